@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const productImport = {
+  group: ['@app/product', '@app/product/*', '**/packages/product/**'],
+  message: 'The client layer never imports the product layer; the product plugs in through PellmoraExtensionConfig.',
+};
+const upperLayers = {
+  group: ['@app/client', '@app/client/*', '@app/product', '@app/product/*'],
+  message: 'packages/platform sits below the client and the product.',
+};
+const directJotai = {
+  name: 'jotai',
+  message: "Import Jotai through the package's atoms module.",
+};
+
+export default tseslint.config(
+  { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['packages/client/src/**'],
+    ignores: ['packages/client/src/atoms.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [productImport], paths: [directJotai] }] },
+  },
+  {
+    files: ['packages/product/src/**'],
+    ignores: ['packages/product/src/atoms.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [directJotai] }] },
+  },
+  {
+    files: ['packages/platform/src/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upperLayers] }] },
+  },
+);

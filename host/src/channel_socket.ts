@@ -1,0 +1,108 @@
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import type { WebSocket } from 'ws';
+import { MissingMethod, PlatformFailure } from './channel_dispatcher.ts';
+import type { ChannelDispatcher } from './channel_dispatcher.ts';
+
+type WireMessage =
+  | { type: 'call'; id: number; channel: string; method: string; args: unknown }
+  | { type: 'reply'; id: number; result: unknown }
+  | { type: 'missing'; id: number }
+  | { type: 'error'; id: number; code: string; message: string | null; details: unknown };
+
+export type AppCallOutcome =
+  | { outcome: 'reply'; result: unknown }
+  | { outcome: 'missing' }
+  | { outcome: 'error'; code: string; message: string | null }
+  | { outcome: 'no-app' };
+
+/** The method channels between the host and the app, over one WebSocket per page. */
+export class ChannelSocket {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly pages: WebSocket[] = [];
+  private nextId = 1;
+  private readonly pending = new Map<number, (outcome: AppCallOutcome) => void>();
+
+  constructor(private readonly dispatcher: ChannelDispatcher) {
+    this.wss.on('connection', (socket) => this.attach(socket));
+  }
+
+  /**
+   * Accepts the page's socket. Only pages of the front door's own origin may
+   * drive the host: a WebSocket is not bound by the browser's same-origin rule.
+   */
+  upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !sameOrigin(origin, req.headers.host)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+  }
+
+  /** Calls a method of the app, on the page that connected last. */
+  callApp(channel: string, method: string, args: unknown): Promise<AppCallOutcome> {
+    const page = this.pages.at(-1);
+    if (!page) return Promise.resolve({ outcome: 'no-app' });
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      page.send(JSON.stringify({ type: 'call', id, channel, method, args } satisfies WireMessage));
+    });
+  }
+
+  close(): void {
+    for (const page of this.pages) page.terminate();
+    this.wss.close();
+  }
+
+  private attach(socket: WebSocket): void {
+    this.pages.push(socket);
+    socket.on('close', () => {
+      this.pages.splice(this.pages.indexOf(socket), 1);
+    });
+    socket.on('message', (data) => {
+      let message: WireMessage;
+      try {
+        message = JSON.parse(String(data)) as WireMessage;
+      } catch {
+        return;
+      }
+      if (message.type === 'call') void this.answer(socket, message);
+      else this.settle(message);
+    });
+  }
+
+  private settle(message: Exclude<WireMessage, { type: 'call' }>): void {
+    const resolve = this.pending.get(message.id);
+    if (!resolve) return;
+    this.pending.delete(message.id);
+    if (message.type === 'reply') resolve({ outcome: 'reply', result: message.result });
+    else if (message.type === 'missing') resolve({ outcome: 'missing' });
+    else resolve({ outcome: 'error', code: message.code, message: message.message });
+  }
+
+  private async answer(socket: WebSocket, call: Extract<WireMessage, { type: 'call' }>): Promise<void> {
+    let reply: WireMessage;
+    try {
+      const result = await this.dispatcher.dispatch(call.channel, call.method, call.args);
+      reply = { type: 'reply', id: call.id, result: result ?? null };
+    } catch (error) {
+      if (error instanceof MissingMethod) reply = { type: 'missing', id: call.id };
+      else if (error instanceof PlatformFailure)
+        reply = { type: 'error', id: call.id, code: error.code, message: error.message, details: error.details };
+      else reply = { type: 'error', id: call.id, code: 'error', message: String(error), details: null };
+    }
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(reply));
+  }
+}
+
+function sameOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,34 @@
+import type { ChannelMethods } from '../channel_dispatcher.ts';
+import type { BackendStatus } from '../supervisor.ts';
+
+export const backendChannel = 'com.zevadud.app/backend';
+
+export interface BackendControl {
+  start(): Promise<BackendStatus>;
+  restart(): Promise<BackendStatus>;
+  status(): BackendStatus;
+}
+
+export interface BackendChannelDeps {
+  backend: BackendControl;
+  log: (line: string) => void;
+  /** Fields laid over every status report (tests only). */
+  statusOverride: () => Record<string, unknown> | null;
+  /** A path or link handed over at launch, consumed once. */
+  takePendingLaunchPath: () => string | null;
+}
+
+/** The backend channel: start, restart and status of the local server, and the app's log line. */
+export function backendMethods(deps: BackendChannelDeps): ChannelMethods {
+  const report = (status: BackendStatus) => ({ ...status, ...deps.statusOverride() });
+  return {
+    startBackend: async () => report(await deps.backend.start()),
+    restartBackend: async () => report(await deps.backend.restart()),
+    getBackendStatus: () => report(deps.backend.status()),
+    logAppEvent: (line) => {
+      deps.log(`[app] ${String(line)}`);
+      return null;
+    },
+    consumePendingLaunchPath: () => deps.takePendingLaunchPath(),
+  };
+}

@@ -1,0 +1,52 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface HostConfig {
+  /** The front door listens here: the address the app and the server share. */
+  host: string;
+  port: number;
+  /** The built app. */
+  appDir: string;
+  /** Extra static folders served under a path, for test pages. */
+  extraStatic: Record<string, string>;
+  /** Data of the host (logs) and of the server it starts. */
+  dataDir: string;
+  /** The server program that the host starts and supervises. */
+  serverEntry: string;
+  /** Another local server to proxy to instead of starting one. */
+  serverUrl: string | null;
+  /** Extra environment for the server process (its test controls). */
+  serverEnv: Record<string, string>;
+  /** Test-only endpoints under /__host/test/. */
+  testControls: boolean;
+  /** Fields merged into every status report, for tests of the app's reading of it. */
+  statusOverride: Record<string, unknown> | null;
+}
+
+function flag(args: string[], name: string): string | undefined {
+  const index = args.indexOf(`--${name}`);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConfig {
+  const serverEnv: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('ZEVADUD_TEST_') && value !== undefined) serverEnv[key] = value;
+  }
+  const testControls = args.includes('--test-controls') || env.ZEVADUD_HOST_TEST_CONTROLS === '1';
+  if (testControls) serverEnv.ZEVADUD_TEST_CONTROLS = '1';
+  return {
+    host: '127.0.0.1',
+    port: Number(flag(args, 'port') ?? env.ZEVADUD_PORT ?? 4567),
+    appDir: path.resolve(flag(args, 'app-dir') ?? path.join(repoRoot, 'dist/app')),
+    extraStatic: {},
+    dataDir: path.resolve(flag(args, 'data-dir') ?? env.ZEVADUD_DATA_DIR ?? path.join(repoRoot, '.data')),
+    serverEntry: path.join(repoRoot, 'server/src/server.ts'),
+    serverUrl: flag(args, 'server-url') ?? env.ZEVADUD_SERVER_URL ?? null,
+    serverEnv,
+    testControls,
+    statusOverride: env.ZEVADUD_HOST_TEST_STATUS ? (JSON.parse(env.ZEVADUD_HOST_TEST_STATUS) as Record<string, unknown>) : null,
+  };
+}

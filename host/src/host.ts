@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { ChannelDispatcher } from './channel_dispatcher.ts';
+import { ChannelSocket } from './channel_socket.ts';
+import { backendChannel, backendMethods } from './channels/backend.ts';
+import type { BackendControl } from './channels/backend.ts';
+import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
+import type { HostConfig } from './config.ts';
+import { proxyRequest, proxyUpgrade } from './proxy.ts';
+import type { Upstream } from './proxy.ts';
+import { isServerPath } from './server_paths.ts';
+import { serveStatic } from './static_files.ts';
+import { ServerSupervisor } from './supervisor.ts';
+import { handleTestControl } from './test_controls.ts';
+import type { HostTestState } from './test_controls.ts';
+
+export interface RunningHost {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function openLog(dataDir: string): (line: string) => void {
+  const dir = path.join(dataDir, 'logs');
+  fs.mkdirSync(dir, { recursive: true });
+  const stream = fs.createWriteStream(path.join(dir, 'host.log'), { flags: 'a' });
+  return (line) => stream.write(`${new Date().toISOString()} ${line}\n`);
+}
+
+/** A server elsewhere on this machine: proxied, never started or stopped here. */
+function externalBackend(serverUrl: string): { control: BackendControl; upstream: () => Upstream } {
+  const target = new URL(serverUrl);
+  const status = {
+    running: true,
+    state: 'running' as const,
+    exitCode: null,
+    terminationReason: null,
+    message: null,
+    startError: null,
+    executablePath: serverUrl,
+  };
+  return {
+    control: { start: async () => status, restart: async () => status, status: () => status },
+    upstream: () => ({ host: target.hostname, port: Number(target.port || 80) }),
+  };
+}
+
+/** Starts the native host stand-in: front door, channels and the server's supervisor. */
+export async function startHost(config: HostConfig): Promise<RunningHost> {
+  const log = openLog(config.dataDir);
+  const dispatcher = new ChannelDispatcher();
+  const socket = new ChannelSocket(dispatcher);
+  const testState: HostTestState = { statusOverride: config.statusOverride };
+
+  const supervisor = new ServerSupervisor({
+    entry: config.serverEntry,
+    dataDir: config.dataDir,
+    env: config.serverEnv,
+    log,
+  });
+  const external = config.serverUrl ? externalBackend(config.serverUrl) : null;
+  const backend: BackendControl = external?.control ?? {
+    start: () => supervisor.start(),
+    restart: () => supervisor.restart(),
+    status: () => supervisor.current(),
+  };
+  const upstream = () => external?.upstream() ?? supervisor.upstream;
+
+  let pendingLaunchPath: string | null = null;
+  dispatcher.register(
+    backendChannel,
+    backendMethods({
+      backend,
+      log,
+      statusOverride: () => testState.statusOverride,
+      takePendingLaunchPath: () => {
+        const taken = pendingLaunchPath;
+        pendingLaunchPath = null;
+        return taken;
+      },
+    }),
+  );
+  dispatcher.register(magicPipeChannel, magicPipeMethods({ log }));
+
+  const statics = Object.entries(config.extraStatic);
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (config.testControls && url.startsWith('/__host/test/')) {
+      handleTestControl(req, res, {
+        dispatcher,
+        socket,
+        state: testState,
+        stopServer: () => supervisor.stop(),
+        startServer: () => supervisor.start(),
+      }).catch(() => res.writeHead(500).end());
+      return;
+    }
+    if (isServerPath(url)) return proxyRequest(req, res, upstream());
+    const extra = statics.find(([prefix]) => url.startsWith(`${prefix}/`));
+    if (extra) return serveStatic(extra[1], url.slice(extra[0].length), res);
+    serveStatic(config.appDir, url, res);
+  });
+  server.on('upgrade', (req, sock, head) => {
+    const url = req.url ?? '/';
+    if (url.split('?')[0] === '/__host/channels') socket.upgrade(req, sock, head);
+    else if (isServerPath(url)) proxyUpgrade(req, sock, head, upstream());
+    else sock.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const url = `http://${config.host}:${port}`;
+  log(`[host] front door on ${url}`);
+
+  return {
+    url,
+    port,
+    async close() {
+      socket.close();
+      await supervisor.stop();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,4 @@
+export { startHost } from './host.ts';
+export type { RunningHost } from './host.ts';
+export { readHostConfig } from './config.ts';
+export type { HostConfig } from './config.ts';

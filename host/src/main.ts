@@ -1,0 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { readHostConfig } from './config.ts';
+import { startHost } from './host.ts';
+
+const config = readHostConfig(process.argv.slice(2), process.env);
+if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {
+  console.error(`The app is not built yet (no ${config.appDir}/index.html). Run "npm run build" first.`);
+  process.exit(1);
+}
+
+const host = await startHost(config);
+console.log(`Zevadud is running. Open ${host.url} in your browser.`);
+
+const shutdown = () => void host.close().finally(() => process.exit(0));
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

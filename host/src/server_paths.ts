@@ -1,0 +1,8 @@
+/** Paths that belong to the local server; everything else is the app. */
+const serverPrefixes = ['/api/', '/mclient/', '/update', '/auth/', '/device-mesh', '/__test/'];
+const serverExact = new Set(['/health']);
+
+export function isServerPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return serverExact.has(pathname) || serverPrefixes.some((prefix) => pathname.startsWith(prefix));
+}

@@ -1,0 +1,57 @@
+import type http from 'node:http';
+import type { ChannelDispatcher } from './channel_dispatcher.ts';
+import type { ChannelSocket } from './channel_socket.ts';
+
+export interface HostTestState {
+  statusOverride: Record<string, unknown> | null;
+}
+
+export interface TestControlDeps {
+  dispatcher: ChannelDispatcher;
+  socket: ChannelSocket;
+  state: HostTestState;
+  stopServer: () => Promise<void>;
+  startServer: () => Promise<unknown>;
+}
+
+async function readJson(req: http.IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text ? JSON.parse(text) : null;
+}
+
+function send(res: http.ServerResponse, body: unknown): void {
+  res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body ?? null));
+}
+
+/** Endpoints under /__host/test/ that end-to-end tests use to look into and steer the host. */
+export async function handleTestControl(req: http.IncomingMessage, res: http.ServerResponse, deps: TestControlDeps) {
+  const url = new URL(req.url ?? '/', 'http://host');
+  const route = `${req.method} ${url.pathname.replace('/__host/test', '')}`;
+  switch (route) {
+    case 'GET /calls':
+      return send(res, deps.dispatcher.calls);
+    case 'DELETE /calls':
+      deps.dispatcher.calls.length = 0;
+      return send(res, { ok: true });
+    case 'PUT /status-override':
+      deps.state.statusOverride = (await readJson(req)) as Record<string, unknown> | null;
+      return send(res, { ok: true });
+    case 'POST /server/stop':
+      await deps.stopServer();
+      return send(res, { ok: true });
+    case 'POST /server/start': {
+      const afterMs = Number(url.searchParams.get('afterMs') ?? 0);
+      if (afterMs > 0) setTimeout(() => void deps.startServer(), afterMs);
+      else await deps.startServer();
+      return send(res, { ok: true });
+    }
+    case 'POST /call-app': {
+      const call = (await readJson(req)) as { channel: string; method: string; args?: unknown };
+      return send(res, await deps.socket.callApp(call.channel, call.method, call.args ?? null));
+    }
+    default:
+      res.writeHead(404).end();
+  }
+}

@@ -1,0 +1,244 @@
+import axios, { isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import { delay, systemClock } from '@app/platform';
+import type { Clock, MethodChannel } from '@app/platform';
+import { clientPathPrefix } from '../../constants/endpoints.ts';
+import { logEvent2 } from '../log.ts';
+import { decodeInBackground } from './background_decode.ts';
+import type { Decoder } from './background_decode.ts';
+import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
+import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
+import type { RequestFailure } from './request_failure.ts';
+import { TraceInfo } from './trace_info.ts';
+
+export interface DioRequestOptions {
+  extra?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  responseType?: 'json' | 'text' | 'blob' | 'arraybuffer';
+}
+
+export interface DioResponse<T> {
+  data: T | null;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+}
+
+/** A failed request: its message is the one text the caller shows. */
+export class DioClientError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+    readonly failure: RequestFailure | null = null,
+  ) {
+    super(message);
+    this.name = 'DioClientError';
+  }
+}
+
+type Query = Record<string, unknown>;
+
+interface RequestSpec {
+  method: Method;
+  path: string;
+  data?: unknown;
+  queryParameters?: Query;
+  options?: DioRequestOptions;
+  signal?: AbortSignal;
+  decoder?: Decoder<unknown>;
+}
+
+const healthPollInterval = 250;
+const healthPollLimit = 10_000;
+const probeTimeout = 1000;
+const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
+const waitingKinds = new Set<RequestFailureKind>([
+  RequestFailureKind.connectionError,
+  RequestFailureKind.connectionTimeout,
+  RequestFailureKind.receiveTimeout,
+  RequestFailureKind.unknown,
+]);
+
+function stripTrailingSlashes(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+function stripApiSuffix(path: string): string {
+  const suffix = apiSuffixes.find((candidate) => path.endsWith(candidate));
+  return suffix ? path.slice(0, -suffix.length) : path;
+}
+
+function joinUrl(base: string, path: string): string {
+  return `${stripTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
+}
+
+function traceOf(options?: DioRequestOptions): TraceInfo | null {
+  const trace = options?.extra?.trace;
+  return trace instanceof TraceInfo ? trace : null;
+}
+
+/** The loopback server root behind a client base address, or null when the server is elsewhere. */
+export function localBackendBaseUrl(baseUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return null;
+  }
+  const host = url.hostname.toLowerCase();
+  if (host !== '127.0.0.1' && host !== 'localhost') return null;
+  return `${url.protocol}//${url.host}${stripApiSuffix(stripTrailingSlashes(url.pathname))}`;
+}
+
+/**
+ * The REST client of the local media server. Rides over a server that is
+ * momentarily down: after a transport failure against a loopback server it
+ * polls "/health" and sends the request once more when the server answers.
+ */
+export class DioClient {
+  constructor(
+    readonly dio: AxiosInstance,
+    readonly channel: MethodChannel,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  get baseUrl(): string {
+    return this.dio.defaults.baseURL ?? '';
+  }
+
+  /** The server's root: the base address without the client's API path. */
+  get sharedBackendBaseUrl(): string {
+    return stripApiSuffix(stripTrailingSlashes(this.baseUrl));
+  }
+
+  get sharedApiBaseUrl(): string {
+    return `${this.sharedBackendBaseUrl}/api/v1`;
+  }
+
+  sharedBackendUri(path: string): URL {
+    return new URL(`${this.sharedBackendBaseUrl}/${path.replace(/^\/+/, '')}`);
+  }
+
+  sharedApiUri(path: string): URL {
+    return new URL(`${this.sharedApiBaseUrl}/${path.replace(/^\/+/, '')}`);
+  }
+
+  /** Replaces the receive time-out of this client's HTTP client. */
+  setReceiveTimeout(seconds: number): void {
+    this.dio.defaults.timeout = seconds * 1000;
+  }
+
+  get<T = unknown>(
+    path: string,
+    args: { queryParameters?: Query; options?: DioRequestOptions; signal?: AbortSignal; decoder?: Decoder<unknown> } = {},
+  ): Promise<DioResponse<T>> {
+    return this.handle<T>({ method: 'GET', path, ...args });
+  }
+
+  post<T = unknown>(
+    path: string,
+    args: {
+      data?: unknown;
+      queryParameters?: Query;
+      options?: DioRequestOptions;
+      signal?: AbortSignal;
+      decoder?: Decoder<unknown>;
+    } = {},
+  ): Promise<DioResponse<T>> {
+    return this.handle<T>({ method: 'POST', path, ...args });
+  }
+
+  patch<T = unknown>(path: string, args: { data?: unknown; options?: DioRequestOptions } = {}): Promise<DioResponse<T>> {
+    return this.handle<T>({ method: 'PATCH', path, ...args });
+  }
+
+  /** Deletes never carry a trace. */
+  delete<T = unknown>(
+    path: string,
+    args: { data?: unknown; queryParameters?: Query; decoder?: Decoder<unknown> } = {},
+  ): Promise<DioResponse<T>> {
+    return this.handle<T>({ method: 'DELETE', path, ...args });
+  }
+
+  private async handle<T>(spec: RequestSpec): Promise<DioResponse<T>> {
+    const reportUrl = joinUrl(this.baseUrl, spec.path);
+    let reply: AxiosResponse;
+    try {
+      reply = await this.sendWithStartupRetry(spec);
+    } catch (error) {
+      const failure = toRequestFailure(error);
+      if (!failure) throw new DioClientError(unexpectedErrorMessage);
+      const message = await DioErrorUtil.recoverSocket(DioErrorUtil.handleError(failure, reportUrl), this.channel);
+      const trace = traceOf(spec.options);
+      logEvent2(this.channel, 'REQUEST_ERROR', {
+        x: message,
+        url: reportUrl,
+        error: failure.cause == null ? 'null' : String(failure.cause),
+        message: failure.ownMessage,
+        ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
+      });
+      throw new DioClientError(message, failure.status, failure);
+    }
+    let data: unknown;
+    try {
+      data = spec.decoder ? await decodeInBackground(reply.data, spec.decoder) : (reply.data ?? null);
+    } catch {
+      throw new DioClientError(unexpectedErrorMessage);
+    }
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(reply.headers ?? {})) if (value != null) headers[key] = String(value);
+    return { data: data as T, status: reply.status, statusText: reply.statusText, headers };
+  }
+
+  private send(spec: RequestSpec): Promise<AxiosResponse> {
+    return this.dio.request({
+      method: spec.method,
+      url: spec.path,
+      data: spec.data,
+      params: spec.queryParameters,
+      signal: spec.signal,
+      headers: spec.options?.headers,
+      responseType: spec.options?.responseType ?? 'json',
+    });
+  }
+
+  private async sendWithStartupRetry(spec: RequestSpec): Promise<AxiosResponse> {
+    try {
+      return await this.send(spec);
+    } catch (error) {
+      const failure = toRequestFailure(error);
+      if (failure && (await this.waitForLocalBackend(failure, spec.method))) return this.send(spec);
+      throw error;
+    }
+  }
+
+  /**
+   * Waits up to 10 s for a loopback server to answer its health page. A
+   * request that changes state is sent again only when it never got through
+   * (a refused or reset connection); one that reached the server and then
+   * timed out might already have taken effect.
+   */
+  private async waitForLocalBackend(failure: RequestFailure, method: Method): Promise<boolean> {
+    if (!waitingKinds.has(failure.kind)) return false;
+    if (method.toUpperCase() !== 'GET' && failure.kind !== RequestFailureKind.connectionError) return false;
+    const root = localBackendBaseUrl(this.baseUrl);
+    if (!root) return false;
+    const abort = new AbortController();
+    const probe = axios.create({ baseURL: root, timeout: probeTimeout, signal: abort.signal, validateStatus: () => true });
+    const deadline = this.clock.now() + healthPollLimit;
+    try {
+      while (this.clock.now() < deadline) {
+        try {
+          const reply = await probe.get('/health');
+          if (reply.status >= 200 && reply.status <= 499) return true;
+        } catch (error) {
+          if (!isAxiosError(error)) throw error;
+        }
+        await delay(healthPollInterval, this.clock);
+      }
+      return false;
+    } finally {
+      abort.abort();
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import axios from 'axios';
+import type { AxiosInstance } from 'axios';
+import { Endpoints } from '../../constants/endpoints.ts';
+
+const connectTimeoutMs = 20_000;
+const receiveTimeoutMs = 20_000;
+
+/** Makes the HTTP client of the REST client for a server address. */
+export class DioNetworkModule {
+  provideDio({ baseUrl }: { baseUrl: string | null }): AxiosInstance {
+    return axios.create({
+      baseURL: Endpoints.baseApi(baseUrl),
+      // A browser request has one time-out for the whole exchange; the longer of the two governs.
+      timeout: Math.max(connectTimeoutMs, receiveTimeoutMs),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      validateStatus: (status) => status >= 200 && status <= 299,
+      paramsSerializer: { indexes: null },
+    });
+  }
+}

@@ -1,0 +1,50 @@
+import { MethodChannel, MissingPluginError } from '@app/platform';
+
+/** The host command channel: logging, analytics events, sharing, storage and backups. */
+export const magicPipe = new MethodChannel('MAGIC_PIPE');
+
+let fileLog = false;
+
+/** Switched on once per run by the app root when file logging is enabled; never switched off. */
+export function enableFileLog(): void {
+  fileLog = true;
+}
+
+export function isFileLogEnabled(): boolean {
+  return fileLog;
+}
+
+/** Writes a line to the developer console, and to the host's log file when file logging is on. */
+export function log(text: string): void {
+  console.debug(text);
+  if (fileLog) void magicPipe.invokeMethod('LOG', text).catch(() => {});
+}
+
+export type EventParameters = Record<string, string | number | boolean | null | undefined>;
+
+/**
+ * Sends an analytics event to the host, which forwards it. Never fails its
+ * caller: a host without the handler is ignored, other failures are logged.
+ */
+export function logEvent2(channel: MethodChannel, eventName: string, parameters?: EventParameters): void {
+  const event: Record<string, unknown> = { eventName };
+  if (parameters !== undefined) event.parameters = parameters;
+  void ignoreMissingPlugin(channel.invokeMethod('LogEvent2', event));
+}
+
+export function logEvent3(eventName: string, parameters?: EventParameters): void {
+  logEvent2(magicPipe, eventName, parameters);
+}
+
+/** The older event form: the event name alone. */
+export function logEvent(eventName: string): void {
+  void ignoreMissingPlugin(magicPipe.invokeMethod('LogEvent', eventName));
+}
+
+async function ignoreMissingPlugin(call: Promise<unknown>): Promise<void> {
+  try {
+    await call;
+  } catch (error) {
+    if (!(error instanceof MissingPluginError)) console.warn('[Event] host call failed:', error);
+  }
+}

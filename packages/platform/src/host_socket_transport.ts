@@ -1,0 +1,129 @@
+import { MissingPluginError, PlatformError } from './method_channel.ts';
+import type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
+
+/** Wire format shared with the host (host/src/channel_socket.ts). */
+export type WireMessage =
+  | { type: 'call'; id: number; channel: string; method: string; args: unknown }
+  | { type: 'reply'; id: number; result: unknown }
+  | { type: 'missing'; id: number }
+  | { type: 'error'; id: number; code: string; message: string | null; details: unknown };
+
+interface Pending {
+  channel: string;
+  method: string;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Carries method channels over one WebSocket to the host. Calls made before
+ * the socket opens wait for it; when no host answers at that address, they
+ * fail as missing plug-ins, as on a platform without the host app.
+ */
+export class HostSocketTransport implements ChannelTransport {
+  private socket: WebSocket | null = null;
+  private opening: Promise<WebSocket | null> | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+
+  constructor(private readonly url: string) {}
+
+  static forPage(location: Location = window.location): HostSocketTransport {
+    const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
+    return new HostSocketTransport(`${scheme}//${location.host}/__host/channels`);
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const socket = await this.connect();
+    if (!socket) throw new MissingPluginError(channel, method);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { channel, method, resolve, reject });
+      socket.send(JSON.stringify({ type: 'call', id, channel, method, args } satisfies WireMessage));
+    });
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+    // Open the socket so that the host can reach the handler.
+    if (handler) void this.connect();
+  }
+
+  private connect(): Promise<WebSocket | null> {
+    if (this.socket?.readyState === WebSocket.OPEN) return Promise.resolve(this.socket);
+    this.opening ??= new Promise<WebSocket | null>((resolve) => {
+      let socket: WebSocket;
+      try {
+        socket = new WebSocket(this.url);
+      } catch {
+        resolve(null);
+        return;
+      }
+      socket.onopen = () => {
+        this.socket = socket;
+        resolve(socket);
+      };
+      socket.onerror = () => resolve(null);
+      socket.onclose = () => {
+        resolve(null);
+        this.dropSocket(socket);
+      };
+      socket.onmessage = (event) => this.receive(socket, String(event.data));
+    }).finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private dropSocket(socket: WebSocket): void {
+    if (this.socket === socket) this.socket = null;
+    for (const [id, call] of this.pending) {
+      this.pending.delete(id);
+      call.reject(new MissingPluginError(call.channel, call.method));
+    }
+  }
+
+  private receive(socket: WebSocket, text: string): void {
+    let message: WireMessage;
+    try {
+      message = JSON.parse(text) as WireMessage;
+    } catch {
+      return;
+    }
+    if (message.type === 'call') {
+      void this.answer(socket, message);
+      return;
+    }
+    const call = this.pending.get(message.id);
+    if (!call) return;
+    this.pending.delete(message.id);
+    if (message.type === 'reply') call.resolve(message.result ?? null);
+    else if (message.type === 'missing') call.reject(new MissingPluginError(call.channel, call.method));
+    else call.reject(new PlatformError(message.code, message.message, message.details));
+  }
+
+  private async answer(socket: WebSocket, call: Extract<WireMessage, { type: 'call' }>): Promise<void> {
+    const handler = this.handlers.get(call.channel);
+    let reply: WireMessage;
+    if (!handler) {
+      reply = { type: 'missing', id: call.id };
+    } else {
+      try {
+        reply = { type: 'reply', id: call.id, result: (await handler(call.method, call.args)) ?? null };
+      } catch (error) {
+        if (error instanceof MissingPluginError) reply = { type: 'missing', id: call.id };
+        else
+          reply = {
+            type: 'error',
+            id: call.id,
+            code: error instanceof PlatformError ? error.code : 'error',
+            message: error instanceof Error ? error.message : String(error),
+            details: null,
+          };
+      }
+    }
+    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(reply));
+  }
+}

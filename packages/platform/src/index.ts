@@ -1,0 +1,10 @@
+export { MethodChannel, MissingPluginError, PlatformError, setChannelTransport, channelTransport } from './method_channel.ts';
+export type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
+export { HostSocketTransport } from './host_socket_transport.ts';
+export type { WireMessage } from './host_socket_transport.ts';
+export { systemClock, delay } from './clock.ts';
+export type { Clock, Millis } from './clock.ts';
+export { currentLifecycleState, onLifecycleChange } from './app_lifecycle.ts';
+export type { AppLifecycleState } from './app_lifecycle.ts';
+export { PreferenceStore, MemoryTextStorage } from './preference_store.ts';
+export type { PreferenceEntry, PreferenceKind, PreferenceValue, TextStorage } from './preference_store.ts';

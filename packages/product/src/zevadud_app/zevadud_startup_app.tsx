@@ -1,0 +1,59 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import type { ZevadudStartupProgressNotifier } from '../zevadud_backend/zevadud_backend_startup_progress.ts';
+import { ZevadudStartupScreen } from '../zevadud_startup_screen/zevadud_startup_screen.tsx';
+
+const startupTheme = createTheme({
+  palette: { mode: 'dark', primary: { main: '#7c5cff' }, background: { default: '#07060d' } },
+  transitions: { duration: { standard: 200 } },
+});
+
+export interface ZevadudStartupAppProps {
+  uiFuture: () => Promise<ReactElement>;
+  progress: ZevadudStartupProgressNotifier;
+}
+
+interface StartupState {
+  error: unknown;
+  app: ReactElement | null;
+  busy: boolean;
+}
+
+/** Shows start-up progress until the root view is ready, then the root view itself. */
+export function ZevadudStartupApp({ uiFuture, progress }: ZevadudStartupAppProps) {
+  const [state, setState] = useState<StartupState>({ error: null, app: null, busy: false });
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const start = useCallback(async () => {
+    setState((current) => ({ ...current, error: null, busy: true }));
+    try {
+      const app = await uiFuture();
+      if (mounted.current) setState({ error: null, app: <Fragment key="zevadud-app">{app}</Fragment>, busy: false });
+    } catch (error) {
+      if (mounted.current) setState({ error, app: null, busy: false });
+    }
+  }, [uiFuture]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void start();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [start]);
+
+  if (state.app) return state.app;
+  return (
+    <ThemeProvider theme={startupTheme}>
+      <CssBaseline />
+      <div lang="en-US">
+        <ZevadudStartupScreen error={state.error} progress={progress} busy={state.busy} onRetry={() => void start()} />
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+/** Test controls: all off unless a test switches them on. */
+export interface TestControls {
+  /** Extra time the server spends launching before it is ready. */
+  startDelayMs: number;
+  /** The process runs but never opens its port. */
+  neverListen: boolean;
+  /** Routes that answer a fixed failure, as set at start. */
+  failRoutes: FailRoute[];
+}
+
+export interface FailRoute {
+  method: string;
+  url: string;
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Origins allowed to change state besides the request's own. */
+  allowedOrigins: string[];
+  testControls: TestControls | null;
+}
+
+/** The path under which the server serves the client's REST API. */
+export const clientPathPrefix = '/mclient';
+
+function flag(args: string[], name: string): string | undefined {
+  const index = args.indexOf(`--${name}`);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig {
+  const enabled = env.ZEVADUD_TEST_CONTROLS === '1';
+  return {
+    host: '127.0.0.1',
+    port: Number(flag(args, 'port') ?? env.ZEVADUD_SERVER_PORT ?? 4568),
+    dataDir: path.resolve(flag(args, 'data-dir') ?? env.ZEVADUD_SERVER_DATA_DIR ?? '.data/server'),
+    allowedOrigins: (env.ZEVADUD_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
+    testControls: enabled
+      ? {
+          startDelayMs: Number(env.ZEVADUD_TEST_START_DELAY_MS ?? 0),
+          neverListen: env.ZEVADUD_TEST_NEVER_LISTEN === '1',
+          failRoutes: env.ZEVADUD_TEST_FAIL_ROUTES ? (JSON.parse(env.ZEVADUD_TEST_FAIL_ROUTES) as FailRoute[]) : [],
+        }
+      : null,
+  };
+}

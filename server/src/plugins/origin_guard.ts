@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Refuses state-changing requests sent by pages of another origin: the
+ * server listens on the loopback address, and any web site open in a browser
+ * could otherwise drive it. Requests without an Origin (non-browser callers)
+ * and same-origin requests pass.
+ */
+export function registerOriginGuard(app: FastifyInstance, allowedOrigins: readonly string[]): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (safeMethods.has(request.method)) return;
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    if (allowedOrigins.includes(origin) || isSameOrigin(origin, request.headers.host)) return;
+    return reply.code(403).send({ message: 'Cross-origin request refused' });
+  });
+}
+
+function isSameOrigin(origin: string, host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,63 @@
+import { buildApp } from './app.ts';
+import { readConfig } from './config.ts';
+import { openDb } from './db.ts';
+import { seedDemoLibrary } from './services/seed.ts';
+import { createServices } from './services/services.ts';
+import type { ServerServices } from './services/services.ts';
+import { StartupProgressTracker } from './services/startup_progress.ts';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function main(): Promise<void> {
+  const config = readConfig(process.argv.slice(2), process.env);
+  const progress = new StartupProgressTracker();
+  let services: ServerServices | null = null;
+
+  const app = await buildApp({
+    progress,
+    services: () => services,
+    allowedOrigins: config.allowedOrigins,
+    testControls: config.testControls,
+  });
+
+  if (config.testControls?.neverListen) {
+    // Stays alive without ever answering, like a helper stuck before its port opens.
+    setInterval(() => {}, 60_000);
+    return;
+  }
+  await app.listen({ host: config.host, port: config.port });
+  console.log(`[server] listening on http://${config.host}:${config.port}`);
+
+  progress.report({ current: 'Preparing the library database', phase: 'preparing' });
+  const { db, created } = openDb(config.dataDir);
+  const ready = createServices(db);
+  if (created) {
+    progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
+    seedDemoLibrary(ready);
+  }
+
+  const delayMs = config.testControls?.startDelayMs ?? 0;
+  progress.report({ current: 'Launching media sources', phase: 'launching', progress: delayMs > 0 ? 0 : null });
+  for (let waited = 0; waited < delayMs; waited += 250) {
+    await sleep(Math.min(250, delayMs - waited));
+    progress.report({ current: 'Launching media sources', phase: 'launching', progress: Math.min(1, (waited + 250) / delayMs) });
+  }
+
+  services = ready;
+  progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
+  console.log('[server] ready');
+
+  const shutdown = () => {
+    void app.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  };
+  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error('[server] failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,14 @@
+import type { Db } from '../db.ts';
+import { createMangaStore } from '../stores/manga_store.ts';
+import { createSourceStore } from '../stores/source_store.ts';
+
+/** The stores the routes use, made once the database is open. */
+export function createServices(db: Db) {
+  return {
+    db,
+    manga: createMangaStore(db),
+    sources: createSourceStore(db),
+  };
+}
+
+export type ServerServices = ReturnType<typeof createServices>;
