@@ -4,7 +4,7 @@ import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
-import { mangaRoutes } from './routes/manga.ts';
+import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
 import type { ServerServices } from './services/services.ts';
 import type { StartupProgressTracker } from './services/startup_progress.ts';
@@ -20,7 +20,7 @@ export interface AppOptions {
 /** Routes of the client API, served under the client's prefix and under the shared root. */
 function apiRoutes(services: () => ServerServices) {
   return async (app: FastifyInstance) => {
-    await app.register(mangaRoutes(services));
+    for (const routes of clientApiRoutes) await app.register(routes(services));
   };
 }
 
@@ -50,5 +50,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(systemRoutes(options.progress));
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });
   await app.register(apiRoutes(services), { prefix: '/api/v1' });
+  for (const routes of rootRoutes) await app.register(routes(services));
   return app;
 }

@@ -4,10 +4,10 @@
  */
 export { atom, useAtom, useAtomValue, useSetAtom, Provider as AtomsProvider, createStore } from 'jotai';
 export type { Atom, WritableAtom, PrimitiveAtom, Getter, Setter } from 'jotai';
-import { atom, createStore } from 'jotai';
-import type { Atom, PrimitiveAtom } from 'jotai';
+import { atom } from 'jotai';
+import type { Atom, PrimitiveAtom, createStore as CreateStore } from 'jotai';
 
-export type AtomStore = ReturnType<typeof createStore>;
+export type AtomStore = ReturnType<typeof CreateStore>;
 
 /**
  * A value with no default of its own, given when the app starts. Reading it

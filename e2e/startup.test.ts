@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+test('start-up shows its phases in order and arrives in the app', async ({ page }) => {
+  host = await startTestHost({ serverEnv: { ZEVADUD_TEST_START_DELAY_MS: '3000' } });
+  const titles: string[] = [];
+  await page.exposeFunction('recordTitle', (title: string) => {
+    if (titles.at(-1) !== title) titles.push(title);
+  });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const title = document.querySelector('[role="progressbar"] h2')?.textContent;
+      if (title) (window as unknown as { recordTitle(t: string): void }).recordTitle(title);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+
+  await page.goto(host.url);
+  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
+  const rootAt = Date.now();
+
+  const order = ['Getting things ready', 'Starting Zevadud', 'Almost there'];
+  expect(titles[0]).toBe('Getting things ready');
+  expect(titles.filter((title) => order.includes(title))).toEqual(order);
+  // The server answers its readiness probe at the last "/api/v1/about" it received.
+  const abouts = (await host.serverRequests()).filter((request) => request.url === '/api/v1/about');
+  expect(abouts.length).toBeGreaterThan(1);
+  expect(rootAt - abouts.at(-1)!.at).toBeLessThan(4000);
+  expect(await host.calls({ method: 'startBackend' })).toHaveLength(1);
+});

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readHostConfig, startHost } from '../../host/src/index.ts';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface TestHostOptions {
+  /** Test controls of the server process ("ZEVADUD_TEST_START_DELAY_MS" and the rest). */
+  serverEnv?: Record<string, string>;
+  /** Fields laid over the host's status reports. */
+  statusOverride?: Record<string, unknown>;
+}
+
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  args: unknown;
+  at: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  at: number;
+  body: unknown;
+}
+
+/** A host (and the server it starts) on free ports with its own data folder, as a test drives it. */
+export interface TestHost {
+  url: string;
+  dataDir: string;
+  calls(filter?: { channel?: string; method?: string }): Promise<RecordedCall[]>;
+  clearCalls(): Promise<void>;
+  stopServer(): Promise<void>;
+  startServer(afterMs?: number): Promise<void>;
+  setStatusOverride(fields: Record<string, unknown> | null): Promise<void>;
+  callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
+  serverRequests(): Promise<LoggedRequest[]>;
+  setServerFailures(rules: { method: string; url: string; status: number; body?: unknown; headers?: Record<string, string> }[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-e2e-'));
+  const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls'], {});
+  config.extraStatic = { '/__harness': path.join(repoRoot, 'dist/e2e-harness') };
+  config.serverEnv = { ...config.serverEnv, ...options.serverEnv };
+  config.statusOverride = options.statusOverride ?? null;
+  const host = await startHost(config);
+
+  const control = async (method: string, route: string, body?: unknown) => {
+    const reply = await fetch(`${host.url}${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+    return reply.json() as Promise<unknown>;
+  };
+
+  return {
+    url: host.url,
+    dataDir,
+    async calls(filter = {}) {
+      const all = (await control('GET', '/__host/test/calls')) as RecordedCall[];
+      return all.filter(
+        (call) => (!filter.channel || call.channel === filter.channel) && (!filter.method || call.method === filter.method),
+      );
+    },
+    clearCalls: async () => void (await control('DELETE', '/__host/test/calls')),
+    stopServer: async () => void (await control('POST', '/__host/test/server/stop')),
+    startServer: async (afterMs = 0) => void (await control('POST', `/__host/test/server/start?afterMs=${afterMs}`)),
+    setStatusOverride: async (fields) => void (await control('PUT', '/__host/test/status-override', fields)),
+    callApp: (channel, method, args) => control('POST', '/__host/test/call-app', { channel, method, args }),
+    serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
+    setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),
+    async close() {
+      await host.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
