@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createSourceStore } from '../stores/source_store.ts';
 
@@ -8,6 +9,7 @@ export function createServices(db: Db) {
     db,
     manga: createMangaStore(db),
     sources: createSourceStore(db),
+    globalMeta: createGlobalMetaStore(db),
   };
 }
 
