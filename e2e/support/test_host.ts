@@ -9,7 +9,7 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export interface TestHostOptions {
   /** Test controls of the server process ("ZEVADUD_TEST_START_DELAY_MS" and the rest). */
   serverEnv?: Record<string, string>;
-  /** Fields laid over the host's status reports. */
+  /** A status map the host reports in place of the real one. */
   statusOverride?: Record<string, unknown>;
 }
 

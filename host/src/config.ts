@@ -21,7 +21,7 @@ export interface HostConfig {
   serverEnv: Record<string, string>;
   /** Test-only endpoints under /__host/test/. */
   testControls: boolean;
-  /** Fields merged into every status report, for tests of the app's reading of it. */
+  /** A status map reported in place of the real one, for tests of the app's reading of it. */
   statusOverride: Record<string, unknown> | null;
 }
 

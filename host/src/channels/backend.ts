@@ -12,7 +12,7 @@ export interface BackendControl {
 export interface BackendChannelDeps {
   backend: BackendControl;
   log: (line: string) => void;
-  /** Fields laid over every status report (tests only). */
+  /** A status map reported in place of the real one (tests only). */
   statusOverride: () => Record<string, unknown> | null;
   /** A path or link handed over at launch, consumed once. */
   takePendingLaunchPath: () => string | null;
@@ -20,7 +20,7 @@ export interface BackendChannelDeps {
 
 /** The backend channel: start, restart and status of the local server, and the app's log line. */
 export function backendMethods(deps: BackendChannelDeps): ChannelMethods {
-  const report = (status: BackendStatus) => ({ ...status, ...deps.statusOverride() });
+  const report = (status: BackendStatus) => deps.statusOverride() ?? status;
   return {
     startBackend: async () => report(await deps.backend.start()),
     restartBackend: async () => report(await deps.backend.restart()),

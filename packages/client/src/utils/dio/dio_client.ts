@@ -224,7 +224,13 @@ export class DioClient {
     const root = localBackendBaseUrl(this.baseUrl);
     if (!root) return false;
     const abort = new AbortController();
-    const probe = axios.create({ baseURL: root, timeout: probeTimeout, signal: abort.signal, validateStatus: () => true });
+    const probe = axios.create({
+      baseURL: root,
+      timeout: probeTimeout,
+      signal: abort.signal,
+      validateStatus: () => true,
+      adapter: this.dio.defaults.adapter,
+    });
     const deadline = this.clock.now() + healthPollLimit;
     try {
       while (this.clock.now() < deadline) {

@@ -1,0 +1,207 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MethodChannel } from '@app/platform';
+import type { ChannelTransport } from '@app/platform';
+import { DioClient } from './dio_client.ts';
+import { DioNetworkModule } from './dio_network_module.ts';
+import { TraceInfo } from './trace_info.ts';
+
+type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | 'refused' | 'timeout';
+
+/** A server behind a fake adapter: each request asks `answer` how to reply. */
+function fakeServer(answer: (method: string, url: string, at: number) => Reply) {
+  const requests: { method: string; url: string }[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = `${(config.baseURL ?? '').replace(/\/+$/, '')}/${(config.url ?? '').replace(/^\/+/, '')}`;
+    const method = (config.method ?? 'get').toUpperCase();
+    requests.push({ method, url });
+    const reply = answer(method, url, Date.now());
+    if (reply === 'refused') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (reply === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
+    const response = {
+      data: reply.data ?? '',
+      status: reply.status,
+      statusText: String(reply.status),
+      headers: new AxiosHeaders(reply.headers ?? {}),
+      config,
+    };
+    const valid = config.validateStatus ? config.validateStatus(reply.status) : true;
+    if (!valid) throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+    return response;
+  };
+  return { adapter, requests };
+}
+
+function recordingChannel() {
+  const calls: { method: string; args: unknown }[] = [];
+  const transport: ChannelTransport = {
+    invoke: async (_channel, method, args) => {
+      calls.push({ method, args });
+      return method === 'SOCKET:RESTART' ? false : null;
+    },
+    setHandler: () => {},
+  };
+  return { channel: new MethodChannel('MAGIC_PIPE', transport), calls };
+}
+
+function makeClient(answer: (method: string, url: string, at: number) => Reply, baseUrl: string | null = null) {
+  const server = fakeServer(answer);
+  const dio = new DioNetworkModule().provideDio({ baseUrl });
+  dio.defaults.adapter = server.adapter;
+  const { channel, calls } = recordingChannel();
+  const events = () => calls.filter((call) => call.method === 'LogEvent2').map((call) => call.args as Record<string, any>);
+  return { client: new DioClient(dio, channel), server, events };
+}
+
+const title = { id: 7, title: 'Demo' };
+
+describe('request addresses', () => {
+  it('puts the path after the API base and reports the same address on failure', async () => {
+    const { client, server, events } = makeClient(() => ({ status: 500, data: { error: { message: ' Gone ' } } }));
+    await expect(client.get('/manga/7', { options: { extra: { trace: new TraceInfo('mangaDetail', '42') } } })).rejects.toThrow(
+      /^Gone$/,
+    );
+    expect(server.requests[0]!.url).toBe('http://127.0.0.1:4567/api/v1/manga/7');
+    expect(events()).toEqual([
+      {
+        eventName: 'REQUEST_ERROR',
+        parameters: expect.objectContaining({ x: 'Gone', url: 'http://127.0.0.1:4567/api/v1/manga/7', type: 'mangaDetail', sourceId: '42' }),
+      },
+    ]);
+  });
+
+  it.each([
+    ['http://127.0.0.1:4567/api/v1/', 'http://127.0.0.1:4567'],
+    ['http://127.0.0.1:4567/mclient/api/v1', 'http://127.0.0.1:4567'],
+    ['http://10.0.0.2:9000/base/api/v1///', 'http://10.0.0.2:9000/base'],
+  ])('the server root of %s is %s', (base, root) => {
+    const { client } = makeClient(() => ({ status: 200 }));
+    client.dio.defaults.baseURL = base;
+    expect(client.sharedBackendBaseUrl).toBe(root);
+    expect(client.sharedApiUri('//tags').toString()).toBe(`${root}/api/v1/tags`);
+  });
+});
+
+describe('failure messages', () => {
+  it.each<[string, Reply, string]>([
+    ['the nested error message, trimmed', { status: 500, data: { error: { message: ' Gone ' } } }, 'Gone'],
+    ['the top-level message', { status: 404, data: { message: 'No manga' } }, 'No manga'],
+    [
+      'a body with a blank message, re-encoded',
+      { status: 500, data: { message: '' }, headers: { 'x-err-msg': 'header' } },
+      '{"message":""}',
+    ],
+    ['the header of an empty body', { status: 500, data: '', headers: { 'x-err-msg': 'from header' } }, 'from header'],
+    ['the status of an empty body', { status: 500, data: '' }, 'Received invalid status code: 500'],
+    ['a refused connection elsewhere', 'refused', 'Check your Internet Connection (Connection Error)'],
+    ['a time-out elsewhere', 'timeout', 'Receive timeout'],
+  ])('reports %s', async (_name, reply, message) => {
+    const { client } = makeClient(() => reply, 'http://10.1.2.3:4567');
+    await expect(client.get('/x')).rejects.toThrow(new RegExp(`^${message.replace(/[{}()]/g, '\\$&')}$`));
+  });
+
+  it('fails with the generic text and sends no event when the decoder throws', async () => {
+    const { client, events } = makeClient(() => ({ status: 200, data: title }));
+    const decoder = () => {
+      throw new Error('bad record');
+    };
+    await expect(client.get('/manga/7', { decoder })).rejects.toThrow(/^Unexpected error occurred$/);
+    expect(events()).toEqual([]);
+  });
+
+  it('decodes every element of a list reply, in order', async () => {
+    const { client } = makeClient(() => ({ status: 200, data: [{ id: 1 }, { id: 2 }, { id: 3 }] }));
+    const reply = await client.get<number[]>('/list', { decoder: (json) => Number(json.id) * 10 });
+    expect(reply.data).toEqual([10, 20, 30]);
+  });
+});
+
+describe('riding over a loopback server that is starting', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A server that refuses connections until `upAt`, then answers; its health page answers `health`. */
+  function startingServer(upAt: number, health: (up: boolean) => Reply = (up) => (up ? { status: 200 } : 'refused')) {
+    return (method: string, url: string, at: number): Reply => {
+      const up = at >= upAt;
+      if (url.endsWith('/health')) return health(up);
+      if (!up) return 'refused';
+      return { status: 200, data: method === 'GET' ? title : { ok: true } };
+    };
+  }
+
+  it('sends the request again once the server answers, and the caller sees no error', async () => {
+    const upAt = Date.now() + 3000;
+    const { client, server, events } = makeClient(startingServer(upAt));
+    const reply = client.get('/manga/7');
+    await vi.advanceTimersByTimeAsync(3500);
+    await expect(reply).resolves.toMatchObject({ data: title });
+    expect(server.requests.filter((request) => request.url.endsWith('/manga/7'))).toHaveLength(2);
+    expect(events()).toEqual([]);
+  });
+
+  it('counts a health page answering 404 as up', async () => {
+    let sends = 0;
+    const { client } = makeClient((_method, url) => {
+      if (url.endsWith('/health')) return { status: 404 };
+      sends += 1;
+      return sends === 1 ? 'refused' : { status: 200, data: title };
+    });
+    const reply = client.get('/manga/7');
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(reply).resolves.toMatchObject({ data: title });
+  });
+
+  it('keeps polling a health page answering 503 until 10 s have passed, then reports the first failure', async () => {
+    const { client, server } = makeClient(startingServer(Number.POSITIVE_INFINITY, () => ({ status: 503 })));
+    const reply = client.get('/manga/7');
+    const settled = vi.fn();
+    reply.catch(settled);
+    await vi.advanceTimersByTimeAsync(9_500);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(reply).rejects.toThrow(/^Check your Internet Connection \(Connection Error\)$/);
+    expect(server.requests.filter((request) => request.url.endsWith('/health')).length).toBeGreaterThan(30);
+  });
+
+  it('does not poll for a server on another host', async () => {
+    const { client, server } = makeClient(() => 'refused', 'http://192.0.2.1:4567');
+    await expect(client.get('/manga/7')).rejects.toThrow(/Connection Error/);
+    expect(server.requests.map((request) => request.url)).toEqual(['http://192.0.2.1:4567/api/v1/manga/7']);
+  });
+
+  it.each<[string, 'GET' | 'POST' | 'PATCH' | 'DELETE', Reply, number]>([
+    ['a GET that timed out', 'GET', 'timeout', 2],
+    ['a POST that never got through', 'POST', 'refused', 2],
+    ['a POST that reached the server and timed out', 'POST', 'timeout', 1],
+    ['a PATCH that reached the server and timed out', 'PATCH', 'timeout', 1],
+    ['a DELETE that reached the server and timed out', 'DELETE', 'timeout', 1],
+  ])('%s is sent %i time(s)', async (_name, method, firstFailure, sends) => {
+    let first = true;
+    const { client, server } = makeClient((m, url) => {
+      if (url.endsWith('/health')) return { status: 200 };
+      if (first) {
+        first = false;
+        return firstFailure;
+      }
+      return { status: 200, data: { ok: true } };
+    });
+    const call =
+      method === 'GET'
+        ? client.get('/downloads/start')
+        : method === 'POST'
+          ? client.post('/downloads/start', { data: { a: 1 } })
+          : method === 'PATCH'
+            ? client.patch('/downloads/start', { data: { a: 1 } })
+            : client.delete('/downloads/start');
+    call.catch(() => {});
+    await vi.advanceTimersByTimeAsync(1000);
+    await call.catch(() => {});
+    expect(server.requests.filter((request) => request.url.endsWith('/downloads/start'))).toHaveLength(sends);
+  });
+});

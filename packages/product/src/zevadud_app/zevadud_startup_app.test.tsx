@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import {
+  ZevadudBackendStartupProgress,
+  ZevadudStartupProgressNotifier,
+} from '../zevadud_backend/zevadud_backend_startup_progress.ts';
+import { ZevadudBackendUnavailableException } from '../zevadud_backend/zevadud_backend_unavailable_exception.ts';
+import { ZevadudNativeBackendStatus } from '../zevadud_backend/zevadud_native_backend_status.ts';
+import { startupStatusLine } from '../zevadud_startup_screen/zevadud_startup_texts.ts';
+import { main } from './zevadud_app.tsx';
+import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const notifier = () =>
+  new ZevadudStartupProgressNotifier(new ZevadudBackendStartupProgress('Starting Zevadud', 'preparing', [], null, null, true));
+
+describe('the start-up app', () => {
+  it('follows the progress phases and then shows the root view in its place', async () => {
+    const progress = notifier();
+    const attempt = deferred<React.ReactElement>();
+    render(<ZevadudStartupApp uiFuture={() => attempt.promise} progress={progress} />);
+    expect(screen.getByRole('heading', { name: 'Getting things ready' })).toBeTruthy();
+    act(() => progress.setCurrent('Launching the desktop runtime', 'launching'));
+    expect(screen.getByRole('heading', { name: 'Starting Zevadud' })).toBeTruthy();
+    expect(screen.getByTestId('startup-status').textContent).toBe('Preparing app components');
+    await act(async () => attempt.resolve(<p>the root view</p>));
+    expect(screen.getByText('the root view')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an unavailable server',
+      new ZevadudBackendUnavailableException([], ZevadudNativeBackendStatus.fromReply({ state: 'missing' })),
+      'Zevadud background services stopped',
+      'The bundled Zevadud helper could not be found. Press Retry to start the helper again.',
+    ],
+    [
+      'any other error',
+      new Error('preferences unreadable'),
+      'Could not start Zevadud',
+      'Zevadud hit a startup error. Press Retry to try again.',
+    ],
+  ])('shows %s on the error card, and Try again brings the progress view back at once', async (_name, error, title, message) => {
+    const attempts: ReturnType<typeof deferred<React.ReactElement>>[] = [];
+    render(
+      <ZevadudStartupApp
+        uiFuture={() => {
+          attempts.push(deferred());
+          return attempts.at(-1)!.promise;
+        }}
+        progress={notifier()}
+      />,
+    );
+    await act(async () => attempts[0]!.reject(error));
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(attempts).toHaveLength(2);
+  });
+});
+
+describe('status line', () => {
+  it.each([
+    ['  Waiting for Zevadud services ', 'Waiting for Zevadud services'],
+    ['', 'Preparing Zevadud'],
+    ['Unpacking CEF', 'Preparing app components'],
+    ['Starting DESKTOP webview', 'Preparing app components'],
+  ])('"%s" shows "%s"', (message, line) => {
+    expect(startupStatusLine(message)).toBe(line);
+  });
+});
+
+describe('entry point', () => {
+  it.each([[['--headless']], [['--verbose', '--headless']]])('refuses %j and shows nothing', (args) => {
+    const container = document.createElement('div');
+    const environment = { container, packageInfo: { appName: 'Z', packageName: 'z', version: '0', buildNumber: '0' } };
+    expect(() => main(args, environment)).toThrow('--headless is supported only on desktop');
+    expect(container.childElementCount).toBe(0);
+  });
+});
