@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import './support/harness_window.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -23,7 +24,7 @@ function getTitle(page: Page, path: string) {
     const { client } = window.harness;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
     try {
-      const reply = await new client.DioClient(dio, client.magicPipe).get<{ title: string }>(requestPath);
+      const reply = await new client.DioClient(dio, client.magicPipe).get(requestPath);
       return { ok: true as const, title: reply.data?.title };
     } catch (error) {
       return { ok: false as const, message: (error as Error).message };

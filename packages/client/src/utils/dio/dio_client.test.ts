@@ -50,7 +50,7 @@ function makeClient(answer: (method: string, url: string, at: number) => Reply, 
   const dio = new DioNetworkModule().provideDio({ baseUrl });
   dio.defaults.adapter = server.adapter;
   const { channel, calls } = recordingChannel();
-  const events = () => calls.filter((call) => call.method === 'LogEvent2').map((call) => call.args as Record<string, any>);
+  const events = () => calls.filter((call) => call.method === 'LogEvent2').map((call) => call.args as Record<string, unknown>);
   return { client: new DioClient(dio, channel), server, events };
 }
 
