@@ -20,3 +20,9 @@ export { emptyPellmoraExtensionConfig } from './pellmora_extension_config.ts';
 export type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
 export { buildPellmoraUi, serverUrlKey } from './pellmora_app.tsx';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
+export {
+  AppLocalizationsProvider, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale, isRightToLeft,
+  isSupportedLocale, localeText, lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
+  supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
+} from './l10n/index.ts';
+export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';

@@ -1,0 +1,1609 @@
+// Generated from catalogue/en.json by scripts/l10n_generate.ts (npm run l10n:generate). Do not edit.
+import type { MessageSignature } from './message_runtime.ts';
+
+/** Every user-visible text of the client in one locale: a text per plain message, a function per message with placeholders. */
+export interface AppLocalizations {
+  /** The canonical name of the catalogue's locale: "en", "pt_PT", "zh_Hant". */
+  readonly localeName: string;
+  /** English: "Cancel" */
+  readonly cancel: string;
+  /** English: "Confirm" */
+  readonly confirm: string;
+  /** English: "Save" */
+  readonly save: string;
+  /** English: "Close" */
+  readonly close: string;
+  /** English: "Sort" */
+  readonly sort: string;
+  /** English: "Select all" */
+  readonly select_all: string;
+  /** English: "Invert selection" */
+  readonly select_invert: string;
+  /** English: "Select between" */
+  readonly select_between: string;
+  /** English: "Start" */
+  readonly start: string;
+  /** English: "Resume" */
+  readonly resume: string;
+  /** English: "Pause" */
+  readonly pause: string;
+  /** English: "Current" */
+  readonly current: string;
+  /** English: "In library" */
+  readonly inLibrary: string;
+  /** English: "Library" */
+  readonly library: string;
+  /** English: "History" */
+  readonly history: string;
+  /** English: "Updates" */
+  readonly updates: string;
+  /** English: "More" */
+  readonly more: string;
+  /** English: "Source" */
+  readonly source: string;
+  /** English: "Web View" */
+  readonly webView: string;
+  /** English: "Unknown Manga" */
+  readonly unknownManga: string;
+  /** English: "Unknown Author" */
+  readonly unknownAuthor: string;
+  /** English: "Unknown Source" */
+  readonly unknownSource: string;
+  /** English: "Something went wrong!" */
+  readonly errorSomethingWentWrong: string;
+  /** English: "Request timeout. Please refresh or check website in WebView" */
+  readonly receive_timeout_tips: string;
+  /** English: "Failed to get url." */
+  readonly failed_to_get_url: string;
+  /** English: "Tap to open" */
+  readonly tap_to_open: string;
+  /** English: "Trying to bypass Cloudflare" */
+  readonly byPassStart: string;
+  /** English: "Successfully bypassed Cloudflare" */
+  readonly byPassSuccess: string;
+  /** English: "Failed to bypass Cloudflare" */
+  readonly byPassTimeout: string;
+  /** English: "User canceled bypassing Cloudflare" */
+  readonly byPassCancel: string;
+  /** English: "Today" */
+  readonly relative_time_today: string;
+  /** English: "Mobile WebView" */
+  readonly user_agent_mobile_webview: string;
+  /** English: "Desktop WebView" */
+  readonly user_agent_desktop_webview: string;
+  /** English: "Mobile Safari" */
+  readonly user_agent_mobile_safari: string;
+  /** English: "Desktop Safari" */
+  readonly user_agent_desktop_safari: string;
+  /** English: "Alphabetical" */
+  readonly mangaSortAlphabetical: string;
+  /** English: "Last Read" */
+  readonly mangaSortLastRead: string;
+  /** English: "Unread" */
+  readonly mangaSortUnread: string;
+  /** English: "Latest chapter" */
+  readonly action_sort_latest_chapter: string;
+  /** English: "Chapter fetch date" */
+  readonly mangaSortLatestChapterFetch: string;
+  /** English: "Date Added" */
+  readonly mangaSortDateAdded: string;
+  /** English: "By Source" */
+  readonly chapterSortSource: string;
+  /** English: "By Upload Date" */
+  readonly chapterSortUploadDate: string;
+  /** English: "By Name" */
+  readonly chapterSortChapterName: string;
+  /** English: "Grid" */
+  readonly displayModeGrid: string;
+  /** English: "List" */
+  readonly displayModeList: string;
+  /** English: "Descriptive List" */
+  readonly displayModeDescriptiveList: string;
+  /** English: "Latest" */
+  readonly sourceTypeLatest: string;
+  /** English: "Popular" */
+  readonly sourceTypePopular: string;
+  /** English: "Filter" */
+  readonly sourceTypeFilter: string;
+  /** English: "Default" */
+  readonly readerModeDefaultReader: string;
+  /** English: "Continuous (vertical)" */
+  readonly readerModeContinuousVertical: string;
+  /** English: "Paged (left to right)" */
+  readonly readerModeSingleHorizontalLTR: string;
+  /** English: "Paged (right to left)" */
+  readonly readerModeSingleHorizontalRTL: string;
+  /** English: "Continuous (left to right)" */
+  readonly readerModeContinuousHorizontalLTR: string;
+  /** English: "Continuous (right to left)" */
+  readonly readerModeContinuousHorizontalRTL: string;
+  /** English: "Paged (vertical)" */
+  readonly readerModeSingleVertical: string;
+  /** English: "Webtoon" */
+  readonly readerModeWebtoon: string;
+  /** English: "Default" */
+  readonly readerNavigationLayoutDefault: string;
+  /** English: "L Shaped" */
+  readonly readerNavigationLayoutLShaped: string;
+  /** English: "Right And Left" */
+  readonly readerNavigationLayoutRightAndLeft: string;
+  /** English: "Edge" */
+  readonly readerNavigationLayoutEdge: string;
+  /** English: "Kindle-ish" */
+  readonly readerNavigationLayoutKindlish: string;
+  /** English: "Disabled" */
+  readonly readerNavigationLayoutDisabled: string;
+  /** English: "Single Page" */
+  readonly page_layout_single: string;
+  /** English: "Double Page" */
+  readonly page_layout_double: string;
+  /** English: "Automatic" */
+  readonly page_layout_automatic: string;
+  /** English: "Off" */
+  readonly off: string;
+  /** English: "FaceID/TouchID" */
+  readonly lock_type_biometrics: string;
+  /** English: "Passcode" */
+  readonly lock_type_passcode: string;
+  /** English: "Always" */
+  readonly lock_always: string;
+  /** English: "Never" */
+  readonly lock_never: string;
+  /** English: "Every 6 hours" */
+  readonly update_6hour: string;
+  /** English: "Every 12 hours" */
+  readonly update_12hour: string;
+  /** English: "Daily" */
+  readonly update_24hour: string;
+  /** English: "Every 2 days" */
+  readonly update_48hour: string;
+  /** English: "Weekly" */
+  readonly update_weekly: string;
+  /** English: "Last opened tab" */
+  readonly lastOpenedTab: string;
+  /** English: "Always" */
+  readonly always: string;
+  /** English: "Disable in horizontal mode" */
+  readonly disableWhenHorizontal: string;
+  /** English: "Done" */
+  readonly done_label: string;
+  /** English: "Add" */
+  readonly label_add: string;
+  /** English: "Only include pinned sources" */
+  readonly onlySearchPinSource: string;
+  /** English: "Zevadud" */
+  readonly appTitle: string;
+  /** English: "Manga" */
+  readonly manga: string;
+  /** English: "Browse" */
+  readonly browse: string;
+  /** English: "Your library is empty.\nAdd manga from the browse tab." */
+  readonly library_is_empty: string;
+  /** English: "Category is empty" */
+  readonly noCategoryMangaFound: string;
+  /** English: "Reset filters" */
+  readonly reset_filters: string;
+  /** English: "You don't have any Categories." */
+  readonly noCategoriesFound: string;
+  /** English: "Global Update" */
+  readonly globalUpdate: string;
+  /** English: "Select" */
+  readonly label_select: string;
+  /** English: "Open random entry" */
+  readonly action_open_random_manga: string;
+  /** English: "No entries found in this category" */
+  readonly information_no_entries_found: string;
+  /** English: "Filter" */
+  readonly filter: string;
+  /** English: "Display" */
+  readonly display: string;
+  /** English: "Unread" */
+  readonly unread: string;
+  /** English: "Downloaded" */
+  readonly downloaded: string;
+  /** English: "Completed" */
+  readonly mangaStatusCompleted: string;
+  /** English: "Set as default" */
+  readonly set_as_default: string;
+  /** English: "Reset to default" */
+  readonly reset_to_default: string;
+  /** English: "Display Mode" */
+  readonly displayMode: string;
+  /** English: "Badges" */
+  readonly badges: string;
+  /** English: "Tabs" */
+  readonly tabs_header: string;
+  /** English: "All unread chapters" */
+  readonly download_unread_chapters: string;
+  /** English: "All chapters" */
+  readonly download_all_chapters: string;
+  /** English: "Mark as read" */
+  readonly mark_as_read: string;
+  /** English: "Mark as unread" */
+  readonly mark_as_unread: string;
+  /** English: "Mark all chapters as read?" */
+  readonly mark_all_read: string;
+  /** English: "Mark all chapters as unread?" */
+  readonly mark_all_unread: string;
+  /** English: "Remove from library" */
+  readonly remove_from_library: string;
+  /** English: "Remove downloads" */
+  readonly remove_downloads: string;
+  /** English: "Remove all selected downloads?" */
+  readonly remove_selected_downloads_confirm: string;
+  /** English: "Move manga to..." */
+  readonly move_manga_to: string;
+  /** English: "Keep in default category" */
+  readonly keep_in_default_category: string;
+  /** English: "Move to default category" */
+  readonly move_to_default_category: string;
+  /** English: "Edit Category" */
+  readonly editCategory: string;
+  /** English: "Add Category" */
+  readonly addCategory: string;
+  /** English: "New category" */
+  readonly new_category: string;
+  /** English: "Category name can't be Empty" */
+  readonly emptyCategory: string;
+  /** English: "Are you sure?" */
+  readonly deleteCategoryTitle: string;
+  /** English: "This will merge all Mangas in this Category to Default!" */
+  readonly deleteCategoryDescription: string;
+  /** English: "Add to Library" */
+  readonly addToLibrary: string;
+  /** English: "Tracking" */
+  readonly tracking: string;
+  /** English: "Update Completed" */
+  readonly updateCompleted: string;
+  /** English: "Processing..." */
+  readonly processing: string;
+  /** English: "No pages found" */
+  readonly noPagesFound: string;
+  /** English: "There's no next chapter" */
+  readonly noNextChapter: string;
+  /** English: "Finished" */
+  readonly finished: string;
+  /** English: "Menu" */
+  readonly tapMenu: string;
+  /** English: "Next" */
+  readonly nextPage: string;
+  /** English: "Prev" */
+  readonly prevPage: string;
+  /** English: "Left" */
+  readonly leftPage: string;
+  /** English: "Right" */
+  readonly rightPage: string;
+  /** English: "Set as cover" */
+  readonly set_as_cover: string;
+  /** English: "Display as single page" */
+  readonly display_as_single_page: string;
+  /** English: "Reading Mode" */
+  readonly readerMode: string;
+  /** English: "Page Layout" */
+  readonly page_layout: string;
+  /** English: "Page Layout only takes effect in paging reading mode." */
+  readonly page_layout_tip: string;
+  /** English: "Separate first page" */
+  readonly page_layout_separate_first_page: string;
+  /** English: "Select chapters" */
+  readonly select_chapters: string;
+  /** English: "Migrate" */
+  readonly migrate_action_migrate: string;
+  /** English: "Add manga to..." */
+  readonly add_manga_to: string;
+  /** English: "Add to default category" */
+  readonly add_to_default_category: string;
+  /** English: "No chapters found" */
+  readonly noChaptersFound: string;
+  /** English: "Edit" */
+  readonly edit: string;
+  /** English: "Edit cover" */
+  readonly edit_cover: string;
+  /** English: "Watermark" */
+  readonly label_watermark: string;
+  /** English: "Cover updated" */
+  readonly cover_updated: string;
+  /** English: "Image saved successfully." */
+  readonly imageSaveSuccess: string;
+  /** English: "Failed to save the image." */
+  readonly imageSaveFail: string;
+  /** English: "Failed to download the image." */
+  readonly imageFileFetchFail: string;
+  /** English: "Access Denied, please allow Zevadud to access your photo albums in the system settings." */
+  readonly save_image_user_denied_msg: string;
+  /** English: "Scanlator Priority Enabled" */
+  readonly scanlator_priority_enabled: string;
+  /** English: "Bookmarked" */
+  readonly bookmarked: string;
+  /** English: "Scanlators" */
+  readonly scanlators: string;
+  /** English: "Filter" */
+  readonly scanlator_filter_label: string;
+  /** English: "Priority" */
+  readonly scanlator_priority_label: string;
+  /** English: "Show chapters from selected scanlators." */
+  readonly scanlator_filter_description: string;
+  /** English: "All Scanlators" */
+  readonly allScanlators: string;
+  /** English: "Download Failed" */
+  readonly downloadFailed: string;
+  /** English: "Tip: Tap open button to see if you can read it properly." */
+  readonly downloadTip: string;
+  /** English: "Open" */
+  readonly open: string;
+  /** English: "Retry" */
+  readonly retry: string;
+  /** English: "Remove download?" */
+  readonly remove_download_confirm: string;
+  /** English: "Remove" */
+  readonly remove: string;
+  /** English: "Recently Downloaded" */
+  readonly recentlyDownloaded: string;
+  /** English: "No Downloads" */
+  readonly noDownloads: string;
+  /** English: "Retry all" */
+  readonly retry_all: string;
+  /** English: "Move to top" */
+  readonly moveToTop: string;
+  /** English: "Move to Bottom" */
+  readonly moveToBottom: string;
+  /** English: "Concurrent downloads" */
+  readonly concurrent_download_short_title: string;
+  /** English: "Number of concurrent downloads" */
+  readonly concurrent_download_title: string;
+  /** English: "Downloading concurrently from the same source for a long time may result in your IP being blocked..." */
+  readonly concurrent_download_tips: string;
+  /** English: "Downloads will pause when you leave the app or lock your device. Tap to enable background download." */
+  readonly download_continue_enable_banner_text: string;
+  /** English: "Enable Background Download?" */
+  readonly download_continue_enable_dialog_title: string;
+  /** English: "This feature lets your downloads keep running even when you leave the app or lock your device." */
+  readonly download_continue_enable_dialog_content: string;
+  /** English: "Learn more" */
+  readonly learn_more_label: string;
+  /** English: "This feature lets your downloads keep running even when you leave the app or lock your device.\nPl..." */
+  readonly download_continue_in_background_faq_a1: string;
+  /** English: "I understand that Background Download are entirely scheduled by the system and are not 100% relia..." */
+  readonly download_continue_enable_dialog_confirm: string;
+  /** English: "What is Background Download?" */
+  readonly download_continue_in_background_faq_q1: string;
+  /** English: "Why were my downloads stopped by the system?" */
+  readonly download_continue_in_background_faq_q2: string;
+  /** English: "Downloads in the background are managed by iOS, and they can be stopped if device resources are l..." */
+  readonly download_continue_in_background_faq_a2: string;
+  /** English: "Update completed." */
+  readonly update_completed_label: string;
+  /** English: "No recent chapters" */
+  readonly noUpdatesFound: string;
+  /** English: "Updates Summary" */
+  readonly updatesSummary: string;
+  /** English: "Category Update" */
+  readonly categoryUpdate: string;
+  /** English: "Force update" */
+  readonly force_update: string;
+  /** English: "Enable Background Update?" */
+  readonly update_continue_enable_dialog_title: string;
+  /** English: "I understand that Background Update are entirely scheduled by the system and are not 100% reliable." */
+  readonly update_continue_enable_dialog_confirm: string;
+  /** English: "The last hour" */
+  readonly clear_last_hour: string;
+  /** English: "Today" */
+  readonly clear_today: string;
+  /** English: "Today and yesterday" */
+  readonly clear_today_and_yesterday: string;
+  /** English: "All time" */
+  readonly clear_all_time: string;
+  /** English: "Incognito mode on" */
+  readonly pref_incognito_mode_on: string;
+  /** English: "Incognito mode off" */
+  readonly pref_incognito_mode_off: string;
+  /** English: "Migrate" */
+  readonly migrate: string;
+  /** English: "Extensions" */
+  readonly extensions: string;
+  /** English: "Global Search" */
+  readonly globalSearch: string;
+  /** English: "Search" */
+  readonly search: string;
+  /** English: "Languages" */
+  readonly languages: string;
+  /** English: "Local source" */
+  readonly local_source: string;
+  /** English: "Other" */
+  readonly other_source: string;
+  /** English: "No sources found" */
+  readonly noSourcesFound: string;
+  /** English: "No results found" */
+  readonly noResultFound: string;
+  /** English: "No Mangas Found" */
+  readonly noMangaFound: string;
+  /** English: "Settings" */
+  readonly settings: string;
+  /** English: "Help" */
+  readonly help: string;
+  /** English: "Open in browser" */
+  readonly openInBrowser: string;
+  /** English: "Reset" */
+  readonly reset: string;
+  /** English: "Saved Searches" */
+  readonly saved_searches: string;
+  /** English: "Long press to delete." */
+  readonly long_press_to_delete: string;
+  /** English: "Save current search query?" */
+  readonly save_query_title: string;
+  /** English: "Name" */
+  readonly save_query_hint: string;
+  /** English: "Delete saved search query?" */
+  readonly delete_query_title: string;
+  /** English: "No preferences" */
+  readonly no_preferences: string;
+  /** English: "Extension list is Empty" */
+  readonly extensionListEmpty: string;
+  /** English: "Update All" */
+  readonly update_all: string;
+  /** English: "Remove All" */
+  readonly remove_all: string;
+  /** English: "Add" */
+  readonly install: string;
+  /** English: "Adding" */
+  readonly label_adding: string;
+  /** English: "Update" */
+  readonly update: string;
+  /** English: "Updating" */
+  readonly updating: string;
+  /** English: "Remove" */
+  readonly uninstall: string;
+  /** English: "Removing" */
+  readonly uninstalling: string;
+  /** English: "Obsolete" */
+  readonly obsolete: string;
+  /** English: "18+" */
+  readonly nsfw18: string;
+  /** English: "Do you want to uninstall this extension?" */
+  readonly uninstall_confirm: string;
+  /** English: "Can't find the selected extension" */
+  readonly errorExtension: string;
+  /** English: "extension language preference" */
+  readonly extension_language_preference: string;
+  /** English: "Extension repositories" */
+  readonly extension_repo: string;
+  /** English: "Install extension" */
+  readonly install_extension_title: string;
+  /** English: "Adding Extension" */
+  readonly installingExtension: string;
+  /** English: "Extension Installed!" */
+  readonly extensionInstalled: string;
+  /** English: "File not selected!" */
+  readonly errorFilePick: string;
+  /** English: "Select data to include" */
+  readonly migration_dialog_what_to_include: string;
+  /** English: "Chapters" */
+  readonly chapters: string;
+  /** English: "Categories" */
+  readonly categories: string;
+  /** English: "Remove downloads if migrate" */
+  readonly remove_downloads_if_migrate: string;
+  /** English: "Downloaded chapter(s) do not transfer with migrations." */
+  readonly migration_dialog_tips: string;
+  /** English: "Show entry" */
+  readonly migrate_action_show_manga: string;
+  /** English: "Copy" */
+  readonly migrate_action_copy: string;
+  /** English: "Clear Cookies" */
+  readonly clearCookies: string;
+  /** English: "Cookies Cleared" */
+  readonly cookiesCleared: string;
+  /** English: "OK" */
+  readonly ok: string;
+  /** English: "Delete" */
+  readonly delete: string;
+  /** English: "Refresh" */
+  readonly refresh: string;
+  /** English: "This does not prevent unofficial or potentially incorrectly flagged extensions from surfacing NSF..." */
+  readonly nsfwInfo: string;
+  /** English: "1 repository" */
+  readonly one_repository: string;
+  /** English: "You haven't added any extension repositories yet." */
+  readonly empty_repository: string;
+  /** English: "Add repository" */
+  readonly add_repository: string;
+  /** English: "By name" */
+  readonly add_repo_by_name: string;
+  /** English: "By URL" */
+  readonly add_repo_by_url: string;
+  /** English: "Add additional repos to Zevadud.\nThe format a repo is 'username/repo', with username being the re..." */
+  readonly add_repo_by_name_tip: string;
+  /** English: "Add additional repos to Zevadud.\nThis should be a URL that ends with \"index.min.json\"" */
+  readonly add_repo_by_url_tip: string;
+  /** English: "Before adding this external repository, confirm the following:\n1. I understand that Zevadud does ..." */
+  readonly extension_usage_terms: string;
+  /** English: "Agree" */
+  readonly agree_label: string;
+  /** English: "Disagree" */
+  readonly disagree_label: string;
+  /** English: "Failed to retrieve repository information." */
+  readonly get_repo_meta_fail: string;
+  /** English: "The extension repository does not exist." */
+  readonly repo_not_exist: string;
+  /** English: "Homepage" */
+  readonly homepage_label: string;
+  /** English: "Copy" */
+  readonly label_copy: string;
+  /** English: "Delete repository" */
+  readonly delete_repository: string;
+  /** English: "Find repository" */
+  readonly find_repository: string;
+  /** English: "Getting started" */
+  readonly get_start: string;
+  /** English: "Zevadud is a full-featured reader that supports reading from **local source** and **external thir..." */
+  readonly get_started_summary: string;
+  /** English: "📁 Reading from Local source." */
+  readonly started_local_source_title: string;
+  /** English: "🌐 Reading from External third-party extensions." */
+  readonly started_external_source_title: string;
+  /** English: "How to find third-party extension repositories?" */
+  readonly how_to_find_repository_title: string;
+  /** English: "Zevadud supports most of Orlim/Fennimark extensions, so you can use Orlim/Fennimark extensions on..." */
+  readonly how_to_find_repository_content: string;
+  /** English: "No extensions or sources are included by default. Feel free to use Google, YouTube, or other reso..." */
+  readonly get_started_tips_1: string;
+  /** English: "These extensions are not developed or maintained by the Zevadud developers. Therefore, we do not ..." */
+  readonly get_started_tips_2: string;
+  /** English: "User Agent" */
+  readonly user_agent: string;
+  /** English: "Bypassing Cloudflare automatically" */
+  readonly byPassSwitch: string;
+  /** English: "Export log" */
+  readonly exportLog: string;
+  /** English: "Image saved and shared with watermark" */
+  readonly imageSaveWatermarkSwitch: string;
+  /** English: "Tap zones" */
+  readonly readerNavigationLayout: string;
+  /** English: "All current data will be removed and replaced by the data from this backup." */
+  readonly restoreConfirmContent: string;
+  /** English: "Before restoring the backup, automatically create a backup." */
+  readonly autoBackupTip: string;
+  /** English: "General" */
+  readonly general: string;
+  /** English: "Appearance" */
+  readonly appearance: string;
+  /** English: "Reader" */
+  readonly reader: string;
+  /** English: "Security" */
+  readonly pref_category_security: string;
+  /** English: "Advanced" */
+  readonly advanced: string;
+  /** English: "Clear cache, cookies, and export logs." */
+  readonly advancedSubtitle: string;
+  /** English: "App Language" */
+  readonly appLanguage: string;
+  /** English: "Default tab" */
+  readonly defaultTab: string;
+  /** English: "Data usage" */
+  readonly dataUsageSectionTitle: string;
+  /** English: "Network" */
+  readonly networkSectionTitle: string;
+  /** English: "Logs" */
+  readonly logsSectionTitle: string;
+  /** English: "Theme" */
+  readonly themeSectionTitle: string;
+  /** English: "System" */
+  readonly themeModeSystem: string;
+  /** English: "Light" */
+  readonly themeModeLight: string;
+  /** English: "Dark" */
+  readonly themeModeDark: string;
+  /** English: "Liquid glass" */
+  readonly liquid_glass_appearance_title: string;
+  /** English: "Pure black dark mode" */
+  readonly themePureBlackDarkMode: string;
+  /** English: "Color blend level" */
+  readonly themeColorBlendLevel: string;
+  /** English: "Icon" */
+  readonly icon_section_title: string;
+  /** English: "App Icon" */
+  readonly app_icon_title: string;
+  /** English: "If the icon is not updated successfully, you can wait a while or simply reboot your device." */
+  readonly app_icon_update_tip: string;
+  /** English: "Display" */
+  readonly displaySectionTitle: string;
+  /** English: "Date format" */
+  readonly pref_date_format: string;
+  /** English: "Manga Grid Size" */
+  readonly mangaGridSize: string;
+  /** English: "Default category" */
+  readonly default_category: string;
+  /** English: "Always ask" */
+  readonly default_category_summary: string;
+  /** English: "Default" */
+  readonly label_default: string;
+  /** English: "Show number of items" */
+  readonly action_display_show_number_of_items: string;
+  /** English: "Automatic refresh" */
+  readonly manga_auto_refresh_title: string;
+  /** English: "Check for new chapters when viewing the title." */
+  readonly manga_auto_refresh_desc: string;
+  /** English: "Skip updating titles" */
+  readonly skip_updating_titles: string;
+  /** English: "With completed status" */
+  readonly skip_updating_titles_with_completed_status: string;
+  /** English: "Excluded categories" */
+  readonly exclude_categories: string;
+  /** English: "Entries in excluded categories will not be updated even if they are also in other categories." */
+  readonly exclude_categories_tips: string;
+  /** English: "None" */
+  readonly none_label: string;
+  /** English: "You don't have any Categories. \nCreate one in settings for organizing your library" */
+  readonly noCategoriesFoundAlt: string;
+  /** English: "What is \"Updates continue in background\"?" */
+  readonly update_continue_in_background_faq_q1: string;
+  /** English: "This feature lets your updates keep running even when you leave the app or lock your device.\nPlea..." */
+  readonly update_continue_in_background_faq_a1: string;
+  /** English: "Why were my updates stopped by the system?" */
+  readonly update_continue_in_background_faq_q2: string;
+  /** English: "Updates in the background are managed by iOS, and they can be stopped if device resources are lim..." */
+  readonly update_continue_in_background_faq_a2: string;
+  /** English: "Reader Padding" */
+  readonly readerPadding: string;
+  /** English: "Skip duplicate chapters" */
+  readonly skip_duplicate_chapters: string;
+  /** English: "Gesture, zooming, and status bar." */
+  readonly readerAdvancedSubtitle: string;
+  /** English: "Animate page transitions" */
+  readonly readerScrollAnimation: string;
+  /** English: "Invert tap zones" */
+  readonly readerNavigationLayoutInvert: string;
+  /** English: "Show tap zones when starting reading." */
+  readonly show_tap_zones_when_start_reading: string;
+  /** English: "Double tap to zoom in" */
+  readonly doubleTapZoomIn: string;
+  /** English: "Swipe right to go back" */
+  readonly swipeRightToGoBack: string;
+  /** English: "Pinch to zoom" */
+  readonly pinch_to_zoom: string;
+  /** English: "Disable this feature if using a mouse wheel on macOS." */
+  readonly pinch_to_zoom_tip: string;
+  /** English: "Mouse wheel speed" */
+  readonly mouse_wheel_speed: string;
+  /** English: "Keep the screen on while reading." */
+  readonly reader_keep_screen_on: string;
+  /** English: "Show status bar when reading" */
+  readonly showStatusBar: string;
+  /** English: "Classic start reading button" */
+  readonly classic_start_reading_button: string;
+  /** English: "Autoscroll" */
+  readonly auto_scroll: string;
+  /** English: "Press and hold to scroll" */
+  readonly hold_to_scroll: string;
+  /** English: "Only available in Webtoon and Continuous Reading modes." */
+  readonly hold_to_scroll_tip: string;
+  /** English: "Hold one finger, then hold another to scroll faster." */
+  readonly hold_to_scroll_speed_up_tip: string;
+  /** English: "Disable" */
+  readonly disable: string;
+  /** English: "Require unlock" */
+  readonly lock_with_biometrics: string;
+  /** English: "Lock when idle" */
+  readonly lock_when_idle: string;
+  /** English: "FaceID or TouchID is unavailable." */
+  readonly lock_biometrics_unavailable: string;
+  /** English: "Secure screen" */
+  readonly secure_screen: string;
+  /** English: "Secure screen hides app contents when switching apps" */
+  readonly secure_screen_summary: string;
+  /** English: "Incognito mode" */
+  readonly pref_incognito_mode: string;
+  /** English: "Pauses reading history" */
+  readonly pref_incognito_mode_summary: string;
+  /** English: "Add tracking" */
+  readonly addTracking: string;
+  /** English: "Status" */
+  readonly trackingStatus: string;
+  /** English: "Chapter" */
+  readonly trackingChapter: string;
+  /** English: "Score" */
+  readonly trackingScore: string;
+  /** English: "Start date" */
+  readonly trackingStartDate: string;
+  /** English: "Finish date" */
+  readonly trackingFinishDate: string;
+  /** English: "Authentication token expired. Please log out and log in again to refresh." */
+  readonly tracker_token_expire_message: string;
+  /** English: "Download queue" */
+  readonly download_queue: string;
+  /** English: "Reading Insights" */
+  readonly reading_insights: string;
+  /** English: "Discord Server" */
+  readonly discordServer: string;
+  /** English: "Nothing read recently." */
+  readonly history_is_empty: string;
+  /** English: "About" */
+  readonly about: string;
+  /** English: "Client version" */
+  readonly clientVersion: string;
+  /** English: "Changelogs" */
+  readonly changelogs: string;
+  /** English: "Contact Us" */
+  readonly contact_us: string;
+  /** English: "Help translate" */
+  readonly help_translate: string;
+  /** English: "Enable log" */
+  readonly enableLog: string;
+  /** English: "Log enabled successfully. Changes will take effect after restarting the app." */
+  readonly log_enable_tips: string;
+  /** English: "Restart App" */
+  readonly restartApp: string;
+  /** English: "Labs" */
+  readonly labs: string;
+  /** English: "Experimental Features" */
+  readonly labsSubtitle: string;
+  /** English: "Storage" */
+  readonly storage: string;
+  /** English: "View & Manage Storage" */
+  readonly storage_subtitle: string;
+  /** English: "Zevadud Data" */
+  readonly storage_used: string;
+  /** English: "Used by other apps" */
+  readonly storage_used_by_other_apps: string;
+  /** English: "Remaining storage" */
+  readonly storage_remaining: string;
+  /** English: "Cache" */
+  readonly storage_cache: string;
+  /** English: "Clearing cache keeps your downloads, local content, dictionaries, custom covers, and settings." */
+  readonly storage_cache_subtitle: string;
+  /** English: "Clear Cache" */
+  readonly clearCache: string;
+  /** English: "Downloads" */
+  readonly downloads: string;
+  /** English: "Backups" */
+  readonly backupsSectionTitle: string;
+  /** English: "Manage" */
+  readonly storage_manage_label: string;
+  /** English: "Other Data" */
+  readonly storage_other_data: string;
+  /** English: "Essential files including databases, preferences, installed extensions, custom covers, etc. must ..." */
+  readonly storage_other_data_subtitle: string;
+  /** English: "Images" */
+  readonly storage_cache_images: string;
+  /** English: "Cached pages, thumbnails, covers, and artwork." */
+  readonly storage_cache_images_subtitle: string;
+  /** English: "Browser cache" */
+  readonly storage_cache_browser: string;
+  /** English: "Temporary website and extension browsing data." */
+  readonly storage_cache_browser_subtitle: string;
+  /** English: "Temporary files" */
+  readonly storage_cache_temporary: string;
+  /** English: "Scratch files created by Zevadud while processing content." */
+  readonly storage_cache_temporary_subtitle: string;
+  /** English: "Clearing cache..." */
+  readonly storage_cache_clearing: string;
+  /** English: "Cache Cleared" */
+  readonly cacheCleared: string;
+  /** English: "The selected cache was cleared. Your downloads and personal data were kept." */
+  readonly storage_cache_cleared_selected: string;
+  /** English: "Got it" */
+  readonly got_it: string;
+  /** English: "Manage Downloads" */
+  readonly storage_manage_downloads: string;
+  /** English: "Older Downloads" */
+  readonly storage_legacy_downloads: string;
+  /** English: "No recently downloaded." */
+  readonly downloaded_is_empty: string;
+  /** English: "Deselect" */
+  readonly deselect: string;
+  /** English: "Remove" */
+  readonly storage_remove_label: string;
+  /** English: "Removed content cannot be recovered. Remove anyway?" */
+  readonly storage_remove_confirm: string;
+  /** English: "Removing..." */
+  readonly storage_removing_label: string;
+  /** English: "Removed" */
+  readonly storage_removed_label: string;
+  /** English: "Backup & Restore" */
+  readonly backup: string;
+  /** English: "Create Backup" */
+  readonly createBackupTitle: string;
+  /** English: "Can be used to restore current library." */
+  readonly createBackupDescription: string;
+  /** English: "Restore Backup" */
+  readonly restoreBackupTitle: string;
+  /** English: "Restore library from backup file" */
+  readonly restoreBackupDescription: string;
+  /** English: "Automatic backups" */
+  readonly autoBackupSectionTitle: string;
+  /** English: "Backup frequency" */
+  readonly pref_backup_interval: string;
+  /** English: "Maximum backups" */
+  readonly pref_backup_slots: string;
+  /** English: "Backup" */
+  readonly backupNamePrefixNormal: string;
+  /** English: "Automated backup" */
+  readonly backupNamePrefixAuto: string;
+  /** English: "Scheduled backup" */
+  readonly backupNamePrefixSchedule: string;
+  /** English: "iCloud" */
+  readonly iCloud_label: string;
+  /** English: "Restore" */
+  readonly restoreBackup: string;
+  /** English: "Export" */
+  readonly exportBackup: string;
+  /** English: "Restore to this backup?" */
+  readonly restoreConfirmTitle: string;
+  /** English: "Backup restored!" */
+  readonly restored: string;
+  /** English: "Backup created!" */
+  readonly backupCreated: string;
+  /** English: "Downloading from iCloud" */
+  readonly downloading_from_iCloud: string;
+  /** English: "Operation failed. Please retry." */
+  readonly operationFailTip: string;
+  /** English: "Invalid backup file" */
+  readonly invalidBackup: string;
+  /** English: "Please use the latest version of the app to restore the backup." */
+  readonly invalidBackupVersion: string;
+  /** English: "Failed to create automatic backup before restoring. Please cancel the automatic backup and try ag..." */
+  readonly autoBackupFailTip: string;
+  /** English: "Download settings" */
+  readonly download_settings: string;
+  /** English: "Delete download after reading" */
+  readonly remove_after_read: string;
+  /** English: "Background Download" */
+  readonly download_continue_in_background_title: string;
+  /** English: "Updates continue in background" */
+  readonly update_continue_in_background_title: string;
+  /** English: "Enable" */
+  readonly feature_enable_label: string;
+  /** English: "Disable" */
+  readonly feature_disable_label: string;
+  /** English: "Recommend enabling all options to speed up updates and reduce the load on sources." */
+  readonly skip_updating_titles_tips: string;
+  /** English: "With unread chapters" */
+  readonly skip_updating_titles_with_unread_chapters: string;
+  /** English: "That haven't been read" */
+  readonly skip_updating_titles_that_havent_been_read: string;
+  /** English: "Long press action menu" */
+  readonly long_press_action_menu: string;
+  /** English: "Disabled when \"Press and hold to scroll\" is on." */
+  readonly long_press_action_menu_tips: string;
+  /** English: "Show only the highest-priority scanlator per chapter based on your settings." */
+  readonly scanlator_priority_description: string;
+  /** English: "How to enable skip duplicate chapters?" */
+  readonly how_to_enable_skip_duplicate_chapters: string;
+  /** English: "This option is only available when there are multiple scanlators." */
+  readonly how_to_enable_skip_duplicate_chapters_tips: string;
+  /** English: "App Theme" */
+  readonly appTheme: string;
+  /** English: "Receive timeout interval" */
+  readonly receive_timeout_label: string;
+  /** English: "Adjust this option only when you frequently encounter receive timeout issues." */
+  readonly receive_timeout_subtitle: string;
+  /** English: "Reading time calculated since December 2024." */
+  readonly reading_time_tip: string;
+  /** English: "Show NSFW extensions and sources" */
+  readonly nsfw: string;
+  /** English: "Share" */
+  readonly share: string;
+  /** English: "Unknown" */
+  readonly mangaStatusUnknown: string;
+  /** English: "Ongoing" */
+  readonly mangaStatusOngoing: string;
+  /** English: "Licensed" */
+  readonly mangaStatusLicensed: string;
+  /** English: "Publishing Finished" */
+  readonly mangaStatusPublishingFinished: string;
+  /** English: "Cancelled" */
+  readonly mangaStatusCancelled: string;
+  /** English: "On Hiatus" */
+  readonly mangaStatusOnHiatus: string;
+  /** English: "Running" */
+  readonly running: string;
+  /** English: "Pending" */
+  readonly pending: string;
+  /** English: "Completed" */
+  readonly completed: string;
+  /** English: "Failed" */
+  readonly failed: string;
+  /** English: "Skipped" */
+  readonly skipped: string;
+  /** English: "Titles in excluded categories" */
+  readonly skip_titles_in_excluded_category: string;
+  /** English: "Titles marked as only fetch once" */
+  readonly skip_titles_only_fetch_once: string;
+  /** English: "Titles with completed status" */
+  readonly skip_titles_with_completed_status: string;
+  /** English: "Titles with unread chapters" */
+  readonly skip_titles_with_unread_chapters: string;
+  /** English: "Titles that haven't been read" */
+  readonly skip_titles_that_havent_been_read: string;
+  /** English: "Installed" */
+  readonly ext_installed: string;
+  /** English: "Last used" */
+  readonly last_used_source: string;
+  /** English: "Pinned" */
+  readonly pinned_sources: string;
+  /** English: "Updates pending" */
+  readonly ext_updates_pending: string;
+  /** English: "Multi" */
+  readonly multi_lang: string;
+  /** English: "Default" */
+  readonly theme_default: string;
+  /** English: "Dynamic" */
+  readonly theme_monet: string;
+  /** English: "Green Apple" */
+  readonly theme_greenapple: string;
+  /** English: "Lavender" */
+  readonly theme_lavender: string;
+  /** English: "Midnight Dusk" */
+  readonly theme_midnightdusk: string;
+  /** English: "Strawberry Daiquiri" */
+  readonly theme_strawberrydaiquiri: string;
+  /** English: "Tako" */
+  readonly theme_tako: string;
+  /** English: "Teal & Turquoise" */
+  readonly theme_tealturquoise: string;
+  /** English: "Yin & Yang" */
+  readonly theme_yinyang: string;
+  /** English: "Yotsuba" */
+  readonly theme_yotsuba: string;
+  /** English: "Tidal Wave" */
+  readonly theme_tidalwave: string;
+  /** English: "Reading" */
+  readonly trackingStatusReading: string;
+  /** English: "Plan to read" */
+  readonly trackingStatusPlanToRead: string;
+  /** English: "Completed" */
+  readonly trackingStatusCompleted: string;
+  /** English: "On hold" */
+  readonly trackingStatusOnHold: string;
+  /** English: "Dropped" */
+  readonly trackingStatusDropped: string;
+  /** English: "Rereading" */
+  readonly trackingStatusRereading: string;
+  /** English: "⚠️Attention" */
+  readonly attention_label: string;
+  /** English: "You should keep copies of backups in other places as well.\nNote that downloaded content and local..." */
+  readonly backup_created_content: string;
+  /** English: "Unlock Zevadud" */
+  readonly unlock_title: string;
+  /** English: "Chapter {number}" */
+  chapterNumber(number: number): string;
+  /** English: "{error}, check website in WebView" */
+  checkInWebView(error: unknown): string;
+  /** English: "Failed to open!\nCopying \"{url}\" to clipboard" */
+  errorLaunchURL(url: unknown): string;
+  /** English: "{hours} h {minutes} m" */
+  hours_minutes_short(hours: number, minutes: number): string;
+  /** English: "{hours} h" */
+  hours_short(hours: number): string;
+  /** English: "{minutes} m" */
+  minutes_short(minutes: number): string;
+  /** English: "{days} days ago" */
+  relative_time(days: number): string;
+  /** English: "After {minutes} minutes" */
+  lock_after_mins(minutes: number): string;
+  /** English: "{name}: {count}" */
+  nameCountDisplay(name: unknown, count: number): string;
+  /** English: "{count} Selected" */
+  numSelected(count: number): string;
+  /** English: "Search for \"{query}\" globally" */
+  library_search_globally(query: string): string;
+  /** English: "Next {count} chapters" */
+  download_next_n_chapter(count: number): string;
+  /** English: "Move to {name}" */
+  move_to_category(name: string): string;
+  /** English: "Move to {count} categories" */
+  move_to_categories(count: number): string;
+  /** English: "Add to {name}" */
+  add_to_category(name: string): string;
+  /** English: "Add to {count} categories" */
+  add_to_categories(count: number): string;
+  /** English: "Remove from {name}" */
+  remove_from_category(name: string): string;
+  /** English: "Remove from {count} categories" */
+  remove_from_categories(count: number): string;
+  /** English: "Keep in {name}" */
+  keep_in_category(name: string): string;
+  /** English: "Keep in {count} categories" */
+  keep_in_categories(count: number): string;
+  /** English: "{count} trackers" */
+  num_trackers(count: number): string;
+  /** English: "{title} by {author}, {chapterName} {url}\nShare from Zevadud" */
+  chapterShareText(author: string, chapterName: string, url: string, title: string): string;
+  /** English: "{title} by {author} {url}\nShare from Zevadud" */
+  mangaShareText(author: string, url: string, title: string): string;
+  /** English: "{count} Chapters" */
+  noOfChapters(count: number): string;
+  /** English: "{count} Scanlators" */
+  n_scanlators(count: number): string;
+  /** English: "{count} Scanlators Selected" */
+  n_scanlators_selected(count: number): string;
+  /** English: "Page: {page}" */
+  page(page: number): string;
+  /** English: "Added {count} chapters to the download queue." */
+  add_download_tips(count: number): string;
+  /** English: "Downloading {done} of {total}" */
+  downloading_running_text(done: number, total: number): string;
+  /** English: "Concurrent downloads: {value}" */
+  concurrent_download_short_title_num(value: unknown): string;
+  /** English: "Updating: {title}" */
+  update_running_text(title: string): string;
+  /** English: "{successful} successful, {skipped} skipped, {failed} failed." */
+  update_completed_text_v2(successful: number, skipped: number, failed: number): string;
+  /** English: "Error message: {error}" */
+  errorMessageFrom(error: string): string;
+  /** English: "Please select a file with {extensions} extension" */
+  errorFilePickUnknownExtension(extensions: string): string;
+  /** English: "Are you sure you wish to delete {name}?" */
+  delete_query_content(name: string): string;
+  /** English: "Do you wish to delete the repository \"{name}\"" */
+  delete_repository_content(name: string): string;
+  /** English: "The extensions are available in {languages}.\nAdjust the {setting} to display." */
+  extension_filtered_out_by_lang(setting: string, languages: string): string;
+  /** English: "{count} extensions are not being displayed due to potentially containing sensitive content.\nAdjus..." */
+  extension_filtered_out_by_nsfw(count: number): string;
+  /** English: "{count} repositories" */
+  num_repositories(count: number): string;
+  /** English: "{emoji} Tips" */
+  md_page_tips(emoji: string): string;
+  /** English: "External third-party extensions add additional sources to Zevadud.\n**Zevadud supports most of Orl..." */
+  started_external_source_content(link: string): string;
+  /** English: "Read content stored locally on your device.\nSee the [Local source guide]({link}) for instructions." */
+  started_local_source_content(link: string): string;
+  /** English: "{count} categories" */
+  num_categories(count: number): string;
+  /** English: "{seconds}s per page" */
+  seconds_per_page(seconds: string): string;
+  /** English: "'{text}' Copied!" */
+  copyMsg(text: string): string;
+  /** English: "Estimated: {size}" */
+  estimated(size: string): string;
+  /** English: "Some cache could not be cleared: {errors}" */
+  storage_cache_clear_error(errors: string): string;
+  /** English: "{size} space freed up." */
+  storage_space_freed_up(size: string): string;
+  /** English: "Last automatically backed up: {time}" */
+  last_auto_backup_info(time: string): string;
+  /** English: "Please select a .zevadudbk, .fennimarkbk, .proto.gz, .wyb file" */
+  errorFilePickUnknownType(extensions: string): string;
+  /** English: "Designed by {name}" */
+  app_icon_author(name: string): string;
+}
+
+export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
+
+export const plainMessageKeys = [
+  'cancel',
+  'confirm',
+  'save',
+  'close',
+  'sort',
+  'select_all',
+  'select_invert',
+  'select_between',
+  'start',
+  'resume',
+  'pause',
+  'current',
+  'inLibrary',
+  'library',
+  'history',
+  'updates',
+  'more',
+  'source',
+  'webView',
+  'unknownManga',
+  'unknownAuthor',
+  'unknownSource',
+  'errorSomethingWentWrong',
+  'receive_timeout_tips',
+  'failed_to_get_url',
+  'tap_to_open',
+  'byPassStart',
+  'byPassSuccess',
+  'byPassTimeout',
+  'byPassCancel',
+  'relative_time_today',
+  'user_agent_mobile_webview',
+  'user_agent_desktop_webview',
+  'user_agent_mobile_safari',
+  'user_agent_desktop_safari',
+  'mangaSortAlphabetical',
+  'mangaSortLastRead',
+  'mangaSortUnread',
+  'action_sort_latest_chapter',
+  'mangaSortLatestChapterFetch',
+  'mangaSortDateAdded',
+  'chapterSortSource',
+  'chapterSortUploadDate',
+  'chapterSortChapterName',
+  'displayModeGrid',
+  'displayModeList',
+  'displayModeDescriptiveList',
+  'sourceTypeLatest',
+  'sourceTypePopular',
+  'sourceTypeFilter',
+  'readerModeDefaultReader',
+  'readerModeContinuousVertical',
+  'readerModeSingleHorizontalLTR',
+  'readerModeSingleHorizontalRTL',
+  'readerModeContinuousHorizontalLTR',
+  'readerModeContinuousHorizontalRTL',
+  'readerModeSingleVertical',
+  'readerModeWebtoon',
+  'readerNavigationLayoutDefault',
+  'readerNavigationLayoutLShaped',
+  'readerNavigationLayoutRightAndLeft',
+  'readerNavigationLayoutEdge',
+  'readerNavigationLayoutKindlish',
+  'readerNavigationLayoutDisabled',
+  'page_layout_single',
+  'page_layout_double',
+  'page_layout_automatic',
+  'off',
+  'lock_type_biometrics',
+  'lock_type_passcode',
+  'lock_always',
+  'lock_never',
+  'update_6hour',
+  'update_12hour',
+  'update_24hour',
+  'update_48hour',
+  'update_weekly',
+  'lastOpenedTab',
+  'always',
+  'disableWhenHorizontal',
+  'done_label',
+  'label_add',
+  'onlySearchPinSource',
+  'appTitle',
+  'manga',
+  'browse',
+  'library_is_empty',
+  'noCategoryMangaFound',
+  'reset_filters',
+  'noCategoriesFound',
+  'globalUpdate',
+  'label_select',
+  'action_open_random_manga',
+  'information_no_entries_found',
+  'filter',
+  'display',
+  'unread',
+  'downloaded',
+  'mangaStatusCompleted',
+  'set_as_default',
+  'reset_to_default',
+  'displayMode',
+  'badges',
+  'tabs_header',
+  'download_unread_chapters',
+  'download_all_chapters',
+  'mark_as_read',
+  'mark_as_unread',
+  'mark_all_read',
+  'mark_all_unread',
+  'remove_from_library',
+  'remove_downloads',
+  'remove_selected_downloads_confirm',
+  'move_manga_to',
+  'keep_in_default_category',
+  'move_to_default_category',
+  'editCategory',
+  'addCategory',
+  'new_category',
+  'emptyCategory',
+  'deleteCategoryTitle',
+  'deleteCategoryDescription',
+  'addToLibrary',
+  'tracking',
+  'updateCompleted',
+  'processing',
+  'noPagesFound',
+  'noNextChapter',
+  'finished',
+  'tapMenu',
+  'nextPage',
+  'prevPage',
+  'leftPage',
+  'rightPage',
+  'set_as_cover',
+  'display_as_single_page',
+  'readerMode',
+  'page_layout',
+  'page_layout_tip',
+  'page_layout_separate_first_page',
+  'select_chapters',
+  'migrate_action_migrate',
+  'add_manga_to',
+  'add_to_default_category',
+  'noChaptersFound',
+  'edit',
+  'edit_cover',
+  'label_watermark',
+  'cover_updated',
+  'imageSaveSuccess',
+  'imageSaveFail',
+  'imageFileFetchFail',
+  'save_image_user_denied_msg',
+  'scanlator_priority_enabled',
+  'bookmarked',
+  'scanlators',
+  'scanlator_filter_label',
+  'scanlator_priority_label',
+  'scanlator_filter_description',
+  'allScanlators',
+  'downloadFailed',
+  'downloadTip',
+  'open',
+  'retry',
+  'remove_download_confirm',
+  'remove',
+  'recentlyDownloaded',
+  'noDownloads',
+  'retry_all',
+  'moveToTop',
+  'moveToBottom',
+  'concurrent_download_short_title',
+  'concurrent_download_title',
+  'concurrent_download_tips',
+  'download_continue_enable_banner_text',
+  'download_continue_enable_dialog_title',
+  'download_continue_enable_dialog_content',
+  'learn_more_label',
+  'download_continue_in_background_faq_a1',
+  'download_continue_enable_dialog_confirm',
+  'download_continue_in_background_faq_q1',
+  'download_continue_in_background_faq_q2',
+  'download_continue_in_background_faq_a2',
+  'update_completed_label',
+  'noUpdatesFound',
+  'updatesSummary',
+  'categoryUpdate',
+  'force_update',
+  'update_continue_enable_dialog_title',
+  'update_continue_enable_dialog_confirm',
+  'clear_last_hour',
+  'clear_today',
+  'clear_today_and_yesterday',
+  'clear_all_time',
+  'pref_incognito_mode_on',
+  'pref_incognito_mode_off',
+  'migrate',
+  'extensions',
+  'globalSearch',
+  'search',
+  'languages',
+  'local_source',
+  'other_source',
+  'noSourcesFound',
+  'noResultFound',
+  'noMangaFound',
+  'settings',
+  'help',
+  'openInBrowser',
+  'reset',
+  'saved_searches',
+  'long_press_to_delete',
+  'save_query_title',
+  'save_query_hint',
+  'delete_query_title',
+  'no_preferences',
+  'extensionListEmpty',
+  'update_all',
+  'remove_all',
+  'install',
+  'label_adding',
+  'update',
+  'updating',
+  'uninstall',
+  'uninstalling',
+  'obsolete',
+  'nsfw18',
+  'uninstall_confirm',
+  'errorExtension',
+  'extension_language_preference',
+  'extension_repo',
+  'install_extension_title',
+  'installingExtension',
+  'extensionInstalled',
+  'errorFilePick',
+  'migration_dialog_what_to_include',
+  'chapters',
+  'categories',
+  'remove_downloads_if_migrate',
+  'migration_dialog_tips',
+  'migrate_action_show_manga',
+  'migrate_action_copy',
+  'clearCookies',
+  'cookiesCleared',
+  'ok',
+  'delete',
+  'refresh',
+  'nsfwInfo',
+  'one_repository',
+  'empty_repository',
+  'add_repository',
+  'add_repo_by_name',
+  'add_repo_by_url',
+  'add_repo_by_name_tip',
+  'add_repo_by_url_tip',
+  'extension_usage_terms',
+  'agree_label',
+  'disagree_label',
+  'get_repo_meta_fail',
+  'repo_not_exist',
+  'homepage_label',
+  'label_copy',
+  'delete_repository',
+  'find_repository',
+  'get_start',
+  'get_started_summary',
+  'started_local_source_title',
+  'started_external_source_title',
+  'how_to_find_repository_title',
+  'how_to_find_repository_content',
+  'get_started_tips_1',
+  'get_started_tips_2',
+  'user_agent',
+  'byPassSwitch',
+  'exportLog',
+  'imageSaveWatermarkSwitch',
+  'readerNavigationLayout',
+  'restoreConfirmContent',
+  'autoBackupTip',
+  'general',
+  'appearance',
+  'reader',
+  'pref_category_security',
+  'advanced',
+  'advancedSubtitle',
+  'appLanguage',
+  'defaultTab',
+  'dataUsageSectionTitle',
+  'networkSectionTitle',
+  'logsSectionTitle',
+  'themeSectionTitle',
+  'themeModeSystem',
+  'themeModeLight',
+  'themeModeDark',
+  'liquid_glass_appearance_title',
+  'themePureBlackDarkMode',
+  'themeColorBlendLevel',
+  'icon_section_title',
+  'app_icon_title',
+  'app_icon_update_tip',
+  'displaySectionTitle',
+  'pref_date_format',
+  'mangaGridSize',
+  'default_category',
+  'default_category_summary',
+  'label_default',
+  'action_display_show_number_of_items',
+  'manga_auto_refresh_title',
+  'manga_auto_refresh_desc',
+  'skip_updating_titles',
+  'skip_updating_titles_with_completed_status',
+  'exclude_categories',
+  'exclude_categories_tips',
+  'none_label',
+  'noCategoriesFoundAlt',
+  'update_continue_in_background_faq_q1',
+  'update_continue_in_background_faq_a1',
+  'update_continue_in_background_faq_q2',
+  'update_continue_in_background_faq_a2',
+  'readerPadding',
+  'skip_duplicate_chapters',
+  'readerAdvancedSubtitle',
+  'readerScrollAnimation',
+  'readerNavigationLayoutInvert',
+  'show_tap_zones_when_start_reading',
+  'doubleTapZoomIn',
+  'swipeRightToGoBack',
+  'pinch_to_zoom',
+  'pinch_to_zoom_tip',
+  'mouse_wheel_speed',
+  'reader_keep_screen_on',
+  'showStatusBar',
+  'classic_start_reading_button',
+  'auto_scroll',
+  'hold_to_scroll',
+  'hold_to_scroll_tip',
+  'hold_to_scroll_speed_up_tip',
+  'disable',
+  'lock_with_biometrics',
+  'lock_when_idle',
+  'lock_biometrics_unavailable',
+  'secure_screen',
+  'secure_screen_summary',
+  'pref_incognito_mode',
+  'pref_incognito_mode_summary',
+  'addTracking',
+  'trackingStatus',
+  'trackingChapter',
+  'trackingScore',
+  'trackingStartDate',
+  'trackingFinishDate',
+  'tracker_token_expire_message',
+  'download_queue',
+  'reading_insights',
+  'discordServer',
+  'history_is_empty',
+  'about',
+  'clientVersion',
+  'changelogs',
+  'contact_us',
+  'help_translate',
+  'enableLog',
+  'log_enable_tips',
+  'restartApp',
+  'labs',
+  'labsSubtitle',
+  'storage',
+  'storage_subtitle',
+  'storage_used',
+  'storage_used_by_other_apps',
+  'storage_remaining',
+  'storage_cache',
+  'storage_cache_subtitle',
+  'clearCache',
+  'downloads',
+  'backupsSectionTitle',
+  'storage_manage_label',
+  'storage_other_data',
+  'storage_other_data_subtitle',
+  'storage_cache_images',
+  'storage_cache_images_subtitle',
+  'storage_cache_browser',
+  'storage_cache_browser_subtitle',
+  'storage_cache_temporary',
+  'storage_cache_temporary_subtitle',
+  'storage_cache_clearing',
+  'cacheCleared',
+  'storage_cache_cleared_selected',
+  'got_it',
+  'storage_manage_downloads',
+  'storage_legacy_downloads',
+  'downloaded_is_empty',
+  'deselect',
+  'storage_remove_label',
+  'storage_remove_confirm',
+  'storage_removing_label',
+  'storage_removed_label',
+  'backup',
+  'createBackupTitle',
+  'createBackupDescription',
+  'restoreBackupTitle',
+  'restoreBackupDescription',
+  'autoBackupSectionTitle',
+  'pref_backup_interval',
+  'pref_backup_slots',
+  'backupNamePrefixNormal',
+  'backupNamePrefixAuto',
+  'backupNamePrefixSchedule',
+  'iCloud_label',
+  'restoreBackup',
+  'exportBackup',
+  'restoreConfirmTitle',
+  'restored',
+  'backupCreated',
+  'downloading_from_iCloud',
+  'operationFailTip',
+  'invalidBackup',
+  'invalidBackupVersion',
+  'autoBackupFailTip',
+  'download_settings',
+  'remove_after_read',
+  'download_continue_in_background_title',
+  'update_continue_in_background_title',
+  'feature_enable_label',
+  'feature_disable_label',
+  'skip_updating_titles_tips',
+  'skip_updating_titles_with_unread_chapters',
+  'skip_updating_titles_that_havent_been_read',
+  'long_press_action_menu',
+  'long_press_action_menu_tips',
+  'scanlator_priority_description',
+  'how_to_enable_skip_duplicate_chapters',
+  'how_to_enable_skip_duplicate_chapters_tips',
+  'appTheme',
+  'receive_timeout_label',
+  'receive_timeout_subtitle',
+  'reading_time_tip',
+  'nsfw',
+  'share',
+  'mangaStatusUnknown',
+  'mangaStatusOngoing',
+  'mangaStatusLicensed',
+  'mangaStatusPublishingFinished',
+  'mangaStatusCancelled',
+  'mangaStatusOnHiatus',
+  'running',
+  'pending',
+  'completed',
+  'failed',
+  'skipped',
+  'skip_titles_in_excluded_category',
+  'skip_titles_only_fetch_once',
+  'skip_titles_with_completed_status',
+  'skip_titles_with_unread_chapters',
+  'skip_titles_that_havent_been_read',
+  'ext_installed',
+  'last_used_source',
+  'pinned_sources',
+  'ext_updates_pending',
+  'multi_lang',
+  'theme_default',
+  'theme_monet',
+  'theme_greenapple',
+  'theme_lavender',
+  'theme_midnightdusk',
+  'theme_strawberrydaiquiri',
+  'theme_tako',
+  'theme_tealturquoise',
+  'theme_yinyang',
+  'theme_yotsuba',
+  'theme_tidalwave',
+  'trackingStatusReading',
+  'trackingStatusPlanToRead',
+  'trackingStatusCompleted',
+  'trackingStatusOnHold',
+  'trackingStatusDropped',
+  'trackingStatusRereading',
+  'attention_label',
+  'backup_created_content',
+  'unlock_title',
+] as const satisfies readonly MessageKey[];
+
+export const messageSignatures = {
+  chapterNumber: { params: [['number', 'real']] },
+  checkInWebView: { params: [['error', 'any']] },
+  errorLaunchURL: { params: [['url', 'any']] },
+  hours_minutes_short: { params: [['hours', 'int'], ['minutes', 'int']] },
+  hours_short: { params: [['hours', 'int']] },
+  minutes_short: { params: [['minutes', 'int']] },
+  relative_time: { params: [['days', 'int']], plural: 'days' },
+  lock_after_mins: { params: [['minutes', 'int']], plural: 'minutes' },
+  nameCountDisplay: { params: [['name', 'any'], ['count', 'int']] },
+  numSelected: { params: [['count', 'int']] },
+  library_search_globally: { params: [['query', 'text']] },
+  download_next_n_chapter: { params: [['count', 'int']], plural: 'count' },
+  move_to_category: { params: [['name', 'text']] },
+  move_to_categories: { params: [['count', 'int']], plural: 'count' },
+  add_to_category: { params: [['name', 'text']] },
+  add_to_categories: { params: [['count', 'int']], plural: 'count' },
+  remove_from_category: { params: [['name', 'text']] },
+  remove_from_categories: { params: [['count', 'int']], plural: 'count' },
+  keep_in_category: { params: [['name', 'text']] },
+  keep_in_categories: { params: [['count', 'int']], plural: 'count' },
+  num_trackers: { params: [['count', 'int']], plural: 'count' },
+  chapterShareText: { params: [['author', 'text'], ['chapterName', 'text'], ['url', 'text'], ['title', 'text']] },
+  mangaShareText: { params: [['author', 'text'], ['url', 'text'], ['title', 'text']] },
+  noOfChapters: { params: [['count', 'int']] },
+  n_scanlators: { params: [['count', 'int']] },
+  n_scanlators_selected: { params: [['count', 'int']], plural: 'count' },
+  page: { params: [['page', 'int']] },
+  add_download_tips: { params: [['count', 'int']], plural: 'count' },
+  downloading_running_text: { params: [['done', 'int'], ['total', 'int']] },
+  concurrent_download_short_title_num: { params: [['value', 'any']] },
+  update_running_text: { params: [['title', 'text']] },
+  update_completed_text_v2: { params: [['successful', 'int'], ['skipped', 'int'], ['failed', 'int']] },
+  errorMessageFrom: { params: [['error', 'text']] },
+  errorFilePickUnknownExtension: { params: [['extensions', 'text']] },
+  delete_query_content: { params: [['name', 'text']] },
+  delete_repository_content: { params: [['name', 'text']] },
+  extension_filtered_out_by_lang: { params: [['setting', 'text'], ['languages', 'text']] },
+  extension_filtered_out_by_nsfw: { params: [['count', 'int']], plural: 'count' },
+  num_repositories: { params: [['count', 'int']] },
+  md_page_tips: { params: [['emoji', 'text']] },
+  started_external_source_content: { params: [['link', 'text']] },
+  started_local_source_content: { params: [['link', 'text']] },
+  num_categories: { params: [['count', 'int']], plural: 'count' },
+  seconds_per_page: { params: [['seconds', 'text']] },
+  copyMsg: { params: [['text', 'text']] },
+  estimated: { params: [['size', 'text']] },
+  storage_cache_clear_error: { params: [['errors', 'text']] },
+  storage_space_freed_up: { params: [['size', 'text']] },
+  last_auto_backup_info: { params: [['time', 'text']] },
+  errorFilePickUnknownType: { params: [['extensions', 'text']] },
+  app_icon_author: { params: [['name', 'text']] },
+} as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -1,0 +1,179 @@
+/**
+ * The catalogue of each supported locale and the resolution of a locale to
+ * it. Every catalogue holds all messages: the locale's own texts over the
+ * English ones, and for the regional locales their own wording over the
+ * parent's catalogue.
+ */
+import ar from './catalogue/ar.json';
+import be from './catalogue/be.json';
+import de from './catalogue/de.json';
+import en from './catalogue/en.json';
+import es from './catalogue/es.json';
+import fr from './catalogue/fr.json';
+import he from './catalogue/he.json';
+import hu from './catalogue/hu.json';
+import id from './catalogue/id.json';
+import it from './catalogue/it.json';
+import ja from './catalogue/ja.json';
+import lt from './catalogue/lt.json';
+import ml from './catalogue/ml.json';
+import mn from './catalogue/mn.json';
+import ms from './catalogue/ms.json';
+import nl from './catalogue/nl.json';
+import pt from './catalogue/pt.json';
+import ptPT from './catalogue/pt_PT.json';
+import ru from './catalogue/ru.json';
+import th from './catalogue/th.json';
+import tr from './catalogue/tr.json';
+import uk from './catalogue/uk.json';
+import vi from './catalogue/vi.json';
+import zh from './catalogue/zh.json';
+import zhHant from './catalogue/zh_Hant.json';
+import { messageSignatures, plainMessageKeys } from './app_localizations.gen.ts';
+import type { AppLocalizations } from './app_localizations.gen.ts';
+import { canonicalLocale, localeText } from './locale.ts';
+import type { AppLocale } from './locale.ts';
+import { choosePluralForm, compileTemplate, fillTemplate, pluralCategories, valueText } from './message_runtime.ts';
+import type { CompiledTemplate, MessageSignature, PluralForms } from './message_runtime.ts';
+
+export type { AppLocalizations };
+
+/** Canonical names of the supported locales, in the order of the supported-locale list. */
+export const supportedLocaleNames = [
+  'ar', 'be', 'de', 'en', 'es', 'fr', 'he', 'hu', 'id', 'it', 'ja', 'lt', 'ml',
+  'mn', 'ms', 'nl', 'pt', 'pt_PT', 'ru', 'th', 'tr', 'uk', 'vi', 'zh', 'zh_Hant',
+] as const;
+export type LocaleName = (typeof supportedLocaleNames)[number];
+
+/** The supported locales as locale values, in order. */
+export const supportedLocaleList: readonly AppLocale[] = supportedLocaleNames.map((name) => {
+  if (name === 'pt_PT') return { languageCode: 'pt', countryCode: 'PT' };
+  if (name === 'zh_Hant') return { languageCode: 'zh', scriptCode: 'Hant' };
+  return { languageCode: name };
+});
+
+/** The language codes that have a catalogue; script and country play no part. */
+export const supportedLanguageCodes: readonly string[] = supportedLocaleNames.filter((name) => !name.includes('_'));
+
+const rightToLeftLanguages: readonly string[] = ['ar', 'he'];
+
+type CatalogueFile = Readonly<Record<string, unknown>>;
+
+const catalogueFiles: Readonly<Record<LocaleName, CatalogueFile>> = {
+  ar, be, de, en, es, fr, he, hu, id, it, ja, lt, ml, mn, ms, nl, pt, pt_PT: ptPT, ru, th, tr, uk, vi, zh, zh_Hant: zhHant,
+};
+
+/** Regional catalogues take every message they do not word themselves from their parent. */
+const parentLocale: Readonly<Partial<Record<LocaleName, LocaleName>>> = { pt_PT: 'pt', zh_Hant: 'zh' };
+
+const signatures: Readonly<Record<string, MessageSignature>> = messageSignatures;
+
+/** Raised by a direct lookup of a locale that has no catalogue. */
+export class UnsupportedLocaleError extends Error {
+  override readonly name = 'UnsupportedLocaleError';
+}
+
+/** Whether a locale's language, after deprecated-code replacement, has a catalogue. */
+export function isSupportedLocale(locale: AppLocale): boolean {
+  return supportedLanguageCodes.includes(canonicalLocale(locale).languageCode);
+}
+
+/** The locale name of the catalogue that serves a locale, or null when none does. */
+export function resolveLocaleName(locale: AppLocale): LocaleName | null {
+  const { languageCode, scriptCode, countryCode } = canonicalLocale(locale);
+  if (languageCode === 'zh' && scriptCode === 'Hant') return 'zh_Hant';
+  if (languageCode === 'pt' && countryCode === 'PT') return 'pt_PT';
+  return supportedLanguageCodes.includes(languageCode) ? (languageCode as LocaleName) : null;
+}
+
+/** A new catalogue object for the locale; throws `UnsupportedLocaleError` when no catalogue serves it. */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  const name = resolveLocaleName(locale);
+  if (name === null) {
+    throw new UnsupportedLocaleError(
+      `AppLocalizations.delegate failed to load unsupported locale "${localeText(canonicalLocale(locale))}". ` +
+        'This is likely an issue with the localizations generation tool. ' +
+        'Please report this problem together with the configuration of the catalogue generator.',
+    );
+  }
+  return Object.freeze(Object.create(cataloguePrototype(name), { localeName: { value: name, enumerable: true } }));
+}
+
+/** Whether a locale is laid out right to left. */
+export function isRightToLeft(locale: AppLocale | string): boolean {
+  const language = typeof locale === 'string' ? locale.split(/[-_]/)[0]! : canonicalLocale(locale).languageCode;
+  return rightToLeftLanguages.includes(language);
+}
+
+/**
+ * The loader that the app root installs: it accepts the supported languages,
+ * loads a catalogue at once, and never reloads for a new loader instance.
+ */
+export const appLocalizationsDelegate = Object.freeze({
+  isSupported: isSupportedLocale,
+  load: (locale: AppLocale): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  shouldReload: (_previous: unknown): boolean => false,
+});
+
+const prototypes = new Map<LocaleName, object>();
+
+function cataloguePrototype(name: LocaleName): object {
+  let prototype = prototypes.get(name);
+  if (!prototype) {
+    prototype = Object.freeze(buildMembers(name, mergedMessages(name)));
+    prototypes.set(name, prototype);
+  }
+  return prototype;
+}
+
+/** The locale's own messages over its parent's (or the English ones); malformed entries keep the parent's. */
+function mergedMessages(name: LocaleName): Map<string, unknown> {
+  const base = name === 'en' ? null : mergedMessages(parentLocale[name] ?? 'en');
+  const messages = new Map(base ?? []);
+  for (const [key, value] of Object.entries(catalogueFiles[name])) {
+    if (!key.startsWith('@') && fitsMessage(key, value)) messages.set(key, value);
+  }
+  return messages;
+}
+
+function fitsMessage(key: string, value: unknown): boolean {
+  const signature = Object.hasOwn(signatures, key) ? signatures[key] : undefined;
+  if (!signature) return (plainMessageKeys as readonly string[]).includes(key) && typeof value === 'string';
+  if (signature.plural === undefined) return typeof value === 'string';
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const forms = Object.entries(value);
+  return (
+    typeof (value as { other?: unknown }).other === 'string' &&
+    forms.every(([form, text]) => (pluralCategories as readonly string[]).includes(form) && typeof text === 'string')
+  );
+}
+
+function buildMembers(localeName: LocaleName, messages: Map<string, unknown>): Record<string, unknown> {
+  const members: Record<string, unknown> = {};
+  for (const key of plainMessageKeys) members[key] = messages.get(key);
+  for (const [key, signature] of Object.entries(signatures)) {
+    members[key] = messageFunction(localeName, signature, messages.get(key) as string | PluralForms);
+  }
+  return members;
+}
+
+function messageFunction(
+  localeName: string,
+  signature: MessageSignature,
+  value: string | PluralForms,
+): (...args: unknown[]) => string {
+  const names = signature.params.map(([name]) => name);
+  const texts = (args: readonly unknown[]) => signature.params.map(([, type], index) => valueText(type, args[index]));
+  if (typeof value === 'string') {
+    const template = compileTemplate(value, names);
+    return (...args) => fillTemplate(template, texts(args));
+  }
+  const forms = Object.fromEntries(
+    Object.entries(value).map(([form, text]) => [form, compileTemplate(text as string, names)]),
+  ) as Partial<Record<string, CompiledTemplate>> & { other: CompiledTemplate };
+  const countIndex = names.indexOf(signature.plural!);
+  return (...args) => {
+    const count = Math.trunc(Number(args[countIndex]));
+    return fillTemplate(choosePluralForm(localeName, count, forms), texts(args));
+  };
+}

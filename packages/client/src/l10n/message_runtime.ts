@@ -1,0 +1,96 @@
+/**
+ * How a message turns its arguments into text: the default text form of each
+ * value, the literal pieces of a template, and the choice of a plural form.
+ */
+import { pluralCategory } from './plural_rules.ts';
+import type { PluralCategory } from './plural_rules.ts';
+
+/** Parameter types of messages: integer, real number, text, or any value. */
+export type ParamType = 'int' | 'real' | 'text' | 'any';
+
+/** The forms a locale supplies for a plural message; "other" is always there. */
+export type PluralForms = Readonly<Partial<Record<PluralCategory, string>>> & { readonly other: string };
+
+export interface MessageSignature {
+  /** Parameter names and types, in call order. */
+  readonly params: readonly (readonly [name: string, type: ParamType])[];
+  /** The parameter whose count chooses the form, for plural messages. */
+  readonly plural?: string;
+}
+
+export const pluralCategories: readonly PluralCategory[] = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+/**
+ * The default text form of a value: integers in plain digits without grouping,
+ * real numbers in their shortest form with a whole value keeping ".0", texts
+ * unchanged, anything else as its text form (an absent value as "null").
+ */
+export function valueText(type: ParamType, value: unknown): string {
+  switch (type) {
+    case 'int':
+      return typeof value === 'number' && Number.isFinite(value) ? String(Math.trunc(value) || 0) : anyText(value);
+    case 'real':
+      return typeof value === 'number' ? realText(value) : anyText(value);
+    case 'text':
+    case 'any':
+      return anyText(value);
+  }
+}
+
+function realText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${Object.is(value, -0) ? '-0' : String(value)}.0`;
+  return String(value);
+}
+
+function anyText(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** A template split into literal pieces and parameter positions. */
+export type CompiledTemplate = readonly (string | number)[];
+
+/**
+ * Splits "Chapter {number}" into its pieces. A brace pair that names no
+ * parameter stays literal text.
+ */
+export function compileTemplate(text: string, paramNames: readonly string[]): CompiledTemplate {
+  const pieces: (string | number)[] = [];
+  let literal = '';
+  let at = 0;
+  for (const match of text.matchAll(/\{([A-Za-z_][A-Za-z0-9_]*)\}/g)) {
+    const index = paramNames.indexOf(match[1]!);
+    if (index < 0) continue;
+    literal += text.slice(at, match.index);
+    if (literal) pieces.push(literal);
+    literal = '';
+    pieces.push(index);
+    at = match.index + match[0].length;
+  }
+  literal += text.slice(at);
+  if (literal) pieces.push(literal);
+  return pieces;
+}
+
+export function fillTemplate(template: CompiledTemplate, texts: readonly string[]): string {
+  let result = '';
+  for (const piece of template) result += typeof piece === 'number' ? texts[piece] : piece;
+  return result;
+}
+
+/**
+ * The form of a plural message for a count: an exact 0, 1 or 2 takes the
+ * zero, one or two form when supplied; otherwise the locale's plural category
+ * decides, a missing form falling back to "other" (for "two": "few" first).
+ */
+export function choosePluralForm<T>(
+  localeName: string,
+  count: number,
+  forms: Readonly<Partial<Record<PluralCategory, T>>> & { readonly other: T },
+): T {
+  if (count === 0 && forms.zero !== undefined) return forms.zero;
+  if (count === 1 && forms.one !== undefined) return forms.one;
+  if (count === 2 && forms.two !== undefined) return forms.two;
+  const category = pluralCategory(localeName, count);
+  if (category === 'two') return forms.two ?? forms.few ?? forms.other;
+  return forms[category] ?? forms.other;
+}
