@@ -1,0 +1,70 @@
+/**
+ * Lenient reading of JSON values from the server: the few places that take a
+ * value in whatever form it comes (numbers as text, boolean words, lists under
+ * "nodes", several spellings of one key) read it through these helpers, before
+ * the strict record readers see it.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A shallow copy of an object, or null for anything else. */
+export function copyObject(value: unknown): JsonObject | null {
+  return isJsonObject(value) ? { ...value } : null;
+}
+
+/** True when the key is missing or holds null. */
+export function isMissing(json: JsonObject, key: string): boolean {
+  return json[key] === undefined || json[key] === null;
+}
+
+/** The value of the first key that is present and not null. */
+export function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) if (!isMissing(json, key)) return json[key];
+  return null;
+}
+
+/** The key's value in camelCase or, failing that, in snake_case. */
+export function readEitherCase(json: JsonObject, camelKey: string): unknown {
+  const snake = camelKey.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+  return firstPresent(json, snake === camelKey ? [camelKey] : [camelKey, snake]);
+}
+
+/** A boolean from a boolean, a number (0 is false) or the words true and false in any letter case. */
+export function lenientBool(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value !== 0;
+  if (typeof value === 'string') {
+    const word = value.toLowerCase();
+    if (word === 'true') return true;
+    if (word === 'false') return false;
+  }
+  return null;
+}
+
+const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A finite real from a number or a decimal text; anything else, and infinities or not-a-number, give null. */
+export function lenientDouble(value: unknown): number | null {
+  let number: number | null = null;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && decimalPattern.test(value)) number = Number(value);
+  return number !== null && Number.isFinite(number) ? number : null;
+}
+
+/** An integer from a number (its integer part) or a text holding an integer. */
+export function lenientInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value.trim(), 10);
+  return null;
+}
+
+/** A list given as an array, or wrapped as {"nodes": [...]}; anything else is null. */
+export function lenientList(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (isJsonObject(value) && Array.isArray(value.nodes)) return value.nodes;
+  return null;
+}
