@@ -31,7 +31,7 @@ import zh from './catalogue/zh.json';
 import zhHant from './catalogue/zh_Hant.json';
 import { messageSignatures, plainMessageKeys } from './app_localizations.gen.ts';
 import type { AppLocalizations } from './app_localizations.gen.ts';
-import { canonicalLocale, localeText } from './locale.ts';
+import { canonicalLocale, localeText, parseLocaleTag } from './locale.ts';
 import type { AppLocale } from './locale.ts';
 import { choosePluralForm, compileTemplate, fillTemplate, pluralCategories, valueText } from './message_runtime.ts';
 import type { CompiledTemplate, MessageSignature, PluralForms } from './message_runtime.ts';
@@ -99,10 +99,10 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   return Object.freeze(Object.create(cataloguePrototype(name), { localeName: { value: name, enumerable: true } }));
 }
 
-/** Whether a locale is laid out right to left. */
+/** Whether a locale, given as a value, a tag or a locale name, is laid out right to left. */
 export function isRightToLeft(locale: AppLocale | string): boolean {
-  const language = typeof locale === 'string' ? locale.split(/[-_]/)[0]! : canonicalLocale(locale).languageCode;
-  return rightToLeftLanguages.includes(language);
+  const value = typeof locale === 'string' ? parseLocaleTag(locale) : locale;
+  return rightToLeftLanguages.includes(canonicalLocale(value).languageCode);
 }
 
 /**
