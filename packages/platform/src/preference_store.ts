@@ -50,6 +50,12 @@ function decodeEntry(text: string | null): PreferenceEntry | undefined {
 
 type Listener = (key: string) => void;
 
+/**
+ * An in-memory copy of every key, read once and on `reload`. Reads are
+ * synchronous. The writers change the copy only once the storage took the
+ * value and answer false when it refused, so a failed write is never taken for
+ * a stored one.
+ */
 export class PreferenceStore {
   private entries = new Map<string, PreferenceEntry>();
   private readonly listeners = new Set<Listener>();
@@ -78,6 +84,11 @@ export class PreferenceStore {
 
   entry(key: string): PreferenceEntry | undefined {
     return this.entries.get(key);
+  }
+
+  /** The value under the key, whatever its kind. */
+  get(key: string): PreferenceValue | undefined {
+    return this.entries.get(key)?.value;
   }
 
   containsKey(key: string): boolean {

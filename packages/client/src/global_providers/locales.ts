@@ -1,31 +1,37 @@
+import { parseLocaleTag, replaceDeprecatedLanguageCode } from '../l10n/locale.ts';
+import type { AppLocale } from '../l10n/locale.ts';
+import { contentLanguageCodes } from '../utils/locale/language_names.ts';
 import { log } from '../utils/log.ts';
 
-/** Deprecated language subtags and their replacements in the IANA registry. */
-const deprecatedLanguageCodes: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
+/** The language code with a deprecated subtag replaced ("iw" reads as "he"). */
 export function canonicalLanguageCode(code: string): string {
-  const lower = code.toLowerCase();
-  return deprecatedLanguageCodes[lower] ?? lower;
+  return replaceDeprecatedLanguageCode(code.toLowerCase());
+}
+
+function describe(locale: AppLocale | null): string {
+  return locale ? [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_') : 'null';
 }
 
 /** The locale to use: the user's choice, else the system's first, else English. */
-export function userPreferLocale(userSetting: string | null, systemLocales: readonly string[]): string {
-  log(`userSettingLocale ${userSetting}`);
+export function userPreferLocale(userSetting: AppLocale | null, systemLocales: readonly string[]): AppLocale {
+  log(`userSettingLocale ${describe(userSetting)}`);
   if (userSetting) return userSetting;
   log(`systemLocales ${systemLocales.join(',')}`);
-  return systemLocales[0] ?? 'en';
+  const first = systemLocales[0];
+  return first ? parseLocaleTag(first) : { languageCode: 'en' };
 }
 
 /**
- * The content languages for the system's first locale: every table code whose
- * language part matches it, in table order. English gives none.
+ * The content languages for the system's first locale: every code of the
+ * language table whose language part matches it, in table order. English
+ * gives none.
  */
-export function sysPreferLocales(systemLocales: readonly string[], tableCodes: readonly string[]): string[] {
+export function sysPreferLocales(systemLocales: readonly string[], codes: readonly string[] = contentLanguageCodes()): string[] {
   log(`systemLocales ${systemLocales.join(',')}`);
   const first = systemLocales[0];
   if (!first) return [];
-  const language = canonicalLanguageCode(first.split(/[-_]/)[0] ?? '');
-  const result = language === 'en' ? [] : tableCodes.filter((code) => code.split('-')[0] === language);
+  const language = canonicalLanguageCode(parseLocaleTag(first).languageCode);
+  const result = language === 'en' ? [] : codes.filter((code) => code.split('-')[0] === language);
   log(`preferLocales ${result.join(',')}`);
   return result;
 }
