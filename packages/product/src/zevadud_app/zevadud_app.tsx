@@ -12,7 +12,7 @@ import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backen
 import { prepareZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.ts';
 import { installZevadudErrorLogging, ZevadudErrorView } from './zevadud_error_logging.tsx';
 import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
-import { restoreZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_restore.ts';
+import { restoreZevadudLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_restore.ts';
 
 export interface ZevadudAppEnvironment {
   container: HTMLElement;

@@ -1,0 +1,107 @@
+import type { AxiosInstance } from 'axios';
+import { delay } from '@app/platform';
+import type { Clock, MethodChannel } from '@app/platform';
+import { lenientInt, optionalText, stringListFromObject, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { normalizeAnkiName } from '../zevadud_settings_contract/zevadud_anki_settings.ts';
+
+export class AnkiConnectMetadata {
+  constructor(
+    readonly decks: readonly string[],
+    readonly models: readonly string[],
+    readonly fields: readonly string[],
+  ) {}
+
+  static fromJson(value: unknown): AnkiConnectMetadata {
+    const json = stringMapFromObject(value);
+    return new AnkiConnectMetadata(stringListFromObject(json.decks), stringListFromObject(json.models), stringListFromObject(json.fields));
+  }
+}
+
+export class AnkiDuplicateSummary {
+  constructor(
+    readonly count: number,
+    readonly importedAt: string | null,
+  ) {}
+
+  static fromJson(value: unknown): AnkiDuplicateSummary {
+    const json = stringMapFromObject(value);
+    return new AnkiDuplicateSummary(lenientInt(json.count) ?? 0, optionalText(json.importedAt ?? json.imported_at));
+  }
+}
+
+export class AnkiPresetPackageInfo {
+  constructor(
+    readonly path: string,
+    readonly filename: string,
+  ) {}
+
+  static fromJson(value: unknown): AnkiPresetPackageInfo {
+    const json = stringMapFromObject(value);
+    return new AnkiPresetPackageInfo(textOr(json.path, ''), textOr(json.filename, 'preset.apkg'));
+  }
+}
+
+export const ankiDroidNotInstalledMessage = 'AnkiDroid is not installed. Install AnkiDroid, open it once, then retry connection.';
+export const ankiDroidPermissionMessage =
+  'AnkiDroid database permission is not granted. Approve the Android permission popup, then retry connection.';
+const permissionAttempts = 8;
+const permissionWaitMs = 500;
+
+export async function loadAnkiConnectMetadata(http: AxiosInstance, ankiConnectUrl: string, modelName?: string | null): Promise<AnkiConnectMetadata> {
+  const body: Record<string, string> = { ankiConnectUrl };
+  if (modelName && modelName.trim() !== '') body.modelName = modelName.trim();
+  return AnkiConnectMetadata.fromJson((await http.post<unknown>('/api/v1/anki/connect/metadata', body)).data);
+}
+
+export async function loadAnkiDuplicateSummary(http: AxiosInstance): Promise<AnkiDuplicateSummary> {
+  return AnkiDuplicateSummary.fromJson((await http.get<unknown>('/api/v1/anki/duplicates')).data);
+}
+
+export async function importAnkiDuplicateBackup(http: AxiosInstance, bytes: BlobPart, fileName: string): Promise<AnkiDuplicateSummary> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes]), fileName);
+  return AnkiDuplicateSummary.fromJson((await http.post<unknown>('/api/v1/anki/duplicates/import', form)).data);
+}
+
+export async function importAnkiDuplicateBackupFromPath(http: AxiosInstance, path: string): Promise<AnkiDuplicateSummary> {
+  return AnkiDuplicateSummary.fromJson((await http.post<unknown>('/api/v1/anki/duplicates/import-path', { path })).data);
+}
+
+export async function prepareAnkiPresetPackage(http: AxiosInstance): Promise<AnkiPresetPackageInfo> {
+  return AnkiPresetPackageInfo.fromJson((await http.post<unknown>('/api/v1/anki/preset/package-path', { preset: 'zevadud' })).data);
+}
+
+/** One call of the host's AnkiDroid bridge; the answer's `result`. */
+export async function callAnkiDroidAction(channel: MethodChannel, action: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const request = JSON.stringify({ action, version: 6, params });
+  const answer = await channel.invokeMethod<unknown>('ankiDroidAction', { request });
+  if (answer === null || answer === undefined || String(answer).trim() === '') throw new Error('AnkiDroid returned an empty response.');
+  const json = stringMapFromObject(JSON.parse(String(answer)));
+  const error = optionalText(json.error);
+  if (error !== null) throw new Error(error);
+  return json.result;
+}
+
+/** Asks for AnkiDroid's database permission, up to eight times, half a second apart. */
+export async function ensureAnkiDroidPermission(channel: MethodChannel, clock: Clock): Promise<void> {
+  let noted: string | null = null;
+  for (let attempt = 0; attempt < permissionAttempts; attempt++) {
+    const result = stringMapFromObject(await callAnkiDroidAction(channel, 'requestPermission'));
+    if (result.ankiDroidInstalled === false) throw new Error(ankiDroidNotInstalledMessage);
+    if (result.permission !== null && result.permission !== undefined && String(result.permission) === 'granted') return;
+    noted = ankiDroidPermissionMessage;
+    await delay(permissionWaitMs, clock);
+  }
+  throw new Error(noted ?? 'AnkiDroid database permission is not granted.');
+}
+
+export async function loadAnkiDroidMetadata(channel: MethodChannel, clock: Clock, modelName?: string | null): Promise<AnkiConnectMetadata> {
+  await ensureAnkiDroidPermission(channel, clock);
+  const decks = stringListFromObject(await callAnkiDroidAction(channel, 'deckNames'));
+  const models = stringListFromObject(await callAnkiDroidAction(channel, 'modelNames'));
+  const wanted = (modelName ?? '').trim();
+  const match = wanted === '' ? undefined : models.find((model) => normalizeAnkiName(model) === wanted.toLowerCase());
+  const fields = match === undefined ? [] : stringListFromObject(await callAnkiDroidAction(channel, 'modelFieldNames', { modelName: match }));
+  return new AnkiConnectMetadata(decks, models, fields);
+}
+

@@ -1,0 +1,52 @@
+import type { AxiosInstance } from 'axios';
+import { optionalText, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+
+/** The family a font file name stands for: the name without its extension, separators read as blanks. */
+export function customZevadudFontFamilyFromFilename(fileName: string): string {
+  return fileName.replace(/\.[^./\\]+$/, '').replace(/[_-]+/g, ' ').trim();
+}
+
+export class StoredZevadudFont {
+  constructor(
+    readonly name: string,
+    readonly family: string | null,
+    readonly dataUrl: string,
+  ) {}
+
+  get displayFamily(): string {
+    return this.family ?? customZevadudFontFamilyFromFilename(this.name);
+  }
+
+  static fromJson(value: unknown): StoredZevadudFont {
+    const json = stringMapFromObject(value);
+    return new StoredZevadudFont(textOr(json.name, ''), optionalText(json.family), textOr(json.dataUrl, ''));
+  }
+}
+
+const fontPath = (name: string) => `/api/v1/fonts/${encodeURIComponent(name)}`;
+
+export async function listFonts(http: AxiosInstance): Promise<StoredZevadudFont[]> {
+  const reply = (await http.get<unknown>('/api/v1/fonts/metadata')).data;
+  if (!Array.isArray(reply)) return [];
+  return reply.map((item) => StoredZevadudFont.fromJson(item)).filter((font) => font.name !== '');
+}
+
+export async function loadFontBytes(http: AxiosInstance, font: StoredZevadudFont): Promise<Uint8Array> {
+  const reply = (await http.get<ArrayBuffer>(fontPath(font.name), { responseType: 'arraybuffer' })).data;
+  const bytes = reply ? new Uint8Array(reply) : new Uint8Array();
+  if (bytes.byteLength === 0) throw new Error('Downloaded font is empty.');
+  return bytes;
+}
+
+export async function saveFont(http: AxiosInstance, font: { name: string; family: string; dataUrl: string }): Promise<StoredZevadudFont> {
+  await http.post('/api/v1/fonts', { name: font.name, family: font.family, dataUrl: font.dataUrl });
+  return new StoredZevadudFont(font.name, optionalText(font.family), font.dataUrl);
+}
+
+export async function downloadCatalogFont(http: AxiosInstance, id: string): Promise<StoredZevadudFont> {
+  return StoredZevadudFont.fromJson((await http.post<unknown>('/api/v1/fonts/catalog', { id })).data);
+}
+
+export async function deleteFont(http: AxiosInstance, name: string): Promise<void> {
+  await http.delete(fontPath(name));
+}

@@ -1,0 +1,131 @@
+import axios from 'axios';
+import type { AxiosInstance } from 'axios';
+import { flagExactlyTrue, lenientInt, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
+import { normalizeOwocrEndpoint } from '../zevadud_settings_contract/zevadud_settings_normalizers.ts';
+
+export class OwocrEndpointHealth {
+  constructor(readonly endpoint: string) {}
+}
+
+const int0 = (value: unknown) => lenientInt(value) ?? 0;
+
+export class ImageLoadingCacheStats {
+  constructor(
+    readonly memoryEntries: number,
+    readonly memoryHits: number,
+    readonly diskHits: number,
+    readonly misses: number,
+    readonly diskEnabled: boolean,
+  ) {}
+
+  static fromJson(value: unknown): ImageLoadingCacheStats {
+    const json = stringMapFromObject(value);
+    return new ImageLoadingCacheStats(int0(json.memoryEntries), int0(json.memoryHits), int0(json.diskHits), int0(json.misses), flagExactlyTrue(json.diskEnabled));
+  }
+}
+
+export class ImageLoadingSourceStats {
+  constructor(
+    readonly active: number,
+    readonly adaptiveLimit: number,
+    readonly completed: number,
+  ) {}
+
+  static fromJson(value: unknown): ImageLoadingSourceStats {
+    const json = stringMapFromObject(value);
+    return new ImageLoadingSourceStats(int0(json.active), int0(json.adaptiveLimit), int0(json.completed));
+  }
+}
+
+export class ImageLoadingSchedulerStats {
+  constructor(
+    readonly activeGlobal: number,
+    readonly globalLimit: number,
+    readonly waiting: number,
+    readonly completed: number,
+    readonly canceled: number,
+    readonly averageQueueWaitMs: number,
+    readonly averageActiveMs: number,
+    readonly sources: Readonly<Record<string, ImageLoadingSourceStats>>,
+  ) {}
+
+  static fromJson(value: unknown): ImageLoadingSchedulerStats {
+    const json = stringMapFromObject(value);
+    const sources: Record<string, ImageLoadingSourceStats> = {};
+    for (const [id, entry] of Object.entries(stringMapFromObject(json.sources))) sources[id] = ImageLoadingSourceStats.fromJson(entry);
+    return new ImageLoadingSchedulerStats(
+      int0(json.activeGlobal), int0(json.globalLimit), int0(json.waiting), int0(json.completed), int0(json.canceled),
+      int0(json.averageQueueWaitMs), int0(json.averageActiveMs), sources,
+    );
+  }
+}
+
+export class ImageLoadingStats {
+  constructor(
+    readonly cache: ImageLoadingCacheStats,
+    readonly scheduler: ImageLoadingSchedulerStats,
+  ) {}
+
+  static fromJson(value: unknown): ImageLoadingStats {
+    const json = stringMapFromObject(value);
+    return new ImageLoadingStats(ImageLoadingCacheStats.fromJson(json.cache), ImageLoadingSchedulerStats.fromJson(json.scheduler));
+  }
+}
+
+export async function loadOcrBackendStatus(http: AxiosInstance, language?: string | null): Promise<OcrBackendStatus> {
+  const trimmed = (language ?? '').trim();
+  const params = trimmed === '' ? undefined : { language: trimmed };
+  return OcrBackendStatus.fromJson((await http.get<unknown>('/api/ocr/backends/status', { params })).data);
+}
+
+/** Installs or deletes a downloadable engine, then reports the engines again. */
+export async function changeOcrBackendInstall(
+  http: AxiosInstance,
+  engine: 'apple-live-text' | 'good-local-ocr',
+  method: 'post' | 'delete',
+  language?: string | null,
+): Promise<OcrBackendStatus> {
+  await http.request({ method, url: `/api/ocr/backends/${engine}/install` });
+  return loadOcrBackendStatus(http, language);
+}
+
+export async function probeOwocrEndpoint(http: AxiosInstance, endpoint: string | null | undefined): Promise<OwocrEndpointHealth> {
+  const normalized = normalizeOwocrEndpoint(endpoint);
+  const reply = stringMapFromObject((await http.get<unknown>('/api/ocr/backends/owocr/probe', { params: { endpoint: normalized } })).data);
+  return new OwocrEndpointHealth(textOr(reply.endpoint, normalized));
+}
+
+export async function purgeOcrCache(http: AxiosInstance): Promise<void> {
+  await http.post('/api/ocr/purge-cache');
+}
+
+export async function loadImageLoadingStats(http: AxiosInstance): Promise<ImageLoadingStats> {
+  return ImageLoadingStats.fromJson((await http.get<unknown>('/api/v1/media/image/stats')).data);
+}
+
+/** Address of the Jimaku subtitle service's API, a setting of the build. */
+export const zevadudJimakuApiUrl: string = import.meta.env?.VITE_ZEVADUD_JIMAKU_API_URL ?? 'https://jimaku.cc';
+
+/**
+ * Checks a Jimaku key with one search. The key travels only in the request
+ * header; a failure is passed on without the request (and so without the key)
+ * attached, so that no error log can show it.
+ */
+export async function validateJimakuApiKey(http: AxiosInstance, key: string, serviceUrl: string = zevadudJimakuApiUrl): Promise<void> {
+  const trimmed = key.trim();
+  if (trimmed === '') throw new Error('Jimaku API key is empty.');
+  let status: number;
+  try {
+    const reply = await http.get(`${serviceUrl.replace(/\/+$/, '')}/api/entries/search`, {
+      params: { anime: 'true', query: 'Naruto' },
+      headers: { Accept: 'application/json', Authorization: trimmed },
+      validateStatus: () => true,
+    });
+    status = reply.status;
+  } catch (error) {
+    if (axios.isAxiosError(error)) throw Object.assign(new Error(error.message), { code: error.code });
+    throw error;
+  }
+  if (status < 200 || status > 299) throw new Error('Jimaku rejected the API key.');
+}

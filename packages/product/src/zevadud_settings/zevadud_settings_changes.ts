@@ -1,0 +1,63 @@
+import { cloneJson, isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+
+/** One changed leaf of a settings map: a new value, or a removed key. */
+export interface SettingsChange {
+  readonly path: readonly string[];
+  readonly removed: boolean;
+  readonly value?: unknown;
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The leaves in which `next` differs from `previous`; nested objects are compared key by key. */
+export function settingsChanges(previous: Readonly<JsonMap>, next: Readonly<JsonMap>, path: readonly string[] = []): SettingsChange[] {
+  const changes: SettingsChange[] = [];
+  for (const key of new Set([...Object.keys(previous), ...Object.keys(next)])) {
+    const here = [...path, key];
+    const hadKey = Object.prototype.hasOwnProperty.call(previous, key);
+    const hasKey = Object.prototype.hasOwnProperty.call(next, key);
+    if (!hasKey) {
+      changes.push({ path: here, removed: true });
+    } else if (hadKey && isJsonObject(previous[key]) && isJsonObject(next[key])) {
+      changes.push(...settingsChanges(previous[key], next[key], here));
+    } else if (!hadKey || !sameJson(previous[key], next[key])) {
+      changes.push({ path: here, removed: false, value: next[key] });
+    }
+  }
+  return changes;
+}
+
+/** Applies changes over a map, copying every map on the way; the given map is left as it is. */
+export function applySettingsChanges(base: Readonly<JsonMap>, changes: readonly SettingsChange[]): JsonMap {
+  const root = cloneJson(base) as JsonMap;
+  for (const change of changes) {
+    let current = root;
+    for (const segment of change.path.slice(0, -1)) {
+      if (!isJsonObject(current[segment])) current[segment] = {};
+      current = current[segment] as JsonMap;
+    }
+    const last = change.path.at(-1)!;
+    if (change.removed) delete current[last];
+    else current[last] = cloneJson(change.value);
+  }
+  return root;
+}
+
+/** Runs tasks one after another per key, each after the previous one has settled. */
+export class SerialQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const result = previous.then(task, task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}

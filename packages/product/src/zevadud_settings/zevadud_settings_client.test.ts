@@ -1,0 +1,153 @@
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
+import { settingsAfterSet } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
+import { FakeSettingsServer, testBase } from './fixtures.ts';
+import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const profileKey = 'zevadud_profile_settings_v1:default';
+
+function fake(seed: Record<string, unknown> = {}): FakeSettingsServer {
+  const store = new FakeSettingsServer(seed);
+  server.use(...store.handlers());
+  return store;
+}
+
+// The client is given the client address; it talks to the bare root.
+const client = () => new ZevadudSettingsClient(`${testBase}/mclient/`);
+
+describe('loadSession', () => {
+  it('gives the defaults and the default profile alone from an empty store, writing nothing', async () => {
+    const store = fake();
+    const session = await client().loadSession();
+    expect(session.settings).toEqual(zevadudDefaultSettings);
+    expect(Object.keys(session.settings)).toHaveLength(134);
+    expect(session.profiles.activeProfileId).toBe('default');
+    expect(session.profiles.profiles.map((profile) => profile.id)).toEqual(['default']);
+    expect(store.writes()).toEqual([]);
+  });
+
+  it('moves the legacy single-profile settings into the default profile with one write', async () => {
+    const store = fake({ zevadud_settings_v1: { subtitleFontSize: 30, extra: 'kept' } });
+    const session = await client().loadSession();
+    expect(session.settings).toMatchObject({ subtitleFontSize: 30, extra: 'kept', ocrBackend: 'lens' });
+    expect(store.writes().map((request) => `${request.method} ${request.path}`)).toEqual([
+      `POST /api/v1/meta/global/${profileKey}`,
+    ]);
+    expect(store.stored(profileKey)).toEqual(session.settings);
+  });
+
+  it.each([
+    ['the android entry, padded and in capitals', { webUI_android_readWithVolumeKeys: ' TRUE ' }, {}, true],
+    ['the plain entry holding 0', { webUI_readWithVolumeKeys: '0' }, {}, false],
+    ['an entry of other text', { webUI_readWithVolumeKeys: 'sometimes' }, {}, false],
+    ['a boolean android entry over the plain one', { webUI_android_readWithVolumeKeys: true, webUI_readWithVolumeKeys: 'false' }, {}, true],
+    ['a stored value of its own', { webUI_android_readWithVolumeKeys: 'true' }, { readWithVolumeKeys: false }, false],
+  ])('migrates readWithVolumeKeys from %s', async (_name, old, own, expected) => {
+    const seed: Record<string, unknown> = { [profileKey]: { subtitleFontSize: 22, ...own } };
+    for (const [key, value] of Object.entries(old)) seed[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    fake(seed);
+    expect((await client().loadSession()).settings.readWithVolumeKeys).toBe(expected);
+  });
+
+  it('merges nested objects over the defaults but keeps a stored value of another kind', async () => {
+    fake({ [profileKey]: { novelReaderSettings: { fontSize: 30 }, animeHotkeys: ['space'], ankiDeck: null } });
+    const { settings } = await client().loadSession();
+    expect(settings.novelReaderSettings).toMatchObject({ fontSize: 30, lineHeight: 1.65, settingsVersion: 3 });
+    expect(settings.animeHotkeys).toEqual(['space']);
+    expect(settings).toHaveProperty('ankiDeck', null);
+  });
+
+  it('reads an unreadable stored value as absent', async () => {
+    const store = fake({ [profileKey]: '{not json', zevadud_profiles_v1: '[1,2]' });
+    expect((await client().loadSession()).settings).toEqual(zevadudDefaultSettings);
+    expect(store.writes()).toEqual([]);
+  });
+
+  it('never aims a stored profile at another meta key', async () => {
+    fake({
+      zevadud_profiles_v1: {
+        activeProfileId: 'p1',
+        profiles: [{ id: 'p1', settingsKey: 'zevadud_profiles_v1' }, { id: 'p2', settingsKey: 'zevadud_profile_settings_v1:../x' }],
+      },
+    });
+    const { profiles } = await client().loadSession();
+    expect(profiles.profiles.map((profile) => profile.settingsKey)).toEqual([
+      'zevadud_profile_settings_v1:default',
+      'zevadud_profile_settings_v1:p1',
+      'zevadud_profile_settings_v1:p2',
+    ]);
+  });
+});
+
+describe('saving', () => {
+  it('writes the merged map under the profile key and the current-settings copy', async () => {
+    const store = fake();
+    const merged = await client().saveSettingsForProfile(profileKey, { subtitleFontSize: 40 });
+    expect(merged).toMatchObject({ subtitleFontSize: 40, ocrBackend: 'lens' });
+    expect(store.stored(profileKey)).toEqual(merged);
+    expect(store.stored('zevadud_settings_v1')).toEqual(merged);
+  });
+
+  it('applies saves from two screens in order over the latest object', async () => {
+    const store = fake();
+    const [a, b] = [client(), client()];
+    const [sessionA, sessionB] = [await a.loadSession(), await b.loadSession()];
+    const nextA = settingsAfterSet(sessionA.settings, 'subtitleFontSize', 30);
+    const nextB = settingsAfterSet(sessionB.settings, 'novelReaderSettings.fontSize', 24);
+    await Promise.all([
+      a.saveSettingsForProfile(profileKey, nextA, { previous: sessionA.settings }),
+      b.saveSettingsForProfile(profileKey, nextB, { previous: sessionB.settings }),
+    ]);
+    for (const key of [profileKey, 'zevadud_settings_v1']) {
+      expect(store.stored(key)).toMatchObject({ subtitleFontSize: 30, novelReaderSettings: { fontSize: 24 } });
+    }
+  });
+
+  it('puts the profile key back when the copy cannot be written', async () => {
+    const store = fake({ [profileKey]: { subtitleFontSize: 25 }, zevadud_settings_v1: { subtitleFontSize: 25 } });
+    store.failingWrites.add('zevadud_settings_v1');
+    await expect(client().saveSettingsForProfile(profileKey, { subtitleFontSize: 40 })).rejects.toThrow();
+    expect(store.stored(profileKey)).toEqual({ subtitleFontSize: 25 });
+  });
+
+  it('removes a profile key that did not exist when the copy cannot be written', async () => {
+    const store = fake();
+    store.failingWrites.add('zevadud_settings_v1');
+    await expect(client().saveSettingsForProfile(profileKey, {})).rejects.toThrow();
+    expect(store.meta.has(profileKey)).toBe(false);
+  });
+
+  it.each(['zevadud_profiles_v1', 'zevadud_settings_v1', 'zevadud_profile_settings_v1:a/b', 'zevadud_profile_settings_v1:'])(
+    'refuses to write or delete %s as a profile key',
+    async (key) => {
+      const store = fake();
+      await expect(client().saveSettingsForProfile(key, {})).rejects.toThrow('Not a profile settings key');
+      await expect(client().saveProfileSettingsOnly(key, {})).rejects.toThrow('Not a profile settings key');
+      await expect(client().deleteProfileSettings(key)).rejects.toThrow('Not a profile settings key');
+      expect(store.requests).toEqual([]);
+    },
+  );
+});
+
+describe('switchPopupDictionaryProfile', () => {
+  it.each([
+    ['status ok', { status: 'ok' }, null],
+    ['another status with a message', { status: 'error', message: 'Profile busy' }, 'Profile busy'],
+    ['no status', { message: 'ignored?' }, 'ignored?'],
+    ['an empty object', {}, 'Failed to switch popup dictionary profile.'],
+    ['a reply that is not an object', 'ok', 'Failed to switch popup dictionary profile.'],
+  ])('%s', async (_name, reply, failure) => {
+    const store = fake();
+    store.profileReply = reply;
+    const call = client().switchPopupDictionaryProfile('p1');
+    if (failure === null) await expect(call).resolves.toBeUndefined();
+    else await expect(call).rejects.toThrow(failure);
+    expect(store.requests.at(-1)).toMatchObject({ path: '/api/popup-dictionary/profile', body: { profileId: 'p1' } });
+  });
+});

@@ -1,0 +1,191 @@
+import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { ZevadudProfile } from '../zevadud_settings_contract/zevadud_profiles.ts';
+import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
+import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
+import { settingsAfterSet } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
+import type { ZevadudSettingsClient } from './zevadud_settings_client.ts';
+import type { ZevadudSettingsSession } from './zevadud_settings_session.ts';
+
+export const zevadudSettingsEditorMessages = {
+  save: 'Could not save Zevadud settings: ',
+  switchProfile: 'Could not switch profile: ',
+  createProfile: 'Could not create profile: ',
+  deleteProfile: 'Could not delete profile: ',
+} as const;
+
+/** A failed edit; its message is the text the settings screen shows. */
+export class ZevadudSettingsEditError extends Error {}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function failingWith<T>(prefix: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new ZevadudSettingsEditError(`${prefix}${errorText(error)}`);
+  }
+}
+
+/**
+ * The settings screen's profile editor: the loaded settings of the active
+ * profile and its profiles state, changed only through the store's
+ * operations in the order the screen needs them.
+ */
+export class ZevadudSettingsProfileEditor {
+  private current: ZevadudSettingsSession | null = null;
+  /** The map as last loaded or saved: the base each save's changes are taken from. */
+  private synced: Readonly<JsonMap> = {};
+  private readonly listeners = new Set<(session: ZevadudSettingsSession) => void>();
+
+  constructor(
+    readonly client: ZevadudSettingsClient,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get session(): ZevadudSettingsSession {
+    if (!this.current) throw new Error('The settings are not loaded yet');
+    return this.current;
+  }
+
+  get settings(): Readonly<JsonMap> {
+    return this.session.settings;
+  }
+
+  get profiles(): ZevadudProfilesState {
+    return this.session.profiles;
+  }
+
+  listen(listener: (session: ZevadudSettingsSession) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private show(settings: Readonly<JsonMap>, profiles: ZevadudProfilesState, synced?: Readonly<JsonMap>): void {
+    this.current = { settings, profiles };
+    if (synced) this.synced = synced;
+    for (const listener of this.listeners) listener(this.current);
+  }
+
+  async load(): Promise<ZevadudSettingsSession> {
+    const session = await this.client.loadSession();
+    this.show(session.settings, session.profiles, session.settings);
+    return session;
+  }
+
+  /** Sets one setting and saves at once; on failure the previous map comes back. */
+  async setSetting(path: string, value: unknown): Promise<void> {
+    const before = this.session;
+    const next = settingsAfterSet(before.settings, path, value);
+    const isLanguage = path === 'popupDictionaryLanguage';
+    const profiles = isLanguage
+      ? before.profiles.copyWithActiveProfileLanguage(value === null || value === undefined ? before.profiles.activeProfile.language : String(value), this.now())
+      : before.profiles;
+    this.show(next, profiles);
+    try {
+      const saved = await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, next, { previous: before.settings });
+      if (isLanguage) await this.client.saveProfiles(profiles);
+      this.show(this.current === null || this.current.settings === next ? saved : this.current.settings, this.current?.profiles ?? profiles, saved);
+    } catch (error) {
+      this.show(before.settings, before.profiles);
+      throw new ZevadudSettingsEditError(`${zevadudSettingsEditorMessages.save}${errorText(error)}`);
+    }
+  }
+
+  async switchProfile(profileId: string): Promise<void> {
+    const { settings, profiles } = this.session;
+    const target = profiles.profiles.find((profile) => profile.id === profileId);
+    if (!target) return;
+    await failingWith(zevadudSettingsEditorMessages.switchProfile, async () => {
+      await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, settings, { previous: this.synced });
+      await this.client.switchPopupDictionaryProfile(target.dictionaryProfileId);
+      await this.client.installSelectedLanguageDictionariesIfEmpty(target.language);
+      const session = await this.client.loadSessionForProfile(profiles.copyWith({ activeProfileId: target.id }));
+      await this.client.saveProfiles(session.profiles);
+      this.show(session.settings, session.profiles, session.settings);
+    });
+  }
+
+  async createProfile(name: string, language: string): Promise<ZevadudProfile> {
+    const { profiles } = this.session;
+    const profile = ZevadudProfile.create({ name, language, existingCount: profiles.profiles.length, now: this.now() });
+    await failingWith(zevadudSettingsEditorMessages.createProfile, async () => {
+      await this.client.saveProfileSettingsOnly(profile.settingsKey, { ...zevadudDefaultSettingsCopy(), popupDictionaryLanguage: language });
+      const state = profiles.copyWith({ activeProfileId: profile.id, profiles: [...profiles.profiles, profile] });
+      await this.client.switchPopupDictionaryProfile(profile.id);
+      await this.client.installSelectedLanguageDictionariesIfEmpty(language);
+      const session = await this.client.loadSessionForProfile(state);
+      await this.client.saveProfiles(session.profiles);
+      this.show(session.settings, session.profiles, session.settings);
+    });
+    return profile;
+  }
+
+  async renameProfile(profileId: string, name: string): Promise<void> {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    const { settings, profiles } = this.session;
+    const updatedAt = new Date(this.now()).toISOString();
+    const state = profiles.copyWith({
+      profiles: profiles.profiles.map((profile) => (profile.id === profileId ? profile.copyWith({ name: trimmed, updatedAt }) : profile)),
+    });
+    await this.client.saveProfiles(state);
+    this.show(settings, state);
+  }
+
+  /** Deletes a profile other than the default one, after the user has confirmed. */
+  async deleteProfile(profileId: string): Promise<void> {
+    const { settings, profiles } = this.session;
+    const target = profiles.profiles.find((profile) => profile.id === profileId);
+    if (!target || target.isDefault) return;
+    await failingWith(zevadudSettingsEditorMessages.deleteProfile, async () => {
+      const remaining = profiles.profiles.filter((profile) => profile.id !== profileId);
+      // A settings key that a remaining profile still uses is kept.
+      if (!remaining.some((profile) => profile.settingsKey === target.settingsKey)) {
+        await this.client.deleteProfileSettings(target.settingsKey).catch(() => undefined);
+      }
+      let state = profiles.copyWith({ profiles: remaining });
+      let nextSettings = settings;
+      if (profiles.activeProfileId === profileId) {
+        const session = await this.client.loadSessionForProfile(state.copyWith({ activeProfileId: 'default' }));
+        state = session.profiles;
+        nextSettings = session.settings;
+        this.synced = session.settings;
+      }
+      await this.client.saveProfiles(state);
+      this.show(nextSettings, state);
+    });
+  }
+
+  async changeProfileLanguage(profileId: string, language: string): Promise<void> {
+    const { settings, profiles } = this.session;
+    const target = profiles.profiles.find((profile) => profile.id === profileId);
+    if (!target) return;
+    const active = profiles.activeProfileId === profileId;
+    const before = active ? settings : await this.client.loadSettingsForProfile(target.settingsKey);
+    const next = { ...before, popupDictionaryLanguage: language };
+    const saved = active
+      ? await this.client.saveSettingsForProfile(target.settingsKey, next, { previous: settings })
+      : await this.client.saveProfileSettingsOnly(target.settingsKey, next, { previous: before });
+    const updatedAt = new Date(this.now()).toISOString();
+    const state = profiles.copyWith({
+      profiles: profiles.profiles.map((profile) => (profile.id === profileId ? profile.copyWith({ language, updatedAt }) : profile)),
+    });
+    await this.client.saveProfiles(state);
+    this.show(active ? saved : settings, state, active ? saved : undefined);
+  }
+
+  async resetToDefaults(): Promise<void> {
+    const { profiles } = this.session;
+    const saved = await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, zevadudDefaultSettingsCopy());
+    const state = profiles.copyWithActiveProfileLanguage(String(saved.popupDictionaryLanguage), this.now());
+    await this.client.saveProfiles(state);
+    this.show(saved, state, saved);
+  }
+
+  /** Replaces every setting of the active profile (an import). */
+  async replaceAllSettings(settings: Readonly<JsonMap>): Promise<void> {
+    const { profiles } = this.session;
+    const saved = await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, settings);
+    this.show(saved, profiles, saved);
+  }
+}

@@ -1,0 +1,12 @@
+export * from './zevadud_lenient_json.ts';
+export * from './zevadud_meta_keys.ts';
+export type { ZevadudChoice } from './zevadud_settings_choice.ts';
+export * from './zevadud_dictionary_languages.ts';
+export * from './zevadud_profiles.ts';
+export * from './zevadud_novel_reader_settings.ts';
+export * from './zevadud_word_audio_sources.ts';
+export * from './zevadud_settings_defaults.ts';
+export * from './zevadud_settings_normalizers.ts';
+export * from './zevadud_ocr_backends.ts';
+export * from './zevadud_anki_settings.ts';
+export * from './zevadud_settings_paths.ts';

@@ -1,0 +1,192 @@
+import { defaultNovelReaderSettings } from './zevadud_novel_reader_settings.ts';
+import { cloneJson } from './zevadud_lenient_json.ts';
+import type { JsonMap } from './zevadud_lenient_json.ts';
+import { zevadudDefaultWordAudioSourceOrder } from './zevadud_word_audio_sources.ts';
+
+export const zevadudAutoTextSansFont = '__ZEVADUD_AUTO_TEXT_SANS__';
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    for (const item of Object.values(value)) deepFreeze(item);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** The default settings object: the base of every merge. Never handed out itself; use a copy. */
+export const zevadudDefaultSettings: Readonly<JsonMap> = deepFreeze({
+  // Manga reader overlay, OCR and translation
+  interactionMode: 'hover',
+  colorTheme: 'white',
+  dimmedOpacity: 0.3,
+  mangaTextBoxFontFamily: zevadudAutoTextSansFont,
+  enableMangaOcr: true,
+  mangaAutoTranslateTextBoxes: false,
+  zevadudTranslationTargetLanguage: 'en',
+  ocrBoxScale: 1.0,
+  ocrBackend: 'lens',
+  freeOcrFallbackBackend: 'lens',
+  owocrEndpoint: 'ws://127.0.0.1:7331',
+  enableDoubleClickEdit: false,
+  disableStatusIcon: false,
+  readWithVolumeKeys: false,
+  readWithVolumeKeysInverted: false,
+  textBoxContextMenuHotkeys: ['right-click'],
+  showAllTextBoxesDebug: false,
+  showOcrLineGeometryDebug: false,
+  // Video player and subtitles
+  subtitleFontFamily: zevadudAutoTextSansFont,
+  subtitleFontSize: 22,
+  subtitleFontWeight: 600,
+  subtitleOutlineThickness: 1.0,
+  subtitleBackgroundEnabled: true,
+  subtitleBackgroundOpacityPercent: 30,
+  animeSubtitleVerticalOffsetPx: 0,
+  animeSubtitleRegexFilterPresets: [],
+  animeSubtitleCustomRegex: '',
+  animeSubtitleHoverLookup: true,
+  animeSubtitleHoverAutoResume: false,
+  animeSubtitleSidebarEnabled: false,
+  animeHotkeys: {
+    toggle_play: ['space'],
+    previous_subtitle: ['arrowleft'],
+    next_subtitle: ['arrowright'],
+    repeat_subtitle: ['arrowup'],
+    toggle_subtitles: ['arrowdown'],
+    align_previous_subtitle: ['ctrl+arrowleft'],
+    align_next_subtitle: ['ctrl+arrowright'],
+    offset_subtitle_back_100: ['ctrl+shift+arrowleft'],
+    offset_subtitle_forward_100: ['ctrl+shift+arrowright'],
+  },
+  animePlayerAutoHideControls: true,
+  animePlayerLockLandscape: false,
+  animeSeekDurationSeconds: 10,
+  tapZonePercent: 30,
+  tapZoneAction: 'play-pause',
+  animeDesktopClickToPause: false,
+  jimakuApiKey: '',
+  // Live video OCR
+  enableVideoOcr: false,
+  videoOcrBackend: 'goodlocalocr',
+  showVideoOcrZones: true,
+  // Video dictionary pop-up
+  animePopupTheme: 'dark',
+  animePopupWidthUnit: 'percent',
+  animePopupHeightUnit: 'percent',
+  animePopupTopOffsetUnit: 'percent',
+  animePopupLeftOffsetUnit: 'percent',
+  animePopupWidthPercent: 100,
+  animePopupHeightPercent: 50,
+  animePopupTopOffsetPercent: 0,
+  animePopupLeftOffsetPercent: 0,
+  animePopupWidthPx: 960,
+  animePopupHeightPx: 420,
+  animePopupTopOffsetPx: 0,
+  animePopupLeftOffsetPx: 0,
+  animePopupCustomCss: '',
+  // YouTube
+  youtubeSubtitleFontFamily: zevadudAutoTextSansFont,
+  youtubeSubtitleFontSize: 22,
+  // Dictionary pop-up
+  popupDictionaryBackend: 'fast',
+  popupDictionaryLanguage: 'japanese',
+  popupDictionarySearchAlphanumeric: true,
+  popupDictionaryCollapsibleEnabled: false,
+  popupDictionarySectionMode: 'focused',
+  popupDictionarySectionOverrides: {},
+  popupDictionaryPopupWidthPx: 340,
+  popupDictionaryPopupHeightPx: 450,
+  popupDictionaryPopupScalePercent: 100,
+  popupDictionaryPopupCustomCss: '',
+  popupDictionaryPopupTheme: 'dark',
+  popupDictionaryShowPitchGraph: false,
+  popupDictionaryShowPitchText: true,
+  popupDictionaryShowPitchNotation: true,
+  showHarmonicMeanFreq: false,
+  popupDictionarySortFrequencyDictionary: '',
+  popupDictionarySortFrequencyDictionaryOrder: 'descending',
+  resultGroupingMode: 'grouped',
+  popupDictionaryLookupNavigationMode: 'tabs',
+  popupDictionaryLookupMaxHistory: 10,
+  popupDictionaryLookupTrigger: 'left-click',
+  popupDictionaryShowKanjiInNormalLookup: false,
+  enablePopupDictionaryVideo: true,
+  enablePopupDictionaryManga: true,
+  enablePopupDictionaryNovel: true,
+  languageLearningMode: true,
+  // Word audio
+  autoPlayWordAudio: false,
+  wordAudioTtsEnabled: false,
+  wordAudioTtsVoiceURI: '',
+  wordAudioLocalDbEnabled: false,
+  wordAudioCustomUrl: '',
+  wordAudioCustomJsonUrl: '',
+  wordAudioSourceOrder: [...zevadudDefaultWordAudioSourceOrder],
+  wordAudioDisabledSources: [],
+  // Anki export
+  ankiConnectEnabled: true,
+  ankiProvider: 'zevadud_srs',
+  ankiConnectUrl: 'http://127.0.0.1:8765',
+  ankiImageQuality: 0.92,
+  ankiEnableCropper: false,
+  ankiDownscaleMaxWidth: null,
+  ankiDownscaleMaxHeight: null,
+  ankiDeck: '',
+  ankiModel: 'Zevadud-NoteType',
+  ankiFieldMap: {},
+  ankiFieldTemplates: {},
+  ankiFieldUpdateModes: {},
+  ankiCardTagsTemplate: 'zevadud',
+  ankiCheckDuplicates: true,
+  ankiSyncOnCreate: false,
+  ankiDuplicateScope: 'deck',
+  ankiDuplicateAction: 'prevent',
+  ankiMobileDecks: [],
+  ankiMobileNoteTypes: [],
+  ankiMobileInfoFetchedAt: null,
+  ankiMobileDuplicateCount: 0,
+  ankiMobileDuplicateImportedAt: null,
+  skipAnkiUpdateConfirm: false,
+  ankiFreqMode: 'lowest',
+  // Novel reader
+  novelReaderSettings: cloneJson(defaultNovelReaderSettings),
+  novelReaderSettingsByLanguage: {},
+  // Discord presence
+  discordRichPresenceEnabled: false,
+  discordIncognito: false,
+  discordCustomMessage: '',
+  discordShowTitle: true,
+  discordShowProgress: true,
+  discordUseChapterTitles: false,
+  discordShowTimestamp: true,
+  discordShowCoverImage: true,
+  discordShowButtons: true,
+  discordShowDownloadButton: true,
+  discordShowDiscordButton: true,
+  // General and debug
+  debugMode: false,
+  showImageLoadingStatsDebug: false,
+  showImageLoadingStatsOverlayDebug: false,
+  mobileMode: false,
+  deleteModifierKey: 'Alt',
+  site: {
+    imageContainerSelectors: [
+      'div.muiltr-masn8',
+      'div.muiltr-79elbk',
+      'div.muiltr-u43rde',
+      'div.muiltr-1r1or1s',
+      'div.muiltr-18sieki',
+      'div.muiltr-cns6dc',
+      '.MuiBox-root.muiltr-1noqzsz',
+      '.MuiBox-root.muiltr-1tapw32',
+      'img[src*="/api/v1/manga/"]',
+    ],
+    overflowFixSelector: '.MuiBox-root.muiltr-13djdhf',
+    contentRootSelector: '#root',
+  },
+});
+
+/** A fresh, changeable copy of the defaults. */
+export function zevadudDefaultSettingsCopy(): JsonMap {
+  return cloneJson(zevadudDefaultSettings) as JsonMap;
+}

@@ -1,0 +1,114 @@
+import { ankiFieldsForModel, ankiPresetSelection, isLegacyAnkiConnectBridgeUrl, prunedAnkiFieldTemplates } from './zevadud_anki_settings.ts';
+import { cloneJson, isJsonObject } from './zevadud_lenient_json.ts';
+import type { JsonMap } from './zevadud_lenient_json.ts';
+import { normalizedNovelReaderSettings } from './zevadud_novel_reader_settings.ts';
+import { zevadudDefaultSettings } from './zevadud_settings_defaults.ts';
+import {
+  copyStringListMap,
+  normalizeOwocrEndpoint,
+  normalizeSubtitleFilterPresets,
+  normalizeTextBoxContextMenuHotkeys,
+} from './zevadud_settings_normalizers.ts';
+
+/** Merges a stored map over the defaults; descends only where both sides hold objects. */
+export function mergeDefaults(defaults: Readonly<JsonMap>, stored: Readonly<JsonMap>): JsonMap {
+  const result = cloneJson(defaults) as JsonMap;
+  for (const [key, value] of Object.entries(stored)) {
+    const base = result[key];
+    result[key] = isJsonObject(base) && isJsonObject(value) ? mergeDefaults(base, value) : cloneJson(value);
+  }
+  return result;
+}
+
+/** A stored map merged over the product defaults. */
+export function mergeZevadudDefaults(stored: Readonly<JsonMap> | null): JsonMap {
+  return mergeDefaults(zevadudDefaultSettings, stored ?? {});
+}
+
+/** The value at a dotted path, or null when a step is missing or not an object. */
+export function getPath(settings: Readonly<JsonMap>, path: string): unknown {
+  let current: unknown = settings;
+  for (const segment of path.split('.')) {
+    if (!isJsonObject(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return null;
+    current = current[segment];
+  }
+  return current ?? null;
+}
+
+/** A new map with the value at the dotted path; the given map and its nested maps are left as they are. */
+export function setPath(settings: Readonly<JsonMap>, path: string, value: unknown): JsonMap {
+  const segments = path.split('.');
+  const root: JsonMap = { ...settings };
+  let current = root;
+  for (const segment of segments.slice(0, -1)) {
+    const next = current[segment];
+    const copy: JsonMap = isJsonObject(next) ? { ...next } : {};
+    current[segment] = copy;
+    current = copy;
+  }
+  current[segments.at(-1)!] = value;
+  return root;
+}
+
+export function settingIsTrue(settings: Readonly<JsonMap>, path: string): boolean {
+  return getPath(settings, path) === true;
+}
+
+const lowerTrimmed = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim().toLowerCase());
+
+/** Whole-page translation runs on the product's own OCR; the free engine chosen before becomes the fallback. */
+export function normalizeZevadudMangaTranslationSettings(settings: Readonly<JsonMap>): JsonMap {
+  const next: JsonMap = { ...settings };
+  if (next.mangaAutoTranslateTextBoxes !== true) return next;
+  const backend = lowerTrimmed(next.ocrBackend);
+  if (backend !== '' && backend !== 'zevadudocr') next.freeOcrFallbackBackend = backend;
+  next.enableMangaOcr = true;
+  next.ocrBackend = 'zevadudocr';
+  return next;
+}
+
+export function zevadudSettingsAfterMangaTranslationChange(settings: Readonly<JsonMap>, key: string, value: unknown): JsonMap {
+  const next: JsonMap = { ...settings, [key]: value };
+  if (key === 'mangaAutoTranslateTextBoxes' && value === true) return normalizeZevadudMangaTranslationSettings(next);
+  if (key === 'enableMangaOcr' && value !== true) next.mangaAutoTranslateTextBoxes = false;
+  if (key === 'ocrBackend' && lowerTrimmed(value) !== 'zevadudocr') next.mangaAutoTranslateTextBoxes = false;
+  return next;
+}
+
+const translationKeys = new Set(['mangaAutoTranslateTextBoxes', 'enableMangaOcr', 'ocrBackend']);
+
+/** Sets the value at the path, then applies the rules that tie settings together. Every settings editor saves this. */
+export function settingsAfterSet(settings: Readonly<JsonMap>, path: string, value: unknown): JsonMap {
+  let next = setPath(settings, path, value);
+  const key = path;
+  if (translationKeys.has(key)) next = zevadudSettingsAfterMangaTranslationChange(settings, key, value);
+  if (key === 'animeSubtitleRegexFilterPresets') next[key] = normalizeSubtitleFilterPresets(next[key]);
+  if (key === 'animeHotkeys') next[key] = copyStringListMap(next[key]);
+  if (key === 'textBoxContextMenuHotkeys') next[key] = normalizeTextBoxContextMenuHotkeys(next[key]);
+  if (key === 'owocrEndpoint') next[key] = normalizeOwocrEndpoint(next[key] === null || next[key] === undefined ? null : String(next[key]));
+  if ((key === 'ocrBackend' || key === 'videoOcrBackend') && next[key] === 'screenai') next[key] = 'goodlocalocr';
+  if (key === 'novelReaderSettings' || key.startsWith('novelReaderSettings.')) {
+    next.novelReaderSettings = normalizedNovelReaderSettings(next.novelReaderSettings);
+  }
+  if (key === 'ankiProvider' && value === 'ankiconnect' && isLegacyAnkiConnectBridgeUrl(next.ankiConnectUrl === null || next.ankiConnectUrl === undefined ? '' : String(next.ankiConnectUrl))) {
+    next.ankiConnectUrl = 'http://127.0.0.1:8765';
+  }
+  if (key === 'ankiProvider' && value === 'ankimobile') {
+    if (next.ankiDuplicateAction === 'overwrite') next.ankiDuplicateAction = 'prevent';
+    next.ankiFieldUpdateModes = {};
+  }
+  if (key === 'ankiDuplicateAction' && value !== 'overwrite') next.ankiFieldUpdateModes = {};
+  if (key === 'ankiFieldMap' || key === 'ankiFieldTemplates') {
+    next.ankiFieldTemplates = prunedAnkiFieldTemplates(next.ankiFieldMap, next.ankiFieldTemplates);
+  }
+  if (key === 'ankiModel') {
+    const model = value === null || value === undefined ? '' : String(value);
+    const selection = ankiPresetSelection(model, ankiFieldsForModel(next, model));
+    if (selection) {
+      next.ankiFieldMap = selection.fieldMap;
+      next.ankiFieldTemplates = selection.templates;
+      next.ankiFieldUpdateModes = {};
+    }
+  }
+  return next;
+}
