@@ -15,6 +15,8 @@ export interface DioRequestOptions {
   extra?: Record<string, unknown>;
   headers?: Record<string, string>;
   responseType?: 'json' | 'text' | 'blob' | 'arraybuffer';
+  /** A receive time-out of this request's own, in milliseconds. */
+  receiveTimeout?: number;
 }
 
 export interface DioResponse<T> {
@@ -199,6 +201,7 @@ export class DioClient {
       signal: spec.signal,
       headers: spec.options?.headers,
       responseType: spec.options?.responseType ?? 'json',
+      ...(spec.options?.receiveTimeout !== undefined ? { timeout: spec.options.receiveTimeout } : {}),
     });
   }
 
