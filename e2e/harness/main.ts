@@ -5,10 +5,19 @@
 import * as platform from '@app/platform';
 import * as client from '@app/client';
 import * as product from '@app/product';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 
 platform.setChannelTransport(platform.HostSocketTransport.forPage());
 
-const harness = { platform, client, product };
+/** Shows one catalogue text, picked by the test, in the catalogue of the browser's locale. */
+function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
+  const Text = () => createElement('p', { 'data-testid': 'l10n-text' }, pick(client.useL10n()));
+  const provider = createElement(client.AppLocalizationsProvider, { locale: navigator.language }, createElement(Text));
+  createRoot(document.getElementById('root')!).render(provider);
+}
+
+const harness = { platform, client, product, renderL10nText };
 declare global {
   interface Window {
     harness: typeof harness;

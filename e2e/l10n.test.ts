@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import './support/harness_window.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function showSaveLabel(page: Page) {
+  host = await startTestHost();
+  await page.goto(`${host.url}/__harness/`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => window.harness.renderL10nText((l10n: { localeName: string; save: string; more: string }) => `${l10n.localeName}: ${l10n.save}, ${l10n.more}`));
+  return page.getByTestId('l10n-text');
+}
+
+test.describe('in a pt-PT browser', () => {
+  test.use({ locale: 'pt-PT' });
+  test('a screen shows the pt_PT wording, and the pt wording where pt_PT has none of its own', async ({ page }) => {
+    await expect(await showSaveLabel(page)).toHaveText('pt_PT: Guardar, Mais');
+  });
+});
+
+test.describe('in a pt-BR browser', () => {
+  test.use({ locale: 'pt-BR' });
+  test('a screen shows the pt wording', async ({ page }) => {
+    await expect(await showSaveLabel(page)).toHaveText('pt: Salvar, Mais');
+  });
+});
