@@ -44,7 +44,7 @@ function chapterList(data: unknown): Chapter[] | null {
 function objectReply<T>(data: unknown, read: (json: JsonObject) => T): T {
   return decodeReply(() => {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('expected a JSON object');
-    return read(data);
+    return read(data as JsonObject);
   });
 }
 

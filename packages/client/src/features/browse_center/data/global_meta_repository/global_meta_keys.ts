@@ -1,0 +1,6 @@
+const root = 'globalMeta';
+
+export const globalMetaKeys = {
+  all: [root] as const,
+  updateRestrictions: [root, 'updateRestrictions'] as const,
+};

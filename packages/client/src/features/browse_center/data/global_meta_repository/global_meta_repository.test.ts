@@ -1,0 +1,79 @@
+import { QueryClient } from '@tanstack/react-query';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, restServer, sharedApi, testDioClient } from '../../../test_support/rest_server.ts';
+import { UpdateRestrictions } from '../../../settings/domain/update/update_restrictions.ts';
+import { BrowseRepository } from '../browse_repository/browse_repository.ts';
+import { UrlFetchInput } from '../../domain/browse/url_fetch.ts';
+import { SettingsRepository } from '../settings_repository/settings_repository.ts';
+import { GlobalMetaRepository } from './global_meta_repository.ts';
+import { RemoteUpdateRestrictions, remoteUpdateRestrictionsProvider } from './remote_update_restrictions.ts';
+
+const rest = restServer();
+beforeAll(() => rest.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => rest.reset());
+afterAll(() => rest.server.close());
+
+const last = () => rest.seen.at(-1)!;
+const listing = (nodes: unknown[]) => ({ metas: { nodes } });
+
+describe('global meta', () => {
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['no nodes', listing([]), null],
+    ['a null value', listing([{ key: 'UpdateRestrictions', value: null }]), null],
+    ['the JSON text of a list', listing([{ key: 'UpdateRestrictions', value: '[1]' }]), null],
+    ['a value that is no JSON', listing([{ key: 'UpdateRestrictions', value: '{oops' }]), null],
+    [
+      'the JSON text of one rule',
+      listing([{ key: 'other', value: '1' }, { key: 'UpdateRestrictions', value: '{"filteredByMangaUnread":true}' }]),
+      { filteredByUpdateStrategy: null, filteredByMangaStatus: null, filteredByMangaUnread: true, filteredByMangaNotStart: null },
+    ],
+  ])('reads %s', async (_name, reply, restrictions) => {
+    rest.json(reply);
+    const meta = await new GlobalMetaRepository(testDioClient()).queryMeta();
+    expect(meta.updateRestrictions?.toJson() ?? null).toEqual(restrictions);
+    expect(`${last().url.origin}${last().url.pathname}`).toBe(`${sharedApi}/meta/global`);
+  });
+
+  it('fails with the REST client text on a value that is no text', async () => {
+    rest.json(listing([{ key: 'UpdateRestrictions', value: { filteredByMangaUnread: true } }]));
+    await expect(new GlobalMetaRepository(testDioClient()).queryMeta()).rejects.toThrow(/^Unexpected error occurred$/);
+  });
+
+  it('uploads the rules as a JSON text inside the JSON body, and reads them back after invalidation', async () => {
+    let stored: string | null = null;
+    rest.answer((request) => {
+      if (request.method === 'POST') {
+        stored = (JSON.parse(request.body) as { value: string }).value;
+        return HttpResponse.json({});
+      }
+      return HttpResponse.json(listing(stored === null ? [] : [{ key: 'UpdateRestrictions', value: stored }]));
+    });
+    const repository = new GlobalMetaRepository(testDioClient());
+    const queryClient = new QueryClient();
+    expect(await queryClient.fetchQuery(remoteUpdateRestrictionsProvider(repository))).toBeNull();
+    await RemoteUpdateRestrictions.upload(repository, new UpdateRestrictions({ filteredByMangaUnread: true }));
+    expect(`${last().url.pathname}`).toBe('/api/v1/meta/global/UpdateRestrictions');
+    expect(JSON.parse(last().body)).toEqual({
+      value: '{"filteredByUpdateStrategy":null,"filteredByMangaStatus":null,"filteredByMangaUnread":true,"filteredByMangaNotStart":null}',
+    });
+    await RemoteUpdateRestrictions.invalidate(queryClient);
+    const again = await queryClient.fetchQuery(remoteUpdateRestrictionsProvider(repository));
+    expect(again?.equals(new UpdateRestrictions({ filteredByMangaUnread: true }))).toBe(true);
+  });
+});
+
+describe('browse address and server settings', () => {
+  it('writes a chapter-by-index input with every key and reads the answer', async () => {
+    rest.json({ url: 'https://example.org/c/3', userAgent: 'UA' });
+    const out = await new BrowseRepository(testDioClient()).fetchUrl(UrlFetchInput.ofChapterIndex(7, 3));
+    expect(last().body).toBe('{"type":"chapter","sourceId":null,"mangaId":7,"chapterId":null,"chapterIndex":3}');
+    expect([out.url, out.userAgent]).toEqual(['https://example.org/c/3', 'UA']);
+    expect(String(UrlFetchInput.ofManga(7))).toBe('UrlFetchInput(type: UrlFetchType.manga, sourceId: null, mangaId: 7, chapterId: null, chapterIndex: null)');
+  });
+
+  it('sends the settings text unchanged', async () => {
+    rest.json({});
+    await new SettingsRepository(testDioClient()).uploadSettings('{"locale":"ja"}');
+    expect([last().url.pathname, last().body]).toEqual(['/mclient/api/v1/settings/uploadSettings', '{"locale":"ja"}']);
+  });
+});

@@ -1,0 +1,32 @@
+import { enumOf, field, int, recordClass, text } from '../../../../utils/json/record_codec.ts';
+
+export const UrlFetchType = { enumName: 'UrlFetchType', values: ['source', 'manga', 'chapter'] as const };
+export type UrlFetchType = (typeof UrlFetchType.values)[number];
+
+/** Which page's web address to ask the server for. Only written, never read. */
+export class UrlFetchInput extends recordClass('UrlFetchInput', {
+  type: field(enumOf(UrlFetchType)),
+  /** No builder sets it: always written as null. */
+  sourceId: field(text),
+  mangaId: field(int),
+  chapterId: field(int),
+  chapterIndex: field(int),
+}) {
+  static ofManga(mangaId: number): UrlFetchInput {
+    return new UrlFetchInput({ type: 'manga', mangaId });
+  }
+
+  static ofChapterId(chapterId: number): UrlFetchInput {
+    return new UrlFetchInput({ type: 'chapter', chapterId });
+  }
+
+  static ofChapterIndex(mangaId: number, chapterIndex: number): UrlFetchInput {
+    return new UrlFetchInput({ type: 'chapter', mangaId, chapterIndex });
+  }
+}
+
+/** A resolved page: its address and the browser identification to open it with. */
+export class UrlFetchOutput extends recordClass('UrlFetchOutput', {
+  url: field(text),
+  userAgent: field(text),
+}) {}
