@@ -1,0 +1,150 @@
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeSettingsServer, testBase } from './fixtures.ts';
+import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
+import { ZevadudSettingsProfileEditor } from './zevadud_settings_profile_editor.ts';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const defaultKey = 'zevadud_profile_settings_v1:default';
+const copyKey = 'zevadud_settings_v1';
+
+async function editorOver(seed: Record<string, unknown> = {}) {
+  const store = new FakeSettingsServer(seed);
+  server.use(...store.handlers());
+  let now = Date.UTC(2026, 0, 2, 3, 4, 5);
+  const editor = new ZevadudSettingsProfileEditor(new ZevadudSettingsClient(testBase), () => (now += 1000));
+  await editor.load();
+  store.requests.length = 0;
+  return { store, editor };
+}
+
+const trace = (store: FakeSettingsServer) => store.requests.map((request) => `${request.method} ${request.path}`);
+
+describe('setting one value', () => {
+  it.each([
+    ['translation moves OCR to the product engine', { ocrBackend: 'lens' }, 'mangaAutoTranslateTextBoxes', true,
+      { mangaAutoTranslateTextBoxes: true, ocrBackend: 'zevadudocr', freeOcrFallbackBackend: 'lens', enableMangaOcr: true }],
+    ['turning OCR off stops translation', { mangaAutoTranslateTextBoxes: true, ocrBackend: 'zevadudocr' }, 'enableMangaOcr', false,
+      { enableMangaOcr: false, mangaAutoTranslateTextBoxes: false }],
+    ['a free engine stops translation', { mangaAutoTranslateTextBoxes: true, ocrBackend: 'zevadudocr' }, 'ocrBackend', 'mangaocr',
+      { ocrBackend: 'mangaocr', mangaAutoTranslateTextBoxes: false }],
+    ['the old local model name', {}, 'ocrBackend', 'screenai', { ocrBackend: 'goodlocalocr' }],
+    ['the old local model name for video', {}, 'videoOcrBackend', 'screenai', { videoOcrBackend: 'goodlocalocr' }],
+    ['a novel font size above the range', {}, 'novelReaderSettings.fontSize', 99, { novelReaderSettings: { fontSize: 50, settingsVersion: 3 } }],
+    ['a blank owocr endpoint', {}, 'owocrEndpoint', '  ', { owocrEndpoint: 'ws://127.0.0.1:7331' }],
+    ['AnkiConnect over the old bridge address', { ankiConnectUrl: 'http://localhost:8766/' }, 'ankiProvider', 'ankiconnect',
+      { ankiProvider: 'ankiconnect', ankiConnectUrl: 'http://127.0.0.1:8765' }],
+    ['AnkiMobile drops overwrite', { ankiDuplicateAction: 'overwrite', ankiFieldUpdateModes: { Glossary: 'append' } }, 'ankiProvider', 'ankimobile',
+      { ankiDuplicateAction: 'prevent', ankiFieldUpdateModes: {} }],
+    ['a preset note type fills the field map', {}, 'ankiModel', ' Lapis ',
+      { ankiFieldMap: { Expression: 'Target Word', SentenceTranslation: 'Translated Sentence', MiscInfo: 'Media Name' } }],
+  ])('%s reaches both stored copies', async (_name, stored, path, value, expected) => {
+    const { store, editor } = await editorOver({ [defaultKey]: stored });
+    await editor.setSetting(path, value);
+    expect(editor.settings).toMatchObject(expected);
+    expect(store.stored(defaultKey)).toMatchObject(expected);
+    expect(store.stored(copyKey)).toMatchObject(expected);
+  });
+
+  it('changing the dictionary language renames the active profile language and saves the profiles', async () => {
+    const { store, editor } = await editorOver();
+    await editor.setSetting('popupDictionaryLanguage', 'korean');
+    expect(store.writes().map((request) => request.path)).toEqual([
+      `/api/v1/meta/global/${defaultKey}`,
+      `/api/v1/meta/global/${copyKey}`,
+      '/api/v1/meta/global/zevadud_profiles_v1',
+    ]);
+    expect(store.stored('zevadud_profiles_v1')).toMatchObject({ profiles: [{ id: 'default', language: 'korean' }] });
+  });
+
+  it('brings the previous map back when the save fails', async () => {
+    const { store, editor } = await editorOver();
+    store.failingWrites.add(defaultKey);
+    await expect(editor.setSetting('subtitleFontSize', 40)).rejects.toThrow(/^Could not save Zevadud settings: /);
+    expect(editor.settings.subtitleFontSize).toBe(22);
+  });
+});
+
+describe('profiles', () => {
+  it('creates a profile, then switches to it in the order the screen needs', async () => {
+    const { store, editor } = await editorOver();
+    const profile = await editor.createProfile('Spanish', 'spanish');
+    expect(profile.id).toMatch(/^profile_[0-9a-z]+$/);
+    const key = `zevadud_profile_settings_v1:${profile.id}`;
+    expect(trace(store)).toEqual([
+      'GET /api/v1/meta/global',
+      `POST /api/v1/meta/global/${key}`,
+      'POST /api/popup-dictionary/profile',
+      'GET /api/popup-dictionary/dictionaries',
+      'POST /api/popup-dictionary/install-language',
+      'GET /api/v1/meta/global',
+      `POST /api/v1/meta/global/${copyKey}`,
+      'POST /api/v1/meta/global/zevadud_profiles_v1',
+    ]);
+    expect(store.requests[2]!.body).toEqual({ profileId: profile.id });
+    expect(store.requests[4]!.body).toEqual({ language: 'spanish' });
+    expect(editor.profiles.activeProfileId).toBe(profile.id);
+    expect(editor.settings.popupDictionaryLanguage).toBe('spanish');
+    expect(store.stored(copyKey)).toMatchObject({ popupDictionaryLanguage: 'spanish' });
+  });
+
+  it('switching saves the current map first and installs nothing when dictionaries exist', async () => {
+    const { store, editor } = await editorOver();
+    const created = await editor.createProfile('', 'english');
+    expect(created.name).toBe('Profile 2');
+    store.dictionaries = [{ id: 1, name: 'JMdict' }];
+    store.requests.length = 0;
+    await editor.switchProfile('default');
+    expect(trace(store)).toEqual([
+      'GET /api/v1/meta/global',
+      `POST /api/v1/meta/global/zevadud_profile_settings_v1:${created.id}`,
+      `POST /api/v1/meta/global/${copyKey}`,
+      'POST /api/popup-dictionary/profile',
+      'GET /api/popup-dictionary/dictionaries',
+      'GET /api/v1/meta/global',
+      `POST /api/v1/meta/global/${copyKey}`,
+      'POST /api/v1/meta/global/zevadud_profiles_v1',
+    ]);
+    expect(store.requests[3]!.body).toEqual({ profileId: 'default' });
+    expect(editor.profiles.activeProfileId).toBe('default');
+    expect(editor.settings.popupDictionaryLanguage).toBe('japanese');
+  });
+
+  it('renames with one write of the profiles record and ignores a blank name', async () => {
+    const { store, editor } = await editorOver();
+    await editor.renameProfile('default', '   ');
+    expect(store.requests).toEqual([]);
+    await editor.renameProfile('default', '  Main ');
+    expect(trace(store)).toEqual(['POST /api/v1/meta/global/zevadud_profiles_v1']);
+    expect(editor.profiles.activeProfile.name).toBe('Main');
+  });
+
+  it('deletes the active profile: its key, then back to the default profile', async () => {
+    const { store, editor } = await editorOver();
+    const created = await editor.createProfile('Spanish', 'spanish');
+    store.requests.length = 0;
+    await editor.deleteProfile(created.id);
+    expect(trace(store)).toEqual([
+      `DELETE /api/v1/meta/global/zevadud_profile_settings_v1:${created.id}`,
+      'GET /api/v1/meta/global',
+      `POST /api/v1/meta/global/${copyKey}`,
+      'POST /api/v1/meta/global/zevadud_profiles_v1',
+    ]);
+    expect(editor.profiles.activeProfileId).toBe('default');
+    expect(editor.profiles.profiles.map((profile) => profile.id)).toEqual(['default']);
+  });
+
+  it('never deletes the default profile, nor a settings key another profile still uses', async () => {
+    const { store, editor } = await editorOver({
+      zevadud_profiles_v1: { activeProfileId: 'default', profiles: [{ id: 'default' }, { id: 'twin', settingsKey: defaultKey }] },
+    });
+    await editor.deleteProfile('default');
+    expect(store.requests).toEqual([]);
+    await editor.deleteProfile('twin');
+    expect(trace(store)).toEqual(['POST /api/v1/meta/global/zevadud_profiles_v1']);
+  });
+});
