@@ -1,10 +1,159 @@
+import type { ReactNode } from 'react';
+import type { AtomStore } from './atoms.ts';
+import type { Source } from './features/browse_center/domain/source/source_model.ts';
+import type { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
+import type { Manga } from './features/manga_book/domain/manga/manga_model.ts';
+import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
+import type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
+import type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute } from './routes/pellmora_navigator.ts';
+
+/** Access to the app's providers, as a hook receives it. */
+export type PellmoraProviderAccess = AtomStore;
+
+/** Builds a view in the given context; null or undefined draws nothing (or the client's fallback). */
+export type PellmoraViewBuilder<Args extends unknown[] = []> = (context: PellmoraBuildContext, ...args: Args) => ReactNode;
+
+/** A text that a search field of the client changes while the user types. */
+export interface PellmoraQueryListenable {
+  readonly value: string;
+  subscribe(listener: (value: string) => void): () => void;
+}
+
+/** A value the reader changes while it shows its pages. */
+export interface PellmoraValueListenable<T> {
+  readonly value: T;
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+/** What a details screen hands to the start-action hook. */
+export interface PellmoraStartActionFabInfo {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onPressed?: (() => void) | undefined;
+  /** The label is shown beside the icon. */
+  readonly isExtended: boolean;
+}
+
+/** What the reader hands to the per-page overlay hook. */
+export interface PellmoraReaderPageOverlayInfo {
+  readonly child: ReactNode;
+  readonly manga: Manga;
+  readonly chapter: Chapter;
+  readonly chapterIndex: number;
+  readonly pageIndex: number;
+  readonly pageUrl: string;
+  readonly imageUrl: string;
+}
+
+/** What the reader hands to the volume-key hook. */
+export interface PellmoraReaderVolumeKeysInfo {
+  readonly currentPage: PellmoraValueListenable<number>;
+  readonly onPreviousPage: () => void;
+  readonly onNextPage: () => void;
+}
+
+/** What the reader hands to the settings-dialog hook; the product passes it on unchanged. */
+export interface PellmoraReaderSettingsDialogInfo {
+  readonly manga: Manga;
+  readonly onClose: () => void;
+  readonly [field: string]: unknown;
+}
+
+/** What the reader hands to the mode-sheet hook; the sheet calls `onSelect` with the chosen mode. */
+export interface PellmoraReaderModeSheetInfo {
+  readonly onSelect: (mode: string) => void;
+  readonly [field: string]: unknown;
+}
+
+/** An extra choice offered when chapters are queued for download. */
+export interface PellmoraChapterDownloadQueueOption {
+  readonly label: string;
+  readonly description: string;
+  readonly icon: ReactNode;
+  /** Fields added to the download request when the choice is on. */
+  readonly extraRequestFields: Readonly<Record<string, unknown>>;
+}
+
+/** The client's app frame around its routed content. */
+export type PellmoraAppBuilder = (context: PellmoraBuildContext, child: ReactNode, navigator: PellmoraNavigator) => ReactNode;
+
 /**
  * The hook object through which the product layer adds its screens, routes
- * and hooks to the client. Every list is empty and every hook absent until
- * the product gives its own.
+ * and hooks to the client. Every field is optional: where one is absent the
+ * client shows its own fallback.
  */
 export interface PellmoraExtensionConfig {
-  readonly [hook: string]: unknown;
+  readonly appBuilder?: PellmoraAppBuilder;
+  readonly appRoutes?: readonly PellmoraRoute[];
+  readonly settingsRoutes?: readonly PellmoraRoute[];
+  readonly settingsHeaderBuilders?: readonly PellmoraViewBuilder[];
+  readonly moreScreenTiles?: readonly PellmoraViewBuilder[];
+  readonly moreSettingsTiles?: readonly PellmoraViewBuilder[];
+  readonly moreFooterTiles?: readonly PellmoraViewBuilder[];
+  readonly syncInfoButtonBuilder?: PellmoraViewBuilder;
+  readonly syncSettingsTileBuilder?: PellmoraViewBuilder;
+  readonly trackingSettingsTileBuilder?: PellmoraViewBuilder;
+  readonly trackingSettingsScreenBuilder?: PellmoraViewBuilder;
+  readonly dictionaryScreenBuilder?: PellmoraViewBuilder;
+  readonly youtubeScreenBuilder?: PellmoraViewBuilder;
+  readonly srsScreenBuilder?: PellmoraViewBuilder;
+  readonly desktopSettingsScreenBuilder?: PellmoraViewBuilder;
+  readonly aboutScreenBuilder?: PellmoraViewBuilder;
+  readonly novelSourcesPaneBuilder?: (args: { queryListenable: PellmoraQueryListenable }) => ReactNode;
+  readonly novelExtensionScreenBuilder?: (args: { queryListenable: PellmoraQueryListenable }) => ReactNode;
+  readonly novelGlobalSearchBuilder?: (args: { initialQuery?: string | undefined }) => ReactNode;
+  readonly novelLanguageDialogBuilder?: PellmoraViewBuilder;
+  readonly mediaExtensionRepoDetailRoute?: (args: { mediaKind: string; repoName: string; repoUrl: string }) => string;
+  readonly localMediaImportActionBuilder?: (args: { mediaKind: string; refresh: () => void }) => ReactNode;
+  readonly mediaLibraryItemRoute?: (args: {
+    mediaKind: string;
+    id: string;
+    title: string;
+    subtitle?: string | undefined;
+    language?: string | undefined;
+    novelOriginKind?: string | undefined;
+  }) => string | null;
+  readonly trackerSourceMatcher?: (source: Source, trackerId: number) => boolean;
+  readonly animeDetailsScreenBuilder?: PellmoraViewBuilder<[route: PellmoraAnimeDetailsRoute]>;
+  readonly animeCategoryDialogBuilder?: (args: { anime?: Manga | undefined; animeId: number; refresh: () => void }) => ReactNode;
+  readonly entryStartActionBuilder?: PellmoraViewBuilder<[info: PellmoraStartActionFabInfo]>;
+  readonly selectionActionFabBuilder?: PellmoraViewBuilder<[info: PellmoraSelectionActionFabInfo]>;
+  readonly chapterOcrStatusBuilder?: PellmoraViewBuilder<[ref: PellmoraProviderAccess, manga: Manga, chapter: Chapter]>;
+  readonly chapterOcrActionsBuilder?: (
+    context: PellmoraBuildContext,
+    ref: PellmoraProviderAccess,
+    manga: Manga,
+    chapter: Chapter,
+    onChanged: () => void,
+  ) => readonly ReactNode[];
+  readonly chapterOcrSelectionActionsBuilder?: (
+    context: PellmoraBuildContext,
+    ref: PellmoraProviderAccess,
+    chapters: readonly Chapter[],
+    onChanged: () => void,
+    options: { showDownload: boolean },
+  ) => readonly PellmoraSelectionActionInfo[];
+  readonly chapterDownloadQueueOption?: PellmoraChapterDownloadQueueOption;
+  readonly readerSettingsActionBuilders?: readonly PellmoraViewBuilder<[ref: PellmoraProviderAccess, manga: Manga, chapter: Chapter]>[];
+  readonly mangaReaderPageHostBuilder?: PellmoraViewBuilder<
+    [ref: PellmoraProviderAccess, manga: Manga, chapter: Chapter, page: PellmoraValueListenable<number>, focus: HTMLElement | null]
+  >;
+  readonly readerVolumeKeysHostBuilder?: PellmoraViewBuilder<[ref: PellmoraProviderAccess, info: PellmoraReaderVolumeKeysInfo]>;
+  readonly readerPageOverlayBuilder?: PellmoraViewBuilder<[ref: PellmoraProviderAccess, info: PellmoraReaderPageOverlayInfo]>;
+  readonly dismissActiveReaderTextBox?: (context: PellmoraBuildContext, ref: PellmoraProviderAccess) => boolean;
+  readonly quickResumeRouteForReselect?: (currentLocation: string, tabPath: string) => string | null;
+  readonly onMangaReaderRouteOpened?: (mangaId: string, chapterIndex: string) => void;
+  readonly readerSettingsDialogBuilder?: PellmoraViewBuilder<[info: PellmoraReaderSettingsDialogInfo]>;
+  readonly readerModeSheetBuilder?: PellmoraViewBuilder<[info: PellmoraReaderModeSheetInfo]>;
+  readonly pickLocalSourceFolder?: (args: { purpose: string; title: string }) => Promise<string | null>;
+  readonly localMangaImportDialog?: (context: PellmoraBuildContext, args: { seriesOptions: readonly string[] }) => Promise<void>;
 }
 
 export const emptyPellmoraExtensionConfig: PellmoraExtensionConfig = Object.freeze({});
+
+/** Freezes a hook object, with its lists, so that nothing changes it after start-up. */
+export function pellmoraExtensionConfig(fields: PellmoraExtensionConfig): PellmoraExtensionConfig {
+  const frozen: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) frozen[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
+  return Object.freeze(frozen) as PellmoraExtensionConfig;
+}
