@@ -26,3 +26,4 @@ export {
   supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
 } from './l10n/index.ts';
 export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';
+export { dioClientKeyProvider, networkModuleProvider } from './utils/dio/dio_client_provider.ts';

@@ -1,0 +1,21 @@
+import { atom } from '../../atoms.ts';
+import { clientPathPrefix, defaultServerUrl } from '../../constants/endpoints.ts';
+import { getMagicPipeProvider } from '../../global_providers/global_providers.ts';
+import { serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { DioClient } from './dio_client.ts';
+import { DioNetworkModule } from './dio_network_module.ts';
+
+export const networkModuleProvider = atom(() => new DioNetworkModule());
+networkModuleProvider.debugLabel = 'networkModuleProvider';
+
+/**
+ * The REST client of the current server address. A new client (with a new
+ * HTTP client) is made whenever the address, the network module or the host
+ * channel changes; requests in flight finish on the client they started on.
+ */
+export const dioClientKeyProvider = atom((get) => {
+  const serverUrl = get(serverUrlProvider) ?? defaultServerUrl;
+  const dio = get(networkModuleProvider).provideDio({ baseUrl: `${serverUrl.replace(/\/+$/, '')}${clientPathPrefix}` });
+  return new DioClient(dio, get(getMagicPipeProvider));
+});
+dioClientKeyProvider.debugLabel = 'dioClientKeyProvider';
