@@ -30,11 +30,9 @@ async function main(): Promise<void> {
 
   progress.report({ current: 'Preparing the library database', phase: 'preparing' });
   const { db, created } = openDb(config.dataDir);
-  const ready = createServices(db);
-  if (created) {
-    progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
-    seedDemoLibrary(ready);
-  }
+  const ready = createServices(db, { dataDir: config.dataDir });
+  if (created) progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
+  seedDemoLibrary(ready);
 
   const delayMs = config.testControls?.startDelayMs ?? 0;
   progress.report({ current: 'Launching media sources', phase: 'launching', progress: delayMs > 0 ? 0 : null });

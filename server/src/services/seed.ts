@@ -1,21 +1,72 @@
-import type { MangaStore } from '../stores/manga_store.ts';
-import type { SourceStore } from '../stores/source_store.ts';
+import type { ServerServices } from './services.ts';
+import { demoCategories, demoSourceId, demoTitles, localSourceId } from './demo_library.ts';
 
-/** The built-in source of titles kept on this device. */
-export const localSourceId = '0';
+export { localSourceId };
 
-/** Seeds the demo library on first start. */
-export function seedDemoLibrary(stores: { sources: SourceStore; manga: MangaStore }): void {
-  stores.sources.insert({ id: localSourceId, name: 'Local source', lang: 'localsourcelang' });
-  stores.manga.insert({
-    sourceId: localSourceId,
-    url: 'demo/hidamari-bookshop',
-    title: 'ひだまり書店 (Hidamari Bookshop)',
-    author: 'Zevadud demo',
-    artist: 'Zevadud demo',
-    description: 'A short demo manga with Japanese and English text on every page, for trying out reading and OCR.',
-    genre: ['Slice of Life', 'Demo'],
-    status: 'COMPLETED',
-    inLibrary: true,
-  });
+/** Prefix of the client's per-title and per-category meta keys. */
+export const clientMetaKeyPrefix = 'pellmora_';
+const seededKey = 'demoLibrarySeeded';
+const day = 86_400;
+
+type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'mangaMeta' | 'settings'>;
+
+/**
+ * Seeds the demo library once: the local source and a demo catalogue, titles in Japanese and English with
+ * their chapters, two categories and a little per-title meta. Titles already present are kept as they are.
+ */
+export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() / 1000)): void {
+  if (stores.settings.all()[seededKey] === true) return;
+  stores.db.transaction(() => {
+    stores.sources.insert({ id: localSourceId, name: 'Local source', lang: 'localsourcelang', supportsLatest: true });
+    stores.sources.insert({
+      id: demoSourceId,
+      name: 'Demo Books',
+      lang: 'all',
+      baseUrl: 'https://books.zevadud.local',
+      supportsLatest: true,
+      extPkgName: 'com.zevadud.demo.books',
+    });
+    const categoryIds = new Map<string, number>();
+    for (const name of demoCategories) {
+      const existing = stores.categories.list().find((category) => category.name === name);
+      categoryIds.set(name, existing?.id ?? stores.categories.create(name));
+    }
+    demoTitles.forEach((title, position) => {
+      if (stores.manga.findByUrl(title.sourceId, title.url)) return;
+      const id = stores.manga.insert({
+        sourceId: title.sourceId,
+        url: title.url,
+        realUrl: title.sourceId === demoSourceId ? `https://books.zevadud.local/${title.url}` : undefined,
+        title: title.title,
+        author: title.author,
+        artist: title.author,
+        description: title.description,
+        genre: title.genre,
+        status: title.status,
+        inLibrary: title.inLibrary,
+        coverHue: title.hue,
+      });
+      title.chapters.forEach((chapter, index) => {
+        stores.chapters.insert({
+          mangaId: id,
+          index,
+          name: chapter.name,
+          chapterNumber: index + 1,
+          scanlator: title.sourceId === localSourceId ? undefined : 'Demo Scans',
+          url: `${title.url}/chapter-${index + 1}`,
+          uploadDate: (now - (title.chapters.length - index) * 7 * day - position * day) * 1000,
+          fetchedAt: now - position * 60,
+          pageCount: chapter.pages.length,
+        });
+      });
+      const ids = title.categories.map((name) => categoryIds.get(name)!);
+      if (ids.length > 0) stores.categories.patch([id], { clear: true, add: ids, remove: [] });
+      if (title.chapters.length > 0 && title.status === 'COMPLETED' && title.inLibrary) {
+        // Japanese titles read right to left, page by page.
+        stores.mangaMeta.set(id, `${clientMetaKeyPrefix}readerMode`, 'singleHorizontalRTL');
+        stores.mangaMeta.set(id, `${clientMetaKeyPrefix}chapterFilterUnread`, 'ignore');
+      }
+    });
+    stores.settings.set(seededKey, true);
+  })();
 }

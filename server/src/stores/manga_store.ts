@@ -1,9 +1,13 @@
 import type { Db } from '../db.ts';
 
+export type TitleKind = 'manga' | 'anime';
+
 interface MangaRow {
   id: number;
   source_id: string;
+  kind: TitleKind;
   url: string;
+  real_url: string | null;
   title: string;
   author: string | null;
   artist: string | null;
@@ -13,14 +17,17 @@ interface MangaRow {
   in_library: number;
   in_library_at: number;
   last_fetched_at: number;
-  source_name: string;
+  chapters_last_fetched_at: number;
+  cover_hue: number;
 }
 
-/** A title as the server's JSON gives it. */
-export interface MangaJson {
+/** A title as the server keeps it. */
+export interface StoredManga {
   id: number;
   sourceId: string;
+  kind: TitleKind;
   url: string;
+  realUrl: string | null;
   title: string;
   author: string | null;
   artist: string | null;
@@ -28,15 +35,19 @@ export interface MangaJson {
   genre: string[];
   status: string;
   inLibrary: boolean;
+  /** Seconds since the epoch; 0 when never added. */
   inLibraryAt: number;
   lastFetchedAt: number;
-  thumbnailUrl: string;
-  source: { id: string; name: string };
+  chaptersLastFetchedAt: number;
+  /** Colour of the generated cover. */
+  coverHue: number;
 }
 
 export interface NewManga {
   sourceId: string;
+  kind?: TitleKind;
   url: string;
+  realUrl?: string;
   title: string;
   author?: string;
   artist?: string;
@@ -44,13 +55,16 @@ export interface NewManga {
   genre?: string[];
   status?: string;
   inLibrary?: boolean;
+  coverHue?: number;
 }
 
-function toJson(row: MangaRow): MangaJson {
+function fromRow(row: MangaRow): StoredManga {
   return {
     id: row.id,
     sourceId: row.source_id,
+    kind: row.kind,
     url: row.url,
+    realUrl: row.real_url,
     title: row.title,
     author: row.author,
     artist: row.artist,
@@ -60,28 +74,54 @@ function toJson(row: MangaRow): MangaJson {
     inLibrary: row.in_library === 1,
     inLibraryAt: row.in_library_at,
     lastFetchedAt: row.last_fetched_at,
-    thumbnailUrl: `/api/v1/manga/${row.id}/thumbnail`,
-    source: { id: row.source_id, name: row.source_name },
+    chaptersLastFetchedAt: row.chapters_last_fetched_at,
+    coverHue: row.cover_hue,
   };
 }
 
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
 export function createMangaStore(db: Db) {
-  const byId = db.prepare<[number], MangaRow>(
-    `SELECT manga.*, source.name AS source_name FROM manga JOIN source ON source.id = manga.source_id WHERE manga.id = ?`,
-  );
+  const byId = db.prepare<[number], MangaRow>(`SELECT * FROM manga WHERE id = ?`);
+  const byUrl = db.prepare<[string, string], MangaRow>(`SELECT * FROM manga WHERE source_id = ? AND url = ?`);
+  const bySource = db.prepare<[string], MangaRow>(`SELECT * FROM manga WHERE source_id = ? ORDER BY id`);
+  const library = db.prepare<[string], MangaRow>(`SELECT * FROM manga WHERE in_library = 1 AND kind = ? ORDER BY title`);
   const insert = db.prepare(
-    `INSERT INTO manga (source_id, url, title, author, artist, description, genre, status, in_library, in_library_at)
-     VALUES (@sourceId, @url, @title, @author, @artist, @description, @genre, @status, @inLibrary, @inLibraryAt)`,
+    `INSERT INTO manga (source_id, kind, url, real_url, title, author, artist, description, genre, status, in_library,
+       in_library_at, last_fetched_at, chapters_last_fetched_at, cover_hue)
+     VALUES (@sourceId, @kind, @url, @realUrl, @title, @author, @artist, @description, @genre, @status, @inLibrary,
+       @inLibraryAt, @now, @now, @coverHue)`,
   );
+  const membership = db.prepare(
+    `UPDATE manga SET in_library = @inLibrary,
+       in_library_at = CASE WHEN @inLibrary = 1 AND in_library = 0 THEN @now ELSE in_library_at END
+     WHERE id = @id AND kind = @kind`,
+  );
+  const fetched = db.prepare(`UPDATE manga SET last_fetched_at = ? WHERE id = ?`);
+  const chaptersFetched = db.prepare(`UPDATE manga SET chapters_last_fetched_at = ? WHERE id = ?`);
+  const remove = db.prepare(`DELETE FROM manga WHERE id = ?`);
+
   return {
-    findById(id: number): MangaJson | undefined {
+    findById(id: number): StoredManga | undefined {
       const row = byId.get(id);
-      return row ? toJson(row) : undefined;
+      return row ? fromRow(row) : undefined;
+    },
+    findByUrl(sourceId: string, url: string): StoredManga | undefined {
+      const row = byUrl.get(sourceId, url);
+      return row ? fromRow(row) : undefined;
+    },
+    listBySource(sourceId: string): StoredManga[] {
+      return bySource.all(sourceId).map(fromRow);
+    },
+    listLibrary(kind: TitleKind): StoredManga[] {
+      return library.all(kind).map(fromRow);
     },
     insert(manga: NewManga): number {
       const result = insert.run({
         sourceId: manga.sourceId,
+        kind: manga.kind ?? 'manga',
         url: manga.url,
+        realUrl: manga.realUrl ?? null,
         title: manga.title,
         author: manga.author ?? null,
         artist: manga.artist ?? null,
@@ -89,9 +129,26 @@ export function createMangaStore(db: Db) {
         genre: JSON.stringify(manga.genre ?? []),
         status: manga.status ?? 'UNKNOWN',
         inLibrary: manga.inLibrary ? 1 : 0,
-        inLibraryAt: manga.inLibrary ? Date.now() : 0,
+        inLibraryAt: manga.inLibrary ? nowSeconds() : 0,
+        now: nowSeconds(),
+        coverHue: manga.coverHue ?? 210,
       });
       return Number(result.lastInsertRowid);
+    },
+    /** Adds titles of that kind to the library or takes them out; ids of other kinds or unknown ids are skipped. */
+    setInLibrary(ids: readonly number[], inLibrary: boolean, kind: TitleKind): void {
+      db.transaction(() => {
+        for (const id of ids) membership.run({ id, inLibrary: inLibrary ? 1 : 0, now: nowSeconds(), kind });
+      })();
+    },
+    markFetched(id: number): void {
+      fetched.run(nowSeconds(), id);
+    },
+    markChaptersFetched(id: number): void {
+      chaptersFetched.run(nowSeconds(), id);
+    },
+    remove(id: number): boolean {
+      return remove.run(id).changes > 0;
     },
   };
 }

@@ -1,0 +1,252 @@
+import { createCanvas } from '@napi-rs/canvas';
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** One speech bubble of a generated page. */
+export interface Bubble {
+  text: string;
+  /** Japanese bubbles are set in columns, right to left. */
+  vertical?: boolean;
+}
+
+export interface PageContent {
+  bubbles: readonly Bubble[];
+  /** A line in the panel's corner, as narration boxes carry. */
+  caption?: string;
+}
+
+export interface CoverContent {
+  title: string;
+  author: string | null;
+  hue: number;
+}
+
+const pageWidth = 960;
+const pageHeight = 1360;
+const coverWidth = 480;
+const coverHeight = 720;
+const sans = '"Noto Sans CJK JP", "DejaVu Sans", sans-serif';
+const serif = '"Noto Serif CJK JP", "DejaVu Serif", serif';
+const jpegQuality = 86;
+
+function wrap(ctx: SKRSContext2D, text: string, maxWidth: number): string[] {
+  // Latin text breaks at spaces, Japanese text between any two characters.
+  const words = /\s/.test(text) ? text.split(/(\s+)/) : [...text];
+  const lines: string[] = [];
+  let line = '';
+  for (const word of words) {
+    const next = line + word;
+    if (line !== '' && ctx.measureText(next.trimEnd()).width > maxWidth) {
+      lines.push(line.trim());
+      line = word.trimStart();
+    } else {
+      line = next;
+    }
+  }
+  if (line.trim() !== '') lines.push(line.trim());
+  return lines;
+}
+
+/** Characters that sit rotated in a vertical column. */
+const rotatedInColumn = new Set(['ー', '〜', '～', '…', '―', '—', '(', ')', '（', '）', '「', '」', '『', '』']);
+
+function drawVertical(ctx: SKRSContext2D, text: string, centreX: number, top: number, size: number, maxChars: number): number {
+  const columns: string[][] = [];
+  for (const part of text.split('\n')) {
+    const chars = [...part];
+    for (let start = 0; start < chars.length; start += maxChars) columns.push(chars.slice(start, start + maxChars));
+  }
+  const step = size * 1.35;
+  const width = columns.length * step;
+  let x = centreX + width / 2 - step / 2;
+  for (const column of columns) {
+    column.forEach((char, row) => {
+      const y = top + row * size * 1.08 + size / 2;
+      ctx.save();
+      ctx.translate(x, y);
+      if (rotatedInColumn.has(char)) ctx.rotate(Math.PI / 2);
+      if (char === '、' || char === '。') ctx.translate(size * 0.3, -size * 0.3);
+      ctx.fillText(char, 0, 0);
+      ctx.restore();
+    });
+    x -= step;
+  }
+  return width;
+}
+
+function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, boxWidth: number, boxHeight: number): void {
+  const size = bubble.vertical ? 34 : 30;
+  ctx.font = `${size}px ${sans}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  let rx: number;
+  let ry: number;
+  let lines: string[] = [];
+  if (bubble.vertical) {
+    const maxChars = Math.max(4, Math.floor((boxHeight * 0.72) / (size * 1.08)));
+    const longest = Math.min(maxChars, Math.max(...bubble.text.split('\n').map((part) => [...part].length)));
+    const columns = bubble.text.split('\n').reduce((sum, part) => sum + Math.ceil([...part].length / maxChars), 0);
+    rx = (columns * size * 1.35) / 2 + 34;
+    ry = (longest * size * 1.08) / 2 + 40;
+  } else {
+    lines = wrap(ctx, bubble.text, boxWidth * 0.62);
+    const widest = Math.max(...lines.map((line) => ctx.measureText(line).width));
+    rx = widest / 2 + 46;
+    ry = (lines.length * size * 1.25) / 2 + 34;
+  }
+  ctx.fillStyle = '#ffffff';
+  ctx.strokeStyle = '#111111';
+  ctx.lineWidth = 4;
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = '#111111';
+  if (bubble.vertical) {
+    const maxChars = Math.max(4, Math.floor((boxHeight * 0.72) / (size * 1.08)));
+    const longest = Math.min(maxChars, Math.max(...bubble.text.split('\n').map((part) => [...part].length)));
+    drawVertical(ctx, bubble.text, cx, cy - (longest * size * 1.08) / 2, size, maxChars);
+  } else {
+    const lineHeight = size * 1.25;
+    lines.forEach((line, row) => ctx.fillText(line, cx, cy - ((lines.length - 1) * lineHeight) / 2 + row * lineHeight));
+  }
+}
+
+/** A page: one panel per bubble, stacked, each with a simple backdrop and its bubble. */
+export function renderPage(content: PageContent, label: string): Buffer {
+  const canvas = createCanvas(pageWidth, pageHeight);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#fdfdfb';
+  ctx.fillRect(0, 0, pageWidth, pageHeight);
+  const margin = 40;
+  const gutter = 24;
+  const count = Math.max(1, content.bubbles.length);
+  const panelHeight = (pageHeight - margin * 2 - gutter * (count - 1) - 40) / count;
+  content.bubbles.forEach((bubble, index) => {
+    const top = margin + index * (panelHeight + gutter);
+    const width = pageWidth - margin * 2;
+    // Backdrop: a horizon and a few shapes, so pages are not flat white.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(margin, top, width, panelHeight);
+    ctx.clip();
+    const shade = ctx.createLinearGradient(0, top, 0, top + panelHeight);
+    shade.addColorStop(0, index % 2 === 0 ? '#e8eef5' : '#f4efe6');
+    shade.addColorStop(1, '#ffffff');
+    ctx.fillStyle = shade;
+    ctx.fillRect(margin, top, width, panelHeight);
+    ctx.strokeStyle = '#c9c9c9';
+    ctx.lineWidth = 2;
+    for (let line = 0; line < 6; line++) {
+      ctx.beginPath();
+      ctx.moveTo(margin, top + panelHeight * 0.78 + line * 6);
+      ctx.lineTo(margin + width, top + panelHeight * 0.7 + line * 9);
+      ctx.stroke();
+    }
+    ctx.fillStyle = '#d6d6d6';
+    ctx.beginPath();
+    ctx.arc(margin + (index % 2 === 0 ? width * 0.2 : width * 0.8), top + panelHeight * 0.62, panelHeight * 0.22, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+    ctx.strokeStyle = '#111111';
+    ctx.lineWidth = 5;
+    ctx.strokeRect(margin, top, width, panelHeight);
+    const cx = margin + (index % 2 === 0 ? width * 0.62 : width * 0.4);
+    drawBubble(ctx, bubble, cx, top + panelHeight / 2, width, panelHeight);
+    if (index === 0 && content.caption) {
+      ctx.font = `24px ${serif}`;
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'top';
+      const captionWidth = ctx.measureText(content.caption).width + 28;
+      ctx.fillStyle = '#fffbe6';
+      ctx.fillRect(margin + 12, top + 12, captionWidth, 42);
+      ctx.strokeStyle = '#111111';
+      ctx.lineWidth = 2;
+      ctx.strokeRect(margin + 12, top + 12, captionWidth, 42);
+      ctx.fillStyle = '#111111';
+      ctx.fillText(content.caption, margin + 26, top + 20);
+    }
+  });
+  ctx.font = `22px ${sans}`;
+  ctx.fillStyle = '#666666';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'bottom';
+  ctx.fillText(label, pageWidth / 2, pageHeight - 14);
+  return canvas.toBuffer('image/jpeg', jpegQuality);
+}
+
+export function renderCover(content: CoverContent): Buffer {
+  const canvas = createCanvas(coverWidth, coverHeight);
+  const ctx = canvas.getContext('2d');
+  const shade = ctx.createLinearGradient(0, 0, coverWidth, coverHeight);
+  shade.addColorStop(0, `hsl(${content.hue}, 55%, 62%)`);
+  shade.addColorStop(1, `hsl(${(content.hue + 40) % 360}, 60%, 28%)`);
+  ctx.fillStyle = shade;
+  ctx.fillRect(0, 0, coverWidth, coverHeight);
+  ctx.fillStyle = 'rgba(255,255,255,0.18)';
+  for (let ring = 0; ring < 5; ring++) {
+    ctx.beginPath();
+    ctx.arc(coverWidth * 0.75, coverHeight * 0.7, 60 + ring * 55, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.fillStyle = '#ffffff';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.font = `bold 46px ${serif}`;
+  const lines = wrap(ctx, content.title, coverWidth - 60);
+  lines.forEach((line, row) => ctx.fillText(line, coverWidth / 2, 140 + row * 60));
+  if (content.author) {
+    ctx.font = `24px ${sans}`;
+    ctx.fillText(content.author, coverWidth / 2, coverHeight - 60);
+  }
+  return canvas.toBuffer('image/jpeg', jpegQuality);
+}
+
+export function renderSourceIcon(label: string, hue: number): Buffer {
+  const canvas = createCanvas(96, 96);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = `hsl(${hue}, 50%, 45%)`;
+  ctx.beginPath();
+  ctx.arc(48, 48, 46, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#ffffff';
+  ctx.font = `bold 44px ${sans}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText([...label][0] ?? '?', 48, 50);
+  return canvas.toBuffer('image/png');
+}
+
+/**
+ * Generated images, made on first request and kept: in the data folder when the server has one, else in
+ * memory. The key names the file; it is built by the server from ids, never from request text.
+ */
+export function createImageStore(dataDir: string | null) {
+  const memory = new Map<string, Buffer>();
+  const folder = dataDir === null ? null : path.join(dataDir, 'images');
+  return {
+    get(key: string, render: () => Buffer): Buffer {
+      const cached = memory.get(key);
+      if (cached) return cached;
+      if (folder === null) {
+        const made = render();
+        memory.set(key, made);
+        return made;
+      }
+      const file = path.join(folder, key);
+      try {
+        return fs.readFileSync(file);
+      } catch {
+        const made = render();
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        const partial = `${file}.${process.pid}.part`;
+        fs.writeFileSync(partial, made);
+        fs.renameSync(partial, file);
+        return made;
+      }
+    },
+  };
+}
+
+export type ImageStore = ReturnType<typeof createImageStore>;

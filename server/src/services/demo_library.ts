@@ -1,0 +1,187 @@
+import type { StoredChapter } from '../stores/chapter_store.ts';
+import type { StoredManga } from '../stores/manga_store.ts';
+import type { PageContent } from './demo_images.ts';
+
+/** The server's own source: titles kept on this device. */
+export const localSourceId = '0';
+/** A demo catalogue to browse, with titles that are not in the library yet. */
+export const demoSourceId = '7250418290316471118';
+
+export interface DemoTitle {
+  sourceId: string;
+  url: string;
+  title: string;
+  author: string;
+  description: string;
+  genre: string[];
+  status: string;
+  inLibrary: boolean;
+  hue: number;
+  categories: string[];
+  /** Each chapter: its name and its pages, a page being its bubbles. */
+  chapters: { name: string; pages: PageContent[] }[];
+}
+
+const ja = (...texts: string[]): PageContent => ({ bubbles: texts.map((text) => ({ text, vertical: true })) });
+const en = (...texts: string[]): PageContent => ({ bubbles: texts.map((text) => ({ text })) });
+
+export const demoCategories = ['Reading', 'Japanese practice'];
+
+export const demoTitles: readonly DemoTitle[] = [
+  {
+    sourceId: localSourceId,
+    url: 'demo/hidamari-bookshop',
+    title: 'ひだまり書店',
+    author: '小川 ひなた',
+    description: '駅前の小さな本屋で働く少女と、毎日やって来る不思議なお客さんの物語。A quiet bookshop, a girl who works there, and a customer who comes every day.',
+    genre: ['Slice of Life', 'Drama'],
+    status: 'COMPLETED',
+    inLibrary: true,
+    hue: 28,
+    categories: ['Reading', 'Japanese practice'],
+    chapters: [
+      {
+        name: '第1話 ひだまりの午後',
+        pages: [
+          { ...ja('いらっしゃいませ！', '今日もいい天気ですね。'), caption: '駅前の本屋' },
+          ja('この本、探していたんです。', 'それは店長のおすすめです。'),
+          ja('また明日も来ますね。', 'お待ちしています！'),
+        ],
+      },
+      {
+        name: '第2話 雨の日の約束',
+        pages: [
+          { ...ja('雨が降ってきた…', '傘を貸しましょうか？'), caption: '六月のある日' },
+          ja('ありがとう。\nかならず返します。', '急がなくていいですよ。'),
+          ja('本の匂いが好きなんです。', 'わたしもです。'),
+        ],
+      },
+      {
+        name: '第3話 最後のページ',
+        pages: [
+          ja('この物語の続きは？', '自分で書いてみませんか。'),
+          ja('わたしに書けるかな。', 'きっと書けますよ。'),
+          { ...ja('おわり'), caption: 'The End' },
+        ],
+      },
+    ],
+  },
+  {
+    sourceId: localSourceId,
+    url: 'demo/starfall-postman',
+    title: '星降る町の郵便屋さん',
+    author: '星野 カイ',
+    description: '夜にだけ手紙を届ける郵便屋さんと、星を集める少年の冒険。A postman who only delivers at night, and a boy who collects fallen stars.',
+    genre: ['Fantasy', 'Adventure'],
+    status: 'ONGOING',
+    inLibrary: true,
+    hue: 250,
+    categories: ['Japanese practice'],
+    chapters: [
+      {
+        name: '第1話 夜の配達',
+        pages: [
+          { ...ja('お手紙です。', 'こんな夜中に？'), caption: '星降る町' },
+          ja('星が落ちた場所へ\n行かなければ。', 'ぼくも連れていって！'),
+          ja('しっかりつかまって。', 'うわあ、空を飛んでる！'),
+          ja('あれが星の丘だ。', 'きれいだなあ。'),
+        ],
+      },
+      {
+        name: '第2話 星の丘',
+        pages: [
+          ja('この星はまだ温かい。', '誰かの願いがこもっている。'),
+          ja('願いを届けるのも\n郵便屋の仕事さ。', 'かっこいい！'),
+          ja('次の配達は\n月の裏側だ。', 'つづく'),
+        ],
+      },
+    ],
+  },
+  {
+    sourceId: localSourceId,
+    url: 'demo/lighthouse-cat',
+    title: 'The Lighthouse Cat',
+    author: 'Mira Holt',
+    description: 'A ginger cat keeps the lamp of an old lighthouse burning, and the ships of the bay keep her fed.',
+    genre: ['Comedy', 'Slice of Life'],
+    status: 'ONGOING',
+    inLibrary: true,
+    hue: 190,
+    categories: ['Reading'],
+    chapters: [
+      {
+        name: 'Chapter 1: The Keeper',
+        pages: [
+          { ...en('Another stormy night on the cape.', 'Somebody has to keep the light on.'), caption: 'Gull Point, 1931' },
+          en('Meow. The lamp needs oil again.', 'Did that cat just fill the lamp?'),
+          en('Ship ahoy! The light is burning!', 'Three cheers for the keeper!'),
+        ],
+      },
+      {
+        name: 'Chapter 2: Fish for Rent',
+        pages: [
+          en('The fishermen pay their rent in sardines.', 'A fair deal, I would say.'),
+          en('But today the boats came back empty.', 'Then tonight the light shines for free.'),
+          en('To be continued…'),
+        ],
+      },
+    ],
+  },
+  {
+    sourceId: demoSourceId,
+    url: 'titles/tea-at-midnight',
+    title: 'Tea at Midnight',
+    author: 'Jun Park',
+    description: 'A tea house that opens only after midnight serves customers who cannot sleep.',
+    genre: ['Drama', 'Mystery'],
+    status: 'ON_HIATUS',
+    inLibrary: false,
+    hue: 320,
+    categories: [],
+    chapters: [
+      {
+        name: 'Chapter 1: The First Cup',
+        pages: [
+          en('We are open. Please, come in.', 'At this hour? Who runs a tea house at midnight?'),
+          en('People who cannot sleep need somewhere to go.', 'Then pour me something warm.'),
+        ],
+      },
+      {
+        name: 'Chapter 2: Jasmine',
+        pages: [en('This jasmine tastes like my grandmother’s garden.', 'Memories steep best after dark.')],
+      },
+    ],
+  },
+  {
+    sourceId: demoSourceId,
+    url: 'titles/neko-to-ame',
+    title: '猫と雨の日',
+    author: '雨宮 そら',
+    description: '雨の日にだけ話せる猫と、転校生の少女の一年。A cat that talks only on rainy days, and a girl new to town.',
+    genre: ['Fantasy', 'School'],
+    status: 'COMPLETED',
+    inLibrary: false,
+    hue: 140,
+    categories: [],
+    chapters: [
+      {
+        name: '第1話 しゃべる猫',
+        pages: [
+          ja('ねえ、きみ。', 'ね、猫がしゃべった！？'),
+          ja('雨の日だけだよ。', '晴れたらどうなるの？'),
+        ],
+      },
+      {
+        name: '第2話 晴れの日',
+        pages: [ja('……にゃあ。', '本当にしゃべらないんだ。')],
+      },
+    ],
+  },
+];
+
+/** What a page shows: the seeded text when the title is a demo one, else the title and page number. */
+export function demoPage(manga: StoredManga, chapter: StoredChapter, page: number): PageContent {
+  const title = demoTitles.find((candidate) => candidate.sourceId === manga.sourceId && candidate.url === manga.url);
+  const content = title?.chapters[chapter.index]?.pages[page];
+  return content ?? { bubbles: [{ text: manga.title }, { text: `${chapter.name} — ${page + 1}` }] };
+}

@@ -1,0 +1,107 @@
+import type { StoredChapter } from '../stores/chapter_store.ts';
+import type { StoredManga } from '../stores/manga_store.ts';
+import type { SourceJson } from '../stores/source_store.ts';
+import type { ServerServices } from './services.ts';
+
+/** Paths of the server's generated images, resolved by clients against their server address. */
+export const imagePaths = {
+  cover: (kind: 'manga' | 'anime', id: number) => `/api/v1/${kind}/${id}/thumbnail`,
+  page: (mangaId: number, index: number, page: number) => `/api/v1/manga/${mangaId}/chapter/${index}/page/${page}`,
+};
+
+export function chapterJson(chapter: StoredChapter): Record<string, unknown> {
+  return {
+    id: chapter.id,
+    bookmarked: chapter.bookmarked,
+    chapterNumber: chapter.chapterNumber,
+    downloaded: chapter.downloaded,
+    fetchedAt: chapter.fetchedAt,
+    index: chapter.index,
+    lastPageRead: chapter.lastPageRead,
+    lastReadAt: chapter.lastReadAt,
+    mangaId: chapter.mangaId,
+    name: chapter.name,
+    pageCount: chapter.pageCount,
+    read: chapter.read,
+    realUrl: null,
+    scanlator: chapter.scanlator,
+    uploadDate: chapter.uploadDate,
+    url: chapter.url,
+  };
+}
+
+/** An episode under the keys video clients use. */
+export function episodeJson(chapter: StoredChapter): Record<string, unknown> {
+  return {
+    id: chapter.id,
+    isBookmarked: chapter.bookmarked,
+    episodeNumber: chapter.chapterNumber,
+    isDownloaded: chapter.downloaded,
+    fetchedAt: chapter.fetchedAt,
+    sourceOrder: chapter.index,
+    lastPageRead: chapter.lastPageRead,
+    lastReadAt: chapter.lastReadAt,
+    animeId: chapter.mangaId,
+    name: chapter.name,
+    isRead: chapter.read,
+    realUrl: null,
+    scanlator: chapter.scanlator,
+    uploadDate: chapter.uploadDate,
+    url: chapter.url,
+  };
+}
+
+/** The chapter with how to fetch each of its pages. */
+export function chapterWithPages(chapter: StoredChapter): Record<string, unknown> {
+  const pageData: Record<string, unknown> = {};
+  for (let page = 0; page < chapter.pageCount; page++) {
+    pageData[String(page)] = { url: imagePaths.page(chapter.mangaId, chapter.index, page), method: 'GET', headers: {} };
+  }
+  return { ...chapterJson(chapter), pageData };
+}
+
+export function publicSource(source: SourceJson & { kind?: unknown }): SourceJson {
+  const { kind: _kind, ...rest } = source;
+  return rest;
+}
+
+/** A title as clients read it, with its counts, last reading, source and meta. */
+export function mangaJson(services: ServerServices, manga: StoredManga): Record<string, unknown> {
+  const chapters = services.chapters.list(manga.id);
+  const lastRead = chapters.filter((chapter) => chapter.lastReadAt > 0).sort((a, b) => b.lastReadAt - a.lastReadAt)[0];
+  const source = services.sources.find(manga.sourceId);
+  const shaped = manga.kind === 'anime' ? episodeJson : chapterJson;
+  return {
+    artist: manga.artist,
+    author: manga.author,
+    description: manga.description,
+    downloadCount: chapters.filter((chapter) => chapter.downloaded).length,
+    chapterCount: chapters.length,
+    lastReadAt: lastRead?.lastReadAt ?? 0,
+    lastChapterRead: lastRead ? shaped(lastRead) : null,
+    lastChapterReadName: lastRead?.name ?? null,
+    latestChapterFetchAt: Math.max(0, ...chapters.map((chapter) => chapter.fetchedAt)),
+    latestChapterUploadAt: Math.max(0, ...chapters.map((chapter) => chapter.uploadDate)),
+    freshData: false,
+    genre: manga.genre,
+    inLibrary: manga.inLibrary,
+    id: manga.id,
+    inLibraryAt: manga.inLibraryAt,
+    initialized: true,
+    realUrl: manga.realUrl,
+    source: source ? publicSource(source) : null,
+    sourceId: manga.sourceId,
+    status: manga.status,
+    thumbnailUrl: imagePaths.cover(manga.kind, manga.id),
+    title: manga.title,
+    unreadCount: chapters.filter((chapter) => !chapter.read).length,
+    lastFetchedAt: manga.lastFetchedAt,
+    chaptersLastFetchedAt: manga.chaptersLastFetchedAt,
+    url: manga.url,
+    meta: services.mangaMeta.of(manga.id),
+    trackers: [],
+    trackRecords: { totalCount: 0, nodes: [] },
+    updateStrategy: 'ALWAYS_UPDATE',
+    readDuration: chapters.reduce((sum, chapter) => sum + chapter.readDuration, 0),
+  };
+}
