@@ -96,6 +96,12 @@ describe('Pair', () => {
     expect(new Pair(1, 2).equals({ first: 1, second: 2 })).toBe(false);
   });
 
+  it('hashes equal pairs alike', () => {
+    const a = new Pair([1, 2], { a: new Set(['x']) });
+    expect(a.hashCode).toBe(new Pair([1, 2], { a: new Set(['x']) }).hashCode);
+    expect(new Pair(1, '1').hashCode).not.toBe(new Pair(1, 1).hashCode);
+  });
+
   it('names its field types and values in its text form', () => {
     expect(String(new Pair(12, 'a'))).toBe('Pair<number, string>(first: 12, second: a)');
   });

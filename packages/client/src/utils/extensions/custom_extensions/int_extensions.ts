@@ -1,8 +1,12 @@
+import { IntDateExtensions } from './date_time_extensions.ts';
+
 type MaybeNumber = number | null | undefined;
 
 const sizeUnits = ['B', 'KB', 'MB', 'GB'] as const;
 
 export const IntExtensions = {
+  /** The date and reading-time texts of moments and durations. */
+  ...IntDateExtensions,
   isGreaterThan: (value: MaybeNumber, other: number): boolean => value != null && value > other,
 
   ifNullOrNegative: (value: MaybeNumber, fallback = 0): number => (value == null || value < 0 ? fallback : value),

@@ -16,6 +16,25 @@ function deepEquals(a: unknown, b: unknown): boolean {
   return left.length === right.length && left.every(([key, value], i) => right[i]![0] === key && deepEquals(value, right[i]![1]));
 }
 
+function combine(hash: number, value: number): number {
+  return (Math.imul(hash, 31) + value) | 0;
+}
+
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = combine(hash, text.charCodeAt(i));
+  return hash;
+}
+
+/** A hash that agrees with `deepEquals`: equal values hash alike. */
+function deepHash(value: unknown): number {
+  if (value instanceof Pair) return value.hashCode;
+  if (value === null || typeof value !== 'object') return textHash(`${typeof value}:${String(value)}`);
+  if (value instanceof Map) return [...value].reduce((hash, [key, item]) => combine(combine(hash, deepHash(key)), deepHash(item)), 7);
+  if (value instanceof Set || Array.isArray(value)) return [...value].reduce((hash: number, item) => combine(hash, deepHash(item)), 11);
+  return Object.entries(value).reduce((hash, [key, item]) => combine(combine(hash, textHash(key)), deepHash(item)), 13);
+}
+
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value !== 'object') return typeof value;
@@ -33,6 +52,11 @@ export class Pair<A, B> {
 
   equals(other: unknown): boolean {
     return other instanceof Pair && Object.getPrototypeOf(other) === Object.getPrototypeOf(this) && deepEquals(this.first, other.first) && deepEquals(this.second, other.second);
+  }
+
+  /** Combines the pair's own type with the deep hashes of both fields. */
+  get hashCode(): number {
+    return combine(combine(textHash(this.constructor.name), deepHash(this.first)), deepHash(this.second));
   }
 
   toString(): string {
