@@ -5,7 +5,7 @@ import type { PageContent } from './demo_images.ts';
 /** The server's own source: titles kept on this device. */
 export const localSourceId = '0';
 /** A demo catalogue to browse, with titles that are not in the library yet. */
-export const demoSourceId = '7250418290316471118';
+export const demoSourceId = '5381920471';
 
 export interface DemoTitle {
   sourceId: string;

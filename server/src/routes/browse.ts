@@ -1,0 +1,112 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerServices } from '../services/services.ts';
+import { findTitle, NotFound } from './manga.ts';
+import { BadRequest, idParam, jsonBody, optionalInt, optionalText } from './request_body.ts';
+
+/** The browser identification a page of a source is opened with. */
+const browserIdentification =
+  'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
+
+/** The address the request came in at, so a page opens through the same front door. */
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+const settingKeys: Record<string, (value: unknown) => boolean> = {
+  locale: (value) => typeof value === 'string',
+  cloudServer: (value) => typeof value === 'string',
+  downloadTaskInParallel: (value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 10,
+  enableNativeCookie: (value) => typeof value === 'boolean',
+  enableNativeNet: (value) => typeof value === 'boolean',
+};
+
+const isScalar = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+/** Settings the server keeps for itself and does not hand out. */
+const internalSettings = new Set(['demoLibrarySeeded']);
+
+function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(all).filter(([key]) => !internalSettings.has(key)));
+}
+
+/**
+ * Web addresses of titles and chapters at their source, the pages of local titles, and the server's
+ * settings; mounted under both API roots.
+ */
+export function browseRoutes(services: () => ServerServices) {
+  return async (app: FastifyInstance) => {
+    app.post('/browse/fetchUrl', async (request) => {
+      const input = jsonBody(request.body);
+      const type = optionalText(input, 'type');
+      const mangaId = optionalInt(input, 'mangaId');
+      const base = `${origin(request)}/api/v1/browse/page`;
+      if (type === 'source') {
+        const sourceId = optionalText(input, 'sourceId') ?? (mangaId !== null ? services().manga.findById(mangaId)?.sourceId : null);
+        const source = sourceId ? services().sources.find(sourceId) : undefined;
+        if (!source) throw new NotFound('No such source');
+        return { url: source.baseUrl ?? `${base}/source/${encodeURIComponent(source.id)}`, userAgent: browserIdentification };
+      }
+      if (mangaId === null) throw new BadRequest('"mangaId" is required');
+      const manga = findTitle(services(), String(mangaId), 'manga');
+      if (type === 'manga') {
+        return { url: manga.realUrl ?? `${base}/manga/${manga.id}`, userAgent: browserIdentification };
+      }
+      if (type !== 'chapter') throw new BadRequest('"type" must be "source", "manga" or "chapter"');
+      const chapterId = optionalInt(input, 'chapterId');
+      const chapterIndex = optionalInt(input, 'chapterIndex');
+      const chapter =
+        chapterId !== null ? services().chapters.byId(chapterId) : chapterIndex !== null ? services().chapters.byIndex(manga.id, chapterIndex) : undefined;
+      if (!chapter || chapter.mangaId !== manga.id) throw new NotFound('No such chapter');
+      const url = manga.realUrl ? `${manga.realUrl}/chapter-${chapter.index + 1}` : `${base}/manga/${manga.id}/chapter/${chapter.index}`;
+      return { url, userAgent: browserIdentification };
+    });
+
+    /** A plain page of a title of this server, as its web address shows it. */
+    app.get<{ Params: { id: string } }>('/browse/page/manga/:id', async (request, reply) => {
+      const store = services();
+      const manga = findTitle(store, request.params.id, 'manga');
+      const chapters = store.chapters
+        .list(manga.id)
+        .map((c) => `<li><a href="${manga.id}/chapter/${c.index}">${escapeHtml(c.name)}</a></li>`)
+        .join('');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><meta charset="utf-8"><title>${escapeHtml(manga.title)}</title>` +
+            `<h1>${escapeHtml(manga.title)}</h1><p>${escapeHtml(manga.author ?? '')}</p>` +
+            `<p>${escapeHtml(manga.description ?? '')}</p><ol>${chapters}</ol>`,
+        );
+    });
+
+    app.get<{ Params: { id: string; index: string } }>('/browse/page/manga/:id/chapter/:index', async (request, reply) => {
+      const store = services();
+      const manga = findTitle(store, request.params.id, 'manga');
+      const chapter = store.chapters.byIndex(manga.id, idParam(request.params.index, 'chapter index'));
+      if (!chapter) throw new NotFound('No such chapter');
+      const pages = Array.from(
+        { length: chapter.pageCount },
+        (_, page) => `<img alt="${page + 1}" style="max-width:100%" src="/api/v1/manga/${manga.id}/chapter/${chapter.index}/page/${page}">`,
+      ).join('');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(`<!doctype html><meta charset="utf-8"><title>${escapeHtml(chapter.name)}</title><h1>${escapeHtml(chapter.name)}</h1>${pages}`);
+    });
+
+    /** Changed settings, the keys of a JSON object; a known key with a value of the wrong kind refuses them all. */
+    app.post('/settings/uploadSettings', async (request) => {
+      const input = jsonBody(request.body);
+      const entries = Object.entries(input);
+      if (entries.length === 0) throw new BadRequest('No settings to change');
+      for (const [key, value] of entries) {
+        const valid = settingKeys[key] ?? isScalar;
+        if (internalSettings.has(key) || !valid(value)) throw new BadRequest(`Invalid value for "${key}"`);
+      }
+      for (const [key, value] of entries) services().settings.set(key, value);
+      return publicSettings(services().settings.all());
+    });
+
+    app.get('/settings', async () => publicSettings(services().settings.all()));
+  };
+}
