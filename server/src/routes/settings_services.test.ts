@@ -1,0 +1,148 @@
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
+import { openDb } from '../db.ts';
+import { createServices } from '../services/services.ts';
+import { StartupProgressTracker } from '../services/startup_progress.ts';
+import { zevadudOcrRoutes } from './zevadud_ocr.ts';
+
+const closing: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(closing.splice(0).map((app) => app.close()));
+});
+
+async function build(): Promise<FastifyInstance> {
+  const services = createServices(openDb(':memory:').db);
+  const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+  closing.push(app);
+  return app;
+}
+
+function form(field: string, name: string, bytes: Uint8Array<ArrayBuffer> | string): FormData {
+  const data = new FormData();
+  data.append(field, new Blob([bytes]), name);
+  return data;
+}
+
+describe('pop-up dictionary', () => {
+  it('keeps dictionaries per dictionary profile: install, import, toggle, reorder and delete', async () => {
+    const app = await build();
+    const list = async () => (await app.inject({ method: 'GET', url: '/api/popup-dictionary/dictionaries' })).json();
+
+    const installed = await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'japanese' } });
+    expect(installed.json()).toMatchObject({ status: 'ok', message: 'Installed 3 dictionaries.' });
+    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['JMdict (English)', 'JMnedict', 'KANJIDIC (English)']);
+
+    await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'profile_x' } });
+    expect(await list()).toMatchObject({ status: 'ready', profileId: 'profile_x', dictionaries: [] });
+
+    const imported = await app.inject({ method: 'POST', url: '/api/popup-dictionary/import', payload: form('file', 'My Terms.zip', 'PK\u0003\u0004rest') });
+    expect(imported.json()).toMatchObject({ status: 'ok', results: [{ name: 'My Terms', status: 'ok' }] });
+    await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'english' } });
+    const [mine, wiki] = (await list()).dictionaries as { id: number; name: string }[];
+    expect([mine!.name, wiki!.name]).toEqual(['My Terms', 'Wiktionary (english)']);
+
+    const manage = (action: string, payload: unknown) => app.inject({ method: 'POST', url: '/api/popup-dictionary/manage', payload: { action, payload } });
+    await manage('Toggle', { id: mine!.id, enabled: false });
+    await manage('Reorder', { order: [wiki!.id, mine!.id] });
+    expect((await list()).dictionaries).toMatchObject([{ name: 'Wiktionary (english)', enabled: true }, { name: 'My Terms', enabled: false }]);
+    expect((await manage('Reorder', { order: [wiki!.id] })).json()).toEqual({ status: 'error', message: 'The order must list every dictionary once.' });
+    await manage('Delete', { id: wiki!.id });
+    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['My Terms']);
+
+    await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'default' } });
+    expect((await list()).dictionaries).toHaveLength(3);
+  });
+
+  it.each([
+    ['/api/popup-dictionary/profile', { profileId: 'a/b' }, 'Invalid dictionary profile id.'],
+    ['/api/popup-dictionary/install-language', { language: 'klingon' }, 'Unknown dictionary language: klingon'],
+    ['/api/popup-dictionary/backend', { backend: 'turbo' }, 'Unknown dictionary backend: turbo'],
+    ['/api/popup-dictionary/manage', { action: 'Delete', payload: { id: 99 } }, 'No such dictionary.'],
+  ])('refuses %s with %j in the service reply shape', async (url, payload, message) => {
+    const app = await build();
+    const reply = await app.inject({ method: 'POST', url, payload });
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.json()).toEqual({ status: 'error', message });
+  });
+
+  it('stores an uploaded word-audio database and removes it again', async () => {
+    const app = await build();
+    const status = async () => (await app.inject({ method: 'GET', url: '/api/popup-dictionary/audio/local-db' })).json();
+    expect(await status()).toMatchObject({ imported: false });
+    const bytes = new Uint8Array([...Buffer.from('SQLite format 3\0', 'latin1'), 1, 2, 3, 4]);
+    const imported = await app.inject({ method: 'POST', url: '/api/popup-dictionary/audio/local-db', payload: form('file', 'audio.db', bytes) });
+    expect(imported.json().localAudioDb).toMatchObject({ imported: true, valid: true, copied: true, sizeBytes: 20 });
+    expect(await status()).toMatchObject({ imported: true, name: 'audio.db' });
+    const deleted = await app.inject({ method: 'DELETE', url: '/api/popup-dictionary/audio/local-db' });
+    expect(deleted.json().localAudioDb).toMatchObject({ imported: false });
+  });
+});
+
+describe('fonts', () => {
+  it('lists, serves and deletes an uploaded font; refuses names that are not font files', async () => {
+    const app = await build();
+    const dataUrl = `data:font/ttf;base64,${Buffer.from('font-bytes').toString('base64')}`;
+    expect((await app.inject({ method: 'POST', url: '/api/v1/fonts', payload: { name: 'My Font.ttf', family: 'Mine', dataUrl } })).statusCode).toBe(200);
+    for (const name of ['../x.ttf', 'notes.txt']) {
+      expect((await app.inject({ method: 'POST', url: '/api/v1/fonts', payload: { name, family: '', dataUrl } })).json().message).toBe(
+        'Choose a .ttf, .otf, .woff, or .woff2 font file.',
+      );
+    }
+    expect((await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json()).toMatchObject([{ name: 'My Font.ttf', family: 'Mine', dataUrl }]);
+    const bytes = await app.inject({ method: 'GET', url: `/api/v1/fonts/${encodeURIComponent('My Font.ttf')}` });
+    expect([bytes.headers['content-type'], bytes.body]).toEqual(['font/ttf', 'font-bytes']);
+    await app.inject({ method: 'DELETE', url: `/api/v1/fonts/${encodeURIComponent('My Font.ttf')}` });
+    expect((await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json()).toEqual([]);
+  });
+});
+
+describe('Anki services', () => {
+  it('asks AnkiConnect on this device for decks, note types and fields', async () => {
+    const anki = Fastify();
+    closing.push(anki);
+    const seen: string[] = [];
+    anki.post('/', async (request) => {
+      const { action, params } = request.body as { action: string; params: { modelName?: string } };
+      seen.push(action);
+      const results: Record<string, unknown> = { deckNames: ['Mining'], modelNames: ['Lapis'], modelFieldNames: params.modelName === 'Lapis' ? ['Expression'] : [] };
+      return { result: results[action], error: null };
+    });
+    const address = await anki.listen({ host: '127.0.0.1', port: 0 });
+    const app = await build();
+    const reply = await app.inject({ method: 'POST', url: '/api/v1/anki/connect/metadata', payload: { ankiConnectUrl: address, modelName: 'Lapis' } });
+    expect(reply.json()).toEqual({ decks: ['Mining'], models: ['Lapis'], fields: ['Expression'] });
+    expect(seen).toEqual(['deckNames', 'modelNames', 'modelFieldNames']);
+    const remote = await app.inject({ method: 'POST', url: '/api/v1/anki/connect/metadata', payload: { ankiConnectUrl: 'http://10.0.0.5:8765' } });
+    expect(remote.statusCode).toBe(400);
+  });
+
+  it('counts an imported duplicate backup', async () => {
+    const app = await build();
+    expect((await app.inject({ method: 'GET', url: '/api/v1/anki/duplicates' })).json()).toEqual({ count: 0, importedAt: null });
+    await app.inject({ method: 'POST', url: '/api/v1/anki/duplicates/import', payload: form('file', 'dupes.json', '["猫","犬","鳥"]') });
+    expect((await app.inject({ method: 'GET', url: '/api/v1/anki/duplicates' })).json()).toMatchObject({ count: 3, importedAt: expect.any(String) });
+  });
+});
+
+describe('OCR engines', () => {
+  it('downloads the local model over time, then reports it ready for its languages', async () => {
+    let now = 1_000_000;
+    const services = createServices(openDb(':memory:').db);
+    const app = Fastify();
+    closing.push(app);
+    await app.register(zevadudOcrRoutes(() => services, () => now));
+    const local = async (language: string) =>
+      (await app.inject({ method: 'GET', url: `/api/ocr/backends/status?language=${language}` })).json().backends.goodlocalocr;
+
+    expect(await local('japanese')).toMatchObject({ available: false, install_state: 'not-installed', language_supported: true });
+    await app.inject({ method: 'POST', url: '/api/ocr/backends/good-local-ocr/install' });
+    now += 1000;
+    expect(await local('japanese')).toMatchObject({ install_state: 'downloading', progress_bytes: 12_000_000, total_bytes: 24_000_000, eta_seconds: 1 });
+    now += 1000;
+    expect(await local('thai')).toMatchObject({ available: true, install_state: 'installed', language_supported: false });
+    await app.inject({ method: 'DELETE', url: '/api/ocr/backends/good-local-ocr/install' });
+    expect(await local('japanese')).toMatchObject({ available: false, install_state: 'not-installed' });
+  });
+});

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServerServices } from '../services/services.ts';
+import { settingsServicesStore } from '../stores/settings_services_store.ts';
+import type { StoredFontRow } from '../stores/settings_services_store.ts';
+import { baseFileName, bodyObject, failed, uploadLimitBytes } from './settings_service_support.ts';
+
+const fontTypes: Record<string, string> = {
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+};
+
+const extensionOf = (name: string) => name.split('.').pop()!.toLowerCase();
+
+/** A font file name: no folders, a known font extension, a sane length. */
+function validFontName(name: string): boolean {
+  return name !== '' && name.length <= 200 && baseFileName(name) === name && !name.startsWith('.') && extensionOf(name) in fontTypes;
+}
+
+/** Fonts the catalogue offers, when this machine has their files. */
+const catalogue: Record<string, { name: string; family: string; files: string[] }> = {
+  'dejavu-sans': {
+    name: 'DejaVuSans.ttf',
+    family: 'DejaVu Sans',
+    files: ['/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+  },
+};
+
+const dataUrlOf = (row: StoredFontRow) => `data:${row.mediaType};base64,${row.bytes.toString('base64')}`;
+const metadataOf = (row: StoredFontRow) => ({ name: row.name, family: row.family ?? '', dataUrl: dataUrlOf(row), sizeBytes: row.bytes.length });
+
+/** Fonts uploaded for the readers and players, under "/api/v1/fonts". */
+export function zevadudFontRoutes(services: () => ServerServices) {
+  return async (app: FastifyInstance) => {
+    const store = () => settingsServicesStore(services().db);
+
+    app.get('/api/v1/fonts/metadata', async () => store().fonts().map(metadataOf));
+
+    app.get<{ Params: { name: string } }>('/api/v1/fonts/:name', async (request, reply) => {
+      const row = store().font(request.params.name);
+      if (!row) return failed(reply, 404, 'No such font.');
+      return reply.type(row.mediaType).header('cache-control', 'no-cache').send(row.bytes);
+    });
+
+    app.post('/api/v1/fonts', { bodyLimit: Math.ceil(uploadLimitBytes * 1.4) }, async (request, reply) => {
+      const body = bodyObject(request);
+      const name = String(body.name ?? '').trim();
+      const family = String(body.family ?? '').trim();
+      const match = /^data:([^;,]*);base64,(.*)$/s.exec(String(body.dataUrl ?? ''));
+      if (!validFontName(name)) return failed(reply, 400, 'Choose a .ttf, .otf, .woff, or .woff2 font file.');
+      if (!match) return failed(reply, 400, 'The font data is not a data URL.');
+      const bytes = Buffer.from(match[2]!, 'base64');
+      if (bytes.length === 0) return failed(reply, 400, 'The font file is empty.');
+      store().saveFont({ name, family: family === '' ? null : family, mediaType: fontTypes[extensionOf(name)]!, bytes });
+      return { status: 'ok', name, family };
+    });
+
+    app.post('/api/v1/fonts/catalog', async (request, reply) => {
+      const id = String(bodyObject(request).id ?? '').trim();
+      const entry = Object.prototype.hasOwnProperty.call(catalogue, id) ? catalogue[id]! : null;
+      if (!entry) return failed(reply, 404, `Unknown catalogue font: ${id}`);
+      const file = entry.files.find((candidate) => fs.existsSync(candidate));
+      if (!file) return failed(reply, 503, `${entry.family} cannot be downloaded right now.`);
+      const row = { name: entry.name, family: entry.family, mediaType: fontTypes[extensionOf(entry.name)]!, bytes: fs.readFileSync(path.resolve(file)) };
+      store().saveFont(row);
+      return metadataOf(row);
+    });
+
+    app.delete<{ Params: { name: string } }>('/api/v1/fonts/:name', async (request, reply) => {
+      if (!store().deleteFont(request.params.name)) return failed(reply, 404, 'No such font.');
+      return { status: 'ok' };
+    });
+  };
+}

@@ -1,0 +1,137 @@
+import net from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { ServerServices } from '../services/services.ts';
+import { settingsServicesStore } from '../stores/settings_services_store.ts';
+import type { SettingsServicesStore } from '../stores/settings_services_store.ts';
+import { failed } from './settings_service_support.ts';
+
+/** The local OCR model: its size and how fast this server "downloads" it. */
+const localModel = { totalBytes: 24_000_000, bytesPerSecond: 12_000_000 };
+const localModelLanguages = ['japanese', 'english', 'chinese', 'korean'];
+const installKey = 'ocr.good-local-ocr.install';
+
+interface InstallRecord {
+  startedAt: number;
+}
+
+function localModelState(store: SettingsServicesStore, now: number) {
+  const text = store.value(installKey);
+  if (!text) return { installState: 'not-installed', progressBytes: null, etaSeconds: null };
+  const record = JSON.parse(text) as InstallRecord | { removed: true };
+  if ('removed' in record) return { installState: 'not-installed', progressBytes: null, etaSeconds: null };
+  const progress = Math.min(localModel.totalBytes, Math.round(((now - record.startedAt) / 1000) * localModel.bytesPerSecond));
+  if (progress >= localModel.totalBytes) return { installState: 'installed', progressBytes: localModel.totalBytes, etaSeconds: 0 };
+  return {
+    installState: 'downloading',
+    progressBytes: progress,
+    etaSeconds: Math.ceil((localModel.totalBytes - progress) / localModel.bytesPerSecond),
+  };
+}
+
+function languageVerdict(languages: readonly string[] | null, language: string) {
+  if (language === '' || languages === null) return {};
+  const supported = languages.includes(language);
+  return { language_supported: supported, ...(supported ? {} : { language_error: `This engine does not read ${language}.` }) };
+}
+
+/** What each engine can do here; a browser-hosted server runs neither Apple's engine nor a signed-in service. */
+function backendStatus(store: SettingsServicesStore, language: string, now: number) {
+  const local = localModelState(store, now);
+  return {
+    default_backend: 'lens',
+    selected_language: language,
+    backends: {
+      lens: { name: 'Lens', platform_supported: true, available: true, install_state: 'installed', supported_languages: [], runtime_mode: 'remote', runtime_backend: 'lens', ...languageVerdict(null, language) },
+      zevadudocr: {
+        name: 'Zevadud OCR', platform_supported: true, available: false, install_state: 'installed', supported_languages: [],
+        error: 'Sign in to a Zevadud account to use Zevadud OCR.', runtime_mode: 'remote', runtime_backend: 'zevadud',
+      },
+      goodlocalocr: {
+        name: 'Local OCR',
+        platform_supported: true,
+        available: local.installState === 'installed',
+        install_state: local.installState,
+        supported_languages: localModelLanguages,
+        ...languageVerdict(localModelLanguages, language),
+        ...(local.progressBytes === null ? {} : { progress_bytes: local.progressBytes, total_bytes: localModel.totalBytes }),
+        ...(local.installState === 'downloading' ? { bytes_per_second: localModel.bytesPerSecond, eta_seconds: local.etaSeconds } : {}),
+        runtime_mode: local.installState === 'installed' ? 'local' : '',
+        runtime_backend: local.installState === 'installed' ? 'cpu' : '',
+      },
+      applelivetextocr: {
+        name: 'Apple Live Text', platform_supported: false, available: false, install_state: 'not-installed', supported_languages: [],
+        error: 'Apple Live Text needs an Apple device.',
+      },
+      mangaocr: {
+        name: 'MangaOCR', platform_supported: true, available: false, install_state: 'not-installed', supported_languages: ['japanese'],
+        ...languageVerdict(['japanese'], language), error: 'MangaOCR is not set up on this server.',
+      },
+      owocr: { name: 'OwOCR', platform_supported: true, available: false, install_state: 'installed', supported_languages: [], runtime_mode: 'websocket' },
+    },
+  };
+}
+
+/** Whether something accepts connections at a ws:// or wss:// address. */
+function reachable(endpoint: string): Promise<boolean> {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return Promise.resolve(false);
+  }
+  const port = Number(url.port || (url.protocol === 'wss:' ? 443 : 80));
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: url.hostname.replace(/^\[(.*)\]$/, '$1'), port });
+    const done = (ok: boolean) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.setTimeout(1500, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+/** OCR engine status, model install and removal, the owocr probe, the OCR cache and the image statistics. */
+export function zevadudOcrRoutes(services: () => ServerServices, now: () => number = Date.now) {
+  return async (app: FastifyInstance) => {
+    const store = () => settingsServicesStore(services().db);
+
+    app.get<{ Querystring: { language?: string } }>('/api/ocr/backends/status', async (request) =>
+      backendStatus(store(), String(request.query.language ?? '').trim(), now()),
+    );
+
+    app.post('/api/ocr/backends/good-local-ocr/install', async () => {
+      const state = localModelState(store(), now()).installState;
+      if (state === 'not-installed') store().setValue(installKey, JSON.stringify({ startedAt: now() }));
+      return { status: 'ok', install_state: localModelState(store(), now()).installState };
+    });
+
+    app.delete('/api/ocr/backends/good-local-ocr/install', async () => {
+      store().setValue(installKey, JSON.stringify({ removed: true }));
+      return { status: 'ok', install_state: 'not-installed' };
+    });
+
+    app.post('/api/ocr/backends/apple-live-text/install', async (_request, reply) => failed(reply, 409, 'Apple Live Text needs an Apple device.'));
+    app.delete('/api/ocr/backends/apple-live-text/install', async () => ({ status: 'ok', install_state: 'not-installed' }));
+
+    app.get<{ Querystring: { endpoint?: string } }>('/api/ocr/backends/owocr/probe', async (request, reply) => {
+      const endpoint = String(request.query.endpoint ?? '').trim();
+      if (!/^wss?:\/\//.test(endpoint)) return failed(reply, 400, 'The owocr address must start with ws:// or wss://.');
+      const ok = await reachable(endpoint);
+      return ok ? { status: 'ok', endpoint, reachable: true } : { status: 'error', endpoint, reachable: false, message: `No owocr server answers at ${endpoint}.` };
+    });
+
+    // Recognised text is not cached here: every request is recognised afresh.
+    app.post('/api/ocr/purge-cache', async () => ({ status: 'ok', removed: 0 }));
+
+    // This server keeps no image cache of its own and schedules no page loads, so every counter is zero.
+    app.get('/api/v1/media/image/stats', async () => ({
+      cache: { memoryEntries: 0, memoryBytes: 0, memoryHits: 0, diskHits: 0, misses: 0, diskEnabled: false },
+      scheduler: {
+        activeGlobal: 0, globalLimit: 8, waiting: 0, completed: 0, canceled: 0, averageQueueWaitMs: 0, averageActiveMs: 0,
+        defaultPerSourceLimit: 4, sources: {},
+      },
+    }));
+  };
+}
