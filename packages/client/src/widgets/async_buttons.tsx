@@ -1,0 +1,162 @@
+import { Button, IconButton, ButtonBase } from '@mui/material';
+import type { ButtonProps, IconButtonProps } from '@mui/material';
+import { useCallback, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { MiniCircularProgressIndicator } from './progress_indicators.tsx';
+
+export type AsyncAction = () => Promise<unknown> | unknown;
+
+/** Hands a failed action's error to the page's own error handling. */
+function passOn(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else console.error(error);
+}
+
+/**
+ * The busy guard of the async buttons: a press while the action runs is
+ * refused; `press` resolves when the action is done and rejects with its
+ * failure, after the guard is released.
+ */
+export function useBusyAction(): [busy: boolean, press: (action: AsyncAction) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const press = useCallback(async (action: AsyncAction) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, press];
+}
+
+function useButtonPress(): [boolean, (action: AsyncAction | null | undefined) => void] {
+  const [busy, press] = useBusyAction();
+  return [busy, (action) => action && void press(action).catch(passOn)];
+}
+
+export function AsyncIconButton({
+  onPressed,
+  icon,
+  showProgress = false,
+  visualDensity,
+  ...rest
+}: {
+  onPressed?: AsyncAction | null;
+  icon: ReactNode;
+  showProgress?: boolean;
+  visualDensity?: IconButtonProps['size'];
+} & Omit<IconButtonProps, 'onClick' | 'size'>) {
+  const [busy, press] = useButtonPress();
+  return (
+    <IconButton {...rest} size={visualDensity} disabled={!onPressed || busy} onClick={() => press(onPressed)}>
+      {busy && showProgress ? <MiniCircularProgressIndicator /> : icon}
+    </IconButton>
+  );
+}
+
+export function AsyncInkWell({ onPressed, children }: { onPressed: AsyncAction; children: ReactNode }) {
+  const [busy, press] = useButtonPress();
+  return (
+    <ButtonBase
+      component="span"
+      disabled={busy}
+      onClick={() => press(onPressed)}
+      sx={{ display: 'inline-flex', justifyContent: 'flex-start', textAlign: 'start', font: 'inherit' }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+export function AsyncTextButton({
+  onPressed,
+  children,
+  showProgress = false,
+  enabled = true,
+  ...rest
+}: {
+  onPressed: AsyncAction;
+  children: ReactNode;
+  showProgress?: boolean;
+  enabled?: boolean;
+} & Omit<ButtonProps, 'onClick' | 'children'>) {
+  const [busy, press] = useButtonPress();
+  return (
+    <Button variant="text" {...rest} disabled={busy || enabled === false} onClick={() => press(onPressed)}>
+      {busy && showProgress ? <MiniCircularProgressIndicator /> : children}
+    </Button>
+  );
+}
+
+export function AsyncTextIconButton({
+  onPressed,
+  onLongPress,
+  icon,
+  label,
+  style,
+}: {
+  onPressed: AsyncAction;
+  onLongPress?: AsyncAction | null;
+  icon: ReactNode;
+  label: ReactNode;
+  style?: ButtonProps['sx'];
+}) {
+  const [busy, press] = useButtonPress();
+  const longPress = useLongPress(onLongPress ? () => press(onLongPress) : null);
+  return (
+    <Button variant="text" startIcon={icon} sx={style} disabled={busy} onClick={() => !longPress.fired() && press(onPressed)} {...longPress.handlers}>
+      {label}
+    </Button>
+  );
+}
+
+/** Long-press time, as touch platforms use it. */
+export const longPressMs = 500;
+
+/**
+ * Long presses for mouse and touch: a press held for `longPressMs` runs the
+ * action, and the click that ends it is then swallowed (`fired`). A context
+ * menu request (right button, or a touch long press) counts too.
+ */
+export function useLongPress(action: (() => void) | null | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const firedRef = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const run = () => {
+    cancel();
+    firedRef.current = true;
+    action?.();
+  };
+  return {
+    fired(): boolean {
+      const was = firedRef.current;
+      firedRef.current = false;
+      return was;
+    },
+    handlers: action
+      ? {
+          onPointerDown: (event: { button: number }) => {
+            if (event.button !== 0) return;
+            firedRef.current = false;
+            cancel();
+            timer.current = setTimeout(run, longPressMs);
+          },
+          onPointerUp: cancel,
+          onPointerLeave: cancel,
+          onPointerCancel: cancel,
+          onContextMenu: (event: { preventDefault(): void }) => {
+            event.preventDefault();
+            if (!firedRef.current) run();
+          },
+        }
+      : {},
+  };
+}

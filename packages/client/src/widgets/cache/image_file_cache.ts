@@ -1,0 +1,223 @@
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
+
+/** One picture held by a file cache: its bytes and until when they count as fresh. */
+export interface CachedImageFile {
+  readonly url: string;
+  readonly blob: Blob;
+  /** Epoch milliseconds. */
+  readonly validTill: number;
+}
+
+export interface DownloadProgress {
+  readonly downloaded: number;
+  /** Null when the server did not say how big the picture is. */
+  readonly totalSize: number | null;
+}
+
+export interface ImageFileCacheConfig {
+  /** The store's name; caches with the same key share one store. */
+  readonly key: string;
+  readonly stalePeriodMs: number;
+  readonly maxNrOfCacheObjects: number;
+  readonly concurrentDownloads: number;
+}
+
+export type ImageHeaders = Readonly<Record<string, string>>;
+
+export interface FileRequest {
+  readonly headers?: ImageHeaders | null;
+  readonly onProgress?: (progress: DownloadProgress) => void;
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * A picture that could not be fetched. Its text (also `toString`) ends with
+ * ", uri = " and the address, which the image error view shortens for
+ * pictures of the local server.
+ */
+export class ImageLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImageLoadError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type ImageFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Settings of the app's image file store, shared by the default and the cover cache. */
+export const libCachedImageDataConfig: ImageFileCacheConfig = {
+  key: 'libCachedImageData',
+  stalePeriodMs: 30 * 24 * 60 * 60 * 1000,
+  maxNrOfCacheObjects: 200,
+  concurrentDownloads: 10,
+};
+
+/** Limits how many downloads run at once; the rest wait in order. */
+class DownloadSlots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running++;
+    try {
+      return await task();
+    } finally {
+      this.running--;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
+async function readBody(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
+  if (!onProgress || !response.body) return response.blob();
+  const length = Number(response.headers.get('content-length'));
+  const totalSize = Number.isFinite(length) && length > 0 ? length : null;
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let downloaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value as Uint8Array<ArrayBuffer>);
+    downloaded += value.byteLength;
+    onProgress({ downloaded, totalSize });
+  }
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+}
+
+/**
+ * The image file cache: pictures by address, fresh for the stale period,
+ * at most `maxNrOfCacheObjects` of them (the least recently used go first),
+ * at most `concurrentDownloads` downloads at a time, and one download per
+ * address however many views ask for it. Failures are never kept, so the
+ * next request for a failed picture downloads it again.
+ */
+export class ImageFileCache {
+  private readonly entries = new Map<string, CachedImageFile>();
+  private readonly inFlight = new Map<string, InFlight>();
+  private readonly slots: DownloadSlots;
+
+  constructor(
+    readonly config: ImageFileCacheConfig = libCachedImageDataConfig,
+    private readonly fetchImpl: ImageFetch = (url, init) => fetch(url, init),
+    private readonly clock: Clock = systemClock,
+  ) {
+    this.slots = new DownloadSlots(config.concurrentDownloads);
+  }
+
+  /** The cached picture, fresh or stale, without downloading. */
+  getFileFromCache(url: string): CachedImageFile | null {
+    const entry = this.entries.get(url);
+    if (!entry) return null;
+    this.entries.delete(url);
+    this.entries.set(url, entry);
+    return entry;
+  }
+
+  /** The cached picture while it is fresh, else a download of it. */
+  async getSingleFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
+    const entry = this.getFileFromCache(url);
+    if (entry && entry.validTill > this.clock.now()) return entry;
+    return this.download(url, request);
+  }
+
+  /** Downloads the picture afresh and keeps it, whatever is cached. */
+  downloadFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
+    return this.download(url, request, true);
+  }
+
+  putFile(url: string, blob: Blob): CachedImageFile {
+    const entry = { url, blob, validTill: this.clock.now() + this.config.stalePeriodMs };
+    this.entries.delete(url);
+    this.entries.set(url, entry);
+    while (this.entries.size > this.config.maxNrOfCacheObjects) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
+    return entry;
+  }
+
+  removeFile(url: string): void {
+    this.entries.delete(url);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /**
+   * One download per address: callers of a running download share it, and
+   * it is cancelled (waiting or running) once every caller's signal is.
+   */
+  private download(url: string, request: FileRequest, fresh = false): Promise<CachedImageFile> {
+    let running = fresh ? undefined : this.inFlight.get(url);
+    if (!running) {
+      const controller = new AbortController();
+      const promise = this.slots
+        .run(async () => {
+          controller.signal.throwIfAborted();
+          return this.fetchFile(url, request, fresh, controller.signal);
+        })
+        .finally(() => {
+          if (this.inFlight.get(url) === entry) this.inFlight.delete(url);
+        });
+      const entry: InFlight = { promise, controller, callers: 0 };
+      running = entry;
+      if (!fresh) this.inFlight.set(url, entry);
+    }
+    const shared = running;
+    shared.callers++;
+    const signal = request.signal;
+    if (signal) {
+      const leave = () => {
+        if (--shared.callers > 0) return;
+        if (this.inFlight.get(url) === shared) this.inFlight.delete(url);
+        shared.controller.abort(signal.reason);
+      };
+      if (signal.aborted) leave();
+      else signal.addEventListener('abort', leave, { once: true });
+    } else {
+      // A caller that cannot leave keeps the download alive.
+      shared.callers = Number.POSITIVE_INFINITY;
+    }
+    return shared.promise;
+  }
+
+  private async fetchFile(url: string, request: FileRequest, fresh: boolean, signal: AbortSignal): Promise<CachedImageFile> {
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, {
+        headers: request.headers ?? undefined,
+        signal,
+        cache: fresh ? 'reload' : 'default',
+      });
+    } catch (error) {
+      if (signal.aborted) throw error;
+      throw new ImageLoadError(`ClientException: ${error instanceof Error ? error.message : String(error)}, uri = ${url}`);
+    }
+    if (!response.ok) throw new ImageLoadError(`HttpException: Invalid statusCode: ${response.status}, uri = ${url}`);
+    return this.putFile(url, await readBody(response, request.onProgress));
+  }
+}
+
+interface InFlight {
+  readonly promise: Promise<CachedImageFile>;
+  readonly controller: AbortController;
+  callers: number;
+}
+
+let defaultCache: ImageFileCache | null = null;
+
+/** The app's default image file cache, made at first use. */
+export function defaultImageFileCache(): ImageFileCache {
+  defaultCache ??= new ImageFileCache();
+  return defaultCache;
+}

@@ -1,0 +1,106 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
+import { defaultImageFileCache } from '../cache/image_file_cache.ts';
+import type { ImageFileCache } from '../cache/image_file_cache.ts';
+import { codecMessages } from './server_image_rules.ts';
+import type { DecodeSize } from './server_image_rules.ts';
+
+/** A decoded raster picture, ready to be drawn. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  readonly source: CanvasImageSource;
+  close(): void;
+}
+
+/** Decodes a picture's bytes at the given size (one side given: the other keeps the aspect ratio). */
+export type ImageDecoder = (blob: Blob, size: DecodeSize) => Promise<DecodedImage>;
+
+/** Decodes with the browser's decoder; bytes that are no picture fail with the codec's text. */
+export const browserImageDecoder: ImageDecoder = async (blob, size) => {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob, {
+      ...(size.width ? { resizeWidth: size.width } : {}),
+      ...(size.height ? { resizeHeight: size.height } : {}),
+      resizeQuality: 'high',
+    });
+  } catch {
+    throw new Error(codecMessages[1]);
+  }
+  return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+};
+
+/**
+ * Decoded pictures kept for views that come back (a grid scrolled back and
+ * forth): at most 100 pictures and 50 MiB, least recently used out first.
+ */
+export class DecodedImageCache {
+  private readonly entries = new Map<string, { image: DecodedImage; bytes: number }>();
+  private bytes = 0;
+
+  constructor(
+    readonly maximumSize = 100,
+    readonly maximumSizeBytes = 50 * 1024 * 1024,
+  ) {}
+
+  get(key: string): DecodedImage | null {
+    const entry = this.entries.get(key);
+    if (!entry) return null;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.image;
+  }
+
+  put(key: string, image: DecodedImage): void {
+    const bytes = image.width * image.height * 4;
+    if (bytes > this.maximumSizeBytes) return;
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.bytes -= old.bytes;
+    }
+    this.entries.set(key, { image, bytes });
+    this.bytes += bytes;
+    while (this.entries.size > this.maximumSize || this.bytes > this.maximumSizeBytes) {
+      const [oldestKey, oldest] = this.entries.entries().next().value as [string, { image: DecodedImage; bytes: number }];
+      this.entries.delete(oldestKey);
+      this.bytes -= oldest.bytes;
+    }
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+}
+
+/** Everything the image views load and decode pictures with. */
+export interface ImagePipeline {
+  readonly defaultCache: ImageFileCache;
+  readonly coverCache: () => CoverCacheManager;
+  readonly decode: ImageDecoder;
+  readonly decoded: DecodedImageCache;
+  /** The device pixel ratio of the screen the views are on. */
+  readonly devicePixelRatio: () => number;
+}
+
+const appPipeline: ImagePipeline = {
+  defaultCache: defaultImageFileCache(),
+  coverCache: () => CoverCacheManager.instance,
+  decode: browserImageDecoder,
+  decoded: new DecodedImageCache(),
+  devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+};
+
+const ImagePipelineContext = createContext<ImagePipeline>(appPipeline);
+
+export function ImagePipelineProvider({ pipeline, children }: { pipeline: Partial<ImagePipeline>; children?: ReactNode }) {
+  const value = useMemo(() => ({ ...appPipeline, ...pipeline }), [pipeline]);
+  return <ImagePipelineContext.Provider value={value}>{children}</ImagePipelineContext.Provider>;
+}
+
+export function useImagePipeline(): ImagePipeline {
+  return useContext(ImagePipelineContext);
+}

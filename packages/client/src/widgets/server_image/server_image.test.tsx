@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAtomValue } from '../../atoms.ts';
+import { TraceInfo } from '../../utils/dio/trace_info.ts';
+import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
+import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';
+import { ServerImage } from './server_image.tsx';
+import type { ServerImageProps } from './server_image.tsx';
+import { tapZoneTemporarilyDisabledProvider } from './tap_zone_temporarily_disabled.ts';
+
+const server = 'http://127.0.0.1:4567/mclient';
+const png = { status: 200, body: 'PNG picture', type: 'image/png' };
+const svg = { status: 200, body: '<svg xmlns="http://www.w3.org/2000/svg"/>', type: 'image/svg+xml' };
+
+beforeAll(() => {
+  HTMLCanvasElement.prototype.getContext = (() => ({ drawImage() {} })) as never;
+  URL.createObjectURL = () => 'blob:picture';
+  URL.revokeObjectURL = () => {};
+});
+
+let host: ReturnType<typeof recordingTransport>;
+let app: ReturnType<typeof widgetTestApp> | undefined;
+beforeEach(() => {
+  host = recordingTransport();
+});
+afterEach(() => app?.detachToasts());
+
+function show(props: ServerImageProps, options: WidgetTestOptions = {}) {
+  app = widgetTestApp(options);
+  const view = render(<ServerImage {...props} />, { wrapper: app.wrapper });
+  return { ...app, ...view };
+}
+
+async function shownKind(): Promise<string | null> {
+  return waitFor(() => {
+    const picture = document.querySelector('[data-kind]');
+    if (!picture) throw new Error('not loaded yet');
+    return picture.getAttribute('data-kind');
+  });
+}
+
+describe('ServerImage: vector or raster', () => {
+  it.each([
+    ['/api/v1/track/10/thumbnail', 'svg'],
+    ['/api/v1/extension/icon/LocalSource', 'svg'],
+    ['/icons/badge.SVG?v=2', 'svg'],
+    ['/api/v1/track/4/thumbnail', 'raster'],
+    ['/manga/12/thumbnail', 'raster'],
+  ])('%s is drawn as %s', async (path, kind) => {
+    const { decoder } = show({ imageUrl: path }, { answers: { [`${server}${path}`]: kind === 'svg' ? svg : png } });
+    expect(await shownKind()).toBe(kind);
+    // A vector picture never reaches the raster decoder.
+    expect(decoder.calls.length).toBe(kind === 'svg' ? 0 : 1);
+  });
+});
+
+describe('ServerImage: decode size', () => {
+  it.each([
+    ['thumbnail width × device pixel ratio', { decodeWidth: 48 }, {}, 2.625, { width: 126 }],
+    ['thumbnail with downscaling off', { decodeWidth: 48, pageDecodeWidth: 500 }, { 'config.downscaleImage2': false }, 2, {}],
+    ['page bounded by height', { pageDecodeHeight: 1200 }, {}, 2, { height: 2400 }],
+    ['page with page downscaling off', { pageDecodeHeight: 1200 }, { 'config.downscalePage': false }, 2, {}],
+  ])('%s', async (_name, sizes, preferences, devicePixelRatio, expected) => {
+    const { decoder } = show(
+      { imageUrl: '/manga/1/thumbnail', ...sizes },
+      { preferences, devicePixelRatio, answers: { [`${server}/manga/1/thumbnail`]: png } },
+    );
+    await shownKind();
+    expect(decoder.calls).toEqual([expected]);
+    const canvas = document.querySelector('canvas')!;
+    expect([canvas.dataset.decodeWidth, canvas.dataset.decodeHeight]).toEqual([
+      String((expected as { width?: number }).width ?? ''),
+      String((expected as { height?: number }).height ?? ''),
+    ]);
+  });
+});
+
+describe('ServerImage: failures', () => {
+  const page = { imageUrl: '/manga/1/chapter/2/page/0', appendApiToUrl: true, showReloadButton: true, chapterId: 7 };
+  const pageUrl = `${server}/api/v1/manga/1/chapter/2/page/0`;
+
+  it('bytes that are no picture offer only "Tap to open", which hands the cached file to the host', async () => {
+    show(page, { answers: { [pageUrl]: { status: 200, body: 'not a picture', type: 'image/png' } } });
+    const open = await screen.findByRole('button', { name: 'Tap to open' });
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Web View' })).toBeNull();
+    fireEvent.click(open);
+    await waitFor(() => expect(host.calls.some((call) => call.method === 'READER:IMAGE:PREVIEW')).toBe(true));
+    expect(host.calls.find((call) => call.method === 'READER:IMAGE:PREVIEW')!.args).toEqual({ path: pageUrl });
+    const [preview] = host.events('READER:IMAGE:OPEN:PREVIEW');
+    expect((preview!.args as { parameters: { error: string } }).parameters.error).toBe('Exception: Invalid image data, e:true');
+  });
+
+  it('a missing page offers Refresh and Web View; Refresh downloads once more; the failure is reported once', async () => {
+    const { images, rerender } = show({ ...page, traceInfo: new TraceInfo('chapterPages', '99', '/m/1') }, { answers: { [pageUrl]: { status: 404 } } });
+    const refresh = await screen.findByRole('button', { name: 'Refresh' });
+    expect(screen.getByRole('button', { name: 'Web View' })).toBeTruthy();
+    expect(screen.getByText('HttpException: Invalid statusCode: 404')).toBeTruthy();
+    rerender(<ServerImage {...page} traceInfo={new TraceInfo('chapterPages', '99', '/m/1')} />);
+    await waitFor(() => expect(host.events('IMAGE_LOAD_ERROR')).toHaveLength(1));
+    expect(host.events('IMAGE_LOAD_ERROR')[0]!.args).toEqual({
+      eventName: 'IMAGE_LOAD_ERROR',
+      parameters: { type: 'chapterPages', sourceId: '99', x: '/m/1', url: pageUrl, error: 'HttpException: Invalid statusCode: 404' },
+    });
+    expect(images.count(pageUrl)).toBe(1);
+    fireEvent.click(refresh);
+    await screen.findByRole('button', { name: 'Refresh' });
+    await waitFor(() => expect(images.count(pageUrl)).toBe(2));
+  });
+
+  it('a page without a chapter offers Refresh alone', async () => {
+    show({ ...page, chapterId: null }, { answers: {} });
+    await screen.findByRole('button', { name: 'Refresh' });
+    expect(screen.queryByRole('button', { name: 'Web View' })).toBeNull();
+  });
+
+  it('without reload buttons a failure shows the bare broken-image icon and reports nothing', async () => {
+    show({ imageUrl: '/manga/1/thumbnail' }, { answers: {} });
+    await screen.findByTestId('broken-image');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(host.events('IMAGE_LOAD_ERROR')).toEqual([]);
+  });
+
+  it('a press on the error view holds the reader tap zones off until the pointer goes up or is cancelled', async () => {
+    function TapZone() {
+      return <output data-testid="tap-zone">{String(useAtomValue(tapZoneTemporarilyDisabledProvider))}</output>;
+    }
+    app = widgetTestApp({ answers: {} });
+    render(
+      <>
+        <ServerImage {...page} />
+        <TapZone />
+      </>,
+      { wrapper: app.wrapper },
+    );
+    const refresh = await screen.findByRole('button', { name: 'Refresh' });
+    fireEvent.pointerDown(refresh);
+    expect(screen.getByTestId('tap-zone').textContent).toBe('true');
+    fireEvent.pointerCancel(refresh);
+    expect(screen.getByTestId('tap-zone').textContent).toBe('false');
+  });
+});
+
+describe('ServerImage: cache choice', () => {
+  it.each([
+    ['a title id', { mangaId: '12', inLibrary: '1' }, 1],
+    ['an empty title id', { mangaId: '' }, 0],
+    ['no extra map', undefined, 0],
+  ])('with %s: the cover cache is asked as needed', async (_name, extInfo, coverCalls) => {
+    app = widgetTestApp({ answers: { [`${server}/manga/12/thumbnail`]: png } });
+    const getFile = vi.spyOn(app.coverCache, 'getFile');
+    render(<ServerImage imageUrl="/manga/12/thumbnail" extInfo={extInfo} />, { wrapper: app.wrapper });
+    await shownKind();
+    expect(getFile).toHaveBeenCalledTimes(coverCalls);
+    // The cover cache is asked by address and headers only.
+    if (coverCalls) expect(getFile.mock.calls[0]![1]).not.toHaveProperty('extInfo');
+  });
+
+  it('sends the headers of the image data with the request', async () => {
+    const { images } = show(
+      { imageUrl: '/ignored', imageData: { url: 'http://127.0.0.1:4567/mclient/elsewhere.png', headers: { Referer: 'https://source.example/' } } },
+      { answers: { 'http://127.0.0.1:4567/mclient/elsewhere.png': png } },
+    );
+    await shownKind();
+    expect(images.requests).toEqual([{ url: 'http://127.0.0.1:4567/mclient/elsewhere.png', headers: { Referer: 'https://source.example/' } }]);
+  });
+});
+
+describe('ServerImage: progress', () => {
+  it('shows the progress view while a raster picture downloads', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    app = widgetTestApp({ answers: { [`${server}/p.png`]: png } });
+    const slowFetch = app.images.fetchImpl;
+    const files = app.files as unknown as { fetchImpl: typeof slowFetch };
+    files.fetchImpl = async (url, init) => {
+      await gate;
+      return slowFetch(url, init);
+    };
+    render(<ServerImage imageUrl="/p.png" progressIndicatorBuilder={() => <span>loading picture</span>} />, { wrapper: app.wrapper });
+    expect(screen.getByText('loading picture')).toBeTruthy();
+    await act(async () => release());
+    expect(await shownKind()).toBe('raster');
+  });
+});

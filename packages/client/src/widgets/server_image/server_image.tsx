@@ -1,0 +1,330 @@
+import { Box } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useAtomValue } from '../../atoms.ts';
+import { downscaleImageProvider, downscalePageProvider, serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import type { TraceInfo } from '../../utils/dio/trace_info.ts';
+import { buildImageUrl } from '../../utils/misc/build_image_url.ts';
+import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
+import { CoverExtInfo } from '../cache/cover_ext_info.ts';
+import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
+import type { DownloadProgress, ImageHeaders } from '../cache/image_file_cache.ts';
+import { useImagePipeline } from './image_pipeline.tsx';
+import type { DecodedImage, ImagePipeline } from './image_pipeline.tsx';
+import { ServerImageErrorView } from './server_image_error_view.tsx';
+import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
+import type { DecodeSize } from './server_image_rules.ts';
+
+/** How a picture fills its view, as CSS names it. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How to fetch a picture: an address that replaces the built one, and request headers. */
+export interface ImageRequestData {
+  readonly url?: string | null;
+  readonly headers?: ImageHeaders | null;
+}
+
+export interface ServerImageProps {
+  readonly imageUrl: string;
+  readonly imageData?: ImageRequestData | null;
+  readonly size?: ViewSize | null;
+  readonly fit?: BoxFit | null;
+  /** CSS object position; centred by default. */
+  readonly alignment?: string;
+  readonly appendApiToUrl?: boolean;
+  readonly showReloadButton?: boolean;
+  readonly progressIndicatorBuilder?: ((url: string, progress: DownloadProgress | null) => ReactNode) | null;
+  readonly wrapper?: ((view: ReactNode) => ReactNode) | null;
+  readonly decodeWidth?: number | null;
+  readonly pageDecodeWidth?: number | null;
+  readonly pageDecodeHeight?: number | null;
+  readonly traceInfo?: TraceInfo | null;
+  readonly chapterId?: number | null;
+  readonly extInfo?: CoverExtInfoMap | null;
+  /** Accessible name of the picture. */
+  readonly alt?: string;
+}
+
+/** The cover cache for pictures of a title, none (the default cache) for the rest. */
+export function buildCacheManager(extInfo: CoverExtInfoMap | null | undefined): CoverCacheManager | null {
+  return CoverExtInfo.fetchMangaId(extInfo) ? CoverCacheManager.instance : null;
+}
+
+type ImageCacheChoice = CoverCacheManager | null;
+
+/**
+ * A loader of a picture's decoded pixels, for views that need the picture
+ * itself rather than a view of it (colours taken from a cover).
+ */
+export function buildCachedNetworkImageProvider({
+  serverUrl,
+  extInfo,
+  imageData,
+  imageUrl,
+  pipeline,
+}: {
+  serverUrl: string | null;
+  extInfo?: CoverExtInfoMap | null;
+  imageData?: ImageRequestData | null;
+  imageUrl: string;
+  pipeline: ImagePipeline;
+}) {
+  const url = buildImageUrl({ serverUrl, imgData: imageData, imageUrl });
+  const cache = CoverExtInfo.fetchMangaId(extInfo) ? pipeline.coverCache() : null;
+  return {
+    url,
+    async load(size: DecodeSize = {}): Promise<DecodedImage> {
+      const request = { headers: imageData?.headers };
+      const file = cache ? await cache.getFile(url, request) : await pipeline.defaultCache.getSingleFile(url, request);
+      return pipeline.decode(file.blob, size);
+    },
+  };
+}
+
+function boxStyle(size: ViewSize | null | undefined): CSSProperties {
+  return { width: size?.width ?? '100%', height: size?.height ?? '100%' };
+}
+
+type RasterState =
+  | { readonly kind: 'loading'; readonly progress: DownloadProgress | null }
+  | { readonly kind: 'done'; readonly image: DecodedImage }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+function DecodedCanvas({ image, decodeSize, size, fit, alignment, alt }: {
+  image: DecodedImage;
+  decodeSize: DecodeSize;
+  size?: ViewSize | null;
+  fit: BoxFit;
+  alignment: string;
+  alt?: string;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    target.width = image.width;
+    target.height = image.height;
+    try {
+      target.getContext('2d')?.drawImage(image.source, 0, 0);
+    } catch {
+      // A picture released while this view was being drawn: the next load draws it.
+    }
+  }, [image]);
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={alt}
+      data-kind="raster"
+      data-decode-width={decodeSize.width ?? ''}
+      data-decode-height={decodeSize.height ?? ''}
+      style={{ ...boxStyle(size), objectFit: fit, objectPosition: alignment, display: 'block' }}
+    />
+  );
+}
+
+function NetworkImage({
+  url,
+  headers,
+  cache,
+  decodeSize,
+  progressIndicatorBuilder,
+  errorView,
+  wrap,
+  ...view
+}: {
+  url: string;
+  headers?: ImageHeaders | null;
+  cache: ImageCacheChoice;
+  decodeSize: DecodeSize;
+  size?: ViewSize | null;
+  fit: BoxFit;
+  alignment: string;
+  alt?: string;
+  progressIndicatorBuilder?: ServerImageProps['progressIndicatorBuilder'];
+  errorView: (error: unknown) => ReactNode;
+  wrap: (view: ReactNode) => ReactNode;
+}) {
+  const pipeline = useImagePipeline();
+  const key = `${url}|${decodeSize.width ?? ''}x${decodeSize.height ?? ''}`;
+  const [state, setState] = useState<RasterState & { key: string }>(() => {
+    const decoded = pipeline.decoded.get(key);
+    return decoded ? { kind: 'done', image: decoded, key } : { kind: 'loading', progress: null, key };
+  });
+  const current: RasterState = state.key === key ? state : { kind: 'loading', progress: null };
+  const alreadyDone = current.kind === 'done';
+  const withProgress = progressIndicatorBuilder != null;
+  const headerText = headers ? JSON.stringify(headers) : '';
+
+  useEffect(() => {
+    if (alreadyDone) return;
+    const decoded = pipeline.decoded.get(key);
+    if (decoded) {
+      setState({ kind: 'done', image: decoded, key });
+      return;
+    }
+    const abort = new AbortController();
+    const request = {
+      headers,
+      signal: abort.signal,
+      onProgress: withProgress ? (progress: DownloadProgress) => setState({ kind: 'loading', progress, key }) : undefined,
+    };
+    void (async () => {
+      try {
+        const file = cache ? await cache.getFile(url, request) : await pipeline.defaultCache.getSingleFile(url, request);
+        const image = await pipeline.decode(file.blob, decodeSize);
+        pipeline.decoded.put(key, image);
+        if (!abort.signal.aborted) setState({ kind: 'done', image, key });
+      } catch (error) {
+        if (!abort.signal.aborted) setState({ kind: 'error', error, key });
+      }
+    })();
+    return () => abort.abort();
+    // The headers are compared by their text; the decode size is part of the key.
+  }, [key, cache, pipeline, headerText, withProgress, url, alreadyDone]);
+
+  switch (current.kind) {
+    case 'done':
+      return <DecodedCanvas image={current.image} decodeSize={decodeSize} {...view} />;
+    case 'error':
+      return wrap(errorView(current.error));
+    case 'loading':
+      return progressIndicatorBuilder ? wrap(progressIndicatorBuilder(url, current.progress)) : <Box style={boxStyle(view.size)} />;
+  }
+}
+
+type SvgState = { readonly kind: 'loading' } | { readonly kind: 'done'; readonly src: string } | { readonly kind: 'error'; readonly error: unknown };
+
+function SvgNetworkImage({ url, headers, size, fit, alignment, alt, errorView }: {
+  url: string;
+  headers?: ImageHeaders | null;
+  size?: ViewSize | null;
+  fit: BoxFit;
+  alignment: string;
+  alt?: string;
+  errorView: (error: unknown) => ReactNode;
+}) {
+  const pipeline = useImagePipeline();
+  const [state, setState] = useState<SvgState>({ kind: 'loading' });
+  const headerText = headers ? JSON.stringify(headers) : '';
+  useEffect(() => {
+    const abort = new AbortController();
+    let src: string | null = null;
+    setState({ kind: 'loading' });
+    void pipeline.defaultCache
+      .getSingleFile(url, { headers, signal: abort.signal })
+      .then((file) => {
+        if (abort.signal.aborted) return;
+        src = URL.createObjectURL(new Blob([file.blob], { type: 'image/svg+xml' }));
+        setState({ kind: 'done', src });
+      })
+      .catch((error: unknown) => {
+        if (!abort.signal.aborted) setState({ kind: 'error', error });
+      });
+    return () => {
+      abort.abort();
+      if (src) URL.revokeObjectURL(src);
+    };
+    // The headers are compared by their text.
+  }, [url, headerText, pipeline]);
+
+  switch (state.kind) {
+    case 'loading':
+      return <Box style={boxStyle(size)} />;
+    case 'error':
+      return errorView(state.error);
+    case 'done':
+      return (
+        <img
+          src={state.src}
+          alt={alt ?? ''}
+          data-kind="svg"
+          onError={() => setState({ kind: 'error', error: new Error(`FormatException: Invalid SVG data, uri = ${url}`) })}
+          style={{ ...boxStyle(size), objectFit: fit, objectPosition: alignment, display: 'block' }}
+        />
+      );
+  }
+}
+
+/**
+ * A picture from the media server or a source: a server-relative path is
+ * joined to the server address; SVG pictures are drawn as vectors; raster
+ * pictures are decoded at the size shown when the downscale settings ask for
+ * it; a failure shows the error view.
+ */
+export function ServerImage({
+  imageUrl,
+  imageData,
+  size,
+  fit,
+  alignment = 'center',
+  appendApiToUrl = false,
+  showReloadButton = false,
+  progressIndicatorBuilder,
+  wrapper,
+  decodeWidth,
+  pageDecodeWidth,
+  pageDecodeHeight,
+  traceInfo,
+  chapterId,
+  extInfo,
+  alt,
+}: ServerImageProps) {
+  const serverUrl = useAtomValue(serverUrlProvider);
+  const downscaleImage = useAtomValue(downscaleImageProvider) === true;
+  const downscalePage = useAtomValue(downscalePageProvider) === true;
+  const pipeline = useImagePipeline();
+  // Replaced only by Refresh: a new token is a new inner view and a new download.
+  const [imageToken, setImageToken] = useState(0);
+
+  const url = buildImageUrl({ serverUrl, imgData: imageData, imageUrl, appendApiToUrl });
+  const wrap = (view: ReactNode) => (wrapper ? wrapper(view) : view);
+  const errorView = (error: unknown) => (
+    <ServerImageErrorView
+      error={error}
+      url={url}
+      imageUrl={imageUrl}
+      showReloadButton={showReloadButton}
+      chapterId={chapterId}
+      traceInfo={traceInfo}
+      onRefresh={() => setImageToken((token) => token + 1)}
+    />
+  );
+  const boxFit = fit ?? 'cover';
+
+  if (isLikelySvgNetworkImage(url)) {
+    return wrap(
+      <SvgNetworkImage url={url} headers={imageData?.headers} size={size} fit={boxFit} alignment={alignment} alt={alt} errorView={errorView} />,
+    );
+  }
+
+  const decodeSize = decodeSizeOf({
+    decodeWidth,
+    pageDecodeWidth,
+    pageDecodeHeight,
+    downscaleImage,
+    downscalePage,
+    devicePixelRatio: pipeline.devicePixelRatio(),
+  });
+  return (
+    <NetworkImage
+      key={imageToken}
+      url={url}
+      headers={imageData?.headers}
+      cache={CoverExtInfo.fetchMangaId(extInfo) ? pipeline.coverCache() : null}
+      decodeSize={decodeSize}
+      size={size}
+      fit={boxFit}
+      alignment={alignment}
+      alt={alt}
+      progressIndicatorBuilder={progressIndicatorBuilder}
+      errorView={errorView}
+      wrap={wrap}
+    />
+  );
+}

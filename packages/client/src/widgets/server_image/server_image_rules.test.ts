@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
+
+describe('isLikelySvgNetworkImage', () => {
+  it.each([
+    ['http://127.0.0.1:4567/mclient/icons/a.SVG', true],
+    ['http://127.0.0.1:4567/mclient/icons/a.svg?v=3', true],
+    ['/icons/a.svgz', false],
+    ['http://127.0.0.1:4567/mclient/api/v1/extension/icon/LocalSource', true],
+    ['http://127.0.0.1:4567/mclient/api/v1/extension/icon/native-plex', true],
+    ['http://127.0.0.1:4567/mclient/api/v1/extensions/icon/native-plex', false],
+    ['http://127.0.0.1:4567/mclient/api/v1/extension/icon/other', false],
+    ['http://127.0.0.1:4567/api/v1/track/10/thumbnail', true],
+    ['http://127.0.0.1:4567/api/v1/track/104/thumbnail?x=1', true],
+    ['http://127.0.0.1:4567/api/v1/track/4/thumbnail', false],
+    ['http://127.0.0.1:4567/api/v1/track/10', false],
+    ['http://127.0.0.1:4567/mclient/api/v1/track/10/thumbnail', true],
+    ['http://127.0.0.1:4567/other/api/v1/track/10/thumbnail', false],
+    ['not a url.svg', true],
+  ])('%s → %s', (url, svg) => {
+    expect(isLikelySvgNetworkImage(url)).toBe(svg);
+  });
+});
+
+describe('decodeSizeOf', () => {
+  const on = { downscaleImage: true, downscalePage: true };
+  it.each([
+    ['thumbnail at its width in device pixels', { ...on, decodeWidth: 48, devicePixelRatio: 2.625 }, { width: 126 }],
+    ['thumbnail with downscaling off: full size, page bounds ignored', { ...on, downscaleImage: false, decodeWidth: 48, pageDecodeWidth: 500, devicePixelRatio: 2 }, {}],
+    ['page bounded in height only', { ...on, pageDecodeHeight: 1200, devicePixelRatio: 2 }, { height: 2400 }],
+    ['page bounded in width, cut toward zero', { ...on, pageDecodeWidth: 100.7, devicePixelRatio: 1.5 }, { width: 151 }],
+    ['page with page downscaling off', { ...on, downscalePage: false, pageDecodeWidth: 500, devicePixelRatio: 2 }, {}],
+    ['nothing given', { ...on, devicePixelRatio: 3 }, {}],
+  ])('%s', (_name, input, expected) => {
+    expect(decodeSizeOf(input)).toEqual(expected);
+  });
+});

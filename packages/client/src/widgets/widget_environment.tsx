@@ -1,0 +1,79 @@
+import type { MethodChannel } from '@app/platform';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from '../atoms.ts';
+import { browseRepositoryProvider } from '../features/browse_center/data/browse_repository/browse_repository.ts';
+import { UrlFetchInput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import { useL10n } from '../l10n/app_localizations_provider.tsx';
+import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
+import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
+import { backendChannel, browserClipboard, browserUrlLauncher } from '../utils/launch_url_in_web.ts';
+import type { ClipboardWriter, LaunchContext, UrlFetchResult, UrlLauncher } from '../utils/launch_url_in_web.ts';
+import { useToast } from '../utils/misc/toast/toast.ts';
+
+/** The in-app web view's location; it takes the page to show as its extra. */
+export const webViewLocation = '/webView';
+
+/** What the shared views reach outside themselves through: the router and the platform's services. */
+export interface WidgetEnvironment {
+  readonly navigator: PellmoraNavigator | null;
+  readonly launcher: UrlLauncher;
+  readonly clipboard: ClipboardWriter;
+  readonly backendChannel: MethodChannel;
+}
+
+const browserEnvironment: WidgetEnvironment = {
+  navigator: null,
+  launcher: browserUrlLauncher,
+  clipboard: browserClipboard,
+  backendChannel,
+};
+
+const WidgetEnvironmentContext = createContext<WidgetEnvironment>(browserEnvironment);
+
+export function WidgetEnvironmentProvider({ environment, children }: { environment: Partial<WidgetEnvironment>; children?: ReactNode }) {
+  const parent = useContext(WidgetEnvironmentContext);
+  const value = useMemo(() => ({ ...parent, ...environment }), [parent, environment]);
+  return <WidgetEnvironmentContext.Provider value={value}>{children}</WidgetEnvironmentContext.Provider>;
+}
+
+export function useWidgetEnvironment(): WidgetEnvironment {
+  return useContext(WidgetEnvironmentContext);
+}
+
+/** False once the view that called it is gone. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => () => mounted.current, []);
+}
+
+/** The launch functions' view of the calling screen. */
+export function useLaunchContext(): LaunchContext {
+  const environment = useWidgetEnvironment();
+  const l10n = useL10n();
+  const toast = useToast();
+  const isMounted = useIsMounted();
+  const dioClient = useAtomValue(dioClientKeyProvider);
+  return useMemo<LaunchContext>(
+    () => ({
+      l10n,
+      isMounted,
+      toast,
+      launcher: environment.launcher,
+      clipboard: environment.clipboard,
+      backendChannel: environment.backendChannel,
+      pushWebView: (page: UrlFetchResult) => void environment.navigator?.push(webViewLocation, page),
+      fetchUrl: async (request) => {
+        const page = await browseRepositoryProvider(dioClient).fetchUrl(new UrlFetchInput({ ...request }));
+        return { url: page.url ?? null, userAgent: page.userAgent ?? null };
+      },
+    }),
+    [environment, l10n, toast, isMounted, dioClient],
+  );
+}
