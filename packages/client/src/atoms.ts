@@ -2,7 +2,7 @@
  * The one door to Jotai in this package, so code outside React and tests
  * share the app's store.
  */
-export { atom, useAtom, useAtomValue, useSetAtom, Provider as AtomsProvider, createStore } from 'jotai';
+export { atom, useAtom, useAtomValue, useSetAtom, useStore, Provider as AtomsProvider, createStore } from 'jotai';
 export type { Atom, WritableAtom, PrimitiveAtom, Getter, Setter } from 'jotai';
 import { atom } from 'jotai';
 import type { Atom, PrimitiveAtom, createStore as CreateStore } from 'jotai';

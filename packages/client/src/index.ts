@@ -16,9 +16,26 @@ export * from './global_providers/global_providers.ts';
 export { Magic, hostKeys } from './global_providers/magic.ts';
 export { userPreferLocale, sysPreferLocales, canonicalLanguageCode } from './global_providers/locales.ts';
 export * from './utils/device_util.ts';
-export { emptyPellmoraExtensionConfig } from './pellmora_extension_config.ts';
-export type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
-export { buildPellmoraUi, serverUrlKey } from './pellmora_app.tsx';
+export { emptyPellmoraExtensionConfig, pellmoraExtensionConfig } from './pellmora_extension_config.ts';
+export type {
+  PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraProviderAccess,
+  PellmoraQueryListenable, PellmoraReaderModeSheetInfo, PellmoraReaderPageOverlayInfo, PellmoraReaderSettingsDialogInfo,
+  PellmoraReaderVolumeKeysInfo, PellmoraStartActionFabInfo, PellmoraValueListenable, PellmoraViewBuilder,
+} from './pellmora_extension_config.ts';
+export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo, selectionCountLabel } from './pellmora_selection_action_info.ts';
+export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
+export { Routes } from './routes/routes.ts';
+export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './routes/pellmora_navigator.ts';
+export type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
+export { useCurrentLocation, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
+export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
+export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
+export type { RouterHistory } from './routes/router_history.ts';
+export { routeObserver } from './routes/route_observer.ts';
+export type { RouteAware } from './routes/route_observer.ts';
+export { NavigationBarData } from './routes/shell/navigation_bar_data.ts';
+export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
+export { buildPellmoraUi, normalizeServerUrl, serverUrlKey } from './pellmora_app.tsx';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
 export {
   AppLocalizationsProvider, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale, isRightToLeft,

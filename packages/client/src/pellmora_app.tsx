@@ -1,24 +1,45 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactElement } from 'react';
-import type { PreferenceStore } from '@app/platform';
-import { AtomsProvider, createStore, overrideAtom } from './atoms.ts';
+import { useEffect, useMemo, useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { MethodChannel, PreferenceStore } from '@app/platform';
+import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
+import { themeSchemeColorProvider } from './features/settings/presentation/appearance/controller/theme_controller.ts';
+import { settingsRepositoryProvider } from './features/browse_center/data/settings_repository/settings_repository.ts';
 import {
   deviceInfoProvider,
+  getMagicPipeProvider,
   packageInfoProvider,
   pellmoraExtensionConfigProvider,
+  preferencesRevisionProvider,
   sharedPreferencesProvider,
   systemProxyProvider,
 } from './global_providers/global_providers.ts';
 import type { PackageInfo } from './global_providers/global_providers.ts';
+import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import {
+  fileLogProvider,
+  l10nProvider,
+  receiveTimeoutPrefProvider,
+  themeModeKeyProvider,
+  useSystemProxyProvider,
+} from './global_providers/preference_providers/app_preferences.ts';
+import { AppLocalizationsProvider, isRightToLeft, lookupAppLocalizations, localeText } from './l10n/index.ts';
+import type { AppLocale } from './l10n/index.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
-import { genericDeviceInfo } from './utils/device_util.ts';
-import { enableFileLog } from './utils/log.ts';
+import { decideAppLocale, localeId } from './pellmora_locale.ts';
+import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
+import type { PellmoraRouter } from './routes/pellmora_router.ts';
+import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+import { routerConfigProvider } from './routes/router_config.tsx';
+import { ShellScreen } from './routes/shell/shell_screen.tsx';
+import type { DeviceInfo } from './utils/device_util.ts';
+import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
+import { enableFileLog, log } from './utils/log.ts';
 import { ToastOverlay } from './utils/misc/toast/toast_widget.tsx';
 
 export const serverUrlKey = 'serverUrl';
-export const fileLogKey = 'enableFileLog';
 
 export interface PellmoraUiOptions {
   serverUrl: string;
@@ -33,20 +54,168 @@ export interface PellmoraUi {
   view: ReactElement;
 }
 
-/** The root view of the client: state container, theme and the app's frame. */
-function PellmoraApp({ store, queryClient }: { store: AtomStore; queryClient: QueryClient }) {
-  const theme = createTheme({ colorSchemes: { dark: true, light: true } });
-  return (
-    <AtomsProvider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <main aria-label="Zevadud" data-testid="pellmora-root" style={{ minHeight: '100vh' }} />
-          <ToastOverlay />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </AtomsProvider>
+/** The process-wide limits of decoded pictures kept for reuse. */
+export const imageCacheLimits = Object.freeze({ maximumSize: 100, maximumSizeBytes: 52_428_800 });
+
+/** The device description the root hands out: it describes no real device. */
+export const pellmoraDeviceInfo: DeviceInfo &
+  Readonly<Record<'name' | 'systemName' | 'localizedModel' | 'kernelName' | 'nodeName' | 'machine' | 'kernelRelease' | 'kernelVersion', string>> &
+  Readonly<{ identifierForVendor: null; freeDiskSize: 0; totalDiskSize: 0; isPhysicalDevice: true; isiOSAppOnMac: false; physicalRamSize: 0; availableRamSize: 0 }> =
+  Object.freeze({
+    name: 'Android',
+    systemName: 'Android',
+    model: 'Android',
+    modelName: 'Android',
+    localizedModel: 'Android',
+    systemVersion: '0',
+    identifierForVendor: null,
+    freeDiskSize: 0,
+    totalDiskSize: 0,
+    isPhysicalDevice: true,
+    isiOSAppOnMac: false,
+    physicalRamSize: 0,
+    availableRamSize: 0,
+    kernelName: 'Android',
+    nodeName: 'Android',
+    machine: 'Android',
+    kernelRelease: '0',
+    kernelVersion: '0',
+  });
+
+/** The address trimmed and without trailing slashes; null for a blank one. */
+export function normalizeServerUrl(text: string): string | null {
+  let value = text.trim();
+  if (value === '') return null;
+  while (value.endsWith('/')) value = value.slice(0, -1);
+  return value;
+}
+
+/** The client settings applied to process-wide services on every build of the root. */
+function applyProcessSettings(store: AtomStore): void {
+  log('main setupProxy');
+  // A page cannot choose its proxy: the browser's own settings apply, whatever these say.
+  void store.get(systemProxyProvider.read);
+  void store.get(useSystemProxyProvider);
+  if (store.get(fileLogProvider) === true) enableFileLog();
+  const receiveTimeout = store.get(receiveTimeoutPrefProvider);
+  log(`main configDio receiveTimeout:${receiveTimeout}`);
+  if (receiveTimeout != null) store.get(dioClientKeyProvider).setReceiveTimeout(receiveTimeout);
+}
+
+/**
+ * Answers the host's calls on the command channel. "UPDATE_MAGIC" reloads
+ * the preference store; every call is answered "OK".
+ */
+export function hostCallHandler(store: AtomStore) {
+  return (method: string, argument: unknown): string => {
+    log(`call: ${method}, arg: ${typeof argument === 'string' ? argument.replace(/\?.*$/, '?…') : String(argument)}`);
+    if (method === 'UPDATE_MAGIC') {
+      store.get(sharedPreferencesProvider.read).reload();
+      store.set(preferencesRevisionProvider, (revision) => revision + 1);
+      log('reload sharedPreferences succ');
+    }
+    return 'OK';
+  };
+}
+
+function setupHandler(channel: MethodChannel, _router: PellmoraRouter, store: AtomStore): void {
+  channel.setMethodCallHandler(hostCallHandler(store));
+}
+
+/** Sends the chosen locale to the server, without waiting; a failing request is not reported. */
+function uploadLocale(store: AtomStore, locale: AppLocale): void {
+  setTimeout(() => {
+    try {
+      log(`uploadLocale ${localeText(locale)}`);
+      const repository = settingsRepositoryProvider(store.get(dioClientKeyProvider));
+      repository.uploadSettings(JSON.stringify({ locale: localeId(locale) })).catch(() => {});
+    } catch (error) {
+      log(`uploadLocale e:${String(error)}`);
+    }
+  }, 0);
+}
+
+function useAppLocale(): AppLocale {
+  return decideAppLocale(useAtomValue(l10nProvider), useAtomValue(systemLocalesProvider));
+}
+
+/** The top of the client: router, locale, themes and the product's frame around the routed pages. */
+export function Pellmora() {
+  log('main app build');
+  const store = useStore();
+  const router = useAtomValue(routerConfigProvider);
+  const themeMode = useAtomValue(themeModeKeyProvider) ?? 'system';
+  const locale = useAppLocale();
+  const themes = useAtomValue(themeSchemeColorProvider);
+  const config = useAtomValue(pellmoraExtensionConfigProvider);
+  const channel = useAtomValue(getMagicPipeProvider);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+
+  setupHandler(channel, router, store);
+  applyProcessSettings(store);
+
+  const rtl = isRightToLeft(locale);
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  const chosen = dark ? themes.dark : themes.light;
+  const theme = useMemo(() => createTheme(chosen, { direction: rtl ? 'rtl' : 'ltr' }), [chosen, rtl]);
+  const title = lookupAppLocalizations(locale).appTitle;
+  const tag = localeText(locale).replaceAll('_', '-');
+
+  const firstLocale = useRef(locale);
+  useEffect(() => {
+    try {
+      uploadLocale(store, firstLocale.current);
+    } catch (error) {
+      log(`exec main useEffect error:${String(error)}`);
+    }
+  }, [store]);
+
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = tag;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [title, tag, rtl]);
+
+  useEffect(() => () => router.dispose(), [router]);
+
+  const routed = (
+    <PellmoraRouterView
+      key={String(routerIds(router))}
+      router={router}
+      shell={(child) => <ShellScreen>{child}</ShellScreen>}
+      errorPage={(state) => <RouteErrorPage state={state} navigator={router} />}
+    />
   );
+  const framed: ReactNode = config.appBuilder ? config.appBuilder({ navigator: router }, routed, router) : routed;
+
+  return (
+    <AppLocalizationsProvider locale={locale}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+        <main
+          aria-label={title}
+          dir={rtl ? 'rtl' : 'ltr'}
+          lang={tag}
+          data-testid="pellmora-root"
+          data-theme-mode={theme.palette.mode}
+          style={{ minHeight: '100dvh' }}
+        >
+          {framed}
+        </main>
+        <ToastOverlay />
+      </ThemeProvider>
+    </AppLocalizationsProvider>
+  );
+}
+
+const ids = new WeakMap<PellmoraRouter, number>();
+let idCounter = 0;
+/** Each router gets views of its own: a new router starts with fresh pages. */
+function routerIds(router: PellmoraRouter): number {
+  let id = ids.get(router);
+  if (id === undefined) ids.set(router, (id = (idCounter += 1)));
+  return id;
 }
 
 /**
@@ -54,14 +223,26 @@ function PellmoraApp({ store, queryClient }: { store: AtomStore; queryClient: Qu
  * values their start-up overrides, and returns the view to show.
  */
 export function buildPellmoraUi(options: PellmoraUiOptions): PellmoraUi {
-  options.preferences.setString(serverUrlKey, options.serverUrl);
-  if (options.preferences.getBool(fileLogKey) === true) enableFileLog();
+  const serverUrl = normalizeServerUrl(options.serverUrl);
+  if (serverUrl !== null) options.preferences.setString(serverUrlKey, serverUrl);
+  log(`image cache: at most ${imageCacheLimits.maximumSize} pictures, ${imageCacheLimits.maximumSizeBytes} bytes`);
+  log('native network path: not enabled');
   const store = createStore();
   overrideAtom(store, packageInfoProvider, options.packageInfo);
   overrideAtom(store, sharedPreferencesProvider, options.preferences);
   overrideAtom(store, systemProxyProvider, null);
-  overrideAtom(store, deviceInfoProvider, genericDeviceInfo);
+  overrideAtom(store, deviceInfoProvider, pellmoraDeviceInfo);
   store.set(pellmoraExtensionConfigProvider, options.extensionConfig);
   const queryClient = new QueryClient();
-  return { store, queryClient, view: <PellmoraApp store={store} queryClient={queryClient} /> };
+  return {
+    store,
+    queryClient,
+    view: (
+      <AtomsProvider store={store}>
+        <QueryClientProvider client={queryClient}>
+          <Pellmora />
+        </QueryClientProvider>
+      </AtomsProvider>
+    ),
+  };
 }

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
-import { buildPellmoraUi, emptyPellmoraExtensionConfig } from '@app/client';
+import { buildPellmoraUi } from '@app/client';
 import type { PackageInfo } from '@app/client';
 import { PreferenceStore } from '@app/platform';
 import {
@@ -12,6 +12,7 @@ import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backen
 import { prepareZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.ts';
 import { installZevadudErrorLogging, ZevadudErrorView } from './zevadud_error_logging.tsx';
 import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
+import { buildZevadudExtensionConfig } from './zevadud_extension_config.tsx';
 import { restoreZevadudLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_restore.ts';
 
 export interface ZevadudAppEnvironment {
@@ -36,11 +37,13 @@ async function prewarmZevadudWebView(): Promise<void> {
   }
 }
 
+/** Fills the hook object with the product's services and hands it to the client root. */
 function buildZevadudUi(base: string, environment: ZevadudAppEnvironment): ReactElement {
+  const preferences = PreferenceStore.browser();
   const ui = buildPellmoraUi({
     serverUrl: toZevadudClientBackendBaseUrl(base),
-    preferences: PreferenceStore.browser(),
-    extensionConfig: emptyPellmoraExtensionConfig,
+    preferences,
+    extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences }),
     packageInfo: environment.packageInfo,
   });
   return ui.view;

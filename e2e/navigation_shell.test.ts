@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function openApp(page: Page, path = '/') {
+  await page.goto(`${host!.url}${path}`);
+  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
+}
+
+const shell = (page: Page) => page.getByTestId('navigation-shell');
+const bar = (page: Page) => shell(page).locator('nav');
+
+test('a fresh start opens Browse with the bottom bar, and the side rail from 600 pixels of width', async ({ page }) => {
+  host = await startTestHost();
+  await openApp(page);
+  await expect(page).toHaveURL(/\/browse$/);
+  await expect(shell(page)).toHaveAttribute('data-layout', 'bottom');
+  const labels = bar(page).getByRole('button');
+  await expect(labels).toHaveText(['Video', 'Manga', 'Novel', 'Dictionary', 'Browse', 'More']);
+  await expect(bar(page).getByRole('button', { name: 'Browse' })).toHaveAttribute('aria-current', 'page');
+
+  await page.setViewportSize({ width: 600, height: 800 });
+  await expect(shell(page)).toHaveAttribute('data-layout', 'rail');
+  await expect(bar(page).getByRole('button')).toHaveCount(6);
+  await page.setViewportSize({ width: 599, height: 800 });
+  await expect(shell(page)).toHaveAttribute('data-layout', 'bottom');
+});
+
+test('the chosen tab is remembered: a reload and a new start both open it', async ({ page }) => {
+  host = await startTestHost();
+  await openApp(page);
+  await bar(page).getByRole('button', { name: 'Manga' }).click();
+  await expect(page).toHaveURL(/\/library$/);
+  await expect(bar(page).getByRole('button', { name: 'Manga' })).toHaveAttribute('aria-current', 'page');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/library$/, { timeout: 20_000 });
+  await expect(bar(page).getByRole('button', { name: 'Manga' })).toHaveAttribute('aria-current', 'page');
+
+  await openApp(page, '/');
+  await expect(page).toHaveURL(/\/library$/);
+  expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.initLocation'))).toContain('/library');
+});
+
+test('a tab keeps its page while another tab is shown', async ({ page }) => {
+  host = await startTestHost();
+  await openApp(page);
+  await bar(page).getByRole('button', { name: 'Dictionary' }).click();
+  await expect(page.getByRole('heading', { name: 'Dictionary' })).toBeVisible();
+  await expect(page.getByText('Dictionary unavailable')).toBeVisible();
+  const face = await page.locator('[data-page="/dictionary"] p[aria-hidden]').textContent();
+
+  await bar(page).getByRole('button', { name: 'Browse' }).click();
+  await expect(page.getByText('Dictionary unavailable')).toBeHidden();
+  await bar(page).getByRole('button', { name: 'Dictionary' }).click();
+  // The same view is shown again, not a new one: its face was drawn once.
+  await expect(page.locator('[data-page="/dictionary"] p[aria-hidden]')).toHaveText(face!);
+});
+
+test('an unknown location shows the error page, whose way back lands on the library', async ({ page }) => {
+  host = await startTestHost();
+  await openApp(page, '/no/such/place');
+  const alert = page.getByRole('alert', { name: 'Something went wrong!' });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByText('/no/such/place')).toBeVisible();
+  await alert.getByRole('button', { name: 'Library' }).click();
+  await expect(page).toHaveURL(/\/library$/);
+  await expect(bar(page).getByRole('button', { name: 'Manga' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('a hook screen the product does not give shows its fallback', async ({ page }) => {
+  host = await startTestHost();
+  await openApp(page, '/track/setting');
+  await expect(page.getByText('Tracking settings unavailable')).toBeVisible();
+  await openApp(page, '/anime/5?sourceId=1');
+  await expect(page.getByRole('heading', { name: 'Anime details' })).toBeVisible();
+  await expect(page.getByText('Anime details unavailable')).toBeVisible();
+});

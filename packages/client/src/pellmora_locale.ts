@@ -1,0 +1,54 @@
+import { canonicalLocale, isSupportedLocale, localeText, parseLocaleTag, supportedLocaleList } from './l10n/index.ts';
+import type { AppLocale } from './l10n/index.ts';
+import { log } from './utils/log.ts';
+
+const english: AppLocale = Object.freeze({ languageCode: 'en' });
+
+/**
+ * How well a supported locale fits a system locale: 10 for the same
+ * language, one more for the same country and one more for the same script
+ * (these count even when the language differs).
+ */
+export function localeMatchScore(system: AppLocale, supported: AppLocale): number {
+  const a = canonicalLocale(system);
+  const b = canonicalLocale(supported);
+  let score = a.languageCode === b.languageCode ? 10 : 0;
+  if (b.countryCode && b.countryCode === a.countryCode) score += 1;
+  if (b.scriptCode && b.scriptCode === a.scriptCode) score += 1;
+  return score;
+}
+
+/** The supported locale that fits the system's first locale best; the first of equals wins, nothing fitting gives null. */
+export function matchSupportedLocale(systemLocales: readonly string[]): AppLocale | null {
+  const first = systemLocales[0];
+  if (first === undefined) return null;
+  const system = parseLocaleTag(first);
+  let best: AppLocale | null = null;
+  let bestScore = 0;
+  for (const supported of supportedLocaleList) {
+    const score = localeMatchScore(system, supported);
+    if (score > bestScore) {
+      best = supported;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/**
+ * The locale the app shows: the user's choice as stored, else the supported
+ * locale that fits the system's first locale, else English. A stored choice
+ * that no catalogue serves (left by another build) counts as no choice.
+ */
+export function decideAppLocale(userSetting: AppLocale | null | undefined, systemLocales: readonly string[]): AppLocale {
+  log(`userSettingLocale ${userSetting ? localeText(userSetting) : 'null'}`);
+  if (userSetting && isSupportedLocale(userSetting)) return userSetting;
+  log(`systemLocales ${systemLocales.join(',')}`);
+  if (systemLocales.length === 0) return english;
+  const best = matchSupportedLocale(systemLocales);
+  log(`matchLocale ${best ? localeText(best) : 'null'}`);
+  return best ?? english;
+}
+
+/** The id sent to the server: language, script and country joined by "_" ("pt_PT", "zh_Hant"). */
+export const localeId = (locale: AppLocale): string => localeText(locale);

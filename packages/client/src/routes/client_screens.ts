@@ -1,0 +1,89 @@
+import type { ComponentType } from 'react';
+import type { SourceType } from '../constants/enums/library_enums.ts';
+import type { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import type { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+
+/** The help pages. */
+export type MdPageCode = 'getStarted' | 'findRepo' | 'unknown';
+export function mdPageCodeFromCode(code: string | null | undefined): MdPageCode {
+  return code === 'getStarted' || code === 'findRepo' ? code : 'unknown';
+}
+
+/** What the global search location is given: a query, and the title being migrated. */
+export interface GlobalSearchInput {
+  readonly query?: string | undefined;
+  readonly manga?: Manga | undefined;
+}
+
+/** The prefill of the add-repository dialog. */
+export interface UrlSchemeAddRepo {
+  readonly repoName?: string | undefined;
+  readonly baseUrl?: string | undefined;
+  readonly metaUrl?: string | undefined;
+}
+
+type Screen<P = Record<never, never>> = ComponentType<P>;
+
+/**
+ * The client screens the route table shows, with what each is given. A
+ * screen that is not part of the app yet is left out; its location then
+ * shows an empty page. Each screen is added here, by name, when it is built.
+ */
+export interface ClientScreens {
+  LibraryScreen?: Screen;
+  MediaLibraryScreen?: Screen<{ kind: 'video' | 'novel' }>;
+  UpdatesScreen?: Screen;
+  BrowseScreen?: Screen<{ tab?: string | undefined }>;
+  HistoryScreen?: Screen;
+  MoreScreenLite?: Screen;
+  AppearanceScreen?: Screen;
+  MangaDetailsScreen?: Screen<{ mangaId: string; categoryId?: number | undefined; manga?: Manga | undefined }>;
+  GlobalSearchScreen?: Screen<{ initialQuery?: string | undefined; migrateManga?: Manga | undefined }>;
+  SourceMangaListScreen?: Screen<{ sourceId: string; sourceType: SourceType; isVideo: boolean; initialQuery?: string | undefined }>;
+  SourcePreferenceScreen?: Screen<{ sourceId: string; isVideo: boolean }>;
+  ExtensionInfoScreen?: Screen<{ extensionId: number }>;
+  AboutScreenLite?: Screen;
+  ReaderScreen2?: Screen<{ mangaId: string; chapterIndex: string }>;
+  TrackingMangaSearchScreen?: Screen<{
+    trackerId: number;
+    mangaId: number;
+    anime: boolean;
+    novelId?: string | undefined;
+    supportsPrivateTracking: boolean;
+  }>;
+  EditCategoryScreen?: Screen;
+  EditableMediaCategoryScreen?: Screen<{ tab?: string | undefined }>;
+  MigrateSourceDetailScreen?: Screen<{ sourceId: string; migrateSource?: unknown }>;
+  SettingsScreen?: Screen;
+  ReadTimeStatsScreen?: Screen;
+  DownloadsScreen?: Screen;
+  DownloadedScreen?: Screen;
+  DownloadSettingScreen?: Screen;
+  BgcDownloadSettingsScreen?: Screen;
+  WebViewScreen?: Screen<{ urlFetchOutput?: UrlFetchOutput | undefined }>;
+  MdPageScreen?: Screen<{ code: MdPageCode }>;
+  LibrarySettingsScreen?: Screen;
+  BgcUpdateSettingsScreen?: Screen;
+  ReaderSettingsScreen?: Screen;
+  ReaderTapZonesSettingsScreen?: Screen;
+  ReaderAdvancedScreen?: Screen;
+  NavigationStyleScreen?: Screen;
+  GeneralScreen?: Screen;
+  StorageScreen?: Screen;
+  StorageCacheScreen?: Screen;
+  StorageDownloadsScreen?: Screen;
+  StorageLegacyDownloadsScreen?: Screen;
+  StorageLocalSourcesScreen?: Screen;
+  AdvancedScreen?: Screen;
+  LabsScreen?: Screen;
+  DebugScreen?: Screen;
+  DebugKeyboardScreen?: Screen;
+  BrowseSettingsScreen?: Screen;
+  EditRepoScreen?: Screen<{ prefill?: UrlSchemeAddRepo | undefined }>;
+  ExtensionDetailScreen?: Screen<{ repoId: number; repoName: string }>;
+  MediaExtensionRepoScreen?: Screen<{ kind: 'video' | 'novel' }>;
+  BackupScreenV2?: Screen<{ importFile?: string | undefined }>;
+  SecuritySettingScreen?: Screen;
+}
+
+export const clientScreens: ClientScreens = {};

@@ -1,0 +1,126 @@
+import { Box } from '@mui/material';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
+import type { PellmoraRouter, ResolvedEntry } from './pellmora_router.ts';
+
+const RouterContext = createContext<PellmoraRouter | null>(null);
+const PageContext = createContext<ResolvedEntry | null>(null);
+
+/** The app's navigator; a view outside the router is a programming fault. */
+export function usePellmoraNavigator(): PellmoraNavigator {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('usePellmoraNavigator() was called outside the router');
+  return router;
+}
+
+export function usePellmoraRouterOrNull(): PellmoraRouter | null {
+  return useContext(RouterContext);
+}
+
+/** The current location with its query; the view is drawn again when it changes. */
+export function useCurrentLocation(): string {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useCurrentLocation() was called outside the router');
+  return useSyncExternalStore(router.subscribe, router.location);
+}
+
+/** The route state of the page the view stands on. */
+export function usePellmoraRouteState(): PellmoraRouteState {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePellmoraRouteState() was called outside a page');
+  return page.state;
+}
+
+/** The key of the page the view stands on (for the route observer). */
+export function usePellmoraPageKey(): string | null {
+  return useContext(PageContext)?.key ?? null;
+}
+
+/**
+ * One layer of the stack. A covered layer stays mounted, with its state and
+ * scroll positions, but is hidden and unreachable by keyboard and pointer.
+ */
+function Layer({ hidden, opaque, children, label }: { hidden: boolean; opaque: boolean; children: ReactNode; label?: string }) {
+  return (
+    <Box
+      data-page={label}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        visibility: hidden ? 'hidden' : 'visible',
+        bgcolor: opaque ? 'background.default' : undefined,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Page({ entry, router, errorPage }: { entry: ResolvedEntry; router: PellmoraRouter; errorPage: (state: PellmoraRouteState) => ReactNode }) {
+  const content = entry.record ? entry.record.build(entry.state, { navigator: router }) : errorPage(entry.state);
+  return <PageContext.Provider value={entry}>{content}</PageContext.Provider>;
+}
+
+export interface PellmoraRouterViewProps {
+  router: PellmoraRouter;
+  /** The frame around the shell's pages. */
+  shell: (child: ReactNode) => ReactNode;
+  /** Shown for a location that no route matches. */
+  errorPage: (state: PellmoraRouteState) => ReactNode;
+}
+
+/**
+ * Draws the page stack. Tab pages stay mounted inside the shell once shown,
+ * so each tab keeps its state; the shell stays mounted under the pages of
+ * the root stack, which cover it.
+ */
+export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterViewProps) {
+  const entries = useSyncExternalStore(router.subscribe, () => router.stack());
+  const tabs = useRef(new Map<string, ResolvedEntry>()).current;
+  const top = entries.at(-1)!;
+  const shellEntries = entries.filter((entry) => entry.record?.shell);
+  const rootEntries = entries.filter((entry) => !entry.record?.shell);
+  for (const entry of shellEntries) if (entry.record?.tab) tabs.set(entry.record.tab, entry);
+  const currentShellPage = shellEntries.at(-1);
+  const shellShown = top.record?.shell === true;
+
+  const shellPages = (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}>
+      {[...tabs].map(([tab, entry]) => (
+        <Layer key={tab} label={tab} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
+          <Page entry={entry} router={router} errorPage={errorPage} />
+        </Layer>
+      ))}
+      {shellEntries
+        .filter((entry) => !entry.record?.tab)
+        .map((entry) => (
+          <Layer key={entry.key} label={entry.record?.pattern} hidden={entry !== currentShellPage} opaque>
+            <Page entry={entry} router={router} errorPage={errorPage} />
+          </Layer>
+        ))}
+    </Box>
+  );
+
+  return (
+    <RouterContext.Provider value={router}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
+        {(tabs.size > 0 || shellEntries.length > 0) && (
+          <Layer key="shell" label="shell" hidden={!shellShown} opaque>
+            {shell(shellPages)}
+          </Layer>
+        )}
+        {rootEntries.map((entry) => (
+          <Layer key={entry.key} label={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque>
+            <Page entry={entry} router={router} errorPage={errorPage} />
+          </Layer>
+        ))}
+      </Box>
+    </RouterContext.Provider>
+  );
+}

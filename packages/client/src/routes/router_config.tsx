@@ -1,0 +1,296 @@
+import { Fragment } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import type { MethodChannel, PreferenceStore } from '@app/platform';
+import { atom } from '../atoms.ts';
+import type { Getter } from '../atoms.ts';
+import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
+import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import { parseNavigationStyle, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
+import { getMagicPipeProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
+import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
+import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
+import { log } from '../utils/log.ts';
+import { enumCodec } from '../utils/mixin/preference_codec.ts';
+import { clientScreens, mdPageCodeFromCode } from './client_screens.ts';
+import type { ClientScreens, GlobalSearchInput, UrlSchemeAddRepo } from './client_screens.ts';
+import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.ts';
+import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
+import { PellmoraRouter } from './pellmora_router.ts';
+import type { RouteRecord } from './pellmora_router.ts';
+import { ScreenViewObserver, routeObserver } from './route_observer.ts';
+import { EmptyScreen, RouteErrorPage, UnavailablePage } from './route_fallback_pages.tsx';
+import { browserRouterHistory } from './router_history.ts';
+import type { RouterHistory } from './router_history.ts';
+import { NavigationBarData } from './shell/navigation_bar_data.ts';
+import { queryInt, sourceTypeFromRoute } from './source_type_route.ts';
+
+/** The stored preference of the tab chosen last. */
+export const initLocationKey = 'initLocation';
+export const defaultTabKey = 'defaultTab';
+
+/**
+ * Where the app opens: the fixed path of the start-tab setting, or for auto
+ * the tab chosen last; only a tab that stands on the bar counts, and without
+ * one the app opens on Browse.
+ */
+export function initLocation(defaultTab: DefaultTabEnum | null | undefined, remembered: string | null | undefined, barPaths: readonly string[]): string {
+  const tab = defaultTab ?? 'auto';
+  const configured = tab === 'auto' ? (remembered ?? null) : DefaultTabEnum.routePath(tab);
+  const match = NavigationBarData.navigationListForPaths(barPaths).find((item) => item.path === configured)?.path ?? null;
+  log(`[initLocation]defaultTab:${tab}, config: ${configured} match: ${match}`);
+  return match ?? '/browse';
+}
+
+/** The start location from the stored settings, read once. */
+export function initLocationFromStore(store: PreferenceStore): string {
+  return initLocation(
+    enumCodec(DefaultTabEnum.values).read(store, defaultTabKey),
+    store.getString(initLocationKey),
+    parseNavigationStyle(store.getString(navigationStyleKey)).navigationBar,
+  );
+}
+
+function screen<K extends keyof ClientScreens>(name: K, props: ComponentProps<NonNullable<ClientScreens[K]>>): ReactNode {
+  const Component = clientScreens[name] as ComponentType<object> | undefined;
+  return Component ? <Component {...props} /> : <EmptyScreen name={name} />;
+}
+
+/** A hook's view, or the fallback when the hook is absent or draws nothing. */
+function hookOr(view: ReactNode | undefined, fallback: () => ReactNode): ReactNode {
+  return view === undefined || view === null ? fallback() : view;
+}
+
+/** A path value that must be a whole number; null when it is not. */
+function requiredInt(text: string | undefined): number | null {
+  return queryInt(text) ?? null;
+}
+
+type Build = (state: PellmoraRouteState, context: PellmoraBuildContext) => ReactNode;
+
+const errorPage = (state: PellmoraRouteState, context: PellmoraBuildContext) => <RouteErrorPage state={state} navigator={context.navigator} />;
+
+function record(pattern: string, name: string, build: Build, options: Partial<Pick<RouteRecord, 'shell' | 'tab' | 'redirect' | 'withoutTransition'>> = {}): RouteRecord {
+  return Object.freeze({ pattern, name, build, shell: options.shell ?? false, tab: options.tab, redirect: options.redirect, withoutTransition: options.withoutTransition });
+}
+
+const join = (parent: string, child: string) => (child.startsWith('/') ? child : `${parent.replace(/\/$/, '')}/${child}`);
+
+/** The records of a route and its children, children resolved below their parent. */
+function flatten(route: PellmoraRoute, parent: string, shell = false): RouteRecord[] {
+  const pattern = join(parent, route.path);
+  return [
+    record(pattern, route.path, route.builder, { shell, withoutTransition: route.withoutTransition }),
+    ...(route.routes ?? []).flatMap((child) => flatten(child, pattern, shell)),
+  ];
+}
+
+interface Child {
+  path: string;
+  build: Build;
+  children?: Child[];
+}
+
+const page = (path: string, build: Build, children?: Child[]): Child => ({ path, build, ...(children ? { children } : {}) });
+const screenPage = (path: string, name: keyof ClientScreens, children?: Child[]): Child =>
+  page(path, () => screen(name, {} as never), children);
+
+function flattenChildren(children: readonly Child[], parent: string): RouteRecord[] {
+  return children.flatMap((child) => {
+    const pattern = join(parent, child.path);
+    return [record(pattern, child.path, child.build), ...flattenChildren(child.children ?? [], pattern)];
+  });
+}
+
+function trackingSettings(config: PellmoraExtensionConfig): Build {
+  return (_state, context) =>
+    hookOr(config.trackingSettingsScreenBuilder?.(context), () => <UnavailablePage text="Tracking settings unavailable" />);
+}
+
+/** The whole route table: the shell's routes, the root routes, then the product's. */
+export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[] {
+  const tab = (path: string, build: Build) => record(path, path, build, { shell: true, tab: path, withoutTransition: true });
+  const shellRoutes: RouteRecord[] = [
+    record('/', '/', () => null, { shell: true, redirect: '/library' }),
+    tab('/library', () => screen('LibraryScreen', {})),
+    tab('/video', () => screen('MediaLibraryScreen', { kind: 'video' })),
+    tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" text="YouTube unavailable" />)),
+    tab('/novel', () => screen('MediaLibraryScreen', { kind: 'novel' })),
+    tab('/dictionary', (_s, context) =>
+      hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title="Dictionary" text="Dictionary unavailable" />),
+    ),
+    tab('/srs', (_s, context) => hookOr(config.srsScreenBuilder?.(context), () => <UnavailablePage title="SRS" text="SRS unavailable" />)),
+    tab('/updates', () => screen('UpdatesScreen', {})),
+    tab('/browse', (state) => screen('BrowseScreen', { tab: state.queryParameters.tab })),
+    tab('/history', () => screen('HistoryScreen', {})),
+    tab('/more', () => screen('MoreScreenLite', {})),
+    record('/more/s-appearance', 's-appearance', () => screen('AppearanceScreen', {}), { shell: true }),
+    // The desktop system panel belongs to the product; without its hook the page stays empty.
+    tab('/desktop', (_s, context) => hookOr(config.desktopSettingsScreenBuilder?.(context), () => <EmptyScreen name="ZevadudDesktopSettingsScreen" />)),
+  ];
+
+  const settingsChildren: Child[] = [
+    screenPage('s-library', 'LibrarySettingsScreen', [screenPage('edit-categories', 'EditCategoryScreen'), screenPage('s-bgc-update', 'BgcUpdateSettingsScreen')]),
+    screenPage('reader', 'ReaderSettingsScreen', [screenPage('tapZones', 'ReaderTapZonesSettingsScreen'), screenPage('r-advanced', 'ReaderAdvancedScreen')]),
+    page('tracking', trackingSettings(config)),
+    screenPage('s-appearance', 'AppearanceScreen', [screenPage('s-navigation-style', 'NavigationStyleScreen')]),
+    screenPage('s-general', 'GeneralScreen', [
+      screenPage('s-storage', 'StorageScreen', [
+        screenPage('s-storage-cache', 'StorageCacheScreen'),
+        screenPage('s-storage-downloads', 'StorageDownloadsScreen', [screenPage('s-storage-downloads-v1', 'StorageLegacyDownloadsScreen')]),
+        screenPage('s-storage-locals', 'StorageLocalSourcesScreen'),
+      ]),
+      screenPage('s-advanced', 'AdvancedScreen'),
+      screenPage('s-labs', 'LabsScreen'),
+    ]),
+    screenPage('s-debug', 'DebugScreen'),
+    screenPage('s-keyboard', 'DebugKeyboardScreen'),
+    screenPage('browse', 'BrowseSettingsScreen'),
+    screenPage('extensionSetting', 'BrowseSettingsScreen', [
+      page('edit-repo', (state) => screen('EditRepoScreen', { prefill: isAddRepoPrefill(state.extra) ? state.extra : undefined }), [
+        page('repo-detail', (state, context) => {
+          const repoId = requiredInt(state.queryParameters.repoId);
+          if (repoId === null) return errorPage(state, context);
+          return screen('ExtensionDetailScreen', { repoId, repoName: state.queryParameters.repoName ?? '' });
+        }),
+      ]),
+      page('video-edit-repo', () => screen('MediaExtensionRepoScreen', { kind: 'video' })),
+      page('novel-edit-repo', () => screen('MediaExtensionRepoScreen', { kind: 'novel' })),
+    ]),
+    page('backup', (state) => screen('BackupScreenV2', { importFile: typeof state.extra === 'string' ? state.extra : undefined })),
+    screenPage('security', 'SecuritySettingScreen'),
+  ];
+
+  const rootRoutes: RouteRecord[] = [
+    record('/manga/:mangaId', '/manga/:mangaId', (state) =>
+      screen('MangaDetailsScreen', {
+        mangaId: state.pathParameters.mangaId ?? '',
+        categoryId: queryInt(state.queryParameters.categoryId),
+        manga: state.extra instanceof Manga ? state.extra : undefined,
+      }),
+    ),
+    record('/anime/:animeId', '/anime/:animeId', (state, context) => {
+      const route: PellmoraAnimeDetailsRoute = Object.freeze({
+        animeId: state.pathParameters.animeId ?? '',
+        sourceId: state.queryParameters.sourceId,
+        sourceName: state.queryParameters.sourceName,
+        manga: state.extra instanceof Manga ? state.extra : undefined,
+        resumeEpisode: queryInt(state.queryParameters.resumeEpisode),
+      });
+      const key = `${route.animeId}:${route.sourceId ?? ''}:${route.sourceName ?? ''}`;
+      const view = config.animeDetailsScreenBuilder?.(context, route);
+      return hookOr(view === undefined || view === null ? view : <Fragment key={key}>{view}</Fragment>, () => (
+        <UnavailablePage title="Anime details" text="Anime details unavailable" />
+      ));
+    }),
+    record('/global-search', '/global-search', (state) => {
+      const input = isGlobalSearchInput(state.extra) ? state.extra : undefined;
+      return screen('GlobalSearchScreen', { initialQuery: input?.query, migrateManga: input?.manga });
+    }),
+    record('/source/:sourceId/:sourceType', '/source/:sourceId/:sourceType', (state) =>
+      screen('SourceMangaListScreen', {
+        sourceId: state.pathParameters.sourceId ?? '',
+        sourceType: sourceTypeFromRoute(state.pathParameters.sourceType),
+        isVideo: false,
+        initialQuery: typeof state.extra === 'string' ? state.extra : undefined,
+      }),
+    ),
+    record('/configure/:sourceId', '/configure/:sourceId', (state) =>
+      screen('SourcePreferenceScreen', { sourceId: state.pathParameters.sourceId ?? '', isVideo: false }),
+    ),
+    record('/extension/:extensionId', '/extension/:extensionId', (state, context) => {
+      const extensionId = requiredInt(state.pathParameters.extensionId);
+      return extensionId === null ? errorPage(state, context) : screen('ExtensionInfoScreen', { extensionId });
+    }),
+    record('/about', '/about', (_state, context) => hookOr(config.aboutScreenBuilder?.(context), () => screen('AboutScreenLite', {}))),
+    record('/reader/:mangaId/:chapterIndex', '/reader/:mangaId/:chapterIndex', (state) => {
+      const mangaId = state.pathParameters.mangaId ?? '';
+      const chapterIndex = state.pathParameters.chapterIndex ?? '';
+      if (mangaId !== '' && chapterIndex !== '') config.onMangaReaderRouteOpened?.(mangaId, chapterIndex);
+      return screen('ReaderScreen2', { mangaId, chapterIndex });
+    }),
+    record('/track/search/:trackerId/:mangaId', '/track/search/:trackerId/:mangaId', (state, context) => {
+      const trackerId = requiredInt(state.pathParameters.trackerId);
+      const mangaId = requiredInt(state.pathParameters.mangaId);
+      if (trackerId === null || mangaId === null) return errorPage(state, context);
+      return screen('TrackingMangaSearchScreen', {
+        trackerId,
+        mangaId,
+        anime: state.queryParameters.anime === 'true',
+        novelId: state.queryParameters.novelId,
+        supportsPrivateTracking: state.queryParameters.supportsPrivateTracking === 'true',
+      });
+    }),
+    record('/track/setting', '/track/setting', trackingSettings(config)),
+    record('/category/setting', '/category/setting', () => screen('EditCategoryScreen', {})),
+    record('/categories', '/categories', (state) => screen('EditableMediaCategoryScreen', { tab: state.queryParameters.tab })),
+    record('/migrate/:sourceId', '/migrate/:sourceId', (state) =>
+      screen('MigrateSourceDetailScreen', { sourceId: state.pathParameters.sourceId ?? '', migrateSource: state.extra }),
+    ),
+    record('/settings', '/settings', () => screen('SettingsScreen', {})),
+    ...(config.settingsRoutes ?? []).flatMap((route) => flatten(route, '/settings')),
+    ...flattenChildren(settingsChildren, '/settings'),
+    record('/stats/time', '/stats/time', () => screen('ReadTimeStatsScreen', {})),
+    record('/downloads', '/downloads', () => screen('DownloadsScreen', {})),
+    record('/downloaded', '/downloaded', () => screen('DownloadedScreen', {})),
+    record('/downloadSettings', '/downloadSettings', () => screen('DownloadSettingScreen', {})),
+    record('/downloadSettings/s-bgc-download', 's-bgc-download', () => screen('BgcDownloadSettingsScreen', {})),
+    record('/webView', '/webView', (state) =>
+      screen('WebViewScreen', { urlFetchOutput: state.extra instanceof UrlFetchOutput ? state.extra : undefined }),
+    ),
+    record('/mdPage', '/mdPage', (state) => screen('MdPageScreen', { code: mdPageCodeFromCode(state.queryParameters.code) })),
+  ];
+
+  const productRoutes = (config.appRoutes ?? []).flatMap((route) => flatten(route, '/'));
+  return [...shellRoutes, ...rootRoutes, ...productRoutes];
+}
+
+function isGlobalSearchInput(value: unknown): value is GlobalSearchInput {
+  return typeof value === 'object' && value !== null && ('query' in value || 'manga' in value);
+}
+
+function isAddRepoPrefill(value: unknown): value is UrlSchemeAddRepo {
+  return typeof value === 'object' && value !== null && ('repoName' in value || 'baseUrl' in value || 'metaUrl' in value);
+}
+
+export interface RouterConfigOptions {
+  config: PellmoraExtensionConfig;
+  preferences: PreferenceStore;
+  channel: MethodChannel;
+  history: RouterHistory;
+  /** The first router of the page opens the address it was loaded at, unless that is the bare entry "/". */
+  restoreFromHistory: boolean;
+}
+
+/** The app's router: the route table, the start location and the two observers. */
+export function routerConfig({ config, preferences, channel, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
+  return new PellmoraRouter(buildRouteRecords(config), history, {
+    initialLocation: initLocationFromStore(preferences),
+    observers: [new ScreenViewObserver(channel), routeObserver],
+    useHistoryLocation: restoreFromHistory ? (location) => new URL(location, 'http://app.invalid').pathname !== '/' : () => false,
+    restoreFromHistory,
+  });
+}
+
+/** Where routers keep their locations; tests give a memory history. */
+export const routerHistoryProvider = atom<RouterHistory | null>(null);
+
+const usedHistories = new WeakSet<RouterHistory>();
+let pageHistory: RouterHistory | null = null;
+
+/**
+ * The router, made again (and opened at the start location) when the host
+ * channel, the hook object or the REST client changes. The settings it
+ * starts from are read without being watched.
+ */
+export const routerConfigProvider = atom((get: Getter) => {
+  const channel = get(getMagicPipeProvider);
+  const config = get(pellmoraExtensionConfigProvider);
+  get(dioClientKeyProvider);
+  const preferences = get(sharedPreferencesProvider.read);
+  const history = get(routerHistoryProvider) ?? (pageHistory ??= browserRouterHistory());
+  const restoreFromHistory = !usedHistories.has(history);
+  usedHistories.add(history);
+  return routerConfig({ config, preferences, channel, history, restoreFromHistory });
+});
+routerConfigProvider.debugLabel = 'routerConfigProvider';

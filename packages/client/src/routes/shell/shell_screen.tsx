@@ -1,0 +1,210 @@
+import { Box, Typography } from '@mui/material';
+import { createRef, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { onLifecycleChange, currentLifecycleState } from '@app/platform';
+import type { AppLifecycleState, MethodChannel, PreferenceStore } from '@app/platform';
+import { atom, useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
+import type { AtomStore } from '../../atoms.ts';
+import { getMagicPipeProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
+import { initLocationProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { downloadedOnlyProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
+import { useL10n } from '../../l10n/index.ts';
+import type { AppLocalizations } from '../../l10n/index.ts';
+import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
+import { dioClientKeyProvider } from '../../utils/dio/dio_client_provider.ts';
+import type { DioClient } from '../../utils/dio/dio_client.ts';
+import { log } from '../../utils/log.ts';
+import { toast } from '../../utils/misc/toast/toast.ts';
+import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_view.tsx';
+import type { PellmoraNavigator } from '../pellmora_navigator.ts';
+import { sendScreenView } from '../route_observer.ts';
+import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
+
+/** The frame of the shell's pages; screens that scroll the main page from outside find it here. */
+export const mainScaffoldKey = createRef<HTMLDivElement>();
+
+/** The scrolling element of the shell's current page, when one is shown. */
+export function mainPrimaryScrollController(): HTMLElement | null {
+  const frame = mainScaffoldKey.current;
+  if (!frame) return null;
+  const page = frame.querySelector<HTMLElement>('[data-page]:not([aria-hidden="true"])');
+  return page?.querySelector<HTMLElement>('[data-primary-scroll]') ?? page ?? null;
+}
+
+/**
+ * The number of installed extensions with an update, shown on Browse. The
+ * extension list sets it once it knows; absent or not above 0 shows nothing.
+ */
+export const browseBadgeCountProvider = atom<number | null>(null);
+
+export function badgeCount(value: number | null | undefined): number {
+  return value != null && value > 0 ? value : 0;
+}
+
+/**
+ * Counts the app's returns to the foreground. The server's live status
+ * streams read it, so that each reconnects once per return.
+ */
+export const appResumedSignalProvider = atom(0);
+
+const bypassStatusMembers = ['start', 'success', 'timeout', 'cancel', 'unknown'] as const;
+export type BypassStatusMember = (typeof bypassStatusMembers)[number];
+const bypassStatusCodes: Readonly<Record<BypassStatusMember, string>> = { start: 'start', success: 'succ', timeout: 'timeout', cancel: 'stop', unknown: 'unknown' };
+
+/** Codes of the host's automatic challenge bypass. */
+export const BypassStatus = Object.freeze({
+  values: bypassStatusMembers,
+  codes: bypassStatusCodes,
+  fromCode(code: string): BypassStatusMember {
+    return bypassStatusMembers.find((member) => bypassStatusCodes[member] === code) ?? 'unknown';
+  },
+  toLocale(status: BypassStatusMember, l10n: AppLocalizations): string | null {
+    switch (status) {
+      case 'start':
+        return l10n.byPassStart;
+      case 'success':
+        return l10n.byPassSuccess;
+      case 'timeout':
+        return l10n.byPassTimeout;
+      case 'cancel':
+        return l10n.byPassCancel;
+      default:
+        return null;
+    }
+  },
+});
+
+/** Answers the host's notification calls; bypass notices become a toast while the shell is up. */
+export function notificationHandler(mounted: () => boolean, l10n: () => AppLocalizations) {
+  return (method: string, argument: unknown): string => {
+    log(`notify: ${method}, arg: ${String(argument)}`);
+    if (method === 'BYPASS_NOTIFY' && typeof argument === 'string' && mounted()) {
+      const status = BypassStatus.fromCode(argument);
+      const message = BypassStatus.toLocale(status, l10n());
+      if (message !== null) toast.show(message, { gravity: 'bottom', toastDuration: status === 'start' ? 5000 : 2000 });
+    }
+    return 'OK';
+  };
+}
+
+export const repoUpdateKey = 'config.repoUpdateStr';
+
+/**
+ * Moves stored repository addresses to the new addresses the host left in
+ * "config.repoUpdateStr" (a JSON object from old to new address). Entries
+ * whose new address is not text are skipped; a broken value is logged and
+ * left as it is.
+ */
+export function updateMetaUrl(preferences: PreferenceStore, dioClient: Pick<DioClient, 'post'>): void {
+  try {
+    const text = preferences.getString(repoUpdateKey);
+    log(`repoUpdateStr str: ${text ?? ''}`);
+    if (!text) return;
+    const data: unknown = JSON.parse(text);
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('not a JSON object');
+    log(`repoUpdateStr data: ${JSON.stringify(data)}`);
+    for (const [metaUrl, targetMetaUrl] of Object.entries(data as Record<string, unknown>)) {
+      if (typeof targetMetaUrl !== 'string') continue;
+      dioClient.post('/repo/updateByMetaUrl', { data: { metaUrl, targetMetaUrl } }).catch((error: unknown) => {
+        log(`repoUpdateStr err:${String(error)}`);
+      });
+    }
+  } catch (error) {
+    log(`repoUpdateStr err:${String(error)}`);
+  }
+}
+
+/**
+ * The choice of a tab: a page or dialog open over the tabs is closed first
+ * (unless the tab chosen before was More), the tab is remembered for the
+ * next start, and the choice is reported as a screen view.
+ */
+export function onDestinationSelected(
+  path: string,
+  { navigator, store, channel }: { navigator: PellmoraNavigator; store: AtomStore; channel: MethodChannel },
+): void {
+  log(`[initLocation]onDestinationSelected ${path}`);
+  if (navigator.canPop() && store.get(initLocationProvider) !== '/more') {
+    log('onDestinationSelected popModalPopupIfNeeded');
+    navigator.pop();
+  }
+  store.set(initLocationProvider, path);
+  sendScreenView(channel, path).catch((error: unknown) => console.error(error));
+}
+
+/** The strip over every tab page while only downloaded chapters are shown. */
+function DownloadedOnlyBody({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box role="status" sx={{ bgcolor: 'secondary.main', color: 'secondary.contrastText', py: '4px', pt: 'calc(4px + env(safe-area-inset-top))', textAlign: 'center' }}>
+        <Typography variant="body2" component="span" sx={{ fontWeight: 500 }}>
+          Downloaded only
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/**
+ * The frame around the main tabs: the pages with the bottom bar on narrow
+ * screens or the side rail from 600 logical pixels of width, and what must
+ * run while the frame is up.
+ */
+export function ShellScreen({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
+  const store = useStore();
+  const navigator = usePellmoraNavigator();
+  const location = useCurrentLocation();
+  const channel = useAtomValue(getMagicPipeProvider);
+  const notifyChannel = useAtomValue(notifyChannelProvider);
+  const badge = badgeCount(useAtomValue(browseBadgeCountProvider));
+  const downloadedOnly = useAtomValue(downloadedOnlyProvider);
+  const signalResumed = useSetAtom(appResumedSignalProvider);
+  const { isSmallTabletOrWider } = useContextExtensions();
+
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+
+  // The host's notifications, answered while the shell is mounted.
+  useEffect(() => {
+    let mounted = true;
+    notifyChannel.setMethodCallHandler(notificationHandler(() => mounted, () => l10nRef.current));
+    return () => {
+      mounted = false;
+    };
+  }, [notifyChannel]);
+
+  // Repository addresses the host asked to move, once per mounting.
+  useEffect(() => {
+    const timer = setTimeout(() => updateMetaUrl(store.get(sharedPreferencesProvider.read), store.get(dioClientKeyProvider)), 0);
+    return () => clearTimeout(timer);
+  }, [store]);
+
+  // Returns to the foreground reconnect the live status streams.
+  useEffect(() => {
+    let previous: AppLifecycleState = currentLifecycleState();
+    return onLifecycleChange((state) => {
+      log(`useOnAppLifecycleStateChange pref:${previous} curr:${state}`);
+      if (state === 'resumed' && previous !== 'resumed') signalResumed((count) => count + 1);
+      previous = state;
+    });
+  }, [signalResumed]);
+
+  const select = (path: string) => onDestinationSelected(path, { navigator, store, channel });
+  const body = downloadedOnly ? <DownloadedOnlyBody>{children}</DownloadedOnlyBody> : children;
+  const barProps = { currentLocation: location, onDestinationSelected: select, badgeCount: badge };
+
+  return (
+    <Box
+      ref={mainScaffoldKey}
+      data-testid="navigation-shell"
+      data-layout={isSmallTabletOrWider ? 'rail' : 'bottom'}
+      sx={{ display: 'flex', flexDirection: isSmallTabletOrWider ? 'row' : 'column', flex: 1, minHeight: 0, height: '100%' }}
+    >
+      {isSmallTabletOrWider && <BigScreenNavigationBar {...barProps} />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0 }}>{body}</Box>
+      {!isSmallTabletOrWider && <SmallScreenNavigationBar {...barProps} />}
+    </Box>
+  );
+}
