@@ -5,6 +5,7 @@
 import * as platform from '@app/platform';
 import * as client from '@app/client';
 import * as product from '@app/product';
+import * as mediaData from '../../packages/client/src/media_data.ts';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -17,7 +18,7 @@ function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
   createRoot(document.getElementById('root')!).render(provider);
 }
 
-const harness = { platform, client, product, renderL10nText };
+const harness = { platform, client, product, mediaData, renderL10nText };
 declare global {
   interface Window {
     harness: typeof harness;

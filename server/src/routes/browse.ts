@@ -48,19 +48,35 @@ export function browseRoutes(services: () => ServerServices) {
         if (!source) throw new NotFound('No such source');
         return { url: source.baseUrl ?? `${base}/source/${encodeURIComponent(source.id)}`, userAgent: browserIdentification };
       }
-      if (mangaId === null) throw new BadRequest('"mangaId" is required');
-      const manga = findTitle(services(), String(mangaId), 'manga');
+      if (type !== 'manga' && type !== 'chapter') throw new BadRequest('"type" must be "source", "manga" or "chapter"');
+      const chapterId = optionalInt(input, 'chapterId');
+      const chapterIndex = optionalInt(input, 'chapterIndex');
+      // A chapter may be named by its id alone; its title then comes from the chapter.
+      const byId = type === 'chapter' && chapterId !== null ? services().chapters.byId(chapterId) : undefined;
+      const titleId = mangaId ?? byId?.mangaId ?? null;
+      if (titleId === null) throw new (type === 'chapter' && chapterId !== null ? NotFound : BadRequest)('No such title');
+      const manga = findTitle(services(), String(titleId), 'manga');
       if (type === 'manga') {
         return { url: manga.realUrl ?? `${base}/manga/${manga.id}`, userAgent: browserIdentification };
       }
-      if (type !== 'chapter') throw new BadRequest('"type" must be "source", "manga" or "chapter"');
-      const chapterId = optionalInt(input, 'chapterId');
-      const chapterIndex = optionalInt(input, 'chapterIndex');
-      const chapter =
-        chapterId !== null ? services().chapters.byId(chapterId) : chapterIndex !== null ? services().chapters.byIndex(manga.id, chapterIndex) : undefined;
+      const chapter = byId ?? (chapterIndex !== null ? services().chapters.byIndex(manga.id, chapterIndex) : undefined);
       if (!chapter || chapter.mangaId !== manga.id) throw new NotFound('No such chapter');
       const url = manga.realUrl ? `${manga.realUrl}/chapter-${chapter.index + 1}` : `${base}/manga/${manga.id}/chapter/${chapter.index}`;
       return { url, userAgent: browserIdentification };
+    });
+
+    /** A plain page of a source of this server: its titles. */
+    app.get<{ Params: { id: string } }>('/browse/page/source/:id', async (request, reply) => {
+      const store = services();
+      const source = store.sources.find(request.params.id);
+      if (!source) throw new NotFound('No such source');
+      const titles = store.manga
+        .listBySource(source.id)
+        .map((manga) => `<li><a href="../manga/${manga.id}">${escapeHtml(manga.title)}</a></li>`)
+        .join('');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(`<!doctype html><meta charset="utf-8"><title>${escapeHtml(source.name)}</title><h1>${escapeHtml(source.name)}</h1><ul>${titles}</ul>`);
     });
 
     /** A plain page of a title of this server, as its web address shows it. */

@@ -56,7 +56,7 @@ describe('replies are readable by the client', () => {
   it('a title carries its counts, source, meta and cover path', async () => {
     await build();
     const manga = decodeMangaBookManga(await get('/mclient/api/v1/manga/1'))!;
-    expect(manga).toMatchObject({ id: 1, title: 'ひだまり書店', sourceId: '0', status: 'completed', inLibrary: true, chapterCount: 3, unreadCount: 3 });
+    expect(manga).toMatchObject({ id: 1, title: 'ひだまり書店 (Hidamari Bookshop)', sourceId: '0', status: 'completed', inLibrary: true, chapterCount: 3, unreadCount: 3 });
     expect(manga.source?.lang?.code).toBe('localsourcelang');
     expect(manga.meta?.readerMode).toBe('singleHorizontalRTL');
     expect(manga.thumbnailUrl).toBe('/api/v1/manga/1/thumbnail');
@@ -190,6 +190,8 @@ describe('web addresses, settings and global meta', () => {
   it.each([
     [{ type: 'manga', sourceId: null, mangaId: 1, chapterId: null, chapterIndex: null }, /\/api\/v1\/browse\/page\/manga\/1$/],
     [{ type: 'chapter', sourceId: null, mangaId: 1, chapterId: null, chapterIndex: 2 }, /\/browse\/page\/manga\/1\/chapter\/2$/],
+    [{ type: 'chapter', sourceId: null, mangaId: null, chapterId: 2, chapterIndex: null }, /\/browse\/page\/manga\/1\/chapter\/1$/],
+    [{ type: 'source', sourceId: '0', mangaId: null, chapterId: null, chapterIndex: null }, /\/browse\/page\/source\/0$/],
   ])('fetchUrl %j', async (input, url) => {
     await build();
     const reply = await post('/mclient/api/v1/browse/fetchUrl', JSON.stringify(input));

@@ -31,7 +31,7 @@ export const demoTitles: readonly DemoTitle[] = [
   {
     sourceId: localSourceId,
     url: 'demo/hidamari-bookshop',
-    title: 'ひだまり書店',
+    title: 'ひだまり書店 (Hidamari Bookshop)',
     author: '小川 ひなた',
     description: '駅前の小さな本屋で働く少女と、毎日やって来る不思議なお客さんの物語。A quiet bookshop, a girl who works there, and a customer who comes every day.',
     genre: ['Slice of Life', 'Drama'],

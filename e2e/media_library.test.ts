@@ -1,0 +1,192 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import './support/harness_window.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function openHarness(page: Page, testHost: TestHost) {
+  await testHost.startServer();
+  await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+  await page.goto(`${testHost.url}/__harness/`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+}
+
+/**
+ * Installs `window.repos` in the page: the title, source and browse repositories on the app's REST client at
+ * the client address of the page's server. With `fastClock`, waits of the REST client pass at once.
+ */
+async function installRepositories(page: Page, { fastClock = false } = {}) {
+  await page.evaluate((fast) => {
+    const { client, mediaData } = window.harness;
+    let now = Date.now();
+    const clock = fast
+      ? {
+          now: () => now,
+          after(ms: number, run: () => void) {
+            const handle = setTimeout(() => {
+              now += ms;
+              run();
+            }, 0);
+            return () => clearTimeout(handle);
+          },
+        }
+      : undefined;
+    const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
+    const dioClient = new client.DioClient(dio, client.magicPipe, clock);
+    (window as unknown as { repos: unknown }).repos = {
+      manga: new mediaData.MangaBookRepository(dioClient),
+      source: new mediaData.SourceRepository(dioClient),
+      browse: new mediaData.BrowseRepository(dioClient),
+    };
+  }, fastClock);
+}
+
+/** The repositories in the page, loosely typed as the harness hands them out. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+interface PageRepositories {
+  manga: Loose;
+  source: Loose;
+  browse: Loose;
+}
+
+/** The raw bodies of the page's requests whose path ends with `suffix`. */
+function recordBodies(page: Page, suffix: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(suffix)) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
+
+test('a title found in a source is added to the library and read back', async ({ page }) => {
+  host = await startTestHost();
+  await openHarness(page, host);
+  await installRepositories(page);
+  const result = await page.evaluate(async () => {
+    const { manga, source } = (window as unknown as { repos: PageRepositories }).repos;
+    const [, demo] = await source.getSourceList();
+    const listing = await source.getMangaList({ page: 1, sourceId: demo.id, sourceType: 'filter', query: 'tea' });
+    const found = listing.mangaList[0];
+    const before = found.inLibrary;
+    await manga.addMangaToLibrary(String(found.id));
+    const after = await manga.getManga(String(found.id));
+    const chapters = await manga.getChapterList(String(found.id));
+    return { title: after.title, before, inLibrary: after.inLibrary, chapters: chapters.map((c: Loose) => c.name) };
+  });
+  expect(result).toEqual({
+    title: 'Tea at Midnight',
+    before: false,
+    inLibrary: true,
+    chapters: ['Chapter 1: The First Cup', 'Chapter 2: Jasmine'],
+  });
+  const requests = await host.serverRequests();
+  expect(requests.find((request) => request.url === '/api/v1/manga/library/update')?.body).toEqual({
+    ids: [expect.any(Number)],
+    inLibrary: true,
+  });
+});
+
+test('category assignment and meta patches send the exact bodies and read back', async ({ page }) => {
+  host = await startTestHost();
+  await openHarness(page, host);
+  await installRepositories(page);
+  const categoryBodies = recordBodies(page, '/categories/mangas/update');
+  const metaBodies = recordBodies(page, '/manga/1/meta');
+  const result = await page.evaluate(async () => {
+    const { manga } = (window as unknown as { repos: PageRepositories }).repos;
+    const categories = await manga.getMangaCategoryList('1');
+    const other = categories[categories.length - 1];
+    await manga.updateMangaCategory('1', [String(other.id)]);
+    const assigned = (await manga.getMangaCategoryList('1')).map((c: Loose) => c.id);
+    await manga.patchMangaMeta('1', 'pellmora_readerPadding', 12.5);
+    const padded = (await manga.getManga('1')).meta.readerPadding;
+    await manga.patchMangaMeta('1', 'pellmora_readerPadding');
+    const removed = (await manga.getManga('1')).meta.readerPadding;
+    return { categoryId: other.id, assigned, padded, removed };
+  });
+  expect(result.assigned).toEqual([result.categoryId]);
+  expect(result.padded).toBe(12.5);
+  expect(result.removed).toBeNull();
+  expect(categoryBodies.map((body) => JSON.parse(body))).toEqual([
+    { ids: [1], patch: { clearCategories: true, addToCategories: [result.categoryId] } },
+  ]);
+  expect(metaBodies).toEqual([
+    'key=pellmora_readerPadding&value=12.5&remove=false',
+    'key=pellmora_readerPadding&value&remove=true',
+  ]);
+});
+
+test('marking two titles read sends one batch naming each chapter once', async ({ page }) => {
+  host = await startTestHost();
+  await openHarness(page, host);
+  await installRepositories(page);
+  // Both titles answer the same chapter list, so every chapter is shared between them.
+  const shared = await (await fetch(`${host.url}/api/v1/manga/1/chapters`)).json();
+  await page.route('**/mclient/api/v1/manga/3/chapters*', (route) => route.fulfill({ json: shared }));
+  const batches = recordBodies(page, '/api/v1/chapter/batch');
+  const chapters = await page.evaluate(async () => {
+    const { manga } = (window as unknown as { repos: PageRepositories }).repos;
+    await manga.updateMangasReadState([1, 3], true);
+    return (await manga.getChapterList('1')).map((c: Loose) => ({ id: c.id, read: c.read }));
+  });
+  const ids = chapters.map((chapter: { id: number }) => chapter.id);
+  expect(batches.map((body) => JSON.parse(body))).toEqual([
+    { chapterIds: ids, change: { isRead: true, isBookmarked: null, lastPageRead: null, delete: null } },
+  ]);
+  expect(chapters.every((chapter: { read: boolean }) => chapter.read)).toBe(true);
+});
+
+test('a read while the server is down for 2 s succeeds once the health page answers', async ({ page }) => {
+  host = await startTestHost();
+  await openHarness(page, host);
+  await installRepositories(page);
+  await host.stopServer();
+  const reply = page.evaluate(async () => {
+    const { manga } = (window as unknown as { repos: PageRepositories }).repos;
+    return (await manga.getManga('1')).title;
+  });
+  await host.startServer(2000);
+  expect(await reply).toBe('ひだまり書店 (Hidamari Bookshop)');
+});
+
+test('a read while the server stays down past the health wait fails with the REST client’s text', async ({ page }) => {
+  host = await startTestHost();
+  await openHarness(page, host);
+  // The REST client's 10 s health wait passes on a clock that runs ahead; the connections really fail.
+  await installRepositories(page, { fastClock: true });
+  await host.stopServer();
+  const failure = await page.evaluate(async () => {
+    const { manga } = (window as unknown as { repos: PageRepositories }).repos;
+    try {
+      await manga.getManga('1');
+      return null;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  });
+  expect([
+    'Check your Internet Connection (Connection Error)',
+    'Unexpected error occurred, please kill the app and then reopen it',
+  ]).toContain(failure);
+});
+
+test('the web address of a chapter opens a page of that chapter', async ({ page }) => {
+  host = await startTestHost();
+  await openHarness(page, host);
+  await installRepositories(page);
+  const url = await page.evaluate(async () => {
+    const { mediaData } = window.harness;
+    const { browse } = (window as unknown as { repos: PageRepositories }).repos;
+    return (await browse.fetchUrl(mediaData.UrlFetchInput.ofChapterIndex(1, 0))).url;
+  });
+  await page.goto(url);
+  await expect(page.getByRole('heading', { name: '第1話 ひだまりの午後' })).toBeVisible();
+  await expect(page.getByRole('img')).toHaveCount(3);
+});
