@@ -4,6 +4,7 @@ export { HostSocketTransport } from './host_socket_transport.ts';
 export type { WireMessage } from './host_socket_transport.ts';
 export { systemClock, delay } from './clock.ts';
 export type { Clock, Millis } from './clock.ts';
+export { registerLogSecret, forgetLogSecret, isSecretName, redactLogSecrets, redactEventParameters, redactedText } from './log_secrets.ts';
 export { currentLifecycleState, onLifecycleChange } from './app_lifecycle.ts';
 export type { AppLifecycleState } from './app_lifecycle.ts';
 export { PreferenceStore, MemoryTextStorage } from './preference_store.ts';

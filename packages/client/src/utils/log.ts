@@ -1,4 +1,4 @@
-import { MethodChannel, MissingPluginError } from '@app/platform';
+import { MethodChannel, MissingPluginError, redactEventParameters, redactLogSecrets } from '@app/platform';
 
 /** The host command channel: logging, analytics events, sharing, storage and backups. */
 export const magicPipe = new MethodChannel('MAGIC_PIPE');
@@ -16,8 +16,9 @@ export function isFileLogEnabled(): boolean {
 
 /** Writes a line to the developer console, and to the host's log file when file logging is on. */
 export function log(text: string): void {
-  console.debug(text);
-  if (fileLog) void magicPipe.invokeMethod('LOG', text).catch(() => {});
+  const line = redactLogSecrets(text);
+  console.debug(line);
+  if (fileLog) void magicPipe.invokeMethod('LOG', line).catch(() => {});
 }
 
 export type EventParameters = Record<string, string | number | boolean | null | undefined>;
@@ -28,7 +29,7 @@ export type EventParameters = Record<string, string | number | boolean | null | 
  */
 export function logEvent2(channel: MethodChannel, eventName: string, parameters?: EventParameters): void {
   const event: Record<string, unknown> = { eventName };
-  if (parameters !== undefined) event.parameters = parameters;
+  if (parameters !== undefined) event.parameters = redactEventParameters(parameters);
   void ignoreMissingPlugin(channel.invokeMethod('LogEvent2', event));
 }
 

@@ -1,4 +1,4 @@
-import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
+import { MethodChannel, MissingPluginError, PlatformError, redactLogSecrets } from '@app/platform';
 import { ZevadudNativeBackendStatus } from './zevadud_native_backend_status.ts';
 
 /** The one channel to the host's backend service. */
@@ -35,9 +35,12 @@ export async function getNativeZevadudBackendStatus(): Promise<ZevadudNativeBack
   return status === 'missing' ? null : status;
 }
 
-/** The product's diagnostic log: printed, and sent to the host's log. Never fails on a missing host. */
+/**
+ * The product's diagnostic log: printed, and sent to the host's log. Never
+ * fails on a missing host. Known secrets never reach it.
+ */
 export async function logZevadudAppEvent(line: string): Promise<void> {
-  const text = line.trim();
+  const text = redactLogSecrets(line.trim());
   if (text === '') return;
   console.debug(text);
   try {

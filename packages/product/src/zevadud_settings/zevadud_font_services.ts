@@ -1,9 +1,19 @@
 import type { AxiosInstance } from 'axios';
 import { optionalText, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
-/** The family a font file name stands for: the name without its extension, separators read as blanks. */
+/**
+ * The family a stored font without one is shown under: the file name without
+ * folders and extension, "_" and "-" read as blanks; "Imported Font" when
+ * nothing is left.
+ */
 export function customZevadudFontFamilyFromFilename(fileName: string): string {
-  return fileName.replace(/\.[^./\\]+$/, '').replace(/[_-]+/g, ' ').trim();
+  const base = fileName.split(/[/\\]/).pop() ?? '';
+  const family = base
+    .replace(/\.[^.]*$/, '')
+    .replace(/[_-]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return family === '' ? 'Imported Font' : family;
 }
 
 export class StoredZevadudFont {

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
+import { registerLogSecret } from '@app/platform';
 import { flagExactlyTrue, lenientInt, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import { normalizeOwocrEndpoint } from '../zevadud_settings_contract/zevadud_settings_normalizers.ts';
@@ -115,6 +116,7 @@ export const zevadudJimakuApiUrl: string = import.meta.env?.VITE_ZEVADUD_JIMAKU_
 export async function validateJimakuApiKey(http: AxiosInstance, key: string, serviceUrl: string = zevadudJimakuApiUrl): Promise<void> {
   const trimmed = key.trim();
   if (trimmed === '') throw new Error('Jimaku API key is empty.');
+  registerLogSecret(trimmed);
   let status: number;
   try {
     const reply = await http.get(`${serviceUrl.replace(/\/+$/, '')}/api/entries/search`, {

@@ -1,9 +1,11 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { redactLogSecrets } from '@app/platform';
 import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { settingsAfterSet } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { FakeSettingsServer, testBase } from './fixtures.ts';
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
+import { ZevadudSettingsRequestError } from './zevadud_settings_http.ts';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -121,6 +123,19 @@ describe('saving', () => {
     store.failingWrites.add('zevadud_settings_v1');
     await expect(client().saveSettingsForProfile(profileKey, {})).rejects.toThrow();
     expect(store.meta.has(profileKey)).toBe(false);
+  });
+
+  it('fails a save without the request, so neither the settings nor the Jimaku key can reach a log', async () => {
+    const store = fake();
+    store.failingWrites.add(profileKey);
+    const failure = await client()
+      .saveSettingsForProfile(profileKey, { jimakuApiKey: 'jk-secret-1' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ZevadudSettingsRequestError);
+    expect(failure).toMatchObject({ status: 500, serverMessage: 'disk full' });
+    expect(JSON.stringify(failure)).not.toContain('jk-secret-1');
+    expect(Object.values(failure as object).join(' ')).not.toContain('jk-secret-1');
+    expect(redactLogSecrets(`could not save jk-secret-1`)).toBe('could not save [redacted]');
   });
 
   it.each(['zevadud_profiles_v1', 'zevadud_settings_v1', 'zevadud_profile_settings_v1:a/b', 'zevadud_profile_settings_v1:'])(

@@ -10,7 +10,7 @@ import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { applySettingsChanges, SerialQueue, settingsChanges } from './zevadud_settings_changes.ts';
-import { createZevadudSettingsHttp, metaKeyPathSegment } from './zevadud_settings_http.ts';
+import { createZevadudSettingsHttp, metaKeyPathSegment, rememberSettingsSecrets } from './zevadud_settings_http.ts';
 import type { ZevadudSettingsSession } from './zevadud_settings_session.ts';
 import { ZevadudSettingsServices } from './zevadud_settings_services.ts';
 
@@ -78,7 +78,9 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     for (const node of nodes) {
       if (!isJsonObject(node) || node.key === null || node.key === undefined) continue;
       const key = String(node.key);
-      if (key !== '') meta[key] = node.value;
+      if (key === '') continue;
+      meta[key] = node.value;
+      rememberSettingsSecrets(decodeJsonMap(node.value));
     }
     return meta;
   }
@@ -88,6 +90,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
   }
 
   async saveMetaJson(key: string, map: Readonly<JsonMap> | object): Promise<void> {
+    rememberSettingsSecrets(map);
     await this.writeMetaText(key, JSON.stringify(map));
   }
 

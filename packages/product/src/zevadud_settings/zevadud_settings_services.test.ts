@@ -4,6 +4,7 @@ import { MethodChannel, MissingPluginError } from '@app/platform';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testBase } from './fixtures.ts';
 import { installedDictionariesMessage, PopupDictionaryMeta, PopupDictionaryState } from './zevadud_dictionary_services.ts';
+import { customZevadudFontFamilyFromFilename } from './zevadud_font_services.ts';
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 
 const server = setupServer();
@@ -83,6 +84,15 @@ describe('word audio, fonts and OCR', () => {
 
   it('gives no selection from a host without the file pick', async () => {
     await expect(client().invokeNativeLocalWordAudioDbSelection('selectLocalWordAudioDb')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['fonts/Noto_Serif--JP.otf', 'Noto Serif JP'],
+    ['C:\\Fonts\\Klee  One.woff2', 'Klee One'],
+    ['.ttf', 'Imported Font'],
+    ['', 'Imported Font'],
+  ])('shows a stored font %j without a family as %j', (name, family) => {
+    expect(customZevadudFontFamilyFromFilename(name)).toBe(family);
   });
 
   it('drops fonts without a name and encodes font names in paths', async () => {
