@@ -9,3 +9,6 @@ export { BrowseRepository, browseRepositoryProvider } from './features/browse_ce
 export { SettingsRepository, settingsRepositoryProvider } from './features/browse_center/data/settings_repository/settings_repository.ts';
 export { GlobalMetaRepository, globalMetaRepositoryProvider } from './features/browse_center/data/global_meta_repository/global_meta_repository.ts';
 export { UrlFetchInput, UrlFetchOutput } from './features/browse_center/domain/browse/url_fetch.ts';
+export { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './features/manga_book/domain/status_labels.ts';
+export type { JobErrorCodeName, UpdateStatusName } from './features/manga_book/domain/status_labels.ts';
+export { languageDisplayName } from './features/browse_center/domain/language/language_label.ts';

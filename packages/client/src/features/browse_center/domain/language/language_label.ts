@@ -1,0 +1,20 @@
+import type { AppLocalizations } from '../../../../l10n/index.ts';
+import type { Language } from './language_model.ts';
+
+/** Pseudo-language codes under which the browse lists group sources and extensions. */
+const groupLabels: Record<string, (l10n: AppLocalizations) => string> = {
+  localsourcelang: (l10n) => l10n.local_source,
+  installed: (l10n) => l10n.ext_installed,
+  lastUsed: (l10n) => l10n.last_used_source,
+  pinned: (l10n) => l10n.pinned_sources,
+  update: (l10n) => l10n.ext_updates_pending,
+  other: (l10n) => l10n.other_source,
+  all: (l10n) => l10n.multi_lang,
+};
+
+/** A group's message, else the language's native name, its English name, or its code. */
+export function languageDisplayName(language: Language, l10n: AppLocalizations): string {
+  const group = language.code !== null && Object.hasOwn(groupLabels, language.code) ? groupLabels[language.code] : undefined;
+  if (group) return group(l10n);
+  return language.nativeName ?? language.name ?? language.code ?? '';
+}

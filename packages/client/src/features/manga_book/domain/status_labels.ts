@@ -1,0 +1,66 @@
+import type { AppLocalizations } from '../../../l10n/index.ts';
+import type { MangaStatus } from './manga/manga_status.ts';
+
+/** A title's publication status in the catalogue of the current locale. */
+export function mangaStatusLabel(status: MangaStatus, l10n: AppLocalizations): string {
+  switch (status) {
+    case 'unknown':
+      return l10n.mangaStatusUnknown;
+    case 'ongoing':
+      return l10n.mangaStatusOngoing;
+    case 'completed':
+      return l10n.mangaStatusCompleted;
+    case 'licensed':
+      return l10n.mangaStatusLicensed;
+    case 'publishingFinished':
+      return l10n.mangaStatusPublishingFinished;
+    case 'cancelled':
+      return l10n.mangaStatusCancelled;
+    case 'onHiatus':
+      return l10n.mangaStatusOnHiatus;
+  }
+}
+
+/** The states of one title in a library update, by their names. */
+export type UpdateStatusName = 'RUNNING' | 'PENDING' | 'COMPLETE' | 'FAILED' | 'SKIPPED';
+
+export function updateStatusLabel(status: UpdateStatusName, l10n: AppLocalizations): string {
+  switch (status) {
+    case 'RUNNING':
+      return l10n.running;
+    case 'PENDING':
+      return l10n.pending;
+    case 'COMPLETE':
+      return l10n.completed;
+    case 'FAILED':
+      return l10n.failed;
+    case 'SKIPPED':
+      return l10n.skipped;
+  }
+}
+
+/** Why a title failed or was left out of a library update, by the code's name. */
+export type JobErrorCodeName =
+  | 'UPDATE_FAILED'
+  | 'FILTERED_BY_EXCLUDE_CATEGORY'
+  | 'FILTERED_BY_UPDATE_STRATEGY'
+  | 'FILTERED_BY_MANGA_STATUS'
+  | 'FILTERED_BY_UNREAD'
+  | 'FILTERED_BY_NOT_STARTED';
+
+export function jobErrorCodeLabel(code: JobErrorCodeName, l10n: AppLocalizations): string {
+  switch (code) {
+    case 'UPDATE_FAILED':
+      return l10n.failed;
+    case 'FILTERED_BY_EXCLUDE_CATEGORY':
+      return l10n.skip_titles_in_excluded_category;
+    case 'FILTERED_BY_UPDATE_STRATEGY':
+      return l10n.skip_titles_only_fetch_once;
+    case 'FILTERED_BY_MANGA_STATUS':
+      return l10n.skip_titles_with_completed_status;
+    case 'FILTERED_BY_UNREAD':
+      return l10n.skip_titles_with_unread_chapters;
+    case 'FILTERED_BY_NOT_STARTED':
+      return l10n.skip_titles_that_havent_been_read;
+  }
+}
