@@ -6,6 +6,7 @@ import { ChannelSocket } from './channel_socket.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
 import type { BackendControl } from './channels/backend.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
+import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import type { HostConfig } from './config.ts';
 import { proxyRequest, proxyUpgrade } from './proxy.ts';
 import type { Upstream } from './proxy.ts';
@@ -82,6 +83,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     }),
   );
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log }));
+  dispatcher.register(backendChannel, settingsBridgeMethods());
 
   const statics = Object.entries(config.extraStatic);
   const server = http.createServer((req, res) => {

@@ -1,0 +1,30 @@
+import type { ChannelMethods } from '../channel_dispatcher.ts';
+
+/** The AnkiDroid bridge's answer: the JSON text of `result` and `error`. */
+const answer = (result: unknown, error: string | null = null) => JSON.stringify({ result, error });
+
+/**
+ * Calls of the settings pages on the backend channel. This host runs where
+ * there is no AnkiDroid and no native file picker, and answers as such a
+ * device does: AnkiDroid reports itself not installed, the word-audio
+ * database pick answers nothing (the page then uses its own file picker and
+ * uploads the file), and there is never an earlier pick to restore.
+ */
+export function settingsBridgeMethods(): ChannelMethods {
+  return {
+    ankiDroidAction: (args) => {
+      const text = (args as { request?: unknown } | null)?.request;
+      let action: unknown;
+      try {
+        action = (JSON.parse(String(text)) as { action?: unknown }).action;
+      } catch {
+        return answer(null, 'The AnkiDroid request is not JSON.');
+      }
+      if (action === 'requestPermission') return answer({ ankiDroidInstalled: false, permission: 'denied' });
+      return answer(null, 'AnkiDroid is not installed.');
+    },
+    selectLocalWordAudioDb: () => null,
+    restoreLocalWordAudioDb: () => null,
+    clearLocalWordAudioDb: () => null,
+  };
+}
