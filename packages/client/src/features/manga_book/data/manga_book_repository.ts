@@ -1,9 +1,11 @@
 import type { DioClient, DioRequestOptions } from '../../../utils/dio/dio_client.ts';
 import { TraceInfo } from '../../../utils/dio/trace_info.ts';
+import { TraceRef } from '../../../utils/misc/trace_ref.ts';
+import { CoverCacheManager } from '../../../widgets/cache/cover_cache_manager.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../utils/json/lenient_json.ts';
 import { decodeReply, parseIntOrThrow, perClient, tryParseInt } from '../../../utils/json/reply_decoding.ts';
-import type { Category} from '../../library/domain/category/category_model.ts';
+import type { Category } from '../../library/domain/category/category_model.ts';
 import { categoryOrEmpty } from '../../library/domain/category/category_model.ts';
 import { LibraryMembershipRepository } from '../../library/data/library_membership_repository.ts';
 import { LibraryMediaType } from '../../library/domain/library_media_type.ts';
@@ -314,4 +316,11 @@ export function decodeHistory(data: unknown): Manga[] {
   return out;
 }
 
-export const mangaBookRepositoryProvider = perClient((dioClient) => new MangaBookRepository(dioClient));
+/** The app's repository: trace records name the remembered source, removals forget the cached covers. */
+export const mangaBookRepositoryProvider = perClient(
+  (dioClient) =>
+    new MangaBookRepository(dioClient, {
+      traceRef: TraceRef,
+      coverCache: { onRemoveFromLibrary: (mangaId) => CoverCacheManager.instance.onRemoveFromLibrary(mangaId) },
+    }),
+);

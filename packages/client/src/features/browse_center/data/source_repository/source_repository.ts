@@ -9,6 +9,7 @@ import { SourceSearchList } from '../../domain/source/source_search.ts';
 import { Source, sourceOrEmpty } from '../../domain/source/source_model.ts';
 import { SourceMeta, sourceMetaFiltersKey } from '../../presentation/source/domain/source_meta.ts';
 import { SourceUrl } from './source_url.ts';
+import { TraceRef } from '../../../../utils/misc/trace_ref.ts';
 
 /** The listing kinds of a source; "latest" and "popular" name their listing paths. */
 export type SourceType = 'latest' | 'popular' | 'filter';
@@ -156,4 +157,7 @@ export class SourceRepository {
   }
 }
 
-export const sourceRepositoryProvider = perClient((dioClient) => new SourceRepository(dioClient));
+/** The app's repository: video listings remember each title's source for later error reports. */
+export const sourceRepositoryProvider = perClient(
+  (dioClient) => new SourceRepository(dioClient, { put: (sourceId, mangaId) => TraceRef.put(sourceId, mangaId) }),
+);
