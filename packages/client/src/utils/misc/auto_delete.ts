@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { atom, useSetAtom } from '../../atoms.ts';
-import { MangaBookRepository } from '../../features/manga_book/data/manga_book_repository.ts';
+import { mangaBookRepositoryProvider } from '../../features/manga_book/data/manga_book_repository.ts';
 import { ChapterBatch, ChapterChange } from '../../features/manga_book/domain/chapter/chapter_batch.ts';
 import {
   deleteDownloadAfterReadPrefProvider,
@@ -14,7 +14,7 @@ export type ChapterBatchSender = (batch: ChapterBatch) => Promise<void>;
 
 /** The bulk chapter change of the current server's REST client. */
 export const chapterBatchSenderProvider = atom<ChapterBatchSender>((get) => {
-  const repository = new MangaBookRepository(get(dioClientKeyProvider));
+  const repository = mangaBookRepositoryProvider(get(dioClientKeyProvider));
   return (batch) => repository.modifyBulkChapters(batch);
 });
 chapterBatchSenderProvider.debugLabel = 'chapterBatchSenderProvider';
