@@ -1,0 +1,42 @@
+import { atom } from '../../../../atoms.ts';
+import type { Atom } from '../../../../atoms.ts';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
+import { streamValue } from '../../../../utils/stream/value_stream.ts';
+import type { Downloads, DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
+import { downloadsRepositoryProvider } from './downloads_repository.ts';
+
+/** The download status while anything watches it: loading, then the latest status or the latest failed poll. */
+export const downloadsSocketProvider = streamAtom(
+  'downloadsSocketProvider',
+  (get) => downloadsRepositoryProvider(get(dioClientKeyProvider)),
+  (repository) => repository.socketDownloads(),
+);
+
+/** Queue items by id (else their chapter's id, else -1); a later item with a repeated key replaces the earlier. */
+export function downloadsMap(downloads: Downloads | null): ReadonlyMap<number, DownloadsQueue> {
+  const map = new Map<number, DownloadsQueue>();
+  for (const item of downloads?.queue ?? []) map.set(item.id ?? item.chapter?.id ?? -1, item);
+  return map;
+}
+
+export const downloadsMapProvider = atom((get) => downloadsMap(streamValue(get(downloadsSocketProvider))));
+downloadsMapProvider.debugLabel = 'downloadsMapProvider';
+
+const fromId = new Map<number, Atom<DownloadsQueue | null>>();
+
+/** One queue item; its watchers hear of it only when that item changes by value. */
+export function downloadsFromIdProvider(id: number): Atom<DownloadsQueue | null> {
+  let held = fromId.get(id);
+  if (held) return held;
+  let last: DownloadsQueue | null = null;
+  held = atom((get) => {
+    const next = get(downloadsMapProvider).get(id) ?? null;
+    if (next !== null && last !== null && next.equals(last)) return last;
+    last = next;
+    return next;
+  });
+  held.debugLabel = `downloadsFromIdProvider(${id})`;
+  fromId.set(id, held);
+  return held;
+}
