@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerServices } from '../services/services.ts';
+import { animeRoutes } from './anime.ts';
 import { browseRoutes } from './browse.ts';
 import { categoryRoutes } from './categories.ts';
 import { globalMetaRoutes } from './global_meta.ts';
 import { mangaRoutes } from './manga.ts';
+import { plexAuthRoutes } from './plex_auth.ts';
 import { popupDictionaryRoutes } from './popup_dictionary.ts';
 import { sourceRoutes } from './sources.ts';
 import { testImageRoutes } from './test_images.ts';
@@ -14,7 +16,7 @@ import { zevadudOcrRoutes } from './zevadud_ocr.ts';
 export type RouteModule = (services: () => ServerServices) => (app: FastifyInstance) => Promise<void>;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, categoryRoutes, sourceRoutes, browseRoutes, globalMetaRoutes, testImageRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
 export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes];

@@ -6,9 +6,12 @@ import type { PageContent } from './demo_images.ts';
 export const localSourceId = '0';
 /** A demo catalogue to browse, with titles that are not in the library yet. */
 export const demoSourceId = '5381920471';
+/** A demo video catalogue, signed in to through a stand-in media-server sign-in. */
+export const demoVideoSourceId = '5381920472';
 
 export interface DemoTitle {
   sourceId: string;
+  kind?: 'anime';
   url: string;
   title: string;
   author: string;
@@ -175,6 +178,24 @@ export const demoTitles: readonly DemoTitle[] = [
         name: '第2話 晴れの日',
         pages: [ja('……にゃあ。', '本当にしゃべらないんだ。')],
       },
+    ],
+  },
+  {
+    sourceId: demoVideoSourceId,
+    kind: 'anime',
+    url: 'shows/harbor-lights',
+    title: 'Harbor Lights',
+    author: 'Studio Kaze',
+    description: 'A short animated series about a harbour town and the ferry that connects it to the mainland.',
+    genre: ['Slice of Life'],
+    status: 'ONGOING',
+    inLibrary: true,
+    hue: 170,
+    categories: [],
+    chapters: [
+      { name: 'Episode 1: Morning Ferry', pages: [] },
+      { name: 'Episode 2: Fog Bell', pages: [] },
+      { name: 'Episode 3: Lantern Night', pages: [] },
     ],
   },
 ];

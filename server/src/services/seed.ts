@@ -1,5 +1,5 @@
 import type { ServerServices } from './services.ts';
-import { demoCategories, demoSourceId, demoTitles, localSourceId } from './demo_library.ts';
+import { demoCategories, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
 
 export { localSourceId };
 
@@ -26,6 +26,16 @@ export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() 
       supportsLatest: true,
       extPkgName: 'com.zevadud.demo.books',
     });
+    stores.sources.insert({
+      id: demoVideoSourceId,
+      name: 'Demo Videos',
+      lang: 'en',
+      baseUrl: 'https://videos.zevadud.local',
+      supportsLatest: true,
+      isConfigurable: true,
+      extPkgName: 'com.zevadud.demo.videos',
+      kind: 'anime',
+    });
     const categoryIds = new Map<string, number>();
     for (const name of demoCategories) {
       const existing = stores.categories.list().find((category) => category.name === name);
@@ -35,6 +45,7 @@ export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() 
       if (stores.manga.findByUrl(title.sourceId, title.url)) return;
       const id = stores.manga.insert({
         sourceId: title.sourceId,
+        kind: title.kind ?? 'manga',
         url: title.url,
         realUrl: title.sourceId === demoSourceId ? `https://books.zevadud.local/${title.url}` : undefined,
         title: title.title,

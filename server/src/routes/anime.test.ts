@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { decodeMangaBookChapter, decodeMangaBookManga } from '../../../packages/client/src/features/manga_book/domain/manga/manga_book_json.ts';
+import { animePageFromJson } from '../../../packages/client/src/features/browse_center/data/source_repository/source_repository.ts';
+import { demoVideoSourceId } from '../services/demo_library.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from './test_app.ts';
+
+let app: FastifyInstance;
+let services: ServerServices;
+afterEach(async () => app?.close());
+
+const json = { 'content-type': 'application/json' };
+const animeId = () => services.manga.listBySource(demoVideoSourceId)[0]!.id;
+
+describe('anime', () => {
+  it('reads an anime and its episodes through the client’s episode mapping', async () => {
+    ({ app, services } = await buildSeededApp());
+    const id = animeId();
+    const anime = decodeMangaBookManga((await app.inject({ method: 'GET', url: `/mclient/api/v1/anime/${id}` })).json())!;
+    expect(anime).toMatchObject({ title: 'Harbor Lights', sourceId: demoVideoSourceId, chapterCount: 3 });
+    const episodes = (await app.inject({ method: 'GET', url: `/mclient/api/v1/anime/${id}/episodes` })).json() as unknown[];
+    expect(episodes.map((e) => decodeMangaBookChapter(e)).map((c) => [c!.index, c!.mangaId, c!.chapterNumber, c!.read])).toEqual([
+      [0, id, 1, false],
+      [1, id, 2, false],
+      [2, id, 3, false],
+    ]);
+    const page = animePageFromJson((await app.inject({ method: 'GET', url: `/api/v1/anime/source/${demoVideoSourceId}/popular/1` })).json(), demoVideoSourceId);
+    expect(page.mangaList?.map((m) => m.title)).toEqual(['Harbor Lights']);
+  });
+
+  it('marks episodes watched on the shared root and refuses chapters of a manga', async () => {
+    ({ app, services } = await buildSeededApp());
+    const [first] = services.chapters.list(animeId());
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/v1/anime/episode/batch',
+      headers: json,
+      payload: JSON.stringify({ episodeIds: [first!.id], change: { isRead: true }, trackProgressAnimeId: animeId() }),
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(services.chapters.byId(first!.id)!.read).toBe(true);
+    const [mangaChapter] = services.chapters.list(1);
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/api/v1/anime/episode/batch',
+      headers: json,
+      payload: JSON.stringify({ episodeIds: [mangaChapter!.id], change: { isRead: true } }),
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(services.chapters.byId(mangaChapter!.id)!.read).toBe(false);
+  });
+
+  it('keeps a manga out of the anime library routes', async () => {
+    ({ app, services } = await buildSeededApp());
+    const reply = await app.inject({ method: 'POST', url: '/api/v1/anime/library/update', payload: { ids: [1], inLibrary: false } });
+    expect(reply.statusCode).toBe(404);
+    expect(services.manga.findById(1)!.inLibrary).toBe(true);
+  });
+});
+
+describe('video source sign-in', () => {
+  it('signs a PIN in once its page is visited, on either root, and signs out', async () => {
+    ({ app, services } = await buildSeededApp());
+    const root = `/mclient/api/v1/anime/source/${demoVideoSourceId}/plex/auth`;
+    const { authUrl, pinId } = (await app.inject({ method: 'POST', url: `${root}/start` })).json();
+    const poll = async () =>
+      (await app.inject({ method: 'POST', url: `/api/v1/anime/source/${demoVideoSourceId}/plex/auth/poll`, payload: { pinId } })).json();
+    expect(await poll()).toEqual({ authenticated: false });
+    expect((await app.inject({ method: 'GET', url: new URL(authUrl).pathname })).statusCode).toBe(200);
+    expect(await poll()).toEqual({ authenticated: true });
+    expect((await app.inject({ method: 'GET', url: root })).json()).toMatchObject({ authenticated: true });
+    await app.inject({ method: 'DELETE', url: root });
+    expect((await app.inject({ method: 'GET', url: root })).json()).toMatchObject({ authenticated: false });
+  });
+
+  it.each([
+    ['a manga source', '/api/v1/anime/source/0/plex/auth/start', undefined, 404],
+    ['an unknown PIN', `/api/v1/anime/source/${demoVideoSourceId}/plex/auth/poll`, { pinId: 1 }, 400],
+    ['a PIN that is no number', `/api/v1/anime/source/${demoVideoSourceId}/plex/auth/poll`, { pinId: 'x' }, 400],
+  ])('refuses %s', async (_name, url, payload, status) => {
+    ({ app, services } = await buildSeededApp());
+    expect((await app.inject({ method: 'POST', url, payload })).statusCode).toBe(status);
+  });
+});
