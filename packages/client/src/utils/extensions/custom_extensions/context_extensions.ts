@@ -30,3 +30,6 @@ export function useContextExtensions() {
     isDarkMode: theme.palette.mode === 'dark',
   };
 }
+
+/** The context operations of the current view, by the name callers look them up by. */
+export const ContextExtensions = { use: useContextExtensions } as const;
