@@ -65,7 +65,7 @@ export function zevadudWordAudioSourceConfigured(settings: JsonMap, source: stri
 export function zevadudWordAudioSourceEnabled(settings: JsonMap, source: string): boolean {
   if (disabledSet(settings).has(source)) return false;
   if (source === 'local-db') return flagExactlyTrue(settings.wordAudioLocalDbEnabled);
-  if (source in ttsTwins) return flagExactlyTrue(settings.wordAudioTtsEnabled);
+  if (Object.hasOwn(ttsTwins, source)) return flagExactlyTrue(settings.wordAudioTtsEnabled);
   return zevadudWordAudioSourceConfigured(settings, source);
 }
 
@@ -76,7 +76,7 @@ export function zevadudSettingsAfterWordAudioSourceEnabled(settings: JsonMap, so
   if (enabled) disabled.delete(source);
   else disabled.add(source);
   if (source === 'local-db') next.wordAudioLocalDbEnabled = enabled;
-  const twin = ttsTwins[source];
+  const twin = Object.hasOwn(ttsTwins, source) ? ttsTwins[source] : undefined;
   if (twin !== undefined) {
     const ttsWasOn = flagExactlyTrue(settings.wordAudioTtsEnabled);
     if (enabled && !ttsWasOn) disabled.add(twin);
