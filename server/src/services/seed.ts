@@ -42,8 +42,10 @@ export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() 
       categoryIds.set(name, existing?.id ?? stores.categories.create(name));
     }
     demoTitles.forEach((title, position) => {
-      if (stores.manga.findByUrl(title.sourceId, title.url)) return;
-      const id = stores.manga.insert({
+      const existing = stores.manga.findByUrl(title.sourceId, title.url);
+      // A title kept from an earlier demo library only gains the chapters it lacks.
+      if (existing && stores.chapters.list(existing.id).length > 0) return;
+      const id = existing?.id ?? stores.manga.insert({
         sourceId: title.sourceId,
         kind: title.kind ?? 'manga',
         url: title.url,
