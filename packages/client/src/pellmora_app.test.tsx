@@ -1,0 +1,137 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
+import { l10nProvider, receiveTimeoutPrefProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
+import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import { buildPellmoraUi, normalizeServerUrl } from './pellmora_app.tsx';
+import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
+import { routerConfigProvider, routerHistoryProvider } from './routes/router_config.tsx';
+import { memoryRouterHistory } from './routes/router_history.ts';
+import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
+
+let upload: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  upload = vi.fn(() => Promise.resolve());
+  vi.spyOn(SettingsRepository.prototype, 'uploadSettings').mockImplementation(upload as never);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function build(config: PellmoraExtensionConfig = {}, serverUrl = ' http://127.0.0.1:4567/mclient// ', preferences = new PreferenceStore(new MemoryTextStorage())) {
+  const ui = buildPellmoraUi({
+    serverUrl,
+    preferences,
+    extensionConfig: pellmoraExtensionConfig(config),
+    packageInfo: { appName: 'Zevadud', packageName: 'test', version: '0', buildNumber: '1' },
+  });
+  ui.store.set(routerHistoryProvider, memoryRouterHistory('/'));
+  return { ...ui, preferences };
+}
+
+describe('the server address', () => {
+  it.each([
+    [' http://127.0.0.1:4567/mclient// ', 'http://127.0.0.1:4567/mclient'],
+    ['http://h/', 'http://h'],
+    ['   ', null],
+  ])('%j is stored as %j', (text, stored) => {
+    expect(normalizeServerUrl(text)).toBe(stored);
+  });
+
+  it('is stored at start, and a blank one keeps the stored address', () => {
+    const { preferences } = build();
+    expect(preferences.getString('serverUrl')).toBe('http://127.0.0.1:4567/mclient');
+    build({}, '  ', preferences);
+    expect(preferences.getString('serverUrl')).toBe('http://127.0.0.1:4567/mclient');
+  });
+});
+
+describe('the root view', () => {
+  it('follows the theme mode at once, following the system when asked to', () => {
+    let systemDark = false;
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      get matches() {
+        return query.includes('dark') && systemDark;
+      },
+      media: query,
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      addListener: (listener: () => void) => listeners.add(listener),
+      removeListener: (listener: () => void) => listeners.delete(listener),
+    }));
+    const { store, view } = build();
+    render(view);
+    const mode = () => screen.getByTestId('pellmora-root').dataset.themeMode;
+    expect(mode()).toBe('light');
+    act(() => {
+      systemDark = true;
+      for (const listener of listeners) listener();
+    });
+    expect(mode()).toBe('dark');
+    act(() => store.set(themeModeKeyProvider, 'light'));
+    expect(mode()).toBe('light');
+    act(() => store.set(themeModeKeyProvider, 'dark'));
+    expect(mode()).toBe('dark');
+    vi.unstubAllGlobals();
+  });
+
+  it('follows the locale setting at once, right to left where the language is written so', () => {
+    const { store, view } = build();
+    store.set(systemLocalesProvider, ['en-US']);
+    render(view);
+    const root = screen.getByTestId('pellmora-root');
+    expect(screen.getByRole('button', { name: 'Browse' })).toBeTruthy();
+    act(() => store.set(l10nProvider, { languageCode: 'de' }));
+    expect(screen.getByRole('button', { name: 'Durchsuchen' })).toBeTruthy();
+    expect(root.getAttribute('dir')).toBe('ltr');
+    act(() => store.set(l10nProvider, { languageCode: 'ar' }));
+    expect(root.getAttribute('dir')).toBe('rtl');
+    expect(document.documentElement.dir).toBe('rtl');
+    act(() => store.set(l10nProvider, null));
+    expect(root.getAttribute('dir')).toBe('ltr');
+    expect(root.getAttribute('lang')).toBe('en');
+  });
+
+  it('sends the locale of the first build to the server once, after the build', () => {
+    vi.useFakeTimers();
+    try {
+      const { store, view } = build();
+      store.set(l10nProvider, { languageCode: 'pt', countryCode: 'PT' });
+      render(view);
+      expect(upload).not.toHaveBeenCalled();
+      act(() => vi.runOnlyPendingTimers());
+      act(() => store.set(l10nProvider, { languageCode: 'de' }));
+      act(() => vi.runOnlyPendingTimers());
+      expect(upload.mock.calls).toEqual([['{"locale":"pt_PT"}']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("applies the receive time-out setting to the REST client, and keeps the client's own without one", () => {
+    const { store, view } = build();
+    const timeout = () => (store.get(dioClientKeyProvider) as unknown as { dio: { defaults: { timeout?: number } } }).dio.defaults.timeout;
+    const before = timeout();
+    render(view);
+    expect(timeout()).toBe(before);
+    act(() => store.set(receiveTimeoutPrefProvider, 45));
+    // The setting is read, not watched: it takes effect at the next build of the root.
+    act(() => store.set(themeModeKeyProvider, 'dark'));
+    expect(timeout()).toBe(45_000);
+  });
+
+  it("passes the routed pages through the product's frame, with the router", () => {
+    const appBuilder = vi.fn((_context, child, navigator) => (
+      <section aria-label="product frame" data-router={navigator === undefined ? 'none' : 'given'}>
+        {child}
+      </section>
+    ));
+    const { view, store } = build({ appBuilder });
+    render(view);
+    const frame = screen.getByRole('region', { name: 'product frame' });
+    expect(frame.dataset.router).toBe('given');
+    expect(frame.querySelector('[data-testid="navigation-shell"]')).not.toBeNull();
+    expect(appBuilder.mock.calls[0]![2]).toBe(store.get(routerConfigProvider));
+  });
+});

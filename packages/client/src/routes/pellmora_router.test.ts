@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
+import type { ChannelTransport } from '@app/platform';
+import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
+import { PellmoraRouter } from './pellmora_router.ts';
+import { ScreenViewObserver } from './route_observer.ts';
+import { buildRouteRecords } from './router_config.tsx';
+import { memoryRouterHistory } from './router_history.ts';
+import type { RouterHistory } from './router_history.ts';
+
+const records = buildRouteRecords(emptyPellmoraExtensionConfig);
+
+function router(initial = '/library', options: { history?: ReturnType<typeof memoryRouterHistory>; channel?: MethodChannel; restore?: boolean } = {}) {
+  const history = options.history ?? memoryRouterHistory('/');
+  const observers = options.channel ? [new ScreenViewObserver(options.channel, () => {})] : [];
+  return { history, router: new PellmoraRouter(records, history, { initialLocation: initial, observers, restoreFromHistory: options.restore }) };
+}
+
+const locations = (r: PellmoraRouter) => r.stack().map((entry) => entry.location);
+
+describe('the page stack', () => {
+  it('lays pages on top with push, and a push resolves once its page is taken away', async () => {
+    const { router: r, history } = router();
+    let closed = false;
+    const first = r.push('/manga/1').then(() => (closed = true));
+    void r.push('/manga/2');
+    expect(locations(r)).toEqual(['/library', '/manga/1', '/manga/2']);
+    expect(history.location()).toBe('/manga/2');
+    // Two pages of one route are two pages, each with its own key.
+    expect(new Set(r.stack().map((entry) => entry.key)).size).toBe(3);
+
+    r.pop();
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    r.pop();
+    await first;
+    expect(closed).toBe(true);
+    expect(locations(r)).toEqual(['/library']);
+    expect(r.canPop()).toBe(false);
+    r.pop();
+    expect(locations(r)).toEqual(['/library']);
+  });
+
+  it('replaces the stack with go, closing the pushed pages, and lays the parent pages of a nested location under it', async () => {
+    const { router: r } = router();
+    const pushed = r.push('/manga/1');
+    r.go('/settings/s-general/s-storage');
+    await pushed;
+    expect(locations(r)).toEqual(['/settings', '/settings/s-general', '/settings/s-general/s-storage']);
+    r.pop();
+    expect(r.location()).toBe('/settings/s-general');
+    r.go('/more/s-appearance');
+    expect(locations(r)).toEqual(['/more', '/more/s-appearance']);
+  });
+
+  it('hands the extra over to its page only, and resolves a relative location below the current one', () => {
+    const { router: r } = router('/settings/extensionSetting/edit-repo');
+    const prefill = { metaUrl: 'https://repo.example/index.json' };
+    void r.push('/settings/extensionSetting/edit-repo', prefill);
+    expect(r.top().state.extra).toBe(prefill);
+    void r.push('repo-detail?repoId=3&repoName=Main');
+    expect(r.top().location).toBe('/settings/extensionSetting/edit-repo/repo-detail?repoId=3&repoName=Main');
+    expect(r.top().record?.name).toBe('repo-detail');
+    expect(r.top().state.extra).toBeUndefined();
+  });
+
+  it('follows the history back, and restores the saved stack for the address it was loaded at', () => {
+    const history = memoryRouterHistory('/');
+    const { router: first } = router('/browse', { history });
+    void first.push('/manga/7');
+    history.back();
+    expect(locations(first)).toEqual(['/browse']);
+    void first.push('/downloads');
+    first.dispose();
+
+    const restored = router('/library', { history, restore: true }).router;
+    expect(locations(restored)).toEqual(['/browse', '/downloads']);
+    const fresh = router('/library', { history }).router;
+    expect(locations(fresh)).toEqual(['/library']);
+  });
+
+  it('waits for the history to move back before a navigation asked for right after a pop', () => {
+    const base = memoryRouterHistory('/');
+    let notify = () => {};
+    const slow: RouterHistory = { ...base, back: () => {}, listen: (listener) => ((notify = listener), () => {}) };
+    const r = new PellmoraRouter(records, slow, { initialLocation: '/library' });
+    void r.push('/manga/1');
+    r.pop();
+    void r.push('/downloads');
+    expect(locations(r)).toEqual(['/library']);
+    base.back();
+    notify();
+    expect(locations(r)).toEqual(['/library', '/downloads']);
+    expect(base.location()).toBe('/downloads');
+  });
+});
+
+describe('screen views of the root stack', () => {
+  function recordingChannel(fail?: Error) {
+    const invoke = vi.fn<ChannelTransport['invoke']>(() => (fail ? Promise.reject(fail) : Promise.resolve(null)));
+    return { invoke, channel: new MethodChannel('MAGIC_PIPE', { invoke, setHandler: () => {} }) };
+  }
+  const names = (invoke: ReturnType<typeof recordingChannel>['invoke']) =>
+    invoke.mock.calls.map(([, method, args]) => `${method}:${(args as { parameters: { screen_name: string } }).parameters.screen_name}`);
+
+  it('reports a page laid on top and the root page shown again; tab pages report nothing', () => {
+    const { invoke, channel } = recordingChannel();
+    const { router: r } = router('/library', { channel });
+    r.go('/browse');
+    void r.push('/manga/1');
+    void r.push('/settings');
+    r.pop();
+    r.pop();
+    expect(names(invoke)).toEqual(['Analytics#logEvent:/manga/:mangaId', 'Analytics#logEvent:/settings', 'Analytics#logEvent:/manga/:mangaId']);
+    expect(invoke.mock.calls[0]![2]).toEqual({ eventName: 'screen_view', parameters: { screen_name: '/manga/:mangaId', screen_class: 'PellmoraClient' } });
+  });
+
+  it.each([
+    ['a host without analytics', new MissingPluginError('MAGIC_PIPE', 'Analytics#logEvent')],
+    ['a host error', new PlatformError('failed')],
+  ])('drops the failure of %s', async (_name, error) => {
+    const { channel } = recordingChannel(error);
+    const report = vi.fn();
+    const r = new PellmoraRouter(records, memoryRouterHistory('/'), { initialLocation: '/library', observers: [new ScreenViewObserver(channel, report)] });
+    void r.push('/downloads');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(report).not.toHaveBeenCalled();
+  });
+});

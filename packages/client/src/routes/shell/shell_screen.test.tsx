@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import type { PreferenceValue } from '@app/platform';
+import { SettingsRepository } from '../../features/browse_center/data/settings_repository/settings_repository.ts';
+import { lookupAppLocalizations } from '../../l10n/index.ts';
+import { buildPellmoraUi } from '../../pellmora_app.tsx';
+import { pellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
+import { toast } from '../../utils/misc/toast/toast.ts';
+import { routerConfigProvider, routerHistoryProvider } from '../router_config.tsx';
+import { memoryRouterHistory } from '../router_history.ts';
+import { appResumedSignalProvider, browseBadgeCountProvider, notificationHandler, updateMetaUrl } from './shell_screen.tsx';
+
+function setWindow(width: number, height = 800) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
+}
+
+/** A view with state of its own: a count raised by a button. */
+function Counter({ name, onMount }: { name: string; onMount?: () => void }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => onMount?.(), [onMount]);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${name} ${count}`}
+    </button>
+  );
+}
+
+function renderApp({ config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {}) {
+  const preferences = new PreferenceStore(new MemoryTextStorage());
+  for (const [key, value] of Object.entries(prefs)) {
+    if (typeof value === 'string') preferences.setString(key, value);
+    else if (typeof value === 'boolean') preferences.setBool(key, value);
+    else if (typeof value === 'number') preferences.setInt(key, value);
+  }
+  const ui = buildPellmoraUi({
+    serverUrl: 'http://127.0.0.1:4567/mclient',
+    preferences,
+    extensionConfig: pellmoraExtensionConfig(config),
+    packageInfo: { appName: 'Zevadud', packageName: 'test', version: '0', buildNumber: '1' },
+  });
+  ui.store.set(routerHistoryProvider, memoryRouterHistory('/'));
+  render(ui.view);
+  const router = () => ui.store.get(routerConfigProvider);
+  const bar = () => within(screen.getByTestId('navigation-shell').querySelector('nav')!);
+  return { ...ui, preferences, router, bar };
+}
+
+beforeEach(() => {
+  setWindow(390);
+  vi.spyOn(SettingsRepository.prototype, 'uploadSettings').mockResolvedValue();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the navigation shell', () => {
+  it.each([
+    [599, 'bottom'],
+    [600, 'rail'],
+  ])('at %i pixels wide shows the %s bar', (width, layout) => {
+    setWindow(width);
+    renderApp();
+    expect(screen.getByTestId('navigation-shell').dataset.layout).toBe(layout);
+  });
+
+  it('moves to a chosen tab, remembers it and marks it', () => {
+    const { bar, preferences, router } = renderApp();
+    expect(router().location()).toBe('/browse');
+    fireEvent.click(bar().getByRole('button', { name: 'Manga' }));
+    expect(router().location()).toBe('/library');
+    expect(preferences.getString('initLocation')).toBe('/library');
+    expect(bar().getByRole('button', { name: 'Manga' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('keeps each tab page, with its state, while other tabs and covering pages are shown', () => {
+    const mounts = vi.fn();
+    const { bar, router } = renderApp({
+      config: {
+        dictionaryScreenBuilder: () => <Counter name="dictionary" onMount={mounts} />,
+        aboutScreenBuilder: () => <p>about page</p>,
+      },
+    });
+    fireEvent.click(bar().getByRole('button', { name: 'Dictionary' }));
+    fireEvent.click(screen.getByRole('button', { name: 'dictionary 0' }));
+    fireEvent.click(bar().getByRole('button', { name: 'Browse' }));
+    expect(screen.queryByRole('button', { name: 'dictionary 1' })).toBeNull();
+
+    act(() => void router().push('/about'));
+    expect(screen.getByText('about page')).toBeTruthy();
+    expect(screen.getByTestId('navigation-shell').closest('[data-page="shell"]')?.getAttribute('aria-hidden')).toBe('true');
+    act(() => router().pop());
+
+    fireEvent.click(bar().getByRole('button', { name: 'Dictionary' }));
+    expect(screen.getByRole('button', { name: 'dictionary 1' })).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['/library', 'Manga', ['/library', '/reader/4/9']],
+    ['/more', 'More', ['/more', '/downloads', '/reader/4/9']],
+  ])('with %s remembered, a tab choice that resumes a route closes the page open over the tabs unless it was More', (remembered, tab, stack) => {
+    const { router } = renderApp({ prefs: { initLocation: remembered }, config: { quickResumeRouteForReselect: () => '/reader/4/9' } });
+    expect(router().location()).toBe(remembered);
+    act(() => void router().push('/downloads'));
+    // The covered bar cannot be reached by a pointer; its button is pressed directly.
+    act(() => screen.getByTestId('navigation-shell').querySelector<HTMLElement>(`nav [aria-label="${tab}"]`)!.click());
+    expect(router().stack().map((entry) => entry.location)).toEqual(stack);
+  });
+
+  it('lays the route the product resumes on top, and still remembers the chosen tab', () => {
+    const resume = vi.fn((location: string, path: string) => (path === '/library' && location === '/library' ? '/reader/4/9' : null));
+    const { bar, router, preferences } = renderApp({ config: { quickResumeRouteForReselect: resume } });
+    fireEvent.click(bar().getByRole('button', { name: 'Manga' }));
+    expect(router().location()).toBe('/library');
+    fireEvent.click(bar().getByRole('button', { name: 'Manga' }));
+    expect(resume).toHaveBeenLastCalledWith('/library', '/library');
+    expect(router().stack().map((entry) => entry.location)).toEqual(['/library', '/reader/4/9']);
+    expect(preferences.getString('initLocation')).toBe('/library');
+  });
+
+  it.each([
+    [3, '3'],
+    [0, null],
+    [null, null],
+  ])('with %s extensions to update shows the badge %s on Browse only', (count, text) => {
+    const { bar, store } = renderApp();
+    act(() => store.set(browseBadgeCountProvider, count));
+    const badges = [...screen.getByTestId('navigation-shell').querySelectorAll('.MuiBadge-badge')];
+    expect(badges.map((badge) => badge.textContent)).toEqual(text ? [text] : []);
+    if (text) expect(bar().getByRole('button', { name: 'Browse' }).contains(badges[0]!)).toBe(true);
+  });
+
+  it.each([
+    [559, true, 1],
+    [560, false, 6],
+  ])('a rail %i pixels high is compact: %s, with %i labels', (height, compact, labels) => {
+    setWindow(800, height);
+    renderApp();
+    const nav = screen.getByTestId('navigation-shell').querySelector('nav')!;
+    expect(nav.hasAttribute('data-compact')).toBe(compact);
+    expect(nav.querySelectorAll('button > .MuiTypography-root')).toHaveLength(labels);
+  });
+
+  it('shows the downloaded-only strip over the tabs, and not over a covering page', () => {
+    const { router } = renderApp({ prefs: { pref_downloaded_only: true } });
+    expect(screen.getByText('Downloaded only')).toBeTruthy();
+    act(() => void router().push('/downloads'));
+    expect(screen.getByText('Downloaded only').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('counts each return to the foreground once', () => {
+    const { store } = renderApp();
+    const state = vi.spyOn(document, 'visibilityState', 'get');
+    for (const visibility of ['hidden', 'visible', 'hidden', 'visible'] as const) {
+      state.mockReturnValue(visibility);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(store.get(appResumedSignalProvider)).toBe(2);
+  });
+});
+
+describe('the host notifications', () => {
+  const l10n = lookupAppLocalizations({ languageCode: 'en' });
+  it.each([
+    ['start', 'Trying to bypass Cloudflare', 5000],
+    ['succ', 'Successfully bypassed Cloudflare', 2000],
+    ['timeout', 'Failed to bypass Cloudflare', 2000],
+    ['stop', 'User canceled bypassing Cloudflare', 2000],
+  ])('a bypass code %s shows "%s" for %i ms', (code, message, duration) => {
+    const show = vi.spyOn(toast, 'show').mockImplementation(() => {});
+    expect(notificationHandler(() => true, () => l10n)('BYPASS_NOTIFY', code)).toBe('OK');
+    expect(show).toHaveBeenCalledWith(message, { gravity: 'bottom', toastDuration: duration });
+  });
+
+  it.each([
+    ['an unknown code', 'BYPASS_NOTIFY', 'other', true],
+    ['a code that is not text', 'BYPASS_NOTIFY', 1, true],
+    ['another method', 'OTHER', 'start', true],
+    ['a shell no longer mounted', 'BYPASS_NOTIFY', 'start', false],
+  ])('%s is answered without a toast', (_name, method, argument, mounted) => {
+    const show = vi.spyOn(toast, 'show').mockImplementation(() => {});
+    expect(notificationHandler(() => mounted, () => l10n)(method, argument)).toBe('OK');
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the stored repository address update', () => {
+  it.each([
+    ['one text and one number', JSON.stringify({ 'https://a/index.json': 'https://b/index.json', 'https://c/index.json': 3 }), 1],
+    ['a broken text', '{not json', 0],
+    ['a list', '["https://a"]', 0],
+    ['nothing', undefined, 0],
+  ])('with %s sends the right requests and keeps the preference', (_name, text, requests) => {
+    const preferences = new PreferenceStore(new MemoryTextStorage());
+    if (text !== undefined) preferences.setString('config.repoUpdateStr', text);
+    const post = vi.fn(() => Promise.resolve({} as never));
+    updateMetaUrl(preferences, { post });
+    expect(post).toHaveBeenCalledTimes(requests);
+    if (requests) expect(post).toHaveBeenCalledWith('/repo/updateByMetaUrl', { data: { metaUrl: 'https://a/index.json', targetMetaUrl: 'https://b/index.json' } });
+    expect(preferences.getString('config.repoUpdateStr')).toBe(text);
+  });
+});
