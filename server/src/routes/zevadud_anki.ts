@@ -21,6 +21,7 @@ async function ankiConnect(url: URL, action: string, params: Record<string, unkn
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ action, version: 6, params }),
+    redirect: 'error',
     signal: AbortSignal.timeout(5000),
   });
   const json = (await reply.json()) as { result?: unknown; error?: unknown };
