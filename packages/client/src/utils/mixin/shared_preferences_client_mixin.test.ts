@@ -4,9 +4,17 @@ import type { PreferenceKind, PreferenceValue } from '@app/platform';
 import { createStore, overrideAtom } from '../../atoms.ts';
 import type { Atom } from '../../atoms.ts';
 import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import { gridMinWidthProvider, l10nProvider, lockIntervalPrefProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import {
+  gridMinWidthProvider,
+  incognitoModePrefProvider,
+  l10nProvider,
+  lockIntervalPrefProvider,
+  themeKeyProvider,
+} from '../../global_providers/preference_providers/app_preferences.ts';
+import {
+  downloadTaskInParallelPrefProvider,
   libraryDisplayModeProvider,
+  pinSourceIdListProvider,
   libraryMangaFilterUnreadProvider,
   mangaChapterSortDirectionProvider,
   sourceDisplayModeProvider,
@@ -43,6 +51,11 @@ describe('reading a stored setting', () => {
     ['nothing stored: the default', readerPaddingKeyProvider, {}, 0],
     ['an integer under a real key: the default', gridMinWidthProvider, { gridMangaCoverWidth: { k: 'int', v: 3 } }, 192],
     ['a text under a boolean key: the default', downloadedOnlyProvider, { pref_downloaded_only: { k: 'string', v: 'true' } }, false],
+    ['a text under a plain boolean key: the default', incognitoModePrefProvider, { incognitoMode: { k: 'string', v: 'true' } }, false],
+    ['a real under an integer key: the default', downloadTaskInParallelPrefProvider, { downloadTaskInParallel: { k: 'double', v: 3 } }, 1],
+    ['a list under a text key: the default', themeKeyProvider, { themeKey: { k: 'stringList', v: ['blue'] } }, 'default'],
+    ['a boolean under a list key: the default', pinSourceIdListProvider, { pinSourceIdList: { k: 'bool', v: true } }, []],
+    ['a list as stored', pinSourceIdListProvider, { pinSourceIdList: { k: 'stringList', v: ['3', '1'] } }, ['3', '1']],
     ['a tri-state filter with nothing stored: none', libraryMangaFilterUnreadProvider, {}, null],
     ['a stored tri-state false', libraryMangaFilterUnreadProvider, { mangaFilterUnread: { k: 'bool', v: false } }, false],
     ['an enum position', readerModeKeyProvider, { readerMode: { k: 'int', v: 7 } }, 'webtoon'],
