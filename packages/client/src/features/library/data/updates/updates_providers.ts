@@ -1,0 +1,25 @@
+import { queryOptions } from '@tanstack/react-query';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
+import type { UpdatesRepository } from './updates_repository.ts';
+import { updatesRepositoryProvider } from './updates_repository.ts';
+
+/** The library-update status over the socket while anything watches it; the socket closes when nobody does. */
+export const updatesSocketProvider = streamAtom(
+  'updatesSocketProvider',
+  (get) => updatesRepositoryProvider(get(dioClientKeyProvider)),
+  (repository) => repository.socketUpdates(),
+);
+
+const root = 'updates';
+export const updatesKeys = {
+  all: [root] as const,
+  summary: [root, 'summary'] as const,
+};
+
+/** A one-off summary of the update; the request is cancelled when nobody needs it any more. */
+export const updateSummaryProvider = (repository: UpdatesRepository) =>
+  queryOptions({
+    queryKey: updatesKeys.summary,
+    queryFn: ({ signal }) => repository.summaryUpdates({ signal }),
+  });
