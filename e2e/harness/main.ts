@@ -18,7 +18,20 @@ function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
   createRoot(document.getElementById('root')!).render(provider);
 }
 
-const harness = { platform, client, product, mediaData, renderL10nText };
+/** Shows the client root on the page, with the page's preferences, and keeps its state store for the test. */
+function renderPellmoraApp() {
+  const ui = client.buildPellmoraUi({
+    serverUrl: `${location.origin}${client.clientPathPrefix}`,
+    preferences: platform.PreferenceStore.browser(),
+    extensionConfig: client.emptyPellmoraExtensionConfig,
+    packageInfo: { appName: 'Zevadud', packageName: 'com.zevadud.app', version: '0', buildNumber: '1' },
+  });
+  ui.store.set(client.routerHistoryProvider, client.memoryRouterHistory('/'));
+  createRoot(document.getElementById('root')!).render(ui.view);
+  harness.pellmoraStore = ui.store;
+}
+
+const harness = { platform, client, product, mediaData, renderL10nText, renderPellmoraApp, pellmoraStore: null as client.AtomStore | null };
 declare global {
   interface Window {
     harness: typeof harness;

@@ -36,6 +36,7 @@ export type { RouteAware } from './routes/route_observer.ts';
 export { NavigationBarData } from './routes/shell/navigation_bar_data.ts';
 export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
 export { buildPellmoraUi, normalizeServerUrl, serverUrlKey } from './pellmora_app.tsx';
+export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
 export {
   AppLocalizationsProvider, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale, isRightToLeft,
