@@ -1,5 +1,5 @@
 /** Paths that belong to the local server; everything else is the app. */
-const serverPrefixes = ['/api/', '/mclient/', '/update', '/auth/', '/device-mesh', '/__test/'];
+const serverPrefixes = ['/api/', '/mclient/', '/update', '/auth/', '/device-mesh', '/__test/', '/test/'];
 const serverExact = new Set(['/health']);
 
 export function isServerPath(url: string): boolean {

@@ -1,1 +1,1 @@
-export {};
+export * from './zevadud_platform_webview/index.ts';

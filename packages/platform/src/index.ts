@@ -9,3 +9,5 @@ export { currentLifecycleState, onLifecycleChange } from './app_lifecycle.ts';
 export type { AppLifecycleState } from './app_lifecycle.ts';
 export { PreferenceStore, MemoryTextStorage } from './preference_store.ts';
 export type { PreferenceEntry, PreferenceKind, PreferenceValue, TextStorage } from './preference_store.ts';
+export { readAndroidDeviceInfo, deviceInfoChannel } from './device_info.ts';
+export type { AndroidDeviceInfo } from './device_info.ts';

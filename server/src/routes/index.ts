@@ -12,6 +12,7 @@ import { testImageRoutes } from './test_images.ts';
 import { zevadudAnkiRoutes } from './zevadud_anki.ts';
 import { zevadudFontRoutes } from './zevadud_fonts.ts';
 import { zevadudOcrRoutes } from './zevadud_ocr.ts';
+import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 
 export type RouteModule = (services: () => ServerServices) => (app: FastifyInstance) => Promise<void>;
 
@@ -19,4 +20,4 @@ export type RouteModule = (services: () => ServerServices) => (app: FastifyInsta
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes];

@@ -1,0 +1,350 @@
+import { isZevadudFrameChannelEnvelope, withZevadudBaseAddress, zevadudFrameChannelScript } from './zevadud_frame_bootstrap.ts';
+import { moveZevadudWebViewHost, parkZevadudWebViewHost } from './zevadud_frame_parking.ts';
+import { installZevadudFrameHooks } from './zevadud_frame_hooks.ts';
+import type { ZevadudFrameHookTarget } from './zevadud_frame_hooks.ts';
+import { decideZevadudNavigation } from './zevadud_web_view_records.ts';
+import type {
+  ZevadudJavaScriptAlertHandler,
+  ZevadudJavaScriptChannelHandler,
+  ZevadudJavaScriptConfirmHandler,
+  ZevadudJavaScriptTextInputHandler,
+  ZevadudWebViewNavigationDelegate,
+} from './zevadud_web_view_records.ts';
+
+/**
+ * How far the app reaches into the page it shows: not at all before the first
+ * load; fully (scripts, channels, dialogs, navigation) for a page of the app's
+ * own origin; and for a page of another origin only as far as a browser lets a
+ * frame's parent: the page loads, and nothing more.
+ */
+export type ZevadudWebViewPageAccess = 'none' | 'scripted' | 'crossOrigin';
+
+/** Thrown by the script operations on a page of another origin. */
+export class ZevadudWebViewCrossOriginError extends Error {
+  constructor(readonly url: string) {
+    super(`The page ${url} is from another origin: the browser lets the app neither run scripts in it nor give it channels`);
+    this.name = 'ZevadudWebViewCrossOriginError';
+  }
+}
+
+type Entry =
+  | { readonly kind: 'url'; url: string; readonly form: FormData | null }
+  | { readonly kind: 'html'; readonly html: string; readonly baseUrl: string | null };
+
+const htmlTypes = /^(text\/html|application\/xhtml\+xml)\b/i;
+/** The platform's code for a failure it cannot name. */
+const unknownErrorCode = -1;
+
+/**
+ * One web view over a same-origin frame. Every document of the app's origin is
+ * fetched by the app and written into a fresh frame after its channels, dialog
+ * hooks and navigation hooks are in place, so they exist before the page's own
+ * scripts run; the page's navigations come back here, where the delegate
+ * decides on them. A fresh frame per document leaves nothing of one page in the
+ * next, and adds nothing to the app's own history.
+ */
+export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
+  readonly host: HTMLDivElement;
+  private frame: HTMLIFrameElement | null = null;
+  private access: ZevadudWebViewPageAccess = 'none';
+  private channelsInPage = false;
+  private readonly channels = new Map<string, ZevadudJavaScriptChannelHandler>();
+  delegate: ZevadudWebViewNavigationDelegate | null = null;
+  alertHandler: ZevadudJavaScriptAlertHandler | null = null;
+  confirmHandler: ZevadudJavaScriptConfirmHandler | null = null;
+  textInputHandler: ZevadudJavaScriptTextInputHandler | null = null;
+  userAgent: string | null = null;
+  private background = '';
+  private readonly entries: Entry[] = [];
+  private index = -1;
+  private generation = 0;
+  private aborter: AbortController | null = null;
+  private disposed = false;
+
+  constructor(private readonly app: Window = window) {
+    this.host = app.document.createElement('div');
+    Object.assign(this.host.style, { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' });
+    app.addEventListener('message', this.receive);
+  }
+
+  get pageAccess(): ZevadudWebViewPageAccess {
+    return this.access;
+  }
+
+  /** The address of the page shown, as far as the app can see it. */
+  get currentUrl(): string | null {
+    return this.entries[this.index] ? entryUrl(this.entries[this.index]!) : null;
+  }
+
+  // Configuration.
+
+  addJavaScriptChannel(name: string, handler: ZevadudJavaScriptChannelHandler): void {
+    this.channels.set(name, handler);
+    const page = this.scriptablePage();
+    if (page && this.channelsInPage) runInPage(page, zevadudFrameChannelScript([name], this.app.location.origin));
+  }
+
+  setBackgroundColor(colour: string): void {
+    this.background = colour;
+    if (this.frame) this.frame.style.background = colour;
+  }
+
+  // Loads and history.
+
+  loadRequest(url: string): Promise<void> {
+    return this.open({ kind: 'url', url: new URL(url, this.app.location.href).href, form: null });
+  }
+
+  loadHtmlString(html: string, baseUrl: string | null): Promise<void> {
+    return this.open({ kind: 'html', html, baseUrl: baseUrl ? new URL(baseUrl, this.app.location.href).href : null });
+  }
+
+  async reload(): Promise<void> {
+    const entry = this.entries[this.index];
+    if (entry) await this.show(entry);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.index > 0;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    await this.show(this.entries[this.index]!);
+  }
+
+  // Scripts.
+
+  async runJavaScript(script: string): Promise<void> {
+    runInPage(await this.pageForScripts(), script);
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    return toPlatformValue(runInPage(await this.pageForScripts(), script));
+  }
+
+  // The view's host element.
+
+  attach(container: HTMLElement): void {
+    const hadPage = this.frame !== null && this.host.isConnected;
+    const kept = moveZevadudWebViewHost(this.host, container);
+    if (hadPage && !kept) void this.reload();
+  }
+
+  detach(container: HTMLElement): void {
+    if (this.host.parentElement !== container || this.disposed) return;
+    const hadPage = this.frame !== null;
+    const kept = parkZevadudWebViewHost(this.host);
+    if (hadPage && !kept) void this.reload();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+    this.aborter?.abort();
+    this.app.removeEventListener('message', this.receive);
+    this.host.remove();
+    this.frame = null;
+  }
+
+  // Hooks the page calls (see zevadud_frame_hooks.ts).
+
+  followPageNavigation(url: string, form: FormData | null, replace: boolean): void {
+    void (async () => {
+      let decision;
+      try {
+        decision = await decideZevadudNavigation(this.delegate, url);
+      } catch (error) {
+        console.error('The navigation delegate failed; the page stays where it is', error);
+        return;
+      }
+      if (decision === 'prevent' || this.disposed) return;
+      const entry: Entry = { kind: 'url', url, form };
+      if (replace && this.index >= 0) this.entries[this.index] = entry;
+      await (replace ? this.show(entry) : this.open(entry));
+    })().catch((error) => console.error('A page navigation failed', error));
+  }
+
+  reloadFromPage(): void {
+    void this.reload().catch((error) => console.error('A page reload failed', error));
+  }
+
+  pageUrlChanged(url: string): void {
+    const entry = this.entries[this.index];
+    if (entry?.kind === 'url') entry.url = url;
+    this.delegate?.onUrlChange?.(url);
+  }
+
+  // Inside.
+
+  private async open(entry: Entry): Promise<void> {
+    this.entries.splice(this.index + 1, this.entries.length, entry);
+    this.index = this.entries.length - 1;
+    await this.show(entry);
+  }
+
+  private async show(entry: Entry): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    this.aborter?.abort();
+    const aborter = (this.aborter = new AbortController());
+    if (entry.kind === 'html') {
+      const sameOrigin = entry.baseUrl !== null && this.isAppOrigin(entry.baseUrl);
+      const html = entry.baseUrl && !sameOrigin ? withZevadudBaseAddress(entry.html, entry.baseUrl) : entry.html;
+      await this.writePage(generation, html, sameOrigin ? entry.baseUrl : null, entry.baseUrl ?? 'about:blank');
+      return;
+    }
+    if (!this.isAppOrigin(entry.url)) return this.showAt(generation, entry.url);
+    const response = await this.fetchPage(entry, aborter.signal);
+    if (generation !== this.generation) return;
+    if (response === 'elsewhere') return this.showAt(generation, entry.url);
+    if (response instanceof Error) {
+      this.delegate?.onWebResourceError?.({ description: response.message, errorCode: unknownErrorCode, isForMainFrame: true });
+      return this.showAt(generation, entry.url);
+    }
+    if (!htmlTypes.test(response.headers.get('content-type') ?? 'text/html')) {
+      void response.body?.cancel().catch(() => {});
+      return this.showAt(generation, entry.url);
+    }
+    if (response.status >= 400) this.delegate?.onHttpError?.({ statusCode: response.status });
+    const html = await response.text();
+    if (generation !== this.generation) return;
+    entry.url = response.url || entry.url;
+    await this.writePage(generation, html, entry.url, entry.url);
+  }
+
+  /** The page's reply; 'elsewhere' when it redirects to another origin; an error when it could not be had. */
+  private async fetchPage(entry: Entry & { kind: 'url' }, signal: AbortSignal): Promise<Response | 'elsewhere' | Error> {
+    const init: RequestInit = { mode: 'same-origin', credentials: 'same-origin', signal, redirect: 'follow' };
+    if (entry.form) Object.assign(init, { method: 'POST', body: entry.form });
+    try {
+      return await this.app.fetch(entry.url, init);
+    } catch (error) {
+      if (signal.aborted) return error as Error;
+      if (!entry.form) {
+        const probe = await this.app.fetch(entry.url, { redirect: 'manual', credentials: 'same-origin', signal }).catch(() => null);
+        if (probe?.type === 'opaqueredirect') return 'elsewhere';
+      }
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  }
+
+  /** Writes a document of the app's origin into a fresh frame, hooks first. */
+  private async writePage(generation: number, html: string, documentUrl: string | null, reportedUrl: string): Promise<void> {
+    const frame = this.newFrame();
+    frame.srcdoc = '<!doctype html>';
+    await new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+    if (generation !== this.generation) return;
+    const page = frame.contentWindow!;
+    page.document.open();
+    if (documentUrl) page.history.replaceState(null, '', documentUrl);
+    runInPage(page, zevadudFrameChannelScript(this.channels.keys(), this.app.location.origin));
+    this.channelsInPage = true;
+    this.access = 'scripted';
+    installZevadudFrameHooks(page, this);
+    page.addEventListener('load', () => this.finished(generation, reportedUrl), { once: true });
+    this.started(reportedUrl);
+    page.document.write(html);
+    page.document.close();
+  }
+
+  /** Lets the browser load the address itself: a page of another origin, or content that is not a document. */
+  private showAt(generation: number, url: string): void {
+    const frame = this.newFrame();
+    this.channelsInPage = false;
+    this.access = 'crossOrigin';
+    let first = true;
+    frame.addEventListener('load', () => {
+      if (generation !== this.generation) return;
+      const seen = readableUrl(frame);
+      this.access = seen ? 'scripted' : 'crossOrigin';
+      if (!first && seen) this.pageUrlChanged(seen);
+      this.finished(generation, first ? url : (seen ?? url));
+      first = false;
+    });
+    this.started(url);
+    frame.src = url;
+  }
+
+  private newFrame(): HTMLIFrameElement {
+    const frame = this.app.document.createElement('iframe');
+    frame.allow = 'autoplay; fullscreen; encrypted-media; picture-in-picture; clipboard-write';
+    Object.assign(frame.style, { border: '0', display: 'block', width: '100%', height: '100%', background: this.background });
+    if (!this.host.isConnected) parkZevadudWebViewHost(this.host);
+    this.frame?.remove();
+    this.host.append(frame);
+    this.frame = frame;
+    this.access = 'none';
+    this.channelsInPage = false;
+    return frame;
+  }
+
+  private started(url: string): void {
+    this.delegate?.onPageStarted?.(url);
+    this.delegate?.onProgress?.(10);
+    this.delegate?.onUrlChange?.(url);
+  }
+
+  private finished(generation: number, url: string): void {
+    if (generation !== this.generation) return;
+    this.delegate?.onProgress?.(100);
+    this.delegate?.onPageFinished?.(url);
+  }
+
+  private async pageForScripts(): Promise<Window> {
+    if (!this.frame) await this.loadHtmlString('', null);
+    const page = this.scriptablePage();
+    if (!page) throw new ZevadudWebViewCrossOriginError(this.currentUrl ?? 'about:blank');
+    return page;
+  }
+
+  private scriptablePage(): Window | null {
+    return this.access === 'scripted' ? (this.frame?.contentWindow ?? null) : null;
+  }
+
+  private isAppOrigin(url: string): boolean {
+    return new URL(url).origin === this.app.location.origin;
+  }
+
+  /** Channel messages count only when they come from the page in the frame this view owns. */
+  private readonly receive = (event: MessageEvent) => {
+    const page = this.frame?.contentWindow;
+    if (!page || event.source !== page || !this.channelsInPage) return;
+    if (event.origin !== this.app.location.origin || !isZevadudFrameChannelEnvelope(event.data)) return;
+    this.channels.get(event.data.zevadudChannel)?.({ message: event.data.message });
+  };
+}
+
+function entryUrl(entry: Entry): string {
+  return entry.kind === 'url' ? entry.url : (entry.baseUrl ?? 'about:blank');
+}
+
+function readableUrl(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs a script in the page's own global scope; its failures come back as the app's errors. */
+function runInPage(page: Window, script: string): unknown {
+  try {
+    return (page as unknown as { eval(code: string): unknown }).eval(script);
+  } catch (error) {
+    const message = typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : String(error);
+    throw new Error(message, { cause: error });
+  }
+}
+
+/** A script's result as a web view hands it over: a JSON value, null for nothing. */
+function toPlatformValue(value: unknown): unknown {
+  if (value === undefined) return null;
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return String(value);
+  }
+}
