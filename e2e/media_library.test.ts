@@ -189,4 +189,8 @@ test('the web address of a chapter opens a page of that chapter', async ({ page 
   await page.goto(url);
   await expect(page.getByRole('heading', { name: '第1話 ひだまりの午後' })).toBeVisible();
   await expect(page.getByRole('img')).toHaveCount(3);
+  // The generated pages load as real pictures, through the host's front door.
+  await expect
+    .poll(() => page.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)))
+    .toEqual([960, 960, 960]);
 });
