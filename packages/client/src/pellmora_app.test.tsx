@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import { MangaBookRepository } from './features/manga_book/data/manga_book_repository.ts';
 import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
 import { l10nProvider, receiveTimeoutPrefProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 import { systemLocalesProvider } from './global_providers/locale_providers.ts';
@@ -107,6 +108,18 @@ describe('the root view', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('starts deleting the downloads of read chapters once, after the first build', async () => {
+    const modify = vi.spyOn(MangaBookRepository.prototype, 'modifyBulkChapters').mockResolvedValue(undefined as never);
+    const preferences = new PreferenceStore(new MemoryTextStorage());
+    preferences.setInt('deleteDownloadAfterRead', 1);
+    preferences.setStringList('deleteDownloadAfterReadTodoList', ['5', '6']);
+    const { view, store } = build({}, 'http://h/mclient', preferences);
+    render(view);
+    await act(async () => {});
+    act(() => store.set(themeModeKeyProvider, 'dark'));
+    expect(modify).toHaveBeenCalledTimes(1);
   });
 
   it("applies the receive time-out setting to the REST client, and keeps the client's own without one", () => {

@@ -37,6 +37,8 @@ import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
 import { enableFileLog, log } from './utils/log.ts';
+import { autoDeleteProvider } from './utils/misc/auto_delete.ts';
+import { configHttpClient } from './utils/misc/http_proxy.ts';
 import { ToastOverlay } from './utils/misc/toast/toast_widget.tsx';
 
 export const serverUrlKey = 'serverUrl';
@@ -93,9 +95,7 @@ export function normalizeServerUrl(text: string): string | null {
 /** The client settings applied to process-wide services on every build of the root. */
 function applyProcessSettings(store: AtomStore): void {
   log('main setupProxy');
-  // A page cannot choose its proxy: the browser's own settings apply, whatever these say.
-  void store.get(systemProxyProvider.read);
-  void store.get(useSystemProxyProvider);
+  configHttpClient(store.get(systemProxyProvider.read), store.get(useSystemProxyProvider) ?? true);
   if (store.get(fileLogProvider) === true) enableFileLog();
   const receiveTimeout = store.get(receiveTimeoutPrefProvider);
   log(`main configDio receiveTimeout:${receiveTimeout}`);
@@ -164,6 +164,7 @@ export function Pellmora() {
   const firstLocale = useRef(locale);
   useEffect(() => {
     try {
+      void store.set(autoDeleteProvider, { type: 'triggerDelete' });
       uploadLocale(store, firstLocale.current);
     } catch (error) {
       log(`exec main useEffect error:${String(error)}`);
