@@ -162,6 +162,7 @@ test('a read while the server stays down past the health wait fails with the RES
   // The REST client's 10 s health wait passes on a clock that runs ahead; the connections really fail.
   await installRepositories(page, { fastClock: true });
   await host.stopServer();
+  const healthPolls = recordBodies(page, '/health');
   const failure = await page.evaluate(async () => {
     const { manga } = (window as unknown as { repos: PageRepositories }).repos;
     try {
@@ -171,10 +172,10 @@ test('a read while the server stays down past the health wait fails with the RES
       return (error as Error).message;
     }
   });
-  expect([
-    'Check your Internet Connection (Connection Error)',
-    'Unexpected error occurred, please kill the app and then reopen it',
-  ]).toContain(failure);
+  // A browser sees a reset connection as a network error: the connection-failure text.
+  expect(failure).toBe('Check your Internet Connection (Connection Error)');
+  // 10 s of polls every 250 ms, each answered by a refused connection.
+  expect(healthPolls.length).toBeGreaterThanOrEqual(20);
 });
 
 test('the web address of a chapter opens a page of that chapter', async ({ page }) => {
