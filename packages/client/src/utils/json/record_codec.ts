@@ -190,6 +190,8 @@ export interface FieldSpec<T> {
   readonly fallback?: T;
   /** What the writer writes for an absent value (null unless given). */
   readonly writeAbsent?: unknown;
+  /** False keeps the field out of equality and hash (it is still read, written, copied and shown). */
+  readonly identity?: boolean;
 }
 
 export function field<T>(codec: Codec<T>, options: Omit<FieldSpec<T>, 'codec'> = {}): FieldSpec<T> {
@@ -251,6 +253,7 @@ export function recordOf<R extends RecordLike>(
 /** Makes the class of a record kind. Extend it to add derived properties. */
 export function recordClass<const F extends Fields>(recordName: string, fields: F, options: RecordOptions = {}): RecordClass<F> {
   const entries = Object.entries(fields) as [string, FieldSpec<unknown>][];
+  const identityEntries = entries.filter(([, spec]) => spec.identity !== false);
 
   const readStrict = (json: unknown, at: string): Record<string, unknown> => {
     if (!isJsonObject(json)) throw new JsonReadError(at, `${recordName} object`, json);
@@ -314,12 +317,12 @@ export function recordClass<const F extends Fields>(recordName: string, fields: 
       if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
       const self = this as unknown as Record<string, unknown>;
       const that = other as unknown as Record<string, unknown>;
-      return entries.every(([name, spec]) => sameValue(spec.codec, self[name] ?? null, that[name] ?? null));
+      return identityEntries.every(([name, spec]) => sameValue(spec.codec, self[name] ?? null, that[name] ?? null));
     }
 
     hashCode(): number {
       const self = this as unknown as Record<string, unknown>;
-      return entries.reduce((hash, [name, spec]) => {
+      return identityEntries.reduce((hash, [name, spec]) => {
         const value = self[name];
         return combine(hash, value === null || value === undefined ? 0 : spec.codec.hash(value));
       }, hashText(recordName));

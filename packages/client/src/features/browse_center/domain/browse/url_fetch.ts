@@ -6,8 +6,8 @@ export type UrlFetchType = (typeof UrlFetchType.values)[number];
 /** Which page's web address to ask the server for. Only written, never read. */
 export class UrlFetchInput extends recordClass('UrlFetchInput', {
   type: field(enumOf(UrlFetchType)),
-  /** No builder sets it: always written as null. */
-  sourceId: field(text),
+  /** No builder sets it: always written as null, and no part of equality. */
+  sourceId: field(text, { identity: false }),
   mangaId: field(int),
   chapterId: field(int),
   chapterIndex: field(int),
