@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
+import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { seedDemoLibrary } from './services/seed.ts';
 import { createServices } from './services/services.ts';
@@ -10,6 +11,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
   const config = readConfig(process.argv.slice(2), process.env);
+  installApplicationLog(config.dataDir);
   const progress = new StartupProgressTracker();
   let services: ServerServices | null = null;
 

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { applicationLogFolder } from '../services/application_log.ts';
+import { buildDebugInfoArchive } from '../services/debug_info_archive.ts';
+import type { ServerServices } from '../services/services.ts';
+import { serverVersion } from './system.ts';
+
+/** The support archive: "/api/system/share-debug-info" answers a ZIP of the logs and versions. */
+export function zevadudDebugInfoRoutes(_services: () => ServerServices) {
+  return async (app: FastifyInstance) => {
+    app.get('/api/system/share-debug-info', async (_request, reply) => {
+      const archive = buildDebugInfoArchive({ logFolder: applicationLogFolder(), serverVersion, now: new Date() });
+      console.info(`share-debug-info: ${archive.fileName}, ${archive.bytes.length} bytes`);
+      return reply
+        .header('content-type', 'application/zip')
+        .header('content-disposition', `attachment; filename="${archive.fileName}"; filename*=UTF-8''${encodeURIComponent(archive.fileName)}`)
+        .header('cache-control', 'no-store')
+        .send(Buffer.from(archive.bytes));
+    });
+  };
+}
