@@ -46,7 +46,8 @@ export function sourceIconPath(id: string): string {
 
 function toJson(row: SourceRow): SourceJson & { kind: TitleKind } {
   return {
-    displayName: row.lang === 'localsourcelang' ? row.name : `${row.name} (${row.lang.toUpperCase()})`,
+    // Sources of one language name it; the local source and multi-language catalogues do not.
+    displayName: row.lang === 'localsourcelang' || row.lang === 'all' ? row.name : `${row.name} (${row.lang.toUpperCase()})`,
     iconUrl: sourceIconPath(row.id),
     baseUrl: row.base_url,
     id: row.id,
