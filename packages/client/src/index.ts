@@ -31,8 +31,6 @@ export { useCurrentLocation, usePellmoraNavigator, usePellmoraPageKey, usePellmo
 export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
 export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
 export type { RouterHistory } from './routes/router_history.ts';
-export { routeObserver } from './routes/route_observer.ts';
-export type { RouteAware } from './routes/route_observer.ts';
 export { NavigationBarData } from './routes/shell/navigation_bar_data.ts';
 export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
 export { buildPellmoraUi, normalizeServerUrl, serverUrlKey } from './pellmora_app.tsx';

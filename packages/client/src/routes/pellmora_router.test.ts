@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
-import { PellmoraRouter } from './pellmora_router.ts';
-import { ScreenViewObserver } from './route_observer.ts';
+import { RouteObserver } from '../utils/hooks/route_observer.ts';
+import { PellmoraRouter, pageRouteFor } from './pellmora_router.ts';
+import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { buildRouteRecords } from './router_config.tsx';
 import { memoryRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
@@ -92,6 +93,26 @@ describe('the page stack', () => {
     notify();
     expect(locations(r)).toEqual(['/library', '/downloads']);
     expect(base.location()).toBe('/downloads');
+  });
+});
+
+describe('route awareness', () => {
+  it('tells a page when another covers it and when it shows again, and a popped page that it went', () => {
+    const observer = new RouteObserver();
+    const r = new PellmoraRouter(records, memoryRouterHistory('/'), { initialLocation: '/library', observers: [routeAwarenessObserver(observer)] });
+    const heard: string[] = [];
+    const listen = (name: string) => ({
+      didPushNext: () => heard.push(`${name} covered`),
+      didPopNext: () => heard.push(`${name} shown again`),
+      didPop: () => heard.push(`${name} popped`),
+    });
+    observer.subscribe(listen('library'), pageRouteFor(r.top().key));
+    void r.push('/manga/1');
+    observer.subscribe(listen('details'), pageRouteFor(r.top().key));
+    void r.push('/reader/1/0');
+    r.pop();
+    r.pop();
+    expect(heard).toEqual(['library covered', 'details covered', 'details shown again', 'library shown again', 'details popped']);
   });
 });
 

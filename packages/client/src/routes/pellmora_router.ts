@@ -64,8 +64,19 @@ export function parseLocation(location: string, base = '/'): { path: string; sea
   return { path, search: url.search, location: `${path}${url.search}` };
 }
 
+// Keys restored from the history of an earlier load must not meet the keys of this one.
+const loadId = Math.random().toString(36).slice(2, 8);
 let keyCounter = 0;
-const nextKey = () => `page-${(keyCounter += 1)}`;
+const nextKey = () => `page-${loadId}-${(keyCounter += 1)}`;
+
+const pageRoutes = new Map<string, object>();
+
+/** The page route of a stack page: one object per page for as long as the page is on the stack. */
+export function pageRouteFor(key: string): object {
+  let route = pageRoutes.get(key);
+  if (!route) pageRoutes.set(key, (route = Object.freeze({ key })));
+  return route;
+}
 
 /**
  * The app's page stack over a history. `go` replaces the stack with the
@@ -297,6 +308,7 @@ export class PellmoraRouter implements PellmoraNavigator {
         } else observer.didPush?.(after, before);
       }
     }
+    for (const entry of removed) pageRoutes.delete(entry.key);
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -2,6 +2,8 @@ import { Box } from '@mui/material';
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
+import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
+import { pageRouteFor } from './pellmora_router.ts';
 import type { PellmoraRouter, ResolvedEntry } from './pellmora_router.ts';
 
 const RouterContext = createContext<PellmoraRouter | null>(null);
@@ -64,7 +66,11 @@ function Layer({ hidden, opaque, children, label }: { hidden: boolean; opaque: b
 
 function Page({ entry, router, errorPage }: { entry: ResolvedEntry; router: PellmoraRouter; errorPage: (state: PellmoraRouteState) => ReactNode }) {
   const content = entry.record ? entry.record.build(entry.state, { navigator: router }) : errorPage(entry.state);
-  return <PageContext.Provider value={entry}>{content}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={entry}>
+      <PageRouteContext.Provider value={pageRouteFor(entry.key)}>{content}</PageRouteContext.Provider>
+    </PageContext.Provider>
+  );
 }
 
 export interface PellmoraRouterViewProps {

@@ -1,51 +1,17 @@
 import { MissingPluginError, PlatformError } from '@app/platform';
 import type { MethodChannel } from '@app/platform';
+import { appRouteObserver } from '../utils/hooks/route_observer.ts';
+import type { RouteObserver } from '../utils/hooks/route_observer.ts';
+import { pageRouteFor } from './pellmora_router.ts';
 import type { ResolvedEntry, RouteStackObserver } from './pellmora_router.ts';
 
-/** What a page learns about the pages around it. */
-export interface RouteAware {
-  /** The page was laid on the stack. */
-  didPush?(): void;
-  /** The page was taken off the stack. */
-  didPop?(): void;
-  /** Another page now covers this one. */
-  didPushNext?(): void;
-  /** The page above was taken away; this one shows again. */
-  didPopNext?(): void;
+/** Reports the pages of the stack to a route observer, as page routes that stay the same object per page. */
+export function routeAwarenessObserver(observer: RouteObserver = appRouteObserver): RouteStackObserver {
+  return {
+    didPush: (entry, previous) => observer.didPush(pageRouteFor(entry.key), previous ? pageRouteFor(previous.key) : null),
+    didPop: (entry, revealed) => observer.didPop(pageRouteFor(entry.key), revealed ? pageRouteFor(revealed.key) : null),
+  };
 }
-
-/** Keeps, per page, the views that want to know when the page is covered or uncovered. */
-export class PellmoraRouteObserver implements RouteStackObserver {
-  private readonly subscribers = new Map<string, Set<RouteAware>>();
-
-  subscribe(pageKey: string, aware: RouteAware): () => void {
-    let set = this.subscribers.get(pageKey);
-    if (!set) this.subscribers.set(pageKey, (set = new Set()));
-    set.add(aware);
-    return () => {
-      set.delete(aware);
-      if (set.size === 0) this.subscribers.delete(pageKey);
-    };
-  }
-
-  private each(key: string | undefined, call: (aware: RouteAware) => void): void {
-    if (key === undefined) return;
-    for (const aware of [...(this.subscribers.get(key) ?? [])]) call(aware);
-  }
-
-  didPush(entry: ResolvedEntry, previous: ResolvedEntry | null): void {
-    this.each(previous?.key, (aware) => aware.didPushNext?.());
-    this.each(entry.key, (aware) => aware.didPush?.());
-  }
-
-  didPop(entry: ResolvedEntry, revealed: ResolvedEntry | null): void {
-    this.each(entry.key, (aware) => aware.didPop?.());
-    this.each(revealed?.key, (aware) => aware.didPopNext?.());
-  }
-}
-
-/** The one route observer of the app. */
-export const routeObserver = new PellmoraRouteObserver();
 
 /** The fixed class label sent with every screen view. */
 export const screenViewClass = 'PellmoraClient';

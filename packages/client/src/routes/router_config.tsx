@@ -18,7 +18,7 @@ import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.t
 import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import type { RouteRecord } from './pellmora_router.ts';
-import { ScreenViewObserver, routeObserver } from './route_observer.ts';
+import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { EmptyScreen, RouteErrorPage, UnavailablePage } from './route_fallback_pages.tsx';
 import { browserRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
@@ -266,7 +266,7 @@ export interface RouterConfigOptions {
 export function routerConfig({ config, preferences, channel, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
   return new PellmoraRouter(buildRouteRecords(config), history, {
     initialLocation: initLocationFromStore(preferences),
-    observers: [new ScreenViewObserver(channel), routeObserver],
+    observers: [new ScreenViewObserver(channel), routeAwarenessObserver()],
     useHistoryLocation: restoreFromHistory ? (location) => new URL(location, 'http://app.invalid').pathname !== '/' : () => false,
     restoreFromHistory,
   });
