@@ -37,6 +37,12 @@ export interface TestHost {
   startServer(afterMs?: number): Promise<void>;
   setStatusOverride(fields: Record<string, unknown> | null): Promise<void>;
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** The reply the host's share sheet gives from now on; no argument restores the share sheet. */
+  setShareReply(...reply: [] | [unknown]): Promise<void>;
+  /** Files handed to the host's share sheet, in order. */
+  sharedFiles(): Promise<string[]>;
+  /** The path or link the app is handed as waiting when it asks next. */
+  setPendingLaunchPath(path: string | null): Promise<void>;
   serverRequests(): Promise<LoggedRequest[]>;
   setServerFailures(rules: { method: string; url: string; status: number; body?: unknown; headers?: Record<string, string> }[]): Promise<void>;
   close(): Promise<void>;
@@ -74,6 +80,9 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     startServer: async (afterMs = 0) => void (await control('POST', `/__host/test/server/start?afterMs=${afterMs}`)),
     setStatusOverride: async (fields) => void (await control('PUT', '/__host/test/status-override', fields)),
     callApp: (channel, method, args) => control('POST', '/__host/test/call-app', { channel, method, args }),
+    setShareReply: async (...reply) => void (await control('PUT', '/__host/test/share-reply', reply.length === 0 ? {} : { reply: reply[0] })),
+    sharedFiles: async () => (await control('GET', '/__host/test/shared-files')) as string[],
+    setPendingLaunchPath: async (path) => void (await control('PUT', '/__host/test/pending-launch-path', { path })),
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),
     async close() {

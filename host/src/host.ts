@@ -7,6 +7,7 @@ import { backendChannel, backendMethods } from './channels/backend.ts';
 import type { BackendControl } from './channels/backend.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
+import { shareBridgeMethods } from './channels/share_bridge.ts';
 import type { HostConfig } from './config.ts';
 import { proxyRequest, proxyUpgrade } from './proxy.ts';
 import type { Upstream } from './proxy.ts';
@@ -52,7 +53,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const log = openLog(config.dataDir);
   const dispatcher = new ChannelDispatcher();
   const socket = new ChannelSocket(dispatcher);
-  const testState: HostTestState = { statusOverride: config.statusOverride };
+  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: null };
 
   const supervisor = new ServerSupervisor({
     entry: config.serverEntry,
@@ -68,7 +69,6 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   };
   const upstream = () => external?.upstream() ?? supervisor.upstream;
 
-  let pendingLaunchPath: string | null = null;
   dispatcher.register(
     backendChannel,
     backendMethods({
@@ -76,14 +76,23 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       log,
       statusOverride: () => testState.statusOverride,
       takePendingLaunchPath: () => {
-        const taken = pendingLaunchPath;
-        pendingLaunchPath = null;
+        const taken = testState.pendingLaunchPath ?? null;
+        testState.pendingLaunchPath = null;
         return taken;
       },
     }),
   );
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log }));
   dispatcher.register(backendChannel, settingsBridgeMethods());
+  dispatcher.register(
+    magicPipeChannel,
+    shareBridgeMethods({
+      tempDir: path.join(config.dataDir, 'tmp'),
+      log,
+      shared: testState.sharedFiles!,
+      replyOverride: () => testState.shareReply,
+    }),
+  );
 
   const statics = Object.entries(config.extraStatic);
   const server = http.createServer((req, res) => {

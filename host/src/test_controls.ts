@@ -4,6 +4,12 @@ import type { ChannelSocket } from './channel_socket.ts';
 
 export interface HostTestState {
   statusOverride: Record<string, unknown> | null;
+  /** The reply "SHARE:SHARE_FILE" gives instead of the share sheet's; undefined for none. */
+  shareReply?: unknown;
+  /** Files handed to the share sheet. */
+  sharedFiles?: string[];
+  /** The path or link "consumePendingLaunchPath" hands out next. */
+  pendingLaunchPath?: string | null;
 }
 
 export interface TestControlDeps {
@@ -45,6 +51,18 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
       const afterMs = Number(url.searchParams.get('afterMs') ?? 0);
       if (afterMs > 0) setTimeout(() => void deps.startServer(), afterMs);
       else await deps.startServer();
+      return send(res, { ok: true });
+    }
+    case 'PUT /share-reply': {
+      const body = (await readJson(req)) as { reply?: unknown } | null;
+      deps.state.shareReply = body && 'reply' in body ? body.reply : undefined;
+      return send(res, { ok: true });
+    }
+    case 'GET /shared-files':
+      return send(res, deps.state.sharedFiles ?? []);
+    case 'PUT /pending-launch-path': {
+      const body = (await readJson(req)) as { path?: unknown } | null;
+      deps.state.pendingLaunchPath = typeof body?.path === 'string' ? body.path : null;
       return send(res, { ok: true });
     }
     case 'POST /call-app': {
