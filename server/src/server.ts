@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
 import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
+import { warmLibraryCovers } from './services/library_images.ts';
 import { seedDemoLibrary } from './services/seed.ts';
 import { createServices } from './services/services.ts';
 import type { ServerServices } from './services/services.ts';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
 
   services = ready;
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
+  warmLibraryCovers(ready);
   console.log('[server] ready');
 
   const shutdown = () => {

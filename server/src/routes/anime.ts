@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { renderCover } from '../services/demo_images.ts';
+import { coverImage } from '../services/library_images.ts';
 import { episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle, sendImage, updateCategories, updateLibrary } from './manga.ts';
@@ -23,8 +23,7 @@ export function animeRoutes(services: () => ServerServices) {
 
     app.get<IdParams>('/anime/:id/thumbnail', async (request, reply) => {
       const anime = findTitle(services(), request.params.id, 'anime');
-      const cover = { title: anime.title, author: anime.author, hue: anime.coverHue };
-      return sendImage(reply, services().images.get(`anime/${anime.id}/cover.jpg`, () => renderCover(cover)));
+      return sendImage(reply, coverImage(services(), anime));
     });
 
     app.get<IdParams>('/anime/:id/category', async (request) => {

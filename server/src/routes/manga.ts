@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { demoPage } from '../services/demo_library.ts';
-import { renderCover, renderPage } from '../services/demo_images.ts';
+import { renderPage } from '../services/demo_images.ts';
+import { coverImage } from '../services/library_images.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { TitleKind } from '../stores/manga_store.ts';
@@ -107,8 +108,7 @@ export function mangaRoutes(services: () => ServerServices) {
 
     app.get<IdParams>('/manga/:id/thumbnail', async (request, reply) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      const cover = { title: manga.title, author: manga.author, hue: manga.coverHue };
-      return sendImage(reply, services().images.get(`manga/${manga.id}/cover.jpg`, () => renderCover(cover)));
+      return sendImage(reply, coverImage(services(), manga));
     });
 
     app.post('/chapter/batchQuery', async (request) => {
