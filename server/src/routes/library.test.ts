@@ -152,6 +152,20 @@ describe('reading progress and history', () => {
     expect(list(await get('/api/v1/chapters/history'))).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['everything', { clearAll: true }, []],
+    ['readings up to a time', { lastReadAt: 200 }, [3]],
+    ['nothing before the first reading', { lastReadAt: 50 }, [3, 1]],
+  ])('clears %s from the history', async (_name, body, left) => {
+    await build();
+    const store = services.db.prepare('UPDATE chapter SET last_read_at = ? WHERE id = ?');
+    store.run(100, services.chapters.list(1)[0]!.id);
+    store.run(300, services.chapters.list(3)[0]!.id);
+    const reply = await app.inject({ method: 'DELETE', url: '/mclient/api/v1/history/clear', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    expect(reply.statusCode).toBe(200);
+    expect(list(await get('/api/v1/chapters/history')).map((m) => object(m).id)).toEqual(left);
+  });
+
   it('refuses a change of a chapter that belongs to another title', async () => {
     await build();
     const [chapter] = services.chapters.list(3);
