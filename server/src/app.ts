@@ -1,3 +1,4 @@
+import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { clientPathPrefix } from './config.ts';
@@ -26,6 +27,8 @@ function apiRoutes(services: () => ServerServices) {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  // Registered once for the whole server: socket routes of any module are then served through the same router.
+  await app.register(websocket);
   registerOriginGuard(app, options.allowedOrigins ?? []);
   if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
 

@@ -3,12 +3,16 @@ import type { ServerServices } from '../services/services.ts';
 import { animeRoutes } from './anime.ts';
 import { browseRoutes } from './browse.ts';
 import { categoryRoutes } from './categories.ts';
+import { downloadRoutes } from './downloads.ts';
+import { extensionRoutes } from './extensions.ts';
 import { globalMetaRoutes } from './global_meta.ts';
 import { mangaRoutes } from './manga.ts';
 import { plexAuthRoutes } from './plex_auth.ts';
 import { popupDictionaryRoutes } from './popup_dictionary.ts';
+import { sourceSettingsRoutes } from './source_settings.ts';
 import { sourceRoutes } from './sources.ts';
 import { testImageRoutes } from './test_images.ts';
+import { updateRoutes } from './updates.ts';
 import { zevadudAnkiRoutes } from './zevadud_anki.ts';
 import { zevadudFontRoutes } from './zevadud_fonts.ts';
 import { zevadudOcrRoutes } from './zevadud_ocr.ts';
@@ -17,7 +21,7 @@ import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 export type RouteModule = (services: () => ServerServices) => (app: FastifyInstance) => Promise<void>;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
 export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes];

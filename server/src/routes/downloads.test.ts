@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { liveServices, setLiveTiming } from '../services/live_services.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from './test_app.ts';
+
+let app: FastifyInstance;
+let services: ServerServices;
+beforeAll(() => setLiveTiming({ downloadStepMs: 1 }));
+afterEach(async () => {
+  await liveServices(services, app).downloads.clear();
+  await app?.close();
+});
+
+async function build() {
+  ({ app, services } = await buildSeededApp());
+  return services.chapters.list(1);
+}
+
+const post = (url: string, payload?: unknown) => app.inject({ method: 'POST', url: `/mclient/api/v1${url}`, ...(payload ? { payload } : {}) });
+const status = async () => (await app.inject('/mclient/api/v1/downloads/status')).json();
+const queue = () => liveServices(services, app).downloads;
+
+describe('the download queue', () => {
+  it('downloads two chapters, copying their pages, with progress rising to finished', async () => {
+    const [first, second] = await build();
+    expect((await post('/downloads/enqueue-many', { ids: [first!.id, second!.id, 999_999] })).json()).toEqual({ queued: [first!.id, second!.id] });
+    const queued = await status();
+    expect([queued.status, queued.queue.length, queued.queue[0].state]).toEqual(['Stopped', 2, 'QUEUED']);
+    expect(queued.queue[0]).toMatchObject({ id: first!.id, mangaId: 1, chapterIndex: first!.index, position: 0, manga: { id: 1 } });
+
+    const seen: number[] = [];
+    const stop = queue().onChange(() => seen.push(queue().list()[0]!.progress));
+    await post('/downloads/start');
+    await queue().idle();
+    stop();
+    expect(seen.some((progress) => progress > 0 && progress < 1)).toBe(true);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+
+    const done = await status();
+    expect([done.status, done.finishCount, done.queue.map((item: { state: string }) => item.state)]).toEqual(['Stopped', 2, ['FINISHED', 'FINISHED']]);
+    expect(done.queue.map((item: { progress: number }) => item.progress)).toEqual([1, 1]);
+    const folder = path.join(liveServices(services, app).downloadsFolder, 'manga_1', `chapter_${first!.index}`);
+    expect(fs.readdirSync(folder)).toHaveLength(first!.pageCount);
+    expect(services.chapters.byId(first!.id)!.downloaded).toBe(true);
+  });
+
+  it('marks a chapter that cannot be downloaded as failed, goes on, and retries it on request', async () => {
+    const [first] = await build();
+    const empty = services.chapters.insert({ mangaId: 1, index: 99, name: 'Empty', chapterNumber: 99, url: 'x', uploadDate: 0, fetchedAt: 0, pageCount: 0 });
+    await post('/downloads/enqueue-many', { ids: [empty, first!.id] });
+    await post('/downloads/start');
+    await queue().idle();
+    const [failed, finished] = (await status()).queue;
+    expect(failed).toMatchObject({ state: 'ERROR', error: 'The chapter has no pages', errorCode: 'NO_PAGES', tries: 1 });
+    expect(failed.failedAtMs).toEqual(expect.any(Number));
+    expect(finished.state).toBe('FINISHED');
+    expect((await post('/downloads/retry', { id: empty })).statusCode).toBe(200);
+    await post('/downloads/start');
+    await queue().idle();
+    expect((await status()).queue[0]).toMatchObject({ state: 'ERROR', tries: 2 });
+    expect((await post('/downloads/retry', { id: first!.id })).statusCode).toBe(200);
+    expect((await post('/downloads/retry', { id: 424242 })).json()).toEqual({ message: 'Chapter 424242 has no failed download to retry' });
+  });
+
+  it('reorders by id and by index, dequeues, and pauses with the chapter in hand back in line', async () => {
+    const [first, second, third] = await build();
+    await post('/downloads/enqueue-many', { ids: [first!.id, second!.id, third!.id] });
+    const ids = async () => (await status()).queue.map((item: { id: number }) => item.id);
+    await post('/downloads/reorder', { chapter_id: third!.id, to: 0 });
+    expect(await ids()).toEqual([third!.id, first!.id, second!.id]);
+    await app.inject({ method: 'PATCH', url: `/api/v1/download/1/chapter/${third!.index}/reorder/9` });
+    expect(await ids()).toEqual([first!.id, second!.id, third!.id]);
+    await post('/downloads/dequeue', { id: second!.id });
+    expect(await ids()).toEqual([first!.id, third!.id]);
+
+    queue().start();
+    await new Promise<void>((resolve) => {
+      const stop = queue().onChange(() => {
+        if (queue().list()[0]!.progress > 0) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    await post('/downloads/stop');
+    expect((await status()).queue[0]).toMatchObject({ state: 'QUEUED', progress: 0, tries: 0 });
+    await post('/downloads/clear');
+    expect((await status()).queue).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['the app itself', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['a caller that is no browser', {}, 200],
+    ['an image on another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a script of another origin', { origin: 'https://evil.example', host: '127.0.0.1:4567' }, 403],
+  ])('queues one chapter by GET for %s: %i', async (_name, headers, code) => {
+    const [first] = await build();
+    const reply = await app.inject({ method: 'GET', url: `/mclient/api/v1/download/1/chapter/${first!.index}`, headers });
+    expect(reply.statusCode).toBe(code);
+    expect(queue().list()).toHaveLength(code === 200 ? 1 : 0);
+  });
+
+  it('lists downloaded titles and forgets them in a batch', async () => {
+    const [first] = await build();
+    await post('/downloads/enqueue-many', { ids: [first!.id] });
+    await post('/downloads/start');
+    await queue().idle();
+    const listed = (await app.inject('/mclient/api/v1/downloaded/list')).json();
+    expect(listed).toEqual([expect.objectContaining({ mediaKind: 'manga', id: 1, downloadCount: 1 })]);
+    await app.inject({ method: 'DELETE', url: '/api/v1/downloaded/batch', payload: { mangaIds: [1] } });
+    expect((await app.inject('/mclient/api/v1/downloaded/list')).json()).toEqual([]);
+    expect(fs.existsSync(path.join(liveServices(services, app).downloadsFolder, 'manga_1'))).toBe(false);
+  });
+});

@@ -1,0 +1,176 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { QueueEntry } from '../services/download_queue.ts';
+import { chapterJson, mangaJson, publicSource } from '../services/library_json.ts';
+import { liveServices } from '../services/live_services.ts';
+import type { ServerServices } from '../services/services.ts';
+import { refuseCrossSite } from './cross_site_guard.ts';
+import { NotFound } from './manga.ts';
+import { BadRequest, idParam, intList, jsonBody, objectBody, requiredInt } from './request_body.ts';
+
+type ChapterParams = { Params: { mangaId: string; index: string } };
+
+function entryJson(services: ServerServices, entry: QueueEntry, position: number): Record<string, unknown> {
+  const chapter = services.chapters.byId(entry.chapterId);
+  const manga = services.manga.findById(entry.mangaId);
+  return {
+    id: entry.chapterId,
+    type: 'MANGA_CHAPTER',
+    kind: 'MANGA_CHAPTER',
+    position,
+    chapter: chapter ? chapterJson(chapter) : null,
+    chapterIndex: entry.chapterIndex,
+    manga: manga ? mangaJson(services, manga) : null,
+    mangaId: entry.mangaId,
+    progress: entry.progress,
+    progressDetails: {
+      message: entry.state === 'DOWNLOADING' ? `Page ${Math.min(entry.pagesDone + 1, entry.pageCount)} of ${entry.pageCount}` : null,
+      downloadedBytes: entry.bytes,
+      totalBytes: null,
+      completedUnits: entry.pagesDone,
+      totalUnits: entry.pageCount,
+      startedAtMs: entry.startedAtMs,
+      updatedAtMs: entry.updatedAtMs,
+    },
+    state: entry.state,
+    error: entry.error,
+    errorCode: entry.errorCode,
+    errorDetails: null,
+    failedAtMs: entry.failedAtMs,
+    tries: entry.tries,
+  };
+}
+
+/** The chapters that have been downloaded, grouped by title. */
+function downloadedTitles(services: ServerServices) {
+  const titles = [...services.manga.listLibrary('manga'), ...services.manga.listLibrary('anime')];
+  const all = new Map(titles.map((manga) => [manga.id, manga]));
+  return [...all.values()]
+    .map((manga) => ({ manga, count: services.chapters.list(manga.id).filter((chapter) => chapter.downloaded).length }))
+    .filter(({ count }) => count > 0);
+}
+
+/** The download queue, its status, and what has been downloaded; mounted under both API roots. */
+export function downloadRoutes(services: () => ServerServices) {
+  return async (app: FastifyInstance) => {
+    const live = () => liveServices(services(), app);
+    const queue = () => live().downloads;
+
+    app.get('/downloads/status', async () => ({
+      status: queue().started ? 'Started' : 'Stopped',
+      queue: queue()
+        .list()
+        .map((entry, position) => entryJson(services(), entry, position)),
+      finishCount: queue().finishCount,
+    }));
+    app.post('/downloads/start', async () => {
+      queue().start();
+      return {};
+    });
+    app.post('/downloads/stop', async () => {
+      await queue().stop();
+      return {};
+    });
+    app.post('/downloads/clear', async () => {
+      await queue().clear();
+      return {};
+    });
+    app.post('/downloads/enqueue-many', async (request) => {
+      const ids = intList(objectBody(request.body), 'ids');
+      return { queued: queue().enqueue(ids) };
+    });
+    app.post('/downloads/dequeue', async (request) => {
+      const id = requiredInt(jsonBody(request.body), 'id');
+      if (!queue().dequeue(id)) throw new NotFound(`Chapter ${id} is not queued`);
+      return {};
+    });
+    app.post('/downloads/retry', async (request) => {
+      const id = requiredInt(jsonBody(request.body), 'id');
+      if (!queue().retry(id)) throw new BadRequest(`Chapter ${id} has no failed download to retry`);
+      return {};
+    });
+    app.post('/downloads/reorder', async (request) => {
+      const body = jsonBody(request.body);
+      const id = requiredInt(body, 'chapter_id');
+      if (!queue().reorder(id, requiredInt(body, 'to'))) throw new NotFound(`Chapter ${id} is not queued`);
+      return {};
+    });
+
+    const chapterOf = (params: ChapterParams['Params']) => {
+      const mangaId = idParam(params.mangaId, 'manga id');
+      const index = idParam(params.index, 'chapter index');
+      const chapter = services().chapters.byIndex(mangaId, index);
+      if (!chapter) throw new NotFound(`No chapter ${index} in manga ${mangaId}`);
+      return chapter;
+    };
+    app.get<ChapterParams>('/download/:mangaId/chapter/:index', { onRequest: refuseCrossSite }, async (request) => {
+      queue().enqueue([chapterOf(request.params).id]);
+      return {};
+    });
+    app.delete<ChapterParams>('/download/:mangaId/chapter/:index', async (request) => {
+      queue().dequeue(chapterOf(request.params).id);
+      return {};
+    });
+    app.patch<{ Params: ChapterParams['Params'] & { to: string } }>('/download/:mangaId/chapter/:index/reorder/:to', async (request) => {
+      const chapter = chapterOf(request.params);
+      if (!queue().reorder(chapter.id, idParam(request.params.to, 'position'))) throw new NotFound(`Chapter ${chapter.id} is not queued`);
+      return {};
+    });
+
+    app.get('/downloaded/list', async () =>
+      downloadedTitles(services()).map(({ manga, count }) => {
+        const source = services().sources.find(manga.sourceId);
+        return {
+          mediaKind: manga.kind === 'anime' ? 'video' : 'manga',
+          id: manga.id,
+          title: manga.title,
+          thumbnailUrl: `/api/v1/${manga.kind}/${manga.id}/thumbnail`,
+          sourceId: manga.sourceId,
+          sourceName: source?.name ?? null,
+          source: source ? publicSource(source) : null,
+          downloadCount: count,
+          lastDownloadAt: null,
+        };
+      }),
+    );
+    app.get('/downloaded/batchQueryMangaInfo', async () => {
+      const sources = services().sources.list();
+      return {
+        list: downloadedTitles(services()).map(({ manga }) => ({
+          sourceIdx: sources.findIndex((source) => source.id === manga.sourceId),
+          mangaId: manga.id,
+          inLibrary: manga.inLibrary,
+          lastDownloadAt: 0,
+          title: manga.title,
+        })),
+        sourceList: sources.map(publicSource),
+      };
+    });
+    app.post('/downloaded/batchRemoveLegacyDownloads', async (request) => {
+      jsonBody(request.body);
+      // This server has never kept downloads in the older layout: nothing to remove.
+      return {};
+    });
+    app.delete('/downloaded/batch', async (request) => {
+      const body = objectBody(request.body);
+      const ids = [...intList(body, 'mangaIds'), ...(body.animeIds === undefined ? [] : intList(body, 'animeIds'))];
+      for (const mangaId of ids) {
+        for (const chapter of services().chapters.list(mangaId)) {
+          queue().dequeue(chapter.id);
+          services().chapters.setDownloaded(chapter.id, false);
+        }
+        await fs.rm(path.join(live().downloadsFolder, `manga_${mangaId}`), { recursive: true, force: true });
+      }
+      return {};
+    });
+    app.delete<{ Params: { animeId: string; index: string } }>('/anime/:animeId/episode/:index/download', async (request) => {
+      const animeId = idParam(request.params.animeId, 'anime id');
+      const index = idParam(request.params.index, 'episode index');
+      const episode = services().chapters.byIndex(animeId, index);
+      if (!episode) throw new NotFound(`No episode ${index} in anime ${animeId}`);
+      services().chapters.setDownloaded(episode.id, false);
+      return {};
+    });
+  };
+}

@@ -1,0 +1,87 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { liveServices } from '../services/live_services.ts';
+import type { ServerServices } from '../services/services.ts';
+import { createExtensionStore } from '../stores/extension_store.ts';
+import type { ExtensionKind, ExtensionStore } from '../stores/extension_store.ts';
+import { refuseCrossSite } from './cross_site_guard.ts';
+import { NotFound } from './manga.ts';
+import { BadRequest } from './request_body.ts';
+
+type PkgParams = { Params: { pkg: string } };
+
+const uploadLimitBytes = 64 * 1024 * 1024;
+const stores = new WeakMap<ServerServices, ExtensionStore>();
+
+function extensionStore(services: ServerServices): ExtensionStore {
+  let store = stores.get(services);
+  if (!store) {
+    store = createExtensionStore(services.db);
+    stores.set(services, store);
+  }
+  return store;
+}
+
+/** A package name from a file name: its base name without the ending, reduced to letters, digits, dots, dashes and underscores. */
+export function packageNameOf(fileName: string): string {
+  const base = path.basename(fileName.replace(/\\/g, '/')).replace(/\.(apk|zevadud2)$/i, '');
+  const cleaned = base.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '');
+  return cleaned === '' ? 'uploaded' : cleaned;
+}
+
+const supportedEnding = /\.(apk|zevadud2)$/i;
+
+/**
+ * Extensions: the catalogue with install, update and removal by package
+ * name, and the upload of a package file. Uploaded packages are stored under
+ * the data folder and listed; nothing in them is ever run.
+ */
+export function extensionRoutes(services: () => ServerServices) {
+  return async (app: FastifyInstance) => {
+    await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1 } });
+    const store = () => extensionStore(services());
+
+    for (const [prefix, kind] of [['', 'manga'], ['/anime', 'anime']] as const) {
+      const known = (pkg: string) => {
+        if (!store().find(pkg, kind)) throw new NotFound(`No extension "${pkg}"`);
+      };
+      app.get(`${prefix}/extension/list`, async () => store().list(kind));
+      app.get<PkgParams>(`${prefix}/extension/install/:pkg`, { onRequest: refuseCrossSite }, async (request) => {
+        known(request.params.pkg);
+        store().install(request.params.pkg, kind);
+        return {};
+      });
+      app.get<PkgParams>(`${prefix}/extension/update/:pkg`, { onRequest: refuseCrossSite }, async (request) => {
+        known(request.params.pkg);
+        store().install(request.params.pkg, kind);
+        return {};
+      });
+      app.get<PkgParams>(`${prefix}/extension/uninstall/:pkg`, { onRequest: refuseCrossSite }, async (request) => {
+        known(request.params.pkg);
+        const file = store().uploadedFile(request.params.pkg, kind);
+        store().uninstall(request.params.pkg, kind);
+        if (file) await fs.rm(file, { force: true });
+        return {};
+      });
+      app.post(`${prefix}/extension/install`, async (request) => {
+        if (!request.isMultipart()) throw new BadRequest('Send the package as the multipart field "file"');
+        const part = await request.file();
+        if (!part || part.fieldname !== 'file') throw new BadRequest('Send the package as the multipart field "file"');
+        const fileName = path.basename(part.filename.replace(/\\/g, '/'));
+        if (!supportedEnding.test(fileName)) throw new BadRequest('Please select a file with .apk or .zevadud2 extension');
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) throw new BadRequest('The package is too large');
+        const pkgName = packageNameOf(fileName);
+        const folder = path.join(liveServices(services(), app).extensionsFolder, kind);
+        await fs.mkdir(folder, { recursive: true });
+        // Kept inert: stored under a name of our own making, never opened or run.
+        const storedFile = path.join(folder, `${pkgName}${path.extname(fileName).toLowerCase()}.stored`);
+        await fs.writeFile(storedFile, bytes);
+        store().upload({ pkgName, kind: kind as ExtensionKind, name: pkgName, apkName: fileName, storedFile });
+        return { pkgName };
+      });
+    }
+  };
+}

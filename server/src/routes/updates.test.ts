@@ -1,0 +1,68 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { liveServices, setLiveTiming } from '../services/live_services.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from './test_app.ts';
+
+let app: FastifyInstance;
+let services: ServerServices;
+beforeAll(() => setLiveTiming({ updateStepMs: 1 }));
+afterEach(async () => {
+  await liveServices(services, app).updates.idle();
+  await app?.close();
+});
+
+const post = (url: string, payload: unknown = undefined) =>
+  app.inject({ method: 'POST', url: `/mclient/api/v1${url}`, ...(payload === undefined ? {} : { payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } }) });
+const summary = async () => (await app.inject('/mclient/api/v1/update/summary')).json();
+const ids = (list: { id: number }[]) => list.map((manga) => manga.id).sort((a, b) => a - b);
+
+describe('the library update', () => {
+  it('walks the library and pushes every state change over the socket', async () => {
+    ({ app, services } = await buildSeededApp());
+    await app.ready();
+    const socket = await app.injectWS('/mclient/api/v1/update');
+    const messages: { running: boolean; numberOfJobs: number; statusMap: { RUNNING: { id: number }[]; COMPLETE: { id: number }[] } }[] = [];
+    socket.on('message', (data: Buffer) => messages.push(JSON.parse(data.toString())));
+    const library = [...services.manga.listLibrary('manga'), ...services.manga.listLibrary('anime')].map((manga) => manga.id);
+
+    expect((await post('/update/fetch2', { categoryIds: null })).statusCode).toBe(200);
+    await liveServices(services, app).updates.idle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    socket.terminate();
+
+    expect(messages.length).toBeGreaterThan(2);
+    expect(messages.some((message) => message.running && message.statusMap.RUNNING.length === 1)).toBe(true);
+    const last = messages.at(-1)!;
+    expect(last.running).toBe(false);
+    expect(ids(last.statusMap.COMPLETE)).toEqual([...library].sort((a, b) => a - b));
+    expect(await summary()).toMatchObject({ running: false, numberOfJobs: library.length, failedInfo: {} });
+  });
+
+  it('skips titles by the update restrictions, retries them, and resets a finished job', async () => {
+    ({ app, services } = await buildSeededApp());
+    services.globalMeta.set('UpdateRestrictions', JSON.stringify({ filteredByMangaStatus: true }));
+    await post('/update/fetch2', {});
+    await liveServices(services, app).updates.idle();
+    const skipped = await summary();
+    const completedTitles = services.manga.listLibrary('manga').filter((manga) => manga.status === 'COMPLETED');
+    expect(completedTitles.length).toBeGreaterThan(0);
+    for (const manga of completedTitles) {
+      expect(skipped.failedInfo[String(manga.id)]).toMatchObject({ errorCode: 'FILTERED_BY_MANGA_STATUS' });
+    }
+    services.globalMeta.set('UpdateRestrictions', '{}');
+    expect((await post('/update/retryByCodes', { errorCodes: ['NOT_A_CODE'] })).statusCode).toBe(400);
+    await post('/update/retrySkipped');
+    await liveServices(services, app).updates.idle();
+    expect((await summary()).failedInfo).toEqual({});
+    await post('/update/reset');
+    expect(await summary()).toMatchObject({ numberOfJobs: 0, statusMap: { COMPLETE: [] } });
+  });
+
+  it('pages through recent chapters', async () => {
+    ({ app, services } = await buildSeededApp());
+    const page = (await app.inject('/mclient/api/v1/update/recentChapters/0')).json();
+    expect(page.page.length).toBeGreaterThan(0);
+    expect(page.page[0]).toMatchObject({ chapter: expect.any(Object), manga: expect.objectContaining({ inLibrary: true }) });
+  });
+});

@@ -1,0 +1,249 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { StoredChapter } from '../stores/chapter_store.ts';
+
+export type DownloadState = 'QUEUED' | 'DOWNLOADING' | 'FINISHED' | 'ERROR';
+
+export interface QueueEntry {
+  chapterId: number;
+  mangaId: number;
+  chapterIndex: number;
+  state: DownloadState;
+  progress: number;
+  pageCount: number;
+  pagesDone: number;
+  bytes: number;
+  tries: number;
+  error: string | null;
+  errorCode: string | null;
+  failedAtMs: number | null;
+  startedAtMs: number | null;
+  updatedAtMs: number | null;
+}
+
+export interface DownloadQueueDeps {
+  chapterById(id: number): StoredChapter | undefined;
+  chapterByIndex(mangaId: number, index: number): StoredChapter | undefined;
+  /** The bytes of one page, as the page route serves it. */
+  fetchPage(chapter: StoredChapter, page: number): Promise<Buffer>;
+  markDownloaded(chapterId: number, downloaded: boolean): void;
+  /** The folder that downloaded pages are copied into. */
+  folder: string;
+  /** Pause between the pieces of a page, so progress can be watched. */
+  stepMs: number;
+  now?: () => number;
+}
+
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+const piecesPerPage = 4;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The server's download queue. Started, it takes the first queued chapter,
+ * copies its pages one by one into the downloads folder and reports its
+ * progress; a failure marks the entry and the queue goes on with the next.
+ * Finished and failed entries stay listed until they are removed or cleared.
+ */
+export class DownloadQueue {
+  private entries: QueueEntry[] = [];
+  private running = false;
+  private worker: Promise<void> | null = null;
+  private finished = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+
+  constructor(private readonly deps: DownloadQueueDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  get started(): boolean {
+    return this.running;
+  }
+
+  get finishCount(): number {
+    return this.finished;
+  }
+
+  list(): readonly QueueEntry[] {
+    return this.entries;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Queues chapters by id; unknown or already queued chapters are left out. Gives the ids queued. */
+  enqueue(chapterIds: readonly number[]): number[] {
+    const added: number[] = [];
+    for (const id of chapterIds) {
+      const chapter = this.deps.chapterById(id);
+      if (!chapter || this.find(id)) continue;
+      this.entries.push(this.entryOf(chapter));
+      added.push(id);
+    }
+    this.changed();
+    return added;
+  }
+
+  enqueueByIndex(mangaId: number, index: number): boolean {
+    const chapter = this.deps.chapterByIndex(mangaId, index);
+    if (!chapter) return false;
+    this.enqueue([chapter.id]);
+    return true;
+  }
+
+  dequeue(chapterId: number): boolean {
+    const before = this.entries.length;
+    this.entries = this.entries.filter((entry) => entry.chapterId !== chapterId);
+    this.changed();
+    return this.entries.length !== before;
+  }
+
+  /** Puts a failed (or finished) entry back in line. */
+  retry(chapterId: number): boolean {
+    const entry = this.find(chapterId);
+    if (!entry || entry.state === 'DOWNLOADING' || entry.state === 'QUEUED') return false;
+    Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, error: null, errorCode: null });
+    this.changed();
+    this.kick();
+    return true;
+  }
+
+  /** Moves an entry to a new place in the queue, clamped to its ends. */
+  reorder(chapterId: number, to: number): boolean {
+    const from = this.entries.findIndex((entry) => entry.chapterId === chapterId);
+    if (from < 0) return false;
+    const [entry] = this.entries.splice(from, 1);
+    this.entries.splice(Math.max(0, Math.min(to, this.entries.length)), 0, entry!);
+    this.changed();
+    return true;
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.changed();
+    this.kick();
+  }
+
+  /** Stops after the piece in hand; the chapter being downloaded goes back in line. */
+  async stop(): Promise<void> {
+    this.running = false;
+    this.changed();
+    await this.worker;
+  }
+
+  async clear(): Promise<void> {
+    this.running = false;
+    this.entries = [];
+    this.changed();
+    await this.worker;
+  }
+
+  /** Resolves once the worker has nothing left to do. */
+  async idle(): Promise<void> {
+    while (this.worker) await this.worker;
+  }
+
+  private kick(): void {
+    if (!this.running || this.worker) return;
+    this.worker = this.work().finally(() => {
+      this.worker = null;
+      // Something may have been queued or retried while the worker wound down.
+      if (this.running && this.entries.some((entry) => entry.state === 'QUEUED')) this.kick();
+    });
+  }
+
+  private async work(): Promise<void> {
+    for (;;) {
+      if (!this.running) return;
+      const next = this.entries.find((entry) => entry.state === 'QUEUED');
+      if (!next) {
+        this.running = false;
+        this.changed();
+        return;
+      }
+      await this.download(next);
+    }
+  }
+
+  private async download(entry: QueueEntry): Promise<void> {
+    Object.assign(entry, { state: 'DOWNLOADING', startedAtMs: this.now(), tries: entry.tries + 1 });
+    this.changed();
+    const folder = path.join(this.deps.folder, `manga_${entry.mangaId}`, `chapter_${entry.chapterIndex}`);
+    try {
+      const chapter = this.deps.chapterById(entry.chapterId);
+      if (!chapter) throw new DownloadError('The chapter no longer exists', 'CHAPTER_NOT_FOUND');
+      if (chapter.pageCount < 1) throw new DownloadError('The chapter has no pages', 'NO_PAGES');
+      entry.pageCount = chapter.pageCount;
+      await fs.mkdir(folder, { recursive: true });
+      for (let page = 0; page < chapter.pageCount; page++) {
+        const bytes = await this.deps.fetchPage(chapter, page);
+        for (let piece = 1; piece <= piecesPerPage; piece++) {
+          await sleep(this.deps.stepMs);
+          if (!this.isCurrent(entry)) return this.interrupted(entry, folder);
+          entry.progress = (page + piece / piecesPerPage) / chapter.pageCount;
+          entry.updatedAtMs = this.now();
+          this.changed();
+        }
+        await fs.writeFile(path.join(folder, `${String(page + 1).padStart(3, '0')}.jpg`), bytes);
+        entry.pagesDone = page + 1;
+        entry.bytes += bytes.length;
+      }
+      this.deps.markDownloaded(entry.chapterId, true);
+      Object.assign(entry, { state: 'FINISHED', progress: 1, updatedAtMs: this.now() });
+      this.finished++;
+    } catch (error) {
+      const failure = error instanceof DownloadError ? error : new DownloadError(String((error as Error).message ?? error), 'DOWNLOAD_FAILED');
+      Object.assign(entry, { state: 'ERROR', error: failure.message, errorCode: failure.code, failedAtMs: this.now() });
+    }
+    this.changed();
+  }
+
+  /** Still in the queue and the queue still running. */
+  private isCurrent(entry: QueueEntry): boolean {
+    return this.running && this.entries.includes(entry);
+  }
+
+  private async interrupted(entry: QueueEntry, folder: string): Promise<void> {
+    await fs.rm(folder, { recursive: true, force: true });
+    Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, tries: Math.max(0, entry.tries - 1) });
+    this.changed();
+  }
+
+  private find(chapterId: number): QueueEntry | undefined {
+    return this.entries.find((entry) => entry.chapterId === chapterId);
+  }
+
+  private entryOf(chapter: StoredChapter): QueueEntry {
+    return {
+      chapterId: chapter.id,
+      mangaId: chapter.mangaId,
+      chapterIndex: chapter.index,
+      state: 'QUEUED',
+      progress: 0,
+      pageCount: chapter.pageCount,
+      pagesDone: 0,
+      bytes: 0,
+      tries: 0,
+      error: null,
+      errorCode: null,
+      failedAtMs: null,
+      startedAtMs: null,
+      updatedAtMs: null,
+    };
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,165 @@
+import type { StoredManga } from '../stores/manga_store.ts';
+
+export type JobErrorCode =
+  | 'UPDATE_FAILED'
+  | 'FILTERED_BY_EXCLUDE_CATEGORY'
+  | 'FILTERED_BY_UPDATE_STRATEGY'
+  | 'FILTERED_BY_MANGA_STATUS'
+  | 'FILTERED_BY_UNREAD'
+  | 'FILTERED_BY_NOT_STARTED';
+
+type JobState = 'PENDING' | 'RUNNING' | 'COMPLETE' | 'FAILED';
+
+export interface LibraryUpdateDeps {
+  /** The library titles of the given categories, or of all when none are given. */
+  titles(categoryIds: readonly number[] | null): StoredManga[];
+  titleById(id: number): StoredManga | undefined;
+  /** Why a title is kept out of the update, or null when it is updated. */
+  skipReason(manga: StoredManga): JobErrorCode | null;
+  /** Fetches a title's chapters from its source; throws when the source cannot be reached. */
+  refresh(manga: StoredManga): Promise<void>;
+  /** The title as clients read it. */
+  mangaJson(manga: StoredManga): Record<string, unknown>;
+  /** Time spent on each title, so the job can be followed. */
+  stepMs: number;
+  now?: () => number;
+}
+
+interface Job {
+  mangaId: number;
+  state: JobState;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The library update: walks the chosen titles one at a time and keeps their
+ * states, with why titles failed or were skipped. Every change is told to the
+ * listeners (the update socket pushes the status to its clients).
+ */
+export class LibraryUpdateJob {
+  private jobs: Job[] = [];
+  private failed = new Map<number, { errorMessage: string; errorCode: JobErrorCode }>();
+  private completedAt = 0;
+  private worker: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+
+  constructor(private readonly deps: LibraryUpdateDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  get running(): boolean {
+    return this.worker !== null;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Queues the titles of the categories (all for none); titles already waiting or running are not queued twice. */
+  fetch(categoryIds: readonly number[] | null): void {
+    this.queue(this.deps.titles(categoryIds).map((manga) => manga.id));
+  }
+
+  /** Queues again the titles that failed or were skipped for one of the codes. */
+  retryByCodes(codes: readonly JobErrorCode[]): void {
+    this.queue([...this.failed].filter(([, info]) => codes.includes(info.errorCode)).map(([id]) => id), { force: true });
+  }
+
+  retrySkipped(): void {
+    this.queue([...this.failed].filter(([, info]) => info.errorCode !== 'UPDATE_FAILED').map(([id]) => id), { force: true });
+  }
+
+  /** Forgets the states of a finished job; a running job is left alone. */
+  reset(): boolean {
+    if (this.running) return false;
+    this.jobs = [];
+    this.failed.clear();
+    this.completedAt = 0;
+    this.changed();
+    return true;
+  }
+
+  async idle(): Promise<void> {
+    while (this.worker) await this.worker;
+  }
+
+  status(): Record<string, unknown> {
+    const byState = (state: JobState) =>
+      this.jobs
+        .filter((job) => job.state === state)
+        .map((job) => this.deps.titleById(job.mangaId))
+        .filter((manga): manga is StoredManga => manga !== undefined)
+        .map((manga) => this.deps.mangaJson(manga));
+    const failedInfo: Record<string, unknown> = {};
+    for (const [id, info] of this.failed) failedInfo[String(id)] = info;
+    return {
+      statusMap: { PENDING: byState('PENDING'), RUNNING: byState('RUNNING'), COMPLETE: byState('COMPLETE'), FAILED: byState('FAILED') },
+      failedInfo,
+      running: this.running,
+      numberOfJobs: this.jobs.length,
+      completeTimestamp: this.completedAt,
+    };
+  }
+
+  private queue(ids: readonly number[], { force = false } = {}): void {
+    if (!this.running) this.jobs = this.jobs.filter((job) => job.state !== 'COMPLETE' || force);
+    for (const id of ids) {
+      const existing = this.jobs.find((job) => job.mangaId === id);
+      if (existing && (existing.state === 'PENDING' || existing.state === 'RUNNING')) continue;
+      if (existing) existing.state = 'PENDING';
+      else this.jobs.push({ mangaId: id, state: 'PENDING' });
+      this.failed.delete(id);
+    }
+    if (!this.worker && this.jobs.some((job) => job.state === 'PENDING')) {
+      this.worker = this.work().finally(() => {
+        this.worker = null;
+        this.completedAt = this.now();
+        this.changed();
+      });
+    }
+    this.changed();
+  }
+
+  private async work(): Promise<void> {
+    for (let job = this.nextJob(); job; job = this.nextJob()) {
+      const manga = this.deps.titleById(job.mangaId);
+      job.state = 'RUNNING';
+      this.changed();
+      await sleep(this.deps.stepMs);
+      if (!manga) {
+        this.fail(job, 'UPDATE_FAILED', 'The title no longer exists');
+        continue;
+      }
+      const skip = this.deps.skipReason(manga);
+      if (skip) {
+        this.fail(job, skip, 'Kept out of the update by its settings');
+        continue;
+      }
+      try {
+        await this.deps.refresh(manga);
+        job.state = 'COMPLETE';
+      } catch (error) {
+        this.fail(job, 'UPDATE_FAILED', error instanceof Error ? error.message : String(error));
+        continue;
+      }
+      this.changed();
+    }
+  }
+
+  private nextJob(): Job | undefined {
+    return this.jobs.find((job) => job.state === 'PENDING');
+  }
+
+  private fail(job: Job, errorCode: JobErrorCode, errorMessage: string): void {
+    job.state = 'FAILED';
+    this.failed.set(job.mangaId, { errorMessage, errorCode });
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
