@@ -48,6 +48,9 @@ function wrap(ctx: SKRSContext2D, text: string, maxWidth: number): string[] {
   return lines;
 }
 
+/** Small kana sit towards the upper right of their cell in a vertical column. */
+const smallInColumn = new Set([...'ぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ']);
+
 /** Characters that sit rotated in a vertical column. */
 const rotatedInColumn = new Set(['ー', '〜', '～', '…', '―', '—', '(', ')', '（', '）', '「', '」', '『', '』']);
 
@@ -67,6 +70,7 @@ function drawVertical(ctx: SKRSContext2D, text: string, centreX: number, top: nu
       ctx.translate(x, y);
       if (rotatedInColumn.has(char)) ctx.rotate(Math.PI / 2);
       if (char === '、' || char === '。') ctx.translate(size * 0.3, -size * 0.3);
+      else if (smallInColumn.has(char)) ctx.translate(size * 0.12, -size * 0.12);
       ctx.fillText(char, 0, 0);
       ctx.restore();
     });
