@@ -53,15 +53,15 @@ test('a tab keeps its page while another tab is shown', async ({ page }) => {
   host = await startTestHost();
   await openApp(page);
   await bar(page).getByRole('button', { name: 'Dictionary' }).click();
-  await expect(page.getByRole('heading', { name: 'Dictionary' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dictionary', exact: true })).toBeVisible();
   await expect(page.getByText('Dictionary unavailable')).toBeVisible();
-  const face = await page.locator('[data-page="/dictionary"] p[aria-hidden]').textContent();
+  const face = await page.locator('[data-page="/dictionary"] [data-testid="emoticon-face"]').textContent();
 
   await bar(page).getByRole('button', { name: 'Browse' }).click();
   await expect(page.getByText('Dictionary unavailable')).toBeHidden();
   await bar(page).getByRole('button', { name: 'Dictionary' }).click();
   // The same view is shown again, not a new one: its face was drawn once.
-  await expect(page.locator('[data-page="/dictionary"] p[aria-hidden]')).toHaveText(face!);
+  await expect(page.locator('[data-page="/dictionary"] [data-testid="emoticon-face"]')).toHaveText(face!);
 });
 
 test('an unknown location shows the error page, whose way back lands on the library', async ({ page }) => {
@@ -80,6 +80,6 @@ test('a hook screen the product does not give shows its fallback', async ({ page
   await openApp(page, '/track/setting');
   await expect(page.getByText('Tracking settings unavailable')).toBeVisible();
   await openApp(page, '/anime/5?sourceId=1');
-  await expect(page.getByRole('heading', { name: 'Anime details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Anime details', exact: true })).toBeVisible();
   await expect(page.getByText('Anime details unavailable')).toBeVisible();
 });

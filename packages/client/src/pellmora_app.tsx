@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
+import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
 import { themeSchemeColorProvider } from './features/settings/presentation/appearance/controller/theme_controller.ts';
 import { settingsRepositoryProvider } from './features/browse_center/data/settings_repository/settings_repository.ts';
 import {
@@ -194,6 +195,7 @@ export function Pellmora() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+        <ScrollbarBehavior />
         <main
           aria-label={title}
           dir={rtl ? 'rtl' : 'ltr'}

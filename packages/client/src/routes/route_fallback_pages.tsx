@@ -1,25 +1,14 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/index.ts';
+import { Emoticons } from '../widgets/emoticons.tsx';
 import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
 
-const faces = ['Σ(ಠ_ಠ)', 'ಥ_ಥ', '(˘･_･˘)'] as const;
-
-/** A face and a short text in the middle of the page; the face is drawn once per view. */
-export function FaceMessage({ text, button }: { text: string; button?: ReactNode }) {
-  const [face] = useState(() => faces[Math.floor(Math.random() * faces.length)]!);
+/** The shared face-and-text view, in the middle of the page. */
+function FaceMessage({ text, button }: { text: string; button?: ReactNode }) {
   return (
-    <Box sx={{ m: 1, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-      <Typography variant="h3" component="p" aria-hidden>
-        {face}
-      </Typography>
-      {text.trim() !== '' && (
-        <Typography variant="h6" component="p" align="center" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {text}
-        </Typography>
-      )}
-      {button}
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Emoticons text={text} button={button} />
     </Box>
   );
 }
@@ -58,14 +47,14 @@ export function RouteErrorPage({ state, navigator }: { state: PellmoraRouteState
       <FaceMessage
         text={l10n.errorSomethingWentWrong}
         button={
-          <>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 1 }}>
             <Typography variant="body2" component="code" sx={{ wordBreak: 'break-all', opacity: 0.7 }}>
               {state.uri}
             </Typography>
             <Button variant="contained" onClick={() => navigator.go('/')}>
               {l10n.library}
             </Button>
-          </>
+          </Box>
         }
       />
     </Box>

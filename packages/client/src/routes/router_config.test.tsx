@@ -94,14 +94,14 @@ describe('the pages of hooks', () => {
     ['/anime/5', 'Anime details', 'Anime details unavailable'],
   ])('%s without its hook shows the title %s and says so', (location, title, text) => {
     show(location);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title, exact: true })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each(['/track/setting', '/settings/tracking'])('%s without its hook shows its text without an app bar', (location) => {
     show(location, { trackingSettingsScreenBuilder: () => null });
     expect(screen.getByText('Tracking settings unavailable')).toBeTruthy();
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(document.querySelector('.MuiAppBar-root')).toBeNull();
   });
 
   it('hands the anime details hook the route record', () => {
