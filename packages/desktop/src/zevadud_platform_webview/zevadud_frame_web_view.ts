@@ -243,10 +243,17 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     this.channelsInPage = true;
     this.access = 'scripted';
     installZevadudFrameHooks(page, this);
-    page.addEventListener('load', () => this.finished(generation, reportedUrl), { once: true });
+    // A written document reports its end through its ready state; no load event follows.
+    const doc = page.document;
+    const onReadyState = () => {
+      if (doc.readyState !== 'complete') return;
+      doc.removeEventListener('readystatechange', onReadyState);
+      this.finished(generation, reportedUrl);
+    };
+    doc.addEventListener('readystatechange', onReadyState);
     this.started(reportedUrl);
-    page.document.write(html);
-    page.document.close();
+    doc.write(html);
+    doc.close();
   }
 
   /** Lets the browser load the address itself: a page of another origin, or content that is not a document. */
