@@ -94,7 +94,7 @@ describe('the pages of hooks', () => {
     ['/anime/5', 'Anime details', 'Anime details unavailable'],
   ])('%s without its hook shows the title %s and says so', (location, title, text) => {
     show(location);
-    expect(screen.getByRole('heading', { name: title, exact: true })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
