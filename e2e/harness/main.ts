@@ -1,0 +1,49 @@
+/**
+ * A page that loads the app's packages without starting the app, so a
+ * browser test can drive one part of them through the real host and server.
+ */
+import * as platform from '@app/platform';
+import * as client from '@app/client';
+import * as product from '@app/product';
+import * as desktop from '@app/desktop';
+import * as mediaData from '../../packages/client/src/media_data.ts';
+import * as liveData from '../../packages/client/src/live_data.ts';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+
+platform.setChannelTransport(platform.HostSocketTransport.forPage());
+
+/** Shows one catalogue text, picked by the test, in the catalogue of the browser's locale. */
+function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
+  const Text = () => createElement('p', { 'data-testid': 'l10n-text' }, pick(client.useL10n()));
+  const provider = createElement(client.AppLocalizationsProvider, { locale: navigator.language }, createElement(Text));
+  createRoot(document.getElementById('root')!).render(provider);
+}
+
+/** Shows the client root on the page, with the page's preferences, and keeps its state store for the test. */
+function renderPellmoraApp() {
+  const ui = client.buildPellmoraUi({
+    serverUrl: `${location.origin}${client.clientPathPrefix}`,
+    preferences: platform.PreferenceStore.browser(),
+    extensionConfig: client.emptyPellmoraExtensionConfig,
+    packageInfo: { appName: 'Zevadud', packageName: 'com.zevadud.app', version: '0', buildNumber: '1' },
+  });
+  ui.store.set(client.routerHistoryProvider, client.memoryRouterHistory('/'));
+  createRoot(document.getElementById('root')!).render(ui.view);
+  harness.pellmoraStore = ui.store;
+}
+
+/** Shows a web view's view on the page, in a phone-sized box. */
+function renderWebView(controller: desktop.ZevadudPlatformWebViewController) {
+  const box = createElement('div', { 'data-testid': 'web-view-box', style: { width: 360, height: 480 } }, controller.buildWidget());
+  createRoot(document.getElementById('root')!).render(box);
+}
+
+const harness = { platform, client, product, desktop, renderWebView, mediaData, liveData, renderL10nText, renderPellmoraApp, pellmoraStore: null as client.AtomStore | null };
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+window.harness = harness;
+document.body.dataset.ready = 'true';
