@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ReactElement } from 'react';
 import { buildPellmoraUi } from '@app/client';
 import type { PackageInfo } from '@app/client';
@@ -28,10 +29,10 @@ export function runZevadudHeadless(): never {
   throw new Error('--headless is supported only on desktop');
 }
 
-/** Warms the web-view machinery without holding up start-up. */
+/** Starts the once-per-process hybrid-composition check of web views, without holding up start-up. */
 async function prewarmZevadudWebView(): Promise<void> {
   try {
-    // Pages are shown in same-origin frames here, so there is no engine to warm.
+    await ZevadudPlatformWebViewController.prewarm();
   } catch (error) {
     void logZevadudAppEvent(`Zevadud webview warmup failed: ${String(error)}`);
   }
