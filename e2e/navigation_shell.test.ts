@@ -49,6 +49,19 @@ test('the chosen tab is remembered: a reload and a new start both open it', asyn
   expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.initLocation'))).toContain('/library');
 });
 
+test("the browser's back and forward buttons move between the tabs chosen", async ({ page }) => {
+  host = await startTestHost();
+  await openApp(page);
+  await bar(page).getByRole('button', { name: 'Novel' }).click();
+  await bar(page).getByRole('button', { name: 'More' }).click();
+  await expect(page).toHaveURL(/\/more$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/novel$/);
+  await expect(bar(page).getByRole('button', { name: 'Novel' })).toHaveAttribute('aria-current', 'page');
+  await page.goForward();
+  await expect(bar(page).getByRole('button', { name: 'More' })).toHaveAttribute('aria-current', 'page');
+});
+
 test('a tab keeps its page while another tab is shown', async ({ page }) => {
   host = await startTestHost();
   await openApp(page);
