@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installZevadudFrameHooks } from './zevadud_frame_hooks.ts';
+import type { ZevadudFrameHookTarget } from './zevadud_frame_hooks.ts';
+import { decideZevadudNavigation } from './zevadud_web_view_records.ts';
+import type { ZevadudWebViewNavigationDelegate } from './zevadud_web_view_records.ts';
+
+/** A page window with the browser's own dialogs recorded, and a navigation interface to fire events on. */
+function fakePage() {
+  const native: string[] = [];
+  const navigation = new EventTarget();
+  const page = {
+    alert: (message: string) => void native.push(`native alert ${message}`),
+    confirm: (message: string) => (native.push(`native confirm ${message}`), true),
+    prompt: (message: string) => (native.push(`native prompt ${message}`), 'native'),
+    navigator: { userAgent: 'browser' },
+    location: { href: 'http://a/page#b' },
+    navigation,
+  };
+  return { page, native, navigation };
+}
+
+function target(overrides: Partial<ZevadudFrameHookTarget> = {}): ZevadudFrameHookTarget {
+  return {
+    alertHandler: null,
+    confirmHandler: null,
+    textInputHandler: null,
+    userAgent: null,
+    followPageNavigation: vi.fn(),
+    reloadFromPage: vi.fn(),
+    pageUrlChanged: vi.fn(),
+    ...overrides,
+  };
+}
+
+function install(overrides: Partial<ZevadudFrameHookTarget> = {}) {
+  const fake = fakePage();
+  const hooks = target(overrides);
+  installZevadudFrameHooks(fake.page as unknown as Window, hooks);
+  return { ...fake, hooks, page: fake.page as unknown as Window };
+}
+
+describe('page dialogs', () => {
+  it('reach the handlers with their texts; answers given at once reach the page', () => {
+    const heard: unknown[] = [];
+    const { page, native } = install({
+      alertHandler: (message) => void heard.push(['alert', message]),
+      confirmHandler: (message) => (heard.push(['confirm', message]), true),
+      textInputHandler: (request) => (heard.push(['prompt', request]), 'Ann'),
+    });
+    expect(page.alert('x')).toBeUndefined();
+    expect(page.confirm('Go on?')).toBe(true);
+    expect(page.prompt('Name?', 'Bo')).toBe('Ann');
+    expect(page.prompt('Name?')).toBe('Ann');
+    expect(heard).toEqual([
+      ['alert', 'x'],
+      ['confirm', 'Go on?'],
+      ['prompt', { message: 'Name?', defaultText: 'Bo' }],
+      ['prompt', { message: 'Name?', defaultText: null }],
+    ]);
+    expect(native).toEqual([]);
+  });
+
+  it('answer as a dismissed dialog when the handler answers later, and keep its late failure quiet', async () => {
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const late = Promise.reject(new Error('closed'));
+    const { page } = install({ confirmHandler: async () => true, textInputHandler: () => late });
+    expect(page.confirm('Go on?')).toBe(false);
+    expect(page.prompt('Name?', 'Bo')).toBeNull();
+    await late.catch(() => {});
+    await Promise.resolve();
+    expect(failure).toHaveBeenCalledTimes(1);
+    failure.mockRestore();
+  });
+
+  it("use the browser's own dialogs while no handler is set", () => {
+    const { page, native } = install();
+    page.alert();
+    expect(page.confirm('Sure?')).toBe(true);
+    expect(page.prompt('Name?')).toBe('native');
+    expect(native).toEqual(['native alert ', 'native confirm Sure?', 'native prompt Name?']);
+  });
+
+  it("give the page's scripts the app's user agent", () => {
+    expect(install({ userAgent: 'Zevadud/1' }).page.navigator.userAgent).toBe('Zevadud/1');
+  });
+});
+
+/** A navigate event as the browser fires it. */
+function navigate(fields: Record<string, unknown>) {
+  const event = new Event('navigate', { cancelable: true });
+  Object.assign(event, {
+    hashChange: false,
+    navigationType: 'push',
+    destination: { url: 'http://a/next', sameDocument: false },
+    downloadRequest: null,
+    formData: null,
+    ...fields,
+  });
+  return event;
+}
+
+describe('page navigations', () => {
+  const form = new FormData();
+  it.each([
+    ['a link to another document', {}, ['follow', 'http://a/next', null, false]],
+    ['a form sent by POST', { formData: form }, ['follow', 'http://a/next', form, false]],
+    ['a replacing navigation', { navigationType: 'replace' }, ['follow', 'http://a/next', null, true]],
+    ['a reload', { navigationType: 'reload' }, ['reload']],
+    ['a jump inside the page', { hashChange: true, destination: { url: 'http://a/page#b', sameDocument: true } }, null],
+    ['a history entry of the page itself', { destination: { url: 'http://a/x', sameDocument: true } }, null],
+    ['a download', { downloadRequest: 'file.txt' }, null],
+    ['a step back in history', { navigationType: 'traverse' }, null],
+  ])('%s', (_case, fields, expected) => {
+    const { navigation, hooks } = install();
+    const event = navigate(fields);
+    navigation.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(expected !== null);
+    if (expected?.[0] === 'follow') expect(hooks.followPageNavigation).toHaveBeenCalledWith(...expected.slice(1));
+    else expect(hooks.followPageNavigation).not.toHaveBeenCalled();
+    expect(hooks.reloadFromPage).toHaveBeenCalledTimes(expected?.[0] === 'reload' ? 1 : 0);
+  });
+
+  it('leaves a navigation the browser does not let it cancel alone', () => {
+    const { navigation, hooks } = install();
+    const event = new Event('navigate');
+    Object.assign(event, { hashChange: false, navigationType: 'push', destination: { url: 'http://a/x', sameDocument: false }, downloadRequest: null, formData: null });
+    navigation.dispatchEvent(event);
+    expect(hooks.followPageNavigation).not.toHaveBeenCalled();
+  });
+
+  it('reports the address after a navigation inside the page', () => {
+    const { navigation, hooks } = install();
+    navigation.dispatchEvent(new Event('navigatesuccess'));
+    expect(hooks.pageUrlChanged).toHaveBeenCalledWith('http://a/page#b');
+  });
+});
+
+describe('decideZevadudNavigation', () => {
+  it.each<[string, ZevadudWebViewNavigationDelegate | null, string]>([
+    ['no delegate', null, 'navigate'],
+    ['a delegate without a navigation callback', { onPageStarted: () => {} }, 'navigate'],
+    ['a delegate that answers nothing', { onNavigationRequest: () => null }, 'navigate'],
+    ['a delegate that prevents', { onNavigationRequest: () => 'prevent' }, 'prevent'],
+    ['a delegate that prevents later', { onNavigationRequest: async () => 'prevent' as const }, 'prevent'],
+    ['a delegate that allows', { onNavigationRequest: () => 'navigate' }, 'navigate'],
+  ])('%s', async (_case, delegate, expected) => {
+    expect(await decideZevadudNavigation(delegate, 'http://a/x')).toBe(expected);
+  });
+
+  it('asks as for the main frame, with the address', async () => {
+    const ask = vi.fn(() => null);
+    await decideZevadudNavigation({ onNavigationRequest: ask }, 'http://a/x');
+    expect(ask).toHaveBeenCalledWith({ url: 'http://a/x', isMainFrame: true });
+  });
+});
