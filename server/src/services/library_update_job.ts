@@ -114,11 +114,14 @@ export class LibraryUpdateJob {
       this.failed.delete(id);
     }
     if (!this.worker && this.jobs.some((job) => job.state === 'PENDING')) {
-      this.worker = this.work().finally(() => {
-        this.worker = null;
-        this.completedAt = this.now();
-        this.changed();
-      });
+      // Started on the next turn, so the job counts as running before its first title is taken.
+      this.worker = Promise.resolve()
+        .then(() => this.work())
+        .finally(() => {
+          this.worker = null;
+          this.completedAt = this.now();
+          this.changed();
+        });
     }
     this.changed();
   }

@@ -1,0 +1,136 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import './support/harness_window.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+/** Opens the harness page with the download, update and extension repositories on the app's REST client as `window.live`. */
+async function openLiveData(page: Page) {
+  host = await startTestHost();
+  await host.startServer();
+  await expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+  await page.goto(`${host.url}/__harness/`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => {
+    const { client, liveData } = window.harness;
+    const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
+    const dioClient = new client.DioClient(dio, client.magicPipe);
+    (window as unknown as { live: unknown }).live = {
+      downloads: new liveData.DownloadsRepository(dioClient),
+      updates: new liveData.UpdatesRepository(dioClient),
+      extensions: new liveData.ExtensionRepository(dioClient),
+      l10n: client.lookupAppLocalizations({ languageCode: 'en' }),
+    };
+  });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
+test('two queued chapters download through the polled status until both are finished', async ({ page }) => {
+  await openLiveData(page);
+  const chapterIds = await page.evaluate(async () => {
+    const chapters = await (await fetch('/mclient/api/v1/manga/1/chapters')).json();
+    return chapters.slice(0, 2).map((chapter: { id: number }) => chapter.id);
+  });
+  await page.evaluate(async (ids) => {
+    const { downloads } = (window as unknown as { live: Loose }).live;
+    const seen: Loose[] = [];
+    (window as unknown as { seen: Loose[] }).seen = seen;
+    const { stream } = downloads.socketDownloads();
+    stream.listen({ data: (status: Loose) => seen.push(status), error: (error: Error) => seen.push({ error: error.message }) });
+    await downloads.addChaptersBatchToDownloadQueue(ids);
+  }, chapterIds);
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { seen: Loose[] }).seen.at(-1)?.queue?.map((item: Loose) => item.state)), { timeout: 30_000 })
+    .toEqual(['FINISHED', 'FINISHED']);
+  const summary = await page.evaluate(() => {
+    const { liveData } = window.harness;
+    const seen = (window as unknown as { seen: Loose[] }).seen;
+    const withQueue = seen.filter((status) => status.queue?.length === 2);
+    return {
+      errors: seen.filter((status) => status.error).length,
+      shown: [...new Set(withQueue.map((status) => liveData.DownloadsQueueExt.displayStatus(status.queue[0])))],
+      progress: withQueue.map((status) => status.queue[0].progress),
+      last: seen.at(-1).finishCount,
+    };
+  });
+  expect(summary.errors).toBe(0);
+  expect(summary.shown[0]).toMatch(/^Queued$|%$/);
+  expect(summary.shown.at(-1)).toBe('Finished');
+  expect(summary.progress).toEqual([...summary.progress].sort((a, b) => a - b));
+  expect(summary.progress.some((value) => value > 0 && value < 1)).toBe(true);
+  expect(summary.last).toBe(2);
+  const requests = (await host!.serverRequests()).map((request) => `${request.method} ${request.url}`);
+  expect(requests).toContain('POST /mclient/api/v1/downloads/enqueue-many');
+  expect(requests).toContain('POST /mclient/api/v1/downloads/start');
+});
+
+test('the library update job pushes its status over the update socket', async ({ page }) => {
+  await openLiveData(page);
+  await page.evaluate(async () => {
+    const { updates } = (window as unknown as { live: Loose }).live;
+    const seen: Loose[] = [];
+    (window as unknown as { seen: Loose[] }).seen = seen;
+    updates.socketUpdates().stream.listen({ data: (status: Loose) => seen.push(status), error: (error: Error) => seen.push({ error: String(error) }) });
+    // The job starts once the socket has told its first status, so none of its changes go unseen.
+    await new Promise<void>((resolve) => {
+      const check = () => (seen.length > 0 ? resolve() : setTimeout(check, 20));
+      check();
+    });
+    await updates.fetchUpdates();
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const last = (window as unknown as { seen: Loose[] }).seen.at(-1);
+          return Boolean(last && last.running === false && last.numberOfJobs > 0);
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  const states = await page.evaluate(() => (window as unknown as { seen: Loose[] }).seen.map((status) => [status.running, status.numberOfJobs]));
+  expect(states.some(([running]) => running === true)).toBe(true);
+  const [, jobs] = states.at(-1)!;
+  expect(jobs).toBeGreaterThan(0);
+  const summary = await page.evaluate(async () => (await (window as unknown as { live: Loose }).live.updates.summaryUpdates()).statusMap.completed.length);
+  expect(summary).toBe(jobs);
+});
+
+test('an uploaded extension package is listed; a file with another ending is refused before sending', async ({ page }) => {
+  await openLiveData(page);
+  const result = await page.evaluate(async () => {
+    const { extensions, l10n } = (window as unknown as { live: Loose }).live;
+    let refused = '';
+    try {
+      await extensions.installExtensionFile(l10n, { name: 'reader.zip', file: new Blob(['x']) }, '/extension/install');
+    } catch (error) {
+      refused = (error as Error).message;
+    }
+    await extensions.installExtensionFile(l10n, { name: 'My Reader.apk', file: new Blob(['PK package bytes']) }, '/extension/install');
+    const listed = await extensions.getExtensionList();
+    const uploaded = listed.find((extension: Loose) => extension.pkgName === 'My_Reader');
+    await extensions.uninstallExtension('My_Reader');
+    const after = await extensions.getExtensionList();
+    return {
+      refused,
+      uploaded: uploaded && { installed: uploaded.installed, apkName: uploaded.apkName },
+      gone: !after.some((extension: Loose) => extension.pkgName === 'My_Reader'),
+    };
+  });
+  expect(result).toEqual({
+    refused: 'Please select a file with .apk or .zevadud2 extension',
+    uploaded: { installed: true, apkName: 'My Reader.apk' },
+    gone: true,
+  });
+  const uploads = (await host!.serverRequests()).filter((request) => request.url.endsWith('/extension/install'));
+  expect(uploads).toHaveLength(1);
+});
