@@ -23,7 +23,13 @@ export interface ImageFileCacheConfig {
   readonly concurrentDownloads: number;
 }
 
-export type ImageHeaders = Readonly<Record<string, string>>;
+export type ImageHeaders = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+
+/** The headers as a plain record. */
+export function headersRecord(headers: ImageHeaders | null | undefined): Record<string, string> | undefined {
+  if (headers == null) return undefined;
+  return headers instanceof Map ? Object.fromEntries(headers) : { ...(headers as Readonly<Record<string, string>>) };
+}
 
 export interface FileRequest {
   readonly headers?: ImageHeaders | null;
@@ -195,7 +201,7 @@ export class ImageFileCache {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
-        headers: request.headers ?? undefined,
+        headers: headersRecord(request.headers),
         signal,
         cache: fresh ? 'reload' : 'default',
       });

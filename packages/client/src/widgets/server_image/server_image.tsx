@@ -8,6 +8,7 @@ import { buildImageUrl } from '../../utils/misc/build_image_url.ts';
 import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
 import { CoverExtInfo } from '../cache/cover_ext_info.ts';
 import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
+import { headersRecord } from '../cache/image_file_cache.ts';
 import type { DownloadProgress, ImageHeaders } from '../cache/image_file_cache.ts';
 import { useImagePipeline } from './image_pipeline.tsx';
 import type { DecodedImage, ImagePipeline } from './image_pipeline.tsx';
@@ -159,7 +160,7 @@ function NetworkImage({
   const current: RasterState = state.key === key ? state : { kind: 'loading', progress: null };
   const alreadyDone = current.kind === 'done';
   const withProgress = progressIndicatorBuilder != null;
-  const headerText = headers ? JSON.stringify(headers) : '';
+  const headerText = headers ? JSON.stringify(headersRecord(headers)) : '';
 
   useEffect(() => {
     if (alreadyDone) return;
@@ -211,7 +212,7 @@ function SvgNetworkImage({ url, headers, size, fit, alignment, alt, errorView }:
 }) {
   const pipeline = useImagePipeline();
   const [state, setState] = useState<SvgState>({ kind: 'loading' });
-  const headerText = headers ? JSON.stringify(headers) : '';
+  const headerText = headers ? JSON.stringify(headersRecord(headers)) : '';
   useEffect(() => {
     const abort = new AbortController();
     let src: string | null = null;
