@@ -43,7 +43,7 @@ export function usePellmoraPageKey(): string | null {
  * One layer of the stack. A covered layer stays mounted, with its state and
  * scroll positions, but is hidden and unreachable by keyboard and pointer.
  */
-function Layer({ hidden, opaque, children, label }: { hidden: boolean; opaque: boolean; children: ReactNode; label?: string }) {
+function Layer({ hidden, opaque, children, label, enter = false }: { hidden: boolean; opaque: boolean; children: ReactNode; label?: string; enter?: boolean }) {
   return (
     <Box
       data-page={label}
@@ -57,6 +57,14 @@ function Layer({ hidden, opaque, children, label }: { hidden: boolean; opaque: b
         overflow: 'hidden',
         visibility: hidden ? 'hidden' : 'visible',
         bgcolor: opaque ? 'background.default' : undefined,
+        // A page laid over others comes in with a short rise; tab pages change without one.
+        ...(enter
+          ? {
+              '@keyframes pellmora-page-in': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
+              animation: 'pellmora-page-in 200ms ease-out',
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            }
+          : {}),
       }}
     >
       {children}
@@ -106,7 +114,7 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
       {shellEntries
         .filter((entry) => !entry.record?.tab)
         .map((entry) => (
-          <Layer key={entry.key} label={entry.record?.pattern} hidden={entry !== currentShellPage} opaque>
+          <Layer key={entry.key} label={entry.record?.pattern} hidden={entry !== currentShellPage} opaque enter={entry.pushed}>
             <Page entry={entry} router={router} errorPage={errorPage} />
           </Layer>
         ))}
@@ -122,7 +130,7 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
           </Layer>
         )}
         {rootEntries.map((entry) => (
-          <Layer key={entry.key} label={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque>
+          <Layer key={entry.key} label={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
             <Page entry={entry} router={router} errorPage={errorPage} />
           </Layer>
         ))}
