@@ -1,0 +1,63 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createStore } from '../../../../atoms.ts';
+import { atom } from '../../../../atoms.ts';
+import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
+import type { StreamState } from '../../../../utils/stream/value_stream.ts';
+import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
+import type { Downloads } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsRepository } from './downloads_repository.ts';
+
+const rest = restServer();
+beforeAll(() => rest.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  rest.reset();
+  vi.useRealTimers();
+});
+afterAll(() => rest.server.close());
+
+const item = (id: number, state: string, progress: number) => ({ id, state, progress, mangaId: 1, chapterIndex: id });
+/** What the server answers to each status poll, in turn; the last answer repeats. */
+const replies: (() => Response)[] = [
+  () => HttpResponse.json({ status: 'Started', queue: [item(5, 'QUEUED', 0), item(6, 'QUEUED', 0)], finishCount: 0 }),
+  () => HttpResponse.json({ status: 'Started', queue: [item(5, 'QUEUED', 0), item(6, 'QUEUED', 0)], finishCount: 0 }),
+  () => HttpResponse.json({ status: 'Started', queue: [item(5, 'DOWNLOADING', 0.5), item(6, 'QUEUED', 0)], finishCount: 0 }),
+  () => HttpResponse.json({ message: 'Downloader busy' }, { status: 503 }),
+  () => HttpResponse.json({ status: 'Started', queue: [item(5, 'FINISHED', 1), item(6, 'DOWNLOADING', 0.25)], finishCount: 1 }),
+  () => HttpResponse.json({ status: 'Stopped', queue: [item(5, 'FINISHED', 1), item(6, 'FINISHED', 1)], finishCount: 2 }),
+];
+
+describe('the download status as a watcher sees it', () => {
+  it('goes from loading through a queue of two to both finished, once per change, showing a failed poll', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let poll = 0;
+    rest.answer((request) => (request.url.pathname.endsWith('/downloads/status') ? replies[Math.min(poll++, replies.length - 1)]!() : undefined));
+    const repository = new DownloadsRepository(testDioClient());
+    const key = atom(repository);
+    const socket = streamAtom('downloads', (get) => get(key), (repo) => repo.socketDownloads());
+    const store = createStore();
+    const seen: string[] = [];
+    const describeState = (state: StreamState<Downloads>) =>
+      state.status === 'data'
+        ? `${state.value.queue?.length}: ${state.value.queue?.map((entry) => DownloadsQueueExt.displayStatus(entry)).join(', ')}`
+        : state.status === 'error'
+          ? `error ${(state.error as Error).message}`
+          : 'loading';
+    seen.push(describeState(store.get(socket)));
+    const unsubscribe = store.sub(socket, () => seen.push(describeState(store.get(socket))));
+    for (let second = 0; second < 8; second++) await vi.advanceTimersByTimeAsync(1000);
+    unsubscribe();
+    const polls = poll;
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(seen).toEqual([
+      'loading',
+      '2: Queued, Queued',
+      '2: 50%, Queued',
+      'error Downloader busy',
+      '2: Finished, 25%',
+      '2: Finished, Finished',
+    ]);
+    expect(poll).toBe(polls);
+  });
+});
