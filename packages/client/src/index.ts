@@ -61,3 +61,4 @@ export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
+export { Emoticons } from './widgets/emoticons.tsx';

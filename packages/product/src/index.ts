@@ -6,3 +6,12 @@ export { ZevadudStartupScreen } from './zevadud_startup_screen/zevadud_startup_s
 export { phaseTexts, startupStatusLine, startupErrorTexts } from './zevadud_startup_screen/zevadud_startup_texts.ts';
 export * from './zevadud_settings_contract/index.ts';
 export * from './zevadud_settings/index.ts';
+export { ZevadudBackendRecoveryHost } from './zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
+export { ZevadudLaunchPathBridge, ZevadudLaunchPathOpener } from './zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
+export { normalizeZevadudLaunchPath, normalizeZevadudRoutePath } from './zevadud_launch_path_bridge/zevadud_launch_path.ts';
+export { ZevadudMoreBadges } from './zevadud_debug_info/zevadud_more_badges.tsx';
+export { ZevadudDebugInfoClient, prepareAndShareZevadudDebugInfo, shareZevadudDebugInfoFile } from './zevadud_debug_info/zevadud_debug_info.ts';
+export { zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info/zevadud_debug_info_filename.ts';
+export { ZevadudSrsClient } from './zevadud_srs/zevadud_srs_client.ts';
+export { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from './zevadud_srs/zevadud_srs_lifecycle.tsx';
+export { zevadudAppShellHosts, zevadudDesktopUpdatePromptSuppressed } from './zevadud_app/zevadud_app_shell.tsx';

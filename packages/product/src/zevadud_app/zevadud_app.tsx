@@ -14,6 +14,7 @@ import { prepareZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.t
 import { installZevadudErrorLogging, ZevadudErrorView } from './zevadud_error_logging.tsx';
 import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
 import { buildZevadudExtensionConfig } from './zevadud_extension_config.tsx';
+import { zevadudAppShellHosts } from './zevadud_app_shell.tsx';
 import { restoreZevadudLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_restore.ts';
 
 export interface ZevadudAppEnvironment {
@@ -44,7 +45,7 @@ function buildZevadudUi(base: string, environment: ZevadudAppEnvironment): React
   const ui = buildPellmoraUi({
     serverUrl: toZevadudClientBackendBaseUrl(base),
     preferences,
-    extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences }),
+    extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences, appShellHosts: zevadudAppShellHosts({ serverBase: base, preferences }) }),
     packageInfo: environment.packageInfo,
   });
   return ui.view;

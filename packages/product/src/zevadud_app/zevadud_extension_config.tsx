@@ -9,6 +9,7 @@ import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraEx
 import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 import { zevadudSelectionActionFab } from './zevadud_selection_action_fab.tsx';
+import { ZevadudMoreBadges } from '../zevadud_debug_info/zevadud_more_badges.tsx';
 
 /** The media kinds of the product's extension repositories. */
 export const ZevadudMediaExtensionRepoKind = Object.freeze({
@@ -129,7 +130,7 @@ export interface ZevadudExtensionServices {
  * not part of the app yet are left out, so that the client shows its own
  * fallback for them.
  */
-export function buildZevadudExtensionConfig({ preferences, appShellHosts = [] }: ZevadudExtensionServices): PellmoraExtensionConfig {
+export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [] }: ZevadudExtensionServices): PellmoraExtensionConfig {
   const appBuilder = buildZevadudAppBuilder(appShellHosts);
   return pellmoraExtensionConfig({
     ...(appBuilder ? { appBuilder } : {}),
@@ -141,5 +142,6 @@ export function buildZevadudExtensionConfig({ preferences, appShellHosts = [] }:
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
+    moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
   });
 }

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { PreferenceStore } from '@app/platform';
+import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
+import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
+import { ZevadudSrsClient } from '../zevadud_srs/zevadud_srs_client.ts';
+import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
+import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
+
+/** The desktop update prompt stays away while the novel reader is shown. */
+export function zevadudDesktopUpdatePromptSuppressed(location: string): boolean {
+  try {
+    return new URL(location, 'http://app.invalid').pathname === '/zevadud-novel-reader';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Holds the work to do when the app is asked to close. Nothing on this
+ * platform asks it (a browser tab closes without waiting), so it draws its
+ * child unchanged.
+ */
+export function ZevadudEmbeddedBackendExitGuard({ child }: { child: ReactNode; onExitRequested: () => Promise<void> }) {
+  return <>{child}</>;
+}
+
+export interface ZevadudAppShellOptions {
+  /** The bare server base. */
+  readonly serverBase: string;
+  readonly preferences: PreferenceStore;
+  /** The one flash-card life-cycle coordinator of this run. */
+  readonly srsCoordinator?: ZevadudSrsLifecycleCoordinator;
+}
+
+/**
+ * The product's hosts around the routed app, outermost first: the
+ * flash-card life cycle, the close-time guard, launch paths, and the backend
+ * recovery. They are the same types in the same order on every build, so
+ * each keeps its state for the whole run.
+ */
+export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
+  const coordinator = srsCoordinator ?? new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient(serverBase), preferences);
+  return [
+    (child) => <ZevadudSrsLifecycleHost coordinator={coordinator} child={child} />,
+    (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => coordinator.syncOnClose()} />,
+    (child, _context, _routed, router) => <ZevadudLaunchPathBridge child={child} router={router} channel={zevadudBackendChannel} />,
+    (child) => <ZevadudBackendRecoveryHost baseUrl={serverBase} child={child} />,
+  ];
+}

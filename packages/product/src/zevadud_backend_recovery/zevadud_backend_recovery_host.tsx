@@ -1,0 +1,116 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, Typography, getLuminance, useTheme } from '@mui/material';
+import type { Theme } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { onLifecycleChange } from '@app/platform';
+import { Emoticons } from '@app/client';
+import {
+  getNativeZevadudBackendStatus,
+  logZevadudAppEvent,
+  restartNativeZevadudBackend,
+  startNativeZevadudBackend,
+} from '../zevadud_backend/zevadud_backend_channel.ts';
+import { waitForZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.ts';
+import { ZevadudBackendRecoveryController } from './zevadud_backend_recovery_controller.ts';
+import type { ZevadudBackendRecoveryDeps } from './zevadud_backend_recovery_controller.ts';
+
+export const zevadudBackendRecoveryDeps: ZevadudBackendRecoveryDeps = {
+  start: startNativeZevadudBackend,
+  restart: restartNativeZevadudBackend,
+  status: getNativeZevadudBackendStatus,
+  waitFor: (base, interval, timeout) => waitForZevadudBackend(base, { interval, timeout }),
+  log: (line) => void logZevadudAppEvent(line),
+};
+
+/** The overlay's sheet: never a light sheet in a dark theme. */
+export function overlayBackground(theme: Theme): string {
+  const page = theme.palette.background.default;
+  if (theme.palette.mode !== 'dark' || getLuminance(page) <= 0.6) return page;
+  const surface = theme.palette.background.paper;
+  return getLuminance(surface) < 0.5 ? surface : '#18181A';
+}
+
+function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { message: string | null; restarting: boolean; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={message ?? 'Zevadud background services are not responding.'}
+      data-testid="backend-recovery-overlay"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: theme.zIndex.modal + 1,
+        bgcolor: overlayBackground(theme),
+        transition: 'background-color 200ms',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
+      <Emoticons
+        text={message ?? 'Zevadud background services are not responding.'}
+        iconData={ErrorOutlineRounded}
+        button={
+          <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {restarting ? (
+              <>
+                <CircularProgress size={28} thickness={(3 * 44) / 28} color="primary" aria-label="Restarting..." />
+                <Typography color="primary" sx={{ mt: 1 }}>
+                  Restarting...
+                </Typography>
+              </>
+            ) : (
+              <Button onClick={onRetry} sx={{ flexDirection: 'column' }}>
+                <Refresh />
+                Retry
+              </Button>
+            )}
+          </Box>
+        }
+      />
+    </Box>
+  );
+}
+
+/**
+ * Wakes the local server when the app comes back to the foreground and, when
+ * it does not answer, lays an overlay over the whole app that restarts it and
+ * offers Retry. The app below keeps its state.
+ */
+export function ZevadudBackendRecoveryHost({
+  baseUrl,
+  child,
+  deps = zevadudBackendRecoveryDeps,
+}: {
+  baseUrl: string;
+  child: ReactNode;
+  deps?: ZevadudBackendRecoveryDeps;
+}) {
+  const [controller] = useState(() => new ZevadudBackendRecoveryController(baseUrl, deps));
+  const state = useSyncExternalStore(controller.subscribe, controller.state);
+  useEffect(() => controller.changeBaseUrl(baseUrl), [controller, baseUrl]);
+  useEffect(() => {
+    controller.attach();
+    const stop = onLifecycleChange((lifecycle) => {
+      if (lifecycle === 'resumed') void controller.recoverAfterResume();
+    });
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller]);
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%' }}>
+      {child}
+      {state.unavailable && (
+        <ZevadudBackendRecoveryOverlay message={state.message} restarting={state.restarting} onRetry={() => void controller.restartBackend()} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,127 @@
+import { MethodChannel } from '@app/platform';
+import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { defaultZevadudDebugInfoFilename, zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info_filename.ts';
+
+/** The host command channel, through which the archive is kept and shared. */
+export const zevadudMagicPipe = new MethodChannel('MAGIC_PIPE');
+
+/** The folder of the host's temporary folder that the archives go to. */
+export const debugInfoFolder = 'zevadud-debug-info';
+
+const connectTimeoutMs = 5_000;
+const receiveTimeoutMs = 120_000;
+
+/** A file the host keeps for the app. */
+export interface ZevadudDebugInfoFile {
+  readonly path: string;
+  readonly name: string;
+  readonly size: number;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Downloads the server's support archive. The server has 5 s to begin its
+ * answer and may then go quiet for at most 120 s at a time; there is no limit
+ * on the whole download.
+ */
+export class ZevadudDebugInfoClient {
+  constructor(
+    private readonly http: typeof fetch = (...args) => globalThis.fetch(...args),
+    private readonly channel: MethodChannel = zevadudMagicPipe,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private async download(url: string): Promise<{ bytes: Uint8Array; disposition: string | null }> {
+    const abort = new AbortController();
+    let reason = '';
+    let timer = setTimeout(() => {
+      reason = `The server did not answer within ${connectTimeoutMs / 1000} s.`;
+      abort.abort();
+    }, connectTimeoutMs);
+    const quiet = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        reason = `The server sent nothing for ${receiveTimeoutMs / 1000} s.`;
+        abort.abort();
+      }, receiveTimeoutMs);
+    };
+    try {
+      const response = await this.http(url, { signal: abort.signal, cache: 'no-store' });
+      quiet();
+      if (!response.ok) throw new Error(`The server answered ${response.status}.`);
+      const chunks: Uint8Array[] = [];
+      let length = 0;
+      const reader = response.body?.getReader();
+      for (;;) {
+        const part = reader ? await reader.read() : { done: true as const, value: undefined };
+        if (part.done) break;
+        quiet();
+        chunks.push(part.value);
+        length += part.value.length;
+      }
+      const bytes = new Uint8Array(length);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+      }
+      return { bytes, disposition: response.headers.get('content-disposition') };
+    } catch (error) {
+      if (abort.signal.aborted && reason !== '') throw new Error(reason, { cause: error });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Downloads the archive and has the host keep it in its temporary folder, replacing an older one of that name. */
+  async downloadArchive(base: string): Promise<ZevadudDebugInfoFile> {
+    const { bytes, disposition } = await this.download(`${toZevadudSharedBackendBaseUrl(base)}/api/system/share-debug-info`);
+    if (bytes.length === 0) throw new Error('The debug info archive was empty.');
+    const name = zevadudDebugInfoFilenameFromContentDisposition(disposition) ?? defaultZevadudDebugInfoFilename(this.now());
+    const path = await this.channel.invokeMethod<unknown>('FILE:WRITE_TEMP', { folder: debugInfoFolder, name, base64: base64Of(bytes) });
+    if (typeof path !== 'string' || path === '') throw new Error('The debug info archive could not be saved.');
+    return { path, name, size: bytes.length };
+  }
+}
+
+function replyMap(reply: unknown): Record<string, unknown> {
+  if (reply === true) return { succ: true };
+  if (typeof reply === 'string' && reply.trim() !== '') {
+    try {
+      const parsed: unknown = JSON.parse(reply);
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  }
+  if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
+    return Object.fromEntries(Object.entries(reply).map(([key, value]) => [String(key), value]));
+  }
+  return {};
+}
+
+/** Hands a file to the system share sheet; fails with the host's message when it did not open. */
+export async function shareZevadudDebugInfoFile(path: string, { channel = zevadudMagicPipe }: { channel?: MethodChannel } = {}): Promise<void> {
+  const reply = replyMap(await channel.invokeMethod<unknown>('SHARE:SHARE_FILE', { path }));
+  if (reply.succ === true) return;
+  const message = reply.message === undefined || reply.message === null ? '' : String(reply.message).trim();
+  throw new Error(message !== '' ? message : 'The native share sheet could not be opened.');
+}
+
+/** Downloads the support archive and shares it; the file stays in the temporary folder. */
+export async function prepareAndShareZevadudDebugInfo(
+  base: string,
+  { channel = zevadudMagicPipe, http }: { channel?: MethodChannel; http?: typeof fetch } = {},
+): Promise<ZevadudDebugInfoFile> {
+  const file = await new ZevadudDebugInfoClient(http, channel).downloadArchive(base);
+  await shareZevadudDebugInfoFile(file.path, { channel });
+  return file;
+}

@@ -1,0 +1,95 @@
+import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
+import StarOutline from '@mui/icons-material/StarOutlineOutlined';
+import { Box, Chip, CircularProgress, Snackbar, Tooltip } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { prepareAndShareZevadudDebugInfo } from './zevadud_debug_info.ts';
+
+/** The project's source repository page, set by the build. */
+export const zevadudSourceRepositoryUrl: string = import.meta.env?.VITE_ZEVADUD_SOURCE_REPOSITORY_URL ?? '';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Opens a web address in a new browser tab; false when nothing opened. */
+function openExternal(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  const opened = window.open(parsed.href, '_blank');
+  if (!opened) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // Another origin's window: nothing to detach.
+  }
+  return true;
+}
+
+/** The last row of the More screen: share the support archive, star the project. */
+export function ZevadudMoreBadges({
+  baseUrl,
+  share = prepareAndShareZevadudDebugInfo,
+  repositoryUrl = zevadudSourceRepositoryUrl,
+}: {
+  baseUrl: string;
+  share?: (base: string) => Promise<unknown>;
+  repositoryUrl?: string;
+}) {
+  const [sharing, setSharing] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onShare = async () => {
+    if (running.current) return;
+    running.current = true;
+    setSharing(true);
+    try {
+      await share(baseUrl);
+    } catch (error) {
+      if (mounted.current) setSnack(`Failed to prepare debug info archive: ${errorText(error)}`);
+    } finally {
+      running.current = false;
+      if (mounted.current) setSharing(false);
+    }
+  };
+
+  const onOpenGithub = () => {
+    try {
+      if (!openExternal(repositoryUrl)) throw new Error('The GitHub link could not be opened.');
+    } catch (error) {
+      if (mounted.current) setSnack(`Failed to open GitHub: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }} data-testid="zevadud-more-badges">
+      <Tooltip title="Share a ZIP with Zevadud logs and application.log for support.">
+        <span>
+          <Chip
+            size="small"
+            variant="outlined"
+            clickable
+            disabled={sharing}
+            icon={sharing ? <CircularProgress size={14} aria-label="Preparing debug info..." /> : <BugReportOutlined sx={{ fontSize: 18 }} />}
+            label={sharing ? 'Preparing debug info...' : 'Share debug info'}
+            onClick={() => void onShare()}
+          />
+        </span>
+      </Tooltip>
+      <Tooltip title="Star Zevadud on GitHub">
+        <Chip size="small" variant="outlined" clickable icon={<StarOutline sx={{ fontSize: 18 }} />} label="Star on GitHub" onClick={onOpenGithub} />
+      </Tooltip>
+      <Snackbar open={snack !== null} message={snack ?? ''} autoHideDuration={6000} onClose={() => setSnack(null)} />
+    </Box>
+  );
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import type { Clock } from '@app/platform';
+import { ZevadudSrsClient } from './zevadud_srs_client.ts';
+import { ZevadudSrsLifecycleCoordinator, srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from './zevadud_srs_lifecycle.tsx';
+
+const complete = { endpoint: 'https://sync.example/', accountId: 'acc', hkey: 'hk-1234', serverUsn: 4, mediaUsn: 2, updatedAt: 1 };
+const ran = { collection: 'normal', fullSyncChoiceRequired: false, newUsn: 9, mediaUsn: 3 };
+
+/** A server that answers the hosted-sync calls, and the requests it saw as "METHOD path body". */
+function setup({ state = complete as Record<string, unknown>, run = ran as Record<string, unknown>, prefs = {} as Record<string, boolean | number>, failGet = false } = {}) {
+  const requests: string[] = [];
+  let release: () => void = () => {};
+  const held = { hold: false };
+  const http: typeof fetch = async (input, init) => {
+    const path = String(input).replace('http://127.0.0.1:4567/api/v1/srs', '');
+    requests.push(`${init?.method} ${path}${init?.body ? ` ${String(init.body)}` : ''}`);
+    if (held.hold) await new Promise<void>((resolve) => (release = resolve));
+    if (failGet) return new Response('{"message":"down"}', { status: 503 });
+    const body = path === '/sync/run' ? run : path === '/sync/hosted-state' && init?.method === 'PATCH' ? JSON.parse(String(init.body)) : state;
+    return new Response(JSON.stringify(body), { status: 200 });
+  };
+  const preferences = new PreferenceStore(new MemoryTextStorage());
+  for (const [key, value] of Object.entries(prefs)) {
+    if (typeof value === 'boolean') preferences.setBool(key, value);
+    else preferences.setInt(key, value);
+  }
+  let now = 1_000_000;
+  const clock: Clock = { now: () => now, after: () => () => {} };
+  const logs: string[] = [];
+  const coordinator = new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient('http://127.0.0.1:4567', http), preferences, clock, (line) => logs.push(line));
+  return { coordinator, requests, logs, held, release: () => release(), advanceMinutes: (minutes: number) => (now += minutes * 60_000) };
+}
+
+describe('flash-card sync when the app opens', () => {
+  it.each([
+    [
+      'a complete hosted state syncs and saves the new numbers',
+      {},
+      [
+        'GET /sync/hosted-state',
+        'POST /sync/run {"endpoint":"https://sync.example/","hkey":"hk-1234","mode":"normal"}',
+        'PATCH /sync/hosted-state {"accountId":"acc","endpoint":"https://sync.example/","hkey":"hk-1234","serverUsn":9,"mediaUsn":3}',
+      ],
+    ],
+    ['a required full-sync choice saves nothing', { run: { ...ran, fullSyncChoiceRequired: true } }, ['GET /sync/hosted-state', expect.stringMatching(/^POST \/sync\/run/)]],
+    ['a state without its key syncs nothing', { state: { ...complete, hkey: null } }, ['GET /sync/hosted-state']],
+    ['auto sync switched off asks nothing', { prefs: { [srsAutoSyncOnOpenCloseKey]: false } }, []],
+  ])('%s', async (_case, options, expected) => {
+    const { coordinator, requests } = setup(options);
+    await coordinator.syncOnOpen();
+    expect(requests).toEqual(expected);
+  });
+
+  it('drops a sync asked for while one runs, and logs a failure without the key', async () => {
+    const { coordinator, requests, held, release } = setup();
+    held.hold = true;
+    const first = coordinator.syncOnOpen();
+    await coordinator.syncOnOpen();
+    expect(requests).toHaveLength(1);
+    held.hold = false;
+    release();
+    await first;
+    expect(coordinator.collectionSyncRunning).toBe(false);
+
+    const failing = setup({ failGet: true });
+    await failing.coordinator.syncOnOpen();
+    expect(failing.logs).toEqual(['Automatic SRS open sync failed: ZevadudSrsRequestError: GET /sync/hosted-state failed: down']);
+    expect(failing.coordinator.collectionSyncRunning).toBe(false);
+  });
+});
+
+describe('periodic media sync', () => {
+  it.each([
+    ['the default period', {}, [14, 1, 14, 1], [false, true, false, true]],
+    ['a period of 5 minutes', { [srsPeriodicMediaMinutesKey]: 5 }, [4, 1, 5], [false, true, true]],
+    ['a period of 0', { [srsPeriodicMediaMinutesKey]: 0 }, [15, 60], [false, false]],
+  ])('with %s, starts only once the period has passed', async (_case, prefs, steps, started) => {
+    const { coordinator, requests, advanceMinutes } = setup({ prefs });
+    const seen: boolean[] = [];
+    for (const minutes of steps) {
+      advanceMinutes(minutes);
+      const before = requests.length;
+      await coordinator.periodicMediaTick();
+      seen.push(requests.slice(before).some((line) => line.startsWith('POST /sync/media/start')));
+    }
+    expect(seen).toEqual(started);
+  });
+
+  it('waits a full period after a failure too', async () => {
+    const { coordinator, requests, logs, advanceMinutes } = setup({ failGet: true });
+    advanceMinutes(15);
+    await coordinator.periodicMediaTick();
+    advanceMinutes(1);
+    await coordinator.periodicMediaTick();
+    expect(requests).toEqual(['GET /sync/hosted-state']);
+    expect(logs).toEqual(['Background SRS media sync failed: ZevadudSrsRequestError: GET /sync/hosted-state failed: down']);
+  });
+});

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { systemClock } from '@app/platform';
+import type { Clock, PreferenceStore } from '@app/platform';
+import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
+import type { ZevadudSrsClient } from './zevadud_srs_client.ts';
+
+export const srsAutoSyncOnOpenCloseKey = 'zevadudSrsAutoSyncOnOpenClose';
+export const srsPeriodicMediaMinutesKey = 'zevadudSrsPeriodicMediaMinutes';
+/** How often the periodic media sync looks whether its period has passed. */
+export const srsLifecycleTickMs = 60_000;
+
+/**
+ * The flash-card collection's automatic syncs: one when the app opens (and
+ * closes), a media sync every few minutes. One per run; nothing it does
+ * reaches the user, failures are logged.
+ */
+export class ZevadudSrsLifecycleCoordinator {
+  lastMediaSync: number;
+  collectionSyncRunning = false;
+
+  constructor(
+    readonly client: ZevadudSrsClient,
+    private readonly preferences: PreferenceStore,
+    private readonly clock: Clock = systemClock,
+    private readonly log: (line: string) => void = (line) => void logZevadudAppEvent(line),
+  ) {
+    this.lastMediaSync = clock.now();
+  }
+
+  syncOnOpen(): Promise<void> {
+    return this.syncCollectionIfEnabled('open');
+  }
+
+  /** The collection sync of a closing app, bounded to two minutes; on time-out the hosted sync is told to stop. */
+  async syncOnClose(): Promise<void> {
+    let timedOut = false;
+    let cancel = () => {};
+    const limit = new Promise<void>((resolve) => {
+      cancel = this.clock.after(120_000, () => {
+        timedOut = true;
+        resolve();
+      });
+    });
+    await Promise.race([this.syncCollectionIfEnabled('close'), limit]);
+    cancel();
+    if (timedOut) {
+      this.log('SRS close sync exceeded two minutes; continuing app shutdown.');
+      await this.client.abortHostedSync().catch(() => false);
+    }
+  }
+
+  private async syncCollectionIfEnabled(reason: 'open' | 'close'): Promise<void> {
+    if (this.preferences.getBool(srsAutoSyncOnOpenCloseKey) === false || this.collectionSyncRunning) return;
+    this.collectionSyncRunning = true;
+    try {
+      const state = await this.client.hostedSyncState();
+      const { endpoint, accountId, hkey } = state;
+      if (endpoint === null || accountId === null || hkey === null) return;
+      const outcome = await this.client.runHostedSync(endpoint, hkey, { mode: 'normal' });
+      // The user settles a full sync on the flash-card screen; nothing is saved meanwhile.
+      if (outcome.fullSyncChoiceRequired) return;
+      await this.client.saveHostedSyncState({ accountId, endpoint, hkey, serverUsn: outcome.newUsn, mediaUsn: outcome.mediaUsn });
+    } catch (error) {
+      this.log(`Automatic SRS ${reason} sync failed: ${String(error)}`);
+    } finally {
+      this.collectionSyncRunning = false;
+    }
+  }
+
+  async periodicMediaTick(): Promise<void> {
+    const minutes = this.preferences.getInt(srsPeriodicMediaMinutesKey) ?? 15;
+    if (minutes <= 0) return;
+    if (this.clock.now() - this.lastMediaSync < minutes * 60_000) return;
+    this.lastMediaSync = this.clock.now();
+    try {
+      const { endpoint, accountId, hkey } = await this.client.hostedSyncState();
+      if (endpoint === null || accountId === null || hkey === null) return;
+      await this.client.startHostedMediaSync(endpoint, hkey);
+    } catch (error) {
+      this.log(`Background SRS media sync failed: ${String(error)}`);
+    }
+  }
+}
+
+/** Starts the open sync when it appears, and the media sync's minute tick for as long as it stays. */
+export function ZevadudSrsLifecycleHost({ coordinator, child }: { coordinator: ZevadudSrsLifecycleCoordinator; child: ReactNode }) {
+  const [started] = useState(() => ({ done: false }));
+  useEffect(() => {
+    if (!started.done) {
+      started.done = true;
+      void coordinator.syncOnOpen();
+    }
+    const timer = setInterval(() => void coordinator.periodicMediaTick(), srsLifecycleTickMs);
+    return () => clearInterval(timer);
+  }, [coordinator, started]);
+  return <>{child}</>;
+}
