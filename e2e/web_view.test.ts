@@ -197,3 +197,26 @@ test('two prewarms and a shown web view read the device information once; the Hu
   });
   expect(answers).toEqual([true, true, false]);
 });
+
+test('a page loaded before its view is shown keeps running when the view appears', async ({ page }) => {
+  host = await openHarness(page);
+  await page.evaluate(async () => {
+    const { desktop } = window.harness;
+    const webView = new desktop.ZevadudPlatformWebViewController();
+    window.webView = webView;
+    window.seen = [];
+    await webView.addJavaScriptChannel('Echo', (m: { message: string }) => window.seen.push(`Echo ${m.message}`));
+    const finished = new Promise((resolve) => webView.setNavigationDelegate({ onPageFinished: resolve }));
+    await webView.loadRequest(`${location.origin}/test/web-view/echo`);
+    await finished;
+    await webView.runJavaScript('window.kept = "still here"');
+  });
+  await expect.poll(() => seen(page)).toEqual(['Echo hi']);
+  await page.evaluate(() => window.harness.renderWebView(window.webView));
+
+  const frame = page.frameLocator('[data-testid="web-view-box"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Echo page' })).toBeVisible();
+  expect(await page.evaluate(() => window.webView.runJavaScriptReturningResult('window.kept'))).toBe('still here');
+  await frame.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => seen(page)).toEqual(['Echo hi', 'Echo typed']);
+});
