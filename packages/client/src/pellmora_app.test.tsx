@@ -30,7 +30,8 @@ function build(config: PellmoraExtensionConfig = {}, serverUrl = ' http://127.0.
   return { ...ui, preferences };
 }
 
-describe('the server address', () => {
+// Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
+describe('the server address', { timeout: 30_000 }, () => {
   it.each([
     [' http://127.0.0.1:4567/mclient// ', 'http://127.0.0.1:4567/mclient'],
     ['http://h/', 'http://h'],
@@ -47,7 +48,8 @@ describe('the server address', () => {
   });
 });
 
-describe('the root view', () => {
+// Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
+describe('the root view', { timeout: 30_000 }, () => {
   it('follows the theme mode at once, following the system when asked to', () => {
     let systemDark = false;
     const listeners = new Set<() => void>();

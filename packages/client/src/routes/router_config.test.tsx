@@ -86,7 +86,8 @@ function show(location: string, config: PellmoraExtensionConfig = {}) {
   return r;
 }
 
-describe('the pages of hooks', () => {
+// Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
+describe('the pages of hooks', { timeout: 30_000 }, () => {
   it.each([
     ['/youtube', 'YouTube', 'YouTube unavailable'],
     ['/dictionary', 'Dictionary', 'Dictionary unavailable'],

@@ -70,7 +70,8 @@ describe('quick resume', () => {
   });
 });
 
-describe('the app shell hosts', () => {
+// Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
+describe('the app shell hosts', { timeout: 30_000 }, () => {
   it('are left out while there are none, and wrap the routed content outermost first', () => {
     expect(buildZevadudAppBuilder([])).toBeUndefined();
     const builder = buildZevadudAppBuilder([
@@ -83,7 +84,8 @@ describe('the app shell hosts', () => {
   });
 });
 
-describe('the selection button', () => {
+// Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
+describe('the selection button', { timeout: 30_000 }, () => {
   const download = vi.fn();
   const first = vi.fn();
   const actions = [

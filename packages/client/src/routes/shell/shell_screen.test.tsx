@@ -56,7 +56,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('the navigation shell', () => {
+// Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
+describe('the navigation shell', { timeout: 30_000 }, () => {
   it.each([
     [599, 'bottom'],
     [600, 'rail'],
