@@ -1,0 +1,46 @@
+/**
+ * Mounts one shared view of the client on the harness page, with the page's
+ * preferences (the client address of the page's server), the English
+ * catalogue, the theme and the toast overlay.
+ */
+import * as platform from '@app/platform';
+import * as client from '@app/client';
+import { ThemeProvider, createTheme } from '@mui/material';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createElement, useReducer } from 'react';
+import type { ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import * as widgets from '../../packages/client/src/widgets/index.ts';
+
+type Redraw = () => void;
+
+/** Shows `component` with `props`; returns a function that draws it again (a rebuild with the same props). */
+export function renderSharedView<P extends object>(component: ComponentType<P>, props: P): Redraw {
+  const preferences = platform.PreferenceStore.browser();
+  preferences.setString('serverUrl', `${location.origin}${client.clientPathPrefix}`);
+  const store = client.createStore();
+  client.overrideAtom(store, client.sharedPreferencesProvider, preferences);
+  let redraw: Redraw = () => {};
+  function Host() {
+    const [count, bump] = useReducer((value: number) => value + 1, 0);
+    redraw = bump;
+    return createElement('div', { 'data-testid': 'shared-view', 'data-draws': count }, createElement(component as ComponentType<object>, props));
+  }
+  const view = createElement(
+    client.AtomsProvider,
+    { store },
+    createElement(
+      QueryClientProvider,
+      { client: new QueryClient() },
+      createElement(
+        ThemeProvider,
+        { theme: createTheme() },
+        createElement(client.AppLocalizationsProvider, { locale: 'en' }, createElement(Host), createElement(client.ToastOverlay)),
+      ),
+    ),
+  );
+  createRoot(document.getElementById('root')!).render(view);
+  return () => redraw();
+}
+
+export { widgets };

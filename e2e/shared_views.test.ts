@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import './support/harness_window.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+test.use({ deviceScaleFactor: 2 });
+
+async function openHarness(page: Page): Promise<TestHost> {
+  const testHost = await startTestHost();
+  await testHost.startServer();
+  await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+  await page.goto(`${testHost.url}/__harness/`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  return testHost;
+}
+
+/** Shows a server image of one of the server's test pictures; `redraw` on the page rebuilds it. */
+function showImage(page: Page, props: Record<string, unknown>) {
+  return page.evaluate((imageProps) => {
+    const { widgets, renderSharedView } = window.harness;
+    (window as unknown as { redraw: () => void }).redraw = renderSharedView(widgets.ServerImage, imageProps);
+  }, props);
+}
+
+const imageEvents = async (testHost: TestHost) =>
+  (await testHost.calls({ method: 'LogEvent2' })).filter((call) => (call.args as { eventName: string }).eventName === 'IMAGE_LOAD_ERROR');
+
+const requestsFor = async (testHost: TestHost, path: string) =>
+  (await testHost.serverRequests()).filter((request) => request.method === 'GET' && request.url.split('?')[0] === path).length;
+
+const page404 = '/mclient/api/v1/test-images/missing.png';
+
+test('a page image that answers 404 offers Refresh and Web View, reports once, and Refresh asks once more', async ({ page }) => {
+  host = await openHarness(page);
+  await host.clearCalls();
+  await showImage(page, { imageUrl: '/test-images/missing.png', appendApiToUrl: true, showReloadButton: true, chapterId: 7, size: { width: 300, height: 400 } });
+
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Web View' })).toBeVisible();
+  // The local server's address is cut from the shown error.
+  await expect(page.getByText('HttpException: Invalid statusCode: 404', { exact: true })).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { redraw: () => void }).redraw());
+  await expect(page.getByTestId('shared-view')).toHaveAttribute('data-draws', '1');
+  await expect.poll(async () => (await imageEvents(host!)).length).toBe(1);
+  const [event] = await imageEvents(host);
+  expect((event!.args as { parameters: Record<string, unknown> }).parameters).toMatchObject({
+    url: `${host.url}${page404}`,
+    error: 'HttpException: Invalid statusCode: 404',
+  });
+  expect(await requestsFor(host, page404)).toBe(1);
+
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(() => requestsFor(host!, page404)).toBe(2);
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  expect(await requestsFor(host, page404)).toBe(2);
+});
+
+test('a page image whose bytes are no picture offers only "Tap to open"', async ({ page }) => {
+  host = await openHarness(page);
+  await showImage(page, { imageUrl: '/test-images/corrupt.png', appendApiToUrl: true, showReloadButton: true, chapterId: 7 });
+  await expect(page.getByRole('button', { name: 'Tap to open' })).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(1);
+  await expect(page.getByText('Exception: Invalid image data')).toBeVisible();
+});
+
+test('covers are decoded at their shown width in device pixels, and SVG icons drawn as vectors', async ({ page }) => {
+  host = await openHarness(page);
+  await showImage(page, { imageUrl: '/api/v1/test-images/cover.png', size: { width: 48, height: 64 }, decodeWidth: 48 });
+  const cover = page.locator('canvas[data-kind="raster"]');
+  await expect(cover).toHaveAttribute('data-decode-width', '96');
+  expect(await cover.evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height])).toEqual([96, 128]);
+
+  await showImage(page, { imageUrl: '/api/v1/test-images/icon.svg', size: { width: 48, height: 48 } });
+  const icon = page.locator('img[data-kind="svg"]');
+  await expect(icon).toBeVisible();
+  expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
