@@ -23,20 +23,30 @@ export function downloadsMap(downloads: Downloads | null): ReadonlyMap<number, D
 export const downloadsMapProvider = atom((get) => downloadsMap(streamValue(get(downloadsSocketProvider))));
 downloadsMapProvider.debugLabel = 'downloadsMapProvider';
 
+/**
+ * One item of a queue map that hands out the previous item while the new one
+ * is equal by value, so its watchers hear only of real changes.
+ */
+export function queueItemAtom(map: Atom<ReadonlyMap<number, DownloadsQueue>>, id: number): Atom<DownloadsQueue | null> {
+  let last: DownloadsQueue | null = null;
+  const item = atom((get) => {
+    const next = get(map).get(id) ?? null;
+    if (next !== null && last !== null && next.equals(last)) return last;
+    last = next;
+    return next;
+  });
+  item.debugLabel = `downloadsFromIdProvider(${id})`;
+  return item;
+}
+
 const fromId = new Map<number, Atom<DownloadsQueue | null>>();
 
 /** One queue item; its watchers hear of it only when that item changes by value. */
 export function downloadsFromIdProvider(id: number): Atom<DownloadsQueue | null> {
   let held = fromId.get(id);
-  if (held) return held;
-  let last: DownloadsQueue | null = null;
-  held = atom((get) => {
-    const next = get(downloadsMapProvider).get(id) ?? null;
-    if (next !== null && last !== null && next.equals(last)) return last;
-    last = next;
-    return next;
-  });
-  held.debugLabel = `downloadsFromIdProvider(${id})`;
-  fromId.set(id, held);
+  if (!held) {
+    held = queueItemAtom(downloadsMapProvider, id);
+    fromId.set(id, held);
+  }
   return held;
 }

@@ -5,7 +5,8 @@ import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import type { StreamState } from '../../../../utils/stream/value_stream.ts';
 import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
 import type { Downloads } from '../../domain/downloads/downloads_model.ts';
-import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsQueueExt, decodeDownloads } from '../../domain/downloads/downloads_model.ts';
+import { downloadsMap, queueItemAtom } from './downloads_providers.ts';
 import { DownloadsRepository } from './downloads_repository.ts';
 
 const rest = restServer();
@@ -59,5 +60,22 @@ describe('the download status as a watcher sees it', () => {
       '2: Finished, Finished',
     ]);
     expect(poll).toBe(polls);
+  });
+});
+
+describe('one queue item', () => {
+  it('tells its watchers only when that item changes by value', () => {
+    const status = atom(decodeDownloads({ queue: [item(5, 'DOWNLOADING', 0.5), item(6, 'QUEUED', 0)] }));
+    const map = atom((get) => downloadsMap(get(status)));
+    const five = queueItemAtom(map, 5);
+    const store = createStore();
+    let told = 0;
+    store.sub(five, () => told++);
+    store.set(status, decodeDownloads({ queue: [item(5, 'DOWNLOADING', 0.5), item(6, 'DOWNLOADING', 0.1)] }));
+    expect(told).toBe(0);
+    store.set(status, decodeDownloads({ queue: [item(5, 'DOWNLOADING', 0.75), item(6, 'DOWNLOADING', 0.1)] }));
+    expect([told, store.get(five)?.progress]).toEqual([1, 0.75]);
+    store.set(status, decodeDownloads({ queue: [item(6, 'DOWNLOADING', 0.2)] }));
+    expect([told, store.get(five)]).toEqual([2, null]);
   });
 });
