@@ -1,6 +1,7 @@
 import { isZevadudFrameChannelEnvelope, withZevadudBaseAddress, zevadudFrameChannelScript } from './zevadud_frame_bootstrap.ts';
 import { moveZevadudWebViewHost, parkZevadudWebViewHost } from './zevadud_frame_parking.ts';
 import { installZevadudFrameHooks } from './zevadud_frame_hooks.ts';
+import { fetchZevadudFramePage, readableUrl, runInPage, toPlatformValue } from './zevadud_frame_page_support.ts';
 import type { ZevadudFrameHookTarget } from './zevadud_frame_hooks.ts';
 import { decideZevadudNavigation } from './zevadud_web_view_records.ts';
 import type {
@@ -59,6 +60,7 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
   private index = -1;
   private generation = 0;
   private aborter: AbortController | null = null;
+  private pending: Promise<void> | null = null;
   private disposed = false;
 
   constructor(private readonly app: Window = window) {
@@ -184,11 +186,22 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     await this.show(entry);
   }
 
+  /** Shows an entry; a load that a later one overtakes ends quietly. */
   private async show(entry: Entry): Promise<void> {
     if (this.disposed) return;
     const generation = ++this.generation;
     this.aborter?.abort();
     const aborter = (this.aborter = new AbortController());
+    const shown = this.showEntry(entry, generation, aborter);
+    this.pending = shown;
+    try {
+      await shown;
+    } catch (error) {
+      if (generation === this.generation) throw error;
+    }
+  }
+
+  private async showEntry(entry: Entry, generation: number, aborter: AbortController): Promise<void> {
     if (entry.kind === 'html') {
       const sameOrigin = entry.baseUrl !== null && this.isAppOrigin(entry.baseUrl);
       const html = entry.baseUrl && !sameOrigin ? withZevadudBaseAddress(entry.html, entry.baseUrl) : entry.html;
@@ -196,7 +209,7 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
       return;
     }
     if (!this.isAppOrigin(entry.url)) return this.showAt(generation, entry.url);
-    const response = await this.fetchPage(entry, aborter.signal);
+    const response = await fetchZevadudFramePage(this.app, entry.url, entry.form, aborter.signal);
     if (generation !== this.generation) return;
     if (response === 'elsewhere') return this.showAt(generation, entry.url);
     if (response instanceof Error) {
@@ -212,22 +225,6 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     if (generation !== this.generation) return;
     entry.url = response.url || entry.url;
     await this.writePage(generation, html, entry.url, entry.url);
-  }
-
-  /** The page's reply; 'elsewhere' when it redirects to another origin; an error when it could not be had. */
-  private async fetchPage(entry: Entry & { kind: 'url' }, signal: AbortSignal): Promise<Response | 'elsewhere' | Error> {
-    const init: RequestInit = { mode: 'same-origin', credentials: 'same-origin', signal, redirect: 'follow' };
-    if (entry.form) Object.assign(init, { method: 'POST', body: entry.form });
-    try {
-      return await this.app.fetch(entry.url, init);
-    } catch (error) {
-      if (signal.aborted) return error as Error;
-      if (!entry.form) {
-        const probe = await this.app.fetch(entry.url, { redirect: 'manual', credentials: 'same-origin', signal }).catch(() => null);
-        if (probe?.type === 'opaqueredirect') return 'elsewhere';
-      }
-      return error instanceof Error ? error : new Error(String(error));
-    }
   }
 
   /** Writes a document of the app's origin into a fresh frame, hooks first. */
@@ -259,8 +256,6 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
   /** Lets the browser load the address itself: a page of another origin, or content that is not a document. */
   private showAt(generation: number, url: string): void {
     const frame = this.newFrame();
-    this.channelsInPage = false;
-    this.access = 'crossOrigin';
     let first = true;
     frame.addEventListener('load', () => {
       if (generation !== this.generation) return;
@@ -299,11 +294,14 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     this.delegate?.onPageFinished?.(url);
   }
 
+  /** The page that scripts run in: the one being written, once it is; a blank one before any load. */
   private async pageForScripts(): Promise<Window> {
+    await this.pending?.catch(() => {});
     if (!this.frame) await this.loadHtmlString('', null);
     const page = this.scriptablePage();
-    if (!page) throw new ZevadudWebViewCrossOriginError(this.currentUrl ?? 'about:blank');
-    return page;
+    if (page) return page;
+    if (this.access === 'crossOrigin') throw new ZevadudWebViewCrossOriginError(this.currentUrl ?? 'about:blank');
+    throw new Error('The web view has no page to run scripts in yet');
   }
 
   private scriptablePage(): Window | null {
@@ -325,33 +323,4 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
 
 function entryUrl(entry: Entry): string {
   return entry.kind === 'url' ? entry.url : (entry.baseUrl ?? 'about:blank');
-}
-
-function readableUrl(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Runs a script in the page's own global scope; its failures come back as the app's errors. */
-function runInPage(page: Window, script: string): unknown {
-  try {
-    return (page as unknown as { eval(code: string): unknown }).eval(script);
-  } catch (error) {
-    const message = typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : String(error);
-    throw new Error(message, { cause: error });
-  }
-}
-
-/** A script's result as a web view hands it over: a JSON value, null for nothing. */
-function toPlatformValue(value: unknown): unknown {
-  if (value === undefined) return null;
-  try {
-    const text = JSON.stringify(value);
-    return text === undefined ? null : (JSON.parse(text) as unknown);
-  } catch {
-    return String(value);
-  }
 }
