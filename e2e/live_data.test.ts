@@ -25,6 +25,7 @@ async function openLiveData(page: Page) {
       downloads: new liveData.DownloadsRepository(dioClient),
       updates: new liveData.UpdatesRepository(dioClient),
       extensions: new liveData.ExtensionRepository(dioClient),
+      sourceSettings: new liveData.SourceSettingsRepository(dioClient),
       l10n: client.lookupAppLocalizations({ languageCode: 'en' }),
     };
   });
@@ -133,4 +134,43 @@ test('an uploaded extension package is listed; a file with another ending is ref
   });
   const uploads = (await host!.serverRequests()).filter((request) => request.url.endsWith('/extension/install'));
   expect(uploads).toHaveLength(1);
+});
+
+test('source filters and preferences of the demo sources read in both forms, and a change is kept', async ({ page }) => {
+  await openLiveData(page);
+  const result = await page.evaluate(async () => {
+    const { liveData } = window.harness;
+    const { sourceSettings } = (window as unknown as { live: Loose }).live;
+    const sources = await (await fetch('/mclient/api/v1/source/list')).json();
+    const books = sources.find((source: Loose) => source.name === 'Demo Books').id;
+    // The demo video source, whose preferences come in the compact form.
+    const video = await sourceSettings.getPreferenceList(true, '5381920472');
+    const local = await sourceSettings.getFilterList('0');
+    const flat = await sourceSettings.getFilterList(books);
+    const preferences = await sourceSettings.getPreferenceList(false, '0');
+    const list = preferences[2].sourcePreferenceProp;
+    await sourceSettings.updatePreferenceList(false, liveData.sourcePreferenceChange(2, list, 'largest'), '0');
+    const after = await sourceSettings.getPreferenceList(false, '0');
+    return {
+      kinds: local.map((filter: Loose) => filter.filterState.kindName),
+      changes: liveData.Filter.filtersToJson(local).length,
+      flatKinds: flat.map((filter: Loose) => filter.filterState.kindName),
+      entries: [...list.entries.keys()],
+      chosen: after[2].sourcePreferenceProp.currentValue,
+      video: video.map((preference: Loose) => [preference.type, preference.sourcePreferenceProp.kindName]),
+    };
+  });
+  expect(result.kinds).toEqual(['Header', 'Text', 'CheckBox', 'TriState', 'Sort', 'Select', 'Separator', 'Group']);
+  expect(result.flatKinds).toEqual(['Header', 'Text', 'CheckBox', 'TriState', 'Sort', 'Select', 'Separator', 'Group']);
+  // Seven plain filters, and the group's two boxes plus both boxes of its nested group.
+  expect(result.changes).toBe(11);
+  expect(result.entries).toEqual(['first', 'largest', 'file']);
+  expect(result.chosen).toBe('largest');
+  expect(result.video).toEqual([
+    ['select', 'ListPreference'],
+    ['multiselect', 'MultiSelectListPreference'],
+    ['switch', 'SwitchPreferenceCompat'],
+    ['boolean', 'SwitchPreferenceCompat'],
+    ['text', 'EditTextPreference'],
+  ]);
 });
