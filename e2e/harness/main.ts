@@ -10,6 +10,7 @@ import * as mediaData from '../../packages/client/src/media_data.ts';
 import * as liveData from '../../packages/client/src/live_data.ts';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { renderSharedView, widgets } from './shared_views.tsx';
 
 platform.setChannelTransport(platform.HostSocketTransport.forPage());
 
@@ -39,7 +40,12 @@ function renderWebView(controller: desktop.ZevadudPlatformWebViewController) {
   createRoot(document.getElementById('root')!).render(box);
 }
 
-const harness = { platform, client, product, desktop, renderWebView, mediaData, liveData, renderL10nText, renderPellmoraApp, pellmoraStore: null as client.AtomStore | null };
+/** Shows one product view on the page. */
+function renderProductView<P extends object>(component: (props: P) => ReturnType<typeof createElement>, props: P) {
+  createRoot(document.getElementById('root')!).render(createElement(component as never, props as never));
+}
+
+const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, widgets, renderSharedView, pellmoraStore: null as client.AtomStore | null };
 declare global {
   interface Window {
     harness: typeof harness;

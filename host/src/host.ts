@@ -104,6 +104,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         state: testState,
         stopServer: () => supervisor.stop(),
         startServer: () => supervisor.start(),
+        serverEnv: config.serverEnv,
       }).catch(() => res.writeHead(500).end());
       return;
     }

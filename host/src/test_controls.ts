@@ -18,6 +18,8 @@ export interface TestControlDeps {
   state: HostTestState;
   stopServer: () => Promise<void>;
   startServer: () => Promise<unknown>;
+  /** The environment the next server process starts with. */
+  serverEnv: Record<string, string>;
 }
 
 async function readJson(req: http.IncomingMessage): Promise<unknown> {
@@ -51,6 +53,14 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
       const afterMs = Number(url.searchParams.get('afterMs') ?? 0);
       if (afterMs > 0) setTimeout(() => void deps.startServer(), afterMs);
       else await deps.startServer();
+      return send(res, { ok: true });
+    }
+    case 'PUT /server/env': {
+      const changes = ((await readJson(req)) ?? {}) as Record<string, string | null>;
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) delete deps.serverEnv[key];
+        else deps.serverEnv[key] = String(value);
+      }
       return send(res, { ok: true });
     }
     case 'PUT /share-reply': {

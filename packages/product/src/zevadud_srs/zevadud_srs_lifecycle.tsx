@@ -51,16 +51,27 @@ export class ZevadudSrsLifecycleCoordinator {
   }
 
   private async syncCollectionIfEnabled(reason: 'open' | 'close'): Promise<void> {
-    if (this.preferences.getBool(srsAutoSyncOnOpenCloseKey) === false || this.collectionSyncRunning) return;
+    if (this.preferences.getBool(srsAutoSyncOnOpenCloseKey) === false) {
+      this.log(`Automatic SRS ${reason} sync is switched off`);
+      return;
+    }
+    if (this.collectionSyncRunning) return;
     this.collectionSyncRunning = true;
     try {
       const state = await this.client.hostedSyncState();
       const { endpoint, accountId, hkey } = state;
-      if (endpoint === null || accountId === null || hkey === null) return;
+      if (endpoint === null || accountId === null || hkey === null) {
+        this.log(`Automatic SRS ${reason} sync skipped: no hosted sync account`);
+        return;
+      }
       const outcome = await this.client.runHostedSync(endpoint, hkey, { mode: 'normal' });
       // The user settles a full sync on the flash-card screen; nothing is saved meanwhile.
-      if (outcome.fullSyncChoiceRequired) return;
+      if (outcome.fullSyncChoiceRequired) {
+        this.log(`Automatic SRS ${reason} sync needs a full-sync choice; nothing saved`);
+        return;
+      }
       await this.client.saveHostedSyncState({ accountId, endpoint, hkey, serverUsn: outcome.newUsn, mediaUsn: outcome.mediaUsn });
+      this.log(`Automatic SRS ${reason} sync finished`);
     } catch (error) {
       this.log(`Automatic SRS ${reason} sync failed: ${String(error)}`);
     } finally {

@@ -1,0 +1,240 @@
+import fs from 'node:fs';
+import { unzipSync } from 'fflate';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+const backend = 'com.zevadud.app/backend';
+
+async function openApp(page: Page, path = '/') {
+  await page.goto(`${host!.url}${path}`);
+  await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The app goes to the background and comes back, as the page's visibility tells it. */
+async function backgroundAndBack(page: Page) {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const overlay = (page: Page) => page.getByTestId('backend-recovery-overlay');
+const appLog = async () => (await host!.calls({ channel: backend, method: 'logAppEvent' })).map((call) => String(call.args));
+
+test.describe('backend recovery after the app returns', () => {
+  test('a server that never answers: reconnecting, the restart with its spinner, then the host status and one restart per Retry', async ({ page }) => {
+    host = await startTestHost();
+    await page.clock.install();
+    await openApp(page);
+    // From now on the server process starts but never listens, and the host explains why.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.stopServer();
+    await host.setStatusOverride({ running: false, state: 'exited', exitCode: 3, terminationReason: 'exit', message: 'The helper stopped with code 3.' });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await host.clearCalls();
+
+    await backgroundAndBack(page);
+    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'startBackend' })).length).toBe(1);
+    // The probe runs for 4 s: before that nothing is shown.
+    await page.clock.runFor(3800);
+    await expect(overlay(page)).toBeHidden();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return overlay(page).isVisible();
+      })
+      .toBe(true);
+    await expect(overlay(page).getByText('Restarting Zevadud background services...')).toBeVisible();
+    await expect(overlay(page).getByText('Restarting...')).toBeVisible();
+    await expect(overlay(page).getByRole('progressbar')).toBeVisible();
+    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
+
+    // The restart wait lasts 60 s.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(20_000);
+        return overlay(page).getByRole('button', { name: 'Retry' }).isVisible();
+      }, { timeout: 20_000 })
+      .toBe(true);
+    await expect(overlay(page).getByText('The helper stopped with code 3.')).toBeVisible();
+
+    await host.clearCalls();
+    await overlay(page)
+      .getByRole('button', { name: 'Retry' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(overlay(page).getByText('Restarting...')).toBeVisible();
+    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
+
+    // Once the server listens again, Retry brings the app back with its page kept.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.setStatusOverride(null);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(20_000);
+        return overlay(page).getByRole('button', { name: 'Retry' }).isVisible();
+      }, { timeout: 20_000 })
+      .toBe(true);
+    await overlay(page).getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return overlay(page).isVisible();
+      }, { timeout: 30_000 })
+      .toBe(false);
+    await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  });
+
+  test('with the server alive, a return wakes and probes it and shows nothing', async ({ page }) => {
+    host = await startTestHost();
+    await openApp(page);
+    await host.clearCalls();
+    const aboutBefore = (await host.serverRequests()).filter((request) => request.url === '/api/v1/about').length;
+    await backgroundAndBack(page);
+    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'startBackend' })).length).toBe(1);
+    await expect.poll(async () => (await host!.serverRequests()).filter((request) => request.url === '/api/v1/about').length).toBeGreaterThan(aboutBefore);
+    await expect(overlay(page)).toBeHidden();
+    expect(await host.calls({ channel: backend, method: 'restartBackend' })).toEqual([]);
+  });
+});
+
+test.describe('launch paths from the host', () => {
+  test('"/ln" opens the novel tab once; an add-repository link opens the extension settings with its parameters', async ({ page }) => {
+    host = await startTestHost();
+    await openApp(page);
+    await host.callApp(backend, 'openPath', '/ln');
+    await expect(page).toHaveURL(/\/novel$/);
+    const depth = await page.evaluate(() => history.length);
+    await host.callApp(backend, 'openPath', '/ln');
+    await host.callApp(backend, 'openPath', 'zevadud://ankiInfo?decks=1');
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+    await expect(page).toHaveURL(/\/novel$/);
+
+    const link = 'bristane://ADD-REPO?media=novel&url=https%3A%2F%2Frepo.example%2Findex.json';
+    await host.callApp(backend, 'openPath', link);
+    await expect(page).toHaveURL(/\/settings\/extensionSetting\?zevadudRepoCallback=add-repo&media=novel&url=https%3A%2F%2Frepo\.example%2Findex\.json$/);
+    await expect.poll(async () => (await appLog()).filter((line) => line.startsWith('Zevadud launch path opened: /settings/extensionSetting'))).toEqual([
+      'Zevadud launch path opened: /settings/extensionSetting?zevadudRepoCallback=…&media=…&url=…',
+    ]);
+    expect((await appLog()).join('\n')).not.toContain('repo.example');
+  });
+
+  test('a path waiting at start opens once the app is shown', async ({ page }) => {
+    host = await startTestHost();
+    await host.setPendingLaunchPath(`zevadud://launch?url=${encodeURIComponent('/ln')}`);
+    await openApp(page);
+    await expect(page).toHaveURL(/\/novel$/);
+  });
+});
+
+test.describe('flash-card sync when the app opens', () => {
+  const account = { accountId: 'acc-1', endpoint: 'https://sync.example/', hkey: 'hk-secret-1', serverUsn: 4, mediaUsn: 2 };
+  const srsRequests = async () =>
+    (await host!.serverRequests()).filter((request) => request.url.startsWith('/api/v1/srs/')).map((request) => `${request.method} ${request.url}`);
+  const saveAccount = async () => {
+    await expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+    const reply = await fetch(`${host!.url}/api/v1/srs/sync/hosted-state`, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+    expect(reply.ok).toBe(true);
+  };
+  const waitForLog = (text: string) => expect.poll(async () => (await appLog()).some((line) => line === text), { timeout: 20_000 }).toBe(true);
+
+  test('a complete hosted state: read, sync, save the new numbers', async ({ page }) => {
+    host = await startTestHost();
+    await host.startServer();
+    await saveAccount();
+    await openApp(page);
+    await waitForLog('Automatic SRS open sync finished');
+    expect(await srsRequests()).toEqual([
+      'PATCH /api/v1/srs/sync/hosted-state',
+      'GET /api/v1/srs/sync/hosted-state',
+      'POST /api/v1/srs/sync/run',
+      'PATCH /api/v1/srs/sync/hosted-state',
+    ]);
+    const saved = (await (await fetch(`${host.url}/api/v1/srs/sync/hosted-state`)).json()) as Record<string, unknown>;
+    expect(saved).toMatchObject({ ...account, serverUsn: 5, mediaUsn: 2 });
+    expect((await appLog()).join('\n')).not.toContain(account.hkey);
+  });
+
+  test('a required full-sync choice writes no state', async ({ page }) => {
+    host = await startTestHost();
+    await host.startServer();
+    await saveAccount();
+    await host.setServerFailures([
+      { method: 'POST', url: '/api/v1/srs/sync/run', status: 200, body: { collection: 'fullSync', fullSyncChoiceRequired: true, newUsn: 40, mediaUsn: 9 } },
+    ]);
+    await openApp(page);
+    await waitForLog('Automatic SRS open sync needs a full-sync choice; nothing saved');
+    expect(await srsRequests()).toEqual(['PATCH /api/v1/srs/sync/hosted-state', 'GET /api/v1/srs/sync/hosted-state', 'POST /api/v1/srs/sync/run']);
+  });
+
+  test('auto sync switched off asks nothing', async ({ page }) => {
+    host = await startTestHost();
+    await page.addInitScript(() => localStorage.setItem('zevadud.pref.zevadudSrsAutoSyncOnOpenClose', JSON.stringify({ k: 'bool', v: false })));
+    await openApp(page);
+    await waitForLog('Automatic SRS open sync is switched off');
+    expect(await srsRequests()).toEqual([]);
+  });
+});
+
+test.describe('debug info sharing', () => {
+  const serverReady = () => expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+
+  async function openBadges(page: Page) {
+    await page.goto(`${host!.url}/__harness/`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await page.evaluate(() => window.harness.renderProductView(window.harness.product.ZevadudMoreBadges, { baseUrl: location.origin }));
+    return page.getByRole('button', { name: /Share debug info/ });
+  }
+
+  test('the server archive is kept under its own name and handed to the share sheet', async ({ page }) => {
+    host = await startTestHost();
+    await host.startServer();
+    await serverReady();
+    const share = await openBadges(page);
+    await share.click();
+    await expect.poll(() => host!.sharedFiles()).toHaveLength(1);
+    const [file] = await host.sharedFiles();
+    expect(file).toMatch(/zevadud-debug-info\/zevadud_debug_info_\d{8}_\d{6}\.zip$/);
+    const entries = unzipSync(new Uint8Array(fs.readFileSync(file!)));
+    expect(Object.keys(entries)).toContain('versions.json');
+    expect(Object.keys(entries)).toContain('logs/application.log');
+    await expect(page.getByRole('button', { name: /Share debug info/ })).toBeEnabled();
+  });
+
+  test('the UTF-8 file name form is used, and a refusing share sheet shows the error', async ({ page }) => {
+    host = await startTestHost();
+    await host.startServer();
+    await serverReady();
+    await host.setServerFailures([
+      {
+        method: 'GET',
+        url: '/api/system/share-debug-info',
+        status: 200,
+        body: 'PK\u0003\u0004 archive',
+        headers: { 'content-type': 'application/zip', 'content-disposition': "attachment; filename=\"plain.zip\"; filename*=UTF-8''%E6%97%A5%E6%9C%AC%20logs.zip" },
+      },
+    ]);
+    const share = await openBadges(page);
+    await share.click();
+    await expect.poll(() => host!.sharedFiles()).toEqual([expect.stringMatching(/zevadud-debug-info\/日本 logs\.zip$/)]);
+
+    await host.setShareReply('{"succ": false}');
+    await share.click();
+    await expect(page.getByText('Failed to prepare debug info archive: The native share sheet could not be opened.')).toBeVisible();
+    await expect(share).toBeEnabled();
+    expect(await host.sharedFiles()).toHaveLength(1);
+  });
+});
