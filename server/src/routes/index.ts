@@ -17,6 +17,8 @@ import { zevadudAnkiRoutes } from './zevadud_anki.ts';
 import { zevadudFontRoutes } from './zevadud_fonts.ts';
 import { zevadudOcrRoutes } from './zevadud_ocr.ts';
 import { webViewTestPageRoutes } from './web_view_test_pages.ts';
+import { zevadudDebugInfoRoutes } from './zevadud_debug_info.ts';
+import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 
 export type RouteModule = (services: () => ServerServices) => (app: FastifyInstance) => Promise<void>;
 
@@ -24,4 +26,4 @@ export type RouteModule = (services: () => ServerServices) => (app: FastifyInsta
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes];
