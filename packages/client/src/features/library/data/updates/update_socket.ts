@@ -121,7 +121,15 @@ export function updateSocketStream<T>(
           updateThrottleMs,
           clock,
         );
-        const socket = openSocket(url);
+        let socket: UpdateWebSocket;
+        try {
+          socket = openSocket(url);
+        } catch (error) {
+          // An address the browser refuses fails like a connection that never opened.
+          listener.error(error);
+          throttle.cancel();
+          return () => {};
+        }
         sockets.add(socket);
         socket.onmessage = (event) => throttle.push(event.data);
         socket.onerror = () => listener.error(new UpdateSocketError(`The update connection to ${url} failed`));

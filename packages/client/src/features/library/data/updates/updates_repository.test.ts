@@ -95,6 +95,13 @@ describe('the update socket', () => {
     await stop();
     expect(socket.closed).toBe(true);
   });
+
+  it('reports an address the socket refuses as an error event', () => {
+    const refusing = new UpdatesRepository(clientAt('https://media.example/mclient'), () => {
+      throw new SyntaxError('bad address');
+    });
+    expect(follow(refusing).events).toEqual(['error SyntaxError']);
+  });
 });
 
 describe('update status records', () => {
