@@ -5,23 +5,14 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { CatalogueFile, MessageDefinition, ParamType } from './l10n_check_rules.ts';
+
+export { readDefinitions } from './l10n_check_rules.ts';
+export type { CatalogueFile, MessageDefinition, ParamType } from './l10n_check_rules.ts';
 
 export const l10nDir = join(dirname(fileURLToPath(import.meta.url)), '../packages/client/src/l10n');
 export const catalogueDir = join(l10nDir, 'catalogue');
 export const generatedModulePath = join(l10nDir, 'app_localizations.gen.ts');
-
-export type ParamType = 'int' | 'real' | 'text' | 'any';
-const paramTypes: readonly string[] = ['int', 'real', 'text', 'any'];
-
-export interface MessageDefinition {
-  key: string;
-  /** The English text, or the English plural forms. */
-  english: string | Record<string, string>;
-  params: [string, ParamType][];
-  plural?: string;
-}
-
-export type CatalogueFile = Record<string, unknown>;
 
 export function readCatalogueFile(localeName: string): CatalogueFile {
   return JSON.parse(readFileSync(join(catalogueDir, `${localeName}.json`), 'utf8')) as CatalogueFile;
@@ -32,29 +23,6 @@ export function catalogueLocaleNames(): string[] {
     .filter((name) => name.endsWith('.json'))
     .map((name) => name.slice(0, -'.json'.length))
     .sort();
-}
-
-/** The message definitions of the English file, in file order; throws on a malformed entry. */
-export function readDefinitions(en: CatalogueFile): MessageDefinition[] {
-  const definitions: MessageDefinition[] = [];
-  for (const [key, value] of Object.entries(en)) {
-    if (key.startsWith('@')) continue;
-    const meta = en[`@${key}`] as { params?: Record<string, string>; plural?: string } | undefined;
-    const params = Object.entries(meta?.params ?? {}).map(([name, type]) => {
-      if (!paramTypes.includes(type)) throw new Error(`${key}: parameter ${name} has unknown type ${type}`);
-      return [name, type as ParamType] as [string, ParamType];
-    });
-    const isPlural = typeof value === 'object' && value !== null;
-    if (isPlural !== (meta?.plural !== undefined)) throw new Error(`${key}: plural forms and "plural" must come together`);
-    if (typeof value !== 'string' && !isPlural) throw new Error(`${key}: a message is a text or an object of forms`);
-    if (meta?.plural !== undefined && !params.some(([name, type]) => name === meta.plural && type === 'int')) {
-      throw new Error(`${key}: the plural parameter must be one of its integer parameters`);
-    }
-    const definition: MessageDefinition = { key, english: value as string | Record<string, string>, params };
-    if (meta?.plural !== undefined) definition.plural = meta.plural;
-    definitions.push(definition);
-  }
-  return definitions;
 }
 
 const tsTypes: Record<ParamType, string> = { int: 'number', real: 'number', text: 'string', any: 'unknown' };

@@ -102,7 +102,7 @@ describe('regional catalogues', () => {
     const parentCatalogue = lookupAppLocalizations(parent);
     for (const key of inherited) expect(regionalCatalogue[key]).toBe(parentCatalogue[key]);
     for (const key of plainMessageKeys.filter((key) => own.has(key))) {
-      expect(regionalCatalogue[key]).toBe((file as Record<string, string>)[key]);
+      expect(regionalCatalogue[key]).toBe((file as Record<string, unknown>)[key]);
     }
   });
 });
