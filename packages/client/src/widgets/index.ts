@@ -47,3 +47,7 @@ export { tapZoneTemporarilyDisabledProvider } from './server_image/tap_zone_temp
 export { ColoredSafeArea, HighlightedContainer, SectionTitle, StaticTopPaddingIpad26 } from './small_views.tsx';
 export { WidgetEnvironmentProvider, useLaunchContext, useWidgetEnvironment, webViewLocation } from './widget_environment.tsx';
 export type { WidgetEnvironment } from './widget_environment.tsx';
+export { MangaCoverListTile as StorageDownloadsMangaCoverListTile } from './storage_title_rows/storage_downloads_manga_cover_list_tile.tsx';
+export type { StorageDownloadViewModel } from './storage_title_rows/storage_downloads_manga_cover_list_tile.tsx';
+export { MangaCoverListTile as StorageLocalSourcesMangaCoverListTile } from './storage_title_rows/storage_local_sources_manga_cover_list_tile.tsx';
+export type { StorageLocalMangaViewModel } from './storage_title_rows/storage_local_sources_manga_cover_list_tile.tsx';

@@ -1,0 +1,63 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ImageIcon from '@mui/icons-material/Image';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { Box, ButtonBase, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
+import { ServerImage } from '../server_image/server_image.tsx';
+
+/**
+ * The layout both storage rows share: selection mark, 48 × 48 cover, the
+ * texts and an eye button that opens the title. A tap elsewhere on the row
+ * is the screen's.
+ */
+export function StorageRowLayout({
+  coverPath,
+  extInfo,
+  isSelected,
+  onPressed,
+  onOpen,
+  openLabel,
+  children,
+}: {
+  coverPath: string;
+  extInfo: CoverExtInfoMap;
+  isSelected: boolean;
+  onPressed: () => void;
+  onOpen: (() => void) | null;
+  openLabel: string;
+  children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      component="div"
+      onClick={onPressed}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start' }}
+    >
+      <Box sx={{ width: 15, flex: 'none' }} />
+      {isSelected ? <CheckCircleIcon color="primary" data-testid="row-selected" /> : <RadioButtonUncheckedIcon data-testid="row-unselected" />}
+      <Box sx={{ width: 4, flex: 'none' }} />
+      <Box sx={{ m: 1, width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', flex: 'none', display: 'grid', placeItems: 'center' }}>
+        {coverPath === '' ? (
+          // No picture to ask for: asking the server root for one would only fail.
+          <ImageIcon data-testid="cover-placeholder" sx={{ color: 'grey.500' }} />
+        ) : (
+          <ServerImage imageUrl={coverPath} size={{ width: 48, height: 48 }} decodeWidth={48} extInfo={extInfo} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</Box>
+      <IconButton
+        aria-label={openLabel}
+        disabled={onOpen == null}
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen?.();
+        }}
+      >
+        <VisibilityIcon />
+      </IconButton>
+      <Box sx={{ width: 10, flex: 'none' }} />
+    </ButtonBase>
+  );
+}
