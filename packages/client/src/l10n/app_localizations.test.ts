@@ -170,6 +170,34 @@ describe('English messages', () => {
     expect(read(en)).toBe(expected);
   });
 
+});
+
+describe('translated messages', () => {
+  it.each<[string, string, (l10n: AppLocalizations) => string, string]>([
+    ['zh takes its only form for 1', 'zh', (l) => l.relative_time(1), '1 天前'],
+    ['zh_Hant inherits the zh forms', 'zh-Hant', (l) => l.num_categories(1), '1 個分類'],
+    ['ar takes the two form for 2', 'ar', (l) => l.lock_after_mins(2), 'بعد دقيقتين'],
+    ['ar writes 0 as a word', 'ar', (l) => l.num_trackers(0), 'لا توجد أدوات تتبّع'],
+    ['ar writes 1 as a word', 'ar', (l) => l.num_categories(1), 'فئة واحدة'],
+    ['ar gives 3 the few form with the number', 'ar', (l) => l.num_categories(3), '3 فئات'],
+    ['ar gives 11 the many form', 'ar', (l) => l.num_categories(11), '11 فئة'],
+    ['ru gives 21 the one form', 'ru', (l) => l.num_trackers(21), '21 трекер'],
+    ['ru gives 22 the few form', 'ru', (l) => l.num_trackers(22), '22 трекера'],
+    ['ru gives 25 the many form', 'ru', (l) => l.num_trackers(25), '25 трекеров'],
+    ['uk gives 25 the many form', 'uk', (l) => l.num_trackers(25), '25 трекерів'],
+    ['fr gives 0 the one form', 'fr', (l) => l.num_categories(0), '0 catégorie'],
+    ['fr gives 2 the other form', 'fr', (l) => l.num_categories(2), '2 catégories'],
+    ['id takes its only form for 1', 'id', (l) => l.num_trackers(1), '1 pelacak'],
+    ['th puts the number after the noun', 'th', (l) => l.num_categories(3), 'หมวดหมู่ 3'],
+    ['ja shows the English plural forms', 'ja', (l) => l.relative_time(1), 'Yesterday'],
+    ['he shows the English plural forms', 'he', (l) => l.lock_after_mins(5), 'After 5 minutes'],
+    ['mn puts a one-letter unit after the seconds', 'mn', (l) => l.seconds_per_page('4.0'), 'Хуудас бүрт 4.0с'],
+    ['de keeps the decimal point of a whole chapter', 'de', (l) => l.chapterNumber(12), 'Kapitel 12.0'],
+    ['a storage message stays English', 'ja', (l) => l.storage_cache_browser, 'Browser cache'],
+  ])('%s', (_, tag, read, expected) => {
+    expect(read(lookupAppLocalizations(parseLocaleTag(tag)))).toBe(expected);
+  });
+
   it('keeps the count of a plural message in plain digits', () => {
     expect(en.num_categories(1234567)).toBe('1234567 categories');
     expect(lookupAppLocalizations({ languageCode: 'ar' }).num_categories(12345)).toContain('12345');
