@@ -3,39 +3,8 @@ import type { Db } from '../db.ts';
 /**
  * State of the product's settings services: the pop-up dictionaries of each
  * dictionary profile, the word-audio database, uploaded fonts, the Anki
- * duplicate index and the installed OCR models. The tables are made on first
- * use, so the store needs no schema step of the library's.
+ * duplicate index and the installed OCR models.
  */
-const schema = `
-  CREATE TABLE IF NOT EXISTS popup_dictionary (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    profile_id TEXT NOT NULL,
-    name TEXT NOT NULL,
-    language TEXT NOT NULL,
-    enabled INTEGER NOT NULL DEFAULT 1,
-    priority INTEGER NOT NULL,
-    size_bytes INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE IF NOT EXISTS settings_service_value (
-    key TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS stored_font (
-    name TEXT PRIMARY KEY,
-    family TEXT,
-    media_type TEXT NOT NULL,
-    bytes BLOB NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS word_audio_db (
-    id INTEGER PRIMARY KEY CHECK (id = 1),
-    name TEXT NOT NULL,
-    path TEXT,
-    bytes BLOB,
-    size_bytes INTEGER NOT NULL,
-    valid INTEGER NOT NULL,
-    copied INTEGER NOT NULL
-  );
-`;
 
 export interface PopupDictionaryRow {
   id: number;
@@ -62,7 +31,6 @@ export interface WordAudioDbRow {
 }
 
 function createStore(db: Db) {
-  db.exec(schema);
   const getValue = db.prepare(`SELECT value FROM settings_service_value WHERE key = ?`);
   const putValue = db.prepare(
     `INSERT INTO settings_service_value (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
