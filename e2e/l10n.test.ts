@@ -23,6 +23,30 @@ test.describe('in a pt-PT browser', () => {
   test('a screen shows the pt_PT wording, and the pt wording where pt_PT has none of its own', async ({ page }) => {
     await expect(await showSaveLabel(page)).toHaveText('pt_PT: Guardar, Mais');
   });
+
+  test('the app names its tabs in pt_PT, and in pt where pt_PT has no wording of its own', async ({ page }) => {
+    host = await startTestHost();
+    await page.goto(host.url);
+    const bar = page.getByTestId('navigation-shell').locator('nav');
+    await expect(bar.getByRole('button', { name: 'Explorar' })).toBeVisible({ timeout: 20_000 });
+    await expect(bar.getByRole('button', { name: 'Manga', exact: true })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Mais' })).toBeVisible();
+    await expect(page.getByTestId('pellmora-root')).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+test.describe('in a Hebrew browser', () => {
+  test.use({ locale: 'he-IL' });
+  test('the app is laid out right to left', async ({ page }) => {
+    host = await startTestHost();
+    await page.goto(host.url);
+    await expect(page.getByTestId('pellmora-root')).toHaveAttribute('dir', 'rtl', { timeout: 20_000 });
+    const buttons = page.getByTestId('navigation-shell').locator('nav').getByRole('button');
+    await expect(buttons.getByText('עיון')).toBeVisible();
+    const first = await buttons.first().boundingBox();
+    const last = await buttons.last().boundingBox();
+    expect(first!.x).toBeGreaterThan(last!.x);
+  });
 });
 
 test.describe('in a pt-BR browser', () => {
