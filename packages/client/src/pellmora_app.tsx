@@ -26,6 +26,8 @@ import {
   themeModeKeyProvider,
   useSystemProxyProvider,
 } from './global_providers/preference_providers/app_preferences.ts';
+import { pellmoraHostCallHandler } from './host_calls/host_call_handler.ts';
+import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
 import { AppLocalizationsProvider, isRightToLeft, lookupAppLocalizations, localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
@@ -119,8 +121,16 @@ export function hostCallHandler(store: AtomStore) {
   };
 }
 
-function setupHandler(channel: MethodChannel, _router: PellmoraRouter, store: AtomStore): void {
-  channel.setMethodCallHandler(hostCallHandler(store));
+function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: AtomStore): void {
+  channel.setMethodCallHandler(
+    pellmoraHostCallHandler({
+      store,
+      router,
+      channel,
+      hasRoute: (location) => router.match(location).record !== null,
+      confirmRepos: (urls) => confirmExtensionRepoCallback(store, urls),
+    }),
+  );
 }
 
 /** Sends the chosen locale to the server, without waiting; a failing request is not reported. */
@@ -206,6 +216,7 @@ export function Pellmora() {
         >
           {framed}
         </main>
+        <ExtensionRepoCallbackConfirmDialog />
         <ToastOverlay />
       </ThemeProvider>
     </AppLocalizationsProvider>

@@ -1,0 +1,61 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, List, ListItem, ListItemText } from '@mui/material';
+import { atom, useAtomValue, useStore } from '../atoms.ts';
+import type { AtomStore } from '../atoms.ts';
+import { useL10n } from '../l10n/index.ts';
+import type { ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
+
+interface PendingConfirm {
+  readonly urls: ExtensionRepoCallbackUrls;
+  readonly answer: (accepted: boolean) => void;
+}
+
+/** The add-repositories question on screen, if any. */
+const pendingRepoConfirmProvider = atom<PendingConfirm | null>(null);
+
+/**
+ * Asks the user whether to add the repositories a link names: they hold code
+ * that the app downloads and runs. Resolves true only for Add; a question
+ * still open is answered no when a new one comes.
+ */
+export function confirmExtensionRepoCallback(store: AtomStore, urls: ExtensionRepoCallbackUrls): Promise<boolean> {
+  store.get(pendingRepoConfirmProvider)?.answer(false);
+  return new Promise<boolean>((resolve) => {
+    const pending: PendingConfirm = {
+      urls,
+      answer: (accepted) => {
+        if (store.get(pendingRepoConfirmProvider) === pending) store.set(pendingRepoConfirmProvider, null);
+        resolve(accepted);
+      },
+    };
+    store.set(pendingRepoConfirmProvider, pending);
+  });
+}
+
+/** The question of `confirmExtensionRepoCallback`, drawn by the root. */
+export function ExtensionRepoCallbackConfirmDialog() {
+  const pending = useAtomValue(pendingRepoConfirmProvider, { store: useStore() });
+  const l10n = useL10n();
+  if (pending === null) return null;
+  const rows = (['manga', 'video', 'novel'] as const).flatMap((kind) => pending.urls[kind].map((url) => ({ kind, url })));
+  return (
+    <Dialog open onClose={() => pending.answer(false)} aria-labelledby="repo-callback-confirm-title">
+      <DialogTitle id="repo-callback-confirm-title">{l10n.add_repository}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{l10n.extension_usage_terms}</DialogContentText>
+        <List dense aria-label={l10n.extension_repo}>
+          {rows.map(({ kind, url }) => (
+            <ListItem key={`${kind} ${url}`} disableGutters>
+              <ListItemText primary={url} slotProps={{ primary: { sx: { wordBreak: 'break-all' } } }} />
+            </ListItem>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => pending.answer(false)}>{l10n.cancel}</Button>
+        <Button onClick={() => pending.answer(true)} variant="contained">
+          {l10n.label_add}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
