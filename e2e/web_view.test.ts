@@ -58,6 +58,7 @@ async function showWebView(page: Page, load: { url?: string; html?: string; base
         },
         onPageStarted: (url: string) => seen.push(`started ${path(url)}`),
         onProgress: (progress: number) => seen.push(`progress ${progress}`),
+        onHttpError: (error: { statusCode: number }) => seen.push(`http ${error.statusCode}`),
         onPageFinished: (url: string) => {
           seen.push(`finished ${path(url)}`);
           finish();
@@ -219,4 +220,22 @@ test('a page loaded before its view is shown keeps running when the view appears
   expect(await page.evaluate(() => window.webView.runJavaScriptReturningResult('window.kept'))).toBe('still here');
   await frame.getByRole('button', { name: 'Send' }).click();
   await expect.poll(() => seen(page)).toEqual(['Echo hi', 'Echo typed']);
+});
+
+test('of two loads in a row the later one is shown and both complete; a missing page reports its status', async ({ page }) => {
+  host = await openHarness(page);
+  const frame = await showWebView(page, { url: '/test/web-view/missing' });
+  await expect(frame.getByRole('heading', { name: 'Not found' })).toBeVisible();
+  expect(await seen(page)).toEqual(['http 404', 'started /test/web-view/missing', 'progress 10', 'progress 100', 'finished /test/web-view/missing']);
+
+  const done = await page.evaluate(async () => {
+    const first = window.webView.loadHtmlString('<h1>Written first</h1>', `${location.origin}/test/web-view/blocked`);
+    const second = window.webView.loadHtmlString('<h1>Written second</h1>', `${location.origin}/test/web-view/allowed`);
+    await Promise.all([first, second]);
+    return 'both';
+  });
+  expect(done).toBe('both');
+  await expect(frame.getByRole('heading', { name: 'Written second' })).toBeVisible();
+  await expect.poll(() => seen(page)).toContain('finished /test/web-view/allowed');
+  expect(await seen(page)).not.toContain('finished /test/web-view/blocked');
 });

@@ -205,7 +205,7 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     if (entry.kind === 'html') {
       const sameOrigin = entry.baseUrl !== null && this.isAppOrigin(entry.baseUrl);
       const html = entry.baseUrl && !sameOrigin ? withZevadudBaseAddress(entry.html, entry.baseUrl) : entry.html;
-      await this.writePage(generation, html, sameOrigin ? entry.baseUrl : null, entry.baseUrl ?? 'about:blank');
+      await this.writePage(generation, aborter.signal, html, sameOrigin ? entry.baseUrl : null, entry.baseUrl ?? 'about:blank');
       return;
     }
     if (!this.isAppOrigin(entry.url)) return this.showAt(generation, entry.url);
@@ -224,14 +224,23 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     const html = await response.text();
     if (generation !== this.generation) return;
     entry.url = response.url || entry.url;
-    await this.writePage(generation, html, entry.url, entry.url);
+    await this.writePage(generation, aborter.signal, html, entry.url, entry.url);
   }
 
   /** Writes a document of the app's origin into a fresh frame, hooks first. */
-  private async writePage(generation: number, html: string, documentUrl: string | null, reportedUrl: string): Promise<void> {
+  private async writePage(
+    generation: number,
+    signal: AbortSignal,
+    html: string,
+    documentUrl: string | null,
+    reportedUrl: string,
+  ): Promise<void> {
     const frame = this.newFrame();
     frame.srcdoc = '<!doctype html>';
-    await new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+    await new Promise<void>((resolve) => {
+      frame.addEventListener('load', () => resolve(), { once: true });
+      signal.addEventListener('abort', () => resolve(), { once: true });
+    });
     if (generation !== this.generation) return;
     const page = frame.contentWindow!;
     page.document.open();
