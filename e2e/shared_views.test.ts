@@ -83,3 +83,29 @@ test('covers are decoded at their shown width in device pixels, and SVG icons dr
   await expect(icon).toBeVisible();
   expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
+
+test('the error view of a forbidden page asks to check it in the web view, and opens the page there through the server', async ({ page }) => {
+  host = await openHarness(page);
+  await host.clearCalls();
+  await page.evaluate(() => {
+    const { widgets, renderSharedView, client } = window.harness;
+    renderSharedView(widgets.CommonErrorWidget, {
+      error: new client.DioClientError('HTTP error 403', 403),
+      refresh: () => {},
+      urlFetchInput: { type: 'manga', mangaId: 1 },
+    });
+  });
+  await expect(page.getByText('HTTP error 403, check website in WebView')).toBeVisible();
+  await page.getByRole('button', { name: 'Web View' }).click();
+
+  // The host has no web view of its own and the app's own link opens nowhere, so the in-app web view shows the page.
+  const records = () => page.evaluate(() => (window as unknown as { sharedViewRecords: { pushedLocations: unknown[] } }).sharedViewRecords.pushedLocations);
+  await expect.poll(records).toHaveLength(1);
+  const [pushed] = (await records()) as { location: string; extra: { url: string } }[];
+  expect(pushed!.location).toBe('/webView');
+  const [asked] = await host.calls({ method: 'openNativeWebView' });
+  expect((asked!.args as { url: string }).url).toBe(pushed!.extra.url);
+  expect(pushed!.extra.url).toMatch(/^https?:\/\//);
+  const fetched = (await host.serverRequests()).filter((request) => request.url === '/mclient/api/v1/browse/fetchUrl');
+  expect(fetched).toHaveLength(1);
+});

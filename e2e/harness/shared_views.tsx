@@ -14,6 +14,17 @@ import * as widgets from '../../packages/client/src/widgets/index.ts';
 
 type Redraw = () => void;
 
+/** Locations the shown view pushed, with their extras, for the test to read. */
+export const pushedLocations: { location: string; extra: unknown }[] = [];
+
+const recordingNavigator = {
+  location: () => '/',
+  go: (location: string, extra?: unknown) => void pushedLocations.push({ location, extra }),
+  push: async (location: string, extra?: unknown) => void pushedLocations.push({ location, extra }),
+  canPop: () => false,
+  pop: () => {},
+};
+
 /** Shows `component` with `props`; returns a function that draws it again (a rebuild with the same props). */
 export function renderSharedView<P extends object>(component: ComponentType<P>, props: P): Redraw {
   const preferences = platform.PreferenceStore.browser();
@@ -24,7 +35,12 @@ export function renderSharedView<P extends object>(component: ComponentType<P>, 
   function Host() {
     const [count, bump] = useReducer((value: number) => value + 1, 0);
     redraw = bump;
-    return createElement('div', { 'data-testid': 'shared-view', 'data-draws': count }, createElement(component as ComponentType<object>, props));
+    const shown = createElement(component as ComponentType<object>, props);
+    return createElement(
+      'div',
+      { 'data-testid': 'shared-view', 'data-draws': count },
+      createElement(widgets.WidgetEnvironmentProvider, { environment: { navigator: recordingNavigator } }, shown),
+    );
   }
   const view = createElement(
     client.AtomsProvider,
@@ -44,3 +60,7 @@ export function renderSharedView<P extends object>(component: ComponentType<P>, 
 }
 
 export { widgets };
+
+/** What the page's shared views reached outside themselves. */
+export const sharedViewRecords = { pushedLocations };
+Object.assign(window, { sharedViewRecords });

@@ -30,5 +30,7 @@ export function backendMethods(deps: BackendChannelDeps): ChannelMethods {
       return null;
     },
     consumePendingLaunchPath: () => deps.takePendingLaunchPath(),
+    // This host has no web view of its own; the app then shows the page in its in-app web view.
+    openNativeWebView: () => false,
   };
 }

@@ -30,5 +30,11 @@ export function magicPipeMethods(deps: MagicPipeDeps): ChannelMethods {
     // The host keeps no socket of its own towards the server, so there is nothing to restart.
     'SOCKET:RESTART': () => false,
     SCREEN_ON: () => null,
+    // A picture the app could not decode; this host has no viewer of its own and notes it in its log.
+    'READER:IMAGE:PREVIEW': (args) => {
+      const { path } = (args ?? {}) as { path?: unknown };
+      deps.log(`[preview] ${String(path)}`);
+      return null;
+    },
   };
 }

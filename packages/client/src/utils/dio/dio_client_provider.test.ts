@@ -27,4 +27,10 @@ describe('dioClientKeyProvider', () => {
     expect(second.dio).not.toBe(first.dio);
     expect(second.dio.defaults.baseURL).toBe('http://localhost:9000/mclient/api/v1');
   });
+
+  it('takes a stored client address, which already holds the prefix, as it is', () => {
+    const store = storeWith(new PreferenceStore(window.localStorage));
+    store.set(serverUrlProvider, 'http://127.0.0.1:4567/mclient');
+    expect(store.get(dioClientKeyProvider).dio.defaults.baseURL).toBe('http://127.0.0.1:4567/mclient/api/v1');
+  });
 });

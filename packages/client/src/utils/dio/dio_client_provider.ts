@@ -14,8 +14,10 @@ networkModuleProvider.debugLabel = 'networkModuleProvider';
  * channel changes; requests in flight finish on the client they started on.
  */
 export const dioClientKeyProvider = atom((get) => {
-  const serverUrl = get(serverUrlProvider) ?? defaultServerUrl;
-  const dio = get(networkModuleProvider).provideDio({ baseUrl: `${serverUrl.replace(/\/+$/, '')}${clientPathPrefix}` });
+  const serverUrl = (get(serverUrlProvider) ?? defaultServerUrl).replace(/\/+$/, '');
+  // The root stores the client address, which already ends with the client's prefix.
+  const clientAddress = serverUrl.endsWith(clientPathPrefix) ? serverUrl : `${serverUrl}${clientPathPrefix}`;
+  const dio = get(networkModuleProvider).provideDio({ baseUrl: clientAddress });
   return new DioClient(dio, get(getMagicPipeProvider));
 });
 dioClientKeyProvider.debugLabel = 'dioClientKeyProvider';
