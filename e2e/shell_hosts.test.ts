@@ -238,3 +238,53 @@ test.describe('debug info sharing', () => {
     expect(await host.sharedFiles()).toHaveLength(1);
   });
 });
+
+test.describe('links and notices from the host command channel', () => {
+  const magicPipe = 'MAGIC_PIPE';
+
+  test('a link that adds extension repositories asks first and shows the addresses', async ({ page }) => {
+    host = await startTestHost();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await openApp(page);
+    const link =
+      'zevadud://add-repos?mangaUrl=https%3A%2F%2Fmanga.example%2Findex.min.json&novelUrl=https%3A%2F%2Fnovel.example%2Fi.json&mangaUrl=javascript%3Aalert(1)';
+    const reply = host.callApp(magicPipe, 'OPENURL', link);
+    const dialog = page.getByRole('dialog', { name: 'Add repository' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('listitem')).toHaveText(['https://manga.example/index.min.json', 'https://novel.example/i.json']);
+    await expect(page).toHaveURL(/\/settings\/extensionSetting$/);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await reply).toEqual({ outcome: 'reply', result: 'OK' });
+    const events = await host.calls({ channel: magicPipe, method: 'LogEvent2' });
+    expect(events.filter((call) => JSON.stringify(call.args).includes('REPO:ADD_CALLBACK'))).toEqual([]);
+    expect(consoleLines.filter((line) => line.startsWith('call: OPENURL'))).toEqual([
+      'call: OPENURL, arg: zevadud://add-repos?mangaUrl=…&novelUrl=…&mangaUrl=…',
+    ]);
+    expect(consoleLines.join('\n')).not.toContain('manga.example');
+  });
+
+  test('a go link opens a location of the app and nothing else', async ({ page }) => {
+    host = await startTestHost();
+    await openApp(page);
+    await host.callApp(magicPipe, 'OPENURL', `zevadud://go?url=${encodeURIComponent('/library')}`);
+    await expect(page).toHaveURL(/\/library$/);
+    for (const target of ['https://evil.example/', '//evil.example/library', '/no/such/place']) {
+      expect(await host.callApp(magicPipe, 'OPENURL', `zevadud://go?url=${encodeURIComponent(target)}`)).toEqual({ outcome: 'reply', result: 'OK' });
+    }
+    await expect(page).toHaveURL(new RegExp(`^${host.url}/library$`));
+    expect(await host.callApp(magicPipe, 'OPENURL', 42)).toMatchObject({ outcome: 'error' });
+  });
+
+  test('UPDATE_MAGIC rereads the preferences the host changed; a bypass notice shows its toast', async ({ page }) => {
+    host = await startTestHost();
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('zevadud.pref.themeMode', JSON.stringify({ k: 'int', v: 2 })));
+    expect(await host.callApp(magicPipe, 'UPDATE_MAGIC', null)).toEqual({ outcome: 'reply', result: 'OK' });
+    await expect(page.getByTestId('pellmora-root')).toHaveAttribute('data-theme-mode', 'dark');
+
+    await host.callApp('MC_NOTIFY', 'BYPASS_NOTIFY', 'stop');
+    await expect(page.getByText('User canceled bypassing Cloudflare')).toBeVisible();
+  });
+});
