@@ -109,3 +109,28 @@ test('the error view of a forbidden page asks to check it in the web view, and o
   const fetched = (await host.serverRequests()).filter((request) => request.url === '/mclient/api/v1/browse/fetchUrl');
   expect(fetched).toHaveLength(1);
 });
+
+test('a cover grid of 2,000 titles draws only the rows in view and reaches the last title', async ({ page }) => {
+  host = await openHarness(page);
+  await page.addStyleTag({ content: '#root, [data-testid="shared-view"] { height: 700px; }' });
+  // Handed over as text: the test's loader adds helpers that do not exist in the page.
+  await page.evaluate(`(() => {
+    const { widgets, mediaData, renderSharedView } = window.harness;
+    const mangas = Array.from({ length: 2000 }, (_, index) => new mediaData.Manga({
+      id: index + 1,
+      title: 'Title ' + (index + 1),
+      thumbnailUrl: '/api/v1/test-images/cover.png?w=120&h=160&n=' + index,
+    }));
+    renderSharedView(widgets.MangaCoverGrid, { mangas, tileProps: () => ({ showTitle: true }) });
+  })()`);
+  await expect(page.getByText('Title 1', { exact: true })).toBeVisible();
+  expect(await page.getByRole('gridcell').count()).toBeLessThan(60);
+  const grid = page.getByTestId('manga-cover-grid');
+  await grid.evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(page.getByText('Title 2000', { exact: true })).toBeVisible();
+  await expect(page.getByText('Title 1', { exact: true })).toHaveCount(0);
+  // Tiles are never wider than the cover width setting (192 by default).
+  const widths = await page.getByRole('gridcell').evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width));
+  expect(Math.max(...widths)).toBeLessThanOrEqual(192);
+  await expect(page.locator('canvas[data-kind="raster"]').first()).toBeAttached();
+});
