@@ -131,6 +131,14 @@ test('a prevented link leaves the page in place; an allowed one starts, progress
   await page.evaluate(() => window.webView.goBack());
   await expect(frame.getByRole('heading', { name: 'Links page' })).toBeVisible();
   expect(await page.evaluate(() => window.webView.canGoBack())).toBe(false);
+
+  // The page's own step back is the web view's, and leaves the app where it is.
+  const appUrl = page.url();
+  await frame.getByRole('link', { name: 'To the allowed page' }).click();
+  await expect(frame.getByRole('heading', { name: 'Allowed page' })).toBeVisible();
+  await page.evaluate(() => window.webView.runJavaScript('history.back()'));
+  await expect(frame.getByRole('heading', { name: 'Links page' })).toBeVisible();
+  expect(page.url()).toBe(appUrl);
 });
 
 test('an HTML text with a base address uses its channel and its relative script, and its alert reaches the app', async ({ page }) => {

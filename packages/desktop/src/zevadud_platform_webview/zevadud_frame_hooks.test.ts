@@ -7,8 +7,12 @@ import type { ZevadudWebViewNavigationDelegate } from './zevadud_web_view_record
 /** A page window with the browser's own dialogs recorded, and a navigation interface to fire events on. */
 function fakePage() {
   const native: string[] = [];
-  const navigation = new EventTarget();
+  const navigation = Object.assign(new EventTarget(), { canGoBack: false });
+  const doc = document.implementation.createHTMLDocument('page');
+  const history = { back: () => void native.push('native back'), go: (delta?: number) => void native.push(`native go ${delta}`) };
   const page = {
+    document: doc,
+    history,
     alert: (message: string) => void native.push(`native alert ${message}`),
     confirm: (message: string) => (native.push(`native confirm ${message}`), true),
     prompt: (message: string) => (native.push(`native prompt ${message}`), 'native'),
@@ -16,7 +20,7 @@ function fakePage() {
     location: { href: 'http://a/page#b' },
     navigation,
   };
-  return { page, native, navigation };
+  return { page, native, navigation, doc };
 }
 
 function target(overrides: Partial<ZevadudFrameHookTarget> = {}): ZevadudFrameHookTarget {
@@ -27,6 +31,7 @@ function target(overrides: Partial<ZevadudFrameHookTarget> = {}): ZevadudFrameHo
     userAgent: null,
     followPageNavigation: vi.fn(),
     reloadFromPage: vi.fn(),
+    goBackFromPage: vi.fn(),
     pageUrlChanged: vi.fn(),
     ...overrides,
   };
@@ -151,5 +156,35 @@ describe('decideZevadudNavigation', () => {
     const ask = vi.fn(() => null);
     await decideZevadudNavigation({ onNavigationRequest: ask }, 'http://a/x');
     expect(ask).toHaveBeenCalledWith({ url: 'http://a/x', isMainFrame: true });
+  });
+});
+
+describe('leaving the web view', () => {
+  it.each([
+    ['a link for the top window', '_top', true],
+    ['a link for the parent', '_parent', true],
+    ['a link for a new window', '_BLANK', true],
+    ['a link for the frame itself', '_self', false],
+  ])('%s', (_case, linkTarget, kept) => {
+    const { doc, hooks } = install();
+    doc.body.innerHTML = `<a href="http://a/next" target="${linkTarget}"><span>go</span></a>`;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    doc.querySelector('span')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(kept);
+    expect(hooks.followPageNavigation).toHaveBeenCalledTimes(kept ? 1 : 0);
+    if (kept) expect(hooks.followPageNavigation).toHaveBeenCalledWith('http://a/next', null, false);
+  });
+
+  it.each([
+    ['back with no history of its own', false, (h: History) => h.back(), 'web view', []],
+    ['one step with no history of its own', false, (h: History) => h.go(-1), 'web view', []],
+    ['back inside its own history', true, (h: History) => h.back(), 'page', ['native back']],
+    ['two steps', false, (h: History) => h.go(-2), 'page', ['native go -2']],
+  ])("a page's %s", (_case, canGoBack, step, who, nativeSteps) => {
+    const { page, navigation, native, hooks } = install();
+    navigation.canGoBack = canGoBack;
+    step(page.history);
+    expect(hooks.goBackFromPage).toHaveBeenCalledTimes(who === 'web view' ? 1 : 0);
+    expect(native).toEqual(nativeSteps);
   });
 });

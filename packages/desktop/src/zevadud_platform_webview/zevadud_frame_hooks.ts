@@ -12,6 +12,7 @@ export interface ZevadudFrameHookTarget {
   readonly userAgent: string | null;
   followPageNavigation(url: string, form: FormData | null, replace: boolean): void;
   reloadFromPage(): void;
+  goBackFromPage(): void;
   pageUrlChanged(url: string): void;
 }
 
@@ -25,7 +26,10 @@ interface NavigateEventLike extends Event {
   readonly formData: FormData | null;
 }
 
-type PageWindow = Window & { navigation?: EventTarget };
+type PageWindow = Window & { navigation?: EventTarget & { readonly canGoBack?: boolean } };
+
+/** Link targets that would leave the frame: a web view has no other window to open them in. */
+const leavingTargets = new Set(['_top', '_parent', '_blank']);
 
 function dialogText(args: unknown[]): string {
   return args.length === 0 || args[0] === undefined ? '' : String(args[0]);
@@ -86,4 +90,22 @@ export function installZevadudFrameHooks(page: PageWindow, target: ZevadudFrameH
     else target.followPageNavigation(event.destination.url, event.formData, event.navigationType === 'replace');
   });
   navigation?.addEventListener('navigatesuccess', () => target.pageUrlChanged(page.location.href));
+
+  // Links meant for the top window or a new one stay in the web view, as they do in a platform web view.
+  page.document.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a[href][target]') as HTMLAnchorElement | null;
+    if (!link || event.defaultPrevented || event.button !== 0 || !leavingTargets.has(link.target.toLowerCase())) return;
+    event.preventDefault();
+    target.followPageNavigation(link.href, null, false);
+  });
+
+  // With no history of its own, a page's step back is the web view's, never the app's.
+  const history = page.history;
+  const back = history.back.bind(history);
+  const go = history.go.bind(history);
+  history.back = () => (navigation?.canGoBack === false ? target.goBackFromPage() : back());
+  history.go = (delta?: number) => {
+    if (delta === -1 && navigation?.canGoBack === false) target.goBackFromPage();
+    else go(delta);
+  };
 }

@@ -168,6 +168,10 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     })().catch((error) => console.error('A page navigation failed', error));
   }
 
+  goBackFromPage(): void {
+    void this.goBack().catch((error) => console.error('A step back from the page failed', error));
+  }
+
   reloadFromPage(): void {
     void this.reload().catch((error) => console.error('A page reload failed', error));
   }
