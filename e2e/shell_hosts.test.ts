@@ -130,6 +130,11 @@ test.describe('launch paths from the host', () => {
       'Zevadud launch path opened: /settings/extensionSetting?zevadudRepoCallback=…&media=…&url=…',
     ]);
     expect((await appLog()).join('\n')).not.toContain('repo.example');
+    // The extension settings add the repository only once the user agreed.
+    const dialog = page.getByRole('dialog', { name: 'Add repository' });
+    await expect(dialog.getByRole('listitem')).toHaveText(['https://repo.example/index.json']);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
   });
 
   test('a path waiting at start opens once the app is shown', async ({ page }) => {

@@ -62,3 +62,11 @@ export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
+export {
+  extensionRepoAdderProvider,
+  importExtensionRepoCallback,
+  importRouteExtensionRepoCallback,
+  parseExtensionRepoCallback,
+} from './host_calls/extension_repo_callback.ts';
+export type { ExtensionRepoAdder, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
+export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';

@@ -97,3 +97,34 @@ export async function importExtensionRepoCallback(link: string, store: AtomStore
   }
   return { urlCount: extensionRepoCallbackUrlCount(urls), addedCount, failures };
 }
+
+/** The query parameter with which a launch link hands a repository callback to the extension settings. */
+export const repoCallbackRouteParameter = 'zevadudRepoCallback';
+
+/**
+ * The callback link a location of the extension settings carries
+ * ("?zevadudRepoCallback=add-repos&mangaUrl=…"), or null when it carries none.
+ */
+export function extensionRepoCallbackLinkFromQuery(query: URLSearchParams): string | null {
+  const host = query.get(repoCallbackRouteParameter)?.toLowerCase();
+  if (host !== 'add-repo' && host !== 'add-repos') return null;
+  const rest = new URLSearchParams();
+  for (const [key, value] of query) if (key !== repoCallbackRouteParameter) rest.append(key, value);
+  return `zevadud://${host}?${rest.toString()}`;
+}
+
+/**
+ * What the extension settings do with a callback their location carries:
+ * show the addresses, and add them only when the user agrees. Null when the
+ * location carries no valid callback or the user declined.
+ */
+export async function importRouteExtensionRepoCallback(
+  query: URLSearchParams,
+  store: AtomStore,
+  confirm: (urls: ExtensionRepoCallbackUrls) => Promise<boolean>,
+): Promise<ExtensionRepoCallbackResult | null> {
+  const link = extensionRepoCallbackLinkFromQuery(query);
+  const urls = link === null ? null : parseExtensionRepoCallback(link);
+  if (link === null || urls === null || !(await confirm(urls))) return null;
+  return importExtensionRepoCallback(link, store);
+}

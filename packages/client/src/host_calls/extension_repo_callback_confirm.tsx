@@ -1,7 +1,12 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, List, ListItem, ListItemText } from '@mui/material';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, useAtomValue, useStore } from '../atoms.ts';
 import type { AtomStore } from '../atoms.ts';
 import { useL10n } from '../l10n/index.ts';
+import { parseLocation } from '../routes/pellmora_router.ts';
+import { routerConfigProvider } from '../routes/router_config.tsx';
+import { log } from '../utils/log.ts';
+import { importRouteExtensionRepoCallback } from './extension_repo_callback.ts';
 import type { ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
 
 interface PendingConfirm {
@@ -31,9 +36,33 @@ export function confirmExtensionRepoCallback(store: AtomStore, urls: ExtensionRe
   });
 }
 
+/**
+ * The extension settings location with a repository callback (as a launch
+ * link leaves it) adds the repositories it names, once per location, after
+ * the user agreed.
+ */
+function useRouteRepoCallback(store: AtomStore): void {
+  const router = useAtomValue(routerConfigProvider);
+  const location = useSyncExternalStore(router.subscribe, router.location);
+  const handled = useRef<string | null>(null);
+  useEffect(() => {
+    const { path, search } = parseLocation(location);
+    if (path !== '/settings/extensionSetting' || handled.current === location) return;
+    const query = new URLSearchParams(search);
+    if (!query.has('zevadudRepoCallback')) return;
+    handled.current = location;
+    void importRouteExtensionRepoCallback(query, store, (urls) => confirmExtensionRepoCallback(store, urls)).then((result) => {
+      if (result !== null) log(`[REPO]callback imported ${result.addedCount}/${result.urlCount} repos`);
+      else log('[REPO]callback from the location not imported');
+    });
+  }, [location, store]);
+}
+
 /** The question of `confirmExtensionRepoCallback`, drawn by the root. */
 export function ExtensionRepoCallbackConfirmDialog() {
-  const pending = useAtomValue(pendingRepoConfirmProvider, { store: useStore() });
+  const store = useStore();
+  useRouteRepoCallback(store);
+  const pending = useAtomValue(pendingRepoConfirmProvider, { store });
   const l10n = useL10n();
   if (pending === null) return null;
   const rows = (['manga', 'video', 'novel'] as const).flatMap((kind) => pending.urls[kind].map((url) => ({ kind, url })));
