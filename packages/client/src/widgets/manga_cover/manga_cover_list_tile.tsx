@@ -1,3 +1,4 @@
+import ImageIcon from '@mui/icons-material/Image';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { Manga } from '../../features/manga_book/domain/manga/manga_model.ts';
 import { useLongPress } from '../async_buttons.tsx';
@@ -39,14 +40,19 @@ export function MangaCoverListTile({
         backgroundColor: isSelected ? selectedRowColor(theme.palette.mode === 'dark') : undefined,
       }}
     >
-      <Box sx={{ m: 1, width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', flex: 'none' }}>
-        <ServerImage
-          imageUrl={manga.thumbnailUrl ?? ''}
-          imageData={manga.thumbnailImg}
-          size={{ width: 48, height: 48 }}
-          decodeWidth={48}
-          extInfo={CoverExtInfo.build(manga)}
-        />
+      <Box sx={{ m: 1, width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', flex: 'none', display: 'grid', placeItems: 'center' }}>
+        {manga.thumbnailUrl || manga.thumbnailImg?.url ? (
+          <ServerImage
+            imageUrl={manga.thumbnailUrl ?? ''}
+            imageData={manga.thumbnailImg}
+            size={{ width: 48, height: 48 }}
+            decodeWidth={48}
+            extInfo={CoverExtInfo.build(manga)}
+          />
+        ) : (
+          // A title without a cover: asking the server root for one would only fail.
+          <ImageIcon data-testid="cover-placeholder" sx={{ color: 'grey.500' }} />
+        )}
       </Box>
       <Typography sx={{ flex: 1, px: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {mangaCaption(manga)}

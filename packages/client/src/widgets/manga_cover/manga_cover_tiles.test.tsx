@@ -58,6 +58,19 @@ describe('cover tiles', () => {
   });
 });
 
+describe('covers without an address', () => {
+  it.each([
+    ['grid tile', () => <MangaCoverGridTile manga={new Manga({ id: 1, title: 'No cover' })} />],
+    ['list row', () => <MangaCoverListTile manga={new Manga({ id: 1, title: 'No cover' })} />],
+  ])('a %s shows a placeholder and asks the server for nothing', (_name, view) => {
+    const { wrapper, images } = setup();
+    render(view(), { wrapper });
+    expect(document.querySelector('[data-kind]')).toBeNull();
+    expect(document.querySelector('svg')).not.toBeNull();
+    expect(images.requests).toEqual([]);
+  });
+});
+
 describe('MangaCoverDescriptiveListTile', () => {
   const manga = new Manga({ id: 5, title: 'Hidamari', author: 'Ono', thumbnailUrl: '/manga/5/thumbnail', source: new Source({ id: '9', displayName: 'Demo' }) });
 

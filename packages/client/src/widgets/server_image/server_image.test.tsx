@@ -5,6 +5,7 @@ import { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';
 import { ServerImage } from './server_image.tsx';
+import { ServerImageWithCpi } from './server_image_with_cpi.tsx';
 import type { ServerImageProps } from './server_image.tsx';
 import { tapZoneTemporarilyDisabledProvider } from './tap_zone_temporarily_disabled.ts';
 
@@ -181,5 +182,19 @@ describe('ServerImage: progress', () => {
     expect(screen.getByText('loading picture')).toBeTruthy();
     await act(async () => release());
     expect(await shownKind()).toBe('raster');
+  });
+});
+
+describe('ServerImageWithCpi', () => {
+  it.each([
+    [true, 1, '24px'],
+    [false, 0, '48px'],
+  ])('loading %s: %i progress rings, picture %s wide, decoded for 48', async (isLoading, rings, width) => {
+    app = widgetTestApp({ answers: { [`${server}/icon.png`]: png } });
+    render(<ServerImageWithCpi imageUrl="/icon.png" isLoading={isLoading} />, { wrapper: app.wrapper });
+    await shownKind();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(rings);
+    expect((document.querySelector('canvas') as HTMLCanvasElement).style.width).toBe(width);
+    expect(app.decoder.calls).toEqual([{ width: 48 }]);
   });
 });
