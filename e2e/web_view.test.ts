@@ -247,3 +247,14 @@ test('of two loads in a row the later one is shown and both complete; a missing 
   await expect.poll(() => seen(page)).toContain('finished /test/web-view/allowed');
   expect(await seen(page)).not.toContain('finished /test/web-view/blocked');
 });
+
+test('on a Huawei model of the table the view is shown in hybrid composition', async ({ page }) => {
+  host = await openHarness(page);
+  await page.evaluate(() =>
+    window.harness.desktop.setAndroidDeviceInfoReader(async () => ({ manufacturer: ' huawei ', model: 'HUAWEI P30 Pro' })),
+  );
+  const frame = await showWebView(page, { url: '/test/web-view/echo' });
+  await expect(page.locator('[data-zevadud-web-view="hybrid"]')).toBeAttached();
+  await expect(frame.getByRole('heading', { name: 'Echo page' })).toBeVisible();
+  expect(await host.calls({ channel: 'zevadud/device_info' })).toEqual([]);
+});
