@@ -53,7 +53,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const log = openLog(config.dataDir);
   const dispatcher = new ChannelDispatcher();
   const socket = new ChannelSocket(dispatcher);
-  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: null };
+  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null };
 
   const supervisor = new ServerSupervisor({
     entry: config.serverEntry,
