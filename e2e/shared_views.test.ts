@@ -134,3 +134,17 @@ test('a cover grid of 2,000 titles draws only the rows in view and reaches the l
   expect(Math.max(...widths)).toBeLessThanOrEqual(192);
   await expect(page.locator('canvas[data-kind="raster"]').first()).toBeAttached();
 });
+
+test('a cover shown once is served from the image store after the page is opened again', async ({ page }) => {
+  host = await openHarness(page);
+  const cover = { imageUrl: '/api/v1/test-images/cover.jpg?w=90&h=120', size: { width: 48, height: 64 }, decodeWidth: 48 };
+  await showImage(page, cover);
+  await expect(page.locator('canvas[data-kind="raster"]')).toBeAttached();
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('libCachedImageData')).keys()).length)).toBe(1);
+
+  await page.reload();
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await showImage(page, cover);
+  await expect(page.locator('canvas[data-kind="raster"]')).toBeAttached();
+  expect(await requestsFor(host, '/mclient/api/v1/test-images/cover.jpg')).toBe(1);
+});

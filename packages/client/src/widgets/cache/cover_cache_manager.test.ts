@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CoverCacheManager } from './cover_cache_manager.ts';
 import { MemoryCoverFileStore, customCoverPath, savedCoverPath } from './cover_file_store.ts';
 import { ImageFileCache, libCachedImageDataConfig } from './image_file_cache.ts';
+import type { ImageFileStore, StoredImageFile } from './image_file_store.ts';
 import { fakeImageFetch } from '../test_support/widget_test_app.tsx';
 
 const url = 'http://127.0.0.1:4567/mclient/api/v1/manga/12/thumbnail';
@@ -111,5 +112,23 @@ describe('ImageFileCache', () => {
     await expect(b).resolves.toMatchObject({ url });
     await a;
     expect(images.count(url)).toBe(1);
+  });
+
+  it('keeps pictures in its file store, so a later page serves them without a download until they are stale', async () => {
+    const { clock, advanceSeconds, images } = setup();
+    const kept = new Map<string, StoredImageFile>();
+    const disk: ImageFileStore = {
+      read: async (key) => kept.get(key) ?? null,
+      write: async (key, file) => void kept.set(key, file),
+      remove: async (key) => void kept.delete(key),
+    };
+    await new ImageFileCache(libCachedImageDataConfig, images.fetchImpl, clock, disk).getSingleFile(url);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const laterPage = new ImageFileCache(libCachedImageDataConfig, images.fetchImpl, clock, disk);
+    expect(await (await laterPage.getSingleFile(url)).blob.text()).toBe('PNG network cover');
+    expect(images.count(url)).toBe(1);
+    advanceSeconds(30 * 24 * 3600 + 1);
+    await new ImageFileCache(libCachedImageDataConfig, images.fetchImpl, clock, disk).getSingleFile(url);
+    expect(images.count(url)).toBe(2);
   });
 });

@@ -1,5 +1,8 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
+import { log } from '../../utils/log.ts';
+import { platformImageFileStore } from './image_file_store.ts';
+import type { ImageFileStore } from './image_file_store.ts';
 
 /** One picture held by a file cache: its bytes and until when they count as fresh. */
 export interface CachedImageFile {
@@ -115,6 +118,8 @@ export class ImageFileCache {
     readonly config: ImageFileCacheConfig = libCachedImageDataConfig,
     private readonly fetchImpl: ImageFetch = (url, init) => fetch(url, init),
     private readonly clock: Clock = systemClock,
+    /** Keeps pictures beyond the page's life; none keeps them for the page only. */
+    private readonly disk: ImageFileStore | null = null,
   ) {
     this.slots = new DownloadSlots(config.concurrentDownloads);
   }
@@ -130,9 +135,32 @@ export class ImageFileCache {
 
   /** The cached picture while it is fresh, else a download of it. */
   async getSingleFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
-    const entry = this.getFileFromCache(url);
+    const entry = this.getFileFromCache(url) ?? (this.disk ? await this.readFromDisk(url) : null);
     if (entry && entry.validTill > this.clock.now()) return entry;
     return this.download(url, request);
+  }
+
+  private async readFromDisk(url: string): Promise<CachedImageFile | null> {
+    if (!this.disk) return null;
+    try {
+      const stored = await this.disk.read(url);
+      if (!stored) return null;
+      const entry = { url, ...stored };
+      this.remember(entry);
+      return entry;
+    } catch (error) {
+      log(`[ImageCache] could not read ${url}: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private remember(entry: CachedImageFile): void {
+    this.entries.delete(entry.url);
+    this.entries.set(entry.url, entry);
+    while (this.entries.size > this.config.maxNrOfCacheObjects) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
   }
 
   /** Downloads the picture afresh and keeps it, whatever is cached. */
@@ -142,17 +170,16 @@ export class ImageFileCache {
 
   putFile(url: string, blob: Blob): CachedImageFile {
     const entry = { url, blob, validTill: this.clock.now() + this.config.stalePeriodMs };
-    this.entries.delete(url);
-    this.entries.set(url, entry);
-    while (this.entries.size > this.config.maxNrOfCacheObjects) {
-      const oldest = this.entries.keys().next().value as string;
-      this.entries.delete(oldest);
-    }
+    this.remember(entry);
+    void this.disk
+      ?.write(url, entry, this.config.maxNrOfCacheObjects)
+      .catch((error: unknown) => log(`[ImageCache] could not keep ${url}: ${String(error)}`));
     return entry;
   }
 
   removeFile(url: string): void {
     this.entries.delete(url);
+    void this.disk?.remove(url).catch((error: unknown) => log(`[ImageCache] could not remove ${url}: ${String(error)}`));
   }
 
   get size(): number {
@@ -224,6 +251,11 @@ let defaultCache: ImageFileCache | null = null;
 
 /** The app's default image file cache, made at first use. */
 export function defaultImageFileCache(): ImageFileCache {
-  defaultCache ??= new ImageFileCache();
+  defaultCache ??= new ImageFileCache(
+    libCachedImageDataConfig,
+    (url, init) => fetch(url, init),
+    systemClock,
+    platformImageFileStore(libCachedImageDataConfig.key),
+  );
   return defaultCache;
 }
