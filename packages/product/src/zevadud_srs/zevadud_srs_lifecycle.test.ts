@@ -26,10 +26,25 @@ function setup({ state = complete as Record<string, unknown>, run = ran as Recor
     else preferences.setInt(key, value);
   }
   let now = 1_000_000;
-  const clock: Clock = { now: () => now, after: () => () => {} };
+  const timers: (() => void)[] = [];
+  const clock: Clock = {
+    now: () => now,
+    after: (_ms, run) => {
+      timers.push(run);
+      return () => timers.splice(timers.indexOf(run), 1);
+    },
+  };
   const logs: string[] = [];
   const coordinator = new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient('http://127.0.0.1:4567', http), preferences, clock, (line) => logs.push(line));
-  return { coordinator, requests, logs, held, release: () => release(), advanceMinutes: (minutes: number) => (now += minutes * 60_000) };
+  return {
+    coordinator,
+    requests,
+    logs,
+    held,
+    timers,
+    release: () => release(),
+    advanceMinutes: (minutes: number) => (now += minutes * 60_000),
+  };
 }
 
 describe('flash-card sync when the app opens', () => {
@@ -67,6 +82,29 @@ describe('flash-card sync when the app opens', () => {
     await failing.coordinator.syncOnOpen();
     expect(failing.logs).toEqual(['Automatic SRS open sync failed: ZevadudSrsRequestError: GET /sync/hosted-state failed: down']);
     expect(failing.coordinator.collectionSyncRunning).toBe(false);
+  });
+});
+
+describe('flash-card sync when the app closes', () => {
+  it('gives up after two minutes and asks the server to stop the hosted sync', async () => {
+    const { coordinator, requests, logs, held, timers } = setup();
+    held.hold = true;
+    const closing = coordinator.syncOnClose();
+    await Promise.resolve();
+    expect(timers).toHaveLength(1);
+    held.hold = false;
+    timers[0]!();
+    await closing;
+    expect(logs).toEqual(['SRS close sync exceeded two minutes; continuing app shutdown.']);
+    expect(requests).toEqual(['GET /sync/hosted-state', 'POST /sync/abort']);
+  });
+
+  it('ends with the sync when it finishes in time', async () => {
+    const { coordinator, requests, logs, timers } = setup();
+    await coordinator.syncOnClose();
+    expect(timers).toHaveLength(0);
+    expect(requests.at(-1)).toMatch(/^PATCH \/sync\/hosted-state/);
+    expect(logs).toEqual(['Automatic SRS close sync finished']);
   });
 });
 
