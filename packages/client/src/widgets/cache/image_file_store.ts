@@ -19,20 +19,27 @@ const validTillHeader = 'x-valid-till';
  * `maxObjects` the oldest written go first.
  */
 export class CacheStorageImageFileStore implements ImageFileStore {
+  private opened: Promise<Cache> | null = null;
+
   constructor(
     private readonly name: string,
     private readonly storage: CacheStorage = globalThis.caches,
   ) {}
 
+  private cache(): Promise<Cache> {
+    this.opened ??= this.storage.open(this.name);
+    return this.opened;
+  }
+
   async read(url: string): Promise<StoredImageFile | null> {
-    const response = await (await this.storage.open(this.name)).match(url);
+    const response = await (await this.cache()).match(url);
     if (!response) return null;
     const validTill = Number(response.headers.get(validTillHeader));
     return { blob: await response.blob(), validTill: Number.isFinite(validTill) ? validTill : 0 };
   }
 
   async write(url: string, file: StoredImageFile, maxObjects: number): Promise<void> {
-    const cache = await this.storage.open(this.name);
+    const cache = await this.cache();
     await cache.delete(url);
     await cache.put(url, new Response(file.blob, { headers: { 'content-type': file.blob.type, [validTillHeader]: String(file.validTill) } }));
     const keys = await cache.keys();
@@ -40,7 +47,7 @@ export class CacheStorageImageFileStore implements ImageFileStore {
   }
 
   async remove(url: string): Promise<void> {
-    await (await this.storage.open(this.name)).delete(url);
+    await (await this.cache()).delete(url);
   }
 }
 
