@@ -36,9 +36,7 @@ export function ResponsiveSearchAppBar({
     <AppBar position="static" color="default" elevation={0}>
       <Toolbar sx={{ minHeight: 56, height: 56 }}>{title}</Toolbar>
       <Box sx={{ height: 72 + (bottom != null ? 48 : 0), display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Box sx={{ flex: 1 }}>{searchField}</Box>
-        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{searchField}</Box>
         {bottom}
       </Box>
     </AppBar>
