@@ -36,7 +36,8 @@ export function ResponsiveSearchAppBar({
     <AppBar position="static" color="default" elevation={0}>
       <Toolbar sx={{ minHeight: 56, height: 56 }}>{title}</Toolbar>
       <Box sx={{ height: 72 + (bottom != null ? 48 : 0), display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{searchField}</Box>
+        {/* The field takes the band's width, as a text field does when given room. */}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', '& > *': { flex: 1 } }}>{searchField}</Box>
         {bottom}
       </Box>
     </AppBar>
