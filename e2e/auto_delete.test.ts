@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
+import { hostWithHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -12,11 +12,7 @@ test.afterEach(async () => {
 const batchPath = '/api/v1/chapter/batch';
 
 test('read chapters noted 12, 7, 12 are deleted in one batch, and stay noted until the server took it', async ({ page }) => {
-  host = await startTestHost();
-  await host.startServer();
-  await expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-  await page.goto(`${host.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  host = await hostWithHarness(page);
 
   // The app's own wiring: the device store, the server address and the delete-after-read switch.
   await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
+import { hostWithHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -12,11 +12,7 @@ test.afterEach(async () => {
 
 /** Opens the harness page with the download, update and extension repositories on the app's REST client as `window.live`. */
 async function openLiveData(page: Page) {
-  host = await startTestHost();
-  await host.startServer();
-  await expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-  await page.goto(`${host.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  host = await hostWithHarness(page);
   await page.evaluate(() => {
     const { client, liveData } = window.harness;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });

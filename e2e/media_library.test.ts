@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
 import { startTestHost } from './support/test_host.ts';
+import { openHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -9,13 +10,6 @@ test.afterEach(async () => {
   await host?.close();
   host = undefined;
 });
-
-async function openHarness(page: Page, testHost: TestHost) {
-  await testHost.startServer();
-  await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-  await page.goto(`${testHost.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-}
 
 /**
  * Installs `window.repos` in the page: the title, source and browse repositories on the app's REST client at

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
 import { startTestHost } from './support/test_host.ts';
+import { openHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -9,14 +10,6 @@ test.afterEach(async () => {
   await host?.close();
   host = undefined;
 });
-
-/** Opens the harness page once the server answers, so requests go through the real host and server. */
-async function openHarness(page: Page, testHost: TestHost) {
-  await testHost.startServer();
-  await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-  await page.goto(`${testHost.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-}
 
 /** Runs a GET with the app's REST client at the client address of the page's server. */
 function getTitle(page: Page, path: string) {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
+import { hostWithHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -11,15 +11,6 @@ test.afterEach(async () => {
 });
 
 test.use({ deviceScaleFactor: 2 });
-
-async function openHarness(page: Page): Promise<TestHost> {
-  const testHost = await startTestHost();
-  await testHost.startServer();
-  await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-  await page.goto(`${testHost.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  return testHost;
-}
 
 /** Shows a server image of one of the server's test pictures; `redraw` on the page rebuilds it. */
 function showImage(page: Page, props: Record<string, unknown>) {
@@ -38,7 +29,7 @@ const requestsFor = async (testHost: TestHost, path: string) =>
 const page404 = '/mclient/api/v1/test-images/missing.png';
 
 test('a page image that answers 404 offers Refresh and Web View, reports once, and Refresh asks once more', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await host.clearCalls();
   await showImage(page, { imageUrl: '/test-images/missing.png', appendApiToUrl: true, showReloadButton: true, chapterId: 7, size: { width: 300, height: 400 } });
 
@@ -64,7 +55,7 @@ test('a page image that answers 404 offers Refresh and Web View, reports once, a
 });
 
 test('a page image whose bytes are no picture offers only "Tap to open"', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await showImage(page, { imageUrl: '/test-images/corrupt.png', appendApiToUrl: true, showReloadButton: true, chapterId: 7 });
   await expect(page.getByRole('button', { name: 'Tap to open' })).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(1);
@@ -72,7 +63,7 @@ test('a page image whose bytes are no picture offers only "Tap to open"', async 
 });
 
 test('covers are decoded at their shown width in device pixels, and SVG icons drawn as vectors', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await showImage(page, { imageUrl: '/api/v1/test-images/cover.png', size: { width: 48, height: 64 }, decodeWidth: 48 });
   const cover = page.locator('canvas[data-kind="raster"]');
   await expect(cover).toHaveAttribute('data-decode-width', '96');
@@ -85,7 +76,7 @@ test('covers are decoded at their shown width in device pixels, and SVG icons dr
 });
 
 test('the error view of a forbidden page asks to check it in the web view, and opens the page there through the server', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await host.clearCalls();
   await page.evaluate(() => {
     const { widgets, renderSharedView, client } = window.harness;
@@ -111,7 +102,7 @@ test('the error view of a forbidden page asks to check it in the web view, and o
 });
 
 test('a cover grid of 2,000 titles draws only the rows in view and reaches the last title', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await page.addStyleTag({ content: '#root, [data-testid="shared-view"] { height: 700px; }' });
   // Handed over as text: the test's loader adds helpers that do not exist in the page.
   await page.evaluate(`(() => {
@@ -136,7 +127,7 @@ test('a cover grid of 2,000 titles draws only the rows in view and reaches the l
 });
 
 test('a cover shown once is served from the image store after the page is opened again', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const cover = { imageUrl: '/api/v1/test-images/cover.jpg?w=90&h=120', size: { width: 48, height: 64 }, decodeWidth: 48 };
   await showImage(page, cover);
   await expect(page.locator('canvas[data-kind="raster"]')).toBeAttached();

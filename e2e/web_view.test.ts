@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
+import { hostWithHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -16,15 +16,6 @@ declare global {
     webView: any;
     seen: string[];
   }
-}
-
-async function openHarness(page: Page): Promise<TestHost> {
-  const testHost = await startTestHost();
-  await testHost.startServer();
-  await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-  await page.goto(`${testHost.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  return testHost;
 }
 
 /**
@@ -77,7 +68,7 @@ async function showWebView(page: Page, load: { url?: string; html?: string; base
 const seen = (page: Page) => page.evaluate(() => [...window.seen]);
 
 test('a page posts on its channel from its first script, the app reads its title, and no other frame can post', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const frame = await showWebView(page, { url: '/test/web-view/echo' });
   await expect(frame.getByText('Echo at start: object')).toBeVisible();
   await expect.poll(() => seen(page)).toContain('Echo hi');
@@ -107,7 +98,7 @@ test('a page posts on its channel from its first script, the app reads its title
 });
 
 test('a prevented link leaves the page in place; an allowed one starts, progresses to 100 and finishes', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const frame = await showWebView(page, { url: '/test/web-view/links' });
   expect(await seen(page)).toEqual(['started /test/web-view/links', 'progress 10', 'progress 100', 'finished /test/web-view/links']);
   await page.evaluate(() => (window.seen.length = 0));
@@ -142,7 +133,7 @@ test('a prevented link leaves the page in place; an allowed one starts, progress
 });
 
 test('an HTML text with a base address uses its channel and its relative script, and its alert reaches the app', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const baseUrl = `${host.url}/test/web-view/`;
   const html = `<!doctype html><html><head><title>Written page</title>
     <script>Echo.postMessage('inline at ' + location.href)</script>
@@ -161,7 +152,7 @@ test('an HTML text with a base address uses its channel and its relative script,
 });
 
 test('confirm and prompt take the answers the app gives at once', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const frame = await showWebView(page, { url: '/test/web-view/dialogs' }, ['Dialogs']);
   await frame.getByRole('button', { name: 'Confirm' }).click();
   await frame.getByRole('button', { name: 'Prompt' }).click();
@@ -175,7 +166,7 @@ test('confirm and prompt take the answers the app gives at once', async ({ page 
 });
 
 test('a page of another origin loads, and the facade says it can neither be scripted nor given channels', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const otherOrigin = host.url.replace('127.0.0.1', 'localhost');
   const frame = await showWebView(page, { url: `${otherOrigin}/test/web-view/echo` });
   await expect(frame.getByText('Echo at start: undefined')).toBeVisible();
@@ -186,7 +177,7 @@ test('a page of another origin loads, and the facade says it can neither be scri
 });
 
 test('two prewarms and a shown web view read the device information once; the Huawei table decides', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await host.clearCalls();
   await page.evaluate(async () => {
     const { ZevadudPlatformWebViewController } = window.harness.desktop;
@@ -208,7 +199,7 @@ test('two prewarms and a shown web view read the device information once; the Hu
 });
 
 test('a page loaded before its view is shown keeps running when the view appears', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await page.evaluate(async () => {
     const { desktop } = window.harness;
     const webView = new desktop.ZevadudPlatformWebViewController();
@@ -231,7 +222,7 @@ test('a page loaded before its view is shown keeps running when the view appears
 });
 
 test('of two loads in a row the later one is shown and both complete; a missing page reports its status', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const frame = await showWebView(page, { url: '/test/web-view/missing' });
   await expect(frame.getByRole('heading', { name: 'Not found' })).toBeVisible();
   expect(await seen(page)).toEqual(['http 404', 'started /test/web-view/missing', 'progress 10', 'progress 100', 'finished /test/web-view/missing']);
@@ -249,7 +240,7 @@ test('of two loads in a row the later one is shown and both complete; a missing 
 });
 
 test('on a Huawei model of the table the view is shown in hybrid composition', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   await page.evaluate(() =>
     window.harness.desktop.setAndroidDeviceInfoReader(async () => ({ manufacturer: ' huawei ', model: 'HUAWEI P30 Pro' })),
   );

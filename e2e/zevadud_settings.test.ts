@@ -1,9 +1,8 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
+import { hostWithHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -14,15 +13,6 @@ test.afterEach(async () => {
   host = undefined;
   jimaku = undefined;
 });
-
-async function openHarness(page: Page): Promise<TestHost> {
-  const testHost = await startTestHost();
-  await testHost.startServer();
-  await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-  await page.goto(`${testHost.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  return testHost;
-}
 
 async function storedMeta(testHost: TestHost): Promise<Record<string, unknown>> {
   const reply = (await (await fetch(`${testHost.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
@@ -35,7 +25,7 @@ const writes = async (testHost: TestHost) =>
     .map((request) => `${request.method} ${decodeURIComponent(request.url)}`);
 
 test('profiles are created, switched, renamed and deleted in the server meta store', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const firstLoad = await page.evaluate(async () => {
     const { product } = window.harness;
     const editor = new product.ZevadudSettingsProfileEditor(new product.ZevadudSettingsClient(location.origin));
@@ -91,7 +81,7 @@ test('profiles are created, switched, renamed and deleted in the server meta sto
 });
 
 test('a dictionary is imported and listed, a font uploaded and listed, a word-audio database stored', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   const result = await page.evaluate(async () => {
     const client = new window.harness.product.ZevadudSettingsClient(location.origin);
     const upload = new FormData();
@@ -124,7 +114,7 @@ test('a dictionary is imported and listed, a font uploaded and listed, a word-au
 });
 
 test('AnkiDroid reports itself missing, the Jimaku key is checked and never reaches the host', async ({ page }) => {
-  host = await openHarness(page);
+  host = await hostWithHarness(page);
   jimaku = Fastify();
   jimaku.addHook('onRequest', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*').header('access-control-allow-headers', 'authorization, accept');

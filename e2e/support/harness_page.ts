@@ -1,0 +1,24 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startTestHost } from './test_host.ts';
+import type { TestHost } from './test_host.ts';
+
+/** Waits until the host's server answers its health page. */
+export async function waitForServer(host: TestHost): Promise<void> {
+  await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+}
+
+/** Starts the host's server, waits until it answers, and opens the harness page, so requests go through the real host and server. */
+export async function openHarness(page: Page, host: TestHost): Promise<void> {
+  await host.startServer();
+  await waitForServer(host);
+  await page.goto(`${host.url}/__harness/`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+}
+
+/** A new host with its server up and the harness page open on it. */
+export async function hostWithHarness(page: Page): Promise<TestHost> {
+  const host = await startTestHost();
+  await openHarness(page, host);
+  return host;
+}
