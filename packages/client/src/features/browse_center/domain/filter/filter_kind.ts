@@ -14,6 +14,21 @@ export function kindNameOf(record: object, defaultName: string): string {
   return kindNames.get(record) ?? defaultName;
 }
 
+/** Adds the kind name to a record class, written under "type" after the kind's own keys. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
+export function kind<B extends new (...args: any[]) => { toJson(): JsonObject }>(base: B, defaultName: string) {
+  class Kind extends base {
+    static readonly defaultKindName = defaultName;
+    get kindName(): string {
+      return kindNameOf(this, defaultName);
+    }
+    override toJson(): JsonObject {
+      return { ...super.toJson(), type: this.kindName };
+    }
+  }
+  return Kind;
+}
+
 export function withKindName<R extends object>(record: R, name: string | null): R {
   if (name !== null) kindNames.set(record, name);
   return record;

@@ -2,28 +2,13 @@ import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { Codec } from '../../../../utils/json/record_codec.ts';
 import { bool, field, int, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
-import { familyCodec, kindNameOf } from './filter_kind.ts';
+import { familyCodec, kind } from './filter_kind.ts';
 
 /** The chosen sort option of a sort filter. */
 export class SortState extends recordClass('SortState', {
   index: field(int),
   ascending: field(bool),
 }) {}
-
-/** Adds the kind name, written under "type" after the kind's own keys. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
-function kind<B extends new (...args: any[]) => { toJson(): JsonObject }>(base: B, defaultName: string) {
-  class Kind extends base {
-    static readonly defaultKindName = defaultName;
-    get kindName(): string {
-      return kindNameOf(this, defaultName);
-    }
-    override toJson(): JsonObject {
-      return { ...super.toJson(), type: this.kindName };
-    }
-  }
-  return Kind;
-}
 
 export class HeaderFilter extends kind(recordClass('FilterState.header', { state: field(int), name: field(text) }), 'Header') {}
 export class SeparatorFilter extends kind(

@@ -2,7 +2,7 @@ import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { JsonReadError, anyJson, bool, field, listOf, recordClass, text, textKeyMapOf } from '../../../../utils/json/record_codec.ts';
 import type { Codec } from '../../../../utils/json/record_codec.ts';
-import { familyCodec, kindNameOf } from '../filter/filter_kind.ts';
+import { familyCodec, kind } from '../filter/filter_kind.ts';
 
 /**
  * Choices from value to label, in the order read. The props of the list form
@@ -18,20 +18,6 @@ const entriesCodec: Codec<ReadonlyMap<string, string>> = {
     return value as ReadonlyMap<string, string>;
   },
 };
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
-function kind<B extends new (...args: any[]) => { toJson(): JsonObject }>(base: B, defaultName: string) {
-  class Kind extends base {
-    static readonly defaultKindName = defaultName;
-    get kindName(): string {
-      return kindNameOf(this, defaultName);
-    }
-    override toJson(): JsonObject {
-      return { ...super.toJson(), type: this.kindName };
-    }
-  }
-  return Kind;
-}
 
 const twoStateFields = {
   key: field(text),
