@@ -1,8 +1,6 @@
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
-import { JsonReadError, bool, field, int, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
-import type { Codec } from '../../../../utils/json/record_codec.ts';
-import { LanguageJsonConverter } from '../language/language_json_converter.ts';
-import type { Language } from '../language/language_model.ts';
+import { bool, field, int, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
+import { languageCode } from '../language/language_json_converter.ts';
 import { Source } from '../source/source_model.ts';
 
 /** A label shown with an extension, with its colour. */
@@ -10,17 +8,6 @@ export class Tag extends recordClass('Tag', {
   text: field(text),
   color: field(text),
 }) {}
-
-const languageCode: Codec<Language> = {
-  read(value, at) {
-    if (typeof value !== 'string') throw new JsonReadError(at, 'language code', value);
-    return LanguageJsonConverter.fromJson(value);
-  },
-  write: (value) => LanguageJsonConverter.toJson(value),
-  equals: (a, b) => a.equals(b),
-  hash: (value) => value.hashCode(),
-  text: (value) => value.toString(),
-};
 
 /** One installable package that brings sources to the server. */
 export class Extension extends recordClass('Extension', {

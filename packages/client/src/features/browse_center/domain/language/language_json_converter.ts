@@ -1,3 +1,5 @@
+import { JsonReadError } from '../../../../utils/json/record_codec.ts';
+import type { Codec } from '../../../../utils/json/record_codec.ts';
 import { Language } from './language_model.ts';
 
 /**
@@ -94,4 +96,16 @@ export const LanguageJsonConverter = {
   toJson(language: Language | null | undefined): string | null {
     return language?.code ?? null;
   },
+};
+
+/** A language carried in JSON as its code alone. */
+export const languageCode: Codec<Language> = {
+  read(value, at) {
+    if (typeof value !== 'string') throw new JsonReadError(at, 'language code', value);
+    return LanguageJsonConverter.fromJson(value);
+  },
+  write: (value) => LanguageJsonConverter.toJson(value),
+  equals: (a, b) => a.equals(b),
+  hash: (value) => value.hashCode(),
+  text: (value) => value.toString(),
 };

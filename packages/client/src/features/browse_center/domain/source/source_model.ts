@@ -1,9 +1,7 @@
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
-import { JsonReadError, bool, field, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
-import type { Codec } from '../../../../utils/json/record_codec.ts';
-import { LanguageJsonConverter } from '../language/language_json_converter.ts';
-import type { Language } from '../language/language_model.ts';
+import { bool, field, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
+import { languageCode } from '../language/language_json_converter.ts';
 
 /** The server's own local source. */
 export const localSourceId = '0';
@@ -11,18 +9,6 @@ export const localSourceId = '0';
 export const localSourceLangCode = 'localsourcelang';
 /** The package that supplies the local sources of the user's other devices. */
 export const deviceLocalSourcePackage = 'com.zevadud.device.local';
-
-/** A language carried in JSON as its code alone. */
-const languageCode: Codec<Language> = {
-  read(value, at) {
-    if (typeof value !== 'string') throw new JsonReadError(at, 'language code', value);
-    return LanguageJsonConverter.fromJson(value);
-  },
-  write: (value) => LanguageJsonConverter.toJson(value),
-  equals: (a, b) => a.equals(b),
-  hash: (value) => value.hashCode(),
-  text: (value) => value.toString(),
-};
 
 function idText(value: unknown): unknown {
   if (value === null || value === undefined || typeof value === 'string') return value ?? null;
