@@ -1,6 +1,8 @@
 import { lenientBool, lenientDouble } from '../../../../utils/json/lenient_json.ts';
 import { bool, enumOf, field, real, recordClass, text } from '../../../../utils/json/record_codec.ts';
 import type { Codec, EnumValues } from '../../../../utils/json/record_codec.ts';
+import { ChapterSort } from '../../../../constants/enums/library_enums.ts';
+import { ReaderMode, ReaderNavigationLayout, ReaderPageLayout } from '../../../../constants/enums/reader_enums.ts';
 
 /** The word every per-title and per-category meta key of this client begins with. */
 export const clientMetaKeyPrefix = 'pellmora_';
@@ -9,26 +11,6 @@ export const metaKey = (name: string): string => `${clientMetaKeyPrefix}${name}`
 
 const enumeration = <const M extends string>(enumName: string, values: readonly M[]): EnumValues<M> => ({ enumName, values });
 
-export const ReaderNavigationLayout = enumeration('ReaderNavigationLayout', [
-  'defaultNavigation',
-  'lShaped',
-  'rightAndLeft',
-  'edge',
-  'kindlish',
-  'disabled',
-]);
-export const ReaderMode = enumeration('ReaderMode', [
-  'defaultReader',
-  'continuousVertical',
-  'singleHorizontalLTR',
-  'singleHorizontalRTL',
-  'continuousHorizontalLTR',
-  'continuousHorizontalRTL',
-  'singleVertical',
-  'webtoon',
-]);
-export const ReaderPageLayout = enumeration('ReaderPageLayout', ['singlePage', 'doublePage', 'automatic']);
-export const ChapterSort = enumeration('ChapterSort', ['source', 'fetchedDate', 'chapterName']);
 /** The three states of a chapter filter. */
 export const TriState = enumeration('TriState', ['include', 'exclude', 'ignore']);
 export type TriState = (typeof TriState.values)[number];
