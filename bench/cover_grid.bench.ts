@@ -7,18 +7,12 @@
  */
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { startTestHost } from '../e2e/support/test_host.ts';
+import { startBenchHost } from './bench_host.ts';
 
 const titles = Number(process.env.BENCH_TITLES ?? 5000);
 const scrollMs = Number(process.env.BENCH_SCROLL_MS ?? 8000);
 
-const host = await startTestHost();
-await host.startServer();
-for (let i = 0; i < 100; i++) {
-  const status = await fetch(`${host.url}/health`).then((r) => r.status, () => 0);
-  if (status === 200) break;
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
+const host = await startBenchHost();
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {

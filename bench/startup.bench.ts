@@ -7,17 +7,11 @@
 import { chromium } from '@playwright/test';
 import zlib from 'node:zlib';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { startTestHost } from '../e2e/support/test_host.ts';
+import { startBenchHost } from './bench_host.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-const host = await startTestHost();
-await host.startServer();
-for (let i = 0; i < 100; i++) {
-  const status = await fetch(`${host.url}/health`).then((r) => r.status, () => 0);
-  if (status === 200) break;
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
+const host = await startBenchHost();
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const times: number[] = [];
