@@ -1,3 +1,5 @@
+import { pathSegment as seg } from '../utils/json/path_segment.ts';
+
 /** The local server's default address: plain HTTP on the loopback address. */
 export const defaultServerUrl = 'http://127.0.0.1:4567';
 
@@ -15,35 +17,37 @@ export const Endpoints = {
 export type ReaderPriority = 'reader-visible' | 'preload';
 
 // Paths below are relative to the API base: they begin with "/" and hold neither the address nor "/api/v1".
+// Every id and index is one percent-encoded segment, so a text id holding "/", "?" or "#" cannot reach
+// another route; numbers keep their decimal form.
 
 export const MangaUrl = {
   chapterModify: '/manga/chapter/modify',
-  withId: (mangaId: number | string) => `/manga/${mangaId}`,
-  chapters: (mangaId: number | string) => `/manga/${mangaId}/chapters`,
-  category: (mangaId: number | string) => `/manga/${mangaId}/category`,
-  meta: (mangaId: number | string) => `/manga/${mangaId}/meta`,
-  chapterWithIndex: (mangaId: number | string, chapterIndex: number | string) => `/manga/${mangaId}/chapter/${chapterIndex}`,
+  withId: (mangaId: number | string) => `/manga/${seg(mangaId)}`,
+  chapters: (mangaId: number | string) => `/manga/${seg(mangaId)}/chapters`,
+  category: (mangaId: number | string) => `/manga/${seg(mangaId)}/category`,
+  meta: (mangaId: number | string) => `/manga/${seg(mangaId)}/meta`,
+  chapterWithIndex: (mangaId: number | string, chapterIndex: number | string) => `/manga/${seg(mangaId)}/chapter/${seg(chapterIndex)}`,
   /** A reader page as an image URL; note the chapter index comes first. */
   chapterPageWithIndex: (chapterIndex: number | string, mangaId: number | string, pageIndex: number | string, priority: ReaderPriority | string) =>
-    `/manga/${mangaId}/chapter/${chapterIndex}/page/${pageIndex}?readerPriority=${encodeURIComponent(priority)}`,
+    `/manga/${seg(mangaId)}/chapter/${seg(chapterIndex)}/page/${seg(pageIndex)}?readerPriority=${encodeURIComponent(priority)}`,
   /** A title's cover, relative to the server root with the API prefix included. */
-  thumbnail: (mangaId: number) => `/api/v1/manga/${mangaId}/thumbnail`,
+  thumbnail: (mangaId: number) => `/api/v1/manga/${seg(mangaId)}/thumbnail`,
 } as const;
 
 export const AnimeUrl = {
   episodeBatch: '/anime/episode/batch',
   categoriesAnimeUpdate: '/anime/categories/animes/update',
-  withId: (animeId: number | string) => `/anime/${animeId}`,
-  episodes: (animeId: number | string) => `/anime/${animeId}/episodes`,
-  category: (animeId: number | string) => `/anime/${animeId}/category`,
-  playbackPreferences: (animeId: number | string) => `/anime/${animeId}/playback-preferences`,
-  episodeListPreferences: (animeId: number | string) => `/anime/${animeId}/episode-list-preferences`,
-  episodeVideos: (animeId: number | string, episodeIndex: number | string) => `/anime/${animeId}/episode/${episodeIndex}/videos`,
-  episodeDownload: (animeId: number | string, episodeIndex: number | string) => `/anime/${animeId}/episode/${episodeIndex}/download`,
+  withId: (animeId: number | string) => `/anime/${seg(animeId)}`,
+  episodes: (animeId: number | string) => `/anime/${seg(animeId)}/episodes`,
+  category: (animeId: number | string) => `/anime/${seg(animeId)}/category`,
+  playbackPreferences: (animeId: number | string) => `/anime/${seg(animeId)}/playback-preferences`,
+  episodeListPreferences: (animeId: number | string) => `/anime/${seg(animeId)}/episode-list-preferences`,
+  episodeVideos: (animeId: number | string, episodeIndex: number | string) => `/anime/${seg(animeId)}/episode/${seg(episodeIndex)}/videos`,
+  episodeDownload: (animeId: number | string, episodeIndex: number | string) => `/anime/${seg(animeId)}/episode/${seg(episodeIndex)}/download`,
   episodeDownloadVideo: (animeId: number | string, episodeIndex: number | string, videoIndex: number | string) =>
-    `/anime/${animeId}/episode/${episodeIndex}/download/${videoIndex}`,
+    `/anime/${seg(animeId)}/episode/${seg(episodeIndex)}/download/${seg(videoIndex)}`,
   episodeDownloadSubtitle: (animeId: number | string, episodeIndex: number | string) =>
-    `/anime/${animeId}/episode/${episodeIndex}/download/subtitle`,
+    `/anime/${seg(animeId)}/episode/${seg(episodeIndex)}/download/subtitle`,
 } as const;
 
 export const DownloaderUrl = {
@@ -54,14 +58,14 @@ export const DownloaderUrl = {
   retry: '/downloads/retry',
   enqueueMany: '/downloads/enqueue-many',
   reorder: '/downloads/reorder',
-  chapter: (mangaId: number, chapterIndex: number) => `/download/${mangaId}/chapter/${chapterIndex}`,
-  reorderDownload: (mangaId: number, chapterIndex: number, to: number) => `/download/${mangaId}/chapter/${chapterIndex}/reorder/${to}`,
+  chapter: (mangaId: number, chapterIndex: number) => `/download/${seg(mangaId)}/chapter/${seg(chapterIndex)}`,
+  reorderDownload: (mangaId: number, chapterIndex: number, to: number) => `/download/${seg(mangaId)}/chapter/${seg(chapterIndex)}/reorder/${seg(to)}`,
 } as const;
 
 export const UpdateUrl = {
-  recentChapters: (pageNumber: number) => `/update/recentChapters/${pageNumber}`,
+  recentChapters: (pageNumber: number) => `/update/recentChapters/${seg(pageNumber)}`,
 } as const;
 
 export const RepoUrl = {
-  removeWithId: (repoId: number) => `/repo/remove/${repoId}`,
+  removeWithId: (repoId: number) => `/repo/remove/${seg(repoId)}`,
 } as const;
