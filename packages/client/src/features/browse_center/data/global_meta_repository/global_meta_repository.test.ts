@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, restServer, sharedApi, testDioClient } from '../../../test_support/rest_server.ts';
+import { HttpResponse, clientApi, restServer, testDioClient } from '../../../test_support/rest_server.ts';
 import { UpdateRestrictions } from '../../../settings/domain/update/update_restrictions.ts';
 import { BrowseRepository } from '../browse_repository/browse_repository.ts';
 import { UrlFetchInput } from '../../domain/browse/url_fetch.ts';
@@ -14,46 +14,54 @@ afterEach(() => rest.reset());
 afterAll(() => rest.server.close());
 
 const last = () => rest.seen.at(-1)!;
-const listing = (nodes: unknown[]) => ({ metas: { nodes } });
 
 describe('global meta', () => {
   it.each<[string, unknown, Record<string, unknown> | null]>([
-    ['no nodes', listing([]), null],
-    ['a null value', listing([{ key: 'UpdateRestrictions', value: null }]), null],
-    ['the JSON text of a list', listing([{ key: 'UpdateRestrictions', value: '[1]' }]), null],
-    ['a value that is no JSON', listing([{ key: 'UpdateRestrictions', value: '{oops' }]), null],
+    ['an empty object', {}, null],
+    ['a null value', { UpdateRestrictions: null }, null],
+    ['the JSON text of a list', { UpdateRestrictions: '[1]' }, null],
     [
       'the JSON text of one rule',
-      listing([{ key: 'other', value: '1' }, { key: 'UpdateRestrictions', value: '{"filteredByMangaUnread":true}' }]),
+      { UpdateRestrictions: '{"filteredByMangaUnread":true}' },
       { filteredByUpdateStrategy: null, filteredByMangaStatus: null, filteredByMangaUnread: true, filteredByMangaNotStart: null },
     ],
   ])('reads %s', async (_name, reply, restrictions) => {
     rest.json(reply);
     const meta = await new GlobalMetaRepository(testDioClient()).queryMeta();
     expect(meta.updateRestrictions?.toJson() ?? null).toEqual(restrictions);
-    expect(`${last().url.origin}${last().url.pathname}`).toBe(`${sharedApi}/meta/global`);
+    expect([last().method, `${last().url.origin}${last().url.pathname}`, last().body]).toEqual([
+      'POST',
+      `${clientApi}/meta/query`,
+      '{"key":"UpdateRestrictions"}',
+    ]);
   });
 
-  it('fails with the REST client text on a value that is no text', async () => {
-    rest.json(listing([{ key: 'UpdateRestrictions', value: { filteredByMangaUnread: true } }]));
+  it.each<[string, unknown]>([
+    ['a value that is no JSON text', { UpdateRestrictions: '{oops' }],
+    ['a value that is no text', { UpdateRestrictions: { filteredByMangaUnread: true } }],
+    ['a reply that is a list', [{ UpdateRestrictions: null }]],
+  ])('fails with the REST client text on %s', async (_name, reply) => {
+    rest.json(reply);
     await expect(new GlobalMetaRepository(testDioClient()).queryMeta()).rejects.toThrow(/^Unexpected error occurred$/);
   });
 
   it('uploads the rules as a JSON text inside the JSON body, and reads them back after invalidation', async () => {
     let stored: string | null = null;
     rest.answer((request) => {
-      if (request.method === 'POST') {
+      if (request.url.pathname.endsWith('/meta/update')) {
         stored = (JSON.parse(request.body) as { value: string }).value;
         return HttpResponse.json({});
       }
-      return HttpResponse.json(listing(stored === null ? [] : [{ key: 'UpdateRestrictions', value: stored }]));
+      return HttpResponse.json({ UpdateRestrictions: stored });
     });
     const repository = new GlobalMetaRepository(testDioClient());
     const queryClient = new QueryClient();
     expect(await queryClient.fetchQuery(remoteUpdateRestrictionsProvider(repository))).toBeNull();
     await RemoteUpdateRestrictions.upload(repository, new UpdateRestrictions({ filteredByMangaUnread: true }));
-    expect(`${last().url.pathname}`).toBe('/api/v1/meta/global/UpdateRestrictions');
+    expect([last().method, last().url.pathname]).toEqual(['POST', '/mclient/api/v1/meta/update']);
+    expect(last().contentType).toMatch(/^application\/json/);
     expect(JSON.parse(last().body)).toEqual({
+      key: 'UpdateRestrictions',
       value: '{"filteredByUpdateStrategy":null,"filteredByMangaStatus":null,"filteredByMangaUnread":true,"filteredByMangaNotStart":null}',
     });
     await RemoteUpdateRestrictions.invalidate(queryClient);

@@ -10,20 +10,14 @@ const nested = recordOf(() => UpdateRestrictions);
 
 /**
  * The restrictions are stored as the JSON text of their object. A text that
- * holds no object reads as no restrictions; so does a text that is no JSON
- * at all, so that a damaged value can be replaced from the settings instead
- * of keeping them from opening.
+ * holds no object reads as no restrictions; a text that is no JSON at all
+ * makes the read fail.
  */
 const restrictionsText: Codec<UpdateRestrictions> = {
   ...nested,
   read(value, at) {
     if (typeof value !== 'string') throw new JsonReadError(at, 'JSON text', value);
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(value);
-    } catch {
-      return null;
-    }
+    const decoded: unknown = JSON.parse(value);
     return isJsonObject(decoded) ? UpdateRestrictions.fromJson(decoded, at) : null;
   },
   write: (value) => JSON.stringify(value.toJson()),
