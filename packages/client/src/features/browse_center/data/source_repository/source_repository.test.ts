@@ -113,9 +113,30 @@ describe('saved-filter meta and the rest', () => {
     expect(JSON.parse(last().body)).toEqual({ sourceId: '12', key: 'filters', value: null });
   });
 
-  it('reads a source id echoed back as text', async () => {
-    rest.json({ sourceId: '12', key: 'filters', value: null });
-    expect((await repo().queryMeta('12')).sourceId).toBe(12);
+  it.each<[string, unknown]>([
+    ['a source id echoed back as text', { sourceId: '12', key: 'filters', value: null }],
+    ['a value that is no text', { sourceId: 12, key: 'filters', value: { filters: [] } }],
+    ['a list reply', [{ sourceId: 12 }]],
+  ])('fails with the REST client text on %s', async (_name, reply) => {
+    rest.json(reply);
+    await expect(repo().queryMeta('12')).rejects.toThrow(/^Unexpected error occurred$/);
+  });
+
+  it.each<[string, (repository: SourceRepository) => Promise<unknown>, string, unknown]>([
+    ['the filter list', (r) => r.getFilterList('7'), 'GET /source/7/filters?reset=true', ''],
+    ['the preferences of a manga source', (r) => r.getPreferenceList(false, '7'), 'GET /source/7/preferences', ''],
+    ['the preferences of a video source', (r) => r.getPreferenceList(true, '7'), 'GET /anime/source/7/preferences', ''],
+    [
+      'a preference change',
+      (r) => r.updatePreferenceList(true, { change: { position: 2, switchState: true } }, '7'),
+      'POST /anime/source/7/preferences',
+      { change: { position: 2, switchState: true } },
+    ],
+  ])('asks for %s', async (_name, call, expected, body) => {
+    rest.json([]);
+    await call(repo());
+    expect(where()).toBe(expected);
+    expect(last().body === '' ? '' : JSON.parse(last().body)).toEqual(body);
   });
 
   it('sends the Plex poll with its PIN and removes local titles by query', async () => {

@@ -9,6 +9,10 @@ import { SourceSearchList } from '../../domain/source/source_search.ts';
 import { Source, sourceOrEmpty } from '../../domain/source/source_model.ts';
 import { SourceMeta, sourceMetaFiltersKey } from '../../presentation/source/domain/source_meta.ts';
 import { SourceUrl } from './source_url.ts';
+import { SourceSettingsRepository } from '../source_settings_repository/source_settings_repository.ts';
+import type { Filter } from '../../domain/filter/filter_model.ts';
+import type { SourcePreference } from '../../domain/source_preference/source_preference_model.ts';
+import type { SourcePreferenceChange } from '../../domain/source_preference/source_preference_change.ts';
 import { TraceRef } from '../../../../utils/misc/trace_ref.ts';
 
 /** The listing kinds of a source; "latest" and "popular" name their listing paths. */
@@ -52,10 +56,14 @@ export interface MangaListRequest {
 
 /** REST calls of the browse screens on sources: lists, listings, searches, saved-filter meta, Plex sign-in. */
 export class SourceRepository {
+  private readonly settings: SourceSettingsRepository;
+
   constructor(
     readonly dioClient: DioClient,
     private readonly recorder?: TitleSourceRecorder,
-  ) {}
+  ) {
+    this.settings = new SourceSettingsRepository(dioClient);
+  }
 
   async getSourceList({ signal }: { signal?: AbortSignal } = {}): Promise<Source[]> {
     const reply = await this.dioClient.get<unknown>(SourceUrl.sourceList, { signal });
@@ -115,6 +123,19 @@ export class SourceRepository {
           options,
         });
     return decodeReply(() => MangaPage.fromJson(objectOf(reply.data)));
+  }
+
+  /** The search filters of a manga source, as the server resets them. */
+  getFilterList(sourceId: string): Promise<Filter[]> {
+    return this.settings.getFilterList(sourceId);
+  }
+
+  getPreferenceList(video: boolean, sourceId: string): Promise<SourcePreference[]> {
+    return this.settings.getPreferenceList(video, sourceId);
+  }
+
+  updatePreferenceList(video: boolean, change: SourcePreferenceChange, sourceId: string): Promise<void> {
+    return this.settings.updatePreferenceList(video, change, sourceId);
   }
 
   /** The saved custom filters of a source. */
