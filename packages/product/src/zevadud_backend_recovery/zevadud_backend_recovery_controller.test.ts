@@ -115,6 +115,28 @@ describe('backend recovery after a resume', () => {
     expect(waits).toHaveLength(2);
   });
 
+  it.each([
+    ['brings the server back', true],
+    ['fails again', false],
+  ])('handles a resume that came during a Retry once the restart %s', async (_case, up) => {
+    const { controller, deps, waits } = harness();
+    const retry = controller.restartBackend();
+    await settle();
+    await controller.recoverAfterResume();
+    expect(deps.start).not.toHaveBeenCalled();
+    waits[0]!.answer.resolve(up);
+    await retry;
+    await settle();
+    expect(deps.start).toHaveBeenCalledTimes(1);
+    expect(waits.map(({ interval, timeout }) => [interval, timeout])).toEqual([
+      [250, 60_000],
+      [200, 4000],
+    ]);
+    waits[1]!.answer.resolve(true);
+    await settle();
+    expect(controller.state()).toMatchObject({ probing: false, restarting: false, unavailable: false, resumeQueued: false });
+  });
+
   it('shows a thrown error as the overlay text and logs a failed probe', async () => {
     const { controller, deps, waits } = harness();
     deps.start.mockRejectedValueOnce(new Error('socket closed'));

@@ -93,15 +93,26 @@ export class ZevadudBackendRecoveryController {
       this.deps.log(`Mobile backend resume probe failed; attempting recovery: ${String(error)}`);
     }
     this.set({ probing: false });
-    if (this.mounted && this.current.unavailable) await this.restartBackend();
-    if (this.current.resumeQueued) {
-      this.current = { ...this.current, resumeQueued: false };
-      void this.recoverAfterResume();
-    }
+    if (this.mounted && this.current.unavailable) await this.restart();
+    this.resumeIfQueued();
   }
 
-  /** Also the overlay's Retry: a press while a restart runs does nothing. */
+  /**
+   * Also the overlay's Retry: a press while a restart runs does nothing. A
+   * resume that arrived during the restart is handled once it ends.
+   */
   readonly restartBackend = async (): Promise<void> => {
+    await this.restart();
+    this.resumeIfQueued();
+  };
+
+  private resumeIfQueued(): void {
+    if (!this.current.resumeQueued || this.current.probing || this.current.restarting || !this.mounted) return;
+    this.current = { ...this.current, resumeQueued: false };
+    void this.recoverAfterResume();
+  }
+
+  private async restart(): Promise<void> {
     if (this.current.restarting) return;
     this.set({ restarting: true, message: restartingText });
     try {
@@ -122,7 +133,7 @@ export class ZevadudBackendRecoveryController {
     } catch (error) {
       if (this.mounted) this.set({ restarting: false, unavailable: true, message: String(error) });
     }
-  };
+  }
 
   private markBackendReady(): void {
     if (this.current.unavailable) this.set({ unavailable: false, restarting: false, message: null });
