@@ -41,7 +41,8 @@ export function SearchField({ label, initialText, onChanged, onSubmitted, onClos
           onChanged?.(event.target.value);
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onSubmitted?.(text);
+          // The Enter that confirms an input method's conversion is not a submit.
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted?.(text);
         }}
         slotProps={{
           input: {

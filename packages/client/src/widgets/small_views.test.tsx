@@ -82,6 +82,8 @@ describe('SearchField', () => {
     });
     const field = screen.getByLabelText('Search');
     fireEvent.change(field, { target: { value: 'ab' } });
+    // The Enter that confirms an input method's conversion submits nothing.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(seen).toEqual(['changed:ab', 'submitted:ab']);
     app.detachToasts();

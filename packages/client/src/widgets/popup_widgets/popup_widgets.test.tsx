@@ -102,6 +102,8 @@ describe('dialog buttons', () => {
       expect(field.type).toBe('text');
       expect(screen.getByRole('button', { name: 'Hide value' })).toBeTruthy();
     }
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(onChanged).not.toHaveBeenCalled();
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(onChanged).toHaveBeenCalledWith('secret');
     app.detachToasts();

@@ -52,7 +52,8 @@ export function TextFieldPopup({
             type={obscured && hidden ? 'password' : keyboardType === 'number' ? 'text' : keyboardType}
             onChange={(event) => setText(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') onChanged((event.target as HTMLInputElement).value);
+              // The Enter that confirms an input method's conversion is not a submit.
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) onChanged((event.target as HTMLInputElement).value);
             }}
             slotProps={{
               htmlInput: {
