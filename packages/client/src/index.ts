@@ -33,6 +33,8 @@ export { memoryRouterHistory, browserRouterHistory } from './routes/router_histo
 export type { RouterHistory } from './routes/router_history.ts';
 export { NavigationBarData } from './routes/shell/navigation_bar_data.ts';
 export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
+export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floating_button.tsx';
+export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
 export { buildPellmoraUi, normalizeServerUrl, serverUrlKey } from './pellmora_app.tsx';
 export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
