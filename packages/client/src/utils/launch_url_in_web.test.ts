@@ -84,6 +84,13 @@ describe('launchUrlInWebView', () => {
     expect([run.hostCalls, run.launched, run.pushed]).toEqual([[], [], []]);
   });
 
+  it('a failure is still reported when the screen went away while the server answered', async () => {
+    const run = setup({ page: new Error('HTTP error 500') });
+    await launchUrlInWebView({ ...run.context, isMounted: () => false }, { type: 'manga', mangaId: 1 });
+    expect(run.toasts).toEqual(['HTTP error 500']);
+    expect(run.pushed).toEqual([]);
+  });
+
   it('an empty user agent is not sent to the host', async () => {
     const run = setup({ host: true, page: { url: 'https://source.example/t/1', userAgent: '' } });
     await launchUrlInWebView(run.context, { type: 'manga', mangaId: 1 });

@@ -195,8 +195,8 @@ async function fetchPage(context: LaunchContext, request: UrlFetchRequest): Prom
   return { ...page, url: page.url };
 }
 
+/** The toast is the app's, so a failure is reported even after the calling screen went away. */
 function showError(context: LaunchContext, error: unknown): void {
-  if (!context.isMounted()) return;
   context.toast.close();
   context.toast.showError(error instanceof Error ? error.message : String(error));
 }
