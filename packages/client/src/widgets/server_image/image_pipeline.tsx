@@ -17,19 +17,44 @@ export interface DecodedImage {
 /** Decodes a picture's bytes at the given size (one side given: the other keeps the aspect ratio). */
 export type ImageDecoder = (blob: Blob, size: DecodeSize) => Promise<DecodedImage>;
 
-/** Decodes with the browser's decoder; bytes that are no picture fail with the codec's text. */
+/**
+ * The size a picture of the given natural size is drawn at for a decode
+ * size: decoding only ever shrinks, so a side asked larger than the picture
+ * keeps its natural length, and with one side asked the other follows it.
+ * Null means the natural size.
+ */
+export function targetDecodeSize(natural: { width: number; height: number }, size: DecodeSize): DecodeSize | null {
+  const width = size.width && size.width < natural.width ? size.width : undefined;
+  const height = size.height && size.height < natural.height ? size.height : undefined;
+  if (width === undefined && height === undefined) return null;
+  if (size.width && size.height) return { width: width ?? natural.width, height: height ?? natural.height };
+  return width !== undefined ? { width } : { height };
+}
+
+/** Decodes with the browser's decoder, never above the picture's own size; bytes that are no picture fail with the codec's text. */
 export const browserImageDecoder: ImageDecoder = async (blob, size) => {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(blob, {
-      ...(size.width ? { resizeWidth: size.width } : {}),
-      ...(size.height ? { resizeHeight: size.height } : {}),
-      resizeQuality: 'high',
-    });
+    bitmap = await createImageBitmap(blob);
   } catch {
     throw new Error(codecMessages[1]);
   }
-  return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+  const target = targetDecodeSize(bitmap, size);
+  if (target) {
+    try {
+      const resized = await createImageBitmap(bitmap, {
+        ...(target.width ? { resizeWidth: target.width } : {}),
+        ...(target.height ? { resizeHeight: target.height } : {}),
+        resizeQuality: 'high',
+      });
+      bitmap.close();
+      bitmap = resized;
+    } catch {
+      // Kept at its natural size when it cannot be scaled.
+    }
+  }
+  const image = bitmap;
+  return { width: image.width, height: image.height, source: image, close: () => image.close() };
 };
 
 /**

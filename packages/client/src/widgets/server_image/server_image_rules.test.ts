@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { targetDecodeSize } from './image_pipeline.tsx';
 import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
 
 describe('isLikelySvgNetworkImage', () => {
@@ -33,5 +34,20 @@ describe('decodeSizeOf', () => {
     ['nothing given', { ...on, devicePixelRatio: 3 }, {}],
   ])('%s', (_name, input, expected) => {
     expect(decodeSizeOf(input)).toEqual(expected);
+  });
+});
+
+describe('targetDecodeSize', () => {
+  const page = { width: 800, height: 1200 };
+  it.each([
+    ['a smaller width shrinks the picture', { width: 96 }, { width: 96 }],
+    ['a smaller height shrinks the picture', { height: 600 }, { height: 600 }],
+    ['a width above the picture keeps its natural size', { width: 2880 }, null],
+    ['a height equal to the picture keeps its natural size', { height: 1200 }, null],
+    ['both sides: each is kept within the picture', { width: 400, height: 2400 }, { width: 400, height: 1200 }],
+    ['both sides above the picture: natural size', { width: 900, height: 1300 }, null],
+    ['nothing asked: natural size', {}, null],
+  ])('%s', (_name, size, expected) => {
+    expect(targetDecodeSize(page, size)).toEqual(expected);
   });
 });
