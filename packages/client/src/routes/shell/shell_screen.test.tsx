@@ -12,6 +12,7 @@ import { toast } from '../../utils/misc/toast/toast.ts';
 import { routerConfigProvider, routerHistoryProvider } from '../router_config.tsx';
 import { memoryRouterHistory } from '../router_history.ts';
 import { appResumedSignalProvider, browseBadgeCountProvider, notificationHandler, updateMetaUrl } from './shell_screen.tsx';
+import { ShellFloatingButton } from './shell_floating_button.tsx';
 
 function setWindow(width: number, height = 800) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -150,6 +151,31 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     expect(screen.getByText('Downloaded only')).toBeTruthy();
     act(() => void router().push('/downloads'));
     expect(screen.getByText('Downloaded only').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it.each([
+    [390, 'center', '50%'],
+    [800, 'end', 'auto'],
+  ])('at %i pixels wide places a tab page\'s floating buttons at the %s, inside the page area', (width, placement, left) => {
+    setWindow(width);
+    const { bar, router } = renderApp({
+      config: {
+        dictionaryScreenBuilder: () => <ShellFloatingButton><button type="button">tab action</button></ShellFloatingButton>,
+        aboutScreenBuilder: () => <ShellFloatingButton><button type="button">page action</button></ShellFloatingButton>,
+      },
+    });
+    fireEvent.click(bar().getByRole('button', { name: 'Dictionary' }));
+    const slot = screen.getByRole('button', { name: 'tab action' }).closest<HTMLElement>('[data-testid="shell-floating-button"]')!;
+    expect(slot.dataset.placement).toBe(placement);
+    expect(getComputedStyle(slot).left).toBe(left);
+    expect(slot.closest('[data-testid="shell-page-area"]')).not.toBeNull();
+    expect(getComputedStyle(screen.getByTestId('shell-page-area')).contain).toBe('layout');
+
+    // A page that covers the shell has no bar to keep clear of.
+    act(() => void router().push('/about'));
+    const covering = screen.getByRole('button', { name: 'page action' }).closest<HTMLElement>('[data-testid="shell-floating-button"]')!;
+    expect(covering.dataset.placement).toBe('end');
+    expect(covering.closest('[data-testid="shell-page-area"]')).toBeNull();
   });
 
   it('counts each return to the foreground once', () => {

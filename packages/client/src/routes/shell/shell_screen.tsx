@@ -19,6 +19,8 @@ import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_vie
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { sendScreenView } from '../route_observer.ts';
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
+import { ShellLayoutContext } from './shell_floating_button.tsx';
+import type { ShellLayout } from './shell_floating_button.tsx';
 
 /** The frame of the shell's pages; screens that scroll the main page from outside find it here. */
 export const mainScaffoldKey = createRef<HTMLDivElement>();
@@ -194,16 +196,20 @@ export function ShellScreen({ children }: { children: ReactNode }) {
   const select = (path: string) => onDestinationSelected(path, { navigator, store, channel });
   const body = downloadedOnly ? <DownloadedOnlyBody>{children}</DownloadedOnlyBody> : children;
   const barProps = { currentLocation: location, onDestinationSelected: select, badgeCount: badge };
+  const layout: ShellLayout = isSmallTabletOrWider ? 'rail' : 'bottom';
 
   return (
     <Box
       ref={mainScaffoldKey}
       data-testid="navigation-shell"
-      data-layout={isSmallTabletOrWider ? 'rail' : 'bottom'}
+      data-layout={layout}
       sx={{ display: 'flex', flexDirection: isSmallTabletOrWider ? 'row' : 'column', flex: 1, minHeight: 0, height: '100%' }}
     >
       {isSmallTabletOrWider && <BigScreenNavigationBar {...barProps} />}
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0 }}>{body}</Box>
+      {/* The page area holds its pages' fixed-position views (floating buttons), so that they stand above the bar, never over it. */}
+      <Box data-testid="shell-page-area" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, contain: 'layout' }}>
+        <ShellLayoutContext.Provider value={layout}>{body}</ShellLayoutContext.Provider>
+      </Box>
       {!isSmallTabletOrWider && <SmallScreenNavigationBar {...barProps} />}
     </Box>
   );
