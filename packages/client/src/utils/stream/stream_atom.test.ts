@@ -59,4 +59,42 @@ describe('a stream watched through an atom', () => {
     stop();
     expect(log.slice(-2)).toEqual(['cancel b', 'stop b']);
   });
+
+  it('reopens a watched stream once per restart signal, keeping the latest state until the new stream delivers', () => {
+    const { log, listeners, open } = fakeStreams();
+    const key = atom({ name: 'a' });
+    const resumed = atom(0);
+    const state = streamAtom('test', (get) => get(key), open, (get) => get(resumed));
+    const store = createStore();
+    const stop = store.sub(state, () => {});
+    const first = listeners.get('a')!;
+    first.data(1);
+    store.set(resumed, 1);
+    expect(store.get(state)).toEqual({ status: 'data', value: 1 });
+    expect([...log].sort()).toEqual(['cancel a', 'open a', 'open a', 'stop a']);
+    // The stopped stream no longer reaches the watchers; the new one does.
+    first.data(7);
+    expect(store.get(state)).toEqual({ status: 'data', value: 1 });
+    listeners.get('a')!.data(2);
+    expect(store.get(state)).toEqual({ status: 'data', value: 2 });
+    stop();
+    expect(log.slice(-2)).toEqual(['cancel a', 'stop a']);
+    expect(log.filter((line) => line === 'open a')).toHaveLength(2);
+  });
+
+  it('opens nothing for a restart signal while unwatched, and a later watch starts from loading', () => {
+    const { log, listeners, open } = fakeStreams();
+    const key = atom({ name: 'a' });
+    const resumed = atom(0);
+    const state = streamAtom('test', (get) => get(key), open, (get) => get(resumed));
+    const store = createStore();
+    const first = store.sub(state, () => {});
+    listeners.get('a')!.data(1);
+    first();
+    store.set(resumed, 1);
+    expect(log).toEqual(['open a', 'cancel a', 'stop a']);
+    const again = store.sub(state, () => {});
+    expect(store.get(state)).toEqual({ status: 'loading' });
+    again();
+  });
 });

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import type { UpdatesRepository } from './updates_repository.ts';
@@ -9,6 +10,7 @@ export const updatesSocketProvider = streamAtom(
   'updatesSocketProvider',
   (get) => updatesRepositoryProvider(get(dioClientKeyProvider)),
   (repository) => repository.socketUpdates(),
+  (get) => get(appResumedSignalProvider),
 );
 
 const root = 'updates';

@@ -1,5 +1,6 @@
 import { atom } from '../../../../atoms.ts';
 import type { Atom } from '../../../../atoms.ts';
+import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
@@ -11,6 +12,7 @@ export const downloadsSocketProvider = streamAtom(
   'downloadsSocketProvider',
   (get) => downloadsRepositoryProvider(get(dioClientKeyProvider)),
   (repository) => repository.socketDownloads(),
+  (get) => get(appResumedSignalProvider),
 );
 
 /** Queue items by id (else their chapter's id, else -1); a later item with a repeated key replaces the earlier. */

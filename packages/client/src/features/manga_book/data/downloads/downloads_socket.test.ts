@@ -3,10 +3,15 @@ import { createStore } from '../../../../atoms.ts';
 import { atom } from '../../../../atoms.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import type { StreamState } from '../../../../utils/stream/value_stream.ts';
-import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
+import { PreferenceStore } from '@app/platform';
+import { overrideAtom } from '../../../../atoms.ts';
+import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
+import { serverUrlProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
+import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
+import { HttpResponse, backendRoot, restServer, testDioClient } from '../../../test_support/rest_server.ts';
 import type { Downloads } from '../../domain/downloads/downloads_model.ts';
 import { DownloadsQueueExt, decodeDownloads } from '../../domain/downloads/downloads_model.ts';
-import { downloadsMap, queueItemAtom } from './downloads_providers.ts';
+import { downloadsMap, downloadsSocketProvider, queueItemAtom } from './downloads_providers.ts';
 import { DownloadsRepository } from './downloads_repository.ts';
 
 const rest = restServer();
@@ -77,5 +82,38 @@ describe('one queue item', () => {
     expect([told, store.get(five)?.progress]).toEqual([1, 0.75]);
     store.set(status, decodeDownloads({ queue: [item(6, 'DOWNLOADING', 0.2)] }));
     expect([told, store.get(five)]).toEqual([2, null]);
+  });
+});
+
+describe('the download status provider', () => {
+  it('asks the server again at once when the app returns to the foreground, keeping the last status meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let polls = 0;
+    rest.answer((request) => {
+      if (!request.url.pathname.endsWith('/downloads/status')) return undefined;
+      polls++;
+      return HttpResponse.json({ status: 'Started', queue: [item(5, 'DOWNLOADING', polls / 10)], finishCount: 0 });
+    });
+    const store = createStore();
+    overrideAtom(store, sharedPreferencesProvider, new PreferenceStore(window.localStorage));
+    store.set(serverUrlProvider, backendRoot);
+    const progress = () => {
+      const state = store.get(downloadsSocketProvider);
+      return state.status === 'data' ? state.value.queue?.[0]?.progress : state.status;
+    };
+    const stop = store.sub(downloadsSocketProvider, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect([polls, progress()]).toEqual([1, 0.1]);
+
+    store.set(appResumedSignalProvider, (count) => count + 1);
+    expect(progress()).toBe(0.1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([polls, progress()]).toEqual([2, 0.2]);
+    // One poll a second goes on from the new stream alone.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(polls).toBe(3);
+    stop();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(polls).toBe(3);
   });
 });
