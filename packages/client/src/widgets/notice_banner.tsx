@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Card, IconButton, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import { useContextExtensions } from '../utils/extensions/custom_extensions/context_extensions.ts';
 
 /** Whether the close button needs a line of its own (screens narrower than 106 logical pixels). */
@@ -11,12 +12,13 @@ export function noticeBannerStacksClose(screenWidth: number): boolean {
 /** A dismissible notice card in the inverse surface colours. */
 export function NoticeBanner({ text, onPressed, onClose }: { text: ReactNode; onPressed?: (() => void) | null; onClose?: (() => void) | null }) {
   const theme = useTheme();
+  const l10n = useL10n();
   const { width } = useContextExtensions();
   const background = theme.palette.mode === 'dark' ? theme.palette.grey[100] : theme.palette.grey[900];
   const foreground = theme.palette.getContrastText(background);
   const stacked = noticeBannerStacksClose(width);
   const close = (
-    <IconButton aria-label="close" onClick={(event) => {
+    <IconButton aria-label={l10n.close} onClick={(event) => {
         event.stopPropagation();
         onClose?.();
       }} sx={{ color: foreground, mx: '2px' }}>

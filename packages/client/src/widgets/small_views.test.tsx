@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncTextButton, useBusyAction } from './async_buttons.tsx';
 import { Emoticons } from './emoticons.tsx';
-import { noticeBannerStacksClose } from './notice_banner.tsx';
+import { NoticeBanner, noticeBannerStacksClose } from './notice_banner.tsx';
 import { responsiveSearchAppBarHeight } from './responsive_search_app_bar.tsx';
 import { SearchField } from './search_field.tsx';
 import { rememberTopInset } from './small_views.tsx';
@@ -118,5 +118,19 @@ describe('small views', () => {
     [106, false],
   ])('a notice banner %i wide stacks its close button: %s', (width, stacked) => {
     expect(noticeBannerStacksClose(width)).toBe(stacked);
+  });
+});
+
+describe('NoticeBanner', () => {
+  it('its close button, named in the app\'s language, closes without pressing the notice', () => {
+    const app = setup();
+    const onPressed = vi.fn();
+    const onClose = vi.fn();
+    render(<NoticeBanner text="A new version is ready" onPressed={onPressed} onClose={onClose} />, { wrapper: app.wrapper });
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect([onClose.mock.calls.length, onPressed.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('A new version is ready'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    app.detachToasts();
   });
 });
