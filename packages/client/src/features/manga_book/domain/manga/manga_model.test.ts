@@ -37,6 +37,13 @@ describe('MangaStatus.fromJson', () => {
     expect(Manga.fromJson({ status }).toJson().status).toBe(written);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a missing status', { id: 1 }],
+    ['a null status', { id: 1, status: null }],
+  ])('reads a title with %s as unknown', (_name, json) => {
+    expect(Manga.fromJson(json).status).toBe('unknown');
+  });
+
   it('writes an absent status as UNKNOWN', () => {
     expect(new Manga().toJson().status).toBe('UNKNOWN');
   });

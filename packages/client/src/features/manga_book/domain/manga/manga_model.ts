@@ -42,7 +42,8 @@ export class Manga extends recordClass(
     realUrl: field(text),
     source: field(recordOf(() => Source)),
     sourceId: field(text),
-    status: field(mangaStatusCodec, { writeAbsent: MangaStatus.title('unknown') }),
+    /** A title read from JSON always has a status: a missing or null one reads as unknown. */
+    status: field(mangaStatusCodec, { fallback: 'unknown', writeAbsent: MangaStatus.title('unknown') }),
     thumbnailUrl: field(text),
     title: field(text),
     unreadCount: field(int),
