@@ -44,6 +44,8 @@ describe('OPENURL links', () => {
   it.each([
     ['a tab index of 0 goes to the first destination', 'zevadud://tab?index=0', ['go /video']],
     ['the last tab index goes to More', 'zevadud://tab?index=5', ['go /more']],
+    ['a host written in capitals is the same host', 'zevadud://TAB?index=0', ['go /video']],
+    ['an add-repos host in capitals still asks first', 'zevadud://ADD-REPOS?mangaUrl=https%3A%2F%2Fm.example%2F', ['go /more', 'push /settings/extensionSetting']],
     ['a tab index outside the bar does nothing', 'zevadud://tab?index=99', []],
     ['a tab index that is no number does nothing', 'zevadud://tab?index=two', []],
     ['a repo link opens the repository list with its prefill', 'zevadud://repo?name=Main&url=https%3A%2F%2Fr.example%2F', ['go /more', 'push /settings/extensionSetting/edit-repo {"repoName":"Main","baseUrl":"https://r.example/"}']],

@@ -104,7 +104,8 @@ async function openUrl(text: string, deps: HostCallDeps): Promise<void> {
   } catch {
     uri = null;
   }
-  const host = uri?.host ?? '';
+  // Host names are case-insensitive; links of this app's own schemes keep theirs as written.
+  const host = uri?.host.toLowerCase() ?? '';
   const query = uri?.searchParams ?? new URLSearchParams();
 
   if (host === 'tab' && query.has('index')) {
