@@ -1,3 +1,4 @@
+import net from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -144,5 +145,31 @@ describe('OCR engines', () => {
     expect(await local('thai')).toMatchObject({ available: true, install_state: 'installed', language_supported: false });
     await app.inject({ method: 'DELETE', url: '/api/ocr/backends/good-local-ocr/install' });
     expect(await local('japanese')).toMatchObject({ available: false, install_state: 'not-installed' });
+  });
+
+  it('probes an owocr address: a listening one passes, one nobody answers at fails', async () => {
+    const app = await build();
+    // A port that was just free: nothing listens there any more.
+    const listener = net.createServer();
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const closed = (listener.address() as net.AddressInfo).port;
+    await new Promise<void>((resolve) => listener.close(() => resolve()));
+    const probe = (endpoint: string) => app.inject({ method: 'GET', url: '/api/ocr/backends/owocr/probe', query: { endpoint } });
+
+    const idle = await probe(`ws://127.0.0.1:${closed}`);
+    expect(idle.statusCode).toBe(502);
+    expect(idle.json()).toMatchObject({ status: 'error', message: `No owocr server answers at ws://127.0.0.1:${closed}.` });
+
+    const server = net.createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as net.AddressInfo).port;
+    try {
+      const answered = await probe(`ws://127.0.0.1:${port}`);
+      expect(answered.statusCode).toBe(200);
+      expect(answered.json()).toEqual({ status: 'ok', endpoint: `ws://127.0.0.1:${port}`, reachable: true });
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+    expect((await probe('http://127.0.0.1:1')).statusCode).toBe(400);
   });
 });

@@ -118,8 +118,9 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
     app.get<{ Querystring: { endpoint?: string } }>('/api/ocr/backends/owocr/probe', async (request, reply) => {
       const endpoint = String(request.query.endpoint ?? '').trim();
       if (!/^wss?:\/\//.test(endpoint)) return failed(reply, 400, 'The owocr address must start with ws:// or wss://.');
-      const ok = await reachable(endpoint);
-      return ok ? { status: 'ok', endpoint, reachable: true } : { status: 'error', endpoint, reachable: false, message: `No owocr server answers at ${endpoint}.` };
+      // An address nobody answers at is a failed probe, not a healthy endpoint: the settings page shows the error.
+      if (!(await reachable(endpoint))) return failed(reply, 502, `No owocr server answers at ${endpoint}.`, { endpoint, reachable: false });
+      return { status: 'ok', endpoint, reachable: true };
     });
 
     // Recognised text is not cached here: every request is recognised afresh.
