@@ -249,3 +249,14 @@ test('on a Huawei model of the table the view is shown in hybrid composition', a
   await expect(frame.getByRole('heading', { name: 'Echo page' })).toBeVisible();
   expect(await host.calls({ channel: 'zevadud/device_info' })).toEqual([]);
 });
+
+test('a form of the page is sent by POST in the encoding it asks for, after the delegate allowed it', async ({ page }) => {
+  host = await hostWithHarness(page);
+  const frame = await showWebView(page, { url: '/test/web-view/form' });
+  await page.evaluate(() => (window.seen.length = 0));
+  await frame.getByRole('button', { name: 'Send the form' }).click();
+  await expect(frame.getByRole('heading', { name: 'Form sent' })).toBeVisible();
+  await expect(frame.locator('#type')).toHaveText(/^application\/x-www-form-urlencoded/);
+  await expect(frame.locator('#body')).toHaveText('q=a+b%26c&lang=ja');
+  expect(await seen(page)).toContain('request /test/web-view/form-sent main=true');
+});

@@ -24,4 +24,14 @@ describe('web-view test pages', () => {
     expect(reply.headers['content-type']).toContain(type);
     expect(reply.body).toContain(text);
   });
+
+  it.each([
+    ['a name=value form', 'application/x-www-form-urlencoded', 'q=a+b%26c&lang=ja', 'q=a+b%26c&amp;lang=ja'],
+    ['a plain-text form with markup', 'text/plain', '<b>x</b>=1', '&lt;b&gt;x&lt;/b&gt;=1'],
+  ])('shows %s as it arrived', async (_case, type, payload, shown) => {
+    const server = await app();
+    const reply = await server.inject({ method: 'POST', url: '/test/web-view/form-sent', headers: { 'content-type': type }, payload });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain(`<p id="type">${type}</p><p id="body">${shown}</p>`);
+  });
 });

@@ -52,7 +52,17 @@ const pages: Record<string, string> = {
 <button id="confirm" onclick="Dialogs.postMessage('confirm:' + confirm('Go on?'))">Confirm</button>
 <button id="prompt" onclick="Dialogs.postMessage('prompt:' + prompt('Your name?', 'Ann'))">Prompt</button>`,
   ),
+  // A form sent by POST in the encoding a page gets when it names none.
+  form: page(
+    'Form page',
+    '',
+    `<form method="post" action="form-sent"><input name="q" value="a b&amp;c"><input name="lang" value="ja">
+<button>Send the form</button></form>`,
+  ),
 };
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Used by HTML that the app writes with this folder as its base address. */
 const baseScript = `if (window.Echo) Echo.postMessage('script at ' + document.baseURI);\n`;
@@ -65,6 +75,14 @@ export function webViewTestPageRoutes(_services: () => ServerServices) {
       const html = Object.hasOwn(pages, name) ? pages[name] : undefined;
       if (html === undefined) return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '', '<p>No such page.</p>'));
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    });
+    // Shows a sent form as it arrived: its content type and its body as text.
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    app.post(`${webViewTestPagesRoot}/form-sent`, async (request, reply) => {
+      const type = String(request.headers['content-type'] ?? '');
+      const body = typeof request.body === 'string' ? request.body : '';
+      const sent = `<p id="type">${escapeHtml(type)}</p><p id="body">${escapeHtml(body)}</p>`;
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('Form sent', '', sent));
     });
   };
 }

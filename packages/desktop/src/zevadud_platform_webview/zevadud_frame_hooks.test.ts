@@ -105,10 +105,8 @@ function navigate(fields: Record<string, unknown>) {
 }
 
 describe('page navigations', () => {
-  const form = new FormData();
   it.each([
     ['a link to another document', {}, ['follow', 'http://a/next', null, false]],
-    ['a form sent by POST', { formData: form }, ['follow', 'http://a/next', form, false]],
     ['a replacing navigation', { navigationType: 'replace' }, ['follow', 'http://a/next', null, true]],
     ['a reload', { navigationType: 'reload' }, ['reload']],
     ['a jump inside the page', { hashChange: true, destination: { url: 'http://a/page#b', sameDocument: true } }, null],
@@ -123,6 +121,50 @@ describe('page navigations', () => {
     if (expected?.[0] === 'follow') expect(hooks.followPageNavigation).toHaveBeenCalledWith(...expected.slice(1));
     else expect(hooks.followPageNavigation).not.toHaveBeenCalled();
     expect(hooks.reloadFromPage).toHaveBeenCalledTimes(expected?.[0] === 'reload' ? 1 : 0);
+  });
+
+  /** A form in the page, its fields, and the button that sends it. */
+  function pageForm(doc: Document, formAttributes: string, buttonAttributes = '') {
+    doc.body.innerHTML = `<form method="post" ${formAttributes}><input name="q" value="a b&amp;c">
+      <input name="lang" value="ja"><button ${buttonAttributes}>Send</button></form>`;
+    const element = doc.querySelector('form')!;
+    const formData = new FormData(element);
+    formData.append('cover', new File(['x'], 'cover.png'));
+    return { element, button: doc.querySelector('button')!, formData };
+  }
+
+  it.each([
+    ['a form of no encoding of its own', '', '', 'urlencoded', 'q=a+b%26c&lang=ja&cover=cover.png'],
+    ['an unknown encoding', 'enctype="text/xml"', '', 'urlencoded', 'q=a+b%26c&lang=ja&cover=cover.png'],
+    ['a multipart form', 'enctype="multipart/form-data"', '', 'multipart', null],
+    ['a plain-text form', 'enctype="text/plain"', '', 'text', 'q=a b&c\r\nlang=ja\r\ncover=cover.png\r\n'],
+    ["a button's own encoding over the form's", 'enctype="multipart/form-data"', 'formenctype="text/plain"', 'text', 'q=a b&c\r\nlang=ja\r\ncover=cover.png\r\n'],
+  ])('sends %s as the browser would', (_case, formAttributes, buttonAttributes, kind, text) => {
+    for (const named of ['by the navigation', 'by the submit event']) {
+      const { navigation, hooks, doc } = install();
+      const { element, button, formData } = pageForm(doc, formAttributes, buttonAttributes);
+      if (named === 'by the submit event') {
+        element.addEventListener('submit', (event) => event.preventDefault());
+        element.requestSubmit(button);
+      }
+      navigation.dispatchEvent(navigate({ formData, sourceElement: named === 'by the navigation' ? button : undefined }));
+      const body = vi.mocked(hooks.followPageNavigation).mock.calls[0]![1];
+      if (kind === 'multipart') expect(body, named).toBe(formData);
+      else if (kind === 'urlencoded') expect(body instanceof URLSearchParams && body.toString(), named).toBe(text);
+      else expect(body, named).toBe(text);
+    }
+  });
+
+  it('sends a form that names no button by its own encoding, and forgets it after its navigation', () => {
+    const { navigation, hooks, doc } = install();
+    const { element, formData } = pageForm(doc, 'enctype="multipart/form-data"');
+    navigation.dispatchEvent(navigate({ formData, sourceElement: element }));
+    element.addEventListener('submit', (event) => event.preventDefault());
+    element.requestSubmit();
+    navigation.dispatchEvent(navigate({ formData }));
+    navigation.dispatchEvent(navigate({ formData }));
+    const bodies = vi.mocked(hooks.followPageNavigation).mock.calls.map((call) => call[1]);
+    expect(bodies.map((body) => (body instanceof FormData ? 'multipart' : 'urlencoded'))).toEqual(['multipart', 'multipart', 'urlencoded']);
   });
 
   it('leaves a navigation the browser does not let it cancel alone', () => {

@@ -1,3 +1,5 @@
+import type { ZevadudFormBody } from './zevadud_frame_hooks.ts';
+
 /** Small steps of showing a page in a frame: fetching it, reading it, running scripts in it. */
 
 /**
@@ -8,7 +10,7 @@
 export async function fetchZevadudFramePage(
   app: Window,
   url: string,
-  form: FormData | null,
+  form: ZevadudFormBody | null,
   signal: AbortSignal,
 ): Promise<Response | 'elsewhere' | Error> {
   const init: RequestInit = { mode: 'same-origin', credentials: 'same-origin', signal, redirect: 'follow' };

@@ -2,7 +2,7 @@ import { isZevadudFrameChannelEnvelope, withZevadudBaseAddress, zevadudFrameChan
 import { moveZevadudWebViewHost, parkZevadudWebViewHost } from './zevadud_frame_parking.ts';
 import { installZevadudFrameHooks } from './zevadud_frame_hooks.ts';
 import { fetchZevadudFramePage, readableUrl, runInPage, toPlatformValue } from './zevadud_frame_page_support.ts';
-import type { ZevadudFrameHookTarget } from './zevadud_frame_hooks.ts';
+import type { ZevadudFormBody, ZevadudFrameHookTarget } from './zevadud_frame_hooks.ts';
 import { decideZevadudNavigation } from './zevadud_web_view_records.ts';
 import type {
   ZevadudJavaScriptAlertHandler,
@@ -29,7 +29,7 @@ export class ZevadudWebViewCrossOriginError extends Error {
 }
 
 type Entry =
-  | { readonly kind: 'url'; url: string; readonly form: FormData | null }
+  | { readonly kind: 'url'; url: string; readonly form: ZevadudFormBody | null }
   | { readonly kind: 'html'; readonly html: string; readonly baseUrl: string | null };
 
 const htmlTypes = /^(text\/html|application\/xhtml\+xml)\b/i;
@@ -152,7 +152,7 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
 
   // Hooks the page calls (see zevadud_frame_hooks.ts).
 
-  followPageNavigation(url: string, form: FormData | null, replace: boolean): void {
+  followPageNavigation(url: string, form: ZevadudFormBody | null, replace: boolean): void {
     void (async () => {
       let decision;
       try {
