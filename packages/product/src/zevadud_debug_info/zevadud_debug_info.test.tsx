@@ -57,6 +57,32 @@ describe('archive download', () => {
   });
 
   it.each([
+    ['answers after 100 s of packing', 100_000, null],
+    ['stays quiet for 120 s', 130_000, 'The server sent nothing for 120 s.'],
+  ])('waits for a server that %s', async (_case, answerAfterMs, message) => {
+    vi.useFakeTimers();
+    try {
+      const { channel } = hostChannel({ 'FILE:WRITE_TEMP': () => '/tmp/zevadud-debug-info/x.zip' });
+      const http: typeof fetch = (_url, init) =>
+        new Promise((resolve, reject) => {
+          const answer = setTimeout(() => resolve(new Response(zip)), answerAfterMs);
+          init?.signal?.addEventListener('abort', () => {
+            clearTimeout(answer);
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        });
+      const download = new ZevadudDebugInfoClient(http, channel).downloadArchive('http://h').then(
+        (file) => ({ file }),
+        (error: Error) => ({ error: error.message }),
+      );
+      await vi.advanceTimersByTimeAsync(answerAfterMs);
+      expect(await download).toEqual(message === null ? { file: expect.objectContaining({ size: 5 }) } : { error: message });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
     ['an empty archive', new Response(new Uint8Array()), 'The debug info archive was empty.'],
     ['a server error', new Response('{}', { status: 500 }), 'The server answered 500.'],
   ])('fails on %s and keeps nothing', async (_case, response, message) => {

@@ -8,7 +8,12 @@ export const zevadudMagicPipe = new MethodChannel('MAGIC_PIPE');
 /** The folder of the host's temporary folder that the archives go to. */
 export const debugInfoFolder = 'zevadud-debug-info';
 
-const connectTimeoutMs = 5_000;
+/**
+ * How long the server may stay quiet: before its answer begins (it packs the
+ * archive first, which takes a while with long logs) and between two parts of
+ * it. Connecting to the loopback server succeeds or fails at once, so a page
+ * has no separate connect limit to keep.
+ */
 const receiveTimeoutMs = 120_000;
 
 /** A file the host keeps for the app. */
@@ -27,9 +32,8 @@ function base64Of(bytes: Uint8Array): string {
 }
 
 /**
- * Downloads the server's support archive. The server has 5 s to begin its
- * answer and may then go quiet for at most 120 s at a time; there is no limit
- * on the whole download.
+ * Downloads the server's support archive. The server may go quiet for at most
+ * 120 s at a time; there is no limit on the whole download.
  */
 export class ZevadudDebugInfoClient {
   constructor(
@@ -41,10 +45,7 @@ export class ZevadudDebugInfoClient {
   private async download(url: string): Promise<{ bytes: Uint8Array; disposition: string | null }> {
     const abort = new AbortController();
     let reason = '';
-    let timer = setTimeout(() => {
-      reason = `The server did not answer within ${connectTimeoutMs / 1000} s.`;
-      abort.abort();
-    }, connectTimeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const quiet = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -52,6 +53,7 @@ export class ZevadudDebugInfoClient {
         abort.abort();
       }, receiveTimeoutMs);
     };
+    quiet();
     try {
       const response = await this.http(url, { signal: abort.signal, cache: 'no-store' });
       quiet();
