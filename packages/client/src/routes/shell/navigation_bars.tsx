@@ -157,7 +157,7 @@ export function BigScreenNavigationBar(props: NavigationBarProps) {
               onClick={() => select(destination)}
               sx={{ display: 'flex', flexDirection: 'column', py: 0.5, px: 0.5, borderRadius: 2 }}
             >
-              <span style={{ padding: `${compact ? 0 : 8}px 4px 0 4px`, display: 'inline-flex' }}>
+              <span data-icon-padding style={{ padding: `${compact ? 4 : 8}px 4px 0 4px`, display: 'inline-flex' }}>
                 {withBadge(
                   destination,
                   props.badgeCount,

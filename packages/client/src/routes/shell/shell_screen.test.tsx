@@ -136,14 +136,16 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    [559, true, 1],
-    [560, false, 6],
-  ])('a rail %i pixels high is compact: %s, with %i labels', (height, compact, labels) => {
+    [559, true, 1, '4px'],
+    [560, false, 6, '8px'],
+  ])('a rail %i pixels high is compact: %s, with %i labels and %s above each icon', (height, compact, labels, above) => {
     setWindow(800, height);
     renderApp();
     const nav = screen.getByTestId('navigation-shell').querySelector('nav')!;
     expect(nav.hasAttribute('data-compact')).toBe(compact);
     expect(nav.querySelectorAll('button > .MuiTypography-root')).toHaveLength(labels);
+    const paddings = [...nav.querySelectorAll<HTMLElement>('[data-icon-padding]')].map((icon) => [icon.style.paddingTop, icon.style.paddingInline || `${icon.style.paddingLeft} ${icon.style.paddingRight}`, icon.style.paddingBottom]);
+    expect(paddings).toEqual(Array(6).fill([above, '4px 4px', '0px']));
   });
 
   it('shows the downloaded-only strip over the tabs, and not over a covering page', () => {
