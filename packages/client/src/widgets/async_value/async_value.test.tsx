@@ -87,6 +87,21 @@ describe('CommonErrorWidget', () => {
     app.detachToasts();
   });
 
+  it('opens a raw address that has a scheme in the host web view without asking the server for the page', async () => {
+    const host = recordingTransport((_channel, method) => (method === 'openNativeWebView' ? true : null));
+    const launch = vi.fn(async () => false);
+    const app = widgetTestApp({ environment: { launcher: { launch } } });
+    render(<CommonErrorWidget error={fail} rawWebViewUrl="https://source.example/t/1" urlFetchInput={{ type: 'manga', mangaId: 1 }} />, {
+      wrapper: app.wrapper,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Web View' }));
+    await waitFor(() => expect(host.calls.filter((call) => call.method === 'openNativeWebView')).toHaveLength(1));
+    expect(host.calls.find((call) => call.method === 'openNativeWebView')!.args).toEqual({ url: 'https://source.example/t/1' });
+    expect(launch).not.toHaveBeenCalled();
+    expect(app.shownToasts).toEqual([]);
+    app.detachToasts();
+  });
+
   it('offers the web view only with a page to open, even when a raw address is given', () => {
     recordingTransport();
     const app = widgetTestApp();
