@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { atom, createStore } from '../../atoms.ts';
 import { streamAtom } from './stream_atom.ts';
+import { streamValue } from './value_stream.ts';
 import type { StreamListener } from './value_stream.ts';
 
 /** A hand-driven stream per key, recording opens and stops. */
@@ -95,6 +96,28 @@ describe('a stream watched through an atom', () => {
     expect(log).toEqual(['open a', 'cancel a', 'stop a']);
     const again = store.sub(state, () => {});
     expect(store.get(state)).toEqual({ status: 'loading' });
+    again();
+  });
+
+  it('keeps the latest value through errors, and has none before the first or after starting over', () => {
+    const { listeners, open } = fakeStreams();
+    const key = atom({ name: 'a' });
+    const state = streamAtom('test', (get) => get(key), open);
+    const store = createStore();
+    const first = store.sub(state, () => {});
+    const latest = () => [store.get(state).status, streamValue(store.get(state))];
+    listeners.get('a')!.error(new Error('down'));
+    expect(latest()).toEqual(['error', null]);
+    listeners.get('a')!.data(1);
+    listeners.get('a')!.error(new Error('down'));
+    listeners.get('a')!.error(new Error('still down'));
+    expect(latest()).toEqual(['error', 1]);
+    listeners.get('a')!.data(2);
+    expect(latest()).toEqual(['data', 2]);
+    first();
+    const again = store.sub(state, () => {});
+    listeners.get('a')!.error(new Error('down'));
+    expect(latest()).toEqual(['error', null]);
     again();
   });
 });

@@ -24,7 +24,8 @@ interface HeldStream<T> {
  *
  * A change of what `restartOf` reads (a return to the foreground) stops a
  * watched stream and opens it anew on the same key; the watchers keep the
- * latest state until the new stream delivers.
+ * latest state until the new stream delivers. An error keeps the value
+ * delivered before it, so `streamValue` still gives the latest status.
  */
 export function streamAtom<K extends object, T>(
   name: string,
@@ -51,7 +52,11 @@ export function streamAtom<K extends object, T>(
       const { stream, stop } = open(key);
       const cancel = stream.listen({
         data: (value) => show({ status: 'data', value }),
-        error: (error) => show({ status: 'error', error }),
+        error: (error) => {
+          const latest = held.latest;
+          const previous = latest.status === 'data' ? { value: latest.value } : latest.status === 'error' ? latest.previous : undefined;
+          show(previous ? { status: 'error', error, previous } : { status: 'error', error });
+        },
       });
       return () => {
         held.watched = false;
