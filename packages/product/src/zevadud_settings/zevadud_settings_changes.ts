@@ -30,18 +30,23 @@ export function settingsChanges(previous: Readonly<JsonMap>, next: Readonly<Json
   return changes;
 }
 
+function setOwn(map: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 /** Applies changes over a map, copying every map on the way; the given map is left as it is. */
 export function applySettingsChanges(base: Readonly<JsonMap>, changes: readonly SettingsChange[]): JsonMap {
   const root = cloneJson(base) as JsonMap;
   for (const change of changes) {
     let current = root;
     for (const segment of change.path.slice(0, -1)) {
-      if (!isJsonObject(current[segment])) current[segment] = {};
+      // Own keys only: a stored key such as "__proto__" is data here, never a way into a prototype.
+      if (!Object.hasOwn(current, segment) || !isJsonObject(current[segment])) setOwn(current, segment, {});
       current = current[segment] as JsonMap;
     }
     const last = change.path.at(-1)!;
     if (change.removed) delete current[last];
-    else current[last] = cloneJson(change.value);
+    else setOwn(current, last, cloneJson(change.value));
   }
   return root;
 }
