@@ -212,17 +212,17 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
       await this.writePage(generation, aborter.signal, html, sameOrigin ? entry.baseUrl : null, entry.baseUrl ?? 'about:blank');
       return;
     }
-    if (!this.isAppOrigin(entry.url)) return this.showAt(generation, entry.url);
+    if (!this.isAppOrigin(entry.url)) return this.showAt(generation, entry.url, true);
     const response = await fetchZevadudFramePage(this.app, entry.url, entry.form, aborter.signal);
     if (generation !== this.generation) return;
-    if (response === 'elsewhere') return this.showAt(generation, entry.url);
+    if (response === 'elsewhere') return this.showAt(generation, entry.url, true);
     if (response instanceof Error) {
       this.delegate?.onWebResourceError?.({ description: response.message, errorCode: unknownErrorCode, isForMainFrame: true });
-      return this.showAt(generation, entry.url);
+      return this.showAt(generation, entry.url, false);
     }
     if (!htmlTypes.test(response.headers.get('content-type') ?? 'text/html')) {
       void response.body?.cancel().catch(() => {});
-      return this.showAt(generation, entry.url);
+      return this.showAt(generation, entry.url, false);
     }
     if (response.status >= 400) this.delegate?.onHttpError?.({ statusCode: response.status });
     const html = await response.text();
@@ -266,9 +266,14 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     doc.close();
   }
 
-  /** Lets the browser load the address itself: a page of another origin, or content that is not a document. */
-  private showAt(generation: number, url: string): void {
+  /**
+   * Lets the browser load the address itself: a page of another origin, or
+   * content that is not a document. A page known to be of another origin says
+   * so from the start, before the browser has loaded it.
+   */
+  private showAt(generation: number, url: string, crossOrigin: boolean): void {
     const frame = this.newFrame();
+    if (crossOrigin) this.access = 'crossOrigin';
     let first = true;
     frame.addEventListener('load', () => {
       if (generation !== this.generation) return;
