@@ -96,3 +96,37 @@ test('a hook screen the product does not give shows its fallback', async ({ page
   await expect(page.getByRole('heading', { name: 'Anime details', exact: true })).toBeVisible();
   await expect(page.getByText('Anime details unavailable')).toBeVisible();
 });
+
+test("a tab page's floating button stands above the bottom bar and beside the side rail, never over them", async ({ page }) => {
+  host = await startTestHost();
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openApp(page);
+  await expect(shell(page)).toHaveAttribute('data-layout', 'bottom');
+  // A button fixed at a bottom corner of the shown tab page, as floating buttons are placed.
+  const place = (side: 'left' | 'right') =>
+    page.evaluate((side) => {
+      document.getElementById('probe-fab')?.remove();
+      const tab = document.querySelector('[data-page="/browse"]')!;
+      const button = document.createElement('button');
+      button.id = 'probe-fab';
+      button.textContent = 'probe';
+      Object.assign(button.style, { position: 'fixed', bottom: '16px', [side]: '16px', height: '40px' });
+      tab.append(button);
+    }, side);
+  const rects = () =>
+    page.evaluate(() => {
+      const rect = (element: Element) => element.getBoundingClientRect().toJSON() as DOMRect;
+      return { button: rect(document.getElementById('probe-fab')!), bar: rect(document.querySelector('[data-testid="navigation-shell"] nav')!) };
+    });
+
+  await place('right');
+  const narrow = await rects();
+  expect(narrow.button.bottom).toBeLessThanOrEqual(narrow.bar.top);
+
+  await page.setViewportSize({ width: 800, height: 800 });
+  await expect(shell(page)).toHaveAttribute('data-layout', 'rail');
+  await place('left');
+  const wide = await rects();
+  expect(wide.button.left).toBeCloseTo(wide.bar.right + 16, 0);
+  expect(wide.button.bottom).toBeCloseTo(800 - 16, 0);
+});
