@@ -20,7 +20,7 @@ import { launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
 import { AsyncInkWell, useLongPress } from '../async_buttons.tsx';
 import { ClipboardWrapper } from '../clipboard_wrapper.tsx';
 import { MangaBadgesRow, MangaChipsRow } from '../manga_badges.tsx';
-import { MiniCircularProgressIndicator } from '../progress_indicators.tsx';
+import { MiniCircularProgressIndicator, insetsAll } from '../progress_indicators.tsx';
 import { useLaunchContext, useWidgetEnvironment } from '../widget_environment.tsx';
 import type { PellmoraNavigator } from '../../routes/pellmora_navigator.ts';
 import { MangaCoverGridTile } from './manga_cover_grid_tile.tsx';
@@ -116,8 +116,8 @@ export function MangaCoverDescriptiveListTile({
           onPressed={openCoverOnTap ? () => openMangaCover(navigator, manga) : null}
         />
         {showProgress && (
-          <Box sx={{ position: 'absolute', top: 0, insetInlineEnd: 0, p: 2 }}>
-            <MiniCircularProgressIndicator />
+          <Box sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }} data-testid="cover-progress">
+            <MiniCircularProgressIndicator inset={insetsAll(16)} />
           </Box>
         )}
       </Box>

@@ -121,6 +121,15 @@ describe('MangaCoverDescriptiveListTile', () => {
     expect(screen.queryByTestId('count-badges') != null).toBe(kind === 'badges');
   });
 
+  it('shows its progress ring 16 pixels in from the top end corner of the cover', () => {
+    const { wrapper } = setup();
+    render(<MangaCoverDescriptiveListTile manga={manga} showProgress />, { wrapper });
+    const ring = screen.getByTestId('cover-progress').firstElementChild as HTMLElement;
+    const style = getComputedStyle(ring);
+    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(['16px', '16px', '16px', '16px']);
+    expect(['', '0', '0px']).toContain(getComputedStyle(screen.getByTestId('cover-progress')).paddingTop);
+  });
+
   it('opens the full-screen cover on a cover tap only for a title with an id', () => {
     const push = vi.fn(async () => {});
     const navigator = { push, go: vi.fn(), pop: vi.fn(), canPop: () => true, location: () => '/' };
