@@ -59,7 +59,8 @@ export const browserImageDecoder: ImageDecoder = async (blob, size) => {
 
 /**
  * Decoded pictures kept for views that come back (a grid scrolled back and
- * forth): at most 100 pictures and 50 MiB, least recently used out first.
+ * forth): at most 100 pictures and 50 MiB, least recently used out first
+ * and released.
  */
 export class DecodedImageCache {
   private readonly entries = new Map<string, { image: DecodedImage; bytes: number }>();
@@ -92,6 +93,9 @@ export class DecodedImageCache {
       const [oldestKey, oldest] = this.entries.entries().next().value as [string, { image: DecodedImage; bytes: number }];
       this.entries.delete(oldestKey);
       this.bytes -= oldest.bytes;
+      // Views drew it on their canvas when it came; its pixels are freed now rather than at some later collection.
+      // A picture that another load of the same key replaced is only dropped: its view may not have drawn it yet.
+      if (oldest.image !== image) oldest.image.close();
     }
   }
 

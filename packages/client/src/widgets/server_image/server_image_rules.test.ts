@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { targetDecodeSize } from './image_pipeline.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import { DecodedImageCache, targetDecodeSize } from './image_pipeline.tsx';
 import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
 
 describe('isLikelySvgNetworkImage', () => {
@@ -49,5 +49,25 @@ describe('targetDecodeSize', () => {
     ['nothing asked: natural size', {}, null],
   ])('%s', (_name, size, expected) => {
     expect(targetDecodeSize(page, size)).toEqual(expected);
+  });
+});
+
+describe('DecodedImageCache', () => {
+  const picture = (width: number) => ({ width, height: 1, source: {} as CanvasImageSource, close: vi.fn() });
+
+  it('releases the pictures it drops for room, least recently used first, and keeps a replaced one open', () => {
+    const cache = new DecodedImageCache(2, 1000 * 4);
+    const [a, b, c, again] = [picture(100), picture(100), picture(100), picture(100)];
+    cache.put('a', a);
+    cache.put('b', b);
+    cache.get('a');
+    cache.put('c', c);
+    expect([cache.get('a'), cache.get('b'), cache.get('c')]).toEqual([a, null, c]);
+    expect([a.close, b.close, c.close].map((close) => close.mock.calls.length)).toEqual([0, 1, 0]);
+    cache.put('c', again);
+    expect(c.close).not.toHaveBeenCalled();
+    // A third picture drops the least recently used again.
+    cache.put('d', picture(900));
+    expect([a.close.mock.calls.length, cache.get('a')]).toEqual([1, null]);
   });
 });
