@@ -43,7 +43,7 @@ export class Manga extends recordClass(
     source: field(recordOf(() => Source)),
     sourceId: field(text),
     /** A title read from JSON always has a status: a missing or null one reads as unknown. */
-    status: field(mangaStatusCodec, { fallback: 'unknown', writeAbsent: MangaStatus.title('unknown') }),
+    status: field<MangaStatus>(mangaStatusCodec, { fallback: 'unknown', writeAbsent: MangaStatus.title('unknown') }),
     thumbnailUrl: field(text),
     title: field(text),
     unreadCount: field(int),
