@@ -153,6 +153,8 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
   // Hooks the page calls (see zevadud_frame_hooks.ts).
 
   followPageNavigation(url: string, form: ZevadudFormBody | null, replace: boolean): void {
+    // A load that starts while the delegate decides replaces the page that asked, and its navigation with it.
+    const asked = this.generation;
     void (async () => {
       let decision;
       try {
@@ -161,7 +163,7 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
         console.error('The navigation delegate failed; the page stays where it is', error);
         return;
       }
-      if (decision === 'prevent' || this.disposed) return;
+      if (decision === 'prevent' || this.disposed || asked !== this.generation) return;
       const entry: Entry = { kind: 'url', url, form };
       if (replace && this.index >= 0) this.entries[this.index] = entry;
       await (replace ? this.show(entry) : this.open(entry));
