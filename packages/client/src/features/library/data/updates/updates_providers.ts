@@ -16,12 +16,13 @@ export const updatesSocketProvider = streamAtom(
 const root = 'updates';
 export const updatesKeys = {
   all: [root] as const,
-  summary: [root, 'summary'] as const,
+  /** One summary per server: a new server address asks anew instead of showing the old server's. */
+  summary: (baseUrl: string) => [root, 'summary', baseUrl] as const,
 };
 
 /** A one-off summary of the update; the request is cancelled when nobody needs it any more. */
 export const updateSummaryProvider = (repository: UpdatesRepository) =>
   queryOptions({
-    queryKey: updatesKeys.summary,
+    queryKey: updatesKeys.summary(repository.dioClient.baseUrl),
     queryFn: ({ signal }) => repository.summaryUpdates({ signal }),
   });

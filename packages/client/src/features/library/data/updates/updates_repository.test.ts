@@ -2,9 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MethodChannel } from '@app/platform';
 import { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { DioNetworkModule } from '../../../../utils/dio/dio_network_module.ts';
-import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
+import { QueryClient } from '@tanstack/react-query';
+import { HttpResponse, backendRoot, restServer, testDioClient } from '../../../test_support/rest_server.ts';
 import { UpdateStatus, UpdateStatusEnum, UpdateStatusMap } from '../../domain/updates/update_status_model.ts';
 import type { UpdateWebSocket } from './update_socket.ts';
+import { updateSummaryProvider } from './updates_providers.ts';
 import { UpdatesRepository } from './updates_repository.ts';
 
 class FakeSocket implements UpdateWebSocket {
@@ -137,6 +139,17 @@ describe('update calls', () => {
     rest.json({});
     await call(repo());
     expect(sent()).toEqual([expected]);
+  });
+
+  it('keeps one summary per server address, so a new server is asked anew', async () => {
+    rest.answer((request) => HttpResponse.json({ numberOfJobs: request.url.pathname.startsWith('/two/') ? 2 : 1 }));
+    const queries = new QueryClient();
+    const at = (prefix: string) => new UpdatesRepository(clientAt(`${backendRoot}/${prefix}`));
+    const jobs = async (repository: UpdatesRepository) => (await queries.ensureQueryData(updateSummaryProvider(repository))).numberOfJobs;
+    expect(await jobs(at('one'))).toBe(1);
+    expect(await jobs(at('two'))).toBe(2);
+    expect(await jobs(at('one'))).toBe(1);
+    expect(sent()).toEqual(['GET /one/api/v1/update/summary', 'GET /two/api/v1/update/summary']);
   });
 
   it('reads episodes on the recent chapters page as chapters', async () => {
