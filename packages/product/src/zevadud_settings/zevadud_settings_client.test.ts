@@ -111,6 +111,19 @@ describe('saving', () => {
     }
   });
 
+  it('loads a profile for the current-settings copy only after a save in flight', async () => {
+    const store = fake();
+    const screen = client();
+    const { settings, profiles } = await screen.loadSession();
+    const next = settingsAfterSet(settings, 'subtitleFontSize', 30);
+    const [, session] = await Promise.all([
+      screen.saveSettingsForProfile(profileKey, next, { previous: settings }),
+      client().loadSessionForProfile(profiles),
+    ]);
+    expect(session.settings).toMatchObject({ subtitleFontSize: 30 });
+    expect(store.stored('zevadud_settings_v1')).toEqual(store.stored(profileKey));
+  });
+
   it('puts the profile key back when the copy cannot be written', async () => {
     const store = fake({ [profileKey]: { subtitleFontSize: 25 }, zevadud_settings_v1: { subtitleFontSize: 25 } });
     store.failingWrites.add('zevadud_settings_v1');

@@ -131,8 +131,12 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
 
   async loadSessionForProfile(state: ZevadudProfilesState): Promise<ZevadudSettingsSession> {
     const profile = state.activeProfile;
-    const settings = await this.loadSettingsForProfile(profile.settingsKey);
-    await saveQueue.run(this.queueKey, () => this.saveMetaJson(zevadudSettingsMetaKey, settings));
+    // Read in turn with the saves, so the copy never takes settings that a save still in flight replaces.
+    const settings = await saveQueue.run(this.queueKey, async () => {
+      const loaded = await this.loadSettingsForProfile(profile.settingsKey);
+      await this.saveMetaJson(zevadudSettingsMetaKey, loaded);
+      return loaded;
+    });
     const language = settings.popupDictionaryLanguage === null || settings.popupDictionaryLanguage === undefined
       ? profile.language
       : String(settings.popupDictionaryLanguage);
