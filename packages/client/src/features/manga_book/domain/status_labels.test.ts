@@ -14,6 +14,7 @@ describe('status labels', () => {
     expect(new Set(labels).size).toBe(MangaStatus.values.length);
     expect(mangaStatusLabel('onHiatus', en)).toBe(en.mangaStatusOnHiatus);
     expect(mangaStatusLabel('completed', en)).toBe(en.mangaStatusCompleted);
+    expect(MangaStatus.toLocale('licensed', en)).toBe(en.mangaStatusLicensed);
   });
 
   it('shows a failed update and a failed title with the same message', () => {
@@ -33,6 +34,7 @@ describe('language group names', () => {
     ['a code that is also an object key', new Language({ code: 'constructor' }), 'constructor'],
   ])('%s', (_name, language, shown) => {
     expect(languageDisplayName(language, en)).toBe(shown);
+    expect(language.localizedDisplayName(en)).toBe(shown);
   });
 
   it('names a language read from a source code by the table', () => {

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import type { MangaStatus } from './manga/manga_status.ts';
 
 /** A title's publication status in the catalogue of the current locale. */

@@ -1,6 +1,8 @@
 import { lenientInt } from '../../../../utils/json/lenient_json.ts';
 import { enumOf } from '../../../../utils/json/record_codec.ts';
 import type { Codec } from '../../../../utils/json/record_codec.ts';
+import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
+import { mangaStatusLabel } from '../status_labels.ts';
 
 const members = ['unknown', 'ongoing', 'completed', 'licensed', 'publishingFinished', 'cancelled', 'onHiatus'] as const;
 export type MangaStatus = (typeof members)[number];
@@ -34,6 +36,11 @@ export const MangaStatus = {
   enumName: 'MangaStatus',
   values: members,
   ...(Object.fromEntries(members.map((member) => [member, member])) as { readonly [K in MangaStatus]: K }),
+
+  /** The status's label in the catalogue of the current locale. */
+  toLocale(status: MangaStatus, l10n: AppLocalizations): string {
+    return mangaStatusLabel(status, l10n);
+  },
 
   /** The status's JSON text ("ON_HIATUS"). */
   title(status: MangaStatus): string {
