@@ -25,7 +25,10 @@ export function ClipboardWrapper({ text, children, onLongPress }: { text?: strin
   return (
     <Box component="span" role="button" tabIndex={0} sx={{ cursor: 'pointer' }} {...longPress.handlers} onClick={() => !longPress.fired() && copy()}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') copy();
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        // Space on a focused button presses it; it does not scroll the page too.
+        event.preventDefault();
+        copy();
       }}
     >
       {children}

@@ -59,6 +59,15 @@ describe('ClipboardWrapper', () => {
     expect(board.copied).toEqual(['Hidamari']);
   });
 
+  it.each(['Enter', ' '])('the key %j copies from the keyboard without scrolling the page', async (key) => {
+    const board = clipboard();
+    const { wrapper } = setup({ environment: { clipboard: board } });
+    render(<ClipboardWrapper text="Hidamari">title</ClipboardWrapper>, { wrapper });
+    const handled = !fireEvent.keyDown(screen.getByRole('button'), { key });
+    await waitFor(() => expect(board.copied).toEqual(['Hidamari']));
+    expect(handled).toBe(true);
+  });
+
   it('an empty text never copies and offers no interaction', () => {
     const board = clipboard();
     const { wrapper } = setup({ environment: { clipboard: board } });
