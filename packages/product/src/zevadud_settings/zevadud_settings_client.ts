@@ -5,7 +5,7 @@ import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channe
 import { decodeJsonMap, isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { zevadudProfilesMetaKey, zevadudSettingsMetaKey } from '../zevadud_settings_contract/zevadud_meta_keys.ts';
-import { isZevadudProfileSettingsKey, normalizeProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
+import { isZevadudProfileSettingsKey, mergeProfilesEdit, normalizeProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
@@ -179,8 +179,20 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     });
   }
 
-  saveProfiles(state: ZevadudProfilesState): Promise<void> {
-    return saveQueue.run(this.queueKey, () => this.saveMetaJson(zevadudProfilesMetaKey, state.toJson()));
+  /**
+   * Writes the profiles record and returns the state written. Given the state
+   * the edit started from (`previous`), only what the edit changed is applied
+   * over the latest stored record, so edits made meanwhile elsewhere stay.
+   */
+  saveProfiles(state: ZevadudProfilesState, options: { previous?: ZevadudProfilesState } = {}): Promise<ZevadudProfilesState> {
+    return saveQueue.run(this.queueKey, async () => {
+      const { previous } = options;
+      const written = previous
+        ? mergeProfilesEdit(normalizeProfilesState(decodeJsonMap((await this.loadGlobalMetaMap())[zevadudProfilesMetaKey])), previous, state)
+        : state;
+      await this.saveMetaJson(zevadudProfilesMetaKey, written.toJson());
+      return written;
+    });
   }
 
   deleteProfileSettings(key: string): Promise<void> {

@@ -83,6 +83,7 @@ describe('profiles', () => {
       'POST /api/popup-dictionary/install-language',
       'GET /api/v1/meta/global',
       `POST /api/v1/meta/global/${copyKey}`,
+      'GET /api/v1/meta/global',
       'POST /api/v1/meta/global/zevadud_profiles_v1',
     ]);
     expect(store.requests[2]!.body).toEqual({ profileId: profile.id });
@@ -107,6 +108,7 @@ describe('profiles', () => {
       'GET /api/popup-dictionary/dictionaries',
       'GET /api/v1/meta/global',
       `POST /api/v1/meta/global/${copyKey}`,
+      'GET /api/v1/meta/global',
       'POST /api/v1/meta/global/zevadud_profiles_v1',
     ]);
     expect(store.requests[3]!.body).toEqual({ profileId: 'default' });
@@ -119,7 +121,7 @@ describe('profiles', () => {
     await editor.renameProfile('default', '   ');
     expect(store.requests).toEqual([]);
     await editor.renameProfile('default', '  Main ');
-    expect(trace(store)).toEqual(['POST /api/v1/meta/global/zevadud_profiles_v1']);
+    expect(trace(store)).toEqual(['GET /api/v1/meta/global', 'POST /api/v1/meta/global/zevadud_profiles_v1']);
     expect(editor.profiles.activeProfile.name).toBe('Main');
   });
 
@@ -132,10 +134,26 @@ describe('profiles', () => {
       `DELETE /api/v1/meta/global/zevadud_profile_settings_v1:${created.id}`,
       'GET /api/v1/meta/global',
       `POST /api/v1/meta/global/${copyKey}`,
+      'GET /api/v1/meta/global',
       'POST /api/v1/meta/global/zevadud_profiles_v1',
     ]);
     expect(editor.profiles.activeProfileId).toBe('default');
     expect(editor.profiles.profiles.map((profile) => profile.id)).toEqual(['default']);
+  });
+
+  it('keeps the profile edits of two screens: neither undoes the other', async () => {
+    const { store, editor: first } = await editorOver();
+    const second = new ZevadudSettingsProfileEditor(new ZevadudSettingsClient(testBase));
+    await second.load();
+    await first.renameProfile('default', 'Main');
+    const created = await second.createProfile('Spanish', 'spanish');
+    // The first screen still shows one profile with "default" active; its next rename keeps the second's work.
+    await first.renameProfile('default', 'Home');
+    const record = store.stored('zevadud_profiles_v1') as { activeProfileId: string; profiles: { id: string; name: string }[] };
+    expect(record.activeProfileId).toBe(created.id);
+    expect(record.profiles.map((profile) => [profile.id, profile.name])).toEqual([['default', 'Home'], [created.id, 'Spanish']]);
+    expect(first.profiles.profiles.map((profile) => profile.id)).toEqual(['default', created.id]);
+    expect(second.profiles.profiles.map((profile) => profile.name)).toEqual(['Main', 'Spanish']);
   });
 
   it('never deletes the default profile, nor a settings key another profile still uses', async () => {
@@ -145,6 +163,6 @@ describe('profiles', () => {
     await editor.deleteProfile('default');
     expect(store.requests).toEqual([]);
     await editor.deleteProfile('twin');
-    expect(trace(store)).toEqual(['POST /api/v1/meta/global/zevadud_profiles_v1']);
+    expect(trace(store)).toEqual(['GET /api/v1/meta/global', 'POST /api/v1/meta/global/zevadud_profiles_v1']);
   });
 });

@@ -83,8 +83,12 @@ export class ZevadudSettingsProfileEditor {
     this.show(next, profiles);
     try {
       const saved = await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, next, { previous: before.settings });
-      if (isLanguage) await this.client.saveProfiles(profiles);
-      this.show(this.current === null || this.current.settings === next ? saved : this.current.settings, this.current?.profiles ?? profiles, saved);
+      const savedProfiles = isLanguage ? await this.client.saveProfiles(profiles, { previous: before.profiles }) : null;
+      this.show(
+        this.current === null || this.current.settings === next ? saved : this.current.settings,
+        savedProfiles ?? this.current?.profiles ?? profiles,
+        saved,
+      );
     } catch (error) {
       this.show(before.settings, before.profiles);
       throw new ZevadudSettingsEditError(`${zevadudSettingsEditorMessages.save}${errorText(error)}`);
@@ -100,8 +104,8 @@ export class ZevadudSettingsProfileEditor {
       await this.client.switchPopupDictionaryProfile(target.dictionaryProfileId);
       await this.client.installSelectedLanguageDictionariesIfEmpty(target.language);
       const session = await this.client.loadSessionForProfile(profiles.copyWith({ activeProfileId: target.id }));
-      await this.client.saveProfiles(session.profiles);
-      this.show(session.settings, session.profiles, session.settings);
+      const saved = await this.client.saveProfiles(session.profiles, { previous: profiles });
+      this.show(session.settings, saved, session.settings);
     });
   }
 
@@ -114,8 +118,8 @@ export class ZevadudSettingsProfileEditor {
       await this.client.switchPopupDictionaryProfile(profile.id);
       await this.client.installSelectedLanguageDictionariesIfEmpty(language);
       const session = await this.client.loadSessionForProfile(state);
-      await this.client.saveProfiles(session.profiles);
-      this.show(session.settings, session.profiles, session.settings);
+      const saved = await this.client.saveProfiles(session.profiles, { previous: profiles });
+      this.show(session.settings, saved, session.settings);
     });
     return profile;
   }
@@ -128,8 +132,7 @@ export class ZevadudSettingsProfileEditor {
     const state = profiles.copyWith({
       profiles: profiles.profiles.map((profile) => (profile.id === profileId ? profile.copyWith({ name: trimmed, updatedAt }) : profile)),
     });
-    await this.client.saveProfiles(state);
-    this.show(settings, state);
+    this.show(settings, await this.client.saveProfiles(state, { previous: profiles }));
   }
 
   /** Deletes a profile other than the default one, after the user has confirmed. */
@@ -151,8 +154,7 @@ export class ZevadudSettingsProfileEditor {
         nextSettings = session.settings;
         this.synced = session.settings;
       }
-      await this.client.saveProfiles(state);
-      this.show(nextSettings, state);
+      this.show(nextSettings, await this.client.saveProfiles(state, { previous: profiles }));
     });
   }
 
@@ -170,16 +172,14 @@ export class ZevadudSettingsProfileEditor {
     const state = profiles.copyWith({
       profiles: profiles.profiles.map((profile) => (profile.id === profileId ? profile.copyWith({ language, updatedAt }) : profile)),
     });
-    await this.client.saveProfiles(state);
-    this.show(active ? saved : settings, state, active ? saved : undefined);
+    this.show(active ? saved : settings, await this.client.saveProfiles(state, { previous: profiles }), active ? saved : undefined);
   }
 
   async resetToDefaults(): Promise<void> {
     const { profiles } = this.session;
     const saved = await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, zevadudDefaultSettingsCopy());
     const state = profiles.copyWithActiveProfileLanguage(String(saved.popupDictionaryLanguage), this.now());
-    await this.client.saveProfiles(state);
-    this.show(saved, state, saved);
+    this.show(saved, await this.client.saveProfiles(state, { previous: profiles }), saved);
   }
 
   /** Replaces every setting of the active profile (an import). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeProfileId, normalizeProfilesState, ZevadudProfile } from './zevadud_profiles.ts';
+import { mergeProfilesEdit, normalizeProfileId, normalizeProfilesState, ZevadudProfile } from './zevadud_profiles.ts';
 
 const at = Date.UTC(2026, 4, 1);
 
@@ -66,5 +66,27 @@ describe('copy operations', () => {
   it('names a new profile from its count and its id from the time in microseconds', () => {
     const profile = ZevadudProfile.create({ name: ' ', language: 'german', existingCount: 2, now: 1_000 });
     expect(profile.toJson()).toMatchObject({ id: `profile_${(1_000_000).toString(36)}`, name: 'Profile 3', dictionaryProfileId: profile.id });
+  });
+});
+
+describe('mergeProfilesEdit', () => {
+  const record = (activeProfileId: string, profiles: Record<string, unknown>[]) => normalizeProfilesState({ activeProfileId, profiles }, at);
+  const previous = record('default', [{ id: 'default' }, { id: 'b', name: 'Old' }, { id: 'c' }]);
+
+  it('sets only the fields the edit changed, over what was stored meanwhile', () => {
+    const latest = record('default', [{ id: 'default' }, { id: 'b', name: 'Renamed elsewhere' }, { id: 'c' }, { id: 'd' }]);
+    const next = previous.copyWith({ activeProfileId: 'b' }).copyWithActiveProfileLanguage('korean', at + 1000);
+    const merged = mergeProfilesEdit(latest, previous, next);
+    expect(merged.activeProfileId).toBe('b');
+    expect(merged.activeProfile).toMatchObject({ name: 'Renamed elsewhere', language: 'korean', updatedAt: '2026-05-01T00:00:01.000Z' });
+    expect(merged.profiles.map((profile) => profile.id)).toEqual(['default', 'b', 'c', 'd']);
+  });
+
+  it('removes and adds what the edit did, keeps a deletion made elsewhere, and gives way to default when the active profile goes', () => {
+    const latest = record('c', [{ id: 'default' }, { id: 'c' }]);
+    const next = previous.copyWith({ profiles: [...previous.profiles.filter((profile) => profile.id !== 'c'), ZevadudProfile.create({ name: 'New', language: 'thai', existingCount: 2, now: at })] });
+    const merged = mergeProfilesEdit(latest, previous, next);
+    expect(merged.profiles.map((profile) => profile.id)).toEqual(['default', next.profiles[2]!.id]);
+    expect(merged.activeProfileId).toBe('default');
   });
 });

@@ -197,3 +197,33 @@ export function normalizeProfilesState(record: JsonMap | null | undefined, now: 
   const active = activeId !== null && profiles.some((profile) => profile.id === activeId) ? activeId : zevadudDefaultProfileId;
   return new ZevadudProfilesState(active, profiles);
 }
+
+/**
+ * An edit of the profiles record applied over the latest stored one: the
+ * profiles the edit removed go, the ones it added come last, the fields it
+ * changed are set on the stored profile, and the active id follows the edit
+ * only when the edit changed it. What other screens saved meanwhile stays.
+ */
+export function mergeProfilesEdit(
+  latest: ZevadudProfilesState,
+  previous: ZevadudProfilesState,
+  next: ZevadudProfilesState,
+): ZevadudProfilesState {
+  const find = (state: ZevadudProfilesState, id: string) => state.profiles.find((profile) => profile.id === id);
+  const removed = new Set(previous.profiles.filter((profile) => !find(next, profile.id)).map((profile) => profile.id));
+  const profiles = latest.profiles
+    .filter((profile) => !removed.has(profile.id))
+    .map((profile) => {
+      const before = find(previous, profile.id);
+      const after = find(next, profile.id);
+      if (!before || !after) return profile;
+      const old = before.toJson();
+      const changed = Object.entries(after.toJson()).filter(([field, value]) => old[field as keyof ZevadudProfileFields] !== value);
+      return changed.length === 0 ? profile : profile.copyWith(Object.fromEntries(changed) as Partial<ZevadudProfileFields>);
+    });
+  for (const profile of next.profiles) {
+    if (!find(previous, profile.id) && !profiles.some((kept) => kept.id === profile.id)) profiles.push(profile);
+  }
+  const active = next.activeProfileId !== previous.activeProfileId ? next.activeProfileId : latest.activeProfileId;
+  return new ZevadudProfilesState(latest.activeProfileId, profiles).copyWith({ activeProfileId: active });
+}
