@@ -176,6 +176,18 @@ test('a page of another origin loads, and the facade says it can neither be scri
   expect((await seen(page)).some((line) => line.startsWith('Echo'))).toBe(false);
 });
 
+test('a page of another origin cannot take the app away with a link for the top window', async ({ page }) => {
+  host = await hostWithHarness(page);
+  const otherOrigin = host.url.replace('127.0.0.1', 'localhost');
+  const frame = await showWebView(page, { url: `${otherOrigin}/test/web-view/links` });
+  const appUrl = page.url();
+  await frame.getByRole('link', { name: 'Leave for the top window' }).click();
+  await frame.getByRole('link', { name: 'To the blocked page' }).click();
+  await expect(frame.getByRole('heading', { name: 'Blocked page' })).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+  expect(await page.evaluate(() => typeof window.webView)).toBe('object');
+});
+
 test('two prewarms and a shown web view read the device information once; the Huawei table decides', async ({ page }) => {
   host = await hostWithHarness(page);
   await host.clearCalls();

@@ -41,7 +41,8 @@ const pages: Record<string, string> = {
     'Links page',
     '',
     `<a id="allowed" href="allowed">To the allowed page</a>
-<a id="blocked" href="blocked">To the blocked page</a>`,
+<a id="blocked" href="blocked">To the blocked page</a>
+<a id="top" href="allowed" target="_top">Leave for the top window</a>`,
   ),
   allowed: page('Allowed page', '', '<p>This page may be shown.</p><a href="links">Back to the links</a>'),
   blocked: page('Blocked page', '', '<p>This page should never be shown.</p>'),

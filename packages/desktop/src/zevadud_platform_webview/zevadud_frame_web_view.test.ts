@@ -11,6 +11,9 @@ describe('ZevadudFrameWebView and pages of another origin', () => {
     expect(started).toEqual(['http://elsewhere.test/page']);
     await expect(view.runJavaScript('document.title')).rejects.toBeInstanceOf(ZevadudWebViewCrossOriginError);
     await expect(view.runJavaScriptReturningResult('1')).rejects.toThrow('http://elsewhere.test/page');
+    const sandbox = view.host.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
+    expect(sandbox.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
     view.dispose();
   });
 });

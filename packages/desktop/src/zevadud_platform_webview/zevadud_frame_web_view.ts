@@ -32,6 +32,15 @@ type Entry =
   | { readonly kind: 'url'; url: string; readonly form: ZevadudFormBody | null }
   | { readonly kind: 'html'; readonly html: string; readonly baseUrl: string | null };
 
+/**
+ * What a page of another origin may do in its frame: all a page does in a web
+ * view, but not navigate the app's own window away.
+ */
+const otherOriginSandbox = [
+  'allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-modals', 'allow-popups',
+  'allow-popups-to-escape-sandbox', 'allow-downloads', 'allow-pointer-lock', 'allow-presentation',
+].join(' ');
+
 const htmlTypes = /^(text\/html|application\/xhtml\+xml)\b/i;
 /** The platform's code for a failure it cannot name. */
 const unknownErrorCode = -1;
@@ -275,7 +284,10 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
    */
   private showAt(generation: number, url: string, crossOrigin: boolean): void {
     const frame = this.newFrame();
-    if (crossOrigin) this.access = 'crossOrigin';
+    if (crossOrigin) {
+      this.access = 'crossOrigin';
+      frame.setAttribute('sandbox', otherOriginSandbox);
+    }
     let first = true;
     frame.addEventListener('load', () => {
       if (generation !== this.generation) return;
