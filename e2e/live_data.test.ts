@@ -170,3 +170,37 @@ test('source filters and preferences of the demo sources read in both forms, and
     ['text', 'EditTextPreference'],
   ]);
 });
+
+test('a return to the foreground asks the server again: a fresh download status and a new update socket', async ({ page }) => {
+  host = await hostWithHarness(page);
+  await page.evaluate(() => {
+    window.harness.renderPellmoraApp();
+    const { liveData, pellmoraStore } = window.harness;
+    const store = pellmoraStore!;
+    const seen = { updates: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    store.sub(liveData.downloadsSocketProvider, () => {});
+    store.sub(liveData.updatesSocketProvider, () => void (store.get(liveData.updatesSocketProvider).status === 'data' && seen.updates++));
+  });
+  await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: Loose }).seen.updates)).toBeGreaterThan(0);
+  const sockets = async () => (await host!.serverRequests()).filter((request) => request.url === '/mclient/api/v1/update').length;
+  const before = await sockets();
+  expect(before).toBe(1);
+
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(sockets).toBe(2);
+  // The new socket tells the current status at once, and the watchers never fall back to loading meanwhile.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: Loose }).seen.updates)).toBeGreaterThan(1);
+  const states = await page.evaluate(() => {
+    const { liveData, pellmoraStore } = window.harness;
+    return [pellmoraStore!.get(liveData.downloadsSocketProvider).status, pellmoraStore!.get(liveData.updatesSocketProvider).status];
+  });
+  expect(states).toEqual(['data', 'data']);
+});
