@@ -44,6 +44,12 @@ describe('loadSession', () => {
     expect(store.stored(profileKey)).toEqual(session.settings);
   });
 
+  it('never moves the legacy settings over what a save in flight writes for the profile', async () => {
+    const store = fake({ zevadud_settings_v1: { subtitleFontSize: 30 } });
+    await Promise.all([client().saveSettingsForProfile(profileKey, { subtitleFontSize: 40 }), client().loadSession()]);
+    expect(store.stored(profileKey)).toMatchObject({ subtitleFontSize: 40 });
+  });
+
   it.each([
     ['the android entry, padded and in capitals', { webUI_android_readWithVolumeKeys: ' TRUE ' }, {}, true],
     ['the plain entry holding 0', { webUI_readWithVolumeKeys: '0' }, {}, false],

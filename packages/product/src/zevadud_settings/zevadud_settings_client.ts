@@ -111,7 +111,13 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
       const old = legacyWebUiBoolean(meta, volumeKey);
       if (old !== null) settings[volumeKey] = old;
     }
-    if (!own && legacy) await saveQueue.run(this.queueKey, () => this.saveMetaJson(key, settings));
+    if (!own && legacy) {
+      // The one-time move runs in turn with the saves and only while the profile still has no settings of its
+      // own, so it never overwrites what a save in flight has just written there.
+      await saveQueue.run(this.queueKey, async () => {
+        if (decodeJsonMap((await this.loadGlobalMetaMap())[key]) === null) await this.saveMetaJson(key, settings);
+      });
+    }
     return { settings, profiles };
   }
 
