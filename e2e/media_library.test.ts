@@ -37,6 +37,7 @@ async function installRepositories(page: Page, { fastClock = false } = {}) {
       manga: new mediaData.MangaBookRepository(dioClient),
       source: new mediaData.SourceRepository(dioClient),
       browse: new mediaData.BrowseRepository(dioClient),
+      meta: new mediaData.GlobalMetaRepository(dioClient),
     };
   }, fastClock);
 }
@@ -48,6 +49,7 @@ interface PageRepositories {
   manga: Loose;
   source: Loose;
   browse: Loose;
+  meta: Loose;
 }
 
 /** The raw bodies of the page's requests whose path ends with `suffix`. */
@@ -188,4 +190,26 @@ test('the web address of a chapter opens a page of that chapter', async ({ page 
   await expect
     .poll(() => page.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)))
     .toEqual([960, 960, 960]);
+});
+
+test('update restrictions are stored as a JSON text inside the body and read back', async ({ page }) => {
+  host = await startTestHost();
+  await openHarness(page, host);
+  await installRepositories(page);
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/meta/')) paths.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+  const updates = recordBodies(page, '/meta/update');
+  const [before, after] = await page.evaluate(async () => {
+    const { meta } = (window as unknown as { repos: PageRepositories }).repos;
+    const first = (await meta.queryMeta()).updateRestrictions;
+    await meta.updateMeta('{"filteredByMangaUnread":true}');
+    const second = (await meta.queryMeta()).updateRestrictions;
+    return [first, second?.toJson() ?? null];
+  });
+  expect(before).toBeNull();
+  expect(after).toEqual({ filteredByUpdateStrategy: null, filteredByMangaStatus: null, filteredByMangaUnread: true, filteredByMangaNotStart: null });
+  expect(updates.map((body) => JSON.parse(body))).toEqual([{ key: 'UpdateRestrictions', value: '{"filteredByMangaUnread":true}' }]);
+  expect(paths).toEqual(['POST /mclient/api/v1/meta/query', 'POST /mclient/api/v1/meta/update', 'POST /mclient/api/v1/meta/query']);
 });
