@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { hostWithHarness } from './support/harness_page.ts';
+import { backgroundAndBack, hostWithHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -188,13 +188,7 @@ test('a return to the foreground asks the server again: a fresh download status 
   const before = await sockets();
   expect(before).toBe(1);
 
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await backgroundAndBack(page);
   await expect.poll(sockets).toBe(2);
   // The new socket tells the current status at once, and the watchers never fall back to loading meanwhile.
   await expect.poll(() => page.evaluate(() => (window as unknown as { seen: Loose }).seen.updates)).toBeGreaterThan(1);

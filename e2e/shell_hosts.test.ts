@@ -3,6 +3,7 @@ import { unzipSync } from 'fflate';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
+import { backgroundAndBack } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -16,17 +17,6 @@ const backend = 'com.zevadud.app/backend';
 async function openApp(page: Page, path = '/') {
   await page.goto(`${host!.url}${path}`);
   await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
-}
-
-/** The app goes to the background and comes back, as the page's visibility tells it. */
-async function backgroundAndBack(page: Page) {
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 const overlay = (page: Page) => page.getByTestId('backend-recovery-overlay');

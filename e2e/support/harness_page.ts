@@ -22,3 +22,14 @@ export async function hostWithHarness(page: Page): Promise<TestHost> {
   await openHarness(page, host);
   return host;
 }
+
+/** The app goes to the background and comes back, as the page's visibility tells it. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
