@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
 import { installApplicationLog } from './services/application_log.ts';
@@ -7,8 +8,6 @@ import { seedDemoLibrary } from './services/seed.ts';
 import { createServices } from './services/services.ts';
 import type { ServerServices } from './services/services.ts';
 import { StartupProgressTracker } from './services/startup_progress.ts';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
   const config = readConfig(process.argv.slice(2), process.env);

@@ -8,6 +8,7 @@ export type { ErrorMessageTexts } from './utils/dio/dio_error_util.ts';
 export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
+export { isJsonObject } from './utils/json/lenient_json.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled, magicPipe } from './utils/log.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { StoredChapter } from '../stores/chapter_store.ts';
@@ -44,7 +45,6 @@ export class DownloadError extends Error {
 }
 
 const piecesPerPage = 4;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The server's download queue. Started, it takes the first queued chapter,

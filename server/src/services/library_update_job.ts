@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { StoredManga } from '../stores/manga_store.ts';
 
 export type JobErrorCode =
@@ -29,8 +30,6 @@ interface Job {
   mangaId: number;
   state: JobState;
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The library update: walks the chosen titles one at a time and keeps their

@@ -3,11 +3,11 @@
  * missing or mistyped field never fails a read.
  */
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonObject } from '@app/client';
+import type { JsonObject } from '@app/client';
 
-export function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isJsonObject };
+export type JsonMap = JsonObject;
 
 /** An object gives a shallow copy (keys are text already); anything else an empty map. */
 export function stringMapFromObject(value: unknown): JsonMap {
