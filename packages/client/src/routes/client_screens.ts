@@ -22,12 +22,18 @@ export interface UrlSchemeAddRepo {
   readonly metaUrl?: string | undefined;
 }
 
-type Screen<P = Record<never, never>> = ComponentType<P>;
+/**
+ * A screen's module, loaded when its route is first shown, so that every
+ * screen is a chunk of its own: `() => import('./x_screen.tsx').then((m) => m.XScreen)`.
+ */
+export type ScreenLoader<P = Record<never, never>> = () => Promise<ComponentType<P>>;
+type Screen<P = Record<never, never>> = ScreenLoader<P>;
 
 /**
  * The client screens the route table shows, with what each is given. A
  * screen that is not part of the app yet is left out; its location then
- * shows an empty page. Each screen is added here, by name, when it is built.
+ * shows an empty page. Each screen is added to `clientScreens` below, by name,
+ * as a loader of its module, when it is built.
  */
 export interface ClientScreens {
   LibraryScreen?: Screen;
@@ -86,4 +92,7 @@ export interface ClientScreens {
   SecuritySettingScreen?: Screen;
 }
 
-export const clientScreens: ClientScreens = {};
+export const clientScreens: ClientScreens = {
+  // One line per built screen, e.g.
+  // LibraryScreen: () => import('../features/library/presentation/library/library_screen.tsx').then((m) => m.LibraryScreen),
+};

@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Fragment, Suspense, lazy } from 'react';
+import type { ComponentProps, ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
@@ -51,9 +51,24 @@ export function initLocationFromStore(store: PreferenceStore): string {
   );
 }
 
-function screen<K extends keyof ClientScreens>(name: K, props: ComponentProps<NonNullable<ClientScreens[K]>>): ReactNode {
-  const Component = clientScreens[name] as ComponentType<object> | undefined;
-  return Component ? <Component {...props} /> : <EmptyScreen name={name} />;
+type ScreenProps<K extends keyof ClientScreens> = ComponentProps<Awaited<ReturnType<NonNullable<ClientScreens[K]>>>>;
+
+/** One lazy component per screen, made on its first use, so its module loads once. */
+const lazyScreens = new Map<keyof ClientScreens, LazyExoticComponent<ComponentType<object>>>();
+
+function screen<K extends keyof ClientScreens>(name: K, props: ScreenProps<K>): ReactNode {
+  const load = clientScreens[name] as (() => Promise<ComponentType<object>>) | undefined;
+  if (!load) return <EmptyScreen name={name} />;
+  let Component = lazyScreens.get(name);
+  if (!Component) {
+    Component = lazy(async () => ({ default: await load() }));
+    lazyScreens.set(name, Component);
+  }
+  return (
+    <Suspense fallback={null}>
+      <Component {...(props as object)} />
+    </Suspense>
+  );
 }
 
 /** A hook's view, or the fallback when the hook is absent or draws nothing. */
