@@ -6,7 +6,7 @@ import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
 import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
-import { parseNavigationStyle, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
+import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { getMagicPipeProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
@@ -47,7 +47,7 @@ export function initLocationFromStore(store: PreferenceStore): string {
   return initLocation(
     enumCodec(DefaultTabEnum.values).read(store, defaultTabKey),
     store.getString(initLocationKey),
-    parseNavigationStyle(store.getString(navigationStyleKey)).navigationBar,
+    NavigationStyleState.fromEncoded(store.getString(navigationStyleKey)).navigationBar,
   );
 }
 
