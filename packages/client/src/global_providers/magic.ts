@@ -5,6 +5,8 @@ export const hostKeys = {
   adultContentDefault: 'config.a7',
   migrationTab: 'config.c1',
   cloudServer: 'config.cloudServer',
+  /** The text the More tab's Share entry shares; the built-in text when absent. */
+  shareMsg: 'config.shareMsg',
 } as const;
 
 /** Fifteen feature flags, built from the preference store; two are written by the host. */

@@ -1,4 +1,5 @@
 import { MethodChannel, MissingPluginError, redactEventParameters, redactLogSecrets } from '@app/platform';
+import { MagicPipeMethod } from './magic_pipe_methods.ts';
 
 /** The host command channel: logging, analytics events, sharing, storage and backups. */
 export const magicPipe = new MethodChannel('MAGIC_PIPE');
@@ -30,7 +31,7 @@ export type EventParameters = Record<string, string | number | boolean | null | 
 export function logEvent2(channel: MethodChannel, eventName: string, parameters?: EventParameters): void {
   const event: Record<string, unknown> = { eventName };
   if (parameters !== undefined) event.parameters = redactEventParameters(parameters);
-  void ignoreMissingPlugin(channel.invokeMethod('LogEvent2', event));
+  void ignoreMissingPlugin(channel.invokeMethod(MagicPipeMethod.logEvent2, event));
 }
 
 export function logEvent3(eventName: string, parameters?: EventParameters): void {
@@ -39,7 +40,7 @@ export function logEvent3(eventName: string, parameters?: EventParameters): void
 
 /** The older event form: the event name alone. */
 export function logEvent(eventName: string): void {
-  void ignoreMissingPlugin(magicPipe.invokeMethod('LogEvent', eventName));
+  void ignoreMissingPlugin(magicPipe.invokeMethod(MagicPipeMethod.logEvent, eventName));
 }
 
 async function ignoreMissingPlugin(call: Promise<unknown>): Promise<void> {

@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MethodChannel, MissingPluginError } from '@app/platform';
+import type { ChannelTransport } from '@app/platform';
+import { lookupAppLocalizations } from '../../../../l10n/index.ts';
+import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
+import { ShareAction, shareImageMessages } from './share_action.ts';
+import { WatermarkSwitchTile } from './watermark_switch_tile.tsx';
+
+const messages = shareImageMessages(lookupAppLocalizations({ languageCode: 'en' }));
+
+/** A share action over a host that answers every call with `answer` (or throws it). */
+function actionAnswering(answer: unknown) {
+  const calls: { method: string; args: unknown }[] = [];
+  const transport: ChannelTransport = {
+    async invoke(_channel, method, args) {
+      calls.push({ method, args });
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    setHandler() {},
+  };
+  return { action: new ShareAction(new MethodChannel('MAGIC_PIPE', transport)), calls };
+}
+
+/** The display text an error toast shows for the operation's outcome; null when it succeeded. */
+async function outcome(run: Promise<void>): Promise<string | null> {
+  try {
+    await run;
+    return null;
+  } catch (error) {
+    return errorMessageOf(error);
+  }
+}
+
+describe('ShareAction', () => {
+  it.each<[string, unknown, string | null, string | null]>([
+    ['success ignores the message', '{"succ":true,"message":"x"}', null, null],
+    ['a failure shows the message as it came', '{"succ":false,"message":"no sheet"}', 'Exception: no sheet', 'Exception: no sheet'],
+    ['a failure without a message', '{"succ":false}', 'Exception', 'Exception: '],
+    ['an answer without "succ" is a failure', '{"message":"m"}', 'Exception: m', 'Exception: m'],
+    ['a format the photo library refuses', '{"succ":false,"message":"IMAGE_FORMAT_NOT_SUPPORT"}', 'Exception: IMAGE_FORMAT_NOT_SUPPORT', 'Exception: Failed to save the image.(IMAGE_FORMAT_NOT_SUPPORT)'],
+    ['access refused', '{"succ":false,"message":"PHOTO_LIBRARY_ACCESS_DENIED"}', 'Exception: PHOTO_LIBRARY_ACCESS_DENIED', `Exception: ${messages.save_image_user_denied_msg}(PHOTO_LIBRARY_ACCESS_DENIED)`],
+    ['a message with 3311 anywhere gives the refused text alone', '{"succ":false,"message":"PHPhotosErrorDomain 3311."}', 'Exception: PHPhotosErrorDomain 3311.', `Exception: ${messages.save_image_user_denied_msg}`],
+  ])('%s', async (_name, answer, textShare, imageShare) => {
+    expect(await outcome(actionAnswering(answer).action.shareText('t'))).toBe(textShare);
+    expect(await outcome(actionAnswering(answer).action.saveImage('/p.png', true, messages))).toBe(imageShare);
+    expect(await outcome(actionAnswering(answer).action.shareImage('/p.png', false, 't', 'l', messages))).toBe(imageShare);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['an answer that is not a text', { succ: true }, /not a text/],
+    ['a text that is not JSON', 'ok', /JSON/],
+    ['JSON that is not an object', '[true]', /object/],
+    ['a "succ" of the wrong kind', '{"succ":"true"}', /succ/],
+    ['a "message" of the wrong kind', '{"succ":false,"message":7}', /message/],
+    ['a host without the method', new MissingPluginError('MAGIC_PIPE', 'SHARE:SHARE_TEXT'), /No implementation found for method SHARE:SHARE_TEXT/],
+  ])('fails on %s', async (_name, answer, text) => {
+    expect(await outcome(actionAnswering(answer).action.shareText('t'))).toMatch(text);
+  });
+
+  it('sends the arguments the host reads, with an empty link for a text share', async () => {
+    const { action, calls } = actionAnswering('{"succ":true}');
+    await action.shareText('read this https://example.org');
+    await action.saveImage('/tmp/a.png', false, messages);
+    await action.shareImage('/tmp/a.png', true, 'Title', 'https://example.org/t', messages);
+    expect(calls).toEqual([
+      { method: 'SHARE:SHARE_TEXT', args: { text: 'read this https://example.org', link: '' } },
+      { method: 'SHARE:SAVE_IMAGE', args: { path: '/tmp/a.png', watermark: false } },
+      { method: 'SHARE:SHARE_IMAGE', args: { path: '/tmp/a.png', watermark: true, text: 'Title', link: 'https://example.org/t' } },
+    ]);
+  });
+});
+
+describe('WatermarkSwitchTile', () => {
+  it('is on by default; turning it off sends its event before the preference is stored', () => {
+    const app = widgetTestApp();
+    const storedAtEvent: (boolean | undefined)[] = [];
+    const host = recordingTransport((_channel, method) => {
+      if (method === 'LogEvent') storedAtEvent.push(app.preferences.getBool('watermarkSwitch'));
+      return null;
+    });
+    render(<WatermarkSwitchTile />, { wrapper: app.wrapper });
+    const toggle = screen.getByRole('switch', { name: 'Image saved and shared with watermark' }) as HTMLInputElement;
+    expect(toggle.checked).toBe(true);
+
+    fireEvent.click(toggle);
+    expect(host.calls.filter((call) => call.method === 'LogEvent').map((call) => call.args)).toEqual(['READER:WATERMARK:false']);
+    expect(storedAtEvent).toEqual([undefined]);
+    expect(app.preferences.getBool('watermarkSwitch')).toBe(false);
+    expect(toggle.checked).toBe(false);
+  });
+});
