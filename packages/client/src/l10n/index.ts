@@ -14,4 +14,4 @@ export type { MessageKey } from './app_localizations.gen.ts';
 export { AppLocalizationsProvider, useAppLocalizationsOrNull, useL10n } from './app_localizations_provider.tsx';
 export { canonicalLocale, localeText, parseLocaleTag } from './locale.ts';
 export type { AppLocale } from './locale.ts';
-export { toolkitLocalization } from './toolkit_localization.ts';
+export { backButtonTooltip, toolkitLocalization } from './toolkit_localization.ts';

@@ -17,3 +17,14 @@ const localizations: Readonly<Record<LocaleName, Localization>> = {
 export function toolkitLocalization(localeName: LocaleName): Localization {
   return localizations[localeName];
 }
+
+/** The toolkit's tooltip of a back button, per catalogue locale. */
+const backTooltips: Readonly<Record<LocaleName, string>> = {
+  ar: 'رجوع', be: 'Назад', de: 'Zurück', en: 'Back', es: 'Atrás', fr: 'Retour', he: 'הקודם', hu: 'Vissza', id: 'Kembali',
+  it: 'Indietro', ja: '戻る', lt: 'Atgal', ml: 'മടങ്ങുക', mn: 'Буцах', ms: 'Kembali', nl: 'Terug', pt: 'Voltar', pt_PT: 'Voltar',
+  ru: 'Назад', th: 'ย้อนกลับ', tr: 'Geri', uk: 'Назад', vi: 'Quay lại', zh: '返回', zh_Hant: '返回',
+};
+
+export function backButtonTooltip(localeName: string): string {
+  return backTooltips[localeName as LocaleName] ?? backTooltips.en;
+}

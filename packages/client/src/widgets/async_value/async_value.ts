@@ -44,6 +44,15 @@ export const AsyncValue = {
     return { ...previous, isLoading: true, isRefreshing: false, isReloading: true };
   },
 
+  /** Runs `action` and gives its outcome as a value: its result, or the error it failed with. */
+  async guard<T>(action: () => Promise<T>): Promise<AsyncValue<T>> {
+    try {
+      return AsyncValue.data(await action());
+    } catch (error) {
+      return AsyncValue.error<T>(error);
+    }
+  },
+
   /**
    * A query's state: a refetch of the same key is a refresh; a fetch for a
    * new key that shows the previous key's data (placeholder data) is a reload.

@@ -23,7 +23,10 @@ export function SettingsNavigationTile({
         secondary={subtitle}
         slotProps={{ secondary: { noWrap: true } }}
       />
-      <NavigateNextRounded aria-hidden sx={{ color: 'text.secondary', flexShrink: 0 }} />
+      <NavigateNextRounded
+        aria-hidden
+        sx={{ color: 'text.secondary', flexShrink: 0, transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
+      />
     </ListItemButton>
   );
 }

@@ -1,0 +1,50 @@
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import type { PreferenceValue } from '@app/platform';
+import { SettingsRepository } from '../browse_center/data/settings_repository/settings_repository.ts';
+import { buildPellmoraUi } from '../../pellmora_app.tsx';
+import { pellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
+import { routerConfigProvider, routerHistoryProvider } from '../../routes/router_config.tsx';
+import { memoryRouterHistory } from '../../routes/router_history.ts';
+import { toastManager } from '../../utils/misc/toast/toast_manager.ts';
+
+/** Sets the window's size, as the screens read it. */
+export function setWindowSize(width: number, height = 800): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
+}
+
+/**
+ * The whole client app at a location, with its routes and screens, over a
+ * memory history and a preference store in memory.
+ */
+export function renderAppAt(
+  location: string,
+  { config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {},
+) {
+  vi.spyOn(SettingsRepository.prototype, 'uploadSettings').mockResolvedValue();
+  // Toasts an earlier test left in the app's one queue would stand before this test's.
+  while (toastManager.current) toastManager.close();
+  const preferences = new PreferenceStore(new MemoryTextStorage());
+  for (const [key, value] of Object.entries(prefs)) {
+    if (typeof value === 'string') preferences.setString(key, value);
+    else if (typeof value === 'boolean') preferences.setBool(key, value);
+    else if (typeof value === 'number') preferences.setInt(key, value);
+  }
+  const ui = buildPellmoraUi({
+    serverUrl: 'http://127.0.0.1:4567/mclient',
+    preferences,
+    extensionConfig: pellmoraExtensionConfig(config),
+    packageInfo: { appName: 'Zevadud', packageName: 'test', version: '0', buildNumber: '1' },
+  });
+  ui.store.set(routerHistoryProvider, memoryRouterHistory(location));
+  render(ui.view);
+  const router = () => ui.store.get(routerConfigProvider);
+  /** The locations of the page stack, bottom first. */
+  const stack = () => router().stack().map((entry) => entry.location);
+  const back = () => act(() => router().pop());
+  return { ...ui, preferences, router, stack, back };
+}
