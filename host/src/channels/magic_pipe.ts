@@ -8,9 +8,16 @@ export interface MagicPipeDeps {
 
 /**
  * The host command channel. This host keeps the app's log lines and
- * analytics events in its log; device features it does not have (sharing
- * sheets, backups, storage figures...) are left out, so the app reads them as
- * missing plug-ins.
+ * analytics events in its log ("LogEvent" also takes the integer the debug
+ * page's crash row sends). Device features it does not have are left out,
+ * so the app reads them as missing plug-ins: the share sheet and the photo
+ * gallery ("SHARE:SHARE_TEXT", "SHARE:SAVE_IMAGE", "SHARE:SHARE_IMAGE"),
+ * launcher icons ("ICON:SET"), its own passcode screen
+ * ("SECURITY:SET:PASSCODE"), an analytics installation ("FIREBASE:INSTALL:ID"),
+ * native web views and their cookies ("USERAGENT:FETCH", "USERAGENT:SET",
+ * "ClearCookies"), log files ("EXPORT_LOG"), restarting the app
+ * ("BACKUP:RESTART"), the diagnostics ("TEST_RATE", "SHOW_FLEX",
+ * "SHOW_SANDBOX", "REPORT_INFO"), backups and storage figures.
  */
 export function magicPipeMethods(deps: MagicPipeDeps): ChannelMethods {
   return {

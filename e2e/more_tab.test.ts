@@ -1,0 +1,165 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function openMore(page: Page) {
+  await page.goto(`${host!.url}/more`);
+  await expect(more(page)).toBeVisible({ timeout: 20_000 });
+}
+
+const more = (page: Page) => page.getByRole('region', { name: 'More' });
+const row = (page: Page, name: string) => more(page).getByRole('button', { name, exact: true });
+const pref = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(`zevadud.pref.${key}`), key);
+const events = async () => (await host!.calls({ channel: 'MAGIC_PIPE', method: 'LogEvent' })).map((call) => call.args);
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} pixels wide`, () => {
+    test.use({ viewport: { width, height: 900 } });
+
+    test('More lists the switches, the tabs off the bar and the fixed entries; each leads to its page and back returns', async ({ page, context }) => {
+      host = await startTestHost();
+      await openMore(page);
+      const titles = more(page).locator('.MuiListItemText-primary');
+      await expect(titles).toHaveText([
+        'Downloaded only', 'Incognito mode', 'YouTube', 'Zevadud SRS', 'Updates', 'History',
+        'Download queue', 'Categories', 'Reading Insights', 'Data and storage', 'Settings', 'Share', 'Help', 'Discord Server', 'About',
+      ]);
+      await expect(more(page).getByTestId('zevadud-more-badges')).toBeVisible();
+
+      const pages: [string, RegExp][] = [
+        ['YouTube', /\/youtube$/],
+        ['History', /\/history$/],
+        ['Download queue', /\/downloads$/],
+        ['Categories', /\/categories$/],
+        ['Data and storage', /\/settings\/s-general\/s-storage$/],
+        ['Settings', /\/settings$/],
+        ['About', /\/about$/],
+      ];
+      for (const [title, location] of pages) {
+        await row(page, title).click();
+        await expect(page).toHaveURL(location);
+        await expect(more(page)).toBeHidden();
+        await page.goBack();
+        await expect(page).toHaveURL(/\/more$/);
+        await expect(row(page, title)).toBeVisible();
+      }
+
+      // Reading insights: its own page on a phone, a sheet over the app on wider screens.
+      await row(page, 'Reading Insights').click();
+      if (width < 600) {
+        await expect(page).toHaveURL(/\/stats\/time$/);
+        await page.goBack();
+      } else {
+        await expect(page.getByRole('dialog', { name: 'Reading Insights' })).toBeVisible();
+        await expect(page).toHaveURL(/\/more$/);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog', { name: 'Reading Insights' })).toBeHidden();
+      }
+      await expect(page).toHaveURL(/\/more$/);
+
+      // Help and Discord open their pages in the browser.
+      await context.route(/^https:\/\/(zevadud\.app|discord\.gg)\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+      for (const [title, address] of [['Help', 'https://zevadud.app/docs'], ['Discord Server', 'https://discord.gg/zevadud']] as const) {
+        const popup = context.waitForEvent('page');
+        await row(page, title).click();
+        const opened = await popup;
+        await expect.poll(() => opened.url()).toBe(address);
+        await opened.close();
+      }
+    });
+
+    test('Share on a host without a share sheet ends in the error toast of a missing method', async ({ page }) => {
+      host = await startTestHost();
+      await openMore(page);
+      await host.clearCalls();
+      await row(page, 'Share').click();
+      await expect(page.getByText('No implementation found for method SHARE:SHARE_TEXT on channel MAGIC_PIPE')).toBeVisible();
+      await expect(row(page, 'Share').getByRole('progressbar')).toHaveCount(0);
+      const [call] = await host.calls({ channel: 'MAGIC_PIPE', method: 'SHARE:SHARE_TEXT' });
+      expect(call?.args).toEqual({
+        text: 'Zevadud (an iOS equivalent for Fennimark) is now available on the App Store!!! Click this link to download: https://apps.apple.com/app/zevadud',
+        link: '',
+      });
+      expect((await host.calls({ channel: 'MAGIC_PIPE', method: 'LogEvent2' })).map((entry) => (entry.args as { eventName: string }).eventName)).toContain('BTN_SHARE');
+
+      // A text the host left in the shared store is shared as it stands.
+      await page.evaluate(() => localStorage.setItem('zevadud.pref.config.shareMsg', JSON.stringify({ k: 'string', v: 'Read with me!' })));
+      await page.reload();
+      await expect(more(page)).toBeVisible({ timeout: 20_000 });
+      await row(page, 'Share').click();
+      await expect.poll(async () => (await host!.calls({ channel: 'MAGIC_PIPE', method: 'SHARE:SHARE_TEXT' })).at(-1)?.args).toEqual({ text: 'Read with me!', link: '' });
+    });
+  });
+}
+
+test('"Downloaded only" and incognito mode are stored at once and hold after a reload', async ({ page }) => {
+  host = await startTestHost();
+  await openMore(page);
+  const downloadedOnly = more(page).getByRole('switch', { name: /Downloaded only/ });
+  const incognito = more(page).getByRole('switch', { name: /Incognito mode/ });
+  await expect(downloadedOnly).not.toBeChecked();
+  await expect(incognito).not.toBeChecked();
+
+  await downloadedOnly.click();
+  // The shell marks every tab at once while the filter is on.
+  await expect(page.getByTestId('navigation-shell').getByRole('status')).toHaveText('Downloaded only');
+  await incognito.click();
+  expect(await pref(page, 'pref_downloaded_only')).toBe('{"k":"bool","v":true}');
+  // Incognito mode is what the reader and the reading history read to pause recording.
+  expect(await pref(page, 'incognitoMode')).toBe('{"k":"bool","v":true}');
+  expect(await pref(page, 'incognitoModeUsed')).toBeNull();
+  await expect.poll(events).toEqual(expect.arrayContaining(['DOWNLOADED_ONLY:MORE:true', 'INCOGNITO:SHORT:true']));
+
+  await page.reload();
+  await expect(more(page)).toBeVisible({ timeout: 20_000 });
+  await expect(downloadedOnly).toBeChecked();
+  await expect(incognito).toBeChecked();
+  await expect(page.getByTestId('navigation-shell').getByRole('status')).toHaveText('Downloaded only');
+
+  await downloadedOnly.click();
+  await expect(page.getByTestId('navigation-shell').getByRole('status')).toHaveCount(0);
+  expect(await pref(page, 'pref_downloaded_only')).toBe('{"k":"bool","v":false}');
+});
+
+test('the blank target in the app bar opens the debug page on the twelfth tap', async ({ page }) => {
+  host = await startTestHost();
+  await openMore(page);
+  const target = page.getByTestId('more-debug-target');
+  for (let tap = 0; tap < 11; tap++) await target.click();
+  await expect(page).toHaveURL(/\/more$/);
+  await target.click();
+  await expect(page).toHaveURL(/\/settings\/s-debug$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/more$/);
+  await target.click();
+  await expect(page).toHaveURL(/\/settings\/s-debug$/);
+});
+
+test('a tab moved off the bar is listed on More and opened from there', async ({ page }) => {
+  host = await startTestHost();
+  await page.goto(host.url);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'zevadud.pref.config.navigationStyle.v1',
+      JSON.stringify({ k: 'string', v: JSON.stringify({ navigationBar: ['/library', '/browse'], moreTab: ['/video'], disabled: ['/novel', '/dictionary'] }) }),
+    ),
+  );
+  await openMore(page);
+  const bar = page.getByTestId('navigation-shell').locator('nav');
+  await expect(bar.getByRole('button')).toHaveText(['Manga', 'Browse', 'More']);
+  await expect(more(page).locator('.MuiListItemText-primary')).toContainText(['Video', 'YouTube', 'Zevadud SRS', 'Updates', 'History', 'Download queue']);
+  await expect(more(page).getByRole('button', { name: 'Novel' })).toHaveCount(0);
+  await row(page, 'Video').click();
+  await expect(page).toHaveURL(/\/video$/);
+  // More stays marked: the tab it opened is reached through it.
+  await expect(bar.getByRole('button', { name: 'More' })).toHaveAttribute('aria-current', 'page');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/more$/);
+});
