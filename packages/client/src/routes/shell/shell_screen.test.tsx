@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceValue } from '@app/platform';
 import { SettingsRepository } from '../../features/browse_center/data/settings_repository/settings_repository.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
-import { buildPellmoraUi } from '../../pellmora_app.tsx';
-import { pellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
+import { renderAppAt } from '../../features/test_support/app_under_test.tsx';
 import { toast } from '../../utils/misc/toast/toast.ts';
-import { routerConfigProvider, routerHistoryProvider } from '../router_config.tsx';
-import { memoryRouterHistory } from '../router_history.ts';
 import { appResumedSignalProvider, browseBadgeCountProvider, notificationHandler, updateMetaUrl } from './shell_screen.tsx';
 import { ShellFloatingButton } from './shell_floating_button.tsx';
 
@@ -32,23 +29,9 @@ function Counter({ name, onMount }: { name: string; onMount?: () => void }) {
 }
 
 function renderApp({ config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {}) {
-  const preferences = new PreferenceStore(new MemoryTextStorage());
-  for (const [key, value] of Object.entries(prefs)) {
-    if (typeof value === 'string') preferences.setString(key, value);
-    else if (typeof value === 'boolean') preferences.setBool(key, value);
-    else if (typeof value === 'number') preferences.setInt(key, value);
-  }
-  const ui = buildPellmoraUi({
-    serverUrl: 'http://127.0.0.1:4567/mclient',
-    preferences,
-    extensionConfig: pellmoraExtensionConfig(config),
-    packageInfo: { appName: 'Zevadud', packageName: 'test', version: '0', buildNumber: '1' },
-  });
-  ui.store.set(routerHistoryProvider, memoryRouterHistory('/'));
-  render(ui.view);
-  const router = () => ui.store.get(routerConfigProvider);
+  const app = renderAppAt('/', { config, prefs });
   const bar = () => within(screen.getByTestId('navigation-shell').querySelector('nav')!);
-  return { ...ui, preferences, router, bar };
+  return { ...app, bar };
 }
 
 beforeEach(() => {
