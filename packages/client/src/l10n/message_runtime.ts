@@ -24,11 +24,9 @@ export interface MessageSignature {
   readonly plural?: string;
 }
 
-export const pluralCategories: readonly PluralCategory[] = pluralCategoryOrder;
-
 /** Whether a key names a plural form: a category, or an exact form such as "=0" or "=12". */
 export function isPluralFormKey(key: string): key is PluralFormKey {
-  return (pluralCategories as readonly string[]).includes(key) || /^=(?:0|[1-9][0-9]*)$/.test(key);
+  return (pluralCategoryOrder as readonly string[]).includes(key) || /^=(?:0|[1-9][0-9]*)$/.test(key);
 }
 
 /**
