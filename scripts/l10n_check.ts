@@ -1,7 +1,9 @@
 /**
  * Checks the catalogue: the typed module matches the English file, the files
- * keep every rule of l10n_check_rules.ts, and every supported locale resolves
- * every message through the real catalogue module. Prints each locale's
+ * keep every rule of l10n_check_rules.ts (every plural form a count from 0 to
+ * 200 selects shows that count), every supported locale resolves every
+ * message through the real catalogue module, and that module renders every
+ * plural message for those counts as the files say. Prints each locale's
  * translation coverage. Exits non-zero on any failure.
  */
 import { readFileSync } from 'node:fs';
@@ -13,7 +15,7 @@ import {
   readDefinitions,
 } from './l10n_catalogue.ts';
 import type { CatalogueFile } from './l10n_catalogue.ts';
-import { findCatalogueProblems } from './l10n_check_rules.ts';
+import { effectiveEntries, findCatalogueProblems, highestCheckedCount, renderEntry } from './l10n_check_rules.ts';
 import { coverageTargets } from './l10n_rules.ts';
 import { lookupAppLocalizations, supportedLocaleList } from '../packages/client/src/l10n/app_localizations.ts';
 
@@ -40,13 +42,22 @@ for (const locale of supportedLocaleList) {
   const catalogue = lookupAppLocalizations(locale) as unknown as Record<string, unknown>;
   const name = catalogue.localeName as string;
   let translated = 0;
+  const entries = effectiveEntries(files, name);
   for (const definition of definitions) {
     const args = definition.params.map(([, type]) => sampleArgs[type]);
     const shown = show(catalogue, definition.key, args);
     if (typeof shown !== 'string') failures.push(`${name} ${definition.key}: does not resolve to a text`);
     else if (shown !== show(english, definition.key, args)) translated += 1;
+    if (!definition.plural || typeof shown !== 'string') continue;
+    for (let count = 0; count <= highestCheckedCount; count += 1) {
+      const countArgs = definition.params.map(([param, type]) => (param === definition.plural ? count : sampleArgs[type]));
+      if (show(catalogue, definition.key, countArgs) !== renderEntry(name, definition, entries[definition.key], countArgs)) {
+        failures.push(`${name} ${definition.key}: the catalogue module shows for ${count} another text than the file gives`);
+        break;
+      }
+    }
   }
-  if (name !== 'en') console.log(`${name.padEnd(8)} ${String(translated).padStart(3)} translated (target ${coverageTargets[name]})`);
+  if (name !== 'en') console.log(`${name.padEnd(8)} ${String(translated).padStart(3)} translated (${coverageTargets[name]} when first complete)`);
 }
 
 if (failures.length > 0) {

@@ -3,8 +3,17 @@
  * English file, placeholders, line counts, the regional files, and the fixed
  * rules of each locale. Pure, so that the check script and its tests share it.
  */
-import { choosePluralForm, compileTemplate, fillTemplate, valueText } from '../packages/client/src/l10n/message_runtime.ts';
-import { allLocales, alwaysEnglish, englishPluralLocales, pluralFormSets } from './l10n_rules.ts';
+import {
+  choosePluralForm,
+  compileTemplate,
+  fillTemplate,
+  isPluralFormKey,
+  pluralFormKey,
+  valueText,
+} from '../packages/client/src/l10n/message_runtime.ts';
+import type { PluralForms } from '../packages/client/src/l10n/message_runtime.ts';
+import { localePluralCategories } from '../packages/client/src/l10n/plural_rules.ts';
+import { allLocales } from './l10n_rules.ts';
 
 export type ParamType = 'int' | 'real' | 'text' | 'any';
 const paramTypes: readonly string[] = ['int', 'real', 'text', 'any'];
@@ -61,7 +70,7 @@ export function renderEntry(localeName: string, definition: MessageDefinition, v
   const names = definition.params.map(([name]) => name);
   const texts = definition.params.map(([, type], index) => valueText(type, args[index]));
   if (typeof value === 'string') return fillTemplate(compileTemplate(value, names), texts);
-  const forms = value as Record<string, string> & { other: string };
+  const forms = value as PluralForms;
   const count = Number(args[names.indexOf(definition.plural!)]);
   return fillTemplate(compileTemplate(choosePluralForm(localeName, count, forms), names), texts);
 }
@@ -75,11 +84,6 @@ export function findCatalogueProblems(files: ReadonlyMap<string, CatalogueFile>)
   const definitions = readDefinitions(en);
   const byKey = new Map(definitions.map((definition) => [definition.key, definition]));
 
-  for (const definition of definitions) {
-    if (typeof definition.english === 'object' && Object.keys(definition.english).sort().join() !== 'one,other') {
-      fail(`en ${definition.key}: English plural forms must be exactly one and other`);
-    }
-  }
   for (const locale of allLocales) if (!files.has(locale)) fail(`${locale}: no catalogue file`);
   for (const name of files.keys()) if (!(allLocales as readonly string[]).includes(name)) fail(`${name}.json: not a supported locale`);
 
@@ -106,7 +110,13 @@ export function findCatalogueProblems(files: ReadonlyMap<string, CatalogueFile>)
   }
 
   for (const name of allLocales) {
-    if (files.has(name)) checkFixedRules(name, effectiveEntries(files, name), byKey, en, effectiveEntries(files, 'ms'), fail);
+    if (!files.has(name)) continue;
+    const entries = effectiveEntries(files, name);
+    for (const definition of definitions) {
+      const forms = entries[definition.key];
+      if (definition.plural && isFormsObject(forms)) checkPluralForms(name, definition, forms, fail);
+    }
+    checkFixedRules(name, entries, byKey, effectiveEntries(files, 'ms'), fail);
   }
   return failures;
 }
@@ -118,6 +128,7 @@ function checkEntry(locale: string, definition: MessageDefinition, value: unknow
   if (definition.plural) {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return fail(`${where}: plural forms expected`);
     for (const [form, text] of Object.entries(value)) {
+      if (!isPluralFormKey(form)) return fail(`${where}: ${form} is neither a plural category nor an exact form such as =1`);
       if (typeof text !== 'string') return fail(`${where}: form ${form} is not a text`);
       texts.push(text);
     }
@@ -142,7 +153,6 @@ function checkFixedRules(
   name: string,
   entries: Record<string, unknown>,
   byKey: ReadonlyMap<string, MessageDefinition>,
-  en: CatalogueFile,
   malay: Record<string, unknown>,
   fail: (message: string) => void,
 ) {
@@ -150,28 +160,20 @@ function checkFixedRules(
     const definition = byKey.get(key);
     return definition ? renderEntry(name, definition, entries[key], args) : '';
   };
-  for (const [key, sets] of Object.entries(pluralFormSets)) {
-    const forms = entries[key];
-    if (typeof forms !== 'object' || forms === null) continue;
-    const expected = sets[name] ?? [];
-    if (Object.keys(forms).sort().join() !== [...expected].sort().join()) {
-      fail(`${name} ${key}: supplies ${Object.keys(forms).join(', ')}; expected ${expected.join(', ')}`);
-    }
-    if (englishPluralLocales.includes(name) && JSON.stringify(forms) !== JSON.stringify(en[key])) {
-      fail(`${name} ${key}: shows the English forms`);
-    }
-  }
   const categories = (entries.num_categories ?? {}) as Record<string, string>;
-  if (['es', 'fr', 'it', 'pt_PT', 'ru', 'uk'].includes(name) && categories.many !== categories.other) {
+  if (['es', 'fr', 'it', 'pt', 'pt_PT', 'ru', 'uk'].includes(name) && categories.many !== categories.other) {
     fail(`${name} num_categories: many must read as other`);
   }
+  const categoryForms = Object.entries(categories).filter(([form]) => !form.startsWith('='));
   if (name === 'ar') {
-    for (const form of ['zero', 'one', 'two']) if (categories[form]?.includes('{count}')) fail(`ar num_categories: ${form} is a word without the number`);
-    for (const form of ['few', 'many', 'other']) if (!categories[form]?.startsWith('{count}')) fail(`ar num_categories: ${form} begins with the number`);
+    for (const form of ['=0', '=1', '=2']) {
+      if (categories[form] === undefined || categories[form].includes('{count}')) fail(`ar num_categories: ${form} is a word without the number`);
+    }
+    for (const [form, text] of categoryForms) if (!text.startsWith('{count}')) fail(`ar num_categories: ${form} begins with the number`);
   } else if (name === 'th') {
     if (!/\S \{count\}$/.test(categories.other ?? '')) fail('th num_categories: the noun, a space, then the number');
   } else {
-    for (const [form, text] of Object.entries(categories)) {
+    for (const [form, text] of categoryForms) {
       if (!/^\{count\}\s?\S/u.test(text)) fail(`${name} num_categories: ${form} is the number, then the noun`);
     }
   }
@@ -189,7 +191,48 @@ function checkFixedRules(
   if (render('extension_filtered_out_by_lang', '###', 'x').split('###').length !== 2) {
     fail(`${name} extension_filtered_out_by_lang: must name the setting exactly once`);
   }
-  for (const key of alwaysEnglish) {
-    if (JSON.stringify(entries[key]) !== JSON.stringify(en[key])) fail(`${name} ${key}: reads the English text in every locale`);
+}
+
+const isFormsObject = (value: unknown): value is PluralForms =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { other?: unknown }).other === 'string';
+
+/** The highest count every plural message is rendered with. */
+export const highestCheckedCount = 200;
+
+/**
+ * A plural message supplies every category its locale's rules list and no
+ * other, and every form that a count from 0 to `highestCheckedCount` selects
+ * shows that count, except an exact form, which only its own count selects.
+ */
+function checkPluralForms(name: string, definition: MessageDefinition, forms: PluralForms, fail: (message: string) => void) {
+  const where = `${name} ${definition.key}`;
+  const listed = localePluralCategories(name);
+  const supplied = Object.keys(forms).filter((form) => !form.startsWith('='));
+  const missing = listed.filter((category) => !supplied.includes(category));
+  const extra = supplied.filter((form) => !(listed as readonly string[]).includes(form));
+  if (missing.length > 0) fail(`${where}: lacks ${missing.join(', ')}; Intl.PluralRules lists ${listed.join(', ')}`);
+  if (extra.length > 0) fail(`${where}: supplies ${extra.join(', ')}, which Intl.PluralRules does not list`);
+  const names = definition.params.map(([name]) => name);
+  const templates = new Map(Object.entries(forms).map(([form, text]) => [form, compileTemplate(text as string, names)]));
+  const failed = new Set<string>();
+  for (let count = 0; count <= highestCheckedCount; count += 1) {
+    const form = pluralFormKey(name, count, forms);
+    if (form === `=${count}` || failed.has(form)) continue;
+    const texts = definition.params.map(([param, type]) => valueText(type, param === definition.plural ? count : '…'));
+    if (!showsNumber(fillTemplate(templates.get(form)!, texts), count)) {
+      fail(`${where}: ${count} selects the ${form} form, which does not show ${count}`);
+      failed.add(form);
+    }
   }
+}
+
+const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
+
+/** Whether a text shows a number as digits of its own, not as part of a longer number. */
+function showsNumber(text: string, number: number): boolean {
+  const digits = String(number);
+  for (let at = text.indexOf(digits); at >= 0; at = text.indexOf(digits, at + 1)) {
+    if (!isDigit(text[at - 1]) && !isDigit(text[at + digits.length])) return true;
+  }
+  return false;
 }

@@ -189,11 +189,20 @@ describe('translated messages', () => {
     ['fr gives 2 the other form', 'fr', (l) => l.num_categories(2), '2 catégories'],
     ['id takes its only form for 1', 'id', (l) => l.num_trackers(1), '1 pelacak'],
     ['th puts the number after the noun', 'th', (l) => l.num_categories(3), 'หมวดหมู่ 3'],
-    ['ja shows the English plural forms', 'ja', (l) => l.relative_time(1), 'Yesterday'],
-    ['he shows the English plural forms', 'he', (l) => l.lock_after_mins(5), 'After 5 minutes'],
+    ['ja words yesterday in its own language', 'ja', (l) => l.relative_time(1), '昨日'],
+    ['he words its plural forms in its own language', 'he', (l) => l.lock_after_mins(5), 'אחרי 5 דקות'],
+    ['he gives 2 its exact dual form', 'he', (l) => l.relative_time(2), 'לפני יומיים'],
+    ['ru words 1 day as yesterday', 'ru', (l) => l.relative_time(1), 'Вчера'],
+    ['ru gives 21 days the one form with the number', 'ru', (l) => l.relative_time(21), '21 день назад'],
+    ['ru gives 21 chapters the one form with the number', 'ru', (l) => l.download_next_n_chapter(21), 'Следующая 21 глава'],
+    ['be gives 5 categories the many form', 'be', (l) => l.num_categories(5), '5 катэгорый'],
+    ['lt gives 10 chapters the other form', 'lt', (l) => l.add_download_tips(10), 'Į atsisiuntimų eilę įtraukta 10 skyrių.'],
+    ['fr shows 0 in its one form', 'fr', (l) => l.add_download_tips(0), '0 chapitre ajouté à la file de téléchargement.'],
+    ['pt gives 0 the one form with the number', 'pt', (l) => l.move_to_categories(0), 'Mover para 0 categoria'],
     ['mn puts a one-letter unit after the seconds', 'mn', (l) => l.seconds_per_page('4.0'), 'Хуудас бүрт 4.0с'],
     ['de keeps the decimal point of a whole chapter', 'de', (l) => l.chapterNumber(12), 'Kapitel 12.0'],
-    ['a storage message stays English', 'ja', (l) => l.storage_cache_browser, 'Browser cache'],
+    ['a storage message is translated', 'ja', (l) => l.storage_cache_browser, 'ブラウザキャッシュ'],
+    ['ar marks a file ending left to right', 'ar', (l) => l.errorFilePickUnknownType('x').split(' ')[3]!, '\u200e.zevadudbk'],
   ])('%s', (_, tag, read, expected) => {
     expect(read(lookupAppLocalizations(parseLocaleTag(tag)))).toBe(expected);
   });

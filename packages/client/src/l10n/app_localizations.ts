@@ -33,7 +33,7 @@ import { messageSignatures, plainMessageKeys } from './app_localizations.gen.ts'
 import type { AppLocalizations } from './app_localizations.gen.ts';
 import { canonicalLocale, localeText, parseLocaleTag } from './locale.ts';
 import type { AppLocale } from './locale.ts';
-import { choosePluralForm, compileTemplate, fillTemplate, pluralCategories, valueText } from './message_runtime.ts';
+import { choosePluralForm, compileTemplate, fillTemplate, isPluralFormKey, valueText } from './message_runtime.ts';
 import type { CompiledTemplate, MessageSignature, PluralForms } from './message_runtime.ts';
 
 export type { AppLocalizations };
@@ -144,7 +144,7 @@ function fitsMessage(key: string, value: unknown): boolean {
   const forms = Object.entries(value);
   return (
     typeof (value as { other?: unknown }).other === 'string' &&
-    forms.every(([form, text]) => (pluralCategories as readonly string[]).includes(form) && typeof text === 'string')
+    forms.every(([form, text]) => isPluralFormKey(form) && typeof text === 'string')
   );
 }
 

@@ -38,30 +38,54 @@ describe('catalogue rules', () => {
     ['an empty text', set('tr', 'cancel', ' '), 'tr cancel: empty text'],
     [
       'East Slavic forms without few',
-      set('ru', 'relative_time', { one: 'Вчера', many: '{days} дней назад', other: '{days} дня назад' }),
-      'ru relative_time: supplies one, many, other; expected one, few, many, other',
+      set('ru', 'relative_time', { '=1': 'Вчера', one: '{days} день назад', many: '{days} дней назад', other: '{days} дня назад' }),
+      'ru relative_time: lacks few; Intl.PluralRules lists one, few, many, other',
     ],
     [
-      'a one form where only other is supplied',
+      'a one form where only other is listed',
       set('zh', 'num_trackers', { one: '1 个追踪服务', other: '{count} 个追踪服务' }),
-      'zh num_trackers: supplies one, other; expected other',
+      'zh num_trackers: supplies one, which Intl.PluralRules does not list',
     ],
     [
       'an Arabic category message without all six forms',
-      set('ar', 'num_categories', { one: 'فئة واحدة', other: '{count} فئة' }),
-      'ar num_categories: supplies one, other; expected zero, one, two, few, many, other',
+      set('ar', 'num_categories', { '=1': 'فئة واحدة', one: '{count} فئة', other: '{count} فئة' }),
+      'ar num_categories: lacks zero, two, few, many; Intl.PluralRules lists zero, one, two, few, many, other',
     ],
     [
-      'own plural wording in a locale that shows the English forms',
-      set('nl', 'lock_after_mins', { one: 'Na {minutes} minuut', other: 'Na {minutes} minuten' }),
-      'nl lock_after_mins: shows the English forms',
+      'a locale left with the English forms',
+      (files) => delete files.get('ja')!.relative_time,
+      'ja relative_time: supplies one, which Intl.PluralRules does not list',
+    ],
+    [
+      'a Russian one form without its count, which 21 also selects',
+      (files) => {
+        const forms = files.get('ru')!.download_next_n_chapter as Record<string, string>;
+        files.get('ru')!.download_next_n_chapter = { ...forms, one: 'Следующая глава' };
+      },
+      'ru download_next_n_chapter: 21 selects the one form, which does not show 21',
+    ],
+    [
+      'a French one form with a fixed 1, which 0 also selects',
+      (files) => {
+        const forms = files.get('fr')!.add_download_tips as Record<string, string>;
+        files.get('fr')!.add_download_tips = { ...forms, one: '1 chapitre ajouté à la file de téléchargement.' };
+      },
+      'fr add_download_tips: 0 selects the one form, which does not show 0',
+    ],
+    [
+      'an exact form the runtime does not read',
+      set('de', 'relative_time', { '=01': 'Gestern', one: 'Vor {days} Tag', other: 'Vor {days} Tagen' }),
+      'de relative_time: =01 is neither a plural category nor an exact form such as =1',
     ],
     ['a regional copy of its parent', set('zh_Hant', 'history', '历史'), 'zh_Hant history: same as zh; leave it out'],
     ['a pt_PT copy of pt', set('pt_PT', 'cancel', 'Cancelar'), 'pt_PT cancel: same as pt; leave it out'],
     [
       'an Arabic word form with the number',
-      set('ar', 'num_categories', { zero: 'لا توجد فئات', one: '{count} فئة', two: 'فئتان', few: '{count} فئات', many: '{count} فئة', other: '{count} فئة' }),
-      'ar num_categories: one is a word without the number',
+      (files) => {
+        const forms = files.get('ar')!.num_categories as Record<string, string>;
+        files.get('ar')!.num_categories = { ...forms, '=1': '{count} فئة' };
+      },
+      'ar num_categories: =1 is a word without the number',
     ],
     ['Thai count before the noun', set('th', 'num_categories', { other: '{count} หมวดหมู่' }), 'th num_categories: the noun, a space, then the number'],
     [
@@ -93,7 +117,6 @@ describe('catalogue rules', () => {
       set('it', 'extension_filtered_out_by_lang', 'Lingue: {languages}.\nModifica la {setting} ({setting}).'),
       'it extension_filtered_out_by_lang: must name the setting exactly once',
     ],
-    ['a translated text that stays English', set('de', 'storage_cache_browser', 'Browser-Cache'), 'de storage_cache_browser: reads the English text in every locale'],
   ])('find %s', (_, change, problem) => {
     const files = catalogueFiles();
     change(files);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choosePluralForm, compileTemplate, fillTemplate, valueText } from './message_runtime.ts';
+import { choosePluralForm, compileTemplate, fillTemplate, isPluralFormKey, valueText } from './message_runtime.ts';
 import type { ParamType } from './message_runtime.ts';
 
 const arabicAll = { zero: 'zero', one: 'one', two: 'two', few: 'few', many: 'many', other: 'other' };
@@ -43,8 +43,31 @@ describe('plural choice', () => {
     ['lt: 22 is few', 'lt', { one: 'one', few: 'few', other: 'other' }, 22, 'few'],
     ['an unknown language takes other', 'xx', portuguese, 1, 'one'],
     ['an unknown language: 5', 'xx', portuguese, 5, 'other'],
+    ['ru: an exact =1 form wins for 1', 'ru', { '=1': 'exact', ...russian }, 1, 'exact'],
+    ['ru: 21 takes the one category, not the =1 form', 'ru', { '=1': 'exact', ...russian }, 21, 'one'],
+    ['an exact form wins over a zero category', 'ar', { '=0': 'exact', ...arabicAll }, 0, 'exact'],
+    ['an exact form of a larger count', 'en', { '=12': 'dozen', one: 'one', other: 'other' }, 12, 'dozen'],
+    ['zh: an exact =1 form where only other is listed', 'zh', { '=1': 'exact', other: 'other' }, 1, 'exact'],
+    ['zh: 2 passes an exact =1 form by', 'zh', { '=1': 'exact', other: 'other' }, 2, 'other'],
+    ['fr: 0 takes one, which =1 does not take over', 'fr', { '=1': 'exact', ...french }, 0, 'one'],
   ])('%s', (_, locale, forms, count, expected) => {
     expect(choosePluralForm(locale, count, forms)).toBe(expected);
+  });
+});
+
+describe('plural form keys', () => {
+  it.each<[string, boolean]>([
+    ['other', true],
+    ['few', true],
+    ['=0', true],
+    ['=21', true],
+    ['=01', false],
+    ['=-1', false],
+    ['=1.5', false],
+    ['=', false],
+    ['One', false],
+  ])('%s', (key, expected) => {
+    expect(isPluralFormKey(key)).toBe(expected);
   });
 });
 

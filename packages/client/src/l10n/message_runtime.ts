@@ -2,14 +2,20 @@
  * How a message turns its arguments into text: the default text form of each
  * value, the literal pieces of a template, and the choice of a plural form.
  */
-import { pluralCategory } from './plural_rules.ts';
+import { pluralCategory, pluralCategoryOrder } from './plural_rules.ts';
 import type { PluralCategory } from './plural_rules.ts';
 
 /** Parameter types of messages: integer, real number, text, or any value. */
 export type ParamType = 'int' | 'real' | 'text' | 'any';
 
+/**
+ * The key of a plural form: a CLDR category, or "=" and a whole count for a
+ * form that only that count selects ("=1": "Yesterday").
+ */
+export type PluralFormKey = PluralCategory | `=${number}`;
+
 /** The forms a locale supplies for a plural message; "other" is always there. */
-export type PluralForms = Readonly<Partial<Record<PluralCategory, string>>> & { readonly other: string };
+export type PluralForms<T = string> = Readonly<Partial<Record<PluralFormKey, T>>> & { readonly other: T };
 
 export interface MessageSignature {
   /** Parameter names and types, in call order. */
@@ -18,7 +24,10 @@ export interface MessageSignature {
   readonly plural?: string;
 }
 
-export const pluralCategories: readonly PluralCategory[] = ['zero', 'one', 'two', 'few', 'many', 'other'];
+/** Whether a key names a plural form: a category, or an exact form such as "=0" or "=12". */
+export function isPluralFormKey(key: string): key is PluralFormKey {
+  return (pluralCategoryOrder as readonly string[]).includes(key) || /^=(?:0|[1-9][0-9]*)$/.test(key);
+}
 
 /**
  * The default text form of a value: integers in plain digits without grouping,
@@ -78,19 +87,23 @@ export function fillTemplate(template: CompiledTemplate, texts: readonly string[
 }
 
 /**
- * The form of a plural message for a count: an exact 0, 1 or 2 takes the
- * zero, one or two form when supplied; otherwise the locale's plural category
- * decides, a missing form falling back to "other" (for "two": "few" first).
+ * Which form of a plural message a count takes: an exact form of that count
+ * first; then an exact 0, 1 or 2 takes the zero, one or two form when
+ * supplied; otherwise the locale's plural category decides, a missing form
+ * falling back to "other" (for "two": "few" first).
  */
-export function choosePluralForm<T>(
-  localeName: string,
-  count: number,
-  forms: Readonly<Partial<Record<PluralCategory, T>>> & { readonly other: T },
-): T {
-  if (count === 0 && forms.zero !== undefined) return forms.zero;
-  if (count === 1 && forms.one !== undefined) return forms.one;
-  if (count === 2 && forms.two !== undefined) return forms.two;
+export function pluralFormKey(localeName: string, count: number, forms: PluralForms<unknown>): PluralFormKey {
+  const exact: PluralFormKey = `=${count}`;
+  if (Number.isInteger(count) && count >= 0 && forms[exact] !== undefined) return exact;
+  if (count === 0 && forms.zero !== undefined) return 'zero';
+  if (count === 1 && forms.one !== undefined) return 'one';
+  if (count === 2 && forms.two !== undefined) return 'two';
   const category = pluralCategory(localeName, count);
-  if (category === 'two') return forms.two ?? forms.few ?? forms.other;
-  return forms[category] ?? forms.other;
+  if (category === 'two') return forms.two !== undefined ? 'two' : forms.few !== undefined ? 'few' : 'other';
+  return forms[category] !== undefined ? category : 'other';
+}
+
+/** The form of a plural message for a count (see `pluralFormKey`). */
+export function choosePluralForm<T>(localeName: string, count: number, forms: PluralForms<T>): T {
+  return forms[pluralFormKey(localeName, count, forms)] ?? forms.other;
 }
