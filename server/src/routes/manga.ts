@@ -18,9 +18,7 @@ import {
   titleParams,
 } from '../schemas/library.ts';
 import type { CategoriesUpdateBody, LibraryUpdateBody } from '../schemas/library.ts';
-import { demoPage } from '../services/demo_library.ts';
-import { renderPage } from '../services/demo_images.ts';
-import { coverImage } from '../services/library_images.ts';
+import { coverImage, pageImage } from '../services/library_images.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { TitleKind } from '../stores/manga_store.ts';
@@ -89,9 +87,7 @@ export function mangaRoutes(services: () => ServerServices) {
       const { index, page } = request.params;
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter || page < 0 || page >= chapter.pageCount) throw new NotFound(`No page ${page} in chapter ${index}`);
-      const key = `manga/${manga.id}/chapter/${chapter.id}/${page}.jpg`;
-      const label = `${manga.title} · ${chapter.name} · ${page + 1}/${chapter.pageCount}`;
-      return sendImage(reply, services().images.get(key, () => renderPage(demoPage(manga, chapter, page), label)));
+      return sendImage(reply, pageImage(services(), manga, chapter, page));
     });
 
     app.get('/manga/:id/thumbnail', { schema: { params: mangaParams } }, async (request, reply) => {

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { DownloadQueue } from './download_queue.ts';
 import { LibraryUpdateJob } from './library_update_job.ts';
 import type { JobErrorCode } from './library_update_job.ts';
+import { pageImage } from './library_images.ts';
 import { mangaJson } from './library_json.ts';
 import type { ServerServices } from './services.ts';
 
@@ -70,17 +70,17 @@ function libraryTitles(services: ServerServices, categoryIds: readonly number[] 
   return library.filter((manga) => wanted.has(manga.id));
 }
 
-/** The live services over a server's stores; `app` serves the pages the downloads copy. */
-function makeLiveServices(services: ServerServices, app: FastifyInstance, timing: LiveTiming): LiveServices {
-  const downloadsFolder = path.join(app.dataFolder, 'downloads');
-  const extensionsFolder = path.join(app.dataFolder, 'extensions');
+/** The live services over a server's stores, keeping their files in `dataFolder`. */
+function makeLiveServices(services: ServerServices, dataFolder: string, timing: LiveTiming): LiveServices {
+  const downloadsFolder = path.join(dataFolder, 'downloads');
+  const extensionsFolder = path.join(dataFolder, 'extensions');
   const downloads = new DownloadQueue({
     chapterById: (id) => services.chapters.byId(id),
     chapterByIndex: (mangaId, index) => services.chapters.byIndex(mangaId, index),
     async fetchPage(chapter, page) {
-      const reply = await app.inject({ method: 'GET', url: `/api/v1/manga/${chapter.mangaId}/chapter/${chapter.index}/page/${page}` });
-      if (reply.statusCode !== 200) throw new Error(`Page ${page + 1} could not be fetched (status ${reply.statusCode})`);
-      return reply.rawPayload;
+      const manga = services.manga.findById(chapter.mangaId);
+      if (!manga) throw new Error(`Page ${page + 1} could not be fetched: the title is gone`);
+      return pageImage(services, manga, chapter, page);
     },
     markDownloaded: (chapterId, downloaded) => services.chapters.setDownloaded(chapterId, downloaded),
     folder: downloadsFolder,
@@ -115,9 +115,10 @@ export const liveServicesPlugin = fp<LiveServicesOptions>(
     const timing = { ...defaultTiming, ...options.timing };
     let live: LiveServices | null = null;
     app.decorate('live', {
-      getter: () => (live ??= makeLiveServices(options.services(), app, timing)),
+      getter: () => (live ??= makeLiveServices(options.services(), app.dataFolder, timing)),
     });
-    app.addHook('onClose', async () => {
+    // Before the server stops answering, so that a download in hand goes back in line rather than failing.
+    app.addHook('preClose', async () => {
       if (!live) return;
       await Promise.all([live.downloads.stop(), live.updates.stop()]);
     });
