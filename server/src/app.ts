@@ -1,12 +1,19 @@
+import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
 import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
+import { ServiceUnavailable } from './errors.ts';
+import { dataFolderPlugin } from './plugins/data_folder.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
+import { useServerConventions } from './plugins/server_conventions.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
+import { uploadLimits } from './routes/uploads.ts';
+import type { ServerApp } from './schemas/type_provider.ts';
+import { liveServicesPlugin } from './services/live_services.ts';
+import type { LiveTiming } from './services/live_services.ts';
 import type { ServerServices } from './services/services.ts';
 import type { StartupProgressTracker } from './services/startup_progress.ts';
 
@@ -14,41 +21,44 @@ export interface AppOptions {
   progress: StartupProgressTracker;
   /** The stores, once start-up has made them. */
   services: () => ServerServices | null;
+  /** The data folder; without one, a temporary folder removed on close. */
+  dataDir?: string | null;
+  /** Pauses of the download queue and the library update. */
+  liveTiming?: Partial<LiveTiming>;
   allowedOrigins?: string[];
   testControls?: { failRoutes: FailRoute[] } | null;
 }
 
 /** Routes of the client API, served under the client's prefix and under the shared root. */
 function apiRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
+  return async (app: ServerApp) => {
     for (const routes of clientApiRoutes) await app.register(routes(services));
   };
 }
 
-export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  // Registered once for the whole server: socket routes of any module are then served through the same router.
-  await app.register(websocket);
-  registerOriginGuard(app, options.allowedOrigins ?? []);
-  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
-
-  // Until start-up has finished, everything but readiness answers 503.
-  app.addHook('onRequest', async (request, reply) => {
-    if (options.services() || request.url.startsWith('/__test/')) return;
-    if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
-    return reply.code(503).send({ message: 'Zevadud services are starting' });
-  });
-
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
-    const status = error.statusCode ?? 500;
-    reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
-  });
+export async function buildApp(options: AppOptions): Promise<ServerApp> {
+  const app = useServerConventions(Fastify({ logger: false }));
 
   const services = () => {
     const ready = options.services();
     if (!ready) throw new Error('services used before start-up finished');
     return ready;
   };
+
+  await app.register(dataFolderPlugin, { dataDir: options.dataDir ?? null });
+  await app.register(liveServicesPlugin, { services, timing: options.liveTiming });
+  // Registered once for the whole server: socket routes and uploads of any module are then served through them.
+  await app.register(websocket);
+  await app.register(multipart, { limits: uploadLimits });
+  registerOriginGuard(app, options.allowedOrigins ?? []);
+  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
+
+  // Until start-up has finished, everything but readiness answers 503.
+  app.addHook('onRequest', async (request) => {
+    if (options.services() || request.url.startsWith('/__test/')) return;
+    if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
+    throw new ServiceUnavailable('Zevadud services are starting');
+  });
 
   await app.register(systemRoutes(options.progress));
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     progress,
     services: () => services,
+    dataDir: config.dataDir,
     allowedOrigins: config.allowedOrigins,
     testControls: config.testControls,
   });

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { Forbidden } from '../errors.ts';
+import type { ServerApp } from '../schemas/type_provider.ts';
 
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -8,13 +9,13 @@ const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
  * could otherwise drive it. Requests without an Origin (non-browser callers)
  * and same-origin requests pass.
  */
-export function registerOriginGuard(app: FastifyInstance, allowedOrigins: readonly string[]): void {
-  app.addHook('onRequest', async (request, reply) => {
+export function registerOriginGuard(app: ServerApp, allowedOrigins: readonly string[]): void {
+  app.addHook('onRequest', async (request) => {
     if (safeMethods.has(request.method)) return;
     const origin = request.headers.origin;
     if (origin === undefined) return;
     if (allowedOrigins.includes(origin) || isSameOrigin(origin, request.headers.host)) return;
-    return reply.code(403).send({ message: 'Cross-origin request refused' });
+    throw new Forbidden('Cross-origin request refused');
   });
 }
 

@@ -1,5 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { FailRoute } from '../config.ts';
+import type { ServerApp } from '../schemas/type_provider.ts';
 
 interface LoggedRequest {
   method: string;
@@ -8,18 +10,21 @@ interface LoggedRequest {
   body: unknown;
 }
 
+const failRoutes = z.custom<FailRoute[]>((value) => Array.isArray(value), { error: 'Expected a list of failures' });
+
 /**
  * Controls for end-to-end tests: failures injected per route and a log of
  * the requests received. Registered only when a test switches them on.
  */
-export function registerTestControls(app: FastifyInstance, initialFailures: FailRoute[]): void {
+export function registerTestControls(app: ServerApp, initialFailures: FailRoute[]): void {
   let failures = [...initialFailures];
   const requests: LoggedRequest[] = [];
 
   const matches = (rule: FailRoute, request: FastifyRequest) =>
     rule.method.toUpperCase() === request.method && rule.url === request.url.split('?')[0];
 
-  app.addHook('preHandler', async (request, reply) => {
+  // Before the route's own checks, so that an injected failure answers whatever the request holds.
+  app.addHook('preValidation', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
     requests.push({ method: request.method, url: request.url, at: Date.now(), body: request.body ?? null });
     const rule = failures.find((candidate) => matches(candidate, request));
@@ -33,7 +38,7 @@ export function registerTestControls(app: FastifyInstance, initialFailures: Fail
     requests.length = 0;
     return { ok: true };
   });
-  app.put<{ Body: FailRoute[] }>('/__test/failures', async (request) => {
+  app.put('/__test/failures', { schema: { body: failRoutes } }, async (request) => {
     failures = request.body;
     return { ok: true };
   });

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { BadRequest, NotFound } from '../errors.ts';
+import { fetchUrlBody, settingsBody, sourceParams } from '../schemas/sources.ts';
+import { chapterParams, titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle, NotFound } from './manga.ts';
-import { BadRequest, idParam, jsonBody, optionalInt, optionalText } from './request_body.ts';
+import { findTitle } from './manga.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The browser identification a page of a source is opened with. */
 const browserIdentification =
@@ -36,26 +39,22 @@ function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
  * settings; mounted under both API roots.
  */
 export function browseRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    app.post('/browse/fetchUrl', async (request) => {
-      const input = jsonBody(request.body);
-      const type = optionalText(input, 'type');
-      const mangaId = optionalInt(input, 'mangaId');
+  return routeModule(async (app) => {
+    app.post('/browse/fetchUrl', { schema: { body: fetchUrlBody } }, async (request) => {
+      const { type, mangaId, chapterId, chapterIndex } = request.body;
       const base = `${origin(request)}/api/v1/browse/page`;
       if (type === 'source') {
-        const sourceId = optionalText(input, 'sourceId') ?? (mangaId !== null ? services().manga.findById(mangaId)?.sourceId : null);
+        const sourceId = request.body.sourceId ?? (mangaId !== null ? services().manga.findById(mangaId)?.sourceId : null);
         const source = sourceId ? services().sources.find(sourceId) : undefined;
         if (!source) throw new NotFound('No such source');
         return { url: source.baseUrl ?? `${base}/source/${encodeURIComponent(source.id)}`, userAgent: browserIdentification };
       }
       if (type !== 'manga' && type !== 'chapter') throw new BadRequest('"type" must be "source", "manga" or "chapter"');
-      const chapterId = optionalInt(input, 'chapterId');
-      const chapterIndex = optionalInt(input, 'chapterIndex');
       // A chapter may be named by its id alone; its title then comes from the chapter.
       const byId = type === 'chapter' && chapterId !== null ? services().chapters.byId(chapterId) : undefined;
       const titleId = mangaId ?? byId?.mangaId ?? null;
       if (titleId === null) throw new (type === 'chapter' && chapterId !== null ? NotFound : BadRequest)('No such title');
-      const manga = findTitle(services(), String(titleId), 'manga');
+      const manga = findTitle(services(), titleId, 'manga');
       if (type === 'manga') {
         return { url: manga.realUrl ?? `${base}/manga/${manga.id}`, userAgent: browserIdentification };
       }
@@ -66,7 +65,7 @@ export function browseRoutes(services: () => ServerServices) {
     });
 
     /** A plain page of a source of this server: its titles. */
-    app.get<{ Params: { id: string } }>('/browse/page/source/:id', async (request, reply) => {
+    app.get('/browse/page/source/:id', { schema: { params: sourceParams } }, async (request, reply) => {
       const store = services();
       const source = store.sources.find(request.params.id);
       if (!source) throw new NotFound('No such source');
@@ -80,7 +79,7 @@ export function browseRoutes(services: () => ServerServices) {
     });
 
     /** A plain page of a title of this server, as its web address shows it. */
-    app.get<{ Params: { id: string } }>('/browse/page/manga/:id', async (request, reply) => {
+    app.get('/browse/page/manga/:id', { schema: { params: titleParams('manga') } }, async (request, reply) => {
       const store = services();
       const manga = findTitle(store, request.params.id, 'manga');
       const chapters = store.chapters
@@ -96,10 +95,10 @@ export function browseRoutes(services: () => ServerServices) {
         );
     });
 
-    app.get<{ Params: { id: string; index: string } }>('/browse/page/manga/:id/chapter/:index', async (request, reply) => {
+    app.get('/browse/page/manga/:id/chapter/:index', { schema: { params: chapterParams } }, async (request, reply) => {
       const store = services();
       const manga = findTitle(store, request.params.id, 'manga');
-      const chapter = store.chapters.byIndex(manga.id, idParam(request.params.index, 'chapter index'));
+      const chapter = store.chapters.byIndex(manga.id, request.params.index);
       if (!chapter) throw new NotFound('No such chapter');
       const pages = Array.from(
         { length: chapter.pageCount },
@@ -111,9 +110,8 @@ export function browseRoutes(services: () => ServerServices) {
     });
 
     /** Changed settings, the keys of a JSON object; a known key with a value of the wrong kind refuses them all. */
-    app.post('/settings/uploadSettings', async (request) => {
-      const input = jsonBody(request.body);
-      const entries = Object.entries(input);
+    app.post('/settings/uploadSettings', { schema: { body: settingsBody } }, async (request) => {
+      const entries = Object.entries(request.body);
       if (entries.length === 0) throw new BadRequest('No settings to change');
       for (const [key, value] of entries) {
         const valid = settingKeys[key] ?? isScalar;
@@ -124,5 +122,5 @@ export function browseRoutes(services: () => ServerServices) {
     });
 
     app.get('/settings', async () => publicSettings(services().settings.all()));
-  };
+  });
 }

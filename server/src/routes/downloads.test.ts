@@ -1,27 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { liveServices, setLiveTiming } from '../services/live_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from './test_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;
-beforeAll(() => setLiveTiming({ downloadStepMs: 1 }));
 afterEach(async () => {
-  await liveServices(services, app).downloads.clear();
+  await app.live.downloads.clear();
   await app?.close();
 });
 
 async function build() {
-  ({ app, services } = await buildSeededApp());
+  ({ app, services } = await buildSeededApp({ liveTiming: { downloadStepMs: 1 } }));
   return services.chapters.list(1);
 }
 
 const post = (url: string, payload?: unknown) => app.inject({ method: 'POST', url: `/mclient/api/v1${url}`, ...(payload ? { payload } : {}) });
 const status = async () => (await app.inject('/mclient/api/v1/downloads/status')).json();
-const queue = () => liveServices(services, app).downloads;
+const queue = () => app.live.downloads;
 
 describe('the download queue', () => {
   it('downloads two chapters, copying their pages, with progress rising to finished', async () => {
@@ -42,7 +40,7 @@ describe('the download queue', () => {
     const done = await status();
     expect([done.status, done.finishCount, done.queue.map((item: { state: string }) => item.state)]).toEqual(['Stopped', 2, ['FINISHED', 'FINISHED']]);
     expect(done.queue.map((item: { progress: number }) => item.progress)).toEqual([1, 1]);
-    const folder = path.join(liveServices(services, app).downloadsFolder, 'manga_1', `chapter_${first!.index}`);
+    const folder = path.join(app.live.downloadsFolder, 'manga_1', `chapter_${first!.index}`);
     expect(fs.readdirSync(folder)).toHaveLength(first!.pageCount);
     expect(services.chapters.byId(first!.id)!.downloaded).toBe(true);
   });
@@ -112,6 +110,6 @@ describe('the download queue', () => {
     expect(listed).toEqual([expect.objectContaining({ mediaKind: 'manga', id: 1, downloadCount: 1 })]);
     await app.inject({ method: 'DELETE', url: '/api/v1/downloaded/batch', payload: { mangaIds: [1] } });
     expect((await app.inject('/mclient/api/v1/downloaded/list')).json()).toEqual([]);
-    expect(fs.existsSync(path.join(liveServices(services, app).downloadsFolder, 'manga_1'))).toBe(false);
+    expect(fs.existsSync(path.join(app.live.downloadsFolder, 'manga_1'))).toBe(false);
   });
 });

@@ -1,15 +1,22 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+import { BadRequest, NotFound } from '../errors.ts';
+import {
+  anyObjectBody,
+  chapterIdBody,
+  downloadedRemovalBody,
+  downloadParams,
+  downloadReorderParams,
+  enqueueBody,
+  episodeDownloadParams,
+  reorderBody,
+} from '../schemas/jobs.ts';
 import type { QueueEntry } from '../services/download_queue.ts';
 import { chapterJson, mangaJson, publicSource } from '../services/library_json.ts';
-import { liveServices } from '../services/live_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './cross_site_guard.ts';
-import { NotFound } from './manga.ts';
-import { BadRequest, idParam, intList, jsonBody, objectBody, requiredInt } from './request_body.ts';
-
-type ChapterParams = { Params: { mangaId: string; index: string } };
+import { routeModule } from '../plugins/server_conventions.ts';
 
 function entryJson(services: ServerServices, entry: QueueEntry, position: number): Record<string, unknown> {
   const chapter = services.chapters.byId(entry.chapterId);
@@ -53,9 +60,8 @@ function downloadedTitles(services: ServerServices) {
 
 /** The download queue, its status, and what has been downloaded; mounted under both API roots. */
 export function downloadRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    const live = () => liveServices(services(), app);
-    const queue = () => live().downloads;
+  return routeModule(async (app) => {
+    const queue = () => app.live.downloads;
 
     app.get('/downloads/status', async () => ({
       status: queue().started ? 'Started' : 'Stopped',
@@ -76,45 +82,39 @@ export function downloadRoutes(services: () => ServerServices) {
       await queue().clear();
       return {};
     });
-    app.post('/downloads/enqueue-many', async (request) => {
-      const ids = intList(objectBody(request.body), 'ids');
-      return { queued: queue().enqueue(ids) };
-    });
-    app.post('/downloads/dequeue', async (request) => {
-      const id = requiredInt(jsonBody(request.body), 'id');
+    app.post('/downloads/enqueue-many', { schema: { body: enqueueBody } }, async (request) => ({ queued: queue().enqueue(request.body.ids) }));
+    app.post('/downloads/dequeue', { schema: { body: chapterIdBody } }, async (request) => {
+      const { id } = request.body;
       if (!queue().dequeue(id)) throw new NotFound(`Chapter ${id} is not queued`);
       return {};
     });
-    app.post('/downloads/retry', async (request) => {
-      const id = requiredInt(jsonBody(request.body), 'id');
+    app.post('/downloads/retry', { schema: { body: chapterIdBody } }, async (request) => {
+      const { id } = request.body;
       if (!queue().retry(id)) throw new BadRequest(`Chapter ${id} has no failed download to retry`);
       return {};
     });
-    app.post('/downloads/reorder', async (request) => {
-      const body = jsonBody(request.body);
-      const id = requiredInt(body, 'chapter_id');
-      if (!queue().reorder(id, requiredInt(body, 'to'))) throw new NotFound(`Chapter ${id} is not queued`);
+    app.post('/downloads/reorder', { schema: { body: reorderBody } }, async (request) => {
+      const { chapter_id: id, to } = request.body;
+      if (!queue().reorder(id, to)) throw new NotFound(`Chapter ${id} is not queued`);
       return {};
     });
 
-    const chapterOf = (params: ChapterParams['Params']) => {
-      const mangaId = idParam(params.mangaId, 'manga id');
-      const index = idParam(params.index, 'chapter index');
+    const chapterOf = ({ mangaId, index }: z.output<typeof downloadParams>) => {
       const chapter = services().chapters.byIndex(mangaId, index);
       if (!chapter) throw new NotFound(`No chapter ${index} in manga ${mangaId}`);
       return chapter;
     };
-    app.get<ChapterParams>('/download/:mangaId/chapter/:index', { onRequest: refuseCrossSite }, async (request) => {
+    app.get('/download/:mangaId/chapter/:index', { schema: { params: downloadParams }, onRequest: refuseCrossSite }, async (request) => {
       queue().enqueue([chapterOf(request.params).id]);
       return {};
     });
-    app.delete<ChapterParams>('/download/:mangaId/chapter/:index', async (request) => {
+    app.delete('/download/:mangaId/chapter/:index', { schema: { params: downloadParams } }, async (request) => {
       queue().dequeue(chapterOf(request.params).id);
       return {};
     });
-    app.patch<{ Params: ChapterParams['Params'] & { to: string } }>('/download/:mangaId/chapter/:index/reorder/:to', async (request) => {
+    app.patch('/download/:mangaId/chapter/:index/reorder/:to', { schema: { params: downloadReorderParams } }, async (request) => {
       const chapter = chapterOf(request.params);
-      if (!queue().reorder(chapter.id, idParam(request.params.to, 'position'))) throw new NotFound(`Chapter ${chapter.id} is not queued`);
+      if (!queue().reorder(chapter.id, request.params.to)) throw new NotFound(`Chapter ${chapter.id} is not queued`);
       return {};
     });
 
@@ -147,30 +147,27 @@ export function downloadRoutes(services: () => ServerServices) {
         sourceList: sources.map(publicSource),
       };
     });
-    app.post('/downloaded/batchRemoveLegacyDownloads', async (request) => {
-      jsonBody(request.body);
+    app.post('/downloaded/batchRemoveLegacyDownloads', { schema: { body: anyObjectBody } }, async () => {
       // This server has never kept downloads in the older layout: nothing to remove.
       return {};
     });
-    app.delete('/downloaded/batch', async (request) => {
-      const body = objectBody(request.body);
-      const ids = [...intList(body, 'mangaIds'), ...(body.animeIds === undefined ? [] : intList(body, 'animeIds'))];
+    app.delete('/downloaded/batch', { schema: { body: downloadedRemovalBody } }, async (request) => {
+      const ids = [...request.body.mangaIds, ...request.body.animeIds];
       for (const mangaId of ids) {
         for (const chapter of services().chapters.list(mangaId)) {
           queue().dequeue(chapter.id);
           services().chapters.setDownloaded(chapter.id, false);
         }
-        await fs.rm(path.join(live().downloadsFolder, `manga_${mangaId}`), { recursive: true, force: true });
+        await fs.rm(path.join(app.live.downloadsFolder, `manga_${mangaId}`), { recursive: true, force: true });
       }
       return {};
     });
-    app.delete<{ Params: { animeId: string; index: string } }>('/anime/:animeId/episode/:index/download', async (request) => {
-      const animeId = idParam(request.params.animeId, 'anime id');
-      const index = idParam(request.params.index, 'episode index');
+    app.delete('/anime/:animeId/episode/:index/download', { schema: { params: episodeDownloadParams } }, async (request) => {
+      const { animeId, index } = request.params;
       const episode = services().chapters.byIndex(animeId, index);
       if (!episode) throw new NotFound(`No episode ${index} in anime ${animeId}`);
       services().chapters.setDownloaded(episode.id, false);
       return {};
     });
-  };
+  });
 }

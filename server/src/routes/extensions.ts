@@ -1,28 +1,12 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
-import { liveServices } from '../services/live_services.ts';
+import { z } from 'zod';
+import { BadRequest, NotFound } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
-import { createExtensionStore } from '../stores/extension_store.ts';
-import type { ExtensionKind, ExtensionStore } from '../stores/extension_store.ts';
 import { refuseCrossSite } from './cross_site_guard.ts';
-import { NotFound } from './manga.ts';
-import { BadRequest } from './request_body.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
-type PkgParams = { Params: { pkg: string } };
-
-const uploadLimitBytes = 64 * 1024 * 1024;
-const stores = new WeakMap<ServerServices, ExtensionStore>();
-
-function extensionStore(services: ServerServices): ExtensionStore {
-  let store = stores.get(services);
-  if (!store) {
-    store = createExtensionStore(services.db);
-    stores.set(services, store);
-  }
-  return store;
-}
+const pkgParams = z.object({ pkg: z.string() });
 
 /** A package name from a file name: its base name without the ending, reduced to letters, digits, dots, dashes and underscores. */
 export function packageNameOf(fileName: string): string {
@@ -39,26 +23,25 @@ const supportedEnding = /\.(apk|zevadud2)$/i;
  * the data folder and listed; nothing in them is ever run.
  */
 export function extensionRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1 } });
-    const store = () => extensionStore(services());
+  return routeModule(async (app) => {
+    const store = () => services().extensions;
 
     for (const [prefix, kind] of [['', 'manga'], ['/anime', 'anime']] as const) {
       const known = (pkg: string) => {
         if (!store().find(pkg, kind)) throw new NotFound(`No extension "${pkg}"`);
       };
       app.get(`${prefix}/extension/list`, async () => store().list(kind));
-      app.get<PkgParams>(`${prefix}/extension/install/:pkg`, { onRequest: refuseCrossSite }, async (request) => {
+      app.get(`${prefix}/extension/install/:pkg`, { schema: { params: pkgParams }, onRequest: refuseCrossSite }, async (request) => {
         known(request.params.pkg);
         store().install(request.params.pkg, kind);
         return {};
       });
-      app.get<PkgParams>(`${prefix}/extension/update/:pkg`, { onRequest: refuseCrossSite }, async (request) => {
+      app.get(`${prefix}/extension/update/:pkg`, { schema: { params: pkgParams }, onRequest: refuseCrossSite }, async (request) => {
         known(request.params.pkg);
         store().install(request.params.pkg, kind);
         return {};
       });
-      app.get<PkgParams>(`${prefix}/extension/uninstall/:pkg`, { onRequest: refuseCrossSite }, async (request) => {
+      app.get(`${prefix}/extension/uninstall/:pkg`, { schema: { params: pkgParams }, onRequest: refuseCrossSite }, async (request) => {
         known(request.params.pkg);
         const file = store().uploadedFile(request.params.pkg, kind);
         store().uninstall(request.params.pkg, kind);
@@ -74,14 +57,14 @@ export function extensionRoutes(services: () => ServerServices) {
         const bytes = await part.toBuffer();
         if (part.file.truncated) throw new BadRequest('The package is too large');
         const pkgName = packageNameOf(fileName);
-        const folder = path.join(liveServices(services(), app).extensionsFolder, kind);
+        const folder = path.join(app.live.extensionsFolder, kind);
         await fs.mkdir(folder, { recursive: true });
         // Kept inert: stored under a name of our own making, never opened or run.
         const storedFile = path.join(folder, `${pkgName}${path.extname(fileName).toLowerCase()}.stored`);
         await fs.writeFile(storedFile, bytes);
-        store().upload({ pkgName, kind: kind as ExtensionKind, name: pkgName, apkName: fileName, storedFile });
+        store().upload({ pkgName, kind, name: pkgName, apkName: fileName, storedFile });
         return { pkgName };
       });
     }
-  };
+  });
 }

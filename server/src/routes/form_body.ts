@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { BadRequest } from '../errors.ts';
 
 /** One field of a form body; a bare name without "=" has the value null. */
 export type FormFields = [name: string, value: string | null][];
@@ -27,9 +28,7 @@ export function acceptFormBodies(app: FastifyInstance): void {
     try {
       done(null, parseFormFields(body as string));
     } catch {
-      const error = new Error('The form body is not well formed') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
+      done(new BadRequest('The form body is not well formed'), undefined);
     }
   });
 }

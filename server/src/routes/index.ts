@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerServices } from '../services/services.ts';
 import { animeRoutes } from './anime.ts';
 import { browseRoutes } from './browse.ts';
@@ -20,7 +20,8 @@ import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 import { zevadudDebugInfoRoutes } from './zevadud_debug_info.ts';
 import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 
-export type RouteModule = (services: () => ServerServices) => (app: FastifyInstance) => Promise<void>;
+/** A module of routes over the stores: see `routeModule`. */
+export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes];

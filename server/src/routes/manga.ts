@@ -1,168 +1,133 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { demoPage } from '../services/demo_library.ts';
-import { renderPage } from '../services/demo_images.ts';
-import { coverImage } from '../services/library_images.ts';
+import type { FastifyReply } from 'fastify';
+import { BadRequest, NotFound } from '../errors.ts';
+import { readRequiredInt } from '../schemas/fields.ts';
+import {
+  categoriesUpdateBody,
+  chapterBatchBody,
+  chapterIdsBody,
+  chapterModifyBody,
+  chapterParams,
+  directPagesQuery,
+  formBody,
+  historyClearBody,
+  libraryUpdateBody,
+  mangaIdsBody,
+  onlineFetchQuery,
+  pageParams,
+  removeLocalQuery,
+  titleParams,
+} from '../schemas/library.ts';
+import type { CategoriesUpdateBody, LibraryUpdateBody } from '../schemas/library.ts';
+import { coverImage, pageImage } from '../services/library_images.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { TitleKind } from '../stores/manga_store.ts';
 import { acceptFormBodies, formField } from './form_body.ts';
-import type { FormFields } from './form_body.ts';
-import {
-  BadRequest,
-  idParam,
-  intList,
-  jsonBody,
-  objectBody,
-  optionalBool,
-  optionalInt,
-  requiredInt,
-} from './request_body.ts';
-
-type IdParams = { Params: { id: string } };
-type ChapterParams = { Params: { id: string; index: string } };
-
-export class NotFound extends Error {
-  readonly statusCode = 404;
-}
+import { routeModule } from '../plugins/server_conventions.ts';
 
 export function sendImage(reply: FastifyReply, bytes: Buffer, type = 'image/jpeg') {
   return reply.header('content-type', type).header('cache-control', 'private, max-age=3600').send(bytes);
 }
 
 /** A title of that kind, or a 404. */
-export function findTitle(services: ServerServices, idText: string, kind: TitleKind) {
-  const id = idParam(idText, `${kind} id`);
+export function findTitle(services: ServerServices, id: number, kind: TitleKind) {
   const manga = services.manga.findById(id);
   if (!manga || manga.kind !== kind) throw new NotFound(`No ${kind} with id ${id}`);
   return manga;
 }
 
-/** Adds titles to the library or takes them out; unknown ids refuse the whole request. */
-export function updateLibrary(services: ServerServices, body: unknown, kind: TitleKind) {
-  const input = jsonBody(body);
-  const ids = intList(input, 'ids');
-  const inLibrary = optionalBool(input, 'inLibrary');
-  if (inLibrary === null) throw new BadRequest('"inLibrary" is required');
+function refuseUnknownTitles(services: ServerServices, ids: readonly number[], kind: TitleKind): void {
   const unknown = ids.filter((id) => services.manga.findById(id)?.kind !== kind);
   if (unknown.length > 0) throw new NotFound(`No ${kind} with id ${unknown.join(', ')}`);
+}
+
+/** Adds titles to the library or takes them out; unknown ids refuse the whole request. */
+export function updateLibrary(services: ServerServices, { ids, inLibrary }: LibraryUpdateBody, kind: TitleKind) {
+  refuseUnknownTitles(services, ids, kind);
   services.manga.setInLibrary(ids, inLibrary, kind);
   return { ids, inLibrary };
 }
 
 /** Puts titles in categories: {"ids": [...], "patch": {"clearCategories", "addToCategories", "removeFromCategories"}}. */
-export function updateCategories(services: ServerServices, body: unknown, kind: TitleKind) {
-  const input = jsonBody(body);
-  const ids = intList(input, 'ids');
-  const patch = objectBody(input.patch);
-  const categoryIds = (key: string): number[] => {
-    const value = patch[key];
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) throw new BadRequest(`"${key}" must be a list of category ids`);
-    const bad = value.filter((item) => !Number.isInteger(item));
-    if (bad.length > 0) throw new BadRequest(`No category with id ${bad.map((item) => JSON.stringify(item)).join(', ')}`);
-    return value as number[];
-  };
-  const add = categoryIds('addToCategories');
-  const remove = categoryIds('removeFromCategories');
-  const unknown = ids.filter((id) => services.manga.findById(id)?.kind !== kind);
-  if (unknown.length > 0) throw new NotFound(`No ${kind} with id ${unknown.join(', ')}`);
-  services.categories.patch(ids, { clear: optionalBool(patch, 'clearCategories') === true, add, remove });
+export function updateCategories(services: ServerServices, { ids, patch }: CategoriesUpdateBody, kind: TitleKind) {
+  refuseUnknownTitles(services, ids, kind);
+  services.categories.patch(ids, { clear: patch.clearCategories === true, add: patch.addToCategories, remove: patch.removeFromCategories });
   return { ids };
 }
 
+const mangaParams = titleParams('manga');
+
 /** Titles and chapters; mounted under both API roots. */
 export function mangaRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
+  return routeModule(async (app) => {
     acceptFormBodies(app);
 
-    app.get<IdParams>('/manga/:id', async (request) => {
+    app.get('/manga/:id', { schema: { params: mangaParams, querystring: onlineFetchQuery } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      if ((request.query as { onlineFetch?: string }).onlineFetch === 'true') services().manga.markFetched(manga.id);
+      if (request.query.onlineFetch === 'true') services().manga.markFetched(manga.id);
       return mangaJson(services(), services().manga.findById(manga.id)!);
     });
 
-    app.get<IdParams>('/manga/:id/chapters', async (request) => {
+    app.get('/manga/:id/chapters', { schema: { params: mangaParams, querystring: onlineFetchQuery } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      if ((request.query as { onlineFetch?: string }).onlineFetch === 'true') services().manga.markChaptersFetched(manga.id);
+      if (request.query.onlineFetch === 'true') services().manga.markChaptersFetched(manga.id);
       return services().chapters.list(manga.id).map(chapterJson);
     });
 
-    app.get<ChapterParams>('/manga/:id/chapter/:index', async (request) => {
+    app.get('/manga/:id/chapter/:index', { schema: { params: chapterParams, querystring: directPagesQuery } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      const index = idParam(request.params.index, 'chapter index');
+      const { index } = request.params;
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter) throw new NotFound(`No chapter ${index} in manga ${manga.id}`);
-      return (request.query as { directPages?: string }).directPages === 'true' ? chapterWithPages(chapter) : chapterJson(chapter);
+      return request.query.directPages === 'true' ? chapterWithPages(chapter) : chapterJson(chapter);
     });
 
-    app.get<{ Params: { id: string; index: string; page: string } }>('/manga/:id/chapter/:index/page/:page', async (request, reply) => {
+    app.get('/manga/:id/chapter/:index/page/:page', { schema: { params: pageParams } }, async (request, reply) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      const index = idParam(request.params.index, 'chapter index');
-      const page = idParam(request.params.page, 'page');
+      const { index, page } = request.params;
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter || page < 0 || page >= chapter.pageCount) throw new NotFound(`No page ${page} in chapter ${index}`);
-      const key = `manga/${manga.id}/chapter/${chapter.id}/${page}.jpg`;
-      const label = `${manga.title} · ${chapter.name} · ${page + 1}/${chapter.pageCount}`;
-      return sendImage(reply, services().images.get(key, () => renderPage(demoPage(manga, chapter, page), label)));
+      return sendImage(reply, pageImage(services(), manga, chapter, page));
     });
 
-    app.get<IdParams>('/manga/:id/thumbnail', async (request, reply) => {
+    app.get('/manga/:id/thumbnail', { schema: { params: mangaParams } }, async (request, reply) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       return sendImage(reply, coverImage(services(), manga));
     });
 
-    app.post('/chapter/batchQuery', async (request) => {
-      const ids = intList(jsonBody(request.body), 'chapterIds');
-      return services().chapters.byIds(ids).map(chapterJson);
-    });
+    app.post('/chapter/batchQuery', { schema: { body: chapterIdsBody } }, async (request) =>
+      services().chapters.byIds(request.body.chapterIds).map(chapterJson),
+    );
 
     /** One chapter's reading progress, as the reader reports it. */
-    app.post('/manga/chapter/modify', async (request) => {
-      const input = jsonBody(request.body);
-      const chapterId = requiredInt(input, 'chapterId');
-      const mangaId = optionalInt(input, 'mangaId');
+    app.post('/manga/chapter/modify', { schema: { body: chapterModifyBody } }, async (request) => {
+      const { chapterId, mangaId, ...change } = request.body;
       const chapter = services().chapters.byId(chapterId);
       if (!chapter || (mangaId !== null && chapter.mangaId !== mangaId)) throw new NotFound(`No chapter with id ${chapterId}`);
-      const changed = services().chapters.modify({
-        chapterId,
-        read: optionalBool(input, 'read'),
-        bookmarked: optionalBool(input, 'bookmarked'),
-        markPrevRead: optionalBool(input, 'markPrevRead'),
-        lastPageRead: optionalInt(input, 'lastPageRead'),
-        readDuration: optionalInt(input, 'readDuration'),
-        incognito: optionalBool(input, 'incognito'),
-      });
-      return chapterJson(changed!);
+      return chapterJson(services().chapters.modify({ chapterId, ...change })!);
     });
 
     /** One change to many chapters; "delete" forgets their downloads. */
-    app.post('/chapter/batch', async (request) => {
-      const input = jsonBody(request.body);
-      const ids = intList(input, 'chapterIds');
-      const change = objectBody(input.change);
-      const changed = services().chapters.applyBatch(ids, {
-        isRead: optionalBool(change, 'isRead'),
-        isBookmarked: optionalBool(change, 'isBookmarked'),
-        lastPageRead: optionalInt(change, 'lastPageRead'),
-        delete: optionalBool(change, 'delete'),
-      });
-      return changed.map(chapterJson);
+    app.post('/chapter/batch', { schema: { body: chapterBatchBody } }, async (request) => {
+      const { chapterIds, change } = request.body;
+      return services().chapters.applyBatch(chapterIds, change).map(chapterJson);
     });
 
-    app.post('/manga/library/update', async (request) => updateLibrary(services(), request.body, 'manga'));
+    app.post('/manga/library/update', { schema: { body: libraryUpdateBody } }, async (request) => updateLibrary(services(), request.body, 'manga'));
 
-    app.get<IdParams>('/manga/:id/category', async (request) => {
+    app.get('/manga/:id/category', { schema: { params: mangaParams } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       return services().categories.ofManga(manga.id);
     });
 
-    app.post('/categories/mangas/update', async (request) => updateCategories(services(), request.body, 'manga'));
+    app.post('/categories/mangas/update', { schema: { body: categoriesUpdateBody } }, async (request) =>
+      updateCategories(services(), request.body, 'manga'),
+    );
 
     /** Form fields "key", "value" and "remove"; a removal may carry a bare "value" without "=". */
-    app.patch<IdParams>('/manga/:id/meta', async (request) => {
+    app.patch('/manga/:id/meta', { schema: { params: mangaParams, body: formBody } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      if (!Array.isArray(request.body)) throw new BadRequest('Expected a form body with "key", "value" and "remove"');
-      const fields = request.body as FormFields;
+      const fields = request.body;
       const key = formField(fields, 'key').value;
       if (key === null || key.trim() === '') throw new BadRequest('"key" is required');
       const remove = formField(fields, 'remove').value;
@@ -178,8 +143,8 @@ export function mangaRoutes(services: () => ServerServices) {
     });
 
     /** Takes a title of the local source off this device. */
-    app.delete('/manga/removeLocal', async (request) => {
-      const id = idParam((request.query as { mangaId?: string }).mangaId, 'manga id');
+    app.delete('/manga/removeLocal', { schema: { querystring: removeLocalQuery } }, async (request) => {
+      const id = request.query.mangaId;
       const manga = services().manga.findById(id);
       if (!manga) throw new NotFound(`No manga with id ${id}`);
       if (manga.sourceId !== '0') throw new BadRequest('Only titles of the local source can be removed');
@@ -197,17 +162,16 @@ export function mangaRoutes(services: () => ServerServices) {
         .map((manga) => mangaJson(store, manga));
     });
 
-    app.delete('/history/batch', async (request) => {
-      const mangaIds = intList(jsonBody(request.body), 'mangaIds');
+    app.delete('/history/batch', { schema: { body: mangaIdsBody } }, async (request) => {
+      const { mangaIds } = request.body;
       services().chapters.forgetHistoryOf(mangaIds);
       return { mangaIds };
     });
 
-    app.delete('/history/clear', async (request) => {
-      const input = jsonBody(request.body);
-      if (optionalBool(input, 'clearAll') === true) services().chapters.clearHistory(null);
-      else services().chapters.clearHistory(requiredInt(input, 'lastReadAt'));
+    app.delete('/history/clear', { schema: { body: historyClearBody } }, async (request) => {
+      const { clearAll, lastReadAt } = request.body;
+      services().chapters.clearHistory(clearAll === true ? null : readRequiredInt(lastReadAt, 'lastReadAt'));
       return { ok: true };
     });
-  };
+  });
 }

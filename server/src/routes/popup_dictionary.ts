@@ -1,9 +1,19 @@
 import fs from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import { ServiceFailure } from '../errors.ts';
+import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { settingsServicesStore } from '../stores/settings_services_store.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
-import { acceptUploads, baseFileName, bodyObject, dictionaryLanguages, failed, uploadedFiles } from './settings_service_support.ts';
+import { baseFileName, uploadedFiles } from './uploads.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
+
+/** The 44 dictionary languages the pop-up dictionary offers, in picker order. */
+export const dictionaryLanguages: readonly string[] = [
+  'japanese', 'english', 'chinese', 'korean', 'arabic-msa', 'arabic-egyptian', 'arabic-levantine', 'spanish',
+  'french', 'german', 'portuguese', 'bulgarian', 'cantonese', 'czech', 'danish', 'estonian', 'finnish', 'georgian',
+  'greek', 'hebrew', 'hindi', 'hungarian', 'indonesian', 'italian', 'kannada', 'khmer', 'lao', 'latin', 'latvian',
+  'maltese', 'mongolian', 'dutch', 'norwegian', 'persian', 'polish', 'romanian', 'russian', 'swedish', 'tagalog',
+  'thai', 'turkish', 'ukrainian', 'vietnamese', 'welsh',
+];
 
 const profileKey = 'popup_dictionary.profile';
 const backendKey = 'popup_dictionary.backend';
@@ -56,23 +66,22 @@ function installLanguage(store: SettingsServicesStore, profileId: string, langua
 
 /** The pop-up dictionary service and its word-audio database, under "/api/popup-dictionary". */
 export function popupDictionaryRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    await acceptUploads(app);
-    const store = () => settingsServicesStore(services().db);
+  return routeModule(async (app) => {
+    const store = () => services().settingsServices;
     const activeProfile = () => store().value(profileKey) ?? 'default';
 
     app.get('/api/popup-dictionary/dictionaries', async () => dictionaryState(store()));
 
-    app.post('/api/popup-dictionary/profile', async (request, reply) => {
-      const profileId = String(bodyObject(request).profileId ?? '').trim();
-      if (!profileIdPattern.test(profileId)) return failed(reply, 400, 'Invalid dictionary profile id.');
+    app.post('/api/popup-dictionary/profile', { schema: { body: profileBody } }, async (request) => {
+      const { profileId } = request.body;
+      if (!profileIdPattern.test(profileId)) throw new ServiceFailure(400, 'Invalid dictionary profile id.');
       store().setValue(profileKey, profileId);
       return { status: 'ok', profileId };
     });
 
-    app.post('/api/popup-dictionary/install-language', async (request, reply) => {
-      const language = String(bodyObject(request).language ?? '').trim() || 'japanese';
-      if (!dictionaryLanguages.includes(language)) return failed(reply, 400, `Unknown dictionary language: ${language}`);
+    app.post('/api/popup-dictionary/install-language', { schema: { body: languageBody } }, async (request) => {
+      const language = request.body.language || 'japanese';
+      if (!dictionaryLanguages.includes(language)) throw new ServiceFailure(400, `Unknown dictionary language: ${language}`);
       const added = installLanguage(store(), activeProfile(), language);
       return {
         status: 'ok',
@@ -80,9 +89,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       };
     });
 
-    app.post('/api/popup-dictionary/import', async (request, reply) => {
+    app.post('/api/popup-dictionary/import', async (request) => {
       const files = await uploadedFiles(request);
-      if (files.length === 0) return failed(reply, 400, 'Choose at least one dictionary file.');
+      if (files.length === 0) throw new ServiceFailure(400, 'Choose at least one dictionary file.');
       const results = files.map((file) => {
         const name = baseFileName(file.fileName).replace(/\.(zip|json)$/i, '').trim();
         const zip = file.bytes.subarray(0, 2).toString('latin1') === 'PK';
@@ -94,39 +103,38 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       return { status: results.some((result) => result.status === 'ok') ? 'ok' : 'error', results, message: results.map((r) => r.message).join(' ') };
     });
 
-    app.post('/api/popup-dictionary/manage', async (request, reply) => {
-      const { action, payload } = bodyObject(request);
-      const data = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+    app.post('/api/popup-dictionary/manage', { schema: { body: manageBody } }, async (request) => {
+      const { action, payload: data } = request.body;
       const profileId = activeProfile();
       const id = Number(data.id);
       if (action === 'Delete') {
-        if (!store().deleteDictionary(profileId, id)) return failed(reply, 404, 'No such dictionary.');
+        if (!store().deleteDictionary(profileId, id)) throw new ServiceFailure(404, 'No such dictionary.');
       } else if (action === 'Toggle') {
-        if (typeof data.enabled !== 'boolean') return failed(reply, 400, 'Toggle needs enabled true or false.');
-        if (!store().setDictionaryEnabled(profileId, id, data.enabled)) return failed(reply, 404, 'No such dictionary.');
+        if (typeof data.enabled !== 'boolean') throw new ServiceFailure(400, 'Toggle needs enabled true or false.');
+        if (!store().setDictionaryEnabled(profileId, id, data.enabled)) throw new ServiceFailure(404, 'No such dictionary.');
       } else if (action === 'Reorder') {
         const order = Array.isArray(data.order) ? data.order.map(Number) : [];
         const ids = store().dictionaries(profileId).map((row) => row.id);
         const same = order.length === ids.length && new Set(order).size === order.length && order.every((item) => ids.includes(item));
-        if (!same) return failed(reply, 400, 'The order must list every dictionary once.');
+        if (!same) throw new ServiceFailure(400, 'The order must list every dictionary once.');
         store().reorderDictionaries(profileId, order);
       } else {
-        return failed(reply, 400, `Unknown action: ${String(action)}`);
+        throw new ServiceFailure(400, `Unknown action: ${String(action)}`);
       }
       return { status: 'ok' };
     });
 
-    app.post('/api/popup-dictionary/backend', async (request, reply) => {
-      const requested = String(bodyObject(request).backend ?? '').trim().toLowerCase();
+    app.post('/api/popup-dictionary/backend', { schema: { body: backendBody } }, async (request) => {
+      const requested = request.body.backend.toLowerCase();
       const backend = requested === 'native' ? 'fast' : requested;
-      if (backend !== 'fast' && backend !== 'legacy') return failed(reply, 400, `Unknown dictionary backend: ${requested}`);
+      if (backend !== 'fast' && backend !== 'legacy') throw new ServiceFailure(400, `Unknown dictionary backend: ${requested}`);
       store().setValue(backendKey, backend);
       return { status: 'ok', backend };
     });
 
-    app.post('/api/popup-dictionary/reset', async (request, reply) => {
-      const language = String(bodyObject(request).language ?? '').trim();
-      if (language !== '' && !dictionaryLanguages.includes(language)) return failed(reply, 400, `Unknown dictionary language: ${language}`);
+    app.post('/api/popup-dictionary/reset', { schema: { body: languageBody } }, async (request) => {
+      const { language } = request.body;
+      if (language !== '' && !dictionaryLanguages.includes(language)) throw new ServiceFailure(400, `Unknown dictionary language: ${language}`);
       store().clearDictionaries(activeProfile());
       if (language !== '') installLanguage(store(), activeProfile(), language);
       return { status: 'ok', message: 'Dictionary database reinstalled.' };
@@ -142,9 +150,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
 
     app.get('/api/popup-dictionary/audio/local-db', async () => wordAudioStatus(store().wordAudioDb()));
 
-    app.post('/api/popup-dictionary/audio/local-db', async (request, reply) => {
+    app.post('/api/popup-dictionary/audio/local-db', async (request) => {
       const [file] = await uploadedFiles(request);
-      if (!file || file.bytes.length === 0) return failed(reply, 400, 'Choose a word-audio database file.');
+      if (!file || file.bytes.length === 0) throw new ServiceFailure(400, 'Choose a word-audio database file.');
       const valid = file.bytes.subarray(0, sqliteHeader.length).equals(sqliteHeader);
       const row = { name: baseFileName(file.fileName), path: null, sizeBytes: file.bytes.length, valid, copied: true };
       store().saveWordAudioDb({ ...row, bytes: file.bytes });
@@ -152,14 +160,14 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
     });
 
     // A file the host picked on this device: the server reads its header and refers to it where it lies.
-    app.post('/api/popup-dictionary/audio/local-db/path', async (request, reply) => {
-      const path = String(bodyObject(request).path ?? '').trim();
-      if (path === '') return failed(reply, 400, 'No file path given.');
+    app.post('/api/popup-dictionary/audio/local-db/path', { schema: { body: pathBody } }, async (request) => {
+      const { path } = request.body;
+      if (path === '') throw new ServiceFailure(400, 'No file path given.');
       let header: Buffer;
       let size: number;
       try {
         const stat = await fs.stat(path);
-        if (!stat.isFile()) return failed(reply, 400, 'The path is not a file.');
+        if (!stat.isFile()) throw new ServiceFailure(400, 'The path is not a file.');
         size = stat.size;
         const handle = await fs.open(path, 'r');
         try {
@@ -168,8 +176,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
         } finally {
           await handle.close();
         }
-      } catch {
-        return failed(reply, 404, 'The word-audio database file cannot be read.');
+      } catch (error) {
+        if (error instanceof ServiceFailure) throw error;
+        throw new ServiceFailure(404, 'The word-audio database file cannot be read.');
       }
       const row = { name: baseFileName(path), path, sizeBytes: size, valid: header.equals(sqliteHeader), copied: false };
       store().saveWordAudioDb({ ...row, bytes: null });
@@ -182,5 +191,5 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
     });
 
     app.post('/api/popup-dictionary/audio/cache/clear', async () => ({ status: 'ok' }));
-  };
+  });
 }

@@ -1,15 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BadRequest, NotFound } from '../errors.ts';
+import { listingParams, quickSearchBody, quickSearchQuery, sourceMetaQueryBody, sourceMetaUpdateBody, sourceParams, videoSearchQuery } from '../schemas/sources.ts';
 import { demoSourceId, localSourceId } from '../services/demo_library.ts';
 import { renderSourceIcon } from '../services/demo_images.ts';
 import { mangaJson, publicSource } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { StoredManga, TitleKind } from '../stores/manga_store.ts';
-import { NotFound, sendImage } from './manga.ts';
-import { BadRequest, idParam, jsonBody, optionalText } from './request_body.ts';
-import type { Body } from './request_body.ts';
-
-type SourceParams = { Params: { id: string } };
-type ListingParams = { Params: { id: string; kind: string; page: string } };
+import { sendImage } from './manga.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 /** Titles per listing page. */
 const pageSize = 20;
@@ -44,11 +41,9 @@ function listing(services: ServerServices, sourceId: string, kind: string, page:
   return { list: slice.map((manga) => mangaJson(services, manga)), hasNextPage: page * pageSize < titles.length };
 }
 
-const pageNumber = (text: string | undefined) => idParam(text, 'page number');
-
 /** Sources, their listings and searches, and per-source meta; mounted under both API roots. */
 export function sourceRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
+  return routeModule(async (app) => {
     app.get('/source/list', async () => services().sources.list('manga').map(publicSource));
 
     app.get('/source/listForSearch', async () => ({
@@ -57,9 +52,9 @@ export function sourceRoutes(services: () => ServerServices) {
         .map((source) => ({ sourceId: source.id, count: services().manga.listBySource(source.id).length })),
     }));
 
-    app.get<SourceParams>('/source/:id', async (request) => publicSource(findSource(services(), request.params.id, 'manga')));
+    app.get('/source/:id', { schema: { params: sourceParams } }, async (request) => publicSource(findSource(services(), request.params.id, 'manga')));
 
-    app.get<SourceParams>('/source/:id/icon', async (request, reply) => {
+    app.get('/source/:id/icon', { schema: { params: sourceParams } }, async (request, reply) => {
       const source = services().sources.find(request.params.id);
       if (!source) throw new NotFound(`No source with id ${request.params.id}`);
       const hue = source.id === localSourceId ? 30 : source.id === demoSourceId ? 200 : 280;
@@ -68,64 +63,48 @@ export function sourceRoutes(services: () => ServerServices) {
       return sendImage(reply, services().images.get(key, () => renderSourceIcon(source.name, hue)), 'image/png');
     });
 
-    app.get<ListingParams>('/source/:id/:kind/:page', async (request) => {
+    app.get('/source/:id/:kind/:page', { schema: { params: listingParams } }, async (request) => {
       const source = findSource(services(), request.params.id, 'manga');
       if (request.params.kind === 'search') throw new NotFound('Searches are posted to quick-search');
-      const { list, hasNextPage } = listing(services(), source.id, request.params.kind, pageNumber(request.params.page));
+      const { list, hasNextPage } = listing(services(), source.id, request.params.kind, request.params.page);
       return { mangaList: list, hasNextPage };
     });
 
-    app.post<SourceParams>('/source/:id/quick-search', async (request: FastifyRequest<SourceParams>) => {
+    const quickSearch = { schema: { params: sourceParams, querystring: quickSearchQuery, body: quickSearchBody } };
+    app.post('/source/:id/quick-search', quickSearch, async (request) => {
       const source = findSource(services(), request.params.id, 'manga');
-      const query = request.query as { pageNum?: string };
-      const body = request.body === undefined || request.body === null ? {} : jsonBody(request.body);
-      const term = optionalText(body, 'searchTerm') ?? '';
-      if (body.filter !== undefined && body.filter !== null && !Array.isArray(body.filter)) {
-        throw new BadRequest('"filter" must be a list of filter changes');
-      }
-      const { list, hasNextPage } = listing(services(), source.id, 'search', pageNumber(query.pageNum ?? '1'), term);
+      const term = request.body.searchTerm ?? '';
+      const { list, hasNextPage } = listing(services(), source.id, 'search', request.query.pageNum, term);
       return { mangaList: list, hasNextPage };
     });
 
-    app.get<SourceParams>('/anime/source/:id', async (request) => ({
+    app.get('/anime/source/:id', { schema: { params: sourceParams } }, async (request) => ({
       source: publicSource(findSource(services(), request.params.id, 'anime')),
     }));
 
-    app.get<ListingParams>('/anime/source/:id/:kind/:page', async (request) => {
+    app.get('/anime/source/:id/:kind/:page', { schema: { params: listingParams } }, async (request) => {
       const source = findSource(services(), request.params.id, 'anime');
-      const { list, hasNextPage } = listing(services(), source.id, request.params.kind, pageNumber(request.params.page));
+      const { list, hasNextPage } = listing(services(), source.id, request.params.kind, request.params.page);
       return { animeList: list, hasNextPage };
     });
 
-    app.get<SourceParams>('/anime/source/:id/search', async (request) => {
+    app.get('/anime/source/:id/search', { schema: { params: sourceParams, querystring: videoSearchQuery } }, async (request) => {
       const source = findSource(services(), request.params.id, 'anime');
-      const query = request.query as { query?: string; page?: string };
-      const { list, hasNextPage } = listing(services(), source.id, 'search', pageNumber(query.page ?? '1'), query.query ?? '');
+      const { query, page } = request.query;
+      const { list, hasNextPage } = listing(services(), source.id, 'search', page, query ?? '');
       return { animeList: list, hasNextPage };
     });
 
     /** Per-source meta; the source id travels as text and comes back as a number where it is one. */
-    app.post('/source/meta/query', async (request) => {
-      const body = jsonBody(request.body);
-      const { sourceId, key } = sourceMetaKey(body);
+    app.post('/source/meta/query', { schema: { body: sourceMetaQueryBody } }, async (request) => {
+      const { sourceId, key } = request.body;
       return { sourceId: Number(sourceId), key, value: services().sourceMeta.get(sourceId, key) ?? null };
     });
 
-    app.post('/source/meta/update', async (request) => {
-      const body = jsonBody(request.body);
-      const { sourceId, key } = sourceMetaKey(body);
-      const value = optionalText(body, 'value');
+    app.post('/source/meta/update', { schema: { body: sourceMetaUpdateBody } }, async (request) => {
+      const { sourceId, key, value } = request.body;
       services().sourceMeta.set(sourceId, key, value);
       return { sourceId: Number(sourceId), key, value };
     });
-  };
-}
-
-function sourceMetaKey(body: Body): { sourceId: string; key: string } {
-  const raw = body.sourceId;
-  const sourceId = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : raw;
-  if (typeof sourceId !== 'string' || !/^\d{1,19}$/.test(sourceId)) throw new BadRequest('"sourceId" must be a source id');
-  const key = optionalText(body, 'key');
-  if (!key) throw new BadRequest('"key" is required');
-  return { sourceId, key };
+  });
 }

@@ -1,21 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import { HttpError, ServiceUnavailable } from '../errors.ts';
 import type { StartupProgressTracker } from '../services/startup_progress.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 export const serverVersion = '0.1.0';
 
 /** Readiness and health: answered from the first moment the server listens. */
 export function systemRoutes(progress: StartupProgressTracker) {
-  return async (app: FastifyInstance) => {
+  return routeModule(async (app) => {
     app.get('/api/system/startup-progress', async () => progress.value);
 
-    app.get('/health', async (_request, reply) =>
-      progress.ready ? { status: 'ok' } : reply.code(503).send({ status: 'starting' }),
-    );
+    app.get('/health', async () => {
+      if (!progress.ready) throw new HttpError(503, { status: 'starting' }, 'The server is starting');
+      return { status: 'ok' };
+    });
 
-    app.get('/api/v1/about', async (_request, reply) =>
-      progress.ready
-        ? { name: 'Zevadud local server', version: serverVersion, buildType: 'Stable', buildTime: 0 }
-        : reply.code(503).send({ message: 'Zevadud services are starting' }),
-    );
-  };
+    app.get('/api/v1/about', async () => {
+      if (!progress.ready) throw new ServiceUnavailable('Zevadud services are starting');
+      return { name: 'Zevadud local server', version: serverVersion, buildType: 'Stable', buildTime: 0 };
+    });
+  });
 }

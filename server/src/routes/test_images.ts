@@ -1,6 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { NotFound } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 type Kind = 'png' | 'jpeg';
 
@@ -40,9 +42,10 @@ function size(text: string | undefined, fallback: number): number {
  * that are no picture, and a missing picture. Mounted under both API roots.
  */
 export function testImageRoutes(_services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    app.get<{ Params: { name: string }; Querystring: { w?: string; h?: string } }>(
+  return routeModule(async (app) => {
+    app.get(
       '/test-images/:name',
+      { schema: { params: z.object({ name: z.string() }), querystring: z.object({ w: z.string().optional(), h: z.string().optional() }) } },
       async (request, reply) => {
         const width = size(request.query.w, 300);
         const height = size(request.query.h, 400);
@@ -57,9 +60,9 @@ export function testImageRoutes(_services: () => ServerServices) {
           case 'corrupt.png':
             return reply.type('image/png').send(corrupt);
           default:
-            return reply.code(404).send({ message: `No test image ${request.params.name}` });
+            throw new NotFound(`No test image ${request.params.name}`);
         }
       },
     );
-  };
+  });
 }

@@ -1,14 +1,12 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { liveServices, setLiveTiming } from '../services/live_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from './test_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;
-beforeAll(() => setLiveTiming({ updateStepMs: 1 }));
 afterEach(async () => {
-  await liveServices(services, app).updates.idle();
+  await app.live.updates.idle();
   await app?.close();
 });
 
@@ -19,7 +17,7 @@ const ids = (list: { id: number }[]) => list.map((manga) => manga.id).sort((a, b
 
 describe('the library update', () => {
   it('walks the library and pushes every state change over the socket', async () => {
-    ({ app, services } = await buildSeededApp());
+    ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
     await app.ready();
     const socket = await app.injectWS('/mclient/api/v1/update');
     const messages: { running: boolean; numberOfJobs: number; statusMap: { RUNNING: { id: number }[]; COMPLETE: { id: number }[] } }[] = [];
@@ -27,7 +25,7 @@ describe('the library update', () => {
     const library = [...services.manga.listLibrary('manga'), ...services.manga.listLibrary('anime')].map((manga) => manga.id);
 
     expect((await post('/update/fetch2', { categoryIds: null })).statusCode).toBe(200);
-    await liveServices(services, app).updates.idle();
+    await app.live.updates.idle();
     await new Promise((resolve) => setTimeout(resolve, 20));
     socket.terminate();
 
@@ -40,10 +38,10 @@ describe('the library update', () => {
   });
 
   it('skips titles by the update restrictions, retries them, and resets a finished job', async () => {
-    ({ app, services } = await buildSeededApp());
+    ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
     services.globalMeta.set('UpdateRestrictions', JSON.stringify({ filteredByMangaStatus: true }));
     await post('/update/fetch2', {});
-    await liveServices(services, app).updates.idle();
+    await app.live.updates.idle();
     const skipped = await summary();
     const completedTitles = services.manga.listLibrary('manga').filter((manga) => manga.status === 'COMPLETED');
     expect(completedTitles.length).toBeGreaterThan(0);
@@ -53,14 +51,14 @@ describe('the library update', () => {
     services.globalMeta.set('UpdateRestrictions', '{}');
     expect((await post('/update/retryByCodes', { errorCodes: ['NOT_A_CODE'] })).statusCode).toBe(400);
     await post('/update/retrySkipped');
-    await liveServices(services, app).updates.idle();
+    await app.live.updates.idle();
     expect((await summary()).failedInfo).toEqual({});
     await post('/update/reset');
     expect(await summary()).toMatchObject({ numberOfJobs: 0, statusMap: { COMPLETE: [] } });
   });
 
   it('pages through recent chapters', async () => {
-    ({ app, services } = await buildSeededApp());
+    ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
     const page = (await app.inject('/mclient/api/v1/update/recentChapters/0')).json();
     expect(page.page.length).toBeGreaterThan(0);
     expect(page.page[0]).toMatchObject({ chapter: expect.any(Object), manga: expect.objectContaining({ inLibrary: true }) });

@@ -1,32 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { JobErrorCode } from '../services/library_update_job.ts';
+import { Conflict } from '../errors.ts';
+import { recentPageParams, retryByCodesBody, updateFetchBody } from '../schemas/jobs.ts';
 import { chapterJson, episodeJson, mangaJson } from '../services/library_json.ts';
-import { liveServices } from '../services/live_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { BadRequest, idParam, jsonBody } from './request_body.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
-const jobErrorCodes: readonly JobErrorCode[] = [
-  'UPDATE_FAILED',
-  'FILTERED_BY_EXCLUDE_CATEGORY',
-  'FILTERED_BY_UPDATE_STRATEGY',
-  'FILTERED_BY_MANGA_STATUS',
-  'FILTERED_BY_UNREAD',
-  'FILTERED_BY_NOT_STARTED',
-];
 const recentPageSize = 20;
-
-function categoryIdsOf(body: Record<string, unknown>): number[] | null {
-  const ids = body.categoryIds;
-  if (ids === null || ids === undefined) return null;
-  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) throw new BadRequest('"categoryIds" must be null or a list of integers');
-  return ids as number[];
-}
 
 /** The library update: the job, its summary, retries, recent chapters, and the status socket at "/update". */
 export function updateRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    const job = () => liveServices(services(), app).updates;
+  return routeModule(async (app) => {
+    const job = () => app.live.updates;
 
     app.get('/update', { websocket: true }, (socket: WebSocket) => {
       const send = () => {
@@ -39,20 +23,16 @@ export function updateRoutes(services: () => ServerServices) {
     });
 
     app.get('/update/summary', async () => job().status());
-    app.post('/update/fetch2', async (request) => {
-      job().fetch(categoryIdsOf(jsonBody(request.body ?? {})));
+    app.post('/update/fetch2', { schema: { body: updateFetchBody } }, async (request) => {
+      job().fetch(request.body.categoryIds);
       return {};
     });
-    app.post('/update/reset', async (_request, reply) => {
-      if (!job().reset()) return reply.code(409).send({ message: 'The library update is still running' });
+    app.post('/update/reset', async () => {
+      if (!job().reset()) throw new Conflict('The library update is still running');
       return {};
     });
-    app.post('/update/retryByCodes', async (request) => {
-      const codes = jsonBody(request.body).errorCodes;
-      if (!Array.isArray(codes) || !codes.every((code) => jobErrorCodes.includes(code as JobErrorCode))) {
-        throw new BadRequest(`"errorCodes" must be a list of: ${jobErrorCodes.join(', ')}`);
-      }
-      job().retryByCodes(codes as JobErrorCode[]);
+    app.post('/update/retryByCodes', { schema: { body: retryByCodesBody } }, async (request) => {
+      job().retryByCodes(request.body.errorCodes);
       return {};
     });
     app.post('/update/retrySkipped', async () => {
@@ -60,8 +40,8 @@ export function updateRoutes(services: () => ServerServices) {
       return {};
     });
 
-    app.get<{ Params: { page: string } }>('/update/recentChapters/:page', async (request) => {
-      const page = idParam(request.params.page, 'page number');
+    app.get('/update/recentChapters/:page', { schema: { params: recentPageParams } }, async (request) => {
+      const { page } = request.params;
       const titles = [...services().manga.listLibrary('manga'), ...services().manga.listLibrary('anime')];
       const entries = titles
         .flatMap((manga) => services().chapters.list(manga.id).map((chapter) => ({ manga, chapter })))
@@ -75,5 +55,5 @@ export function updateRoutes(services: () => ServerServices) {
         })),
       };
     });
-  };
+  });
 }

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { NotFoundPage } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 /**
  * Small pages that exercise what a web view gives a hosted page: channels,
@@ -69,12 +71,12 @@ const escapeHtml = (text: string) =>
 const baseScript = `if (window.Echo) Echo.postMessage('script at ' + document.baseURI);\n`;
 
 export function webViewTestPageRoutes(_services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    app.get<{ Params: { name: string } }>(`${webViewTestPagesRoot}/:name`, async (request, reply) => {
+  return routeModule(async (app) => {
+    app.get(`${webViewTestPagesRoot}/:name`, { schema: { params: z.object({ name: z.string() }) } }, async (request, reply) => {
       const { name } = request.params;
       if (name === 'base_script.js') return reply.type('text/javascript; charset=utf-8').send(baseScript);
       const html = Object.hasOwn(pages, name) ? pages[name] : undefined;
-      if (html === undefined) return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '', '<p>No such page.</p>'));
+      if (html === undefined) throw new NotFoundPage(page('Not found', '', '<p>No such page.</p>'));
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
     });
     // Shows a sent form as it arrived: its content type and its body as text.
@@ -85,5 +87,5 @@ export function webViewTestPageRoutes(_services: () => ServerServices) {
       const sent = `<p id="type">${escapeHtml(type)}</p><p id="body">${escapeHtml(body)}</p>`;
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('Form sent', '', sent));
     });
-  };
+  });
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { ServiceFailure } from '../errors.ts';
+import { ankiMetadataBody, presetBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { settingsServicesStore } from '../stores/settings_services_store.ts';
-import { acceptUploads, bodyObject, failed, uploadedFiles } from './settings_service_support.ts';
+import { uploadedFiles } from './uploads.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 const duplicatesKey = 'anki.duplicates';
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -49,46 +50,44 @@ function duplicateEntries(bytes: Buffer): number | null {
 
 /** The Anki export services: AnkiConnect metadata, the duplicate index and the preset note-type package. */
 export function zevadudAnkiRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    await acceptUploads(app);
-    const store = () => settingsServicesStore(services().db);
+  return routeModule(async (app) => {
+    const store = () => services().settingsServices;
     const summary = () => JSON.parse(store().value(duplicatesKey) ?? '{"count":0,"importedAt":null}') as { count: number; importedAt: string | null };
 
-    app.post('/api/v1/anki/connect/metadata', async (request, reply) => {
-      const body = bodyObject(request);
-      const url = ankiConnectAddress(String(body.ankiConnectUrl ?? ''));
-      if (!url) return failed(reply, 400, 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).');
-      const modelName = typeof body.modelName === 'string' ? body.modelName.trim() : '';
+    app.post('/api/v1/anki/connect/metadata', { schema: { body: ankiMetadataBody } }, async (request) => {
+      const { ankiConnectUrl, modelName } = request.body;
+      const url = ankiConnectAddress(ankiConnectUrl);
+      if (!url) throw new ServiceFailure(400, 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).');
       try {
         const decks = names(await ankiConnect(url, 'deckNames'));
         const models = names(await ankiConnect(url, 'modelNames'));
         const fields = modelName === '' ? [] : names(await ankiConnect(url, 'modelFieldNames', { modelName }));
         return { decks, models, fields };
       } catch (error) {
-        return failed(reply, 502, `Could not reach AnkiConnect at ${url.origin}: ${(error as Error).message}`);
+        throw new ServiceFailure(502, `Could not reach AnkiConnect at ${url.origin}: ${(error as Error).message}`);
       }
     });
 
     app.get('/api/v1/anki/duplicates', async () => summary());
 
-    app.post('/api/v1/anki/duplicates/import', async (request, reply) => {
+    app.post('/api/v1/anki/duplicates/import', async (request) => {
       const [file] = await uploadedFiles(request);
-      if (!file) return failed(reply, 400, 'Choose a duplicate backup file.');
+      if (!file) throw new ServiceFailure(400, 'Choose a duplicate backup file.');
       const count = duplicateEntries(file.bytes);
-      if (count === null) return failed(reply, 400, 'The file is not a duplicate backup.');
+      if (count === null) throw new ServiceFailure(400, 'The file is not a duplicate backup.');
       const next = { count, importedAt: new Date().toISOString() };
       store().setValue(duplicatesKey, JSON.stringify(next));
       return next;
     });
 
-    app.post('/api/v1/anki/duplicates/import-path', async (_request, reply) =>
-      failed(reply, 400, 'This server imports duplicate backups only as uploaded files.'),
-    );
+    app.post('/api/v1/anki/duplicates/import-path', async () => {
+      throw new ServiceFailure(400, 'This server imports duplicate backups only as uploaded files.');
+    });
 
-    app.post('/api/v1/anki/preset/package-path', async (request, reply) => {
-      const preset = String(bodyObject(request).preset ?? '');
-      if (preset !== 'zevadud') return failed(reply, 400, `Unknown preset: ${preset}`);
+    app.post('/api/v1/anki/preset/package-path', { schema: { body: presetBody } }, async (request) => {
+      const { preset } = request.body;
+      if (preset !== 'zevadud') throw new ServiceFailure(400, `Unknown preset: ${preset}`);
       return { path: '/api/v1/anki/preset/zevadud.apkg', filename: 'Zevadud-NoteType.apkg', modelNames: ['Zevadud-NoteType'] };
     });
-  };
+  });
 }

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { applicationLogFolder } from '../services/application_log.ts';
 import { buildDebugInfoArchive } from '../services/debug_info_archive.ts';
 import type { ServerServices } from '../services/services.ts';
 import { serverVersion } from './system.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The support archive: "/api/system/share-debug-info" answers a ZIP of the logs and versions. */
 export function zevadudDebugInfoRoutes(_services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
+  return routeModule(async (app) => {
     app.get('/api/system/share-debug-info', async (_request, reply) => {
       const archive = buildDebugInfoArchive({ logFolder: applicationLogFolder(), serverVersion, now: new Date() });
       console.info(`share-debug-info: ${archive.fileName}, ${archive.bytes.length} bytes`);
@@ -16,5 +16,5 @@ export function zevadudDebugInfoRoutes(_services: () => ServerServices) {
         .header('cache-control', 'no-store')
         .send(Buffer.from(archive.bytes));
     });
-  };
+  });
 }

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { ServiceFailure } from '../errors.ts';
+import { catalogueFontBody, fontBody, fontParams } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { settingsServicesStore } from '../stores/settings_services_store.ts';
 import type { StoredFontRow } from '../stores/settings_services_store.ts';
-import { baseFileName, bodyObject, failed, uploadLimitBytes } from './settings_service_support.ts';
+import { baseFileName, uploadLimitBytes } from './uploads.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 const fontTypes: Record<string, string> = {
   ttf: 'font/ttf',
@@ -34,44 +35,42 @@ const metadataOf = (row: StoredFontRow) => ({ name: row.name, family: row.family
 
 /** Fonts uploaded for the readers and players, under "/api/v1/fonts". */
 export function zevadudFontRoutes(services: () => ServerServices) {
-  return async (app: FastifyInstance) => {
-    const store = () => settingsServicesStore(services().db);
+  return routeModule(async (app) => {
+    const store = () => services().settingsServices;
 
     app.get('/api/v1/fonts/metadata', async () => store().fonts().map(metadataOf));
 
-    app.get<{ Params: { name: string } }>('/api/v1/fonts/:name', async (request, reply) => {
+    app.get('/api/v1/fonts/:name', { schema: { params: fontParams } }, async (request, reply) => {
       const row = store().font(request.params.name);
-      if (!row) return failed(reply, 404, 'No such font.');
+      if (!row) throw new ServiceFailure(404, 'No such font.');
       return reply.type(row.mediaType).header('cache-control', 'no-cache').send(row.bytes);
     });
 
-    app.post('/api/v1/fonts', { bodyLimit: Math.ceil(uploadLimitBytes * 1.4) }, async (request, reply) => {
-      const body = bodyObject(request);
-      const name = String(body.name ?? '').trim();
-      const family = String(body.family ?? '').trim();
-      const match = /^data:([^;,]*);base64,(.*)$/s.exec(String(body.dataUrl ?? ''));
-      if (!validFontName(name)) return failed(reply, 400, 'Choose a .ttf, .otf, .woff, or .woff2 font file.');
-      if (!match) return failed(reply, 400, 'The font data is not a data URL.');
+    app.post('/api/v1/fonts', { bodyLimit: Math.ceil(uploadLimitBytes * 1.4), schema: { body: fontBody } }, async (request) => {
+      const { name, family, dataUrl } = request.body;
+      const match = /^data:([^;,]*);base64,(.*)$/s.exec(dataUrl);
+      if (!validFontName(name)) throw new ServiceFailure(400, 'Choose a .ttf, .otf, .woff, or .woff2 font file.');
+      if (!match) throw new ServiceFailure(400, 'The font data is not a data URL.');
       const bytes = Buffer.from(match[2]!, 'base64');
-      if (bytes.length === 0) return failed(reply, 400, 'The font file is empty.');
+      if (bytes.length === 0) throw new ServiceFailure(400, 'The font file is empty.');
       store().saveFont({ name, family: family === '' ? null : family, mediaType: fontTypes[extensionOf(name)]!, bytes });
       return { status: 'ok', name, family };
     });
 
-    app.post('/api/v1/fonts/catalog', async (request, reply) => {
-      const id = String(bodyObject(request).id ?? '').trim();
-      const entry = Object.prototype.hasOwnProperty.call(catalogue, id) ? catalogue[id]! : null;
-      if (!entry) return failed(reply, 404, `Unknown catalogue font: ${id}`);
+    app.post('/api/v1/fonts/catalog', { schema: { body: catalogueFontBody } }, async (request) => {
+      const { id } = request.body;
+      const entry = Object.hasOwn(catalogue, id) ? catalogue[id]! : null;
+      if (!entry) throw new ServiceFailure(404, `Unknown catalogue font: ${id}`);
       const file = entry.files.find((candidate) => fs.existsSync(candidate));
-      if (!file) return failed(reply, 503, `${entry.family} cannot be downloaded right now.`);
+      if (!file) throw new ServiceFailure(503, `${entry.family} cannot be downloaded right now.`);
       const row = { name: entry.name, family: entry.family, mediaType: fontTypes[extensionOf(entry.name)]!, bytes: fs.readFileSync(path.resolve(file)) };
       store().saveFont(row);
       return metadataOf(row);
     });
 
-    app.delete<{ Params: { name: string } }>('/api/v1/fonts/:name', async (request, reply) => {
-      if (!store().deleteFont(request.params.name)) return failed(reply, 404, 'No such font.');
+    app.delete('/api/v1/fonts/:name', { schema: { params: fontParams } }, async (request) => {
+      if (!store().deleteFont(request.params.name)) throw new ServiceFailure(404, 'No such font.');
       return { status: 'ok' };
     });
-  };
+  });
 }

@@ -1,9 +1,9 @@
 import net from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import { ServiceFailure } from '../errors.ts';
+import { ocrStatusQuery, owocrProbeQuery } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { settingsServicesStore } from '../stores/settings_services_store.ts';
 import type { SettingsServicesStore } from '../stores/settings_services_store.ts';
-import { failed } from './settings_service_support.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The local OCR model: its size and how fast this server "downloads" it. */
 const localModel = { totalBytes: 24_000_000, bytesPerSecond: 12_000_000 };
@@ -94,11 +94,11 @@ function reachable(endpoint: string): Promise<boolean> {
 
 /** OCR engine status, model install and removal, the owocr probe, the OCR cache and the image statistics. */
 export function zevadudOcrRoutes(services: () => ServerServices, now: () => number = Date.now) {
-  return async (app: FastifyInstance) => {
-    const store = () => settingsServicesStore(services().db);
+  return routeModule(async (app) => {
+    const store = () => services().settingsServices;
 
-    app.get<{ Querystring: { language?: string } }>('/api/ocr/backends/status', async (request) =>
-      backendStatus(store(), String(request.query.language ?? '').trim(), now()),
+    app.get('/api/ocr/backends/status', { schema: { querystring: ocrStatusQuery } }, async (request) =>
+      backendStatus(store(), request.query.language, now()),
     );
 
     app.post('/api/ocr/backends/good-local-ocr/install', async () => {
@@ -112,14 +112,16 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
       return { status: 'ok', install_state: 'not-installed' };
     });
 
-    app.post('/api/ocr/backends/apple-live-text/install', async (_request, reply) => failed(reply, 409, 'Apple Live Text needs an Apple device.'));
+    app.post('/api/ocr/backends/apple-live-text/install', async () => {
+      throw new ServiceFailure(409, 'Apple Live Text needs an Apple device.');
+    });
     app.delete('/api/ocr/backends/apple-live-text/install', async () => ({ status: 'ok', install_state: 'not-installed' }));
 
-    app.get<{ Querystring: { endpoint?: string } }>('/api/ocr/backends/owocr/probe', async (request, reply) => {
-      const endpoint = String(request.query.endpoint ?? '').trim();
-      if (!/^wss?:\/\//.test(endpoint)) return failed(reply, 400, 'The owocr address must start with ws:// or wss://.');
+    app.get('/api/ocr/backends/owocr/probe', { schema: { querystring: owocrProbeQuery } }, async (request) => {
+      const { endpoint } = request.query;
+      if (!/^wss?:\/\//.test(endpoint)) throw new ServiceFailure(400, 'The owocr address must start with ws:// or wss://.');
       // An address nobody answers at is a failed probe, not a healthy endpoint: the settings page shows the error.
-      if (!(await reachable(endpoint))) return failed(reply, 502, `No owocr server answers at ${endpoint}.`, { endpoint, reachable: false });
+      if (!(await reachable(endpoint))) throw new ServiceFailure(502, `No owocr server answers at ${endpoint}.`, { endpoint, reachable: false });
       return { status: 'ok', endpoint, reachable: true };
     });
 
@@ -134,5 +136,5 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
         defaultPerSourceLimit: 4, sources: {},
       },
     }));
-  };
+  });
 }

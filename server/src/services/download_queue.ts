@@ -25,7 +25,7 @@ export interface QueueEntry {
 export interface DownloadQueueDeps {
   chapterById(id: number): StoredChapter | undefined;
   chapterByIndex(mangaId: number, index: number): StoredChapter | undefined;
-  /** The bytes of one page, as the page route serves it. */
+  /** The bytes of one page, as the page route serves them. */
   fetchPage(chapter: StoredChapter, page: number): Promise<Buffer>;
   markDownloaded(chapterId: number, downloaded: boolean): void;
   /** The folder that downloaded pages are copied into. */

@@ -41,6 +41,7 @@ export class LibraryUpdateJob {
   private failed = new Map<number, { errorMessage: string; errorCode: JobErrorCode }>();
   private completedAt = 0;
   private worker: Promise<void> | null = null;
+  private stopped = false;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
 
@@ -83,6 +84,12 @@ export class LibraryUpdateJob {
 
   async idle(): Promise<void> {
     while (this.worker) await this.worker;
+  }
+
+  /** Ends the job after the title in hand and takes no more; the server is closing. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.idle();
   }
 
   status(): Record<string, unknown> {
@@ -152,6 +159,7 @@ export class LibraryUpdateJob {
   }
 
   private nextJob(): Job | undefined {
+    if (this.stopped) return undefined;
     return this.jobs.find((job) => job.state === 'PENDING');
   }
 

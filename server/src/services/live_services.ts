@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { DownloadQueue } from './download_queue.ts';
 import { LibraryUpdateJob } from './library_update_job.ts';
 import type { JobErrorCode } from './library_update_job.ts';
+import { pageImage } from './library_images.ts';
 import { mangaJson } from './library_json.ts';
 import type { ServerServices } from './services.ts';
 
@@ -20,25 +20,25 @@ export interface LiveServices {
 }
 
 export interface LiveTiming {
+  /** Pause between the pieces of a downloaded page. */
   downloadStepMs: number;
+  /** Pause before each title of the library update. */
   updateStepMs: number;
 }
 
+export interface LiveServicesOptions {
+  services: () => ServerServices;
+  timing?: Partial<LiveTiming>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The live services, made on first use (once start-up has made the stores). */
+    live: LiveServices;
+  }
+}
+
 const defaultTiming: LiveTiming = { downloadStepMs: 120, updateStepMs: 400 };
-const made = new WeakMap<ServerServices, LiveServices>();
-let timing = defaultTiming;
-
-/** Faster jobs for tests; applies to the live services made after the call. */
-export function setLiveTiming(next: Partial<LiveTiming>): void {
-  timing = { ...defaultTiming, ...next };
-}
-
-/** The data folder beside the database file, or a fresh temporary one for a database in memory. */
-function dataFolder(services: ServerServices): string {
-  const file = services.db.name;
-  if (file && file !== ':memory:') return path.dirname(file);
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-server-'));
-}
 
 interface UpdateRestrictions {
   filteredByMangaStatus?: boolean;
@@ -70,20 +70,17 @@ function libraryTitles(services: ServerServices, categoryIds: readonly number[] 
   return library.filter((manga) => wanted.has(manga.id));
 }
 
-/** The live services of a server's stores, made on first use; `app` serves the pages the downloads copy. */
-export function liveServices(services: ServerServices, app: FastifyInstance): LiveServices {
-  const held = made.get(services);
-  if (held) return held;
-  const root = dataFolder(services);
-  const downloadsFolder = path.join(root, 'downloads');
-  const extensionsFolder = path.join(root, 'extensions');
+/** The live services over a server's stores, keeping their files in `dataFolder`. */
+function makeLiveServices(services: ServerServices, dataFolder: string, timing: LiveTiming): LiveServices {
+  const downloadsFolder = path.join(dataFolder, 'downloads');
+  const extensionsFolder = path.join(dataFolder, 'extensions');
   const downloads = new DownloadQueue({
     chapterById: (id) => services.chapters.byId(id),
     chapterByIndex: (mangaId, index) => services.chapters.byIndex(mangaId, index),
     async fetchPage(chapter, page) {
-      const reply = await app.inject({ method: 'GET', url: `/api/v1/manga/${chapter.mangaId}/chapter/${chapter.index}/page/${page}` });
-      if (reply.statusCode !== 200) throw new Error(`Page ${page + 1} could not be fetched (status ${reply.statusCode})`);
-      return reply.rawPayload;
+      const manga = services.manga.findById(chapter.mangaId);
+      if (!manga) throw new Error(`Page ${page + 1} could not be fetched: the title is gone`);
+      return pageImage(services, manga, chapter, page);
     },
     markDownloaded: (chapterId, downloaded) => services.chapters.setDownloaded(chapterId, downloaded),
     folder: downloadsFolder,
@@ -106,7 +103,25 @@ export function liveServices(services: ServerServices, app: FastifyInstance): Li
       void fs.promises.rm(path.join(downloadsFolder, `manga_${chapter.mangaId}`, `chapter_${chapter.index}`), { recursive: true, force: true });
     }
   });
-  const live = { downloads, updates, downloadsFolder, extensionsFolder };
-  made.set(services, live);
-  return live;
+  return { downloads, updates, downloadsFolder, extensionsFolder };
 }
+
+/**
+ * The download queue and the library update as one plugin: made on first
+ * use, with the pauses given, and stopped when the server closes.
+ */
+export const liveServicesPlugin = fp<LiveServicesOptions>(
+  async (app, options) => {
+    const timing = { ...defaultTiming, ...options.timing };
+    let live: LiveServices | null = null;
+    app.decorate('live', {
+      getter: () => (live ??= makeLiveServices(options.services(), app.dataFolder, timing)),
+    });
+    // Before the server stops answering, so that a download in hand goes back in line rather than failing.
+    app.addHook('preClose', async () => {
+      if (!live) return;
+      await Promise.all([live.downloads.stop(), live.updates.stop()]);
+    });
+  },
+  { name: 'live-services', dependencies: ['data-folder'] },
+);

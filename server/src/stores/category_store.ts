@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { BadRequest } from '../errors.ts';
 
 interface CategoryRow {
   id: number;
@@ -96,8 +97,7 @@ export function createCategoryStore(db: Db) {
   };
 }
 
-export class UnknownCategory extends Error {
-  readonly statusCode = 400;
+export class UnknownCategory extends BadRequest {
   constructor(readonly ids: readonly unknown[]) {
     super(`No category with id ${ids.map((id) => JSON.stringify(id)).join(', ')}`);
   }

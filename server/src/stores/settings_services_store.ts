@@ -30,7 +30,7 @@ export interface WordAudioDbRow {
   copied: boolean;
 }
 
-function createStore(db: Db) {
+export function createSettingsServicesStore(db: Db) {
   const getValue = db.prepare(`SELECT value FROM settings_service_value WHERE key = ?`);
   const putValue = db.prepare(
     `INSERT INTO settings_service_value (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
@@ -120,16 +120,4 @@ function createStore(db: Db) {
   };
 }
 
-export type SettingsServicesStore = ReturnType<typeof createStore>;
-
-const stores = new WeakMap<Db, SettingsServicesStore>();
-
-/** The settings services' store of a database, made once per database. */
-export function settingsServicesStore(db: Db): SettingsServicesStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = createStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export type SettingsServicesStore = ReturnType<typeof createSettingsServicesStore>;

@@ -1,0 +1,54 @@
+import Fastify from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { NotFound, NotFoundPage, ServiceFailure } from '../errors.ts';
+import { intList, jsonObject, requiredInt } from '../schemas/fields.ts';
+import { routeModule } from './server_conventions.ts';
+
+const app = Fastify();
+afterAll(() => app.close());
+
+await app.register(
+  routeModule(async (routes) => {
+    routes.get('/plain', async () => {
+      throw new Error('secret detail of a crash');
+    });
+    routes.get('/missing', async () => {
+      throw new NotFound('No manga with id 9');
+    });
+    routes.get('/service', async () => {
+      throw new ServiceFailure(502, 'No owocr server answers.', { reachable: false });
+    });
+    routes.get('/page', async () => {
+      throw new NotFoundPage('<p>No such page.</p>');
+    });
+    routes.post('/typed/:id', { schema: { params: z.object({ id: z.string() }), body: jsonObject({ ids: intList, to: requiredInt }) } }, async (request) => ({
+      id: request.params.id,
+      ids: request.body.ids,
+      to: request.body.to,
+    }));
+  }),
+);
+
+describe('the error path and route schemas of a route module', () => {
+  it.each<[string, string, unknown, number, string, unknown]>([
+    ['a crash hides its text', '/plain', undefined, 500, 'application/json', { message: 'Internal server error' }],
+    ['a thrown 404 keeps its message', '/missing', undefined, 404, 'application/json', { message: 'No manga with id 9' }],
+    ['a service failure keeps its shape', '/service', undefined, 502, 'application/json', { status: 'error', message: 'No owocr server answers.', reachable: false }],
+    ['a missing page is a page', '/page', undefined, 404, 'text/html', '<p>No such page.</p>'],
+    ['a body that fits reaches the handler parsed', '/typed/7', { ids: [1, 2], to: 3.7 }, 200, 'application/json', { id: '7', ids: [1, 2], to: 3 }],
+    ['JSON text of an object is read as the object', '/typed/7', JSON.stringify(JSON.stringify({ ids: [], to: 1 })), 200, 'application/json', { id: '7', ids: [], to: 1 }],
+    ['the first field that does not fit names the refusal', '/typed/7', { ids: ['a'], to: 'x' }, 400, 'application/json', { message: '"ids" must be a list of integers' }],
+    ['a missing required field', '/typed/7', { ids: [] }, 400, 'application/json', { message: '"to" is required' }],
+    ['a body that is no object', '/typed/7', [1], 400, 'application/json', { message: 'Expected a JSON object body' }],
+  ])('%s', async (_name, url, body, status, type, reply) => {
+    const answer = await app.inject({
+      method: body === undefined ? 'GET' : 'POST',
+      url,
+      ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(type === 'text/html' ? answer.body : answer.json()).toEqual(reply);
+  });
+});

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../errors.ts';
+import { zodValidatorCompiler } from '../schemas/type_provider.ts';
+import type { ServerApp, ZodTypeProvider } from '../schemas/type_provider.ts';
+
+/** The reply a failure stands for; what is not one of ours keeps its status, and a 5xx hides its text. */
+export function failureReply(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  const statusCode = typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
+  const message = statusCode >= 500 ? 'Internal server error' : String((error as Error).message);
+  return new HttpError(statusCode, { message }, message);
+}
+
+/**
+ * What every part of the server shares: route schemas are zod schemas, and
+ * every failure is sent by one error handler as the reply it stands for.
+ */
+export function useServerConventions(app: FastifyInstance): ServerApp {
+  const typed = app.withTypeProvider<ZodTypeProvider>();
+  typed.setValidatorCompiler(zodValidatorCompiler);
+  typed.setErrorHandler((error, _request, reply) => {
+    const failure = failureReply(error);
+    if (failure.contentType) reply.type(failure.contentType);
+    return reply.code(failure.statusCode).send(failure.body);
+  });
+  return typed;
+}
+
+/** A route module's plugin: its routes are typed by their schemas, whatever app it is registered on. */
+export function routeModule(define: (app: ServerApp) => Promise<void>): FastifyPluginAsync {
+  return async (instance) => define(useServerConventions(instance));
+}
