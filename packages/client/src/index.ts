@@ -1,6 +1,8 @@
 export * from './atoms.ts';
 export { Endpoints, defaultServerUrl, clientPathPrefix } from './constants/endpoints.ts';
 export { DioClient, DioClientError, localBackendBaseUrl } from './utils/dio/dio_client.ts';
+export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';
+export type { LocalBackendHealthOptions } from './utils/dio/local_backend_health.ts';
 export type { DioRequestOptions, DioResponse } from './utils/dio/dio_client.ts';
 export { DioNetworkModule } from './utils/dio/dio_network_module.ts';
 export { DioErrorUtil, unexpectedErrorMessage } from './utils/dio/dio_error_util.ts';
