@@ -46,19 +46,3 @@ export function applySettingsChanges(base: Readonly<JsonMap>, changes: readonly 
   }
   return root;
 }
-
-/** Runs tasks one after another per key, each after the previous one has settled. */
-export class SerialQueue {
-  private readonly tails = new Map<string, Promise<unknown>>();
-
-  run<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.tails.get(key) ?? Promise.resolve();
-    const result = previous.then(task, task);
-    const tail = result.catch(() => undefined);
-    this.tails.set(key, tail);
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
-    return result;
-  }
-}
