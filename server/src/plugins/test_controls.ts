@@ -8,15 +8,26 @@ interface LoggedRequest {
   body: unknown;
 }
 
+interface RouteRule {
+  method: string;
+  url: string;
+}
+
+/** How the process ends when a test asks it to stop after a request. */
+const crash = () => process.exit(1);
+
 /**
- * Controls for end-to-end tests: failures injected per route and a log of
- * the requests received. Registered only when a test switches them on.
+ * Controls for end-to-end tests: failures injected per route, a log of the
+ * requests received, and a stop of the whole process right after a chosen
+ * request has been handled, before its answer leaves (as a crash between two
+ * writes of a client would look). Registered only when a test switches them on.
  */
-export function registerTestControls(app: FastifyInstance, initialFailures: FailRoute[]): void {
+export function registerTestControls(app: FastifyInstance, initialFailures: FailRoute[], stop: () => void = crash): void {
   let failures = [...initialFailures];
+  let stopAfter: RouteRule | null = null;
   const requests: LoggedRequest[] = [];
 
-  const matches = (rule: FailRoute, request: FastifyRequest) =>
+  const matches = (rule: RouteRule, request: FastifyRequest) =>
     rule.method.toUpperCase() === request.method && rule.url === request.url.split('?')[0];
 
   app.addHook('preHandler', async (request, reply) => {
@@ -28,6 +39,14 @@ export function registerTestControls(app: FastifyInstance, initialFailures: Fail
     return reply.send(rule.body ?? '');
   });
 
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!stopAfter || !matches(stopAfter, request)) return payload;
+    stopAfter = null;
+    request.raw.socket?.destroy?.();
+    stop();
+    return payload;
+  });
+
   app.get('/__test/requests', async () => requests);
   app.delete('/__test/requests', async () => {
     requests.length = 0;
@@ -35,6 +54,11 @@ export function registerTestControls(app: FastifyInstance, initialFailures: Fail
   });
   app.put<{ Body: FailRoute[] }>('/__test/failures', async (request) => {
     failures = request.body;
+    return { ok: true };
+  });
+  /** The next request of this method and path is handled, then the process stops without answering it. */
+  app.put<{ Body: RouteRule | null }>('/__test/stop-after', async (request) => {
+    stopAfter = request.body;
     return { ok: true };
   });
 }
