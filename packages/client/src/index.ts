@@ -12,6 +12,7 @@ export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
 export { isJsonObject } from './utils/json/lenient_json.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled, magicPipe } from './utils/log.ts';
+export { backendChannel } from './utils/launch_url_in_web.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';
