@@ -11,6 +11,8 @@ export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
 export { isJsonObject } from './utils/json/lenient_json.ts';
+export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, recordClass, recordOf, text, textKeyMapOf } from './utils/json/record_codec.ts';
+export type { Codec, FieldSpec, RecordClass, RecordInput, RecordValues } from './utils/json/record_codec.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled, magicPipe } from './utils/log.ts';
 export { backendChannel } from './utils/launch_url_in_web.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
