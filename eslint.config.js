@@ -10,6 +10,14 @@ const upperLayers = {
   group: ['@app/client', '@app/client/*', '@app/product', '@app/product/*'],
   message: 'packages/platform sits below the client and the product.',
 };
+const beyondPlatform = {
+  group: ['@app/*', '!@app/platform', '**/packages/**'],
+  message: 'packages/desktop builds on @app/platform only.',
+};
+const relativeAcrossPackages = {
+  regex: '^(\\.\\./)+((packages|apps)/|(client|product|platform|desktop|app)/src(/|$))',
+  message: 'Import another package by its name (@app/...), never by a relative path.',
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -26,18 +34,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Each block below states the whole rule for its files: a later block replaces, never adds to, an earlier one.
+  {
+    files: ['packages/**', 'apps/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages] }] },
+  },
   {
     files: ['packages/client/src/**'],
     ignores: ['packages/client/src/atoms.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [productImport], paths: [directJotai] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [productImport, relativeAcrossPackages], paths: [directJotai] }] },
   },
   {
     files: ['packages/product/src/**'],
     ignores: ['packages/product/src/atoms.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [directJotai] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages], paths: [directJotai] }] },
   },
   {
     files: ['packages/platform/src/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [upperLayers] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [upperLayers, relativeAcrossPackages] }] },
+  },
+  {
+    files: ['packages/desktop/src/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [beyondPlatform, relativeAcrossPackages] }] },
   },
 );

@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Console lines of the code under test are not results: only warnings and errors show.
+    onConsoleLog: (_line, type) => type === 'stderr',
     projects: [
       {
         extends: './apps/app/vite.config.ts',

@@ -79,11 +79,11 @@ test('the error view of a forbidden page asks to check it in the web view, and o
   host = await hostWithHarness(page);
   await host.clearCalls();
   await page.evaluate(() => {
-    const { widgets, renderSharedView, client } = window.harness;
+    const { widgets, renderSharedView, client, mediaData } = window.harness;
     renderSharedView(widgets.CommonErrorWidget, {
       error: new client.DioClientError('HTTP error 403', 403),
       refresh: () => {},
-      urlFetchInput: { type: 'manga', mangaId: 1 },
+      urlFetchInput: mediaData.UrlFetchInput.ofManga(1),
     });
   });
   await expect(page.getByText('HTTP error 403, check website in WebView')).toBeVisible();

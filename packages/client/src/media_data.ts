@@ -10,5 +10,4 @@ export { SettingsRepository, settingsRepositoryProvider } from './features/brows
 export { GlobalMetaRepository, globalMetaRepositoryProvider } from './features/browse_center/data/global_meta_repository/global_meta_repository.ts';
 export { UrlFetchInput, UrlFetchOutput } from './features/browse_center/domain/browse/url_fetch.ts';
 export { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './features/manga_book/domain/status_labels.ts';
-export type { JobErrorCodeName, UpdateStatusName } from './features/manga_book/domain/status_labels.ts';
 export { languageDisplayName } from './features/browse_center/domain/language/language_label.ts';

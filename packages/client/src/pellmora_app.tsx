@@ -13,7 +13,6 @@ import {
   getMagicPipeProvider,
   packageInfoProvider,
   pellmoraExtensionConfigProvider,
-  preferencesRevisionProvider,
   sharedPreferencesProvider,
   systemProxyProvider,
 } from './global_providers/global_providers.ts';
@@ -103,22 +102,6 @@ function applyProcessSettings(store: AtomStore): void {
   const receiveTimeout = store.get(receiveTimeoutPrefProvider);
   log(`main configDio receiveTimeout:${receiveTimeout}`);
   if (receiveTimeout != null) store.get(dioClientKeyProvider).setReceiveTimeout(receiveTimeout);
-}
-
-/**
- * Answers the host's calls on the command channel. "UPDATE_MAGIC" reloads
- * the preference store; every call is answered "OK".
- */
-export function hostCallHandler(store: AtomStore) {
-  return (method: string, argument: unknown): string => {
-    log(`call: ${method}, arg: ${typeof argument === 'string' ? argument.replace(/\?.*$/, '?…') : String(argument)}`);
-    if (method === 'UPDATE_MAGIC') {
-      store.get(sharedPreferencesProvider.read).reload();
-      store.set(preferencesRevisionProvider, (revision) => revision + 1);
-      log('reload sharedPreferences succ');
-    }
-    return 'OK';
-  };
 }
 
 function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: AtomStore): void {

@@ -12,15 +12,24 @@ interface LoggedRequest {
 
 const failRoutes = z.custom<FailRoute[]>((value) => Array.isArray(value), { error: 'Expected a list of failures' });
 
+const routeRule = z.object({ method: z.string(), url: z.string() });
+type RouteRule = z.infer<typeof routeRule>;
+
+/** How the process ends when a test asks it to stop after a request. */
+const crash = () => process.exit(1);
+
 /**
- * Controls for end-to-end tests: failures injected per route and a log of
- * the requests received. Registered only when a test switches them on.
+ * Controls for end-to-end tests: failures injected per route, a log of the
+ * requests received, and a stop of the whole process right after a chosen
+ * request has been handled, before its answer leaves (as a crash between two
+ * writes of a client would look). Registered only when a test switches them on.
  */
-export function registerTestControls(app: ServerApp, initialFailures: FailRoute[]): void {
+export function registerTestControls(app: ServerApp, initialFailures: FailRoute[], stop: () => void = crash): void {
   let failures = [...initialFailures];
+  let stopAfter: RouteRule | null = null;
   const requests: LoggedRequest[] = [];
 
-  const matches = (rule: FailRoute, request: FastifyRequest) =>
+  const matches = (rule: RouteRule, request: FastifyRequest) =>
     rule.method.toUpperCase() === request.method && rule.url === request.url.split('?')[0];
 
   // Before the route's own checks, so that an injected failure answers whatever the request holds.
@@ -33,6 +42,14 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
     return reply.send(rule.body ?? '');
   });
 
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!stopAfter || !matches(stopAfter, request)) return payload;
+    stopAfter = null;
+    request.raw.socket?.destroy?.();
+    stop();
+    return payload;
+  });
+
   app.get('/__test/requests', async () => requests);
   app.delete('/__test/requests', async () => {
     requests.length = 0;
@@ -40,6 +57,11 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
   });
   app.put('/__test/failures', { schema: { body: failRoutes } }, async (request) => {
     failures = request.body;
+    return { ok: true };
+  });
+  /** The next request of this method and path is handled, then the process stops without answering it. */
+  app.put('/__test/stop-after', { schema: { body: routeRule.nullable() } }, async (request) => {
+    stopAfter = request.body;
     return { ok: true };
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AnimeUrl, DownloaderUrl, MangaUrl, RepoUrl, UpdateUrl } from './endpoints.ts';
+import { DownloaderUrl } from '../features/manga_book/data/downloads/downloader_url.ts';
+import { AnimeUrl, MangaUrl, RepoUrl, UpdateUrl } from './endpoints.ts';
 
 describe('server paths', () => {
   it.each([

@@ -50,18 +50,6 @@ export const AnimeUrl = {
     `/anime/${seg(animeId)}/episode/${seg(episodeIndex)}/download/subtitle`,
 } as const;
 
-export const DownloaderUrl = {
-  status: '/downloads/status',
-  start: '/downloads/start',
-  clear: '/downloads/clear',
-  dequeue: '/downloads/dequeue',
-  retry: '/downloads/retry',
-  enqueueMany: '/downloads/enqueue-many',
-  reorder: '/downloads/reorder',
-  chapter: (mangaId: number, chapterIndex: number) => `/download/${seg(mangaId)}/chapter/${seg(chapterIndex)}`,
-  reorderDownload: (mangaId: number, chapterIndex: number, to: number) => `/download/${seg(mangaId)}/chapter/${seg(chapterIndex)}/reorder/${seg(to)}`,
-} as const;
-
 export const UpdateUrl = {
   recentChapters: (pageNumber: number) => `/update/recentChapters/${seg(pageNumber)}`,
 } as const;

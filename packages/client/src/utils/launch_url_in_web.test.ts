@@ -9,7 +9,11 @@ import {
   launchUrlInWeb,
   launchUrlInWebView,
 } from './launch_url_in_web.ts';
-import type { LaunchContext, UrlFetchResult, UrlLaunchMode } from './launch_url_in_web.ts';
+import { UrlFetchInput, UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import type { LaunchContext, UrlLaunchMode } from './launch_url_in_web.ts';
+
+/** A page as the server names it. */
+type Page = { url?: string | null; userAgent?: string | null };
 import { Toast } from './misc/toast/toast.ts';
 import { ToastManager } from './misc/toast/toast_manager.ts';
 
@@ -18,7 +22,7 @@ type HostAnswer = boolean | 'missing' | 'platformError';
 function setup({ host = false, launches = () => false, page = { url: 'https://source.example/t/1', userAgent: 'Agent/1' } }: {
   host?: HostAnswer;
   launches?: (url: string, mode: UrlLaunchMode) => boolean;
-  page?: UrlFetchResult | null | Error;
+  page?: Page | null | Error;
 } = {}) {
   const hostCalls: unknown[] = [];
   const transport: ChannelTransport = {
@@ -35,14 +39,14 @@ function setup({ host = false, launches = () => false, page = { url: 'https://so
   manager.attach((view) => view && !view.fading && toasts.push(view.entry.message));
   const launched: [string, UrlLaunchMode][] = [];
   const copied: string[] = [];
-  const pushed: UrlFetchResult[] = [];
+  const pushed: UrlFetchOutput[] = [];
   const context: LaunchContext = {
     l10n: lookupAppLocalizations(parseLocaleTag('en')),
     isMounted: () => true,
     pushWebView: (next) => pushed.push(next),
     fetchUrl: async () => {
       if (page instanceof Error) throw page;
-      return page;
+      return page && new UrlFetchOutput(page);
     },
     launcher: { launch: async (url, mode) => (launched.push([url, mode]), launches(url, mode)) },
     clipboard: { writeText: async (text) => void copied.push(text) },
@@ -64,7 +68,7 @@ describe('launchUrlInWebView', () => {
   ])('%s', async (_name, options, launched, pushed) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const run = setup(options);
-    await launchUrlInWebView(run.context, { type: 'manga', mangaId: 1 });
+    await launchUrlInWebView(run.context, UrlFetchInput.ofManga(1));
     expect(run.hostCalls).toEqual([{ url: 'https://source.example/t/1', userAgent: 'Agent/1' }]);
     expect(run.launched).toEqual(launched);
     expect(run.pushed).toEqual(pushed);
@@ -78,22 +82,22 @@ describe('launchUrlInWebView', () => {
     ['a server error', new Error('HTTP error 500'), 'HTTP error 500'],
     ['an address that is no web page', { url: 'javascript:alert(1)' }, 'javascript:alert(1)'],
   ])('%s ends in an error toast and opens nothing', async (_name, page, toast) => {
-    const run = setup({ page: page as UrlFetchResult | null | Error });
-    await launchUrlInWebView(run.context, { type: 'chapter', chapterId: 3 });
+    const run = setup({ page: page as Page | null | Error });
+    await launchUrlInWebView(run.context, UrlFetchInput.ofChapterId(3));
     expect(run.toasts).toEqual([expect.stringContaining(toast)]);
     expect([run.hostCalls, run.launched, run.pushed]).toEqual([[], [], []]);
   });
 
   it('a failure is still reported when the screen went away while the server answered', async () => {
     const run = setup({ page: new Error('HTTP error 500') });
-    await launchUrlInWebView({ ...run.context, isMounted: () => false }, { type: 'manga', mangaId: 1 });
+    await launchUrlInWebView({ ...run.context, isMounted: () => false }, UrlFetchInput.ofManga(1));
     expect(run.toasts).toEqual(['HTTP error 500']);
     expect(run.pushed).toEqual([]);
   });
 
   it('an empty user agent is not sent to the host', async () => {
     const run = setup({ host: true, page: { url: 'https://source.example/t/1', userAgent: '' } });
-    await launchUrlInWebView(run.context, { type: 'manga', mangaId: 1 });
+    await launchUrlInWebView(run.context, UrlFetchInput.ofManga(1));
     expect(run.hostCalls).toEqual([{ url: 'https://source.example/t/1' }]);
   });
 });
@@ -122,7 +126,7 @@ describe('opening outside', () => {
 
   it('launchUrlFetchInSafari opens the fetched page outside', async () => {
     const run = setup({ launches: () => true });
-    await launchUrlFetchInSafari(run.context, { type: 'source', sourceId: '9' });
+    await launchUrlFetchInSafari(run.context, new UrlFetchInput({ type: 'source', sourceId: '9' }));
     expect(run.launched).toEqual([['https://source.example/t/1', 'externalApplication']]);
   });
 });

@@ -1,22 +1,8 @@
 import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
+import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import type { UrlFetchInput } from '../features/browse_center/domain/browse/url_fetch.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import type { DioClient } from './dio/dio_client.ts';
 import type { Toast } from './misc/toast/toast.ts';
-
-/** Which page's web address to ask the server for. */
-export interface UrlFetchRequest {
-  readonly type: 'source' | 'manga' | 'chapter';
-  readonly sourceId?: string | null;
-  readonly mangaId?: number | null;
-  readonly chapterId?: number | null;
-  readonly chapterIndex?: number | null;
-}
-
-/** A resolved page: its address and the browser identification to open it with. */
-export interface UrlFetchResult {
-  readonly url?: string | null;
-  readonly userAgent?: string | null;
-}
 
 export type UrlLaunchMode = 'platformDefault' | 'externalApplication';
 
@@ -35,9 +21,9 @@ export interface LaunchContext {
   /** False once the calling screen is gone: nothing more is shown or pushed then. */
   readonly isMounted: () => boolean;
   /** Pushes the in-app web view route with the page to show. */
-  readonly pushWebView: (page: UrlFetchResult) => void;
+  readonly pushWebView: (page: UrlFetchOutput) => void;
   /** Asks the server for a page's address. */
-  readonly fetchUrl: (request: UrlFetchRequest) => Promise<UrlFetchResult | null>;
+  readonly fetchUrl: (input: UrlFetchInput) => Promise<UrlFetchOutput | null>;
   readonly launcher: UrlLauncher;
   readonly clipboard: ClipboardWriter;
   readonly backendChannel: MethodChannel;
@@ -85,28 +71,6 @@ export const browserUrlLauncher: UrlLauncher = {
 export const browserClipboard: ClipboardWriter = {
   writeText: (text) => navigator.clipboard.writeText(text),
 };
-
-/** The server's answer for a page, through the client's REST API. */
-export function fetchUrlWith(dio: DioClient) {
-  return async (request: UrlFetchRequest): Promise<UrlFetchResult | null> => {
-    const reply = await dio.post<unknown>('/browse/fetchUrl', {
-      data: {
-        type: request.type,
-        sourceId: request.sourceId ?? null,
-        mangaId: request.mangaId ?? null,
-        chapterId: request.chapterId ?? null,
-        chapterIndex: request.chapterIndex ?? null,
-      },
-    });
-    const data = reply.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-    const { url, userAgent } = data as Record<string, unknown>;
-    return {
-      url: typeof url === 'string' ? url : null,
-      userAgent: typeof userAgent === 'string' ? userAgent : null,
-    };
-  };
-}
 
 async function copyAndReport(context: LaunchContext, url: string, toast: Toast | undefined): Promise<void> {
   try {
@@ -186,13 +150,13 @@ export async function launchRawUrlInWebView(
     return;
   }
   const opened = await openCookieAwareNativeWebView(context, url);
-  if (!opened && context.isMounted()) context.pushWebView({ url, userAgent: null });
+  if (!opened && context.isMounted()) context.pushWebView(new UrlFetchOutput({ url }));
 }
 
-async function fetchPage(context: LaunchContext, request: UrlFetchRequest): Promise<UrlFetchResult & { url: string }> {
-  const page = await context.fetchUrl(request);
+async function fetchPage(context: LaunchContext, input: UrlFetchInput): Promise<UrlFetchOutput & { readonly url: string }> {
+  const page = await context.fetchUrl(input);
   if (!page?.url) throw new Error(context.l10n.failed_to_get_url);
-  return { ...page, url: page.url };
+  return page as UrlFetchOutput & { readonly url: string };
 }
 
 /** The toast is the app's, so a failure is reported even after the calling screen went away. */
@@ -202,9 +166,9 @@ function showError(context: LaunchContext, error: unknown): void {
 }
 
 /** Asks the server for a page, then opens it in the host's web view or the in-app web view. */
-export async function launchUrlInWebView(context: LaunchContext, request: UrlFetchRequest): Promise<void> {
+export async function launchUrlInWebView(context: LaunchContext, input: UrlFetchInput): Promise<void> {
   try {
-    const page = await fetchPage(context, request);
+    const page = await fetchPage(context, input);
     if (!context.isMounted()) return;
     if (!parseWebUrl(page.url)) throw new Error(context.l10n.errorLaunchURL(page.url));
     const opened = await openCookieAwareNativeWebView(context, page.url, page.userAgent);
@@ -215,9 +179,9 @@ export async function launchUrlInWebView(context: LaunchContext, request: UrlFet
 }
 
 /** Asks the server for a page, then opens it in the outside browser. */
-export async function launchUrlFetchInSafari(context: LaunchContext, request: UrlFetchRequest): Promise<void> {
+export async function launchUrlFetchInSafari(context: LaunchContext, input: UrlFetchInput): Promise<void> {
   try {
-    const page = await fetchPage(context, request);
+    const page = await fetchPage(context, input);
     if (context.isMounted()) await launchUrlInSafari(context, page.url, context.toast);
   } catch (error) {
     showError(context, error);

@@ -1,6 +1,6 @@
 import { Button, IconButton, ButtonBase } from '@mui/material';
 import type { ButtonProps, IconButtonProps } from '@mui/material';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { MiniCircularProgressIndicator } from './progress_indicators.tsx';
 
@@ -121,7 +121,8 @@ export const longPressMs = 500;
 /**
  * Long presses for mouse and touch: a press held for `longPressMs` runs the
  * action, and the click that ends it is then swallowed (`fired`). A context
- * menu request (right button, or a touch long press) counts too.
+ * menu request (right button, or a touch long press) counts too. The
+ * timer ends with the view.
  */
 export function useLongPress(action: (() => void) | null | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -135,6 +136,8 @@ export function useLongPress(action: (() => void) | null | undefined) {
     firedRef.current = true;
     action?.();
   };
+  // A press still held when the view goes away never fires.
+  useEffect(() => cancel, []);
   return {
     fired(): boolean {
       const was = firedRef.current;

@@ -39,7 +39,7 @@ export { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '
 export { ResponsiveSearchAppBar } from './responsive_search_app_bar.tsx';
 export { SearchField } from './search_field.tsx';
 export { ImagePipelineProvider, useImagePipeline } from './server_image/image_pipeline.tsx';
-export { ServerImage, buildCacheManager, buildCachedNetworkImageProvider } from './server_image/server_image.tsx';
+export { ServerImage, buildCachedNetworkImageProvider } from './server_image/server_image.tsx';
 export type { ServerImageProps } from './server_image/server_image.tsx';
 export { ServerImageWithCpi } from './server_image/server_image_with_cpi.tsx';
 export { codecMessages, isLikelySvgNetworkImage } from './server_image/server_image_rules.ts';

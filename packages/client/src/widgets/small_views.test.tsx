@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AsyncTextButton, useBusyAction } from './async_buttons.tsx';
+import { AsyncTextButton, longPressMs, useBusyAction, useLongPress } from './async_buttons.tsx';
 import { Emoticons } from './emoticons.tsx';
 import { NoticeBanner, noticeBannerStacksClose } from './notice_banner.tsx';
 import { responsiveSearchAppBarHeight } from './responsive_search_app_bar.tsx';
@@ -30,6 +30,26 @@ describe('async buttons', () => {
       await expect(first).rejects.toThrow('server said no');
     });
     expect(result.current[0]).toBe(false);
+  });
+
+  it.each([
+    ['fires once the press is held long enough', false, 1],
+    ['never fires once its view has gone', true, 0],
+  ])('a long press %s', (_name, unmountFirst, calls) => {
+    vi.useFakeTimers();
+    try {
+      const action = vi.fn();
+      function Pressable() {
+        return <div data-testid="tile" {...useLongPress(action).handlers} />;
+      }
+      const view = render(<Pressable />);
+      fireEvent.pointerDown(screen.getByTestId('tile'), { button: 0 });
+      if (unmountFirst) view.unmount();
+      act(() => vi.advanceTimersByTime(longPressMs));
+      expect(action).toHaveBeenCalledTimes(calls);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an AsyncTextButton with enabled off stays disabled', () => {

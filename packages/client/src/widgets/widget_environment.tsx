@@ -3,12 +3,12 @@ import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../atoms.ts';
 import { browseRepositoryProvider } from '../features/browse_center/data/browse_repository/browse_repository.ts';
-import { UrlFetchInput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import type { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
 import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
 import { backendChannel, browserClipboard, browserUrlLauncher } from '../utils/launch_url_in_web.ts';
-import type { ClipboardWriter, LaunchContext, UrlFetchResult, UrlLauncher } from '../utils/launch_url_in_web.ts';
+import type { ClipboardWriter, LaunchContext, UrlLauncher } from '../utils/launch_url_in_web.ts';
 import { useToast } from '../utils/misc/toast/toast.ts';
 
 /** The in-app web view's location; it takes the page to show as its extra. */
@@ -68,11 +68,8 @@ export function useLaunchContext(): LaunchContext {
       launcher: environment.launcher,
       clipboard: environment.clipboard,
       backendChannel: environment.backendChannel,
-      pushWebView: (page: UrlFetchResult) => void environment.navigator?.push(webViewLocation, page),
-      fetchUrl: async (request) => {
-        const page = await browseRepositoryProvider(dioClient).fetchUrl(new UrlFetchInput({ ...request }));
-        return { url: page.url ?? null, userAgent: page.userAgent ?? null };
-      },
+      pushWebView: (page: UrlFetchOutput) => void environment.navigator?.push(webViewLocation, page),
+      fetchUrl: (input) => browseRepositoryProvider(dioClient).fetchUrl(input),
     }),
     [environment, l10n, toast, isMounted, dioClient],
   );

@@ -1,8 +1,9 @@
-import { MethodChannel, MissingPluginError, PlatformError, redactLogSecrets } from '@app/platform';
+import { backendChannel } from '@app/client';
+import { MissingPluginError, PlatformError, redactLogSecrets } from '@app/platform';
 import { ZevadudNativeBackendStatus } from './zevadud_native_backend_status.ts';
 
-/** The one channel to the host's backend service. */
-export const zevadudBackendChannel = new MethodChannel('com.zevadud.app/backend');
+/** The one channel to the host's backend service: the client's, under the product's name. */
+export const zevadudBackendChannel = backendChannel;
 
 /** The backend channel's method for the app's diagnostic log line. */
 export const appEventLogMethod = 'logAppEvent';

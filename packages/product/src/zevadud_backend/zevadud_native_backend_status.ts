@@ -1,3 +1,6 @@
+import { bool, field, fieldOr, int, isJsonObject, recordClass, text } from '@app/client';
+import { lenientCodec, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
+
 /** Start-up boolean rule: booleans as they are; words and digits read leniently; anything else none. */
 export function parseStartupBool(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
@@ -8,43 +11,28 @@ export function parseStartupBool(value: unknown): boolean | null {
   return null;
 }
 
-function optionalText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value).trim();
-  return text === '' ? null : text;
-}
-
 function optionalInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
   return null;
 }
 
-/** The host's report on the local server process. */
-export class ZevadudNativeBackendStatus {
-  constructor(
-    readonly running: boolean,
-    readonly state: string,
-    readonly exitCode: number | null,
-    readonly terminationReason: string | null,
-    readonly message: string | null,
-    readonly startError: string | null,
-    readonly executablePath: string | null,
-  ) {}
+const startupBool = lenientCodec(bool, parseStartupBool);
+const stateWord = lenientCodec(text, (value) => String(value).trim().toLowerCase());
 
+/** The host's report on the local server process. */
+export class ZevadudNativeBackendStatus extends recordClass('ZevadudNativeBackendStatus', {
+  running: fieldOr(startupBool, false),
+  state: fieldOr(stateWord, 'unknown'),
+  exitCode: field(lenientCodec(int, optionalInteger)),
+  terminationReason: field(trimmedText),
+  message: field(trimmedText),
+  startError: field(trimmedText),
+  executablePath: field(trimmedText),
+}) {
   /** Reads a status map; anything that is not a map gives none. */
   static fromReply(reply: unknown): ZevadudNativeBackendStatus | null {
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
-    const map = reply as Record<string, unknown>;
-    return new ZevadudNativeBackendStatus(
-      parseStartupBool(map.running) ?? false,
-      map.state === null || map.state === undefined ? 'unknown' : String(map.state).trim().toLowerCase(),
-      optionalInteger(map.exitCode),
-      optionalText(map.terminationReason),
-      optionalText(map.message),
-      optionalText(map.startError),
-      optionalText(map.executablePath),
-    );
+    return isJsonObject(reply) ? ZevadudNativeBackendStatus.fromJson(reply) : null;
   }
 
   get hasExited(): boolean {

@@ -1,9 +1,7 @@
-import { MethodChannel } from '@app/platform';
+import { magicPipe } from '@app/client';
+import type { MethodChannel } from '@app/platform';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { defaultZevadudDebugInfoFilename, zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info_filename.ts';
-
-/** The host command channel, through which the archive is kept and shared. */
-export const zevadudMagicPipe = new MethodChannel('MAGIC_PIPE');
 
 /** The folder of the host's temporary folder that the archives go to. */
 export const debugInfoFolder = 'zevadud-debug-info';
@@ -38,7 +36,7 @@ function base64Of(bytes: Uint8Array): string {
 export class ZevadudDebugInfoClient {
   constructor(
     private readonly http: typeof fetch = (...args) => globalThis.fetch(...args),
-    private readonly channel: MethodChannel = zevadudMagicPipe,
+    private readonly channel: MethodChannel = magicPipe,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -111,7 +109,7 @@ function replyMap(reply: unknown): Record<string, unknown> {
 }
 
 /** Hands a file to the system share sheet; fails with the host's message when it did not open. */
-export async function shareZevadudDebugInfoFile(path: string, { channel = zevadudMagicPipe }: { channel?: MethodChannel } = {}): Promise<void> {
+export async function shareZevadudDebugInfoFile(path: string, { channel = magicPipe }: { channel?: MethodChannel } = {}): Promise<void> {
   const reply = replyMap(await channel.invokeMethod<unknown>('SHARE:SHARE_FILE', { path }));
   if (reply.succ === true) return;
   const message = reply.message === undefined || reply.message === null ? '' : String(reply.message).trim();
@@ -121,7 +119,7 @@ export async function shareZevadudDebugInfoFile(path: string, { channel = zevadu
 /** Downloads the support archive and shares it; the file stays in the temporary folder. */
 export async function prepareAndShareZevadudDebugInfo(
   base: string,
-  { channel = zevadudMagicPipe, http }: { channel?: MethodChannel; http?: typeof fetch } = {},
+  { channel = magicPipe, http }: { channel?: MethodChannel; http?: typeof fetch } = {},
 ): Promise<ZevadudDebugInfoFile> {
   const file = await new ZevadudDebugInfoClient(http, channel).downloadArchive(base);
   await shareZevadudDebugInfoFile(file.path, { channel });

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import type { RequestHandler } from 'msw';
+import type { Clock } from '@app/platform';
 
 export const testBase = 'http://127.0.0.1:4567';
 
@@ -16,6 +17,15 @@ export class FakeSettingsServer {
   readonly requests: RecordedRequest[] = [];
   /** Keys whose writes fail with a 500. */
   readonly failingWrites = new Set<string>();
+  /**
+   * Keys whose next write loses its answer (the connection drops): "applied"
+   * stores the value first, "dropped" does not.
+   */
+  readonly lostAnswers = new Map<string, 'applied' | 'dropped'>();
+  /** While true, every request fails as a dropped connection. */
+  down = false;
+  /** Called when a lost answer has dropped its connection. */
+  onLostAnswer: () => void = () => {};
   dictionaries: unknown[] = [];
   profileReply: unknown = { status: 'ok' };
 
@@ -52,6 +62,8 @@ export class FakeSettingsServer {
 
   handlers(): RequestHandler[] {
     return [
+      http.all(`${testBase}/*`, () => (this.down ? HttpResponse.error() : undefined)),
+      http.get(`${testBase}/health`, () => HttpResponse.json({ status: 'ok' })),
       http.get(`${testBase}/api/v1/meta/global`, async ({ request }) => {
         await this.record(request);
         return HttpResponse.json({ metas: { nodes: [...this.meta].map(([key, value]) => ({ key, value })) } });
@@ -60,8 +72,12 @@ export class FakeSettingsServer {
         const { body } = await this.record(request);
         const key = this.keyOf(request);
         if (this.failingWrites.has(key)) return HttpResponse.json({ message: 'disk full' }, { status: 500 });
-        this.meta.set(key, String((body as { value: unknown }).value));
-        return HttpResponse.json({ key });
+        const lost = this.lostAnswers.get(key);
+        if (lost !== 'dropped') this.meta.set(key, String((body as { value: unknown }).value));
+        if (lost === undefined) return HttpResponse.json({ key });
+        this.lostAnswers.delete(key);
+        this.onLostAnswer();
+        return HttpResponse.error();
       }),
       http.delete(`${testBase}/api/v1/meta/global/*`, async ({ request }) => {
         await this.record(request);
@@ -82,4 +98,20 @@ export class FakeSettingsServer {
       }),
     ];
   }
+}
+
+/** A clock on which every wait passes at once, moving its time on by the wait. */
+export function steppingClock(start = 0): Clock {
+  let now = start;
+  return {
+    now: () => now,
+    after(ms, run) {
+      let cancelled = false;
+      now += ms;
+      void Promise.resolve().then(() => !cancelled && run());
+      return () => {
+        cancelled = true;
+      };
+    },
+  };
 }

@@ -1,45 +1,28 @@
 import type { AxiosInstance } from 'axios';
 import { delay } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
-import { lenientInt, optionalText, stringListFromObject, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { field, fieldOr, recordClass } from '@app/client';
+import { anyText, lenientInteger, textList, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
+import { optionalText, stringListFromObject, stringMapFromObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { normalizeAnkiName } from '../zevadud_settings_contract/zevadud_anki_settings.ts';
 
-export class AnkiConnectMetadata {
-  constructor(
-    readonly decks: readonly string[],
-    readonly models: readonly string[],
-    readonly fields: readonly string[],
-  ) {}
+export class AnkiConnectMetadata extends recordClass(
+  'AnkiConnectMetadata',
+  { decks: fieldOr(textList, []), models: fieldOr(textList, []), fields: fieldOr(textList, []) },
+  { anyInput: true },
+) {}
 
-  static fromJson(value: unknown): AnkiConnectMetadata {
-    const json = stringMapFromObject(value);
-    return new AnkiConnectMetadata(stringListFromObject(json.decks), stringListFromObject(json.models), stringListFromObject(json.fields));
-  }
-}
+export class AnkiDuplicateSummary extends recordClass(
+  'AnkiDuplicateSummary',
+  { count: fieldOr(lenientInteger, 0), importedAt: field(trimmedText) },
+  { anyInput: true, normalize: (json) => ({ ...json, importedAt: json.importedAt ?? json.imported_at }) },
+) {}
 
-export class AnkiDuplicateSummary {
-  constructor(
-    readonly count: number,
-    readonly importedAt: string | null,
-  ) {}
-
-  static fromJson(value: unknown): AnkiDuplicateSummary {
-    const json = stringMapFromObject(value);
-    return new AnkiDuplicateSummary(lenientInt(json.count) ?? 0, optionalText(json.importedAt ?? json.imported_at));
-  }
-}
-
-export class AnkiPresetPackageInfo {
-  constructor(
-    readonly path: string,
-    readonly filename: string,
-  ) {}
-
-  static fromJson(value: unknown): AnkiPresetPackageInfo {
-    const json = stringMapFromObject(value);
-    return new AnkiPresetPackageInfo(textOr(json.path, ''), textOr(json.filename, 'preset.apkg'));
-  }
-}
+export class AnkiPresetPackageInfo extends recordClass(
+  'AnkiPresetPackageInfo',
+  { path: fieldOr(anyText, ''), filename: fieldOr(anyText, 'preset.apkg') },
+  { anyInput: true },
+) {}
 
 export const ankiDroidNotInstalledMessage = 'AnkiDroid is not installed. Install AnkiDroid, open it once, then retry connection.';
 export const ankiDroidPermissionMessage =
@@ -102,6 +85,6 @@ export async function loadAnkiDroidMetadata(channel: MethodChannel, clock: Clock
   const wanted = (modelName ?? '').trim();
   const match = wanted === '' ? undefined : models.find((model) => normalizeAnkiName(model) === wanted.toLowerCase());
   const fields = match === undefined ? [] : stringListFromObject(await callAnkiDroidAction(channel, 'modelFieldNames', { modelName: match }));
-  return new AnkiConnectMetadata(decks, models, fields);
+  return new AnkiConnectMetadata({ decks, models, fields });
 }
 

@@ -1,6 +1,18 @@
 import type { AxiosInstance } from 'axios';
 import { zevadudDictionaryLanguageValues } from '../zevadud_settings_contract/zevadud_dictionary_languages.ts';
-import { flagUnlessFalse, lenientInt, optionalText, stringListFromObject, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { field, fieldOr, recordClass, text } from '@app/client';
+import type { Codec, JsonObject } from '@app/client';
+import {
+  anyText,
+  flagUnlessFalse,
+  lenientCodec,
+  lenientInteger,
+  lenientRecord,
+  lenientRecordList,
+  textList,
+  trimmedText,
+} from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
+import { optionalText, stringListFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { formatStorageBytes } from './zevadud_format_storage_bytes.ts';
 import { checkedStatusReply } from './zevadud_status_check.ts';
 
@@ -9,82 +21,71 @@ export function normalizePopupDictionaryBackend(value: unknown): 'fast' | 'legac
   return text === 'fast' || text === 'native' ? 'fast' : 'legacy';
 }
 
-export class PopupDictionaryMeta {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly enabled: boolean,
-  ) {}
+export class PopupDictionaryMeta extends recordClass(
+  'PopupDictionaryMeta',
+  { id: fieldOr(lenientInteger, 0), name: fieldOr(anyText, ''), enabled: fieldOr(flagUnlessFalse, true) },
+  { anyInput: true },
+) {}
 
-  static fromJson(value: unknown): PopupDictionaryMeta {
-    const json = stringMapFromObject(value);
-    return new PopupDictionaryMeta(lenientInt(json.id) ?? 0, textOr(json.name, ''), flagUnlessFalse(json.enabled));
-  }
+/** The dictionary languages the server offers; none listed means all of them. */
+const offeredLanguages = lenientCodec(textList, (value) => {
+  const languages = stringListFromObject(value);
+  return languages.length > 0 ? Object.freeze(languages) : null;
+});
+
+export class PopupDictionaryCapabilities extends recordClass(
+  'PopupDictionaryCapabilities',
+  {
+    languages: fieldOr(offeredLanguages, zevadudDictionaryLanguageValues),
+    customImport: fieldOr(flagUnlessFalse, true),
+    manageDictionaries: fieldOr(flagUnlessFalse, true),
+  },
+  {
+    anyInput: true,
+    normalize: (json) => ({
+      ...json,
+      customImport: json.customImport ?? json.custom_import,
+      manageDictionaries: json.manageDictionaries ?? json.manage_dictionaries,
+    }),
+  },
+) {}
+
+const dictionaryBackend = lenientCodec(text, normalizePopupDictionaryBackend) as Codec<'fast' | 'legacy'>;
+
+/** The dictionary list counts only while the state is ready; the error texts only while it is not. */
+function stateOfStatus(json: JsonObject): JsonObject {
+  const ready = textOr(json.status, 'ready') === 'ready';
+  return ready ? { ...json, error: null, action: null, message: null } : { ...json, dictionaries: null };
 }
 
-export class PopupDictionaryCapabilities {
-  constructor(
-    readonly languages: readonly string[],
-    readonly customImport: boolean,
-    readonly manageDictionaries: boolean,
-  ) {}
-
-  static fromJson(value: unknown): PopupDictionaryCapabilities {
-    const json = stringMapFromObject(value);
-    const languages = stringListFromObject(json.languages);
-    return new PopupDictionaryCapabilities(
-      languages.length > 0 ? languages : [...zevadudDictionaryLanguageValues],
-      flagUnlessFalse(json.customImport ?? json.custom_import),
-      flagUnlessFalse(json.manageDictionaries ?? json.manage_dictionaries),
-    );
-  }
-}
-
-export class PopupDictionaryState {
-  constructor(
-    readonly status: string,
-    readonly dictionaries: readonly PopupDictionaryMeta[],
-    readonly backend: 'fast' | 'legacy',
-    readonly capabilities: PopupDictionaryCapabilities,
-    readonly error: string | null,
-    readonly action: string | null,
-    readonly message: string | null,
-  ) {}
-
+export class PopupDictionaryState extends recordClass(
+  'PopupDictionaryState',
+  {
+    status: fieldOr(anyText, 'ready'),
+    dictionaries: fieldOr(lenientRecordList(() => PopupDictionaryMeta), []),
+    backend: fieldOr(dictionaryBackend, 'legacy'),
+    capabilities: fieldOr(lenientRecord(() => PopupDictionaryCapabilities), PopupDictionaryCapabilities.fromJson({})),
+    error: field(trimmedText),
+    action: field(trimmedText),
+    message: field(trimmedText),
+  },
+  { anyInput: true, normalize: stateOfStatus },
+) {
   get isReady(): boolean {
     return this.status === 'ready';
   }
-
-  static fromJson(value: unknown): PopupDictionaryState {
-    const json = stringMapFromObject(value);
-    const status = textOr(json.status, 'ready');
-    const ready = status === 'ready';
-    const list = ready && Array.isArray(json.dictionaries) ? json.dictionaries.map((item) => PopupDictionaryMeta.fromJson(item)) : [];
-    return new PopupDictionaryState(
-      status,
-      list,
-      normalizePopupDictionaryBackend(json.backend),
-      PopupDictionaryCapabilities.fromJson(json.capabilities),
-      ready ? null : optionalText(json.error),
-      ready ? null : optionalText(json.action),
-      ready ? null : optionalText(json.message),
-    );
-  }
 }
 
-export class DictionaryOperationProgress {
-  constructor(
-    readonly phase: string,
-    readonly label: string,
-    readonly downloadedBytes: number | null,
-    readonly totalBytes: number | null,
-  ) {}
-
-  static fromJson(value: unknown): DictionaryOperationProgress {
-    const json = stringMapFromObject(value);
-    return new DictionaryOperationProgress(textOr(json.phase, 'idle'), textOr(json.label, ''), lenientInt(json.downloadedBytes), lenientInt(json.totalBytes));
-  }
-}
+export class DictionaryOperationProgress extends recordClass(
+  'DictionaryOperationProgress',
+  {
+    phase: fieldOr(anyText, 'idle'),
+    label: fieldOr(anyText, ''),
+    downloadedBytes: field(lenientInteger),
+    totalBytes: field(lenientInteger),
+  },
+  { anyInput: true },
+) {}
 
 export function installedDictionariesMessage(dictionaries: readonly PopupDictionaryMeta[]): string {
   const names = dictionaries.map((dictionary) => dictionary.name.trim()).filter((name) => name !== '');

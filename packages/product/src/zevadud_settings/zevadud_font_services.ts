@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { optionalText, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { field, fieldOr, recordClass } from '@app/client';
+import { anyText, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
 
 /**
  * The family a stored font without one is shown under: the file name without
@@ -16,20 +17,13 @@ export function customZevadudFontFamilyFromFilename(fileName: string): string {
   return family === '' ? 'Imported Font' : family;
 }
 
-export class StoredZevadudFont {
-  constructor(
-    readonly name: string,
-    readonly family: string | null,
-    readonly dataUrl: string,
-  ) {}
-
+export class StoredZevadudFont extends recordClass(
+  'StoredZevadudFont',
+  { name: fieldOr(anyText, ''), family: field(trimmedText), dataUrl: fieldOr(anyText, '') },
+  { anyInput: true },
+) {
   get displayFamily(): string {
     return this.family ?? customZevadudFontFamilyFromFilename(this.name);
-  }
-
-  static fromJson(value: unknown): StoredZevadudFont {
-    const json = stringMapFromObject(value);
-    return new StoredZevadudFont(textOr(json.name, ''), optionalText(json.family), textOr(json.dataUrl, ''));
   }
 }
 
@@ -50,7 +44,7 @@ export async function loadFontBytes(http: AxiosInstance, font: StoredZevadudFont
 
 export async function saveFont(http: AxiosInstance, font: { name: string; family: string; dataUrl: string }): Promise<StoredZevadudFont> {
   await http.post('/api/v1/fonts', { name: font.name, family: font.family, dataUrl: font.dataUrl });
-  return new StoredZevadudFont(font.name, optionalText(font.family), font.dataUrl);
+  return StoredZevadudFont.fromJson(font);
 }
 
 export async function downloadCatalogFont(http: AxiosInstance, id: string): Promise<StoredZevadudFont> {

@@ -1,7 +1,9 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
 import { registerLogSecret } from '@app/platform';
-import { flagExactlyTrue, lenientInt, stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { fieldOr, recordClass } from '@app/client';
+import { flagExactlyTrue, lenientInteger, lenientRecord, lenientRecordMap } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
+import { stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import { normalizeOwocrEndpoint } from '../zevadud_settings_contract/zevadud_settings_normalizers.ts';
 
@@ -9,70 +11,43 @@ export class OwocrEndpointHealth {
   constructor(readonly endpoint: string) {}
 }
 
-const int0 = (value: unknown) => lenientInt(value) ?? 0;
+const count = fieldOr(lenientInteger, 0);
 
-export class ImageLoadingCacheStats {
-  constructor(
-    readonly memoryEntries: number,
-    readonly memoryHits: number,
-    readonly diskHits: number,
-    readonly misses: number,
-    readonly diskEnabled: boolean,
-  ) {}
+export class ImageLoadingCacheStats extends recordClass(
+  'ImageLoadingCacheStats',
+  { memoryEntries: count, memoryHits: count, diskHits: count, misses: count, diskEnabled: fieldOr(flagExactlyTrue, false) },
+  { anyInput: true },
+) {}
 
-  static fromJson(value: unknown): ImageLoadingCacheStats {
-    const json = stringMapFromObject(value);
-    return new ImageLoadingCacheStats(int0(json.memoryEntries), int0(json.memoryHits), int0(json.diskHits), int0(json.misses), flagExactlyTrue(json.diskEnabled));
-  }
-}
+export class ImageLoadingSourceStats extends recordClass(
+  'ImageLoadingSourceStats',
+  { active: count, adaptiveLimit: count, completed: count },
+  { anyInput: true },
+) {}
 
-export class ImageLoadingSourceStats {
-  constructor(
-    readonly active: number,
-    readonly adaptiveLimit: number,
-    readonly completed: number,
-  ) {}
+export class ImageLoadingSchedulerStats extends recordClass(
+  'ImageLoadingSchedulerStats',
+  {
+    activeGlobal: count,
+    globalLimit: count,
+    waiting: count,
+    completed: count,
+    canceled: count,
+    averageQueueWaitMs: count,
+    averageActiveMs: count,
+    sources: fieldOr(lenientRecordMap(() => ImageLoadingSourceStats), new Map()),
+  },
+  { anyInput: true },
+) {}
 
-  static fromJson(value: unknown): ImageLoadingSourceStats {
-    const json = stringMapFromObject(value);
-    return new ImageLoadingSourceStats(int0(json.active), int0(json.adaptiveLimit), int0(json.completed));
-  }
-}
-
-export class ImageLoadingSchedulerStats {
-  constructor(
-    readonly activeGlobal: number,
-    readonly globalLimit: number,
-    readonly waiting: number,
-    readonly completed: number,
-    readonly canceled: number,
-    readonly averageQueueWaitMs: number,
-    readonly averageActiveMs: number,
-    readonly sources: Readonly<Record<string, ImageLoadingSourceStats>>,
-  ) {}
-
-  static fromJson(value: unknown): ImageLoadingSchedulerStats {
-    const json = stringMapFromObject(value);
-    const sources: Record<string, ImageLoadingSourceStats> = {};
-    for (const [id, entry] of Object.entries(stringMapFromObject(json.sources))) sources[id] = ImageLoadingSourceStats.fromJson(entry);
-    return new ImageLoadingSchedulerStats(
-      int0(json.activeGlobal), int0(json.globalLimit), int0(json.waiting), int0(json.completed), int0(json.canceled),
-      int0(json.averageQueueWaitMs), int0(json.averageActiveMs), sources,
-    );
-  }
-}
-
-export class ImageLoadingStats {
-  constructor(
-    readonly cache: ImageLoadingCacheStats,
-    readonly scheduler: ImageLoadingSchedulerStats,
-  ) {}
-
-  static fromJson(value: unknown): ImageLoadingStats {
-    const json = stringMapFromObject(value);
-    return new ImageLoadingStats(ImageLoadingCacheStats.fromJson(json.cache), ImageLoadingSchedulerStats.fromJson(json.scheduler));
-  }
-}
+export class ImageLoadingStats extends recordClass(
+  'ImageLoadingStats',
+  {
+    cache: fieldOr(lenientRecord(() => ImageLoadingCacheStats), ImageLoadingCacheStats.fromJson({})),
+    scheduler: fieldOr(lenientRecord(() => ImageLoadingSchedulerStats), ImageLoadingSchedulerStats.fromJson({})),
+  },
+  { anyInput: true },
+) {}
 
 export async function loadOcrBackendStatus(http: AxiosInstance, language?: string | null): Promise<OcrBackendStatus> {
   const trimmed = (language ?? '').trim();

@@ -1,4 +1,4 @@
-import { cloneJson, isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { cloneJson, isJsonObject, ownValue, setOwn } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 /** One changed leaf of a settings map: a new value, or a removed key. */
@@ -30,10 +30,6 @@ export function settingsChanges(previous: Readonly<JsonMap>, next: Readonly<Json
   return changes;
 }
 
-function setOwn(map: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
-}
-
 /** Applies changes over a map, copying every map on the way; the given map is left as it is. */
 export function applySettingsChanges(base: Readonly<JsonMap>, changes: readonly SettingsChange[]): JsonMap {
   const root = cloneJson(base) as JsonMap;
@@ -41,7 +37,7 @@ export function applySettingsChanges(base: Readonly<JsonMap>, changes: readonly 
     let current = root;
     for (const segment of change.path.slice(0, -1)) {
       // Own keys only: a stored key such as "__proto__" is data here, never a way into a prototype.
-      if (!Object.hasOwn(current, segment) || !isJsonObject(current[segment])) setOwn(current, segment, {});
+      if (!isJsonObject(ownValue(current, segment))) setOwn(current, segment, {});
       current = current[segment] as JsonMap;
     }
     const last = change.path.at(-1)!;
@@ -49,20 +45,4 @@ export function applySettingsChanges(base: Readonly<JsonMap>, changes: readonly 
     else setOwn(current, last, cloneJson(change.value));
   }
   return root;
-}
-
-/** Runs tasks one after another per key, each after the previous one has settled. */
-export class SerialQueue {
-  private readonly tails = new Map<string, Promise<unknown>>();
-
-  run<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.tails.get(key) ?? Promise.resolve();
-    const result = previous.then(task, task);
-    const tail = result.catch(() => undefined);
-    this.tails.set(key, tail);
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
-    return result;
-  }
 }

@@ -1,11 +1,14 @@
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { redactLogSecrets } from '@app/platform';
 import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { settingsAfterSet } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
-import { FakeSettingsServer, testBase } from './fixtures.ts';
+import { FakeSettingsServer, steppingClock, testBase } from './fixtures.ts';
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 import { ZevadudSettingsRequestError } from './zevadud_settings_http.ts';
+import { SerialQueue, settingsSaveLock } from './zevadud_settings_save_lock.ts';
+import type { SaveLockManager } from './zevadud_settings_save_lock.ts';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -13,6 +16,7 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 const profileKey = 'zevadud_profile_settings_v1:default';
+const copyKey = 'zevadud_settings_v1';
 
 function fake(seed: Record<string, unknown> = {}): FakeSettingsServer {
   const store = new FakeSettingsServer(seed);
@@ -71,6 +75,22 @@ describe('loadSession', () => {
     expect(settings).toHaveProperty('ankiDeck', null);
   });
 
+  it.each([
+    ['holds older settings', { [copyKey]: { subtitleFontSize: 25 } }],
+    ['is missing', {}],
+  ])('rewrites the current-settings copy from the profile key when the copy %s', async (_name, copy) => {
+    const store = fake({ [profileKey]: { subtitleFontSize: 40 }, ...copy });
+    expect((await client().loadSession()).settings.subtitleFontSize).toBe(40);
+    expect(store.writes().map((request) => request.path)).toEqual([`/api/v1/meta/global/${copyKey}`]);
+    expect(store.stored(copyKey)).toEqual({ subtitleFontSize: 40 });
+  });
+
+  it('leaves copies alone that agree once merged over the defaults', async () => {
+    const store = fake({ [profileKey]: { ...zevadudDefaultSettings, subtitleFontSize: 40 }, [copyKey]: { subtitleFontSize: 40 } });
+    await client().loadSession();
+    expect(store.writes()).toEqual([]);
+  });
+
   it('reads an unreadable stored value as absent', async () => {
     const store = fake({ [profileKey]: '{not json', zevadud_profiles_v1: '[1,2]' });
     expect((await client().loadSession()).settings).toEqual(zevadudDefaultSettings);
@@ -117,6 +137,33 @@ describe('saving', () => {
     }
   });
 
+  it('keeps every field when two tabs save different fields at the same moment, each save holding the shared lock', async () => {
+    const store = fake();
+    // The browser's lock manager, shared by the tabs of the origin: one holder per name at a time.
+    const names: string[] = [];
+    const held = new SerialQueue();
+    const locks = {
+      request: (name: string, _options: unknown, granted: () => Promise<unknown>) => {
+        names.push(name);
+        return held.run(name, granted);
+      },
+    } as unknown as SaveLockManager;
+    const tabs = [0, 1].map(() => new ZevadudSettingsClient(testBase, { saveLock: settingsSaveLock(locks) }));
+    const sessions = await Promise.all(tabs.map((tab) => tab.loadSession()));
+    await Promise.all(
+      tabs.flatMap((tab, t) =>
+        Array.from({ length: 20 }, (_, i) => {
+          const { settings } = sessions[t]!;
+          return tab.saveSettingsForProfile(profileKey, { ...settings, [`tab${t}field${i}`]: i }, { previous: settings });
+        }),
+      ),
+    );
+    const stored = store.stored(profileKey)!;
+    for (const t of [0, 1]) for (let i = 0; i < 20; i++) expect(stored[`tab${t}field${i}`]).toBe(i);
+    expect(store.stored(copyKey)).toEqual(stored);
+    expect(new Set(names)).toEqual(new Set([`zevadud-settings-save ${testBase}`]));
+  });
+
   it('loads a profile for the current-settings copy only after a save in flight', async () => {
     const store = fake();
     const screen = client();
@@ -142,6 +189,59 @@ describe('saving', () => {
     store.failingWrites.add('zevadud_settings_v1');
     await expect(client().saveSettingsForProfile(profileKey, {})).rejects.toThrow();
     expect(store.meta.has(profileKey)).toBe(false);
+  });
+
+  it.each<[string, string, 'applied' | 'dropped']>([
+    ['the profile key took it', profileKey, 'applied'],
+    ['the copy took it', copyKey, 'applied'],
+    ['only the profile key took it', copyKey, 'dropped'],
+  ])('reports a save whose answer was lost as saved when %s, both copies then holding it', async (_name, key, lost) => {
+    const store = fake({ [profileKey]: { subtitleFontSize: 25 }, [copyKey]: { subtitleFontSize: 25 } });
+    store.lostAnswers.set(key, lost);
+    const saved = await new ZevadudSettingsClient(testBase, { clock: steppingClock() }).saveSettingsForProfile(profileKey, { subtitleFontSize: 40 });
+    expect(saved).toMatchObject({ subtitleFontSize: 40 });
+    for (const stored of [profileKey, copyKey]) expect(store.stored(stored)).toMatchObject({ subtitleFontSize: 40 });
+  });
+
+  it('fails a save whose answer was lost when the server never stored it', async () => {
+    const store = fake({ [profileKey]: { subtitleFontSize: 25 }, [copyKey]: { subtitleFontSize: 25 } });
+    store.lostAnswers.set(profileKey, 'dropped');
+    const failure = await new ZevadudSettingsClient(testBase, { clock: steppingClock() })
+      .saveSettingsForProfile(profileKey, { subtitleFontSize: 40 })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ outcomeUnknown: true });
+    for (const stored of [profileKey, copyKey]) expect(store.stored(stored)).toEqual({ subtitleFontSize: 25 });
+  });
+
+  it('waits for a server that went down with the answer, then reads back what it stored', async () => {
+    const store = fake({ [profileKey]: { subtitleFontSize: 25 }, [copyKey]: { subtitleFontSize: 25 } });
+    store.lostAnswers.set(profileKey, 'applied');
+    store.onLostAnswer = () => (store.down = true);
+    let probes = 0;
+    server.use(
+      http.get(`${testBase}/health`, () => {
+        probes += 1;
+        if (probes < 3) return HttpResponse.error();
+        store.down = false;
+        return HttpResponse.json({ status: 'ok' });
+      }),
+    );
+    const saved = await new ZevadudSettingsClient(testBase, { clock: steppingClock() }).saveSettingsForProfile(profileKey, { subtitleFontSize: 40 });
+    expect([saved.subtitleFontSize, probes]).toEqual([40, 3]);
+    for (const stored of [profileKey, copyKey]) expect(store.stored(stored)).toMatchObject({ subtitleFontSize: 40 });
+  });
+
+  it('fails a save cut off by a server that stays down; the next load keeps what the profile key took', async () => {
+    const store = fake({ [profileKey]: { subtitleFontSize: 25 }, [copyKey]: { subtitleFontSize: 25 } });
+    store.lostAnswers.set(profileKey, 'applied');
+    store.onLostAnswer = () => (store.down = true);
+    const clock = steppingClock();
+    const save = new ZevadudSettingsClient(testBase, { clock }).saveSettingsForProfile(profileKey, { subtitleFontSize: 40 });
+    await expect(save).rejects.toMatchObject({ outcomeUnknown: true });
+    expect(clock.now()).toBeGreaterThanOrEqual(10_000);
+    store.down = false;
+    expect((await client().loadSession()).settings.subtitleFontSize).toBe(40);
+    for (const stored of [profileKey, copyKey]) expect(store.stored(stored)).toMatchObject({ subtitleFontSize: 40 });
   });
 
   it('fails a save without the request, so neither the settings nor the Jimaku key can reach a log', async () => {

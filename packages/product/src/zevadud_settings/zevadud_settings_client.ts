@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { localBackendBaseUrl, waitForLocalBackendHealth } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
@@ -9,8 +10,10 @@ import { isZevadudProfileSettingsKey, mergeProfilesEdit, normalizeProfilesState 
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
-import { applySettingsChanges, SerialQueue, settingsChanges } from './zevadud_settings_changes.ts';
-import { createZevadudSettingsHttp, metaKeyPathSegment, rememberSettingsSecrets } from './zevadud_settings_http.ts';
+import { applySettingsChanges, settingsChanges } from './zevadud_settings_changes.ts';
+import { createZevadudSettingsHttp, isUnknownOutcome, metaKeyPathSegment, rememberSettingsSecrets } from './zevadud_settings_http.ts';
+import { pageLockManager, settingsSaveLock } from './zevadud_settings_save_lock.ts';
+import type { SettingsSaveLock } from './zevadud_settings_save_lock.ts';
 import type { ZevadudSettingsSession } from './zevadud_settings_session.ts';
 import { ZevadudSettingsServices } from './zevadud_settings_services.ts';
 
@@ -21,10 +24,17 @@ export interface ZevadudSettingsClientOptions {
   channel?: MethodChannel;
   /** Address of the Jimaku subtitle service's API. */
   jimakuApiUrl?: string;
+  /** The lock the saves take; by default the one every client of the page (and every tab, with Web Locks) shares. */
+  saveLock?: SettingsSaveLock;
 }
 
 /** Saves of every client of a server run one after another, so none undoes another. */
-const saveQueue = new SerialQueue();
+const pageSaveLock = settingsSaveLock(pageLockManager());
+
+/** Two stored settings maps that say different things once both are merged over the defaults. */
+function settingsDiffer(a: Readonly<JsonMap>, b: Readonly<JsonMap> | null): boolean {
+  return b === null || settingsChanges(mergeZevadudDefaults(a), mergeZevadudDefaults(b)).length > 0;
+}
 
 const volumeKeys = ['readWithVolumeKeys', 'readWithVolumeKeysInverted'] as const;
 
@@ -56,17 +66,18 @@ function invalidProfileKey(key: string): Promise<never> | null {
 /** Reads and writes the product settings and profiles in the server's global meta store. */
 export class ZevadudSettingsClient extends ZevadudSettingsServices {
   readonly http: AxiosInstance;
-  private readonly queueKey: string;
+  private readonly lockKey: string;
+  private readonly saveLock: SettingsSaveLock;
+  private readonly clock: Clock;
 
   constructor(backendUrl: string, options: ZevadudSettingsClientOptions = {}) {
     const http = createZevadudSettingsHttp(backendUrl);
-    super(http, {
-      clock: options.clock ?? systemClock,
-      channel: options.channel ?? zevadudBackendChannel,
-      jimakuApiUrl: options.jimakuApiUrl,
-    });
+    const clock = options.clock ?? systemClock;
+    super(http, { clock, channel: options.channel ?? zevadudBackendChannel, jimakuApiUrl: options.jimakuApiUrl });
     this.http = http;
-    this.queueKey = http.defaults.baseURL ?? '';
+    this.clock = clock;
+    this.lockKey = http.defaults.baseURL ?? '';
+    this.saveLock = options.saveLock ?? pageSaveLock;
   }
 
   async loadGlobalMetaMap(): Promise<JsonMap> {
@@ -114,11 +125,27 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     if (!own && legacy) {
       // The one-time move runs in turn with the saves and only while the profile still has no settings of its
       // own, so it never overwrites what a save in flight has just written there.
-      await saveQueue.run(this.queueKey, async () => {
+      await this.saveLock.run(this.lockKey, async () => {
         if (decodeJsonMap((await this.loadGlobalMetaMap())[key]) === null) await this.saveMetaJson(key, settings);
       });
+    } else if (own && settingsDiffer(own, legacy)) {
+      await this.healCurrentCopy(key);
     }
     return { settings, profiles };
+  }
+
+  /**
+   * The profile's key and the current-settings copy disagree (a save was cut
+   * off between its two writes): the profile's key wins and the copy is
+   * written from it. Checked again in turn with the saves, since a save in
+   * flight leaves them apart for a moment.
+   */
+  private async healCurrentCopy(key: string): Promise<void> {
+    await this.saveLock.run(this.lockKey, async () => {
+      const meta = await this.loadGlobalMetaMap();
+      const own = decodeJsonMap(meta[key]);
+      if (own && settingsDiffer(own, decodeJsonMap(meta[zevadudSettingsMetaKey]))) await this.saveMetaJson(zevadudSettingsMetaKey, own);
+    });
   }
 
   async loadSettings(): Promise<JsonMap> {
@@ -138,7 +165,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
   async loadSessionForProfile(state: ZevadudProfilesState): Promise<ZevadudSettingsSession> {
     const profile = state.activeProfile;
     // Read in turn with the saves, so the copy never takes settings that a save still in flight replaces.
-    const settings = await saveQueue.run(this.queueKey, async () => {
+    const settings = await this.saveLock.run(this.lockKey, async () => {
       const loaded = await this.loadSettingsForProfile(profile.settingsKey);
       await this.saveMetaJson(zevadudSettingsMetaKey, loaded);
       return loaded;
@@ -160,16 +187,23 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
 
   /**
    * Writes the profile's settings and the current-settings copy. The copy is
-   * written after the profile's own key; when it fails, the profile's key is
-   * put back, so the two never disagree.
+   * written after the profile's own key; when the server refuses it, the
+   * profile's key is put back, so the two never disagree. When an answer is
+   * lost (the connection dropped), what the server stored decides.
    */
   saveSettingsForProfile(key: string, settings: Readonly<JsonMap>, options: SaveSettingsOptions = {}): Promise<JsonMap> {
-    return invalidProfileKey(key) ?? saveQueue.run(this.queueKey, async () => {
+    return invalidProfileKey(key) ?? this.saveLock.run(this.lockKey, async () => {
       const { merged, previousRaw } = await this.settingsToWrite(key, settings, options);
-      await this.saveMetaJson(key, merged);
+      try {
+        await this.saveMetaJson(key, merged);
+      } catch (error) {
+        if (isUnknownOutcome(error)) return this.storedAfterLostAnswer(key, merged, error);
+        throw error;
+      }
       try {
         await this.saveMetaJson(zevadudSettingsMetaKey, merged);
       } catch (error) {
+        if (isUnknownOutcome(error)) return this.storedAfterLostAnswer(key, merged, error);
         await (typeof previousRaw === 'string' ? this.writeMetaText(key, previousRaw) : this.deleteMeta(key)).catch(() => undefined);
         throw error;
       }
@@ -177,8 +211,28 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     });
   }
 
+  /**
+   * A write of a save got no answer. Once the server answers again (a
+   * loopback server is waited for as the REST client waits), the stored state
+   * is read back: when the profile's key holds the save, it took effect, the
+   * copy is made to agree and the stored settings are the result; otherwise
+   * the save did not happen and fails with the lost answer's error.
+   */
+  private async storedAfterLostAnswer(key: string, merged: Readonly<JsonMap>, lost: unknown): Promise<JsonMap> {
+    const root = localBackendBaseUrl(this.lockKey);
+    if (root) await waitForLocalBackendHealth(root, { clock: this.clock, adapter: this.http.defaults.adapter });
+    const meta = await this.loadGlobalMetaMap().catch(() => null);
+    const own = meta ? decodeJsonMap(meta[key]) : null;
+    if (!meta || !own || settingsDiffer(own, merged)) throw lost;
+    if (settingsDiffer(own, decodeJsonMap(meta[zevadudSettingsMetaKey]))) {
+      // Should this fail too, the next load heals the copy from the profile's key.
+      await this.saveMetaJson(zevadudSettingsMetaKey, own).catch(() => undefined);
+    }
+    return mergeZevadudDefaults(own);
+  }
+
   saveProfileSettingsOnly(key: string, settings: Readonly<JsonMap>, options: SaveSettingsOptions = {}): Promise<JsonMap> {
-    return invalidProfileKey(key) ?? saveQueue.run(this.queueKey, async () => {
+    return invalidProfileKey(key) ?? this.saveLock.run(this.lockKey, async () => {
       const { merged } = await this.settingsToWrite(key, settings, options);
       await this.saveMetaJson(key, merged);
       return merged;
@@ -191,7 +245,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
    * over the latest stored record, so edits made meanwhile elsewhere stay.
    */
   saveProfiles(state: ZevadudProfilesState, options: { previous?: ZevadudProfilesState } = {}): Promise<ZevadudProfilesState> {
-    return saveQueue.run(this.queueKey, async () => {
+    return this.saveLock.run(this.lockKey, async () => {
       const { previous } = options;
       const written = previous
         ? mergeProfilesEdit(normalizeProfilesState(decodeJsonMap((await this.loadGlobalMetaMap())[zevadudProfilesMetaKey])), previous, state)
@@ -202,7 +256,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
   }
 
   deleteProfileSettings(key: string): Promise<void> {
-    return invalidProfileKey(key) ?? saveQueue.run(this.queueKey, () => this.deleteMeta(key));
+    return invalidProfileKey(key) ?? this.saveLock.run(this.lockKey, () => this.deleteMeta(key));
   }
 
   /** Selects the server's dictionary profile; only a reply with status "ok" is a success. */

@@ -13,6 +13,9 @@ export function rememberSettingsSecrets(settings: unknown): void {
   for (const key of zevadudSecretSettingKeys) registerLogSecret(settings[key]);
 }
 
+/** Transport failures after which a request may or may not have reached the server. */
+const lostAnswerCodes = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNRESET', 'EPIPE']);
+
 /**
  * A failed settings request, carrying what callers show (the message, the
  * status and the server's own message) but not the request: its body holds
@@ -28,6 +31,15 @@ export class ZevadudSettingsRequestError extends Error {
     super(message);
     this.name = 'ZevadudSettingsRequestError';
   }
+
+  /** True when no answer came back: a write may have taken effect all the same. */
+  get outcomeUnknown(): boolean {
+    return this.status === null && this.code !== null && lostAnswerCodes.has(this.code);
+  }
+}
+
+export function isUnknownOutcome(error: unknown): boolean {
+  return error instanceof ZevadudSettingsRequestError && error.outcomeUnknown;
 }
 
 export function safeSettingsRequestError(error: unknown): unknown {

@@ -28,7 +28,7 @@ const noHost = new MethodChannel('com.zevadud.app/backend', {
   setHandler() {},
 });
 const client = () => new ZevadudSettingsClient(testBase, { channel: noHost });
-const named = (...names: string[]) => names.map((name, id) => new PopupDictionaryMeta(id, name, true));
+const named = (...names: string[]) => names.map((name, id) => new PopupDictionaryMeta({ id, name, enabled: true }));
 
 describe('dictionaries', () => {
   it.each([

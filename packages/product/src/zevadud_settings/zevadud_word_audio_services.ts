@@ -1,28 +1,21 @@
 import type { AxiosInstance } from 'axios';
 import { MissingPluginError } from '@app/platform';
 import type { MethodChannel } from '@app/platform';
-import { flagExactlyTrue, isJsonObject, lenientInt, optionalText, stringMapFromObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { field, fieldOr, recordClass } from '@app/client';
+import { flagExactlyTrue, lenientInteger, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
+import { isJsonObject, stringMapFromObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
-export class LocalWordAudioDbStatus {
-  constructor(
-    readonly imported: boolean,
-    readonly valid: boolean,
-    readonly copied: boolean,
-    readonly sizeBytes: number,
-    readonly message: string | null,
-  ) {}
-
-  static fromJson(value: unknown): LocalWordAudioDbStatus {
-    const json = stringMapFromObject(value);
-    return new LocalWordAudioDbStatus(
-      flagExactlyTrue(json.imported),
-      flagExactlyTrue(json.valid),
-      flagExactlyTrue(json.copied),
-      lenientInt(json.sizeBytes ?? json.size_bytes) ?? 0,
-      optionalText(json.message),
-    );
-  }
-
+export class LocalWordAudioDbStatus extends recordClass(
+  'LocalWordAudioDbStatus',
+  {
+    imported: fieldOr(flagExactlyTrue, false),
+    valid: fieldOr(flagExactlyTrue, false),
+    copied: fieldOr(flagExactlyTrue, false),
+    sizeBytes: fieldOr(lenientInteger, 0),
+    message: field(trimmedText),
+  },
+  { anyInput: true, normalize: (json) => ({ ...json, sizeBytes: json.sizeBytes ?? json.size_bytes }) },
+) {
   /** A reply that carries the status under `localAudioDb` or `local_audio_db`, or is the status itself. */
   static fromWrappedReply(value: unknown): LocalWordAudioDbStatus {
     const json = stringMapFromObject(value);
@@ -31,18 +24,11 @@ export class LocalWordAudioDbStatus {
   }
 }
 
-export class NativeLocalWordAudioDbSelection {
-  constructor(
-    readonly cancelled: boolean,
-    readonly path: string | null,
-    readonly error: string | null,
-  ) {}
-
-  static fromJson(value: unknown): NativeLocalWordAudioDbSelection {
-    const json = stringMapFromObject(value);
-    return new NativeLocalWordAudioDbSelection(flagExactlyTrue(json.cancelled), optionalText(json.path), optionalText(json.error));
-  }
-}
+export class NativeLocalWordAudioDbSelection extends recordClass(
+  'NativeLocalWordAudioDbSelection',
+  { cancelled: fieldOr(flagExactlyTrue, false), path: field(trimmedText), error: field(trimmedText) },
+  { anyInput: true },
+) {}
 
 export async function loadLocalWordAudioDbStatus(http: AxiosInstance): Promise<LocalWordAudioDbStatus> {
   return LocalWordAudioDbStatus.fromJson((await http.get<unknown>('/api/popup-dictionary/audio/local-db')).data);

@@ -1,4 +1,5 @@
-import { flagExactlyTrue, lenientInt, optionalBool, optionalText, stringListFromObject, stringMapFromObject, textOr } from './zevadud_lenient_json.ts';
+import { field, fieldOr, recordClass } from '@app/client';
+import { anyText, flagExactlyTrue, lenientInteger, lenientRecordMap, optionalBoolean, textList, trimmedText } from './zevadud_lenient_fields.ts';
 
 const labels: Record<string, string> = {
   zevadudocr: 'Zevadud OCR',
@@ -28,58 +29,36 @@ export function isZevadudGoodLocalOcrBackend(id: string | null | undefined): boo
 }
 
 /** One engine's state as the server reports it. */
-export class OcrBackendStatusEntry {
-  constructor(
-    readonly platformSupported: boolean | null,
-    readonly available: boolean,
-    readonly installState: string,
-    readonly supportedLanguages: readonly string[],
-    readonly languageSupported: boolean | null,
-    readonly languageError: string | null,
-    readonly progressBytes: number | null,
-    readonly totalBytes: number | null,
-    readonly bytesPerSecond: number | null,
-    readonly etaSeconds: number | null,
-    readonly error: string | null,
-    readonly runtimeMode: string,
-    readonly runtimeBackend: string,
-  ) {}
+export class OcrBackendStatusEntry extends recordClass(
+  'OcrBackendStatusEntry',
+  {
+    platformSupported: field(optionalBoolean, { key: 'platform_supported' }),
+    available: fieldOr(flagExactlyTrue, false),
+    installState: fieldOr(anyText, 'not-installed', { key: 'install_state' }),
+    supportedLanguages: fieldOr(textList, [], { key: 'supported_languages' }),
+    languageSupported: field(optionalBoolean, { key: 'language_supported' }),
+    languageError: field(trimmedText, { key: 'language_error' }),
+    progressBytes: field(lenientInteger, { key: 'progress_bytes' }),
+    totalBytes: field(lenientInteger, { key: 'total_bytes' }),
+    bytesPerSecond: field(lenientInteger, { key: 'bytes_per_second' }),
+    etaSeconds: field(lenientInteger, { key: 'eta_seconds' }),
+    error: field(trimmedText),
+    runtimeMode: fieldOr(anyText, '', { key: 'runtime_mode' }),
+    runtimeBackend: fieldOr(anyText, '', { key: 'runtime_backend' }),
+  },
+  { anyInput: true },
+) {}
 
-  static fromJson(value: unknown): OcrBackendStatusEntry {
-    const json = stringMapFromObject(value);
-    return new OcrBackendStatusEntry(
-      optionalBool(json.platform_supported),
-      flagExactlyTrue(json.available),
-      textOr(json.install_state, 'not-installed'),
-      stringListFromObject(json.supported_languages),
-      optionalBool(json.language_supported),
-      optionalText(json.language_error),
-      lenientInt(json.progress_bytes),
-      lenientInt(json.total_bytes),
-      lenientInt(json.bytes_per_second),
-      lenientInt(json.eta_seconds),
-      optionalText(json.error),
-      textOr(json.runtime_mode, ''),
-      textOr(json.runtime_backend, ''),
-    );
-  }
-}
-
-export class OcrBackendStatus {
-  constructor(
-    readonly defaultBackend: string,
-    readonly backends: Readonly<Record<string, OcrBackendStatusEntry>>,
-  ) {}
-
-  static fromJson(value: unknown): OcrBackendStatus {
-    const json = stringMapFromObject(value);
-    const backends: Record<string, OcrBackendStatusEntry> = {};
-    for (const [id, entry] of Object.entries(stringMapFromObject(json.backends))) backends[id] = OcrBackendStatusEntry.fromJson(entry);
-    return new OcrBackendStatus(textOr(json.default_backend, defaultOcrBackendValue), backends);
-  }
-
+export class OcrBackendStatus extends recordClass(
+  'OcrBackendStatus',
+  {
+    defaultBackend: fieldOr(anyText, defaultOcrBackendValue, { key: 'default_backend' }),
+    backends: fieldOr(lenientRecordMap(() => OcrBackendStatusEntry), new Map()),
+  },
+  { anyInput: true },
+) {
   backend(id: string): OcrBackendStatusEntry | null {
-    return Object.prototype.hasOwnProperty.call(this.backends, id) ? this.backends[id]! : null;
+    return this.backends.get(id) ?? null;
   }
 }
 

@@ -1,3 +1,5 @@
+import { fieldOr, recordClass, text } from '@app/client';
+import type { JsonObject } from '@app/client';
 import { isZevadudDictionaryLanguage } from './zevadud_dictionary_languages.ts';
 import { isJsonObject } from './zevadud_lenient_json.ts';
 import type { JsonMap } from './zevadud_lenient_json.ts';
@@ -39,44 +41,20 @@ export interface ZevadudProfileFields {
   updatedAt: string;
 }
 
-export class ZevadudProfile implements ZevadudProfileFields {
-  readonly id: string;
-  readonly name: string;
-  readonly language: string;
-  readonly settingsKey: string;
-  readonly dictionaryProfileId: string;
-  readonly createdAt: string;
-  readonly updatedAt: string;
+const profileText = fieldOr(text, '');
 
-  constructor(fields: ZevadudProfileFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.language = fields.language;
-    this.settingsKey = fields.settingsKey;
-    this.dictionaryProfileId = fields.dictionaryProfileId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
-  }
-
+/** One settings profile; its JSON keys are its fields, in this order. */
+export class ZevadudProfile extends recordClass('ZevadudProfile', {
+  id: profileText,
+  name: profileText,
+  language: profileText,
+  settingsKey: profileText,
+  dictionaryProfileId: profileText,
+  createdAt: profileText,
+  updatedAt: profileText,
+}) {
   get isDefault(): boolean {
     return this.id === zevadudDefaultProfileId;
-  }
-
-  copyWith(changes: Partial<ZevadudProfileFields>): ZevadudProfile {
-    return new ZevadudProfile({ ...this.toJson(), ...changes });
-  }
-
-  toJson(): ZevadudProfileFields {
-    return {
-      id: this.id,
-      name: this.name,
-      language: this.language,
-      settingsKey: this.settingsKey,
-      dictionaryProfileId: this.dictionaryProfileId,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
   }
 
   /** A profile as the profile editor creates it. */
@@ -111,7 +89,7 @@ export function defaultProfile(time: string = nowIsoString()): ZevadudProfile {
 export interface ZevadudProfilesStateJson {
   version: 1;
   activeProfileId: string;
-  profiles: ZevadudProfileFields[];
+  profiles: JsonObject[];
 }
 
 export class ZevadudProfilesState {
@@ -218,7 +196,7 @@ export function mergeProfilesEdit(
       const after = find(next, profile.id);
       if (!before || !after) return profile;
       const old = before.toJson();
-      const changed = Object.entries(after.toJson()).filter(([field, value]) => old[field as keyof ZevadudProfileFields] !== value);
+      const changed = Object.entries(after.toJson()).filter(([field, value]) => old[field] !== value);
       return changed.length === 0 ? profile : profile.copyWith(Object.fromEntries(changed) as Partial<ZevadudProfileFields>);
     });
   for (const profile of next.profiles) {

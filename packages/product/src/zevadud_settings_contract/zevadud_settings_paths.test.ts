@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { getPath, setPath, settingIsTrue, settingsAfterSet } from './zevadud_settings_paths.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getPath, mergeDefaults, setPath, settingIsTrue, settingsAfterSet } from './zevadud_settings_paths.ts';
+
+afterEach(() => {
+  delete (Object.prototype as Record<string, unknown>).polluted;
+});
 
 describe('dotted paths', () => {
   it('replaces a number on the way by an object and leaves the input as it was', () => {
@@ -21,6 +25,21 @@ describe('dotted paths', () => {
     ['a.c', { a: { b: 0 } }, null],
   ])('getPath(%s)', (path, settings, expected) => {
     expect(getPath(settings, path)).toBe(expected);
+  });
+
+  it.each([
+    ['merging a stored "__proto__" over the defaults', () => mergeDefaults(
+      { site: { a: 1 } },
+      JSON.parse('{"__proto__": {"polluted": 1}, "site": {"__proto__": {"polluted": 2}}}') as Record<string, unknown>,
+    ), '{"site":{"a":1,"__proto__":{"polluted":2}},"__proto__":{"polluted":1}}'],
+    ['setting a path through "__proto__"', () => setPath({}, '__proto__.polluted', 1), '{"__proto__":{"polluted":1}}'],
+    ['setting "__proto__" itself', () => setPath({ a: 1 }, '__proto__', { polluted: 1 }), '{"a":1,"__proto__":{"polluted":1}}'],
+  ])('%s keeps the key as data and sets no prototype', (_name, build, json) => {
+    const result = build();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+    expect((result as Record<string, unknown>).polluted).toBeUndefined();
+    expect(JSON.stringify(result)).toBe(json);
   });
 
   it.each([[true, true], ['true', false], [1, false]])('settingIsTrue for %j is %j', (value, expected) => {

@@ -1,5 +1,5 @@
 import { ankiFieldsForModel, ankiPresetSelection, isLegacyAnkiConnectBridgeUrl, prunedAnkiFieldTemplates } from './zevadud_anki_settings.ts';
-import { cloneJson, isJsonObject } from './zevadud_lenient_json.ts';
+import { cloneJson, isJsonObject, ownValue, setOwn } from './zevadud_lenient_json.ts';
 import type { JsonMap } from './zevadud_lenient_json.ts';
 import { normalizedNovelReaderSettings } from './zevadud_novel_reader_settings.ts';
 import { zevadudDefaultSettings } from './zevadud_settings_defaults.ts';
@@ -10,12 +10,12 @@ import {
   normalizeTextBoxContextMenuHotkeys,
 } from './zevadud_settings_normalizers.ts';
 
-/** Merges a stored map over the defaults; descends only where both sides hold objects. */
+/** Merges a stored map over the defaults; descends only where both sides hold objects. Own keys only. */
 export function mergeDefaults(defaults: Readonly<JsonMap>, stored: Readonly<JsonMap>): JsonMap {
   const result = cloneJson(defaults) as JsonMap;
   for (const [key, value] of Object.entries(stored)) {
-    const base = result[key];
-    result[key] = isJsonObject(base) && isJsonObject(value) ? mergeDefaults(base, value) : cloneJson(value);
+    const base = ownValue(result, key);
+    setOwn(result, key, isJsonObject(base) && isJsonObject(value) ? mergeDefaults(base, value) : cloneJson(value));
   }
   return result;
 }
@@ -35,18 +35,21 @@ export function getPath(settings: Readonly<JsonMap>, path: string): unknown {
   return current ?? null;
 }
 
-/** A new map with the value at the dotted path; the given map and its nested maps are left as they are. */
+/**
+ * A new map with the value at the dotted path; the given map and its nested
+ * maps are left as they are. Every segment is an own key, "__proto__" too.
+ */
 export function setPath(settings: Readonly<JsonMap>, path: string, value: unknown): JsonMap {
   const segments = path.split('.');
   const root: JsonMap = { ...settings };
   let current = root;
   for (const segment of segments.slice(0, -1)) {
-    const next = current[segment];
+    const next = ownValue(current, segment);
     const copy: JsonMap = isJsonObject(next) ? { ...next } : {};
-    current[segment] = copy;
+    setOwn(current, segment, copy);
     current = copy;
   }
-  current[segments.at(-1)!] = value;
+  setOwn(current, segments.at(-1)!, value);
   return root;
 }
 

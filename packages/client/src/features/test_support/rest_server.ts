@@ -53,9 +53,10 @@ export function restServer() {
   };
 }
 
-export function testDioClient(): DioClient {
+/** A REST client of the client API root, or of another server address. */
+export function testDioClient(serverUrl = `${backendRoot}/mclient`): DioClient {
   const transport: ChannelTransport = { invoke: async () => null, setHandler: () => {} };
-  const dio = new DioNetworkModule().provideDio({ baseUrl: `${backendRoot}/mclient` });
+  const dio = new DioNetworkModule().provideDio({ baseUrl: serverUrl });
   return new DioClient(dio, new MethodChannel('MAGIC_PIPE', transport));
 }
 

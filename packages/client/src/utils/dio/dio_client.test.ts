@@ -169,6 +169,23 @@ describe('riding over a loopback server that is starting', () => {
     expect(server.requests.filter((request) => request.url.endsWith('/health')).length).toBeGreaterThan(30);
   });
 
+  it('ends a request cancelled during the health poll at once, as cancelled, and polls no more', async () => {
+    const { client, server } = makeClient(startingServer(Number.POSITIVE_INFINITY));
+    const abort = new AbortController();
+    const reply = client.get('/manga/7', { signal: abort.signal });
+    const settled = vi.fn();
+    reply.catch(settled);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(settled).not.toHaveBeenCalled();
+    abort.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(reply).rejects.toThrow(/^Request cancelled$/);
+    const probes = server.requests.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.requests).toHaveLength(probes);
+    expect(server.requests.filter((request) => request.url.endsWith('/manga/7'))).toHaveLength(1);
+  });
+
   it('does not poll for a server on another host', async () => {
     const { client, server } = makeClient(() => 'refused', 'http://192.0.2.1:4567');
     await expect(client.get('/manga/7')).rejects.toThrow(/Connection Error/);

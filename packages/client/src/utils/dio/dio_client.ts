@@ -1,12 +1,12 @@
-import axios, { isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
-import { delay, systemClock } from '@app/platform';
+import { systemClock } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
 import { clientPathPrefix } from '../../constants/endpoints.ts';
 import { logEvent2 } from '../log.ts';
 import { decodeInBackground } from './background_decode.ts';
 import type { Decoder } from './background_decode.ts';
 import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
+import { waitForLocalBackendHealth } from './local_backend_health.ts';
 import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
@@ -50,9 +50,6 @@ interface RequestSpec {
   decoder?: Decoder<unknown>;
 }
 
-const healthPollInterval = 250;
-const healthPollLimit = 10_000;
-const probeTimeout = 1000;
 const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
 const waitingKinds = new Set<RequestFailureKind>([
   RequestFailureKind.connectionError,
@@ -210,7 +207,7 @@ export class DioClient {
       return await this.send(spec);
     } catch (error) {
       const failure = toRequestFailure(error);
-      if (failure && (await this.waitForLocalBackend(failure, spec.method))) return this.send(spec);
+      if (failure && (await this.waitForLocalBackend(failure, spec.method, spec.signal))) return this.send(spec);
       throw error;
     }
   }
@@ -221,33 +218,12 @@ export class DioClient {
    * (a refused or reset connection); one that reached the server and then
    * timed out might already have taken effect.
    */
-  private async waitForLocalBackend(failure: RequestFailure, method: Method): Promise<boolean> {
+  private async waitForLocalBackend(failure: RequestFailure, method: Method, signal?: AbortSignal): Promise<boolean> {
     if (!waitingKinds.has(failure.kind)) return false;
     if (method.toUpperCase() !== 'GET' && failure.kind !== RequestFailureKind.connectionError) return false;
     const root = localBackendBaseUrl(this.baseUrl);
     if (!root) return false;
-    const abort = new AbortController();
-    const probe = axios.create({
-      baseURL: root,
-      timeout: probeTimeout,
-      signal: abort.signal,
-      validateStatus: () => true,
-      adapter: this.dio.defaults.adapter,
-    });
-    const deadline = this.clock.now() + healthPollLimit;
-    try {
-      while (this.clock.now() < deadline) {
-        try {
-          const reply = await probe.get('/health');
-          if (reply.status >= 200 && reply.status <= 499) return true;
-        } catch (error) {
-          if (!isAxiosError(error)) throw error;
-        }
-        await delay(healthPollInterval, this.clock);
-      }
-      return false;
-    } finally {
-      abort.abort();
-    }
+    // A request cancelled meanwhile ends at once, as cancelled.
+    return waitForLocalBackendHealth(root, { clock: this.clock, signal, adapter: this.dio.defaults.adapter });
   }
 }

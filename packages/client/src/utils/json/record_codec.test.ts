@@ -4,6 +4,7 @@ import {
   bool,
   enumOf,
   field,
+  fieldOr,
   int,
   intKeyMapOf,
   listOf,
@@ -84,6 +85,11 @@ describe('reading', () => {
   it('fails on a reply that is no object', () => {
     expect(() => Sample.fromJson([full])).toThrow(JsonReadError);
   });
+
+  it.each([[[{ name: 'n' }]], ['n'], [null]])('reads %j as an empty record where the record takes any input', (json) => {
+    class Lenient extends recordClass('Lenient', { name: fieldOr(text, '?') }, { anyInput: true }) {}
+    expect(Lenient.fromJson(json).name).toBe('?');
+  });
 });
 
 describe('writing, copying and comparing', () => {
@@ -119,6 +125,18 @@ describe('writing, copying and comparing', () => {
         'headers: {Referer: r}, colour: Colour.darkBlue, leaf: Leaf(name: n))',
     );
     expect(String(new Leaf())).toBe('Leaf(name: null)');
+  });
+
+  it('a field with a default holds it wherever it would be absent: read, built, or copied with null', () => {
+    class Counter extends recordClass('Counter', { count: fieldOr(int, 0), label: field(text) }) {}
+    const counter: { count: number } = Counter.fromJson({ count: null });
+    expect(counter.count).toBe(0);
+    expect(new Counter({ label: 'x' }).count).toBe(0);
+    const seven = new Counter({ count: 7 });
+    expect(seven.copyWith({ count: null }).count).toBe(0);
+    const zero = new Counter();
+    expect(zero.copyWith({ count: null })).toBe(zero);
+    expect(zero.toJson()).toEqual({ count: 0, label: null });
   });
 
   it('hands out lists read-only', () => {

@@ -192,15 +192,33 @@ export interface FieldSpec<T> {
   readonly writeAbsent?: unknown;
   /** False keeps the field out of equality and hash (it is still read, written, copied and shown). */
   readonly identity?: boolean;
+  /**
+   * The value the field holds whenever it would be absent: for a missing or
+   * null key, a value left out of the constructor, or null given to copy-with.
+   * Such a field is never null. Made by `fieldOr`.
+   */
+  readonly byDefault?: T;
 }
 
-export function field<T>(codec: Codec<T>, options: Omit<FieldSpec<T>, 'codec'> = {}): FieldSpec<T> {
+export function field<T>(codec: Codec<T>, options: Omit<FieldSpec<T>, 'codec' | 'byDefault'> = {}): FieldSpec<T> {
   return { codec, ...options };
+}
+
+/** A field that always holds a value: `byDefault` stands in wherever the value would be absent. */
+export function fieldOr<T>(
+  codec: Codec<T>,
+  byDefault: T,
+  options: Omit<FieldSpec<T>, 'codec' | 'byDefault' | 'fallback'> = {},
+): FieldSpec<T> & { readonly byDefault: T } {
+  return { codec, ...options, byDefault };
 }
 
 type Fields = Record<string, FieldSpec<unknown>>;
 type ValueOf<S> = S extends FieldSpec<infer T> ? T : never;
-export type RecordValues<F> = { readonly [K in keyof F]: ValueOf<F[K]> | null };
+type FieldValue<S> = S extends { readonly byDefault: unknown } ? ValueOf<S> : ValueOf<S> | null;
+export type RecordValues<F> = { readonly [K in keyof F]: FieldValue<F[K]> };
+/** What the constructor and copy-with take: any field may be left out or given as null. */
+export type RecordInput<F> = { readonly [K in keyof F]?: ValueOf<F[K]> | null };
 
 export interface RecordMethods<F> {
   /** The JSON object of every field, in declared order; absent fields as null. */
@@ -210,7 +228,7 @@ export interface RecordMethods<F> {
    * left out (or undefined) keeps its value. Gives this same record when
    * nothing changes.
    */
-  copyWith(patch: Partial<RecordValues<F>>): this;
+  copyWith(patch: RecordInput<F>): this;
   equals(other: unknown): boolean;
   hashCode(): number;
   toString(): string;
@@ -219,16 +237,18 @@ export interface RecordMethods<F> {
 export interface RecordOptions {
   /** Maps lenient input onto the record's keys before `fromJson` reads it. */
   normalize?: (json: JsonObject) => JsonObject;
+  /** `fromJson` reads a value that is no object as an empty object (every field absent) instead of failing. */
+  anyInput?: boolean;
 }
 
 export interface RecordClass<F> {
-  new (values?: Partial<RecordValues<F>>): RecordValues<F> & RecordMethods<F>;
+  new (values?: RecordInput<F>): RecordValues<F> & RecordMethods<F>;
   readonly recordName: string;
   readonly fields: F;
   /** Reads a record from JSON: the record's normaliser, if any, then the strict reader. */
-  fromJson<R>(this: new (values?: Partial<RecordValues<F>>) => R, json: unknown, at?: string): R;
+  fromJson<R>(this: new (values?: RecordInput<F>) => R, json: unknown, at?: string): R;
   /** The strict reader alone. */
-  readJson<R>(this: new (values?: Partial<RecordValues<F>>) => R, json: unknown, at?: string): R;
+  readJson<R>(this: new (values?: RecordInput<F>) => R, json: unknown, at?: string): R;
 }
 
 interface RecordLike {
@@ -272,8 +292,8 @@ export function recordClass<const F extends Fields>(recordName: string, fields: 
 
     constructor(values: Record<string, unknown> = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const [name] of entries) {
-        const value = values[name] ?? null;
+      for (const [name, spec] of entries) {
+        const value = values[name] ?? spec.byDefault ?? null;
         self[name] = Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...value]) : value;
       }
       Object.freeze(this);
@@ -284,7 +304,8 @@ export function recordClass<const F extends Fields>(recordName: string, fields: 
     }
 
     static fromJson(this: new (values: Record<string, unknown>) => unknown, json: unknown, at = recordName): unknown {
-      const input = options.normalize && isJsonObject(json) ? options.normalize(json) : json;
+      const object = options.anyInput && !isJsonObject(json) ? {} : json;
+      const input = options.normalize && isJsonObject(object) ? options.normalize(object) : object;
       return new this(readStrict(input, at));
     }
 
@@ -305,7 +326,7 @@ export function recordClass<const F extends Fields>(recordName: string, fields: 
       for (const [name, spec] of entries) {
         const current = self[name] ?? null;
         const given = patch[name];
-        const value = given === undefined ? current : given;
+        const value = (given === undefined ? current : given) ?? spec.byDefault ?? null;
         if (!sameValue(spec.codec, current, value)) changed = true;
         next[name] = value;
       }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
 import { DioClientError } from '../../utils/dio/dio_client.ts';
 import { Toast } from '../../utils/misc/toast/toast.ts';
 import { ToastManager } from '../../utils/misc/toast/toast_manager.ts';
@@ -91,7 +92,7 @@ describe('CommonErrorWidget', () => {
     const host = recordingTransport((_channel, method) => (method === 'openNativeWebView' ? true : null));
     const launch = vi.fn(async () => false);
     const app = widgetTestApp({ environment: { launcher: { launch } } });
-    render(<CommonErrorWidget error={fail} rawWebViewUrl="https://source.example/t/1" urlFetchInput={{ type: 'manga', mangaId: 1 }} />, {
+    render(<CommonErrorWidget error={fail} rawWebViewUrl="https://source.example/t/1" urlFetchInput={UrlFetchInput.ofManga(1)} />, {
       wrapper: app.wrapper,
     });
     fireEvent.click(screen.getByRole('button', { name: 'Web View' }));
@@ -107,7 +108,7 @@ describe('CommonErrorWidget', () => {
     const app = widgetTestApp();
     const { rerender } = render(<CommonErrorWidget error={fail} rawWebViewUrl="https://source.example/t/1" />, { wrapper: app.wrapper });
     expect(screen.queryByRole('button', { name: 'Web View' })).toBeNull();
-    rerender(<CommonErrorWidget error={fail} rawWebViewUrl="https://source.example/t/1" urlFetchInput={{ type: 'manga', mangaId: 1 }} />);
+    rerender(<CommonErrorWidget error={fail} rawWebViewUrl="https://source.example/t/1" urlFetchInput={UrlFetchInput.ofManga(1)} />);
     expect(screen.getByRole('button', { name: 'Web View' })).toBeTruthy();
     app.detachToasts();
   });

@@ -10,7 +10,7 @@ import { getMagicProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import { DioErrorUtil } from '../../utils/dio/dio_error_util.ts';
 import { launchRawUrlInWebView, launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
-import type { UrlFetchRequest } from '../../utils/launch_url_in_web.ts';
+import type { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
 import { AsyncTextButton } from '../async_buttons.tsx';
 import { Emoticons } from '../emoticons.tsx';
 import { useIsMounted, useLaunchContext } from '../widget_environment.tsx';
@@ -25,7 +25,7 @@ export interface CommonErrorWidgetProps {
   readonly error: unknown;
   /** Where the error came from; kept for the caller, not shown. */
   readonly errorSource?: string | null;
-  readonly urlFetchInput?: UrlFetchRequest | null;
+  readonly urlFetchInput?: UrlFetchInput | null;
   readonly rawWebViewUrl?: string | null;
   readonly mangaId?: number | null;
   readonly clock?: Clock;

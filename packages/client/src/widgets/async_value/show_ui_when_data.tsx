@@ -1,6 +1,6 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { UrlFetchRequest } from '../../utils/launch_url_in_web.ts';
+import type { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
 import { CenterCircularProgressIndicator } from '../progress_indicators.tsx';
 import { when2 } from './async_value.ts';
 import type { AsyncValue } from './async_value.ts';
@@ -14,7 +14,7 @@ export interface ShowUiWhenDataOptions {
   readonly errorSource?: string | null;
   readonly mangaId?: number | null;
   readonly rawWebViewUrl?: string | null;
-  readonly urlFetchInput?: UrlFetchRequest | null;
+  readonly urlFetchInput?: UrlFetchInput | null;
   readonly skipError?: boolean;
   readonly skipLoadingOnReload?: boolean;
 }

@@ -9,6 +9,7 @@ import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Typography, useTheme } from '@mui/material';
+import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
 import type { Manga } from '../../features/manga_book/domain/manga/manga_model.ts';
 import type { MangaStatus } from '../../features/manga_book/domain/manga/manga_status.ts';
 import { mangaStatusLabel } from '../../features/manga_book/domain/status_labels.ts';
@@ -170,7 +171,7 @@ export function MangaCoverDescriptiveListTile({
         )}
         {showSourceUrl && manga.realUrl != null && manga.realUrl.trim() !== '' && (
           <Box sx={{ pt: '6px', maxWidth: '100%' }} onClick={(event) => event.stopPropagation()}>
-            <AsyncInkWell onPressed={() => launchUrlInWebView(launchContext, { type: 'manga', mangaId: manga.id })}>
+            <AsyncInkWell onPressed={() => launchUrlInWebView(launchContext, new UrlFetchInput({ type: 'manga', mangaId: manga.id }))}>
               <Typography
                 variant="body2"
                 sx={{ color: dark ? '#BDBDBD' : '#424242', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}

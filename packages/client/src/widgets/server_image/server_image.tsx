@@ -5,7 +5,7 @@ import { useAtomValue } from '../../atoms.ts';
 import { downscaleImageProvider, downscalePageProvider, serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import type { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { buildImageUrl } from '../../utils/misc/build_image_url.ts';
-import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
+import type { CoverCacheManager } from '../cache/cover_cache_manager.ts';
 import { CoverExtInfo } from '../cache/cover_ext_info.ts';
 import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
 import { headersRecord } from '../cache/image_file_cache.ts';
@@ -49,11 +49,6 @@ export interface ServerImageProps {
   readonly extInfo?: CoverExtInfoMap | null;
   /** Accessible name of the picture. */
   readonly alt?: string;
-}
-
-/** The cover cache for pictures of a title, none (the default cache) for the rest. */
-export function buildCacheManager(extInfo: CoverExtInfoMap | null | undefined): CoverCacheManager | null {
-  return CoverExtInfo.fetchMangaId(extInfo) ? CoverCacheManager.instance : null;
 }
 
 type ImageCacheChoice = CoverCacheManager | null;

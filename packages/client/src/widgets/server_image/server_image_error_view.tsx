@@ -2,6 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from '../../atoms.ts';
+import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
 import { getMagicPipeProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import type { TraceInfo } from '../../utils/dio/trace_info.ts';
@@ -53,7 +54,7 @@ export function ServerImageErrorView({ error, url, imageUrl, showReloadButton, c
 
   const openWebView = async () => {
     logEvent3('READER:IMAGE:OPEN:WEBVIEW', { ...traceParameters(traceInfo), url: imageUrl, error: errorBeforeUri(errorText) });
-    await launchUrlInWebView(launchContext, { type: 'chapter', chapterId });
+    await launchUrlInWebView(launchContext, new UrlFetchInput({ type: 'chapter', chapterId: chapterId ?? null }));
   };
 
   let inner: ReactNode;

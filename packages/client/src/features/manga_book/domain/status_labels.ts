@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
+import type { JobErrorCode, UpdateStatusEnum } from '../../library/domain/updates/update_status_model.ts';
 import type { MangaStatus } from './manga/manga_status.ts';
 
 /** A title's publication status in the catalogue of the current locale. */
@@ -21,10 +22,8 @@ export function mangaStatusLabel(status: MangaStatus, l10n: AppLocalizations): s
   }
 }
 
-/** The states of one title in a library update, by their names. */
-export type UpdateStatusName = 'RUNNING' | 'PENDING' | 'COMPLETE' | 'FAILED' | 'SKIPPED';
-
-export function updateStatusLabel(status: UpdateStatusName, l10n: AppLocalizations): string {
+/** The state of one title in a library update, in the catalogue of the current locale. */
+export function updateStatusLabel(status: UpdateStatusEnum, l10n: AppLocalizations): string {
   switch (status) {
     case 'RUNNING':
       return l10n.running;
@@ -39,16 +38,8 @@ export function updateStatusLabel(status: UpdateStatusName, l10n: AppLocalizatio
   }
 }
 
-/** Why a title failed or was left out of a library update, by the code's name. */
-export type JobErrorCodeName =
-  | 'UPDATE_FAILED'
-  | 'FILTERED_BY_EXCLUDE_CATEGORY'
-  | 'FILTERED_BY_UPDATE_STRATEGY'
-  | 'FILTERED_BY_MANGA_STATUS'
-  | 'FILTERED_BY_UNREAD'
-  | 'FILTERED_BY_NOT_STARTED';
-
-export function jobErrorCodeLabel(code: JobErrorCodeName, l10n: AppLocalizations): string {
+/** Why a title failed or was left out of a library update, in the catalogue of the current locale. */
+export function jobErrorCodeLabel(code: JobErrorCode, l10n: AppLocalizations): string {
   switch (code) {
     case 'UPDATE_FAILED':
       return l10n.failed;

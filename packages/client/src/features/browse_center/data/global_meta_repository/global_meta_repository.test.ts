@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, clientApi, restServer, testDioClient } from '../../../test_support/rest_server.ts';
+import { HttpResponse, backendRoot, clientApi, restServer, testDioClient } from '../../../test_support/rest_server.ts';
 import { UpdateRestrictions } from '../../../settings/domain/update/update_restrictions.ts';
 import { BrowseRepository } from '../browse_repository/browse_repository.ts';
 import { UrlFetchInput } from '../../domain/browse/url_fetch.ts';
@@ -67,6 +67,20 @@ describe('global meta', () => {
     await RemoteUpdateRestrictions.invalidate(queryClient);
     const again = await queryClient.fetchQuery(remoteUpdateRestrictionsProvider(repository));
     expect(again?.equals(new UpdateRestrictions({ filteredByMangaUnread: true }))).toBe(true);
+  });
+
+  it('keeps one copy of the rules per server address, so a new server is asked anew', async () => {
+    rest.answer((request) =>
+      HttpResponse.json({ UpdateRestrictions: `{"filteredByMangaUnread":${request.url.pathname.startsWith('/two/')}}` }),
+    );
+    const queries = new QueryClient();
+    const at = (prefix: string) => new GlobalMetaRepository(testDioClient(`${backendRoot}/${prefix}`));
+    const unread = async (repository: GlobalMetaRepository) =>
+      (await queries.ensureQueryData(remoteUpdateRestrictionsProvider(repository)))?.filteredByMangaUnread;
+    expect([await unread(at('one')), await unread(at('two')), await unread(at('one'))]).toEqual([false, true, false]);
+    expect(rest.seen.map((request) => request.url.pathname)).toEqual(['/one/api/v1/meta/query', '/two/api/v1/meta/query']);
+    await RemoteUpdateRestrictions.invalidate(queries);
+    expect(queries.getQueryCache().findAll().every((query) => query.state.isInvalidated)).toBe(true);
   });
 });
 

@@ -7,7 +7,7 @@ import type { GlobalMetaRepository } from './global_meta_repository.ts';
 /** The stored update restrictions, null when none are stored. */
 export const remoteUpdateRestrictionsProvider = (repository: GlobalMetaRepository) =>
   queryOptions({
-    queryKey: globalMetaKeys.updateRestrictions,
+    queryKey: globalMetaKeys.updateRestrictions(repository.dioClient.baseUrl),
     queryFn: async (): Promise<UpdateRestrictions | null> => (await repository.queryMeta()).updateRestrictions,
   });
 
@@ -21,6 +21,6 @@ export const RemoteUpdateRestrictions = {
   },
 
   invalidate(queryClient: QueryClient): Promise<void> {
-    return queryClient.invalidateQueries({ queryKey: globalMetaKeys.updateRestrictions });
+    return queryClient.invalidateQueries({ queryKey: globalMetaKeys.updateRestrictionsOfAll });
   },
 };

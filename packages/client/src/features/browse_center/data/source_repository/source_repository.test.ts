@@ -1,5 +1,7 @@
+import { QueryClient } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { clientApi, restServer, testDioClient } from '../../../test_support/rest_server.ts';
+import { HttpResponse, backendRoot, clientApi, restServer, testDioClient } from '../../../test_support/rest_server.ts';
+import { sourceMeta } from './source_providers.ts';
 import { SourceRepository, animePageFromJson } from './source_repository.ts';
 
 const rest = restServer();
@@ -111,6 +113,15 @@ describe('saved-filter meta and the rest', () => {
     await repo().updateMeta('12', null);
     expect(where()).toBe('POST /source/meta/update');
     expect(JSON.parse(last().body)).toEqual({ sourceId: '12', key: 'filters', value: null });
+  });
+
+  it('keeps the saved filters of a source once per server address, so a new server is asked anew', async () => {
+    rest.answer((request) => HttpResponse.json({ sourceId: 12, key: 'filters', value: request.url.pathname.split('/')[1] }));
+    const queries = new QueryClient();
+    const at = (prefix: string) => new SourceRepository(testDioClient(`${backendRoot}/${prefix}`));
+    const filters = async (repository: SourceRepository) => (await queries.ensureQueryData(sourceMeta('12', repository))).value;
+    expect([await filters(at('one')), await filters(at('two')), await filters(at('one'))]).toEqual(['one', 'two', 'one']);
+    expect(rest.seen).toHaveLength(2);
   });
 
   it.each<[string, unknown]>([
