@@ -1,11 +1,12 @@
 import Fastify from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
+import { useServerConventions } from './server_conventions.ts';
 import { registerTestControls } from './test_controls.ts';
 
 describe('stopping after a request', () => {
   it('handles the chosen request, then stops the process, once', async () => {
     const stop = vi.fn();
-    const app = Fastify();
+    const app = useServerConventions(Fastify());
     registerTestControls(app, [], stop);
     const written: string[] = [];
     app.post<{ Params: { key: string } }>('/api/v1/meta/global/:key', async (request) => {
