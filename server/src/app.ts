@@ -5,6 +5,7 @@ import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
 import { ServiceUnavailable } from './errors.ts';
 import { dataFolderPlugin } from './plugins/data_folder.ts';
+import { registerHostCheck } from './plugins/host_check.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { useServerConventions } from './plugins/server_conventions.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
@@ -25,6 +26,8 @@ export interface AppOptions {
   dataDir?: string | null;
   /** Pauses of the download queue and the library update. */
   liveTiming?: Partial<LiveTiming>;
+  /** Ports a request's Host may name: the server's own and the front door's; null checks only the name. */
+  hostPorts?: readonly number[] | null;
   allowedOrigins?: string[];
   testControls?: { failRoutes: FailRoute[] } | null;
 }
@@ -50,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   // Registered once for the whole server: socket routes and uploads of any module are then served through them.
   await app.register(websocket);
   await app.register(multipart, { limits: uploadLimits });
+  registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);
   if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
 

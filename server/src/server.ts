@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     progress,
     services: () => services,
     dataDir: config.dataDir,
+    hostPorts: config.frontDoorPort === null ? [config.port] : [config.port, config.frontDoorPort],
     allowedOrigins: config.allowedOrigins,
     testControls: config.testControls,
   });

@@ -1,0 +1,54 @@
+import http from 'node:http';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import WebSocket from 'ws';
+import { waitForServer } from './support/harness_page.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+/** A GET to the front door sent with the given Host, as curl -H 'Host: …' sends it. */
+function statusWithHost(url: string, hostHeader: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http.get(url, { headers: { host: hostHeader } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    }).on('error', reject);
+  });
+}
+
+function channelSocketOpens(url: string, headers: Record<string, string>): Promise<boolean> {
+  const socket = new WebSocket(`${url.replace('http', 'ws')}/__host/channels`, { headers });
+  return new Promise<boolean>((resolve) => {
+    socket.on('open', () => resolve(true));
+    socket.on('error', () => resolve(false));
+  }).finally(() => socket.close());
+}
+
+async function openShell(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the app starts and reaches its server at 127.0.0.1 and at localhost, and refuses every other name', async ({ page }) => {
+  host = await startTestHost();
+  const port = new URL(host.url).port;
+  for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+    await openShell(page, origin);
+    await expect(page).toHaveURL(`${origin}/browse`);
+    // The page's own requests to its server go through the front door under the name it was opened at.
+    const about = await page.evaluate(async () => (await fetch('/api/v1/about')).json());
+    expect(about).toMatchObject({ name: 'Zevadud local server' });
+  }
+
+  await waitForServer(host);
+  expect(await statusWithHost(`${host.url}/api/v1/meta/global`, `evil.example:${port}`)).toBe(421);
+  expect(await statusWithHost(`${host.url}/`, `evil.example:${port}`)).toBe(421);
+  expect(await channelSocketOpens(host.url, { host: `evil.example:${port}` })).toBe(false);
+  expect(await channelSocketOpens(host.url, { host: `localhost:${port}` })).toBe(true);
+});
