@@ -2,7 +2,8 @@ import http from 'node:http';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
-import { waitForServer } from './support/harness_page.ts';
+import './support/harness_window.ts';
+import { hostWithHarness, waitForServer } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -51,4 +52,27 @@ test('the app starts and reaches its server at 127.0.0.1 and at localhost, and r
   expect(await statusWithHost(`${host.url}/`, `evil.example:${port}`)).toBe(421);
   expect(await channelSocketOpens(host.url, { host: `evil.example:${port}` })).toBe(false);
   expect(await channelSocketOpens(host.url, { host: `localhost:${port}` })).toBe(true);
+});
+
+test('a 100 MB JSON body through the front door is refused with 413 every time, and sent once each time', async ({ page }) => {
+  host = await hostWithHarness(page);
+  const outcomes = await page.evaluate(async () => {
+    const { client } = window.harness;
+    const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
+    const rest = new client.DioClient(dio, client.magicPipe);
+    const body = `{"key":"huge","value":"${'a'.repeat(100 * 1024 * 1024)}"}`;
+    const results: { status: number | null; message: string }[] = [];
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        await rest.post('/meta/update', { data: body });
+        results.push({ status: 200, message: 'stored' });
+      } catch (error) {
+        results.push({ status: (error as { status: number | null }).status, message: (error as Error).message });
+      }
+    }
+    return results;
+  });
+  expect(outcomes).toEqual(Array(3).fill({ status: 413, message: 'Request body is too large' }));
+  const sent = (await host.serverRequests()).filter((request) => request.url === '/mclient/api/v1/meta/update');
+  expect(sent).toHaveLength(3);
 });

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,6 +135,43 @@ describe('front door', () => {
     await expect.poll(appLine).toMatch(/\[app-log\] page opened\\r\\n2024-01-01T00:00:00.000Z \[host\] forged\\u001b\[2J line token=\[redacted\]$/);
     const log = fs.readFileSync(path.join(dataDir!, 'logs', 'host.log'), 'utf8');
     expect(log).not.toContain('abc123');
+  });
+
+  it("passes a server's early refusal of a body through, and does not pass the rest of that body on", async () => {
+    // A server that refuses by the Content-Length alone: it answers at once, then reads and counts what still comes.
+    let received = 0;
+    const refusing = net.createServer((socket) => {
+      let answered = false;
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (answered) return;
+        answered = true;
+        const answer = '{"message":"Request body is too large"}';
+        socket.write(`HTTP/1.1 413 Payload Too Large\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${answer.length}\r\n\r\n${answer}`);
+      });
+      socket.on('error', () => {});
+    });
+    upstream = refusing as unknown as http.Server;
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    const { url } = await startWith(`http://127.0.0.1:${(refusing.address() as { port: number }).port}`);
+    const body = Buffer.alloc(64 * 1024 * 1024, 0x61);
+    const agent = new http.Agent({ keepAlive: true });
+    const post = () =>
+      new Promise<{ status: string; connection: string | undefined }>((resolve) => {
+        const request = http.request(`${url}/api/v1/meta/update`, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: String(res.statusCode), connection: res.headers.connection }));
+        });
+        request.on('error', (error: NodeJS.ErrnoException) => resolve({ status: error.code ?? 'error', connection: undefined }));
+        request.end(body);
+      });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      received = 0;
+      // The browser's connection is the front door's: the server's wish to close its own is not passed on.
+      expect(await post()).toEqual({ status: '413', connection: 'keep-alive' });
+      expect(received).toBeLessThan(body.length / 2);
+    }
+    agent.destroy();
   });
 
   it('answers a known method and reports an unknown one as missing', async () => {

@@ -55,14 +55,13 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   await app.register(multipart, { limits: uploadLimits });
   registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);
-  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
-
   // Until start-up has finished, everything but readiness answers 503.
   app.addHook('onRequest', async (request) => {
     if (options.services() || request.url.startsWith('/__test/')) return;
     if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
     throw new ServiceUnavailable('Zevadud services are starting');
   });
+  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
 
   await app.register(systemRoutes(options.progress));
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });

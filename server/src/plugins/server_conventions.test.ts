@@ -41,6 +41,7 @@ describe('the error path and route schemas of a route module', () => {
     ['the first field that does not fit names the refusal', '/typed/7', { ids: ['a'], to: 'x' }, 400, 'application/json', { message: '"ids" must be a list of integers' }],
     ['a missing required field', '/typed/7', { ids: [] }, 400, 'application/json', { message: '"to" is required' }],
     ['a body that is no object', '/typed/7', [1], 400, 'application/json', { message: 'Expected a JSON object body' }],
+    ['a body too large, refused unread, keeps its connection', '/typed/7', 'x'.repeat(1024 * 1024 + 1), 413, 'application/json', { message: 'Request body is too large' }],
   ])('%s', async (_name, url, body, status, type, reply) => {
     const answer = await app.inject({
       method: body === undefined ? 'GET' : 'POST',
@@ -48,6 +49,8 @@ describe('the error path and route schemas of a route module', () => {
       ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
     expect(answer.statusCode).toBe(status);
+    // A close with the rest of a body unread resets the connection, and the client may lose the answer.
+    expect(answer.headers.connection).not.toBe('close');
     expect(answer.headers['content-type']).toContain(type);
     expect(type === 'text/html' ? answer.body : answer.json()).toEqual(reply);
   });

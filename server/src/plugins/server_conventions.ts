@@ -21,6 +21,10 @@ export function useServerConventions(app: FastifyInstance): ServerApp {
   typed.setValidatorCompiler(zodValidatorCompiler);
   typed.setErrorHandler((error, _request, reply) => {
     const failure = failureReply(error);
+    // Fastify closes the connection when it refuses a body it has not read, and closing with the rest of the body
+    // unread resets the connection: the client (or the front door) may then lose the answer. Kept open instead, the
+    // rest is read and dropped, and the answer arrives.
+    if (reply.getHeader('connection') === 'close') reply.removeHeader('connection');
     if (failure.contentType) reply.type(failure.contentType);
     return reply.code(failure.statusCode).send(failure.body);
   });

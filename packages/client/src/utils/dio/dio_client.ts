@@ -217,13 +217,16 @@ export class DioClient {
 
   /**
    * Waits up to 10 s for a loopback server to answer its health page. A
-   * request that changes state is sent again only when it never got through
-   * (a refused or reset connection); one that reached the server and then
-   * timed out might already have taken effect.
+   * request that changes state is sent again only when it never got through:
+   * its connection was refused or reset while the server was down. One that
+   * reached the server might already have taken effect: it timed out, or its
+   * connection was reset by a server that answers at once (which is how a
+   * body too large may be refused).
    */
   private async waitForLocalBackend(failure: RequestFailure, method: Method): Promise<boolean> {
     if (!waitingKinds.has(failure.kind)) return false;
-    if (method.toUpperCase() !== 'GET' && failure.kind !== RequestFailureKind.connectionError) return false;
+    const changesState = method.toUpperCase() !== 'GET';
+    if (changesState && failure.kind !== RequestFailureKind.connectionError) return false;
     const root = localBackendBaseUrl(this.baseUrl);
     if (!root) return false;
     const abort = new AbortController();
@@ -235,14 +238,16 @@ export class DioClient {
       adapter: this.dio.defaults.adapter,
     });
     const deadline = this.clock.now() + healthPollLimit;
+    let wasDown = false;
     try {
       while (this.clock.now() < deadline) {
         try {
           const reply = await probe.get('/health');
-          if (reply.status >= 200 && reply.status <= 499) return true;
+          if (reply.status >= 200 && reply.status <= 499) return !changesState || wasDown;
         } catch (error) {
           if (!isAxiosError(error)) throw error;
         }
+        wasDown = true;
         await delay(healthPollInterval, this.clock);
       }
       return false;
