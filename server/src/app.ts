@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import { clientPathPrefix } from './config.ts';
@@ -9,9 +8,10 @@ import { registerHostCheck } from './plugins/host_check.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { useServerConventions } from './plugins/server_conventions.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
+import { uploadsPlugin } from './plugins/uploads.ts';
+import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
-import { uploadLimits } from './routes/uploads.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
 import type { LiveTiming } from './services/live_services.ts';
@@ -24,6 +24,8 @@ export interface AppOptions {
   services: () => ServerServices | null;
   /** The data folder; without one, a temporary folder removed on close. */
   dataDir?: string | null;
+  /** Limits of uploads (smaller in tests). */
+  uploadLimits?: Partial<UploadLimits>;
   /** Pauses of the download queue and the library update. */
   liveTiming?: Partial<LiveTiming>;
   /** Ports a request's Host may name: the server's own and the front door's; null checks only the name. */
@@ -52,7 +54,7 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   await app.register(liveServicesPlugin, { services, timing: options.liveTiming });
   // Registered once for the whole server: socket routes and uploads of any module are then served through them.
   await app.register(websocket);
-  await app.register(multipart, { limits: uploadLimits });
+  await app.register(uploadsPlugin, { limits: options.uploadLimits });
   registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);
   // Until start-up has finished, everything but readiness answers 503.
