@@ -76,3 +76,15 @@ test('a 100 MB JSON body through the front door is refused with 413 every time, 
   const sent = (await host.serverRequests()).filter((request) => request.url === '/mclient/api/v1/meta/update');
   expect(sent).toHaveLength(3);
 });
+
+test('a reload of the Updates tab, and a deep link to it, show the app', async ({ page }) => {
+  host = await startTestHost();
+  await openShell(page, host.url);
+  await page.goto(`${host.url}/updates`);
+  await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
+  await page.reload();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(`${host.url}/updates`);
+  // The server's answer for a path of its own would be JSON, not the app's page.
+  expect(await page.evaluate(() => document.contentType)).toBe('text/html');
+});

@@ -56,9 +56,19 @@ describe('front door', () => {
     ['/api/v1/about', true],
     ['/mclient/api/v1/manga/1', true],
     ['/health', true],
+    ['/update', true],
+    ['/update?x=1', true],
+    ['/auth/status', true],
+    ['/device-mesh/peers', true],
+    ['/test/web-view/echo', true],
     ['/library', false],
     ['/manga/1', false],
     ['/assets/index.js', false],
+    ['/updates', false],
+    ['/updates?tab=1', false],
+    ['/healthy', false],
+    ['/testing', false],
+    ['/authors', false],
   ])('%s belongs to the server: %s', (url, server) => {
     expect(isServerPath(url)).toBe(server);
   });
