@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { z } from 'zod';
 import { NotFound, NotFoundPage, ServiceFailure } from '../errors.ts';
 import { intList, jsonObject, requiredInt } from '../schemas/fields.ts';
@@ -12,6 +13,9 @@ await app.register(
   routeModule(async (routes) => {
     routes.get('/plain', async () => {
       throw new Error('secret detail of a crash');
+    });
+    routes.post('/crash/:id', async () => {
+      throw new TypeError('cannot read the chapter');
     });
     routes.get('/missing', async () => {
       throw new NotFound('No manga with id 9');
@@ -31,6 +35,21 @@ await app.register(
 );
 
 describe('the error path and route schemas of a route module', () => {
+  let logged: MockInstance<typeof console.error>;
+  beforeEach(() => {
+    logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
+
+  it('logs a fault with its method and route, and neither the body nor the query', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/crash/42?apiKey=k-123', payload: { jimakuApiKey: 'k-456' } });
+    expect(reply.statusCode).toBe(500);
+    const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[server\] 500 on POST \/crash\/:id: TypeError: cannot read the chapter/);
+    expect(lines[0]).not.toMatch(/k-123|k-456|crash\/42/);
+  });
+
   it.each<[string, string, unknown, number, string, unknown]>([
     ['a crash hides its text', '/plain', undefined, 500, 'application/json', { message: 'Internal server error' }],
     ['a thrown 404 keeps its message', '/missing', undefined, 404, 'application/json', { message: 'No manga with id 9' }],
