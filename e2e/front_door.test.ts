@@ -23,8 +23,8 @@ function statusWithHost(url: string, hostHeader: string): Promise<number> {
   });
 }
 
-function channelSocketOpens(url: string, headers: Record<string, string>): Promise<boolean> {
-  const socket = new WebSocket(`${url.replace('http', 'ws')}/__host/channels`, { headers });
+function socketOpens(url: string, path: string, headers: Record<string, string>): Promise<boolean> {
+  const socket = new WebSocket(`${url.replace('http', 'ws')}${path}`, { headers });
   return new Promise<boolean>((resolve) => {
     socket.on('open', () => resolve(true));
     socket.on('error', () => resolve(false));
@@ -50,8 +50,18 @@ test('the app starts and reaches its server at 127.0.0.1 and at localhost, and r
   await waitForServer(host);
   expect(await statusWithHost(`${host.url}/api/v1/meta/global`, `evil.example:${port}`)).toBe(421);
   expect(await statusWithHost(`${host.url}/`, `evil.example:${port}`)).toBe(421);
-  expect(await channelSocketOpens(host.url, { host: `evil.example:${port}` })).toBe(false);
-  expect(await channelSocketOpens(host.url, { host: `localhost:${port}` })).toBe(true);
+  expect(await socketOpens(host.url, '/__host/channels', { host: `evil.example:${port}` })).toBe(false);
+  expect(await socketOpens(host.url, '/__host/channels', { host: `localhost:${port}` })).toBe(true);
+});
+
+test('the library-update socket opens for the app and not for a page of another site', async () => {
+  host = await startTestHost();
+  await host.startServer();
+  await waitForServer(host);
+  for (const path of ['/api/v1/update', '/mclient/api/v1/update']) {
+    expect(await socketOpens(host.url, path, { origin: 'http://evil.example' })).toBe(false);
+    expect(await socketOpens(host.url, path, { origin: host.url })).toBe(true);
+  }
 });
 
 test('a 100 MB JSON body through the front door is refused with 413 every time, and sent once each time', async ({ page }) => {
