@@ -100,7 +100,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const server = http.createServer((req, res) => {
     // Before anything else: a page of another name that resolves to this machine gets nothing.
     if (!namesThisMachine(req.headers.host, port)) {
-      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' }).end('Misdirected request: this address answers only to 127.0.0.1, localhost and [::1].\n');
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+      res.end('Misdirected request: this address answers only to 127.0.0.1, localhost and [::1].\n');
       return;
     }
     const url = req.url ?? '/';
