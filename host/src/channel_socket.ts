@@ -28,17 +28,8 @@ export class ChannelSocket {
     this.wss.on('connection', (socket) => this.attach(socket));
   }
 
-  /**
-   * Accepts the page's socket. Only pages of the front door's own origin may
-   * drive the host: a WebSocket is not bound by the browser's same-origin rule.
-   */
+  /** Accepts the page's socket; the front door has checked its Host and Origin. */
   upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
-    const origin = req.headers.origin;
-    if (origin !== undefined && !sameOrigin(origin, req.headers.host)) {
-      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      socket.destroy();
-      return;
-    }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
   }
 
@@ -96,13 +87,5 @@ export class ChannelSocket {
       else reply = { type: 'error', id: call.id, code: 'error', message: String(error), details: null };
     }
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(reply));
-  }
-}
-
-function sameOrigin(origin: string, host: string | undefined): boolean {
-  try {
-    return host !== undefined && new URL(origin).host === host;
-  } catch {
-    return false;
   }
 }

@@ -1,6 +1,6 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
@@ -9,8 +9,10 @@ import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
 import type { HostConfig } from './config.ts';
+import { openHostLog } from './host_log.ts';
 import { proxyRequest, proxyUpgrade } from './proxy.ts';
 import type { Upstream } from './proxy.ts';
+import { fromOwnOrigin, namesThisMachine } from './request_guard.ts';
 import { isServerPath } from './server_paths.ts';
 import { serveStatic } from './static_files.ts';
 import { ServerSupervisor } from './supervisor.ts';
@@ -21,13 +23,6 @@ export interface RunningHost {
   url: string;
   port: number;
   close(): Promise<void>;
-}
-
-function openLog(dataDir: string): (line: string) => void {
-  const dir = path.join(dataDir, 'logs');
-  fs.mkdirSync(dir, { recursive: true });
-  const stream = fs.createWriteStream(path.join(dir, 'host.log'), { flags: 'a' });
-  return (line) => stream.write(`${new Date().toISOString()} ${line}\n`);
 }
 
 /** A server elsewhere on this machine: proxied, never started or stopped here. */
@@ -48,11 +43,17 @@ function externalBackend(serverUrl: string): { control: BackendControl; upstream
   };
 }
 
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 /** Starts the native host stand-in: front door, channels and the server's supervisor. */
 export async function startHost(config: HostConfig): Promise<RunningHost> {
-  const log = openLog(config.dataDir);
+  const log = openHostLog(config.dataDir);
   const dispatcher = new ChannelDispatcher();
   const socket = new ChannelSocket(dispatcher);
+  /** The front door's port, known once it listens. */
+  let port = config.port;
   const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null };
 
   const supervisor = new ServerSupervisor({
@@ -60,6 +61,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     dataDir: config.dataDir,
     env: config.serverEnv,
     log,
+    frontDoorPort: () => port,
   });
   const external = config.serverUrl ? externalBackend(config.serverUrl) : null;
   const backend: BackendControl = external?.control ?? {
@@ -96,6 +98,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
 
   const statics = Object.entries(config.extraStatic);
   const server = http.createServer((req, res) => {
+    // Before anything else: a page of another name that resolves to this machine gets nothing.
+    if (!namesThisMachine(req.headers.host, port)) {
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+      res.end('Misdirected request: this address answers only to 127.0.0.1, localhost and [::1].\n');
+      return;
+    }
     const url = req.url ?? '/';
     if (config.testControls && url.startsWith('/__host/test/')) {
       handleTestControl(req, res, {
@@ -115,6 +123,9 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   });
   server.on('upgrade', (req, sock, head) => {
     const url = req.url ?? '/';
+    // A WebSocket is not bound by the browser's same-origin rule: only pages of the front door's own origin may open one.
+    if (!namesThisMachine(req.headers.host, port)) return refuseUpgrade(sock, '421 Misdirected Request');
+    if (!fromOwnOrigin(req)) return refuseUpgrade(sock, '403 Forbidden');
     if (url.split('?')[0] === '/__host/channels') socket.upgrade(req, sock, head);
     else if (isServerPath(url)) proxyUpgrade(req, sock, head, upstream());
     else sock.destroy();
@@ -125,7 +136,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     server.listen(config.port, config.host, () => resolve());
   });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
+  port = typeof address === 'object' && address ? address.port : config.port;
   const url = `http://${config.host}:${port}`;
   log(`[host] front door on ${url}`);
 

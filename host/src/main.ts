@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { readHostConfig } from './config.ts';
 import { startHost } from './host.ts';
+import type { RunningHost } from './host.ts';
 
 const config = readHostConfig(process.argv.slice(2), process.env);
 if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {
@@ -9,7 +10,14 @@ if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {
   process.exit(1);
 }
 
-const host = await startHost(config);
+let host: RunningHost;
+try {
+  host = await startHost(config);
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${config.port} on ${config.host} is already in use: stop what uses it, or choose another port with --port (npm start -- --port 4600).`);
+  process.exit(1);
+}
 console.log(`Zevadud is running. Open ${host.url} in your browser.`);
 
 const shutdown = () => void host.close().finally(() => process.exit(0));

@@ -13,23 +13,40 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
  * Passes one request on to the server. While no server listens, the
  * connection is reset rather than answered, so that the app sees a server
  * that is down (never a 502 from a proxy that is up).
+ *
+ * A server may answer before it has taken the whole body (a 413 for a body
+ * too large). Its answer is then passed through as it is: the rest of the
+ * body is no longer sent on but read and dropped, and the browser's
+ * connection is kept open until it has sent it all, so that it reads the
+ * answer instead of seeing its connection reset; the connection to the
+ * server, left half-sent, is closed once the answer is in.
  */
 export function proxyRequest(req: http.IncomingMessage, res: http.ServerResponse, upstream: Upstream | null): void {
   if (!upstream) {
     req.socket.destroy();
     return;
   }
+  let answered = false;
   const forward = http.request(
     { host: upstream.host, port: upstream.port, method: req.method, path: req.url, headers: req.headers, agent },
     (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.statusMessage, reply.headers);
+      answered = true;
+      if (!req.complete) {
+        req.unpipe(forward);
+        req.resume();
+        reply.once('end', () => forward.destroy());
+      }
+      // Connection headers are the server's about its connection to the front door, not about the browser's.
+      const { connection: _connection, 'keep-alive': _keepAlive, ...headers } = reply.headers;
+      res.writeHead(reply.statusCode ?? 502, reply.statusMessage, headers);
       reply.pipe(res);
       reply.on('error', () => res.destroy());
+      reply.on('aborted', () => res.destroy());
     },
   );
   forward.on('error', () => {
-    if (res.headersSent) res.destroy();
-    else req.socket.destroy();
+    // Before an answer the server looks down; once its answer is in, the unsent rest of the body does not matter.
+    if (!answered) req.socket.destroy();
   });
   req.pipe(forward);
 }

@@ -1,8 +1,11 @@
-/** Paths that belong to the local server; everything else is the app. */
-const serverPrefixes = ['/api/', '/mclient/', '/update', '/auth/', '/device-mesh', '/__test/', '/test/'];
+/** First path segments that belong to the local server; every other location is the app's. */
+const serverSegments = new Set(['api', 'mclient', 'update', 'auth', 'device-mesh', '__test', 'test']);
 const serverExact = new Set(['/health']);
 
+/** Whether a request path is the server's: matched by whole first segment, so "/updates" stays the app's. */
 export function isServerPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';
-  return serverExact.has(pathname) || serverPrefixes.some((prefix) => pathname.startsWith(prefix));
+  if (serverExact.has(pathname)) return true;
+  const first = pathname.split('/')[1];
+  return first !== undefined && serverSegments.has(first);
 }

@@ -23,6 +23,8 @@ export interface SupervisorOptions {
   dataDir: string;
   env: Record<string, string>;
   log: (line: string) => void;
+  /** The front door's port: requests reach the server with the front door's Host. */
+  frontDoorPort: () => number;
 }
 
 /** Starts the local server as a child process and reports on it. */
@@ -64,7 +66,17 @@ export class ServerSupervisor {
     const port = await freePort();
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', this.options.entry, '--port', String(port), '--data-dir', path.join(this.options.dataDir, 'server')],
+      [
+        '--import',
+        'tsx',
+        this.options.entry,
+        '--port',
+        String(port),
+        '--front-door-port',
+        String(this.options.frontDoorPort()),
+        '--data-dir',
+        path.join(this.options.dataDir, 'server'),
+      ],
       { env: { ...process.env, ...this.options.env }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     this.child = child;

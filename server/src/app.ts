@@ -1,16 +1,17 @@
-import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
 import { ServiceUnavailable } from './errors.ts';
 import { dataFolderPlugin } from './plugins/data_folder.ts';
+import { registerHostCheck } from './plugins/host_check.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { useServerConventions } from './plugins/server_conventions.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
+import { uploadsPlugin } from './plugins/uploads.ts';
+import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
-import { uploadLimits } from './routes/uploads.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
 import type { LiveTiming } from './services/live_services.ts';
@@ -23,8 +24,12 @@ export interface AppOptions {
   services: () => ServerServices | null;
   /** The data folder; without one, a temporary folder removed on close. */
   dataDir?: string | null;
+  /** Limits of uploads (smaller in tests). */
+  uploadLimits?: Partial<UploadLimits>;
   /** Pauses of the download queue and the library update. */
   liveTiming?: Partial<LiveTiming>;
+  /** Ports a request's Host may name: the server's own and the front door's; null checks only the name. */
+  hostPorts?: readonly number[] | null;
   allowedOrigins?: string[];
   testControls?: { failRoutes: FailRoute[] } | null;
 }
@@ -49,16 +54,16 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   await app.register(liveServicesPlugin, { services, timing: options.liveTiming });
   // Registered once for the whole server: socket routes and uploads of any module are then served through them.
   await app.register(websocket);
-  await app.register(multipart, { limits: uploadLimits });
+  await app.register(uploadsPlugin, { limits: options.uploadLimits });
+  registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);
-  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
-
   // Until start-up has finished, everything but readiness answers 503.
   app.addHook('onRequest', async (request) => {
     if (options.services() || request.url.startsWith('/__test/')) return;
     if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
     throw new ServiceUnavailable('Zevadud services are starting');
   });
+  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
 
   await app.register(systemRoutes(options.progress));
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });

@@ -21,6 +21,8 @@ export interface FailRoute {
 export interface ServerConfig {
   host: string;
   port: number;
+  /** The port of the front door that passes requests on, with its own Host. */
+  frontDoorPort: number | null;
   dataDir: string;
   /** Origins allowed to change state besides the request's own. */
   allowedOrigins: string[];
@@ -35,11 +37,17 @@ function flag(args: string[], name: string): string | undefined {
   return index >= 0 ? args[index + 1] : undefined;
 }
 
+function optionalPort(text: string | undefined): number | null {
+  const port = Number(text);
+  return text !== undefined && Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
+}
+
 export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig {
   const enabled = env.ZEVADUD_TEST_CONTROLS === '1';
   return {
     host: '127.0.0.1',
     port: Number(flag(args, 'port') ?? env.ZEVADUD_SERVER_PORT ?? 4568),
+    frontDoorPort: optionalPort(flag(args, 'front-door-port') ?? env.ZEVADUD_FRONT_DOOR_PORT),
     dataDir: path.resolve(flag(args, 'data-dir') ?? env.ZEVADUD_SERVER_DATA_DIR ?? '.data/server'),
     allowedOrigins: (env.ZEVADUD_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
     testControls: enabled

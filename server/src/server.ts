@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     progress,
     services: () => services,
     dataDir: config.dataDir,
+    hostPorts: config.frontDoorPort === null ? [config.port] : [config.port, config.frontDoorPort],
     allowedOrigins: config.allowedOrigins,
     testControls: config.testControls,
   });
@@ -60,6 +61,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('[server] failed to start:', error);
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    const { port } = readConfig(process.argv.slice(2), process.env);
+    console.error(`[server] port ${port} is already in use: stop what uses it, or choose another port with --port.`);
+  } else console.error('[server] failed to start:', error);
   process.exit(1);
 });

@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { z } from 'zod';
 import { NotFound, NotFoundPage, ServiceFailure } from '../errors.ts';
 import { intList, jsonObject, requiredInt } from '../schemas/fields.ts';
@@ -12,6 +13,9 @@ await app.register(
   routeModule(async (routes) => {
     routes.get('/plain', async () => {
       throw new Error('secret detail of a crash');
+    });
+    routes.post('/crash/:id', async () => {
+      throw new TypeError('cannot read the chapter');
     });
     routes.get('/missing', async () => {
       throw new NotFound('No manga with id 9');
@@ -31,6 +35,21 @@ await app.register(
 );
 
 describe('the error path and route schemas of a route module', () => {
+  let logged: MockInstance<typeof console.error>;
+  beforeEach(() => {
+    logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
+
+  it('logs a fault with its method and route, and neither the body nor the query', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/crash/42?apiKey=k-123', payload: { jimakuApiKey: 'k-456' } });
+    expect(reply.statusCode).toBe(500);
+    const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[server\] 500 on POST \/crash\/:id: TypeError: cannot read the chapter/);
+    expect(lines[0]).not.toMatch(/k-123|k-456|crash\/42/);
+  });
+
   it.each<[string, string, unknown, number, string, unknown]>([
     ['a crash hides its text', '/plain', undefined, 500, 'application/json', { message: 'Internal server error' }],
     ['a thrown 404 keeps its message', '/missing', undefined, 404, 'application/json', { message: 'No manga with id 9' }],
@@ -41,6 +60,7 @@ describe('the error path and route schemas of a route module', () => {
     ['the first field that does not fit names the refusal', '/typed/7', { ids: ['a'], to: 'x' }, 400, 'application/json', { message: '"ids" must be a list of integers' }],
     ['a missing required field', '/typed/7', { ids: [] }, 400, 'application/json', { message: '"to" is required' }],
     ['a body that is no object', '/typed/7', [1], 400, 'application/json', { message: 'Expected a JSON object body' }],
+    ['a body too large, refused unread, keeps its connection', '/typed/7', 'x'.repeat(1024 * 1024 + 1), 413, 'application/json', { message: 'Request body is too large' }],
   ])('%s', async (_name, url, body, status, type, reply) => {
     const answer = await app.inject({
       method: body === undefined ? 'GET' : 'POST',
@@ -48,6 +68,8 @@ describe('the error path and route schemas of a route module', () => {
       ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
     expect(answer.statusCode).toBe(status);
+    // A close with the rest of a body unread resets the connection, and the client may lose the answer.
+    expect(answer.headers.connection).not.toBe('close');
     expect(answer.headers['content-type']).toContain(type);
     expect(type === 'text/html' ? answer.body : answer.json()).toEqual(reply);
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.ts';
 import { zodValidatorCompiler } from '../schemas/type_provider.ts';
 import type { ServerApp, ZodTypeProvider } from '../schemas/type_provider.ts';
@@ -13,14 +13,28 @@ export function failureReply(error: unknown): HttpError {
 }
 
 /**
+ * Logs a fault of the server with the request's method and route (its
+ * pattern, so no id or query value), never its body.
+ */
+function logFault(request: FastifyRequest, error: unknown): void {
+  const route = request.routeOptions.url ?? request.url.split('?')[0];
+  console.error(`[server] 500 on ${request.method} ${route}:`, error instanceof Error ? (error.stack ?? error.message) : String(error));
+}
+
+/**
  * What every part of the server shares: route schemas are zod schemas, and
  * every failure is sent by one error handler as the reply it stands for.
  */
 export function useServerConventions(app: FastifyInstance): ServerApp {
   const typed = app.withTypeProvider<ZodTypeProvider>();
   typed.setValidatorCompiler(zodValidatorCompiler);
-  typed.setErrorHandler((error, _request, reply) => {
+  typed.setErrorHandler((error, request, reply) => {
     const failure = failureReply(error);
+    if (failure.statusCode >= 500 && !(error instanceof HttpError)) logFault(request, error);
+    // Fastify closes the connection when it refuses a body it has not read, and closing with the rest of the body
+    // unread resets the connection: the client (or the front door) may then lose the answer. Kept open instead, the
+    // rest is read and dropped, and the answer arrives.
+    if (reply.getHeader('connection') === 'close') reply.removeHeader('connection');
     if (failure.contentType) reply.type(failure.contentType);
     return reply.code(failure.statusCode).send(failure.body);
   });

@@ -10,6 +10,7 @@ interface LoggedRequest {
   body: unknown;
 }
 
+
 const failRoutes = z.custom<FailRoute[]>((value) => Array.isArray(value), { error: 'Expected a list of failures' });
 
 const routeRule = z.object({ method: z.string(), url: z.string() });
@@ -32,10 +33,21 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
   const matches = (rule: RouteRule, request: FastifyRequest) =>
     rule.method.toUpperCase() === request.method && rule.url === request.url.split('?')[0];
 
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  // Every request is logged as it arrives, also one whose body is refused unread (too large); its body once read.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/__test/')) return;
+    const entry = { method: request.method, url: request.url, at: Date.now(), body: null };
+    logged.set(request, entry);
+    requests.push(entry);
+  });
+
   // Before the route's own checks, so that an injected failure answers whatever the request holds.
   app.addHook('preValidation', async (request, reply) => {
-    if (request.url.startsWith('/__test/')) return;
-    requests.push({ method: request.method, url: request.url, at: Date.now(), body: request.body ?? null });
+    const entry = logged.get(request);
+    if (!entry) return;
+    entry.body = request.body ?? null;
     const rule = failures.find((candidate) => matches(candidate, request));
     if (!rule) return;
     reply.code(rule.status).headers(rule.headers ?? {});

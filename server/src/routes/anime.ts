@@ -5,6 +5,7 @@ import { episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle, sendImage, updateCategories, updateLibrary } from './manga.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { assertSameSite } from './cross_site_guard.ts';
 
 const animeParams = titleParams('anime');
 
@@ -13,7 +14,11 @@ export function animeRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     app.get('/anime/:id', { schema: { params: animeParams, querystring: onlineFetchQuery } }, async (request) => {
       const anime = findTitle(services(), request.params.id, 'anime');
-      if (request.query.onlineFetch === 'true') services().manga.markFetched(anime.id);
+      if (request.query.onlineFetch === 'true') {
+        // A fetch from the source changes what is stored: not for a page of another site.
+        assertSameSite(request);
+        services().manga.markFetched(anime.id);
+      }
       return mangaJson(services(), services().manga.findById(anime.id)!);
     });
 

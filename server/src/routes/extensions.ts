@@ -3,6 +3,7 @@ import path from 'node:path';
 import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
+import { uploadedFiles } from '../plugins/uploads.ts';
 import { refuseCrossSite } from './cross_site_guard.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
@@ -49,19 +50,16 @@ export function extensionRoutes(services: () => ServerServices) {
         return {};
       });
       app.post(`${prefix}/extension/install`, async (request) => {
-        if (!request.isMultipart()) throw new BadRequest('Send the package as the multipart field "file"');
-        const part = await request.file();
-        if (!part || part.fieldname !== 'file') throw new BadRequest('Send the package as the multipart field "file"');
-        const fileName = path.basename(part.filename.replace(/\\/g, '/'));
+        const [part] = await uploadedFiles(request);
+        if (!part) throw new BadRequest('Send the package as the multipart field "file"');
+        const fileName = path.basename(part.fileName.replace(/\\/g, '/'));
         if (!supportedEnding.test(fileName)) throw new BadRequest('Please select a file with .apk or .zevadud2 extension');
-        const bytes = await part.toBuffer();
-        if (part.file.truncated) throw new BadRequest('The package is too large');
         const pkgName = packageNameOf(fileName);
         const folder = path.join(app.live.extensionsFolder, kind);
         await fs.mkdir(folder, { recursive: true });
         // Kept inert: stored under a name of our own making, never opened or run.
         const storedFile = path.join(folder, `${pkgName}${path.extname(fileName).toLowerCase()}.stored`);
-        await fs.writeFile(storedFile, bytes);
+        await fs.rename(part.path, storedFile);
         store().upload({ pkgName, kind, name: pkgName, apkName: fileName, storedFile });
         return { pkgName };
       });

@@ -24,6 +24,7 @@ import type { ServerServices } from '../services/services.ts';
 import type { TitleKind } from '../stores/manga_store.ts';
 import { acceptFormBodies, formField } from './form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { assertSameSite } from './cross_site_guard.ts';
 
 export function sendImage(reply: FastifyReply, bytes: Buffer, type = 'image/jpeg') {
   return reply.header('content-type', type).header('cache-control', 'private, max-age=3600').send(bytes);
@@ -64,13 +65,21 @@ export function mangaRoutes(services: () => ServerServices) {
 
     app.get('/manga/:id', { schema: { params: mangaParams, querystring: onlineFetchQuery } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      if (request.query.onlineFetch === 'true') services().manga.markFetched(manga.id);
+      if (request.query.onlineFetch === 'true') {
+        // A fetch from the source changes what is stored: not for a page of another site.
+        assertSameSite(request);
+        services().manga.markFetched(manga.id);
+      }
       return mangaJson(services(), services().manga.findById(manga.id)!);
     });
 
     app.get('/manga/:id/chapters', { schema: { params: mangaParams, querystring: onlineFetchQuery } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
-      if (request.query.onlineFetch === 'true') services().manga.markChaptersFetched(manga.id);
+      if (request.query.onlineFetch === 'true') {
+        // A fetch from the source changes what is stored: not for a page of another site.
+        assertSameSite(request);
+        services().manga.markChaptersFetched(manga.id);
+      }
       return services().chapters.list(manga.id).map(chapterJson);
     });
 

@@ -2,6 +2,7 @@ import { BadRequest, NotFound } from '../errors.ts';
 import { signInPageParams, signInPollBody, sourceParams } from '../schemas/sources.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { refuseCrossSite } from './cross_site_guard.ts';
 
 /**
  * The video source's media-server sign-in: start gives a PIN and the address of the sign-in page, the page signs
@@ -22,7 +23,8 @@ export function plexAuthRoutes(services: () => ServerServices) {
       return { authUrl: `${origin}/api/v1/anime/source/${encodeURIComponent(source.id)}/plex/auth/page/${pinId}`, pinId };
     });
 
-    app.get('/anime/source/:id/plex/auth/page/:pin', { schema: { params: signInPageParams } }, async (request, reply) => {
+    // Visiting the page signs a PIN in (and PINs count up): a page of another site must not do it for the user.
+    app.get('/anime/source/:id/plex/auth/page/:pin', { schema: { params: signInPageParams }, onRequest: refuseCrossSite }, async (request, reply) => {
       if (!services().videoSignIns.complete(request.params.id, Number(request.params.pin))) throw new NotFound('This sign-in has expired');
       return reply
         .type('text/html; charset=utf-8')

@@ -1,9 +1,10 @@
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
-import { baseFileName, uploadedFiles } from './uploads.ts';
+import { baseFileName, fileHead, uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The 44 dictionary languages the pop-up dictionary offers, in picker order. */
@@ -92,14 +93,17 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
     app.post('/api/popup-dictionary/import', async (request) => {
       const files = await uploadedFiles(request);
       if (files.length === 0) throw new ServiceFailure(400, 'Choose at least one dictionary file.');
-      const results = files.map((file) => {
+      const results = [];
+      for (const file of files) {
         const name = baseFileName(file.fileName).replace(/\.(zip|json)$/i, '').trim();
-        const zip = file.bytes.subarray(0, 2).toString('latin1') === 'PK';
-        if (name === '' || file.bytes.length === 0) return { name: file.fileName, status: 'error', message: 'The file is empty.' };
-        if (!zip && !/\.json$/i.test(file.fileName)) return { name, status: 'error', message: 'Not a dictionary archive.' };
-        store().addDictionary(activeProfile(), name, 'custom', file.bytes.length);
-        return { name, status: 'ok', message: `Imported ${name}.` };
-      });
+        const zip = (await fileHead(file.path, 2)).toString('latin1') === 'PK';
+        if (name === '' || file.size === 0) results.push({ name: file.fileName, status: 'error', message: 'The file is empty.' });
+        else if (!zip && !/\.json$/i.test(file.fileName)) results.push({ name, status: 'error', message: 'Not a dictionary archive.' });
+        else {
+          store().addDictionary(activeProfile(), name, 'custom', file.size);
+          results.push({ name, status: 'ok', message: `Imported ${name}.` });
+        }
+      }
       return { status: results.some((result) => result.status === 'ok') ? 'ok' : 'error', results, message: results.map((r) => r.message).join(' ') };
     });
 
@@ -150,42 +154,46 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
 
     app.get('/api/popup-dictionary/audio/local-db', async () => wordAudioStatus(store().wordAudioDb()));
 
+    /** The server's own copy of an uploaded word-audio database, kept as a file under the data folder. */
+    const wordAudioCopy = () => path.join(app.dataFolder, 'word-audio', 'local-word-audio.db');
+    const forgetCopy = async () => {
+      if (store().wordAudioDb()?.copied) await fs.rm(wordAudioCopy(), { force: true });
+    };
+
     app.post('/api/popup-dictionary/audio/local-db', async (request) => {
       const [file] = await uploadedFiles(request);
-      if (!file || file.bytes.length === 0) throw new ServiceFailure(400, 'Choose a word-audio database file.');
-      const valid = file.bytes.subarray(0, sqliteHeader.length).equals(sqliteHeader);
-      const row = { name: baseFileName(file.fileName), path: null, sizeBytes: file.bytes.length, valid, copied: true };
-      store().saveWordAudioDb({ ...row, bytes: file.bytes });
+      if (!file || file.size === 0) throw new ServiceFailure(400, 'Choose a word-audio database file.');
+      const valid = (await fileHead(file.path, sqliteHeader.length)).equals(sqliteHeader);
+      await fs.mkdir(path.dirname(wordAudioCopy()), { recursive: true });
+      await fs.rename(file.path, wordAudioCopy());
+      const row = { name: baseFileName(file.fileName), path: wordAudioCopy(), sizeBytes: file.size, valid, copied: true };
+      store().saveWordAudioDb({ ...row, bytes: null });
       return { status: 'ok', localAudioDb: wordAudioStatus(row) };
     });
 
     // A file the host picked on this device: the server reads its header and refers to it where it lies.
     app.post('/api/popup-dictionary/audio/local-db/path', { schema: { body: pathBody } }, async (request) => {
-      const { path } = request.body;
-      if (path === '') throw new ServiceFailure(400, 'No file path given.');
+      const file = request.body.path;
+      if (file === '') throw new ServiceFailure(400, 'No file path given.');
       let header: Buffer;
       let size: number;
       try {
-        const stat = await fs.stat(path);
+        const stat = await fs.stat(file);
         if (!stat.isFile()) throw new ServiceFailure(400, 'The path is not a file.');
         size = stat.size;
-        const handle = await fs.open(path, 'r');
-        try {
-          header = Buffer.alloc(sqliteHeader.length);
-          await handle.read(header, 0, header.length, 0);
-        } finally {
-          await handle.close();
-        }
+        header = await fileHead(file, sqliteHeader.length);
       } catch (error) {
         if (error instanceof ServiceFailure) throw error;
         throw new ServiceFailure(404, 'The word-audio database file cannot be read.');
       }
-      const row = { name: baseFileName(path), path, sizeBytes: size, valid: header.equals(sqliteHeader), copied: false };
+      const row = { name: baseFileName(file), path: file, sizeBytes: size, valid: header.equals(sqliteHeader), copied: false };
+      await forgetCopy();
       store().saveWordAudioDb({ ...row, bytes: null });
       return { status: 'ok', localAudioDb: wordAudioStatus(row) };
     });
 
     app.delete('/api/popup-dictionary/audio/local-db', async () => {
+      await forgetCopy();
       store().deleteWordAudioDb();
       return { status: 'ok', localAudioDb: wordAudioStatus(null, 'Local word-audio database removed.') };
     });

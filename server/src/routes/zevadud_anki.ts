@@ -1,7 +1,8 @@
+import fs from 'node:fs/promises';
 import { ServiceFailure } from '../errors.ts';
 import { ankiMetadataBody, presetBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { uploadedFiles } from './uploads.ts';
+import { uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 const duplicatesKey = 'anki.duplicates';
@@ -73,7 +74,7 @@ export function zevadudAnkiRoutes(services: () => ServerServices) {
     app.post('/api/v1/anki/duplicates/import', async (request) => {
       const [file] = await uploadedFiles(request);
       if (!file) throw new ServiceFailure(400, 'Choose a duplicate backup file.');
-      const count = duplicateEntries(file.bytes);
+      const count = duplicateEntries(await fs.readFile(file.path));
       if (count === null) throw new ServiceFailure(400, 'The file is not a duplicate backup.');
       const next = { count, importedAt: new Date().toISOString() };
       store().setValue(duplicatesKey, JSON.stringify(next));

@@ -4,7 +4,7 @@ import { ServiceFailure } from '../errors.ts';
 import { catalogueFontBody, fontBody, fontParams } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { StoredFontRow } from '../stores/settings_services_store.ts';
-import { baseFileName, uploadLimitBytes } from './uploads.ts';
+import { baseFileName, uploadLimitBytes } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 const fontTypes: Record<string, string> = {

@@ -4,6 +4,7 @@ import { ocrStatusQuery, owocrProbeQuery } from '../schemas/settings_services.ts
 import type { ServerServices } from '../services/services.ts';
 import type { SettingsServicesStore } from '../stores/settings_services_store.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { refuseCrossSite } from './cross_site_guard.ts';
 
 /** The local OCR model: its size and how fast this server "downloads" it. */
 const localModel = { totalBytes: 24_000_000, bytesPerSecond: 12_000_000 };
@@ -117,7 +118,8 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
     });
     app.delete('/api/ocr/backends/apple-live-text/install', async () => ({ status: 'ok', install_state: 'not-installed' }));
 
-    app.get('/api/ocr/backends/owocr/probe', { schema: { querystring: owocrProbeQuery } }, async (request) => {
+    // The probe opens a connection to any address it is given: only the app may ask for one.
+    app.get('/api/ocr/backends/owocr/probe', { schema: { querystring: owocrProbeQuery }, onRequest: refuseCrossSite }, async (request) => {
       const { endpoint } = request.query;
       if (!/^wss?:\/\//.test(endpoint)) throw new ServiceFailure(400, 'The owocr address must start with ws:// or wss://.');
       // An address nobody answers at is a failed probe, not a healthy endpoint: the settings page shows the error.

@@ -73,11 +73,6 @@ export const readRequiredText: Reader<string> = (value, key) => {
   return text;
 };
 
-export const readObject: Reader<Record<string, unknown>> = (value) => {
-  if (!isObject(value)) throw new BadRequest('Expected a JSON object body');
-  return value;
-};
-
 /** Body fields, by the key they are read under. */
 export const intList = field(readIntList);
 export const optionalBool = field(readOptionalBool);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
+import { jobErrorCodes } from '../services/library_update_job.ts';
 import type { JobErrorCode } from '../services/library_update_job.ts';
 import { field, idText, intList, jsonObject, objectOf, readIntList, requiredInt } from './fields.ts';
 
@@ -17,15 +18,6 @@ export const downloadedRemovalBody = objectOf({
   mangaIds: intList,
   animeIds: field((value, key) => (value === undefined ? [] : readIntList(value, key))),
 });
-
-export const jobErrorCodes: readonly JobErrorCode[] = [
-  'UPDATE_FAILED',
-  'FILTERED_BY_EXCLUDE_CATEGORY',
-  'FILTERED_BY_UPDATE_STRATEGY',
-  'FILTERED_BY_MANGA_STATUS',
-  'FILTERED_BY_UNREAD',
-  'FILTERED_BY_NOT_STARTED',
-];
 
 /** Categories to update, or null for the whole library; a missing body updates the whole library. */
 export const updateFetchBody = z.preprocess(

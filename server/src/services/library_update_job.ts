@@ -1,13 +1,17 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { StoredManga } from '../stores/manga_store.ts';
 
-export type JobErrorCode =
-  | 'UPDATE_FAILED'
-  | 'FILTERED_BY_EXCLUDE_CATEGORY'
-  | 'FILTERED_BY_UPDATE_STRATEGY'
-  | 'FILTERED_BY_MANGA_STATUS'
-  | 'FILTERED_BY_UNREAD'
-  | 'FILTERED_BY_NOT_STARTED';
+/** Why a title of the update failed or was skipped. */
+export const jobErrorCodes = [
+  'UPDATE_FAILED',
+  'FILTERED_BY_EXCLUDE_CATEGORY',
+  'FILTERED_BY_UPDATE_STRATEGY',
+  'FILTERED_BY_MANGA_STATUS',
+  'FILTERED_BY_UNREAD',
+  'FILTERED_BY_NOT_STARTED',
+] as const;
+
+export type JobErrorCode = (typeof jobErrorCodes)[number];
 
 type JobState = 'PENDING' | 'RUNNING' | 'COMPLETE' | 'FAILED';
 

@@ -192,16 +192,21 @@ describe('riding over a loopback server that is starting', () => {
     expect(server.requests.map((request) => request.url)).toEqual(['http://192.0.2.1:4567/api/v1/manga/7']);
   });
 
-  it.each<[string, 'GET' | 'POST' | 'PATCH' | 'DELETE', Reply, number]>([
-    ['a GET that timed out', 'GET', 'timeout', 2],
-    ['a POST that never got through', 'POST', 'refused', 2],
-    ['a POST that reached the server and timed out', 'POST', 'timeout', 1],
-    ['a PATCH that reached the server and timed out', 'PATCH', 'timeout', 1],
-    ['a DELETE that reached the server and timed out', 'DELETE', 'timeout', 1],
-  ])('%s is sent %i time(s)', async (_name, method, firstFailure, sends) => {
+  it.each<[string, 'GET' | 'POST' | 'PATCH' | 'DELETE', Reply, 'down at first' | 'up', number]>([
+    ['a GET that timed out', 'GET', 'timeout', 'up', 2],
+    ['a GET reset by a server that is up', 'GET', 'refused', 'up', 2],
+    ['a POST that never got through', 'POST', 'refused', 'down at first', 2],
+    ['a POST reset by a server that is up (a body it refused)', 'POST', 'refused', 'up', 1],
+    ['a PATCH reset by a server that is up', 'PATCH', 'refused', 'up', 1],
+    ['a POST that reached the server and timed out', 'POST', 'timeout', 'down at first', 1],
+    ['a PATCH that reached the server and timed out', 'PATCH', 'timeout', 'up', 1],
+    ['a DELETE that reached the server and timed out', 'DELETE', 'timeout', 'up', 1],
+    ['a POST whose body the server refused with 413', 'POST', { status: 413, data: { message: 'Request body is too large' } }, 'up', 1],
+  ])('%s is sent %i time(s)', async (_name, method, firstFailure, server, sends) => {
     let first = true;
-    const { client, server } = makeClient((m, url) => {
-      if (url.endsWith('/health')) return { status: 200 };
+    let probes = 0;
+    const { client, server: fake } = makeClient((m, url) => {
+      if (url.endsWith('/health')) return server === 'down at first' && probes++ === 0 ? 'refused' : { status: 200 };
       if (first) {
         first = false;
         return firstFailure;
@@ -219,6 +224,6 @@ describe('riding over a loopback server that is starting', () => {
     call.catch(() => {});
     await vi.advanceTimersByTimeAsync(1000);
     await call.catch(() => {});
-    expect(server.requests.filter((request) => request.url.endsWith('/downloads/start'))).toHaveLength(sends);
+    expect(fake.requests.filter((request) => request.url.endsWith('/downloads/start'))).toHaveLength(sends);
   });
 });

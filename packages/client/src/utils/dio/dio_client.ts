@@ -214,16 +214,20 @@ export class DioClient {
 
   /**
    * Waits up to 10 s for a loopback server to answer its health page. A
-   * request that changes state is sent again only when it never got through
-   * (a refused or reset connection); one that reached the server and then
-   * timed out might already have taken effect.
+   * request that changes state is sent again only when it never got through:
+   * its connection was refused or reset while the server was down. One that
+   * reached the server might already have taken effect: it timed out, or its
+   * connection was reset by a server that answers at once (which is how a
+   * body too large may be refused).
    */
   private async waitForLocalBackend(failure: RequestFailure, method: Method, signal?: AbortSignal): Promise<boolean> {
     if (!waitingKinds.has(failure.kind)) return false;
-    if (method.toUpperCase() !== 'GET' && failure.kind !== RequestFailureKind.connectionError) return false;
+    const changesState = method.toUpperCase() !== 'GET';
+    if (changesState && failure.kind !== RequestFailureKind.connectionError) return false;
     const root = localBackendBaseUrl(this.baseUrl);
     if (!root) return false;
-    // A request cancelled meanwhile ends at once, as cancelled.
-    return waitForLocalBackendHealth(root, { clock: this.clock, signal, adapter: this.dio.defaults.adapter });
+    // A request cancelled meanwhile ends at once, as cancelled. One that changes state is sent again only
+    // when a probe found the server down first.
+    return waitForLocalBackendHealth(root, { clock: this.clock, signal, adapter: this.dio.defaults.adapter, requireDownFirst: changesState });
   }
 }

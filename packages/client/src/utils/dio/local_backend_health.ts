@@ -13,6 +13,11 @@ export interface LocalBackendHealthOptions {
   signal?: AbortSignal | null;
   /** The HTTP adapter of the client that waits, so tests can answer the probes. */
   adapter?: AxiosAdapter | AxiosRequestConfig['adapter'];
+  /**
+   * Counts an answer only after a probe found the server down: a server that
+   * answers at once was up all along, so a request it dropped reached it.
+   */
+  requireDownFirst?: boolean;
 }
 
 function cancelled(): CanceledError<unknown> {
@@ -41,7 +46,8 @@ function pause(ms: number, clock: Clock, signal: AbortSignal | null): Promise<vo
 /**
  * Polls the health page of a loopback server root every 250 ms for up to
  * 10 s. True once it answers with a status from 200 to 499, false when it
- * never did. An abort of the caller's signal stops the wait at once: the
+ * never did (or, with `requireDownFirst`, when it answered before any probe
+ * found it down). An abort of the caller's signal stops the wait at once: the
  * promise then rejects as a cancelled request.
  */
 export async function waitForLocalBackendHealth(root: string, options: LocalBackendHealthOptions = {}): Promise<boolean> {
@@ -58,15 +64,17 @@ export async function waitForLocalBackendHealth(root: string, options: LocalBack
     adapter: options.adapter,
   });
   const deadline = clock.now() + healthPollLimit;
+  let wasDown = false;
   try {
     while (clock.now() < deadline) {
       if (signal?.aborted) throw cancelled();
       try {
         const reply = await probe.get('/health');
-        if (reply.status >= 200 && reply.status <= 499) return true;
+        if (reply.status >= 200 && reply.status <= 499) return !options.requireDownFirst || wasDown;
       } catch (error) {
         if (!isAxiosError(error)) throw error;
       }
+      wasDown = true;
       await pause(healthPollInterval, clock, signal);
     }
     return false;

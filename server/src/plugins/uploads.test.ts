@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from '../routes/test_app.ts';
+
+let app: ServerApp | undefined;
+let services: ServerServices;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const boundary = 'zevadud-test-boundary';
+
+/** A multipart body with one part per file, all under the field "file". */
+function multipart(files: { name: string; bytes: Buffer }[]): Buffer {
+  const parts = files.flatMap(({ name, bytes }) => [
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/zip\r\n\r\n`),
+    bytes,
+    Buffer.from('\r\n'),
+  ]);
+  return Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]);
+}
+
+const zip = (size: number) => Buffer.concat([Buffer.from('PK'), Buffer.alloc(size - 2, 1)]);
+
+/** Posts dictionary files; `streamed` sends the body without a length, as a chunked upload. */
+async function importDictionaries(files: { name: string; bytes: Buffer }[], streamed = false) {
+  const body = multipart(files);
+  return app!.inject({
+    method: 'POST',
+    url: '/api/popup-dictionary/import',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: streamed ? Readable.from([body.subarray(0, 1000), body.subarray(1000)]) : body,
+  });
+}
+
+const temporaryFiles = () => {
+  const folder = path.join(app!.dataFolder, 'tmp', 'uploads');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+};
+const dictionaries = () => services.settingsServices.dictionaries('default').map((row) => row.name);
+
+describe('uploads', () => {
+  it('are streamed to temporary files under the data folder, which are gone once the request is answered', async () => {
+    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 1024, requestBytes: 2048 } }));
+    const reply = await importDictionaries([
+      { name: 'One.zip', bytes: zip(600) },
+      { name: 'Two.zip', bytes: zip(600) },
+    ]);
+    expect(reply.json()).toMatchObject({ status: 'ok', results: [{ name: 'One', status: 'ok' }, { name: 'Two', status: 'ok' }] });
+    expect(dictionaries()).toEqual(['One', 'Two']);
+    await expect.poll(temporaryFiles).toEqual([]);
+  });
+
+  it.each<[string, { name: string; bytes: Buffer }[], boolean, string]>([
+    ['files that together pass the request limit, by their length', [1, 2, 3].map((n) => ({ name: `${n}.zip`, bytes: zip(900) })), false, 'The upload is too large'],
+    ['files that together pass the request limit, sent without a length', [1, 2, 3].map((n) => ({ name: `${n}.zip`, bytes: zip(900) })), true, 'The upload is too large'],
+    ['a file past its own limit', [{ name: 'big.zip', bytes: zip(1500) }], true, 'request file too large'],
+  ])('%s: refused with 413, nothing imported, nothing left behind', async (_name, files, streamed, message) => {
+    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 1024, requestBytes: 2048 } }));
+    const reply = await importDictionaries(files, streamed);
+    expect([reply.statusCode, reply.json().message]).toEqual([413, message]);
+    expect(dictionaries()).toEqual([]);
+    await expect.poll(temporaryFiles).toEqual([]);
+  });
+
+  it('keep an uploaded word-audio database as a file of the data folder, removed with it', async () => {
+    ({ app, services } = await buildSeededApp());
+    const bytes = Buffer.concat([Buffer.from('SQLite format 3\0', 'latin1'), Buffer.alloc(4096, 7)]);
+    const data = new FormData();
+    data.append('file', new Blob([bytes]), 'audio.db');
+    const stored = await app.inject({ method: 'POST', url: '/api/popup-dictionary/audio/local-db', payload: data });
+    expect(stored.json()).toMatchObject({ status: 'ok', localAudioDb: { imported: true, valid: true, copied: true, sizeBytes: bytes.length } });
+    const copy = services.settingsServices.wordAudioDb()!.path!;
+    expect(copy.startsWith(app.dataFolder)).toBe(true);
+    expect(fs.readFileSync(copy)).toEqual(bytes);
+
+    await app.inject({ method: 'DELETE', url: '/api/popup-dictionary/audio/local-db' });
+    expect(fs.existsSync(copy)).toBe(false);
+    await expect.poll(temporaryFiles).toEqual([]);
+  });
+});

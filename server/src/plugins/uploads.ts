@@ -1,0 +1,118 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { PayloadTooLarge } from '../errors.ts';
+
+/** Largest uploaded file: fonts, dictionaries, word-audio databases, extension packages and backups. */
+export const uploadLimitBytes = 64 * 1024 * 1024;
+
+export interface UploadLimits {
+  /** Largest file. */
+  fileBytes: number;
+  /** Largest multipart request, all its files together. */
+  requestBytes: number;
+}
+
+const defaultLimits: UploadLimits = { fileBytes: uploadLimitBytes, requestBytes: 256 * 1024 * 1024 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    uploadLimits: UploadLimits;
+  }
+}
+
+/** A file of an upload, kept in a temporary file under the data folder until the request is answered. */
+export interface UploadedFile {
+  fileName: string;
+  mediaType: string;
+  path: string;
+  size: number;
+}
+
+/** The temporary files of each request, removed once it is answered (or given up). */
+const held = new WeakMap<FastifyRequest, string[]>();
+
+async function removeUploads(request: FastifyRequest): Promise<void> {
+  const files = held.get(request) ?? [];
+  held.delete(request);
+  await Promise.all(files.map((file) => fsp.rm(file, { force: true })));
+}
+
+/** Multipart uploads for the whole server, with their temporary files cleaned up after each request. */
+export const uploadsPlugin = fp<{ limits?: Partial<UploadLimits> }>(
+  async (app, options) => {
+    const limits = { ...defaultLimits, ...options.limits };
+    app.decorate('uploadLimits', limits);
+    await app.register(multipart, { limits: { fileSize: limits.fileBytes, files: 32 } });
+    app.addHook('onResponse', removeUploads);
+    app.addHook('onRequestAbort', removeUploads);
+  },
+  { name: 'uploads', dependencies: ['data-folder'] },
+);
+
+/** Counts what passes, and fails once the request's files together pass `limit`. */
+function requestLimit(total: { bytes: number }, limit: number): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      total.bytes += chunk.length;
+      done(total.bytes > limit ? new PayloadTooLarge('The upload is too large') : null, chunk);
+    },
+  });
+}
+
+/**
+ * Every file of a multipart upload under the given field, each streamed to a
+ * temporary file under the data folder as it arrives, so that no upload is
+ * held in memory; an upload that is not multipart gives none. A request
+ * whose files together pass the limit, or a file past its own, is refused
+ * with 413, and what it had written is removed.
+ */
+export async function uploadedFiles(request: FastifyRequest, field = 'file'): Promise<UploadedFile[]> {
+  if (!request.isMultipart()) return [];
+  const limit = request.server.uploadLimits.requestBytes;
+  if (Number(request.headers['content-length']) > limit) throw new PayloadTooLarge('The upload is too large');
+  const folder = path.join(request.server.dataFolder, 'tmp', 'uploads');
+  await fsp.mkdir(folder, { recursive: true });
+  const written = held.get(request) ?? [];
+  held.set(request, written);
+  const total = { bytes: 0 };
+  const files: UploadedFile[] = [];
+  try {
+    for await (const part of request.files()) {
+      const file = path.join(folder, randomUUID());
+      written.push(file);
+      await pipeline(part.file, requestLimit(total, limit), fs.createWriteStream(file));
+      if (part.file.truncated) throw new PayloadTooLarge('request file too large');
+      if (part.fieldname === field) files.push({ fileName: part.filename, mediaType: part.mimetype, path: file, size: (await fsp.stat(file)).size });
+    }
+  } catch (error) {
+    await removeUploads(request);
+    // The rest of the request is read and dropped, so that the refusal reaches the client.
+    request.raw.resume();
+    throw error;
+  }
+  return files;
+}
+
+/** Up to `length` first bytes of a file. */
+export async function fileHead(file: string, length: number): Promise<Buffer> {
+  const handle = await fsp.open(file, 'r');
+  try {
+    const head = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(head, 0, length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** A file name as the user gave it, without any folder part. */
+export function baseFileName(name: string): string {
+  return name.split(/[\\/]/).pop()!.trim();
+}
