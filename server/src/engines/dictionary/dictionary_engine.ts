@@ -153,12 +153,7 @@ export class DictionaryEngine {
     if (this.state === 'ready' && !recheck) return 'ready';
     if (this.state === 'failed' && !recheck) return 'failed';
     const source = this.tables.source(edictSourceName);
-    let stat: fs.Stats | null = null;
-    try {
-      stat = fs.statSync(this.sourcePath);
-    } catch {
-      stat = null;
-    }
+    const stat = fs.statSync(this.sourcePath, { throwIfNoEntry: false }) ?? null;
     // What was imported stays usable when the package is removed later; a changed file is imported again.
     if (source && (!stat || (stat.size === source.sizeBytes && Math.trunc(stat.mtimeMs) === source.modifiedMs))) this.state = 'ready';
     else this.state = stat ? 'idle' : 'missing';

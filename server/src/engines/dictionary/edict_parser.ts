@@ -56,7 +56,7 @@ export function parseEdictLine(line: string): EdictEntry | null {
     const gloss = rest.trim();
     if (!current || (startsSense && current.glosses.length > 0)) {
       // A numbered sense without tags of its own keeps the parts of speech before it.
-      current = { pos: pos.length > 0 ? pos : (current?.pos ?? []), misc, glosses: [] };
+      current = { pos: pos.length > 0 ? pos : (senses.at(-1)?.pos ?? []), misc, glosses: [] };
       senses.push(current);
     } else {
       if (pos.length > 0) current.pos = pos;
