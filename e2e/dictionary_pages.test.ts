@@ -112,6 +112,16 @@ test('the pop-up page finds 降る for a tap on 降ってきた, highlights the 
   await popup.getByRole('button', { name: 'Add a card for 降る' }).first().click();
   await expect.poll(() => page.evaluate(() => window.navigations.at(-1) ?? '')).toMatch(/^anki:\/\/x-callback-url\/addnote\?type=Basic&fldFront=%E9%99%8D%E3%82%8B&fldBack=.*%3Cimg/);
 
+  // A second card for the word is confirmed first, through the host's dialog when the host asks for that.
+  await page.evaluate(() => window.popup.runJavaScript('window.__zevadudNativeDialogs = true;'));
+  await popup.getByRole('button', { name: 'Add a card for 降る' }).first().click();
+  await expect.poll(() => messages(page, 'dialog')).toEqual([
+    { type: 'dialog', requestId: 1, dialogType: 'confirm', title: 'Add card', message: 'A card for 降る was already sent to Anki. Send another?', confirmText: 'Send', cancelText: 'Cancel' },
+  ]);
+  await dispatch(page, 'zevadudNativePopupDictionaryDialogResult', { requestId: 1, confirmed: false });
+  await expect(popup.getByRole('button', { name: 'Add a card for 降る' }).first()).toBeEnabled();
+  expect(await page.evaluate(() => window.navigations.filter((url) => url.startsWith('anki:')).length)).toBe(1);
+
   await frame.locator('body').click({ position: { x: 300, y: 460 } });
   await expect(popup).toBeHidden();
   expect((await messages(page, 'visibility')).at(-1)).toEqual({ type: 'visibility', visible: false });
