@@ -6,6 +6,12 @@
   const pictureRow = document.getElementById('popup-picture');
   const margin = 8;
 
+  // The pop-up has no theme of the app to follow; it follows the system's.
+  const darkScheme = window.matchMedia('(prefers-color-scheme: dark)');
+  const followScheme = () => document.documentElement.classList.toggle('dark', darkScheme.matches);
+  followScheme();
+  darkScheme.addEventListener('change', followScheme);
+
   /** Everything the page says to its host goes over this channel; without a host the page stays silent. */
   const post = (message) => {
     try {
