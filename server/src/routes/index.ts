@@ -3,10 +3,12 @@ import type { ServerServices } from '../services/services.ts';
 import { animeRoutes } from './anime.ts';
 import { browseRoutes } from './browse.ts';
 import { categoryRoutes } from './categories.ts';
+import { dictionaryLookupRoutes } from './dictionary_lookup.ts';
 import { downloadRoutes } from './downloads.ts';
 import { extensionRoutes } from './extensions.ts';
 import { globalMetaRoutes } from './global_meta.ts';
 import { mangaRoutes } from './manga.ts';
+import { nativeDictionaryPageRoutes } from './native_dictionary_pages.ts';
 import { plexAuthRoutes } from './plex_auth.ts';
 import { popupDictionaryRoutes } from './popup_dictionary.ts';
 import { sourceSettingsRoutes } from './source_settings.ts';
@@ -27,4 +29,4 @@ export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
+import { japaneseDictionaryName } from '../services/dictionary_service.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
 import { baseFileName, fileHead, uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
@@ -21,15 +22,9 @@ const backendKey = 'popup_dictionary.backend';
 const progressKey = 'popup_dictionary.progress';
 const profileIdPattern = /^[a-zA-Z0-9_-]{1,64}$/;
 
-/** The dictionaries a language installs: name and size. */
-function catalogueFor(language: string): { name: string; sizeBytes: number }[] {
-  if (language === 'japanese') {
-    return [
-      { name: 'JMdict (English)', sizeBytes: 48_000_000 },
-      { name: 'JMnedict', sizeBytes: 21_000_000 },
-      { name: 'KANJIDIC (English)', sizeBytes: 3_200_000 },
-    ];
-  }
+/** The dictionaries a language installs: name and size. Japanese is EDICT, the one the pages look words up in. */
+function catalogueFor(language: string, edictSizeBytes: number): { name: string; sizeBytes: number }[] {
+  if (language === 'japanese') return [{ name: japaneseDictionaryName, sizeBytes: edictSizeBytes }];
   return [{ name: `Wiktionary (${language})`, sizeBytes: 12_000_000 }];
 }
 
@@ -56,9 +51,9 @@ function dictionaryState(store: SettingsServicesStore) {
   };
 }
 
-function installLanguage(store: SettingsServicesStore, profileId: string, language: string): number {
+function installLanguage(store: SettingsServicesStore, profileId: string, language: string, edictSizeBytes: number): number {
   const present = new Set(store.dictionaries(profileId).map((row) => row.name));
-  const missing = catalogueFor(language).filter((entry) => !present.has(entry.name));
+  const missing = catalogueFor(language, edictSizeBytes).filter((entry) => !present.has(entry.name));
   const total = missing.reduce((sum, entry) => sum + entry.sizeBytes, 0);
   for (const entry of missing) store.addDictionary(profileId, entry.name, language, entry.sizeBytes);
   store.setValue(progressKey, JSON.stringify({ phase: 'done', label: `Installed ${language} dictionaries`, downloadedBytes: total, totalBytes: total }));
@@ -70,6 +65,17 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const store = () => services().settingsServices;
     const activeProfile = () => store().value(profileKey) ?? 'default';
+    const edict = () => services().dictionary;
+
+    /**
+     * Japanese needs EDICT in the database: the install waits for its import
+     * (the progress route follows it) and fails when the package is missing.
+     */
+    const prepareLanguage = async (language: string, fromScratch: boolean): Promise<{ sizeBytes: number } | { error: string }> => {
+      if (language !== 'japanese') return { sizeBytes: 0 };
+      const status = fromScratch ? await edict().reinstall() : (edict().ensureReady(), await edict().settled());
+      return status.state === 'ready' ? { sizeBytes: status.totalBytes } : { error: status.message ?? 'The Japanese dictionary could not be prepared.' };
+    };
 
     app.get('/api/popup-dictionary/dictionaries', async () => dictionaryState(store()));
 
@@ -83,7 +89,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
     app.post('/api/popup-dictionary/install-language', { schema: { body: languageBody } }, async (request) => {
       const language = request.body.language || 'japanese';
       if (!dictionaryLanguages.includes(language)) throw new ServiceFailure(400, `Unknown dictionary language: ${language}`);
-      const added = installLanguage(store(), activeProfile(), language);
+      const prepared = await prepareLanguage(language, false);
+      if ('error' in prepared) throw new ServiceFailure(503, prepared.error);
+      const added = installLanguage(store(), activeProfile(), language, prepared.sizeBytes);
       return {
         status: 'ok',
         message: added === 0 ? 'The dictionaries of this language are already installed.' : `Installed ${added} ${added === 1 ? 'dictionary' : 'dictionaries'}.`,
@@ -140,11 +148,21 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       const { language } = request.body;
       if (language !== '' && !dictionaryLanguages.includes(language)) throw new ServiceFailure(400, `Unknown dictionary language: ${language}`);
       store().clearDictionaries(activeProfile());
-      if (language !== '') installLanguage(store(), activeProfile(), language);
+      if (language !== '') {
+        const prepared = await prepareLanguage(language, true);
+        if ('error' in prepared) throw new ServiceFailure(503, prepared.error);
+        installLanguage(store(), activeProfile(), language, prepared.sizeBytes);
+      }
       return { status: 'ok', message: 'Dictionary database reinstalled.' };
     });
 
     app.get('/api/popup-dictionary/progress', async () => {
+      const status = edict().status();
+      if (status.state === 'importing') {
+        const percent = status.totalBytes > 0 ? Math.floor((status.processedBytes / status.totalBytes) * 100) : 0;
+        const label = `Installing EDICT into the local database (${percent}%)`;
+        return { running: true, phase: 'install', label, downloadedBytes: status.processedBytes, totalBytes: status.totalBytes };
+      }
       const stored = store().value(progressKey);
       return { running: false, ...(stored ? (JSON.parse(stored) as object) : { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }) };
     });

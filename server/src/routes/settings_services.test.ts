@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -14,7 +15,9 @@ afterEach(async () => {
 });
 
 async function build(): Promise<FastifyInstance> {
-  const services = createServices(openDb(':memory:').db);
+  // The Japanese install prepares EDICT: here the small sample of the dictionary's tests.
+  const edictPath = fileURLToPath(new URL('../engines/dictionary/fixtures/edict_sample.euc', import.meta.url));
+  const services = createServices(openDb(':memory:').db, { edictPath });
   const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
   closing.push(app);
   return app;
@@ -32,8 +35,8 @@ describe('pop-up dictionary', () => {
     const list = async () => (await app.inject({ method: 'GET', url: '/api/popup-dictionary/dictionaries' })).json();
 
     const installed = await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'japanese' } });
-    expect(installed.json()).toMatchObject({ status: 'ok', message: 'Installed 3 dictionaries.' });
-    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['JMdict (English)', 'JMnedict', 'KANJIDIC (English)']);
+    expect(installed.json()).toMatchObject({ status: 'ok', message: 'Installed 1 dictionary.' });
+    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['JMdict (English)']);
 
     await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'profile_x' } });
     expect(await list()).toMatchObject({ status: 'ready', profileId: 'profile_x', dictionaries: [] });
@@ -53,7 +56,7 @@ describe('pop-up dictionary', () => {
     expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['My Terms']);
 
     await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'default' } });
-    expect((await list()).dictionaries).toHaveLength(3);
+    expect((await list()).dictionaries).toHaveLength(1);
   });
 
   it.each([

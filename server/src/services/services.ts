@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
@@ -14,6 +15,8 @@ import { createVideoSignIns } from './video_sign_in.ts';
 export interface ServiceOptions {
   /** Folder for generated images; without one they are kept in memory. */
   dataDir?: string;
+  /** The EDICT file the Japanese dictionary is read from (Debian's `edict` package by default). */
+  edictPath?: string;
 }
 
 /**
@@ -36,6 +39,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),
     images: createImageStore(options.dataDir ?? null),
+    dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
   };
 }
 

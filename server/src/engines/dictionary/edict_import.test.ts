@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { openDb } from '../../db.ts';
+import { dictionaryTables, senseList } from './dictionary_tables.ts';
+import { edictSourceName, importEdict } from './edict_import.ts';
+import { decodeEdict, parseEdictLine } from './edict_parser.ts';
+import { WordClass } from './word_class.ts';
+
+const fixture = fs.readFileSync(new URL('./fixtures/edict_sample.euc', import.meta.url));
+
+function imported() {
+  const { db } = openDb(':memory:');
+  const steps = importEdict(db, { path: '/fixture/edict', bytes: fixture, modifiedMs: 1 }, { now: () => new Date(0) });
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return { db, result: step.value, tables: dictionaryTables(db) };
+}
+
+describe('EDICT', () => {
+  it('decodes EUC-JP, JIS X 0212 included, and reads headword, reading, senses and the common mark', () => {
+    const lines = decodeEdict(fixture).split('\n');
+    expect(lines.find((line) => line.startsWith('こだま'))).toContain('Tōkaidō');
+    expect(parseEdictLine(lines.find((line) => line.startsWith('傘 [かさ]'))!)).toEqual({
+      headword: '傘',
+      reading: 'かさ',
+      common: true,
+      senses: [
+        { pos: ['n'], misc: [], glosses: ['umbrella', 'parasol'] },
+        { pos: ['n'], misc: [], glosses: ['something shaped like an umbrella or a conical hat', 'shade (of a lamp)', 'mushroom cap', 'pileus'] },
+      ],
+    });
+  });
+
+  it.each([
+    // A sense may change its parts of speech, and carries its own usage tags.
+    ['来る [きたる] /(adj-pn) (1) next/(v5r,vi) (2) to come/', [{ pos: ['adj-pn'], misc: [], glosses: ['next'] }, { pos: ['v5r', 'vi'], misc: [], glosses: ['to come'] }]],
+    ['〆 [しめ] /(n) (1) tie up/(n) (3) (MA) judo choking (strangling) techniques/', [{ pos: ['n'], misc: [], glosses: ['tie up'] }, { pos: ['n'], misc: ['MA'], glosses: ['judo choking (strangling) techniques'] }]],
+    // Prose in parentheses stays in the gloss; a numbered sense without tags keeps the ones before it.
+    ['降る [ふる] /(v5r,vi) (1) to fall (of rain)/(2) (of frost) to form/', [{ pos: ['v5r', 'vi'], misc: [], glosses: ['to fall (of rain)'] }, { pos: ['v5r', 'vi'], misc: [], glosses: ['(of frost) to form'] }]],
+  ])('reads the senses of %s', (line, senses) => {
+    expect(parseEdictLine(line)?.senses).toEqual(senses);
+  });
+
+  it.each(['', 'not an entry', '　？？？ /EDICT, EDICT_SUB(P), EDICT2 Japanese-English Electronic Dictionary Files/', '傘 [かさ] /(P)/'])(
+    'skips a line that is no entry: %j',
+    (line) => expect(parseEdictLine(line)).toBeNull(),
+  );
+
+  it('imports every entry with its word classes, indexed by headword and by reading, and records the file last', () => {
+    const { db, result, tables } = imported();
+    expect(result.entries).toBe(18);
+    expect(result.processedBytes).toBe(fixture.length);
+    expect(tables.find('傘', false).map((row) => row.reading)).toEqual(['かさ', 'からかさ']);
+    expect(tables.find('ふる', true).map((row) => row.headword)).toEqual(['降る', '振る']);
+    expect(tables.find('来る', false).map((row) => row.classes)).toEqual([WordClass.godan, WordClass.kuru]);
+    expect(senseList(tables.find('勉強', false)[0]!)[0]).toEqual({ pos: ['n', 'vs'], misc: [], glosses: ['study'] });
+    expect(tables.source(edictSourceName)).toMatchObject({ path: '/fixture/edict', sizeBytes: fixture.length, entryCount: 18 });
+    const plans = db.prepare("EXPLAIN QUERY PLAN SELECT id FROM dictionary_entry WHERE reading = 'かさ'").all() as { detail: string }[];
+    expect(plans.map((plan) => plan.detail).join()).toContain('dictionary_entry_reading');
+  });
+
+  it('starts again from nothing: an import cut short leaves no source, and the next one no duplicates', () => {
+    const { db, tables } = imported();
+    const again = importEdict(db, { path: '/fixture/edict', bytes: fixture, modifiedMs: 2 }, { batchSize: 5 });
+    again.next();
+    expect(tables.source(edictSourceName)).toBeNull();
+    let step = again.next();
+    while (!step.done) step = again.next();
+    expect(tables.find('傘', false)).toHaveLength(2);
+    expect(tables.source(edictSourceName)?.modifiedMs).toBe(2);
+  });
+});

@@ -1,0 +1,66 @@
+import type { Db } from '../../db.ts';
+import { dictionaryTables } from './dictionary_tables.ts';
+import { decodeEdict, parseEdictLine } from './edict_parser.ts';
+import type { EdictEntry } from './edict_parser.ts';
+
+/** The name under which the imported EDICT is kept. */
+export const edictSourceName = 'edict';
+
+export interface ImportProgress {
+  processedBytes: number;
+  totalBytes: number;
+  entries: number;
+}
+
+export interface EdictFile {
+  path: string;
+  bytes: Uint8Array;
+  modifiedMs: number;
+}
+
+/** Entries written per transaction: short enough that other writers of the database wait only briefly. */
+export const importBatchSize = 4000;
+
+/**
+ * Parses EDICT into the dictionary's tables, one batch per step: the caller
+ * decides what happens between steps (a worker goes straight on, the server's
+ * own thread lets requests in). Yields the progress after each batch; the
+ * source row is written last, so an import cut short is made again.
+ */
+export function* importEdict(
+  db: Db,
+  file: EdictFile,
+  { now = () => new Date(), batchSize = importBatchSize }: { now?: () => Date; batchSize?: number } = {},
+): Generator<ImportProgress, ImportProgress> {
+  const tables = dictionaryTables(db);
+  tables.clear(edictSourceName);
+  const text = decodeEdict(file.bytes);
+  const totalBytes = file.bytes.length;
+  let entries = 0;
+  let batch: EdictEntry[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = text.length;
+    const entry = parseEdictLine(text.slice(start, end));
+    if (entry) batch.push(entry);
+    start = end + 1;
+    if (batch.length === batchSize) {
+      tables.insertBatch(batch);
+      entries += batch.length;
+      batch = [];
+      yield { processedBytes: Math.round((Math.min(start, text.length) / text.length) * totalBytes), totalBytes, entries };
+    }
+  }
+  tables.insertBatch(batch);
+  entries += batch.length;
+  tables.saveSource({
+    name: edictSourceName,
+    path: file.path,
+    sizeBytes: totalBytes,
+    modifiedMs: file.modifiedMs,
+    entryCount: entries,
+    importedAt: now().toISOString(),
+  });
+  return { processedBytes: totalBytes, totalBytes, entries };
+}

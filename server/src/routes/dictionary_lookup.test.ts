@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
+import { openDb } from '../db.ts';
+import { createServices } from '../services/services.ts';
+import { StartupProgressTracker } from '../services/startup_progress.ts';
+
+const sample = fileURLToPath(new URL('../engines/dictionary/fixtures/edict_sample.euc', import.meta.url));
+const closing: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(closing.splice(0).map((app) => app.close()));
+});
+
+async function build(sourcePath = sample) {
+  const services = createServices(openDb(':memory:').db, { edictPath: sourcePath });
+  const engine = services.dictionary;
+  const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+  closing.push(app);
+  const get = async (url: string, headers: Record<string, string> = {}) => {
+    const reply = await app.inject({ method: 'GET', url, headers });
+    return { code: reply.statusCode, body: reply.json() };
+  };
+  return { app, engine, get };
+}
+
+const lookupUrl = (text: string, position = 0) => `/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: String(position) })}`;
+
+describe('dictionary look-up routes', () => {
+  it('prepares the dictionary on the first look-up, shows progress meanwhile, then answers with the longest match', async () => {
+    const { app, engine, get } = await build();
+    expect((await get('/api/popup-dictionary/edict/status')).body).toMatchObject({ state: 'idle', package: 'edict', attribution: { licenceUrl: expect.stringContaining('licence') } });
+
+    const first = await get(lookupUrl('雨が降ってきた', 2));
+    expect(first.body).toMatchObject({ status: 'importing', entries: [], dictionary: { state: 'importing' } });
+    const progress = await app.inject({ method: 'GET', url: '/api/popup-dictionary/progress' });
+    expect(progress.json()).toMatchObject({ running: true, phase: 'install', label: expect.stringContaining('Installing EDICT') });
+    await engine.settled();
+
+    const found = await get(lookupUrl('雨が降ってきた', 2));
+    expect(found.body).toMatchObject({ status: 'ready', start: 2, length: 5 });
+    expect(found.body.entries[0]).toEqual({
+      id: expect.any(Number),
+      headword: '降る',
+      reading: 'ふる',
+      common: true,
+      senses: expect.arrayContaining([{ pos: ['v5r', 'vi'], misc: [], glosses: ['to fall (of rain, snow, ash, etc.)', 'to come down'] }]),
+      matched: '降ってきた',
+      term: '降る',
+      reasons: ['te-form', '-te kuru', 'past'],
+    });
+    expect((await get('/api/popup-dictionary/edict/status')).body).toMatchObject({ state: 'ready', entries: 18 });
+    expect((await get(`/api/popup-dictionary/search?q=${encodeURIComponent('べんきょう')}`)).body.entries.map((entry: { headword: string }) => entry.headword)).toEqual(['勉強', '勉強になる']);
+  });
+
+  it.each([
+    [lookupUrl('傘', -1), 'position must be a whole number from 0.'],
+    [`/api/popup-dictionary/lookup?text=x&position=one`, 'position must be a whole number from 0.'],
+    [lookupUrl('傘'.repeat(4001)), 'text must be at most 4000 characters.'],
+  ])('refuses %s', async (url, message) => {
+    const { get } = await build();
+    expect(await get(url)).toEqual({ code: 400, body: { message } });
+  });
+
+  it('refuses look-ups from other sites, since they may start work', async () => {
+    const { get } = await build();
+    expect((await get(lookupUrl('傘'), { 'sec-fetch-site': 'cross-site' })).code).toBe(403);
+    expect((await get('/api/popup-dictionary/search?q=x', { origin: 'https://elsewhere.example' })).code).toBe(403);
+  });
+
+  it('says which package to install when EDICT is missing, for look-ups and for the Japanese install', async () => {
+    const { app, get } = await build('/nonexistent/edict');
+    const reply = await get(lookupUrl('傘'));
+    expect(reply.body).toMatchObject({ status: 'missing', entries: [] });
+    expect(reply.body.message).toContain("Install Debian's \"edict\" package");
+    const install = await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'japanese' } });
+    expect(install.statusCode).toBe(503);
+    expect(install.json().message).toContain('apt-get install edict');
+  });
+
+  it('finds nothing while the profile has the Japanese dictionary switched off', async () => {
+    const { app, engine, get } = await build();
+    await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'japanese' } });
+    await engine.settled();
+    const [row] = (await get('/api/popup-dictionary/dictionaries')).body.dictionaries;
+    await app.inject({ method: 'POST', url: '/api/popup-dictionary/manage', payload: { action: 'Toggle', payload: { id: row.id, enabled: false } } });
+    expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'disabled', entries: [] });
+    await app.inject({ method: 'POST', url: '/api/popup-dictionary/manage', payload: { action: 'Toggle', payload: { id: row.id, enabled: true } } });
+    expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'ready', length: 1 });
+  });
+});

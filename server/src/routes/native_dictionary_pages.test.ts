@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
+import { openDb } from '../db.ts';
+import { createServices } from '../services/services.ts';
+import { StartupProgressTracker } from '../services/startup_progress.ts';
+
+const closing: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(closing.splice(0).map((app) => app.close()));
+});
+
+async function page(url: string) {
+  const services = createServices(openDb(':memory:').db);
+  const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+  closing.push(app);
+  const reply = await app.inject({ method: 'GET', url });
+  return { code: reply.statusCode, type: reply.headers['content-type'], html: reply.body };
+}
+
+const attack = '"><script>alert(1)</script><x y=\'';
+
+describe('dictionary pages', () => {
+  it('serves the pop-up page with its pop-up hidden, its scripts and the licence acknowledgement', async () => {
+    const { code, type, html } = await page('/native/popup-dictionary?nativeOverlay=mclient&nativeBridgeVersion=2');
+    expect([code, type]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(html).toContain('data-native-overlay="mclient" data-source-kind="" data-bridge-version="2"');
+    expect(html).toMatch(/<div id="popup" class="popup-dictionary-popup"[^>]* hidden>/);
+    expect(html).toContain('zevadudNativePopupDictionaryLookup');
+    expect(html).toContain('Electronic Dictionary Research and Development Group');
+    expect(html).toContain('Creative Commons Attribution-ShareAlike 3.0');
+  });
+
+  it('serves the dictionary screen with the readiness marker, its field, and the app background', async () => {
+    const { html } = await page('/native/dictionary?nativeShell=mclient&nativeBackground=%2318181A');
+    expect(html).toContain('data-zevadud-dictionary-page="true"');
+    expect(html).toContain('style="--page-background: #18181a"');
+    expect(html).toContain('<html lang="en" class="dark">');
+    expect(html).toMatch(/<input id="query" type="search"/);
+    // The second marker is set by the page's script once it runs.
+    expect(html).toContain("root.dataset.zevadudNativeDictionary = 'true'");
+  });
+
+  it.each([
+    ['/native/popup-dictionary', ['nativeOverlay', 'sourceKind', 'nativeBridgeVersion']],
+    ['/native/dictionary', ['nativeShell', 'query', 'nativeBackground']],
+  ])('escapes every route parameter that %s writes into the page', async (path, names) => {
+    const query = new URLSearchParams(names.map((name) => [name, attack]));
+    const { html } = await page(`${path}?${query}`);
+    expect(html).not.toContain('<script>alert(1)</script>');
+    expect(html).not.toContain(attack);
+    expect(html).not.toContain('--page-background: "');
+    if (path === '/native/dictionary') expect(html).toContain('value="&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;&#60;x y=&#39;"');
+  });
+
+  it('keeps the first of a parameter given twice', async () => {
+    const { html } = await page('/native/dictionary?q=%E5%82%98&q=other');
+    expect(html).toContain('value="傘"');
+  });
+});

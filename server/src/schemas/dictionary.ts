@@ -1,0 +1,31 @@
+import { z } from 'zod';
+
+/** Longest text a look-up takes: an OCR block or a subtitle line, with room to spare. */
+export const maxLookupTextLength = 4000;
+
+/** One text per query name: the first, when a name comes twice. */
+const firstText = z.preprocess((value) => (Array.isArray(value) ? value[0] : value), z.string().optional());
+
+const lookupText = (name: string) =>
+  firstText.transform((value) => value ?? '').pipe(z.string().max(maxLookupTextLength, `${name} must be at most ${maxLookupTextLength} characters.`));
+
+export const lookupQuery = z.object({
+  text: lookupText('text'),
+  position: firstText
+    .transform((value) => value || '0')
+    .pipe(z.string().regex(/^\d+$/, 'position must be a whole number from 0.'))
+    .transform(Number),
+});
+
+export const searchQuery = z.object({ q: lookupText('q') });
+
+/** A page's query: every name with one text (the first, when a name comes twice); other values are dropped. */
+export const pageQuery = z.preprocess(
+  (value) =>
+    Object.fromEntries(
+      Object.entries((value ?? {}) as Record<string, unknown>)
+        .map(([name, text]) => [name, Array.isArray(text) ? text[0] : text] as const)
+        .filter((entry): entry is readonly [string, string] => typeof entry[1] === 'string'),
+    ),
+  z.record(z.string(), z.string()),
+);

@@ -1,0 +1,79 @@
+// The dictionary screen: looks words up as they are typed.
+(() => {
+  const view = window.ZevadudDictionaryView;
+  const root = document.getElementById('root');
+  const input = document.getElementById('query');
+  const results = document.getElementById('results');
+  const statusBox = document.getElementById('status');
+  const typingPauseMs = 120;
+
+  let serial = 0;
+  let timer = 0;
+
+  async function search() {
+    const mine = ++serial;
+    const query = input.value.trim();
+    if (query === '') {
+      statusBox.replaceChildren();
+      results.replaceChildren();
+      return;
+    }
+    let reply;
+    try {
+      reply = await view.getJson(`/api/popup-dictionary/search?${new URLSearchParams({ q: query })}`);
+    } catch {
+      reply = { status: 'failed', message: 'The dictionary could not be reached.' };
+    }
+    // Only the answer to what is typed now is shown; late answers to earlier text are dropped.
+    if (mine !== serial) return;
+    if (reply.status !== 'ready') {
+      statusBox.replaceChildren(view.renderStatus(reply.dictionary ?? { state: reply.status, message: reply.message }));
+      results.replaceChildren();
+      if (reply.status === 'importing') setTimeout(() => mine === serial && void search(), 500);
+      return;
+    }
+    statusBox.replaceChildren();
+    if (reply.entries.length === 0) {
+      results.replaceChildren(view.element('p', 'results-empty', `No entries for “${query}”.`));
+      return;
+    }
+    results.replaceChildren(...reply.entries.map((entry) => view.renderEntry(entry, (chosen, button) => view.addCard(chosen, button))));
+  }
+
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void search(), typingPauseMs);
+  };
+  // While an input method composes (kana to kanji), the text is not yet what the user means.
+  input.addEventListener('input', (event) => {
+    if (!event.isComposing) schedule();
+  });
+  input.addEventListener('compositionend', schedule);
+  input.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && !event.isComposing) {
+      clearTimeout(timer);
+      void search();
+    }
+  });
+
+  async function showPreparation() {
+    let status;
+    try {
+      status = await view.prepare();
+    } catch {
+      return;
+    }
+    // Progress of the first preparation, until the dictionary is ready or cannot be.
+    while (status.state === 'importing' && input.value.trim() === '') {
+      statusBox.replaceChildren(view.renderStatus(status));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      status = await view.dictionaryStatus().catch(() => ({ state: 'failed', message: 'The dictionary could not be reached.' }));
+    }
+    if (input.value.trim() === '') statusBox.replaceChildren(...(status.state === 'ready' ? [] : [view.renderStatus(status)]));
+  }
+
+  view.wireAttribution(document);
+  root.dataset.zevadudNativeDictionary = 'true';
+  if (input.value.trim() !== '') void search();
+  else void showPreparation();
+})();

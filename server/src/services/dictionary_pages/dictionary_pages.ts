@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import { edictAttribution } from '../dictionary_service.ts';
+
+/** Text for HTML, in element content and in quoted attribute values alike. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+const assets = new Map<string, string>();
+/** The pages' style and scripts, read once and written into each page. */
+function asset(name: string): string {
+  let text = assets.get(name);
+  if (text === undefined) {
+    text = fs.readFileSync(new URL(`./${name}`, import.meta.url), 'utf8');
+    assets.set(name, text);
+  }
+  return text;
+}
+
+/** A colour parameter as #rrggbb, or none when it is anything else. */
+export function cssHexColour(value: string | undefined): string | null {
+  return value !== undefined && /^#[0-9a-fA-F]{6}$/.test(value) ? value.toLowerCase() : null;
+}
+
+/** Whether text on this background should be light. */
+function isDark(hex: string): boolean {
+  const channel = (offset: number) => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5) < 0.4;
+}
+
+const attribution = () =>
+  `<footer class="attribution">${escapeHtml(edictAttribution.text)} <a href="${edictAttribution.sourceUrl}">About EDICT</a> · <a href="${edictAttribution.licenceUrl}">Licence</a></footer>`;
+
+interface PageParts {
+  title: string;
+  htmlClass: string;
+  bodyAttributes: string;
+  body: string;
+  script: string;
+}
+
+function page({ title, htmlClass, bodyAttributes, body, script }: PageParts): string {
+  return `<!doctype html>
+<html lang="en" class="${htmlClass}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(title)}</title>
+<style>${asset('dictionary_pages.css')}</style>
+</head>
+<body${bodyAttributes}>
+${body}
+<script>${asset('dictionary_view.js')}</script>
+<script>${asset(script)}</script>
+</body>
+</html>`;
+}
+
+/** Query parameters as the routes hand them over: one text per name. */
+export type PageQuery = Record<string, string | undefined>;
+
+/**
+ * The pop-up dictionary: a transparent page whose pop-up the host's look-up
+ * events open. `nativeOverlay` names the host, `sourceKind` what it shows.
+ */
+export function popupDictionaryPage(query: PageQuery): string {
+  return page({
+    title: 'Pop-up dictionary',
+    htmlClass: 'popup-page',
+    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}"`,
+    body: `<div id="popup" class="popup-dictionary-popup" role="dialog" aria-label="Dictionary" hidden>
+<div id="popup-picture" class="popup-picture" hidden></div>
+<div id="popup-body" class="popup-scroll"></div>
+${attribution()}
+</div>`,
+    script: 'popup_dictionary.js',
+  });
+}
+
+/**
+ * The dictionary screen: a search field that looks words up as they are
+ * typed. `nativeBackground` colours it like the app; `query` (or `q`) fills
+ * the field.
+ */
+export function dictionaryPage(query: PageQuery): string {
+  const background = cssHexColour(query.nativeBackground);
+  const typed = query.query ?? query.q ?? '';
+  return page({
+    title: 'Dictionary',
+    htmlClass: background && isDark(background) ? 'dark' : '',
+    bodyAttributes: ` class="dictionary-page" data-zevadud-dictionary-page="true" data-native-shell="${escapeHtml(query.nativeShell ?? '')}"${background ? ` style="--page-background: ${background}"` : ''}`,
+    body: `<main id="root">
+<div class="search"><input id="query" type="search" lang="ja" value="${escapeHtml(typed)}" placeholder="Search the dictionary" aria-label="Search the dictionary" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"></div>
+<div id="status"></div>
+<div id="results" aria-live="polite"></div>
+${attribution()}
+</main>`,
+    script: 'dictionary.js',
+  });
+}

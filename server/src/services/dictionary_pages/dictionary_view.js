@@ -1,0 +1,161 @@
+// What both dictionary pages share: drawing entries, the server's look-up calls, cards, links and dialogs.
+(() => {
+  const posNames = {
+    n: 'noun', 'n-adv': 'adverbial noun', 'n-t': 'noun (temporal)', 'n-suf': 'noun, used as a suffix', 'n-pref': 'noun, used as a prefix',
+    vs: 'noun or participle which takes the aux. verb suru', 'vs-i': 'suru verb', 'vs-s': 'suru verb (special class)',
+    v1: 'Ichidan verb', 'v1-s': 'Ichidan verb (kureru)', vk: 'Kuru verb', vt: 'transitive verb', vi: 'intransitive verb',
+    'v5k-s': 'Godan verb (iku/yuku)', v5aru: 'Godan verb (-aru)', 'v5r-i': 'Godan verb (irregular, in ru)',
+    'adj-i': 'adjective (keiyoushi)', 'adj-ix': 'adjective (yoi/ii)', 'adj-na': 'adjectival noun (na-adjective)',
+    'adj-no': 'noun which may take the genitive no', 'adj-pn': 'pre-noun adjectival', 'adj-t': 'taru adjective', 'adj-f': 'noun or verb acting prenominally',
+    adv: 'adverb', 'adv-to': 'adverb taking to', aux: 'auxiliary', 'aux-v': 'auxiliary verb', 'aux-adj': 'auxiliary adjective',
+    conj: 'conjunction', cop: 'copula', ctr: 'counter', exp: 'expression', int: 'interjection', num: 'numeric', pn: 'pronoun',
+    pref: 'prefix', prt: 'particle', suf: 'suffix', unc: 'unclassified',
+  };
+  const godanRows = { b: 'bu', g: 'gu', k: 'ku', m: 'mu', n: 'nu', r: 'ru', s: 'su', t: 'tsu', u: 'u' };
+  const posName = (tag) => posNames[tag] ?? (/^v5([a-z])$/.test(tag) ? `Godan verb with '${godanRows[tag[2]] ?? tag[2]}' ending` : tag);
+
+  const element = (tag, className, text) => {
+    const node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  };
+
+  /** One entry: headword, reading, how the text was inflected, senses with their tags, and the add-card button. */
+  function renderEntry(entry, onAddCard) {
+    const article = element('article', 'entry');
+    article.dataset.entryId = String(entry.id);
+    const head = element('div', 'entry-head');
+    head.append(element('span', 'headword', entry.headword));
+    head.lastChild.lang = 'ja';
+    if (entry.reading) {
+      head.append(element('span', 'reading', entry.reading));
+      head.lastChild.lang = 'ja';
+    }
+    if (entry.common) head.append(element('span', 'common', 'common'));
+    article.append(head);
+    if (entry.reasons.length > 0) article.append(element('p', 'deinflection', `${entry.matched} ← ${[...entry.reasons].reverse().join(' ← ')} ← ${entry.term}`));
+    const senses = element('ol', 'senses');
+    for (const sense of entry.senses) {
+      const item = element('li');
+      for (const tag of sense.pos) {
+        const chip = element('span', 'tag pos', tag);
+        chip.title = posName(tag);
+        item.append(chip);
+      }
+      for (const tag of sense.misc) item.append(element('span', 'tag misc', tag));
+      item.append(document.createTextNode(sense.glosses.join('; ')));
+      senses.append(item);
+    }
+    article.append(senses);
+    const actions = element('div', 'entry-actions');
+    const add = element('button', 'add-card', 'Add card');
+    add.type = 'button';
+    add.setAttribute('aria-label', `Add a card for ${entry.headword}`);
+    add.addEventListener('click', () => onAddCard(entry, add));
+    actions.append(add);
+    article.append(actions);
+    return article;
+  }
+
+  /** The notice for a dictionary that is not ready: being prepared (with progress), missing or failed. */
+  function renderStatus(status) {
+    const box = element('div', 'notice', status.message ?? '');
+    box.setAttribute('role', status.state === 'missing' || status.state === 'failed' ? 'alert' : 'status');
+    if (status.state === 'importing') {
+      const bar = element('progress');
+      bar.max = 1;
+      if (status.totalBytes > 0) bar.value = Math.min(1, status.processedBytes / status.totalBytes);
+      box.append(bar);
+    }
+    return box;
+  }
+
+  async function getJson(url) {
+    const reply = await fetch(url, { credentials: 'same-origin' });
+    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    return reply.json();
+  }
+
+  const prepare = () => fetch('/api/popup-dictionary/edict/prepare', { method: 'POST' }).then((reply) => reply.json());
+  const dictionaryStatus = () => getJson('/api/popup-dictionary/edict/status');
+
+  let dialogSerial = 0;
+  const dialogWaits = new Map();
+  window.addEventListener('zevadudNativePopupDictionaryDialogResult', (event) => {
+    const detail = event.detail ?? {};
+    const resolve = dialogWaits.get(detail.requestId);
+    dialogWaits.delete(detail.requestId);
+    resolve?.(detail.confirmed === true);
+  });
+
+  /** An alert or confirm: through the host when it asks for that, else the page's own (which a web view answers natively). */
+  function dialog(kind, message, { title = '', confirmText = 'OK', cancelText = 'Cancel' } = {}) {
+    const channel = window.ZevadudPopupDictionary;
+    if (window.__zevadudNativeDialogs === true && channel) {
+      const requestId = ++dialogSerial;
+      return new Promise((resolve) => {
+        dialogWaits.set(requestId, resolve);
+        channel.postMessage(JSON.stringify({ type: 'dialog', requestId, dialogType: kind, title, message, confirmText, cancelText }));
+      });
+    }
+    if (kind === 'confirm') return Promise.resolve(window.confirm(message));
+    window.alert(message);
+    return Promise.resolve(true);
+  }
+
+  /** Opens a link outside the page through the host's launcher; a page without the bridge follows it, which its host intercepts. */
+  async function openExternal(url) {
+    const native = window.ZevadudNative;
+    if (native && typeof native.openExternalUrl === 'function') return native.openExternalUrl(url);
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+    else window.location.href = url;
+    return '';
+  }
+
+  const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+  /** The note of an entry, as Anki's add-note link takes it: the word in front; reading, meanings, sentence and picture behind. */
+  function ankiLink(entry, { sentence = '', picture = '' } = {}) {
+    const meanings = entry.senses.map((sense, index) => `${index + 1}. ${escapeHtml(sense.glosses.join('; '))}`).join('<br>');
+    const back = [
+      entry.reading ? `<div lang="ja">${escapeHtml(entry.reading)}</div>` : '',
+      `<div>${meanings}</div>`,
+      sentence ? `<div lang="ja">${escapeHtml(sentence)}</div>` : '',
+      picture ? `<div><img src="${picture}"></div>` : '',
+    ].join('');
+    const query = new URLSearchParams({ type: 'Basic', fldFront: entry.headword, fldBack: back });
+    return `anki://x-callback-url/addnote?${query.toString().replace(/\+/g, '%20')}`;
+  }
+
+  const sentToAnki = new Set();
+
+  /** Sends a card for an entry to Anki, asking first when this page already sent one for the word. */
+  async function addCard(entry, button, extras = {}) {
+    if (sentToAnki.has(entry.headword)) {
+      const again = await dialog('confirm', `A card for ${entry.headword} was already sent to Anki. Send another?`, { title: 'Add card', confirmText: 'Send', cancelText: 'Cancel' });
+      if (!again) return;
+    }
+    button.disabled = true;
+    const result = await openExternal(ankiLink(entry, extras));
+    button.disabled = false;
+    if (result === 'failed') {
+      await dialog('alert', 'Anki could not be opened. Install Anki on this device and try again.', { title: 'Add card' });
+      return;
+    }
+    sentToAnki.add(entry.headword);
+    button.textContent = 'Sent to Anki';
+  }
+
+  /** The licence's acknowledgement, whose links open outside the page. */
+  function wireAttribution(root) {
+    for (const link of root.querySelectorAll('.attribution a')) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        void openExternal(link.href);
+      });
+    }
+  }
+
+  window.ZevadudDictionaryView = { renderEntry, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, ankiLink, wireAttribution, element };
+})();

@@ -1,0 +1,175 @@
+// The pop-up page: lies transparent over the reader or the player, looks up what the host sends and reports back.
+(() => {
+  const view = window.ZevadudDictionaryView;
+  const popup = document.getElementById('popup');
+  const body = document.getElementById('popup-body');
+  const pictureRow = document.getElementById('popup-picture');
+  const margin = 8;
+
+  // The pop-up has no theme of the app to follow; it follows the system's.
+  const darkScheme = window.matchMedia('(prefers-color-scheme: dark)');
+  const followScheme = () => document.documentElement.classList.toggle('dark', darkScheme.matches);
+  followScheme();
+  darkScheme.addEventListener('change', followScheme);
+
+  /** Everything the page says to its host goes over this channel; without a host the page stays silent. */
+  const post = (message) => {
+    try {
+      window.ZevadudPopupDictionary?.postMessage(JSON.stringify(message));
+    } catch {
+      // A host that went away takes no more messages.
+    }
+  };
+
+  let lookupSerial = 0;
+  let current = null;
+  let picture = '';
+  let pictureSerial = 0;
+  const pictureWaits = new Map();
+
+  /** Hides the pop-up and says so; `always` also when it was not showing, since the host shows its panel on every look-up. */
+  function hide(always = false) {
+    lookupSerial++;
+    current = null;
+    if (popup.hidden && !always) return;
+    popup.hidden = true;
+    post({ type: 'highlight', visible: false });
+    post({ type: 'frame', visible: false });
+    post({ type: 'visibility', visible: false });
+  }
+
+  /** Places the pop-up beside the looked-up text: below it when it fits, else above, else where there is more room. */
+  function place(detail) {
+    const width = window.innerWidth || Number(detail.viewportWidth) || 0;
+    const height = window.innerHeight || Number(detail.viewportHeight) || 0;
+    const rect = Array.isArray(detail.rects) && detail.rects[0] ? detail.rects[0] : { x: Number(detail.x) || 0, y: Number(detail.y) || 0, width: 1, height: 1 };
+    const box = popup.getBoundingClientRect();
+    const below = height - (rect.y + rect.height) - margin;
+    const above = rect.y - margin;
+    let top = below >= box.height || below >= above ? rect.y + rect.height + margin : rect.y - margin - box.height;
+    top = Math.max(margin, Math.min(top, height - box.height - margin));
+    const left = Math.max(margin, Math.min(rect.x + rect.width / 2 - box.width / 2, width - box.width - margin));
+    popup.style.left = `${left}px`;
+    popup.style.top = `${top}px`;
+    return { x: left, y: top, width: box.width, height: box.height };
+  }
+
+  function show(detail, content, highlight) {
+    body.replaceChildren(...content);
+    body.scrollTop = 0;
+    popup.hidden = false;
+    const frame = place(detail);
+    post({ type: 'visibility', visible: true });
+    post({ type: 'frame', visible: true, ...frame });
+    if (highlight) post({ type: 'highlight', visible: true, rawStartChar: highlight.start, startChar: highlight.start, length: highlight.length });
+  }
+
+  /** Asks the host for the page's image or a crop of it, and waits for the answer with the same request id. */
+  function requestPicture(type, imgSrc) {
+    const requestId = ++pictureSerial;
+    return new Promise((resolve) => {
+      pictureWaits.set(requestId, resolve);
+      post({ type, requestId, imgSrc });
+    });
+  }
+  const answerPicture = (event) => {
+    const detail = event.detail ?? {};
+    const resolve = pictureWaits.get(detail.requestId);
+    pictureWaits.delete(detail.requestId);
+    resolve?.(typeof detail.dataUrl === 'string' ? detail.dataUrl : '');
+  };
+  window.addEventListener('zevadudNativePopupDictionaryImageResult', answerPicture);
+  window.addEventListener('zevadudNativePopupDictionaryCropResult', answerPicture);
+
+  /** A card's picture: the image made small, so that it travels inside the card's link. */
+  async function shrink(dataUrl) {
+    const image = new Image();
+    image.src = dataUrl;
+    await image.decode();
+    const scale = Math.min(1, 480 / Math.max(image.naturalWidth, image.naturalHeight));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+    canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
+    canvas.getContext('2d').drawImage(image, 0, 0, canvas.width, canvas.height);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  }
+
+  function renderPictureRow(detail) {
+    picture = '';
+    const imgSrc = typeof detail.imgSrc === 'string' ? detail.imgSrc.trim() : '';
+    const offers = [detail.supportsNativeImage === true && ['image', 'Page'], detail.supportsNativeCrop === true && ['crop', 'Crop']].filter(Boolean);
+    pictureRow.hidden = imgSrc === '' || offers.length === 0;
+    if (pictureRow.hidden) return;
+    const label = view.element('span', '', 'Card picture:');
+    const chosen = view.element('span', 'picture-state', 'none');
+    const buttons = offers.map(([type, text]) => {
+      const button = view.element('button', '', text);
+      button.type = 'button';
+      button.addEventListener('click', async () => {
+        const serial = lookupSerial;
+        const dataUrl = await requestPicture(type, imgSrc);
+        if (serial !== lookupSerial) return;
+        if (dataUrl === '') {
+          chosen.textContent = type === 'crop' ? 'crop cancelled' : 'page image unavailable';
+          return;
+        }
+        try {
+          picture = await shrink(dataUrl);
+          const thumb = view.element('img');
+          thumb.alt = 'Card picture';
+          thumb.src = picture;
+          chosen.replaceChildren(thumb);
+        } catch {
+          chosen.textContent = 'page image unavailable';
+        }
+      });
+      return button;
+    });
+    pictureRow.replaceChildren(label, ...buttons, chosen);
+  }
+
+  const cardExtras = () => ({ sentence: current ? String(current.text ?? '').replace(/\u200b/g, '') : '', picture });
+
+  async function lookup(detail) {
+    const serial = ++lookupSerial;
+    current = detail;
+    const text = String(detail.text ?? '');
+    const position = Math.max(0, Math.trunc(Number(detail.position) || 0));
+    let reply;
+    try {
+      reply = await view.getJson(`/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: String(position) })}`);
+    } catch {
+      reply = { status: 'failed', message: 'The dictionary could not be reached.' };
+    }
+    if (serial !== lookupSerial) return;
+    if (reply.status !== 'ready') {
+      // Not ready yet: say why, and look up again once the dictionary has been prepared.
+      renderPictureRow({});
+      show(detail, [view.renderStatus(reply.dictionary ?? { state: reply.status, message: reply.message })], null);
+      if (reply.status === 'importing') setTimeout(() => serial === lookupSerial && void lookup(detail), 500);
+      return;
+    }
+    if (reply.entries.length === 0) {
+      hide(true);
+      return;
+    }
+    renderPictureRow(detail);
+    const entries = reply.entries.map((entry) => view.renderEntry(entry, (chosen, button) => view.addCard(chosen, button, cardExtras())));
+    show(detail, entries, { start: reply.start, length: reply.length });
+  }
+
+  window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => void lookup(event.detail ?? {}));
+  window.addEventListener('zevadudNativePopupDictionaryClose', () => hide());
+  // A touch beside the pop-up closes it; the host then hands the touches back to what lies beneath.
+  document.addEventListener('pointerdown', (event) => {
+    if (!popup.hidden && !popup.contains(event.target)) hide();
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') hide();
+  });
+
+  view.wireAttribution(popup);
+  // Preparing the dictionary as the page is preloaded makes the first look-up wait less.
+  void view.prepare().catch(() => {});
+  post({ type: 'ready' });
+})();
