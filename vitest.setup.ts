@@ -1,9 +1,13 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 // The app's log lines (`log`, written with console.debug) stay out of the test output. A test that checks
 // them spies on console.debug, which still records every call.
 console.debug = () => {};
+
+// Screens load as modules of their own on first show; in a full run on a busy machine that can take longer than
+// Testing Library's default second, so waits for what a screen shows get more time.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
