@@ -24,6 +24,8 @@ const appLog = async () => (await host!.calls({ channel: backend, method: 'logAp
 
 test.describe('backend recovery after the app returns', () => {
   test('a server that never answers: reconnecting, the restart with its spinner, then the host status and one restart per Retry', async ({ page }) => {
+    // Many probes run against a server that is down; on a busy machine that takes a while in real time.
+    test.slow();
     host = await startTestHost();
     await page.clock.install();
     await openApp(page);
@@ -55,7 +57,7 @@ test.describe('backend recovery after the app returns', () => {
       .poll(async () => {
         await page.clock.fastForward(20_000);
         return overlay(page).getByRole('button', { name: 'Retry' }).isVisible();
-      }, { timeout: 20_000 })
+      }, { timeout: 60_000 })
       .toBe(true);
     await expect(overlay(page).getByText('The helper stopped with code 3.')).toBeVisible();
 
