@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { demoPage } from '../services/demo_library.ts';
+import { demoPage, demoPageLabel } from '../services/demo_library.ts';
 import { renderPage } from '../services/demo_images.ts';
 import { coverImage } from '../services/library_images.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
@@ -95,6 +95,15 @@ export function mangaRoutes(services: () => ServerServices) {
       return (request.query as { directPages?: string }).directPages === 'true' ? chapterWithPages(chapter) : chapterJson(chapter);
     });
 
+    /** The chapter's page images as paths on the shared API root, in page order. */
+    app.get<ChapterParams>('/manga/:id/chapter/:index/pages', async (request) => {
+      const manga = findTitle(services(), request.params.id, 'manga');
+      const index = idParam(request.params.index, 'chapter index');
+      const chapter = services().chapters.byIndex(manga.id, index);
+      if (!chapter) throw new NotFound(`No chapter ${index} in manga ${manga.id}`);
+      return { pages: Array.from({ length: chapter.pageCount }, (_, page) => `/api/v1/manga/${manga.id}/chapter/${index}/page/${page}`) };
+    });
+
     app.get<{ Params: { id: string; index: string; page: string } }>('/manga/:id/chapter/:index/page/:page', async (request, reply) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       const index = idParam(request.params.index, 'chapter index');
@@ -102,7 +111,7 @@ export function mangaRoutes(services: () => ServerServices) {
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter || page < 0 || page >= chapter.pageCount) throw new NotFound(`No page ${page} in chapter ${index}`);
       const key = `manga/${manga.id}/chapter/${chapter.id}/${page}.jpg`;
-      const label = `${manga.title} · ${chapter.name} · ${page + 1}/${chapter.pageCount}`;
+      const label = demoPageLabel(manga.title, chapter.name, page, chapter.pageCount);
       return sendImage(reply, services().images.get(key, () => renderPage(demoPage(manga, chapter, page), label)));
     });
 

@@ -1,5 +1,7 @@
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { OcrEngineStatus } from '../engines/ocr/ocr_engine.ts';
+import { normalizeOcrLanguage, unavailableBackendMessage } from '../services/ocr_backends.ts';
 import type { ServerServices } from '../services/services.ts';
 import { settingsServicesStore } from '../stores/settings_services_store.ts';
 import type { SettingsServicesStore } from '../stores/settings_services_store.ts';
@@ -28,43 +30,62 @@ function localModelState(store: SettingsServicesStore, now: number) {
   };
 }
 
+/** Whether the local OCR model has been downloaded. */
+export function localModelReady(services: ServerServices, now = Date.now()): boolean {
+  return localModelState(settingsServicesStore(services.db), now).installState === 'installed';
+}
+
 function languageVerdict(languages: readonly string[] | null, language: string) {
   if (language === '' || languages === null) return {};
   const supported = languages.includes(language);
   return { language_supported: supported, ...(supported ? {} : { language_error: `This engine does not read ${language}.` }) };
 }
 
-/** What each engine can do here; a browser-hosted server runs neither Apple's engine nor a signed-in service. */
-function backendStatus(store: SettingsServicesStore, language: string, now: number) {
+/** What Tesseract lacks for a language, as status fields: why it is not ready and which packages to install. */
+function engineVerdict(engine: OcrEngineStatus) {
+  return engine.ready ? {} : { error: engine.message, missing_packages: engine.missingPackages };
+}
+
+/**
+ * What each engine can do here. Lens and the local engine read pages with Tesseract on this server, so they are
+ * available exactly when Tesseract and the language's trained data are installed; a browser-hosted server runs
+ * neither Apple's engine nor a signed-in service.
+ */
+function backendStatus(store: SettingsServicesStore, language: string, engine: OcrEngineStatus, now: number) {
   const local = localModelState(store, now);
+  const tesseractState = engine.ready ? 'installed' : 'not-installed';
   return {
     default_backend: 'lens',
     selected_language: language,
     backends: {
-      lens: { name: 'Lens', platform_supported: true, available: true, install_state: 'installed', supported_languages: [], runtime_mode: 'remote', runtime_backend: 'lens', ...languageVerdict(null, language) },
+      lens: {
+        name: 'Lens', platform_supported: true, available: engine.ready, install_state: tesseractState, supported_languages: [],
+        runtime_mode: 'local', runtime_backend: 'tesseract', ...languageVerdict(null, language), ...engineVerdict(engine),
+      },
       zevadudocr: {
         name: 'Zevadud OCR', platform_supported: true, available: false, install_state: 'installed', supported_languages: [],
-        error: 'Sign in to a Zevadud account to use Zevadud OCR.', runtime_mode: 'remote', runtime_backend: 'zevadud',
+        error: unavailableBackendMessage('zevadudocr'), runtime_mode: 'remote', runtime_backend: 'zevadud',
       },
       goodlocalocr: {
         name: 'Local OCR',
         platform_supported: true,
-        available: local.installState === 'installed',
-        install_state: local.installState,
+        available: local.installState === 'installed' && engine.ready,
+        install_state: engine.ready ? local.installState : 'not-installed',
         supported_languages: localModelLanguages,
         ...languageVerdict(localModelLanguages, language),
         ...(local.progressBytes === null ? {} : { progress_bytes: local.progressBytes, total_bytes: localModel.totalBytes }),
         ...(local.installState === 'downloading' ? { bytes_per_second: localModel.bytesPerSecond, eta_seconds: local.etaSeconds } : {}),
         runtime_mode: local.installState === 'installed' ? 'local' : '',
-        runtime_backend: local.installState === 'installed' ? 'cpu' : '',
+        runtime_backend: local.installState === 'installed' ? 'tesseract' : '',
+        ...engineVerdict(engine),
       },
       applelivetextocr: {
         name: 'Apple Live Text', platform_supported: false, available: false, install_state: 'not-installed', supported_languages: [],
-        error: 'Apple Live Text needs an Apple device.',
+        error: unavailableBackendMessage('applelivetextocr'),
       },
       mangaocr: {
         name: 'MangaOCR', platform_supported: true, available: false, install_state: 'not-installed', supported_languages: ['japanese'],
-        ...languageVerdict(['japanese'], language), error: 'MangaOCR is not set up on this server.',
+        ...languageVerdict(['japanese'], language), error: unavailableBackendMessage('mangaocr'),
       },
       owocr: { name: 'OwOCR', platform_supported: true, available: false, install_state: 'installed', supported_languages: [], runtime_mode: 'websocket' },
     },
@@ -92,16 +113,20 @@ function reachable(endpoint: string): Promise<boolean> {
   });
 }
 
-/** OCR engine status, model install and removal, the owocr probe, the OCR cache and the image statistics. */
+/** OCR engine status, model install and removal, the owocr probe and the image statistics. */
 export function zevadudOcrRoutes(services: () => ServerServices, now: () => number = Date.now) {
   return async (app: FastifyInstance) => {
     const store = () => settingsServicesStore(services().db);
 
-    app.get<{ Querystring: { language?: string } }>('/api/ocr/backends/status', async (request) =>
-      backendStatus(store(), String(request.query.language ?? '').trim(), now()),
-    );
+    app.get<{ Querystring: { language?: string } }>('/api/ocr/backends/status', async (request) => {
+      const language = String(request.query.language ?? '').trim();
+      return backendStatus(store(), language, await services().ocrEngine.status(normalizeOcrLanguage(language)), now());
+    });
 
-    app.post('/api/ocr/backends/good-local-ocr/install', async () => {
+    app.post('/api/ocr/backends/good-local-ocr/install', async (_request, reply) => {
+      // The model is of no use without the engine that runs it: say what to install first.
+      const engine = await services().ocrEngine.status('japanese');
+      if (!engine.ready) return failed(reply, 409, engine.message ?? 'The OCR engine is not installed.', { missing_packages: engine.missingPackages });
       const state = localModelState(store(), now()).installState;
       if (state === 'not-installed') store().setValue(installKey, JSON.stringify({ startedAt: now() }));
       return { status: 'ok', install_state: localModelState(store(), now()).installState };
@@ -123,8 +148,6 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
       return { status: 'ok', endpoint, reachable: true };
     });
 
-    // Recognised text is not cached here: every request is recognised afresh.
-    app.post('/api/ocr/purge-cache', async () => ({ status: 'ok', removed: 0 }));
 
     // This server keeps no image cache of its own and schedules no page loads, so every counter is zero.
     app.get('/api/v1/media/image/stats', async () => ({

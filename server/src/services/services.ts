@@ -1,8 +1,11 @@
 import type { Db } from '../db.ts';
+import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
+import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
+import { createOcrStore } from '../stores/ocr_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
 import { createSourceStore } from '../stores/source_store.ts';
 import { createImageStore } from './demo_images.ts';
@@ -10,10 +13,21 @@ import { createImageStore } from './demo_images.ts';
 export interface ServiceOptions {
   /** Folder for generated images; without one they are kept in memory. */
   dataDir?: string;
+  /** The page OCR engine; Tesseract by default. */
+  ocrEngine?: OcrEngine;
+}
+
+let tesseract: TesseractOcrEngine | null = null;
+
+/** One Tesseract engine for the process, so that its limit on runs at a time holds for every request. */
+function sharedTesseract(): TesseractOcrEngine {
+  tesseract ??= new TesseractOcrEngine();
+  return tesseract;
 }
 
 /** The stores the routes use, made once the database is open. */
 export function createServices(db: Db, options: ServiceOptions = {}) {
+  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract();
   return {
     db,
     manga: createMangaStore(db),
@@ -25,6 +39,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     settings: createServerSettingStore(db),
     globalMeta: createGlobalMetaStore(db),
     images: createImageStore(options.dataDir ?? null),
+    ocr: createOcrStore(db),
+    ocrEngine,
   };
 }
 

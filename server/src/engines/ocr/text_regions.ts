@@ -1,0 +1,235 @@
+import { inkMask, labelComponents, otsuThreshold } from './connected_components.ts';
+import type { Component, GreyImage, Labelling, PixelBox } from './connected_components.ts';
+
+/** A block of text found on a page: its box, its reading direction and its lines in reading order. */
+export interface TextRegion {
+  box: PixelBox;
+  vertical: boolean;
+  lines: PixelBox[];
+  /** Ids of the ink components that make up the text, for cutting it out cleanly. */
+  componentIds: number[];
+  /** The size of its glyphs in pixels. */
+  glyph: number;
+}
+
+export interface RegionOptions {
+  /** Whether the language is also set in columns (Japanese, Chinese, Korean). */
+  verticalAllowed: boolean;
+}
+
+export interface PageRegions {
+  regions: TextRegion[];
+  labelling: Labelling;
+}
+
+/** Ink threshold: Otsu's, kept away from the extremes so that a page of grey tones still finds its black text. */
+function threshold(image: GreyImage): number {
+  return Math.min(170, Math.max(60, otsuThreshold(image)));
+}
+
+function size(box: PixelBox): number {
+  return Math.max(box.x1 - box.x0, box.y1 - box.y0);
+}
+
+/** Components the size of a glyph or of a part of one; frames, outlines and large shapes are left out. */
+function glyphCandidates(components: readonly Component[], image: GreyImage): Component[] {
+  const maxGlyph = 0.12 * Math.min(image.width, image.height);
+  return components.filter((component) => {
+    if (component.area < 2) return false;
+    const width = component.x1 - component.x0;
+    const height = component.y1 - component.y0;
+    return Math.max(width, height) <= maxGlyph;
+  });
+}
+
+function gap(a: PixelBox, b: PixelBox): number {
+  const dx = Math.max(0, Math.max(a.x0, b.x0) - Math.min(a.x1, b.x1));
+  const dy = Math.max(0, Math.max(a.y0, b.y0) - Math.min(a.y1, b.y1));
+  return Math.max(dx, dy);
+}
+
+/** Joins items whose boxes lie within reach of each other; `reach` of a pair says how far that may be. */
+function cluster<T extends PixelBox>(items: readonly T[], reach: (a: T, b: T) => number, maxReach: number): T[][] {
+  const order = [...items].sort((a, b) => a.x0 - b.x0);
+  const parents = order.map((_, index) => index);
+  const root = (index: number): number => {
+    while (parents[index] !== index) index = parents[index] = parents[parents[index]!]!;
+    return index;
+  };
+  for (let i = 0; i < order.length; i++) {
+    const a = order[i]!;
+    for (let j = i + 1; j < order.length; j++) {
+      const b = order[j]!;
+      if (b.x0 - a.x1 > maxReach) break;
+      if (gap(a, b) <= reach(a, b)) {
+        const ra = root(i);
+        const rb = root(j);
+        if (ra !== rb) parents[Math.max(ra, rb)] = Math.min(ra, rb);
+      }
+    }
+  }
+  const groups = new Map<number, T[]>();
+  order.forEach((item, index) => {
+    const key = root(index);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  });
+  return [...groups.values()];
+}
+
+/** The size of a group's glyphs: most components are glyphs or their larger parts. */
+function glyphSize(group: readonly Component[]): number {
+  const sizes = group.map(size).sort((a, b) => a - b);
+  return sizes[Math.floor(sizes.length * 0.8)] ?? 0;
+}
+
+interface Group extends PixelBox {
+  components: Component[];
+  glyph: number;
+}
+
+function makeGroup(components: Component[]): Group {
+  return { ...bounds(components), components, glyph: glyphSize(components) };
+}
+
+/**
+ * Groups components into blocks: first the pieces that lie within about half a glyph of each other (the strokes
+ * of a glyph, the glyphs of a word or a column), then the groups that lie within a word space of each other.
+ */
+function groupComponents(candidates: readonly Component[]): Group[] {
+  const reach = (component: Component) => 0.6 * size(component);
+  const widest = Math.max(0, ...candidates.map(reach));
+  const first = cluster(candidates, (a, b) => Math.max(reach(a), reach(b)), widest).map(makeGroup);
+  // A mark much smaller than its neighbour's glyphs (a full stop, a comma) may sit a whole glyph away from them.
+  const space = (a: Group, b: Group) => {
+    const large = Math.max(a.glyph, b.glyph);
+    return Math.min(a.glyph, b.glyph) < 0.5 * large ? large : 0.8 * large;
+  };
+  const widestSpace = Math.max(0, ...first.map((group) => group.glyph));
+  return cluster(first, space, widestSpace).map((groups) => makeGroup(groups.flatMap((group) => group.components)));
+}
+
+function bounds(boxes: readonly PixelBox[]): PixelBox {
+  return {
+    x0: Math.min(...boxes.map((box) => box.x0)),
+    y0: Math.min(...boxes.map((box) => box.y0)),
+    x1: Math.max(...boxes.map((box) => box.x1)),
+    y1: Math.max(...boxes.map((box) => box.y1)),
+  };
+}
+
+/** Ink of a group projected on one axis: how many of its pixels fall on each coordinate. */
+function profile(group: readonly Component[], labelling: Labelling, width: number, box: PixelBox, axis: 'x' | 'y'): Uint32Array {
+  const ids = new Set(group.map((component) => component.id));
+  const counts = new Uint32Array(axis === 'x' ? box.x1 - box.x0 : box.y1 - box.y0);
+  for (let y = box.y0; y < box.y1; y++) {
+    for (let x = box.x0; x < box.x1; x++) {
+      const label = labelling.labels[y * width + x]!;
+      if (label >= 0 && ids.has(label)) counts[axis === 'x' ? x - box.x0 : y - box.y0]!++;
+    }
+  }
+  return counts;
+}
+
+interface Run {
+  start: number;
+  end: number;
+}
+
+/** Stretches of a profile that hold ink, joined across gaps narrower than `minGap`. */
+function runs(counts: Uint32Array, minGap: number): Run[] {
+  const found: Run[] = [];
+  let start = -1;
+  for (let index = 0; index <= counts.length; index++) {
+    const inked = index < counts.length && counts[index]! > 0;
+    if (inked && start < 0) start = index;
+    if (!inked && start >= 0) {
+      const last = found[found.length - 1];
+      if (last && start - last.end < minGap) last.end = index;
+      else found.push({ start, end: index });
+      start = -1;
+    }
+  }
+  return found;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Median distance between the centres of neighbouring runs; none for a single run. */
+function pitch(found: readonly Run[]): number {
+  if (found.length < 2) return Number.POSITIVE_INFINITY;
+  const distances: number[] = [];
+  for (let index = 1; index < found.length; index++) {
+    const a = found[index - 1]!;
+    const b = found[index]!;
+    distances.push((b.start + b.end) / 2 - (a.start + a.end) / 2);
+  }
+  return median(distances);
+}
+
+const thickness = (found: readonly Run[]) => median(found.map((run) => run.end - run.start));
+
+/**
+ * Whether a block reads in columns. Columns are the block's ink split at empty vertical strips, rows its ink split
+ * at empty horizontal strips. A reading is possible when its lines are not much thicker than a glyph; when both
+ * are, glyphs follow each other more closely along a line than lines follow each other, so the direction with
+ * the shorter pitch is the reading direction.
+ */
+export function readsVertically(columns: readonly Run[], rows: readonly Run[], box: PixelBox, glyph: number): boolean {
+  const asColumns = thickness(columns) <= 1.6 * glyph;
+  const asRows = thickness(rows) <= 1.6 * glyph;
+  if (asColumns !== asRows) return asColumns;
+  const alongColumns = pitch(rows);
+  const alongRows = pitch(columns);
+  if (alongColumns !== alongRows) return alongColumns < alongRows;
+  return box.y1 - box.y0 >= box.x1 - box.x0;
+}
+
+function lineBoxes(found: readonly Run[], group: readonly Component[], box: PixelBox, vertical: boolean): PixelBox[] {
+  const lines = found.map((run) => {
+    const inside = group.filter((component) => {
+      const from = vertical ? component.x0 - box.x0 : component.y0 - box.y0;
+      const to = vertical ? component.x1 - box.x0 : component.y1 - box.y0;
+      return Math.min(to, run.end) - Math.max(from, run.start) > 0;
+    });
+    const extent = bounds(inside);
+    return vertical
+      ? { x0: box.x0 + run.start, x1: box.x0 + run.end, y0: extent.y0, y1: extent.y1 }
+      : { x0: extent.x0, x1: extent.x1, y0: box.y0 + run.start, y1: box.y0 + run.end };
+  });
+  // Columns read right to left, rows top to bottom.
+  return vertical ? lines.reverse() : lines;
+}
+
+/** Whether a group is worth reading: it holds at least one component the size of a small glyph. */
+function looksLikeText(group: readonly Component[], image: GreyImage): boolean {
+  const minGlyph = 0.01 * Math.min(image.width, image.height);
+  return group.some((component) => size(component) >= minGlyph);
+}
+
+/** Finds the blocks of text of a page: ink components the size of glyphs, grouped by distance. */
+export function findTextRegions(image: GreyImage, options: RegionOptions): PageRegions {
+  const labelling = labelComponents(inkMask(image, threshold(image)), image.width, image.height);
+  const groups = groupComponents(glyphCandidates(labelling.components, image)).filter((group) => looksLikeText(group.components, image));
+  const regions = groups.map((group): TextRegion => {
+    const box: PixelBox = { x0: group.x0, y0: group.y0, x1: group.x1, y1: group.y1 };
+    const minGap = Math.max(1, Math.round(0.1 * group.glyph));
+    const columns = runs(profile(group.components, labelling, image.width, box, 'x'), minGap);
+    const rows = runs(profile(group.components, labelling, image.width, box, 'y'), minGap);
+    const vertical = options.verticalAllowed && readsVertically(columns, rows, box, group.glyph);
+    return {
+      box,
+      vertical,
+      lines: lineBoxes(vertical ? columns : rows, group.components, box, vertical),
+      componentIds: group.components.map((component) => component.id),
+      glyph: group.glyph,
+    };
+  });
+  // Reading order of a page: top to bottom, and right to left within a band for pages set in columns.
+  regions.sort((a, b) => a.box.y0 - b.box.y0 || b.box.x1 - a.box.x1);
+  return { regions, labelling };
+}

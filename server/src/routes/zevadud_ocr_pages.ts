@@ -1,0 +1,146 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { toOcrBlocks } from '../engines/ocr/ocr_blocks.ts';
+import { OcrEngineUnavailableError } from '../engines/ocr/ocr_engine.ts';
+import { OcrImageError } from '../engines/ocr/page_image.ts';
+import { OcrTimeoutError } from '../engines/ocr/tesseract_runner.ts';
+import { normalizeOcrBackend, normalizeOcrLanguage, unavailableBackendMessage } from '../services/ocr_backends.ts';
+import { chapterOfBaseUrl, pageOfUrl } from '../services/ocr_page_urls.ts';
+import type { PageRef } from '../services/ocr_page_urls.ts';
+import { ocrServices } from '../services/ocr_services.ts';
+import type { ServerServices } from '../services/services.ts';
+import type { ChapterRef } from '../stores/ocr_store.ts';
+import { localModelReady } from './zevadud_ocr.ts';
+import { acceptUploads, bodyObject, failed } from './settings_service_support.ts';
+
+/** Largest page image the OCR route takes. */
+const imageLimitBytes = 48 * 1024 * 1024;
+
+interface OcrForm {
+  fields: Record<string, string>;
+  image: Buffer | null;
+}
+
+/** The fields of a multipart OCR request and its "image" file; other files are read past. */
+async function readForm(request: FastifyRequest): Promise<OcrForm> {
+  const form: OcrForm = { fields: {}, image: null };
+  if (!request.isMultipart()) return form;
+  for await (const part of request.parts({ limits: { fileSize: imageLimitBytes } })) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'image') form.image = bytes;
+    } else if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
+  }
+  return form;
+}
+
+const flag = (value: string | undefined, fallback: boolean) => (value === undefined ? fallback : value.trim().toLowerCase() === 'true');
+
+/** Why a request for this engine and language cannot be served now, or none. */
+async function notReady(services: ServerServices, backend: string, language: string): Promise<string | null> {
+  const reason = unavailableBackendMessage(backend);
+  if (reason) return reason;
+  const engine = await services.ocrEngine.status(language);
+  if (!engine.ready) return engine.message;
+  if (backend === 'goodlocalocr' && !localModelReady(services)) return 'The local OCR model is not installed. Download it in Zevadud Settings.';
+  return null;
+}
+
+/** The engine's failures as replies: not ready 503, an unreadable image 400, a run out of time 504. */
+function ocrFailure(reply: FastifyReply, error: unknown) {
+  if (error instanceof OcrEngineUnavailableError) return failed(reply, 503, error.message);
+  if (error instanceof OcrImageError) return failed(reply, 400, error.message);
+  if (error instanceof OcrTimeoutError) return failed(reply, 504, error.message);
+  throw error;
+}
+
+type ChapterRequest =
+  | { ok: true; chapter: ChapterRef; pageCount: number; pages: number[] | null }
+  | { ok: false; status: number; message: string };
+
+/** The chapter that a JSON body's "base_url" names, and the pages of "pages" (which must be that chapter's). */
+function chapterRequest(services: ServerServices, body: Record<string, unknown>): ChapterRequest {
+  const chapter = chapterOfBaseUrl(body.base_url);
+  if (!chapter) {
+    return { ok: false, status: 400, message: 'The chapter must be named by its page URL prefix on this server ("…/api/v1/manga/<id>/chapter/<index>/page/").' };
+  }
+  const stored = services.chapters.byIndex(chapter.mangaId, chapter.chapterIndex);
+  if (!stored) return { ok: false, status: 404, message: `No chapter ${chapter.chapterIndex} in manga ${chapter.mangaId}.` };
+  const listed = Array.isArray(body.pages) ? body.pages : null;
+  const pages: PageRef[] = [];
+  for (const url of listed ?? []) {
+    const page = pageOfUrl(url);
+    if (!page || !sameChapter(page.chapter, chapter) || page.pageIndex >= stored.pageCount) {
+      return { ok: false, status: 400, message: `Only this chapter's pages on this server can be read; ${JSON.stringify(url)} is not one.` };
+    }
+    pages.push(page);
+  }
+  return { ok: true, chapter, pageCount: stored.pageCount, pages: listed ? pages.map((page) => page.pageIndex) : null };
+}
+
+const sameChapter = (a: ChapterRef, b: ChapterRef) => a.mangaId === b.mangaId && a.chapterIndex === b.chapterIndex;
+
+/** Page OCR, chapter OCR in the background, and the OCR cache. */
+export function zevadudOcrPageRoutes(services: () => ServerServices) {
+  return async (app: FastifyInstance) => {
+    await acceptUploads(app);
+    const ocr = () => ocrServices(services(), app);
+
+    app.post('/api/ocr/ocr-image', async (request, reply) => {
+      const { fields, image } = await readForm(request);
+      if (!image || image.length === 0) return failed(reply, 400, 'The request has no image to read.');
+      const backend = normalizeOcrBackend(fields.backend);
+      const language = normalizeOcrLanguage(fields.language);
+      const reason = await notReady(services(), backend, language);
+      if (reason) return failed(reply, 503, reason);
+      const keep = flag(fields.cache_result, true);
+      try {
+        const page = await ocr().pages.read(image, language, { keep, page: keep ? pageOfUrl(fields.source_url) : null });
+        return toOcrBlocks(page, flag(fields.add_space_on_merge, true));
+      } catch (error) {
+        return ocrFailure(reply, error);
+      }
+    });
+
+    app.post('/api/ocr/is-chapters-preprocessed', async (request) => {
+      const body = bodyObject(request);
+      const language = normalizeOcrLanguage(body.language);
+      const statuses: Record<string, unknown> = {};
+      for (const entry of Array.isArray(body.chapters) ? body.chapters : []) {
+        const baseUrl = (entry as { base_url?: unknown } | null)?.base_url;
+        const named = typeof baseUrl === 'string' ? chapterRequest(services(), { base_url: baseUrl }) : null;
+        if (named?.ok) statuses[baseUrl as string] = ocr().chapters.status(named.chapter, language, named.pageCount);
+      }
+      return statuses;
+    });
+
+    app.post('/api/ocr/is-chapter-preprocessed', async (request, reply) => {
+      const body = bodyObject(request);
+      const named = chapterRequest(services(), body);
+      if (!named.ok) return failed(reply, named.status, named.message);
+      return ocr().chapters.status(named.chapter, normalizeOcrLanguage(body.language), named.pages?.length ?? named.pageCount);
+    });
+
+    app.post('/api/ocr/preprocess-chapter', async (request, reply) => {
+      const body = bodyObject(request);
+      const named = chapterRequest(services(), body);
+      if (!named.ok) return failed(reply, named.status, named.message);
+      if (!named.pages || named.pages.length === 0) return failed(reply, 400, 'Name the pages to read in "pages".');
+      const language = normalizeOcrLanguage(body.language);
+      const reason = await notReady(services(), normalizeOcrBackend(body.backend), language);
+      if (reason) return failed(reply, 503, reason);
+      return ocr().chapters.start(named.chapter, named.pages, language);
+    });
+
+    app.post('/api/ocr/delete-chapter', async (request, reply) => {
+      const body = bodyObject(request);
+      const named = chapterRequest(services(), body);
+      if (!named.ok) return failed(reply, named.status, named.message);
+      const language = normalizeOcrLanguage(body.language);
+      ocr().chapters.stop(named.chapter, language);
+      const removed = services().ocr.forgetChapter(named.chapter, ocr().pages.settingsKey(language), body.delete_data === true);
+      return { status: 'ok', removed };
+    });
+
+    app.post('/api/ocr/purge-cache', async () => ({ status: 'ok', removed: services().ocr.purge() }));
+  };
+}
