@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { QueueEntry } from '../services/download_queue.ts';
 import { chapterJson, mangaJson, publicSource } from '../services/library_json.ts';
 import { liveServices } from '../services/live_services.ts';
+import { ocrServices } from '../services/ocr_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './cross_site_guard.ts';
 import { NotFound } from './manga.ts';
@@ -77,8 +78,11 @@ export function downloadRoutes(services: () => ServerServices) {
       return {};
     });
     app.post('/downloads/enqueue-many', async (request) => {
-      const ids = intList(objectBody(request.body), 'ids');
-      return { queued: queue().enqueue(ids) };
+      const body = objectBody(request.body);
+      const queued = queue().enqueue(intList(body, 'ids'));
+      // "includeOcr": each chapter is also read by page OCR once it is downloaded.
+      if (body.includeOcr === true) ocrServices(services(), app).readAfterDownload(queued, queue());
+      return { queued };
     });
     app.post('/downloads/dequeue', async (request) => {
       const id = requiredInt(jsonBody(request.body), 'id');

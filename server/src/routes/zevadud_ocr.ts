@@ -51,7 +51,7 @@ function engineVerdict(engine: OcrEngineStatus) {
  * available exactly when Tesseract and the language's trained data are installed; a browser-hosted server runs
  * neither Apple's engine nor a signed-in service.
  */
-function backendStatus(store: SettingsServicesStore, language: string, engine: OcrEngineStatus, now: number) {
+function backendStatus(store: SettingsServicesStore, language: string, engine: OcrEngineStatus, localEngine: OcrEngineStatus, now: number) {
   const local = localModelState(store, now);
   const tesseractState = engine.ready ? 'installed' : 'not-installed';
   return {
@@ -69,15 +69,15 @@ function backendStatus(store: SettingsServicesStore, language: string, engine: O
       goodlocalocr: {
         name: 'Local OCR',
         platform_supported: true,
-        available: local.installState === 'installed' && engine.ready,
-        install_state: engine.ready ? local.installState : 'not-installed',
+        available: local.installState === 'installed' && localEngine.ready,
+        install_state: localEngine.ready ? local.installState : 'not-installed',
         supported_languages: localModelLanguages,
         ...languageVerdict(localModelLanguages, language),
         ...(local.progressBytes === null ? {} : { progress_bytes: local.progressBytes, total_bytes: localModel.totalBytes }),
         ...(local.installState === 'downloading' ? { bytes_per_second: localModel.bytesPerSecond, eta_seconds: local.etaSeconds } : {}),
         runtime_mode: local.installState === 'installed' ? 'local' : '',
         runtime_backend: local.installState === 'installed' ? 'tesseract' : '',
-        ...engineVerdict(engine),
+        ...engineVerdict(localEngine),
       },
       applelivetextocr: {
         name: 'Apple Live Text', platform_supported: false, available: false, install_state: 'not-installed', supported_languages: [],
@@ -120,7 +120,11 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
 
     app.get<{ Querystring: { language?: string } }>('/api/ocr/backends/status', async (request) => {
       const language = String(request.query.language ?? '').trim();
-      return backendStatus(store(), language, await services().ocrEngine.status(normalizeOcrLanguage(language)), now());
+      const engine = services().ocrEngine;
+      const lensEngine = await engine.status(normalizeOcrLanguage(language));
+      // The local model answers for its own languages only; for others its engine is judged by its first one.
+      const localEngine = localModelLanguages.includes(normalizeOcrLanguage(language)) ? lensEngine : await engine.status(localModelLanguages[0]!);
+      return backendStatus(store(), language, lensEngine, localEngine, now());
     });
 
     app.post('/api/ocr/backends/good-local-ocr/install', async (_request, reply) => {

@@ -20,6 +20,9 @@ interface Job {
 /** Jobs kept for polling; older ones are forgotten (their results stay in the saved library). */
 const keptJobs = 200;
 
+/** The text of a result: a block's lines on lines of their own, blocks one after another. */
+const plainText = (blocks: readonly OcrBlockJson[]) => blocks.map((block) => block.text.replace(/\u200b/g, '\n')).join('\n');
+
 const noSpaces = (language: string) => /^(japanese|chinese|cantonese|thai|lao|khmer)/.test(language);
 
 export interface CloudOcrDeps {
@@ -36,6 +39,7 @@ export interface CloudOcrDeps {
  */
 export class CloudOcrFake {
   private readonly jobs = new Map<string, Job>();
+  private readonly reading = new Set<Promise<void>>();
   private count = 0;
   private readonly now: () => number;
 
@@ -53,7 +57,7 @@ export class CloudOcrFake {
     this.jobs.set(jobKey, job);
     while (this.jobs.size > keptJobs) this.jobs.delete(this.jobs.keys().next().value!);
     const readAs = language === 'auto' ? 'japanese' : normalizeOcrLanguage(language);
-    this.deps.read(image, readAs).then(
+    const reading: Promise<void> = this.deps.read(image, readAs).then(
       (page) => {
         const blocks = toOcrBlocks(page, !noSpaces(readAs));
         job.outcome = { blocks };
@@ -63,7 +67,7 @@ export class CloudOcrFake {
           language,
           fileName,
           blocks,
-          text: blocks.map((block) => block.text.replace(/\u200b/g, '\n')).join('\n'),
+          text: plainText(blocks),
           createdAt: job.createdAt,
         });
       },
@@ -71,7 +75,14 @@ export class CloudOcrFake {
         job.outcome = { error: error instanceof OcrEngineUnavailableError ? error.message : null };
       },
     );
+    this.reading.add(reading);
+    void reading.finally(() => this.reading.delete(reading));
     return this.json(job);
+  }
+
+  /** Ends when the readings of every job started so far have ended. */
+  async settled(): Promise<void> {
+    await Promise.all(this.reading);
   }
 
   /** The job as a poll sees it, moved one step on; none for a key that names no job. */
@@ -103,7 +114,7 @@ export class CloudOcrFake {
     const base = { jobKey: job.jobKey, job_key: job.jobKey, serviceKey: 'vision_ocr', status: job.status, createdAt: job.createdAt };
     const outcome = job.outcome;
     if (job.status === 'succeeded' && outcome && 'blocks' in outcome) {
-      return { ...base, result: { blocks: outcome.blocks, text: outcome.blocks.map((block) => block.text.replace(/\u200b/g, '\n')).join('\n') } };
+      return { ...base, result: { blocks: outcome.blocks, text: plainText(outcome.blocks) } };
     }
     if (job.status === 'failed' && outcome && 'error' in outcome && outcome.error) return { ...base, error: outcome.error };
     return base;

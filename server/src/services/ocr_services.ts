@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ChapterRef } from '../stores/ocr_store.ts';
+import type { DownloadQueue } from './download_queue.ts';
 import { CloudOcrFake } from './cloud_ocr_fake.ts';
 import { CloudTranslationFake } from './cloud_translation_fake.ts';
 import { ChapterOcrJobs } from './ocr_chapter_jobs.ts';
@@ -15,6 +16,18 @@ export interface OcrServices {
   translation: CloudTranslationFake;
   /** Reads a page of a chapter from the server's own page route. */
   fetchPage(chapter: ChapterRef, pageIndex: number): Promise<Buffer>;
+  /** Reads the chapters (by id) in the background once the queue has downloaded them. */
+  readAfterDownload(chapterIds: readonly number[], queue: DownloadQueue): void;
+}
+
+/** The OCR language of the product settings in use, Japanese when none is set. */
+function settingsLanguage(services: ServerServices): string {
+  try {
+    const settings = JSON.parse(services.globalMeta.get('zevadud_settings_v1') ?? '{}') as { popupDictionaryLanguage?: unknown };
+    return typeof settings.popupDictionaryLanguage === 'string' ? settings.popupDictionaryLanguage : 'japanese';
+  } catch {
+    return 'japanese';
+  }
 }
 
 const made = new WeakMap<ServerServices, OcrServices>();
@@ -36,7 +49,23 @@ export function ocrServices(services: ServerServices, app: FastifyInstance): Ocr
     readPages: (chapter, language, pageCount) => services.ocr.readPages(chapter, pages.settingsKey(language), pageCount),
   });
   const cloudOcr = new CloudOcrFake({ read: (image, language) => pages.read(image, language, { keep: true }), store: services.ocr });
-  const live: OcrServices = { pages, chapters, cloudOcr, translation: new CloudTranslationFake(), fetchPage };
+  const waiting = new Set<number>();
+  let watching: DownloadQueue | null = null;
+  const readAfterDownload = (chapterIds: readonly number[], queue: DownloadQueue) => {
+    for (const id of chapterIds) waiting.add(id);
+    if (watching === queue) return;
+    watching = queue;
+    queue.onChange(() => {
+      for (const entry of queue.list()) {
+        if (entry.state !== 'FINISHED' || !waiting.delete(entry.chapterId)) continue;
+        const chapter = services.chapters.byId(entry.chapterId);
+        if (!chapter) continue;
+        const pageIndexes = Array.from({ length: chapter.pageCount }, (_, page) => page);
+        chapters.start({ mangaId: chapter.mangaId, chapterIndex: chapter.index }, pageIndexes, settingsLanguage(services));
+      }
+    });
+  };
+  const live: OcrServices = { pages, chapters, cloudOcr, translation: new CloudTranslationFake(), fetchPage, readAfterDownload };
   made.set(services, live);
   return live;
 }

@@ -159,34 +159,27 @@ function median(values: readonly number[]): number {
   return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Median distance between the centres of neighbouring runs; none for a single run. */
-function pitch(found: readonly Run[]): number {
-  if (found.length < 2) return Number.POSITIVE_INFINITY;
-  const distances: number[] = [];
-  for (let index = 1; index < found.length; index++) {
-    const a = found[index - 1]!;
-    const b = found[index]!;
-    distances.push((b.start + b.end) / 2 - (a.start + a.end) / 2);
-  }
-  return median(distances);
+/** Median width of the empty strips between neighbouring runs. */
+function spacing(found: readonly Run[]): number {
+  return median(found.slice(1).map((run, index) => run.start - found[index]!.end));
 }
 
 const thickness = (found: readonly Run[]) => median(found.map((run) => run.end - run.start));
 
 /**
  * Whether a block reads in columns. Columns are the block's ink split at empty vertical strips, rows its ink split
- * at empty horizontal strips. A reading is possible when its lines are not much thicker than a glyph; when both
- * are, glyphs follow each other more closely along a line than lines follow each other, so the direction with
- * the shorter pitch is the reading direction.
+ * at empty horizontal strips. Lines are never much thicker than a glyph, so a single column or row that is cannot
+ * be one. Between lines there is leading; between the glyphs of a line only their own side bearings, which line
+ * up across lines by chance if at all: so when both splits give several lines, the one with the wider strips
+ * between them splits lines, the other glyphs.
  */
-export function readsVertically(columns: readonly Run[], rows: readonly Run[], box: PixelBox, glyph: number): boolean {
-  const asColumns = thickness(columns) <= 1.6 * glyph;
-  const asRows = thickness(rows) <= 1.6 * glyph;
-  if (asColumns !== asRows) return asColumns;
-  const alongColumns = pitch(rows);
-  const alongRows = pitch(columns);
-  if (alongColumns !== alongRows) return alongColumns < alongRows;
-  return box.y1 - box.y0 >= box.x1 - box.x0;
+function readsVertically(columns: readonly Run[], rows: readonly Run[], box: PixelBox, glyph: number): boolean {
+  const thin = (found: readonly Run[]) => thickness(found) <= 1.6 * glyph;
+  if (columns.length === 1 && rows.length === 1) return box.y1 - box.y0 >= box.x1 - box.x0;
+  if (columns.length === 1) return thin(columns);
+  if (rows.length === 1) return !thin(rows);
+  if (thin(columns) !== thin(rows)) return thin(columns);
+  return spacing(columns) > spacing(rows);
 }
 
 function lineBoxes(found: readonly Run[], group: readonly Component[], box: PixelBox, vertical: boolean): PixelBox[] {
