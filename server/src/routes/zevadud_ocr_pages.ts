@@ -77,6 +77,13 @@ function chapterRequest(services: ServerServices, body: Record<string, unknown>)
   return { ok: true, chapter, pageCount: stored.pageCount, pages: listed ? pages.map((page) => page.pageIndex) : null };
 }
 
+/** The library page that a page URL names, when the library has that page. */
+function libraryPage(services: ServerServices, url: unknown): PageRef | null {
+  const page = pageOfUrl(url);
+  const chapter = page && services.chapters.byIndex(page.chapter.mangaId, page.chapter.chapterIndex);
+  return page && chapter && page.pageIndex < chapter.pageCount ? page : null;
+}
+
 const sameChapter = (a: ChapterRef, b: ChapterRef) => a.mangaId === b.mangaId && a.chapterIndex === b.chapterIndex;
 
 /** Page OCR, chapter OCR in the background, and the OCR cache. */
@@ -94,7 +101,7 @@ export function zevadudOcrPageRoutes(services: () => ServerServices) {
       if (reason) return failed(reply, 503, reason);
       const keep = flag(fields.cache_result, true);
       try {
-        const page = await ocr().pages.read(image, language, { keep, page: keep ? pageOfUrl(fields.source_url) : null });
+        const page = await ocr().pages.read(image, language, { keep, page: keep ? libraryPage(services(), fields.source_url) : null });
         return toOcrBlocks(page, flag(fields.add_space_on_merge, true));
       } catch (error) {
         return ocrFailure(reply, error);
