@@ -2,14 +2,11 @@ import type { PixelBox } from './connected_components.ts';
 import { OcrEngineUnavailableError } from './ocr_engine.ts';
 import type { OcrEngine, OcrEngineStatus, RecognizedBlock, RecognizedLine, RecognizedPage } from './ocr_engine.ts';
 import { debianPackageOf, ocrLanguageModels } from './ocr_languages.ts';
-import { cutOutText, decodeGrey } from './page_image.ts';
-import { findTextRegions } from './text_regions.ts';
-import type { TextRegion } from './text_regions.ts';
+import type { PreparedRegion } from './page_preparation.ts';
+import { PagePreparer } from './page_preparer.ts';
 import { TesseractRunner } from './tesseract_runner.ts';
 import type { TesseractLine, TesseractOptions } from './tesseract_runner.ts';
 
-/** Glyph size, in pixels, at which Tesseract reads best. */
-const targetGlyph = 32;
 /** Lines that Tesseract itself doubts this much are noise (a drawing taken for text). */
 const minLineConfidence = 35;
 /** Page segmentation modes: a block of columns, a block of rows. */
@@ -30,16 +27,18 @@ function clip(box: PixelBox, within: PixelBox): PixelBox {
 }
 
 /**
- * Page OCR with Tesseract: text regions are found first (bubbles and captions), each is cut out onto white at the
- * size Tesseract reads best, and all columns of a page go to the vertical model in one run, all rows to the
- * horizontal model in another.
+ * Page OCR with Tesseract: text regions are found first (bubbles and captions, on a worker thread), each is cut
+ * out onto white at the size Tesseract reads best, and all columns of a page go to the vertical model in one run,
+ * all rows to the horizontal model in another.
  */
 export class TesseractOcrEngine implements OcrEngine {
   readonly version = 'tesseract-regions-1';
   private readonly runner: TesseractRunner;
+  private readonly preparer: PagePreparer;
 
   constructor(options: TesseractOptions = {}) {
     this.runner = new TesseractRunner(options);
+    this.preparer = new PagePreparer();
   }
 
   async status(language: string): Promise<OcrEngineStatus> {
@@ -66,28 +65,26 @@ export class TesseractOcrEngine implements OcrEngine {
     const status = await this.status(language);
     if (!status.ready) throw new OcrEngineUnavailableError(status.message ?? 'The OCR engine is not ready.');
     const models = ocrLanguageModels(language)!;
-    const page = await decodeGrey(image);
-    const { regions, labelling } = findTextRegions(page, { verticalAllowed: models.vertical !== null });
-    const cutOuts = regions.map((region) =>
-      cutOutText(page, labelling, region.box, region.componentIds, Math.max(8, Math.round(0.5 * region.glyph)), clamp(targetGlyph / Math.max(1, region.glyph), 0.5, 4)),
-    );
+    const page = await this.preparer.prepare(image, models.vertical !== null);
+    const { regions } = page;
     const columns = regions.flatMap((region, index) => (region.vertical ? [index] : []));
     const rows = regions.flatMap((region, index) => (region.vertical ? [] : [index]));
     const [columnLines, rowLines] = await Promise.all([
-      this.runner.read(columns.map((index) => cutOuts[index]!.png), models.vertical ?? models.horizontal, verticalMode),
-      this.runner.read(rows.map((index) => cutOuts[index]!.png), models.horizontal, horizontalMode),
+      this.runner.read(columns.map((index) => regions[index]!.cutOut.png), models.vertical ?? models.horizontal, verticalMode),
+      this.runner.read(rows.map((index) => regions[index]!.cutOut.png), models.horizontal, horizontalMode),
     ]);
     const linesOf = new Map<number, TesseractLine[]>();
     columns.forEach((index, position) => linesOf.set(index, columnLines[position] ?? []));
     rows.forEach((index, position) => linesOf.set(index, rowLines[position] ?? []));
     const blocks = regions.flatMap((region, index) => {
-      const block = this.block(region, linesOf.get(index) ?? [], cutOuts[index]!);
+      const block = this.block(region, linesOf.get(index) ?? []);
       return block ? [block] : [];
     });
     return { width: page.width, height: page.height, blocks };
   }
 
-  private block(region: TextRegion, lines: readonly TesseractLine[], cutOut: { origin: { x: number; y: number }; scale: number }): RecognizedBlock | null {
+  private block(region: PreparedRegion, lines: readonly TesseractLine[]): RecognizedBlock | null {
+    const { cutOut } = region;
     const toPage = (box: PixelBox): PixelBox => ({
       x0: Math.round(cutOut.origin.x + box.x0 / cutOut.scale),
       y0: Math.round(cutOut.origin.y + box.y0 / cutOut.scale),
