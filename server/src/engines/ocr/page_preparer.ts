@@ -49,8 +49,6 @@ export class PagePreparer {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./page_preparation_worker.mjs', import.meta.url));
-    // An idle worker does not keep the process alive.
-    worker.unref();
     worker.on('message', (answer: PreparationAnswer) => {
       const pending = this.pending.get(answer.id);
       if (!pending) return;
@@ -63,6 +61,9 @@ export class PagePreparer {
     worker.on('exit', () => {
       if (this.worker === worker) this.fail(new Error('The page preparation stopped.'));
     });
+    // An idle worker does not keep the process alive (a page in hand does, by its time limit). Listening to the
+    // worker holds it again, so this comes after the listeners.
+    worker.unref();
     this.worker = worker;
     return worker;
   }

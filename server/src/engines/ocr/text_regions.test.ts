@@ -92,6 +92,22 @@ describe('text regions', () => {
     expect(regions.map((region) => region.vertical)).toEqual([false]);
   });
 
+  it('finds the bubble of a page covered in screentone, and takes none of the tone for text', async () => {
+    const image = await page((ctx) => {
+      ctx.fillStyle = '#444444';
+      for (let y = 0; y < 560; y += 5) for (let x = 0; x < 480; x += 5) ctx.fillRect(x, y, 2, 2);
+      ctx.fillStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.ellipse(240, 280, 70, 220, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = '#111111';
+      columns(ctx, ['お手紙です。'], 240, 120, 34);
+    });
+    const { regions } = findTextRegions(image, { verticalAllowed: true });
+    expect(regions.map((region) => ({ vertical: region.vertical, lines: region.lines.length }))).toEqual([{ vertical: true, lines: 1 }]);
+    expect(inside(regions[0]!.box, { x0: 200, y0: 90, x1: 280, y1: 330 })).toBe(true);
+  });
+
   it('keeps bubbles of different panels apart', async () => {
     const image = await page((ctx) => {
       columns(ctx, ['お手紙です。'], 380, 40, 30);

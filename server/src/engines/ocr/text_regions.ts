@@ -48,28 +48,65 @@ function gap(a: PixelBox, b: PixelBox): number {
   return Math.max(dx, dy);
 }
 
-/** Joins items whose boxes lie within reach of each other; `reach` of a pair says how far that may be. */
-function cluster<T extends PixelBox>(items: readonly T[], reach: (a: T, b: T) => number, maxReach: number): T[][] {
-  const order = [...items].sort((a, b) => a.x0 - b.x0);
-  const parents = order.map((_, index) => index);
+/** Side of the cells of the grid in which `cluster` looks for neighbours. */
+const cellSize = 16;
+
+/**
+ * Joins items whose boxes lie within reach of each other: `reach` of a pair says how far that may be, and is at
+ * most the larger of the two items' own `ownReach`. Items are kept in a grid by their boxes, and each looks for
+ * neighbours only in the cells its box reaches with its own reach, so a page of many small marks (screentone)
+ * costs as much as its marks, not their square. A pair within reach of only the larger item is found from that one.
+ */
+function cluster<T extends PixelBox>(items: readonly T[], ownReach: (item: T) => number, reach: (a: T, b: T) => number): T[][] {
+  const count = items.length;
+  let columns = 1;
+  let rows = 1;
+  for (const item of items) {
+    columns = Math.max(columns, Math.ceil(item.x1 / cellSize));
+    rows = Math.max(rows, Math.ceil(item.y1 / cellSize));
+  }
+  const first = (from: number) => Math.max(0, Math.floor(from / cellSize));
+  const last = (to: number, cells: number) => Math.min(cells - 1, Math.floor(to / cellSize));
+  // The grid as one list of item indexes per cell, cells one after another (a counting sort by cell).
+  const starts = new Int32Array(columns * rows + 1);
+  const place = (item: PixelBox, visit: (cell: number) => void) => {
+    for (let y = first(item.y0), y1 = last(item.y1 - 1, rows); y <= y1; y++) {
+      for (let x = first(item.x0), x1 = last(item.x1 - 1, columns); x <= x1; x++) visit(y * columns + x);
+    }
+  };
+  for (const item of items) place(item, (cell) => starts[cell + 1]!++);
+  for (let cell = 1; cell < starts.length; cell++) starts[cell]! += starts[cell - 1]!;
+  const filled = starts.slice(0, -1);
+  const entries = new Int32Array(starts[starts.length - 1]!);
+  items.forEach((item, index) => place(item, (cell) => (entries[filled[cell]!++] = index)));
+
+  const parents = Int32Array.from({ length: count }, (_, index) => index);
   const root = (index: number): number => {
     while (parents[index] !== index) index = parents[index] = parents[parents[index]!]!;
     return index;
   };
-  for (let i = 0; i < order.length; i++) {
-    const a = order[i]!;
-    for (let j = i + 1; j < order.length; j++) {
-      const b = order[j]!;
-      if (b.x0 - a.x1 > maxReach) break;
-      if (gap(a, b) <= reach(a, b)) {
-        const ra = root(i);
-        const rb = root(j);
-        if (ra !== rb) parents[Math.max(ra, rb)] = Math.min(ra, rb);
+  const seen = new Int32Array(count).fill(-1);
+  for (let i = 0; i < count; i++) {
+    const a = items[i]!;
+    const margin = ownReach(a);
+    for (let y = first(a.y0 - margin), y1 = last(a.y1 - 1 + margin, rows); y <= y1; y++) {
+      for (let x = first(a.x0 - margin), x1 = last(a.x1 - 1 + margin, columns); x <= x1; x++) {
+        const cell = y * columns + x;
+        for (let entry = starts[cell]!; entry < starts[cell + 1]!; entry++) {
+          const j = entries[entry]!;
+          if (j === i || seen[j] === i) continue;
+          seen[j] = i;
+          const b = items[j]!;
+          if (gap(a, b) > reach(a, b)) continue;
+          const ra = root(i);
+          const rb = root(j);
+          if (ra !== rb) parents[Math.max(ra, rb)] = Math.min(ra, rb);
+        }
       }
     }
   }
   const groups = new Map<number, T[]>();
-  order.forEach((item, index) => {
+  items.forEach((item, index) => {
     const key = root(index);
     const group = groups.get(key);
     if (group) group.push(item);
@@ -80,6 +117,7 @@ function cluster<T extends PixelBox>(items: readonly T[], reach: (a: T, b: T) =>
 
 /** The size of a group's glyphs: most components are glyphs or their larger parts. */
 function glyphSize(group: readonly Component[]): number {
+  if (group.length === 1) return size(group[0]!);
   const sizes = group.map(size).sort((a, b) => a - b);
   return sizes[Math.floor(sizes.length * 0.8)] ?? 0;
 }
@@ -90,7 +128,8 @@ interface Group extends PixelBox {
 }
 
 function makeGroup(components: Component[]): Group {
-  return { ...bounds(components), components, glyph: glyphSize(components) };
+  const { x0, y0, x1, y1 } = components.length === 1 ? components[0]! : bounds(components);
+  return { x0, y0, x1, y1, components, glyph: glyphSize(components) };
 }
 
 /**
@@ -99,24 +138,27 @@ function makeGroup(components: Component[]): Group {
  */
 function groupComponents(candidates: readonly Component[]): Group[] {
   const reach = (component: Component) => 0.6 * size(component);
-  const widest = Math.max(0, ...candidates.map(reach));
-  const first = cluster(candidates, (a, b) => Math.max(reach(a), reach(b)), widest).map(makeGroup);
-  // A mark much smaller than its neighbour's glyphs (a full stop, a comma) may sit a whole glyph away from them.
+  const first = cluster(candidates, reach, (a, b) => Math.max(reach(a), reach(b))).map(makeGroup);
+  // A mark much smaller than its neighbour's glyphs (a full stop, a comma) may sit a whole glyph away from them;
+  // a speck far too small to be one of their marks (screentone, dirt) only joins what it nearly touches.
   const space = (a: Group, b: Group) => {
     const large = Math.max(a.glyph, b.glyph);
-    return Math.min(a.glyph, b.glyph) < 0.5 * large ? large : 0.8 * large;
+    const small = Math.min(a.glyph, b.glyph);
+    if (small < 0.12 * large) return 0.8 * small;
+    return small < 0.5 * large ? large : 0.8 * large;
   };
-  const widestSpace = Math.max(0, ...first.map((group) => group.glyph));
-  return cluster(first, space, widestSpace).map((groups) => makeGroup(groups.flatMap((group) => group.components)));
+  return cluster(first, (group) => group.glyph, space).map((groups) => makeGroup(groups.flatMap((group) => group.components)));
 }
 
 function bounds(boxes: readonly PixelBox[]): PixelBox {
-  return {
-    x0: Math.min(...boxes.map((box) => box.x0)),
-    y0: Math.min(...boxes.map((box) => box.y0)),
-    x1: Math.max(...boxes.map((box) => box.x1)),
-    y1: Math.max(...boxes.map((box) => box.y1)),
-  };
+  const all = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (const box of boxes) {
+    all.x0 = Math.min(all.x0, box.x0);
+    all.y0 = Math.min(all.y0, box.y0);
+    all.x1 = Math.max(all.x1, box.x1);
+    all.y1 = Math.max(all.y1, box.y1);
+  }
+  return all;
 }
 
 /** Ink of a group projected on one axis: how many of its pixels fall on each coordinate. */
