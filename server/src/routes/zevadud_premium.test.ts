@@ -38,6 +38,8 @@ describe('cloud OCR stand-in', () => {
     const started = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/ocr', payload: ocrForm(image, 'japanese') });
     expect(started.json()).toMatchObject({ jobKey: 'app_ocr_1_1', job_key: 'app_ocr_1_1', status: 'queued' });
     await readingDone(app, services);
+    const foreign = await app.inject({ url: '/api/v1/auth/premium/jobs/app_ocr_1_1', headers: { 'sec-fetch-site': 'cross-site' } });
+    expect(foreign.statusCode).toBe(403);
     const poll = async () => (await app.inject('/api/v1/auth/premium/jobs/app_ocr_1_1')).json();
     expect((await poll()).status).toBe('running');
     const done = await poll();

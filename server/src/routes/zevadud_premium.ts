@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CloudServiceError } from '../services/cloud_translation_fake.ts';
 import { ocrServices } from '../services/ocr_services.ts';
 import type { ServerServices } from '../services/services.ts';
+import { refuseCrossSite } from './cross_site_guard.ts';
 import { acceptUploads, baseFileName, bodyObject } from './settings_service_support.ts';
 
 /** A refusal as the cloud services word it: the code under "error", the sentence under "message". */
@@ -38,7 +39,8 @@ export function zevadudPremiumRoutes(services: () => ServerServices) {
       }
     });
 
-    app.get<{ Params: { jobKey: string } }>('/api/v1/auth/premium/jobs/:jobKey', async (request, reply) => {
+    // A poll moves the job on, so another site's page may not send one.
+    app.get<{ Params: { jobKey: string } }>('/api/v1/auth/premium/jobs/:jobKey', { onRequest: refuseCrossSite }, async (request, reply) => {
       try {
         return cloud().cloudOcr.poll(request.params.jobKey);
       } catch (error) {

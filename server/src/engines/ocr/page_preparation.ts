@@ -12,6 +12,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 export interface PreparedRegion {
   box: PixelBox;
   vertical: boolean;
+  /** Its lines in reading order, each the tight box of its ink. */
+  lines: PixelBox[];
   cutOut: CutOut;
 }
 
@@ -34,6 +36,7 @@ export async function preparePage(image: Buffer, verticalAllowed: boolean): Prom
     regions: regions.map((region) => ({
       box: region.box,
       vertical: region.vertical,
+      lines: region.lines,
       cutOut: cutOutText(page, labelling, region.box, region.componentIds, Math.max(8, Math.round(0.5 * region.glyph)), clamp(targetGlyph / Math.max(1, region.glyph), 0.5, 4)),
     })),
   };

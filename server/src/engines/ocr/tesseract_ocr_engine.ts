@@ -91,10 +91,14 @@ export class TesseractOcrEngine implements OcrEngine {
       x1: Math.round(cutOut.origin.x + box.x1 / cutOut.scale),
       y1: Math.round(cutOut.origin.y + box.y1 / cutOut.scale),
     });
-    const kept: RecognizedLine[] = lines
-      .filter((line) => line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length >= minLineConfidence)
-      .map((line) => ({ box: clip(toPage(line.box), region.box), words: line.words.map((word) => word.text) }));
-    if (kept.length === 0) return null;
+    const confident = lines.filter((line) => line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length >= minLineConfidence);
+    if (confident.length === 0) return null;
+    // Where Tesseract read the lines the region was found with, their ink boxes are the tighter geometry.
+    const ownLines = confident.length === lines.length && lines.length === region.lines.length;
+    const kept: RecognizedLine[] = confident.map((line, index) => ({
+      box: ownLines ? region.lines[index]! : clip(toPage(line.box), region.box),
+      words: line.words.map((word) => word.text),
+    }));
     return { box: region.box, vertical: region.vertical, lines: kept };
   }
 }
