@@ -3,6 +3,7 @@ import globalMeta from './002_global_meta.ts';
 import libraryDetails from './003_library_details.ts';
 import downloadsExtensions from './004_downloads_extensions.ts';
 import settingsServices from './005_settings_services.ts';
+import ocrResults from './016_ocr_results.ts';
 import dictionary from './017_dictionary.ts';
 
 /**
@@ -10,4 +11,4 @@ import dictionary from './017_dictionary.ts';
  * "NNN_name.ts" here, added at the end of this list; a step that has shipped
  * is never edited.
  */
-export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, dictionary];
+export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, ocrResults, dictionary];

@@ -66,15 +66,22 @@ function requestLimit(total: { bytes: number }, limit: number): Transform {
   });
 }
 
+/** The text fields of a multipart upload and its files under one field name. */
+export interface UploadedForm {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+}
+
 /**
- * Every file of a multipart upload under the given field, each streamed to a
- * temporary file under the data folder as it arrives, so that no upload is
- * held in memory; an upload that is not multipart gives none. A request
- * whose files together pass the limit, or a file past its own, is refused
- * with 413, and what it had written is removed.
+ * The text fields and the files under the given field of a multipart
+ * upload, each file streamed to a temporary file under the data folder as it
+ * arrives, so that no upload is held in memory; an upload that is not
+ * multipart gives none. A request whose files together pass the limit, or a
+ * file past its own, is refused with 413, and what it had written is removed.
  */
-export async function uploadedFiles(request: FastifyRequest, field = 'file'): Promise<UploadedFile[]> {
-  if (!request.isMultipart()) return [];
+export async function uploadedForm(request: FastifyRequest, field = 'file'): Promise<UploadedForm> {
+  const form: UploadedForm = { fields: {}, files: [] };
+  if (!request.isMultipart()) return form;
   const limit = request.server.uploadLimits.requestBytes;
   if (Number(request.headers['content-length']) > limit) throw new PayloadTooLarge('The upload is too large');
   const folder = path.join(request.server.dataFolder, 'tmp', 'uploads');
@@ -82,14 +89,17 @@ export async function uploadedFiles(request: FastifyRequest, field = 'file'): Pr
   const written = held.get(request) ?? [];
   held.set(request, written);
   const total = { bytes: 0 };
-  const files: UploadedFile[] = [];
   try {
-    for await (const part of request.files()) {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
+        continue;
+      }
       const file = path.join(folder, randomUUID());
       written.push(file);
       await pipeline(part.file, requestLimit(total, limit), fs.createWriteStream(file));
       if (part.file.truncated) throw new PayloadTooLarge('request file too large');
-      if (part.fieldname === field) files.push({ fileName: part.filename, mediaType: part.mimetype, path: file, size: (await fsp.stat(file)).size });
+      if (part.fieldname === field) form.files.push({ fileName: part.filename, mediaType: part.mimetype, path: file, size: (await fsp.stat(file)).size });
     }
   } catch (error) {
     await removeUploads(request);
@@ -97,7 +107,12 @@ export async function uploadedFiles(request: FastifyRequest, field = 'file'): Pr
     request.raw.resume();
     throw error;
   }
-  return files;
+  return form;
+}
+
+/** Every file of a multipart upload under the given field (see `uploadedForm`). */
+export async function uploadedFiles(request: FastifyRequest, field = 'file'): Promise<UploadedFile[]> {
+  return (await uploadedForm(request, field)).files;
 }
 
 /** Up to `length` first bytes of a file. */

@@ -82,7 +82,12 @@ export function downloadRoutes(services: () => ServerServices) {
       await queue().clear();
       return {};
     });
-    app.post('/downloads/enqueue-many', { schema: { body: enqueueBody } }, async (request) => ({ queued: queue().enqueue(request.body.ids) }));
+    app.post('/downloads/enqueue-many', { schema: { body: enqueueBody } }, async (request) => {
+      const queued = queue().enqueue(request.body.ids);
+      // "includeOcr": each chapter is also read by page OCR once it is downloaded.
+      if (request.body.includeOcr === true) app.live.ocr.readAfterDownload(queued);
+      return { queued };
+    });
     app.post('/downloads/dequeue', { schema: { body: chapterIdBody } }, async (request) => {
       const { id } = request.body;
       if (!queue().dequeue(id)) throw new NotFound(`Chapter ${id} is not queued`);

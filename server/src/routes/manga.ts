@@ -91,6 +91,15 @@ export function mangaRoutes(services: () => ServerServices) {
       return request.query.directPages === 'true' ? chapterWithPages(chapter) : chapterJson(chapter);
     });
 
+    /** The chapter's page images as paths on the shared API root, in page order. */
+    app.get('/manga/:id/chapter/:index/pages', { schema: { params: chapterParams } }, async (request) => {
+      const manga = findTitle(services(), request.params.id, 'manga');
+      const { index } = request.params;
+      const chapter = services().chapters.byIndex(manga.id, index);
+      if (!chapter) throw new NotFound(`No chapter ${index} in manga ${manga.id}`);
+      return { pages: Array.from({ length: chapter.pageCount }, (_, page) => `/api/v1/manga/${manga.id}/chapter/${index}/page/${page}`) };
+    });
+
     app.get('/manga/:id/chapter/:index/page/:page', { schema: { params: pageParams } }, async (request, reply) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       const { index, page } = request.params;

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { jobErrorCodes } from '../services/library_update_job.ts';
 import type { JobErrorCode } from '../services/library_update_job.ts';
-import { field, idText, intList, jsonObject, objectOf, readIntList, requiredInt } from './fields.ts';
+import { field, idText, intList, optionalBool, jsonObject, objectOf, readIntList, requiredInt } from './fields.ts';
 
 /** Schemas of the routes of the download queue, the downloaded titles and the library update. */
 
@@ -10,7 +10,7 @@ export const downloadParams = z.object({ mangaId: idText('manga id'), index: idT
 export const downloadReorderParams = downloadParams.extend({ to: idText('position') });
 export const episodeDownloadParams = z.object({ animeId: idText('anime id'), index: idText('episode index') });
 
-export const enqueueBody = objectOf({ ids: intList });
+export const enqueueBody = objectOf({ ids: intList, includeOcr: optionalBool });
 export const chapterIdBody = jsonObject({ id: requiredInt });
 export const reorderBody = jsonObject({ chapter_id: requiredInt, to: requiredInt });
 export const anyObjectBody = jsonObject({});

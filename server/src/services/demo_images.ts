@@ -16,6 +16,23 @@ export interface PageContent {
   caption?: string;
 }
 
+/** Where a text of a generated page lies, in the page's pixels. */
+export interface PlacedText {
+  kind: 'bubble' | 'caption' | 'label';
+  /** The text as drawn; a line break starts a new column (vertical) or is a wrap (horizontal). */
+  text: string;
+  vertical: boolean;
+  box: { x: number; y: number; width: number; height: number };
+}
+
+/** A generated page and the texts drawn on it. */
+export interface RenderedPage {
+  bytes: Buffer;
+  width: number;
+  height: number;
+  texts: PlacedText[];
+}
+
 export interface CoverContent {
   title: string;
   author: string | null;
@@ -79,7 +96,8 @@ function drawVertical(ctx: SKRSContext2D, text: string, centreX: number, top: nu
   return width;
 }
 
-function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, boxWidth: number, boxHeight: number): void {
+/** Draws a bubble and answers the box of its outline. */
+function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, boxWidth: number, boxHeight: number): PlacedText['box'] {
   const size = bubble.vertical ? 34 : 30;
   ctx.font = `${size}px ${sans}`;
   ctx.textAlign = 'center';
@@ -115,10 +133,17 @@ function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, 
     const lineHeight = size * 1.25;
     lines.forEach((line, row) => ctx.fillText(line, cx, cy - ((lines.length - 1) * lineHeight) / 2 + row * lineHeight));
   }
+  return { x: cx - rx, y: cy - ry, width: 2 * rx, height: 2 * ry };
 }
 
 /** A page: one panel per bubble, stacked, each with a simple backdrop and its bubble. */
 export function renderPage(content: PageContent, label: string): Buffer {
+  return renderPageWithText(content, label).bytes;
+}
+
+/** A page as `renderPage` draws it, with the place of every text on it (what OCR of the page should find). */
+export function renderPageWithText(content: PageContent, label: string): RenderedPage {
+  const texts: PlacedText[] = [];
   const canvas = createCanvas(pageWidth, pageHeight);
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#fdfdfb';
@@ -157,7 +182,8 @@ export function renderPage(content: PageContent, label: string): Buffer {
     ctx.lineWidth = 5;
     ctx.strokeRect(margin, top, width, panelHeight);
     const cx = margin + (index % 2 === 0 ? width * 0.62 : width * 0.4);
-    drawBubble(ctx, bubble, cx, top + panelHeight / 2, width, panelHeight);
+    const box = drawBubble(ctx, bubble, cx, top + panelHeight / 2, width, panelHeight);
+    texts.push({ kind: 'bubble', text: bubble.text, vertical: bubble.vertical === true, box });
     if (index === 0 && content.caption) {
       ctx.font = `24px ${serif}`;
       ctx.textAlign = 'left';
@@ -170,6 +196,7 @@ export function renderPage(content: PageContent, label: string): Buffer {
       ctx.strokeRect(margin + 12, top + 12, captionWidth, 42);
       ctx.fillStyle = '#111111';
       ctx.fillText(content.caption, margin + 26, top + 20);
+      texts.push({ kind: 'caption', text: content.caption, vertical: false, box: { x: margin + 12, y: top + 12, width: captionWidth, height: 42 } });
     }
   });
   ctx.font = `22px ${sans}`;
@@ -177,7 +204,9 @@ export function renderPage(content: PageContent, label: string): Buffer {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'bottom';
   ctx.fillText(label, pageWidth / 2, pageHeight - 14);
-  return canvas.toBuffer('image/jpeg', jpegQuality);
+  const labelWidth = ctx.measureText(label).width;
+  texts.push({ kind: 'label', text: label, vertical: false, box: { x: (pageWidth - labelWidth) / 2, y: pageHeight - 14 - 30, width: labelWidth, height: 30 } });
+  return { bytes: canvas.toBuffer('image/jpeg', jpegQuality), width: pageWidth, height: pageHeight, texts };
 }
 
 export function renderCover(content: CoverContent): Buffer {

@@ -200,6 +200,35 @@ export const demoTitles: readonly DemoTitle[] = [
   },
 ];
 
+/** The line at the foot of a generated page. */
+export function demoPageLabel(title: string, chapterName: string, page: number, pageCount: number): string {
+  return `${title} · ${chapterName} · ${page + 1}/${pageCount}`;
+}
+
+/** One page of a demo title, with what it shows. */
+export interface DemoPage {
+  title: DemoTitle;
+  chapterIndex: number;
+  pageIndex: number;
+  content: PageContent;
+  label: string;
+}
+
+/** Every page of the demo manga, in library order. */
+export function demoPages(): DemoPage[] {
+  return demoTitles.flatMap((title) =>
+    title.chapters.flatMap((chapter, chapterIndex) =>
+      chapter.pages.map((content, pageIndex) => ({
+        title,
+        chapterIndex,
+        pageIndex,
+        content,
+        label: demoPageLabel(title.title, chapter.name, pageIndex, chapter.pages.length),
+      })),
+    ),
+  );
+}
+
 /** What a page shows: the seeded text when the title is a demo one, else the title and page number. */
 export function demoPage(manga: StoredManga, chapter: StoredChapter, page: number): PageContent {
   const title = demoTitles.find((candidate) => candidate.sourceId === manga.sourceId && candidate.url === manga.url);

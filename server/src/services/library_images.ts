@@ -1,7 +1,7 @@
 import type { StoredChapter } from '../stores/chapter_store.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { renderCover, renderPage } from './demo_images.ts';
-import { demoPage } from './demo_library.ts';
+import { demoPage, demoPageLabel } from './demo_library.ts';
 import type { ServerServices } from './services.ts';
 
 /** A title's cover, drawn once and kept. */
@@ -13,7 +13,7 @@ export function coverImage(services: ServerServices, manga: StoredManga): Buffer
 /** One page of a chapter (counted from 0), drawn once and kept. */
 export function pageImage(services: ServerServices, manga: StoredManga, chapter: StoredChapter, page: number): Buffer {
   const key = `manga/${manga.id}/chapter/${chapter.id}/${page}.jpg`;
-  const label = `${manga.title} · ${chapter.name} · ${page + 1}/${chapter.pageCount}`;
+  const label = demoPageLabel(manga.title, chapter.name, page, chapter.pageCount);
   return services.images.get(key, () => renderPage(demoPage(manga, chapter, page), label));
 }
 

@@ -7,12 +7,15 @@ import { LibraryUpdateJob } from './library_update_job.ts';
 import type { JobErrorCode } from './library_update_job.ts';
 import { pageImage } from './library_images.ts';
 import { mangaJson } from './library_json.ts';
+import { makeOcrServices } from './ocr_services.ts';
+import type { OcrServices } from './ocr_services.ts';
 import type { ServerServices } from './services.ts';
 
-/** The jobs the server runs by itself: the download queue and the library update. */
+/** The jobs the server runs by itself: the download queue, the library update and page OCR. */
 export interface LiveServices {
   downloads: DownloadQueue;
   updates: LibraryUpdateJob;
+  ocr: OcrServices;
   /** Where downloaded chapters are kept. */
   downloadsFolder: string;
   /** Where uploaded extension packages are kept; they are stored, never run. */
@@ -103,7 +106,7 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
       void fs.promises.rm(path.join(downloadsFolder, `manga_${chapter.mangaId}`, `chapter_${chapter.index}`), { recursive: true, force: true });
     }
   });
-  return { downloads, updates, downloadsFolder, extensionsFolder };
+  return { downloads, updates, ocr: makeOcrServices(services, downloads), downloadsFolder, extensionsFolder };
 }
 
 /**

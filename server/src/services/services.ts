@@ -1,10 +1,13 @@
 import type { Db } from '../db.ts';
 import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
+import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
+import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
+import { createOcrStore } from '../stores/ocr_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
 import { createSettingsServicesStore } from '../stores/settings_services_store.ts';
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
@@ -17,6 +20,16 @@ export interface ServiceOptions {
   dataDir?: string;
   /** The EDICT file the Japanese dictionary is read from (Debian's `edict` package by default). */
   edictPath?: string;
+  /** The page OCR engine; Tesseract by default. */
+  ocrEngine?: OcrEngine;
+}
+
+let tesseract: TesseractOcrEngine | null = null;
+
+/** One Tesseract engine for the process, so that its limit on runs at a time holds for every request. */
+function sharedTesseract(): TesseractOcrEngine {
+  tesseract ??= new TesseractOcrEngine();
+  return tesseract;
 }
 
 /**
@@ -24,6 +37,7 @@ export interface ServiceOptions {
  * the database only through these; `db` is here for seeding and tests.
  */
 export function createServices(db: Db, options: ServiceOptions = {}) {
+  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract();
   return {
     db,
     manga: createMangaStore(db),
@@ -40,6 +54,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     videoSignIns: createVideoSignIns(),
     images: createImageStore(options.dataDir ?? null),
     dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
+    ocr: createOcrStore(db),
+    ocrEngine,
   };
 }
 

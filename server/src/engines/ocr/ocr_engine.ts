@@ -1,0 +1,41 @@
+import type { PixelBox } from './connected_components.ts';
+
+/** One line of a recognised block: its box on the page and its words in reading order. */
+export interface RecognizedLine {
+  box: PixelBox;
+  words: string[];
+}
+
+/** One block of text (a bubble, a caption) as the engine read it, in the page's pixels. */
+export interface RecognizedBlock {
+  box: PixelBox;
+  vertical: boolean;
+  lines: RecognizedLine[];
+}
+
+export interface RecognizedPage {
+  width: number;
+  height: number;
+  blocks: RecognizedBlock[];
+}
+
+/** Whether the engine can read a language on this machine, and what to install when it cannot. */
+export interface OcrEngineStatus {
+  ready: boolean;
+  /** Why it is not ready, for the user. */
+  message: string | null;
+  /** Debian packages that would make it ready. */
+  missingPackages: string[];
+}
+
+/** The engine cannot run here: the message says what is missing. */
+export class OcrEngineUnavailableError extends Error {}
+
+/** A page OCR engine: the routes and services know it only by this. */
+export interface OcrEngine {
+  /** Changes whenever what the engine reads from the same image may change, so stored results are not reused. */
+  readonly version: string;
+  status(language: string): Promise<OcrEngineStatus>;
+  /** Reads a page image; fails with `OcrEngineUnavailableError`, `OcrImageError` or a time-out. */
+  recognize(image: Buffer, language: string): Promise<RecognizedPage>;
+}

@@ -1,0 +1,54 @@
+import fs from 'node:fs/promises';
+import { HttpError } from '../errors.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
+import { baseFileName, uploadedForm } from '../plugins/uploads.ts';
+import { cloudJobParams, cloudLibraryQuery, translateBody } from '../schemas/ocr.ts';
+import { CloudServiceError } from '../services/cloud_translation_fake.ts';
+import type { ServerServices } from '../services/services.ts';
+import { refuseCrossSite } from './cross_site_guard.ts';
+
+/** A refusal as the cloud services word it: the code under "error", the sentence under "message". */
+function refused(error: unknown): unknown {
+  if (!(error instanceof CloudServiceError)) return error;
+  return new HttpError(error.statusCode, { error: error.code, message: error.message }, error.message);
+}
+
+/** The product's cloud OCR and translation, as stand-ins under the account API. */
+export function zevadudPremiumRoutes(_services: () => ServerServices) {
+  return routeModule(async (app) => {
+    const cloud = () => app.live.ocr;
+
+    app.post('/api/v1/auth/premium/ocr', async (request) => {
+      const { fields, files } = await uploadedForm(request, 'image');
+      const file = files[0];
+      const image = file ? await fs.readFile(file.path) : Buffer.alloc(0);
+      const fileName = (file && baseFileName(file.fileName)) || 'image';
+      try {
+        return cloud().cloudOcr.start(image, fileName, fields.job_key ?? '', fields.language ?? '');
+      } catch (error) {
+        throw refused(error);
+      }
+    });
+
+    // A poll moves the job on, so another site's page may not send one.
+    app.get('/api/v1/auth/premium/jobs/:jobKey', { schema: { params: cloudJobParams }, onRequest: refuseCrossSite }, async (request) => {
+      try {
+        return cloud().cloudOcr.poll(request.params.jobKey);
+      } catch (error) {
+        throw refused(error);
+      }
+    });
+
+    app.get('/api/v1/auth/premium/ocr/library', { schema: { querystring: cloudLibraryQuery } }, async (request) =>
+      cloud().cloudOcr.library(request.query.source_image_sha256, request.query.language, request.query.limit),
+    );
+
+    app.post('/api/v1/auth/premium/translate', { schema: { body: translateBody } }, async (request) => {
+      try {
+        return cloud().translation.translate(request.body);
+      } catch (error) {
+        throw refused(error);
+      }
+    });
+  });
+}
