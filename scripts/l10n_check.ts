@@ -15,7 +15,7 @@ import {
 import type { CatalogueFile } from './l10n_catalogue.ts';
 import { findCatalogueProblems } from './l10n_check_rules.ts';
 import { coverageTargets } from './l10n_rules.ts';
-import { lookupAppLocalizations, supportedLocaleList } from '../packages/client/src/l10n/app_localizations.ts';
+import { loadAllAppLocalizations, lookupAppLocalizations, supportedLocaleList } from '../packages/client/src/l10n/app_localizations.ts';
 
 const files = new Map<string, CatalogueFile>();
 for (const name of catalogueLocaleNames()) files.set(name, readCatalogueFile(name));
@@ -35,6 +35,7 @@ const show = (catalogue: Record<string, unknown>, key: string, args: unknown[]) 
   const member = catalogue[key];
   return typeof member === 'function' ? (member as (...a: unknown[]) => unknown)(...args) : member;
 };
+await loadAllAppLocalizations();
 const english = lookupAppLocalizations({ languageCode: 'en' }) as unknown as Record<string, unknown>;
 for (const locale of supportedLocaleList) {
   const catalogue = lookupAppLocalizations(locale) as unknown as Record<string, unknown>;

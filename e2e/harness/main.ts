@@ -15,15 +15,16 @@ import { renderSharedView, widgets } from './shared_views.tsx';
 platform.setChannelTransport(platform.HostSocketTransport.forPage());
 
 /** Shows one catalogue text, picked by the test, in the catalogue of the browser's locale. */
-function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
+async function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
+  await client.loadAppLocalizations(client.parseLocaleTag(navigator.language));
   const Text = () => createElement('p', { 'data-testid': 'l10n-text' }, pick(client.useL10n()));
   const provider = createElement(client.AppLocalizationsProvider, { locale: navigator.language }, createElement(Text));
   createRoot(document.getElementById('root')!).render(provider);
 }
 
 /** Shows the client root on the page, with the page's preferences, and keeps its state store for the test. */
-function renderPellmoraApp() {
-  const ui = client.buildPellmoraUi({
+async function renderPellmoraApp() {
+  const ui = await client.buildPellmoraUi({
     serverUrl: `${location.origin}${client.clientPathPrefix}`,
     preferences: platform.PreferenceStore.browser(),
     extensionConfig: client.emptyPellmoraExtensionConfig,

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ReactElement } from 'react';
-import { buildPellmoraUi } from '@app/client';
+import { buildPellmoraUi, preparePellmoraLocale } from '@app/client';
 import type { PackageInfo } from '@app/client';
 import { PreferenceStore } from '@app/platform';
 import {
@@ -40,9 +40,8 @@ async function prewarmZevadudWebView(): Promise<void> {
 }
 
 /** Fills the hook object with the product's services and hands it to the client root. */
-function buildZevadudUi(base: string, environment: ZevadudAppEnvironment): ReactElement {
-  const preferences = PreferenceStore.browser();
-  const ui = buildPellmoraUi({
+async function buildZevadudUi(base: string, environment: ZevadudAppEnvironment, preferences: PreferenceStore): Promise<ReactElement> {
+  const ui = await buildPellmoraUi({
     serverUrl: toZevadudClientBackendBaseUrl(base),
     preferences,
     extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences, appShellHosts: zevadudAppShellHosts({ serverBase: base, preferences }) }),
@@ -56,11 +55,14 @@ export async function prepareAndRunZevadudUi(
   environment: ZevadudAppEnvironment,
 ): Promise<ReactElement> {
   notifier.setCurrent('Preparing Zevadud services', 'preparing', true);
+  const preferences = PreferenceStore.browser();
+  // The catalogue of the app's locale is fetched while the server starts, so the first screen waits for neither.
+  void preparePellmoraLocale(preferences);
   const base = await prepareZevadudBackend((progress) => notifier.update(progress));
   await restoreZevadudLocalWordAudioDbSelection(base);
   void prewarmZevadudWebView();
   notifier.setCurrent('Opening Zevadud', 'opening');
-  return buildZevadudUi(base, environment);
+  return buildZevadudUi(base, environment, preferences);
 }
 
 export function runZevadudApp(environment: ZevadudAppEnvironment): void {
