@@ -68,13 +68,20 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: { v
   }
 }
 
+export interface LazyScreenOptions {
+  /** Shown while the code arrives; a page's spinner unless given (null shows nothing, for a small view). */
+  readonly placeholder?: ReactNode;
+}
+
 /**
  * A screen whose module is fetched when it is first drawn (or preloaded):
  * `lazyScreen(() => import('./x_screen.tsx').then((m) => m.XScreen))`. The
  * bundler gives each such module a chunk of its own. Client routes and the
- * product's screens declare their screens this way.
+ * product's screens declare their screens this way; a view that only some
+ * screens show can be declared so too.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyScreenOptions = {}): LazyScreen<P> {
+  const placeholder = options.placeholder === undefined ? <ScreenPlaceholder /> : options.placeholder;
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
@@ -99,7 +106,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function Lazy(props: P) {
     return (
       <ScreenLoadBoundary>
-        <Suspense fallback={<ScreenPlaceholder />}>
+        <Suspense fallback={placeholder}>
           <Loaded {...props} />
         </Suspense>
       </ScreenLoadBoundary>

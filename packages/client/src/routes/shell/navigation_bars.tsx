@@ -1,4 +1,4 @@
-import { Badge, BottomNavigation, BottomNavigationAction, ButtonBase, Paper, Tooltip, Typography, useTheme } from '@mui/material';
+import { Badge, BottomNavigation, BottomNavigationAction, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../atoms.ts';
 import { navigationStyleProvider } from '../../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
@@ -150,33 +150,33 @@ export function BigScreenNavigationBar(props: NavigationBarProps) {
         const Icon = isSelected ? destination.selectedIcon : destination.icon;
         const showLabel = !compact || isSelected;
         return (
-          <Tooltip key={destination.path} title={label} placement={rtl ? 'left' : 'right'}>
-            <ButtonBase
-              aria-label={label}
-              aria-current={isSelected ? 'page' : undefined}
-              onClick={() => select(destination)}
-              sx={{ display: 'flex', flexDirection: 'column', py: 0.5, px: 0.5, borderRadius: 2 }}
-            >
-              <span data-icon-padding style={{ padding: `${compact ? 4 : 8}px 4px 0 4px`, display: 'inline-flex' }}>
-                {withBadge(
-                  destination,
-                  props.badgeCount,
-                  <Icon sx={{ fontSize: iconSize, color: isSelected ? 'primary.main' : undefined }} />,
-                  rtl,
-                )}
-              </span>
-              {showLabel && (
-                <Typography
-                  variant={isSelected && !compact ? 'body2' : 'caption'}
-                  noWrap
-                  component="span"
-                  sx={{ maxWidth: '100%', color: isSelected ? 'primary.main' : undefined }}
-                >
-                  {label}
-                </Typography>
+          <ButtonBase
+            key={destination.path}
+            title={label}
+            aria-label={label}
+            aria-current={isSelected ? 'page' : undefined}
+            onClick={() => select(destination)}
+            sx={{ display: 'flex', flexDirection: 'column', py: 0.5, px: 0.5, borderRadius: 2 }}
+          >
+            <span data-icon-padding style={{ padding: `${compact ? 4 : 8}px 4px 0 4px`, display: 'inline-flex' }}>
+              {withBadge(
+                destination,
+                props.badgeCount,
+                <Icon sx={{ fontSize: iconSize, color: isSelected ? 'primary.main' : undefined }} />,
+                rtl,
               )}
-            </ButtonBase>
-          </Tooltip>
+            </span>
+            {showLabel && (
+              <Typography
+                variant={isSelected && !compact ? 'body2' : 'caption'}
+                noWrap
+                component="span"
+                sx={{ maxWidth: '100%', color: isSelected ? 'primary.main' : undefined }}
+              >
+                {label}
+              </Typography>
+            )}
+          </ButtonBase>
         );
       })}
     </Paper>
