@@ -35,15 +35,16 @@ export function firstScreenPreload(workspaceRoot: string, modules: readonly stri
           const missing = [...wanted].filter((module) => !found.some((chunk) => chunk.facadeModuleId === module));
           throw new Error(`first-screen-preload: no chunk of its own for ${missing.join(', ')}`);
         }
-        const files = new Set<string>();
-        const add = (file: string) => {
-          if (files.has(file)) return;
+        const closure = (files: Set<string>, file: string): Set<string> => {
+          if (files.has(file)) return files;
           files.add(file);
-          for (const imported of byFile.get(file)?.imports ?? []) add(imported);
+          for (const imported of byFile.get(file)?.imports ?? []) closure(files, imported);
+          return files;
         };
-        for (const chunk of found) add(chunk.fileName);
-        // The entry's own static imports are declared by the bundler already.
-        const declared = new Set(context.chunk ? [context.chunk.fileName, ...context.chunk.imports] : []);
+        const files = new Set<string>();
+        for (const chunk of found) closure(files, chunk.fileName);
+        // The entry and what it imports are declared by the bundler already.
+        const declared = context.chunk ? closure(new Set(), context.chunk.fileName) : new Set<string>();
         return [...files]
           .filter((file) => !declared.has(file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const }));

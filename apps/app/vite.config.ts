@@ -34,5 +34,11 @@ export default defineConfig(async () => ({
     sourcemap: true,
     // Which source module went into which chunk: the browser tests read it to check what a screen loads.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // The REST client's library is a chunk of its own: the start-up code that runs first does not need it.
+        codeSplitting: { groups: [{ name: 'axios', test: /node_modules[\\/]axios[\\/]/ }] },
+      },
+    },
   },
 }));
