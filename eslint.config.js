@@ -10,6 +10,11 @@ const upperLayers = {
   group: ['@app/client', '@app/client/*', '@app/product', '@app/product/*'],
   message: 'packages/platform sits below the client and the product.',
 };
+const iconBarrel = {
+  name: '@mui/icons-material',
+  message: "Import each icon from its own module ('@mui/icons-material/Refresh'): the barrel pulls the whole icon set into the bundle.",
+  allowTypeImports: true,
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -25,6 +30,10 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['apps/**', 'packages/**', 'e2e/harness/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
   {
     files: ['packages/client/src/**'],
