@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MemoryTextStorage, PreferenceStore, channelTransport, setChannelTransport } from '@app/platform';
+import type { MethodCallHandler } from '@app/platform';
 import { MangaBookRepository } from './features/manga_book/data/manga_book_repository.ts';
 import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
 import { l10nProvider, receiveTimeoutPrefProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
@@ -153,5 +154,44 @@ describe('the root view', { timeout: 30_000 }, () => {
     expect(frame.dataset.router).toBe('given');
     expect(frame.querySelector('[data-testid="navigation-shell"]')).not.toBeNull();
     expect(appBuilder.mock.calls[0]![2]).toBe(store.get(routerConfigProvider));
+  });
+
+  it('keeps a fault of one page to that page: the shell, the other pages and the frame go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const Broken = (): never => {
+      throw new Error('dictionary cannot draw');
+    };
+    const { store, view } = await build({
+      appBuilder: (_context, child) => <section aria-label="product frame">{child}</section>,
+      dictionaryScreenBuilder: () => <Broken />,
+      aboutScreenBuilder: () => <Broken />,
+    });
+    render(view);
+    const router = store.get(routerConfigProvider);
+    act(() => router.go('/dictionary'));
+    expect(screen.getByTestId('page-error').textContent).toBe('Error: dictionary cannot draw');
+    expect(screen.getByRole('region', { name: 'product frame' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    expect(screen.getByRole('button', { name: 'Browse' }).getAttribute('aria-current')).toBe('page');
+    act(() => void router.push('/about'));
+    expect(screen.getAllByTestId('page-error')).toHaveLength(2);
+    act(() => router.pop());
+    expect(screen.getByTestId('navigation-shell').closest('[data-page="shell"]')?.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it("answers the host's calls once drawn, with the router of the latest build, and no longer once taken down", async () => {
+    const handlers: (MethodCallHandler | null)[] = [];
+    const previous = channelTransport();
+    setChannelTransport({ invoke: async () => null, setHandler: (name, handler) => void (name === 'MAGIC_PIPE' && handlers.push(handler)) });
+    onTestFinished(() => setChannelTransport(previous));
+    const { store, view } = await build();
+    const shown = render(view);
+    expect(handlers.at(-1)).toEqual(expect.any(Function));
+    await handlers.at(-1)!('OPENURL', 'zevadud://go?url=%2Fdownloads');
+    expect(store.get(routerConfigProvider).location()).toBe('/downloads');
+    shown.unmount();
+    expect(handlers.at(-1)).toBeNull();
   });
 });

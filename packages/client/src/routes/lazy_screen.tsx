@@ -5,7 +5,7 @@
  * failed fetch is never kept as the screen's answer).
  */
 import { Box, CircularProgress } from '@mui/material';
-import { Component, Suspense, use } from 'react';
+import { Component, Suspense, use, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { log } from '../utils/log.ts';
 import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
@@ -84,14 +84,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const placeholder = options.placeholder === undefined ? <ScreenPlaceholder /> : options.placeholder;
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  let failed = false;
 
   const retry = () => {
-    if (loaded === null) loading = null;
+    if (loaded !== null) return;
+    loading = null;
+    failed = false;
   };
   const preload = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
+        failed = true;
         log(`screen code could not be fetched: ${String(error)}`);
         throw new ScreenLoadError(error, retry);
       },
@@ -99,11 +103,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Loaded(props: P) {
     // A rejected fetch stays this screen's answer until Retry forgets it, so a failure shows instead of looping.
-    const Screen = loaded ?? use(preload());
+    const Screen = use(preload());
     return <Screen {...props} />;
   }
 
   function Lazy(props: P) {
+    // A view drawn anew after a failed fetch fetches again, rather than showing the old failure.
+    useState(() => failed && retry());
     return (
       <ScreenLoadBoundary>
         <Suspense fallback={placeholder}>
