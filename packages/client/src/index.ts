@@ -38,6 +38,8 @@ export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floati
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
 export { buildPellmoraUi, normalizeServerUrl, preparePellmoraLocale, serverUrlKey } from './pellmora_app.tsx';
 export { ScreenLoadError, ScreenPlaceholder, lazyScreen } from './routes/lazy_screen.tsx';
+export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
+export { loadAppLocale } from './pellmora_locale.ts';
 export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
 export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';

@@ -11,6 +11,7 @@ import { loadAllAppLocalizations } from './l10n/index.ts';
 import { buildPellmoraUi, normalizeServerUrl } from './pellmora_app.tsx';
 import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
+import { lazyScreen } from './routes/lazy_screen.tsx';
 import { routerConfigProvider, routerHistoryProvider } from './routes/router_config.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
@@ -193,5 +194,19 @@ describe('the root view', { timeout: 30_000 }, () => {
     expect(store.get(routerConfigProvider).location()).toBe('/downloads');
     shown.unmount();
     expect(handlers.at(-1)).toBeNull();
+  });
+
+  it("fetches a tab page's code when the tab is first shown, and keeps it while other tabs are shown", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const load = vi.fn(async () => () => <p>dictionary page</p>);
+    const LazyDictionary = lazyScreen(load);
+    const { view } = await build({ dictionaryScreenBuilder: () => <LazyDictionary /> });
+    await act(async () => void render(view));
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Dictionary' })));
+    expect(await screen.findByText('dictionary page')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dictionary' }));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

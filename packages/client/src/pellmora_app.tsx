@@ -1,6 +1,6 @@
-import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
+import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
@@ -28,11 +28,11 @@ import {
 } from './global_providers/preference_providers/app_preferences.ts';
 import { pellmoraHostCallHandler } from './host_calls/host_call_handler.ts';
 import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
-import { DirectionStyleProvider } from './l10n/direction_style_cache.tsx';
-import { AppLocalizationsProvider, lookupAppLocalizations, localeText, toolkitLocalization } from './l10n/index.ts';
-import type { AppLocale, LocaleName } from './l10n/index.ts';
+import { lookupAppLocalizations, localeText } from './l10n/index.ts';
+import type { AppLocale } from './l10n/index.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLocale } from './pellmora_locale.ts';
+import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
 import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
@@ -196,16 +196,10 @@ export function Pellmora() {
   useLayoutEffect(() => applyProcessSettings(store));
 
   const shown = useShownAppLocale(locale);
-  const l10n = lookupAppLocalizations(shown);
-  const direction = textDirection(shown);
-  const rtl = direction === 'rtl';
+  const rtl = textDirection(shown) === 'rtl';
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const chosen = dark ? themes.dark : themes.light;
-  const theme = useMemo(
-    () => createTheme(chosen, { direction }, toolkitLocalization(l10n.localeName as LocaleName)),
-    [chosen, direction, l10n.localeName],
-  );
-  const title = l10n.appTitle;
+  const title = lookupAppLocalizations(shown).appTitle;
   const tag = localeText(shown).replaceAll('_', '-');
 
   const firstLocale = useRef(locale);
@@ -237,27 +231,23 @@ export function Pellmora() {
   const framed: ReactNode = config.appBuilder ? config.appBuilder({ navigator: router }, routed, router) : routed;
 
   return (
-    <AppLocalizationsProvider locale={shown}>
-      <DirectionStyleProvider direction={direction}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
-          <ScrollbarBehavior />
-          <main
-            aria-label={title}
-            dir={rtl ? 'rtl' : 'ltr'}
-            lang={tag}
-            data-testid="pellmora-root"
-            data-theme-mode={theme.palette.mode}
-            style={{ minHeight: '100dvh' }}
-          >
-            {framed}
-          </main>
-          <ExtensionRepoCallbackConfirmDialog />
-          <ToastOverlay />
-        </ThemeProvider>
-      </DirectionStyleProvider>
-    </AppLocalizationsProvider>
+    <PellmoraLocaleScope locale={shown} theme={chosen}>
+      <CssBaseline />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+      <ScrollbarBehavior />
+      <main
+        aria-label={title}
+        dir={rtl ? 'rtl' : 'ltr'}
+        lang={tag}
+        data-testid="pellmora-root"
+        data-theme-mode={chosen.palette.mode}
+        style={{ minHeight: '100dvh' }}
+      >
+        {framed}
+      </main>
+      <ExtensionRepoCallbackConfirmDialog />
+      <ToastOverlay />
+    </PellmoraLocaleScope>
   );
 }
 
