@@ -12,6 +12,7 @@ import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import { loadAppLocale } from './pellmora_locale.ts';
 import type { PellmoraAppBuilder } from './pellmora_extension_config.ts';
 import { routerHistoryProvider } from './routes/router_config.tsx';
+import { browseBadgeCountProvider } from './routes/shell/shell_screen.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 
 /** Every catalogue chunk the app asks for waits until the test lets it arrive (or fails it). */
@@ -135,6 +136,9 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
       return { left: style.marginLeft === '12px', right: style.marginRight === '12px' };
     };
     expect(margins()).toEqual({ left: true, right: false });
+    act(() => ui.store.set(browseBadgeCountProvider, 3));
+    const badge = () => getComputedStyle(screen.getByTestId('navigation-shell').querySelector('.MuiBadge-badge')!).transform;
+    expect(badge()).toBe('translate(12px, -4px)');
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
 
     act(() => ui.store.set(l10nProvider, { languageCode: 'ar' }));
@@ -143,6 +147,8 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
     await act(() => loadAppLocale({ languageCode: 'ar' }));
     expect(screen.getByTestId('pellmora-root').getAttribute('dir')).toBe('rtl');
     expect(margins()).toEqual({ left: false, right: true });
+    // The bar's badge stands 12 pixels to the end side, which is the left here.
+    expect(badge().replaceAll(' ', '')).toBe('translate(-12px,-4px)');
     expect(screen.getByRole('button', { name: 'إغلاق' })).toBeTruthy();
     expect(barLabels()).toContain('المزيد');
   });
