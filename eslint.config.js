@@ -18,6 +18,11 @@ const relativeAcrossPackages = {
   regex: '^(\\.\\./)+((packages|apps)/|(client|product|platform|desktop|app)/src(/|$))',
   message: 'Import another package by its name (@app/...), never by a relative path.',
 };
+const iconBarrel = {
+  name: '@mui/icons-material',
+  message: "Import each icon from its own module ('@mui/icons-material/Refresh'): the barrel pulls the whole icon set into the bundle.",
+  allowTypeImports: true,
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -38,6 +43,10 @@ export default tseslint.config(
   {
     files: ['packages/**', 'apps/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages] }] },
+  },
+  {
+    files: ['apps/**', 'packages/**', 'e2e/harness/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
   {
     files: ['packages/client/src/**'],

@@ -1,49 +1,104 @@
 /**
- * Start-up benchmark: the built app served by the host with the server
- * already up. Prints the median time from opening the address to the app's
- * first screen (the client root) in Chromium, and the gzip size of the
- * scripts and styles that first screen loads.
+ * Start-up benchmark. Opens, alternately in one run and each in a fresh
+ * browser context, the built app through the host (its server already up)
+ * and a minimal React and MUI page with the same six-item bottom bar, served
+ * by the same static file server. Prints the median time from opening the
+ * address to the first screen (the bar's "More" painted) of each, their
+ * ratio, and the gzip size of the scripts and styles each first screen
+ * loaded, against the goals.
  */
 import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { build } from 'vite';
+import { serveStatic } from '../host/src/static_files.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+const goals = { ratio: 1.5, gzipKiB: 220 };
+
+/** Marks the moment the bar's "More" is first painted: the frame after it entered the page. (A text, so the page gets it as written.) */
+const markFirstScreen = `
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('nav [aria-label="More"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.firstScreenAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+interface Load {
+  ms: number;
+  gzip: number;
+  raw: number;
+}
+
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(markFirstScreen);
+  const bodies: { at: number; body: Promise<Buffer> }[] = [];
+  const opened = Date.now();
+  page.on('response', (response) => {
+    if (/javascript|css/.test(response.headers()['content-type'] ?? '')) bodies.push({ at: Date.now() - opened, body: response.body() });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+  // Only what arrived before the first screen counts as its cost.
+  const loaded = await Promise.all(bodies.filter((entry) => entry.at <= ms + 50).map((entry) => entry.body));
+  await context.close();
+  return {
+    ms,
+    raw: loaded.reduce((sum, body) => sum + body.length, 0),
+    gzip: loaded.reduce((sum, body) => sum + zlib.gzipSync(body, { level: 9 }).length, 0),
+  };
+}
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const minimalRoot = fileURLToPath(new URL('../dist/bench-minimal', import.meta.url));
+await build({ configFile: fileURLToPath(new URL('./minimal_page/vite.config.ts', import.meta.url)) });
+const minimalServer = http.createServer((req, res) => serveStatic(minimalRoot, req.url ?? '/', res));
+await new Promise<void>((resolve) => minimalServer.listen(0, '127.0.0.1', resolve));
+const minimalUrl = `http://127.0.0.1:${(minimalServer.address() as AddressInfo).port}/`;
 
 const host = await startBenchHost();
-
 const browser = await chromium.launch({ executablePath: findChromium() });
-const times: number[] = [];
-let bytes = { raw: 0, gzip: 0 };
+const app: Load[] = [];
+const minimal: Load[] = [];
 try {
+  // One warm-up of each, then the two alternately, so that both meet the same machine load.
+  await load(browser, host.url);
+  await load(browser, minimalUrl);
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const loaded: Promise<Buffer>[] = [];
-    page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (/javascript|css/.test(type)) loaded.push(response.body());
-    });
-    const started = performance.now();
-    await page.goto(host.url);
-    await page.getByTestId('pellmora-root').waitFor({ state: 'attached', timeout: 30_000 });
-    times.push(performance.now() - started);
-    if (run === 0) {
-      const bodies = await Promise.all(loaded);
-      bytes = {
-        raw: bodies.reduce((sum, body) => sum + body.length, 0),
-        gzip: bodies.reduce((sum, body) => sum + zlib.gzipSync(body, { level: 9 }).length, 0),
-      };
+    if (run % 2 === 0) {
+      app.push(await load(browser, host.url));
+      minimal.push(await load(browser, minimalUrl));
+    } else {
+      minimal.push(await load(browser, minimalUrl));
+      app.push(await load(browser, host.url));
     }
-    await context.close();
   }
 } finally {
   await browser.close();
   await host.close();
+  minimalServer.close();
 }
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
-console.log(`open → first screen, median of ${runs}: ${median.toFixed(0)} ms (min ${times[0]!.toFixed(0)}, max ${times.at(-1)!.toFixed(0)})`);
-console.log(`scripts and styles of the first screen: ${(bytes.gzip / 1024).toFixed(1)} KiB gzip (${(bytes.raw / 1024).toFixed(1)} KiB raw)`);
+const appMs = median(app.map((entry) => entry.ms));
+const minimalMs = median(minimal.map((entry) => entry.ms));
+const appBytes = app[0]!;
+const minimalBytes = minimal[0]!;
+const ratio = appMs / minimalMs;
+console.log(`first screen, median of ${runs}: app ${appMs.toFixed(0)} ms, minimal page ${minimalMs.toFixed(0)} ms`);
+console.log(`ratio app / minimal: ${ratio.toFixed(2)} (goal at most ${goals.ratio})`);
+console.log(
+  `scripts and styles of the first screen: app ${kib(appBytes.gzip)} gzip (${kib(appBytes.raw)} raw, goal at most ${goals.gzipKiB} KiB gzip), ` +
+    `minimal page ${kib(minimalBytes.gzip)} gzip (${kib(minimalBytes.raw)} raw)`,
+);

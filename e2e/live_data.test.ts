@@ -173,8 +173,8 @@ test('source filters and preferences of the demo sources read in both forms, and
 
 test('a return to the foreground asks the server again: a fresh download status and a new update socket', async ({ page }) => {
   host = await hostWithHarness(page);
-  await page.evaluate(() => {
-    window.harness.renderPellmoraApp();
+  await page.evaluate(async () => {
+    await window.harness.renderPellmoraApp();
     const { liveData, pellmoraStore } = window.harness;
     const store = pellmoraStore!;
     const seen = { updates: 0 };

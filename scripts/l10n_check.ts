@@ -17,7 +17,7 @@ import {
 import type { CatalogueFile } from './l10n_catalogue.ts';
 import { effectiveEntries, findCatalogueProblems, highestCheckedCount, renderEntry } from './l10n_check_rules.ts';
 import { coverageTargets } from './l10n_rules.ts';
-import { lookupAppLocalizations, supportedLocaleList } from '../packages/client/src/l10n/app_localizations.ts';
+import { loadAllAppLocalizations, lookupAppLocalizations, supportedLocaleList } from '../packages/client/src/l10n/app_localizations.ts';
 
 const files = new Map<string, CatalogueFile>();
 for (const name of catalogueLocaleNames()) files.set(name, readCatalogueFile(name));
@@ -37,6 +37,7 @@ const show = (catalogue: Record<string, unknown>, key: string, args: unknown[]) 
   const member = catalogue[key];
   return typeof member === 'function' ? (member as (...a: unknown[]) => unknown)(...args) : member;
 };
+await loadAllAppLocalizations();
 const english = lookupAppLocalizations({ languageCode: 'en' }) as unknown as Record<string, unknown>;
 for (const locale of supportedLocaleList) {
   const catalogue = lookupAppLocalizations(locale) as unknown as Record<string, unknown>;

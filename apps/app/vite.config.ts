@@ -1,15 +1,44 @@
 import { defineConfig } from 'vite';
+import type { PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { firstScreenPreload } from './first_screen_preload.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const workspaceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-export default defineConfig({
+/** What start-up fetches on its way to the first screen, besides the entry. */
+const firstScreenModules = ['packages/product/src/zevadud_app/zevadud_ui.tsx', 'packages/product/src/zevadud_settings/zevadud_word_audio_restore.ts'];
+
+/** `ANALYZE=1 npm run build` also writes a report of what each chunk holds, next to the build. */
+async function bundleReport(): Promise<PluginOption[]> {
+  if (!process.env.ANALYZE) return [];
+  const { visualizer } = await import('rollup-plugin-visualizer');
+  const json = process.env.ANALYZE === 'json';
+  return [
+    visualizer({
+      filename: fileURLToPath(new URL(`../../dist/bundle-report.${json ? 'json' : 'html'}`, import.meta.url)),
+      template: json ? 'raw-data' : 'treemap',
+      gzipSize: true,
+      sourcemap: false,
+    }) as PluginOption,
+  ];
+}
+
+export default defineConfig(async () => ({
   root,
-  plugins: [react()],
+  plugins: [react(), firstScreenPreload(workspaceRoot, firstScreenModules), ...(await bundleReport())],
   build: {
     outDir: fileURLToPath(new URL('../../dist/app', import.meta.url)),
     emptyOutDir: true,
     sourcemap: true,
+    // Which source module went into which chunk: the browser tests read it to check what a screen loads.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The REST client's library is a chunk of its own: the start-up code that runs first does not need it.
+        codeSplitting: { groups: [{ name: 'axios', test: /node_modules[\\/]axios[\\/]/ }] },
+      },
+    },
   },
-});
+}));

@@ -10,23 +10,30 @@ import * as mediaData from '../../packages/client/src/media_data.ts';
 import * as liveData from '../../packages/client/src/live_data.ts';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { renderSharedView, widgets } from './shared_views.tsx';
+import { renderLocalizedSharedView, renderSharedView, widgets } from './shared_views.tsx';
 
 platform.setChannelTransport(platform.HostSocketTransport.forPage());
 
 /** Shows one catalogue text, picked by the test, in the catalogue of the browser's locale. */
-function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
+async function renderL10nText(pick: (l10n: client.AppLocalizations) => string) {
+  await client.loadAppLocalizations(client.parseLocaleTag(navigator.language));
   const Text = () => createElement('p', { 'data-testid': 'l10n-text' }, pick(client.useL10n()));
   const provider = createElement(client.AppLocalizationsProvider, { locale: navigator.language }, createElement(Text));
   createRoot(document.getElementById('root')!).render(provider);
 }
 
+/** A page of the hook object's own routes whose code is fetched when it is first shown, as the product declares its screens. */
+const HarnessLazyPage = client.lazyScreen(() => import('./harness_lazy_page.tsx').then((module) => module.HarnessLazyPage));
+const harnessExtensionConfig = client.pellmoraExtensionConfig({
+  appRoutes: [{ path: '/harness-lazy-page', builder: () => createElement(HarnessLazyPage) }],
+});
+
 /** Shows the client root on the page, with the page's preferences, and keeps its state store for the test. */
-function renderPellmoraApp() {
-  const ui = client.buildPellmoraUi({
+async function renderPellmoraApp() {
+  const ui = await client.buildPellmoraUi({
     serverUrl: `${location.origin}${client.clientPathPrefix}`,
     preferences: platform.PreferenceStore.browser(),
-    extensionConfig: client.emptyPellmoraExtensionConfig,
+    extensionConfig: harnessExtensionConfig,
     packageInfo: { appName: 'Zevadud', packageName: 'com.zevadud.app', version: '0', buildNumber: '1' },
   });
   ui.store.set(client.routerHistoryProvider, client.memoryRouterHistory('/'));
@@ -45,7 +52,7 @@ function renderProductView<P extends object>(component: (props: P) => ReturnType
   createRoot(document.getElementById('root')!).render(createElement(component as never, props as never));
 }
 
-const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, widgets, renderSharedView, pellmoraStore: null as client.AtomStore | null };
+const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, widgets, renderSharedView, renderLocalizedSharedView, pellmoraStore: null as client.AtomStore | null };
 declare global {
   interface Window {
     harness: typeof harness;

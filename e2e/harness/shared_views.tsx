@@ -1,13 +1,13 @@
 /**
  * Mounts one shared view of the client on the harness page, with the page's
  * preferences (the client address of the page's server), the English
- * catalogue, the theme and the toast overlay.
+ * catalogue (or the browser's locale), the theme and the toast overlay.
  */
 import * as platform from '@app/platform';
 import * as client from '@app/client';
 import { ThemeProvider, createTheme } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createElement, useReducer } from 'react';
+import { Fragment, createElement, useReducer } from 'react';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as widgets from '../../packages/client/src/widgets/index.ts';
@@ -27,6 +27,25 @@ const recordingNavigator = {
 
 /** Shows `component` with `props`; returns a function that draws it again (a rebuild with the same props). */
 export function renderSharedView<P extends object>(component: ComponentType<P>, props: P): Redraw {
+  return mountSharedView(component, props, (view) =>
+    createElement(ThemeProvider, { theme: createTheme() }, createElement(client.AppLocalizationsProvider, { locale: 'en' }, view)),
+  );
+}
+
+/**
+ * The same in the browser's own locale, as the app root would show it: its
+ * catalogue, the toolkit's texts, the reading direction and its styles.
+ */
+export async function renderLocalizedSharedView<P extends object>(component: ComponentType<P>, props: P): Promise<Redraw> {
+  const locale = client.parseLocaleTag(navigator.language);
+  await client.loadAppLocale(locale);
+  const dir = client.isRightToLeft(locale) ? 'rtl' : 'ltr';
+  return mountSharedView(component, props, (view) =>
+    createElement(client.PellmoraLocaleScope, { locale, theme: createTheme() }, createElement('div', { dir }, view)),
+  );
+}
+
+function mountSharedView<P extends object>(component: ComponentType<P>, props: P, localized: (view: ReturnType<typeof createElement>) => ReturnType<typeof createElement>): Redraw {
   const preferences = platform.PreferenceStore.browser();
   preferences.setString('serverUrl', `${location.origin}${client.clientPathPrefix}`);
   const store = client.createStore();
@@ -48,11 +67,7 @@ export function renderSharedView<P extends object>(component: ComponentType<P>, 
     createElement(
       QueryClientProvider,
       { client: new QueryClient() },
-      createElement(
-        ThemeProvider,
-        { theme: createTheme() },
-        createElement(client.AppLocalizationsProvider, { locale: 'en' }, createElement(Host), createElement(client.ToastOverlay)),
-      ),
+      localized(createElement(Fragment, null, createElement(Host), createElement(client.ToastOverlay))),
     ),
   );
   createRoot(document.getElementById('root')!).render(view);

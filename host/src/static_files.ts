@@ -18,6 +18,20 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A file the bundler named after its content ("index-BhoDSRqJ.js"): it never changes under its name. */
+const hashedName = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(\.map)?$/;
+
+/**
+ * How long a browser may keep a file: the bundler's hashed files in the
+ * assets folder for a year without asking again; everything else, the index
+ * page above all, is asked for again each time, so a new build is seen at once.
+ */
+export function cacheControlFor(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep);
+  const immutable = relative[0] === 'assets' && relative.length === 2 && hashedName.test(relative[1]!);
+  return immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves a built single-page app: files as they are, and the index page for
  * every other location, so the app's router sees the path.
@@ -40,10 +54,9 @@ export function serveStatic(root: string, urlPath: string, res: http.ServerRespo
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  const immutable = found.includes(`${path.sep}assets${path.sep}`);
   res.writeHead(200, {
     'content-type': contentTypes[path.extname(found)] ?? 'application/octet-stream',
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'cache-control': cacheControlFor(root, found),
   });
   fs.createReadStream(found).pipe(res);
 }

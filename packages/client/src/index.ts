@@ -41,12 +41,17 @@ export { NavigationBarData } from './routes/shell/navigation_bar_data.ts';
 export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
 export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floating_button.tsx';
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
-export { buildPellmoraUi, normalizeServerUrl, serverUrlKey } from './pellmora_app.tsx';
+export { buildPellmoraUi, normalizeServerUrl, preparePellmoraLocale, serverUrlKey } from './pellmora_app.tsx';
+export { ScreenLoadError, ScreenPlaceholder, lazyScreen } from './routes/lazy_screen.tsx';
+export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
+export { loadAppLocale } from './pellmora_locale.ts';
+export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
 export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
 export {
-  AppLocalizationsProvider, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale, isRightToLeft,
-  isSupportedLocale, localeText, lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
+  AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale,
+  isAppLocalizationsLoaded, isRightToLeft, isSupportedLocale, loadAllAppLocalizations, loadAppLocalizations, localeText,
+  lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
   supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
 } from './l10n/index.ts';
 export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';

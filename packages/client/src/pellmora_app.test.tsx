@@ -1,16 +1,23 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MemoryTextStorage, PreferenceStore, channelTransport, setChannelTransport } from '@app/platform';
+import type { MethodCallHandler } from '@app/platform';
 import { MangaBookRepository } from './features/manga_book/data/manga_book_repository.ts';
 import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
 import { l10nProvider, receiveTimeoutPrefProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import { loadDirectionStyle } from './l10n/direction_style_cache.tsx';
+import { loadAllAppLocalizations } from './l10n/index.ts';
 import { buildPellmoraUi, normalizeServerUrl } from './pellmora_app.tsx';
 import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
+import { lazyScreen } from './routes/lazy_screen.tsx';
 import { routerConfigProvider, routerHistoryProvider } from './routes/router_config.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
+
+// Every catalogue at hand, so that a change of locale shows at once; fetching one is the subject of its own test.
+beforeAll(() => Promise.all([loadAllAppLocalizations(), loadDirectionStyle('rtl')]));
 
 let upload: ReturnType<typeof vi.fn>;
 beforeEach(() => {
@@ -19,8 +26,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function build(config: PellmoraExtensionConfig = {}, serverUrl = ' http://127.0.0.1:4567/mclient// ', preferences = new PreferenceStore(new MemoryTextStorage())) {
-  const ui = buildPellmoraUi({
+async function build(config: PellmoraExtensionConfig = {}, serverUrl = ' http://127.0.0.1:4567/mclient// ', preferences = new PreferenceStore(new MemoryTextStorage())) {
+  const ui = await buildPellmoraUi({
     serverUrl,
     preferences,
     extensionConfig: pellmoraExtensionConfig(config),
@@ -40,17 +47,17 @@ describe('the server address', { timeout: 30_000 }, () => {
     expect(normalizeServerUrl(text)).toBe(stored);
   });
 
-  it('is stored at start, and a blank one keeps the stored address', () => {
-    const { preferences } = build();
+  it('is stored at start, and a blank one keeps the stored address', async () => {
+    const { preferences } = await build();
     expect(preferences.getString('serverUrl')).toBe('http://127.0.0.1:4567/mclient');
-    build({}, '  ', preferences);
+    await build({}, '  ', preferences);
     expect(preferences.getString('serverUrl')).toBe('http://127.0.0.1:4567/mclient');
   });
 });
 
 // Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
 describe('the root view', { timeout: 30_000 }, () => {
-  it('follows the theme mode at once, following the system when asked to', () => {
+  it('follows the theme mode at once, following the system when asked to', async () => {
     let systemDark = false;
     const listeners = new Set<() => void>();
     vi.stubGlobal('matchMedia', (query: string) => ({
@@ -63,7 +70,7 @@ describe('the root view', { timeout: 30_000 }, () => {
       addListener: (listener: () => void) => listeners.add(listener),
       removeListener: (listener: () => void) => listeners.delete(listener),
     }));
-    const { store, view } = build();
+    const { store, view } = await build();
     render(view);
     const mode = () => screen.getByTestId('pellmora-root').dataset.themeMode;
     expect(mode()).toBe('light');
@@ -79,8 +86,8 @@ describe('the root view', { timeout: 30_000 }, () => {
     vi.unstubAllGlobals();
   });
 
-  it('follows the locale setting at once, right to left where the language is written so', () => {
-    const { store, view } = build();
+  it('follows the locale setting at once, right to left where the language is written so', async () => {
+    const { store, view } = await build();
     store.set(systemLocalesProvider, ['en-US']);
     render(view);
     const root = screen.getByTestId('pellmora-root');
@@ -96,10 +103,10 @@ describe('the root view', { timeout: 30_000 }, () => {
     expect(root.getAttribute('lang')).toBe('en');
   });
 
-  it('sends the locale of the first build to the server once, after the build', () => {
+  it('sends the locale of the first build to the server once, after the build', async () => {
     vi.useFakeTimers();
     try {
-      const { store, view } = build();
+      const { store, view } = await build();
       store.set(l10nProvider, { languageCode: 'pt', countryCode: 'PT' });
       render(view);
       expect(upload).not.toHaveBeenCalled();
@@ -117,15 +124,15 @@ describe('the root view', { timeout: 30_000 }, () => {
     const preferences = new PreferenceStore(new MemoryTextStorage());
     preferences.setInt('deleteDownloadAfterRead', 1);
     preferences.setStringList('deleteDownloadAfterReadTodoList', ['5', '6']);
-    const { view, store } = build({}, 'http://h/mclient', preferences);
+    const { view, store } = await build({}, 'http://h/mclient', preferences);
     render(view);
     await act(async () => {});
     act(() => store.set(themeModeKeyProvider, 'dark'));
     expect(modify).toHaveBeenCalledTimes(1);
   });
 
-  it("applies the receive time-out setting to the REST client, and keeps the client's own without one", () => {
-    const { store, view } = build();
+  it("applies the receive time-out setting to the REST client, and keeps the client's own without one", async () => {
+    const { store, view } = await build();
     const timeout = () => (store.get(dioClientKeyProvider) as unknown as { dio: { defaults: { timeout?: number } } }).dio.defaults.timeout;
     const before = timeout();
     render(view);
@@ -136,17 +143,70 @@ describe('the root view', { timeout: 30_000 }, () => {
     expect(timeout()).toBe(45_000);
   });
 
-  it("passes the routed pages through the product's frame, with the router", () => {
+  it("passes the routed pages through the product's frame, with the router", async () => {
     const appBuilder = vi.fn((_context, child, navigator) => (
       <section aria-label="product frame" data-router={navigator === undefined ? 'none' : 'given'}>
         {child}
       </section>
     ));
-    const { view, store } = build({ appBuilder });
+    const { view, store } = await build({ appBuilder });
     render(view);
     const frame = screen.getByRole('region', { name: 'product frame' });
     expect(frame.dataset.router).toBe('given');
     expect(frame.querySelector('[data-testid="navigation-shell"]')).not.toBeNull();
     expect(appBuilder.mock.calls[0]![2]).toBe(store.get(routerConfigProvider));
+  });
+
+  it('keeps a fault of one page to that page: the shell, the other pages and the frame go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const Broken = (): never => {
+      throw new Error('dictionary cannot draw');
+    };
+    const { store, view } = await build({
+      appBuilder: (_context, child) => <section aria-label="product frame">{child}</section>,
+      dictionaryScreenBuilder: () => <Broken />,
+      aboutScreenBuilder: () => <Broken />,
+    });
+    render(view);
+    const router = store.get(routerConfigProvider);
+    act(() => router.go('/dictionary'));
+    expect(screen.getByTestId('page-error').textContent).toBe('Error: dictionary cannot draw');
+    expect(screen.getByRole('region', { name: 'product frame' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    expect(screen.getByRole('button', { name: 'Browse' }).getAttribute('aria-current')).toBe('page');
+    act(() => void router.push('/about'));
+    expect(screen.getAllByTestId('page-error')).toHaveLength(2);
+    act(() => router.pop());
+    expect(screen.getByTestId('navigation-shell').closest('[data-page="shell"]')?.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it("answers the host's calls once drawn, with the router of the latest build, and no longer once taken down", async () => {
+    const handlers: (MethodCallHandler | null)[] = [];
+    const previous = channelTransport();
+    setChannelTransport({ invoke: async () => null, setHandler: (name, handler) => void (name === 'MAGIC_PIPE' && handlers.push(handler)) });
+    onTestFinished(() => setChannelTransport(previous));
+    const { store, view } = await build();
+    const shown = render(view);
+    expect(handlers.at(-1)).toEqual(expect.any(Function));
+    await handlers.at(-1)!('OPENURL', 'zevadud://go?url=%2Fdownloads');
+    expect(store.get(routerConfigProvider).location()).toBe('/downloads');
+    shown.unmount();
+    expect(handlers.at(-1)).toBeNull();
+  });
+
+  it("fetches a tab page's code when the tab is first shown, and keeps it while other tabs are shown", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const load = vi.fn(async () => () => <p>dictionary page</p>);
+    const LazyDictionary = lazyScreen(load);
+    const { view } = await build({ dictionaryScreenBuilder: () => <LazyDictionary /> });
+    await act(async () => void render(view));
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Dictionary' })));
+    expect(await screen.findByText('dictionary page')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Browse' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dictionary' }));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
-import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
+import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
@@ -27,10 +27,11 @@ import {
 } from './global_providers/preference_providers/app_preferences.ts';
 import { pellmoraHostCallHandler } from './host_calls/host_call_handler.ts';
 import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
-import { AppLocalizationsProvider, isRightToLeft, lookupAppLocalizations, localeText } from './l10n/index.ts';
+import { lookupAppLocalizations, localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
-import { decideAppLocale, localeId } from './pellmora_locale.ts';
+import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLocale } from './pellmora_locale.ts';
+import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
 import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
@@ -133,6 +134,30 @@ function useAppLocale(): AppLocale {
   return decideAppLocale(useAtomValue(l10nProvider), useAtomValue(systemLocalesProvider));
 }
 
+/** The locale the root will decide on, from the stored choice and the browser's languages. */
+function appLocaleOf(store: AtomStore): AppLocale {
+  return decideAppLocale(store.get(l10nProvider), store.get(systemLocalesProvider));
+}
+
+/** Fetches the locale's catalogue and styles; a failure is logged, and the root then starts in English. */
+async function loadStartLocale(locale: AppLocale): Promise<void> {
+  try {
+    await loadAppLocale(locale);
+  } catch (error) {
+    log(`start locale ${localeText(locale)} could not be loaded: ${String(error)}`);
+  }
+}
+
+/**
+ * Starts fetching the catalogue of the locale that the root will show, so
+ * that it arrives while the server starts. Never fails.
+ */
+export function preparePellmoraLocale(preferences: PreferenceStore): Promise<void> {
+  const store = createStore();
+  overrideAtom(store, sharedPreferencesProvider, preferences);
+  return loadStartLocale(appLocaleOf(store));
+}
+
 /** The top of the client: router, locale, themes and the product's frame around the routed pages. */
 export function Pellmora() {
   log('main app build');
@@ -145,15 +170,20 @@ export function Pellmora() {
   const channel = useAtomValue(getMagicPipeProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
-  setupHandler(channel, router, store);
-  applyProcessSettings(store);
+  // The host's calls are answered with the router of the latest build, and the settings are applied after
+  // every build: in layout effects, which run before any page's own effects can send a request.
+  useLayoutEffect(() => {
+    setupHandler(channel, router, store);
+    return () => channel.setMethodCallHandler(null);
+  }, [channel, router, store]);
+  useLayoutEffect(() => applyProcessSettings(store));
 
-  const rtl = isRightToLeft(locale);
+  const shown = useShownAppLocale(locale);
+  const rtl = textDirection(shown) === 'rtl';
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const chosen = dark ? themes.dark : themes.light;
-  const theme = useMemo(() => createTheme(chosen, { direction: rtl ? 'rtl' : 'ltr' }), [chosen, rtl]);
-  const title = lookupAppLocalizations(locale).appTitle;
-  const tag = localeText(locale).replaceAll('_', '-');
+  const title = lookupAppLocalizations(shown).appTitle;
+  const tag = localeText(shown).replaceAll('_', '-');
 
   const firstLocale = useRef(locale);
   useEffect(() => {
@@ -184,25 +214,23 @@ export function Pellmora() {
   const framed: ReactNode = config.appBuilder ? config.appBuilder({ navigator: router }, routed, router) : routed;
 
   return (
-    <AppLocalizationsProvider locale={locale}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
-        <ScrollbarBehavior />
-        <main
-          aria-label={title}
-          dir={rtl ? 'rtl' : 'ltr'}
-          lang={tag}
-          data-testid="pellmora-root"
-          data-theme-mode={theme.palette.mode}
-          style={{ minHeight: '100dvh' }}
-        >
-          {framed}
-        </main>
-        <ExtensionRepoCallbackConfirmDialog />
-        <ToastOverlay />
-      </ThemeProvider>
-    </AppLocalizationsProvider>
+    <PellmoraLocaleScope locale={shown} theme={chosen}>
+      <CssBaseline />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+      <ScrollbarBehavior />
+      <main
+        aria-label={title}
+        dir={rtl ? 'rtl' : 'ltr'}
+        lang={tag}
+        data-testid="pellmora-root"
+        data-theme-mode={chosen.palette.mode}
+        style={{ minHeight: '100dvh' }}
+      >
+        {framed}
+      </main>
+      <ExtensionRepoCallbackConfirmDialog />
+      <ToastOverlay />
+    </PellmoraLocaleScope>
   );
 }
 
@@ -217,9 +245,10 @@ function routerIds(router: PellmoraRouter): number {
 
 /**
  * Builds the client's root: stores the server address, gives the app-wide
- * values their start-up overrides, and returns the view to show.
+ * values their start-up overrides, fetches the catalogue of the locale it
+ * will show, and returns the view to show.
  */
-export function buildPellmoraUi(options: PellmoraUiOptions): PellmoraUi {
+export async function buildPellmoraUi(options: PellmoraUiOptions): Promise<PellmoraUi> {
   const serverUrl = normalizeServerUrl(options.serverUrl);
   if (serverUrl !== null) options.preferences.setString(serverUrlKey, serverUrl);
   log(`image cache: at most ${imageCacheLimits.maximumSize} pictures, ${imageCacheLimits.maximumSizeBytes} bytes`);
@@ -230,6 +259,7 @@ export function buildPellmoraUi(options: PellmoraUiOptions): PellmoraUi {
   overrideAtom(store, systemProxyProvider, null);
   overrideAtom(store, deviceInfoProvider, pellmoraDeviceInfo);
   store.set(pellmoraExtensionConfigProvider, options.extensionConfig);
+  await loadStartLocale(appLocaleOf(store));
   const queryClient = new QueryClient();
   return {
     store,

@@ -1,4 +1,16 @@
-import { canonicalLocale, isSupportedLocale, localeText, parseLocaleTag, supportedLocaleList } from './l10n/index.ts';
+import { useEffect, useReducer, useRef } from 'react';
+import { isDirectionStyleLoaded, loadDirectionStyle } from './l10n/direction_style_cache.tsx';
+import type { TextDirection } from './l10n/direction_style_cache.tsx';
+import {
+  canonicalLocale,
+  isAppLocalizationsLoaded,
+  isRightToLeft,
+  isSupportedLocale,
+  loadAppLocalizations,
+  localeText,
+  parseLocaleTag,
+  supportedLocaleList,
+} from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
 import { log } from './utils/log.ts';
 
@@ -52,3 +64,42 @@ export function decideAppLocale(userSetting: AppLocale | null | undefined, syste
 
 /** The id sent to the server: language, script and country joined by "_" ("pt_PT", "zh_Hant"). */
 export const localeId = (locale: AppLocale): string => localeText(locale);
+
+export const textDirection = (locale: AppLocale): TextDirection => (isRightToLeft(locale) ? 'rtl' : 'ltr');
+
+/** Whether all a locale needs on screen has arrived: its catalogue, the toolkit's texts and its direction's styles. */
+export function isAppLocaleReady(locale: AppLocale): boolean {
+  return isAppLocalizationsLoaded(locale) && isDirectionStyleLoaded(textDirection(locale));
+}
+
+/** Fetches what a locale needs on screen; a failed fetch is tried again on the next call. */
+export async function loadAppLocale(locale: AppLocale): Promise<void> {
+  await Promise.all([loadAppLocalizations(locale), loadDirectionStyle(textDirection(locale))]);
+}
+
+/**
+ * The locale to draw with: the one asked for once all it needs has arrived,
+ * until then the one drawn before, so a change of locale switches every
+ * text at once and never shows a page half in the old language. A locale
+ * that cannot be fetched leaves the shown one in place.
+ */
+export function useShownAppLocale(wanted: AppLocale, fallback: AppLocale = english): AppLocale {
+  const shown = useRef<AppLocale>(isAppLocaleReady(wanted) ? wanted : fallback);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const ready = isAppLocaleReady(wanted);
+  if (ready) shown.current = wanted;
+  const wantedText = localeText(wanted);
+  useEffect(() => {
+    if (ready) return undefined;
+    let current = true;
+    loadAppLocale(wanted).then(
+      () => current && redraw(),
+      (error: unknown) => log(`locale ${wantedText} could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+    // The locale's codes decide: a new object with the same codes is the same locale.
+  }, [wantedText, ready]);
+  return shown.current;
+}

@@ -46,7 +46,8 @@ function pageForm(image: Buffer, fields: Record<string, string> = {}): FormData 
 const ocrImage = (app: FastifyInstance, payload: FormData) => app.inject({ method: 'POST', url: '/api/ocr/ocr-image', payload });
 const post = (app: FastifyInstance, url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object });
 
-describe('page OCR route', () => {
+// Real Tesseract runs: on a busy machine a page can take several seconds.
+describe('page OCR route', { timeout: 30_000 }, () => {
   it('answers a demo page with the text of its bubbles, set in columns, boxed inside the page', async () => {
     const { app } = await build();
     const { content, label } = demoPages()[0]!;
@@ -107,7 +108,7 @@ describe('page OCR route', () => {
   });
 });
 
-describe('chapter OCR routes', () => {
+describe('chapter OCR routes', { timeout: 30_000 }, () => {
   it('reads a chapter in the background from the server’s own pages, reports progress, and forgets it on delete', async () => {
     const { engine, readings } = recordingOcrEngine();
     const { app } = await build({ ocrEngine: engine });

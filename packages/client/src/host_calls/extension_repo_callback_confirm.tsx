@@ -1,8 +1,7 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, List, ListItem, ListItemText } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, useAtomValue, useStore } from '../atoms.ts';
 import type { AtomStore } from '../atoms.ts';
-import { useL10n } from '../l10n/index.ts';
+import { lazyScreen } from '../routes/lazy_screen.tsx';
 import { parseLocation } from '../routes/pellmora_router.ts';
 import { routerConfigProvider } from '../routes/router_config.tsx';
 import { log } from '../utils/log.ts';
@@ -58,33 +57,17 @@ function useRouteRepoCallback(store: AtomStore): void {
   }, [location, store]);
 }
 
+/** The question's dialog, fetched the first time a link asks it. */
+const ExtensionRepoCallbackConfirmView = lazyScreen(
+  () => import('./extension_repo_callback_confirm_view.tsx').then((m) => m.ExtensionRepoCallbackConfirmView),
+  { placeholder: null },
+);
+
 /** The question of `confirmExtensionRepoCallback`, drawn by the root. */
 export function ExtensionRepoCallbackConfirmDialog() {
   const store = useStore();
   useRouteRepoCallback(store);
   const pending = useAtomValue(pendingRepoConfirmProvider, { store });
-  const l10n = useL10n();
   if (pending === null) return null;
-  const rows = (['manga', 'video', 'novel'] as const).flatMap((kind) => pending.urls[kind].map((url) => ({ kind, url })));
-  return (
-    <Dialog open onClose={() => pending.answer(false)} aria-labelledby="repo-callback-confirm-title">
-      <DialogTitle id="repo-callback-confirm-title">{l10n.add_repository}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{l10n.extension_usage_terms}</DialogContentText>
-        <List dense aria-label={l10n.extension_repo}>
-          {rows.map(({ kind, url }) => (
-            <ListItem key={`${kind} ${url}`} disableGutters>
-              <ListItemText primary={url} slotProps={{ primary: { sx: { wordBreak: 'break-all' } } }} />
-            </ListItem>
-          ))}
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => pending.answer(false)}>{l10n.cancel}</Button>
-        <Button onClick={() => pending.answer(true)} variant="contained">
-          {l10n.label_add}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  return <ExtensionRepoCallbackConfirmView urls={pending.urls} answer={pending.answer} />;
 }

@@ -6,6 +6,7 @@ import {
   appLocalizationsDelegate,
   isRightToLeft,
   isSupportedLocale,
+  loadAllAppLocalizations,
   lookupAppLocalizations,
   supportedLocaleList,
 } from './app_localizations.ts';
@@ -14,6 +15,7 @@ import { plainMessageKeys } from './app_localizations.gen.ts';
 import { localeText, parseLocaleTag } from './locale.ts';
 import type { AppLocale } from './locale.ts';
 
+await loadAllAppLocalizations();
 const en = lookupAppLocalizations({ languageCode: 'en' });
 
 describe('locale resolution', () => {

@@ -2,33 +2,10 @@
  * The catalogue of each supported locale and the resolution of a locale to
  * it. Every catalogue holds all messages: the locale's own texts over the
  * English ones, and for the regional locales their own wording over the
- * parent's catalogue.
+ * parent's catalogue. English is always at hand; another locale's catalogue
+ * is looked up once `loadAppLocalizations` has fetched its chunk.
  */
-import ar from './catalogue/ar.json';
-import be from './catalogue/be.json';
-import de from './catalogue/de.json';
-import en from './catalogue/en.json';
-import es from './catalogue/es.json';
-import fr from './catalogue/fr.json';
-import he from './catalogue/he.json';
-import hu from './catalogue/hu.json';
-import id from './catalogue/id.json';
-import it from './catalogue/it.json';
-import ja from './catalogue/ja.json';
-import lt from './catalogue/lt.json';
-import ml from './catalogue/ml.json';
-import mn from './catalogue/mn.json';
-import ms from './catalogue/ms.json';
-import nl from './catalogue/nl.json';
-import pt from './catalogue/pt.json';
-import ptPT from './catalogue/pt_PT.json';
-import ru from './catalogue/ru.json';
-import th from './catalogue/th.json';
-import tr from './catalogue/tr.json';
-import uk from './catalogue/uk.json';
-import vi from './catalogue/vi.json';
-import zh from './catalogue/zh.json';
-import zhHant from './catalogue/zh_Hant.json';
+import { localeChunks } from './catalogue_chunks.ts';
 import { messageSignatures, plainMessageKeys } from './app_localizations.gen.ts';
 import type { AppLocalizations } from './app_localizations.gen.ts';
 import { canonicalLocale, localeText, parseLocaleTag } from './locale.ts';
@@ -57,12 +34,6 @@ export const supportedLanguageCodes: readonly string[] = supportedLocaleNames.fi
 
 const rightToLeftLanguages: readonly string[] = ['ar', 'he'];
 
-type CatalogueFile = Readonly<Record<string, unknown>>;
-
-const catalogueFiles: Readonly<Record<LocaleName, CatalogueFile>> = {
-  ar, be, de, en, es, fr, he, hu, id, it, ja, lt, ml, mn, ms, nl, pt, pt_PT: ptPT, ru, th, tr, uk, vi, zh, zh_Hant: zhHant,
-};
-
 /** Regional catalogues take every message they do not word themselves from their parent. */
 const parentLocale: Readonly<Partial<Record<LocaleName, LocaleName>>> = { pt_PT: 'pt', zh_Hant: 'zh' };
 
@@ -71,6 +42,11 @@ const signatures: Readonly<Record<string, MessageSignature>> = messageSignatures
 /** Raised by a direct lookup of a locale that has no catalogue. */
 export class UnsupportedLocaleError extends Error {
   override readonly name = 'UnsupportedLocaleError';
+}
+
+/** Raised by a lookup of a catalogue whose chunk has not arrived: a programming fault. */
+export class CatalogueNotLoadedError extends Error {
+  override readonly name = 'CatalogueNotLoadedError';
 }
 
 /** Whether a locale's language, after deprecated-code replacement, has a catalogue. */
@@ -86,15 +62,53 @@ export function resolveLocaleName(locale: AppLocale): LocaleName | null {
   return supportedLanguageCodes.includes(languageCode) ? (languageCode as LocaleName) : null;
 }
 
-/** A new catalogue object for the locale; throws `UnsupportedLocaleError` when no catalogue serves it. */
+function unsupported(locale: AppLocale): UnsupportedLocaleError {
+  return new UnsupportedLocaleError(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeText(canonicalLocale(locale))}". ` +
+      'This is likely an issue with the localizations generation tool. ' +
+      'Please report this problem together with the configuration of the catalogue generator.',
+  );
+}
+
+/** The files a locale's catalogue is made of: its parent's, then its own. */
+function catalogueFileNames(name: LocaleName): readonly LocaleName[] {
+  const parent = parentLocale[name];
+  return parent ? [parent, name] : [name];
+}
+
+/** Whether the catalogue that serves a locale can be looked up now (English always can). */
+export function isAppLocalizationsLoaded(locale: AppLocale): boolean {
+  const name = resolveLocaleName(locale);
+  return name !== null && catalogueFileNames(name).every((file) => localeChunks.get(file) !== undefined);
+}
+
+/**
+ * Fetches the chunks of the catalogue that serves a locale (once; a failed
+ * fetch is tried again on the next call) and gives a catalogue object.
+ * Rejects with `UnsupportedLocaleError` when no catalogue serves it.
+ */
+export async function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  const name = resolveLocaleName(locale);
+  if (name === null) throw unsupported(locale);
+  await Promise.all(catalogueFileNames(name).map((file) => localeChunks.load(file)));
+  return lookupAppLocalizations(locale);
+}
+
+/** Fetches every supported catalogue: for tools and tests that go through all of them. */
+export async function loadAllAppLocalizations(): Promise<void> {
+  await Promise.all(supportedLocaleList.map(loadAppLocalizations));
+}
+
+/**
+ * A new catalogue object for the locale; throws `UnsupportedLocaleError`
+ * when no catalogue serves it, and `CatalogueNotLoadedError` when its chunk
+ * has not been loaded yet.
+ */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const name = resolveLocaleName(locale);
-  if (name === null) {
-    throw new UnsupportedLocaleError(
-      `AppLocalizations.delegate failed to load unsupported locale "${localeText(canonicalLocale(locale))}". ` +
-        'This is likely an issue with the localizations generation tool. ' +
-        'Please report this problem together with the configuration of the catalogue generator.',
-    );
+  if (name === null) throw unsupported(locale);
+  if (!isAppLocalizationsLoaded(locale)) {
+    throw new CatalogueNotLoadedError(`The catalogue of "${name}" is not loaded yet: await loadAppLocalizations() first`);
   }
   return Object.freeze(Object.create(cataloguePrototype(name), { localeName: { value: name, enumerable: true } }));
 }
@@ -107,11 +121,12 @@ export function isRightToLeft(locale: AppLocale | string): boolean {
 
 /**
  * The loader that the app root installs: it accepts the supported languages,
- * loads a catalogue at once, and never reloads for a new loader instance.
+ * loads a catalogue (at once for a locale whose chunk has arrived), and never
+ * reloads for a new loader instance.
  */
 export const appLocalizationsDelegate = Object.freeze({
   isSupported: isSupportedLocale,
-  load: (locale: AppLocale): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  load: loadAppLocalizations,
   shouldReload: (_previous: unknown): boolean => false,
 });
 
@@ -130,7 +145,7 @@ function cataloguePrototype(name: LocaleName): object {
 function mergedMessages(name: LocaleName): Map<string, unknown> {
   const base = name === 'en' ? null : mergedMessages(parentLocale[name] ?? 'en');
   const messages = new Map(base ?? []);
-  for (const [key, value] of Object.entries(catalogueFiles[name])) {
+  for (const [key, value] of Object.entries(localeChunks.get(name)!.messages)) {
     if (!key.startsWith('@') && fitsMessage(key, value)) messages.set(key, value);
   }
   return messages;

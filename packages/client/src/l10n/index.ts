@@ -1,8 +1,12 @@
 export {
+  CatalogueNotLoadedError,
   UnsupportedLocaleError,
   appLocalizationsDelegate,
+  isAppLocalizationsLoaded,
   isRightToLeft,
   isSupportedLocale,
+  loadAllAppLocalizations,
+  loadAppLocalizations,
   lookupAppLocalizations,
   resolveLocaleName,
   supportedLanguageCodes,

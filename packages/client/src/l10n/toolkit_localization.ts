@@ -1,21 +1,14 @@
-/** The UI toolkit's own component texts for each catalogue locale. */
-import {
-  arEG, beBY, deDE, enUS, esES, frFR, heIL, huHU, idID, itIT, jaJP, msMS, nlNL, ptBR, ptPT, ruRU, thTH, trTR, ukUA,
-  viVN, zhCN, zhTW,
-} from '@mui/material/locale';
+/** The UI toolkit's own component texts for each catalogue locale, which come with the locale's chunk. */
 import type { Localization } from '@mui/material/locale';
 import type { LocaleName } from './app_localizations.ts';
+import { CatalogueNotLoadedError } from './app_localizations.ts';
+import { localeChunks } from './catalogue_chunks.ts';
 
-/** Locales that the toolkit has no texts for use its English ones. */
-const localizations: Readonly<Record<LocaleName, Localization>> = {
-  ar: arEG, be: beBY, de: deDE, en: enUS, es: esES, fr: frFR, he: heIL, hu: huHU, id: idID, it: itIT, ja: jaJP,
-  lt: enUS, ml: enUS, mn: enUS, ms: msMS, nl: nlNL, pt: ptBR, pt_PT: ptPT, ru: ruRU, th: thTH, tr: trTR, uk: ukUA,
-  vi: viVN, zh: zhCN, zh_Hant: zhTW,
-};
-
-/** The toolkit texts for a catalogue's locale name, to be passed to the theme. */
+/** The toolkit texts for a catalogue's locale name, to be passed to the theme; its chunk must have been loaded. */
 export function toolkitLocalization(localeName: LocaleName): Localization {
-  return localizations[localeName];
+  const chunk = localeChunks.get(localeName);
+  if (!chunk) throw new CatalogueNotLoadedError(`The toolkit texts of "${localeName}" are not loaded yet`);
+  return chunk.toolkit;
 }
 
 /** The toolkit's tooltip of a back button, per catalogue locale. */

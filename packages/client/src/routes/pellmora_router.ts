@@ -1,6 +1,6 @@
-import { matchRoutes } from 'react-router';
 import type { ReactNode } from 'react';
 import type { PellmoraBuildContext, PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
+import { RouteMatcher } from './route_matcher.ts';
 import type { RouterHistory } from './router_history.ts';
 
 /** One location pattern of the route table, with its absolute pattern worked out. */
@@ -90,7 +90,7 @@ export class PellmoraRouter implements PellmoraNavigator {
   private readonly waiting = new Map<string, () => void>();
   private readonly listeners = new Set<() => void>();
   private readonly observers: RouteStackObserver[];
-  private readonly matchable: { path: string; record: RouteRecord }[];
+  private readonly matcher: RouteMatcher<RouteRecord>;
   private unlisten: (() => void) | null = null;
 
   constructor(
@@ -106,7 +106,7 @@ export class PellmoraRouter implements PellmoraNavigator {
     },
   ) {
     this.observers = [...(options.observers ?? [])];
-    this.matchable = records.map((record) => ({ path: record.pattern, record }));
+    this.matcher = new RouteMatcher(records.map((record) => ({ pattern: record.pattern, route: record })));
     const saved = history.state();
     const current = parseLocation(history.location()).location;
     if (options.restoreFromHistory === true && isHistoryStack(saved) && saved.pellmoraStack.at(-1)!.location === current) {
@@ -227,12 +227,8 @@ export class PellmoraRouter implements PellmoraNavigator {
   // Inside.
 
   private find(path: string): { record: RouteRecord; params: Record<string, string> } | null {
-    const matches = matchRoutes(this.matchable, path);
-    const leaf = matches?.at(-1);
-    if (!leaf) return null;
-    const params: Record<string, string> = {};
-    for (const [key, value] of Object.entries(leaf.params)) if (value !== undefined) params[key] = value;
-    return { record: (leaf.route as { record: RouteRecord }).record, params };
+    const match = this.matcher.match(path);
+    return match === null ? null : { record: match.route, params: { ...match.params } };
   }
 
   private entry(location: string, pushed: boolean, extra?: unknown, key = nextKey()): ResolvedEntry {

@@ -3,6 +3,7 @@ import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
+import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { pageRouteFor } from './pellmora_router.ts';
 import type { PellmoraRouter, ResolvedEntry } from './pellmora_router.ts';
 
@@ -72,11 +73,22 @@ function Layer({ hidden, opaque, children, label, enter = false }: { hidden: boo
   );
 }
 
-function Page({ entry, router, errorPage }: { entry: ResolvedEntry; router: PellmoraRouter; errorPage: (state: PellmoraRouteState) => ReactNode }) {
-  const content = entry.record ? entry.record.build(entry.state, { navigator: router }) : errorPage(entry.state);
+type PageProps = { entry: ResolvedEntry; router: PellmoraRouter; errorPage: (state: PellmoraRouteState) => ReactNode };
+
+function PageContent({ entry, router, errorPage }: PageProps) {
+  return entry.record ? entry.record.build(entry.state, { navigator: router }) : errorPage(entry.state);
+}
+
+/** One page: its route's view, which a fault of its own replaces by the page's error view and nothing more. */
+function Page(props: PageProps) {
+  const { entry } = props;
   return (
     <PageContext.Provider value={entry}>
-      <PageRouteContext.Provider value={pageRouteFor(entry.key)}>{content}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={pageRouteFor(entry.key)}>
+        <PageErrorBoundary label={entry.record?.pattern ?? entry.state.uri}>
+          <PageContent {...props} />
+        </PageErrorBoundary>
+      </PageRouteContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
-import { Fragment, Suspense, lazy } from 'react';
-import type { ComponentProps, ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import { Fragment } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
@@ -13,6 +13,8 @@ import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
 import { log } from '../utils/log.ts';
 import { enumCodec } from '../utils/mixin/preference_codec.ts';
 import { clientScreens, mdPageCodeFromCode } from './client_screens.ts';
+import { lazyScreen } from './lazy_screen.tsx';
+import type { LazyScreen } from './lazy_screen.tsx';
 import type { ClientScreens, GlobalSearchInput, UrlSchemeAddRepo } from './client_screens.ts';
 import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.ts';
 import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
@@ -53,22 +55,18 @@ export function initLocationFromStore(store: PreferenceStore): string {
 
 type ScreenProps<K extends keyof ClientScreens> = ComponentProps<Awaited<ReturnType<NonNullable<ClientScreens[K]>>>>;
 
-/** One lazy component per screen, made on its first use, so its module loads once. */
-const lazyScreens = new Map<keyof ClientScreens, LazyExoticComponent<ComponentType<object>>>();
+/** One lazy screen per name, made on its first use, so its module is fetched once. */
+const lazyScreens = new Map<keyof ClientScreens, LazyScreen<object>>();
 
 function screen<K extends keyof ClientScreens>(name: K, props: ScreenProps<K>): ReactNode {
   const load = clientScreens[name] as (() => Promise<ComponentType<object>>) | undefined;
   if (!load) return <EmptyScreen name={name} />;
-  let Component = lazyScreens.get(name);
-  if (!Component) {
-    Component = lazy(async () => ({ default: await load() }));
-    lazyScreens.set(name, Component);
+  let Screen = lazyScreens.get(name);
+  if (!Screen) {
+    Screen = lazyScreen(load);
+    lazyScreens.set(name, Screen);
   }
-  return (
-    <Suspense fallback={null}>
-      <Component {...(props as object)} />
-    </Suspense>
-  );
+  return <Screen {...(props as object)} />;
 }
 
 /** A hook's view, or the fallback when the hook is absent or draws nothing. */

@@ -1,7 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ReactElement } from 'react';
-import { buildPellmoraUi } from '@app/client';
 import type { PackageInfo } from '@app/client';
 import { PreferenceStore } from '@app/platform';
 import {
@@ -9,13 +7,9 @@ import {
   ZevadudStartupProgressNotifier,
 } from '../zevadud_backend/zevadud_backend_startup_progress.ts';
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
-import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { prepareZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.ts';
 import { installZevadudErrorLogging, ZevadudErrorView } from './zevadud_error_logging.tsx';
 import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
-import { buildZevadudExtensionConfig } from './zevadud_extension_config.tsx';
-import { zevadudAppShellHosts } from './zevadud_app_shell.tsx';
-import { restoreZevadudLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_restore.ts';
 
 export interface ZevadudAppEnvironment {
   container: HTMLElement;
@@ -30,25 +24,33 @@ export function runZevadudHeadless(): never {
   throw new Error('--headless is supported only on desktop');
 }
 
+/**
+ * The code behind the start-up screen, each part a chunk of its own that is
+ * fetched as soon as start-up begins, while the server starts: the client
+ * root with the product's hooks, the word-audio restore and the web views.
+ */
+const zevadudUiChunk = () => import('./zevadud_ui.tsx');
+const wordAudioRestoreChunk = () => import('../zevadud_settings/zevadud_word_audio_restore.ts');
+const webViewChunk = () => import('@app/desktop');
+
 /** Starts the once-per-process hybrid-composition check of web views, without holding up start-up. */
 async function prewarmZevadudWebView(): Promise<void> {
   try {
+    const { ZevadudPlatformWebViewController } = await webViewChunk();
     await ZevadudPlatformWebViewController.prewarm();
   } catch (error) {
     void logZevadudAppEvent(`Zevadud webview warmup failed: ${String(error)}`);
   }
 }
 
-/** Fills the hook object with the product's services and hands it to the client root. */
-function buildZevadudUi(base: string, environment: ZevadudAppEnvironment): ReactElement {
-  const preferences = PreferenceStore.browser();
-  const ui = buildPellmoraUi({
-    serverUrl: toZevadudClientBackendBaseUrl(base),
-    preferences,
-    extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences, appShellHosts: zevadudAppShellHosts({ serverBase: base, preferences }) }),
-    packageInfo: environment.packageInfo,
-  });
-  return ui.view;
+/** Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). */
+async function restoreWordAudio(base: string): Promise<void> {
+  try {
+    const { restoreZevadudLocalWordAudioDbSelection } = await wordAudioRestoreChunk();
+    await restoreZevadudLocalWordAudioDbSelection(base);
+  } catch (error) {
+    void logZevadudAppEvent(`Zevadud word audio restore failed: ${String(error)}`);
+  }
 }
 
 export async function prepareAndRunZevadudUi(
@@ -56,11 +58,17 @@ export async function prepareAndRunZevadudUi(
   environment: ZevadudAppEnvironment,
 ): Promise<ReactElement> {
   notifier.setCurrent('Preparing Zevadud services', 'preparing', true);
+  const preferences = PreferenceStore.browser();
+  const ui = zevadudUiChunk();
+  // The catalogue of the app's locale is fetched while the server starts too, so the first screen waits for neither.
+  void ui.then((chunk) => chunk.preparePellmoraLocale(preferences)).catch(() => {});
+  void wordAudioRestoreChunk().catch(() => {});
   const base = await prepareZevadudBackend((progress) => notifier.update(progress));
-  await restoreZevadudLocalWordAudioDbSelection(base);
+  await restoreWordAudio(base);
   void prewarmZevadudWebView();
   notifier.setCurrent('Opening Zevadud', 'opening');
-  return buildZevadudUi(base, environment);
+  const { buildZevadudUi } = await ui;
+  return buildZevadudUi(base, environment.packageInfo, preferences);
 }
 
 export function runZevadudApp(environment: ZevadudAppEnvironment): void {
@@ -69,9 +77,17 @@ export function runZevadudApp(environment: ZevadudAppEnvironment): void {
   const notifier = new ZevadudStartupProgressNotifier(
     new ZevadudBackendStartupProgress('Starting Zevadud', 'preparing', [], null, null, true),
   );
+  // The first attempt starts with the start-up screen rather than after its first frame; "Try again" starts anew.
+  let firstAttempt: Promise<ReactElement> | null = prepareAndRunZevadudUi(notifier, environment);
+  firstAttempt.catch(() => {});
+  const uiFuture = () => {
+    const attempt = firstAttempt ?? prepareAndRunZevadudUi(notifier, environment);
+    firstAttempt = null;
+    return attempt;
+  };
   createRoot(environment.container).render(
     <ZevadudErrorView>
-      <ZevadudStartupApp uiFuture={() => prepareAndRunZevadudUi(notifier, environment)} progress={notifier} />
+      <ZevadudStartupApp uiFuture={uiFuture} progress={notifier} />
     </ZevadudErrorView>,
   );
 }

@@ -1,15 +1,27 @@
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import { Fab } from '@mui/material';
 import type { ReactNode } from 'react';
 import { MissingPluginError, PlatformError } from '@app/platform';
 import type { PreferenceStore } from '@app/platform';
-import { Routes, pellmoraExtensionConfig } from '@app/client';
+import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
 import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
-import { zevadudSelectionActionFab } from './zevadud_selection_action_fab.tsx';
-import { ZevadudMoreBadges } from '../zevadud_debug_info/zevadud_more_badges.tsx';
+
+/**
+ * The badges at the foot of the More screen, fetched when that screen first
+ * shows them. Product screens are declared the same way, with `lazyScreen`.
+ */
+const ZevadudMoreBadges = lazyScreen(() => import('../zevadud_debug_info/zevadud_more_badges.tsx').then((m) => m.ZevadudMoreBadges), {
+  placeholder: null,
+});
+/** The start button of a details screen and the selection button, fetched when a screen first draws them. */
+const ZevadudEntryStartActionFab = lazyScreen(() => import('./zevadud_entry_start_action_fab.tsx').then((m) => m.ZevadudEntryStartActionFab), {
+  placeholder: null,
+});
+const ZevadudSelectionActionFab = lazyScreen(() => import('./zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
+  placeholder: null,
+});
 
 /** The media kinds of the product's extension repositories. */
 export const ZevadudMediaExtensionRepoKind = Object.freeze({
@@ -94,16 +106,6 @@ export const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOpti
   extraRequestFields: Object.freeze({ includeOcr: true }),
 });
 
-/** The start or resume button of a details screen; without an action it looks disabled. */
-export function ZevadudEntryStartActionFab({ label, action, icon, extended }: { label: string; action?: (() => void) | undefined; icon: ReactNode; extended: boolean }) {
-  return (
-    <Fab variant={extended ? 'extended' : 'circular'} color="primary" aria-label={label} disabled={action === undefined} onClick={action}>
-      {icon}
-      {extended && <span style={{ marginInlineStart: 8 }}>{label}</span>}
-    </Fab>
-  );
-}
-
 /**
  * A host wrapped around the routed app. The product's hosts (presence,
  * flash-card life cycle, exit guard, launch paths, update prompt, backend
@@ -137,7 +139,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     entryStartActionBuilder: (_context, info) => (
       <ZevadudEntryStartActionFab label={info.label} action={info.onPressed} extended={info.isExtended} icon={<PlayArrowRounded />} />
     ),
-    selectionActionFabBuilder: (_context, info) => zevadudSelectionActionFab(info),
+    selectionActionFabBuilder: (_context, info) => <ZevadudSelectionActionFab info={info} />,
     chapterDownloadQueueOption: zevadudChapterDownloadQueueOption,
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),

@@ -107,3 +107,8 @@ export function zevadudSelectionActionFab(info: PellmoraSelectionActionFabInfo):
     />
   );
 }
+
+/** The same, as a view of its own (the form in which the hook object fetches it when a selection first shows). */
+export function ZevadudSelectionActionFabFor({ info }: { info: PellmoraSelectionActionFabInfo }) {
+  return zevadudSelectionActionFab(info);
+}

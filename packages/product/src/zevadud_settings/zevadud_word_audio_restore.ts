@@ -1,15 +1,17 @@
-import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
+import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { createZevadudSettingsHttp } from './zevadud_settings_http.ts';
+import { invokeNativeLocalWordAudioDbSelection, selectLocalWordAudioDbPath } from './zevadud_word_audio_services.ts';
 
 /**
  * Asks the host for the word-audio database file the user picked before and
- * registers it with the server again. Never fails start-up.
+ * registers it with the server again. Never fails start-up. (It takes only
+ * the two calls it makes, so start-up fetches no more of the settings code.)
  */
 export async function restoreZevadudLocalWordAudioDbSelection(base: string): Promise<void> {
   try {
-    const client = new ZevadudSettingsClient(base);
-    const selection = await client.invokeNativeLocalWordAudioDbSelection('restoreLocalWordAudioDb');
+    const selection = await invokeNativeLocalWordAudioDbSelection(zevadudBackendChannel, 'restoreLocalWordAudioDb');
     if (!selection || selection.cancelled || selection.error !== null || selection.path === null) return;
-    await client.selectLocalWordAudioDbPath(selection.path);
+    await selectLocalWordAudioDbPath(createZevadudSettingsHttp(base), selection.path);
   } catch {
     // Nothing to restore, or the host or server cannot: start without it.
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { EnumType } from './define_enum.ts';
 import { ChapterSort, DisplayMode, MangaSort, ScanlatorFilterType, SelectMode, SourceType } from './library_enums.ts';
 import { ReaderMode, ReaderNavigationLayout, ReaderPageLayout, SwipeRightToGoBackMode } from './reader_enums.ts';
 import { DateFormatEnum, DefaultTabEnum, FrequencyEnum, LockIntervalEnum, LockTypeEnum, SecureScreenEnum, UserAgentTypeEnum } from './settings_enums.ts';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
-const de = lookupAppLocalizations({ languageCode: 'de' });
+const de = await loadAppLocalizations({ languageCode: 'de' });
 
 describe('stored positions', () => {
   // Preferences keep these positions on devices: a member may only ever be added at the end.

@@ -21,7 +21,7 @@ export function setWindowSize(width: number, height = 800): void {
  * The whole client app at a location, with its routes and screens, over a
  * memory history and a preference store in memory.
  */
-export function renderAppAt(
+export async function renderAppAt(
   location: string,
   { config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {},
 ) {
@@ -34,14 +34,17 @@ export function renderAppAt(
     else if (typeof value === 'boolean') preferences.setBool(key, value);
     else if (typeof value === 'number') preferences.setInt(key, value);
   }
-  const ui = buildPellmoraUi({
+  const ui = await buildPellmoraUi({
     serverUrl: 'http://127.0.0.1:4567/mclient',
     preferences,
     extensionConfig: pellmoraExtensionConfig(config),
     packageInfo: { appName: 'Zevadud', packageName: 'test', version: '0', buildNumber: '1' },
   });
   ui.store.set(routerHistoryProvider, memoryRouterHistory(location));
-  render(ui.view);
+  // Screens suspend while their code loads; an awaited act lets React show them once it has.
+  await act(async () => {
+    render(ui.view);
+  });
   const router = () => ui.store.get(routerConfigProvider);
   /** The locations of the page stack, bottom first. */
   const stack = () => router().stack().map((entry) => entry.location);

@@ -1,4 +1,4 @@
-import { Badge, BottomNavigation, BottomNavigationAction, ButtonBase, Paper, Tooltip, Typography, useTheme } from '@mui/material';
+import { Badge, BottomNavigation, BottomNavigationAction, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../atoms.ts';
 import { navigationStyleProvider } from '../../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
@@ -70,10 +70,11 @@ function useBarBackground(): string | undefined {
   return theme.palette.mode === 'dark' && pureBlack === true ? '#000000' : undefined;
 }
 
-function withBadge(destination: NavigationBarData, badgeCount: number, icon: ReactNode, rtl: boolean): ReactNode {
+/** The badge sits 12 to the end side and 4 up; written for left to right, the right-to-left styles mirror it. */
+function withBadge(destination: NavigationBarData, badgeCount: number, icon: ReactNode): ReactNode {
   if (badgeCount <= 0 || destination.path !== '/browse') return icon;
   return (
-    <Badge badgeContent={String(badgeCount)} color="error" sx={{ '& .MuiBadge-badge': { transform: `translate(${rtl ? -12 : 12}px, -4px)` } }}>
+    <Badge badgeContent={String(badgeCount)} color="error" sx={{ '& .MuiBadge-badge': { transform: 'translate(12px, -4px)' } }}>
       {icon}
     </Badge>
   );
@@ -82,11 +83,9 @@ function withBadge(destination: NavigationBarData, badgeCount: number, icon: Rea
 /** The bottom bar of narrow screens. */
 export function SmallScreenNavigationBar(props: NavigationBarProps) {
   const l10n = useL10n();
-  const theme = useTheme();
   const { destinations, selected } = useBarDestinations(props.currentLocation);
   const select = useSelect(props);
   const background = useBarBackground();
-  const rtl = theme.direction === 'rtl';
   return (
     <Paper component="nav" elevation={3} square sx={{ bgcolor: background, flexShrink: 0 }}>
       <BottomNavigation
@@ -113,7 +112,7 @@ export function SmallScreenNavigationBar(props: NavigationBarProps) {
               title={label}
               aria-label={label}
               aria-current={index === selected ? 'page' : undefined}
-              icon={withBadge(destination, props.badgeCount, <Icon sx={{ fontSize: 26, color: index === selected ? 'primary.main' : undefined }} />, rtl)}
+              icon={withBadge(destination, props.badgeCount, <Icon sx={{ fontSize: 26, color: index === selected ? 'primary.main' : undefined }} />)}
               sx={{ minWidth: 0, px: 0.5 }}
             />
           );
@@ -126,14 +125,12 @@ export function SmallScreenNavigationBar(props: NavigationBarProps) {
 /** The side rail of screens from 600 logical pixels wide; compact below 560 of height. */
 export function BigScreenNavigationBar(props: NavigationBarProps) {
   const l10n = useL10n();
-  const theme = useTheme();
   const { height } = useContextExtensions();
   const compact = height < 560;
   const { destinations: barDestinations, selected } = useBarDestinations(props.currentLocation);
   const destinations = NavigationBarData.desktopNavList(barDestinations);
   const select = useSelect(props);
   const background = useBarBackground();
-  const rtl = theme.direction === 'rtl';
   const iconSize = compact ? 24 : 28;
   return (
     <Paper
@@ -150,33 +147,32 @@ export function BigScreenNavigationBar(props: NavigationBarProps) {
         const Icon = isSelected ? destination.selectedIcon : destination.icon;
         const showLabel = !compact || isSelected;
         return (
-          <Tooltip key={destination.path} title={label} placement={rtl ? 'left' : 'right'}>
-            <ButtonBase
-              aria-label={label}
-              aria-current={isSelected ? 'page' : undefined}
-              onClick={() => select(destination)}
-              sx={{ display: 'flex', flexDirection: 'column', py: 0.5, px: 0.5, borderRadius: 2 }}
-            >
-              <span data-icon-padding style={{ padding: `${compact ? 4 : 8}px 4px 0 4px`, display: 'inline-flex' }}>
-                {withBadge(
-                  destination,
-                  props.badgeCount,
-                  <Icon sx={{ fontSize: iconSize, color: isSelected ? 'primary.main' : undefined }} />,
-                  rtl,
-                )}
-              </span>
-              {showLabel && (
-                <Typography
-                  variant={isSelected && !compact ? 'body2' : 'caption'}
-                  noWrap
-                  component="span"
-                  sx={{ maxWidth: '100%', color: isSelected ? 'primary.main' : undefined }}
-                >
-                  {label}
-                </Typography>
+          <ButtonBase
+            key={destination.path}
+            title={label}
+            aria-label={label}
+            aria-current={isSelected ? 'page' : undefined}
+            onClick={() => select(destination)}
+            sx={{ display: 'flex', flexDirection: 'column', py: 0.5, px: 0.5, borderRadius: 2 }}
+          >
+            <span data-icon-padding style={{ padding: `${compact ? 4 : 8}px 4px 0 4px`, display: 'inline-flex' }}>
+              {withBadge(
+                destination,
+                props.badgeCount,
+                <Icon sx={{ fontSize: iconSize, color: isSelected ? 'primary.main' : undefined }} />,
               )}
-            </ButtonBase>
-          </Tooltip>
+            </span>
+            {showLabel && (
+              <Typography
+                variant={isSelected && !compact ? 'body2' : 'caption'}
+                noWrap
+                component="span"
+                sx={{ maxWidth: '100%', color: isSelected ? 'primary.main' : undefined }}
+              >
+                {label}
+              </Typography>
+            )}
+          </ButtonBase>
         );
       })}
     </Paper>

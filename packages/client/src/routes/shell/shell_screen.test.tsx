@@ -28,8 +28,8 @@ function Counter({ name, onMount }: { name: string; onMount?: () => void }) {
   );
 }
 
-function renderApp({ config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {}) {
-  const app = renderAppAt('/', { config, prefs });
+async function renderApp({ config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {}) {
+  const app = await renderAppAt('/', { config, prefs });
   const bar = () => within(screen.getByTestId('navigation-shell').querySelector('nav')!);
   return { ...app, bar };
 }
@@ -45,14 +45,14 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   it.each([
     [599, 'bottom'],
     [600, 'rail'],
-  ])('at %i pixels wide shows the %s bar', (width, layout) => {
+  ])('at %i pixels wide shows the %s bar', async (width, layout) => {
     setWindow(width);
-    renderApp();
+    await renderApp();
     expect(screen.getByTestId('navigation-shell').dataset.layout).toBe(layout);
   });
 
-  it('moves to a chosen tab, remembers it and marks it', () => {
-    const { bar, preferences, router } = renderApp();
+  it('moves to a chosen tab, remembers it and marks it', async () => {
+    const { bar, preferences, router } = await renderApp();
     expect(router().location()).toBe('/browse');
     fireEvent.click(bar().getByRole('button', { name: 'Manga' }));
     expect(router().location()).toBe('/library');
@@ -60,9 +60,9 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     expect(bar().getByRole('button', { name: 'Manga' }).getAttribute('aria-current')).toBe('page');
   });
 
-  it('keeps each tab page, with its state, while other tabs and covering pages are shown', () => {
+  it('keeps each tab page, with its state, while other tabs and covering pages are shown', async () => {
     const mounts = vi.fn();
-    const { bar, router } = renderApp({
+    const { bar, router } = await renderApp({
       config: {
         dictionaryScreenBuilder: () => <Counter name="dictionary" onMount={mounts} />,
         aboutScreenBuilder: () => <p>about page</p>,
@@ -86,8 +86,8 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   it.each([
     ['/library', 'Manga', ['/library', '/reader/4/9']],
     ['/more', 'More', ['/more', '/downloads', '/reader/4/9']],
-  ])('with %s remembered, a tab choice that resumes a route closes the page open over the tabs unless it was More', (remembered, tab, stack) => {
-    const { router } = renderApp({ prefs: { initLocation: remembered }, config: { quickResumeRouteForReselect: () => '/reader/4/9' } });
+  ])('with %s remembered, a tab choice that resumes a route closes the page open over the tabs unless it was More', async (remembered, tab, stack) => {
+    const { router } = await renderApp({ prefs: { initLocation: remembered }, config: { quickResumeRouteForReselect: () => '/reader/4/9' } });
     expect(router().location()).toBe(remembered);
     act(() => void router().push('/downloads'));
     // The covered bar cannot be reached by a pointer; its button is pressed directly.
@@ -95,9 +95,9 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     expect(router().stack().map((entry) => entry.location)).toEqual(stack);
   });
 
-  it('lays the route the product resumes on top, and still remembers the chosen tab', () => {
+  it('lays the route the product resumes on top, and still remembers the chosen tab', async () => {
     const resume = vi.fn((location: string, path: string) => (path === '/library' && location === '/library' ? '/reader/4/9' : null));
-    const { bar, router, preferences } = renderApp({ config: { quickResumeRouteForReselect: resume } });
+    const { bar, router, preferences } = await renderApp({ config: { quickResumeRouteForReselect: resume } });
     fireEvent.click(bar().getByRole('button', { name: 'Manga' }));
     expect(router().location()).toBe('/library');
     fireEvent.click(bar().getByRole('button', { name: 'Manga' }));
@@ -110,8 +110,8 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     [3, '3'],
     [0, null],
     [null, null],
-  ])('with %s extensions to update shows the badge %s on Browse only', (count, text) => {
-    const { bar, store } = renderApp();
+  ])('with %s extensions to update shows the badge %s on Browse only', async (count, text) => {
+    const { bar, store } = await renderApp();
     act(() => store.set(browseBadgeCountProvider, count));
     const badges = [...screen.getByTestId('navigation-shell').querySelectorAll('.MuiBadge-badge')];
     expect(badges.map((badge) => badge.textContent)).toEqual(text ? [text] : []);
@@ -121,9 +121,9 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   it.each([
     [559, true, 1, '4px'],
     [560, false, 6, '8px'],
-  ])('a rail %i pixels high is compact: %s, with %i labels and %s above each icon', (height, compact, labels, above) => {
+  ])('a rail %i pixels high is compact: %s, with %i labels and %s above each icon', async (height, compact, labels, above) => {
     setWindow(800, height);
-    renderApp();
+    await renderApp();
     const nav = screen.getByTestId('navigation-shell').querySelector('nav')!;
     expect(nav.hasAttribute('data-compact')).toBe(compact);
     expect(nav.querySelectorAll('button > .MuiTypography-root')).toHaveLength(labels);
@@ -131,8 +131,8 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     expect(paddings).toEqual(Array(6).fill([above, '4px 4px', '0px']));
   });
 
-  it('shows the downloaded-only strip over the tabs, and not over a covering page', () => {
-    const { router } = renderApp({ prefs: { pref_downloaded_only: true } });
+  it('shows the downloaded-only strip over the tabs, and not over a covering page', async () => {
+    const { router } = await renderApp({ prefs: { pref_downloaded_only: true } });
     expect(screen.getByText('Downloaded only')).toBeTruthy();
     act(() => void router().push('/downloads'));
     expect(screen.getByText('Downloaded only').closest('[aria-hidden="true"]')).not.toBeNull();
@@ -141,9 +141,9 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   it.each([
     [390, 'center', '50%'],
     [800, 'end', 'auto'],
-  ])('at %i pixels wide places a tab page\'s floating buttons at the %s, inside the page area', (width, placement, left) => {
+  ])('at %i pixels wide places a tab page\'s floating buttons at the %s, inside the page area', async (width, placement, left) => {
     setWindow(width);
-    const { bar, router } = renderApp({
+    const { bar, router } = await renderApp({
       config: {
         dictionaryScreenBuilder: () => <ShellFloatingButton><button type="button">tab action</button></ShellFloatingButton>,
         aboutScreenBuilder: () => <ShellFloatingButton><button type="button">page action</button></ShellFloatingButton>,
@@ -163,8 +163,8 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     expect(covering.closest('[data-testid="shell-page-area"]')).toBeNull();
   });
 
-  it('counts each return to the foreground once', () => {
-    const { store } = renderApp();
+  it('counts each return to the foreground once', async () => {
+    const { store } = await renderApp();
     const state = vi.spyOn(document, 'visibilityState', 'get');
     for (const visibility of ['hidden', 'visible', 'hidden', 'visible'] as const) {
       state.mockReturnValue(visibility);

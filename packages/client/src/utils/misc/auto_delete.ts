@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { atom, useSetAtom } from '../../atoms.ts';
-import { mangaBookRepositoryProvider } from '../../features/manga_book/data/manga_book_repository.ts';
 import { ChapterBatch, ChapterChange } from '../../features/manga_book/domain/chapter/chapter_batch.ts';
 import {
   deleteDownloadAfterReadPrefProvider,
@@ -12,10 +11,17 @@ import { log } from '../log.ts';
 /** Sends one bulk chapter change to the server; resolves once the server has taken it. */
 export type ChapterBatchSender = (batch: ChapterBatch) => Promise<void>;
 
-/** The bulk chapter change of the current server's REST client. */
+/**
+ * The bulk chapter change of the current server's REST client. The title
+ * repository belongs to the title screens' code, so it is fetched with the
+ * first batch rather than with the app's first screen.
+ */
 export const chapterBatchSenderProvider = atom<ChapterBatchSender>((get) => {
-  const repository = mangaBookRepositoryProvider(get(dioClientKeyProvider));
-  return (batch) => repository.modifyBulkChapters(batch);
+  const client = get(dioClientKeyProvider);
+  return async (batch) => {
+    const { mangaBookRepositoryProvider } = await import('../../features/manga_book/data/manga_book_repository.ts');
+    await mangaBookRepositoryProvider(client).modifyBulkChapters(batch);
+  };
 });
 chapterBatchSenderProvider.debugLabel = 'chapterBatchSenderProvider';
 

@@ -13,7 +13,7 @@ const rowTitles = () =>
     .map((button) => button.querySelector('.MuiListItemText-primary')?.textContent ?? '');
 
 async function openMore(options: Parameters<typeof renderAppAt>[1] = {}) {
-  const app = renderAppAt('/more', options);
+  const app = await renderAppAt('/more', options);
   await screen.findByRole('region', { name: 'More' });
   return app;
 }

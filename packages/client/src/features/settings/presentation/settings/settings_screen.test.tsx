@@ -16,7 +16,7 @@ const entries = [
 ] as const;
 
 async function openHub(config: PellmoraExtensionConfig = {}, location = '/settings') {
-  const app = renderAppAt(location, { config });
+  const app = await renderAppAt(location, { config });
   await screen.findByRole('region', { name: 'Settings' });
   return app;
 }

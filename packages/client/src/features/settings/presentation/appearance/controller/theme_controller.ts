@@ -27,20 +27,28 @@ function mix(base: string, tint: string, amount: number): string {
 /**
  * Builds the theme pair: the scheme of `themeKey`, surfaces blended with the
  * primary colour by `blendLevel` (0 to 40), and a pure black dark theme when
- * asked for.
+ * asked for. Each theme is made when it is first read, so a start in one
+ * mode does not make the other.
  */
 export function buildAppThemeData(themeKey: string | null, blendLevel: number | null, pureBlack: boolean | null): AppThemeData {
   const scheme = schemes[themeKey ?? 'default'] ?? schemes.default!;
   const blend = Math.min(Math.max(blendLevel ?? 10, 0), 40) / 100;
   const palette = { primary: { main: scheme.primary }, secondary: { main: scheme.secondary } };
-  const light = createTheme({
-    palette: { mode: 'light', ...palette, background: { default: mix('#ffffff', scheme.primary, blend / 4), paper: '#ffffff' } },
-  });
   const darkSurface = pureBlack ? '#000000' : mix('#121212', scheme.primary, blend / 2);
-  const dark = createTheme({
-    palette: { mode: 'dark', ...palette, background: { default: darkSurface, paper: pureBlack ? '#000000' : darkSurface } },
+  let light: Theme | null = null;
+  let dark: Theme | null = null;
+  return Object.freeze({
+    get light() {
+      return (light ??= createTheme({
+        palette: { mode: 'light', ...palette, background: { default: mix('#ffffff', scheme.primary, blend / 4), paper: '#ffffff' } },
+      }));
+    },
+    get dark() {
+      return (dark ??= createTheme({
+        palette: { mode: 'dark', ...palette, background: { default: darkSurface, paper: pureBlack ? '#000000' : darkSurface } },
+      }));
+    },
   });
-  return Object.freeze({ light, dark });
 }
 
 /** The theme pair, rebuilt when the scheme, blend level or pure-black setting changes. */

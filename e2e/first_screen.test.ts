@@ -1,0 +1,122 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import './support/harness_window.ts';
+import { chunkClosure, firstScreenChunks, manifestKey, readManifest, screenLoaders } from './support/build_manifest.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+const manifest = readManifest();
+const firstScreen = firstScreenChunks(manifest);
+
+/** Code that only some screens or locales need, each of which must come in a chunk of its own, after the first screen. */
+const laterModules = [
+  ...[...screenLoaders().values()],
+  ...['ar', 'de', 'he', 'ja', 'pt', 'pt_PT', 'ru', 'zh_Hant'].map((name) => `packages/client/src/l10n/locale_chunks/${name}.ts`),
+  'packages/client/src/l10n/rtl_style_cache.ts',
+  'packages/client/src/features/manga_book/data/manga_book_repository.ts',
+  'packages/client/src/host_calls/extension_repo_callback_confirm_view.tsx',
+  'packages/product/src/zevadud_debug_info/zevadud_more_badges.tsx',
+  'packages/product/src/zevadud_app/zevadud_selection_action_fab.tsx',
+];
+
+test('the build gives each screen, locale and feature-only view a chunk of its own, outside the first screen', () => {
+  for (const module of laterModules) {
+    const entry = manifest[manifestKey(module)];
+    expect(entry, module).toBeDefined();
+    expect(entry!.isDynamicEntry, module).toBe(true);
+    expect(firstScreen.has(entry!.file), module).toBe(false);
+  }
+  // The client root and English are part of the first screen; another locale's catalogue is not.
+  expect(firstScreen.has(manifest[manifestKey('packages/product/src/zevadud_app/zevadud_ui.tsx')]!.file)).toBe(true);
+});
+
+/** The scripts the page fetched from the app's assets. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.startsWith('/assets/') && pathname.endsWith('.js')) scripts.push(pathname.slice(1));
+  });
+  return scripts;
+}
+
+for (const [location, screen, pattern] of [
+  ['/settings', 'SettingsScreen', '/settings'],
+  ['/manga/1', 'MangaDetailsScreen', '/manga/:mangaId'],
+] as const) {
+  test(`opening ${location} directly loads that screen's chunks beside the shell, and no other screen's`, async ({ page }) => {
+    host = await startTestHost();
+    const scripts = recordScripts(page);
+    await page.goto(`${host.url}${location}`);
+    await expect(page.locator(`[data-page="${pattern}"]`)).toBeVisible({ timeout: 20_000 });
+
+    const loader = screenLoaders().get(screen);
+    const allowed = new Set([
+      ...firstScreen,
+      ...(loader ? chunkClosure(manifest, manifestKey(loader)) : []),
+      // Start-up's web-view check, which runs beside the first screen.
+      ...chunkClosure(manifest, manifestKey('packages/desktop/src/index.ts')),
+    ]);
+    expect(scripts.filter((script) => !allowed.has(script))).toEqual([]);
+    if (loader) expect(scripts).toContain(manifest[manifestKey(loader)]!.file);
+  });
+}
+
+test.describe('with the browser in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the first screen after start-up is Japanese from its first paint', async ({ page }) => {
+    host = await startTestHost();
+    // The bar's labels at the moment the bar enters the page, before anything is painted, and every label it ever had.
+    await page.addInitScript(`
+      window.barLabels = { first: null, all: new Set() };
+      new MutationObserver(() => {
+        const labels = [...document.querySelectorAll('[data-testid="navigation-shell"] nav [aria-label]')].map((item) => item.textContent);
+        if (labels.length === 0) return;
+        window.barLabels.first ??= labels;
+        for (const label of labels) window.barLabels.all.add(label);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    `);
+    await page.goto(host.url);
+    const bar = page.getByTestId('navigation-shell').locator('nav');
+    await expect(bar.getByRole('button', { name: 'その他' })).toBeVisible({ timeout: 20_000 });
+    const labels = await page.evaluate(() => {
+      const seen = (window as unknown as { barLabels: { first: string[]; all: Set<string> } }).barLabels;
+      return { first: seen.first, all: [...seen.all] };
+    });
+    expect(labels.first).toEqual(['Video', '漫画', 'Novel', 'Dictionary', 'ブラウズ', 'その他']);
+    expect(labels.all).not.toContain('More');
+    expect(labels.all).not.toContain('Browse');
+    await expect(page.getByTestId('pellmora-root')).toHaveAttribute('lang', 'ja');
+  });
+});
+
+test('a page whose chunk fails to load once shows its error view with Retry, and Retry loads it', async ({ page }) => {
+  host = await startTestHost();
+  let blocked = 0;
+  let requests = 0;
+  await page.route('**/assets/harness_lazy_page-*.js', async (route) => {
+    requests += 1;
+    if (blocked++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await page.goto(`${host.url}/__harness/`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => window.harness.renderPellmoraApp());
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await page.evaluate(() => void window.harness.pellmoraStore.get(window.harness.client.routerConfigProvider).push('/harness-lazy-page'));
+
+  const layer = page.locator('[data-page="/harness-lazy-page"]');
+  await expect(layer.getByText('Something went wrong!')).toBeVisible();
+  await layer.getByRole('button', { name: 'Refresh' }).click();
+  await expect(layer.getByTestId('harness-lazy-page')).toHaveText('The lazily loaded page');
+  expect(requests).toBe(2);
+  // The rest of the app went on: the shell is still there under the page.
+  await expect(page.getByTestId('navigation-shell')).toBeAttached();
+});

@@ -1,0 +1,3 @@
+// The ms catalogue and the toolkit's own texts for it, loaded together as one chunk.
+export { default as messages } from '../catalogue/ms.json';
+export { msMS as toolkit } from '@mui/material/locale';

@@ -1,0 +1,27 @@
+import { ThemeProvider, createTheme } from '@mui/material';
+import type { Theme } from '@mui/material';
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { DirectionStyleProvider } from './l10n/direction_style_cache.tsx';
+import { AppLocalizationsProvider, lookupAppLocalizations, toolkitLocalization } from './l10n/index.ts';
+import type { AppLocale, LocaleName } from './l10n/index.ts';
+import { textDirection } from './pellmora_locale.ts';
+
+/**
+ * What the views below need of a locale, whose chunk must have arrived
+ * (`loadAppLocale`): its catalogue, the theme in its reading direction with
+ * the toolkit's own texts in its language, and styles mirrored for a
+ * right-to-left language.
+ */
+export function PellmoraLocaleScope({ locale, theme, children }: { locale: AppLocale; theme: Theme; children?: ReactNode }) {
+  const localeName = lookupAppLocalizations(locale).localeName as LocaleName;
+  const direction = textDirection(locale);
+  const localized = useMemo(() => createTheme(theme, { direction }, toolkitLocalization(localeName)), [theme, direction, localeName]);
+  return (
+    <AppLocalizationsProvider locale={locale}>
+      <DirectionStyleProvider direction={direction}>
+        <ThemeProvider theme={localized}>{children}</ThemeProvider>
+      </DirectionStyleProvider>
+    </AppLocalizationsProvider>
+  );
+}

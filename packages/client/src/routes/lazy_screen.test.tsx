@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentType, ReactNode } from 'react';
+import { widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
+import { PageErrorBoundary } from './page_error_boundary.tsx';
+import { lazyScreen } from './lazy_screen.tsx';
+
+/** A module load the test settles: `resolve` hands over the screen, `reject` fails the fetch. */
+function deferredLoads<P>() {
+  const pending: { resolve: (screen: ComponentType<P>) => void; reject: (error: Error) => void }[] = [];
+  const load = vi.fn(() => new Promise<ComponentType<P>>((resolve, reject) => pending.push({ resolve, reject })));
+  return { load, last: () => pending.at(-1)! };
+}
+
+const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+
+beforeEach(() => {
+  // The app's log lines, and React's report of each caught fault.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Draws a view that may suspend: inside an awaited act, so that React takes in a settled fetch. */
+async function show(view: ReactNode) {
+  const { wrapper } = widgetTestApp();
+  let shown!: ReturnType<typeof render>;
+  await act(async () => {
+    shown = render(<PageErrorBoundary label="test page">{view}</PageErrorBoundary>, { wrapper });
+  });
+  return shown;
+}
+
+describe('a lazily loaded screen', () => {
+  it('shows the placeholder while its code arrives, then the screen with its props, fetching the code once', async () => {
+    const { load, last } = deferredLoads<{ name: string }>();
+    const Lazy = lazyScreen(load);
+    const { rerender } = await show(<Lazy name="one" />);
+    expect(screen.getByTestId('screen-placeholder')).toBeTruthy();
+    await act(async () => last().resolve(Greeting));
+    expect(screen.getByText('hello one')).toBeTruthy();
+
+    await act(async () =>
+      rerender(
+        <PageErrorBoundary label="test page">
+          <Lazy name="two" />
+          <Lazy name="three" />
+        </PageErrorBoundary>,
+      ),
+    );
+    expect(screen.getByText('hello two')).toBeTruthy();
+    expect(screen.getByText('hello three')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the page's error view when its code cannot be fetched, and Retry fetches it again", async () => {
+    const { load, last } = deferredLoads<{ name: string }>();
+    const Lazy = lazyScreen(load);
+    await show(<Lazy name="again" />);
+    await act(async () => last().reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('screen-placeholder')).toBeTruthy();
+    await act(async () => last().resolve(Greeting));
+    expect(screen.getByText('hello again')).toBeTruthy();
+  });
+
+  it('fetches again when it is drawn anew after a failure, instead of keeping the failure', async () => {
+    const { load, last } = deferredLoads<{ name: string }>();
+    const Lazy = lazyScreen(load);
+    const first = await show(<Lazy name="x" />);
+    await act(async () => last().reject(new TypeError('offline')));
+    first.unmount();
+
+    await show(<Lazy name="back" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => last().resolve(Greeting));
+    expect(screen.getByText('hello back')).toBeTruthy();
+  });
+
+  it("leaves a fault of the loaded screen to the page's boundary, which shows its text", async () => {
+    const Broken = () => {
+      throw new Error('cannot draw');
+    };
+    const Lazy = lazyScreen(() => Promise.resolve(Broken));
+    await show(<Lazy />);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe('Error: cannot draw');
+    expect(alert.getAttribute('dir')).toBe('ltr');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+});

@@ -1,0 +1,122 @@
+/**
+ * Screens whose code is fetched the first time they are shown. While the
+ * code arrives the page shows a light placeholder; when it cannot be fetched
+ * the page shows its error view with Retry, and Retry fetches it again (a
+ * failed fetch is never kept as the screen's answer).
+ */
+import { Box, CircularProgress } from '@mui/material';
+import { Component, Suspense, use, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { log } from '../utils/log.ts';
+import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
+
+/** A screen's code could not be fetched; `retry` lets the next draw fetch it again. */
+export class ScreenLoadError extends Error {
+  override readonly name = 'ScreenLoadError';
+  constructor(
+    override readonly cause: unknown,
+    readonly retry: () => void,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/** A lazily loaded screen: draws as its component, and can be asked to fetch its code ahead of time. */
+export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+
+/** Shown while a screen's code arrives: nothing for the first moment, then a spinner, so a quick load does not flash. */
+export function ScreenPlaceholder() {
+  return (
+    <Box
+      aria-busy="true"
+      data-testid="screen-placeholder"
+      sx={{
+        flex: 1,
+        display: 'grid',
+        placeItems: 'center',
+        '@keyframes pellmora-placeholder-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+        animation: 'pellmora-placeholder-in 150ms ease-in 300ms both',
+      }}
+    >
+      <CircularProgress size={32} />
+    </Box>
+  );
+}
+
+/** Catches a screen whose code could not be fetched; any other fault goes on to the page's own boundary. */
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: { value: unknown } | null }> {
+  override state: { error: { value: unknown } | null } = { error: null };
+
+  static getDerivedStateFromError(value: unknown) {
+    return { error: { value } };
+  }
+
+  private readonly retry = () => {
+    const error = this.state.error?.value;
+    if (error instanceof ScreenLoadError) error.retry();
+    this.setState({ error: null });
+  };
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    if (!(this.state.error.value instanceof ScreenLoadError)) throw this.state.error.value;
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <CommonErrorWidget error={this.state.error.value} showGenericError refresh={this.retry} />
+      </Box>
+    );
+  }
+}
+
+export interface LazyScreenOptions {
+  /** Shown while the code arrives; a page's spinner unless given (null shows nothing, for a small view). */
+  readonly placeholder?: ReactNode;
+}
+
+/**
+ * A screen whose module is fetched when it is first drawn (or preloaded):
+ * `lazyScreen(() => import('./x_screen.tsx').then((m) => m.XScreen))`. The
+ * bundler gives each such module a chunk of its own. Client routes and the
+ * product's screens declare their screens this way; a view that only some
+ * screens show can be declared so too.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyScreenOptions = {}): LazyScreen<P> {
+  const placeholder = options.placeholder === undefined ? <ScreenPlaceholder /> : options.placeholder;
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  let failed = false;
+
+  const retry = () => {
+    if (loaded !== null) return;
+    loading = null;
+    failed = false;
+  };
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        failed = true;
+        log(`screen code could not be fetched: ${String(error)}`);
+        throw new ScreenLoadError(error, retry);
+      },
+    ));
+
+  function Loaded(props: P) {
+    // A rejected fetch stays this screen's answer until Retry forgets it, so a failure shows instead of looping.
+    const Screen = use(preload());
+    return <Screen {...props} />;
+  }
+
+  function Lazy(props: P) {
+    // A view drawn anew after a failed fetch fetches again, rather than showing the old failure.
+    useState(() => failed && retry());
+    return (
+      <ScreenLoadBoundary>
+        <Suspense fallback={placeholder}>
+          <Loaded {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  }
+  return Object.assign(Lazy, { preload });
+}

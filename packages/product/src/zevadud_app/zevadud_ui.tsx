@@ -1,0 +1,24 @@
+/**
+ * The client root with the product's hooks: the code of the app behind the
+ * start-up screen, a chunk of its own that is fetched while the server starts.
+ */
+import type { ReactElement } from 'react';
+import { buildPellmoraUi, preparePellmoraLocale } from '@app/client';
+import type { PackageInfo } from '@app/client';
+import type { PreferenceStore } from '@app/platform';
+import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { zevadudAppShellHosts } from './zevadud_app_shell.tsx';
+import { buildZevadudExtensionConfig } from './zevadud_extension_config.tsx';
+
+export { preparePellmoraLocale };
+
+/** Fills the hook object with the product's services and hands it to the client root. */
+export async function buildZevadudUi(base: string, packageInfo: PackageInfo, preferences: PreferenceStore): Promise<ReactElement> {
+  const ui = await buildPellmoraUi({
+    serverUrl: toZevadudClientBackendBaseUrl(base),
+    preferences,
+    extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences, appShellHosts: zevadudAppShellHosts({ serverBase: base, preferences }) }),
+    packageInfo,
+  });
+  return ui.view;
+}
