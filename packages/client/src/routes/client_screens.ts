@@ -95,4 +95,5 @@ export interface ClientScreens {
 export const clientScreens: ClientScreens = {
   // One line per built screen, e.g.
   // LibraryScreen: () => import('../features/library/presentation/library/library_screen.tsx').then((m) => m.LibraryScreen),
+  MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
 };

@@ -11,6 +11,10 @@ import { Manga } from './manga_model.ts';
 import { metaKey } from './manga_meta.ts';
 import { ScanlatorMeta } from './scanlator_meta.ts';
 
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
 const globals: GlobalChapterSettings = {
   chapterSort: 'source',
   chapterSortDirection: true,
