@@ -2,28 +2,13 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
+import { demoTitleId, openTitle, serverTitle } from './support/demo_titles.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
   await host?.close();
   host = undefined;
 });
-
-const demoBooks = '5381920471';
-
-/** The id of a demo title of the demo books source, once the app has started the server. */
-async function demoTitleId(page: Page, title: string): Promise<number> {
-  await page.goto(host!.url);
-  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
-  const reply = await fetch(`${host!.url}/api/v1/source/${demoBooks}/popular/1`);
-  const listing = (await reply.json()) as { mangaList: { id: number; title: string }[] };
-  return listing.mangaList.find((manga) => manga.title === title)!.id;
-}
-
-async function openTitle(page: Page, id: number) {
-  await page.goto(`${host!.url}/manga/${id}`);
-  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
-}
 
 /** The chapter list; it stays in view behind the organizer, which marks it hidden while it is open. */
 const chapterList = (page: Page) => page.getByRole('list', { name: /Chapters$/, includeHidden: true });
@@ -35,8 +20,8 @@ async function rowGroups(list: Locator): Promise<string[]> {
 
 test('the scanlator choices of the organizer change the chapter list and are read back from the server after a reload', async ({ page }) => {
   host = await startTestHost();
-  const id = await demoTitleId(page, 'Paper Kite Express');
-  await openTitle(page, id);
+  const id = await demoTitleId(page, host!, 'Paper Kite Express');
+  await openTitle(page, host!, id);
   await expect(chapterList(page)).toHaveAttribute('aria-label', '8 Chapters');
   const header = page.getByTestId('chapter-list-header');
   await expect(header.getByRole('button', { name: '3 Scanlators' })).toBeVisible();
@@ -78,7 +63,7 @@ test('the scanlator choices of the organizer change the chapter list and are rea
   // The setting is in the title's meta on the server.
   await expect
     .poll(async () => {
-      const title = (await (await fetch(`${host!.url}/api/v1/manga/${id}`)).json()) as { meta: Record<string, string> };
+      const title = await serverTitle(host!, id);
       return JSON.parse(title.meta.pellmora_scanlator ?? 'null') as unknown;
     })
     .toEqual({ type: 1, list: ['Moonlit Group'], priority: ['Kite Translations', 'Moonlit Group', 'Harbor Scans'] });
@@ -93,9 +78,9 @@ test('the scanlator choices of the organizer change the chapter list and are rea
 
 test('a filter and a sort of the organizer change the list and are kept for the title', async ({ page }) => {
   host = await startTestHost();
-  const id = await demoTitleId(page, 'Paper Kite Express');
+  const id = await demoTitleId(page, host!, 'Paper Kite Express');
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openTitle(page, id);
+  await openTitle(page, host!, id);
   await expect(chapterList(page)).toHaveAttribute('aria-label', '8 Chapters');
   const header = page.getByTestId('chapter-list-header');
   await header.getByRole('button', { name: 'Filter' }).click();

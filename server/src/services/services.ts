@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
+import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
@@ -20,6 +21,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     chapters: createChapterStore(db),
     categories: createCategoryStore(db),
     mangaMeta: createMangaMetaStore(db),
+    customCovers: createCustomCoverStore(db),
     sources: createSourceStore(db),
     sourceMeta: createSourceMetaStore(db),
     settings: createServerSettingStore(db),
