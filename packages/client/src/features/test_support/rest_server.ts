@@ -23,7 +23,7 @@ export interface SeenRequest {
  */
 export function restServer() {
   const seen: SeenRequest[] = [];
-  let reply: (request: SeenRequest) => Response | undefined = () => undefined;
+  let reply: (request: SeenRequest) => Response | undefined | Promise<Response | undefined> = () => undefined;
   const server = setupServer(
     http.all(`${backendRoot}/*`, async ({ request }) => {
       const entry: SeenRequest = {
@@ -33,13 +33,13 @@ export function restServer() {
         body: await request.text(),
       };
       seen.push(entry);
-      return reply(entry) ?? HttpResponse.json({ message: 'not found' }, { status: 404 });
+      return (await reply(entry)) ?? HttpResponse.json({ message: 'not found' }, { status: 404 });
     }),
   );
   return {
     server,
     seen,
-    answer(next: (request: SeenRequest) => Response | undefined) {
+    answer(next: (request: SeenRequest) => Response | undefined | Promise<Response | undefined>) {
       reply = next;
     },
     /** Answers every request with this JSON. */

@@ -36,6 +36,7 @@ export function MangaChapterRows({ manga, chapters, scrollElement, selection, to
       setMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
     };
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
