@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MethodChannel } from '@app/platform';
@@ -60,3 +61,19 @@ export function testDioClient(): DioClient {
 }
 
 export { http, HttpResponse };
+
+/**
+ * A recording server for a test file: listening for the file's tests,
+ * emptied after each, with the client's debug log kept out of the output.
+ */
+export function restServerForTests({ onUnhandledRequest = 'error' }: { onUnhandledRequest?: 'error' | 'bypass' } = {}) {
+  const rest = restServer();
+  beforeAll(() => rest.server.listen({ onUnhandledRequest }));
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
+  afterEach(() => {
+    rest.reset();
+    vi.restoreAllMocks();
+  });
+  afterAll(() => rest.server.close());
+  return rest;
+}

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
 import { PellmoraRouter } from '../../../../routes/pellmora_router.ts';
 import { PellmoraRouterView } from '../../../../routes/pellmora_router_view.tsx';
@@ -9,7 +9,7 @@ import { memoryRouterHistory } from '../../../../routes/router_history.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { CoverCacheManager } from '../../../../widgets/cache/cover_cache_manager.ts';
 import { widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
-import { HttpResponse, backendRoot, restServer } from '../../../test_support/rest_server.ts';
+import { HttpResponse, backendRoot, restServerForTests } from '../../../test_support/rest_server.ts';
 import { Manga } from '../../domain/manga/manga_model.ts';
 import { customCoverSizeLimit } from './manga_cover_screen.tsx';
 
@@ -22,14 +22,8 @@ vi.mock('@app/platform', async (original) => ({
   },
 }));
 
-const rest = restServer();
-beforeAll(() => rest.server.listen({ onUnhandledRequest: 'bypass' }));
-beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
-afterEach(() => {
-  rest.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => rest.server.close());
+// Pictures the screen asks for are not this test's business.
+const rest = restServerForTests({ onUnhandledRequest: 'bypass' });
 
 function openCover() {
   rest.answer((request) => (request.url.pathname.endsWith('/manga/7') ? HttpResponse.json({ id: 7, title: 'Kites' }) : undefined));

@@ -170,18 +170,21 @@ function CoverScreen({ routeManga, close }: { routeManga: Manga; close: () => vo
                 <EditIcon />
               </IconButton>
               <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
-                <MenuItem sx={{ minHeight: 48 }} onClick={() => {
-                    setMenu(null);
-                    void edit();
-                  }}>
-                  <PopupItemWithIconChild icon={<EditIcon />} label={l10n.edit} />
-                </MenuItem>
-                <MenuItem sx={{ minHeight: 48 }} onClick={() => {
-                    setMenu(null);
-                    void remove();
-                  }}>
-                  <PopupItemWithIconChild icon={<DeleteIcon />} label={l10n.delete} />
-                </MenuItem>
+                {[
+                  { label: l10n.edit, icon: <EditIcon />, run: edit },
+                  { label: l10n.delete, icon: <DeleteIcon />, run: remove },
+                ].map((item) => (
+                  <MenuItem
+                    key={item.label}
+                    sx={{ minHeight: 48 }}
+                    onClick={() => {
+                      setMenu(null);
+                      void item.run();
+                    }}
+                  >
+                    <PopupItemWithIconChild icon={item.icon} label={item.label} />
+                  </MenuItem>
+                ))}
               </Menu>
             </>
           ) : (

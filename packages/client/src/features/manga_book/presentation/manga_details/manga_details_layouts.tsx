@@ -7,6 +7,7 @@ import type { AsyncValue } from '../../../../widgets/async_value/async_value.ts'
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { currentTopInset } from '../../../../widgets/small_views.tsx';
 import type { RefreshIndicatorHandle } from '../../../../widgets/refresh_indicator.tsx';
 import type { Chapter } from '../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
@@ -128,15 +129,7 @@ export function BigScreenMangaDetails(props: MangaDetailsLayoutProps) {
   );
 }
 
-function measureTopInset(): number {
-  if (typeof document === 'undefined') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden';
-  document.body.appendChild(probe);
-  const inset = probe.getBoundingClientRect().height;
-  probe.remove();
-  return inset;
-}
+const measureTopInset = () => currentTopInset() ?? 0;
 
 /** The top safe-area inset in pixels (0 where the page has none), measured again when the orientation changes. */
 export function useSafeTopInset(): number {

@@ -1,29 +1,21 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
 import { PellmoraRouter } from '../../../../routes/pellmora_router.ts';
 import { PellmoraRouterView } from '../../../../routes/pellmora_router_view.tsx';
 import { buildRouteRecords } from '../../../../routes/router_config.tsx';
 import { memoryRouterHistory } from '../../../../routes/router_history.ts';
-import { HttpResponse, backendRoot, restServer } from '../../../test_support/rest_server.ts';
+import { HttpResponse, backendRoot, restServerForTests } from '../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../test_support/rest_server.ts';
 import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { Manga } from '../../domain/manga/manga_model.ts';
 import { autoRefreshMangaIdSet } from './controller/use_manga_details_watchers.ts';
 
-const rest = restServer();
-beforeAll(() => rest.server.listen({ onUnhandledRequest: 'bypass' }));
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  autoRefreshMangaIdSet.clear();
-});
-afterEach(() => {
-  rest.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => rest.server.close());
+// Pictures the screen asks for are not this test's business.
+const rest = restServerForTests({ onUnhandledRequest: 'bypass' });
+beforeEach(() => autoRefreshMangaIdSet.clear());
 
 const chapters = [{ id: 1, index: 0, name: 'Chapter 1', chapterNumber: 1 }];
 const ongoing = { id: 7, title: 'Kites', sourceId: '42', status: 'ONGOING', freshData: false, updateStrategy: 'ALWAYS_UPDATE', chaptersLastFetchedAt: 1 };

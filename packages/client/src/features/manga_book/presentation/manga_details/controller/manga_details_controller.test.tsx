@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpResponse, backendRoot, restServer } from '../../../../test_support/rest_server.ts';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, backendRoot, restServerForTests } from '../../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../../test_support/rest_server.ts';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { mangaCategoryMap } from '../../../data/manga_providers.ts';
@@ -9,14 +9,7 @@ import { useMangaChapterList, useMangaChapterListWithFilter } from './manga_chap
 import { useMangaChapterSettings } from './manga_chapter_settings_controller.ts';
 import { useMangaWithId } from './manga_details_controller.ts';
 
-const rest = restServer();
-beforeAll(() => rest.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
-afterEach(() => {
-  rest.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => rest.server.close());
+const rest = restServerForTests();
 
 const app = () => widgetTestApp({ preferences: { serverUrl: backendRoot } });
 const gets = (path: string) => rest.seen.filter((request) => request.method === 'GET' && request.url.pathname.endsWith(path));

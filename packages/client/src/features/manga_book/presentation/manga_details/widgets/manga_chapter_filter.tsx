@@ -25,6 +25,12 @@ export function MangaChapterFilter({ mangaId }: { mangaId: string }) {
     if (active) setWasActive(true);
   }, [active]);
   const mode = values.scanlator.filterType;
+  const filterRows = [
+    { name: 'chapterFilterUnread', title: l10n.unread, forced: false },
+    { name: 'chapterFilterBookmarked', title: l10n.bookmarked, forced: false },
+    // Held on while the library's downloaded-only switch is on.
+    { name: 'chapterFilterDownloaded', title: l10n.downloaded, forced: globals.downloadedOnly },
+  ] as const;
 
   const changeMode = (next: ScanlatorFilterType) => {
     logEvent3(`SCANLATOER:SET:${next}`);
@@ -33,28 +39,17 @@ export function MangaChapterFilter({ mangaId }: { mangaId: string }) {
 
   return (
     <List disablePadding>
-      <TriCheckboxListTile
-        title={l10n.unread}
-        value={values.chapterFilterUnread}
-        onChanged={(value) => update('chapterFilterUnread', value)}
-        controlAffinity="leading"
-        tristate
-      />
-      <TriCheckboxListTile
-        title={l10n.bookmarked}
-        value={values.chapterFilterBookmarked}
-        onChanged={(value) => update('chapterFilterBookmarked', value)}
-        controlAffinity="leading"
-        tristate
-      />
-      <TriCheckboxListTile
-        title={l10n.downloaded}
-        subtitle={globals.downloadedOnly ? forcedByDownloadedOnlyText : undefined}
-        value={values.chapterFilterDownloaded}
-        onChanged={globals.downloadedOnly ? null : (value) => update('chapterFilterDownloaded', value)}
-        controlAffinity="leading"
-        tristate
-      />
+      {filterRows.map(({ name, title, forced }) => (
+        <TriCheckboxListTile
+          key={name}
+          title={title}
+          subtitle={forced ? forcedByDownloadedOnlyText : undefined}
+          value={values[name]}
+          onChanged={forced ? null : (value) => update(name, value)}
+          controlAffinity="leading"
+          tristate
+        />
+      ))}
       {(counts.length > 1 || wasActive || active) && (
         <Box component="section" aria-label={l10n.scanlators} sx={{ pt: 1 }}>
           <Typography variant="subtitle2" color="primary" sx={{ px: 2, py: 1 }}>

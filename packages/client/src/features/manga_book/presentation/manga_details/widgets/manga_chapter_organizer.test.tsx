@@ -1,18 +1,11 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpResponse, backendRoot, restServer } from '../../../../test_support/rest_server.ts';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, backendRoot, restServerForTests } from '../../../../test_support/rest_server.ts';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { MangaChapterOrganizer } from './manga_chapter_organizer.tsx';
 
-const rest = restServer();
-beforeAll(() => rest.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
-afterEach(() => {
-  rest.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => rest.server.close());
+const rest = restServerForTests();
 
 /** A title of one group, with the given meta, which meta writes change. */
 function serve(meta: Record<string, string>) {

@@ -64,7 +64,10 @@ function Description({ text, expanded, onToggle }: { text: string; expanded: boo
         variant="body2"
         data-testid="manga-description"
         data-expanded={expanded}
-        sx={{ whiteSpace: 'pre-line', ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}
+        sx={{
+          whiteSpace: 'pre-line',
+          ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: 1.5 }),
+        }}
       >
         {text}
       </Typography>
