@@ -84,6 +84,25 @@ test('a title shows its header, description, genres and chapters on a phone and 
   await expect(page).toHaveURL(/\/library$/);
 });
 
+test('pulling the list down from its top refreshes the title from its source, dragged with the mouse', async ({ page }) => {
+  host = await startTestHost();
+  const id = await demoTitleId(page, host, 'Tea at Midnight');
+  await openTitle(page, host, id);
+  const rows = chapterRows(page);
+  await expect(rows).toHaveCount(2);
+  const box = (await rows.first().boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 100, box.y + 10 + step * 25);
+  await page.mouse.up();
+  await expect(page.getByText('Updating')).toBeVisible();
+  await expect
+    .poll(async () => (await host!.serverRequests()).some((request) => request.url.includes(`/manga/${id}?onlineFetch=true`)))
+    .toBe(true);
+  // The release over a chapter opened nothing.
+  await expect(page).toHaveURL(new RegExp(`/manga/${id}$`));
+});
+
 test('adding a title to the library asks for its category, and the category holds it', async ({ page }) => {
   host = await startTestHost();
   const id = await demoTitleId(page, host, 'Tea at Midnight');

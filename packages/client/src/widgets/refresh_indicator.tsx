@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
+import { useBusyAction } from './async_buttons.tsx';
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -29,22 +30,18 @@ export const RefreshIndicator = forwardRef<RefreshIndicatorHandle, RefreshIndica
   ref,
 ) {
   const [pull, setPull] = useState(0);
-  const [running, setRunning] = useState(false);
+  const [running, press] = useBusyAction();
   const drag = useRef<{ id: number; startY: number } | null>(null);
-  const busy = useRef(false);
+  /** A pull ended on a view that would take the release as a tap; that tap is dropped. */
+  const pulled = useRef(false);
 
-  const run = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
-      await onRefresh();
-    } finally {
-      busy.current = false;
-      setRunning(false);
-      setPull(0);
-    }
-  }, [onRefresh]);
+  const run = useCallback(
+    () =>
+      press(onRefresh)
+        .catch((error: unknown) => console.error('[Refresh] failed:', error))
+        .finally(() => setPull(0)),
+    [press, onRefresh],
+  );
 
   useImperativeHandle(ref, () => ({ show: run }), [run]);
 
@@ -56,8 +53,9 @@ export const RefreshIndicator = forwardRef<RefreshIndicatorHandle, RefreshIndica
       data-testid="refresh-indicator"
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       onPointerDown={(event) => {
-        if (busy.current || !atTop() || (event.pointerType === 'mouse' && event.button !== 0)) return;
+        if (running || !atTop() || (event.pointerType === 'mouse' && event.button !== 0)) return;
         drag.current = { id: event.pointerId, startY: event.clientY };
+        pulled.current = false;
       }}
       onPointerMove={(event) => {
         const start = drag.current;
@@ -67,6 +65,7 @@ export const RefreshIndicator = forwardRef<RefreshIndicatorHandle, RefreshIndica
           if (pull !== 0) setPull(0);
           return;
         }
+        if (distance > 10) pulled.current = true;
         setPull(distance / 2);
       }}
       onPointerUp={() => {
@@ -74,6 +73,12 @@ export const RefreshIndicator = forwardRef<RefreshIndicatorHandle, RefreshIndica
         drag.current = null;
         if (pulled >= refreshTriggerDistance) void run();
         else setPull(0);
+      }}
+      onClickCapture={(event) => {
+        if (!pulled.current) return;
+        pulled.current = false;
+        event.stopPropagation();
+        event.preventDefault();
       }}
       onPointerCancel={() => {
         drag.current = null;
