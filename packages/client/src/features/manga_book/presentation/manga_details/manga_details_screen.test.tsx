@@ -14,6 +14,9 @@ import { Manga } from '../../domain/manga/manga_model.ts';
 import { autoRefreshMangaIdSet } from './controller/use_manga_details_watchers.ts';
 
 // Pictures the screen asks for are not this test's business.
+// The screen's module is loaded with the file rather than when its route first shows, so that a busy machine's slow first load does not eat the tests' time.
+await import('./manga_details_screen.tsx');
+
 const rest = restServerForTests({ onUnhandledRequest: 'bypass' });
 beforeEach(() => autoRefreshMangaIdSet.clear());
 
