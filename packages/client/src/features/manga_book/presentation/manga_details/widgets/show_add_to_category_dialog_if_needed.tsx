@@ -8,6 +8,7 @@ import type { PagingController } from '../../../../../utils/hooks/paging_control
 import { log } from '../../../../../utils/log.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
+import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate/migrate_keys.ts';
 import { categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/zevadud_sync_trigger_controller.ts';
@@ -66,5 +67,10 @@ export async function refreshMangaAfterEditCategory(
     }
   } catch (error) {
     log(`update manga list err:${String(error)}`);
+  }
+  try {
+    await invalidateMigrateInfo(context.client);
+  } catch (error) {
+    log(`refresh migrateInfoProvider err ${String(error)}`);
   }
 }
