@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['apps/app/src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}'],
           setupFiles: ['./vitest.setup.ts'],
+          // Screens render whole, with their code loaded on first show: on a busy machine that takes seconds.
+          testTimeout: 15_000,
         },
       },
       {

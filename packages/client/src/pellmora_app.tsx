@@ -39,6 +39,8 @@ import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
+import { customCoverRepositoryProvider } from './features/manga_book/data/custom_cover_repository.ts';
+import { CoverCacheManager } from './widgets/cache/cover_cache_manager.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { autoDeleteProvider } from './utils/misc/auto_delete.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
@@ -103,6 +105,8 @@ function applyProcessSettings(store: AtomStore): void {
   const receiveTimeout = store.get(receiveTimeoutPrefProvider);
   log(`main configDio receiveTimeout:${receiveTimeout}`);
   if (receiveTimeout != null) store.get(dioClientKeyProvider).setReceiveTimeout(receiveTimeout);
+  // Custom covers live on the server, so that they follow the title to every device.
+  CoverCacheManager.instance.useServerCustomCovers(customCoverRepositoryProvider(store.get(dioClientKeyProvider)));
 }
 
 function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: AtomStore): void {

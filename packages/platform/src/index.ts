@@ -11,3 +11,5 @@ export { PreferenceStore, MemoryTextStorage } from './preference_store.ts';
 export type { PreferenceEntry, PreferenceKind, PreferenceValue, TextStorage } from './preference_store.ts';
 export { readAndroidDeviceInfo, deviceInfoChannel } from './device_info.ts';
 export type { AndroidDeviceInfo } from './device_info.ts';
+export { pickImage, fitWithin } from './image_picker.ts';
+export type { PickImageOptions } from './image_picker.ts';

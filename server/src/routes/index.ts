@@ -4,9 +4,11 @@ import { animeRoutes } from './anime.ts';
 import { browseRoutes } from './browse.ts';
 import { categoryRoutes } from './categories.ts';
 import { dictionaryLookupRoutes } from './dictionary_lookup.ts';
+import { customCoverRoutes } from './custom_covers.ts';
 import { downloadRoutes } from './downloads.ts';
 import { extensionRoutes } from './extensions.ts';
 import { globalMetaRoutes } from './global_meta.ts';
+import { librarySyncRoutes } from './library_sync.ts';
 import { mangaRoutes } from './manga.ts';
 import { nativeDictionaryPageRoutes } from './native_dictionary_pages.ts';
 import { plexAuthRoutes } from './plex_auth.ts';
@@ -14,6 +16,7 @@ import { popupDictionaryRoutes } from './popup_dictionary.ts';
 import { sourceSettingsRoutes } from './source_settings.ts';
 import { sourceRoutes } from './sources.ts';
 import { testImageRoutes } from './test_images.ts';
+import { trackingRoutes } from './tracking.ts';
 import { updateRoutes } from './updates.ts';
 import { zevadudAnkiRoutes } from './zevadud_anki.ts';
 import { zevadudFontRoutes } from './zevadud_fonts.ts';
@@ -28,7 +31,7 @@ import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, trackingRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes];

@@ -98,7 +98,8 @@ describe('category assignment', () => {
     expect(reply.statusCode).toBe(200);
     expect(list(await get('/mclient/api/v1/manga/1/category')).map((c) => object(c).id)).toEqual([japanese!.id]);
     expect(list(await get('/mclient/api/v1/manga/3/category')).map((c) => object(c).id)).toEqual([japanese!.id]);
-    expect(list(await get(`/api/v1/category/${reading!.id}`))).toEqual([]);
+    // Only the title outside the change stays in the category.
+    expect(list(await get(`/api/v1/category/${reading!.id}`)).map((m) => object(m).title)).toEqual(['Paper Kite Express']);
   });
 
   it.each([
@@ -180,7 +181,7 @@ describe('sources', () => {
     const page = MangaPage.fromJson(reply.json());
     expect(page.mangaList?.map((m) => m.title)).toEqual(['Tea at Midnight']);
     const all = await post(`/api/v1/source/${demoSourceId}/quick-search?pageNum=1`, { searchTerm: '', filter: [] });
-    expect(MangaPage.fromJson(all.json()).mangaList).toHaveLength(2);
+    expect(MangaPage.fromJson(all.json()).mangaList).toHaveLength(3);
   });
 
   it('keeps a source’s saved filters and answers with a numeric source id', async () => {

@@ -110,6 +110,16 @@ export function mangaRoutes(services: () => ServerServices) {
 
     app.get('/manga/:id/thumbnail', { schema: { params: mangaParams } }, async (request, reply) => {
       const manga = findTitle(services(), request.params.id, 'manga');
+      const custom = services().customCovers.get(manga.id);
+      if (custom) {
+        // Only the versioned address may be kept: the plain one serves the title's own cover again once it is deleted.
+        const versioned = (request.query as { custom?: string }).custom === String(custom.updatedAt);
+        return reply
+          .header('content-type', custom.mediaType)
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', versioned ? 'private, max-age=3600' : 'private, no-cache')
+          .send(custom.bytes);
+      }
       return sendImage(reply, coverImage(services(), manga));
     });
 

@@ -21,12 +21,29 @@ export interface DemoTitle {
   inLibrary: boolean;
   hue: number;
   categories: string[];
-  /** Each chapter: its name and its pages, a page being its bubbles. */
-  chapters: { name: string; pages: PageContent[] }[];
+  /** Each chapter: its name and its pages, a page being its bubbles; a group's release may repeat a number. */
+  chapters: DemoChapter[];
+}
+
+export interface DemoChapter {
+  name: string;
+  pages: PageContent[];
+  /** The chapter's number; its place in the list from 1 on when not given. */
+  number?: number;
+  /** The group that released it; a source's titles name "Demo Scans" when not given. */
+  scanlator?: string;
 }
 
 const ja = (...texts: string[]): PageContent => ({ bubbles: texts.map((text) => ({ text, vertical: true })) });
 const en = (...texts: string[]): PageContent => ({ bubbles: texts.map((text) => ({ text })) });
+
+/** A chapter of the title that several groups translate: the same number and name, another group's wording. */
+const kiteChapter = (number: number, scanlator: string, name: string, page: PageContent): DemoChapter => ({
+  name: `Chapter ${number}: ${name}`,
+  number,
+  scanlator,
+  pages: [{ ...page, caption: scanlator }, en('Paper Kite Express', `— ${number} —`)],
+});
 
 export const demoCategories = ['Reading', 'Japanese practice'];
 
@@ -178,6 +195,29 @@ export const demoTitles: readonly DemoTitle[] = [
         name: '第2話 晴れの日',
         pages: [ja('……にゃあ。', '本当にしゃべらないんだ。')],
       },
+    ],
+  },
+  {
+    sourceId: demoSourceId,
+    url: 'titles/paper-kite-express',
+    title: 'Paper Kite Express',
+    author: 'Ren Aoki',
+    description:
+      'A courier service that delivers letters by paper kite across a windy harbour town. Three fan groups translate it, and their releases overlap.',
+    genre: ['Adventure', 'Comedy'],
+    status: 'ONGOING',
+    inLibrary: true,
+    hue: 40,
+    categories: ['Reading'],
+    chapters: [
+      kiteChapter(1, 'Harbor Scans', 'Wind Warning', en('Storm flags on the pier!', 'Then the kites fly low today.')),
+      kiteChapter(1, 'Moonlit Group', 'Wind Warning', en('The storm flags are up!', 'We fly low today, then.')),
+      kiteChapter(2, 'Harbor Scans', 'The Lighthouse Run', en('One letter for the lighthouse.', 'Against the wind? Good luck.')),
+      kiteChapter(2, 'Moonlit Group', 'The Lighthouse Run', en('A letter for the lighthouse keeper.', 'Into the headwind? Good luck.')),
+      kiteChapter(2, 'Kite Translations', 'The Lighthouse Run', en('Lighthouse delivery!', 'Into that wind? Good luck!')),
+      kiteChapter(3, 'Moonlit Group', 'Rain Delay', en('Paper and rain do not mix.', 'Wax the wings, then.')),
+      kiteChapter(4, 'Harbor Scans', 'Two Addresses', en('This letter has two addresses.', 'Then it needs two kites.')),
+      kiteChapter(4, 'Kite Translations', 'Two Addresses', en('Two addresses on one letter?', 'Two kites, then!')),
     ],
   },
   {

@@ -65,6 +65,12 @@ export function publicSource(source: SourceJson & { kind?: unknown }): SourceJso
   return rest;
 }
 
+/** A title's cover address; a custom cover's version is in it, so that a changed cover is not taken from a cache. */
+function coverAddress(services: ServerServices, manga: StoredManga): string {
+  const version = manga.kind === 'manga' ? services.customCovers.version(manga.id) : undefined;
+  return version === undefined ? imagePaths.cover(manga.kind, manga.id) : `${imagePaths.cover(manga.kind, manga.id)}?custom=${version}`;
+}
+
 /** A title as clients read it, with its counts, last reading, source and meta. */
 export function mangaJson(services: ServerServices, manga: StoredManga): Record<string, unknown> {
   const chapters = services.chapters.list(manga.id);
@@ -92,7 +98,7 @@ export function mangaJson(services: ServerServices, manga: StoredManga): Record<
     source: source ? publicSource(source) : null,
     sourceId: manga.sourceId,
     status: manga.status,
-    thumbnailUrl: imagePaths.cover(manga.kind, manga.id),
+    thumbnailUrl: coverAddress(services, manga),
     title: manga.title,
     unreadCount: chapters.filter((chapter) => !chapter.read).length,
     lastFetchedAt: manga.lastFetchedAt,

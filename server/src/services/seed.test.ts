@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from '../db.ts';
-import { localSourceId } from './demo_library.ts';
+import { demoSourceId, localSourceId } from './demo_library.ts';
 import { seedDemoLibrary } from './seed.ts';
 import { createServices } from './services.ts';
 
@@ -16,5 +16,23 @@ describe('demo library', () => {
     expect(services.chapters.list(kept)).toHaveLength(3);
     expect(local).toHaveLength(3);
     expect(services.categories.list().map((category) => category.name)).toEqual(['Default', 'Reading', 'Japanese practice']);
+  });
+
+  it('gives one title chapters by several groups, with repeated numbers next to each other', () => {
+    const services = createServices(openDb(':memory:').db);
+    seedDemoLibrary(services);
+    const kites = services.manga.listBySource(demoSourceId).find((manga) => manga.title === 'Paper Kite Express')!;
+    const chapters = services.chapters.list(kites.id);
+    expect(chapters.map((chapter) => `${chapter.chapterNumber}/${chapter.scanlator}`)).toEqual([
+      '1/Harbor Scans',
+      '1/Moonlit Group',
+      '2/Harbor Scans',
+      '2/Moonlit Group',
+      '2/Kite Translations',
+      '3/Moonlit Group',
+      '4/Harbor Scans',
+      '4/Kite Translations',
+    ]);
+    expect(chapters.every((chapter) => chapter.pageCount === 2)).toBe(true);
   });
 });

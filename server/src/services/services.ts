@@ -5,6 +5,7 @@ import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
+import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createOcrStore } from '../stores/ocr_store.ts';
@@ -44,6 +45,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     chapters: createChapterStore(db),
     categories: createCategoryStore(db),
     mangaMeta: createMangaMetaStore(db),
+    customCovers: createCustomCoverStore(db),
     sources: createSourceStore(db),
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),

@@ -44,6 +44,7 @@ export interface ClientScreens {
   MoreScreenLite?: Screen;
   AppearanceScreen?: Screen;
   MangaDetailsScreen?: Screen<{ mangaId: string; categoryId?: number | undefined; manga?: Manga | undefined }>;
+  MangaCoverScreen?: Screen<{ manga?: Manga | undefined }>;
   GlobalSearchScreen?: Screen<{ initialQuery?: string | undefined; migrateManga?: Manga | undefined }>;
   SourceMangaListScreen?: Screen<{ sourceId: string; sourceType: SourceType; isVideo: boolean; initialQuery?: string | undefined }>;
   SourcePreferenceScreen?: Screen<{ sourceId: string; isVideo: boolean }>;
@@ -97,4 +98,6 @@ export const clientScreens: ClientScreens = {
   // LibraryScreen: () => import('../features/library/presentation/library/library_screen.tsx').then((m) => m.LibraryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
+  MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
+  MangaCoverScreen: () => import('../features/manga_book/presentation/manga_details/manga_cover_screen.tsx').then((m) => m.MangaCoverScreen),
 };

@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
+import { WidgetEnvironmentProvider } from '../widgets/widget_environment.tsx';
 import { pageRouteFor } from './pellmora_router.ts';
 import type { PellmoraRouter, ResolvedEntry } from './pellmora_router.ts';
 
@@ -115,6 +116,8 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
   for (const entry of shellEntries) if (entry.record?.tab) tabs.set(entry.record.tab, entry);
   const currentShellPage = shellEntries.at(-1);
   const shellShown = top.record?.shell === true;
+  // The shared views move through the app with this router.
+  const environment = useMemo(() => ({ navigator: router }), [router]);
 
   const shellPages = (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}>
@@ -135,18 +138,20 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
 
   return (
     <RouterContext.Provider value={router}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
-        {(tabs.size > 0 || shellEntries.length > 0) && (
-          <Layer key="shell" label="shell" hidden={!shellShown} opaque>
-            {shell(shellPages)}
-          </Layer>
-        )}
-        {rootEntries.map((entry) => (
-          <Layer key={entry.key} label={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
-            <Page entry={entry} router={router} errorPage={errorPage} />
-          </Layer>
-        ))}
-      </Box>
+      <WidgetEnvironmentProvider environment={environment}>
+        <Box sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
+          {(tabs.size > 0 || shellEntries.length > 0) && (
+            <Layer key="shell" label="shell" hidden={!shellShown} opaque>
+              {shell(shellPages)}
+            </Layer>
+          )}
+          {rootEntries.map((entry) => (
+            <Layer key={entry.key} label={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
+              <Page entry={entry} router={router} errorPage={errorPage} />
+            </Layer>
+          ))}
+        </Box>
+      </WidgetEnvironmentProvider>
     </RouterContext.Provider>
   );
 }

@@ -25,6 +25,7 @@ import { EmptyScreen, RouteErrorPage, UnavailablePage } from './route_fallback_p
 import { browserRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
 import { NavigationBarData } from './shell/navigation_bar_data.ts';
+import { mangaCoverLocation } from './routes.ts';
 import { queryInt, sourceTypeFromRoute } from './source_type_route.ts';
 
 /** The stored preference of the tab chosen last. */
@@ -182,6 +183,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
         manga: state.extra instanceof Manga ? state.extra : undefined,
       }),
     ),
+    record(mangaCoverLocation, mangaCoverLocation, (state) => screen('MangaCoverScreen', { manga: state.extra instanceof Manga ? state.extra : undefined })),
     record('/anime/:animeId', '/anime/:animeId', (state, context) => {
       const route: PellmoraAnimeDetailsRoute = Object.freeze({
         animeId: state.pathParameters.animeId ?? '',

@@ -10,6 +10,9 @@ function query(entries: readonly (readonly [string, string | null | undefined])[
 
 const notBlank = (text: string | null | undefined): string | null => (text != null && text.trim() !== '' ? text : null);
 
+/** The full-screen cover's location; it takes the title as its extra. */
+export const mangaCoverLocation = '/manga-cover';
+
 /** Builders of the app's locations; every screen reaches another through them. */
 export const Routes = Object.freeze({
   getManga(mangaId: number, categoryId?: number | null): string {

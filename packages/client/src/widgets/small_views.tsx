@@ -54,7 +54,8 @@ export function rememberTopInset(current: number): number {
   return rememberedTopInset;
 }
 
-function currentTopInset(): number | null {
+/** The page's top safe-area inset in pixels, as CSS gives it; none outside a document. */
+export function currentTopInset(): number | null {
   if (typeof document === 'undefined') return null;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden';

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MethodChannel } from '@app/platform';
@@ -23,7 +24,7 @@ export interface SeenRequest {
  */
 export function restServer() {
   const seen: SeenRequest[] = [];
-  let reply: (request: SeenRequest) => Response | undefined = () => undefined;
+  let reply: (request: SeenRequest) => Response | undefined | Promise<Response | undefined> = () => undefined;
   const server = setupServer(
     http.all(`${backendRoot}/*`, async ({ request }) => {
       const entry: SeenRequest = {
@@ -33,13 +34,13 @@ export function restServer() {
         body: await request.text(),
       };
       seen.push(entry);
-      return reply(entry) ?? HttpResponse.json({ message: 'not found' }, { status: 404 });
+      return (await reply(entry)) ?? HttpResponse.json({ message: 'not found' }, { status: 404 });
     }),
   );
   return {
     server,
     seen,
-    answer(next: (request: SeenRequest) => Response | undefined) {
+    answer(next: (request: SeenRequest) => Response | undefined | Promise<Response | undefined>) {
       reply = next;
     },
     /** Answers every request with this JSON. */
@@ -61,3 +62,19 @@ export function testDioClient(serverUrl = `${backendRoot}/mclient`): DioClient {
 }
 
 export { http, HttpResponse };
+
+/**
+ * A recording server for a test file: listening for the file's tests,
+ * emptied after each, with the client's debug log kept out of the output.
+ */
+export function restServerForTests({ onUnhandledRequest = 'error' }: { onUnhandledRequest?: 'error' | 'bypass' } = {}) {
+  const rest = restServer();
+  beforeAll(() => rest.server.listen({ onUnhandledRequest }));
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
+  afterEach(() => {
+    rest.reset();
+    vi.restoreAllMocks();
+  });
+  afterAll(() => rest.server.close());
+  return rest;
+}

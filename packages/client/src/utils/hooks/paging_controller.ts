@@ -85,6 +85,18 @@ export class PagingController<K, T> {
     this.set({ ...this.state, error, isLoading: false });
   }
 
+  /** Gives the controller a new item list of the same length, page by page as before (a changed item in place). */
+  replaceItems(items: readonly T[]): void {
+    if (this.disposed) return;
+    let at = 0;
+    const pages = this.state.pages.map((page) => {
+      const replaced = items.slice(at, at + page.length);
+      at += page.length;
+      return replaced;
+    });
+    this.set({ ...this.state, pages });
+  }
+
   /** Asks again for the page whose loading failed. */
   retryLastFailedRequest(): void {
     if (this.disposed || this.state.nextPageKey === null) return;

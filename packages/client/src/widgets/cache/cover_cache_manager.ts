@@ -25,6 +25,17 @@ export interface CoverFileRequest extends FileRequest {
 const errorLine = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
+ * Custom covers kept by the server instead of the device. The server then
+ * hands out the custom cover as the title's own cover, so the cache asks it
+ * only whether one exists, and sets or deletes it.
+ */
+export interface ServerCustomCovers {
+  read(mangaId: string): Promise<Blob | null>;
+  write(mangaId: string, picture: Blob): Promise<void>;
+  remove(mangaId: string): Promise<void>;
+}
+
+/**
  * The file cache of title covers. A request that names its title is answered
  * from the title's custom cover, else its saved cover, else the shared image
  * store, keeping downloaded covers of library titles as their saved cover.
@@ -34,6 +45,7 @@ export class CoverCacheManager {
 
   /** Title id → the time of its last forced refresh, in whole seconds since the epoch. */
   private readonly refreshMemory = new Map<string, number>();
+  private serverCovers: ServerCustomCovers | null = null;
 
   constructor(
     readonly files: ImageFileCache = defaultImageFileCache(),
@@ -46,6 +58,11 @@ export class CoverCacheManager {
     return CoverCacheManager._instance;
   }
 
+  /** Keeps custom covers on the server from now on; none keeps them on the device. */
+  useServerCustomCovers(covers: ServerCustomCovers | null): void {
+    this.serverCovers = covers;
+  }
+
   private coverFile(url: string, blob: Blob): CachedImageFile {
     return { url, blob, validTill: this.clock.now() };
   }
@@ -55,11 +72,14 @@ export class CoverCacheManager {
     const mangaId = CoverExtInfo.fetchMangaId(request.extInfo);
     if (!mangaId) return this.files.getSingleFile(url, request);
 
-    try {
-      const custom = await this.covers.read(customCoverPath(mangaId));
-      if (custom) return this.coverFile(url, custom);
-    } catch (error) {
-      log(`[CacheManager] Failed to load custom cover file for ${url} with error:\n${errorLine(error)}`);
+    // A server that keeps custom covers serves them at the title's cover address.
+    if (!this.serverCovers) {
+      try {
+        const custom = await this.covers.read(customCoverPath(mangaId));
+        if (custom) return this.coverFile(url, custom);
+      } catch (error) {
+        log(`[CacheManager] Failed to load custom cover file for ${url} with error:\n${errorLine(error)}`);
+      }
     }
     try {
       const saved = await this.covers.read(savedCoverPath(mangaId));
@@ -82,7 +102,7 @@ export class CoverCacheManager {
   }
 
   async getCustomCover(mangaId: string): Promise<CachedImageFile | null> {
-    const blob = await this.covers.read(customCoverPath(mangaId));
+    const blob = this.serverCovers ? await this.serverCovers.read(mangaId) : await this.covers.read(customCoverPath(mangaId));
     return blob ? this.coverFile(customCoverPath(mangaId), blob) : null;
   }
 
@@ -94,13 +114,24 @@ export class CoverCacheManager {
   /** Keeps a picked picture as the title's custom cover; failures reach the caller. */
   async saveCustomCover(mangaId: string, picture: Blob): Promise<CachedImageFile> {
     log(`[CacheManager] saveCustomCover... mangaId=${mangaId}`);
-    await this.covers.write(customCoverPath(mangaId), picture);
+    if (this.serverCovers) {
+      await this.serverCovers.write(mangaId, picture);
+      // The kept copy of the old cover would hide the server's new one.
+      await this.deleteCoverCache(mangaId);
+    } else {
+      await this.covers.write(customCoverPath(mangaId), picture);
+    }
     return this.coverFile(customCoverPath(mangaId), picture);
   }
 
   async deleteCustomCover(mangaId: string): Promise<void> {
     log(`[CacheManager] deleteCustomCover mangaId=${mangaId}`);
-    await this.covers.remove(customCoverPath(mangaId));
+    if (this.serverCovers) {
+      await this.serverCovers.remove(mangaId);
+      await this.deleteCoverCache(mangaId);
+    } else {
+      await this.covers.remove(customCoverPath(mangaId));
+    }
   }
 
   async saveCoverCache(mangaId: string, file: CachedImageFile): Promise<CachedImageFile> {

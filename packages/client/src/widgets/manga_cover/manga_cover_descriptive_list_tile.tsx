@@ -14,7 +14,7 @@ import type { Manga } from '../../features/manga_book/domain/manga/manga_model.t
 import type { MangaStatus } from '../../features/manga_book/domain/manga/manga_status.ts';
 import { mangaStatusLabel } from '../../features/manga_book/domain/status_labels.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
-import { Routes } from '../../routes/routes.ts';
+import { Routes, mangaCoverLocation } from '../../routes/routes.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
 import { IntDateExtensions, useDateTextContext } from '../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
@@ -37,8 +37,7 @@ export const mangaStatusIconComponents: Readonly<Record<MangaStatus, SvgIconComp
   onHiatus: PauseCircleRoundedIcon,
 };
 
-/** The full-screen cover's location; it takes the title as its extra. */
-export const mangaCoverLocation = '/manga-cover';
+export { mangaCoverLocation };
 
 /** Opens the title's full-screen cover; a title without an id has none. */
 export function openMangaCover(navigator: PellmoraNavigator | null, manga: Manga): void {

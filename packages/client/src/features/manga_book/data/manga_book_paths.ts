@@ -7,6 +7,7 @@ export const MangaBookPaths = {
   mangaChapter: (id: string | number, index: string | number) => `/manga/${seg(id)}/chapter/${seg(index)}`,
   mangaCategory: (id: string | number) => `/manga/${seg(id)}/category`,
   mangaMeta: (id: string | number) => `/manga/${seg(id)}/meta`,
+  mangaCustomCover: (id: string | number) => `/manga/${seg(id)}/customCover`,
   chapterModify: '/manga/chapter/modify',
   chapterBatchQuery: '/chapter/batchQuery',
   chapterBatch: '/chapter/batch',

@@ -1,0 +1,27 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { TestHost } from './test_host.ts';
+
+/** The server's own source, and the demo catalogue of books. */
+export const localSource = '0';
+export const demoBooks = '5381920471';
+
+/** The id of a demo title, once the app has started the server. */
+export async function demoTitleId(page: Page, host: TestHost, title: string, sourceId = demoBooks): Promise<number> {
+  await page.goto(host.url);
+  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
+  const reply = await fetch(`${host.url}/api/v1/source/${sourceId}/popular/1`);
+  const listing = (await reply.json()) as { mangaList: { id: number; title: string }[] };
+  return listing.mangaList.find((manga) => manga.title === title)!.id;
+}
+
+/** Opens a title's details by its address. */
+export async function openTitle(page: Page, host: TestHost, id: number): Promise<void> {
+  await page.goto(`${host.url}/manga/${id}`);
+  await expect(page.getByTestId('manga-details')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A title as the server has it now. */
+export async function serverTitle(host: TestHost, id: number): Promise<{ inLibrary: boolean; thumbnailUrl: string; meta: Record<string, string> }> {
+  return (await (await fetch(`${host.url}/api/v1/manga/${id}`)).json()) as never;
+}

@@ -1,0 +1,72 @@
+import { systemClock } from '@app/platform';
+import { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { useAtomValue } from '../../../../../atoms.ts';
+import { autoRefreshMangaProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
+import { logEvent3 } from '../../../../../utils/log.ts';
+import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
+import { toast } from '../../../../../utils/misc/toast/toast.ts';
+import { showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
+import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import type { RefreshIndicatorHandle } from '../../../../../widgets/refresh_indicator.tsx';
+import type { Manga } from '../../../domain/manga/manga_model.ts';
+import { isMangaBlocked, shouldAutoRefresh } from './manga_details_screen_rules.ts';
+
+/** The titles refreshed automatically during this run; each at most once. */
+export const autoRefreshMangaIdSet = new Set<string>();
+/** The blocked titles already reported during this run: a page address goes out once per title. */
+const reportedBlockedMangaIds = new Set<string>();
+
+export interface MangaDetailsWatchersInput {
+  readonly mangaId: string;
+  readonly routeManga: Manga | undefined;
+  readonly title: AsyncValue<Manga | null>;
+  readonly manga: Manga | null | undefined;
+  readonly blacklist: { readonly blackMangaUrlList: readonly string[] | null };
+  readonly refreshIndicator: RefObject<RefreshIndicatorHandle | null>;
+  readonly isMounted: () => boolean;
+}
+
+/**
+ * What the details screen does after each change of the title state: names
+ * the title's source for request traces, checks the block list, shows a
+ * failure as an error toast, and starts the one automatic refresh of the run.
+ */
+export function useMangaDetailsWatchers({ mangaId, routeManga, title, manga, blacklist, refreshIndicator, isMounted }: MangaDetailsWatchersInput) {
+  const autoRefresh = useAtomValue(autoRefreshMangaProvider) ?? false;
+  const [blocked, setBlocked] = useState(false);
+  const entered = useRef(false);
+  if (!entered.current) {
+    entered.current = true;
+    TraceRef.put(routeManga?.sourceId, mangaId);
+  }
+
+  useEffect(() => {
+    TraceRef.put(manga?.sourceId, mangaId);
+    const isBlocked = isMangaBlocked(manga, blacklist.blackMangaUrlList);
+    if (isBlocked && !reportedBlockedMangaIds.has(mangaId)) {
+      reportedBlockedMangaIds.add(mangaId);
+      logEvent3('BLACK:MANGA:URL', { x: manga?.realUrl ?? null });
+    }
+    setBlocked(isBlocked);
+  }, [manga, mangaId, blacklist]);
+
+  const error = title.hasError ? title.error : null;
+  useEffect(() => {
+    if (error !== null) showToastOnError(title, toast, { withMicrotask: true });
+    // Shown once for each failure, not on every build.
+  }, [error]);
+
+  useEffect(() => {
+    const due = shouldAutoRefresh(manga, Math.floor(systemClock.now() / 1000), autoRefresh, autoRefreshMangaIdSet.has(mangaId));
+    if (!due) return;
+    const timer = setTimeout(() => {
+      if (!isMounted()) return;
+      autoRefreshMangaIdSet.add(mangaId);
+      void refreshIndicator.current?.show();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [manga, mangaId, autoRefresh, isMounted, refreshIndicator]);
+
+  return { blocked };
+}

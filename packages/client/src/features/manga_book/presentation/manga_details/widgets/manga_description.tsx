@@ -1,0 +1,194 @@
+import CheckIcon from '@mui/icons-material/Check';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import PublicIcon from '@mui/icons-material/Public';
+import SyncIcon from '@mui/icons-material/Sync';
+import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from '../../../../../atoms.ts';
+import { showSourceUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
+import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
+import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import type { GlobalSearchInput } from '../../../../../routes/client_screens.ts';
+import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
+import { launchUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
+import { useBusyAction, useLongPress } from '../../../../../widgets/async_buttons.tsx';
+import { CoverExtInfo } from '../../../../../widgets/cache/cover_ext_info.ts';
+import { MangaCoverDescriptiveListTile } from '../../../../../widgets/manga_cover/manga_cover_descriptive_list_tile.tsx';
+import { ServerImage } from '../../../../../widgets/server_image/server_image.tsx';
+import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
+import { MangaDownloadState, MangaTrackingState } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../domain/manga/manga_model.ts';
+import { MangaGenreChip } from './manga_genre_chip.tsx';
+import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
+
+export interface MangaDescriptionProps {
+  readonly manga: Manga;
+  readonly coverRefreshing: boolean;
+  /** The small screen's backdrop height; none draws no backdrop. */
+  readonly backdropHeight?: number | null;
+  readonly onToggleLibrary: () => Promise<void>;
+  readonly onEditCategory: () => Promise<void>;
+  readonly onTracking: () => Promise<void>;
+}
+
+function HeaderButton({ icon, label, active, onPress, onLongPress }: { icon: ReactNode; label: string; active: boolean; onPress: () => Promise<void>; onLongPress?: () => Promise<void> }) {
+  const [busy, press] = useBusyAction();
+  const longPress = useLongPress(onLongPress ? () => void press(onLongPress) : null);
+  return (
+    <ButtonBase
+      disabled={busy}
+      aria-label={label}
+      onClick={() => !longPress.fired() && void press(onPress)}
+      {...longPress.handlers}
+      sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2, color: active ? 'text.primary' : 'text.disabled', typography: 'caption' }}
+    >
+      {icon}
+      <Box component="span" sx={{ mt: 0.5 }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The description, 6 lines while collapsed, with the strip that expands it. */
+function Description({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const page = theme.palette.background.default;
+  return (
+    <Box sx={{ position: 'relative', px: 2, pt: 1 }}>
+      <Typography
+        variant="body2"
+        data-testid="manga-description"
+        data-expanded={expanded}
+        sx={{
+          whiteSpace: 'pre-line',
+          ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: 1.5 }),
+        }}
+      >
+        {text}
+      </Typography>
+      <ButtonBase
+        aria-label={l10n.more}
+        aria-expanded={expanded}
+        onClick={onToggle}
+        sx={{
+          width: '100%',
+          height: 32,
+          ...(expanded ? {} : { position: 'absolute', left: 0, bottom: 0 }),
+          background: `linear-gradient(${alpha(page, 0)}, ${alpha(page, 0.3)}, ${alpha(page, 0.5)}, ${alpha(page, 0.6)})`,
+          boxShadow: expanded ? undefined : `0 0 0 ${alpha(page, 0.7)}`,
+        }}
+      >
+        {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/**
+ * The head of a title's details: its tile (cover, title, author, status,
+ * source, page address), the library, tracking and web-view buttons, the
+ * description and the genres.
+ */
+export function MangaDescription({ manga, coverRefreshing, backdropHeight, onToggleLibrary, onEditCategory, onTracking }: MangaDescriptionProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = usePellmoraNavigator();
+  const launchContext = useLaunchContext();
+  const { isSmallTabletOrWider } = useContextExtensions();
+  const showSourceUrl = useAtomValue(showSourceUrlProvider) ?? true;
+  const [expanded, setExpanded] = useState(isSmallTabletOrWider);
+  const isLocal = MangaDownloadState.isLocalSource(manga);
+  const trackers = MangaTrackingState.trackerCount(manga) ?? 0;
+  const page = theme.palette.background.default;
+  const description = manga.description?.trim() ? manga.description : null;
+
+  const tile = (
+    <MangaCoverDescriptiveListTile
+      manga={manga}
+      openCoverOnTap
+      showProgress={coverRefreshing}
+      enableCopy
+      openSourceOnTap
+      showSourceUrl={showSourceUrl}
+      showReadDuration
+      onGlobalSearch={(text) => void navigator.push('/global-search', { query: text } satisfies GlobalSearchInput)}
+    />
+  );
+
+  return (
+    <Box component="header" data-testid="manga-description-header">
+      {backdropHeight != null ? (
+        <Box sx={{ position: 'relative', minHeight: backdropHeight, overflow: 'hidden' }}>
+          <Box sx={{ position: 'absolute', inset: 0 }} aria-hidden>
+            <ServerImage
+              imageUrl={manga.thumbnailUrl ?? ''}
+              imageData={manga.thumbnailImg}
+              extInfo={CoverExtInfo.build(manga)}
+              fit="cover"
+              size={{ width: window.innerWidth, height: backdropHeight }}
+            />
+          </Box>
+          <Box
+            sx={{
+              position: 'relative',
+              background: `linear-gradient(${alpha(page, 0.9)}, ${alpha(page, 0.7)}, ${alpha(page, 0.9)}, ${page})`,
+              pt: 'env(safe-area-inset-top)',
+              minHeight: backdropHeight,
+            }}
+          >
+            <Box sx={{ height: 56 }} />
+            {tile}
+          </Box>
+        </Box>
+      ) : (
+        tile
+      )}
+      <Box sx={{ display: 'flex', px: 1 }}>
+        <HeaderButton
+          icon={manga.inLibrary === true ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+          label={manga.inLibrary === true ? l10n.inLibrary : l10n.addToLibrary}
+          active={manga.inLibrary === true}
+          onPress={onToggleLibrary}
+          onLongPress={onEditCategory}
+        />
+        <HeaderButton
+          icon={trackers >= 1 ? <CheckIcon /> : <SyncIcon />}
+          label={trackers >= 1 ? l10n.num_trackers(trackers) : l10n.tracking}
+          active={trackers >= 1}
+          onPress={onTracking}
+        />
+        {!isLocal && (
+          <HeaderButton
+            icon={<PublicIcon />}
+            label={l10n.webView}
+            active={false}
+            onPress={() => launchUrlInWebView(launchContext, new UrlFetchInput({ type: 'manga', mangaId: manga.id }))}
+          />
+        )}
+      </Box>
+      {description && <Description text={description} expanded={expanded} onToggle={() => setExpanded(!expanded)} />}
+      {(manga.genre?.length ?? 0) > 0 && (
+        <Box
+          data-testid="manga-genres"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            px: 2,
+            py: 1,
+            ...(expanded ? { flexWrap: 'wrap' } : { flexWrap: 'nowrap', overflowX: 'auto', scrollbarWidth: 'none' }),
+          }}
+        >
+          {manga.genre!.map((genre, index) => (
+            <MangaGenreChip key={`${genre}-${index}`} genre={genre} sourceId={manga.sourceId ?? ''} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { AtomStore } from '../../../../../atoms.ts';
+import { defaultServerUrl } from '../../../../../constants/endpoints.ts';
+import { defaultCategoryPrefProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
+import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
+import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import type { PagingController } from '../../../../../utils/hooks/paging_controller.ts';
+import { log } from '../../../../../utils/log.ts';
+import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
+import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
+import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate/migrate_keys.ts';
+import { categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
+import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
+import { syncTriggerControllerProvider } from '../../../../sync/zevadud_sync_trigger_controller.ts';
+import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
+import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
+import type { Manga } from '../../../domain/manga/manga_model.ts';
+import { choosableCategories } from './category_dialog_texts.ts';
+import { EditMangaCategoryDialog } from './edit_manga_category_dialog.tsx';
+
+/** What the add-to-library flows reach: the view's dialogs, the app's atoms and its server state. */
+export interface LibraryFlowContext extends DialogContext {
+  readonly store: AtomStore;
+  readonly client: QueryClient;
+}
+
+/**
+ * Adds a title to the library: through the category dialog when the
+ * settings ask for a category each time and there is one to choose, else at
+ * once. Failures reach the caller.
+ */
+export async function showAddToCategoryDialogIfNeeded(context: LibraryFlowContext, manga: Manga): Promise<void> {
+  const { store, client } = context;
+  const mangaId = String(manga.id);
+  if ((store.get(defaultCategoryPrefProvider) ?? -1) === -1) {
+    const categories = await client.fetchQuery(categoryControllerProvider(categoryRepositoryProvider(store.get(dioClientKeyProvider))));
+    if (choosableCategories(categories).length > 0) {
+      if (context.isMounted()) await context.showDialog(() => <EditMangaCategoryDialog mangaId={mangaId} manga={manga} />);
+      return;
+    }
+  }
+  await mangaBookRepositoryProvider(store.get(dioClientKeyProvider)).addMangaToLibrary(mangaId);
+  store.get(syncTriggerControllerProvider).scheduleProgressChange('manga-library-change');
+  CoverCacheManager.instance.onAddToLibrary(manga, store.get(serverUrlProvider) ?? defaultServerUrl);
+}
+
+/**
+ * After a library change made from a paged listing: reads the title again
+ * and puts it in the listing at its place, and into its title state when one
+ * exists. Never fails; both steps log their errors.
+ */
+export async function refreshMangaAfterEditCategory(
+  context: Pick<LibraryFlowContext, 'store' | 'client'>,
+  pagingController: PagingController<number, Manga>,
+  manga: Manga,
+  position: number,
+): Promise<void> {
+  const repository = mangaBookRepositoryProvider(context.store.get(dioClientKeyProvider));
+  try {
+    const fresh = await repository.getManga(String(manga.id));
+    if (fresh) {
+      const items = [...pagingController.items];
+      items[position] = fresh;
+      pagingController.replaceItems(items);
+      const title = mangaWithIdProvider(String(manga.id), repository);
+      if (context.client.getQueryCache().find({ queryKey: title.queryKey, exact: true })) context.client.setQueryData(title.queryKey, fresh);
+    }
+  } catch (error) {
+    log(`update manga list err:${String(error)}`);
+  }
+  try {
+    await invalidateMigrateInfo(context.client);
+  } catch (error) {
+    log(`refresh migrateInfoProvider err ${String(error)}`);
+  }
+}

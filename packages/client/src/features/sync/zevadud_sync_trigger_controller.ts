@@ -1,0 +1,183 @@
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
+import axios from 'axios';
+import type { AxiosInstance } from 'axios';
+import { atom } from '../../atoms.ts';
+import { clientPathPrefix, defaultServerUrl } from '../../constants/endpoints.ts';
+import { serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { isJsonObject } from '../../utils/json/lenient_json.ts';
+
+type SyncTrigger = 'appStart' | 'appResume' | 'progressChange' | 'contentOpen' | 'pendingRetry';
+type SyncSidecars = 'background' | 'none';
+
+/** One queued automatic sync. The reason stays on the device; it names the job when its run fails. */
+export interface QueuedAutoSync {
+  readonly reason: string;
+  readonly trigger: SyncTrigger;
+  readonly sidecars: SyncSidecars;
+  readonly minimumGapMs: number;
+}
+
+const second = 1000;
+const configLifeMs = 60 * second;
+const retryDelayMs = 2 * second;
+
+/**
+ * The sync base of a server address: without trailing slashes, "/api/v1" and
+ * the client's prefix, so that the server, the client's address and its REST
+ * root share one base.
+ */
+export function zevadudSyncSharedBackendBaseUrl(serverUrl: string): string {
+  let base = serverUrl.trim();
+  while (base.endsWith('/')) base = base.slice(0, -1);
+  if (base.endsWith('/api/v1')) base = base.slice(0, -'/api/v1'.length);
+  if (base.endsWith(clientPathPrefix)) base = base.slice(0, -clientPathPrefix.length);
+  return base;
+}
+
+const offlineCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET']);
+
+/** A failure worth trying again at the next start or resume: no connection, a time-out, or a server error. */
+export function isRetryableSyncError(error: unknown): boolean {
+  if (axios.isAxiosError(error)) {
+    if (error.response) return error.response.status >= 500;
+    return error.code === undefined || offlineCodes.has(error.code);
+  }
+  const text = error instanceof Error ? error.message : String(error);
+  return /Failed host lookup|Connection refused|Network is unreachable|SocketException/.test(text);
+}
+
+/**
+ * Decides when the server is asked for an automatic library sync: triggers
+ * leave at most one queued job with one timer, a job waits at least its gap
+ * after the start of the last run, and a run happens only when the server
+ * says sync is enabled. Triggers never fail and never wait.
+ */
+export class ZevadudSyncTriggerController {
+  private static readonly instances = new Map<string, ZevadudSyncTriggerController>();
+
+  private cancelDebounce: (() => void) | null = null;
+  private cancelRetry: (() => void) | null = null;
+  private queued: QueuedAutoSync | null = null;
+  private lastRunStart: number | null = null;
+  private running = false;
+  private appStarted = false;
+  private pendingReason: string | null = null;
+  private config: { enabled: boolean; at: number } | null = null;
+
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  static forServerUrl(serverUrl: string): ZevadudSyncTriggerController {
+    const base = zevadudSyncSharedBackendBaseUrl(serverUrl);
+    let controller = ZevadudSyncTriggerController.instances.get(base);
+    if (!controller) {
+      const http = axios.create({ baseURL: `${base}/api/sync`, timeout: 180 * second, headers: { 'cache-control': 'no-store' } });
+      controller = new ZevadudSyncTriggerController(http);
+      ZevadudSyncTriggerController.instances.set(base, controller);
+    }
+    return controller;
+  }
+
+  static scheduleProgressChangeForServerUrl(serverUrl: string, reason: string): void {
+    ZevadudSyncTriggerController.forServerUrl(serverUrl).scheduleProgressChange(reason);
+  }
+
+  static scheduleContentOpenForServerUrl(serverUrl: string, key: string): void {
+    ZevadudSyncTriggerController.forServerUrl(serverUrl).scheduleContentOpen(key);
+  }
+
+  /** The job queued now, if any. */
+  get queuedJob(): QueuedAutoSync | null {
+    return this.queued;
+  }
+
+  get pendingSyncReason(): string | null {
+    return this.pendingReason;
+  }
+
+  scheduleAppStart(): void {
+    if (this.appStarted) return;
+    this.appStarted = true;
+    this.schedule(15 * second, 300 * second, 'app-start', 'background', 'appStart');
+    this.retryPendingSync();
+  }
+
+  scheduleAppResume(): void {
+    this.schedule(5 * second, 300 * second, 'app-resume', 'none', 'appResume');
+    this.retryPendingSync();
+  }
+
+  scheduleProgressChange(reason = 'progress-change'): void {
+    this.schedule(5 * second, 45 * second, reason, 'none', 'progressChange');
+  }
+
+  scheduleContentOpen(key: string): void {
+    const trimmed = key.trim();
+    if (trimmed === '') return;
+    this.schedule(1200, 120 * second, `open:${trimmed}`, 'none', 'contentOpen');
+  }
+
+  retryPendingSync(): void {
+    if (this.pendingReason === null || this.cancelRetry !== null) return;
+    this.cancelRetry = this.clock.after(retryDelayMs, () => {
+      this.cancelRetry = null;
+      if (this.pendingReason !== null) this.schedule(5 * second, 5 * second, `pending:${this.pendingReason}`, 'none', 'pendingRetry');
+    });
+  }
+
+  private configFresh(): boolean {
+    return this.config !== null && this.clock.now() - this.config.at < configLifeMs;
+  }
+
+  private schedule(delayMs: number, gapMs: number, reason: string, sidecars: SyncSidecars, trigger: SyncTrigger): void {
+    if (this.queued !== null && this.configFresh() && this.config?.enabled === false) return;
+    this.queue({ reason, trigger, sidecars, minimumGapMs: gapMs }, delayMs);
+  }
+
+  private queue(job: QueuedAutoSync, delayMs: number): void {
+    this.queued = job;
+    this.cancelDebounce?.();
+    const now = this.clock.now();
+    const due = Math.max(now + delayMs, this.lastRunStart === null ? now : this.lastRunStart + job.minimumGapMs);
+    this.cancelDebounce = this.clock.after(Math.max(0, due - now), () => this.fire());
+  }
+
+  private fire(): void {
+    this.cancelDebounce = null;
+    const job = this.queued;
+    this.queued = null;
+    if (job === null) return;
+    if (this.running) this.queue(job, Math.max(job.minimumGapMs, 5 * second));
+    else void this.run(job);
+  }
+
+  private async run(job: QueuedAutoSync): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      if (!(await this.loadConfig())) return;
+      this.lastRunStart = this.clock.now();
+      await this.http.post('/now', null, { params: { sidecars: job.sidecars } });
+      this.pendingReason = null;
+    } catch (error) {
+      if (isRetryableSyncError(error)) this.pendingReason = job.reason;
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async loadConfig(): Promise<boolean> {
+    if (this.config !== null && this.configFresh()) return this.config.enabled;
+    const reply = await this.http.get<unknown>('/config');
+    const body = typeof reply.data === 'string' && reply.data.trim() !== '' ? (JSON.parse(reply.data) as unknown) : reply.data;
+    this.config = { enabled: isJsonObject(body) && body.enabled === true, at: this.clock.now() };
+    return this.config.enabled;
+  }
+}
+
+/** The controller of the client's server address. */
+export const syncTriggerControllerProvider = atom((get) => ZevadudSyncTriggerController.forServerUrl(get(serverUrlProvider) ?? defaultServerUrl));
+syncTriggerControllerProvider.debugLabel = 'syncTriggerControllerProvider';
