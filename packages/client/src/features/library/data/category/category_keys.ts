@@ -1,0 +1,9 @@
+const root = 'category';
+
+/** Keys of the manga categories, one set per server address. */
+export const categoryKeys = {
+  all: [root] as const,
+  list: (baseUrl: string) => [root, baseUrl, 'list'] as const,
+  allMangaLists: (baseUrl: string) => [root, baseUrl, 'mangas'] as const,
+  mangas: (baseUrl: string, categoryId: number) => [root, baseUrl, 'mangas', categoryId] as const,
+};
