@@ -43,6 +43,8 @@ export interface MangaCoverGridProps {
   /** Size used before the scroller is measured (tests, server rendering). */
   readonly initialRect?: { width: number; height: number };
   readonly onEndReached?: (() => void) | null;
+  /** Space at the start and end of every row. */
+  readonly sidePadding?: number;
 }
 
 /**
@@ -50,7 +52,7 @@ export interface MangaCoverGridProps {
  * user's cover width, 2 px apart, 3 wide by 4 high. Only the rows near the
  * visible area are drawn, so libraries of thousands of titles scroll smoothly.
  */
-export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, onEndReached }: MangaCoverGridProps) {
+export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, onEndReached, sidePadding = 0 }: MangaCoverGridProps) {
   const coverWidth = useAtomValue(gridMinWidthProvider);
   const [measure, width] = useWidth(initialRect?.width ?? 0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,30 +84,32 @@ export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, o
   return (
     <Box ref={scroller} data-testid="manga-cover-grid" sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
       {header}
-      <Box ref={measure} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {items.map((row) => (
-          <Box
-            key={row.key}
-            role="row"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: layout.tileHeight,
-              transform: `translateY(${row.start}px)`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
-              columnGap: `${layout.spacing}px`,
-            }}
-          >
-            {gridRowItems(mangas, row.index, layout.columns).map((manga, column) => (
-              <Box key={manga.id ?? `${row.index}:${column}`} role="gridcell" sx={{ height: layout.tileHeight, minWidth: 0 }}>
-                {drawTile(manga, layout)}
-              </Box>
-            ))}
-          </Box>
-        ))}
+      <Box sx={{ px: `${sidePadding}px` }}>
+        <Box ref={measure} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {items.map((row) => (
+            <Box
+              key={row.key}
+              role="row"
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                height: layout.tileHeight,
+                transform: `translateY(${row.start}px)`,
+                display: 'grid',
+                gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
+                columnGap: `${layout.spacing}px`,
+              }}
+            >
+              {gridRowItems(mangas, row.index, layout.columns).map((manga, column) => (
+                <Box key={manga.id ?? `${row.index}:${column}`} role="gridcell" sx={{ height: layout.tileHeight, minWidth: 0 }}>
+                  {drawTile(manga, layout)}
+                </Box>
+              ))}
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   );

@@ -6,4 +6,6 @@ export const categoryKeys = {
   list: (baseUrl: string) => [root, baseUrl, 'list'] as const,
   allMangaLists: (baseUrl: string) => [root, baseUrl, 'mangas'] as const,
   mangas: (baseUrl: string, categoryId: number) => [root, baseUrl, 'mangas', categoryId] as const,
+  /** The categories each of these titles is in. */
+  memberships: (baseUrl: string, mangaIds: readonly number[]) => [root, baseUrl, 'memberships', mangaIds.join(',')] as const,
 };
