@@ -77,18 +77,20 @@ export const CategoryController = {
     );
   },
 
-  deleteCategory(queryClient: QueryClient, repository: CategoryRepository, category: Category): Promise<void> {
-    return writeThenRead(queryClient, repository, () => repository.deleteCategory(category));
+  /** The titles of a deleted category go to the default category, so the title lists are read again too. */
+  async deleteCategory(queryClient: QueryClient, repository: CategoryRepository, category: Category): Promise<void> {
+    let deleted = false;
+    await writeThenRead(queryClient, repository, async () => {
+      await repository.deleteCategory(category);
+      deleted = true;
+    });
+    if (deleted) await queryClient.invalidateQueries({ queryKey: categoryKeys.allMangaLists(repository.dioClient.baseUrl) });
   },
 
   reorderCategory(queryClient: QueryClient, repository: CategoryRepository, from: number, to: number): Promise<void> {
     return writeThenRead(queryClient, repository, () => repository.reorderCategory(from, to));
   },
 
-  /** The list's current state, for callers that must know whether their write went through. */
-  failed(queryClient: QueryClient, repository: CategoryRepository): boolean {
-    return queryClient.getQueryState(categoryControllerProvider(repository).queryKey)?.status === 'error';
-  },
 };
 
 async function writeThenRead(queryClient: QueryClient, repository: CategoryRepository, write: () => Promise<void>): Promise<void> {

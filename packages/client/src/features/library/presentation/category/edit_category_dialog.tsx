@@ -38,7 +38,10 @@ export function EditCategoryDialog({ category, onSubmit }: { category: Category 
           value={name}
           onChange={(event) => setName(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing && name !== '') submit();
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing || name === '') return;
+            // Kept from the button that gets the focus back once the dialog has closed.
+            event.preventDefault();
+            submit();
           }}
           slotProps={{ htmlInput: { enterKeyHint: name !== '' ? 'done' : undefined } }}
         />
