@@ -29,6 +29,9 @@ export interface CategoryMangaListProps {
   readonly onLongPress: (manga: Manga) => void;
 }
 
+/** A selected tile stands inside its highlighted frame. */
+const selectedMargin = { top: 4, right: 4, bottom: 4, left: 4 };
+
 /** Keeps a tab's titles current: read again when the tab is shown, when an update ends, and while one runs. */
 function useKeepCurrent(categoryId: number, loading: boolean) {
   const { queryClient, repository } = useLibraryServer();
@@ -76,7 +79,7 @@ export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLo
           mangas={mangas}
           header={globalSearch}
           sidePadding={8}
-          tileProps={(manga) => ({ showTitle: true, showBadges: true, showCountBadges: true, ...actions(manga) })}
+          tileProps={(manga) => ({ showTitle: true, showBadges: true, showCountBadges: true, ...actions(manga), ...(selected(manga) ? { margin: selectedMargin } : {}) })}
         />
       );
     }

@@ -84,37 +84,34 @@ export function LibraryScreen() {
   }, [tabs.hasError, tabs.error]);
 
   const title = l10n.manga;
-  if (tabs.isLoading && !tabs.hasValue && !tabs.hasError) {
-    return (
-      <Page label={title}>
-        <AppBar position="static" color="default" elevation={0}>
-          <CentredBar leading={null} title={title} />
-        </AppBar>
-        <CenterCircularProgressIndicator />
-      </Page>
-    );
-  }
-  if (tabs.hasError) {
-    return (
-      <Page label={title}>
-        <AppBar position="static" color="default" elevation={0}>
-          <CentredBar leading={null} title={title} />
-        </AppBar>
-        <CommonErrorWidget error={tabs.error} refresh={() => void reloadCategories()} />
-      </Page>
-    );
-  }
+  const bar = (
+    <AppBar position="static" color="default" elevation={0}>
+      <CentredBar leading={null} title={title} />
+    </AppBar>
+  );
   const list = tabs.value;
-  if (!list || list.length === 0) {
-    return (
-      <Page label={title}>
+  // One section whatever it shows, so that what is focused or found in it stays while the data arrives.
+  return (
+    <Page label={title}>
+      {tabs.isLoading && !tabs.hasValue && !tabs.hasError ? (
+        <>
+          {bar}
+          <CenterCircularProgressIndicator />
+        </>
+      ) : tabs.hasError ? (
+        <>
+          {bar}
+          <CommonErrorWidget error={tabs.error} refresh={() => void reloadCategories()} />
+        </>
+      ) : !list || list.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Emoticons text={l10n.noCategoriesFound} button={<Button onClick={() => void reloadCategories()}>{l10n.refresh}</Button>} />
         </Box>
-      </Page>
-    );
-  }
-  return <LibraryTabs categories={list} reloadCategories={reloadCategories} />;
+      ) : (
+        <LibraryTabs categories={list} reloadCategories={reloadCategories} />
+      )}
+    </Page>
+  );
 }
 
 function LibraryTabs({ categories, reloadCategories }: { categories: readonly Category[]; reloadCategories: () => Promise<void> }) {
@@ -184,7 +181,7 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
 
   const organizer = <LibraryMangaOrganizer category={current} />;
   return (
-    <Page label={l10n.manga}>
+    <>
       <AppBar position="static" color="default" elevation={0}>
         {selection === null ? (
           <CentredBar
@@ -252,6 +249,6 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
           {organizer}
         </Drawer>
       )}
-    </Page>
+    </>
   );
 }

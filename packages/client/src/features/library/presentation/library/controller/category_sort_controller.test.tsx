@@ -108,6 +108,7 @@ describe('a category’s own sort', () => {
     const { hook } = mount();
     await settle();
     const shown = vi.spyOn(toast, 'showError').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     server.failOnce();
     act(() => hook.result.current.two[1]('unread'));
     await settle();
