@@ -79,6 +79,7 @@ export function libraryServer(library: FakeLibrary) {
     /** The recorded writes and reads, as "METHOD path" (without the client prefix). */
     requests: (method?: string) => seen.filter((request) => !method || request.method === method).map((request) => `${request.method} ${request.path}`),
     bodyOf: (method: string, path: string) => seen.find((request) => request.method === method && request.path === path)?.body,
+    bodiesOf: (method: string, path: string) => seen.filter((request) => request.method === method && request.path === path).map((request) => request.body),
     fail(method: string, path: string, message: string) {
       failures.set(`${method} ${path}`, message);
     },

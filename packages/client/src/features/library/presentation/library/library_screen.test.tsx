@@ -89,6 +89,29 @@ describe('LibraryScreen', { timeout: 20_000 }, () => {
     expect(region().queryAllByRole('tab')).toHaveLength(categories.length > 1 ? 2 : 0);
   });
 
+  it('the organizer’s global buttons are on only while the tab sorts its own way; "Set as default" makes its sort the global one', async () => {
+    const server = serve(demo());
+    const app = renderAppAt('/library');
+    await screen.findByRole('region', { name: 'Manga' });
+    await region().findByRole('gridcell', { name: /Alpha/ });
+    fireEvent.click(region().getByRole('button', { name: 'Filter' }));
+    const organizer = within(await screen.findByTestId('library-organizer'));
+    fireEvent.click(organizer.getByRole('tab', { name: 'Sort' }));
+    const globalButtons = () => ['Set as default', 'Reset to default'].map((name) => organizer.getByRole('button', { name }).hasAttribute('disabled'));
+    expect(globalButtons()).toEqual([true, true]);
+    fireEvent.click(organizer.getByRole('button', { name: 'Date Added' }));
+    fireEvent.click(organizer.getByRole('button', { name: 'Date Added' }));
+    expect(globalButtons()).toEqual([false, false]);
+    fireEvent.click(organizer.getByRole('button', { name: 'Set as default' }));
+    expect(app.preferences.getInt('mangaSort')).toBe(5);
+    expect(app.preferences.getBool('mangaSortDirection')).toBe(false);
+    // Quicker than the write delay, only the last change of each reaches the server: the tab's own sort is cleared.
+    await waitFor(() =>
+      expect(server.bodiesOf('PATCH', '/api/v1/category/1/meta').sort()).toEqual(['key=pellmora_sort&value', 'key=pellmora_sortDirection&value']),
+    );
+    expect(globalButtons()).toEqual([true, true]);
+  });
+
   it('shows a failed category read with Retry, and the tabs once it answers', async () => {
     const server = serve(demo());
     server.fail('GET', '/api/v1/category', 'Library store is locked');
