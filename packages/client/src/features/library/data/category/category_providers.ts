@@ -29,10 +29,7 @@ export const categoryControllerProvider = (repository: CategoryRepository) =>
 export const categoryMangaListWithIdProvider = (repository: CategoryRepository, categoryId: number) =>
   queryOptions({
     queryKey: categoryKeys.mangas(repository.dioClient.baseUrl, categoryId),
-    queryFn: async ({ signal }): Promise<Manga[] | null> => {
-      const mangas = await repository.getMangasFromCategory(categoryId, { signal });
-      return mangas.map((manga) => manga.copyWith({ categoryId }));
-    },
+    queryFn: ({ signal }): Promise<Manga[] | null> => repository.getMangasFromCategory(categoryId, { signal, stamp: true }),
     ...keptUntilAsked,
   });
 

@@ -4,6 +4,7 @@ import { DioClientError } from '../../../../utils/dio/dio_client.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../../utils/dio/dio_error_util.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
+import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import { decodeMangaBookManga } from '../../../manga_book/domain/manga/manga_book_json.ts';
 import { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
@@ -45,12 +46,18 @@ function listReply<T>(data: unknown, element: (value: unknown) => T): T[] {
 /** Stands for a list element that is no object: it becomes a title with every field absent. */
 const notAnObject = Object.freeze({});
 
-/** A list of titles, decoded in slices so that a long list does not hold up the page. */
-async function mangaListReply(data: unknown): Promise<Manga[]> {
+/**
+ * A list of titles, decoded in slices so that a long list does not hold up
+ * the page; `categoryId`, the library's own field, is set on each as it is read.
+ */
+async function mangaListReply(data: unknown, categoryId: number | null): Promise<Manga[]> {
   try {
     if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
     const elements = data.map((item: unknown) => (isJsonObject(item) ? item : notAnObject));
-    return (await decodeInBackground(elements, (json) => (json === notAnObject ? new Manga() : decodeMangaBookManga(json)!))) as Manga[];
+    const stamp = categoryId === null ? (json: JsonObject) => json : (json: JsonObject) => ({ ...json, categoryId });
+    return (await decodeInBackground(elements, (json) =>
+      json === notAnObject ? new Manga({ categoryId }) : decodeMangaBookManga(stamp(json))!,
+    )) as Manga[];
   } catch {
     throw new DioClientError(unexpectedErrorMessage);
   }
@@ -93,18 +100,22 @@ export class CategoryRepository {
 
   /**
    * The titles of a category. The default category lists only the titles
-   * that are in no other category, whatever the server puts in it.
+   * that are in no other category, whatever the server puts in it. With
+   * `stamp`, each title carries that category id.
    */
-  async getMangasFromCategory(categoryId: number, { signal }: { signal?: AbortSignal } = {}): Promise<Manga[]> {
-    const mangas = await this.fetchCategoryMangas(categoryId, signal);
-    if (categoryId !== defaultCategoryId || mangas.length === 0) return mangas;
-    const categorised = await this.categorizedMangaIds(signal);
-    return categorised.size === 0 ? mangas : mangas.filter((manga) => manga.id === null || !categorised.has(manga.id));
+  async getMangasFromCategory(categoryId: number, { signal, stamp = false }: { signal?: AbortSignal; stamp?: boolean } = {}): Promise<Manga[]> {
+    // The other categories are asked for at the same time as the default one, not after it.
+    const categorised = categoryId === defaultCategoryId ? this.categorizedMangaIds(signal) : null;
+    categorised?.catch(() => {});
+    const mangas = await this.fetchCategoryMangas(categoryId, signal, stamp ? categoryId : null);
+    if (categorised === null || mangas.length === 0) return mangas;
+    const ids = await categorised;
+    return ids.size === 0 ? mangas : mangas.filter((manga) => manga.id === null || !ids.has(manga.id));
   }
 
-  private async fetchCategoryMangas(categoryId: number, signal?: AbortSignal): Promise<Manga[]> {
+  private async fetchCategoryMangas(categoryId: number, signal?: AbortSignal, stamp: number | null = null): Promise<Manga[]> {
     const reply = await this.dioClient.get<unknown>(CategoryUrl.withId(categoryId), { signal });
-    return mangaListReply(reply.data);
+    return mangaListReply(reply.data, stamp);
   }
 
   /** The ids of the titles that are in some category other than the default one. */

@@ -1,6 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { libraryDisplayModeProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
@@ -60,8 +60,27 @@ export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLo
   useKeepCurrent(categoryId, shown.isLoading);
 
   const refresh = () => void invalidateCategoryMangaList(queryClient, repository, categoryId);
-  const selected = (manga: Manga) => manga.id !== null && selection?.has(new SelectKey(categoryId, manga.id).text) === true;
-  const actions = (manga: Manga) => ({ onPressed: () => onTap(manga), onLongPress: () => onLongPress(manga), isSelected: selected(manga) });
+  // Kept while nothing they read changes, so that scrolling draws no row again.
+  const actions = useCallback(
+    (manga: Manga) => {
+      const isSelected = manga.id !== null && selection?.has(new SelectKey(categoryId, manga.id).text) === true;
+      return { onPressed: () => onTap(manga), onLongPress: () => onLongPress(manga), isSelected };
+    },
+    [selection, categoryId, onTap, onLongPress],
+  );
+  const tileProps = useCallback(
+    (manga: Manga) => {
+      const own = actions(manga);
+      return { showTitle: true, showBadges: true, showCountBadges: true, ...own, ...(own.isSelected ? { margin: selectedMargin } : {}) };
+    },
+    [actions],
+  );
+  const descriptive = displayMode === 'descriptiveList';
+  const row = useCallback(
+    (manga: Manga) =>
+      descriptive ? <MangaCoverDescriptiveListTile manga={manga} showBadges {...actions(manga)} /> : <MangaCoverListTile manga={manga} showCountBadges {...actions(manga)} />,
+    [descriptive, actions],
+  );
 
   const globalSearch: ReactNode =
     query != null && query !== '' ? (
@@ -73,27 +92,8 @@ export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLo
     ) : null;
 
   const list = (mangas: readonly Manga[]): ReactNode => {
-    if (displayMode === 'grid') {
-      return (
-        <MangaCoverGrid
-          mangas={mangas}
-          header={globalSearch}
-          sidePadding={8}
-          tileProps={(manga) => ({ showTitle: true, showBadges: true, showCountBadges: true, ...actions(manga), ...(selected(manga) ? { margin: selectedMargin } : {}) })}
-        />
-      );
-    }
-    const descriptive = displayMode === 'descriptiveList';
-    return (
-      <LibraryMangaVirtualList
-        mangas={mangas}
-        header={globalSearch}
-        rowHeight={descriptive ? 176 : 64}
-        row={(manga) =>
-          descriptive ? <MangaCoverDescriptiveListTile manga={manga} showBadges {...actions(manga)} /> : <MangaCoverListTile manga={manga} showCountBadges {...actions(manga)} />
-        }
-      />
-    );
+    if (displayMode === 'grid') return <MangaCoverGrid mangas={mangas} header={globalSearch} sidePadding={8} tileProps={tileProps} />;
+    return <LibraryMangaVirtualList mangas={mangas} header={globalSearch} rowHeight={descriptive ? 176 : 64} row={row} />;
   };
 
   const pullToUpdate = async () => {

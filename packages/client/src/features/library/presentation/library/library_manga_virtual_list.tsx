@@ -1,8 +1,29 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+
+/** One row; drawn again only when its title, place or view changes, not at every scroll. */
+const ListRow = memo(function ListRow({
+  measure,
+  index,
+  start,
+  manga,
+  row,
+}: {
+  measure: (element: Element | null) => void;
+  index: number;
+  start: number;
+  manga: Manga;
+  row: (manga: Manga) => ReactNode;
+}) {
+  return (
+    <div ref={measure} data-index={index} role="listitem" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}>
+      {row(manga)}
+    </div>
+  );
+});
 
 /** Rows drawn beyond the visible ones on each side. */
 const overscanRows = 6;
@@ -35,15 +56,7 @@ export function LibraryMangaVirtualList({
       {header}
       <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            role="listitem"
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            {row(mangas[item.index]!)}
-          </Box>
+          <ListRow key={item.key} measure={virtualizer.measureElement} index={item.index} start={item.start} manga={mangas[item.index]!} row={row} />
         ))}
       </Box>
     </Box>

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, Button, Drawer, IconButton, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
 import { libraryShowMangaCountProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
@@ -145,15 +145,21 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
   }, [selecting, setTabBarShown]);
   useEffect(() => () => setTabBarShown(true), [setTabBarShown]);
 
-  const key = (manga: Manga) => new SelectKey(currentId, manga.id!);
-  const onTap = (manga: Manga) => {
-    if (manga.id === null) return;
-    if (selectionRef.current === null) void navigator.push(Routes.getManga(manga.id, currentId), manga);
-    else setSelection(toggleSelection(selectionRef.current, key(manga), manga));
-  };
-  const onLongPress = (manga: Manga) => {
-    if (manga.id !== null) setSelection(toggleSelection(selectionRef.current, key(manga), manga));
-  };
+  // The same functions for as long as the tab is the same, so that the tiles need not be drawn again.
+  const onTap = useCallback(
+    (manga: Manga) => {
+      if (manga.id === null) return;
+      if (selectionRef.current === null) void navigator.push(Routes.getManga(manga.id, currentId), manga);
+      else setSelection(toggleSelection(selectionRef.current, new SelectKey(currentId, manga.id), manga));
+    },
+    [navigator, currentId],
+  );
+  const onLongPress = useCallback(
+    (manga: Manga) => {
+      if (manga.id !== null) setSelection(toggleSelection(selectionRef.current, new SelectKey(currentId, manga.id), manga));
+    },
+    [currentId],
+  );
   const finishSelection = async (reload: boolean) => {
     setSelection(null);
     if (!reload) return;

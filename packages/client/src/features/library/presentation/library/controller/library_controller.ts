@@ -45,7 +45,8 @@ export function useCategoryMangaListWithId(categoryId: number, { enabled = true 
 export function useMangaLibraryCategories(): AsyncValue<Category[] | null> {
   const categories = useCategoryController();
   const needsDefault = categories.hasValue && tabsNeedDefaultTitles(categories.value);
-  const defaultList = AsyncValue.fromQuery(useCategoryMangaListWithId(defaultCategoryId, { enabled: needsDefault }));
+  // Asked for together with the categories: its tab, or the answer whether it is a tab, needs it whenever there is a category.
+  const defaultList = AsyncValue.fromQuery(useCategoryMangaListWithId(defaultCategoryId, { enabled: !categories.hasValue || (categories.value?.length ?? 0) > 0 }));
   const list = categories.value;
   const defaultHasTitles = (defaultList.value?.length ?? 0) > 0;
   const tabs = useMemo(
