@@ -50,14 +50,18 @@ export function readCategoryBody(body: unknown): CategoryBody {
   return read;
 }
 
-export const categoryBody = z.unknown().transform((value, ctx) => {
-  try {
-    return readCategoryBody(value);
-  } catch (error) {
-    ctx.addIssue({ code: 'custom', message: error instanceof BadRequest ? error.message : 'The body is not well formed' });
-    return z.NEVER;
-  }
-});
+/** A body read by `read`; what it refuses is refused with its message. */
+const bodyReadBy = <T>(read: (body: unknown) => T) =>
+  z.unknown().transform((value, ctx) => {
+    try {
+      return read(value);
+    } catch (error) {
+      ctx.addIssue({ code: 'custom', message: error instanceof BadRequest ? error.message : 'The body is not well formed' });
+      return z.NEVER;
+    }
+  });
+
+export const categoryBody = bodyReadBy(readCategoryBody);
 
 /** One form field as a whole number. */
 export function readFormInt(fields: FormFields, name: string): number {
@@ -66,11 +70,4 @@ export function readFormInt(fields: FormFields, name: string): number {
   return Number(value);
 }
 
-export const formFields = z.unknown().transform((value, ctx) => {
-  try {
-    return entriesOf(value);
-  } catch (error) {
-    ctx.addIssue({ code: 'custom', message: error instanceof BadRequest ? error.message : 'The body is not well formed' });
-    return z.NEVER;
-  }
-});
+export const formFields = bodyReadBy(entriesOf);

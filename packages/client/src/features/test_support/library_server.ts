@@ -1,5 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { vi } from 'vitest';
+import { recordingTransport } from '../../widgets/test_support/widget_test_app.tsx';
+import { setWindowSize } from './app_under_test.tsx';
+
+/** A phone-sized window, a host that records its calls, and no start-up log lines in the test output. */
+export function prepareLibraryScreenTest(): void {
+  setWindowSize(390);
+  recordingTransport();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+}
 
 /** The server address the app under test talks to. */
 const root = 'http://127.0.0.1:4567';

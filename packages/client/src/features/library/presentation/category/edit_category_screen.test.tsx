@@ -1,9 +1,8 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
-import { libraryServer } from '../../../test_support/library_server.ts';
+import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { libraryServer, prepareLibraryScreenTest } from '../../../test_support/library_server.ts';
 import type { FakeLibrary } from '../../../test_support/library_server.ts';
-import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { Category } from '../../domain/category/category_model.ts';
 import { moveDownBound } from './edit_category_screen.tsx';
@@ -14,11 +13,7 @@ configure({ asyncUtilTimeout: 5000 });
 const fake = libraryServer({ categories: [], titles: [] });
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => fake.server.close());
-beforeEach(() => {
-  setWindowSize(390);
-  recordingTransport();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+beforeEach(() => prepareLibraryScreenTest());
 afterEach(() => {
   fake.server.resetHandlers();
   vi.restoreAllMocks();

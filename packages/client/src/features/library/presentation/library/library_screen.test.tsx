@@ -1,9 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
-import { libraryServer } from '../../../test_support/library_server.ts';
+import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { libraryServer, prepareLibraryScreenTest } from '../../../test_support/library_server.ts';
 import type { FakeLibrary } from '../../../test_support/library_server.ts';
-import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { ZevadudSyncTriggerController } from '../../../sync/zevadud_sync_trigger_controller.ts';
 
 const demo = (): FakeLibrary => ({
@@ -32,11 +31,8 @@ function layOutAsPhone() {
 }
 
 beforeEach(() => {
-  setWindowSize(390);
+  prepareLibraryScreenTest();
   layOutAsPhone();
-  // The app's start-up log lines are not what these tests look at.
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  recordingTransport();
 });
 afterEach(() => {
   fake.server.resetHandlers();
