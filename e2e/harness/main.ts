@@ -11,6 +11,7 @@ import * as liveData from '../../packages/client/src/live_data.ts';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderLocalizedSharedView, renderSharedView, widgets } from './shared_views.tsx';
+import { renderPlainTileGrid } from './plain_tile_grid.tsx';
 
 platform.setChannelTransport(platform.HostSocketTransport.forPage());
 
@@ -52,7 +53,7 @@ function renderProductView<P extends object>(component: (props: P) => ReturnType
   createRoot(document.getElementById('root')!).render(createElement(component as never, props as never));
 }
 
-const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, widgets, renderSharedView, renderLocalizedSharedView, pellmoraStore: null as client.AtomStore | null };
+const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, pellmoraStore: null as client.AtomStore | null };
 declare global {
   interface Window {
     harness: typeof harness;

@@ -108,6 +108,9 @@ describe('the download queue', () => {
     await queue().idle();
     const listed = (await app.inject('/mclient/api/v1/downloaded/list')).json();
     expect(listed).toEqual([expect.objectContaining({ mediaKind: 'manga', id: 1, downloadCount: 1 })]);
+    // A title taken out of the library keeps its downloads, and they stay listed.
+    await post('/manga/library/update', { ids: [1], inLibrary: false });
+    expect((await app.inject('/mclient/api/v1/downloaded/list')).json()).toEqual([expect.objectContaining({ id: 1 })]);
     await app.inject({ method: 'DELETE', url: '/api/v1/downloaded/batch', payload: { mangaIds: [1] } });
     expect((await app.inject('/mclient/api/v1/downloaded/list')).json()).toEqual([]);
     expect(fs.existsSync(path.join(app.live.downloadsFolder, 'manga_1'))).toBe(false);

@@ -50,10 +50,12 @@ function entryJson(services: ServerServices, entry: QueueEntry, position: number
 }
 
 /** The chapters that have been downloaded, grouped by title. */
+/** The titles with downloaded chapters; one taken out of the library with its downloads kept is among them. */
 function downloadedTitles(services: ServerServices) {
-  const titles = [...services.manga.listLibrary('manga'), ...services.manga.listLibrary('anime')];
-  const all = new Map(titles.map((manga) => [manga.id, manga]));
-  return [...all.values()]
+  return services.chapters
+    .mangaIdsWithDownloads()
+    .map((id) => services.manga.findById(id))
+    .filter((manga) => manga !== undefined)
     .map((manga) => ({ manga, count: services.chapters.list(manga.id).filter((chapter) => chapter.downloaded).length }))
     .filter(({ count }) => count > 0);
 }

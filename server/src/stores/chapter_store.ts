@@ -118,6 +118,7 @@ export function createChapterStore(db: Db) {
   );
   const readBefore = db.prepare(`UPDATE chapter SET is_read = 1 WHERE manga_id = ? AND source_order < ?`);
   const setDownloaded = db.prepare(`UPDATE chapter SET downloaded = ? WHERE id = ?`);
+  const withDownloads = db.prepare<[], { manga_id: number }>(`SELECT DISTINCT manga_id FROM chapter WHERE downloaded = 1 ORDER BY manga_id`);
   const forgetReading = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE manga_id = ?`);
   const forgetReadingBefore = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE last_read_at > 0 AND last_read_at <= ?`);
   const forgetAllReading = db.prepare(`UPDATE chapter SET last_read_at = 0`);
@@ -194,6 +195,10 @@ export function createChapterStore(db: Db) {
         if (input.markPrevRead === true) readBefore.run(chapter.mangaId, chapter.index);
       })();
       return store.byId(chapter.id);
+    },
+    /** The titles that have a downloaded chapter, in the library or not. */
+    mangaIdsWithDownloads(): number[] {
+      return withDownloads.all().map((row) => row.manga_id);
     },
     setDownloaded(id: number, downloaded: boolean): void {
       setDownloaded.run(downloaded ? 1 : 0, id);

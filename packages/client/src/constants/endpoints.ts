@@ -34,6 +34,13 @@ export const MangaUrl = {
   thumbnail: (mangaId: number) => `/api/v1/manga/${seg(mangaId)}/thumbnail`,
 } as const;
 
+export const CategoryUrl = {
+  category: '/category',
+  reorder: '/category/reorder',
+  withId: (categoryId: number | string) => `/category/${seg(categoryId)}`,
+  meta: (categoryId: number | string) => `/category/${seg(categoryId)}/meta`,
+} as const;
+
 export const AnimeUrl = {
   episodeBatch: '/anime/episode/batch',
   categoriesAnimeUpdate: '/anime/categories/animes/update',

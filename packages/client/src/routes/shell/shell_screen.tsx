@@ -7,7 +7,7 @@ import { atom, useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
 import type { AtomStore } from '../../atoms.ts';
 import { getMagicPipeProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { initLocationProvider } from '../../global_providers/preference_providers/app_preferences.ts';
-import { downloadedOnlyProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
+import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../l10n/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
@@ -162,6 +162,8 @@ export function ShellScreen({ children }: { children: ReactNode }) {
   const notifyChannel = useAtomValue(notifyChannelProvider);
   const badge = badgeCount(useAtomValue(browseBadgeCountProvider));
   const downloadedOnly = useAtomValue(downloadedOnlyProvider);
+  // A screen that is selecting hides the bottom bar, so its selection actions have the room.
+  const tabBarShown = useAtomValue(liquidClassTabBarShowProvider);
   const signalResumed = useSetAtom(appResumedSignalProvider);
   const { isSmallTabletOrWider } = useContextExtensions();
 
@@ -210,7 +212,7 @@ export function ShellScreen({ children }: { children: ReactNode }) {
       <Box data-testid="shell-page-area" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, contain: 'layout' }}>
         <ShellLayoutContext.Provider value={layout}>{body}</ShellLayoutContext.Provider>
       </Box>
-      {!isSmallTabletOrWider && <SmallScreenNavigationBar {...barProps} />}
+      {!isSmallTabletOrWider && tabBarShown && <SmallScreenNavigationBar {...barProps} />}
     </Box>
   );
 }

@@ -275,35 +275,52 @@ export function recordClass<const F extends Fields>(recordName: string, fields: 
   const entries = Object.entries(fields) as [string, FieldSpec<unknown>][];
   const identityEntries = entries.filter(([, spec]) => spec.identity !== false);
 
-  const readStrict = (json: unknown, at: string): Record<string, unknown> => {
-    if (!isJsonObject(json)) throw new JsonReadError(at, `${recordName} object`, json);
-    const values: Record<string, unknown> = {};
-    for (const [name, spec] of entries) {
-      const raw = json[spec.key ?? name];
-      const value = raw === null || raw === undefined ? null : spec.codec.read(raw, `${at}.${spec.key ?? name}`);
-      values[name] = value ?? spec.fallback ?? null;
+  const keyed = entries.map(([name, spec]) => ({ name, spec, key: spec.key ?? name, fallback: spec.fallback ?? null }));
+  // The path of a field ("Manga.source.name") is made once per parent path, not at every read: reads are many.
+  const paths = new Map<string, string[]>();
+  const pathsAt = (at: string): string[] => {
+    let found = paths.get(at);
+    if (!found) {
+      found = keyed.map(({ key }) => `${at}.${key}`);
+      if (paths.size < 64) paths.set(at, found);
     }
-    return values;
+    return found;
   };
+  /** The values of the fields, in their order, read from a JSON object. */
+  const readStrict = (json: unknown, at: string): OrderedValues => {
+    if (!isJsonObject(json)) throw new JsonReadError(at, `${recordName} object`, json);
+    const values: unknown[] = new Array(keyed.length);
+    const fieldPaths = pathsAt(at);
+    for (let index = 0; index < keyed.length; index++) {
+      const { spec, key, fallback } = keyed[index]!;
+      const raw = json[key];
+      const value = raw === null || raw === undefined ? null : spec.codec.read(raw, fieldPaths[index]!);
+      values[index] = value ?? fallback;
+    }
+    return { [orderedValues]: values };
+  };
+  const names = keyed.map(({ name }) => name);
 
   class Base {
     static readonly recordName = recordName;
     static readonly fields = fields;
 
-    constructor(values: Record<string, unknown> = {}) {
+    constructor(values: Record<string, unknown> | OrderedValues = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const [name, spec] of entries) {
-        const value = values[name] ?? spec.byDefault ?? null;
+      const ordered = (values as OrderedValues)[orderedValues];
+      for (let index = 0; index < names.length; index++) {
+        const name = names[index]!;
+        const value = (ordered ? ordered[index] : (values as Record<string, unknown>)[name]) ?? keyed[index]!.spec.byDefault ?? null;
         self[name] = Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...value]) : value;
       }
       Object.freeze(this);
     }
 
-    static readJson(this: new (values: Record<string, unknown>) => unknown, json: unknown, at = recordName): unknown {
+    static readJson(this: new (values: OrderedValues) => unknown, json: unknown, at = recordName): unknown {
       return new this(readStrict(json, at));
     }
 
-    static fromJson(this: new (values: Record<string, unknown>) => unknown, json: unknown, at = recordName): unknown {
+    static fromJson(this: new (values: OrderedValues) => unknown, json: unknown, at = recordName): unknown {
       const object = options.anyInput && !isJsonObject(json) ? {} : json;
       const input = options.normalize && isJsonObject(object) ? options.normalize(object) : object;
       return new this(readStrict(input, at));
@@ -360,6 +377,12 @@ export function recordClass<const F extends Fields>(recordName: string, fields: 
   }
   Object.defineProperty(Base, 'name', { value: recordName });
   return Base as unknown as RecordClass<F>;
+}
+
+/** Field values as the reader hands them to the constructor: in the order of the fields. */
+const orderedValues = Symbol('orderedValues');
+interface OrderedValues {
+  readonly [orderedValues]: readonly unknown[];
 }
 
 function sameValue(codec: Codec<unknown>, a: unknown, b: unknown): boolean {

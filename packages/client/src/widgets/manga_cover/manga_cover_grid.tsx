@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useAtomValue } from '../../atoms.ts';
 import { mangaCoverGridDelegate } from '../../constants/layout_constants.ts';
 import type { CoverGridLayout } from '../../constants/layout_constants.ts';
@@ -43,6 +43,8 @@ export interface MangaCoverGridProps {
   /** Size used before the scroller is measured (tests, server rendering). */
   readonly initialRect?: { width: number; height: number };
   readonly onEndReached?: (() => void) | null;
+  /** Space at the start and end of every row. */
+  readonly sidePadding?: number;
 }
 
 /**
@@ -50,7 +52,7 @@ export interface MangaCoverGridProps {
  * user's cover width, 2 px apart, 3 wide by 4 high. Only the rows near the
  * visible area are drawn, so libraries of thousands of titles scroll smoothly.
  */
-export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, onEndReached }: MangaCoverGridProps) {
+export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, onEndReached, sidePadding = 0 }: MangaCoverGridProps) {
   const coverWidth = useAtomValue(gridMinWidthProvider);
   const [measure, width] = useWidth(initialRect?.width ?? 0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -75,38 +77,66 @@ export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, o
   // Row heights follow the width, so measured positions are renewed with it.
   useLayoutEffect(() => virtualizer.measure(), [rowHeight, virtualizer]);
 
-  const drawTile =
-    tile ??
-    ((manga: Manga) => <MangaCoverGridTile manga={manga} decodeWidth={Math.ceil(layout.tileWidth)} margin={{ top: 0, right: 0, bottom: 0, left: 0 }} {...tileProps?.(manga)} />);
-
   return (
     <Box ref={scroller} data-testid="manga-cover-grid" sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
       {header}
-      <Box ref={measure} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {items.map((row) => (
-          <Box
-            key={row.key}
-            role="row"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: layout.tileHeight,
-              transform: `translateY(${row.start}px)`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
-              columnGap: `${layout.spacing}px`,
-            }}
-          >
-            {gridRowItems(mangas, row.index, layout.columns).map((manga, column) => (
-              <Box key={manga.id ?? `${row.index}:${column}`} role="gridcell" sx={{ height: layout.tileHeight, minWidth: 0 }}>
-                {drawTile(manga, layout)}
-              </Box>
-            ))}
-          </Box>
-        ))}
+      <Box sx={{ px: `${sidePadding}px` }}>
+        <Box ref={measure} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {items.map((row) => (
+            <GridRow key={row.key} mangas={mangas} row={row.index} start={row.start} layout={layout} tile={tile} tileProps={tileProps} />
+          ))}
+        </Box>
       </Box>
     </Box>
   );
 }
+
+interface GridRowProps {
+  readonly mangas: readonly Manga[];
+  readonly row: number;
+  readonly start: number;
+  readonly layout: CoverGridLayout;
+  readonly tile: MangaCoverGridProps['tile'];
+  readonly tileProps: MangaCoverGridProps['tileProps'];
+}
+
+const sameLayout = (a: CoverGridLayout, b: CoverGridLayout) =>
+  a.columns === b.columns && a.tileWidth === b.tileWidth && a.tileHeight === b.tileHeight && a.spacing === b.spacing;
+
+/**
+ * One row of tiles. A scroll moves the grid but changes no row, so a row is
+ * drawn again only when its titles, place, layout or tile views change.
+ * Plain styles keep the rows cheap to draw.
+ */
+const GridRow = memo(
+  function GridRow({ mangas, row, start, layout, tile, tileProps }: GridRowProps) {
+    const rowStyle: CSSProperties = {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: layout.tileHeight,
+      transform: `translateY(${start}px)`,
+      display: 'grid',
+      gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
+      columnGap: `${layout.spacing}px`,
+    };
+    const cellStyle: CSSProperties = { height: layout.tileHeight, minWidth: 0 };
+    return (
+      <div role="row" style={rowStyle}>
+        {gridRowItems(mangas, row, layout.columns).map((manga, column) => (
+          <div key={manga.id ?? `${row}:${column}`} role="gridcell" style={cellStyle}>
+            {tile ? (
+              tile(manga, layout)
+            ) : (
+              <MangaCoverGridTile manga={manga} decodeWidth={Math.ceil(layout.tileWidth)} margin={noMargin} {...tileProps?.(manga)} />
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.mangas === b.mangas && a.row === b.row && a.start === b.start && a.tile === b.tile && a.tileProps === b.tileProps && sameLayout(a.layout, b.layout),
+);
+
+const noMargin = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -28,7 +28,8 @@ const rest = restServerForTests({ onUnhandledRequest: 'bypass' });
 async function openCover() {
   rest.answer((request) => (request.url.pathname.endsWith('/manga/7') ? HttpResponse.json({ id: 7, title: 'Kites' }) : undefined));
   const app = widgetTestApp({ preferences: { serverUrl: backendRoot } });
-  const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig({})), memoryRouterHistory('/'), { initialLocation: '/library' });
+  // Under the screen a tab that draws without code of its own to load.
+  const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig({})), memoryRouterHistory('/'), { initialLocation: '/srs' });
   render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   // The screen suspends while its code loads: an awaited act lets React show it.
   await act(async () => void router.push('/manga-cover', new Manga({ id: 7, title: 'Kites', thumbnailUrl: '/api/v1/manga/7/thumbnail' })));

@@ -49,7 +49,8 @@ const titleRequests = () => rest.seen.filter((request) => request.url.pathname.e
 async function openDetails({ preferences = {}, extra }: { preferences?: Record<string, string | boolean | number>; extra?: Manga } = {}) {
   const app = widgetTestApp({ preferences: { serverUrl: backendRoot, ...preferences } });
   const host = recordingTransport();
-  const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig({})), memoryRouterHistory('/'), { initialLocation: '/library' });
+  // Under the screen a tab that draws without code of its own to load.
+  const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig({})), memoryRouterHistory('/'), { initialLocation: '/srs' });
   render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   // The screen suspends while its code loads: an awaited act lets React show it.
   await act(async () => void router.push('/manga/7', extra));

@@ -33,6 +33,7 @@ import { useMangaTitleActions } from './widgets/manga_title_actions.tsx';
 import { useMangaTracking } from './widgets/manga_tracking.ts';
 import { MangaChapterOrganizerHost } from './widgets/show_manga_chapter_organizer.tsx';
 import { UrlFetchInput } from '../../../browse_center/domain/browse/url_fetch.ts';
+import { categoryRepositoryProvider } from '../../../library/data/category/category_repository.ts';
 
 export interface MangaDetailsScreenProps {
   readonly mangaId: string;
@@ -82,7 +83,7 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
   const client = useQueryClient();
   const isMounted = useIsMounted();
   const { isSmallTabletOrWider } = useContextExtensions();
-  const baseUrl = useMangaBookRepository().dioClient.baseUrl;
+  const categoryRepository = categoryRepositoryProvider(useMangaBookRepository().dioClient);
   const title = useMangaWithId(mangaId);
   const chapters = useMangaChapterList(mangaId);
   const list = useMangaChapterListWithFilter(mangaId);
@@ -116,9 +117,9 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
     () => () => {
       log('MangaDetailsScreen did pop');
       store.set(mangaChapterListQueryProvider(mangaId), null);
-      if (categoryId != null) void invalidateCategoryMangaList(client, baseUrl, categoryId);
+      if (categoryId != null) void invalidateCategoryMangaList(client, categoryRepository, categoryId);
     },
-    [store, client, mangaId, categoryId, baseUrl],
+    [store, client, mangaId, categoryId, categoryRepository],
   );
 
   const onScroll = useCallback(

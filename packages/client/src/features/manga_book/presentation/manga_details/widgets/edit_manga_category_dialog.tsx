@@ -17,7 +17,7 @@ import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_mana
 import { PopButton } from '../../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { categoryControllerProvider, reloadCategories } from '../../../../library/data/category/category_providers.ts';
+import { CategoryController, categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/zevadud_sync_trigger_controller.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
@@ -76,7 +76,7 @@ export function EditMangaCategoryDialog({ mangaId, manga }: { mangaId: string; m
       return;
     }
     await titleCategories.refresh();
-    await reloadCategories(client, categoryRepository);
+    await CategoryController.reloadCategories(client, categoryRepository);
     if (manga) CoverCacheManager.instance.onAddToLibrary(manga, serverUrl);
     if (isMounted()) pop();
   };

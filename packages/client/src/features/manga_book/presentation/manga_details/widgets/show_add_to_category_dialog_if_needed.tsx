@@ -34,7 +34,7 @@ export async function showAddToCategoryDialogIfNeeded(context: LibraryFlowContex
   const mangaId = String(manga.id);
   if ((store.get(defaultCategoryPrefProvider) ?? -1) === -1) {
     const categories = await client.fetchQuery(categoryControllerProvider(categoryRepositoryProvider(store.get(dioClientKeyProvider))));
-    if (choosableCategories(categories).length > 0) {
+    if (choosableCategories(categories ?? []).length > 0) {
       if (context.isMounted()) await context.showDialog(() => <EditMangaCategoryDialog mangaId={mangaId} manga={manga} />);
       return;
     }

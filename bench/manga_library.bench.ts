@@ -1,0 +1,138 @@
+/**
+ * Manga library benchmark: a library of 10,000 titles (added through the
+ * server's test controls) on a phone-sized page in Chromium, through the
+ * real host and server. Beside each measurement of the library screen stands
+ * the same measurement of a minimal page that fetches the same titles and
+ * draws them as plain tiles, virtualised the same way, in the same run:
+ * - tab open → first painted tiles: from the tap on the Manga tab (the app
+ *   already started on another tab) to the first frame with tiles; for the
+ *   minimal page, from its mounting to its first frame with tiles; also the
+ *   library screen's own part, from its first request on (the rest is the
+ *   router loading and showing the screen);
+ * - scroll frame times while scrolling down at a steady pace (3,000 px/s,
+ *   a quick fling, for 8 s).
+ */
+import { chromium } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { startBenchHost } from './bench_host.ts';
+
+const titles = Number(process.env.BENCH_TITLES ?? 10_000);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const scrollMs = Number(process.env.BENCH_SCROLL_MS ?? 8000);
+/** A quick fling: about three and a half phone screens a second. */
+const scrollPxPerSecond = Number(process.env.BENCH_SCROLL_PX_PER_S ?? 3000);
+const viewport = { width: 390, height: 844 };
+
+const host = await startBenchHost();
+const seeded = await fetch(`${host.url}/__test/library/generated-titles`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ count: titles }),
+});
+if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
+
+/** In the page: waits for the first frame after `[role=gridcell]` shows inside `scope`, and gives its time. */
+const firstTilesScript = (scope: string) => `new Promise((resolve) => {
+  const check = () => {
+    if (document.querySelector(${JSON.stringify(scope)} + ' [role="gridcell"]')) requestAnimationFrame(() => resolve(performance.now()));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** In the page: scrolls `selector` down at `scrollPxPerSecond` for `scrollMs`, giving the frame times. */
+const scrollScript = (selector: string) => `new Promise((resolve) => {
+  const scroller = document.querySelector(${JSON.stringify(selector)});
+  const distance = Math.min(scroller.scrollHeight - scroller.clientHeight, ${(scrollPxPerSecond * scrollMs) / 1000});
+  const frames = [];
+  const started = performance.now();
+  let last = started;
+  const step = (now) => {
+    frames.push(now - last);
+    last = now;
+    scroller.scrollTop = Math.min(1, (now - started) / ${scrollMs}) * distance;
+    if (now - started < ${scrollMs}) requestAnimationFrame(step);
+    else resolve(frames.slice(1));
+  };
+  requestAnimationFrame(step);
+})`;
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  return context.newPage();
+}
+
+/** The library screen: the app opened on More, then the Manga tab tapped. */
+async function measureLibrary(browser: Browser, scroll: boolean) {
+  const page = await newPage(browser);
+  await page.goto(`${host.url}/more`);
+  await page.getByRole('region', { name: 'More' }).waitFor({ timeout: 30_000 });
+  const { openMs, ownMs } = (await page.evaluate(`(async () => {
+    const tab = [...document.querySelectorAll('nav button')].find((button) => button.textContent.trim() === 'Manga');
+    const started = performance.now();
+    tab.click();
+    const painted = await ${firstTilesScript('[data-page="/library"]')};
+    // The screen's own part begins with its first request, once the router has loaded and shown it.
+    const asked = performance.getEntriesByType('resource').find((entry) => entry.startTime >= started && entry.name.includes('/api/v1/category'));
+    return { openMs: painted - started, ownMs: painted - asked.startTime };
+  })()`)) as { openMs: number; ownMs: number };
+  const frames = scroll ? ((await page.evaluate(scrollScript('[data-page="/library"] [data-testid="manga-cover-grid"]'))) as number[]) : [];
+  await page.context().close();
+  return { openMs, ownMs, frames };
+}
+
+/** The minimal page: plain tiles of the same titles. */
+async function measurePlain(browser: Browser, scroll: boolean) {
+  const page = await newPage(browser);
+  await page.goto(`${host.url}/__harness/`);
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  const openMs = (await page.evaluate(`(async () => {
+    const started = performance.now();
+    window.harness.renderPlainTileGrid('/mclient/api/v1/category/0');
+    return (await ${firstTilesScript('[data-testid="plain-tile-grid"]')}) - started;
+  })()`)) as number;
+  const frames = scroll ? ((await page.evaluate(scrollScript('[data-testid="plain-tile-grid"]'))) as number[]) : [];
+  await page.context().close();
+  return { openMs, frames };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+function frameStats(frames: number[]) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]!;
+  const display = at(0.5);
+  return { count: sorted.length, median: at(0.5), p95: at(0.95), longest: sorted.at(-1)!, slow: sorted.filter((ms) => ms > 2 * display + 1).length };
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const library = { open: [] as number[], own: [] as number[], frames: [] as number[] };
+  const plain = { open: [] as number[], frames: [] as number[] };
+  // Taken in turns, so that both see the machine alike; the last run of each also scrolls.
+  for (let run = 0; run < runs; run++) {
+    const scroll = run === runs - 1;
+    const a = await measurePlain(browser, scroll);
+    const b = await measureLibrary(browser, scroll);
+    plain.open.push(a.openMs);
+    plain.frames.push(...a.frames);
+    library.open.push(b.openMs);
+    library.own.push(b.ownMs);
+    library.frames.push(...b.frames);
+  }
+  const ratio = (x: number, y: number) => (x / y).toFixed(2);
+  const libraryOpen = median(library.open);
+  const plainOpen = median(plain.open);
+  console.log(`manga library: ${titles} titles in one tab, ${runs} runs`);
+  const libraryOwn = median(library.own);
+  console.log(`  tab open → first painted tiles, median: library ${libraryOpen.toFixed(0)} ms, plain tiles ${plainOpen.toFixed(0)} ms (× ${ratio(libraryOpen, plainOpen)})`);
+  console.log(`  of which the screen's own, from its first request: ${libraryOwn.toFixed(0)} ms (× ${ratio(libraryOwn, plainOpen)} of the plain tiles)`);
+  const lf = frameStats(library.frames);
+  const pf = frameStats(plain.frames);
+  console.log(`  scroll frames, library: ${lf.count}, median ${lf.median.toFixed(1)} ms, p95 ${lf.p95.toFixed(1)} ms, longest ${lf.longest.toFixed(1)} ms, over two display frames ${lf.slow}`);
+  console.log(`  scroll frames, plain tiles: ${pf.count}, median ${pf.median.toFixed(1)} ms, p95 ${pf.p95.toFixed(1)} ms, longest ${pf.longest.toFixed(1)} ms, over two display frames ${pf.slow}`);
+  console.log(`  frame time ratio: median × ${ratio(lf.median, pf.median)}, p95 × ${ratio(lf.p95, pf.p95)}`);
+} finally {
+  await browser.close();
+  await host.close();
+}

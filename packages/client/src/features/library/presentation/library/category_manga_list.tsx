@@ -1,0 +1,123 @@
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button } from '@mui/material';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from '../../../../atoms.ts';
+import { libraryDisplayModeProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
+import { updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
+import { useL10n } from '../../../../l10n/index.ts';
+import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { MangaCoverDescriptiveListTile } from '../../../../widgets/manga_cover/manga_cover_descriptive_list_tile.tsx';
+import { MangaCoverGrid } from '../../../../widgets/manga_cover/manga_cover_grid.tsx';
+import { MangaCoverListTile } from '../../../../widgets/manga_cover/manga_cover_list_tile.tsx';
+import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
+import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
+import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import { invalidateCategoryMangaList, reloadMangaList } from '../../data/category/category_providers.ts';
+import { SelectKey } from '../../domain/category/select_key.ts';
+import { libraryQueryProvider, useCategoryMangaListWithQueryAndFilter, useLibraryServer } from './controller/library_controller.ts';
+import type { LibrarySelection } from './controller/library_selection.ts';
+import { fireCategoryUpdate } from './library_update_actions.tsx';
+import { LibraryMangaEmptyView } from './library_manga_empty_view.tsx';
+import { LibraryMangaVirtualList } from './library_manga_virtual_list.tsx';
+
+export interface CategoryMangaListProps {
+  readonly categoryId: number;
+  readonly tabCount: number;
+  readonly selection: LibrarySelection | null;
+  readonly onTap: (manga: Manga) => void;
+  readonly onLongPress: (manga: Manga) => void;
+}
+
+/** A selected tile stands inside its highlighted frame. */
+const selectedMargin = { top: 4, right: 4, bottom: 4, left: 4 };
+
+/** Keeps a tab's titles current: read again when the tab is shown, when an update ends, and while one runs. */
+function useKeepCurrent(categoryId: number, loading: boolean) {
+  const { queryClient, repository } = useLibraryServer();
+  const updateFinished = useAtomValue(updateRefreshSignalProvider);
+  const updateTicks = useAtomValue(updateScheduleRefreshSignalProvider);
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (!wasLoading.current) void invalidateCategoryMangaList(queryClient, repository, categoryId);
+  }, [queryClient, repository, categoryId]);
+  useEffect(() => {
+    if (updateFinished) void invalidateCategoryMangaList(queryClient, repository, categoryId);
+  }, [updateFinished, queryClient, repository, categoryId]);
+  useEffect(() => {
+    if (updateTicks > 0) void reloadMangaList(queryClient, repository, categoryId);
+  }, [updateTicks, queryClient, repository, categoryId]);
+}
+
+/** One tab of the library: its titles as a grid, a list or a descriptive list, or why there are none. */
+export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLongPress }: CategoryMangaListProps) {
+  const l10n = useL10n();
+  const navigator = usePellmoraNavigator();
+  const { queryClient, repository } = useLibraryServer();
+  const shown = useCategoryMangaListWithQueryAndFilter(categoryId);
+  const displayMode = useAtomValue(libraryDisplayModeProvider) ?? 'grid';
+  const query = useAtomValue(libraryQueryProvider);
+  useKeepCurrent(categoryId, shown.isLoading);
+
+  const refresh = () => void invalidateCategoryMangaList(queryClient, repository, categoryId);
+  // Kept while nothing they read changes, so that scrolling draws no row again.
+  const actions = useCallback(
+    (manga: Manga) => {
+      const isSelected = manga.id !== null && selection?.has(new SelectKey(categoryId, manga.id).text) === true;
+      return { onPressed: () => onTap(manga), onLongPress: () => onLongPress(manga), isSelected };
+    },
+    [selection, categoryId, onTap, onLongPress],
+  );
+  const tileProps = useCallback(
+    (manga: Manga) => {
+      const own = actions(manga);
+      return { showTitle: true, showBadges: true, showCountBadges: true, ...own, ...(own.isSelected ? { margin: selectedMargin } : {}) };
+    },
+    [actions],
+  );
+  const descriptive = displayMode === 'descriptiveList';
+  const row = useCallback(
+    (manga: Manga) =>
+      descriptive ? <MangaCoverDescriptiveListTile manga={manga} showBadges {...actions(manga)} /> : <MangaCoverListTile manga={manga} showCountBadges {...actions(manga)} />,
+    [descriptive, actions],
+  );
+
+  const globalSearch: ReactNode =
+    query != null && query !== '' ? (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '4px' }}>
+        <Button startIcon={<SearchIcon />} onClick={() => void navigator.push('/global-search', { query })}>
+          {l10n.library_search_globally(query)}
+        </Button>
+      </Box>
+    ) : null;
+
+  const list = (mangas: readonly Manga[]): ReactNode => {
+    if (displayMode === 'grid') return <MangaCoverGrid mangas={mangas} header={globalSearch} sidePadding={8} tileProps={tileProps} />;
+    return <LibraryMangaVirtualList mangas={mangas} header={globalSearch} rowHeight={descriptive ? 176 : 64} row={row} />;
+  };
+
+  const pullToUpdate = async () => {
+    await invalidateCategoryMangaList(queryClient, repository, categoryId);
+    fireCategoryUpdate(repository.dioClient, categoryId);
+  };
+
+  return (
+    <Box data-testid={`manga-category-${categoryId}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {showUiWhenData(
+        shown,
+        (mangas) =>
+          mangas == null || mangas.length === 0 ? (
+            <Box sx={{ flex: 1, overflowY: 'auto' }}>
+              {globalSearch}
+              <LibraryMangaEmptyView refresh={refresh} tabCount={tabCount} />
+            </Box>
+          ) : (
+            <PullToRefresh onRefresh={pullToUpdate} displacement={40} strokeWidth={2.5}>
+              {list(mangas)}
+            </PullToRefresh>
+          ),
+        { refresh },
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,260 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppBar, Box, Button, Drawer, IconButton, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { libraryShowMangaCountProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
+import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
+import { useL10n } from '../../../../l10n/index.ts';
+import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { Routes } from '../../../../routes/routes.ts';
+import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
+import { toast } from '../../../../utils/misc/toast/toast.ts';
+import { showToastOnError } from '../../../../widgets/async_value/async_value.ts';
+import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
+import { Emoticons } from '../../../../widgets/emoticons.tsx';
+import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
+import { SearchField } from '../../../../widgets/search_field.tsx';
+import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import { useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { SyncInfoWidget } from '../../../sync/sync_info_widget.tsx';
+import { CategoryController, invalidateCategoryMangaList } from '../../data/category/category_providers.ts';
+import type { Category } from '../../domain/category/category_model.ts';
+import { defaultCategoryId } from '../../domain/category/category_model.ts';
+import { SelectKey } from '../../domain/category/select_key.ts';
+import { CategoryMangaList } from './category_manga_list.tsx';
+import { libraryQueryProvider, useLibraryServer, useMangaLibraryCategories } from './controller/library_controller.ts';
+import { toggleSelection } from './controller/library_selection.ts';
+import type { LibrarySelection } from './controller/library_selection.ts';
+import { LibraryCategoryTab } from './library_category_tab.tsx';
+import { LibraryFilterIconButton } from './library_filter_icon_button.tsx';
+import { LibraryMangaOrganizer } from './library_manga_organizer.tsx';
+import { LibrarySelectIconButton } from './library_select_icon_button.tsx';
+import { LibraryOverflowMenu } from './library_update_actions.tsx';
+import { MultiMangaActionBar } from './multi_manga_action_bar.tsx';
+
+/** The width of the organizer's drawer on wide screens. */
+export const organizerDrawerWidth = 384;
+
+/** A bar with the title in the middle, whatever stands at its start and end. */
+function CentredBar({ leading, title, actions }: { leading: ReactNode; title: string; actions?: ReactNode }) {
+  return (
+    <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', gap: 1 }}>
+      <Box sx={{ display: 'flex', justifySelf: 'start' }}>{leading}</Box>
+      <Typography variant="h6" component="h1" noWrap>
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', justifySelf: 'end' }}>{actions}</Box>
+    </Toolbar>
+  );
+}
+
+function Page({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={label} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', position: 'relative' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** Reads the categories again, and whether the default category has titles; what is shown stays meanwhile. */
+function useReloadCategories() {
+  const { queryClient, repository } = useLibraryServer();
+  return async () => {
+    await invalidateCategoryMangaList(queryClient, repository, defaultCategoryId);
+    await CategoryController.reloadCategories(queryClient, repository);
+  };
+}
+
+/** The manga library: a tab per category, search, the organizer, selection and its batch actions. */
+export function LibraryScreen() {
+  const l10n = useL10n();
+  const tabs = useMangaLibraryCategories();
+  const reloadCategories = useReloadCategories();
+
+  const created = useRef(tabs.isLoading);
+  useEffect(() => {
+    // Shown again after an earlier visit: read the categories again, keeping them on screen meanwhile.
+    if (!created.current) void reloadCategories();
+  }, []);
+  useEffect(() => {
+    if (tabs.hasError) showToastOnError(tabs, toast, { withMicrotask: true });
+    // Only a change of the error itself is reported.
+  }, [tabs.hasError, tabs.error]);
+
+  const title = l10n.manga;
+  const bar = (
+    <AppBar position="static" color="default" elevation={0}>
+      <CentredBar leading={null} title={title} />
+    </AppBar>
+  );
+  const list = tabs.value;
+  // One section whatever it shows, so that what is focused or found in it stays while the data arrives.
+  return (
+    <Page label={title}>
+      {tabs.isLoading && !tabs.hasValue && !tabs.hasError ? (
+        <>
+          {bar}
+          <CenterCircularProgressIndicator />
+        </>
+      ) : tabs.hasError ? (
+        <>
+          {bar}
+          <CommonErrorWidget error={tabs.error} refresh={() => void reloadCategories()} />
+        </>
+      ) : !list || list.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Emoticons text={l10n.noCategoriesFound} button={<Button onClick={() => void reloadCategories()}>{l10n.refresh}</Button>} />
+        </Box>
+      ) : (
+        <LibraryTabs categories={list} reloadCategories={reloadCategories} />
+      )}
+    </Page>
+  );
+}
+
+function LibraryTabs({ categories, reloadCategories }: { categories: readonly Category[]; reloadCategories: () => Promise<void> }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = usePellmoraNavigator();
+  const { queryClient, repository } = useLibraryServer();
+  const { isSmallTabletOrWider } = useContextExtensions();
+  const bottomPadding = useLiquidGlassBottomPadding();
+  const showMangaCount = useAtomValue(libraryShowMangaCountProvider) ?? false;
+  const [query, setQuery] = useAtom(libraryQueryProvider);
+  const setTabBarShown = useSetAtom(liquidClassTabBarShowProvider);
+  const [showSearch, setShowSearch] = useState(false);
+  const [selection, setSelection] = useState<LibrarySelection | null>(null);
+  const [organizerOpen, setOrganizerOpen] = useState(false);
+  const selectionRef = useRef(selection);
+  selectionRef.current = selection;
+
+  // A new set of tabs starts again at the first one.
+  const idsKey = categories.map((category) => String(category.id)).join(',');
+  const [tabState, setTabState] = useState({ key: idsKey, index: 0 });
+  const index = tabState.key === idsKey ? Math.min(tabState.index, categories.length - 1) : 0;
+  const current = categories[index]!;
+  const currentId = current.id ?? defaultCategoryId;
+
+  const selecting = selection !== null;
+  useEffect(() => {
+    // Never during a build: the shell's bar hides while titles are selected.
+    const timer = setTimeout(() => setTabBarShown(!selecting), 0);
+    return () => clearTimeout(timer);
+  }, [selecting, setTabBarShown]);
+  useEffect(() => () => setTabBarShown(true), [setTabBarShown]);
+
+  // The same functions for as long as the tab is the same, so that the tiles need not be drawn again.
+  const onTap = useCallback(
+    (manga: Manga) => {
+      if (manga.id === null) return;
+      if (selectionRef.current === null) void navigator.push(Routes.getManga(manga.id, currentId), manga);
+      else setSelection(toggleSelection(selectionRef.current, new SelectKey(currentId, manga.id), manga));
+    },
+    [navigator, currentId],
+  );
+  const onLongPress = useCallback(
+    (manga: Manga) => {
+      if (manga.id !== null) setSelection(toggleSelection(selectionRef.current, new SelectKey(currentId, manga.id), manga));
+    },
+    [currentId],
+  );
+  const finishSelection = async (reload: boolean) => {
+    setSelection(null);
+    if (!reload) return;
+    await Promise.all([
+      invalidateCategoryMangaList(queryClient, repository, currentId),
+      invalidateCategoryMangaList(queryClient, repository, defaultCategoryId),
+    ]);
+    await reloadCategories();
+  };
+
+  const tabBar =
+    categories.length > 1 ? (
+      <Tabs
+        value={index}
+        onChange={(_event, next: number) => setTabState({ key: idsKey, index: next })}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{ minHeight: 46, '& .MuiTabs-list': { justifyContent: 'center' }, '& .MuiTabs-flexContainer': { justifyContent: 'center' } }}
+      >
+        {categories.map((category) => (
+          <Tab key={String(category.id)} sx={{ minHeight: 46, textTransform: 'none' }} label={<LibraryCategoryTab category={category} showCount={showSearch || showMangaCount} />} />
+        ))}
+      </Tabs>
+    ) : null;
+
+  const organizer = <LibraryMangaOrganizer category={current} />;
+  return (
+    <>
+      <AppBar position="static" color="default" elevation={0}>
+        {selection === null ? (
+          <CentredBar
+            leading={<SyncInfoWidget />}
+            title={l10n.manga}
+            actions={
+              <>
+                <IconButton aria-label={l10n.search} color="inherit" onClick={() => setShowSearch(true)}>
+                  <SearchIcon />
+                </IconButton>
+                <LibraryFilterIconButton onPressed={() => setOrganizerOpen(true)} />
+                <LibraryOverflowMenu onSelect={() => setSelection(new Map())} />
+              </>
+            }
+          />
+        ) : (
+          <CentredBar
+            leading={
+              <IconButton aria-label={l10n.close} color="inherit" onClick={() => setSelection(null)}>
+                <CloseIcon />
+              </IconButton>
+            }
+            title={l10n.numSelected(selection.size)}
+            actions={(['between', 'all', 'invert'] as const).map((mode) => (
+              <LibrarySelectIconButton key={mode} mode={mode} category={current} selection={selection} onChanged={setSelection} />
+            ))}
+          />
+        )}
+        {tabBar}
+        {showSearch && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Box sx={{ flex: isSmallTabletOrWider ? undefined : 1 }}>
+              <SearchField initialText={query} autofocus onChanged={setQuery} onClose={() => setShowSearch(false)} />
+            </Box>
+          </Box>
+        )}
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, pb: `${bottomPadding}px` }}>
+        <CategoryMangaList
+          key={`manga-category-${currentId}`}
+          categoryId={currentId}
+          tabCount={categories.length}
+          selection={selection}
+          onTap={onTap}
+          onLongPress={onLongPress}
+        />
+      </Box>
+      {selection !== null && <MultiMangaActionBar selection={selection} onFinish={finishSelection} />}
+      {isSmallTabletOrWider ? (
+        <Drawer
+          anchor={theme.direction === 'rtl' ? 'left' : 'right'}
+          open={organizerOpen}
+          onClose={() => setOrganizerOpen(false)}
+          slotProps={{ paper: { sx: { width: organizerDrawerWidth } } }}
+        >
+          {organizer}
+        </Drawer>
+      ) : (
+        <Drawer
+          anchor="bottom"
+          open={organizerOpen}
+          onClose={() => setOrganizerOpen(false)}
+          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' } } }}
+        >
+          {organizer}
+        </Drawer>
+      )}
+    </>
+  );
+}
