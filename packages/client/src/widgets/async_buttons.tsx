@@ -117,19 +117,29 @@ export function AsyncTextIconButton({
 
 /** Long-press time, as touch platforms use it. */
 export const longPressMs = 500;
+/** How far a press may move before it is a drag (a scroll or a pull) rather than a long press. */
+export const longPressSlopPx = 10;
+
+/** The keys that ask for an element's context menu: the menu key and Shift+F10. */
+export function isContextMenuKey(event: { key: string; shiftKey: boolean }): boolean {
+  return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
+}
 
 /**
- * Long presses for mouse and touch: a press held for `longPressMs` runs the
- * action, and the click that ends it is then swallowed (`fired`). A context
- * menu request (right button, or a touch long press) counts too. The
- * timer ends with the view.
+ * Long presses for mouse, touch and keyboard: a press held for `longPressMs`
+ * without moving runs the action, and the click that ends it is then
+ * swallowed (`fired`). A context menu request (right button, a touch long
+ * press, the menu key or Shift+F10) counts too. The timer ends with the view.
  */
 export function useLongPress(action: (() => void) | null | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const firedRef = useRef(false);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const byKey = useRef(0);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    start.current = null;
   };
   const run = () => {
     cancel();
@@ -146,18 +156,32 @@ export function useLongPress(action: (() => void) | null | undefined) {
     },
     handlers: action
       ? {
-          onPointerDown: (event: { button: number }) => {
+          onPointerDown: (event: { button: number; clientX: number; clientY: number }) => {
             if (event.button !== 0) return;
             firedRef.current = false;
             cancel();
+            start.current = { x: event.clientX, y: event.clientY };
             timer.current = setTimeout(run, longPressMs);
+          },
+          onPointerMove: (event: { clientX: number; clientY: number }) => {
+            const from = start.current;
+            if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlopPx) cancel();
           },
           onPointerUp: cancel,
           onPointerLeave: cancel,
           onPointerCancel: cancel,
+          onKeyDown: (event: { key: string; shiftKey: boolean; preventDefault(): void }) => {
+            if (!isContextMenuKey(event)) return;
+            event.preventDefault();
+            cancel();
+            // No click follows a key, so nothing is swallowed; the menu request the key may still send is ignored.
+            byKey.current = Date.now();
+            action?.();
+          },
           onContextMenu: (event: { preventDefault(): void }) => {
             event.preventDefault();
-            if (!firedRef.current) run();
+            if (firedRef.current || Date.now() - byKey.current < longPressMs) return;
+            run();
           },
         }
       : {},

@@ -38,6 +38,7 @@ export { TextFieldPopup } from './popup_widgets/text_field_popup.tsx';
 export { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from './progress_indicators.tsx';
 export { ResponsiveSearchAppBar } from './responsive_search_app_bar.tsx';
 export { SearchField } from './search_field.tsx';
+export { PullToRefresh, pullToRefreshTriggerPx } from './pull_to_refresh.tsx';
 export { ImagePipelineProvider, useImagePipeline } from './server_image/image_pipeline.tsx';
 export { ServerImage, buildCachedNetworkImageProvider } from './server_image/server_image.tsx';
 export type { ServerImageProps } from './server_image/server_image.tsx';
