@@ -10,6 +10,7 @@ import { useServerConventions } from './plugins/server_conventions.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
+import { testLibraryRoutes } from './routes/test_library.ts';
 import { uploadLimits } from './routes/uploads.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
@@ -64,5 +65,6 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });
   await app.register(apiRoutes(services), { prefix: '/api/v1' });
   for (const routes of rootRoutes) await app.register(routes(services));
+  if (options.testControls) await app.register(testLibraryRoutes(services));
   return app;
 }

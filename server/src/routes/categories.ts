@@ -1,34 +1,79 @@
-import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
-import { idText } from '../schemas/fields.ts';
-import { newCategoryBody } from '../schemas/library.ts';
+import { categoryBody, categoryParams, formFields, readFormInt } from '../schemas/categories.ts';
+import type { CategoryBody } from '../schemas/categories.ts';
 import { mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
+import { defaultCategoryId } from '../stores/category_store.ts';
+import { acceptFormBodies, formField } from './form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
-const categoryParams = z.object({ id: idText('category id') });
+function requireName(body: CategoryBody): string {
+  // Names are kept as given: a name of blanks is a name.
+  if (body.name === null || body.name === '') throw new BadRequest('"name" is required');
+  return body.name;
+}
 
-/** Library categories; mounted under both API roots. */
+/** Library categories, their order and meta; mounted under both API roots. Bodies are forms. */
 export function categoryRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
+    acceptFormBodies(app);
+
+    const find = (id: number) => {
+      const category = services().categories.find(id);
+      if (!category) throw new NotFound(`No category with id ${id}`);
+      return category;
+    };
+    const userCategory = (id: number) => {
+      if (id === defaultCategoryId) throw new BadRequest('The default category cannot be moved or deleted');
+      return find(id);
+    };
+
     app.get('/category', async () => services().categories.list());
 
     /** The library titles shown in one category. */
     app.get('/category/:id', { schema: { params: categoryParams } }, async (request) => {
-      const { id } = request.params;
-      if (!services().categories.find(id)) throw new NotFound(`No category with id ${id}`);
+      const { id } = find(request.params.id);
       return services()
         .categories.mangaIdsIn(id)
         .map((mangaId) => mangaJson(services(), services().manga.findById(mangaId)!));
     });
 
-    app.post('/category', { schema: { body: newCategoryBody } }, async (request) => {
-      const name = request.body.name?.trim();
-      if (!name) throw new BadRequest('"name" is required');
-      if (services().categories.list().some((category) => category.name === name)) {
-        throw new BadRequest(`A category named "${name}" already exists`);
-      }
-      return services().categories.find(services().categories.create(name));
+    app.post('/category', { schema: { body: categoryBody } }, async (request) => {
+      const name = requireName(request.body);
+      const id = services().categories.create(name, request.body.default ?? false);
+      if (request.body.meta.length > 0) services().categories.edit(id, { meta: request.body.meta });
+      return find(id);
+    });
+
+    /** Moves a category from one position of the order to another: form fields "from" and "to". */
+    app.patch('/category/reorder', { schema: { body: formFields } }, async (request) => {
+      services().categories.reorder(readFormInt(request.body, 'from'), readFormInt(request.body, 'to'));
+      return services().categories.list();
+    });
+
+    app.patch('/category/:id', { schema: { params: categoryParams, body: categoryBody } }, async (request) => {
+      const { id } = find(request.params.id);
+      const { body } = request;
+      if (body.name !== null) requireName(body);
+      services().categories.edit(id, { name: body.name, default: body.default, meta: body.meta });
+      return find(id);
+    });
+
+    app.delete('/category/:id', { schema: { params: categoryParams } }, async (request) => {
+      const { id } = userCategory(request.params.id);
+      services().categories.remove(id);
+      return { id };
+    });
+
+    /** One meta key: form fields "key" and "value"; a bare "value" without "=" clears the key. */
+    app.patch('/category/:id/meta', { schema: { params: categoryParams, body: formFields } }, async (request) => {
+      const { id } = find(request.params.id);
+      const key = formField(request.body, 'key').value;
+      if (key === null || key.trim() === '') throw new BadRequest('"key" is required');
+      const value = formField(request.body, 'value').value;
+      if (value === null) services().categories.removeMeta(id, key);
+      else services().categories.setMeta(id, key, value);
+      return find(id);
     });
   });
 }

@@ -64,4 +64,3 @@ export const formBody = z.custom<FormFields>((value) => Array.isArray(value), {
 export const mangaIdsBody = jsonObject({ mangaIds: intList });
 export const historyClearBody = jsonObject({ clearAll: optionalBool, lastReadAt: anyValue });
 
-export const newCategoryBody = jsonObject({ name: optionalText });

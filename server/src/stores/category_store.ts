@@ -17,6 +17,13 @@ export interface CategoryJson {
   meta: Record<string, string>;
 }
 
+/** What an edit changes; a field left out stays as it is. */
+export interface CategoryChange {
+  name?: string | null;
+  default?: boolean | null;
+  meta?: readonly (readonly [key: string, value: string | null])[];
+}
+
 /** The category every title without another one is shown in. */
 export const defaultCategoryId = 0;
 
@@ -37,7 +44,12 @@ export function createCategoryStore(db: Db) {
     `SELECT m.id FROM manga m WHERE m.in_library = 1 AND m.kind = 'manga'
        AND NOT EXISTS (SELECT 1 FROM manga_category mc WHERE mc.manga_id = m.id) ORDER BY m.title`,
   );
-  const insert = db.prepare(`INSERT INTO category (name, ord, is_default) VALUES (?, ?, 0)`);
+  const insert = db.prepare(`INSERT INTO category (name, ord, is_default) VALUES (?, ?, ?)`);
+  const rename = db.prepare(`UPDATE category SET name = ? WHERE id = ?`);
+  const setDefault = db.prepare(`UPDATE category SET is_default = ? WHERE id = ?`);
+  const setOrder = db.prepare(`UPDATE category SET ord = ? WHERE id = ?`);
+  const removeCategory = db.prepare(`DELETE FROM category WHERE id = ?`);
+  const removeMeta = db.prepare(`DELETE FROM category_meta WHERE category_id = ? AND key = ?`);
   const maxOrder = db.prepare<[], { ord: number | null }>(`SELECT MAX(ord) AS ord FROM category`);
   const clear = db.prepare(`DELETE FROM manga_category WHERE manga_id = ?`);
   const add = db.prepare(`INSERT OR IGNORE INTO manga_category (manga_id, category_id) VALUES (?, ?)`);
@@ -46,6 +58,9 @@ export function createCategoryStore(db: Db) {
     `INSERT INTO category_meta (category_id, key, value) VALUES (?, ?, ?)
      ON CONFLICT(category_id, key) DO UPDATE SET value = excluded.value`,
   );
+
+  const userCategories = () => all.all().filter((row) => row.id !== defaultCategoryId);
+  const renumber = (rows: readonly CategoryRow[]) => rows.forEach((row, index) => setOrder.run(index + 1, row.id));
 
   const toJson = (row: CategoryRow): CategoryJson => ({
     id: row.id,
@@ -71,12 +86,48 @@ export function createCategoryStore(db: Db) {
       if (categoryId === defaultCategoryId) return uncategorised.all().map((row) => row.id);
       return mangaIdsIn.all(categoryId).map((row) => row.manga_id);
     },
-    create(name: string): number {
+    /** A new category at the end of the order. */
+    create(name: string, isDefault = false): number {
       const order = (maxOrder.get()?.ord ?? 0) + 1;
-      return Number(insert.run(name, order).lastInsertRowid);
+      return Number(insert.run(name, order, isDefault ? 1 : 0).lastInsertRowid);
+    },
+    /** Changes what is given of a category's name, default flag and meta; a meta value of null clears its key. */
+    edit(id: number, change: CategoryChange): void {
+      db.transaction(() => {
+        if (change.name != null) rename.run(change.name, id);
+        if (change.default != null) setDefault.run(change.default ? 1 : 0, id);
+        for (const [key, value] of change.meta ?? []) {
+          if (value === null) removeMeta.run(id, key);
+          else setMeta.run(id, key, value);
+        }
+      })();
+    },
+    /** Deletes a user category; its titles stay in the library and show in the default category when in no other one. */
+    remove(id: number): void {
+      db.transaction(() => {
+        removeCategory.run(id);
+        renumber(userCategories());
+      })();
+    },
+    /**
+     * Moves the user category at position `from` of the order to position `to`, the others closing up
+     * behind it. Positions count from 1 (the default category keeps 0).
+     */
+    reorder(from: number, to: number): void {
+      const categories = userCategories();
+      const bad = [from, to].filter((position) => !Number.isInteger(position) || position < 1 || position > categories.length);
+      if (bad.length > 0) throw new BadRequest(`No category at position ${bad.join(', ')}`);
+      db.transaction(() => {
+        const [moved] = categories.splice(from - 1, 1);
+        categories.splice(to - 1, 0, moved!);
+        renumber(categories);
+      })();
     },
     setMeta(categoryId: number, key: string, value: string): void {
       setMeta.run(categoryId, key, value);
+    },
+    removeMeta(categoryId: number, key: string): void {
+      removeMeta.run(categoryId, key);
     },
     /**
      * Changes the categories of titles: optionally clears them first, then adds and removes the given
