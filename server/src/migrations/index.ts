@@ -3,10 +3,11 @@ import globalMeta from './002_global_meta.ts';
 import libraryDetails from './003_library_details.ts';
 import downloadsExtensions from './004_downloads_extensions.ts';
 import settingsServices from './005_settings_services.ts';
+import mediaLibraries from './008_media_libraries.ts';
 
 /**
  * Schema steps in order, each applied once. A new step is a new file
  * "NNN_name.ts" here, added at the end of this list; a step that has shipped
  * is never edited.
  */
-export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices];
+export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, mediaLibraries];
