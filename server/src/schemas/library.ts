@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { FormFields } from '../routes/form_body.ts';
 import { BadRequest } from '../errors.ts';
-import { anyValue, field, idText, intList, jsonObject, objectField, optionalBool, optionalInt, optionalText, requiredBool, requiredInt } from './fields.ts';
+import { anyValue, field, idText, intList, jsonObject, objectField, optionalBool, optionalInt, requiredBool, requiredInt } from './fields.ts';
 
 /** Schemas of the routes of titles, chapters, episodes and categories. */
 
