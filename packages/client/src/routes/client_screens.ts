@@ -95,6 +95,8 @@ export interface ClientScreens {
 export const clientScreens: ClientScreens = {
   // One line per built screen, e.g.
   // LibraryScreen: () => import('../features/library/presentation/library/library_screen.tsx').then((m) => m.LibraryScreen),
+  MediaLibraryScreen: () => import('../features/library/presentation/media_library/media_library_screen.tsx').then((m) => m.MediaLibraryScreen),
+  EditableMediaCategoryScreen: () => import('../features/library/presentation/category/editable_media_category_screen.tsx').then((m) => m.EditableMediaCategoryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
 };

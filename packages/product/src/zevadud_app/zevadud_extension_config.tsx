@@ -8,6 +8,7 @@ import { Routes, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
 import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
+import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { zevadudSelectionActionFab } from './zevadud_selection_action_fab.tsx';
 import { ZevadudMoreBadges } from '../zevadud_debug_info/zevadud_more_badges.tsx';
 
@@ -142,6 +143,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
+    mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
+    appRoutes: zevadudNovelRoutes,
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
   });
 }
