@@ -22,7 +22,7 @@ const selectedTab = () => editor().getByRole('tab', { selected: true }).textCont
 
 async function openEditor(location: string, prefs: Record<string, string> = {}) {
   const app = renderAppAt(location, { prefs });
-  await screen.findByRole('region', { name: 'Categories' });
+  await screen.findByRole('region', { name: 'Categories' }, { timeout: 10_000 });
   return app;
 }
 

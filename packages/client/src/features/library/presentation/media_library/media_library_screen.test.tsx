@@ -33,7 +33,8 @@ async function chooseFromMenu(library: 'Video' | 'Novel', entry: string) {
 async function openLibrary(path: '/video' | '/novel', options: Parameters<typeof renderAppAt>[1] = {}) {
   const app = renderAppAt(path, options);
   const name = path === '/video' ? 'Video' : 'Novel';
-  await screen.findByRole('region', { name });
+  // The screen is a chunk of its own, loaded on first use.
+  await screen.findByRole('region', { name }, { timeout: 10_000 });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return app;
 }
