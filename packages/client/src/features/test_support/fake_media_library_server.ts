@@ -1,5 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { recordingTransport } from '../../widgets/test_support/widget_test_app.tsx';
+import { setWindowSize } from './app_under_test.tsx';
 
 type Json = Record<string, unknown>;
 
@@ -79,4 +82,24 @@ export function fakeMediaLibraryServer(root = 'http://127.0.0.1:4567') {
       fail = () => false;
     },
   };
+}
+
+/**
+ * The fake media server for the screen tests of a file, listening while its
+ * tests run and emptied after each, on a phone-wide window with a recording
+ * host.
+ */
+export function useFakeMediaLibraryServer(): ReturnType<typeof fakeMediaLibraryServer> {
+  const fake = fakeMediaLibraryServer();
+  beforeAll(() => fake.server.listen({ onUnhandledRequest: 'bypass' }));
+  beforeEach(() => {
+    setWindowSize(390);
+    recordingTransport();
+  });
+  afterEach(() => {
+    fake.reset();
+    vi.restoreAllMocks();
+  });
+  afterAll(() => fake.server.close());
+  return fake;
 }

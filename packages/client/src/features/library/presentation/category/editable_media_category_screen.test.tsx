@@ -1,21 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
-import { fakeMediaLibraryServer } from '../../../test_support/fake_media_library_server.ts';
-import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
+import { describe, expect, it } from 'vitest';
+import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { useFakeMediaLibraryServer } from '../../../test_support/fake_media_library_server.ts';
 import { editableMediaCategoryTabIndex } from './editable_media_category_screen.tsx';
 
-const fake = fakeMediaLibraryServer();
-beforeAll(() => fake.server.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => {
-  fake.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => fake.server.close());
-beforeEach(() => {
-  setWindowSize(390);
-  recordingTransport();
-});
+const fake = useFakeMediaLibraryServer();
 
 const editor = () => within(screen.getByRole('region', { name: 'Categories' }));
 const selectedTab = () => editor().getByRole('tab', { selected: true }).textContent;

@@ -1,20 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
-import { fakeMediaLibraryServer } from '../../../test_support/fake_media_library_server.ts';
-import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
+import { useFakeMediaLibraryServer } from '../../../test_support/fake_media_library_server.ts';
 
-const fake = fakeMediaLibraryServer();
-beforeAll(() => fake.server.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => {
-  fake.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => fake.server.close());
+const fake = useFakeMediaLibraryServer();
 beforeEach(() => {
-  setWindowSize(390);
-  recordingTransport();
   // The lists draw the rows that fit their scroller, which has no size in this document.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
