@@ -26,7 +26,7 @@ describe('anime', () => {
       [2, id, 3, false],
     ]);
     const page = animePageFromJson((await app.inject({ method: 'GET', url: `/api/v1/anime/source/${demoVideoSourceId}/popular/1` })).json(), demoVideoSourceId);
-    expect(page.mangaList?.map((m) => m.title)).toEqual(['Harbor Lights']);
+    expect(page.mangaList?.map((m) => m.title)).toEqual(['Harbor Lights', 'Snowline Express']);
   });
 
   it('marks episodes watched on the shared root and refuses chapters of a manga', async () => {

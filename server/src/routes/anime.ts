@@ -1,15 +1,15 @@
 import { BadRequest } from '../errors.ts';
-import { categoriesUpdateBody, episodeBatchBody, episodeParams, libraryUpdateBody, onlineFetchQuery, titleParams } from '../schemas/library.ts';
+import { episodeBatchBody, episodeParams, libraryUpdateBody, onlineFetchQuery, titleParams } from '../schemas/library.ts';
 import { coverImage } from '../services/library_images.ts';
 import { episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle, sendImage, updateCategories, updateLibrary } from './manga.ts';
+import { findTitle, sendImage, updateLibrary } from './manga.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { assertSameSite } from './cross_site_guard.ts';
 
 const animeParams = titleParams('anime');
 
-/** Anime and their episodes, kept beside the manga; mounted under both API roots. */
+/** Anime and their episodes, kept beside the manga; mounted under both API roots. Their categories are in video_library.ts. */
 export function animeRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     app.get('/anime/:id', { schema: { params: animeParams, querystring: onlineFetchQuery } }, async (request) => {
@@ -32,11 +32,6 @@ export function animeRoutes(services: () => ServerServices) {
       return sendImage(reply, coverImage(services(), anime));
     });
 
-    app.get('/anime/:id/category', { schema: { params: animeParams } }, async (request) => {
-      const anime = findTitle(services(), request.params.id, 'anime');
-      return services().categories.ofManga(anime.id);
-    });
-
     /** The demo catalogue has no video files: an episode offers no videos to play. */
     app.get('/anime/:id/episode/:index/videos', { schema: { params: episodeParams } }, async (request) => {
       const anime = findTitle(services(), request.params.id, 'anime');
@@ -55,9 +50,5 @@ export function animeRoutes(services: () => ServerServices) {
     });
 
     app.post('/anime/library/update', { schema: { body: libraryUpdateBody } }, async (request) => updateLibrary(services(), request.body, 'anime'));
-
-    app.post('/anime/categories/animes/update', { schema: { body: categoriesUpdateBody } }, async (request) =>
-      updateCategories(services(), request.body, 'anime'),
-    );
   });
 }

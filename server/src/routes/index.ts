@@ -9,8 +9,10 @@ import { downloadRoutes } from './downloads.ts';
 import { extensionRoutes } from './extensions.ts';
 import { globalMetaRoutes } from './global_meta.ts';
 import { librarySyncRoutes } from './library_sync.ts';
+import { mangaCategoryActionRoutes } from './manga_category_actions.ts';
 import { mangaRoutes } from './manga.ts';
 import { nativeDictionaryPageRoutes } from './native_dictionary_pages.ts';
+import { novelRoutes } from './novels.ts';
 import { plexAuthRoutes } from './plex_auth.ts';
 import { popupDictionaryRoutes } from './popup_dictionary.ts';
 import { sourceSettingsRoutes } from './source_settings.ts';
@@ -18,6 +20,7 @@ import { sourceRoutes } from './sources.ts';
 import { testImageRoutes } from './test_images.ts';
 import { trackingRoutes } from './tracking.ts';
 import { updateRoutes } from './updates.ts';
+import { videoLibraryRoutes } from './video_library.ts';
 import { zevadudAnkiRoutes } from './zevadud_anki.ts';
 import { zevadudFontRoutes } from './zevadud_fonts.ts';
 import { zevadudOcrRoutes } from './zevadud_ocr.ts';
@@ -31,7 +34,7 @@ import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, trackingRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes];

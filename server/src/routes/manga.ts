@@ -37,7 +37,7 @@ export function findTitle(services: ServerServices, id: number, kind: TitleKind)
   return manga;
 }
 
-function refuseUnknownTitles(services: ServerServices, ids: readonly number[], kind: TitleKind): void {
+export function refuseUnknownTitles(services: ServerServices, ids: readonly number[], kind: TitleKind): void {
   const unknown = ids.filter((id) => services.manga.findById(id)?.kind !== kind);
   if (unknown.length > 0) throw new NotFound(`No ${kind} with id ${unknown.join(', ')}`);
 }

@@ -238,6 +238,23 @@ export const demoTitles: readonly DemoTitle[] = [
       { name: 'Episode 3: Lantern Night', pages: [] },
     ],
   },
+  {
+    sourceId: demoVideoSourceId,
+    kind: 'anime',
+    url: 'shows/snowline-express',
+    title: 'Snowline Express',
+    author: 'Studio Kaze',
+    description: 'A night train crosses the mountains in winter, and its conductor knows every passenger by name.',
+    genre: ['Drama', 'Travel'],
+    status: 'COMPLETED',
+    inLibrary: true,
+    hue: 215,
+    categories: [],
+    chapters: [
+      { name: 'Episode 1: Departure', pages: [] },
+      { name: 'Episode 2: The Long Tunnel', pages: [] },
+    ],
+  },
 ];
 
 /** The line at the foot of a generated page. */

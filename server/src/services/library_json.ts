@@ -109,5 +109,7 @@ export function mangaJson(services: ServerServices, manga: StoredManga): Record<
     trackRecords: { totalCount: 0, nodes: [] },
     updateStrategy: 'ALWAYS_UPDATE',
     readDuration: chapters.reduce((sum, chapter) => sum + chapter.readDuration, 0),
+    // The video library's categories are its own; an anime lists those it is in.
+    ...(manga.kind === 'anime' ? { categoryIds: services.videoCategories.categoryIdsOf(manga.id) } : {}),
   };
 }

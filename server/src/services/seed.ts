@@ -1,5 +1,6 @@
 import type { ServerServices } from './services.ts';
 import { demoCategories, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
+import { seedDemoNovels } from './novel_library.ts';
 
 export { localSourceId };
 
@@ -8,13 +9,15 @@ export const clientMetaKeyPrefix = 'pellmora_';
 const seededKey = 'demoLibrarySeeded';
 const day = 86_400;
 
-type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'mangaMeta' | 'settings'>;
+type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'mangaMeta' | 'settings' | 'novels'>;
 
 /**
  * Seeds the demo library once: the local source and a demo catalogue, titles in Japanese and English with
  * their chapters, two categories and a little per-title meta. Titles already present are kept as they are.
+ * The demo novels are seeded once on their own, so a library seeded before them gains them too.
  */
 export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() / 1000)): void {
+  seedDemoNovels(stores, now * 1000);
   if (stores.settings.all()[seededKey] === true) return;
   stores.db.transaction(() => {
     stores.sources.insert({ id: localSourceId, name: 'Local source', lang: 'localsourcelang', supportsLatest: true });

@@ -9,10 +9,13 @@ import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createOcrStore } from '../stores/ocr_store.ts';
+import { createNovelCategoryStore } from '../stores/novel_category_store.ts';
+import { createNovelStore } from '../stores/novel_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
 import { createSettingsServicesStore } from '../stores/settings_services_store.ts';
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
 import { createSourceStore } from '../stores/source_store.ts';
+import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createImageStore } from './demo_images.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
 
@@ -44,6 +47,9 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     manga: createMangaStore(db),
     chapters: createChapterStore(db),
     categories: createCategoryStore(db),
+    videoCategories: createVideoCategoryStore(db),
+    novels: createNovelStore(db),
+    novelCategories: createNovelCategoryStore(db),
     mangaMeta: createMangaMetaStore(db),
     customCovers: createCustomCoverStore(db),
     sources: createSourceStore(db),

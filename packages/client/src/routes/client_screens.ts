@@ -97,6 +97,8 @@ export const clientScreens: ClientScreens = {
   // One line per built screen.
   LibraryScreen: () => import('../features/library/presentation/library/library_screen.tsx').then((m) => m.LibraryScreen),
   EditCategoryScreen: () => import('../features/library/presentation/category/edit_category_screen.tsx').then((m) => m.EditCategoryScreen),
+  MediaLibraryScreen: () => import('../features/library/presentation/media_library/media_library_screen.tsx').then((m) => m.MediaLibraryScreen),
+  EditableMediaCategoryScreen: () => import('../features/library/presentation/category/editable_media_category_screen.tsx').then((m) => m.EditableMediaCategoryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
   MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),

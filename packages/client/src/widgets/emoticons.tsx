@@ -25,7 +25,7 @@ export function Emoticons({ text, iconData: Icon, button }: { text?: string | nu
         <Typography
           variant="subtitle1"
           align="center"
-          sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}
         >
           {text}
         </Typography>

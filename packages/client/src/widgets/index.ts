@@ -22,6 +22,8 @@ export { TriCheckbox, TriCheckboxListTile, nextTriState } from './list_tiles/tri
 export type { TriState } from './list_tiles/tri_checkbox.tsx';
 export { MangaBadge, MangaBadgesRow, MangaChip, MangaChipsRow } from './manga_badges.tsx';
 export { MangaCoverDescriptiveListTile, openMangaCover } from './manga_cover/manga_cover_descriptive_list_tile.tsx';
+export { CoverGrid } from './manga_cover/cover_grid.tsx';
+export type { CoverGridProps } from './manga_cover/cover_grid.tsx';
 export { MangaCoverGrid } from './manga_cover/manga_cover_grid.tsx';
 export { MangaCoverGridTile } from './manga_cover/manga_cover_grid_tile.tsx';
 export { MangaCoverListTile } from './manga_cover/manga_cover_list_tile.tsx';

@@ -6,6 +6,7 @@ import type { PreferenceStore } from '@app/platform';
 import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
 import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
 /**
@@ -144,6 +145,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
+    mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
+    appRoutes: zevadudNovelRoutes,
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
   });
 }

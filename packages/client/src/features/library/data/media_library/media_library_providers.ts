@@ -1,0 +1,81 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
+import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
+import type { MediaLibrarySnapshot } from '../../domain/media_library/media_library_snapshot.ts';
+import { organizeForRequest } from '../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryItemsRequest } from '../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryRepository } from './media_library_repository.ts';
+
+const root = 'mediaLibrary';
+
+/** Keys of the media libraries, per server address: the snapshot of a kind, and the title lists of tabs. */
+export const mediaLibraryKeys = {
+  all: [root] as const,
+  snapshot: (baseUrl: string, kind: MediaLibraryKind) => [root, baseUrl, 'snapshot', kind] as const,
+  items: (baseUrl: string) => [root, baseUrl, 'items'] as const,
+  /** One list per distinct request, the tab by its id. */
+  itemsOf: (baseUrl: string, request: MediaLibraryItemsRequest) =>
+    [
+      root,
+      baseUrl,
+      'items',
+      request.kind,
+      request.category.id,
+      request.query,
+      request.unreadFilter,
+      request.completedFilter,
+      request.downloadedFilter,
+      request.sort,
+      request.sortAscending,
+      request.downloadedOnly,
+      [...(request.knownCategoryIds ?? [])].sort().join(','),
+    ] as const,
+};
+
+/** Read once while watched; dropped when nothing watches it, and read again when next watched. */
+const whileWatched = {
+  staleTime: Infinity,
+  gcTime: 0,
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
+/** The tabs of a kind and, for novels, every title. */
+export const mediaLibrarySnapshotProvider = (repository: MediaLibraryRepository, kind: MediaLibraryKind) =>
+  queryOptions({
+    queryKey: mediaLibraryKeys.snapshot(repository.dioClient.baseUrl, kind),
+    queryFn: (): Promise<MediaLibrarySnapshot> => repository.getSnapshot(kind),
+    ...whileWatched,
+  });
+
+/** A tab's titles read from the server and organised as the request says. */
+export const mediaLibraryItemsProvider = (repository: MediaLibraryRepository, request: MediaLibraryItemsRequest) =>
+  queryOptions({
+    queryKey: mediaLibraryKeys.itemsOf(repository.dioClient.baseUrl, request),
+    queryFn: async (): Promise<MediaLibraryItem[]> => organizeForRequest(await repository.getItems(request.category, request.kind), request),
+    ...whileWatched,
+  });
+
+/** Drops the kind's snapshot and every tab list of both kinds; what is on screen is read again, showing its data meanwhile. */
+export async function invalidateMediaLibrary(queryClient: QueryClient, repository: MediaLibraryRepository, kind: MediaLibraryKind): Promise<void> {
+  const baseUrl = repository.dioClient.baseUrl;
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: mediaLibraryKeys.snapshot(baseUrl, kind), exact: true }),
+    queryClient.invalidateQueries({ queryKey: mediaLibraryKeys.items(baseUrl) }),
+  ]);
+}
+
+/** Drops every tab list, then reads the kind's snapshot again; done when the new snapshot has arrived. */
+export async function reloadMediaLibrary(queryClient: QueryClient, repository: MediaLibraryRepository, kind: MediaLibraryKind): Promise<void> {
+  const baseUrl = repository.dioClient.baseUrl;
+  void queryClient.invalidateQueries({ queryKey: mediaLibraryKeys.items(baseUrl) });
+  await queryClient.refetchQueries({ queryKey: mediaLibraryKeys.snapshot(baseUrl, kind), exact: true });
+}
+
+/** Opens a title's page, waits until it is closed, then refreshes. */
+export async function refreshMediaLibraryAfterItemRoute(refresh: () => unknown, open: () => Promise<unknown>): Promise<void> {
+  await open();
+  await refresh();
+}

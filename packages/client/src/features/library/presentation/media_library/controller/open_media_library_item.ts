@@ -1,0 +1,43 @@
+import { Routes } from '../../../../../routes/routes.ts';
+import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
+import type { PellmoraExtensionConfig } from '../../../../../pellmora_extension_config.ts';
+import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
+import { Source } from '../../../../browse_center/domain/source/source_model.ts';
+import { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+
+/**
+ * Opens a title's page: the route the product gives for it (pushed with the
+ * title as its extra), else for video the anime details. Resolves when that
+ * page is closed; null when nothing was opened (a novel without a route, a
+ * video title whose id is no number).
+ */
+export function openMediaLibraryItem(item: MediaLibraryItem, config: PellmoraExtensionConfig, navigator: PellmoraNavigator): Promise<void> | null {
+  const route = config.mediaLibraryItemRoute?.({
+    mediaKind: item.kind,
+    id: item.id,
+    title: item.title,
+    subtitle: item.subtitle ?? undefined,
+    language: item.language ?? undefined,
+    novelOriginKind: item.originKind ?? undefined,
+  });
+  if (route) return navigator.push(route, item);
+  if (item.kind !== 'video' || !/^[+-]?\d+$/.test(item.id)) return null;
+  const id = Number.parseInt(item.id, 10);
+  const sourceId = item.sourceId ?? '';
+  const sourceName = item.subtitle ?? '';
+  TraceRef.put(item.sourceId, id);
+  TraceRef.putSourceName(item.subtitle, id);
+  const manga = new Manga({
+    inLibrary: true,
+    id,
+    sourceId: item.sourceId,
+    thumbnailUrl: item.coverUrl,
+    title: item.title,
+    source: sourceId !== '' || sourceName !== '' ? new Source({ id: sourceId, name: sourceName, displayName: sourceName }) : null,
+  });
+  return navigator.push(Routes.getAnime(id, sourceId, sourceName), manga);
+}
+
+/** A position below `count`, uniformly at random. */
+export const randomIndex = (count: number, random: () => number = Math.random): number => Math.min(count - 1, Math.floor(random() * count));

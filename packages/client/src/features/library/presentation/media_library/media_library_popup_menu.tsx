@@ -1,0 +1,60 @@
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
+import { IconButton, Menu, MenuItem } from '@mui/material';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from '../../../../atoms.ts';
+import { useL10n } from '../../../../l10n/index.ts';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
+import { useToast } from '../../../../utils/misc/toast/toast.ts';
+import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';
+import { updatesRepositoryProvider } from '../../data/updates/updates_repository.ts';
+
+export interface MediaLibraryPopupMenuProps {
+  readonly onSelect: () => void;
+  readonly onFilter: () => void;
+  readonly onOpenRandom: () => void;
+}
+
+/** The media library's overflow menu: the library update, selecting, the organizer on narrow screens, a random entry. */
+export function MediaLibraryPopupMenu({ onSelect, onFilter, onOpenRandom }: MediaLibraryPopupMenuProps) {
+  const l10n = useL10n();
+  const toast = useToast();
+  const updates = updatesRepositoryProvider(useAtomValue(dioClientKeyProvider));
+  const { isSmallTabletOrWider } = useContextExtensions();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const item = (icon: ReactNode, label: string, run: () => void) => (
+    <MenuItem
+      key={label}
+      sx={{ minHeight: 48 }}
+      onClick={() => {
+        setAnchor(null);
+        run();
+      }}
+    >
+      <PopupItemWithIconChild icon={icon} label={label} />
+    </MenuItem>
+  );
+  // The whole library is updated; a start the server refuses is shown rather than lost.
+  const globalUpdate = () => void updates.fetchUpdates(null).catch((error: unknown) => toast.showError(errorMessageOf(error)));
+  return (
+    <>
+      <IconButton color="inherit" aria-label="More" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertRounded />
+      </IconButton>
+      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
+        {[
+          item(<RefreshRounded />, l10n.globalUpdate, globalUpdate),
+          item(<CheckCircleOutlineRounded />, l10n.label_select, onSelect),
+          ...(isSmallTabletOrWider ? [] : [item(<FilterListRounded />, l10n.filter, onFilter)]),
+          item(<ShuffleRounded />, l10n.action_open_random_manga, onOpenRandom),
+        ]}
+      </Menu>
+    </>
+  );
+}

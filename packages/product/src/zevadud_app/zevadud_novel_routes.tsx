@@ -1,0 +1,41 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Emoticons } from '@app/client';
+import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
+
+/** The page of a novel location whose screen is not part of the app yet: its title, and the way back. */
+function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; text: string; navigator: PellmoraNavigator }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <Emoticons text={text} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The novel library's two destinations: a book's details and its reader. */
+export const zevadudNovelRoutes: readonly PellmoraRoute[] = [
+  {
+    path: '/zevadud-novel-details',
+    builder: (_state, context) => <ZevadudNovelPendingPage title="Novel details" text="Novel details unavailable" navigator={context.navigator} />,
+  },
+  {
+    path: '/zevadud-novel-reader',
+    builder: (state, context) => (
+      <ZevadudNovelPendingPage title={state.queryParameters.title || 'Novel reader'} text="Novel reader unavailable" navigator={context.navigator} />
+    ),
+  },
+];

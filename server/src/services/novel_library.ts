@@ -1,0 +1,101 @@
+import { BadRequest } from '../errors.ts';
+import type { JsonRecord, StoredNovel } from '../stores/novel_store.ts';
+import { chapterText, demoNovels } from './demo_novels.ts';
+import type { ServerServices } from './services.ts';
+
+/** Where a book's cover is drawn. */
+export const novelCoverPath = (id: string) => `/api/novels/${encodeURIComponent(id)}/cover`;
+
+/** Fields of a record the server keeps itself; what a client posts for them is not taken. */
+const serverFields = ['id', 'addedAt', 'stats', 'toc'] as const;
+
+const numberOr = (value: unknown, fallback: number | null) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+
+/** A book's full record: what clients stored, with the server's id, time added, sizes and contents. */
+export function novelRecordJson(novel: StoredNovel): JsonRecord {
+  const chapterLengths = novel.chapters.map((chapter) => chapter.length);
+  return {
+    ...novel.record,
+    id: novel.id,
+    addedAt: novel.addedAt,
+    stats: { totalLength: chapterLengths.reduce((sum, length) => sum + length, 0), chapterCount: chapterLengths.length, chapterLengths },
+    toc: novel.chapters.map((chapter, index) => ({ index, title: chapter.title })),
+  };
+}
+
+/** A book as the library list gives it: what a shelf shows, with its reading state. */
+export function novelListJson(novel: StoredNovel): JsonRecord {
+  const { record, progress } = novel;
+  const read = numberOr(progress.progress, 0)! >= 1;
+  return {
+    id: novel.id,
+    title: record.title,
+    author: record.author ?? null,
+    language: record.language ?? null,
+    cover: record.cover ?? novelCoverPath(novel.id),
+    origin: record.origin ?? null,
+    categoryIds: Array.isArray(record.categoryIds) ? record.categoryIds : [],
+    addedAt: novel.addedAt,
+    lastReadAt: numberOr(progress.lastRead, null),
+    lastModified: numberOr(record.lastModified, null),
+    chapterCount: novel.chapters.length,
+    unread: !read,
+    isProcessing: false,
+    isError: false,
+  };
+}
+
+/**
+ * Replaces a book's record with the one a client wrote back. Its category ids must name user categories;
+ * the fields the server keeps itself stay the server's.
+ */
+export function writeNovelRecord(services: ServerServices, novel: StoredNovel, metadata: JsonRecord): JsonRecord {
+  const record: JsonRecord = { ...metadata };
+  for (const key of serverFields) delete record[key];
+  if (record.categoryIds !== undefined) {
+    const ids = record.categoryIds;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new BadRequest('"categoryIds" must be a list of category ids');
+    const unknown = ids.filter((id) => !services.novelCategories.isUserCategory(id));
+    if (unknown.length > 0) throw new BadRequest(`No novel category with id ${unknown.map((id) => JSON.stringify(id)).join(', ')}`);
+    record.categoryIds = [...new Set(ids)];
+  }
+  if (typeof record.title !== 'string' || record.title.trim() === '') record.title = novel.record.title;
+  services.novels.setRecord(novel.id, record);
+  return novelRecordJson(services.novels.find(novel.id)!);
+}
+
+/** Deletes a user category of the novel library; its books stay, in the default category when in no other one. */
+export function deleteNovelCategory(services: ServerServices, id: string): void {
+  services.novelCategories.remove(id, () => services.novels.dropCategory(id));
+}
+
+const seededKey = 'demoNovelsSeeded';
+const dayMs = 86_400_000;
+
+type SeedStores = Pick<ServerServices, 'db' | 'novels' | 'settings'>;
+
+/** Seeds the two demo books once: one in Japanese, one in English, each with chapters of real text. */
+export function seedDemoNovels(stores: SeedStores, nowMs: number): void {
+  if (stores.settings.all()[seededKey] === true) return;
+  stores.db.transaction(() => {
+    for (const book of demoNovels) {
+      if (stores.novels.find(book.id)) continue;
+      const addedAt = nowMs - book.addedDaysAgo * dayMs;
+      stores.novels.insert({
+        id: book.id,
+        addedAt,
+        record: {
+          title: book.title,
+          author: book.author,
+          language: book.language,
+          coverHue: book.hue,
+          origin: { kind: 'localEpub' },
+          categoryIds: [],
+          lastModified: addedAt,
+        },
+        chapters: book.chapters.map((chapter) => ({ title: chapter.title, content: chapterText(chapter) })),
+      });
+    }
+    stores.settings.set(seededKey, true);
+  })();
+}

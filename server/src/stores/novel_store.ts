@@ -1,0 +1,90 @@
+import type { Db } from '../db.ts';
+
+interface NovelRow {
+  id: string;
+  record: string;
+  progress: string;
+  added_at: number;
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+/** A book of the novel service: the record clients read and write back, its progress and its chapters' sizes. */
+export interface StoredNovel {
+  id: string;
+  record: JsonRecord;
+  progress: JsonRecord;
+  /** Milliseconds since the epoch. */
+  addedAt: number;
+  chapters: { title: string; length: number }[];
+}
+
+export interface NewNovel {
+  id: string;
+  record: JsonRecord;
+  addedAt: number;
+  chapters: readonly { title: string; content: string }[];
+}
+
+/** Ids the server gives its books: lower-case letters, digits and hyphens, so they are safe in paths and file names. */
+export const novelIdPattern = /^[a-z0-9][a-z0-9-]{0,63}$/;
+
+const parse = (text: string): JsonRecord => {
+  const value = JSON.parse(text) as unknown;
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
+};
+
+/** The books of the novel service, their records, progress and chapter texts. */
+export function createNovelStore(db: Db) {
+  const all = db.prepare<[], NovelRow>(`SELECT * FROM novel ORDER BY added_at DESC, id`);
+  const one = db.prepare<[string], NovelRow>(`SELECT * FROM novel WHERE id = ?`);
+  const chaptersOf = db.prepare<[string], { title: string; length: number }>(
+    `SELECT title, length(content) AS length FROM novel_chapter WHERE novel_id = ? ORDER BY position`,
+  );
+  const insert = db.prepare(`INSERT INTO novel (id, record, added_at) VALUES (?, ?, ?)`);
+  const insertChapter = db.prepare(`INSERT INTO novel_chapter (novel_id, position, title, content) VALUES (?, ?, ?, ?)`);
+  const setRecord = db.prepare(`UPDATE novel SET record = ? WHERE id = ?`);
+  const setProgress = db.prepare(`UPDATE novel SET progress = ? WHERE id = ?`);
+  const remove = db.prepare(`DELETE FROM novel WHERE id = ?`);
+
+  const fromRow = (row: NovelRow): StoredNovel => ({
+    id: row.id,
+    record: parse(row.record),
+    progress: parse(row.progress),
+    addedAt: row.added_at,
+    chapters: chaptersOf.all(row.id),
+  });
+
+  return {
+    list: (): StoredNovel[] => all.all().map(fromRow),
+    find(id: string): StoredNovel | undefined {
+      const row = one.get(id);
+      return row ? fromRow(row) : undefined;
+    },
+    insert(novel: NewNovel): void {
+      if (!novelIdPattern.test(novel.id)) throw new RangeError(`Not a book id: ${novel.id}`);
+      db.transaction(() => {
+        insert.run(novel.id, JSON.stringify(novel.record), novel.addedAt);
+        novel.chapters.forEach((entry, position) => insertChapter.run(novel.id, position, entry.title, entry.content));
+      })();
+    },
+    setRecord(id: string, record: JsonRecord): void {
+      setRecord.run(JSON.stringify(record), id);
+    },
+    setProgress(id: string, progress: JsonRecord): void {
+      setProgress.run(JSON.stringify(progress), id);
+    },
+    /** Takes a category id out of every book's record, in one transaction with the caller's other changes. */
+    dropCategory(categoryId: string): void {
+      for (const row of all.all()) {
+        const record = parse(row.record);
+        const ids = Array.isArray(record.categoryIds) ? record.categoryIds : [];
+        if (!ids.includes(categoryId)) continue;
+        setRecord.run(JSON.stringify({ ...record, categoryIds: ids.filter((id) => id !== categoryId) }), row.id);
+      }
+    },
+    remove: (id: string): boolean => remove.run(id).changes > 0,
+  };
+}
+
+export type NovelStore = ReturnType<typeof createNovelStore>;
