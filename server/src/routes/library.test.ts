@@ -98,8 +98,8 @@ describe('category assignment', () => {
     expect(reply.statusCode).toBe(200);
     expect(list(await get('/mclient/api/v1/manga/1/category')).map((c) => object(c).id)).toEqual([japanese!.id]);
     expect(list(await get('/mclient/api/v1/manga/3/category')).map((c) => object(c).id)).toEqual([japanese!.id]);
-    // Only the title outside the change stays in the category.
-    expect(list(await get(`/api/v1/category/${reading!.id}`)).map((m) => object(m).title)).toEqual(['Paper Kite Express']);
+    // Both of its titles left the category.
+    expect(list(await get(`/api/v1/category/${reading!.id}`)).map((m) => object(m).title)).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { Box, Button } from '@mui/material';
 import { useAtom } from '../../../../atoms.ts';
 import { MangaSort } from '../../../../constants/enums/library_enums.ts';
 import { libraryMangaSortDirectionProvider, libraryMangaSortProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
@@ -7,6 +6,7 @@ import { SortListTile } from '../../../../widgets/list_tiles/sort_list_tile.tsx'
 import type { Category } from '../../domain/category/category_model.ts';
 import { defaultCategoryId } from '../../domain/category/category_model.ts';
 import { useCategorySortDirectionWithId, useCategorySortWithId } from './controller/category_sort_controller.ts';
+import { SortDefaultActions } from '../../../../widgets/sort_default_actions.tsx';
 
 const idOf = (category: Category) => category.id ?? defaultCategoryId;
 
@@ -29,7 +29,6 @@ export function LibraryMangaSortTile({ sortType, category }: { sortType: MangaSo
 
 /** Makes a category's sort the global one, or lets it follow the global one again; both only while they differ. */
 export function LibraryMangaSortGlobalTile({ category }: { category: Category }) {
-  const l10n = useL10n();
   const [sort, setSort] = useCategorySortWithId(idOf(category));
   const [direction, setDirection] = useCategorySortDirectionWithId(idOf(category));
   const [globalSort, setGlobalSort] = useAtom(libraryMangaSortProvider);
@@ -40,20 +39,14 @@ export function LibraryMangaSortGlobalTile({ category }: { category: Category })
     setSort(null);
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-      <Button
-        disabled={!differs}
-        onClick={() => {
-          setGlobalDirection(direction);
-          setGlobalSort(sort);
-          followGlobal();
-        }}
-      >
-        {l10n.set_as_default}
-      </Button>
-      <Button disabled={!differs} onClick={followGlobal}>
-        {l10n.reset_to_default}
-      </Button>
-    </Box>
+    <SortDefaultActions
+      enabled={differs}
+      onSetAsDefault={() => {
+        setGlobalDirection(direction);
+        setGlobalSort(sort);
+        followGlobal();
+      }}
+      onResetToDefault={followGlobal}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import { Box, Button, IconButton, List, ListSubheader, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, IconButton, List, ListSubheader, Tab, Tabs, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { DisplayMode, MangaSort } from '../../../../constants/enums/library_enums.ts';
@@ -17,6 +17,7 @@ import type { MediaLibraryFilter } from '../../domain/media_library/organize_med
 import { useMediaLibraryCategorySort } from './controller/media_library_category_sort.ts';
 import type { MediaLibraryCategorySort } from './controller/media_library_category_sort.ts';
 import { mediaLibraryFilterProvider } from './controller/media_library_settings.ts';
+import { SortDefaultActions } from '../../../../widgets/sort_default_actions.tsx';
 
 /** The sort rows' labels: video speaks of watching and episodes, novels use the library's words. */
 export function mediaLibrarySortLabel(kind: MediaLibraryKind, sort: MangaSort, l10n: AppLocalizations): string {
@@ -57,18 +58,7 @@ function FilterPage({ kind }: { kind: MediaLibraryKind }) {
 
 /** Set as default and Reset to default, enabled only while the tab's sort differs from the global one. */
 export function MediaLibrarySortGlobalActions({ sort }: { sort: MediaLibraryCategorySort }) {
-  const l10n = useL10n();
-  const enabled = differsFromGlobal(sort);
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-      <Button disabled={!enabled} onClick={() => void sort.setAsDefault()}>
-        {l10n.set_as_default}
-      </Button>
-      <Button disabled={!enabled} onClick={() => void sort.resetToDefault()}>
-        {l10n.reset_to_default}
-      </Button>
-    </Box>
-  );
+  return <SortDefaultActions enabled={differsFromGlobal(sort)} onSetAsDefault={() => sort.setAsDefault()} onResetToDefault={() => sort.resetToDefault()} />;
 }
 
 function SortPage({ kind, category }: { kind: MediaLibraryKind; category: MediaLibraryCategory }) {
