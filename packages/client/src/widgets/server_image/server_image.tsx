@@ -49,6 +49,11 @@ export interface ServerImageProps {
   readonly extInfo?: CoverExtInfoMap | null;
   /** Accessible name of the picture. */
   readonly alt?: string;
+  /**
+   * The address the picture is cached under, when its address carries a
+   * hint that another request for the same picture would not (a priority).
+   */
+  readonly cacheKey?: string | null;
 }
 
 /** The cover cache for pictures of a title, none (the default cache) for the rest. */
@@ -131,6 +136,7 @@ function DecodedCanvas({ image, decodeSize, size, fit, alignment, alt }: {
 
 function NetworkImage({
   url,
+  cacheKey,
   headers,
   cache,
   decodeSize,
@@ -140,6 +146,7 @@ function NetworkImage({
   ...view
 }: {
   url: string;
+  cacheKey?: string | null;
   headers?: ImageHeaders | null;
   cache: ImageCacheChoice;
   decodeSize: DecodeSize;
@@ -152,7 +159,7 @@ function NetworkImage({
   wrap: (view: ReactNode) => ReactNode;
 }) {
   const pipeline = useImagePipeline();
-  const key = `${url}|${decodeSize.width ?? ''}x${decodeSize.height ?? ''}`;
+  const key = `${cacheKey ?? url}|${decodeSize.width ?? ''}x${decodeSize.height ?? ''}`;
   const [state, setState] = useState<RasterState & { key: string }>(() => {
     const decoded = pipeline.decoded.get(key);
     return decoded ? { kind: 'done', image: decoded, key } : { kind: 'loading', progress: null, key };
@@ -172,6 +179,7 @@ function NetworkImage({
     const abort = new AbortController();
     const request = {
       headers,
+      ...(cacheKey ? { cacheKey } : {}),
       signal: abort.signal,
       onProgress: withProgress ? (progress: DownloadProgress) => setState({ kind: 'loading', progress, key }) : undefined,
     };
@@ -187,7 +195,7 @@ function NetworkImage({
     })();
     return () => abort.abort();
     // The headers are compared by their text; the decode size is part of the key.
-  }, [key, cache, pipeline, headerText, withProgress, url, alreadyDone]);
+  }, [key, cache, pipeline, headerText, withProgress, url, cacheKey, alreadyDone]);
 
   switch (current.kind) {
     case 'done':
@@ -275,6 +283,7 @@ export function ServerImage({
   chapterId,
   extInfo,
   alt,
+  cacheKey,
 }: ServerImageProps) {
   const serverUrl = useAtomValue(serverUrlProvider);
   const downscaleImage = useAtomValue(downscaleImageProvider) === true;
@@ -316,6 +325,7 @@ export function ServerImage({
     <NetworkImage
       key={imageToken}
       url={url}
+      cacheKey={cacheKey}
       headers={imageData?.headers}
       cache={CoverExtInfo.fetchMangaId(extInfo) ? pipeline.coverCache() : null}
       decodeSize={decodeSize}
