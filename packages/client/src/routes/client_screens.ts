@@ -95,4 +95,5 @@ export interface ClientScreens {
 export const clientScreens: ClientScreens = {
   // One line per built screen, e.g.
   // LibraryScreen: () => import('../features/library/presentation/library/library_screen.tsx').then((m) => m.LibraryScreen),
+  ReaderScreen2: () => import('../features/manga_book/presentation/reader/reader_screen2.tsx').then((m) => m.ReaderScreen2),
 };

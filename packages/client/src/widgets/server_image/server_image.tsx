@@ -16,8 +16,8 @@ import { ServerImageErrorView } from './server_image_error_view.tsx';
 import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
 import type { DecodeSize } from './server_image_rules.ts';
 
-/** How a picture fills its view, as CSS names it. */
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+/** How a picture fills its view: the CSS fits, and the full width or height of the view with the other side following. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
 
 export interface ViewSize {
   readonly width: number;
@@ -96,6 +96,13 @@ function boxStyle(size: ViewSize | null | undefined): CSSProperties {
   return { width: size?.width ?? '100%', height: size?.height ?? '100%' };
 }
 
+/** The picture's own style for a fit: a full side keeps the picture's proportions; the CSS fits place it in the view. */
+function fitStyle(size: ViewSize | null | undefined, fit: BoxFit, alignment: string): CSSProperties {
+  if (fit === 'fitWidth') return { width: '100%', height: 'auto', maxWidth: '100%' };
+  if (fit === 'fitHeight') return { height: '100%', width: 'auto', maxHeight: '100%' };
+  return { ...boxStyle(size), objectFit: fit, objectPosition: alignment };
+}
+
 type RasterState =
   | { readonly kind: 'loading'; readonly progress: DownloadProgress | null }
   | { readonly kind: 'done'; readonly image: DecodedImage }
@@ -129,7 +136,7 @@ function DecodedCanvas({ image, decodeSize, size, fit, alignment, alt }: {
       data-kind="raster"
       data-decode-width={decodeSize.width ?? ''}
       data-decode-height={decodeSize.height ?? ''}
-      style={{ ...boxStyle(size), objectFit: fit, objectPosition: alignment, display: 'block' }}
+      style={{ ...fitStyle(size, fit, alignment), display: 'block' }}
     />
   );
 }
@@ -254,7 +261,7 @@ function SvgNetworkImage({ url, headers, size, fit, alignment, alt, errorView }:
           alt={alt ?? ''}
           data-kind="svg"
           onError={() => setState({ kind: 'error', error: new Error(`FormatException: Invalid SVG data, uri = ${url}`) })}
-          style={{ ...boxStyle(size), objectFit: fit, objectPosition: alignment, display: 'block' }}
+          style={{ ...fitStyle(size, fit, alignment), display: 'block' }}
         />
       );
   }

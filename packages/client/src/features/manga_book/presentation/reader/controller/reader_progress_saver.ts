@@ -79,12 +79,17 @@ export class ReaderProgressSaver {
     });
   }
 
-  /** Sends the save that waits for its 2 s at once; called when the page is hidden or closed. */
-  flushPending(): void {
+  /**
+   * Sends the save that waits for its 2 s at once; called when the page is
+   * hidden or `closing`. A page that is going away sends what waits as
+   * requests that outlive it.
+   */
+  flushPending({ closing = false }: { closing?: boolean } = {}): void {
     const data = this.pending;
     this.cancelPending();
-    if (data) this.updateLastRead(data);
-    if (this.services.lifecycle() !== 'resumed') {
+    const leaving = closing || this.services.lifecycle() !== 'resumed';
+    if (data) this.updateLastRead(data, leaving);
+    if (leaving) {
       // A page that may be gone before the running request ends cannot wait for it.
       for (const [chapterId, queued] of [...this.waiting]) {
         this.waiting.delete(chapterId);
@@ -99,8 +104,8 @@ export class ReaderProgressSaver {
     this.pending = null;
   }
 
-  private updateLastRead({ page, chapter, flush }: PageChangedData): void {
-    const background = this.services.lifecycle() !== 'resumed';
+  private updateLastRead({ page, chapter, flush }: PageChangedData, leaving = false): void {
+    const background = leaving || this.services.lifecycle() !== 'resumed';
     const pageCount = Math.max(0, chapter.pageCount ?? 0);
     const isFinalPage = pageCount >= 1 && page.pageIndex + 1 >= pageCount;
     const lastPageRead = isFinalPage ? 0 : page.pageIndex;

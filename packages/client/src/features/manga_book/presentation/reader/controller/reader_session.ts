@@ -30,6 +30,8 @@ export class ReaderSession {
   readonly singlePageSet: PrimitiveAtom<ReadonlySet<string>> = atom<ReadonlySet<string>>(new Set<string>());
   /** The chapter the screen shows: loading again whenever a chapter jump loads another one into it. */
   readonly screenChapter: PrimitiveAtom<AsyncValue<Chapter | null>> = atom(AsyncValue.loading<Chapter | null>());
+  /** The reader's menu (its top and bottom bars) is shown. */
+  readonly menuVisible: PrimitiveAtom<boolean> = atom(false);
   private loadSerial = 0;
 
   constructor(
