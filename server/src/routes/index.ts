@@ -18,6 +18,7 @@ import { zevadudFontRoutes } from './zevadud_fonts.ts';
 import { zevadudOcrRoutes } from './zevadud_ocr.ts';
 import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 import { zevadudDebugInfoRoutes } from './zevadud_debug_info.ts';
+import { zevadudLibrarySyncRoutes } from './zevadud_library_sync.ts';
 import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 
 export type RouteModule = (services: () => ServerServices) => (app: FastifyInstance) => Promise<void>;
@@ -26,4 +27,4 @@ export type RouteModule = (services: () => ServerServices) => (app: FastifyInsta
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, zevadudLibrarySyncRoutes];

@@ -20,6 +20,7 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { syncTriggerControllerProvider } from '../../../sync/data/sync_trigger_controller.ts';
 import { MangaWithId, useMangaBookRepository, useMangaChapterSortWithMangaId, useMangaWithId } from '../../data/manga_book/manga_book_providers.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { PageChangedData } from './controller/page_changed_data.ts';
 import { buildListData } from './controller/reader_list_data.ts';
 import { ReaderSession } from './controller/reader_session.ts';
 import { ReaderSessionContext } from './controller/reader_session_context.tsx';
@@ -88,7 +89,12 @@ function ReaderContent({ manga, session, routeChapterIndex }: { manga: Manga; se
       }
       // Built only once the reader holds a page of it (its list is filled as the chapter lands).
       if (listData.totalPageCount === 0) return null;
-      return readerModeView(mode, { manga, chapter, listData, onPageChanged: (data) => saver.onPageChanged(data) }, `${mode}:${chapter.id ?? chapter.index}`);
+      const onPageChanged = (data: PageChangedData) => {
+        session.lastReportedPage = { chapterIndex: data.page.chapterIndex, pageIndex: data.page.pageIndex };
+        saver.onPageChanged(data);
+      };
+      const startPage = session.lastReportedPage;
+      return readerModeView(mode, { manga, chapter, listData, onPageChanged, startPage }, `${mode}:${chapter.id ?? chapter.index}`);
     },
     {
       wrapper: (view) => <ReaderScaffold mangaId={mangaId}>{view}</ReaderScaffold>,

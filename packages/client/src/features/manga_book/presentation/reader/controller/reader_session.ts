@@ -33,6 +33,8 @@ export class ReaderSession {
   /** The reader's menu (its top and bottom bars) is shown. */
   readonly menuVisible: PrimitiveAtom<boolean> = atom(false);
   private loadSerial = 0;
+  /** The page the modes reported last, so that a mode switch goes on from it; forgotten when another chapter is loaded. */
+  lastReportedPage: { readonly chapterIndex: number; readonly pageIndex: number } | null = null;
 
   constructor(
     readonly mangaId: string,
@@ -90,6 +92,8 @@ export class ReaderSession {
     try {
       const chapter = await this.queryClient.fetchQuery({ ...this.chapterQuery(chapterIndex), staleTime: 0 });
       if (serial !== this.loadSerial) return;
+      // The chapter just loaded opens at its own start page.
+      this.lastReportedPage = null;
       if (chapter) this.upsertChapter(chapter, reset);
       result = AsyncValue.data(chapter);
     } catch (error) {

@@ -12,7 +12,7 @@ import { log } from '../../../../../utils/log.ts';
 import { usePreviousAndNextChapters } from '../../../data/manga_book/manga_book_providers.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { useReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
-import { chapterOfPage, initialPageIndexForChapter, pageIndexToIndex } from '../controller/reader_list_data.ts';
+import { chapterOfPage, pageIndexToIndex } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
 import type { ReaderAutoScrollState } from '../widgets/reader_wrapper.tsx';
@@ -25,7 +25,7 @@ import { ContinuousPageItem } from './continuous_page_item.tsx';
 import { continuousStep, currentIndexOf, visibleItemsOf } from './continuous_visibility.ts';
 import type { VisibleItem } from './continuous_visibility.ts';
 import type { ReaderModeProps } from './reader_mode_props.ts';
-import { usePagePrefetch, usePageTraceInfo } from './reader_mode_props.ts';
+import { startIndexOf, usePagePrefetch, usePageTraceInfo } from './reader_mode_props.ts';
 import { useContinuousAutoScroll } from './use_continuous_auto_scroll.ts';
 import { usePointerCount } from './use_pointer_count.ts';
 
@@ -202,7 +202,7 @@ export function ContinuousReaderMode2(props: ContinuousReaderModeProps) {
   const disableZoomOut = useAtomValue(readerDisableZoomOutPrefProvider) ?? true;
   const vertical = scrollDirection === 'vertical';
   const prefetch = usePagePrefetch(mangaId);
-  const initial = useMemo(() => initialPageIndexForChapter(listData, chapter), []);
+  const initial = useMemo(() => startIndexOf(listData, chapter, props.startPage), []);
   const [currentIndex, setCurrentIndex] = useState(initial);
   const currentIndexRef = useRef(initial);
   currentIndexRef.current = currentIndex;

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import type { MutableRefObject } from 'react';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { log } from '../../../../../utils/log.ts';
-import { initialPageIndexForChapter } from '../controller/reader_list_data.ts';
 import { useReaderPageLayoutWithMangaId } from '../controller/reader_setting_providers.ts';
 import { useScreenSize } from '../widgets/use_screen_size.ts';
 import { DoublePageReaderModeV2 } from './double_page_reader_mode_v2.tsx';
+import { startIndexOf } from './reader_mode_props.ts';
 import type { ReaderModeProps } from './reader_mode_props.ts';
 import { SinglePageReaderMode2 } from './single_page_reader_mode2.tsx';
 
@@ -23,7 +23,7 @@ export function PageReaderMode(props: ReaderModeProps) {
   const layout = useReaderPageLayoutWithMangaId(String(props.manga.id ?? ''));
   const screen = useScreenSize();
   const sharedPageIndex = useRef<number | null>(null);
-  sharedPageIndex.current ??= initialPageIndexForChapter(props.listData, props.chapter);
+  sharedPageIndex.current ??= startIndexOf(props.listData, props.chapter, props.startPage);
   const shared = sharedPageIndex as MutableRefObject<number>;
   log(`[ReaderV2] PageReaderMode build effectPageLayout:${layout}`);
   return showsDoublePages(layout, screen) ? (

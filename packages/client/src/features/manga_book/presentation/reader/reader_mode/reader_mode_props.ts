@@ -9,6 +9,7 @@ import { useImagePipeline } from '../../../../../widgets/server_image/image_pipe
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import type { PageChangedData } from '../controller/page_changed_data.ts';
+import { initialPageIndexForChapter, pageIndexToIndex } from '../controller/reader_list_data.ts';
 import type { ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
 import { prefetchReaderPageImages, scheduleReaderPagePrefetchAfterFrame } from '../controller/reader_page_prefetch.ts';
 import type { ReaderAxis } from '../widgets/padding_server_image.tsx';
@@ -22,6 +23,14 @@ export interface ReaderModeProps {
   readonly onPageChanged: (data: PageChangedData) => void;
   readonly scrollDirection: ReaderAxis;
   readonly reverse: boolean;
+  /** The page to open at, when the reader was already on one (a mode switch); else the chapter's own start page. */
+  readonly startPage?: { readonly chapterIndex: number; readonly pageIndex: number } | null;
+}
+
+/** The flat index a mode opens at: the page it goes on from, when the list holds it, else the chapter's start page. */
+export function startIndexOf(list: ReaderListData, chapter: Chapter, startPage: ReaderModeProps['startPage']): number {
+  const from = startPage ? pageIndexToIndex(list, startPage.chapterIndex, startPage.pageIndex) : -1;
+  return from >= 0 ? from : initialPageIndexForChapter(list, chapter);
 }
 
 /** The picture fit of the paged modes' scale setting. */

@@ -42,57 +42,58 @@ export function ReaderView({ isTapConsumed, onTapDown, onTap, onNext, onPrevious
   const latest = useRef({ isTapConsumed, onTapDown, onTap, onNext, onPrevious, navigationLayout, readerMode, doubleTapZoom, invertTap, invertMode, zonesOff });
   latest.current = { isTapConsumed, onTapDown, onTap, onNext, onPrevious, navigationLayout, readerMode, doubleTapZoom, invertTap, invertMode, zonesOff };
 
-  useEffect(() => {
+  const downs = useRef(new Map<number, { x: number; y: number; at: number }>());
+  const pendingMenuTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelMenuTap = () => {
+    if (pendingMenuTap.current !== null) clearTimeout(pendingMenuTap.current);
+    pendingMenuTap.current = null;
+  };
+  useEffect(() => cancelMenuTap, []);
+
+  const onDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    readerGestureClaims.reset(event.pointerId);
+    cancelMenuTap();
+    downs.current.set(event.pointerId, { x: event.clientX, y: event.clientY, at: event.timeStamp });
+    latest.current.onTapDown();
+  };
+  const onUp = (event: PointerEvent) => {
+    const down = downs.current.get(event.pointerId);
+    downs.current.delete(event.pointerId);
     const target = element.current;
-    if (!target) return undefined;
-    const downs = new Map<number, { x: number; y: number; at: number }>();
-    let pendingMenuTap: ReturnType<typeof setTimeout> | null = null;
-    const cancelMenuTap = () => {
-      if (pendingMenuTap !== null) clearTimeout(pendingMenuTap);
-      pendingMenuTap = null;
-    };
-    const onDown = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse' && event.button !== 0) return;
-      readerGestureClaims.reset(event.pointerId);
-      cancelMenuTap();
-      downs.set(event.pointerId, { x: event.clientX, y: event.clientY, at: event.timeStamp });
-      latest.current.onTapDown();
-    };
-    const onUp = (event: PointerEvent) => {
-      const down = downs.get(event.pointerId);
-      downs.delete(event.pointerId);
-      if (!down || downs.size > 0) return;
-      if (readerGestureClaims.ownerOf(event.pointerId) !== null) return;
-      if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop || event.timeStamp - down.at > longPressMs) return;
-      const props = latest.current;
-      if (props.isTapConsumed()) return;
-      const rect = target.getBoundingClientRect();
-      const action = props.zonesOff
-        ? null
-        : tapZoneActionAt(
-            { layout: props.navigationLayout, readerMode: props.readerMode, invertTap: props.invertTap, invertMode: props.invertMode },
-            (event.clientX - rect.left) / rect.width,
-            (event.clientY - rect.top) / rect.height,
-          );
-      if (action === 'previous') props.onPrevious();
-      else if (action === 'next') props.onNext();
-      else if (props.doubleTapZoom) pendingMenuTap = setTimeout(() => ((pendingMenuTap = null), latest.current.onTap()), doubleTapTimeoutMs);
-      else props.onTap();
-    };
-    const onCancel = (event: PointerEvent) => downs.delete(event.pointerId);
-    target.addEventListener('pointerdown', onDown, true);
-    target.addEventListener('pointerup', onUp);
-    target.addEventListener('pointercancel', onCancel);
-    return () => {
-      cancelMenuTap();
-      target.removeEventListener('pointerdown', onDown, true);
-      target.removeEventListener('pointerup', onUp);
-      target.removeEventListener('pointercancel', onCancel);
-    };
-  }, []);
+    if (!down || downs.current.size > 0 || !target) return;
+    if (readerGestureClaims.ownerOf(event.pointerId) !== null) return;
+    if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop || event.timeStamp - down.at > longPressMs) return;
+    const props = latest.current;
+    if (props.isTapConsumed()) return;
+    const rect = target.getBoundingClientRect();
+    const action = props.zonesOff
+      ? null
+      : tapZoneActionAt(
+          { layout: props.navigationLayout, readerMode: props.readerMode, invertTap: props.invertTap, invertMode: props.invertMode },
+          (event.clientX - rect.left) / rect.width,
+          (event.clientY - rect.top) / rect.height,
+        );
+    if (action === 'previous') props.onPrevious();
+    else if (action === 'next') props.onNext();
+    else if (props.doubleTapZoom) {
+      pendingMenuTap.current = setTimeout(() => {
+        pendingMenuTap.current = null;
+        latest.current.onTap();
+      }, doubleTapTimeoutMs);
+    } else props.onTap();
+  };
 
   return (
-    <div ref={element} data-testid="reader-view" data-navigation-layout={navigationLayout} style={{ position: 'absolute', inset: 0 }}>
+    <div
+      ref={element}
+      data-testid="reader-view"
+      data-navigation-layout={navigationLayout}
+      style={{ position: 'absolute', inset: 0 }}
+      onPointerDownCapture={(event) => onDown(event.nativeEvent)}
+      onPointerUp={(event) => onUp(event.nativeEvent)}
+      onPointerCancel={(event) => downs.current.delete(event.pointerId)}
+    >
       {children}
     </div>
   );

@@ -14,6 +14,7 @@ import {
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { autoScrollTransform } from '../../../../settings/domain/reader/auto_scroll_transform.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
@@ -57,8 +58,8 @@ export interface ReaderWrapperProps {
   readonly children?: ReactNode;
 }
 
-/** The reader's background: a fixed colour, or the theme's own for automatic. */
-export function readerBackgroundColorOf(choice: ReaderBackgroundColor | null | undefined, themeDefault: string): string {
+/** The reader's background: a fixed colour, or for automatic the reader screen's own (black). */
+export function readerBackgroundColorOf(choice: ReaderBackgroundColor | null | undefined, screenDefault = '#000000'): string {
   switch (choice) {
     case 'black':
       return '#000000';
@@ -67,7 +68,7 @@ export function readerBackgroundColorOf(choice: ReaderBackgroundColor | null | u
     case 'white':
       return '#FFFFFF';
     default:
-      return themeDefault;
+      return screenDefault;
   }
 }
 
@@ -88,7 +89,7 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const device = useAtomValue(deviceInfoProvider.read);
   const [menuVisible, setMenuVisible] = useAtom(session.menuVisible);
   const doubleTapZoomIn = useAtomValue(readerDoubleTapZoomInProvider) ?? true;
-  const background = readerBackgroundColorOf(useAtomValue(readerBackgroundColorPrefProvider), theme.palette.background.default);
+  const background = readerBackgroundColorOf(useAtomValue(readerBackgroundColorPrefProvider));
   const effectiveMode = useEffectiveReaderMode(manga);
   const effectiveLayout = useEffectiveNavigationLayout(manga);
   const globalMode = useAtomValue(readerModeKeyProvider) ?? 'singleHorizontalLTR';
@@ -100,6 +101,9 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const toggleMenu = () => {
     const now = Date.now();
     const iosAppOnMac = (device as { isiOSAppOnMac?: boolean }).isiOSAppOnMac === true;
+    log(
+      `[Reader2] menu tap: since scroll end ${readerTouchTimes.lastTapDown - readerTouchTimes.lastScrollEnd} ms, since tap down ${now - readerTouchTimes.lastTapDown} ms, iOS app on Mac: ${iosAppOnMac}`,
+    );
     const toggle = shouldToggleMenu({
       now,
       lastTapDown: readerTouchTimes.lastTapDown,
