@@ -7,6 +7,7 @@ import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
+import { testTitleRoutes } from './routes/test_titles.ts';
 import type { ServerServices } from './services/services.ts';
 import type { StartupProgressTracker } from './services/startup_progress.ts';
 
@@ -54,5 +55,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });
   await app.register(apiRoutes(services), { prefix: '/api/v1' });
   for (const routes of rootRoutes) await app.register(routes(services));
+  if (options.testControls) await app.register(testTitleRoutes(services));
   return app;
 }

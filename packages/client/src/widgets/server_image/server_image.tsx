@@ -119,14 +119,27 @@ function DecodedCanvas({ image, decodeSize, size, fit, alignment, alt }: {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const target = canvas.current;
-    if (!target) return;
+    if (!target) return undefined;
     target.width = image.width;
     target.height = image.height;
+    let cancelled = false;
     try {
-      target.getContext('2d')?.drawImage(image.source, 0, 0);
+      // A canvas showing a bitmap of its own is composited as the picture it is, so moving it
+      // (a page turn) costs no copy of its pixels; a 2D canvas is copied at every frame it moves in.
+      const bitmap = typeof ImageBitmap !== 'undefined' && image.source instanceof ImageBitmap ? target.getContext('bitmaprenderer') : null;
+      if (bitmap) {
+        void createImageBitmap(image.source as ImageBitmap)
+          .then((own) => (cancelled ? own.close() : bitmap.transferFromImageBitmap(own)))
+          .catch(() => target.getContext('2d')?.drawImage(image.source, 0, 0));
+      } else {
+        target.getContext('2d')?.drawImage(image.source, 0, 0);
+      }
     } catch {
       // A picture released while this view was being drawn: the next load draws it.
     }
+    return () => {
+      cancelled = true;
+    };
   }, [image]);
   return (
     <canvas

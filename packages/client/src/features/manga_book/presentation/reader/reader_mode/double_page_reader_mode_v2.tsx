@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { forceEnableScrollPrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
@@ -66,8 +66,9 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
       log(`[Reader2] currentIndex:${index} -> sharedPageIndex:${sharedPageIndex.current}`);
     },
   });
-  const { zoomable, photoView } = usePagedZoom(paged.store, setNotZoomed);
+  const { zoomable, photoView, zoomKey } = usePagedZoom(paged.store, setNotZoomed);
   const current = paged.currentChapter;
+  const itemsVersion = useMemo(() => ({}), [listData, current, menuVisible, screen, trace, zoomKey, paged.store, scrollDirection, reverse, manga]);
 
   const pageImage = (page: ReaderPageData | null, alignment: string) =>
     page && (
@@ -136,6 +137,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
           reverse={reverse}
           canScroll={() => (photoView ? pointers.current !== 2 || forceScroll : notZoomed && pointers.current !== 2)}
           renderItem={renderItem}
+          itemsVersion={itemsVersion}
         />
       </div>
     </ReaderWrapper>

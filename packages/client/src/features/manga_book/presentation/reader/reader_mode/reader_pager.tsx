@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
 import type { ReaderAxis } from '../widgets/padding_server_image.tsx';
@@ -18,6 +18,12 @@ export interface ReaderPagerProps {
   /** Whether a drag may turn pages now (not while two fingers pinch, or a page is zoomed in). */
   readonly canScroll: () => boolean;
   readonly renderItem: (index: number) => ReactNode;
+  /**
+   * Changes whenever what the items show changes. The items are built again
+   * only then (and as the pager moves), not at every render of the mode: a
+   * page turn re-renders the chrome, not the pages.
+   */
+  readonly itemsVersion: unknown;
 }
 
 /**
@@ -26,7 +32,15 @@ export interface ReaderPagerProps {
  * next to the current one are built ahead, so a turn shows a page that is
  * already drawn.
  */
-export function ReaderPager({ controller, itemCount, axis, reverse, canScroll, renderItem }: ReaderPagerProps) {
+export const ReaderPager = memo(ReaderPagerView, (before, after) =>
+  before.controller === after.controller &&
+  before.itemCount === after.itemCount &&
+  before.axis === after.axis &&
+  before.reverse === after.reverse &&
+  before.itemsVersion === after.itemsVersion,
+);
+
+function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, renderItem, itemsVersion }: ReaderPagerProps) {
   const outer = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const notifications = useReaderScrollNotifications();
@@ -35,8 +49,8 @@ export function ReaderPager({ controller, itemCount, axis, reverse, canScroll, r
   const vertical = axis === 'vertical';
   // Reversed horizontal pagers run right to left: item 0 at the right.
   const sign = !vertical && reverse ? -1 : 1;
-  const latest = useRef({ canScroll, sign, vertical, itemCount, notifications });
-  latest.current = { canScroll, sign, vertical, itemCount, notifications };
+  const latest = useRef({ canScroll, renderItem, sign, vertical, itemCount, notifications });
+  latest.current = { canScroll, renderItem, sign, vertical, itemCount, notifications };
   controller.itemCount = itemCount;
 
   useLayoutEffect(() => {
@@ -55,13 +69,22 @@ export function ReaderPager({ controller, itemCount, axis, reverse, canScroll, r
   }, [controller, vertical]);
 
   useLayoutEffect(() => {
+    // The turn itself only moves the track, so its frame costs no layout or paint; the items
+    // around the new page are built in the frame after.
+    let pending = 0;
     const apply = (page: number) => {
       const offset = -sign * page * controller.extent;
       if (track.current) track.current.style.transform = vertical ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
-      setCenter(Math.trunc(page));
+      cancelAnimationFrame(pending);
+      pending = requestAnimationFrame(() => setCenter(Math.trunc(controller.page)));
     };
-    apply(controller.page);
-    return controller.subscribe(apply);
+    const offset = -sign * controller.page * controller.extent;
+    if (track.current) track.current.style.transform = vertical ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
+    const unsubscribe = controller.subscribe(apply);
+    return () => {
+      cancelAnimationFrame(pending);
+      unsubscribe();
+    };
   }, [controller, sign, vertical, extent]);
 
   useEffect(() => controller.onSettle(() => latest.current.notifications.onScrollEnd()), [controller]);
@@ -139,22 +162,24 @@ export function ReaderPager({ controller, itemCount, axis, reverse, canScroll, r
     };
   }, [controller]);
 
-  const first = Math.max(0, center - 1);
-  const last = Math.min(itemCount - 1, center + 2);
-  const items: ReactNode[] = [];
-  for (let index = first; index <= last; index++) {
-    const offset = sign * index * 100;
-    items.push(
-      <div
-        key={index}
-        data-pager-item={index}
-        aria-hidden={index !== Math.round(controller.page) || undefined}
-        style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${offset}%)` : `translateX(${offset}%)` }}
-      >
-        {renderItem(index)}
-      </div>,
-    );
-  }
+  const items = useMemo(() => {
+    const built: ReactNode[] = [];
+    for (let index = Math.max(0, center - 1); index <= Math.min(itemCount - 1, center + 2); index++) {
+      const offset = sign * index * 100;
+      built.push(
+        <div
+          key={index}
+          data-pager-item={index}
+          aria-hidden={index !== center || undefined}
+          style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${offset}%)` : `translateX(${offset}%)`, willChange: 'transform', contain: 'strict' }}
+        >
+          {latest.current.renderItem(index)}
+        </div>,
+      );
+    }
+    return built;
+    // The items follow the position, the count and the version only.
+  }, [center, itemCount, sign, vertical, itemsVersion]);
   return (
     <div ref={outer} data-testid="reader-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>

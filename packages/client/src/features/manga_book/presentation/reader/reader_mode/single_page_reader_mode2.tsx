@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { MutableRefObject, ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
@@ -38,6 +38,8 @@ export function usePagedZoom(store: ReaderPhotoViewControllerStore, onNotZoomed:
   const doubleTap = useAtomValue(readerDoubleTapZoomInProvider) ?? true;
   return {
     photoView,
+    /** What the zoom layers are made from: a change builds the items again. */
+    zoomKey: `${photoView}:${doubleTap}`,
     zoomable: (index: number, child: ReactNode) =>
       photoView ? (
         <ReaderPhotoViewPage
@@ -85,8 +87,9 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
     },
     onReported: (index) => (sharedPageIndex.current = index),
   });
-  const { zoomable, photoView } = usePagedZoom(paged.store, setNotZoomed);
+  const { zoomable, photoView, zoomKey } = usePagedZoom(paged.store, setNotZoomed);
   const current = paged.currentChapter;
+  const itemsVersion = useMemo(() => ({}), [listData, current, menuVisible, fit, alignment, screen, trace, zoomKey, paged.store, scrollDirection, manga]);
 
   const renderItem = (index: number): ReactNode => {
     if (index >= total) {
@@ -143,6 +146,7 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
           reverse={reverse}
           canScroll={() => (photoView ? pointers.current !== 2 || forceScroll : notZoomed && pointers.current !== 2)}
           renderItem={renderItem}
+          itemsVersion={itemsVersion}
         />
       </div>
     </ReaderWrapper>

@@ -42,10 +42,19 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
   const mangaId = String(manga.id ?? '');
   const [controller] = useState(() => new ReaderPageController(initialIndex));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const [current, setCurrent] = useState<{ page: ReaderPageData | null; chapter: Chapter }>(() => ({
+  // The current page and chapter follow the current item; on the end item they stay as they were.
+  const held = useRef<{ page: ReaderPageData | null; chapter: Chapter }>({
     page: reportAt(Math.min(initialIndex, Math.max(itemCount - 1, 0)), listData)?.page ?? null,
     chapter,
-  }));
+  });
+  const report = currentIndex < itemCount ? reportAt(currentIndex, listData) : null;
+  if (report) held.current = { page: report.page, chapter: report.chapter };
+  else if (held.current.chapter.index !== null) {
+    // A new list: the current chapter as the list now holds it.
+    const refreshed = listData.chapterMap.get(held.current.chapter.index);
+    if (refreshed && refreshed !== held.current.chapter) held.current = { ...held.current, chapter: refreshed };
+  }
+  const current = held.current;
   const [interval, setAutoInterval] = useState<number | null>(null);
   const [fromSettings, setFromSettings] = useState(false);
   const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings };
@@ -61,11 +70,8 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
 
   // The report, once per change of the current item; the end item reports nothing.
   useEffect(() => {
-    if (currentIndex >= itemCount) return;
-    const report = reportAt(currentIndex, listData);
     if (!report) return;
     onReported(currentIndex);
-    setCurrent({ page: report.page, chapter: report.chapter });
     prefetch(listData, report.onScreen);
     onPageChanged({ page: report.page, chapter: report.chapter, flush: false });
     // Reports follow the current item only.
@@ -80,11 +86,8 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
   const store = useMemo(() => new ReaderPhotoViewControllerStore(), [listData]);
   useEffect(() => () => store.dispose(), [store]);
   useEffect(() => {
-    setCurrent((held) => {
-      const refreshed = held.chapter.index === null ? undefined : listData.chapterMap.get(held.chapter.index);
-      log(`[Reader2] ${logName} update currChapter to:${refreshed?.name ?? null}`);
-      return refreshed && refreshed !== held.chapter ? { ...held, chapter: refreshed } : held;
-    });
+    log(`[Reader2] ${logName} update currChapter to:${current.chapter.name ?? null}`);
+    // Logged when the list changes.
   }, [listData, logName]);
 
   // The last report, when the mode goes.
