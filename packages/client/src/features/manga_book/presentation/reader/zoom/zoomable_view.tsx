@@ -171,6 +171,8 @@ export function ZoomableView({
 
     const pointers = new Map<number, Offset>();
     let pinch: Pinch | null = null;
+    /** A pinch or a pan happened since the first finger went down. */
+    let interacted = false;
     let pan: { pointerId: number; from: Offset; position: Offset; moving: boolean } | null = null;
     const toPointer = (event: PointerEvent): QuickScalePointer => ({
       pointerId: event.pointerId,
@@ -198,6 +200,7 @@ export function ZoomableView({
         if (props.current.pinchEnabled) {
           stopAnimation();
           pinch = pinchOf();
+          interacted = true;
           for (const id of pointers.keys()) readerGestureClaims.claim(id, 'zoom');
         }
       }
@@ -224,6 +227,7 @@ export function ZoomableView({
         if (readerGestureClaims.ownerOf(event.pointerId) && readerGestureClaims.ownerOf(event.pointerId) !== 'zoom') return;
         readerGestureClaims.claim(event.pointerId, 'zoom');
         pan.moving = true;
+        interacted = true;
       }
       controller.update({ position: clampPosition({ x: pan.position.x + delta.x, y: pan.position.y + delta.y }, size(), scaleNow()) });
     };
@@ -232,10 +236,12 @@ export function ZoomableView({
       pointers.delete(event.pointerId);
       if (cancelled) recognizer.pointerCancel(event.pointerId);
       else recognizer.pointerUp(toPointer(event));
-      const ended = pinch !== null || pan?.moving === true;
       if (pointers.size < 2) pinch = null;
       if (pan?.pointerId === event.pointerId) pan = null;
-      if (ended && pointers.size === 0) props.current.onScaleChanged?.(scaleNow());
+      if (interacted && pointers.size === 0) {
+        interacted = false;
+        props.current.onScaleChanged?.(scaleNow());
+      }
     };
     const onUp = (event: PointerEvent) => onEnd(event, false);
     const onCancel = (event: PointerEvent) => onEnd(event, true);
