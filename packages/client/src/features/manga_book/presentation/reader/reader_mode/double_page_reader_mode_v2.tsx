@@ -1,7 +1,6 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
-import { forceEnableScrollPrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { log } from '../../../../../utils/log.ts';
 import { chapterOfPage, doublePageIndexToIndex } from '../controller/reader_list_data.ts';
 import type { ReaderDoublePageData, ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
@@ -9,14 +8,12 @@ import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
-import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
 import { useScreenSize } from '../widgets/use_screen_size.ts';
-import { ReaderPager } from './reader_pager.tsx';
+import { PagedModeFrame } from './paged_mode_frame.tsx';
 import { usePageTraceInfo } from './reader_mode_props.ts';
 import { usePagedZoom } from './single_page_reader_mode2.tsx';
 import type { PagedModeProps } from './single_page_reader_mode2.tsx';
 import { usePagedReader } from './use_paged_reader.ts';
-import { usePointerCount } from './use_pointer_count.ts';
 
 /** The page of a spread the reader reports and the slider shows: its second, or its only one. */
 const reportedPageOf = (spread: ReaderDoublePageData): ReaderPageData => spread.second ?? spread.first;
@@ -39,16 +36,13 @@ export function spreadIndexOfFlatIndex(list: ReaderListData, flatIndex: number):
  * page pushed against the spine, right to left in reversed reading.
  */
 export function DoublePageReaderModeV2(props: PagedModeProps) {
-  const { manga, listData, sharedPageIndex, pageLayout, scrollDirection, reverse } = props;
+  const { manga, listData, sharedPageIndex, scrollDirection, reverse } = props;
   const mangaId = String(manga.id ?? '');
   const session = useReaderSession();
   const menuVisible = useAtomValue(session.menuVisible);
   const screen = useScreenSize();
-  const forceScroll = useAtomValue(forceEnableScrollPrefProvider) === true;
   const trace = usePageTraceInfo(manga);
   const [notZoomed, setNotZoomed] = useState(true);
-  const root = useRef<HTMLDivElement>(null);
-  const pointers = usePointerCount(root);
   const spreads = listData.doublePages;
   const paged = usePagedReader({
     ...props,
@@ -114,32 +108,17 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
   };
 
   return (
-    <ReaderWrapper
-      manga={manga}
-      chapter={current}
-      currentIndex={paged.currentPage?.pageIndex ?? 0}
-      onChanged={(page) => {
-        const target = doublePageIndexToIndex(listData, paged.currentPage?.chapterIndex ?? current.index ?? 0, page);
-        if (target >= 0) paged.controller.jumpToPage(target);
-      }}
-      onNext={paged.next}
-      onPrevious={paged.previous}
-      scrollDirection={scrollDirection}
-      reverse={reverse}
-      pageLayout={pageLayout}
-      autoScroll={paged.autoScroll}
-    >
-      <div ref={root} data-testid="double-page-reader" style={{ position: 'absolute', inset: 0, background: photoView ? '#000' : undefined }}>
-        <ReaderPager
-          controller={paged.controller}
-          itemCount={spreads.length > 0 ? spreads.length + 1 : 0}
-          axis={scrollDirection}
-          reverse={reverse}
-          canScroll={() => (photoView ? pointers.current !== 2 || forceScroll : notZoomed && pointers.current !== 2)}
-          renderItem={renderItem}
-          itemsVersion={itemsVersion}
-        />
-      </div>
-    </ReaderWrapper>
+    <PagedModeFrame
+      props={props}
+      paged={paged}
+      testId="double-page-reader"
+      background={photoView ? '#000' : undefined}
+      itemCount={spreads.length}
+      renderItem={renderItem}
+      itemsVersion={itemsVersion}
+      jumpIndexOf={(chapterIndex, page) => doublePageIndexToIndex(listData, chapterIndex, page)}
+      photoView={photoView}
+      notZoomed={notZoomed}
+    />
   );
 }

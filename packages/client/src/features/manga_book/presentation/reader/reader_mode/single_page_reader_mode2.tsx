@@ -1,9 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { MutableRefObject, ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import {
-  forceEnableScrollPrefProvider,
   readerDoubleTapZoomInProvider,
   readerImageScaleTypePrefProvider,
   readerUsePhotoViewPrefProvider,
@@ -15,16 +14,14 @@ import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
-import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
 import { useScreenSize } from '../widgets/use_screen_size.ts';
 import { InteractiveWrapper } from '../zoom/interactive_wrapper.tsx';
 import { ReaderPhotoViewPage, readerPhotoViewPageOptions } from '../zoom/reader_photo_view.tsx';
 import type { ReaderPhotoViewControllerStore } from '../zoom/reader_photo_view_controller.ts';
-import { ReaderPager } from './reader_pager.tsx';
+import { PagedModeFrame } from './paged_mode_frame.tsx';
 import { pageAlignmentOf, pageFitOf, usePageTraceInfo } from './reader_mode_props.ts';
 import type { ReaderModeProps } from './reader_mode_props.ts';
 import { usePagedReader } from './use_paged_reader.ts';
-import { usePointerCount } from './use_pointer_count.ts';
 
 export interface PagedModeProps extends ReaderModeProps {
   /** A flat page index shared with the other paged mode, so a switch lands on the same page. */
@@ -62,18 +59,15 @@ export function usePagedZoom(store: ReaderPhotoViewControllerStore, onNotZoomed:
  * then an item that brings in the next chapter or says there is none.
  */
 export function SinglePageReaderMode2(props: PagedModeProps) {
-  const { manga, listData, sharedPageIndex, pageLayout, scrollDirection, reverse } = props;
+  const { manga, listData, sharedPageIndex, scrollDirection } = props;
   const mangaId = String(manga.id ?? '');
   const session = useReaderSession();
   const menuVisible = useAtomValue(session.menuVisible);
   const screen = useScreenSize();
   const fit = pageFitOf(useAtomValue(readerImageScaleTypePrefProvider), screen);
   const alignment = pageAlignmentOf(useAtomValue(readerZoomStartPositionPrefProvider));
-  const forceScroll = useAtomValue(forceEnableScrollPrefProvider) === true;
   const trace = usePageTraceInfo(manga);
   const [notZoomed, setNotZoomed] = useState(true);
-  const root = useRef<HTMLDivElement>(null);
-  const pointers = usePointerCount(root);
   const total = listData.totalPageCount;
   const paged = usePagedReader({
     ...props,
@@ -123,32 +117,16 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
   };
 
   return (
-    <ReaderWrapper
-      manga={manga}
-      chapter={current}
-      currentIndex={paged.currentPage?.pageIndex ?? 0}
-      onChanged={(page) => {
-        const target = pageIndexToIndex(listData, paged.currentPage?.chapterIndex ?? current.index ?? 0, page);
-        if (target >= 0) paged.controller.jumpToPage(target);
-      }}
-      onNext={paged.next}
-      onPrevious={paged.previous}
-      scrollDirection={scrollDirection}
-      reverse={reverse}
-      pageLayout={pageLayout}
-      autoScroll={paged.autoScroll}
-    >
-      <div ref={root} data-testid="single-page-reader" style={{ position: 'absolute', inset: 0 }}>
-        <ReaderPager
-          controller={paged.controller}
-          itemCount={total > 0 ? total + 1 : 0}
-          axis={scrollDirection}
-          reverse={reverse}
-          canScroll={() => (photoView ? pointers.current !== 2 || forceScroll : notZoomed && pointers.current !== 2)}
-          renderItem={renderItem}
-          itemsVersion={itemsVersion}
-        />
-      </div>
-    </ReaderWrapper>
+    <PagedModeFrame
+      props={props}
+      paged={paged}
+      testId="single-page-reader"
+      itemCount={total}
+      renderItem={renderItem}
+      itemsVersion={itemsVersion}
+      jumpIndexOf={(chapterIndex, page) => pageIndexToIndex(listData, chapterIndex, page)}
+      photoView={photoView}
+      notZoomed={notZoomed}
+    />
   );
 }

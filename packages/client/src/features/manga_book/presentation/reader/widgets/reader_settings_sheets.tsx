@@ -15,8 +15,10 @@ import { patchMangaNavigationLayout, patchMangaReaderModeMeta } from '../control
 import { mangaNavigationLayout, mangaReaderMode } from '../controller/reader_setting_providers.ts';
 import { ReaderSettingChipRow } from './reader_setting_chip_row.tsx';
 
-/** The label of a choice that stands for the device-wide one: with the device-wide label in brackets. */
-const withGlobal = (label: string, own: boolean, global: string | null) => (own && global !== null ? `${label} (${global})` : label);
+/** Labels of choices where one stands for the device-wide choice: that one shows the device-wide label in brackets. */
+function labelsWithGlobal<T>(standsForGlobal: T, global: T, label: (value: T) => string): (value: T) => string {
+  return (value) => (value === standsForGlobal && global !== standsForGlobal ? `${label(value)} (${label(global)})` : label(value));
+}
 
 /** Writes the title's reader mode and tap-zone layout as the chrome offers them. */
 function useReaderChoices(manga: Manga) {
@@ -69,14 +71,8 @@ export function ReaderQuickSettings({ manga, isContinuous, onClose }: { manga: M
   const globalMode = useAtomValue(readerModeKeyProvider) ?? 'singleHorizontalLTR';
   const globalLayout = useAtomValue(readerNavigationLayoutKeyProvider) ?? 'disabled';
   const { selectMode, selectLayout } = useReaderChoices(manga);
-  const modeLabel = (mode: ReaderMode) =>
-    withGlobal(ReaderMode.toLocale(mode, l10n), mode === 'defaultReader', globalMode !== 'defaultReader' ? ReaderMode.toLocale(globalMode, l10n) : null);
-  const layoutLabel = (layout: ReaderNavigationLayout) =>
-    withGlobal(
-      ReaderNavigationLayout.toLocale(layout, l10n),
-      layout === 'defaultNavigation',
-      globalLayout !== 'defaultNavigation' ? ReaderNavigationLayout.toLocale(globalLayout, l10n) : null,
-    );
+  const modeLabel = labelsWithGlobal<ReaderMode>('defaultReader', globalMode, (mode) => ReaderMode.toLocale(mode, l10n));
+  const layoutLabel = labelsWithGlobal<ReaderNavigationLayout>('defaultNavigation', globalLayout, (layout) => ReaderNavigationLayout.toLocale(layout, l10n));
   const info: PellmoraReaderSettingsDialogInfo = {
     readerModeTiles: [
       <ReaderSettingChipRow
