@@ -82,6 +82,9 @@ function openReader(location = '/reader/1/0') {
   return { app, router };
 }
 
+/** The screen's module loads on first use; under a full test run that can take a while. */
+const slow = { timeout: 10_000 };
+
 const pageNumber = () => screen.getByTestId('reader-page-number');
 
 /** A tap on the page, outside any zone: the bars show once the double-tap wait is over. */
@@ -93,12 +96,12 @@ async function tapForMenu() {
   });
 }
 
-describe('ReaderScreen2', () => {
+describe('ReaderScreen2', { timeout: 20_000 }, () => {
   it('opens the route chapter in the title\'s mode at its page, and turns right to left with the arrow keys', async () => {
     state.chapters = [chapter(0, { lastPageRead: 1 }), chapter(1)];
     openReader();
-    expect(await screen.findByTestId('single-page-reader', {}, { timeout: 3000 })).toBeTruthy();
-    await waitFor(() => expect(pageNumber().textContent).toBe('2/3'));
+    expect(await screen.findByTestId('single-page-reader', {}, slow)).toBeTruthy();
+    await waitFor(() => expect(pageNumber().textContent).toBe('2/3'), slow);
     fireEvent.keyDown(screen.getByTestId('reader-focus'), { key: 'ArrowLeft', code: 'ArrowLeft' });
     await waitFor(() => expect(pageNumber().textContent).toBe('3/3'));
     // The last page is saved at once, as read.
@@ -108,21 +111,21 @@ describe('ReaderScreen2', () => {
   it('shows the chapter\'s failure with a refresh that loads it again', async () => {
     state.failChapter = true;
     openReader();
-    expect(await screen.findByText('The source is down', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('The source is down', {}, slow)).toBeTruthy();
     state.failChapter = false;
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByTestId('single-page-reader', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('single-page-reader', {}, slow)).toBeTruthy();
   });
 
   it('says so when the chapter has no pages', async () => {
     state.chapters = [chapter(0, { pageCount: 0 })];
     openReader();
-    expect(await screen.findByText('No pages found', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('No pages found', {}, slow)).toBeTruthy();
   });
 
   it('a bookmark the server refused stays as it was, with the server\'s message; one it took is shown', async () => {
     const { app } = openReader();
-    await screen.findByTestId('single-page-reader', {}, { timeout: 3000 });
+    await screen.findByTestId('single-page-reader', {}, slow);
     await tapForMenu();
     const bar = await screen.findByTestId('reader-app-bar');
     const bookmark = within(bar).getByRole('button', { name: 'Bookmarked' });
@@ -141,11 +144,11 @@ describe('ReaderScreen2', () => {
 
   it('a mode chosen in the quick settings is written to the title and shown at once', async () => {
     openReader();
-    await screen.findByTestId('single-page-reader', {}, { timeout: 3000 });
+    await screen.findByTestId('single-page-reader', {}, slow);
     await tapForMenu();
     fireEvent.click(within(await screen.findByTestId('reader-bottom-bar')).getByRole('button', { name: 'Settings' }));
     fireEvent.click(within(await screen.findByTestId('reader-quick-settings')).getByRole('button', { name: 'Webtoon' }));
-    expect(await screen.findByTestId('continuous-reader', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('continuous-reader', {}, slow)).toBeTruthy();
     expect(posts.find((p) => p.path === 'meta')?.body).toBe('key=pellmora_readerMode&value=webtoon&remove=false');
   });
 });
