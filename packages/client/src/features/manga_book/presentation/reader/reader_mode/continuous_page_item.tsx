@@ -18,6 +18,8 @@ export interface ContinuousPageItemProps {
   readonly chapter: Chapter;
   readonly list: ReaderListData;
   readonly axis: ReaderAxis;
+  /** Read right to left: the parts stand from the right. */
+  readonly reverse: boolean;
   readonly screen: ScreenSize;
   readonly isFirstItem: boolean;
   readonly isLastItem: boolean;
@@ -41,7 +43,7 @@ export function continuousItemParts(pageIndex: number, pageCount: number | null)
 
 /**
  * One page of the continuous strip, with the separators and loader of its
- * chapter's ends. A right-to-left strip lays the parts out right to left, so
+ * chapter's ends. A right-to-left strip lays the parts out from the right, so
  * reading meets them in the same order.
  */
 export function ContinuousPageItem({
@@ -50,6 +52,7 @@ export function ContinuousPageItem({
   chapter,
   list,
   axis,
+  reverse,
   screen,
   isFirstItem,
   isLastItem,
@@ -108,7 +111,18 @@ export function ContinuousPageItem({
     }
   });
   return (
-    <div data-chapter-index={page.chapterIndex} data-page-index={page.pageIndex} style={{ display: 'flex', flexDirection: vertical ? 'column' : 'row', alignItems: 'stretch', ...(vertical ? { width: '100%' } : { height: '100%' }) }}>
+    <div
+      data-chapter-index={page.chapterIndex}
+      data-page-index={page.pageIndex}
+      style={{
+        display: 'flex',
+        // The strip itself runs right to left; its texts do not.
+        flexDirection: vertical ? 'column' : reverse ? 'row-reverse' : 'row',
+        direction: 'ltr',
+        alignItems: 'stretch',
+        ...(vertical ? { width: '100%' } : { height: '100%' }),
+      }}
+    >
       {parts}
     </div>
   );

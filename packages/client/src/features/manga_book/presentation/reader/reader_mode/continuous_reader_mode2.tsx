@@ -167,6 +167,7 @@ function ContinuousStrip({
                   chapter={chapter}
                   list={listData}
                   axis={scrollDirection}
+                  reverse={reverse}
                   screen={screen}
                   isFirstItem={item.index === 0}
                   isLastItem={item.index === last}
