@@ -85,24 +85,32 @@ function ContinuousStrip({
   stripRef.current = virtualizer;
   const viewportOf = () => (vertical ? (scroller.current?.clientHeight ?? screen.height) : (scroller.current?.clientWidth ?? screen.width));
   const stopMove = useRef<() => void>(() => {});
+  // Scrolls of the reader's own (jumps, turns, auto-scroll) are no user scroll: they leave the menu as it is.
+  const ownScrollUntil = useRef(0);
+  const ownScroll = (offset: number) => {
+    ownScrollUntil.current = performance.now() + 100;
+    stripRef.current.scrollToOffset(offset);
+  };
   const moveTo = (target: number, animated: boolean) => {
     stopMove.current();
-    const strip = stripRef.current;
-    const from = strip.scrollOffset ?? 0;
-    stopMove.current = animate(animated ? 500 : 0, Curves.easeIn, (t) => strip.scrollToOffset(from + (target - from) * t));
+    const from = stripRef.current.scrollOffset ?? 0;
+    stopMove.current = animate(animated ? 500 : 0, Curves.easeIn, (t) => ownScroll(from + (target - from) * t));
   };
   handle.current = {
     scrollToIndex(index, animated) {
       const target = stripRef.current.getOffsetForIndex(index, 'start')?.[0];
       if (target === undefined) return;
       if (animated) moveTo(target, true);
-      else stripRef.current.scrollToIndex(index, { align: 'start' });
+      else {
+        ownScrollUntil.current = performance.now() + 100;
+        stripRef.current.scrollToIndex(index, { align: 'start' });
+      }
     },
     scrollByPixels(pixels, animated) {
       moveTo((stripRef.current.scrollOffset ?? 0) + pixels, animated);
     },
     nudge(pixels) {
-      stripRef.current.scrollToOffset((stripRef.current.scrollOffset ?? 0) + pixels);
+      ownScroll((stripRef.current.scrollOffset ?? 0) + pixels);
     },
     viewport: viewportOf,
   };
@@ -125,7 +133,7 @@ function ContinuousStrip({
     let last = virtualizer.scrollOffset ?? 0;
     const onScroll = () => {
       const offset = stripRef.current.scrollOffset ?? 0;
-      if (offset !== last) notifications.onUserScroll(offset > last);
+      if (offset !== last && performance.now() > ownScrollUntil.current) notifications.onUserScroll(offset > last);
       last = offset;
     };
     const onEnd = () => notifications.onScrollEnd();
