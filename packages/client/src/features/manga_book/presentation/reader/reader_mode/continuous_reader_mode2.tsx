@@ -118,7 +118,7 @@ function ContinuousStrip({
 
   // Opens at the current page, at the start of the view.
   useEffect(() => {
-    virtualizer.scrollToIndex(currentIndex.current, { align: 'start' });
+    handle.current?.scrollToIndex(currentIndex.current, false);
     // Once, when the strip is first shown.
   }, []);
 
