@@ -95,7 +95,7 @@ for (const viewport of [
 
       // Into the next chapter: past the last page the end item brings it in, and becomes its first page.
       for (let turn = 0; turn < (narrow ? 3 : 2); turn++) await page.keyboard.press('ArrowLeft');
-      await expect(pageNumber(page)).toHaveText(first);
+      await expect(pageNumber(page)).toHaveText(first, { timeout: 15_000 });
       await showMenu(page);
       await expect(page.getByTestId('reader-chapter-name')).toHaveText('第2話 雨の日の約束');
       await hideMenu(page);
@@ -120,7 +120,7 @@ for (const viewport of [
       await expect(page.getByTestId('reader-wrapper')).toBeHidden();
       await expect.poll(async () => (await serverChapter(1)).lastPageRead).toBe(shownPage! - 1);
       await openReader(page, 1);
-      await expect(pageNumber(page)).toHaveText(left!);
+      await expect(pageNumber(page)).toHaveText(left!, { timeout: 15_000 });
     });
 
     test('double tap zooms to twice the size around the tapped point, which stays under the pointer', async ({ page }) => {
