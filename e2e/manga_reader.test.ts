@@ -146,18 +146,24 @@ for (const viewport of [
       // A double tap is no tap for the menu.
       await expect(appBar(page)).toBeHidden();
     });
+
+    test('closing the tab within two seconds of a page turn still saves the new page', async ({ browser }) => {
+      host = await startTestHost();
+      await host.startServer();
+      await waitForServer(host);
+      // A title of ten-page chapters, read left to right: a turn lands on a page that is not the chapter's last.
+      const created = await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [10] }) });
+      const { id } = (await created.json()) as { id: number };
+      const page = await browser.newPage({ viewport });
+      await page.goto(`${host.url}/reader/${id}/0`);
+      const [first, second, saved] = narrow ? ['1/10', '2/10', 1] : ['2/10', '4/10', 3];
+      await expect(pageNumber(page)).toHaveText(first, { timeout: 20_000 });
+      await page.keyboard.press('ArrowRight');
+      await expect(pageNumber(page)).toHaveText(second);
+      await page.close({ runBeforeUnload: true });
+      await expect
+        .poll(async () => ((await (await fetch(`${host!.url}/mclient/api/v1/manga/${id}/chapter/0`)).json()) as { lastPageRead: number }).lastPageRead)
+        .toBe(saved);
+    });
   });
 }
-
-test('closing the tab within two seconds of a page turn still saves the new page', async ({ browser }) => {
-  host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
-  const page = await browser.newPage();
-  await openReader(page, 0);
-  await expect(pageNumber(page)).toHaveText('1/3');
-  await page.keyboard.press('ArrowLeft');
-  await expect(pageNumber(page)).toHaveText('2/3');
-  await page.close({ runBeforeUnload: true });
-  await expect.poll(async () => (await serverChapter(0)).lastPageRead).toBe(1);
-});
