@@ -13,6 +13,10 @@ import { memoryRouterHistory } from '../../../../routes/router_history.ts';
 import { ImageFileCache, libCachedImageDataConfig } from '../../../../widgets/cache/image_file_cache.ts';
 import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
 
+// The reader's log lines are for the app's log, not the test output (views log as they go, also when unmounted).
+const quiet = vi.spyOn(console, 'debug').mockImplementation(() => {});
+afterAll(() => quiet.mockRestore());
+
 const api = 'http://127.0.0.1:4567/mclient/api/v1';
 
 interface ServerState {

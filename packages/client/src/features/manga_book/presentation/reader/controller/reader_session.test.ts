@@ -1,10 +1,15 @@
 import { QueryClient } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createStore } from '../../../../../atoms.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
 import { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { cacheReadingProgress } from './reading_progress_cache.ts';
 import { ReaderSession } from './reader_session.ts';
+
+// The reader's log lines are for the app's log, not the test output (views log as they go, also when unmounted).
+const quiet = vi.spyOn(console, 'debug').mockImplementation(() => {});
+afterAll(() => quiet.mockRestore());
+
 
 function session(mangaId: string, failing: ReadonlySet<string> = new Set()) {
   const fetched: string[] = [];

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAtom } from '../../../../../atoms.ts';
 import { deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { PellmoraRouter } from '../../../../../routes/pellmora_router.ts';
@@ -18,6 +18,10 @@ import type { ReaderListData } from '../controller/reader_list_data.ts';
 import { ReaderSession } from '../controller/reader_session.ts';
 import { ReaderSessionContext } from '../controller/reader_session_context.tsx';
 import { PageReaderMode } from './page_reader_mode.tsx';
+
+// The reader's log lines are for the app's log, not the test output (views log as they go, also when unmounted).
+const quiet = vi.spyOn(console, 'debug').mockImplementation(() => {});
+afterAll(() => quiet.mockRestore());
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
