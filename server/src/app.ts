@@ -12,6 +12,7 @@ import { uploadsPlugin } from './plugins/uploads.ts';
 import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
+import { testTitleRoutes } from './routes/test_titles.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
 import type { LiveTiming } from './services/live_services.ts';
@@ -69,5 +70,6 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });
   await app.register(apiRoutes(services), { prefix: '/api/v1' });
   for (const routes of rootRoutes) await app.register(routes(services));
+  if (options.testControls) await app.register(testTitleRoutes(services));
   return app;
 }
