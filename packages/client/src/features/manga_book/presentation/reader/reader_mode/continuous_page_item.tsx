@@ -9,7 +9,7 @@ import { ChapterSeparator, chapterSeparatorLine } from '../widgets/chapter_separ
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import type { ReaderAxis } from '../widgets/padding_server_image.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
-import type { ScreenSize } from '../widgets/use_screen_size.ts';
+import type { ScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 
 export interface ContinuousPageItemProps {
   readonly manga: Manga;

@@ -13,7 +13,7 @@ import { chapterOfPage, pageIndexToIndex } from '../controller/reader_list_data.
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
 import type { ReaderAutoScrollState } from '../widgets/reader_wrapper.tsx';
-import { useScreenSize } from '../widgets/use_screen_size.ts';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { Curves } from '../zoom/reader_animation.ts';
 import { InteractiveWrapper } from '../zoom/interactive_wrapper.tsx';
 import { ReaderPhotoViewPage, readerPhotoViewPageOptions } from '../zoom/reader_photo_view.tsx';

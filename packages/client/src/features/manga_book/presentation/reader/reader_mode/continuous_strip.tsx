@@ -5,7 +5,7 @@ import { useAtomValue } from '../../../../../atoms.ts';
 import { useReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
 import { chapterOfPage } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
-import { useScreenSize } from '../widgets/use_screen_size.ts';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { animate, Curves } from '../zoom/reader_animation.ts';
 import { ContinuousPageItem } from './continuous_page_item.tsx';
 import { visibleItemsOf } from './continuous_visibility.ts';

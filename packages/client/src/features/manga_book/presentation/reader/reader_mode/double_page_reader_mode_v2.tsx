@@ -8,7 +8,7 @@ import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
-import { useScreenSize } from '../widgets/use_screen_size.ts';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { PagedModeFrame } from './paged_mode_frame.tsx';
 import { usePageTraceInfo } from './reader_mode_props.ts';
 import { usePagedZoom } from './single_page_reader_mode2.tsx';

@@ -3,7 +3,7 @@ import type { MutableRefObject } from 'react';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useReaderPageLayoutWithMangaId } from '../controller/reader_setting_providers.ts';
-import { useScreenSize } from '../widgets/use_screen_size.ts';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { DoublePageReaderModeV2 } from './double_page_reader_mode_v2.tsx';
 import { startIndexOf } from './reader_mode_props.ts';
 import type { ReaderModeProps } from './reader_mode_props.ts';

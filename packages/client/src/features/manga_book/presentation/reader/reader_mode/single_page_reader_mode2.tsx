@@ -14,7 +14,7 @@ import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
-import { useScreenSize } from '../widgets/use_screen_size.ts';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { InteractiveWrapper } from '../zoom/interactive_wrapper.tsx';
 import { ReaderPhotoViewPage, readerPhotoViewPageOptions } from '../zoom/reader_photo_view.tsx';
 import type { ReaderPhotoViewControllerStore } from '../zoom/reader_photo_view_controller.ts';

@@ -7,7 +7,7 @@ import { CenterCircularProgressIndicator } from '../../../../../widgets/progress
 import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import type { ReaderAxis } from './padding_server_image.tsx';
-import { useScreenSize } from './use_screen_size.ts';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 
 /**
  * Placed after the last page of a chapter: brings the following chapter

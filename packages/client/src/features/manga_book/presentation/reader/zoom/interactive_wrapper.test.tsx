@@ -1,17 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { InteractiveWrapper } from './interactive_wrapper.tsx';
+import { pointerDriver, useZoomTestView } from './zoom_test_support.ts';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  // A 400 × 800 view at the top left of the window.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 400, 800));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useZoomTestView();
 
 /** The wrapper as the cover screen uses it: the wheel zooms by itself, a tap is reported. */
 function wrapper(preferences: Record<string, boolean> = {}) {
@@ -19,29 +12,7 @@ function wrapper(preferences: Record<string, boolean> = {}) {
   const { wrapper: providers } = widgetTestApp({ preferences });
   render(<InteractiveWrapper child={<div />} wheelZoom="always" onTap={taps} />, { wrapper: providers });
   const view = screen.getByTestId('zoomable-page');
-  let time = 0;
-  const pointer = (type: string, pointerId: number, x: number, y: number) => {
-    const event = new PointerEvent(type, { pointerId, clientX: x, clientY: y, bubbles: true, button: 0, pointerType: 'touch' });
-    Object.defineProperty(event, 'timeStamp', { value: time });
-    // Dispatched on the view, the event also reaches the window, as a browser's does.
-    view.dispatchEvent(event);
-  };
-  const wait = (ms: number) =>
-    act(() => {
-      time += ms;
-      vi.advanceTimersByTime(ms);
-    });
-  const tap = async (pointerId: number, x: number, y: number) => {
-    pointer('pointerdown', pointerId, x, y);
-    await wait(50);
-    pointer('pointerup', pointerId, x, y);
-  };
-  const doubleTap = async (x: number, y: number) => {
-    await tap(1, x, y);
-    await wait(100);
-    await tap(2, x, y);
-    await wait(300);
-  };
+  const { pointer, wait, tap, doubleTap } = pointerDriver(view);
   const scale = () => Number(view.dataset.scale);
   /** Where the view's content point is drawn now (the transform is about the view's centre). */
   const drawnAt = (x: number, y: number) => {

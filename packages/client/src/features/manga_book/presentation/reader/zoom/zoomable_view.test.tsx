@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Curves } from './reader_animation.ts';
 import { ReaderZoomController } from './reader_photo_view_controller.ts';
 import { ZoomableView } from './zoomable_view.tsx';
 import type { DoubleTapBehaviour } from './zoomable_view.tsx';
+import { pointerDriver, useZoomTestView } from './zoom_test_support.ts';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  // A 400 × 800 view at the top left of the window.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 400, 800));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useZoomTestView();
 
 function zoomable({ behaviour = 'photoView' as DoubleTapBehaviour, minScale = 1 } = {}) {
   const controller = new ReaderZoomController(1);
@@ -24,27 +17,7 @@ function zoomable({ behaviour = 'photoView' as DoubleTapBehaviour, minScale = 1 
     </ZoomableView>,
   );
   const view = screen.getByTestId('zoomable-page');
-  let time = 0;
-  const pointer = (type: string, pointerId: number, x: number, y: number) => {
-    const event = new PointerEvent(type, { pointerId, clientX: x, clientY: y, bubbles: true, button: 0, pointerType: 'touch' });
-    Object.defineProperty(event, 'timeStamp', { value: time });
-    (type === 'pointerdown' ? view : window).dispatchEvent(event);
-  };
-  const wait = (ms: number) =>
-    act(() => {
-      time += ms;
-      vi.advanceTimersByTime(ms);
-    });
-  const doubleTap = async (x: number, y: number) => {
-    pointer('pointerdown', 1, x, y);
-    await wait(50);
-    pointer('pointerup', 1, x, y);
-    await wait(100);
-    pointer('pointerdown', 2, x, y);
-    await wait(50);
-    pointer('pointerup', 2, x, y);
-    await wait(300);
-  };
+  const { pointer, wait, doubleTap } = pointerDriver(view);
   return { controller, changed, pointer, wait, doubleTap, view };
 }
 
