@@ -9,15 +9,20 @@ const idsOf = (chapters: readonly Chapter[]) => chapters.map((chapter) => chapte
 /** The shown list in the ascending order of its sort, whatever the direction. */
 const ascendingOrder = (ascending: boolean, chapters: readonly Chapter[]) => (ascending ? chapters : [...chapters].reverse());
 
+/** The same chapter, whether or not one of them carries the start button's resume mark. */
+const sameChapter = (a: Chapter, b: Chapter) => a.copyWith({ resumeFlag: null }).equals(b.copyWith({ resumeFlag: null }));
+
 /**
  * The next `count` chapters to download: from the first unread chapter on,
  * those not downloaded, in ascending order. Downloaded chapters are skipped,
- * not counted; without a first unread chapter there are none.
+ * not counted; without a first unread chapter there are none. The first
+ * unread chapter may be a marked copy (after a chapter read to its end): it
+ * is found in the list all the same.
  */
 export function buildNextChapterIds(ascending: boolean, chapters: readonly Chapter[], firstUnread: Chapter | null, count: number): number[] {
   if (firstUnread === null) return [];
   const ordered = ascendingOrder(ascending, chapters);
-  const from = ordered.findIndex((chapter) => chapter.equals(firstUnread));
+  const from = ordered.findIndex((chapter) => sameChapter(chapter, firstUnread));
   if (from < 0) return [];
   return idsOf(ordered.slice(from).filter(wanted).slice(0, count));
 }
