@@ -116,8 +116,8 @@ describe('the download queue', () => {
       { id: second!.id, state: 'FINISHED' },
     ]);
     expect(services.chapters.byId(first!.id)!.downloaded).toBe(false);
+    // A retry starts the downloader again by itself.
     await post('/downloads/retry', { id: first!.id });
-    await post('/downloads/start');
     await queue().idle();
     expect((await status()).queue[0]).toMatchObject({ id: first!.id, state: 'FINISHED', tries: 2 });
     expect(services.chapters.byId(first!.id)!.downloaded).toBe(true);

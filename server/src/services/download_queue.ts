@@ -128,13 +128,13 @@ export class DownloadQueue {
     return this.entries.length !== before;
   }
 
-  /** Puts a failed (or finished) entry back in line. */
+  /** Puts a failed (or finished) entry back in line and starts the downloader, which a failure at the end of the line stopped. */
   retry(chapterId: number): boolean {
     const entry = this.find(chapterId);
     if (!entry || entry.state === 'DOWNLOADING' || entry.state === 'QUEUED') return false;
     Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, error: null, errorCode: null });
     this.changed();
-    this.kick();
+    this.start();
     return true;
   }
 
