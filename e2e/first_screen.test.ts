@@ -19,7 +19,6 @@ const laterModules = [
   ...[...screenLoaders().values()],
   ...['ar', 'de', 'he', 'ja', 'pt', 'pt_PT', 'ru', 'zh_Hant'].map((name) => `packages/client/src/l10n/locale_chunks/${name}.ts`),
   'packages/client/src/l10n/rtl_style_cache.ts',
-  'packages/client/src/features/manga_book/data/manga_book_repository.ts',
   'packages/client/src/host_calls/extension_repo_callback_confirm_view.tsx',
   'packages/product/src/zevadud_debug_info/zevadud_more_badges.tsx',
   'packages/product/src/zevadud_app/zevadud_selection_action_fab.tsx',

@@ -58,7 +58,7 @@ export function MediaChapterListTile({
   // The trailing controls sit beside the row's button, not in it: their presses (and those of the
   // dialogs they open, whose events travel up the view tree) must not open or select the row.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pr: '6px', backgroundColor: isSelected ? (dark ? '#616161' : '#E0E0E0') : undefined, color: selectedColor }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', pr: trailing ? '6px' : 0, backgroundColor: isSelected ? (dark ? '#616161' : '#E0E0E0') : undefined, color: selectedColor }}>
       <ListItemButton
         {...longPress.handlers}
         onPointerDownCapture={(event) => {
@@ -75,7 +75,7 @@ export function MediaChapterListTile({
             longPress.handlers.onContextMenu?.(event);
           }
         }}
-        sx={{ flex: 1, minWidth: 0, pl: 2, pr: 0, gap: 2 }}
+        sx={{ flex: 1, minWidth: 0, pl: 2, pr: trailing ? 0 : '6px', gap: 2 }}
       >
         {selectionMode &&
           (isSelected ? <CheckCircleIcon data-testid="selected" sx={{ color: selectedColor }} /> : <RadioButtonUncheckedIcon data-testid="unselected" />)}

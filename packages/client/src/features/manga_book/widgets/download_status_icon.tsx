@@ -156,7 +156,7 @@ export function DownloadStatusIcon({ updateData, chapter, mangaId, isDownloaded 
   let control;
   switch (view.kind) {
     case 'busy':
-      control = <MiniCircularProgressIndicator inset={{ top: 16, right: 16, bottom: 16, left: 16 }} />;
+      control = <MiniCircularProgressIndicator color="action.active" inset={{ top: 16, right: 16, bottom: 16, left: 16 }} />;
       break;
     case 'downloaded':
       control = (
