@@ -100,4 +100,5 @@ export const clientScreens: ClientScreens = {
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
   MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
   MangaCoverScreen: () => import('../features/manga_book/presentation/manga_details/manga_cover_screen.tsx').then((m) => m.MangaCoverScreen),
+  UpdatesScreen: () => import('../features/manga_book/presentation/updates/updates_screen.tsx').then((m) => m.UpdatesScreen),
 };

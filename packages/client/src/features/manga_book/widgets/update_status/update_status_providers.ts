@@ -2,6 +2,8 @@ import { systemClock } from '@app/platform';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { atom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { bgVersionProvider, pipBuildFlagProvider } from '../../../../global_providers/preference_providers/background_work_preferences.ts';
+import { bgEnablePrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { libraryUpdateRunningProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
@@ -15,6 +17,12 @@ import { shouldShowUpdateStatus, socketHasJobs } from './update_status_rules.ts'
 /** `UpdateRunning`: the socket's latest status says the update runs; false before its first message. */
 export const updateRunningProvider = atom((get) => streamValue(get(updatesSocketProvider))?.running === true);
 updateRunningProvider.debugLabel = 'updateRunningProvider';
+
+/** `UpdateShowPipButton`: the host can show the update in a picture-in-picture window and an update runs. */
+export const updateShowPipButtonProvider = atom(
+  (get) => get(pipBuildFlagProvider) && get(bgVersionProvider) === 'bga' && get(bgEnablePrefProvider) === true && get(updateRunningProvider),
+);
+updateShowPipButtonProvider.debugLabel = 'updateShowPipButtonProvider';
 
 /**
  * `ShowUpdateStatusSwitch`: on at first and after every command that starts
