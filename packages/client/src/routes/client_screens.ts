@@ -100,5 +100,9 @@ export const clientScreens: ClientScreens = {
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
   MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
   MangaCoverScreen: () => import('../features/manga_book/presentation/manga_details/manga_cover_screen.tsx').then((m) => m.MangaCoverScreen),
+  DownloadsScreen: () => import('../features/manga_book/presentation/downloads/downloads_screen.tsx').then((m) => m.DownloadsScreen),
+  DownloadedScreen: () => import('../features/manga_book/presentation/downloaded/downloaded_screen.tsx').then((m) => m.DownloadedScreen),
+  BgcDownloadSettingsScreen: () =>
+    import('../features/manga_book/presentation/downloads/bgc_download_settings_screen.tsx').then((m) => m.BgcDownloadSettingsScreen),
   UpdatesScreen: () => import('../features/manga_book/presentation/updates/updates_screen.tsx').then((m) => m.UpdatesScreen),
 };
