@@ -104,5 +104,6 @@ export const clientScreens: ClientScreens = {
   DownloadedScreen: () => import('../features/manga_book/presentation/downloaded/downloaded_screen.tsx').then((m) => m.DownloadedScreen),
   BgcDownloadSettingsScreen: () =>
     import('../features/manga_book/presentation/downloads/bgc_download_settings_screen.tsx').then((m) => m.BgcDownloadSettingsScreen),
+  HistoryScreen: () => import('../features/manga_book/presentation/history/history_screen.tsx').then((m) => m.HistoryScreen),
   UpdatesScreen: () => import('../features/manga_book/presentation/updates/updates_screen.tsx').then((m) => m.UpdatesScreen),
 };
