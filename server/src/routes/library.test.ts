@@ -155,8 +155,8 @@ describe('reading progress and history', () => {
 
   it.each<[string, Record<string, unknown>, number[]]>([
     ['everything', { clearAll: true }, []],
-    ['readings up to a time', { lastReadAt: 200 }, [3]],
-    ['nothing before the first reading', { lastReadAt: 50 }, [3, 1]],
+    ['the readings since a time', { lastReadAt: 200 }, [1]],
+    ['nothing after the last reading', { lastReadAt: 301 }, [3, 1]],
   ])('clears %s from the history', async (_name, body, left) => {
     await build();
     const store = services.db.prepare('UPDATE chapter SET last_read_at = ? WHERE id = ?');

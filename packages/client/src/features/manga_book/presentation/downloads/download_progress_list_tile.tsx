@@ -114,89 +114,94 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
   const selected = DownloadsQueueExt.selectedMediaLabel(item);
   const details = progressDetailParts(item, systemClock.now());
   const showProgress = !failed && (downloading || item.progressDetails !== null);
+  const errorText = item.error?.trim() ? item.error : null;
   return (
-    <Card component="li" variant="outlined" aria-label={`${title} ${DownloadsQueueExt.itemTitle(item)}`} sx={{ mx: 1.5, my: 0.75, borderRadius: 3, display: 'flex' }}>
-      <ButtonBase component="div" onClick={openTitle} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'start' }}>
-        <DownloadQueueAvatar item={item} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
-              {title}
+    <Card component="li" variant="outlined" aria-label={`${title} ${DownloadsQueueExt.itemTitle(item)}`} sx={{ mx: 1.5, my: 0.75, borderRadius: 3 }}>
+      <Box sx={{ display: 'flex' }}>
+        <ButtonBase component="div" onClick={openTitle} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5, pb: 0.5, textAlign: 'start' }}>
+          <DownloadQueueAvatar item={item} />
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
+                {title}
+              </Typography>
+              <Typography variant="body2" sx={{ color: failed ? 'error.main' : 'text.secondary', flex: 'none' }}>
+                {DownloadsQueueExt.displayStatus(item)}
+              </Typography>
+            </Box>
+            <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {[DownloadsQueueExt.itemTitle(item), selected].filter(Boolean).join(' • ')}
             </Typography>
-            <Typography variant="body2" sx={{ color: failed ? 'error.main' : 'text.secondary', flex: 'none' }}>
-              {DownloadsQueueExt.displayStatus(item)}
-            </Typography>
-          </Box>
-          <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {[DownloadsQueueExt.itemTitle(item), selected].filter(Boolean).join(' • ')}
-          </Typography>
-          <DownloadLaneChip item={item} />
-          {item.error?.trim() ? (
-            <>
+            <DownloadLaneChip item={item} />
+            {errorText && (
               <Typography variant="body2" sx={{ color: 'error.main', fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                {l10n.errorMessageFrom(item.error)}
+                {l10n.errorMessageFrom(errorText)}
               </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} onClick={(event) => event.stopPropagation()}>
-                <Button size="small" variant="contained" color="secondary" startIcon={<ReplayIcon />} onClick={retry}>
-                  Retry
-                </Button>
-                <Button size="small" variant="outlined" startIcon={<InfoOutlinedIcon />} onClick={() => setDetailsOpen(true)}>
-                  Details
-                </Button>
-                {episode && (
-                  <Button size="small" onClick={openTitle}>
-                    Choose source
-                  </Button>
-                )}
-              </Box>
-            </>
-          ) : null}
-          {showProgress && (
-            <>
-              <LinearProgress
-                variant={downloading && progress <= 0 ? 'indeterminate' : 'determinate'}
-                value={progress * 100}
-                sx={{ height: 4, borderRadius: 2 }}
-              />
-              <Typography variant="caption" noWrap>
-                {progressMessage(item)}
-              </Typography>
-              {details.length > 0 && (
-                <Typography variant="caption" noWrap sx={{ color: 'text.secondary' }}>
-                  {details.join(' • ')}
+            )}
+            {showProgress && (
+              <>
+                <LinearProgress
+                  variant={downloading && progress <= 0 ? 'indeterminate' : 'determinate'}
+                  value={progress * 100}
+                  sx={{ height: 4, borderRadius: 2 }}
+                />
+                <Typography variant="caption" noWrap>
+                  {progressMessage(item)}
                 </Typography>
-              )}
-            </>
-          )}
-          <Box sx={{ display: 'flex', color: theme.palette.text.secondary }} onClick={(event) => event.stopPropagation()}>
-            <Tooltip title="Move up">
-              <span>
-                <IconButton size="small" aria-label="Move up" disabled={index <= 0} onClick={move(index - 1)}>
-                  <KeyboardArrowUpIcon fontSize="small" />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="Move down">
-              <span>
-                <IconButton size="small" aria-label="Move down" disabled={index >= count - 1} onClick={move(index + 1)}>
-                  <KeyboardArrowDownIcon fontSize="small" />
-                </IconButton>
-              </span>
-            </Tooltip>
+                {details.length > 0 && (
+                  <Typography variant="caption" noWrap sx={{ color: 'text.secondary' }}>
+                    {details.join(' • ')}
+                  </Typography>
+                )}
+              </>
+            )}
           </Box>
+        </ButtonBase>
+        <Box sx={{ pt: 1, pr: 0.5 }}>
+          <IconButton aria-label={`${title}: ${l10n.more}`} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            {entries.map((entry) => (
+              <MenuItem key={entry.key} onClick={entry.run}>
+                <PopupItemWithIconChild icon={entry.icon} label={entry.label} />
+              </MenuItem>
+            ))}
+          </Menu>
         </Box>
-      </ButtonBase>
-      <Box sx={{ pt: 1, pr: 0.5 }}>
-        <IconButton aria-label={`${title}: ${l10n.more}`} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          {entries.map((entry) => (
-            <MenuItem key={entry.key} onClick={entry.run}>
-              <PopupItemWithIconChild icon={entry.icon} label={entry.label} />
-            </MenuItem>
-          ))}
-        </Menu>
+      </Box>
+      <Box sx={{ pl: '80px', pr: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        {errorText && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            <Button size="small" variant="contained" color="secondary" startIcon={<ReplayIcon />} onClick={retry}>
+              Retry
+            </Button>
+            <Button size="small" variant="outlined" startIcon={<InfoOutlinedIcon />} onClick={() => setDetailsOpen(true)}>
+              Details
+            </Button>
+            {episode && (
+              <Button size="small" onClick={openTitle}>
+                Choose source
+              </Button>
+            )}
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', color: theme.palette.text.secondary }}>
+          <Tooltip title="Move up">
+            <span>
+              <IconButton size="small" aria-label="Move up" disabled={index <= 0} onClick={move(index - 1)}>
+                <KeyboardArrowUpIcon fontSize="small" />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="Move down">
+            <span>
+              <IconButton size="small" aria-label="Move down" disabled={index >= count - 1} onClick={move(index + 1)}>
+                <KeyboardArrowDownIcon fontSize="small" />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
       </Box>
       {detailsOpen && <DownloadFailureDialog item={item} onClose={() => setDetailsOpen(false)} />}
     </Card>

@@ -28,19 +28,21 @@ export function SmallMangaCover({ manga, size = 48 }: { manga: Manga | null; siz
 export function UpdateSummaryMangaListTile({ manga, onTap, subtitle }: { manga: Manga; onTap: () => void; subtitle?: string | null }) {
   const lines = subtitle ? 2 : 4;
   return (
-    <ButtonBase component="li" onClick={onTap} sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, px: 2, py: 1, textAlign: 'start' }}>
-      <SmallMangaCover manga={manga} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {manga.title ?? manga.author ?? ''}
-        </Typography>
-        {subtitle ? (
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-            {subtitle}
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, px: 2, py: 1, textAlign: 'start' }}>
+        <SmallMangaCover manga={manga} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {manga.title ?? manga.author ?? ''}
           </Typography>
-        ) : null}
-      </Box>
-      <MangaBadgesRow manga={manga} showCountBadges />
-    </ButtonBase>
+          {subtitle ? (
+            <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+              {subtitle}
+            </Typography>
+          ) : null}
+        </Box>
+        <MangaBadgesRow manga={manga} showCountBadges />
+      </ButtonBase>
+    </Box>
   );
 }
