@@ -49,6 +49,7 @@ describe('the parallel-downloads dialog', () => {
     await userEvent.click(within(screen.getByRole('dialog', { name: '⚠️Attention' })).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(app.shownToasts).toContain('Invalid value for "downloadTaskInParallel"'));
     expect(app.preferences.getInt('downloadTaskInParallel')).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Concurrent downloads: 1' })).toBeTruthy();
+    await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('button', { name: 'Concurrent downloads: 1' })).toBeTruthy();
   });
 });
