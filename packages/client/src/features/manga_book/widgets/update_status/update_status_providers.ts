@@ -52,7 +52,8 @@ export function useUpdateFinalStatus(): AsyncValue<UpdateStatus | null> {
 export function useShowUpdateStatus(): boolean {
   const status = useUpdateFinalStatus();
   const switchOn = useAtomValue(showUpdateStatusSwitchProvider);
-  const value = status.isLoading || status.hasError ? null : (status.value ?? null);
+  // A summary read again keeps its value meanwhile; only a first load or a failure has none.
+  const value = status.hasValue && !status.hasError ? (status.value ?? null) : null;
   return shouldShowUpdateStatus(value, switchOn, Math.floor(systemClock.now() / 1000));
 }
 
