@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { overrideAtom } from '../../../../atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
@@ -16,7 +15,7 @@ const offered = { 'config.enableBgDownGuide': true, 'config.enableBgDownMinDays'
 function setUp(systemVersion: string, preferences: Record<string, string | boolean | number> = {}) {
   const app = widgetTestApp({ preferences: { ...offered, ...preferences } });
   overrideAtom(app.store, deviceInfoProvider, { ...genericDeviceInfo, systemVersion });
-  const shown: ReactNode[] = [];
+  const shown: HTMLElement[] = [];
   const context: DialogContext = {
     isMounted: () => true,
     showDialog: (build) =>
