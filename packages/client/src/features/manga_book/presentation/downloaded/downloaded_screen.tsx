@@ -1,9 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoStoriesOutlinedIcon from '@mui/icons-material/AutoStoriesOutlined';
 import DeleteIcon from '@mui/icons-material/Delete';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
-import { AppBar, Box, Button, ButtonBase, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
@@ -16,7 +15,7 @@ import { AsyncValue, errorMessageOf } from '../../../../widgets/async_value/asyn
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { ConfirmDialog } from '../../../../widgets/popup_widgets/confirm_dialog.tsx';
-import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';
+import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
@@ -57,7 +56,6 @@ function DownloadedCover({ entry }: { entry: DownloadedEntry }) {
 
 function DownloadedEntryTile({ entry, onTap, onRemove }: { entry: DownloadedEntry; onTap: () => void; onRemove: () => void }) {
   const l10n = useL10n();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center' }}>
       <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 2, px: 2, py: 1, textAlign: 'start' }}>
@@ -74,19 +72,7 @@ function DownloadedEntryTile({ entry, onTap, onRemove }: { entry: DownloadedEntr
           </Typography>
         </Box>
       </ButtonBase>
-      <IconButton aria-label={`${entry.title}: ${l10n.more}`} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onRemove();
-          }}
-        >
-          <PopupItemWithIconChild icon={<DeleteIcon />} label={l10n.remove} />
-        </MenuItem>
-      </Menu>
+      <IconMenuButton label={`${entry.title}: ${l10n.more}`} entries={[{ key: 'remove', icon: <DeleteIcon />, label: l10n.remove, run: onRemove }]} />
     </Box>
   );
 }

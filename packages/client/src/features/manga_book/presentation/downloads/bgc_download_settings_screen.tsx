@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudSyncIcon from '@mui/icons-material/CloudSync';
-import { AppBar, Box, Checkbox, Divider, FormControlLabel, IconButton, List, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Divider, IconButton, List, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAtomValue, useSetAtom } from '../../../../atoms.ts';
 import { continuedDownloadEnablePrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
@@ -9,45 +9,29 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { FaqListTile } from '../../../../widgets/list_tiles/info_list_tile.tsx';
-import { ConfirmDialog } from '../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { SettingsSwitchTile } from '../../../settings/widgets/settings_list_tile.tsx';
 import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
+import { ContinuedTaskConfirmDialog } from '../../widgets/continued_task_confirm_dialog.tsx';
 
 /** Asks before downloads continue in the background; Enable only once the statement is ticked. */
 export function DownloadContinuedTaskEnableDialog({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   const setContinued = useSetAtom(continuedDownloadEnablePrefProvider);
   const repository = downloadsRepositoryProvider(useAtomValue(dioClientKeyProvider));
-  const [understood, setUnderstood] = useState(false);
   return (
     <RoutePopProvider pop={onClose}>
-      <ConfirmDialog
+      <ContinuedTaskConfirmDialog
         title={l10n.download_continue_enable_dialog_title}
-        confirmText={l10n.feature_enable_label}
-        content={
-          <>
-            <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
-              {l10n.download_continue_in_background_faq_a1}
-            </Typography>
-            <FormControlLabel
-              sx={{ mt: 1, alignItems: 'flex-start' }}
-              control={<Checkbox checked={understood} onChange={(_event, checked) => setUnderstood(checked)} />}
-              label={l10n.download_continue_enable_dialog_confirm}
-            />
-          </>
-        }
-        onConfirm={
-          understood
-            ? () => {
-                logEvent3('BGC:DOWNLOAD:SWITCH:ON');
-                setContinued(true);
-                // The downloader starts again under the new setting; a failure of it is not reported.
-                void repository.restartDownloads().catch(() => {});
-                onClose();
-              }
-            : null
-        }
+        body={l10n.download_continue_in_background_faq_a1}
+        statement={l10n.download_continue_enable_dialog_confirm}
+        onEnable={() => {
+          logEvent3('BGC:DOWNLOAD:SWITCH:ON');
+          setContinued(true);
+          // The downloader starts again under the new setting; a failure of it is not reported.
+          void repository.restartDownloads().catch(() => {});
+          onClose();
+        }}
       />
     </RoutePopProvider>
   );

@@ -7,22 +7,21 @@ import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
 import ReplayIcon from '@mui/icons-material/Replay';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
-import { Box, Button, ButtonBase, Card, IconButton, LinearProgress, Menu, MenuItem, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Card, IconButton, LinearProgress, Tooltip, Typography, alpha, useTheme } from '@mui/material';
 import { systemClock } from '@app/platform';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
-import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';
+import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
+import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
@@ -78,7 +77,6 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = usePellmoraNavigator();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const failed = DownloadsQueueExt.isFailed(item);
   const finished = DownloadsQueueExt.isFinished(item);
@@ -92,18 +90,16 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
     if (location) void navigator.push(location);
   };
   const guarded = (action: () => Promise<void>) => () => {
-    setMenuAnchor(null);
     void action().catch((error: unknown) => toast.showError(errorMessageOf(error)));
   };
   const move = (to: number) => () => {
-    setMenuAnchor(null);
     // A refused move is not shown: the order stays as the server keeps it.
     void moveQueueItem(repository, item, to).catch(() => {});
   };
   const retry = guarded(() => retryQueueItem(repository, item, openTitle));
   const remove = guarded(() => removeQueueItem(repository, item));
 
-  const entries: { key: string; icon: ReactNode; label: string; run: () => void }[] = [];
+  const entries: IconMenuEntry[] = [];
   if (failed) entries.push({ key: 'retry', icon: <ReplayIcon />, label: l10n.retry, run: retry });
   if (failed && retryAll) entries.push({ key: 'retry-all', icon: <ReplayIcon />, label: l10n.retry_all, run: guarded(retryAll) });
   if (finished) entries.push({ key: 'dismiss', icon: <CloseIcon />, label: 'Dismiss', run: remove });
@@ -158,16 +154,7 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
           </Box>
         </ButtonBase>
         <Box sx={{ pt: 1, pr: 0.5 }}>
-          <IconButton aria-label={`${title}: ${l10n.more}`} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {entries.map((entry) => (
-              <MenuItem key={entry.key} onClick={entry.run}>
-                <PopupItemWithIconChild icon={entry.icon} label={entry.label} />
-              </MenuItem>
-            ))}
-          </Menu>
+          <IconMenuButton label={`${title}: ${l10n.more}`} entries={entries} />
         </Box>
       </Box>
       <Box sx={{ pl: '80px', pr: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>

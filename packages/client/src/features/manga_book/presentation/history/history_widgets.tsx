@@ -1,10 +1,8 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import TimerIcon from '@mui/icons-material/Timer';
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useAtom } from '../../../../atoms.ts';
 import { ClientIcons } from '../../../../constants/client_icons.tsx';
 import type { DateFormatEnum } from '../../../../constants/enums/settings_enums.ts';
@@ -15,7 +13,7 @@ import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensi
 import { logEvent } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
-import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';
+import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import type { Manga } from '../../domain/manga/manga_model.ts';
 import { historyClearPeriods } from './history_rules.ts';
@@ -25,7 +23,6 @@ import type { HistoryClearPeriod } from './history_rules.ts';
 export function HistoryDescriptiveListTile({ manga, onTap, onRemove, dateFormat }: { manga: Manga; onTap: () => void; onRemove: (() => void) | null; dateFormat: DateFormatEnum }) {
   const l10n = useL10n();
   const dateContext = useDateTextContext();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const readTime = IntDateExtensions.toLocalizedReadTime(manga.readDuration, dateContext);
   const chapter = manga.lastChapterRead?.name ?? manga.lastChapterReadName ?? '';
   return (
@@ -56,21 +53,11 @@ export function HistoryDescriptiveListTile({ manga, onTap, onRemove, dateFormat 
         </Box>
       </ButtonBase>
       {onRemove && (
-        <>
-          <IconButton aria-label={`${manga.title ?? l10n.unknownManga}: ${l10n.more}`} aria-haspopup="menu" sx={{ mt: 1 }} onClick={(event) => setAnchor(event.currentTarget)}>
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                onRemove();
-              }}
-            >
-              <PopupItemWithIconChild icon={<DeleteIcon />} label={l10n.remove} />
-            </MenuItem>
-          </Menu>
-        </>
+        <IconMenuButton
+          label={`${manga.title ?? l10n.unknownManga}: ${l10n.more}`}
+          sx={{ mt: 1 }}
+          entries={[{ key: 'remove', icon: <DeleteIcon />, label: l10n.remove, run: onRemove }]}
+        />
       )}
     </Box>
   );
@@ -83,26 +70,12 @@ function periodLabel(period: HistoryClearPeriod, l10n: AppLocalizations): string
 /** The app bar's menu that clears the history read since a time. */
 export function HistoryClearIconButton({ onClear }: { onClear: (period: HistoryClearPeriod, event: string) => void }) {
   const l10n = useL10n();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <IconButton aria-label={l10n.delete} aria-haspopup="menu" color="inherit" onClick={(event) => setAnchor(event.currentTarget)}>
-        <DeleteSweepIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {historyClearPeriods.map(({ period, event }) => (
-          <MenuItem
-            key={period}
-            onClick={() => {
-              setAnchor(null);
-              onClear(period, event);
-            }}
-          >
-            {periodLabel(period, l10n)}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <IconMenuButton
+      label={l10n.delete}
+      icon={<DeleteSweepIcon />}
+      entries={historyClearPeriods.map(({ period, event }) => ({ key: period, label: periodLabel(period, l10n), run: () => onClear(period, event) }))}
+    />
   );
 }
 

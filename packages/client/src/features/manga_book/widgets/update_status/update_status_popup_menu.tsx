@@ -1,18 +1,15 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
-import { IconButton, Menu, MenuItem } from '@mui/material';
-import { useState } from 'react';
-import type { ReactNode } from 'react';
 import { useStore } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';
+import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
+import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import type { Category } from '../../../library/domain/category/category_model.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
 import { fireCategoryUpdate, fireGlobalUpdate } from './update_commands.ts';
@@ -60,10 +57,9 @@ export function UpdateStatusPopupMenu({ currentCategory, onSelect, showSummary, 
   const repository = useUpdatesRepository();
   const navigator = usePellmoraNavigator();
   const summary = useUpdateSummarySheet();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const target = { store, repository };
 
-  const entries: { key: string; icon: ReactNode; label: string; run: () => void }[] = [];
+  const entries: IconMenuEntry[] = [];
   const category = currentCategory?.() ?? null;
   if (category?.id !== null && category?.id !== undefined && category.id !== 0) {
     const id = category.id;
@@ -89,23 +85,7 @@ export function UpdateStatusPopupMenu({ currentCategory, onSelect, showSummary, 
 
   return (
     <>
-      <IconButton aria-label={l10n.more} aria-haspopup="menu" color="inherit" onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.key}
-            onClick={() => {
-              setAnchor(null);
-              // After the menu has closed, so that a sheet or page it opens is not covered by it.
-              queueMicrotask(entry.run);
-            }}
-          >
-            <PopupItemWithIconChild icon={entry.icon} label={entry.label} />
-          </MenuItem>
-        ))}
-      </Menu>
+      <IconMenuButton label={l10n.more} entries={entries} />
       {showSummary && summary.sheet}
     </>
   );
