@@ -4,7 +4,6 @@ import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import DownloadIcon from '@mui/icons-material/Download';
 import HelpIcon from '@mui/icons-material/Help';
 import PauseIcon from '@mui/icons-material/Pause';
-import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, ButtonBase, Divider, IconButton, Toolbar, Typography } from '@mui/material';
@@ -22,7 +21,7 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
-import { logEvent3, magicPipe } from '../../../../utils/log.ts';
+import { logEvent3 } from '../../../../utils/log.ts';
 import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
 import { UsageUtil } from '../../../../utils/misc/usage_util.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
@@ -47,6 +46,7 @@ import { downloadCounts, queueHasWork } from './download_queue_rules.ts';
 import { DownloadProgressListTile } from './download_progress_list_tile.tsx';
 import { useDownloadQueueStatus, useDownloadScreenHostCalls, useDownloadSpeed } from './download_status_hooks.ts';
 import { DownloadsParallelButton } from './downloads_parallel_dialog.tsx';
+import { PipButton } from '../../widgets/pip_button.tsx';
 
 /** The line under the app bar while downloads run: how many are through, and the speed. */
 export function DownloadStatusListTile({ downloads }: { downloads: Downloads | null }) {
@@ -82,19 +82,7 @@ export function DownloadsTaskButton({ status, enabled, onStart, onStop }: { stat
 }
 
 function DownloadPipButton() {
-  const l10n = useL10n();
-  return (
-    <IconButton
-      aria-label={l10n.downloads}
-      color="inherit"
-      onClick={async () => {
-        logEvent3('PIP:DOWNLOAD:START');
-        await magicPipe.invokeMethod(MagicPipeMethod.pipDownloadStart).catch(() => null);
-      }}
-    >
-      <PictureInPictureAltIcon />
-    </IconButton>
-  );
+  return <PipButton label={useL10n().downloads} method={MagicPipeMethod.pipDownloadStart} />;
 }
 
 const asyncOf = (state: StreamState<Downloads>): AsyncValue<Downloads> =>
