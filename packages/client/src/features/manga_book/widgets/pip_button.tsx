@@ -1,7 +1,7 @@
 import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import { IconButton } from '@mui/material';
 import { logEvent3, magicPipe } from '../../../utils/log.ts';
-import { MagicPipeMethod } from '../../../utils/magic_pipe_methods.ts';
+import type { MagicPipeMethod } from '../../../utils/magic_pipe_methods.ts';
 
 /** Asks the host to show the downloads or the library update in a picture-in-picture window. */
 export function PipButton({ label, method }: { label: string; method: typeof MagicPipeMethod.pipDownloadStart | typeof MagicPipeMethod.pipUpdateStart }) {
