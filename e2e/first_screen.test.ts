@@ -19,7 +19,6 @@ const laterModules = [
   ...[...screenLoaders().values()],
   ...['ar', 'de', 'he', 'ja', 'pt', 'pt_PT', 'ru', 'zh_Hant'].map((name) => `packages/client/src/l10n/locale_chunks/${name}.ts`),
   'packages/client/src/l10n/rtl_style_cache.ts',
-  'packages/client/src/features/manga_book/data/manga_book_repository.ts',
   'packages/client/src/host_calls/extension_repo_callback_confirm_view.tsx',
   'packages/product/src/zevadud_debug_info/zevadud_more_badges.tsx',
   'packages/product/src/zevadud_app/zevadud_selection_action_fab.tsx',
@@ -46,6 +45,11 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
+/** Views of the product that a screen draws through the hook object, each a chunk of its own. */
+const hookViews: Record<string, readonly string[]> = {
+  MangaDetailsScreen: ['packages/product/src/zevadud_app/zevadud_entry_start_action_fab.tsx'],
+};
+
 for (const [location, screen, pattern] of [
   ['/settings', 'SettingsScreen', '/settings'],
   ['/manga/1', 'MangaDetailsScreen', '/manga/:mangaId'],
@@ -60,6 +64,7 @@ for (const [location, screen, pattern] of [
     const allowed = new Set([
       ...firstScreen,
       ...(loader ? chunkClosure(manifest, manifestKey(loader)) : []),
+      ...(hookViews[screen] ?? []).flatMap((view) => chunkClosure(manifest, manifestKey(view))),
       // Start-up's web-view check, which runs beside the first screen.
       ...chunkClosure(manifest, manifestKey('packages/desktop/src/index.ts')),
     ]);
