@@ -27,7 +27,8 @@ for (const width of [390, 1280]) {
     test.use({ viewport: { width, height: 900 } });
 
     test('the queue shows two downloads at once with progress and speed; pause, reorder and a confirmed clear reach the server', async ({ page }) => {
-      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_DOWNLOAD_STEP_MS: '350' } });
+      // Slow enough that both downloads are still under way when they are paused.
+      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_DOWNLOAD_STEP_MS: '900' } });
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
       const chapters = (await (await api(`/manga/${kite}/chapters`)).json()) as { id: number }[];
       await page.goto(`${host.url}/more`);

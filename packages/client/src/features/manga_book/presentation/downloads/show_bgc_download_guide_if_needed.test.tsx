@@ -36,13 +36,13 @@ describe('the background-download guide', () => {
     ['a guide already answered', '26', { continuedDownloadDialog: false }],
   ])('is not shown for %s, and queueing goes on at once', async (_name, version, preferences) => {
     const { app, context, navigator, shown } = setUp(version, preferences);
-    await showBgcDownloadGuideIfNeeded(context, app.store, navigator);
+    await showBgcDownloadGuideIfNeeded({ ...context, navigator }, app.store);
     expect(shown).toHaveLength(0);
   });
 
   it('is shown on a system that has it; Learn more opens the background-download page and marks the guide answered', async () => {
     const { app, context, navigator } = setUp('26.1');
-    const closed = showBgcDownloadGuideIfNeeded(context, app.store, navigator);
+    const closed = showBgcDownloadGuideIfNeeded({ ...context, navigator }, app.store);
     await userEvent.click(await screen.findByRole('button', { name: 'Learn more' }));
     await closed;
     expect(navigator.push).toHaveBeenCalledWith('/downloadSettings/s-bgc-download');

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import type { AtomStore } from '../../../../atoms.ts';
 import { deviceInfoProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import {
@@ -12,40 +12,42 @@ import { logEvent3 } from '../../../../utils/log.ts';
 import { UsageUtil } from '../../../../utils/misc/usage_util.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 
-/** The background-download settings page, below the download settings. */
+/** The background-download settings, below the download settings. */
 export const bgcDownloadSettingsLocation = '/downloadSettings/s-bgc-download';
 
-function BgcDownloadGuide({ onCancel, onLearnMore }: { onCancel: () => void; onLearnMore: () => void }) {
+/** What the guide needs of the view that is about to queue downloads. */
+export interface BgcDownloadGuideContext extends DialogContext {
+  readonly navigator: PellmoraNavigator;
+}
+
+function BgcDownloadGuideDialog({ onCancel, onLearnMore }: { onCancel: () => void; onLearnMore: () => void }) {
   const l10n = useL10n();
   return (
-    <Dialog open onClose={onCancel} aria-labelledby="bgc-guide-title">
-      <DialogTitle id="bgc-guide-title">{l10n.download_continue_enable_dialog_title}</DialogTitle>
-      <DialogContent>
-        <Typography>{l10n.download_continue_enable_dialog_content}</Typography>
-      </DialogContent>
+    <Dialog open onClose={onCancel}>
+      <DialogTitle>{l10n.download_continue_enable_dialog_title}</DialogTitle>
+      <DialogContent>{l10n.download_continue_enable_dialog_content}</DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{l10n.cancel}</Button>
-        <Button variant="contained" onClick={onLearnMore}>
-          {l10n.learn_more_label}
-        </Button>
+        <Button onClick={onLearnMore}>{l10n.learn_more_label}</Button>
       </DialogActions>
     </Dialog>
   );
 }
 
 /**
- * Offers background downloading once, just before a download is queued, on
- * systems that have it and when the host offers the guide; resolves once it
- * is closed. The caller queues its downloads whatever was chosen.
+ * Offers background downloading once, before downloads are queued, where the
+ * device can do it and the host allows the offer; resolves when the offer is
+ * closed (or at once when none is made). The caller queues its downloads
+ * whatever the answer.
  */
-export async function showBgcDownloadGuideIfNeeded(context: DialogContext, store: AtomStore, navigator: PellmoraNavigator): Promise<void> {
+export async function showBgcDownloadGuideIfNeeded(context: BgcDownloadGuideContext, store: AtomStore): Promise<void> {
   if (!context.isMounted()) return;
   if (store.get(continuedDownloadEnablePrefProvider) === true) return;
   if (!UsageUtil.enableBgDownGuide(store.get(sharedPreferencesProvider.read))) return;
   if (!iOS26AndLater(store.get(deviceInfoProvider.read))) return;
   if (store.get(continuedDownloadDialogEnableProvider) === false) return;
   await context.showDialog((close) => (
-    <BgcDownloadGuide
+    <BgcDownloadGuideDialog
       onCancel={() => {
         logEvent3('DOWNLOAD:BGC:DIALOG:CLOSE');
         store.set(continuedDownloadDialogEnableProvider, false);
@@ -54,7 +56,7 @@ export async function showBgcDownloadGuideIfNeeded(context: DialogContext, store
       onLearnMore={() => {
         logEvent3('DOWNLOAD:BGC:DIALOG');
         store.set(continuedDownloadDialogEnableProvider, false);
-        void navigator.push(bgcDownloadSettingsLocation);
+        void context.navigator.push(bgcDownloadSettingsLocation);
         close();
       }}
     />
