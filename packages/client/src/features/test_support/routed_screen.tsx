@@ -12,8 +12,8 @@ import { recordingTransport, widgetTestApp } from '../../widgets/test_support/wi
 import { backendRoot } from './rest_server.ts';
 
 /**
- * The app's routes without the shell, at a location pushed over the
- * library, talking to the recording test server, with the host's calls
+ * The app's routes without the shell, at a location pushed over a tab
+ * that draws without code of its own to load, talking to the recording test server, with the host's calls
  * recorded (answered by `answer`).
  */
 export async function openRoutedScreen(
@@ -27,7 +27,7 @@ export async function openRoutedScreen(
   const app = widgetTestApp({ preferences: { serverUrl: backendRoot, ...preferences } });
   overrideAtom(app.store, deviceInfoProvider, genericDeviceInfo);
   const host = recordingTransport(answer);
-  const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig(config)), memoryRouterHistory('/'), { initialLocation: '/library' });
+  const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig(config)), memoryRouterHistory('/'), { initialLocation: '/srs' });
   const view = render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   // The screen suspends while its code loads: an awaited act lets React show it.
   await act(async () => void router.push(location));
