@@ -43,15 +43,15 @@ for (const width of [390, 1280]) {
 
       await startGlobalUpdate(page);
       await expect(statusLine(page)).toContainText(/Updating: .+/);
-      await expect(statusLine(page)).toContainText(/\d\d\/05/);
+      await expect(statusLine(page)).toContainText(/\d\d\/06/);
       await expect(statusLine(page)).toContainText('Update completed.', { timeout: 15_000 });
-      await expect(statusLine(page)).toContainText('4 successful, 0 skipped, 1 failed.');
+      await expect(statusLine(page)).toContainText('5 successful, 0 skipped, 1 failed.');
       const fetches = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2'));
       expect(fetches.map((request) => request.body)).toEqual([{ categoryIds: null }]);
 
       await statusLine(page).getByRole('button').first().click();
       await expect(summary(page)).toBeVisible();
-      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (04)' })).toBeVisible();
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (05)' })).toBeVisible();
       // Failed starts open and names the reason under the title.
       const failed = section(page, 'Failed');
       await expect(failed.getByRole('button', { name: 'Failed (01)' })).toHaveAttribute('aria-expanded', 'true');
@@ -59,13 +59,13 @@ for (const width of [390, 1280]) {
 
       await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: null });
       await failed.getByRole('button', { name: 'Retry' }).click();
-      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (05)' })).toBeVisible({ timeout: 15_000 });
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (06)' })).toBeVisible({ timeout: 15_000 });
       await expect(section(page, 'Failed')).toHaveCount(0);
       const retries = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/retryByCodes'));
       expect(retries.map((request) => request.body)).toEqual([{ errorCodes: ['UPDATE_FAILED'] }]);
 
       // The title opens from the summary, and back leads to the summary again.
-      await section(page, 'Completed').getByRole('button', { name: 'Completed (05)' }).click();
+      await section(page, 'Completed').getByRole('button', { name: 'Completed (06)' }).click();
       await section(page, 'Completed').getByRole('listitem').filter({ hasText: 'Paper Kite Express' }).click();
       await expect(page).toHaveURL(new RegExp(`/manga/${kite}$`));
       await page.goBack();
