@@ -97,4 +97,7 @@ export const clientScreens: ClientScreens = {
   // LibraryScreen: () => import('../features/library/presentation/library/library_screen.tsx').then((m) => m.LibraryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
+  BrowseScreen: () => import('../features/browse_center/presentation/browse/browse_screen.tsx').then((m) => m.BrowseScreen),
+  SourceMangaListScreen: () =>
+    import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
 };

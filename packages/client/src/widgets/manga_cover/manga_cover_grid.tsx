@@ -35,11 +35,13 @@ export function gridRowItems<T>(items: readonly T[], row: number, columns: numbe
 
 export interface MangaCoverGridProps {
   readonly mangas: readonly Manga[];
-  /** The tile of one title; the grid's own tile by default. */
-  readonly tile?: (manga: Manga, layout: CoverGridLayout) => ReactNode;
+  /** The tile of one title (with its position in the list); the grid's own tile by default. */
+  readonly tile?: (manga: Manga, layout: CoverGridLayout, index: number) => ReactNode;
   readonly tileProps?: (manga: Manga) => Partial<MangaCoverGridTileProps>;
   /** Content above the grid inside the same scroller (a header). */
   readonly header?: ReactNode;
+  /** Content below the grid inside the same scroller (a loading row). */
+  readonly footer?: ReactNode;
   /** Size used before the scroller is measured (tests, server rendering). */
   readonly initialRect?: { width: number; height: number };
   readonly onEndReached?: (() => void) | null;
@@ -50,7 +52,7 @@ export interface MangaCoverGridProps {
  * user's cover width, 2 px apart, 3 wide by 4 high. Only the rows near the
  * visible area are drawn, so libraries of thousands of titles scroll smoothly.
  */
-export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, onEndReached }: MangaCoverGridProps) {
+export function MangaCoverGrid({ mangas, tile, tileProps, header, footer, initialRect, onEndReached }: MangaCoverGridProps) {
   const coverWidth = useAtomValue(gridMinWidthProvider);
   const [measure, width] = useWidth(initialRect?.width ?? 0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -101,12 +103,13 @@ export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, o
           >
             {gridRowItems(mangas, row.index, layout.columns).map((manga, column) => (
               <Box key={manga.id ?? `${row.index}:${column}`} role="gridcell" sx={{ height: layout.tileHeight, minWidth: 0 }}>
-                {drawTile(manga, layout)}
+                {drawTile(manga, layout, row.index * layout.columns + column)}
               </Box>
             ))}
           </Box>
         ))}
       </Box>
+      {footer}
     </Box>
   );
 }
