@@ -1,5 +1,6 @@
 import type { ServerServices } from './services.ts';
 import { demoCategories, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
+import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
 
 export { localSourceId };
 
@@ -13,8 +14,14 @@ type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' |
 /**
  * Seeds the demo library once: the local source and a demo catalogue, titles in Japanese and English with
  * their chapters, two categories and a little per-title meta. Titles already present are kept as they are.
+ * The large demo catalogue and the self-hosted source are seeded once too, also into an older library.
  */
 export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() / 1000)): void {
+  seedFirstDemoLibrary(stores, now);
+  seedDemoCatalogue(stores, now);
+}
+
+function seedFirstDemoLibrary(stores: SeedStores, now: number): void {
   if (stores.settings.all()[seededKey] === true) return;
   stores.db.transaction(() => {
     stores.sources.insert({ id: localSourceId, name: 'Local source', lang: 'localsourcelang', supportsLatest: true });

@@ -10,6 +10,7 @@ import { createSettingsServicesStore } from '../stores/settings_services_store.t
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
 import { createSourceStore } from '../stores/source_store.ts';
 import { createImageStore } from './demo_images.ts';
+import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
 
 export interface ServiceOptions {
@@ -38,6 +39,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     globalMeta: createGlobalMetaStore(db),
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),
+    selfHostedFaults: createSelfHostedFaults(),
     images: createImageStore(options.dataDir ?? null),
     dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
   };
