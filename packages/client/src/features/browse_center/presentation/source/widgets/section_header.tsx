@@ -16,11 +16,15 @@ export function SectionHeader({ code, reorder }: { code: string; reorder?: { on:
   const l10n = useL10n();
   if (code === devicesGroupCode) {
     return (
-      <ListItem component="div" role="heading" aria-level={2} dense>
+      <ListItem component="div" dense>
         <ListItemIcon>
           <DevicesRounded />
         </ListItemIcon>
-        <ListItemText primary="Your devices" secondary="Manga Local Sources shared through your Zevadud account" />
+        <ListItemText
+          primary="Your devices"
+          secondary="Manga Local Sources shared through your Zevadud account"
+          slotProps={{ primary: { role: 'heading', 'aria-level': 2 } }}
+        />
       </ListItem>
     );
   }
