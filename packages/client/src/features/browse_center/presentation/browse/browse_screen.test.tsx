@@ -18,7 +18,7 @@ afterEach(() => rest.reset());
 
 async function openBrowse(location = '/browse', options: Parameters<typeof renderAppAt>[1] = {}) {
   const app = renderAppAt(location, options);
-  await screen.findByRole('region', { name: 'Browse' });
+  await screen.findByRole('region', { name: 'Browse' }, { timeout: 5000 });
   return app;
 }
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;

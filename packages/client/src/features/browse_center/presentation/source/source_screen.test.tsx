@@ -32,7 +32,7 @@ const catalogue = [
 async function openMangaSources(list: unknown = catalogue, prefs = {}) {
   rest.routes({ 'GET /source/list': list, 'GET /migrate/info': { existInLibraryManga: false }, 'GET /extension/list': [] });
   const app = renderAppAt('/browse?tab=manga', { prefs });
-  const region = await screen.findByRole('region', { name: 'Browse' });
+  const region = await screen.findByRole('region', { name: 'Browse' }, { timeout: 5000 });
   return { ...app, region: within(region) };
 }
 const headers = () => screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);

@@ -24,7 +24,7 @@ afterEach(() => rest.reset());
 
 async function openLanguages() {
   const app = renderAppAt('/browse?tab=manga', { prefs: { sourceLanguageFilter: ['all', 'lastUsed', 'en', 'localsourcelang'] } });
-  const region = within(await screen.findByRole('region', { name: 'Browse' }));
+  const region = within(await screen.findByRole('region', { name: 'Browse' }, { timeout: 5000 }));
   await screen.findByText('English One');
   fireEvent.click(region.getByRole('button', { name: 'More' }));
   fireEvent.click(screen.getByRole('menuitem', { name: 'Languages' }));

@@ -120,13 +120,14 @@ export function useSourceListingPaging(repository: SourceRepository, parameters:
     isLoading: isFetching,
     fetchNextPage() {
       if (data === undefined || !hasNextPage || isFetching || failed != null) return;
-      void fetchNextPage();
+      // Several tiles near the end may ask in one frame: the page already on its way is the answer.
+      void fetchNextPage({ cancelRefetch: false });
     },
     refresh,
     replaceItemAt,
     retry() {
       if (data === undefined) void refetch();
-      else void fetchNextPage();
+      else void fetchNextPage({ cancelRefetch: false });
     },
     replaceItems,
   };
