@@ -46,7 +46,7 @@ export function demoCatalogueTitles(): CatalogueTitle[] {
         genre: first === second ? [first] : [first, second],
         status: statuses[index % statuses.length]!,
         hue: (index * 47) % 360,
-        newestChapterDaysAgo: (index * 37) % 200,
+        newestChapterDaysAgo: (index * 37 + 11) % 200,
         chapters: Array.from({ length: 2 + (index % 3) }, (_, chapter) => `Chapter ${chapter + 1}`),
       });
     }),

@@ -137,7 +137,10 @@ describe('SourceMangaListScreen', { timeout: 30_000 }, () => {
       'GET /source/7/popular/1': () => HttpResponse.json({ mangaList: [title(1), title(2)] }),
       'POST /api/v1/manga/library/update': (r: BrowseRequest) => {
         const { ids, inLibrary } = JSON.parse(r.body) as { ids: number[]; inLibrary: boolean };
-        for (const id of ids) (inLibrary ? library.add(id) : library.delete(id));
+        for (const id of ids) {
+          if (inLibrary) library.add(id);
+          else library.delete(id);
+        }
         return HttpResponse.json({});
       },
       'GET /manga/1': () => HttpResponse.json(title(1)),

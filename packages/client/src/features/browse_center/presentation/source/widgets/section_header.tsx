@@ -31,7 +31,7 @@ export function SectionHeader({ code, reorder }: { code: string; reorder?: { on:
   const title = groupTitle(code, l10n);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, pt: '10px', pb: '5px', minHeight: 32 }}>
-      <Typography role="heading" aria-level={2} variant="subtitle2" color="primary" noWrap sx={{ flex: reorder ? '0 1 auto' : 1 }}>
+      <Typography component="h2" variant="subtitle2" color="primary" noWrap sx={{ flex: reorder ? '0 1 auto' : 1 }}>
         {title}
       </Typography>
       {reorder &&
