@@ -140,6 +140,53 @@ for (const width of [390, 1280]) {
       await expect(tiles(page).first()).toContainText('In library');
     });
 
+    test('the pins reorder by keyboard, the list refreshes when pulled, and a listing switches to rows and opens its filter sheet', async ({ page }) => {
+      host = await startTestHost();
+      await openMangaSources(page);
+      for (const name of ['Demo Books', 'Demo Catalogue']) await sourceRow(page, name).getByRole('button', { name: 'Pinned' }).click();
+      const pinned = browse(page).getByRole('list', { name: 'Pinned' });
+      await expect(pinned.getByRole('listitem')).toHaveText([/Demo Books/, /Demo Catalogue/]);
+
+      await pinned.locator('h2 + button').click();
+      const handle = pinned.getByRole('button', { name: 'Demo Catalogue · Pinned' });
+      await handle.focus();
+      await page.keyboard.press('Space');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Space');
+      await expect.poll(async () => JSON.parse((await pref(page, 'pinSourceIdList'))!).v).toEqual([catalogueId, '5381920471']);
+      await pinned.getByRole('button', { name: 'Done' }).click();
+      await expect(pinned.getByRole('listitem')).toHaveText([/Demo Catalogue/, /Demo Books/]);
+
+      // Pulling the list down from its top asks the server for the sources again.
+      const before = (await host.serverRequests()).filter((r) => r.url.endsWith('/source/list')).length;
+      const box = (await sourceRow(page, 'Kavita').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+      await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(async () => (await host!.serverRequests()).filter((r) => r.url.endsWith('/source/list')).length).toBe(before + 1);
+      await expect(page).toHaveURL(/\/browse$/);
+
+      await sourceRow(page, 'Demo Catalogue').getByText('Demo Catalogue').click();
+      await expect(tiles(page).first()).toContainText('The Amber Garden');
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Display Mode' }).click();
+      await page.getByRole('dialog', { name: 'Display Mode' }).getByText('List').click();
+      await expect(page.getByTestId('source-manga-list').getByRole('listitem').first()).toContainText('The Amber Garden');
+      expect(await pref(page, 'sourceDisplayMode')).toBe('{"k":"int","v":1}');
+
+      // The filter sheet (its filters are another screen's) opens at the end on wide screens, from the bottom on phones.
+      await page.getByRole('button', { name: 'Filter' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Filter', includeHidden: true });
+      await expect(sheet).toHaveAttribute('data-anchor', width >= 600 ? 'end' : 'bottom');
+      if (width >= 600) {
+        await expect.poll(async () => (await sheet.boundingBox())?.x).toBe(width - 384);
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+      }
+    });
+
     test("a self-hosted source's set-up errors show their cards with Retry, and Retry once the fault is lifted shows the listing", async ({ page }) => {
       host = await startTestHost();
       await openMangaSources(page);

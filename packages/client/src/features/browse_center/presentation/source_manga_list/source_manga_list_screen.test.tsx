@@ -4,6 +4,8 @@ import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test
 import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { HttpResponse, browseServer } from '../test_support/browse_server.ts';
 import type { BrowseRequest } from '../test_support/browse_server.ts';
+import { pushView } from '../../../../routes/pushed_view.ts';
+import { SourceMangaListScreen } from './source_manga_list_screen.tsx';
 
 const rest = browseServer();
 beforeAll(() => rest.server.listen());
@@ -179,5 +181,25 @@ describe('SourceMangaListScreen', { timeout: 30_000 }, () => {
     fireEvent.click(retry);
     expect(await screen.findByText('Late title')).toBeTruthy();
     expect(rest.requests('GET', '/source/7/popular/2')).toHaveLength(2);
+  });
+
+  it('keeps a video listing on the video paths when its type changes, and opens a video title with the listing source', async () => {
+    const app = renderAppAt('/library', {});
+    rest.routes({
+      'GET /anime/source/9': { source: { id: '9', name: 'Videos', displayName: 'Videos (EN)', supportsLatest: true } },
+      'GET /anime/source/9/popular/1': { animeList: [{ id: 5, title: 'Harbor Lights' }], hasNextPage: false },
+      'GET /anime/source/9/latest/1': { results: [{ id: 6, title: 'Fog Bell' }] },
+    });
+    act(() => void pushView(app.router(), 'video-listing', () => <SourceMangaListScreen sourceId="9" sourceType="popular" isVideo />));
+    expect(await screen.findByText('Harbor Lights', undefined, { timeout: 5000 })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Latest' }));
+    expect(await screen.findByText('Fog Bell')).toBeTruthy();
+    expect(app.stack()).toEqual(['/library', '/page/video-listing']);
+    expect(rest.requests('GET', '/source/9/latest/1')).toHaveLength(0);
+    const open = screen.getByText('Fog Bell').closest('button')!;
+    fireEvent.pointerDown(open, { button: 0 });
+    fireEvent.pointerUp(open, { button: 0 });
+    fireEvent.click(open);
+    await waitFor(() => expect(app.stack().at(-1)).toBe('/anime/6?sourceId=9&sourceName=Videos%20%28EN%29'));
   });
 });

@@ -106,6 +106,7 @@ function SourceListingBody({
   openSettings: (source: Source | null) => void;
   replaceVideoListing?: ((type: SourceType, query: string | undefined) => void) | undefined;
 }) {
+  const l10n = useL10n();
   const navigator = usePellmoraNavigator();
   const { isSmallTabletOrWider } = useContextExtensions();
   const repository = sourceRepositoryProvider(useAtomValue(dioClientKeyProvider));
@@ -172,11 +173,21 @@ function SourceListingBody({
         <SourceMangaDisplayView paging={paging} sourceId={sourceId} source={source} video={isVideo} />
       </RefreshIndicator>
       {isSmallTabletOrWider ? (
-        <Drawer anchor="right" open={filterOpen} onClose={() => setFilterOpen(false)} slotProps={{ paper: { sx: { width: filterDrawerWidth } } }}>
+        <Drawer
+          anchor="right"
+          open={filterOpen}
+          onClose={() => setFilterOpen(false)}
+          slotProps={{ paper: { sx: { width: filterDrawerWidth }, 'aria-label': l10n.filter, 'data-anchor': 'end' } as object }}
+        >
           {filterSheet}
         </Drawer>
       ) : (
-        <Drawer anchor="bottom" open={filterOpen} onClose={() => setFilterOpen(false)} slotProps={{ paper: { sx: { maxHeight: '80vh' } } }}>
+        <Drawer
+          anchor="bottom"
+          open={filterOpen}
+          onClose={() => setFilterOpen(false)}
+          slotProps={{ paper: { sx: { maxHeight: '80vh' }, 'aria-label': l10n.filter, 'data-anchor': 'bottom' } as object }}
+        >
           {filterSheet}
         </Drawer>
       )}
