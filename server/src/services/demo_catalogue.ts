@@ -1,16 +1,12 @@
+import type { DemoTitle } from './demo_library.ts';
+
 /** A demo catalogue large enough to page through: 200 titles, 20 to a page. */
 export const demoCatalogueSourceId = '5381920473';
 /** The self-hosted Kavita source of the demo: a few titles, and the set-up errors a test can make it answer. */
 export const demoKavitaSourceId = '90000002';
 
-export interface CatalogueTitle {
-  url: string;
-  title: string;
-  author: string;
-  description: string;
-  genre: string[];
-  status: string;
-  hue: number;
+/** A catalogue title: a demo title outside the library, its chapters named only. */
+export interface CatalogueTitle extends Pick<DemoTitle, 'url' | 'title' | 'author' | 'description' | 'genre' | 'status' | 'hue'> {
   /** Days before the seeding that the title's newest chapter came out; the latest order follows it. */
   newestChapterDaysAgo: number;
   chapters: string[];

@@ -1,5 +1,5 @@
-import { Fragment, Suspense, lazy } from 'react';
-import type { ComponentProps, ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import { Fragment } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
@@ -19,6 +19,8 @@ import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.t
 import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import { PushedView } from './pushed_view.ts';
+import { lazyView } from './lazy_view.tsx';
+import type { LazyViewCache } from './lazy_view.tsx';
 import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { EmptyScreen, RouteErrorPage, UnavailablePage } from './route_fallback_pages.tsx';
@@ -56,21 +58,12 @@ export function initLocationFromStore(store: PreferenceStore): string {
 type ScreenProps<K extends keyof ClientScreens> = ComponentProps<Awaited<ReturnType<NonNullable<ClientScreens[K]>>>>;
 
 /** One lazy component per screen, made on its first use, so its module loads once. */
-const lazyScreens = new Map<keyof ClientScreens, LazyExoticComponent<ComponentType<object>>>();
+const lazyScreens: LazyViewCache<keyof ClientScreens> = new Map();
 
 function screen<K extends keyof ClientScreens>(name: K, props: ScreenProps<K>): ReactNode {
   const load = clientScreens[name] as (() => Promise<ComponentType<object>>) | undefined;
   if (!load) return <EmptyScreen name={name} />;
-  let Component = lazyScreens.get(name);
-  if (!Component) {
-    Component = lazy(async () => ({ default: await load() }));
-    lazyScreens.set(name, Component);
-  }
-  return (
-    <Suspense fallback={null}>
-      <Component {...(props as object)} />
-    </Suspense>
-  );
+  return lazyView(lazyScreens, name, load, props as object);
 }
 
 /** A hook's view, or the fallback when the hook is absent or draws nothing. */

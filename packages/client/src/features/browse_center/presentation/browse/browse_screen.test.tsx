@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
-import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderAppAt } from '../../../test_support/app_under_test.tsx';
 import { browseSourceTabProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { extensionUpdateProvider } from '../extension/controller/extension_update_count.ts';
-import { browseServer } from '../test_support/browse_server.ts';
+import { useBrowseServer } from '../test_support/browse_server.ts';
 
-const rest = browseServer();
-beforeAll(() => rest.server.listen());
-afterAll(() => rest.server.close());
+const rest = useBrowseServer();
 beforeEach(() => {
-  setWindowSize(390);
-  recordingTransport();
   rest.routes({ 'GET /source/list': [{ id: '1', name: 'Moonlit Scans', lang: 'en' }, { id: '2', name: 'Sunrise', lang: 'en' }], 'GET /migrate/info': { existInLibraryManga: false } });
 });
-afterEach(() => rest.reset());
 
 async function openBrowse(location = '/browse', options: Parameters<typeof renderAppAt>[1] = {}) {
   const app = renderAppAt(location, options);

@@ -1,7 +1,7 @@
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
 import { getMagicProvider, pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
@@ -10,6 +10,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { SearchField } from '../../../../widgets/search_field.tsx';
+import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { LiquidGlassTabBarPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { migrateInfoProvider } from '../../data/migrate_repository/migrate_providers.ts';
 import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate_repository.ts';
@@ -76,16 +77,12 @@ export function BrowseScreen({ tab: routeTab }: { tab?: string | undefined }) {
   const [languageDialog, setLanguageDialog] = useState<BrowseSourceTab | null>(null);
 
   // The tab is remembered after the frame, unless it is Migrate, while the screen is still shown.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const isMounted = useIsMounted();
   useEffect(() => {
     if (tab === 'migrate') return;
-    const frame = requestAnimationFrame(() => mounted.current && remember(tab));
+    const frame = requestAnimationFrame(() => isMounted() && remember(tab));
     return () => cancelAnimationFrame(frame);
-  }, [tab, remember]);
+  }, [tab, remember, isMounted]);
 
   const mangaUpdates = useAtomValue(extensionUpdateProvider) ?? 0;
   const videoUpdates = useAtomValue(videoExtensionUpdateCountProvider) ?? 0;

@@ -1,5 +1,6 @@
-import { Suspense, lazy } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyView } from '../../../../routes/lazy_view.tsx';
+import type { LazyViewCache } from '../../../../routes/lazy_view.tsx';
 import type { ScreenLoader } from '../../../../routes/client_screens.ts';
 import type { SourceType } from '../../../../constants/enums/library_enums.ts';
 import type { SourceListingPaging } from '../source_manga_list/controller/source_listing_paging.ts';
@@ -33,7 +34,7 @@ export const browseSlots: BrowseSlots = {
   // VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
 };
 
-const lazyViews = new Map<keyof BrowseSlots, LazyExoticComponent<ComponentType<object>>>();
+const lazyViews: LazyViewCache<keyof BrowseSlots> = new Map();
 
 export function hasBrowseSlot(name: keyof BrowseSlots): boolean {
   return browseSlots[name] !== undefined;
@@ -43,14 +44,5 @@ export function hasBrowseSlot(name: keyof BrowseSlots): boolean {
 export function BrowseSlot<K extends keyof BrowseSlots>({ name, props }: { name: K; props?: object }) {
   const load = browseSlots[name] as (() => Promise<ComponentType<object>>) | undefined;
   if (!load) return null;
-  let View = lazyViews.get(name);
-  if (!View) {
-    View = lazy(async () => ({ default: await load() }));
-    lazyViews.set(name, View);
-  }
-  return (
-    <Suspense fallback={null}>
-      <View {...(props ?? {})} />
-    </Suspense>
-  );
+  return <>{lazyView(lazyViews, name, load, props ?? {})}</>;
 }

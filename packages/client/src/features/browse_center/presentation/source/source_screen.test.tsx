@@ -1,23 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
-import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
-import { browseServer } from '../test_support/browse_server.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { useBrowseServer } from '../test_support/browse_server.ts';
 import { HttpResponse } from '../test_support/browse_server.ts';
 import { Source } from '../../domain/source/source_model.ts';
 import { sourceIconKind } from './widgets/source_icon.tsx';
 
-const rest = browseServer();
-beforeAll(() => rest.server.listen());
-afterAll(() => rest.server.close());
-beforeEach(() => {
-  setWindowSize(390);
-  recordingTransport();
-});
-afterEach(() => {
-  rest.reset();
-  vi.restoreAllMocks();
-});
+const rest = useBrowseServer();
+afterEach(() => vi.restoreAllMocks());
 
 const source = (id: string, lang: string, extra: Record<string, unknown> = {}) => ({ id, name: `Source ${id}`, lang, supportsLatest: true, ...extra });
 const catalogue = [

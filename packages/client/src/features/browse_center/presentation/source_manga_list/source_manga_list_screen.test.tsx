@@ -1,29 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
-import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
-import { HttpResponse, browseServer } from '../test_support/browse_server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { HttpResponse, useBrowseServer } from '../test_support/browse_server.ts';
 import type { BrowseRequest } from '../test_support/browse_server.ts';
 import { pushView } from '../../../../routes/pushed_view.ts';
 import { SourceMangaListScreen } from './source_manga_list_screen.tsx';
 
-const rest = browseServer();
-beforeAll(() => rest.server.listen());
-afterAll(() => rest.server.close());
+const rest = useBrowseServer();
 
 // A browser lays the listing out; jsdom measures nothing, so the virtual grid and list are given a phone-sized viewport.
 beforeEach(() => {
-  setWindowSize(390);
-  recordingTransport();
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 390, height: 800, top: 0, left: 0, right: 390, bottom: 800, x: 0, y: 0, toJSON: () => ({}) });
 });
-afterEach(() => {
-  rest.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const demo = { id: '7', name: 'Demo', displayName: 'Demo (EN)', lang: 'en', supportsLatest: true, baseUrl: 'https://demo.example', isConfigurable: true };
 const titles = (count: number, extra: Record<string, unknown> = {}) => Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Title ${i + 1}`, ...extra }));

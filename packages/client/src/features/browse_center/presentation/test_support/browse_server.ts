@@ -1,5 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 
 /** The server address the app under test talks to. */
 export const appServer = 'http://127.0.0.1:4567';
@@ -44,6 +47,22 @@ export function browseServer() {
       routes = {};
     },
   };
+}
+
+/**
+ * The server for a test file's screens: listening for the whole file, emptied after each test, each test starting
+ * on a phone-sized window with a host that answers nothing.
+ */
+export function useBrowseServer({ width = 390 }: { width?: number } = {}) {
+  const rest = browseServer();
+  beforeAll(() => rest.server.listen());
+  afterAll(() => rest.server.close());
+  beforeEach(() => {
+    setWindowSize(width);
+    recordingTransport();
+  });
+  afterEach(() => rest.reset());
+  return rest;
 }
 
 export { http, HttpResponse };

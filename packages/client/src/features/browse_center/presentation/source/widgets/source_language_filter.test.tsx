@@ -1,15 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
-import { recordingTransport } from '../../../../../widgets/test_support/widget_test_app.tsx';
-import { browseServer } from '../../test_support/browse_server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
+import { useBrowseServer } from '../../test_support/browse_server.ts';
 
-const rest = browseServer();
-beforeAll(() => rest.server.listen());
-afterAll(() => rest.server.close());
+const rest = useBrowseServer();
 beforeEach(() => {
-  setWindowSize(390);
-  recordingTransport();
   rest.routes({
     'GET /source/list': [
       { id: '1', name: 'English One', lang: 'en' },
@@ -20,7 +15,6 @@ beforeEach(() => {
     'GET /migrate/info': { existInLibraryManga: false },
   });
 });
-afterEach(() => rest.reset());
 
 async function openLanguages() {
   const app = renderAppAt('/browse?tab=manga', { prefs: { sourceLanguageFilter: ['all', 'lastUsed', 'en', 'localsourcelang'] } });

@@ -1,9 +1,9 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { IconButton, Tooltip } from '@mui/material';
-import { useRef, useEffect } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
 
 /**
@@ -14,11 +14,7 @@ import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
 export function InstallMangaFile({ titles, onImported }: { titles: readonly Manga[]; onImported: () => void }) {
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const navigator = usePellmoraNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const isMounted = useIsMounted();
   const importDialog = config.localMangaImportDialog;
   if (!importDialog) return null;
   const label = 'Local File Import';
@@ -28,7 +24,7 @@ export function InstallMangaFile({ titles, onImported }: { titles: readonly Mang
         aria-label={label}
         onClick={async () => {
           const answer: unknown = await importDialog({ navigator }, { seriesOptions: titles.map((title) => title.title ?? '') });
-          if (answer === true && mounted.current) onImported();
+          if (answer === true && isMounted()) onImported();
         }}
       >
         <AddRounded />
