@@ -35,8 +35,9 @@ function listing(services: ServerServices, sourceId: string, kind: string, page:
   if (sourceId === demoKavitaSourceId) services.selfHostedFaults.check();
   let titles = services.manga.listBySource(sourceId).filter((manga) => matches(manga, term));
   if (kind === 'latest') {
-    const newest = (manga: StoredManga) => Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate));
-    titles = [...titles].sort((a, b) => newest(b) - newest(a));
+    // Each title's newest chapter is read once, not at every comparison of the sort.
+    const newest = new Map(titles.map((manga) => [manga.id, Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate))]));
+    titles = [...titles].sort((a, b) => newest.get(b.id)! - newest.get(a.id)!);
   }
   const slice = titles.slice((page - 1) * pageSize, page * pageSize);
   return { list: slice.map((manga) => mangaJson(services, manga)), hasNextPage: page * pageSize < titles.length };
