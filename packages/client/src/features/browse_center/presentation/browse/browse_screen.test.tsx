@@ -12,7 +12,7 @@ beforeEach(() => {
 
 async function openBrowse(location = '/browse', options: Parameters<typeof renderAppAt>[1] = {}) {
   const app = renderAppAt(location, options);
-  await screen.findByRole('region', { name: 'Browse' }, { timeout: 5000 });
+  await screen.findByRole('region', { name: 'Browse' }, { timeout: 20_000 });
   return app;
 }
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;

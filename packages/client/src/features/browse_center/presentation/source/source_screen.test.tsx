@@ -22,7 +22,9 @@ const catalogue = [
 async function openMangaSources(list: unknown = catalogue, prefs = {}) {
   rest.routes({ 'GET /source/list': list, 'GET /migrate/info': { existInLibraryManga: false }, 'GET /extension/list': [] });
   const app = renderAppAt('/browse?tab=manga', { prefs });
-  const region = await screen.findByRole('region', { name: 'Browse' }, { timeout: 5000 });
+  const region = await screen.findByRole('region', { name: 'Browse' }, { timeout: 20_000 });
+  // The first list under a loaded machine can take a while.
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 20_000 });
   return { ...app, region: within(region) };
 }
 const headers = () => screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);

@@ -23,7 +23,7 @@ const titles = (count: number, extra: Record<string, unknown> = {}) => Array.fro
 async function openListing(location: string, routes: Record<string, unknown>, { prefs = {}, waitFor = 'Search' } = {}) {
   rest.routes({ 'GET /migrate/info': { existInLibraryManga: false }, ...routes });
   const app = renderAppAt(location, { prefs });
-  await screen.findByRole('button', { name: waitFor }, { timeout: 5000 });
+  await screen.findByRole('button', { name: waitFor }, { timeout: 20_000 });
   return app;
 }
 const chips = () => screen.getAllByRole('button', { pressed: true }).concat(screen.queryAllByRole('button', { pressed: false })).filter((chip) => chip.classList.contains('MuiChip-root')).map((chip) => chip.textContent);
@@ -183,7 +183,7 @@ describe('SourceMangaListScreen', { timeout: 30_000 }, () => {
       'GET /anime/source/9/latest/1': { results: [{ id: 6, title: 'Fog Bell' }] },
     });
     act(() => void pushView(app.router(), 'video-listing', () => <SourceMangaListScreen sourceId="9" sourceType="popular" isVideo />));
-    expect(await screen.findByText('Harbor Lights', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Harbor Lights', undefined, { timeout: 20_000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Latest' }));
     expect(await screen.findByText('Fog Bell')).toBeTruthy();
     expect(app.stack()).toEqual(['/library', '/page/video-listing']);

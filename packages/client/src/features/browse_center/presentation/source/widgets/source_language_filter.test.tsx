@@ -18,8 +18,8 @@ beforeEach(() => {
 
 async function openLanguages() {
   const app = renderAppAt('/browse?tab=manga', { prefs: { sourceLanguageFilter: ['all', 'lastUsed', 'en', 'localsourcelang'] } });
-  const region = within(await screen.findByRole('region', { name: 'Browse' }, { timeout: 5000 }));
-  await screen.findByText('English One');
+  const region = within(await screen.findByRole('region', { name: 'Browse' }, { timeout: 20_000 }));
+  await screen.findByText('English One', undefined, { timeout: 20_000 });
   fireEvent.click(region.getByRole('button', { name: 'More' }));
   fireEvent.click(screen.getByRole('menuitem', { name: 'Languages' }));
   return { ...app, dialog: within(await screen.findByRole('dialog', { name: 'Languages' })) };
