@@ -1,5 +1,5 @@
 import type { ServerServices } from './services.ts';
-import { demoCategories, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
+import { demoCategories, demoMangaRow, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
 import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
 
 export { localSourceId };
@@ -52,20 +52,15 @@ function seedFirstDemoLibrary(stores: SeedStores, now: number): void {
       const existing = stores.manga.findByUrl(title.sourceId, title.url);
       // A title kept from an earlier demo library only gains the chapters it lacks.
       if (existing && stores.chapters.list(existing.id).length > 0) return;
-      const id = existing?.id ?? stores.manga.insert({
-        sourceId: title.sourceId,
-        kind: title.kind ?? 'manga',
-        url: title.url,
-        realUrl: title.sourceId === demoSourceId ? `https://books.zevadud.local/${title.url}` : undefined,
-        title: title.title,
-        author: title.author,
-        artist: title.author,
-        description: title.description,
-        genre: title.genre,
-        status: title.status,
-        inLibrary: title.inLibrary,
-        coverHue: title.hue,
-      });
+      const id =
+        existing?.id ??
+        stores.manga.insert(
+          demoMangaRow(title.sourceId, title, {
+            kind: title.kind,
+            realUrl: title.sourceId === demoSourceId ? `https://books.zevadud.local/${title.url}` : undefined,
+            inLibrary: title.inLibrary,
+          }),
+        );
       title.chapters.forEach((chapter, index) => {
         stores.chapters.insert({
           mangaId: id,

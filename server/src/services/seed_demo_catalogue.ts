@@ -1,6 +1,7 @@
 import type { ServerServices } from './services.ts';
 import { demoCatalogueSourceId, demoCatalogueTitles, demoKavitaSourceId, demoKavitaTitles } from './demo_catalogue.ts';
 import type { CatalogueTitle } from './demo_catalogue.ts';
+import { demoMangaRow } from './demo_library.ts';
 
 const seededKey = 'demoCatalogueSeeded';
 const day = 86_400;
@@ -10,19 +11,7 @@ type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' |
 function seedTitles(stores: SeedStores, sourceId: string, baseUrl: string | null, titles: readonly CatalogueTitle[], now: number): void {
   for (const title of titles) {
     if (stores.manga.findByUrl(sourceId, title.url)) continue;
-    const id = stores.manga.insert({
-      sourceId,
-      url: title.url,
-      realUrl: baseUrl ? `${baseUrl}/${title.url}` : undefined,
-      title: title.title,
-      author: title.author,
-      artist: title.author,
-      description: title.description,
-      genre: title.genre,
-      status: title.status,
-      inLibrary: false,
-      coverHue: title.hue,
-    });
+    const id = stores.manga.insert(demoMangaRow(sourceId, title, { realUrl: baseUrl ? `${baseUrl}/${title.url}` : undefined, inLibrary: false }));
     title.chapters.forEach((name, index) => {
       const weeksBeforeNewest = title.chapters.length - 1 - index;
       stores.chapters.insert({
