@@ -65,7 +65,7 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
     if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
     throw new ServiceUnavailable('Zevadud services are starting');
   });
-  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
+  if (options.testControls) registerTestControls(app, options.testControls.failRoutes, undefined, options.services);
 
   await app.register(systemRoutes(options.progress));
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });

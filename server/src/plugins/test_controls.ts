@@ -1,7 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { FailRoute } from '../config.ts';
+import { ServiceUnavailable } from '../errors.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
+import { isSelfHostedFault } from '../services/self_hosted_faults.ts';
+import type { SelfHostedFault } from '../services/self_hosted_faults.ts';
+import type { ServerServices } from '../services/services.ts';
 
 interface LoggedRequest {
   method: string;
@@ -14,6 +18,9 @@ interface LoggedRequest {
 const failRoutes = z.custom<FailRoute[]>((value) => Array.isArray(value), { error: 'Expected a list of failures' });
 
 const routeRule = z.object({ method: z.string(), url: z.string() });
+const selfHostedFault = z.object({
+  fault: z.custom<SelfHostedFault | null>((value) => value === null || isSelfHostedFault(value), { error: 'Unknown fault' }),
+});
 type RouteRule = z.infer<typeof routeRule>;
 
 /** How the process ends when a test asks it to stop after a request. */
@@ -25,7 +32,12 @@ const crash = () => process.exit(1);
  * request has been handled, before its answer leaves (as a crash between two
  * writes of a client would look). Registered only when a test switches them on.
  */
-export function registerTestControls(app: ServerApp, initialFailures: FailRoute[], stop: () => void = crash): void {
+export function registerTestControls(
+  app: ServerApp,
+  initialFailures: FailRoute[],
+  stop: () => void = crash,
+  services: () => ServerServices | null = () => null,
+): void {
   let failures = [...initialFailures];
   let stopAfter: RouteRule | null = null;
   const requests: LoggedRequest[] = [];
@@ -69,6 +81,13 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
   });
   app.put('/__test/failures', { schema: { body: failRoutes } }, async (request) => {
     failures = request.body;
+    return { ok: true };
+  });
+  /** The set-up error the self-hosted demo source answers its listings with; null lifts it. */
+  app.put('/__test/self-hosted-fault', { schema: { body: selfHostedFault } }, async (request) => {
+    const ready = services();
+    if (!ready) throw new ServiceUnavailable('Zevadud services are starting');
+    ready.selfHostedFaults.set(request.body.fault);
     return { ok: true };
   });
   /** The next request of this method and path is handled, then the process stops without answering it. */

@@ -104,4 +104,7 @@ export const clientScreens: ClientScreens = {
   MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
   MangaCoverScreen: () => import('../features/manga_book/presentation/manga_details/manga_cover_screen.tsx').then((m) => m.MangaCoverScreen),
   ReaderScreen2: () => import('../features/manga_book/presentation/reader/reader_screen2.tsx').then((m) => m.ReaderScreen2),
+  BrowseScreen: () => import('../features/browse_center/presentation/browse/browse_screen.tsx').then((m) => m.BrowseScreen),
+  SourceMangaListScreen: () =>
+    import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
 };
