@@ -139,6 +139,8 @@ describe('SourceMangaListScreen', { timeout: 30_000 }, () => {
       },
       'GET /manga/1': () => HttpResponse.json(title(1)),
       'GET /manga/2': () => HttpResponse.json(title(2)),
+      // Only the server's default category: nothing to choose, so a title is added at once.
+      'GET /category': [{ id: 0, name: 'Default' }],
     });
     const tile = async (name: string) => (await screen.findByText(name)).closest('.MuiCard-root') as HTMLElement;
     expect(within(await tile('Title 2')).getByText('In library')).toBeTruthy();
@@ -154,6 +156,34 @@ describe('SourceMangaListScreen', { timeout: 30_000 }, () => {
     fireEvent.click(open);
     await waitFor(() => expect(app.stack().at(-1)).toBe('/manga/1'));
     expect(app.router().top().state.extra).toMatchObject({ id: 1, sourceId: '7', source: { id: '7', displayName: 'Demo (EN)' } });
+  });
+
+  it('asks for the categories of a title added by a long press when there are categories to choose', async () => {
+    let inLibrary = false;
+    const title = () => ({ id: 1, title: 'Title 1', sourceId: '7', inLibrary });
+    await openListing('/source/7/popular', {
+      'GET /source/7': demo,
+      'GET /source/7/popular/1': { mangaList: [title()] },
+      'GET /category': [{ id: 0, name: 'Default' }, { id: 2, name: 'Reading' }],
+      'GET /manga/1/category': [],
+      'GET /manga/1': () => HttpResponse.json(title()),
+      'POST /api/v1/manga/library/update': () => {
+        inLibrary = true;
+        return HttpResponse.json({});
+      },
+      'POST /api/v1/categories/mangas/update': {},
+    });
+    const tile = async () => (await screen.findByText('Title 1')).closest('.MuiCard-root') as HTMLElement;
+    fireEvent.contextMenu((await tile()).querySelector('button')!);
+    const dialog = within(await screen.findByRole('dialog', { name: 'Add manga to...' }));
+    fireEvent.click(await dialog.findByRole('checkbox', { name: 'Reading' }));
+    fireEvent.click(dialog.getByRole('button', { name: 'Add to Reading' }));
+    await waitFor(async () => expect(within(await tile()).getByText('In library')).toBeTruthy());
+    expect(JSON.parse(rest.seen.find((r) => r.url.pathname.endsWith('/categories/mangas/update'))!.body)).toEqual({
+      ids: [1],
+      patch: { clearCategories: true, addToCategories: [2] },
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('lists the titles as rows in the list layout, and shows a failed later page with a row to try again', async () => {
