@@ -1,6 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { sourceDisplayModeProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
@@ -11,6 +10,7 @@ import { MangaCoverGrid } from '../../../../../widgets/manga_cover/manga_cover_g
 import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cover_grid_tile.tsx';
 import { MangaCoverListTile } from '../../../../../widgets/manga_cover/manga_cover_list_tile.tsx';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
+import { VirtualList } from '../../../../../widgets/virtual_list.tsx';
 import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
 import { itemWithSource, useListingTitleActions } from './listing_title_actions.ts';
 import type { SourceListingViewProps } from './listing_title_actions.ts';
@@ -90,65 +90,63 @@ export function SourceMangaGridView(props: SourceListingViewProps) {
   if (items.length === 0) return <FirstPageState {...props} />;
   return (
     <>
-    <MangaCoverGrid
-      mangas={items}
-      footer={<PageFooter paging={paging} />}
-      tile={(manga, layout, index) => {
-        const { item, onPressed, onLongPress } = handlers(manga, index);
-        return (
-          <PagedItem paging={paging} index={index} count={items.length}>
-            <MangaCoverGridTile
-              manga={item}
-              showTitle
-              showBadges
-              showCountBadges={false}
-              dimCover={item.inLibrary === true}
-              decodeWidth={Math.ceil(layout.tileWidth)}
-              onPressed={onPressed}
-              onLongPress={onLongPress}
-            />
-          </PagedItem>
-        );
-      }}
-    />
-    {dialogs}
+      <MangaCoverGrid
+        mangas={items}
+        footer={<PageFooter paging={paging} />}
+        tile={(manga, layout, index) => {
+          const { item, onPressed, onLongPress } = handlers(manga, index);
+          return (
+            <PagedItem paging={paging} index={index} count={items.length}>
+              <MangaCoverGridTile
+                manga={item}
+                showTitle
+                showBadges
+                showCountBadges={false}
+                dimCover={item.inLibrary === true}
+                decodeWidth={Math.ceil(layout.tileWidth)}
+                onPressed={onPressed}
+                onLongPress={onLongPress}
+              />
+            </PagedItem>
+          );
+        }}
+      />
+      {dialogs}
     </>
   );
 }
 
 const listRowHeight = 64;
+/** Rows are keyed by place: a listing keeps the titles as the pages bring them, a title may come twice. */
+const listItemKey = (_manga: Manga, index: number) => index;
 
 /** The titles as a list of rows. */
 export function SourceMangaListView(props: SourceListingViewProps) {
   const { paging } = props;
   const { handlers, dialogs } = useItemHandlers(props);
   const items = paging.items ?? [];
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({ count: items.length, getScrollElement: () => scroller.current, estimateSize: () => listRowHeight, overscan: 6 });
   if (items.length === 0) return <FirstPageState {...props} />;
   return (
-    <Box ref={scroller} data-testid="source-manga-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' }}>
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const { item, onPressed, onLongPress } = handlers(items[row.index]!, row.index);
+    <>
+      <VirtualList
+        items={items}
+        itemKey={listItemKey}
+        estimatedRowHeight={listRowHeight}
+        overscan={6}
+        testId="source-manga-list"
+        sx={{ flex: 1, height: 'auto', minHeight: 0 }}
+        footer={<PageFooter paging={paging} />}
+        row={(received, index) => {
+          const { item, onPressed, onLongPress } = handlers(received, index);
           return (
-            <Box
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
-              <PagedItem paging={paging} index={row.index} count={items.length}>
-                <MangaCoverListTile manga={item} showCountBadges={false} isSelected={false} onPressed={onPressed} onLongPress={onLongPress} />
-              </PagedItem>
-            </Box>
+            <PagedItem paging={paging} index={index} count={items.length}>
+              <MangaCoverListTile manga={item} showCountBadges={false} isSelected={false} onPressed={onPressed} onLongPress={onLongPress} />
+            </PagedItem>
           );
-        })}
-      </Box>
-      <PageFooter paging={paging} />
+        }}
+      />
       {dialogs}
-    </Box>
+    </>
   );
 }
 
