@@ -64,7 +64,7 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('the sources come grouped by language with pins first; languages filter them; the demo catalogue pages through popular, latest and a search; a long press adds a title', async ({ page }) => {
+    test('the sources come grouped by language with pins first; languages filter them; the demo catalogue pages through popular, latest and a search; a long press adds a title to a category, which the Manga tab shows', async ({ page }) => {
       test.setTimeout(150_000);
       host = await startTestHost();
       await openMangaSources(page);
@@ -117,7 +117,7 @@ for (const width of [390, 1280]) {
         { searchTerm: 'mystery', filter: [] },
       ]);
 
-      // A long press adds the first title to the library and marks its tile; the server's library has it.
+      // A long press asks which categories the title goes into, then marks its tile; the server's library has it.
       await page.getByRole('textbox', { name: 'Search' }).fill('The Amber Garden');
       await page.getByRole('textbox', { name: 'Search' }).press('Enter');
       const first = tiles(page).first();
@@ -128,16 +128,30 @@ for (const width of [390, 1280]) {
       await page.mouse.down();
       await page.waitForTimeout(700);
       await page.mouse.up();
+      const categories = page.getByRole('dialog', { name: 'Add manga to...' });
+      await categories.getByRole('checkbox', { name: 'Reading' }).check();
+      await categories.getByRole('button', { name: 'Add to Reading' }).click();
+      await expect(categories).toHaveCount(0);
       await expect(first).toContainText('In library');
-      // A tap opens the title's details; the server has the title in its library now; back returns to the listing.
+
+      // A tap opens the title's details screen; back returns to the listing.
       await first.click();
       await expect(page).toHaveURL(/\/manga\/\d+$/);
+      await expect(page.getByTestId('manga-description-header').getByText('The Amber Garden')).toBeVisible({ timeout: 20_000 });
       const titleId = new URL(page.url()).pathname.split('/').at(-1);
       const title = (await (await fetch(`${host.url}/mclient/api/v1/manga/${titleId}`)).json()) as { title: string; inLibrary: boolean };
       expect(title).toMatchObject({ title: 'The Amber Garden', inLibrary: true });
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`/source/${catalogueId}/filter$`));
       await expect(tiles(page).first()).toContainText('In library');
+
+      // Back on Browse, the Manga tab shows the title in the category it was added to.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/browse$/);
+      await page.getByTestId('navigation-shell').locator('nav').getByRole('button', { name: 'Manga', exact: true }).click();
+      const library = page.getByRole('region', { name: 'Manga' });
+      await expect(library.getByRole('tab', { name: 'Reading' })).toHaveAttribute('aria-selected', 'true');
+      await expect(library.getByRole('gridcell').filter({ hasText: 'The Amber Garden' })).toBeVisible();
     });
 
     test('the pins reorder by keyboard, the list refreshes when pulled, and a listing switches to rows and opens its filter sheet', async ({ page }) => {
