@@ -17,6 +17,7 @@ import { createSourcePreferenceStore } from '../stores/source_preference_store.t
 import { createSourceStore } from '../stores/source_store.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createImageStore } from './demo_images.ts';
+import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
 
 export interface ServiceOptions {
@@ -60,6 +61,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     globalMeta: createGlobalMetaStore(db),
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),
+    selfHostedFaults: createSelfHostedFaults(),
     images: createImageStore(options.dataDir ?? null),
     dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
     ocr: createOcrStore(db),

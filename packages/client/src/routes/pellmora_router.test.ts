@@ -94,6 +94,23 @@ describe('the page stack', () => {
     expect(locations(r)).toEqual(['/library', '/downloads']);
     expect(base.location()).toBe('/downloads');
   });
+
+  it('replaces the top page with a new page of its own, which the pushing caller then waits for', async () => {
+    const { router: r, history } = router();
+    let closed = false;
+    void r.push('/source/7/popular').then(() => (closed = true));
+    const replaced = r.top().key;
+    r.replace('/source/7/filter', 'tea');
+    expect(locations(r)).toEqual(['/library', '/source/7/filter']);
+    expect(r.top().key).not.toBe(replaced);
+    expect(r.top().state.extra).toBe('tea');
+    expect(history.location()).toBe('/source/7/filter');
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    r.pop();
+    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(locations(r)).toEqual(['/library']);
+  });
 });
 
 describe('route awareness', () => {

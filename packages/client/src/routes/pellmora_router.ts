@@ -189,6 +189,27 @@ export class PellmoraRouter implements PellmoraNavigator {
     return closed;
   }
 
+  /**
+   * Shows a location in place of the top page, as a new page: the page under
+   * it stays, and a caller waiting for the replaced page waits for the new one.
+   */
+  replace(location: string, extra?: unknown): void {
+    this.whenSettled(() => {
+      const previous = this.entries;
+      const top = this.top();
+      const key = nextKey();
+      const waiter = this.waiting.get(top.key);
+      if (waiter) {
+        this.waiting.delete(top.key);
+        this.waiting.set(key, waiter);
+      }
+      const entry = this.entry(parseLocation(location, top.state.path).location, top.pushed, extra, key);
+      this.entries = [...previous.slice(0, -1), entry];
+      this.history.replace(entry.location, this.historyState());
+      this.changed(previous);
+    });
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }

@@ -6,6 +6,7 @@ import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
 import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { getMagicPipeProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
@@ -19,6 +20,7 @@ import type { ClientScreens, GlobalSearchInput, UrlSchemeAddRepo } from './clien
 import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.ts';
 import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
+import { PushedView } from './pushed_view.ts';
 import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { EmptyScreen, RouteErrorPage, UnavailablePage } from './route_fallback_pages.tsx';
@@ -211,7 +213,10 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       }),
     ),
     record('/configure/:sourceId', '/configure/:sourceId', (state) =>
-      screen('SourcePreferenceScreen', { sourceId: state.pathParameters.sourceId ?? '', isVideo: false }),
+      screen('SourcePreferenceScreen', {
+        sourceId: state.pathParameters.sourceId ?? '',
+        isVideo: isSourcePreferenceInput(state.extra) ? state.extra.video : false,
+      }),
     ),
     record('/extension/:extensionId', '/extension/:extensionId', (state, context) => {
       const extensionId = requiredInt(state.pathParameters.extensionId);
@@ -254,6 +259,9 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       screen('WebViewScreen', { urlFetchOutput: state.extra instanceof UrlFetchOutput ? state.extra : undefined }),
     ),
     record('/mdPage', '/mdPage', (state) => screen('MdPageScreen', { code: mdPageCodeFromCode(state.queryParameters.code) })),
+    record('/page/:name', '/page/:name', (state) =>
+      state.extra instanceof PushedView ? state.extra.build() : <EmptyScreen name={state.pathParameters.name ?? ''} />,
+    ),
   ];
 
   const productRoutes = (config.appRoutes ?? []).flatMap((route) => flatten(route, '/'));

@@ -33,6 +33,7 @@ export async function renderAppAt(
     if (typeof value === 'string') preferences.setString(key, value);
     else if (typeof value === 'boolean') preferences.setBool(key, value);
     else if (typeof value === 'number') preferences.setInt(key, value);
+    else preferences.setStringList(key, value);
   }
   const ui = await buildPellmoraUi({
     serverUrl: 'http://127.0.0.1:4567/mclient',

@@ -18,6 +18,7 @@ import { toast } from '../../utils/misc/toast/toast.ts';
 import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_view.tsx';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { sendScreenView } from '../route_observer.ts';
+import { extensionUpdateProvider } from '../../features/browse_center/presentation/extension/controller/extension_update_count.ts';
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
 import { ShellLayoutContext } from './shell_floating_button.tsx';
 import type { ShellLayout } from './shell_floating_button.tsx';
@@ -34,10 +35,11 @@ export function mainPrimaryScrollController(): HTMLElement | null {
 }
 
 /**
- * The number of installed extensions with an update, shown on Browse. The
- * extension list sets it once it knows; absent or not above 0 shows nothing.
+ * The number of installed extensions with an update, shown on Browse: the
+ * extension catalogue's count, which the Browse screen's extensions button
+ * shows too. Absent or not above 0 shows nothing.
  */
-export const browseBadgeCountProvider = atom<number | null>(null);
+export const browseBadgeCountProvider = extensionUpdateProvider;
 
 export function badgeCount(value: number | null | undefined): number {
   return value != null && value > 0 ? value : 0;

@@ -13,7 +13,7 @@ import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensi
 import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
 import type { Chapter } from '../../domain/chapter/chapter_model.ts';
@@ -140,8 +140,8 @@ function UpdatesView() {
         </Toolbar>
         {!selecting && showStatus && <UpdateStatusListTile />}
       </AppBar>
-      <RefreshIndicator
-        scrollElement={scrollElement}
+      <PullToRefresh
+        sx={pullColumn}
         onRefresh={async () => {
           setSelection(new Map());
           await reloadAndUpdate();
@@ -185,7 +185,7 @@ function UpdatesView() {
             </Box>
           )}
         </Box>
-      </RefreshIndicator>
+      </PullToRefresh>
     </Box>
   );
 }
