@@ -1,3 +1,6 @@
+import { Box } from '@mui/material';
+import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { Routes } from '../../../../../routes/routes.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import type { DateFormatEnum } from '../../../../../constants/enums/settings_enums.ts';
@@ -20,10 +23,19 @@ export interface ChapterListTileProps {
   readonly isSelected: boolean;
 }
 
-/** One chapter of a title's list: a tap opens it in the reader, a long press or right click selects it. */
-export function ChapterListTile({ manga, chapter, toggleSelect, dateFormat, canTapSelect, isSelected }: ChapterListTileProps) {
+/**
+ * One chapter of a title's list: a tap opens it in the reader, a long press
+ * or right click selects it; it carries the product's OCR status and actions.
+ */
+export function ChapterListTile({ manga, chapter, updateData, toggleSelect, dateFormat, canTapSelect, isSelected }: ChapterListTileProps) {
   const l10n = useL10n();
+  const store = useStore();
+  const config = useAtomValue(pellmoraExtensionConfigProvider);
   const navigator = usePellmoraNavigator();
+  const context = { navigator };
+  const ocrStatus = config.chapterOcrStatusBuilder?.(context, store, manga, chapter) ?? null;
+  const extraActions =
+    chapter.index != null && manga.id != null ? (config.chapterOcrActionsBuilder?.(context, store, manga, chapter, () => void updateData()) ?? []) : [];
   const dateContext = useDateTextContext();
   const parts = chapterRowSubtitleParts(chapter, l10n, (millis) => IntDateExtensions.toLocalizedDaysAgo(millis, dateFormat, dateContext));
   const read = chapter.read === true;
@@ -34,7 +46,18 @@ export function ChapterListTile({ manga, chapter, toggleSelect, dateFormat, canT
   return (
     <MediaChapterListTile
       title={chapterRowTitle(chapter, l10n)}
-      subtitle={parts.length > 0 ? <MediaChapterSubtitle texts={parts} read={read} /> : undefined}
+      subtitle={parts.length > 0 || ocrStatus !== null ? <MediaChapterSubtitle texts={parts} read={read} extra={ocrStatus ?? undefined} /> : undefined}
+      trailing={
+        extraActions.length > 0 ? (
+          <Box sx={{ width: extraActions.length * 48, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+            {extraActions.map((action, index) => (
+              <Box key={index} sx={{ display: 'contents' }}>
+                {action}
+              </Box>
+            ))}
+          </Box>
+        ) : undefined
+      }
       bookmarked={chapter.bookmarked === true}
       read={read}
       selectionMode={canTapSelect}
