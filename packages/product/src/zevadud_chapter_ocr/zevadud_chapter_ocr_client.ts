@@ -50,12 +50,7 @@ export class ZevadudChapterOcrClient {
     let chosen = present(settings.ocrBackend) ? String(settings.ocrBackend) : 'lens';
     if (chosen === 'zevadudocr') {
       const language = present(settings.popupDictionaryLanguage) ? String(settings.popupDictionaryLanguage) : null;
-      let status: OcrBackendStatus | null = null;
-      try {
-        status = await this.settings.loadOcrBackendStatus(language);
-      } catch {
-        status = null;
-      }
+      const status: OcrBackendStatus | null = await this.settings.loadOcrBackendStatus(language).catch(() => null);
       chosen = zevadudFreeOcrFallbackBackend(settings.freeOcrFallbackBackend, status);
     }
     return {

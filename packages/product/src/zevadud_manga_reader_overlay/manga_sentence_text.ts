@@ -32,6 +32,7 @@ export function cleanOcrPunctuation(text: string, keepSpaces: boolean): string {
 export function zevadudMangaOcrSentenceForClipboard(language: string, text: string): string {
   const noSpace = isNoSpaceOcrLanguage(language);
   let sentence = cleanOcrPunctuation(text, !noSpace);
+  // eslint-disable-next-line no-control-regex
   sentence = sentence.replace(/[\u200b\u000b\f\r\n]+/g, noSpace ? '' : ' ');
   // eslint-disable-next-line no-control-regex
   sentence = sentence.replace(/[\u0000-\u001f\u007f]/g, '');

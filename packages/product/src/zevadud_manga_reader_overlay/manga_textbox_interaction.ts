@@ -69,7 +69,6 @@ const popupCloseDismissMs = 100;
 
 const isTouchLike = (kind: PointerKind) => kind === 'touch' || kind === 'pen';
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-const topLeft = (rect: PaintRect): Point => ({ x: rect.left, y: rect.top });
 
 /**
  * The pointer and key handling of one page's text box layer: which box is

@@ -33,7 +33,12 @@ export function HorizontalText({ text, size, look, range, textRef }: {
         style={{ ...ocrTextStyle(look.color, look.fontFamily, look.language, fontSize, false), textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', maxWidth: '100%' }}
       >
         {characters.map((character, index) => (
-          <span key={index} data-g={index} style={range && index >= range.start && index < range.end ? { background: textboxHighlightColor } : undefined}>
+          <span
+            key={index}
+            data-g={index}
+            data-highlighted={(range && index >= range.start && index < range.end) || undefined}
+            style={range && index >= range.start && index < range.end ? { background: textboxHighlightColor } : undefined}
+          >
             {character}
           </span>
         ))}
@@ -66,7 +71,11 @@ export function VerticalText({ lines, size, look, range }: { lines: readonly str
           <div key={columnIndex} style={{ ...style, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '0 1px', width: fontSize }}>
             {range && columns.length === 1 && <VerticalHighlight count={column.length} range={range} />}
             {column.map((character, index) => (
-              <span key={index} style={{ position: 'relative', textAlign: 'center', height: fontSize * 1.2, lineHeight: `${fontSize * 1.2}px` }}>
+              <span
+                key={index}
+                data-highlighted={(range && columns.length === 1 && index >= range.start && index < range.end) || undefined}
+                style={{ position: 'relative', textAlign: 'center', height: fontSize * 1.2, lineHeight: `${fontSize * 1.2}px` }}
+              >
                 {character}
               </span>
             ))}
