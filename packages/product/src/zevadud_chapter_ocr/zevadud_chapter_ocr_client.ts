@@ -2,6 +2,7 @@ import axios from 'axios';
 import type { AxiosInstance } from 'axios';
 import { isJsonObject } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { withTimeout } from '../zevadud_backend/zevadud_request_timeout.ts';
 import { isNoSpaceOcrLanguage } from '../zevadud_manga_reader_overlay/ocr_languages.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { zevadudAllowedOcrBackend, zevadudFreeOcrFallbackBackend } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
@@ -36,8 +37,12 @@ export class ZevadudChapterOcrClient {
 
   constructor(baseUrl: string) {
     this.base = toZevadudSharedBackendBaseUrl(baseUrl);
-    this.http = axios.create({ baseURL: this.base, timeout: chapterOcrRequestTimeoutMs });
+    this.http = axios.create({ baseURL: this.base });
     this.settings = new ZevadudSettingsClient(this.base);
+  }
+
+  private post(path: string, body: unknown) {
+    return withTimeout((signal) => this.http.post<unknown>(path, body, { signal }), chapterOcrRequestTimeoutMs);
   }
 
   /** The prefix of a chapter's page addresses, by which the server knows the chapter. */
@@ -76,7 +81,7 @@ export class ZevadudChapterOcrClient {
     if (named.length === 0) return statuses;
     const config = await this.config();
     const body = { chapters: named.map((chapter) => ({ base_url: this.chapterBaseUrl(chapter) })), ...ZevadudChapterOcrClient.engineFields(config, 'backendFirst') };
-    const reply: unknown = (await this.http.post('/api/ocr/is-chapters-preprocessed', body)).data;
+    const reply: unknown = (await this.post('/api/ocr/is-chapters-preprocessed', body)).data;
     if (!isJsonObject(reply)) return statuses;
     for (const chapter of named) {
       const baseUrl = this.chapterBaseUrl(chapter);
@@ -94,12 +99,12 @@ export class ZevadudChapterOcrClient {
       ...ZevadudChapterOcrClient.engineFields(config, 'backendFirst'),
       ...(pages ? { pages } : {}),
     };
-    return ZevadudChapterOcrStatus.fromJson((await this.http.post('/api/ocr/is-chapter-preprocessed', body)).data);
+    return ZevadudChapterOcrStatus.fromJson((await this.post('/api/ocr/is-chapter-preprocessed', body)).data);
   }
 
   async preprocessChapter(chapter: ZevadudOcrChapter, pages: readonly string[]): Promise<void> {
     const config = await this.config();
-    await this.http.post('/api/ocr/preprocess-chapter', {
+    await this.post('/api/ocr/preprocess-chapter', {
       base_url: this.chapterBaseUrl(chapter),
       context: preprocessContext,
       pages,
@@ -110,7 +115,7 @@ export class ZevadudChapterOcrClient {
 
   async deleteChapter(chapter: ZevadudOcrChapter): Promise<void> {
     const config = await this.config();
-    await this.http.post('/api/ocr/delete-chapter', {
+    await this.post('/api/ocr/delete-chapter', {
       base_url: this.chapterBaseUrl(chapter),
       delete_data: true,
       context: 'Delete Chapter OCR',
@@ -120,7 +125,8 @@ export class ZevadudChapterOcrClient {
 
   /** The chapter's page picture addresses, absolute on this server, in order. */
   async fetchPages(chapter: ZevadudOcrChapter): Promise<string[]> {
-    const reply: unknown = (await this.http.get(`/api/v1/manga/${encodeURIComponent(String(chapter.mangaId))}/chapter/${encodeURIComponent(String(chapter.index))}/pages`)).data;
+    const path = `/api/v1/manga/${encodeURIComponent(String(chapter.mangaId))}/chapter/${encodeURIComponent(String(chapter.index))}/pages`;
+    const reply: unknown = (await withTimeout((signal) => this.http.get<unknown>(path, { signal }), chapterOcrRequestTimeoutMs)).data;
     const list = isJsonObject(reply) ? reply.pages : reply;
     if (!Array.isArray(list)) return [];
     return list
@@ -135,7 +141,6 @@ export function chapterOcrErrorText(error: unknown): string {
   if (axios.isAxiosError(error)) {
     const data: unknown = error.response?.data;
     if (isJsonObject(data) && typeof data.message === 'string' && data.message.trim() !== '') return data.message.trim();
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'The server did not answer in time.';
   }
   return error instanceof Error ? error.message : String(error);
 }

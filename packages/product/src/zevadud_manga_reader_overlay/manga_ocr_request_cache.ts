@@ -1,9 +1,11 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
+import { withTimeout } from '../zevadud_backend/zevadud_request_timeout.ts';
 import { ZevadudGeneratedOcr, ZevadudPremiumException } from '../zevadud_premium_services/zevadud_premium_records.ts';
 import { ZevadudPremiumServicesClient } from '../zevadud_premium_services/zevadud_premium_services_client.ts';
 import { LruFutureCache } from './lru_future_cache.ts';
 import type { MangaOcrRequest } from './manga_ocr_request.ts';
+import type { MangaReaderImagePayload } from './manga_reader_image_payload.ts';
 import { ocrBlocksFromReply } from './ocr_block.ts';
 import type { OcrBlock } from './ocr_block.ts';
 
@@ -21,15 +23,14 @@ const clients = new Map<string, AxiosInstance>();
 function clientFor(base: string): AxiosInstance {
   let client = clients.get(base);
   if (!client) {
-    client = axios.create({ baseURL: base, timeout: mangaOcrRequestTimeoutMs });
+    client = axios.create({ baseURL: base });
     clients.set(base, client);
   }
   return client;
 }
 
-/** The local server's recognition of one page: a multipart form posted once the picture's bytes are at hand. */
-export const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
-  const payload = await request.imagePayload;
+/** The form of one page's request: its fields in order, then the picture. */
+export function mangaOcrRequestForm(request: MangaOcrRequest, payload: MangaReaderImagePayload): FormData {
   const form = new FormData();
   form.append('source_url', request.sourceUrl);
   form.append('base_url', request.baseUrl);
@@ -41,7 +42,14 @@ export const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
   if (request.backend === 'owocr') form.append('owocr_endpoint', request.owocrEndpoint);
   form.append('content_type', payload.contentType);
   form.append('image', payload.toMultipartFile(`manga-page-${request.pageIndex + 1}.${payload.fileExtension}`));
-  const reply = await clientFor(request.backendBaseUrl).post<unknown>('/api/ocr/ocr-image', form);
+  return form;
+}
+
+/** The local server's recognition of one page: a multipart form posted once the picture's bytes are at hand. */
+export const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
+  const payload = await request.imagePayload;
+  const form = mangaOcrRequestForm(request, payload);
+  const reply = await withTimeout((signal) => clientFor(request.backendBaseUrl).post<unknown>('/api/ocr/ocr-image', form, { signal }), mangaOcrRequestTimeoutMs);
   return ocrBlocksFromReply(reply.data);
 };
 
