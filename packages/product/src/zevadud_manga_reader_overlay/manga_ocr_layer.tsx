@@ -38,6 +38,8 @@ export interface MangaOcrLayerProps {
 }
 
 const pointerKind = (type: string): PointerKind => (type === 'touch' ? 'touch' : type === 'pen' ? 'pen' : 'mouse');
+/** How much larger the layer shows on screen than it is laid out (the zoom above it); 1 while unknown. */
+const ratio = (shown: number, laidOut: number) => (shown > 0 && laidOut > 0 ? shown / laidOut : 1);
 
 /**
  * The text boxes of one page, over the page picture: a box at each block's
@@ -85,8 +87,8 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
         const box = layerBox();
         const element = root.current;
         if (!box || !element || element.offsetWidth === 0 || element.offsetHeight === 0) return null;
-        const sx = box.width / element.offsetWidth;
-        const sy = box.height / element.offsetHeight;
+        const sx = ratio(box.width, element.offsetWidth);
+        const sy = ratio(box.height, element.offsetHeight);
         return { left: box.left + rect.left * sx, top: box.top + rect.top * sy, width: rect.width * sx, height: rect.height * sy };
       },
       drawnCharacterIndex: (key: string, global: Point) => {
@@ -146,8 +148,8 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
   const toEvent = (event: ReactPointerEvent): BlockPointerEvent => {
     const box = layerBox();
     const element = root.current;
-    const sx = box && element && element.offsetWidth > 0 ? box.width / element.offsetWidth : 1;
-    const sy = box && element && element.offsetHeight > 0 ? box.height / element.offsetHeight : 1;
+    const sx = ratio(box?.width ?? 0, element?.offsetWidth ?? 0);
+    const sy = ratio(box?.height ?? 0, element?.offsetHeight ?? 0);
     return {
       pointerId: event.pointerId,
       kind: pointerKind(event.pointerType),

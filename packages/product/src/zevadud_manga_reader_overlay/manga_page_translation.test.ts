@@ -18,7 +18,7 @@ function translator(translate: (segments: readonly ZevadudTranslationSegment[]) 
 
 describe('the automatic translation of a page', () => {
   it('sends the blocks in order once per page and inputs; the badge’s retry sends them again', async () => {
-    const translate = vi.fn(async (segments: readonly ZevadudTranslationSegment[]) => answer({ 0: ' Welcome! ', 1: '' }));
+    const translate = vi.fn(async (_segments: readonly ZevadudTranslationSegment[]) => answer({ 0: ' Welcome! ', 1: '' }));
     const { subject } = translator(translate);
     await subject.run(inputs());
     await subject.run(inputs());
