@@ -83,3 +83,13 @@ export {
 } from './host_calls/extension_repo_callback.ts';
 export type { ExtensionRepoAdder, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
 export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
+export { readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
+export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
+export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
+export { Manga, MangaDownloadState } from './features/manga_book/domain/manga/manga_model.ts';
+export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
+export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
+export { useDialogHost } from './widgets/popup_widgets/dialog_host.tsx';
+export type { DialogContext, ShowDialog } from './widgets/popup_widgets/dialog_host.tsx';
+export { WidgetEnvironmentProvider, useIsMounted, useWidgetEnvironment } from './widgets/widget_environment.tsx';
+export type { WidgetEnvironment } from './widgets/widget_environment.tsx';

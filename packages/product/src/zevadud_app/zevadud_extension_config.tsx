@@ -6,6 +6,10 @@ import type { PreferenceStore } from '@app/platform';
 import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
 import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
+import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
+import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -99,6 +103,19 @@ export async function pickZevadudLocalSourceFolder({ purpose, title }: { purpose
   }
 }
 
+/** A page's text boxes, fetched when the reader first draws a page; the picture shows meanwhile. */
+const ZevadudMangaOcrPageOverlay = lazyScreen(
+  () => import('../zevadud_manga_reader_overlay/zevadud_manga_ocr_page_overlay.tsx').then((m) => m.ZevadudMangaOcrPageOverlay),
+  { placeholder: null },
+);
+/** A chapter row's OCR status and menu, fetched when a chapter list first draws them. */
+const ZevadudChapterOcrStatusLabel = lazyScreen(() => import('../zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx').then((m) => m.ZevadudChapterOcrStatusLabel), {
+  placeholder: null,
+});
+const ZevadudChapterOcrActionButton = lazyScreen(() => import('../zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx').then((m) => m.ZevadudChapterOcrActionButton), {
+  placeholder: null,
+});
+
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
 export const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
   label: 'Include OCR',
@@ -148,5 +165,16 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     appRoutes: zevadudNovelRoutes,
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
+    // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
+    readerPageOverlayBuilder: (_context, _ref, info) => (
+      <ZevadudMangaOcrPageStack fit={info.fit} pageImage={info.pageImage} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={toZevadudClientBackendBaseUrl(serverBase)} info={info} />} />
+    ),
+    dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
+    chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => <ZevadudChapterOcrStatusLabel baseUrl={serverBase} manga={manga} chapter={chapter} />,
+    chapterOcrActionsBuilder: (_context, _ref, manga, chapter, onChanged) => [
+      <ZevadudChapterOcrActionButton key="ocr" baseUrl={serverBase} manga={manga} chapter={chapter} onChanged={onChanged} />,
+    ],
+    chapterOcrSelectionActionsBuilder: (_context, ref, chapters, onChanged, { showDownload }) =>
+      buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, { showDownload }),
   });
 }
