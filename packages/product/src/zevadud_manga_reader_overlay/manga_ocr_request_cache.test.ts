@@ -96,7 +96,11 @@ describe('the local server’s recognition of a page', () => {
 async function settle<T>(work: Promise<T>): Promise<T> {
   let done = false;
   void work.finally(() => (done = true));
-  for (let step = 0; step < 200 && !done; step++) await vi.advanceTimersByTimeAsync(100);
+  // The mock server answers on real turns of the event loop, which a loaded machine makes slow: each step lets them run.
+  for (let step = 0; step < 2000 && !done; step++) {
+    await vi.advanceTimersByTimeAsync(100);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   return work;
 }
 
