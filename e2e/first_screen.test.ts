@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { chunkClosure, firstScreenChunks, manifestKey, readManifest, screenLoaders } from './support/build_manifest.ts';
+import { chunkClosure, chunkSources, firstScreenChunks, manifestKey, readManifest, screenLoaders } from './support/build_manifest.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -33,6 +33,15 @@ test('the build gives each screen, locale and feature-only view a chunk of its o
   }
   // The client root and English are part of the first screen; another locale's catalogue is not.
   expect(firstScreen.has(manifest[manifestKey('packages/product/src/zevadud_app/zevadud_ui.tsx')]!.file)).toBe(true);
+});
+
+/** Code the first screen draws without: the HTTP library, and the data layers of the features (repositories, their keys and queries). */
+const laterCode = [/^node_modules\/axios\//, /^packages\/[^/]+\/src\/features\/[^/]+\/data\//];
+
+test("the first screen's chunks hold neither the HTTP library nor a feature's data layer", () => {
+  const sources = [...firstScreen].flatMap((file) => chunkSources(file));
+  expect(sources).toContain('packages/client/src/routes/shell/shell_screen.tsx');
+  expect(sources.filter((source) => laterCode.some((pattern) => pattern.test(source)))).toEqual([]);
 });
 
 /** The scripts the page fetched from the app's assets. */

@@ -5,11 +5,11 @@ import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
-import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import { isMangaRecord } from '../features/manga_book/domain/manga/manga_record_mark.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { getMagicPipeProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
-import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
+import { dioClientAddressProvider } from '../utils/dio/dio_client_address.ts';
 import { log } from '../utils/log.ts';
 import { enumCodec } from '../utils/mixin/preference_codec.ts';
 import { clientScreens, mdPageCodeFromCode } from './client_screens.ts';
@@ -180,16 +180,16 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       screen('MangaDetailsScreen', {
         mangaId: state.pathParameters.mangaId ?? '',
         categoryId: queryInt(state.queryParameters.categoryId),
-        manga: state.extra instanceof Manga ? state.extra : undefined,
+        manga: isMangaRecord(state.extra) ? state.extra : undefined,
       }),
     ),
-    record(mangaCoverLocation, mangaCoverLocation, (state) => screen('MangaCoverScreen', { manga: state.extra instanceof Manga ? state.extra : undefined })),
+    record(mangaCoverLocation, mangaCoverLocation, (state) => screen('MangaCoverScreen', { manga: isMangaRecord(state.extra) ? state.extra : undefined })),
     record('/anime/:animeId', '/anime/:animeId', (state, context) => {
       const route: PellmoraAnimeDetailsRoute = Object.freeze({
         animeId: state.pathParameters.animeId ?? '',
         sourceId: state.queryParameters.sourceId,
         sourceName: state.queryParameters.sourceName,
-        manga: state.extra instanceof Manga ? state.extra : undefined,
+        manga: isMangaRecord(state.extra) ? state.extra : undefined,
         resumeEpisode: queryInt(state.queryParameters.resumeEpisode),
       });
       const key = `${route.animeId}:${route.sourceId ?? ''}:${route.sourceName ?? ''}`;
@@ -295,13 +295,13 @@ let pageHistory: RouterHistory | null = null;
 
 /**
  * The router, made again (and opened at the start location) when the host
- * channel, the hook object or the REST client changes. The settings it
- * starts from are read without being watched.
+ * channel, the hook object or the REST client (its address) changes. The
+ * settings it starts from are read without being watched.
  */
 export const routerConfigProvider = atom((get: Getter) => {
   const channel = get(getMagicPipeProvider);
   const config = get(pellmoraExtensionConfigProvider);
-  get(dioClientKeyProvider);
+  get(dioClientAddressProvider);
   const preferences = get(sharedPreferencesProvider.read);
   const history = get(routerHistoryProvider) ?? (pageHistory ??= browserRouterHistory());
   const restoreFromHistory = !usedHistories.has(history);
