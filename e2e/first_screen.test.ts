@@ -68,8 +68,13 @@ for (const [location, screen, pattern] of [
     const allowed = new Set([
       ...firstScreen,
       ...(loader ? chunkClosure(manifest, manifestKey(loader)) : []),
-      // Start-up's web-view check, which runs beside the first screen.
-      ...chunkClosure(manifest, manifestKey('packages/desktop/src/index.ts')),
+      // Start-up's web-view check, which runs beside the first screen, and the root's requests that follow it.
+      ...[
+        'packages/desktop/src/index.ts',
+        'packages/client/src/utils/dio/dio_client_provider.ts',
+        'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
+        'packages/client/src/utils/misc/auto_delete.ts',
+      ].flatMap((module) => [...chunkClosure(manifest, manifestKey(module))]),
     ]);
     expect(scripts.filter((script) => !allowed.has(script))).toEqual([]);
     if (loader) expect(scripts).toContain(manifest[manifestKey(loader)]!.file);

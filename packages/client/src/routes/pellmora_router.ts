@@ -17,6 +17,8 @@ export interface RouteRecord {
   readonly redirect?: string | undefined;
   readonly withoutTransition?: boolean | undefined;
   readonly build: (state: PellmoraRouteState, context: PellmoraBuildContext) => ReactNode;
+  /** Starts fetching the code of what the route shows; called when a page of the route is put on the stack, before it is drawn. */
+  readonly preload?: (() => void) | undefined;
 }
 
 /** One page of the stack. */
@@ -238,6 +240,7 @@ export class PellmoraRouter implements PellmoraNavigator {
 
   private resolve(entry: StackEntry): ResolvedEntry {
     const matched = this.match(entry.location);
+    matched.record?.preload?.();
     return Object.freeze({
       key: entry.key,
       location: matched.location,

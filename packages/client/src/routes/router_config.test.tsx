@@ -5,6 +5,7 @@ import { pellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import { clientScreens } from './client_screens.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import { PellmoraRouterView } from './pellmora_router_view.tsx';
 import { RouteErrorPage } from './route_fallback_pages.tsx';
@@ -47,6 +48,13 @@ describe('the route table', () => {
     const top = router(location).top();
     expect(top.record?.pattern).toBe(pattern);
     expect(top.record).toMatchObject(fields);
+  });
+
+  it('fetches the code of the screen a route shows as soon as the route is matched, before its page is drawn', () => {
+    const load = vi.spyOn(clientScreens, 'EditableMediaCategoryScreen').mockImplementation(() => new Promise(() => {}));
+    router('/library').go('/categories?tab=video');
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
   });
 
   it('reads path and query parameters, "/" always leading to the library', () => {
