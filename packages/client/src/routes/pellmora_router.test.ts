@@ -98,10 +98,10 @@ describe('the page stack', () => {
 });
 
 describe("fetching a route's code", () => {
-  const page = (pattern: string, preload?: () => void): RouteRecord => ({ pattern, name: pattern, shell: false, build: () => null, preload });
+  const page = (pattern: string, preload?: () => Promise<void>): RouteRecord => ({ pattern, name: pattern, shell: false, build: () => null, preload });
 
   it('starts as a page of the route is put on the stack, before the stack is told to anyone, and not for a mere match', () => {
-    const shown = { details: vi.fn(), settings: vi.fn() };
+    const shown = { details: vi.fn(async () => {}), settings: vi.fn(async () => {}) };
     const r = new PellmoraRouter([page('/'), page('/details/:id', shown.details), page('/settings', shown.settings), page('/settings/about')], memoryRouterHistory('/'), {
       initialLocation: '/',
     });

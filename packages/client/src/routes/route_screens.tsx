@@ -28,7 +28,10 @@ export function screen<K extends keyof ClientScreens>(name: K, props: ScreenProp
   return Screen ? <Screen {...(props as object)} /> : <EmptyScreen name={name} />;
 }
 
-/** Starts fetching a screen's code as its route is matched, before the page is drawn; a failure shows when it is. */
-export function preloadScreen(name: keyof ClientScreens): void {
-  lazyScreenOf(name)?.preload().catch(() => {});
+/** Fetches a screen's code as its route is matched, before the page is drawn; a failure shows when it is. */
+export function preloadScreen(name: keyof ClientScreens): Promise<void> {
+  return lazyScreenOf(name)?.preload().then(
+    () => {},
+    () => {},
+  ) ?? Promise.resolve();
 }
