@@ -109,13 +109,19 @@ describe('the root view', { timeout: 30_000 }, () => {
     vi.useFakeTimers();
     try {
       const { store, view } = await build();
+      // Requests of roots that earlier tests left behind may still come in; only this root's count.
+      const sent = () => upload.mock.calls.filter((_call, at) => (upload.mock.contexts[at] as SettingsRepository).dioClient === store.get(dioClientKeyProvider));
       store.set(l10nProvider, { languageCode: 'pt', countryCode: 'PT' });
       await act(async () => void render(view));
-      expect(upload).not.toHaveBeenCalled();
+      expect(sent()).toEqual([]);
       act(() => vi.runOnlyPendingTimers());
+      // The request goes out once the settings repository's code is in.
+      await vi.waitFor(() => expect(sent()).not.toEqual([]));
       act(() => store.set(l10nProvider, { languageCode: 'de' }));
       act(() => vi.runOnlyPendingTimers());
-      expect(upload.mock.calls).toEqual([['{"locale":"pt_PT"}']]);
+      await vi.dynamicImportSettled();
+      await act(async () => {});
+      expect(sent()).toEqual([['{"locale":"pt_PT"}']]);
     } finally {
       vi.useRealTimers();
     }
@@ -128,8 +134,10 @@ describe('the root view', { timeout: 30_000 }, () => {
     preferences.setStringList('deleteDownloadAfterReadTodoList', ['5', '6']);
     const { view, store } = await build({}, 'http://h/mclient', preferences);
     await act(async () => void render(view));
-    await act(async () => {});
+    // The deletion's code comes after the first build.
+    await vi.waitFor(() => expect(modify).toHaveBeenCalledTimes(1));
     act(() => store.set(themeModeKeyProvider, 'dark'));
+    await vi.dynamicImportSettled();
     expect(modify).toHaveBeenCalledTimes(1);
   });
 

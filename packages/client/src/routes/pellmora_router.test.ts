@@ -4,6 +4,7 @@ import type { ChannelTransport } from '@app/platform';
 import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import { RouteObserver } from '../utils/hooks/route_observer.ts';
 import { PellmoraRouter, pageRouteFor } from './pellmora_router.ts';
+import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { buildRouteRecords } from './router_config.tsx';
 import { memoryRouterHistory } from './router_history.ts';
@@ -110,6 +111,26 @@ describe('the page stack', () => {
     r.pop();
     await vi.waitFor(() => expect(closed).toBe(true));
     expect(locations(r)).toEqual(['/library']);
+  });
+});
+
+describe("fetching a route's code", () => {
+  const page = (pattern: string, preload?: () => Promise<void>): RouteRecord => ({ pattern, name: pattern, shell: false, build: () => null, preload });
+
+  it('starts as a page of the route is put on the stack, before the stack is told to anyone, and not for a mere match', () => {
+    const shown = { details: vi.fn(async () => {}), settings: vi.fn(async () => {}) };
+    const r = new PellmoraRouter([page('/'), page('/details/:id', shown.details), page('/settings', shown.settings), page('/settings/about')], memoryRouterHistory('/'), {
+      initialLocation: '/',
+    });
+    const seen: number[] = [];
+    r.subscribe(() => seen.push(shown.details.mock.calls.length));
+    void r.push('/details/1');
+    expect(seen).toEqual([1]);
+    r.match('/settings');
+    expect(shown.settings).not.toHaveBeenCalled();
+    // A nested location puts its parent's page under it, and both are fetched.
+    r.go('/settings/about');
+    expect(shown.settings).toHaveBeenCalledTimes(1);
   });
 });
 

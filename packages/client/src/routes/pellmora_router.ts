@@ -17,6 +17,11 @@ export interface RouteRecord {
   readonly redirect?: string | undefined;
   readonly withoutTransition?: boolean | undefined;
   readonly build: (state: PellmoraRouteState, context: PellmoraBuildContext) => ReactNode;
+  /**
+   * Starts fetching the code of what the route shows; called when a page of the route is put on the stack,
+   * before it is drawn. Settles once the code is in or could not be fetched (the page then shows why).
+   */
+  readonly preload?: (() => Promise<void>) | undefined;
 }
 
 /** One page of the stack. */
@@ -259,6 +264,7 @@ export class PellmoraRouter implements PellmoraNavigator {
 
   private resolve(entry: StackEntry): ResolvedEntry {
     const matched = this.match(entry.location);
+    void matched.record?.preload?.();
     return Object.freeze({
       key: entry.key,
       location: matched.location,

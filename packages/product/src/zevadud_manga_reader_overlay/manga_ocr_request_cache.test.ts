@@ -93,13 +93,16 @@ describe('the local server’s recognition of a page', () => {
 });
 
 /** Moves fake time on in small steps until the work has ended. */
+/** A real turn of the event loop, which the fake timers leave alone. */
+const nextTurn = (globalThis as unknown as { setImmediate: (run: () => void) => void }).setImmediate;
+
 async function settle<T>(work: Promise<T>): Promise<T> {
   let done = false;
   void work.finally(() => (done = true));
   // The mock server answers on real turns of the event loop, which a loaded machine makes slow: each step lets them run.
   for (let step = 0; step < 2000 && !done; step++) {
     await vi.advanceTimersByTimeAsync(100);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => nextTurn(resolve));
   }
   return work;
 }

@@ -11,7 +11,7 @@ import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../../glo
 import { useL10n } from '../../l10n/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
-import { dioClientKeyProvider } from '../../utils/dio/dio_client_provider.ts';
+import { withDioClient } from '../../utils/dio/with_dio_client.ts';
 import type { DioClient } from '../../utils/dio/dio_client.ts';
 import { log } from '../../utils/log.ts';
 import { toast } from '../../utils/misc/toast/toast.ts';
@@ -183,7 +183,9 @@ export function ShellScreen({ children }: { children: ReactNode }) {
 
   // Repository addresses the host asked to move, once per mounting.
   useEffect(() => {
-    const timer = setTimeout(() => updateMetaUrl(store.get(sharedPreferencesProvider.read), store.get(dioClientKeyProvider)), 0);
+    // The REST client's code is fetched only when there is something to move.
+    const dioClient: Pick<DioClient, 'post'> = { post: (path, args) => withDioClient(store, (client) => client.post(path, args)) };
+    const timer = setTimeout(() => updateMetaUrl(store.get(sharedPreferencesProvider.read), dioClient), 0);
     return () => clearTimeout(timer);
   }, [store]);
 
