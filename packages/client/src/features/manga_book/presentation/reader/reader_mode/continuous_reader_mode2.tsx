@@ -57,8 +57,8 @@ export function ContinuousReaderMode2(props: ContinuousReaderModeProps) {
   const [current, setCurrent] = useState<{ page: (typeof listData.pages)[number] | null; chapter: Chapter }>(() => ({ page: listData.pages[initial] ?? null, chapter }));
   const [interval, setAutoInterval] = useState<number | null>(null);
   const [fromSettings, setFromSettings] = useState(false);
-  const [longPressScrolling] = useState(false);
-  const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings };
+  const [longPressScrolling, setLongPressScrolling] = useState(false);
+  const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings, longPressScrolling, setLongPressScrolling };
   const scroller = useRef<HTMLDivElement | null>(null);
   const handle = useRef<StripHandle | null>(null);
   const visible = useRef<VisibleItem[]>([]);

@@ -1,9 +1,10 @@
 import AppSettingsAlt from '@mui/icons-material/AppSettingsAlt';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, Card, IconButton } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from '../../../../../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
@@ -14,8 +15,11 @@ import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { chapterButtons } from '../controller/reader_chrome_rules.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
+import { MangaPageLayoutPopup } from './page_layout_popup.tsx';
 import { PageNumberSlider } from './page_number_slider.tsx';
 import { ReaderModeChooser, ReaderQuickSettings } from './reader_settings_sheets.tsx';
+import type { ReaderAutoScrollState } from './reader_wrapper.tsx';
 
 const translucent = 'rgba(0, 0, 0, 0.7)';
 
@@ -39,8 +43,8 @@ function ChapterButton({ target, reset, icon, testId }: { target: Chapter | null
 
 /**
  * The reader's bottom bar: chapter skipping around the page slider, then
- * the mode, quick-settings and product buttons. Its controls never take the
- * reader's keyboard focus.
+ * the mode, page-layout (paged modes), quick-settings and product buttons.
+ * Its controls never take the reader's keyboard focus.
  */
 export function ReaderBottomBar({
   manga,
@@ -49,6 +53,7 @@ export function ReaderBottomBar({
   onChanged,
   reverse,
   isContinuous,
+  autoScroll,
 }: {
   manga: Manga;
   chapter: Chapter;
@@ -56,6 +61,7 @@ export function ReaderBottomBar({
   onChanged: (page: number) => void;
   reverse: boolean;
   isContinuous: boolean;
+  autoScroll: ReaderAutoScrollState;
 }) {
   const l10n = useL10n();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
@@ -64,7 +70,14 @@ export function ReaderBottomBar({
   const mangaId = String(manga.id ?? '');
   const pair = useGetPreviousAndNextChapters(mangaId, String(chapter.index ?? ''));
   const { left, right } = chapterButtons(pair, reverse);
-  const [open, setOpen] = useState<'mode' | 'settings' | null>(null);
+  const [open, setOpen] = useState<'mode' | 'settings' | 'pageLayout' | null>(null);
+  // The page layout dialog opens in the frame after the quick settings closed.
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const pageLayoutAfterQuickSettings = () => {
+    setOpen(null);
+    frame.current = requestAnimationFrame(() => setOpen('pageLayout'));
+  };
   return (
     <>
     <Box
@@ -91,6 +104,11 @@ export function ReaderBottomBar({
         <IconButton color="inherit" tabIndex={-1} aria-label={l10n.readerMode} onClick={() => setOpen('mode')}>
           <AppSettingsAlt />
         </IconButton>
+        {!isContinuous && (
+          <IconButton color="inherit" tabIndex={-1} aria-label={l10n.page_layout} onClick={() => setOpen('pageLayout')}>
+            <MenuBookOutlined />
+          </IconButton>
+        )}
         <IconButton color="inherit" tabIndex={-1} aria-label={l10n.settings} onClick={() => setOpen('settings')}>
           <Settings />
         </IconButton>
@@ -102,7 +120,20 @@ export function ReaderBottomBar({
       </Box>
     </Box>
     {open === 'mode' && <ReaderModeChooser manga={manga} onClose={() => setOpen(null)} />}
-    {open === 'settings' && <ReaderQuickSettings manga={manga} isContinuous={isContinuous} onClose={() => setOpen(null)} />}
+    {open === 'settings' && (
+      <ReaderQuickSettings
+        manga={manga}
+        isContinuous={isContinuous}
+        autoScroll={autoScroll}
+        onPageLayout={isContinuous ? null : pageLayoutAfterQuickSettings}
+        onClose={() => setOpen(null)}
+      />
+    )}
+    {open === 'pageLayout' && (
+      <RoutePopProvider pop={() => setOpen(null)}>
+        <MangaPageLayoutPopup manga={manga} />
+      </RoutePopProvider>
+    )}
     </>
   );
 }
