@@ -4,9 +4,8 @@ import Settings from '@mui/icons-material/Settings';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, Card, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useSetAtom, useStore } from '../../../../../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
@@ -15,11 +14,8 @@ import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { chapterButtons } from '../controller/reader_chrome_rules.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
-import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
-import { MangaPageLayoutPopup } from './page_layout_popup.tsx';
 import { PageNumberSlider } from './page_number_slider.tsx';
-import { ReaderModeChooser, ReaderQuickSettings } from './reader_settings_sheets.tsx';
-import type { ReaderAutoScrollState } from './reader_wrapper.tsx';
+import { readerSheetProvider } from './reader_sheets_host.tsx';
 
 const translucent = 'rgba(0, 0, 0, 0.7)';
 
@@ -53,7 +49,6 @@ export function ReaderBottomBar({
   onChanged,
   reverse,
   isContinuous,
-  autoScroll,
 }: {
   manga: Manga;
   chapter: Chapter;
@@ -61,7 +56,6 @@ export function ReaderBottomBar({
   onChanged: (page: number) => void;
   reverse: boolean;
   isContinuous: boolean;
-  autoScroll: ReaderAutoScrollState;
 }) {
   const l10n = useL10n();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
@@ -70,16 +64,9 @@ export function ReaderBottomBar({
   const mangaId = String(manga.id ?? '');
   const pair = useGetPreviousAndNextChapters(mangaId, String(chapter.index ?? ''));
   const { left, right } = chapterButtons(pair, reverse);
-  const [open, setOpen] = useState<'mode' | 'settings' | 'pageLayout' | null>(null);
-  // The page layout dialog opens in the frame after the quick settings closed.
-  const frame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const pageLayoutAfterQuickSettings = () => {
-    setOpen(null);
-    frame.current = requestAnimationFrame(() => setOpen('pageLayout'));
-  };
+  const session = useReaderSession();
+  const setOpen = useSetAtom(readerSheetProvider(session.id));
   return (
-    <>
     <Box
       data-testid="reader-bottom-bar"
       onMouseDown={(event) => event.preventDefault()}
@@ -119,21 +106,5 @@ export function ReaderBottomBar({
         ))}
       </Box>
     </Box>
-    {open === 'mode' && <ReaderModeChooser manga={manga} onClose={() => setOpen(null)} />}
-    {open === 'settings' && (
-      <ReaderQuickSettings
-        manga={manga}
-        isContinuous={isContinuous}
-        autoScroll={autoScroll}
-        onPageLayout={isContinuous ? null : pageLayoutAfterQuickSettings}
-        onClose={() => setOpen(null)}
-      />
-    )}
-    {open === 'pageLayout' && (
-      <RoutePopProvider pop={() => setOpen(null)}>
-        <MangaPageLayoutPopup manga={manga} />
-      </RoutePopProvider>
-    )}
-    </>
   );
 }

@@ -49,7 +49,7 @@ export function ReaderModeChooser({ manga, onClose }: { manga: Manga; onClose: (
     const info: PellmoraReaderModeSheetInfo = { mangaId: String(manga.id ?? ''), mangaReaderMode: own, defaultReaderMode: globalMode, onSelect: selectMode };
     return (
       <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { bgcolor: 'background.paper', borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}>
-        {config.readerModeSheetBuilder({ navigator }, info)}
+        <RoutePopProvider pop={onClose}>{config.readerModeSheetBuilder({ navigator }, info)}</RoutePopProvider>
       </Drawer>
     );
   }

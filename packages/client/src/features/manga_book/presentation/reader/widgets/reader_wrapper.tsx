@@ -28,12 +28,14 @@ import type { ReaderScrollNotifications } from '../controller/reader_chrome_rule
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { mangaReaderMode, useEffectiveNavigationLayout, useEffectiveReaderMode } from '../controller/reader_setting_providers.ts';
 import { FocusWrapper } from './focus_wrapper.tsx';
+import { PageActionSheetHost } from './page_long_press_area.tsx';
 import type { ReaderAxis } from './padding_server_image.tsx';
 import { ReaderAppBar } from './reader_app_bar.tsx';
 import { ReaderBottomBar } from './reader_bottom_bar.tsx';
 import { ReaderColorFilters, readerBackgroundColorOf } from './reader_color_filters.tsx';
 import { ReaderFlashOverlay } from './reader_flash_overlay.tsx';
 import { ReaderPageNumberOverlay } from './reader_page_number_overlay.tsx';
+import { ReaderSheetsHost } from './reader_sheets_host.tsx';
 import { ReaderView } from './reader_view.tsx';
 
 /** The auto-scroll values a mode holds and its chrome drives. */
@@ -222,6 +224,8 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
       <ReaderPageNumberOverlay currentIndex={currentIndex} pageCount={chapter.pageCount} menuVisible={menuVisible} />
       {config.readerVolumeKeysHostBuilder?.(context, store, { menuVisible, onPrevious, onNext })}
       {config.mangaReaderPageHostBuilder?.(context, store, manga, chapter, menuVisible, focusNode.current)}
+      <PageActionSheetHost manga={manga} />
+      <ReaderSheetsHost manga={manga} isContinuous={isContinuous} autoScroll={autoScroll} />
       {menuVisible && <ReaderAppBar manga={manga} chapter={chapter} />}
       {menuVisible && (
         <ReaderBottomBar
@@ -231,7 +235,6 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
           onChanged={onChanged}
           reverse={reverse}
           isContinuous={isContinuous}
-          autoScroll={autoScroll}
         />
       )}
     </Box>
