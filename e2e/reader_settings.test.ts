@@ -36,17 +36,20 @@ async function tapAt(page: Page, x: number, y: number) {
   await page.mouse.click(size.width * x, size.height * y);
 }
 
-/** Shows the bars with a tap in the middle, tapping again when a tap only stopped a page turn. */
-async function showMenu(page: Page) {
+type Point = readonly [number, number];
+
+/** Shows or hides the bars with a tap on the menu's part of the page, tapping again when a tap only stopped a page turn. */
+async function toggleMenu(page: Page, shown: boolean, [x, y]: Point = [0.5, 0.5]) {
   await expect(async () => {
-    await tapAt(page, 0.5, 0.5);
-    await expect(appBar(page)).toBeVisible({ timeout: 1000 });
+    await tapAt(page, x, y);
+    if (shown) await expect(appBar(page)).toBeVisible({ timeout: 1000 });
+    else await expect(appBar(page)).toBeHidden({ timeout: 1000 });
   }).toPass();
 }
 
 /** Opens the quick settings, which the product lays out in its three tabs. */
-async function openSettings(page: Page): Promise<Locator> {
-  await showMenu(page);
+async function openSettings(page: Page, menuAt?: Point): Promise<Locator> {
+  await toggleMenu(page, true, menuAt);
   await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
   const dialog = page.getByTestId('zevadud-reader-settings');
   await expect(dialog).toBeVisible();
@@ -118,3 +121,111 @@ for (const viewport of [
     });
   });
 }
+
+/** A title of one twelve-page chapter, read left to right page by page. */
+async function twelvePageTitle(): Promise<number> {
+  const created = await fetch(`${host!.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [12] }) });
+  return ((await created.json()) as { id: number }).id;
+}
+
+/** Where a tap goes back, goes on, or is for the menu, by pattern and inversion. */
+interface ZoneCase {
+  readonly chip: string;
+  readonly layout: string;
+  readonly invert: 'None' | 'Horizontal' | 'Vertical' | 'Both';
+  readonly previous: Point;
+  readonly next: Point;
+  readonly menu: Point;
+  /** The labels of the first and the second zone. */
+  readonly labels: readonly [string, string];
+}
+
+const zoneCases: readonly ZoneCase[] = [
+  { chip: 'L Shaped', layout: 'lShaped', invert: 'None', previous: [0.5, 0.12], next: [0.5, 0.85], menu: [0.5, 0.5], labels: ['Prev', 'Next'] },
+  { chip: 'Right And Left', layout: 'rightAndLeft', invert: 'None', previous: [0.15, 0.5], next: [0.85, 0.5], menu: [0.5, 0.5], labels: ['Left', 'Right'] },
+  { chip: 'Edge', layout: 'edge', invert: 'None', previous: [0.5, 0.8], next: [0.1, 0.5], menu: [0.5, 0.35], labels: ['Prev', 'Next'] },
+  { chip: 'Kindle-ish', layout: 'kindlish', invert: 'None', previous: [0.15, 0.6], next: [0.7, 0.6], menu: [0.5, 0.2], labels: ['Prev', 'Next'] },
+  // Inverted left to right: the zones swap; the right-and-left pattern follows the reading direction instead.
+  { chip: 'L Shaped', layout: 'lShaped', invert: 'Horizontal', previous: [0.5, 0.85], next: [0.5, 0.12], menu: [0.5, 0.5], labels: ['Next', 'Prev'] },
+  { chip: 'Right And Left', layout: 'rightAndLeft', invert: 'Horizontal', previous: [0.15, 0.5], next: [0.85, 0.5], menu: [0.5, 0.5], labels: ['Left', 'Right'] },
+  { chip: 'Edge', layout: 'edge', invert: 'Horizontal', previous: [0.9, 0.5], next: [0.5, 0.8], menu: [0.5, 0.35], labels: ['Next', 'Prev'] },
+  // Both ways: the pattern is upside down as well, its menu at the bottom.
+  { chip: 'Kindle-ish', layout: 'kindlish', invert: 'Both', previous: [0.7, 0.4], next: [0.15, 0.4], menu: [0.5, 0.8], labels: ['Next', 'Prev'] },
+];
+
+const zoneColors = { next: 'rgb(76, 175, 80)', previous: 'rgb(33, 150, 243)' };
+
+test.describe('tap zones at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('each pattern turns pages the right way, inverted and not, and its zones fade out over two seconds', async ({ page }) => {
+    test.setTimeout(120_000);
+    await startHost();
+    const id = await twelvePageTitle();
+    await openReader(page, id);
+    await expect(pageNumber(page)).toHaveText('1/12', { timeout: 20_000 });
+    const zones = page.getByTestId('reader-tap-zones');
+    await expect(zones).toHaveCount(0);
+
+    let menu: Point = [0.5, 0.5];
+    let invert: ZoneCase['invert'] = 'None';
+    let shown = 1;
+    for (const zone of zoneCases) {
+      const dialog = await openSettings(page, menu);
+      if (zone.invert !== invert) {
+        await chip(dialog, 'Invert tap zones', zone.invert).click();
+        invert = zone.invert;
+      }
+      await chip(dialog, 'Tap zones', zone.chip).click();
+      await expect(page.getByTestId('reader-view')).toHaveAttribute('data-navigation-layout', zone.layout);
+      await closeSheet(page);
+      await toggleMenu(page, false, zone.menu);
+      menu = zone.menu;
+
+      // The first zone carries the first label, in the colour of its action.
+      const first = zones.locator('[data-tap-zone="A"]').filter({ hasText: zone.labels[0] });
+      await expect(first).toHaveCount(1);
+      const firstIsNext = zone.labels[0] === 'Next' || (zone.layout === 'rightAndLeft' && zone.previous[0] > 0.5);
+      await expect(first).toHaveCSS('background-color', firstIsNext ? zoneColors.next : zoneColors.previous);
+      // The edge pattern's second zone is both side strips, each labelled.
+      await expect(zones.locator('[data-tap-zone="B"]').filter({ hasText: zone.labels[1] })).toHaveCount(zone.layout === 'edge' ? 2 : 1);
+
+      await tapAt(page, ...zone.next);
+      await expect(pageNumber(page)).toHaveText(`${shown + 1}/12`);
+      // Apart by more than a double tap.
+      await page.waitForTimeout(350);
+      await tapAt(page, ...zone.previous);
+      await expect(pageNumber(page)).toHaveText(`${shown}/12`);
+      await page.waitForTimeout(350);
+      await tapAt(page, ...zone.next);
+      shown++;
+      await expect(pageNumber(page)).toHaveText(`${shown}/12`);
+      await page.waitForTimeout(350);
+    }
+
+    // A change of layout shows the zones again, fully, fading to nothing over two seconds; they still turn pages after.
+    const dialog = await openSettings(page, menu);
+    await chip(dialog, 'Tap zones', 'L Shaped').click();
+    const fade = await zones.evaluate(async (element) => {
+      const [animation] = element.getAnimations();
+      if (!animation) return null;
+      const opacityNear = (at: number) => {
+        animation.pause();
+        animation.currentTime = at;
+        const opacity = Number(getComputedStyle(element).opacity);
+        return opacity;
+      };
+      const duration = Number(animation.effect?.getComputedTiming().duration);
+      const values = { duration, start: opacityNear(0), half: opacityNear(1000), end: opacityNear(2000) };
+      animation.play();
+      return values;
+    });
+    expect(fade).toEqual({ duration: 2000, start: 1, half: 0.5, end: 0 });
+    await closeSheet(page);
+    await expect.poll(() => zones.evaluate((element) => getComputedStyle(element).opacity), { timeout: 3000 }).toBe('0');
+    await toggleMenu(page, false, [0.5, 0.5]);
+    // Still inverted both ways: the L's bottom row now goes on.
+    await tapAt(page, 0.5, 0.85);
+    await expect(pageNumber(page)).toHaveText(`${shown + 1}/12`);
+  });
+});
