@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { serverTitle } from './support/demo_titles.ts';
@@ -227,5 +228,106 @@ test.describe('tap zones at 390 px', () => {
     // Still inverted both ways: the L's bottom row now goes on.
     await tapAt(page, 0.5, 0.85);
     await expect(pageNumber(page)).toHaveText(`${shown + 1}/12`);
+  });
+});
+
+interface Painted {
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+  /** How far apart the channels lie, on average. */
+  readonly chroma: number;
+  /** The lightest green on the part. */
+  readonly brightestG: number;
+}
+
+/** The mean red, green and blue of a part of the screen as painted. */
+async function painted(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Painted> {
+  const picture = await loadImage(await page.screenshot({ clip }));
+  const canvas = createCanvas(picture.width, picture.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(picture, 0, 0);
+  const { data } = context.getImageData(0, 0, picture.width, picture.height);
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let chroma = 0;
+  let brightestG = 0;
+  const pixels = data.length / 4;
+  for (let i = 0; i < data.length; i += 4) {
+    r += data[i]!;
+    g += data[i + 1]!;
+    b += data[i + 2]!;
+    chroma += Math.max(data[i]!, data[i + 1]!, data[i + 2]!) - Math.min(data[i]!, data[i + 1]!, data[i + 2]!);
+    brightestG = Math.max(brightestG, data[i + 1]!);
+  }
+  return { r: r / pixels, g: g / pixels, b: b / pixels, chroma: chroma / pixels, brightestG };
+}
+
+/** The middle of the page picture on screen, as painted. */
+async function paintedPage(page: Page): Promise<Painted> {
+  const box = (await page.locator('canvas[data-kind="raster"]').first().boundingBox())!;
+  return painted(page, { x: box.x + box.width * 0.2, y: box.y + box.height * 0.2, width: box.width * 0.6, height: box.height * 0.6 });
+}
+
+const luma = ({ r, g, b }: { r: number; g: number; b: number }) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+
+test.describe('display filters at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('grayscale, invert, brightness and a colour blend change what is painted, and only the pages', async ({ page }) => {
+    await startHost();
+    await openReader(page, lighthouseCat);
+    await expect(page.locator('canvas[data-kind="raster"]').first()).toBeVisible({ timeout: 20_000 });
+    const plain = await paintedPage(page);
+    expect(plain.chroma).toBeGreaterThan(3);
+
+    const dialog = await openSettings(page);
+    await dialog.getByRole('tab', { name: 'Custom filter' }).click();
+    const toggle = (name: string) => dialog.getByRole('switch', { name }).click();
+    const settled = async (check: (shown: Painted) => boolean) => {
+      await closeSheet(page);
+      await toggleMenu(page, false);
+      await expect.poll(async () => check(await paintedPage(page))).toBe(true);
+      const painted = await paintedPage(page);
+      await openSettings(page);
+      await dialog.getByRole('tab', { name: 'Custom filter' }).click();
+      return painted;
+    };
+
+    // Grey: the channels meet, the lightness stays.
+    await toggle('Grayscale');
+    const grey = await settled((shown) => shown.chroma < 1);
+    expect(luma(grey)).toBeCloseTo(luma(plain), -1);
+
+    // Grey, then inverted: a light page turns dark.
+    await toggle('Inverted');
+    const inverted = await settled((shown) => luma(shown) < 128);
+    expect(luma(inverted)).toBeCloseTo(255 - luma(grey), -1);
+    await toggle('Grayscale');
+    await toggle('Inverted');
+
+    // The least brightness lays black at 67.5 % over the page.
+    await toggle('Custom brightness');
+    await dialog.getByRole('slider', { name: 'Brightness' }).focus();
+    await page.keyboard.press('Home');
+    await expect(dialog.getByRole('slider', { name: 'Brightness' })).toHaveAttribute('aria-valuetext', '-75');
+    const dark = await settled((shown) => luma(shown) < luma(plain) * 0.5);
+    expect(luma(dark)).toBeCloseTo(luma(plain) * 0.325, -1);
+    await toggle('Custom brightness');
+
+    // Opaque red, multiplied: green and blue go, red stays.
+    await toggle('Custom color filter');
+    for (const channel of ['R', 'A']) {
+      await dialog.getByRole('slider', { name: channel, exact: true }).focus();
+      await page.keyboard.press('End');
+    }
+    await chip(dialog, 'Color filter blend mode', 'Multiply').click();
+    const red = await settled((shown) => shown.g < 10 && shown.b < 10);
+    expect(red.r).toBeCloseTo(plain.r, -1);
+    // The bars are not filtered: their white icons stay white over the red page.
+    await closeSheet(page);
+    const settings = (await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).boundingBox())!;
+    expect((await painted(page, settings)).brightestG).toBeGreaterThan(200);
   });
 });
