@@ -1,7 +1,9 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { serverTitle } from './support/demo_titles.ts';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openTitle, serverTitle } from './support/demo_titles.ts';
 import { waitForServer } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -329,5 +331,121 @@ test.describe('display filters at 1280 px', () => {
     await closeSheet(page);
     const settings = (await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).boundingBox())!;
     expect((await painted(page, settings)).brightestG).toBeGreaterThan(200);
+  });
+});
+
+/** The mean colour of the middle tenth of a picture's canvas, as drawn. */
+async function middleColour(canvas: Locator): Promise<number[]> {
+  await expect(canvas).toBeVisible();
+  return canvas.evaluate((element) => {
+    // The canvas may show a bitmap of its own, which has no 2D context: its pixels are read from a copy.
+    const shown = element as HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    [copy.width, copy.height] = [shown.width, shown.height];
+    const context = copy.getContext('2d')!;
+    context.drawImage(shown, 0, 0);
+    const [w, h] = [Math.max(1, Math.floor(copy.width / 10)), Math.max(1, Math.floor(copy.height / 10))];
+    const { data } = context.getImageData(Math.floor((copy.width - w) / 2), Math.floor((copy.height - h) / 2), w, h);
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += data[i + c]!;
+    return sum.map((value) => value / (data.length / 4));
+  });
+}
+
+const near = (colour: readonly number[], expected: readonly number[], within = 12) => colour.every((value, i) => Math.abs(value - expected[i]!) <= within);
+
+/** Holds the mouse on the page picture until its action sheet opens. */
+async function longPressPage(page: Page, picture: Locator): Promise<Locator> {
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const sheet = page.getByTestId('page-actions');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const pageBytes = async (mangaId: number, chapterIndex: number, pageIndex: number) =>
+  Buffer.from(await (await fetch(`${host!.url}/mclient/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/${pageIndex}`)).arrayBuffer());
+
+test.describe('page actions at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a long-pressed page becomes the title\'s cover, and is saved and shared through the host', async ({ page }) => {
+    await startHost();
+    await openTitle(page, host!, lighthouseCat);
+    const headerCover = page.getByTestId('manga-description-header').locator('canvas').last();
+    const originalCover = await middleColour(headerCover);
+    await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: 'Chapter 1: The Keeper' }).click();
+    const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
+    await expect(picture).toBeVisible({ timeout: 20_000 });
+    const pageColour = await middleColour(picture);
+    const firstPage = await pageBytes(lighthouseCat, 0, 0);
+
+    // Set as cover: the server keeps the page itself, and the details show it.
+    let sheet = await longPressPage(page, picture);
+    await sheet.getByRole('button', { name: 'Set as cover' }).click();
+    await expect(page.getByText('Cover updated')).toBeVisible();
+    const cover = Buffer.from(await (await fetch(`${host!.url}/mclient/api/v1/manga/${lighthouseCat}/customCover`)).arrayBuffer());
+    expect(cover.equals(firstPage)).toBe(true);
+
+    // Save, watermarked by default: the host's pictures hold the page.
+    sheet = await longPressPage(page, picture);
+    await expect(sheet.getByText('Watermark')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Image saved successfully.')).toBeVisible();
+    const pictures = path.join(host!.dataDir, 'pictures');
+    expect(fs.readdirSync(pictures)).toEqual([`manga-${lighthouseCat}-chapter-0-page-1.jpg`]);
+    expect(fs.readFileSync(path.join(pictures, fs.readdirSync(pictures)[0]!)).equals(firstPage)).toBe(true);
+    expect((await host!.calls({ method: 'SHARE:SAVE_IMAGE' })).map((call) => (call.args as { watermark: boolean }).watermark)).toEqual([true]);
+
+    // A photo library that refuses: the host's code, in the user's words.
+    await host!.setShareReply('{"succ":false,"message":"PHOTO_LIBRARY_ACCESS_DENIED"}');
+    sheet = await longPressPage(page, picture);
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Access Denied, please allow Zevadud to access your photo albums in the system settings.(PHOTO_LIBRARY_ACCESS_DENIED)')).toBeVisible();
+    await host!.setShareReply();
+
+    // Without the watermark chip, the page is shared without one, with the chapter's text.
+    sheet = await longPressPage(page, picture);
+    await sheet.getByRole('button', { name: 'Watermark' }).locator('svg').click();
+    await expect(sheet.getByText('Watermark')).toBeHidden();
+    await sheet.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(async () => (await host!.sharedFiles()).length).toBe(1);
+    const [shared] = await host!.calls({ method: 'SHARE:SHARE_IMAGE' });
+    expect(shared!.args).toMatchObject({ watermark: false, text: expect.stringContaining('The Lighthouse Cat by Mira Holt, Chapter 1: The Keeper') });
+
+    // Back in the details, the header shows the page as the cover.
+    await toggleMenu(page, true);
+    await appBar(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('manga-details')).toBeVisible();
+    await expect.poll(async () => near(await middleColour(headerCover), pageColour)).toBe(true);
+    expect(near(pageColour, originalCover)).toBe(false);
+  });
+});
+
+test.describe('double pages at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a page of a spread is shown alone from its long-press sheet, which remembers it', async ({ page }) => {
+    await startHost();
+    // The first Japanese title reads right to left in spreads on a wide screen.
+    await openReader(page, 1, 0);
+    const spreads = page.locator('[data-pager-item]:not([aria-hidden]) [data-testid="reader-spread"]');
+    await expect(spreads).toHaveCount(1, { timeout: 20_000 });
+    const pictures = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]');
+    await expect(pictures).toHaveCount(2);
+    // In right-to-left reading the spread's first page is on the right.
+    const sheet = await longPressPage(page, pictures.last());
+    const alone = sheet.getByRole('switch', { name: 'Display as single page' });
+    await expect(alone).not.toBeChecked();
+    await alone.click();
+    await expect(alone).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => pictures.count()).toBe(1);
+    const again = await longPressPage(page, pictures.last());
+    await expect(again.getByRole('switch', { name: 'Display as single page' })).toBeChecked();
   });
 });

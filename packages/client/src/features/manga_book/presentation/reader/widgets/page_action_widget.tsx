@@ -1,7 +1,7 @@
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { Chip, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
+import { Chip, Drawer, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useAtom, useAtomValue } from '../../../../../atoms.ts';
@@ -14,7 +14,6 @@ import { writeHostTempFile } from '../../../../../utils/misc/host_temp_file.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
-import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { ShareAction, shareImageMessages } from '../../../../settings/presentation/share/share_action.ts';
 import { mangaKeys } from '../../../data/manga_keys.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
@@ -35,6 +34,8 @@ export interface PageActionWidgetProps {
   /** The double-page mode offers showing the page alone. */
   readonly showSinglePageToggle: boolean;
   readonly onClose: () => void;
+  /** The reader is still shown (the sheet has gone by the time an action ends). */
+  readonly readerMounted: () => boolean;
 }
 
 /**
@@ -42,7 +43,7 @@ export interface PageActionWidgetProps {
  * share it, and in the double-page mode show it alone. Each action closes
  * the sheet first.
  */
-export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, onClose }: PageActionWidgetProps) {
+export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, onClose, readerMounted }: PageActionWidgetProps) {
   const l10n = useL10n();
   const toast = useToast();
   const pipeline = useImagePipeline();
@@ -50,7 +51,6 @@ export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, o
   const session = useReaderSession();
   const channel = useAtomValue(getMagicPipeProvider);
   const serverUrl = useAtomValue(serverUrlProvider);
-  const isMounted = useIsMounted();
   const mangaId = String(manga.id ?? '');
   const title = useMangaWithId(mangaId);
   const [watermark, setWatermark] = useAtom(watermarkSwitchProvider);
@@ -78,9 +78,9 @@ export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, o
         },
         toast: (message, options) => toast.show(message, options),
         showError: (message) => toast.showError(message),
-        isMounted,
+        isMounted: readerMounted,
       }),
-    [manga, chapter, page, serverUrl, mangaId, l10n, watermark, pipeline, channel, queryClient, title.notifier, toast, isMounted],
+    [manga, chapter, page, serverUrl, mangaId, l10n, watermark, pipeline, channel, queryClient, title.notifier, toast, readerMounted],
   );
   const run = (action: () => Promise<void>) => () => {
     onClose();
@@ -95,23 +95,28 @@ export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, o
         </ListItemIcon>
         <ListItemText primary={l10n.set_as_cover} />
       </ListItemButton>
-      <ListItemButton onClick={run(() => actions.save())}>
-        <ListItemIcon>
-          <SaveOutlined />
-        </ListItemIcon>
-        <ListItemText primary={l10n.save} />
-        {watermark === true && (
-          <Chip
-            size="small"
-            label={l10n.label_watermark}
-            onClick={(event) => event.stopPropagation()}
-            onDelete={() => {
-              setWatermark(false);
-              logEvent('READER:WATERMARK:SAVE:PAGE:OFF');
-            }}
-          />
-        )}
-      </ListItemButton>
+      <ListItem
+        disablePadding
+        secondaryAction={
+          watermark === true && (
+            <Chip
+              size="small"
+              label={l10n.label_watermark}
+              onDelete={() => {
+                setWatermark(false);
+                logEvent('READER:WATERMARK:SAVE:PAGE:OFF');
+              }}
+            />
+          )
+        }
+      >
+        <ListItemButton onClick={run(() => actions.save())}>
+          <ListItemIcon>
+            <SaveOutlined />
+          </ListItemIcon>
+          <ListItemText primary={l10n.save} />
+        </ListItemButton>
+      </ListItem>
       <ListItemButton onClick={run(() => actions.shareImage())}>
         <ListItemIcon>
           <ClientIcons.share />

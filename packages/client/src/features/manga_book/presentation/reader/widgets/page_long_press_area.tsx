@@ -4,6 +4,7 @@ import { atom, useAtom, useSetAtom } from '../../../../../atoms.ts';
 import type { PrimitiveAtom } from '../../../../../atoms.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
+import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import type { ReaderPageData } from '../controller/reader_list_data.ts';
@@ -64,6 +65,7 @@ export function PageLongPressArea({ page, children }: { page: ReaderPageData; ch
 export function PageActionSheetHost({ manga }: { manga: Manga }) {
   const session = useReaderSession();
   const [request, setRequest] = useAtom(pageActionRequestProvider(session.id));
+  const isMounted = useIsMounted();
   const mangaId = String(manga.id ?? '');
   if (!request) return null;
   return (
@@ -75,6 +77,7 @@ export function PageActionSheetHost({ manga }: { manga: Manga }) {
       pageUrl={readerPagePath(mangaId, request.page, 'reader-visible')}
       showSinglePageToggle={request.showSinglePageToggle}
       onClose={() => setRequest(null)}
+      readerMounted={isMounted}
     />
   );
 }
