@@ -59,7 +59,7 @@ const localKey = (mangaId: string, name: ReaderPerTitleSetting) => `${mangaId}\u
 
 /** The value a title's notifier shows: the one set on it while its basis stands, else the resolution of title and preference. */
 export function resolvePerTitle<T>(local: LocalValue | null, manga: Manga | null | undefined, fallback: unknown, resolved: T): T {
-  return local && local.over === manga && local.fallback === fallback ? (local.value as T) : resolved;
+  return local && (local.over ?? null) === (manga ?? null) && local.fallback === fallback ? (local.value as T) : resolved;
 }
 
 /** Milliseconds a per-title change waits before it is written, so that of quick changes only the last one is sent. */
