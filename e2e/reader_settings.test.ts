@@ -449,3 +449,68 @@ test.describe('double pages at 1280 px', () => {
     await expect(again.getByRole('switch', { name: 'Display as single page' })).toBeChecked();
   });
 });
+
+test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the mode sheet writes a tapped mode at once and stays until Apply; the page layout dialog is kept per title', async ({ page }) => {
+    await startHost();
+    await openReader(page, lighthouseCat);
+    await toggleMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Reading Mode' }).click();
+    const sheet = page.getByTestId('zevadud-reader-mode-sheet');
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveText('DefaultPaged (left to right)');
+    await sheet.getByRole('button', { name: 'Paged (vertical)' }).click();
+    await expect(page.getByTestId('reader-wrapper')).toHaveAttribute('data-reader-mode', 'singleVertical');
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveText('Paged (vertical)');
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toBeHidden();
+    expect((await serverTitle(host!, lighthouseCat)).meta.pellmora_readerMode).toBe('singleVertical');
+
+    // Double pages on an upright phone, for this title: the dialog closes, and the title's meta holds the choice.
+    await toggleMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Page Layout' }).click();
+    const layout = page.getByRole('dialog', { name: 'Page Layout' });
+    await expect(layout.getByRole('switch', { name: 'Separate first page' })).toBeEnabled();
+    await layout.getByRole('radio', { name: 'Double Page' }).click();
+    await expect(layout).toBeHidden();
+    await expect(page.getByTestId('double-page-reader')).toBeVisible();
+    await expect.poll(async () => (await serverTitle(host!, lighthouseCat)).meta.pellmora_page_layout).toBe('doublePage');
+    await toggleMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Page Layout' }).click();
+    await layout.getByRole('radio', { name: 'Single Page' }).click();
+    await expect(page.getByTestId('single-page-reader')).toBeVisible();
+    await toggleMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Page Layout' }).click();
+    await expect(layout.getByRole('switch', { name: 'Separate first page' })).toBeDisabled();
+  });
+
+  test('in the long strip a held arrow key scrolls until it is let go, and a tap of it turns by most of a screen', async ({ page }) => {
+    await startHost();
+    const id = await twelvePageTitle();
+    await fetch(`${host!.url}/mclient/api/v1/manga/${id}/meta`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'key=pellmora_readerMode&value=webtoon&remove=false',
+    });
+    await openReader(page, id);
+    const strip = page.getByTestId('continuous-strip');
+    await expect(strip).toBeVisible();
+    await expect(page.locator('canvas[data-kind="raster"]').first()).toBeVisible({ timeout: 15_000 });
+    const offset = () => strip.evaluate((element) => element.scrollTop);
+    const start = await offset();
+
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(offset).toBeGreaterThan(start + 844 * 0.7);
+    const afterTap = await offset();
+    await page.keyboard.down('ArrowDown');
+    await page.waitForTimeout(1500);
+    const holding = await offset();
+    // A second of holding moves about a quarter of a screen at the default four seconds a screen.
+    expect(holding).toBeGreaterThan(afterTap + 100);
+    await page.keyboard.up('ArrowDown');
+    const released = await offset();
+    await page.waitForTimeout(500);
+    expect(await offset()).toBeLessThan(released + 5);
+  });
+});

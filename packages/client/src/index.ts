@@ -92,4 +92,4 @@ export { useMangaWithId } from './features/manga_book/presentation/manga_details
 export { ReaderSettingChipRow } from './features/manga_book/presentation/reader/widgets/reader_setting_chip_row.tsx';
 export { ReaderSettingSectionHeader } from './features/manga_book/presentation/reader/widgets/reader_setting_section_header.tsx';
 export { ReaderKeepScreenOnTile, ReaderLongPressActionMenuTile, ReaderScrollAnimationTile } from './features/settings/presentation/reader/reader_setting_tiles.tsx';
-export { useRoutePop } from './widgets/popup_widgets/route_pop.tsx';
+export { RoutePopProvider, useRoutePop } from './widgets/popup_widgets/route_pop.tsx';
