@@ -354,10 +354,11 @@ async function middleColour(canvas: Locator): Promise<number[]> {
 
 const near = (colour: readonly number[], expected: readonly number[], within = 12) => colour.every((value, i) => Math.abs(value - expected[i]!) <= within);
 
-/** Holds the mouse on the page picture until its action sheet opens. */
-async function longPressPage(page: Page, picture: Locator): Promise<Locator> {
-  const box = (await picture.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+/** Holds the mouse on a page picture (or the middle of the screen) until its action sheet opens. */
+async function longPressPage(page: Page, picture: Locator | 'middle'): Promise<Locator> {
+  const size = page.viewportSize()!;
+  const box = picture === 'middle' ? null : (await picture.boundingBox())!;
+  await page.mouse.move(box ? box.x + box.width * 0.3 : size.width / 2, box ? box.y + box.height / 2 : size.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
@@ -512,5 +513,10 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     const released = await offset();
     await page.waitForTimeout(500);
     expect(await offset()).toBeLessThan(released + 5);
+
+    // Held with the mouse, a page of the strip opens its sheet (hold-to-scroll is off), without the single-page switch.
+    const sheet = await longPressPage(page, 'middle');
+    await expect(sheet.getByRole('button', { name: 'Set as cover' })).toBeVisible();
+    await expect(sheet.getByRole('switch', { name: 'Display as single page' })).toHaveCount(0);
   });
 });
