@@ -55,29 +55,29 @@ const answer = (succ: boolean, message: string | null = null) => JSON.stringify(
 export function shareBridgeMethods(deps: ShareBridgeDeps): ChannelMethods {
   const tempFile = (value: unknown): string | null =>
     typeof value === 'string' && inside(deps.tempDir, value) && fs.existsSync(value) && fs.statSync(value).isFile() ? value : null;
+  /** A picture method: the test reply when one is set, else the work on a file of the temporary folder. */
+  const picture = (args: unknown, verb: string, work: (file: string, watermark: boolean) => void): unknown => {
+    const override = deps.replyOverride();
+    if (override !== undefined) return override;
+    const { path: given, watermark } = (args ?? {}) as { path?: unknown; watermark?: unknown };
+    const file = tempFile(given);
+    if (file === null) return answer(false, `The picture to ${verb} was not found.`);
+    work(file, watermark === true);
+    return answer(true);
+  };
   return {
-    'SHARE:SAVE_IMAGE': (args) => {
-      const override = deps.replyOverride();
-      if (override !== undefined) return override;
-      const { path: given, watermark } = (args ?? {}) as { path?: unknown; watermark?: unknown };
-      const file = tempFile(given);
-      if (file === null) return answer(false, 'The picture to save was not found.');
-      fs.mkdirSync(deps.picturesDir, { recursive: true });
-      const saved = path.join(deps.picturesDir, freeName(deps.picturesDir, path.basename(file)));
-      fs.copyFileSync(file, saved, fs.constants.COPYFILE_EXCL);
-      deps.log(`[save] ${saved} watermark=${watermark === true}`);
-      return answer(true);
-    },
-    'SHARE:SHARE_IMAGE': (args) => {
-      const override = deps.replyOverride();
-      if (override !== undefined) return override;
-      const { path: given, watermark } = (args ?? {}) as { path?: unknown; watermark?: unknown };
-      const file = tempFile(given);
-      if (file === null) return answer(false, 'The picture to share was not found.');
-      deps.shared.push(file);
-      deps.log(`[share] ${file} watermark=${watermark === true}`);
-      return answer(true);
-    },
+    'SHARE:SAVE_IMAGE': (args) =>
+      picture(args, 'save', (file, watermark) => {
+        fs.mkdirSync(deps.picturesDir, { recursive: true });
+        const saved = path.join(deps.picturesDir, freeName(deps.picturesDir, path.basename(file)));
+        fs.copyFileSync(file, saved, fs.constants.COPYFILE_EXCL);
+        deps.log(`[save] ${saved} watermark=${watermark}`);
+      }),
+    'SHARE:SHARE_IMAGE': (args) =>
+      picture(args, 'share', (file, watermark) => {
+        deps.shared.push(file);
+        deps.log(`[share] ${file} watermark=${watermark}`);
+      }),
     'FILE:WRITE_TEMP': (args) => {
       const { folder, name, base64 } = (args ?? {}) as { folder?: unknown; name?: unknown; base64?: unknown };
       const folderName = plainName(folder);

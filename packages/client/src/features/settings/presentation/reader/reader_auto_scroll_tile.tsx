@@ -1,5 +1,5 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import { Box, ListItem, ListItemIcon, ListItemText, Slider, Switch, Typography } from '@mui/material';
+import { ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from '../../../../atoms.ts';
 import {
   autoScrollIntervalPrefProvider,
@@ -8,8 +8,8 @@ import {
 import { useL10n } from '../../../../l10n/index.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { autoScrollingProvider } from './auto_scrolling_provider.ts';
-import { scrollIntervalLabel, scrollIntervalRange } from './reader_scroll_interval.ts';
-import type { ReaderValueHolder } from './reader_scroll_interval.ts';
+import { ScrollIntervalSlider } from './reader_scroll_interval.tsx';
+import type { ReaderValueHolder } from './reader_scroll_interval.tsx';
 
 export interface ReaderAutoScrollTileProps {
   /** The running interval in milliseconds; null while auto-scroll is off. */
@@ -60,19 +60,7 @@ export function ReaderAutoScrollTile({ activeInterval, isContinuous, scrollWhile
         primary={l10n.auto_scroll}
         secondary={
           on ? (
-            <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <Typography component="span" variant="body2">
-                {scrollIntervalLabel(shown, l10n)}
-              </Typography>
-              <Slider
-                size="small"
-                aria-label={l10n.auto_scroll}
-                value={shown}
-                {...scrollIntervalRange}
-                getAriaValueText={(value) => scrollIntervalLabel(value, l10n)}
-                onChange={(_event, value) => setInterval(value as number)}
-              />
-            </Box>
+            <ScrollIntervalSlider name={l10n.auto_scroll} interval={shown} onChanged={setInterval} />
           ) : (
             <Typography component="span" variant="body2">
               {l10n.disable}

@@ -1,5 +1,5 @@
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
-import { Box, ListItem, ListItemIcon, ListItemText, Slider, Switch, Typography } from '@mui/material';
+import { ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import {
   autoSmoothScrollIntervalPrefProvider,
@@ -8,7 +8,7 @@ import {
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { autoScrollingProvider } from './auto_scrolling_provider.ts';
-import { scrollIntervalLabel, scrollIntervalRange } from './reader_scroll_interval.ts';
+import { ScrollIntervalSlider } from './reader_scroll_interval.tsx';
 
 /**
  * Hold-to-scroll: its switch and, while on, its speed (the continuous
@@ -48,23 +48,11 @@ export function ReaderLongPressScrollTile({ inSettings = false }: { inSettings?:
         slotProps={{ primary: { color: muted }, secondary: { component: 'div' } }}
         secondary={
           on ? (
-            <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <Typography component="span" variant="body2" color={muted}>
-                {scrollIntervalLabel(speed, l10n)}
-              </Typography>
-              <Slider
-                size="small"
-                aria-label={l10n.hold_to_scroll}
-                value={speed}
-                disabled={autoScrolling}
-                {...scrollIntervalRange}
-                getAriaValueText={(value) => scrollIntervalLabel(value, l10n)}
-                onChange={(_event, value) => setInterval(Math.trunc(value as number))}
-              />
+            <ScrollIntervalSlider name={l10n.hold_to_scroll} interval={speed} disabled={autoScrolling} color={muted} onChanged={(value) => setInterval(Math.trunc(value))}>
               <Typography component="span" variant="caption" color="text.disabled">
                 {l10n.hold_to_scroll_speed_up_tip}
               </Typography>
-            </Box>
+            </ScrollIntervalSlider>
           ) : inSettings ? (
             <Typography component="span" variant="caption" sx={{ color: 'grey.500', fontSize: 12 }}>
               {l10n.hold_to_scroll_tip}

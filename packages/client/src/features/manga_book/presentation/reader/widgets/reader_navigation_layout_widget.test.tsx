@@ -16,7 +16,7 @@ function drawnZones() {
 }
 
 describe('ReaderNavigationLayoutWidget', () => {
-  it.each<[string, ReaderNavigationLayout, ReaderMode, Record<string, unknown>, string[]]>([
+  it.each<[string, ReaderNavigationLayout, ReaderMode, Record<string, boolean | number>, string[]]>([
     ['right and left in right-to-left reading: the left third goes on, in green', 'rightAndLeft', 'singleHorizontalRTL', { invertTap: true }, [`A 0/0 Left ${green}`, 'menu 0/33 Menu -', `B 0/67 Right ${blue}`]],
     ['edge, inverted: both sides go back', 'edge', 'singleHorizontalLTR', { invertTap: true }, [`B 0/0 Prev ${blue}`, 'menu 0/33 Menu -', `A 67/33 Next ${green}`, `B 0/67 Prev ${blue}`]],
     ['kindle-ish, inverted both ways: the menu at the bottom, the zones swapped above it', 'kindlish', 'singleHorizontalLTR', { readerTapInvertMode: 3 }, ['menu 67/0 Menu -', `A 0/0 Next ${green}`, `B 0/33 Prev ${blue}`]],
