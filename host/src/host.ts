@@ -92,6 +92,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     magicPipeChannel,
     shareBridgeMethods({
       tempDir: path.join(config.dataDir, 'tmp'),
+      picturesDir: path.join(config.dataDir, 'pictures'),
       log,
       shared: testState.sharedFiles!,
       replyOverride: () => testState.shareReply,

@@ -15,6 +15,7 @@ export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, record
 export type { Codec, FieldSpec, RecordClass, RecordInput, RecordValues } from './utils/json/record_codec.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled, magicPipe } from './utils/log.ts';
 export { backendChannel } from './utils/launch_url_in_web.ts';
+export { base64OfBytes, writeHostTempFile } from './utils/misc/host_temp_file.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';
@@ -93,3 +94,12 @@ export { useDialogHost } from './widgets/popup_widgets/dialog_host.tsx';
 export type { DialogContext, ShowDialog } from './widgets/popup_widgets/dialog_host.tsx';
 export { WidgetEnvironmentProvider, useIsMounted, useWidgetEnvironment } from './widgets/widget_environment.tsx';
 export type { WidgetEnvironment } from './widgets/widget_environment.tsx';
+export {
+  ReaderBackgroundColor, ReaderColorFilterBlendMode, ReaderFlashColor, ReaderImageScaleType, ReaderMode, ReaderNavigationLayout, ReaderPageLayout,
+  ReaderTapInvertMode, ReaderZoomStartPosition,
+} from './constants/enums/reader_enums.ts';
+export { useMangaWithId } from './features/manga_book/presentation/manga_details/controller/manga_details_controller.ts';
+export { ReaderSettingChipRow } from './features/manga_book/presentation/reader/widgets/reader_setting_chip_row.tsx';
+export { ReaderSettingSectionHeader } from './features/manga_book/presentation/reader/widgets/reader_setting_section_header.tsx';
+export { ReaderKeepScreenOnTile, ReaderLongPressActionMenuTile, ReaderScrollAnimationTile } from './features/settings/presentation/reader/reader_setting_tiles.tsx';
+export { RoutePopProvider, useRoutePop } from './widgets/popup_widgets/route_pop.tsx';

@@ -20,6 +20,14 @@ import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect 
 const ZevadudMoreBadges = lazyScreen(() => import('../zevadud_debug_info/zevadud_more_badges.tsx').then((m) => m.ZevadudMoreBadges), {
   placeholder: null,
 });
+/** The reader's settings dialog and mode sheet, fetched when the reader first opens them. */
+const ZevadudReaderSettingsDialog = lazyScreen(
+  () => import('../zevadud_manga_reader/zevadud_reader_settings_dialog.tsx').then((m) => m.ZevadudReaderSettingsDialog),
+  { placeholder: null },
+);
+const ZevadudReaderModeSheet = lazyScreen(() => import('../zevadud_manga_reader/zevadud_reader_mode_sheet.tsx').then((m) => m.ZevadudReaderModeSheet), {
+  placeholder: null,
+});
 /** The start button of a details screen and the selection button, fetched when a screen first draws them. */
 const ZevadudEntryStartActionFab = lazyScreen(() => import('./zevadud_entry_start_action_fab.tsx').then((m) => m.ZevadudEntryStartActionFab), {
   placeholder: null,
@@ -158,6 +166,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       <ZevadudEntryStartActionFab label={info.label} action={info.onPressed} extended={info.isExtended} icon={<PlayArrowRounded />} />
     ),
     selectionActionFabBuilder: (_context, info) => <ZevadudSelectionActionFab info={info} />,
+    readerSettingsDialogBuilder: (_context, info) => <ZevadudReaderSettingsDialog info={info} />,
+    readerModeSheetBuilder: (_context, info) => <ZevadudReaderModeSheet info={info} />,
     chapterDownloadQueueOption: zevadudChapterDownloadQueueOption,
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
