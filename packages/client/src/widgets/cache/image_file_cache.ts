@@ -146,7 +146,8 @@ export class ImageFileCache {
   /** The cached picture while it is fresh, else a download of it. */
   async getSingleFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
     const key = request.cacheKey ?? url;
-    const entry = await this.getCachedFile(key);
+    // Without a disk store the download starts in this same turn, so callers asking together share it.
+    const entry = this.getFileFromCache(key) ?? (this.disk ? await this.readFromDisk(key) : null);
     if (entry && entry.validTill > this.clock.now()) return entry;
     return this.download(url, request);
   }
