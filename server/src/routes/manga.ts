@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import type { FastifyReply } from 'fastify';
 import { BadRequest, NotFound } from '../errors.ts';
 import { readRequiredInt } from '../schemas/fields.ts';
@@ -25,6 +26,7 @@ import type { TitleKind } from '../stores/manga_store.ts';
 import { acceptFormBodies, formField } from './form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { assertSameSite } from './cross_site_guard.ts';
+import { sniffImageType } from './custom_covers.ts';
 
 export function sendImage(reply: FastifyReply, bytes: Buffer, type = 'image/jpeg') {
   return reply.header('content-type', type).header('cache-control', 'private, max-age=3600').send(bytes);
@@ -105,7 +107,8 @@ export function mangaRoutes(services: () => ServerServices) {
       const { index, page } = request.params;
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter || page < 0 || page >= chapter.pageCount) throw new NotFound(`No page ${page} in chapter ${index}`);
-      return sendImage(reply, pageImage(services(), manga, chapter, page));
+      const bytes = await pageImage(services(), manga, chapter, page);
+      return sendImage(reply, bytes, sniffImageType(bytes) ?? 'application/octet-stream');
     });
 
     app.get('/manga/:id/thumbnail', { schema: { params: mangaParams } }, async (request, reply) => {
@@ -176,7 +179,9 @@ export function mangaRoutes(services: () => ServerServices) {
       const manga = services().manga.findById(id);
       if (!manga) throw new NotFound(`No manga with id ${id}`);
       if (manga.sourceId !== '0') throw new BadRequest('Only titles of the local source can be removed');
+      const archives = services().localArchives.ofManga(id);
       services().manga.remove(id);
+      await Promise.all(archives.map((archive) => fs.rm(archive.path, { force: true })));
       return { id };
     });
 
