@@ -22,7 +22,11 @@ async function coverColour(page: Page): Promise<[number, number, number]> {
   const canvas = headerCover(page);
   await expect(canvas).toBeVisible();
   return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
+    // The picture's canvas may show a bitmap of its own, which has no 2D context: its pixels are read from a copy.
+    const shown = element as HTMLCanvasElement;
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [shown.width, shown.height];
+    c.getContext('2d')!.drawImage(shown, 0, 0);
     const [r, g, b] = c.getContext('2d')!.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data;
     return [r!, g!, b!] as [number, number, number];
   });
@@ -156,7 +160,7 @@ test('a custom cover picked from a file shows in the header after a reload, and 
   await expect(page.getByText('Cover updated')).toBeVisible();
   await expect(cover.getByRole('button', { name: 'Edit cover' })).toHaveAttribute('aria-haspopup', 'menu');
   expect((await serverTitle(host, id)).thumbnailUrl).toMatch(/\?custom=\d+$/);
-  await cover.getByTestId('interactive-wrapper').click();
+  await cover.getByTestId('zoomable-page').click();
   await expect(cover).toBeHidden();
 
   await page.reload();
@@ -170,7 +174,7 @@ test('a custom cover picked from a file shows in the header after a reload, and 
   await expect(page.getByText('Cover updated')).toBeVisible();
   await expect(cover.getByRole('button', { name: 'Edit cover' })).not.toHaveAttribute('aria-haspopup', 'menu');
   // A tap on the picture closes the cover screen; the header has its own cover again.
-  await cover.getByTestId('interactive-wrapper').click();
+  await cover.getByTestId('zoomable-page').click();
   await expect(cover).toBeHidden();
   await expect.poll(async () => near(await coverColour(page), original)).toBe(true);
 });
@@ -180,14 +184,22 @@ test('the cover zooms to 2x by double-tap, up to 5x by the wheel, and back', asy
   const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
   await openTitle(page, host, id);
   await headerCover(page).click();
-  const zoom = page.getByTestId('interactive-wrapper');
-  await zoom.dblclick({ position: { x: 100, y: 300 } });
-  await expect(zoom).toHaveAttribute('data-scale', '2.00');
-  await zoom.dblclick({ position: { x: 100, y: 300 } });
-  await expect(zoom).toHaveAttribute('data-scale', '1.00');
+  const zoom = page.getByTestId('zoomable-page');
+  // Two clicks as a hand gives them: the second comes down a little after the first.
+  const doubleClick = async () => {
+    await zoom.click({ position: { x: 100, y: 300 } });
+    await page.waitForTimeout(80);
+    await zoom.click({ position: { x: 100, y: 300 } });
+  };
+  await doubleClick();
+  await expect(zoom).toHaveAttribute('data-scale', '2.000');
+  await doubleClick();
+  await expect(zoom).toHaveAttribute('data-scale', '1.000');
+  // A double click is no tap: the cover stays open.
+  await expect(page.getByTestId('manga-cover-screen')).toBeVisible();
   await zoom.hover();
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -400);
-  await expect(zoom).toHaveAttribute('data-scale', '5.00');
+  await expect(zoom).toHaveAttribute('data-scale', '5.000');
 });
 
 test.describe('a genre chip opens the source listing', () => {

@@ -13,6 +13,7 @@ import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
 import { testLibraryRoutes } from './routes/test_library.ts';
+import { testTitleRoutes } from './routes/test_titles.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
 import type { LiveTiming } from './services/live_services.ts';
@@ -70,6 +71,9 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });
   await app.register(apiRoutes(services), { prefix: '/api/v1' });
   for (const routes of rootRoutes) await app.register(routes(services));
-  if (options.testControls) await app.register(testLibraryRoutes(services));
+  if (options.testControls) {
+    await app.register(testLibraryRoutes(services));
+    await app.register(testTitleRoutes(services));
+  }
   return app;
 }

@@ -25,7 +25,7 @@ export * from './utils/device_util.ts';
 export { emptyPellmoraExtensionConfig, pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 export type {
   PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraProviderAccess,
-  PellmoraQueryListenable, PellmoraReaderModeSheetInfo, PellmoraReaderPageOverlayInfo, PellmoraReaderSettingsDialogInfo,
+  PellmoraQueryListenable, PellmoraReaderModeSheetInfo, PellmoraReaderPageFit, PellmoraReaderPageOverlayInfo, PellmoraReaderSettingsDialogInfo,
   PellmoraReaderVolumeKeysInfo, PellmoraStartActionFabInfo, PellmoraValueListenable, PellmoraViewBuilder,
 } from './pellmora_extension_config.ts';
 export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo, selectionCountLabel } from './pellmora_selection_action_info.ts';

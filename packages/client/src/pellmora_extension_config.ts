@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AtomStore } from './atoms.ts';
+import type { ReaderMode } from './constants/enums/reader_enums.ts';
 import type { Source } from './features/browse_center/domain/source/source_model.ts';
 import type { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
 import type { Manga } from './features/manga_book/domain/manga/manga_model.ts';
@@ -34,35 +35,59 @@ export interface PellmoraStartActionFabInfo {
   readonly isExtended: boolean;
 }
 
-/** What the reader hands to the per-page overlay hook. */
+/** How a reader page's picture fills its box. */
+export type PellmoraReaderPageFit = 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
+
+/**
+ * What a reader mode hands to the per-page overlay hook for one page
+ * picture. The hook's view takes the picture's place inside the page's zoom
+ * layer, so whatever it draws over the picture follows every zoom and pan.
+ */
 export interface PellmoraReaderPageOverlayInfo {
-  readonly child: ReactNode;
+  /** The page's picture; the hook's view is expected to contain it. */
+  readonly pageImage: ReactNode;
   readonly manga: Manga;
   readonly chapter: Chapter;
   readonly chapterIndex: number;
+  /** 0-based within the chapter. */
   readonly pageIndex: number;
-  readonly pageUrl: string;
-  readonly imageUrl: string;
+  /** The reader page request of the page, relative to the client's API root. */
+  readonly readerPageUrl: string;
+  /** The page's own picture address, when its image data names one. */
+  readonly imageUrl: string | null;
+  readonly imageHeaders: ReadonlyMap<string, string> | null;
+  readonly fit: PellmoraReaderPageFit;
+  /** CSS position of the picture in its box. */
+  readonly alignment: string;
+  /** The reader's menu was shown when the page was built. */
+  readonly menuVisible: boolean;
+  /** Image data of the same chapter's pages within five positions, by page index, the page itself included. */
+  readonly nearbyImageData: ReadonlyMap<number, { readonly url?: string | null; readonly headers?: ReadonlyMap<string, string> | null }>;
 }
 
 /** What the reader hands to the volume-key hook. */
 export interface PellmoraReaderVolumeKeysInfo {
-  readonly currentPage: PellmoraValueListenable<number>;
-  readonly onPreviousPage: () => void;
-  readonly onNextPage: () => void;
+  readonly menuVisible: boolean;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
 }
 
-/** What the reader hands to the settings-dialog hook; the product passes it on unchanged. */
+/** What the reader hands to the settings-dialog hook: the client's own rows, to lay out as the product likes. */
 export interface PellmoraReaderSettingsDialogInfo {
-  readonly manga: Manga;
-  readonly onClose: () => void;
-  readonly [field: string]: unknown;
+  readonly readerModeTiles: readonly ReactNode[];
+  readonly generalTiles: readonly ReactNode[];
+  readonly autoScrollTiles: readonly ReactNode[];
+  readonly isContinuous: boolean;
 }
 
 /** What the reader hands to the mode-sheet hook; the sheet calls `onSelect` with the chosen mode. */
 export interface PellmoraReaderModeSheetInfo {
-  readonly onSelect: (mode: string) => void;
-  readonly [field: string]: unknown;
+  readonly mangaId: string;
+  /** The title's own mode; `defaultReader` when it has none. */
+  readonly mangaReaderMode: ReaderMode;
+  /** The device-wide mode; `singleHorizontalLTR` when it is unset. */
+  readonly defaultReaderMode: ReaderMode;
+  readonly onSelect: (mode: ReaderMode) => Promise<void>;
 }
 
 /** An extra choice offered when chapters are queued for download. */
@@ -136,11 +161,12 @@ export interface PellmoraExtensionConfig {
   readonly chapterDownloadQueueOption?: PellmoraChapterDownloadQueueOption;
   readonly readerSettingsActionBuilders?: readonly PellmoraViewBuilder<[ref: PellmoraProviderAccess, manga: Manga, chapter: Chapter]>[];
   readonly mangaReaderPageHostBuilder?: PellmoraViewBuilder<
-    [ref: PellmoraProviderAccess, manga: Manga, chapter: Chapter, page: PellmoraValueListenable<number>, focus: HTMLElement | null]
+    [ref: PellmoraProviderAccess, manga: Manga, chapter: Chapter, menuVisible: boolean, focus: HTMLElement | null]
   >;
   readonly readerVolumeKeysHostBuilder?: PellmoraViewBuilder<[ref: PellmoraProviderAccess, info: PellmoraReaderVolumeKeysInfo]>;
   readonly readerPageOverlayBuilder?: PellmoraViewBuilder<[ref: PellmoraProviderAccess, info: PellmoraReaderPageOverlayInfo]>;
-  readonly dismissActiveReaderTextBox?: (context: PellmoraBuildContext, ref: PellmoraProviderAccess) => boolean;
+  /** True: the tap only closed an open text box, and the reader does nothing else with it. */
+  readonly dismissActiveReaderTextBox?: (context: PellmoraBuildContext, ref: PellmoraProviderAccess) => boolean | null | undefined;
   readonly quickResumeRouteForReselect?: (currentLocation: string, tabPath: string) => string | null;
   readonly onMangaReaderRouteOpened?: (mangaId: string, chapterIndex: string) => void;
   readonly readerSettingsDialogBuilder?: PellmoraViewBuilder<[info: PellmoraReaderSettingsDialogInfo]>;

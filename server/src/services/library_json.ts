@@ -6,7 +6,6 @@ import type { ServerServices } from './services.ts';
 /** Paths of the server's generated images, resolved by clients against their server address. */
 export const imagePaths = {
   cover: (kind: 'manga' | 'anime', id: number) => `/api/v1/${kind}/${id}/thumbnail`,
-  page: (mangaId: number, index: number, page: number) => `/api/v1/manga/${mangaId}/chapter/${index}/page/${page}`,
 };
 
 export function chapterJson(chapter: StoredChapter): Record<string, unknown> {
@@ -51,12 +50,14 @@ export function episodeJson(chapter: StoredChapter): Record<string, unknown> {
   };
 }
 
-/** The chapter with how to fetch each of its pages. */
+/**
+ * The chapter with how to fetch each of its pages. Its pages are the
+ * server's own, so their data names no address of its own: clients ask the
+ * server's page route, with their priority hint.
+ */
 export function chapterWithPages(chapter: StoredChapter): Record<string, unknown> {
   const pageData: Record<string, unknown> = {};
-  for (let page = 0; page < chapter.pageCount; page++) {
-    pageData[String(page)] = { url: imagePaths.page(chapter.mangaId, chapter.index, page), method: 'GET', headers: {} };
-  }
+  for (let page = 0; page < chapter.pageCount; page++) pageData[String(page)] = { method: 'GET', headers: {} };
   return { ...chapterJson(chapter), pageData };
 }
 

@@ -36,6 +36,11 @@ export function headersRecord(headers: ImageHeaders | null | undefined): Record<
 
 export interface FileRequest {
   readonly headers?: ImageHeaders | null;
+  /**
+   * The address the picture is kept and shared under, when requests for it
+   * differ only in a hint to the server (the address by default).
+   */
+  readonly cacheKey?: string;
   readonly onProgress?: (progress: DownloadProgress) => void;
   readonly signal?: AbortSignal;
 }
@@ -135,7 +140,8 @@ export class ImageFileCache {
 
   /** The cached picture while it is fresh, else a download of it. */
   async getSingleFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
-    const entry = this.getFileFromCache(url) ?? (this.disk ? await this.readFromDisk(url) : null);
+    const key = request.cacheKey ?? url;
+    const entry = this.getFileFromCache(key) ?? (this.disk ? await this.readFromDisk(key) : null);
     if (entry && entry.validTill > this.clock.now()) return entry;
     return this.download(url, request);
   }
@@ -191,20 +197,21 @@ export class ImageFileCache {
    * it is cancelled (waiting or running) once every caller's signal is.
    */
   private download(url: string, request: FileRequest, fresh = false): Promise<CachedImageFile> {
-    let running = fresh ? undefined : this.inFlight.get(url);
+    const key = request.cacheKey ?? url;
+    let running = fresh ? undefined : this.inFlight.get(key);
     if (!running) {
       const controller = new AbortController();
       const promise = this.slots
         .run(async () => {
           controller.signal.throwIfAborted();
-          return this.fetchFile(url, request, fresh, controller.signal);
+          return this.fetchFile(url, key, request, fresh, controller.signal);
         })
         .finally(() => {
-          if (this.inFlight.get(url) === entry) this.inFlight.delete(url);
+          if (this.inFlight.get(key) === entry) this.inFlight.delete(key);
         });
       const entry: InFlight = { promise, controller, callers: 0 };
       running = entry;
-      if (!fresh) this.inFlight.set(url, entry);
+      if (!fresh) this.inFlight.set(key, entry);
     }
     const shared = running;
     shared.callers++;
@@ -212,7 +219,7 @@ export class ImageFileCache {
     if (signal) {
       const leave = () => {
         if (--shared.callers > 0) return;
-        if (this.inFlight.get(url) === shared) this.inFlight.delete(url);
+        if (this.inFlight.get(key) === shared) this.inFlight.delete(key);
         shared.controller.abort(signal.reason);
       };
       if (signal.aborted) leave();
@@ -224,7 +231,7 @@ export class ImageFileCache {
     return shared.promise;
   }
 
-  private async fetchFile(url: string, request: FileRequest, fresh: boolean, signal: AbortSignal): Promise<CachedImageFile> {
+  private async fetchFile(url: string, key: string, request: FileRequest, fresh: boolean, signal: AbortSignal): Promise<CachedImageFile> {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
@@ -237,7 +244,7 @@ export class ImageFileCache {
       throw new ImageLoadError(`ClientException: ${error instanceof Error ? error.message : String(error)}, uri = ${url}`);
     }
     if (!response.ok) throw new ImageLoadError(`HttpException: Invalid statusCode: ${response.status}, uri = ${url}`);
-    return this.putFile(url, await readBody(response, request.onProgress));
+    return this.putFile(key, await readBody(response, request.onProgress));
   }
 }
 

@@ -16,8 +16,8 @@ import { ServerImageErrorView } from './server_image_error_view.tsx';
 import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
 import type { DecodeSize } from './server_image_rules.ts';
 
-/** How a picture fills its view, as CSS names it. */
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+/** How a picture fills its view: the CSS fits, and the full width or height of the view with the other side following. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
 
 export interface ViewSize {
   readonly width: number;
@@ -49,6 +49,11 @@ export interface ServerImageProps {
   readonly extInfo?: CoverExtInfoMap | null;
   /** Accessible name of the picture. */
   readonly alt?: string;
+  /**
+   * The address the picture is cached under, when its address carries a
+   * hint that another request for the same picture would not (a priority).
+   */
+  readonly cacheKey?: string | null;
 }
 
 type ImageCacheChoice = CoverCacheManager | null;
@@ -86,6 +91,13 @@ function boxStyle(size: ViewSize | null | undefined): CSSProperties {
   return { width: size?.width ?? '100%', height: size?.height ?? '100%' };
 }
 
+/** The picture's own style for a fit: a full side keeps the picture's proportions; the CSS fits place it in the view. */
+function fitStyle(size: ViewSize | null | undefined, fit: BoxFit, alignment: string): CSSProperties {
+  if (fit === 'fitWidth') return { width: '100%', height: 'auto', maxWidth: '100%' };
+  if (fit === 'fitHeight') return { height: '100%', width: 'auto', maxHeight: '100%' };
+  return { ...boxStyle(size), objectFit: fit, objectPosition: alignment };
+}
+
 type RasterState =
   | { readonly kind: 'loading'; readonly progress: DownloadProgress | null }
   | { readonly kind: 'done'; readonly image: DecodedImage }
@@ -102,14 +114,27 @@ function DecodedCanvas({ image, decodeSize, size, fit, alignment, alt }: {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const target = canvas.current;
-    if (!target) return;
+    if (!target) return undefined;
     target.width = image.width;
     target.height = image.height;
+    let cancelled = false;
     try {
-      target.getContext('2d')?.drawImage(image.source, 0, 0);
+      // A canvas showing a bitmap of its own is composited as the picture it is, so moving it
+      // (a page turn) costs no copy of its pixels; a 2D canvas is copied at every frame it moves in.
+      const bitmap = typeof ImageBitmap !== 'undefined' && image.source instanceof ImageBitmap ? target.getContext('bitmaprenderer') : null;
+      if (bitmap) {
+        void createImageBitmap(image.source as ImageBitmap)
+          .then((own) => (cancelled ? own.close() : bitmap.transferFromImageBitmap(own)))
+          .catch(() => target.getContext('2d')?.drawImage(image.source, 0, 0));
+      } else {
+        target.getContext('2d')?.drawImage(image.source, 0, 0);
+      }
     } catch {
       // A picture released while this view was being drawn: the next load draws it.
     }
+    return () => {
+      cancelled = true;
+    };
   }, [image]);
   return (
     <canvas
@@ -119,13 +144,14 @@ function DecodedCanvas({ image, decodeSize, size, fit, alignment, alt }: {
       data-kind="raster"
       data-decode-width={decodeSize.width ?? ''}
       data-decode-height={decodeSize.height ?? ''}
-      style={{ ...boxStyle(size), objectFit: fit, objectPosition: alignment, display: 'block' }}
+      style={{ ...fitStyle(size, fit, alignment), display: 'block' }}
     />
   );
 }
 
 function NetworkImage({
   url,
+  cacheKey,
   headers,
   cache,
   decodeSize,
@@ -135,6 +161,7 @@ function NetworkImage({
   ...view
 }: {
   url: string;
+  cacheKey?: string | null;
   headers?: ImageHeaders | null;
   cache: ImageCacheChoice;
   decodeSize: DecodeSize;
@@ -147,7 +174,7 @@ function NetworkImage({
   wrap: (view: ReactNode) => ReactNode;
 }) {
   const pipeline = useImagePipeline();
-  const key = `${url}|${decodeSize.width ?? ''}x${decodeSize.height ?? ''}`;
+  const key = `${cacheKey ?? url}|${decodeSize.width ?? ''}x${decodeSize.height ?? ''}`;
   const [state, setState] = useState<RasterState & { key: string }>(() => {
     const decoded = pipeline.decoded.get(key);
     return decoded ? { kind: 'done', image: decoded, key } : { kind: 'loading', progress: null, key };
@@ -167,6 +194,7 @@ function NetworkImage({
     const abort = new AbortController();
     const request = {
       headers,
+      ...(cacheKey ? { cacheKey } : {}),
       signal: abort.signal,
       onProgress: withProgress ? (progress: DownloadProgress) => setState({ kind: 'loading', progress, key }) : undefined,
     };
@@ -182,7 +210,7 @@ function NetworkImage({
     })();
     return () => abort.abort();
     // The headers are compared by their text; the decode size is part of the key.
-  }, [key, cache, pipeline, headerText, withProgress, url, alreadyDone]);
+  }, [key, cache, pipeline, headerText, withProgress, url, cacheKey, alreadyDone]);
 
   switch (current.kind) {
     case 'done':
@@ -241,7 +269,7 @@ function SvgNetworkImage({ url, headers, size, fit, alignment, alt, errorView }:
           alt={alt ?? ''}
           data-kind="svg"
           onError={() => setState({ kind: 'error', error: new Error(`FormatException: Invalid SVG data, uri = ${url}`) })}
-          style={{ ...boxStyle(size), objectFit: fit, objectPosition: alignment, display: 'block' }}
+          style={{ ...fitStyle(size, fit, alignment), display: 'block' }}
         />
       );
   }
@@ -270,6 +298,7 @@ export function ServerImage({
   chapterId,
   extInfo,
   alt,
+  cacheKey,
 }: ServerImageProps) {
   const serverUrl = useAtomValue(serverUrlProvider);
   const downscaleImage = useAtomValue(downscaleImageProvider) === true;
@@ -311,6 +340,7 @@ export function ServerImage({
     <NetworkImage
       key={imageToken}
       url={url}
+      cacheKey={cacheKey}
       headers={imageData?.headers}
       cache={CoverExtInfo.fetchMangaId(extInfo) ? pipeline.coverCache() : null}
       decodeSize={decodeSize}

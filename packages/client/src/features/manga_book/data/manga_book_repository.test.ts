@@ -64,6 +64,15 @@ describe('titles and chapters', () => {
     expect(rest.seen).toHaveLength(0);
   });
 
+  it('sends the reader\'s last change as a request that outlives the page, and reports a refusal', async () => {
+    rest.json({});
+    await repo().chapterModify(new ChapterModifyInput({ mangaId: 1, chapterId: 2, lastPageRead: 7 }), { keepalive: true });
+    expect([last().method, path(last().url), last().contentType]).toEqual(['POST', `${clientApi}/manga/chapter/modify`, 'application/json']);
+    expect(JSON.parse(last().body)).toMatchObject({ chapterId: 2, lastPageRead: 7 });
+    rest.answer(() => HttpResponse.json({ message: 'no' }, { status: 500 }));
+    await expect(repo().chapterModify(new ChapterModifyInput({ chapterId: 2 }), { keepalive: true })).rejects.toThrow('HTTP 500');
+  });
+
   it('sends the reader change as JSON with every field, mark-previous as null', async () => {
     rest.json({});
     await repo().chapterModify(new ChapterModifyInput({ mangaId: 1, chapterId: 2, lastPageRead: 5, readDuration: 30 }));

@@ -1,3 +1,4 @@
+import { DioClientError } from '../../../utils/dio/dio_client.ts';
 import type { DioClient, DioRequestOptions } from '../../../utils/dio/dio_client.ts';
 import { TraceInfo } from '../../../utils/dio/trace_info.ts';
 import { TraceRef } from '../../../utils/misc/trace_ref.ts';
@@ -155,8 +156,20 @@ export class MangaBookRepository {
     return chapterList(reply.data);
   }
 
-  async chapterModify(input: ChapterModifyInput): Promise<void> {
-    await this.dioClient.post(paths.chapterModify, { data: JSON.stringify(input.toJson()) });
+  /**
+   * Posts a chapter's change. `keepalive` sends it as a request that
+   * outlives the page (the reader's last save when the page is hidden or
+   * closed); such a request is not resent.
+   */
+  async chapterModify(input: ChapterModifyInput, { keepalive = false }: { keepalive?: boolean } = {}): Promise<void> {
+    const body = JSON.stringify(input.toJson());
+    if (!keepalive) {
+      await this.dioClient.post(paths.chapterModify, { data: body });
+      return;
+    }
+    const url = `${this.dioClient.baseUrl.replace(/\/+$/, '')}${paths.chapterModify}`;
+    const reply = await fetch(url, { method: 'POST', body, keepalive: true, credentials: 'same-origin', headers: jsonHeaders });
+    if (!reply.ok) throw new DioClientError(`HTTP ${reply.status}`, reply.status);
   }
 
   /** Changes many chapters at once; errors of the HTTP client pass through unchanged. */

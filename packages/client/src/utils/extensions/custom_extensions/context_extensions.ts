@@ -10,13 +10,29 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-const windowWidth = () => window.innerWidth;
-const windowHeight = () => window.innerHeight;
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+let windowSize: ScreenSize = Object.freeze({ width: 0, height: 0 });
+
+/** The window's size, the same object while it stays the same. */
+function readWindowSize(): ScreenSize {
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  if (width !== windowSize.width || height !== windowSize.height) windowSize = Object.freeze({ width, height });
+  return windowSize;
+}
+
+/** The screen's size in logical pixels, followed as the window changes. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, readWindowSize, readWindowSize);
+}
 
 /** The window's size and the theme facts screens lay themselves out by. */
 export function useContextExtensions() {
-  const width = useSyncExternalStore(subscribe, windowWidth, () => 0);
-  const height = useSyncExternalStore(subscribe, windowHeight, () => 0);
+  const { width, height } = useScreenSize();
   const theme = useTheme();
   return {
     width,

@@ -13,7 +13,7 @@ import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
-import { syncTriggerControllerProvider } from '../../../sync/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { categoryKeys } from '../../data/category/category_keys.ts';
 import type { Category } from '../../domain/category/category_model.ts';
 import { defaultCategoryId } from '../../domain/category/category_model.ts';
@@ -83,7 +83,7 @@ function CategoryBoxes({
     const groups = groupCategoryChanges(buildCategoryChanges(memberships, states, listedIds));
     if (groups.length > 0) {
       for (const group of groups) if (!(await guardedAction(() => repository.updateMangaCategories(group.ids, group.categoryIds)))) return;
-      sync.scheduleProgressChange('manga-category-change');
+      sync.scheduleProgressChange({ reason: 'manga-category-change' });
     }
     await onDone();
     pop();

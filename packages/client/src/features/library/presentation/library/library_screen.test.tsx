@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { renderAppAt } from '../../../test_support/app_under_test.tsx';
 import { libraryServer, prepareLibraryScreenTest } from '../../../test_support/library_server.ts';
 import type { FakeLibrary } from '../../../test_support/library_server.ts';
-import { ZevadudSyncTriggerController } from '../../../sync/zevadud_sync_trigger_controller.ts';
+import { ZevadudSyncTriggerController } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 
 const demo = (): FakeLibrary => ({
   categories: [
@@ -149,7 +149,7 @@ describe('LibraryScreen', { timeout: 20_000 }, () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Mark as read' }));
     await waitFor(() => expect(server.requests('POST')).toContain('POST /api/v1/chapter/batch'));
     expect(JSON.parse(server.bodyOf('POST', '/api/v1/chapter/batch')!)).toMatchObject({ chapterIds: [111, 121], change: { isRead: true } });
-    expect(schedule).toHaveBeenCalledWith('manga-progress-change');
+    expect(schedule).toHaveBeenCalledWith({ reason: 'manga-progress-change' });
   });
 
   it('a download with nothing left to queue sends nothing and keeps the selection', async () => {

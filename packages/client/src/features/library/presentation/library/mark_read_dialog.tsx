@@ -6,7 +6,7 @@ import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
-import { syncTriggerControllerProvider } from '../../../sync/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { guardedAction } from './controller/library_batch_actions.ts';
 
 export interface BatchDialogProps {
@@ -23,7 +23,7 @@ function MarkDialog({ mangaIds, onDone, read }: BatchDialogProps & { read: boole
   const sync = useAtomValue(syncTriggerControllerProvider);
   const confirm = async () => {
     if (!(await guardedAction(() => repository.updateMangasReadState(mangaIds, read)))) return;
-    sync.scheduleProgressChange('manga-progress-change');
+    sync.scheduleProgressChange({ reason: 'manga-progress-change' });
     await onDone();
     pop();
   };

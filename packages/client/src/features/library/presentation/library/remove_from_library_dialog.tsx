@@ -8,7 +8,7 @@ import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
-import { syncTriggerControllerProvider } from '../../../sync/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { guardedAction } from './controller/library_batch_actions.ts';
 import type { BatchDialogProps } from './mark_read_dialog.tsx';
 
@@ -28,7 +28,7 @@ export function RemoveFromLibraryDialog({ mangaIds, onDone }: BatchDialogProps) 
   const confirm = async () => {
     if (removeFromLibrary) {
       if (!(await guardedAction(() => mangaBookRepositoryProvider(dioClient).updateMangaLibrary(mangaIds, false)))) return;
-      sync.scheduleProgressChange('manga-library-change');
+      sync.scheduleProgressChange({ reason: 'manga-library-change' });
     }
     if (removeDownloads && !(await guardedAction(() => downloadsRepositoryProvider(dioClient).batchDeleteDownloadedManga(mangaIds)))) return;
     await onDone();

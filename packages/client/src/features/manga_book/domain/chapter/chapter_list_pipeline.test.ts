@@ -185,6 +185,18 @@ describe('the chapter to read and the neighbours', () => {
   it('has no neighbours while the list is not loaded', () => {
     expect(getPreviousAndNextChapters(null, true, '3')).toBeNull();
   });
+
+  const three = [0, 1, 2].map((index) => new Chapter({ id: index + 10, index }));
+  it.each<[string, Chapter[], string, boolean, (number | null)[]]>([
+    ['the middle chapter, ascending', three, '1', true, [2, 0]],
+    ['the last chapter has no next one', three, '2', true, [null, 1]],
+    ['descending: next is still the later chapter', [...three].reverse(), '1', false, [2, 0]],
+    ['a chapter outside the list: the first one follows it', three, '7', true, [0, null]],
+    ['an empty list', [], '0', true, [null, null]],
+  ])('neighbours in a short list, %s', (_name, list, index, direction, expected) => {
+    const pair = getPreviousAndNextChapters(list, direction, index);
+    expect([pair?.first?.index ?? null, pair?.second?.index ?? null]).toEqual(expected);
+  });
 });
 
 describe('scanlator counts and the chapter cache', () => {

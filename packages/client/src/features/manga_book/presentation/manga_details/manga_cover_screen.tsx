@@ -24,7 +24,7 @@ import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { ShareAction, shareImageMessages } from '../../../settings/presentation/share/share_action.ts';
 import type { ShareImageMessages } from '../../../settings/presentation/share/share_action.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
-import { InteractiveWrapper } from '../reader/widgets/interactive_wrapper.tsx';
+import { InteractiveWrapper } from '../reader/zoom/interactive_wrapper.tsx';
 import { useMangaCustomCoverExist, useMangaWithId } from './controller/manga_details_controller.ts';
 import { CoverActionWidget, CustomCoverActionWidget } from './widgets/cover_action_widget.tsx';
 
@@ -144,16 +144,20 @@ function CoverScreen({ routeManga, close }: { routeManga: Manga; close: () => vo
   return (
     <Box data-testid="manga-cover-screen" sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#000', color: '#fff', colorScheme: 'dark' }}>
       <Box {...longPress.handlers} sx={{ position: 'absolute', inset: 0 }}>
-        <InteractiveWrapper onTap={() => !longPress.fired() && close()}>
-          <ServerImage
-            key={imageKey}
-            alt={manga.title ?? undefined}
-            imageUrl={manga.thumbnailUrl ?? ''}
-            imageData={manga.thumbnailImg}
-            extInfo={CoverExtInfo.build(manga)}
-            fit="contain"
-          />
-        </InteractiveWrapper>
+        <InteractiveWrapper
+          wheelZoom="always"
+          onTap={() => !longPress.fired() && close()}
+          child={
+            <ServerImage
+              key={imageKey}
+              alt={manga.title ?? undefined}
+              imageUrl={manga.thumbnailUrl ?? ''}
+              imageData={manga.thumbnailImg}
+              extInfo={CoverExtInfo.build(manga)}
+              fit="contain"
+            />
+          }
+        />
       </Box>
       <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', color: '#fff', boxShadow: 'none' }}>
         <Toolbar sx={{ justifyContent: 'flex-end', gap: 0.5 }}>

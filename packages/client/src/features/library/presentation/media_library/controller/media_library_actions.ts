@@ -2,7 +2,7 @@ import { useRef, useEffect } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
-import { syncTriggerControllerProvider } from '../../../../sync/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
 import type { MediaLibraryKind } from '../../../domain/media_library/media_library_kind.ts';
 
@@ -43,5 +43,5 @@ export function useGuardedDialogRun(onClose: () => void): (work: () => Promise<v
 /** Asks for an automatic library sync after a change of the kind ("video-read-change", "novel-category-change"). */
 export function useScheduleMediaSync(): (kind: MediaLibraryKind, change: 'read' | 'category') => void {
   const sync = useAtomValue(syncTriggerControllerProvider);
-  return (kind, change) => sync.scheduleProgressChange(`${kind}-${change}-change`);
+  return (kind, change) => sync.scheduleProgressChange({ reason: `${kind}-${change}-change` });
 }

@@ -19,7 +19,7 @@ import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx'
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { CategoryController, categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
-import { syncTriggerControllerProvider } from '../../../../sync/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { useMangaBookRepository, useMangaCategoryList } from '../controller/manga_details_controller.ts';
 import { categoryDialogConfirmText, choosableCategories, initialCategoryChoice } from './category_dialog_texts.ts';
@@ -70,7 +70,7 @@ export function EditMangaCategoryDialog({ mangaId, manga }: { mangaId: string; m
     try {
       if (!move) await repository.addMangaToLibrary(mangaId);
       await repository.updateMangaCategory(mangaId, [...choice]);
-      sync.scheduleProgressChange('manga-category-change');
+      sync.scheduleProgressChange({ reason: 'manga-category-change' });
     } catch (error) {
       toast.showError(errorMessageOf(error));
       return;

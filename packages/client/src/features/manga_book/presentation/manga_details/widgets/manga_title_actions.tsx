@@ -15,7 +15,7 @@ import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate/mi
 import { sourceRepositoryProvider } from '../../../../browse_center/data/source_repository/source_repository.ts';
 import { localSourceListRefreshSignalProvider } from '../../../../browse_center/presentation/source/controller/local_source_list_refresh_signal.ts';
 import { ShareAction } from '../../../../settings/presentation/share/share_action.ts';
-import { syncTriggerControllerProvider } from '../../../../sync/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { EditMangaCategoryDialog } from './edit_manga_category_dialog.tsx';
@@ -70,7 +70,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
 
   return useMemo<MangaTitleActions>(() => {
     const repository = () => mangaBookRepositoryProvider(store.get(dioClientKeyProvider));
-    const sync = (reason: string) => store.get(syncTriggerControllerProvider).scheduleProgressChange(reason);
+    const sync = (reason: string) => store.get(syncTriggerControllerProvider).scheduleProgressChange({ reason });
     const afterLibraryChange = async () => {
       await refreshTitle(false);
       try {

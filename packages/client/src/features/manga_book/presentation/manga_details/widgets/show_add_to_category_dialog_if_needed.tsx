@@ -11,7 +11,7 @@ import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_
 import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate/migrate_keys.ts';
 import { categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
-import { syncTriggerControllerProvider } from '../../../../sync/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
@@ -40,7 +40,7 @@ export async function showAddToCategoryDialogIfNeeded(context: LibraryFlowContex
     }
   }
   await mangaBookRepositoryProvider(store.get(dioClientKeyProvider)).addMangaToLibrary(mangaId);
-  store.get(syncTriggerControllerProvider).scheduleProgressChange('manga-library-change');
+  store.get(syncTriggerControllerProvider).scheduleProgressChange({ reason: 'manga-library-change' });
   CoverCacheManager.instance.onAddToLibrary(manga, store.get(serverUrlProvider) ?? defaultServerUrl);
 }
 

@@ -2,10 +2,11 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
-import { atom } from '../../atoms.ts';
-import { clientPathPrefix, defaultServerUrl } from '../../constants/endpoints.ts';
-import { serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
-import { isJsonObject } from '../../utils/json/lenient_json.ts';
+import { atom } from '../../../atoms.ts';
+import { clientPathPrefix, defaultServerUrl } from '../../../constants/endpoints.ts';
+import { serverUrlProvider } from '../../../global_providers/preference_providers/app_preferences.ts';
+import { RequestFailureKind, toRequestFailure } from '../../../utils/dio/request_failure.ts';
+import { isJsonObject } from '../../../utils/json/lenient_json.ts';
 
 type SyncTrigger = 'appStart' | 'appResume' | 'progressChange' | 'contentOpen' | 'pendingRetry';
 type SyncSidecars = 'background' | 'none';
@@ -35,16 +36,27 @@ export function zevadudSyncSharedBackendBaseUrl(serverUrl: string): string {
   return base;
 }
 
-const offlineCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET']);
+const offlineKinds: ReadonlySet<RequestFailureKind> = new Set([
+  RequestFailureKind.connectionTimeout,
+  RequestFailureKind.sendTimeout,
+  RequestFailureKind.receiveTimeout,
+  RequestFailureKind.connectionError,
+  RequestFailureKind.unknown,
+]);
+
+/** No connection or a time-out; for what is not an HTTP failure, the platform's texts of a missing network. */
+function isLikelyOfflineError(error: unknown): boolean {
+  const failure = toRequestFailure(error);
+  if (failure) return offlineKinds.has(failure.kind);
+  const text = String(error);
+  return ['Failed host lookup', 'Connection refused', 'Network is unreachable', 'SocketException'].some((part) => text.includes(part));
+}
 
 /** A failure worth trying again at the next start or resume: no connection, a time-out, or a server error. */
 export function isRetryableSyncError(error: unknown): boolean {
-  if (axios.isAxiosError(error)) {
-    if (error.response) return error.response.status >= 500;
-    return error.code === undefined || offlineCodes.has(error.code);
-  }
-  const text = error instanceof Error ? error.message : String(error);
-  return /Failed host lookup|Connection refused|Network is unreachable|SocketException/.test(text);
+  if (isLikelyOfflineError(error)) return true;
+  const failure = toRequestFailure(error);
+  return failure?.kind === RequestFailureKind.badResponse && failure.status !== null && failure.status >= 500;
 }
 
 /**
@@ -70,6 +82,7 @@ export class ZevadudSyncTriggerController {
     private readonly clock: Clock = systemClock,
   ) {}
 
+  /** The controller of a server address; addresses of one server share it. */
   static forServerUrl(serverUrl: string): ZevadudSyncTriggerController {
     const base = zevadudSyncSharedBackendBaseUrl(serverUrl);
     let controller = ZevadudSyncTriggerController.instances.get(base);
@@ -82,7 +95,7 @@ export class ZevadudSyncTriggerController {
   }
 
   static scheduleProgressChangeForServerUrl(serverUrl: string, reason: string): void {
-    ZevadudSyncTriggerController.forServerUrl(serverUrl).scheduleProgressChange(reason);
+    ZevadudSyncTriggerController.forServerUrl(serverUrl).scheduleProgressChange({ reason });
   }
 
   static scheduleContentOpenForServerUrl(serverUrl: string, key: string): void {
@@ -110,7 +123,7 @@ export class ZevadudSyncTriggerController {
     this.retryPendingSync();
   }
 
-  scheduleProgressChange(reason = 'progress-change'): void {
+  scheduleProgressChange({ reason = 'progress-change' }: { reason?: string } = {}): void {
     this.schedule(5 * second, 45 * second, reason, 'none', 'progressChange');
   }
 
@@ -160,7 +173,7 @@ export class ZevadudSyncTriggerController {
     try {
       if (!(await this.loadConfig())) return;
       this.lastRunStart = this.clock.now();
-      await this.http.post('/now', null, { params: { sidecars: job.sidecars } });
+      await this.http.post(`/now?sidecars=${job.sidecars}`);
       this.pendingReason = null;
     } catch (error) {
       if (isRetryableSyncError(error)) this.pendingReason = job.reason;

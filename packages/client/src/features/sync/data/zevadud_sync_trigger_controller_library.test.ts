@@ -9,8 +9,8 @@ function fakeService({ enabled = true }: { enabled?: unknown } = {}) {
   let failure: unknown = null;
   const service = {
     get: async () => ({ data: JSON.stringify({ enabled }) }),
-    post: async (_path: string, _body: unknown, config: { params: { sidecars: string } }) => {
-      runs.push({ at: Date.now(), sidecars: config.params.sidecars });
+    post: async (path: string) => {
+      runs.push({ at: Date.now(), sidecars: new URL(path, 'http://sync.invalid').searchParams.get('sidecars') ?? '' });
       if (failure) throw failure;
       return { data: {} };
     },
@@ -33,7 +33,7 @@ describe('automatic sync triggers', () => {
   it('turns a burst of changes into one run 5 s after the last, and keeps 45 s after a run’s start', async () => {
     const { service, runs } = fakeService();
     const controller = new ZevadudSyncTriggerController(service);
-    controller.scheduleProgressChange('manga-category-change');
+    controller.scheduleProgressChange({ reason: 'manga-category-change' });
     await seconds(0.5);
     controller.scheduleProgressChange();
     await seconds(0.5);
@@ -61,7 +61,7 @@ describe('automatic sync triggers', () => {
     const { service, runs, failWith } = fakeService();
     const controller = new ZevadudSyncTriggerController(service);
     failWith(new AxiosError('timeout', AxiosError.ECONNABORTED));
-    controller.scheduleProgressChange('manga-library-change');
+    controller.scheduleProgressChange({ reason: 'manga-library-change' });
     await seconds(6);
     failWith(null);
     controller.scheduleAppResume();

@@ -1,0 +1,172 @@
+/**
+ * Manga reader benchmark, in Chromium through the real host and server, on
+ * a phone-sized page with a title of four 100-page chapters:
+ * - key-to-paint of a page turn with the next page already fetched: from
+ *   the key event to the frame that shows the new page;
+ * - frame times while the continuous strip scrolls over a 100-page chapter
+ *   at a steady pace, beside a plain list of the same pictures;
+ * - the page's JS heap (after a collection) and the decoded pictures alive
+ *   as 300 pages are turned, to show they stay within the image caches'
+ *   limits instead of growing with the pages read.
+ */
+import { chromium } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { startBenchHost } from './bench_host.ts';
+
+const turnsToTime = Number(process.env.BENCH_TURNS ?? 60);
+const scrollMs = Number(process.env.BENCH_SCROLL_MS ?? 8000);
+const pagesToTurn = Number(process.env.BENCH_PAGE_TURNS ?? 300);
+const viewport = { width: 390, height: 844 };
+
+const host = await startBenchHost();
+
+async function setReaderMode(mangaId: number, mode: string) {
+  const body = `key=pellmora_readerMode&value=${mode}&remove=false`;
+  const reply = await fetch(`${host.url}/mclient/api/v1/manga/${mangaId}/meta`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  if (!reply.ok) throw new Error(`meta PATCH answered ${reply.status}`);
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]!;
+  return { count: sorted.length, median: at(0.5), p95: at(0.95), longest: sorted.at(-1)! };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function openReader(page: Page, mangaId: number) {
+  await page.goto(`${host.url}/reader/${mangaId}/0`);
+  await page.getByTestId('reader-wrapper').waitFor({ timeout: 30_000 });
+}
+
+/** The time from each key event to the frame after it, collected in the page. */
+async function timeKeyToPaint(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { keyToPaint: number[] }).keyToPaint = times;
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
+      },
+      { capture: true },
+    );
+  });
+  for (let turn = 0; turn < turnsToTime; turn++) {
+    const next = turn + 1;
+    // The next page is fetched and drawn beside the current one before the key goes down.
+    await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] canvas[data-kind="raster"]`) !== null, next, { timeout: 15_000 });
+    await page.waitForTimeout(50);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction((text) => document.querySelector('[data-testid="reader-page-number"]')?.textContent === text, `${next + 1}/100`);
+  }
+  await page.waitForTimeout(100);
+  return page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint);
+}
+
+/** Frame times while an element scrolls down at a steady pace; handed over as text, the loader's helpers do not exist in the page. */
+async function scrollFrames(page: Page, selector: string, pixelsPerSecond: number): Promise<{ frames: number[]; distance: number }> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const scroller = document.querySelector(${JSON.stringify(selector)});
+    const frames = [];
+    const started = performance.now();
+    const from = scroller.scrollTop;
+    let last = started;
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      scroller.scrollTop = from + ((now - started) / 1000) * ${pixelsPerSecond};
+      if (now - started < ${scrollMs}) requestAnimationFrame(step);
+      else resolve({ frames: frames.slice(1), distance: scroller.scrollTop - from });
+    };
+    requestAnimationFrame(step);
+  })`)) as { frames: number[]; distance: number };
+}
+
+/** The JS heap after a collection, and the decoded pictures still holding pixels. */
+async function memory(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'ImageBitmap.prototype' });
+  const objects = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! });
+  const live = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objects.objectId!,
+    functionDeclaration: 'function () { return this.filter((bitmap) => bitmap.width > 0).length; }',
+    returnByValue: true,
+  });
+  const canvases = await cdp.send('Runtime.evaluate', { expression: 'document.querySelectorAll("canvas").length', returnByValue: true });
+  return { heapMiB: heap.usedSize / 1024 / 1024, bitmaps: live.result.value as number, canvases: canvases.result.value as number };
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const created = (await (
+    await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100, 100, 100, 100] }) })
+  ).json()) as { id: number };
+  const mangaId = created.id;
+
+  // Key-to-paint, paged left to right.
+  await setReaderMode(mangaId, 'singleHorizontalLTR');
+  const paged = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await openReader(paged, mangaId);
+  const keyToPaint = stats(await timeKeyToPaint(paged));
+  await paged.close();
+
+  // Continuous scrolling over a 100-page chapter, and a plain list of the same pictures.
+  await setReaderMode(mangaId, 'webtoon');
+  const strip = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await openReader(strip, mangaId);
+  await strip.locator('[data-testid="continuous-strip"] canvas[data-kind="raster"]').first().waitFor();
+  const pageHeight = await strip.evaluate(() => (document.querySelector('[data-testid="continuous-strip"] canvas') as HTMLElement).getBoundingClientRect().height);
+  const speed = (pageHeight * 100) / (scrollMs / 1000);
+  const continuous = await scrollFrames(strip, '[data-testid="continuous-strip"]', speed);
+  await strip.close();
+
+  const plain = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const pictures = Array.from(
+    { length: 100 },
+    (_, page) => `<img src="${host.url}/mclient/api/v1/manga/${mangaId}/chapter/0/page/${page}?readerPriority=reader-visible" style="display:block;width:100%">`,
+  ).join('');
+  await plain.setContent(`<body style="margin:0"><div id="list" style="height:${viewport.height}px;overflow-y:auto">${pictures}</div></body>`);
+  await plain.locator('img').first().waitFor();
+  const list = await scrollFrames(plain, '#list', speed);
+  await plain.close();
+
+  // Memory over 300 page turns, paged.
+  await setReaderMode(mangaId, 'singleHorizontalLTR');
+  const reader = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const cdp = await reader.context().newCDPSession(reader);
+  await openReader(reader, mangaId);
+  await reader.locator('canvas[data-kind="raster"]').first().waitFor();
+  const samples = [{ turns: 0, ...(await memory(cdp)) }];
+  for (let turn = 1; turn <= pagesToTurn; turn++) {
+    await reader.keyboard.press('ArrowRight');
+    await reader.waitForTimeout(40);
+    if (turn % 100 === 0) {
+      await reader.waitForTimeout(1500);
+      samples.push({ turns: turn, ...(await memory(cdp)) });
+    }
+  }
+  await reader.close();
+
+  const frames = (name: string, result: { frames: number[]; distance: number }) => {
+    const s = stats(result.frames);
+    console.log(`  ${name}: ${s.count} frames over ${Math.round(result.distance)} px, median ${ms(s.median)}, p95 ${ms(s.p95)}, longest ${ms(s.longest)}, over 2 frames: ${result.frames.filter((f) => f > 2 * s.median + 1).length}`);
+  };
+  console.log(`manga reader: ${viewport.width}×${viewport.height} at 2×, a title of 4 chapters of 100 pages`);
+  console.log(`  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}`);
+  frames('continuous strip scroll', continuous);
+  frames('plain list of the same pictures', list);
+  for (const sample of samples) {
+    console.log(`  after ${sample.turns} page turns: JS heap ${sample.heapMiB.toFixed(1)} MiB, decoded pictures ${sample.bitmaps}, canvases ${sample.canvases}`);
+  }
+} finally {
+  await browser.close();
+  await host.close();
+}

@@ -1,0 +1,84 @@
+import { MangaUrl } from '../../../../../constants/endpoints.ts';
+import type { ReaderPriority } from '../../../../../constants/endpoints.ts';
+import { buildImageUrl } from '../../../../../utils/misc/build_image_url.ts';
+import type { ImageFileCache } from '../../../../../widgets/cache/image_file_cache.ts';
+import { log } from '../../../../../utils/log.ts';
+import { pageIndexToIndex } from './reader_list_data.ts';
+import type { ReaderListData, ReaderPageData } from './reader_list_data.ts';
+
+/** How many pages are fetched ahead of, and behind, the pages on screen. */
+export const readerPrefetchReach = 5;
+
+/** The reader page request of a page, relative to the client's API root. */
+export function readerPagePath(mangaId: string, page: ReaderPageData, priority: ReaderPriority): string {
+  return MangaUrl.chapterPageWithIndex(page.chapterIndex, mangaId, page.pageIndex, priority);
+}
+
+/** The image address of a page: the page request on the server, unless the page names its own. */
+export function readerPageImageUrl(serverUrl: string | null, mangaId: string, page: ReaderPageData, priority: ReaderPriority): string {
+  return buildImageUrl({ serverUrl, imgData: page.imgData, imageUrl: readerPagePath(mangaId, page, priority), appendApiToUrl: true });
+}
+
+/**
+ * The address a page's picture is cached under: its address without the
+ * priority hint, so that a page fetched ahead and the same page shown are
+ * one picture.
+ */
+export function readerPageCacheKey(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const hash = url.indexOf('#', at);
+  const query = url.slice(at + 1, hash < 0 ? undefined : hash);
+  const kept = query.split('&').filter((part) => part !== '' && !part.startsWith('readerPriority='));
+  return `${url.slice(0, at)}${kept.length > 0 ? `?${kept.join('&')}` : ''}${hash < 0 ? '' : url.slice(hash)}`;
+}
+
+/** The flat indexes to fetch around the visible range, nearest first, alternating ahead and behind. */
+export function readerPagePrefetchIndexes(length: number, lastVisible: number, firstVisible: number): number[] {
+  if (firstVisible < 0 || lastVisible < firstVisible || lastVisible >= length) return [];
+  const indexes: number[] = [];
+  for (let i = 1; i <= readerPrefetchReach; i++) {
+    if (lastVisible + i < length) indexes.push(lastVisible + i);
+    if (firstVisible - i >= 0) indexes.push(firstVisible - i);
+  }
+  return indexes;
+}
+
+export interface ReaderPrefetchTarget {
+  readonly cache: ImageFileCache;
+  readonly serverUrl: string | null;
+  /** Runs the action after the next frame, unless the view has gone. */
+  readonly afterFrame: (action: () => void) => void;
+}
+
+/**
+ * Fetches the pages around the ones on screen into the shared image cache,
+ * after the frame that shows them. Requests go out in order, not awaited one
+ * by one; failures are ignored (the page view shows its own).
+ */
+export function prefetchReaderPageImages(mangaId: string, list: ReaderListData, visible: readonly ReaderPageData[], target: ReaderPrefetchTarget): void {
+  if (list.pages.length === 0) return;
+  const indexes = visible
+    .map((page) => pageIndexToIndex(list, page.chapterIndex, page.pageIndex))
+    .filter((index) => index >= 0)
+    .sort((a, b) => a - b);
+  if (indexes.length === 0) return;
+  target.afterFrame(() => {
+    for (const index of readerPagePrefetchIndexes(list.totalPageCount, indexes.at(-1)!, indexes[0]!)) {
+      const page = list.pages[index]!;
+      const url = readerPageImageUrl(target.serverUrl, mangaId, page, 'preload');
+      target.cache
+        .getSingleFile(url, { headers: page.imgData?.headers, cacheKey: readerPageCacheKey(url) })
+        .catch((error: unknown) => log(`[Reader2] prefetch failed: ${error instanceof Error ? error.message : String(error)}`));
+    }
+  });
+}
+
+/** Runs an action after the next frame is drawn, unless `isMounted` says the view has gone. */
+export function scheduleReaderPagePrefetchAfterFrame(isMounted: () => boolean, action: () => void): void {
+  const run = () => {
+    if (isMounted()) action();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}

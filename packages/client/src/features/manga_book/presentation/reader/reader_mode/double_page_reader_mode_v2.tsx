@@ -1,0 +1,124 @@
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from '../../../../../atoms.ts';
+import { log } from '../../../../../utils/log.ts';
+import { chapterOfPage, doublePageIndexToIndex } from '../controller/reader_list_data.ts';
+import type { ReaderDoublePageData, ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
+import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
+import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
+import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
+import { PagedModeFrame } from './paged_mode_frame.tsx';
+import { usePageTraceInfo } from './reader_mode_props.ts';
+import { usePagedZoom } from './single_page_reader_mode2.tsx';
+import type { PagedModeProps } from './single_page_reader_mode2.tsx';
+import { usePagedReader } from './use_paged_reader.ts';
+
+/** The page of a spread the reader reports and the slider shows: its second, or its only one. */
+const reportedPageOf = (spread: ReaderDoublePageData): ReaderPageData => spread.second ?? spread.first;
+
+/** The flat index of a spread's last page: how many pages the spreads up to it cover, less one. */
+export function lastFlatIndexOfSpread(list: ReaderListData, spreadIndex: number): number {
+  let covered = 0;
+  for (let i = 0; i <= spreadIndex && i < list.doublePages.length; i++) covered += list.doublePages[i]!.second ? 2 : 1;
+  return covered - 1;
+}
+
+/** The spread that holds a flat page. */
+export function spreadIndexOfFlatIndex(list: ReaderListData, flatIndex: number): number {
+  const page = list.pages[Math.min(Math.max(flatIndex, 0), list.pages.length - 1)];
+  return page ? Math.max(0, doublePageIndexToIndex(list, page.chapterIndex, page.pageIndex)) : 0;
+}
+
+/**
+ * The paged mode with two pages side by side: one spread per item, each
+ * page pushed against the spine, right to left in reversed reading.
+ */
+export function DoublePageReaderModeV2(props: PagedModeProps) {
+  const { manga, listData, sharedPageIndex, scrollDirection, reverse } = props;
+  const mangaId = String(manga.id ?? '');
+  const session = useReaderSession();
+  const menuVisible = useAtomValue(session.menuVisible);
+  const screen = useScreenSize();
+  const trace = usePageTraceInfo(manga);
+  const [notZoomed, setNotZoomed] = useState(true);
+  const spreads = listData.doublePages;
+  const paged = usePagedReader({
+    ...props,
+    itemCount: spreads.length,
+    initialIndex: spreadIndexOfFlatIndex(listData, sharedPageIndex.current),
+    logName: 'DoublePageReaderMode',
+    reportAt: (index, list) => {
+      const spread = list.doublePages[index];
+      const chapter = chapterOfPage(list, spread?.first);
+      if (!spread || !chapter) return null;
+      return { page: reportedPageOf(spread), chapter, onScreen: spread.second ? [spread.first, spread.second] : [spread.first] };
+    },
+    onReported: (index) => {
+      sharedPageIndex.current = lastFlatIndexOfSpread(listData, index);
+      log(`[Reader2] currentIndex:${index} -> sharedPageIndex:${sharedPageIndex.current}`);
+    },
+  });
+  const { zoomable, photoView, zoomKey } = usePagedZoom(paged.store, setNotZoomed);
+  const current = paged.currentChapter;
+  const itemsVersion = useMemo(() => ({}), [listData, current, menuVisible, screen, trace, zoomKey, paged.store, scrollDirection, reverse, manga]);
+
+  const pageImage = (page: ReaderPageData | null, alignment: string) =>
+    page && (
+      <ReaderPageImage
+        manga={manga}
+        page={page}
+        chapter={current}
+        list={listData}
+        fit="contain"
+        alignment={alignment}
+        decodeWidth={scrollDirection === 'horizontal' ? screen.width : null}
+        decodeHeight={scrollDirection === 'vertical' ? screen.height : null}
+        menuVisible={menuVisible}
+        traceInfo={trace}
+        chapterId={current.id}
+      />
+    );
+  const half = (view: ReactNode) => <div style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex' }}>{view}</div>;
+
+  const renderItem = (index: number): ReactNode => {
+    if (index >= spreads.length) {
+      const last = spreads.at(-1);
+      if (!last) return null;
+      return <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.first.chapterIndex} axis={scrollDirection} showNoNextChapter />;
+    }
+    const spread = spreads[index]!;
+    if (!chapterOfPage(listData, spread.first)) return null;
+    // Each page touches the middle, where the spine is; in reversed reading the first page is on the right.
+    const content = spread.isSinglePage ? (
+      pageImage(spread.first, 'center')
+    ) : (
+      <div style={{ display: 'flex', width: '100%', height: '100%' }} data-testid="reader-spread">
+        {reverse ? half(pageImage(spread.second, 'right center')) : half(pageImage(spread.first, 'right center'))}
+        {reverse ? half(pageImage(spread.first, 'left center')) : half(pageImage(spread.second, 'left center'))}
+      </div>
+    );
+    return zoomable(
+      index,
+      <PaddingServerImage axis={scrollDirection} size={screen} mangaId={mangaId}>
+        {content}
+      </PaddingServerImage>,
+    );
+  };
+
+  return (
+    <PagedModeFrame
+      props={props}
+      paged={paged}
+      testId="double-page-reader"
+      background={photoView ? '#000' : undefined}
+      itemCount={spreads.length}
+      renderItem={renderItem}
+      itemsVersion={itemsVersion}
+      jumpIndexOf={(chapterIndex, page) => doublePageIndexToIndex(listData, chapterIndex, page)}
+      photoView={photoView}
+      notZoomed={notZoomed}
+    />
+  );
+}

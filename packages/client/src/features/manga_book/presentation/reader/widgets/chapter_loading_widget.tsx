@@ -1,0 +1,58 @@
+import { Box, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
+import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
+import { CenterCircularProgressIndicator } from '../../../../../widgets/progress_indicators.tsx';
+import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';
+import { useReaderSession } from '../controller/reader_session_context.tsx';
+import type { ReaderAxis } from './padding_server_image.tsx';
+import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
+
+/**
+ * Placed after the last page of a chapter: brings the following chapter
+ * into the reader (its pages then take this view's place), shows its loading
+ * or error view meanwhile, or, when no chapter follows, says so if asked.
+ */
+export function ChapterLoadingWidget({
+  mangaId,
+  chapterIndex,
+  axis,
+  showNoNextChapter,
+}: {
+  mangaId: string;
+  /** The index of the chapter that has just ended. */
+  chapterIndex: number;
+  axis: ReaderAxis;
+  showNoNextChapter: boolean;
+}) {
+  const l10n = useL10n();
+  const session = useReaderSession();
+  const screen = useScreenSize();
+  // The keys are fixed when the view is first built.
+  const [ended] = useState(String(chapterIndex));
+  const next = useGetPreviousAndNextChapters(mangaId, ended)?.first ?? null;
+  const nextIndex = next?.index ?? null;
+  const query = useQuery({ ...session.chapterQuery(String(nextIndex ?? '')), enabled: nextIndex !== null });
+  const loaded = query.data;
+
+  useEffect(() => {
+    if (loaded) session.upsertChapter(loaded);
+  }, [loaded, session]);
+
+  if (nextIndex === null) {
+    if (!showNoNextChapter) return null;
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', color: 'common.white' }}>
+        <Typography>{l10n.noNextChapter}</Typography>
+      </Box>
+    );
+  }
+  if (query.isSuccess) return null;
+  const box = axis === 'vertical' ? { height: screen.width, width: '100%' } : { width: screen.width, height: '100%' };
+  return (
+    <Box data-testid="chapter-loading" sx={{ ...box, display: 'flex', flexDirection: 'column', pb: 'max(0px, calc(env(safe-area-inset-bottom, 0px) - 14px))' }}>
+      {query.isError ? <CommonErrorWidget error={query.error} refresh={() => void query.refetch()} /> : <CenterCircularProgressIndicator />}
+    </Box>
+  );
+}

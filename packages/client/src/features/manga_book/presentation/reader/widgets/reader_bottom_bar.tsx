@@ -1,0 +1,108 @@
+import AppSettingsAlt from '@mui/icons-material/AppSettingsAlt';
+import Settings from '@mui/icons-material/Settings';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import { Box, Card, IconButton } from '@mui/material';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
+import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
+import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';
+import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Manga } from '../../../domain/manga/manga_model.ts';
+import { chapterButtons } from '../controller/reader_chrome_rules.ts';
+import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { PageNumberSlider } from './page_number_slider.tsx';
+import { ReaderModeChooser, ReaderQuickSettings } from './reader_settings_sheets.tsx';
+
+const translucent = 'rgba(0, 0, 0, 0.7)';
+
+function ChapterButton({ target, reset, icon, testId }: { target: Chapter | null; reset: boolean; icon: ReactNode; testId: string }) {
+  const session = useReaderSession();
+  return (
+    <Card sx={{ borderRadius: '50%', bgcolor: translucent, flexShrink: 0 }} elevation={0}>
+      <IconButton
+        data-testid={testId}
+        aria-label={target?.name ?? undefined}
+        disabled={target === null}
+        tabIndex={-1}
+        sx={{ color: 'common.white', '&.Mui-disabled': { color: 'grey.700' } }}
+        onClick={() => target?.index != null && void session.loadChapter(String(target.index), reset)}
+      >
+        {icon}
+      </IconButton>
+    </Card>
+  );
+}
+
+/**
+ * The reader's bottom bar: chapter skipping around the page slider, then
+ * the mode, quick-settings and product buttons. Its controls never take the
+ * reader's keyboard focus.
+ */
+export function ReaderBottomBar({
+  manga,
+  chapter,
+  currentIndex,
+  onChanged,
+  reverse,
+  isContinuous,
+}: {
+  manga: Manga;
+  chapter: Chapter;
+  currentIndex: number;
+  onChanged: (page: number) => void;
+  reverse: boolean;
+  isContinuous: boolean;
+}) {
+  const l10n = useL10n();
+  const config = useAtomValue(pellmoraExtensionConfigProvider);
+  const store = useStore();
+  const navigator = usePellmoraNavigator();
+  const mangaId = String(manga.id ?? '');
+  const pair = useGetPreviousAndNextChapters(mangaId, String(chapter.index ?? ''));
+  const { left, right } = chapterButtons(pair, reverse);
+  const [open, setOpen] = useState<'mode' | 'settings' | null>(null);
+  return (
+    <>
+    <Box
+      data-testid="reader-bottom-bar"
+      onMouseDown={(event) => event.preventDefault()}
+      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', gap: '2px', color: 'common.white' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+        {/* The chapter after this one in reading order always loads alone (a reset); the one before joins it. */}
+        <ChapterButton target={left} reset={reverse} icon={<SkipPrevious />} testId="reader-chapter-left" />
+        <PageNumberSlider currentValue={currentIndex} maxValue={chapter.pageCount ?? 1} onChanged={onChanged} inverted={reverse} />
+        <ChapterButton target={right} reset={!reverse} icon={<SkipNext />} testId="reader-chapter-right" />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          bgcolor: translucent,
+          px: 2,
+          pt: 1,
+          pb: 'max(8px, calc(env(safe-area-inset-bottom, 0px) - 14px))',
+        }}
+      >
+        <IconButton color="inherit" tabIndex={-1} aria-label={l10n.readerMode} onClick={() => setOpen('mode')}>
+          <AppSettingsAlt />
+        </IconButton>
+        <IconButton color="inherit" tabIndex={-1} aria-label={l10n.settings} onClick={() => setOpen('settings')}>
+          <Settings />
+        </IconButton>
+        {(config.readerSettingsActionBuilders ?? []).map((build, index) => (
+          <Box key={index} sx={{ display: 'flex' }}>
+            {build({ navigator }, store, manga, chapter)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+    {open === 'mode' && <ReaderModeChooser manga={manga} onClose={() => setOpen(null)} />}
+    {open === 'settings' && <ReaderQuickSettings manga={manga} isContinuous={isContinuous} onClose={() => setOpen(null)} />}
+    </>
+  );
+}
