@@ -145,6 +145,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
+    localMangaImportDialog: (_context, { seriesOptions }) =>
+      import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     appRoutes: zevadudNovelRoutes,
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
