@@ -1,11 +1,10 @@
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ReactNode } from 'react';
-import { MissingPluginError, PlatformError } from '@app/platform';
 import type { PreferenceStore } from '@app/platform';
 import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
-import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -82,21 +81,6 @@ export function zevadudNovelReaderRouteArgs(state: PellmoraRouteState): { id: st
 /** The video the product's YouTube player location is opened with (its extra), or an empty text. */
 export function zevadudYouTubePlayerVideo(state: PellmoraRouteState): string {
   return typeof state.extra === 'string' ? state.extra : '';
-}
-
-/** Asks the host for a folder of the local source; a cancelled choice, or a host without the call, gives null. */
-export async function pickZevadudLocalSourceFolder({ purpose, title }: { purpose: string; title: string }): Promise<string | null> {
-  try {
-    const path = await zevadudBackendChannel.invokeMethod<unknown>('selectLocalSourceFolder', { purpose, title });
-    return typeof path === 'string' && path !== '' ? path : null;
-  } catch (error) {
-    if (error instanceof MissingPluginError) return null;
-    if (error instanceof PlatformError) {
-      void logZevadudAppEvent(`selectLocalSourceFolder failed: ${error.message}`);
-      return null;
-    }
-    throw error;
-  }
 }
 
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
