@@ -6,6 +6,7 @@ import { ChannelSocket } from './channel_socket.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
 import type { BackendControl } from './channels/backend.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
+import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/reader_volume_keys.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
 import type { HostConfig } from './config.ts';
@@ -86,6 +87,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   );
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log }));
   dispatcher.register(backendChannel, settingsBridgeMethods());
+  dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(
     magicPipeChannel,
     shareBridgeMethods({

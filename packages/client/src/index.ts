@@ -36,7 +36,7 @@ export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from
 export { Routes } from './routes/routes.ts';
 export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './routes/pellmora_navigator.ts';
 export type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
-export { useCurrentLocation, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
+export { useCurrentLocation, useIsCurrentPage, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
 export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
 export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
 export type { RouterHistory } from './routes/router_history.ts';

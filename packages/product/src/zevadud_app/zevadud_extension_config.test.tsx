@@ -11,7 +11,7 @@ import {
   zevadudMediaLibraryItemRoute,
   zevadudNovelReaderRouteArgs,
 } from './zevadud_extension_config.tsx';
-import { zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
+import { recordZevadudNovelQuickResumeRoute, recordZevadudVideoQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 import { mapZevadudSelectionAction, zevadudSelectionActionFab } from './zevadud_selection_action_fab.tsx';
 
 const memoryPreferences = () => new PreferenceStore(new MemoryTextStorage());
@@ -67,6 +67,16 @@ describe('quick resume', () => {
 
   it('resumes nothing before a route was opened', () => {
     expect(zevadudQuickResumeRouteForReselect(memoryPreferences(), '/library', '/library')).toBeNull();
+  });
+
+  it('resumes nothing where the user already is, and keeps a route over a blank one', () => {
+    const preferences = memoryPreferences();
+    recordZevadudNovelQuickResumeRoute(preferences, '/zevadud-novel-reader?id=3');
+    recordZevadudNovelQuickResumeRoute(preferences, '   ');
+    recordZevadudVideoQuickResumeRoute(preferences, ' /video ');
+    expect(zevadudQuickResumeRouteForReselect(preferences, '/novel', '/novel')).toBe('/zevadud-novel-reader?id=3');
+    expect(zevadudQuickResumeRouteForReselect(preferences, '/video', '/video')).toBeNull();
+    expect(zevadudQuickResumeRouteForReselect(preferences, '/video/', '/video')).toBeNull();
   });
 });
 

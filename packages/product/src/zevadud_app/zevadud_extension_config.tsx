@@ -19,6 +19,11 @@ const ZevadudMoreBadges = lazyScreen(() => import('../zevadud_debug_info/zevadud
 const ZevadudEntryStartActionFab = lazyScreen(() => import('./zevadud_entry_start_action_fab.tsx').then((m) => m.ZevadudEntryStartActionFab), {
   placeholder: null,
 });
+/** Volume-key paging of the manga reader, fetched with the first reader. */
+const ZevadudMangaReaderVolumeKeysHost = lazyScreen(
+  () => import('../zevadud_reader_services/zevadud_manga_reader_volume_keys_host.tsx').then((m) => m.ZevadudMangaReaderVolumeKeysHost),
+  { placeholder: null },
+);
 const ZevadudSelectionActionFab = lazyScreen(() => import('./zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
   placeholder: null,
 });
@@ -128,6 +133,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     chapterDownloadQueueOption: zevadudChapterDownloadQueueOption,
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
+    readerVolumeKeysHostBuilder: (_context, _ref, info) => <ZevadudMangaReaderVolumeKeysHost baseUrl={serverBase} info={info} />,
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
