@@ -44,7 +44,8 @@ const readerMessages: Readonly<Record<string, string>> = {
 };
 
 async function withArchive<T>(path: string, use: (entries: FileEntry[]) => Promise<T>): Promise<T> {
-  const zip = new ZipReader(new BlobReader(await fs.openAsBlob(path)));
+  // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
+  const zip = new ZipReader(new BlobReader(await fs.openAsBlob(path)), { checkLocalDirectory: false });
   try {
     let entries: FileEntry[];
     try {

@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate';
+import { Zip, ZipPassThrough, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { inferChapter, inferSeriesName, isImageEntry, naturalCompare, normalizeWhitespace, stripArchiveExtension } from './zevadud_archive_names.ts';
 import { parseComicInfo } from './zevadud_comic_info.ts';
@@ -102,6 +102,19 @@ describe('archive previews', () => {
     expect(fromFile).toEqual(await parsePreviewMessage({ fileName: 'Book.epub', bytes }));
     expect(fromFile).toMatchObject({ archiveType: 'EPUB Archive', pageCount: 2, seriesName: 'Book', chapterNumber: null });
     expect(fromFile.previewImages.map(text)).toEqual(['a', 'b']);
+  });
+
+  it('reads the pages of an archive written as a stream, whose local headers differ from its directory in their flags', async () => {
+    const chunks: Uint8Array[] = [];
+    const zip = new Zip((_error, chunk) => chunks.push(chunk));
+    for (const page of ['p1.jpg', 'p2.jpg']) {
+      const entry = new ZipPassThrough(page);
+      zip.add(entry);
+      entry.push(strToU8(page), true);
+    }
+    zip.end();
+    const bytes = new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer());
+    expect((await parseZevadudLocalMangaArchivePreview(bytes, 'streamed.zip')).previewImages.map(text)).toEqual(['p1.jpg', 'p2.jpg']);
   });
 
   it.each([

@@ -40,7 +40,8 @@ async function entryBytes(entry: FileEntry): Promise<Uint8Array> {
  * never inflated. A reader over a file reads those parts of it on demand.
  */
 async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<ZevadudLocalMangaImportPreview> {
-  const zip = new ZipReader(reader);
+  // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
+  const zip = new ZipReader(reader, { checkLocalDirectory: false });
   try {
     const entries = (await zip.getEntries()).filter(isFile);
     const archiveType = archiveTypeLabel(fileName);
