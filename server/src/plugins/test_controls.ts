@@ -14,16 +14,23 @@ interface LoggedRequest {
 const failRoutes = z.custom<FailRoute[]>((value) => Array.isArray(value), { error: 'Expected a list of failures' });
 
 const routeRule = z.object({ method: z.string(), url: z.string() });
+
+/** How the download queue behaves from now on: its pace, and chapters whose next attempt fails. */
+const downloadControls = z.object({
+  stepMs: z.number().int().min(0).max(60_000).optional(),
+  failNext: z.array(z.object({ chapterId: z.number().int(), reason: z.string().min(1) })).optional(),
+});
 type RouteRule = z.infer<typeof routeRule>;
 
 /** How the process ends when a test asks it to stop after a request. */
 const crash = () => process.exit(1);
 
 /**
- * Controls for end-to-end tests: failures injected per route, a log of the
- * requests received, and a stop of the whole process right after a chosen
- * request has been handled, before its answer leaves (as a crash between two
- * writes of a client would look). Registered only when a test switches them on.
+ * Controls for end-to-end tests: failures injected per route or into the
+ * download queue, the queue's pace, a log of the requests received, and a
+ * stop of the whole process right after a chosen request has been handled,
+ * before its answer leaves (as a crash between two writes of a client would
+ * look). Registered only when a test switches them on.
  */
 export function registerTestControls(app: ServerApp, initialFailures: FailRoute[], stop: () => void = crash): void {
   let failures = [...initialFailures];
@@ -69,6 +76,12 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
   });
   app.put('/__test/failures', { schema: { body: failRoutes } }, async (request) => {
     failures = request.body;
+    return { ok: true };
+  });
+  app.put('/__test/downloads', { schema: { body: downloadControls } }, async (request) => {
+    const { stepMs, failNext = [] } = request.body;
+    if (stepMs !== undefined) app.live.downloads.setStepMs(stepMs);
+    for (const { chapterId, reason } of failNext) app.live.downloads.failNextAttempt(chapterId, reason);
     return { ok: true };
   });
   /** The next request of this method and path is handled, then the process stops without answering it. */

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from './test_app.ts';
@@ -12,8 +12,8 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function build() {
-  ({ app, services } = await buildSeededApp({ liveTiming: { downloadStepMs: 1 } }));
+async function build(options: Parameters<typeof buildSeededApp>[0] = {}) {
+  ({ app, services } = await buildSeededApp({ liveTiming: { downloadStepMs: 1 }, ...options }));
   return services.chapters.list(1);
 }
 
@@ -87,6 +87,41 @@ describe('the download queue', () => {
     expect((await status()).queue[0]).toMatchObject({ state: 'QUEUED', progress: 0, tries: 0 });
     await post('/downloads/clear');
     expect((await status()).queue).toEqual([]);
+  });
+
+  it('lets a finished chapter leave the queue a while after it finished, while a failed one stays', async () => {
+    const [first] = await build({ liveTiming: { downloadStepMs: 1, finishedDownloadLingerMs: 20 }, testControls: { failRoutes: [] } });
+    const empty = services.chapters.insert({ mangaId: 1, index: 99, name: 'Empty', chapterNumber: 99, url: 'x', uploadDate: 0, fetchedAt: 0, pageCount: 0 });
+    await post('/downloads/enqueue-many', { ids: [first!.id, empty] });
+    await post('/downloads/start');
+    await queue().idle();
+    expect((await status()).queue.map((item: { state: string }) => item.state)).toEqual(['FINISHED', 'ERROR']);
+    await vi.waitFor(async () => expect((await status()).queue.map((item: { id: number }) => item.id)).toEqual([empty]));
+    expect((await status()).finishCount).toBe(1);
+  });
+
+  it('fails the next attempt of a chapter a test names, with its reason, and lets the retry download it', async () => {
+    const [first, second] = await build({ testControls: { failRoutes: [] } });
+    const control = await app.inject({
+      method: 'PUT',
+      url: '/__test/downloads',
+      payload: { stepMs: 2, failNext: [{ chapterId: first!.id, reason: 'The source refused the page' }] },
+    });
+    expect(control.statusCode).toBe(200);
+    await post('/downloads/enqueue-many', { ids: [first!.id, second!.id] });
+    await post('/downloads/start');
+    await queue().idle();
+    expect((await status()).queue.slice(0, 2)).toMatchObject([
+      { id: first!.id, state: 'ERROR', error: 'The source refused the page', errorCode: 'DOWNLOAD_FAILED' },
+      { id: second!.id, state: 'FINISHED' },
+    ]);
+    expect(services.chapters.byId(first!.id)!.downloaded).toBe(false);
+    // A retry starts the downloader again by itself.
+    await post('/downloads/retry', { id: first!.id });
+    await queue().idle();
+    expect((await status()).queue[0]).toMatchObject({ id: first!.id, state: 'FINISHED', tries: 2 });
+    expect(services.chapters.byId(first!.id)!.downloaded).toBe(true);
+    expect(fs.readdirSync(path.join(app.live.downloadsFolder, 'manga_1', `chapter_${first!.index}`))).toHaveLength(first!.pageCount);
   });
 
   it.each<[string, Record<string, string>, number]>([

@@ -32,8 +32,13 @@ export interface DownloadQueueDeps {
   folder: string;
   /** Pause between the pieces of a page, so progress can be watched. */
   stepMs: number;
+  /** How long a finished chapter stays listed before it leaves the queue. */
+  finishedLingerMs?: number;
   now?: () => number;
 }
+
+/** How long a finished chapter stays listed unless told otherwise. */
+export const defaultFinishedLingerMs = 4000;
 
 export class DownloadError extends Error {
   constructor(
@@ -50,7 +55,8 @@ const piecesPerPage = 4;
  * The server's download queue. Started, it takes the first queued chapter,
  * copies its pages one by one into the downloads folder and reports its
  * progress; a failure marks the entry and the queue goes on with the next.
- * Finished and failed entries stay listed until they are removed or cleared.
+ * Failed entries stay listed until they are removed or cleared; finished ones
+ * leave the queue a little while after they finished.
  */
 export class DownloadQueue {
   private entries: QueueEntry[] = [];
@@ -59,9 +65,23 @@ export class DownloadQueue {
   private finished = 0;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
+  private stepMs: number;
+  /** Chapters whose next download attempt fails, with the reason given. */
+  private readonly failures = new Map<number, string>();
 
   constructor(private readonly deps: DownloadQueueDeps) {
     this.now = deps.now ?? Date.now;
+    this.stepMs = deps.stepMs;
+  }
+
+  /** Changes the pause between the pieces of a page, for downloads still to come. */
+  setStepMs(ms: number): void {
+    this.stepMs = ms;
+  }
+
+  /** The next download attempt of this chapter fails with the reason given; the one after it runs as usual. */
+  failNextAttempt(chapterId: number, reason: string): void {
+    this.failures.set(chapterId, reason);
   }
 
   get started(): boolean {
@@ -108,13 +128,13 @@ export class DownloadQueue {
     return this.entries.length !== before;
   }
 
-  /** Puts a failed (or finished) entry back in line. */
+  /** Puts a failed (or finished) entry back in line and starts the downloader, which a failure at the end of the line stopped. */
   retry(chapterId: number): boolean {
     const entry = this.find(chapterId);
     if (!entry || entry.state === 'DOWNLOADING' || entry.state === 'QUEUED') return false;
     Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, error: null, errorCode: null });
     this.changed();
-    this.kick();
+    this.start();
     return true;
   }
 
@@ -189,7 +209,12 @@ export class DownloadQueue {
       for (let page = 0; page < chapter.pageCount; page++) {
         const bytes = await this.deps.fetchPage(chapter, page);
         for (let piece = 1; piece <= piecesPerPage; piece++) {
-          await sleep(this.deps.stepMs);
+          await sleep(this.stepMs);
+          const failure = this.failures.get(entry.chapterId);
+          if (failure !== undefined) {
+            this.failures.delete(entry.chapterId);
+            throw new DownloadError(failure, 'DOWNLOAD_FAILED');
+          }
           if (!this.isCurrent(entry)) return this.interrupted(entry, folder);
           entry.progress = (page + piece / piecesPerPage) / chapter.pageCount;
           entry.updatedAtMs = this.now();
@@ -202,11 +227,22 @@ export class DownloadQueue {
       this.deps.markDownloaded(entry.chapterId, true);
       Object.assign(entry, { state: 'FINISHED', progress: 1, updatedAtMs: this.now() });
       this.finished++;
+      this.leaveWhenLingered(entry);
     } catch (error) {
       const failure = error instanceof DownloadError ? error : new DownloadError(String((error as Error).message ?? error), 'DOWNLOAD_FAILED');
       Object.assign(entry, { state: 'ERROR', error: failure.message, errorCode: failure.code, failedAtMs: this.now() });
     }
     this.changed();
+  }
+
+  /** A finished chapter stays listed a little while, so its end can be seen, then leaves the queue. */
+  private leaveWhenLingered(entry: QueueEntry): void {
+    const timer = setTimeout(() => {
+      if (!this.entries.includes(entry) || entry.state !== 'FINISHED') return;
+      this.entries = this.entries.filter((listed) => listed !== entry);
+      this.changed();
+    }, this.deps.finishedLingerMs ?? defaultFinishedLingerMs);
+    timer.unref?.();
   }
 
   /** Still in the queue and the queue still running. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { StoredManga } from '../stores/manga_store.ts';
-import { DownloadQueue } from './download_queue.ts';
+import { DownloadQueue, defaultFinishedLingerMs } from './download_queue.ts';
 import { LibraryUpdateJob } from './library_update_job.ts';
 import type { JobErrorCode } from './library_update_job.ts';
 import { pageImage } from './library_images.ts';
@@ -25,6 +25,8 @@ export interface LiveServices {
 export interface LiveTiming {
   /** Pause between the pieces of a downloaded page. */
   downloadStepMs: number;
+  /** How long a finished download stays in the queue. */
+  finishedDownloadLingerMs: number;
   /** Pause before each title of the library update. */
   updateStepMs: number;
 }
@@ -41,7 +43,7 @@ declare module 'fastify' {
   }
 }
 
-const defaultTiming: LiveTiming = { downloadStepMs: 120, updateStepMs: 400 };
+const defaultTiming: LiveTiming = { downloadStepMs: 120, finishedDownloadLingerMs: defaultFinishedLingerMs, updateStepMs: 400 };
 
 interface UpdateRestrictions {
   filteredByMangaStatus?: boolean;
@@ -88,6 +90,7 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
     markDownloaded: (chapterId, downloaded) => services.chapters.setDownloaded(chapterId, downloaded),
     folder: downloadsFolder,
     stepMs: timing.downloadStepMs,
+    finishedLingerMs: timing.finishedDownloadLingerMs,
   });
   const updates = new LibraryUpdateJob({
     titles: (categoryIds) => libraryTitles(services, categoryIds),

@@ -201,6 +201,8 @@ export interface AppLocalizations {
   readonly unread: string;
   /** English: "Downloaded" */
   readonly downloaded: string;
+  /** English: "Download" */
+  readonly download: string;
   /** English: "Completed" */
   readonly mangaStatusCompleted: string;
   /** English: "Set as default" */
@@ -1170,6 +1172,7 @@ export const plainMessageKeys = [
   'display',
   'unread',
   'downloaded',
+  'download',
   'mangaStatusCompleted',
   'set_as_default',
   'reset_to_default',

@@ -55,39 +55,43 @@ export function MediaChapterListTile({
   const selectedColor = isSelected ? theme.palette.text.primary : undefined;
   const longPress = useLongPress(onLongPress);
   const lastPointer = useRef<string>('mouse');
+  // The trailing controls sit beside the row's button, not in it: their presses (and those of the
+  // dialogs they open, whose events travel up the view tree) must not open or select the row.
   return (
-    <ListItemButton
-      {...longPress.handlers}
-      onPointerDownCapture={(event) => {
-        lastPointer.current = event.pointerType;
-      }}
-      onClick={() => !longPress.fired() && onPressed?.()}
-      onContextMenu={(event) => {
-        // The right mouse button is a secondary tap; a touch held down is a long press.
-        if (lastPointer.current === 'mouse') {
-          if (!onSecondaryTap) return;
-          event.preventDefault();
-          onSecondaryTap();
-        } else if (onLongPress) {
-          longPress.handlers.onContextMenu?.(event);
-        }
-      }}
-      sx={{ pl: 2, pr: '6px', gap: 2, backgroundColor: isSelected ? (dark ? '#616161' : '#E0E0E0') : undefined, color: selectedColor }}
-    >
-      {selectionMode &&
-        (isSelected ? <CheckCircleIcon data-testid="selected" sx={{ color: selectedColor }} /> : <RadioButtonUncheckedIcon data-testid="unselected" />)}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          {bookmarked && (
-            <BookmarkIcon data-testid="bookmark" sx={{ fontSize: 20, mr: '4px', color: read ? grey : selectedColor ?? theme.palette.action.active }} />
-          )}
-          <Typography noWrap sx={{ color: read ? grey : selectedColor }}>
-            {title}
-          </Typography>
+    <Box sx={{ display: 'flex', alignItems: 'center', pr: trailing ? '6px' : 0, backgroundColor: isSelected ? (dark ? '#616161' : '#E0E0E0') : undefined, color: selectedColor }}>
+      <ListItemButton
+        {...longPress.handlers}
+        onPointerDownCapture={(event) => {
+          lastPointer.current = event.pointerType;
+        }}
+        onClick={() => !longPress.fired() && onPressed?.()}
+        onContextMenu={(event) => {
+          // The right mouse button is a secondary tap; a touch held down is a long press.
+          if (lastPointer.current === 'mouse') {
+            if (!onSecondaryTap) return;
+            event.preventDefault();
+            onSecondaryTap();
+          } else if (onLongPress) {
+            longPress.handlers.onContextMenu?.(event);
+          }
+        }}
+        sx={{ flex: 1, minWidth: 0, pl: 2, pr: trailing ? 0 : '6px', gap: 2 }}
+      >
+        {selectionMode &&
+          (isSelected ? <CheckCircleIcon data-testid="selected" sx={{ color: selectedColor }} /> : <RadioButtonUncheckedIcon data-testid="unselected" />)}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            {bookmarked && (
+              <BookmarkIcon data-testid="bookmark" sx={{ fontSize: 20, mr: '4px', color: read ? grey : selectedColor ?? theme.palette.action.active }} />
+            )}
+            <Typography noWrap sx={{ color: read ? grey : selectedColor }}>
+              {title}
+            </Typography>
+          </Box>
+          {subtitle}
         </Box>
-        {subtitle}
-      </Box>
+      </ListItemButton>
       {trailing}
-    </ListItemButton>
+    </Box>
   );
 }

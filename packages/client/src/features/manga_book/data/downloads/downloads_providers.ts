@@ -52,3 +52,11 @@ export function downloadsFromIdProvider(id: number): Atom<DownloadsQueue | null>
   }
   return held;
 }
+
+const notQueued = atom<DownloadsQueue | null>(null);
+notQueued.debugLabel = 'notQueued';
+
+/** The queue item of a chapter, as `downloadsFromIdProvider`; a chapter without an id is never queued. */
+export function chapterDownloadItemProvider(chapterId: number | null | undefined): Atom<DownloadsQueue | null> {
+  return chapterId == null ? notQueued : downloadsFromIdProvider(chapterId);
+}

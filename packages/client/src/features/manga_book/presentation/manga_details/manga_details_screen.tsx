@@ -18,7 +18,9 @@ import { CenterCircularProgressIndicator } from '../../../../widgets/progress_in
 import type { RefreshIndicatorHandle } from '../../../../widgets/refresh_indicator.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { invalidateCategoryMangaList } from '../../../library/data/category/category_providers.ts';
+import { MangaDownloadState } from '../../domain/manga/manga_model.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
+import { MultiChaptersActionsBottomAppBar } from '../../widgets/chapter_actions/multi_chapters_actions_bottom_app_bar.tsx';
 import { toggleChapterSelection } from './controller/chapter_selection.ts';
 import type { ChapterSelection } from './controller/chapter_selection.ts';
 import { mangaChapterListQueryProvider, useMangaChapterList, useMangaChapterListWithFilter } from './controller/manga_chapter_list_controller.ts';
@@ -193,10 +195,18 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
           scrollOffset={scrollOffset}
         />
         {appBar(known)}
-        {selection.size === 0 && (
+        {selection.size === 0 ? (
           <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
             <MangaStartReadFab mangaId={mangaId} expanded={expanded} />
           </Box>
+        ) : (
+          <MultiChaptersActionsBottomAppBar
+            selectedChapters={selection}
+            setSelectedChapters={setSelection}
+            afterOptionSelected={() => refreshChapters(false)}
+            showDownload={!MangaDownloadState.isLocalSource(known)}
+            chapterList={chapters.value.value ?? []}
+          />
         )}
       </Box>
     );

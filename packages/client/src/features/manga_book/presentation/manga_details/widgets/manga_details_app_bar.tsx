@@ -29,6 +29,7 @@ import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { mangaChapterListQueryProvider } from '../controller/manga_chapter_list_controller.ts';
 import { selectAllChapters, selectChaptersBetween, selectInvertChapters } from '../controller/chapter_selection.ts';
 import type { ChapterSelection } from '../controller/chapter_selection.ts';
+import { MangaChapterDownloadButton } from './manga_chapter_download_button.tsx';
 import { MangaStartReadIcon } from './manga_start_read_fab.tsx';
 import type { MangaTitleActions } from './manga_title_actions.tsx';
 
@@ -183,6 +184,7 @@ export function MangaDetailsAppBar({ mangaId, manga, chapterList, selection, onS
             {isSmallTabletOrWider && (
               <AsyncIconButton aria-label={l10n.refresh} color="inherit" icon={<RefreshIcon />} showProgress onPressed={() => actions.fullRefresh(true)} />
             )}
+            {manga !== null && !isLocal && <MangaChapterDownloadButton mangaId={mangaId} />}
             <OverflowMenu items={menu} />
           </>
         )}
