@@ -101,6 +101,14 @@ describe('local import', () => {
     expect(keptArchives()).toHaveLength(1);
   });
 
+  it('takes archives larger than the server’s other uploads', async () => {
+    await app.close();
+    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 1024, requestBytes: 4096 } }));
+    const bytes = archive({ 'p1.png': Buffer.concat([png(1), Buffer.alloc(64 * 1024, 7)]) });
+    const reply = await importArchive(bytes, { seriesName: 'Large Pages' });
+    expect([reply.statusCode, reply.json().ok]).toEqual([200, true]);
+  });
+
   it('removes the archives of a local title that is taken off the device', async () => {
     const { mangaId } = (await importArchive(archive(pages(1)), { seriesName: 'Blue Sky' })).json<{ mangaId: number }>();
     expect(keptArchives()).toHaveLength(1);
