@@ -45,6 +45,11 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
+/** Views of the product that a screen draws through the hook object, each a chunk of its own. */
+const hookViews: Record<string, readonly string[]> = {
+  MangaDetailsScreen: ['packages/product/src/zevadud_app/zevadud_entry_start_action_fab.tsx'],
+};
+
 for (const [location, screen, pattern] of [
   ['/settings', 'SettingsScreen', '/settings'],
   ['/manga/1', 'MangaDetailsScreen', '/manga/:mangaId'],
@@ -59,6 +64,7 @@ for (const [location, screen, pattern] of [
     const allowed = new Set([
       ...firstScreen,
       ...(loader ? chunkClosure(manifest, manifestKey(loader)) : []),
+      ...(hookViews[screen] ?? []).flatMap((view) => chunkClosure(manifest, manifestKey(view))),
       // Start-up's web-view check, which runs beside the first screen.
       ...chunkClosure(manifest, manifestKey('packages/desktop/src/index.ts')),
     ]);

@@ -12,6 +12,7 @@ test.afterEach(async () => {
 const lighthouse = 'The Lighthouse Cat';
 const hidamari = 'ひだまり書店 (Hidamari Bookshop)';
 const starfall = '星降る町の郵便屋さん';
+const kite = 'Paper Kite Express';
 
 const library = (page: Page) => page.getByRole('region', { name: 'Manga' });
 const tile = (page: Page, title: string) => library(page).getByRole('gridcell').filter({ hasText: title });
@@ -58,7 +59,7 @@ for (const width of [390, 1280]) {
       host = await startTestHost();
       await openLibrary(page);
       await expect(tab(page, 'Reading')).toHaveAttribute('aria-selected', 'true');
-      await expect(tileTitles(page)).toHaveText([lighthouse, hidamari]);
+      await expect(tileTitles(page)).toHaveText([kite, lighthouse, hidamari]);
       await expect(tile(page, lighthouse).getByRole('img', { name: lighthouse })).toBeVisible();
       await tab(page, 'Japanese practice').click();
       await expect(tileTitles(page)).toHaveText([hidamari, starfall]);
@@ -91,10 +92,10 @@ for (const width of [390, 1280]) {
       await organizer.getByRole('tab', { name: 'Display' }).click();
       await organizer.getByRole('radio', { name: 'List', exact: true }).check();
       await page.keyboard.press('Escape');
-      await expect(library(page).getByRole('listitem')).toHaveText([hidamari, lighthouse].map((title) => new RegExp(title.replace(/[()]/g, '\\$&'))));
+      await expect(library(page).getByRole('listitem')).toHaveText([hidamari, lighthouse, kite].map((title) => new RegExp(title.replace(/[()]/g, '\\$&'))));
 
       await page.reload();
-      await expect(library(page).getByRole('listitem')).toHaveCount(2, { timeout: 20_000 });
+      await expect(library(page).getByRole('listitem')).toHaveCount(3, { timeout: 20_000 });
       await expect(library(page).getByRole('listitem').first()).toContainText(hidamari);
       // The other category kept the global sort.
       await tab(page, 'Japanese practice').click();
@@ -114,7 +115,7 @@ for (const width of [390, 1280]) {
       host = await startServedHost();
       await api('POST', '/category', 'name=Favourites&default=false');
       await openLibrary(page);
-      await expect(tileTitles(page)).toHaveText([lighthouse, hidamari]);
+      await expect(tileTitles(page)).toHaveText([kite, lighthouse, hidamari]);
 
       // A right click starts selecting; a tap then adds a title.
       await tile(page, lighthouse).getByRole('button').click({ button: 'right' });
@@ -184,10 +185,10 @@ for (const width of [390, 1280]) {
       await expect(dialog.getByRole('checkbox')).toHaveCount(2);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await library(page).getByRole('button', { name: 'Close' }).click();
-      // The Lighthouse Cat was only in Reading: it is in the default tab now.
+      // Paper Kite Express and The Lighthouse Cat were only in Reading: they are in the default tab now.
       await expect(library(page).getByRole('tab')).toHaveText(['Default', 'Someday', 'Japanese practice']);
       await expect(tab(page, 'Default')).toHaveAttribute('aria-selected', 'true');
-      await expect(tileTitles(page)).toHaveText([lighthouse]);
+      await expect(tileTitles(page)).toHaveText([kite, lighthouse]);
     });
 
     test('a title removed from the library keeps its downloads when asked to', async ({ page }) => {
@@ -208,7 +209,7 @@ for (const width of [390, 1280]) {
       await dialog.getByRole('checkbox', { name: 'Remove from library' }).check();
       await dialog.getByRole('button', { name: 'Remove' }).click();
       await expect(dialog).toBeHidden();
-      await expect(tileTitles(page)).toHaveText([hidamari]);
+      await expect(tileTitles(page)).toHaveText([kite, hidamari]);
 
       expect((await api<Title>('GET', `/manga/${id}`)).inLibrary).toBe(false);
       expect((await api<{ id: number }[]>('GET', '/downloaded/list')).map((entry) => entry.id)).toContain(id);

@@ -5,6 +5,7 @@ import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
 import type { BackendControl } from './channels/backend.ts';
+import { downloadSpeedMethods, serverDownloadStatus } from './channels/download_speed.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
 import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/reader_volume_keys.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
@@ -86,6 +87,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     }),
   );
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log }));
+  dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
   dispatcher.register(backendChannel, settingsBridgeMethods());
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(

@@ -7,6 +7,7 @@ import { dataFolderPlugin } from './plugins/data_folder.ts';
 import { registerHostCheck } from './plugins/host_check.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { useServerConventions } from './plugins/server_conventions.ts';
+import { registerLiveTestControls } from './plugins/live_test_controls.ts';
 import { registerTestControls } from './plugins/test_controls.ts';
 import { uploadsPlugin } from './plugins/uploads.ts';
 import type { UploadLimits } from './plugins/uploads.ts';
@@ -65,7 +66,10 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
     if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
     throw new ServiceUnavailable('Zevadud services are starting');
   });
-  if (options.testControls) registerTestControls(app, options.testControls.failRoutes);
+  if (options.testControls) {
+    registerTestControls(app, options.testControls.failRoutes);
+    registerLiveTestControls(app, services);
+  }
 
   await app.register(systemRoutes(options.progress));
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { LiveTiming } from './services/live_services.ts';
 
 /** Test controls: all off unless a test switches them on. */
 export interface TestControls {
@@ -8,6 +9,8 @@ export interface TestControls {
   neverListen: boolean;
   /** Routes that answer a fixed failure, as set at start. */
   failRoutes: FailRoute[];
+  /** Slower or quicker steps of the download queue and the library update, so a test can follow them. */
+  liveTiming: Partial<LiveTiming>;
 }
 
 export interface FailRoute {
@@ -55,6 +58,10 @@ export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig
           startDelayMs: Number(env.ZEVADUD_TEST_START_DELAY_MS ?? 0),
           neverListen: env.ZEVADUD_TEST_NEVER_LISTEN === '1',
           failRoutes: env.ZEVADUD_TEST_FAIL_ROUTES ? (JSON.parse(env.ZEVADUD_TEST_FAIL_ROUTES) as FailRoute[]) : [],
+          liveTiming: {
+            ...(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS ? { downloadStepMs: Number(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS) } : {}),
+            ...(env.ZEVADUD_TEST_UPDATE_STEP_MS ? { updateStepMs: Number(env.ZEVADUD_TEST_UPDATE_STEP_MS) } : {}),
+          },
         }
       : null,
   };

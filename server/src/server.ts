@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     hostPorts: config.frontDoorPort === null ? [config.port] : [config.port, config.frontDoorPort],
     allowedOrigins: config.allowedOrigins,
     testControls: config.testControls,
+    liveTiming: config.testControls?.liveTiming,
   });
 
   if (config.testControls?.neverListen) {

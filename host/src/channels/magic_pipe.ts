@@ -36,6 +36,7 @@ export function magicPipeMethods(deps: MagicPipeDeps): ChannelMethods {
     },
     // The host keeps no socket of its own towards the server, so there is nothing to restart.
     'SOCKET:RESTART': () => false,
+    // The page keeps the display on itself, through the Wake Lock API where it has one (`@app/platform`).
     SCREEN_ON: () => null,
     // A picture the app could not decode; this host has no viewer of its own and notes it in its log.
     'READER:IMAGE:PREVIEW': (args) => {

@@ -70,7 +70,7 @@ const calls: [string, () => Call][] = [
   ['the history', () => ({ method: 'GET', path: '/chapters/history' })],
   ['history entries', () => ({ method: 'DELETE', path: '/history/batch', body: json({ mangaIds: [1] }) })],
   ['the whole history', () => ({ method: 'DELETE', path: '/history/clear', body: json({ clearAll: true }) })],
-  ['history before a time', () => ({ method: 'DELETE', path: '/history/clear', body: json({ lastReadAt: 0 }) })],
+  ['history since a time', () => ({ method: 'DELETE', path: '/history/clear', body: json({ lastReadAt: 0 }) })],
   ['the source list', () => ({ method: 'GET', path: '/source/list' })],
   ['the search list', () => ({ method: 'GET', path: '/source/listForSearch' })],
   ['a source', () => ({ method: 'GET', path: `/source/${demoSourceId}` })],

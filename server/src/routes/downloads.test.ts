@@ -45,6 +45,27 @@ describe('the download queue', () => {
     expect(services.chapters.byId(first!.id)!.downloaded).toBe(true);
   });
 
+  it('downloads as many chapters at once as the parallel setting allows', async () => {
+    const chapters = await build();
+    expect(chapters.length).toBeGreaterThanOrEqual(3);
+    const most = { value: 0 };
+    const watch = () => queue().onChange(() => (most.value = Math.max(most.value, queue().list().filter((entry) => entry.state === 'DOWNLOADING').length)));
+    const run = async (parallel: number | null) => {
+      if (parallel !== null) services.settings.set('downloadTaskInParallel', parallel);
+      most.value = 0;
+      await post('/downloads/enqueue-many', { ids: chapters.map((chapter) => chapter.id) });
+      const stop = watch();
+      await post('/downloads/start');
+      await queue().idle();
+      stop();
+      expect((await status()).queue.map((item: { state: string }) => item.state)).toEqual(chapters.map(() => 'FINISHED'));
+      await queue().clear();
+      return most.value;
+    };
+    expect(await run(null)).toBe(1);
+    expect(await run(2)).toBe(2);
+  });
+
   it('marks a chapter that cannot be downloaded as failed, goes on, and retries it on request', async () => {
     const [first] = await build();
     const empty = services.chapters.insert({ mangaId: 1, index: 99, name: 'Empty', chapterNumber: 99, url: 'x', uploadDate: 0, fetchedAt: 0, pageCount: 0 });

@@ -98,8 +98,8 @@ describe('category assignment', () => {
     expect(reply.statusCode).toBe(200);
     expect(list(await get('/mclient/api/v1/manga/1/category')).map((c) => object(c).id)).toEqual([japanese!.id]);
     expect(list(await get('/mclient/api/v1/manga/3/category')).map((c) => object(c).id)).toEqual([japanese!.id]);
-    // Both of its titles left the category.
-    expect(list(await get(`/api/v1/category/${reading!.id}`)).map((m) => object(m).title)).toEqual([]);
+    // Only the title outside the change stays in the category.
+    expect(list(await get(`/api/v1/category/${reading!.id}`)).map((m) => object(m).title)).toEqual(['Paper Kite Express']);
   });
 
   it.each([
@@ -155,8 +155,8 @@ describe('reading progress and history', () => {
 
   it.each<[string, Record<string, unknown>, number[]]>([
     ['everything', { clearAll: true }, []],
-    ['readings up to a time', { lastReadAt: 200 }, [3]],
-    ['nothing before the first reading', { lastReadAt: 50 }, [3, 1]],
+    ['the readings since a time', { lastReadAt: 200 }, [1]],
+    ['nothing after the last reading', { lastReadAt: 301 }, [3, 1]],
   ])('clears %s from the history', async (_name, body, left) => {
     await build();
     const store = services.db.prepare('UPDATE chapter SET last_read_at = ? WHERE id = ?');

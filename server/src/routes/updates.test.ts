@@ -57,6 +57,60 @@ describe('the library update', () => {
     expect(await summary()).toMatchObject({ numberOfJobs: 0, statusMap: { COMPLETE: [] } });
   });
 
+  it('fails a title whose source cannot be reached, with the reason, and runs it again on a retry of failed titles', async () => {
+    ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
+    const kite = services.manga.listLibrary('manga').find((manga) => manga.title === 'Paper Kite Express')!;
+    await app.ready();
+    app.live.unreachableTitles.set(kite.id, 'Demo Books could not be reached');
+    const before = Math.floor(Date.now() / 1000);
+    await post('/update/fetch2', { categoryIds: null });
+    await app.live.updates.idle();
+    const failed = await summary();
+    expect(ids(failed.statusMap.FAILED)).toEqual([kite.id]);
+    expect(failed.failedInfo[String(kite.id)]).toEqual({ errorCode: 'UPDATE_FAILED', errorMessage: 'Demo Books could not be reached' });
+    // Seconds since the epoch, as clients read it.
+    expect(failed.completeTimestamp).toBeGreaterThanOrEqual(before);
+    expect(failed.completeTimestamp).toBeLessThan(before + 60);
+
+    app.live.unreachableTitles.delete(kite.id);
+    await post('/update/retryByCodes', { errorCodes: ['UPDATE_FAILED'] });
+    await app.live.updates.idle();
+    const retried = await summary();
+    expect([ids(retried.statusMap.FAILED), retried.failedInfo]).toEqual([[], {}]);
+    expect(ids(retried.statusMap.COMPLETE)).toContain(kite.id);
+  });
+
+  it('brings in the next chapter of an ongoing demo title once its newest is a day old, and only then', async () => {
+    ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
+    const kite = services.manga.listLibrary('manga').find((manga) => manga.title === 'Paper Kite Express')!;
+    const count = () => services.chapters.list(kite.id).length;
+    const seeded = count();
+    const local = services.manga.listLibrary('manga').filter((manga) => manga.sourceId === '0');
+    const localCounts = local.map((manga) => services.chapters.list(manga.id).length);
+    await post('/update/fetch2', { categoryIds: null });
+    await app.live.updates.idle();
+    expect(count()).toBe(seeded + 1);
+    const added = services.chapters.list(kite.id).at(-1)!;
+    expect(added).toMatchObject({ index: seeded, name: 'Chapter 5', chapterNumber: 5, pageCount: 3 });
+    expect((await app.inject('/mclient/api/v1/update/recentChapters/0')).json().page[0].chapter).toMatchObject({ id: added.id });
+    // Titles of the device's own source have no one publishing them.
+    expect(local.map((manga) => services.chapters.list(manga.id).length)).toEqual(localCounts);
+
+    await post('/update/fetch2', { categoryIds: null });
+    await app.live.updates.idle();
+    expect(count()).toBe(seeded + 1);
+  });
+
+  it('ends a running update on a reset, after the title in hand', async () => {
+    ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 30 } }));
+    await post('/update/fetch2', { categoryIds: null });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await summary()).running).toBe(true);
+    expect((await post('/update/reset')).statusCode).toBe(200);
+    await app.live.updates.idle();
+    expect(await summary()).toMatchObject({ running: false, numberOfJobs: 0, failedInfo: {}, statusMap: { COMPLETE: [], FAILED: [] } });
+  });
+
   it('pages through recent chapters', async () => {
     ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
     const page = (await app.inject('/mclient/api/v1/update/recentChapters/0')).json();

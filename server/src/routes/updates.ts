@@ -1,5 +1,4 @@
 import type { WebSocket } from 'ws';
-import { Conflict } from '../errors.ts';
 import { recentPageParams, retryByCodesBody, updateFetchBody } from '../schemas/jobs.ts';
 import { chapterJson, episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -28,7 +27,7 @@ export function updateRoutes(services: () => ServerServices) {
       return {};
     });
     app.post('/update/reset', async () => {
-      if (!job().reset()) throw new Conflict('The library update is still running');
+      job().reset();
       return {};
     });
     app.post('/update/retryByCodes', { schema: { body: retryByCodesBody } }, async (request) => {

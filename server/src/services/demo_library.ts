@@ -206,9 +206,9 @@ export const demoTitles: readonly DemoTitle[] = [
       'A courier service that delivers letters by paper kite across a windy harbour town. Three fan groups translate it, and their releases overlap.',
     genre: ['Adventure', 'Comedy'],
     status: 'ONGOING',
-    inLibrary: false,
+    inLibrary: true,
     hue: 40,
-    categories: [],
+    categories: ['Reading'],
     chapters: [
       kiteChapter(1, 'Harbor Scans', 'Wind Warning', en('Storm flags on the pier!', 'Then the kites fly low today.')),
       kiteChapter(1, 'Moonlit Group', 'Wind Warning', en('The storm flags are up!', 'We fly low today, then.')),

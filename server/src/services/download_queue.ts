@@ -34,6 +34,8 @@ export interface DownloadQueueDeps {
   stepMs: number;
   /** How long a finished chapter stays listed before it leaves the queue. */
   finishedLingerMs?: number;
+  /** How many chapters are downloaded at once (the "downloadTaskInParallel" setting); 1 when not given. */
+  parallel?: () => number;
   now?: () => number;
 }
 
@@ -52,16 +54,17 @@ export class DownloadError extends Error {
 const piecesPerPage = 4;
 
 /**
- * The server's download queue. Started, it takes the first queued chapter,
- * copies its pages one by one into the downloads folder and reports its
- * progress; a failure marks the entry and the queue goes on with the next.
- * Failed entries stay listed until they are removed or cleared; finished ones
- * leave the queue a little while after they finished.
+ * The server's download queue. Started, it takes the first queued chapters
+ * (as many at once as the parallel setting allows), copies their pages one
+ * by one into the downloads folder and reports their progress; a failure
+ * marks the entry and the queue goes on with the next. Failed entries stay
+ * listed until they are removed or cleared; finished ones leave the queue a
+ * little while after they finished.
  */
 export class DownloadQueue {
   private entries: QueueEntry[] = [];
   private running = false;
-  private worker: Promise<void> | null = null;
+  private readonly workers = new Set<Promise<void>>();
   private finished = 0;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
@@ -111,6 +114,8 @@ export class DownloadQueue {
       added.push(id);
     }
     this.changed();
+    // A free worker slot of a running queue takes the new chapters at once.
+    if (this.running) this.kick();
     return added;
   }
 
@@ -155,44 +160,64 @@ export class DownloadQueue {
     this.kick();
   }
 
-  /** Stops after the piece in hand; the chapter being downloaded goes back in line. */
+  /** Stops after the pieces in hand; the chapters being downloaded go back in line. */
   async stop(): Promise<void> {
     this.running = false;
     this.changed();
-    await this.worker;
+    await this.idle();
   }
 
   async clear(): Promise<void> {
     this.running = false;
     this.entries = [];
     this.changed();
-    await this.worker;
+    await this.idle();
   }
 
-  /** Resolves once the worker has nothing left to do. */
+  /** Resolves once the workers have nothing left to do. */
   async idle(): Promise<void> {
-    while (this.worker) await this.worker;
+    while (this.workers.size > 0) await Promise.all([...this.workers]);
   }
 
-  private kick(): void {
-    if (!this.running || this.worker) return;
-    this.worker = this.work().finally(() => {
-      this.worker = null;
-      // Something may have been queued or retried while the worker wound down.
-      if (this.running && this.entries.some((entry) => entry.state === 'QUEUED')) this.kick();
-    });
+  private get parallel(): number {
+    const wanted = this.deps.parallel?.() ?? 1;
+    return Number.isInteger(wanted) && wanted >= 1 ? wanted : 1;
   }
+
+  /** Starts workers until as many run as the parallel setting allows, or no queued chapter is left for another. */
+  private kick(): void {
+    const waiting = () => this.entries.some((entry) => entry.state === 'QUEUED' && !this.taken.has(entry));
+    while (this.running && this.workers.size < this.parallel && waiting()) {
+      // A worker takes its chapter before its first pause, so the next round of this loop sees it taken.
+      const worker: Promise<void> = this.work().finally(() => {
+        this.workers.delete(worker);
+        // Something may have been queued or retried while the worker wound down.
+        this.kick();
+      });
+      this.workers.add(worker);
+    }
+  }
+
+  /** The chapters the workers hold. */
+  private readonly taken = new Set<QueueEntry>();
 
   private async work(): Promise<void> {
     for (;;) {
       if (!this.running) return;
-      const next = this.entries.find((entry) => entry.state === 'QUEUED');
+      const next = this.entries.find((entry) => entry.state === 'QUEUED' && !this.taken.has(entry));
       if (!next) {
-        this.running = false;
-        this.changed();
+        if (this.taken.size === 0) {
+          this.running = false;
+          this.changed();
+        }
         return;
       }
-      await this.download(next);
+      this.taken.add(next);
+      try {
+        await this.download(next);
+      } finally {
+        this.taken.delete(next);
+      }
     }
   }
 

@@ -27,6 +27,7 @@ export interface LibraryUpdateDeps {
   mangaJson(manga: StoredManga): Record<string, unknown>;
   /** Time spent on each title, so the job can be followed. */
   stepMs: number;
+  /** Milliseconds since the epoch. */
   now?: () => number;
 }
 
@@ -43,6 +44,7 @@ interface Job {
 export class LibraryUpdateJob {
   private jobs: Job[] = [];
   private failed = new Map<number, { errorMessage: string; errorCode: JobErrorCode }>();
+  /** When the last run ended, in seconds since the epoch; 0 before any. */
   private completedAt = 0;
   private worker: Promise<void> | null = null;
   private stopped = false;
@@ -76,14 +78,12 @@ export class LibraryUpdateJob {
     this.queue([...this.failed].filter(([, info]) => info.errorCode !== 'UPDATE_FAILED').map(([id]) => id), { force: true });
   }
 
-  /** Forgets the states of a finished job; a running job is left alone. */
-  reset(): boolean {
-    if (this.running) return false;
+  /** Forgets the job's states; a running job ends after the title in hand and takes no more. */
+  reset(): void {
     this.jobs = [];
     this.failed.clear();
     this.completedAt = 0;
     this.changed();
-    return true;
   }
 
   async idle(): Promise<void> {
@@ -129,7 +129,7 @@ export class LibraryUpdateJob {
         .then(() => this.work())
         .finally(() => {
           this.worker = null;
-          this.completedAt = this.now();
+          this.completedAt = Math.floor(this.now() / 1000);
           this.changed();
         });
     }
@@ -169,6 +169,8 @@ export class LibraryUpdateJob {
 
   private fail(job: Job, errorCode: JobErrorCode, errorMessage: string): void {
     job.state = 'FAILED';
+    // A job a reset dropped while its title was in hand leaves no trace.
+    if (!this.jobs.includes(job)) return;
     this.failed.set(job.mangaId, { errorMessage, errorCode });
     this.changed();
   }

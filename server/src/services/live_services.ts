@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { StoredManga } from '../stores/manga_store.ts';
+import { fetchReleasedChapters } from './demo_releases.ts';
 import { DownloadQueue, defaultFinishedLingerMs } from './download_queue.ts';
 import { LibraryUpdateJob } from './library_update_job.ts';
 import type { JobErrorCode } from './library_update_job.ts';
@@ -20,6 +21,8 @@ export interface LiveServices {
   downloadsFolder: string;
   /** Where uploaded extension packages are kept; they are stored, never run. */
   extensionsFolder: string;
+  /** Titles whose source a test has made unreachable, with the failure the update meets. */
+  unreachableTitles: Map<number, string>;
 }
 
 export interface LiveTiming {
@@ -91,13 +94,18 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
     folder: downloadsFolder,
     stepMs: timing.downloadStepMs,
     finishedLingerMs: timing.finishedDownloadLingerMs,
+    parallel: () => Number(services.settings.all().downloadTaskInParallel ?? 1),
   });
+  const unreachableTitles = new Map<number, string>();
   const updates = new LibraryUpdateJob({
     titles: (categoryIds) => libraryTitles(services, categoryIds),
     titleById: (id) => services.manga.findById(id),
     skipReason: (manga) => skipReason(services, manga),
     async refresh(manga) {
       if (!services.sources.find(manga.sourceId)) throw new Error(`The source ${manga.sourceId} is not installed`);
+      const unreachable = unreachableTitles.get(manga.id);
+      if (unreachable !== undefined) throw new Error(unreachable);
+      fetchReleasedChapters(services, manga, Date.now());
       services.manga.markChaptersFetched(manga.id);
     },
     mangaJson: (manga) => mangaJson(services, manga),
@@ -109,7 +117,7 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
       void fs.promises.rm(path.join(downloadsFolder, `manga_${chapter.mangaId}`, `chapter_${chapter.index}`), { recursive: true, force: true });
     }
   });
-  return { downloads, updates, ocr: makeOcrServices(services, downloads), downloadsFolder, extensionsFolder };
+  return { downloads, updates, ocr: makeOcrServices(services, downloads), downloadsFolder, extensionsFolder, unreachableTitles };
 }
 
 /**

@@ -120,7 +120,7 @@ export function createChapterStore(db: Db) {
   const setDownloaded = db.prepare(`UPDATE chapter SET downloaded = ? WHERE id = ?`);
   const withDownloads = db.prepare<[], { manga_id: number }>(`SELECT DISTINCT manga_id FROM chapter WHERE downloaded = 1 ORDER BY manga_id`);
   const forgetReading = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE manga_id = ?`);
-  const forgetReadingBefore = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE last_read_at > 0 AND last_read_at <= ?`);
+  const forgetReadingSince = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE last_read_at > 0 AND last_read_at >= ?`);
   const forgetAllReading = db.prepare(`UPDATE chapter SET last_read_at = 0`);
   const history = db.prepare<[], ChapterRow>(
     `SELECT c.* FROM chapter c
@@ -216,10 +216,10 @@ export function createChapterStore(db: Db) {
         for (const id of mangaIds) forgetReading.run(id);
       })();
     },
-    /** Forgets the readings up to that time (seconds); null forgets all. */
-    clearHistory(upTo: number | null): void {
-      if (upTo === null) forgetAllReading.run();
-      else forgetReadingBefore.run(upTo);
+    /** Forgets the readings since that time (seconds): the last hour, today; null forgets all. */
+    clearHistory(since: number | null): void {
+      if (since === null) forgetAllReading.run();
+      else forgetReadingSince.run(since);
     },
   };
   return store;

@@ -343,6 +343,8 @@ export interface AppLocalizations {
   readonly recentlyDownloaded: string;
   /** English: "No Downloads" */
   readonly noDownloads: string;
+  /** English: "Clear the whole download queue?" */
+  readonly download_queue_clear_confirm: string;
   /** English: "Retry all" */
   readonly retry_all: string;
   /** English: "Move to top" */
@@ -1243,6 +1245,7 @@ export const plainMessageKeys = [
   'remove',
   'recentlyDownloaded',
   'noDownloads',
+  'download_queue_clear_confirm',
   'retry_all',
   'moveToTop',
   'moveToBottom',

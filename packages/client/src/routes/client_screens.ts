@@ -104,4 +104,10 @@ export const clientScreens: ClientScreens = {
   MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
   MangaCoverScreen: () => import('../features/manga_book/presentation/manga_details/manga_cover_screen.tsx').then((m) => m.MangaCoverScreen),
   ReaderScreen2: () => import('../features/manga_book/presentation/reader/reader_screen2.tsx').then((m) => m.ReaderScreen2),
+  DownloadsScreen: () => import('../features/manga_book/presentation/downloads/downloads_screen.tsx').then((m) => m.DownloadsScreen),
+  DownloadedScreen: () => import('../features/manga_book/presentation/downloaded/downloaded_screen.tsx').then((m) => m.DownloadedScreen),
+  BgcDownloadSettingsScreen: () =>
+    import('../features/manga_book/presentation/downloads/bgc_download_settings_screen.tsx').then((m) => m.BgcDownloadSettingsScreen),
+  HistoryScreen: () => import('../features/manga_book/presentation/history/history_screen.tsx').then((m) => m.HistoryScreen),
+  UpdatesScreen: () => import('../features/manga_book/presentation/updates/updates_screen.tsx').then((m) => m.UpdatesScreen),
 };

@@ -33,4 +33,15 @@ export const MagicPipeMethod = Object.freeze({
   showFlex: 'SHOW_FLEX',
   showSandbox: 'SHOW_SANDBOX',
   reportInfo: 'REPORT_INFO',
+  /** "1" keeps the display on, "0" lets it sleep; never awaited. */
+  screenOn: 'SCREEN_ON',
+  /** No argument; never awaited: the host starts or stops measuring the download speed. */
+  downloadSpeedStart: 'DOWNLOAD:SPEED:START',
+  downloadSpeedStop: 'DOWNLOAD:SPEED:STOP',
+  /** No argument → the download speed in bytes per second, an integer. */
+  downloadSpeedGet: 'DOWNLOAD:SPEED:GET',
+  /** No argument; awaited, its reply ignored: the host shows the downloads in a picture-in-picture window. */
+  pipDownloadStart: 'PIP:DOWNLOAD:START',
+  /** No argument; awaited, its reply ignored: the host shows the library update in a picture-in-picture window. */
+  pipUpdateStart: 'PIP:UPDATE:START',
 });

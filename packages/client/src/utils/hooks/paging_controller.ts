@@ -97,6 +97,12 @@ export class PagingController<K, T> {
     this.set({ ...this.state, pages });
   }
 
+  /** Gives the controller a new item list, kept as one page, with the next page key and the last failure as they were. */
+  setItems(items: readonly T[]): void {
+    if (this.disposed) return;
+    this.set({ ...this.state, pages: [items] });
+  }
+
   /** Asks again for the page whose loading failed. */
   retryLastFailedRequest(): void {
     if (this.disposed || this.state.nextPageKey === null) return;

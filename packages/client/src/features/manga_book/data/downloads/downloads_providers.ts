@@ -7,12 +7,16 @@ import { streamValue } from '../../../../utils/stream/value_stream.ts';
 import type { Downloads, DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
 import { downloadsRepositoryProvider } from './downloads_repository.ts';
 
+/** Raised to poll the download status from scratch: the watched stream is closed and opened again. */
+export const downloadsRestartProvider = atom(0);
+downloadsRestartProvider.debugLabel = 'downloadsRestartProvider';
+
 /** The download status while anything watches it: loading, then the latest status or the latest failed poll. */
 export const downloadsSocketProvider = streamAtom(
   'downloadsSocketProvider',
   (get) => downloadsRepositoryProvider(get(dioClientKeyProvider)),
   (repository) => repository.socketDownloads(),
-  (get) => get(appResumedSignalProvider),
+  (get) => `${get(appResumedSignalProvider)}:${get(downloadsRestartProvider)}`,
 );
 
 /** Queue items by id (else their chapter's id, else -1); a later item with a repeated key replaces the earlier. */

@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+import { demoTitleId, localSource } from './support/demo_titles.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+/** Reads a chapter to its second page, as the reader reports progress. */
+async function readChapter(mangaId: number, index: number, readDuration: number) {
+  const chapters = (await (await fetch(`${host!.url}/api/v1/manga/${mangaId}/chapters`)).json()) as { id: number; index: number }[];
+  const chapter = chapters.find((candidate) => candidate.index === index)!;
+  const reply = await fetch(`${host!.url}/api/v1/manga/chapter/modify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mangaId, chapterId: chapter.id, lastPageRead: 1, readDuration }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+const history = (page: Page) => page.getByRole('list', { name: 'History' });
+const requestsTo = async (path: string) => (await host!.serverRequests()).filter((request) => request.url.endsWith(path));
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} pixels wide`, () => {
+    test.use({ viewport: { width, height: 900 } });
+
+    test('a chapter read shows in the history; a title is removed from it, and the rest is cleared by period', async ({ page }) => {
+      host = await startTestHost();
+      const cat = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
+      const kite = await demoTitleId(page, host, 'Paper Kite Express');
+      await readChapter(cat, 1, 3700);
+      await readChapter(kite, 0, 30);
+
+      await page.goto(`${host.url}/more`);
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await expect(page).toHaveURL(/\/history$/);
+      const rows = history(page).getByRole('listitem');
+      await expect(rows).toHaveCount(2, { timeout: 20_000 });
+      const catRow = rows.filter({ hasText: 'The Lighthouse Cat' });
+      const kiteRow = rows.filter({ hasText: 'Paper Kite Express' });
+      await expect(catRow).toContainText('Chapter 2: Fish for Rent');
+      await expect(catRow).toContainText('Today');
+      // An hour of reading shows; half a minute does not.
+      await expect(catRow).toContainText('1 h 1 m');
+      await expect(kiteRow).toContainText('Chapter 1: Wind Warning');
+      await expect(kiteRow).not.toContainText(' m');
+
+      // The search keeps the titles that match.
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox').fill('lighthouse');
+      await expect(rows).toHaveCount(1);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(rows).toHaveCount(2);
+
+      await kiteRow.getByRole('button', { name: 'Paper Kite Express: More' }).click();
+      await page.getByRole('menuitem', { name: 'Remove' }).click();
+      await expect(rows).toHaveCount(1);
+      expect((await requestsTo('/history/batch')).map((request) => request.body)).toEqual([{ mangaIds: [kite] }]);
+
+      await rows.first().click();
+      await expect(page).toHaveURL(new RegExp(`/manga/${cat}$`));
+      await page.goBack();
+
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('menuitem', { name: 'The last hour' }).click();
+      await expect(page.getByText('Nothing read recently.')).toBeVisible();
+      const [clear] = await requestsTo('/history/clear');
+      const lastReadAt = (clear!.body as { lastReadAt: number }).lastReadAt;
+      expect(Math.abs(lastReadAt - (Math.floor(Date.now() / 1000) - 3600))).toBeLessThan(120);
+
+      await readChapter(cat, 0, 10);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(rows).toHaveCount(1);
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('menuitem', { name: 'All time' }).click();
+      await expect(page.getByText('Nothing read recently.')).toBeVisible();
+      expect((await requestsTo('/history/clear')).at(-1)!.body).toEqual({ clearAll: true });
+    });
+  });
+}

@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+import { demoTitleId } from './support/demo_titles.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function control(method: string, route: string, body: unknown) {
+  const reply = await fetch(`${host!.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(reply.ok).toBe(true);
+  return reply.json() as Promise<Record<string, unknown>>;
+}
+
+const updates = (page: Page) => page.getByRole('region', { name: 'Updates' });
+const statusLine = (page: Page) => page.getByTestId('update-status-line');
+const summary = (page: Page) => page.getByRole('dialog', { name: 'Updates Summary' });
+const section = (page: Page, name: string) => summary(page).getByRole('region', { name });
+
+async function openUpdates(page: Page) {
+  await page.goto(`${host!.url}/updates`);
+  await expect(updates(page).getByRole('heading', { name: 'Updates' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function startGlobalUpdate(page: Page) {
+  await updates(page).getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Global Update' }).click();
+}
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} pixels wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('a library update is followed by the status line and the summary to its end; a failed title shows its reason and Retry runs it again', async ({ page }) => {
+      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '700' } });
+      const kite = await demoTitleId(page, host, 'Paper Kite Express');
+      await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: 'Demo Books could not be reached' });
+      await openUpdates(page);
+
+      await startGlobalUpdate(page);
+      await expect(statusLine(page)).toContainText(/Updating: .+/);
+      await expect(statusLine(page)).toContainText(/\d\d\/05/);
+      await expect(statusLine(page)).toContainText('Update completed.', { timeout: 15_000 });
+      await expect(statusLine(page)).toContainText('4 successful, 0 skipped, 1 failed.');
+      const fetches = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2'));
+      expect(fetches.map((request) => request.body)).toEqual([{ categoryIds: null }]);
+
+      await statusLine(page).getByRole('button').first().click();
+      await expect(summary(page)).toBeVisible();
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (04)' })).toBeVisible();
+      // Failed starts open and names the reason under the title.
+      const failed = section(page, 'Failed');
+      await expect(failed.getByRole('button', { name: 'Failed (01)' })).toHaveAttribute('aria-expanded', 'true');
+      await expect(failed.getByRole('listitem')).toHaveText(/Paper Kite Express.*Demo Books could not be reached/);
+
+      await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: null });
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (05)' })).toBeVisible({ timeout: 15_000 });
+      await expect(section(page, 'Failed')).toHaveCount(0);
+      const retries = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/retryByCodes'));
+      expect(retries.map((request) => request.body)).toEqual([{ errorCodes: ['UPDATE_FAILED'] }]);
+
+      // The title opens from the summary, and back leads to the summary again.
+      await section(page, 'Completed').getByRole('button', { name: 'Completed (05)' }).click();
+      await section(page, 'Completed').getByRole('listitem').filter({ hasText: 'Paper Kite Express' }).click();
+      await expect(page).toHaveURL(new RegExp(`/manga/${kite}$`));
+      await page.goBack();
+      await expect(summary(page)).toBeVisible();
+    });
+
+    test('the feed shows new chapters under day headers, and one published during an update comes in within the 3 s refresh, keeping the place', async ({ page }) => {
+      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '2500' } });
+      await page.setViewportSize({ width, height: 600 });
+      await openUpdates(page);
+      const list = updates(page).getByRole('list', { name: 'Updates' });
+      await expect(list.getByRole('heading', { name: 'Today' })).toBeVisible();
+      await expect(list.getByRole('listitem').filter({ hasText: 'The Lighthouse Cat' }).first()).toBeVisible();
+
+      const scroller = page.getByTestId('updates-scroll');
+      await scroller.evaluate((element) => element.scrollTo(0, 240));
+      await startGlobalUpdate(page);
+      await expect(statusLine(page)).toContainText(/Updating: .+/);
+      const published = await control('POST', '/__test/new-chapter', {});
+      expect(published.name).toBe('Chapter 5');
+      // Within one 3 s tick of the running update, without a reload.
+      await expect(list.getByText('Chapter 5', { exact: true })).toBeAttached({ timeout: 4_000 });
+      expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(200);
+      await scroller.evaluate((element) => element.scrollTo(0, 0));
+      await expect(list.getByRole('listitem').nth(1)).toContainText('Paper Kite Express');
+      await expect(list.getByRole('listitem').nth(1)).toContainText('Chapter 5');
+      await expect(list.getByText('Chapter 5', { exact: true })).toHaveCount(1);
+    });
+  });
+}

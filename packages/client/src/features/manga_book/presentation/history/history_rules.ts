@@ -1,0 +1,40 @@
+import { StringExtensions } from '../../../../utils/extensions/custom_extensions/string_extensions.ts';
+import type { Manga } from '../../domain/manga/manga_model.ts';
+
+/** `historyListFilter`: a blank query keeps every title; else the titles whose title holds it, in any case. */
+export function historyListFilter(list: readonly Manga[], query: string | null | undefined): Manga[] {
+  if (query == null || query === '') return [...list];
+  return list.filter((manga) => StringExtensions.query(manga.title, query));
+}
+
+export type HistoryClearPeriod = 'lastHour' | 'today' | 'todayAndYesterday' | 'allTime';
+
+export const historyClearPeriods: readonly { period: HistoryClearPeriod; event: string }[] = [
+  { period: 'lastHour', event: 'HISTORY:CLEAR:1H' },
+  { period: 'today', event: 'HISTORY:CLEAR:1D' },
+  { period: 'todayAndYesterday', event: 'HISTORY:CLEAR:2D' },
+  { period: 'allTime', event: 'HISTORY:CLEAR:ALL' },
+];
+
+const localMidnightOf = (ms: number) => {
+  const day = new Date(ms);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+};
+
+/**
+ * Since when a period clears the history, in whole seconds since the epoch:
+ * an hour ago, the local start of today, the local start of the day 24 hours
+ * ago, or -1 for everything.
+ */
+export function historyClearTime(period: HistoryClearPeriod, nowMs: number): number {
+  switch (period) {
+    case 'lastHour':
+      return Math.floor(nowMs / 1000) - 3600;
+    case 'today':
+      return Math.floor(localMidnightOf(nowMs) / 1000);
+    case 'todayAndYesterday':
+      return Math.floor(localMidnightOf(nowMs - 86_400_000) / 1000);
+    default:
+      return -1;
+  }
+}

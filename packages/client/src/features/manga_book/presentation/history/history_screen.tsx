@@ -1,0 +1,146 @@
+import SearchIcon from '@mui/icons-material/Search';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { systemClock } from '@app/platform';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { useAtomValue } from '../../../../atoms.ts';
+import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
+import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
+import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
+import { Routes } from '../../../../routes/routes.ts';
+import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { log, logEvent3 } from '../../../../utils/log.ts';
+import { toast } from '../../../../utils/misc/toast/toast.ts';
+import { AsyncValue, errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
+import { Emoticons } from '../../../../widgets/emoticons.tsx';
+import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { SearchField } from '../../../../widgets/search_field.tsx';
+import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
+import type { MangaBookRepository } from '../../data/manga_book_repository.ts';
+import type { Manga } from '../../domain/manga/manga_model.ts';
+import { historyClearTime, historyListFilter } from './history_rules.ts';
+import type { HistoryClearPeriod } from './history_rules.ts';
+import { HistoryClearIconButton, HistoryDescriptiveListTile, IncognitoIconButton } from './history_widgets.tsx';
+
+/** `historyListProvider`: the reading history, kept once loaded and read again on demand. */
+export const historyListProvider = (repository: MangaBookRepository) =>
+  queryOptions({
+    queryKey: ['history', repository.dioClient.baseUrl] as const,
+    queryFn: ({ signal }) => repository.getMangasFromHistory({ signal }),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    refetchOnWindowFocus: false,
+  });
+
+/** What the user read last, title by title, with search, removal, clearing by period and incognito mode. */
+export function HistoryScreen() {
+  return (
+    <LiquidGlassTabBarPadding>
+      <HistoryView />
+    </LiquidGlassTabBarPadding>
+  );
+}
+
+function HistoryView() {
+  const l10n = useL10n();
+  const navigator = usePellmoraNavigator();
+  const queryClient = useQueryClient();
+  const config = useAtomValue(pellmoraExtensionConfigProvider);
+  const dateFormat = useAtomValue(dateFormatPrefProvider) ?? 'yMMMd';
+  const repository = mangaBookRepositoryProvider(useAtomValue(dioClientKeyProvider));
+  const options = historyListProvider(repository);
+  const query = useQuery(options);
+  const bottomPadding = useLiquidGlassBottomPadding();
+  const [searchShown, setSearchShown] = useState(false);
+  const [search, setSearch] = useState<string | null>('');
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  const refresh = async () => {
+    await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
+  };
+  // A screen built anew reads the history again, showing the list it had meanwhile.
+  const [historyKey] = useState(() => options.queryKey);
+  useEffect(() => {
+    if (!queryClient.isFetching({ queryKey: historyKey, exact: true })) void queryClient.refetchQueries({ queryKey: historyKey, exact: true });
+  }, [queryClient, historyKey]);
+  useEffect(() => {
+    if (query.isError) toast.showError(errorMessageOf(query.error), { withMicrotask: true });
+  }, [query.isError, query.error, query.errorUpdatedAt]);
+
+  const remove = async (manga: Manga) => {
+    try {
+      await repository.batchDeleteHistory([manga.id!]);
+    } catch (error) {
+      toast.showError(errorMessageOf(error));
+    }
+    await refresh();
+  };
+  const clear = async (period: HistoryClearPeriod, event: string) => {
+    logEvent3(event);
+    const time = historyClearTime(period, systemClock.now());
+    log(`[History]clearHistory lastReadAt:${time}`);
+    try {
+      await repository.clearHistory(time);
+      await refresh();
+    } catch (error) {
+      toast.showError(errorMessageOf(error));
+    }
+  };
+
+  const list = (titles: Manga[]) => {
+    const shown = historyListFilter(titles, search);
+    if (shown.length === 0) {
+      return <Emoticons text={l10n.history_is_empty} button={<Button onClick={() => void refresh()}>{l10n.refresh}</Button>} />;
+    }
+    return (
+      <RefreshIndicator onRefresh={refresh} scrollElement={scrollElement}>
+        <Box ref={setScrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+          <Box component="ul" aria-label={l10n.history} sx={{ listStyle: 'none', m: 0, p: 0, pb: `${bottomPadding}px` }}>
+            {shown.map((manga, index) => (
+              <HistoryDescriptiveListTile
+                key={manga.id ?? `at-${index}`}
+                manga={manga}
+                dateFormat={dateFormat}
+                onTap={() => manga.id !== null && void navigator.push(Routes.getManga(manga.id))}
+                onRemove={manga.id === null ? null : () => void remove(manga)}
+              />
+            ))}
+          </Box>
+        </Box>
+      </RefreshIndicator>
+    );
+  };
+
+  return (
+    <Box component="section" aria-label={l10n.history} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <Box sx={{ width: 112, display: 'flex', alignItems: 'center' }}>
+            {config.syncInfoButtonBuilder?.({ navigator }) ?? null}
+            <IncognitoIconButton />
+          </Box>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+            {l10n.history}
+          </Typography>
+          <Box sx={{ width: 112, display: 'flex', justifyContent: 'flex-end' }}>
+            <IconButton aria-label={l10n.search} color="inherit" onClick={() => setSearchShown(true)}>
+              <SearchIcon />
+            </IconButton>
+            <HistoryClearIconButton onClear={(period, event) => void clear(period, event)} />
+          </Box>
+        </Toolbar>
+        {searchShown && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <SearchField autofocus initialText={search} onChanged={setSearch} onClose={() => setSearchShown(false)} />
+          </Box>
+        )}
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {showUiWhenData(AsyncValue.fromQuery(query), (titles) => list(titles ?? []), { refresh: () => void refresh() })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import FilterListIcon from '@mui/icons-material/FilterList';
+import { Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Typography } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { useAtomValue } from '../../../../atoms.ts';
+import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
+import type { AppLocalizations } from '../../../../l10n/index.ts';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { log, logEvent3 } from '../../../../utils/log.ts';
+import { toast } from '../../../../utils/misc/toast/toast.ts';
+import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
+import { AsyncValue, errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
+import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
+import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
+import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
+import { globalMetaRepositoryProvider } from '../../../browse_center/data/global_meta_repository/global_meta_repository.ts';
+import { RemoteUpdateRestrictions, remoteUpdateRestrictionsProvider } from '../../../browse_center/data/global_meta_repository/remote_update_restrictions.ts';
+import { UpdateRestrictions } from '../../domain/update/update_restrictions.ts';
+import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+
+type Rule = 'filteredByMangaUnread' | 'filteredByMangaNotStart' | 'filteredByMangaStatus';
+
+/** The rules the client shows, in order, with their labels. */
+const rules: readonly { rule: Rule; label: (l10n: AppLocalizations) => string }[] = [
+  { rule: 'filteredByMangaUnread', label: (l10n) => l10n.skip_updating_titles_with_unread_chapters },
+  { rule: 'filteredByMangaNotStart', label: (l10n) => l10n.skip_updating_titles_that_havent_been_read },
+  { rule: 'filteredByMangaStatus', label: (l10n) => l10n.skip_updating_titles_with_completed_status },
+];
+
+/** An unset rule counts as on, and so does every rule while nothing is stored. */
+const ruleOn = (restrictions: UpdateRestrictions | null | undefined, rule: Rule) => restrictions?.[rule] !== false;
+
+function useRemoteUpdateRestrictions() {
+  const repository = globalMetaRepositoryProvider(useAtomValue(dioClientKeyProvider));
+  return { repository, query: useQuery(remoteUpdateRestrictionsProvider(repository)) };
+}
+
+/** Which kinds of titles the library update leaves out. */
+export function UpdateSkipTitlesSettingTile() {
+  const l10n = useL10n();
+  const { query } = useRemoteUpdateRestrictions();
+  const [open, setOpen] = useState(false);
+  const value = query.data ?? null;
+  const on = rules.filter(({ rule }) => ruleOn(value, rule)).map(({ label }) => label(l10n));
+  return (
+    <>
+      <SettingsNavigationTile
+        icon={<FilterListIcon />}
+        title={l10n.skip_updating_titles}
+        subtitle={on.length > 0 ? on.join(', ') : l10n.none_label}
+        onTap={() => {
+          logEvent3('UPDATE:SKIP:TILE');
+          if (query.isFetching) {
+            log('[UPDATE]restrictions isLoading, skip');
+            return;
+          }
+          setOpen(true);
+        }}
+      />
+      {open && (
+        <RoutePopProvider pop={() => setOpen(false)}>
+          <UpdateSkipTitlesSettingDialog />
+        </RoutePopProvider>
+      )}
+    </>
+  );
+}
+
+export function UpdateSkipTitlesSettingDialog() {
+  const l10n = useL10n();
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+  const { repository, query } = useRemoteUpdateRestrictions();
+  const [working, setWorking] = useState(() => query.data ?? new UpdateRestrictions({}));
+  useEffect(() => setWorking(query.data ?? new UpdateRestrictions({})), [query.data]);
+  const pop = useRoutePop();
+
+  const submit = async () => {
+    const values = rules.map(({ rule }) => String(ruleOn(working, rule)));
+    logEvent3('UPDATE:SKIP:SUBMIT', { x: values[0], y: values[1], z: values[2], url: values.join('-') });
+    try {
+      await RemoteUpdateRestrictions.upload(repository, working);
+      await RemoteUpdateRestrictions.invalidate(queryClient);
+      if (isMounted()) pop();
+    } catch (error) {
+      toast.showError(errorMessageOf(error));
+    }
+  };
+
+  return (
+    <Dialog open onClose={pop} aria-labelledby="skip-titles-title">
+      <DialogTitle id="skip-titles-title">{l10n.skip_updating_titles}</DialogTitle>
+      <DialogContent>
+        {showUiWhenData(AsyncValue.fromQuery(query), () => (
+          <>
+            <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }}>
+              {l10n.skip_updating_titles_tips}
+            </Typography>
+            {rules.map(({ rule, label }) => (
+              <FormControlLabel
+                key={rule}
+                sx={{ display: 'flex' }}
+                control={<Checkbox checked={ruleOn(working, rule)} onChange={(_event, checked) => setWorking(working.copyWith({ [rule]: checked }))} />}
+                label={label(l10n)}
+              />
+            ))}
+          </>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <PopButton />
+        <AsyncTextButton onPressed={submit}>{l10n.ok}</AsyncTextButton>
+      </DialogActions>
+    </Dialog>
+  );
+}
