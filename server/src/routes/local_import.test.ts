@@ -63,6 +63,17 @@ describe('local import', () => {
     expect((await page(3)).statusCode).toBe(404);
   });
 
+  it.each([
+    ['a BMP', Buffer.from('BM0000'), 'image/bmp'],
+    ['an AVIF', Buffer.concat([Buffer.from([0, 0, 0, 28]), Buffer.from('ftypavif')]), 'image/avif'],
+    ['a JPEG XL', Buffer.from([0xff, 0x0a, 1]), 'image/jxl'],
+    ['bytes of no known kind', Buffer.from('hello'), 'application/octet-stream'],
+  ])('serves %s page with its type', async (_case, picture, type) => {
+    const { mangaId, chapterIndex } = (await importArchive(archive({ 'p1.jxl': picture }), { seriesName: 'Kinds' })).json<{ mangaId: number; chapterIndex: number }>();
+    const reply = await app.inject(`/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/0`);
+    expect(reply.headers['content-type']).toBe(type);
+  });
+
   it('adds to the local series of that name whatever its case, and numbers a chapter without a number after the last', async () => {
     const first = (await importArchive(archive(pages(2)), { seriesName: 'Blue Sky', chapter: '5' })).json<{ mangaId: number }>();
     const second = await importArchive(archive(pages(1)), { seriesName: 'blue sky' });

@@ -20,13 +20,13 @@ import {
 } from '../schemas/library.ts';
 import type { CategoriesUpdateBody, LibraryUpdateBody } from '../schemas/library.ts';
 import { coverImage, pageImage } from '../services/library_images.ts';
+import { pagePictureType } from '../services/picture_types.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { TitleKind } from '../stores/manga_store.ts';
 import { acceptFormBodies, formField } from './form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { assertSameSite } from './cross_site_guard.ts';
-import { sniffImageType } from './custom_covers.ts';
 
 export function sendImage(reply: FastifyReply, bytes: Buffer, type = 'image/jpeg') {
   return reply.header('content-type', type).header('cache-control', 'private, max-age=3600').send(bytes);
@@ -108,7 +108,7 @@ export function mangaRoutes(services: () => ServerServices) {
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter || page < 0 || page >= chapter.pageCount) throw new NotFound(`No page ${page} in chapter ${index}`);
       const bytes = await pageImage(services(), manga, chapter, page);
-      return sendImage(reply, bytes, sniffImageType(bytes) ?? 'application/octet-stream');
+      return sendImage(reply, bytes, pagePictureType(bytes));
     });
 
     app.get('/manga/:id/thumbnail', { schema: { params: mangaParams } }, async (request, reply) => {
