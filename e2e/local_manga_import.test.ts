@@ -77,36 +77,46 @@ const keptArchives = () => {
   return fs.existsSync(kept) ? fs.readdirSync(kept) : [];
 };
 
-test('a CBZ is previewed from its ComicInfo.xml before upload, imported into the local source, and read in the reader', async ({ page }) => {
-  const dialog = await openImportDialog(page);
-  await chooseArchive(page, archiveFile('harbour lights c9.cbz', comicArchive()));
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
 
-  // The preview: pages counted and the first ones shown, the number and title from ComicInfo.xml.
-  await expect(dialog.getByText('30 pages • Comic Book Zip Archive')).toBeVisible({ timeout: 20_000 });
-  await expect(dialog.getByRole('textbox', { name: 'Chapter', exact: true })).toHaveValue('4');
-  await expect(dialog.getByRole('textbox', { name: 'Chapter Title' })).toHaveValue('The Night Ferry');
-  const previews = dialog.getByTestId('preview-page');
-  await expect(previews).toHaveCount(3);
-  await expect.poll(() => previews.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([300, 300, 300]);
-  await dialog.getByRole('button', { name: 'Continue' }).click();
-  await expect(dialog.getByRole('textbox', { name: 'Series Name' })).toHaveValue('Harbour Lights');
-  await dialog.getByRole('button', { name: 'Import' }).click();
+    test('a CBZ is previewed from its ComicInfo.xml before upload, imported into the local source, and read in the reader', async ({ page }) => {
+      const dialog = await openImportDialog(page);
+      await chooseArchive(page, archiveFile('harbour lights c9.cbz', comicArchive()));
 
-  await expect(page.getByRole('status')).toHaveText(/^Imported "harbour lights c9\.cbz" into Local Source\.\s+Series: Harbour Lights$/);
-  expect(await page.evaluate(() => (window as unknown as { importDone: Promise<boolean> }).importDone)).toBe(true);
-  await expect(dialog).toBeHidden();
+      // The preview: pages counted and the first ones shown, the number and title from ComicInfo.xml.
+      await expect(dialog.getByText('30 pages • Comic Book Zip Archive')).toBeVisible({ timeout: 20_000 });
+      await expect(dialog.getByRole('textbox', { name: 'Chapter', exact: true })).toHaveValue('4');
+      await expect(dialog.getByRole('textbox', { name: 'Chapter Title' })).toHaveValue('The Night Ferry');
+      const previews = dialog.getByTestId('preview-page');
+      await expect(previews).toHaveCount(3);
+      await expect.poll(() => previews.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([300, 300, 300]);
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await expect(dialog.getByRole('textbox', { name: 'Series Name' })).toHaveValue('Harbour Lights');
+      await dialog.getByRole('button', { name: 'Import' }).click();
 
-  // The local source lists the series; its chapter opens in the reader at the first page of 30.
-  const series = (await localTitles()).find((title) => title.title === 'Harbour Lights');
-  expect(series).toBeDefined();
-  expect(keptArchives()).toHaveLength(1);
-  await page.goto(`${host!.url}/manga/${series!.id}`);
-  await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: 'The Night Ferry' }).click();
-  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('reader-page-number')).toHaveText('1/30');
-  const shown = page.locator('[data-testid="reader-wrapper"] img, [data-testid="reader-wrapper"] canvas').first();
-  await expect(shown).toBeVisible();
-});
+      await expect(page.getByRole('status')).toHaveText(/^Imported "harbour lights c9\.cbz" into Local Source\.\s+Series: Harbour Lights$/);
+      expect(await page.evaluate(() => (window as unknown as { importDone: Promise<boolean> }).importDone)).toBe(true);
+      await expect(dialog).toBeHidden();
+
+      // The local source lists the series; its chapter opens in the reader at the first page of 30.
+      const series = (await localTitles()).find((title) => title.title === 'Harbour Lights');
+      expect(series).toBeDefined();
+      expect(keptArchives()).toHaveLength(1);
+      await page.goto(`${host!.url}/manga/${series!.id}`);
+      await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: 'The Night Ferry' }).click();
+      await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+      // A portrait screen shows one page, a landscape one a spread.
+      await expect(page.getByTestId('reader-page-number')).toHaveText(viewport.width < viewport.height ? '1/30' : /^[12]\/30$/);
+      const shown = page.locator('[data-testid="reader-wrapper"] img, [data-testid="reader-wrapper"] canvas').first();
+      await expect(shown).toBeVisible();
+    });
+  });
+}
 
 test('an entry leading out of its folder, an archive cut short and a file that is no archive each end in a clear error, with nothing kept', async ({ page }) => {
   const good = zipSync({ 'p1.png': pagePicture(1), 'p2.png': pagePicture(2) }, { level: 0 });
