@@ -121,9 +121,9 @@ for (const viewport of [
 test('an entry leading out of its folder, an archive cut short and a file that is no archive each end in a clear error, with nothing kept', async ({ page }) => {
   const good = zipSync({ 'p1.png': pagePicture(1), 'p2.png': pagePicture(2) }, { level: 0 });
   const cases = [
-    { name: 'escape.cbz', bytes: zipSync({ '../p1.png': pagePicture(1) }, { level: 0 }), preview: 'Unsafe filename', server: 'The archive holds an entry whose name leads out of its folder.' },
-    { name: 'cut.cbz', bytes: good.subarray(0, Math.floor(good.length / 2)), preview: 'End of central directory not found', server: 'The file is not a ZIP archive, or it is incomplete.' },
-    { name: 'notes.zip', bytes: strToU8('These are notes, not an archive of pages.'), preview: 'End of central directory not found', server: 'The file is not a ZIP archive, or it is incomplete.' },
+    { name: 'escape.cbz', bytes: zipSync({ '../p1.png': pagePicture(1) }, { level: 0 }), preview: 'The archive holds an entry whose name leads out of its folder.', server: 'The archive holds an entry whose name leads out of its folder.' },
+    { name: 'cut.cbz', bytes: good.subarray(0, Math.floor(good.length / 2)), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
+    { name: 'notes.zip', bytes: strToU8('These are notes, not an archive of pages.'), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
   ];
   const dialog = await openImportDialog(page);
   const titles = await localTitles();

@@ -164,8 +164,8 @@ describe('local import dialog', () => {
   });
 
   it('an archive that cannot be read is reported and the first step stays', async () => {
-    await openDialog({ read: new Error('End of central directory not found') });
-    expect((await screen.findByRole('alert')).textContent).toBe('Could not read that archive. End of central directory not found');
+    await openDialog({ read: new Error('The file is not a ZIP archive, or it is incomplete.') });
+    expect((await screen.findByRole('alert')).textContent).toBe('Could not read that archive. The file is not a ZIP archive, or it is incomplete.');
     expect(screen.getByRole('button', { name: 'Import File' })).toHaveProperty('disabled', false);
   });
 });

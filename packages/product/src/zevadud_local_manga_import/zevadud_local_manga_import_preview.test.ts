@@ -120,9 +120,9 @@ describe('archive previews', () => {
   it.each([
     ['only text files', archive({ 'a.txt': 'a' }), 'x.cbz', 'The archive does not contain any supported page images.'],
     ['a ZIP named .cbr', archive({ 'a.jpg': 'a' }), 'pages.cbr', 'Please choose a .cbz, .zip, or .epub file.'],
-    ['no ZIP at all', strToU8('plain text, not an archive'), 'x.cbz', 'End of central directory not found'],
-    ['a ZIP cut short', cutShort(archive({ 'a.jpg': 'a', 'b.jpg': 'b' })), 'x.cbz', 'End of central directory not found'],
-    ['an entry that names a parent folder', archive({ '../a.jpg': 'a' }), 'x.cbz', 'Unsafe filename'],
+    ['no ZIP at all', strToU8('plain text, not an archive'), 'x.cbz', 'The file is not a ZIP archive, or it is incomplete.'],
+    ['a ZIP cut short', cutShort(archive({ 'a.jpg': 'a', 'b.jpg': 'b' })), 'x.cbz', 'The file is not a ZIP archive, or it is incomplete.'],
+    ['an entry that names a parent folder', archive({ '../a.jpg': 'a' }), 'x.cbz', 'The archive holds an entry whose name leads out of its folder.'],
   ])('%s fails', async (_case, bytes, fileName, message) => {
     await expect(parseZevadudLocalMangaArchivePreview(bytes, fileName)).rejects.toThrow(message);
   });

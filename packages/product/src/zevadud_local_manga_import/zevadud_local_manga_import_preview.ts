@@ -30,6 +30,22 @@ configure({ useWebWorkers: false });
 
 const isFile = (entry: Entry): entry is FileEntry => !entry.directory;
 
+/** The ZIP reader's own words for what users meet most, said plainly; others pass through as they are. */
+const readerMessages: Readonly<Record<string, string>> = {
+  'End of central directory not found': 'The file is not a ZIP archive, or it is incomplete.',
+  'File format is not recognized': 'The file is not a ZIP archive, or it is incomplete.',
+  'Unsafe filename': 'The archive holds an entry whose name leads out of its folder.',
+};
+
+async function readEntries(zip: ZipReader<unknown>): Promise<FileEntry[]> {
+  try {
+    return (await zip.getEntries()).filter(isFile);
+  } catch (error) {
+    const plain = error instanceof Error ? readerMessages[error.message] : undefined;
+    throw plain ? new Error(plain, { cause: error }) : error;
+  }
+}
+
 async function entryBytes(entry: FileEntry): Promise<Uint8Array> {
   return entry.getData(new Uint8ArrayWriter());
 }
@@ -43,7 +59,7 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
   // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
   const zip = new ZipReader(reader, { checkLocalDirectory: false });
   try {
-    const entries = (await zip.getEntries()).filter(isFile);
+    const entries = await readEntries(zip);
     const archiveType = archiveTypeLabel(fileName);
     const pages = entries.filter((entry) => isImageEntry(entry.filename)).sort((a, b) => naturalCompare(a.filename, b.filename));
     if (pages.length === 0) throw new Error(noPagesMessage);
