@@ -11,6 +11,9 @@ export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
 export { isJsonObject } from './utils/json/lenient_json.ts';
+export { pathSegment } from './utils/json/path_segment.ts';
+export { Manga } from './features/manga_book/domain/manga/manga_model.ts';
+export { MangaMeta } from './features/manga_book/domain/manga/manga_meta.ts';
 export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, recordClass, recordOf, text, textKeyMapOf } from './utils/json/record_codec.ts';
 export type { Codec, FieldSpec, RecordClass, RecordInput, RecordValues } from './utils/json/record_codec.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled, magicPipe } from './utils/log.ts';
@@ -34,7 +37,7 @@ export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from
 export { Routes } from './routes/routes.ts';
 export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './routes/pellmora_navigator.ts';
 export type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
-export { useCurrentLocation, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
+export { useCurrentLocation, useIsCurrentPage, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
 export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
 export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
 export type { RouterHistory } from './routes/router_history.ts';
@@ -87,7 +90,7 @@ export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callba
 export { readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
-export { Manga, MangaDownloadState } from './features/manga_book/domain/manga/manga_model.ts';
+export { MangaDownloadState } from './features/manga_book/domain/manga/manga_model.ts';
 export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
 export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
 export { useDialogHost } from './widgets/popup_widgets/dialog_host.tsx';

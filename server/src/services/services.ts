@@ -7,6 +7,7 @@ import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
 import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
+import { createLocalArchiveStore } from '../stores/local_archive_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createOcrStore } from '../stores/ocr_store.ts';
 import { createNovelCategoryStore } from '../stores/novel_category_store.ts';
@@ -53,6 +54,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     novelCategories: createNovelCategoryStore(db),
     mangaMeta: createMangaMetaStore(db),
     customCovers: createCustomCoverStore(db),
+    localArchives: createLocalArchiveStore(db),
     sources: createSourceStore(db),
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),

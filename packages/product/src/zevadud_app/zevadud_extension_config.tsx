@@ -1,15 +1,14 @@
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ReactNode } from 'react';
-import { MissingPluginError, PlatformError } from '@app/platform';
 import type { PreferenceStore } from '@app/platform';
 import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
-import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
+import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -32,6 +31,11 @@ const ZevadudReaderModeSheet = lazyScreen(() => import('../zevadud_manga_reader/
 const ZevadudEntryStartActionFab = lazyScreen(() => import('./zevadud_entry_start_action_fab.tsx').then((m) => m.ZevadudEntryStartActionFab), {
   placeholder: null,
 });
+/** Volume-key paging of the manga reader, fetched with the first reader. */
+const ZevadudMangaReaderVolumeKeysHost = lazyScreen(
+  () => import('../zevadud_reader_services/zevadud_manga_reader_volume_keys_host.tsx').then((m) => m.ZevadudMangaReaderVolumeKeysHost),
+  { placeholder: null },
+);
 const ZevadudSelectionActionFab = lazyScreen(() => import('./zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
   placeholder: null,
 });
@@ -96,21 +100,6 @@ export function zevadudYouTubePlayerVideo(state: PellmoraRouteState): string {
   return typeof state.extra === 'string' ? state.extra : '';
 }
 
-/** Asks the host for a folder of the local source; a cancelled choice, or a host without the call, gives null. */
-export async function pickZevadudLocalSourceFolder({ purpose, title }: { purpose: string; title: string }): Promise<string | null> {
-  try {
-    const path = await zevadudBackendChannel.invokeMethod<unknown>('selectLocalSourceFolder', { purpose, title });
-    return typeof path === 'string' && path !== '' ? path : null;
-  } catch (error) {
-    if (error instanceof MissingPluginError) return null;
-    if (error instanceof PlatformError) {
-      void logZevadudAppEvent(`selectLocalSourceFolder failed: ${error.message}`);
-      return null;
-    }
-    throw error;
-  }
-}
-
 /** A page's text boxes, fetched when the reader first draws a page; the picture shows meanwhile. */
 const ZevadudMangaOcrPageOverlay = lazyScreen(
   () => import('../zevadud_manga_reader_overlay/zevadud_manga_ocr_page_overlay.tsx').then((m) => m.ZevadudMangaOcrPageOverlay),
@@ -171,7 +160,10 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     chapterDownloadQueueOption: zevadudChapterDownloadQueueOption,
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
+    readerVolumeKeysHostBuilder: (_context, _ref, info) => <ZevadudMangaReaderVolumeKeysHost baseUrl={serverBase} info={info} />,
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
+    localMangaImportDialog: (_context, { seriesOptions }) =>
+      import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     appRoutes: zevadudNovelRoutes,
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],

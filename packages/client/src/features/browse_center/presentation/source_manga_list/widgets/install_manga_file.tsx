@@ -23,7 +23,7 @@ export function InstallMangaFile({ titles, onImported }: { titles: readonly Mang
       <IconButton
         aria-label={label}
         onClick={async () => {
-          const answer: unknown = await importDialog({ navigator }, { seriesOptions: titles.map((title) => title.title ?? '') });
+          const answer: unknown = await importDialog({ navigator }, { seriesOptions: titles });
           if (answer === true && isMounted()) onImported();
         }}
       >
