@@ -14,10 +14,17 @@ test.afterEach(async () => {
   host = undefined;
 });
 
+/** The reader's own gestures are tried here, on pages without the text boxes of page OCR over them. */
 async function startHost(): Promise<TestHost> {
   host = await startTestHost();
   await host.startServer();
   await waitForServer(host);
+  const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_profile_settings_v1:default`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ value: JSON.stringify({ enableMangaOcr: false }) }),
+  });
+  expect(reply.ok).toBe(true);
   return host;
 }
 

@@ -60,12 +60,19 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
       data-active={active || undefined}
       data-visible={visible || undefined}
       style={{ ...placed(hit), pointerEvents: 'auto' }}
-      onPointerDown={(event) => handlers.onPointerDown(target, event)}
+      // A press on a box is the box's own: it starts no long press of the page under it, nor its context menu.
+      onPointerDown={(event) => {
+        event.stopPropagation();
+        handlers.onPointerDown(target, event);
+      }}
       onPointerMove={(event) => handlers.onPointerMove(event)}
       onPointerUp={(event) => handlers.onPointerUp(target, event)}
       onPointerCancel={() => handlers.onPointerCancel()}
       onWheel={() => handlers.onTrackpadGesture()}
-      onContextMenu={(event) => event.preventDefault()}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+      }}
     >
       <div
         data-testid="ocr-text-box-frame"
