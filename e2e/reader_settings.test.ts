@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openTitle, serverTitle } from './support/demo_titles.ts';
-import { waitForServer } from './support/harness_page.ts';
+import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -19,12 +19,7 @@ async function startHost(): Promise<TestHost> {
   host = await startTestHost();
   await host.startServer();
   await waitForServer(host);
-  const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_profile_settings_v1:default`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ value: JSON.stringify({ enableMangaOcr: false }) }),
-  });
-  expect(reply.ok).toBe(true);
+  await storeProfileSettings(host, { enableMangaOcr: false });
   return host;
 }
 

@@ -60,15 +60,12 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
       data-active={active || undefined}
       data-visible={visible || undefined}
       style={{ ...placed(hit), pointerEvents: 'auto' }}
-      // A press on a box is the box's own: it starts no long press of the page under it, nor its context menu.
-      onPointerDown={(event) => {
-        event.stopPropagation();
-        handlers.onPointerDown(target, event);
-      }}
+      onPointerDown={(event) => handlers.onPointerDown(target, event)}
       onPointerMove={(event) => handlers.onPointerMove(event)}
       onPointerUp={(event) => handlers.onPointerUp(target, event)}
       onPointerCancel={() => handlers.onPointerCancel()}
       onWheel={() => handlers.onTrackpadGesture()}
+      // A right click on a box opens the box's own menu, not the page's sheet under it.
       onContextMenu={(event) => {
         event.preventDefault();
         event.stopPropagation();
