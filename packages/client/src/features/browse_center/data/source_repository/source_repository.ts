@@ -74,6 +74,16 @@ export class SourceRepository {
     });
   }
 
+  /** The server's video sources; a reply that is no list fails. */
+  async getVideoSourceList({ signal }: { signal?: AbortSignal } = {}): Promise<Source[]> {
+    const reply = await this.dioClient.get<unknown>(SourceUrl.animeSourceList, { signal });
+    const data = reply.data;
+    return decodeReply(() => {
+      if (!Array.isArray(data)) throw new TypeError('expected a list');
+      return data.map(sourceOrEmpty);
+    });
+  }
+
   async getSourceListForSearch({ signal }: { signal?: AbortSignal } = {}): Promise<SourceSearchList> {
     const reply = await this.dioClient.get<unknown>(SourceUrl.sourceListForSearch, { signal });
     return decodeReply(() => SourceSearchList.fromJson(objectOf(reply.data)));
