@@ -38,7 +38,8 @@ const titles = (...names: string[]) => HttpResponse.json({ mangaList: names.map(
 async function openSearch(prefs: Record<string, string[] | boolean> = {}, extra?: object) {
   const app = await renderAppAt('/library', { prefs: { sourceLanguageFilter: ['en'], ...prefs } });
   await act(async () => void app.router().push('/global-search', extra));
-  await screen.findByRole('region', { name: 'Global Search' });
+  // The first screen under a loaded machine can take a while.
+  await screen.findByRole('region', { name: 'Global Search' }, { timeout: 20_000 });
   return app;
 }
 

@@ -1,5 +1,5 @@
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import { Box, Button, Checkbox, Chip, FormControlLabel, Typography } from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useSetAtom } from '../../../../atoms.ts';
 import { onlySearchPinSourceProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
@@ -14,6 +14,7 @@ import { SearchField } from '../../../../widgets/search_field.tsx';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
 import { usePinnedOnly, useQuickSearchResults, useRefreshSourceList } from './controller/quick_search_results.ts';
 import { SourceShortSearch } from './widgets/source_short_search.tsx';
+import { ToggleFilterChip } from './widgets/toggle_filter_chip.tsx';
 
 /**
  * Searches every manga source the sources tab shows and lists, per source,
@@ -39,13 +40,11 @@ export function GlobalSearchScreen({ initialQuery, migrateManga }: { initialQuer
     />
   );
   const pinnedChip = (
-    <Chip
+    <ToggleFilterChip
       icon={<PushPinOutlined sx={{ fontSize: 18 }} />}
       label={l10n.onlySearchPinSource}
-      color={pinnedOnly ? 'primary' : 'default'}
-      variant={pinnedOnly ? 'filled' : 'outlined'}
-      aria-pressed={pinnedOnly}
-      onClick={() => setPinnedOnly(!pinnedOnly)}
+      selected={pinnedOnly}
+      onToggle={() => setPinnedOnly(!pinnedOnly)}
     />
   );
   const pinnedRow = (

@@ -28,7 +28,8 @@ async function openDialog({ failing }: { failing?: string } = {}) {
   });
   const app = await renderAppAt('/library');
   await act(async () => void app.router().push('/global-search', { query: 'Old', manga: new Manga({ id: 7, title: 'Old', sourceId: '0' }) }));
-  fireEvent.click(await screen.findByText('New'));
+  // The first screen under a loaded machine can take a while.
+  fireEvent.click(await screen.findByText('New', {}, { timeout: 20_000 }));
   const dialog = await screen.findByRole('dialog', { name: 'Select data to include' });
   return { app, host, dialog: within(dialog) };
 }

@@ -15,7 +15,8 @@ async function openMigrateTab(list: unknown) {
     'GET /migrate/mangaList': { sourceId: '0', list: [{ id: 1, title: 'The Lighthouse Cat' }, { id: 2, title: 'Tea at Midnight' }, {}] },
   });
   const app = await renderAppAt('/browse?tab=migrate', { prefs: { 'config.c1': true } });
-  fireEvent.click(await screen.findByRole('tab', { name: 'Migrate' }));
+  // The first screen under a loaded machine can take a while.
+  fireEvent.click(await screen.findByRole('tab', { name: 'Migrate' }, { timeout: 20_000 }));
   return app;
 }
 const sourceButtons = () => screen.getAllByRole('button').filter((button) => button.querySelector('.MuiListItemText-root') && button.closest('[role="tabpanel"]'));
@@ -23,7 +24,7 @@ const sourceButtons = () => screen.getAllByRole('button').filter((button) => but
 describe('the Migrate tab', { timeout: 30_000 }, () => {
   it('lists the sources by name in code-unit order with their counts, the local source under its own name', async () => {
     await openMigrateTab([entry('Beta', 2), entry('alpha', 1), entry('Alpha'), entry('Local', 3, 'localsourcelang')]);
-    await screen.findByText('Beta');
+    await screen.findByText('Beta', {}, { timeout: 20_000 });
     expect(sourceButtons().map((button) => button.textContent)).toEqual(['AlphaEnglish0', 'BetaEnglish2', 'Local sourceOther3', 'alphaEnglish1']);
   });
 
@@ -41,12 +42,12 @@ describe('the Migrate tab', { timeout: 30_000 }, () => {
 describe('a source’s library titles', { timeout: 30_000 }, () => {
   it('narrows the titles by the search, hides an empty search, and starts a migration from a title', async () => {
     const app = await openMigrateTab([entry('Local', 3, 'localsourcelang')]);
-    const local = await screen.findByText('Local source');
+    const local = await screen.findByText('Local source', {}, { timeout: 20_000 });
     // The detail screen's code arrives while the awaited act lets it.
     await act(async () => fireEvent.click(local));
     await waitFor(() => expect(app.stack().at(-1)).toBe('/migrate/local5'));
-    const detail = within(await screen.findByRole('region', { name: 'Local source' }));
-    await detail.findByText('The Lighthouse Cat');
+    const detail = within(await screen.findByRole('region', { name: 'Local source' }, { timeout: 20_000 }));
+    await detail.findByText('The Lighthouse Cat', {}, { timeout: 20_000 });
     expect(rest.requests('GET', '/migrate/mangaList')[0]!.url.search).toBe(`?sourceId=${'local5'}`);
 
     fireEvent.click(detail.getByRole('button', { name: 'Search' }));

@@ -1,13 +1,11 @@
 import { Box, Button, Card, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
-import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { AsyncValue, copyWithData, showToastOnError } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, copyWithData } from '../../../../widgets/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
@@ -18,7 +16,7 @@ import type { MigrateSource } from '../../domain/migrate/migrate_model.ts';
 import { localSourceLangCode } from '../../domain/source/source_model.ts';
 import { SourceIcon } from '../source/widgets/source_icon.tsx';
 import { migrateSourceQueryProvider } from './controller/migrate_source_query.ts';
-import { useRefetchOnSyncAndFirstShow } from './controller/migrate_refresh.ts';
+import { useRefetchOnSyncAndFirstShow, useToastOnListError } from './controller/migrate_refresh.ts';
 
 /** A count on a small rounded card in the theme's primary colour. */
 export function MigrateBadge({ text }: { text: string }) {
@@ -52,7 +50,6 @@ export function MigrateSourceListTile({ entry }: { entry: MigrateSource }) {
 /** The Migrate tab: the sources of the library's titles, narrowed by the tab's search field. */
 export function MigrateScreen() {
   const l10n = useL10n();
-  const toast = useToast();
   const repository = migrateRepositoryProvider(useAtomValue(dioClientKeyProvider));
   const list = useQuery(migrateSourceListProvider(repository));
   const query = useAtomValue(migrateSourceQueryProvider);
@@ -60,12 +57,7 @@ export function MigrateScreen() {
   useRefetchOnSyncAndFirstShow(list);
 
   const state = AsyncValue.fromQuery(list);
-  const errorShown = useRef<unknown>(null);
-  useEffect(() => {
-    if (!list.isError || list.isFetching || errorShown.current === list.error) return;
-    errorShown.current = list.error;
-    showToastOnError(AsyncValue.fromQuery(list), toast, { withMicrotask: true });
-  }, [list, toast]);
+  useToastOnListError(list);
 
   const filtered = copyWithData(state, (value) => migrateSourceListFilter(value.list, query));
   return (

@@ -2,16 +2,15 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppBar, Box, Button, IconButton, List, ListItem, ListItemButton, ListItemText, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { atom, useAtom, useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import type { GlobalSearchInput } from '../../../../routes/client_screens.ts';
 import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
-import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
-import { AsyncValue, copyWithData, showToastOnError } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, copyWithData } from '../../../../widgets/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
@@ -23,7 +22,7 @@ import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate
 import { migrateMangaListFilter } from '../../domain/migrate/migrate_list_filter.ts';
 import { MigrateSource } from '../../domain/migrate/migrate_model.ts';
 import { localSourceLangCode } from '../../domain/source/source_model.ts';
-import { useRefetchOnSyncAndFirstShow } from './controller/migrate_refresh.ts';
+import { useRefetchOnSyncAndFirstShow, useToastOnListError } from './controller/migrate_refresh.ts';
 
 /** The keyword of the detail screen's title search; gone once no detail screen shows it. */
 export const migrateMangaQueryProvider = atom<string | null>(null);
@@ -76,7 +75,6 @@ export function MigrateMangaListTile({ manga }: { manga: Manga }) {
 /** A source's library titles, each ready to be migrated; the search narrows them by name. */
 export function MigrateSourceDetailScreen({ sourceId, migrateSource }: { sourceId: string; migrateSource?: unknown }) {
   const l10n = useL10n();
-  const toast = useToast();
   const entry = migrateSource instanceof MigrateSource ? migrateSource : null;
   const repository = migrateRepositoryProvider(useAtomValue(dioClientKeyProvider));
   const id = sourceId === '' ? '0' : sourceId;
@@ -84,12 +82,7 @@ export function MigrateSourceDetailScreen({ sourceId, migrateSource }: { sourceI
   const [query, setQuery] = useAtom(migrateMangaQueryProvider);
   const [searching, setSearching] = useState(false);
   useRefetchOnSyncAndFirstShow(list);
-  const errorShown = useRef<unknown>(null);
-  useEffect(() => {
-    if (!list.isError || list.isFetching || errorShown.current === list.error) return;
-    errorShown.current = list.error;
-    showToastOnError(AsyncValue.fromQuery(list), toast, { withMicrotask: true });
-  }, [list, toast]);
+  useToastOnListError(list);
 
   const source = entry?.source;
   const title = source?.lang?.code === localSourceLangCode ? l10n.local_source : (source?.displayName ?? source?.name ?? '');

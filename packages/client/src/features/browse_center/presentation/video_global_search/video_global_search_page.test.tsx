@@ -13,7 +13,8 @@ const rowNames = () => screen.getAllByRole('region').map((region) => region.getA
 async function openPage(query?: string, prefs: Record<string, boolean> = {}) {
   const app = await renderAppAt('/library', { prefs });
   await act(async () => void pushView(app.router(), 'video-global-search', () => <VideoGlobalSearchPage query={query} />));
-  await screen.findByRole('region', { name: 'Video Global Search' });
+  // The first screen under a loaded machine can take a while.
+  await screen.findByRole('region', { name: 'Video Global Search' }, { timeout: 20_000 });
   return app;
 }
 

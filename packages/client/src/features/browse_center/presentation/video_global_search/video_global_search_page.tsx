@@ -2,7 +2,7 @@ import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
-import { Box, Button, Chip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAtom } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -19,6 +19,7 @@ import {
   useVideoGlobalSearchResults,
   videoGlobalSearchOnlyResultsProvider,
 } from './controller/video_global_search_results.ts';
+import { ToggleFilterChip } from '../global_search/widgets/toggle_filter_chip.tsx';
 import { VideoSourceShortSearch } from './widgets/video_source_short_search.tsx';
 
 /** Searches every listed video source and shows, per source, the first page of what it found. */
@@ -33,14 +34,7 @@ export function VideoGlobalSearchPage({ query: initialQuery }: { query?: string 
   const hasQuery = query !== null && query !== '';
 
   const chip = (
-    <Chip
-      icon={<FilterListRounded sx={{ fontSize: 18 }} />}
-      label="Has results"
-      color={onlyResults ? 'primary' : 'default'}
-      variant={onlyResults ? 'filled' : 'outlined'}
-      aria-pressed={onlyResults}
-      onClick={() => setOnlyResults(!onlyResults)}
-    />
+    <ToggleFilterChip icon={<FilterListRounded sx={{ fontSize: 18 }} />} label="Has results" selected={onlyResults} onToggle={() => setOnlyResults(!onlyResults)} />
   );
 
   return (

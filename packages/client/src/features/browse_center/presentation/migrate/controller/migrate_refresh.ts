@@ -1,7 +1,20 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
+import { useToast } from '../../../../../utils/misc/toast/toast.ts';
+import { AsyncValue, showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
 import { syncRefreshSignalProvider } from '../../../../sync/sync_refresh_signal.ts';
+
+/** Shows a migration list's failure as an error toast too, once per failure, after the current build. */
+export function useToastOnListError(list: UseQueryResult<unknown>): void {
+  const toast = useToast();
+  const shown = useRef<unknown>(null);
+  useEffect(() => {
+    if (!list.isError || list.isFetching || shown.current === list.error) return;
+    shown.current = list.error;
+    showToastOnError(AsyncValue.fromQuery(list), toast, { withMicrotask: true });
+  }, [list, toast]);
+}
 
 /**
  * Asks a migration list again when its view is first shown over what an
