@@ -71,7 +71,8 @@ export function MigrateMangaDialog({ from, to }: { from: Manga; to: Manga }) {
           removeDownloadsIfMigrate: choices.removeDownloads,
         }),
       );
-      await afterMigration(client, dioClient, from, replace);
+      // Marked stale at once; their new answers are not waited for.
+      void afterMigration(client, dioClient, from, replace);
       if (isMounted()) {
         close();
         navigator.replace?.(Routes.getManga(to.id!), to);
