@@ -3,14 +3,17 @@ import { Box, LinearProgress, ListItemButton, ListItemText, Typography } from '@
 import { useL10n } from '../../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { pushView } from '../../../../../routes/pushed_view.ts';
+import { lazyScreen } from '../../../../../routes/lazy_screen.tsx';
 import { Routes } from '../../../../../routes/routes.ts';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
 import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cover_grid_tile.tsx';
 import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
 import { videoSearchTitle, videoSourceDisplayName } from '../../../domain/source/video_global_search_rules.ts';
 import type { Source } from '../../../domain/source/source_model.ts';
-import { SourceMangaListScreen } from '../../source_manga_list/source_manga_list_screen.tsx';
 import type { VideoGlobalSearchRow } from '../controller/video_global_search_results.ts';
+
+/** The listing is a screen of its own, fetched when first opened. */
+const SourceMangaListScreen = lazyScreen(() => import('../../source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen));
 
 const tileWidth = 144;
 const tileHeight = 192;
