@@ -1,11 +1,11 @@
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel } from '@mui/material';
 import { useState } from 'react';
 import { useSetAtom } from '../../../../atoms.ts';
 import { onlySearchPinSourceProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
-import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
+import { SearchPageTitle } from './widgets/search_page_title.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
@@ -59,14 +59,7 @@ export function GlobalSearchScreen({ initialQuery, migrateManga }: { initialQuer
     <Box component="section" aria-label={l10n.globalSearch} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <ResponsiveSearchAppBar
         isWide={isDesktopOrWider}
-        title={
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <AppBarBackButton />
-            <Typography variant="h6" component="h1" noWrap>
-              {l10n.globalSearch}
-            </Typography>
-          </Box>
-        }
+        title={<SearchPageTitle text={l10n.globalSearch} />}
         searchField={searchField}
         filterChip={isDesktopOrWider ? pinnedChip : undefined}
         bottom={isDesktopOrWider ? undefined : pinnedRow}

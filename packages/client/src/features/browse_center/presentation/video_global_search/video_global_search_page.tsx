@@ -2,12 +2,12 @@ import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { useAtom } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
-import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
+import { SearchPageTitle } from '../global_search/widgets/search_page_title.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
@@ -41,14 +41,7 @@ export function VideoGlobalSearchPage({ query: initialQuery }: { query?: string 
     <Box component="section" aria-label="Video Global Search" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <ResponsiveSearchAppBar
         isWide={isDesktopOrWider}
-        title={
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <AppBarBackButton />
-            <Typography variant="h6" component="h1" noWrap>
-              Video Global Search
-            </Typography>
-          </Box>
-        }
+        title={<SearchPageTitle text="Video Global Search" />}
         searchField={<SearchField label={l10n.search} initialText={query} autofocus={!hasQuery} onSubmitted={(text) => setQuery(text ?? '')} />}
         filterChip={isDesktopOrWider ? chip : undefined}
         bottom={isDesktopOrWider ? undefined : <Box sx={{ display: 'flex', overflowX: 'auto', px: 2, height: 48, alignItems: 'center' }}>{chip}</Box>}
