@@ -22,6 +22,10 @@ const downloadControls = z.object({
 });
 type RouteRule = z.infer<typeof routeRule>;
 
+/** Requests whose method and path end so wait until a test releases them. */
+const holdRule = z.object({ method: z.string(), pathEndsWith: z.string().min(1) }).nullable();
+const releaseBody = z.object({ count: z.number().int().min(1).optional() });
+
 /** How the process ends when a test asks it to stop after a request. */
 const crash = () => process.exit(1);
 
@@ -41,6 +45,8 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
     rule.method.toUpperCase() === request.method && rule.url === request.url.split('?')[0];
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  let hold: z.infer<typeof holdRule> = null;
+  const held: (() => void)[] = [];
 
   // Every request is logged as it arrives, also one whose body is refused unread (too large); its body once read.
   app.addHook('onRequest', async (request) => {
@@ -48,6 +54,9 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
     const entry = { method: request.method, url: request.url, at: Date.now(), body: null };
     logged.set(request, entry);
     requests.push(entry);
+    if (hold && hold.method.toUpperCase() === request.method && request.url.split('?')[0]!.endsWith(hold.pathEndsWith)) {
+      await new Promise<void>((release) => held.push(release));
+    }
   });
 
   // Before the route's own checks, so that an injected failure answers whatever the request holds.
@@ -83,6 +92,18 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
     if (stepMs !== undefined) app.live.downloads.setStepMs(stepMs);
     for (const { chapterId, reason } of failNext) app.live.downloads.failNextAttempt(chapterId, reason);
     return { ok: true };
+  });
+  /** From now on requests of this method whose path ends so wait for a release; null lets them (and the held ones) go. */
+  app.put('/__test/hold', { schema: { body: holdRule } }, async (request) => {
+    hold = request.body;
+    if (!hold) for (const release of held.splice(0)) release();
+    return { ok: true };
+  });
+  /** Lets the oldest held requests go on, all of them without a count. */
+  app.post('/__test/release', { schema: { body: releaseBody } }, async (request) => {
+    const released = held.splice(0, request.body.count ?? held.length);
+    for (const release of released) release();
+    return { released: released.length, waiting: held.length };
   });
   /** The next request of this method and path is handled, then the process stops without answering it. */
   app.put('/__test/stop-after', { schema: { body: routeRule.nullable() } }, async (request) => {

@@ -80,6 +80,8 @@ export function sourceRoutes(services: () => ServerServices) {
       return { mangaList: list, hasNextPage };
     });
 
+    app.get('/anime/source/list', async () => services().sources.list('anime').map(publicSource));
+
     app.get('/anime/source/:id', { schema: { params: sourceParams } }, async (request) => ({
       source: publicSource(findSource(services(), request.params.id, 'anime')),
     }));

@@ -1,9 +1,10 @@
 import { routeModule } from '../plugins/server_conventions.ts';
-import { intList, jsonObject, optionalText } from '../schemas/fields.ts';
+import { intList, jsonObject, optionalText, requiredInt } from '../schemas/fields.ts';
 import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
 
 const longTitleBody = jsonObject({ chapters: intList, title: optionalText });
+const sourcesBody = jsonObject({ count: requiredInt });
 
 /**
  * A test control: adds a title of the local source with chapters of the
@@ -23,6 +24,14 @@ export function testTitleRoutes(services: () => ServerServices) {
         store.chapters.insert({ mangaId: id, index, name: `Chapter ${index + 1}`, chapterNumber: index + 1, url: `test/long/${id}/${index}`, uploadDate: now * 1000, fetchedAt: now, pageCount }),
       );
       return { id };
+    });
+
+    app.post('/__test/manga-sources', { schema: { body: sourcesBody } }, async (request) => {
+      const store = services();
+      const first = store.sources.list('manga').filter((source) => source.id.startsWith('77000')).length + 1;
+      const ids = Array.from({ length: Math.min(request.body.count, 50) }, (_, index) => `77000${first + index}`);
+      for (const [index, id] of ids.entries()) store.sources.insert({ id, name: `Test Source ${first + index}`, lang: 'en', supportsLatest: false });
+      return { ids };
     });
   });
 }

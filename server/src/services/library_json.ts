@@ -72,6 +72,12 @@ function coverAddress(services: ServerServices, manga: StoredManga): string {
   return version === undefined ? imagePaths.cover(manga.kind, manga.id) : `${imagePaths.cover(manga.kind, manga.id)}?custom=${version}`;
 }
 
+/** A title's tracker bindings as a node list. */
+export function trackRecordsJson(services: ServerServices, mangaId: number) {
+  const nodes = services.trackRecords.ofManga(mangaId);
+  return { totalCount: nodes.length, nodes };
+}
+
 /** A title as clients read it, with its counts, last reading, source and meta. */
 export function mangaJson(services: ServerServices, manga: StoredManga): Record<string, unknown> {
   const chapters = services.chapters.list(manga.id);
@@ -107,7 +113,7 @@ export function mangaJson(services: ServerServices, manga: StoredManga): Record<
     url: manga.url,
     meta: services.mangaMeta.of(manga.id),
     trackers: [],
-    trackRecords: { totalCount: 0, nodes: [] },
+    trackRecords: trackRecordsJson(services, manga.id),
     updateStrategy: 'ALWAYS_UPDATE',
     readDuration: chapters.reduce((sum, chapter) => sum + chapter.readDuration, 0),
     // The video library's categories are its own; an anime lists those it is in.

@@ -2,6 +2,7 @@ import type { ServerServices } from './services.ts';
 import { demoCategories, demoMangaRow, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
 import { seedDemoNovels } from './novel_library.ts';
 import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
+import { seedDemoMirror } from './demo_mirror.ts';
 
 export { localSourceId };
 
@@ -15,13 +16,14 @@ type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' |
 /**
  * Seeds the demo library once: the local source and a demo catalogue, titles in Japanese and English with
  * their chapters, two categories and a little per-title meta. Titles already present are kept as they are.
- * The demo novels, the large demo catalogue and the self-hosted source are each seeded once on their own, so a
- * library seeded before them gains them too.
+ * The demo novels, the large demo catalogue with the self-hosted source, and the mirror shelf are each seeded once
+ * on their own, so a library seeded before them gains them too.
  */
 export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() / 1000)): void {
   seedDemoNovels(stores, now * 1000);
   seedFirstDemoLibrary(stores, now);
   seedDemoCatalogue(stores, now);
+  seedDemoMirror(stores, now);
 }
 
 function seedFirstDemoLibrary(stores: SeedStores, now: number): void {

@@ -16,6 +16,7 @@ import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore }
 import { createSettingsServicesStore } from '../stores/settings_services_store.ts';
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
 import { createSourceStore } from '../stores/source_store.ts';
+import { createTrackRecordStore } from '../stores/track_record_store.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createImageStore } from './demo_images.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
@@ -56,6 +57,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     customCovers: createCustomCoverStore(db),
     localArchives: createLocalArchiveStore(db),
     sources: createSourceStore(db),
+    trackRecords: createTrackRecordStore(db),
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),

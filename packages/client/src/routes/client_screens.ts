@@ -111,6 +111,10 @@ export const clientScreens: ClientScreens = {
   HistoryScreen: () => import('../features/manga_book/presentation/history/history_screen.tsx').then((m) => m.HistoryScreen),
   UpdatesScreen: () => import('../features/manga_book/presentation/updates/updates_screen.tsx').then((m) => m.UpdatesScreen),
   BrowseScreen: () => import('../features/browse_center/presentation/browse/browse_screen.tsx').then((m) => m.BrowseScreen),
+  GlobalSearchScreen: () =>
+    import('../features/browse_center/presentation/global_search/global_search_screen.tsx').then((m) => m.GlobalSearchScreen),
+  MigrateSourceDetailScreen: () =>
+    import('../features/browse_center/presentation/migrate/migrate_source_detail_screen.tsx').then((m) => m.MigrateSourceDetailScreen),
   SourceMangaListScreen: () =>
     import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
 };

@@ -9,6 +9,12 @@ export const sourceKeys = {
   listForSearch: (baseUrl: string) => [root, 'listForSearch', baseUrl] as const,
   withId: (baseUrl: string, sourceId: string) => [root, 'withId', baseUrl, sourceId] as const,
   animeWithId: (baseUrl: string, sourceId: string) => [root, 'animeWithId', baseUrl, sourceId] as const,
+  /** The first page of one source's search in a manga global search. */
+  quickSearch: (baseUrl: string, sourceId: string, pinnedOnly: boolean, query: string) => [root, 'quickSearch', baseUrl, sourceId, pinnedOnly, query] as const,
+  /** The video sources. */
+  animeList: (baseUrl: string) => [root, 'animeList', baseUrl] as const,
+  /** The first page of one video source's search in a video global search. */
+  animeSearch: (baseUrl: string, query: string, sourceId: string) => [root, 'animeSearch', baseUrl, query, sourceId] as const,
   /** The pages of one listing screen; each screen has its own. */
   listing: (baseUrl: string, screen: number) => [root, 'listing', baseUrl, screen] as const,
 };

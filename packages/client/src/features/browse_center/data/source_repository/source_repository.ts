@@ -65,8 +65,18 @@ export class SourceRepository {
     this.settings = new SourceSettingsRepository(dioClient);
   }
 
-  async getSourceList({ signal }: { signal?: AbortSignal } = {}): Promise<Source[]> {
-    const reply = await this.dioClient.get<unknown>(SourceUrl.sourceList, { signal });
+  getSourceList({ signal }: { signal?: AbortSignal } = {}): Promise<Source[]> {
+    return this.sourceListAt(SourceUrl.sourceList, signal);
+  }
+
+  /** The server's video sources. */
+  getVideoSourceList({ signal }: { signal?: AbortSignal } = {}): Promise<Source[]> {
+    return this.sourceListAt(SourceUrl.animeSourceList, signal);
+  }
+
+  /** A list of sources; a reply that is no list fails, an element that is no object is an empty source. */
+  private async sourceListAt(path: string, signal: AbortSignal | undefined): Promise<Source[]> {
+    const reply = await this.dioClient.get<unknown>(path, { signal });
     const data = reply.data;
     return decodeReply(() => {
       if (!Array.isArray(data)) throw new TypeError('expected a list');

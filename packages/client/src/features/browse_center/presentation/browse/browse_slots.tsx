@@ -32,6 +32,9 @@ export interface BrowseSlots {
 export const browseSlots: BrowseSlots = {
   // One line per provided view, e.g.
   // VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
+  MigrateScreen: () => import('../migrate/migrate_screen.tsx').then((m) => m.MigrateScreen),
+  MigrateHelpButton: () => import('../migrate/migrate_help_button.tsx').then((m) => m.MigrateHelpButton),
+  VideoGlobalSearchPage: () => import('../video_global_search/video_global_search_page.tsx').then((m) => m.VideoGlobalSearchPage),
 };
 
 /** One lazy view per slot, made on its first use, so its module is fetched once. */

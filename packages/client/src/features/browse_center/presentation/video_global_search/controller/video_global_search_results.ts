@@ -1,0 +1,72 @@
+import { queryOptions, useQueries, useQueryClient } from '@tanstack/react-query';
+import { atom, useAtomValue } from '../../../../../atoms.ts';
+import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import type { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
+import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
+import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
+import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import { filterVideoGlobalSearchSources, videoGlobalSearchRows } from '../../../domain/source/video_global_search_rules.ts';
+import type { VideoGlobalSearchResult } from '../../../domain/source/video_global_search_rules.ts';
+import { useRateLimitQueue } from '../../global_search/controller/rate_limit_queue_provider.ts';
+import { decideShowNsfwProvider, useVideoSourceList, videoSourceLanguageFilterProvider } from './video_source_inputs.ts';
+
+/** Whether only sources whose search found titles are shown; back to off once no page shows it. */
+export const videoGlobalSearchOnlyResultsProvider = atom(false);
+videoGlobalSearchOnlyResultsProvider.onMount = (set) => () => set(false);
+
+/** The first page of one video source's search; dropped as soon as no row shows it. */
+export const videoGlobalSearchSourceResultsProvider = (query: string, sourceId: string, repository: SourceRepository, queue: RateLimitQueue) =>
+  queryOptions({
+    queryKey: sourceKeys.animeSearch(repository.dioClient.baseUrl, query, sourceId),
+    queryFn: async (): Promise<readonly Manga[]> => {
+      const page = await queue.add(() => repository.getMangaList({ page: 1, sourceId, sourceType: 'filter', video: true, query }));
+      return page.mangaList ?? [];
+    },
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+
+export interface VideoGlobalSearchRow extends VideoGlobalSearchResult {
+  readonly retry: () => void;
+}
+
+/** The rows of a video global search, ordered by what each search has come to; every search starts as its row is made. */
+export function useVideoGlobalSearchResults(query: string | null): AsyncValue<readonly VideoGlobalSearchRow[]> {
+  const hasQuery = query !== null && query !== '';
+  const repository = sourceRepositoryProvider(useAtomValue(dioClientKeyProvider));
+  const queue = useRateLimitQueue(`video\n${repository.dioClient.baseUrl}\n${query ?? ''}`);
+  const list = useVideoSourceList();
+  const languages = useAtomValue(videoSourceLanguageFilterProvider);
+  const showNsfw = useAtomValue(decideShowNsfwProvider);
+  const onlyResults = useAtomValue(videoGlobalSearchOnlyResultsProvider);
+  const sources = hasQuery && list.data ? filterVideoGlobalSearchSources(languages, showNsfw, list.data).filter((source) => source.id) : [];
+  const searches = useQueries({
+    queries: sources.map((source) => videoGlobalSearchSourceResultsProvider(query ?? '', source.id!, repository, queue)),
+  });
+  if (!hasQuery) return AsyncValue.data([]);
+  const listState = AsyncValue.fromQuery(list);
+  if (listState.hasError && !listState.isLoading) return AsyncValue.error(listState.error);
+  if (!listState.hasValue) return AsyncValue.loading();
+  const rows = sources.map((source, index) => {
+    const search = searches[index]!;
+    return { source, state: AsyncValue.fromQuery(search), retry: () => void search.refetch() };
+  });
+  return AsyncValue.data(videoGlobalSearchRows(rows, onlyResults));
+}
+
+/** Fetches the video sources again and waits for them. */
+export function useRefetchVideoSources(): () => Promise<void> {
+  const client = useQueryClient();
+  const baseUrl = useAtomValue(dioClientKeyProvider).baseUrl;
+  return () => client.refetchQueries({ queryKey: sourceKeys.animeList(baseUrl) });
+}
+
+/** Drops the video sources so that they are fetched again. */
+export function useResetVideoSources(): () => void {
+  const client = useQueryClient();
+  const baseUrl = useAtomValue(dioClientKeyProvider).baseUrl;
+  return () => void client.resetQueries({ queryKey: sourceKeys.animeList(baseUrl) });
+}
