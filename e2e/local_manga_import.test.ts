@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { comicArchive, numberedPage, numberedPageColour } from './support/comic_archives.ts';
 import { openHarness } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -21,18 +21,6 @@ test.afterEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-/** A page picture with its number drawn large, as a PNG. */
-function pagePicture(number: number): Uint8Array {
-  const canvas = createCanvas(300, 420);
-  const context = canvas.getContext('2d');
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, 300, 420);
-  context.fillStyle = '#000';
-  context.font = 'bold 96px sans-serif';
-  context.fillText(String(number), 60, 250);
-  return canvas.toBuffer('image/png');
-}
-
 /** An archive file in the test's folder. */
 function archiveFile(name: string, bytes: Uint8Array): string {
   const file = path.join(folder, name);
@@ -40,25 +28,24 @@ function archiveFile(name: string, bytes: Uint8Array): string {
   return file;
 }
 
-/** A CBZ of 30 numbered pages (stored out of order) with a ComicInfo.xml. */
-function comicArchive(): Uint8Array {
-  const entries: Record<string, Uint8Array> = {
-    'ComicInfo.xml': strToU8('<?xml version="1.0"?><ComicInfo><Series>Harbour Lights</Series><Number>4</Number><Title>The_Night Ferry</Title></ComicInfo>'),
-  };
-  for (let page = 30; page >= 1; page--) entries[`pages/p${page}.png`] = pagePicture(page);
-  return zipSync(entries, { level: 0 });
+const navigationBar = (page: Page) => page.getByTestId('navigation-shell').locator('nav');
+const localListing = (page: Page) => page.getByRole('region', { name: 'Local source' });
+const listedTitles = (page: Page) => localListing(page).getByTestId('manga-cover-grid').getByRole('gridcell');
+
+/** The app at its address, as a user opens it: the Browse tab, the manga sources, the local source's listing. */
+async function openLocalSource(page: Page) {
+  host = await startTestHost();
+  await page.goto(host.url);
+  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
+  await navigationBar(page).getByRole('button', { name: 'Browse' }).click();
+  await page.getByRole('tab', { name: 'Manga Sources' }).click();
+  await page.getByRole('region', { name: 'Browse' }).getByRole('listitem').filter({ hasText: 'Local source' }).click();
+  await expect(listedTitles(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
-/** The app as the product builds it, in the harness page, with the local import started from the product's hook. */
+/** The local source's import button, and the dialog it opens. */
 async function openImportDialog(page: Page) {
-  host = await startTestHost();
-  await openHarness(page, host);
-  await page.evaluate(() => window.harness.renderZevadudApp('/library'));
-  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
-  await page.evaluate(() => {
-    const config = window.harness.extensionConfig;
-    (window as unknown as { importDone: Promise<boolean> }).importDone = config.localMangaImportDialog(null, { seriesOptions: [] });
-  });
+  await localListing(page).getByRole('button', { name: 'Local File Import' }).click();
   const dialog = page.getByRole('dialog', { name: 'Local File Import' });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   return dialog;
@@ -69,6 +56,17 @@ async function chooseArchive(page: Page, file: string) {
   await page.getByRole('button', { name: 'Import File' }).click();
   await (await chooser).setFiles(file);
 }
+
+/** The colour of a shown picture's top left corner (an image or a canvas), as the page draws it. */
+const cornerColour = (picture: Locator) =>
+  picture.evaluate((element) => {
+    const shown = element as HTMLImageElement | HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    [copy.width, copy.height] = shown instanceof HTMLImageElement ? [shown.naturalWidth, shown.naturalHeight] : [shown.width, shown.height];
+    const context = copy.getContext('2d')!;
+    context.drawImage(shown, 0, 0);
+    return [...context.getImageData(4, 4, 1, 1).data.subarray(0, 3)];
+  });
 
 const localTitles = async () =>
   ((await (await fetch(`${host!.url}/api/v1/source/0/popular/1`)).json()) as { mangaList: { id: number; title: string }[] }).mangaList;
@@ -84,9 +82,12 @@ for (const viewport of [
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test('a CBZ is previewed from its ComicInfo.xml before upload, imported into the local source, and read in the reader', async ({ page }) => {
+    test('a CBZ chosen from the local source is previewed from its ComicInfo.xml, imported, listed there, and read in the reader', async ({ page }) => {
+      await openLocalSource(page);
       const dialog = await openImportDialog(page);
-      await chooseArchive(page, archiveFile('harbour lights c9.cbz', comicArchive()));
+      const pages = Array.from({ length: 30 }, (_, index) => numberedPage(index + 1));
+      const info = '<Series>Harbour Lights</Series><Number>4</Number><Title>The_Night Ferry</Title>';
+      await chooseArchive(page, archiveFile('harbour lights c9.cbz', comicArchive(pages, info)));
 
       // The preview: pages counted and the first ones shown, the number and title from ComicInfo.xml.
       await expect(dialog.getByText('30 pages • Comic Book Zip Archive')).toBeVisible({ timeout: 20_000 });
@@ -95,36 +96,45 @@ for (const viewport of [
       const previews = dialog.getByTestId('preview-page');
       await expect(previews).toHaveCount(3);
       await expect.poll(() => previews.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([300, 300, 300]);
+      // Stacked with the first page in front, so drawn last.
+      expect(await Promise.all((await previews.all()).map((preview) => cornerColour(preview)))).toEqual([3, 2, 1].map(numberedPageColour));
       await dialog.getByRole('button', { name: 'Continue' }).click();
       await expect(dialog.getByRole('textbox', { name: 'Series Name' })).toHaveValue('Harbour Lights');
       await dialog.getByRole('button', { name: 'Import' }).click();
 
       await expect(page.getByRole('status')).toHaveText(/^Imported "harbour lights c9\.cbz" into Local Source\.\s+Series: Harbour Lights$/);
-      expect(await page.evaluate(() => (window as unknown as { importDone: Promise<boolean> }).importDone)).toBe(true);
       await expect(dialog).toBeHidden();
-
-      // The local source lists the series; its chapter opens in the reader at the first page of 30.
-      const series = (await localTitles()).find((title) => title.title === 'Harbour Lights');
-      expect(series).toBeDefined();
       expect(keptArchives()).toHaveLength(1);
-      await page.goto(`${host!.url}/manga/${series!.id}`);
+
+      // The listing shows the new series without being asked; its chapter opens in the reader at its first page.
+      const tile = listedTitles(page).filter({ hasText: 'Harbour Lights' });
+      await expect(tile).toBeVisible();
+      await tile.click();
       await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: 'The Night Ferry' }).click();
       await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
       // A portrait screen shows one page, a landscape one a spread.
       await expect(page.getByTestId('reader-page-number')).toHaveText(viewport.width < viewport.height ? '1/30' : /^[12]\/30$/);
-      const shown = page.locator('[data-testid="reader-wrapper"] img, [data-testid="reader-wrapper"] canvas').first();
-      await expect(shown).toBeVisible();
+      const first = page.getByTestId('reader-wrapper').getByRole('img', { name: 'Page: 1', exact: true });
+      await expect(first).toBeVisible();
+      await expect.poll(() => cornerColour(first)).toEqual(numberedPageColour(1));
+
+      // The next key turns to the pages after it, in the archive's natural order.
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByTestId('reader-page-number')).toHaveText(viewport.width < viewport.height ? '2/30' : /^[34]\/30$/);
+      const next = viewport.width < viewport.height ? 2 : 3;
+      await expect.poll(() => cornerColour(page.getByTestId('reader-wrapper').getByRole('img', { name: `Page: ${next}`, exact: true }))).toEqual(numberedPageColour(next));
     });
   });
 }
 
 test('an entry leading out of its folder, an archive cut short and a file that is no archive each end in a clear error, with nothing kept', async ({ page }) => {
-  const good = zipSync({ 'p1.png': pagePicture(1), 'p2.png': pagePicture(2) }, { level: 0 });
+  const good = comicArchive([numberedPage(1), numberedPage(2)]);
   const cases = [
-    { name: 'escape.cbz', bytes: zipSync({ '../p1.png': pagePicture(1) }, { level: 0 }), preview: 'The archive holds an entry whose name leads out of its folder.', server: 'The archive holds an entry whose name leads out of its folder.' },
+    { name: 'escape.cbz', bytes: zipSync({ '../p1.png': numberedPage(1) }, { level: 0 }), preview: 'The archive holds an entry whose name leads out of its folder.', server: 'The archive holds an entry whose name leads out of its folder.' },
     { name: 'cut.cbz', bytes: good.subarray(0, Math.floor(good.length / 2)), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
     { name: 'notes.zip', bytes: strToU8('These are notes, not an archive of pages.'), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
   ];
+  await openLocalSource(page);
   const dialog = await openImportDialog(page);
   const titles = await localTitles();
   for (const { name, bytes, preview, server } of cases) {

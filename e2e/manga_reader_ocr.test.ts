@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { renderPageWithText } from '../server/src/services/demo_images.ts';
 import { demoPages } from '../server/src/services/demo_library.ts';
 import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
+import { comicArchive, textPage } from './support/comic_archives.ts';
 import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -208,15 +209,26 @@ test.describe('chapters read ahead', () => {
       .toEqual([]);
   });
 
-  test('a chapter of pages holding a text the test chose is read into boxes holding that text', async ({ page }) => {
+  test('a chapter imported from a CBZ whose page holds texts the test drew, in a row and in a column, is read into boxes holding those texts', async ({ page }) => {
     await startHost();
-    const title = '雨の日の本屋さん';
-    const created = await fetch(`${host!.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [2], title }) });
-    const { id } = (await created.json()) as { id: number };
-    await openReader(page, id, 0);
+    const texts = [{ text: '雨の日の本屋さん' }, { text: '傘をお貸しします', vertical: true }];
+    const form = new FormData();
+    form.append('file', new Blob([comicArchive([textPage(texts)]) as BlobPart]), 'rainy day.cbz');
+    form.append('seriesName', 'Rainy Day');
+    const imported = await fetch(`${host!.url}/api/v1/source/local/import`, { method: 'POST', body: form });
+    const { mangaId, chapterIndex } = (await imported.json()) as { mangaId: number; chapterIndex: number };
+    await openReader(page, mangaId, chapterIndex);
     const frames = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) }).getByTestId('ocr-text-box-frame');
-    await expect
-      .poll(async () => (await frames.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''))).some((label) => readsAs(label, title)), { timeout: 30_000 })
-      .toBe(true);
+    // Each text gets a box of its own, a column's standing and a row's lying.
+    const read = async () => {
+      const boxes = await frames.evaluateAll((elements) =>
+        elements.map((element) => ({ label: element.getAttribute('aria-label') ?? '', rect: element.getBoundingClientRect().toJSON() as DOMRect })),
+      );
+      return texts.map(({ text }) => {
+        const box = boxes.find((candidate) => readsAs(candidate.label, text));
+        return box ? { text, standing: box.rect.height > box.rect.width } : { text, standing: 'not read' };
+      });
+    };
+    await expect.poll(read, { timeout: 30_000 }).toEqual(texts.map(({ text, vertical }) => ({ text, standing: vertical === true })));
   });
 });
