@@ -3,7 +3,7 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import { Box, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '@app/client';
+import { useIsInLiquidGlassActionBar, useL10n } from '@app/client';
 import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from '@app/client';
 
 /** One entry of the selection button's menu. */
@@ -82,8 +82,9 @@ export function ZevadudSelectionActionFab({ count, singularLabel, pluralLabel, a
   );
 }
 
-/** The selection button at the bottom right, above the system inset. */
+/** The selection button at the bottom right, above the system inset; inside a floating action bar, where the bar puts it. */
 export function ZevadudSelectionActionFabPositioned({ child }: { child: ReactNode }) {
+  if (useIsInLiquidGlassActionBar()) return child;
   return (
     <Box sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
       {child}
