@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId } from './support/demo_titles.ts';
@@ -17,6 +17,7 @@ async function control(method: string, route: string, body: unknown) {
 }
 
 const updates = (page: Page) => page.getByRole('region', { name: 'Updates' });
+const library = (page: Page) => page.getByRole('region', { name: 'Manga' });
 const statusLine = (page: Page) => page.getByTestId('update-status-line');
 const summary = (page: Page) => page.getByRole('dialog', { name: 'Updates Summary' });
 const section = (page: Page, name: string) => summary(page).getByRole('region', { name });
@@ -26,8 +27,13 @@ async function openUpdates(page: Page) {
   await expect(updates(page).getByRole('heading', { name: 'Updates' })).toBeVisible({ timeout: 20_000 });
 }
 
-async function startGlobalUpdate(page: Page) {
-  await updates(page).getByRole('button', { name: 'More' }).click();
+async function openLibrary(page: Page) {
+  await page.goto(`${host!.url}/library`);
+  await expect(library(page).getByRole('heading', { name: 'Manga' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function startGlobalUpdate(page: Page, screen: Locator) {
+  await screen.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Global Update' }).click();
 }
 
@@ -35,23 +41,25 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 844 } });
 
-    test('a library update is followed by the status line and the summary to its end; a failed title shows its reason and Retry runs it again', async ({ page }) => {
+    test('a library update started from the Manga tab’s menu is followed by the status line and the summary to its end; a failed title shows its reason and Retry runs it again', async ({ page }) => {
       host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '700' } });
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
       await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: 'Demo Books could not be reached' });
-      await openUpdates(page);
+      await openLibrary(page);
 
-      await startGlobalUpdate(page);
-      await expect(statusLine(page)).toContainText(/Updating: .+/);
-      await expect(statusLine(page)).toContainText(/\d\d\/05/);
-      await expect(statusLine(page)).toContainText('Update completed.', { timeout: 15_000 });
-      await expect(statusLine(page)).toContainText('4 successful, 0 skipped, 1 failed.');
+      // The library's six titles: four books and the two video series.
+      await startGlobalUpdate(page, library(page));
+      const line = library(page).getByTestId('update-status-line');
+      await expect(line).toContainText(/Updating: .+/);
+      await expect(line).toContainText(/\d\d\/06/);
+      await expect(line).toContainText('Update completed.', { timeout: 15_000 });
+      await expect(line).toContainText('5 successful, 0 skipped, 1 failed.');
       const fetches = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2'));
       expect(fetches.map((request) => request.body)).toEqual([{ categoryIds: null }]);
 
-      await statusLine(page).getByRole('button').first().click();
+      await line.getByRole('button').first().click();
       await expect(summary(page)).toBeVisible();
-      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (04)' })).toBeVisible();
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (05)' })).toBeVisible();
       // Failed starts open and names the reason under the title.
       const failed = section(page, 'Failed');
       await expect(failed.getByRole('button', { name: 'Failed (01)' })).toHaveAttribute('aria-expanded', 'true');
@@ -59,13 +67,16 @@ for (const width of [390, 1280]) {
 
       await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: null });
       await failed.getByRole('button', { name: 'Retry' }).click();
-      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (05)' })).toBeVisible({ timeout: 15_000 });
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (06)' })).toBeVisible({ timeout: 15_000 });
       await expect(section(page, 'Failed')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(line).toContainText('6 successful, 0 skipped, 0 failed.');
       const retries = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/retryByCodes'));
       expect(retries.map((request) => request.body)).toEqual([{ errorCodes: ['UPDATE_FAILED'] }]);
 
       // The title opens from the summary, and back leads to the summary again.
-      await section(page, 'Completed').getByRole('button', { name: 'Completed (05)' }).click();
+      await line.getByRole('button').first().click();
+      await section(page, 'Completed').getByRole('button', { name: 'Completed (06)' }).click();
       await section(page, 'Completed').getByRole('listitem').filter({ hasText: 'Paper Kite Express' }).click();
       await expect(page).toHaveURL(new RegExp(`/manga/${kite}$`));
       await page.goBack();
@@ -82,7 +93,7 @@ for (const width of [390, 1280]) {
 
       const scroller = page.getByTestId('updates-scroll');
       await scroller.evaluate((element) => element.scrollTo(0, 240));
-      await startGlobalUpdate(page);
+      await startGlobalUpdate(page, updates(page));
       await expect(statusLine(page)).toContainText(/Updating: .+/);
       const published = await control('POST', '/__test/new-chapter', {});
       expect(published.name).toBe('Chapter 5');

@@ -25,3 +25,14 @@ export async function openTitle(page: Page, host: TestHost, id: number): Promise
 export async function serverTitle(host: TestHost, id: number): Promise<{ inLibrary: boolean; thumbnailUrl: string; meta: Record<string, string> }> {
   return (await (await fetch(`${host.url}/api/v1/manga/${id}`)).json()) as never;
 }
+
+/** The Manga tab's shown grid, and the tile of one title in it. */
+export const libraryGrid = (page: Page) => page.getByRole('region', { name: 'Manga' }).getByTestId('manga-cover-grid');
+export const libraryTile = (page: Page, title: string) => page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').filter({ hasText: title });
+
+/** Opens a library title's details as a user does: a tap on its tile in the Manga tab. */
+export async function openTitleFromLibrary(page: Page, host: TestHost, title: string): Promise<void> {
+  await page.goto(`${host.url}/library`);
+  await libraryTile(page, title).getByRole('button').first().click({ timeout: 20_000 });
+  await expect(page.getByTestId('manga-details')).toBeVisible({ timeout: 20_000 });
+}
