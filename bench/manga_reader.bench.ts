@@ -2,7 +2,9 @@
  * Manga reader benchmark, in Chromium through the real host and server, on
  * a phone-sized page with a title of four 100-page chapters:
  * - key-to-paint of a page turn with the next page already fetched: from
- *   the key event to the frame that shows the new page;
+ *   the key event to the frame that shows the new page; and the same with
+ *   every display filter on (grey, inverted, a colour blend and darkened),
+ *   which lie on the page layer and cost a turn nothing of their own;
  * - frame times while the continuous strip scrolls over a 100-page chapter
  *   at a steady pace, beside a plain list of the same pictures;
  * - the page's JS heap (after a collection) and the decoded pictures alive
@@ -38,6 +40,17 @@ function stats(values: number[]) {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The display filters, all on, as the reader's preferences hold them in the page's storage. */
+const allFiltersOn: Record<string, { k: string; v: unknown }> = {
+  readerGrayscale: { k: 'bool', v: true },
+  readerInvertedColors: { k: 'bool', v: true },
+  readerCustomBrightness: { k: 'bool', v: true },
+  readerCustomBrightnessValue: { k: 'int', v: -40 },
+  readerColorFilterEnabled: { k: 'bool', v: true },
+  readerColorFilterValue: { k: 'int', v: 0x80ff8000 },
+  readerColorFilterBlendMode: { k: 'int', v: 1 },
+};
 
 async function openReader(page: Page, mangaId: number) {
   await page.goto(`${host.url}/reader/${mangaId}/0`);
@@ -118,6 +131,20 @@ try {
   const keyToPaint = stats(await timeKeyToPaint(paged));
   await paged.close();
 
+  // The same with every display filter on, on a title of its own, opened at its first page.
+  const unread = (await (
+    await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100] }) })
+  ).json()) as { id: number };
+  await setReaderMode(unread.id, 'singleHorizontalLTR');
+  const filtered = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await filtered.addInitScript((values) => {
+    for (const [key, entry] of Object.entries(values)) localStorage.setItem(`zevadud.pref.${key}`, JSON.stringify(entry));
+  }, allFiltersOn);
+  await openReader(filtered, unread.id);
+  await filtered.getByTestId('reader-color-filter').waitFor({ state: 'attached' });
+  const filteredKeyToPaint = stats(await timeKeyToPaint(filtered));
+  await filtered.close();
+
   // Continuous scrolling over a 100-page chapter, and a plain list of the same pictures.
   await setReaderMode(mangaId, 'webtoon');
   const strip = await browser.newPage({ viewport, deviceScaleFactor: 2 });
@@ -161,6 +188,7 @@ try {
   };
   console.log(`manga reader: ${viewport.width}×${viewport.height} at 2×, a title of 4 chapters of 100 pages`);
   console.log(`  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}`);
+  console.log(`  the same with every display filter on: median ${ms(filteredKeyToPaint.median)}, p95 ${ms(filteredKeyToPaint.p95)}, longest ${ms(filteredKeyToPaint.longest)}`);
   frames('continuous strip scroll', continuous);
   frames('plain list of the same pictures', list);
   for (const sample of samples) {

@@ -5,7 +5,8 @@
  * by the same static file server. Prints the median time from opening the
  * address to the first screen (the bar's "More" painted) of each, their
  * ratio, and the gzip size of the scripts and styles each first screen
- * loaded, against the goals.
+ * loaded (those asked for before it was painted; what the app fetches after
+ * its first paint is not the first screen's cost), against the goals.
  */
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
@@ -41,16 +42,20 @@ async function load(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(markFirstScreen);
-  const bodies: { at: number; body: Promise<Buffer> }[] = [];
-  const opened = Date.now();
+  const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
-    if (/javascript|css/.test(response.headers()['content-type'] ?? '')) bodies.push({ at: Date.now() - opened, body: response.body() });
+    if (/javascript|css/.test(response.headers()['content-type'] ?? '')) bodies.set(response.url(), response.body());
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, null, { timeout: 30_000 });
   const ms = await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
-  // Only what arrived before the first screen counts as its cost.
-  const loaded = await Promise.all(bodies.filter((entry) => entry.at <= ms + 50).map((entry) => entry.body));
+  // Only what was asked for before the first screen was painted counts as its cost (on the page's own clock).
+  const asked = await page.evaluate(
+    (at) => performance.getEntriesByType('resource').filter((entry) => entry.startTime <= at).map((entry) => entry.name),
+    ms,
+  );
+  await page.waitForLoadState('networkidle');
+  const loaded = await Promise.all(asked.flatMap((name) => bodies.get(name) ?? []));
   await context.close();
   return {
     ms,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { chunkClosure, firstScreenChunks, manifestKey, readManifest, screenLoaders } from './support/build_manifest.ts';
+import { chunkClosure, chunkSources, firstScreenChunks, manifestKey, readManifest, screenLoaders } from './support/build_manifest.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -35,6 +35,15 @@ test('the build gives each screen, locale and feature-only view a chunk of its o
   expect(firstScreen.has(manifest[manifestKey('packages/product/src/zevadud_app/zevadud_ui.tsx')]!.file)).toBe(true);
 });
 
+/** Code the first screen draws without: the HTTP library, and the data layers of the features (repositories, their keys and queries). */
+const laterCode = [/^node_modules\/axios\//, /^packages\/[^/]+\/src\/features\/[^/]+\/data\//];
+
+test("the first screen's chunks hold neither the HTTP library nor a feature's data layer", () => {
+  const sources = [...firstScreen].flatMap((file) => chunkSources(file));
+  expect(sources).toContain('packages/client/src/routes/shell/shell_screen.tsx');
+  expect(sources.filter((source) => laterCode.some((pattern) => pattern.test(source)))).toEqual([]);
+});
+
 /** The scripts the page fetched from the app's assets. */
 function recordScripts(page: Page): string[] {
   const scripts: string[] = [];
@@ -65,8 +74,13 @@ for (const [location, screen, pattern] of [
       ...firstScreen,
       ...(loader ? chunkClosure(manifest, manifestKey(loader)) : []),
       ...(hookViews[screen] ?? []).flatMap((view) => chunkClosure(manifest, manifestKey(view))),
-      // Start-up's web-view check, which runs beside the first screen.
-      ...chunkClosure(manifest, manifestKey('packages/desktop/src/index.ts')),
+      // Start-up's web-view check, which runs beside the first screen, and the root's requests that follow it.
+      ...[
+        'packages/desktop/src/index.ts',
+        'packages/client/src/utils/dio/dio_client_provider.ts',
+        'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
+        'packages/client/src/utils/misc/auto_delete.ts',
+      ].flatMap((module) => [...chunkClosure(manifest, manifestKey(module))]),
     ]);
     expect(scripts.filter((script) => !allowed.has(script))).toEqual([]);
     if (loader) expect(scripts).toContain(manifest[manifestKey(loader)]!.file);

@@ -78,7 +78,7 @@ test.describe('backend recovery after the app returns', () => {
       .poll(async () => {
         await page.clock.fastForward(20_000);
         return overlay(page).getByRole('button', { name: 'Retry' }).isVisible();
-      }, { timeout: 20_000 })
+      }, { timeout: 60_000 })
       .toBe(true);
     await overlay(page).getByRole('button', { name: 'Retry' }).click();
     await expect

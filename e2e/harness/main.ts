@@ -42,6 +42,26 @@ async function renderPellmoraApp() {
   harness.pellmoraStore = ui.store;
 }
 
+/**
+ * Shows the app as the product builds it (its hook object and shell hosts)
+ * at a location, and keeps its state store and hook object for the test.
+ */
+async function renderZevadudApp(start = '/library') {
+  const preferences = platform.PreferenceStore.browser();
+  const base = location.origin;
+  const extensionConfig = product.buildZevadudExtensionConfig({ serverBase: base, preferences, appShellHosts: product.zevadudAppShellHosts({ serverBase: base, preferences }) });
+  const ui = await client.buildPellmoraUi({
+    serverUrl: product.toZevadudClientBackendBaseUrl(base),
+    preferences,
+    extensionConfig,
+    packageInfo: { appName: 'Zevadud', packageName: 'com.zevadud.app', version: '0', buildNumber: '1' },
+  });
+  ui.store.set(client.routerHistoryProvider, client.memoryRouterHistory(start));
+  createRoot(document.getElementById('root')!).render(ui.view);
+  harness.pellmoraStore = ui.store;
+  harness.extensionConfig = extensionConfig;
+}
+
 /** Shows a web view's view on the page, in a phone-sized box. */
 function renderWebView(controller: desktop.ZevadudPlatformWebViewController) {
   const box = createElement('div', { 'data-testid': 'web-view-box', style: { width: 360, height: 480 } }, controller.buildWidget());
@@ -53,7 +73,7 @@ function renderProductView<P extends object>(component: (props: P) => ReturnType
   createRoot(document.getElementById('root')!).render(createElement(component as never, props as never));
 }
 
-const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, pellmoraStore: null as client.AtomStore | null };
+const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, renderZevadudApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, pellmoraStore: null as client.AtomStore | null, extensionConfig: null as client.PellmoraExtensionConfig | null };
 declare global {
   interface Window {
     harness: typeof harness;

@@ -48,6 +48,15 @@ export function firstScreenChunks(manifest: Manifest): Set<string> {
   return files;
 }
 
+/** The source modules a built chunk holds, as workspace paths (from its source map; the bundler's own runtime has none). */
+export function chunkSources(file: string): string[] {
+  const mapFile = path.join(distRoot, `${file}.map`);
+  if (!fs.existsSync(mapFile)) return [];
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[] };
+  const chunkDir = path.dirname(path.join(distRoot, file));
+  return map.sources.map((source) => path.relative(repoRoot, path.resolve(chunkDir, source)).split(path.sep).join('/'));
+}
+
 /** The screens the route table loads lazily, by name, with their module as a workspace path. */
 export function screenLoaders(): Map<string, string> {
   const file = 'packages/client/src/routes/client_screens.ts';

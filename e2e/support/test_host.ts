@@ -47,6 +47,8 @@ export interface TestHost {
   setPendingLaunchPath(path: string | null): Promise<void>;
   serverRequests(): Promise<LoggedRequest[]>;
   setServerFailures(rules: { method: string; url: string; status: number; body?: unknown; headers?: Record<string, string> }[]): Promise<void>;
+  /** The set-up error the self-hosted demo source answers its listings with; null lifts it. */
+  setSelfHostedFault(fault: string | null): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -88,6 +90,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     setPendingLaunchPath: async (path) => void (await control('PUT', '/__host/test/pending-launch-path', { path })),
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),
+    setSelfHostedFault: async (fault) => void (await control('PUT', '/__test/self-hosted-fault', { fault })),
     async close() {
       await host.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import { backendChannel, backendMethods } from './channels/backend.ts';
 import type { BackendControl } from './channels/backend.ts';
 import { downloadSpeedMethods, serverDownloadStatus } from './channels/download_speed.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
+import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/reader_volume_keys.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
 import type { HostConfig } from './config.ts';
@@ -88,10 +89,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log }));
   dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
   dispatcher.register(backendChannel, settingsBridgeMethods());
+  dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(
     magicPipeChannel,
     shareBridgeMethods({
       tempDir: path.join(config.dataDir, 'tmp'),
+      picturesDir: path.join(config.dataDir, 'pictures'),
       log,
       shared: testState.sharedFiles!,
       replyOverride: () => testState.shareReply,

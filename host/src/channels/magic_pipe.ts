@@ -10,9 +10,8 @@ export interface MagicPipeDeps {
  * The host command channel. This host keeps the app's log lines and
  * analytics events in its log ("LogEvent" also takes the integer the debug
  * page's crash row sends). Device features it does not have are left out,
- * so the app reads them as missing plug-ins: the share sheet and the photo
- * gallery ("SHARE:SHARE_TEXT", "SHARE:SAVE_IMAGE", "SHARE:SHARE_IMAGE"),
- * launcher icons ("ICON:SET"), its own passcode screen
+ * so the app reads them as missing plug-ins: the text share sheet
+ * ("SHARE:SHARE_TEXT"; pictures and files are the share bridge's), launcher icons ("ICON:SET"), its own passcode screen
  * ("SECURITY:SET:PASSCODE"), an analytics installation ("FIREBASE:INSTALL:ID"),
  * native web views and their cookies ("USERAGENT:FETCH", "USERAGENT:SET",
  * "ClearCookies"), log files ("EXPORT_LOG"), restarting the app

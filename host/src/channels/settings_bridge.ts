@@ -8,7 +8,8 @@ const answer = (result: unknown, error: string | null = null) => JSON.stringify(
  * there is no AnkiDroid and no native file picker, and answers as such a
  * device does: AnkiDroid reports itself not installed, the word-audio
  * database pick answers nothing (the page then uses its own file picker and
- * uploads the file), and there is never an earlier pick to restore.
+ * uploads the file), there is never an earlier pick to restore, and there is
+ * no folder picker for the local source (its folder choice answers nothing).
  */
 export function settingsBridgeMethods(): ChannelMethods {
   return {
@@ -26,5 +27,6 @@ export function settingsBridgeMethods(): ChannelMethods {
     selectLocalWordAudioDb: () => null,
     restoreLocalWordAudioDb: () => null,
     clearLocalWordAudioDb: () => null,
+    selectLocalSourceFolder: () => null,
   };
 }

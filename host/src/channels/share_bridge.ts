@@ -6,6 +6,8 @@ import { PlatformFailure } from '../channel_dispatcher.ts';
 export interface ShareBridgeDeps {
   /** The host's temporary folder; files the app writes and shares live below it. */
   tempDir: string;
+  /** Where saved pictures go: this host's stand-in for the device's photo library. */
+  picturesDir: string;
   log: (line: string) => void;
   /** Files handed to the share sheet, in order. */
   shared: string[];
@@ -27,15 +29,55 @@ function inside(folder: string, file: string): boolean {
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
+/** A name in `folder` like `name` that no file has yet: "page.png", then "page (2).png" and on. */
+function freeName(folder: string, name: string): string {
+  const extension = path.extname(name);
+  const stem = name.slice(0, name.length - extension.length);
+  for (let count = 1; ; count++) {
+    const candidate = count === 1 ? name : `${stem} (${count})${extension}`;
+    if (!fs.existsSync(path.join(folder, candidate))) return candidate;
+  }
+}
+
+/** The answer of the picture methods: a JSON text with "succ" and "message". */
+const answer = (succ: boolean, message: string | null = null) => JSON.stringify({ succ, message });
+
 /**
  * Files and the share sheet of the host command channel. A page has no file
  * system, so it asks the host to keep a file in the temporary folder
- * ("FILE:WRITE_TEMP") and then to share it ("SHARE:SHARE_FILE"). This host has
- * no share sheet: it keeps the list of shared files and answers as a share
- * sheet that opened.
+ * ("FILE:WRITE_TEMP") and then to share it ("SHARE:SHARE_FILE") or, for a
+ * picture, to save it to the photo library ("SHARE:SAVE_IMAGE") or share it
+ * ("SHARE:SHARE_IMAGE"). Only files of the temporary folder are taken. This
+ * host has no share sheet: it keeps the list of shared files and answers as
+ * a share sheet that opened. Its photo library is the pictures folder of its
+ * data folder; it draws no watermark and notes the asked one in its log.
  */
 export function shareBridgeMethods(deps: ShareBridgeDeps): ChannelMethods {
+  const tempFile = (value: unknown): string | null =>
+    typeof value === 'string' && inside(deps.tempDir, value) && fs.existsSync(value) && fs.statSync(value).isFile() ? value : null;
+  /** A picture method: the test reply when one is set, else the work on a file of the temporary folder. */
+  const picture = (args: unknown, verb: string, work: (file: string, watermark: boolean) => void): unknown => {
+    const override = deps.replyOverride();
+    if (override !== undefined) return override;
+    const { path: given, watermark } = (args ?? {}) as { path?: unknown; watermark?: unknown };
+    const file = tempFile(given);
+    if (file === null) return answer(false, `The picture to ${verb} was not found.`);
+    work(file, watermark === true);
+    return answer(true);
+  };
   return {
+    'SHARE:SAVE_IMAGE': (args) =>
+      picture(args, 'save', (file, watermark) => {
+        fs.mkdirSync(deps.picturesDir, { recursive: true });
+        const saved = path.join(deps.picturesDir, freeName(deps.picturesDir, path.basename(file)));
+        fs.copyFileSync(file, saved, fs.constants.COPYFILE_EXCL);
+        deps.log(`[save] ${saved} watermark=${watermark}`);
+      }),
+    'SHARE:SHARE_IMAGE': (args) =>
+      picture(args, 'share', (file, watermark) => {
+        deps.shared.push(file);
+        deps.log(`[share] ${file} watermark=${watermark}`);
+      }),
     'FILE:WRITE_TEMP': (args) => {
       const { folder, name, base64 } = (args ?? {}) as { folder?: unknown; name?: unknown; base64?: unknown };
       const folderName = plainName(folder);

@@ -11,10 +11,14 @@ export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
 export { isJsonObject } from './utils/json/lenient_json.ts';
+export { pathSegment } from './utils/json/path_segment.ts';
+export { Manga } from './features/manga_book/domain/manga/manga_model.ts';
+export { MangaMeta } from './features/manga_book/domain/manga/manga_meta.ts';
 export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, recordClass, recordOf, text, textKeyMapOf } from './utils/json/record_codec.ts';
 export type { Codec, FieldSpec, RecordClass, RecordInput, RecordValues } from './utils/json/record_codec.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled, magicPipe } from './utils/log.ts';
 export { backendChannel } from './utils/launch_url_in_web.ts';
+export { base64OfBytes, writeHostTempFile } from './utils/misc/host_temp_file.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';
@@ -34,7 +38,7 @@ export { useIsInLiquidGlassActionBar } from './features/manga_book/presentation/
 export { Routes } from './routes/routes.ts';
 export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './routes/pellmora_navigator.ts';
 export type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
-export { useCurrentLocation, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
+export { useCurrentLocation, useIsCurrentPage, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
 export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
 export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
 export type { RouterHistory } from './routes/router_history.ts';
@@ -84,3 +88,22 @@ export {
 } from './host_calls/extension_repo_callback.ts';
 export type { ExtensionRepoAdder, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
 export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
+export { readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
+export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
+export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
+export { MangaDownloadState } from './features/manga_book/domain/manga/manga_model.ts';
+export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
+export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
+export { useDialogHost } from './widgets/popup_widgets/dialog_host.tsx';
+export type { DialogContext, ShowDialog } from './widgets/popup_widgets/dialog_host.tsx';
+export { WidgetEnvironmentProvider, useIsMounted, useWidgetEnvironment } from './widgets/widget_environment.tsx';
+export type { WidgetEnvironment } from './widgets/widget_environment.tsx';
+export {
+  ReaderBackgroundColor, ReaderColorFilterBlendMode, ReaderFlashColor, ReaderImageScaleType, ReaderMode, ReaderNavigationLayout, ReaderPageLayout,
+  ReaderTapInvertMode, ReaderZoomStartPosition,
+} from './constants/enums/reader_enums.ts';
+export { useMangaWithId } from './features/manga_book/presentation/manga_details/controller/manga_details_controller.ts';
+export { ReaderSettingChipRow } from './features/manga_book/presentation/reader/widgets/reader_setting_chip_row.tsx';
+export { ReaderSettingSectionHeader } from './features/manga_book/presentation/reader/widgets/reader_setting_section_header.tsx';
+export { ReaderKeepScreenOnTile, ReaderLongPressActionMenuTile, ReaderScrollAnimationTile } from './features/settings/presentation/reader/reader_setting_tiles.tsx';
+export { RoutePopProvider, useRoutePop } from './widgets/popup_widgets/route_pop.tsx';

@@ -11,13 +11,15 @@ import { loadAllAppLocalizations } from './l10n/index.ts';
 import { buildPellmoraUi, normalizeServerUrl } from './pellmora_app.tsx';
 import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
+import { clientScreens } from './routes/client_screens.ts';
 import { lazyScreen } from './routes/lazy_screen.tsx';
 import { routerConfigProvider, routerHistoryProvider } from './routes/router_config.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
 
 // Every catalogue at hand, so that a change of locale shows at once; fetching one is the subject of its own test.
-beforeAll(() => Promise.all([loadAllAppLocalizations(), loadDirectionStyle('rtl')]));
+// The start page's code (Browse) too, so that it draws in the first render's act and later changes show at once.
+beforeAll(() => Promise.all([loadAllAppLocalizations(), loadDirectionStyle('rtl'), clientScreens.BrowseScreen!()]));
 
 let upload: ReturnType<typeof vi.fn>;
 beforeEach(() => {
@@ -71,7 +73,7 @@ describe('the root view', { timeout: 30_000 }, () => {
       removeListener: (listener: () => void) => listeners.delete(listener),
     }));
     const { store, view } = await build();
-    render(view);
+    await act(async () => void render(view));
     const mode = () => screen.getByTestId('pellmora-root').dataset.themeMode;
     expect(mode()).toBe('light');
     act(() => {
@@ -89,7 +91,7 @@ describe('the root view', { timeout: 30_000 }, () => {
   it('follows the locale setting at once, right to left where the language is written so', async () => {
     const { store, view } = await build();
     store.set(systemLocalesProvider, ['en-US']);
-    render(view);
+    await act(async () => void render(view));
     const root = screen.getByTestId('pellmora-root');
     expect(screen.getByRole('button', { name: 'Browse' })).toBeTruthy();
     act(() => store.set(l10nProvider, { languageCode: 'de' }));
@@ -107,13 +109,19 @@ describe('the root view', { timeout: 30_000 }, () => {
     vi.useFakeTimers();
     try {
       const { store, view } = await build();
+      // Requests of roots that earlier tests left behind may still come in; only this root's count.
+      const sent = () => upload.mock.calls.filter((_call, at) => (upload.mock.contexts[at] as SettingsRepository).dioClient === store.get(dioClientKeyProvider));
       store.set(l10nProvider, { languageCode: 'pt', countryCode: 'PT' });
-      render(view);
-      expect(upload).not.toHaveBeenCalled();
+      await act(async () => void render(view));
+      expect(sent()).toEqual([]);
       act(() => vi.runOnlyPendingTimers());
+      // The request goes out once the settings repository's code is in.
+      await vi.waitFor(() => expect(sent()).not.toEqual([]));
       act(() => store.set(l10nProvider, { languageCode: 'de' }));
       act(() => vi.runOnlyPendingTimers());
-      expect(upload.mock.calls).toEqual([['{"locale":"pt_PT"}']]);
+      await vi.dynamicImportSettled();
+      await act(async () => {});
+      expect(sent()).toEqual([['{"locale":"pt_PT"}']]);
     } finally {
       vi.useRealTimers();
     }
@@ -125,9 +133,11 @@ describe('the root view', { timeout: 30_000 }, () => {
     preferences.setInt('deleteDownloadAfterRead', 1);
     preferences.setStringList('deleteDownloadAfterReadTodoList', ['5', '6']);
     const { view, store } = await build({}, 'http://h/mclient', preferences);
-    render(view);
-    await act(async () => {});
+    await act(async () => void render(view));
+    // The deletion's code comes after the first build.
+    await vi.waitFor(() => expect(modify).toHaveBeenCalledTimes(1));
     act(() => store.set(themeModeKeyProvider, 'dark'));
+    await vi.dynamicImportSettled();
     expect(modify).toHaveBeenCalledTimes(1);
   });
 
@@ -135,7 +145,7 @@ describe('the root view', { timeout: 30_000 }, () => {
     const { store, view } = await build();
     const timeout = () => (store.get(dioClientKeyProvider) as unknown as { dio: { defaults: { timeout?: number } } }).dio.defaults.timeout;
     const before = timeout();
-    render(view);
+    await act(async () => void render(view));
     expect(timeout()).toBe(before);
     act(() => store.set(receiveTimeoutPrefProvider, 45));
     // The setting is read, not watched: it takes effect at the next build of the root.
@@ -150,7 +160,7 @@ describe('the root view', { timeout: 30_000 }, () => {
       </section>
     ));
     const { view, store } = await build({ appBuilder });
-    render(view);
+    await act(async () => void render(view));
     const frame = screen.getByRole('region', { name: 'product frame' });
     expect(frame.dataset.router).toBe('given');
     expect(frame.querySelector('[data-testid="navigation-shell"]')).not.toBeNull();
@@ -168,7 +178,7 @@ describe('the root view', { timeout: 30_000 }, () => {
       dictionaryScreenBuilder: () => <Broken />,
       aboutScreenBuilder: () => <Broken />,
     });
-    render(view);
+    await act(async () => void render(view));
     const router = store.get(routerConfigProvider);
     act(() => router.go('/dictionary'));
     expect(screen.getByTestId('page-error').textContent).toBe('Error: dictionary cannot draw');

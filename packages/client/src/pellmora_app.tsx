@@ -7,7 +7,6 @@ import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from
 import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
 import { themeSchemeColorProvider } from './features/settings/presentation/appearance/controller/theme_controller.ts';
-import { settingsRepositoryProvider } from './features/browse_center/data/settings_repository/settings_repository.ts';
 import {
   deviceInfoProvider,
   getMagicPipeProvider,
@@ -38,11 +37,10 @@ import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
 import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
-import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
-import { customCoverRepositoryProvider } from './features/manga_book/data/custom_cover_repository.ts';
+import { withDioClient } from './utils/dio/with_dio_client.ts';
+import { serverCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { CoverCacheManager } from './widgets/cache/cover_cache_manager.ts';
 import { enableFileLog, log } from './utils/log.ts';
-import { autoDeleteProvider } from './utils/misc/auto_delete.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
 import { ToastOverlay } from './utils/misc/toast/toast_widget.tsx';
 
@@ -97,16 +95,22 @@ export function normalizeServerUrl(text: string): string | null {
   return value;
 }
 
-/** The client settings applied to process-wide services on every build of the root. */
+/**
+ * The client settings applied to process-wide services on every build of the
+ * root. The REST client is set up once its code is in (at once when a screen
+ * brought it), so the first screen does not wait for it.
+ */
 function applyProcessSettings(store: AtomStore): void {
   log('main setupProxy');
   configHttpClient(store.get(systemProxyProvider.read), store.get(useSystemProxyProvider) ?? true);
   if (store.get(fileLogProvider) === true) enableFileLog();
   const receiveTimeout = store.get(receiveTimeoutPrefProvider);
   log(`main configDio receiveTimeout:${receiveTimeout}`);
-  if (receiveTimeout != null) store.get(dioClientKeyProvider).setReceiveTimeout(receiveTimeout);
+  if (receiveTimeout != null) {
+    withDioClient(store, (client) => client.setReceiveTimeout(receiveTimeout)).catch((error: unknown) => log(`main configDio e:${String(error)}`));
+  }
   // Custom covers live on the server, so that they follow the title to every device.
-  CoverCacheManager.instance.useServerCustomCovers(customCoverRepositoryProvider(store.get(dioClientKeyProvider)));
+  CoverCacheManager.instance.useServerCustomCovers(serverCustomCovers(store));
 }
 
 function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: AtomStore): void {
@@ -124,14 +128,21 @@ function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: Ato
 /** Sends the chosen locale to the server, without waiting; a failing request is not reported. */
 function uploadLocale(store: AtomStore, locale: AppLocale): void {
   setTimeout(() => {
-    try {
-      log(`uploadLocale ${localeText(locale)}`);
-      const repository = settingsRepositoryProvider(store.get(dioClientKeyProvider));
-      repository.uploadSettings(JSON.stringify({ locale: localeId(locale) })).catch(() => {});
-    } catch (error) {
-      log(`uploadLocale e:${String(error)}`);
-    }
+    log(`uploadLocale ${localeText(locale)}`);
+    withDioClient(store, async (client) => {
+      // The settings repository belongs to the screens' code; it comes with this first request.
+      const { settingsRepositoryProvider } = await import('./features/browse_center/data/settings_repository/settings_repository.ts');
+      settingsRepositoryProvider(client).uploadSettings(JSON.stringify({ locale: localeId(locale) })).catch(() => {});
+    }).catch((error: unknown) => log(`uploadLocale e:${String(error)}`));
   }, 0);
+}
+
+/** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */
+function triggerAutoDelete(store: AtomStore): void {
+  void import('./utils/misc/auto_delete.ts').then(
+    ({ autoDeleteProvider }) => store.set(autoDeleteProvider, { type: 'triggerDelete' }),
+    (error: unknown) => log(`auto delete could not start: ${String(error)}`),
+  );
 }
 
 function useAppLocale(): AppLocale {
@@ -192,7 +203,7 @@ export function Pellmora() {
   const firstLocale = useRef(locale);
   useEffect(() => {
     try {
-      void store.set(autoDeleteProvider, { type: 'triggerDelete' });
+      triggerAutoDelete(store);
       uploadLocale(store, firstLocale.current);
     } catch (error) {
       log(`exec main useEffect error:${String(error)}`);

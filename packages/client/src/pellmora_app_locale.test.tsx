@@ -1,6 +1,6 @@
 import { Alert, Box } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
 import { l10nProvider } from './global_providers/preference_providers/app_preferences.ts';
@@ -11,6 +11,7 @@ import { buildPellmoraUi, preparePellmoraLocale } from './pellmora_app.tsx';
 import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import { loadAppLocale } from './pellmora_locale.ts';
 import type { PellmoraAppBuilder } from './pellmora_extension_config.ts';
+import { clientScreens } from './routes/client_screens.ts';
 import { routerHistoryProvider } from './routes/router_config.tsx';
 import { browseBadgeCountProvider } from './routes/shell/shell_screen.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
@@ -66,6 +67,8 @@ async function build(preferences = new PreferenceStore(new MemoryTextStorage()))
 
 const barLabels = () => [...screen.getByTestId('navigation-shell').querySelectorAll('nav [aria-label]')].map((item) => item.getAttribute('aria-label'));
 
+// The start page's code (Browse), so that it draws in the first render's act and later changes show at once.
+beforeAll(async () => void (await clientScreens.BrowseScreen!()));
 beforeEach(() => {
   chunks.requested.length = 0;
   chunks.waiting.clear();
@@ -87,14 +90,14 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
     expect(built).toBe(false);
     await chunks.waiting.get('ja')!.arrive();
     const ui = await ready;
-    render(ui.view);
+    await act(async () => void render(ui.view));
     expect(barLabels()).toEqual(['Video', '漫画', 'Novel', 'Dictionary', 'ブラウズ', 'その他']);
     expect(screen.getByTestId('pellmora-root').getAttribute('lang')).toBe('ja');
   });
 
   it('changes only once the new catalogue has arrived, and then all at once', async () => {
     const ui = await build();
-    render(ui.view);
+    await act(async () => void render(ui.view));
     act(() => ui.store.set(l10nProvider, { languageCode: 'de' }));
     expect(chunks.requested).toEqual(['de']);
     expect(barLabels()).toContain('Browse');
@@ -106,7 +109,7 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
 
   it('keeps the shown locale when a catalogue cannot be fetched, and fetches it again when asked again', async () => {
     const ui = await build();
-    render(ui.view);
+    await act(async () => void render(ui.view));
     act(() => ui.store.set(l10nProvider, { languageCode: 'fr' }));
     await act(async () => chunks.waiting.get('fr')!.fail(new TypeError('offline')));
     expect(barLabels()).toContain('Browse');
@@ -124,20 +127,20 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(chunks.waiting.has('it')).toBe(true));
     chunks.waiting.get('it')!.fail(new TypeError('offline'));
     const ui = await ready;
-    render(ui.view);
+    await act(async () => void render(ui.view));
     expect(barLabels()).toContain('More');
   });
 
   it("mirrors the styles of a right-to-left locale and gives the toolkit's own texts in its language", async () => {
     const ui = await build();
-    render(ui.view);
+    await act(async () => void render(ui.view));
     const margins = () => {
       const style = getComputedStyle(screen.getByTestId('start-margin'));
       return { left: style.marginLeft === '12px', right: style.marginRight === '12px' };
     };
     expect(margins()).toEqual({ left: true, right: false });
     act(() => ui.store.set(browseBadgeCountProvider, 3));
-    const badge = () => getComputedStyle(screen.getByTestId('navigation-shell').querySelector('.MuiBadge-badge')!).transform;
+    const badge = () => getComputedStyle(screen.getByTestId('navigation-shell').querySelector('nav .MuiBadge-badge')!).transform;
     expect(badge()).toBe('translate(12px, -4px)');
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
 

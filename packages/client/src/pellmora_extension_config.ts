@@ -172,7 +172,8 @@ export interface PellmoraExtensionConfig {
   readonly readerSettingsDialogBuilder?: PellmoraViewBuilder<[info: PellmoraReaderSettingsDialogInfo]>;
   readonly readerModeSheetBuilder?: PellmoraViewBuilder<[info: PellmoraReaderModeSheetInfo]>;
   readonly pickLocalSourceFolder?: (args: { purpose: string; title: string }) => Promise<string | null>;
-  readonly localMangaImportDialog?: (context: PellmoraBuildContext, args: { seriesOptions: readonly string[] }) => Promise<void>;
+  /** The local import; resolves true once something was imported. The series are the local source's titles. */
+  readonly localMangaImportDialog?: (context: PellmoraBuildContext, args: { seriesOptions: readonly Manga[] }) => Promise<boolean>;
 }
 
 export const emptyPellmoraExtensionConfig: PellmoraExtensionConfig = Object.freeze({});

@@ -1,3 +1,5 @@
+import { pickFile } from './file_picker.ts';
+
 /** How a picked picture is handed over: scaled to fit a square, in the given quality. */
 export interface PickImageOptions {
   /** The largest width and height in pixels; a smaller picture keeps its size. */
@@ -12,31 +14,13 @@ export function fitWithin(width: number, height: number, max: number): { width: 
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Lets the user choose one file of the kinds given; none when the choice is cancelled. */
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /**
  * Lets the user pick one picture from the device, scaled to fit
  * `maxSize` × `maxSize` and encoded as JPEG of the given quality. None
  * when nothing was picked. A file that is no picture fails.
  */
 export async function pickImage({ maxSize, quality }: PickImageOptions): Promise<Blob | null> {
-  const file = await chooseFile('image/*');
+  const file = await pickFile('image/*');
   if (!file) return null;
   const bitmap = await createImageBitmap(file);
   try {

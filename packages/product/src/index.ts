@@ -15,3 +15,14 @@ export { zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_
 export { ZevadudSrsClient } from './zevadud_srs/zevadud_srs_client.ts';
 export { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from './zevadud_srs/zevadud_srs_lifecycle.tsx';
 export { zevadudAppShellHosts, zevadudDesktopUpdatePromptSuppressed } from './zevadud_app/zevadud_app_shell.tsx';
+export { buildZevadudExtensionConfig } from './zevadud_app/zevadud_extension_config.tsx';
+export { showZevadudLocalMangaImportDialog } from './zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx';
+export { parseZevadudLocalMangaArchivePreviewFromFile } from './zevadud_local_manga_import/zevadud_local_manga_import_preview.ts';
+export { parseArchivePreviewInBackground } from './zevadud_local_manga_import/zevadud_archive_preview_background.ts';
+export * from './zevadud_fonts/zevadud_font_catalog.ts';
+export * from './zevadud_fonts/zevadud_font_loading.ts';
+export { resetDeletedZevadudFontSelections } from './zevadud_fonts/zevadud_font_selection_reset.ts';
+export { ZevadudReaderVolumeKeyBinding, ZevadudReaderVolumeKeyDispatcher, zevadudReaderVolumeKeyDispatcher } from './zevadud_reader_services/zevadud_reader_volume_keys.tsx';
+export { ZevadudMangaReaderVolumeKeysHost } from './zevadud_reader_services/zevadud_manga_reader_volume_keys_host.tsx';
+export { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from './zevadud_reader_services/zevadud_reader_immersive_mode.ts';
+export { recordZevadudMangaQuickResumeRoute, recordZevadudNovelQuickResumeRoute, recordZevadudVideoQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_app/zevadud_quick_resume.ts';

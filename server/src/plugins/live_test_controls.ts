@@ -3,15 +3,21 @@ import { NotFound } from '../errors.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import { releaseNextChapter, releasesChapters } from '../services/demo_releases.ts';
 import { chapterJson } from '../services/library_json.ts';
+import { isSelfHostedFault } from '../services/self_hosted_faults.ts';
+import type { SelfHostedFault } from '../services/self_hosted_faults.ts';
 import type { ServerServices } from '../services/services.ts';
 
 const newChapterBody = z.object({ mangaId: z.number().int().optional() }).default({});
 const unreachableBody = z.object({ mangaId: z.number().int(), message: z.string().nullable() });
+const selfHostedFault = z.object({
+  fault: z.custom<SelfHostedFault | null>((value) => value === null || isSelfHostedFault(value), { error: 'Unknown fault' }),
+});
 
 /**
  * Test controls over the live services: a new chapter published at once (by
  * default for the first library title whose source publishes by itself), and
- * titles whose source the library update cannot reach.
+ * titles whose source the library update cannot reach, and the set-up error
+ * of the self-hosted demo source.
  */
 export function registerLiveTestControls(app: ServerApp, services: () => ServerServices): void {
   app.post('/__test/new-chapter', { schema: { body: newChapterBody } }, async (request) => {
@@ -26,6 +32,11 @@ export function registerLiveTestControls(app: ServerApp, services: () => ServerS
     const { mangaId, message } = request.body;
     if (message === null) app.live.unreachableTitles.delete(mangaId);
     else app.live.unreachableTitles.set(mangaId, message);
+    return { ok: true };
+  });
+  /** The set-up error the self-hosted demo source answers its listings with; null lifts it. */
+  app.put('/__test/self-hosted-fault', { schema: { body: selfHostedFault } }, async (request) => {
+    services().selfHostedFaults.set(request.body.fault);
     return { ok: true };
   });
 }

@@ -78,11 +78,13 @@ export interface UploadedForm {
  * arrives, so that no upload is held in memory; an upload that is not
  * multipart gives none. A request whose files together pass the limit, or a
  * file past its own, is refused with 413, and what it had written is removed.
+ * A route that takes larger files gives limits of its own.
  */
-export async function uploadedForm(request: FastifyRequest, field = 'file'): Promise<UploadedForm> {
+export async function uploadedForm(request: FastifyRequest, field = 'file', ownLimits: Partial<UploadLimits> = {}): Promise<UploadedForm> {
   const form: UploadedForm = { fields: {}, files: [] };
   if (!request.isMultipart()) return form;
-  const limit = request.server.uploadLimits.requestBytes;
+  const limits = { ...request.server.uploadLimits, ...ownLimits };
+  const limit = limits.requestBytes;
   if (Number(request.headers['content-length']) > limit) throw new PayloadTooLarge('The upload is too large');
   const folder = path.join(request.server.dataFolder, 'tmp', 'uploads');
   await fsp.mkdir(folder, { recursive: true });
@@ -90,7 +92,7 @@ export async function uploadedForm(request: FastifyRequest, field = 'file'): Pro
   held.set(request, written);
   const total = { bytes: 0 };
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: { fileSize: limits.fileBytes } })) {
       if (part.type === 'field') {
         if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
         continue;

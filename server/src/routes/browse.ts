@@ -28,7 +28,7 @@ const settingKeys: Record<string, (value: unknown) => boolean> = {
 
 const isScalar = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
 /** Settings the server keeps for itself and does not hand out. */
-const internalSettings = new Set(['demoLibrarySeeded', 'demoNovelsSeeded']);
+const internalSettings = new Set(['demoLibrarySeeded', 'demoNovelsSeeded', 'demoCatalogueSeeded']);
 
 function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(all).filter(([key]) => !internalSettings.has(key)));

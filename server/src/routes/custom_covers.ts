@@ -3,20 +3,12 @@ import { routeModule } from '../plugins/server_conventions.ts';
 import { titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle, sendImage } from './manga.ts';
+import { sniffImageType } from '../services/picture_types.ts';
 
 const params = titleParams('manga');
 
 /** Largest custom cover taken, in bytes. */
 export const customCoverLimitBytes = 10 * 1024 * 1024;
-
-/** The picture's type by its first bytes; a body that is no picture of these kinds is refused. */
-export function sniffImageType(bytes: Buffer): string | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (bytes.length >= 6 && ['GIF87a', 'GIF89a'].includes(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  return null;
-}
 
 /**
  * A title's custom cover: set with the picture's bytes as the body, read,

@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import type { FastifyReply } from 'fastify';
 import { BadRequest, NotFound } from '../errors.ts';
 import { readRequiredInt } from '../schemas/fields.ts';
@@ -19,6 +20,7 @@ import {
 } from '../schemas/library.ts';
 import type { CategoriesUpdateBody, LibraryUpdateBody } from '../schemas/library.ts';
 import { coverImage, pageImage } from '../services/library_images.ts';
+import { pagePictureType } from '../services/picture_types.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { TitleKind } from '../stores/manga_store.ts';
@@ -105,7 +107,8 @@ export function mangaRoutes(services: () => ServerServices) {
       const { index, page } = request.params;
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter || page < 0 || page >= chapter.pageCount) throw new NotFound(`No page ${page} in chapter ${index}`);
-      return sendImage(reply, pageImage(services(), manga, chapter, page));
+      const bytes = await pageImage(services(), manga, chapter, page);
+      return sendImage(reply, bytes, pagePictureType(bytes));
     });
 
     app.get('/manga/:id/thumbnail', { schema: { params: mangaParams } }, async (request, reply) => {
@@ -176,7 +179,9 @@ export function mangaRoutes(services: () => ServerServices) {
       const manga = services().manga.findById(id);
       if (!manga) throw new NotFound(`No manga with id ${id}`);
       if (manga.sourceId !== '0') throw new BadRequest('Only titles of the local source can be removed');
+      const archives = services().localArchives.ofManga(id);
       services().manga.remove(id);
+      await Promise.all(archives.map((archive) => fs.rm(archive.path, { force: true })));
       return { id };
     });
 

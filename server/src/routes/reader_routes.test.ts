@@ -40,6 +40,12 @@ describe('what the reader reads', () => {
     ]);
   });
 
+  it('names a title of the test controls as asked', async () => {
+    const server = await serverApp({ testControls: true });
+    const { id } = (await server.inject({ method: 'POST', url: '/__test/manga', payload: { chapters: [1], title: '雨の日の本屋' } })).json() as { id: number };
+    expect((await server.inject(`/mclient/api/v1/manga/${id}`)).json()).toMatchObject({ title: '雨の日の本屋' });
+  });
+
   it('refuses page counts that are not a list of integers', async () => {
     const server = await serverApp({ testControls: true });
     const reply = await server.inject({ method: 'POST', url: '/__test/manga', payload: { chapters: ['many'] } });

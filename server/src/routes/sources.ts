@@ -1,6 +1,7 @@
 import { BadRequest, NotFound } from '../errors.ts';
 import { listingParams, quickSearchBody, quickSearchQuery, sourceMetaQueryBody, sourceMetaUpdateBody, sourceParams, videoSearchQuery } from '../schemas/sources.ts';
 import { demoSourceId, localSourceId } from '../services/demo_library.ts';
+import { demoKavitaSourceId } from '../services/demo_catalogue.ts';
 import { renderSourceIcon } from '../services/demo_images.ts';
 import { mangaJson, publicSource } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -17,12 +18,11 @@ function findSource(services: ServerServices, id: string, kind: TitleKind) {
   return source;
 }
 
+/** A search matches a title's name or one of its genres. */
 function matches(manga: StoredManga, term: string): boolean {
   const needle = term.trim().toLowerCase();
   if (needle === '') return true;
-  return [manga.title, manga.author ?? '', manga.description ?? '', ...manga.genre].some((text) =>
-    text.toLowerCase().includes(needle),
-  );
+  return [manga.title, ...manga.genre].some((text) => text.toLowerCase().includes(needle));
 }
 
 /**
@@ -32,10 +32,12 @@ function matches(manga: StoredManga, term: string): boolean {
 function listing(services: ServerServices, sourceId: string, kind: string, page: number, term = '') {
   if (kind !== 'popular' && kind !== 'latest' && kind !== 'search') throw new NotFound(`No listing "${kind}"`);
   if (page < 1) throw new BadRequest('Pages count from 1');
+  if (sourceId === demoKavitaSourceId) services.selfHostedFaults.check();
   let titles = services.manga.listBySource(sourceId).filter((manga) => matches(manga, term));
   if (kind === 'latest') {
-    const newest = (manga: StoredManga) => Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate));
-    titles = [...titles].sort((a, b) => newest(b) - newest(a));
+    // Each title's newest chapter is read once, not at every comparison of the sort.
+    const newest = new Map(titles.map((manga) => [manga.id, Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate))]));
+    titles = [...titles].sort((a, b) => newest.get(b.id)! - newest.get(a.id)!);
   }
   const slice = titles.slice((page - 1) * pageSize, page * pageSize);
   return { list: slice.map((manga) => mangaJson(services, manga)), hasNextPage: page * pageSize < titles.length };

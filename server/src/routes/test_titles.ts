@@ -1,14 +1,16 @@
 import { routeModule } from '../plugins/server_conventions.ts';
-import { intList, jsonObject } from '../schemas/fields.ts';
+import { intList, jsonObject, optionalText } from '../schemas/fields.ts';
 import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
 
-const longTitleBody = jsonObject({ chapters: intList });
+const longTitleBody = jsonObject({ chapters: intList, title: optionalText });
 
 /**
  * A test control: adds a title of the local source with chapters of the
  * page counts asked ({"chapters": [100, 100]}), for runs that need long
- * chapters. Registered only when a test switches the controls on.
+ * chapters. Its pages show its title in a speech bubble, so a test that
+ * names the title ("title") knows the text its pages hold. Registered only
+ * when a test switches the controls on.
  */
 export function testTitleRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
@@ -16,7 +18,7 @@ export function testTitleRoutes(services: () => ServerServices) {
       const pageCounts = request.body.chapters;
       const store = services();
       const now = Math.floor(Date.now() / 1000);
-      const id = store.manga.insert({ sourceId: localSourceId, url: `test/long-${now}-${Math.random().toString(36).slice(2)}`, title: 'Long Title', inLibrary: true });
+      const id = store.manga.insert({ sourceId: localSourceId, url: `test/long-${now}-${Math.random().toString(36).slice(2)}`, title: request.body.title ?? 'Long Title', inLibrary: true });
       pageCounts.forEach((pageCount, index) =>
         store.chapters.insert({ mangaId: id, index, name: `Chapter ${index + 1}`, chapterNumber: index + 1, url: `test/long/${id}/${index}`, uploadDate: now * 1000, fetchedAt: now, pageCount }),
       );

@@ -34,6 +34,28 @@ export interface DemoChapter {
   scanlator?: string;
 }
 
+/** The stored form of a demo title: its author drew it too, its hue colours the cover. */
+export function demoMangaRow(
+  sourceId: string,
+  title: Pick<DemoTitle, 'url' | 'title' | 'author' | 'description' | 'genre' | 'status' | 'hue'>,
+  extra: { kind?: 'manga' | 'anime' | undefined; realUrl?: string | undefined; inLibrary: boolean },
+) {
+  return {
+    sourceId,
+    kind: extra.kind ?? 'manga',
+    url: title.url,
+    realUrl: extra.realUrl,
+    title: title.title,
+    author: title.author,
+    artist: title.author,
+    description: title.description,
+    genre: title.genre,
+    status: title.status,
+    inLibrary: extra.inLibrary,
+    coverHue: title.hue,
+  };
+}
+
 const ja = (...texts: string[]): PageContent => ({ bubbles: texts.map((text) => ({ text, vertical: true })) });
 const en = (...texts: string[]): PageContent => ({ bubbles: texts.map((text) => ({ text })) });
 

@@ -1,6 +1,7 @@
 import type { StoredChapter } from '../stores/chapter_store.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { renderCover, renderPage } from './demo_images.ts';
+import { readArchiveEntry } from './local_archives.ts';
 import { demoPage, demoPageLabel } from './demo_library.ts';
 import type { ServerServices } from './services.ts';
 
@@ -10,8 +11,13 @@ export function coverImage(services: ServerServices, manga: StoredManga): Buffer
   return services.images.get(`${manga.kind}/${manga.id}/cover.jpg`, () => renderCover(cover));
 }
 
-/** One page of a chapter (counted from 0), drawn once and kept. */
-export function pageImage(services: ServerServices, manga: StoredManga, chapter: StoredChapter, page: number): Buffer {
+/**
+ * One page of a chapter (counted from 0): an imported chapter's page read
+ * from its archive, any other drawn once and kept.
+ */
+export async function pageImage(services: ServerServices, manga: StoredManga, chapter: StoredChapter, page: number): Promise<Buffer> {
+  const archive = services.localArchives.ofChapter(chapter.id);
+  if (archive) return readArchiveEntry(archive.path, archive.pages[page]!);
   const key = `manga/${manga.id}/chapter/${chapter.id}/${page}.jpg`;
   const label = demoPageLabel(manga.title, chapter.name, page, chapter.pageCount);
   return services.images.get(key, () => renderPage(demoPage(manga, chapter, page), label));

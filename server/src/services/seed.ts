@@ -1,6 +1,7 @@
 import type { ServerServices } from './services.ts';
-import { demoCategories, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
+import { demoCategories, demoMangaRow, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
 import { seedDemoNovels } from './novel_library.ts';
+import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
 
 export { localSourceId };
 
@@ -14,10 +15,16 @@ type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' |
 /**
  * Seeds the demo library once: the local source and a demo catalogue, titles in Japanese and English with
  * their chapters, two categories and a little per-title meta. Titles already present are kept as they are.
- * The demo novels are seeded once on their own, so a library seeded before them gains them too.
+ * The demo novels, the large demo catalogue and the self-hosted source are each seeded once on their own, so a
+ * library seeded before them gains them too.
  */
 export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() / 1000)): void {
   seedDemoNovels(stores, now * 1000);
+  seedFirstDemoLibrary(stores, now);
+  seedDemoCatalogue(stores, now);
+}
+
+function seedFirstDemoLibrary(stores: SeedStores, now: number): void {
   if (stores.settings.all()[seededKey] === true) return;
   stores.db.transaction(() => {
     stores.sources.insert({ id: localSourceId, name: 'Local source', lang: 'localsourcelang', supportsLatest: true });
@@ -48,20 +55,15 @@ export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() 
       const existing = stores.manga.findByUrl(title.sourceId, title.url);
       // A title kept from an earlier demo library only gains the chapters it lacks.
       if (existing && stores.chapters.list(existing.id).length > 0) return;
-      const id = existing?.id ?? stores.manga.insert({
-        sourceId: title.sourceId,
-        kind: title.kind ?? 'manga',
-        url: title.url,
-        realUrl: title.sourceId === demoSourceId ? `https://books.zevadud.local/${title.url}` : undefined,
-        title: title.title,
-        author: title.author,
-        artist: title.author,
-        description: title.description,
-        genre: title.genre,
-        status: title.status,
-        inLibrary: title.inLibrary,
-        coverHue: title.hue,
-      });
+      const id =
+        existing?.id ??
+        stores.manga.insert(
+          demoMangaRow(title.sourceId, title, {
+            kind: title.kind,
+            realUrl: title.sourceId === demoSourceId ? `https://books.zevadud.local/${title.url}` : undefined,
+            inLibrary: title.inLibrary,
+          }),
+        );
       title.chapters.forEach((chapter, index) => {
         stores.chapters.insert({
           mangaId: id,

@@ -7,6 +7,7 @@ import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
 import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
+import { createLocalArchiveStore } from '../stores/local_archive_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createOcrStore } from '../stores/ocr_store.ts';
 import { createNovelCategoryStore } from '../stores/novel_category_store.ts';
@@ -17,6 +18,7 @@ import { createSourcePreferenceStore } from '../stores/source_preference_store.t
 import { createSourceStore } from '../stores/source_store.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createImageStore } from './demo_images.ts';
+import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
 
 export interface ServiceOptions {
@@ -52,6 +54,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     novelCategories: createNovelCategoryStore(db),
     mangaMeta: createMangaMetaStore(db),
     customCovers: createCustomCoverStore(db),
+    localArchives: createLocalArchiveStore(db),
     sources: createSourceStore(db),
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
@@ -60,6 +63,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     globalMeta: createGlobalMetaStore(db),
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),
+    selfHostedFaults: createSelfHostedFaults(),
     images: createImageStore(options.dataDir ?? null),
     dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
     ocr: createOcrStore(db),

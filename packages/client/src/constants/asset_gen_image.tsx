@@ -16,5 +16,7 @@ export class AssetGenImage {
 export const Assets = {
   icons: {
     skipChaptersGuide: new AssetGenImage('assets/icons/skip_chapters_guide.png'),
+    icLocalSource: new AssetGenImage('assets/icons/ic_local_source.webp'),
+    icTrackerKavita: new AssetGenImage('assets/icons/ic_tracker_kavita.svg'),
   },
 } as const;

@@ -110,4 +110,7 @@ export const clientScreens: ClientScreens = {
     import('../features/manga_book/presentation/downloads/bgc_download_settings_screen.tsx').then((m) => m.BgcDownloadSettingsScreen),
   HistoryScreen: () => import('../features/manga_book/presentation/history/history_screen.tsx').then((m) => m.HistoryScreen),
   UpdatesScreen: () => import('../features/manga_book/presentation/updates/updates_screen.tsx').then((m) => m.UpdatesScreen),
+  BrowseScreen: () => import('../features/browse_center/presentation/browse/browse_screen.tsx').then((m) => m.BrowseScreen),
+  SourceMangaListScreen: () =>
+    import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
 };

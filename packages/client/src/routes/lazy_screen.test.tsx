@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
@@ -50,6 +51,51 @@ describe('a lazily loaded screen', () => {
     );
     expect(screen.getByText('hello two')).toBeTruthy();
     expect(screen.getByText('hello three')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the screen as soon as its code is in, not held back behind the placeholder', async () => {
+    // Drawn as in the browser (outside act, which never holds a view back), with React's timers stopped:
+    // React holds back a suspended view that resumes by a timer, and none may be needed here.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const nextTurn = globalThis.setTimeout;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    const turns = async (until: () => boolean) => {
+      for (let turn = 0; turn < 50 && !until(); turn++) await new Promise((resolve) => nextTurn(resolve, 0));
+    };
+    try {
+      const { load, last } = deferredLoads<{ name: string }>();
+      const Lazy = lazyScreen(load);
+      const { wrapper: Wrapper } = widgetTestApp();
+      root.render(
+        <Wrapper>
+          <Lazy name="soon" />
+        </Wrapper>,
+      );
+      await turns(() => container.querySelector('[data-testid="screen-placeholder"]') !== null);
+      expect(container.querySelector('[data-testid="screen-placeholder"]')).not.toBeNull();
+      last().resolve(Greeting);
+      await turns(() => container.textContent === 'hello soon');
+      expect(container.textContent).toBe('hello soon');
+    } finally {
+      root.unmount();
+      container.remove();
+      vi.useRealTimers();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+  });
+
+  it('draws a screen whose code was fetched ahead (preloaded) directly, in its first drawing', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Lazy = lazyScreen(load);
+    await Lazy.preload();
+    const { wrapper } = widgetTestApp();
+    render(<Lazy name="early" />, { wrapper });
+    expect(screen.getByText('hello early')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

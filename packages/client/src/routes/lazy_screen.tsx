@@ -2,10 +2,11 @@
  * Screens whose code is fetched the first time they are shown. While the
  * code arrives the page shows a light placeholder; when it cannot be fetched
  * the page shows its error view with Retry, and Retry fetches it again (a
- * failed fetch is never kept as the screen's answer).
+ * failed fetch is never kept as the screen's answer). Once the code is in,
+ * the screen is drawn at once, and from then on directly.
  */
 import { Box, CircularProgress } from '@mui/material';
-import { Component, Suspense, use, useState } from 'react';
+import { Component, Suspense, use, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { log } from '../utils/log.ts';
 import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
@@ -85,6 +86,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   let failed = false;
+  const waiting = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    waiting.add(listener);
+    return () => void waiting.delete(listener);
+  };
 
   const retry = () => {
     if (loaded !== null) return;
@@ -93,7 +99,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const preload = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const listener of [...waiting]) listener();
+        return component;
+      },
       (error: unknown) => {
         failed = true;
         log(`screen code could not be fetched: ${String(error)}`);
@@ -101,20 +111,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
 
-  function Loaded(props: P) {
-    // A rejected fetch stays this screen's answer until Retry forgets it, so a failure shows instead of looping.
-    const Screen = use(preload());
-    return <Screen {...props} />;
+  /** Holds the page while the code arrives; a rejected fetch stays its answer until Retry forgets it, so a failure shows instead of looping. */
+  function Pending() {
+    use(preload());
+    return null;
   }
 
   function Lazy(props: P) {
     // A view drawn anew after a failed fetch fetches again, rather than showing the old failure.
     useState(() => failed && retry());
+    // The loaded screen takes the place of the pending one by an update of its own, which React shows at once;
+    // a suspended view that resumes is held back for a while after its placeholder was shown.
+    const Screen = useSyncExternalStore(subscribe, () => loaded);
     return (
       <ScreenLoadBoundary>
-        <Suspense fallback={placeholder}>
-          <Loaded {...props} />
-        </Suspense>
+        {Screen ? (
+          <Screen {...props} />
+        ) : (
+          <Suspense fallback={placeholder}>
+            <Pending />
+          </Suspense>
+        )}
       </ScreenLoadBoundary>
     );
   }

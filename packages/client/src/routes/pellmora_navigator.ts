@@ -12,6 +12,8 @@ export interface PellmoraNavigator {
   push(location: string, extra?: unknown): Promise<void>;
   canPop(): boolean;
   pop(): void;
+  /** Shows a location in place of the top page. */
+  replace?(location: string, extra?: unknown): void;
 }
 
 /** What a screen, a route or a hook builder gets from the client when it is built. */

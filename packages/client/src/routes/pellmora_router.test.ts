@@ -4,6 +4,7 @@ import type { ChannelTransport } from '@app/platform';
 import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import { RouteObserver } from '../utils/hooks/route_observer.ts';
 import { PellmoraRouter, pageRouteFor } from './pellmora_router.ts';
+import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { buildRouteRecords } from './router_config.tsx';
 import { memoryRouterHistory } from './router_history.ts';
@@ -93,6 +94,43 @@ describe('the page stack', () => {
     notify();
     expect(locations(r)).toEqual(['/library', '/downloads']);
     expect(base.location()).toBe('/downloads');
+  });
+
+  it('replaces the top page with a new page of its own, which the pushing caller then waits for', async () => {
+    const { router: r, history } = router();
+    let closed = false;
+    void r.push('/source/7/popular').then(() => (closed = true));
+    const replaced = r.top().key;
+    r.replace('/source/7/filter', 'tea');
+    expect(locations(r)).toEqual(['/library', '/source/7/filter']);
+    expect(r.top().key).not.toBe(replaced);
+    expect(r.top().state.extra).toBe('tea');
+    expect(history.location()).toBe('/source/7/filter');
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    r.pop();
+    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(locations(r)).toEqual(['/library']);
+  });
+});
+
+describe("fetching a route's code", () => {
+  const page = (pattern: string, preload?: () => Promise<void>): RouteRecord => ({ pattern, name: pattern, shell: false, build: () => null, preload });
+
+  it('starts as a page of the route is put on the stack, before the stack is told to anyone, and not for a mere match', () => {
+    const shown = { details: vi.fn(async () => {}), settings: vi.fn(async () => {}) };
+    const r = new PellmoraRouter([page('/'), page('/details/:id', shown.details), page('/settings', shown.settings), page('/settings/about')], memoryRouterHistory('/'), {
+      initialLocation: '/',
+    });
+    const seen: number[] = [];
+    r.subscribe(() => seen.push(shown.details.mock.calls.length));
+    void r.push('/details/1');
+    expect(seen).toEqual([1]);
+    r.match('/settings');
+    expect(shown.settings).not.toHaveBeenCalled();
+    // A nested location puts its parent's page under it, and both are fetched.
+    r.go('/settings/about');
+    expect(shown.settings).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -17,6 +17,11 @@ export interface RouteRecord {
   readonly redirect?: string | undefined;
   readonly withoutTransition?: boolean | undefined;
   readonly build: (state: PellmoraRouteState, context: PellmoraBuildContext) => ReactNode;
+  /**
+   * Starts fetching the code of what the route shows; called when a page of the route is put on the stack,
+   * before it is drawn. Settles once the code is in or could not be fetched (the page then shows why).
+   */
+  readonly preload?: (() => Promise<void>) | undefined;
 }
 
 /** One page of the stack. */
@@ -189,6 +194,27 @@ export class PellmoraRouter implements PellmoraNavigator {
     return closed;
   }
 
+  /**
+   * Shows a location in place of the top page, as a new page: the page under
+   * it stays, and a caller waiting for the replaced page waits for the new one.
+   */
+  replace(location: string, extra?: unknown): void {
+    this.whenSettled(() => {
+      const previous = this.entries;
+      const top = this.top();
+      const key = nextKey();
+      const waiter = this.waiting.get(top.key);
+      if (waiter) {
+        this.waiting.delete(top.key);
+        this.waiting.set(key, waiter);
+      }
+      const entry = this.entry(parseLocation(location, top.state.path).location, top.pushed, extra, key);
+      this.entries = [...previous.slice(0, -1), entry];
+      this.history.replace(entry.location, this.historyState());
+      this.changed(previous);
+    });
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }
@@ -238,6 +264,7 @@ export class PellmoraRouter implements PellmoraNavigator {
 
   private resolve(entry: StackEntry): ResolvedEntry {
     const matched = this.match(entry.location);
+    void matched.record?.preload?.();
     return Object.freeze({
       key: entry.key,
       location: matched.location,

@@ -36,6 +36,16 @@ export function usePellmoraRouteState(): PellmoraRouteState {
   return page.state;
 }
 
+/** Whether the page the view stands on is the top of the stack; true outside any page. */
+export function useIsCurrentPage(): boolean {
+  const router = useContext(RouterContext);
+  const key = useContext(PageContext)?.key ?? null;
+  const subscribe = router?.subscribe ?? noSubscription;
+  return useSyncExternalStore(subscribe, () => key === null || router === null || router.top().key === key);
+}
+
+const noSubscription = () => () => {};
+
 /** The key of the page the view stands on (for the route observer). */
 export function usePellmoraPageKey(): string | null {
   return useContext(PageContext)?.key ?? null;

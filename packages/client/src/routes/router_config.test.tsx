@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider } from '../l10n/index.ts';
 import { pellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
+import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import { clientScreens } from './client_screens.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import { PellmoraRouterView } from './pellmora_router_view.tsx';
 import { RouteErrorPage } from './route_fallback_pages.tsx';
@@ -46,6 +48,13 @@ describe('the route table', () => {
     const top = router(location).top();
     expect(top.record?.pattern).toBe(pattern);
     expect(top.record).toMatchObject(fields);
+  });
+
+  it('fetches the code of the screen a route shows as soon as the route is matched, before its page is drawn', () => {
+    const load = vi.spyOn(clientScreens, 'EditableMediaCategoryScreen').mockImplementation(() => new Promise(() => {}));
+    router('/library').go('/categories?tab=video');
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
   });
 
   it('reads path and query parameters, "/" always leading to the library', () => {
@@ -110,6 +119,20 @@ describe('the pages of hooks', { timeout: 30_000 }, () => {
     show('/anime/5?sourceId=2&resumeEpisode=4', { animeDetailsScreenBuilder: builder });
     expect(screen.getByText('anime page')).toBeTruthy();
     expect(builder).toHaveBeenCalledWith(expect.anything(), { animeId: '5', sourceId: '2', sourceName: undefined, manga: undefined, resumeEpisode: 4 });
+  });
+
+  it.each([
+    ['a title record', () => new Manga({ id: 5, title: 'Five' }), true],
+    ['a changed copy of one', () => new Manga({ id: 5, title: 'Five' }).copyWith({ title: 'Renamed' }), true],
+    ['a plain object with its fields', () => ({ ...new Manga({ id: 5, title: 'Five' }) }), false],
+    ['a text', () => 'Five', false],
+  ])('hands the anime details hook the title given as the extra only when it is %s', (_case, extra, passed) => {
+    const builder = vi.fn((_context: unknown, route: { animeId: string; manga?: unknown }) => <p>{route.animeId}</p>);
+    const r = show('/anime/4', { animeDetailsScreenBuilder: builder });
+    const given = extra();
+    act(() => void r.push('/anime/5', given));
+    const [, route] = builder.mock.calls.findLast(([, call]) => call.animeId === '5')!;
+    expect(route.manga).toBe(passed ? given : undefined);
   });
 
   it('tells the product when the reader opens', () => {

@@ -1,24 +1,25 @@
 import { Fragment } from 'react';
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
-import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import { isMangaRecord } from '../features/manga_book/domain/manga/manga_record_mark.ts';
+import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { getMagicPipeProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
-import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
+import { dioClientAddressProvider } from '../utils/dio/dio_client_address.ts';
 import { log } from '../utils/log.ts';
 import { enumCodec } from '../utils/mixin/preference_codec.ts';
-import { clientScreens, mdPageCodeFromCode } from './client_screens.ts';
-import { lazyScreen } from './lazy_screen.tsx';
-import type { LazyScreen } from './lazy_screen.tsx';
+import { mdPageCodeFromCode } from './client_screens.ts';
+import { preloadScreen, screen } from './route_screens.tsx';
 import type { ClientScreens, GlobalSearchInput, UrlSchemeAddRepo } from './client_screens.ts';
 import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.ts';
 import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
+import { PushedView } from './pushed_view.ts';
 import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { EmptyScreen, RouteErrorPage, UnavailablePage } from './route_fallback_pages.tsx';
@@ -54,22 +55,6 @@ export function initLocationFromStore(store: PreferenceStore): string {
   );
 }
 
-type ScreenProps<K extends keyof ClientScreens> = ComponentProps<Awaited<ReturnType<NonNullable<ClientScreens[K]>>>>;
-
-/** One lazy screen per name, made on its first use, so its module is fetched once. */
-const lazyScreens = new Map<keyof ClientScreens, LazyScreen<object>>();
-
-function screen<K extends keyof ClientScreens>(name: K, props: ScreenProps<K>): ReactNode {
-  const load = clientScreens[name] as (() => Promise<ComponentType<object>>) | undefined;
-  if (!load) return <EmptyScreen name={name} />;
-  let Screen = lazyScreens.get(name);
-  if (!Screen) {
-    Screen = lazyScreen(load);
-    lazyScreens.set(name, Screen);
-  }
-  return <Screen {...(props as object)} />;
-}
-
 /** A hook's view, or the fallback when the hook is absent or draws nothing. */
 function hookOr(view: ReactNode | undefined, fallback: () => ReactNode): ReactNode {
   return view === undefined || view === null ? fallback() : view;
@@ -84,8 +69,23 @@ type Build = (state: PellmoraRouteState, context: PellmoraBuildContext) => React
 
 const errorPage = (state: PellmoraRouteState, context: PellmoraBuildContext) => <RouteErrorPage state={state} navigator={context.navigator} />;
 
-function record(pattern: string, name: string, build: Build, options: Partial<Pick<RouteRecord, 'shell' | 'tab' | 'redirect' | 'withoutTransition'>> = {}): RouteRecord {
-  return Object.freeze({ pattern, name, build, shell: options.shell ?? false, tab: options.tab, redirect: options.redirect, withoutTransition: options.withoutTransition });
+type RecordOptions = Partial<Pick<RouteRecord, 'shell' | 'tab' | 'redirect' | 'withoutTransition'>> & {
+  /** The client screen the route shows, whose code is fetched when the route is matched. */
+  screen?: keyof ClientScreens | undefined;
+};
+
+function record(pattern: string, name: string, build: Build, options: RecordOptions = {}): RouteRecord {
+  const { screen: shown } = options;
+  return Object.freeze({
+    pattern,
+    name,
+    build,
+    shell: options.shell ?? false,
+    tab: options.tab,
+    redirect: options.redirect,
+    withoutTransition: options.withoutTransition,
+    preload: shown === undefined ? undefined : () => preloadScreen(shown),
+  });
 }
 
 const join = (parent: string, child: string) => (child.startsWith('/') ? child : `${parent.replace(/\/$/, '')}/${child}`);
@@ -103,16 +103,22 @@ interface Child {
   path: string;
   build: Build;
   children?: Child[];
+  screen?: keyof ClientScreens;
 }
 
-const page = (path: string, build: Build, children?: Child[]): Child => ({ path, build, ...(children ? { children } : {}) });
+const page = (path: string, build: Build, children?: Child[], shown?: keyof ClientScreens): Child => ({
+  path,
+  build,
+  ...(children ? { children } : {}),
+  ...(shown ? { screen: shown } : {}),
+});
 const screenPage = (path: string, name: keyof ClientScreens, children?: Child[]): Child =>
-  page(path, () => screen(name, {} as never), children);
+  page(path, () => screen(name, {} as never), children, name);
 
 function flattenChildren(children: readonly Child[], parent: string): RouteRecord[] {
   return children.flatMap((child) => {
     const pattern = join(parent, child.path);
-    return [record(pattern, child.path, child.build), ...flattenChildren(child.children ?? [], pattern)];
+    return [record(pattern, child.path, child.build, { screen: child.screen }), ...flattenChildren(child.children ?? [], pattern)];
   });
 }
 
@@ -123,22 +129,22 @@ function trackingSettings(config: PellmoraExtensionConfig): Build {
 
 /** The whole route table: the shell's routes, the root routes, then the product's. */
 export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[] {
-  const tab = (path: string, build: Build) => record(path, path, build, { shell: true, tab: path, withoutTransition: true });
+  const tab = (path: string, build: Build, shown?: keyof ClientScreens) => record(path, path, build, { shell: true, tab: path, withoutTransition: true, screen: shown });
   const shellRoutes: RouteRecord[] = [
     record('/', '/', () => null, { shell: true, redirect: '/library' }),
-    tab('/library', () => screen('LibraryScreen', {})),
-    tab('/video', () => screen('MediaLibraryScreen', { kind: 'video' })),
+    tab('/library', () => screen('LibraryScreen', {}), 'LibraryScreen'),
+    tab('/video', () => screen('MediaLibraryScreen', { kind: 'video' }), 'MediaLibraryScreen'),
     tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" text="YouTube unavailable" />)),
-    tab('/novel', () => screen('MediaLibraryScreen', { kind: 'novel' })),
+    tab('/novel', () => screen('MediaLibraryScreen', { kind: 'novel' }), 'MediaLibraryScreen'),
     tab('/dictionary', (_s, context) =>
       hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title="Dictionary" text="Dictionary unavailable" />),
     ),
     tab('/srs', (_s, context) => hookOr(config.srsScreenBuilder?.(context), () => <UnavailablePage title="SRS" text="SRS unavailable" />)),
-    tab('/updates', () => screen('UpdatesScreen', {})),
-    tab('/browse', (state) => screen('BrowseScreen', { tab: state.queryParameters.tab })),
-    tab('/history', () => screen('HistoryScreen', {})),
-    tab('/more', () => screen('MoreScreenLite', {})),
-    record('/more/s-appearance', 's-appearance', () => screen('AppearanceScreen', {}), { shell: true }),
+    tab('/updates', () => screen('UpdatesScreen', {}), 'UpdatesScreen'),
+    tab('/browse', (state) => screen('BrowseScreen', { tab: state.queryParameters.tab }), 'BrowseScreen'),
+    tab('/history', () => screen('HistoryScreen', {}), 'HistoryScreen'),
+    tab('/more', () => screen('MoreScreenLite', {}), 'MoreScreenLite'),
+    record('/more/s-appearance', 's-appearance', () => screen('AppearanceScreen', {}), { shell: true, screen: 'AppearanceScreen' }),
     // The desktop system panel belongs to the product; without its hook the page stays empty.
     tab('/desktop', (_s, context) => hookOr(config.desktopSettingsScreenBuilder?.(context), () => <EmptyScreen name="ZevadudDesktopSettingsScreen" />)),
   ];
@@ -166,12 +172,12 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
           const repoId = requiredInt(state.queryParameters.repoId);
           if (repoId === null) return errorPage(state, context);
           return screen('ExtensionDetailScreen', { repoId, repoName: state.queryParameters.repoName ?? '' });
-        }),
-      ]),
-      page('video-edit-repo', () => screen('MediaExtensionRepoScreen', { kind: 'video' })),
-      page('novel-edit-repo', () => screen('MediaExtensionRepoScreen', { kind: 'novel' })),
+        }, undefined, 'ExtensionDetailScreen'),
+      ], 'EditRepoScreen'),
+      page('video-edit-repo', () => screen('MediaExtensionRepoScreen', { kind: 'video' }), undefined, 'MediaExtensionRepoScreen'),
+      page('novel-edit-repo', () => screen('MediaExtensionRepoScreen', { kind: 'novel' }), undefined, 'MediaExtensionRepoScreen'),
     ]),
-    page('backup', (state) => screen('BackupScreenV2', { importFile: typeof state.extra === 'string' ? state.extra : undefined })),
+    page('backup', (state) => screen('BackupScreenV2', { importFile: typeof state.extra === 'string' ? state.extra : undefined }), undefined, 'BackupScreenV2'),
     screenPage('security', 'SecuritySettingScreen'),
   ];
 
@@ -180,16 +186,19 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       screen('MangaDetailsScreen', {
         mangaId: state.pathParameters.mangaId ?? '',
         categoryId: queryInt(state.queryParameters.categoryId),
-        manga: state.extra instanceof Manga ? state.extra : undefined,
+        manga: isMangaRecord(state.extra) ? state.extra : undefined,
       }),
+      { screen: 'MangaDetailsScreen' },
     ),
-    record(mangaCoverLocation, mangaCoverLocation, (state) => screen('MangaCoverScreen', { manga: state.extra instanceof Manga ? state.extra : undefined })),
+    record(mangaCoverLocation, mangaCoverLocation, (state) => screen('MangaCoverScreen', { manga: isMangaRecord(state.extra) ? state.extra : undefined }), {
+      screen: 'MangaCoverScreen',
+    }),
     record('/anime/:animeId', '/anime/:animeId', (state, context) => {
       const route: PellmoraAnimeDetailsRoute = Object.freeze({
         animeId: state.pathParameters.animeId ?? '',
         sourceId: state.queryParameters.sourceId,
         sourceName: state.queryParameters.sourceName,
-        manga: state.extra instanceof Manga ? state.extra : undefined,
+        manga: isMangaRecord(state.extra) ? state.extra : undefined,
         resumeEpisode: queryInt(state.queryParameters.resumeEpisode),
       });
       const key = `${route.animeId}:${route.sourceId ?? ''}:${route.sourceName ?? ''}`;
@@ -201,7 +210,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
     record('/global-search', '/global-search', (state) => {
       const input = isGlobalSearchInput(state.extra) ? state.extra : undefined;
       return screen('GlobalSearchScreen', { initialQuery: input?.query, migrateManga: input?.manga });
-    }),
+    }, { screen: 'GlobalSearchScreen' }),
     record('/source/:sourceId/:sourceType', '/source/:sourceId/:sourceType', (state) =>
       screen('SourceMangaListScreen', {
         sourceId: state.pathParameters.sourceId ?? '',
@@ -209,21 +218,28 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
         isVideo: false,
         initialQuery: typeof state.extra === 'string' ? state.extra : undefined,
       }),
+      { screen: 'SourceMangaListScreen' },
     ),
     record('/configure/:sourceId', '/configure/:sourceId', (state) =>
-      screen('SourcePreferenceScreen', { sourceId: state.pathParameters.sourceId ?? '', isVideo: false }),
+      screen('SourcePreferenceScreen', {
+        sourceId: state.pathParameters.sourceId ?? '',
+        isVideo: isSourcePreferenceInput(state.extra) ? state.extra.video : false,
+      }),
+      { screen: 'SourcePreferenceScreen' },
     ),
     record('/extension/:extensionId', '/extension/:extensionId', (state, context) => {
       const extensionId = requiredInt(state.pathParameters.extensionId);
       return extensionId === null ? errorPage(state, context) : screen('ExtensionInfoScreen', { extensionId });
+    }, { screen: 'ExtensionInfoScreen' }),
+    record('/about', '/about', (_state, context) => hookOr(config.aboutScreenBuilder?.(context), () => screen('AboutScreenLite', {})), {
+      screen: config.aboutScreenBuilder ? undefined : 'AboutScreenLite',
     }),
-    record('/about', '/about', (_state, context) => hookOr(config.aboutScreenBuilder?.(context), () => screen('AboutScreenLite', {}))),
     record('/reader/:mangaId/:chapterIndex', '/reader/:mangaId/:chapterIndex', (state) => {
       const mangaId = state.pathParameters.mangaId ?? '';
       const chapterIndex = state.pathParameters.chapterIndex ?? '';
       if (mangaId !== '' && chapterIndex !== '') config.onMangaReaderRouteOpened?.(mangaId, chapterIndex);
       return screen('ReaderScreen2', { mangaId, chapterIndex });
-    }),
+    }, { screen: 'ReaderScreen2' }),
     record('/track/search/:trackerId/:mangaId', '/track/search/:trackerId/:mangaId', (state, context) => {
       const trackerId = requiredInt(state.pathParameters.trackerId);
       const mangaId = requiredInt(state.pathParameters.mangaId);
@@ -235,25 +251,30 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
         novelId: state.queryParameters.novelId,
         supportsPrivateTracking: state.queryParameters.supportsPrivateTracking === 'true',
       });
-    }),
+    }, { screen: 'TrackingMangaSearchScreen' }),
     record('/track/setting', '/track/setting', trackingSettings(config)),
-    record('/category/setting', '/category/setting', () => screen('EditCategoryScreen', {})),
-    record('/categories', '/categories', (state) => screen('EditableMediaCategoryScreen', { tab: state.queryParameters.tab })),
+    record('/category/setting', '/category/setting', () => screen('EditCategoryScreen', {}), { screen: 'EditCategoryScreen' }),
+    record('/categories', '/categories', (state) => screen('EditableMediaCategoryScreen', { tab: state.queryParameters.tab }), { screen: 'EditableMediaCategoryScreen' }),
     record('/migrate/:sourceId', '/migrate/:sourceId', (state) =>
       screen('MigrateSourceDetailScreen', { sourceId: state.pathParameters.sourceId ?? '', migrateSource: state.extra }),
+      { screen: 'MigrateSourceDetailScreen' },
     ),
-    record('/settings', '/settings', () => screen('SettingsScreen', {})),
+    record('/settings', '/settings', () => screen('SettingsScreen', {}), { screen: 'SettingsScreen' }),
     ...(config.settingsRoutes ?? []).flatMap((route) => flatten(route, '/settings')),
     ...flattenChildren(settingsChildren, '/settings'),
-    record('/stats/time', '/stats/time', () => screen('ReadTimeStatsScreen', {})),
-    record('/downloads', '/downloads', () => screen('DownloadsScreen', {})),
-    record('/downloaded', '/downloaded', () => screen('DownloadedScreen', {})),
-    record('/downloadSettings', '/downloadSettings', () => screen('DownloadSettingScreen', {})),
-    record('/downloadSettings/s-bgc-download', 's-bgc-download', () => screen('BgcDownloadSettingsScreen', {})),
+    record('/stats/time', '/stats/time', () => screen('ReadTimeStatsScreen', {}), { screen: 'ReadTimeStatsScreen' }),
+    record('/downloads', '/downloads', () => screen('DownloadsScreen', {}), { screen: 'DownloadsScreen' }),
+    record('/downloaded', '/downloaded', () => screen('DownloadedScreen', {}), { screen: 'DownloadedScreen' }),
+    record('/downloadSettings', '/downloadSettings', () => screen('DownloadSettingScreen', {}), { screen: 'DownloadSettingScreen' }),
+    record('/downloadSettings/s-bgc-download', 's-bgc-download', () => screen('BgcDownloadSettingsScreen', {}), { screen: 'BgcDownloadSettingsScreen' }),
     record('/webView', '/webView', (state) =>
       screen('WebViewScreen', { urlFetchOutput: state.extra instanceof UrlFetchOutput ? state.extra : undefined }),
+      { screen: 'WebViewScreen' },
     ),
-    record('/mdPage', '/mdPage', (state) => screen('MdPageScreen', { code: mdPageCodeFromCode(state.queryParameters.code) })),
+    record('/mdPage', '/mdPage', (state) => screen('MdPageScreen', { code: mdPageCodeFromCode(state.queryParameters.code) }), { screen: 'MdPageScreen' }),
+    record('/page/:name', '/page/:name', (state) =>
+      state.extra instanceof PushedView ? state.extra.build() : <EmptyScreen name={state.pathParameters.name ?? ''} />,
+    ),
   ];
 
   const productRoutes = (config.appRoutes ?? []).flatMap((route) => flatten(route, '/'));
@@ -295,13 +316,13 @@ let pageHistory: RouterHistory | null = null;
 
 /**
  * The router, made again (and opened at the start location) when the host
- * channel, the hook object or the REST client changes. The settings it
- * starts from are read without being watched.
+ * channel, the hook object or the REST client (its address) changes. The
+ * settings it starts from are read without being watched.
  */
 export const routerConfigProvider = atom((get: Getter) => {
   const channel = get(getMagicPipeProvider);
   const config = get(pellmoraExtensionConfigProvider);
-  get(dioClientKeyProvider);
+  get(dioClientAddressProvider);
   const preferences = get(sharedPreferencesProvider.read);
   const history = get(routerHistoryProvider) ?? (pageHistory ??= browserRouterHistory());
   const restoreFromHistory = !usedHistories.has(history);

@@ -28,7 +28,7 @@ export const Routes = Object.freeze({
     return `/reader/${mangaId}/${chapterIndex}`;
   },
   getSourceManga(sourceId: string, sourceType: SourceType): string {
-    return `/source/${sourceId}/${sourceType}`;
+    return `/source/${encodeURIComponent(sourceId)}/${sourceType}`;
   },
   getExtensionInfo(extensionId: number): string {
     return `/extension/${extensionId}`;

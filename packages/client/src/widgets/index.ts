@@ -41,6 +41,7 @@ export { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '
 export { ResponsiveSearchAppBar } from './responsive_search_app_bar.tsx';
 export { SearchField } from './search_field.tsx';
 export { PullToRefresh, pullToRefreshTriggerPx } from './pull_to_refresh.tsx';
+export type { PullToRefreshHandle } from './pull_to_refresh.tsx';
 export { ImagePipelineProvider, useImagePipeline } from './server_image/image_pipeline.tsx';
 export { ServerImage, buildCachedNetworkImageProvider } from './server_image/server_image.tsx';
 export type { ServerImageProps } from './server_image/server_image.tsx';
@@ -54,3 +55,4 @@ export { MangaCoverListTile as StorageDownloadsMangaCoverListTile } from './stor
 export type { StorageDownloadViewModel } from './storage_title_rows/storage_downloads_manga_cover_list_tile.tsx';
 export { MangaCoverListTile as StorageLocalSourcesMangaCoverListTile } from './storage_title_rows/storage_local_sources_manga_cover_list_tile.tsx';
 export type { StorageLocalMangaViewModel } from './storage_title_rows/storage_local_sources_manga_cover_list_tile.tsx';
+export { VirtualList } from './virtual_list.tsx';

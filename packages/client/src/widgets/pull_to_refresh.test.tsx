@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLongPress } from './async_buttons.tsx';
 import { PullToRefresh } from './pull_to_refresh.tsx';
+import type { PullToRefreshHandle } from './pull_to_refresh.tsx';
 import { widgetTestApp } from './test_support/widget_test_app.tsx';
 
 function Tile({ onTap, onLong }: { onTap: () => void; onLong: () => void }) {
@@ -17,21 +19,34 @@ function mount() {
   const onRefresh = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   const onTap = vi.fn();
   const onLong = vi.fn();
+  const handle = createRef<PullToRefreshHandle>();
   render(
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh ref={handle} onRefresh={onRefresh}>
       <div data-testid="scroller" style={{ overflowY: 'auto' }}>
         <Tile onTap={onTap} onLong={onLong} />
       </div>
     </PullToRefresh>,
     { wrapper: widgetTestApp().wrapper },
   );
-  return { onRefresh, onTap, onLong, tile: screen.getByRole('button', { name: 'tile' }) };
+  return { onRefresh, onTap, onLong, handle, tile: screen.getByRole('button', { name: 'tile' }) };
 }
 
 const mouse = (type: string, target: Element | Window, clientY: number) =>
   fireEvent(target, new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY, bubbles: true }));
 const touch = (type: string, target: Element, clientY: number) =>
   fireEvent(target, new TouchEvent(type, { touches: type === 'touchend' ? [] : [{ clientY } as Touch], bubbles: true, cancelable: true }));
+const mousePull = (target: Element, distance: number) => {
+  mouse('pointerdown', target, 100);
+  mouse('pointermove', target, 100 + distance / 2);
+  mouse('pointermove', target, 100 + distance);
+  mouse('pointerup', window, 100 + distance);
+};
+const touchPull = (target: Element, distance: number) => {
+  touch('touchstart', target, 100);
+  touch('touchmove', target, 100 + distance);
+  touch('touchend', target, 100 + distance);
+};
+const spinner = () => screen.queryByRole('progressbar', { name: 'Refresh' });
 
 describe('pull to refresh', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -50,6 +65,47 @@ describe('pull to refresh', () => {
     expect(onTap).not.toHaveBeenCalled();
     // The press moved, so it was no long press either.
     expect(onLong).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with the mouse', mousePull],
+    ['with a finger', touchPull],
+  ])('spins until the refresh settles %s, and refuses another pull meanwhile', async (_name, pull) => {
+    const { onRefresh, tile } = mount();
+    act(() => pull(tile, 300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(spinner()?.getAttribute('aria-busy')).toBe('true');
+    act(() => pull(tile, 300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+    expect(spinner()).toBeNull();
+    act(() => pull(tile, 300));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not pull a list scrolled away from its top with the mouse, and only the click ending a pull is swallowed', () => {
+    const { onRefresh, onTap, tile } = mount();
+    screen.getByTestId('scroller').scrollTop = 40;
+    mousePull(tile, 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+    screen.getByTestId('scroller').scrollTop = 0;
+    act(() => mousePull(tile, 300));
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes through its handle as a pull would, once while it runs', async () => {
+    const { onRefresh, handle } = mount();
+    let done = false;
+    act(() => void handle.current!.show().then(() => (done = true)));
+    act(() => void handle.current!.show());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(spinner()?.dataset.state).toBe('refreshing');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+    expect(done).toBe(true);
+    expect(spinner()).toBeNull();
   });
 
   it.each([

@@ -1,21 +1,36 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import type { SxProps, Theme } from '@mui/material';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/index.ts';
+import { log } from '../utils/log.ts';
+import { useBusyAction } from './async_buttons.tsx';
 
 /** How far a pull must go, in logical pixels, before letting go refreshes. */
 export const pullToRefreshTriggerPx = 64;
 const maxPullPx = 120;
+
+/** The wrapper's layout as the remaining space of a flex column, itself a column. */
+export const pullColumn = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 /** A press that moves less than this is a tap, not a pull. */
 const pullSlopPx = 6;
+
+export interface PullToRefreshHandle {
+  /** Shows the spinner and runs the refresh, as a pull would; nothing while one runs. */
+  show(): Promise<void>;
+}
 
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown> | unknown;
   readonly children: ReactNode;
-  /** Where the indicator rests while refreshing, from the top. */
+  /** Where the indicator rests while refreshing, below the content's top edge. */
   readonly displacement?: number;
+  /** Where the content's top edge is, from the top (an app bar drawn over it). */
+  readonly edgeOffset?: number;
   readonly strokeWidth?: number;
   readonly enabled?: boolean;
+  /** Layout of the wrapper in its parent (a flex column's remaining space, for one). */
+  readonly sx?: SxProps<Theme>;
 }
 
 /** Whether everything scrollable between the pressed element and the wrapper is scrolled to its top. */
@@ -27,17 +42,31 @@ function atTop(target: EventTarget | null, wrapper: HTMLElement): boolean {
 }
 
 /**
- * Pull to refresh for touch and mouse: pulling the content down from its top
- * and letting go past `pullToRefreshTriggerPx` runs `onRefresh`, with a
- * spinner until it ends. A mouse pull swallows the click that ends it.
+ * Pull to refresh for touch, mouse and pen: pulling the content down from its
+ * top and letting go past `pullToRefreshTriggerPx` runs `onRefresh`, with a
+ * spinner until it ends; further pulls wait for it. A finger's pull holds the
+ * native scroll while it runs, and a mouse pull swallows the click that ends
+ * it, so a pull never taps the row under it.
  */
-export function PullToRefresh({ onRefresh, children, displacement = 40, strokeWidth = 2.5, enabled = true }: PullToRefreshProps) {
+export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>(function PullToRefresh(
+  { onRefresh, children, displacement = 40, edgeOffset = 0, strokeWidth = 2.5, enabled = true, sx },
+  ref,
+) {
   const l10n = useL10n();
   const wrapper = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, press] = useBusyAction();
+  const busy = useRef(false);
+  busy.current = refreshing;
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
+
+  // A failed refresh is the caller's to report; the spinner ends either way.
+  const run = useCallback(
+    () => press(() => onRefreshRef.current()).catch((error: unknown) => log(`[Refresh] failed: ${String(error)}`)),
+    [press],
+  );
+  useImperativeHandle(ref, () => ({ show: run }), [run]);
 
   useEffect(() => {
     const element = wrapper.current;
@@ -45,10 +74,9 @@ export function PullToRefresh({ onRefresh, children, displacement = 40, strokeWi
     let startY: number | null = null;
     let distance = 0;
     let swallowClick = false;
-    let busy = false;
 
     const begin = (y: number, target: EventTarget | null) => {
-      startY = !busy && atTop(target, element) ? y : null;
+      startY = !busy.current && atTop(target, element) ? y : null;
       distance = 0;
     };
     const move = (y: number): boolean => {
@@ -66,33 +94,19 @@ export function PullToRefresh({ onRefresh, children, displacement = 40, strokeWi
       distance = 0;
       setPull(0);
       if (pulled > 0) swallowClick = true;
-      if (pulled < pullToRefreshTriggerPx) return;
-      busy = true;
-      setRefreshing(true);
-      let outcome: Promise<unknown>;
-      try {
-        outcome = Promise.resolve(onRefreshRef.current());
-      } catch (error) {
-        outcome = Promise.reject(error);
-      }
-      // A failed refresh is the caller's to report; the spinner ends either way.
-      void outcome
-        .catch(() => {})
-        .finally(() => {
-          busy = false;
-          setRefreshing(false);
-        });
+      if (pulled >= pullToRefreshTriggerPx) void run();
     };
 
+    // Mouse and pen pull through pointer events; a finger through touch events, which scrolling does not cancel.
     const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      if (event.pointerType === 'touch' || event.button !== 0) return;
       swallowClick = false;
       begin(event.clientY, event.target);
     };
     const onPointerMove = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse' && move(event.clientY)) event.preventDefault();
+      if (event.pointerType !== 'touch' && move(event.clientY)) event.preventDefault();
     };
-    const onPointerUp = (event: PointerEvent) => event.pointerType === 'mouse' && end();
+    const onPointerUp = (event: PointerEvent) => event.pointerType !== 'touch' && end();
     const onClick = (event: MouseEvent) => {
       if (!swallowClick) return;
       swallowClick = false;
@@ -108,6 +122,7 @@ export function PullToRefresh({ onRefresh, children, displacement = 40, strokeWi
     element.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerUp);
     element.addEventListener('click', onClick, true);
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -117,24 +132,30 @@ export function PullToRefresh({ onRefresh, children, displacement = 40, strokeWi
       element.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
       element.removeEventListener('click', onClick, true);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
     };
-  }, [enabled]);
+  }, [enabled, run]);
 
   const shown = refreshing || pull > 0;
-  const top = refreshing ? displacement : Math.min(pull, displacement + 16) - 8;
+  const top = edgeOffset + (refreshing ? displacement : Math.min(pull, displacement + 16) - 8);
   return (
-    <Box ref={wrapper} data-testid="pull-to-refresh" sx={{ position: 'relative', height: '100%', minHeight: 0, userSelect: pull > 0 ? 'none' : undefined }}>
+    <Box
+      ref={wrapper}
+      data-testid="pull-to-refresh"
+      sx={[{ position: 'relative', height: '100%', minHeight: 0, userSelect: pull > 0 ? 'none' : undefined }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       {shown && (
         <Box
           role="progressbar"
           aria-label={l10n.refresh}
+          aria-busy={refreshing}
           data-state={refreshing ? 'refreshing' : 'pulling'}
-          sx={{ position: 'absolute', top, left: '50%', transform: 'translateX(-50%)', zIndex: 2, bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: '6px', display: 'flex' }}
+          sx={{ position: 'absolute', top, left: '50%', transform: 'translateX(-50%)', zIndex: 2, bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: '6px', display: 'flex', pointerEvents: 'none' }}
         >
           <CircularProgress
             size={24}
@@ -147,4 +168,4 @@ export function PullToRefresh({ onRefresh, children, displacement = 40, strokeWi
       {children}
     </Box>
   );
-}
+});

@@ -1,12 +1,11 @@
 import type { MethodChannel } from '@app/platform';
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../atoms.ts';
-import { browseRepositoryProvider } from '../features/browse_center/data/browse_repository/browse_repository.ts';
+import { useStore } from '../atoms.ts';
 import type { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
-import { dioClientKeyProvider } from '../utils/dio/dio_client_provider.ts';
+import { withDioClient } from '../utils/dio/with_dio_client.ts';
 import { backendChannel, browserClipboard, browserUrlLauncher } from '../utils/launch_url_in_web.ts';
 import type { ClipboardWriter, LaunchContext, UrlLauncher } from '../utils/launch_url_in_web.ts';
 import { useToast } from '../utils/misc/toast/toast.ts';
@@ -53,13 +52,17 @@ export function useIsMounted(): () => boolean {
   return useMemo(() => () => mounted.current, []);
 }
 
-/** The launch functions' view of the calling screen. */
+/**
+ * The launch functions' view of the calling screen. A page is fetched with
+ * the current REST client, whose code (and the browse repository's) comes
+ * with the first fetch if no screen has brought it yet.
+ */
 export function useLaunchContext(): LaunchContext {
   const environment = useWidgetEnvironment();
   const l10n = useL10n();
   const toast = useToast();
   const isMounted = useIsMounted();
-  const dioClient = useAtomValue(dioClientKeyProvider);
+  const store = useStore();
   return useMemo<LaunchContext>(
     () => ({
       l10n,
@@ -69,8 +72,11 @@ export function useLaunchContext(): LaunchContext {
       clipboard: environment.clipboard,
       backendChannel: environment.backendChannel,
       pushWebView: (page: UrlFetchOutput) => void environment.navigator?.push(webViewLocation, page),
-      fetchUrl: (input) => browseRepositoryProvider(dioClient).fetchUrl(input),
+      fetchUrl: async (input) => {
+        const { browseRepositoryProvider } = await import('../features/browse_center/data/browse_repository/browse_repository.ts');
+        return withDioClient(store, (client) => browseRepositoryProvider(client).fetchUrl(input));
+      },
     }),
-    [environment, l10n, toast, isMounted, dioClient],
+    [environment, l10n, toast, isMounted, store],
   );
 }

@@ -5,6 +5,7 @@ import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channe
 import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
 import { ZevadudSrsClient } from '../zevadud_srs/zevadud_srs_client.ts';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
+import { ZevadudDialogLayer } from './zevadud_dialog_layer.tsx';
 import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
 
 /** The desktop update prompt stays away while the novel reader is shown. */
@@ -35,8 +36,8 @@ export interface ZevadudAppShellOptions {
 
 /**
  * The product's hosts around the routed app, outermost first: the
- * flash-card life cycle, the close-time guard, launch paths, and the backend
- * recovery. They are the same types in the same order on every build, so
+ * flash-card life cycle, the close-time guard, launch paths, the backend
+ * recovery, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
  * each keeps its state for the whole run.
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
@@ -46,5 +47,11 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
     (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => coordinator.syncOnClose()} />,
     (child, _context, _routed, router) => <ZevadudLaunchPathBridge child={child} router={router} channel={zevadudBackendChannel} />,
     (child) => <ZevadudBackendRecoveryHost baseUrl={serverBase} child={child} />,
+    (child) => (
+      <>
+        {child}
+        <ZevadudDialogLayer />
+      </>
+    ),
   ];
 }

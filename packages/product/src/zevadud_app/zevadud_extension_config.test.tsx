@@ -11,7 +11,7 @@ import {
   zevadudMediaLibraryItemRoute,
   zevadudNovelReaderRouteArgs,
 } from './zevadud_extension_config.tsx';
-import { zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
+import { recordZevadudNovelQuickResumeRoute, recordZevadudVideoQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 import { mapZevadudSelectionAction, zevadudSelectionActionFab } from './zevadud_selection_action_fab.tsx';
 
 const memoryPreferences = () => new PreferenceStore(new MemoryTextStorage());
@@ -68,6 +68,16 @@ describe('quick resume', () => {
   it('resumes nothing before a route was opened', () => {
     expect(zevadudQuickResumeRouteForReselect(memoryPreferences(), '/library', '/library')).toBeNull();
   });
+
+  it('resumes nothing where the user already is, and keeps a route over a blank one', () => {
+    const preferences = memoryPreferences();
+    recordZevadudNovelQuickResumeRoute(preferences, '/zevadud-novel-reader?id=3');
+    recordZevadudNovelQuickResumeRoute(preferences, '   ');
+    recordZevadudVideoQuickResumeRoute(preferences, ' /video ');
+    expect(zevadudQuickResumeRouteForReselect(preferences, '/novel', '/novel')).toBe('/zevadud-novel-reader?id=3');
+    expect(zevadudQuickResumeRouteForReselect(preferences, '/video', '/video')).toBeNull();
+    expect(zevadudQuickResumeRouteForReselect(preferences, '/video/', '/video')).toBeNull();
+  });
 });
 
 // Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
@@ -101,7 +111,7 @@ describe('the selection button', { timeout: 30_000 }, () => {
 
   it('maps the actions with their children, in order', () => {
     const mapped = mapZevadudSelectionAction(actions[1]!);
-    expect(mapped.children.map((child) => [child.label, child.onPressed])).toEqual([
+    expect(mapped.children.map((child) => [child.label, child.onSelected])).toEqual([
       ['Next chapter', first],
       ['All', download],
     ]);
@@ -125,6 +135,11 @@ describe('the selection button', { timeout: 30_000 }, () => {
     expect(screen.getByRole('button', { name: text })).toBeTruthy();
   });
 
+  it('shows nothing while nothing is selected', () => {
+    open(0);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('shows actions without a callback disabled, opens the children of an action, and marks destructive ones', () => {
     const onClear = open(2);
     fireEvent.click(screen.getByRole('button', { name: '2 CHAPTERS' }));
@@ -135,10 +150,17 @@ describe('the selection button', { timeout: 30_000 }, () => {
     expect(getComputedStyle(destructive).color).toBe(getComputedStyle(menu.getByRole('menuitem', { name: 'Delete OCR (2)' })).color);
     expect(getComputedStyle(destructive).color).not.toBe(getComputedStyle(menu.getByRole('menuitem', { name: 'Download' })).color);
 
+    expect(menu.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Clear selection', 'Mark as read (0)', 'Download', 'Delete downloaded (0)', 'Delete OCR (2)']);
+
+    // An action with children offers them in a sheet under its own name; a child runs once the sheet has closed.
     fireEvent.click(menu.getByRole('menuitem', { name: 'Download' }));
-    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'All' }));
+    const sheet = within(screen.getByRole('list', { name: 'Download' }));
+    fireEvent.click(sheet.getByRole('button', { name: 'All' }));
     expect(download).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('list', { name: 'Download' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '2 CHAPTERS' }));
+    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Clear selection' }));
     expect(onClear).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,14 @@
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ReactNode } from 'react';
-import { MissingPluginError, PlatformError } from '@app/platform';
 import type { PreferenceStore } from '@app/platform';
 import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
-import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
+import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
+import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
+import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -16,10 +19,23 @@ import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect 
 const ZevadudMoreBadges = lazyScreen(() => import('../zevadud_debug_info/zevadud_more_badges.tsx').then((m) => m.ZevadudMoreBadges), {
   placeholder: null,
 });
+/** The reader's settings dialog and mode sheet, fetched when the reader first opens them. */
+const ZevadudReaderSettingsDialog = lazyScreen(
+  () => import('../zevadud_manga_reader/zevadud_reader_settings_dialog.tsx').then((m) => m.ZevadudReaderSettingsDialog),
+  { placeholder: null },
+);
+const ZevadudReaderModeSheet = lazyScreen(() => import('../zevadud_manga_reader/zevadud_reader_mode_sheet.tsx').then((m) => m.ZevadudReaderModeSheet), {
+  placeholder: null,
+});
 /** The start button of a details screen and the selection button, fetched when a screen first draws them. */
 const ZevadudEntryStartActionFab = lazyScreen(() => import('./zevadud_entry_start_action_fab.tsx').then((m) => m.ZevadudEntryStartActionFab), {
   placeholder: null,
 });
+/** Volume-key paging of the manga reader, fetched with the first reader. */
+const ZevadudMangaReaderVolumeKeysHost = lazyScreen(
+  () => import('../zevadud_reader_services/zevadud_manga_reader_volume_keys_host.tsx').then((m) => m.ZevadudMangaReaderVolumeKeysHost),
+  { placeholder: null },
+);
 const ZevadudSelectionActionFab = lazyScreen(() => import('./zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
   placeholder: null,
 });
@@ -84,20 +100,18 @@ export function zevadudYouTubePlayerVideo(state: PellmoraRouteState): string {
   return typeof state.extra === 'string' ? state.extra : '';
 }
 
-/** Asks the host for a folder of the local source; a cancelled choice, or a host without the call, gives null. */
-export async function pickZevadudLocalSourceFolder({ purpose, title }: { purpose: string; title: string }): Promise<string | null> {
-  try {
-    const path = await zevadudBackendChannel.invokeMethod<unknown>('selectLocalSourceFolder', { purpose, title });
-    return typeof path === 'string' && path !== '' ? path : null;
-  } catch (error) {
-    if (error instanceof MissingPluginError) return null;
-    if (error instanceof PlatformError) {
-      void logZevadudAppEvent(`selectLocalSourceFolder failed: ${error.message}`);
-      return null;
-    }
-    throw error;
-  }
-}
+/** A page's text boxes, fetched when the reader first draws a page; the picture shows meanwhile. */
+const ZevadudMangaOcrPageOverlay = lazyScreen(
+  () => import('../zevadud_manga_reader_overlay/zevadud_manga_ocr_page_overlay.tsx').then((m) => m.ZevadudMangaOcrPageOverlay),
+  { placeholder: null },
+);
+/** A chapter row's OCR status and menu, fetched when a chapter list first draws them. */
+const ZevadudChapterOcrStatusLabel = lazyScreen(() => import('../zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx').then((m) => m.ZevadudChapterOcrStatusLabel), {
+  placeholder: null,
+});
+const ZevadudChapterOcrActionButton = lazyScreen(() => import('../zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx').then((m) => m.ZevadudChapterOcrActionButton), {
+  placeholder: null,
+});
 
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
 export const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
@@ -141,12 +155,28 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       <ZevadudEntryStartActionFab label={info.label} action={info.onPressed} extended={info.isExtended} icon={<PlayArrowRounded />} />
     ),
     selectionActionFabBuilder: (_context, info) => <ZevadudSelectionActionFab info={info} />,
+    readerSettingsDialogBuilder: (_context, info) => <ZevadudReaderSettingsDialog info={info} />,
+    readerModeSheetBuilder: (_context, info) => <ZevadudReaderModeSheet info={info} />,
     chapterDownloadQueueOption: zevadudChapterDownloadQueueOption,
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
+    readerVolumeKeysHostBuilder: (_context, _ref, info) => <ZevadudMangaReaderVolumeKeysHost baseUrl={serverBase} info={info} />,
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
+    localMangaImportDialog: (_context, { seriesOptions }) =>
+      import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     appRoutes: zevadudNovelRoutes,
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
+    // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
+    readerPageOverlayBuilder: (_context, _ref, info) => (
+      <ZevadudMangaOcrPageStack fit={info.fit} pageImage={info.pageImage} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={toZevadudClientBackendBaseUrl(serverBase)} info={info} />} />
+    ),
+    dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
+    chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => <ZevadudChapterOcrStatusLabel baseUrl={serverBase} manga={manga} chapter={chapter} />,
+    chapterOcrActionsBuilder: (_context, _ref, manga, chapter, onChanged) => [
+      <ZevadudChapterOcrActionButton key="ocr" baseUrl={serverBase} manga={manga} chapter={chapter} onChanged={onChanged} />,
+    ],
+    chapterOcrSelectionActionsBuilder: (_context, ref, chapters, onChanged, { showDownload }) =>
+      buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, { showDownload }),
   });
 }

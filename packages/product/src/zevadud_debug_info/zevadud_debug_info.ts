@@ -1,4 +1,4 @@
-import { magicPipe } from '@app/client';
+import { base64OfBytes, magicPipe } from '@app/client';
 import type { MethodChannel } from '@app/platform';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { defaultZevadudDebugInfoFilename, zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info_filename.ts';
@@ -19,14 +19,6 @@ export interface ZevadudDebugInfoFile {
   readonly path: string;
   readonly name: string;
   readonly size: number;
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /**
@@ -86,7 +78,7 @@ export class ZevadudDebugInfoClient {
     const { bytes, disposition } = await this.download(`${toZevadudSharedBackendBaseUrl(base)}/api/system/share-debug-info`);
     if (bytes.length === 0) throw new Error('The debug info archive was empty.');
     const name = zevadudDebugInfoFilenameFromContentDisposition(disposition) ?? defaultZevadudDebugInfoFilename(this.now());
-    const path = await this.channel.invokeMethod<unknown>('FILE:WRITE_TEMP', { folder: debugInfoFolder, name, base64: base64Of(bytes) });
+    const path = await this.channel.invokeMethod<unknown>('FILE:WRITE_TEMP', { folder: debugInfoFolder, name, base64: base64OfBytes(bytes) });
     if (typeof path !== 'string' || path === '') throw new Error('The debug info archive could not be saved.');
     return { path, name, size: bytes.length };
   }

@@ -1,16 +1,17 @@
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
-import { createZevadudSettingsHttp } from './zevadud_settings_http.ts';
 import { invokeNativeLocalWordAudioDbSelection, selectLocalWordAudioDbPath } from './zevadud_word_audio_services.ts';
 
 /**
  * Asks the host for the word-audio database file the user picked before and
  * registers it with the server again. Never fails start-up. (It takes only
- * the two calls it makes, so start-up fetches no more of the settings code.)
+ * the two calls it makes, so start-up fetches no more of the settings code,
+ * and the HTTP client's code only when there is a file to register.)
  */
 export async function restoreZevadudLocalWordAudioDbSelection(base: string): Promise<void> {
   try {
     const selection = await invokeNativeLocalWordAudioDbSelection(zevadudBackendChannel, 'restoreLocalWordAudioDb');
     if (!selection || selection.cancelled || selection.error !== null || selection.path === null) return;
+    const { createZevadudSettingsHttp } = await import('./zevadud_settings_http.ts');
     await selectLocalWordAudioDbPath(createZevadudSettingsHttp(base), selection.path);
   } catch {
     // Nothing to restore, or the host or server cannot: start without it.

@@ -33,6 +33,7 @@ export async function renderAppAt(
     if (typeof value === 'string') preferences.setString(key, value);
     else if (typeof value === 'boolean') preferences.setBool(key, value);
     else if (typeof value === 'number') preferences.setInt(key, value);
+    else preferences.setStringList(key, value);
   }
   const ui = await buildPellmoraUi({
     serverUrl: 'http://127.0.0.1:4567/mclient',
@@ -46,6 +47,8 @@ export async function renderAppAt(
     render(ui.view);
   });
   const router = () => ui.store.get(routerConfigProvider);
+  // However long the pages' code takes to arrive (a busy machine), the test starts with their screens drawn.
+  await act(() => Promise.all(router().stack().map((entry) => entry.record?.preload?.())));
   /** The locations of the page stack, bottom first. */
   const stack = () => router().stack().map((entry) => entry.location);
   const back = () => act(() => router().pop());

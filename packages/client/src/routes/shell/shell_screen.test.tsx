@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
@@ -30,6 +30,8 @@ function Counter({ name, onMount }: { name: string; onMount?: () => void }) {
 
 async function renderApp({ config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {}) {
   const app = await renderAppAt('/', { config, prefs });
+  // The start page (Browse) is a chunk of its own: the tests begin once it has drawn.
+  await waitFor(() => expect(screen.queryByTestId('screen-placeholder')).toBeNull(), { timeout: 20_000 });
   const bar = () => within(screen.getByTestId('navigation-shell').querySelector('nav')!);
   return { ...app, bar };
 }
@@ -113,7 +115,8 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   ])('with %s extensions to update shows the badge %s on Browse only', async (count, text) => {
     const { bar, store } = await renderApp();
     act(() => store.set(browseBadgeCountProvider, count));
-    const badges = [...screen.getByTestId('navigation-shell').querySelectorAll('.MuiBadge-badge')];
+    // The bar's badges; Browse's own app bar shows the count on its extensions button too.
+    const badges = [...screen.getByTestId('navigation-shell').querySelector('nav')!.querySelectorAll('.MuiBadge-badge')];
     expect(badges.map((badge) => badge.textContent)).toEqual(text ? [text] : []);
     if (text) expect(bar().getByRole('button', { name: 'Browse' }).contains(badges[0]!)).toBe(true);
   });

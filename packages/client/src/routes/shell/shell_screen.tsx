@@ -11,13 +11,14 @@ import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../../glo
 import { useL10n } from '../../l10n/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
-import { dioClientKeyProvider } from '../../utils/dio/dio_client_provider.ts';
+import { withDioClient } from '../../utils/dio/with_dio_client.ts';
 import type { DioClient } from '../../utils/dio/dio_client.ts';
 import { log } from '../../utils/log.ts';
 import { toast } from '../../utils/misc/toast/toast.ts';
 import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_view.tsx';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { sendScreenView } from '../route_observer.ts';
+import { extensionUpdateProvider } from '../../features/browse_center/presentation/extension/controller/extension_update_count.ts';
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
 import { ShellLayoutContext } from './shell_floating_button.tsx';
 import type { ShellLayout } from './shell_floating_button.tsx';
@@ -34,10 +35,11 @@ export function mainPrimaryScrollController(): HTMLElement | null {
 }
 
 /**
- * The number of installed extensions with an update, shown on Browse. The
- * extension list sets it once it knows; absent or not above 0 shows nothing.
+ * The number of installed extensions with an update, shown on Browse: the
+ * extension catalogue's count, which the Browse screen's extensions button
+ * shows too. Absent or not above 0 shows nothing.
  */
-export const browseBadgeCountProvider = atom<number | null>(null);
+export const browseBadgeCountProvider = extensionUpdateProvider;
 
 export function badgeCount(value: number | null | undefined): number {
   return value != null && value > 0 ? value : 0;
@@ -181,7 +183,9 @@ export function ShellScreen({ children }: { children: ReactNode }) {
 
   // Repository addresses the host asked to move, once per mounting.
   useEffect(() => {
-    const timer = setTimeout(() => updateMetaUrl(store.get(sharedPreferencesProvider.read), store.get(dioClientKeyProvider)), 0);
+    // The REST client's code is fetched only when there is something to move.
+    const dioClient: Pick<DioClient, 'post'> = { post: (path, args) => withDioClient(store, (client) => client.post(path, args)) };
+    const timer = setTimeout(() => updateMetaUrl(store.get(sharedPreferencesProvider.read), dioClient), 0);
     return () => clearTimeout(timer);
   }, [store]);
 

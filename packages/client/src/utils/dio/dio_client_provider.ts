@@ -1,9 +1,9 @@
 import { atom } from '../../atoms.ts';
-import { clientPathPrefix, defaultServerUrl } from '../../constants/endpoints.ts';
 import { getMagicPipeProvider } from '../../global_providers/global_providers.ts';
-import { serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { DioClient } from './dio_client.ts';
+import { dioClientAddressProvider } from './dio_client_address.ts';
 import { DioNetworkModule } from './dio_network_module.ts';
+import { dioClientProviderLoaded } from './with_dio_client.ts';
 
 export const networkModuleProvider = atom(() => new DioNetworkModule());
 networkModuleProvider.debugLabel = 'networkModuleProvider';
@@ -14,10 +14,10 @@ networkModuleProvider.debugLabel = 'networkModuleProvider';
  * channel changes; requests in flight finish on the client they started on.
  */
 export const dioClientKeyProvider = atom((get) => {
-  const serverUrl = (get(serverUrlProvider) ?? defaultServerUrl).replace(/\/+$/, '');
-  // The root stores the client address, which already ends with the client's prefix.
-  const clientAddress = serverUrl.endsWith(clientPathPrefix) ? serverUrl : `${serverUrl}${clientPathPrefix}`;
-  const dio = get(networkModuleProvider).provideDio({ baseUrl: clientAddress });
+  const dio = get(networkModuleProvider).provideDio({ baseUrl: get(dioClientAddressProvider) });
   return new DioClient(dio, get(getMagicPipeProvider));
 });
 dioClientKeyProvider.debugLabel = 'dioClientKeyProvider';
+
+// From now on, work that reaches the REST client from outside the screens' code runs at once.
+dioClientProviderLoaded(dioClientKeyProvider);

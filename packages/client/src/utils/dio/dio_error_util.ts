@@ -3,7 +3,7 @@ import { currentLifecycleState } from '@app/platform';
 import type { AppLifecycleState } from '@app/platform';
 import { defaultServerUrl } from '../../constants/endpoints.ts';
 import { log } from '../log.ts';
-import { RequestFailureKind } from './request_failure.ts';
+import { RequestFailureKind } from './request_failure_kind.ts';
 import type { RequestFailure } from './request_failure.ts';
 
 export const unexpectedErrorMessage = 'Unexpected error occurred';

@@ -1,18 +1,8 @@
 import { isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
+import { RequestFailureKind } from './request_failure_kind.ts';
 
-/** How an HTTP request failed, in the order the error texts list them. */
-export const RequestFailureKind = {
-  connectionTimeout: 'connectionTimeout',
-  sendTimeout: 'sendTimeout',
-  receiveTimeout: 'receiveTimeout',
-  badCertificate: 'badCertificate',
-  badResponse: 'badResponse',
-  cancelled: 'cancelled',
-  connectionError: 'connectionError',
-  unknown: 'unknown',
-} as const;
-export type RequestFailureKind = (typeof RequestFailureKind)[keyof typeof RequestFailureKind];
+export { RequestFailureKind };
 
 /** A failure of the HTTP client itself (not of a decoder or other code). */
 export class RequestFailure extends Error {

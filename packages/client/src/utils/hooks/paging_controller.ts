@@ -103,6 +103,14 @@ export class PagingController<K, T> {
     this.set({ ...this.state, pages: [items] });
   }
 
+  /** Puts an item at a position of the list as it is now; a position outside it changes nothing. */
+  replaceItemAt(position: number, item: T): void {
+    const items = this.items;
+    if (position < 0 || position >= items.length) return;
+    items[position] = item;
+    this.replaceItems(items);
+  }
+
   /** Asks again for the page whose loading failed. */
   retryLastFailedRequest(): void {
     if (this.disposed || this.state.nextPageKey === null) return;

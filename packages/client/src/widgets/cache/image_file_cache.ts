@@ -138,9 +138,15 @@ export class ImageFileCache {
     return entry;
   }
 
+  /** The cached picture, fresh or stale, from memory or the disk store, never downloaded. */
+  async getCachedFile(url: string): Promise<CachedImageFile | null> {
+    return this.getFileFromCache(url) ?? (this.disk ? await this.readFromDisk(url) : null);
+  }
+
   /** The cached picture while it is fresh, else a download of it. */
   async getSingleFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
     const key = request.cacheKey ?? url;
+    // Without a disk store the download starts in this same turn, so callers asking together share it.
     const entry = this.getFileFromCache(key) ?? (this.disk ? await this.readFromDisk(key) : null);
     if (entry && entry.validTill > this.clock.now()) return entry;
     return this.download(url, request);

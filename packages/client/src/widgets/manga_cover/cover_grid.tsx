@@ -33,9 +33,12 @@ export function gridRowItems<T>(items: readonly T[], row: number, columns: numbe
 export interface CoverGridProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T, index: number) => Key;
-  readonly tile: (item: T, layout: CoverGridLayout) => ReactNode;
+  /** The tile of one item, with its position in the list. */
+  readonly tile: (item: T, layout: CoverGridLayout, index: number) => ReactNode;
   /** Content above the grid inside the same scroller (a header). */
   readonly header?: ReactNode;
+  /** Content below the grid inside the same scroller (a loading or retry row). */
+  readonly footer?: ReactNode;
   /** Size used before the scroller is measured (tests, server rendering). */
   readonly initialRect?: { width: number; height: number };
   readonly onEndReached?: (() => void) | null;
@@ -51,7 +54,7 @@ export interface CoverGridProps<T> {
  * user's cover width, 2 px apart, 3 wide by 4 high. Only the rows near the
  * visible area are drawn, so libraries of thousands of titles scroll smoothly.
  */
-export function CoverGrid<T>({ items, itemKey, tile, header, initialRect, onEndReached, horizontalMargin = 0, primaryScroll = false, testId = 'cover-grid' }: CoverGridProps<T>) {
+export function CoverGrid<T>({ items, itemKey, tile, header, footer, initialRect, onEndReached, horizontalMargin = 0, primaryScroll = false, testId = 'cover-grid' }: CoverGridProps<T>) {
   const coverWidth = useAtomValue(gridMinWidthProvider);
   const [measure, width] = useWidth(Math.max(0, (initialRect?.width ?? 0) - 2 * horizontalMargin));
   const scroller = useRef<HTMLDivElement>(null);
@@ -84,6 +87,7 @@ export function CoverGrid<T>({ items, itemKey, tile, header, initialRect, onEndR
           <GridRow key={row.key} items={items} itemKey={itemKey} row={row.index} start={row.start} layout={layout} tile={tile} />
         ))}
       </Box>
+      {footer}
     </Box>
   );
 }
@@ -94,7 +98,7 @@ interface GridRowProps<T> {
   readonly row: number;
   readonly start: number;
   readonly layout: CoverGridLayout;
-  readonly tile: (item: T, layout: CoverGridLayout) => ReactNode;
+  readonly tile: (item: T, layout: CoverGridLayout, index: number) => ReactNode;
 }
 
 const sameLayout = (a: CoverGridLayout, b: CoverGridLayout) =>
@@ -121,11 +125,14 @@ const GridRow = memo(
     const cellStyle: CSSProperties = { height: layout.tileHeight, minWidth: 0 };
     return (
       <div role="row" style={rowStyle}>
-        {gridRowItems(items, row, layout.columns).map((item, column) => (
-          <div key={itemKey(item, row * layout.columns + column)} role="gridcell" style={cellStyle}>
-            {tile(item, layout)}
-          </div>
-        ))}
+        {gridRowItems(items, row, layout.columns).map((item, column) => {
+          const index = row * layout.columns + column;
+          return (
+            <div key={itemKey(item, index)} role="gridcell" style={cellStyle}>
+              {tile(item, layout, index)}
+            </div>
+          );
+        })}
       </div>
     );
   },

@@ -10,11 +10,13 @@ export { gridRowItems } from './cover_grid.tsx';
 
 export interface MangaCoverGridProps {
   readonly mangas: readonly Manga[];
-  /** The tile of one title; the grid's own tile by default. */
-  readonly tile?: (manga: Manga, layout: CoverGridLayout) => ReactNode;
+  /** The tile of one title (with its position in the list); the grid's own tile by default. */
+  readonly tile?: (manga: Manga, layout: CoverGridLayout, index: number) => ReactNode;
   readonly tileProps?: (manga: Manga) => Partial<MangaCoverGridTileProps>;
   /** Content above the grid inside the same scroller (a header). */
   readonly header?: ReactNode;
+  /** Content below the grid inside the same scroller (a loading or retry row). */
+  readonly footer?: ReactNode;
   /** Size used before the scroller is measured (tests, server rendering). */
   readonly initialRect?: { width: number; height: number };
   readonly onEndReached?: (() => void) | null;
@@ -26,7 +28,7 @@ const noMargin = { top: 0, right: 0, bottom: 0, left: 0 };
 const mangaKey = (manga: Manga, index: number) => manga.id ?? `at-${index}`;
 
 /** A scrolling grid of title covers in the app's one cover layout (`CoverGrid`). */
-export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, onEndReached, sidePadding = 0 }: MangaCoverGridProps) {
+export function MangaCoverGrid({ mangas, tile, tileProps, header, footer, initialRect, onEndReached, sidePadding = 0 }: MangaCoverGridProps) {
   // Kept across draws, so rows whose titles did not change are not drawn again.
   const ownTile = useCallback(
     (manga: Manga, layout: CoverGridLayout) => (
@@ -40,6 +42,7 @@ export function MangaCoverGrid({ mangas, tile, tileProps, header, initialRect, o
       itemKey={mangaKey}
       tile={tile ?? ownTile}
       header={header}
+      footer={footer}
       initialRect={initialRect}
       onEndReached={onEndReached}
       horizontalMargin={sidePadding}

@@ -54,9 +54,10 @@ describe('ZevadudSyncTriggerController', () => {
     ['the text true', 'true'],
     ['false', false],
   ])('does not sync while the server answers "enabled" with %s', async (_name, enabled) => {
-    const { controller, runs } = fixture({ enabled });
+    const { controller, runs, http } = fixture({ enabled });
     controller.scheduleProgressChange();
     await vi.advanceTimersByTimeAsync(6_000);
+    expect(http.get).toHaveBeenCalledTimes(1);
     expect(runs).toEqual([]);
   });
 
@@ -102,7 +103,7 @@ describe('sync helpers', () => {
   });
 });
 
-type Answer = { status: number; data?: unknown } | 'offline';
+type Answer = { status: number; data?: unknown } | 'offline' | 'timeout';
 
 /** A sync service: "/config" answers `config`, "/now" answers `now`; every request is noted with the time. */
 function service({ config = { status: 200, data: '{"enabled": true}' } as Answer, now = { status: 200 } as Answer } = {}) {
@@ -113,6 +114,7 @@ function service({ config = { status: 200, data: '{"enabled": true}' } as Answer
     requests.push({ url, at: Date.now() });
     const answer = url.startsWith('/config') ? answers.config : answers.now;
     if (answer === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', request);
+    if (answer === 'timeout') throw new AxiosError('timeout of 180000ms exceeded', 'ECONNABORTED', request);
     const response = { data: answer.data ?? '', status: answer.status, statusText: '', headers: {}, config: request };
     if (answer.status >= 300) throw new AxiosError('bad', 'ERR_BAD_RESPONSE', request, null, response);
     return response;
@@ -166,6 +168,7 @@ describe('ZevadudSyncTriggerController over HTTP', () => {
 
   it.each([
     ['a connection error', 'offline' as Answer, true],
+    ['a time-out', 'timeout' as Answer, true],
     ['status 503', { status: 503 }, true],
     ['status 404', { status: 404 }, false],
   ])('a run failing with %s is retried at the next resume: %s', async (_name, now, retried) => {

@@ -13,6 +13,7 @@ import { Chapter } from '../chapter/chapter_model.ts';
 import { ImgData } from './img_data.ts';
 import { normalizeMangaJson } from './manga_json_normalizers.ts';
 import { MangaMeta } from './manga_meta.ts';
+import { mangaRecordMark } from './manga_record_mark.ts';
 import { MangaStatus, mangaStatusCodec } from './manga_status.ts';
 
 /**
@@ -60,7 +61,11 @@ export class Manga extends recordClass(
     categoryId: field(int),
   },
   { normalize: normalizeMangaJson },
-) {}
+) {
+  get [mangaRecordMark](): true {
+    return true;
+  }
+}
 
 export const mangaCodec = recordOf(() => Manga);
 

@@ -17,7 +17,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { ConfirmDialog } from '../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
@@ -85,7 +85,6 @@ export function DownloadedScreen() {
   const repository = downloadsRepositoryProvider(useAtomValue(dioClientKeyProvider));
   const options = downloadedListProvider(repository);
   const query = useQuery(options);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [removing, setRemoving] = useState<DownloadedEntry | null>(null);
   const refetch = async () => {
     await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
@@ -104,8 +103,8 @@ export function DownloadedScreen() {
     !entries || entries.length === 0 ? (
       <Emoticons text={l10n.downloaded_is_empty} button={<Button onClick={() => void refetch()}>{l10n.refresh}</Button>} />
     ) : (
-      <RefreshIndicator onRefresh={refetch} scrollElement={scrollElement}>
-        <Box ref={setScrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={refetch} sx={pullColumn}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box component="ul" aria-label={l10n.downloaded} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {entries.map((entry) => (
               <DownloadedEntryTile
@@ -117,7 +116,7 @@ export function DownloadedScreen() {
             ))}
           </Box>
         </Box>
-      </RefreshIndicator>
+      </PullToRefresh>
     );
 
   return (

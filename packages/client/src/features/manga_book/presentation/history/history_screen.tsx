@@ -15,7 +15,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncValue, errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
-import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
@@ -56,7 +56,6 @@ function HistoryView() {
   const bottomPadding = useLiquidGlassBottomPadding();
   const [searchShown, setSearchShown] = useState(false);
   const [search, setSearch] = useState<string | null>('');
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
   const refresh = async () => {
     await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
@@ -96,8 +95,8 @@ function HistoryView() {
       return <Emoticons text={l10n.history_is_empty} button={<Button onClick={() => void refresh()}>{l10n.refresh}</Button>} />;
     }
     return (
-      <RefreshIndicator onRefresh={refresh} scrollElement={scrollElement}>
-        <Box ref={setScrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+      <PullToRefresh onRefresh={refresh} sx={pullColumn}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           <Box component="ul" aria-label={l10n.history} sx={{ listStyle: 'none', m: 0, p: 0, pb: `${bottomPadding}px` }}>
             {shown.map((manga, index) => (
               <HistoryDescriptiveListTile
@@ -110,7 +109,7 @@ function HistoryView() {
             ))}
           </Box>
         </Box>
-      </RefreshIndicator>
+      </PullToRefresh>
     );
   };
 

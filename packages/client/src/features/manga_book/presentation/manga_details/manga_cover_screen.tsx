@@ -12,6 +12,7 @@ import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { logEvent, logEvent3, magicPipe } from '../../../../utils/log.ts';
 import { buildImageUrl } from '../../../../utils/misc/build_image_url.ts';
+import { writeHostTempFile } from '../../../../utils/misc/host_temp_file.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncIconButton, useLongPress } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
@@ -105,15 +106,17 @@ function CoverScreen({ routeManga, close }: { routeManga: Manga; close: () => vo
     await refreshCover(removed);
   };
 
-  /** The picture's address stands for its file: a browser has no file paths to hand to the host. */
+  /** The cover as a file of the host's: a page has no file paths, so the host keeps the picture in its temporary folder. */
   const imageFile = async (): Promise<string> => {
+    let picture: Blob;
     try {
       const url = coverUrl();
-      await CoverCacheManager.instance.getFile(url, { headers: manga.thumbnailImg?.headers, extInfo: CoverExtInfo.build(manga) });
-      return url;
+      picture = (await CoverCacheManager.instance.getFile(url, { headers: manga.thumbnailImg?.headers, extInfo: CoverExtInfo.build(manga) })).blob;
     } catch {
       throw new Error(l10n.imageFileFetchFail);
     }
+    const extension = picture.type === 'image/jpeg' ? 'jpg' : (picture.type.split('/')[1] ?? 'img');
+    return writeHostTempFile(magicPipe, 'covers', `manga-${mangaId}-cover.${extension}`, new Uint8Array(await picture.arrayBuffer()));
   };
 
   const save = async () => {

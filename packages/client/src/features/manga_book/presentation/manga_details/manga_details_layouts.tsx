@@ -6,9 +6,9 @@ import { useContextExtensions } from '../../../../utils/extensions/custom_extens
 import type { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { currentTopInset } from '../../../../widgets/small_views.tsx';
-import type { RefreshIndicatorHandle } from '../../../../widgets/refresh_indicator.tsx';
+import type { PullToRefreshHandle } from '../../../../widgets/pull_to_refresh.tsx';
 import type { Chapter } from '../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
 import type { ChapterSelection } from './controller/chapter_selection.ts';
@@ -37,7 +37,7 @@ export interface MangaDetailsLayoutProps {
   readonly onSearch: () => void;
   readonly fullRefresh: (onlineFetch: boolean) => Promise<void>;
   readonly refreshChapters: (onlineFetch: boolean) => Promise<void>;
-  readonly refreshIndicator: Ref<RefreshIndicatorHandle>;
+  readonly refreshIndicator: Ref<PullToRefreshHandle>;
   readonly onScroll: (event: UIEvent<HTMLElement>) => void;
   /** The list's scroll offset, kept across a change of layout. */
   readonly scrollOffset: { current: number };
@@ -84,6 +84,9 @@ function useKeptScrollOffset(element: HTMLElement | null, offset: { current: num
   }, [element, offset]);
 }
 
+/** The pull-to-refresh area takes the page's height below the app bar, as a column. */
+const fillsColumn = { flex: 1, height: 'auto', display: 'flex', flexDirection: 'column' } as const;
+
 const chapterCount = (list: AsyncValue<Chapter[]>) => (list.hasValue ? (list.value?.length ?? 0) : 0);
 
 /** Below 600 px: one column under the app bar, the cover as a backdrop behind the header. */
@@ -92,7 +95,7 @@ export function SmallScreenMangaDetails(props: MangaDetailsLayoutProps) {
   useKeptScrollOffset(scroller, props.scrollOffset);
   const backdropHeight = useSafeTopInset() + backdropCoverHeight;
   return (
-    <RefreshIndicator ref={props.refreshIndicator} onRefresh={() => props.fullRefresh(true)} scrollElement={scroller} edgeOffset={appBarHeight}>
+    <PullToRefresh ref={props.refreshIndicator} onRefresh={() => props.fullRefresh(true)} edgeOffset={appBarHeight} sx={fillsColumn}>
       <Box
         ref={setScroller}
         data-testid="manga-details-scroll"
@@ -104,7 +107,7 @@ export function SmallScreenMangaDetails(props: MangaDetailsLayoutProps) {
         <ChapterRegion props={props} scroller={scroller} boxed />
         <Box sx={{ height: trailingRowHeight }} />
       </Box>
-    </RefreshIndicator>
+    </PullToRefresh>
   );
 }
 
@@ -114,7 +117,7 @@ export function BigScreenMangaDetails(props: MangaDetailsLayoutProps) {
   useKeptScrollOffset(scroller, props.scrollOffset);
   const top = props.searchMode ? appBarHeight + searchFieldHeight : appBarHeight;
   return (
-    <RefreshIndicator ref={props.refreshIndicator} onRefresh={() => props.fullRefresh(true)} scrollElement={scroller} edgeOffset={top}>
+    <PullToRefresh ref={props.refreshIndicator} onRefresh={() => props.fullRefresh(true)} edgeOffset={top} sx={fillsColumn}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', pt: `${top}px` }}>
         <Box data-testid="manga-details-header-pane" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
           <MangaDescription manga={props.manga} {...props.header} />
@@ -126,7 +129,7 @@ export function BigScreenMangaDetails(props: MangaDetailsLayoutProps) {
           <Box sx={{ height: trailingRowHeight }} />
         </Box>
       </Box>
-    </RefreshIndicator>
+    </PullToRefresh>
   );
 }
 

@@ -15,7 +15,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { MangaCoverDescriptiveListTile } from '../../../../widgets/manga_cover/manga_cover_descriptive_list_tile.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import type { RefreshIndicatorHandle } from '../../../../widgets/refresh_indicator.tsx';
+import type { PullToRefreshHandle } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { invalidateCategoryMangaList } from '../../../library/data/category/category_providers.ts';
 import { MangaDownloadState } from '../../domain/manga/manga_model.ts';
@@ -95,7 +95,7 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
   const [searchMode, setSearchMode] = useState(false);
   const [expanded, setExpanded] = useState(true);
   const [fade, setFade] = useState(0);
-  const refreshIndicator = useRef<RefreshIndicatorHandle>(null);
+  const refreshIndicator = useRef<PullToRefreshHandle>(null);
   const scrollOffset = useRef(0);
   const lastScrollTop = useRef(0);
   const { context: dialogs, dialogs: dialogViews } = useDialogHost();

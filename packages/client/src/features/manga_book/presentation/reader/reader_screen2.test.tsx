@@ -161,4 +161,20 @@ describe('ReaderScreen2', { timeout: 20_000 }, () => {
     expect(await screen.findByTestId('continuous-reader', {}, slow)).toBeTruthy();
     expect(posts.find((p) => p.path === 'meta')?.body).toBe('key=pellmora_readerMode&value=webtoon&remove=false');
   });
+
+  it('without the product\'s dialog the quick settings hold the title\'s page layout, padding and auto-scroll; the layout row opens its dialog', async () => {
+    await openReader();
+    await screen.findByTestId('single-page-reader', {}, slow);
+    await tapForMenu();
+    fireEvent.click(within(await screen.findByTestId('reader-bottom-bar')).getByRole('button', { name: 'Settings' }));
+    const sheet = await screen.findByTestId('reader-quick-settings');
+    expect(within(sheet).getByRole('slider', { name: 'Reader Padding' })).toBeTruthy();
+    expect(within(sheet).getByRole('switch', { name: 'Autoscroll' })).toBeTruthy();
+    // Hold-to-scroll is for the long strip only.
+    expect(within(sheet).queryByRole('switch', { name: 'Press and hold to scroll' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Page Layout/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Page Layout' });
+    await waitFor(() => expect(screen.queryByTestId('reader-quick-settings')).toBeNull());
+    expect((within(dialog).getByRole('radio', { name: 'Automatic' }) as HTMLInputElement).checked).toBe(true);
+  });
 });

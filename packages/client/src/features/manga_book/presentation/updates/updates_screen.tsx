@@ -13,7 +13,7 @@ import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensi
 import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
 import { MultiChaptersActionsBottomAppBar } from '../../widgets/chapter_actions/multi_chapters_actions_bottom_app_bar.tsx';
@@ -142,8 +142,8 @@ function UpdatesView() {
         </Toolbar>
         {!selecting && showStatus && <UpdateStatusListTile />}
       </AppBar>
-      <RefreshIndicator
-        scrollElement={scrollElement}
+      <PullToRefresh
+        sx={pullColumn}
         onRefresh={async () => {
           setSelection(new Map());
           await reloadAndUpdate();
@@ -187,7 +187,7 @@ function UpdatesView() {
             </Box>
           )}
         </Box>
-      </RefreshIndicator>
+      </PullToRefresh>
       {selecting && (
         <LiquidGlassActionBarPositioned>
           <MultiChaptersActionsBottomAppBar

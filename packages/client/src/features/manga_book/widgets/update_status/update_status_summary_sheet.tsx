@@ -20,7 +20,7 @@ import { logEvent3 } from '../../../../utils/log.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { RefreshIndicator } from '../../../../widgets/refresh_indicator.tsx';
+import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { updatesKeys } from '../../../library/data/updates/updates_providers.ts';
 import type { JobErrorCode, UpdateStatusEnum } from '../../../library/domain/updates/update_status_model.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
@@ -169,7 +169,6 @@ export function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (man
   const [expanded, setExpanded] = useState<Partial<Record<UpdateStatusEnum, boolean>>>({ RUNNING: true, FAILED: true });
   const [skippedExpanded, setSkippedExpanded] = useState<Partial<Record<JobErrorCode, boolean>>>({});
   const [retrying, setRetrying] = useState(false);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const settings = useUpdateSettingDialog();
   const target = { store, repository };
   const summaryKey = updatesKeys.summary(repository.dioClient.baseUrl);
@@ -260,11 +259,11 @@ export function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (man
           updateSummarySections(value).map((section) => sectionView(section, failedMessage))
         );
       return (
-        <RefreshIndicator onRefresh={refetchSummary} scrollElement={scrollElement}>
-          <Box ref={setScrollElement} sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>
+        <PullToRefresh onRefresh={refetchSummary} sx={pullColumn}>
+          <Box sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}>
             {content}
           </Box>
-        </RefreshIndicator>
+        </PullToRefresh>
       );
     },
     { refresh: () => void queryClient.resetQueries({ queryKey: summaryKey, exact: true }) },

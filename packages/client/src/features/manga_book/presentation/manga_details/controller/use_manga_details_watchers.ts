@@ -8,7 +8,7 @@ import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
 import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
-import type { RefreshIndicatorHandle } from '../../../../../widgets/refresh_indicator.tsx';
+import type { PullToRefreshHandle } from '../../../../../widgets/pull_to_refresh.tsx';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { isMangaBlocked, shouldAutoRefresh } from './manga_details_screen_rules.ts';
 
@@ -23,7 +23,7 @@ export interface MangaDetailsWatchersInput {
   readonly title: AsyncValue<Manga | null>;
   readonly manga: Manga | null | undefined;
   readonly blacklist: { readonly blackMangaUrlList: readonly string[] | null };
-  readonly refreshIndicator: RefObject<RefreshIndicatorHandle | null>;
+  readonly refreshIndicator: RefObject<PullToRefreshHandle | null>;
   readonly isMounted: () => boolean;
 }
 

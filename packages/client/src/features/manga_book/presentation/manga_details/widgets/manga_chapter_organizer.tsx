@@ -1,21 +1,11 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { ColoredSafeArea } from '../../../../../widgets/small_views.tsx';
 import { MangaChapterFilter } from './manga_chapter_filter.tsx';
 import { MangaChapterOrganizerPopupMenu } from './manga_chapter_organizer_popup_menu.tsx';
 import { MangaChapterSortTab } from './manga_chapter_sort_tile.tsx';
-
-/** A tab bar with a button stacked over its end. */
-export function TabBarWithButton({ tabBar, button }: { tabBar: ReactNode; button: ReactNode }) {
-  return (
-    <Box sx={{ position: 'relative' }}>
-      {tabBar}
-      <Box sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}>{button}</Box>
-    </Box>
-  );
-}
+import { TabBarWithButton } from './tab_bar_with_button.tsx';
 
 /** Where the user sets a title's chapter filters, scanlator rule and sort. */
 export function MangaChapterOrganizer({ mangaId }: { mangaId: string }) {

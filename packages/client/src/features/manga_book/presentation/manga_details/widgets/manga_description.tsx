@@ -22,6 +22,7 @@ import { ServerImage } from '../../../../../widgets/server_image/server_image.ts
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { MangaDownloadState, MangaTrackingState } from '../../../domain/manga/manga_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
+import { DescriptionWrapper } from './description_wrapper.tsx';
 import { MangaGenreChip } from './manga_genre_chip.tsx';
 import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
 
@@ -60,32 +61,37 @@ function Description({ text, expanded, onToggle }: { text: string; expanded: boo
   const theme = useTheme();
   const page = theme.palette.background.default;
   return (
-    <Box sx={{ position: 'relative', px: 2, pt: 1 }}>
-      <Typography
-        variant="body2"
-        data-testid="manga-description"
-        data-expanded={expanded}
-        sx={{
-          whiteSpace: 'pre-line',
-          ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: 1.5 }),
-        }}
-      >
-        {text}
-      </Typography>
-      <ButtonBase
-        aria-label={l10n.more}
-        aria-expanded={expanded}
-        onClick={onToggle}
-        sx={{
-          width: '100%',
-          height: 32,
-          ...(expanded ? {} : { position: 'absolute', left: 0, bottom: 0 }),
-          background: `linear-gradient(${alpha(page, 0)}, ${alpha(page, 0.3)}, ${alpha(page, 0.5)}, ${alpha(page, 0.6)})`,
-          boxShadow: expanded ? undefined : `0 0 0 ${alpha(page, 0.7)}`,
-        }}
-      >
-        {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
-      </ButtonBase>
+    <Box sx={{ px: 2, pt: 1 }}>
+      <DescriptionWrapper expanded={expanded}>
+        {[
+          <Typography
+            key="text"
+            variant="body2"
+            data-testid="manga-description"
+            data-expanded={expanded}
+            sx={{
+              whiteSpace: 'pre-line',
+              ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: 1.5 }),
+            }}
+          >
+            {text}
+          </Typography>,
+          <ButtonBase
+            key="strip"
+            aria-label={l10n.more}
+            aria-expanded={expanded}
+            onClick={onToggle}
+            sx={{
+              width: '100%',
+              height: 32,
+              background: `linear-gradient(${alpha(page, 0)}, ${alpha(page, 0.3)}, ${alpha(page, 0.5)}, ${alpha(page, 0.6)})`,
+              boxShadow: expanded ? undefined : `0 0 0 ${alpha(page, 0.7)}`,
+            }}
+          >
+            {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+          </ButtonBase>,
+        ]}
+      </DescriptionWrapper>
     </Box>
   );
 }

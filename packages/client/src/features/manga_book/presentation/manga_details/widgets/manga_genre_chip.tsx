@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from '../../../../../atoms.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../../routes/routes.ts';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { SourceMangaFilterList, sourceMangaFilterListProvider } from '../../../../browse_center/presentation/source/controller/source_manga_filter_list.ts';
+import { SourceMangaFilterList, sourceMangaFilterListProvider } from '../../../../browse_center/presentation/source_manga_list/controller/source_manga_filter_list.ts';
 import { applyGenreToFilters } from '../controller/genre_filter.ts';
 
 /**
@@ -17,10 +17,11 @@ export function MangaGenreChip({ genre, sourceId }: { genre: string; sourceId: s
   // Keeps the source's filter state while the chip is shown, so the listing finds it set.
   useAtomValue(sourceMangaFilterListProvider(sourceId));
   const open = async () => {
-    const defaults = await SourceMangaFilterList.loadAndReset(store, sourceId);
+    const filters = new SourceMangaFilterList(store, sourceId);
+    const defaults = await filters.loadAndReset();
     const set = defaults ? applyGenreToFilters(defaults, genre) : null;
     if (set) {
-      SourceMangaFilterList.updateFilter(store, sourceId, set);
+      filters.updateFilter(set);
       if (isMounted()) void navigator.push(Routes.getSourceManga(sourceId, 'filter'));
       return;
     }

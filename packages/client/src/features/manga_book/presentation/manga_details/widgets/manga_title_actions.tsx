@@ -11,9 +11,9 @@ import { errorMessageOf } from '../../../../../widgets/async_value/async_value.t
 import { ConfirmDialog } from '../../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate/migrate_keys.ts';
+import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate_repository/migrate_providers.ts';
 import { sourceRepositoryProvider } from '../../../../browse_center/data/source_repository/source_repository.ts';
-import { localSourceListRefreshSignalProvider } from '../../../../browse_center/presentation/source/controller/local_source_list_refresh_signal.ts';
+import { localSourceListRefreshSignalProvider } from '../../../../browse_center/presentation/source_manga_list/controller/local_source_list_refresh_signal.ts';
 import { ShareAction } from '../../../../settings/presentation/share/share_action.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';

@@ -1,15 +1,16 @@
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { QueryClient } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore, overrideAtom } from '../../../../../atoms.ts';
-import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
+import { pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
+import { pellmoraExtensionConfig } from '../../../../../pellmora_extension_config.ts';
 import { PagingController } from '../../../../../utils/hooks/paging_controller.ts';
 import { HttpResponse, backendRoot, restServerForTests } from '../../../../test_support/rest_server.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
 import { Manga } from '../../../domain/manga/manga_model.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
-import { refreshMangaAfterEditCategory, showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
+import { refreshMangaAfterEditCategory, showAddAnimeToCategoryDialogIfNeeded, showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
 
 const rest = restServerForTests();
 
@@ -48,5 +49,31 @@ describe('adding a title from another screen', () => {
     await showAddToCategoryDialogIfNeeded({ store, client, isMounted: () => true, showDialog: async () => void (asked = true) }, new Manga({ id: 8 }));
     expect(asked).toBe(false);
     expect(JSON.parse(rest.seen.at(-1)!.body)).toEqual({ ids: [8], inLibrary: true });
+  });
+
+  it.each([
+    ['at once without the product dialog, even with video categories', false, [{ id: 3, name: 'Watching' }], false],
+    ['at once with the product dialog but no video category', true, [], false],
+    ['through the product dialog when there is a video category', true, [{ id: 3, name: 'Watching' }], true],
+  ])('adds a video title %s', async (_name, withDialog, categories, asks) => {
+    rest.answer((request) => {
+      if (request.url.pathname === '/api/v1/anime/categories') return HttpResponse.json(categories);
+      if (request.url.pathname.endsWith('/anime/library/update')) return HttpResponse.json({});
+      return undefined;
+    });
+    const { store, client } = context();
+    const dialog = vi.fn(() => null);
+    if (withDialog) store.set(pellmoraExtensionConfigProvider, pellmoraExtensionConfig({ animeCategoryDialogBuilder: dialog }));
+    const shown: unknown[] = [];
+    const refresh = () => {};
+    await showAddAnimeToCategoryDialogIfNeeded(
+      { store, client, isMounted: () => true, showDialog: async (render) => void shown.push(render(() => {})) },
+      new Manga({ id: 12 }),
+      refresh,
+    );
+    expect(shown).toHaveLength(asks ? 1 : 0);
+    if (asks) expect(dialog).toHaveBeenCalledWith({ anime: new Manga({ id: 12 }), animeId: 12, refresh });
+    const added = rest.seen.filter((request) => request.url.pathname.endsWith('/anime/library/update'));
+    expect(added.map((request) => JSON.parse(request.body))).toEqual(asks ? [] : [{ ids: [12], inLibrary: true }]);
   });
 });

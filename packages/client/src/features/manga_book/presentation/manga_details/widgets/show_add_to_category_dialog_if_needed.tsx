@@ -1,16 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AtomStore } from '../../../../../atoms.ts';
 import { defaultServerUrl } from '../../../../../constants/endpoints.ts';
+import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { defaultCategoryPrefProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
-import type { PagingController } from '../../../../../utils/hooks/paging_controller.ts';
 import { log } from '../../../../../utils/log.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
-import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate/migrate_keys.ts';
+import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate_repository/migrate_providers.ts';
 import { categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
+import { editableMediaCategoriesProvider } from '../../../../library/data/editable_media_category/editable_media_categories_providers.ts';
+import { editableMediaCategoryRepositoryProvider } from '../../../../library/data/editable_media_category/editable_media_category_repository.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
@@ -45,13 +47,39 @@ export async function showAddToCategoryDialogIfNeeded(context: LibraryFlowContex
 }
 
 /**
+ * Adds a video title to the library: through the product's category dialog
+ * when it gives one and video categories exist (the dialog then calls
+ * `refresh`), else at once. Its callers schedule the sync. Failures reach
+ * the caller.
+ */
+export async function showAddAnimeToCategoryDialogIfNeeded(context: LibraryFlowContext, anime: Manga, refresh: () => void): Promise<void> {
+  const { store, client } = context;
+  const dialog = store.get(pellmoraExtensionConfigProvider).animeCategoryDialogBuilder;
+  if (dialog && anime.id !== null) {
+    const categories = await client.fetchQuery(editableMediaCategoriesProvider(store.get(editableMediaCategoryRepositoryProvider), 'video'));
+    if (categories.length > 0) {
+      const animeId = anime.id;
+      if (context.isMounted()) await context.showDialog(() => dialog({ anime, animeId, refresh }));
+      return;
+    }
+  }
+  await mangaBookRepositoryProvider(store.get(dioClientKeyProvider)).addAnimeToLibrary(String(anime.id));
+}
+
+/** A paged list of titles, whose item at a position can be replaced (a listing's paging state). */
+export interface ReplaceableTitleList {
+  /** Puts a title at a position of the list as it is now; a position outside it changes nothing. */
+  replaceItemAt(position: number, manga: Manga): void;
+}
+
+/**
  * After a library change made from a paged listing: reads the title again
  * and puts it in the listing at its place, and into its title state when one
  * exists. Never fails; both steps log their errors.
  */
 export async function refreshMangaAfterEditCategory(
   context: Pick<LibraryFlowContext, 'store' | 'client'>,
-  pagingController: PagingController<number, Manga>,
+  list: ReplaceableTitleList,
   manga: Manga,
   position: number,
 ): Promise<void> {
@@ -59,9 +87,7 @@ export async function refreshMangaAfterEditCategory(
   try {
     const fresh = await repository.getManga(String(manga.id));
     if (fresh) {
-      const items = [...pagingController.items];
-      items[position] = fresh;
-      pagingController.replaceItems(items);
+      list.replaceItemAt(position, fresh);
       const title = mangaWithIdProvider(String(manga.id), repository);
       if (context.client.getQueryCache().find({ queryKey: title.queryKey, exact: true })) context.client.setQueryData(title.queryKey, fresh);
     }

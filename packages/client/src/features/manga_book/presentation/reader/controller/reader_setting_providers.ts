@@ -1,15 +1,7 @@
 import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderMode, ReaderNavigationLayout, ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
-import { deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
-import {
-  readerModeKeyProvider,
-  readerNavigationLayoutKeyProvider,
-  readerPaddingKeyProvider,
-  readerPageLayoutPrefProvider,
-  readerPageLayoutSkipFirstPagePrefProvider,
-} from '../../../../../global_providers/preference_providers/reader_preferences.ts';
+import { readerModeKeyProvider, readerNavigationLayoutKeyProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
-import { useMangaWithId } from '../../manga_details/controller/manga_details_controller.ts';
 
 // A title's reader settings: its own meta value, else the device-wide preference.
 
@@ -57,24 +49,6 @@ export function readerPaddingWithMangaId(manga: Manga | null | undefined, slot: 
     phoneLandscape: meta?.readerPaddingPhoneLandscape ?? meta?.readerPaddingLandscape,
   }[slot];
   return own ?? fallback ?? 0;
-}
-
-export function useReaderPageLayoutWithMangaId(mangaId: string): ReaderPageLayout {
-  const { manga } = useMangaWithId(mangaId);
-  return readerPageLayoutWithMangaId(manga, useAtomValue(readerPageLayoutPrefProvider));
-}
-
-export function useReaderPageLayoutSkipFirstWithMangaId(mangaId: string): boolean {
-  const { manga } = useMangaWithId(mangaId);
-  return readerPageLayoutSkipFirstWithMangaId(manga, useAtomValue(readerPageLayoutSkipFirstPagePrefProvider));
-}
-
-/** The padding factor of the title for this device and orientation. */
-export function useReaderPaddingFactor(mangaId: string, landscape: boolean): number {
-  const { manga } = useMangaWithId(mangaId);
-  const fallback = useAtomValue(readerPaddingKeyProvider);
-  const model = useAtomValue(deviceInfoProvider.read).model;
-  return readerPaddingWithMangaId(manga, readerPaddingSlot(model, landscape), fallback);
 }
 
 export function useEffectiveReaderMode(manga: Manga | null | undefined): ReaderMode {

@@ -7,6 +7,7 @@ import type { ReaderListData, ReaderPageData } from '../controller/reader_list_d
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { ChapterSeparator, chapterSeparatorLine } from '../widgets/chapter_separator.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
+import { PageLongPressArea } from '../widgets/page_long_press_area.tsx';
 import type { ReaderAxis } from '../widgets/padding_server_image.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
 import type { ScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
@@ -91,20 +92,22 @@ export function ContinuousPageItem({
         return (
           <div key="page" style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', ...(vertical ? { width: '100%' } : { height: '100%' }) }}>
             <PaddingServerImage axis={axis} size={screen} mangaId={mangaId}>
-              <ReaderPageImage
-                manga={manga}
-                page={page}
-                chapter={chapter}
-                list={list}
-                fit={vertical ? 'fitWidth' : 'fitHeight'}
-                alignment="center"
-                decodeWidth={vertical ? screen.width * 1.5 : null}
-                decodeHeight={vertical ? null : screen.height * 1.5}
-                placeholderStyle={vertical ? { height: screen.height * 0.7, width: '100%' } : { width: screen.width * 0.7, height: '100%' }}
-                menuVisible={menuVisible}
-                traceInfo={traceInfo}
-                chapterId={currentChapterId}
-              />
+              <PageLongPressArea page={page}>
+                <ReaderPageImage
+                  manga={manga}
+                  page={page}
+                  chapter={chapter}
+                  list={list}
+                  fit={vertical ? 'fitWidth' : 'fitHeight'}
+                  alignment="center"
+                  decodeWidth={vertical ? screen.width * 1.5 : null}
+                  decodeHeight={vertical ? null : screen.height * 1.5}
+                  placeholderStyle={vertical ? { height: screen.height * 0.7, width: '100%' } : { width: screen.width * 0.7, height: '100%' }}
+                  menuVisible={menuVisible}
+                  traceInfo={traceInfo}
+                  chapterId={currentChapterId}
+                />
+              </PageLongPressArea>
             </PaddingServerImage>
           </div>
         );

@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue, useStore } from '../../../../../atoms.ts';
 import {
+  longPressScrollPrefProvider,
   readerDisableZoomOutPrefProvider,
   readerDoubleTapZoomInProvider,
+  readerLongPressActionMenuPrefProvider,
   readerScrollAnimationProvider,
   readerUsePhotoViewPrefProvider,
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
@@ -11,6 +13,8 @@ import { useGetPreviousAndNextChapters } from '../../manga_details/controller/ma
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { chapterOfPage, pageIndexToIndex } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { PageLongPressProvider } from '../widgets/page_long_press_area.tsx';
+import type { PageLongPressScope } from '../widgets/page_long_press_area.tsx';
 import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
 import type { ReaderAutoScrollState } from '../widgets/reader_wrapper.tsx';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
@@ -57,8 +61,8 @@ export function ContinuousReaderMode2(props: ContinuousReaderModeProps) {
   const [current, setCurrent] = useState<{ page: (typeof listData.pages)[number] | null; chapter: Chapter }>(() => ({ page: listData.pages[initial] ?? null, chapter }));
   const [interval, setAutoInterval] = useState<number | null>(null);
   const [fromSettings, setFromSettings] = useState(false);
-  const [longPressScrolling] = useState(false);
-  const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings };
+  const [longPressScrolling, setLongPressScrolling] = useState(false);
+  const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings, longPressScrolling, setLongPressScrolling };
   const scroller = useRef<HTMLDivElement | null>(null);
   const handle = useRef<StripHandle | null>(null);
   const visible = useRef<VisibleItem[]>([]);
@@ -66,8 +70,18 @@ export function ContinuousReaderMode2(props: ContinuousReaderModeProps) {
   const pointers = usePointerCount(root);
   const mounted = useRef(true);
   const pair = useGetPreviousAndNextChapters(mangaId, String(current.chapter.index ?? ''));
-  const latest = useRef({ current, onPageChanged });
-  latest.current = { current, onPageChanged };
+  const latest = useRef({ current, onPageChanged, interval });
+  latest.current = { current, onPageChanged, interval };
+  // A long press opens the page's sheet unless holding scrolls, and never while auto-scroll runs.
+  const longPress = useMemo<PageLongPressScope>(
+    () => ({
+      enabled: () =>
+        store.get(readerLongPressActionMenuPrefProvider) !== false && store.get(longPressScrollPrefProvider) !== true && latest.current.interval === null,
+      currentChapter: () => latest.current.current.chapter,
+      showSinglePageToggle: false,
+    }),
+    [store],
+  );
 
   const onVisible = (items: VisibleItem[]) => {
     visible.current = items;
@@ -126,7 +140,9 @@ export function ContinuousReaderMode2(props: ContinuousReaderModeProps) {
 
   const noNextChapter = pair !== null && pair.first === null;
   const strip = (
-    <ContinuousStrip props={props} currentIndex={currentIndexRef} onVisible={onVisible} scroller={scroller} handle={handle} noNextChapter={noNextChapter} />
+    <PageLongPressProvider scope={longPress}>
+      <ContinuousStrip props={props} currentIndex={currentIndexRef} onVisible={onVisible} scroller={scroller} handle={handle} noNextChapter={noNextChapter} />
+    </PageLongPressProvider>
   );
   const touchAction = vertical ? 'pan-y' : 'pan-x';
   return (

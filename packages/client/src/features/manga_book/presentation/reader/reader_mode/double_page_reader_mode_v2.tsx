@@ -7,6 +7,7 @@ import type { ReaderDoublePageData, ReaderListData, ReaderPageData } from '../co
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
+import { PageLongPressArea } from '../widgets/page_long_press_area.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { PagedModeFrame } from './paged_mode_frame.tsx';
@@ -66,19 +67,21 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
 
   const pageImage = (page: ReaderPageData | null, alignment: string) =>
     page && (
-      <ReaderPageImage
-        manga={manga}
-        page={page}
-        chapter={current}
-        list={listData}
-        fit="contain"
-        alignment={alignment}
-        decodeWidth={scrollDirection === 'horizontal' ? screen.width : null}
-        decodeHeight={scrollDirection === 'vertical' ? screen.height : null}
-        menuVisible={menuVisible}
-        traceInfo={trace}
-        chapterId={current.id}
-      />
+      <PageLongPressArea page={page}>
+        <ReaderPageImage
+          manga={manga}
+          page={page}
+          chapter={current}
+          list={listData}
+          fit="contain"
+          alignment={alignment}
+          decodeWidth={scrollDirection === 'horizontal' ? screen.width : null}
+          decodeHeight={scrollDirection === 'vertical' ? screen.height : null}
+          menuVisible={menuVisible}
+          traceInfo={trace}
+          chapterId={current.id}
+        />
+      </PageLongPressArea>
     );
   const half = (view: ReactNode) => <div style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex' }}>{view}</div>;
 
@@ -119,6 +122,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
       jumpIndexOf={(chapterIndex, page) => doublePageIndexToIndex(listData, chapterIndex, page)}
       photoView={photoView}
       notZoomed={notZoomed}
+      showSinglePageToggle
     />
   );
 }

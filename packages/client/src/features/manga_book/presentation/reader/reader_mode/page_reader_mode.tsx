@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { MutableRefObject } from 'react';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { log } from '../../../../../utils/log.ts';
-import { useReaderPageLayoutWithMangaId } from '../controller/reader_setting_providers.ts';
+import { useReaderPageLayoutWithMangaId } from '../controller/reader_per_title_settings.ts';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { DoublePageReaderModeV2 } from './double_page_reader_mode_v2.tsx';
 import { startIndexOf } from './reader_mode_props.ts';

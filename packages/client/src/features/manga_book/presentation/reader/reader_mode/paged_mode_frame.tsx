@@ -1,7 +1,13 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
-import { forceEnableScrollPrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
+import { useStore } from '../../../../../atoms.ts';
+import {
+  forceEnableScrollPrefProvider,
+  readerLongPressActionMenuPrefProvider,
+} from '../../../../../global_providers/preference_providers/reader_preferences.ts';
+import { PageLongPressProvider } from '../widgets/page_long_press_area.tsx';
+import type { PageLongPressScope } from '../widgets/page_long_press_area.tsx';
 import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
 import { ReaderPager } from './reader_pager.tsx';
 import type { PagedModeProps } from './single_page_reader_mode2.tsx';
@@ -24,6 +30,7 @@ export function PagedModeFrame({
   jumpIndexOf,
   photoView,
   notZoomed,
+  showSinglePageToggle = false,
 }: {
   props: PagedModeProps;
   paged: ReturnType<typeof usePagedReader>;
@@ -37,11 +44,21 @@ export function PagedModeFrame({
   jumpIndexOf: (chapterIndex: number, page: number) => number;
   photoView: boolean;
   notZoomed: boolean;
+  /** The double-page mode's long-press sheet can show a page alone. */
+  showSinglePageToggle?: boolean;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const pointers = usePointerCount(root);
   const forceScroll = useAtomValue(forceEnableScrollPrefProvider) === true;
   const current = paged.currentChapter;
+  const store = useStore();
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  // A long press opens the page's sheet while the long-press menu is on, auto page turning or not.
+  const longPress = useMemo<PageLongPressScope>(
+    () => ({ enabled: () => store.get(readerLongPressActionMenuPrefProvider) !== false, currentChapter: () => currentRef.current, showSinglePageToggle }),
+    [store, showSinglePageToggle],
+  );
   return (
     <ReaderWrapper
       manga={props.manga}
@@ -59,15 +76,17 @@ export function PagedModeFrame({
       autoScroll={paged.autoScroll}
     >
       <div ref={root} data-testid={testId} style={{ position: 'absolute', inset: 0, background }}>
-        <ReaderPager
-          controller={paged.controller}
-          itemCount={itemCount > 0 ? itemCount + 1 : 0}
-          axis={props.scrollDirection}
-          reverse={props.reverse}
-          canScroll={() => (photoView ? pointers.current !== 2 || forceScroll : notZoomed && pointers.current !== 2)}
-          renderItem={renderItem}
-          itemsVersion={itemsVersion}
-        />
+        <PageLongPressProvider scope={longPress}>
+          <ReaderPager
+            controller={paged.controller}
+            itemCount={itemCount > 0 ? itemCount + 1 : 0}
+            axis={props.scrollDirection}
+            reverse={props.reverse}
+            canScroll={() => (photoView ? pointers.current !== 2 || forceScroll : notZoomed && pointers.current !== 2)}
+            renderItem={renderItem}
+            itemsVersion={itemsVersion}
+          />
+        </PageLongPressProvider>
       </div>
     </ReaderWrapper>
   );

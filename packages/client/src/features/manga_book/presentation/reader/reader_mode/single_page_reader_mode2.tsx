@@ -13,6 +13,7 @@ import type { ReaderListData } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
+import { PageLongPressArea } from '../widgets/page_long_press_area.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { InteractiveWrapper } from '../zoom/interactive_wrapper.tsx';
@@ -111,7 +112,9 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
     return zoomable(
       index,
       <PaddingServerImage axis={scrollDirection} size={screen} mangaId={mangaId}>
-        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>{image}</div>
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+          <PageLongPressArea page={page}>{image}</PageLongPressArea>
+        </div>
       </PaddingServerImage>,
     );
   };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useReaderPaddingFactor } from '../controller/reader_setting_providers.ts';
+import { useReaderPaddingFactor } from '../controller/reader_per_title_settings.ts';
 
 export type ReaderAxis = 'vertical' | 'horizontal';
 

@@ -1,11 +1,11 @@
 import AppSettingsAlt from '@mui/icons-material/AppSettingsAlt';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, Card, IconButton } from '@mui/material';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useSetAtom, useStore } from '../../../../../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
@@ -15,7 +15,7 @@ import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { chapterButtons } from '../controller/reader_chrome_rules.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { PageNumberSlider } from './page_number_slider.tsx';
-import { ReaderModeChooser, ReaderQuickSettings } from './reader_settings_sheets.tsx';
+import { readerSheetProvider } from './reader_sheets_host.tsx';
 
 const translucent = 'rgba(0, 0, 0, 0.7)';
 
@@ -39,8 +39,8 @@ function ChapterButton({ target, reset, icon, testId }: { target: Chapter | null
 
 /**
  * The reader's bottom bar: chapter skipping around the page slider, then
- * the mode, quick-settings and product buttons. Its controls never take the
- * reader's keyboard focus.
+ * the mode, page-layout (paged modes), quick-settings and product buttons.
+ * Its controls never take the reader's keyboard focus.
  */
 export function ReaderBottomBar({
   manga,
@@ -64,9 +64,9 @@ export function ReaderBottomBar({
   const mangaId = String(manga.id ?? '');
   const pair = useGetPreviousAndNextChapters(mangaId, String(chapter.index ?? ''));
   const { left, right } = chapterButtons(pair, reverse);
-  const [open, setOpen] = useState<'mode' | 'settings' | null>(null);
+  const session = useReaderSession();
+  const setOpen = useSetAtom(readerSheetProvider(session.id));
   return (
-    <>
     <Box
       data-testid="reader-bottom-bar"
       onMouseDown={(event) => event.preventDefault()}
@@ -91,6 +91,11 @@ export function ReaderBottomBar({
         <IconButton color="inherit" tabIndex={-1} aria-label={l10n.readerMode} onClick={() => setOpen('mode')}>
           <AppSettingsAlt />
         </IconButton>
+        {!isContinuous && (
+          <IconButton color="inherit" tabIndex={-1} aria-label={l10n.page_layout} onClick={() => setOpen('pageLayout')}>
+            <MenuBookOutlined />
+          </IconButton>
+        )}
         <IconButton color="inherit" tabIndex={-1} aria-label={l10n.settings} onClick={() => setOpen('settings')}>
           <Settings />
         </IconButton>
@@ -101,8 +106,5 @@ export function ReaderBottomBar({
         ))}
       </Box>
     </Box>
-    {open === 'mode' && <ReaderModeChooser manga={manga} onClose={() => setOpen(null)} />}
-    {open === 'settings' && <ReaderQuickSettings manga={manga} isContinuous={isContinuous} onClose={() => setOpen(null)} />}
-    </>
   );
 }

@@ -1,18 +1,21 @@
 import { Box, Chip, Typography } from '@mui/material';
 
-/** A titled row of choice chips, the chosen one selected; wraps onto more lines when narrow. */
+/**
+ * A titled row of choice chips, the chosen one selected; wraps onto more
+ * lines when narrow. Tapping any chip, the chosen one too, reports it.
+ */
 export function ReaderSettingChipRow<T>({
   title,
   values,
   selected,
-  label,
-  onSelect,
+  labelOf,
+  onChanged,
 }: {
   title: string;
   values: readonly T[];
   selected: T;
-  label: (value: T) => string;
-  onSelect: (value: T) => void;
+  labelOf: (value: T) => string;
+  onChanged: (value: T) => void;
 }) {
   return (
     <Box sx={{ px: 2, py: 1 }} role="group" aria-label={title}>
@@ -25,11 +28,11 @@ export function ReaderSettingChipRow<T>({
           return (
             <Chip
               key={String(value)}
-              label={label(value)}
+              label={labelOf(value)}
               color={chosen ? 'primary' : 'default'}
               variant={chosen ? 'filled' : 'outlined'}
               aria-pressed={chosen}
-              onClick={() => onSelect(value)}
+              onClick={() => onChanged(value)}
             />
           );
         })}

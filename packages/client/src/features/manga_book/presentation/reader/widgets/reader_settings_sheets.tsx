@@ -1,8 +1,9 @@
-import { Box, Drawer } from '@mui/material';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import { Box, Drawer, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
-import { ReaderMode, ReaderNavigationLayout } from '../../../../../constants/enums/reader_enums.ts';
+import { ReaderMode, ReaderNavigationLayout, ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { readerModeKeyProvider, readerNavigationLayoutKeyProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
@@ -10,11 +11,16 @@ import type { PellmoraReaderModeSheetInfo, PellmoraReaderSettingsDialogInfo } fr
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { RadioListPopup } from '../../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
+import { AsyncReaderPaddingSlider } from '../../../../settings/presentation/reader/async_reader_padding_slider.tsx';
+import { ReaderAutoScrollTile } from '../../../../settings/presentation/reader/reader_auto_scroll_tile.tsx';
+import { ReaderLongPressScrollTile } from '../../../../settings/presentation/reader/reader_long_press_scroll_tile.tsx';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
+import { useReaderPageLayoutWithMangaId } from '../controller/reader_per_title_settings.ts';
 import { patchMangaNavigationLayout, patchMangaReaderModeMeta } from '../controller/reader_meta_writes.ts';
 import { mangaNavigationLayout, mangaReaderMode } from '../controller/reader_setting_providers.ts';
 import { ReaderSettingChipRow } from './reader_setting_chip_row.tsx';
+import type { ReaderAutoScrollState } from './reader_wrapper.tsx';
 
 /** Labels of choices where one stands for the device-wide choice: that one shows the device-wide label in brackets. */
 function labelsWithGlobal<T>(standsForGlobal: T, global: T, label: (value: T) => string): (value: T) => string {
@@ -43,7 +49,7 @@ export function ReaderModeChooser({ manga, onClose }: { manga: Manga; onClose: (
     const info: PellmoraReaderModeSheetInfo = { mangaId: String(manga.id ?? ''), mangaReaderMode: own, defaultReaderMode: globalMode, onSelect: selectMode };
     return (
       <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { bgcolor: 'background.paper', borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}>
-        {config.readerModeSheetBuilder({ navigator }, info)}
+        <RoutePopProvider pop={onClose}>{config.readerModeSheetBuilder({ navigator }, info)}</RoutePopProvider>
       </Drawer>
     );
   }
@@ -65,14 +71,42 @@ export function ReaderModeChooser({ manga, onClose }: { manga: Manga; onClose: (
   );
 }
 
-/** The reader's quick settings: the product's dialog laying out the client's rows, or those rows in one column. */
-export function ReaderQuickSettings({ manga, isContinuous, onClose }: { manga: Manga; isContinuous: boolean; onClose: () => void }) {
+/** The page layout row of the quick settings: the title's layout, a tap opens its dialog. */
+function PageLayoutTile({ mangaId, onTap }: { mangaId: string; onTap: () => void }) {
+  const l10n = useL10n();
+  const layout = useReaderPageLayoutWithMangaId(mangaId);
+  return (
+    <ListItemButton onClick={onTap}>
+      <ListItemIcon>
+        <MenuBookOutlined />
+      </ListItemIcon>
+      <ListItemText primary={l10n.page_layout} secondary={ReaderPageLayout.toLocale(layout, l10n)} />
+    </ListItemButton>
+  );
+}
+
+export interface ReaderQuickSettingsProps {
+  readonly manga: Manga;
+  readonly isContinuous: boolean;
+  readonly autoScroll: ReaderAutoScrollState;
+  /** Closes the sheet and opens the title's page layout dialog (paged modes); none in the continuous mode. */
+  readonly onPageLayout: (() => void) | null;
+  readonly onClose: () => void;
+}
+
+/**
+ * The reader's quick settings: the title's reading mode and tap zones, its
+ * page layout (paged modes) and padding, and auto-scroll, laid out by the
+ * product's dialog when it gives one, else in one column.
+ */
+export function ReaderQuickSettings({ manga, isContinuous, autoScroll, onPageLayout, onClose }: ReaderQuickSettingsProps) {
   const l10n = useL10n();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const navigator = usePellmoraNavigator();
   const globalMode = useAtomValue(readerModeKeyProvider) ?? 'singleHorizontalLTR';
   const globalLayout = useAtomValue(readerNavigationLayoutKeyProvider) ?? 'disabled';
   const { selectMode, selectLayout } = useReaderChoices(manga);
+  const mangaId = String(manga.id ?? '');
   const modeLabel = labelsWithGlobal<ReaderMode>('defaultReader', globalMode, (mode) => ReaderMode.toLocale(mode, l10n));
   const layoutLabel = labelsWithGlobal<ReaderNavigationLayout>('defaultNavigation', globalLayout, (layout) => ReaderNavigationLayout.toLocale(layout, l10n));
   const info: PellmoraReaderSettingsDialogInfo = {
@@ -82,8 +116,8 @@ export function ReaderQuickSettings({ manga, isContinuous, onClose }: { manga: M
         title={l10n.readerMode}
         values={ReaderMode.sortedValues}
         selected={mangaReaderMode(manga)}
-        label={modeLabel}
-        onSelect={(mode) => void selectMode(mode)}
+        labelOf={modeLabel}
+        onChanged={(mode) => void selectMode(mode)}
       />,
     ],
     generalTiles: [
@@ -92,11 +126,21 @@ export function ReaderQuickSettings({ manga, isContinuous, onClose }: { manga: M
         title={l10n.readerNavigationLayout}
         values={ReaderNavigationLayout.values}
         selected={mangaNavigationLayout(manga)}
-        label={layoutLabel}
-        onSelect={(layout) => void selectLayout(layout)}
+        labelOf={layoutLabel}
+        onChanged={(layout) => void selectLayout(layout)}
       />,
+      ...(onPageLayout ? [<PageLayoutTile key="pageLayout" mangaId={mangaId} onTap={onPageLayout} />] : []),
+      <AsyncReaderPaddingSlider key="padding" mangaId={mangaId} />,
     ],
-    autoScrollTiles: [],
+    autoScrollTiles: [
+      <ReaderAutoScrollTile
+        key="autoScroll"
+        activeInterval={{ value: autoScroll.interval, set: autoScroll.setInterval }}
+        isContinuous={isContinuous}
+        scrollWhileMenuShown={{ value: autoScroll.fromSettings, set: autoScroll.setFromSettings }}
+      />,
+      ...(isContinuous ? [<ReaderLongPressScrollTile key="longPressScroll" />] : []),
+    ],
     isContinuous,
   };
   const hooked: ReactNode = config.readerSettingsDialogBuilder?.({ navigator }, info);

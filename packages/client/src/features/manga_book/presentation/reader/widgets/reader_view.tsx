@@ -4,6 +4,8 @@ import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderMode, ReaderNavigationLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { invertTapProvider, readerTapInvertModePrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { tapZoneTemporarilyDisabledProvider } from '../../../../../widgets/server_image/tap_zone_temporarily_disabled.ts';
+import { ReaderFpsMonitor } from './reader_fps_monitor.tsx';
+import { ReaderNavigationLayoutWidget } from './reader_navigation_layout_widget.tsx';
 import { ReaderTapTracker } from './reader_tap.ts';
 import { tapZoneActionAt } from './reader_tap_zones.ts';
 
@@ -19,16 +21,29 @@ export interface ReaderViewProps {
   readonly readerMode: ReaderMode;
   /** A double tap zooms: a tap for the menu waits to see whether a second one follows. */
   readonly doubleTapZoom: boolean;
+  readonly showFpsMonitor?: boolean;
   readonly children?: ReactNode;
 }
 
 /**
  * The reader's tap layer over the mode's page view: a tap in a zone of the
- * tap-zone layout turns the page, any other tap is for the menu. It reads
+ * tap-zone layout turns the page, any other tap is for the menu; the zones
+ * are drawn over the page, and the frame-rate readout when asked. It reads
  * taps without taking them from the page view below, and leaves alone the
  * gestures that a page claimed (a zoom, a drag, a double tap).
  */
-export function ReaderView({ isTapConsumed, onTapDown, onTap, onNext, onPrevious, navigationLayout, readerMode, doubleTapZoom, children }: ReaderViewProps) {
+export function ReaderView({
+  isTapConsumed,
+  onTapDown,
+  onTap,
+  onNext,
+  onPrevious,
+  navigationLayout,
+  readerMode,
+  doubleTapZoom,
+  showFpsMonitor = false,
+  children,
+}: ReaderViewProps) {
   const invertTap = useAtomValue(invertTapProvider) ?? false;
   const invertMode = useAtomValue(readerTapInvertModePrefProvider) ?? 'none';
   const zonesOff = useAtomValue(tapZoneTemporarilyDisabledProvider);
@@ -72,6 +87,8 @@ export function ReaderView({ isTapConsumed, onTapDown, onTap, onNext, onPrevious
       onPointerCancel={(event) => taps.cancel(event.nativeEvent)}
     >
       {children}
+      <ReaderNavigationLayoutWidget navigationLayout={navigationLayout} readerMode={readerMode} />
+      {showFpsMonitor && <ReaderFpsMonitor />}
     </div>
   );
 }

@@ -4,11 +4,14 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useStore } from '../../../../../atoms.ts';
 import { ReaderMode } from '../../../../../constants/enums/reader_enums.ts';
-import type { ReaderBackgroundColor, ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
+import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { deviceInfoProvider, getMagicPipeProvider, pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import {
+  autoSmoothScrollIntervalPrefProvider,
+  longPressScrollPrefProvider,
   readerBackgroundColorPrefProvider,
   readerDoubleTapZoomInProvider,
+  readerFpsMonitorEnablePrefProvider,
   readerKeepScreenOnPrefProvider,
   readerModeKeyProvider,
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
@@ -17,6 +20,7 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { autoScrollTransform } from '../../../../settings/domain/reader/auto_scroll_transform.ts';
+import { autoScrollingProvider } from '../../../../settings/presentation/reader/auto_scrolling_provider.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { ReaderScrollNotificationsContext, readerKeySets, readerTouchTimes, shouldToggleMenu } from '../controller/reader_chrome_rules.ts';
@@ -24,10 +28,14 @@ import type { ReaderScrollNotifications } from '../controller/reader_chrome_rule
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { mangaReaderMode, useEffectiveNavigationLayout, useEffectiveReaderMode } from '../controller/reader_setting_providers.ts';
 import { FocusWrapper } from './focus_wrapper.tsx';
+import { PageActionSheetHost } from './page_long_press_area.tsx';
 import type { ReaderAxis } from './padding_server_image.tsx';
 import { ReaderAppBar } from './reader_app_bar.tsx';
 import { ReaderBottomBar } from './reader_bottom_bar.tsx';
+import { ReaderColorFilters, readerBackgroundColorOf } from './reader_color_filters.tsx';
+import { ReaderFlashOverlay } from './reader_flash_overlay.tsx';
 import { ReaderPageNumberOverlay } from './reader_page_number_overlay.tsx';
+import { ReaderSheetsHost } from './reader_sheets_host.tsx';
 import { ReaderView } from './reader_view.tsx';
 
 /** The auto-scroll values a mode holds and its chrome drives. */
@@ -38,6 +46,9 @@ export interface ReaderAutoScrollState {
   /** Set when the quick settings start auto-scroll; cleared by every menu toggle. */
   readonly fromSettings: boolean;
   readonly setFromSettings: (fromSettings: boolean) => void;
+  /** Continuous mode only: a held finger or key drives the scrolling. */
+  readonly longPressScrolling?: boolean;
+  readonly setLongPressScrolling?: (holding: boolean) => void;
 }
 
 export interface ReaderWrapperProps {
@@ -58,20 +69,6 @@ export interface ReaderWrapperProps {
   readonly children?: ReactNode;
 }
 
-/** The reader's background: a fixed colour, or for automatic the reader screen's own (black). */
-export function readerBackgroundColorOf(choice: ReaderBackgroundColor | null | undefined, screenDefault = '#000000'): string {
-  switch (choice) {
-    case 'black':
-      return '#000000';
-    case 'gray':
-      return '#202125';
-    case 'white':
-      return '#FFFFFF';
-    default:
-      return screenDefault;
-  }
-}
-
 /**
  * The frame around every reader mode: keys and taps turn pages, a tap
  * elsewhere shows or hides the bars, the bars themselves, the page number,
@@ -89,7 +86,9 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const device = useAtomValue(deviceInfoProvider.read);
   const [menuVisible, setMenuVisible] = useAtom(session.menuVisible);
   const doubleTapZoomIn = useAtomValue(readerDoubleTapZoomInProvider) ?? true;
-  const background = readerBackgroundColorOf(useAtomValue(readerBackgroundColorPrefProvider));
+  const background = readerBackgroundColorOf(useAtomValue(readerBackgroundColorPrefProvider)) ?? theme.palette.background.default;
+  const longPressScroll = useAtomValue(longPressScrollPrefProvider) === true;
+  const showFpsMonitor = useAtomValue(readerFpsMonitorEnablePrefProvider) === true;
   const effectiveMode = useEffectiveReaderMode(manga);
   const effectiveLayout = useEffectiveNavigationLayout(manga);
   const globalMode = useAtomValue(readerModeKeyProvider) ?? 'singleHorizontalLTR';
@@ -97,6 +96,28 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const focusNode = useRef<HTMLDivElement>(null);
   const latest = useRef({ onNext, autoScroll, menuVisible });
   latest.current = { onNext, autoScroll, menuVisible };
+
+  // Auto-scroll runs only while this chrome has an interval: it stops with a hold's end, the last chapter's end or the mode.
+  useEffect(() => {
+    if (autoScroll.interval === null) store.set(autoScrollingProvider, false);
+  }, [autoScroll.interval, store]);
+  useEffect(() => () => store.set(autoScrollingProvider, false), [store]);
+
+  /** A hold starts smooth scrolling at the smooth-scroll interval: backwards for a previous-page key. */
+  const startHold = (key?: string) => {
+    const interval = store.get(autoSmoothScrollIntervalPrefProvider) ?? 4000;
+    autoScroll.setLongPressScrolling?.(true);
+    autoScroll.setInterval(key === undefined || keys.next.has(key) ? interval : -interval);
+  };
+  const endHold = () => {
+    autoScroll.setLongPressScrolling?.(false);
+    autoScroll.setInterval(null);
+  };
+  /** With hold-to-scroll in the continuous mode, a zone tap right after a scroll ended only stopped it. */
+  const zoneAction = (action: () => void) => () => {
+    if (isContinuous && longPressScroll && Date.now() - readerTouchTimes.lastScrollEnd < 101) return;
+    action();
+  };
 
   const toggleMenu = () => {
     const now = Date.now();
@@ -171,29 +192,50 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
         focusNode={focusNode}
         previousKeys={keys.previous}
         nextKeys={keys.next}
-        onPress={(key) => (keys.previous.has(key) ? onPrevious() : onNext())}
+        isContinuous={isContinuous}
+        longPressScroll={longPressScroll}
+        onPress={(key) => {
+          if (key === undefined) return;
+          if (keys.previous.has(key)) onPrevious();
+          else if (keys.next.has(key)) onNext();
+        }}
+        onLongPressStart={startHold}
+        onLongPressEnd={endHold}
       >
         <ReaderScrollNotificationsContext.Provider value={scrollNotifications}>
-          <ReaderView
-            isTapConsumed={isTapConsumed}
-            onTapDown={() => (readerTouchTimes.lastTapDown = Date.now())}
-            onTap={toggleMenu}
-            onNext={onNext}
-            onPrevious={onPrevious}
-            navigationLayout={effectiveLayout}
-            readerMode={effectiveMode}
-            doubleTapZoom={doubleTapZoomIn}
-          >
-            {children}
-          </ReaderView>
+          <ReaderColorFilters>
+            <ReaderView
+              isTapConsumed={isTapConsumed}
+              onTapDown={() => (readerTouchTimes.lastTapDown = Date.now())}
+              onTap={toggleMenu}
+              onNext={zoneAction(onNext)}
+              onPrevious={zoneAction(onPrevious)}
+              navigationLayout={effectiveLayout}
+              readerMode={effectiveMode}
+              doubleTapZoom={doubleTapZoomIn}
+              showFpsMonitor={showFpsMonitor}
+            >
+              {children}
+            </ReaderView>
+          </ReaderColorFilters>
         </ReaderScrollNotificationsContext.Provider>
       </FocusWrapper>
+      <ReaderFlashOverlay currentIndex={currentIndex} />
       <ReaderPageNumberOverlay currentIndex={currentIndex} pageCount={chapter.pageCount} menuVisible={menuVisible} />
       {config.readerVolumeKeysHostBuilder?.(context, store, { menuVisible, onPrevious, onNext })}
       {config.mangaReaderPageHostBuilder?.(context, store, manga, chapter, menuVisible, focusNode.current)}
+      <PageActionSheetHost manga={manga} />
+      <ReaderSheetsHost manga={manga} isContinuous={isContinuous} autoScroll={autoScroll} />
       {menuVisible && <ReaderAppBar manga={manga} chapter={chapter} />}
       {menuVisible && (
-        <ReaderBottomBar manga={manga} chapter={chapter} currentIndex={currentIndex} onChanged={onChanged} reverse={reverse} isContinuous={isContinuous} />
+        <ReaderBottomBar
+          manga={manga}
+          chapter={chapter}
+          currentIndex={currentIndex}
+          onChanged={onChanged}
+          reverse={reverse}
+          isContinuous={isContinuous}
+        />
       )}
     </Box>
   );

@@ -1,0 +1,229 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { renderPageWithText } from '../server/src/services/demo_images.ts';
+import { demoPages } from '../server/src/services/demo_library.ts';
+import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
+import { waitForServer } from './support/harness_page.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+/** The first demo title (Japanese, read right to left page by page). */
+const titleId = 1;
+
+async function startHost(settings: Record<string, unknown> = {}): Promise<TestHost> {
+  host = await startTestHost();
+  await host.startServer();
+  await waitForServer(host);
+  if (Object.keys(settings).length > 0) {
+    const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_profile_settings_v1:default`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ value: JSON.stringify(settings) }),
+    });
+    expect(reply.ok).toBe(true);
+  }
+  return host;
+}
+
+async function openReader(page: Page, mangaId: number, chapterIndex: number) {
+  await page.goto(`${host!.url}/reader/${mangaId}/${chapterIndex}`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The texts drawn on a demo page (its bubbles and caption), with their boxes as fractions of the page. */
+function demoTexts(chapterIndex: number, pageIndex: number) {
+  const title = demoPages()[0]!.title;
+  const demo = demoPages().find((candidate) => candidate.title === title && candidate.chapterIndex === chapterIndex && candidate.pageIndex === pageIndex)!;
+  const rendered = renderPageWithText(demo.content, demo.label);
+  return rendered.texts
+    .filter((text) => text.kind !== 'label')
+    .map((text) => ({
+      text: text.text,
+      box: { x: text.box.x / rendered.width, y: text.box.y / rendered.height, width: text.box.width / rendered.width, height: text.box.height / rendered.height },
+    }));
+}
+
+/** Whether a recognised text reads as an expected one (one slip in four characters allowed). */
+const readsAs = (read: string, expected: string) => editDistance(comparableText(expected), comparableText(read)) <= [...comparableText(expected)].length / 4;
+
+async function ocrPosts(): Promise<string[]> {
+  return (await host!.serverRequests()).filter((request) => request.method === 'POST' && request.url === '/api/ocr/ocr-image').map((request) => request.url);
+}
+
+/** The page picture's own rectangle on the screen inside its stack (drawn contained in its box). */
+async function pictureRect(stack: Locator) {
+  return stack.locator('canvas[role=img]').evaluate((canvas: HTMLCanvasElement) => {
+    const box = canvas.getBoundingClientRect();
+    const scale = Math.min(box.width / canvas.width, box.height / canvas.height);
+    const width = canvas.width * scale;
+    const height = canvas.height * scale;
+    return { x: box.left + (box.width - width) / 2, y: box.top + (box.height - height) / 2, width, height };
+  });
+}
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('boxes come over the bubbles of the first page, the next page is read ahead, and a tap on a character looks it up', async ({ page }) => {
+    await startHost();
+    await page.clock.install();
+    await openReader(page, titleId, 0);
+
+    // Every bubble of the first page gets a box at its place.
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    const frames = stack.getByTestId('ocr-text-box-frame');
+    const expected = demoTexts(0, 0);
+    await expect.poll(async () => (await frames.all()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(expected.length);
+    const picture = await pictureRect(stack);
+    const found = await frames.evaluateAll((elements) => elements.map((element) => ({ text: element.getAttribute('aria-label') ?? '', rect: element.getBoundingClientRect().toJSON() as DOMRect })));
+    for (const text of expected) {
+      const box = found.find((candidate) => readsAs(candidate.text, text.text));
+      expect(box, `a box reading ${text.text}`).toBeDefined();
+      const cx = (box!.rect.x + box!.rect.width / 2 - picture.x) / picture.width;
+      const cy = (box!.rect.y + box!.rect.height / 2 - picture.y) / picture.height;
+      expect(cx).toBeGreaterThan(text.box.x);
+      expect(cx).toBeLessThan(text.box.x + text.box.width);
+      expect(cy).toBeGreaterThan(text.box.y);
+      expect(cy).toBeLessThan(text.box.y + text.box.height);
+    }
+
+    // A tap on a box opens it (and is no tap for the reader's menu); a later tap on a character looks that character up.
+    const bubble = frames.and(page.getByLabel(found.find((box) => readsAs(box.text, 'いらっしゃいませ！'))!.text, { exact: true }));
+    const rect = (await bubble.boundingBox())!;
+    await page.touchscreen.tap(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
+    await expect(page.getByTestId('reader-app-bar')).toBeHidden();
+    await page.clock.fastForward(400);
+    const tapY = rect.y + rect.height * 0.3;
+    await page.touchscreen.tap(rect.x + rect.width / 2, tapY);
+    const highlighted = stack.locator('[data-highlighted]');
+    await expect(highlighted).toHaveCount(1);
+    const character = (await highlighted.boundingBox())!;
+    expect(tapY).toBeGreaterThan(character.y - character.height / 2);
+    expect(tapY).toBeLessThan(character.y + character.height * 1.5);
+    expect([...'いらっしゃいませ！']).toContain(await highlighted.textContent());
+    await expect(page.getByTestId('reader-app-bar')).toBeHidden();
+
+    // A tap beside the box closes it, and does nothing else.
+    await page.clock.fastForward(700);
+    await page.touchscreen.tap(20, 700);
+    await expect(stack.locator('[data-active]')).toHaveCount(0);
+    await expect(page.getByTestId('reader-app-bar')).toBeHidden();
+
+    // The next pages were read ahead: turning to the second page asks for nothing more and shows its boxes.
+    await expect.poll(async () => (await ocrPosts()).length, { timeout: 30_000 }).toBe(3);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('reader-page-number')).toHaveText('2/3');
+    const second = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 2', { exact: true }) });
+    await expect(second.getByTestId('ocr-text-box-frame').first()).toBeInViewport();
+    expect(await ocrPosts()).toHaveLength(3);
+  });
+});
+
+test.describe('on a desktop, with the mouse', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('hovering shows a box, a click looks a character up, and its menu copies the sentence and translates it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startHost();
+    await openReader(page, titleId, 0);
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    const frames = stack.getByTestId('ocr-text-box-frame');
+    await expect.poll(async () => (await frames.all()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    const labels = await frames.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+    const label = labels.find((text) => readsAs(text, '今日もいい天気ですね。'))!;
+    const bubble = frames.and(page.getByLabel(label, { exact: true }));
+
+    // Boxes show while the mouse is over them; a click looks up the character under it.
+    await expect(bubble).not.toHaveAttribute('data-visible');
+    const rect = (await bubble.boundingBox())!;
+    await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    await expect(stack.locator('[data-testid=ocr-text-box][data-visible]')).toHaveCount(1);
+    const clickY = rect.y + rect.height * 0.6;
+    await page.mouse.click(rect.x + rect.width / 2, clickY);
+    const highlighted = stack.locator('[data-highlighted]');
+    await expect(highlighted).toHaveCount(1);
+    const character = (await highlighted.boundingBox())!;
+    expect(clickY).toBeGreaterThan(character.y - character.height / 2);
+    expect(clickY).toBeLessThan(character.y + character.height * 1.5);
+    await expect(page.getByTestId('reader-app-bar')).toBeHidden();
+
+    // Its menu copies the sentence, without the line breaks of the box.
+    await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2, { button: 'right' });
+    await page.getByRole('menuitem', { name: 'Copy Sentence' }).click();
+    await expect(page.getByText('Sentence copied to clipboard.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(label.replace(/\u200b/g, ''));
+
+    // And translates it with the cloud service.
+    await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2, { button: 'right' });
+    await page.getByRole('menuitem', { name: 'Translate' }).click();
+    const result = page.getByRole('dialog', { name: 'Translation' });
+    await expect(result.getByText('Lovely weather again today.')).toBeVisible({ timeout: 20_000 });
+    await result.getByRole('button', { name: 'Copy' }).click();
+    await expect(result).toBeHidden();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Lovely weather again today.');
+    await expect(page.getByTestId('reader-app-bar')).toBeHidden();
+  });
+
+  test('with the cloud engine and automatic translation, the boxes show the page in English', async ({ page }) => {
+    await startHost({ ocrBackend: 'zevadudocr', mangaAutoTranslateTextBoxes: true, interactionMode: 'click' });
+    await openReader(page, titleId, 0);
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    for (const english of ['The bookshop by the station', 'Welcome!', 'Lovely weather again today.']) {
+      await expect(stack.getByTestId('ocr-text-box-frame').filter({ hasText: english })).toHaveCount(1, { timeout: 40_000 });
+    }
+    const asked = (await host!.serverRequests()).map((request) => `${request.method} ${request.url.split('?')[0]}`);
+    expect(asked).toContain('POST /api/v1/auth/premium/ocr');
+    expect(asked).toContain('POST /api/v1/auth/premium/translate');
+  });
+});
+
+test.describe('chapters read ahead', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a chapter recognised from its row counts up to done, and the reader then has its boxes from the server’s store', async ({ page }) => {
+    await startHost();
+    await page.goto(`${host!.url}/manga/${titleId}`);
+    await expect(page.getByTestId('manga-details')).toBeVisible({ timeout: 20_000 });
+    const row = page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: '第2話' });
+    await row.getByRole('button', { name: 'OCR', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'OCR', exact: true }).click();
+    const status = row.getByTestId('chapter-ocr-status');
+    await expect(status).toHaveText(/^OCR PROCESSING \(\d\/3\)$/);
+    await expect(status).toHaveText('OCR PROCESSED', { timeout: 60_000 });
+
+    // The row now offers to delete what was stored; the reader's pages come out of the store.
+    await row.getByRole('button', { name: 'OCR', exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Delete OCR' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await row.getByText('第2話').click();
+    await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    const labelsNow = () => stack.getByTestId('ocr-text-box-frame').evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+    const expected = demoTexts(1, 0).map((text) => text.text);
+    await expect
+      .poll(async () => {
+        const labels = await labelsNow();
+        return expected.filter((text) => !labels.some((label) => readsAs(label, text)));
+      })
+      .toEqual([]);
+  });
+
+  test('a chapter of pages holding a text the test chose is read into boxes holding that text', async ({ page }) => {
+    await startHost();
+    const title = '雨の日の本屋さん';
+    const created = await fetch(`${host!.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [2], title }) });
+    const { id } = (await created.json()) as { id: number };
+    await openReader(page, id, 0);
+    const frames = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) }).getByTestId('ocr-text-box-frame');
+    await expect
+      .poll(async () => (await frames.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''))).some((label) => readsAs(label, title)), { timeout: 30_000 })
+      .toBe(true);
+  });
+});

@@ -1,0 +1,6 @@
+const root = 'migrate';
+
+export const migrateKeys = {
+  all: [root] as const,
+  info: (baseUrl: string) => [root, 'info', baseUrl] as const,
+};

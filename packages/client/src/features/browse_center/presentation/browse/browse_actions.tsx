@@ -1,0 +1,71 @@
+import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
+import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
+import type { GlobalSearchInput } from '../../../../routes/client_screens.ts';
+import type { PellmoraNavigator } from '../../../../routes/pellmora_navigator.ts';
+import { pushView } from '../../../../routes/pushed_view.ts';
+import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
+import { SourceLanguageFilter } from '../source/widgets/source_language_filter.tsx';
+import { SourceActionPlaceholderPage, SourceFamilyLanguageDialog } from './browse_placeholders.tsx';
+import { BrowseSlot, hasBrowseSlot } from './browse_slots.tsx';
+import { browseSourceTabs, globalSearchPlaceholderMessage, globalSearchPlaceholderTitle, isNonEmpty } from './browse_tabs.ts';
+import type { BrowseSourceTab } from './browse_tabs.ts';
+
+/** Opens the global search of a family, with the query when there is one. */
+export function openGlobalSearchPage(navigator: PellmoraNavigator, config: PellmoraExtensionConfig, tab: BrowseSourceTab, query?: string | null): void {
+  if (tab === 'manga') {
+    const input: GlobalSearchInput | undefined = isNonEmpty(query) ? { query } : undefined;
+    void navigator.push('/global-search', input);
+    return;
+  }
+  if (tab === 'video' && hasBrowseSlot('VideoGlobalSearchPage')) {
+    void pushView(navigator, 'video-global-search', () => <BrowseSlot name="VideoGlobalSearchPage" props={{ query: query ?? undefined }} />);
+    return;
+  }
+  const novelSearch = config.novelGlobalSearchBuilder;
+  if (tab === 'novel' && novelSearch) {
+    void pushView(navigator, 'novel-global-search', () => novelSearch({ initialQuery: query ?? undefined }));
+    return;
+  }
+  const title = globalSearchPlaceholderTitle(tab);
+  void pushView(navigator, 'global-search-placeholder', () => (
+    <SourceActionPlaceholderPage title={title} icon={ExploreOutlined} message={globalSearchPlaceholderMessage(title, query)} />
+  ));
+}
+
+/** Opens the extensions page of a family; an empty page while that page is not part of the app. */
+export function openExtensionsPage(navigator: PellmoraNavigator, tab: BrowseSourceTab): void {
+  void pushView(navigator, `extensions-${tab}`, () =>
+    hasBrowseSlot('ExtensionsPage') ? <BrowseSlot name="ExtensionsPage" props={{ tab }} /> : <SourceActionPlaceholderPage title="Extensions" />,
+  );
+}
+
+/** The language dialog of a family, closed through `onClose`. */
+export function LanguageDialogFor({
+  tab,
+  config,
+  navigator,
+  onClose,
+}: {
+  tab: BrowseSourceTab;
+  config: PellmoraExtensionConfig;
+  navigator: PellmoraNavigator;
+  onClose: () => void;
+}) {
+  const novelDialog = tab === 'novel' ? config.novelLanguageDialogBuilder : undefined;
+  const dialog = (() => {
+    if (tab === 'manga') return <SourceLanguageFilter />;
+    if (tab === 'video') {
+      return hasBrowseSlot('VideoSourceLanguageDialog') ? (
+        <BrowseSlot name="VideoSourceLanguageDialog" />
+      ) : (
+        <SourceFamilyLanguageDialog position={0} />
+      );
+    }
+    return null;
+  })();
+  return (
+    <RoutePopProvider pop={onClose}>
+      {dialog ?? (novelDialog ? novelDialog({ navigator }) : <SourceFamilyLanguageDialog position={browseSourceTabs.indexOf(tab)} />)}
+    </RoutePopProvider>
+  );
+}

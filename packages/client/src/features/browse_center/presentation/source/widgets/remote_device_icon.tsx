@@ -1,0 +1,39 @@
+import AndroidRounded from '@mui/icons-material/AndroidRounded';
+import ComputerRounded from '@mui/icons-material/ComputerRounded';
+import LaptopMacRounded from '@mui/icons-material/LaptopMacRounded';
+import LaptopWindowsRounded from '@mui/icons-material/LaptopWindowsRounded';
+import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
+import { Box, useTheme } from '@mui/material';
+
+const platformIcons = { android: AndroidRounded, ios: PhoneIphoneRounded, macos: LaptopMacRounded, windows: LaptopWindowsRounded } as const;
+
+/** The picture of another device: its platform, and a dot that says whether it is online. */
+export function RemoteDeviceIcon({ platform, online }: { platform: string | null; online: boolean }) {
+  const theme = useTheme();
+  const Icon = (platform !== null && Object.hasOwn(platformIcons, platform) ? platformIcons[platform as keyof typeof platformIcons] : null) ?? ComputerRounded;
+  const container = theme.palette.secondary.light ?? theme.palette.secondary.main;
+  return (
+    <Box
+      data-testid="remote-device-icon"
+      data-platform={platform ?? ''}
+      sx={{ position: 'relative', width: 48, height: 48, borderRadius: '12px', backgroundColor: container, display: 'grid', placeItems: 'center', flexShrink: 0 }}
+    >
+      <Icon sx={{ fontSize: 27, color: theme.palette.secondary.contrastText }} />
+      <Box
+        role="status"
+        aria-label={online ? 'Online' : 'Offline'}
+        sx={{
+          position: 'absolute',
+          right: -2,
+          bottom: -2,
+          width: 13,
+          height: 13,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          backgroundColor: online ? theme.palette.success.main : theme.palette.divider,
+          border: `2px solid ${theme.palette.background.paper}`,
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import type { Atom, AtomStore } from '../../atoms.ts';
+import type { DioClient } from './dio_client.ts';
+
+/**
+ * The REST client for the work that the app's root and shell do around the
+ * first screen (settings applied to the client, requests sent at start).
+ * The first screen is drawn without the REST client's code and its HTTP
+ * library: that code comes with the first screen that uses it, or is
+ * fetched the first time such work asks for it. Once it is in, the work
+ * runs at once, in the same turn.
+ */
+let provider: Atom<DioClient> | null = null;
+let loading: Promise<Atom<DioClient>> | null = null;
+
+/** Called by the REST client's provider module as it is loaded. */
+export function dioClientProviderLoaded(loaded: Atom<DioClient>): void {
+  provider = loaded;
+}
+
+/**
+ * Runs `use` with the store's current REST client: at once when its code is
+ * in, else once it has been fetched. The promise gives what `use` gave, and
+ * fails when it fails or the code cannot be fetched (a later call fetches it
+ * again).
+ */
+export function withDioClient<T>(store: AtomStore, use: (client: DioClient) => T | Promise<T>): Promise<T> {
+  if (provider !== null) {
+    try {
+      return Promise.resolve(use(store.get(provider)));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+  loading ??= import('./dio_client_provider.ts').then(
+    (module) => module.dioClientKeyProvider,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading.then((loaded) => use(store.get(loaded)));
+}

@@ -1,0 +1,19 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { IconButton, Tooltip } from '@mui/material';
+import { useL10n } from '../l10n/index.ts';
+import { backButtonTooltip } from '../l10n/toolkit_localization.ts';
+import { usePellmoraNavigator } from '../routes/pellmora_router_view.tsx';
+
+/** The back button of a pushed page's app bar: closes the page, or goes to `fallback` when nothing is under it. */
+export function AppBarBackButton({ fallback = '/browse' }: { fallback?: string }) {
+  const l10n = useL10n();
+  const navigator = usePellmoraNavigator();
+  const label = backButtonTooltip(l10n.localeName);
+  return (
+    <Tooltip title={label}>
+      <IconButton edge="start" aria-label={label} onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go(fallback))} sx={{ mr: 1 }}>
+        <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,64 @@
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { normalizeWhitespace, parseDecimal } from './zevadud_archive_names.ts';
+
+/** What a ComicInfo.xml says of the chapter; every field may be absent. */
+export interface ParsedComicInfo {
+  readonly series: string | null;
+  readonly number: number | null;
+  readonly title: string | null;
+}
+
+export const emptyComicInfo: ParsedComicInfo = Object.freeze({ series: null, number: null, title: null });
+
+/** A node of the parser's ordered form: one element name with its children, or "#text" with a text. */
+type XmlNode = Record<string, unknown>;
+
+const parser = new XMLParser({ preserveOrder: true, ignoreAttributes: true, removeNSPrefix: true, parseTagValue: false, trimValues: false });
+
+const elementName = (node: XmlNode) => Object.keys(node).find((key) => key !== ':@');
+
+function innerText(nodes: readonly XmlNode[]): string {
+  let text = '';
+  for (const node of nodes) {
+    const name = elementName(node);
+    if (name === '#text') text += String(node[name]);
+    else if (name !== undefined && Array.isArray(node[name])) text += innerText(node[name] as XmlNode[]);
+  }
+  return text;
+}
+
+/** The first element of that name in document order, at any depth, ignoring case and prefixes. */
+function firstElement(nodes: readonly XmlNode[], wanted: string): XmlNode[] | null {
+  for (const node of nodes) {
+    const name = elementName(node);
+    if (name === undefined || name.startsWith('#') || name.startsWith('?')) continue;
+    const children = Array.isArray(node[name]) ? (node[name] as XmlNode[]) : [];
+    if (name.toLowerCase() === wanted) return children;
+    const inner = firstElement(children, wanted);
+    if (inner) return inner;
+  }
+  return null;
+}
+
+/**
+ * The series, number and title of a ComicInfo.xml. A value is the text of
+ * the first element of its name; an empty one counts as absent. Bytes that
+ * are no well-formed XML give the empty record.
+ */
+export function parseComicInfo(bytes: Uint8Array | null): ParsedComicInfo {
+  if (!bytes) return emptyComicInfo;
+  try {
+    const text = new TextDecoder('utf-8').decode(bytes);
+    if (XMLValidator.validate(text) !== true) return emptyComicInfo;
+    const document = parser.parse(text) as XmlNode[];
+    const value = (name: string) => {
+      const element = firstElement(document, name);
+      const text = element ? normalizeWhitespace(innerText(element)) : '';
+      return text === '' ? null : text;
+    };
+    const number = value('number');
+    return Object.freeze({ series: value('series'), number: number === null ? null : parseDecimal(number), title: value('title') });
+  } catch {
+    return emptyComicInfo;
+  }
+}

@@ -1,0 +1,129 @@
+import { Zip, ZipPassThrough, strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { inferChapter, inferSeriesName, isImageEntry, naturalCompare, normalizeWhitespace, stripArchiveExtension } from './zevadud_archive_names.ts';
+import { parseComicInfo } from './zevadud_comic_info.ts';
+import { parsePreviewMessage, parseZevadudLocalMangaArchivePreview, parseZevadudLocalMangaArchivePreviewFromFile } from './zevadud_local_manga_import_preview.ts';
+
+const archive = (entries: Record<string, string>) => zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
+const cutShort = (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 12);
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+const comicInfo = (body: string) => `<?xml version="1.0"?><ComicInfo xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance">${body}</ComicInfo>`;
+
+describe('proposals from the file name', () => {
+  it.each([
+    ['Blue Sky v03 c012.cbz', 'Blue Sky', 'Blue Sky v03 c012', 12],
+    ['Sample 05.zip', 'Sample', 'Sample 05', null],
+    ['My Story Vol.2 Chapter 7.5.cbz', 'My Story', 'My Story Vol.2 Chapter 7.5', 7.5],
+    // The chapter marker is looked for before "_" reads as a blank.
+    ['My_Story_Vol.2_Chapter_7.5.cbz', 'My Story', 'My Story Vol.2 Chapter 7.5', null],
+    ['My_Story_-_Vol.02_Ch.010.cbz', 'My Story -', 'My Story - Vol.02 Ch.010', 10],
+    // Nothing is left once the numbering goes: the whole name is the series.
+    ['chapter 3.zip', 'chapter 3', 'chapter 3', 3],
+    ['Epic12.cbz', 'Epic12', 'Epic12', null],
+    ['Oneshot.epub', 'Oneshot', 'Oneshot', null],
+    ['_c5 extra.CBZ', 'extra', 'c5 extra', 5],
+  ])('%s gives the series %s, the title %s and the chapter %s', (fileName, series, title, chapter) => {
+    expect(inferSeriesName(fileName)).toBe(series);
+    expect(normalizeWhitespace(stripArchiveExtension(fileName))).toBe(title);
+    expect(inferChapter(fileName)).toBe(chapter);
+  });
+});
+
+describe('page entries and their order', () => {
+  it.each([
+    ['pages/__MACOSX/p1.jpg', false],
+    ['pages/._p1.jpg', false],
+    ['P1.JPG', true],
+    ['cover', false],
+    ['a\\b\\c.avif', true],
+    ['notes.txt', false],
+  ])('%s is a page: %s', (name, page) => expect(isImageEntry(name)).toBe(page));
+
+  it('counts digit runs as numbers and ignores case elsewhere', () => {
+    const names = ['p10.jpg', 'CH1/p2.jpg', 'p2.jpg', 'ch1/p10.jpg', 'p99999999999999999999.jpg', 'P3.jpg'];
+    expect([...names].sort(naturalCompare)).toEqual(['CH1/p2.jpg', 'ch1/p10.jpg', 'p2.jpg', 'P3.jpg', 'p10.jpg', 'p99999999999999999999.jpg']);
+    expect(naturalCompare('Page 7', 'page 07')).toBe(0);
+    expect(naturalCompare('a1', 'a1b')).toBeLessThan(0);
+  });
+});
+
+describe('ComicInfo.xml', () => {
+  const parsed = (xml: string) => parseComicInfo(strToU8(xml));
+
+  it('reads the first element of each name at any depth, its prefix and case ignored', () => {
+    expect(parsed(comicInfo('<x:series xmlns:x="u">Blue <i>Sky</i></x:series><Inner><Number>12</Number></Inner><Title>The_First Day</Title>'))).toEqual({
+      series: 'Blue Sky',
+      number: 12,
+      title: 'The First Day',
+    });
+  });
+
+  it.each([
+    ['an empty first Series, a later one with text', comicInfo('<Series> </Series><Series>Later</Series>'), { series: null, number: null, title: null }],
+    ['a Number that is no number', comicInfo('<Number>12a</Number><Title>T</Title>'), { series: null, number: null, title: 'T' }],
+    ['XML that is not well formed', '<ComicInfo><Series>Blue</ComicInfo>', { series: null, number: null, title: null }],
+  ])('%s gives no value from it', (_case, xml, expected) => expect(parsed(xml)).toEqual(expected));
+});
+
+describe('archive previews', () => {
+  it('sorts the pages naturally, shows the first three and takes ComicInfo over the file name', async () => {
+    const bytes = archive({
+      'Vol 1/p10.png': 'ten',
+      'Vol 1/p2.png': 'two',
+      'Vol 1/p1.png': 'one',
+      'Vol 1/p3.png': 'three',
+      'Vol 1/readme.txt': 'no page',
+      'meta/ComicInfo.xml': comicInfo('<Series>Blue Sky</Series><Number>12</Number><Title>The_First Day</Title>'),
+    });
+    const preview = await parseZevadudLocalMangaArchivePreview(bytes, 'Other Name c3.cbz');
+    expect(preview).toMatchObject({
+      fileName: 'Other Name c3.cbz',
+      archiveType: 'Comic Book Zip Archive',
+      pageCount: 4,
+      seriesName: 'Blue Sky',
+      chapterTitle: 'The First Day',
+      chapterNumber: 12,
+    });
+    expect(preview.previewImages.map(text)).toEqual(['one', 'two', 'three']);
+  });
+
+  it.each([
+    [1, ['a']],
+    [2, ['a', 'b']],
+  ])('an archive of %i pages previews those pages', async (_count, pages) => {
+    const preview = await parseZevadudLocalMangaArchivePreview(archive(Object.fromEntries(pages.map((page) => [`${page}.jpg`, page]))), 'x.zip');
+    expect(preview.pageCount).toBe(pages.length);
+    expect(preview.previewImages.map(text)).toEqual(pages);
+  });
+
+  it('orders the pages of an EPUB by their paths, and reads an archive from a file as from its bytes', async () => {
+    const bytes = archive({ 'OEBPS/images/b.jpg': 'b', 'OEBPS/content.opf': '<package/>', 'OEBPS/images/a.jpg': 'a' });
+    const fromFile = await parseZevadudLocalMangaArchivePreviewFromFile('Book.epub', new Blob([bytes as BlobPart]));
+    expect(fromFile).toEqual(await parsePreviewMessage({ fileName: 'Book.epub', bytes }));
+    expect(fromFile).toMatchObject({ archiveType: 'EPUB Archive', pageCount: 2, seriesName: 'Book', chapterNumber: null });
+    expect(fromFile.previewImages.map(text)).toEqual(['a', 'b']);
+  });
+
+  it('reads the pages of an archive written as a stream, whose local headers differ from its directory in their flags', async () => {
+    const chunks: Uint8Array[] = [];
+    const zip = new Zip((_error, chunk) => chunks.push(chunk));
+    for (const page of ['p1.jpg', 'p2.jpg']) {
+      const entry = new ZipPassThrough(page);
+      zip.add(entry);
+      entry.push(strToU8(page), true);
+    }
+    zip.end();
+    const bytes = new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer());
+    expect((await parseZevadudLocalMangaArchivePreview(bytes, 'streamed.zip')).previewImages.map(text)).toEqual(['p1.jpg', 'p2.jpg']);
+  });
+
+  it.each([
+    ['only text files', archive({ 'a.txt': 'a' }), 'x.cbz', 'The archive does not contain any supported page images.'],
+    ['a ZIP named .cbr', archive({ 'a.jpg': 'a' }), 'pages.cbr', 'Please choose a .cbz, .zip, or .epub file.'],
+    ['no ZIP at all', strToU8('plain text, not an archive'), 'x.cbz', 'The file is not a ZIP archive, or it is incomplete.'],
+    ['a ZIP cut short', cutShort(archive({ 'a.jpg': 'a', 'b.jpg': 'b' })), 'x.cbz', 'The file is not a ZIP archive, or it is incomplete.'],
+    ['an entry that names a parent folder', archive({ '../a.jpg': 'a' }), 'x.cbz', 'The archive holds an entry whose name leads out of its folder.'],
+  ])('%s fails', async (_case, bytes, fileName, message) => {
+    await expect(parseZevadudLocalMangaArchivePreview(bytes, fileName)).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,239 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import FolderOpenRounded from '@mui/icons-material/FolderOpenRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
+import { Box, Button, CircularProgress, InputAdornment, List, ListItemButton, Stack, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { ZevadudLocalMangaImportPreview } from './zevadud_local_manga_import_preview.ts';
+import type { LocalMangaSeriesOption } from './zevadud_local_manga_import_rules.ts';
+
+/** Object addresses of picture bytes, given up when the view goes. */
+function usePictureUrls(pictures: readonly Uint8Array[]): string[] {
+  const urls = useMemo(() => pictures.map((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart]))), [pictures]);
+  useEffect(() => () => urls.forEach((url) => URL.revokeObjectURL(url)), [urls]);
+  return urls;
+}
+
+/** A cover cropped to fill its box; a book on a tint when there is none or it does not load. */
+export function SeriesThumbnail({ url, width, height = width, radius }: { url: string | null; width: number; height?: number; radius: number }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  const box = { width, height, borderRadius: `${radius}px`, flex: 'none', overflow: 'hidden' } as const;
+  if (!url || failed) {
+    return (
+      <Box sx={{ ...box, display: 'grid', placeItems: 'center', bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) }} aria-hidden>
+        <MenuBookRounded sx={{ fontSize: width * 0.42, color: 'primary.main' }} />
+      </Box>
+    );
+  }
+  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: 'cover', display: 'block' }} />;
+}
+
+const layers = [
+  { width: 124, height: 180, shift: 0, opacity: 1 },
+  { width: 117, height: 169, shift: 6, opacity: 0.7 },
+  { width: 109, height: 158, shift: 12, opacity: 0.38 },
+] as const;
+
+/** Up to three pages stacked, the first in front; missing ones repeat the page before them. */
+export function ArchivePreviewStack({ pictures }: { pictures: readonly Uint8Array[] }) {
+  const urls = usePictureUrls(pictures);
+  if (urls.length === 0) return <SeriesThumbnail url={null} width={124} height={180} radius={8} />;
+  return (
+    <Box sx={{ position: 'relative', width: 136, height: 180, flex: 'none' }} role="img" aria-label="Preview pages">
+      {[...layers].reverse().map((layer, back) => {
+        const index = layers.length - 1 - back;
+        const url = urls[Math.min(index, urls.length - 1)]!;
+        return (
+          <Box
+            key={index}
+            component="img"
+            src={url}
+            alt=""
+            data-testid="preview-page"
+            sx={{ position: 'absolute', left: layer.shift, top: (180 - layer.height) / 2, width: layer.width, height: layer.height, objectFit: 'cover', borderRadius: '8px', opacity: layer.opacity, boxShadow: 2 }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** A semi-bold label above its control, with a note below it. */
+export function LabeledField({ label, note, children }: { label: string; note?: string | undefined; children: ReactNode }) {
+  return (
+    <Stack spacing={0.75}>
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        {label}
+      </Typography>
+      {children}
+      {note && (
+        <Typography variant="caption" color="text.secondary">
+          {note}
+        </Typography>
+      )}
+    </Stack>
+  );
+}
+
+export function InitialImportView({ reading, onChoose }: { reading: boolean; onChoose: () => void }) {
+  return (
+    <Stack spacing={2} sx={{ p: 3, pt: 1 }}>
+      <Typography variant="h6" component="h2">
+        Local File Import
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        Import a CBZ, ZIP, or EPUB file containing images into Local Source.
+      </Typography>
+      <Button variant="contained" fullWidth size="large" disabled={reading} onClick={onChoose} startIcon={reading ? <CircularProgress size={18} /> : <UploadFileRounded />}>
+        {reading ? 'Reading archive…' : 'Import File'}
+      </Button>
+    </Stack>
+  );
+}
+
+function SeriesOptionTile({ title, subtitle, thumbnail, selected, disabled, onTap }: { title: string; subtitle: string; thumbnail: ReactNode; selected: boolean; disabled: boolean; onTap: () => void }) {
+  return (
+    <ListItemButton selected={selected} disabled={disabled} onClick={onTap} sx={{ gap: 1.5, borderRadius: 2, '&.Mui-selected': { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) } }}>
+      {thumbnail}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {subtitle}
+        </Typography>
+      </Box>
+      {selected && <CheckRounded color="primary" aria-label="Selected" />}
+    </ListItemButton>
+  );
+}
+
+function NewSeriesPlaceholder() {
+  return (
+    <Box sx={{ width: 56, height: 56, flex: 'none', borderRadius: '8px', border: 1, borderColor: 'divider', display: 'grid', placeItems: 'center' }} aria-hidden>
+      <AddRounded />
+    </Box>
+  );
+}
+
+export function SeriesPickerView(props: {
+  options: readonly LocalMangaSeriesOption[];
+  search: string;
+  onSearch: (text: string) => void;
+  selectedId: number | null;
+  busy: boolean;
+  onSelect: (option: LocalMangaSeriesOption | null) => void;
+}) {
+  const needle = props.search.trim().toLowerCase();
+  const shown = needle === '' ? props.options : props.options.filter((option) => option.title.toLowerCase().includes(needle));
+  return (
+    <Stack spacing={1.5} sx={{ p: 3, pt: 1, minHeight: 0, flex: 1 }}>
+      <Typography variant="h6" component="h2">
+        Select Series
+      </Typography>
+      <TextField
+        size="small"
+        placeholder="Search"
+        value={props.search}
+        onChange={(event) => props.onSearch(event.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'Search' }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
+      />
+      <List sx={{ overflowY: 'auto', flex: 1 }} aria-label="Series">
+        <SeriesOptionTile
+          title="New Series"
+          subtitle="Create a new series for this file"
+          thumbnail={<NewSeriesPlaceholder />}
+          selected={props.selectedId === null}
+          disabled={props.busy}
+          onTap={() => props.onSelect(null)}
+        />
+        {shown.map((option) => (
+          <SeriesOptionTile
+            key={option.id}
+            title={option.title}
+            subtitle="Existing local series"
+            thumbnail={<SeriesThumbnail url={option.thumbnailUrl} width={56} radius={8} />}
+            selected={props.selectedId === option.id}
+            disabled={props.busy}
+            onTap={() => props.onSelect(option)}
+          />
+        ))}
+      </List>
+    </Stack>
+  );
+}
+
+export function DetailsView(props: {
+  preview: ZevadudLocalMangaImportPreview;
+  chapterTitle: string;
+  onChapterTitle: (text: string) => void;
+  chapter: string;
+  onChapter: (text: string) => void;
+  chapterError: string | null;
+  selected: LocalMangaSeriesOption | null;
+  busy: boolean;
+  onPickSeries: () => void;
+  onChooseFile: () => void;
+}) {
+  const { preview } = props;
+  return (
+    <Stack spacing={2.5} sx={{ p: 3, pt: 1, overflowY: 'auto', flex: 1 }}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <ArchivePreviewStack pictures={preview.previewImages} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
+            {preview.fileName}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">{`${preview.pageCount} pages • ${preview.archiveType}`}</Typography>
+        </Box>
+      </Stack>
+      <LabeledField label="Chapter Title">
+        <TextField size="small" placeholder="Chapter title" value={props.chapterTitle} onChange={(event) => props.onChapterTitle(event.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Chapter Title' } }} />
+      </LabeledField>
+      <LabeledField label="Chapter">
+        <TextField
+          size="small"
+          placeholder="Chapter"
+          value={props.chapter}
+          onChange={(event) => props.onChapter(event.target.value)}
+          error={props.chapterError !== null}
+          helperText={props.chapterError ?? undefined}
+          slotProps={{ htmlInput: { 'aria-label': 'Chapter', inputMode: 'decimal' } }}
+        />
+      </LabeledField>
+      <LabeledField
+        label="Series"
+        note={props.selected ? 'The file will be added to the selected series.' : 'A new series will be created on the next step, or you can select an existing series.'}
+      >
+        <Button variant="outlined" disabled={props.busy} onClick={props.onPickSeries} endIcon={<ChevronRightRounded />} sx={{ justifyContent: 'space-between', textTransform: 'none' }} aria-label={`Series: ${props.selected?.title ?? 'New Series'}`}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.selected?.title ?? 'New Series'}</span>
+        </Button>
+      </LabeledField>
+      <Button variant="text" disabled={props.busy} onClick={props.onChooseFile} startIcon={<FolderOpenRounded />} sx={{ alignSelf: 'flex-start' }}>
+        Choose different file
+      </Button>
+    </Stack>
+  );
+}
+
+export function NewSeriesView({ preview, name, onName }: { preview: ZevadudLocalMangaImportPreview; name: string; onName: (text: string) => void }) {
+  const urls = usePictureUrls(preview.previewImages.slice(0, 1));
+  return (
+    <Stack spacing={2} sx={{ p: 3, pt: 1, overflowY: 'auto', flex: 1 }}>
+      <SeriesThumbnail url={urls[0] ?? null} width={84} radius={12} />
+      <Typography variant="h6" component="h2">
+        New Series
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        Choose the name for the new local series this file should be imported into.
+      </Typography>
+      <LabeledField label="Series Name">
+        <TextField size="small" autoFocus placeholder={preview.seriesName || 'Series name'} value={name} onChange={(event) => onName(event.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Series Name' } }} />
+      </LabeledField>
+    </Stack>
+  );
+}

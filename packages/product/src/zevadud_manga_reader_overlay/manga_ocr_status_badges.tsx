@@ -1,0 +1,170 @@
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, alpha } from '@mui/material';
+import { orange } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+
+export function zevadudMangaOcrStatusLabelForTest(loading: boolean, _error: unknown): string {
+  return loading ? 'OCR' : 'OCR failed';
+}
+
+function Badge({ opacity, elevated, padding, onTap, label, children }: {
+  opacity: number;
+  elevated: boolean;
+  padding: [number, number];
+  onTap: (() => void) | null;
+  label: string;
+  children: ReactNode;
+}) {
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    px: `${padding[0]}px`,
+    py: `${padding[1]}px`,
+    borderRadius: 999,
+    bgcolor: `rgba(0, 0, 0, ${opacity})`,
+    color: '#fff',
+    boxShadow: elevated ? 3 : 0,
+    pointerEvents: 'auto',
+  } as const;
+  if (!onTap) {
+    return (
+      <Box role="status" aria-label={label} sx={style}>
+        {children}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      aria-label={label}
+      sx={style}
+      onPointerDown={(event) => event.stopPropagation()}
+      onPointerUp={(event) => event.stopPropagation()}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** What the page's OCR is doing: a spinner while it runs, a tap to retry after a failure. */
+export function OcrStatusBadge({ loading, error, onRetry }: { loading: boolean; error: unknown; onRetry: () => void }) {
+  const label = zevadudMangaOcrStatusLabelForTest(loading, error);
+  const failed = !loading && error !== null && error !== undefined;
+  return (
+    <Badge opacity={0.65} elevated={false} padding={[10, 6]} onTap={failed ? onRetry : null} label={label}>
+      {loading ? <CircularProgress size={14} thickness={2 * (44 / 14)} sx={{ color: '#fff' }} /> : <ErrorOutlineRounded sx={{ fontSize: 16, color: orange.A400 }} />}
+      <Box component="span" sx={{ ml: '6px', fontSize: 12 }}>
+        {label}
+      </Box>
+    </Badge>
+  );
+}
+
+/** What the page's automatic translation is doing; a tap retries after a failure. */
+export function MangaPageTranslationStatusBadge({ translating, error, onRetry }: { translating: boolean; error: unknown; onRetry: () => void }) {
+  const label = translating ? 'Translating page…' : 'Translation failed · Retry';
+  const failed = !translating && error !== null && error !== undefined;
+  return (
+    <Badge opacity={0.76} elevated padding={[11, 7]} onTap={failed ? onRetry : null} label={label}>
+      {translating ? (
+        <CircularProgress size={15} thickness={2 * (44 / 15)} sx={{ color: '#79E5DD' }} />
+      ) : (
+        <RefreshRounded sx={{ fontSize: 17, color: orange.A400 }} />
+      )}
+      <Box component="span" sx={{ ml: '7px', fontSize: 12, fontWeight: 700, color: '#fff' }}>
+        {label}
+      </Box>
+    </Badge>
+  );
+}
+
+/** Shown while one sentence is translated; neither a tap outside nor Escape closes it. */
+export function MangaTranslationProgressDialog({ open }: { open: boolean }) {
+  return (
+    <Dialog open={open} onClose={() => {}} aria-label="Translating…">
+      <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
+        <CircularProgress size={22} thickness={2.5 * (44 / 22)} />
+        <Typography sx={{ ml: '16px', fontWeight: 700 }}>Translating…</Typography>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** A sentence and its translation, which Copy puts on the clipboard. */
+export function MangaTranslationResultDialog({ sourceText, translation, onCopy, onClose }: {
+  sourceText: string;
+  translation: string;
+  onCopy: (text: string) => Promise<void>;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="manga-translation-title">
+      <DialogTitle id="manga-translation-title" sx={{ display: 'flex', alignItems: 'center' }}>
+        <TranslateRounded />
+        <Box component="span" sx={{ ml: '10px' }}>
+          Translation
+        </Box>
+      </DialogTitle>
+      <DialogContent sx={{ maxWidth: 440, display: 'flex', flexDirection: 'column' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {sourceText}
+        </Typography>
+        <Box
+          sx={(theme) => ({
+            mt: '14px',
+            p: '16px',
+            borderRadius: '14px',
+            bgcolor: alpha(theme.palette.primary.light ?? theme.palette.primary.main, 0.55),
+            color: theme.palette.primary.contrastText,
+            userSelect: 'text',
+          })}
+        >
+          <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.35 }}>
+            {translation}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          startIcon={<ContentCopyRounded sx={{ fontSize: 18 }} />}
+          onClick={() => {
+            void onCopy(translation).finally(onClose);
+          }}
+        >
+          Copy
+        </Button>
+        <Button variant="contained" onClick={onClose}>
+          Done
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A translation that could not be made, with the service's words for it. */
+export function MangaTranslationErrorDialog({ automaticPage, message, onClose }: { automaticPage: boolean; message: string; onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="manga-translation-error">
+      <DialogTitle id="manga-translation-error" sx={{ display: 'flex', alignItems: 'center' }}>
+        <ErrorOutlineRounded color="error" />
+        <Box component="span" sx={{ ml: '10px' }}>
+          {automaticPage ? 'Couldn’t translate this page' : 'Couldn’t translate this sentence'}
+        </Box>
+      </DialogTitle>
+      <DialogContent>
+        <Typography>{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onClose}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

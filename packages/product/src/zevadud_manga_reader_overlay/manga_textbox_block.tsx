@@ -1,0 +1,132 @@
+import type { PointerEvent as ReactPointerEvent, Ref } from 'react';
+import { displayOcrText, highlightForLine, lineIsVertical } from './manga_ocr_layout.ts';
+import type { MangaReaderSettings } from './manga_reader_settings.ts';
+import type { TextboxTarget } from './manga_textbox_interaction.ts';
+import type { MangaTextHighlight } from './manga_textbox_providers.ts';
+import { GeometryDebugBox, HorizontalText, VerticalText } from './manga_textbox_text.tsx';
+import type { TextLook } from './manga_textbox_text.tsx';
+import type { MangaTextboxTheme } from './manga_textbox_theme.ts';
+import type { PaintRect } from './ocr_block.ts';
+
+/** What a block's hit area and box hand to the layer's pointer handling. */
+export interface BlockHandlers {
+  onPointerDown(target: TextboxTarget, event: ReactPointerEvent): void;
+  onPointerMove(event: ReactPointerEvent): void;
+  onPointerUp(target: TextboxTarget, event: ReactPointerEvent): void;
+  onPointerCancel(): void;
+  onTrackpadGesture(): void;
+  onHoverEnter(target: TextboxTarget, event: ReactPointerEvent): void;
+  onHoverExit(target: TextboxTarget, event: ReactPointerEvent): void;
+  onHoverMove(target: TextboxTarget, event: ReactPointerEvent): void;
+}
+
+const placed = (rect: PaintRect, origin: { left: number; top: number } = { left: 0, top: 0 }) => ({
+  position: 'absolute' as const,
+  left: rect.left - origin.left,
+  top: rect.top - origin.top,
+  width: rect.width,
+  height: rect.height,
+});
+
+/** The box's own text when it is not drawn line by line: its translation, or its recognised lines. */
+function BoxText({ target, look, textRef }: { target: TextboxTarget; look: TextLook; textRef: Ref<HTMLDivElement> | undefined }) {
+  const size = { width: target.blockRect.width, height: target.blockRect.height };
+  const lines = target.translation !== null ? [target.translation.trim()] : displayOcrText(target.block.text).split('\n');
+  if (target.vertical) {
+    const columns = lines.map((line) => line.trim()).filter((line) => line !== '');
+    return <VerticalText lines={columns.length > 0 ? columns : ['']} size={size} look={look} />;
+  }
+  return <HorizontalText text={lines.join('\n')} size={size} look={look} textRef={textRef} />;
+}
+
+/**
+ * One block: its hit area (at least 34 px each way) taking the pointers,
+ * with the box at the block's place, drawn while the block is visible.
+ */
+export function TextboxBlock({ target, active, visible, theme, look, handlers, register }: {
+  target: TextboxTarget;
+  active: boolean;
+  visible: boolean;
+  theme: MangaTextboxTheme;
+  look: TextLook;
+  handlers: BlockHandlers;
+  register: (key: string) => Ref<HTMLDivElement>;
+}) {
+  const hit = target.hitRect;
+  return (
+    <div
+      data-testid="ocr-text-box"
+      data-block-index={target.index}
+      data-active={active || undefined}
+      data-visible={visible || undefined}
+      style={{ ...placed(hit), pointerEvents: 'auto' }}
+      onPointerDown={(event) => handlers.onPointerDown(target, event)}
+      onPointerMove={(event) => handlers.onPointerMove(event)}
+      onPointerUp={(event) => handlers.onPointerUp(target, event)}
+      onPointerCancel={() => handlers.onPointerCancel()}
+      onWheel={() => handlers.onTrackpadGesture()}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <div
+        data-testid="ocr-text-box-frame"
+        aria-label={target.block.text}
+        style={{
+          ...placed(target.blockRect, hit),
+          borderRadius: 3,
+          ...(visible
+            ? { background: active ? theme.active : theme.inactive, boxShadow: `inset 0 0 0 ${active ? 2 : 1}px ${theme.border}` }
+            : {}),
+        }}
+        onPointerEnter={(event) => handlers.onHoverEnter(target, event)}
+        onPointerLeave={(event) => handlers.onHoverExit(target, event)}
+        onPointerMove={(event) => handlers.onHoverMove(target, event)}
+      >
+        {visible && !target.lineMode && (
+          <div style={{ position: 'absolute', inset: 2, overflow: 'visible', userSelect: 'none' }}>
+            <BoxText target={target} look={look} textRef={target.translation === null && !target.vertical ? register(`${target.index}:box`) : undefined} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The lines of a block drawn line by line, each at its own place, rotated at paint time only. */
+export function TextboxLines({ target, visible, settings, look, highlight, register }: {
+  target: TextboxTarget;
+  visible: boolean;
+  settings: MangaReaderSettings;
+  look: TextLook;
+  highlight: MangaTextHighlight | null;
+  register: (key: string) => Ref<HTMLDivElement>;
+}) {
+  if (!target.lineMode) return null;
+  return (
+    <>
+      {target.lineRects.map((rect, k) => {
+        const text = target.layout.lines[k] ?? '';
+        const geometry = target.orderedLines[k]!;
+        const vertical = lineIsVertical(target.block, geometry);
+        const size = { width: rect.width, height: rect.height };
+        const range = highlightForLine(highlight, rect, text);
+        const rotation = Math.abs(geometry.rotation) > 0.0001 ? geometry.rotation : 0;
+        return (
+          <div key={k} data-testid="ocr-text-line" style={{ ...placed(rect), pointerEvents: 'none' }}>
+            <div style={{ position: 'absolute', inset: 0, ...(rotation !== 0 ? { transform: `rotate(${rotation}rad)` } : {}) }}>
+              {visible && (
+                <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', userSelect: 'none' }}>
+                  {vertical ? (
+                    <VerticalText lines={[text]} size={size} look={look} range={range} />
+                  ) : (
+                    <HorizontalText text={text} size={size} look={look} range={range} textRef={register(`${target.index}:${k}`)} />
+                  )}
+                </div>
+              )}
+              {settings.showOcrLineGeometryDebug && <GeometryDebugBox size={size} />}
+            </div>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,114 @@
+import { isJsonObject } from '@app/client';
+import type { JsonObject } from '@app/client';
+
+/** The cloud services' error: a sentence for the user and, when the service gave one, its code. */
+export class ZevadudPremiumException extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+  ) {
+    super(message);
+    this.name = 'ZevadudPremiumException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A value as a map: a copy of an object, else empty. */
+export const premiumMap = (value: unknown): JsonObject => (isJsonObject(value) ? { ...value } : {});
+
+/** A value's text, trimmed; none when absent or empty. */
+export function premiumString(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  return text === '' ? null : text;
+}
+
+/** One piece of text to translate, under the caller's key. */
+export class ZevadudTranslationSegment {
+  constructor(
+    readonly id: string,
+    readonly text: string,
+  ) {}
+
+  toJson(): { id: string; text: string } {
+    return { id: this.id, text: this.text };
+  }
+}
+
+/** The translations of a request by segment id, and whether the service answered from its cache. */
+export class ZevadudTranslationResult {
+  constructor(
+    readonly translations: ReadonlyMap<string, string>,
+    readonly cached: boolean,
+  ) {}
+
+  translationFor(id: string): string | null {
+    return this.translations.get(id) ?? null;
+  }
+
+  /** Reads a translation reply: the job (or the reply itself) and its result's translations. */
+  static fromReply(reply: unknown): ZevadudTranslationResult {
+    const body = premiumMap(reply);
+    const nested = premiumMap(body.job);
+    const job = Object.keys(nested).length > 0 ? nested : body;
+    const result = premiumMap(job.result);
+    const translations = new Map<string, string>();
+    for (const item of Array.isArray(result.translations) ? result.translations : []) {
+      if (!isJsonObject(item)) continue;
+      const id = premiumString(item.id);
+      const text = premiumString(item.text);
+      if (id !== null && text !== null) translations.set(id, text);
+    }
+    return new ZevadudTranslationResult(translations, body.cached === true || result.cached === true);
+  }
+}
+
+/** One server-side job as last reported. */
+export class ZevadudPremiumJob {
+  constructor(
+    readonly jobKey: string,
+    readonly status: string,
+    readonly data: JsonObject,
+  ) {}
+
+  get isSucceeded(): boolean {
+    return this.status === 'succeeded';
+  }
+
+  get isFailed(): boolean {
+    return this.status === 'failed' || this.status === 'cancelled';
+  }
+
+  get isFinished(): boolean {
+    return this.isSucceeded || this.isFailed;
+  }
+
+  get error(): string | null {
+    return premiumString(this.data.error);
+  }
+
+  static fromResponse(reply: unknown): ZevadudPremiumJob {
+    const body = premiumMap(reply);
+    const nested = premiumMap(body.job);
+    const data = Object.keys(nested).length > 0 ? nested : body;
+    const jobKey = premiumString(data.job_key) ?? premiumString(data.jobKey) ?? '';
+    return new ZevadudPremiumJob(jobKey, (premiumString(data.status) ?? 'queued').toLowerCase(), data);
+  }
+}
+
+/** One OCR result: its blocks as the service sent them. */
+export class ZevadudGeneratedOcr {
+  constructor(readonly blocks: readonly unknown[]) {}
+
+  static fromLibrary(entry: unknown): ZevadudGeneratedOcr {
+    const blocks = premiumMap(entry).blocks;
+    return new ZevadudGeneratedOcr(Array.isArray(blocks) ? blocks : []);
+  }
+
+  static fromJob(data: unknown): ZevadudGeneratedOcr {
+    return ZevadudGeneratedOcr.fromLibrary(premiumMap(data).result);
+  }
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import { localSourceId } from '../services/demo_library.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from './test_app.ts';
+
+const png = (shade: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([shade])]);
+const archive = (entries: Record<string, Uint8Array>) => Buffer.from(zipSync(entries));
+const pages = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, page) => [`p${page + 1}.png`, png(page)]));
+
+type Part = { name: string; value: string } | { name: string; fileName: string; bytes: Buffer };
+
+function multipart(parts: readonly Part[]) {
+  const boundary = 'import-boundary';
+  const chunks = parts.flatMap((part) => [
+    Buffer.from(
+      'bytes' in part
+        ? `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`
+        : `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}`,
+    ),
+    ...('bytes' in part ? [part.bytes] : []),
+    Buffer.from('\r\n'),
+  ]);
+  return { payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+let app: ServerApp;
+let services: ServerServices;
+
+beforeEach(async () => {
+  ({ app, services } = await buildSeededApp());
+});
+afterEach(() => app.close());
+
+const importArchive = (bytes: Buffer, fields: Record<string, string>, fileName = 'Blue Sky v03 c012.cbz') =>
+  app.inject({ method: 'POST', url: '/api/v1/source/local/import', ...multipart([{ name: 'file', fileName, bytes }, ...Object.entries(fields).map(([name, value]) => ({ name, value }))]) });
+
+const keptArchives = () => {
+  const folder = path.join(app.dataFolder, 'local-manga');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+};
+const localTitles = () => services.manga.listBySource(localSourceId).map((manga) => manga.title);
+
+describe('local import', () => {
+  it('keeps the archive under a name of its own, adds the chapter and serves its pages from the archive in page order', async () => {
+    const bytes = archive({ 'p10.png': png(10), 'p2.png': png(2), 'p1.png': png(1), 'ComicInfo.xml': strToU8('<ComicInfo/>') });
+    const reply = await importArchive(bytes, { seriesName: ' Blue Sky ', chapterName: 'Blue Sky v03 c012', chapter: '12.0' }, '../../escape.cbz');
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json<{ ok: boolean; seriesName: string; chapterFileName: string; mangaId: number; chapterIndex: number }>();
+    expect(body).toMatchObject({ ok: true, seriesName: 'Blue Sky' });
+    expect(keptArchives()).toEqual([body.chapterFileName]);
+    expect(body.chapterFileName).toMatch(/^[0-9a-f-]{36}\.cbz$/);
+
+    const chapters = (await app.inject(`/api/v1/manga/${body.mangaId}/chapters`)).json<{ name: string; chapterNumber: number; pageCount: number }[]>();
+    expect(chapters).toMatchObject([{ name: 'Blue Sky v03 c012', chapterNumber: 12, pageCount: 3 }]);
+    const page = (index: number) => app.inject(`/mclient/api/v1/manga/${body.mangaId}/chapter/${body.chapterIndex}/page/${index}`);
+    const served = await Promise.all([0, 1, 2].map(page));
+    expect(served.map((reply) => reply.headers['content-type'])).toEqual(['image/png', 'image/png', 'image/png']);
+    expect(served.map((reply) => reply.rawPayload.at(-1))).toEqual([1, 2, 10]);
+    expect((await page(3)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a BMP', Buffer.from('BM0000'), 'image/bmp'],
+    ['an AVIF', Buffer.concat([Buffer.from([0, 0, 0, 28]), Buffer.from('ftypavif')]), 'image/avif'],
+    ['a JPEG XL', Buffer.from([0xff, 0x0a, 1]), 'image/jxl'],
+    ['bytes of no known kind', Buffer.from('hello'), 'application/octet-stream'],
+  ])('serves %s page with its type', async (_case, picture, type) => {
+    const { mangaId, chapterIndex } = (await importArchive(archive({ 'p1.jxl': picture }), { seriesName: 'Kinds' })).json<{ mangaId: number; chapterIndex: number }>();
+    const reply = await app.inject(`/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/0`);
+    expect(reply.headers['content-type']).toBe(type);
+  });
+
+  it('adds to the local series of that name whatever its case, and numbers a chapter without a number after the last', async () => {
+    const first = (await importArchive(archive(pages(2)), { seriesName: 'Blue Sky', chapter: '5' })).json<{ mangaId: number }>();
+    const second = await importArchive(archive(pages(1)), { seriesName: 'blue sky' });
+    expect(second.json()).toMatchObject({ ok: true, seriesName: 'Blue Sky', mangaId: first.mangaId, chapterIndex: 1 });
+    expect(services.chapters.list(first.mangaId).map((chapter) => [chapter.name, chapter.chapterNumber])).toEqual([
+      ['Chapter 5', 5],
+      ['Chapter 6', 6],
+    ]);
+    expect(localTitles().filter((title) => title === 'Blue Sky')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an entry that names a parent folder', archive({ '../p1.png': png(1) }), {}, 400, 'The archive holds an entry whose name leads out of its folder.'],
+    ['an archive cut short', archive(pages(3)).subarray(0, 60), {}, 400, 'The file is not a ZIP archive, or it is incomplete.'],
+    ['a file that is no archive', Buffer.from('plain text'), {}, 400, 'The file is not a ZIP archive, or it is incomplete.'],
+    ['an archive without pictures', archive({ 'a.txt': strToU8('text') }), {}, 400, 'The archive does not contain any supported page images.'],
+    ['no series name', archive(pages(1)), { seriesName: '  ' }, 400, 'Series name is required.'],
+    ['a chapter that is no number', archive(pages(1)), { chapter: '1e5x' }, 400, 'Chapter must be a number.'],
+    ['a negative chapter', archive(pages(1)), { chapter: '-1' }, 400, 'Chapter cannot be negative.'],
+  ])('refuses %s and keeps nothing', async (_case, bytes, fields, status, message) => {
+    const titles = localTitles();
+    const reply = await importArchive(bytes, { seriesName: 'New Series', ...fields });
+    expect([reply.statusCode, reply.json().message]).toEqual([status, message]);
+    expect(keptArchives()).toEqual([]);
+    expect(localTitles()).toEqual(titles);
+    // The upload's temporary file goes once the answer is out.
+    await vi.waitFor(() => expect(fs.readdirSync(path.join(app.dataFolder, 'tmp', 'uploads'))).toEqual([]));
+  });
+
+  it('refuses a chapter number the series has, and a file of another kind', async () => {
+    await importArchive(archive(pages(1)), { seriesName: 'Blue Sky', chapter: '5' });
+    const duplicate = await importArchive(archive(pages(1)), { seriesName: 'Blue Sky', chapter: '5.0' });
+    expect([duplicate.statusCode, duplicate.json().message]).toEqual([409, 'A chapter with this number already exists.']);
+    const other = await importArchive(archive(pages(1)), { seriesName: 'Blue Sky' }, 'pages.cbr');
+    expect([other.statusCode, other.json().message]).toEqual([400, 'Please choose a .cbz, .zip, or .epub file.']);
+    expect(keptArchives()).toHaveLength(1);
+  });
+
+  it('takes archives larger than the server’s other uploads', async () => {
+    await app.close();
+    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 1024, requestBytes: 4096 } }));
+    const bytes = archive({ 'p1.png': Buffer.concat([png(1), Buffer.alloc(64 * 1024, 7)]) });
+    const reply = await importArchive(bytes, { seriesName: 'Large Pages' });
+    expect([reply.statusCode, reply.json().ok]).toEqual([200, true]);
+  });
+
+  it('removes the archives of a local title that is taken off the device', async () => {
+    const { mangaId } = (await importArchive(archive(pages(1)), { seriesName: 'Blue Sky' })).json<{ mangaId: number }>();
+    expect(keptArchives()).toHaveLength(1);
+    expect((await app.inject({ method: 'DELETE', url: `/api/v1/manga/removeLocal?mangaId=${mangaId}` })).statusCode).toBe(200);
+    expect(keptArchives()).toEqual([]);
+  });
+});

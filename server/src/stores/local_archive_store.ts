@@ -1,0 +1,39 @@
+import type { Db } from '../db.ts';
+
+/** A chapter of the local source that is an archive kept by the server. */
+export interface LocalChapterArchive {
+  chapterId: number;
+  mangaId: number;
+  /** The archive's file, under the server's data folder, by a name the server made. */
+  path: string;
+  /** The archive's entries that are the chapter's pages, in page order. */
+  pages: string[];
+}
+
+interface Row {
+  chapter_id: number;
+  manga_id: number;
+  path: string;
+  pages: string;
+}
+
+const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: JSON.parse(row.pages) as string[] });
+
+/** The archives of imported chapters. */
+export function createLocalArchiveStore(db: Db) {
+  const byChapter = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE chapter_id = ?`);
+  const byManga = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE manga_id = ?`);
+  const insert = db.prepare(`INSERT INTO local_chapter_archive (chapter_id, manga_id, path, pages) VALUES (@chapterId, @mangaId, @path, @pages)`);
+  return {
+    ofChapter(chapterId: number): LocalChapterArchive | undefined {
+      const row = byChapter.get(chapterId);
+      return row ? fromRow(row) : undefined;
+    },
+    ofManga(mangaId: number): LocalChapterArchive[] {
+      return byManga.all(mangaId).map(fromRow);
+    },
+    add(archive: LocalChapterArchive): void {
+      insert.run({ ...archive, pages: JSON.stringify(archive.pages) });
+    },
+  };
+}
