@@ -36,3 +36,23 @@ export async function openTitleFromLibrary(page: Page, host: TestHost, title: st
   await libraryTile(page, title).getByRole('button').first().click({ timeout: 20_000 });
   await expect(page.getByTestId('manga-details')).toBeVisible({ timeout: 20_000 });
 }
+
+/**
+ * Opens a chapter of the shown title's details in the reader, turns to its
+ * last page as a reader does (the down key goes on in every mode), and
+ * leaves the reader by going back.
+ */
+export async function readChapterToItsEnd(page: Page, chapterName: string): Promise<void> {
+  await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: chapterName }).click();
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const pageNumber = page.getByTestId('reader-page-number');
+  await expect(pageNumber).toHaveText(/^\d+\/\d+$/, { timeout: 15_000 });
+  const last = (await pageNumber.textContent())!.split('/')[1]!;
+  await expect(async () => {
+    if ((await pageNumber.textContent()) !== `${last}/${last}`) await page.keyboard.press('ArrowDown');
+    await expect(pageNumber).toHaveText(`${last}/${last}`, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByTestId('reader-wrapper')).toBeHidden();
+  await expect(page.getByTestId('manga-details')).toBeVisible();
+}
