@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-import { demoTitleId } from './support/demo_titles.ts';
+import { demoTitleId, localSource } from './support/demo_titles.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -104,6 +104,36 @@ for (const width of [390, 1280]) {
       await expect(list.getByRole('listitem').nth(1)).toContainText('Paper Kite Express');
       await expect(list.getByRole('listitem').nth(1)).toContainText('Chapter 5');
       await expect(list.getByText('Chapter 5', { exact: true })).toHaveCount(1);
+    });
+
+    test('a row of the feed downloads its chapter from its end, and chapters selected there are marked read through the batch bar', async ({ page }) => {
+      host = await startTestHost();
+      const kite = await demoTitleId(page, host, 'Paper Kite Express');
+      const hidamari = await demoTitleId(page, host, 'ひだまり書店 (Hidamari Bookshop)', localSource);
+      await control('PUT', '/__test/downloads', { stepMs: 1 });
+      await openUpdates(page);
+      const rows = updates(page).getByRole('list', { name: 'Updates' }).getByRole('listitem').filter({ hasText: 'Paper Kite Express' });
+      await expect(rows.first()).toBeVisible();
+      const download = rows.first().getByTestId('download-status');
+      await expect(download).toHaveAttribute('data-state', 'download');
+      await download.getByRole('button', { name: 'Download' }).click();
+      await expect(download).toHaveAttribute('data-state', 'downloaded', { timeout: 20_000 });
+      const chapters = async (id: number) => (await (await fetch(`${host!.url}/api/v1/manga/${id}/chapters`)).json()) as { id: number; read: boolean; downloaded: boolean }[];
+      expect((await chapters(kite)).filter((chapter) => chapter.downloaded)).toHaveLength(1);
+
+      // Selecting: a long press on a phone, the right button on a desktop; a tap adds the next row.
+      const hidamariRows = updates(page).getByRole('list', { name: 'Updates' }).getByRole('listitem').filter({ hasText: 'Hidamari Bookshop' });
+      // A row is the title's cover, the chapter (which opens or selects it) and its download control.
+      const chapterButton = (index: number) => hidamariRows.nth(index).getByRole('button').nth(1);
+      if (width < 600) await chapterButton(0).click({ delay: 700 });
+      else await chapterButton(0).click({ button: 'right' });
+      await chapterButton(1).click();
+      await page.getByRole('button', { name: '2 CHAPTERS' }).click();
+      await page.getByRole('menuitem', { name: /^Mark (as )?read/ }).click();
+      await expect(page.getByRole('button', { name: /\d+ CHAPTERS?$/ })).toHaveCount(0);
+      // The feed's two newest of the title: its third and second chapters.
+      await expect.poll(async () => (await chapters(hidamari)).map((chapter) => chapter.read)).toEqual([false, true, true]);
+      await expect(updates(page).getByRole('heading', { name: 'Updates' })).toBeVisible();
     });
   });
 }
