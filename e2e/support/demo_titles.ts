@@ -48,10 +48,14 @@ export async function readChapterToItsEnd(page: Page, chapterName: string): Prom
   const pageNumber = page.getByTestId('reader-page-number');
   await expect(pageNumber).toHaveText(/^\d+\/\d+$/, { timeout: 15_000 });
   const last = (await pageNumber.textContent())!.split('/')[1]!;
-  await expect(async () => {
-    if ((await pageNumber.textContent()) !== `${last}/${last}`) await page.keyboard.press('ArrowDown');
-    await expect(pageNumber).toHaveText(`${last}/${last}`, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  // One key at a time, each once the page it turned to shows, so that none goes past the last page.
+  for (let turn = 0; turn < Number(last); turn++) {
+    const shown = (await pageNumber.textContent())!;
+    if (shown === `${last}/${last}`) break;
+    await page.keyboard.press('ArrowDown');
+    await expect(pageNumber).not.toHaveText(shown, { timeout: 10_000 });
+  }
+  await expect(pageNumber).toHaveText(`${last}/${last}`);
   await page.goBack();
   await expect(page.getByTestId('reader-wrapper')).toBeHidden();
   await expect(page.getByTestId('manga-details')).toBeVisible();
