@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { chunkClosure, chunkSources, firstScreenChunks, manifestKey, readManifest, screenLoaders } from './support/build_manifest.ts';
+import { chunkClosure, chunkSources, firstScreenChunks, manifestKey, moduleChunkClosure, readManifest, screenLoaders } from './support/build_manifest.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -56,7 +56,11 @@ function recordScripts(page: Page): string[] {
 
 /** Views of the product that a screen draws through the hook object, each a chunk of its own. */
 const hookViews: Record<string, readonly string[]> = {
-  MangaDetailsScreen: ['packages/product/src/zevadud_app/zevadud_entry_start_action_fab.tsx'],
+  MangaDetailsScreen: [
+    'packages/product/src/zevadud_app/zevadud_entry_start_action_fab.tsx',
+    'packages/product/src/zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx',
+    'packages/product/src/zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx',
+  ],
 };
 
 for (const [location, screen, pattern] of [
@@ -80,7 +84,7 @@ for (const [location, screen, pattern] of [
         'packages/client/src/utils/dio/dio_client_provider.ts',
         'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
         'packages/client/src/utils/misc/auto_delete.ts',
-      ].flatMap((module) => [...chunkClosure(manifest, manifestKey(module))]),
+      ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
     ]);
     expect(scripts.filter((script) => !allowed.has(script))).toEqual([]);
     if (loader) expect(scripts).toContain(manifest[manifestKey(loader)]!.file);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openTitle } from './support/demo_titles.ts';
-import { waitForServer } from './support/harness_page.ts';
+import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -69,6 +69,8 @@ for (const viewport of [
       host = await startTestHost();
       await host.startServer();
       await waitForServer(host);
+      // The reader's own gestures, on pages without the text boxes of page OCR over them.
+      await storeProfileSettings(host, { enableMangaOcr: false });
       // The first chapter opens from the title's details.
       await openTitle(page, host, title.id);
       await chapterRow(page, '第1話 ひだまりの午後').click();
@@ -138,6 +140,8 @@ for (const viewport of [
       host = await startTestHost();
       await host.startServer();
       await waitForServer(host);
+      // The reader's own gestures, on pages without the text boxes of page OCR over them.
+      await storeProfileSettings(host, { enableMangaOcr: false });
       await openReader(page, 0);
       const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
       await expect(picture).toBeVisible();

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { renderPageWithText } from '../server/src/services/demo_images.ts';
 import { demoPages } from '../server/src/services/demo_library.ts';
 import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
-import { waitForServer } from './support/harness_page.ts';
+import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -20,14 +20,7 @@ async function startHost(settings: Record<string, unknown> = {}): Promise<TestHo
   host = await startTestHost();
   await host.startServer();
   await waitForServer(host);
-  if (Object.keys(settings).length > 0) {
-    const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_profile_settings_v1:default`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ value: JSON.stringify(settings) }),
-    });
-    expect(reply.ok).toBe(true);
-  }
+  if (Object.keys(settings).length > 0) await storeProfileSettings(host, settings);
   return host;
 }
 

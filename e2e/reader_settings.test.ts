@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openTitle, serverTitle } from './support/demo_titles.ts';
-import { waitForServer } from './support/harness_page.ts';
+import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -14,10 +14,12 @@ test.afterEach(async () => {
   host = undefined;
 });
 
+/** The reader's own gestures are tried here, on pages without the text boxes of page OCR over them. */
 async function startHost(): Promise<TestHost> {
   host = await startTestHost();
   await host.startServer();
   await waitForServer(host);
+  await storeProfileSettings(host, { enableMangaOcr: false });
   return host;
 }
 

@@ -67,3 +67,17 @@ export function screenLoaders(): Map<string, string> {
   }
   return loaders;
 }
+
+/**
+ * The chunks a module's code arrives in, with what they import: its own entry's when it is loaded on its own, else
+ * those of the shared chunks that hold it (a module that another chunk imports directly is placed there).
+ */
+export function moduleChunkClosure(manifest: Manifest, workspacePath: string): Set<string> {
+  const key = manifestKey(workspacePath);
+  if (manifest[key]) return chunkClosure(manifest, key);
+  const files = new Set<string>();
+  for (const [chunkKey, entry] of Object.entries(manifest)) {
+    if (chunkSources(entry.file).includes(workspacePath)) chunkClosure(manifest, chunkKey, files);
+  }
+  return files;
+}

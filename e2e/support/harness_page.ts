@@ -8,6 +8,16 @@ export async function waitForServer(host: TestHost): Promise<void> {
   await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
 }
 
+/** Stores settings of the product's default profile on the host's server, as the settings screens would. */
+export async function storeProfileSettings(host: TestHost, settings: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_profile_settings_v1:default`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ value: JSON.stringify(settings) }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
 /** Starts the host's server, waits until it answers, and opens the harness page, so requests go through the real host and server. */
 export async function openHarness(page: Page, host: TestHost): Promise<void> {
   await host.startServer();

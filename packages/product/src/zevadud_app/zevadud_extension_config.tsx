@@ -5,10 +5,10 @@ import type { PreferenceStore } from '@app/platform';
 import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
-import { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
+import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -113,6 +113,15 @@ const ZevadudChapterOcrActionButton = lazyScreen(() => import('../zevadud_chapte
   placeholder: null,
 });
 
+let chapterOcrActions: { buildZevadudChapterOcrSelectionActions: typeof buildZevadudChapterOcrSelectionActions } | null = null;
+/**
+ * The chapter selection's OCR actions, fetched as soon as a chapter list draws its rows' OCR status (they bring the
+ * REST client, which the first screen goes without), so they are in when chapters are selected.
+ */
+function loadChapterOcrActions(): void {
+  if (chapterOcrActions === null) void import('../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx').then((m) => (chapterOcrActions = m));
+}
+
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
 export const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
   label: 'Include OCR',
@@ -172,11 +181,16 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       <ZevadudMangaOcrPageStack fit={info.fit} pageImage={info.pageImage} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={toZevadudClientBackendBaseUrl(serverBase)} info={info} />} />
     ),
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
-    chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => <ZevadudChapterOcrStatusLabel baseUrl={serverBase} manga={manga} chapter={chapter} />,
+    chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {
+      loadChapterOcrActions();
+      return <ZevadudChapterOcrStatusLabel baseUrl={serverBase} manga={manga} chapter={chapter} />;
+    },
     chapterOcrActionsBuilder: (_context, _ref, manga, chapter, onChanged) => [
       <ZevadudChapterOcrActionButton key="ocr" baseUrl={serverBase} manga={manga} chapter={chapter} onChanged={onChanged} />,
     ],
-    chapterOcrSelectionActionsBuilder: (_context, ref, chapters, onChanged, { showDownload }) =>
-      buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, { showDownload }),
+    chapterOcrSelectionActionsBuilder: (_context, ref, chapters, onChanged, { showDownload }) => {
+      loadChapterOcrActions();
+      return chapterOcrActions?.buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, { showDownload }) ?? [];
+    },
   });
 }

@@ -1,7 +1,7 @@
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import { dioClientKeyProvider, downloadsRepositoryProvider, pellmoraSelectionActionInfo, toast } from '@app/client';
+import { pellmoraSelectionActionInfo, toast } from '@app/client';
 import type { AtomStore, PellmoraSelectionActionInfo } from '@app/client';
 import { chapterOcrErrorText } from './zevadud_chapter_ocr_client.ts';
 import { zevadudChapterOcrControllerProvider } from './zevadud_chapter_ocr_controller.ts';
@@ -46,7 +46,8 @@ export async function downloadAndOcrChapters(
     const ids = chapters.filter((chapter) => chapter.id != null && chapter.downloaded !== true).map((chapter) => chapter.id!);
     let queued = 0;
     if (ids.length > 0) {
-      await downloadsRepositoryProvider(store.get(dioClientKeyProvider)).addChaptersBatchToDownloadQueue(ids, { includeOcr: true });
+      const { queueChaptersWithOcr } = await import('./zevadud_chapter_ocr_download.ts');
+      await queueChaptersWithOcr(store, ids);
       queued = ids.length;
     }
     const queuedIds = new Set(ids);

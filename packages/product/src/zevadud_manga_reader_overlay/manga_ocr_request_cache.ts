@@ -7,6 +7,7 @@ import { LruFutureCache } from './lru_future_cache.ts';
 import type { MangaOcrRequest } from './manga_ocr_request.ts';
 import type { MangaReaderImagePayload } from './manga_reader_image_payload.ts';
 import { ocrBlocksFromReply } from './ocr_block.ts';
+import { RequestSlots } from './request_slots.ts';
 import type { OcrBlock } from './ocr_block.ts';
 
 /**
@@ -17,6 +18,15 @@ import type { OcrBlock } from './ocr_block.ts';
 export const mangaOcrRequestTimeoutMs = 90_000;
 
 export type MangaOcrFetcher = (request: MangaOcrRequest) => Promise<OcrBlock[]>;
+
+/**
+ * Pages posted to the local server at once. Pages read ahead wait for a free
+ * slot, so they never hold all of the browser's connections to the server
+ * and the app's own requests (a reading position saved as the page closes)
+ * go out at once.
+ */
+export const mangaOcrParallelRequests = 2;
+const localServerSlots = new RequestSlots(mangaOcrParallelRequests);
 
 const clients = new Map<string, AxiosInstance>();
 
@@ -49,7 +59,9 @@ export function mangaOcrRequestForm(request: MangaOcrRequest, payload: MangaRead
 export const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
   const payload = await request.imagePayload;
   const form = mangaOcrRequestForm(request, payload);
-  const reply = await withTimeout((signal) => clientFor(request.backendBaseUrl).post<unknown>('/api/ocr/ocr-image', form, { signal }), mangaOcrRequestTimeoutMs);
+  const reply = await localServerSlots.run(() =>
+    withTimeout((signal) => clientFor(request.backendBaseUrl).post<unknown>('/api/ocr/ocr-image', form, { signal }), mangaOcrRequestTimeoutMs),
+  );
   return ocrBlocksFromReply(reply.data);
 };
 

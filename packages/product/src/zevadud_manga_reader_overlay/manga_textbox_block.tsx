@@ -65,7 +65,11 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
       onPointerUp={(event) => handlers.onPointerUp(target, event)}
       onPointerCancel={() => handlers.onPointerCancel()}
       onWheel={() => handlers.onTrackpadGesture()}
-      onContextMenu={(event) => event.preventDefault()}
+      // A right click on a box opens the box's own menu, not the page's sheet under it.
+      onContextMenu={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+      }}
     >
       <div
         data-testid="ocr-text-box-frame"
