@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-import { demoTitleId, localSource } from './support/demo_titles.ts';
+import { demoTitleId, localSource, openTitleFromLibrary, readChapterToItsEnd } from './support/demo_titles.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -80,6 +80,24 @@ for (const width of [390, 1280]) {
       await page.getByRole('menuitem', { name: 'All time' }).click();
       await expect(page.getByText('Nothing read recently.')).toBeVisible();
       expect((await requestsTo('/history/clear')).at(-1)!.body).toEqual({ clearAll: true });
+    });
+
+    test('a chapter read to its last page in the reader is listed in the history, read', async ({ page }) => {
+      host = await startTestHost();
+      await openTitleFromLibrary(page, host, 'The Lighthouse Cat');
+      await readChapterToItsEnd(page, 'Chapter 1: The Keeper');
+      // The last page marks the chapter read, and the next read starts from its first page.
+      await expect
+        .poll(async () => (await requestsTo('/chapter/modify')).map((request) => request.body))
+        .toContainEqual(expect.objectContaining({ read: true, lastPageRead: 0, incognito: false }));
+
+      await page.goto(`${host.url}/more`);
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      const rows = history(page).getByRole('listitem');
+      await expect(rows).toHaveCount(1, { timeout: 20_000 });
+      await expect(rows.first()).toContainText('The Lighthouse Cat');
+      await expect(rows.first()).toContainText('Chapter 1: The Keeper');
+      await expect(rows.first()).toContainText('Today');
     });
   });
 }

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-import { demoTitleId } from './support/demo_titles.ts';
+import { demoTitleId, localSource } from './support/demo_titles.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -17,6 +17,7 @@ async function control(method: string, route: string, body: unknown) {
 }
 
 const updates = (page: Page) => page.getByRole('region', { name: 'Updates' });
+const library = (page: Page) => page.getByRole('region', { name: 'Manga' });
 const statusLine = (page: Page) => page.getByTestId('update-status-line');
 const summary = (page: Page) => page.getByRole('dialog', { name: 'Updates Summary' });
 const section = (page: Page, name: string) => summary(page).getByRole('region', { name });
@@ -26,8 +27,13 @@ async function openUpdates(page: Page) {
   await expect(updates(page).getByRole('heading', { name: 'Updates' })).toBeVisible({ timeout: 20_000 });
 }
 
-async function startGlobalUpdate(page: Page) {
-  await updates(page).getByRole('button', { name: 'More' }).click();
+async function openLibrary(page: Page) {
+  await page.goto(`${host!.url}/library`);
+  await expect(library(page).getByRole('heading', { name: 'Manga' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function startGlobalUpdate(page: Page, screen: Locator) {
+  await screen.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Global Update' }).click();
 }
 
@@ -35,21 +41,23 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 844 } });
 
-    test('a library update is followed by the status line and the summary to its end; a failed title shows its reason and Retry runs it again', async ({ page }) => {
+    test('a library update started from the Manga tab’s menu is followed by the status line and the summary to its end; a failed title shows its reason and Retry runs it again', async ({ page }) => {
       host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '700' } });
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
       await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: 'Demo Books could not be reached' });
-      await openUpdates(page);
+      await openLibrary(page);
 
-      await startGlobalUpdate(page);
-      await expect(statusLine(page)).toContainText(/Updating: .+/);
-      await expect(statusLine(page)).toContainText(/\d\d\/06/);
-      await expect(statusLine(page)).toContainText('Update completed.', { timeout: 15_000 });
-      await expect(statusLine(page)).toContainText('5 successful, 0 skipped, 1 failed.');
+      // The library's six titles: four books and the two video series.
+      await startGlobalUpdate(page, library(page));
+      const line = library(page).getByTestId('update-status-line');
+      await expect(line).toContainText(/Updating: .+/);
+      await expect(line).toContainText(/\d\d\/06/);
+      await expect(line).toContainText('Update completed.', { timeout: 15_000 });
+      await expect(line).toContainText('5 successful, 0 skipped, 1 failed.');
       const fetches = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2'));
       expect(fetches.map((request) => request.body)).toEqual([{ categoryIds: null }]);
 
-      await statusLine(page).getByRole('button').first().click();
+      await line.getByRole('button').first().click();
       await expect(summary(page)).toBeVisible();
       await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (05)' })).toBeVisible();
       // Failed starts open and names the reason under the title.
@@ -61,10 +69,13 @@ for (const width of [390, 1280]) {
       await failed.getByRole('button', { name: 'Retry' }).click();
       await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (06)' })).toBeVisible({ timeout: 15_000 });
       await expect(section(page, 'Failed')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(line).toContainText('6 successful, 0 skipped, 0 failed.');
       const retries = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/retryByCodes'));
       expect(retries.map((request) => request.body)).toEqual([{ errorCodes: ['UPDATE_FAILED'] }]);
 
       // The title opens from the summary, and back leads to the summary again.
+      await line.getByRole('button').first().click();
       await section(page, 'Completed').getByRole('button', { name: 'Completed (06)' }).click();
       await section(page, 'Completed').getByRole('listitem').filter({ hasText: 'Paper Kite Express' }).click();
       await expect(page).toHaveURL(new RegExp(`/manga/${kite}$`));
@@ -82,7 +93,7 @@ for (const width of [390, 1280]) {
 
       const scroller = page.getByTestId('updates-scroll');
       await scroller.evaluate((element) => element.scrollTo(0, 240));
-      await startGlobalUpdate(page);
+      await startGlobalUpdate(page, updates(page));
       await expect(statusLine(page)).toContainText(/Updating: .+/);
       const published = await control('POST', '/__test/new-chapter', {});
       expect(published.name).toBe('Chapter 5');
@@ -93,6 +104,36 @@ for (const width of [390, 1280]) {
       await expect(list.getByRole('listitem').nth(1)).toContainText('Paper Kite Express');
       await expect(list.getByRole('listitem').nth(1)).toContainText('Chapter 5');
       await expect(list.getByText('Chapter 5', { exact: true })).toHaveCount(1);
+    });
+
+    test('a row of the feed downloads its chapter from its end, and chapters selected there are marked read through the batch bar', async ({ page }) => {
+      host = await startTestHost();
+      const kite = await demoTitleId(page, host, 'Paper Kite Express');
+      const hidamari = await demoTitleId(page, host, 'ひだまり書店 (Hidamari Bookshop)', localSource);
+      await control('PUT', '/__test/downloads', { stepMs: 1 });
+      await openUpdates(page);
+      const rows = updates(page).getByRole('list', { name: 'Updates' }).getByRole('listitem').filter({ hasText: 'Paper Kite Express' });
+      await expect(rows.first()).toBeVisible();
+      const download = rows.first().getByTestId('download-status');
+      await expect(download).toHaveAttribute('data-state', 'download');
+      await download.getByRole('button', { name: 'Download' }).click();
+      await expect(download).toHaveAttribute('data-state', 'downloaded', { timeout: 20_000 });
+      const chapters = async (id: number) => (await (await fetch(`${host!.url}/api/v1/manga/${id}/chapters`)).json()) as { id: number; read: boolean; downloaded: boolean }[];
+      expect((await chapters(kite)).filter((chapter) => chapter.downloaded)).toHaveLength(1);
+
+      // Selecting: a long press on a phone, the right button on a desktop; a tap adds the next row.
+      const hidamariRows = updates(page).getByRole('list', { name: 'Updates' }).getByRole('listitem').filter({ hasText: 'Hidamari Bookshop' });
+      // A row is the title's cover, the chapter (which opens or selects it) and its download control.
+      const chapterButton = (index: number) => hidamariRows.nth(index).getByRole('button').nth(1);
+      if (width < 600) await chapterButton(0).click({ delay: 700 });
+      else await chapterButton(0).click({ button: 'right' });
+      await chapterButton(1).click();
+      await page.getByRole('button', { name: '2 CHAPTERS' }).click();
+      await page.getByRole('menuitem', { name: /^Mark (as )?read/ }).click();
+      await expect(page.getByRole('button', { name: /\d+ CHAPTERS?$/ })).toHaveCount(0);
+      // The feed's two newest of the title: its third and second chapters.
+      await expect.poll(async () => (await chapters(hidamari)).map((chapter) => chapter.read)).toEqual([false, true, true]);
+      await expect(updates(page).getByRole('heading', { name: 'Updates' })).toBeVisible();
     });
   });
 }

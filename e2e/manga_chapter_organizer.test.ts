@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-import { demoTitleId, openTitle, serverTitle } from './support/demo_titles.ts';
+import { demoTitleId, openTitle, openTitleFromLibrary, serverTitle } from './support/demo_titles.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -21,7 +21,9 @@ async function rowGroups(list: Locator): Promise<string[]> {
 test('the scanlator choices of the organizer change the chapter list and are read back from the server after a reload', async ({ page }) => {
   host = await startTestHost();
   const id = await demoTitleId(page, host!, 'Paper Kite Express');
-  await openTitle(page, host!, id);
+  // Opened as a user does, from its tile in the Manga tab.
+  await openTitleFromLibrary(page, host!, 'Paper Kite Express');
+  await expect(page).toHaveURL(new RegExp(`/manga/${id}\\?categoryId=\\d+$`));
   await expect(chapterList(page)).toHaveAttribute('aria-label', '8 Chapters');
   const header = page.getByTestId('chapter-list-header');
   await expect(header.getByRole('button', { name: '3 Scanlators' })).toBeVisible();

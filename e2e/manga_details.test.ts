@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-import { demoTitleId, localSource, openTitle, serverTitle } from './support/demo_titles.ts';
+import { demoTitleId, libraryGrid, libraryTile, localSource, openTitle, openTitleFromLibrary, serverTitle } from './support/demo_titles.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -17,9 +17,8 @@ const chapterRows = (page: Page) => page.getByRole('list', { name: /Chapters$/ }
 /** The cover of the header's tile (on a phone, after the backdrop's). */
 const headerCover = (page: Page) => page.getByTestId('manga-description-header').locator('canvas').last();
 
-/** The colour at the middle of the header's cover, as drawn. */
-async function coverColour(page: Page): Promise<[number, number, number]> {
-  const canvas = headerCover(page);
+/** The colour at the middle of a cover, as drawn (the header's unless another canvas is given). */
+async function coverColour(page: Page, canvas = headerCover(page)): Promise<[number, number, number]> {
   await expect(canvas).toBeVisible();
   return canvas.evaluate((element) => {
     // The picture's canvas may show a bitmap of its own, which has no 2D context: its pixels are read from a copy.
@@ -55,10 +54,41 @@ async function expectDescriptionToggles(page: Page, startsExpanded: boolean) {
   await expect(description).toHaveAttribute('data-expanded', String(!startsExpanded));
 }
 
+for (const viewport of [
+  { width: 390, height: 500 },
+  { width: 1280, height: 260 },
+]) {
+  test(`at ${viewport.width} px a title opens from its tile in the Manga tab, and back returns to the library where it was scrolled`, async ({ page }) => {
+    host = await startTestHost();
+    await page.setViewportSize(viewport);
+    await page.goto(`${host.url}/library`);
+    const grid = libraryGrid(page);
+    const hidamari = libraryTile(page, 'ひだまり書店 (Hidamari Bookshop)');
+    await expect(hidamari).toBeAttached({ timeout: 20_000 });
+    const place = () => grid.evaluate((element) => [element.scrollTop, `${element.clientHeight}/${element.scrollHeight}`] as const);
+
+    // Back by the app bar's button, and by the browser's.
+    for (const back of ['Close', 'history'] as const) {
+      // Scrolled down to the last title, as a user does before tapping it.
+      await grid.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await hidamari.scrollIntoViewIfNeeded();
+      const scrolled = await place();
+      expect(scrolled[0], scrolled[1]).toBeGreaterThan(0);
+      await hidamari.getByRole('button').first().click();
+      await expect(page.getByTestId('manga-description-header').getByText('ひだまり書店 (Hidamari Bookshop)')).toBeVisible({ timeout: 20_000 });
+      await expect(chapterRows(page).first()).toBeVisible();
+      if (back === 'Close') await appBar(page).getByRole('button', { name: 'Close' }).click();
+      else await page.goBack();
+      await expect(page).toHaveURL(/\/library$/);
+      await expect(grid).toBeVisible();
+      expect(await place()).toEqual(scrolled);
+    }
+  });
+}
+
 test('a title shows its header, description, genres and chapters on a phone and on a desktop, and back leads out', async ({ page }) => {
   host = await startTestHost();
-  const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
-  await openTitle(page, host, id);
+  await openTitleFromLibrary(page, host, 'The Lighthouse Cat');
   await expect(appBar(page)).toHaveAttribute('data-fade', '0');
   await expect(page.getByTestId('manga-description-header').getByText('The Lighthouse Cat')).toBeVisible();
   await expect(page.getByText('Mira Holt')).toBeVisible();
@@ -125,6 +155,14 @@ test('adding a title to the library asks for its category, and the category hold
   const inReading = (await (await fetch(`${host.url}/api/v1/category/${reading}`)).json()) as { title: string }[];
   expect(inReading.map((manga) => manga.title)).toContain('Tea at Midnight');
 
+  // The Manga tab holds it in Reading, and its tile opens it again.
+  await page.goto(`${host.url}/library`);
+  const library = page.getByRole('region', { name: 'Manga' });
+  await library.getByRole('tab', { name: 'Reading' }).click();
+  await libraryTile(page, 'Tea at Midnight').getByRole('button').first().click({ timeout: 20_000 });
+  await expect(page).toHaveURL(new RegExp(`/manga/${id}\\?categoryId=\\d+$`));
+  await expect(page.getByRole('button', { name: 'In library' })).toBeVisible();
+
   // The menu's category entry now moves the title, starting from its category.
   await appBar(page).getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('menuitem', { name: 'Edit Category' }).click();
@@ -145,10 +183,10 @@ test('adding a title to the library asks for its category, and the category hold
   expect((await serverTitle(host, id)).inLibrary).toBe(false);
 });
 
-test('a custom cover picked from a file shows in the header after a reload, and deleting it brings the cover back', async ({ page }) => {
+test('a custom cover picked from a file shows in the header and on the library tile after a reload, and deleting it brings the cover back', async ({ page }) => {
   host = await startTestHost();
   const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
-  await openTitle(page, host, id);
+  await openTitleFromLibrary(page, host, 'The Lighthouse Cat');
   const original = await coverColour(page);
 
   await headerCover(page).click();
@@ -167,7 +205,12 @@ test('a custom cover picked from a file shows in the header after a reload, and 
   await expect(details(page)).toBeVisible({ timeout: 20_000 });
   // The picked picture is stored as a JPEG, so its red is nearly, not exactly, pure.
   await expect.poll(async () => near(await coverColour(page), [255, 0, 0])).toBe(true);
+  await appBar(page).getByRole('button', { name: 'Close' }).click();
+  const tileCover = libraryTile(page, 'The Lighthouse Cat').locator('canvas').last();
+  await expect.poll(async () => near(await coverColour(page, tileCover), [255, 0, 0])).toBe(true);
 
+  await libraryTile(page, 'The Lighthouse Cat').getByRole('button').first().click();
+  await expect(details(page)).toBeVisible();
   await headerCover(page).click();
   await cover.getByRole('button', { name: 'Edit cover' }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();

@@ -251,3 +251,20 @@ for (const width of [390, 1280]) {
     });
   });
 }
+
+test('the video library’s menu starts the library update, whose status line follows it under the app bar, and opens its summary', async ({ page }) => {
+  host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '300' } });
+  await open(page, '/video');
+  const video = library(page, 'Video');
+  await video.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Global Update' }).click();
+  const line = video.getByTestId('update-status-line');
+  await expect(line).toContainText(/Updating: .+/);
+  await expect(line).toContainText('Update completed.', { timeout: 15_000 });
+  await expect(line).toContainText('6 successful, 0 skipped, 0 failed.');
+
+  await video.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Updates Summary' }).click();
+  const summary = page.getByRole('dialog', { name: 'Updates Summary' });
+  await expect(summary.getByRole('region', { name: 'Completed' }).getByRole('button', { name: 'Completed (06)' })).toBeVisible();
+});

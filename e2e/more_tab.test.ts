@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
+import { libraryTile, readChapterToItsEnd } from './support/demo_titles.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -126,6 +127,46 @@ test('"Downloaded only" and incognito mode are stored at once and hold after a r
   await downloadedOnly.click();
   await expect(page.getByTestId('navigation-shell').getByRole('status')).toHaveCount(0);
   expect(await pref(page, 'pref_downloaded_only')).toBe('{"k":"bool","v":false}');
+});
+
+const bar = (page: Page) => page.getByTestId('navigation-shell').locator('nav');
+const libraryTitles = (page: Page) => page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').locator('.MuiTypography-subtitle2');
+
+test('"Downloaded only" on More leaves only the titles with content on the device in the Manga tab at once, and all come back when it is off', async ({ page }) => {
+  host = await startTestHost();
+  await page.goto(`${host.url}/library`);
+  const all = ['Paper Kite Express', 'The Lighthouse Cat', 'ひだまり書店 (Hidamari Bookshop)'];
+  await expect(libraryTitles(page)).toHaveText(all, { timeout: 20_000 });
+  // The two local titles have their files here; Paper Kite Express has nothing downloaded.
+  for (const on of [true, false]) {
+    await bar(page).getByRole('button', { name: 'More' }).click();
+    await more(page).getByRole('switch', { name: /Downloaded only/ }).click();
+    await bar(page).getByRole('button', { name: 'Manga' }).click();
+    await expect(libraryTitles(page)).toHaveText(on ? all.slice(1) : all);
+  }
+});
+
+test('in incognito mode a chapter read in the reader leaves no history, and the history records again once it is off', async ({ page }) => {
+  host = await startTestHost();
+  await openMore(page);
+  await more(page).getByRole('switch', { name: /Incognito mode/ }).click();
+  const historyRows = page.getByRole('list', { name: 'History' }).getByRole('listitem');
+
+  for (const incognito of [true, false]) {
+    await bar(page).getByRole('button', { name: 'Manga' }).click();
+    await libraryTile(page, 'The Lighthouse Cat').getByRole('button').first().click({ timeout: 20_000 });
+    await readChapterToItsEnd(page, 'Chapter 1: The Keeper');
+    const modifies = async () => (await host!.serverRequests()).filter((request) => request.url.endsWith('/chapter/modify')).map((request) => request.body);
+    await expect.poll(modifies).toContainEqual(expect.objectContaining({ read: true, incognito }));
+
+    await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Close' }).click();
+    await bar(page).getByRole('button', { name: 'More' }).click();
+    await row(page, 'History').click();
+    if (incognito) await expect(page.getByText('Nothing read recently.')).toBeVisible({ timeout: 20_000 });
+    else await expect(historyRows.filter({ hasText: 'The Lighthouse Cat' })).toContainText('Chapter 1: The Keeper', { timeout: 20_000 });
+    await page.goBack();
+    if (incognito) await more(page).getByRole('switch', { name: /Incognito mode/ }).click();
+  }
 });
 
 test('the blank target in the app bar opens the debug page on the twelfth tap', async ({ page }) => {

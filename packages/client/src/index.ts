@@ -34,6 +34,7 @@ export type {
 } from './pellmora_extension_config.ts';
 export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo, selectionCountLabel } from './pellmora_selection_action_info.ts';
 export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
+export { useIsInLiquidGlassActionBar } from './features/manga_book/presentation/updates/liquid_glass_action_bar_context.ts';
 export { Routes } from './routes/routes.ts';
 export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './routes/pellmora_navigator.ts';
 export type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';

@@ -4,6 +4,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { Box, Divider, Drawer, Fab, List, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { useIsInLiquidGlassActionBar } from '@app/client';
 import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from '@app/client';
 
 /** One entry of the selection button's menu; one with children opens them in a sheet. */
@@ -121,8 +122,9 @@ export function ZevadudSelectionActionFab({ count, singularLabel, pluralLabel, a
   );
 }
 
-/** Places the button 16 px from the right edge and 20 px above the bottom safe area. */
+/** Places the button 16 px from the right edge and 20 px above the bottom safe area; inside a floating action bar, where the bar puts it. */
 export function ZevadudSelectionActionFabPositioned({ child }: { child: ReactNode }) {
+  if (useIsInLiquidGlassActionBar()) return child;
   return <Box sx={{ position: 'fixed', right: 16, bottom: 'calc(20px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>{child}</Box>;
 }
 

@@ -14,6 +14,8 @@ export interface FakeMediaLibrary {
   novels: Json[];
   novelCategories: Json[];
   novelSorts: Record<string, Json>;
+  /** What the server says of the last library update; none has run when absent. */
+  updateSummary?: Json;
 }
 
 export interface FakeRequest {
@@ -40,6 +42,7 @@ export function fakeMediaLibraryServer(root = 'http://127.0.0.1:4567') {
     const members = /^\/api\/v1\/anime\/categories\/([^/]+)\/animes$/.exec(path);
     if (method === 'GET' && members) return state.anime.filter((anime) => (state.videoMembers[decodeURIComponent(members[1]!)] ?? []).includes(anime.id as number));
     if (method === 'GET' && path === '/api/novels') return state.novels;
+    if (method === 'GET' && path.endsWith('/api/v1/update/summary')) return state.updateSummary ?? { numberOfJobs: 0 };
     if (method === 'GET' && path === '/api/novels/categories/settings') return { categories: state.novelCategories };
     if (method === 'GET' && path === '/api/novels/categories/metadata') return state.novelSorts;
     const novel = /^\/api\/novels\/([^/]+)$/.exec(path);
@@ -77,7 +80,7 @@ export function fakeMediaLibraryServer(root = 'http://127.0.0.1:4567') {
       fail = rule;
     },
     reset() {
-      Object.assign(state, { anime: [], videoCategories: [{ id: 0, name: 'Default', default: true }], videoMembers: {}, novels: [], novelCategories: [], novelSorts: {} });
+      Object.assign(state, { anime: [], videoCategories: [{ id: 0, name: 'Default', default: true }], videoMembers: {}, novels: [], novelCategories: [], novelSorts: {}, updateSummary: undefined });
       seen.length = 0;
       fail = () => false;
     },

@@ -26,6 +26,8 @@ export interface FakeLibrary {
   categories: { id: number; name: string; order: number; default?: boolean; meta?: Record<string, string> }[];
   titles: FakeTitle[];
   chapters?: Record<number, { id: number; chapterNumber: number; read?: boolean; downloaded?: boolean }[]>;
+  /** What the server says of the last library update; none has run when absent. */
+  updateSummary?: Record<string, unknown>;
 }
 
 export interface SeenLibraryRequest {
@@ -44,7 +46,7 @@ export function libraryServer(library: FakeLibrary) {
   const seen: SeenLibraryRequest[] = [];
   const failures = new Map<string, string>();
   const held = new Map<string, Promise<void>>();
-  const titleJson = (title: FakeTitle) => ({ id: title.id, title: title.title, inLibrary: true, downloadCount: title.downloadCount ?? 0, status: title.status ?? 'ONGOING', thumbnailUrl: '' });
+  const titleJson = (title: FakeTitle) => ({ id: title.id, title: title.title, genre: [], inLibrary: true, downloadCount: title.downloadCount ?? 0, status: title.status ?? 'ONGOING', thumbnailUrl: '' });
   const inCategory = (id: number) =>
     library.titles.filter((title) => (id === 0 ? title.categories.length === 0 : title.categories.includes(id))).map(titleJson);
 
@@ -58,6 +60,7 @@ export function libraryServer(library: FakeLibrary) {
       return library.categories.filter((category) => title?.categories.includes(category.id));
     }
     if (method === 'GET' && (match = /^\/api\/v1\/manga\/(\d+)\/chapters$/.exec(api))) return library.chapters?.[Number(match[1])] ?? [];
+    if (method === 'GET' && api === '/api/v1/update/summary') return library.updateSummary ?? { numberOfJobs: 0 };
     if (method === 'POST' && api === '/api/v1/manga/library/update') {
       const { ids } = JSON.parse(body) as { ids: number[] };
       library.titles = library.titles.filter((title) => !ids.includes(title.id));

@@ -18,6 +18,19 @@ describe('update refresh signal', () => {
     });
     expect(seen).toEqual([false, false, false, true, false, false, true]);
   });
+
+  it('counts a status once when several screens feed it', () => {
+    const store = createStore();
+    const [running, stopped] = [{ running: true }, { running: false }];
+    store.set(libraryUpdateRunningProvider, true, running);
+    store.set(libraryUpdateRunningProvider, true, running);
+    store.set(libraryUpdateRunningProvider, false, stopped);
+    store.set(libraryUpdateRunningProvider, false, stopped);
+    expect(store.get(updateRefreshSignalProvider)).toBe(true);
+    // The next status, even an equal one, is news again.
+    store.set(libraryUpdateRunningProvider, false, { running: false });
+    expect(store.get(updateRefreshSignalProvider)).toBe(false);
+  });
 });
 
 describe('update schedule refresh signal', () => {

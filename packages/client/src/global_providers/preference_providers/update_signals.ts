@@ -4,6 +4,8 @@ import { atom } from '../../atoms.ts';
 // Signals of the library update that screens refresh by; they keep nothing in the store.
 
 const wasRunning = atom<boolean | null>(null);
+/** The status last fed in, so that one status fed by several watchers counts once. */
+const lastFed = atom<object | null>(null);
 const refreshSignal = atom(false);
 const scheduleRunning = atom(false);
 const scheduleCount = atom(0);
@@ -12,8 +14,14 @@ const scheduleCount = atom(0);
 export const updateRefreshSignalProvider = atom((get) => get(refreshSignal));
 updateRefreshSignalProvider.debugLabel = 'updateRefreshSignalProvider';
 
-/** The library update status feeds the signals with every status it receives: whether an update runs. */
-export const libraryUpdateRunningProvider = atom(null, (get, set, running: boolean) => {
+/**
+ * The library update status feeds the signals with every status it receives:
+ * whether an update runs, and the status itself, which counts once however
+ * many screens feed it.
+ */
+export const libraryUpdateRunningProvider = atom(null, (get, set, running: boolean, status: object | null = null) => {
+  if (status !== null && get(lastFed) === status) return;
+  set(lastFed, status);
   set(refreshSignal, get(wasRunning) === true && !running);
   set(wasRunning, running);
   set(scheduleRunning, running);

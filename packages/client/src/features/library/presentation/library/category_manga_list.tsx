@@ -2,7 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../atoms.ts';
 import { libraryDisplayModeProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -13,11 +13,12 @@ import { MangaCoverListTile } from '../../../../widgets/manga_cover/manga_cover_
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import { fireUpdate } from '../../../manga_book/widgets/update_status/update_commands.ts';
+import { updateRunningProvider, useShowUpdateStatus, useUpdatesRepository } from '../../../manga_book/widgets/update_status/update_status_providers.ts';
 import { invalidateCategoryMangaList, reloadMangaList } from '../../data/category/category_providers.ts';
 import { SelectKey } from '../../domain/category/select_key.ts';
 import { libraryQueryProvider, useCategoryMangaListWithQueryAndFilter, useLibraryServer } from './controller/library_controller.ts';
 import type { LibrarySelection } from './controller/library_selection.ts';
-import { fireCategoryUpdate } from './library_update_actions.tsx';
 import { LibraryMangaEmptyView } from './library_manga_empty_view.tsx';
 import { LibraryMangaVirtualList } from './library_manga_virtual_list.tsx';
 
@@ -27,6 +28,8 @@ export interface CategoryMangaListProps {
   readonly selection: LibrarySelection | null;
   readonly onTap: (manga: Manga) => void;
   readonly onLongPress: (manga: Manga) => void;
+  /** Told what the tab lists after search, filters and sort; null while that is not known. */
+  readonly onShown?: (categoryId: number, mangas: readonly Manga[] | null) => void;
 }
 
 /** A selected tile stands inside its highlighted frame. */
@@ -50,7 +53,7 @@ function useKeepCurrent(categoryId: number, loading: boolean) {
 }
 
 /** One tab of the library: its titles as a grid, a list or a descriptive list, or why there are none. */
-export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLongPress }: CategoryMangaListProps) {
+export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLongPress, onShown }: CategoryMangaListProps) {
   const l10n = useL10n();
   const navigator = usePellmoraNavigator();
   const { queryClient, repository } = useLibraryServer();
@@ -58,6 +61,12 @@ export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLo
   const displayMode = useAtomValue(libraryDisplayModeProvider) ?? 'grid';
   const query = useAtomValue(libraryQueryProvider);
   useKeepCurrent(categoryId, shown.isLoading);
+  const store = useStore();
+  const updates = useUpdatesRepository();
+  const updateRunning = useAtomValue(updateRunningProvider);
+  const showUpdateStatus = useShowUpdateStatus();
+  const shownList = shown.hasValue ? (shown.value ?? null) : null;
+  useEffect(() => onShown?.(categoryId, shownList), [onShown, categoryId, shownList]);
 
   const refresh = () => void invalidateCategoryMangaList(queryClient, repository, categoryId);
   // Kept while nothing they read changes, so that scrolling draws no row again.
@@ -98,7 +107,8 @@ export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLo
 
   const pullToUpdate = async () => {
     await invalidateCategoryMangaList(queryClient, repository, categoryId);
-    fireCategoryUpdate(repository.dioClient, categoryId);
+    // Never a second update while one runs or its status is still shown.
+    if (!updateRunning && !showUpdateStatus) fireUpdate({ store, repository: updates }, [String(categoryId)]);
   };
 
   return (

@@ -164,3 +164,61 @@ describe('LibraryScreen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(region().getByRole('heading', { name: '1 Selected' })).toBeTruthy());
   });
 });
+
+describe('the library update in the Manga tab', { timeout: 20_000 }, () => {
+  const fetches = (server: ReturnType<typeof serve>) => server.bodiesOf('POST', '/api/v1/update/fetch2').map((body) => JSON.parse(body) as unknown);
+  const menu = async () => {
+    fireEvent.click(region().getByRole('button', { name: 'More' }));
+    return within(await screen.findByRole('menu'));
+  };
+
+  it('the menu updates the tab’s category or the library, starts selecting, and opens a random title among those the tab shows', async () => {
+    const server = serve(demo());
+    const app = await renderAppAt('/library');
+    await screen.findByRole('region', { name: 'Manga' });
+    await region().findByRole('gridcell', { name: /Alpha/ });
+
+    let entries = await menu();
+    expect(entries.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Category Update', 'Global Update', 'Updates Summary', 'Select', 'Open random entry']);
+    fireEvent.click(entries.getByRole('menuitem', { name: 'Category Update' }));
+    fireEvent.click((await menu()).getByRole('menuitem', { name: 'Global Update' }));
+    await waitFor(() => expect(fetches(server)).toEqual([{ categoryIds: [1] }, { categoryIds: null }]));
+
+    // The search leaves one title in the tab: the random entry can only open that one.
+    fireEvent.click(region().getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Beta' } });
+    await waitFor(() => expect(region().queryByRole('gridcell', { name: /Alpha/ })).toBeNull());
+    fireEvent.click((await menu()).getByRole('menuitem', { name: 'Open random entry' }));
+    await waitFor(() => expect(app.stack().at(-1)).toBe('/manga/12?categoryId=1'));
+    await app.back();
+
+    entries = await menu();
+    fireEvent.click(entries.getByRole('menuitem', { name: 'Select' }));
+    expect(await region().findByRole('heading', { name: '0 Selected' })).toBeTruthy();
+  });
+
+  it.each<[string, FakeLibrary['updateSummary'], boolean]>([
+    ['no update has run: the tab’s category is updated', undefined, true],
+    ['an update ended a minute ago and its status still shows: no second update', { numberOfJobs: 2, running: false, completeTimestamp: Math.floor(Date.now() / 1000) - 60, statusMap: { COMPLETE: [{ id: 11 }, { id: 12 }] } }, false],
+  ])('pulling a tab down reads it again; %s', async (_name, updateSummary, updates) => {
+    const server = serve({ ...demo(), updateSummary });
+    await openLibrary();
+    const grid = await region().findByRole('gridcell', { name: /Alpha/ });
+    if (updateSummary) expect((await region().findByTestId('update-status-line')).textContent).toContain('2 successful, 0 skipped, 0 failed.');
+    else expect(region().queryByTestId('update-status-line')).toBeNull();
+    const reads = server.requests('GET').filter((request) => request === 'GET /api/v1/category/1').length;
+
+    const pointer = (type: string, target: Element | Window, clientY: number) =>
+      fireEvent(target, new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY, bubbles: true }));
+    pointer('pointerdown', grid, 100);
+    pointer('pointermove', grid, 160);
+    pointer('pointermove', grid, 260);
+    pointer('pointerup', window, 260);
+    await waitFor(() => expect(server.requests('GET').filter((request) => request === 'GET /api/v1/category/1').length).toBeGreaterThan(reads));
+    // A global update started afterwards marks the end: whatever the pull started has been sent by then.
+    fireEvent.click((await menu()).getByRole('menuitem', { name: 'Global Update' }));
+    await waitFor(() => expect(fetches(server)).toContainEqual({ categoryIds: null }));
+    await waitFor(() => expect(fetches(server)).toHaveLength(updates ? 2 : 1));
+    expect(fetches(server)).toEqual(expect.arrayContaining(updates ? [{ categoryIds: [1] }, { categoryIds: null }] : [{ categoryIds: null }]));
+  });
+});

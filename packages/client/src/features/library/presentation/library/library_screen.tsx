@@ -17,6 +17,9 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import { UpdateStatusListTile } from '../../../manga_book/widgets/update_status/update_status_list_tile.tsx';
+import { UpdateStatusPopupMenu } from '../../../manga_book/widgets/update_status/update_status_popup_menu.tsx';
+import { useShowUpdateStatus, useUpdateRefreshSignals } from '../../../manga_book/widgets/update_status/update_status_providers.ts';
 import { useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { SyncInfoWidget } from '../../../sync/sync_info_widget.tsx';
 import { CategoryController, invalidateCategoryMangaList } from '../../data/category/category_providers.ts';
@@ -31,7 +34,6 @@ import { LibraryCategoryTab } from './library_category_tab.tsx';
 import { LibraryFilterIconButton } from './library_filter_icon_button.tsx';
 import { LibraryMangaOrganizer } from './library_manga_organizer.tsx';
 import { LibrarySelectIconButton } from './library_select_icon_button.tsx';
-import { LibraryOverflowMenu } from './library_update_actions.tsx';
 import { MultiMangaActionBar } from './multi_manga_action_bar.tsx';
 
 /** The width of the organizer's drawer on wide screens. */
@@ -72,6 +74,7 @@ export function LibraryScreen() {
   const l10n = useL10n();
   const tabs = useMangaLibraryCategories();
   const reloadCategories = useReloadCategories();
+  useUpdateRefreshSignals();
 
   const created = useRef(tabs.isLoading);
   useEffect(() => {
@@ -127,8 +130,12 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
   const [showSearch, setShowSearch] = useState(false);
   const [selection, setSelection] = useState<LibrarySelection | null>(null);
   const [organizerOpen, setOrganizerOpen] = useState(false);
+  const showUpdateStatus = useShowUpdateStatus();
   const selectionRef = useRef(selection);
   selectionRef.current = selection;
+  // What the shown tab lists, as it lists it: the update menu's random entry picks from it.
+  const shownLists = useRef(new Map<number, readonly Manga[] | null>());
+  const reportShown = useCallback((categoryId: number, mangas: readonly Manga[] | null) => void shownLists.current.set(categoryId, mangas), []);
 
   // A new set of tabs starts again at the first one.
   const idsKey = categories.map((category) => String(category.id)).join(',');
@@ -199,7 +206,13 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
                   <SearchIcon />
                 </IconButton>
                 <LibraryFilterIconButton onPressed={() => setOrganizerOpen(true)} />
-                <LibraryOverflowMenu onSelect={() => setSelection(new Map())} />
+                <UpdateStatusPopupMenu
+                  currentCategory={() => current}
+                  onSelect={() => setSelection(new Map())}
+                  showSummary
+                  showOpenRandom
+                  categoryMangaList={(categoryId) => shownLists.current.get(categoryId) ?? null}
+                />
               </>
             }
           />
@@ -224,6 +237,7 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
             </Box>
           </Box>
         )}
+        {showUpdateStatus && <UpdateStatusListTile />}
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, pb: `${bottomPadding}px` }}>
         <CategoryMangaList
@@ -233,6 +247,7 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
           selection={selection}
           onTap={onTap}
           onLongPress={onLongPress}
+          onShown={reportShown}
         />
       </Box>
       {selection !== null && <MultiMangaActionBar selection={selection} onFinish={finishSelection} />}

@@ -8,6 +8,8 @@ import { pellmoraExtensionConfigProvider } from '../../../../global_providers/gl
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { SearchField } from '../../../../widgets/search_field.tsx';
+import { UpdateStatusListTile } from '../../../manga_book/widgets/update_status/update_status_list_tile.tsx';
+import { useShowUpdateStatus } from '../../../manga_book/widgets/update_status/update_status_providers.ts';
 import { SyncInfoWidget } from '../../../sync/sync_info_widget.tsx';
 import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
 import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
@@ -55,6 +57,7 @@ export function MediaLibraryAppBar(props: MediaLibraryAppBarProps) {
   const l10n = useL10n();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const { isSmallTabletOrWider } = useContextExtensions();
+  const showUpdateStatus = useShowUpdateStatus();
   const current: MediaLibraryCategory = snapshot.tabs[tabIndex] ?? snapshot.tabs[0]!;
   const selecting = selectedCount !== null;
 
@@ -112,6 +115,7 @@ export function MediaLibraryAppBar(props: MediaLibraryAppBarProps) {
         </Tabs>
       )}
       {showSearch && <SearchRow kind={kind} onClose={() => props.onShowSearch(false)} />}
+      {showUpdateStatus && <UpdateStatusListTile />}
     </AppBar>
   );
 }

@@ -53,6 +53,19 @@ describe('MediaLibraryScreen', { timeout: 30_000 }, () => {
     expect(app.stack()).toEqual(['/video']);
   });
 
+  it('its menu starts a global update and opens the update summary; a recent update’s status shows under the app bar', async () => {
+    fake.state.updateSummary = { numberOfJobs: 1, running: false, completeTimestamp: Math.floor(Date.now() / 1000) - 30, statusMap: { COMPLETE: [{ id: 4, title: 'Harbor Lights' }] } };
+    await openLibrary('/video');
+    const line = await region('Video').findByTestId('update-status-line');
+    expect(line.textContent).toContain('1 successful, 0 skipped, 0 failed.');
+    await chooseFromMenu('Video', 'Global Update');
+    await waitFor(() => expect(fake.writes()).toContain('POST /mclient/api/v1/update/fetch2'));
+    expect(fake.seen.find((request) => request.path.endsWith('/update/fetch2'))!.body).toEqual({ categoryIds: null });
+    await chooseFromMenu('Video', 'Updates Summary');
+    const summary = within(await screen.findByRole('dialog', { name: 'Updates Summary' }));
+    expect(summary.getByRole('button', { name: 'Completed (01)' })).toBeTruthy();
+  });
+
   it('on a wide screen puts the filter button in the app bar, highlighted only on a tab with a sort of its own', async () => {
     setWindowSize(1280);
     fake.state.novelCategories = [{ id: 'a', name: 'Sorted', order: 1 }, { id: 'b', name: 'Plain', order: 2 }];

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
@@ -49,6 +49,30 @@ describe('HistoryScreen', { timeout: 15_000 }, () => {
     await waitFor(() => expect(app.shownToasts).toContain('Not removed'));
     await waitFor(() => expect(historyReads()).toBe(before + 1));
     expect(JSON.parse(rest.seen.find((request) => request.url.pathname.endsWith('/history/batch'))!.body)).toEqual({ mangaIds: [1] });
+  });
+
+  it('reads the history again each time it comes back into view, showing its list meanwhile', async () => {
+    let titles = ['Kites'];
+    serve(() => HttpResponse.json(titles.map((title, index) => read(index + 1, title))));
+    const { router } = await openRoutedScreen('/history');
+    const list = await screen.findByRole('list', { name: 'History' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(1));
+    const reads = historyReads();
+
+    // Another tab chosen, and the history's tab again.
+    titles = ['Lanterns', 'Kites'];
+    await act(async () => router.go('/srs'));
+    expect(historyReads()).toBe(reads);
+    await act(async () => router.go('/history'));
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'History' })).getAllByRole('listitem')).toHaveLength(2));
+    expect(historyReads()).toBe(reads + 1);
+
+    // A page laid over it and closed.
+    titles = ['Sails', 'Lanterns', 'Kites'];
+    await act(async () => void router.push('/settings'));
+    await act(async () => router.pop());
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'History' })).getAllByRole('listitem')).toHaveLength(3));
+    expect(historyReads()).toBe(reads + 2);
   });
 
   it('flips incognito mode on each press, telling the host and showing the new state', async () => {

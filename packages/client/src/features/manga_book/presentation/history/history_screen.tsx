@@ -8,7 +8,7 @@ import { pellmoraExtensionConfigProvider } from '../../../../global_providers/gl
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { Routes } from '../../../../routes/routes.ts';
-import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { useIsCurrentPage, usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
@@ -60,11 +60,13 @@ function HistoryView() {
   const refresh = async () => {
     await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
   };
-  // A screen built anew reads the history again, showing the list it had meanwhile.
+  // The screen reads the history again whenever it comes into view (built anew, its tab chosen again, a page over
+  // it closed), as reads made meanwhile elsewhere belong in it; it shows the list it had meanwhile.
   const [historyKey] = useState(() => options.queryKey);
+  const shown = useIsCurrentPage();
   useEffect(() => {
-    if (!queryClient.isFetching({ queryKey: historyKey, exact: true })) void queryClient.refetchQueries({ queryKey: historyKey, exact: true });
-  }, [queryClient, historyKey]);
+    if (shown && !queryClient.isFetching({ queryKey: historyKey, exact: true })) void queryClient.refetchQueries({ queryKey: historyKey, exact: true });
+  }, [queryClient, historyKey, shown]);
   useEffect(() => {
     if (query.isError) toast.showError(errorMessageOf(query.error), { withMicrotask: true });
   }, [query.isError, query.error, query.errorUpdatedAt]);

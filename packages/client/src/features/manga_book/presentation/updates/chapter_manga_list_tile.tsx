@@ -1,6 +1,5 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
 import { Routes } from '../../../../routes/routes.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { realText } from '../../../../utils/json/record_codec.ts';
@@ -8,6 +7,7 @@ import { useLongPress } from '../../../../widgets/async_buttons.tsx';
 import { selectedRowColor } from '../../../../widgets/manga_cover/manga_cover_list_tile.tsx';
 import type { Chapter } from '../../domain/chapter/chapter_model.ts';
 import type { ChapterMangaPair } from '../../domain/chapter/chapter_page.ts';
+import { DownloadStatusIcon } from '../../widgets/download_status_icon.tsx';
 import { SmallMangaCover } from '../../widgets/update_status/update_summary_manga_list_tile.tsx';
 
 export interface ChapterMangaListTileProps {
@@ -18,8 +18,6 @@ export interface ChapterMangaListTileProps {
   /** Rows are being selected: a tap selects instead of opening the reader. */
   readonly canTapSelect: boolean;
   readonly isSelected: boolean;
-  /** The chapter's download control, where there is one. */
-  readonly trailing?: ReactNode;
 }
 
 /** The chapter's line: its name, else its number, else nothing. */
@@ -32,9 +30,10 @@ export function chapterLine(chapter: Chapter | null): string {
 /**
  * One new chapter: the title's cover (which opens the title), its title and
  * the chapter; a tap opens the chapter in the reader, or selects it while
- * rows are selected; a long press or a right click selects it.
+ * rows are selected; a long press or a right click selects it. The chapter's
+ * download control ends the row where the title and the chapter are known.
  */
-export function ChapterMangaListTile({ pair, toggleSelect, canTapSelect, isSelected, trailing }: ChapterMangaListTileProps) {
+export function ChapterMangaListTile({ pair, updatePair, toggleSelect, canTapSelect, isSelected }: ChapterMangaListTileProps) {
   const theme = useTheme();
   const navigator = usePellmoraNavigator();
   const { chapter, manga } = pair;
@@ -81,7 +80,11 @@ export function ChapterMangaListTile({ pair, toggleSelect, canTapSelect, isSelec
           </Typography>
         </Box>
       </ButtonBase>
-      {trailing}
+      {chapter && manga?.id != null && chapter.index !== null && (
+        <Box sx={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <DownloadStatusIcon updateData={updatePair} chapter={chapter} mangaId={manga.id} isDownloaded={chapter.downloaded === true} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { smallTabletWidth, useBottomViewInset, useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
+import { InLiquidGlassActionBar } from './liquid_glass_action_bar_context.ts';
 import { liquidClassEnableProvider } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 
 /** The bottom margin of the floating action bar: the inset plus 5, less 20 over a floating tab bar, never under 15. */
@@ -36,7 +37,9 @@ export function LiquidGlassActionBarPositioned({ children }: { children: ReactNo
           boxShadow: `0 2px 8px ${alpha('#000', 0.2)}`,
         }}
       >
-        {children}
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '6px' }}>
+          <InLiquidGlassActionBar.Provider value>{children}</InLiquidGlassActionBar.Provider>
+        </Box>
       </Box>
     </Box>
   );

@@ -64,4 +64,39 @@ describe('UpdatesScreen', { timeout: 15_000 }, () => {
     const start = rest.seen.find((request) => request.url.pathname.endsWith('/update/fetch2'))!;
     expect(JSON.parse(start.body)).toEqual({ categoryIds: null });
   });
+
+  it('gives each row its download control, floats the batch bar over the list while rows are selected, and reads the changed chapters again', async () => {
+    const read = new Set<number>();
+    rest.answer(async (request) => {
+      const path = request.url.pathname;
+      if (/\/update\/recentChapters\/0$/.test(path)) {
+        return HttpResponse.json({ hasNextPage: false, page: [pair(3, noon), pair(2, noon), { chapter: { id: 9, name: 'No index', fetchedAt: noon }, manga: { id: 7, title: 'Kites' } }] });
+      }
+      if (path.endsWith('/update/summary')) return HttpResponse.json({ numberOfJobs: 0 });
+      if (path.endsWith('/downloads/status')) return HttpResponse.json({ queue: [], status: 'Stopped' });
+      if (path.endsWith('/chapter/batch')) {
+        (JSON.parse(request.body) as { chapterIds: number[] }).chapterIds.forEach((id) => read.add(id));
+        return HttpResponse.json({});
+      }
+      if (path.endsWith('/chapter/batchQuery')) {
+        const ids = (JSON.parse(request.body) as { chapterIds: number[] }).chapterIds;
+        return HttpResponse.json(ids.map((id) => ({ id, index: id, name: `Chapter ${id}`, read: read.has(id), fetchedAt: noon })));
+      }
+      return undefined;
+    });
+    await openRoutedScreen('/updates');
+    const row = (name: string) => within(list().getByText(name).closest('li')!);
+    await waitFor(() => expect(list().getByText('Chapter 3')).toBeTruthy());
+    // A chapter without an index cannot be downloaded from its row.
+    expect(['Chapter 3', 'Chapter 2', 'No index'].map((name) => row(name).queryByTestId('download-status')?.dataset.state ?? null)).toEqual(['download', 'download', null]);
+
+    fireEvent.contextMenu(list().getByText('Chapter 2'));
+    await userEvent.click(await screen.findByRole('button', { name: '1 CHAPTERS' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark read (1)' }));
+    await waitFor(() => expect(rest.seen.filter((request) => request.url.pathname.endsWith('/chapter/batchQuery')).map((request) => JSON.parse(request.body) as unknown)).toEqual([{ chapterIds: [2] }]));
+    expect(screen.queryByRole('button', { name: '1 CHAPTERS' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Updates' })).toBeTruthy();
+    // The row shows what the server read back: the chapter is read now.
+    await waitFor(() => expect(getComputedStyle(row('Chapter 2').getByText('Kites')).color).not.toBe(getComputedStyle(row('Chapter 3').getByText('Kites')).color));
+  });
 });

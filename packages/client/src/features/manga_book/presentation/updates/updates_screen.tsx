@@ -16,6 +16,7 @@ import { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
+import { MultiChaptersActionsBottomAppBar } from '../../widgets/chapter_actions/multi_chapters_actions_bottom_app_bar.tsx';
 import type { Chapter } from '../../domain/chapter/chapter_model.ts';
 import { fireGlobalUpdate } from '../../widgets/update_status/update_commands.ts';
 import { UpdateSettingIcon } from '../../widgets/update_status/update_setting_dialog.tsx';
@@ -28,6 +29,7 @@ import {
   useUpdatesRepository,
 } from '../../widgets/update_status/update_status_providers.ts';
 import { ChapterMangaListTile } from './chapter_manga_list_tile.tsx';
+import { LiquidGlassActionBarPositioned } from './liquid_glass_action_bar_positioned.tsx';
 import { updatesRows } from './updates_list_rules.ts';
 import { UpdatesPipButton } from './updates_pip_button.tsx';
 import { useUpdatesPaging } from './use_updates_paging.ts';
@@ -114,7 +116,7 @@ function UpdatesView() {
   };
 
   return (
-    <Box component="section" aria-label={l10n.updates} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+    <Box component="section" aria-label={l10n.updates} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           {selecting ? (
@@ -186,6 +188,16 @@ function UpdatesView() {
           )}
         </Box>
       </PullToRefresh>
+      {selecting && (
+        <LiquidGlassActionBarPositioned>
+          <MultiChaptersActionsBottomAppBar
+            selectedChapters={selection}
+            setSelectedChapters={setSelection}
+            afterOptionSelected={(previous) => rereadChapters([...previous.keys()])}
+            showDownload
+          />
+        </LiquidGlassActionBarPositioned>
+      )}
     </Box>
   );
 }

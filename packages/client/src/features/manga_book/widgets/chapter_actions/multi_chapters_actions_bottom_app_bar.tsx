@@ -25,6 +25,7 @@ import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts
 import { ChapterBatch, ChapterChange } from '../../domain/chapter/chapter_batch.ts';
 import type { Chapter } from '../../domain/chapter/chapter_model.ts';
 import { showBgcDownloadGuideIfNeeded } from '../../presentation/downloads/show_bgc_download_guide_if_needed.tsx';
+import { useIsInLiquidGlassActionBar } from '../../presentation/updates/liquid_glass_action_bar_context.ts';
 import { chapterBatchIds } from './chapter_batch_actions.ts';
 import { RemoveDownloadsDialog } from './remove_downloads_dialog.tsx';
 
@@ -58,6 +59,7 @@ export function MultiChaptersActionsBottomAppBar({
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const { context: dialogs, dialogs: dialogViews } = useDialogHost();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const placed = useIsInLiquidGlassActionBar();
   const chapters = [...selectedChapters.values()];
 
   /** Ends the selection; with `reload`, the host then reads the changed chapters again. */
@@ -145,7 +147,7 @@ export function MultiChaptersActionsBottomAppBar({
       {config.selectionActionFabBuilder ? (
         hooked
       ) : (
-        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(20px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
+        <Box sx={placed ? undefined : { position: 'absolute', insetInlineEnd: 16, bottom: 'calc(20px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
           <Fab variant="extended" color="primary" aria-haspopup="dialog" onClick={() => setSheetOpen(true)}>
             <MoreHorizIcon sx={{ mr: 1 }} />
             {`${chapters.length} CHAPTERS`}

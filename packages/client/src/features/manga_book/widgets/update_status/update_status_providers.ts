@@ -59,13 +59,14 @@ export function useShowUpdateStatus(): boolean {
 
 /**
  * Feeds the refresh signals with every status the socket delivers, so that a
- * screen watching them follows a running update.
+ * screen watching them follows a running update. Several screens may feed
+ * them at once: each status counts once.
  */
 export function useUpdateRefreshSignals(): void {
   const socket = useAtomValue(updatesSocketProvider);
   const feed = useSetAtom(libraryUpdateRunningProvider);
   const latest = socket.status === 'data' ? socket.value : null;
   useEffect(() => {
-    if (latest) feed(latest.running === true);
+    if (latest) feed(latest.running === true, latest);
   }, [latest, feed]);
 }
