@@ -7,10 +7,11 @@ import ocrResults from './016_ocr_results.ts';
 import dictionary from './017_dictionary.ts';
 import customCovers from './018_custom_covers.ts';
 import mediaLibraries from './019_media_libraries.ts';
+import extensionCatalogue from './022_extension_catalogue.ts';
 
 /**
  * Schema steps in order, each applied once. A new step is a new file
  * "NNN_name.ts" here, added at the end of this list; a step that has shipped
  * is never edited.
  */
-export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, ocrResults, dictionary, customCovers, mediaLibraries];
+export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, ocrResults, dictionary, customCovers, mediaLibraries, extensionCatalogue];
