@@ -173,6 +173,8 @@ export interface PellmoraExtensionConfig {
   readonly readerModeSheetBuilder?: PellmoraViewBuilder<[info: PellmoraReaderModeSheetInfo]>;
   readonly pickLocalSourceFolder?: (args: { purpose: string; title: string }) => Promise<string | null>;
   readonly localMangaImportDialog?: (context: PellmoraBuildContext, args: { seriesOptions: readonly string[] }) => Promise<void>;
+  /** Repositories and extension files need the user's consent, which the server records. */
+  readonly thirdPartyExtensionRepositoryOptInRequired?: boolean;
 }
 
 export const emptyPellmoraExtensionConfig: PellmoraExtensionConfig = Object.freeze({});

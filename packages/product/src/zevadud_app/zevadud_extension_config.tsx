@@ -148,5 +148,6 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     appRoutes: zevadudNovelRoutes,
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
+    thirdPartyExtensionRepositoryOptInRequired: true,
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entriesWithOtherLast, groupVideoSources, languageCodesForVideoSources, toggledLanguageSelection, withVideoLanguageEnabled } from './video_source_groups.ts';
+import { entriesWithOtherLast, groupVideoSources, languageCodesForVideoSources, withVideoLanguageEnabled } from './video_source_groups.ts';
 import { Source } from './source_model.ts';
 import { Extension } from '../extension/extension_model.ts';
 
@@ -31,11 +31,5 @@ describe('grouping the video sources', () => {
     [['en'], null, ['en']],
   ])('enabling the language of an install: %j + %s gives %j', (filter, code, expected) => {
     expect(withVideoLanguageEnabled(filter, code)).toEqual(expected);
-  });
-
-  it('toggles a selection, adding at the end once and removing only what is there', () => {
-    expect(toggledLanguageSelection(['en', 'ja', 'en'], 'ko', true)).toEqual(['en', 'ja', 'ko']);
-    expect(toggledLanguageSelection(['en', 'ja'], 'en', false)).toEqual(['ja']);
-    expect(toggledLanguageSelection(null, 'en', false)).toBeNull();
   });
 });

@@ -58,10 +58,3 @@ export function withVideoLanguageEnabled(filter: readonly string[] | null, code:
   if (current.some((entry) => entry.toLowerCase() === lower)) return filter;
   return [...current, lower];
 }
-
-/** The generic language dialog's change: switching on adds at the end once; switching off removes; nothing else changes. */
-export function toggledLanguageSelection(selected: readonly string[] | null, code: string, on: boolean): readonly string[] | null {
-  if (on) return [...new Set([...(selected ?? []), code])];
-  if (!selected?.includes(code)) return null;
-  return selected.filter((entry) => entry !== code);
-}
