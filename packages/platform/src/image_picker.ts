@@ -12,8 +12,8 @@ export function fitWithin(width: number, height: number, max: number): { width: 
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Lets the user choose one file of the kinds given; none when the choice is cancelled. */
-function chooseFile(accept: string): Promise<File | null> {
+/** Lets the user choose one file of the kinds given (any kind by default); none when the choice is cancelled. */
+export function pickFile(accept = ''): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -36,7 +36,7 @@ function chooseFile(accept: string): Promise<File | null> {
  * when nothing was picked. A file that is no picture fails.
  */
 export async function pickImage({ maxSize, quality }: PickImageOptions): Promise<Blob | null> {
-  const file = await chooseFile('image/*');
+  const file = await pickFile('image/*');
   if (!file) return null;
   const bitmap = await createImageBitmap(file);
   try {

@@ -113,4 +113,5 @@ export const clientScreens: ClientScreens = {
   BrowseScreen: () => import('../features/browse_center/presentation/browse/browse_screen.tsx').then((m) => m.BrowseScreen),
   SourceMangaListScreen: () =>
     import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
+  ExtensionInfoScreen: () => import('../features/browse_center/presentation/extension/extension_info_screen.tsx').then((m) => m.ExtensionInfoScreen),
 };
