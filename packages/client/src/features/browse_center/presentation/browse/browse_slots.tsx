@@ -30,8 +30,10 @@ export interface BrowseSlots {
 }
 
 export const browseSlots: BrowseSlots = {
-  // One line per provided view, e.g.
-  // VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
+  // One line per provided view.
+  VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
+  VideoSourceLanguageDialog: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceLanguageDialog),
+  ExtensionsPage: () => import('../extension/extensions_browse_page.tsx').then((m) => m.ExtensionsBrowsePage),
 };
 
 /** One lazy view per slot, made on its first use, so its module is fetched once. */

@@ -94,7 +94,6 @@ function useExtensionInfo(extensionId: number): AsyncValue<ExtensionInfo> {
           readmeUrl: getReadmeUrl(extension, repo?.baseUrl),
         }),
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [catalogue.data, repos.data, sources.data, sources.status, sources.fetchStatus, sources.error, extensionId]);
 }
 

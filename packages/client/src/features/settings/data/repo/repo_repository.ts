@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
-import { Repo, baseUrlToSourceUrl, repoOrEmpty } from '../../domain/repo/repo_model.ts';
+import { baseUrlToSourceUrl, repoOrEmpty } from '../../domain/repo/repo_model.ts';
+import type { Repo } from '../../domain/repo/repo_model.ts';
 
 /** The server's manga extension repositories, and its settings document's consent to third-party ones. */
 export class RepoRepository {

@@ -72,7 +72,6 @@ export function useExtensionMap(): AsyncValue<ExtensionMap> {
   return useMemo(
     () => copyWithData(AsyncValue.fromQuery(list), (extensions) => extensionMapOf(extensions ?? [], tags, showNsfw)),
     // The query result is a new object at every render; its parts say when it changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [data, status, fetchStatus, error, tags, showNsfw],
   );
 }
@@ -103,7 +102,6 @@ export function useExtensionFilterDetail(repoId?: number | null): AsyncValue<Ext
   const { data, status, fetchStatus, error } = list;
   return useMemo(
     () => copyWithData(AsyncValue.fromQuery(list), (extensions) => extensionFilterDetail(extensions ?? [], { showNsfw, enabled, query, repoId })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [data, status, fetchStatus, error, showNsfw, enabled, query, repoId],
   );
 }
