@@ -43,8 +43,7 @@ export function hasBrowseSlot(name: keyof BrowseSlots): boolean {
   return browseSlots[name] !== undefined;
 }
 
-/** A provided view, loaded on first use; nothing while it is not provided. */
-export function BrowseSlot<K extends keyof BrowseSlots>({ name, props }: { name: K; props?: object }) {
+function lazyViewOf(name: keyof BrowseSlots): LazyScreen<object> | null {
   const load = browseSlots[name] as (() => Promise<ComponentType<object>>) | undefined;
   if (!load) return null;
   let View = lazyViews.get(name);
@@ -52,5 +51,16 @@ export function BrowseSlot<K extends keyof BrowseSlots>({ name, props }: { name:
     View = lazyScreen(load, { placeholder: null });
     lazyViews.set(name, View);
   }
-  return <View {...(props ?? {})} />;
+  return View;
+}
+
+/** Fetches the code of every provided view, so that they draw at once when first shown (tests that change the root at once). */
+export function preloadBrowseSlots(): Promise<unknown> {
+  return Promise.all((Object.keys(browseSlots) as (keyof BrowseSlots)[]).map((name) => lazyViewOf(name)?.preload()));
+}
+
+/** A provided view, loaded on first use; nothing while it is not provided. */
+export function BrowseSlot<K extends keyof BrowseSlots>({ name, props }: { name: K; props?: object }) {
+  const View = lazyViewOf(name);
+  return View ? <View {...(props ?? {})} /> : null;
 }
