@@ -20,7 +20,7 @@ import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
-import { languageCodesForExtensions } from '../../domain/extension/extension_catalogue.ts';
+import { extensionGroupTitle, languageCodesForExtensions } from '../../domain/extension/extension_catalogue.ts';
 import type { Extension } from '../../domain/extension/extension_model.ts';
 import { groupVideoExtensions, hasFilteredItems, videoExtensionFilterDetail, videoExtensionFilteredText } from '../../domain/extension/video_extension_groups.ts';
 import type { VideoExtensionFilterDetail } from '../../domain/extension/video_extension_groups.ts';
@@ -103,7 +103,7 @@ export function VideoExtensionScreen({ repoUrl }: { repoUrl?: string | null }) {
     }
     const section = (key: string, group: readonly Extension[], action?: ReactNode) =>
       group.length === 0 ? null : (
-        <List key={key} disablePadding data-group={key}>
+        <List key={key} disablePadding aria-label={extensionGroupTitle(key, l10n)} data-group={key}>
           <SectionHeader code={key} action={action} />
           {group.map((extension, index) => (
             <VideoExtensionListTile key={extension.extensionId ?? extension.pkgName ?? index} extension={extension} afterChange={refresh} dialogs={dialogs} />
