@@ -40,7 +40,7 @@ test.describe('at 390 pixels wide', () => {
     host = await startTestHost();
     await openBrowseTab(page, 'Manga Sources');
     // Two updates are pending: the Browse tab and the extensions button say so.
-    await expect(page.getByTestId('navigation-shell').locator('.MuiBadge-badge')).toHaveText('2');
+    await expect(page.getByRole('button', { name: 'Browse' }).locator('.MuiBadge-badge')).toHaveText('2');
     await page.getByRole('button', { name: 'Extensions • 2' }).click();
 
     await expect(extensionsPage(page).locator('h2')).toHaveText(['Updates pending', 'Installed', 'English']);
@@ -59,7 +59,7 @@ test.describe('at 390 pixels wide', () => {
     await extensionsPage(page).getByRole('button', { name: 'Languages' }).click();
     const languages = page.getByRole('dialog', { name: 'Languages' });
     await languages.getByRole('switch', { name: '日本語' }).check();
-    await languages.getByRole('button', { name: 'Close' }).click();
+    await languages.getByRole('button', { name: 'Cancel' }).click();
     await expect(section(page, '日本語').getByRole('listitem')).toHaveText([/デモ漫画.*Add/]);
     expect((await pref(page, 'extensionLanguageFilter')).v.at(-1)).toBe('ja');
 
@@ -192,7 +192,7 @@ test.describe('at 1280 pixels wide', () => {
 
     await extensionsPage(page).getByRole('button', { name: 'Languages' }).click();
     await page.getByRole('dialog', { name: 'Languages' }).getByRole('switch', { name: '日本語' }).check();
-    await page.getByRole('dialog', { name: 'Languages' }).getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog', { name: 'Languages' }).getByRole('button', { name: 'Cancel' }).click();
     await row(page, 'デモアニメ').getByRole('button', { name: 'Add' }).click();
     await expect(section(page, 'Installed').getByText('デモアニメ')).toBeVisible();
     const installs = (await host.serverRequests()).filter((request) => request.url.startsWith(`${api}/anime/extension/install/`));

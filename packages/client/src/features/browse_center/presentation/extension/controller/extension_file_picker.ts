@@ -59,7 +59,11 @@ export async function extensionFilePicker({ access, l10n, toast, repository, bla
   if (!(await ensureThirdPartyRepositoryAccess(access)) || !access.isMounted()) return;
   const config = blacklist();
   const file = await pick();
-  if (file && access.isMounted()) toast.show(l10n.installingExtension, { toastDuration: 30_000 });
+  if (file && access.isMounted()) {
+    // In place of what shows now, so that closing it below leaves room for the outcome at once.
+    toast.close();
+    toast.show(l10n.installingExtension, { toastDuration: 30_000 });
+  }
   const picked: PickedPackageFile | null = file ? { name: file.name, file } : null;
   try {
     if (await isBlacklistedPackage(picked, config)) throw new Error(l10n.errorSomethingWentWrong);
