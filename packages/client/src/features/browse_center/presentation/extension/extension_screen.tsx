@@ -148,7 +148,7 @@ function ExtensionSections({ map, detail, refresh, dialogs }: { map: ExtensionMa
   const hiddenLanguages = detail ? buildFilteredOutByLangText(detail.langFilteredMatches, l10n) : null;
 
   return (
-    <Box component="section" aria-label={l10n.extensions}>
+    <Box>
       {section('update', update, bulkButton('update', l10n.update_all, () => void bulk('update', [...update], repository.updateExtension)))}
       {section('installed', installed, obsolete.length > 0 ? bulkButton('remove', l10n.remove_all, removeAll, 'error') : undefined)}
       {languages.map(([key, extensions]) => section(key, extensions))}

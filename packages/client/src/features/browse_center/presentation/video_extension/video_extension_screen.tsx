@@ -118,7 +118,7 @@ export function VideoExtensionScreen({ repoUrl }: { repoUrl?: string | null }) {
       </Button>
     );
     return (
-      <Box component="section" aria-label={l10n.extensions}>
+      <Box>
         {section('update', update, updateAllAction)}
         {section('installed', installed)}
         {languages.map(([key, group]) => section(key, group))}
