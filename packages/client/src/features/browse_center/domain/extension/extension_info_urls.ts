@@ -1,3 +1,4 @@
+import { baseUrlToSourceUrl } from '../../../settings/domain/repo/repo_model.ts';
 import type { Extension } from './extension_model.ts';
 
 /** The prefix package names of the shared extension project carry; package paths leave it out. */
@@ -7,14 +8,9 @@ export const defaultExtensionRepositoryPage = 'https://github.com/zevadud/extens
 /** The product's documentation of extensions. */
 export const extensionDocumentationPage = 'https://zevadud.app/docs/extensions';
 
-const codeHostRoot = 'https://github.com';
-const projectPattern = /https:\/\/.*?github.*?\/(.*?)\/(.*?)\//;
-
 /** The project page of a repository's base address, or the default page when it names no project on the code host. */
 export function extensionProjectPage(baseUrl: string | null | undefined): string {
-  if (baseUrl == null) return defaultExtensionRepositoryPage;
-  const match = projectPattern.exec(baseUrl);
-  return match ? `${codeHostRoot}/${match[1]}/${match[2]}` : defaultExtensionRepositoryPage;
+  return baseUrlToSourceUrl(baseUrl) ?? defaultExtensionRepositoryPage;
 }
 
 /** A page of the project: under `kind` ("/blob/main", "/commits/main"), the package's source folder, then `suffix`. */

@@ -29,12 +29,12 @@ const section = (title: string) => within(screen.getByRole('list', { name: title
 
 describe('the manga extension list', { timeout: 30_000 }, () => {
   it.each([
-    ['only an obsolete update and nothing installed', [ext('upd', { installed: true, hasUpdate: true, obsolete: true })], false],
-    ['an obsolete update and an installed one', [ext('upd', { installed: true, hasUpdate: true, obsolete: true }), ext('fine', { installed: true })], true],
-    ['nothing obsolete', [ext('fine', { installed: true })], false],
-  ])('offers Remove All on Installed with %s: %s', async (_name, list, shown) => {
+    ['only an obsolete update and nothing installed', [ext('upd', { installed: true, hasUpdate: true, obsolete: true })], 'Updates pending', false],
+    ['an obsolete update and an installed one', [ext('upd', { installed: true, hasUpdate: true, obsolete: true }), ext('fine', { installed: true })], 'Installed', true],
+    ['nothing obsolete', [ext('fine', { installed: true })], 'Installed', false],
+  ])('offers Remove All on Installed with %s', async (_name, list, heading, shown) => {
     const { page } = await openExtensions(list);
-    await page.findByRole('heading', { name: list.length === 1 && !shown && list[0]!.hasUpdate ? 'Updates pending' : 'Installed' });
+    await page.findByRole('heading', { name: heading });
     expect(page.queryByRole('button', { name: 'Remove All' }) !== null).toBe(shown);
   });
 
