@@ -1,13 +1,12 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Button, CircularProgress, Link, List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { sysPreferLocalesProvider } from '../../../../global_providers/locale_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { showToastOnError } from '../../../../widgets/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { InfoListTile } from '../../../../widgets/list_tiles/info_list_tile.tsx';
@@ -18,10 +17,10 @@ import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.ts
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
-import { syncRefreshSignalProvider } from '../../../sync/sync_refresh_signal.ts';
 import { buildFilteredOutByLangText, extensionGroupTitle, extensionSections, obsoleteExtensions } from '../../domain/extension/extension_catalogue.ts';
 import type { ExtensionFilterDetail, ExtensionMap } from '../../domain/extension/extension_catalogue.ts';
 import type { Extension } from '../../domain/extension/extension_model.ts';
+import { useCatalogueRefresh } from '../source/controller/use_catalogue_refresh.ts';
 import { SectionHeader } from '../source/widgets/section_header.tsx';
 import {
   useAfterExtensionChange,
@@ -46,25 +45,9 @@ export function ExtensionScreen({ repoId }: { repoId?: number | null }) {
   const map = useExtensionMapFilteredAndQueried(repoId);
   const detail = useExtensionFilterDetail(repoId);
   const refresh = useAfterExtensionChange();
-  const toast = useToast();
-  const syncSignal = useAtomValue(syncRefreshSignalProvider);
   const { context: dialogs, dialogs: dialogViews } = useDialogHost();
-
   // Every visit asks for the catalogue again, unless it is on its way already.
-  const firstShown = useRef(false);
-  useEffect(() => {
-    if (firstShown.current) return;
-    firstShown.current = true;
-    if (!list.isFetching) void refresh();
-  }, [list.isFetching, refresh]);
-  const lastSignal = useRef(syncSignal);
-  useEffect(() => {
-    if (syncSignal && syncSignal !== lastSignal.current) void refresh();
-    lastSignal.current = syncSignal;
-  }, [syncSignal, refresh]);
-  useEffect(() => {
-    if (map.hasError) showToastOnError(map, toast, { withMicrotask: true });
-  }, [map, toast]);
+  useCatalogueRefresh({ value: map, isFetching: list.isFetching, refresh });
 
   return (
     <PullToRefresh onRefresh={refresh}>

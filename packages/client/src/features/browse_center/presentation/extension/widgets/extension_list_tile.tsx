@@ -10,7 +10,6 @@ import { Routes } from '../../../../../routes/routes.ts';
 import { repositoryLabelFromUrl } from '../../../../../utils/misc/repository_label.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
-import { ConfirmDialog } from '../../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { ServerImageWithCpi } from '../../../../../widgets/server_image/server_image_with_cpi.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
@@ -57,20 +56,6 @@ export function useRowAction(): { busy: boolean; run: (action: () => Promise<voi
     }
   };
   return { busy, run };
-}
-
-/** Asks before an extension is removed; confirming closes the dialog first. */
-export function confirmUninstall(dialogs: DialogContext, extension: Extension, l10n: AppLocalizations, onConfirm: () => void): void {
-  void dialogs.showDialog((close) => (
-    <ConfirmDialog
-      title={extension.name ?? ''}
-      content={l10n.uninstall_confirm}
-      onConfirm={() => {
-        close();
-        onConfirm();
-      }}
-    />
-  ));
 }
 
 /** One manga extension: icon, name, what it is, and its add, update or remove button; an installed one opens its info. */
@@ -121,9 +106,10 @@ export function ExtensionListTile({ extension, refresh, dialogs }: { extension: 
         <ExtensionActionButton
           extension={extension}
           busy={busy}
+          dialogs={dialogs}
           onInstall={() => void install()}
           onUpdate={() => void update()}
-          onUninstall={() => confirmUninstall(dialogs, extension, l10n, () => void uninstall())}
+          onUninstall={() => void uninstall()}
         />
       }
       sx={{ '& .MuiListItemSecondaryAction-root': { right: 8 } }}

@@ -7,7 +7,7 @@ import { ServerImageWithCpi } from '../../../../../widgets/server_image/server_i
 import type { Extension } from '../../../domain/extension/extension_model.ts';
 import { withVideoLanguageEnabled } from '../../../domain/source/video_source_groups.ts';
 import { ExtensionActionButton } from '../../extension/widgets/extension_action_button.tsx';
-import { ExtensionSubtitle, confirmUninstall, useRowAction } from '../../extension/widgets/extension_list_tile.tsx';
+import { ExtensionSubtitle, useRowAction } from '../../extension/widgets/extension_list_tile.tsx';
 import { VideoApi, useDiscardVideoLists, videoSourceLanguageFilterProvider } from '../../video_source/controller/video_source_controller.ts';
 
 /** One video extension with its add, update or remove button. */
@@ -44,9 +44,10 @@ export function VideoExtensionListTile({ extension, afterChange, dialogs }: { ex
         <ExtensionActionButton
           extension={extension}
           busy={busy}
+          dialogs={dialogs}
           onInstall={() => void install()}
           onUpdate={() => void update()}
-          onUninstall={() => confirmUninstall(dialogs, extension, l10n, () => void uninstall())}
+          onUninstall={() => void uninstall()}
         />
       }
       sx={{ gap: 2, pr: 14, '& .MuiListItemSecondaryAction-root': { right: 8 } }}
