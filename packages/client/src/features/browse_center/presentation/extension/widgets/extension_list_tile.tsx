@@ -85,7 +85,34 @@ export function ExtensionListTile({ extension, refresh, dialogs }: { extension: 
   const uninstall = withPackage((pkgName) => repository.uninstallExtension(pkgName));
 
   const id = extension.extensionId;
-  const opensInfo = extension.installed === true && id !== null;
+  return (
+    <ExtensionRow
+      extension={extension}
+      busy={busy}
+      dialogs={dialogs}
+      actions={{ install, update, uninstall }}
+      onOpen={extension.installed === true && id !== null ? () => void navigator.push(Routes.getExtensionInfo(id)) : null}
+    />
+  );
+}
+
+/** The row both extension lists draw: icon (a ring while busy), name, subtitle and the action button; `onOpen` makes it a button. */
+export function ExtensionRow({
+  extension,
+  busy,
+  dialogs,
+  actions,
+  tags = true,
+  onOpen = null,
+}: {
+  extension: Extension;
+  busy: boolean;
+  dialogs: DialogContext;
+  actions: { install: () => Promise<unknown>; update: () => Promise<unknown>; uninstall: () => Promise<unknown> };
+  tags?: boolean;
+  onOpen?: (() => void) | null;
+}) {
+  const l10n = useL10n();
   const content: ReactNode = (
     <>
       <Box sx={{ width: 48, height: 48, borderRadius: 1, overflow: 'hidden', flex: 'none' }}>
@@ -93,7 +120,7 @@ export function ExtensionListTile({ extension, refresh, dialogs }: { extension: 
       </Box>
       <ListItemText
         primary={extension.name ?? ''}
-        secondary={<ExtensionSubtitle extension={extension} l10n={l10n} />}
+        secondary={<ExtensionSubtitle extension={extension} l10n={l10n} tags={tags} />}
         slotProps={{ primary: { noWrap: true }, secondary: { component: 'span' } }}
       />
     </>
@@ -107,15 +134,15 @@ export function ExtensionListTile({ extension, refresh, dialogs }: { extension: 
           extension={extension}
           busy={busy}
           dialogs={dialogs}
-          onInstall={() => void install()}
-          onUpdate={() => void update()}
-          onUninstall={() => void uninstall()}
+          onInstall={() => void actions.install()}
+          onUpdate={() => void actions.update()}
+          onUninstall={() => void actions.uninstall()}
         />
       }
       sx={{ '& .MuiListItemSecondaryAction-root': { right: 8 } }}
     >
-      {opensInfo ? (
-        <ListItemButton onClick={() => void navigator.push(Routes.getExtensionInfo(id))} sx={{ gap: 2, pr: 14 }}>
+      {onOpen ? (
+        <ListItemButton onClick={onOpen} sx={{ gap: 2, pr: 14 }}>
           {content}
         </ListItemButton>
       ) : (

@@ -1,13 +1,10 @@
-import { Box, ListItem, ListItemText } from '@mui/material';
 import { useAtomValue, useStore } from '../../../../../atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
-import { ServerImageWithCpi } from '../../../../../widgets/server_image/server_image_with_cpi.tsx';
 import type { Extension } from '../../../domain/extension/extension_model.ts';
 import { withVideoLanguageEnabled } from '../../../domain/source/video_source_groups.ts';
-import { ExtensionActionButton } from '../../extension/widgets/extension_action_button.tsx';
-import { ExtensionSubtitle, useRowAction } from '../../extension/widgets/extension_list_tile.tsx';
+import { ExtensionRow, useRowAction } from '../../extension/widgets/extension_list_tile.tsx';
 import { VideoApi, useDiscardVideoLists, videoSourceLanguageFilterProvider } from '../../video_source/controller/video_source_controller.ts';
 
 /** One video extension with its add, update or remove button. */
@@ -37,29 +34,5 @@ export function VideoExtensionListTile({ extension, afterChange, dialogs }: { ex
   const update = () => runExtensionAction(VideoApi.extensionUpdate);
   const uninstall = () => runExtensionAction(VideoApi.extensionUninstall);
 
-  return (
-    <ListItem
-      data-pkg={extension.pkgName ?? ''}
-      secondaryAction={
-        <ExtensionActionButton
-          extension={extension}
-          busy={busy}
-          dialogs={dialogs}
-          onInstall={() => void install()}
-          onUpdate={() => void update()}
-          onUninstall={() => void uninstall()}
-        />
-      }
-      sx={{ gap: 2, pr: 14, '& .MuiListItemSecondaryAction-root': { right: 8 } }}
-    >
-      <Box sx={{ width: 48, height: 48, borderRadius: 1, overflow: 'hidden', flex: 'none' }}>
-        <ServerImageWithCpi imageUrl={extension.iconUrl ?? ''} isLoading={busy} />
-      </Box>
-      <ListItemText
-        primary={extension.name ?? ''}
-        secondary={<ExtensionSubtitle extension={extension} l10n={l10n} tags={false} />}
-        slotProps={{ primary: { noWrap: true }, secondary: { component: 'span' } }}
-      />
-    </ListItem>
-  );
+  return <ExtensionRow extension={extension} busy={busy} dialogs={dialogs} actions={{ install, update, uninstall }} tags={false} />;
 }
