@@ -17,6 +17,11 @@ describe('grouping the video sources', () => {
     expect(names(groupVideoSources(filter, query, sources))).toEqual(expected);
   });
 
+  it('lists adult-content video sources whatever the adult-content setting (the tab does not read it)', () => {
+    const adult = Source.fromJson({ id: 'x', name: 'Late', lang: 'en', isNsfw: true });
+    expect(names(groupVideoSources(['en'], null, [adult]))).toEqual(['en:Late']);
+  });
+
   it('offers the languages of every source and of installed extensions only', () => {
     const extensions = [Extension.fromJson({ lang: 'KO', installed: true }), Extension.fromJson({ lang: 'fr' }), Extension.fromJson({ lang: 'other', installed: true })];
     expect(languageCodesForVideoSources(extensions, sources)).toEqual(['all', 'en', 'ja', 'ko', 'xx-yy']);
