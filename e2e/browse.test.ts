@@ -13,8 +13,8 @@ const catalogueId = '5381920473';
 const kavitaId = '90000002';
 
 const browse = (page: Page) => page.getByRole('region', { name: 'Browse' });
-/** The group headers; read from the page itself, since an open dialog hides the list from the accessibility tree. */
-const headers = (page: Page) => page.locator('section[aria-label="Browse"] h2');
+/** The group headers of the tab shown; read from the page itself, since an open dialog hides the list from the accessibility tree. */
+const headers = (page: Page) => page.locator('section[aria-label="Browse"] [role="tabpanel"]:not([aria-hidden="true"]) h2');
 const sourceRow = (page: Page, name: string) => browse(page).getByRole('listitem').filter({ hasText: name });
 const pref = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(`zevadud.pref.${key}`), key);
 

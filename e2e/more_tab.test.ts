@@ -194,7 +194,8 @@ test('a tab moved off the bar is listed on More and opened from there', async ({
   );
   await openMore(page);
   const bar = page.getByTestId('navigation-shell').locator('nav');
-  await expect(bar.getByRole('button')).toHaveText(['Manga', 'Browse', 'More']);
+  // Browse carries the number of extension updates of the demo catalogue before its label.
+  await expect(bar.getByRole('button')).toHaveText(['Manga', /^\d*Browse$/, 'More']);
   await expect(more(page).locator('.MuiListItemText-primary')).toContainText(['Video', 'YouTube', 'Zevadud SRS', 'Updates', 'History', 'Download queue']);
   await expect(more(page).getByRole('button', { name: 'Novel' })).toHaveCount(0);
   await row(page, 'Video').click();

@@ -23,7 +23,8 @@ test('a fresh start opens Browse with the bottom bar, and the side rail from 600
   await expect(page).toHaveURL(/\/browse$/);
   await expect(shell(page)).toHaveAttribute('data-layout', 'bottom');
   const labels = bar(page).getByRole('button');
-  await expect(labels).toHaveText(['Video', 'Manga', 'Novel', 'Dictionary', 'Browse', 'More']);
+  // Browse carries the number of extension updates of the demo catalogue before its label.
+  await expect(labels).toHaveText(['Video', 'Manga', 'Novel', 'Dictionary', /^\d*Browse$/, 'More']);
   await expect(bar(page).getByRole('button', { name: 'Browse' })).toHaveAttribute('aria-current', 'page');
 
   await page.setViewportSize({ width: 600, height: 800 });

@@ -13,13 +13,14 @@ import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import { clientScreens } from './routes/client_screens.ts';
 import { lazyScreen } from './routes/lazy_screen.tsx';
+import { preloadBrowseSlots } from './features/browse_center/presentation/browse/browse_slots.tsx';
 import { routerConfigProvider, routerHistoryProvider } from './routes/router_config.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
 
 // Every catalogue at hand, so that a change of locale shows at once; fetching one is the subject of its own test.
 // The start page's code (Browse) too, so that it draws in the first render's act and later changes show at once.
-beforeAll(() => Promise.all([loadAllAppLocalizations(), loadDirectionStyle('rtl'), clientScreens.BrowseScreen!()]));
+beforeAll(() => Promise.all([loadAllAppLocalizations(), loadDirectionStyle('rtl'), clientScreens.BrowseScreen!(), preloadBrowseSlots()]));
 
 let upload: ReturnType<typeof vi.fn>;
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import { loadAppLocale } from './pellmora_locale.ts';
 import type { PellmoraAppBuilder } from './pellmora_extension_config.ts';
 import { clientScreens } from './routes/client_screens.ts';
+import { preloadBrowseSlots } from './features/browse_center/presentation/browse/browse_slots.tsx';
 import { routerHistoryProvider } from './routes/router_config.tsx';
 import { browseBadgeCountProvider } from './routes/shell/shell_screen.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
@@ -68,7 +69,7 @@ async function build(preferences = new PreferenceStore(new MemoryTextStorage()))
 const barLabels = () => [...screen.getByTestId('navigation-shell').querySelectorAll('nav [aria-label]')].map((item) => item.getAttribute('aria-label'));
 
 // The start page's code (Browse), so that it draws in the first render's act and later changes show at once.
-beforeAll(async () => void (await clientScreens.BrowseScreen!()));
+beforeAll(async () => void (await Promise.all([clientScreens.BrowseScreen!(), preloadBrowseSlots()])));
 beforeEach(() => {
   chunks.requested.length = 0;
   chunks.waiting.clear();

@@ -174,6 +174,8 @@ export interface PellmoraExtensionConfig {
   readonly pickLocalSourceFolder?: (args: { purpose: string; title: string }) => Promise<string | null>;
   /** The local import; resolves true once something was imported. The series are the local source's titles. */
   readonly localMangaImportDialog?: (context: PellmoraBuildContext, args: { seriesOptions: readonly Manga[] }) => Promise<boolean>;
+  /** Repositories and extension files need the user's consent, which the server records. */
+  readonly thirdPartyExtensionRepositoryOptInRequired?: boolean;
 }
 
 export const emptyPellmoraExtensionConfig: PellmoraExtensionConfig = Object.freeze({});

@@ -3,7 +3,7 @@
  * extensions or media types); none when the choice is cancelled. The file is
  * handed over as it is, read only when and where its user reads it.
  */
-export function pickFile(accept: string): Promise<File | null> {
+export function pickFile(accept = ''): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

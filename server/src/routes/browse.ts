@@ -24,6 +24,16 @@ const settingKeys: Record<string, (value: unknown) => boolean> = {
   downloadTaskInParallel: (value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 10,
   enableNativeCookie: (value) => typeof value === 'boolean',
   enableNativeNet: (value) => typeof value === 'boolean',
+  thirdPartyExtensionRepositoriesEnabled: (value) => typeof value === 'boolean',
+  animeExtensionRepos: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+  novelExtensionRepos: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+};
+
+/** What the settings document holds when nothing was set. */
+const settingDefaults: Record<string, unknown> = {
+  thirdPartyExtensionRepositoriesEnabled: false,
+  animeExtensionRepos: [],
+  novelExtensionRepos: [],
 };
 
 const isScalar = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
@@ -110,17 +120,29 @@ export function browseRoutes(services: () => ServerServices) {
     });
 
     /** Changed settings, the keys of a JSON object; a known key with a value of the wrong kind refuses them all. */
-    app.post('/settings/uploadSettings', { schema: { body: settingsBody } }, async (request) => {
-      const entries = Object.entries(request.body);
+    const change = (changes: Record<string, unknown>) => {
+      const entries = Object.entries(changes);
       if (entries.length === 0) throw new BadRequest('No settings to change');
       for (const [key, value] of entries) {
         const valid = settingKeys[key] ?? isScalar;
         if (internalSettings.has(key) || !valid(value)) throw new BadRequest(`Invalid value for "${key}"`);
       }
       for (const [key, value] of entries) services().settings.set(key, value);
+    };
+    const document = () => ({ settings: publicSettings(services().settings.all()), defaults: settingDefaults });
+
+    app.post('/settings/uploadSettings', { schema: { body: settingsBody } }, async (request) => {
+      change(request.body);
       return publicSettings(services().settings.all());
     });
 
-    app.get('/settings', async () => publicSettings(services().settings.all()));
+    /** The settings document; a change names only the keys it changes, under "settings". */
+    app.get('/settings', async () => document());
+    app.post('/settings', { schema: { body: settingsBody } }, async (request) => {
+      const changes = request.body.settings;
+      if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) throw new BadRequest('Send the changes under "settings"');
+      change(changes as Record<string, unknown>);
+      return document();
+    });
   });
 }

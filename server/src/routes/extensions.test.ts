@@ -56,3 +56,65 @@ describe('extensions', () => {
     expect(packageNameOf(fileName)).toBe(pkgName);
   });
 });
+
+describe('the demo catalogue and the sources its packages bring', () => {
+  const sourceNames = async (path: string) =>
+    ((await app.inject(`/mclient/api/v1${path}`)).json() as { name: string }[]).map((source) => source.name);
+
+  it('offers a package\'s source only while the package is installed, for manga and video alike', async () => {
+    ({ app } = await buildSeededApp());
+    for (const [prefix, pkg, source] of [['', 'com.zevadud.demo.manga.ja', 'デモ漫画'], ['/anime', 'com.zevadud.demo.anime.ja', 'デモアニメ']] as const) {
+      expect(await sourceNames(`${prefix}/source/list`)).not.toContain(source);
+      await app.inject(`/mclient/api/v1${prefix}/extension/install/${pkg}`);
+      expect(await sourceNames(`${prefix}/source/list`)).toContain(source);
+      await app.inject(`/mclient/api/v1${prefix}/extension/uninstall/${pkg}`);
+      expect(await sourceNames(`${prefix}/source/list`)).not.toContain(source);
+    }
+    // Sources without a listed package (the local source, the self-hosted one) are always offered.
+    expect(await sourceNames('/source/list')).toEqual(expect.arrayContaining(['Local source', 'Kavita', 'Demo Books']));
+  });
+
+  it('lists languages, adult content, updates and obsolete packages', async () => {
+    ({ app } = await buildSeededApp());
+    const manga = await list();
+    expect(new Set(manga.map((extension) => extension.lang))).toEqual(new Set(['all', 'en', 'ja', 'ko', 'es', 'pt-BR']));
+    expect(manga.filter((extension) => extension.hasUpdate).map((extension) => extension.pkgName).sort()).toEqual(['com.zevadud.demo.books', 'com.zevadud.demo.catalogue']);
+    expect(manga.some((extension) => extension.isNsfw && !extension.installed)).toBe(true);
+    expect(manga.find((extension) => extension.obsolete)).toMatchObject({ pkgName: 'com.zevadud.demo.legacy', installed: true });
+    expect((await list('/anime')).filter((extension) => extension.hasUpdate).map((extension) => extension.pkgName)).toEqual(['com.zevadud.demo.clips']);
+  });
+
+  it.each([
+    ['the package\'s own repository', 'https://repo.zevadud.local/anime/index.json/', 200],
+    ['no repository', ' ', 200],
+    ['another address', 'https://elsewhere.example/index.json', 403],
+  ])('installs a video package from %s: %s', async (_name, repo, status) => {
+    ({ app } = await buildSeededApp());
+    const reply = await app.inject(`/mclient/api/v1/anime/extension/install/com.zevadud.demo.video.es?repo=${encodeURIComponent(repo)}`);
+    expect(reply.statusCode).toBe(status);
+    expect((await one('com.zevadud.demo.video.es', '/anime'))?.installed).toBe(status === 200);
+  });
+
+  it('accepts a configured video repository', async () => {
+    ({ app } = await buildSeededApp());
+    const url = 'https://mirror.example/anime';
+    await app.inject({ method: 'POST', url: '/api/v1/settings', payload: { settings: { animeExtensionRepos: [url] } } });
+    expect((await app.inject(`/mclient/api/v1/anime/extension/install/com.zevadud.demo.video.es?repo=${encodeURIComponent(url)}`)).statusCode).toBe(200);
+  });
+});
+
+describe('repositories and the settings document', () => {
+  it('lists the demo repository that the catalogue names, and records the consent to third-party repositories', async () => {
+    ({ app } = await buildSeededApp());
+    const repos = (await app.inject('/mclient/api/v1/repo/list')).json() as { id: number }[];
+    expect(repos.map((repo) => repo.id)).toEqual([(await one('com.zevadud.demo.books'))?.repoId]);
+    const settings = async () => (await app.inject('/api/v1/settings')).json() as { settings: Record<string, unknown> };
+    expect((await settings()).settings.thirdPartyExtensionRepositoriesEnabled).toBeUndefined();
+    const post = (payload: unknown) => app.inject({ method: 'POST', url: '/api/v1/settings', payload: payload as object });
+    expect((await post({ settings: { thirdPartyExtensionRepositoriesEnabled: true } })).statusCode).toBe(200);
+    expect((await settings()).settings.thirdPartyExtensionRepositoriesEnabled).toBe(true);
+    expect((await post({ settings: { thirdPartyExtensionRepositoriesEnabled: 'yes' } })).statusCode).toBe(400);
+    expect((await post({ thirdPartyExtensionRepositoriesEnabled: false })).statusCode).toBe(400);
+    expect((await settings()).settings.thirdPartyExtensionRepositoriesEnabled).toBe(true);
+  });
+});

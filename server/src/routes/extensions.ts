@@ -1,13 +1,17 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { z } from 'zod';
-import { BadRequest, NotFound } from '../errors.ts';
+import { BadRequest, Forbidden, NotFound } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
 import { uploadedFiles } from '../plugins/uploads.ts';
 import { refuseCrossSite } from './cross_site_guard.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 const pkgParams = z.object({ pkg: z.string() });
+const installQuery = z.object({ repo: z.string().optional() });
+
+/** Repository addresses compared without surrounding blanks, trailing slashes or case. */
+const repoKey = (url: string) => url.trim().replace(/\/+$/, '').toLowerCase();
 
 /** A package name from a file name: its base name without the ending, reduced to letters, digits, dots, dashes and underscores. */
 export function packageNameOf(fileName: string): string {
@@ -32,8 +36,18 @@ export function extensionRoutes(services: () => ServerServices) {
         if (!store().find(pkg, kind)) throw new NotFound(`No extension "${pkg}"`);
       };
       app.get(`${prefix}/extension/list`, async () => store().list(kind));
-      app.get(`${prefix}/extension/install/:pkg`, { schema: { params: pkgParams }, onRequest: refuseCrossSite }, async (request) => {
+      app.get(`${prefix}/extension/install/:pkg`, { schema: { params: pkgParams, querystring: installQuery }, onRequest: refuseCrossSite }, async (request) => {
         known(request.params.pkg);
+        // A client names the repository to install from; only the package's own or a configured one is used.
+        const repo = request.query.repo?.trim() ?? '';
+        if (repo !== '') {
+          const own = store().find(request.params.pkg, kind)?.repo;
+          const configured = services().settings.all()[kind === 'anime' ? 'animeExtensionRepos' : 'mangaExtensionRepos'];
+          const allowed = [typeof own === 'string' ? own : '', ...(Array.isArray(configured) ? configured : [])]
+            .filter((url): url is string => typeof url === 'string' && url.trim() !== '')
+            .map(repoKey);
+          if (!allowed.includes(repoKey(repo))) throw new Forbidden(`Repository "${repo}" is not configured`);
+        }
         store().install(request.params.pkg, kind);
         return {};
       });

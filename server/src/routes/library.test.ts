@@ -220,7 +220,7 @@ describe('web addresses, settings and global meta', () => {
     await build();
     expect((await post('/api/v1/settings/uploadSettings', JSON.stringify({ locale: 'pt_PT' }))).statusCode).toBe(200);
     expect((await post('/api/v1/settings/uploadSettings', JSON.stringify({ downloadTaskInParallel: '3' }))).statusCode).toBe(400);
-    expect(await get('/api/v1/settings')).toEqual({ locale: 'pt_PT' });
+    expect(await get('/api/v1/settings')).toMatchObject({ settings: { locale: 'pt_PT' }, defaults: { thirdPartyExtensionRepositoriesEnabled: false } });
   });
 
   it('stores update restrictions as text and reads them back', async () => {

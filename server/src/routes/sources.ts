@@ -46,11 +46,12 @@ function listing(services: ServerServices, sourceId: string, kind: string, page:
 /** Sources, their listings and searches, and per-source meta; mounted under both API roots. */
 export function sourceRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/source/list', async () => services().sources.list('manga').map(publicSource));
+    app.get('/source/list', async () => services().sources.offered('manga').map(publicSource));
+    app.get('/anime/source/list', async () => services().sources.offered('anime').map(publicSource));
 
     app.get('/source/listForSearch', async () => ({
       list: services()
-        .sources.list('manga')
+        .sources.offered('manga')
         .map((source) => ({ sourceId: source.id, count: services().manga.listBySource(source.id).length })),
     }));
 

@@ -69,6 +69,12 @@ export function createSourceStore(db: Db) {
   );
   const all = db.prepare<[], SourceRow>(`SELECT * FROM source ORDER BY CASE WHEN id = '0' THEN 0 ELSE 1 END, name`);
   const one = db.prepare<[string], SourceRow>(`SELECT * FROM source WHERE id = ?`);
+  // A source of a package that the catalogue lists but that is not installed is not offered.
+  const offered = db.prepare<[TitleKind], SourceRow>(
+    `SELECT * FROM source WHERE kind = ? AND NOT EXISTS
+       (SELECT 1 FROM extension WHERE extension.pkg_name = source.ext_pkg_name AND extension.installed = 0)
+     ORDER BY CASE WHEN id = '0' THEN 0 ELSE 1 END, name`,
+  );
   const counts = db.prepare<[], { source_id: string; count: number }>(
     `SELECT source_id, COUNT(*) AS count FROM manga WHERE in_library = 1 GROUP BY source_id ORDER BY count DESC, source_id`,
   );
@@ -88,6 +94,10 @@ export function createSourceStore(db: Db) {
     },
     list(kind?: TitleKind) {
       return all.all().map(toJson).filter((source) => kind === undefined || source.kind === kind);
+    },
+    /** The sources of one kind that installed packages (or none) bring. */
+    offered(kind: TitleKind) {
+      return offered.all(kind).map(toJson);
     },
     find(id: string) {
       const row = one.get(id);

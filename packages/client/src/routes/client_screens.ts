@@ -117,4 +117,5 @@ export const clientScreens: ClientScreens = {
     import('../features/browse_center/presentation/migrate/migrate_source_detail_screen.tsx').then((m) => m.MigrateSourceDetailScreen),
   SourceMangaListScreen: () =>
     import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
+  ExtensionInfoScreen: () => import('../features/browse_center/presentation/extension/extension_info_screen.tsx').then((m) => m.ExtensionInfoScreen),
 };

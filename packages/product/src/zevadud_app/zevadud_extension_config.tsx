@@ -192,5 +192,6 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       loadChapterOcrActions();
       return chapterOcrActions?.buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, { showDownload }) ?? [];
     },
+    thirdPartyExtensionRepositoryOptInRequired: true,
   });
 }

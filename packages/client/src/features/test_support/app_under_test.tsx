@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceValue } from '@app/platform';
 import { SettingsRepository } from '../browse_center/data/settings_repository/settings_repository.ts';
+import { preloadBrowseSlots } from '../browse_center/presentation/browse/browse_slots.tsx';
 import { buildPellmoraUi } from '../../pellmora_app.tsx';
 import { pellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
@@ -26,6 +27,8 @@ export async function renderAppAt(
   { config = {}, prefs = {} }: { config?: PellmoraExtensionConfig; prefs?: Record<string, PreferenceValue> } = {},
 ) {
   vi.spyOn(SettingsRepository.prototype, 'uploadSettings').mockResolvedValue();
+  // The views Browse draws in its tabs, at hand before the first render, as the start page's code is.
+  await preloadBrowseSlots();
   // Toasts an earlier test left in the app's one queue would stand before this test's.
   while (toastManager.current) toastManager.close();
   const preferences = new PreferenceStore(new MemoryTextStorage());

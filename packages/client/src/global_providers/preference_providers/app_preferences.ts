@@ -91,6 +91,8 @@ export const downscalePageProvider = boolPreference('downscalePageProvider', 'co
 // Values the host provisions, and counters.
 
 export const blacklistConfigJsonProvider = stringPreference('blacklistConfigJsonProvider', 'config.blacklistConfig', '{}');
+/** The host's tag table of extensions, as JSON text. */
+export const extensionTagJsonProvider = stringPreference('extensionTagJsonProvider', 'config.extensionTagJson', null);
 export const readTimeConfigJsonProvider = stringPreference('readTimeConfigJsonProvider', 'config.readTimeConfig', '{}');
 export const remoteShowLogoProvider = boolPreference('remoteShowLogoProvider', 'config.readTimeShowLogo', true);
 export const localShowLogoProvider = boolPreference('localShowLogoProvider', 'readTimeShowLogo', true);

@@ -19,6 +19,7 @@ import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_vie
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { sendScreenView } from '../route_observer.ts';
 import { extensionUpdateProvider } from '../../features/browse_center/presentation/extension/controller/extension_update_count.ts';
+import { ExtensionUpdateCountFeed } from '../../features/browse_center/presentation/extension/controller/extension_controller.ts';
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
 import { ShellLayoutContext } from './shell_floating_button.tsx';
 import type { ShellLayout } from './shell_floating_button.tsx';
@@ -211,6 +212,7 @@ export function ShellScreen({ children }: { children: ReactNode }) {
       data-layout={layout}
       sx={{ display: 'flex', flexDirection: isSmallTabletOrWider ? 'row' : 'column', flex: 1, minHeight: 0, height: '100%' }}
     >
+      <ExtensionUpdateCountFeed />
       {isSmallTabletOrWider && <BigScreenNavigationBar {...barProps} />}
       {/* The page area holds its pages' fixed-position views (floating buttons), so that they stand above the bar, never over it. */}
       <Box data-testid="shell-page-area" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, contain: 'layout' }}>

@@ -6,6 +6,7 @@ export const sourceKeys = {
   /** A source's saved filters. */
   meta: (baseUrl: string, sourceId: string) => [root, 'meta', baseUrl, sourceId] as const,
   list: (baseUrl: string) => [root, 'list', baseUrl] as const,
+  listNoCache: (baseUrl: string) => [root, 'listNoCache', baseUrl] as const,
   listForSearch: (baseUrl: string) => [root, 'listForSearch', baseUrl] as const,
   withId: (baseUrl: string, sourceId: string) => [root, 'withId', baseUrl, sourceId] as const,
   animeWithId: (baseUrl: string, sourceId: string) => [root, 'animeWithId', baseUrl, sourceId] as const,

@@ -21,6 +21,16 @@ export const sourceListProvider = (repository: SourceRepository) =>
     ...keptAfterSuccess,
   });
 
+/** The server's manga sources, asked for afresh by every screen that shows it and dropped once none does. */
+export const sourceListNoCacheProvider = (repository: SourceRepository) =>
+  queryOptions({
+    queryKey: sourceKeys.listNoCache(repository.dioClient.baseUrl),
+    queryFn: ({ signal }) => repository.getSourceList({ signal }),
+    staleTime: 0,
+    gcTime: 0,
+    retry: false,
+  });
+
 /** Source ids in the order the global search asks them. */
 export const sourceIdListForSearchProvider = (repository: SourceRepository) =>
   queryOptions({

@@ -19,6 +19,7 @@ import { migrateSourceQueryProvider } from '../migrate/controller/migrate_source
 import { sourceQueryProvider } from '../source/controller/source_controller.ts';
 import { SourceScreen } from '../source/source_screen.tsx';
 import { videoSourceQueryProvider } from '../video_source/controller/video_source_query.ts';
+import { useVideoExtensionUpdateCountFeed } from '../video_source/controller/video_source_controller.ts';
 import { LanguageDialogFor, openExtensionsPage, openGlobalSearchPage } from './browse_actions.tsx';
 import { BrowseAppBar } from './browse_app_bar.tsx';
 import { SourceComingSoonPane } from './browse_placeholders.tsx';
@@ -84,6 +85,7 @@ export function BrowseScreen({ tab: routeTab }: { tab?: string | undefined }) {
     return () => cancelAnimationFrame(frame);
   }, [tab, remember, isMounted]);
 
+  useVideoExtensionUpdateCountFeed();
   const mangaUpdates = useAtomValue(extensionUpdateProvider) ?? 0;
   const videoUpdates = useAtomValue(videoExtensionUpdateCountProvider) ?? 0;
   const updateCount = tab === 'manga' ? mangaUpdates : tab === 'video' ? videoUpdates : 0;

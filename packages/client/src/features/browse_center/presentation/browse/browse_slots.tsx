@@ -30,11 +30,13 @@ export interface BrowseSlots {
 }
 
 export const browseSlots: BrowseSlots = {
-  // One line per provided view, e.g.
-  // VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
+  // One line per provided view.
   MigrateScreen: () => import('../migrate/migrate_screen.tsx').then((m) => m.MigrateScreen),
   MigrateHelpButton: () => import('../migrate/migrate_help_button.tsx').then((m) => m.MigrateHelpButton),
   VideoGlobalSearchPage: () => import('../video_global_search/video_global_search_page.tsx').then((m) => m.VideoGlobalSearchPage),
+  VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
+  VideoSourceLanguageDialog: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceLanguageDialog),
+  ExtensionsPage: () => import('../extension/extensions_browse_page.tsx').then((m) => m.ExtensionsBrowsePage),
 };
 
 /** One lazy view per slot, made on its first use, so its module is fetched once. */
@@ -44,8 +46,7 @@ export function hasBrowseSlot(name: keyof BrowseSlots): boolean {
   return browseSlots[name] !== undefined;
 }
 
-/** A provided view, loaded on first use; nothing while it is not provided. */
-export function BrowseSlot<K extends keyof BrowseSlots>({ name, props }: { name: K; props?: object }) {
+function lazyViewOf(name: keyof BrowseSlots): LazyScreen<object> | null {
   const load = browseSlots[name] as (() => Promise<ComponentType<object>>) | undefined;
   if (!load) return null;
   let View = lazyViews.get(name);
@@ -53,5 +54,16 @@ export function BrowseSlot<K extends keyof BrowseSlots>({ name, props }: { name:
     View = lazyScreen(load, { placeholder: null });
     lazyViews.set(name, View);
   }
-  return <View {...(props ?? {})} />;
+  return View;
+}
+
+/** Fetches the code of every provided view, so that they draw at once when first shown (tests that change the root at once). */
+export function preloadBrowseSlots(): Promise<unknown> {
+  return Promise.all((Object.keys(browseSlots) as (keyof BrowseSlots)[]).map((name) => lazyViewOf(name)?.preload()));
+}
+
+/** A provided view, loaded on first use; nothing while it is not provided. */
+export function BrowseSlot<K extends keyof BrowseSlots>({ name, props }: { name: K; props?: object }) {
+  const View = lazyViewOf(name);
+  return View ? <View {...(props ?? {})} /> : null;
 }

@@ -1,20 +1,18 @@
 import { Box, Button, List } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { sysPreferLocalesProvider } from '../../../../global_providers/locale_providers.ts';
 import { pinSourceIdListProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { showToastOnError } from '../../../../widgets/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
-import { syncRefreshSignalProvider } from '../../../sync/sync_refresh_signal.ts';
 import { SourceGroup } from '../../domain/source/source_catalogue.ts';
 import type { SourceMap } from '../../domain/source/source_catalogue.ts';
 import { devicesGroupCode, isEmptySourceList, sourceListGroups } from '../../domain/source/source_groups.ts';
 import { useSourceList, useSourceMapLangAndKeywordFiltered } from './controller/source_controller.ts';
+import { useCatalogueRefresh } from './controller/use_catalogue_refresh.ts';
 import { PinnedSourceList } from './widgets/pinned_source_list.tsx';
 import { SectionHeader, groupTitle } from './widgets/section_header.tsx';
 import { SourceListTile } from './widgets/source_list_tile.tsx';
@@ -27,25 +25,8 @@ import { SourceListTile } from './widgets/source_list_tile.tsx';
 export function SourceScreen() {
   const map = useSourceMapLangAndKeywordFiltered();
   const list = useSourceList();
-  const toast = useToast();
-  const syncSignal = useAtomValue(syncRefreshSignalProvider);
   const refresh = () => list.refetch();
-
-  // On first display the list is asked again, unless it is being loaded already.
-  const firstShown = useRef(false);
-  useEffect(() => {
-    if (firstShown.current) return;
-    firstShown.current = true;
-    if (!list.isFetching) void list.refetch();
-  }, [list]);
-  const lastSignal = useRef(syncSignal);
-  useEffect(() => {
-    if (syncSignal && syncSignal !== lastSignal.current) void list.refetch();
-    lastSignal.current = syncSignal;
-  }, [syncSignal, list]);
-  useEffect(() => {
-    if (map.hasError) showToastOnError(map, toast, { withMicrotask: true });
-  }, [map, toast]);
+  useCatalogueRefresh({ value: map, isFetching: list.isFetching, refresh: () => list.refetch() });
 
   return (
     <PullToRefresh onRefresh={refresh}>

@@ -1,6 +1,7 @@
 import DevicesRounded from '@mui/icons-material/DevicesRounded';
 import ReorderRounded from '@mui/icons-material/ReorderRounded';
 import { Box, Button, IconButton, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import { languageMap } from '../../../domain/language/language_json_converter.ts';
@@ -12,7 +13,7 @@ export function groupTitle(code: string, l10n: AppLocalizations): string {
 }
 
 /** The header of a group of the source list; the pinned group's header switches its reorder mode. */
-export function SectionHeader({ code, reorder }: { code: string; reorder?: { on: boolean; toggle: () => void } }) {
+export function SectionHeader({ code, reorder, action }: { code: string; reorder?: { on: boolean; toggle: () => void }; action?: ReactNode }) {
   const l10n = useL10n();
   if (code === devicesGroupCode) {
     return (
@@ -34,6 +35,7 @@ export function SectionHeader({ code, reorder }: { code: string; reorder?: { on:
       <Typography component="h2" variant="subtitle2" color="primary" noWrap sx={{ flex: reorder ? '0 1 auto' : 1 }}>
         {title}
       </Typography>
+      {action}
       {reorder &&
         (reorder.on ? (
           <Button size="small" onClick={reorder.toggle}>

@@ -1,3 +1,4 @@
+import { readBlacklistConfigJson } from '../../../../settings/domain/repo/blacklist_config.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 
 /** A day in seconds: chapters fetched longer ago than this are refreshed automatically, when the user wants it. */
@@ -14,13 +15,7 @@ export function shouldAutoRefresh(manga: Manga | null | undefined, nowSeconds: n
 
 /** The host's block list: the page addresses of titles not to be shown. */
 export function readBlacklistConfig(json: string | null | undefined): { blackMangaUrlList: readonly string[] | null } {
-  try {
-    const value = JSON.parse(json ?? '{}') as { blackMangaUrlList?: unknown };
-    const list = Array.isArray(value?.blackMangaUrlList) ? value.blackMangaUrlList.filter((item): item is string => typeof item === 'string') : null;
-    return { blackMangaUrlList: list };
-  } catch {
-    return { blackMangaUrlList: null };
-  }
+  return { blackMangaUrlList: readBlacklistConfigJson(json).blackMangaUrlList };
 }
 
 export function isMangaBlocked(manga: Manga | null | undefined, blackMangaUrlList: readonly string[] | null): boolean {

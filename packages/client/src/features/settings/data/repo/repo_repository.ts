@@ -1,0 +1,61 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { DioClient } from '../../../../utils/dio/dio_client.ts';
+import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
+import { baseUrlToSourceUrl, repoOrEmpty } from '../../domain/repo/repo_model.ts';
+import type { Repo } from '../../domain/repo/repo_model.ts';
+
+/** The server's manga extension repositories, and its settings document's consent to third-party ones. */
+export class RepoRepository {
+  constructor(readonly dioClient: DioClient) {}
+
+  async getRepoList({ signal }: { signal?: AbortSignal } = {}): Promise<Repo[]> {
+    const { data } = await this.dioClient.get<unknown>('/repo/list', { signal });
+    return decodeReply(() => {
+      if (!Array.isArray(data)) throw new TypeError('expected a list');
+      return data.map(repoOrEmpty);
+    });
+  }
+
+  /** The list with each home page taken from its base address; a list the server does not know reads as empty. */
+  async loadRepoList({ signal }: { signal?: AbortSignal } = {}): Promise<Repo[]> {
+    try {
+      const list = await this.getRepoList({ signal });
+      return list.map((repo) => repo.copyWith({ homePageUrl: baseUrlToSourceUrl(repo.baseUrl) }));
+    } catch (error) {
+      if (error instanceof Error && error.message.toLowerCase().includes('not found')) return [];
+      throw error;
+    }
+  }
+
+  private get settingsUrl(): string {
+    return this.dioClient.sharedApiUri('/settings').toString();
+  }
+
+  async getThirdPartyRepositoryAccessEnabled({ signal }: { signal?: AbortSignal } = {}): Promise<boolean> {
+    const { data } = await this.dioClient.get<unknown>(this.settingsUrl, { signal });
+    const settings = (data as { settings?: unknown } | null)?.settings;
+    return typeof settings === 'object' && settings !== null && (settings as Record<string, unknown>).thirdPartyExtensionRepositoriesEnabled === true;
+  }
+
+  async setThirdPartyRepositoryAccessEnabled(enabled: boolean): Promise<void> {
+    await this.dioClient.post(this.settingsUrl, {
+      data: JSON.stringify({ settings: { thirdPartyExtensionRepositoriesEnabled: enabled } }),
+      options: { headers: { 'Content-Type': 'application/json' } },
+    });
+  }
+}
+
+export const repoRepositoryProvider = perClient((dioClient) => new RepoRepository(dioClient));
+
+/** The manga extension repositories, kept once loaded. */
+export const repoControllerProvider = (repository: RepoRepository) =>
+  queryOptions({
+    queryKey: ['repo', 'list', repository.dioClient.baseUrl] as const,
+    queryFn: ({ signal }) => repository.loadRepoList({ signal }),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+
+/** The number of repositories; 0 while loading, on error or without a list. */
+export const repoCount = (list: readonly Repo[] | null | undefined) => list?.length ?? 0;

@@ -1,0 +1,117 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Typography } from '@mui/material';
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { useId, useState } from 'react';
+import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
+import type { Toast } from '../../../../utils/misc/toast/toast.ts';
+import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
+import type { RepoRepository } from '../../data/repo/repo_repository.ts';
+
+/** Whether third-party repositories may be used: always without the opt-in, else the consent the server records. */
+export const thirdPartyExtensionRepositoryAccessProvider = (repository: RepoRepository, optInRequired: boolean) =>
+  queryOptions({
+    queryKey: ['repo', 'thirdPartyAccess', repository.dioClient.baseUrl, optInRequired] as const,
+    queryFn: ({ signal }) => (optInRequired ? repository.getThirdPartyRepositoryAccessEnabled({ signal }) : Promise.resolve(true)),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+
+export interface RepositoryAccessContext extends DialogContext {
+  readonly config: PellmoraExtensionConfig;
+  readonly repository: RepoRepository;
+  readonly queryClient: QueryClient;
+  readonly toast: Toast;
+}
+
+const snackBarMs = 4000;
+
+/** Drops what depends on the consent: the access state and the repository lists. */
+export async function invalidateRepositoryAccess(queryClient: QueryClient): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: ['repo'] });
+}
+
+/**
+ * Resolves true when installing from outside may go ahead: no consent is
+ * needed, the server has it, or the user gives it now and the server records it.
+ */
+export async function ensureThirdPartyRepositoryAccess(context: RepositoryAccessContext): Promise<boolean> {
+  const { config, repository, queryClient, toast, isMounted, showDialog } = context;
+  if (config.thirdPartyExtensionRepositoryOptInRequired !== true) return true;
+  let allowed: boolean;
+  try {
+    allowed = await queryClient.fetchQuery(thirdPartyExtensionRepositoryAccessProvider(repository, true));
+  } catch {
+    if (isMounted()) toast.show('Could not check repository access.', { toastDuration: snackBarMs, gravity: 'bottom' });
+    return false;
+  }
+  if (allowed) return true;
+  if (!isMounted()) return false;
+  let accepted = false;
+  await showDialog((close) => (
+    <ThirdPartyRepositoryWarningDialog
+      onClose={(result) => {
+        accepted = result;
+        close();
+      }}
+    />
+  ));
+  if (!accepted || !isMounted()) return false;
+  try {
+    await repository.setThirdPartyRepositoryAccessEnabled(true);
+  } catch {
+    if (isMounted()) toast.show('Could not enable third-party repositories.', { toastDuration: snackBarMs, gravity: 'bottom' });
+    return false;
+  }
+  await invalidateRepositoryAccess(queryClient);
+  return true;
+}
+
+const pledges = [
+  'I understand third-party repositories are independent from Zevadud.',
+  'I will add only repositories I trust and remove any that behave unexpectedly.',
+  'I will use Zevadud only with content I am authorized to access.',
+] as const;
+
+/** Asks for the consent; Allow only once every pledge is ticked. Not closed by a tap outside. */
+export function ThirdPartyRepositoryWarningDialog({ onClose }: { onClose: (allowed: boolean) => void }) {
+  const [ticked, setTicked] = useState<readonly boolean[]>(() => pledges.map(() => false));
+  const titleId = useId();
+  return (
+    <Dialog open aria-labelledby={titleId} onClose={(_event, reason) => reason !== 'backdropClick' && onClose(false)}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+        <WarningAmberRounded sx={{ fontSize: 36 }} color="warning" />
+      </Box>
+      <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
+        Allow third-party repositories?
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="body2" sx={{ mb: 2 }}>
+          External repositories and their packages are operated by other people. Zevadud does not review, recommend, or endorse them.
+        </Typography>
+        <Typography variant="body2" sx={{ mb: 2 }}>
+          Sandboxed .zevadud2 packages can make network requests and process media you choose to open. A repository may change or become
+          unsafe after you add it.
+        </Typography>
+        {pledges.map((pledge, index) => (
+          <FormControlLabel
+            key={pledge}
+            sx={{ display: 'flex', alignItems: 'flex-start', mb: 1 }}
+            control={<Checkbox checked={ticked[index]} onChange={(_event, on) => setTicked(ticked.map((value, at) => (at === index ? on : value)))} />}
+            label={<Typography variant="body2" sx={{ pt: 1.1 }}>{pledge}</Typography>}
+          />
+        ))}
+        <Typography variant="body2" color="text.secondary">
+          Zevadud may block known malicious or policy-violating repositories.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)}>Cancel</Button>
+        <Button variant="contained" disabled={!ticked.every(Boolean)} onClick={() => onClose(true)}>
+          Allow
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
