@@ -9,6 +9,8 @@ export const sourceKeys = {
   listForSearch: (baseUrl: string) => [root, 'listForSearch', baseUrl] as const,
   withId: (baseUrl: string, sourceId: string) => [root, 'withId', baseUrl, sourceId] as const,
   animeWithId: (baseUrl: string, sourceId: string) => [root, 'animeWithId', baseUrl, sourceId] as const,
+  /** A source's preferences as the server lists them. */
+  preferences: (baseUrl: string, sourceId: string, video: boolean) => [root, 'preferences', baseUrl, sourceId, video] as const,
   /** The pages of one listing screen; each screen has its own. */
   listing: (baseUrl: string, screen: number) => [root, 'listing', baseUrl, screen] as const,
 };
