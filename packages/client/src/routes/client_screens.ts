@@ -113,6 +113,7 @@ export const clientScreens: ClientScreens = {
   BrowseScreen: () => import('../features/browse_center/presentation/browse/browse_screen.tsx').then((m) => m.BrowseScreen),
   SourceMangaListScreen: () =>
     import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
+  WebViewScreen: () => import('../features/browse_center/presentation/web_view/web_view_screen.tsx').then((m) => m.WebViewScreen),
   SourcePreferenceScreen: () =>
     import('../features/browse_center/presentation/source_preference/source_preference_screen.tsx').then((m) => m.SourcePreferenceScreen),
 };

@@ -1,6 +1,6 @@
 import { withKindName } from './filter_kind.ts';
-import { Filter, GroupFilter, SortState } from './filter_model.ts';
-import type { FilterState, SortFilter } from './filter_model.ts';
+import { Filter, SortState } from './filter_model.ts';
+import type { FilterState, GroupFilter, SortFilter } from './filter_model.ts';
 
 /**
  * Edits of one filter as the filter sheet makes them: every edit is a new
