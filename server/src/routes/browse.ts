@@ -31,10 +31,7 @@ const isDemoSiteAddress = (url: string | null): boolean => {
 /** The script of a title page: buttons that raise the page dialogs a site may show. */
 const titlePageScript = `
 document.getElementById('hello').addEventListener('click', () => alert('Welcome to ' + document.title));
-document.getElementById('ask').addEventListener('click', () => {
-  const answer = confirm('Follow ' + document.title + ' on this site?');
-  document.getElementById('answer').textContent = answer ? 'Following' : 'Not following';
-});`;
+document.getElementById('ask').addEventListener('click', () => confirm('Follow ' + document.title + ' on this site?'));`;
 
 const settingKeys: Record<string, (value: unknown) => boolean> = {
   locale: (value) => typeof value === 'string',
@@ -111,7 +108,7 @@ export function browseRoutes(services: () => ServerServices) {
           `<!doctype html><meta charset="utf-8"><title>${escapeHtml(manga.title)}</title>` +
             `<h1>${escapeHtml(manga.title)}</h1><img alt="" width="120" src="/api/v1/manga/${manga.id}/thumbnail">` +
             `<p>${escapeHtml(manga.author ?? '')}</p><p>${escapeHtml(manga.description ?? '')}</p>` +
-            `<p><button id="hello">Say hello</button> <button id="ask">Follow</button> <span id="answer"></span></p>` +
+            `<p><button id="hello">Say hello</button> <button id="ask">Follow</button></p>` +
             `<ol>${chapters}</ol><script>${titlePageScript}</script>`,
         );
     });

@@ -106,6 +106,8 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
       });
       if (userAgent) await created.setUserAgent(userAgent);
       if (!live) return;
+      // The page's own events come once its document is in hand; the load is under way before that.
+      if (current()) setLoading(true);
       await created.loadRequest(new URL(url));
     })().catch((error: unknown) => {
       if (current()) toast.showError(String(error instanceof Error ? error.message : error));
