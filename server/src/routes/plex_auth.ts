@@ -46,7 +46,8 @@ export function plexAuthRoutes(services: () => ServerServices) {
     });
 
     app.get('/anime/source/:id/plex/auth', { schema: { params: sourceParams } }, async (request) => {
-      return status(videoSource(request.params.id).id);
+      const account = status(videoSource(request.params.id).id);
+      return { authenticated: account.signedIn, ...account };
     });
 
     app.delete('/anime/source/:id/plex/auth', { schema: { params: sourceParams } }, async (request) => {
