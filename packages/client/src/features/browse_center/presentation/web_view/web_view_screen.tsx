@@ -1,9 +1,8 @@
-import { AppBar, Box, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
 import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '../../../../l10n/index.ts';
 import { launchUrlInSafari } from '../../../../utils/launch_url_in_web.ts';
 import { appRouteObserver } from '../../../../utils/hooks/route_observer.ts';
@@ -13,6 +12,7 @@ import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
 import { NoticeBanner } from '../../../../widgets/notice_banner.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
+import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { useIsMounted, useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import type { UrlFetchOutput } from '../../domain/browse/url_fetch.ts';
 import { httpStatusText } from '../../domain/browse/http_status_phrases.ts';
@@ -45,12 +45,6 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
   const [loading, setLoading] = useState(false);
   const [otherSite, setOtherSite] = useState(false);
   const [controller, setController] = useState<ZevadudPlatformWebViewController | null>(null);
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
 
   useEffect(() => {
     log(`webViewController ${String(urlFetchOutput)}`);
@@ -60,7 +54,7 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
     }
     const created = new ZevadudPlatformWebViewController();
     let live = true;
-    const current = () => live && shown.current;
+    const current = () => live && isMounted();
     const host = (() => {
       try {
         return new URL(url).host;
@@ -129,7 +123,6 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
 
   const openOutside = () => void launchUrlInSafari(launchContext, url ?? '', toast);
   const clearCookies = async () => {
-    setMenu(null);
     toast.show(`${l10n.clearCookies}...`, { gravity: 'center', toastDuration: clearingToastMs });
     let failure: unknown = null;
     try {
@@ -169,25 +162,13 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
               <PublicRounded />
             </IconButton>
           </Tooltip>
-          <IconButton aria-label={l10n.more} aria-haspopup="menu" onClick={(event) => setMenu(event.currentTarget)}>
-            <MoreVertRounded />
-          </IconButton>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
-            <MenuItem
-              sx={{ minHeight: 48, gap: 1.5 }}
-              onClick={() => {
-                setMenu(null);
-                openOutside();
-              }}
-            >
-              <PublicRounded fontSize="small" />
-              {l10n.openInBrowser}
-            </MenuItem>
-            <MenuItem sx={{ minHeight: 48, gap: 1.5 }} onClick={() => void clearCookies()}>
-              <CleaningServicesOutlined fontSize="small" />
-              {l10n.clearCookies}
-            </MenuItem>
-          </Menu>
+          <IconMenuButton
+            label={l10n.more}
+            entries={[
+              { key: 'browser', label: l10n.openInBrowser, icon: <PublicRounded />, run: openOutside },
+              { key: 'cookies', label: l10n.clearCookies, icon: <CleaningServicesOutlined />, run: () => void clearCookies() },
+            ]}
+          />
         </Toolbar>
       </AppBar>
       {otherSite && <NoticeBanner text={l10n.webViewOtherSite} onClose={() => setOtherSite(false)} />}

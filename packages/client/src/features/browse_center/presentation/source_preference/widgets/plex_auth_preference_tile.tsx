@@ -3,13 +3,13 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import type { JsonObject } from '../../../../../utils/json/lenient_json.ts';
 import { launchUrlInSafari } from '../../../../../utils/launch_url_in_web.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
+import { useIsMounted, useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
 import { sourceBrowseDisplayMessage } from '../../../domain/source/native_source_setup.ts';
 
@@ -56,13 +56,7 @@ export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = sy
   const repository = sourceRepositoryProvider(useAtomValue(dioClientKeyProvider));
   const [status, setStatus] = useState<JsonObject | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     let live = true;
@@ -84,23 +78,23 @@ export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = sy
       const authUrl = typeof started?.authUrl === 'string' ? started.authUrl : '';
       const pinId = plexPinId(started?.pinId);
       if (authUrl === '' || pinId === null || !isPlexSignInUrl(authUrl)) throw new Error('Plex did not return a sign-in URL.');
-      if (shown.current) await launchUrlInSafari(launchContext, authUrl, toast);
+      if (isMounted()) await launchUrlInSafari(launchContext, authUrl, toast);
       let result: JsonObject | null = null;
       for (let poll = 0; poll < plexPollCount && result === null; poll++) {
         await new Promise<void>((resolve) => clock.after(plexPollMs, resolve));
-        if (!shown.current) return;
+        if (!isMounted()) return;
         const reply = asObject(await repository.pollPlexAuth(pinId, sourceId));
         if (isTrue(reply, 'authenticated')) result = reply;
       }
       if (result === null) throw new Error('Plex sign-in timed out.');
-      if (!shown.current) return;
+      if (!isMounted()) return;
       setStatus(result);
       onFollowUpRefetch();
       toast.instantShow('Signed in to Plex');
     } catch (error) {
-      if (shown.current) toast.showError(`Plex sign-in failed: ${displayText(error)}`);
+      if (isMounted()) toast.showError(`Plex sign-in failed: ${displayText(error)}`);
     } finally {
-      if (shown.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -108,13 +102,13 @@ export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = sy
     setBusy(true);
     try {
       const reply = await repository.disconnectPlexAuth(sourceId);
-      if (!shown.current) return;
+      if (!isMounted()) return;
       setStatus(asObject(reply));
       onFollowUpRefetch();
     } catch (error) {
-      if (shown.current) toast.showError(`Plex disconnect failed: ${displayText(error)}`);
+      if (isMounted()) toast.showError(`Plex disconnect failed: ${displayText(error)}`);
     } finally {
-      if (shown.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
