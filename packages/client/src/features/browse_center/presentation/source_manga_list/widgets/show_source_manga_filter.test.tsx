@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
-import { useBrowseServer } from '../../test_support/browse_server.ts';
+import { HttpResponse, useBrowseServer } from '../../test_support/browse_server.ts';
 import type { BrowseRequest } from '../../test_support/browse_server.ts';
 
 const rest = useBrowseServer();
@@ -120,6 +120,34 @@ describe('ShowSourceMangaFilter', { timeout: 30_000 }, () => {
     await waitFor(() => expect(rest.requests('POST', '/source/meta/update')).toHaveLength(1));
     expect(JSON.parse(JSON.parse(rest.requests('POST', '/source/meta/update')[0]!.body).value)).toEqual({ filters: [] });
     await waitFor(() => expect(sheet.queryByRole('button', { name: 'Old' })).toBeNull());
+  });
+
+  it('applies a saved search tapped while the second load of the defaults is still on its way', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let loads = 0;
+      const stored = { filters: [{ title: 'Done', filters: [{ position: 3, state: 'true' }] }] };
+      const { sheet } = await openSheet('/source/7/filter', { sourceId: 7, key: 'filters', value: JSON.stringify(stored) });
+      rest.routes({
+        'GET /source/7': demo,
+        'POST /source/7/quick-search': { mangaList: titles },
+        'POST /source/meta/query': { sourceId: 7, key: 'filters', value: JSON.stringify(stored) },
+        'GET /source/7/filters': async () => {
+          loads += 1;
+          await held;
+          return HttpResponse.json(filters);
+        },
+      });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
+      await waitFor(() => expect(loads).toBe(1));
+      fireEvent.click(await sheet.findByRole('button', { name: 'Done' }));
+      release();
+      await waitFor(() => expect(searches().at(-1)).toEqual([{ position: 3, state: 'true' }]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the progress indicator until the filters arrive and loads them once more after 2 s when nothing was edited', async () => {

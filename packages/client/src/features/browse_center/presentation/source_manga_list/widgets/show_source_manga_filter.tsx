@@ -42,6 +42,16 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
   const appliedList = filterState.applied.hasValue ? (filterState.applied.value ?? null) : null;
   const [working, setWorking] = useState<{ filters: readonly Filter[] | null; generation: number }>({ filters: appliedList, generation: 0 });
   const edited = useRef(false);
+  // A load of the defaults under way: the controller drops a list applied meanwhile, so applying waits for it.
+  const pendingLoad = useRef<Promise<unknown> | null>(null);
+  const load = () => {
+    const loading = controller.loadAndReset();
+    pendingLoad.current = loading;
+    void loading.finally(() => {
+      if (pendingLoad.current === loading) pendingLoad.current = null;
+    });
+    return loading;
+  };
 
   // A new list in the controller (loaded, reset, applied) replaces the working copy and its unapplied edits.
   const lastList = useRef(appliedList);
@@ -59,10 +69,10 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
     let timer: ReturnType<typeof setTimeout> | null = null;
     const first = setTimeout(() => {
       if (!open) return;
-      void controller.loadAndReset();
+      void load();
       timer = setTimeout(() => {
         log('[Filters]auto refresh filters');
-        if (open && !edited.current) void controller.loadAndReset();
+        if (open && !edited.current) void load();
       }, autoRefreshMs);
     }, 0);
     return () => {
@@ -77,16 +87,21 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
     setWorking((old) => (old.filters === null ? old : { ...old, filters: filtersWithEdit(old.filters, index, filter) }));
   };
 
-  const applyWorkingCopy = () => {
+  const applyWorkingCopy = async () => {
     if (working.filters === null) return;
-    controller.updateFilter(working.filters);
+    const filters = working.filters;
+    edited.current = true;
+    await pendingLoad.current;
+    controller.updateFilter(filters);
     if (sourceType === 'filter') {
       onClose();
       paging.refresh();
     } else showFilterListing();
   };
 
-  const applySaved = (search: SourceCustomFilter) => {
+  const applySaved = async (search: SourceCustomFilter) => {
+    edited.current = true;
+    await pendingLoad.current;
     try {
       controller.applyChangeToFilter(search.filters ?? []);
     } catch (error) {
@@ -110,14 +125,14 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <Button variant="text" onClick={() => void controller.loadAndReset()}>
+        <Button variant="text" onClick={() => void load()}>
           {l10n.reset}
         </Button>
         <Box sx={{ flex: 1 }} />
         <Button variant="text" disabled={sourceType !== 'filter'} onClick={openSave}>
           {l10n.save}
         </Button>
-        <Button variant="contained" onClick={applyWorkingCopy}>
+        <Button variant="contained" onClick={() => void applyWorkingCopy()}>
           {l10n.filter}
         </Button>
       </Box>
@@ -130,7 +145,7 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
           {(saved.filters?.length ?? 0) > 0 && (
             <SavedSearchBlock
               filters={saved.filters!}
-              onApply={applySaved}
+              onApply={(search) => void applySaved(search)}
               onDelete={(search) => void context.showDialog(() => <SourceFilterDeleteDialog filter={search} notifier={savedSearches} />)}
             />
           )}
