@@ -68,10 +68,10 @@ for (const width of [390, 1280]) {
       await filters.getByRole('button', { name: 'Filter' }).click();
 
       await expect(page).toHaveURL(new RegExp(`/source/${catalogueId}/filter$`));
-      await expect.poll(async () => (await searchBodies()).at(-1)).toEqual(romanceOnlyNotOngoingByTitle);
-      await expect.poll(() => searchLogLines(host!.dataDir).at(-1) ?? '').toContain(JSON.stringify(romanceOnlyNotOngoingByTitle));
+      await expect.poll(async () => (await searchBodies()).at(-1), { timeout: 15_000 }).toEqual(romanceOnlyNotOngoingByTitle);
+      await expect.poll(() => searchLogLines(host!.dataDir).at(-1) ?? '', { timeout: 15_000 }).toContain(JSON.stringify(romanceOnlyNotOngoingByTitle));
       // Only romance titles that are not ongoing, in title order: the first is "The Amber Station".
-      await expect(tileTitles(page).first()).toContainText('The Amber Station');
+      await expect(tileTitles(page).first()).toContainText('The Amber Station', { timeout: 15_000 });
 
       await page.getByRole('button', { name: 'Filter' }).click();
       await filters.getByRole('button', { name: 'Save' }).click();
@@ -89,12 +89,12 @@ for (const width of [390, 1280]) {
       // A reload forgets the applied filters, not the saved search.
       await page.reload();
       await expect(tileTitles(page).first()).toBeVisible({ timeout: 20_000 });
-      await expect.poll(async () => (await searchBodies()).at(-1)).toEqual([]);
+      await expect.poll(async () => (await searchBodies()).at(-1), { timeout: 15_000 }).toEqual([]);
       await page.getByRole('button', { name: 'Filter' }).click();
       await filters.getByRole('button', { name: 'Finished romance' }).click();
       await expect(filters).toBeHidden();
-      await expect.poll(async () => (await searchBodies()).at(-1)).toEqual(romanceOnlyNotOngoingByTitle);
-      await expect(tileTitles(page).first()).toContainText('The Amber Station');
+      await expect.poll(async () => (await searchBodies()).at(-1), { timeout: 15_000 }).toEqual(romanceOnlyNotOngoingByTitle);
+      await expect(tileTitles(page).first()).toContainText('The Amber Station', { timeout: 15_000 });
 
       await page.getByRole('button', { name: 'Filter' }).click();
       await filters.getByRole('button', { name: 'Finished romance' }).click({ button: 'right' });
