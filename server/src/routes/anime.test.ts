@@ -66,12 +66,12 @@ describe('video source sign-in', () => {
     const { authUrl, pinId } = (await app.inject({ method: 'POST', url: `${root}/start` })).json();
     const poll = async () =>
       (await app.inject({ method: 'POST', url: `/api/v1/anime/source/${demoVideoSourceId}/plex/auth/poll`, payload: { pinId } })).json();
-    expect(await poll()).toEqual({ authenticated: false });
+    expect(await poll()).toEqual({ authenticated: false, signedIn: false, serverConfigured: false, username: null });
     expect((await app.inject({ method: 'GET', url: new URL(authUrl).pathname })).statusCode).toBe(200);
-    expect(await poll()).toEqual({ authenticated: true });
-    expect((await app.inject({ method: 'GET', url: root })).json()).toMatchObject({ authenticated: true });
-    await app.inject({ method: 'DELETE', url: root });
-    expect((await app.inject({ method: 'GET', url: root })).json()).toMatchObject({ authenticated: false });
+    expect(await poll()).toEqual({ authenticated: true, signedIn: true, serverConfigured: true, username: 'demo-user' });
+    expect((await app.inject({ method: 'GET', url: root })).json()).toMatchObject({ authenticated: true, signedIn: true });
+    expect((await app.inject({ method: 'DELETE', url: root })).json()).toMatchObject({ signedIn: false });
+    expect((await app.inject({ method: 'GET', url: root })).json()).toMatchObject({ authenticated: false, signedIn: false });
   });
 
   it.each([

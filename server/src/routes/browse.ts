@@ -18,6 +18,21 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
+/** The demo sources' sites do not exist: their addresses are shown as this server's own pages of the title. */
+const isDemoSiteAddress = (url: string | null): boolean => {
+  if (url === null) return false;
+  try {
+    return new URL(url).hostname.endsWith('.zevadud.local');
+  } catch {
+    return false;
+  }
+};
+
+/** The script of a title page: buttons that raise the page dialogs a site may show. */
+const titlePageScript = `
+document.getElementById('hello').addEventListener('click', () => alert('Welcome to ' + document.title));
+document.getElementById('ask').addEventListener('click', () => confirm('Follow ' + document.title + ' on this site?'));`;
+
 const settingKeys: Record<string, (value: unknown) => boolean> = {
   locale: (value) => typeof value === 'string',
   cloudServer: (value) => typeof value === 'string',
@@ -65,12 +80,13 @@ export function browseRoutes(services: () => ServerServices) {
       const titleId = mangaId ?? byId?.mangaId ?? null;
       if (titleId === null) throw new (type === 'chapter' && chapterId !== null ? NotFound : BadRequest)('No such title');
       const manga = findTitle(services(), titleId, 'manga');
+      const realUrl = isDemoSiteAddress(manga.realUrl) ? null : manga.realUrl;
       if (type === 'manga') {
-        return { url: manga.realUrl ?? `${base}/manga/${manga.id}`, userAgent: browserIdentification };
+        return { url: realUrl ?? `${base}/manga/${manga.id}`, userAgent: browserIdentification };
       }
       const chapter = byId ?? (chapterIndex !== null ? services().chapters.byIndex(manga.id, chapterIndex) : undefined);
       if (!chapter || chapter.mangaId !== manga.id) throw new NotFound('No such chapter');
-      const url = manga.realUrl ? `${manga.realUrl}/chapter-${chapter.index + 1}` : `${base}/manga/${manga.id}/chapter/${chapter.index}`;
+      const url = realUrl ? `${realUrl}/chapter-${chapter.index + 1}` : `${base}/manga/${manga.id}/chapter/${chapter.index}`;
       return { url, userAgent: browserIdentification };
     });
 
@@ -100,8 +116,10 @@ export function browseRoutes(services: () => ServerServices) {
         .type('text/html; charset=utf-8')
         .send(
           `<!doctype html><meta charset="utf-8"><title>${escapeHtml(manga.title)}</title>` +
-            `<h1>${escapeHtml(manga.title)}</h1><p>${escapeHtml(manga.author ?? '')}</p>` +
-            `<p>${escapeHtml(manga.description ?? '')}</p><ol>${chapters}</ol>`,
+            `<h1>${escapeHtml(manga.title)}</h1><img alt="" width="120" src="/api/v1/manga/${manga.id}/thumbnail">` +
+            `<p>${escapeHtml(manga.author ?? '')}</p><p>${escapeHtml(manga.description ?? '')}</p>` +
+            `<p><button id="hello">Say hello</button> <button id="ask">Follow</button></p>` +
+            `<ol>${chapters}</ol><script>${titlePageScript}</script>`,
         );
     });
 

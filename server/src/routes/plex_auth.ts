@@ -15,6 +15,12 @@ export function plexAuthRoutes(services: () => ServerServices) {
     return source;
   };
 
+  /** Whether an account is connected; the stand-in's account always comes with its one server chosen. */
+  const status = (id: string) => {
+    const username = services().videoSignIns.username(id);
+    return { signedIn: username !== null, serverConfigured: username !== null, username };
+  };
+
   return routeModule(async (app) => {
     app.post('/anime/source/:id/plex/auth/start', { schema: { params: sourceParams } }, async (request) => {
       const source = videoSource(request.params.id);
@@ -36,17 +42,18 @@ export function plexAuthRoutes(services: () => ServerServices) {
       const { pinId } = request.body;
       const authenticated = services().videoSignIns.poll(source.id, pinId);
       if (authenticated === undefined) throw new BadRequest(`Unknown PIN ${pinId}`);
-      return { authenticated };
+      return { authenticated, ...status(source.id) };
     });
 
     app.get('/anime/source/:id/plex/auth', { schema: { params: sourceParams } }, async (request) => {
-      const username = services().videoSignIns.username(videoSource(request.params.id).id);
-      return { authenticated: username !== null, username };
+      const account = status(videoSource(request.params.id).id);
+      return { authenticated: account.signedIn, ...account };
     });
 
     app.delete('/anime/source/:id/plex/auth', { schema: { params: sourceParams } }, async (request) => {
-      services().videoSignIns.signOut(videoSource(request.params.id).id);
-      return { authenticated: false };
+      const id = videoSource(request.params.id).id;
+      services().videoSignIns.signOut(id);
+      return { authenticated: false, ...status(id) };
     });
   });
 }

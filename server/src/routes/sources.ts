@@ -1,16 +1,30 @@
 import { BadRequest, NotFound } from '../errors.ts';
 import { listingParams, quickSearchBody, quickSearchQuery, sourceMetaQueryBody, sourceMetaUpdateBody, sourceParams, videoSearchQuery } from '../schemas/sources.ts';
 import { demoSourceId, localSourceId } from '../services/demo_library.ts';
-import { demoKavitaSourceId } from '../services/demo_catalogue.ts';
+import { demoCatalogueSourceId, demoKavitaSourceId } from '../services/demo_catalogue.ts';
+import { catalogueQuery, cataloguePageSize, cataloguePreferenceFilter, searchCatalogue } from '../services/demo_catalogue_settings.ts';
+import { cataloguePreferenceValues } from '../services/demo_source_settings.ts';
 import { renderSourceIcon } from '../services/demo_images.ts';
 import { mangaJson, publicSource } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { StoredManga, TitleKind } from '../stores/manga_store.ts';
 import { sendImage } from './manga.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { applicationLogLine } from '../services/application_log.ts';
 
 /** Titles per listing page. */
-const pageSize = 20;
+const defaultPageSize = 20;
+
+type SourceRecord = Parameters<typeof publicSource>[0];
+
+/** A source as clients see it; the demo catalogue's name and latest listing follow its preferences. */
+function sourceJson(services: ServerServices, source: SourceRecord) {
+  const json = publicSource(source);
+  if (json.id !== demoCatalogueSourceId) return json;
+  const values = cataloguePreferenceValues((id, key) => services.sourcePreferences.get(id, key));
+  const displayName = values.displayName.trim();
+  return { ...json, displayName: displayName === '' ? json.displayName : displayName, supportsLatest: values.supportsLatest, isConfigurable: true };
+}
 
 function findSource(services: ServerServices, id: string, kind: TitleKind) {
   const source = services.sources.find(id);
@@ -29,14 +43,28 @@ function matches(manga: StoredManga, term: string): boolean {
  * One listing page; pages count from 1. Popular keeps the catalogue order, latest puts the titles with the
  * newest chapters first.
  */
-function listing(services: ServerServices, sourceId: string, kind: string, page: number, term = '') {
+function listing(services: ServerServices, sourceId: string, kind: string, page: number, term = '', filter: readonly unknown[] = []) {
   if (kind !== 'popular' && kind !== 'latest' && kind !== 'search') throw new NotFound(`No listing "${kind}"`);
   if (page < 1) throw new BadRequest('Pages count from 1');
   if (sourceId === demoKavitaSourceId) services.selfHostedFaults.check();
   let titles = services.manga.listBySource(sourceId).filter((manga) => matches(manga, term));
+  let pageSize = defaultPageSize;
+  const newestOf = (manga: StoredManga) => Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate));
+  if (sourceId === demoCatalogueSourceId) {
+    const values = cataloguePreferenceValues((id, key) => services.sourcePreferences.get(id, key));
+    if (kind === 'latest' && !values.supportsLatest) throw new NotFound('This source has no latest listing');
+    pageSize = cataloguePageSize(values);
+    titles = titles.filter(cataloguePreferenceFilter(values));
+    if (kind === 'search') {
+      titles = searchCatalogue(titles, catalogueQuery(filter), (manga) => {
+        const chapters = services.chapters.list(manga.id);
+        return { count: chapters.length, newest: Math.max(0, ...chapters.map((c) => c.uploadDate)) };
+      });
+    }
+  }
   if (kind === 'latest') {
     // Each title's newest chapter is read once, not at every comparison of the sort.
-    const newest = new Map(titles.map((manga) => [manga.id, Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate))]));
+    const newest = new Map(titles.map((manga) => [manga.id, newestOf(manga)]));
     titles = [...titles].sort((a, b) => newest.get(b.id)! - newest.get(a.id)!);
   }
   const slice = titles.slice((page - 1) * pageSize, page * pageSize);
@@ -46,7 +74,7 @@ function listing(services: ServerServices, sourceId: string, kind: string, page:
 /** Sources, their listings and searches, and per-source meta; mounted under both API roots. */
 export function sourceRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/source/list', async () => services().sources.offered('manga').map(publicSource));
+    app.get('/source/list', async () => services().sources.offered('manga').map((source) => sourceJson(services(), source)));
     app.get('/anime/source/list', async () => services().sources.offered('anime').map(publicSource));
 
     app.get('/source/listForSearch', async () => ({
@@ -55,7 +83,7 @@ export function sourceRoutes(services: () => ServerServices) {
         .map((source) => ({ sourceId: source.id, count: services().manga.listBySource(source.id).length })),
     }));
 
-    app.get('/source/:id', { schema: { params: sourceParams } }, async (request) => publicSource(findSource(services(), request.params.id, 'manga')));
+    app.get('/source/:id', { schema: { params: sourceParams } }, async (request) => sourceJson(services(), findSource(services(), request.params.id, 'manga')));
 
     app.get('/source/:id/icon', { schema: { params: sourceParams } }, async (request, reply) => {
       const source = services().sources.find(request.params.id);
@@ -77,11 +105,12 @@ export function sourceRoutes(services: () => ServerServices) {
     app.post('/source/:id/quick-search', quickSearch, async (request) => {
       const source = findSource(services(), request.params.id, 'manga');
       const term = request.body.searchTerm ?? '';
-      const { list, hasNextPage } = listing(services(), source.id, 'search', request.query.pageNum, term);
+      const filter = request.body.filter ?? [];
+      applicationLogLine(`[source] quick-search ${source.id} page ${request.query.pageNum} term ${JSON.stringify(term)} filter ${JSON.stringify(filter)}`);
+      const { list, hasNextPage } = listing(services(), source.id, 'search', request.query.pageNum, term, filter);
       return { mangaList: list, hasNextPage };
     });
 
-    app.get('/anime/source/list', async () => services().sources.list('anime').map(publicSource));
 
     app.get('/anime/source/:id', { schema: { params: sourceParams } }, async (request) => ({
       source: publicSource(findSource(services(), request.params.id, 'anime')),

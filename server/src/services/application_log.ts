@@ -34,3 +34,8 @@ export function installApplicationLog(dataDir: string): void {
     };
   }
 }
+
+/** A line for the application log only: printed once the log is installed, so tests over a bare app stay quiet. */
+export function applicationLogLine(line: string): void {
+  if (logFolder !== null) console.info(line);
+}

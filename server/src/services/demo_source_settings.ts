@@ -1,4 +1,7 @@
 import { demoSourceId, localSourceId } from './demo_library.ts';
+import { demoCatalogueSourceId, demoKavitaSourceId } from './demo_catalogue.ts';
+import { catalogueDefaults, catalogueFilters, catalogueGenres } from './demo_catalogue_settings.ts';
+import type { CataloguePreferenceValues } from './demo_catalogue_settings.ts';
 
 /**
  * The search filters and preferences of the demo sources, in the forms
@@ -57,6 +60,8 @@ export interface PreferenceDefinition {
   /** The JSON object sent for the preference; "currentValue" (and "value" or "text") are filled in. */
   json: (current: unknown) => Record<string, unknown>;
   defaultValue: unknown;
+  /** A secret: its value is kept but never sent back; the list says only whether one is stored. */
+  secret?: boolean;
 }
 
 const classic = (
@@ -71,6 +76,18 @@ const classic = (
   json: (current) => ({
     type: kind,
     props: { key, defaultValue, currentValue: current, defaultValueType: typeof defaultValue, enabled: true, ...props, ...(kind === 'EditTextPreference' ? { text: current } : {}) },
+  }),
+});
+
+/** A text preference holding a secret: the list says whether one is stored ("isSet"), never what it is. */
+const secretText = (key: string, props: Record<string, unknown>): PreferenceDefinition => ({
+  key,
+  kind: 'EditTextPreference',
+  defaultValue: '',
+  secret: true,
+  json: (current) => ({
+    type: 'EditTextPreference',
+    props: { key, defaultValue: '', currentValue: null, text: null, isSet: typeof current === 'string' && current !== '', defaultValueType: 'string', enabled: true, ...props },
   }),
 });
 
@@ -125,17 +142,67 @@ const videoPreferences: PreferenceDefinition[] = [
   compact('text', 'EditTextPreference', 'userAgent', '', { label: 'User agent', description: 'Sent to the video site' }),
 ];
 
+/** The demo catalogue's preferences: every kind, each changing its listings or how the source shows itself. */
+const cataloguePreferences: PreferenceDefinition[] = [
+  classic('EditTextPreference', 'displayName', catalogueDefaults.displayName, {
+    title: 'Display name',
+    summary: 'The name the app shows for this source',
+    dialogTitle: 'Display name',
+    dialogMessage: 'Leave empty for "Demo Catalogue"',
+  }),
+  classic('ListPreference', 'pageSize', catalogueDefaults.pageSize, {
+    title: 'Titles per page',
+    summary: 'How many titles each listing page holds',
+    entries: ['10 titles', '20 titles', '50 titles'],
+    entryValues: ['10', '20', '50'],
+  }),
+  classic('MultiSelectListPreference', 'genres', catalogueDefaults.genres, {
+    title: 'Genres listed',
+    summary: 'Titles of none of these genres are left out',
+    entries: catalogueGenres,
+    entryValues: catalogueGenres,
+  }),
+  classic('SwitchPreferenceCompat', 'supportsLatest', catalogueDefaults.supportsLatest, {
+    title: 'Latest listing',
+    summary: 'Offer the titles with the newest chapters',
+  }),
+  classic('CheckBoxPreference', 'hideCompleted', catalogueDefaults.hideCompleted, {
+    title: 'Hide completed titles',
+    summary: 'Leave finished series out of every listing',
+  }),
+];
+
+/** The self-hosted source's sign-in: its server address, the user and the password. */
+const kavitaPreferences: PreferenceDefinition[] = [
+  classic('EditTextPreference', 'host_url', '', { title: 'Server URL', dialogTitle: 'Kavita server URL', dialogMessage: 'The address of your Kavita server' }),
+  classic('EditTextPreference', 'username', '', { title: 'Username', dialogTitle: 'Kavita username' }),
+  secretText('password', { title: 'Password', dialogTitle: 'Kavita password' }),
+];
+
 /** The filter list of a source, in the form its server sends, or none for a source without filters. */
 export function demoFilters(sourceId: string): unknown[] {
   if (sourceId === localSourceId) return localFilters;
   if (sourceId === demoSourceId) return booksFilters;
+  if (sourceId === demoCatalogueSourceId) return catalogueFilters;
   return [];
 }
 
 /** The preference definitions of a source: the local source (classic form) or a video source (compact form). */
 export function demoPreferences(sourceId: string, video: boolean): PreferenceDefinition[] {
   if (video) return videoPreferences;
+  if (sourceId === demoCatalogueSourceId) return cataloguePreferences;
+  if (sourceId === demoKavitaSourceId) return kavitaPreferences;
   return sourceId === localSourceId ? localPreferences : [];
+}
+
+/** The demo catalogue's preference values, stored or default. */
+export function cataloguePreferenceValues(get: (sourceId: string, key: string) => unknown): CataloguePreferenceValues {
+  const values: Record<string, unknown> = { ...catalogueDefaults };
+  for (const preference of cataloguePreferences) {
+    const stored = get(demoCatalogueSourceId, preference.key);
+    if (stored !== undefined && preferenceStateKeys[preference.kind].accepts(stored)) values[preference.key] = stored;
+  }
+  return values as unknown as CataloguePreferenceValues;
 }
 
 /** The change key that sets each kind, and the JSON type of its value. */

@@ -497,6 +497,8 @@ export interface AppLocalizations {
   readonly clearCookies: string;
   /** English: "Cookies Cleared" */
   readonly cookiesCleared: string;
+  /** English: "This page is from another site. It is shown as the browser allows: its loading, dialogs and cooki..." */
+  readonly webViewOtherSite: string;
   /** English: "OK" */
   readonly ok: string;
   /** English: "Delete" */
@@ -1322,6 +1324,7 @@ export const plainMessageKeys = [
   'migrate_action_copy',
   'clearCookies',
   'cookiesCleared',
+  'webViewOtherSite',
   'ok',
   'delete',
   'refresh',

@@ -47,7 +47,7 @@ export interface ClientScreens {
   MangaCoverScreen?: Screen<{ manga?: Manga | undefined }>;
   GlobalSearchScreen?: Screen<{ initialQuery?: string | undefined; migrateManga?: Manga | undefined }>;
   SourceMangaListScreen?: Screen<{ sourceId: string; sourceType: SourceType; isVideo: boolean; initialQuery?: string | undefined }>;
-  SourcePreferenceScreen?: Screen<{ sourceId: string; isVideo: boolean }>;
+  SourcePreferenceScreen?: Screen<{ sourceId: string; isVideo: boolean; title?: string | undefined }>;
   ExtensionInfoScreen?: Screen<{ extensionId: number }>;
   AboutScreenLite?: Screen;
   ReaderScreen2?: Screen<{ mangaId: string; chapterIndex: string }>;
@@ -118,4 +118,7 @@ export const clientScreens: ClientScreens = {
   SourceMangaListScreen: () =>
     import('../features/browse_center/presentation/source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen),
   ExtensionInfoScreen: () => import('../features/browse_center/presentation/extension/extension_info_screen.tsx').then((m) => m.ExtensionInfoScreen),
+  WebViewScreen: () => import('../features/browse_center/presentation/web_view/web_view_screen.tsx').then((m) => m.WebViewScreen),
+  SourcePreferenceScreen: () =>
+    import('../features/browse_center/presentation/source_preference/source_preference_screen.tsx').then((m) => m.SourcePreferenceScreen),
 };

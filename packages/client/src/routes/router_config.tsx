@@ -224,6 +224,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       screen('SourcePreferenceScreen', {
         sourceId: state.pathParameters.sourceId ?? '',
         isVideo: isSourcePreferenceInput(state.extra) ? state.extra.video : false,
+        title: isSourcePreferenceInput(state.extra) ? state.extra.title : undefined,
       }),
       { screen: 'SourcePreferenceScreen' },
     ),

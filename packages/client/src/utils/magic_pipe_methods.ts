@@ -25,6 +25,8 @@ export const MagicPipeMethod = Object.freeze({
   /** A position → nothing. */
   setUserAgent: 'USERAGENT:SET',
   clearCookies: 'ClearCookies',
+  /** No argument → the web view's cookies; only their number is ever logged. */
+  getCookies: 'GetCookies',
   /** An empty text → nothing. */
   exportLog: 'EXPORT_LOG',
   restartApp: 'BACKUP:RESTART',

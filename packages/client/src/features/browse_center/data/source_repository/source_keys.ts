@@ -12,10 +12,10 @@ export const sourceKeys = {
   animeWithId: (baseUrl: string, sourceId: string) => [root, 'animeWithId', baseUrl, sourceId] as const,
   /** The first page of one source's search in a manga global search. */
   quickSearch: (baseUrl: string, sourceId: string, pinnedOnly: boolean, query: string) => [root, 'quickSearch', baseUrl, sourceId, pinnedOnly, query] as const,
-  /** The video sources. */
-  animeList: (baseUrl: string) => [root, 'animeList', baseUrl] as const,
   /** The first page of one video source's search in a video global search. */
   animeSearch: (baseUrl: string, query: string, sourceId: string) => [root, 'animeSearch', baseUrl, query, sourceId] as const,
+  /** A source's preferences as the server lists them. */
+  preferences: (baseUrl: string, sourceId: string, video: boolean) => [root, 'preferences', baseUrl, sourceId, video] as const,
   /** The pages of one listing screen; each screen has its own. */
   listing: (baseUrl: string, screen: number) => [root, 'listing', baseUrl, screen] as const,
 };

@@ -69,11 +69,6 @@ export class SourceRepository {
     return this.sourceListAt(SourceUrl.sourceList, signal);
   }
 
-  /** The server's video sources. */
-  getVideoSourceList({ signal }: { signal?: AbortSignal } = {}): Promise<Source[]> {
-    return this.sourceListAt(SourceUrl.animeSourceList, signal);
-  }
-
   /** A list of sources; a reply that is no list fails, an element that is no object is an empty source. */
   private async sourceListAt(path: string, signal: AbortSignal | undefined): Promise<Source[]> {
     const reply = await this.dioClient.get<unknown>(path, { signal });
@@ -167,24 +162,25 @@ export class SourceRepository {
     await this.dioClient.delete(SourceUrl.removeLocalManga, { queryParameters: { mangaId } });
   }
 
-  async startPlexAuth(sourceId: string): Promise<JsonObject> {
+  /** The sign-in calls of the Plex video source; a reply that is not a JSON object gives none. */
+  async startPlexAuth(sourceId: string): Promise<JsonObject | null> {
     const reply = await this.dioClient.post<unknown>(SourceUrl.plexAuthStart(sourceId));
-    return decodeReply(() => objectOf(reply.data));
+    return isJsonObject(reply.data) ? reply.data : null;
   }
 
-  async pollPlexAuth(pinId: number, sourceId: string): Promise<JsonObject> {
+  async pollPlexAuth(pinId: number, sourceId: string): Promise<JsonObject | null> {
     const reply = await this.dioClient.post<unknown>(SourceUrl.plexAuthPoll(sourceId), { data: { pinId } });
-    return decodeReply(() => objectOf(reply.data));
+    return isJsonObject(reply.data) ? reply.data : null;
   }
 
-  async getPlexAuthStatus(sourceId: string): Promise<JsonObject> {
+  async getPlexAuthStatus(sourceId: string): Promise<JsonObject | null> {
     const reply = await this.dioClient.get<unknown>(SourceUrl.plexAuth(sourceId));
-    return decodeReply(() => objectOf(reply.data));
+    return isJsonObject(reply.data) ? reply.data : null;
   }
 
-  async disconnectPlexAuth(sourceId: string): Promise<JsonObject> {
+  async disconnectPlexAuth(sourceId: string): Promise<JsonObject | null> {
     const reply = await this.dioClient.delete<unknown>(SourceUrl.plexAuth(sourceId));
-    return decodeReply(() => objectOf(reply.data));
+    return isJsonObject(reply.data) ? reply.data : null;
   }
 }
 

@@ -4,7 +4,6 @@ import { pathSegment as seg } from '../../../../utils/json/path_segment.ts';
 export const SourceUrl = {
   sourceList: '/source/list',
   sourceListForSearch: '/source/listForSearch',
-  animeSourceList: '/anime/source/list',
   withId: (id: string) => `/source/${seg(id)}`,
   animeWithId: (id: string) => `/anime/source/${seg(id)}`,
   getMangaList: (id: string, kind: string, page: number) => `/source/${seg(id)}/${seg(kind)}/${seg(page)}`,

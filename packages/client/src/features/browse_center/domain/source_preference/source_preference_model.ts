@@ -75,6 +75,8 @@ export class EditTextPreference extends kind(
     dialogMessage: field(text),
     text: field(text),
     enabled: field(bool),
+    /** The server keeps a value it does not send (a secret): only whether one is stored. */
+    isSet: field(bool),
   }),
   'EditTextPreference',
 ) {}

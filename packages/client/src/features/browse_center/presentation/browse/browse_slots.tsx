@@ -26,7 +26,13 @@ export interface BrowseSlots {
   /** The global search of the video sources. */
   VideoGlobalSearchPage?: ScreenLoader<{ query?: string | undefined }>;
   /** The filter sheet of a source listing. */
-  ShowSourceMangaFilter?: ScreenLoader<{ sourceType: SourceType; sourceId: string; paging: SourceListingPaging; onClose: () => void }>;
+  ShowSourceMangaFilter?: ScreenLoader<{
+    sourceType: SourceType;
+    sourceId: string;
+    paging: SourceListingPaging;
+    onClose: () => void;
+    showFilterListing: () => void;
+  }>;
 }
 
 export const browseSlots: BrowseSlots = {
@@ -37,6 +43,7 @@ export const browseSlots: BrowseSlots = {
   VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
   VideoSourceLanguageDialog: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceLanguageDialog),
   ExtensionsPage: () => import('../extension/extensions_browse_page.tsx').then((m) => m.ExtensionsBrowsePage),
+  ShowSourceMangaFilter: () => import('../source_manga_list/widgets/show_source_manga_filter.tsx').then((m) => m.ShowSourceMangaFilter),
 };
 
 /** One lazy view per slot, made on its first use, so its module is fetched once. */

@@ -144,7 +144,20 @@ function SourceListingBody({
   };
 
   const filterSheet = (
-    <BrowseSlot name="ShowSourceMangaFilter" props={{ sourceType, sourceId, paging, onClose: () => setFilterOpen(false) }} />
+    <BrowseSlot
+      name="ShowSourceMangaFilter"
+      props={{
+        sourceType,
+        sourceId,
+        paging,
+        onClose: () => setFilterOpen(false),
+        showFilterListing: () => {
+          setFilterOpen(false);
+          filters.holdForNextWatcher();
+          replaceSourceType('filter');
+        },
+      }}
+    />
   );
   return (
     <Box component="section" aria-label={source?.displayName ?? source?.name ?? sourceId} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

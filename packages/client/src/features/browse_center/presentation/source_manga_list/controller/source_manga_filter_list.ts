@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from '../../../../../atoms.ts';
 import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
@@ -34,6 +34,11 @@ export const sourceMangaFilterListProvider = atomFamily('sourceMangaFilterListPr
   };
   return state;
 }) as (sourceId: string) => PrimitiveAtom<SourceMangaFilterState>;
+
+/** Holds on a source's filters while one of its listings gives way to another, by source id. */
+const handovers = new Map<string, () => void>();
+/** A hold no listing took over ends by itself. */
+const handoverLimitMs = 5000;
 
 /** The operations on one source's filters, as the listing, the filter sheet and saved searches use them. */
 export class SourceMangaFilterList {
@@ -88,6 +93,23 @@ export class SourceMangaFilterList {
     return changed;
   }
 
+  /**
+   * Keeps the filters while the view that watches them is replaced by
+   * another (a listing by the source's filter listing): the next view that
+   * watches them takes the hold over.
+   */
+  holdForNextWatcher(): void {
+    handovers.get(this.sourceId)?.();
+    const unsubscribe = this.store.sub(this.state, () => {});
+    const timer = setTimeout(() => release(), handoverLimitMs);
+    const release = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      if (handovers.get(this.sourceId) === release) handovers.delete(this.sourceId);
+    };
+    handovers.set(this.sourceId, release);
+  }
+
   /** The changes a filter search sends. */
   getAppliedFilter(): FilterChangeJson[] {
     const { applied, defaults } = this.value;
@@ -102,5 +124,7 @@ export function useSourceMangaFilterList(sourceId: string): [SourceMangaFilterSt
   const store = useStore();
   const state = useAtomValue(sourceMangaFilterListProvider(sourceId));
   const controller = useMemo(() => new SourceMangaFilterList(store, sourceId), [store, sourceId]);
+  // After this view's own watch has begun, a hold left for it ends.
+  useEffect(() => handovers.get(sourceId)?.(), [sourceId]);
   return [state, controller];
 }

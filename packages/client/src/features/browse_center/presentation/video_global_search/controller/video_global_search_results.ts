@@ -10,7 +10,8 @@ import type { SourceRepository } from '../../../data/source_repository/source_re
 import { filterVideoGlobalSearchSources, videoGlobalSearchRows } from '../../../domain/source/video_global_search_rules.ts';
 import type { VideoGlobalSearchResult } from '../../../domain/source/video_global_search_rules.ts';
 import { useRateLimitQueue } from '../../global_search/controller/rate_limit_queue_provider.ts';
-import { decideShowNsfwProvider, useVideoSourceList, videoSourceLanguageFilterProvider } from './video_source_inputs.ts';
+import { decideShowNsfwProvider } from '../../extension/controller/extension_controller.ts';
+import { useVideoSourceList, videoSourceLanguageFilterProvider, videoSourceListProvider } from '../../video_source/controller/video_source_controller.ts';
 
 /** Whether only sources whose search found titles are shown; back to off once no page shows it. */
 export const videoGlobalSearchOnlyResultsProvider = atom(false);
@@ -60,13 +61,13 @@ export function useVideoGlobalSearchResults(query: string | null): AsyncValue<re
 /** Fetches the video sources again and waits for them. */
 export function useRefetchVideoSources(): () => Promise<void> {
   const client = useQueryClient();
-  const baseUrl = useAtomValue(dioClientKeyProvider).baseUrl;
-  return () => client.refetchQueries({ queryKey: sourceKeys.animeList(baseUrl) });
+  const { queryKey } = videoSourceListProvider(useAtomValue(dioClientKeyProvider));
+  return () => client.refetchQueries({ queryKey });
 }
 
 /** Drops the video sources so that they are fetched again. */
 export function useResetVideoSources(): () => void {
   const client = useQueryClient();
-  const baseUrl = useAtomValue(dioClientKeyProvider).baseUrl;
-  return () => void client.resetQueries({ queryKey: sourceKeys.animeList(baseUrl) });
+  const { queryKey } = videoSourceListProvider(useAtomValue(dioClientKeyProvider));
+  return () => void client.resetQueries({ queryKey });
 }

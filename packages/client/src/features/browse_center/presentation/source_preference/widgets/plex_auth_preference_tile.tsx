@@ -1,0 +1,134 @@
+import { Box, Button, CircularProgress, Divider, ListItem, ListItemText } from '@mui/material';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
+import { useEffect, useState } from 'react';
+import { useAtomValue } from '../../../../../atoms.ts';
+import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import type { JsonObject } from '../../../../../utils/json/lenient_json.ts';
+import { launchUrlInSafari } from '../../../../../utils/launch_url_in_web.ts';
+import { useToast } from '../../../../../utils/misc/toast/toast.ts';
+import { useIsMounted, useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
+import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
+import { sourceBrowseDisplayMessage } from '../../../domain/source/native_source_setup.ts';
+
+/** Polls of a sign-in: this many, this far apart. */
+export const plexPollCount = 80;
+export const plexPollMs = 1500;
+
+const isTrue = (status: JsonObject | null, key: string) => status?.[key] === true;
+
+/** The PIN's id, as a number or its decimal text. */
+export function plexPinId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+export function plexAuthSubtitle(status: JsonObject | null): string {
+  if (!isTrue(status, 'signedIn')) return 'Use Plex sign-in instead of pasting an X-Plex-Token.';
+  return isTrue(status, 'serverConfigured')
+    ? 'Signed in. Plex servers and libraries are loaded below.'
+    : 'Signed in. Choose a Plex server or enter a server URL below.';
+}
+
+/** The sign-in page the server names is opened only over https, or over http on this device. */
+export function isPlexSignInUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname));
+  } catch {
+    return false;
+  }
+}
+
+const displayText = (error: unknown) => sourceBrowseDisplayMessage(error instanceof Error ? error.message : String(error));
+const asObject = (value: unknown): JsonObject | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null);
+
+/**
+ * Connects the video source's Plex account: the server starts a PIN
+ * sign-in, the page opens outside the app, and the tile polls until the PIN
+ * is authorised; then the preference screen reads its list again.
+ */
+export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = systemClock }: { sourceId: string; onFollowUpRefetch: () => void; clock?: Clock }) {
+  const toast = useToast();
+  const launchContext = useLaunchContext();
+  const repository = sourceRepositoryProvider(useAtomValue(dioClientKeyProvider));
+  const [status, setStatus] = useState<JsonObject | null>(null);
+  const [busy, setBusy] = useState(false);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    let live = true;
+    queueMicrotask(() => {
+      repository.getPlexAuthStatus(sourceId).then(
+        (reply) => live && setStatus(asObject(reply)),
+        (error: unknown) => live && toast.showError(displayText(error)),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [repository, sourceId, toast]);
+
+  const signIn = async () => {
+    setBusy(true);
+    try {
+      const started = asObject(await repository.startPlexAuth(sourceId));
+      const authUrl = typeof started?.authUrl === 'string' ? started.authUrl : '';
+      const pinId = plexPinId(started?.pinId);
+      if (authUrl === '' || pinId === null || !isPlexSignInUrl(authUrl)) throw new Error('Plex did not return a sign-in URL.');
+      if (isMounted()) await launchUrlInSafari(launchContext, authUrl, toast);
+      let result: JsonObject | null = null;
+      for (let poll = 0; poll < plexPollCount && result === null; poll++) {
+        await new Promise<void>((resolve) => clock.after(plexPollMs, resolve));
+        if (!isMounted()) return;
+        const reply = asObject(await repository.pollPlexAuth(pinId, sourceId));
+        if (isTrue(reply, 'authenticated')) result = reply;
+      }
+      if (result === null) throw new Error('Plex sign-in timed out.');
+      if (!isMounted()) return;
+      setStatus(result);
+      onFollowUpRefetch();
+      toast.instantShow('Signed in to Plex');
+    } catch (error) {
+      if (isMounted()) toast.showError(`Plex sign-in failed: ${displayText(error)}`);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const disconnect = async () => {
+    setBusy(true);
+    try {
+      const reply = await repository.disconnectPlexAuth(sourceId);
+      if (!isMounted()) return;
+      setStatus(asObject(reply));
+      onFollowUpRefetch();
+    } catch (error) {
+      if (isMounted()) toast.showError(`Plex disconnect failed: ${displayText(error)}`);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const signedIn = isTrue(status, 'signedIn');
+  return (
+    <Box component="section" aria-label="Plex Account" sx={{ mx: 2 }}>
+      <ListItem secondaryAction={busy ? <CircularProgress size={18} aria-label="Plex Account busy" /> : undefined}>
+        <ListItemText primary="Plex Account" secondary={plexAuthSubtitle(status)} />
+      </ListItem>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', px: 2, pb: 1.5 }}>
+        <Button variant="outlined" startIcon={<LoginRounded />} disabled={busy} onClick={() => void signIn()}>
+          {signedIn ? 'Reconnect' : 'Sign in'}
+        </Button>
+        {signedIn && (
+          <Button variant="outlined" startIcon={<LogoutRounded />} disabled={busy} onClick={() => void disconnect()}>
+            Disconnect
+          </Button>
+        )}
+      </Box>
+      <Divider />
+    </Box>
+  );
+}

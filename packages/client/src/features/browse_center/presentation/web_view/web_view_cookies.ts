@@ -1,0 +1,44 @@
+import { MissingPluginError } from '@app/platform';
+import { magicPipe } from '../../../../utils/log.ts';
+import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
+
+/**
+ * The cookies of the pages the in-app browser shows. A host with a web view
+ * of its own keeps them and answers for them; in a browser the page's own
+ * origin holds them, and only those its scripts may read can be seen or
+ * cleared here: another site's cookies stay with the browser.
+ */
+
+function documentCookieNames(): string[] {
+  return document.cookie
+    .split(';')
+    .map((pair) => pair.split('=')[0]!.trim())
+    .filter((name) => name !== '');
+}
+
+/** Clears the cookies; fails when the host could not. */
+export async function clearWebViewCookies(): Promise<void> {
+  try {
+    await magicPipe.invokeMethod(MagicPipeMethod.clearCookies);
+  } catch (error) {
+    if (!(error instanceof MissingPluginError)) throw error;
+    const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    for (const name of documentCookieNames()) {
+      document.cookie = `${name}=; ${expired}; path=/`;
+      document.cookie = `${name}=; ${expired}`;
+    }
+  }
+}
+
+/** How many cookies the pages hold: the host's answer, or what the page's origin lets scripts read. */
+export async function countWebViewCookies(): Promise<number> {
+  try {
+    const reply = await magicPipe.invokeMethod<unknown>(MagicPipeMethod.getCookies);
+    if (Array.isArray(reply)) return reply.length;
+    if (typeof reply === 'object' && reply !== null) return Object.keys(reply).length;
+    return typeof reply === 'string' ? reply.split(';').filter((part) => part.trim() !== '').length : 0;
+  } catch (error) {
+    if (!(error instanceof MissingPluginError)) throw error;
+    return documentCookieNames().length;
+  }
+}
