@@ -61,7 +61,8 @@ for (const width of [390, 1280]) {
       const byCount = [...counts.list].sort((a, b) => b.count - a.count).map((entry) => entry.sourceId);
       const name = (id: string) => sources.find((source) => source.id === id)!.displayName;
       const expected = [shelfId, ...byCount.filter((id) => id !== shelfId)].map(name);
-      expect(expected).toHaveLength(9);
+      // The demo's five sources, the source of the demo extension installed from the start, and the four added.
+      expect(expected).toHaveLength(10);
 
       await control('PUT', '/__test/hold', { method: 'POST', pathEndsWith: '/quick-search' });
       await control('DELETE', '/__test/requests');

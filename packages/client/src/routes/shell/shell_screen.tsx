@@ -18,11 +18,17 @@ import { toast } from '../../utils/misc/toast/toast.ts';
 import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_view.tsx';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { sendScreenView } from '../route_observer.ts';
+import { lazyScreen } from '../lazy_screen.tsx';
 import { extensionUpdateProvider } from '../../features/browse_center/presentation/extension/controller/extension_update_count.ts';
-import { ExtensionUpdateCountFeed } from '../../features/browse_center/presentation/extension/controller/extension_controller.ts';
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
 import { ShellLayoutContext } from './shell_floating_button.tsx';
 import type { ShellLayout } from './shell_floating_button.tsx';
+
+/** Keeps the Browse badge's update count; its code (the extension repository) comes after the first screen. */
+const ExtensionUpdateCountFeed = lazyScreen(
+  () => import('../../features/browse_center/presentation/extension/controller/extension_controller.ts').then((m) => m.ExtensionUpdateCountFeed),
+  { placeholder: null },
+);
 
 /** The frame of the shell's pages; screens that scroll the main page from outside find it here. */
 export const mainScaffoldKey = createRef<HTMLDivElement>();
