@@ -74,14 +74,14 @@ for (const width of [390, 1280]) {
       await expect.poll(async () => (await searched()).length).toBe(5);
       await expect.poll(() => rowNames(page)).toEqual(expected);
       expect(await searched()).toEqual([shelfId, ...byCount.filter((id) => id !== shelfId)].slice(0, 5));
-      await expect(page$(page).getByRole('progressbar')).toHaveCount(9);
+      await expect(page$(page).getByRole('progressbar')).toHaveCount(expected.length);
       await page.waitForTimeout(500);
       expect(await searched()).toHaveLength(5);
 
       // As one search ends the next starts.
       await control('POST', '/__test/release', { count: 1 });
       await expect.poll(async () => (await searched()).length).toBe(6);
-      await expect(page$(page).getByRole('progressbar')).toHaveCount(8);
+      await expect(page$(page).getByRole('progressbar')).toHaveCount(expected.length - 1);
 
       // Leaving the page cancels the searches that had not started.
       await page$(page).getByRole('button', { name: 'Back' }).click();
