@@ -116,6 +116,14 @@ const ZevadudChapterOcrActionButton = lazyScreen(() => import('../zevadud_chapte
   placeholder: null,
 });
 
+/** The reader's dictionary pop-up, fetched when a reader first opens. */
+const ZevadudMangaReaderDictionaryHost = lazyScreen(
+  () => import('../zevadud_manga_reader_overlay/zevadud_manga_reader_dictionary_host.tsx').then((m) => m.ZevadudMangaReaderDictionaryHost),
+  { placeholder: null },
+);
+/** The Dictionary tab, fetched when the tab is first shown. */
+const ZevadudDictionaryScreen = lazyScreen(() => import('../zevadud_dictionary/zevadud_dictionary_screen.tsx').then((m) => m.ZevadudDictionaryScreen));
+
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
 export const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
   label: 'Include OCR',
@@ -169,6 +177,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     readerPageOverlayBuilder: (_context, _ref, info) => (
       <ZevadudMangaOcrPageStack fit={info.fit} pageImage={info.pageImage} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={toZevadudClientBackendBaseUrl(serverBase)} info={info} />} />
     ),
+    mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
+    dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => <ZevadudChapterOcrStatusLabel baseUrl={serverBase} manga={manga} chapter={chapter} />,
     chapterOcrActionsBuilder: (_context, _ref, manga, chapter, onChanged) => [

@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { waitForServer } from './support/harness_page.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+// The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function startHost(): Promise<TestHost> {
+  host = await startTestHost();
+  await host.startServer();
+  await waitForServer(host);
+  return host;
+}
+
+/** The rain page: the first page of the first demo title's second chapter. */
+async function openRainPage(page: Page) {
+  await page.goto(`${host!.url}/reader/1/1`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+  const bubble = stack.getByTestId('ocr-text-box-frame').filter({ has: page.getByTestId('ocr-text-line').filter({ hasText: '降' }) });
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  return { stack, bubble };
+}
+
+/** Where the given character of a vertical line is drawn: its line cut into equal slices, one per character. */
+async function characterPoint(bubble: Locator, character: string) {
+  const line = bubble.getByTestId('ocr-text-line').filter({ hasText: character }).first();
+  const text = [...((await line.textContent()) ?? '')];
+  const box = (await line.boundingBox())!;
+  const index = text.indexOf(character);
+  return { x: box.x + box.width / 2, y: box.y + (box.height * (index + 0.5)) / text.length };
+}
+
+const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe');
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a tap on 降 of 降ってきた shows 降る with its reading and meaning, and a tap beside the pop-up closes it and gives the reader its keys back', async ({ page }) => {
+    await startHost();
+    const { stack, bubble } = await openRainPage(page);
+
+    // The first tap opens the box, the next one on a character looks it up.
+    const frame = (await bubble.boundingBox())!;
+    await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    const point = await characterPoint(bubble, '降');
+    await page.touchscreen.tap(point.x, point.y);
+
+    const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+    const entry = popupFrame(page).locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('降る', firstUse);
+    await expect(entry.locator('.reading')).toHaveText('ふる');
+    await expect(entry.getByText(/to fall/).first()).toBeVisible();
+    await expect(panel).toHaveAttribute('data-visible', '');
+    // The page's match (降って) is marked in the box.
+    await expect(stack.locator('[data-highlighted]').first()).toBeVisible();
+
+    // A tap beside the pop-up closes it; the reader has the keyboard again and pages turn with the keys.
+    const popup = (await popupFrame(page).locator('#popup').boundingBox())!;
+    const outsideY = popup.y > 200 ? popup.y - 100 : popup.y + popup.height + 60;
+    await page.touchscreen.tap(195, outsideY);
+    await expect(panel).not.toHaveAttribute('data-visible');
+    await expect(page.getByTestId('reader-focus')).toBeFocused();
+    await expect(stack.locator('[data-highlighted]')).toHaveCount(0);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('reader-page-number')).toHaveText('2/3');
+  });
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the Dictionary tab looks up 傘 typed into its field, and shows the page again at once after a visit elsewhere', async ({ page }) => {
+    await startHost();
+    await page.goto(`${host!.url}/library`);
+    await page.getByRole('link', { name: 'Dictionary' }).or(page.getByRole('tab', { name: 'Dictionary' })).or(page.getByRole('button', { name: 'Dictionary' })).first().click();
+    const screen = page.getByTestId('zevadud-dictionary-screen');
+    await expect(screen.getByRole('heading', { name: 'Dictionary' })).toBeVisible();
+    const dictionary = screen.frameLocator('iframe');
+    const field = dictionary.getByRole('searchbox', { name: 'Search the dictionary' });
+    await field.click();
+    await field.pressSequentially('傘');
+    const entry = dictionary.locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('傘', firstUse);
+    await expect(entry.locator('.reading')).toHaveText('かさ');
+    await expect(entry.getByText('umbrella; parasol')).toBeVisible();
+  });
+});

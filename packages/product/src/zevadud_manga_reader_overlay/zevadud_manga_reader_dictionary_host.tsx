@@ -1,0 +1,92 @@
+import { Box } from '@mui/material';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useDialogHost, useImagePipeline, useStore } from '@app/client';
+import { onLifecycleChange } from '@app/platform';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
+import { MangaReaderDictionaryHostController } from './manga_reader_dictionary_host_controller.ts';
+
+export interface ZevadudMangaReaderDictionaryHostProps {
+  readonly backendBaseUrl: string;
+  /** The reader's focus node, which takes the keyboard back when the pop-up closes. */
+  readonly focusNode: HTMLElement | null;
+}
+
+/**
+ * The dictionary pop-up over the whole reader: the server's pop-up page in a
+ * web view, loaded ahead. While the pop-up shows, the page takes every touch
+ * of the area (a touch beside the pop-up closes it); otherwise touches reach
+ * the reader.
+ */
+export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: ZevadudMangaReaderDictionaryHostProps) {
+  const store = useStore();
+  const files = useImagePipeline().defaultCache;
+  const { context: dialogContext, dialogs } = useDialogHost();
+  const panel = useRef<HTMLDivElement>(null);
+  const focus = useRef(focusNode);
+  focus.current = focusNode;
+  const dialogsRef = useRef(dialogContext);
+  dialogsRef.current = dialogContext;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [webView] = useState(() => new ZevadudPlatformWebViewController({ loading: null }));
+  const [host] = useState(
+    () =>
+      new MangaReaderDictionaryHostController({
+        webView,
+        store,
+        pageBaseUrl: toZevadudSharedBackendBaseUrl(backendBaseUrl),
+        files,
+        panel: () => {
+          const box = panel.current?.getBoundingClientRect();
+          return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
+        },
+        dialogs: () => dialogsRef.current,
+        changed: () => rebuild(),
+        focusReader: () => focus.current?.focus({ preventScroll: true }),
+      }),
+  );
+
+  useEffect(() => {
+    void host.prepare().catch((error) => console.debug('[ZevadudPopup] preparation failed', error));
+    const stop = onLifecycleChange((state) => state === 'resumed' && host.resumed());
+    return () => {
+      stop();
+      host.dispose();
+    };
+  }, [host]);
+
+  const shown = host.visible && host.ready;
+  const crop = host.cropRequest;
+  return (
+    <Box
+      ref={panel}
+      data-testid="zevadud-popup-dictionary-panel"
+      data-visible={shown ? '' : undefined}
+      sx={{
+        position: 'absolute',
+        top: 'env(safe-area-inset-top, 0px)',
+        right: 'env(safe-area-inset-right, 0px)',
+        bottom: 'env(safe-area-inset-bottom, 0px)',
+        left: 'env(safe-area-inset-left, 0px)',
+        overflow: 'hidden',
+        pointerEvents: shown || crop ? 'auto' : 'none',
+        zIndex: 2,
+      }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: 'opacity 120ms', pointerEvents: shown ? 'auto' : 'none', background: 'transparent' }}>
+        {host.ready ? webView.buildWidget() : null}
+      </Box>
+      {crop && (
+        <ZevadudImageCropOverlay
+          key={crop.requestId}
+          imageSrc={crop.imageSrc}
+          imageBlob={crop.image}
+          onCancel={() => host.finishCropRequest(crop.requestId, null)}
+          onConfirm={(dataUrl) => host.finishCropRequest(crop.requestId, dataUrl)}
+        />
+      )}
+      {dialogs}
+    </Box>
+  );
+}
