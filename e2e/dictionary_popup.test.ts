@@ -25,18 +25,15 @@ async function openRainPage(page: Page) {
   await page.goto(`${host!.url}/reader/1/1`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
-  const bubble = stack.getByTestId('ocr-text-box-frame').filter({ has: page.getByTestId('ocr-text-line').filter({ hasText: '降' }) });
+  const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
   await expect(bubble).toHaveCount(1, { timeout: 40_000 });
   return { stack, bubble };
 }
 
-/** Where the given character of a vertical line is drawn: its line cut into equal slices, one per character. */
-async function characterPoint(bubble: Locator, character: string) {
-  const line = bubble.getByTestId('ocr-text-line').filter({ hasText: character }).first();
-  const text = [...((await line.textContent()) ?? '')];
-  const box = (await line.boundingBox())!;
-  const index = text.indexOf(character);
-  return { x: box.x + box.width / 2, y: box.y + (box.height * (index + 0.5)) / text.length };
+/** Where a character of an open box is drawn. */
+async function characterPoint(stack: Locator, character: string) {
+  const box = (await stack.getByText(character, { exact: true }).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe');
@@ -53,7 +50,7 @@ test.describe('on a phone, by touch', () => {
     await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
     await expect(stack.locator('[data-active]')).toHaveCount(1);
     await page.waitForTimeout(400);
-    const point = await characterPoint(bubble, '降');
+    const point = await characterPoint(stack, '降');
     await page.touchscreen.tap(point.x, point.y);
 
     const panel = page.getByTestId('zevadud-popup-dictionary-panel');
