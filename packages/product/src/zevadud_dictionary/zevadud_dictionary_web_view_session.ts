@@ -258,16 +258,12 @@ export class ZevadudDictionaryWebViewSession {
       this.set({ loadingMessage: null });
       await this.webView.loadRequest(this.pageAddress);
       void this.completeWhenDictionaryContentAppears(signal);
-      const cancel = this.clock.after(35_000 as Millis, () => {
-        if (!this.ready && this.errorMessage === null) {
-          log('Zevadud dictionary webview did not report ready before visible timeout');
-          this.set({ errorMessage: 'Dictionary did not finish loading. Press Refresh to try again.' });
-        }
-      });
-      try {
-        await signal.promise;
-      } finally {
-        cancel();
+      let cancel = () => {};
+      const timedOut = new Promise<'timeout'>((resolve) => (cancel = this.clock.after(35_000 as Millis, () => resolve('timeout'))));
+      const outcome = await Promise.race([signal.promise.then(() => 'ready' as const), timedOut]).finally(() => cancel());
+      if (outcome === 'timeout' && !this.ready && this.errorMessage === null) {
+        log('Zevadud dictionary webview did not report ready before visible timeout');
+        this.set({ errorMessage: 'Dictionary did not finish loading. Press Refresh to try again.' });
       }
     } catch (error) {
       log(`Zevadud dictionary webview failed: ${String(error)}`);
