@@ -2,7 +2,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppBar, Box, Button, CircularProgress, Toolbar, Typography, useTheme } from '@mui/material';
 import { decomposeColor, getLuminance } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer } from 'react';
 import type { ReactNode } from 'react';
 import { Emoticons, SyncInfoWidget, useDialogHost, usePellmoraRouteState } from '@app/client';
 import type { PellmoraRouteState } from '@app/client';
@@ -24,8 +24,9 @@ function hexOf(colour: string): string {
   return cssColorHex({ r: values[0] ?? 0, g: values[1] ?? 0, b: values[2] ?? 0 });
 }
 
+/** The query of the route that shows the screen; none when it is shown outside a page. */
 function useRouteQuery(): Readonly<Record<string, string>> {
-  let state: PellmoraRouteState | null = null;
+  let state: PellmoraRouteState | null;
   try {
     state = usePellmoraRouteState();
   } catch {
@@ -48,7 +49,7 @@ export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: Zevad
   const theme = useTheme();
   const background = hexOf(dictionaryBackgroundColor(theme));
   const routeQuery = useRouteQuery();
-  const parameters = useMemo(() => ({ ...routeQuery, ...queryParameters }), [JSON.stringify(routeQuery), JSON.stringify(queryParameters)]); // eslint-disable-line react-hooks/exhaustive-deps
+  const parameters = { ...routeQuery, ...queryParameters };
   const serverBase = toZevadudSharedBackendBaseUrl(baseUrl);
   const pageAddress = zevadudDictionaryUri(serverBase, background, parameters);
   const session = ZevadudDictionaryWebViewCache.instance.sessionFor({ serverBase, pageAddress, background });

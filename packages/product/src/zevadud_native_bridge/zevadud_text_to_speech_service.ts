@@ -1,5 +1,6 @@
 import { MethodChannel } from '@app/platform';
-import { ZevadudTtsVoice, parseZevadudNativeTtsVoices } from './zevadud_tts_voice.ts';
+import { parseZevadudNativeTtsVoices } from './zevadud_tts_voice.ts';
+import type { ZevadudTtsVoice } from './zevadud_tts_voice.ts';
 
 export const zevadudTextToSpeechChannelName = 'com.zevadud.app/text_to_speech';
 
