@@ -10,6 +10,7 @@ import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backen
 import { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
+import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -171,7 +172,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     onMangaReaderRouteOpened: (mangaId, chapterIndex) => recordZevadudMangaQuickResumeRoute(preferences, Routes.getReader(mangaId, chapterIndex)),
     pickLocalSourceFolder: pickZevadudLocalSourceFolder,
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
-    appRoutes: zevadudNovelRoutes,
+    appRoutes: [...zevadudNovelRoutes, ...zevadudDictionaryRoutes(serverBase)],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
     readerPageOverlayBuilder: (_context, _ref, info) => (

@@ -1,12 +1,15 @@
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, CircularProgress, Toolbar, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
 import { decomposeColor, getLuminance } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Emoticons, SyncInfoWidget, useDialogHost, usePellmoraRouteState } from '@app/client';
+import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, usePellmoraNavigator, usePellmoraRouteState } from '@app/client';
 import type { PellmoraRouteState } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { zevadudDictionaryImageOcrPath } from '../zevadud_app/zevadud_dictionary_routes.tsx';
+import { dictionaryImagePickerErrorMessage, pickZevadudDictionaryImage } from '../zevadud_dictionary_image_ocr/zevadud_dictionary_image_source.tsx';
 import { cssColorHex, zevadudDictionaryUri } from './zevadud_dictionary_document.ts';
 import { ZevadudDictionaryWebViewCache } from './zevadud_dictionary_web_view_session.ts';
 import type { ZevadudDictionaryWebViewSession } from './zevadud_dictionary_web_view_session.ts';
@@ -55,6 +58,23 @@ export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: Zevad
   const session = ZevadudDictionaryWebViewCache.instance.sessionFor({ serverBase, pageAddress, background });
   const { context: dialogContext, dialogs } = useDialogHost();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const navigator = usePellmoraNavigator();
+  const isMounted = useIsMounted();
+  const [picking, setPicking] = useState(false);
+
+  const chooseImageForOcr = async () => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      const file = await pickZevadudDictionaryImage(dialogContext);
+      // The action stays off until the image's page is closed again.
+      if (file && isMounted()) await navigator.push(zevadudDictionaryImageOcrPath, { file });
+    } catch (error) {
+      toast.show(dictionaryImagePickerErrorMessage(error), { toastDuration: 4000, gravity: 'bottom' });
+    } finally {
+      if (isMounted()) setPicking(false);
+    }
+  };
 
   useEffect(() => {
     const stop = session.subscribe(rebuild);
@@ -83,6 +103,14 @@ export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: Zevad
           <Typography variant="h6" component="h1" sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none' }}>
             Dictionary
           </Typography>
+          <Box sx={{ flex: 1 }} />
+          <Tooltip title="Scan text from an image">
+            <span>
+              <IconButton data-testid="zevadud-dictionary-image-ocr-button" aria-label="Scan text from an image" disabled={picking} onClick={() => void chooseImageForOcr()}>
+                <PhotoLibraryOutlined />
+              </IconButton>
+            </span>
+          </Tooltip>
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: background }}>
