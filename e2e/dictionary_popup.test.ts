@@ -93,3 +93,40 @@ test.describe('on a desktop', () => {
     await expect(entry.getByText('umbrella; parasol')).toBeVisible();
   });
 });
+
+test.describe('a picture on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the Dictionary tab scans a chosen picture, and a tap on a line of it looks the word up', async ({ page }) => {
+    await startHost();
+    const picture = Buffer.from(await (await fetch(`${host!.url}/mclient/api/v1/manga/1/chapter/1/page/0`)).arrayBuffer());
+    await page.goto(`${host!.url}/dictionary`);
+    await page.getByRole('button', { name: 'Scan text from an image' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Choose a picture/ }).click();
+    await (await chooser).setFiles({ name: 'rain.png', mimeType: 'image/png', buffer: picture });
+
+    const screen = page.getByTestId('zevadud-image-ocr-screen');
+    await expect(screen.getByRole('heading', { name: 'Image OCR' })).toBeVisible();
+    await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/, { timeout: 40_000 });
+    const line = screen.getByTestId('video-ocr-region').and(page.getByLabel(/降/));
+    const box = (await line.boundingBox())!;
+    const label = [...((await line.getAttribute('aria-label')) ?? '')];
+    const index = label.indexOf('降');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + (box.height * (index + 0.5)) / label.length);
+
+    const popup = screen.getByTestId('zevadud-video-dictionary-popup');
+    const entry = popup.frameLocator('iframe').locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('降る', firstUse);
+    await expect(popup).toHaveAttribute('data-visible', '');
+    await expect(screen.getByTestId('video-ocr-highlight')).toHaveCount(1);
+
+    // A tap beside the pop-up closes it and clears the mark.
+    const shown = (await popup.frameLocator('iframe').locator('#popup').boundingBox())!;
+    await page.touchscreen.tap(195, shown.y > 300 ? shown.y - 120 : Math.min(shown.y + shown.height + 80, 800));
+    await expect(popup).not.toHaveAttribute('data-visible');
+    await expect(screen.getByTestId('video-ocr-highlight')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('zevadud-dictionary-screen')).toBeVisible();
+  });
+});
