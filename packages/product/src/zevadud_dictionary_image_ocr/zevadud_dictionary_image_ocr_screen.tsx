@@ -13,27 +13,12 @@ import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_clie
 import { ocrBackendLabel } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
 import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
-import { ZevadudVideoOcrClient, ZevadudVideoOcrFormatError, decodeZevadudVideoOcrImageSize } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
+import { ZevadudVideoOcrClient } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 import type { ZevadudVideoOcrBlock, ZevadudVideoOcrFrame, ZevadudVideoOcrHighlight } from '../zevadud_video_ocr/zevadud_video_ocr_records.ts';
-import { imageOcrErrorMessage, loadImageOcrSettings, maxImageBytes, recognizeWithCloud, recognizeWithLocalBackend } from './zevadud_dictionary_image_recognition.ts';
+import { imageOcrErrorMessage, loadImageOcrSettings, readDictionaryImage, recognizeWithCloud, recognizeWithLocalBackend } from './zevadud_dictionary_image_recognition.ts';
 import type { DictionaryImage } from './zevadud_dictionary_image_recognition.ts';
-import { imagePickerErrorMessage, pickZevadudDictionaryImage, zevadudDictionaryImageContentType } from './zevadud_dictionary_image_source.tsx';
+import { imagePickerErrorMessage, pickZevadudDictionaryImage } from './zevadud_dictionary_image_source.tsx';
 import { ZoomableOcrImage } from './zoomable_ocr_image.tsx';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
-}
-
-async function readImage(file: File): Promise<DictionaryImage> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  if (bytes.length === 0) throw new ZevadudVideoOcrFormatError('The selected image is empty.');
-  if (bytes.length > maxImageBytes) throw new ZevadudVideoOcrFormatError('This image is too large. Choose an image smaller than 40 MB.');
-  const contentType = zevadudDictionaryImageContentType(file.name, bytes);
-  const size = decodeZevadudVideoOcrImageSize(bytes);
-  return { file, bytes, contentType, dataUrl: `data:${contentType};base64,${toBase64(bytes)}`, width: size.width, height: size.height };
-}
 
 interface ScreenState {
   readonly image: DictionaryImage | null;
@@ -93,7 +78,7 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
       setSelected(null);
       setHighlight(null);
       try {
-        const image = await readImage(picked);
+        const image = await readDictionaryImage(picked);
         if (!current(mine)) return;
         setZoomKey((key) => key + 1);
         setState((previous) => ({ ...previous, image }));

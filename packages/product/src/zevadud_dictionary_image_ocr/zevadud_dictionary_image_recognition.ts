@@ -3,9 +3,10 @@ import type { ZevadudPremiumJob } from '../zevadud_premium_services/zevadud_prem
 import type { ZevadudPremiumServicesClient } from '../zevadud_premium_services/zevadud_premium_services_client.ts';
 import type { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { zevadudAllowedOcrBackend } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
-import { zevadudVideoOcrErrorMessage } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
+import { ZevadudVideoOcrFormatError, decodeZevadudVideoOcrImageSize, zevadudVideoOcrErrorMessage } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 import type { ZevadudVideoOcrClient } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 import { ZevadudVideoOcrBlock, ZevadudVideoOcrFrame } from '../zevadud_video_ocr/zevadud_video_ocr_records.ts';
+import { zevadudDictionaryImageContentType } from './zevadud_dictionary_image_source.tsx';
 
 export const maxImageBytes = 41_943_040;
 
@@ -17,6 +18,22 @@ export interface DictionaryImage {
   readonly dataUrl: string;
   readonly width: number;
   readonly height: number;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
+/** A picked picture, read whole: at least one byte and at most 40 MiB, with a size its header tells. */
+export async function readDictionaryImage(file: File): Promise<DictionaryImage> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (bytes.length === 0) throw new ZevadudVideoOcrFormatError('The selected image is empty.');
+  if (bytes.length > maxImageBytes) throw new ZevadudVideoOcrFormatError('This image is too large. Choose an image smaller than 40 MB.');
+  const contentType = zevadudDictionaryImageContentType(file.name, bytes);
+  const size = decodeZevadudVideoOcrImageSize(bytes);
+  return { file, bytes, contentType, dataUrl: `data:${contentType};base64,${toBase64(bytes)}`, width: size.width, height: size.height };
 }
 
 /** What the active profile says about reading pictures. */

@@ -14,7 +14,7 @@ const margin = 8;
 export function dictionaryPopupGateRegion(frame: GateRegion | null, width: number, height: number): GateRegion | null {
   if (frame) return { left: frame.left - margin, top: frame.top - margin, right: frame.right + margin, bottom: frame.bottom + margin };
   if (Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0) {
-    return { left: -margin, top: -margin, right: width + margin, bottom: 0.55 * height + margin };
+    return { left: -margin, top: -margin, right: width + margin, bottom: (height * 55) / 100 + margin };
   }
   return null;
 }

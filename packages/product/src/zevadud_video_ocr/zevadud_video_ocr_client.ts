@@ -55,6 +55,24 @@ export interface RecognizeFrameRequest {
   readonly zone?: ZevadudVideoOcrRect | null;
 }
 
+/** The multipart form of one recognition: its fields in order, then the picture as "video-frame" and its type's extension. */
+export function zevadudVideoOcrForm(request: RecognizeFrameRequest, bytes: Uint8Array, contentType: string): FormData {
+  const type = contentType.startsWith('image/') ? contentType : 'image/png';
+  const subtype = type === 'image/jpeg' ? 'jpg' : type.slice('image/'.length);
+  const form = new FormData();
+  form.append('source_url', request.sourceUrl);
+  form.append('context', request.context);
+  form.append('language', request.language);
+  form.append('backend', request.backend);
+  form.append('add_space_on_merge', String(zevadudOcrAddsSpaces(request.language)));
+  form.append('cache_result', 'false');
+  const endpoint = request.owocrEndpoint?.trim() ?? '';
+  if (request.backend === 'owocr' && endpoint !== '') form.append('owocr_endpoint', endpoint);
+  form.append('content_type', type);
+  form.append('image', new File([bytes as Uint8Array<ArrayBuffer>], `video-frame.${subtype}`, { type }));
+  return form;
+}
+
 /** The server's recognition of images and video frames, on the bare server base. */
 export class ZevadudVideoOcrClient {
   private readonly http: AxiosInstance;
@@ -67,19 +85,7 @@ export class ZevadudVideoOcrClient {
     const { bytes, contentType } = decodeDataUrl(request.imageDataUrl);
     if (bytes.length === 0) throw new ZevadudVideoOcrFormatError('The video player did not return a frame.');
     const size = decodeZevadudVideoOcrImageSize(bytes);
-    const type = contentType.startsWith('image/') ? contentType : 'image/png';
-    const subtype = type === 'image/jpeg' ? 'jpg' : type.slice('image/'.length);
-    const form = new FormData();
-    form.append('source_url', request.sourceUrl);
-    form.append('context', request.context);
-    form.append('language', request.language);
-    form.append('backend', request.backend);
-    form.append('add_space_on_merge', String(zevadudOcrAddsSpaces(request.language)));
-    form.append('cache_result', 'false');
-    const endpoint = request.owocrEndpoint?.trim() ?? '';
-    if (request.backend === 'owocr' && endpoint !== '') form.append('owocr_endpoint', endpoint);
-    form.append('content_type', type);
-    form.append('image', new File([bytes as Uint8Array<ArrayBuffer>], `video-frame.${subtype}`, { type }));
+    const form = zevadudVideoOcrForm(request, bytes, contentType);
     const reply = await withTimeout(
       (signal) => this.http.post<unknown>('/api/ocr/ocr-image', form, { signal: request.signal ? AbortSignal.any([signal, request.signal]) : signal }),
       recognizeTimeoutMs,
