@@ -12,12 +12,13 @@ export function fitWithin(width: number, height: number, max: number): { width: 
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Lets the user choose one file of the kinds given; none when the choice is cancelled. */
-function chooseFile(accept: string): Promise<File | null> {
+/** Lets the user choose one file of the kinds given (from the camera, with `capture`); none when the choice is cancelled. */
+export function chooseFile(accept: string, capture?: 'environment' | 'user'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    if (capture) input.capture = capture;
     input.style.display = 'none';
     const finish = (file: File | null) => {
       input.remove();

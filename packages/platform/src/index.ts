@@ -11,7 +11,7 @@ export { PreferenceStore, MemoryTextStorage } from './preference_store.ts';
 export type { PreferenceEntry, PreferenceKind, PreferenceValue, TextStorage } from './preference_store.ts';
 export { readAndroidDeviceInfo, deviceInfoChannel } from './device_info.ts';
 export type { AndroidDeviceInfo } from './device_info.ts';
-export { pickImage, fitWithin } from './image_picker.ts';
+export { chooseFile, pickImage, fitWithin } from './image_picker.ts';
 export type { PickImageOptions } from './image_picker.ts';
 export { withScreenWakeLock } from './screen_wake_lock.ts';
 export type { PageVisibility, WakeLockApi } from './screen_wake_lock.ts';

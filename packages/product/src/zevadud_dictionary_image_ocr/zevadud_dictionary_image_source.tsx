@@ -1,7 +1,7 @@
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { PlatformError } from '@app/platform';
+import { PlatformError, chooseFile } from '@app/platform';
 import type { DialogContext } from '@app/client';
 
 export type ZevadudDictionaryImageSource = 'camera' | 'gallery';
@@ -42,25 +42,6 @@ export async function showZevadudDictionaryImageSourcePicker(context: DialogCont
   return chosen;
 }
 
-/** Lets the user pick one picture file (the camera's for "camera"); none when cancelled. */
-function chooseImageFile(source: ZevadudDictionaryImageSource): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.capture = 'environment';
-    input.style.display = 'none';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 const maxSide = 4096;
 
 /** A picture larger than 4096 pixels a side is scaled to fit, as JPEG of quality 92; smaller ones stay as they are. */
@@ -87,7 +68,7 @@ async function fitPicked(file: File): Promise<File> {
 
 export type ZevadudImagePicker = (source: ZevadudDictionaryImageSource) => Promise<File | null>;
 export const browserImagePicker: ZevadudImagePicker = async (source) => {
-  const file = await chooseImageFile(source);
+  const file = await chooseFile('image/*', source === 'camera' ? 'environment' : undefined);
   return file ? fitPicked(file) : null;
 };
 

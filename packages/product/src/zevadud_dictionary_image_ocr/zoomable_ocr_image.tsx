@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent, WheelEvent } from 'react';
+import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import { ZevadudVideoOcrOverlay } from '../zevadud_video_ocr/zevadud_video_ocr_overlay.tsx';
 import type { ZevadudVideoOcrBlock, ZevadudVideoOcrFrame, ZevadudVideoOcrHighlight } from '../zevadud_video_ocr/zevadud_video_ocr_records.ts';
 import type { DictionaryImage } from './zevadud_dictionary_image_recognition.ts';
@@ -27,21 +28,12 @@ export function ZoomableOcrImage({ image, frame, highlight, onLookup, onCopy }: 
   onCopy: (block: ZevadudVideoOcrBlock) => void;
 }) {
   const area = useRef<HTMLDivElement>(null);
-  const [space, setSpace] = useState({ width: 0, height: 0 });
+  const space = useElementSize(area);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const drag = useRef<{ x: number; y: number; from: typeof view; moved: boolean } | null>(null);
   const [url] = useState(() => URL.createObjectURL(new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: image.contentType })));
 
   useLayoutEffect(() => () => URL.revokeObjectURL(url), [url]);
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const measure = () => setSpace({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const fitted = containSize(image, space);
   const margin = Math.max(fitted.width, fitted.height);

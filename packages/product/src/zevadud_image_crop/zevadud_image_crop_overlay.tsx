@@ -4,6 +4,7 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useThem
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { toast } from '@app/client';
+import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import {
   cropCursor,
   cropHitTest,
@@ -72,7 +73,7 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [crop, setCrop] = useState<Edges>(initialCrop);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const size = useElementSize(area);
   const [cursor, setCursor] = useState(cropCursor.draw);
   const drag = useRef<Drag | null>(null);
   const shown = useRef(true);
@@ -98,15 +99,6 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
     };
   }, [imageSrc, imageBlob]);
 
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const imageRect = fittedImageRect(image, size);
   const selection = selectionInDisplay(crop, imageRect);

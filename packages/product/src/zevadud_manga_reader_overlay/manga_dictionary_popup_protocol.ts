@@ -1,5 +1,5 @@
 import { clientPathPrefix } from '@app/client';
-import { zevadudIntFromJson } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import { zevadudDispatchEventScript, zevadudIntFromJson } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import type { PaintRect } from './ocr_block.ts';
 import type { MangaDictionaryRequest, MangaTextHighlight } from './manga_textbox_providers.ts';
 
@@ -115,3 +115,25 @@ export function highlightFromPopupMessage(current: MangaTextHighlight | null, me
   const length = zevadudIntFromJson(message.length) ?? current.length;
   return current.copyWith({ start: start - current.baseOffset, length });
 }
+
+type ScriptRunner = { runJavaScript(script: string): Promise<void> };
+
+/** Answers the page's image request: the picture as a data URL, or a failure. */
+export function postPopupImageResult(webView: ScriptRunner, requestId: number, dataUrl: string | null): void {
+  const detail = dataUrl ? { requestId, dataUrl } : { requestId, failed: true };
+  void webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryImageResultEvent, detail)).catch(() => {});
+}
+
+/** Answers the page's crop request: the cut-out as a PNG data URL, or cancelled. */
+export function postPopupCropResult(webView: ScriptRunner, requestId: number, dataUrl: string | null): void {
+  const detail = dataUrl ? { requestId, dataUrl } : { requestId, cancelled: true };
+  void webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCropResultEvent, detail)).catch(() => {});
+}
+
+/** The pop-up panels fill their owner's area inside the device's view padding. */
+export const popupPanelInsets = {
+  top: 'env(safe-area-inset-top, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+} as const;

@@ -13,10 +13,10 @@ import {
   nativeDialogsScript,
   parsePopupMessage,
   popupDictionaryChannelName,
-  popupDictionaryCropResultEvent,
-  popupDictionaryImageResultEvent,
   popupDictionaryLookupEvent,
   popupDictionaryUrl,
+  postPopupCropResult,
+  postPopupImageResult,
 } from './manga_dictionary_popup_protocol.ts';
 import type { PanelBox } from './manga_dictionary_popup_protocol.ts';
 import { MangaReaderImagePayloadCache } from './manga_reader_image_payload.ts';
@@ -312,13 +312,11 @@ export class MangaReaderDictionaryHostController {
   }
 
   private postImageResult(requestId: number, dataUrl: string | null): void {
-    const detail = dataUrl ? { requestId, dataUrl } : { requestId, failed: true };
-    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryImageResultEvent, detail)).catch(() => {});
+    postPopupImageResult(this.deps.webView, requestId, dataUrl);
   }
 
   private postCropResult(requestId: number, dataUrl: string | null): void {
-    const detail = dataUrl ? { requestId, dataUrl } : { requestId, cancelled: true };
-    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCropResultEvent, detail)).catch(() => {});
+    postPopupCropResult(this.deps.webView, requestId, dataUrl);
   }
 
   /** The app came back to the foreground: the server may have gone, so the page is loaded again once it answers. */

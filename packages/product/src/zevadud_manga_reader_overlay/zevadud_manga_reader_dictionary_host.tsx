@@ -5,6 +5,7 @@ import { onLifecycleChange } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
+import { popupPanelInsets } from './manga_dictionary_popup_protocol.ts';
 import { MangaReaderDictionaryHostController } from './manga_reader_dictionary_host_controller.ts';
 
 export interface ZevadudMangaReaderDictionaryHostProps {
@@ -65,10 +66,7 @@ export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: 
       data-visible={shown ? '' : undefined}
       sx={{
         position: 'absolute',
-        top: 'env(safe-area-inset-top, 0px)',
-        right: 'env(safe-area-inset-right, 0px)',
-        bottom: 'env(safe-area-inset-bottom, 0px)',
-        left: 'env(safe-area-inset-left, 0px)',
+        ...popupPanelInsets,
         overflow: 'hidden',
         pointerEvents: shown || crop ? 'auto' : 'none',
         zIndex: 2,

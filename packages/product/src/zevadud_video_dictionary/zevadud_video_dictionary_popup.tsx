@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
-import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { useDialogHost } from '@app/client';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
+import { popupPanelInsets } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import { DictionaryPopupHitTestGate, dictionaryPopupGateRegion } from './dictionary_popup_hit_test_gate.tsx';
 import { VideoDictionaryPopupController } from './zevadud_video_dictionary_popup_controller.ts';
 import type { ZevadudVideoDictionaryHighlight, ZevadudVideoDictionaryLookup } from './zevadud_video_dictionary_popup_controller.ts';
@@ -35,7 +37,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
   const dialogContext = useRef(context);
   dialogContext.current = context;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const size = useElementSize(panel);
   const [webView] = useState(() => new ZevadudPlatformWebViewController({ loading: null }));
   const [popup] = useState(
     () =>
@@ -59,16 +61,6 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
     return () => popup.dispose();
   }, [popup]);
 
-  useLayoutEffect(() => {
-    const element = panel.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
   const shown = popup.visible && popup.ready;
   const crop = popup.crop;
   return (
@@ -78,10 +70,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
       data-visible={shown ? '' : undefined}
       sx={{
         position: 'absolute',
-        top: 'env(safe-area-inset-top, 0px)',
-        right: 'env(safe-area-inset-right, 0px)',
-        bottom: 'env(safe-area-inset-bottom, 0px)',
-        left: 'env(safe-area-inset-left, 0px)',
+        ...popupPanelInsets,
         overflow: 'hidden',
         pointerEvents: shown || crop ? 'auto' : 'none',
         opacity: shown || crop ? 1 : 0,

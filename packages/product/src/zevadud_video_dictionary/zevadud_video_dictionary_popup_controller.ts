@@ -8,10 +8,10 @@ import {
   nativeDialogsScript,
   parsePopupMessage,
   popupDictionaryChannelName,
-  popupDictionaryCropResultEvent,
-  popupDictionaryImageResultEvent,
   popupDictionaryLookupEvent,
   popupDictionaryUrl,
+  postPopupCropResult,
+  postPopupImageResult,
 } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 import type { GateRegion } from './dictionary_popup_hit_test_gate.tsx';
 
@@ -177,8 +177,7 @@ export class VideoDictionaryPopupController {
         const requestId = zevadudIntFromJson(message.requestId);
         if (requestId === null) return;
         const source = this.lookup?.imageSource ?? null;
-        const detail = source && String(message.imgSrc ?? '').trim() === source ? { requestId, dataUrl: source } : { requestId, failed: true };
-        void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryImageResultEvent, detail)).catch(() => {});
+        postPopupImageResult(this.deps.webView, requestId, source && String(message.imgSrc ?? '').trim() === source ? source : null);
         return;
       }
       case 'crop': {
@@ -209,8 +208,7 @@ export class VideoDictionaryPopupController {
   }
 
   private postCrop(requestId: number, dataUrl: string | null): void {
-    const detail = dataUrl ? { requestId, dataUrl } : { requestId, cancelled: true };
-    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCropResultEvent, detail)).catch(() => {});
+    postPopupCropResult(this.deps.webView, requestId, dataUrl);
   }
 
   dispose(): void {
