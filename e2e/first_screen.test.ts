@@ -65,8 +65,10 @@ for (const [location, screen, pattern] of [
       ...firstScreen,
       ...(loader ? chunkClosure(manifest, manifestKey(loader)) : []),
       ...(hookViews[screen] ?? []).flatMap((view) => chunkClosure(manifest, manifestKey(view))),
-      // Start-up's web-view check, which runs beside the first screen.
-      ...chunkClosure(manifest, manifestKey('packages/desktop/src/index.ts')),
+      // Start-up's web-view check, which runs beside the first screen: the facade's chunk.
+      ...Object.entries(manifest)
+        .filter(([, entry]) => entry.name === 'web_view')
+        .flatMap(([key]) => [...chunkClosure(manifest, key)]),
     ]);
     expect(scripts.filter((script) => !allowed.has(script))).toEqual([]);
     if (loader) expect(scripts).toContain(manifest[manifestKey(loader)]!.file);
