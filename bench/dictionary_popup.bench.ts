@@ -42,7 +42,7 @@ async function installTiming(page: Page) {
       state.start = 0;
     };
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid=zevadud-popup-dictionary-panel] iframe')!;
-    const inner = frame.contentWindow!;
+    const inner = frame.contentWindow! as Window & typeof globalThis;
     const body = inner.document.getElementById('popup-body')!;
     new inner.MutationObserver(() => {
       if (body.querySelector('article.entry')) inner.requestAnimationFrame(() => inner.setTimeout(() => (window as unknown as { popupPainted: () => void }).popupPainted(), 0));
