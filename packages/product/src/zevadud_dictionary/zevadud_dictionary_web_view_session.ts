@@ -118,6 +118,8 @@ export class ZevadudDictionaryWebViewSession {
   private readonly clock: Clock;
   private readonly backend: DictionarySessionBackend;
   private disposed = false;
+  /** The document the web view shows now, as its loads report it. */
+  private documentUrl = '';
 
   constructor(options: DictionarySessionOptions) {
     this.serverBase = options.serverBase;
@@ -126,7 +128,7 @@ export class ZevadudDictionaryWebViewSession {
     this.clock = options.clock ?? systemClock;
     this.backend = options.backend ?? defaultBackend;
     this.webView = options.webView ?? new ZevadudPlatformWebViewController({ loading: null });
-    this.bridge = new ZevadudNativeWebViewBridge(this.webView);
+    this.bridge = new ZevadudNativeWebViewBridge(this.webView, undefined, { accepts: () => this.isDocument(this.documentUrl) });
   }
 
   get identity(): string {
@@ -202,10 +204,12 @@ export class ZevadudDictionaryWebViewSession {
     await webView.setNavigationDelegate({
       onNavigationRequest: this.bridge.handleNavigationRequest,
       onPageStarted: (url) => {
+        this.documentUrl = url;
         if (!this.isDocument(url)) return;
         this.set({ ready: false, loadingMessage: null, errorMessage: null });
       },
       onPageFinished: (url) => {
+        this.documentUrl = url;
         if (this.isDocument(url)) void this.handleDictionaryPageFinished();
       },
       onProgress: () => this.notify(),

@@ -115,7 +115,7 @@ export class MangaReaderDictionaryHostController {
 
   constructor(private readonly deps: MangaReaderDictionaryHostDeps) {
     this.clock = deps.clock ?? systemClock;
-    this.bridge = deps.bridge ?? new ZevadudNativeWebViewBridge(deps.webView);
+    this.bridge = deps.bridge ?? new ZevadudNativeWebViewBridge(deps.webView, undefined, { accepts: () => this.isOwnDocument() });
     this.backend = deps.backend ?? defaultBackend;
     this.unsubscribe = deps.store.sub(mangaDictionaryRequestProvider, () => this.takeRequest());
   }

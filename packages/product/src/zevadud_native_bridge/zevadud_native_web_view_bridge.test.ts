@@ -51,6 +51,16 @@ describe('page calls', () => {
     },
   );
 
+  it('answers no page but the one its host accepts', async () => {
+    const view = fakeWebView();
+    let own = false;
+    const bridge = new ZevadudNativeWebViewBridge(view, speechHost({}).service, { accepts: () => own });
+    await bridge.handleMessage(JSON.stringify({ type: 'stopNativeTts', callbackId: 'c1' }));
+    own = true;
+    await bridge.handleMessage(JSON.stringify({ type: 'stopNativeTts', callbackId: 'c2' }));
+    expect(resolved(view.scripts)).toEqual([['c2', 'true']]);
+  });
+
   it('installs the speech functions only where the device can speak', async () => {
     for (const available of [true, false]) {
       const view = fakeWebView();

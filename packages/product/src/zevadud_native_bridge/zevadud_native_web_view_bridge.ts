@@ -17,7 +17,10 @@ export class ZevadudNativeWebViewBridge {
   constructor(
     private readonly controller: WebView,
     private readonly textToSpeech: ZevadudTextToSpeechService = ZevadudTextToSpeechService.instance,
-    private readonly external: ZevadudExternalUrlOptions = {},
+    private readonly external: ZevadudExternalUrlOptions & {
+      /** Whether the page now shown may call (its host's own document); calls of any other page get no answer. */
+      readonly accepts?: () => boolean;
+    } = {},
   ) {}
 
   addJavaScriptChannel(): Promise<void> {
@@ -50,6 +53,7 @@ export class ZevadudNativeWebViewBridge {
 
   /** One call of the page; a message without a type or a callback id gets no answer. */
   async handleMessage(message: string): Promise<void> {
+    if (this.external.accepts && !this.external.accepts()) return;
     let decoded: unknown;
     try {
       decoded = JSON.parse(message);

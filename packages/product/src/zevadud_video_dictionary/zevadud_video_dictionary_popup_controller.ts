@@ -70,7 +70,7 @@ export class VideoDictionaryPopupController {
   private mounted = true;
 
   constructor(private readonly deps: VideoDictionaryPopupDeps) {
-    this.bridge = new ZevadudNativeWebViewBridge(deps.webView);
+    this.bridge = new ZevadudNativeWebViewBridge(deps.webView, undefined, { accepts: () => this.isOwnDocument() });
   }
 
   prepare(): Promise<void> {
