@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@app/platform';
+import { ZevadudGeneratedOcr, ZevadudPremiumException, ZevadudPremiumJob } from '../zevadud_premium_services/zevadud_premium_records.ts';
 import { ZevadudVideoOcrClient, zevadudVideoOcrForm } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
-import { imageOcrErrorMessage, loadImageOcrSettings, maxImageBytes, readDictionaryImage, recognizeWithLocalBackend } from './zevadud_dictionary_image_recognition.ts';
+import { imageOcrErrorMessage, loadImageOcrSettings, maxImageBytes, readDictionaryImage, recognizeWithCloud, recognizeWithLocalBackend } from './zevadud_dictionary_image_recognition.ts';
 import { dictionaryImagePickerErrorMessage, imagePickerErrorMessage, zevadudDictionaryImageContentType } from './zevadud_dictionary_image_source.tsx';
 
 const base = 'http://127.0.0.1:4567';
@@ -95,5 +96,49 @@ describe('picker failures', () => {
   ])('%s reads as the screens say', (code, onImageScreen, onDictionary) => {
     expect(imagePickerErrorMessage(new PlatformError(code))).toBe(onImageScreen);
     expect(dictionaryImagePickerErrorMessage(new PlatformError(code))).toBe(onDictionary);
+  });
+});
+
+const block = { text: '傘', tightBoundingBox: { x: 0.1, y: 0.1, width: 0.2, height: 0.2 } };
+
+function cloud({ saved = [] as ZevadudGeneratedOcr[], savedFails = false, finalStatus = 'succeeded', error = undefined as string | undefined } = {}) {
+  return {
+    savedOcr: vi.fn(async () => {
+      if (savedFails) throw new ZevadudPremiumException('Sign in first.', 'unauthorized');
+      return saved;
+    }),
+    startOcr: vi.fn(async (file: File) => ZevadudPremiumJob.fromResponse({ jobKey: `ocr/${file.name}`, status: 'queued' })),
+    waitForJob: vi.fn(async (job: ZevadudPremiumJob, onUpdate?: (job: ZevadudPremiumJob) => void) => {
+      onUpdate?.(ZevadudPremiumJob.fromResponse({ jobKey: job.jobKey, status: 'running' }));
+      return ZevadudPremiumJob.fromResponse({ jobKey: job.jobKey, status: finalStatus, error, result: { blocks: [block, { text: ' ' }, 'x'] } });
+    }),
+  };
+}
+
+describe('recognition by the cloud', () => {
+  it('answers a picture read before from the saved result, without an upload', async () => {
+    const client = cloud({ saved: [new ZevadudGeneratedOcr([block])] });
+    const statuses: string[] = [];
+    const frame = await recognizeWithCloud(client, await readDictionaryImage(new File([png], 'rain.png')), 'japanese', (status) => statuses.push(status));
+    expect(frame.blocks.map((found) => found.text)).toEqual(['傘']);
+    expect(frame.backend).toBe('zevadudocr');
+    expect(client.startOcr).not.toHaveBeenCalled();
+    expect(statuses).toEqual([]);
+  });
+
+  it('uploads when nothing is saved (or the saved results cannot be read), showing the job as it goes', async () => {
+    const client = cloud({ savedFails: true });
+    const statuses: string[] = [];
+    const frame = await recognizeWithCloud(client, await readDictionaryImage(new File([png], 'rain.png')), 'japanese', (status) => statuses.push(status));
+    expect(statuses).toEqual(['Uploading image to Zevadud OCR...', 'Zevadud OCR · running...']);
+    expect(frame.blocks.map((found) => found.text)).toEqual(['傘']);
+  });
+
+  it.each([
+    [undefined, 'Zevadud OCR could not read this image.'],
+    ['The picture is blank.', 'The picture is blank.'],
+  ])('a failed job with the reason %j reads %j', async (error, message) => {
+    const failing = recognizeWithCloud(cloud({ finalStatus: 'failed', error }), await readDictionaryImage(new File([png], 'rain.png')), 'japanese', () => {});
+    await expect(failing.catch(imageOcrErrorMessage)).resolves.toBe(message);
   });
 });

@@ -20,10 +20,14 @@ export interface DictionaryImage {
   readonly height: number;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
+/** The bytes as a data URL of the type, encoded by the browser (tens of megabytes would hold the page up in script). */
+function toDataUrl(bytes: Uint8Array, contentType: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(`data:${contentType};base64,${String(reader.result).slice(String(reader.result).indexOf(',') + 1)}`);
+    reader.onerror = () => reject(reader.error ?? new Error('The image could not be read.'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
 }
 
 /** A picked picture, read whole: at least one byte and at most 40 MiB, with a size its header tells. */
@@ -33,7 +37,7 @@ export async function readDictionaryImage(file: File): Promise<DictionaryImage> 
   if (bytes.length > maxImageBytes) throw new ZevadudVideoOcrFormatError('This image is too large. Choose an image smaller than 40 MB.');
   const contentType = zevadudDictionaryImageContentType(file.name, bytes);
   const size = decodeZevadudVideoOcrImageSize(bytes);
-  return { file, bytes, contentType, dataUrl: `data:${contentType};base64,${toBase64(bytes)}`, width: size.width, height: size.height };
+  return { file, bytes, contentType, dataUrl: await toDataUrl(bytes, contentType), width: size.width, height: size.height };
 }
 
 /** What the active profile says about reading pictures. */
