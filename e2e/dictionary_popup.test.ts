@@ -82,7 +82,7 @@ test.describe('on a desktop', () => {
     await page.goto(`${host!.url}/library`);
     await page.getByRole('link', { name: 'Dictionary' }).or(page.getByRole('tab', { name: 'Dictionary' })).or(page.getByRole('button', { name: 'Dictionary' })).first().click();
     const screen = page.getByTestId('zevadud-dictionary-screen');
-    await expect(screen.getByRole('heading', { name: 'Dictionary' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Dictionary', exact: true })).toBeVisible();
     const dictionary = screen.frameLocator('iframe');
     const field = dictionary.getByRole('searchbox', { name: 'Search the dictionary' });
     await field.click();

@@ -145,7 +145,7 @@ function DictionaryLoadingOverlay({ background, message }: { background: string;
         <>
           <CircularProgress size={28} thickness={3} />
           <Box sx={{ height: 20 }} />
-          <Typography variant="subtitle1" align="center" sx={{ fontWeight: 500 }}>
+          <Typography variant="subtitle1" component="p" align="center" sx={{ fontWeight: 500 }}>
             {text}
           </Typography>
         </>

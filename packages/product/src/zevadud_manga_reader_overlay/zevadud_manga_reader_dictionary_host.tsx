@@ -7,6 +7,7 @@ import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
 import { popupPanelInsets } from './manga_dictionary_popup_protocol.ts';
 import { MangaReaderDictionaryHostController } from './manga_reader_dictionary_host_controller.ts';
+import { mangaActiveTextboxProvider } from './manga_textbox_providers.ts';
 
 export interface ZevadudMangaReaderDictionaryHostProps {
   readonly backendBaseUrl: string;
@@ -49,13 +50,18 @@ export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: 
   );
 
   useEffect(() => {
-    void host.prepare().catch((error) => console.debug('[ZevadudPopup] preparation failed', error));
+    // The page loads once a text box is first opened, ahead of its first look-up: a browser has six connections to
+    // the server, which the reader's first pages and their recognition need while the reader opens.
+    const prepare = () => void host.prepare().catch((error) => console.debug('[ZevadudPopup] preparation failed', error));
+    if (store.get(mangaActiveTextboxProvider)) prepare();
+    const stopWatching = store.sub(mangaActiveTextboxProvider, () => store.get(mangaActiveTextboxProvider) && prepare());
     const stop = onLifecycleChange((state) => state === 'resumed' && host.resumed());
     return () => {
+      stopWatching();
       stop();
       host.dispose();
     };
-  }, [host]);
+  }, [host, store]);
 
   const shown = host.visible && host.ready;
   const crop = host.cropRequest;
