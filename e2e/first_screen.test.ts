@@ -87,6 +87,10 @@ for (const [location, screen, pattern] of [
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
+      // The web-view facade's own chunk.
+      ...Object.entries(manifest)
+        .filter(([, entry]) => entry.name === 'web_view')
+        .flatMap(([key]) => [...chunkClosure(manifest, key)]),
     ]);
     expect(scripts.filter((script) => !allowed.has(script))).toEqual([]);
     if (loader) expect(scripts).toContain(manifest[manifestKey(loader)]!.file);

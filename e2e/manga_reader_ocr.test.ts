@@ -104,7 +104,15 @@ test.describe('on a phone, by touch', () => {
     expect([...'いらっしゃいませ！']).toContain(await highlighted.textContent());
     await expect(page.getByTestId('reader-app-bar')).toBeHidden();
 
-    // A tap beside the box closes it, and does nothing else.
+    // A tap beside the box first closes the dictionary pop-up the look-up opened (the box opened by touch stays),
+    // then a second one closes the box; neither does anything else.
+    const popup = page.getByTestId('zevadud-popup-dictionary-panel');
+    await expect(popup).toHaveAttribute('data-visible', '', { timeout: 45_000 });
+    await page.clock.fastForward(700);
+    await page.touchscreen.tap(20, 700);
+    await expect(popup).not.toHaveAttribute('data-visible');
+    await expect(highlighted).toHaveCount(0);
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
     await page.clock.fastForward(700);
     await page.touchscreen.tap(20, 700);
     await expect(stack.locator('[data-active]')).toHaveCount(0);

@@ -68,14 +68,14 @@ test('a tab keeps its page while another tab is shown', async ({ page }) => {
   await openApp(page);
   await bar(page).getByRole('button', { name: 'Dictionary' }).click();
   await expect(page.getByRole('heading', { name: 'Dictionary', exact: true })).toBeVisible();
-  await expect(page.getByText('Dictionary unavailable')).toBeVisible();
-  const face = await page.locator('[data-page="/dictionary"] [data-testid="emoticon-face"]').textContent();
+  const field = page.locator('[data-page="/dictionary"] iframe').contentFrame().getByRole('searchbox', { name: 'Search the dictionary' });
+  await field.fill('kept');
 
   await bar(page).getByRole('button', { name: 'Browse' }).click();
-  await expect(page.getByText('Dictionary unavailable')).toBeHidden();
+  await expect(page.locator('[data-page="/dictionary"]')).toBeHidden();
   await bar(page).getByRole('button', { name: 'Dictionary' }).click();
-  // The same view is shown again, not a new one: its face was drawn once.
-  await expect(page.locator('[data-page="/dictionary"] [data-testid="emoticon-face"]')).toHaveText(face!);
+  // The same page is shown again, not a new one: what was typed is still there.
+  await expect(field).toHaveValue('kept');
 });
 
 test('an unknown location shows the error page, whose way back lands on the library', async ({ page }) => {

@@ -36,8 +36,14 @@ export default defineConfig(async () => ({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The REST client's library is a chunk of its own: the start-up code that runs first does not need it.
-        codeSplitting: { groups: [{ name: 'axios', test: /node_modules[\\/]axios[\\/]/ }] },
+        // The REST client's library is a chunk of its own: the start-up code that runs first does not need it. So is
+        // the web-view facade, which start-up checks beside the first screen and the hosted pages' screens build on.
+        codeSplitting: {
+          groups: [
+            { name: 'axios', test: /node_modules[\\/]axios[\\/]/ },
+            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/ },
+          ],
+        },
       },
     },
   },

@@ -13,6 +13,8 @@ const distRoot = path.join(repoRoot, 'dist/app');
 
 interface ManifestEntry {
   file: string;
+  /** The chunk's name (a code-splitting group's name for a group chunk). */
+  name?: string;
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;

@@ -10,6 +10,7 @@ import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
 import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/reader_volume_keys.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
+import { textToSpeechChannel, textToSpeechMethods, urlLauncherChannel, urlLauncherMethods } from './channels/text_to_speech.ts';
 import type { HostConfig } from './config.ts';
 import { openHostLog } from './host_log.ts';
 import { proxyRequest, proxyUpgrade } from './proxy.ts';
@@ -90,6 +91,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
   dispatcher.register(backendChannel, settingsBridgeMethods());
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
+  dispatcher.register(textToSpeechChannel, textToSpeechMethods());
+  dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
   dispatcher.register(
     magicPipeChannel,
     shareBridgeMethods({

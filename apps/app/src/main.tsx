@@ -1,8 +1,8 @@
-import { HostSocketTransport, setChannelTransport, withScreenWakeLock } from '@app/platform';
+import { HostSocketTransport, setChannelTransport, withPageSpeech, withScreenWakeLock } from '@app/platform';
 import { main } from '@app/product';
 import packageJson from '../package.json' with { type: 'json' };
 
-setChannelTransport(withScreenWakeLock(HostSocketTransport.forPage()));
+setChannelTransport(withPageSpeech(withScreenWakeLock(HostSocketTransport.forPage())));
 
 // A page has no command line; arguments come from the address, as "?args=--a,--b".
 const args = new URLSearchParams(window.location.search).get('args')?.split(',') ?? [];

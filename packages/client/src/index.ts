@@ -17,7 +17,8 @@ export { MangaMeta } from './features/manga_book/domain/manga/manga_meta.ts';
 export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, recordClass, recordOf, text, textKeyMapOf } from './utils/json/record_codec.ts';
 export type { Codec, FieldSpec, RecordClass, RecordInput, RecordValues } from './utils/json/record_codec.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled, magicPipe } from './utils/log.ts';
-export { backendChannel } from './utils/launch_url_in_web.ts';
+export { backendChannel, browserUrlLauncher, parseWebUrl } from './utils/launch_url_in_web.ts';
+export type { UrlLauncher } from './utils/launch_url_in_web.ts';
 export { base64OfBytes, writeHostTempFile } from './utils/misc/host_temp_file.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
@@ -80,6 +81,7 @@ export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
+export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {
   extensionRepoAdderProvider,
   importExtensionRepoCallback,

@@ -16,3 +16,5 @@ export { pickFile } from './file_picker.ts';
 export type { PickImageOptions } from './image_picker.ts';
 export { withScreenWakeLock } from './screen_wake_lock.ts';
 export type { PageVisibility, WakeLockApi } from './screen_wake_lock.ts';
+export { withPageSpeech } from './page_speech.ts';
+export type { PageSpeechSynthesis, PageUtteranceFactory } from './page_speech.ts';

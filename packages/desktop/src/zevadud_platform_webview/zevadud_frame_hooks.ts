@@ -107,7 +107,7 @@ export function installZevadudFrameHooks(page: PageWindow, target: ZevadudFrameH
     if (!handler) return native.prompt.call(page, message, defaultText ?? undefined);
     const answer = handler({ message, defaultText });
     settle(answer, 'prompt');
-    return isPromise(answer) ? null : String(answer);
+    return isPromise(answer) || answer === null ? null : String(answer);
   };
 
   if (target.userAgent) {

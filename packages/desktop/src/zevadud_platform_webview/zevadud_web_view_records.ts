@@ -54,9 +54,10 @@ export type ZevadudJavaScriptChannelHandler = (message: ZevadudJavaScriptMessage
  */
 export type ZevadudJavaScriptAlertHandler = (message: string) => void | Promise<void>;
 export type ZevadudJavaScriptConfirmHandler = (message: string) => boolean | Promise<boolean>;
+/** A prompt's answer: the text entered, or none when the user cancelled. */
 export type ZevadudJavaScriptTextInputHandler = (
   request: ZevadudJavaScriptTextInputDialogRequest,
-) => string | Promise<string>;
+) => string | null | Promise<string | null>;
 
 /** Asks the delegate about a navigation: anything but `prevent` lets it through. */
 export async function decideZevadudNavigation(

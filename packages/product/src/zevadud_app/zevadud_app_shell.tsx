@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { ZevadudDictionaryPreloader } from '../zevadud_dictionary/zevadud_dictionary_preloader.tsx';
 import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
 import { ZevadudSrsClient } from '../zevadud_srs/zevadud_srs_client.ts';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
@@ -37,7 +38,7 @@ export interface ZevadudAppShellOptions {
 /**
  * The product's hosts around the routed app, outermost first: the
  * flash-card life cycle, the close-time guard, launch paths, the backend
- * recovery, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
+ * recovery, the dictionary's web-view warm-up, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
  * each keeps its state for the whole run.
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
@@ -47,6 +48,7 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
     (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => coordinator.syncOnClose()} />,
     (child, _context, _routed, router) => <ZevadudLaunchPathBridge child={child} router={router} channel={zevadudBackendChannel} />,
     (child) => <ZevadudBackendRecoveryHost baseUrl={serverBase} child={child} />,
+    (child) => <ZevadudDictionaryPreloader baseUrl={serverBase} child={child} />,
     (child) => (
       <>
         {child}

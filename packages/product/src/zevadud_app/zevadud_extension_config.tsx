@@ -9,6 +9,7 @@ import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
+import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -121,6 +122,13 @@ let chapterOcrActions: { buildZevadudChapterOcrSelectionActions: typeof buildZev
 function loadChapterOcrActions(): void {
   if (chapterOcrActions === null) void import('../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx').then((m) => (chapterOcrActions = m));
 }
+/** The reader's dictionary pop-up, fetched when a reader first opens. */
+const ZevadudMangaReaderDictionaryHost = lazyScreen(
+  () => import('../zevadud_manga_reader_overlay/zevadud_manga_reader_dictionary_host.tsx').then((m) => m.ZevadudMangaReaderDictionaryHost),
+  { placeholder: null },
+);
+/** The Dictionary tab, fetched when the tab is first shown. */
+const ZevadudDictionaryScreen = lazyScreen(() => import('../zevadud_dictionary/zevadud_dictionary_screen.tsx').then((m) => m.ZevadudDictionaryScreen));
 
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
 export const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
@@ -174,12 +182,14 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
-    appRoutes: zevadudNovelRoutes,
+    appRoutes: [...zevadudNovelRoutes, ...zevadudDictionaryRoutes(serverBase)],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
     readerPageOverlayBuilder: (_context, _ref, info) => (
       <ZevadudMangaOcrPageStack fit={info.fit} pageImage={info.pageImage} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={toZevadudClientBackendBaseUrl(serverBase)} info={info} />} />
     ),
+    mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
+    dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {
       loadChapterOcrActions();

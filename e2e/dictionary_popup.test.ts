@@ -1,0 +1,132 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { waitForServer } from './support/harness_page.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+
+// The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function startHost(): Promise<TestHost> {
+  host = await startTestHost();
+  await host.startServer();
+  await waitForServer(host);
+  return host;
+}
+
+/** The rain page: the first page of the first demo title's second chapter. */
+async function openRainPage(page: Page) {
+  await page.goto(`${host!.url}/reader/1/1`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+  const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  return { stack, bubble };
+}
+
+/** Where a character of an open box is drawn. */
+async function characterPoint(stack: Locator, character: string) {
+  const box = (await stack.getByText(character, { exact: true }).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe');
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a tap on 降 of 降ってきた shows 降る with its reading and meaning, and a tap beside the pop-up closes it and gives the reader its keys back', async ({ page }) => {
+    await startHost();
+    const { stack, bubble } = await openRainPage(page);
+
+    // The first tap opens the box, the next one on a character looks it up.
+    const frame = (await bubble.boundingBox())!;
+    await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    const point = await characterPoint(stack, '降');
+    await page.touchscreen.tap(point.x, point.y);
+
+    const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+    const entry = popupFrame(page).locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('降る', firstUse);
+    await expect(entry.locator('.reading')).toHaveText('ふる');
+    await expect(entry.getByText(/to fall/).first()).toBeVisible();
+    await expect(panel).toHaveAttribute('data-visible', '');
+    // The page's match (降って) is marked in the box.
+    await expect(stack.locator('[data-highlighted]').first()).toBeVisible();
+
+    // A tap beside the pop-up closes it; the reader has the keyboard again and pages turn with the keys.
+    const popup = (await popupFrame(page).locator('#popup').boundingBox())!;
+    const outsideY = popup.y > 200 ? popup.y - 100 : popup.y + popup.height + 60;
+    await page.touchscreen.tap(195, outsideY);
+    await expect(panel).not.toHaveAttribute('data-visible');
+    await expect(page.getByTestId('reader-focus')).toBeFocused();
+    await expect(stack.locator('[data-highlighted]')).toHaveCount(0);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('reader-page-number')).toHaveText('2/3');
+  });
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the Dictionary tab looks up 傘 typed into its field, and shows the page again at once after a visit elsewhere', async ({ page }) => {
+    await startHost();
+    await page.goto(`${host!.url}/library`);
+    await page.getByRole('link', { name: 'Dictionary' }).or(page.getByRole('tab', { name: 'Dictionary' })).or(page.getByRole('button', { name: 'Dictionary' })).first().click();
+    const screen = page.getByTestId('zevadud-dictionary-screen');
+    await expect(screen.getByRole('heading', { name: 'Dictionary', exact: true })).toBeVisible();
+    const dictionary = screen.frameLocator('iframe');
+    const field = dictionary.getByRole('searchbox', { name: 'Search the dictionary' });
+    await field.click();
+    await field.pressSequentially('傘');
+    const entry = dictionary.locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('傘', firstUse);
+    await expect(entry.locator('.reading')).toHaveText('かさ');
+    await expect(entry.getByText('umbrella; parasol')).toBeVisible();
+  });
+});
+
+test.describe('a picture on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the Dictionary tab scans a chosen picture, and a tap on a line of it looks the word up', async ({ page }) => {
+    await startHost();
+    const picture = Buffer.from(await (await fetch(`${host!.url}/mclient/api/v1/manga/1/chapter/1/page/0`)).arrayBuffer());
+    await page.goto(`${host!.url}/dictionary`);
+    await page.getByRole('button', { name: 'Scan text from an image' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Choose a picture/ }).click();
+    await (await chooser).setFiles({ name: 'rain.png', mimeType: 'image/png', buffer: picture });
+
+    const screen = page.getByTestId('zevadud-image-ocr-screen');
+    await expect(screen.getByRole('heading', { name: 'Image OCR' })).toBeVisible();
+    await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/, { timeout: 40_000 });
+    const line = screen.getByTestId('video-ocr-region').and(page.getByLabel(/降/));
+    const box = (await line.boundingBox())!;
+    const label = [...((await line.getAttribute('aria-label')) ?? '')];
+    const index = label.indexOf('降');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + (box.height * (index + 0.5)) / label.length);
+
+    const popup = screen.getByTestId('zevadud-video-dictionary-popup');
+    const entry = popup.frameLocator('iframe').locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('降る', firstUse);
+    await expect(popup).toHaveAttribute('data-visible', '');
+    await expect(screen.getByTestId('video-ocr-highlight')).toHaveCount(1);
+
+    // A tap beside the pop-up closes it and clears the mark.
+    const shown = (await popup.frameLocator('iframe').locator('#popup').boundingBox())!;
+    await page.touchscreen.tap(195, shown.y > 300 ? shown.y - 120 : Math.min(shown.y + shown.height + 80, 800));
+    await expect(popup).not.toHaveAttribute('data-visible');
+    await expect(screen.getByTestId('video-ocr-highlight')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('zevadud-dictionary-screen')).toBeVisible();
+  });
+});

@@ -1,0 +1,139 @@
+import { clientPathPrefix } from '@app/client';
+import { zevadudDispatchEventScript, zevadudIntFromJson } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import type { PaintRect } from './ocr_block.ts';
+import type { MangaDictionaryRequest, MangaTextHighlight } from './manga_textbox_providers.ts';
+
+export const popupDictionaryChannelName = 'ZevadudPopupDictionary';
+export const popupDictionaryLookupEvent = 'zevadudNativePopupDictionaryLookup';
+export const popupDictionaryImageResultEvent = 'zevadudNativePopupDictionaryImageResult';
+export const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
+export const nativeDialogsScript = 'window.__zevadudNativeDialogs = true;';
+export const popupDictionaryPath = '/native/popup-dictionary';
+
+/** The word by which the client names itself to the server's pages: its path prefix without the slash. */
+export const zevadudNativeShellWord = clientPathPrefix.replace(/^\//, '');
+
+/** The pop-up page's address on the bare server base. */
+export function popupDictionaryUrl(pageBaseUrl: string): string {
+  const query = new URLSearchParams([
+    ['nativeOverlay', zevadudNativeShellWord],
+    ['nativeBridgeVersion', '2'],
+  ]);
+  return `${pageBaseUrl}${popupDictionaryPath}?${query.toString()}`;
+}
+
+/** Whether an address is the pop-up page itself (its query aside). */
+export function isPopupDictionaryDocument(url: string, pageBaseUrl: string): boolean {
+  try {
+    const address = new URL(url);
+    const expected = new URL(popupDictionaryPath, `${pageBaseUrl}/`);
+    return address.origin === expected.origin && address.pathname === expected.pathname;
+  } catch {
+    return false;
+  }
+}
+
+/** A page message: a JSON object text with a "type"; anything else is none. */
+export function parsePopupMessage(message: string): Record<string, unknown> | null {
+  try {
+    const decoded: unknown = JSON.parse(message);
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface PanelBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+/**
+ * A request's point and anchor in the panel's coordinates: converted, and
+ * kept inside a panel that has an area. An anchor left without area becomes
+ * a 1 by 1 rectangle at the anchor's (clamped) centre. Without a panel both
+ * pass unchanged.
+ */
+export function mapLookupIntoPanel(point: Point, anchor: PaintRect, panel: PanelBox | null): { point: Point; rect: PaintRect } {
+  if (!panel) return { point, rect: anchor };
+  const bounded = panel.width > 0 && panel.height > 0;
+  const local = (p: Point): Point => {
+    const x = p.x - panel.left;
+    const y = p.y - panel.top;
+    return bounded ? { x: clamp(x, 0, panel.width), y: clamp(y, 0, panel.height) } : { x, y };
+  };
+  const topLeft = local({ x: anchor.left, y: anchor.top });
+  const bottomRight = local({ x: anchor.left + anchor.width, y: anchor.top + anchor.height });
+  let rect: PaintRect = { left: topLeft.x, top: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
+  if (!(rect.width > 0) || !(rect.height > 0)) {
+    const centre = local({ x: anchor.left + anchor.width / 2, y: anchor.top + anchor.height / 2 });
+    rect = { left: centre.x - 0.5, top: centre.y - 0.5, width: 1, height: 1 };
+  }
+  return { point: local(point), rect };
+}
+
+/** The look-up event's detail, its fields in the order the page reads them; blank optional fields left out. */
+export function buildPopupLookupDetail(request: MangaDictionaryRequest, panel: PanelBox | null): Record<string, unknown> {
+  const { point, rect } = mapLookupIntoPanel(request.globalPosition, request.globalAnchorRect, panel);
+  const detail: Record<string, unknown> = { text: request.text, position: request.characterOffset, x: point.x, y: point.y };
+  if (panel) {
+    detail.viewportWidth = panel.width;
+    detail.viewportHeight = panel.height;
+  }
+  detail.rects = [{ x: rect.left, y: rect.top, width: rect.width, height: rect.height }];
+  const imgSrc = request.imageSrc.trim();
+  if (imgSrc !== '') detail.imgSrc = request.imageSrc;
+  detail.supportsNativeCrop = true;
+  detail.supportsNativeImage = true;
+  if (request.coverImageUrl != null && request.coverImageUrl.trim() !== '') detail.coverImageUrl = request.coverImageUrl;
+  if (request.mediaName.trim() !== '') {
+    detail.bookId = request.mediaName;
+    detail.mediaName = request.mediaName;
+  }
+  detail.chapterIndex = request.chapterIndex;
+  detail.sourceKind = 'manga';
+  return detail;
+}
+
+/**
+ * The highlight after the page's "highlight" message: none when the page says
+ * it is not visible (or nothing is highlighted); otherwise the reported span,
+ * from the look-up's characters moved to the highlighted line's.
+ */
+export function highlightFromPopupMessage(current: MangaTextHighlight | null, message: Record<string, unknown>): MangaTextHighlight | null {
+  if (message.visible !== true || !current) return null;
+  const start = zevadudIntFromJson(message.rawStartChar) ?? zevadudIntFromJson(message.startChar) ?? current.baseOffset;
+  const length = zevadudIntFromJson(message.length) ?? current.length;
+  return current.copyWith({ start: start - current.baseOffset, length });
+}
+
+type ScriptRunner = { runJavaScript(script: string): Promise<void> };
+
+/** Answers the page's image request: the picture as a data URL, or a failure. */
+export function postPopupImageResult(webView: ScriptRunner, requestId: number, dataUrl: string | null): void {
+  const detail = dataUrl ? { requestId, dataUrl } : { requestId, failed: true };
+  void webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryImageResultEvent, detail)).catch(() => {});
+}
+
+/** Answers the page's crop request: the cut-out as a PNG data URL, or cancelled. */
+export function postPopupCropResult(webView: ScriptRunner, requestId: number, dataUrl: string | null): void {
+  const detail = dataUrl ? { requestId, dataUrl } : { requestId, cancelled: true };
+  void webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCropResultEvent, detail)).catch(() => {});
+}
+
+/** The pop-up panels fill their owner's area inside the device's view padding. */
+export const popupPanelInsets = {
+  top: 'env(safe-area-inset-top, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+} as const;

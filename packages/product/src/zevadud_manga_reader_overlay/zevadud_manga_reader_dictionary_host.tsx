@@ -1,0 +1,96 @@
+import { Box } from '@mui/material';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useDialogHost, useImagePipeline, useStore } from '@app/client';
+import { onLifecycleChange } from '@app/platform';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
+import { popupPanelInsets } from './manga_dictionary_popup_protocol.ts';
+import { MangaReaderDictionaryHostController } from './manga_reader_dictionary_host_controller.ts';
+import { mangaActiveTextboxProvider } from './manga_textbox_providers.ts';
+
+export interface ZevadudMangaReaderDictionaryHostProps {
+  readonly backendBaseUrl: string;
+  /** The reader's focus node, which takes the keyboard back when the pop-up closes. */
+  readonly focusNode: HTMLElement | null;
+}
+
+/**
+ * The dictionary pop-up over the whole reader: the server's pop-up page in a
+ * web view, loaded ahead. While the pop-up shows, the page takes every touch
+ * of the area (a touch beside the pop-up closes it); otherwise touches reach
+ * the reader.
+ */
+export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: ZevadudMangaReaderDictionaryHostProps) {
+  const store = useStore();
+  const files = useImagePipeline().defaultCache;
+  const { context: dialogContext, dialogs } = useDialogHost();
+  const panel = useRef<HTMLDivElement>(null);
+  const focus = useRef(focusNode);
+  focus.current = focusNode;
+  const dialogsRef = useRef(dialogContext);
+  dialogsRef.current = dialogContext;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [webView] = useState(() => new ZevadudPlatformWebViewController({ loading: null }));
+  const [host] = useState(
+    () =>
+      new MangaReaderDictionaryHostController({
+        webView,
+        store,
+        pageBaseUrl: toZevadudSharedBackendBaseUrl(backendBaseUrl),
+        files,
+        panel: () => {
+          const box = panel.current?.getBoundingClientRect();
+          return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
+        },
+        dialogs: () => dialogsRef.current,
+        changed: () => rebuild(),
+        focusReader: () => focus.current?.focus({ preventScroll: true }),
+      }),
+  );
+
+  useEffect(() => {
+    // The page loads once a text box is first opened, ahead of its first look-up: a browser has six connections to
+    // the server, which the reader's first pages and their recognition need while the reader opens.
+    const prepare = () => void host.prepare().catch((error) => console.debug('[ZevadudPopup] preparation failed', error));
+    if (store.get(mangaActiveTextboxProvider)) prepare();
+    const stopWatching = store.sub(mangaActiveTextboxProvider, () => store.get(mangaActiveTextboxProvider) && prepare());
+    const stop = onLifecycleChange((state) => state === 'resumed' && host.resumed());
+    return () => {
+      stopWatching();
+      stop();
+      host.dispose();
+    };
+  }, [host, store]);
+
+  const shown = host.visible && host.ready;
+  const crop = host.cropRequest;
+  return (
+    <Box
+      ref={panel}
+      data-testid="zevadud-popup-dictionary-panel"
+      data-visible={shown ? '' : undefined}
+      sx={{
+        position: 'absolute',
+        ...popupPanelInsets,
+        overflow: 'hidden',
+        pointerEvents: shown || crop ? 'auto' : 'none',
+        zIndex: 2,
+      }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: 'opacity 120ms', pointerEvents: shown ? 'auto' : 'none', background: 'transparent' }}>
+        {host.ready ? webView.buildWidget() : null}
+      </Box>
+      {crop && (
+        <ZevadudImageCropOverlay
+          key={crop.requestId}
+          imageSrc={crop.imageSrc}
+          imageBlob={crop.image}
+          onCancel={() => host.finishCropRequest(crop.requestId, null)}
+          onConfirm={(dataUrl) => host.finishCropRequest(crop.requestId, dataUrl)}
+        />
+      )}
+      {dialogs}
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+import { Box } from '@mui/material';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { useDialogHost } from '@app/client';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
+import { popupPanelInsets } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
+import { DictionaryPopupHitTestGate, dictionaryPopupGateRegion } from './dictionary_popup_hit_test_gate.tsx';
+import { VideoDictionaryPopupController } from './zevadud_video_dictionary_popup_controller.ts';
+import type { ZevadudVideoDictionaryHighlight, ZevadudVideoDictionaryLookup } from './zevadud_video_dictionary_popup_controller.ts';
+
+/** What a screen reaches the pop-up through. */
+export interface ZevadudVideoDictionaryPopupState {
+  open(lookup: ZevadudVideoDictionaryLookup, pause?: boolean): Promise<void>;
+}
+
+export interface ZevadudVideoDictionaryPopupProps {
+  readonly serverBaseUrl: string;
+  /** Called when a look-up that paused playback closes. */
+  readonly onClosed: () => void;
+  readonly onHighlight: (highlight: ZevadudVideoDictionaryHighlight | null) => void;
+  readonly popupRef: Ref<ZevadudVideoDictionaryPopupState>;
+}
+
+/**
+ * The dictionary pop-up over a video or an image: the server's pop-up page
+ * stretched over the area, taking pointers only in the pop-up's frame; a tap
+ * anywhere else closes it.
+ */
+export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, popupRef }: ZevadudVideoDictionaryPopupProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const hooks = useRef({ onClosed, onHighlight });
+  hooks.current = { onClosed, onHighlight };
+  const { context, dialogs } = useDialogHost();
+  const dialogContext = useRef(context);
+  dialogContext.current = context;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const size = useElementSize(panel);
+  const [webView] = useState(() => new ZevadudPlatformWebViewController({ loading: null }));
+  const [popup] = useState(
+    () =>
+      new VideoDictionaryPopupController({
+        webView,
+        pageBaseUrl: toZevadudSharedBackendBaseUrl(serverBaseUrl),
+        panel: () => {
+          const box = panel.current?.getBoundingClientRect();
+          return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
+        },
+        dialogs: () => dialogContext.current,
+        changed: () => rebuild(),
+        onHighlight: (highlight) => hooks.current.onHighlight(highlight),
+        onClosed: () => hooks.current.onClosed(),
+      }),
+  );
+  useImperativeHandle(popupRef, () => ({ open: (lookup, pause) => popup.open(lookup, pause) }), [popup]);
+
+  useEffect(() => {
+    void popup.prepare().catch((error) => console.debug('[ZevadudPopup] preparation failed', error));
+    return () => popup.dispose();
+  }, [popup]);
+
+  const shown = popup.visible && popup.ready;
+  const crop = popup.crop;
+  return (
+    <Box
+      ref={panel}
+      data-testid="zevadud-video-dictionary-popup"
+      data-visible={shown ? '' : undefined}
+      sx={{
+        position: 'absolute',
+        ...popupPanelInsets,
+        overflow: 'hidden',
+        pointerEvents: shown || crop ? 'auto' : 'none',
+        opacity: shown || crop ? 1 : 0,
+        transition: 'opacity 120ms',
+        zIndex: 3,
+      }}
+    >
+      {shown && <Box data-testid="zevadud-popup-tap-catcher" onClick={() => popup.close()} sx={{ position: 'absolute', inset: 0 }} />}
+      <DictionaryPopupHitTestGate region={dictionaryPopupGateRegion(popup.frame, size.width, size.height)} size={size}>
+        {popup.ready ? webView.buildWidget() : null}
+      </DictionaryPopupHitTestGate>
+      {crop && (
+        <ZevadudImageCropOverlay
+          key={crop.requestId}
+          imageSrc={crop.imageSrc}
+          onCancel={() => popup.finishCrop(crop.requestId, null)}
+          onConfirm={(dataUrl) => popup.finishCrop(crop.requestId, dataUrl)}
+        />
+      )}
+      {dialogs}
+    </Box>
+  );
+}
