@@ -56,6 +56,8 @@ async function scrollToTheEnd(page: Page, kind: string, lastPage: number) {
     )
     .toBe(lastPage);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The last page may come in after the last scroll: go to the end of the list as it now stands.
+  await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
 
 const tiles = (page: Page): Locator => page.getByTestId('manga-cover-grid').getByRole('gridcell');
