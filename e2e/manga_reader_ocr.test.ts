@@ -46,10 +46,6 @@ function demoTexts(chapterIndex: number, pageIndex: number) {
 /** Whether a recognised text reads as an expected one (one slip in four characters allowed). */
 const readsAs = (read: string, expected: string) => editDistance(comparableText(expected), comparableText(read)) <= [...comparableText(expected)].length / 4;
 
-async function ocrPosts(): Promise<string[]> {
-  return (await host!.serverRequests()).filter((request) => request.method === 'POST' && request.url === '/api/ocr/ocr-image').map((request) => request.url);
-}
-
 /** The page picture's own rectangle on the screen inside its stack (drawn contained in its box). */
 async function pictureRect(stack: Locator) {
   return stack.locator('canvas[role=img]').evaluate((canvas: HTMLCanvasElement) => {
@@ -67,6 +63,18 @@ test.describe('on a phone, by touch', () => {
   test('boxes come over the bubbles of the first page, the next page is read ahead, and a tap on a character looks it up', async ({ page }) => {
     await startHost();
     await page.clock.install();
+    // The pages each recognition was asked for, as the request's form names them.
+    await page.addInitScript(() => {
+      const sources: string[] = [];
+      (window as unknown as { recognisedPages: string[] }).recognisedPages = sources;
+      const append = FormData.prototype.append;
+      FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, fileName?: string) {
+        if (name === 'source_url' && typeof value === 'string') sources.push(value);
+        return fileName === undefined ? append.call(this, name, value) : append.call(this, name, value as Blob, fileName);
+      } as typeof FormData.prototype.append;
+    });
+    const pagesOfFirstChapter = async () =>
+      (await page.evaluate(() => (window as unknown as { recognisedPages: string[] }).recognisedPages)).filter((url) => /\/chapter\/0\/page\/\d+(?!\d)/.test(url));
     await openReader(page, titleId, 0);
 
     // Every bubble of the first page gets a box at its place.
@@ -118,13 +126,16 @@ test.describe('on a phone, by touch', () => {
     await expect(stack.locator('[data-active]')).toHaveCount(0);
     await expect(page.getByTestId('reader-app-bar')).toBeHidden();
 
-    // The next pages were read ahead: turning to the second page asks for nothing more and shows its boxes.
-    await expect.poll(async () => (await ocrPosts()).length, { timeout: 30_000 }).toBe(3);
+    // The next pages were read ahead: turning to the second page asks for nothing more of this chapter and shows its
+    // boxes (the next chapter's pages may be read ahead meanwhile).
+    await expect.poll(async () => (await pagesOfFirstChapter()).length, { timeout: 30_000 }).toBe(3);
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('reader-page-number')).toHaveText('2/3');
     const second = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 2', { exact: true }) });
     await expect(second.getByTestId('ocr-text-box-frame').first()).toBeInViewport();
-    expect(await ocrPosts()).toHaveLength(3);
+    const asked = await pagesOfFirstChapter();
+    expect(asked).toHaveLength(3);
+    expect(new Set(asked).size).toBe(3);
   });
 });
 
