@@ -68,9 +68,9 @@ test.describe('on a phone, by touch', () => {
       const sources: string[] = [];
       (window as unknown as { recognisedPages: string[] }).recognisedPages = sources;
       const append = FormData.prototype.append;
-      FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, fileName?: string) {
-        if (name === 'source_url' && typeof value === 'string') sources.push(value);
-        return fileName === undefined ? append.call(this, name, value) : append.call(this, name, value as Blob, fileName);
+      FormData.prototype.append = function (this: FormData, ...args: [name: string, value: string | Blob, fileName?: string]) {
+        if (args[0] === 'source_url' && typeof args[1] === 'string') sources.push(args[1]);
+        Reflect.apply(append, this, args);
       } as typeof FormData.prototype.append;
     });
     const pagesOfFirstChapter = async () =>
