@@ -20,7 +20,7 @@ export class JsonReadError extends Error {
 
 /** How one kind of value is read, written, compared, hashed and shown. */
 export interface Codec<T> {
-  /** Reads a value that is present and not null; may give null where a Part says an unreadable value is absent. */
+  /** Reads a value that is present and not null; may give null where an unreadable value counts as absent. */
   read(value: unknown, at: string): T | null;
   write(value: T): unknown;
   equals(a: T, b: T): boolean;
