@@ -41,7 +41,10 @@ export default defineConfig(async () => ({
         codeSplitting: {
           groups: [
             { name: 'axios', test: /node_modules[\\/]axios[\\/]/ },
-            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/ },
+            // React, the state library and the style engine, which every screen runs on: one chunk, compressed as one.
+            { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/ },
+            // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.
+            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -38,8 +38,7 @@ import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { withDioClient } from './utils/dio/with_dio_client.ts';
-import { serverCustomCovers } from './widgets/cache/server_custom_covers.ts';
-import { CoverCacheManager } from './widgets/cache/cover_cache_manager.ts';
+import { serverCustomCovers, setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
 import { ToastOverlay } from './utils/misc/toast/toast_widget.tsx';
@@ -110,7 +109,7 @@ function applyProcessSettings(store: AtomStore): void {
     withDioClient(store, (client) => client.setReceiveTimeout(receiveTimeout)).catch((error: unknown) => log(`main configDio e:${String(error)}`));
   }
   // Custom covers live on the server, so that they follow the title to every device.
-  CoverCacheManager.instance.useServerCustomCovers(serverCustomCovers(store));
+  setAppServerCustomCovers(serverCustomCovers(store));
 }
 
 function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: AtomStore): void {

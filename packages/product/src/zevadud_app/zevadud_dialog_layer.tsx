@@ -1,4 +1,4 @@
-import { Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { lazyScreen } from '@app/client';
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
@@ -69,8 +69,8 @@ export class ZevadudDialogs {
 
 export const zevadudDialogs = new ZevadudDialogs();
 
-/** Dark red, so that an error stands apart from a plain message. */
-const errorSnackBarBackground = '#8E1B1B';
+/** The snack bar's view, fetched with the first message: the first screen goes without it. */
+const ZevadudSnackBarView = lazyScreen(() => import('./zevadud_snack_bar_view.tsx').then((m) => m.ZevadudSnackBarView), { placeholder: null });
 
 /** Draws the open dialogs and the snack bar of `zevadudDialogs`. */
 export function ZevadudDialogLayer({ dialogs = zevadudDialogs }: { dialogs?: ZevadudDialogs }) {
@@ -81,18 +81,7 @@ export function ZevadudDialogLayer({ dialogs = zevadudDialogs }: { dialogs?: Zev
       {open.map((dialog) => (
         <DialogSlot key={dialog.id}>{dialog.view}</DialogSlot>
       ))}
-      {snack && (
-        // A portal of its own, made when the message comes, so that an open dialog does not hide it from assistive technology.
-        <Portal key={snack.id}>
-        <Snackbar open autoHideDuration={4000} onClose={(_event, reason) => reason !== 'clickaway' && dialogs.dismissSnackBar(snack.id)}>
-          <SnackbarContent
-            message={<span style={{ whiteSpace: 'pre-line' }}>{snack.message}</span>}
-            role={snack.error ? 'alert' : 'status'}
-            sx={snack.error ? { bgcolor: errorSnackBarBackground, color: '#fff' } : undefined}
-          />
-        </Snackbar>
-        </Portal>
-      )}
+      {snack && <ZevadudSnackBarView key={snack.id} message={snack.message} error={snack.error} onDismiss={() => dialogs.dismissSnackBar(snack.id)} />}
     </>
   );
 }

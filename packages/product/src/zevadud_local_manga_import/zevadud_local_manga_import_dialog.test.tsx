@@ -105,7 +105,7 @@ describe('local import dialog', () => {
       ],
     ]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByRole('status').textContent).toBe('Imported "Blue Sky v03 c012.cbz" into Local Source.\nSeries: Blue Sky');
+    expect((await screen.findByRole('status')).textContent).toBe('Imported "Blue Sky v03 c012.cbz" into Local Source.\nSeries: Blue Sky');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { CoverExtInfoMap } from './cover_ext_info.ts';
 import { customCoverPath, platformCoverFileStore, savedCoverPath } from './cover_file_store.ts';
 import type { CoverFileStore } from './cover_file_store.ts';
 import { defaultImageFileCache } from './image_file_cache.ts';
+import { followAppServerCustomCovers } from './server_custom_covers.ts';
 import type { CachedImageFile, FileRequest, ImageFileCache, ImageHeaders } from './image_file_cache.ts';
 
 /** A forced cover refresh of one title is allowed once in this many seconds. */
@@ -54,7 +55,11 @@ export class CoverCacheManager {
   ) {}
 
   static get instance(): CoverCacheManager {
-    CoverCacheManager._instance ??= new CoverCacheManager();
+    if (!CoverCacheManager._instance) {
+      const manager = new CoverCacheManager();
+      CoverCacheManager._instance = manager;
+      followAppServerCustomCovers((covers) => manager.useServerCustomCovers(covers));
+    }
     return CoverCacheManager._instance;
   }
 

@@ -26,3 +26,18 @@ export function serverCustomCovers(store: AtomStore): ServerCustomCovers {
   }
   return covers;
 }
+
+let appCovers: ServerCustomCovers | null = null;
+let follower: ((covers: ServerCustomCovers | null) => void) | null = null;
+
+/** Hands the app's server covers to the cover cache: at once when its code is in, else when it first loads. */
+export function setAppServerCustomCovers(covers: ServerCustomCovers | null): void {
+  appCovers = covers;
+  follower?.(covers);
+}
+
+/** The cover cache takes the app's server covers, those handed over so far and every later change. */
+export function followAppServerCustomCovers(use: (covers: ServerCustomCovers | null) => void): void {
+  follower = use;
+  use(appCovers);
+}
