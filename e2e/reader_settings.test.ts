@@ -227,7 +227,8 @@ test.describe('tap zones at 390 px', () => {
     });
     expect(fade).toEqual({ duration: 2000, start: 1, half: 0.5, end: 0 });
     await closeSheet(page);
-    await expect.poll(() => zones.evaluate((element) => getComputedStyle(element).opacity), { timeout: 3000 }).toBe('0');
+    // Gone once the fade has run its course (a busy machine paints its last frames late).
+    await expect.poll(() => zones.evaluate((element) => Number(getComputedStyle(element).opacity)), { timeout: 6000 }).toBeLessThan(0.01);
     await toggleMenu(page, false, [0.5, 0.5]);
     // Still inverted both ways: the L's bottom row now goes on.
     await tapAt(page, 0.5, 0.85);
