@@ -32,7 +32,9 @@ test('the build gives each screen, locale and feature-only view a chunk of its o
     expect(firstScreen.has(entry!.file), module).toBe(false);
   }
   // The client root and English are part of the first screen; another locale's catalogue is not.
-  expect(firstScreen.has(manifest[manifestKey('packages/product/src/zevadud_app/zevadud_ui.tsx')]!.file)).toBe(true);
+  const clientRoot = [...moduleChunkClosure(manifest, 'packages/product/src/zevadud_app/zevadud_ui.tsx')];
+  expect(clientRoot.length).toBeGreaterThan(0);
+  expect(clientRoot.filter((file) => !firstScreen.has(file))).toEqual([]);
 });
 
 /** Code the first screen draws without: the HTTP library, and the data layers of the features (repositories, their keys and queries). */
@@ -74,10 +76,13 @@ for (const [location, screen, pattern] of [
     await expect(page.locator(`[data-page="${pattern}"]`)).toBeVisible({ timeout: 20_000 });
 
     const loader = screenLoaders().get(screen);
+    // The page's screen asks for its code once the frame around it is painted.
+    if (loader) await expect.poll(() => scripts).toContain(manifest[manifestKey(loader)]!.file);
+    await page.waitForLoadState('networkidle');
     const allowed = new Set([
       ...firstScreen,
       ...(loader ? chunkClosure(manifest, manifestKey(loader)) : []),
-      ...(hookViews[screen] ?? []).flatMap((view) => chunkClosure(manifest, manifestKey(view))),
+      ...(hookViews[screen] ?? []).flatMap((view) => [...chunkClosure(manifest, manifestKey(view))]),
       // Start-up's web-view check, which runs beside the first screen, and the root's requests that follow it.
       ...[
         'packages/desktop/src/index.ts',
@@ -93,7 +98,6 @@ for (const [location, screen, pattern] of [
         .flatMap(([key]) => [...chunkClosure(manifest, key)]),
     ]);
     expect(scripts.filter((script) => !allowed.has(script))).toEqual([]);
-    if (loader) expect(scripts).toContain(manifest[manifestKey(loader)]!.file);
   });
 }
 

@@ -5,6 +5,7 @@ interface BundleChunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
 }
 
@@ -30,11 +31,10 @@ export function firstScreenPreload(workspaceRoot: string, modules: readonly stri
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item): item is BundleChunk & typeof item => item.type === 'chunk') as unknown as BundleChunk[];
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const found = chunks.filter((chunk) => chunk.facadeModuleId !== null && wanted.has(chunk.facadeModuleId));
-        if (found.length !== wanted.size) {
-          const missing = [...wanted].filter((module) => !found.some((chunk) => chunk.facadeModuleId === module));
-          throw new Error(`first-screen-preload: no chunk of its own for ${missing.join(', ')}`);
-        }
+        const chunkOf = (module: string) => chunks.find((chunk) => chunk.facadeModuleId === module) ?? chunks.find((chunk) => chunk.moduleIds.includes(module));
+        const missing = [...wanted].filter((module) => chunkOf(module) === undefined);
+        if (missing.length > 0) throw new Error(`first-screen-preload: no chunk holds ${missing.join(', ')}`);
+        const found = [...new Set([...wanted].map((module) => chunkOf(module)!))];
         const closure = (files: Set<string>, file: string): Set<string> => {
           if (files.has(file)) return files;
           files.add(file);

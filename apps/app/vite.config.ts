@@ -40,11 +40,13 @@ export default defineConfig(async () => ({
         // the web-view facade, which start-up checks beside the first screen and the hosted pages' screens build on.
         codeSplitting: {
           groups: [
-            { name: 'axios', test: /node_modules[\\/]axios[\\/]/ },
+            { name: 'axios', test: /node_modules[\\/]axios[\\/]/, priority: 3 },
             // React, the state library and the style engine, which every screen runs on: one chunk, compressed as one.
-            { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/ },
+            { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 2 },
             // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.
-            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/, includeDependenciesRecursively: false },
+            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/, includeDependenciesRecursively: false, priority: 3 },
+            { name: 'startup', test: /apps[\\/]app[\\/]src[\\/]main\.tsx$/, priority: 1 },
+            { name: 'client_root', test: /zevadud_ui\.tsx$|zevadud_word_audio_restore\.ts$/, priority: 0 },
           ],
         },
       },

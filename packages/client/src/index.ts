@@ -48,7 +48,7 @@ export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } f
 export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floating_button.tsx';
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
 export { buildPellmoraUi, normalizeServerUrl, preparePellmoraLocale, serverUrlKey } from './pellmora_app.tsx';
-export { ScreenLoadError, ScreenPlaceholder, lazyScreen } from './routes/lazy_screen.tsx';
+export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
 export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 export { loadAppLocale } from './pellmora_locale.ts';
 export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
-import { lazyScreen } from './lazy_screen.tsx';
+import { ScreensAfterFirstPaint, lazyScreen } from './lazy_screen.tsx';
 
 /** A module load the test settles: `resolve` hands over the screen, `reject` fails the fetch. */
 function deferredLoads<P>() {
@@ -137,5 +137,53 @@ describe('a lazily loaded screen', () => {
     expect(alert.textContent).toBe('Error: cannot draw');
     expect(alert.getAttribute('dir')).toBe('ltr');
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('is asked for only after the first frame around it is painted, when drawn inside the first frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { load, last } = deferredLoads<{ name: string }>();
+      const Lazy = lazyScreen(load);
+      await show(
+        <ScreensAfterFirstPaint>
+          <nav>bar</nav>
+          <Lazy name="later" />
+        </ScreensAfterFirstPaint>,
+      );
+      expect(screen.getByText('bar')).toBeTruthy();
+      expect(load).not.toHaveBeenCalled();
+      // A frame later, then the task after it.
+      await act(async () => vi.advanceTimersByTime(20));
+      await act(async () => vi.advanceTimersByTime(0));
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => last().resolve(Greeting));
+      expect(screen.getByText('hello later')).toBeTruthy();
+
+      // Later screens are fetched at once.
+      const { load: laterLoad } = deferredLoads<object>();
+      lazyScreen(laterLoad).preload().catch(() => {});
+      expect(laterLoad).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fetches anyway after a short while on a page that paints no frames', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { load } = deferredLoads<{ name: string }>();
+      const Lazy = lazyScreen(load);
+      await show(
+        <ScreensAfterFirstPaint>
+          <Lazy name="hidden" />
+        </ScreensAfterFirstPaint>,
+      );
+      expect(load).not.toHaveBeenCalled();
+      // No frame comes (a page in the background): only the timers run.
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,7 @@
  * the screen is drawn at once, and from then on directly.
  */
 import { Box, CircularProgress } from '@mui/material';
-import { Component, Suspense, use, useState, useSyncExternalStore } from 'react';
+import { Component, Suspense, use, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { log } from '../utils/log.ts';
 import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
@@ -69,6 +69,59 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: { v
   }
 }
 
+/** While set, screens ask for their code only once it settles. */
+let fetchesHeld: Promise<void> | null = null;
+
+/**
+ * Holds back the fetching of every screen's code until the returned release
+ * is called (once or more). What is asked for meanwhile is fetched then.
+ */
+export function holdScreenFetches(): () => void {
+  let open!: () => void;
+  const held = new Promise<void>((resolve) => (open = resolve));
+  fetchesHeld = held;
+  return () => {
+    if (fetchesHeld === held) fetchesHeld = null;
+    open();
+  };
+}
+
+/** Runs `run` once the next frame has been painted (or after a short while, for a page that paints no frames); the result cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+  const once = () => {
+    cancel();
+    run();
+  };
+  const fallback = setTimeout(once, 100);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
+  return cancel;
+}
+
+/**
+ * Draws its children, the app's first frame, before any screen's code is
+ * asked for: the pages shown at once fetch theirs after that frame is
+ * painted, so the frame around them does not wait for their code to be
+ * requested, read and linked.
+ */
+export function ScreensAfterFirstPaint({ children }: { children: ReactNode }) {
+  const [release] = useState(holdScreenFetches);
+  useEffect(() => {
+    const cancel = afterNextPaint(release);
+    return () => {
+      cancel();
+      release();
+    };
+  }, [release]);
+  return children;
+}
+
 export interface LazyScreenOptions {
   /** Shown while the code arrives; a page's spinner unless given (null shows nothing, for a small view). */
   readonly placeholder?: ReactNode;
@@ -98,7 +151,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     failed = false;
   };
   const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
+    (loading ??= (fetchesHeld ? fetchesHeld.then(load) : load()).then(
       (component) => {
         loaded = component;
         for (const listener of [...waiting]) listener();

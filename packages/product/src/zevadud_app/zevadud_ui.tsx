@@ -3,7 +3,7 @@
  * start-up screen, a chunk of its own that is fetched while the server starts.
  */
 import type { ReactElement } from 'react';
-import { buildPellmoraUi, preparePellmoraLocale } from '@app/client';
+import { ScreensAfterFirstPaint, buildPellmoraUi, preparePellmoraLocale } from '@app/client';
 import type { PackageInfo } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
@@ -20,5 +20,6 @@ export async function buildZevadudUi(base: string, packageInfo: PackageInfo, pre
     extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences, appShellHosts: zevadudAppShellHosts({ serverBase: base, preferences }) }),
     packageInfo,
   });
-  return ui.view;
+  // The frame with its bar is painted first; the start tab's page asks for its code after that.
+  return <ScreensAfterFirstPaint>{ui.view}</ScreensAfterFirstPaint>;
 }

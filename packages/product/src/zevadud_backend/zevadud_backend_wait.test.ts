@@ -54,6 +54,41 @@ describe('waiting for the first server that answers', () => {
     expect(urls).toEqual(['http://127.0.0.1:4567/api/system/startup-progress', 'http://127.0.0.1:4567/api/v1/about']);
   });
 
+  it("asks the host and both of the first server's addresses at once, and reads their answers in that order", async () => {
+    const asked: string[] = [];
+    const answers = new Map<string, (response: Response) => void>();
+    const http = ((input: RequestInfo | URL) => {
+      asked.push(String(input));
+      return new Promise<Response>((resolve) => answers.set(String(input).split('/').at(-1)!, resolve));
+    }) as typeof fetch;
+    let reportStatus!: (status: ZevadudNativeBackendStatus | null) => void;
+    const seen: string[] = [];
+    const wait = waitForFirstZevadudBackend(['http://127.0.0.1:4567'], {
+      interval: 250,
+      timeout: 60_000,
+      fetch: http,
+      nativeStatusProvider: () => new Promise((resolve) => (reportStatus = resolve)),
+      onProgress: (progress) => seen.push(progress.current),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['http://127.0.0.1:4567/api/system/startup-progress', 'http://127.0.0.1:4567/api/v1/about']);
+    // The server answers before the host does: nothing is decided until the host's report is in.
+    answers.get('about')!(json({}));
+    answers.get('startup-progress')!(json({ current: 'Ready', percent: 100 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([]);
+    reportStatus(null);
+    await expect(wait).resolves.toBe('http://127.0.0.1:4567');
+    expect(seen).toEqual(['Ready']);
+  });
+
+  it('does not open on a server whose host reports it exited, even when the address answers', async () => {
+    const { http } = fakeFetch(() => json({}));
+    const exited = ZevadudNativeBackendStatus.fromReply({ state: 'exited', exitCode: 1 });
+    const wait = waitForFirstZevadudBackend(['http://127.0.0.1:4567'], { interval: 250, timeout: 60_000, fetch: http, nativeStatusProvider: async () => exited });
+    await expect(wait).rejects.toBeInstanceOf(ZevadudBackendUnavailableException);
+  });
+
   it('keeps going while the server answers 503, passes its progress on, and gives up at the deadline', async () => {
     const { http, urls } = fakeFetch((url) =>
       url.endsWith('startup-progress') ? json({ current: 'Installing dictionary', percent: 40 }) : json({}, 503),

@@ -77,7 +77,10 @@ async function probeBackend(http: typeof fetch, base: string, wait: AbortSignal,
 
 /**
  * Polls the candidates in turn until one answers; none at the deadline. A
- * host report that the server exited ends the wait with the exception.
+ * host report that the server exited ends the wait with the exception. The
+ * host's report and the first candidate's two probes of a pass go out
+ * together, each pair of probes too, and their answers are read in that
+ * order: a server already up is found after one round trip, not three.
  */
 export async function waitForFirstZevadudBackend(candidates: readonly string[], options: WaitOptions): Promise<string | null> {
   const clock = options.clock ?? systemClock;
@@ -86,15 +89,19 @@ export async function waitForFirstZevadudBackend(candidates: readonly string[], 
   const deadline = clock.now() + options.timeout;
   const wait = new AbortController();
   try {
+    const probes = (base: string) => [probeStartupProgress(http, base, wait.signal, clock), probeBackend(http, base, wait.signal, clock)] as const;
     for (;;) {
-      if (options.nativeStatusProvider) {
-        const status = await options.nativeStatusProvider();
-        if (status?.hasExited) throw new ZevadudBackendUnavailableException(list, status);
+      const status = options.nativeStatusProvider?.();
+      const first = list.length > 0 ? probes(list[0]!) : null;
+      if (status) {
+        const reported = await status;
+        if (reported?.hasExited) throw new ZevadudBackendUnavailableException(list, reported);
       }
-      for (const base of list) {
-        const progress = await probeStartupProgress(http, base, wait.signal, clock);
+      for (const [index, base] of list.entries()) {
+        const [progressProbe, backendProbe] = index === 0 && first ? first : probes(base);
+        const progress = await progressProbe;
         if (progress && options.onProgress) options.onProgress(progress);
-        if (await probeBackend(http, base, wait.signal, clock)) return base;
+        if (await backendProbe) return base;
       }
       if (clock.now() >= deadline) return null;
       await delay(options.interval, clock);
