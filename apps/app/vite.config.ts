@@ -45,6 +45,8 @@ export default defineConfig(async () => ({
             { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 2 },
             // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.
             { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/, includeDependenciesRecursively: false, priority: 3 },
+            // The first screen in two more chunks rather than fifty: the entry with all it imports, then the client
+            // root and the word-audio restore with what they import beyond that. Later screens import from them.
             { name: 'startup', test: /apps[\\/]app[\\/]src[\\/]main\.tsx$/, priority: 1 },
             { name: 'client_root', test: /zevadud_ui\.tsx$|zevadud_word_audio_restore\.ts$/, priority: 0 },
           ],
