@@ -164,4 +164,24 @@ describe('ShowSourceMangaFilter', { timeout: 30_000 }, () => {
       vi.useRealTimers();
     }
   });
+
+  it('leaves out the second load once the user has opened a group, which stays open with its members', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { sheet } = await openSheet('/source/7/filter');
+      const loads = () => rest.requests('GET', '/source/7/filters').length;
+      const first = loads();
+      // Opened as a hand does it, pointer first.
+      for (const group of ['Genres', 'Story']) {
+        fireEvent.pointerDown(sheet.getByText(group));
+        fireEvent.click(sheet.getByText(group));
+      }
+      expect(sheet.getByText('Romance')).toBeTruthy();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+      expect(loads()).toBe(first);
+      expect(sheet.getByText('Romance')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

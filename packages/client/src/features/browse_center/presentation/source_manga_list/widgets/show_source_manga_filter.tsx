@@ -26,7 +26,7 @@ export interface ShowSourceMangaFilterProps {
   readonly showFilterListing: () => void;
 }
 
-/** A second load of the defaults this long after the first, unless the user has begun editing. */
+/** A second load of the defaults this long after the first, unless the user has begun working in the sheet. */
 const autoRefreshMs = 2000;
 
 /**
@@ -82,8 +82,11 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
     };
   }, [controller]);
 
-  const edit = (index: number, filter: Filter) => {
+  const beginEditing = () => {
     edited.current = true;
+  };
+  const edit = (index: number, filter: Filter) => {
+    beginEditing();
     setWorking((old) => (old.filters === null ? old : { ...old, filters: filtersWithEdit(old.filters, index, filter) }));
   };
 
@@ -141,7 +144,13 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
           <CenterCircularProgressIndicator />
         </Box>
       ) : (
-        <List sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }} key={working.generation}>
+        <List
+          sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}
+          key={working.generation}
+          // Opening a group is working in the sheet too: a second load would close it again under the user's hand.
+          onPointerDownCapture={beginEditing}
+          onKeyDownCapture={beginEditing}
+        >
           {(saved.filters?.length ?? 0) > 0 && (
             <SavedSearchBlock
               filters={saved.filters!}
