@@ -196,4 +196,33 @@ describe('progress is never lost when the page goes away', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(sent).toEqual([expect.objectContaining({ keepalive: true })]);
   });
+
+  it('a save whose ordinary request is still on its way goes again as one that outlives the page, without its reading time', async () => {
+    const { saver, sent, hide } = setup({ sendResult: () => new Promise<void>(() => {}) });
+    readingTimeCounter.seconds = 12;
+    saver.onPageChanged({ page: page(4), chapter: chapter(), flush: false });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent.map((save) => [save.body.lastPageRead, save.body.readDuration, save.keepalive])).toEqual([[4, 12, false]]);
+    hide();
+    saver.flushPending({ closing: true });
+    await flushPromises();
+    expect(sent.map((save) => [save.body.lastPageRead, save.body.readDuration, save.keepalive])).toEqual([
+      [4, 12, false],
+      [4, 0, true],
+    ]);
+    // Once is enough.
+    saver.flushPending({ closing: true });
+    await flushPromises();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a save whose request has ended is not sent again when the page goes away', async () => {
+    const { saver, sent, hide } = setup();
+    saver.onPageChanged({ page: page(4), chapter: chapter(), flush: false });
+    await vi.advanceTimersByTimeAsync(2000);
+    hide();
+    saver.flushPending({ closing: true });
+    await flushPromises();
+    expect(sent).toHaveLength(1);
+  });
 });

@@ -39,13 +39,16 @@ interface QueuedSave {
  * chapter's last page and on a mode's final report. Saves of one chapter go
  * out one after another, and only the newest waiting save is sent, so an
  * older page can never arrive after a newer one. A pending save is sent at
- * once when the page is hidden or closed, with a request that outlives it.
+ * once when the page is hidden or closed, with a request that outlives it,
+ * and so is a save whose ordinary request has not ended by then.
  */
 export class ReaderProgressSaver {
   private cancelTimer: (() => void) | null = null;
   private pending: PageChangedData | null = null;
   /** Requests out per chapter id. */
   private readonly inFlight = new Map<number, number>();
+  /** The newest save of each chapter on its way as an ordinary request, which a page going away would cut off. */
+  private readonly unsettled = new Map<number, QueuedSave>();
   private readonly waiting = new Map<number, QueuedSave>();
   /** Chapters this reader marked read: a later save of theirs keeps them read. */
   private readonly markedRead = new Set<number>();
@@ -93,7 +96,14 @@ export class ReaderProgressSaver {
       // A page that may be gone before the running request ends cannot wait for it.
       for (const [chapterId, queued] of [...this.waiting]) {
         this.waiting.delete(chapterId);
+        this.unsettled.delete(chapterId);
         void this.dispatch(chapterId, queued, true);
+      }
+      // Nor can that request itself: its save goes again as one that outlives the page. Its reading time went with
+      // the first request and is not sent twice.
+      for (const [chapterId, running] of [...this.unsettled]) {
+        this.unsettled.delete(chapterId);
+        void this.dispatch(chapterId, { input: running.input.copyWith({ readDuration: 0 }), followUps: [] }, true);
       }
     }
   }
@@ -163,6 +173,8 @@ export class ReaderProgressSaver {
 
   private async dispatch(chapterId: number, save: QueuedSave, keepalive: boolean): Promise<void> {
     this.inFlight.set(chapterId, (this.inFlight.get(chapterId) ?? 0) + 1);
+    if (keepalive) this.unsettled.delete(chapterId);
+    else this.unsettled.set(chapterId, save);
     let succeeded = false;
     try {
       await this.services.send(save.input, { keepalive });
@@ -170,6 +182,7 @@ export class ReaderProgressSaver {
     } catch (error) {
       this.log(`[Reader2] updateLastRead failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+    if (this.unsettled.get(chapterId) === save) this.unsettled.delete(chapterId);
     const left = (this.inFlight.get(chapterId) ?? 1) - 1;
     if (left > 0) this.inFlight.set(chapterId, left);
     else this.inFlight.delete(chapterId);
