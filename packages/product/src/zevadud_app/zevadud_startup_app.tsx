@@ -1,13 +1,7 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ZevadudStartupProgressNotifier } from '../zevadud_backend/zevadud_backend_startup_progress.ts';
 import { ZevadudStartupScreen } from '../zevadud_startup_screen/zevadud_startup_screen.tsx';
-
-const startupTheme = createTheme({
-  palette: { mode: 'dark', primary: { main: '#7c5cff' }, background: { default: '#07060d' } },
-  transitions: { duration: { standard: 200 } },
-});
 
 export interface ZevadudStartupAppProps {
   uiFuture: () => Promise<ReactElement>;
@@ -49,11 +43,8 @@ export function ZevadudStartupApp({ uiFuture, progress }: ZevadudStartupAppProps
 
   if (state.app) return state.app;
   return (
-    <ThemeProvider theme={startupTheme}>
-      <CssBaseline />
-      <div lang="en-US">
-        <ZevadudStartupScreen error={state.error} progress={progress} busy={state.busy} onRetry={() => void start()} />
-      </div>
-    </ThemeProvider>
+    <div lang="en-US">
+      <ZevadudStartupScreen error={state.error} progress={progress} busy={state.busy} onRetry={() => void start()} />
+    </div>
   );
 }

@@ -1,12 +1,104 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, LinearProgress, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type {
   ZevadudBackendStartupProgress,
   ZevadudStartupProgressNotifier,
 } from '../zevadud_backend/zevadud_backend_startup_progress.ts';
 import { phaseTexts, startupErrorTexts, startupStatusLine } from './zevadud_startup_texts.ts';
+
+/**
+ * The start-up screen is drawn with plain elements and its own style sheet,
+ * without the UI toolkit or its theme: it is on the display while the rest
+ * of the app's code is still being read, and costs that code nothing.
+ */
+const styles = `
+.zv-startup {
+  box-sizing: border-box;
+  min-height: 100dvh;
+  overflow-y: auto;
+  padding: max(26px, env(safe-area-inset-top)) 24px max(26px, env(safe-area-inset-bottom));
+  background: linear-gradient(180deg, #15122a 0%, #07060d 100%);
+  color: #fff;
+  color-scheme: dark;
+  font-family: Roboto, Helvetica, Arial, sans-serif;
+  -webkit-font-smoothing: antialiased;
+}
+.zv-startup *, .zv-startup *::before, .zv-startup *::after { box-sizing: border-box; }
+.zv-startup-column {
+  max-width: 380px;
+  min-height: calc(100dvh - 52px);
+  margin: 0 auto;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  justify-content: center;
+}
+.zv-startup-brand { display: flex; flex-direction: column; align-items: center; gap: 12px; }
+.zv-startup-logo { border-radius: 28px; box-shadow: 0 0 48px rgba(124, 92, 255, 0.45); }
+.zv-startup h1 { margin: 0; font-size: 3rem; font-weight: 900; line-height: 1.167; }
+.zv-startup p { margin: 0; }
+.zv-startup-secondary { color: rgba(255, 255, 255, 0.7); text-align: center; font-size: 1rem; line-height: 1.5; }
+.zv-startup-progress { width: 100%; margin-top: 48px; }
+.zv-startup-progress h2 { margin: 0; font-size: 1.5rem; font-weight: 700; line-height: 1.334; text-align: center; }
+.zv-startup-progress .zv-startup-secondary { margin-top: 8px; }
+.zv-startup-fade { animation: zv-startup-fade-in var(--zv-fade, 200ms) ease-in; }
+.zv-startup-track { position: relative; overflow: hidden; margin-top: 24px; height: 5px; border-radius: 5px; background: #3e2e80; }
+.zv-startup-bar { position: absolute; inset: 0 auto 0 0; border-radius: 5px; background: #7c5cff; transition: width 400ms linear; }
+.zv-startup-bar[data-indeterminate] { width: 40%; animation: zv-startup-sweep 1.6s ease-in-out infinite; }
+.zv-startup .zv-startup-status {
+  margin-top: 12px;
+  font-size: 0.875rem;
+  line-height: 1.43;
+  color: rgba(255, 255, 255, 0.7);
+  text-align: center;
+  display: -webkit-box;
+  -webkit-line-clamp: 2;
+  -webkit-box-orient: vertical;
+  overflow: hidden;
+}
+.zv-startup-card {
+  width: 100%;
+  margin-top: 48px;
+  padding: 24px;
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+  border: 1px solid rgba(255, 255, 255, 0.12);
+  border-radius: 4px;
+  background: rgba(20, 18, 32, 0.72);
+}
+.zv-startup-card h2 { margin: 0; font-size: 1.25rem; font-weight: 500; line-height: 1.6; }
+.zv-startup-card p { font-size: 0.875rem; line-height: 1.43; color: rgba(255, 255, 255, 0.7); }
+.zv-startup-retry {
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  gap: 8px;
+  width: 100%;
+  min-height: 36px;
+  padding: 6px 16px;
+  border: 0;
+  border-radius: 4px;
+  background: #7c5cff;
+  color: #fff;
+  font: inherit;
+  font-size: 0.875rem;
+  font-weight: 500;
+  letter-spacing: 0.02857em;
+  text-transform: uppercase;
+  cursor: pointer;
+  box-shadow: 0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12);
+  touch-action: manipulation;
+}
+.zv-startup-retry:hover { background: #5f45d6; }
+.zv-startup-retry:focus-visible { outline: 2px solid #fff; outline-offset: 2px; }
+@keyframes zv-startup-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes zv-startup-sweep { from { left: -40%; } to { left: 100%; } }
+@media (prefers-reduced-motion: reduce) {
+  .zv-startup-fade, .zv-startup-bar[data-indeterminate] { animation: none; }
+  .zv-startup-bar { transition: none; }
+}
+`;
 
 export interface ZevadudStartupScreenProps {
   error: unknown;
@@ -25,94 +117,82 @@ function useProgress(notifier: ZevadudStartupProgressNotifier): ZevadudBackendSt
 }
 
 /** Text that fades in again whenever it changes. */
-function CrossFade({ text, ms, children }: { text: string; ms: number; children: (text: string) => React.ReactNode }) {
+function CrossFade({ text, ms, children }: { text: string; ms: number; children: (text: string) => ReactNode }) {
   return (
-    <Box key={text} sx={{ animation: `zevadudFadeIn ${ms}ms ease-in` }}>
+    <div key={text} className="zv-startup-fade" style={{ '--zv-fade': `${ms}ms` } as CSSProperties}>
       {children(text)}
-    </Box>
+    </div>
   );
 }
 
 function MobileStartupBrand() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <Box
-        component="img"
-        src="/assets/icons/zevadud_logo.svg"
-        alt=""
-        width={104}
-        height={104}
-        sx={{ borderRadius: '28px', boxShadow: '0 0 48px rgba(124, 92, 255, 0.45)' }}
-      />
-      <Typography variant="h3" component="h1" sx={{ fontWeight: 900 }}>
-        Zevadud
-      </Typography>
-      <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>Read, watch, and learn your way.</Typography>
-    </Box>
+    <div className="zv-startup-brand">
+      <img className="zv-startup-logo" src="/assets/icons/zevadud_logo.svg" alt="" width={104} height={104} />
+      <h1>Zevadud</h1>
+      <p className="zv-startup-secondary">Read, watch, and learn your way.</p>
+    </div>
   );
 }
 
 function MobileStartupProgress({ value }: { value: ZevadudBackendStartupProgress }) {
   const texts = phaseTexts[value.phase];
   const status = startupStatusLine(value.current);
+  const determinate = value.progress !== null;
   return (
-    <Box role="progressbar" aria-label="Zevadud is starting" aria-valuetext={status} sx={{ width: '100%' }}>
+    <div className="zv-startup-progress" role="progressbar" aria-label="Zevadud is starting" aria-valuetext={status}>
       <CrossFade text={texts.title} ms={220}>
-        {(title) => (
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
-            {title}
-          </Typography>
-        )}
+        {(title) => <h2>{title}</h2>}
       </CrossFade>
-      <Typography sx={{ mt: 1, textAlign: 'center', color: 'text.secondary' }}>{texts.subtitle}</Typography>
-      <LinearProgress
-        aria-hidden
-        variant={value.progress === null ? 'indeterminate' : 'determinate'}
-        value={(value.progress ?? 0) * 100}
-        sx={{ mt: 3, height: 5, borderRadius: 5 }}
-      />
+      <p className="zv-startup-secondary">{texts.subtitle}</p>
+      <div className="zv-startup-track" aria-hidden>
+        <div
+          className="zv-startup-bar"
+          data-indeterminate={determinate ? undefined : ''}
+          style={determinate ? { width: `${Math.min(1, Math.max(0, value.progress ?? 0)) * 100}%` } : undefined}
+        />
+      </div>
       <CrossFade text={status} ms={180}>
         {(line) => (
-          <Typography
-            data-testid="startup-status"
-            variant="body2"
-            sx={{
-              mt: 1.5,
-              textAlign: 'center',
-              color: 'text.secondary',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <p className="zv-startup-status" data-testid="startup-status">
             {line}
-          </Typography>
+          </p>
         )}
       </CrossFade>
-    </Box>
+    </div>
+  );
+}
+
+function ErrorOutlineGlyph() {
+  return (
+    <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden fill="none" stroke="#f44336" strokeWidth={2} strokeLinecap="round">
+      <circle cx={12} cy={12} r={9} />
+      <path d="M12 7.5v5.5M12 16.5v.01" />
+    </svg>
+  );
+}
+
+function RetryGlyph() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" />
+      <path d="M19 4v4h-4" />
+    </svg>
   );
 }
 
 function MobileStartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const texts = startupErrorTexts(error);
   return (
-    <Paper
-      role="alert"
-      variant="outlined"
-      sx={{ p: 3, width: '100%', bgcolor: 'rgba(20, 18, 32, 0.72)', display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <ErrorOutlineIcon color="error" sx={{ fontSize: 32 }} />
-      <Typography variant="h6" component="h2">
-        {texts.title}
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {texts.message}
-      </Typography>
-      <Button variant="contained" fullWidth startIcon={<RefreshIcon />} onClick={onRetry}>
+    <div className="zv-startup-card" role="alert">
+      <ErrorOutlineGlyph />
+      <h2>{texts.title}</h2>
+      <p>{texts.message}</p>
+      <button type="button" className="zv-startup-retry" onClick={onRetry}>
+        <RetryGlyph />
         Try again
-      </Button>
-    </Paper>
+      </button>
+    </div>
   );
 }
 
@@ -121,32 +201,12 @@ export function ZevadudStartupScreen({ error, progress, busy, onRetry }: Zevadud
   const value = useProgress(progress);
   const showError = error != null && !busy;
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        overflowY: 'auto',
-        background: 'linear-gradient(180deg, #15122a 0%, #07060d 100%)',
-        px: 3,
-        pt: 'max(26px, env(safe-area-inset-top))',
-        pb: 'max(26px, env(safe-area-inset-bottom))',
-        '@keyframes zevadudFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
-      }}
-    >
-      <Box
-        sx={{
-          maxWidth: 380,
-          mx: 'auto',
-          minHeight: 'calc(100dvh - 52px)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className="zv-startup">
+      <style>{styles}</style>
+      <div className="zv-startup-column">
         <MobileStartupBrand />
-        <Box sx={{ height: 48 }} />
         {showError ? <MobileStartupError error={error} onRetry={onRetry} /> : <MobileStartupProgress value={value} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
