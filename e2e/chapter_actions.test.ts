@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, openTitle } from './support/demo_titles.ts';
+import { expectOk } from './support/replies.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -32,7 +33,7 @@ async function serverChapters(id: number): Promise<ServerChapter[]> {
 /** The pace of the stand-in's download queue, and chapters whose next attempt fails. */
 async function controlDownloads(body: { stepMs?: number; failNext?: { chapterId: number; reason: string }[] }) {
   const reply = await fetch(`${host!.url}/__test/downloads`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(reply.ok).toBe(true);
+  await expectOk(reply, 'the download queue control');
 }
 
 /** The page files of a downloaded chapter in the server's data folder. */

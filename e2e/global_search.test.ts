@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
+import { expectOk } from './support/replies.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -15,7 +16,7 @@ const hidamari = 'ひだまり書店 (Hidamari Bookshop)';
 
 async function control(method: string, route: string, body?: unknown) {
   const reply = await fetch(`${host!.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body === undefined ? {} : body) });
-  expect(reply.ok).toBe(true);
+  await expectOk(reply, `${method} ${route}`);
   return reply.json() as Promise<unknown>;
 }
 const api = async <T>(path: string) => (await (await fetch(`${host!.url}/api/v1${path}`)).json()) as T;

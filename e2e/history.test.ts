@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, localSource, openTitleFromLibrary, readChapterToItsEnd } from './support/demo_titles.ts';
+import { expectOk } from './support/replies.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -19,7 +20,7 @@ async function readChapter(mangaId: number, index: number, readDuration: number)
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mangaId, chapterId: chapter.id, lastPageRead: 1, readDuration }),
   });
-  expect(reply.ok).toBe(true);
+  await expectOk(reply, 'the chapter change');
 }
 
 const history = (page: Page) => page.getByRole('list', { name: 'History' });

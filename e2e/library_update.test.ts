@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, localSource } from './support/demo_titles.ts';
+import { expectOk } from './support/replies.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -12,7 +13,7 @@ test.afterEach(async () => {
 
 async function control(method: string, route: string, body: unknown) {
   const reply = await fetch(`${host!.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(reply.ok).toBe(true);
+  await expectOk(reply, `${method} ${route}`);
   return reply.json() as Promise<Record<string, unknown>>;
 }
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
+import { expectOk } from './support/replies.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -28,7 +29,7 @@ interface ChapterJson {
 const api = async <T>(path: string) => (await (await fetch(`${host!.url}/api/v1${path}`)).json()) as T;
 async function post(path: string, body: unknown) {
   const reply = await fetch(`${host!.url}/api/v1${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(reply.ok).toBe(true);
+  await expectOk(reply, `POST ${path}`);
 }
 const titleOf = async (sourceId: string, name: string) =>
   (await api<{ mangaList: Title[] }>(`/source/${sourceId}/popular/1`)).mangaList.find((manga) => manga.title === name)!;

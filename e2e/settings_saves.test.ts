@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
 import { hostWithHarness, waitForServer } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
+import { expectOk } from './support/replies.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -50,7 +51,7 @@ async function stopServerAfterProfileWrite(testHost: TestHost): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ method: 'POST', url: `/api/v1/meta/global/${profileKey}` }),
   });
-  expect(reply.ok).toBe(true);
+  await expectOk(reply, 'the fault rule');
 }
 
 async function waitForServerDown(testHost: TestHost): Promise<void> {

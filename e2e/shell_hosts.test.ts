@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { startTestHost } from './support/test_host.ts';
 import { backgroundAndBack } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
+import { expectOk } from './support/replies.ts';
 
 let host: TestHost | undefined;
 test.afterEach(async () => {
@@ -144,7 +145,7 @@ test.describe('flash-card sync when the app opens', () => {
   const saveAccount = async () => {
     await expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
     const reply = await fetch(`${host!.url}/api/v1/srs/sync/hosted-state`, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
-    expect(reply.ok).toBe(true);
+    await expectOk(reply, 'the hosted sync account');
   };
   const waitForLog = (text: string) => expect.poll(async () => (await appLog()).some((line) => line === text), { timeout: 20_000 }).toBe(true);
 

@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startTestHost } from './test_host.ts';
 import type { TestHost } from './test_host.ts';
+import { expectOk } from './replies.ts';
 
 /** Waits until the host's server answers its health page. */
 export async function waitForServer(host: TestHost): Promise<void> {
@@ -15,7 +16,7 @@ export async function storeProfileSettings(host: TestHost, settings: Record<stri
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ value: JSON.stringify(settings) }),
   });
-  expect(reply.ok).toBe(true);
+  await expectOk(reply, 'the profile settings');
 }
 
 /** Starts the host's server, waits until it answers, and opens the harness page, so requests go through the real host and server. */
