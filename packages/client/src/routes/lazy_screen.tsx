@@ -76,7 +76,7 @@ let fetchesHeld: Promise<void> | null = null;
  * Holds back the fetching of every screen's code until the returned release
  * is called (once or more). What is asked for meanwhile is fetched then.
  */
-export function holdScreenFetches(): () => void {
+function holdScreenFetches(): () => void {
   let open!: () => void;
   const held = new Promise<void>((resolve) => (open = resolve));
   fetchesHeld = held;
