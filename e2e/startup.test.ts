@@ -34,3 +34,14 @@ test('start-up shows its phases in order and arrives in the app', async ({ page 
   expect(rootAt - abouts.at(-1)!.at).toBeLessThan(4000);
   expect(await host.calls({ method: 'startBackend' })).toHaveLength(1);
 });
+
+test('the start-up screen is on the display before any script has arrived', async ({ page }) => {
+  host = await startTestHost();
+  // Every script held back: what shows is the page's HTML alone.
+  await page.route(/\.js$/, () => {});
+  await page.goto(host.url, { waitUntil: 'commit' });
+  await expect(page.getByRole('heading', { name: 'Zevadud', level: 1 })).toBeVisible();
+  await expect(page.getByText('Read, watch, and learn your way.')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible();
+  await expect(page.getByTestId('startup-status')).toHaveText('Starting Zevadud');
+});

@@ -3,12 +3,16 @@ import type { PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { firstScreenPreload } from './first_screen_preload.ts';
+import { startupScreenInHtml } from './startup_screen_html.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const workspaceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** What start-up fetches on its way to the first screen, besides the entry. */
 const firstScreenModules = ['packages/product/src/zevadud_app/zevadud_ui.tsx', 'packages/product/src/zevadud_settings/zevadud_word_audio_restore.ts'];
+
+/** Draws the start-up screen that the page's HTML carries. */
+const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/zevadud_app/zevadud_startup_markup.tsx', import.meta.url));
 
 /** `ANALYZE=1 npm run build` also writes a report of what each chunk holds, next to the build. */
 async function bundleReport(): Promise<PluginOption[]> {
@@ -27,7 +31,7 @@ async function bundleReport(): Promise<PluginOption[]> {
 
 export default defineConfig(async () => ({
   root,
-  plugins: [react(), firstScreenPreload(workspaceRoot, firstScreenModules), ...(await bundleReport())],
+  plugins: [react(), startupScreenInHtml(startupMarkupModule), firstScreenPreload(workspaceRoot, firstScreenModules), ...(await bundleReport())],
   build: {
     outDir: fileURLToPath(new URL('../../dist/app', import.meta.url)),
     emptyOutDir: true,

@@ -16,7 +16,11 @@ import { textDirection } from './pellmora_locale.ts';
 export function PellmoraLocaleScope({ locale, theme, children }: { locale: AppLocale; theme: Theme; children?: ReactNode }) {
   const localeName = lookupAppLocalizations(locale).localeName as LocaleName;
   const direction = textDirection(locale);
-  const localized = useMemo(() => createTheme(theme, { direction }, toolkitLocalization(localeName)), [theme, direction, localeName]);
+  const localized = useMemo(
+    // The toolkit's own texts are English already: an English theme in its direction is used as it is.
+    () => (localeName === 'en' && direction === theme.direction ? theme : createTheme(theme, { direction }, toolkitLocalization(localeName))),
+    [theme, direction, localeName],
+  );
   return (
     <AppLocalizationsProvider locale={locale}>
       <DirectionStyleProvider direction={direction}>

@@ -1,15 +1,14 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import type { PackageInfo } from '@app/client';
-import { PreferenceStore } from '@app/platform';
-import {
-  ZevadudBackendStartupProgress,
-  ZevadudStartupProgressNotifier,
-} from '../zevadud_backend/zevadud_backend_startup_progress.ts';
+import { PreferenceStore, systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
+import { ZevadudStartupProgressNotifier } from '../zevadud_backend/zevadud_backend_startup_progress.ts';
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { prepareZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.ts';
-import { installZevadudErrorLogging, ZevadudErrorView } from './zevadud_error_logging.tsx';
-import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
+import { installZevadudErrorLogging } from './zevadud_error_logging.tsx';
+import type { ZevadudStartupAppProps } from './zevadud_startup_app.tsx';
+import { zevadudFirstStartupProgress, zevadudStartupRoot } from './zevadud_startup_root.tsx';
 
 export interface ZevadudAppEnvironment {
   container: HTMLElement;
@@ -71,25 +70,57 @@ export async function prepareAndRunZevadudUi(
   return buildZevadudUi(base, environment.packageInfo, preferences);
 }
 
+/**
+ * How long the start-up screen that the page's HTML draws stands before the
+ * start-up app takes it over. A start-up that is through by then goes
+ * straight to the root view, without the page's code drawing, for a moment,
+ * a screen that is already on the display.
+ */
+export const zevadudDrawnStartupScreenMs = 400;
+
 export function runZevadudApp(environment: ZevadudAppEnvironment): void {
   installZevadudErrorLogging();
   // The video player's media engine is the browser's own; nothing to load before the first screen.
-  const notifier = new ZevadudStartupProgressNotifier(
-    new ZevadudBackendStartupProgress('Starting Zevadud', 'preparing', [], null, null, true),
-  );
+  const notifier = new ZevadudStartupProgressNotifier(zevadudFirstStartupProgress());
   // The first attempt starts with the start-up screen rather than after its first frame; "Try again" starts anew.
   let firstAttempt: Promise<ReactElement> | null = prepareAndRunZevadudUi(notifier, environment);
   firstAttempt.catch(() => {});
+  const started = firstAttempt;
   const uiFuture = () => {
     const attempt = firstAttempt ?? prepareAndRunZevadudUi(notifier, environment);
     firstAttempt = null;
     return attempt;
   };
-  createRoot(environment.container).render(
-    <ZevadudErrorView>
-      <ZevadudStartupApp uiFuture={uiFuture} progress={notifier} />
-    </ZevadudErrorView>,
-  );
+  showZevadudStartupApp(environment.container, { uiFuture, progress: notifier }, started);
+}
+
+/**
+ * Shows the start-up app in the page's container. A container that holds the
+ * start-up screen as the page's HTML drew it keeps it while the first attempt
+ * runs, for `zevadudDrawnStartupScreenMs` at most: an attempt that is through
+ * by then has its root view shown in its place, and otherwise (or when it
+ * fails) the start-up app takes the drawn screen over as it stands.
+ */
+export function showZevadudStartupApp(
+  container: HTMLElement,
+  app: ZevadudStartupAppProps,
+  firstAttempt: Promise<ReactElement>,
+  clock: Clock = systemClock,
+): void {
+  if (!container.hasChildNodes()) {
+    createRoot(container).render(zevadudStartupRoot(app));
+    return;
+  }
+  let shown = false;
+  const show = (firstApp?: ReactElement) => {
+    if (shown) return;
+    shown = true;
+    cancelTakeOver();
+    if (firstApp) createRoot(container).render(zevadudStartupRoot({ ...app, firstApp }));
+    else hydrateRoot(container, zevadudStartupRoot(app));
+  };
+  const cancelTakeOver = clock.after(zevadudDrawnStartupScreenMs, () => show());
+  firstAttempt.then(show, () => show());
 }
 
 /** The app's entry: the arguments are the ones the page was opened with. */

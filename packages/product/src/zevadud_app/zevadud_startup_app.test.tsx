@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ZevadudBackendStartupProgress,
   ZevadudStartupProgressNotifier,
@@ -8,7 +8,8 @@ import {
 import { ZevadudBackendUnavailableException } from '../zevadud_backend/zevadud_backend_unavailable_exception.ts';
 import { ZevadudNativeBackendStatus } from '../zevadud_backend/zevadud_native_backend_status.ts';
 import { startupStatusLine } from '../zevadud_startup_screen/zevadud_startup_texts.ts';
-import { main } from './zevadud_app.tsx';
+import { main, showZevadudStartupApp, zevadudDrawnStartupScreenMs } from './zevadud_app.tsx';
+import { zevadudStartupMarkup } from './zevadud_startup_markup.tsx';
 import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
 
 function deferred<T>() {
@@ -88,5 +89,66 @@ describe('entry point', () => {
     const environment = { container, packageInfo: { appName: 'Z', packageName: 'z', version: '0', buildNumber: '0' } };
     expect(() => main(args, environment)).toThrow('--headless is supported only on desktop');
     expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe('the start-up screen the page draws', () => {
+  let container: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    container = document.body.appendChild(document.createElement('div'));
+    container.innerHTML = zevadudStartupMarkup();
+  });
+  afterEach(() => {
+    container.remove();
+    vi.useRealTimers();
+  });
+
+  const status = () => container.querySelector('[data-testid="startup-status"]')!.textContent;
+
+  it('stands while start-up is quick, then is taken over as it stands and follows the progress', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const progress = notifier();
+    const attempt = deferred<React.ReactElement>();
+    const heading = container.querySelector('h1');
+    showZevadudStartupApp(container, { uiFuture: () => attempt.promise, progress }, attempt.promise);
+    progress.setCurrent('Waiting for Zevadud services', 'launching');
+    await act(async () => vi.advanceTimersByTime(zevadudDrawnStartupScreenMs - 1));
+    expect(status()).toBe('Starting Zevadud');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(status()).toBe('Waiting for Zevadud services');
+    expect(screen.getByRole('heading', { name: 'Starting Zevadud' })).toBeTruthy();
+    // Taken over, not drawn anew: the page's own elements stay, and the two drawings matched.
+    expect(container.querySelector('h1')).toBe(heading);
+    expect(errors).not.toHaveBeenCalled();
+    await act(async () => attempt.resolve(<p>the root view</p>));
+    expect(screen.getByText('the root view')).toBeTruthy();
+    errors.mockRestore();
+  });
+
+  it('gives way to the root view when start-up is through in time', async () => {
+    const attempt = deferred<React.ReactElement>();
+    const uiFuture = vi.fn(() => attempt.promise);
+    showZevadudStartupApp(container, { uiFuture, progress: notifier() }, attempt.promise);
+    await act(async () => attempt.resolve(<p>the root view</p>));
+    expect(container.textContent).toBe('the root view');
+    await act(async () => vi.advanceTimersByTime(zevadudDrawnStartupScreenMs));
+    expect(container.textContent).toBe('the root view');
+    expect(uiFuture).not.toHaveBeenCalled();
+  });
+
+  it('turns into the error card at once when the first attempt fails in time', async () => {
+    const attempt = deferred<React.ReactElement>();
+    showZevadudStartupApp(container, { uiFuture: () => attempt.promise, progress: notifier() }, attempt.promise);
+    await act(async () => attempt.reject(new Error('preferences unreadable')));
+    expect(screen.getByRole('heading', { name: 'Could not start Zevadud' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('is drawn by the start-up app at once on a page that did not draw it', async () => {
+    container.innerHTML = '';
+    const never = new Promise<React.ReactElement>(() => {});
+    await act(async () => showZevadudStartupApp(container, { uiFuture: () => never, progress: notifier() }, never));
+    expect(screen.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeTruthy();
   });
 });

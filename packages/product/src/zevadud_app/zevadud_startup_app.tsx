@@ -6,6 +6,8 @@ import { ZevadudStartupScreen } from '../zevadud_startup_screen/zevadud_startup_
 export interface ZevadudStartupAppProps {
   uiFuture: () => Promise<ReactElement>;
   progress: ZevadudStartupProgressNotifier;
+  /** The root view, when the first attempt built it before the start-up app was first drawn. */
+  firstApp?: ReactElement;
 }
 
 interface StartupState {
@@ -14,17 +16,19 @@ interface StartupState {
   busy: boolean;
 }
 
+const appView = (app: ReactElement) => <Fragment key="zevadud-app">{app}</Fragment>;
+
 /** Shows start-up progress until the root view is ready, then the root view itself. */
-export function ZevadudStartupApp({ uiFuture, progress }: ZevadudStartupAppProps) {
-  const [state, setState] = useState<StartupState>({ error: null, app: null, busy: false });
+export function ZevadudStartupApp({ uiFuture, progress, firstApp }: ZevadudStartupAppProps) {
+  const [state, setState] = useState<StartupState>(() => ({ error: null, app: firstApp ? appView(firstApp) : null, busy: false }));
   const mounted = useRef(false);
-  const started = useRef(false);
+  const started = useRef(firstApp !== undefined);
 
   const start = useCallback(async () => {
     setState((current) => ({ ...current, error: null, busy: true }));
     try {
       const app = await uiFuture();
-      if (mounted.current) setState({ error: null, app: <Fragment key="zevadud-app">{app}</Fragment>, busy: false });
+      if (mounted.current) setState({ error: null, app: appView(app), busy: false });
     } catch (error) {
       if (mounted.current) setState({ error, app: null, busy: false });
     }

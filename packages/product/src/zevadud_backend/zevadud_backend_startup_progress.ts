@@ -1,4 +1,12 @@
-import { parseStartupBool } from './zevadud_native_backend_status.ts';
+/** Start-up boolean rule: booleans as they are; words and digits read leniently; anything else none. */
+export function parseStartupBool(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
+  if (['0', 'false', 'no', 'off'].includes(text)) return false;
+  return null;
+}
 
 export const ZevadudBackendStartupPhase = {
   preparing: 'preparing',
@@ -121,8 +129,12 @@ type Listener = (value: ZevadudBackendStartupProgress) => void;
 /** Holds the start-up progress shown on screen; listeners hear only real changes. */
 export class ZevadudStartupProgressNotifier {
   private listeners = new Set<Listener>();
+  private current: ZevadudBackendStartupProgress;
 
-  constructor(private current: ZevadudBackendStartupProgress) {}
+  /** `first` is the value it was created with: what the page's HTML draws before any code runs. */
+  constructor(readonly first: ZevadudBackendStartupProgress) {
+    this.current = first;
+  }
 
   get value(): ZevadudBackendStartupProgress {
     return this.current;

@@ -138,6 +138,33 @@ describe('preparing the server at start-up', () => {
     expect(calls.filter((method) => method !== 'getBackendStatus')).toEqual(['startBackend']);
   });
 
+  it('finds a server that already runs in one round trip: the start and the probes go out together', async () => {
+    let answerStart!: (status: unknown) => void;
+    const calls = hostWith({ startBackend: () => new Promise((resolve) => (answerStart = resolve)) });
+    const { http, urls } = fakeFetch(() => json({}));
+    const messages: string[] = [];
+    const prepared = prepareZevadudBackend((progress) => messages.push(progress.current), { fetch: http });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['startBackend']);
+    expect(urls).toEqual(['http://localhost:3000/api/system/startup-progress', 'http://localhost:3000/api/v1/about']);
+    expect(messages).toEqual(['Looking for Zevadud services']);
+    answerStart({ running: true, state: 'running' });
+    await expect(prepared).resolves.toBe('http://localhost:3000');
+    expect(calls).toEqual(['startBackend']);
+    expect(messages).toEqual(['Looking for Zevadud services', 'Waiting for Zevadud services', 'Opening Zevadud']);
+  });
+
+  it('restarts at once when the answer to the start reports the server exited, even with an address answering', async () => {
+    const calls = hostWith({
+      startBackend: () => ({ state: 'exited', exitCode: 1 }),
+      restartBackend: () => ({ running: true }),
+      getBackendStatus: () => ({ running: true }),
+    });
+    const { http } = fakeFetch(() => json({}));
+    await expect(prepareZevadudBackend(() => {}, { fetch: http })).resolves.toBe('http://localhost:3000');
+    expect(calls).toEqual(['startBackend', 'restartBackend', 'getBackendStatus']);
+  });
+
   it('restarts once when nothing answers, then fails with the host status', async () => {
     const calls = hostWith({
       startBackend: () => ({ running: true }),

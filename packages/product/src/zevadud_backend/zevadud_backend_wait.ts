@@ -21,6 +21,8 @@ export interface WaitOptions {
   interval: number;
   timeout: number;
   nativeStatusProvider?: () => Promise<ZevadudNativeBackendStatus | null>;
+  /** The host's report that the first pass reads in place of asking the status provider. */
+  firstStatus?: Promise<ZevadudNativeBackendStatus | null>;
   clock?: Clock;
   fetch?: typeof fetch;
 }
@@ -90,8 +92,10 @@ export async function waitForFirstZevadudBackend(candidates: readonly string[], 
   const wait = new AbortController();
   try {
     const probes = (base: string) => [probeStartupProgress(http, base, wait.signal, clock), probeBackend(http, base, wait.signal, clock)] as const;
+    let firstStatus = options.firstStatus;
     for (;;) {
-      const status = options.nativeStatusProvider?.();
+      const status = firstStatus ?? options.nativeStatusProvider?.();
+      firstStatus = undefined;
       const first = list.length > 0 ? probes(list[0]!) : null;
       if (status) {
         const reported = await status;
@@ -125,10 +129,16 @@ export interface PrepareOptions {
   timeout?: number;
 }
 
-async function waitSafely(candidates: string[], onProgress: ProgressCallback, options: PrepareOptions) {
+async function waitSafely(
+  candidates: string[],
+  onProgress: ProgressCallback,
+  options: PrepareOptions,
+  firstStatus?: Promise<ZevadudNativeBackendStatus | null>,
+) {
   try {
     return await waitForFirstZevadudBackend(candidates, {
       onProgress,
+      firstStatus,
       interval: options.interval ?? 250,
       timeout: options.timeout ?? 60_000,
       nativeStatusProvider: getNativeZevadudBackendStatus,
@@ -143,14 +153,18 @@ async function waitSafely(candidates: string[], onProgress: ProgressCallback, op
 
 /**
  * Has the host start the local server and waits until it answers, restarting
- * it once; returns the bare server base.
+ * it once; returns the bare server base. The start request and the first
+ * pass's probes go out together, the host's answer to the start standing for
+ * that pass's report: a server that already runs is found in one round trip.
  */
 export async function prepareZevadudBackend(onProgress: ProgressCallback, options: PrepareOptions = {}): Promise<string> {
   onProgress(new ZevadudBackendStartupProgress('Looking for Zevadud services', 'preparing', [], null, null, true));
-  await startNativeZevadudBackend();
+  const started = startNativeZevadudBackend().then((status) => {
+    onProgress(new ZevadudBackendStartupProgress('Waiting for Zevadud services', 'launching', [], null, null, true));
+    return status;
+  });
   const candidates = await resolveZevadudBackendBaseUrlCandidates();
-  onProgress(new ZevadudBackendStartupProgress('Waiting for Zevadud services', 'launching', [], null, null, true));
-  let base = await waitSafely(candidates, onProgress, options);
+  let base = await waitSafely(candidates, onProgress, options, started);
   if (base === null) {
     onProgress(new ZevadudBackendStartupProgress('Restarting Zevadud services', 'launching', [], null, null, true));
     await restartNativeZevadudBackend();

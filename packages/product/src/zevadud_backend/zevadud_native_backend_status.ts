@@ -1,15 +1,6 @@
 import { bool, field, fieldOr, int, isJsonObject, recordClass, text } from '@app/client';
 import { lenientCodec, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
-
-/** Start-up boolean rule: booleans as they are; words and digits read leniently; anything else none. */
-export function parseStartupBool(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (value === null || value === undefined) return null;
-  const text = String(value).trim().toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
-  if (['0', 'false', 'no', 'off'].includes(text)) return false;
-  return null;
-}
+import { parseStartupBool } from './zevadud_backend_startup_progress.ts';
 
 function optionalInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type {
   ZevadudBackendStartupProgress,
@@ -93,7 +93,8 @@ const styles = `
 .zv-startup-retry:hover { background: #5f45d6; }
 .zv-startup-retry:focus-visible { outline: 2px solid #fff; outline-offset: 2px; }
 @keyframes zv-startup-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes zv-startup-sweep { from { left: -40%; } to { left: 100%; } }
+/* The sweep moves by transform only, so that it runs without a layout or paint per frame while the app's code is read. */
+@keyframes zv-startup-sweep { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
 @media (prefers-reduced-motion: reduce) {
   .zv-startup-fade, .zv-startup-bar[data-indeterminate] { animation: none; }
   .zv-startup-bar { transition: none; }
@@ -107,13 +108,16 @@ export interface ZevadudStartupScreenProps {
   onRetry: () => void;
 }
 
+/**
+ * The notifier's value; while the screen takes over the page's drawn copy of
+ * itself, first the value that copy was drawn with, so that the two match.
+ */
 function useProgress(notifier: ZevadudStartupProgressNotifier): ZevadudBackendStartupProgress {
-  const [value, setValue] = useState(notifier.value);
-  useEffect(() => {
-    setValue(notifier.value);
-    return notifier.subscribe(setValue);
-  }, [notifier]);
-  return value;
+  return useSyncExternalStore(
+    (changed) => notifier.subscribe(changed),
+    () => notifier.value,
+    () => notifier.first,
+  );
 }
 
 /** Text that fades in again whenever it changes. */
