@@ -19,7 +19,7 @@ import { serveStatic } from '../host/src/static_files.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const runs = Number(process.env.BENCH_RUNS ?? 21);
 const goals = { ratio: 1.5, gzipKiB: 220 };
 
 /** Marks the moment the bar's "More" is first painted: the frame after it entered the page. (A text, so the page gets it as written.) */
