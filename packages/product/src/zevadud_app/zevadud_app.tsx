@@ -83,9 +83,9 @@ export function runZevadudApp(environment: ZevadudAppEnvironment): void {
   // The video player's media engine is the browser's own; nothing to load before the first screen.
   const notifier = new ZevadudStartupProgressNotifier(zevadudFirstStartupProgress());
   // The first attempt starts with the start-up screen rather than after its first frame; "Try again" starts anew.
-  let firstAttempt: Promise<ReactElement> | null = prepareAndRunZevadudUi(notifier, environment);
-  firstAttempt.catch(() => {});
-  const started = firstAttempt;
+  const started = prepareAndRunZevadudUi(notifier, environment);
+  started.catch(() => {});
+  let firstAttempt: Promise<ReactElement> | null = started;
   const uiFuture = () => {
     const attempt = firstAttempt ?? prepareAndRunZevadudUi(notifier, environment);
     firstAttempt = null;

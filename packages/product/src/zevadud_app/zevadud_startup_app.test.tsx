@@ -1,15 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ZevadudBackendStartupProgress,
-  ZevadudStartupProgressNotifier,
-} from '../zevadud_backend/zevadud_backend_startup_progress.ts';
+import { ZevadudStartupProgressNotifier } from '../zevadud_backend/zevadud_backend_startup_progress.ts';
 import { ZevadudBackendUnavailableException } from '../zevadud_backend/zevadud_backend_unavailable_exception.ts';
 import { ZevadudNativeBackendStatus } from '../zevadud_backend/zevadud_native_backend_status.ts';
 import { startupStatusLine } from '../zevadud_startup_screen/zevadud_startup_texts.ts';
 import { main, showZevadudStartupApp, zevadudDrawnStartupScreenMs } from './zevadud_app.tsx';
 import { zevadudStartupMarkup } from './zevadud_startup_markup.tsx';
+import { zevadudFirstStartupProgress } from './zevadud_startup_root.tsx';
 import { ZevadudStartupApp } from './zevadud_startup_app.tsx';
 
 function deferred<T>() {
@@ -22,8 +20,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const notifier = () =>
-  new ZevadudStartupProgressNotifier(new ZevadudBackendStartupProgress('Starting Zevadud', 'preparing', [], null, null, true));
+const notifier = () => new ZevadudStartupProgressNotifier(zevadudFirstStartupProgress());
 
 describe('the start-up app', () => {
   it('follows the progress phases and then shows the root view in its place', async () => {
