@@ -38,6 +38,7 @@ const rightToLeftLanguages: readonly string[] = ['ar', 'he'];
 const parentLocale: Readonly<Partial<Record<LocaleName, LocaleName>>> = { pt_PT: 'pt', zh_Hant: 'zh' };
 
 const signatures: Readonly<Record<string, MessageSignature>> = messageSignatures;
+const plainKeys: ReadonlySet<string> = new Set(plainMessageKeys);
 
 /** Raised by a direct lookup of a locale that has no catalogue. */
 export class UnsupportedLocaleError extends Error {
@@ -153,7 +154,7 @@ function mergedMessages(name: LocaleName): Map<string, unknown> {
 
 function fitsMessage(key: string, value: unknown): boolean {
   const signature = Object.hasOwn(signatures, key) ? signatures[key] : undefined;
-  if (!signature) return (plainMessageKeys as readonly string[]).includes(key) && typeof value === 'string';
+  if (!signature) return plainKeys.has(key) && typeof value === 'string';
   if (signature.plural === undefined) return typeof value === 'string';
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const forms = Object.entries(value);

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
-import { ScreensAfterFirstPaint, lazyScreen } from './lazy_screen.tsx';
+import { ScreensAfterFirstPaint, lazyScreen, screenSpinnerDelayMs } from './lazy_screen.tsx';
 
 /** A module load the test settles: `resolve` hands over the screen, `reject` fails the fetch. */
 function deferredLoads<P>() {
@@ -52,6 +52,22 @@ describe('a lazily loaded screen', () => {
     expect(screen.getByText('hello two')).toBeTruthy();
     expect(screen.getByText('hello three')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner in its placeholder only once the code has been on its way for a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const { load } = deferredLoads<{ name: string }>();
+      const Lazy = lazyScreen(load);
+      await show(<Lazy name="one" />);
+      expect(screen.getByTestId('screen-placeholder')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(screenSpinnerDelayMs - 1));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the screen as soon as its code is in, not held back behind the placeholder', async () => {

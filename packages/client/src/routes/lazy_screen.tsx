@@ -25,22 +25,36 @@ export class ScreenLoadError extends Error {
 /** A lazily loaded screen: draws as its component, and can be asked to fetch its code ahead of time. */
 export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
 
-/** Shown while a screen's code arrives: nothing for the first moment, then a spinner, so a quick load does not flash. */
+/** How long a screen's code may take to arrive before its placeholder shows a spinner. */
+export const screenSpinnerDelayMs = 300;
+
+const placeholderStyle = { flex: 1, display: 'grid', placeItems: 'center' } as const;
+
+/**
+ * Shown while a screen's code arrives: nothing for the first moment, then a
+ * spinner that fades in, so a quick load does not flash. The spinner is not
+ * drawn before then at all, so the app's first frame does not pay for it.
+ */
 export function ScreenPlaceholder() {
+  const [spinner, setSpinner] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSpinner(true), screenSpinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <Box
-      aria-busy="true"
-      data-testid="screen-placeholder"
-      sx={{
-        flex: 1,
-        display: 'grid',
-        placeItems: 'center',
-        '@keyframes pellmora-placeholder-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-        animation: 'pellmora-placeholder-in 150ms ease-in 300ms both',
-      }}
-    >
-      <CircularProgress size={32} />
-    </Box>
+    <div aria-busy="true" data-testid="screen-placeholder" style={placeholderStyle}>
+      {spinner && (
+        <Box
+          sx={{
+            display: 'grid',
+            '@keyframes pellmora-placeholder-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+            animation: 'pellmora-placeholder-in 150ms ease-in both',
+          }}
+        >
+          <CircularProgress size={32} />
+        </Box>
+      )}
+    </div>
   );
 }
 

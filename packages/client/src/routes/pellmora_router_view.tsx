@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
-import { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
@@ -51,36 +51,40 @@ export function usePellmoraPageKey(): string | null {
   return useContext(PageContext)?.key ?? null;
 }
 
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
+
+/** How a page laid over others comes in: a short rise. */
+const pageEntrance: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(24px)' },
+  { opacity: 1, transform: 'none' },
+];
+
 /**
  * One layer of the stack. A covered layer stays mounted, with its state and
  * scroll positions, but is hidden and unreachable by keyboard and pointer.
+ * Layers are plain elements styled in place: the stack draws one per page,
+ * and the first frame draws several.
  */
 function Layer({ hidden, opaque, children, label, enter = false }: { hidden: boolean; opaque: boolean; children: ReactNode; label?: string; enter?: boolean }) {
+  const theme = useTheme();
+  const element = useRef<HTMLDivElement>(null);
+  // A page laid over others comes in with a short rise; tab pages change without one.
+  useLayoutEffect(() => {
+    const layer = element.current;
+    if (!enter || !layer || typeof layer.animate !== 'function') return;
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    layer.animate(pageEntrance, { duration: 200, easing: 'ease-out' });
+  }, [enter]);
   return (
-    <Box
+    <div
+      ref={element}
       data-page={label}
       aria-hidden={hidden || undefined}
       inert={hidden}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        visibility: hidden ? 'hidden' : 'visible',
-        bgcolor: opaque ? 'background.default' : undefined,
-        // A page laid over others comes in with a short rise; tab pages change without one.
-        ...(enter
-          ? {
-              '@keyframes pellmora-page-in': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
-              animation: 'pellmora-page-in 200ms ease-out',
-              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            }
-          : {}),
-      }}
+      style={{ ...layerStyle, visibility: hidden ? 'hidden' : 'visible', backgroundColor: opaque ? theme.palette.background.default : undefined }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -103,6 +107,9 @@ function Page(props: PageProps) {
     </PageContext.Provider>
   );
 }
+
+const stackStyle: CSSProperties = { position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' };
+const shellPagesStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, minWidth: 0 };
 
 export interface PellmoraRouterViewProps {
   router: PellmoraRouter;
@@ -130,7 +137,7 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
   const environment = useMemo(() => ({ navigator: router }), [router]);
 
   const shellPages = (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}>
+    <div style={shellPagesStyle}>
       {[...tabs].map(([tab, entry]) => (
         <Layer key={tab} label={tab} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
           <Page entry={entry} router={router} errorPage={errorPage} />
@@ -143,13 +150,13 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
             <Page entry={entry} router={router} errorPage={errorPage} />
           </Layer>
         ))}
-    </Box>
+    </div>
   );
 
   return (
     <RouterContext.Provider value={router}>
       <WidgetEnvironmentProvider environment={environment}>
-        <Box sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
+        <div style={stackStyle}>
           {(tabs.size > 0 || shellEntries.length > 0) && (
             <Layer key="shell" label="shell" hidden={!shellShown} opaque>
               {shell(shellPages)}
@@ -160,7 +167,7 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
               <Page entry={entry} router={router} errorPage={errorPage} />
             </Layer>
           ))}
-        </Box>
+        </div>
       </WidgetEnvironmentProvider>
     </RouterContext.Provider>
   );

@@ -27,9 +27,10 @@ describe('the start-up app', () => {
     const progress = notifier();
     const attempt = deferred<React.ReactElement>();
     render(<ZevadudStartupApp uiFuture={() => attempt.promise} progress={progress} />);
-    expect(screen.getByRole('heading', { name: 'Getting things ready' })).toBeTruthy();
+    // The first texts are there with the page; every later one fades in.
+    expect(screen.getByRole('heading', { name: 'Getting things ready' }).parentElement!.className).toBe('');
     act(() => progress.setCurrent('Launching the desktop runtime', 'launching'));
-    expect(screen.getByRole('heading', { name: 'Starting Zevadud' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Starting Zevadud' }).parentElement!.className).toBe('zv-startup-fade');
     expect(screen.getByTestId('startup-status').textContent).toBe('Preparing app components');
     await act(async () => attempt.resolve(<p>the root view</p>));
     expect(screen.getByText('the root view')).toBeTruthy();

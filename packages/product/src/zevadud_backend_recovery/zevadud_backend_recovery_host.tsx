@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Typography, getLuminance, useTheme } from '@mui/material';
 import type { Theme } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { onLifecycleChange } from '@app/platform';
 import { Emoticons } from '@app/client';
 import {
@@ -78,6 +78,8 @@ function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { messa
   );
 }
 
+const hostStyle: CSSProperties = { position: 'relative', minHeight: '100%' };
+
 /**
  * Wakes the local server when the app comes back to the foreground and, when
  * it does not answer, lays an overlay over the whole app that restarts it and
@@ -106,11 +108,11 @@ export function ZevadudBackendRecoveryHost({
     };
   }, [controller]);
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%' }}>
+    <div style={hostStyle}>
       {child}
       {state.unavailable && (
         <ZevadudBackendRecoveryOverlay message={state.message} restarting={state.restarting} onRetry={() => void controller.restartBackend()} />
       )}
-    </Box>
+    </div>
   );
 }

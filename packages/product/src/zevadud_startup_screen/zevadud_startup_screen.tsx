@@ -120,32 +120,55 @@ function useProgress(notifier: ZevadudStartupProgressNotifier): ZevadudBackendSt
   );
 }
 
-/** Text that fades in again whenever it changes. */
-function CrossFade({ text, ms, children }: { text: string; ms: number; children: (text: string) => ReactNode }) {
+/**
+ * Text that fades in whenever it changes. The text the screen is first drawn
+ * with is there at once, with the rest of the page: an animation on the first
+ * frame costs the frame its style and paint work while the app's code waits.
+ */
+function CrossFade({ text, first, ms, children }: { text: string; first: string; ms: number; children: (text: string) => ReactNode }) {
   return (
-    <div key={text} className="zv-startup-fade" style={{ '--zv-fade': `${ms}ms` } as CSSProperties}>
+    <div key={text} {...(text === first ? {} : { className: 'zv-startup-fade', style: { '--zv-fade': `${ms}ms` } as CSSProperties })}>
       {children(text)}
     </div>
+  );
+}
+
+/**
+ * The app's icon, drawn in the page: as an image file it would have the page
+ * read and decode a document of its own before the first frame.
+ */
+function LogoMark() {
+  return (
+    <svg className="zv-startup-logo" width={104} height={104} viewBox="0 0 104 104" aria-hidden>
+      <defs>
+        <linearGradient id="zv-startup-logo-fill" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#7c5cff" />
+          <stop offset="1" stopColor="#2fb6ff" />
+        </linearGradient>
+      </defs>
+      <rect width={104} height={104} rx={28} fill="url(#zv-startup-logo-fill)" />
+      <path d="M30 32h44v8L42 66h32v8H30v-8l32-26H30z" fill="#fff" />
+    </svg>
   );
 }
 
 function MobileStartupBrand() {
   return (
     <div className="zv-startup-brand">
-      <img className="zv-startup-logo" src="/assets/icons/zevadud_logo.svg" alt="" width={104} height={104} />
+      <LogoMark />
       <h1>Zevadud</h1>
       <p className="zv-startup-secondary">Read, watch, and learn your way.</p>
     </div>
   );
 }
 
-function MobileStartupProgress({ value }: { value: ZevadudBackendStartupProgress }) {
+function MobileStartupProgress({ value, first }: { value: ZevadudBackendStartupProgress; first: ZevadudBackendStartupProgress }) {
   const texts = phaseTexts[value.phase];
   const status = startupStatusLine(value.current);
   const determinate = value.progress !== null;
   return (
     <div className="zv-startup-progress" role="progressbar" aria-label="Zevadud is starting" aria-valuetext={status}>
-      <CrossFade text={texts.title} ms={220}>
+      <CrossFade text={texts.title} first={phaseTexts[first.phase].title} ms={220}>
         {(title) => <h2>{title}</h2>}
       </CrossFade>
       <p className="zv-startup-secondary">{texts.subtitle}</p>
@@ -156,7 +179,7 @@ function MobileStartupProgress({ value }: { value: ZevadudBackendStartupProgress
           style={determinate ? { width: `${Math.min(1, Math.max(0, value.progress ?? 0)) * 100}%` } : undefined}
         />
       </div>
-      <CrossFade text={status} ms={180}>
+      <CrossFade text={status} first={startupStatusLine(first.current)} ms={180}>
         {(line) => (
           <p className="zv-startup-status" data-testid="startup-status">
             {line}
@@ -209,7 +232,7 @@ export function ZevadudStartupScreen({ error, progress, busy, onRetry }: Zevadud
       <style>{styles}</style>
       <div className="zv-startup-column">
         <MobileStartupBrand />
-        {showError ? <MobileStartupError error={error} onRetry={onRetry} /> : <MobileStartupProgress value={value} />}
+        {showError ? <MobileStartupError error={error} onRetry={onRetry} /> : <MobileStartupProgress value={value} first={progress.first} />}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { Badge, BottomNavigation, BottomNavigationAction, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useAtomValue } from '../../atoms.ts';
 import { navigationStyleProvider } from '../../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { pellmoraExtensionConfigProvider } from '../../global_providers/global_providers.ts';
@@ -80,12 +81,27 @@ function withBadge(destination: NavigationBarData, badgeCount: number, icon: Rea
   );
 }
 
+/**
+ * The bottom bar's labels: the caption type on one line, in the primary
+ * colour when selected. Styled in place rather than by the toolkit's text
+ * component: the bar is drawn in the app's first frame, six labels at once.
+ */
+function useBarLabelStyles(): { plain: CSSProperties; selected: CSSProperties } {
+  const theme = useTheme();
+  return useMemo(() => {
+    const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.caption;
+    const plain: CSSProperties = { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+    return { plain, selected: { ...plain, color: theme.palette.primary.main } };
+  }, [theme]);
+}
+
 /** The bottom bar of narrow screens. */
 export function SmallScreenNavigationBar(props: NavigationBarProps) {
   const l10n = useL10n();
   const { destinations, selected } = useBarDestinations(props.currentLocation);
   const select = useSelect(props);
   const background = useBarBackground();
+  const labelStyles = useBarLabelStyles();
   return (
     <Paper component="nav" elevation={3} square sx={{ bgcolor: background, flexShrink: 0 }}>
       <BottomNavigation
@@ -104,11 +120,7 @@ export function SmallScreenNavigationBar(props: NavigationBarProps) {
             <BottomNavigationAction
               key={destination.path}
               value={index}
-              label={
-                <Typography variant="caption" noWrap component="span" sx={{ display: 'block', color: index === selected ? 'primary.main' : undefined }}>
-                  {label}
-                </Typography>
-              }
+              label={<span style={index === selected ? labelStyles.selected : labelStyles.plain}>{label}</span>}
               title={label}
               aria-label={label}
               aria-current={index === selected ? 'page' : undefined}

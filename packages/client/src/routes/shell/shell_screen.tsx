@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { createRef, useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { onLifecycleChange, currentLifecycleState } from '@app/platform';
 import type { AppLifecycleState, MethodChannel, PreferenceStore } from '@app/platform';
 import { atom, useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
@@ -32,6 +32,11 @@ const ExtensionUpdateCountFeed = lazyScreen(
 
 /** The frame of the shell's pages; screens that scroll the main page from outside find it here. */
 export const mainScaffoldKey = createRef<HTMLDivElement>();
+
+// The shell's frame is styled in place, without the toolkit's style engine: it is most of the first frame's layout.
+const bottomShellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' };
+const railShellStyle: CSSProperties = { ...bottomShellStyle, flexDirection: 'row' };
+const pageAreaStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, contain: 'layout' };
 
 /** The scrolling element of the shell's current page, when one is shown. */
 export function mainPrimaryScrollController(): HTMLElement | null {
@@ -212,19 +217,14 @@ export function ShellScreen({ children }: { children: ReactNode }) {
   const layout: ShellLayout = isSmallTabletOrWider ? 'rail' : 'bottom';
 
   return (
-    <Box
-      ref={mainScaffoldKey}
-      data-testid="navigation-shell"
-      data-layout={layout}
-      sx={{ display: 'flex', flexDirection: isSmallTabletOrWider ? 'row' : 'column', flex: 1, minHeight: 0, height: '100%' }}
-    >
+    <div ref={mainScaffoldKey} data-testid="navigation-shell" data-layout={layout} style={isSmallTabletOrWider ? railShellStyle : bottomShellStyle}>
       <ExtensionUpdateCountFeed />
       {isSmallTabletOrWider && <BigScreenNavigationBar {...barProps} />}
       {/* The page area holds its pages' fixed-position views (floating buttons), so that they stand above the bar, never over it. */}
-      <Box data-testid="shell-page-area" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, contain: 'layout' }}>
+      <div data-testid="shell-page-area" style={pageAreaStyle}>
         <ShellLayoutContext.Provider value={layout}>{body}</ShellLayoutContext.Provider>
-      </Box>
+      </div>
       {!isSmallTabletOrWider && tabBarShown && <SmallScreenNavigationBar {...barProps} />}
-    </Box>
+    </div>
   );
 }
