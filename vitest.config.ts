@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['host/src/**/*.test.ts', 'server/src/**/*.test.ts'],
+          include: ['host/src/**/*.test.ts', 'server/src/**/*.test.ts', 'apps/app/*.test.ts'],
         },
       },
     ],

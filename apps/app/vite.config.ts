@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import type { PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { eagerlyCompiledChunks } from './eagerly_compiled_chunks.ts';
 import { firstScreenPreload } from './first_screen_preload.ts';
 import { startupScreenInHtml } from './startup_screen_html.ts';
 
@@ -31,7 +32,11 @@ async function bundleReport(): Promise<PluginOption[]> {
 
 export default defineConfig(async () => ({
   root,
-  plugins: [react(), startupScreenInHtml(startupMarkupModule), firstScreenPreload(workspaceRoot, firstScreenModules), ...(await bundleReport())],
+  plugins: [react(), startupScreenInHtml(startupMarkupModule), firstScreenPreload(workspaceRoot, firstScreenModules),
+    // Most of the code of the first screen's own two chunks runs as the page loads (not so React's chunk).
+    eagerlyCompiledChunks(['startup', 'client_root']),
+    ...(await bundleReport()),
+  ],
   build: {
     outDir: fileURLToPath(new URL('../../dist/app', import.meta.url)),
     emptyOutDir: true,
