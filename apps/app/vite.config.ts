@@ -32,7 +32,10 @@ async function bundleReport(): Promise<PluginOption[]> {
 
 export default defineConfig(async () => ({
   root,
-  plugins: [react(), startupScreenInHtml(startupMarkupModule), firstScreenPreload(workspaceRoot, firstScreenModules),
+  plugins: [
+    react(),
+    startupScreenInHtml(startupMarkupModule),
+    firstScreenPreload(workspaceRoot, firstScreenModules),
     // Most of the code of the first screen's own two chunks runs as the page loads (not so React's chunk).
     eagerlyCompiledChunks(['startup', 'client_root']),
     ...(await bundleReport()),
