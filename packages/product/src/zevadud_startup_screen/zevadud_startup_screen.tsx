@@ -126,8 +126,9 @@ function useProgress(notifier: ZevadudStartupProgressNotifier): ZevadudBackendSt
  * frame costs the frame its style and paint work while the app's code waits.
  */
 function CrossFade({ text, first, ms, children }: { text: string; first: string; ms: number; children: (text: string) => ReactNode }) {
+  const fades = text !== first;
   return (
-    <div key={text} {...(text === first ? {} : { className: 'zv-startup-fade', style: { '--zv-fade': `${ms}ms` } as CSSProperties })}>
+    <div key={text} className={fades ? 'zv-startup-fade' : undefined} style={fades ? ({ '--zv-fade': `${ms}ms` } as CSSProperties) : undefined}>
       {children(text)}
     </div>
   );
