@@ -166,8 +166,12 @@ for (const width of [390, 1280]) {
       await pinned.locator('h2 + button').click();
       const handle = pinned.getByRole('button', { name: 'Demo Catalogue · Pinned' });
       await handle.focus();
+      // Each key waits for the list's spoken announcement of where the row is.
+      const announced = (text: string) => expect(page.getByRole('status', { includeHidden: true }).filter({ hasText: text })).toHaveCount(1);
       await page.keyboard.press('Space');
+      await announced(`over droppable area ${catalogueId}`);
       await page.keyboard.press('ArrowUp');
+      await announced('over droppable area 5381920471');
       await page.keyboard.press('Space');
       await expect.poll(async () => JSON.parse((await pref(page, 'pinSourceIdList'))!).v).toEqual([catalogueId, '5381920471']);
       await pinned.getByRole('button', { name: 'Done' }).click();
