@@ -3,7 +3,6 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePort } from './free_port.ts';
 
 export type BackendState = 'idle' | 'starting' | 'running' | 'stopping' | 'exited' | 'start_failed' | 'missing';
 
@@ -27,6 +26,8 @@ export interface SupervisorOptions {
   frontDoorPort: () => number;
 }
 
+const listeningLine = /^\[server\] listening on http:\/\/[^\s]+:(\d+)$/;
+
 /** Starts the local server as a child process and reports on it. */
 export class ServerSupervisor {
   private child: ChildProcess | null = null;
@@ -46,7 +47,7 @@ export class ServerSupervisor {
     };
   }
 
-  /** Where the running server listens, or null while none does. */
+  /** Where the running server listens, or null while none does (or it has not said where yet). */
   get upstream(): { host: string; port: number } | null {
     return this.child && this.upstreamPort ? { host: '127.0.0.1', port: this.upstreamPort } : null;
   }
@@ -63,7 +64,8 @@ export class ServerSupervisor {
       this.status = { ...this.status, running: false, state: 'missing', message: null };
       return this.current();
     }
-    const port = await freePort();
+    // The server takes whatever port the system gives it and says which: a port picked here and handed over
+    // could be taken by another process before the server opens it, and its requests would reach that one.
     const child = spawn(
       process.execPath,
       [
@@ -71,7 +73,7 @@ export class ServerSupervisor {
         'tsx',
         this.options.entry,
         '--port',
-        String(port),
+        '0',
         '--front-door-port',
         String(this.options.frontDoorPort()),
         '--data-dir',
@@ -80,7 +82,7 @@ export class ServerSupervisor {
       { env: { ...process.env, ...this.options.env }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     this.child = child;
-    this.upstreamPort = port;
+    this.upstreamPort = null;
     this.status = {
       ...this.status,
       running: true,
@@ -90,8 +92,9 @@ export class ServerSupervisor {
       message: null,
       startError: null,
     };
-    child.stdout?.on('data', (chunk: Buffer) => this.onOutput(chunk));
-    child.stderr?.on('data', (chunk: Buffer) => this.onOutput(chunk));
+    for (const stream of [child.stdout, child.stderr]) {
+      stream?.on('data', byLine((line) => this.onOutput(child, line)));
+    }
     child.once('error', (error) => {
       if (this.child !== child) return;
       this.child = null;
@@ -112,7 +115,7 @@ export class ServerSupervisor {
       };
       this.options.log(`[supervisor] server exited (code ${code}, signal ${signal})`);
     });
-    this.options.log(`[supervisor] started server pid ${child.pid} on port ${port}`);
+    this.options.log(`[supervisor] started server pid ${child.pid}`);
     return this.current();
   }
 
@@ -138,11 +141,24 @@ export class ServerSupervisor {
     return this.stopping;
   }
 
-  private onOutput(chunk: Buffer): void {
-    const text = chunk.toString('utf8');
-    if (this.status.state === 'starting' && text.includes('[server] ready')) {
+  /** Logs a line of a server's output; the current server's also tell where it listens and when it is ready. */
+  private onOutput(child: ChildProcess, line: string): void {
+    if (line.trim()) this.options.log(line);
+    if (this.child !== child) return;
+    const listening = listeningLine.exec(line);
+    if (listening) this.upstreamPort = Number(listening[1]);
+    if (this.status.state === 'starting' && line.includes('[server] ready')) {
       this.status = { ...this.status, state: 'running' };
     }
-    for (const line of text.split('\n')) if (line.trim()) this.options.log(line);
   }
+}
+
+/** Calls `onLine` with each whole line of a stream's chunks. */
+function byLine(onLine: (line: string) => void): (chunk: Buffer) => void {
+  let rest = '';
+  return (chunk) => {
+    const lines = (rest + chunk.toString('utf8')).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) onLine(line);
+  };
 }

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
@@ -15,11 +16,13 @@ async function main(): Promise<void> {
   const progress = new StartupProgressTracker();
   let services: ServerServices | null = null;
 
+  // With port 0 the system chooses one; the port is known, and accepted in a Host, once listening.
+  const hostPorts = config.frontDoorPort === null ? [] : [config.frontDoorPort];
   const app = await buildApp({
     progress,
     services: () => services,
     dataDir: config.dataDir,
-    hostPorts: config.frontDoorPort === null ? [config.port] : [config.port, config.frontDoorPort],
+    hostPorts,
     allowedOrigins: config.allowedOrigins,
     testControls: config.testControls,
     liveTiming: config.testControls?.liveTiming,
@@ -31,7 +34,9 @@ async function main(): Promise<void> {
     return;
   }
   await app.listen({ host: config.host, port: config.port });
-  console.log(`[server] listening on http://${config.host}:${config.port}`);
+  const port = (app.server.address() as AddressInfo).port;
+  hostPorts.push(port);
+  console.log(`[server] listening on http://${config.host}:${port}`);
 
   progress.report({ current: 'Preparing the library database', phase: 'preparing' });
   const { db, created } = openDb(config.dataDir);

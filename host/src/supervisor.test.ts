@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { ServerSupervisor } from './supervisor.ts';
+
+// A server that opens the port the system gives it, says where in a line that reaches the pipe in two pieces,
+// and answers with its arguments.
+const fakeServer = `
+import http from 'node:http';
+const server = http.createServer((req, res) => res.end(JSON.stringify(process.argv.slice(2))));
+server.listen(Number(process.argv[process.argv.indexOf('--port') + 1]), '127.0.0.1', async () => {
+  process.stdout.write('[server] listen');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  process.stdout.write('ing on http://127.0.0.1:' + server.address().port + '\\n');
+  process.stdout.write('[server] ready\\n');
+});
+process.on('SIGTERM', () => process.exit(0));
+`;
+
+let supervisor: ServerSupervisor | undefined;
+afterEach(async () => {
+  await supervisor?.stop();
+  supervisor = undefined;
+});
+
+it('passes requests on only once the server has said which port it opened, and forgets it when the server stops', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'supervisor-test-'));
+  const entry = path.join(dir, 'server.mjs');
+  fs.writeFileSync(entry, fakeServer);
+  const logged: string[] = [];
+  supervisor = new ServerSupervisor({ entry, dataDir: dir, env: {}, log: (line) => logged.push(line), frontDoorPort: () => 4567 });
+
+  await supervisor.start();
+  expect(supervisor.upstream).toBeNull();
+  await expect.poll(() => supervisor!.current().state, { timeout: 10_000 }).toBe('running');
+  const upstream = supervisor.upstream!;
+  expect(upstream.port).toBeGreaterThan(0);
+  const args = (await (await fetch(`http://127.0.0.1:${upstream.port}/`)).json()) as string[];
+  expect(args.slice(0, 4)).toEqual(['--port', '0', '--front-door-port', '4567']);
+  expect(logged).toContain(`[server] listening on http://127.0.0.1:${upstream.port}`);
+
+  await supervisor.stop();
+  expect(supervisor.upstream).toBeNull();
+  expect(supervisor.current().state).toBe('exited');
+});
