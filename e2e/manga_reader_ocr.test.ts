@@ -167,6 +167,12 @@ test.describe('on a desktop, with the mouse', () => {
     expect(clickY).toBeLessThan(character.y + character.height * 1.5);
     await expect(page.getByTestId('reader-app-bar')).toBeHidden();
 
+    // The look-up opened the dictionary pop-up over the page; a click beside it closes it first.
+    const popup = page.getByTestId('zevadud-popup-dictionary-panel');
+    await expect(popup).toHaveAttribute('data-visible', '', { timeout: 45_000 });
+    await page.mouse.click(20, 700);
+    await expect(popup).not.toHaveAttribute('data-visible');
+
     // Its menu copies the sentence, without the line breaks of the box.
     await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2, { button: 'right' });
     await page.getByRole('menuitem', { name: 'Copy Sentence' }).click();

@@ -184,6 +184,15 @@ describe('mouse buttons and triggers', () => {
     else expect([request(), menus]).toEqual([null, [{ index: 0, touch: false }]]);
   });
 
+  it('a click whose release went elsewhere (over the pop-up it opened) leaves the next press its own', () => {
+    const subject = layer();
+    const mouse = (fields: Parameters<typeof at>[3] = {}) => at(620, 120, 'mouse', { pointerId: 1, ...fields });
+    subject.interaction.pointerDown(subject.bubble, mouse());
+    subject.interaction.pointerDown(subject.bubble, mouse({ button: 2 }));
+    subject.interaction.pointerUp(subject.bubble, mouse({ button: 2 }));
+    expect(menus).toEqual([{ index: 0, touch: false }]);
+  });
+
   it('only activates when the pop-up dictionary is off', () => {
     const subject = layer({ enablePopupDictionaryManga: false });
     click(subject, subject.bubble, 620, 120);

@@ -100,8 +100,11 @@ export class MangaTextboxInteraction {
 
   pointerDown(target: TextboxTarget, event: BlockPointerEvent): void {
     this.dragDismissOrigin = event.layer;
-    if (!this.tracked) this.tracked = { pointerId: event.pointerId, global: event.global, layer: event.layer, moved: false };
-    else this.tracked.moved = true;
+    // Another pointer down during a press is a second finger; the same pointer again means the release of its last
+    // press went elsewhere (over the pop-up that press opened), and this press starts afresh.
+    if (!this.tracked || this.tracked.pointerId === event.pointerId) {
+      this.tracked = { pointerId: event.pointerId, global: event.global, layer: event.layer, moved: false };
+    } else this.tracked.moved = true;
     this.startLongPress(target, event);
     if (!isTouchLike(event.kind) && event.button === 0) {
       const trigger = this.env.settings().lookupTrigger;
