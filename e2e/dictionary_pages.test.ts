@@ -40,6 +40,29 @@ test('the dictionary page looks up 傘 as it is typed', async ({ page }) => {
   await expect(entry.getByRole('button', { name: 'Add a card for 傘' })).toBeVisible();
 });
 
+test('a tap beside the pop-up while its look-up is on the way closes it, and the late answer shows nothing', async ({ page }) => {
+  host = await hostWithHarness(page);
+  const frame = await showPopup(page);
+  await expect.poll(() => messages(page, 'ready')).toHaveLength(1);
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/popup-dictionary/lookup*', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await dispatch(page, 'zevadudNativePopupDictionaryLookup', { text: '雨が降ってきた', position: 2, x: 60, y: 40, rects: [{ x: 50, y: 30, width: 20, height: 20 }] });
+  await frame.locator('body').click({ position: { x: 300, y: 460 } });
+  await expect.poll(() => messages(page, 'visibility')).toEqual([{ type: 'visibility', visible: false }]);
+
+  const answered = page.waitForResponse('**/api/popup-dictionary/lookup*', firstUse);
+  answer();
+  await (await answered).finished();
+  await frame.locator('body').evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expect(frame.getByRole('dialog', { name: 'Dictionary' })).toBeHidden();
+  expect(await messages(page, 'visibility')).toEqual([{ type: 'visibility', visible: false }]);
+});
+
 /** Loads the pop-up page in a web view as the reader's host does, recording its messages and the links it follows. */
 async function showPopup(page: Page) {
   await page.evaluate(async () => {

@@ -15,7 +15,8 @@ const appBar = (page: Page) => page.getByTestId('manga-details-app-bar');
 const chapterRows = (page: Page) => page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem');
 
 /** The cover of the header's tile (on a phone, after the backdrop's). */
-const headerCover = (page: Page) => page.getByTestId('manga-description-header').locator('canvas').last();
+// The header's one picture for a user: on phones a copy of the cover lies behind the header too, as decoration only.
+const headerCover = (page: Page) => page.getByTestId('manga-description-header').getByRole('img');
 
 /** The colour at the middle of a cover, as drawn (the header's unless another canvas is given). */
 async function coverColour(page: Page, canvas = headerCover(page)): Promise<[number, number, number]> {

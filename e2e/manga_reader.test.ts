@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openTitle } from './support/demo_titles.ts';
 import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -34,19 +35,8 @@ async function tapAt(page: Page, x: number, y: number) {
   await page.mouse.click(size.width * x, size.height * y);
 }
 
-/**
- * Shows or hides the bars with a tap in the middle, as a user taps again
- * when a tap did not take: a tap soon after a page turn only stops the turn.
- */
-async function toggleMenu(page: Page, shown: boolean) {
-  await expect(async () => {
-    await tapAt(page, 0.5, 0.5);
-    if (shown) await expect(appBar(page)).toBeVisible({ timeout: 1000 });
-    else await expect(appBar(page)).toBeHidden({ timeout: 1000 });
-  }).toPass();
-}
-const showMenu = (page: Page) => toggleMenu(page, true);
-const hideMenu = (page: Page) => toggleMenu(page, false);
+const showMenu = (page: Page) => toggleReaderMenu(page, true);
+const hideMenu = (page: Page) => toggleReaderMenu(page, false);
 
 async function chooseInQuickSettings(page: Page, chip: string) {
   await showMenu(page);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { openTitle, serverTitle } from './support/demo_titles.ts';
 import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -43,18 +44,9 @@ async function tapAt(page: Page, x: number, y: number) {
 
 type Point = readonly [number, number];
 
-/** Shows or hides the bars with a tap on the menu's part of the page, tapping again when a tap only stopped a page turn. */
-async function toggleMenu(page: Page, shown: boolean, [x, y]: Point = [0.5, 0.5]) {
-  await expect(async () => {
-    await tapAt(page, x, y);
-    if (shown) await expect(appBar(page)).toBeVisible({ timeout: 1000 });
-    else await expect(appBar(page)).toBeHidden({ timeout: 1000 });
-  }).toPass();
-}
-
 /** Opens the quick settings, which the product lays out in its three tabs. */
 async function openSettings(page: Page, menuAt?: Point): Promise<Locator> {
-  await toggleMenu(page, true, menuAt);
+  await toggleReaderMenu(page, true, menuAt);
   await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
   const dialog = page.getByTestId('zevadud-reader-settings');
   await expect(dialog).toBeVisible();
@@ -184,7 +176,7 @@ test.describe('tap zones at 390 px', () => {
       await chip(dialog, 'Tap zones', zone.chip).click();
       await expect(page.getByTestId('reader-view')).toHaveAttribute('data-navigation-layout', zone.layout);
       await closeSheet(page);
-      await toggleMenu(page, false, zone.menu);
+      await toggleReaderMenu(page, false, zone.menu);
       menu = zone.menu;
 
       // The first zone carries the first label, in the colour of its action.
@@ -229,7 +221,7 @@ test.describe('tap zones at 390 px', () => {
     await closeSheet(page);
     // Gone once the fade has run its course (a busy machine paints its last frames late).
     await expect.poll(() => zones.evaluate((element) => Number(getComputedStyle(element).opacity)), { timeout: 6000 }).toBeLessThan(0.01);
-    await toggleMenu(page, false, [0.5, 0.5]);
+    await toggleReaderMenu(page, false, [0.5, 0.5]);
     // Still inverted both ways: the L's bottom row now goes on.
     await tapAt(page, 0.5, 0.85);
     await expect(pageNumber(page)).toHaveText(`${shown + 1}/12`);
@@ -292,7 +284,7 @@ test.describe('display filters at 1280 px', () => {
     const toggle = (name: string) => dialog.getByRole('switch', { name }).click();
     const settled = async (check: (shown: Painted) => boolean) => {
       await closeSheet(page);
-      await toggleMenu(page, false);
+      await toggleReaderMenu(page, false);
       await expect.poll(async () => check(await paintedPage(page))).toBe(true);
       const painted = await paintedPage(page);
       await openSettings(page);
@@ -379,7 +371,7 @@ test.describe('page actions at 390 px', () => {
   test('a long-pressed page becomes the title\'s cover, and is saved and shared through the host', async ({ page }) => {
     await startHost();
     await openTitle(page, host!, lighthouseCat);
-    const headerCover = page.getByTestId('manga-description-header').locator('canvas').last();
+    const headerCover = page.getByTestId('manga-description-header').getByRole('img');
     const originalCover = await middleColour(headerCover);
     await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: 'Chapter 1: The Keeper' }).click();
     const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
@@ -421,7 +413,7 @@ test.describe('page actions at 390 px', () => {
     expect(shared!.args).toMatchObject({ watermark: false, text: expect.stringContaining('The Lighthouse Cat by Mira Holt, Chapter 1: The Keeper') });
 
     // Back in the details, the header shows the page as the cover.
-    await toggleMenu(page, true);
+    await toggleReaderMenu(page, true);
     await appBar(page).getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('manga-details')).toBeVisible();
     await expect.poll(async () => near(await middleColour(headerCover), pageColour)).toBe(true);
@@ -460,7 +452,7 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
   test('the mode sheet writes a tapped mode at once and stays until Apply; the page layout dialog is kept per title', async ({ page }) => {
     await startHost();
     await openReader(page, lighthouseCat);
-    await toggleMenu(page, true);
+    await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Reading Mode' }).click();
     const sheet = page.getByTestId('zevadud-reader-mode-sheet');
     await expect(sheet.getByRole('button', { pressed: true })).toHaveText('DefaultPaged (left to right)');
@@ -472,7 +464,7 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     expect((await serverTitle(host!, lighthouseCat)).meta.pellmora_readerMode).toBe('singleVertical');
 
     // Double pages on an upright phone, for this title: the dialog closes, and the title's meta holds the choice.
-    await toggleMenu(page, true);
+    await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Page Layout' }).click();
     const layout = page.getByRole('dialog', { name: 'Page Layout' });
     await expect(layout.getByRole('switch', { name: 'Separate first page' })).toBeEnabled();
@@ -480,11 +472,11 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     await expect(layout).toBeHidden();
     await expect(page.getByTestId('double-page-reader')).toBeVisible();
     await expect.poll(async () => (await serverTitle(host!, lighthouseCat)).meta.pellmora_page_layout).toBe('doublePage');
-    await toggleMenu(page, true);
+    await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Page Layout' }).click();
     await layout.getByRole('radio', { name: 'Single Page' }).click();
     await expect(page.getByTestId('single-page-reader')).toBeVisible();
-    await toggleMenu(page, true);
+    await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Page Layout' }).click();
     await expect(layout.getByRole('switch', { name: 'Separate first page' })).toBeDisabled();
   });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { waitForServer } from './support/harness_page.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -41,10 +42,7 @@ test('the volume keys turn the reader’s pages when the settings ask for it, an
   expect(await volumeKey('mute')).toBe(false);
 
   // With the menu showing, a key turns nothing and says so.
-  await expect(async () => {
-    await page.mouse.click(195, 422);
-    await expect(page.getByTestId('reader-app-bar')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await toggleReaderMenu(page, true);
   expect(await volumeKey('up')).toBe(false);
 
   // Leaving the reader hands the keys back to the host.

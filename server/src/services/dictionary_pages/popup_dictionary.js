@@ -160,9 +160,10 @@
 
   window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => void lookup(event.detail ?? {}));
   window.addEventListener('zevadudNativePopupDictionaryClose', () => hide());
-  // A touch beside the pop-up closes it; the host then hands the touches back to what lies beneath.
+  // A touch beside the pop-up closes it; the host then hands the touches back to what lies beneath. The host lays
+  // the page over the reader from the start of a look-up, so a touch while the answer is on the way closes it too.
   document.addEventListener('pointerdown', (event) => {
-    if (!popup.hidden && !popup.contains(event.target)) hide();
+    if (!popup.contains(event.target)) hide(true);
   });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') hide();
