@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { expectAnnounced } from './support/announcements.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -167,11 +168,10 @@ for (const width of [390, 1280]) {
       const handle = pinned.getByRole('button', { name: 'Demo Catalogue · Pinned' });
       await handle.focus();
       // Each key waits for the list's spoken announcement of where the row is.
-      const announced = (text: string) => expect(page.getByRole('status', { includeHidden: true }).filter({ hasText: text })).toHaveCount(1);
       await page.keyboard.press('Space');
-      await announced(`over droppable area ${catalogueId}`);
+      await expectAnnounced(page, `over droppable area ${catalogueId}`);
       await page.keyboard.press('ArrowUp');
-      await announced('over droppable area 5381920471');
+      await expectAnnounced(page, 'over droppable area 5381920471');
       await page.keyboard.press('Space');
       await expect.poll(async () => JSON.parse((await pref(page, 'pinSourceIdList'))!).v).toEqual([catalogueId, '5381920471']);
       await pinned.getByRole('button', { name: 'Done' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { expectAnnounced } from './support/announcements.ts';
 import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, openTitle, openTitleFromLibrary, serverTitle } from './support/demo_titles.ts';
@@ -48,16 +49,15 @@ test('the scanlator choices of the organizer change the chapter list and are rea
 
   // Kite Translations goes to the top by keyboard: pick up, two places up, drop.
   // Each step waits for the list's spoken announcement of where the row is.
-  const announced = (text: string) => expect(page.getByRole('status', { includeHidden: true }).filter({ hasText: text })).toHaveCount(1);
   await order.getByRole('button', { name: 'Kite Translations' }).focus();
   await page.keyboard.press('Space');
-  await announced('over droppable area Kite Translations');
+  await expectAnnounced(page, 'over droppable area Kite Translations');
   await page.keyboard.press('ArrowUp');
-  await announced('over droppable area Harbor Scans');
+  await expectAnnounced(page, 'over droppable area Harbor Scans');
   await page.keyboard.press('ArrowUp');
-  await announced('over droppable area Moonlit Group');
+  await expectAnnounced(page, 'over droppable area Moonlit Group');
   await page.keyboard.press('Space');
-  await announced('was dropped over droppable area Moonlit Group');
+  await expectAnnounced(page, 'was dropped over droppable area Moonlit Group');
   await expect(order.getByRole('listitem')).toHaveText([/^Kite Translations/, /^Moonlit Group/, /^Harbor Scans/]);
   await expect.poll(() => rowGroups(chapterList(page))).toEqual(['Moonlit Group', 'Kite Translations', 'Moonlit Group', 'Kite Translations']);
   await expect(header.getByRole('button', { name: 'Scanlator Priority Enabled', includeHidden: true })).toBeVisible();
