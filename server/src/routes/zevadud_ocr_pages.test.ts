@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
+import { OcrBusyError } from '../engines/ocr/ocr_engine.ts';
 import { OcrImageError } from '../engines/ocr/page_image.ts';
 import { renderPageWithText } from '../services/demo_images.ts';
 import { demoPages } from '../services/demo_library.ts';
@@ -91,6 +92,16 @@ describe('page OCR route', { timeout: 30_000 }, () => {
     const { app } = await build({ ocrEngine: recordingOcrEngine({ read: () => Promise.reject(new OcrImageError('The image could not be read.')) }).engine });
     const reply = await ocrImage(app, form());
     expect([reply.statusCode, reply.json()]).toEqual([status, { status: 'error', message }]);
+  });
+
+  it('answers a page the engine’s queue has no room for as busy, to be asked again in a moment', async () => {
+    const { app } = await build({ ocrEngine: recordingOcrEngine({ read: () => Promise.reject(new OcrBusyError()) }).engine });
+    const reply = await ocrImage(app, pageForm(Buffer.from([1])));
+    expect([reply.statusCode, reply.headers['retry-after'], reply.json()]).toEqual([
+      503,
+      '2',
+      { status: 'error', message: 'The OCR engine is busy with other pages; try again in a moment.', busy: true },
+    ]);
   });
 
   it('says Tesseract is not installed, and which packages to install, wherever it is needed', async () => {
