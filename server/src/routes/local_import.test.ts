@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
+import { pngHeaderOf } from '../services/test_pictures.ts';
 import { buildSeededApp } from './test_app.ts';
 
 const png = (shade: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([shade])]);
@@ -136,17 +137,6 @@ function patched(bytes: Buffer, from: string | Buffer, to: string | Buffer): Buf
   return copy;
 }
 
-/** The start of a PNG whose header says it is width × height pixels: a few bytes that would decode to gigabytes. */
-function pngHeader(width: number, height: number): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(13);
-  return Buffer.concat([png(0).subarray(0, 8), length, Buffer.from('IHDR'), ihdr, Buffer.alloc(4)]);
-}
-
 const mebibyte = 1024 * 1024;
 const noise = (bytes: number) => Uint8Array.from({ length: bytes }, (_, at) => (at * 2654435761) >>> 24);
 
@@ -172,7 +162,7 @@ describe('archives built to hurt', () => {
     ],
     ['entries past the total limit', () => archive({ 'p1.png': noise(mebibyte), 'p2.png': noise(mebibyte) }), { archiveTotalBytes: mebibyte + 1000 }, 'The archive\'s entries inflate to 2 MiB together; at most 1 MiB are taken.'],
     ['an entry that inflates past what it declares', lyingArchive, {}, 'The entry "p1.png" inflates to more than the 1 KiB the archive declares for it: the archive is damaged or built to deceive.'],
-    ['a page of 900 million pixels', () => archive({ 'p1.png': pngHeader(30_000, 30_000) }), {}, 'Page 1 ("p1.png") is 30000×30000 pixels; a picture may have at most 64 million pixels.'],
+    ['a page of 900 million pixels', () => archive({ 'p1.png': pngHeaderOf(30_000, 30_000) }), {}, 'Page 1 ("p1.png") is 30000×30000 pixels; a picture may have at most 64 million pixels.'],
   ])('refuses %s, says which, and keeps nothing', async (_case, bytes, limits, message) => {
     await app.close();
     ({ app, services } = await buildSeededApp({ limits }));

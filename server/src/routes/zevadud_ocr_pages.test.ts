@@ -7,6 +7,7 @@ import { renderPageWithText } from '../services/demo_images.ts';
 import { demoPages } from '../services/demo_library.ts';
 import type { ServiceOptions } from '../services/services.ts';
 import { recordingOcrEngine } from '../services/test_ocr_engine.ts';
+import { pngHeaderOf } from '../services/test_pictures.ts';
 import { comparableText } from '../services/text_distance.ts';
 import { buildSeededApp } from './test_app.ts';
 
@@ -88,6 +89,7 @@ describe('page OCR route', { timeout: 30_000 }, () => {
     { name: 'an unknown engine', form: () => pageForm(Buffer.from([1]), { backend: 'magic' }), status: 503, message: 'There is no OCR engine "magic" on this server.' },
     { name: 'the local engine before its model is downloaded', form: () => pageForm(Buffer.from([1]), { backend: 'screenai' }), status: 503, message: 'The local OCR model is not installed. Download it in Zevadud Settings.' },
     { name: 'an image that cannot be decoded', form: () => pageForm(Buffer.from([1])), status: 400, message: 'The image could not be read.' },
+    { name: 'a page of 900 million pixels', form: () => pageForm(pngHeaderOf(30_000, 30_000)), status: 413, message: 'The page image is 30000×30000 pixels; a picture may have at most 64 million pixels.' },
   ])('refuses $name', async ({ form, status, message }) => {
     const { app } = await build({ ocrEngine: recordingOcrEngine({ read: () => Promise.reject(new OcrImageError('The image could not be read.')) }).engine });
     const reply = await ocrImage(app, form());

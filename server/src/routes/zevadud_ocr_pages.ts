@@ -9,6 +9,7 @@ import { chapterOfBaseUrl, pageOfUrl } from '../services/ocr_page_urls.ts';
 import type { PageRef } from '../services/ocr_page_urls.ts';
 import { ServiceFailure } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { tooManyPixels } from '../services/picture_types.ts';
 import { uploadedForm } from '../plugins/uploads.ts';
 import { ocrChapterBody, ocrChaptersBody } from '../schemas/ocr.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -95,6 +96,8 @@ export function zevadudOcrPageRoutes(services: () => ServerServices) {
     app.post('/api/ocr/ocr-image', async (request, reply) => {
       const { fields, image } = await readForm(request);
       if (!image || image.length === 0) throw new ServiceFailure(400, 'The request has no image to read.');
+      const tooLarge = tooManyPixels(image, services().limits.imagePixels, 'The page image');
+      if (tooLarge) throw new ServiceFailure(413, tooLarge);
       const backend = normalizeOcrBackend(fields.backend);
       const language = normalizeOcrLanguage(fields.language);
       const reason = await notReady(services(), backend, language);

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { BlobReader, ZipReader, configure } from '@zip.js/zip.js';
 import type { Entry, FileEntry } from '@zip.js/zip.js';
-import { imageSize } from 'image-size';
 import { sizeText } from '../limits.ts';
+import { tooManyPixels } from './picture_types.ts';
 import type { ServerLimits } from '../limits.ts';
 
 configure({ useWebWorkers: false });
@@ -121,26 +121,6 @@ export async function inflateEntry(entry: FileEntry, limits: Pick<ServerLimits, 
   return Buffer.concat(chunks, size);
 }
 
-/** A picture's pixels, when its header tells them. */
-function pixelsOf(bytes: Buffer): { width: number; height: number } | null {
-  try {
-    const { width, height } = imageSize(bytes);
-    return width && height ? { width, height } : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Refuses a picture whose header gives it more pixels than the limit, before anything decodes it. */
-export function checkPicturePixels(bytes: Buffer, limits: Pick<ServerLimits, 'imagePixels'>, what: string): void {
-  const pixels = pixelsOf(bytes);
-  if (pixels && pixels.width * pixels.height > limits.imagePixels) {
-    throw new UnreadableArchive(
-      `${what} is ${pixels.width}×${pixels.height} pixels; a picture may have at most ${Math.round(limits.imagePixels / 1_000_000)} million pixels.`,
-    );
-  }
-}
-
 /** An archive's file entries, read from its directory once and kept while the archive is in use. */
 interface OpenArchive {
   zip: ZipReader<unknown>;
@@ -199,7 +179,10 @@ export async function readArchivePages(path: string, limits: ArchiveLimits): Pro
     if (pages.length === 0) throw new UnreadableArchive('The archive does not contain any supported page images.');
     const size = (await fs.promises.stat(path)).size;
     if (pages.some(({ entry }) => entry.offset + entry.compressedSize > size)) throw new UnreadableArchive('The archive is incomplete.');
-    for (const [index, { entry }] of pages.entries()) checkPicturePixels(await inflateEntry(entry, limits), limits, `Page ${index + 1} ("${entry.filename}")`);
+    for (const [index, { entry }] of pages.entries()) {
+      const problem = tooManyPixels(await inflateEntry(entry, limits), limits.imagePixels, `Page ${index + 1} ("${entry.filename}")`);
+      if (problem) throw new UnreadableArchive(problem);
+    }
     return pages.map(({ position }) => position);
   } finally {
     await zip.close();
