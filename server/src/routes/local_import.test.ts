@@ -152,7 +152,7 @@ describe('archives built to hurt', () => {
   };
 
   it.each([
-    ['more entries than taken', () => archive(pages(12)), { archiveEntries: 10 }, 'The archive holds 12 entries; at most 10 are taken.'],
+    ['more entries than taken', () => archive(pages(12)), { archiveEntries: 10 }, 'The archive holds more than 10 entries; at most 10 are taken.'],
     ['an entry past the entry limit', () => archive({ 'p1.png': noise(2 * mebibyte) }), { archiveEntryBytes: mebibyte }, 'The entry "p1.png" inflates to 2 MiB; an entry may be at most 1 MiB.'],
     [
       'an entry compressed like a bomb',

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import { BlobReader, ZipReader } from '@zip.js/zip.js';
 import type { FileEntry } from '@zip.js/zip.js';
 import type { ServerLimits } from '../limits.ts';
-import { UnreadableArchive, inflateEntry } from './local_archives.ts';
+import { UnreadableArchive, inflateEntry, readDirectory, zipOfFile } from './local_archives.ts';
 
 /** The most an index of a dictionary archive may be: it names the dictionary, it holds no terms. */
 const indexLimitBytes = 1024 * 1024;
@@ -34,15 +33,14 @@ export async function notADictionary(file: string, limits: Pick<ServerLimits, 'a
     const json = isJson(await fs.promises.readFile(file, 'utf8'));
     return json !== undefined && typeof json === 'object' && json !== null ? null : 'Not a dictionary: the file is neither a dictionary archive nor JSON.';
   }
-  const zip = new ZipReader(new BlobReader(await fs.openAsBlob(file)), { checkLocalDirectory: false });
+  const zip = await zipOfFile(file);
   try {
     let entries: FileEntry[];
     try {
-      entries = (await zip.getEntries()).filter((entry): entry is FileEntry => !entry.directory);
-    } catch {
-      return 'Not a dictionary archive: the file is not a ZIP archive, or it is incomplete.';
+      entries = (await readDirectory(zip, limits.archiveEntries)).filter((entry): entry is FileEntry => !entry.directory);
+    } catch (error) {
+      return `Not a dictionary archive: ${error instanceof UnreadableArchive ? error.message : 'the file could not be read.'}`;
     }
-    if (entries.length > limits.archiveEntries) return `Not a dictionary archive: it holds ${entries.length} entries; at most ${limits.archiveEntries} are taken.`;
     const index = entries.find((entry) => entry.filename === 'index.json');
     if (!index) return 'Not a dictionary archive: it has no index.json naming the dictionary.';
     try {

@@ -64,10 +64,7 @@ const ratioFloorBytes = 1024 * 1024;
  * entry or all of them together inflating past their limits, or an entry
  * compressed so far beyond what pictures allow that it can only be a bomb.
  */
-function checkDirectory(entries: readonly Entry[], limits: ArchiveLimits): void {
-  if (entries.length > limits.archiveEntries) {
-    throw new UnreadableArchive(`The archive holds ${entries.length} entries; at most ${limits.archiveEntries} are taken.`);
-  }
+function checkDirectory(entries: readonly Entry[], limits: Omit<ArchiveLimits, 'archiveEntries'>): void {
   let total = 0;
   for (const entry of entries) {
     if (entry.uncompressedSize > limits.archiveEntryBytes) {
@@ -131,23 +128,47 @@ interface OpenArchive {
 const openArchives = new Map<string, Promise<OpenArchive>>();
 const keptDirectories = 8;
 
-async function openArchive(path: string): Promise<OpenArchive> {
-  // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
-  const zip = new ZipReader(new BlobReader(await fs.openAsBlob(path)), { checkLocalDirectory: false });
+/**
+ * An archive's entries, read from its directory one by one and no further
+ * than the limit: the directory of a file that holds far more entries is
+ * never read whole (each read entry costs memory).
+ */
+export async function readDirectory(zip: ZipReader<unknown>, entryLimit: number): Promise<Entry[]> {
+  const entries: Entry[] = [];
   try {
-    return { zip, files: (await zip.getEntries()).filter((entry): entry is FileEntry => !entry.directory) };
+    for await (const entry of zip.getEntriesGenerator()) {
+      if (entries.length === entryLimit) throw new UnreadableArchive(`The archive holds more than ${entryLimit} entries; at most ${entryLimit} are taken.`);
+      entries.push(entry);
+    }
   } catch (error) {
-    await zip.close();
+    if (error instanceof UnreadableArchive) throw error;
     const message = error instanceof Error ? error.message : String(error);
     throw new UnreadableArchive(readerMessages[message] ?? `The archive could not be read: ${message}`);
+  }
+  return entries;
+}
+
+/** A ZIP reader over a file, read part by part as it is asked. */
+export async function zipOfFile(path: string): Promise<ZipReader<unknown>> {
+  // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
+  return new ZipReader(new BlobReader(await fs.openAsBlob(path)), { checkLocalDirectory: false });
+}
+
+async function openArchive(path: string, entryLimit: number): Promise<OpenArchive> {
+  const zip = await zipOfFile(path);
+  try {
+    return { zip, files: (await readDirectory(zip, entryLimit)).filter((entry): entry is FileEntry => !entry.directory) };
+  } catch (error) {
+    await zip.close();
+    throw error;
   }
 }
 
 /** The archive's directory, read once and kept for the next pages (the eight archives used last). */
-function keptArchive(path: string): Promise<OpenArchive> {
+function keptArchive(path: string, entryLimit: number): Promise<OpenArchive> {
   let open = openArchives.get(path);
   if (open) openArchives.delete(path);
-  else open = openArchive(path);
+  else open = openArchive(path, entryLimit);
   openArchives.set(path, open);
   open.catch(() => openArchives.get(path) === open && openArchives.delete(path));
   while (openArchives.size > keptDirectories) forgetArchive(openArchives.keys().next().value!);
@@ -171,7 +192,7 @@ export function forgetArchive(path: string): void {
  * the same name are each kept.
  */
 export async function readArchivePages(path: string, limits: ArchiveLimits): Promise<number[]> {
-  const { zip, files } = await openArchive(path);
+  const { zip, files } = await openArchive(path, limits.archiveEntries);
   try {
     checkDirectory(files, limits);
     const pages = files.map((entry, position) => ({ entry, position })).filter(({ entry }) => isPageEntry(entry.filename));
@@ -190,9 +211,9 @@ export async function readArchivePages(path: string, limits: ArchiveLimits): Pro
 }
 
 /** One page of an archive file: only its own entry is inflated, with the limits enforced as it inflates. */
-export async function readArchiveEntry(path: string, page: ArchivePage, limits: Pick<ServerLimits, 'archiveEntryBytes'>): Promise<Buffer> {
+export async function readArchiveEntry(path: string, page: ArchivePage, limits: Pick<ServerLimits, 'archiveEntryBytes' | 'archiveEntries'>): Promise<Buffer> {
   const read = async () => {
-    const { files } = await keptArchive(path);
+    const { files } = await keptArchive(path, limits.archiveEntries);
     const entry = typeof page === 'number' ? files[page] : files.find((candidate) => candidate.filename === page);
     if (!entry) throw new UnreadableArchive(`The archive has no page ${String(page)}`);
     return inflateEntry(entry, limits);

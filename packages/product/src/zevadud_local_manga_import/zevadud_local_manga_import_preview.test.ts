@@ -138,7 +138,7 @@ describe('archives built to hurt, read before anything of them is inflated', () 
     return copy;
   };
   it.each([
-    ['more entries than the server takes', () => zipSync(Object.fromEntries(Array.from({ length: 10_001 }, (_, at) => [`p${at}.jpg`, new Uint8Array(1)]))), 'The archive holds 10001 entries; at most 10000 are taken.'],
+    ['more entries than the server takes', () => zipSync(Object.fromEntries(Array.from({ length: 10_001 }, (_, at) => [`p${at}.jpg`, new Uint8Array(1)]))), 'The archive holds more than 10000 entries; at most 10000 are taken.'],
     ['a page that inflates like a bomb', () => zipSync({ 'p1.jpg': new Uint8Array(8 * mebibyte) }), /inflates to \d+ times its size in the archive, more than the 100 times taken: the archive is refused as a compression bomb\.$/],
     ['a page larger than an entry may be', () => zipSync({ 'p1.jpg': new Uint8Array(65 * mebibyte) }, { level: 0 }), 'The entry "p1.jpg" inflates to 65 MiB; an entry may be at most 64 MiB.'],
     ['a page that inflates past what it declares', () => withField(zipSync({ 'p1.jpg': new Uint8Array(40_000) }), 40_000, 100), 'The entry "p1.jpg" inflates to more than the 1 KiB the archive declares for it: the archive is damaged or built to deceive.'],

@@ -30,22 +30,6 @@ configure({ useWebWorkers: false });
 
 const isFile = (entry: Entry): entry is FileEntry => !entry.directory;
 
-/** The ZIP reader's own words for what users meet most, said plainly; others pass through as they are. */
-const readerMessages: Readonly<Record<string, string>> = {
-  'End of central directory not found': 'The file is not a ZIP archive, or it is incomplete.',
-  'File format is not recognized': 'The file is not a ZIP archive, or it is incomplete.',
-  'Unsafe filename': 'The archive holds an entry whose name leads out of its folder.',
-};
-
-async function readEntries(zip: ZipReader<unknown>): Promise<FileEntry[]> {
-  try {
-    return (await zip.getEntries()).filter(isFile);
-  } catch (error) {
-    const plain = error instanceof Error ? readerMessages[error.message] : undefined;
-    throw plain ? new Error(plain, { cause: error }) : error;
-  }
-}
-
 /**
  * What an archive may hold and inflate to before the preview refuses it: the
  * local server's own default limits, so a file the server would refuse is
@@ -58,12 +42,34 @@ export const zevadudArchivePreviewLimits = {
   ratio: 100,
 } as const;
 
+/** The ZIP reader's own words for what users meet most, said plainly; others pass through as they are. */
+const readerMessages: Readonly<Record<string, string>> = {
+  'End of central directory not found': 'The file is not a ZIP archive, or it is incomplete.',
+  'File format is not recognized': 'The file is not a ZIP archive, or it is incomplete.',
+  'Unsafe filename': 'The archive holds an entry whose name leads out of its folder.',
+};
+
+/** The archive's entries, read one by one and no further than the limit: a directory of far more is never read whole. */
+async function readEntries(zip: ZipReader<unknown>): Promise<FileEntry[]> {
+  const limit = zevadudArchivePreviewLimits.entries;
+  const entries: Entry[] = [];
+  try {
+    for await (const entry of zip.getEntriesGenerator()) {
+      if (entries.length === limit) throw new Error(`The archive holds more than ${limit} entries; at most ${limit} are taken.`);
+      entries.push(entry);
+    }
+    return entries.filter(isFile);
+  } catch (error) {
+    const plain = error instanceof Error ? readerMessages[error.message] : undefined;
+    throw plain ? new Error(plain, { cause: error }) : error;
+  }
+}
+
 const mebibyte = 1024 * 1024;
 const sizeText = (bytes: number) => (bytes >= 1024 * mebibyte && bytes % (1024 * mebibyte) === 0 ? `${bytes / (1024 * mebibyte)} GiB` : bytes >= mebibyte ? `${Math.round(bytes / mebibyte)} MiB` : `${Math.ceil(bytes / 1024)} KiB`);
 
 /** Refuses an archive whose directory promises more than the limits, in words that say which. */
 function checkDirectory(entries: readonly FileEntry[], limits = zevadudArchivePreviewLimits): void {
-  if (entries.length > limits.entries) throw new Error(`The archive holds ${entries.length} entries; at most ${limits.entries} are taken.`);
   let total = 0;
   for (const entry of entries) {
     if (entry.uncompressedSize > limits.entryBytes) {
