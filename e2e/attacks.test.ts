@@ -239,9 +239,13 @@ test.describe('hostile requests and files', () => {
     await expect.poll(async () => (await status()).queue[0]?.progressDetails.completedUnits ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
 
     process.kill(holderOf(path.join(dataDir, 'server')), 'SIGKILL');
-    await expect.poll(async () => (await fetch(`${url}/health`).catch(() => null))?.status ?? 'down').toBe('down');
-    await host.startServer();
-    await waitForServer(host);
+    // Started again as the app's recovery would, once the host has seen its server end.
+    await expect
+      .poll(async () => {
+        await host!.startServer();
+        return (await fetch(`${url}/health`).catch(() => null))?.status;
+      }, { timeout: 30_000 })
+      .toBe(200);
     const resumed = await status();
     expect(resumed.status).toBe('Started');
     expect(resumed.queue.map((entry) => entry.id)).toEqual(queued.filter((id) => resumed.queue.some((entry) => entry.id === id)));

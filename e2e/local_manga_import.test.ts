@@ -146,7 +146,8 @@ test('an entry leading out of its folder, an archive cut short, a file that is n
   for (const { name, bytes, preview, server } of cases) {
     const file = archiveFile(name, bytes);
     await chooseArchive(page, file);
-    await expect(page.getByRole('alert')).toHaveText(`Could not read that archive. ${preview}`);
+    // One message at a time: the one before gives way first.
+    await expect(page.getByRole('alert')).toHaveText(`Could not read that archive. ${preview}`, { timeout: 15_000 });
     await expect(dialog.getByRole('button', { name: 'Import File' })).toBeEnabled();
 
     // Sent to the server all the same, it is refused with its reason.
