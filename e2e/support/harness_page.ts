@@ -1,6 +1,5 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './test_host.ts';
 import type { TestHost } from './test_host.ts';
 import { expectOk } from './replies.ts';
 
@@ -25,13 +24,6 @@ export async function openHarness(page: Page, host: TestHost): Promise<void> {
   await waitForServer(host);
   await page.goto(`${host.url}/__harness/`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-}
-
-/** A new host with its server up and the harness page open on it. */
-export async function hostWithHarness(page: Page): Promise<TestHost> {
-  const host = await startTestHost();
-  await openHarness(page, host);
-  return host;
 }
 
 /** The app goes to the background and comes back, as the page's visibility tells it. */
