@@ -10,6 +10,7 @@ import mediaLibraries from './019_media_libraries.ts';
 import localImports from './020_local_imports.ts';
 import trackRecords from './021_track_records.ts';
 import extensionCatalogue from './022_extension_catalogue.ts';
+import downloadQueue from './023_download_queue.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -35,4 +36,5 @@ export const migrations: readonly Migration[] = [
   { name: '020_local_imports', sql: localImports },
   { name: '021_track_records', sql: trackRecords },
   { name: '022_extension_catalogue', sql: extensionCatalogue },
+  { name: '023_download_queue', sql: downloadQueue },
 ];
