@@ -82,6 +82,7 @@ export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
+export { swallowClickAfterLongPress, takeLongPress } from './widgets/async_buttons.tsx';
 export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {
   extensionRepoAdderProvider,
