@@ -72,8 +72,8 @@ async function recogniseAs(page: Page, blocks: readonly unknown[]) {
 }
 
 /** The first demo title's first page, with its bubble いらっしゃいませ！ read into a box. */
-async function openWelcomePage(page: Page) {
-  await page.goto(`${host!.url}/reader/1/0`);
+async function openWelcomePage(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/reader/1/0`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   const stack = pageStack(page, 1);
   const bubble = stack.getByTestId('ocr-text-box').filter({ has: page.getByLabel(/いらっしゃい/) });
@@ -95,10 +95,9 @@ const boxMenu = (page: Page) => page.getByRole('menu').filter({ has: page.getByR
 test.describe(mouse.name, () => {
   test.use(mouse.use);
 
-  test('a left click on a character looks it up and opens no menu; the next right click opens the box’s menu', async ({ page }) => {
-    await startHost();
+  test('a left click on a character looks it up and opens no menu; the next right click opens the box’s menu', async ({ page, host }) => {
     await page.clock.install();
-    const { stack, bubble } = await openWelcomePage(page);
+    const { stack, bubble } = await openWelcomePage(page, host);
     await mouse.open(page, bubble);
     await mouse.press(page, await centre(stack.getByText('ら', { exact: true }).first()));
     const panel = page.getByTestId('zevadud-popup-dictionary-panel');
@@ -119,10 +118,9 @@ test.describe(mouse.name, () => {
 test.describe(finger.name, () => {
   test.use(finger.use);
 
-  test('a long press on a box opens the box’s menu and not the page’s sheet', async ({ page }) => {
-    await startHost();
+  test('a long press on a box opens the box’s menu and not the page’s sheet', async ({ page, host }) => {
     await page.clock.install();
-    const { bubble } = await openWelcomePage(page);
+    const { bubble } = await openWelcomePage(page, host);
     await longPress(page, await centre(bubble));
     await expect(boxMenu(page)).toBeVisible();
     await expect(page.getByRole('menu')).toHaveCount(1);
