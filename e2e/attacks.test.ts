@@ -6,19 +6,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import { inflationBomb, manyEntryArchive } from './support/hostile_archives.ts';
 import { waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import type { AddressInfo } from 'node:net';
 
-let host: TestHost | undefined;
 let otherSite: http.Server | undefined;
-test.afterEach(async () => {
-  await host?.close();
+test.afterEach(() => {
   otherSite?.close();
-  host = otherSite = undefined;
+  otherSite = undefined;
 });
 
 /** A site of another origin that serves one page. */
@@ -28,8 +25,7 @@ async function siteServing(html: string): Promise<string> {
   return `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/`;
 }
 
-async function serverHost(): Promise<TestHost> {
-  host = await startTestHost();
+async function serverHost(host: TestHost): Promise<TestHost> {
   await host.startServer();
   await waitForServer(host);
   return host;
@@ -110,8 +106,8 @@ const uploadsInProgress = (dataDir: string) => {
 };
 
 test.describe('hostile requests and files', () => {
-  test('a hundred cancelled uploads leave nothing behind and the API still answers at once', async () => {
-    const { url, dataDir } = await serverHost();
+  test('a hundred cancelled uploads leave nothing behind and the API still answers at once', async ({ host }) => {
+    const { url, dataDir } = await serverHost(host);
     for (let round = 0; round < 10; round++) {
       await Promise.all(Array.from({ length: 10 }, () => abandonedUpload(url, '/api/v1/source/local/import')));
     }
@@ -121,8 +117,8 @@ test.describe('hostile requests and files', () => {
     await expect.poll(() => uploadsInProgress(dataDir)).toEqual([]);
   });
 
-  test('a page of another site cannot frame the app or the server’s pages; the app frames its own', async ({ page }) => {
-    const { url } = await serverHost();
+  test('a page of another site cannot frame the app or the server’s pages; the app frames its own', async ({ page, host }) => {
+    const { url } = await serverHost(host);
     const framed = ['/library', '/native/dictionary?nativeShell=mclient', '/api/v1/about'];
     const refused: string[] = [];
     page.on('console', (message) => {
@@ -179,8 +175,7 @@ test.describe('hostile requests and files', () => {
     }
   });
 
-  test('what a killed server left of uploads and OCR work is swept when the next one starts', async () => {
-    host = await startTestHost();
+  test('what a killed server left of uploads and OCR work is swept when the next one starts', async ({ host }) => {
     const scratch = path.join(host.dataDir, 'server', 'tmp');
     const left = [path.join(scratch, 'uploads', 'a-partial-upload'), path.join(scratch, 'ocr', 'zevadud-ocr-x', 'region-0.png')];
     for (const file of left) {
@@ -192,9 +187,9 @@ test.describe('hostile requests and files', () => {
     expect(left.filter((file) => fs.existsSync(file))).toEqual([]);
   });
 
-  test('archive bombs are refused, each with what is wrong, and the server’s memory stays flat', async () => {
+  test('archive bombs are refused, each with what is wrong, and the server’s memory stays flat', async ({ host }) => {
     test.setTimeout(120_000);
-    const { url, dataDir } = await serverHost();
+    const { url, dataDir } = await serverHost(host);
     const serverPid = holderOf(path.join(dataDir, 'server'));
     const memory = () => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${serverPid}/status`, 'utf8'))![1]) * 1024;
     const importing = async (bytes: Buffer) => {
@@ -217,11 +212,10 @@ test.describe('hostile requests and files', () => {
     expect((await fetch(`${url}/api/v1/about`)).status).toBe(200);
   });
 
-  test('a queue of 20 chapters outlives a killed server, and no half chapter is left', async () => {
+  test('a queue of 20 chapters outlives a killed server, and no half chapter is left', async ({ host }) => {
     test.setTimeout(120_000);
-    host = await startTestHost({ serverEnv: { ZEVADUD_TEST_DOWNLOAD_STEP_MS: '150' } });
-    await host.startServer();
-    await waitForServer(host);
+    await host.setServerEnv({ ZEVADUD_TEST_DOWNLOAD_STEP_MS: '150' });
+    await serverHost(host);
     const { url, dataDir } = host;
     const api = `${url}/api/v1`;
     type Chapter = { id: number; mangaId: number; index: number; pageCount: number; downloaded: boolean };
@@ -242,7 +236,7 @@ test.describe('hostile requests and files', () => {
     // Started again as the app's recovery would, once the host has seen its server end.
     await expect
       .poll(async () => {
-        await host!.startServer();
+        await host.startServer();
         return (await fetch(`${url}/health`).catch(() => null))?.status;
       }, { timeout: 30_000 })
       .toBe(200);
@@ -264,11 +258,10 @@ test.describe('hostile requests and files', () => {
     expect(fs.readdirSync(downloads).flatMap((title) => fs.readdirSync(path.join(downloads, title))).filter((name) => name.endsWith('.partial'))).toEqual([]);
   });
 
-  test('thirty large pages sent at once to OCR are all read: a page’s time limit counts only its own work', async () => {
+  test('thirty large pages sent at once to OCR are all read: a page’s time limit counts only its own work', async ({ host }) => {
     test.setTimeout(240_000);
-    host = await startTestHost({ serverEnv: { ZEVADUD_OCR_PAGE_SECONDS: '8' } });
-    await host.startServer();
-    await waitForServer(host);
+    await host.setServerEnv({ ZEVADUD_OCR_PAGE_SECONDS: '8' });
+    await serverHost(host);
     const page = (number: number) => {
       const canvas = createCanvas(2400, 3400);
       const context = canvas.getContext('2d');
@@ -283,7 +276,7 @@ test.describe('hostile requests and files', () => {
       const form = new FormData();
       for (const [name, value] of Object.entries({ language: 'japanese', backend: 'lens', cache_result: 'false' })) form.append(name, value);
       form.append('image', new Blob([new Uint8Array(image)], { type: 'image/png' }), 'page.png');
-      return (await fetch(`${host!.url}/api/ocr/ocr-image`, { method: 'POST', body: form })).status;
+      return (await fetch(`${host.url}/api/ocr/ocr-image`, { method: 'POST', body: form })).status;
     };
     const statuses = await Promise.all(Array.from({ length: 30 }, (_, number) => read(page(number + 1))));
     expect(statuses).toEqual(Array(30).fill(200));
