@@ -261,7 +261,6 @@ test.describe('hostile requests and files', () => {
   test('thirty large pages sent at once to OCR are all read: a page’s time limit counts only its own work', async ({ host }) => {
     test.setTimeout(240_000);
     await host.setServerEnv({ ZEVADUD_OCR_PAGE_SECONDS: '8' });
-    await serverHost(host);
     const page = (number: number) => {
       const canvas = createCanvas(2400, 3400);
       const context = canvas.getContext('2d');
@@ -278,7 +277,10 @@ test.describe('hostile requests and files', () => {
       form.append('image', new Blob([new Uint8Array(image)], { type: 'image/png' }), 'page.png');
       return (await fetch(`${host.url}/api/ocr/ocr-image`, { method: 'POST', body: form })).status;
     };
-    const statuses = await Promise.all(Array.from({ length: 30 }, (_, number) => read(page(number + 1))));
+    // Drawn before any connection is open: the host runs in this process, and drawing holds up its timers too.
+    const pages = Array.from({ length: 30 }, (_, number) => page(number + 1));
+    await serverHost(host);
+    const statuses = await Promise.all(pages.map(read));
     expect(statuses).toEqual(Array(30).fill(200));
   });
 });
