@@ -237,9 +237,9 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
   async play(): Promise<void> {
     try {
       await this.video.play();
-    } catch (error) {
-      // A browser that refuses to start (no gesture since the page loaded) leaves the video paused, not failed.
-      if ((error as DOMException).name !== 'NotAllowedError' && (error as DOMException).name !== 'AbortError') throw error;
+    } catch {
+      // A browser that refuses to start (no gesture since the page loaded) leaves the video paused, not failed; a
+      // medium that cannot play says so through the element's error, which the error grace and failover answer.
       this.emit('playing', false);
     }
   }
