@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
+import { scratchFolder } from '../plugins/data_folder.ts';
 import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
@@ -40,9 +41,12 @@ export interface ServiceOptions {
 
 let tesseract: TesseractOcrEngine | null = null;
 
-/** One Tesseract engine for the process, so that its limit on runs at a time holds for every request. */
-function sharedTesseract(): TesseractOcrEngine {
-  tesseract ??= new TesseractOcrEngine();
+/**
+ * One Tesseract engine for the process, so that its limit on runs at a time holds for every request; its
+ * images go to the scratch folder of the first data folder it is made for.
+ */
+function sharedTesseract(dataDir: string | undefined): TesseractOcrEngine {
+  tesseract ??= new TesseractOcrEngine(dataDir ? { scratchFolder: scratchFolder(dataDir, 'ocr') } : {});
   return tesseract;
 }
 
@@ -51,7 +55,7 @@ function sharedTesseract(): TesseractOcrEngine {
  * the database only through these; `db` is here for seeding and tests.
  */
 export function createServices(db: Db, options: ServiceOptions = {}) {
-  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract();
+  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir);
   return {
     db,
     manga: createMangaStore(db),
