@@ -82,8 +82,15 @@ export class ZevadudNativePlayerOverlayController {
   /** One poll; a host without the player channel stops the polling for good. */
   async refreshState(): Promise<void> {
     try {
+      const started = globalThis.performance?.now();
       const text = await this.options.backend.invokeMethod<string>('getStateJson');
       if (typeof text === 'string') this.applyStateJson(text);
+      // The time of one poll (asking for the state and applying it) as a user-timing entry, which observers (the
+      // player's benchmark) collect; only the latest is kept, so a long session keeps no trail of them.
+      if (started !== undefined && globalThis.performance.measure) {
+        globalThis.performance.clearMeasures('zevadud-player-poll');
+        globalThis.performance.measure('zevadud-player-poll', { start: started });
+      }
     } catch (error) {
       if (error instanceof MissingPluginError) {
         this.polling = false;
