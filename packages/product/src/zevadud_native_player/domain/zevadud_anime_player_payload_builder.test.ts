@@ -51,6 +51,28 @@ describe('the payload of a server episode', () => {
     expect([byOrder.get(4)?.positionSeconds, byOrder.get(1)?.positionSeconds]).toEqual([20, undefined]);
   });
 
+  it.each([
+    ['no server choice and nothing kept on the device', {}, {}, null],
+    ['a label kept on the device only', {}, { 'anime-1-subtitle-label': 'Japanese (SRT)' }, false],
+    ['a server label without a flag', { preferredSubtitleLabel: 'x' }, { 'anime-1-subtitle-label': 'y' }, null],
+    ['the server’s flag', { subtitlesDisabled: true }, {}, true],
+  ])('subtitles off: %s', async (_name, server, device, disabled) => {
+    const preferences = new PreferenceStore(new MemoryTextStorage());
+    for (const [key, value] of Object.entries(device)) preferences.setString(key, value);
+    const payload = await buildDeferredZevadudNativeAnimePlayerPayload({
+      anime: undefined,
+      animeId: '1',
+      episode: episodes[1]!,
+      episodes,
+      serverAddress: 'http://127.0.0.1:4567',
+      http: http({ '/playback-preferences': server }),
+      preferences,
+      loadSettings: async () => ({ jimakuApiKey: 'key' }),
+    });
+    expect(payload.map.subtitlesDisabled).toBe(disabled);
+    expect(payload.map.jimakuSubtitleStatus).toEqual({ state: 'loading', primary: 'Searching Jimaku subtitles', secondary: 'Title: Episode 1: Morning Ferry | Episode: 1' });
+  });
+
   it('lists the episodes in order with their progress, points at the next one, and never fails on a server that is down', async () => {
     const preferences = new PreferenceStore(new MemoryTextStorage());
     preferences.setDouble('anime-1-ep-0-playback-position', 12.5);

@@ -92,6 +92,27 @@ export function serverProgressByOrder(reply: unknown): Map<number, ZevadudAnimeP
   return byOrder;
 }
 
+/** The subtitle choice kept on the device for an anime: a label and a key, each absent when not kept. */
+export function readStoredZevadudAnimeSubtitlePreference(animeId: string, store: PreferenceStore): { label: string | undefined; key: string | undefined } {
+  if (animeId.trim() === '') return { label: undefined, key: undefined };
+  return { label: stringValue(store.getString(`anime-${animeId}-subtitle-label`)), key: stringValue(store.getString(`anime-${animeId}-subtitle-key`)) };
+}
+
+export function readStoredZevadudAnimeSubtitleOffsetMs(animeId: string, store: PreferenceStore): number | undefined {
+  if (animeId.trim() === '') return undefined;
+  const key = `anime-${animeId}-subtitle-offset-ms`;
+  return intValue(store.getInt(key) ?? store.getDouble(key) ?? store.getString(key));
+}
+
+/** The first episode's Jimaku status: none without a key, "empty" without a title or number, else "loading". */
+export function initialJimakuSubtitleStatus(apiKey: unknown, episodeNumber: number | undefined, title: string | undefined): Record<string, string> | null {
+  if (stringValue(apiKey) === undefined) return null;
+  if (title === undefined || episodeNumber === undefined || episodeNumber < 1) {
+    return { state: 'empty', primary: 'No Jimaku subtitles found', secondary: 'Missing video title or episode number for lookup.' };
+  }
+  return { state: 'loading', primary: 'Searching Jimaku subtitles', secondary: `Title: ${title} | Episode: ${episodeNumber}` };
+}
+
 const firstOf = (maps: readonly Record<string, unknown>[], ...keys: string[]) => {
   for (const map of maps) for (const key of keys) if (map[key] !== undefined && map[key] !== null) return map[key];
   return undefined;
@@ -157,8 +178,19 @@ export async function buildDeferredZevadudNativeAnimePlayerPayload(input: BuildP
   const volume = numValue(preferences.getDouble('anime-player-volume'));
   const season = intValue(firstOf([info], 'seasonNumber', 'season_number'));
   const title = stringValue(info.title) ?? stringValue(anime?.title);
+  const device = readStoredZevadudAnimeSubtitlePreference(animeId, preferences);
+  const serverLabel = stringValue(firstOf(both, 'preferredSubtitleLabel', 'preferred_subtitle_label'));
+  const serverKey = stringValue(firstOf(both, 'preferredSubtitleKey', 'preferred_subtitle_key'));
+  const serverDisabled = boolValue(firstOf(both, 'subtitlesDisabled', 'subtitles_disabled'));
+  const subtitlesDisabled =
+    serverDisabled ?? (serverLabel === undefined && serverKey === undefined && (device.label !== undefined || device.key !== undefined) ? false : null);
+  const jimakuEntry = firstOf(both, 'jimakuEntry', 'jimaku_entry');
+  const titleOverride = stringValue(firstOf(both, 'jimakuTitleOverride', 'jimaku_title_override'));
+  const episodeName = stringValue(episode.name) ?? episodeTitle(episode);
+  const searchTitle = (isJsonMap(jimakuEntry) ? stringValue(jimakuEntry.name) : undefined) ?? titleOverride ?? title ?? episodeName;
+  const lookupNumber = typeof episode.chapterNumber === 'number' ? Math.round(episode.chapterNumber) : order;
   const map: ZevadudPayloadMap = {
-    title: stringValue(episode.name) ?? episodeTitle(episode),
+    title: episodeName,
     videoSrc: '',
     animeId: /^\d+$/.test(animeId) ? Number(animeId) : animeId,
     controlBaseUrl: root,
@@ -181,14 +213,17 @@ export async function buildDeferredZevadudNativeAnimePlayerPayload(input: BuildP
     selectedVideoIndex: 0,
     subtitleTracks: [],
     audioTracks: [],
-    preferredSubtitleLabel: stringValue(firstOf(both, 'preferredSubtitleLabel', 'preferred_subtitle_label')) ?? null,
-    preferredSubtitleKey: stringValue(firstOf(both, 'preferredSubtitleKey', 'preferred_subtitle_key')) ?? null,
-    subtitleOffsetMs: intValue(firstOf(both, 'subtitleOffsetMs', 'subtitle_offset_ms')) ?? null,
-    subtitlesDisabled: boolValue(firstOf(both, 'subtitlesDisabled', 'subtitles_disabled')) ?? null,
-    jimakuTitleOverride: stringValue(firstOf(both, 'jimakuTitleOverride', 'jimaku_title_override')) ?? null,
-    jimakuEntry: firstOf(both, 'jimakuEntry', 'jimaku_entry') ?? null,
-    onlineSubtitlePreference: firstOf(both, 'onlineSubtitlePreference', 'online_subtitle_preference') ?? {},
-    jimakuSubtitleStatus: null,
+    preferredSubtitleLabel: serverLabel ?? device.label ?? null,
+    preferredSubtitleKey: serverKey ?? device.key ?? null,
+    subtitleOffsetMs: intValue(firstOf(both, 'subtitleOffsetMs', 'subtitle_offset_ms')) ?? readStoredZevadudAnimeSubtitleOffsetMs(animeId, preferences) ?? null,
+    subtitlesDisabled,
+    jimakuTitleOverride: titleOverride ?? null,
+    jimakuEntry: isJsonMap(jimakuEntry) ? jimakuEntry : null,
+    onlineSubtitlePreference: (() => {
+      const preference = firstOf(both, 'onlineSubtitlePreference', 'online_subtitle_preference');
+      return isJsonMap(preference) ? preference : {};
+    })(),
+    jimakuSubtitleStatus: initialJimakuSubtitleStatus(settings.jimakuApiKey, lookupNumber, searchTitle),
     jimakuSuggestionTitle: title ?? null,
     jimakuAnilistId: intValue(firstOf([info], 'anilistId', 'anilist_id')) ?? null,
     watchThreshold: 0.9,

@@ -19,6 +19,11 @@ export async function applyZevadudVideoPlayerLandscapeLock(lock: boolean): Promi
   }
 }
 
+/** Whether episodes play in the in-app player: always in the browser, where no native player host exists. */
+export function shouldUseInAppMpvPlayerOn(): boolean {
+  return true;
+}
+
 /**
  * Opens the player with a payload, over the current page; resolves true once the player page has been left.
  * A payload without a video that does not load its episode itself opens nothing.
@@ -27,6 +32,7 @@ export async function openZevadudNativeAnimePlayer(payload: ZevadudNativeAnimePl
   if (payload.videoSrc === '' && boolValue(payload.map.deferInitialEpisodeLoad) !== true) {
     throw new Error('No playable video URL was returned for this episode.');
   }
+  if (!shouldUseInAppMpvPlayerOn()) return false;
   const animeId = stringValue(payload.map.animeId);
   const order = intValue(payload.map.episodeIndex);
   const location = animeId !== undefined && order !== undefined ? zevadudEpisodePlayerLocation(animeId, order) : '/zevadud-player';
