@@ -28,6 +28,9 @@ const directAxios = {
   message: 'Send requests through the two HTTP clients of packages/client/src/utils/dio: DioClient for the REST API, ZevadudHttpClient for the rest.',
   allowTypeImports: true,
 };
+const handMadeTestHost = {
+  message: "Take the test host from the fixture: import { test, expect } from './support/fixtures.ts' and name `host` in the test.",
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -95,5 +98,17 @@ export default tseslint.config(
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey] },
+  },
+  {
+    files: ['e2e/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', importNames: ['test'], allowTypeImports: true, ...handMadeTestHost }],
+          patterns: [{ group: ['**/support/test_host.ts'], importNames: ['startTestHost'], ...handMadeTestHost }],
+        },
+      ],
+    },
   },
 );
