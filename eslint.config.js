@@ -23,6 +23,14 @@ const iconBarrel = {
   message: "Import each icon from its own module ('@mui/icons-material/Refresh'): the barrel pulls the whole icon set into the bundle.",
   allowTypeImports: true,
 };
+const directAxios = {
+  name: 'axios',
+  message: 'Send requests through the two HTTP clients of packages/client/src/utils/dio: DioClient for the REST API, ZevadudHttpClient for the rest.',
+  allowTypeImports: true,
+};
+const handMadeTestHost = {
+  message: "Take the test host from the fixture: import { test, expect } from './support/fixtures.ts' and name `host` in the test.",
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -57,6 +65,11 @@ export default tseslint.config(
   },
   {
     files: ['apps/**', 'packages/**', 'e2e/harness/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel, directAxios] }] },
+  },
+  {
+    // The HTTP clients themselves, and tests that answer their requests.
+    files: ['packages/client/src/utils/dio/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
   {
@@ -85,5 +98,17 @@ export default tseslint.config(
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey] },
+  },
+  {
+    files: ['e2e/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', importNames: ['test'], allowTypeImports: true, ...handMadeTestHost }],
+          patterns: [{ group: ['**/support/test_host.ts'], importNames: ['startTestHost'], ...handMadeTestHost }],
+        },
+      ],
+    },
   },
 );
