@@ -1,34 +1,25 @@
-import { expect, test } from '@playwright/test';
 import type { Locator, Page, Route } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
+import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOk } from './support/replies.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-/** A host whose server is up and whose demo videos are made (kept across hosts, so this is quick after the first). */
-async function startPlayerHost(page: Page): Promise<TestHost> {
-  const started = await startTestHost();
-  await page.goto(`${started.url}/library`);
+/** The app started on the host, once its demo videos are made (kept across hosts, so this is quick after the first). */
+async function openWithDemoVideos(page: Page, host: TestHost): Promise<void> {
+  await page.goto(`${host.url}/library`);
   await expect(async () => {
-    const status = (await (await fetch(`${started.url}/api/v1/anime/demo-media/status`)).json()) as { state: string };
+    const status = (await (await fetch(`${host.url}/api/v1/anime/demo-media/status`)).json()) as { state: string };
     expect(status.state).toBe('ready');
   }).toPass({ timeout: 90_000 });
-  return started;
 }
 
-async function animeId(title: string): Promise<number> {
-  const reply = await fetch(`${host!.url}/api/v1/anime/library`);
+async function animeId(host: TestHost, title: string): Promise<number> {
+  const reply = await fetch(`${host.url}/api/v1/anime/library`);
   await expectOk(reply, 'the video library');
   return ((await reply.json()) as { id: number; title: string }[]).find((anime) => anime.title === title)!.id;
 }
 
-async function setFaults(faults: Record<string, string>) {
-  await expectOk(await fetch(`${host!.url}/__test/demo-media/faults`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }), 'the media faults');
+async function setFaults(host: TestHost, faults: Record<string, string>) {
+  await expectOk(await fetch(`${host.url}/__test/demo-media/faults`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }), 'the media faults');
 }
 
 const timeline = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
@@ -86,9 +77,9 @@ for (const [width, touch] of [
   test.describe(`at ${width} pixels wide${touch ? ', by touch' : ', with mouse and keys'}`, () => {
     test.use({ viewport: { width, height: touch ? 844 : 720 }, hasTouch: touch, isMobile: touch });
 
-    test('Harbor Lights plays: the spinner, then the WebM; the MP4, and the HLS stream when the MP4 is gone', async ({ page }) => {
-      host = await startPlayerHost(page);
-      const id = await animeId('Harbor Lights');
+    test('Harbor Lights plays: the spinner, then the WebM; the MP4, and the HLS stream when the MP4 is gone', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
       let release: () => void = () => {};
       const held = new Promise<void>((heldNow) =>
         page.route('**/episode/0/videos*', async (route: Route) => {
@@ -112,7 +103,7 @@ for (const [width, touch] of [
       await playsPast(page, 2);
       expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toContain('hl2-kaze.mp4');
 
-      await setFaults({ 'hl2-kaze.mp4': 'notFound' });
+      await setFaults(host, { 'hl2-kaze.mp4': 'notFound' });
       await page.goto(`${host.url}/anime/${id}/episode/1`);
       await play(page);
       await playsPast(page, 2);
@@ -122,16 +113,16 @@ for (const [width, touch] of [
       expect(requests.some((url) => url.includes('hl2-seg-000.ts'))).toBe(true);
     });
 
-    test('a missing preferred video gives way to the other hoster after 3 s; when all fail the engine’s words and Close show', async ({ page }) => {
-      host = await startPlayerHost(page);
-      const id = await animeId('Harbor Lights');
-      await setFaults({ 'hl1-kaze.webm': 'notFound' });
+    test('a missing preferred video gives way to the other hoster after 3 s; when all fail the engine’s words and Close show', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
+      await setFaults(host, { 'hl1-kaze.webm': 'notFound' });
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       await play(page);
       await playsPast(page, 1);
       expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toContain('hl1-umi.webm');
 
-      await setFaults({ 'hl1-kaze.webm': 'notFound', 'hl1-umi.webm': 'notFound' });
+      await setFaults(host, { 'hl1-kaze.webm': 'notFound', 'hl1-umi.webm': 'notFound' });
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       const card = page.getByRole('alert');
       await expect(card).toContainText('Could not play this video', { timeout: 20_000 });
@@ -141,9 +132,9 @@ for (const [width, touch] of [
       await expect(page.getByText('Anime details unavailable')).toBeVisible();
     });
 
-    test('progress is kept: back after 12 s, the episode reopens and reloads there; a seek to 92 % marks it watched once', async ({ page }) => {
-      host = await startPlayerHost(page);
-      const id = await animeId('Harbor Lights');
+    test('progress is kept: back after 12 s, the episode reopens and reloads there; a seek to 92 % marks it watched once', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       await play(page);
       await playsPast(page, 12);
@@ -160,7 +151,7 @@ for (const [width, touch] of [
 
       await play(page);
       await seekTo(page, 0.92);
-      const watched = async () => (await host!.serverRequests()).filter((request) => request.url.endsWith('/anime/episode/batch') && JSON.stringify(request.body).includes('"isRead":true'));
+      const watched = async () => (await host.serverRequests()).filter((request) => request.url.endsWith('/anime/episode/batch') && JSON.stringify(request.body).includes('"isRead":true'));
       await expect.poll(async () => (await watched()).length, { timeout: 20_000 }).toBe(1);
       await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `zevadud.pref.anime-${id}-ep-0-playback-position`)).toBeNull();
 
@@ -174,16 +165,16 @@ for (const [width, touch] of [
       await showControls(page);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`), { timeout: 15_000 });
-      const stopped = async () => (await host!.serverRequests()).filter((request) => JSON.stringify(request.body).includes('"playbackState":"stopped"'));
+      const stopped = async () => (await host.serverRequests()).filter((request) => JSON.stringify(request.body).includes('"playbackState":"stopped"'));
       const before = (await stopped()).length;
       release();
       await expect.poll(async () => (await stopped()).length).toBeGreaterThan(before);
       expect((await watched()).length).toBe(1);
     });
 
-    test('the end of episode 1 starts episode 2; with autoplay off it stays on the last frame', async ({ page }) => {
-      host = await startPlayerHost(page);
-      const id = await animeId('Harbor Lights');
+    test('the end of episode 1 starts episode 2; with autoplay off it stays on the last frame', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       await play(page);
       await seekTo(page, 0.96);
@@ -202,8 +193,7 @@ for (const [width, touch] of [
   });
 }
 
-test('an address that names no episode shows the error page', async ({ page }) => {
-  host = await startTestHost();
+test('an address that names no episode shows the error page', async ({ page, host }) => {
   await page.goto(`${host.url}/anime/x/episode/y`);
   await expect(page.getByRole('alert')).toContainText('/anime/x/episode/y');
 });

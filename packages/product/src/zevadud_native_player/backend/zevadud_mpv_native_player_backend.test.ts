@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZevadudPlayerRequestError } from '../data/zevadud_player_http.ts';
+import { CanceledError } from 'axios';
+import type { AxiosAdapter } from 'axios';
+import { DioClientError } from '@app/client';
 import type { ZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
 import { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
 import { ZevadudFakePlayerEngine } from '../engine/zevadud_fake_player_engine.ts';
@@ -80,7 +82,7 @@ describe('opening an episode', () => {
     ['no server to ask', deferredPayload({ controlBaseUrl: undefined, episodeOptions: [], playbackPreferencesPath: '/x' }), {}, 'This episode is missing the source details needed to load it.'],
     ['no usable entry', deferredPayload(), { '/videos': [{ videoTitle: 'A' }] }, 'No playable video sources were returned for this episode.'],
     ['a reply that is no list', deferredPayload(), { '/videos': { message: 'x' } }, 'No playable video sources were returned for this episode.'],
-    ['a refusal of the server', deferredPayload(), { '/videos': new ZevadudPlayerRequestError('Demo videos are being prepared', 503) }, 'Demo videos are being prepared'],
+    ['a refusal of the server', deferredPayload(), { '/videos': new DioClientError('Demo videos are being prepared', 503) }, 'Demo videos are being prepared'],
   ])('shows an error for %s', async (_name, payload, replies, error) => {
     const { backend, engine, state } = backendWith(payload, replies);
     await backend.initialize();
@@ -105,12 +107,19 @@ describe('opening an episode', () => {
   it('gives up on a server that does not answer after 20 s, with an error', async () => {
     const { createZevadudPlayerHttp } = await import('../data/zevadud_player_http.ts');
     const engine = new ZevadudFakePlayerEngine();
-    const http = createZevadudPlayerHttp(undefined, ((_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as typeof fetch);
+    // The health page answers; the videos never come.
+    const adapter: AxiosAdapter = (config) =>
+      config.url?.endsWith('/health')
+        ? Promise.resolve({ data: 'ok', status: 200, statusText: 'OK', headers: {}, config })
+        : new Promise((_resolve, reject) => config.signal?.addEventListener?.('abort', () => reject(new CanceledError())));
+    const http = createZevadudPlayerHttp(undefined, adapter);
     const backend = new ZevadudMpvNativePlayerBackend(deferredPayload(), async () => {}, { makeEngine: () => engine, http });
     const started = backend.initialize();
-    await vi.advanceTimersByTimeAsync(20_000);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(JSON.parse((await backend.invokeMethod<string>('getStateJson'))!)).toMatchObject({ sourceLoading: true });
+    await vi.advanceTimersByTimeAsync(60_000);
     await started;
-    expect(JSON.parse((await backend.invokeMethod<string>('getStateJson'))!)).toMatchObject({ error: 'The server did not answer in time.', sourceLoading: false });
+    expect(JSON.parse((await backend.invokeMethod<string>('getStateJson'))!)).toMatchObject({ error: expect.stringMatching(/timeout/i), sourceLoading: false });
   });
 });
 

@@ -1,74 +1,40 @@
+import type { AxiosAdapter } from 'axios';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { ZevadudRequestTimeoutError, withTimeout } from '../../zevadud_backend/zevadud_request_timeout.ts';
-
-/** A request of the player that failed, with the words the user sees. */
-export class ZevadudPlayerRequestError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null,
-  ) {
-    super(message);
-    this.name = 'ZevadudPlayerRequestError';
-  }
-}
+import { ZevadudHttpClient } from '@app/client';
 
 export interface ZevadudPlayerRequestOptions {
   readonly timeoutMs: number;
 }
 
-/** The player's requests to the local server, by absolute address; `close` abandons those still on their way. */
+/**
+ * The player's requests to the local server, by absolute address (the control base the payload names), through
+ * the product's HTTP client: its transport rules, its time-outs on the injected clock, and its one error, whose
+ * message is the user's words. `close` abandons the requests still on their way.
+ */
 export interface ZevadudPlayerHttp {
   getJson(url: string, options: ZevadudPlayerRequestOptions): Promise<unknown>;
   postJson(url: string, body: unknown, options: ZevadudPlayerRequestOptions): Promise<void>;
   close(): void;
 }
 
-/** The server's own words for a refusal ({"message"} or {"error"}), else the status. */
-async function failureOf(reply: Response): Promise<ZevadudPlayerRequestError> {
-  let message = `The server answered ${reply.status}`;
-  try {
-    const body = (await reply.json()) as { message?: unknown; error?: unknown };
-    const text = typeof body?.message === 'string' ? body.message : typeof body?.error === 'string' ? body.error : '';
-    if (text.trim() !== '') message = text.trim();
-  } catch {
-    // Not JSON: the status says it.
-  }
-  return new ZevadudPlayerRequestError(message, reply.status);
-}
-
-/** Over the browser's fetch: each request has its time limit, and fails with words a user can read. */
-export function createZevadudPlayerHttp(clock: Clock = systemClock, fetcher: typeof fetch = (...args) => fetch(...args)): ZevadudPlayerHttp {
-  const open = new Set<AbortController>();
-  const send = async <T>(url: string, init: RequestInit, timeoutMs: number, read: (reply: Response) => Promise<T>): Promise<T> => {
-    const closer = new AbortController();
-    open.add(closer);
-    try {
-      return await withTimeout(
-        async (signal) => {
-          signal.addEventListener('abort', () => closer.abort(), { once: true });
-          const reply = await fetcher(url, { ...init, signal: closer.signal });
-          if (!reply.ok) throw await failureOf(reply);
-          return read(reply);
-        },
-        timeoutMs,
-        clock,
-      );
-    } catch (error) {
-      if (error instanceof ZevadudPlayerRequestError) throw error;
-      if (error instanceof ZevadudRequestTimeoutError) throw new ZevadudPlayerRequestError(error.message, null);
-      throw new ZevadudPlayerRequestError(closer.signal.aborted ? 'The request was cancelled.' : 'Could not reach the server.', null);
-    } finally {
-      open.delete(closer);
-    }
+export function createZevadudPlayerHttp(clock: Clock = systemClock, adapter?: AxiosAdapter): ZevadudPlayerHttp {
+  let closer = new AbortController();
+  const clients = new Map<string, ZevadudHttpClient>();
+  const clientFor = (url: string) => {
+    const origin = new URL(url).origin;
+    let client = clients.get(origin);
+    if (!client) clients.set(origin, (client = new ZevadudHttpClient(origin, { clock, ...(adapter ? { adapter } : {}) })));
+    return client;
   };
   return {
-    getJson: (url, { timeoutMs }) => send(url, { headers: { accept: 'application/json' } }, timeoutMs, (reply) => reply.json() as Promise<unknown>),
-    postJson: (url, body, { timeoutMs }) =>
-      send(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }, timeoutMs, async (reply) => void (await reply.text())),
+    getJson: (url, { timeoutMs }) => clientFor(url).get(url, { timeoutMs, signal: closer.signal }),
+    async postJson(url, body, { timeoutMs }) {
+      await clientFor(url).post(url, body, { timeoutMs, signal: closer.signal, responseType: 'text' });
+    },
     close() {
-      for (const controller of open) controller.abort();
-      open.clear();
+      closer.abort();
+      closer = new AbortController();
     },
   };
 }
