@@ -229,13 +229,11 @@ test('the cover zooms to 2x by double-tap, up to 5x by the wheel, and back', asy
   await openTitle(page, host, id);
   await headerCover(page).click();
   const zoom = page.getByTestId('zoomable-page');
-  // Two clicks as a hand gives them: the second comes down a little after the first. Straight from the mouse, so that
-  // no wait for the view to hold still comes between them on a busy machine (a lone click closes the cover).
+  // Straight from the mouse, so that no wait for the view to hold still comes between the clicks on a busy machine
+  // (a lone click closes the cover).
   const doubleClick = async () => {
     const box = (await zoom.boundingBox())!;
-    await page.mouse.click(box.x + 100, box.y + 300);
-    await page.waitForTimeout(80);
-    await page.mouse.click(box.x + 100, box.y + 300);
+    await page.mouse.dblclick(box.x + 100, box.y + 300);
   };
   await doubleClick();
   await expect(zoom).toHaveAttribute('data-scale', '2.000');

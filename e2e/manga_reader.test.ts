@@ -139,9 +139,7 @@ for (const viewport of [
       const before = (await picture.boundingBox())!;
       const fraction = { x: (point.x - before.x) / before.width, y: (point.y - before.y) / before.height };
 
-      await page.mouse.click(point.x, point.y);
-      await page.waitForTimeout(80);
-      await page.mouse.click(point.x, point.y);
+      await page.mouse.dblclick(point.x, point.y);
       const zoom = page.locator('[data-pager-item]:not([aria-hidden]) [data-testid="zoomable-page"]');
       await expect(zoom).toHaveAttribute('data-scale', '2.000');
       const after = (await picture.boundingBox())!;
