@@ -160,6 +160,8 @@ test.describe('tap zones at 390 px', () => {
     test.setTimeout(120_000);
     await startHost();
     const id = await twelvePageTitle();
+    // The page's clock runs as the real one; it is moved on where a hand would pause between taps.
+    await page.clock.install();
     await openReader(page, id);
     await expect(pageNumber(page)).toHaveText('1/12', { timeout: 20_000 });
     const zones = page.getByTestId('reader-tap-zones');
@@ -188,14 +190,17 @@ test.describe('tap zones at 390 px', () => {
       // The edge pattern's second zone is both side strips, each labelled.
       await expect(zones.locator('[data-tap-zone="B"]').filter({ hasText: zone.labels[1] })).toHaveCount(zone.layout === 'edge' ? 2 : 1);
 
-      // Each tap turns its page; the page turns once no second tap can follow, so the next tap is a tap of its own.
+      // Apart by more than a double tap, and the turn it made over.
       await tapAt(page, ...zone.next);
       await expect(pageNumber(page)).toHaveText(`${shown + 1}/12`);
+      await page.clock.fastForward(350);
       await tapAt(page, ...zone.previous);
       await expect(pageNumber(page)).toHaveText(`${shown}/12`);
+      await page.clock.fastForward(350);
       await tapAt(page, ...zone.next);
       shown++;
       await expect(pageNumber(page)).toHaveText(`${shown}/12`);
+      await page.clock.fastForward(350);
     }
 
     // A change of layout shows the zones again, fully, fading to nothing over two seconds; they still turn pages after.
