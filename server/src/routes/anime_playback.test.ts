@@ -8,7 +8,7 @@ import { demoAudioFileName, demoAudioTracks, demoSubtitleFileName, demoSubtitleF
 import type { DemoEpisodePlan } from '../services/demo_media/demo_media_plan.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp | undefined;
 let services: ServerServices;
