@@ -219,6 +219,19 @@ for (const pointer of [mouse, finger]) {
       }
     });
 
+    test('a look-up of しなければ shows する first, in kana, with its rare kanji beside it', async ({ page, host }) => {
+      await page.clock.install();
+      await openImported(page, host, [textPage([{ text: '勉強しなければ' }])], 'Kana Words');
+      const stack = pageStack(page, 1);
+      const box = stack.getByTestId('ocr-text-box');
+      await expect(box).toHaveCount(1, { timeout: 40_000 });
+      await pointer.open(page, box);
+      await pointer.press(page, await centre(stack.getByText('し', { exact: true }).first()));
+      const entry = popupFrame(page).locator('article.entry').first();
+      await expect(entry.locator('.headword')).toHaveText('する', firstUse);
+      await expect(entry.locator('.kanji-form')).toHaveText('為る');
+    });
+
     test('a character near the end of a text of 5,000 characters is looked up', async ({ page, host }) => {
       await page.clock.install();
       const filler = '今日もいい天気ですね。';
