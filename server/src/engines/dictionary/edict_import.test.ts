@@ -48,13 +48,13 @@ describe('EDICT', () => {
 
   it('imports every entry with its word classes, indexed by headword and by reading, and records the file last', () => {
     const { db, result, tables } = imported();
-    expect(result.entries).toBe(18);
+    expect(result.entries).toBe(22);
     expect(result.processedBytes).toBe(fixture.length);
     expect(tables.find('傘', false).map((row) => row.reading)).toEqual(['かさ', 'からかさ']);
     expect(tables.find('ふる', true).map((row) => row.headword)).toEqual(['降る', '振る']);
     expect(tables.find('来る', false).map((row) => row.classes)).toEqual([WordClass.godan, WordClass.kuru]);
     expect(senseList(tables.find('勉強', false)[0]!)[0]).toEqual({ pos: ['n', 'vs'], misc: [], glosses: ['study'] });
-    expect(tables.source(edictSourceName)).toMatchObject({ path: '/fixture/edict', sizeBytes: fixture.length, entryCount: 18 });
+    expect(tables.source(edictSourceName)).toMatchObject({ path: '/fixture/edict', sizeBytes: fixture.length, entryCount: 22 });
     const plans = db.prepare("EXPLAIN QUERY PLAN SELECT id FROM dictionary_entry WHERE reading = 'かさ'").all() as { detail: string }[];
     expect(plans.map((plan) => plan.detail).join()).toContain('dictionary_entry_reading');
   });
