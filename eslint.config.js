@@ -47,6 +47,12 @@ const queryKeysOutsideKeysFile = {
   message: "Query keys are built in the feature's data/*_keys.ts file.",
 };
 
+// Integers are read by one rule: lenientInt of utils/json/lenient_json.ts (hexadecimal texts aside).
+const decimalParseInt = {
+  selector: "CallExpression[callee.property.name='parseInt']:not([arguments.1.value=16]), CallExpression[callee.name='parseInt']:not([arguments.1.value=16])",
+  message: 'Read integers with lenientInt (packages/client/src/utils/json/lenient_json.ts): one rule for every record.',
+};
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
   js.configs.recommended,
@@ -93,11 +99,15 @@ export default tseslint.config(
   {
     files: ['packages/**', 'apps/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, decimalParseInt] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, decimalParseInt] },
+  },
+  {
+    files: ['packages/client/src/utils/json/lenient_json.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile] },
   },
   {
     files: ['e2e/*.test.ts'],
