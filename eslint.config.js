@@ -52,6 +52,19 @@ const decimalParseInt = {
   selector: "CallExpression[callee.property.name='parseInt']:not([arguments.1.value=16]), CallExpression[callee.name='parseInt']:not([arguments.1.value=16])",
   message: 'Read integers with lenientInt (packages/client/src/utils/json/lenient_json.ts): one rule for every record.',
 };
+// Time in app code comes from the platform's Clock (`now`, `after`, `every`, `ClockTimer`, `delay`), so tests run it
+// on fake timers; only the Clock itself touches the raw timers.
+const rawTimeMessage = "Take time from the Clock of @app/platform (systemClock, or the clock a caller or clockProvider gives).";
+const rawTimers = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
+const rawTimeRules = {
+  'no-restricted-globals': ['error', ...rawTimers.map((name) => ({ name, message: rawTimeMessage }))],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Date', property: 'now', message: rawTimeMessage },
+    ...['window', 'globalThis', 'self'].flatMap((object) => rawTimers.map((property) => ({ object, property, message: rawTimeMessage }))),
+  ],
+};
+const dateOfNow = { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: rawTimeMessage };
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
@@ -98,16 +111,16 @@ export default tseslint.config(
   },
   {
     files: ['packages/**', 'apps/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, decimalParseInt] },
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, decimalParseInt] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt] },
   },
   {
     files: ['packages/client/src/utils/json/lenient_json.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow] },
   },
   {
     files: ['e2e/*.test.ts'],

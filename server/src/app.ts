@@ -14,6 +14,7 @@ import { uploadsPlugin } from './plugins/uploads.ts';
 import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
+import { testDemoMediaRoutes } from './routes/test_demo_media.ts';
 import { testLibraryRoutes } from './routes/test_library.ts';
 import { testTitleRoutes } from './routes/test_titles.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
@@ -80,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   if (options.testControls) {
     await app.register(testLibraryRoutes(services));
     await app.register(testTitleRoutes(services));
+    await app.register(testDemoMediaRoutes(services));
   }
   return app;
 }

@@ -1,3 +1,4 @@
+import { systemClock } from '@app/platform';
 import { fieldOr, isJsonObject, recordClass, text } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { isZevadudDictionaryLanguage } from './zevadud_dictionary_languages.ts';
@@ -5,7 +6,7 @@ import { zevadudProfileSettingsKeyPrefix } from './zevadud_meta_keys.ts';
 
 export const zevadudDefaultProfileId = 'default';
 
-export function nowIsoString(now: number = Date.now()): string {
+export function nowIsoString(now: number = systemClock.now()): string {
   return new Date(now).toISOString();
 }
 
@@ -57,7 +58,7 @@ export class ZevadudProfile extends recordClass('ZevadudProfile', {
 
   /** A profile as the profile editor creates it. */
   static create(options: { name: string; language: string; existingCount: number; now?: number }): ZevadudProfile {
-    const now = options.now ?? Date.now();
+    const now = options.now ?? systemClock.now();
     const id = `profile_${(BigInt(Math.round(now)) * 1000n).toString(36)}`;
     const time = nowIsoString(now);
     return new ZevadudProfile({
@@ -121,7 +122,7 @@ export class ZevadudProfilesState {
     return new ZevadudProfilesState(active, profiles);
   }
 
-  copyWithActiveProfileLanguage(language: string, now: number = Date.now()): ZevadudProfilesState {
+  copyWithActiveProfileLanguage(language: string, now: number = systemClock.now()): ZevadudProfilesState {
     const updatedAt = nowIsoString(now);
     return this.copyWith({
       profiles: this.profiles.map((profile) =>
@@ -160,7 +161,7 @@ function normalizeProfile(raw: JsonObject, now: string): ZevadudProfile | null {
 }
 
 /** Turns any stored record into a valid one; never fails. */
-export function normalizeProfilesState(record: JsonObject | null | undefined, now: number = Date.now()): ZevadudProfilesState {
+export function normalizeProfilesState(record: JsonObject | null | undefined, now: number = systemClock.now()): ZevadudProfilesState {
   const time = nowIsoString(now);
   if (record === null || record === undefined) return defaultProfilesState(time);
   const list = Array.isArray(record.profiles) ? record.profiles : [];
