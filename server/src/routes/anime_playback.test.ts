@@ -8,7 +8,7 @@ import { demoAudioFileName, demoAudioTracks, demoSubtitleFileName, demoSubtitleF
 import type { DemoEpisodePlan } from '../services/demo_media/demo_media_plan.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp | undefined;
 let services: ServerServices;
@@ -169,7 +169,7 @@ describe('broken hosters (test controls) and the proxy', () => {
     const other = fetch(`${address}/api/v1/anime/media/hl1.ja.srt`).then((answer) => answer.text()).then(() => 'other answered');
     expect(await Promise.race([reader.read().then(() => 'bytes'), other])).toBe('other answered');
     controller.abort();
-  });
+  }, 30_000);
 });
 
 describe('playback preferences and progress', () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setApplicationLogFolder } from '../services/application_log.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 afterEach(() => setApplicationLogFolder(null));
 
@@ -52,5 +52,16 @@ describe('debug info archive', () => {
     expect(Object.keys(files).sort()).toEqual(['logs/application.log', 'versions.json']);
     expect(new TextDecoder().decode(files['logs/application.log'])).toBe('line one\n');
     expect(JSON.parse(new TextDecoder().decode(files['versions.json']))).toMatchObject({ server: expect.any(String), logs: ['application.log'] });
+  });
+
+  it('is refused to a page of another site, and made once for requests that come while it is being made', async () => {
+    const { app } = await buildSeededApp();
+    const url = '/api/system/share-debug-info';
+    for (const headers of [{ 'sec-fetch-site': 'cross-site' }, { origin: 'https://evil.example', host: '127.0.0.1:4567' }]) {
+      expect((await app.inject({ method: 'GET', url, headers })).statusCode).toBe(403);
+    }
+    const replies = await Promise.all(Array.from({ length: 5 }, () => app.inject({ method: 'GET', url, headers: { 'sec-fetch-site': 'same-origin' } })));
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(replies.map((reply) => reply.rawPayload.toString('base64'))).size).toBe(1);
   });
 });
