@@ -23,7 +23,7 @@ export function updateRoutes(services: () => ServerServices) {
 
     app.get('/update/summary', async () => job().status());
     app.post('/update/fetch2', { schema: { body: updateFetchBody } }, async (request) => {
-      job().fetch(request.body.categoryIds);
+      job().fetch(request.body.categoryIds, request.body.videoRestrictions ?? undefined);
       return {};
     });
     app.post('/update/reset', async () => {
