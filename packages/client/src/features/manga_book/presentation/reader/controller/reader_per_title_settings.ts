@@ -91,6 +91,8 @@ export interface ReaderPerTitleSettingsDeps {
  */
 export class ReaderPerTitleSettings {
   private readonly waiting = new Map<string, () => void>();
+  /** The padding each slot was last written with this run: what the server holds, which a refused write goes back to. */
+  private readonly written = new Map<string, number>();
 
   constructor(private readonly deps: ReaderPerTitleSettingsDeps) {}
 
@@ -145,13 +147,17 @@ export class ReaderPerTitleSettings {
   private async write(mangaId: string, name: ReaderPerTitleSetting, value: string | number | boolean, refresh: boolean): Promise<void> {
     try {
       await this.deps.patchMeta(mangaId, metaKey(readerPerTitleMetaName[name]), value);
+      if (typeof value === 'number') this.written.set(localKey(mangaId, name), value);
       if (refresh) await this.deps.refreshSilently(mangaId);
     } catch (error) {
       log(`[Reader2] ${readerPerTitleMetaName[name]} of manga ${mangaId} not written: ${errorMessageOf(error)}`);
       if (name === 'pageLayout' || name === 'pageLayoutSkipFirst') return;
       this.deps.showError?.(errorMessageOf(error));
       const key = localKey(mangaId, name);
-      if (!this.waiting.has(key)) this.deps.store.set(localValueProvider(key), null);
+      if (this.waiting.has(key)) return;
+      const held = this.written.get(key);
+      if (held === undefined) this.deps.store.set(localValueProvider(key), null);
+      else this.updatePadding(mangaId, name, held);
     }
   }
 }
