@@ -19,7 +19,7 @@ import { WidgetEnvironmentProvider } from '../../packages/client/src/widgets/wid
 type Redraw = () => void;
 
 /** Locations the shown view pushed, with their extras, for the test to read. */
-export const pushedLocations: { location: string; extra: unknown }[] = [];
+const pushedLocations: { location: string; extra: unknown }[] = [];
 
 const recordingNavigator = {
   location: () => '/',
@@ -82,5 +82,5 @@ function mountSharedView<P extends object>(component: ComponentType<P>, props: P
 export const widgets = { CommonErrorWidget, MangaCoverGrid, MediaChapterListTile, ServerImage };
 
 /** What the page's shared views reached outside themselves. */
-export const sharedViewRecords = { pushedLocations };
+const sharedViewRecords = { pushedLocations };
 Object.assign(window, { sharedViewRecords });

@@ -1,6 +1,4 @@
-import { SourceType } from '../constants/enums/library_enums.ts';
-
-export const sourceTypeMembers: readonly SourceType[] = SourceType.values;
+import type { SourceType } from '../constants/enums/library_enums.ts';
 
 /**
  * The source listing of a location segment: the first of latest, popular and

@@ -12,7 +12,7 @@ const cjkSans: Readonly<Record<string, string>> = {
  * marker gives the language's sans-serif faces, a named family comes first
  * with those as fall-back.
  */
-export function ocrTextFontFamily(language: string, family: string): string {
+function ocrTextFontFamily(language: string, family: string): string {
   const base = Object.entries(cjkSans).find(([name]) => language.startsWith(name))?.[1] ?? 'system-ui, sans-serif';
   const chosen = family.trim();
   if (chosen === '' || chosen === zevadudAutoTextSansFont || chosen.startsWith('__ZEVADUD_AUTO')) return base;

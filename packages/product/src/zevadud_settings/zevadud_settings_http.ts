@@ -4,7 +4,7 @@ import type { Clock } from '@app/platform';
 import { isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 /** Settings keys whose values are secrets: they never reach a log line or an analytics event. */
-export const zevadudSecretSettingKeys: readonly string[] = ['jimakuApiKey'];
+const zevadudSecretSettingKeys: readonly string[] = ['jimakuApiKey'];
 
 /** Registers the secrets a settings map holds, so the logs mask them. */
 export function rememberSettingsSecrets(settings: unknown): void {

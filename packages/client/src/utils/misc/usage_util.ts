@@ -4,7 +4,7 @@ import type { Clock } from '@app/platform';
 import { log } from '../log.ts';
 
 /** Keys the native host writes; the client only reads them. */
-export const usageKeys = {
+const usageKeys = {
   /** The moment of first set-up, as text: seconds since the epoch, fractions allowed. */
   appInit: 'mc.app.init',
   bgDownGuide: 'config.enableBgDownGuide',
