@@ -1,4 +1,5 @@
 import type { SourceType } from '../constants/enums/library_enums.ts';
+import { lenientInt } from '../utils/json/lenient_json.ts';
 
 /**
  * The source listing of a location segment: the first of latest, popular and
@@ -12,7 +13,6 @@ export function sourceTypeFromRoute(segment: string | undefined): SourceType {
 
 /** A lenient integer of a query value: absent or not a whole number gives undefined. */
 export function queryInt(text: string | null | undefined): number | undefined {
-  if (text == null || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const value = lenientInt(text);
+  return value !== null && Number.isSafeInteger(value) ? value : undefined;
 }
