@@ -1073,6 +1073,10 @@ export interface AppLocalizations {
   errorFilePickUnknownType(extensions: string): string;
   /** English: "Designed by {name}" */
   app_icon_author(name: string): string;
+  /** English: "The local server is not answering." */
+  readonly localServerNotAnswering: string;
+  /** English: "Restart server" */
+  readonly restartLocalServer: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -1561,6 +1565,8 @@ export const plainMessageKeys = [
   'attention_label',
   'backup_created_content',
   'unlock_title',
+  'localServerNotAnswering',
+  'restartLocalServer',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

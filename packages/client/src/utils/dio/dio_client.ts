@@ -7,6 +7,8 @@ import { decodeInBackground } from './background_decode.ts';
 import type { Decoder } from './background_decode.ts';
 import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
 import { waitForLocalBackendHealth } from './local_backend_health.ts';
+import { localBackendReachability } from './local_backend_reachability.ts';
+import type { LocalBackendReachability } from './local_backend_reachability.ts';
 import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
@@ -26,12 +28,17 @@ export interface DioResponse<T> {
   headers: Record<string, string>;
 }
 
-/** A failed request: its message is the one text the caller shows. */
+/**
+ * A failed request: its message is the one text the caller shows.
+ * `localServerSilent` says that the request never reached the local server
+ * (it did not answer, also after the client's wait for it).
+ */
 export class DioClientError extends Error {
   constructor(
     message: string,
     readonly status: number | null = null,
     readonly failure: RequestFailure | null = null,
+    readonly localServerSilent = false,
   ) {
     super(message);
     this.name = 'DioClientError';
@@ -51,6 +58,7 @@ interface RequestSpec {
 }
 
 const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
+/** Failures of the transport: the request may never have reached the server. */
 const waitingKinds = new Set<RequestFailureKind>([
   RequestFailureKind.connectionError,
   RequestFailureKind.connectionTimeout,
@@ -99,6 +107,7 @@ export class DioClient {
     readonly dio: AxiosInstance,
     readonly channel: MethodChannel,
     private readonly clock: Clock = systemClock,
+    private readonly reachability: LocalBackendReachability = localBackendReachability,
   ) {}
 
   get baseUrl(): string {
@@ -167,6 +176,7 @@ export class DioClient {
     } catch (error) {
       const failure = toRequestFailure(error);
       if (!failure) throw new DioClientError(unexpectedErrorMessage);
+      const silent = this.noteReachability(failure);
       const message = await DioErrorUtil.recoverSocket(DioErrorUtil.handleError(failure, reportUrl), this.channel);
       const trace = traceOf(spec.options);
       logEvent2(this.channel, 'REQUEST_ERROR', {
@@ -176,8 +186,9 @@ export class DioClient {
         message: failure.ownMessage,
         ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
       });
-      throw new DioClientError(message, failure.status, failure);
+      throw new DioClientError(message, failure.status, failure, silent);
     }
+    this.reachability.reportAnswering();
     let data: unknown;
     try {
       data = spec.decoder ? await decodeInBackground(reply.data, spec.decoder) : (reply.data ?? null);
@@ -187,6 +198,20 @@ export class DioClient {
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(reply.headers ?? {})) if (value != null) headers[key] = String(value);
     return { data: data as T, status: reply.status, statusText: reply.statusText, headers };
+  }
+
+  /** Tells the app's view of the local server what a failure says of it; true when it found the server silent. */
+  private noteReachability(failure: RequestFailure): boolean {
+    const root = localBackendBaseUrl(this.baseUrl);
+    if (!root) return false;
+    if (failure.kind === RequestFailureKind.badResponse) {
+      this.reachability.reportAnswering();
+      return false;
+    }
+    // A time-out came after the connection was taken: the server is there, if slow.
+    if (!waitingKinds.has(failure.kind) || failure.kind === RequestFailureKind.receiveTimeout) return false;
+    this.reachability.reportSilent(root);
+    return true;
   }
 
   private send(spec: RequestSpec): Promise<AxiosResponse> {
