@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { scratchFolder } from '../plugins/data_folder.ts';
 import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
@@ -6,6 +7,7 @@ import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
 import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
+import { createDownloadQueueStore } from '../stores/download_queue_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createLocalArchiveStore } from '../stores/local_archive_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
@@ -33,9 +35,12 @@ export interface ServiceOptions {
 
 let tesseract: TesseractOcrEngine | null = null;
 
-/** One Tesseract engine for the process, so that its limit on runs at a time holds for every request. */
-function sharedTesseract(): TesseractOcrEngine {
-  tesseract ??= new TesseractOcrEngine();
+/**
+ * One Tesseract engine for the process, so that its limit on runs at a time holds for every request; its
+ * images go to the scratch folder of the first data folder it is made for.
+ */
+function sharedTesseract(dataDir: string | undefined): TesseractOcrEngine {
+  tesseract ??= new TesseractOcrEngine(dataDir ? { scratchFolder: scratchFolder(dataDir, 'ocr') } : {});
   return tesseract;
 }
 
@@ -44,11 +49,12 @@ function sharedTesseract(): TesseractOcrEngine {
  * the database only through these; `db` is here for seeding and tests.
  */
 export function createServices(db: Db, options: ServiceOptions = {}) {
-  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract();
+  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir);
   return {
     db,
     manga: createMangaStore(db),
     chapters: createChapterStore(db),
+    downloadQueue: createDownloadQueueStore(db),
     categories: createCategoryStore(db),
     videoCategories: createVideoCategoryStore(db),
     novels: createNovelStore(db),
