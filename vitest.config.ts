@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // Take the cores that are free: on a machine already busy with other builds, a full set of workers only makes
 // every test slower and the timing-sensitive ones fail.
 const cores = os.availableParallelism();
-const freeCores = Math.max(2, Math.min(cores - 1, Math.round(cores - os.loadavg()[0])));
+const freeCores = Math.max(2, Math.min(cores - 1, Math.round(cores - (os.loadavg()[0] ?? 0))));
 
 export default defineConfig({
   test: {

@@ -80,6 +80,74 @@ async function recogniseAs(page: Page, blocks: readonly unknown[]) {
   await page.route('**/api/ocr/ocr-image', (route) => route.fulfill({ json: blocks }));
 }
 
+/** The first demo title's first page, with its bubble いらっしゃいませ！ read into a box. */
+async function openWelcomePage(page: Page) {
+  await page.goto(`${host!.url}/reader/1/0`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const stack = pageStack(page, 1);
+  const bubble = stack.getByTestId('ocr-text-box').filter({ has: page.getByLabel(/いらっしゃい/) });
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  return { stack, bubble };
+}
+
+/** A finger held on a point until the long-press time has passed, then lifted. */
+async function longPress(page: Page, { x, y }: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.clock.fastForward(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const boxMenu = (page: Page) => page.getByRole('menu').filter({ has: page.getByRole('menuitem', { name: 'Copy Sentence' }) });
+
+test.describe(mouse.name, () => {
+  test.use(mouse.use);
+
+  test('a left click on a character looks it up and opens no menu; the next right click opens the box’s menu', async ({ page }) => {
+    await startHost();
+    await page.clock.install();
+    const { stack, bubble } = await openWelcomePage(page);
+    await mouse.open(page, bubble);
+    await mouse.press(page, await centre(stack.getByText('ら', { exact: true }).first()));
+    const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+    await expect(panel).toHaveAttribute('data-visible', '', firstUse);
+    // Long after the click no menu has come up behind the pop-up.
+    await page.clock.fastForward(2_000);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.mouse.click(20, 700);
+    await expect(panel).not.toHaveAttribute('data-visible');
+
+    await page.mouse.click(...Object.values(await centre(bubble)) as [number, number], { button: 'right' });
+    await expect(boxMenu(page)).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(1);
+    await expect(page.getByText('Set as cover')).toHaveCount(0);
+  });
+});
+
+test.describe(finger.name, () => {
+  test.use(finger.use);
+
+  test('a long press on a box opens the box’s menu and not the page’s sheet', async ({ page }) => {
+    await startHost();
+    await page.clock.install();
+    const { bubble } = await openWelcomePage(page);
+    await longPress(page, await centre(bubble));
+    await expect(boxMenu(page)).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(1);
+    await expect(page.getByText('Set as cover')).toHaveCount(0);
+    // A long press beside the boxes opens the page's sheet, which stays once the finger is lifted.
+    await page.keyboard.press('Escape');
+    await expect(boxMenu(page)).toHaveCount(0);
+    await page.clock.fastForward(700);
+    await page.touchscreen.tap(30, 760);
+    await expect(pageStack(page, 1).locator('[data-active]')).toHaveCount(0);
+    await longPress(page, { x: 30, y: 420 });
+    await expect(page.getByText('Set as cover')).toBeVisible();
+    await expect(boxMenu(page)).toHaveCount(0);
+  });
+});
+
 for (const pointer of [mouse, finger]) {
   test.describe(pointer.name, () => {
     test.use(pointer.use);
