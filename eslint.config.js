@@ -23,6 +23,9 @@ const iconBarrel = {
   message: "Import each icon from its own module ('@mui/icons-material/Refresh'): the barrel pulls the whole icon set into the bundle.",
   allowTypeImports: true,
 };
+const handMadeTestHost = {
+  message: "Take the test host from the fixture: import { test, expect } from './support/fixtures.ts' and name `host` in the test.",
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -85,5 +88,17 @@ export default tseslint.config(
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey] },
+  },
+  {
+    files: ['e2e/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', importNames: ['test'], allowTypeImports: true, ...handMadeTestHost }],
+          patterns: [{ group: ['**/support/test_host.ts'], importNames: ['startTestHost'], ...handMadeTestHost }],
+        },
+      ],
+    },
   },
 );
