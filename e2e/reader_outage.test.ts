@@ -1,20 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+test.use({ serverUp: true });
 
 /** The Japanese demo title: three chapters of three pages, read right to left page by page. */
 const titleId = 1;
 
-async function serverChapter(chapterIndex: number): Promise<{ lastPageRead: number; read: boolean }> {
-  const reply = await fetch(`${host!.url}/mclient/api/v1/manga/${titleId}/chapter/${chapterIndex}`);
+async function serverChapter(host: TestHost, chapterIndex: number): Promise<{ lastPageRead: number; read: boolean }> {
+  const reply = await fetch(`${host.url}/mclient/api/v1/manga/${titleId}/chapter/${chapterIndex}`);
   return (await reply.json()) as { lastPageRead: number; read: boolean };
 }
 
@@ -27,27 +22,20 @@ async function readOn(page: Page, from: string, to: string) {
   await expect(pageNumber(page)).toHaveText(to);
 }
 
-async function openReader(page: Page, chapterIndex: number) {
-  await page.goto(`${host!.url}/reader/${titleId}/${chapterIndex}`);
+async function openReader(page: Page, host: TestHost, chapterIndex: number) {
+  await storeProfileSettings(host, { enableMangaOcr: false });
+  await page.goto(`${host.url}/reader/${titleId}/${chapterIndex}`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('single-page-reader')).toBeVisible();
-}
-
-async function startHost() {
-  host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
-  await storeProfileSettings(host, { enableMangaOcr: false });
 }
 
 test.describe('at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('a server that dies mid-chapter: reading goes on, the next chapter says the server is silent and restarts it, and the server ends with the last page read', async ({ page }) => {
+  test('a server that dies mid-chapter: reading goes on, the next chapter says the server is silent and restarts it, and the server ends with the last page read', async ({ page, host }) => {
     // Each request waits up to 10 s for the silent server before it fails, in real time.
     test.slow();
-    await startHost();
-    await openReader(page, 1);
+    await openReader(page, host, 1);
     await expect(pageNumber(page)).toHaveText('1/3');
     // The chapter's pages are in before the server goes.
     await expect
@@ -55,9 +43,9 @@ test.describe('at 390 px', () => {
       .toBe(3);
 
     // From now on a started server never listens, as a broken one would not.
-    await host!.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host!.stopServer();
-    await host!.clearCalls();
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.stopServer();
+    await host.clearCalls();
     await readOn(page, '1/3', '2/3');
     await readOn(page, '2/3', '3/3');
     await page.keyboard.press('ArrowLeft');
@@ -67,10 +55,10 @@ test.describe('at 390 px', () => {
     await expect(silent).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
     // The app, in the foreground all along, asked the host to start the server that had exited.
-    await expect.poll(async () => (await host!.calls({ method: 'startBackend' })).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length).toBeGreaterThan(0);
 
     // Once the server can listen again, the view's restart brings it back, and the reader goes on without a reload.
-    await host!.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
     const loadedAt = await page.evaluate(() => performance.timeOrigin);
     await page.getByRole('button', { name: 'Restart server' }).click();
     await expect(silent).toBeHidden({ timeout: 40_000 });
@@ -80,23 +68,22 @@ test.describe('at 390 px', () => {
 
     // The saves made while the server was away reached it once it was back: the first chapter read to its end,
     // the second at the page shown.
-    await expect.poll(() => serverChapter(1), { timeout: 20_000 }).toMatchObject({ read: true });
-    await expect.poll(() => serverChapter(2), { timeout: 20_000 }).toMatchObject({ lastPageRead: 1 });
+    await expect.poll(() => serverChapter(host, 1), { timeout: 20_000 }).toMatchObject({ read: true });
+    await expect.poll(() => serverChapter(host, 2), { timeout: 20_000 }).toMatchObject({ lastPageRead: 1 });
     // The same document all along: no reload.
     expect(await page.evaluate(() => performance.timeOrigin)).toBe(loadedAt);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.reader.pendingProgressSaves'))).toBeNull();
   });
 
-  test('after reading on into the next chapter, a reload reopens that chapter at the page left', async ({ page }) => {
-    await startHost();
-    await openReader(page, 1);
+  test('after reading on into the next chapter, a reload reopens that chapter at the page left', async ({ page, host }) => {
+    await openReader(page, host, 1);
     await readOn(page, '1/3', '2/3');
     await readOn(page, '2/3', '3/3');
     await page.keyboard.press('ArrowLeft');
     await expect(pageNumber(page)).toHaveText('1/3', { timeout: 20_000 });
     await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/2$`));
     await readOn(page, '1/3', '2/3');
-    await expect.poll(() => serverChapter(2)).toMatchObject({ lastPageRead: 1 });
+    await expect.poll(() => serverChapter(host, 2)).toMatchObject({ lastPageRead: 1 });
 
     await page.reload();
     await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
