@@ -23,6 +23,11 @@ const iconBarrel = {
   message: "Import each icon from its own module ('@mui/icons-material/Refresh'): the barrel pulls the whole icon set into the bundle.",
   allowTypeImports: true,
 };
+const directAxios = {
+  name: 'axios',
+  message: 'Send requests through the two HTTP clients of packages/client/src/utils/dio: DioClient for the REST API, ZevadudHttpClient for the rest.',
+  allowTypeImports: true,
+};
 const handMadeTestHost = {
   message: "Take the test host from the fixture: import { test, expect } from './support/fixtures.ts' and name `host` in the test.",
 };
@@ -60,6 +65,11 @@ export default tseslint.config(
   },
   {
     files: ['apps/**', 'packages/**', 'e2e/harness/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel, directAxios] }] },
+  },
+  {
+    // The HTTP clients themselves, and tests that answer their requests.
+    files: ['packages/client/src/utils/dio/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
   {

@@ -1,6 +1,10 @@
 export * from './atoms.ts';
 export { Endpoints, defaultServerUrl, clientPathPrefix } from './constants/endpoints.ts';
-export { DioClient, DioClientError, localBackendBaseUrl } from './utils/dio/dio_client.ts';
+export { DioClient } from './utils/dio/dio_client.ts';
+export { DioClientError, dioClientErrorOf, errorMessageOf, requestFailureOf, serverMessageOf } from './utils/dio/dio_client_error.ts';
+export { localBackendBaseUrl } from './utils/dio/local_backend_resend.ts';
+export { ZevadudHttpClient, zevadudServerRoot } from './utils/dio/zevadud_http_client.ts';
+export type { ZevadudHttpClientOptions, ZevadudRequestOptions } from './utils/dio/zevadud_http_client.ts';
 export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';
 export type { LocalBackendHealthOptions } from './utils/dio/local_backend_health.ts';
 export { LocalBackendReachability, isLocalServerSilentError, localBackendReachability } from './utils/dio/local_backend_reachability.ts';

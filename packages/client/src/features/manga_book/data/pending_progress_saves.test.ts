@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { DioClientError } from '../../../utils/dio/dio_client.ts';
+import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
 import { ChapterModifyInput } from '../domain/chapter/chapter_batch.ts';
 import { Chapter } from '../domain/chapter/chapter_model.ts';
 import { ReaderProgressSaver } from '../presentation/reader/controller/reader_progress_saver.ts';

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '@app/platform';
 import { ChapterModifyInput } from '../domain/chapter/chapter_batch.ts';
-import { DioClientError } from '../../../utils/dio/dio_client.ts';
+import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
 
 const storeKey = 'reader.pendingProgressSaves';
 

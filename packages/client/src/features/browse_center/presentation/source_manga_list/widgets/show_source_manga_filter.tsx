@@ -4,7 +4,7 @@ import type { SourceType } from '../../../../../constants/enums/library_enums.ts
 import { useL10n } from '../../../../../l10n/index.ts';
 import { log, logEvent3 } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { CenterCircularProgressIndicator } from '../../../../../widgets/progress_indicators.tsx';
 import { filtersWithEdit } from '../../../domain/filter/filter_edits.ts';

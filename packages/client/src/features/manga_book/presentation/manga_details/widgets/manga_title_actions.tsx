@@ -7,7 +7,7 @@ import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provid
 import { launchUrlFetchInSafari } from '../../../../../utils/launch_url_in_web.ts';
 import { log, logEvent, magicPipe } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { ConfirmDialog } from '../../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
