@@ -47,6 +47,20 @@ const queryKeysOutsideKeysFile = {
   message: "Query keys are built in the feature's data/*_keys.ts file.",
 };
 
+// Time in app code comes from the platform's Clock (`now`, `after`, `every`, `ClockTimer`, `delay`), so tests run it
+// on fake timers; only the Clock itself touches the raw timers.
+const rawTimeMessage = "Take time from the Clock of @app/platform (systemClock, or the clock a caller or clockProvider gives).";
+const rawTimers = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
+const rawTimeRules = {
+  'no-restricted-globals': ['error', ...rawTimers.map((name) => ({ name, message: rawTimeMessage }))],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Date', property: 'now', message: rawTimeMessage },
+    ...['window', 'globalThis', 'self'].flatMap((object) => rawTimers.map((property) => ({ object, property, message: rawTimeMessage }))),
+  ],
+};
+const dateOfNow = { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: rawTimeMessage };
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
   js.configs.recommended,
@@ -92,12 +106,12 @@ export default tseslint.config(
   },
   {
     files: ['packages/**', 'apps/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile] },
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow] },
   },
   {
     files: ['e2e/*.test.ts'],

@@ -120,10 +120,11 @@ for (const width of [390, 1280]) {
       await expect(first).not.toContainText('In library');
       const box = (await first.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Held until the dialog shows, as a hand would.
       await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
       const categories = page.getByRole('dialog', { name: 'Add manga to...' });
+      await expect(categories).toBeVisible();
+      await page.mouse.up();
       await categories.getByRole('checkbox', { name: 'Reading' }).check();
       await categories.getByRole('button', { name: 'Add to Reading' }).click();
       await expect(categories).toHaveCount(0);

@@ -30,13 +30,15 @@ test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
   test('a tap on 降 of 降ってきた shows 降る with its reading and meaning, and a tap beside the pop-up closes it and gives the reader its keys back', async ({ page, host }) => {
+    // The page's clock runs as the real one, and is moved on where a hand would pause.
+    await page.clock.install();
     const { stack, bubble } = await openRainPage(page, host);
 
-    // The first tap opens the box, the next one on a character looks it up.
+    // The first tap opens the box, the next one on a character looks it up (a second tap on a box just opened is not).
     const frame = (await bubble.boundingBox())!;
     await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
     await expect(stack.locator('[data-active]')).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await page.clock.fastForward(400);
     const point = await characterPoint(stack, '降');
     await page.touchscreen.tap(point.x, point.y);
 

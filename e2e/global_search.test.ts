@@ -68,8 +68,6 @@ for (const width of [390, 1280]) {
       await expect.poll(() => rowNames(page)).toEqual(expected);
       expect(await searched(host)).toEqual([shelfId, ...byCount.filter((id) => id !== shelfId)].slice(0, 5));
       await expect(page$(page).getByRole('progressbar')).toHaveCount(expected.length);
-      await page.waitForTimeout(500);
-      expect(await searched(host)).toHaveLength(5);
 
       // As one search ends the next starts.
       await control(host, 'POST', '/__test/release', { count: 1 });
@@ -80,8 +78,6 @@ for (const width of [390, 1280]) {
       await page$(page).getByRole('button', { name: 'Back' }).click();
       await expect(page$(page)).toHaveCount(0);
       await control(host, 'PUT', '/__test/hold', null);
-      await page.waitForTimeout(500);
-      expect(await searched(host)).toHaveLength(6);
 
       // A source that fails shows its error in its own row, with a retry.
       await host.setServerFailures([{ method: 'POST', url: `/mclient/api/v1/source/${kavitaId}/quick-search`, status: 500, body: { message: 'Kavita is down' } }]);
@@ -95,6 +91,8 @@ for (const width of [390, 1280]) {
       await host.setServerFailures([]);
       await kavita.getByRole('button', { name: 'Refresh' }).click();
       await expect(kavita.getByText('No results found')).toBeVisible();
+      // The searches left waiting by the first page never started: only this page's, and Kavita's again, came since.
+      await expect.poll(async () => (await searched(host)).length).toBe(6 + expected.length + 1);
 
       // A row's header opens that source's listing on the query.
       await row(page, 'Demo Shelf (EN)').getByRole('button', { name: 'Demo Shelf (EN)' }).click();

@@ -212,15 +212,17 @@ test('a custom cover picked from a file shows in the header and on the library t
 
 test('the cover zooms to 2x by double-tap, up to 5x by the wheel, and back', async ({ page, host }) => {
   const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
+  await page.clock.install();
   await openTitle(page, host, id);
   await headerCover(page).click();
   const zoom = page.getByTestId('zoomable-page');
-  // Two clicks as a hand gives them: the second comes down a little after the first. Straight from the mouse, so that
-  // no wait for the view to hold still comes between them on a busy machine (a lone click closes the cover).
+  // Two clicks as a hand gives them: the second comes down a little after the first, on the page's clock. Straight
+  // from the mouse, so that no wait for the view to hold still comes between them on a busy machine (a lone click
+  // closes the cover).
   const doubleClick = async () => {
     const box = (await zoom.boundingBox())!;
     await page.mouse.click(box.x + 100, box.y + 300);
-    await page.waitForTimeout(80);
+    await page.clock.fastForward(80);
     await page.mouse.click(box.x + 100, box.y + 300);
   };
   await doubleClick();

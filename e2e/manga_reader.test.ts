@@ -122,6 +122,8 @@ for (const viewport of [
     test('double tap zooms to twice the size around the tapped point, which stays under the pointer', async ({ page, host }) => {
       // The reader's own gestures, on pages without the text boxes of page OCR over them.
       await storeProfileSettings(host, { enableMangaOcr: false });
+      // The page's clock runs as the real one; it is moved on for the pause between the two taps.
+      await page.clock.install();
       await openReader(page, host, 0);
       const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
       await expect(picture).toBeVisible();
@@ -130,7 +132,7 @@ for (const viewport of [
       const fraction = { x: (point.x - before.x) / before.width, y: (point.y - before.y) / before.height };
 
       await page.mouse.click(point.x, point.y);
-      await page.waitForTimeout(80);
+      await page.clock.fastForward(80);
       await page.mouse.click(point.x, point.y);
       const zoom = page.locator('[data-pager-item]:not([aria-hidden]) [data-testid="zoomable-page"]');
       await expect(zoom).toHaveAttribute('data-scale', '2.000');

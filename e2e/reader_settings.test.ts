@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openTitle, serverTitle } from './support/demo_titles.ts';
+import { afterFrames } from './support/frames.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -146,6 +147,8 @@ test.describe('tap zones at 390 px', () => {
   test('each pattern turns pages the right way, inverted and not, and its zones fade out over two seconds', async ({ page, host }) => {
     test.setTimeout(120_000);
     const id = await twelvePageTitle(host);
+    // The page's clock runs as the real one; it is moved on where a hand would pause between taps.
+    await page.clock.install();
     await openReader(page, host, id);
     await expect(pageNumber(page)).toHaveText('1/12', { timeout: 20_000 });
     const zones = page.getByTestId('reader-tap-zones');
@@ -174,17 +177,17 @@ test.describe('tap zones at 390 px', () => {
       // The edge pattern's second zone is both side strips, each labelled.
       await expect(zones.locator('[data-tap-zone="B"]').filter({ hasText: zone.labels[1] })).toHaveCount(zone.layout === 'edge' ? 2 : 1);
 
+      // Apart by more than a double tap, and the turn it made over.
       await tapAt(page, ...zone.next);
       await expect(pageNumber(page)).toHaveText(`${shown + 1}/12`);
-      // Apart by more than a double tap.
-      await page.waitForTimeout(350);
+      await page.clock.fastForward(350);
       await tapAt(page, ...zone.previous);
       await expect(pageNumber(page)).toHaveText(`${shown}/12`);
-      await page.waitForTimeout(350);
+      await page.clock.fastForward(350);
       await tapAt(page, ...zone.next);
       shown++;
       await expect(pageNumber(page)).toHaveText(`${shown}/12`);
-      await page.waitForTimeout(350);
+      await page.clock.fastForward(350);
     }
 
     // A change of layout shows the zones again, fully, fading to nothing over two seconds; they still turn pages after.
@@ -341,10 +344,9 @@ async function longPressPage(page: Page, picture: Locator | 'middle'): Promise<L
   const box = picture === 'middle' ? null : (await picture.boundingBox())!;
   await page.mouse.move(box ? box.x + box.width * 0.3 : size.width / 2, box ? box.y + box.height / 2 : size.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const sheet = page.getByTestId('page-actions');
   await expect(sheet).toBeVisible();
+  await page.mouse.up();
   return sheet;
 }
 
@@ -481,14 +483,13 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(offset).toBeGreaterThan(start + 844 * 0.7);
     const afterTap = await offset();
+    // Held, the key scrolls the strip on and on (a quarter of a screen a second at the default four seconds a screen);
+    // let go, it stops: the strip stands still over the frames that follow.
     await page.keyboard.down('ArrowDown');
-    await page.waitForTimeout(1500);
-    const holding = await offset();
-    // A second of holding moves about a quarter of a screen at the default four seconds a screen.
-    expect(holding).toBeGreaterThan(afterTap + 100);
+    await expect.poll(offset).toBeGreaterThan(afterTap + 100);
     await page.keyboard.up('ArrowDown');
     const released = await offset();
-    await page.waitForTimeout(500);
+    await afterFrames(page, 30);
     expect(await offset()).toBeLessThan(released + 5);
 
     // Held with the mouse, a page of the strip opens its sheet (hold-to-scroll is off), without the single-page switch.

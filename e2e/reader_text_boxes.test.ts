@@ -137,9 +137,49 @@ test.describe(finger.name, () => {
   });
 });
 
+/** The text the pop-up asks the server to look up: since only the characters read travel, it begins with the tapped one. */
+const lookedUpText = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes('/api/popup-dictionary/lookup?')).then((response) => new URL(response.url()).searchParams.get('text') ?? '');
+
+/** Waits until the pop-up has answered a look-up, and closes it when it shows entries. */
+async function closePopup(page: Page) {
+  const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+  const popup = popupFrame(page).locator('#popup');
+  await expect.poll(async () => (await popup.isVisible()) || (await panel.getAttribute('data-visible')) === null, firstUse).toBe(true);
+  if (!(await popup.isVisible())) return;
+  const shown = (await popup.boundingBox())!;
+  const size = page.viewportSize()!;
+  const y = shown.y > size.height / 2 ? shown.y - 40 : shown.y + shown.height + 40;
+  await page.mouse.click(shown.x + shown.width / 2, Math.min(Math.max(y, 10), size.height - 10));
+  await expect(panel).not.toHaveAttribute('data-visible');
+}
+
 for (const pointer of [mouse, finger]) {
   test.describe(pointer.name, () => {
     test.use(pointer.use);
+
+    test('a tap on each character of a long vertical box looks up that character', async ({ page, host }) => {
+      await page.clock.install();
+      await openImported(page, host, [textPage([{ text: '急がなければ傘をお貸しします', vertical: true }])], 'Long Column');
+      const stack = pageStack(page, 1);
+      const box = stack.getByTestId('ocr-text-box');
+      await expect(box).toHaveCount(1, { timeout: 40_000 });
+      await pointer.open(page, box);
+      // Where each character is drawn while the box is open (the mouse's box closes with its pop-up, and opens again
+      // as the mouse comes back to it).
+      const drawn = await stack
+        .getByTestId('ocr-text-line')
+        .locator('span')
+        .evaluateAll((spans) => spans.map((span) => ({ text: span.textContent ?? '', rect: span.getBoundingClientRect().toJSON() as DOMRect })));
+      expect(drawn.length).toBeGreaterThanOrEqual(12);
+      for (const [index, { text: character, rect }] of drawn.entries()) {
+        const asked = lookedUpText(page);
+        await pointer.press(page, { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+        expect((await asked)[0], `the character ${index + 1}, ${character}`).toBe(character);
+        await closePopup(page);
+        await page.clock.fastForward(400);
+      }
+    });
 
     test('a character near the end of a text of 5,000 characters is looked up', async ({ page, host }) => {
       await page.clock.install();

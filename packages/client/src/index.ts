@@ -55,6 +55,8 @@ export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floati
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
 export { buildPellmoraUi, normalizeServerUrl, preparePellmoraLocale, serverUrlKey } from './pellmora_app.tsx';
 export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
+export { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+export { ZevadudSyncTriggerController } from './features/sync/data/zevadud_sync_trigger_controller.ts';
 export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 export { loadAppLocale } from './pellmora_locale.ts';
 export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
@@ -85,6 +87,7 @@ export { queryKeysOf } from './utils/query/query_keys.ts';
 export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
+export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';

@@ -11,6 +11,7 @@ import localImports from './020_local_imports.ts';
 import trackRecords from './021_track_records.ts';
 import extensionCatalogue from './022_extension_catalogue.ts';
 import downloadQueue from './023_download_queue.ts';
+import episodePlayback from './024_episode_playback.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -37,4 +38,5 @@ export const migrations: readonly Migration[] = [
   { name: '021_track_records', sql: trackRecords },
   { name: '022_extension_catalogue', sql: extensionCatalogue },
   { name: '023_download_queue', sql: downloadQueue },
+  { name: '024_episode_playback', sql: episodePlayback },
 ];

@@ -1,8 +1,11 @@
+import os from 'node:os';
+import path from 'node:path';
 import type { Db } from '../db.ts';
 import { scratchFolder } from '../plugins/data_folder.ts';
 import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
+import { createAnimePlaybackPreferencesStore } from '../stores/anime_playback_preferences_store.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
@@ -21,6 +24,7 @@ import { createSourceStore } from '../stores/source_store.ts';
 import { createTrackRecordStore } from '../stores/track_record_store.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createImageStore } from './demo_images.ts';
+import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
 
@@ -31,6 +35,8 @@ export interface ServiceOptions {
   edictPath?: string;
   /** The page OCR engine; Tesseract by default. */
   ocrEngine?: OcrEngine;
+  /** The demo videos; by default made in the data folder (or a temporary one) when started. */
+  demoMedia?: DemoMedia;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -54,6 +60,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     db,
     manga: createMangaStore(db),
     chapters: createChapterStore(db),
+    animePlaybackPreferences: createAnimePlaybackPreferencesStore(db),
     downloadQueue: createDownloadQueueStore(db),
     categories: createCategoryStore(db),
     videoCategories: createVideoCategoryStore(db),
@@ -76,6 +83,9 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
     ocr: createOcrStore(db),
     ocrEngine,
+    demoMedia:
+      options.demoMedia ??
+      new DemoMedia({ dataFolder: options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), cacheFolder: process.env.ZEVADUD_DEMO_MEDIA_CACHE || null }),
   };
 }
 

@@ -1,3 +1,4 @@
+import { systemClock } from '@app/platform';
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
@@ -17,7 +18,7 @@ export function fakeServer(answer: (method: string, url: string, at: number) => 
     const url = /^https?:\/\//.test(path) ? path : `${(config.baseURL ?? '').replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
     const method = (config.method ?? 'get').toUpperCase();
     requests.push({ method, url });
-    const reply = answer(method, url, Date.now());
+    const reply = answer(method, url, systemClock.now());
     if (reply === 'refused') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     if (reply === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
     if (reply === 'hang') return hang(config);

@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from '../../../../atoms.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
-import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
+import { clockProvider, pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
@@ -65,10 +65,8 @@ function UpdatesView() {
   const [selection, setSelection] = useState<ReadonlyMap<number, Chapter>>(new Map());
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setTabBarShown(selection.size === 0), 0);
-    return () => clearTimeout(timer);
-  }, [selection, setTabBarShown]);
+  const clock = useAtomValue(clockProvider);
+  useEffect(() => clock.after(0, () => setTabBarShown(selection.size === 0)), [selection, setTabBarShown, clock]);
   useEffect(() => () => setTabBarShown(true), [setTabBarShown]);
 
   const toggleSelect = (chapter: Chapter) => {

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useStore } from '../../../../../atoms.ts';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
@@ -103,7 +104,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
           toast.showError(errorMessageOf(error));
           return;
         }
-        store.set(localSourceListRefreshSignalProvider, Date.now());
+        store.set(localSourceListRefreshSignalProvider, store.get(clockProvider).now());
         if (dialogs.isMounted()) navigator.pop();
       },
       async removeFromLibrary() {
