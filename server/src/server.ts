@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
 import { DataFolderInUse, lockDataFolder } from './data_folder_lock.ts';
+import { readServerLimits } from './limits.ts';
 import { sweepScratch } from './plugins/data_folder.ts';
 import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
@@ -56,7 +57,7 @@ async function main(): Promise<void> {
 
   progress.report({ current: 'Preparing the library database', phase: 'preparing' });
   const { db, created } = openDb(config.dataDir);
-  const ready = createServices(db, { dataDir: config.dataDir });
+  const ready = createServices(db, { dataDir: config.dataDir, limits: readServerLimits(process.env, console.warn) });
   if (created) progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
   seedDemoLibrary(ready);
 

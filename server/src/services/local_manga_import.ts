@@ -59,9 +59,9 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
   const seriesName = request.seriesName.trim();
   if (seriesName === '') throw new BadRequest('Series name is required.');
   const wantedNumber = chapterNumber(request.chapter);
-  let pages: string[];
+  let pages: number[];
   try {
-    pages = await readArchivePages(request.uploadPath);
+    pages = await readArchivePages(request.uploadPath, services.limits);
   } catch (error) {
     if (error instanceof UnreadableArchive) throw new BadRequest(error.message);
     throw error;

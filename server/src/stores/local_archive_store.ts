@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { ArchivePage } from '../services/local_archives.ts';
 
 /** A chapter of the local source that is an archive kept by the server. */
 export interface LocalChapterArchive {
@@ -7,7 +8,7 @@ export interface LocalChapterArchive {
   /** The archive's file, under the server's data folder, by a name the server made. */
   path: string;
   /** The archive's entries that are the chapter's pages, in page order. */
-  pages: string[];
+  pages: ArchivePage[];
 }
 
 interface Row {
@@ -17,7 +18,7 @@ interface Row {
   pages: string;
 }
 
-const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: JSON.parse(row.pages) as string[] });
+const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: JSON.parse(row.pages) as ArchivePage[] });
 
 /** The archives of imported chapters. */
 export function createLocalArchiveStore(db: Db) {
