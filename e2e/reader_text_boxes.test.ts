@@ -2,8 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { comicArchive, numberedPage, textPage } from './support/comic_archives.ts';
 import type { TestHost } from './support/test_host.ts';
-import { storeProfileSettings } from './support/harness_page.ts';
-import fs from 'node:fs';
+import { storeFont, storeProfileSettings } from './support/harness_page.ts';
 
 // The first look-up of a fresh server reads all of the dictionary in, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -222,13 +221,7 @@ for (const pointer of [mouse, finger]) {
     });
 
     test('the font chosen for the boxes is loaded from the server and draws their text', async ({ page, host }) => {
-      const bytes = fs.readFileSync('/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf');
-      const upload = await fetch(`${host.url}/api/v1/fonts`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ name: 'Harbour_Sans.ttf', family: '', dataUrl: `data:font/ttf;base64,${bytes.toString('base64')}` }),
-      });
-      expect(upload.status).toBe(200);
+      await storeFont(host, 'Harbour_Sans.ttf');
       await storeProfileSettings(host, { mangaTextBoxFontFamily: '"Harbour Sans", serif', interactionMode: 'click' });
       await openImported(page, host, [textPage([{ text: '雨の日の本屋さん' }])], 'Chosen Font');
       const text = pageStack(page, 1).getByTestId('ocr-text-line').locator('span').first();
