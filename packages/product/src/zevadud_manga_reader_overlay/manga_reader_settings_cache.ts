@@ -1,13 +1,12 @@
 import { atom } from '@app/client';
-import type { AtomStore } from '@app/client';
+import type { AtomStore, JsonObject } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ensureSelectedZevadudFontLoaded, shouldLoadStoredZevadudFontSelection } from '../zevadud_fonts/zevadud_font_loading.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { MangaReaderSettings } from './manga_reader_settings.ts';
 
 /** Reads the active profile's settings of one server. */
-export type MangaReaderSettingsLoader = (bareBase: string) => Promise<Readonly<JsonMap>>;
+export type MangaReaderSettingsLoader = (bareBase: string) => Promise<Readonly<JsonObject>>;
 
 /** Makes the boxes' chosen font drawable: the font the server stores for the selection, registered once. */
 export type MangaTextBoxFontLoader = (bareBase: string, selection: string) => Promise<void>;
