@@ -6,7 +6,7 @@ import { normalizeOcrLanguage, unavailableBackendMessage } from '../services/ocr
 import type { ServerServices } from '../services/services.ts';
 import type { SettingsServicesStore } from '../stores/settings_services_store.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 
 /** The local OCR model: its size and how fast this server "downloads" it. */
 const localModel = { totalBytes: 24_000_000, bytesPerSecond: 12_000_000 };

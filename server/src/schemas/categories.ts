@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
-import type { FormFields } from '../routes/form_body.ts';
+import type { FormFields } from '../routes/shared/form_body.ts';
 import { idText } from './fields.ts';
 
 /** Schemas of the category routes. Their bodies are forms, as the client sends them; JSON objects are read too. */
