@@ -1,7 +1,7 @@
 import { applicationLogFolder } from '../services/application_log.ts';
 import { buildDebugInfoArchive } from '../services/debug_info_archive.ts';
 import type { ServerServices } from '../services/services.ts';
-import { serverVersion } from './system.ts';
+import { serverVersion } from '../config.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The support archive: "/api/system/share-debug-info" answers a ZIP of the logs and versions. */

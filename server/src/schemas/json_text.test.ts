@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { readJson, readJsonOr, StoredDataError } from './json_text.ts';
+import { anyObject, readJson, readJsonOr, StoredDataError } from './json_text.ts';
 
 const pages = z.array(z.string());
 
@@ -26,5 +26,9 @@ describe('JSON text through its schema', () => {
   it('gives the fallback for a value never stored', () => {
     expect(readJsonOr(undefined, pages, [])).toEqual([]);
     expect(readJsonOr(null, pages, [])).toEqual([]);
+  });
+
+  it.each([['a list', '[1]'], ['null', 'null'], ['a number', '3']])('reads %s as no object', (_case, text) => {
+    expect(readJsonOr(text, anyObject, 'none')).toBe('none');
   });
 });

@@ -1,4 +1,7 @@
-import type { z } from 'zod';
+import { z } from 'zod';
+
+/** A JSON object of any fields. */
+export const anyObject = z.record(z.string(), z.unknown());
 
 /** JSON text the server kept (a column, a setting, a file of its own) that is not JSON or not of its shape. */
 export class StoredDataError extends Error {
@@ -33,7 +36,9 @@ export function readJson<S extends z.ZodType>(text: string, schema: S, what: str
  * The same for text with a sound default (values other parts store as they like, caches, outside files): what is
  * missing, not JSON or does not fit reads as `fallback`.
  */
-export function readJsonOr<S extends z.ZodType, F = z.output<S>>(text: string | null | undefined, schema: S, fallback: F): z.output<S> | F {
+export function readJsonOr<S extends z.ZodType>(text: string | null | undefined, schema: S, fallback: z.output<S>): z.output<S>;
+export function readJsonOr<S extends z.ZodType, F>(text: string | null | undefined, schema: S, fallback: F): z.output<S> | F;
+export function readJsonOr<S extends z.ZodType, F>(text: string | null | undefined, schema: S, fallback: F): z.output<S> | F {
   if (text === null || text === undefined) return fallback;
   const parsed = parse(text);
   if (!parsed.ok) return fallback;
