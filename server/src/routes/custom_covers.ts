@@ -4,7 +4,7 @@ import { titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { sendImage } from './shared/images.ts';
 import { findTitle } from './shared/titles.ts';
-import { sniffImageType } from '../services/picture_types.ts';
+import { sniffImageType, tooManyPixels } from '../services/picture_types.ts';
 
 const params = titleParams('manga');
 
@@ -32,6 +32,8 @@ export function customCoverRoutes(services: () => ServerServices) {
       if (!Buffer.isBuffer(request.body)) throw new BadRequest('Send the picture itself, with its image content type');
       const type = sniffImageType(request.body);
       if (!type) throw new BadRequest('The file is no JPEG, PNG, GIF or WebP picture');
+      const tooLarge = tooManyPixels(request.body, services().limits.imagePixels, 'The picture');
+      if (tooLarge) throw new BadRequest(tooLarge);
       const updatedAt = services().customCovers.set(manga.id, type, request.body);
       return { mangaId: manga.id, updatedAt };
     });

@@ -28,6 +28,15 @@ const senses: z.ZodType<EdictSense[]> = z.array(z.object({ pos: z.array(z.string
 
 export const senseList = (row: EntryRow): EdictSense[] => readJson(row.senses, senses, `the senses of dictionary entry ${row.id}`);
 
+/**
+ * The entry's word as it is usually written: its kana when its main sense is
+ * marked "usually written in kana" (uk), else its headword.
+ */
+export function usualForm(row: EntryRow): string {
+  if (row.reading === null || !row.senses.includes('"uk"')) return row.headword;
+  return senseList(row)[0]?.misc.includes('uk') ? row.reading : row.headword;
+}
+
 const entryColumns = 'id, headword, reading, classes, common, senses';
 
 /** Prepared statements over the dictionary's tables. */
