@@ -15,7 +15,7 @@ import { logEvent, magicPipe } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
 import { ShareAction } from '../../../../settings/presentation/share/share_action.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { ChapterModifyInput } from '../../../domain/chapter/chapter_batch.ts';
