@@ -34,9 +34,16 @@ test.describe('at 390 px, by touch', () => {
     await page.getByRole('tab', { name: 'Manga' }).tap();
     await expect(page.getByRole('tabpanel').filter({ visible: true }).getByText('Demo Books').first()).toBeVisible({ timeout: 20_000 });
 
-    const tabs = ['Video', 'Manga', 'Novel', 'Dictionary', 'Browse', 'More'];
+    const pageOf = new Map([
+      ['Video', '/video'],
+      ['Manga', '/library'],
+      ['Novel', '/novel'],
+      ['Dictionary', '/dictionary'],
+      ['Browse', '/browse'],
+      ['More', '/more'],
+    ]);
+    const tabs = [...pageOf.keys()];
     const tabButton = (name: string) => bar(page).getByRole('button', { name: name === 'Browse' ? /Browse$/ : name, exact: name !== 'Browse' });
-    const pageOf = new Map<string, string>();
     for (const from of tabs) {
       for (const to of tabs) {
         if (from === to) continue;
@@ -44,16 +51,9 @@ test.describe('at 390 px, by touch', () => {
         await expect(tabButton(from)).toHaveAttribute('aria-current', 'page');
         await tabButton(to).tap();
         await expect(tabButton(to)).toHaveAttribute('aria-current', 'page');
-        await expect
-          .poll(async () => {
-            const shown = await shownTabPages(page);
-            if (!pageOf.has(to) && shown.drawn.length === 1) pageOf.set(to, shown.drawn[0]!);
-            return shown;
-          }, { message: `${to} after ${from}` })
-          .toEqual({ drawn: [pageOf.get(to) ?? 'unknown'], hit: pageOf.get(to) ?? 'unknown' });
+        await expect.poll(() => shownTabPages(page), { message: `${to} after ${from}` }).toEqual({ drawn: [pageOf.get(to)], hit: pageOf.get(to) });
       }
     }
-    expect(new Set(pageOf.values()).size).toBe(tabs.length);
   });
 });
 
@@ -73,7 +73,7 @@ for (const viewport of [
 
         test('the start and resume button shows its whole label on an opaque face', async ({ page, host }) => {
                 await openTitle(page, host, 2);
-          const button = page.getByRole('button', { name: start, exact: true });
+          const button = page.getByRole('button', { name: start, exact: true }).filter({ has: page.getByTestId('entry-start-label') });
           await expect(button).toBeVisible({ timeout: 20_000 });
           const label = button.getByTestId('entry-start-label');
           await expect(label).toHaveText(start);
@@ -90,7 +90,7 @@ for (const viewport of [
             body: JSON.stringify({ mangaId: 2, chapterId: (await chapterIdOf(host, 2, 1)), lastPageRead: 1 }),
           });
           await page.reload();
-          const resumeButton = page.getByRole('button', { name: new RegExp(`^${resume}`) });
+          const resumeButton = page.getByRole('button', { name: new RegExp(`^${resume}`) }).filter({ has: page.getByTestId('entry-start-label') });
           await expect(resumeButton).toBeVisible({ timeout: 20_000 });
           await expect.poll(() => resumeButton.getByTestId('entry-start-label').evaluate((element) => element.scrollWidth <= element.clientWidth && element.clientWidth > 0)).toBe(true);
         });
@@ -116,9 +116,10 @@ test.describe('at 390 px, by touch: no dead ends', () => {
     test(`${location} is a titled page that says it is not available yet, with a way back`, async ({ page, host }) => {
       await page.goto(`${host.url}${location}`);
       await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByText('This page is not available yet.')).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).tap();
-      await expect(page.getByText('This page is not available yet.')).toBeHidden();
+      const unavailable = page.getByRole('region', { name: title }).getByText('This page is not available yet.');
+      await expect(unavailable).toBeVisible();
+      await page.getByRole('region', { name: title }).getByRole('button', { name: 'Back' }).tap();
+      await expect(unavailable).toBeHidden();
     });
   }
 });
@@ -131,8 +132,8 @@ test.describe('at 390 px, small things seen', () => {
     await openTitle(page, host, 1);
     const row = page.getByTestId('source-name');
     await expect(row).toBeVisible({ timeout: 20_000 });
-    const line = await row.evaluate((element) => (element.parentElement as HTMLElement).innerText);
-    expect(line).toMatch(/\S • \S/);
+    // A space is drawn between the status and the bullet: the status's box ends before the bullet's text begins.
+    expect(await row.evaluate((element) => (element as HTMLElement).innerText)).toMatch(/^ • \S/);
     await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Copied to the clipboard: paste it where you want to share it.')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('ひだまり書店');

@@ -21,7 +21,7 @@ test('the reader by keyboard alone: page keys wherever the focus is, Enter for t
   // The details: the app bar comes before the chapter rows.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="manga-details-app-bar"]') !== null)).toBe(true);
-  await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').first().focus();
+  await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').first().getByRole('button').first().focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   await expect(pageNumber(page)).toHaveText(/^\d\/3$/);

@@ -204,7 +204,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       const key = `${route.animeId}:${route.sourceId ?? ''}:${route.sourceName ?? ''}`;
       const view = config.animeDetailsScreenBuilder?.(context, route);
       return hookOr(view === undefined || view === null ? view : <Fragment key={key}>{view}</Fragment>, () => (
-        <EmptyScreen name="AnimeDetailsScreen" />
+        <UnavailablePage title="Anime details" />
       ));
     }),
     record('/global-search', '/global-search', (state) => {
