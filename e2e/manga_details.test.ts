@@ -153,19 +153,19 @@ test('adding a title to the library asks for its category, and the category hold
   await expect(page.getByRole('button', { name: 'In library' })).toBeVisible();
 
   // The menu's category entry now moves the title, starting from its category.
-  await appBar(page).getByRole('button', { name: 'More' }).click();
+  await appBar(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Edit Category' }).click();
   const move = page.getByRole('dialog', { name: 'Move manga to...' });
   await expect(move.getByRole('checkbox', { name: 'Reading' })).toBeChecked();
   await move.getByRole('button', { name: 'Cancel' }).click();
 
   // Taking it out of the library asks first.
-  await appBar(page).getByRole('button', { name: 'More' }).click();
+  await appBar(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Remove from library' }).click();
   const confirm = page.getByRole('dialog', { name: 'Remove from library' });
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   expect((await serverTitle(host, id)).inLibrary).toBe(true);
-  await appBar(page).getByRole('button', { name: 'More' }).click();
+  await appBar(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Remove from library' }).click();
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(page.getByRole('button', { name: 'Add to Library' })).toBeVisible();
@@ -258,7 +258,7 @@ test.describe('title actions', () => {
   test('the local title offers Delete, which asks first, and no web view or browser', async ({ page, host }) => {
     const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
     await openTitle(page, host, id);
-    await appBar(page).getByRole('button', { name: 'More' }).click();
+    await appBar(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveText(['Edit Category', 'Migrate', 'Refresh', 'Select chapters', 'Delete', 'Remove from library']);
     await menu.getByRole('menuitem', { name: 'Delete' }).click();

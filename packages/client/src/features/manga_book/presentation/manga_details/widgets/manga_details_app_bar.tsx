@@ -55,7 +55,7 @@ function OverflowMenu({ items }: { items: readonly { key: string; icon: ReactNod
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton aria-label={l10n.more} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} color="inherit">
+      <IconButton aria-label={l10n.tapMenu} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} color="inherit">
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
