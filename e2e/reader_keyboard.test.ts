@@ -19,6 +19,7 @@ test('the reader by keyboard alone: page keys wherever the focus is, Enter for t
   await storeProfileSettings(host, { enableMangaOcr: false });
   await openTitle(page, host, 1);
   // The details: the app bar comes before the chapter rows.
+  await expect(page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').first()).toBeVisible({ timeout: 20_000 });
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="manga-details-app-bar"]') !== null)).toBe(true);
   await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').first().getByRole('button').first().focus();
