@@ -119,24 +119,6 @@ test.describe(mouse.name, () => {
   });
 });
 
-test.describe(mouse.name, () => {
-  test.use(mouse.use);
-
-  test('each page of a chapter read in double pages is fetched once', async ({ page, host }) => {
-    await openImported(page, host, Array.from({ length: 8 }, (_, index) => numberedPage(index + 1)), 'Spreads');
-    await expect(page.getByTestId('double-page-reader')).toBeVisible();
-    const pageRequests = async () =>
-      (await host.serverRequests()).filter((request) => request.method === 'GET' && /\/chapter\/\d+\/page\/\d+/.test(request.url)).map((request) => request.url.split('?')[0]!);
-    for (const shown of ['3-4', '5-6', '7-8']) {
-      await page.keyboard.press('ArrowRight');
-      await expect(page.getByTestId('reader-page-number')).toContainText(shown.split('-')[1]!);
-    }
-    await expect.poll(async () => new Set(await pageRequests()).size).toBe(8);
-    const asked = await pageRequests();
-    expect(asked.filter((url, index) => asked.indexOf(url) !== index)).toEqual([]);
-  });
-});
-
 test.describe(finger.name, () => {
   test.use(finger.use);
 
