@@ -156,9 +156,9 @@ export function MangaCoverDescriptiveListTile({
                 event.stopPropagation();
                 void navigator?.push(Routes.getSourceManga(manga.source.id, 'popular'));
               }}
-              sx={{ cursor: openSourceOnTap && manga.source?.id != null ? 'pointer' : undefined }}
+              sx={{ cursor: openSourceOnTap && manga.source?.id != null ? 'pointer' : undefined, whiteSpace: 'pre-wrap' }}
             >
-              {` • ${sourceName}`}
+              {`${StatusIcon && manga.status != null ? ' ' : ''}• ${sourceName}`}
             </Box>
           )}
         </Box>
