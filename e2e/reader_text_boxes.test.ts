@@ -1,7 +1,11 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { renderPageWithText } from '../server/src/services/demo_images.ts';
+import { demoPages } from '../server/src/services/demo_library.ts';
+import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
 import { comicArchive, numberedPage, textPage } from './support/comic_archives.ts';
 import type { TestHost } from './support/test_host.ts';
+import { storeFont, storeProfileSettings } from './support/harness_page.ts';
 
 // The first look-up of a fresh server reads all of the dictionary in, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -217,6 +221,36 @@ for (const pointer of [mouse, finger]) {
         await closePopup(page);
         await page.clock.fastForward(400);
       }
+    });
+
+    test('the font chosen for the boxes is loaded from the server and draws their text', async ({ page, host }) => {
+      await storeFont(host, 'Harbour_Sans.ttf');
+      await storeProfileSettings(host, { mangaTextBoxFontFamily: '"Harbour Sans", serif', interactionMode: 'click' });
+      await openImported(page, host, [textPage([{ text: '雨の日の本屋さん' }])], 'Chosen Font');
+      const text = pageStack(page, 1).getByTestId('ocr-text-line').locator('span').first();
+      await expect(text).toBeVisible({ timeout: 40_000 });
+      const drawn = await text.evaluate((span) => ({ family: getComputedStyle(span).fontFamily, loaded: document.fonts.check('20px "Harbour Sans"') }));
+      expect(drawn.family.startsWith('"Harbour Sans", ')).toBe(true);
+      expect(drawn.loaded).toBe(true);
+    });
+
+    test('the bubbles of a page drawn tilted by 10 degrees are read into boxes whose lines lie with them', async ({ page, host }) => {
+      const demo = demoPages()[0]!;
+      const drawn = renderPageWithText(demo.content, demo.label, { tiltDegrees: 10 });
+      await openImported(page, host, [drawn.bytes], 'Tilted Bubbles');
+      const frames = pageStack(page, 1).getByTestId('ocr-text-box-frame');
+      const expected = drawn.texts.filter((text) => text.kind === 'bubble').map((text) => comparableText(text.text));
+      const unread = async () => {
+        const labels = (await frames.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''))).map(comparableText);
+        return expected.filter((text) => !labels.some((label) => editDistance(text, label) <= [...text].length / 4));
+      };
+      await expect.poll(unread, { timeout: 40_000 }).toEqual([]);
+      // The lines of the boxes are drawn turned as the bubbles are (10 degrees are 0.175 radians), one each way.
+      const turns = await pageStack(page, 1)
+        .getByTestId('ocr-text-line')
+        .evaluateAll((lines) => lines.map((line) => Number(/rotate\((-?[\d.]+)rad\)/.exec((line.firstElementChild as HTMLElement | null)?.style.transform ?? '')?.[1] ?? 0)));
+      expect(turns.filter((turn) => Math.abs(turn - 0.175) < 0.015)).toHaveLength(1);
+      expect(turns.filter((turn) => Math.abs(turn + 0.175) < 0.015)).toHaveLength(1);
     });
 
     test('a look-up of しなければ shows する first, in kana, with its rare kanji beside it', async ({ page, host }) => {

@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 /** Whether the element holds the keyboard focus, itself or inside it. */
-export const holdsFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
+const holdsFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
 
 /** Presses Tab until the target holds the focus, as a keyboard user would; fails past `limit` presses. */
 export async function tabTo(page: Page, target: Locator, { limit = 40, backwards = false } = {}): Promise<void> {

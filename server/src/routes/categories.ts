@@ -6,7 +6,7 @@ import { updateExcludeMetaName } from '../services/library_update_rules.ts';
 import { clientMetaKeyPrefix } from '../services/seed.ts';
 import type { ServerServices } from '../services/services.ts';
 import { defaultCategoryId } from '../stores/category_store.ts';
-import { acceptFormBodies, formField } from './form_body.ts';
+import { acceptFormBodies, formField } from './shared/form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 const updateExcludeKey = `${clientMetaKeyPrefix}${updateExcludeMetaName}`;

@@ -1,4 +1,6 @@
+import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
+import { anyObject, readJsonOr } from '../schemas/json_text.ts';
 import type { JobErrorCode } from './library_update_job.ts';
 
 /**
@@ -34,42 +36,31 @@ export const updateExcludeMetaName = 'update_exclude';
  * record the client cannot read is never stored.
  */
 export function checkUpdateRestrictionsText(text: string): void {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new BadRequest('UpdateRestrictions must be the JSON text of an object');
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new BadRequest('UpdateRestrictions must be the JSON text of an object');
-  const record = parsed as Record<string, unknown>;
-  const other = Object.keys(record).filter((key) => !(restrictionKeys as readonly string[]).includes(key));
+  const parsed = readJsonOr(text, anyObject, null);
+  if (parsed === null) throw new BadRequest('UpdateRestrictions must be the JSON text of an object');
+  const other = Object.keys(parsed).filter((key) => !(restrictionKeys as readonly string[]).includes(key));
   if (other.length > 0) throw new BadRequest(`UpdateRestrictions has no field ${other.map((key) => JSON.stringify(key)).join(', ')}`);
   for (const key of restrictionKeys) {
-    const value = record[key];
+    const value = parsed[key];
     if (value !== undefined && value !== null && typeof value !== 'boolean') throw new BadRequest(`UpdateRestrictions."${key}" must be true, false or null`);
   }
 }
 
+/** A stored rule: a switch, or unset (null, absent, or anything else, which the settings cannot have written). */
+const storedRule = z.boolean().nullish().catch(null);
+const storedRestrictions = z.object({ filteredByMangaStatus: storedRule, filteredByMangaUnread: storedRule, filteredByMangaNotStart: storedRule });
+
 /**
  * The manga rules from the stored restrictions text: an unset (null or
  * absent) rule is on, and so is every rule while nothing is stored or what is
- * stored cannot be read.
+ * stored cannot be read, as the settings show them.
  */
 export function mangaSkipRules(stored: string | undefined, excludedCategoryIds: readonly number[]): SkipRules {
-  let record: Record<string, unknown> = {};
-  if (stored !== undefined) {
-    try {
-      const parsed: unknown = JSON.parse(stored);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) record = parsed as Record<string, unknown>;
-    } catch {
-      // Unreadable: the defaults hold, as the settings show them.
-    }
-  }
-  const on = (key: (typeof restrictionKeys)[number]) => record[key] !== false;
+  const record = readJsonOr(stored, storedRestrictions, {});
   return {
-    skipUnread: on('filteredByMangaUnread'),
-    skipNotStarted: on('filteredByMangaNotStart'),
-    skipCompleted: on('filteredByMangaStatus'),
+    skipUnread: record.filteredByMangaUnread !== false,
+    skipNotStarted: record.filteredByMangaNotStart !== false,
+    skipCompleted: record.filteredByMangaStatus !== false,
     excludedCategoryIds,
   };
 }

@@ -1103,6 +1103,18 @@ export interface AppLocalizations {
   readonly zevadudPlayerNoSources: string;
   /** English: "Demo videos are being prepared" */
   readonly zevadudPlayerPreparingVideos: string;
+  /** English: "The local server is not answering." */
+  readonly localServerNotAnswering: string;
+  /** English: "Restart server" */
+  readonly restartLocalServer: string;
+  /** English: "This page is not available yet." */
+  readonly page_not_available_yet: string;
+  /** English: "Copied to the clipboard: paste it where you want to share it." */
+  readonly share_copied_to_clipboard: string;
+  /** English: "This is not available on this device." */
+  readonly feature_unavailable_here: string;
+  /** English: "The app's own cookies were cleared. The cookies of {site} stay with the browser and could not be ..." */
+  cookies_cleared_partly(site: string): string;
   /** English: "Video" */
   readonly library_section_video: string;
   /** English: "Novel" */
@@ -1644,6 +1656,11 @@ export const plainMessageKeys = [
   'zevadudPlayerTechnicalDetail',
   'zevadudPlayerNoSources',
   'zevadudPlayerPreparingVideos',
+  'localServerNotAnswering',
+  'restartLocalServer',
+  'page_not_available_yet',
+  'share_copied_to_clipboard',
+  'feature_unavailable_here',
   'library_section_video',
   'library_section_novel',
   'library_setting_kept_only',
@@ -1717,4 +1734,5 @@ export const messageSignatures = {
   last_auto_backup_info: { params: [['time', 'text']] },
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
+  cookies_cleared_partly: { params: [['site', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

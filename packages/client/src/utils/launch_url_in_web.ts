@@ -1,6 +1,6 @@
 import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
-import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
-import type { UrlFetchInput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchOutput } from './url_fetch.ts';
+import type { UrlFetchInput } from './url_fetch.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { Toast } from './misc/toast/toast.ts';
 
@@ -46,7 +46,7 @@ export function parseWebUrl(url: string | null | undefined): URL | null {
 }
 
 /** The app's own link that asks the host to open an address in its web view. */
-export function appSchemeLaunchLink(url: string): string {
+function appSchemeLaunchLink(url: string): string {
   return `zevadud://launch?url=${encodeURIComponent(url)}`;
 }
 
@@ -112,7 +112,7 @@ export async function launchUrlInSafari(context: LaunchContext, url: string, toa
  * server's source sites. Falls back to the app's own link, which the host
  * opens in that web view; true when one of them opened.
  */
-export async function openCookieAwareNativeWebView(
+async function openCookieAwareNativeWebView(
   context: LaunchContext,
   url: string,
   userAgent?: string | null,

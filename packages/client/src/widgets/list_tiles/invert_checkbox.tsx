@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { ControlAffinity } from './tri_checkbox.tsx';
 
 /** The "exclude" box: a crossed box when set, an empty box otherwise. */
-export function InvertCheckbox({ value, onChanged, decorative = false }: { value: boolean; onChanged: (value: boolean) => void; decorative?: boolean }) {
+function InvertCheckbox({ value, onChanged, decorative = false }: { value: boolean; onChanged: (value: boolean) => void; decorative?: boolean }) {
   return (
     <Box
       component="span"

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import { bool, field, int, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
-import { languageCode } from '../language/language_json_converter.ts';
+import { languageCode } from '../../../../utils/locale/language_json_converter.ts';
 import { Source } from '../source/source_model.ts';
 
 /** A label shown with an extension, with its colour. */
@@ -56,9 +56,6 @@ export class ExtensionTagData extends recordClass('ExtensionTagData', {
     return new Map((this.list ?? []).map((tag) => [tag.pkg ?? '', tag]));
   }
 }
-
-export const extensionTagJsonKey = 'config.extensionTagJson';
-
 /** What the extension details screen shows, assembled on the device; written, never read. */
 export class ExtensionInfo extends recordClass('ExtensionInfo', {
   extension: field(recordOf(() => Extension)),

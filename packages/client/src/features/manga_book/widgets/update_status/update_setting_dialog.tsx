@@ -18,7 +18,7 @@ import { useUpdatesRepository } from './update_status_providers.ts';
  * this platform never reports) the entry to continued updates. Close first
  * retries the skipped titles when the dialog was opened to do so.
  */
-export function UpdateSettingDialog({ retrySkippedOnClose = false, onClose }: { retrySkippedOnClose?: boolean; onClose: () => void }) {
+function UpdateSettingDialog({ retrySkippedOnClose = false, onClose }: { retrySkippedOnClose?: boolean; onClose: () => void }) {
   const l10n = useL10n();
   const store = useStore();
   const repository = useUpdatesRepository();

@@ -85,7 +85,7 @@ export function UpdateCategoriesSettingTile() {
  * changed category (exclusions first). Not every category can be excluded.
  * A failed write stops there, reads the list again and keeps the dialog open.
  */
-export function UpdateCategoriesSettingDialog() {
+function UpdateCategoriesSettingDialog() {
   const l10n = useL10n();
   const pop = useRoutePop();
   const isMounted = useIsMounted();

@@ -43,7 +43,7 @@ import { skipRuleLabels, skipRulesSummary } from './skip_rules_summary.ts';
  * excluded categories at each update start, and adding a video title
  * follows its default category; novels have no library update here.
  */
-export const keptOnlyMediaSettings: Readonly<Record<EditableMediaCategoryKind, ReadonlySet<MediaSettingName>>> = {
+const keptOnlyMediaSettings: Readonly<Record<EditableMediaCategoryKind, ReadonlySet<MediaSettingName>>> = {
   video: new Set(['showItemCount', 'autoRefresh']),
   manga: new Set(),
   novel: new Set(['defaultCategory', 'showItemCount', 'skipUpdatingUnread', 'updateExcludedCategoryIds', 'autoRefresh']),
@@ -124,7 +124,7 @@ export function MediaDefaultCategoryTile({ kind }: { kind: EditableMediaCategory
   );
 }
 
-export function MediaDefaultCategoryDialog({
+function MediaDefaultCategoryDialog({
   categories,
   selected,
   loading,
@@ -244,7 +244,7 @@ export function MediaSkipUpdatingTile({ kind }: { kind: EditableMediaCategoryKin
 const skipHint = (kind: EditableMediaCategoryKind, l10n: AppLocalizations) =>
   kind === 'video' ? l10n.skip_updating_titles_tips_video : kind === 'manga' ? l10n.skip_updating_titles_tips_manga : l10n.skip_updating_titles_tips_novel;
 
-export function MediaSkipUpdatingDialog({ kind, rules, onSubmitted }: { kind: EditableMediaCategoryKind; rules: SkipRules; onSubmitted: (rules: SkipRules) => void }) {
+function MediaSkipUpdatingDialog({ kind, rules, onSubmitted }: { kind: EditableMediaCategoryKind; rules: SkipRules; onSubmitted: (rules: SkipRules) => void }) {
   const l10n = useL10n();
   const pop = useRoutePop();
   const [working, setWorking] = useState(rules);
@@ -302,7 +302,7 @@ const excludeHint = (kind: EditableMediaCategoryKind, l10n: AppLocalizations) =>
  * The excluded categories, over the list as it was when the dialog opened.
  * Ids whose category is gone are not shown and are kept.
  */
-export function MediaExcludedCategoriesDialog({
+function MediaExcludedCategoriesDialog({
   kind,
   categories,
   selected,

@@ -30,7 +30,7 @@ import {
  * The advanced page's reset: its nine settings back to their defaults,
  * written as values so the keys stay. Hold-to-scroll and its speed stay.
  */
-export function resetReaderAdvancedSettings(store: AtomStore): void {
+function resetReaderAdvancedSettings(store: AtomStore): void {
   store.set(swipeRightBackPrefProvider, 'always');
   store.set(readerDoubleTapZoomInProvider, true);
   store.set(readerPinchToZoomProvider, true);

@@ -29,9 +29,9 @@ import { SliderSettingTile } from '../../widgets/slider_setting_tile.tsx';
 import { readerPaddingLabel } from './async_reader_padding_slider.tsx';
 
 /** The reading modes the device-wide choice offers: the menu order without "default". */
-export const readerModeChoices: readonly ReaderMode[] = ReaderMode.sortedValues.slice(1);
+const readerModeChoices: readonly ReaderMode[] = ReaderMode.sortedValues.slice(1);
 /** The tap-zone layouts the device-wide choice offers: all but "default". */
-export const readerNavigationLayoutChoices: readonly ReaderNavigationLayout[] = ReaderNavigationLayout.values.filter((layout) => layout !== 'defaultNavigation');
+const readerNavigationLayoutChoices: readonly ReaderNavigationLayout[] = ReaderNavigationLayout.values.filter((layout) => layout !== 'defaultNavigation');
 
 /** A row that opens its dialog; the dialog closes through the row. */
 function DialogTile({ icon, title, subtitle, dialog }: { icon: ReactNode; title: string; subtitle?: string | undefined; dialog: () => ReactNode }) {

@@ -9,7 +9,7 @@ import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets
 import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 
 /** Where skipping duplicate chapters is set: per title, through its scanlator priority. */
-export function ReaderSkipDuplicateChaptersPopup() {
+function ReaderSkipDuplicateChaptersPopup() {
   const l10n = useL10n();
   const pop = useRoutePop();
   return (
