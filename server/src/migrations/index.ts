@@ -10,10 +10,11 @@ import mediaLibraries from './019_media_libraries.ts';
 import localImports from './020_local_imports.ts';
 import trackRecords from './021_track_records.ts';
 import extensionCatalogue from './022_extension_catalogue.ts';
+import srs from './023_srs.ts';
 
 /**
  * Schema steps in order, each applied once. A new step is a new file
  * "NNN_name.ts" here, added at the end of this list; a step that has shipped
  * is never edited.
  */
-export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, ocrResults, dictionary, customCovers, mediaLibraries, localImports, trackRecords, extensionCatalogue];
+export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, ocrResults, dictionary, customCovers, mediaLibraries, localImports, trackRecords, extensionCatalogue, srs];

@@ -18,6 +18,9 @@ import { createSourcePreferenceStore } from '../stores/source_preference_store.t
 import { createSourceStore } from '../stores/source_store.ts';
 import { createTrackRecordStore } from '../stores/track_record_store.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
+import { createSrsCardStore } from '../stores/srs_card_store.ts';
+import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
+import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createImageStore } from './demo_images.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
@@ -29,6 +32,8 @@ export interface ServiceOptions {
   edictPath?: string;
   /** The page OCR engine; Tesseract by default. */
   ocrEngine?: OcrEngine;
+  /** The current time in milliseconds, for the flash-card engine's study days. */
+  clock?: () => number;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -45,6 +50,8 @@ function sharedTesseract(): TesseractOcrEngine {
  */
 export function createServices(db: Db, options: ServiceOptions = {}) {
   const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract();
+  const srsCollections = createSrsCollectionStore(db);
+  const srsCards = createSrsCardStore(db);
   return {
     db,
     manga: createMangaStore(db),
@@ -70,6 +77,9 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
     ocr: createOcrStore(db),
     ocrEngine,
+    srsCollections,
+    srsCards,
+    srs: createSrsEngine(srsCollections, srsCards, options.clock),
   };
 }
 
