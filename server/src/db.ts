@@ -2,10 +2,9 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { migrations } from './migrations/index.ts';
+import { migrate } from './migrations/migrate.ts';
 
 export type Db = Database.Database;
-
-
 
 export interface OpenedDb {
   db: Db;
@@ -24,16 +23,6 @@ export function openDb(dataDir: string | ':memory:'): OpenedDb {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  migrate(db, migrations);
   return { db, created };
-}
-
-function migrate(db: Db): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let step = version; step < migrations.length; step++) {
-    db.transaction(() => {
-      db.exec(migrations[step]!);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
-  }
 }

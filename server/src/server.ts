@@ -52,6 +52,8 @@ async function main(): Promise<void> {
   }
 
   services = ready;
+  // The download queue of the last run goes on where it was.
+  await app.live.downloads.resume();
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
   warmLibraryCovers(ready);
   console.log('[server] ready');

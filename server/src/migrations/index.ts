@@ -10,11 +10,33 @@ import mediaLibraries from './019_media_libraries.ts';
 import localImports from './020_local_imports.ts';
 import trackRecords from './021_track_records.ts';
 import extensionCatalogue from './022_extension_catalogue.ts';
-import srs from './023_srs.ts';
+import downloadQueue from './023_download_queue.ts';
+import srs from './024_srs.ts';
+
+/** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
+export interface Migration {
+  readonly name: string;
+  readonly sql: string;
+}
 
 /**
- * Schema steps in order, each applied once. A new step is a new file
- * "NNN_name.ts" here, added at the end of this list; a step that has shipped
- * is never edited.
+ * Schema steps, applied in this order on a new database; on an existing one, every step whose name it has not
+ * recorded is applied, in this order. A new step is a new file "NNN_what.ts" (the next free number), listed here
+ * under its file name. A step that has shipped is never edited or renamed: a change is a new step.
  */
-export const migrations: readonly string[] = [library, globalMeta, libraryDetails, downloadsExtensions, settingsServices, ocrResults, dictionary, customCovers, mediaLibraries, localImports, trackRecords, extensionCatalogue, srs];
+export const migrations: readonly Migration[] = [
+  { name: '001_library', sql: library },
+  { name: '002_global_meta', sql: globalMeta },
+  { name: '003_library_details', sql: libraryDetails },
+  { name: '004_downloads_extensions', sql: downloadsExtensions },
+  { name: '005_settings_services', sql: settingsServices },
+  { name: '016_ocr_results', sql: ocrResults },
+  { name: '017_dictionary', sql: dictionary },
+  { name: '018_custom_covers', sql: customCovers },
+  { name: '019_media_libraries', sql: mediaLibraries },
+  { name: '020_local_imports', sql: localImports },
+  { name: '021_track_records', sql: trackRecords },
+  { name: '022_extension_catalogue', sql: extensionCatalogue },
+  { name: '023_download_queue', sql: downloadQueue },
+  { name: '024_srs', sql: srs },
+];

@@ -172,3 +172,61 @@ describe('the download queue', () => {
     expect(fs.existsSync(path.join(app.live.downloadsFolder, 'manga_1'))).toBe(false);
   });
 });
+
+describe('the kept download queue', () => {
+  it('keeps the order, the states and whether it runs in the database as they change', async () => {
+    const [first, second, third] = await build();
+    const kept = () => services.downloadQueue.load();
+    await post('/downloads/enqueue-many', { ids: [first!.id, second!.id, third!.id] });
+    await post('/downloads/reorder', { chapter_id: third!.id, to: 0 });
+    await post('/downloads/dequeue', { id: second!.id });
+    expect(kept()).toEqual({ running: false, entries: [expect.objectContaining({ chapterId: third!.id, state: 'QUEUED' }), expect.objectContaining({ chapterId: first!.id })] });
+    const empty = services.chapters.insert({ mangaId: 1, index: 99, name: 'Empty', chapterNumber: 99, url: 'x', uploadDate: 0, fetchedAt: 0, pageCount: 0 });
+    await post('/downloads/enqueue-many', { ids: [empty] });
+    await post('/downloads/start');
+    await queue().idle();
+    // Finished chapters are not kept; a failure is, with its reason.
+    expect(kept()).toEqual({ running: false, entries: [{ chapterId: empty, state: 'ERROR', tries: 1, error: 'The chapter has no pages', errorCode: 'NO_PAGES', failedAtMs: expect.any(Number) }] });
+  });
+
+  it('takes up the last run’s queue: the chapter in hand back in line, its half folder gone, running again', async () => {
+    const [first, second, third] = await build();
+    const folder = app.live.downloadsFolder;
+    const half = path.join(folder, 'manga_1', `chapter_${first!.index}.partial`);
+    fs.mkdirSync(half, { recursive: true });
+    fs.writeFileSync(path.join(half, '001.jpg'), 'half');
+    services.downloadQueue.save({
+      running: true,
+      entries: [
+        { chapterId: first!.id, state: 'DOWNLOADING', tries: 1, error: null, errorCode: null, failedAtMs: null },
+        { chapterId: second!.id, state: 'ERROR', tries: 2, error: 'The source refused the page', errorCode: 'DOWNLOAD_FAILED', failedAtMs: 5 },
+        { chapterId: third!.id, state: 'QUEUED', tries: 0, error: null, errorCode: null, failedAtMs: null },
+        { chapterId: 999_999, state: 'QUEUED', tries: 0, error: null, errorCode: null, failedAtMs: null },
+      ],
+    });
+    const states: string[][] = [];
+    const stop = queue().onChange(() => states.push(queue().list().map((entry) => entry.state)));
+    await queue().resume();
+    expect(states[0]).toEqual(['QUEUED', 'ERROR', 'QUEUED']);
+    await queue().idle();
+    stop();
+    expect(queue().list().map((entry) => [entry.chapterId, entry.state, entry.tries])).toEqual([
+      [first!.id, 'FINISHED', 1],
+      [second!.id, 'ERROR', 2],
+      [third!.id, 'FINISHED', 1],
+    ]);
+    expect(fs.readdirSync(path.join(folder, 'manga_1')).sort()).toEqual([`chapter_${first!.index}`, `chapter_${third!.index}`].sort());
+    expect(fs.readdirSync(path.join(folder, 'manga_1', `chapter_${first!.index}`))).toHaveLength(first!.pageCount);
+    expect(fs.readFileSync(path.join(folder, 'manga_1', `chapter_${first!.index}`, '001.jpg'), 'latin1')).not.toBe('half');
+  });
+
+  it('says it was running after a shut-down in the middle of a chapter, and leaves no half chapter behind', async () => {
+    const [first] = await build();
+    await post('/downloads/enqueue-many', { ids: [first!.id] });
+    queue().start();
+    await vi.waitFor(() => expect(queue().list()[0]!.pagesDone).toBeGreaterThan(0));
+    await queue().shutDown();
+    expect(services.downloadQueue.load()).toEqual({ running: true, entries: [expect.objectContaining({ chapterId: first!.id, state: 'QUEUED' })] });
+    expect(fs.readdirSync(path.join(app.live.downloadsFolder, 'manga_1'))).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { StoredChapter } from '../stores/chapter_store.ts';
+import type { KeptQueue, KeptQueueEntry } from '../stores/download_queue_store.ts';
 
 export type DownloadState = 'QUEUED' | 'DOWNLOADING' | 'FINISHED' | 'ERROR';
 
@@ -36,6 +37,8 @@ export interface DownloadQueueDeps {
   finishedLingerMs?: number;
   /** How many chapters are downloaded at once (the "downloadTaskInParallel" setting); 1 when not given. */
   parallel?: () => number;
+  /** Where the queue is kept between runs of the server; without one it lives in memory only. */
+  store?: { load(): KeptQueue; save(queue: KeptQueue): void };
   now?: () => number;
 }
 
@@ -53,6 +56,9 @@ export class DownloadError extends Error {
 
 const piecesPerPage = 4;
 
+/** A chapter's pages are written here first and the folder takes the chapter's own name once it is whole. */
+const partialSuffix = '.partial';
+
 /**
  * The server's download queue. Started, it takes the first queued chapters
  * (as many at once as the parallel setting allows), copies their pages one
@@ -60,6 +66,13 @@ const piecesPerPage = 4;
  * marks the entry and the queue goes on with the next. Failed entries stay
  * listed until they are removed or cleared; finished ones leave the queue a
  * little while after they finished.
+ *
+ * With a store, the queue outlives the process: every change of its order or
+ * of an entry's state is written through, `resume` takes it up again after a
+ * restart (the chapter that was in hand goes back in line) and a queue that
+ * was running runs on. A chapter is written into a folder of its own that
+ * takes the chapter's name only once every page is in, so a crash never
+ * leaves a half chapter where a whole one belongs; `resume` removes those.
  */
 export class DownloadQueue {
   private entries: QueueEntry[] = [];
@@ -75,6 +88,48 @@ export class DownloadQueue {
   constructor(private readonly deps: DownloadQueueDeps) {
     this.now = deps.now ?? Date.now;
     this.stepMs = deps.stepMs;
+    this.store = deps.store ?? null;
+  }
+
+  /**
+   * Takes up the queue kept by the last run: entries whose chapter still
+   * exists, in their order, the one in hand back in line; the partial
+   * chapters it left are removed; a queue that was running starts again.
+   */
+  async resume(): Promise<void> {
+    const kept = this.deps.store?.load();
+    await this.removePartialChapters();
+    if (!kept) return;
+    for (const keptEntry of kept.entries) {
+      const chapter = this.deps.chapterById(keptEntry.chapterId);
+      if (!chapter || this.find(chapter.id)) continue;
+      this.entries.push({ ...this.entryOf(chapter), ...this.resumedState(keptEntry) });
+    }
+    this.changed();
+    if (kept.running && this.entries.some((entry) => entry.state === 'QUEUED')) this.start();
+  }
+
+  private resumedState(kept: KeptQueueEntry): Partial<QueueEntry> {
+    if (kept.state === 'ERROR') return { state: 'ERROR', tries: kept.tries, error: kept.error, errorCode: kept.errorCode, failedAtMs: kept.failedAtMs };
+    // The attempt that the process's end cut short does not count.
+    return { state: 'QUEUED', tries: kept.state === 'DOWNLOADING' ? Math.max(0, kept.tries - 1) : kept.tries };
+  }
+
+  /** Removes the folders of chapters whose download did not finish. */
+  private async removePartialChapters(): Promise<void> {
+    let titles: string[];
+    try {
+      titles = await fs.readdir(this.deps.folder);
+    } catch {
+      return;
+    }
+    for (const title of titles) {
+      const folder = path.join(this.deps.folder, title);
+      const chapters = await fs.readdir(folder).catch(() => [] as string[]);
+      for (const chapter of chapters) {
+        if (chapter.endsWith(partialSuffix)) await fs.rm(path.join(folder, chapter), { recursive: true, force: true });
+      }
+    }
   }
 
   /** Changes the pause between the pieces of a page, for downloads still to come. */
@@ -167,6 +222,22 @@ export class DownloadQueue {
     await this.idle();
   }
 
+  /**
+   * Stops for the server's end: like `stop`, but what is kept still says
+   * whether the queue was running, so that the next run takes it up.
+   */
+  async shutDown(): Promise<void> {
+    this.keptRunning = this.running;
+    this.running = false;
+    await this.idle();
+    this.keep();
+    this.store = null;
+  }
+
+  /** Whether the kept queue says it runs: the queue's own state, unless it is shutting down. */
+  private keptRunning: boolean | null = null;
+  private store: DownloadQueueDeps['store'] | null;
+
   async clear(): Promise<void> {
     this.running = false;
     this.entries = [];
@@ -224,7 +295,8 @@ export class DownloadQueue {
   private async download(entry: QueueEntry): Promise<void> {
     Object.assign(entry, { state: 'DOWNLOADING', startedAtMs: this.now(), tries: entry.tries + 1 });
     this.changed();
-    const folder = path.join(this.deps.folder, `manga_${entry.mangaId}`, `chapter_${entry.chapterIndex}`);
+    const done = path.join(this.deps.folder, `manga_${entry.mangaId}`, `chapter_${entry.chapterIndex}`);
+    const folder = `${done}${partialSuffix}`;
     try {
       const chapter = this.deps.chapterById(entry.chapterId);
       if (!chapter) throw new DownloadError('The chapter no longer exists', 'CHAPTER_NOT_FOUND');
@@ -243,12 +315,14 @@ export class DownloadQueue {
           if (!this.isCurrent(entry)) return this.interrupted(entry, folder);
           entry.progress = (page + piece / piecesPerPage) / chapter.pageCount;
           entry.updatedAtMs = this.now();
-          this.changed();
+          this.changed(false);
         }
         await fs.writeFile(path.join(folder, `${String(page + 1).padStart(3, '0')}.jpg`), bytes);
         entry.pagesDone = page + 1;
         entry.bytes += bytes.length;
       }
+      await fs.rm(done, { recursive: true, force: true });
+      await fs.rename(folder, done);
       this.deps.markDownloaded(entry.chapterId, true);
       Object.assign(entry, { state: 'FINISHED', progress: 1, updatedAtMs: this.now() });
       this.finished++;
@@ -256,6 +330,7 @@ export class DownloadQueue {
     } catch (error) {
       const failure = error instanceof DownloadError ? error : new DownloadError(String((error as Error).message ?? error), 'DOWNLOAD_FAILED');
       Object.assign(entry, { state: 'ERROR', error: failure.message, errorCode: failure.code, failedAtMs: this.now() });
+      await fs.rm(folder, { recursive: true, force: true });
     }
     this.changed();
   }
@@ -304,7 +379,20 @@ export class DownloadQueue {
     };
   }
 
-  private changed(): void {
+  /** Tells the listeners; a change of more than an entry's progress is also written to the store. */
+  private changed(kept = true): void {
+    if (kept) this.keep();
     for (const listener of this.listeners) listener();
+  }
+
+  private keep(): void {
+    this.store?.save({
+      entries: this.entries.flatMap((entry) =>
+        entry.state === 'FINISHED'
+          ? []
+          : [{ chapterId: entry.chapterId, state: entry.state, tries: entry.tries, error: entry.error, errorCode: entry.errorCode, failedAtMs: entry.failedAtMs }],
+      ),
+      running: this.keptRunning ?? this.running,
+    });
   }
 }

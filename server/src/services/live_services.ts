@@ -95,6 +95,7 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
     stepMs: timing.downloadStepMs,
     finishedLingerMs: timing.finishedDownloadLingerMs,
     parallel: () => Number(services.settings.all().downloadTaskInParallel ?? 1),
+    store: services.downloadQueue,
   });
   const unreachableTitles = new Map<number, string>();
   const updates = new LibraryUpdateJob({
@@ -131,10 +132,11 @@ export const liveServicesPlugin = fp<LiveServicesOptions>(
     app.decorate('live', {
       getter: () => (live ??= makeLiveServices(options.services(), app.dataFolder, timing)),
     });
-    // Before the server stops answering, so that a download in hand goes back in line rather than failing.
+    // Before the server stops answering, so that a download in hand goes back in line rather than failing, and
+    // the kept queue still says whether it runs.
     app.addHook('preClose', async () => {
       if (!live) return;
-      await Promise.all([live.downloads.stop(), live.updates.stop()]);
+      await Promise.all([live.downloads.shutDown(), live.updates.stop()]);
     });
   },
   { name: 'live-services', dependencies: ['data-folder'] },

@@ -6,6 +6,7 @@ import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
 import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
+import { createDownloadQueueStore } from '../stores/download_queue_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createLocalArchiveStore } from '../stores/local_archive_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
@@ -56,6 +57,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     db,
     manga: createMangaStore(db),
     chapters: createChapterStore(db),
+    downloadQueue: createDownloadQueueStore(db),
     categories: createCategoryStore(db),
     videoCategories: createVideoCategoryStore(db),
     novels: createNovelStore(db),
