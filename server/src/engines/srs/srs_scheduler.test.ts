@@ -1,4 +1,5 @@
 import { Rating, createEmptyCard, fsrs, generatorParameters } from 'ts-fsrs';
+import type { Grade } from 'ts-fsrs';
 import { describe, expect, it } from 'vitest';
 import { srsPreview } from './srs_scheduler.ts';
 import type { SrsSchedule } from './srs_types.ts';
@@ -12,7 +13,7 @@ function direct(ratings: Rating[], retention: number, maxInterval: number) {
   let card = createEmptyCard(new Date(start * 1000));
   let at = new Date(start * 1000);
   for (const rating of ratings) {
-    card = scheduler.next(card, at, rating as Exclude<Rating, Rating.Manual>).card;
+    card = scheduler.next(card, at, rating as Grade).card;
     at = card.due;
   }
   return card;
