@@ -59,7 +59,7 @@ export {
   AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale,
   isAppLocalizationsLoaded, isRightToLeft, isSupportedLocale, loadAllAppLocalizations, loadAppLocalizations, localeText,
   lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
-  supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
+  backButtonTooltip, supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
 } from './l10n/index.ts';
 export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';
 export { dioClientKeyProvider, networkModuleProvider } from './utils/dio/dio_client_provider.ts';
@@ -82,6 +82,7 @@ export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
+export { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {
   extensionRepoAdderProvider,
