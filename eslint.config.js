@@ -28,6 +28,17 @@ const directJotai = {
   message: "Import Jotai through the package's atoms module.",
 };
 
+// A query key is built in its feature's `data/*_keys.ts` file (a product unit's `*_keys.ts`), by `queryKeysOf`, so
+// every key has one order and holds the server address.
+const inlineQueryKey = {
+  selector: "Property[key.name='queryKey'] > ArrayExpression, Property[key.name='queryKey'] > TSAsExpression > ArrayExpression",
+  message: "Build query keys in the feature's data/*_keys.ts file (queryKeysOf), not inline.",
+};
+const queryKeysOutsideKeysFile = {
+  selector: "CallExpression[callee.name='queryKeysOf']",
+  message: "Query keys are built in the feature's data/*_keys.ts file.",
+};
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
   js.configs.recommended,
@@ -65,5 +76,14 @@ export default tseslint.config(
   {
     files: ['packages/desktop/src/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [beyondPlatform, relativeAcrossPackages] }] },
+  },
+  {
+    files: ['packages/**', 'apps/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile] },
+  },
+  {
+    files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey] },
   },
 );

@@ -1,7 +1,14 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Take the cores that are free: on a machine already busy with other builds, a full set of workers only makes
+// every test slower and the timing-sensitive ones fail.
+const cores = os.availableParallelism();
+const freeCores = Math.max(2, Math.min(cores - 1, Math.round(cores - (os.loadavg()[0] ?? 0))));
 
 export default defineConfig({
   test: {
+    maxWorkers: freeCores,
     // Console lines of the code under test are not results: only warnings and errors show.
     onConsoleLog: (_line, type) => type === 'stderr',
     projects: [

@@ -4,8 +4,7 @@ import { renderPageWithText } from '../server/src/services/demo_images.ts';
 import { demoPages } from '../server/src/services/demo_library.ts';
 import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
 import { comicArchive, textPage } from './support/comic_archives.ts';
-import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
+import { startHostWithServer } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -18,10 +17,7 @@ test.afterEach(async () => {
 const titleId = 1;
 
 async function startHost(settings: Record<string, unknown> = {}): Promise<TestHost> {
-  host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
-  if (Object.keys(settings).length > 0) await storeProfileSettings(host, settings);
+  host = await startHostWithServer(settings);
   return host;
 }
 

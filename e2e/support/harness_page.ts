@@ -19,6 +19,15 @@ export async function storeProfileSettings(host: TestHost, settings: Record<stri
   await expectOk(reply, 'the profile settings');
 }
 
+/** A new host with its server up and answering, and the given settings stored in the default profile. */
+export async function startHostWithServer(settings: Record<string, unknown> = {}): Promise<TestHost> {
+  const host = await startTestHost();
+  await host.startServer();
+  await waitForServer(host);
+  if (Object.keys(settings).length > 0) await storeProfileSettings(host, settings);
+  return host;
+}
+
 /** Starts the host's server, waits until it answers, and opens the harness page, so requests go through the real host and server. */
 export async function openHarness(page: Page, host: TestHost): Promise<void> {
   await host.startServer();

@@ -20,6 +20,12 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
  * connection is kept open until it has sent it all, so that it reads the
  * answer instead of seeing its connection reset; the connection to the
  * server, left half-sent, is closed once the answer is in.
+ *
+ * A browser that goes away before the answer is through (a cancelled
+ * upload, a closed tab) takes the request to the server with it: that
+ * connection is closed rather than left waiting for a body that never
+ * comes, so the server drops what it had received and the pool of
+ * connections to it is never held by requests nobody waits for.
  */
 export function proxyRequest(req: http.IncomingMessage, res: http.ServerResponse, upstream: Upstream | null): void {
   if (!upstream) {
@@ -44,6 +50,9 @@ export function proxyRequest(req: http.IncomingMessage, res: http.ServerResponse
       reply.on('aborted', () => res.destroy());
     },
   );
+  res.once('close', () => {
+    if (!res.writableFinished) forward.destroy();
+  });
   forward.on('error', () => {
     // Before an answer the server looks down; once its answer is in, the unsent rest of the body does not matter.
     if (!answered) req.socket.destroy();

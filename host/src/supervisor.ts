@@ -3,6 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { stopOrphanServer } from './orphan_server.ts';
 
 export type BackendState = 'idle' | 'starting' | 'running' | 'stopping' | 'exited' | 'start_failed' | 'missing';
 
@@ -56,10 +57,21 @@ export class ServerSupervisor {
     return { ...this.status };
   }
 
-  /** Starts the server unless it already runs. */
-  async start(): Promise<BackendStatus> {
+  private launching: Promise<BackendStatus> | null = null;
+  /** The last complaint the current server printed, shown when it ends without starting. */
+  private lastComplaint: string | null = null;
+
+  /** Starts the server unless it already runs (or is being started). */
+  start(): Promise<BackendStatus> {
+    this.launching ??= this.launch().finally(() => (this.launching = null));
+    return this.launching;
+  }
+
+  private async launch(): Promise<BackendStatus> {
     if (this.stopping) await this.stopping;
     if (this.child) return this.current();
+    const serverDataDir = path.join(this.options.dataDir, 'server');
+    await stopOrphanServer(serverDataDir, this.options.entry, this.options.log);
     if (!fs.existsSync(this.options.entry)) {
       this.status = { ...this.status, running: false, state: 'missing', message: null };
       return this.current();
@@ -77,10 +89,12 @@ export class ServerSupervisor {
         '--front-door-port',
         String(this.options.frontDoorPort()),
         '--data-dir',
-        path.join(this.options.dataDir, 'server'),
+        serverDataDir,
       ],
-      { env: { ...process.env, ...this.options.env }, stdio: ['ignore', 'pipe', 'pipe'] },
+      // The channel tells the server when this host is gone, however it ends, so that no server outlives its host.
+      { env: { ...process.env, ...this.options.env }, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
     );
+    this.lastComplaint = null;
     this.child = child;
     this.upstreamPort = null;
     this.status = {
@@ -112,6 +126,7 @@ export class ServerSupervisor {
         state: 'exited',
         exitCode: signal ? 128 + signalNumber : code,
         terminationReason: signal ? 'signal' : 'exit',
+        message: code !== 0 && !signal ? this.lastComplaint : null,
       };
       this.options.log(`[supervisor] server exited (code ${code}, signal ${signal})`);
     });
@@ -145,6 +160,7 @@ export class ServerSupervisor {
   private onOutput(child: ChildProcess, line: string): void {
     if (line.trim()) this.options.log(line);
     if (this.child !== child) return;
+    if (line.startsWith('[server] ') && !line.startsWith('[server] listening') && !line.startsWith('[server] ready')) this.lastComplaint = line.slice(9);
     const listening = listeningLine.exec(line);
     if (listening) this.upstreamPort = Number(listening[1]);
     if (this.status.state === 'starting' && line.includes('[server] ready')) {

@@ -4,6 +4,7 @@ import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
 import { ServiceUnavailable } from './errors.ts';
 import { dataFolderPlugin } from './plugins/data_folder.ts';
+import { registerFramingGuard } from './plugins/framing_guard.ts';
 import { registerHostCheck } from './plugins/host_check.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { useServerConventions } from './plugins/server_conventions.ts';
@@ -58,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   // Registered once for the whole server: socket routes and uploads of any module are then served through them.
   await app.register(websocket);
   await app.register(uploadsPlugin, { limits: options.uploadLimits });
+  registerFramingGuard(app);
   registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);
   // Until start-up has finished, everything but readiness answers 503.

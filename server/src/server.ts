@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
+import { DataFolderInUse, lockDataFolder } from './data_folder_lock.ts';
+import { sweepScratch } from './plugins/data_folder.ts';
 import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';
@@ -12,6 +14,20 @@ import { StartupProgressTracker } from './services/startup_progress.ts';
 
 async function main(): Promise<void> {
   const config = readConfig(process.argv.slice(2), process.env);
+  // One server to a data folder: a second one, or one an earlier host left running, would work on the same files.
+  const lock = lockDataFolder(config.dataDir);
+  sweepScratch(config.dataDir);
+  let shutdown: () => void = () => process.exit(0);
+  // Started by a host, the server ends with it: the host's channel to it closes however the host ends.
+  process.on('disconnect', () => {
+    // Its pipes went with it: what is still printed goes to the log file only.
+    for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+    console.log('[server] the host is gone; stopping');
+    shutdown();
+  });
+  process.on('SIGTERM', () => shutdown());
+  process.on('SIGINT', () => shutdown());
+  process.on('exit', () => lock.release());
   installApplicationLog(config.dataDir);
   const progress = new StartupProgressTracker();
   let services: ServerServices | null = null;
@@ -58,18 +74,20 @@ async function main(): Promise<void> {
   warmLibraryCovers(ready);
   console.log('[server] ready');
 
-  const shutdown = () => {
+  shutdown = () => {
+    // Work in hand gets a little while to wind down; a server that cannot stop still ends.
+    setTimeout(() => process.exit(1), 10_000).unref();
     void app.close().finally(() => {
       db.close();
       process.exit(0);
     });
   };
-  process.on('SIGTERM', shutdown);
-  process.on('SIGINT', shutdown);
 }
 
 main().catch((error: unknown) => {
-  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+  if (error instanceof DataFolderInUse) {
+    console.error(`[server] ${error.message}`);
+  } else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     const { port } = readConfig(process.argv.slice(2), process.env);
     console.error(`[server] port ${port} is already in use: stop what uses it, or choose another port with --port.`);
   } else console.error('[server] failed to start:', error);

@@ -76,6 +76,7 @@ export { TraceRef } from './utils/misc/trace_ref.ts';
 export { UsageUtil } from './utils/misc/usage_util.ts';
 export { DateTimeExtensions, formatDatePattern, formatLocalizedDateTime, useDateTextContext } from './utils/extensions/custom_extensions/date_time_extensions.ts';
 export type { DateTextContext } from './utils/extensions/custom_extensions/date_time_extensions.ts';
+export { queryKeysOf } from './utils/query/query_keys.ts';
 export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
@@ -83,6 +84,7 @@ export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_obse
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
 export { PullToRefresh } from './widgets/pull_to_refresh.tsx';
+export { swallowClickAfterLongPress, takeLongPress } from './widgets/async_buttons.tsx';
 export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {
   extensionRepoAdderProvider,

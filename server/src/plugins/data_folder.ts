@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import fp from 'fastify-plugin';
@@ -8,6 +9,20 @@ declare module 'fastify' {
     /** Where the server keeps its files: downloads, uploaded packages, uploads in progress. */
     dataFolder: string;
   }
+}
+
+/** Where the server keeps the files of work in hand (uploads on their way in, OCR's images), under its data folder. */
+export function scratchFolder(dataFolder: string, kind: 'uploads' | 'ocr'): string {
+  return path.join(dataFolder, 'tmp', kind);
+}
+
+/**
+ * Removes what work in hand left behind when the last server ended without
+ * finishing it (killed in the middle of an upload or a page's OCR). Run at
+ * start, under the data folder's lock, before any work begins.
+ */
+export function sweepScratch(dataFolder: string): void {
+  rmSync(path.join(dataFolder, 'tmp'), { recursive: true, force: true });
 }
 
 export interface DataFolderOptions {

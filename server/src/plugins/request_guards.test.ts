@@ -63,3 +63,16 @@ describe('WebSocket upgrades from other origins', () => {
     }
   });
 });
+
+describe('framing', () => {
+  it.each<[string, Record<string, string>]>([
+    ['/api/v1/about', {}],
+    ['/native/dictionary?nativeShell=mclient', {}],
+    ['/no/such/route', {}],
+    ['/api/v1/meta/global', { host: 'evil.example:4567' }],
+  ])('%s may be framed only by its own origin', async (url, headers) => {
+    ({ app } = await buildSeededApp({ hostPorts: [4567] }));
+    const reply = await app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:4567', ...headers } });
+    expect(reply.headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' });
+  });
+});

@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { PayloadTooLarge } from '../errors.ts';
+import { scratchFolder } from './data_folder.ts';
 
 /** Largest uploaded file: fonts, dictionaries, word-audio databases, extension packages and backups. */
 export const uploadLimitBytes = 64 * 1024 * 1024;
@@ -86,7 +87,7 @@ export async function uploadedForm(request: FastifyRequest, field = 'file', ownL
   const limits = { ...request.server.uploadLimits, ...ownLimits };
   const limit = limits.requestBytes;
   if (Number(request.headers['content-length']) > limit) throw new PayloadTooLarge('The upload is too large');
-  const folder = path.join(request.server.dataFolder, 'tmp', 'uploads');
+  const folder = scratchFolder(request.server.dataFolder, 'uploads');
   await fsp.mkdir(folder, { recursive: true });
   const written = held.get(request) ?? [];
   held.set(request, written);

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { scratchFolder } from '../plugins/data_folder.ts';
 import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
@@ -39,9 +40,12 @@ export interface ServiceOptions {
 
 let tesseract: TesseractOcrEngine | null = null;
 
-/** One Tesseract engine for the process, so that its limit on runs at a time holds for every request. */
-function sharedTesseract(): TesseractOcrEngine {
-  tesseract ??= new TesseractOcrEngine();
+/**
+ * One Tesseract engine for the process, so that its limit on runs at a time holds for every request; its
+ * images go to the scratch folder of the first data folder it is made for.
+ */
+function sharedTesseract(dataDir: string | undefined): TesseractOcrEngine {
+  tesseract ??= new TesseractOcrEngine(dataDir ? { scratchFolder: scratchFolder(dataDir, 'ocr') } : {});
   return tesseract;
 }
 
@@ -50,7 +54,7 @@ function sharedTesseract(): TesseractOcrEngine {
  * the database only through these; `db` is here for seeding and tests.
  */
 export function createServices(db: Db, options: ServiceOptions = {}) {
-  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract();
+  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir);
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
   return {

@@ -120,6 +120,40 @@ export const longPressMs = 500;
 /** How far a press may move before it is a drag (a scroll or a pull) rather than a long press. */
 export const longPressSlopPx = 10;
 
+const takenLongPresses = new WeakSet<Event>();
+
+/**
+ * An inner view that opens its own menu on a long press takes the press, so
+ * that no long-press area around it opens another one for the same press.
+ */
+export function takeLongPress(event: Event): void {
+  takenLongPresses.add(event);
+}
+
+/**
+ * Swallows the click that the release of a long press may still bring, as a
+ * finger's release is a tap to some browsers: it would land on the menu or
+ * sheet the press has just opened. Only a pointer's click counts (not one of
+ * a key, an assistive technology or a script); the next press or key ends
+ * the wait.
+ */
+export function swallowClickAfterLongPress(): void {
+  const swallow = (event: Event) => {
+    if (!(event as PointerEvent).pointerType) return;
+    event.stopPropagation();
+    event.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+    window.removeEventListener('keydown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+  window.addEventListener('keydown', done, true);
+}
+
 /** The keys that ask for an element's context menu: the menu key and Shift+F10. */
 export function isContextMenuKey(event: { key: string; shiftKey: boolean }): boolean {
   return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
@@ -129,7 +163,8 @@ export function isContextMenuKey(event: { key: string; shiftKey: boolean }): boo
  * Long presses for mouse, touch and keyboard: a press held for `longPressMs`
  * without moving runs the action, and the click that ends it is then
  * swallowed (`fired`). A context menu request (right button, a touch long
- * press, the menu key or Shift+F10) counts too. The timer ends with the view.
+ * press, the menu key or Shift+F10) counts too. A press an inner view took
+ * (`takeLongPress`) is not this one's. The timer ends with the view.
  */
 export function useLongPress(action: (() => void) | null | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -156,8 +191,8 @@ export function useLongPress(action: (() => void) | null | undefined) {
     },
     handlers: action
       ? {
-          onPointerDown: (event: { button: number; clientX: number; clientY: number }) => {
-            if (event.button !== 0) return;
+          onPointerDown: (event: { button: number; clientX: number; clientY: number; nativeEvent?: Event }) => {
+            if (event.button !== 0 || (event.nativeEvent && takenLongPresses.has(event.nativeEvent))) return;
             firedRef.current = false;
             cancel();
             start.current = { x: event.clientX, y: event.clientY };
@@ -167,7 +202,10 @@ export function useLongPress(action: (() => void) | null | undefined) {
             const from = start.current;
             if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > longPressSlopPx) cancel();
           },
-          onPointerUp: cancel,
+          onPointerUp: () => {
+            if (firedRef.current) swallowClickAfterLongPress();
+            cancel();
+          },
           onPointerLeave: cancel,
           onPointerCancel: cancel,
           onKeyDown: (event: { key: string; shiftKey: boolean; preventDefault(): void }) => {

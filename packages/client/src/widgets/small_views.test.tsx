@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AsyncTextButton, longPressMs, useBusyAction, useLongPress } from './async_buttons.tsx';
+import { AsyncTextButton, longPressMs, takeLongPress, useBusyAction, useLongPress } from './async_buttons.tsx';
 import { Emoticons } from './emoticons.tsx';
 import { NoticeBanner, noticeBannerStacksClose } from './notice_banner.tsx';
 import { responsiveSearchAppBarHeight } from './responsive_search_app_bar.tsx';
@@ -33,20 +33,65 @@ describe('async buttons', () => {
   });
 
   it.each([
-    ['fires once the press is held long enough', false, 1],
-    ['never fires once its view has gone', true, 0],
-  ])('a long press %s', (_name, unmountFirst, calls) => {
+    ['fires once the press is held long enough', false, false, 1],
+    ['never fires once its view has gone', true, false, 0],
+    ['is not its own when a view inside it took the press for its menu', false, true, 0],
+  ])('a long press %s', (_name, unmountFirst, takenInside, calls) => {
     vi.useFakeTimers();
     try {
       const action = vi.fn();
       function Pressable() {
-        return <div data-testid="tile" {...useLongPress(action).handlers} />;
+        return (
+          <div data-testid="tile" {...useLongPress(action).handlers}>
+            <span data-testid="inner" onPointerDown={(event) => takenInside && takeLongPress(event.nativeEvent)} />
+          </div>
+        );
       }
       const view = render(<Pressable />);
-      fireEvent.pointerDown(screen.getByTestId('tile'), { button: 0 });
+      fireEvent.pointerDown(screen.getByTestId('inner'), { button: 0 });
       if (unmountFirst) view.unmount();
       act(() => vi.advanceTimersByTime(longPressMs));
       expect(action).toHaveBeenCalledTimes(calls);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  /** The click a finger's release brings: one of a touch pointer. */
+  const releaseClick = () => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'pointerType', { value: 'touch' });
+    return event;
+  };
+
+  it('the click that the release of a long press brings reaches nothing, and the next press clicks again', () => {
+    vi.useFakeTimers();
+    try {
+      const clicked = vi.fn();
+      function Pressable() {
+        return (
+          <>
+            <div data-testid="tile" {...useLongPress(() => {}).handlers} />
+            <button type="button" onClick={clicked}>
+              sheet
+            </button>
+          </>
+        );
+      }
+      render(<Pressable />);
+      const tile = screen.getByTestId('tile');
+      fireEvent.pointerDown(tile, { button: 0 });
+      act(() => vi.advanceTimersByTime(longPressMs));
+      fireEvent.pointerUp(tile, { button: 0 });
+      const sheet = screen.getByRole('button', { name: 'sheet' });
+      // A script's click (as an assistive technology's) is no release of the press.
+      sheet.click();
+      expect(clicked).toHaveBeenCalledTimes(1);
+      sheet.dispatchEvent(releaseClick());
+      expect(clicked).toHaveBeenCalledTimes(1);
+      fireEvent.pointerDown(sheet, { button: 0 });
+      sheet.dispatchEvent(releaseClick());
+      expect(clicked).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, Ref } from 'react';
-import { useAtomValue, useStore } from '@app/client';
+import { swallowClickAfterLongPress, useAtomValue, useStore } from '@app/client';
 import type { PellmoraReaderPageOverlayInfo } from '@app/client';
 import { characterIndexFromBoxes } from './manga_character_offset.ts';
 import type { Point } from './manga_character_offset.ts';
@@ -162,7 +162,9 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
   const handlers: BlockHandlers = {
     onPointerDown: (target, event) => controller.pointerDown(target, toEvent(event)),
     onPointerMove: (event) => controller.pointerMove(toEvent(event)),
-    onPointerUp: (target, event) => controller.pointerUp(target, toEvent(event)),
+    onPointerUp: (target, event) => {
+      if (controller.pointerUp(target, toEvent(event))) swallowClickAfterLongPress();
+    },
     onPointerCancel: () => controller.pointerCancel(),
     onTrackpadGesture: () => controller.trackpadGesture(),
     onHoverEnter: (target, event) => event.pointerType === 'mouse' && controller.hoverEnter(target),

@@ -1,4 +1,5 @@
 import type { PointerEvent as ReactPointerEvent, Ref } from 'react';
+import { takeLongPress } from '@app/client';
 import { displayOcrText, highlightForLine, lineIsVertical } from './manga_ocr_layout.ts';
 import type { MangaReaderSettings } from './manga_reader_settings.ts';
 import type { TextboxTarget } from './manga_textbox_interaction.ts';
@@ -60,7 +61,11 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
       data-active={active || undefined}
       data-visible={visible || undefined}
       style={{ ...placed(hit), pointerEvents: 'auto' }}
-      onPointerDown={(event) => handlers.onPointerDown(target, event)}
+      onPointerDown={(event) => {
+        // A long press here opens the box's menu, and not also the page's sheet around it.
+        takeLongPress(event.nativeEvent);
+        handlers.onPointerDown(target, event);
+      }}
       onPointerMove={(event) => handlers.onPointerMove(event)}
       onPointerUp={(event) => handlers.onPointerUp(target, event)}
       onPointerCancel={() => handlers.onPointerCancel()}

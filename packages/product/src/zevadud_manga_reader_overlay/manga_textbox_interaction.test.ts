@@ -103,7 +103,8 @@ describe('touch taps on a box', () => {
     pointer += 1;
     subject.interaction.pointerDown(subject.bubble, at(620, 200));
     vi.advanceTimersByTime(500);
-    subject.interaction.pointerUp(subject.bubble, at(620, 200));
+    // Its release ends the long press (the view swallows the click it may bring).
+    expect(subject.interaction.pointerUp(subject.bubble, at(620, 200))).toBe(true);
     expect(menus).toEqual([{ index: 0, touch: true }]);
     expect(request()).toBeNull();
   });
@@ -182,6 +183,19 @@ describe('mouse buttons and triggers', () => {
     click(subject, subject.bubble, 620, 120, { button: 2 });
     if (outcome === 'lookup') expect([request()?.characterOffset, menus]).toEqual([0, []]);
     else expect([request(), menus]).toEqual([null, [{ index: 0, touch: false }]]);
+  });
+
+  it.each([
+    ['a press that only activates the box, held, opens its menu', false, [{ index: 0, touch: true }]],
+    ['a press that looks up opens no menu, though its release never comes back (it went to the pop-up)', true, []],
+  ])('%s', (_name, active, opened) => {
+    const subject = layer();
+    if (active) click(subject, subject.bubble, 620, 120);
+    pointer += 1;
+    subject.interaction.pointerDown(subject.bubble, at(620, 120, 'mouse'));
+    vi.advanceTimersByTime(1000);
+    expect(menus).toEqual(opened);
+    expect(request() !== null).toBe(active);
   });
 
   it('a click whose release went elsewhere (over the pop-up it opened) leaves the next press its own', () => {

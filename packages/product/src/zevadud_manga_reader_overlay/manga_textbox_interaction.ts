@@ -88,6 +88,7 @@ export class MangaTextboxInteraction {
   private modifierLookupTimer: (() => void) | null = null;
   private lastModifierLookupKey: string | null = null;
   private longPress: { pointerId: number; cancel: () => void } | null = null;
+  private longPressFiredFor: number | null = null;
   private disposed = false;
 
   constructor(
@@ -105,14 +106,18 @@ export class MangaTextboxInteraction {
     if (!this.tracked || this.tracked.pointerId === event.pointerId) {
       this.tracked = { pointerId: event.pointerId, global: event.global, layer: event.layer, moved: false };
     } else this.tracked.moved = true;
-    this.startLongPress(target, event);
+    let lookedUp = false;
     if (!isTouchLike(event.kind) && event.button === 0) {
       const trigger = this.env.settings().lookupTrigger;
-      this.activateOrLookupBlock(target, event.global, event.layer, target.hitRect, event.kind, {
+      lookedUp = this.activateOrLookupBlock(target, event.global, event.layer, target.hitRect, event.kind, {
         allowLookup: isMangaLookupActivationAllowed(trigger, 'primary', event.modifiers),
         lookupWhenInactive: isModifierLookupTrigger(trigger),
       });
     }
+    // A click that looked up is no long press, however long the button stays down: its release may well go to the
+    // pop-up it opened, and never reach the box.
+    if (lookedUp) this.cancelLongPress();
+    else this.startLongPress(target, event);
   }
 
   pointerMove(event: BlockPointerEvent): void {
@@ -125,9 +130,12 @@ export class MangaTextboxInteraction {
     }
   }
 
-  pointerUp(target: TextboxTarget, event: BlockPointerEvent): void {
+  /** A pointer is let go over a box; true when it ended a long press (which opened the box's menu). */
+  pointerUp(target: TextboxTarget, event: BlockPointerEvent): boolean {
     this.dragDismissOrigin = null;
     this.cancelLongPress();
+    const endedLongPress = this.longPressFiredFor === event.pointerId;
+    this.longPressFiredFor = null;
     const tracked = this.tracked;
     if (tracked && tracked.pointerId === event.pointerId) {
       this.cancelBlockTap();
@@ -135,10 +143,12 @@ export class MangaTextboxInteraction {
       if (isTouchLike(event.kind) && !moved) this.activateBlockFromTouchTap(target, tracked.global, tracked.layer, event.kind);
       else if (!isTouchLike(event.kind) && !moved && event.button !== 0) this.buttonTapUp(target, event);
     }
+    return endedLongPress;
   }
 
   pointerCancel(): void {
     this.dragDismissOrigin = null;
+    this.longPressFiredFor = null;
     this.cancelLongPress();
     this.cancelBlockTap();
   }
@@ -166,7 +176,9 @@ export class MangaTextboxInteraction {
     if (event.button !== 0) return;
     const cancel = this.clock.after(longPressMs, () => {
       this.longPress = null;
-      if (!this.disposed) this.showContextMenu(target, event.global, true);
+      if (this.disposed) return;
+      this.longPressFiredFor = event.pointerId;
+      this.showContextMenu(target, event.global, true);
     });
     this.longPress = { pointerId: event.pointerId, cancel };
   }
@@ -250,23 +262,22 @@ export class MangaTextboxInteraction {
 
   // ------------------------------------------------------------ activation and look-ups
 
-  private activateOrLookupBlock(target: TextboxTarget, global: Point, layer: Point, hitRect: PaintRect, kind: PointerKind, flags: LookupFlags): void {
+  /** Activates the box or looks up the character under the pointer; true when a look-up was asked for. */
+  private activateOrLookupBlock(target: TextboxTarget, global: Point, layer: Point, hitRect: PaintRect, kind: PointerKind, flags: LookupFlags): boolean {
     claimTextboxPointer(this.store, this.clock);
     this.store.set(mangaActiveTextboxTouchActivatedProvider, isTouchLike(kind));
     const key = `${target.index}:box`;
     if (this.activeBlockIndex !== target.index || !target.lineMode) {
-      this.activateOrLookup(target, global, 0, hitRect, target.blockRect, target.vertical, displayOcrText(target.block.text), layer, target.block.text, key, flags);
-      return;
+      return this.activateOrLookup(target, global, 0, hitRect, target.blockRect, target.vertical, displayOcrText(target.block.text), layer, target.block.text, key, flags);
     }
     const k = nearestRectIndex(target.lineRects, layer);
     if (k === null || k >= target.layout.lines.length) {
-      this.activateOrLookup(target, global, 0, hitRect, target.blockRect, target.vertical, displayOcrText(target.block.text), layer, target.block.text, key, flags);
-      return;
+      return this.activateOrLookup(target, global, 0, hitRect, target.blockRect, target.vertical, displayOcrText(target.block.text), layer, target.block.text, key, flags);
     }
     const line = target.lineRects[k]!;
     const base = lineBaseOffset(target.layout.lines, k, target.layout.separatorLength);
     const vertical = lineIsVertical(target.block, target.orderedLines[k]!);
-    this.activateOrLookup(target, global, base, line, line, vertical, target.layout.lines[k]!, layer, target.lookupText, `${target.index}:${k}`, flags, this.env.toGlobalRect(line));
+    return this.activateOrLookup(target, global, base, line, line, vertical, target.layout.lines[k]!, layer, target.lookupText, `${target.index}:${k}`, flags, this.env.toGlobalRect(line));
   }
 
   private activateOrLookup(
@@ -282,7 +293,7 @@ export class MangaTextboxInteraction {
     drawnKey: string,
     { allowLookup = true, deduplicateModifierLookup = false, lookupWhenInactive = false }: LookupFlags,
     globalAnchorRect?: PaintRect | null,
-  ): void {
+  ): boolean {
     const index = target.index;
     this.seenDismissCount = this.store.get(mangaDismissActiveTextboxProvider);
     this.store.set(mangaActiveTextboxProvider, true);
@@ -290,10 +301,10 @@ export class MangaTextboxInteraction {
       this.activeBlockIndex = index;
       this.store.set(mangaDictionaryHighlightProvider, null);
       this.env.changed();
-      if (!lookupWhenInactive) return;
+      if (!lookupWhenInactive) return false;
     }
     const settings = this.env.settings();
-    if (!allowLookup || !settings.enablePopupDictionary) return;
+    if (!allowLookup || !settings.enablePopupDictionary) return false;
     const point = { x: layer.x - textRect.left, y: layer.y - textRect.top };
     const anchor = globalAnchorRect ??
       this.env.toGlobalRect(textRect) ?? {
@@ -307,7 +318,7 @@ export class MangaTextboxInteraction {
     const start = Math.min(Math.max(offset - baseOffset, 0), Math.max(count - 1, 0));
     if (deduplicateModifierLookup) {
       const lookupKey = `${index}|${requestText}|${offset}`;
-      if (lookupKey === this.lastModifierLookupKey) return;
+      if (lookupKey === this.lastModifierLookupKey) return false;
       this.lastModifierLookupKey = lookupKey;
     }
     this.store.set(mangaDictionaryHighlightProvider, new MangaTextHighlight(textRect, baseOffset, start, 1));
@@ -325,6 +336,7 @@ export class MangaTextboxInteraction {
       imageHeaders: info.imageHeaders,
       serial: nextMangaDictionaryRequestSerial(),
     });
+    return true;
   }
 
   /** The character under a point of a text rectangle, relative to the rectangle's first character. */

@@ -31,6 +31,8 @@ export interface TesseractOptions {
   concurrency?: number;
   /** How long a look at the installed models holds. */
   setupTtlMs?: number;
+  /** Where each run's images are written for Tesseract: the server's scratch folder; the system's by default. */
+  scratchFolder?: string;
   now?: () => number;
 }
 
@@ -120,6 +122,7 @@ export class TesseractRunner {
   private readonly command: string;
   private readonly timeLimitMs: number;
   private readonly setupTtlMs: number;
+  private readonly scratchFolder: string;
   private readonly now: () => number;
   private readonly limiter: Limiter;
   private setupSeen: { at: number; value: Promise<TesseractSetup> } | null = null;
@@ -128,6 +131,7 @@ export class TesseractRunner {
     this.command = options.command ?? 'tesseract';
     this.timeLimitMs = options.timeLimitMs ?? 60_000;
     this.setupTtlMs = options.setupTtlMs ?? 30_000;
+    this.scratchFolder = options.scratchFolder ?? os.tmpdir();
     this.now = options.now ?? Date.now;
     this.limiter = new Limiter(options.concurrency ?? Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))));
   }
@@ -153,7 +157,8 @@ export class TesseractRunner {
   async read(images: readonly Buffer[], model: string, psm: number): Promise<TesseractLine[][]> {
     if (images.length === 0) return [];
     return this.limiter.run(async () => {
-      const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'zevadud-ocr-'));
+      await fs.mkdir(this.scratchFolder, { recursive: true });
+      const folder = await fs.mkdtemp(path.join(this.scratchFolder, 'zevadud-ocr-'));
       try {
         const files = await Promise.all(
           images.map(async (image, index) => {

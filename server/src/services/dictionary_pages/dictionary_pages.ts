@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { maxMatchLength } from '../../engines/dictionary/lookup.ts';
 import { edictAttribution } from '../dictionary_service.ts';
 
 /** Text for HTML, in element content and in quoted attribute values alike. */
@@ -62,6 +63,9 @@ ${body}
 /** Query parameters as the routes hand them over: one text per name. */
 export type PageQuery = Record<string, string | undefined>;
 
+/** The characters a look-up sends from the tapped one on: the longest word, with a line separator after each. */
+const lookupWindow = maxMatchLength * 2;
+
 /**
  * The pop-up dictionary: a transparent page whose pop-up the host's look-up
  * events open. `nativeOverlay` names the host, `sourceKind` what it shows.
@@ -70,7 +74,7 @@ export function popupDictionaryPage(query: PageQuery): string {
   return page({
     title: 'Pop-up dictionary',
     htmlClass: 'popup-page',
-    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}"`,
+    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}"`,
     body: `<div id="popup" class="popup-dictionary-popup" role="dialog" aria-label="Dictionary" hidden>
 <div id="popup-picture" class="popup-picture" hidden></div>
 <div id="popup-body" class="popup-scroll"></div>

@@ -130,14 +130,26 @@
 
   const cardExtras = () => ({ sentence: current ? String(current.text ?? '').replace(/\u200b/g, '') : '', picture });
 
+  // Only the characters the look-up can read travel to the server, so a text of any length can be looked up: the
+  // server names how many that is (a word may run across the line separators between them).
+  const lookupWindow = Math.max(1, Number(document.body.dataset.lookupWindow) || 64);
+  const segmenter = new Intl.Segmenter('ja', { granularity: 'grapheme' });
+  /** The characters of the text from the position on, as many as a look-up reads, and where they begin. */
+  function lookupText(text, position) {
+    const characters = Array.from(segmenter.segment(text), (part) => part.segment);
+    const start = Math.min(position, characters.length);
+    return { start, text: characters.slice(start, start + lookupWindow).join('') };
+  }
+
   async function lookup(detail) {
     const serial = ++lookupSerial;
     current = detail;
     const text = String(detail.text ?? '');
     const position = Math.max(0, Math.trunc(Number(detail.position) || 0));
+    const sent = lookupText(text, position);
     let reply;
     try {
-      reply = await view.getJson(`/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: String(position) })}`);
+      reply = await view.getJson(`/api/popup-dictionary/lookup?${new URLSearchParams({ text: sent.text, position: '0' })}`);
     } catch {
       reply = { status: 'failed', message: 'The dictionary could not be reached.' };
     }
@@ -155,7 +167,7 @@
     }
     renderPictureRow(detail);
     const entries = reply.entries.map((entry) => view.renderEntry(entry, (chosen, button) => view.addCard(chosen, button, cardExtras())));
-    show(detail, entries, { start: reply.start, length: reply.length });
+    show(detail, entries, { start: sent.start + reply.start, length: reply.length });
   }
 
   window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => void lookup(event.detail ?? {}));

@@ -1,15 +1,13 @@
-const root = 'manga';
+import { queryKeysOf } from '../../../utils/query/query_keys.ts';
 
-/**
- * Keys of a title's server state. Each server address has its own entries,
- * since title ids of two servers name different titles.
- */
+const keys = queryKeysOf('manga');
+
+/** Keys of a title's server state. */
 export const mangaKeys = {
-  all: [root] as const,
-  server: (baseUrl: string) => [root, baseUrl] as const,
-  withId: (baseUrl: string, mangaId: string) => [root, baseUrl, 'title', mangaId] as const,
-  chapterList: (baseUrl: string, mangaId: string) => [root, baseUrl, 'chapters', mangaId] as const,
-  categoryList: (baseUrl: string, mangaId: string) => [root, baseUrl, 'categories', mangaId] as const,
-  /** Custom covers live on the device, whatever the server. */
-  customCoverExist: (mangaId: string) => [root, 'customCover', mangaId] as const,
+  ...keys,
+  withId: (baseUrl: string, mangaId: string) => keys.of(baseUrl, 'title', mangaId),
+  chapterList: (baseUrl: string, mangaId: string) => keys.of(baseUrl, 'chapters', mangaId),
+  categoryList: (baseUrl: string, mangaId: string) => keys.of(baseUrl, 'categories', mangaId),
+  /** Whether the device holds a cover of its own for the title. */
+  customCoverExist: (baseUrl: string, mangaId: string) => keys.of(baseUrl, 'customCover', mangaId),
 };

@@ -42,9 +42,9 @@ export const mangaCategoryListProvider = (mangaId: string, repository: MangaBook
   });
 
 /** Whether a custom cover of the title is kept on the device. */
-export const mangaCustomCoverExistProvider = (mangaId: string, covers: { getCustomCover(mangaId: string): Promise<unknown> }) =>
+export const mangaCustomCoverExistProvider = (baseUrl: string, mangaId: string, covers: { getCustomCover(mangaId: string): Promise<unknown> }) =>
   queryOptions<boolean>({
-    queryKey: mangaKeys.customCoverExist(mangaId),
+    queryKey: mangaKeys.customCoverExist(baseUrl, mangaId),
     queryFn: async () => (await covers.getCustomCover(mangaId)) != null,
     ...keptWhileWatched,
   });

@@ -1,9 +1,9 @@
-const root = 'globalMeta';
+import { queryKeysOf } from '../../../../utils/query/query_keys.ts';
 
+const keys = queryKeysOf('globalMeta');
+
+/** Keys of the server's global meta store. */
 export const globalMetaKeys = {
-  all: [root] as const,
-  /** Every server's update restrictions. */
-  updateRestrictionsOfAll: [root, 'updateRestrictions'] as const,
-  /** One copy per server: a new server address asks anew instead of showing the old server's rules. */
-  updateRestrictions: (baseUrl: string) => [root, 'updateRestrictions', baseUrl] as const,
+  ...keys,
+  updateRestrictions: (baseUrl: string) => keys.of(baseUrl, 'updateRestrictions'),
 };

@@ -64,7 +64,7 @@ describe('global meta', () => {
       key: 'UpdateRestrictions',
       value: '{"filteredByUpdateStrategy":null,"filteredByMangaStatus":null,"filteredByMangaUnread":true,"filteredByMangaNotStart":null}',
     });
-    await RemoteUpdateRestrictions.invalidate(queryClient);
+    await RemoteUpdateRestrictions.invalidate(queryClient, repository);
     const again = await queryClient.fetchQuery(remoteUpdateRestrictionsProvider(repository));
     expect(again?.equals(new UpdateRestrictions({ filteredByMangaUnread: true }))).toBe(true);
   });
@@ -79,8 +79,8 @@ describe('global meta', () => {
       (await queries.ensureQueryData(remoteUpdateRestrictionsProvider(repository)))?.filteredByMangaUnread;
     expect([await unread(at('one')), await unread(at('two')), await unread(at('one'))]).toEqual([false, true, false]);
     expect(rest.seen.map((request) => request.url.pathname)).toEqual(['/one/api/v1/meta/query', '/two/api/v1/meta/query']);
-    await RemoteUpdateRestrictions.invalidate(queries);
-    expect(queries.getQueryCache().findAll().every((query) => query.state.isInvalidated)).toBe(true);
+    await RemoteUpdateRestrictions.invalidate(queries, at('two'));
+    expect(queries.getQueryCache().findAll().map((query) => query.state.isInvalidated)).toEqual([false, true]);
   });
 });
 

@@ -20,7 +20,7 @@ export const RemoteUpdateRestrictions = {
     await repository.updateMeta(JSON.stringify(restrictions.toJson()));
   },
 
-  invalidate(queryClient: QueryClient): Promise<void> {
-    return queryClient.invalidateQueries({ queryKey: globalMetaKeys.updateRestrictionsOfAll });
+  invalidate(queryClient: QueryClient, repository: GlobalMetaRepository): Promise<void> {
+    return queryClient.invalidateQueries({ queryKey: globalMetaKeys.updateRestrictions(repository.dioClient.baseUrl) });
   },
 };

@@ -1,10 +1,12 @@
-const root = 'migrate';
+import { queryKeysOf } from '../../../../utils/query/query_keys.ts';
 
-/** Keys of the migration queries; every key names the server, so another server's answers are never shown. */
+const keys = queryKeysOf('migrate');
+
+/** Keys of the migration queries. */
 export const migrateKeys = {
-  all: [root] as const,
-  info: (baseUrl: string) => [root, 'info', baseUrl] as const,
-  sourceList: (baseUrl: string) => [root, 'sourceList', baseUrl] as const,
-  mangaLists: (baseUrl: string) => [root, 'mangaList', baseUrl] as const,
-  mangaList: (baseUrl: string, sourceId: string) => [root, 'mangaList', baseUrl, sourceId] as const,
+  ...keys,
+  info: (baseUrl: string) => keys.of(baseUrl, 'info'),
+  sourceList: (baseUrl: string) => keys.of(baseUrl, 'sourceList'),
+  mangaLists: (baseUrl: string) => keys.of(baseUrl, 'mangaList'),
+  mangaList: (baseUrl: string, sourceId: string) => keys.of(baseUrl, 'mangaList', sourceId),
 };

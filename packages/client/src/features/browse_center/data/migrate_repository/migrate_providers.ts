@@ -30,9 +30,9 @@ export const migrateMangaListProvider = (sourceId: string, repository: MigrateRe
     ...keptAfterSuccess,
   });
 
-/** Asks for the migration information again, on every server. */
-export function invalidateMigrateInfo(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: [...migrateKeys.all, 'info'] });
+/** Asks for the migration information again. */
+export function invalidateMigrateInfo(queryClient: QueryClient, baseUrl: string): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: migrateKeys.info(baseUrl) });
 }
 
 /** Asks for the per-source counts again. */

@@ -1,21 +1,24 @@
-const root = 'source';
+import { queryKeysOf } from '../../../../utils/query/query_keys.ts';
 
-/** Keys of the source queries; every key names the server, so another server's answers are never shown. */
+const keys = queryKeysOf('source');
+
+/** Keys of the source queries. */
 export const sourceKeys = {
-  all: [root] as const,
+  ...keys,
   /** A source's saved filters. */
-  meta: (baseUrl: string, sourceId: string) => [root, 'meta', baseUrl, sourceId] as const,
-  list: (baseUrl: string) => [root, 'list', baseUrl] as const,
-  listNoCache: (baseUrl: string) => [root, 'listNoCache', baseUrl] as const,
-  listForSearch: (baseUrl: string) => [root, 'listForSearch', baseUrl] as const,
-  withId: (baseUrl: string, sourceId: string) => [root, 'withId', baseUrl, sourceId] as const,
-  animeWithId: (baseUrl: string, sourceId: string) => [root, 'animeWithId', baseUrl, sourceId] as const,
+  meta: (baseUrl: string, sourceId: string) => keys.of(baseUrl, 'meta', sourceId),
+  list: (baseUrl: string) => keys.of(baseUrl, 'list'),
+  listNoCache: (baseUrl: string) => keys.of(baseUrl, 'listNoCache'),
+  listForSearch: (baseUrl: string) => keys.of(baseUrl, 'listForSearch'),
+  videoList: (baseUrl: string) => keys.of(baseUrl, 'videoList'),
+  withId: (baseUrl: string, sourceId: string) => keys.of(baseUrl, 'withId', sourceId),
+  animeWithId: (baseUrl: string, sourceId: string) => keys.of(baseUrl, 'animeWithId', sourceId),
   /** The first page of one source's search in a manga global search. */
-  quickSearch: (baseUrl: string, sourceId: string, pinnedOnly: boolean, query: string) => [root, 'quickSearch', baseUrl, sourceId, pinnedOnly, query] as const,
+  quickSearch: (baseUrl: string, sourceId: string, pinnedOnly: boolean, query: string) => keys.of(baseUrl, 'quickSearch', sourceId, pinnedOnly, query),
   /** The first page of one video source's search in a video global search. */
-  animeSearch: (baseUrl: string, query: string, sourceId: string) => [root, 'animeSearch', baseUrl, query, sourceId] as const,
+  animeSearch: (baseUrl: string, query: string, sourceId: string) => keys.of(baseUrl, 'animeSearch', query, sourceId),
   /** A source's preferences as the server lists them. */
-  preferences: (baseUrl: string, sourceId: string, video: boolean) => [root, 'preferences', baseUrl, sourceId, video] as const,
+  preferences: (baseUrl: string, sourceId: string, video: boolean) => keys.of(baseUrl, 'preferences', sourceId, video),
   /** The pages of one listing screen; each screen has its own. */
-  listing: (baseUrl: string, screen: number) => [root, 'listing', baseUrl, screen] as const,
+  listing: (baseUrl: string, screen: number) => keys.of(baseUrl, 'listing', screen),
 };

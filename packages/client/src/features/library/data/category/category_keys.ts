@@ -1,11 +1,13 @@
-const root = 'category';
+import { queryKeysOf } from '../../../../utils/query/query_keys.ts';
 
-/** Keys of the manga categories, one set per server address. */
+const keys = queryKeysOf('category');
+
+/** Keys of the manga categories. */
 export const categoryKeys = {
-  all: [root] as const,
-  list: (baseUrl: string) => [root, baseUrl, 'list'] as const,
-  allMangaLists: (baseUrl: string) => [root, baseUrl, 'mangas'] as const,
-  mangas: (baseUrl: string, categoryId: number) => [root, baseUrl, 'mangas', categoryId] as const,
+  ...keys,
+  list: (baseUrl: string) => keys.of(baseUrl, 'list'),
+  allMangaLists: (baseUrl: string) => keys.of(baseUrl, 'mangas'),
+  mangas: (baseUrl: string, categoryId: number) => keys.of(baseUrl, 'mangas', categoryId),
   /** The categories each of these titles is in. */
-  memberships: (baseUrl: string, mangaIds: readonly number[]) => [root, baseUrl, 'memberships', mangaIds.join(',')] as const,
+  memberships: (baseUrl: string, mangaIds: readonly number[]) => keys.of(baseUrl, 'memberships', mangaIds.join(',')),
 };

@@ -1,14 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
+import { editableMediaCategoryKeys } from './editable_media_category_keys.ts';
 import type { EditableMediaCategoryRepository } from './editable_media_category_repository.ts';
 
-const root = 'editableMediaCategories';
-
-export const editableMediaCategoryKeys = {
-  all: [root] as const,
-  list: (baseUrl: string, kind: EditableMediaCategoryKind) => [root, baseUrl, kind] as const,
-};
 
 /** The user categories of one library; kept while the app runs, read again only when dropped or reloaded. */
 export const editableMediaCategoriesProvider = (repository: EditableMediaCategoryRepository, kind: EditableMediaCategoryKind) =>

@@ -5,33 +5,8 @@ import type { MediaLibraryKind } from '../../domain/media_library/media_library_
 import type { MediaLibrarySnapshot } from '../../domain/media_library/media_library_snapshot.ts';
 import { organizeForRequest } from '../../domain/media_library/organize_media_library_items.ts';
 import type { MediaLibraryItemsRequest } from '../../domain/media_library/organize_media_library_items.ts';
+import { mediaLibraryKeys } from './media_library_keys.ts';
 import type { MediaLibraryRepository } from './media_library_repository.ts';
-
-const root = 'mediaLibrary';
-
-/** Keys of the media libraries, per server address: the snapshot of a kind, and the title lists of tabs. */
-export const mediaLibraryKeys = {
-  all: [root] as const,
-  snapshot: (baseUrl: string, kind: MediaLibraryKind) => [root, baseUrl, 'snapshot', kind] as const,
-  items: (baseUrl: string) => [root, baseUrl, 'items'] as const,
-  /** One list per distinct request, the tab by its id. */
-  itemsOf: (baseUrl: string, request: MediaLibraryItemsRequest) =>
-    [
-      root,
-      baseUrl,
-      'items',
-      request.kind,
-      request.category.id,
-      request.query,
-      request.unreadFilter,
-      request.completedFilter,
-      request.downloadedFilter,
-      request.sort,
-      request.sortAscending,
-      request.downloadedOnly,
-      [...(request.knownCategoryIds ?? [])].sort().join(','),
-    ] as const,
-};
 
 /** Read once while watched; dropped when nothing watches it, and read again when next watched. */
 const whileWatched = {

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
+import { updatesKeys } from './updates_keys.ts';
 import type { UpdatesRepository } from './updates_repository.ts';
 import { updatesRepositoryProvider } from './updates_repository.ts';
 
@@ -12,13 +13,6 @@ export const updatesSocketProvider = streamAtom(
   (repository) => repository.socketUpdates(),
   (get) => get(appResumedSignalProvider),
 );
-
-const root = 'updates';
-export const updatesKeys = {
-  all: [root] as const,
-  /** One summary per server: a new server address asks anew instead of showing the old server's. */
-  summary: (baseUrl: string) => [root, 'summary', baseUrl] as const,
-};
 
 /** A one-off summary of the update; the request is cancelled when nobody needs it any more. */
 export const updateSummaryProvider = (repository: UpdatesRepository) =>

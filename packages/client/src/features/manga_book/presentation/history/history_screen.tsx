@@ -18,6 +18,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { historyKeys } from '../../data/history_keys.ts';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
 import type { MangaBookRepository } from '../../data/manga_book_repository.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
@@ -28,7 +29,7 @@ import { HistoryClearIconButton, HistoryDescriptiveListTile, IncognitoIconButton
 /** `historyListProvider`: the reading history, kept once loaded and read again on demand. */
 export const historyListProvider = (repository: MangaBookRepository) =>
   queryOptions({
-    queryKey: ['history', repository.dioClient.baseUrl] as const,
+    queryKey: historyKeys.list(repository.dioClient.baseUrl),
     queryFn: ({ signal }) => repository.getMangasFromHistory({ signal }),
     staleTime: Infinity,
     gcTime: Infinity,

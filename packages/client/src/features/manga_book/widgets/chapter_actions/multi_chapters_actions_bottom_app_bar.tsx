@@ -76,7 +76,7 @@ export function MultiChaptersActionsBottomAppBar({
       toast.showError(errorMessageOf(error));
       return;
     }
-    if (change.delete === true) invalidStorageProviders(client);
+    if (change.delete === true) invalidStorageProviders(client, store.get(dioClientKeyProvider).baseUrl);
     if (change.isRead !== null || change.lastPageRead !== null || change.isBookmarked !== null || change.delete === true) {
       store.get(syncTriggerControllerProvider).scheduleProgressChange({ reason: 'manga-progress-change' });
     }

@@ -44,7 +44,7 @@ export function RemoveDownloadsDialog({ chapterIds, afterDelete }: RemoveDownloa
     }
     if (!isMounted()) return;
     pop();
-    invalidStorageProviders(client);
+    invalidStorageProviders(client, store.get(dioClientKeyProvider).baseUrl);
     await afterDelete(true);
   };
 

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
+import { repoKeys } from './repo_keys.ts';
 import { baseUrlToSourceUrl, repoOrEmpty } from '../../domain/repo/repo_model.ts';
 import type { Repo } from '../../domain/repo/repo_model.ts';
 
@@ -50,7 +51,7 @@ export const repoRepositoryProvider = perClient((dioClient) => new RepoRepositor
 /** The manga extension repositories, kept once loaded. */
 export const repoControllerProvider = (repository: RepoRepository) =>
   queryOptions({
-    queryKey: ['repo', 'list', repository.dioClient.baseUrl] as const,
+    queryKey: repoKeys.list(repository.dioClient.baseUrl),
     queryFn: ({ signal }) => repository.loadRepoList({ signal }),
     staleTime: Infinity,
     gcTime: Infinity,

@@ -81,7 +81,7 @@ export function UpdateSkipTitlesSettingDialog() {
     logEvent3('UPDATE:SKIP:SUBMIT', { x: values[0], y: values[1], z: values[2], url: values.join('-') });
     try {
       await RemoteUpdateRestrictions.upload(repository, working);
-      await RemoteUpdateRestrictions.invalidate(queryClient);
+      await RemoteUpdateRestrictions.invalidate(queryClient, repository);
       if (isMounted()) pop();
     } catch (error) {
       toast.showError(errorMessageOf(error));

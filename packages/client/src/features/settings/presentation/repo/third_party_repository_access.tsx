@@ -6,12 +6,13 @@ import { useId, useState } from 'react';
 import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
+import { repoKeys } from '../../data/repo/repo_keys.ts';
 import type { RepoRepository } from '../../data/repo/repo_repository.ts';
 
 /** Whether third-party repositories may be used: always without the opt-in, else the consent the server records. */
 export const thirdPartyExtensionRepositoryAccessProvider = (repository: RepoRepository, optInRequired: boolean) =>
   queryOptions({
-    queryKey: ['repo', 'thirdPartyAccess', repository.dioClient.baseUrl, optInRequired] as const,
+    queryKey: repoKeys.thirdPartyAccess(repository.dioClient.baseUrl, optInRequired),
     queryFn: ({ signal }) => (optInRequired ? repository.getThirdPartyRepositoryAccessEnabled({ signal }) : Promise.resolve(true)),
     staleTime: Infinity,
     gcTime: Infinity,
@@ -28,8 +29,8 @@ export interface RepositoryAccessContext extends DialogContext {
 const snackBarMs = 4000;
 
 /** Drops what depends on the consent: the access state and the repository lists. */
-export async function invalidateRepositoryAccess(queryClient: QueryClient): Promise<void> {
-  await queryClient.invalidateQueries({ queryKey: ['repo'] });
+export async function invalidateRepositoryAccess(queryClient: QueryClient, repository: RepoRepository): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: repoKeys.server(repository.dioClient.baseUrl) });
 }
 
 /**
@@ -64,7 +65,7 @@ export async function ensureThirdPartyRepositoryAccess(context: RepositoryAccess
     if (isMounted()) toast.show('Could not enable third-party repositories.', { toastDuration: snackBarMs, gravity: 'bottom' });
     return false;
   }
-  await invalidateRepositoryAccess(queryClient);
+  await invalidateRepositoryAccess(queryClient, repository);
   return true;
 }
 

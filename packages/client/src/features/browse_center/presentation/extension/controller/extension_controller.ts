@@ -140,10 +140,11 @@ export function useRefreshExtensions(): () => Promise<void> {
 /** After a change on the server: the catalogue and the manga source list are asked again. */
 export function useAfterExtensionChange(): () => Promise<void> {
   const client = useQueryClient();
+  const { baseUrl } = useExtensionRepository().dioClient;
   const refresh = useRefreshExtensions();
   return useCallback(async () => {
-    void client.invalidateQueries({ queryKey: sourceKeys.list('').slice(0, 2) });
-    void client.invalidateQueries({ queryKey: sourceKeys.listForSearch('').slice(0, 2) });
+    void client.invalidateQueries({ queryKey: sourceKeys.list(baseUrl) });
+    void client.invalidateQueries({ queryKey: sourceKeys.listForSearch(baseUrl) });
     await refresh();
-  }, [client, refresh]);
+  }, [client, baseUrl, refresh]);
 }

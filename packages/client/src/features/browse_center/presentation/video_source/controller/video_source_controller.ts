@@ -7,6 +7,8 @@ import type { DioClient } from '../../../../../utils/dio/dio_client.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { decodeReply } from '../../../../../utils/json/reply_decoding.ts';
 import { pathSegment } from '../../../../../utils/json/path_segment.ts';
+import { extensionKeys } from '../../../data/extension_repository/extension_keys.ts';
+import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
 import { extensionOrEmpty } from '../../../domain/extension/extension_model.ts';
 import type { Extension } from '../../../domain/extension/extension_model.ts';
 import { formEncode } from '../../../domain/extension/video_extension_groups.ts';
@@ -37,7 +39,7 @@ async function getList<T>(dioClient: DioClient, path: string, read: (value: unkn
 /** The server's video sources; dropped once no view shows them, so the tab asks again when shown again. */
 export const videoSourceListProvider = (dioClient: DioClient) =>
   queryOptions({
-    queryKey: ['videoSource', 'list', dioClient.baseUrl] as const,
+    queryKey: sourceKeys.videoList(dioClient.baseUrl),
     queryFn: ({ signal }) => getList<Source>(dioClient, VideoApi.sourceList, sourceOrEmpty, signal),
     staleTime: Infinity,
     gcTime: 0,
@@ -47,7 +49,7 @@ export const videoSourceListProvider = (dioClient: DioClient) =>
 /** The server's video extensions, kept until a change discards them. */
 export const videoExtensionListProvider = (dioClient: DioClient) =>
   queryOptions({
-    queryKey: ['videoExtension', 'list', dioClient.baseUrl] as const,
+    queryKey: extensionKeys.videoList(dioClient.baseUrl),
     queryFn: ({ signal }) => getList<Extension>(dioClient, VideoApi.extensionList, extensionOrEmpty, signal),
     staleTime: Infinity,
     gcTime: Infinity,
@@ -57,7 +59,7 @@ export const videoExtensionListProvider = (dioClient: DioClient) =>
 /** One repository's video extensions; a blank address asks nothing. */
 export const videoRepoExtensionListProvider = (dioClient: DioClient, repoUrl: string) =>
   queryOptions({
-    queryKey: ['videoExtension', 'repo', dioClient.baseUrl, repoUrl.trim()] as const,
+    queryKey: extensionKeys.videoRepo(dioClient.baseUrl, repoUrl.trim()),
     queryFn: ({ signal }) =>
       repoUrl.trim() === '' ? Promise.resolve([]) : getList<Extension>(dioClient, VideoApi.extensionRepoList(repoUrl.trim()), extensionOrEmpty, signal),
     staleTime: Infinity,
@@ -98,16 +100,17 @@ export function useVideoExtensionList(enabled = true) {
 /** Drops the video lists so that they are fetched again: the sources, the extensions and the repository catalogues. */
 export function useDiscardVideoLists(): (which: { sources?: boolean; extensions?: boolean; repo?: string | null }) => Promise<void> {
   const client = useQueryClient();
+  const { baseUrl } = useAtomValue(dioClientKeyProvider);
   return useCallback(
     async ({ sources = false, extensions = false, repo = null }) => {
       const work: Promise<void>[] = [];
-      if (sources) work.push(client.resetQueries({ queryKey: ['videoSource', 'list'] }));
-      if (extensions) work.push(client.resetQueries({ queryKey: ['videoExtension', 'list'] }));
+      if (sources) work.push(client.resetQueries({ queryKey: sourceKeys.videoList(baseUrl) }));
+      if (extensions) work.push(client.resetQueries({ queryKey: extensionKeys.videoList(baseUrl) }));
       const trimmed = repo?.trim() ?? '';
-      if (trimmed !== '') work.push(client.resetQueries({ queryKey: ['videoExtension', 'repo'], predicate: (query) => query.queryKey[3] === trimmed }));
+      if (trimmed !== '') work.push(client.resetQueries({ queryKey: extensionKeys.videoRepo(baseUrl, trimmed) }));
       await Promise.all(work);
     },
-    [client],
+    [client, baseUrl],
   );
 }
 

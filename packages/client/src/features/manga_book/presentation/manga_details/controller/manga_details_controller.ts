@@ -9,7 +9,6 @@ import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_mana
 import type { Category } from '../../../../library/domain/category/category_model.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
-import { mangaKeys } from '../../../data/manga_keys.ts';
 import { mangaCategoryListProvider, mangaCategoryMap, mangaCustomCoverExistProvider, mangaWithIdProvider } from '../../../data/manga_providers.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 
@@ -87,10 +86,11 @@ export function useMangaCategoryList(mangaId: string) {
 /** Whether the title has a custom cover; `invalidate` makes the watchers ask again. */
 export function useMangaCustomCoverExist(mangaId: string, covers: CoverCacheManager = CoverCacheManager.instance) {
   const client = useQueryClient();
-  const query = useQuery(mangaCustomCoverExistProvider(mangaId, covers));
+  const options = mangaCustomCoverExistProvider(useAtomValue(dioClientKeyProvider).baseUrl, mangaId, covers);
+  const query = useQuery(options);
   return {
     value: AsyncValue.fromQuery(query),
     exists: query.data === true,
-    invalidate: () => client.invalidateQueries({ queryKey: mangaKeys.customCoverExist(mangaId), exact: true }),
+    invalidate: () => client.invalidateQueries({ queryKey: options.queryKey, exact: true }),
   };
 }

@@ -74,7 +74,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
     const afterLibraryChange = async () => {
       await refreshTitle(false);
       try {
-        await invalidateMigrateInfo(client);
+        await invalidateMigrateInfo(client, repository().dioClient.baseUrl);
       } catch (error) {
         log(`refresh migrateInfoProvider err ${String(error)}`);
       }
@@ -116,7 +116,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
         }
         sync('manga-library-change');
         void fullRefresh(false);
-        await invalidateMigrateInfo(client).catch((error: unknown) => log(`refresh migrateInfoProvider err ${String(error)}`));
+        await invalidateMigrateInfo(client, repository().dioClient.baseUrl).catch((error: unknown) => log(`refresh migrateInfoProvider err ${String(error)}`));
       },
       async openInBrowser() {
         await launchUrlFetchInSafari(launchContext, UrlFetchInput.ofManga(Number(mangaId)));

@@ -95,7 +95,7 @@ export async function refreshMangaAfterEditCategory(
     log(`update manga list err:${String(error)}`);
   }
   try {
-    await invalidateMigrateInfo(context.client);
+    await invalidateMigrateInfo(context.client, repository.dioClient.baseUrl);
   } catch (error) {
     log(`refresh migrateInfoProvider err ${String(error)}`);
   }

@@ -5,17 +5,12 @@ import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
 import { log } from '../../../../../utils/log.ts';
 import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
+import { readerChapterKeys } from '../../../data/reader_chapter_keys.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { MangaChapterList } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { applyCachedReadingProgress } from './reading_progress_cache.ts';
 
 let sessionCounter = 0;
-
-/** Query keys of the chapters one reader fetched; apart from the title's, so refreshing a title leaves them. */
-const readerChapterKeys = {
-  session: (mangaId: string, sessionId: string) => ['readerChapter', mangaId, sessionId] as const,
-  chapter: (mangaId: string, sessionId: string, chapterIndex: string) => ['readerChapter', mangaId, sessionId, chapterIndex] as const,
-};
 
 /**
  * The state of one open reader of a title: the chapters loaded into it, the
@@ -49,7 +44,7 @@ export class ReaderSession {
   /** A chapter with its pages, fetched once for this reader, with the reader's newer progress laid over it. */
   chapterQuery(chapterIndex: string) {
     return queryOptions({
-      queryKey: readerChapterKeys.chapter(this.mangaId, this.id, chapterIndex),
+      queryKey: readerChapterKeys.chapter(this.repository.dioClient.baseUrl, this.mangaId, this.id, chapterIndex),
       queryFn: async () => applyCachedReadingProgress(await this.repository.getChapter(this.mangaId, chapterIndex), chapterIndex, this.mangaId),
       staleTime: Number.POSITIVE_INFINITY,
       retry: false,
@@ -124,6 +119,6 @@ export class ReaderSession {
   dispose(): void {
     log(`[Reader2] ChapterWithId. ${this.mangaId} dispose`);
     this.loadSerial++;
-    this.queryClient.removeQueries({ queryKey: readerChapterKeys.session(this.mangaId, this.id) });
+    this.queryClient.removeQueries({ queryKey: readerChapterKeys.session(this.repository.dioClient.baseUrl, this.mangaId, this.id) });
   }
 }

@@ -9,6 +9,7 @@ import { PellmoraRouterView } from '../../../../../routes/pellmora_router_view.t
 import { memoryRouterHistory } from '../../../../../routes/router_history.ts';
 import { genericDeviceInfo } from '../../../../../utils/device_util.ts';
 import { recordingTransport, widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
+import { testDioClient } from '../../../../test_support/rest_server.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
 import { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { Manga } from '../../../domain/manga/manga_model.ts';
@@ -35,7 +36,7 @@ function showMode(list: ReaderListData, opened: Chapter) {
   recordingTransport();
   const app = widgetTestApp();
   overrideAtom(app.store, deviceInfoProvider, genericDeviceInfo);
-  const session = new ReaderSession('1', app.store, new QueryClient(), {} as MangaBookRepository);
+  const session = new ReaderSession('1', app.store, new QueryClient(), { dioClient: testDioClient() } as MangaBookRepository);
   const reports: PageChangedData[] = [];
   const manga = new Manga({ id: 1, title: 'T', sourceId: '0' });
   const record: RouteRecord = Object.freeze({

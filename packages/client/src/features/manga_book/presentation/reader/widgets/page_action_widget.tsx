@@ -9,6 +9,7 @@ import { ClientIcons } from '../../../../../constants/client_icons.tsx';
 import { getMagicPipeProvider } from '../../../../../global_providers/global_providers.ts';
 import { serverUrlProvider, watermarkSwitchProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
+import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { logEvent } from '../../../../../utils/log.ts';
 import { writeHostTempFile } from '../../../../../utils/misc/host_temp_file.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
@@ -51,6 +52,7 @@ export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, o
   const session = useReaderSession();
   const channel = useAtomValue(getMagicPipeProvider);
   const serverUrl = useAtomValue(serverUrlProvider);
+  const { baseUrl } = useAtomValue(dioClientKeyProvider);
   const mangaId = String(manga.id ?? '');
   const title = useMangaWithId(mangaId);
   const [watermark, setWatermark] = useAtom(watermarkSwitchProvider);
@@ -73,14 +75,14 @@ export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, o
         saveCustomCover: async (id, picture) => void (await CoverCacheManager.instance.saveCustomCover(id, picture)),
         coverChanged: async () => {
           pipeline.decoded.clear();
-          await queryClient.invalidateQueries({ queryKey: mangaKeys.customCoverExist(mangaId), exact: true });
+          await queryClient.invalidateQueries({ queryKey: mangaKeys.customCoverExist(baseUrl, mangaId), exact: true });
           await title.notifier.refreshSilently();
         },
         toast: (message, options) => toast.show(message, options),
         showError: (message) => toast.showError(message),
         isMounted: readerMounted,
       }),
-    [manga, chapter, page, serverUrl, mangaId, l10n, watermark, pipeline, channel, queryClient, title.notifier, toast, readerMounted],
+    [manga, chapter, page, serverUrl, baseUrl, mangaId, l10n, watermark, pipeline, channel, queryClient, title.notifier, toast, readerMounted],
   );
   const run = (action: () => Promise<void>) => () => {
     onClose();

@@ -1,14 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-
-/** Keys of the measured storage figures: the data-folder tree and the device's capacity. */
-export const storageKeys = {
-  all: ['storage'] as const,
-  rawInfo: ['storage', 'rawInfo'] as const,
-  overviewInfo: ['storage', 'overviewInfo'] as const,
-};
+import { storageKeys } from '../../../data/storage/storage_keys.ts';
 
 /** Drops the measured storage figures, so that the storage screens measure again; called after data was deleted. */
-export function invalidStorageProviders(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: storageKeys.rawInfo });
-  void client.invalidateQueries({ queryKey: storageKeys.overviewInfo });
+export function invalidStorageProviders(client: QueryClient, baseUrl: string): void {
+  void client.invalidateQueries({ queryKey: storageKeys.server(baseUrl) });
 }

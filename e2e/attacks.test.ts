@@ -1,0 +1,192 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { waitForServer } from './support/harness_page.ts';
+import { startTestHost } from './support/test_host.ts';
+import type { TestHost } from './support/test_host.ts';
+import type { AddressInfo } from 'node:net';
+
+let host: TestHost | undefined;
+let otherSite: http.Server | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  otherSite?.close();
+  host = otherSite = undefined;
+});
+
+/** A site of another origin that serves one page. */
+async function siteServing(html: string): Promise<string> {
+  otherSite = http.createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(html));
+  await new Promise<void>((resolve) => otherSite!.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/`;
+}
+
+async function serverHost(): Promise<TestHost> {
+  host = await startTestHost();
+  await host.startServer();
+  await waitForServer(host);
+  return host;
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** The host as a process of its own, as `npm start` runs it, on a free port; resolves once it says where it is. */
+async function hostProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'host/src/main.ts', '--port', '0', '--data-dir', dataDir, '--test-controls'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const found = /Open (http:\/\/\S+) /.exec(said);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', () => reject(new Error(`the host ended before it listened: ${said}`)));
+  });
+  const started = await fetch(`${url}/__host/test/server/start`, { method: 'POST' });
+  expect(started.status).toBe(200);
+  await expect.poll(async () => (await fetch(`${url}/health`).catch(() => null))?.status, { timeout: 30_000 }).toBe(200);
+  return { child, url };
+}
+
+/** The server processes working on a data folder, found by their command lines. */
+function serversOn(serverDataDir: string): number[] {
+  return fs.readdirSync('/proc').flatMap((entry) => {
+    if (!/^\d+$/.test(entry)) return [];
+    try {
+      const args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      return args.some((arg) => arg.endsWith('server/src/server.ts')) && args[args.indexOf('--data-dir') + 1] === serverDataDir ? [Number(entry)] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+const holderOf = (serverDataDir: string) => (JSON.parse(fs.readFileSync(path.join(serverDataDir, 'server.pid'), 'utf8')) as { pid: number }).pid;
+
+async function ended(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exit = new Promise((resolve) => child.once('exit', resolve));
+  child.kill(signal);
+  await exit;
+}
+
+const boundary = 'attack-boundary';
+
+/**
+ * Starts a multipart upload that says it is large, sends its first part, and goes away, as a browser does whose
+ * tab is closed in the middle of an import. Resolves once the first part has left.
+ */
+function abandonedUpload(url: string, route: string): Promise<void> {
+  return new Promise((resolve) => {
+    const head = `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="big.cbz"\r\ncontent-type: application/zip\r\n\r\n`;
+    const request = http.request(`${url}${route}`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(64 * 1024 * 1024) },
+    });
+    request.on('error', () => {});
+    request.write(head);
+    request.write(Buffer.alloc(256 * 1024, 7), () => {
+      request.destroy();
+      resolve();
+    });
+  });
+}
+
+/** What the server holds of uploads in progress. */
+const uploadsInProgress = (dataDir: string) => {
+  const folder = path.join(dataDir, 'server', 'tmp', 'uploads');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+};
+
+test.describe('hostile requests and files', () => {
+  test('a hundred cancelled uploads leave nothing behind and the API still answers at once', async () => {
+    const { url, dataDir } = await serverHost();
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(Array.from({ length: 10 }, () => abandonedUpload(url, '/api/v1/source/local/import')));
+    }
+    // Answered, not left waiting for a connection to the server that abandoned requests hold.
+    const about = await fetch(`${url}/api/v1/about`, { signal: AbortSignal.timeout(10_000) });
+    expect(about.status).toBe(200);
+    await expect.poll(() => uploadsInProgress(dataDir)).toEqual([]);
+  });
+
+  test('a page of another site cannot frame the app or the server’s pages; the app frames its own', async ({ page }) => {
+    const { url } = await serverHost();
+    const framed = ['/library', '/native/dictionary?nativeShell=mclient', '/api/v1/about'];
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes("frame-ancestors 'self'")) refused.push(message.text());
+    });
+    const site = await siteServing(framed.map((path) => `<iframe src="${url}${path}"></iframe>`).join(''));
+    await page.goto(site);
+    await expect.poll(() => refused.length).toBe(framed.length);
+    // Nothing of the app or the server was drawn in the frames.
+    for (const frame of page.frames().slice(1)) expect(frame.url()).not.toContain(url);
+
+    await page.goto(`${url}/__harness/`);
+    const own = await page.evaluate(async (path) => {
+      const frame = document.createElement('iframe');
+      frame.src = path;
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      return frame.contentDocument?.body.innerText ?? null;
+    }, '/api/v1/about');
+    expect(own).toContain('Zevadud local server');
+  });
+
+  test('a killed host’s server ends with it, and a host started after it runs the one server on the data folder', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-e2e-'));
+    const serverDataDir = path.join(dataDir, 'server');
+    const started: ChildProcess[] = [];
+    try {
+      const first = await hostProcess(dataDir);
+      started.push(first.child);
+      const firstServer = holderOf(serverDataDir);
+      await ended(first.child, 'SIGKILL');
+      // Its server notices that its host is gone and ends by itself.
+      await expect.poll(() => serversOn(serverDataDir), { timeout: 20_000 }).toEqual([]);
+
+      // A server left running without a host (started by hand here, so nothing ends it) is stopped by the next host.
+      const orphan = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/server.ts'), '--port', '0', '--data-dir', serverDataDir], {
+        cwd: repoRoot,
+        stdio: 'ignore',
+      });
+      started.push(orphan);
+      await expect.poll(() => fs.existsSync(path.join(serverDataDir, 'server.pid')) && holderOf(serverDataDir), { timeout: 20_000 }).toBe(orphan.pid);
+      const second = await hostProcess(dataDir);
+      started.push(second.child);
+      expect(serversOn(serverDataDir)).toEqual([holderOf(serverDataDir)]);
+      expect([firstServer, orphan.pid]).not.toContain(holderOf(serverDataDir));
+      await expect.poll(() => orphan.exitCode ?? orphan.signalCode).not.toBeNull();
+      expect(fs.readFileSync(path.join(dataDir, 'logs', 'host.log'), 'utf8')).toContain(`left running holds ${serverDataDir} (pid ${orphan.pid}); stopping it`);
+      expect((await fetch(`${second.url}/api/v1/about`)).status).toBe(200);
+      await ended(second.child, 'SIGTERM');
+      expect(serversOn(serverDataDir)).toEqual([]);
+    } finally {
+      for (const child of started) await ended(child, 'SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('what a killed server left of uploads and OCR work is swept when the next one starts', async () => {
+    host = await startTestHost();
+    const scratch = path.join(host.dataDir, 'server', 'tmp');
+    const left = [path.join(scratch, 'uploads', 'a-partial-upload'), path.join(scratch, 'ocr', 'zevadud-ocr-x', 'region-0.png')];
+    for (const file of left) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, Buffer.alloc(1024));
+    }
+    await host.startServer();
+    await waitForServer(host);
+    expect(left.filter((file) => fs.existsSync(file))).toEqual([]);
+  });
+});

@@ -1,0 +1,177 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { comicArchive, textPage } from './support/comic_archives.ts';
+import { startHostWithServer } from './support/harness_page.ts';
+import type { TestHost } from './support/test_host.ts';
+
+// The first look-up of a fresh server reads all of the dictionary in, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+
+let host: TestHost | undefined;
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function startHost(settings: Record<string, unknown> = {}): Promise<TestHost> {
+  host = await startHostWithServer(settings);
+  return host;
+}
+
+/** Imports a one-chapter title of the given pages and opens its reader. */
+async function openImported(page: Page, pages: readonly Uint8Array[], seriesName = 'Text Boxes') {
+  const form = new FormData();
+  form.append('file', new Blob([comicArchive(pages) as BlobPart]), `${seriesName}.cbz`);
+  form.append('seriesName', seriesName);
+  const imported = await fetch(`${host!.url}/api/v1/source/local/import`, { method: 'POST', body: form });
+  expect(imported.ok).toBe(true);
+  const { mangaId, chapterIndex } = (await imported.json()) as { mangaId: number; chapterIndex: number };
+  await page.goto(`${host!.url}/reader/${mangaId}/${chapterIndex}`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  return { mangaId, chapterIndex };
+}
+
+/** The boxes of one page of the reader. */
+const pageStack = (page: Page, number: number) => page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel(`Page: ${number}`, { exact: true }) });
+
+const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe');
+
+const centre = async (locator: Locator) => {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** The way one kind of user points: a mouse at a desktop's width, a finger at a phone's. */
+interface Pointer {
+  readonly name: string;
+  readonly use: { viewport: { width: number; height: number }; hasTouch?: boolean };
+  /** A primary press at a point: a click, or a tap. */
+  press(page: Page, point: { x: number; y: number }): Promise<void>;
+  /** Opens a box (a finger's first tap; the mouse opens it by resting on it, as boxes show on hovering), ready for a look-up. */
+  open(page: Page, box: Locator): Promise<void>;
+}
+
+const mouse: Pointer = {
+  name: 'at 1280 by mouse',
+  use: { viewport: { width: 1280, height: 800 } },
+  press: (page, { x, y }) => page.mouse.click(x, y),
+  async open(page, box) {
+    const { x, y } = await centre(box);
+    await page.mouse.move(x, y);
+    await expect(box).toHaveAttribute('data-active');
+  },
+};
+
+const finger: Pointer = {
+  name: 'at 390 by touch',
+  use: { viewport: { width: 390, height: 844 }, hasTouch: true },
+  press: (page, { x, y }) => page.touchscreen.tap(x, y),
+  async open(page, box) {
+    const { x, y } = await centre(box);
+    await page.touchscreen.tap(x, y);
+    await expect(box).toHaveAttribute('data-active');
+    // A second tap within 300 ms would be the second half of a double tap, which zooms.
+    await page.clock.fastForward(400);
+  },
+};
+
+/** Answers the page recognition of the reader with the given blocks instead of reading the picture. */
+async function recogniseAs(page: Page, blocks: readonly unknown[]) {
+  await page.route('**/api/ocr/ocr-image', (route) => route.fulfill({ json: blocks }));
+}
+
+/** The first demo title's first page, with its bubble いらっしゃいませ！ read into a box. */
+async function openWelcomePage(page: Page) {
+  await page.goto(`${host!.url}/reader/1/0`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const stack = pageStack(page, 1);
+  const bubble = stack.getByTestId('ocr-text-box').filter({ has: page.getByLabel(/いらっしゃい/) });
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  return { stack, bubble };
+}
+
+/** A finger held on a point until the long-press time has passed, then lifted. */
+async function longPress(page: Page, { x, y }: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.clock.fastForward(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const boxMenu = (page: Page) => page.getByRole('menu').filter({ has: page.getByRole('menuitem', { name: 'Copy Sentence' }) });
+
+test.describe(mouse.name, () => {
+  test.use(mouse.use);
+
+  test('a left click on a character looks it up and opens no menu; the next right click opens the box’s menu', async ({ page }) => {
+    await startHost();
+    await page.clock.install();
+    const { stack, bubble } = await openWelcomePage(page);
+    await mouse.open(page, bubble);
+    await mouse.press(page, await centre(stack.getByText('ら', { exact: true }).first()));
+    const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+    await expect(panel).toHaveAttribute('data-visible', '', firstUse);
+    // Long after the click no menu has come up behind the pop-up.
+    await page.clock.fastForward(2_000);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.mouse.click(20, 700);
+    await expect(panel).not.toHaveAttribute('data-visible');
+
+    await page.mouse.click(...Object.values(await centre(bubble)) as [number, number], { button: 'right' });
+    await expect(boxMenu(page)).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(1);
+    await expect(page.getByText('Set as cover')).toHaveCount(0);
+  });
+});
+
+test.describe(finger.name, () => {
+  test.use(finger.use);
+
+  test('a long press on a box opens the box’s menu and not the page’s sheet', async ({ page }) => {
+    await startHost();
+    await page.clock.install();
+    const { bubble } = await openWelcomePage(page);
+    await longPress(page, await centre(bubble));
+    await expect(boxMenu(page)).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(1);
+    await expect(page.getByText('Set as cover')).toHaveCount(0);
+    // A long press beside the boxes opens the page's sheet, which stays once the finger is lifted.
+    await page.keyboard.press('Escape');
+    await expect(boxMenu(page)).toHaveCount(0);
+    await page.clock.fastForward(700);
+    await page.touchscreen.tap(30, 760);
+    await expect(pageStack(page, 1).locator('[data-active]')).toHaveCount(0);
+    await longPress(page, { x: 30, y: 420 });
+    await expect(page.getByText('Set as cover')).toBeVisible();
+    await expect(boxMenu(page)).toHaveCount(0);
+  });
+});
+
+for (const pointer of [mouse, finger]) {
+  test.describe(pointer.name, () => {
+    test.use(pointer.use);
+
+    test('a character near the end of a text of 5,000 characters is looked up', async ({ page }) => {
+      await startHost();
+      await page.clock.install();
+      const filler = '今日もいい天気ですね。';
+      const lines = Array.from({ length: 50 }, (_, index) => (index === 48 ? `${filler.repeat(8)}雨が降ってきた` : filler.repeat(10)).slice(0, 100));
+      const text = lines.join('\u200b');
+      expect([...text].length).toBeGreaterThan(4_990);
+      const lineGeometries = lines.map((_, index) => ({ x: 0.05, y: 0.05 + index * 0.018, width: 0.9, height: 0.017 }));
+      await recogniseAs(page, [{ text, tightBoundingBox: { x: 0.05, y: 0.05, width: 0.9, height: 0.9 }, lineGeometries, forcedOrientation: 'horizontal' }]);
+      await openImported(page, [textPage([{ text: '雨' }])], 'Long Text');
+      const stack = pageStack(page, 1);
+      const box = stack.getByTestId('ocr-text-box');
+      await pointer.open(page, box);
+      const line = stack.getByTestId('ocr-text-line').nth(48);
+      const rain = [...lines[48]!].indexOf('降');
+      await pointer.press(page, await centre(line.locator(`[data-g="${rain}"]`)));
+      const entry = popupFrame(page).locator('article.entry').first();
+      await expect(entry.locator('.headword')).toHaveText('降る', firstUse);
+      // The page's match (降って) is marked where it stands in the long text.
+      await expect(line.locator('[data-highlighted]').first()).toHaveAttribute('data-g', String(rain));
+    });
+  });
+}

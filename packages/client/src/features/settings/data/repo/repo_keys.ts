@@ -1,0 +1,10 @@
+import { queryKeysOf } from '../../../../utils/query/query_keys.ts';
+
+const keys = queryKeysOf('repo');
+
+/** Keys of the extension repositories and the consent to third-party ones. */
+export const repoKeys = {
+  ...keys,
+  list: (baseUrl: string) => keys.of(baseUrl, 'list'),
+  thirdPartyAccess: (baseUrl: string, optInRequired: boolean) => keys.of(baseUrl, 'thirdPartyAccess', optInRequired),
+};

@@ -1,0 +1,59 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The lock file: the system holds its lock for as long as the process lives, however it ends. */
+const lockFileName = 'server.lock';
+/** Who holds the lock, for a host that comes after: the process id and the time it took it. */
+export const lockHolderFileName = 'server.pid';
+
+export class DataFolderInUse extends Error {
+  constructor(
+    readonly folder: string,
+    readonly holderPid: number | null,
+  ) {
+    super(`the data folder ${folder} is in use by another server${holderPid === null ? '' : ` (process ${holderPid})`}: stop it first, or choose another folder with --data-dir.`);
+  }
+}
+
+export interface DataFolderLock {
+  release(): void;
+}
+
+function holderPid(folder: string): number | null {
+  try {
+    const pid = Number((JSON.parse(fs.readFileSync(path.join(folder, lockHolderFileName), 'utf8')) as { pid?: unknown }).pid);
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Takes the data folder for this process, so that no second server works on
+ * the same database and files. The lock is SQLite's own exclusive lock on a
+ * small file of its own, which the system lets go when the process ends,
+ * killed or not: there is no stale lock to clear after a crash. Fails with
+ * `DataFolderInUse` when a live server holds it.
+ */
+export function lockDataFolder(folder: string): DataFolderLock {
+  fs.mkdirSync(folder, { recursive: true });
+  const db = new Database(path.join(folder, lockFileName), { timeout: 0 });
+  try {
+    db.pragma('locking_mode = EXCLUSIVE');
+    // The first write takes the exclusive lock, and in this locking mode it is kept until the file is closed.
+    db.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL); DELETE FROM holder;');
+    db.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
+  } catch (error) {
+    db.close();
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new DataFolderInUse(folder, holderPid(folder));
+    throw error;
+  }
+  fs.writeFileSync(path.join(folder, lockHolderFileName), `${JSON.stringify({ pid: process.pid, since: new Date().toISOString() })}\n`);
+  return {
+    release() {
+      fs.rmSync(path.join(folder, lockHolderFileName), { force: true });
+      db.close();
+    },
+  };
+}
