@@ -5,7 +5,6 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, Button, ButtonBase, Divider, IconButton, Menu, MenuItem, Paper, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { MouseEvent } from 'react';
 import { PullToRefresh, useL10n, usePellmoraNavigator } from '@app/client';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary } from '../srs_client/srs_records.ts';
 import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
@@ -183,36 +182,38 @@ function DeckRow({ node, colors, collapsed, busy, onToggle, onOpen, actions }: D
     setMenu(null);
     action();
   };
-  const stop = (event: MouseEvent) => event.stopPropagation();
   const opens = node.deck !== null && !busy;
   return (
-    <Box role="row" sx={{ display: 'flex', alignItems: 'center', minHeight: 48, borderTop: `1px solid ${colors.divider}`, '&:first-of-type': { borderTop: 0 } }}>
+    <Box role="row" sx={{ display: 'flex', alignItems: 'center', minHeight: 48, borderTop: `1px solid ${colors.divider}`, '&:first-of-type': { borderTop: 0 }, pl: `${12 + 18 * node.depth}px` }}>
+      <Box sx={{ width: 22, flex: '0 0 22px', display: 'flex', alignItems: 'center' }}>
+        {onToggle ? (
+          <IconButton
+            size="small"
+            aria-expanded={!collapsed}
+            aria-label={collapsed ? l10n.srsExpandDeck(node.name) : l10n.srsCollapseDeck(node.name)}
+            onClick={onToggle}
+            sx={{ p: 0.25, color: colors.mutedText, '& svg': { fontSize: 18 } }}
+          >
+            {collapsed ? <ChevronRightRounded /> : <ExpandMoreRounded />}
+          </IconButton>
+        ) : null}
+      </Box>
       <ButtonBase
         component="div"
         role="rowheader"
         tabIndex={node.deck ? 0 : -1}
-        aria-disabled={!opens}
+        aria-label={node.fullPath}
+        {...(node.deck && busy ? { 'aria-disabled': true } : {})}
         disableRipple={!opens}
         onClick={opens ? onOpen : undefined}
-        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', pl: `${12 + 18 * node.depth}px`, textAlign: 'left', cursor: opens ? 'pointer' : 'default', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
+        onKeyDown={(event) => {
+          if (opens && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            onOpen();
+          }
+        }}
+        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', textAlign: 'left', cursor: opens ? 'pointer' : 'default', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
       >
-        <Box sx={{ width: 22, flex: '0 0 22px', display: 'flex', alignItems: 'center' }}>
-          {onToggle ? (
-            <IconButton
-              size="small"
-              aria-expanded={!collapsed}
-              aria-label={collapsed ? l10n.srsExpandDeck(node.name) : l10n.srsCollapseDeck(node.name)}
-              onClick={(event) => {
-                stop(event);
-                onToggle();
-              }}
-              onMouseDown={stop}
-              sx={{ p: 0.25, color: colors.mutedText, '& svg': { fontSize: 18 } }}
-            >
-              {collapsed ? <ChevronRightRounded /> : <ExpandMoreRounded />}
-            </IconButton>
-          ) : null}
-        </Box>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 500, color: node.deck ? 'text.primary' : colors.mutedText }}>
           {node.name}
         </Typography>

@@ -171,11 +171,12 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
   };
   const onPageKey = (event: SrsReviewerKeyEvent) => {
     if (!isTopmost()) return;
+    // The focus leaves the card for the study area, so that the next key reaches the screen's own bindings.
     dropFocus();
+    focusArea.current?.focus({ preventScroll: true });
     const action = reviewerPageKeyAction(event);
     if (action === null || action === 'pauseResume' || action === 'seekBack' || action === 'seekForward') return;
     perform(action);
-    focusArea.current?.focus({ preventScroll: true });
   };
 
   const { card, showingAnswer, busy } = state;
@@ -206,7 +207,7 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
         ) : (
           <>
             {state.error ? <SrsErrorBanner message={state.error} onRetry={() => void controller.loadNext()} /> : null}
-            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: colors.surface }}>
+            <Box data-testid="srs-card-view" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: colors.surface }}>
               {card === null ? (
                 <CongratsView reviewedCount={state.reviewedCount} colors={colors} />
               ) : (

@@ -134,7 +134,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', bgcolor: colors.panel, pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}>
+    <Box data-testid="srs-screen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', bgcolor: colors.panel, pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}>
       <Box component="nav" aria-label="SRS" sx={{ height: 44, flex: '0 0 44px', display: 'flex', alignItems: 'center', bgcolor: colors.panel }}>
         <Box role="tablist" sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: { xs: 'flex-start', sm: 'center' }, overflowX: 'auto', px: 1, gap: 0.5, scrollbarWidth: 'none' }}>
           {srsTabs.map((each) => (
