@@ -125,13 +125,16 @@ export function createSrsCardStore(db: Db) {
   const setSuspended = db.prepare(`UPDATE srs_card SET suspended = ? WHERE id = ?`);
   const setFlags = db.prepare(`UPDATE srs_card SET flags = ? WHERE id = ?`);
   const setDeck = db.prepare(`UPDATE srs_card SET deck_id = ? WHERE id = ?`);
-  const queues = db.prepare<[{ now: number; dayEnd: number; ids: string }], { deck_id: number; card_count: number; new_available: number; learn_due: number; review_due: number }>(
-    `SELECT deck_id, COUNT(*) AS card_count,
-       SUM(suspended = 0 AND state = 0) AS new_available,
-       SUM(suspended = 0 AND state IN (1, 3) AND due <= @now) AS learn_due,
-       SUM(suspended = 0 AND state = 2 AND due < @dayEnd) AS review_due
-     FROM srs_card WHERE deck_id IN (SELECT value FROM json_each(@ids)) GROUP BY deck_id`,
+  // One count per queue, each a range of the deck-and-queue index, so only the cards of that queue are read.
+  // A collection's decks are named by a subquery, which SQLite joins to the index faster than a list of ids.
+  const inDecks = `deck_id IN (SELECT id FROM srs_deck WHERE collection_id = @collectionId)`;
+  const perDeck = (where: string) => db.prepare<[{ collectionId: number; now: number; dayEnd: number }], { deck_id: number; count: number }>(
+    `SELECT deck_id, COUNT(*) AS count FROM srs_card WHERE ${inDecks}${where} GROUP BY deck_id`,
   );
+  const countAll = perDeck('');
+  const countNew = perDeck(' AND suspended = 0 AND state = 0');
+  const countLearning = perDeck(' AND suspended = 0 AND state IN (1, 3) AND due <= @now');
+  const countReview = perDeck(' AND suspended = 0 AND state = 2 AND due < @dayEnd');
   const done = db.prepare<[{ dayStart: number; ids: string }], { deck_id: number; new_done: number; reviews_done: number }>(
     `SELECT deck_id, SUM(prior_state = 0) AS new_done, SUM(prior_state = 2) AS reviews_done
      FROM srs_review_log WHERE reviewed_at >= @dayStart AND deck_id IN (SELECT value FROM json_each(@ids)) GROUP BY deck_id`,
@@ -163,7 +166,7 @@ export function createSrsCardStore(db: Db) {
   const perNoteType = db.prepare<[number], { note_type_id: number; notes: number; cards: number }>(
     `SELECT n.note_type_id, COUNT(DISTINCT n.id) AS notes, COUNT(c.id) AS cards FROM srs_note n LEFT JOIN srs_card c ON c.note_id = n.id WHERE n.collection_id = ? GROUP BY n.note_type_id`,
   );
-  const cardCount = db.prepare<[number], { count: number }>(`SELECT COUNT(*) AS count FROM srs_card c JOIN srs_note n ON n.id = c.note_id WHERE n.collection_id = ?`);
+  const cardCount = db.prepare<[number], { count: number }>(`SELECT COUNT(*) AS count FROM srs_card WHERE deck_id IN (SELECT id FROM srs_deck WHERE collection_id = ?)`);
 
   return {
     note(id: number): SrsNoteRow | null {
@@ -190,14 +193,19 @@ export function createSrsCardStore(db: Db) {
     setFlags: (id: number, flags: number): void => void setFlags.run(flags, id),
     setDeck: (id: number, deckId: number): void => void setDeck.run(deckId, id),
 
-    queues: (deckIds: readonly number[], now: number, dayEnd: number): SrsDeckQueueRow[] =>
-      queues.all({ now, dayEnd, ids: idsParam(deckIds) }).map((row) => ({
+    /** What each deck of a collection may show now, before the daily limits. */
+    queues(collectionId: number, now: number, dayEnd: number): SrsDeckQueueRow[] {
+      const params = { now, dayEnd, collectionId };
+      const counted = (statement: typeof countLearning) => new Map(statement.all(params).map((row) => [row.deck_id, row.count]));
+      const [fresh, learning, reviews] = [counted(countNew), counted(countLearning), counted(countReview)];
+      return countAll.all(params).map((row) => ({
         deckId: row.deck_id,
-        cardCount: row.card_count,
-        newAvailable: row.new_available,
-        learnDue: row.learn_due,
-        reviewDue: row.review_due,
-      })),
+        cardCount: row.count,
+        newAvailable: fresh.get(row.deck_id) ?? 0,
+        learnDue: learning.get(row.deck_id) ?? 0,
+        reviewDue: reviews.get(row.deck_id) ?? 0,
+      }));
+    },
     done: (deckIds: readonly number[], dayStart: number): SrsDeckDoneRow[] =>
       done.all({ dayStart, ids: idsParam(deckIds) }).map((row) => ({ deckId: row.deck_id, newDone: row.new_done, reviewsDone: row.reviews_done })),
     learningDue(deckIds: readonly number[], now: number): SrsCardRow | null {

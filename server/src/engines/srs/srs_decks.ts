@@ -23,9 +23,9 @@ export function srsDeckPath(name: string): string {
 }
 
 /** How many cards each deck has to study now: its own cards only, within the daily limits. */
-export function srsDeckCounts(cards: SrsCardStore, decks: readonly SrsDeckRow[], day: SrsStudyDay): Map<number, SrsDeckCounts> {
+export function srsDeckCounts(cards: SrsCardStore, collectionId: number, decks: readonly SrsDeckRow[], day: SrsStudyDay): Map<number, SrsDeckCounts> {
   const ids = decks.map((deck) => deck.id);
-  const queues = new Map(cards.queues(ids, day.now, day.end).map((row) => [row.deckId, row]));
+  const queues = new Map(cards.queues(collectionId, day.now, day.end).map((row) => [row.deckId, row]));
   const done = new Map(cards.done(ids, day.start).map((row) => [row.deckId, row]));
   const counts = new Map<number, SrsDeckCounts>();
   for (const deck of decks) {
@@ -80,7 +80,7 @@ export function createSrsDeckOperations(collections: SrsCollectionStore, cards: 
 
   const list = (collectionId: number): SrsDeckJson[] => {
     const decks = collections.decks(collectionId);
-    const counts = srsDeckCounts(cards, decks, today());
+    const counts = srsDeckCounts(cards, collectionId, decks, today());
     const byPath = new Map(decks.map((deck) => [deck.fullPath, deck]));
     return decks.map((deck) => srsDeckJson(deck, counts.get(deck.id), byPath));
   };

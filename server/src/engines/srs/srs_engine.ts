@@ -38,7 +38,7 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
   const review = createSrsReviewOperations(collections, cards, decks, notes, today);
 
   const collectionJson = (id: number, name: string) => {
-    const counts = [...srsDeckCounts(cards, collections.decks(id), today()).values()];
+    const counts = [...srsDeckCounts(cards, id, collections.decks(id), today()).values()];
     const sum = (key: 'newCount' | 'learnCount' | 'dueCount') => counts.reduce((total, deck) => total + deck[key], 0);
     return { id, name, cardCount: cards.cardCount(id), deckCount: counts.length, newCount: sum('newCount'), learnCount: sum('learnCount'), dueCount: sum('dueCount') };
   };
