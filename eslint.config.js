@@ -23,6 +23,14 @@ const iconBarrel = {
   message: "Import each icon from its own module ('@mui/icons-material/Refresh'): the barrel pulls the whole icon set into the bundle.",
   allowTypeImports: true,
 };
+const directAxios = {
+  name: 'axios',
+  message: 'Send requests through the two HTTP clients of packages/client/src/utils/dio: DioClient for the REST API, ZevadudHttpClient for the rest.',
+  allowTypeImports: true,
+};
+const handMadeTestHost = {
+  message: "Take the test host from the fixture: import { test, expect } from './support/fixtures.ts' and name `host` in the test.",
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -38,6 +46,20 @@ const queryKeysOutsideKeysFile = {
   selector: "CallExpression[callee.name='queryKeysOf']",
   message: "Query keys are built in the feature's data/*_keys.ts file.",
 };
+
+// Time in app code comes from the platform's Clock (`now`, `after`, `every`, `ClockTimer`, `delay`), so tests run it
+// on fake timers; only the Clock itself touches the raw timers.
+const rawTimeMessage = "Take time from the Clock of @app/platform (systemClock, or the clock a caller or clockProvider gives).";
+const rawTimers = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
+const rawTimeRules = {
+  'no-restricted-globals': ['error', ...rawTimers.map((name) => ({ name, message: rawTimeMessage }))],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Date', property: 'now', message: rawTimeMessage },
+    ...['window', 'globalThis', 'self'].flatMap((object) => rawTimers.map((property) => ({ object, property, message: rawTimeMessage }))),
+  ],
+};
+const dateOfNow = { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: rawTimeMessage };
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
@@ -57,6 +79,11 @@ export default tseslint.config(
   },
   {
     files: ['apps/**', 'packages/**', 'e2e/harness/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel, directAxios] }] },
+  },
+  {
+    // The HTTP clients themselves, and tests that answer their requests.
+    files: ['packages/client/src/utils/dio/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
   {
@@ -79,11 +106,23 @@ export default tseslint.config(
   },
   {
     files: ['packages/**', 'apps/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile] },
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow] },
+  },
+  {
+    files: ['e2e/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', importNames: ['test'], allowTypeImports: true, ...handMadeTestHost }],
+          patterns: [{ group: ['**/support/test_host.ts'], importNames: ['startTestHost'], ...handMadeTestHost }],
+        },
+      ],
+    },
   },
 );

@@ -7,7 +7,7 @@
 import { Source } from '../packages/client/src/features/browse_center/domain/source/source_model.ts';
 import { sourceMapFiltered, sourceMapKeywordFiltered, sourceMapOf } from '../packages/client/src/features/browse_center/domain/source/source_catalogue.ts';
 import { sourceListGroups } from '../packages/client/src/features/browse_center/domain/source/source_groups.ts';
-import { buildSeededApp } from '../server/src/routes/test_app.ts';
+import { buildSeededApp } from '../server/src/test_support/seeded_app.ts';
 import { demoCatalogueSourceId } from '../server/src/services/demo_catalogue.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 200);

@@ -1,18 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
 /** The client root on the harness page: the settings screens are not part of the app yet, so the test sets the preferences as they will. */
-async function showApp(page: Page) {
-  host = await startTestHost();
+async function showApp(page: Page, host: TestHost) {
   await page.goto(`${host.url}/__harness/`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await page.evaluate(() => window.harness.renderPellmoraApp());
@@ -32,9 +24,9 @@ async function setPreference(page: Page, provider: 'themeModeKeyProvider' | 'l10
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const isDark = (color: string) => color.match(/\d+/g)!.slice(0, 3).reduce((sum, channel) => sum + Number(channel), 0) < 3 * 128;
 
-test('the theme follows its preference at once, and the system while it is set to follow it', async ({ page }) => {
+test('the theme follows its preference at once, and the system while it is set to follow it', async ({ page, host }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await showApp(page);
+  await showApp(page, host);
   const root = page.getByTestId('pellmora-root');
   await expect(root).toHaveAttribute('data-theme-mode', 'light');
 
@@ -54,8 +46,8 @@ test('the theme follows its preference at once, and the system while it is set t
   expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.themeMode'))).not.toBeNull();
 });
 
-test('the app locale follows its preference at once, laid out right to left for Arabic', async ({ page }) => {
-  await showApp(page);
+test('the app locale follows its preference at once, laid out right to left for Arabic', async ({ page, host }) => {
+  await showApp(page, host);
   const bar = page.getByTestId('navigation-shell').locator('nav');
   await expect(bar.getByRole('button', { name: 'Browse' })).toBeVisible();
 

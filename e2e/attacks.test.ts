@@ -5,18 +5,15 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import { waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import type { AddressInfo } from 'node:net';
 
-let host: TestHost | undefined;
 let otherSite: http.Server | undefined;
-test.afterEach(async () => {
-  await host?.close();
+test.afterEach(() => {
   otherSite?.close();
-  host = otherSite = undefined;
+  otherSite = undefined;
 });
 
 /** A site of another origin that serves one page. */
@@ -26,8 +23,7 @@ async function siteServing(html: string): Promise<string> {
   return `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/`;
 }
 
-async function serverHost(): Promise<TestHost> {
-  host = await startTestHost();
+async function serverHost(host: TestHost): Promise<TestHost> {
   await host.startServer();
   await waitForServer(host);
   return host;
@@ -108,8 +104,8 @@ const uploadsInProgress = (dataDir: string) => {
 };
 
 test.describe('hostile requests and files', () => {
-  test('a hundred cancelled uploads leave nothing behind and the API still answers at once', async () => {
-    const { url, dataDir } = await serverHost();
+  test('a hundred cancelled uploads leave nothing behind and the API still answers at once', async ({ host }) => {
+    const { url, dataDir } = await serverHost(host);
     for (let round = 0; round < 10; round++) {
       await Promise.all(Array.from({ length: 10 }, () => abandonedUpload(url, '/api/v1/source/local/import')));
     }
@@ -119,8 +115,8 @@ test.describe('hostile requests and files', () => {
     await expect.poll(() => uploadsInProgress(dataDir)).toEqual([]);
   });
 
-  test('a page of another site cannot frame the app or the server’s pages; the app frames its own', async ({ page }) => {
-    const { url } = await serverHost();
+  test('a page of another site cannot frame the app or the server’s pages; the app frames its own', async ({ page, host }) => {
+    const { url } = await serverHost(host);
     const framed = ['/library', '/native/dictionary?nativeShell=mclient', '/api/v1/about'];
     const refused: string[] = [];
     page.on('console', (message) => {
@@ -177,8 +173,7 @@ test.describe('hostile requests and files', () => {
     }
   });
 
-  test('what a killed server left of uploads and OCR work is swept when the next one starts', async () => {
-    host = await startTestHost();
+  test('what a killed server left of uploads and OCR work is swept when the next one starts', async ({ host }) => {
     const scratch = path.join(host.dataDir, 'server', 'tmp');
     const left = [path.join(scratch, 'uploads', 'a-partial-upload'), path.join(scratch, 'ocr', 'zevadud-ocr-x', 'region-0.png')];
     for (const file of left) {

@@ -1,18 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import './support/harness_window.ts';
-import { hostWithHarness } from './support/harness_page.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+import { openHarness } from './support/harness_page.ts';
 
 const batchPath = '/api/v1/chapter/batch';
 
-test('read chapters noted 12, 7, 12 are deleted in one batch, and stay noted until the server took it', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('read chapters noted 12, 7, 12 are deleted in one batch, and stay noted until the server took it', async ({ page, host }) => {
+  await openHarness(page, host);
 
   // The app's own wiring: the device store, the server address and the delete-after-read switch.
   await page.evaluate(() => {

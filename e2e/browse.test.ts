@@ -1,14 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expectAnnounced } from './support/announcements.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const catalogueId = '5381920473';
 const kavitaId = '90000002';
@@ -19,8 +12,8 @@ const headers = (page: Page) => page.locator('section[aria-label="Browse"] [role
 const sourceRow = (page: Page, name: string) => browse(page).getByRole('listitem').filter({ hasText: name });
 const pref = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(`zevadud.pref.${key}`), key);
 
-async function openMangaSources(page: Page) {
-  await page.goto(`${host!.url}/browse`);
+async function openMangaSources(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/browse`);
   await expect(browse(page)).toBeVisible({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Manga Sources' }).click();
   await expect(sourceRow(page, 'Demo Catalogue')).toBeVisible();
@@ -32,8 +25,8 @@ async function chooseFromMenu(page: Page, item: string) {
 }
 
 /** The listing pages the server was asked for, as "<type>:<page>", in order. */
-async function listingRequests(sourceId: string): Promise<string[]> {
-  const requests = await host!.serverRequests();
+async function listingRequests(host: TestHost, sourceId: string): Promise<string[]> {
+  const requests = await host.serverRequests();
   return requests.flatMap(({ method, url }) => {
     const path = new URL(url, 'http://x').pathname;
     const page = new URL(url, 'http://x').searchParams.get('pageNum');
@@ -45,13 +38,13 @@ async function listingRequests(sourceId: string): Promise<string[]> {
 }
 
 /** Scrolls the listing to its end until the last page has come, as a reader flinging down would. */
-async function scrollToTheEnd(page: Page, kind: string, lastPage: number) {
+async function scrollToTheEnd(page: Page, host: TestHost, kind: string, lastPage: number) {
   const grid = page.getByTestId('manga-cover-grid');
   await expect
     .poll(
       async () => {
         await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-        return (await listingRequests(catalogueId)).filter((entry) => entry.startsWith(`${kind}:`)).length;
+        return (await listingRequests(host, catalogueId)).filter((entry) => entry.startsWith(`${kind}:`)).length;
       },
       { timeout: 30_000, intervals: [200] },
     )
@@ -67,10 +60,9 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('the sources come grouped by language with pins first; languages filter them; the demo catalogue pages through popular, latest and a search; a long press adds a title to a category, which the Manga tab shows', async ({ page }) => {
+    test('the sources come grouped by language with pins first; languages filter them; the demo catalogue pages through popular, latest and a search; a long press adds a title to a category, which the Manga tab shows', async ({ page, host }) => {
       test.setTimeout(150_000);
-      host = await startTestHost();
-      await openMangaSources(page);
+      await openMangaSources(page, host);
       await expect(headers(page)).toHaveText(['Multi', 'English', 'Other']);
 
       // Pinning lifts a source into the pinned group, which comes first.
@@ -92,9 +84,9 @@ for (const width of [390, 1280]) {
       await sourceRow(page, 'Demo Catalogue').getByText('Demo Catalogue').click();
       await expect(page).toHaveURL(new RegExp(`/source/${catalogueId}/popular$`));
       await expect(tiles(page).first()).toContainText('The Amber Garden');
-      await scrollToTheEnd(page, 'popular', 10);
+      await scrollToTheEnd(page, host, 'popular', 10);
       await expect(tiles(page).last()).toContainText('The Midnight Forest');
-      expect((await listingRequests(catalogueId)).filter((entry) => entry.startsWith('popular'))).toEqual(
+      expect((await listingRequests(host, catalogueId)).filter((entry) => entry.startsWith('popular'))).toEqual(
         Array.from({ length: 10 }, (_, i) => `popular:${i + 1}`),
       );
 
@@ -102,8 +94,8 @@ for (const width of [390, 1280]) {
       await page.getByRole('button', { name: 'Latest' }).click();
       await expect(page).toHaveURL(new RegExp(`/source/${catalogueId}/latest$`));
       await expect(tiles(page).first()).toContainText('The Winter Canal');
-      await scrollToTheEnd(page, 'latest', 10);
-      expect((await listingRequests(catalogueId)).filter((entry) => entry.startsWith('latest'))).toEqual(
+      await scrollToTheEnd(page, host, 'latest', 10);
+      expect((await listingRequests(host, catalogueId)).filter((entry) => entry.startsWith('latest'))).toEqual(
         Array.from({ length: 10 }, (_, i) => `latest:${i + 1}`),
       );
 
@@ -112,8 +104,8 @@ for (const width of [390, 1280]) {
       await page.getByRole('textbox', { name: 'Search' }).fill('mystery');
       await page.getByRole('textbox', { name: 'Search' }).press('Enter');
       await expect(page).toHaveURL(new RegExp(`/source/${catalogueId}/filter$`));
-      await scrollToTheEnd(page, 'search', 2);
-      expect((await listingRequests(catalogueId)).filter((entry) => entry.startsWith('search'))).toEqual(['search:1', 'search:2']);
+      await scrollToTheEnd(page, host, 'search', 2);
+      expect((await listingRequests(host, catalogueId)).filter((entry) => entry.startsWith('search'))).toEqual(['search:1', 'search:2']);
       const searched = await host.serverRequests();
       expect(searched.filter((r) => r.url.includes('quick-search')).map((r) => r.body)).toEqual([
         { searchTerm: 'mystery', filter: [] },
@@ -128,10 +120,11 @@ for (const width of [390, 1280]) {
       await expect(first).not.toContainText('In library');
       const box = (await first.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Held until the dialog shows, as a hand would.
       await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
       const categories = page.getByRole('dialog', { name: 'Add manga to...' });
+      await expect(categories).toBeVisible();
+      await page.mouse.up();
       await categories.getByRole('checkbox', { name: 'Reading' }).check();
       await categories.getByRole('button', { name: 'Add to Reading' }).click();
       await expect(categories).toHaveCount(0);
@@ -157,9 +150,8 @@ for (const width of [390, 1280]) {
       await expect(library.getByRole('gridcell').filter({ hasText: 'The Amber Garden' })).toBeVisible();
     });
 
-    test('the pins reorder by keyboard, the list refreshes when pulled, and a listing switches to rows and opens its filter sheet', async ({ page }) => {
-      host = await startTestHost();
-      await openMangaSources(page);
+    test('the pins reorder by keyboard, the list refreshes when pulled, and a listing switches to rows and opens its filter sheet', async ({ page, host }) => {
+      await openMangaSources(page, host);
       for (const name of ['Demo Books', 'Demo Catalogue']) await sourceRow(page, name).getByRole('button', { name: 'Pinned' }).click();
       const pinned = browse(page).getByRole('list', { name: 'Pinned' });
       await expect(pinned.getByRole('listitem')).toHaveText([/Demo Books/, /Demo Catalogue/]);
@@ -185,7 +177,7 @@ for (const width of [390, 1280]) {
       await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
       await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 5 });
       await page.mouse.up();
-      await expect.poll(async () => (await host!.serverRequests()).filter((r) => r.url.endsWith('/source/list')).length).toBe(before + 1);
+      await expect.poll(async () => (await host.serverRequests()).filter((r) => r.url.endsWith('/source/list')).length).toBe(before + 1);
       await expect(page).toHaveURL(/\/browse$/);
 
       await sourceRow(page, 'Demo Catalogue').getByText('Demo Catalogue').click();
@@ -207,9 +199,8 @@ for (const width of [390, 1280]) {
       }
     });
 
-    test("a self-hosted source's set-up errors show their cards with Retry, and Retry once the fault is lifted shows the listing", async ({ page }) => {
-      host = await startTestHost();
-      await openMangaSources(page);
+    test("a self-hosted source's set-up errors show their cards with Retry, and Retry once the fault is lifted shows the listing", async ({ page, host }) => {
+      await openMangaSources(page, host);
       await host.setSelfHostedFault('needsSetup');
       await sourceRow(page, 'Kavita').getByText('Kavita').click();
       await expect(page).toHaveURL(new RegExp(`/source/${kavitaId}/popular$`));
@@ -240,9 +231,8 @@ for (const width of [390, 1280]) {
   });
 }
 
-test('an ordinary source that fails says why with Retry and Web View, and Retry after the failure shows the listing', async ({ page }) => {
-  host = await startTestHost();
-  await openMangaSources(page);
+test('an ordinary source that fails says why with Retry and Web View, and Retry after the failure shows the listing', async ({ page, host }) => {
+  await openMangaSources(page, host);
   await host.setServerFailures([{ method: 'GET', url: `/mclient/api/v1/source/${catalogueId}/popular/1`, status: 403, body: { message: 'HTTP error 403' } }]);
   await sourceRow(page, 'Demo Catalogue').getByText('Demo Catalogue').click();
   const alert = page.getByRole('alert');

@@ -1,17 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, openTitle } from './support/demo_titles.ts';
 import { expectOk } from './support/replies.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 interface ServerChapter {
   id: number;
@@ -26,19 +19,19 @@ const rows = (page: Page) => page.getByRole('list', { name: /Chapters$/ }).getBy
 const rowButton = (row: Locator) => row.getByRole('button').first();
 const downloadControl = (row: Locator) => row.getByTestId('download-status');
 
-async function serverChapters(id: number): Promise<ServerChapter[]> {
-  return (await (await fetch(`${host!.url}/api/v1/manga/${id}/chapters`)).json()) as ServerChapter[];
+async function serverChapters(host: TestHost, id: number): Promise<ServerChapter[]> {
+  return (await (await fetch(`${host.url}/api/v1/manga/${id}/chapters`)).json()) as ServerChapter[];
 }
 
 /** The pace of the stand-in's download queue, and chapters whose next attempt fails. */
-async function controlDownloads(body: { stepMs?: number; failNext?: { chapterId: number; reason: string }[] }) {
-  const reply = await fetch(`${host!.url}/__test/downloads`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+async function controlDownloads(host: TestHost, body: { stepMs?: number; failNext?: { chapterId: number; reason: string }[] }) {
+  const reply = await fetch(`${host.url}/__test/downloads`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await expectOk(reply, 'the download queue control');
 }
 
 /** The page files of a downloaded chapter in the server's data folder. */
-const downloadedFiles = (mangaId: number, index: number) => {
-  const folder = path.join(host!.dataDir, 'server', 'downloads', `manga_${mangaId}`, `chapter_${index}`);
+const downloadedFiles = (host: TestHost, mangaId: number, index: number) => {
+  const folder = path.join(host.dataDir, 'server', 'downloads', `manga_${mangaId}`, `chapter_${index}`);
   return fs.existsSync(folder) ? fs.readdirSync(folder).sort() : [];
 };
 
@@ -55,35 +48,34 @@ async function chooseAction(page: Page, count: number, label: string) {
   await expect(page.getByRole('button', { name: /\d+ CHAPTERS?$/ })).toHaveCount(0);
 }
 
-async function openKites(page: Page, width: number) {
+async function openKites(page: Page, host: TestHost, width: number) {
   await page.setViewportSize({ width, height: 844 });
-  host = await startTestHost();
   const id = await demoTitleId(page, host, 'Paper Kite Express');
   await openTitle(page, host, id);
   await expect(rows(page)).toHaveCount(8);
-  return { id, chapters: await serverChapters(id) };
+  return { id, chapters: await serverChapters(host, id) };
 }
 
 for (const width of [390, 1280]) {
   const phone = width < 600;
 
   test.describe(`at ${width} px`, () => {
-    test('three chapters are marked read, one bookmarked, two downloaded: each row follows the queue to its end and the files are on disk', async ({ page }) => {
-      const { id, chapters } = await openKites(page, width);
+    test('three chapters are marked read, one bookmarked, two downloaded: each row follows the queue to its end and the files are on disk', async ({ page, host }) => {
+      const { id, chapters } = await openKites(page, host, width);
       // Slow enough that each state of a download outlasts a poll of the queue.
-      await controlDownloads({ stepMs: 500 });
+      await controlDownloads(host, { stepMs: 500 });
       const [first, second, third] = [rows(page).nth(0), rows(page).nth(1), rows(page).nth(2)];
 
       await startSelecting(first, phone);
       await rowButton(second).click();
       await rowButton(third).click();
       await chooseAction(page, 3, 'Mark read (3)');
-      await expect.poll(async () => (await serverChapters(id)).slice(0, 3).map((chapter) => chapter.read)).toEqual([true, true, true]);
+      await expect.poll(async () => (await serverChapters(host, id)).slice(0, 3).map((chapter) => chapter.read)).toEqual([true, true, true]);
 
       await startSelecting(first, phone);
       await chooseAction(page, 1, 'Bookmark (1)');
       await expect(first.getByTestId('bookmark')).toBeVisible();
-      expect((await serverChapters(id)).map((chapter) => chapter.bookmarked)).toEqual([true, false, false, false, false, false, false, false]);
+      expect((await serverChapters(host, id)).map((chapter) => chapter.bookmarked)).toEqual([true, false, false, false, false, false, false, false]);
 
       await startSelecting(second, phone);
       await rowButton(third).click();
@@ -99,20 +91,20 @@ for (const width of [390, 1280]) {
       await expect(second.getByTestId('download-progress')).toHaveCount(0);
       await expect(downloadControl(first)).toHaveAttribute('data-state', 'download');
 
-      expect(downloadedFiles(id, chapters[1]!.index)).toEqual(['001.jpg', '002.jpg']);
-      expect(downloadedFiles(id, chapters[2]!.index)).toEqual(['001.jpg', '002.jpg']);
-      expect((await serverChapters(id)).map((chapter) => chapter.downloaded)).toEqual([false, true, true, false, false, false, false, false]);
+      expect(downloadedFiles(host, id, chapters[1]!.index)).toEqual(['001.jpg', '002.jpg']);
+      expect(downloadedFiles(host, id, chapters[2]!.index)).toEqual(['001.jpg', '002.jpg']);
+      expect((await serverChapters(host, id)).map((chapter) => chapter.downloaded)).toEqual([false, true, true, false, false, false, false, false]);
     });
 
-    test('a download deleted through the batch bar is gone from the row and from the server', async ({ page }) => {
-      const { id, chapters } = await openKites(page, width);
-      await controlDownloads({ stepMs: 1 });
-      await fetch(`${host!.url}/api/v1/downloads/enqueue-many`, {
+    test('a download deleted through the batch bar is gone from the row and from the server', async ({ page, host }) => {
+      const { id, chapters } = await openKites(page, host, width);
+      await controlDownloads(host, { stepMs: 1 });
+      await fetch(`${host.url}/api/v1/downloads/enqueue-many`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ ids: [chapters[0]!.id, chapters[1]!.id] }),
       });
-      await fetch(`${host!.url}/api/v1/downloads/start`, { method: 'POST' });
+      await fetch(`${host.url}/api/v1/downloads/start`, { method: 'POST' });
       await expect(downloadControl(rows(page).nth(1))).toHaveAttribute('data-state', 'downloaded', { timeout: 20_000 });
       await expect(downloadControl(rows(page).nth(0))).toHaveAttribute('data-state', 'downloaded');
 
@@ -124,14 +116,14 @@ for (const width of [390, 1280]) {
       await expect(dialog).toBeHidden();
       await expect(downloadControl(rows(page).nth(1))).toHaveAttribute('data-state', 'download');
       await expect(downloadControl(rows(page).nth(0))).toHaveAttribute('data-state', 'downloaded');
-      expect((await serverChapters(id)).slice(0, 2).map((chapter) => chapter.downloaded)).toEqual([true, false]);
-      await expect.poll(() => downloadedFiles(id, chapters[1]!.index)).toEqual([]);
-      expect(downloadedFiles(id, chapters[0]!.index)).toEqual(['001.jpg', '002.jpg']);
+      expect((await serverChapters(host, id)).slice(0, 2).map((chapter) => chapter.downloaded)).toEqual([true, false]);
+      await expect.poll(() => downloadedFiles(host, id, chapters[1]!.index)).toEqual([]);
+      expect(downloadedFiles(host, id, chapters[0]!.index)).toEqual(['001.jpg', '002.jpg']);
     });
 
-    test('a download the server fails shows why, and Retry downloads it', async ({ page }) => {
-      const { id, chapters } = await openKites(page, width);
-      await controlDownloads({ stepMs: 100, failNext: [{ chapterId: chapters[3]!.id, reason: 'The source refused page 1' }] });
+    test('a download the server fails shows why, and Retry downloads it', async ({ page, host }) => {
+      const { id, chapters } = await openKites(page, host, width);
+      await controlDownloads(host, { stepMs: 100, failNext: [{ chapterId: chapters[3]!.id, reason: 'The source refused page 1' }] });
       const row = rows(page).nth(3);
       await downloadControl(row).getByRole('button', { name: 'Download' }).click();
       await expect(page.getByText('Added 1 chapter to the download queue.')).toBeVisible();
@@ -142,22 +134,22 @@ for (const width of [390, 1280]) {
       await dialog.getByRole('button', { name: 'Retry' }).click();
       await expect(dialog).toBeHidden();
       await expect(downloadControl(row)).toHaveAttribute('data-state', 'downloaded', { timeout: 20_000 });
-      expect((await serverChapters(id))[3]!.downloaded).toBe(true);
-      expect(downloadedFiles(id, chapters[3]!.index)).toEqual(['001.jpg', '002.jpg']);
+      expect((await serverChapters(host, id))[3]!.downloaded).toBe(true);
+      expect(downloadedFiles(host, id, chapters[3]!.index)).toEqual(['001.jpg', '002.jpg']);
     });
   });
 }
 
-test("the app bar's download menu queues the next chapters from the one to read, recognising their text when asked", async ({ page }) => {
-  const { chapters } = await openKites(page, 390);
-  await controlDownloads({ stepMs: 200 });
+test("the app bar's download menu queues the next chapters from the one to read, recognising their text when asked", async ({ page, host }) => {
+  const { chapters } = await openKites(page, host, 390);
+  await controlDownloads(host, { stepMs: 200 });
   await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Download' }).click();
   const menu = page.getByRole('menu');
   await menu.getByRole('menuitemcheckbox', { name: /Include OCR/ }).click();
   await expect(menu.getByRole('menuitemcheckbox', { name: /Include OCR/ })).toHaveAttribute('aria-checked', 'true');
   await menu.getByRole('menuitem', { name: 'Next 5 chapters' }).click();
   await expect(page.getByText('Added 5 chapters to the download queue.')).toBeVisible();
-  const enqueued = (await host!.serverRequests()).filter((request) => request.url.endsWith('/downloads/enqueue-many'));
+  const enqueued = (await host.serverRequests()).filter((request) => request.url.endsWith('/downloads/enqueue-many'));
   expect(enqueued.map((request) => request.body)).toEqual([{ includeOcr: true, ids: chapters.slice(0, 5).map((chapter) => chapter.id) }]);
   await expect(downloadControl(rows(page).nth(4))).toHaveAttribute('data-state', 'queued');
   await expect(downloadControl(rows(page).nth(5))).toHaveAttribute('data-state', 'download');

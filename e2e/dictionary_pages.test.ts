@@ -1,18 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { hostWithHarness, waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
+import { openHarness, waitForServer } from './support/harness_page.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 declare global {
   interface Window {
@@ -23,8 +15,7 @@ declare global {
   }
 }
 
-test('the dictionary page looks up 傘 as it is typed', async ({ page }) => {
-  host = await startTestHost();
+test('the dictionary page looks up 傘 as it is typed', async ({ page, host }) => {
   await host.startServer();
   await waitForServer(host);
   await page.goto(`${host.url}/native/dictionary?nativeShell=mclient&nativeBackground=%23f4f4f6`);
@@ -40,8 +31,8 @@ test('the dictionary page looks up 傘 as it is typed', async ({ page }) => {
   await expect(entry.getByRole('button', { name: 'Add a card for 傘' })).toBeVisible();
 });
 
-test('a tap beside the pop-up while its look-up is on the way closes it, and the late answer shows nothing', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a tap beside the pop-up while its look-up is on the way closes it, and the late answer shows nothing', async ({ page, host }) => {
+  await openHarness(page, host);
   const frame = await showPopup(page);
   await expect.poll(() => messages(page, 'ready')).toHaveLength(1);
   let answer: () => void = () => {};
@@ -93,8 +84,8 @@ const messages = (page: Page, type: string) => page.evaluate((type) => window.po
 const dispatch = (page: Page, name: string, detail: unknown) =>
   page.evaluate(({ name, detail }) => window.popup.runJavaScript(`window.dispatchEvent(new CustomEvent('${name}', { detail: ${JSON.stringify(detail)} }));`), { name, detail });
 
-test('the pop-up page finds 降る for a tap on 降ってきた, highlights the match, offers the page picture, and closes on a tap beside it', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('the pop-up page finds 降る for a tap on 降ってきた, highlights the match, offers the page picture, and closes on a tap beside it', async ({ page, host }) => {
+  await openHarness(page, host);
   const frame = await showPopup(page);
   await expect.poll(() => messages(page, 'ready')).toHaveLength(1);
 

@@ -1,28 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
-import { waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function startHost(): Promise<TestHost> {
-  host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
-  return host;
-}
+/** Every test here drives a server that is up before the page opens. */
+test.use({ serverUp: true });
 
 /** The rain page: the first page of the first demo title's second chapter. */
-async function openRainPage(page: Page) {
-  await page.goto(`${host!.url}/reader/1/1`);
+async function openRainPage(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/reader/1/1`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
   const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
@@ -41,15 +29,16 @@ const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-pa
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  test('a tap on 降 of 降ってきた shows 降る with its reading and meaning, and a tap beside the pop-up closes it and gives the reader its keys back', async ({ page }) => {
-    await startHost();
-    const { stack, bubble } = await openRainPage(page);
+  test('a tap on 降 of 降ってきた shows 降る with its reading and meaning, and a tap beside the pop-up closes it and gives the reader its keys back', async ({ page, host }) => {
+    // The page's clock runs as the real one, and is moved on where a hand would pause.
+    await page.clock.install();
+    const { stack, bubble } = await openRainPage(page, host);
 
-    // The first tap opens the box, the next one on a character looks it up.
+    // The first tap opens the box, the next one on a character looks it up (a second tap on a box just opened is not).
     const frame = (await bubble.boundingBox())!;
     await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
     await expect(stack.locator('[data-active]')).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await page.clock.fastForward(400);
     const point = await characterPoint(stack, '降');
     await page.touchscreen.tap(point.x, point.y);
 
@@ -77,9 +66,8 @@ test.describe('on a phone, by touch', () => {
 test.describe('on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the Dictionary tab looks up 傘 typed into its field, and shows the page again at once after a visit elsewhere', async ({ page }) => {
-    await startHost();
-    await page.goto(`${host!.url}/library`);
+  test('the Dictionary tab looks up 傘 typed into its field, and shows the page again at once after a visit elsewhere', async ({ page, host }) => {
+    await page.goto(`${host.url}/library`);
     await page.getByRole('link', { name: 'Dictionary' }).or(page.getByRole('tab', { name: 'Dictionary' })).or(page.getByRole('button', { name: 'Dictionary' })).first().click();
     const screen = page.getByTestId('zevadud-dictionary-screen');
     await expect(screen.getByRole('heading', { name: 'Dictionary', exact: true })).toBeVisible();
@@ -97,10 +85,9 @@ test.describe('on a desktop', () => {
 test.describe('a picture on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  test('the Dictionary tab scans a chosen picture, and a tap on a line of it looks the word up', async ({ page }) => {
-    await startHost();
-    const picture = Buffer.from(await (await fetch(`${host!.url}/mclient/api/v1/manga/1/chapter/1/page/0`)).arrayBuffer());
-    await page.goto(`${host!.url}/dictionary`);
+  test('the Dictionary tab scans a chosen picture, and a tap on a line of it looks the word up', async ({ page, host }) => {
+    const picture = Buffer.from(await (await fetch(`${host.url}/mclient/api/v1/manga/1/chapter/1/page/0`)).arrayBuffer());
+    await page.goto(`${host.url}/dictionary`);
     await page.getByRole('button', { name: 'Scan text from an image' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /Choose a picture/ }).click();

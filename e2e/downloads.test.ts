@@ -1,17 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId } from './support/demo_titles.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-const api = (path: string, body?: unknown) =>
-  fetch(`${host!.url}/api/v1${path}`, {
+const api = (host: TestHost, path: string, body?: unknown) =>
+  fetch(`${host.url}/api/v1${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -19,25 +12,25 @@ const api = (path: string, body?: unknown) =>
 
 const queue = (page: Page) => page.getByRole('list', { name: 'Download queue' });
 const cards = (page: Page) => queue(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: 'Move up' }) });
-const requestsTo = async (path: string) => (await host!.serverRequests()).filter((request) => request.url.endsWith(path));
-const screenCalls = async () => (await host!.calls({ channel: 'MAGIC_PIPE' })).filter((call) => /^(SCREEN_ON|DOWNLOAD:SPEED:(START|STOP))$/.test(call.method)).map((call) => `${call.method}${call.args === null ? '' : ` ${String(call.args)}`}`);
+const requestsTo = async (host: TestHost, path: string) => (await host.serverRequests()).filter((request) => request.url.endsWith(path));
+const screenCalls = async (host: TestHost) => (await host.calls({ channel: 'MAGIC_PIPE' })).filter((call) => /^(SCREEN_ON|DOWNLOAD:SPEED:(START|STOP))$/.test(call.method)).map((call) => `${call.method}${call.args === null ? '' : ` ${String(call.args)}`}`);
 
 for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('the queue shows two downloads at once with progress and speed; pause, reorder and a confirmed clear reach the server', async ({ page }) => {
+    test('the queue shows two downloads at once with progress and speed; pause, reorder and a confirmed clear reach the server', async ({ page, host }) => {
       // Slow enough that both downloads are still under way when they are paused.
-      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_DOWNLOAD_STEP_MS: '900' } });
+      await host.setServerEnv({ ZEVADUD_TEST_DOWNLOAD_STEP_MS: '900' });
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
-      const chapters = (await (await api(`/manga/${kite}/chapters`)).json()) as { id: number }[];
+      const chapters = (await (await api(host, `/manga/${kite}/chapters`)).json()) as { id: number }[];
       await page.goto(`${host.url}/more`);
       await page.getByRole('button', { name: 'Download queue' }).click();
       await expect(page).toHaveURL(/\/downloads$/);
       await expect(page.getByText('No Downloads')).toBeVisible({ timeout: 20_000 });
       // A stopped queue with nothing to do is not started by Resume.
       await page.getByRole('button', { name: 'Resume' }).click();
-      expect(await requestsTo('/downloads/start')).toHaveLength(0);
+      expect(await requestsTo(host, '/downloads/start')).toHaveLength(0);
 
       // Two at once: the second confirmation warns before the server is told.
       await page.getByRole('button', { name: 'Concurrent downloads: 1' }).click();
@@ -45,10 +38,10 @@ for (const width of [390, 1280]) {
       await page.getByRole('dialog', { name: 'Number of concurrent downloads' }).getByRole('button', { name: 'Confirm' }).click();
       await page.getByRole('dialog', { name: '⚠️Attention' }).getByRole('button', { name: 'Confirm' }).click();
       await expect(page.getByRole('button', { name: 'Concurrent downloads: 2' })).toBeVisible();
-      const parallelUploads = (await requestsTo('/settings/uploadSettings')).filter((request) => 'downloadTaskInParallel' in (request.body as object));
+      const parallelUploads = (await requestsTo(host, '/settings/uploadSettings')).filter((request) => 'downloadTaskInParallel' in (request.body as object));
       expect(parallelUploads.map((request) => request.body)).toEqual([{ downloadTaskInParallel: 2 }]);
 
-      expect((await api('/downloads/enqueue-many', { ids: chapters.slice(0, 3).map((chapter) => chapter.id) })).ok).toBe(true);
+      expect((await api(host, '/downloads/enqueue-many', { ids: chapters.slice(0, 3).map((chapter) => chapter.id) })).ok).toBe(true);
       await expect(cards(page)).toHaveCount(3);
       await page.getByRole('button', { name: 'Resume' }).click();
       await expect(cards(page).filter({ hasText: 'Downloading from Demo Books' })).toHaveCount(2);
@@ -60,37 +53,37 @@ for (const width of [390, 1280]) {
 
       // The last goes up one place.
       await cards(page).nth(2).getByRole('button', { name: 'Move up' }).click();
-      await expect.poll(async () => (await requestsTo('/downloads/reorder')).map((request) => request.body)).toEqual([{ chapter_id: chapters[2]!.id, to: 1 }]);
+      await expect.poll(async () => (await requestsTo(host, '/downloads/reorder')).map((request) => request.body)).toEqual([{ chapter_id: chapters[2]!.id, to: 1 }]);
 
       await page.getByRole('button', { name: 'Pause' }).click();
       await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
       await expect(line).toBeHidden();
-      expect(await requestsTo('/downloads/stop')).toHaveLength(1);
+      expect(await requestsTo(host, '/downloads/stop')).toHaveLength(1);
 
       // Clearing asks first; cancelling keeps the queue.
       const clear = page.getByRole('button', { name: 'Clear the whole download queue?' });
       await clear.click();
       await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(cards(page)).toHaveCount(3);
-      expect(await requestsTo('/downloads/clear')).toHaveLength(0);
+      expect(await requestsTo(host, '/downloads/clear')).toHaveLength(0);
       await clear.click();
       await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
       await expect(page.getByText('No Downloads')).toBeVisible();
-      expect(await requestsTo('/downloads/clear')).toHaveLength(1);
+      expect(await requestsTo(host, '/downloads/clear')).toHaveLength(1);
 
       // The host kept the screen on and measured the speed while the screen was shown.
       await page.goBack();
       await expect(page).toHaveURL(/\/more$/);
-      await expect.poll(screenCalls).toEqual(['SCREEN_ON 1', 'DOWNLOAD:SPEED:START', 'SCREEN_ON 0', 'DOWNLOAD:SPEED:STOP']);
+      await expect.poll(() => screenCalls(host)).toEqual(['SCREEN_ON 1', 'DOWNLOAD:SPEED:START', 'SCREEN_ON 0', 'DOWNLOAD:SPEED:STOP']);
     });
 
-    test('the downloaded list opens a title and removes its downloads only after a confirmation', async ({ page }) => {
-      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_DOWNLOAD_STEP_MS: '1' } });
+    test('the downloaded list opens a title and removes its downloads only after a confirmation', async ({ page, host }) => {
+      await host.setServerEnv({ ZEVADUD_TEST_DOWNLOAD_STEP_MS: '1' });
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
-      const chapters = (await (await api(`/manga/${kite}/chapters`)).json()) as { id: number }[];
-      await api('/downloads/enqueue-many', { ids: [chapters[0]!.id] });
-      await api('/downloads/start', {});
-      await expect.poll(async () => ((await (await api('/downloaded/list')).json()) as unknown[]).length, { timeout: 15_000 }).toBe(1);
+      const chapters = (await (await api(host, `/manga/${kite}/chapters`)).json()) as { id: number }[];
+      await api(host, '/downloads/enqueue-many', { ids: [chapters[0]!.id] });
+      await api(host, '/downloads/start', {});
+      await expect.poll(async () => ((await (await api(host, '/downloaded/list')).json()) as unknown[]).length, { timeout: 15_000 }).toBe(1);
 
       await page.goto(`${host.url}/downloads`);
       await page.getByRole('button', { name: 'Recently Downloaded' }).click();
@@ -105,7 +98,7 @@ for (const width of [390, 1280]) {
       await page.getByRole('menuitem', { name: 'Remove' }).click();
       await page.getByRole('dialog', { name: 'Remove download?' }).getByRole('button', { name: 'Remove' }).click();
       await expect(page.getByText('No recently downloaded.')).toBeVisible();
-      expect((await requestsTo('/downloaded/batch')).map((request) => request.body)).toEqual([{ mangaIds: [kite], animeIds: [] }]);
+      expect((await requestsTo(host, '/downloaded/batch')).map((request) => request.body)).toEqual([{ mangaIds: [kite], animeIds: [] }]);
     });
   });
 }

@@ -1,14 +1,7 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const api = '/mclient/api/v1';
 const extensionsPage = (page: Page) => page.getByRole('region', { name: 'Extensions' });
@@ -20,14 +13,14 @@ const setPref = (page: Page, key: string, entry: unknown) =>
   page.addInitScript(([key, entry]) => localStorage.setItem(`zevadud.pref.${key}`, JSON.stringify(entry)), [key, entry] as const);
 
 /** What the server lists, by package name. */
-async function serverExtensions(prefix = ''): Promise<Record<string, { installed: boolean; hasUpdate: boolean }>> {
-  const reply = await fetch(`${host!.url}${api}${prefix}/extension/list`);
+async function serverExtensions(host: TestHost, prefix = ''): Promise<Record<string, { installed: boolean; hasUpdate: boolean }>> {
+  const reply = await fetch(`${host.url}${api}${prefix}/extension/list`);
   const list = (await reply.json()) as { pkgName: string; installed: boolean; hasUpdate: boolean }[];
   return Object.fromEntries(list.map((extension) => [extension.pkgName, extension]));
 }
 
-async function openBrowseTab(page: Page, tab: 'Video Sources' | 'Manga Sources') {
-  await page.goto(`${host!.url}/browse`);
+async function openBrowseTab(page: Page, host: TestHost, tab: 'Video Sources' | 'Manga Sources') {
+  await page.goto(`${host.url}/browse`);
   await expect(page.getByRole('region', { name: 'Browse' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('tab', { name: tab }).click();
 }
@@ -35,10 +28,9 @@ async function openBrowseTab(page: Page, tab: 'Video Sources' | 'Manga Sources')
 test.describe('at 390 pixels wide', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the manga extensions come as updates, installed and languages; adult ones show once allowed; an install brings its source to Browse; Update All goes on past a failure; removals ask first', async ({ page }) => {
+  test('the manga extensions come as updates, installed and languages; adult ones show once allowed; an install brings its source to Browse; Update All goes on past a failure; removals ask first', async ({ page, host }) => {
     test.setTimeout(150_000);
-    host = await startTestHost();
-    await openBrowseTab(page, 'Manga Sources');
+    await openBrowseTab(page, host, 'Manga Sources');
     // Two updates are pending: the Browse tab and the extensions button say so.
     await expect(page.getByRole('button', { name: 'Browse' }).locator('.MuiBadge-badge')).toHaveText('2');
     await page.getByRole('button', { name: 'Extensions • 2' }).click();
@@ -67,7 +59,7 @@ test.describe('at 390 pixels wide', () => {
     await row(page, 'デモ漫画').getByRole('button', { name: 'Add' }).click();
     await expect(section(page, 'Installed').getByText('デモ漫画')).toBeVisible();
     expect((await pref(page, 'sourceLanguageFilter')).v.at(-1)).toBe('ja');
-    expect((await serverExtensions())['com.zevadud.demo.manga.ja']?.installed).toBe(true);
+    expect((await serverExtensions(host))['com.zevadud.demo.manga.ja']?.installed).toBe(true);
 
     // Update All: the first update fails, is reported, and the second still goes.
     await host.setServerFailures([{ method: 'GET', url: `${api}/extension/update/com.zevadud.demo.books`, status: 500, body: { message: 'Repository busy' } }]);
@@ -78,7 +70,7 @@ test.describe('at 390 pixels wide', () => {
     await host.setServerFailures([]);
     await section(page, 'Updates pending').getByRole('button', { name: 'Update All' }).click();
     await expect(section(page, 'Updates pending')).toHaveCount(0);
-    expect(Object.values(await serverExtensions()).filter((extension) => extension.hasUpdate)).toEqual([]);
+    expect(Object.values(await serverExtensions(host)).filter((extension) => extension.hasUpdate)).toEqual([]);
 
     // Remove All asks first, then removes the obsolete one only.
     await section(page, 'Installed').getByRole('button', { name: 'Remove All' }).click();
@@ -109,13 +101,12 @@ test.describe('at 390 pixels wide', () => {
     await expect(extensionsPage(page).getByText(/not being displayed/)).toHaveCount(0);
   });
 
-  test('an uploaded package needs consent first and is then listed; a package blocked by name or by SHA-1 is refused and never sent', async ({ page }) => {
+  test('an uploaded package needs consent first and is then listed; a package blocked by name or by SHA-1 is refused and never sent', async ({ page, host }) => {
     test.setTimeout(90_000);
-    host = await startTestHost();
     const blockedBytes = Buffer.from('a package the host blocks');
     const digest = createHash('sha1').update(blockedBytes).digest('hex');
     await setPref(page, 'config.blacklistConfig', { k: 'string', v: JSON.stringify({ blackApkNameList: ['blocked.apk'], blackApkHashList: [digest] }) });
-    await openBrowseTab(page, 'Manga Sources');
+    await openBrowseTab(page, host, 'Manga Sources');
     await page.getByRole('button', { name: 'Extensions • 2' }).click();
 
     const upload = async (name: string, bytes: Buffer, { consent = false } = {}) => {
@@ -144,19 +135,18 @@ test.describe('at 390 pixels wide', () => {
     await expect(page.getByText('Please select a file with .apk or .zevadud2 extension')).toBeVisible();
     const posted = (await host.serverRequests()).filter((request) => request.method === 'POST' && request.url === `${api}/extension/install`);
     expect(posted).toHaveLength(1);
-    expect(Object.keys(await serverExtensions()).filter((name) => /blocked|renamed|notes/.test(name))).toEqual([]);
+    expect(Object.keys(await serverExtensions(host)).filter((name) => /blocked|renamed|notes/.test(name))).toEqual([]);
   });
 });
 
 test.describe('at 1280 pixels wide', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('the info screen of a package lists its sources and opens its change log and documentation', async ({ page, context }) => {
+  test('the info screen of a package lists its sources and opens its change log and documentation', async ({ page, context, host }) => {
     test.setTimeout(90_000);
-    host = await startTestHost();
     await context.route('https://github.com/**', (route) => route.fulfill({ body: 'project page', contentType: 'text/plain' }));
     await context.route('https://zevadud.app/**', (route) => route.fulfill({ body: 'documentation', contentType: 'text/plain' }));
-    await openBrowseTab(page, 'Manga Sources');
+    await openBrowseTab(page, host, 'Manga Sources');
     await page.getByRole('button', { name: 'Extensions • 2' }).click();
     await row(page, 'Demo Catalogue').getByRole('button').first().click();
 
@@ -178,10 +168,9 @@ test.describe('at 1280 pixels wide', () => {
     await expect(page).toHaveURL(/\/source\/5381920473\/popular$/);
   });
 
-  test('the video sources tab and the video extensions: languages, install with its repository, Update All and removal', async ({ page }) => {
+  test('the video sources tab and the video extensions: languages, install with its repository, Update All and removal', async ({ page, host }) => {
     test.setTimeout(120_000);
-    host = await startTestHost();
-    await openBrowseTab(page, 'Video Sources');
+    await openBrowseTab(page, host, 'Video Sources');
     const browse = page.getByRole('region', { name: 'Browse' });
     await expect(browse.locator('h2')).toHaveText(['Multi', 'English']);
     await expect(sourceRow(page, 'Demo Videos')).toBeVisible();
@@ -200,7 +189,7 @@ test.describe('at 1280 pixels wide', () => {
 
     await section(page, 'Updates pending').getByRole('button', { name: 'Update All' }).click();
     await expect(section(page, 'Updates pending')).toHaveCount(0);
-    expect((await serverExtensions('/anime'))['com.zevadud.demo.clips']?.hasUpdate).toBe(false);
+    expect((await serverExtensions(host, '/anime'))['com.zevadud.demo.clips']?.hasUpdate).toBe(false);
 
     // The new source is listed under its language, which the install switched on.
     await page.getByRole('button', { name: /^Back$/ }).click();

@@ -1,15 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
 import { chunkClosure, chunkSources, firstScreenChunks, manifestKey, moduleChunkClosure, readManifest, screenLoaders } from './support/build_manifest.ts';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const manifest = readManifest();
 const firstScreen = firstScreenChunks(manifest);
@@ -69,8 +61,7 @@ for (const [location, screen, pattern] of [
   ['/settings', 'SettingsScreen', '/settings'],
   ['/manga/1', 'MangaDetailsScreen', '/manga/:mangaId'],
 ] as const) {
-  test(`opening ${location} directly loads that screen's chunks beside the shell, and no other screen's`, async ({ page }) => {
-    host = await startTestHost();
+  test(`opening ${location} directly loads that screen's chunks beside the shell, and no other screen's`, async ({ page, host }) => {
     const scripts = recordScripts(page);
     await page.goto(`${host.url}${location}`);
     await expect(page.locator(`[data-page="${pattern}"]`)).toBeVisible({ timeout: 20_000 });
@@ -104,8 +95,7 @@ for (const [location, screen, pattern] of [
 test.describe('with the browser in Japanese', () => {
   test.use({ locale: 'ja-JP' });
 
-  test('the first screen after start-up is Japanese from its first paint', async ({ page }) => {
-    host = await startTestHost();
+  test('the first screen after start-up is Japanese from its first paint', async ({ page, host }) => {
     // The bar's labels at the moment the bar enters the page, before anything is painted, and every label it ever had.
     await page.addInitScript(`
       window.barLabels = { first: null, all: new Set() };
@@ -130,8 +120,7 @@ test.describe('with the browser in Japanese', () => {
   });
 });
 
-test('a page whose chunk fails to load once shows its error view with Retry, and Retry loads it', async ({ page }) => {
-  host = await startTestHost();
+test('a page whose chunk fails to load once shows its error view with Retry, and Retry loads it', async ({ page, host }) => {
   let blocked = 0;
   let requests = 0;
   await page.route('**/assets/harness_lazy_page-*.js', async (route) => {

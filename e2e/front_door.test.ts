@@ -1,17 +1,9 @@
 import http from 'node:http';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import './support/harness_window.ts';
-import { hostWithHarness, waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+import { openHarness, waitForServer } from './support/harness_page.ts';
 
 /** A GET to the front door sent with the given Host, as curl -H 'Host: …' sends it. */
 function statusWithHost(url: string, hostHeader: string): Promise<number> {
@@ -36,8 +28,7 @@ async function openShell(page: Page, origin: string) {
   await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
 }
 
-test('the app starts and reaches its server at 127.0.0.1 and at localhost, and refuses every other name', async ({ page }) => {
-  host = await startTestHost();
+test('the app starts and reaches its server at 127.0.0.1 and at localhost, and refuses every other name', async ({ page, host }) => {
   const port = new URL(host.url).port;
   for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
     await openShell(page, origin);
@@ -54,8 +45,7 @@ test('the app starts and reaches its server at 127.0.0.1 and at localhost, and r
   expect(await socketOpens(host.url, '/__host/channels', { host: `localhost:${port}` })).toBe(true);
 });
 
-test('the library-update socket opens for the app and not for a page of another site', async () => {
-  host = await startTestHost();
+test('the library-update socket opens for the app and not for a page of another site', async ({ host }) => {
   await host.startServer();
   await waitForServer(host);
   for (const path of ['/api/v1/update', '/mclient/api/v1/update']) {
@@ -64,8 +54,8 @@ test('the library-update socket opens for the app and not for a page of another 
   }
 });
 
-test('a 100 MB JSON body through the front door is refused with 413 every time, and sent once each time', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a 100 MB JSON body through the front door is refused with 413 every time, and sent once each time', async ({ page, host }) => {
+  await openHarness(page, host);
   const outcomes = await page.evaluate(async () => {
     const { client } = window.harness;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
@@ -87,8 +77,7 @@ test('a 100 MB JSON body through the front door is refused with 413 every time, 
   expect(sent).toHaveLength(3);
 });
 
-test('a reload of the Updates tab, and a deep link to it, show the app', async ({ page }) => {
-  host = await startTestHost();
+test('a reload of the Updates tab, and a deep link to it, show the app', async ({ page, host }) => {
   await openShell(page, host.url);
   await page.goto(`${host.url}/updates`);
   await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });

@@ -1,21 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, localSource, openTitleFromLibrary, readChapterToItsEnd } from './support/demo_titles.ts';
 import { expectOk } from './support/replies.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
 /** Reads a chapter to its second page, as the reader reports progress. */
-async function readChapter(mangaId: number, index: number, readDuration: number) {
-  const chapters = (await (await fetch(`${host!.url}/api/v1/manga/${mangaId}/chapters`)).json()) as { id: number; index: number }[];
+async function readChapter(host: TestHost, mangaId: number, index: number, readDuration: number) {
+  const chapters = (await (await fetch(`${host.url}/api/v1/manga/${mangaId}/chapters`)).json()) as { id: number; index: number }[];
   const chapter = chapters.find((candidate) => candidate.index === index)!;
-  const reply = await fetch(`${host!.url}/api/v1/manga/chapter/modify`, {
+  const reply = await fetch(`${host.url}/api/v1/manga/chapter/modify`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mangaId, chapterId: chapter.id, lastPageRead: 1, readDuration }),
@@ -24,18 +17,17 @@ async function readChapter(mangaId: number, index: number, readDuration: number)
 }
 
 const history = (page: Page) => page.getByRole('list', { name: 'History' });
-const requestsTo = async (path: string) => (await host!.serverRequests()).filter((request) => request.url.endsWith(path));
+const requestsTo = async (host: TestHost, path: string) => (await host.serverRequests()).filter((request) => request.url.endsWith(path));
 
 for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('a chapter read shows in the history; a title is removed from it, and the rest is cleared by period', async ({ page }) => {
-      host = await startTestHost();
+    test('a chapter read shows in the history; a title is removed from it, and the rest is cleared by period', async ({ page, host }) => {
       const cat = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
-      await readChapter(cat, 1, 3700);
-      await readChapter(kite, 0, 30);
+      await readChapter(host, cat, 1, 3700);
+      await readChapter(host, kite, 0, 30);
 
       await page.goto(`${host.url}/more`);
       await page.getByRole('button', { name: 'History', exact: true }).click();
@@ -61,7 +53,7 @@ for (const width of [390, 1280]) {
       await kiteRow.getByRole('button', { name: 'Paper Kite Express: More' }).click();
       await page.getByRole('menuitem', { name: 'Remove' }).click();
       await expect(rows).toHaveCount(1);
-      expect((await requestsTo('/history/batch')).map((request) => request.body)).toEqual([{ mangaIds: [kite] }]);
+      expect((await requestsTo(host, '/history/batch')).map((request) => request.body)).toEqual([{ mangaIds: [kite] }]);
 
       await rows.first().click();
       await expect(page).toHaveURL(new RegExp(`/manga/${cat}$`));
@@ -70,26 +62,25 @@ for (const width of [390, 1280]) {
       await page.getByRole('button', { name: 'Delete' }).click();
       await page.getByRole('menuitem', { name: 'The last hour' }).click();
       await expect(page.getByText('Nothing read recently.')).toBeVisible();
-      const [clear] = await requestsTo('/history/clear');
+      const [clear] = await requestsTo(host, '/history/clear');
       const lastReadAt = (clear!.body as { lastReadAt: number }).lastReadAt;
       expect(Math.abs(lastReadAt - (Math.floor(Date.now() / 1000) - 3600))).toBeLessThan(120);
 
-      await readChapter(cat, 0, 10);
+      await readChapter(host, cat, 0, 10);
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(rows).toHaveCount(1);
       await page.getByRole('button', { name: 'Delete' }).click();
       await page.getByRole('menuitem', { name: 'All time' }).click();
       await expect(page.getByText('Nothing read recently.')).toBeVisible();
-      expect((await requestsTo('/history/clear')).at(-1)!.body).toEqual({ clearAll: true });
+      expect((await requestsTo(host, '/history/clear')).at(-1)!.body).toEqual({ clearAll: true });
     });
 
-    test('a chapter read to its last page in the reader is listed in the history, read', async ({ page }) => {
-      host = await startTestHost();
+    test('a chapter read to its last page in the reader is listed in the history, read', async ({ page, host }) => {
       await openTitleFromLibrary(page, host, 'The Lighthouse Cat');
       await readChapterToItsEnd(page, 'Chapter 1: The Keeper');
       // The last page marks the chapter read, and the next read starts from its first page.
       await expect
-        .poll(async () => (await requestsTo('/chapter/modify')).map((request) => request.body))
+        .poll(async () => (await requestsTo(host, '/chapter/modify')).map((request) => request.body))
         .toContainEqual(expect.objectContaining({ read: true, lastPageRead: 0, incognito: false }));
 
       await page.goto(`${host.url}/more`);

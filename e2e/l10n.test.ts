@@ -1,17 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function showSaveLabel(page: Page) {
-  host = await startTestHost();
+async function showSaveLabel(page: Page, host: TestHost) {
   await page.goto(`${host.url}/__harness/`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await page.evaluate(() => window.harness.renderL10nText((l10n: { localeName: string; save: string; more: string }) => `${l10n.localeName}: ${l10n.save}, ${l10n.more}`));
@@ -20,12 +12,11 @@ async function showSaveLabel(page: Page) {
 
 test.describe('in a pt-PT browser', () => {
   test.use({ locale: 'pt-PT' });
-  test('a screen shows the pt_PT wording, and the pt wording where pt_PT has none of its own', async ({ page }) => {
-    await expect(await showSaveLabel(page)).toHaveText('pt_PT: Guardar, Mais');
+  test('a screen shows the pt_PT wording, and the pt wording where pt_PT has none of its own', async ({ page, host }) => {
+    await expect(await showSaveLabel(page, host)).toHaveText('pt_PT: Guardar, Mais');
   });
 
-  test('the app names its tabs in pt_PT, and in pt where pt_PT has no wording of its own', async ({ page }) => {
-    host = await startTestHost();
+  test('the app names its tabs in pt_PT, and in pt where pt_PT has no wording of its own', async ({ page, host }) => {
     await page.goto(host.url);
     const bar = page.getByTestId('navigation-shell').locator('nav');
     await expect(bar.getByRole('button', { name: 'Explorar' })).toBeVisible({ timeout: 20_000 });
@@ -37,8 +28,7 @@ test.describe('in a pt-PT browser', () => {
 
 test.describe('in a Hebrew browser', () => {
   test.use({ locale: 'he-IL' });
-  test('the app is laid out right to left', async ({ page }) => {
-    host = await startTestHost();
+  test('the app is laid out right to left', async ({ page, host }) => {
     await page.goto(host.url);
     await expect(page.getByTestId('pellmora-root')).toHaveAttribute('dir', 'rtl', { timeout: 20_000 });
     const buttons = page.getByTestId('navigation-shell').locator('nav').getByRole('button');
@@ -51,7 +41,7 @@ test.describe('in a Hebrew browser', () => {
 
 test.describe('in a pt-BR browser', () => {
   test.use({ locale: 'pt-BR' });
-  test('a screen shows the pt wording', async ({ page }) => {
-    await expect(await showSaveLabel(page)).toHaveText('pt: Salvar, Mais');
+  test('a screen shows the pt wording', async ({ page, host }) => {
+    await expect(await showSaveLabel(page, host)).toHaveText('pt: Salvar, Mais');
   });
 });

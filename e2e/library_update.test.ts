@@ -1,18 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, localSource } from './support/demo_titles.ts';
 import { expectOk } from './support/replies.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function control(method: string, route: string, body: unknown) {
-  const reply = await fetch(`${host!.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+async function control(host: TestHost, method: string, route: string, body: unknown) {
+  const reply = await fetch(`${host.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await expectOk(reply, `${method} ${route}`);
   return reply.json() as Promise<Record<string, unknown>>;
 }
@@ -23,13 +16,13 @@ const statusLine = (page: Page) => page.getByTestId('update-status-line');
 const summary = (page: Page) => page.getByRole('dialog', { name: 'Updates Summary' });
 const section = (page: Page, name: string) => summary(page).getByRole('region', { name });
 
-async function openUpdates(page: Page) {
-  await page.goto(`${host!.url}/updates`);
+async function openUpdates(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/updates`);
   await expect(updates(page).getByRole('heading', { name: 'Updates' })).toBeVisible({ timeout: 20_000 });
 }
 
-async function openLibrary(page: Page) {
-  await page.goto(`${host!.url}/library`);
+async function openLibrary(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/library`);
   await expect(library(page).getByRole('heading', { name: 'Manga' })).toBeVisible({ timeout: 20_000 });
 }
 
@@ -42,11 +35,11 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 844 } });
 
-    test('a library update started from the Manga tab’s menu is followed by the status line and the summary to its end; a failed title shows its reason and Retry runs it again', async ({ page }) => {
-      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '700' } });
+    test('a library update started from the Manga tab’s menu is followed by the status line and the summary to its end; a failed title shows its reason and Retry runs it again', async ({ page, host }) => {
+      await host.setServerEnv({ ZEVADUD_TEST_UPDATE_STEP_MS: '700' });
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
-      await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: 'Demo Books could not be reached' });
-      await openLibrary(page);
+      await control(host, 'PUT', '/__test/unreachable-title', { mangaId: kite, message: 'Demo Books could not be reached' });
+      await openLibrary(page, host);
 
       // The library's six titles: four books and the two video series.
       await startGlobalUpdate(page, library(page));
@@ -66,7 +59,7 @@ for (const width of [390, 1280]) {
       await expect(failed.getByRole('button', { name: 'Failed (01)' })).toHaveAttribute('aria-expanded', 'true');
       await expect(failed.getByRole('listitem')).toHaveText(/Paper Kite Express.*Demo Books could not be reached/);
 
-      await control('PUT', '/__test/unreachable-title', { mangaId: kite, message: null });
+      await control(host, 'PUT', '/__test/unreachable-title', { mangaId: kite, message: null });
       await failed.getByRole('button', { name: 'Retry' }).click();
       await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (06)' })).toBeVisible({ timeout: 15_000 });
       await expect(section(page, 'Failed')).toHaveCount(0);
@@ -84,10 +77,10 @@ for (const width of [390, 1280]) {
       await expect(summary(page)).toBeVisible();
     });
 
-    test('the feed shows new chapters under day headers, and one published during an update comes in within the 3 s refresh, keeping the place', async ({ page }) => {
-      host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '2500' } });
+    test('the feed shows new chapters under day headers, and one published during an update comes in within the 3 s refresh, keeping the place', async ({ page, host }) => {
+      await host.setServerEnv({ ZEVADUD_TEST_UPDATE_STEP_MS: '2500' });
       await page.setViewportSize({ width, height: 600 });
-      await openUpdates(page);
+      await openUpdates(page, host);
       const list = updates(page).getByRole('list', { name: 'Updates' });
       await expect(list.getByRole('heading', { name: 'Today' })).toBeVisible();
       await expect(list.getByRole('listitem').filter({ hasText: 'The Lighthouse Cat' }).first()).toBeVisible();
@@ -96,7 +89,7 @@ for (const width of [390, 1280]) {
       await scroller.evaluate((element) => element.scrollTo(0, 240));
       await startGlobalUpdate(page, updates(page));
       await expect(statusLine(page)).toContainText(/Updating: .+/);
-      const published = await control('POST', '/__test/new-chapter', {});
+      const published = await control(host, 'POST', '/__test/new-chapter', {});
       expect(published.name).toBe('Chapter 5');
       // Within one 3 s tick of the running update, without a reload.
       await expect(list.getByText('Chapter 5', { exact: true })).toBeAttached({ timeout: 4_000 });
@@ -107,19 +100,18 @@ for (const width of [390, 1280]) {
       await expect(list.getByText('Chapter 5', { exact: true })).toHaveCount(1);
     });
 
-    test('a row of the feed downloads its chapter from its end, and chapters selected there are marked read through the batch bar', async ({ page }) => {
-      host = await startTestHost();
+    test('a row of the feed downloads its chapter from its end, and chapters selected there are marked read through the batch bar', async ({ page, host }) => {
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
       const hidamari = await demoTitleId(page, host, 'ひだまり書店 (Hidamari Bookshop)', localSource);
-      await control('PUT', '/__test/downloads', { stepMs: 1 });
-      await openUpdates(page);
+      await control(host, 'PUT', '/__test/downloads', { stepMs: 1 });
+      await openUpdates(page, host);
       const rows = updates(page).getByRole('list', { name: 'Updates' }).getByRole('listitem').filter({ hasText: 'Paper Kite Express' });
       await expect(rows.first()).toBeVisible();
       const download = rows.first().getByTestId('download-status');
       await expect(download).toHaveAttribute('data-state', 'download');
       await download.getByRole('button', { name: 'Download' }).click();
       await expect(download).toHaveAttribute('data-state', 'downloaded', { timeout: 20_000 });
-      const chapters = async (id: number) => (await (await fetch(`${host!.url}/api/v1/manga/${id}/chapters`)).json()) as { id: number; read: boolean; downloaded: boolean }[];
+      const chapters = async (id: number) => (await (await fetch(`${host.url}/api/v1/manga/${id}/chapters`)).json()) as { id: number; read: boolean; downloaded: boolean }[];
       expect((await chapters(kite)).filter((chapter) => chapter.downloaded)).toHaveLength(1);
 
       // Selecting: a long press on a phone, the right button on a desktop; a tap adds the next row.

@@ -1,18 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { backgroundAndBack, hostWithHarness } from './support/harness_page.ts';
+import { openHarness, backgroundAndBack } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
 /** Opens the harness page with the download, update and extension repositories on the app's REST client as `window.live`. */
-async function openLiveData(page: Page) {
-  host = await hostWithHarness(page);
+async function openLiveData(page: Page, host: TestHost) {
+  await openHarness(page, host);
   await page.evaluate(() => {
     const { client, liveData } = window.harness;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
@@ -30,8 +24,8 @@ async function openLiveData(page: Page) {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-test('two queued chapters download through the polled status until both are finished', async ({ page }) => {
-  await openLiveData(page);
+test('two queued chapters download through the polled status until both are finished', async ({ page, host }) => {
+  await openLiveData(page, host);
   const chapterIds = await page.evaluate(async () => {
     const chapters = await (await fetch('/mclient/api/v1/manga/1/chapters')).json();
     return chapters.slice(0, 2).map((chapter: { id: number }) => chapter.id);
@@ -65,13 +59,13 @@ test('two queued chapters download through the polled status until both are fini
   expect(summary.progress).toEqual([...summary.progress].sort((a, b) => a - b));
   expect(summary.progress.some((value) => value > 0 && value < 1)).toBe(true);
   expect(summary.last).toBe(2);
-  const requests = (await host!.serverRequests()).map((request) => `${request.method} ${request.url}`);
+  const requests = (await host.serverRequests()).map((request) => `${request.method} ${request.url}`);
   expect(requests).toContain('POST /mclient/api/v1/downloads/enqueue-many');
   expect(requests).toContain('POST /mclient/api/v1/downloads/start');
 });
 
-test('the library update job pushes its status over the update socket', async ({ page }) => {
-  await openLiveData(page);
+test('the library update job pushes its status over the update socket', async ({ page, host }) => {
+  await openLiveData(page, host);
   await page.evaluate(async () => {
     const { updates } = (window as unknown as { live: Loose }).live;
     const seen: Loose[] = [];
@@ -102,8 +96,8 @@ test('the library update job pushes its status over the update socket', async ({
   expect(summary).toBe(jobs);
 });
 
-test('an uploaded extension package is listed; a file with another ending is refused before sending', async ({ page }) => {
-  await openLiveData(page);
+test('an uploaded extension package is listed; a file with another ending is refused before sending', async ({ page, host }) => {
+  await openLiveData(page, host);
   const result = await page.evaluate(async () => {
     const { extensions, l10n } = (window as unknown as { live: Loose }).live;
     let refused = '';
@@ -128,12 +122,12 @@ test('an uploaded extension package is listed; a file with another ending is ref
     uploaded: { installed: true, apkName: 'My Reader.apk' },
     gone: true,
   });
-  const uploads = (await host!.serverRequests()).filter((request) => request.url.endsWith('/extension/install'));
+  const uploads = (await host.serverRequests()).filter((request) => request.url.endsWith('/extension/install'));
   expect(uploads).toHaveLength(1);
 });
 
-test('source filters and preferences of the demo sources read in both forms, and a change is kept', async ({ page }) => {
-  await openLiveData(page);
+test('source filters and preferences of the demo sources read in both forms, and a change is kept', async ({ page, host }) => {
+  await openLiveData(page, host);
   const result = await page.evaluate(async () => {
     const { liveData } = window.harness;
     const { sourceSettings } = (window as unknown as { live: Loose }).live;
@@ -171,8 +165,8 @@ test('source filters and preferences of the demo sources read in both forms, and
   ]);
 });
 
-test('a return to the foreground asks the server again: a fresh download status and a new update socket', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a return to the foreground asks the server again: a fresh download status and a new update socket', async ({ page, host }) => {
+  await openHarness(page, host);
   await page.evaluate(async () => {
     await window.harness.renderPellmoraApp();
     const { liveData, pellmoraStore } = window.harness;
@@ -184,7 +178,7 @@ test('a return to the foreground asks the server again: a fresh download status 
   });
   await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => page.evaluate(() => (window as unknown as { seen: Loose }).seen.updates)).toBeGreaterThan(0);
-  const sockets = async () => (await host!.serverRequests()).filter((request) => request.url === '/mclient/api/v1/update').length;
+  const sockets = async () => (await host.serverRequests()).filter((request) => request.url === '/mclient/api/v1/update').length;
   const before = await sockets();
   expect(before).toBe(1);
 

@@ -1,23 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { comicArchive, numberedPage, numberedPageColour } from './support/comic_archives.ts';
 import { openHarness } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import './support/harness_window.ts';
 
-let host: TestHost | undefined;
 let folder: string;
 test.beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-import-'));
 });
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
+test.afterEach(() => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
@@ -33,8 +29,7 @@ const localListing = (page: Page) => page.getByRole('region', { name: 'Local sou
 const listedTitles = (page: Page) => localListing(page).getByTestId('manga-cover-grid').getByRole('gridcell');
 
 /** The app at its address, as a user opens it: the Browse tab, the manga sources, the local source's listing. */
-async function openLocalSource(page: Page) {
-  host = await startTestHost();
+async function openLocalSource(page: Page, host: TestHost) {
   await page.goto(host.url);
   await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
   await navigationBar(page).getByRole('button', { name: 'Browse' }).click();
@@ -68,10 +63,10 @@ const cornerColour = (picture: Locator) =>
     return [...context.getImageData(4, 4, 1, 1).data.subarray(0, 3)];
   });
 
-const localTitles = async () =>
-  ((await (await fetch(`${host!.url}/api/v1/source/0/popular/1`)).json()) as { mangaList: { id: number; title: string }[] }).mangaList;
-const keptArchives = () => {
-  const kept = path.join(host!.dataDir, 'server', 'local-manga');
+const localTitles = async (host: TestHost) =>
+  ((await (await fetch(`${host.url}/api/v1/source/0/popular/1`)).json()) as { mangaList: { id: number; title: string }[] }).mangaList;
+const keptArchives = (host: TestHost) => {
+  const kept = path.join(host.dataDir, 'server', 'local-manga');
   return fs.existsSync(kept) ? fs.readdirSync(kept) : [];
 };
 
@@ -82,8 +77,8 @@ for (const viewport of [
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test('a CBZ chosen from the local source is previewed from its ComicInfo.xml, imported, listed there, and read in the reader', async ({ page }) => {
-      await openLocalSource(page);
+    test('a CBZ chosen from the local source is previewed from its ComicInfo.xml, imported, listed there, and read in the reader', async ({ page, host }) => {
+      await openLocalSource(page, host);
       const dialog = await openImportDialog(page);
       const pages = Array.from({ length: 30 }, (_, index) => numberedPage(index + 1));
       const info = '<Series>Harbour Lights</Series><Number>4</Number><Title>The_Night Ferry</Title>';
@@ -104,7 +99,7 @@ for (const viewport of [
 
       await expect(page.getByRole('status')).toHaveText(/^Imported "harbour lights c9\.cbz" into Local Source\.\s+Series: Harbour Lights$/);
       await expect(dialog).toBeHidden();
-      expect(keptArchives()).toHaveLength(1);
+      expect(keptArchives(host)).toHaveLength(1);
 
       // The listing shows the new series without being asked; its chapter opens in the reader at its first page.
       const tile = listedTitles(page).filter({ hasText: 'Harbour Lights' });
@@ -127,16 +122,16 @@ for (const viewport of [
   });
 }
 
-test('an entry leading out of its folder, an archive cut short and a file that is no archive each end in a clear error, with nothing kept', async ({ page }) => {
+test('an entry leading out of its folder, an archive cut short and a file that is no archive each end in a clear error, with nothing kept', async ({ page, host }) => {
   const good = comicArchive([numberedPage(1), numberedPage(2)]);
   const cases = [
     { name: 'escape.cbz', bytes: zipSync({ '../p1.png': numberedPage(1) }, { level: 0 }), preview: 'The archive holds an entry whose name leads out of its folder.', server: 'The archive holds an entry whose name leads out of its folder.' },
     { name: 'cut.cbz', bytes: good.subarray(0, Math.floor(good.length / 2)), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
     { name: 'notes.zip', bytes: strToU8('These are notes, not an archive of pages.'), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
   ];
-  await openLocalSource(page);
+  await openLocalSource(page, host);
   const dialog = await openImportDialog(page);
-  const titles = await localTitles();
+  const titles = await localTitles(host);
   for (const { name, bytes, preview, server } of cases) {
     const file = archiveFile(name, bytes);
     await chooseArchive(page, file);
@@ -147,15 +142,14 @@ test('an entry leading out of its folder, an archive cut short and a file that i
     const form = new FormData();
     form.append('file', new Blob([bytes as BlobPart]), name);
     form.append('seriesName', 'Should Not Exist');
-    const reply = await fetch(`${host!.url}/api/v1/source/local/import`, { method: 'POST', body: form });
+    const reply = await fetch(`${host.url}/api/v1/source/local/import`, { method: 'POST', body: form });
     expect([reply.status, ((await reply.json()) as { message: string }).message]).toEqual([400, server]);
   }
-  expect(await localTitles()).toEqual(titles);
-  expect(keptArchives()).toEqual([]);
+  expect(await localTitles(host)).toEqual(titles);
+  expect(keptArchives(host)).toEqual([]);
 });
 
-test('a font uploaded through the font routes is listed among the text fonts, and text draws with it', async ({ page }) => {
-  host = await startTestHost();
+test('a font uploaded through the font routes is listed among the text fonts, and text draws with it', async ({ page, host }) => {
   await openHarness(page, host);
   const bytes = fs.readFileSync('/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf');
   const upload = await fetch(`${host.url}/api/v1/fonts`, {

@@ -1,15 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expectAnnounced } from './support/announcements.ts';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, openTitle, openTitleFromLibrary, serverTitle } from './support/demo_titles.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 /** The chapter list; it stays in view behind the organizer, which marks it hidden while it is open. */
 const chapterList = (page: Page) => page.getByRole('list', { name: /Chapters$/, includeHidden: true });
@@ -19,11 +11,10 @@ async function rowGroups(list: Locator): Promise<string[]> {
   return texts.map((text) => text.split(' • ').at(-1)!.trim());
 }
 
-test('the scanlator choices of the organizer change the chapter list and are read back from the server after a reload', async ({ page }) => {
-  host = await startTestHost();
-  const id = await demoTitleId(page, host!, 'Paper Kite Express');
+test('the scanlator choices of the organizer change the chapter list and are read back from the server after a reload', async ({ page, host }) => {
+  const id = await demoTitleId(page, host, 'Paper Kite Express');
   // Opened as a user does, from its tile in the Manga tab.
-  await openTitleFromLibrary(page, host!, 'Paper Kite Express');
+  await openTitleFromLibrary(page, host, 'Paper Kite Express');
   await expect(page).toHaveURL(new RegExp(`/manga/${id}\\?categoryId=\\d+$`));
   await expect(chapterList(page)).toHaveAttribute('aria-label', '8 Chapters');
   const header = page.getByTestId('chapter-list-header');
@@ -65,7 +56,7 @@ test('the scanlator choices of the organizer change the chapter list and are rea
   // The setting is in the title's meta on the server.
   await expect
     .poll(async () => {
-      const title = await serverTitle(host!, id);
+      const title = await serverTitle(host, id);
       return JSON.parse(title.meta.pellmora_scanlator ?? 'null') as unknown;
     })
     .toEqual({ type: 1, list: ['Moonlit Group'], priority: ['Kite Translations', 'Moonlit Group', 'Harbor Scans'] });
@@ -78,11 +69,10 @@ test('the scanlator choices of the organizer change the chapter list and are rea
   await expect(order.getByRole('listitem')).toHaveText([/^Kite Translations/, /^Moonlit Group/, /^Harbor Scans/]);
 });
 
-test('a filter and a sort of the organizer change the list and are kept for the title', async ({ page }) => {
-  host = await startTestHost();
-  const id = await demoTitleId(page, host!, 'Paper Kite Express');
+test('a filter and a sort of the organizer change the list and are kept for the title', async ({ page, host }) => {
+  const id = await demoTitleId(page, host, 'Paper Kite Express');
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openTitle(page, host!, id);
+  await openTitle(page, host, id);
   await expect(chapterList(page)).toHaveAttribute('aria-label', '8 Chapters');
   const header = page.getByTestId('chapter-list-header');
   await header.getByRole('button', { name: 'Filter' }).click();

@@ -1,14 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, libraryGrid, libraryTile, localSource, openTitle, openTitleFromLibrary, serverTitle } from './support/demo_titles.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const details = (page: Page) => page.getByTestId('manga-details');
 const appBar = (page: Page) => page.getByTestId('manga-details-app-bar');
@@ -59,8 +51,7 @@ for (const viewport of [
   { width: 390, height: 500 },
   { width: 1280, height: 260 },
 ]) {
-  test(`at ${viewport.width} px a title opens from its tile in the Manga tab, and back returns to the library where it was scrolled`, async ({ page }) => {
-    host = await startTestHost();
+  test(`at ${viewport.width} px a title opens from its tile in the Manga tab, and back returns to the library where it was scrolled`, async ({ page, host }) => {
     await page.setViewportSize(viewport);
     await page.goto(`${host.url}/library`);
     const grid = libraryGrid(page);
@@ -87,8 +78,7 @@ for (const viewport of [
   });
 }
 
-test('a title shows its header, description, genres and chapters on a phone and on a desktop, and back leads out', async ({ page }) => {
-  host = await startTestHost();
+test('a title shows its header, description, genres and chapters on a phone and on a desktop, and back leads out', async ({ page, host }) => {
   await openTitleFromLibrary(page, host, 'The Lighthouse Cat');
   await expect(appBar(page)).toHaveAttribute('data-fade', '0');
   await expect(page.getByTestId('manga-description-header').getByText('The Lighthouse Cat')).toBeVisible();
@@ -119,8 +109,7 @@ test('a title shows its header, description, genres and chapters on a phone and 
   await expect(page).toHaveURL(/\/library$/);
 });
 
-test('pulling the list down from its top refreshes the title from its source, dragged with the mouse', async ({ page }) => {
-  host = await startTestHost();
+test('pulling the list down from its top refreshes the title from its source, dragged with the mouse', async ({ page, host }) => {
   const id = await demoTitleId(page, host, 'Tea at Midnight');
   await openTitle(page, host, id);
   const rows = chapterRows(page);
@@ -132,14 +121,13 @@ test('pulling the list down from its top refreshes the title from its source, dr
   await page.mouse.up();
   await expect(page.getByText('Updating')).toBeVisible();
   await expect
-    .poll(async () => (await host!.serverRequests()).some((request) => request.url.includes(`/manga/${id}?onlineFetch=true`)))
+    .poll(async () => (await host.serverRequests()).some((request) => request.url.includes(`/manga/${id}?onlineFetch=true`)))
     .toBe(true);
   // The release over a chapter opened nothing.
   await expect(page).toHaveURL(new RegExp(`/manga/${id}$`));
 });
 
-test('adding a title to the library asks for its category, and the category holds it', async ({ page }) => {
-  host = await startTestHost();
+test('adding a title to the library asks for its category, and the category holds it', async ({ page, host }) => {
   const id = await demoTitleId(page, host, 'Tea at Midnight');
   await openTitle(page, host, id);
   await page.getByRole('button', { name: 'Add to Library' }).click();
@@ -184,8 +172,7 @@ test('adding a title to the library asks for its category, and the category hold
   expect((await serverTitle(host, id)).inLibrary).toBe(false);
 });
 
-test('a custom cover picked from a file shows in the header and on the library tile after a reload, and deleting it brings the cover back', async ({ page }) => {
-  host = await startTestHost();
+test('a custom cover picked from a file shows in the header and on the library tile after a reload, and deleting it brings the cover back', async ({ page, host }) => {
   const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
   await openTitleFromLibrary(page, host, 'The Lighthouse Cat');
   const original = await coverColour(page);
@@ -223,18 +210,19 @@ test('a custom cover picked from a file shows in the header and on the library t
   await expect.poll(async () => near(await coverColour(page), original)).toBe(true);
 });
 
-test('the cover zooms to 2x by double-tap, up to 5x by the wheel, and back', async ({ page }) => {
-  host = await startTestHost();
+test('the cover zooms to 2x by double-tap, up to 5x by the wheel, and back', async ({ page, host }) => {
   const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
+  await page.clock.install();
   await openTitle(page, host, id);
   await headerCover(page).click();
   const zoom = page.getByTestId('zoomable-page');
-  // Two clicks as a hand gives them: the second comes down a little after the first. Straight from the mouse, so that
-  // no wait for the view to hold still comes between them on a busy machine (a lone click closes the cover).
+  // Two clicks as a hand gives them: the second comes down a little after the first, on the page's clock. Straight
+  // from the mouse, so that no wait for the view to hold still comes between them on a busy machine (a lone click
+  // closes the cover).
   const doubleClick = async () => {
     const box = (await zoom.boundingBox())!;
     await page.mouse.click(box.x + 100, box.y + 300);
-    await page.waitForTimeout(80);
+    await page.clock.fastForward(80);
     await page.mouse.click(box.x + 100, box.y + 300);
   };
   await doubleClick();
@@ -255,21 +243,19 @@ test.describe('a genre chip opens the source listing', () => {
     ['Slice of Life', true],
     ['Comedy', false],
   ] as const) {
-    test(`${genre}: ${filtered ? 'filtered by the matching filter' : 'searching for the genre'}`, async ({ page }) => {
-      host = await startTestHost();
+    test(`${genre}: ${filtered ? 'filtered by the matching filter' : 'searching for the genre'}`, async ({ page, host }) => {
       const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
       await openTitle(page, host, id);
       await page.getByRole('button', { name: genre }).click();
       await expect(page).toHaveURL(/\/source\/0\/filter$/);
       // The source's filters were read in their default state first.
-      expect(listing(await host.serverRequests()).map((request) => new URL(request.url, host!.url).search)).toEqual(['?reset=true']);
+      expect(listing(await host.serverRequests()).map((request) => new URL(request.url, host.url).search)).toEqual(['?reset=true']);
     });
   }
 });
 
 test.describe('title actions', () => {
-  test('the local title offers Delete, which asks first, and no web view or browser', async ({ page }) => {
-    host = await startTestHost();
+  test('the local title offers Delete, which asks first, and no web view or browser', async ({ page, host }) => {
     const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
     await openTitle(page, host, id);
     await appBar(page).getByRole('button', { name: 'Settings' }).click();
@@ -280,8 +266,7 @@ test.describe('title actions', () => {
     expect((await fetch(`${host.url}/api/v1/manga/${id}`)).status).toBe(200);
   });
 
-  test('selecting chapters: select all, invert and between, and the start button goes while selecting', async ({ page }) => {
-    host = await startTestHost();
+  test('selecting chapters: select all, invert and between, and the start button goes while selecting', async ({ page, host }) => {
     const id = await demoTitleId(page, host, 'Paper Kite Express');
     await openTitle(page, host, id);
     await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
@@ -300,8 +285,7 @@ test.describe('title actions', () => {
     await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
   });
 
-  test('searching the chapters narrows the list; closing the search brings it back', async ({ page }) => {
-    host = await startTestHost();
+  test('searching the chapters narrows the list; closing the search brings it back', async ({ page, host }) => {
     const id = await demoTitleId(page, host, 'Paper Kite Express');
     await openTitle(page, host, id);
     await page.getByTestId('chapter-list-header').getByRole('button', { name: 'Search' }).click();

@@ -1,13 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
+import { waitForServer } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const lighthouse = 'The Lighthouse Cat';
 const hidamari = 'ひだまり書店 (Hidamari Bookshop)';
@@ -19,22 +13,14 @@ const tile = (page: Page, title: string) => library(page).getByRole('gridcell').
 const tileTitles = (page: Page) => library(page).getByRole('gridcell').locator('.MuiTypography-subtitle2');
 const tab = (page: Page, name: string) => library(page).getByRole('tab', { name });
 
-/** A host whose server already answers, so that a test can set the library up before the app opens. */
-async function startServedHost(): Promise<TestHost> {
-  const started = await startTestHost();
-  await started.startServer();
-  await expect.poll(async () => fetch(`${started.url}/health`).then((reply) => reply.status, () => 0), { timeout: 20_000 }).toBe(200);
-  return started;
-}
-
-async function openLibrary(page: Page) {
-  await page.goto(`${host!.url}/library`);
+async function openLibrary(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/library`);
   await expect(library(page)).toBeVisible({ timeout: 20_000 });
 }
 
-async function api<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+async function api<T = unknown>(host: TestHost, method: string, path: string, body?: unknown): Promise<T> {
   const form = typeof body === 'string';
-  const reply = await fetch(`${host!.url}/api/v1${path}`, {
+  const reply = await fetch(`${host.url}/api/v1${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
     body: body === undefined ? undefined : form ? body : JSON.stringify(body),
@@ -48,16 +34,15 @@ interface Title {
   title: string;
   inLibrary: boolean;
 }
-const titleId = async (name: string) => (await api<Title[]>('GET', '/category/0')).concat(...(await Promise.all([1, 2].map((id) => api<Title[]>('GET', `/category/${id}`))))).find((m) => m.title === name)!.id;
-const categoriesOf = async (mangaId: number) => (await api<{ name: string }[]>('GET', `/manga/${mangaId}/category`)).map((c) => c.name).sort();
+const titleId = async (host: TestHost, name: string) => (await api<Title[]>(host, 'GET', '/category/0')).concat(...(await Promise.all([1, 2].map((id) => api<Title[]>(host, 'GET', `/category/${id}`))))).find((m) => m.title === name)!.id;
+const categoriesOf = async (host: TestHost, mangaId: number) => (await api<{ name: string }[]>(host, 'GET', `/manga/${mangaId}/category`)).map((c) => c.name).sort();
 
 for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 860 } });
 
-    test('the Manga tab shows the demo titles with covers by category; search narrows them; the organizer’s choices hold over a reload', async ({ page }) => {
-      host = await startTestHost();
-      await openLibrary(page);
+    test('the Manga tab shows the demo titles with covers by category; search narrows them; the organizer’s choices hold over a reload', async ({ page, host }) => {
+      await openLibrary(page, host);
       await expect(tab(page, 'Reading')).toHaveAttribute('aria-selected', 'true');
       await expect(tileTitles(page)).toHaveText([kite, lighthouse, hidamari]);
       await expect(tile(page, lighthouse).getByRole('img', { name: lighthouse })).toBeVisible();
@@ -111,10 +96,12 @@ for (const width of [390, 1280]) {
       await expect(library(page).getByRole('listitem')).toHaveText([new RegExp('Hidamari')], { timeout: 20_000 });
     });
 
-    test('two titles selected are added to a category through the dialog, and a category one was in before stays', async ({ page }) => {
-      host = await startServedHost();
-      await api('POST', '/category', 'name=Favourites&default=false');
-      await openLibrary(page);
+    test('two titles selected are added to a category through the dialog, and a category one was in before stays', async ({ page, host }) => {
+      // The server answers before the app opens, so that the test can set the library up first.
+      await host.startServer();
+      await waitForServer(host);
+      await api(host, 'POST', '/category', 'name=Favourites&default=false');
+      await openLibrary(page, host);
       await expect(tileTitles(page)).toHaveText([kite, lighthouse, hidamari]);
 
       // A right click starts selecting; a tap then adds a title.
@@ -137,15 +124,14 @@ for (const width of [390, 1280]) {
       await expect(library(page).getByRole('heading', { name: 'Manga' })).toBeVisible();
       if (width < 600) await expect(page.getByTestId('navigation-shell').locator('nav')).toBeVisible();
 
-      expect(await categoriesOf(await titleId(hidamari))).toEqual(['Favourites', 'Japanese practice', 'Reading']);
-      expect(await categoriesOf(await titleId(lighthouse))).toEqual(['Favourites', 'Reading']);
+      expect(await categoriesOf(host, await titleId(host, hidamari))).toEqual(['Favourites', 'Japanese practice', 'Reading']);
+      expect(await categoriesOf(host, await titleId(host, lighthouse))).toEqual(['Favourites', 'Reading']);
       await tab(page, 'Favourites').click();
       await expect(tileTitles(page)).toHaveText([lighthouse, hidamari]);
     });
 
-    test('the category editor creates, renames, moves and deletes categories, and the tabs follow', async ({ page }) => {
-      host = await startTestHost();
-      await openLibrary(page);
+    test('the category editor creates, renames, moves and deletes categories, and the tabs follow', async ({ page, host }) => {
+      await openLibrary(page, host);
       await tile(page, lighthouse).getByRole('button').focus();
       await page.keyboard.press('Shift+F10');
       await expect(library(page).getByRole('heading', { name: '1 Selected' })).toBeVisible();
@@ -191,15 +177,17 @@ for (const width of [390, 1280]) {
       await expect(tileTitles(page)).toHaveText([kite, lighthouse]);
     });
 
-    test('a title removed from the library keeps its downloads when asked to', async ({ page }) => {
-      host = await startServedHost();
-      const id = await titleId(lighthouse);
-      const [chapter] = await api<{ id: number }[]>('GET', `/manga/${id}/chapters`);
-      await api('POST', '/downloads/enqueue-many', { ids: [chapter!.id] });
-      await api('POST', '/downloads/start');
-      await expect.poll(async () => (await api<{ id: number }[]>('GET', '/downloaded/list')).map((entry) => entry.id), { timeout: 30_000 }).toContain(id);
+    test('a title removed from the library keeps its downloads when asked to', async ({ page, host }) => {
+      // The server answers before the app opens, so that the test can set the library up first.
+      await host.startServer();
+      await waitForServer(host);
+      const id = await titleId(host, lighthouse);
+      const [chapter] = await api<{ id: number }[]>(host, 'GET', `/manga/${id}/chapters`);
+      await api(host, 'POST', '/downloads/enqueue-many', { ids: [chapter!.id] });
+      await api(host, 'POST', '/downloads/start');
+      await expect.poll(async () => (await api<{ id: number }[]>(host, 'GET', '/downloaded/list')).map((entry) => entry.id), { timeout: 30_000 }).toContain(id);
 
-      await openLibrary(page);
+      await openLibrary(page, host);
       await tile(page, lighthouse).getByRole('button').click({ button: 'right' });
       await page.getByRole('button', { name: '1 MANGA' }).click();
       await page.getByRole('menuitem', { name: 'Remove from library' }).click();
@@ -211,8 +199,8 @@ for (const width of [390, 1280]) {
       await expect(dialog).toBeHidden();
       await expect(tileTitles(page)).toHaveText([kite, hidamari]);
 
-      expect((await api<Title>('GET', `/manga/${id}`)).inLibrary).toBe(false);
-      expect((await api<{ id: number }[]>('GET', '/downloaded/list')).map((entry) => entry.id)).toContain(id);
+      expect((await api<Title>(host, 'GET', `/manga/${id}`)).inLibrary).toBe(false);
+      expect((await api<{ id: number }[]>(host, 'GET', '/downloaded/list')).map((entry) => entry.id)).toContain(id);
     });
   });
 }

@@ -1,27 +1,23 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { openTitle } from './support/demo_titles.ts';
-import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+/** Every test here drives a server that is up before the page opens. */
+test.use({ serverUp: true });
 
 /** The Japanese demo title (read right to left, page by page) and its chapters' ids. */
 const title = { id: 1, chapterIds: [1, 2, 3] };
 
-async function openReader(page: Page, chapterIndex: number) {
-  await page.goto(`${host!.url}/reader/${title.id}/${chapterIndex}`);
+async function openReader(page: Page, host: TestHost, chapterIndex: number) {
+  await page.goto(`${host.url}/reader/${title.id}/${chapterIndex}`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
 }
 
-async function serverChapter(chapterIndex: number): Promise<{ lastPageRead: number; read: boolean }> {
-  const reply = await fetch(`${host!.url}/mclient/api/v1/manga/${title.id}/chapter/${chapterIndex}`);
+async function serverChapter(host: TestHost, chapterIndex: number): Promise<{ lastPageRead: number; read: boolean }> {
+  const reply = await fetch(`${host.url}/mclient/api/v1/manga/${title.id}/chapter/${chapterIndex}`);
   return (await reply.json()) as { lastPageRead: number; read: boolean };
 }
 
@@ -55,10 +51,7 @@ for (const viewport of [
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test('reads right to left with keys, taps and the wheel, changes modes, crosses into the next chapter and reopens where it was left', async ({ page }) => {
-      host = await startTestHost();
-      await host.startServer();
-      await waitForServer(host);
+    test('reads right to left with keys, taps and the wheel, changes modes, crosses into the next chapter and reopens where it was left', async ({ page, host }) => {
       // The reader's own gestures, on pages without the text boxes of page OCR over them.
       await storeProfileSettings(host, { enableMangaOcr: false });
       // The first chapter opens from the title's details.
@@ -120,19 +113,18 @@ for (const viewport of [
       await expect(page.getByTestId('reader-wrapper')).toBeHidden();
       await expect(page.getByTestId('manga-details')).toBeVisible();
       await expect(chapterRow(page, '第2話 雨の日の約束').getByTestId('bookmark')).toBeVisible();
-      await expect.poll(async () => (await serverChapter(1)).lastPageRead).toBe(shownPage! - 1);
+      await expect.poll(async () => (await serverChapter(host, 1)).lastPageRead).toBe(shownPage! - 1);
       await page.getByRole('button', { name: 'Resume' }).first().click();
       await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
       await expect(pageNumber(page)).toHaveText(left!, { timeout: 15_000 });
     });
 
-    test('double tap zooms to twice the size around the tapped point, which stays under the pointer', async ({ page }) => {
-      host = await startTestHost();
-      await host.startServer();
-      await waitForServer(host);
+    test('double tap zooms to twice the size around the tapped point, which stays under the pointer', async ({ page, host }) => {
       // The reader's own gestures, on pages without the text boxes of page OCR over them.
       await storeProfileSettings(host, { enableMangaOcr: false });
-      await openReader(page, 0);
+      // The page's clock runs as the real one; it is moved on for the pause between the two taps.
+      await page.clock.install();
+      await openReader(page, host, 0);
       const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
       await expect(picture).toBeVisible();
       const point = { x: viewport.width * 0.3, y: viewport.height * 0.4 };
@@ -140,7 +132,7 @@ for (const viewport of [
       const fraction = { x: (point.x - before.x) / before.width, y: (point.y - before.y) / before.height };
 
       await page.mouse.click(point.x, point.y);
-      await page.waitForTimeout(80);
+      await page.clock.fastForward(80);
       await page.mouse.click(point.x, point.y);
       const zoom = page.locator('[data-pager-item]:not([aria-hidden]) [data-testid="zoomable-page"]');
       await expect(zoom).toHaveAttribute('data-scale', '2.000');
@@ -152,10 +144,7 @@ for (const viewport of [
       await expect(appBar(page)).toBeHidden();
     });
 
-    test('closing the tab within two seconds of a page turn still saves the new page', async ({ browser }) => {
-      host = await startTestHost();
-      await host.startServer();
-      await waitForServer(host);
+    test('closing the tab within two seconds of a page turn still saves the new page', async ({ browser, host }) => {
       // A title of ten-page chapters, read left to right: a turn lands on a page that is not the chapter's last.
       const created = await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [10] }) });
       const { id } = (await created.json()) as { id: number };
@@ -167,7 +156,7 @@ for (const viewport of [
       await expect(pageNumber(page)).toHaveText(second);
       await page.close({ runBeforeUnload: true });
       await expect
-        .poll(async () => ((await (await fetch(`${host!.url}/mclient/api/v1/manga/${id}/chapter/0`)).json()) as { lastPageRead: number }).lastPageRead)
+        .poll(async () => ((await (await fetch(`${host.url}/mclient/api/v1/manga/${id}/chapter/0`)).json()) as { lastPageRead: number }).lastPageRead)
         .toBe(saved);
     });
   });

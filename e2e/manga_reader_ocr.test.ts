@@ -1,28 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { renderPageWithText } from '../server/src/services/demo_images.ts';
 import { demoPages } from '../server/src/services/demo_library.ts';
 import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
 import { comicArchive, textPage } from './support/comic_archives.ts';
-import { startHostWithServer } from './support/harness_page.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 /** The first demo title (Japanese, read right to left page by page). */
 const titleId = 1;
 
-async function startHost(settings: Record<string, unknown> = {}): Promise<TestHost> {
-  host = await startHostWithServer(settings);
-  return host;
-}
+/** Every test here drives a server that is up before the page opens. */
+test.use({ serverUp: true });
 
-async function openReader(page: Page, mangaId: number, chapterIndex: number) {
-  await page.goto(`${host!.url}/reader/${mangaId}/${chapterIndex}`);
+async function openReader(page: Page, host: TestHost, mangaId: number, chapterIndex: number) {
+  await page.goto(`${host.url}/reader/${mangaId}/${chapterIndex}`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -56,8 +48,7 @@ async function pictureRect(stack: Locator) {
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  test('boxes come over the bubbles of the first page, the next page is read ahead, and a tap on a character looks it up', async ({ page }) => {
-    await startHost();
+  test('boxes come over the bubbles of the first page, the next page is read ahead, and a tap on a character looks it up', async ({ page, host }) => {
     await page.clock.install();
     // The pages each recognition was asked for, as the request's form names them.
     await page.addInitScript(() => {
@@ -71,7 +62,7 @@ test.describe('on a phone, by touch', () => {
     });
     const pagesOfFirstChapter = async () =>
       (await page.evaluate(() => (window as unknown as { recognisedPages: string[] }).recognisedPages)).filter((url) => /\/chapter\/0\/page\/\d+(?!\d)/.test(url));
-    await openReader(page, titleId, 0);
+    await openReader(page, host, titleId, 0);
 
     // Every bubble of the first page gets a box at its place.
     const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
@@ -138,10 +129,9 @@ test.describe('on a phone, by touch', () => {
 test.describe('on a desktop, with the mouse', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('hovering shows a box, a click looks a character up, and its menu copies the sentence and translates it', async ({ page, context }) => {
+  test('hovering shows a box, a click looks a character up, and its menu copies the sentence and translates it', async ({ page, context, host }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await startHost();
-    await openReader(page, titleId, 0);
+    await openReader(page, host, titleId, 0);
     const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
     const frames = stack.getByTestId('ocr-text-box-frame');
     await expect.poll(async () => (await frames.all()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
@@ -186,14 +176,14 @@ test.describe('on a desktop, with the mouse', () => {
     await expect(page.getByTestId('reader-app-bar')).toBeHidden();
   });
 
-  test('with the cloud engine and automatic translation, the boxes show the page in English', async ({ page }) => {
-    await startHost({ ocrBackend: 'zevadudocr', mangaAutoTranslateTextBoxes: true, interactionMode: 'click' });
-    await openReader(page, titleId, 0);
+  test('with the cloud engine and automatic translation, the boxes show the page in English', async ({ page, host }) => {
+    await storeProfileSettings(host, { ocrBackend: 'zevadudocr', mangaAutoTranslateTextBoxes: true, interactionMode: 'click' });
+    await openReader(page, host, titleId, 0);
     const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
     for (const english of ['The bookshop by the station', 'Welcome!', 'Lovely weather again today.']) {
       await expect(stack.getByTestId('ocr-text-box-frame').filter({ hasText: english })).toHaveCount(1, { timeout: 40_000 });
     }
-    const asked = (await host!.serverRequests()).map((request) => `${request.method} ${request.url.split('?')[0]}`);
+    const asked = (await host.serverRequests()).map((request) => `${request.method} ${request.url.split('?')[0]}`);
     expect(asked).toContain('POST /api/v1/auth/premium/ocr');
     expect(asked).toContain('POST /api/v1/auth/premium/translate');
   });
@@ -202,9 +192,8 @@ test.describe('on a desktop, with the mouse', () => {
 test.describe('chapters read ahead', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('a chapter recognised from its row counts up to done, and the reader then has its boxes from the server’s store', async ({ page }) => {
-    await startHost();
-    await page.goto(`${host!.url}/manga/${titleId}`);
+  test('a chapter recognised from its row counts up to done, and the reader then has its boxes from the server’s store', async ({ page, host }) => {
+    await page.goto(`${host.url}/manga/${titleId}`);
     await expect(page.getByTestId('manga-details')).toBeVisible({ timeout: 20_000 });
     const row = page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: '第2話' });
     await row.getByRole('button', { name: 'OCR', exact: true }).click();
@@ -230,15 +219,14 @@ test.describe('chapters read ahead', () => {
       .toEqual([]);
   });
 
-  test('a chapter imported from a CBZ whose page holds texts the test drew, in a row and in a column, is read into boxes holding those texts', async ({ page }) => {
-    await startHost();
+  test('a chapter imported from a CBZ whose page holds texts the test drew, in a row and in a column, is read into boxes holding those texts', async ({ page, host }) => {
     const texts = [{ text: '雨の日の本屋さん' }, { text: '傘をお貸しします', vertical: true }];
     const form = new FormData();
     form.append('file', new Blob([comicArchive([textPage(texts)]) as BlobPart]), 'rainy day.cbz');
     form.append('seriesName', 'Rainy Day');
-    const imported = await fetch(`${host!.url}/api/v1/source/local/import`, { method: 'POST', body: form });
+    const imported = await fetch(`${host.url}/api/v1/source/local/import`, { method: 'POST', body: form });
     const { mangaId, chapterIndex } = (await imported.json()) as { mangaId: number; chapterIndex: number };
-    await openReader(page, mangaId, chapterIndex);
+    await openReader(page, host, mangaId, chapterIndex);
     const frames = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) }).getByTestId('ocr-text-box-frame');
     // Each text gets a box of its own, a column's standing and a row's lying.
     const read = async () => {

@@ -1,21 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 type Json = Record<string, unknown>;
 const japanese = 'demo-kaze-no-tayori';
 const english = 'demo-clockmakers-apprentice';
 
 /** The server's own view, read beside the app. */
-async function server(path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${host!.url}${path}`, {
+async function server(host: TestHost, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${host.url}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -23,20 +16,20 @@ async function server(path: string, body?: unknown): Promise<unknown> {
   expect(reply.ok, `${path} answered ${reply.status}`).toBe(true);
   return reply.json();
 }
-const novels = async () => (await server('/api/novels')) as Json[];
-const names = async (path: string) => ((await server(path)) as Json[]).map((category) => category.name);
-const novelCategoryNames = async () => ((await server('/api/novels/categories/settings')) as { categories: Json[] }).categories.map((c) => c.name).slice(1);
-async function novelCategory(name: string): Promise<string> {
-  return String(((await server('/api/novels/categories/create', { name })) as { id: string }).id);
+const novels = async (host: TestHost) => (await server(host, '/api/novels')) as Json[];
+const names = async (host: TestHost, path: string) => ((await server(host, path)) as Json[]).map((category) => category.name);
+const novelCategoryNames = async (host: TestHost) => ((await server(host, '/api/novels/categories/settings')) as { categories: Json[] }).categories.map((c) => c.name).slice(1);
+async function novelCategory(host: TestHost, name: string): Promise<string> {
+  return String(((await server(host, '/api/novels/categories/create', { name })) as { id: string }).id);
 }
-async function putNovelIn(id: string, categoryIds: string[]) {
-  const record = (await server(`/api/novels/${id}`)) as Json;
-  await server(`/api/novels/${id}`, { metadata: { ...record, categoryIds } });
+async function putNovelIn(host: TestHost, id: string, categoryIds: string[]) {
+  const record = (await server(host, `/api/novels/${id}`)) as Json;
+  await server(host, `/api/novels/${id}`, { metadata: { ...record, categoryIds } });
 }
 
 /** Opens a location once the app (and with it the server) is up: its screen's section is shown. */
-async function open(page: Page, path: string) {
-  await page.goto(`${host!.url}${path}`);
+async function open(page: Page, host: TestHost, path: string) {
+  await page.goto(`${host.url}${path}`);
   await expect(page.locator('main section[aria-label]').first()).toBeVisible({ timeout: 20_000 });
 }
 
@@ -47,8 +40,8 @@ const tileNames = (scope: Locator) =>
   scope.locator('[role="tabpanel"] [data-testid="media-library-grid-tile"] button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 
 /** Opens the app (which starts the server), lets `prepare` change the server's library, and shows the location. */
-async function openPrepared(page: Page, path: string, prepare: () => Promise<void>) {
-  await open(page, path);
+async function openPrepared(page: Page, host: TestHost, path: string, prepare: () => Promise<void>) {
+  await open(page, host, path);
   await prepare();
   await page.reload();
   await expect(page.locator('main section[aria-label]').first()).toBeVisible({ timeout: 20_000 });
@@ -68,9 +61,8 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('the video library lists the demo series; search, filters and sort narrow and order them; a tile opens its title', async ({ page }) => {
-      host = await startTestHost();
-      await open(page, '/video');
+    test('the video library lists the demo series; search, filters and sort narrow and order them; a tile opens its title', async ({ page, host }) => {
+      await open(page, host, '/video');
       const video = library(page, 'Video');
       await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express']);
 
@@ -106,15 +98,14 @@ for (const width of [390, 1280]) {
       await expect.poll(() => tileNames(library(page, 'Video'))).toEqual(['Harbor Lights', 'Snowline Express']);
     });
 
-    test('the novel library lists the two demo books with their tab counts; search, filters and sort work; a tile opens its book', async ({ page }) => {
-      host = await startTestHost();
+    test('the novel library lists the two demo books with their tab counts; search, filters and sort work; a tile opens its book', async ({ page, host }) => {
       let shelf = '';
-      await openPrepared(page, '/novel', async () => {
-        shelf = await novelCategory('Shelf');
-        await novelCategory('Japanese');
-        await putNovelIn(english, [shelf]);
-        await putNovelIn(japanese, [shelf]);
-        await server(`/api/novels/${english}/progress`, { progress: { exploredCharCount: 10, progress: 1, lastRead: Date.now(), lastModified: Date.now() } });
+      await openPrepared(page, host, '/novel', async () => {
+        shelf = await novelCategory(host, 'Shelf');
+        await novelCategory(host, 'Japanese');
+        await putNovelIn(host, english, [shelf]);
+        await putNovelIn(host, japanese, [shelf]);
+        await server(host, `/api/novels/${english}/progress`, { progress: { exploredCharCount: 10, progress: 1, lastRead: Date.now(), lastModified: Date.now() } });
       });
       const novel = library(page, 'Novel');
       await expect(novel.getByRole('tab')).toHaveText(['Shelf2', 'Japanese0']);
@@ -137,7 +128,7 @@ for (const width of [390, 1280]) {
       await organizer.getByRole('tab', { name: 'Sort' }).click();
       await organizer.getByRole('button', { name: 'Date Added' }).click();
       await expect.poll(() => tileNames(novel)).toEqual(['風の便り', 'The Clockmaker’s Apprentice']);
-      await expect.poll(async () => ((await server('/api/novels/categories/metadata')) as Json)[shelf]).toEqual({ sortBy: 'dateAdded', sortDesc: false });
+      await expect.poll(async () => ((await server(host, '/api/novels/categories/metadata')) as Json)[shelf]).toEqual({ sortBy: 'dateAdded', sortDesc: false });
       await organizer.getByRole('tab', { name: 'Display' }).click();
       await organizer.getByRole('radio', { name: 'List', exact: true }).check();
       await page.keyboard.press('Escape');
@@ -151,11 +142,10 @@ for (const width of [390, 1280]) {
       await expect(library(page, 'Novel').getByRole('tab')).toHaveText(['Shelf2', 'Japanese0']);
     });
 
-    test('two selected novels are put in a category, marked read and deleted, and the server keeps each change', async ({ page }) => {
-      host = await startTestHost();
+    test('two selected novels are put in a category, marked read and deleted, and the server keeps each change', async ({ page, host }) => {
       let favourites = '';
-      await openPrepared(page, '/novel', async () => {
-        favourites = await novelCategory('Favourites');
+      await openPrepared(page, host, '/novel', async () => {
+        favourites = await novelCategory(host, 'Favourites');
       });
       const novel = library(page, 'Novel');
       await expect(novel.getByRole('tab')).toHaveText(['Default2', 'Favourites0']);
@@ -170,7 +160,7 @@ for (const width of [390, 1280]) {
       await dialog.getByRole('checkbox', { name: 'Favourites' }).click();
       await dialog.getByRole('button', { name: 'Add to Favourites' }).click();
       await expect(dialog).toBeHidden();
-      expect((await novels()).map((book) => book.categoryIds)).toEqual([[favourites], [favourites]]);
+      expect((await novels(host)).map((book) => book.categoryIds)).toEqual([[favourites], [favourites]]);
       // Both left the default tab, so it is gone, and with it the tab bar.
       await expect(novel.getByRole('tab')).toHaveCount(0);
       await expect(novel.getByRole('heading', { name: 'Novel' })).toBeVisible();
@@ -182,7 +172,7 @@ for (const width of [390, 1280]) {
       await page.getByRole('button', { name: '2 NOVELS' }).click();
       await page.getByRole('menuitem', { name: 'Mark read' }).click();
       await page.getByRole('dialog', { name: 'Mark selected novels as read?' }).getByRole('button', { name: 'Mark as read' }).click();
-      await expect.poll(async () => (await novels()).map((book) => book.unread)).toEqual([false, false]);
+      await expect.poll(async () => (await novels(host)).map((book) => book.unread)).toEqual([false, false]);
       await expect(novel.getByRole('heading', { name: 'Novel' })).toBeVisible();
 
       await novel.getByRole('button', { name: '風の便り' }).click({ button: 'right' });
@@ -193,13 +183,12 @@ for (const width of [390, 1280]) {
       await expect(remove).toContainText('Delete selected novels and their reading progress?');
       await remove.getByRole('button', { name: 'Delete' }).click();
       await expect(remove).toBeHidden();
-      expect(await novels()).toEqual([]);
+      expect(await novels(host)).toEqual([]);
       await expect(novel.getByText('No novels found')).toBeVisible();
     });
 
-    test('the media category editor creates, renames, reorders and deletes video and novel categories', async ({ page }) => {
-      host = await startTestHost();
-      await open(page, '/categories?tab=video');
+    test('the media category editor creates, renames, reorders and deletes video and novel categories', async ({ page, host }) => {
+      await open(page, host, '/categories?tab=video');
       const editor = page.getByRole('region', { name: 'Categories' });
       await expect(editor.getByRole('tab', { name: 'Video' })).toHaveAttribute('aria-selected', 'true');
       const rows = (kind: string) => editor.getByRole('list', { name: kind }).getByRole('listitem');
@@ -215,7 +204,7 @@ for (const width of [390, 1280]) {
 
       for (const [kind, list] of [['video', '/api/v1/anime/categories'], ['novel', '']] as const) {
         if (kind === 'novel') await editor.getByRole('tab', { name: 'Novel' }).click();
-        const stored = () => (kind === 'video' ? names(list).then((all) => all.slice(1)) : novelCategoryNames());
+        const stored = () => (kind === 'video' ? names(host, list).then((all) => all.slice(1)) : novelCategoryNames(host));
         await expect(editor.getByText('You don\'t have any Categories.')).toBeVisible();
         await add('  Watching ', editor.getByRole('button', { name: 'New category' }));
         await add('Later', editor.getByRole('button', { name: 'Add Category' }));
@@ -246,15 +235,15 @@ for (const width of [390, 1280]) {
 
       // The tab shown last is the one the editor opens on next.
       await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.categoryTab'))).toContain('novel');
-      await open(page, '/categories');
+      await open(page, host, '/categories');
       await expect(page.getByRole('region', { name: 'Categories' }).getByRole('tab', { name: 'Novel' })).toHaveAttribute('aria-selected', 'true');
     });
   });
 }
 
-test('the video library’s menu starts the library update, whose status line follows it under the app bar, and opens its summary', async ({ page }) => {
-  host = await startTestHost({ serverEnv: { ZEVADUD_TEST_UPDATE_STEP_MS: '300' } });
-  await open(page, '/video');
+test('the video library’s menu starts the library update, whose status line follows it under the app bar, and opens its summary', async ({ page, host }) => {
+  await host.setServerEnv({ ZEVADUD_TEST_UPDATE_STEP_MS: '300' });
+  await open(page, host, '/video');
   const video = library(page, 'Video');
   await video.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Global Update' }).click();

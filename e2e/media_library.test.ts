@@ -1,15 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
 import { openHarness } from './support/harness_page.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 /**
  * Installs `window.repos` in the page: the title, source and browse repositories on the app's REST client at
@@ -61,8 +53,7 @@ function recordBodies(page: Page, suffix: string): string[] {
   return bodies;
 }
 
-test('a title found in a source is added to the library and read back', async ({ page }) => {
-  host = await startTestHost();
+test('a title found in a source is added to the library and read back', async ({ page, host }) => {
   await openHarness(page, host);
   await installRepositories(page);
   const result = await page.evaluate(async () => {
@@ -89,8 +80,7 @@ test('a title found in a source is added to the library and read back', async ({
   });
 });
 
-test('category assignment and meta patches send the exact bodies and read back', async ({ page }) => {
-  host = await startTestHost();
+test('category assignment and meta patches send the exact bodies and read back', async ({ page, host }) => {
   await openHarness(page, host);
   await installRepositories(page);
   const categoryBodies = recordBodies(page, '/categories/mangas/update');
@@ -119,8 +109,7 @@ test('category assignment and meta patches send the exact bodies and read back',
   ]);
 });
 
-test('marking two titles read sends one batch naming each chapter once', async ({ page }) => {
-  host = await startTestHost();
+test('marking two titles read sends one batch naming each chapter once', async ({ page, host }) => {
   await openHarness(page, host);
   await installRepositories(page);
   // Both titles answer the same chapter list, so every chapter is shared between them.
@@ -139,8 +128,7 @@ test('marking two titles read sends one batch naming each chapter once', async (
   expect(chapters.every((chapter: { read: boolean }) => chapter.read)).toBe(true);
 });
 
-test('a read while the server is down for 2 s succeeds once the health page answers', async ({ page }) => {
-  host = await startTestHost();
+test('a read while the server is down for 2 s succeeds once the health page answers', async ({ page, host }) => {
   await openHarness(page, host);
   await installRepositories(page);
   await host.stopServer();
@@ -152,8 +140,7 @@ test('a read while the server is down for 2 s succeeds once the health page answ
   expect(await reply).toBe('ひだまり書店 (Hidamari Bookshop)');
 });
 
-test('a read while the server stays down past the health wait fails with the REST client’s text', async ({ page }) => {
-  host = await startTestHost();
+test('a read while the server stays down past the health wait fails with the REST client’s text', async ({ page, host }) => {
   await openHarness(page, host);
   // The REST client's 10 s health wait passes on a clock that runs ahead; the connections really fail.
   await installRepositories(page, { fastClock: true });
@@ -174,8 +161,7 @@ test('a read while the server stays down past the health wait fails with the RES
   expect(healthPolls.length).toBeGreaterThanOrEqual(20);
 });
 
-test('the web address of a chapter opens a page of that chapter', async ({ page }) => {
-  host = await startTestHost();
+test('the web address of a chapter opens a page of that chapter', async ({ page, host }) => {
   await openHarness(page, host);
   await installRepositories(page);
   const url = await page.evaluate(async () => {
@@ -192,8 +178,7 @@ test('the web address of a chapter opens a page of that chapter', async ({ page 
     .toEqual([960, 960, 960]);
 });
 
-test('update restrictions are stored as a JSON text inside the body and read back', async ({ page }) => {
-  host = await startTestHost();
+test('update restrictions are stored as a JSON text inside the body and read back', async ({ page, host }) => {
   await openHarness(page, host);
   await installRepositories(page);
   const paths: string[] = [];

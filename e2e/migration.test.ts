@@ -1,14 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOk } from './support/replies.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const localSource = '0';
 const shelfId = '5381920474';
@@ -26,19 +19,19 @@ interface ChapterJson {
   bookmarked: boolean;
 }
 
-const api = async <T>(path: string) => (await (await fetch(`${host!.url}/api/v1${path}`)).json()) as T;
-async function post(path: string, body: unknown) {
-  const reply = await fetch(`${host!.url}/api/v1${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const api = async <T>(host: TestHost, path: string) => (await (await fetch(`${host.url}/api/v1${path}`)).json()) as T;
+async function post(host: TestHost, path: string, body: unknown) {
+  const reply = await fetch(`${host.url}/api/v1${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await expectOk(reply, `POST ${path}`);
 }
-const titleOf = async (sourceId: string, name: string) =>
-  (await api<{ mangaList: Title[] }>(`/source/${sourceId}/popular/1`)).mangaList.find((manga) => manga.title === name)!;
-const categoriesOf = async (id: number) => (await api<{ name: string }[]>(`/manga/${id}/category`)).map((category) => category.name);
+const titleOf = async (host: TestHost, sourceId: string, name: string) =>
+  (await api<{ mangaList: Title[] }>(host, `/source/${sourceId}/popular/1`)).mangaList.find((manga) => manga.title === name)!;
+const categoriesOf = async (host: TestHost, id: number) => (await api<{ name: string }[]>(host, `/manga/${id}/category`)).map((category) => category.name);
 
-async function openMigrateTab(page: Page) {
+async function openMigrateTab(page: Page, host: TestHost) {
   // The host's switch for the Migrate tab.
   await page.addInitScript(() => localStorage.setItem('zevadud.pref.config.c1', JSON.stringify({ k: 'bool', v: true })));
-  await page.goto(`${host!.url}/browse`);
+  await page.goto(`${host.url}/browse`);
   await expect(page.getByRole('region', { name: 'Browse' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Migrate' }).click();
 }
@@ -47,17 +40,16 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('a library title with read chapters, a bookmark and categories migrates to the shelf, leaves the library, and the new title opens', async ({ page }) => {
+    test('a library title with read chapters, a bookmark and categories migrates to the shelf, leaves the library, and the new title opens', async ({ page, host }) => {
       test.setTimeout(120_000);
-      host = await startTestHost();
-      await openMigrateTab(page);
+      await openMigrateTab(page, host);
 
-      const old = await titleOf(localSource, hidamari);
-      const copy = await titleOf(shelfId, hidamari);
-      const chapters = await api<ChapterJson[]>(`/manga/${old.id}/chapters`);
-      await post('/chapter/batch', { chapterIds: [chapters[0]!.id], change: { isRead: true } });
-      await post('/chapter/batch', { chapterIds: [chapters[1]!.id], change: { isBookmarked: true } });
-      expect(await categoriesOf(old.id)).toEqual(['Reading', 'Japanese practice']);
+      const old = await titleOf(host, localSource, hidamari);
+      const copy = await titleOf(host, shelfId, hidamari);
+      const chapters = await api<ChapterJson[]>(host, `/manga/${old.id}/chapters`);
+      await post(host, '/chapter/batch', { chapterIds: [chapters[0]!.id], change: { isRead: true } });
+      await post(host, '/chapter/batch', { chapterIds: [chapters[1]!.id], change: { isBookmarked: true } });
+      expect(await categoriesOf(host, old.id)).toEqual(['Reading', 'Japanese practice']);
 
       // The Migrate tab lists the sources of library titles with their counts, by name.
       const tab = page.getByRole('tabpanel').filter({ has: page.getByText('Local source') });
@@ -87,16 +79,16 @@ for (const width of [390, 1280]) {
       await expect(page.getByTestId('manga-details')).toBeVisible();
       await expect(dialog).toHaveCount(0);
 
-      const moved = await api<ChapterJson[]>(`/manga/${copy.id}/chapters`);
+      const moved = await api<ChapterJson[]>(host, `/manga/${copy.id}/chapters`);
       expect(moved.map((chapter) => [chapter.chapterNumber, chapter.read, chapter.bookmarked])).toEqual([
         [1, true, false],
         [2, false, true],
         [3, false, false],
         [4, false, false],
       ]);
-      expect(await categoriesOf(copy.id)).toEqual(['Reading', 'Japanese practice']);
-      expect((await api<Title>(`/manga/${copy.id}`)).inLibrary).toBe(true);
-      expect((await api<Title>(`/manga/${old.id}`)).inLibrary).toBe(false);
+      expect(await categoriesOf(host, copy.id)).toEqual(['Reading', 'Japanese practice']);
+      expect((await api<Title>(host, `/manga/${copy.id}`)).inLibrary).toBe(true);
+      expect((await api<Title>(host, `/manga/${old.id}`)).inLibrary).toBe(false);
 
       // Back on the Migrate tab, the counts say where the title went.
       await page.goBack();
@@ -105,14 +97,13 @@ for (const width of [390, 1280]) {
       await expect(tab.getByRole('button', { name: /Demo Shelf.*1/ })).toBeVisible();
     });
 
-    test('a copy that fails part way says what reached the server, and the dialog offers its buttons again', async ({ page }) => {
+    test('a copy that fails part way says what reached the server, and the dialog offers its buttons again', async ({ page, host }) => {
       test.setTimeout(90_000);
-      host = await startTestHost();
-      await openMigrateTab(page);
-      const old = await titleOf(localSource, 'The Lighthouse Cat');
-      const copy = await titleOf(shelfId, 'The Lighthouse Cat');
-      const chapters = await api<ChapterJson[]>(`/manga/${old.id}/chapters`);
-      await post('/chapter/batch', { chapterIds: [chapters[0]!.id], change: { isRead: true } });
+      await openMigrateTab(page, host);
+      const old = await titleOf(host, localSource, 'The Lighthouse Cat');
+      const copy = await titleOf(host, shelfId, 'The Lighthouse Cat');
+      const chapters = await api<ChapterJson[]>(host, `/manga/${old.id}/chapters`);
+      await post(host, '/chapter/batch', { chapterIds: [chapters[0]!.id], change: { isRead: true } });
       await host.setServerFailures([{ method: 'POST', url: '/mclient/api/v1/manga/library/update', status: 500, body: { message: 'Library is locked' } }]);
 
       await page.goto(`${host.url}/manga/${old.id}`);
@@ -126,10 +117,10 @@ for (const width of [390, 1280]) {
       await expect(page.getByText(/Library is locked/)).toBeVisible();
       await expect(page.getByText(/Done: read marks\. Not done: new entry added to the library/)).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'Migrate' })).toBeVisible();
-      const moved = await api<ChapterJson[]>(`/manga/${copy.id}/chapters`);
+      const moved = await api<ChapterJson[]>(host, `/manga/${copy.id}/chapters`);
       expect(moved[0]!.read).toBe(true);
-      expect((await api<Title>(`/manga/${copy.id}`)).inLibrary).toBe(false);
-      expect((await api<Title>(`/manga/${old.id}`)).inLibrary).toBe(true);
+      expect((await api<Title>(host, `/manga/${copy.id}`)).inLibrary).toBe(false);
+      expect((await api<Title>(host, `/manga/${old.id}`)).inLibrary).toBe(true);
     });
   });
 }

@@ -1,32 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { libraryTile, readChapterToItsEnd } from './support/demo_titles.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function openMore(page: Page) {
-  await page.goto(`${host!.url}/more`);
+async function openMore(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/more`);
   await expect(more(page)).toBeVisible({ timeout: 20_000 });
 }
 
 const more = (page: Page) => page.getByRole('region', { name: 'More' });
 const row = (page: Page, name: string) => more(page).getByRole('button', { name, exact: true });
 const pref = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(`zevadud.pref.${key}`), key);
-const events = async () => (await host!.calls({ channel: 'MAGIC_PIPE', method: 'LogEvent' })).map((call) => call.args);
+const events = async (host: TestHost) => (await host.calls({ channel: 'MAGIC_PIPE', method: 'LogEvent' })).map((call) => call.args);
 
 for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('More lists the switches, the tabs off the bar and the fixed entries; each leads to its page and back returns', async ({ page, context }) => {
-      host = await startTestHost();
-      await openMore(page);
+    test('More lists the switches, the tabs off the bar and the fixed entries; each leads to its page and back returns', async ({ page, context, host }) => {
+      await openMore(page, host);
       const titles = more(page).locator('.MuiListItemText-primary');
       await expect(titles).toHaveText([
         'Downloaded only', 'Incognito mode', 'YouTube', 'Zevadud SRS', 'Updates', 'History',
@@ -76,9 +68,8 @@ for (const width of [390, 1280]) {
       }
     });
 
-    test('Share on a host without a share sheet ends in the error toast of a missing method', async ({ page }) => {
-      host = await startTestHost();
-      await openMore(page);
+    test('Share on a host without a share sheet ends in the error toast of a missing method', async ({ page, host }) => {
+      await openMore(page, host);
       await host.clearCalls();
       await row(page, 'Share').click();
       await expect(page.getByText('No implementation found for method SHARE:SHARE_TEXT on channel MAGIC_PIPE')).toBeVisible();
@@ -95,14 +86,13 @@ for (const width of [390, 1280]) {
       await page.reload();
       await expect(more(page)).toBeVisible({ timeout: 20_000 });
       await row(page, 'Share').click();
-      await expect.poll(async () => (await host!.calls({ channel: 'MAGIC_PIPE', method: 'SHARE:SHARE_TEXT' })).at(-1)?.args).toEqual({ text: 'Read with me!', link: '' });
+      await expect.poll(async () => (await host.calls({ channel: 'MAGIC_PIPE', method: 'SHARE:SHARE_TEXT' })).at(-1)?.args).toEqual({ text: 'Read with me!', link: '' });
     });
   });
 }
 
-test('"Downloaded only" and incognito mode are stored at once and hold after a reload', async ({ page }) => {
-  host = await startTestHost();
-  await openMore(page);
+test('"Downloaded only" and incognito mode are stored at once and hold after a reload', async ({ page, host }) => {
+  await openMore(page, host);
   const downloadedOnly = more(page).getByRole('switch', { name: /Downloaded only/ });
   const incognito = more(page).getByRole('switch', { name: /Incognito mode/ });
   await expect(downloadedOnly).not.toBeChecked();
@@ -116,7 +106,7 @@ test('"Downloaded only" and incognito mode are stored at once and hold after a r
   // Incognito mode is what the reader and the reading history read to pause recording.
   expect(await pref(page, 'incognitoMode')).toBe('{"k":"bool","v":true}');
   expect(await pref(page, 'incognitoModeUsed')).toBeNull();
-  await expect.poll(events).toEqual(expect.arrayContaining(['DOWNLOADED_ONLY:MORE:true', 'INCOGNITO:SHORT:true']));
+  await expect.poll(() => events(host)).toEqual(expect.arrayContaining(['DOWNLOADED_ONLY:MORE:true', 'INCOGNITO:SHORT:true']));
 
   await page.reload();
   await expect(more(page)).toBeVisible({ timeout: 20_000 });
@@ -132,8 +122,7 @@ test('"Downloaded only" and incognito mode are stored at once and hold after a r
 const bar = (page: Page) => page.getByTestId('navigation-shell').locator('nav');
 const libraryTitles = (page: Page) => page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').locator('.MuiTypography-subtitle2');
 
-test('"Downloaded only" on More leaves only the titles with content on the device in the Manga tab at once, and all come back when it is off', async ({ page }) => {
-  host = await startTestHost();
+test('"Downloaded only" on More leaves only the titles with content on the device in the Manga tab at once, and all come back when it is off', async ({ page, host }) => {
   await page.goto(`${host.url}/library`);
   const all = ['Paper Kite Express', 'The Lighthouse Cat', 'ひだまり書店 (Hidamari Bookshop)'];
   await expect(libraryTitles(page)).toHaveText(all, { timeout: 20_000 });
@@ -146,9 +135,8 @@ test('"Downloaded only" on More leaves only the titles with content on the devic
   }
 });
 
-test('in incognito mode a chapter read in the reader leaves no history, and the history records again once it is off', async ({ page }) => {
-  host = await startTestHost();
-  await openMore(page);
+test('in incognito mode a chapter read in the reader leaves no history, and the history records again once it is off', async ({ page, host }) => {
+  await openMore(page, host);
   await more(page).getByRole('switch', { name: /Incognito mode/ }).click();
   const historyRows = page.getByRole('list', { name: 'History' }).getByRole('listitem');
 
@@ -156,7 +144,7 @@ test('in incognito mode a chapter read in the reader leaves no history, and the 
     await bar(page).getByRole('button', { name: 'Manga' }).click();
     await libraryTile(page, 'The Lighthouse Cat').getByRole('button').first().click({ timeout: 20_000 });
     await readChapterToItsEnd(page, 'Chapter 1: The Keeper');
-    const modifies = async () => (await host!.serverRequests()).filter((request) => request.url.endsWith('/chapter/modify')).map((request) => request.body);
+    const modifies = async () => (await host.serverRequests()).filter((request) => request.url.endsWith('/chapter/modify')).map((request) => request.body);
     await expect.poll(modifies).toContainEqual(expect.objectContaining({ read: true, incognito }));
 
     await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Close' }).click();
@@ -169,9 +157,8 @@ test('in incognito mode a chapter read in the reader leaves no history, and the 
   }
 });
 
-test('the blank target in the app bar opens the debug page on the twelfth tap', async ({ page }) => {
-  host = await startTestHost();
-  await openMore(page);
+test('the blank target in the app bar opens the debug page on the twelfth tap', async ({ page, host }) => {
+  await openMore(page, host);
   const target = page.getByTestId('more-debug-target');
   for (let tap = 0; tap < 11; tap++) await target.click();
   await expect(page).toHaveURL(/\/more$/);
@@ -183,8 +170,7 @@ test('the blank target in the app bar opens the debug page on the twelfth tap', 
   await expect(page).toHaveURL(/\/settings\/s-debug$/);
 });
 
-test('a tab moved off the bar is listed on More and opened from there', async ({ page }) => {
-  host = await startTestHost();
+test('a tab moved off the bar is listed on More and opened from there', async ({ page, host }) => {
   await page.goto(host.url);
   await page.evaluate(() =>
     localStorage.setItem(
@@ -192,7 +178,7 @@ test('a tab moved off the bar is listed on More and opened from there', async ({
       JSON.stringify({ k: 'string', v: JSON.stringify({ navigationBar: ['/library', '/browse'], moreTab: ['/video'], disabled: ['/novel', '/dictionary'] }) }),
     ),
   );
-  await openMore(page);
+  await openMore(page, host);
   const bar = page.getByTestId('navigation-shell').locator('nav');
   // Browse carries the number of extension updates of the demo catalogue before its label.
   await expect(bar.getByRole('button')).toHaveText(['Manga', /^\d*Browse$/, 'More']);

@@ -1,25 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function openApp(page: Page, path = '/') {
-  await page.goto(`${host!.url}${path}`);
+async function openApp(page: Page, host: TestHost, path = '/') {
+  await page.goto(`${host.url}${path}`);
   await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
 }
 
 const shell = (page: Page) => page.getByTestId('navigation-shell');
 const bar = (page: Page) => shell(page).locator('nav');
 
-test('a fresh start opens Browse with the bottom bar, and the side rail from 600 pixels of width', async ({ page }) => {
-  host = await startTestHost();
-  await openApp(page);
+test('a fresh start opens Browse with the bottom bar, and the side rail from 600 pixels of width', async ({ page, host }) => {
+  await openApp(page, host);
   await expect(page).toHaveURL(/\/browse$/);
   await expect(shell(page)).toHaveAttribute('data-layout', 'bottom');
   const labels = bar(page).getByRole('button');
@@ -34,9 +26,8 @@ test('a fresh start opens Browse with the bottom bar, and the side rail from 600
   await expect(shell(page)).toHaveAttribute('data-layout', 'bottom');
 });
 
-test('the chosen tab is remembered: a reload and a new start both open it', async ({ page }) => {
-  host = await startTestHost();
-  await openApp(page);
+test('the chosen tab is remembered: a reload and a new start both open it', async ({ page, host }) => {
+  await openApp(page, host);
   await bar(page).getByRole('button', { name: 'Manga' }).click();
   await expect(page).toHaveURL(/\/library$/);
   await expect(bar(page).getByRole('button', { name: 'Manga' })).toHaveAttribute('aria-current', 'page');
@@ -45,14 +36,13 @@ test('the chosen tab is remembered: a reload and a new start both open it', asyn
   await expect(page).toHaveURL(/\/library$/, { timeout: 20_000 });
   await expect(bar(page).getByRole('button', { name: 'Manga' })).toHaveAttribute('aria-current', 'page');
 
-  await openApp(page, '/');
+  await openApp(page, host, '/');
   await expect(page).toHaveURL(/\/library$/);
   expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.initLocation'))).toContain('/library');
 });
 
-test("the browser's back and forward buttons move between the tabs chosen", async ({ page }) => {
-  host = await startTestHost();
-  await openApp(page);
+test("the browser's back and forward buttons move between the tabs chosen", async ({ page, host }) => {
+  await openApp(page, host);
   await bar(page).getByRole('button', { name: 'Novel' }).click();
   await bar(page).getByRole('button', { name: 'More' }).click();
   await expect(page).toHaveURL(/\/more$/);
@@ -63,9 +53,8 @@ test("the browser's back and forward buttons move between the tabs chosen", asyn
   await expect(bar(page).getByRole('button', { name: 'More' })).toHaveAttribute('aria-current', 'page');
 });
 
-test('a tab keeps its page while another tab is shown', async ({ page }) => {
-  host = await startTestHost();
-  await openApp(page);
+test('a tab keeps its page while another tab is shown', async ({ page, host }) => {
+  await openApp(page, host);
   await bar(page).getByRole('button', { name: 'Dictionary' }).click();
   await expect(page.getByRole('heading', { name: 'Dictionary', exact: true })).toBeVisible();
   const field = page.locator('[data-page="/dictionary"] iframe').contentFrame().getByRole('searchbox', { name: 'Search the dictionary' });
@@ -78,9 +67,8 @@ test('a tab keeps its page while another tab is shown', async ({ page }) => {
   await expect(field).toHaveValue('kept');
 });
 
-test('an unknown location shows the error page, whose way back lands on the library', async ({ page }) => {
-  host = await startTestHost();
-  await openApp(page, '/no/such/place');
+test('an unknown location shows the error page, whose way back lands on the library', async ({ page, host }) => {
+  await openApp(page, host, '/no/such/place');
   const alert = page.getByRole('alert', { name: 'Something went wrong!' });
   await expect(alert).toBeVisible();
   await expect(alert.getByText('/no/such/place')).toBeVisible();
@@ -89,19 +77,17 @@ test('an unknown location shows the error page, whose way back lands on the libr
   await expect(bar(page).getByRole('button', { name: 'Manga' })).toHaveAttribute('aria-current', 'page');
 });
 
-test('a hook screen the product does not give shows its fallback', async ({ page }) => {
-  host = await startTestHost();
-  await openApp(page, '/track/setting');
+test('a hook screen the product does not give shows its fallback', async ({ page, host }) => {
+  await openApp(page, host, '/track/setting');
   await expect(page.getByText('Tracking settings unavailable')).toBeVisible();
-  await openApp(page, '/anime/5?sourceId=1');
+  await openApp(page, host, '/anime/5?sourceId=1');
   await expect(page.getByRole('heading', { name: 'Anime details', exact: true })).toBeVisible();
   await expect(page.getByText('Anime details unavailable')).toBeVisible();
 });
 
-test("a tab page's floating button stands above the bottom bar and beside the side rail, never over them", async ({ page }) => {
-  host = await startTestHost();
+test("a tab page's floating button stands above the bottom bar and beside the side rail, never over them", async ({ page, host }) => {
   await page.setViewportSize({ width: 390, height: 800 });
-  await openApp(page);
+  await openApp(page, host);
   await expect(shell(page)).toHaveAttribute('data-layout', 'bottom');
   // A button fixed at a bottom corner of the shown tab page, as floating buttons are placed.
   const place = (side: 'left' | 'right') =>

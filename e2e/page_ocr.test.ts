@@ -1,21 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import { renderPageWithText } from '../server/src/services/demo_images.ts';
 import { demoPages } from '../server/src/services/demo_library.ts';
 import { comparableText } from '../server/src/services/text_distance.ts';
-import { waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+/** Every test here drives a server that is up before the page opens. */
+test.use({ serverUp: true });
 
-test('a demo page posted through the front door is read into blocks holding its bubbles’ text, and its chapter can be read ahead', async ({ page }) => {
-  host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
+test('a demo page posted through the front door is read into blocks holding its bubbles’ text, and its chapter can be read ahead', async ({ page, host }) => {
   await page.goto(`${host.url}/health`);
 
   // The first page of the first demo chapter, fetched and posted by the browser as the reader does.

@@ -1,35 +1,25 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openTitle, serverTitle } from './support/demo_titles.ts';
-import { storeProfileSettings, waitForServer } from './support/harness_page.ts';
+import { afterFrames } from './support/frames.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+test.use({ serverUp: true });
 
 /** The reader's own gestures are tried here, on pages without the text boxes of page OCR over them. */
-async function startHost(): Promise<TestHost> {
-  host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
-  await storeProfileSettings(host, { enableMangaOcr: false });
-  return host;
-}
+test.beforeEach(async ({ host }) => storeProfileSettings(host, { enableMangaOcr: false }));
 
 /** The demo titles without reader settings of their own: an English one of two chapters, and a Japanese one. */
 const lighthouseCat = 3;
 const starfallPostman = 2;
 
-async function openReader(page: Page, mangaId: number, chapterIndex = 0) {
-  await page.goto(`${host!.url}/reader/${mangaId}/${chapterIndex}`);
+async function openReader(page: Page, host: TestHost, mangaId: number, chapterIndex = 0) {
+  await page.goto(`${host.url}/reader/${mangaId}/${chapterIndex}`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -75,9 +65,8 @@ for (const viewport of [
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test('the reading mode, tap zones and padding chosen in the settings dialog stay with their title only', async ({ page }) => {
-      await startHost();
-      await openReader(page, lighthouseCat);
+    test('the reading mode, tap zones and padding chosen in the settings dialog stay with their title only', async ({ page, host }) => {
+      await openReader(page, host, lighthouseCat);
       await expect(page.getByTestId('reader-wrapper')).toHaveAttribute('data-reader-mode', 'singleHorizontalLTR');
       await expect(page.getByTestId('reader-view')).toHaveAttribute('data-navigation-layout', 'disabled');
 
@@ -101,8 +90,8 @@ for (const viewport of [
 
       // Written to the title's meta: after a reload, the title reads as it was left.
       const paddingKey = landscape ? 'pellmora_readerPaddingPhone_landscape' : 'pellmora_readerPaddingPhone';
-      await expect.poll(async () => (await serverTitle(host!, lighthouseCat)).meta[paddingKey]).toBe('0.4');
-      const meta = (await serverTitle(host!, lighthouseCat)).meta;
+      await expect.poll(async () => (await serverTitle(host, lighthouseCat)).meta[paddingKey]).toBe('0.4');
+      const meta = (await serverTitle(host, lighthouseCat)).meta;
       expect(meta).toMatchObject({ pellmora_readerMode: 'webtoon', pellmora_readerNavigationLayout: 'edge' });
       await page.reload();
       await expect(page.getByTestId('continuous-strip')).toBeVisible({ timeout: 20_000 });
@@ -110,18 +99,18 @@ for (const viewport of [
       expect(await pictureWidth(page)).toBeCloseTo(viewport.width * 0.2, -1);
 
       // Another title keeps the defaults.
-      await openReader(page, starfallPostman);
+      await openReader(page, host, starfallPostman);
       await expect(page.getByTestId('reader-wrapper')).toHaveAttribute('data-reader-mode', 'singleHorizontalLTR');
       await expect(page.getByTestId('reader-view')).toHaveAttribute('data-navigation-layout', 'disabled');
       expect(await pictureWidth(page)).toBeGreaterThan(viewport.width * 0.4);
-      expect(Object.keys((await serverTitle(host!, starfallPostman)).meta).filter((key) => key.startsWith('pellmora_reader'))).toEqual([]);
+      expect(Object.keys((await serverTitle(host, starfallPostman)).meta).filter((key) => key.startsWith('pellmora_reader'))).toEqual([]);
     });
   });
 }
 
 /** A title of one twelve-page chapter, read left to right page by page. */
-async function twelvePageTitle(): Promise<number> {
-  const created = await fetch(`${host!.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [12] }) });
+async function twelvePageTitle(host: TestHost): Promise<number> {
+  const created = await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [12] }) });
   return ((await created.json()) as { id: number }).id;
 }
 
@@ -155,11 +144,12 @@ const zoneColors = { next: 'rgb(76, 175, 80)', previous: 'rgb(33, 150, 243)' };
 test.describe('tap zones at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('each pattern turns pages the right way, inverted and not, and its zones fade out over two seconds', async ({ page }) => {
+  test('each pattern turns pages the right way, inverted and not, and its zones fade out over two seconds', async ({ page, host }) => {
     test.setTimeout(120_000);
-    await startHost();
-    const id = await twelvePageTitle();
-    await openReader(page, id);
+    const id = await twelvePageTitle(host);
+    // The page's clock runs as the real one; it is moved on where a hand would pause between taps.
+    await page.clock.install();
+    await openReader(page, host, id);
     await expect(pageNumber(page)).toHaveText('1/12', { timeout: 20_000 });
     const zones = page.getByTestId('reader-tap-zones');
     await expect(zones).toHaveCount(0);
@@ -187,17 +177,17 @@ test.describe('tap zones at 390 px', () => {
       // The edge pattern's second zone is both side strips, each labelled.
       await expect(zones.locator('[data-tap-zone="B"]').filter({ hasText: zone.labels[1] })).toHaveCount(zone.layout === 'edge' ? 2 : 1);
 
+      // Apart by more than a double tap, and the turn it made over.
       await tapAt(page, ...zone.next);
       await expect(pageNumber(page)).toHaveText(`${shown + 1}/12`);
-      // Apart by more than a double tap.
-      await page.waitForTimeout(350);
+      await page.clock.fastForward(350);
       await tapAt(page, ...zone.previous);
       await expect(pageNumber(page)).toHaveText(`${shown}/12`);
-      await page.waitForTimeout(350);
+      await page.clock.fastForward(350);
       await tapAt(page, ...zone.next);
       shown++;
       await expect(pageNumber(page)).toHaveText(`${shown}/12`);
-      await page.waitForTimeout(350);
+      await page.clock.fastForward(350);
     }
 
     // A change of layout shows the zones again, fully, fading to nothing over two seconds; they still turn pages after.
@@ -272,9 +262,8 @@ const luma = ({ r, g, b }: { r: number; g: number; b: number }) => 0.2126 * r + 
 test.describe('display filters at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('grayscale, invert, brightness and a colour blend change what is painted, and only the pages', async ({ page }) => {
-    await startHost();
-    await openReader(page, lighthouseCat);
+  test('grayscale, invert, brightness and a colour blend change what is painted, and only the pages', async ({ page, host }) => {
+    await openReader(page, host, lighthouseCat);
     await expect(page.locator('canvas[data-kind="raster"]').first()).toBeVisible({ timeout: 20_000 });
     const plain = await paintedPage(page);
     expect(plain.chroma).toBeGreaterThan(3);
@@ -355,35 +344,33 @@ async function longPressPage(page: Page, picture: Locator | 'middle'): Promise<L
   const box = picture === 'middle' ? null : (await picture.boundingBox())!;
   await page.mouse.move(box ? box.x + box.width * 0.3 : size.width / 2, box ? box.y + box.height / 2 : size.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const sheet = page.getByTestId('page-actions');
   await expect(sheet).toBeVisible();
+  await page.mouse.up();
   return sheet;
 }
 
-const pageBytes = async (mangaId: number, chapterIndex: number, pageIndex: number) =>
-  Buffer.from(await (await fetch(`${host!.url}/mclient/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/${pageIndex}`)).arrayBuffer());
+const pageBytes = async (host: TestHost, mangaId: number, chapterIndex: number, pageIndex: number) =>
+  Buffer.from(await (await fetch(`${host.url}/mclient/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/${pageIndex}`)).arrayBuffer());
 
 test.describe('page actions at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('a long-pressed page becomes the title\'s cover, and is saved and shared through the host', async ({ page }) => {
-    await startHost();
-    await openTitle(page, host!, lighthouseCat);
+  test('a long-pressed page becomes the title\'s cover, and is saved and shared through the host', async ({ page, host }) => {
+    await openTitle(page, host, lighthouseCat);
     const headerCover = page.getByTestId('manga-description-header').getByRole('img');
     const originalCover = await middleColour(headerCover);
     await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: 'Chapter 1: The Keeper' }).click();
     const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
     await expect(picture).toBeVisible({ timeout: 20_000 });
     const pageColour = await middleColour(picture);
-    const firstPage = await pageBytes(lighthouseCat, 0, 0);
+    const firstPage = await pageBytes(host, lighthouseCat, 0, 0);
 
     // Set as cover: the server keeps the page itself, and the details show it.
     let sheet = await longPressPage(page, picture);
     await sheet.getByRole('button', { name: 'Set as cover' }).click();
     await expect(page.getByText('Cover updated')).toBeVisible();
-    const cover = Buffer.from(await (await fetch(`${host!.url}/mclient/api/v1/manga/${lighthouseCat}/customCover`)).arrayBuffer());
+    const cover = Buffer.from(await (await fetch(`${host.url}/mclient/api/v1/manga/${lighthouseCat}/customCover`)).arrayBuffer());
     expect(cover.equals(firstPage)).toBe(true);
 
     // Save, watermarked by default: the host's pictures hold the page.
@@ -391,25 +378,25 @@ test.describe('page actions at 390 px', () => {
     await expect(sheet.getByText('Watermark')).toBeVisible();
     await sheet.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Image saved successfully.')).toBeVisible();
-    const pictures = path.join(host!.dataDir, 'pictures');
+    const pictures = path.join(host.dataDir, 'pictures');
     expect(fs.readdirSync(pictures)).toEqual([`manga-${lighthouseCat}-chapter-0-page-1.jpg`]);
     expect(fs.readFileSync(path.join(pictures, fs.readdirSync(pictures)[0]!)).equals(firstPage)).toBe(true);
-    expect((await host!.calls({ method: 'SHARE:SAVE_IMAGE' })).map((call) => (call.args as { watermark: boolean }).watermark)).toEqual([true]);
+    expect((await host.calls({ method: 'SHARE:SAVE_IMAGE' })).map((call) => (call.args as { watermark: boolean }).watermark)).toEqual([true]);
 
     // A photo library that refuses: the host's code, in the user's words.
-    await host!.setShareReply('{"succ":false,"message":"PHOTO_LIBRARY_ACCESS_DENIED"}');
+    await host.setShareReply('{"succ":false,"message":"PHOTO_LIBRARY_ACCESS_DENIED"}');
     sheet = await longPressPage(page, picture);
     await sheet.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Access Denied, please allow Zevadud to access your photo albums in the system settings.(PHOTO_LIBRARY_ACCESS_DENIED)')).toBeVisible();
-    await host!.setShareReply();
+    await host.setShareReply();
 
     // Without the watermark chip, the page is shared without one, with the chapter's text.
     sheet = await longPressPage(page, picture);
     await sheet.getByRole('button', { name: 'Watermark' }).locator('svg').click();
     await expect(sheet.getByText('Watermark')).toBeHidden();
     await sheet.getByRole('button', { name: 'Share', exact: true }).click();
-    await expect.poll(async () => (await host!.sharedFiles()).length).toBe(1);
-    const [shared] = await host!.calls({ method: 'SHARE:SHARE_IMAGE' });
+    await expect.poll(async () => (await host.sharedFiles()).length).toBe(1);
+    const [shared] = await host.calls({ method: 'SHARE:SHARE_IMAGE' });
     expect(shared!.args).toMatchObject({ watermark: false, text: expect.stringContaining('The Lighthouse Cat by Mira Holt, Chapter 1: The Keeper') });
 
     // Back in the details, the header shows the page as the cover.
@@ -424,10 +411,9 @@ test.describe('page actions at 390 px', () => {
 test.describe('double pages at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('a page of a spread is shown alone from its long-press sheet, which remembers it', async ({ page }) => {
-    await startHost();
+  test('a page of a spread is shown alone from its long-press sheet, which remembers it', async ({ page, host }) => {
     // The first Japanese title reads right to left in spreads on a wide screen.
-    await openReader(page, 1, 0);
+    await openReader(page, host, 1, 0);
     const spreads = page.locator('[data-pager-item]:not([aria-hidden]) [data-testid="reader-spread"]');
     await expect(spreads).toHaveCount(1, { timeout: 20_000 });
     const pictures = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]');
@@ -449,9 +435,8 @@ test.describe('double pages at 1280 px', () => {
 test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the mode sheet writes a tapped mode at once and stays until Apply; the page layout dialog is kept per title', async ({ page }) => {
-    await startHost();
-    await openReader(page, lighthouseCat);
+  test('the mode sheet writes a tapped mode at once and stays until Apply; the page layout dialog is kept per title', async ({ page, host }) => {
+    await openReader(page, host, lighthouseCat);
     await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Reading Mode' }).click();
     const sheet = page.getByTestId('zevadud-reader-mode-sheet');
@@ -461,7 +446,7 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     await expect(sheet.getByRole('button', { pressed: true })).toHaveText('Paged (vertical)');
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await expect(sheet).toBeHidden();
-    expect((await serverTitle(host!, lighthouseCat)).meta.pellmora_readerMode).toBe('singleVertical');
+    expect((await serverTitle(host, lighthouseCat)).meta.pellmora_readerMode).toBe('singleVertical');
 
     // Double pages on an upright phone, for this title: the dialog closes, and the title's meta holds the choice.
     await toggleReaderMenu(page, true);
@@ -471,7 +456,7 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     await layout.getByRole('radio', { name: 'Double Page' }).click();
     await expect(layout).toBeHidden();
     await expect(page.getByTestId('double-page-reader')).toBeVisible();
-    await expect.poll(async () => (await serverTitle(host!, lighthouseCat)).meta.pellmora_page_layout).toBe('doublePage');
+    await expect.poll(async () => (await serverTitle(host, lighthouseCat)).meta.pellmora_page_layout).toBe('doublePage');
     await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Page Layout' }).click();
     await layout.getByRole('radio', { name: 'Single Page' }).click();
@@ -481,15 +466,14 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     await expect(layout.getByRole('switch', { name: 'Separate first page' })).toBeDisabled();
   });
 
-  test('in the long strip a held arrow key scrolls until it is let go, and a tap of it turns by most of a screen', async ({ page }) => {
-    await startHost();
-    const id = await twelvePageTitle();
-    await fetch(`${host!.url}/mclient/api/v1/manga/${id}/meta`, {
+  test('in the long strip a held arrow key scrolls until it is let go, and a tap of it turns by most of a screen', async ({ page, host }) => {
+    const id = await twelvePageTitle(host);
+    await fetch(`${host.url}/mclient/api/v1/manga/${id}/meta`, {
       method: 'PATCH',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'key=pellmora_readerMode&value=webtoon&remove=false',
     });
-    await openReader(page, id);
+    await openReader(page, host, id);
     const strip = page.getByTestId('continuous-strip');
     await expect(strip).toBeVisible();
     await expect(page.locator('canvas[data-kind="raster"]').first()).toBeVisible({ timeout: 15_000 });
@@ -499,14 +483,13 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(offset).toBeGreaterThan(start + 844 * 0.7);
     const afterTap = await offset();
+    // Held, the key scrolls the strip on and on (a quarter of a screen a second at the default four seconds a screen);
+    // let go, it stops: the strip stands still over the frames that follow.
     await page.keyboard.down('ArrowDown');
-    await page.waitForTimeout(1500);
-    const holding = await offset();
-    // A second of holding moves about a quarter of a screen at the default four seconds a screen.
-    expect(holding).toBeGreaterThan(afterTap + 100);
+    await expect.poll(offset).toBeGreaterThan(afterTap + 100);
     await page.keyboard.up('ArrowDown');
     const released = await offset();
-    await page.waitForTimeout(500);
+    await afterFrames(page, 30);
     expect(await offset()).toBeLessThan(released + 5);
 
     // Held with the mouse, a page of the strip opens its sheet (hold-to-scroll is off), without the single-page switch.

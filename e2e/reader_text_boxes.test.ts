@@ -1,32 +1,23 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { comicArchive, textPage } from './support/comic_archives.ts';
-import { startHostWithServer } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 // The first look-up of a fresh server reads all of the dictionary in, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function startHost(settings: Record<string, unknown> = {}): Promise<TestHost> {
-  host = await startHostWithServer(settings);
-  return host;
-}
+/** Every test here drives a server that is up before the page opens. */
+test.use({ serverUp: true });
 
 /** Imports a one-chapter title of the given pages and opens its reader. */
-async function openImported(page: Page, pages: readonly Uint8Array[], seriesName = 'Text Boxes') {
+async function openImported(page: Page, host: TestHost, pages: readonly Uint8Array[], seriesName = 'Text Boxes') {
   const form = new FormData();
   form.append('file', new Blob([comicArchive(pages) as BlobPart]), `${seriesName}.cbz`);
   form.append('seriesName', seriesName);
-  const imported = await fetch(`${host!.url}/api/v1/source/local/import`, { method: 'POST', body: form });
+  const imported = await fetch(`${host.url}/api/v1/source/local/import`, { method: 'POST', body: form });
   expect(imported.ok).toBe(true);
   const { mangaId, chapterIndex } = (await imported.json()) as { mangaId: number; chapterIndex: number };
-  await page.goto(`${host!.url}/reader/${mangaId}/${chapterIndex}`);
+  await page.goto(`${host.url}/reader/${mangaId}/${chapterIndex}`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   return { mangaId, chapterIndex };
 }
@@ -81,8 +72,8 @@ async function recogniseAs(page: Page, blocks: readonly unknown[]) {
 }
 
 /** The first demo title's first page, with its bubble いらっしゃいませ！ read into a box. */
-async function openWelcomePage(page: Page) {
-  await page.goto(`${host!.url}/reader/1/0`);
+async function openWelcomePage(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/reader/1/0`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   const stack = pageStack(page, 1);
   const bubble = stack.getByTestId('ocr-text-box').filter({ has: page.getByLabel(/いらっしゃい/) });
@@ -104,10 +95,9 @@ const boxMenu = (page: Page) => page.getByRole('menu').filter({ has: page.getByR
 test.describe(mouse.name, () => {
   test.use(mouse.use);
 
-  test('a left click on a character looks it up and opens no menu; the next right click opens the box’s menu', async ({ page }) => {
-    await startHost();
+  test('a left click on a character looks it up and opens no menu; the next right click opens the box’s menu', async ({ page, host }) => {
     await page.clock.install();
-    const { stack, bubble } = await openWelcomePage(page);
+    const { stack, bubble } = await openWelcomePage(page, host);
     await mouse.open(page, bubble);
     await mouse.press(page, await centre(stack.getByText('ら', { exact: true }).first()));
     const panel = page.getByTestId('zevadud-popup-dictionary-panel');
@@ -128,10 +118,9 @@ test.describe(mouse.name, () => {
 test.describe(finger.name, () => {
   test.use(finger.use);
 
-  test('a long press on a box opens the box’s menu and not the page’s sheet', async ({ page }) => {
-    await startHost();
+  test('a long press on a box opens the box’s menu and not the page’s sheet', async ({ page, host }) => {
     await page.clock.install();
-    const { bubble } = await openWelcomePage(page);
+    const { bubble } = await openWelcomePage(page, host);
     await longPress(page, await centre(bubble));
     await expect(boxMenu(page)).toBeVisible();
     await expect(page.getByRole('menu')).toHaveCount(1);
@@ -148,12 +137,51 @@ test.describe(finger.name, () => {
   });
 });
 
+/** The text the pop-up asks the server to look up: since only the characters read travel, it begins with the tapped one. */
+const lookedUpText = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes('/api/popup-dictionary/lookup?')).then((response) => new URL(response.url()).searchParams.get('text') ?? '');
+
+/** Waits until the pop-up has answered a look-up, and closes it when it shows entries. */
+async function closePopup(page: Page) {
+  const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+  const popup = popupFrame(page).locator('#popup');
+  await expect.poll(async () => (await popup.isVisible()) || (await panel.getAttribute('data-visible')) === null, firstUse).toBe(true);
+  if (!(await popup.isVisible())) return;
+  const shown = (await popup.boundingBox())!;
+  const size = page.viewportSize()!;
+  const y = shown.y > size.height / 2 ? shown.y - 40 : shown.y + shown.height + 40;
+  await page.mouse.click(shown.x + shown.width / 2, Math.min(Math.max(y, 10), size.height - 10));
+  await expect(panel).not.toHaveAttribute('data-visible');
+}
+
 for (const pointer of [mouse, finger]) {
   test.describe(pointer.name, () => {
     test.use(pointer.use);
 
-    test('a character near the end of a text of 5,000 characters is looked up', async ({ page }) => {
-      await startHost();
+    test('a tap on each character of a long vertical box looks up that character', async ({ page, host }) => {
+      await page.clock.install();
+      await openImported(page, host, [textPage([{ text: '急がなければ傘をお貸しします', vertical: true }])], 'Long Column');
+      const stack = pageStack(page, 1);
+      const box = stack.getByTestId('ocr-text-box');
+      await expect(box).toHaveCount(1, { timeout: 40_000 });
+      await pointer.open(page, box);
+      // Where each character is drawn while the box is open (the mouse's box closes with its pop-up, and opens again
+      // as the mouse comes back to it).
+      const drawn = await stack
+        .getByTestId('ocr-text-line')
+        .locator('span')
+        .evaluateAll((spans) => spans.map((span) => ({ text: span.textContent ?? '', rect: span.getBoundingClientRect().toJSON() as DOMRect })));
+      expect(drawn.length).toBeGreaterThanOrEqual(12);
+      for (const [index, { text: character, rect }] of drawn.entries()) {
+        const asked = lookedUpText(page);
+        await pointer.press(page, { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+        expect((await asked)[0], `the character ${index + 1}, ${character}`).toBe(character);
+        await closePopup(page);
+        await page.clock.fastForward(400);
+      }
+    });
+
+    test('a character near the end of a text of 5,000 characters is looked up', async ({ page, host }) => {
       await page.clock.install();
       const filler = '今日もいい天気ですね。';
       const lines = Array.from({ length: 50 }, (_, index) => (index === 48 ? `${filler.repeat(8)}雨が降ってきた` : filler.repeat(10)).slice(0, 100));
@@ -161,7 +189,7 @@ for (const pointer of [mouse, finger]) {
       expect([...text].length).toBeGreaterThan(4_990);
       const lineGeometries = lines.map((_, index) => ({ x: 0.05, y: 0.05 + index * 0.018, width: 0.9, height: 0.017 }));
       await recogniseAs(page, [{ text, tightBoundingBox: { x: 0.05, y: 0.05, width: 0.9, height: 0.9 }, lineGeometries, forcedOrientation: 'horizontal' }]);
-      await openImported(page, [textPage([{ text: '雨' }])], 'Long Text');
+      await openImported(page, host, [textPage([{ text: '雨' }])], 'Long Text');
       const stack = pageStack(page, 1);
       const box = stack.getByTestId('ocr-text-box');
       await pointer.open(page, box);

@@ -1,24 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { waitForServer } from './support/harness_page.ts';
+import { expect, test } from './support/fixtures.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+/** Every test here drives a server that is up before the page opens. */
+test.use({ serverUp: true });
 
 const channel = 'com.zevadud.app/reader_volume_keys';
 
 /** A volume key as the host hands it to the app; the app's answer. */
-const volumeKey = async (key: string) => ((await host!.callApp(channel, 'readerVolumeKey', key)) as { result: unknown }).result;
+const volumeKey = async (host: TestHost, key: string) => ((await host.callApp(channel, 'readerVolumeKey', key)) as { result: unknown }).result;
 
-test('the volume keys turn the reader’s pages when the settings ask for it, and wait while the menu shows', async ({ page }) => {
-  host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
+test('the volume keys turn the reader’s pages when the settings ask for it, and wait while the menu shows', async ({ page, host }) => {
   // The product settings of the profile in use: paging with the volume keys, volume up forward.
   const saved = await fetch(`${host.url}/api/v1/meta/global/zevadud_settings_v1`, {
     method: 'POST',
@@ -33,20 +25,20 @@ test('the volume keys turn the reader’s pages when the settings ask for it, an
   const pageNumber = page.getByTestId('reader-page-number');
   await expect(pageNumber).toHaveText('1/3');
   // Off while the settings load, then on.
-  await expect.poll(async () => (await host!.calls({ channel, method: 'setReaderVolumeKeysEnabled' })).map((call) => call.args)).toEqual([false, true]);
+  await expect.poll(async () => (await host.calls({ channel, method: 'setReaderVolumeKeysEnabled' })).map((call) => call.args)).toEqual([false, true]);
 
-  expect(await volumeKey('up')).toBe(true);
+  expect(await volumeKey(host, 'up')).toBe(true);
   await expect(pageNumber).toHaveText('2/3');
-  expect(await volumeKey('down')).toBe(true);
+  expect(await volumeKey(host, 'down')).toBe(true);
   await expect(pageNumber).toHaveText('1/3');
-  expect(await volumeKey('mute')).toBe(false);
+  expect(await volumeKey(host, 'mute')).toBe(false);
 
   // With the menu showing, a key turns nothing and says so.
   await toggleReaderMenu(page, true);
-  expect(await volumeKey('up')).toBe(false);
+  expect(await volumeKey(host, 'up')).toBe(false);
 
   // Leaving the reader hands the keys back to the host.
   await page.getByTestId('reader-app-bar').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('manga-details')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await host!.calls({ channel, method: 'setReaderVolumeKeysEnabled' })).map((call) => call.args)).toEqual([false, true, false]);
+  await expect.poll(async () => (await host.calls({ channel, method: 'setReaderVolumeKeysEnabled' })).map((call) => call.args)).toEqual([false, true, false]);
 });

@@ -1,15 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { startTestHost } from './support/test_host.ts';
 import { openHarness } from './support/harness_page.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 /** Runs a GET with the app's REST client at the client address of the page's server. */
 function getTitle(page: Page, path: string) {
@@ -25,8 +17,7 @@ function getTitle(page: Page, path: string) {
   }, path);
 }
 
-test('a request made while the server is down returns once it is back, with no error event', async ({ page }) => {
-  host = await startTestHost();
+test('a request made while the server is down returns once it is back, with no error event', async ({ page, host }) => {
   await openHarness(page, host);
   await host.stopServer();
   await host.clearCalls();
@@ -37,8 +28,7 @@ test('a request made while the server is down returns once it is back, with no e
   expect(await host.calls({ method: 'LogEvent2' })).toEqual([]);
 });
 
-test('a server error is reported with its own message and one error event', async ({ page }) => {
-  host = await startTestHost();
+test('a server error is reported with its own message and one error event', async ({ page, host }) => {
   await openHarness(page, host);
   await host.setServerFailures([
     { method: 'GET', url: '/mclient/api/v1/manga/1', status: 500, body: { error: { message: ' Gone ' } } },
@@ -46,7 +36,7 @@ test('a server error is reported with its own message and one error event', asyn
   await host.clearCalls();
 
   expect(await getTitle(page, '/manga/1')).toEqual({ ok: false, message: 'Gone' });
-  await expect.poll(async () => (await host!.calls({ method: 'LogEvent2' })).length).toBe(1);
+  await expect.poll(async () => (await host.calls({ method: 'LogEvent2' })).length).toBe(1);
   const [event] = await host.calls({ method: 'LogEvent2' });
   expect(event!.args).toMatchObject({ eventName: 'REQUEST_ERROR', parameters: { x: 'Gone' } });
   expect((event!.args as { parameters: { url: string } }).parameters.url).toMatch(/\/api\/v1\/manga\/1$/);

@@ -1,19 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import './support/harness_window.ts';
 import { openHarness } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 test.use({ locale: 'ar' });
 
-test("a list tile's leading icon sits on the right, with its margin and the tile's paddings mirrored", async ({ page }) => {
-  host = await startTestHost();
+test("a list tile's leading icon sits on the right, with its margin and the tile's paddings mirrored", async ({ page, host }) => {
   await openHarness(page, host);
   await page.evaluate(() => {
     const { widgets, renderLocalizedSharedView } = window.harness;
@@ -34,8 +25,7 @@ test("a list tile's leading icon sits on the right, with its margin and the tile
   expect(styles).toEqual({ icon: ['4px', '0px'], tile: ['6px', '16px'] });
 });
 
-test("the app's standard dialog reads in Arabic, its buttons laid out right to left", async ({ page }) => {
-  host = await startTestHost();
+test("the app's standard dialog reads in Arabic, its buttons laid out right to left", async ({ page, host }) => {
   await page.goto(host.url);
   await expect(page.getByTestId('pellmora-root')).toHaveAttribute('dir', 'rtl', { timeout: 20_000 });
   const link = 'zevadud://add-repos?mangaUrl=https%3A%2F%2Fmanga.example%2Findex.min.json';

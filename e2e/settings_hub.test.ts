@@ -1,13 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const hub = (page: Page) => page.getByRole('region', { name: 'Settings' });
 
@@ -23,8 +15,7 @@ const entries: [string, RegExp][] = [
 ];
 
 for (const width of [390, 1280]) {
-  test(`at ${width} pixels wide the hub, reached from More, leads to every settings area and back`, async ({ page }) => {
-    host = await startTestHost();
+  test(`at ${width} pixels wide the hub, reached from More, leads to every settings area and back`, async ({ page, host }) => {
     await page.setViewportSize({ width, height: 900 });
     await page.goto(`${host.url}/more`);
     await page.getByRole('region', { name: 'More' }).getByRole('button', { name: 'Settings', exact: true }).click();
@@ -48,8 +39,7 @@ for (const width of [390, 1280]) {
   });
 }
 
-test('opened straight from a link, the back arrow of the hub goes to More', async ({ page }) => {
-  host = await startTestHost();
+test('opened straight from a link, the back arrow of the hub goes to More', async ({ page, host }) => {
   await page.goto(`${host.url}/settings`);
   await expect(hub(page)).toBeVisible({ timeout: 20_000 });
   await hub(page).getByRole('button', { name: 'Back', exact: true }).click();

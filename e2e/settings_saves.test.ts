@@ -1,15 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { hostWithHarness, waitForServer } from './support/harness_page.ts';
+import { openHarness, waitForServer } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOk } from './support/replies.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const profileKey = 'zevadud_profile_settings_v1:default';
 const copyKey = 'zevadud_settings_v1';
@@ -58,8 +52,8 @@ async function waitForServerDown(testHost: TestHost): Promise<void> {
   await expect.poll(async () => (await fetch(`${testHost.url}/health`).catch(() => null))?.status ?? 'down', { timeout: 10_000 }).toBe('down');
 }
 
-test('two pages saving different fields at the same moment, 20 times each, keep every field', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('two pages saving different fields at the same moment, 20 times each, keep every field', async ({ page, host }) => {
+  await openHarness(page, host);
   const pages = [page, await openAnotherPage(page, host)];
   await Promise.all(pages.map(openSettings));
   // Switches without rules tied to them, 20 for each page.
@@ -101,8 +95,8 @@ test('two pages saving different fields at the same moment, 20 times each, keep 
   expect(await reopened.evaluate(() => (window as unknown as EditorWindow).editor.settings)).toMatchObject(flipped);
 });
 
-test('a save whose server dies between its two writes ends as saved once the server is back', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a save whose server dies between its two writes ends as saved once the server is back', async ({ page, host }) => {
+  await openHarness(page, host);
   await openSettings(page);
   await stopServerAfterProfileWrite(host);
   const saving = page.evaluate(() =>
@@ -116,8 +110,8 @@ test('a save whose server dies between its two writes ends as saved once the ser
   expect([meta[profileKey]?.subtitleFontSize, meta[copyKey]?.subtitleFontSize]).toEqual([40, 40]);
 });
 
-test('after a save cut off between its two writes and a restart, the app shows one value and both copies hold it', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('after a save cut off between its two writes and a restart, the app shows one value and both copies hold it', async ({ page, host }) => {
+  await openHarness(page, host);
   await openSettings(page);
   await page.evaluate(() => (window as unknown as EditorWindow).editor.setSetting('subtitleFontSize', 30));
   await stopServerAfterProfileWrite(host);

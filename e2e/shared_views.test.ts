@@ -1,14 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { hostWithHarness } from './support/harness_page.ts';
+import { openHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -28,8 +22,8 @@ const requestsFor = async (testHost: TestHost, path: string) =>
 
 const page404 = '/mclient/api/v1/test-images/missing.png';
 
-test('a page image that answers 404 offers Refresh and Web View, reports once, and Refresh asks once more', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a page image that answers 404 offers Refresh and Web View, reports once, and Refresh asks once more', async ({ page, host }) => {
+  await openHarness(page, host);
   await host.clearCalls();
   await showImage(page, { imageUrl: '/test-images/missing.png', appendApiToUrl: true, showReloadButton: true, chapterId: 7, size: { width: 300, height: 400 } });
 
@@ -40,7 +34,7 @@ test('a page image that answers 404 offers Refresh and Web View, reports once, a
 
   await page.evaluate(() => (window as unknown as { redraw: () => void }).redraw());
   await expect(page.getByTestId('shared-view')).toHaveAttribute('data-draws', '1');
-  await expect.poll(async () => (await imageEvents(host!)).length).toBe(1);
+  await expect.poll(async () => (await imageEvents(host)).length).toBe(1);
   const [event] = await imageEvents(host);
   expect((event!.args as { parameters: Record<string, unknown> }).parameters).toMatchObject({
     url: `${host.url}${page404}`,
@@ -49,21 +43,21 @@ test('a page image that answers 404 offers Refresh and Web View, reports once, a
   expect(await requestsFor(host, page404)).toBe(1);
 
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect.poll(() => requestsFor(host!, page404)).toBe(2);
+  await expect.poll(() => requestsFor(host, page404)).toBe(2);
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
   expect(await requestsFor(host, page404)).toBe(2);
 });
 
-test('a page image whose bytes are no picture offers only "Tap to open"', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a page image whose bytes are no picture offers only "Tap to open"', async ({ page, host }) => {
+  await openHarness(page, host);
   await showImage(page, { imageUrl: '/test-images/corrupt.png', appendApiToUrl: true, showReloadButton: true, chapterId: 7 });
   await expect(page.getByRole('button', { name: 'Tap to open' })).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(1);
   await expect(page.getByText('Exception: Invalid image data')).toBeVisible();
 });
 
-test('covers are decoded at their shown width in device pixels, and SVG icons drawn as vectors', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('covers are decoded at their shown width in device pixels, and SVG icons drawn as vectors', async ({ page, host }) => {
+  await openHarness(page, host);
   await showImage(page, { imageUrl: '/api/v1/test-images/cover.png', size: { width: 48, height: 64 }, decodeWidth: 48 });
   const cover = page.locator('canvas[data-kind="raster"]');
   await expect(cover).toHaveAttribute('data-decode-width', '96');
@@ -75,8 +69,8 @@ test('covers are decoded at their shown width in device pixels, and SVG icons dr
   expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
-test('the error view of a forbidden page asks to check it in the web view, and opens the page there through the server', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('the error view of a forbidden page asks to check it in the web view, and opens the page there through the server', async ({ page, host }) => {
+  await openHarness(page, host);
   await host.clearCalls();
   await page.evaluate(() => {
     const { widgets, renderSharedView, client, mediaData } = window.harness;
@@ -101,8 +95,8 @@ test('the error view of a forbidden page asks to check it in the web view, and o
   expect(fetched).toHaveLength(1);
 });
 
-test('a cover grid of 2,000 titles draws only the rows in view and reaches the last title', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a cover grid of 2,000 titles draws only the rows in view and reaches the last title', async ({ page, host }) => {
+  await openHarness(page, host);
   await page.addStyleTag({ content: '#root, [data-testid="shared-view"] { height: 700px; }' });
   // Handed over as text: the test's loader adds helpers that do not exist in the page.
   await page.evaluate(`(() => {
@@ -126,8 +120,8 @@ test('a cover grid of 2,000 titles draws only the rows in view and reaches the l
   await expect(page.locator('canvas[data-kind="raster"]').first()).toBeAttached();
 });
 
-test('a cover shown once is served from the image store after the page is opened again', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a cover shown once is served from the image store after the page is opened again', async ({ page, host }) => {
+  await openHarness(page, host);
   const cover = { imageUrl: '/api/v1/test-images/cover.jpg?w=90&h=120', size: { width: 48, height: 64 }, decodeWidth: 48 };
   await showImage(page, cover);
   await expect(page.locator('canvas[data-kind="raster"]')).toBeAttached();

@@ -1,35 +1,27 @@
 import fs from 'node:fs';
 import { unzipSync } from 'fflate';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import { backgroundAndBack } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOk } from './support/replies.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
 const backend = 'com.zevadud.app/backend';
 
-async function openApp(page: Page, path = '/') {
-  await page.goto(`${host!.url}${path}`);
+async function openApp(page: Page, host: TestHost, path = '/') {
+  await page.goto(`${host.url}${path}`);
   await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
 }
 
 const overlay = (page: Page) => page.getByTestId('backend-recovery-overlay');
-const appLog = async () => (await host!.calls({ channel: backend, method: 'logAppEvent' })).map((call) => String(call.args));
+const appLog = async (host: TestHost) => (await host.calls({ channel: backend, method: 'logAppEvent' })).map((call) => String(call.args));
 
 test.describe('backend recovery after the app returns', () => {
-  test('a server that never answers: reconnecting, the restart with its spinner, then the host status and one restart per Retry', async ({ page }) => {
+  test('a server that never answers: reconnecting, the restart with its spinner, then the host status and one restart per Retry', async ({ page, host }) => {
     // Many probes run against a server that is down; on a busy machine that takes a while in real time.
     test.slow();
-    host = await startTestHost();
     await page.clock.install();
-    await openApp(page);
+    await openApp(page, host);
     // From now on the server process starts but never listens, and the host explains why.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
@@ -38,7 +30,7 @@ test.describe('backend recovery after the app returns', () => {
     await host.clearCalls();
 
     await backgroundAndBack(page);
-    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'startBackend' })).length).toBe(1);
+    await expect.poll(async () => (await host.calls({ channel: backend, method: 'startBackend' })).length).toBe(1);
     // The probe runs for 4 s: before that nothing is shown.
     await page.clock.runFor(3800);
     await expect(overlay(page)).toBeHidden();
@@ -51,7 +43,7 @@ test.describe('backend recovery after the app returns', () => {
     await expect(overlay(page).getByText('Restarting Zevadud background services...')).toBeVisible();
     await expect(overlay(page).getByText('Restarting...')).toBeVisible();
     await expect(overlay(page).getByRole('progressbar')).toBeVisible();
-    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
+    await expect.poll(async () => (await host.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
 
     // The restart wait lasts 60 s.
     await expect
@@ -70,7 +62,7 @@ test.describe('backend recovery after the app returns', () => {
         button.click();
       });
     await expect(overlay(page).getByText('Restarting...')).toBeVisible();
-    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
+    await expect.poll(async () => (await host.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
 
     // Once the server listens again, Retry brings the app back with its page kept.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
@@ -91,23 +83,21 @@ test.describe('backend recovery after the app returns', () => {
     await expect(page.getByTestId('navigation-shell')).toBeVisible();
   });
 
-  test('with the server alive, a return wakes and probes it and shows nothing', async ({ page }) => {
-    host = await startTestHost();
-    await openApp(page);
+  test('with the server alive, a return wakes and probes it and shows nothing', async ({ page, host }) => {
+    await openApp(page, host);
     await host.clearCalls();
     const aboutBefore = (await host.serverRequests()).filter((request) => request.url === '/api/v1/about').length;
     await backgroundAndBack(page);
-    await expect.poll(async () => (await host!.calls({ channel: backend, method: 'startBackend' })).length).toBe(1);
-    await expect.poll(async () => (await host!.serverRequests()).filter((request) => request.url === '/api/v1/about').length).toBeGreaterThan(aboutBefore);
+    await expect.poll(async () => (await host.calls({ channel: backend, method: 'startBackend' })).length).toBe(1);
+    await expect.poll(async () => (await host.serverRequests()).filter((request) => request.url === '/api/v1/about').length).toBeGreaterThan(aboutBefore);
     await expect(overlay(page)).toBeHidden();
     expect(await host.calls({ channel: backend, method: 'restartBackend' })).toEqual([]);
   });
 });
 
 test.describe('launch paths from the host', () => {
-  test('"/ln" opens the novel tab once; an add-repository link opens the extension settings with its parameters', async ({ page }) => {
-    host = await startTestHost();
-    await openApp(page);
+  test('"/ln" opens the novel tab once; an add-repository link opens the extension settings with its parameters', async ({ page, host }) => {
+    await openApp(page, host);
     await host.callApp(backend, 'openPath', '/ln');
     await expect(page).toHaveURL(/\/novel$/);
     const depth = await page.evaluate(() => history.length);
@@ -119,10 +109,10 @@ test.describe('launch paths from the host', () => {
     const link = 'bristane://ADD-REPO?media=novel&url=https%3A%2F%2Frepo.example%2Findex.json';
     await host.callApp(backend, 'openPath', link);
     await expect(page).toHaveURL(/\/settings\/extensionSetting\?zevadudRepoCallback=add-repo&media=novel&url=https%3A%2F%2Frepo\.example%2Findex\.json$/);
-    await expect.poll(async () => (await appLog()).filter((line) => line.startsWith('Zevadud launch path opened: /settings/extensionSetting'))).toEqual([
+    await expect.poll(async () => (await appLog(host)).filter((line) => line.startsWith('Zevadud launch path opened: /settings/extensionSetting'))).toEqual([
       'Zevadud launch path opened: /settings/extensionSetting?zevadudRepoCallback=…&media=…&url=…',
     ]);
-    expect((await appLog()).join('\n')).not.toContain('repo.example');
+    expect((await appLog(host)).join('\n')).not.toContain('repo.example');
     // The extension settings add the repository only once the user agreed.
     const dialog = page.getByRole('dialog', { name: 'Add repository' });
     await expect(dialog.getByRole('listitem')).toHaveText(['https://repo.example/index.json']);
@@ -130,32 +120,30 @@ test.describe('launch paths from the host', () => {
     await expect(dialog).toBeHidden();
   });
 
-  test('a path waiting at start opens once the app is shown', async ({ page }) => {
-    host = await startTestHost();
+  test('a path waiting at start opens once the app is shown', async ({ page, host }) => {
     await host.setPendingLaunchPath(`zevadud://launch?url=${encodeURIComponent('/ln')}`);
-    await openApp(page);
+    await openApp(page, host);
     await expect(page).toHaveURL(/\/novel$/);
   });
 });
 
 test.describe('flash-card sync when the app opens', () => {
   const account = { accountId: 'acc-1', endpoint: 'https://sync.example/', hkey: 'hk-secret-1', serverUsn: 4, mediaUsn: 2 };
-  const srsRequests = async () =>
-    (await host!.serverRequests()).filter((request) => request.url.startsWith('/api/v1/srs/')).map((request) => `${request.method} ${request.url}`);
-  const saveAccount = async () => {
-    await expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-    const reply = await fetch(`${host!.url}/api/v1/srs/sync/hosted-state`, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+  const srsRequests = async (host: TestHost) =>
+    (await host.serverRequests()).filter((request) => request.url.startsWith('/api/v1/srs/')).map((request) => `${request.method} ${request.url}`);
+  const saveAccount = async (host: TestHost) => {
+    await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+    const reply = await fetch(`${host.url}/api/v1/srs/sync/hosted-state`, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
     await expectOk(reply, 'the hosted sync account');
   };
-  const waitForLog = (text: string) => expect.poll(async () => (await appLog()).some((line) => line === text), { timeout: 20_000 }).toBe(true);
+  const waitForLog = (host: TestHost, text: string) => expect.poll(async () => (await appLog(host)).some((line) => line === text), { timeout: 20_000 }).toBe(true);
 
-  test('a complete hosted state: read, sync, save the new numbers', async ({ page }) => {
-    host = await startTestHost();
+  test('a complete hosted state: read, sync, save the new numbers', async ({ page, host }) => {
     await host.startServer();
-    await saveAccount();
-    await openApp(page);
-    await waitForLog('Automatic SRS open sync finished');
-    expect(await srsRequests()).toEqual([
+    await saveAccount(host);
+    await openApp(page, host);
+    await waitForLog(host, 'Automatic SRS open sync finished');
+    expect(await srsRequests(host)).toEqual([
       'PATCH /api/v1/srs/sync/hosted-state',
       'GET /api/v1/srs/sync/hosted-state',
       'POST /api/v1/srs/sync/run',
@@ -163,47 +151,44 @@ test.describe('flash-card sync when the app opens', () => {
     ]);
     const saved = (await (await fetch(`${host.url}/api/v1/srs/sync/hosted-state`)).json()) as Record<string, unknown>;
     expect(saved).toMatchObject({ ...account, serverUsn: 5, mediaUsn: 2 });
-    expect((await appLog()).join('\n')).not.toContain(account.hkey);
+    expect((await appLog(host)).join('\n')).not.toContain(account.hkey);
   });
 
-  test('a required full-sync choice writes no state', async ({ page }) => {
-    host = await startTestHost();
+  test('a required full-sync choice writes no state', async ({ page, host }) => {
     await host.startServer();
-    await saveAccount();
+    await saveAccount(host);
     await host.setServerFailures([
       { method: 'POST', url: '/api/v1/srs/sync/run', status: 200, body: { collection: 'fullSync', fullSyncChoiceRequired: true, newUsn: 40, mediaUsn: 9 } },
     ]);
-    await openApp(page);
-    await waitForLog('Automatic SRS open sync needs a full-sync choice; nothing saved');
-    expect(await srsRequests()).toEqual(['PATCH /api/v1/srs/sync/hosted-state', 'GET /api/v1/srs/sync/hosted-state', 'POST /api/v1/srs/sync/run']);
+    await openApp(page, host);
+    await waitForLog(host, 'Automatic SRS open sync needs a full-sync choice; nothing saved');
+    expect(await srsRequests(host)).toEqual(['PATCH /api/v1/srs/sync/hosted-state', 'GET /api/v1/srs/sync/hosted-state', 'POST /api/v1/srs/sync/run']);
   });
 
-  test('auto sync switched off asks nothing', async ({ page }) => {
-    host = await startTestHost();
+  test('auto sync switched off asks nothing', async ({ page, host }) => {
     await page.addInitScript(() => localStorage.setItem('zevadud.pref.zevadudSrsAutoSyncOnOpenClose', JSON.stringify({ k: 'bool', v: false })));
-    await openApp(page);
-    await waitForLog('Automatic SRS open sync is switched off');
-    expect(await srsRequests()).toEqual([]);
+    await openApp(page, host);
+    await waitForLog(host, 'Automatic SRS open sync is switched off');
+    expect(await srsRequests(host)).toEqual([]);
   });
 });
 
 test.describe('debug info sharing', () => {
-  const serverReady = () => expect.poll(async () => (await fetch(`${host!.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+  const serverReady = (host: TestHost) => expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
 
-  async function openBadges(page: Page) {
-    await page.goto(`${host!.url}/__harness/`);
+  async function openBadges(page: Page, host: TestHost) {
+    await page.goto(`${host.url}/__harness/`);
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();
     await page.evaluate(() => window.harness.renderProductView(window.harness.product.ZevadudMoreBadges, { baseUrl: location.origin }));
     return page.getByRole('button', { name: /Share debug info/ });
   }
 
-  test('the server archive is kept under its own name and handed to the share sheet', async ({ page }) => {
-    host = await startTestHost();
+  test('the server archive is kept under its own name and handed to the share sheet', async ({ page, host }) => {
     await host.startServer();
-    await serverReady();
-    const share = await openBadges(page);
+    await serverReady(host);
+    const share = await openBadges(page, host);
     await share.click();
-    await expect.poll(() => host!.sharedFiles()).toHaveLength(1);
+    await expect.poll(() => host.sharedFiles()).toHaveLength(1);
     const [file] = await host.sharedFiles();
     expect(file).toMatch(/zevadud-debug-info\/zevadud_debug_info_\d{8}_\d{6}\.zip$/);
     const entries = unzipSync(new Uint8Array(fs.readFileSync(file!)));
@@ -212,10 +197,9 @@ test.describe('debug info sharing', () => {
     await expect(page.getByRole('button', { name: /Share debug info/ })).toBeEnabled();
   });
 
-  test('the UTF-8 file name form is used, and a refusing share sheet shows the error', async ({ page }) => {
-    host = await startTestHost();
+  test('the UTF-8 file name form is used, and a refusing share sheet shows the error', async ({ page, host }) => {
     await host.startServer();
-    await serverReady();
+    await serverReady(host);
     await host.setServerFailures([
       {
         method: 'GET',
@@ -225,9 +209,9 @@ test.describe('debug info sharing', () => {
         headers: { 'content-type': 'application/zip', 'content-disposition': "attachment; filename=\"plain.zip\"; filename*=UTF-8''%E6%97%A5%E6%9C%AC%20logs.zip" },
       },
     ]);
-    const share = await openBadges(page);
+    const share = await openBadges(page, host);
     await share.click();
-    await expect.poll(() => host!.sharedFiles()).toEqual([expect.stringMatching(/zevadud-debug-info\/日本 logs\.zip$/)]);
+    await expect.poll(() => host.sharedFiles()).toEqual([expect.stringMatching(/zevadud-debug-info\/日本 logs\.zip$/)]);
 
     await host.setShareReply('{"succ": false}');
     await share.click();
@@ -240,11 +224,10 @@ test.describe('debug info sharing', () => {
 test.describe('links and notices from the host command channel', () => {
   const magicPipe = 'MAGIC_PIPE';
 
-  test('a link that adds extension repositories asks first and shows the addresses', async ({ page }) => {
-    host = await startTestHost();
+  test('a link that adds extension repositories asks first and shows the addresses', async ({ page, host }) => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
-    await openApp(page);
+    await openApp(page, host);
     const link =
       'zevadud://add-repos?mangaUrl=https%3A%2F%2Fmanga.example%2Findex.min.json&novelUrl=https%3A%2F%2Fnovel.example%2Fi.json&mangaUrl=javascript%3Aalert(1)';
     const reply = host.callApp(magicPipe, 'OPENURL', link);
@@ -263,9 +246,8 @@ test.describe('links and notices from the host command channel', () => {
     expect(consoleLines.join('\n')).not.toContain('manga.example');
   });
 
-  test('a go link opens a location of the app and nothing else', async ({ page }) => {
-    host = await startTestHost();
-    await openApp(page);
+  test('a go link opens a location of the app and nothing else', async ({ page, host }) => {
+    await openApp(page, host);
     await host.callApp(magicPipe, 'OPENURL', `zevadud://go?url=${encodeURIComponent('/library')}`);
     await expect(page).toHaveURL(/\/library$/);
     for (const target of ['https://evil.example/', '//evil.example/library', '/no/such/place']) {
@@ -275,9 +257,8 @@ test.describe('links and notices from the host command channel', () => {
     expect(await host.callApp(magicPipe, 'OPENURL', 42)).toMatchObject({ outcome: 'error' });
   });
 
-  test('UPDATE_MAGIC rereads the preferences the host changed; a bypass notice shows its toast', async ({ page }) => {
-    host = await startTestHost();
-    await openApp(page);
+  test('UPDATE_MAGIC rereads the preferences the host changed; a bypass notice shows its toast', async ({ page, host }) => {
+    await openApp(page, host);
     await page.evaluate(() => localStorage.setItem('zevadud.pref.themeMode', JSON.stringify({ k: 'int', v: 2 })));
     expect(await host.callApp(magicPipe, 'UPDATE_MAGIC', null)).toEqual({ outcome: 'reply', result: 'OK' });
     await expect(page.getByTestId('pellmora-root')).toHaveAttribute('data-theme-mode', 'dark');

@@ -1,23 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const catalogueId = '5381920473';
 const sheet = (page: Page) => page.getByRole('presentation').filter({ has: page.getByRole('button', { name: 'Reset' }) });
 const tileTitles = (page: Page) => page.getByTestId('manga-cover-grid').getByRole('gridcell');
 
 /** The filter changes of every search of the catalogue the server received, in order. */
-async function searchBodies(): Promise<unknown[]> {
-  const requests = await host!.serverRequests();
+async function searchBodies(host: TestHost): Promise<unknown[]> {
+  const requests = await host.serverRequests();
   return requests
     .filter(({ method, url }) => method === 'POST' && url.startsWith(`/mclient/api/v1/source/${catalogueId}/quick-search`))
     .map(({ body }) => (body as { filter: unknown }).filter);
@@ -47,9 +40,8 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('the filter sheet applies a nested group, a tri-state and a sort; the search is saved, applied from its chip after a reload and deleted', async ({ page }) => {
+    test('the filter sheet applies a nested group, a tri-state and a sort; the search is saved, applied from its chip after a reload and deleted', async ({ page, host }) => {
       test.setTimeout(120_000);
-      host = await startTestHost();
       await page.goto(`${host.url}/browse`);
       await page.getByRole('tab', { name: 'Manga Sources' }).click({ timeout: 20_000 });
       await page.getByRole('region', { name: 'Browse' }).getByRole('listitem').filter({ hasText: 'Demo Catalogue' }).click();
@@ -68,8 +60,8 @@ for (const width of [390, 1280]) {
       await filters.getByRole('button', { name: 'Filter' }).click();
 
       await expect(page).toHaveURL(new RegExp(`/source/${catalogueId}/filter$`));
-      await expect.poll(async () => (await searchBodies()).at(-1), { timeout: 15_000 }).toEqual(romanceOnlyNotOngoingByTitle);
-      await expect.poll(() => searchLogLines(host!.dataDir).at(-1) ?? '', { timeout: 15_000 }).toContain(JSON.stringify(romanceOnlyNotOngoingByTitle));
+      await expect.poll(async () => (await searchBodies(host)).at(-1), { timeout: 15_000 }).toEqual(romanceOnlyNotOngoingByTitle);
+      await expect.poll(() => searchLogLines(host.dataDir).at(-1) ?? '', { timeout: 15_000 }).toContain(JSON.stringify(romanceOnlyNotOngoingByTitle));
       // Only romance titles that are not ongoing, in title order: the first is "The Amber Station".
       await expect(tileTitles(page).first()).toContainText('The Amber Station', { timeout: 15_000 });
 
@@ -81,7 +73,7 @@ for (const width of [390, 1280]) {
       await expect(filters.getByRole('button', { name: 'Finished romance' })).toBeVisible();
       await expect
         .poll(async () => {
-          const update = (await host!.serverRequests()).filter((request) => request.url.endsWith('/source/meta/update')).at(-1);
+          const update = (await host.serverRequests()).filter((request) => request.url.endsWith('/source/meta/update')).at(-1);
           return update ? JSON.parse((update.body as { value: string }).value) : null;
         })
         .toEqual({ filters: [{ title: 'Finished romance', filters: romanceOnlyNotOngoingByTitle }] });
@@ -89,11 +81,11 @@ for (const width of [390, 1280]) {
       // A reload forgets the applied filters, not the saved search.
       await page.reload();
       await expect(tileTitles(page).first()).toBeVisible({ timeout: 20_000 });
-      await expect.poll(async () => (await searchBodies()).at(-1), { timeout: 15_000 }).toEqual([]);
+      await expect.poll(async () => (await searchBodies(host)).at(-1), { timeout: 15_000 }).toEqual([]);
       await page.getByRole('button', { name: 'Filter' }).click();
       await filters.getByRole('button', { name: 'Finished romance' }).click();
       await expect(filters).toBeHidden();
-      await expect.poll(async () => (await searchBodies()).at(-1), { timeout: 15_000 }).toEqual(romanceOnlyNotOngoingByTitle);
+      await expect.poll(async () => (await searchBodies(host)).at(-1), { timeout: 15_000 }).toEqual(romanceOnlyNotOngoingByTitle);
       await expect(tileTitles(page).first()).toContainText('The Amber Station', { timeout: 15_000 });
 
       await page.getByRole('button', { name: 'Filter' }).click();

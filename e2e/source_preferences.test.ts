@@ -1,13 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const catalogueId = '5381920473';
 const tiles = (page: Page) => page.getByTestId('manga-cover-grid').getByRole('gridcell');
@@ -32,9 +24,8 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('a preference of each kind changes on the server, and the listing and the source follow', async ({ page }) => {
+    test('a preference of each kind changes on the server, and the listing and the source follow', async ({ page, host }) => {
       test.setTimeout(120_000);
-      host = await startTestHost();
       await page.goto(`${host.url}/source/${catalogueId}/popular`);
       await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('button', { name: 'Latest' })).toBeVisible();
@@ -83,9 +74,8 @@ for (const width of [390, 1280]) {
   });
 }
 
-test('a password is masked on screen, starts empty in its dialog and never comes back from the server', async ({ page }) => {
+test('a password is masked on screen, starts empty in its dialog and never comes back from the server', async ({ page, host }) => {
   test.setTimeout(60_000);
-  host = await startTestHost();
   await page.goto(`${host.url}/configure/90000002`);
   await expect(row(page, 'Password')).toContainText('Not set', { timeout: 20_000 });
   await row(page, 'Password').click();

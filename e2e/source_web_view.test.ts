@@ -1,22 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import { demoTitleId, openTitle } from './support/demo_titles.ts';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 
 for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test("the in-app browser shows a demo title's page with its progress, and the page's alert and confirm as the app's dialogs", async ({ page }) => {
+    test("the in-app browser shows a demo title's page with its progress, and the page's alert and confirm as the app's dialogs", async ({ page, host }) => {
       test.setTimeout(90_000);
-      host = await startTestHost();
       const title = { title: 'Tea at Midnight', id: await demoTitleId(page, host, 'Tea at Midnight') };
       await openTitle(page, host, title.id);
 
@@ -59,8 +50,7 @@ for (const width of [390, 1280]) {
   });
 }
 
-test('the in-app browser without an address says so and shows no page', async ({ page }) => {
-  host = await startTestHost();
+test('the in-app browser without an address says so and shows no page', async ({ page, host }) => {
   await page.goto(`${host.url}/webView`);
   await expect(page.getByText('Url not valid')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Browse' })).toBeVisible();

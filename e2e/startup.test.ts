@@ -1,15 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
+import { expect, test } from './support/fixtures.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-test('start-up shows its phases in order and arrives in the app', async ({ page }) => {
-  host = await startTestHost({ serverEnv: { ZEVADUD_TEST_START_DELAY_MS: '3000' } });
+test('start-up shows its phases in order and arrives in the app', async ({ page, host }) => {
+  await host.setServerEnv({ ZEVADUD_TEST_START_DELAY_MS: '3000' });
   const titles: string[] = [];
   await page.exposeFunction('recordTitle', (title: string) => {
     if (titles.at(-1) !== title) titles.push(title);
@@ -35,8 +27,7 @@ test('start-up shows its phases in order and arrives in the app', async ({ page 
   expect(await host.calls({ method: 'startBackend' })).toHaveLength(1);
 });
 
-test('the start-up screen is on the display before any script has arrived', async ({ page }) => {
-  host = await startTestHost();
+test('the start-up screen is on the display before any script has arrived', async ({ page, host }) => {
   // Every script held back: what shows is the page's HTML alone.
   await page.route(/\.js$/, () => {});
   await page.goto(host.url, { waitUntil: 'commit' });

@@ -1,18 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
+import { expect, test } from './support/fixtures.ts';
 
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-test('a server that never listens ends on the error card, restarted once, and Try again starts over', async ({ page }) => {
-  host = await startTestHost({
-    serverEnv: { ZEVADUD_TEST_NEVER_LISTEN: '1' },
-    statusOverride: { exitCode: '137', terminationReason: 'signal' },
-  });
+test('a server that never listens ends on the error card, restarted once, and Try again starts over', async ({ page, host }) => {
+  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+  await host.setStatusOverride({ exitCode: '137', terminationReason: 'signal' });
   await page.goto(host.url);
   const card = page.getByRole('alert');
   await expect(card.getByRole('heading', { name: 'Zevadud background services stopped' })).toBeVisible({ timeout: 15_000 });
@@ -31,22 +21,18 @@ test('a server that never listens ends on the error card, restarted once, and Tr
 });
 
 test.describe('the readiness probe', () => {
-  test('counts an about page answering 404 as up', async ({ page }) => {
-    host = await startTestHost({
-      serverEnv: { ZEVADUD_TEST_FAIL_ROUTES: JSON.stringify([{ method: 'GET', url: '/api/v1/about', status: 404 }]) },
-    });
+  test('counts an about page answering 404 as up', async ({ page, host }) => {
+    await host.setServerEnv({ ZEVADUD_TEST_FAIL_ROUTES: JSON.stringify([{ method: 'GET', url: '/api/v1/about', status: 404 }]) });
     await page.goto(host.url);
     await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
   });
 
-  test('does not count an about page answering 503 as up', async ({ page }) => {
-    host = await startTestHost({
-      serverEnv: { ZEVADUD_TEST_FAIL_ROUTES: JSON.stringify([{ method: 'GET', url: '/api/v1/about', status: 503 }]) },
-    });
+  test('does not count an about page answering 503 as up', async ({ page, host }) => {
+    await host.setServerEnv({ ZEVADUD_TEST_FAIL_ROUTES: JSON.stringify([{ method: 'GET', url: '/api/v1/about', status: 503 }]) });
     await page.goto(host.url);
     // Wait until the server has answered the probe several times, then look: still starting.
     await expect
-      .poll(async () => (await host!.serverRequests().catch(() => [])).filter((request) => request.url === '/api/v1/about').length, {
+      .poll(async () => (await host.serverRequests().catch(() => [])).filter((request) => request.url === '/api/v1/about').length, {
         timeout: 20_000,
       })
       .toBeGreaterThan(4);

@@ -1,12 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+import { expect, test } from './support/fixtures.ts';
 
 const videoSourceId = '5381920472';
 
@@ -14,9 +6,8 @@ for (const width of [390, 1280]) {
   test.describe(`at ${width} pixels wide`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('the video global search finds the demo series and opens it with its source', async ({ page }) => {
+    test('the video global search finds the demo series and opens it with its source', async ({ page, host }) => {
       test.setTimeout(90_000);
-      host = await startTestHost();
       await page.goto(`${host.url}/browse`);
       await expect(page.getByRole('region', { name: 'Browse' })).toBeVisible({ timeout: 20_000 });
       await page.getByRole('tab', { name: 'Video Sources' }).click();

@@ -1,14 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
-import { hostWithHarness } from './support/harness_page.ts';
-import type { TestHost } from './support/test_host.ts';
-
-let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+import { openHarness } from './support/harness_page.ts';
 
 declare global {
   interface Window {
@@ -67,8 +60,8 @@ async function showWebView(page: Page, load: { url?: string; html?: string; base
 
 const seen = (page: Page) => page.evaluate(() => [...window.seen]);
 
-test('a page posts on its channel from its first script, the app reads its title, and no other frame can post', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a page posts on its channel from its first script, the app reads its title, and no other frame can post', async ({ page, host }) => {
+  await openHarness(page, host);
   const frame = await showWebView(page, { url: '/test/web-view/echo' });
   await expect(frame.getByText('Echo at start: object')).toBeVisible();
   await expect.poll(() => seen(page)).toContain('Echo hi');
@@ -97,8 +90,8 @@ test('a page posts on its channel from its first script, the app reads its title
   expect((await seen(page)).filter((line) => line.startsWith('Echo'))).toEqual(['Echo hi', 'Echo after the others', 'Echo typed by the user']);
 });
 
-test('a prevented link leaves the page in place; an allowed one starts, progresses to 100 and finishes', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a prevented link leaves the page in place; an allowed one starts, progresses to 100 and finishes', async ({ page, host }) => {
+  await openHarness(page, host);
   const frame = await showWebView(page, { url: '/test/web-view/links' });
   expect(await seen(page)).toEqual(['started /test/web-view/links', 'progress 10', 'progress 100', 'finished /test/web-view/links']);
   await page.evaluate(() => (window.seen.length = 0));
@@ -132,8 +125,8 @@ test('a prevented link leaves the page in place; an allowed one starts, progress
   expect(page.url()).toBe(appUrl);
 });
 
-test('an HTML text with a base address uses its channel and its relative script, and its alert reaches the app', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('an HTML text with a base address uses its channel and its relative script, and its alert reaches the app', async ({ page, host }) => {
+  await openHarness(page, host);
   const baseUrl = `${host.url}/test/web-view/`;
   const html = `<!doctype html><html><head><title>Written page</title>
     <script>Echo.postMessage('inline at ' + location.href)</script>
@@ -151,8 +144,8 @@ test('an HTML text with a base address uses its channel and its relative script,
   await expect.poll(() => seen(page)).toContain('alert x');
 });
 
-test('confirm and prompt take the answers the app gives at once', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('confirm and prompt take the answers the app gives at once', async ({ page, host }) => {
+  await openHarness(page, host);
   const frame = await showWebView(page, { url: '/test/web-view/dialogs' }, ['Dialogs']);
   await frame.getByRole('button', { name: 'Confirm' }).click();
   await frame.getByRole('button', { name: 'Prompt' }).click();
@@ -165,8 +158,8 @@ test('confirm and prompt take the answers the app gives at once', async ({ page 
   ]);
 });
 
-test('a page of another origin loads, and the facade says it can neither be scripted nor given channels', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a page of another origin loads, and the facade says it can neither be scripted nor given channels', async ({ page, host }) => {
+  await openHarness(page, host);
   const otherOrigin = host.url.replace('127.0.0.1', 'localhost');
   const frame = await showWebView(page, { url: `${otherOrigin}/test/web-view/echo` });
   await expect(frame.getByText('Echo at start: undefined')).toBeVisible();
@@ -176,8 +169,8 @@ test('a page of another origin loads, and the facade says it can neither be scri
   expect((await seen(page)).some((line) => line.startsWith('Echo'))).toBe(false);
 });
 
-test('a page of another origin cannot take the app away with a link for the top window', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a page of another origin cannot take the app away with a link for the top window', async ({ page, host }) => {
+  await openHarness(page, host);
   const otherOrigin = host.url.replace('127.0.0.1', 'localhost');
   const frame = await showWebView(page, { url: `${otherOrigin}/test/web-view/links` });
   const appUrl = page.url();
@@ -188,8 +181,8 @@ test('a page of another origin cannot take the app away with a link for the top 
   expect(await page.evaluate(() => typeof window.webView)).toBe('object');
 });
 
-test('two prewarms and a shown web view read the device information once; the Huawei table decides', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('two prewarms and a shown web view read the device information once; the Huawei table decides', async ({ page, host }) => {
+  await openHarness(page, host);
   await host.clearCalls();
   await page.evaluate(async () => {
     const { ZevadudPlatformWebViewController } = window.harness.desktop;
@@ -210,8 +203,8 @@ test('two prewarms and a shown web view read the device information once; the Hu
   expect(answers).toEqual([true, true, false]);
 });
 
-test('a page loaded before its view is shown keeps running when the view appears', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a page loaded before its view is shown keeps running when the view appears', async ({ page, host }) => {
+  await openHarness(page, host);
   await page.evaluate(async () => {
     const { desktop } = window.harness;
     const webView = new desktop.ZevadudPlatformWebViewController();
@@ -233,8 +226,8 @@ test('a page loaded before its view is shown keeps running when the view appears
   await expect.poll(() => seen(page)).toEqual(['Echo hi', 'Echo typed']);
 });
 
-test('of two loads in a row the later one is shown and both complete; a missing page reports its status', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('of two loads in a row the later one is shown and both complete; a missing page reports its status', async ({ page, host }) => {
+  await openHarness(page, host);
   const frame = await showWebView(page, { url: '/test/web-view/missing' });
   await expect(frame.getByRole('heading', { name: 'Not found' })).toBeVisible();
   expect(await seen(page)).toEqual(['http 404', 'started /test/web-view/missing', 'progress 10', 'progress 100', 'finished /test/web-view/missing']);
@@ -251,8 +244,8 @@ test('of two loads in a row the later one is shown and both complete; a missing 
   expect(await seen(page)).not.toContain('finished /test/web-view/blocked');
 });
 
-test('on a Huawei model of the table the view is shown in hybrid composition', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('on a Huawei model of the table the view is shown in hybrid composition', async ({ page, host }) => {
+  await openHarness(page, host);
   await page.evaluate(() =>
     window.harness.desktop.setAndroidDeviceInfoReader(async () => ({ manufacturer: ' huawei ', model: 'HUAWEI P30 Pro' })),
   );
@@ -262,8 +255,8 @@ test('on a Huawei model of the table the view is shown in hybrid composition', a
   expect(await host.calls({ channel: 'zevadud/device_info' })).toEqual([]);
 });
 
-test('a form of the page is sent by POST in the encoding it asks for, after the delegate allowed it', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a form of the page is sent by POST in the encoding it asks for, after the delegate allowed it', async ({ page, host }) => {
+  await openHarness(page, host);
   const frame = await showWebView(page, { url: '/test/web-view/form' });
   await page.evaluate(() => (window.seen.length = 0));
   await frame.getByRole('button', { name: 'Send the form' }).click();

@@ -1,8 +1,8 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import './support/harness_window.ts';
-import { hostWithHarness } from './support/harness_page.ts';
+import { openHarness } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 let host: TestHost | undefined;
@@ -24,8 +24,8 @@ const writes = async (testHost: TestHost) =>
     .filter((request) => request.method !== 'GET' && !request.url.startsWith('/__test'))
     .map((request) => `${request.method} ${decodeURIComponent(request.url)}`);
 
-test('profiles are created, switched, renamed and deleted in the server meta store', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('profiles are created, switched, renamed and deleted in the server meta store', async ({ page, host }) => {
+  await openHarness(page, host);
   const firstLoad = await page.evaluate(async () => {
     const { product } = window.harness;
     const editor = new product.ZevadudSettingsProfileEditor(new product.ZevadudSettingsClient(location.origin));
@@ -80,8 +80,8 @@ test('profiles are created, switched, renamed and deleted in the server meta sto
   ]);
 });
 
-test('a dictionary is imported and listed, a font uploaded and listed, a word-audio database stored', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('a dictionary is imported and listed, a font uploaded and listed, a word-audio database stored', async ({ page, host }) => {
+  await openHarness(page, host);
   const result = await page.evaluate(async () => {
     const client = new window.harness.product.ZevadudSettingsClient(location.origin);
     const upload = new FormData();
@@ -113,8 +113,8 @@ test('a dictionary is imported and listed, a font uploaded and listed, a word-au
   expect((await host.calls({ method: 'restoreLocalWordAudioDb' })).length).toBe(1);
 });
 
-test('AnkiDroid reports itself missing, the Jimaku key is checked and never reaches the host', async ({ page }) => {
-  host = await hostWithHarness(page);
+test('AnkiDroid reports itself missing, the Jimaku key is checked and never reaches the host', async ({ page, host }) => {
+  await openHarness(page, host);
   jimaku = Fastify();
   jimaku.addHook('onRequest', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*').header('access-control-allow-headers', 'authorization, accept');

@@ -1,6 +1,5 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { startTestHost } from './test_host.ts';
 import type { TestHost } from './test_host.ts';
 import { expectOk } from './replies.ts';
 
@@ -19,28 +18,12 @@ export async function storeProfileSettings(host: TestHost, settings: Record<stri
   await expectOk(reply, 'the profile settings');
 }
 
-/** A new host with its server up and answering, and the given settings stored in the default profile. */
-export async function startHostWithServer(settings: Record<string, unknown> = {}): Promise<TestHost> {
-  const host = await startTestHost();
-  await host.startServer();
-  await waitForServer(host);
-  if (Object.keys(settings).length > 0) await storeProfileSettings(host, settings);
-  return host;
-}
-
 /** Starts the host's server, waits until it answers, and opens the harness page, so requests go through the real host and server. */
 export async function openHarness(page: Page, host: TestHost): Promise<void> {
   await host.startServer();
   await waitForServer(host);
   await page.goto(`${host.url}/__harness/`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-}
-
-/** A new host with its server up and the harness page open on it. */
-export async function hostWithHarness(page: Page): Promise<TestHost> {
-  const host = await startTestHost();
-  await openHarness(page, host);
-  return host;
 }
 
 /** The app goes to the background and comes back, as the page's visibility tells it. */

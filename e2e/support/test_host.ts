@@ -56,7 +56,8 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-e2e-'));
   const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls'], {});
   config.extraStatic = { '/__harness': path.join(repoRoot, 'dist/e2e-harness') };
-  config.serverEnv = { ...config.serverEnv, ...options.serverEnv };
+  // The demo videos are made once and kept across test hosts (each has its own data folder).
+  config.serverEnv = { ZEVADUD_DEMO_MEDIA_CACHE: path.join(os.tmpdir(), 'zevadud-demo-media-cache'), ...config.serverEnv, ...options.serverEnv };
   config.statusOverride = options.statusOverride ?? null;
   const host = await startHost(config);
 

@@ -195,7 +195,7 @@ describe('front door', () => {
     socket.on('message', (data) => replies.push(JSON.parse(String(data))));
     socket.send(JSON.stringify({ type: 'call', id: 1, channel: 'MAGIC_PIPE', method: 'SOCKET:RESTART', args: null }));
     socket.send(JSON.stringify({ type: 'call', id: 2, channel: 'MAGIC_PIPE', method: 'BACKUP:LIST', args: null }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => replies.length).toBe(2);
     socket.close();
     expect(replies).toEqual([
       { type: 'reply', id: 1, result: false },

@@ -8,19 +8,16 @@ import { registerFramingGuard } from './plugins/framing_guard.ts';
 import { registerHostCheck } from './plugins/host_check.ts';
 import { registerOriginGuard } from './plugins/origin_guard.ts';
 import { useServerConventions } from './plugins/server_conventions.ts';
-import { registerLiveTestControls } from './plugins/live_test_controls.ts';
-import { registerTestControls } from './plugins/test_controls.ts';
 import { uploadsPlugin } from './plugins/uploads.ts';
 import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { systemRoutes } from './routes/system.ts';
-import { testLibraryRoutes } from './routes/test_library.ts';
-import { testTitleRoutes } from './routes/test_titles.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
 import type { LiveTiming } from './services/live_services.ts';
 import type { ServerServices } from './services/services.ts';
 import type { StartupProgressTracker } from './services/startup_progress.ts';
+import { registerTestControlRoutes } from './test_controls/index.ts';
 
 export interface AppOptions {
   progress: StartupProgressTracker;
@@ -68,18 +65,11 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
     if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
     throw new ServiceUnavailable('Zevadud services are starting');
   });
-  if (options.testControls) {
-    registerTestControls(app, options.testControls.failRoutes);
-    registerLiveTestControls(app, services);
-  }
+  if (options.testControls) await registerTestControlRoutes(app, services, options.testControls.failRoutes);
 
   await app.register(systemRoutes(options.progress));
   await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });
   await app.register(apiRoutes(services), { prefix: '/api/v1' });
   for (const routes of rootRoutes) await app.register(routes(services));
-  if (options.testControls) {
-    await app.register(testLibraryRoutes(services));
-    await app.register(testTitleRoutes(services));
-  }
   return app;
 }

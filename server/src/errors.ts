@@ -60,6 +60,13 @@ export class MisdirectedRequest extends MessageError {
   }
 }
 
+/** A Range a file cannot serve; the reply names the file's size in its Content-Range. */
+export class RangeNotSatisfiable extends MessageError {
+  constructor(message: string) {
+    super(416, message);
+  }
+}
+
 export class ServiceUnavailable extends MessageError {
   constructor(message: string) {
     super(503, message);

@@ -72,6 +72,8 @@ async function main(): Promise<void> {
   await app.live.downloads.resume();
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
   warmLibraryCovers(ready);
+  // Made once, in the background: until then the demo episodes say their videos are being prepared.
+  void ready.demoMedia.start();
   console.log('[server] ready');
 
   shutdown = () => {

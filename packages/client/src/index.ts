@@ -1,6 +1,10 @@
 export * from './atoms.ts';
 export { Endpoints, defaultServerUrl, clientPathPrefix } from './constants/endpoints.ts';
-export { DioClient, DioClientError, localBackendBaseUrl } from './utils/dio/dio_client.ts';
+export { DioClient } from './utils/dio/dio_client.ts';
+export { DioClientError, dioClientErrorOf, errorMessageOf, requestFailureOf, serverMessageOf } from './utils/dio/dio_client_error.ts';
+export { localBackendBaseUrl } from './utils/dio/local_backend_resend.ts';
+export { ZevadudHttpClient, zevadudServerRoot } from './utils/dio/zevadud_http_client.ts';
+export type { ZevadudHttpClientOptions, ZevadudRequestOptions } from './utils/dio/zevadud_http_client.ts';
 export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';
 export type { LocalBackendHealthOptions } from './utils/dio/local_backend_health.ts';
 export type { DioRequestOptions, DioResponse } from './utils/dio/dio_client.ts';
@@ -50,6 +54,8 @@ export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floati
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
 export { buildPellmoraUi, normalizeServerUrl, preparePellmoraLocale, serverUrlKey } from './pellmora_app.tsx';
 export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
+export { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+export { ZevadudSyncTriggerController } from './features/sync/data/zevadud_sync_trigger_controller.ts';
 export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 export { loadAppLocale } from './pellmora_locale.ts';
 export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
@@ -80,6 +86,7 @@ export { queryKeysOf } from './utils/query/query_keys.ts';
 export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
+export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';

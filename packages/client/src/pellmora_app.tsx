@@ -8,6 +8,7 @@ import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
 import { themeSchemeColorProvider } from './features/settings/presentation/appearance/controller/theme_controller.ts';
 import {
+  clockProvider,
   deviceInfoProvider,
   getMagicPipeProvider,
   packageInfoProvider,
@@ -126,14 +127,14 @@ function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: Ato
 
 /** Sends the chosen locale to the server, without waiting; a failing request is not reported. */
 function uploadLocale(store: AtomStore, locale: AppLocale): void {
-  setTimeout(() => {
+  store.get(clockProvider).after(0, () => {
     log(`uploadLocale ${localeText(locale)}`);
     withDioClient(store, async (client) => {
       // The settings repository belongs to the screens' code; it comes with this first request.
       const { settingsRepositoryProvider } = await import('./features/browse_center/data/settings_repository/settings_repository.ts');
       settingsRepositoryProvider(client).uploadSettings(JSON.stringify({ locale: localeId(locale) })).catch(() => {});
     }).catch((error: unknown) => log(`uploadLocale e:${String(error)}`));
-  }, 0);
+  });
 }
 
 /** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */

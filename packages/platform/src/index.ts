@@ -2,8 +2,9 @@ export { MethodChannel, MissingPluginError, PlatformError, setChannelTransport, 
 export type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
 export { HostSocketTransport } from './host_socket_transport.ts';
 export type { WireMessage } from './host_socket_transport.ts';
-export { systemClock, delay } from './clock.ts';
+export { ClockTimer, delay, every, systemClock } from './clock.ts';
 export type { Clock, Millis } from './clock.ts';
+export { ManualClock } from './manual_clock.ts';
 export { registerLogSecret, forgetLogSecret, isSecretName, redactLogSecrets, redactEventParameters, redactedText } from './log_secrets.ts';
 export { currentLifecycleState, onLifecycleChange } from './app_lifecycle.ts';
 export type { AppLifecycleState } from './app_lifecycle.ts';

@@ -11,7 +11,8 @@ import localImports from './020_local_imports.ts';
 import trackRecords from './021_track_records.ts';
 import extensionCatalogue from './022_extension_catalogue.ts';
 import downloadQueue from './023_download_queue.ts';
-import srs from './024_srs.ts';
+import episodePlayback from './024_episode_playback.ts';
+import srs from './025_srs.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -38,5 +39,6 @@ export const migrations: readonly Migration[] = [
   { name: '021_track_records', sql: trackRecords },
   { name: '022_extension_catalogue', sql: extensionCatalogue },
   { name: '023_download_queue', sql: downloadQueue },
-  { name: '024_srs', sql: srs },
+  { name: '024_episode_playback', sql: episodePlayback },
+  { name: '025_srs', sql: srs },
 ];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { ServerApp } from '../schemas/type_provider.ts';
-import { buildSeededApp } from '../routes/test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp | undefined;
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from '../routes/test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp | undefined;
 let services: ServerServices;

@@ -4,7 +4,7 @@ import { decodeMangaBookChapter, decodeMangaBookManga } from '../../../packages/
 import { animePageFromJson } from '../../../packages/client/src/features/browse_center/data/source_repository/source_repository.ts';
 import { demoVideoSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;

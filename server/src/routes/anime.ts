@@ -1,5 +1,5 @@
 import { BadRequest } from '../errors.ts';
-import { episodeBatchBody, episodeParams, libraryUpdateBody, onlineFetchQuery, titleParams } from '../schemas/library.ts';
+import { episodeBatchBody, libraryUpdateBody, onlineFetchQuery, titleParams } from '../schemas/library.ts';
 import { coverImage } from '../services/library_images.ts';
 import { episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -32,15 +32,10 @@ export function animeRoutes(services: () => ServerServices) {
       return sendImage(reply, coverImage(services(), anime));
     });
 
-    /** The demo catalogue has no video files: an episode offers no videos to play. */
-    app.get('/anime/:id/episode/:index/videos', { schema: { params: episodeParams } }, async (request) => {
-      const anime = findTitle(services(), request.params.id, 'anime');
-      const { index } = request.params;
-      if (!services().chapters.byIndex(anime.id, index)) throw new BadRequest(`No episode ${index} in anime ${anime.id}`);
-      return [];
-    });
-
-    /** {"episodeIds": [...], "change": {"isRead"}, "trackProgressAnimeId"}: marks episodes watched or not. */
+    /**
+     * {"episodeIds": [...], "change": {"isRead", "isBookmarked", "playbackPositionSeconds", "playbackState",
+     * "playbackDurationSeconds"}, "trackProgressAnimeId"}: marks episodes watched or not, and keeps where they were left.
+     */
     app.post('/anime/episode/batch', { schema: { body: episodeBatchBody } }, async (request) => {
       const { episodeIds, change } = request.body;
       const episodes = services().chapters.byIds(episodeIds);

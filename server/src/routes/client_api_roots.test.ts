@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { demoSourceId, demoVideoSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;
@@ -48,7 +48,7 @@ const calls: [string, () => Call][] = [
     'an episode batch',
     () => ({ method: 'POST', path: '/anime/episode/batch', body: json({ episodeIds: [], change: { isRead: true }, trackProgressAnimeId: animeId() }) }),
   ],
-  ['the videos of an episode', () => ({ method: 'GET', path: `/anime/${animeId()}/episode/0/videos` })],
+  ['the videos of an episode', () => ({ method: 'GET', path: `/anime/${animeId()}/episode/0/videos?onlineFetch=false&nativePlayback=true&localOnly=true` })],
   ['library membership', () => ({ method: 'POST', path: '/manga/library/update', body: json({ ids: [1], inLibrary: true }) })],
   ['anime library membership', () => ({ method: 'POST', path: '/anime/library/update', body: json({ ids: [animeId()], inLibrary: true }) })],
   ['a title’s categories', () => ({ method: 'GET', path: '/manga/1/category' })],

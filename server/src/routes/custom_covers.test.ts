@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of the picture')]);
 

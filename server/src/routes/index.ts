@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerServices } from '../services/services.ts';
 import { animeRoutes } from './anime.ts';
+import { animePlaybackRoutes } from './anime_playback.ts';
 import { browseRoutes } from './browse.ts';
 import { categoryRoutes } from './categories.ts';
 import { dictionaryLookupRoutes } from './dictionary_lookup.ts';
@@ -20,7 +21,6 @@ import { plexAuthRoutes } from './plex_auth.ts';
 import { popupDictionaryRoutes } from './popup_dictionary.ts';
 import { sourceSettingsRoutes } from './source_settings.ts';
 import { sourceRoutes } from './sources.ts';
-import { testImageRoutes } from './test_images.ts';
 import { trackingRoutes } from './tracking.ts';
 import { updateRoutes } from './updates.ts';
 import { videoLibraryRoutes } from './video_library.ts';
@@ -29,7 +29,6 @@ import { zevadudFontRoutes } from './zevadud_fonts.ts';
 import { zevadudOcrRoutes } from './zevadud_ocr.ts';
 import { zevadudOcrPageRoutes } from './zevadud_ocr_pages.ts';
 import { zevadudPremiumRoutes } from './zevadud_premium.ts';
-import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 import { zevadudDebugInfoRoutes } from './zevadud_debug_info.ts';
 import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 import { srsRoutes } from './srs.ts';
@@ -39,7 +38,7 @@ import { srsReviewRoutes } from './srs_review.ts';
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, testImageRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, webViewTestPageRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, localImportRoutes, srsRoutes, srsReviewRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, localImportRoutes, srsRoutes, srsReviewRoutes];

@@ -10,7 +10,7 @@ import { SourceMeta } from '../../../packages/client/src/features/browse_center/
 import { Category } from '../../../packages/client/src/features/library/domain/category/category_model.ts';
 import { demoSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoMirrorSourceId } from '../services/demo_mirror.ts';
 import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp | undefined;
 afterEach(async () => {

@@ -5,7 +5,7 @@ import { demoCatalogueSourceId, demoKavitaSourceId } from '../services/demo_cata
 import { selfHostedFaultReplies } from '../services/self_hosted_faults.ts';
 import type { SelfHostedFault } from '../services/self_hosted_faults.ts';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;

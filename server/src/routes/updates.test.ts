@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;
@@ -26,7 +26,7 @@ describe('the library update', () => {
 
     expect((await post('/update/fetch2', { categoryIds: null })).statusCode).toBe(200);
     await app.live.updates.idle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect.poll(() => messages.at(-1)?.running).toBe(false);
     socket.terminate();
 
     expect(messages.length).toBeGreaterThan(2);
@@ -104,7 +104,6 @@ describe('the library update', () => {
   it('ends a running update on a reset, after the title in hand', async () => {
     ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 30 } }));
     await post('/update/fetch2', { categoryIds: null });
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect((await summary()).running).toBe(true);
     expect((await post('/update/reset')).statusCode).toBe(200);
     await app.live.updates.idle();

@@ -5,9 +5,9 @@ import { OcrImageError } from '../engines/ocr/page_image.ts';
 import { renderPageWithText } from '../services/demo_images.ts';
 import { demoPages } from '../services/demo_library.ts';
 import type { ServiceOptions } from '../services/services.ts';
-import { recordingOcrEngine } from '../services/test_ocr_engine.ts';
+import { recordingOcrEngine } from '../test_support/recording_ocr_engine.ts';
 import { comparableText } from '../services/text_distance.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OcrEngineUnavailableError } from '../engines/ocr/ocr_engine.ts';
 import { OcrImageError } from '../engines/ocr/page_image.ts';
 import type { RecognizedPage } from '../engines/ocr/ocr_engine.ts';
-import { recordingOcrEngine } from '../services/test_ocr_engine.ts';
-import { buildSeededApp } from './test_app.ts';
+import { recordingOcrEngine } from '../test_support/recording_ocr_engine.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import type { FormFields } from '../routes/form_body.ts';
 import { BadRequest } from '../errors.ts';
+import type { PlaybackState } from '../stores/chapter_store.ts';
 import { anyValue, field, idText, intList, jsonObject, objectField, optionalBool, optionalInt, requiredBool, requiredInt } from './fields.ts';
+import type { Reader } from './fields.ts';
 
 /** Schemas of the routes of titles, chapters, episodes and categories. */
 
@@ -50,9 +52,28 @@ export const chapterBatchBody = jsonObject({
   change: objectField({ isRead: optionalBool, isBookmarked: optionalBool, lastPageRead: optionalInt, delete: optionalBool }),
 });
 
+/** Seconds into an episode: a finite number from 0 to a day, else refused. */
+const readPlaybackSeconds: Reader<number | null> = (value, key) => {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 86_400) throw new BadRequest(`"${key}" must be a number of seconds from 0 to 86400`);
+  return value;
+};
+
+const readPlaybackState: Reader<PlaybackState | null> = (value, key) => {
+  if (value === undefined || value === null) return null;
+  if (value !== 'playing' && value !== 'paused' && value !== 'stopped') throw new BadRequest(`"${key}" must be "playing", "paused" or "stopped"`);
+  return value;
+};
+
 export const episodeBatchBody = jsonObject({
   episodeIds: intList,
-  change: objectField({ isRead: optionalBool, isBookmarked: optionalBool }),
+  change: objectField({
+    isRead: optionalBool,
+    isBookmarked: optionalBool,
+    playbackPositionSeconds: field(readPlaybackSeconds),
+    playbackState: field(readPlaybackState),
+    playbackDurationSeconds: field(readPlaybackSeconds),
+  }),
   trackProgressAnimeId: optionalInt,
 });
 

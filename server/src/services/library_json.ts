@@ -47,6 +47,9 @@ export function episodeJson(chapter: StoredChapter): Record<string, unknown> {
     scanlator: chapter.scanlator,
     uploadDate: chapter.uploadDate,
     url: chapter.url,
+    playbackPositionSeconds: chapter.playbackPositionSeconds,
+    playbackDurationSeconds: chapter.playbackDurationSeconds,
+    playbackState: chapter.playbackState,
   };
 }
 

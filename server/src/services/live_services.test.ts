@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildSeededApp } from '../routes/test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 describe('the live services of a server', () => {
   it('stop their work and remove the temporary data folder when the server closes', async () => {

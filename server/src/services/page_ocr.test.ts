@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openDb } from '../db.ts';
 import { createOcrStore } from '../stores/ocr_store.ts';
 import { ocrCacheKey, PageOcr } from './page_ocr.ts';
-import { recordingOcrEngine } from './test_ocr_engine.ts';
+import { recordingOcrEngine } from '../test_support/recording_ocr_engine.ts';
 
 const image = (byte: number) => Buffer.from([byte, 1, 2, 3]);
 const chapter = { mangaId: 1, chapterIndex: 0 };

@@ -1,8 +1,11 @@
+import os from 'node:os';
+import path from 'node:path';
 import type { Db } from '../db.ts';
 import { scratchFolder } from '../plugins/data_folder.ts';
 import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
+import { createAnimePlaybackPreferencesStore } from '../stores/anime_playback_preferences_store.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
@@ -24,6 +27,7 @@ import { createSrsCardStore } from '../stores/srs_card_store.ts';
 import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
 import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createImageStore } from './demo_images.ts';
+import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
 
@@ -34,6 +38,8 @@ export interface ServiceOptions {
   edictPath?: string;
   /** The page OCR engine; Tesseract by default. */
   ocrEngine?: OcrEngine;
+  /** The demo videos; by default made in the data folder (or a temporary one) when started. */
+  demoMedia?: DemoMedia;
   /** The current time in milliseconds, for the flash-card engine's study days. */
   clock?: () => number;
 }
@@ -61,6 +67,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     db,
     manga: createMangaStore(db),
     chapters: createChapterStore(db),
+    animePlaybackPreferences: createAnimePlaybackPreferencesStore(db),
     downloadQueue: createDownloadQueueStore(db),
     categories: createCategoryStore(db),
     videoCategories: createVideoCategoryStore(db),
@@ -83,6 +90,9 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
     ocr: createOcrStore(db),
     ocrEngine,
+    demoMedia:
+      options.demoMedia ??
+      new DemoMedia({ dataFolder: options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), cacheFolder: process.env.ZEVADUD_DEMO_MEDIA_CACHE || null }),
     srsCollections,
     srsCards,
     srs: createSrsEngine(srsCollections, srsCards, options.clock),

@@ -17,6 +17,9 @@ interface ChapterRow {
   last_read_at: number;
   read_duration: number;
   downloaded: number;
+  playback_position_seconds: number | null;
+  playback_duration_seconds: number | null;
+  playback_state: string | null;
 }
 
 /** One chapter as the server keeps it; routes shape it as a chapter or an episode. */
@@ -37,7 +40,13 @@ export interface StoredChapter {
   lastReadAt: number;
   readDuration: number;
   downloaded: boolean;
+  /** Where an episode was left, as the player last reported it; null until it reports. */
+  playbackPositionSeconds: number | null;
+  playbackDurationSeconds: number | null;
+  playbackState: PlaybackState | null;
 }
+
+export type PlaybackState = 'playing' | 'paused' | 'stopped';
 
 export interface NewChapter {
   mangaId: number;
@@ -58,6 +67,10 @@ export interface ChapterChange {
   lastPageRead?: number | null;
   /** True forgets the chapters' downloads. */
   delete?: boolean | null;
+  /** An episode's playback: each part left as it is when absent. */
+  playbackPositionSeconds?: number | null;
+  playbackDurationSeconds?: number | null;
+  playbackState?: PlaybackState | null;
 }
 
 export interface ChapterModify {
@@ -88,8 +101,17 @@ function fromRow(row: ChapterRow): StoredChapter {
     lastReadAt: row.last_read_at,
     readDuration: row.read_duration,
     downloaded: row.downloaded === 1,
+    playbackPositionSeconds: row.playback_position_seconds,
+    playbackDurationSeconds: row.playback_duration_seconds,
+    playbackState: (row.playback_state as PlaybackState | null) ?? null,
   };
 }
+
+const playbackOf = (change: ChapterChange) => ({
+  playbackPosition: change.playbackPositionSeconds ?? null,
+  playbackDuration: change.playbackDurationSeconds ?? null,
+  playbackState: change.playbackState ?? null,
+});
 
 const flag = (value: boolean | null | undefined) => (value === null || value === undefined ? null : value ? 1 : 0);
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -107,7 +129,10 @@ export function createChapterStore(db: Db) {
        is_read = COALESCE(@read, is_read),
        bookmarked = COALESCE(@bookmarked, bookmarked),
        last_page_read = COALESCE(@lastPageRead, last_page_read),
-       downloaded = CASE WHEN @forget = 1 THEN 0 ELSE downloaded END
+       downloaded = CASE WHEN @forget = 1 THEN 0 ELSE downloaded END,
+       playback_position_seconds = COALESCE(@playbackPosition, playback_position_seconds),
+       playback_duration_seconds = COALESCE(@playbackDuration, playback_duration_seconds),
+       playback_state = COALESCE(@playbackState, playback_state)
      WHERE id = @id`,
   );
   const progress = db.prepare(
@@ -167,6 +192,7 @@ export function createChapterStore(db: Db) {
             bookmarked: flag(patch.isBookmarked),
             lastPageRead: patch.lastPageRead ?? null,
             forget: forget ? 1 : 0,
+            ...playbackOf(patch),
           });
         }
       })();
@@ -185,6 +211,7 @@ export function createChapterStore(db: Db) {
           bookmarked: flag(input.bookmarked),
           lastPageRead: input.lastPageRead ?? null,
           forget: 0,
+          ...playbackOf({}),
         });
         progress.run({
           id: chapter.id,

@@ -1,5 +1,5 @@
-import { MethodChannel } from '@app/platform';
-import type { PreferenceStore } from '@app/platform';
+import { MethodChannel, systemClock } from '@app/platform';
+import type { Clock, PreferenceStore } from '@app/platform';
 import { atom, overridableAtom } from '../atoms.ts';
 import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
@@ -20,6 +20,9 @@ export const sharedPreferencesProvider = overridableAtom<PreferenceStore>('share
 /** The platform's proxy settings ("host", "port"); a browser has none to give. */
 export const systemProxyProvider = overridableAtom<Readonly<Record<string, string>> | null>('systemProxyProvider');
 export const deviceInfoProvider = overridableAtom<DeviceInfo>('deviceInfoProvider');
+
+/** The app's time; a test sets a clock of its own. */
+export const clockProvider = atom<Clock>(systemClock);
 
 export const pellmoraExtensionConfigProvider = atom<PellmoraExtensionConfig>(emptyPellmoraExtensionConfig);
 

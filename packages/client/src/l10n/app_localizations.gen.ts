@@ -1073,6 +1073,36 @@ export interface AppLocalizations {
   errorFilePickUnknownType(extensions: string): string;
   /** English: "Designed by {name}" */
   app_icon_author(name: string): string;
+  /** English: "Back" */
+  readonly zevadudPlayerBack: string;
+  /** English: "Play" */
+  readonly zevadudPlayerPlay: string;
+  /** English: "Pause" */
+  readonly zevadudPlayerPause: string;
+  /** English: "Previous episode" */
+  readonly zevadudPlayerPreviousEpisode: string;
+  /** English: "Next episode" */
+  readonly zevadudPlayerNextEpisode: string;
+  /** English: "Playback position" */
+  readonly zevadudPlayerTimeline: string;
+  /** English: "Loading episode..." */
+  readonly zevadudPlayerLoadingEpisode: string;
+  /** English: "Buffering..." */
+  readonly zevadudPlayerBuffering: string;
+  /** English: "Could not start MPV player." */
+  readonly zevadudPlayerStartFailed: string;
+  /** English: "Unknown error" */
+  readonly zevadudPlayerUnknownError: string;
+  /** English: "Could not play this video" */
+  readonly zevadudPlayerCannotPlay: string;
+  /** English: "Zevadud cannot access this video" */
+  readonly zevadudPlayerCannotAccess: string;
+  /** English: "Technical detail" */
+  readonly zevadudPlayerTechnicalDetail: string;
+  /** English: "No playable video sources were returned for this episode." */
+  readonly zevadudPlayerNoSources: string;
+  /** English: "Demo videos are being prepared" */
+  readonly zevadudPlayerPreparingVideos: string;
   /** English: "Decks" */
   readonly srsTabDecks: string;
   /** English: "Add" */
@@ -1727,6 +1757,21 @@ export const plainMessageKeys = [
   'attention_label',
   'backup_created_content',
   'unlock_title',
+  'zevadudPlayerBack',
+  'zevadudPlayerPlay',
+  'zevadudPlayerPause',
+  'zevadudPlayerPreviousEpisode',
+  'zevadudPlayerNextEpisode',
+  'zevadudPlayerTimeline',
+  'zevadudPlayerLoadingEpisode',
+  'zevadudPlayerBuffering',
+  'zevadudPlayerStartFailed',
+  'zevadudPlayerUnknownError',
+  'zevadudPlayerCannotPlay',
+  'zevadudPlayerCannotAccess',
+  'zevadudPlayerTechnicalDetail',
+  'zevadudPlayerNoSources',
+  'zevadudPlayerPreparingVideos',
   'srsTabDecks',
   'srsTabAdd',
   'srsTabBrowse',

@@ -5,6 +5,8 @@
  * failed fetch is never kept as the screen's answer). Once the code is in,
  * the screen is drawn at once, and from then on directly.
  */
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
 import { Box, CircularProgress } from '@mui/material';
 import { Component, Suspense, use, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -37,10 +39,7 @@ const placeholderStyle = { flex: 1, display: 'grid', placeItems: 'center' } as c
  */
 export function ScreenPlaceholder() {
   const [spinner, setSpinner] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSpinner(true), screenSpinnerDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => systemClock.after(screenSpinnerDelayMs, () => setSpinner(true)), []);
   return (
     <div aria-busy="true" data-testid="screen-placeholder" style={placeholderStyle}>
       {spinner && (
@@ -101,20 +100,20 @@ function holdScreenFetches(): () => void {
 }
 
 /** Runs `run` once the next frame has been painted (or after a short while, for a page that paints no frames); the result cancels it. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+function afterNextPaint(run: () => void, clock: Clock = systemClock): () => void {
+  let cancelTimer = (): void => {};
   let frame: number | undefined;
   const cancel = () => {
     if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    clearTimeout(fallback);
+    cancelTimer();
+    cancelFallback();
   };
   const once = () => {
     cancel();
     run();
   };
-  const fallback = setTimeout(once, 100);
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
+  const cancelFallback = clock.after(100, once);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (cancelTimer = clock.after(0, once)));
   return cancel;
 }
 

@@ -1,7 +1,10 @@
 import { Button, IconButton, ButtonBase } from '@mui/material';
 import type { ButtonProps, IconButtonProps } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useAtomValue } from '../atoms.ts';
+import { clockProvider } from '../global_providers/global_providers.ts';
+import { useClockTimer } from '../utils/hooks/use_clock_timer.ts';
 import { MiniCircularProgressIndicator } from './progress_indicators.tsx';
 
 export type AsyncAction = () => Promise<unknown> | unknown;
@@ -167,13 +170,14 @@ export function isContextMenuKey(event: { key: string; shiftKey: boolean }): boo
  * (`takeLongPress`) is not this one's. The timer ends with the view.
  */
 export function useLongPress(action: (() => void) | null | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clock = useAtomValue(clockProvider);
+  // A press still held when the view goes away never fires.
+  const timer = useClockTimer();
   const firedRef = useRef(false);
   const start = useRef<{ x: number; y: number } | null>(null);
   const byKey = useRef(0);
   const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
+    timer.cancel();
     start.current = null;
   };
   const run = () => {
@@ -181,8 +185,6 @@ export function useLongPress(action: (() => void) | null | undefined) {
     firedRef.current = true;
     action?.();
   };
-  // A press still held when the view goes away never fires.
-  useEffect(() => cancel, []);
   return {
     fired(): boolean {
       const was = firedRef.current;
@@ -196,7 +198,7 @@ export function useLongPress(action: (() => void) | null | undefined) {
             firedRef.current = false;
             cancel();
             start.current = { x: event.clientX, y: event.clientY };
-            timer.current = setTimeout(run, longPressMs);
+            timer.start(longPressMs, run);
           },
           onPointerMove: (event: { clientX: number; clientY: number }) => {
             const from = start.current;
@@ -213,12 +215,12 @@ export function useLongPress(action: (() => void) | null | undefined) {
             event.preventDefault();
             cancel();
             // No click follows a key, so nothing is swallowed; the menu request the key may still send is ignored.
-            byKey.current = Date.now();
+            byKey.current = clock.now();
             action?.();
           },
           onContextMenu: (event: { preventDefault(): void }) => {
             event.preventDefault();
-            if (firedRef.current || Date.now() - byKey.current < longPressMs) return;
+            if (firedRef.current || clock.now() - byKey.current < longPressMs) return;
             run();
           },
         }

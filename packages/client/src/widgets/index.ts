@@ -1,5 +1,5 @@
 /** The client's shared views, which the screens are assembled from. */
-export { AsyncValue, copyWithData, errorMessageOf, showToastOnError, when2 } from './async_value/async_value.ts';
+export { AsyncValue, copyWithData, showToastOnError, when2 } from './async_value/async_value.ts';
 export { CommonErrorWidget, retryLockMs } from './async_value/common_error_widget.tsx';
 export { ShowUiWhenData, showUiWhenData } from './async_value/show_ui_when_data.tsx';
 export type { ShowUiWhenDataOptions } from './async_value/show_ui_when_data.tsx';

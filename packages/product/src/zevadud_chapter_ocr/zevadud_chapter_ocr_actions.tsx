@@ -1,9 +1,8 @@
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import { pellmoraSelectionActionInfo, toast } from '@app/client';
+import { errorMessageOf, pellmoraSelectionActionInfo, toast } from '@app/client';
 import type { AtomStore, PellmoraSelectionActionInfo } from '@app/client';
-import { chapterOcrErrorText } from './zevadud_chapter_ocr_client.ts';
 import { zevadudChapterOcrControllerProvider } from './zevadud_chapter_ocr_controller.ts';
 import type { ZevadudOcrChapter } from './zevadud_chapter_ocr_status.ts';
 
@@ -17,7 +16,7 @@ export function startOcrChapters(store: AtomStore, baseUrl: string, manga: Title
   try {
     for (const chapter of chapters) void controller.startChapter(baseUrl, chapter, manga);
   } catch (error) {
-    toast.showError(chapterOcrErrorText(error));
+    toast.showError(errorMessageOf(error));
   }
 }
 
@@ -27,7 +26,7 @@ export async function deleteOcrChapters(store: AtomStore, baseUrl: string, manga
   try {
     for (const chapter of chapters) await controller.deleteChapter(baseUrl, chapter, manga);
   } catch (error) {
-    toast.showError(chapterOcrErrorText(error));
+    toast.showError(errorMessageOf(error));
   }
 }
 
@@ -57,7 +56,7 @@ export async function downloadAndOcrChapters(
     if (queued >= 1) toast.show(`Queued ${queued} chapter${plural(queued)} for download and OCR.`);
     else if (others.length >= 1) toast.show(`Started OCR for ${others.length} chapter${plural(others.length)}.`);
   } catch (error) {
-    toast.showError(chapterOcrErrorText(error));
+    toast.showError(errorMessageOf(error));
   }
 }
 

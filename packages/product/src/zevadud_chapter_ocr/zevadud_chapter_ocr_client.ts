@@ -1,8 +1,4 @@
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
-import { isJsonObject } from '@app/client';
-import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
-import { withTimeout } from '../zevadud_backend/zevadud_request_timeout.ts';
+import { ZevadudHttpClient, isJsonObject } from '@app/client';
 import { isNoSpaceOcrLanguage } from '../zevadud_manga_reader_overlay/ocr_languages.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { zevadudAllowedOcrBackend, zevadudFreeOcrFallbackBackend } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
@@ -32,17 +28,17 @@ const present = (value: unknown) => value !== null && value !== undefined;
 /** The server's OCR of whole chapters, with the engine and language of the current settings. */
 export class ZevadudChapterOcrClient {
   readonly base: string;
-  private readonly http: AxiosInstance;
+  private readonly http: ZevadudHttpClient;
   private readonly settings: ZevadudSettingsClient;
 
   constructor(baseUrl: string) {
-    this.base = toZevadudSharedBackendBaseUrl(baseUrl);
-    this.http = axios.create({ baseURL: this.base });
+    this.http = new ZevadudHttpClient(baseUrl, { timeoutMs: chapterOcrRequestTimeoutMs });
+    this.base = this.http.baseUrl;
     this.settings = new ZevadudSettingsClient(this.base);
   }
 
-  private post(path: string, body: unknown) {
-    return withTimeout((signal) => this.http.post<unknown>(path, body, { signal }), chapterOcrRequestTimeoutMs);
+  private post(path: string, body: unknown): Promise<unknown> {
+    return this.http.post(path, body);
   }
 
   /** The prefix of a chapter's page addresses, by which the server knows the chapter. */
@@ -81,7 +77,7 @@ export class ZevadudChapterOcrClient {
     if (named.length === 0) return statuses;
     const config = await this.config();
     const body = { chapters: named.map((chapter) => ({ base_url: this.chapterBaseUrl(chapter) })), ...ZevadudChapterOcrClient.engineFields(config, 'backendFirst') };
-    const reply: unknown = (await this.post('/api/ocr/is-chapters-preprocessed', body)).data;
+    const reply = await this.post('/api/ocr/is-chapters-preprocessed', body);
     if (!isJsonObject(reply)) return statuses;
     for (const chapter of named) {
       const baseUrl = this.chapterBaseUrl(chapter);
@@ -99,7 +95,7 @@ export class ZevadudChapterOcrClient {
       ...ZevadudChapterOcrClient.engineFields(config, 'backendFirst'),
       ...(pages ? { pages } : {}),
     };
-    return ZevadudChapterOcrStatus.fromJson((await this.post('/api/ocr/is-chapter-preprocessed', body)).data);
+    return ZevadudChapterOcrStatus.fromJson(await this.post('/api/ocr/is-chapter-preprocessed', body));
   }
 
   async preprocessChapter(chapter: ZevadudOcrChapter, pages: readonly string[]): Promise<void> {
@@ -126,7 +122,7 @@ export class ZevadudChapterOcrClient {
   /** The chapter's page picture addresses, absolute on this server, in order. */
   async fetchPages(chapter: ZevadudOcrChapter): Promise<string[]> {
     const path = `/api/v1/manga/${encodeURIComponent(String(chapter.mangaId))}/chapter/${encodeURIComponent(String(chapter.index))}/pages`;
-    const reply: unknown = (await withTimeout((signal) => this.http.get<unknown>(path, { signal }), chapterOcrRequestTimeoutMs)).data;
+    const reply = await this.http.get(path);
     const list = isJsonObject(reply) ? reply.pages : reply;
     if (!Array.isArray(list)) return [];
     return list
@@ -134,13 +130,4 @@ export class ZevadudChapterOcrClient {
       .filter((text) => text !== '')
       .map((text) => (/^https?:\/\//i.test(text) ? text : text.startsWith('/') ? `${this.base}${text}` : `${this.base}/${text}`));
   }
-}
-
-/** The server's words for a failed request, else the failure's own. */
-export function chapterOcrErrorText(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    const data: unknown = error.response?.data;
-    if (isJsonObject(data) && typeof data.message === 'string' && data.message.trim() !== '') return data.message.trim();
-  }
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,8 +1,8 @@
-import { atom, toast } from '@app/client';
+import { atom, errorMessageOf, toast } from '@app/client';
 import type { AtomStore, PrimitiveAtom } from '@app/client';
 import { delay, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { ZevadudChapterOcrClient, chapterOcrErrorText } from './zevadud_chapter_ocr_client.ts';
+import { ZevadudChapterOcrClient } from './zevadud_chapter_ocr_client.ts';
 import { ZevadudChapterOcrStatus, zevadudChapterOcrKey } from './zevadud_chapter_ocr_status.ts';
 import type { ZevadudOcrChapter } from './zevadud_chapter_ocr_status.ts';
 
@@ -136,7 +136,7 @@ export class ZevadudChapterOcrController {
       void this.pollUntilDone(client, key, chapter);
     } catch (error) {
       restore();
-      this.reportFailure(`OCR could not start: ${chapterOcrErrorText(error)}`);
+      this.reportFailure(`OCR could not start: ${errorMessageOf(error)}`);
     } finally {
       this.inFlight.delete(`start:${key}`);
     }
@@ -151,7 +151,7 @@ export class ZevadudChapterOcrController {
       try {
         status = await client.checkStatus(chapter);
       } catch (error) {
-        if (this.alive) this.reportFailure(`OCR progress could not be read: ${chapterOcrErrorText(error)}`);
+        if (this.alive) this.reportFailure(`OCR progress could not be read: ${errorMessageOf(error)}`);
         return;
       }
       this.setStatus(key, status);
@@ -169,7 +169,7 @@ export class ZevadudChapterOcrController {
       await this.client(baseUrl).deleteChapter(chapter);
       this.setStatus(key, ZevadudChapterOcrStatus.idle);
     } catch (error) {
-      this.reportFailure(`OCR could not be deleted: ${chapterOcrErrorText(error)}`);
+      this.reportFailure(`OCR could not be deleted: ${errorMessageOf(error)}`);
     } finally {
       this.inFlight.delete(`delete:${key}`);
     }

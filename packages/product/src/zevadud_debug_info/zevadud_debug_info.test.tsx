@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MethodChannel } from '@app/platform';
+import { MethodChannel, systemClock } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { ZevadudDebugInfoClient, shareZevadudDebugInfoFile } from './zevadud_debug_info.ts';
 import { zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info_filename.ts';
@@ -50,7 +50,7 @@ describe('archive download', () => {
   ])('keeps the archive with the host when %s', async (_case, headers, name) => {
     const { calls, channel } = hostChannel({ 'FILE:WRITE_TEMP': () => '/tmp/zevadud-debug-info/x.zip' });
     const http = vi.fn(async () => new Response(zip, { headers }));
-    const file = await new ZevadudDebugInfoClient(http, channel, () => new Date(Date.UTC(2026, 0, 5, 23))).downloadArchive('http://127.0.0.1:4567/');
+    const file = await new ZevadudDebugInfoClient(http, channel, { ...systemClock, now: () => Date.UTC(2026, 0, 5, 23) }).downloadArchive('http://127.0.0.1:4567/');
     expect(http).toHaveBeenCalledWith('http://127.0.0.1:4567/api/system/share-debug-info', expect.anything());
     expect(calls).toEqual([{ method: 'FILE:WRITE_TEMP', args: { folder: 'zevadud-debug-info', name, base64: btoa(String.fromCharCode(...zip)) } }]);
     expect(file).toEqual({ path: '/tmp/zevadud-debug-info/x.zip', name, size: 5 });

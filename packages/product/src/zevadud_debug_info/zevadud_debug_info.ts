@@ -1,5 +1,6 @@
 import { base64OfBytes, magicPipe } from '@app/client';
-import type { MethodChannel } from '@app/platform';
+import { ClockTimer, systemClock } from '@app/platform';
+import type { Clock, MethodChannel } from '@app/platform';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { defaultZevadudDebugInfoFilename, zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info_filename.ts';
 
@@ -29,20 +30,18 @@ export class ZevadudDebugInfoClient {
   constructor(
     private readonly http: typeof fetch = (...args) => globalThis.fetch(...args),
     private readonly channel: MethodChannel = magicPipe,
-    private readonly now: () => Date = () => new Date(),
+    private readonly clock: Clock = systemClock,
   ) {}
 
   private async download(url: string): Promise<{ bytes: Uint8Array; disposition: string | null }> {
     const abort = new AbortController();
     let reason = '';
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const quiet = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+    const timer = new ClockTimer(this.clock);
+    const quiet = () =>
+      timer.start(receiveTimeoutMs, () => {
         reason = `The server sent nothing for ${receiveTimeoutMs / 1000} s.`;
         abort.abort();
-      }, receiveTimeoutMs);
-    };
+      });
     quiet();
     try {
       const response = await this.http(url, { signal: abort.signal, cache: 'no-store' });
@@ -69,7 +68,7 @@ export class ZevadudDebugInfoClient {
       if (abort.signal.aborted && reason !== '') throw new Error(reason, { cause: error });
       throw error;
     } finally {
-      clearTimeout(timer);
+      timer.cancel();
     }
   }
 
@@ -77,7 +76,7 @@ export class ZevadudDebugInfoClient {
   async downloadArchive(base: string): Promise<ZevadudDebugInfoFile> {
     const { bytes, disposition } = await this.download(`${toZevadudSharedBackendBaseUrl(base)}/api/system/share-debug-info`);
     if (bytes.length === 0) throw new Error('The debug info archive was empty.');
-    const name = zevadudDebugInfoFilenameFromContentDisposition(disposition) ?? defaultZevadudDebugInfoFilename(this.now());
+    const name = zevadudDebugInfoFilenameFromContentDisposition(disposition) ?? defaultZevadudDebugInfoFilename(new Date(this.clock.now()));
     const path = await this.channel.invokeMethod<unknown>('FILE:WRITE_TEMP', { folder: debugInfoFolder, name, base64: base64OfBytes(bytes) });
     if (typeof path !== 'string' || path === '') throw new Error('The debug info archive could not be saved.');
     return { path, name, size: bytes.length };

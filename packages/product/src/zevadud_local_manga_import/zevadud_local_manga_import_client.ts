@@ -1,7 +1,4 @@
-import axios, { isAxiosError } from 'axios';
-import type { AxiosInstance } from 'axios';
-import { MangaMeta, isJsonObject, pathSegment } from '@app/client';
-import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { MangaMeta, ZevadudHttpClient, errorMessageOf, isJsonObject, pathSegment, requestFailureOf, serverMessageOf } from '@app/client';
 
 /** What a successful import hands back to the caller. */
 export interface LocalMangaImportResult {
@@ -20,31 +17,21 @@ export function chapterNumberText(number: number): string {
   return Number.isInteger(number) && Math.abs(number) < 1e21 ? `${number}.0` : String(number);
 }
 
-const nonBlank = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
-
-/** The server's own words in a reply body: its "error" object's message, else its "message". */
-function replyMessage(body: unknown): string | null {
-  if (!isJsonObject(body)) return null;
-  const error = body.error;
-  return (isJsonObject(error) ? nonBlank(error.message) : nonBlank(error)) ?? nonBlank(body.message);
-}
-
-/** The text shown after a failure: the server's words for a refused request, else the failure's own. */
+/** The text shown after a failure: a failed request's words, else the failure's own without a leading kind. */
 export function errorMessage(error: unknown): string {
-  if (isAxiosError(error)) return replyMessage(error.response?.data) ?? (error.message || 'The request failed.');
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Bad state: ', '').replace('Exception: ', '').trim();
+  const text = errorMessageOf(error);
+  return requestFailureOf(error) ? text : text.replace('Bad state: ', '').replace('Exception: ', '').trim();
 }
 
 /** The local import's requests; one lives as long as one dialog, and closing it cancels what is under way. */
 export class LocalMangaImportClient {
   readonly baseUrl: string;
-  private readonly http: AxiosInstance;
+  private readonly http: ZevadudHttpClient;
   private readonly abort = new AbortController();
 
   constructor(backendRoot: string) {
-    this.baseUrl = toZevadudSharedBackendBaseUrl(backendRoot);
-    this.http = axios.create({ baseURL: this.baseUrl, timeout: transferTimeoutMs, signal: this.abort.signal });
+    this.http = new ZevadudHttpClient(backendRoot, { timeoutMs: transferTimeoutMs });
+    this.baseUrl = this.http.baseUrl;
   }
 
   close(): void {
@@ -65,7 +52,7 @@ export class LocalMangaImportClient {
 
   /** The chapter numbers a series has, in the server's order. */
   async chapterNumbers(mangaId: number): Promise<number[]> {
-    const body = (await this.http.get<unknown>(`/api/v1/manga/${pathSegment(mangaId)}/chapters`, { params: { onlineFetch: true } })).data;
+    const body = await this.http.get(`/api/v1/manga/${pathSegment(mangaId)}/chapters`, { params: { onlineFetch: true }, signal: this.abort.signal });
     const list = Array.isArray(body) ? body : isJsonObject(body) ? (Array.isArray(body.nodes) ? body.nodes : Array.isArray(body.chapters) ? body.chapters : []) : [];
     return list
       .filter(isJsonObject)
@@ -85,8 +72,8 @@ export class LocalMangaImportClient {
     form.append('seriesName', seriesName.trim());
     if (chapterTitle.trim() !== '') form.append('chapterName', chapterTitle.trim());
     if (chapterNumber !== null && Number.isFinite(chapterNumber)) form.append('chapter', chapterNumberText(chapterNumber));
-    const body = (await this.http.post<unknown>('/api/v1/source/local/import', form)).data;
-    if (!isJsonObject(body) || body.ok !== true) throw new Error(replyMessage(body) ?? refusedImportMessage);
+    const body = await this.http.post('/api/v1/source/local/import', form, { signal: this.abort.signal });
+    if (!isJsonObject(body) || body.ok !== true) throw new Error((isJsonObject(body) ? serverMessageOf(body) : null) ?? refusedImportMessage);
     return Object.freeze({ fileName: file.name, seriesName: body.seriesName === undefined || body.seriesName === null ? null : String(body.seriesName) });
   }
 }

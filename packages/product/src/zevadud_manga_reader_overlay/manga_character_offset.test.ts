@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { characterIndexFromBoxes, distanceToRect, estimatedHorizontalCharacterIndex, nearestRectIndex, verticalCharacterOffsetAtPoint } from './manga_character_offset.ts';
+import { characterIndexFromBoxes, distanceToRect, estimatedHorizontalCharacterIndex, nearestRectIndex } from './manga_character_offset.ts';
 
 describe('the character under a point', () => {
-  it.each([
-    [0, 0],
-    [24.9, 0],
-    [75, 3],
-    [100, 3],
-    [140, 3],
-    [-10, 0],
-  ])('of a vertical line of 4 characters 100 high, at y %d, is character %d', (y, index) => {
-    expect(verticalCharacterOffsetAtPoint(4, y, 100)).toBe(index);
-  });
-
   it('of a drawn horizontal text is the one holding the point, else the nearer, the lower on ties', () => {
     const boxes = [
       { left: 0, top: 0, width: 10, height: 20 },

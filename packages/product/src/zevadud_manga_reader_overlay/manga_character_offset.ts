@@ -29,16 +29,6 @@ export function nearestRectIndex(rects: readonly PaintRect[], point: Point): num
 }
 
 /**
- * The character of a vertical line under a point: the characters take equal
- * slices of the line's height, whatever the drawing.
- */
-export function verticalCharacterOffsetAtPoint(count: number, y: number, height: number): number {
-  if (count <= 0) return 0;
-  const ratio = Math.min(Math.max(y / height, 0), 0.999999);
-  return Math.min(Math.max(Math.floor(ratio * count), 0), count - 1);
-}
-
-/**
  * The character of a horizontal text under a point, from the boxes the
  * characters were drawn in (empty ones are none): the one holding the point,
  * else the nearest, the lower index on ties.

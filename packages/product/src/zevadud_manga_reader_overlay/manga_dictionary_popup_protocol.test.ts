@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildPopupLookupDetail, highlightFromPopupMessage, mapLookupIntoPanel, popupDictionaryUrl } from './manga_dictionary_popup_protocol.ts';
+import { readPopupHighlight } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import { MangaTextHighlight } from './manga_textbox_providers.ts';
 import type { MangaDictionaryRequest } from './manga_textbox_providers.ts';
 
@@ -56,7 +57,7 @@ describe('the page’s highlight', () => {
     ['numeric texts count', { visible: true, startChar: '4', length: '2' }, { start: 2, length: 2 }],
     ['without a start it begins at the line', { visible: true }, { start: 0, length: 1 }],
   ])('%s', (_name, message, expected) => {
-    const next = highlightFromPopupMessage(current, message);
+    const next = highlightFromPopupMessage(current, readPopupHighlight(message));
     expect(next && { start: next.start, length: next.length }).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { clientPathPrefix } from '@app/client';
-import { zevadudDispatchEventScript, zevadudIntFromJson } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import { zevadudDispatchEventScript } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import type { DictionaryPopupHighlight } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import type { PaintRect } from './ocr_block.ts';
 import type { MangaDictionaryRequest, MangaTextHighlight } from './manga_textbox_providers.ts';
 
@@ -109,10 +110,10 @@ export function buildPopupLookupDetail(request: MangaDictionaryRequest, panel: P
  * it is not visible (or nothing is highlighted); otherwise the reported span,
  * from the look-up's characters moved to the highlighted line's.
  */
-export function highlightFromPopupMessage(current: MangaTextHighlight | null, message: Record<string, unknown>): MangaTextHighlight | null {
-  if (message.visible !== true || !current) return null;
-  const start = zevadudIntFromJson(message.rawStartChar) ?? zevadudIntFromJson(message.startChar) ?? current.baseOffset;
-  const length = zevadudIntFromJson(message.length) ?? current.length;
+export function highlightFromPopupMessage(current: MangaTextHighlight | null, highlight: DictionaryPopupHighlight): MangaTextHighlight | null {
+  if (!highlight.visible || !current) return null;
+  const start = highlight.start ?? current.baseOffset;
+  const length = highlight.length ?? current.length;
   return current.copyWith({ start: start - current.baseOffset, length });
 }
 

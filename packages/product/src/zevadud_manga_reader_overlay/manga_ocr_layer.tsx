@@ -154,6 +154,7 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
       pointerId: event.pointerId,
       kind: pointerKind(event.pointerType),
       button: event.button,
+      pressed: event.buttons !== 0,
       global: { x: event.clientX, y: event.clientY },
       layer: { x: (event.clientX - (box?.left ?? 0)) / sx, y: (event.clientY - (box?.top ?? 0)) / sy },
       modifiers: { shift: event.shiftKey, control: event.ctrlKey, alt: event.altKey, meta: event.metaKey },

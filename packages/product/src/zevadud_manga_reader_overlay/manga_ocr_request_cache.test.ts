@@ -70,7 +70,7 @@ describe('the local server’s recognition of a page', () => {
     );
     const first = MangaOcrRequestCache.load(request(), null);
     expect(MangaOcrRequestCache.load(request(), null)).toBe(first);
-    await expect(first).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(first).rejects.toMatchObject({ status: 503, message: 'The selected OCR backend is not ready.' });
     await expect(MangaOcrRequestCache.load(request(), null)).resolves.toHaveLength(1);
     await MangaOcrRequestCache.load(request(), null);
     expect(calls).toBe(2);
@@ -87,7 +87,7 @@ describe('the local server’s recognition of a page', () => {
     await vi.advanceTimersByTimeAsync(mangaOcrRequestTimeoutMs - 10);
     expect(MangaOcrRequestCache.entries.has(request().cacheKey)).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
-    expect(await outcome).toBe('The server did not answer in time.');
+    expect(await outcome).toBe('Receive timeout');
     expect(MangaOcrRequestCache.entries.has(request().cacheKey)).toBe(false);
   });
 });

@@ -1,6 +1,4 @@
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
-import { withTimeout } from '../zevadud_backend/zevadud_request_timeout.ts';
+import { ZevadudHttpClient } from '@app/client';
 import { ZevadudGeneratedOcr, ZevadudPremiumException } from '../zevadud_premium_services/zevadud_premium_records.ts';
 import { ZevadudPremiumServicesClient } from '../zevadud_premium_services/zevadud_premium_services_client.ts';
 import { LruFutureCache } from './lru_future_cache.ts';
@@ -28,17 +26,6 @@ export type MangaOcrFetcher = (request: MangaOcrRequest) => Promise<OcrBlock[]>;
 export const mangaOcrParallelRequests = 2;
 const localServerSlots = new RequestSlots(mangaOcrParallelRequests);
 
-const clients = new Map<string, AxiosInstance>();
-
-function clientFor(base: string): AxiosInstance {
-  let client = clients.get(base);
-  if (!client) {
-    client = axios.create({ baseURL: base });
-    clients.set(base, client);
-  }
-  return client;
-}
-
 /** The form of one page's request: its fields in order, then the picture. */
 export function mangaOcrRequestForm(request: MangaOcrRequest, payload: MangaReaderImagePayload): FormData {
   const form = new FormData();
@@ -59,10 +46,8 @@ export function mangaOcrRequestForm(request: MangaOcrRequest, payload: MangaRead
 export const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
   const payload = await request.imagePayload;
   const form = mangaOcrRequestForm(request, payload);
-  const reply = await localServerSlots.run(() =>
-    withTimeout((signal) => clientFor(request.backendBaseUrl).post<unknown>('/api/ocr/ocr-image', form, { signal }), mangaOcrRequestTimeoutMs),
-  );
-  return ocrBlocksFromReply(reply.data);
+  const http = new ZevadudHttpClient(request.backendBaseUrl, { timeoutMs: mangaOcrRequestTimeoutMs });
+  return ocrBlocksFromReply(await localServerSlots.run(() => http.post('/api/ocr/ocr-image', form)));
 };
 
 async function sha256Hex(bytes: Uint8Array): Promise<string> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from '@app/client';
 import type { DialogContext, ImageFileCache } from '@app/client';
-import type { ZevadudWebViewNavigationDelegate } from '@app/desktop';
+import { fakePopupWebView as fakeWebView } from '../zevadud_dictionary_popup/fixtures.ts';
 import { MangaReaderDictionaryHostController } from './manga_reader_dictionary_host_controller.ts';
 import type { MangaReaderDictionaryHostDeps } from './manga_reader_dictionary_host_controller.ts';
 import { MangaReaderImagePayloadCache } from './manga_reader_image_payload.ts';
@@ -18,32 +18,6 @@ import type { MangaDictionaryRequest } from './manga_textbox_providers.ts';
 const base = 'http://127.0.0.1:4567';
 const pageUrl = `${base}/mclient/api/v1/manga/1/chapter/1/page/0`;
 const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
-
-/** A web view over the pop-up page: it notes the scripts run in it and finishes loading when told. */
-function fakeWebView({ finishes = true }: { finishes?: boolean } = {}) {
-  const view = {
-    scripts: [] as string[],
-    loads: [] as string[],
-    channels: new Map<string, (message: { message: string }) => void>(),
-    delegate: null as ZevadudWebViewNavigationDelegate | null,
-    finishes,
-    setJavaScriptModeUnrestricted: async () => {},
-    setBackgroundColor: async () => {},
-    addJavaScriptChannel: async (name: string, handler: (message: { message: string }) => void) => void view.channels.set(name, handler),
-    setNavigationDelegate: async (delegate: ZevadudWebViewNavigationDelegate) => void (view.delegate = delegate),
-    runJavaScript: async (script: string) => void view.scripts.push(script),
-    loadRequest: async (url: string | URL) => {
-      view.loads.push(url.toString());
-      view.delegate?.onPageStarted?.(url.toString());
-      if (view.finishes) view.delegate?.onPageFinished?.(url.toString());
-    },
-    dispose: async () => {},
-    post: (message: unknown) => view.channels.get('ZevadudPopupDictionary')!({ message: JSON.stringify(message) }),
-    events: (name: string) =>
-      view.scripts.filter((script) => script.includes(`'${name}'`)).map((script) => JSON.parse(/detail: (.*) }\)\);$/.exec(script)![1]!) as Record<string, unknown>),
-  };
-  return view;
-}
 
 let store: ReturnType<typeof createStore>;
 let focused = 0;

@@ -7,6 +7,7 @@ import type { MangaTextHighlight } from './manga_textbox_providers.ts';
 import { GeometryDebugBox, HorizontalText, VerticalText } from './manga_textbox_text.tsx';
 import type { TextLook } from './manga_textbox_text.tsx';
 import type { MangaTextboxTheme } from './manga_textbox_theme.ts';
+import { boxTextInset, boxVerticalLayout, lineVerticalLayout } from './manga_vertical_text_layout.ts';
 import type { PaintRect } from './ocr_block.ts';
 
 /** What a block's hit area and box hand to the layer's pointer handling. */
@@ -33,10 +34,7 @@ const placed = (rect: PaintRect, origin: { left: number; top: number } = { left:
 function BoxText({ target, look, textRef }: { target: TextboxTarget; look: TextLook; textRef: Ref<HTMLDivElement> | undefined }) {
   const size = { width: target.blockRect.width, height: target.blockRect.height };
   const lines = target.translation !== null ? [target.translation.trim()] : displayOcrText(target.block.text).split('\n');
-  if (target.vertical) {
-    const columns = lines.map((line) => line.trim()).filter((line) => line !== '');
-    return <VerticalText lines={columns.length > 0 ? columns : ['']} size={size} look={look} />;
-  }
+  if (target.vertical) return <VerticalText layout={boxVerticalLayout(lines.join('\n'), size)} look={look} />;
   return <HorizontalText text={lines.join('\n')} size={size} look={look} textRef={textRef} />;
 }
 
@@ -91,7 +89,7 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
         onPointerMove={(event) => handlers.onHoverMove(target, event)}
       >
         {visible && !target.lineMode && (
-          <div style={{ position: 'absolute', inset: 2, overflow: 'visible', userSelect: 'none' }}>
+          <div style={{ position: 'absolute', inset: boxTextInset, overflow: 'visible', userSelect: 'none' }}>
             <BoxText target={target} look={look} textRef={target.translation === null && !target.vertical ? register(`${target.index}:box`) : undefined} />
           </div>
         )}
@@ -125,7 +123,7 @@ export function TextboxLines({ target, visible, settings, look, highlight, regis
               {visible && (
                 <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', userSelect: 'none' }}>
                   {vertical ? (
-                    <VerticalText lines={[text]} size={size} look={look} range={range} />
+                    <VerticalText layout={lineVerticalLayout(text, size)} look={look} range={range} />
                   ) : (
                     <HorizontalText text={text} size={size} look={look} range={range} textRef={register(`${target.index}:${k}`)} />
                   )}

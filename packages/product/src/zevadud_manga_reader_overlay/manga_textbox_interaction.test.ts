@@ -45,8 +45,21 @@ function layer(map: Record<string, unknown> = {}) {
 }
 
 let pointer = 0;
-function at(x: number, y: number, kind: PointerKind = 'touch', fields: { button?: number; modifiers?: Partial<HeldModifiers>; pointerId?: number } = {}): BlockPointerEvent {
-  return { pointerId: fields.pointerId ?? pointer, kind, button: fields.button ?? 0, global: { x, y }, layer: { x, y }, modifiers: { ...noModifiers, ...fields.modifiers } };
+function at(
+  x: number,
+  y: number,
+  kind: PointerKind = 'touch',
+  fields: { button?: number; pressed?: boolean; modifiers?: Partial<HeldModifiers>; pointerId?: number } = {},
+): BlockPointerEvent {
+  return {
+    pointerId: fields.pointerId ?? pointer,
+    kind,
+    button: fields.button ?? 0,
+    pressed: fields.pressed ?? true,
+    global: { x, y },
+    layer: { x, y },
+    modifiers: { ...noModifiers, ...fields.modifiers },
+  };
 }
 
 /** A touch tap from one point to another. */
@@ -90,8 +103,9 @@ describe('touch taps on a box', () => {
     tap(subject, subject.bubble, [620, 150]);
     expect([subject.interaction.activeBlockIndex, request()]).toEqual([0, null]);
     vi.advanceTimersByTime(200);
-    tap(subject, subject.bubble, [620, 350]);
-    // The line 100..500 holds 6 characters: y 350 is the fourth.
+    tap(subject, subject.bubble, [620, 320]);
+    // The line 100..500 draws its 6 characters 40.8 px apart from y 177.6 on (the font as wide as the line lets
+    // it be, the column centred): y 320 is on the fourth.
     expect(request()).toMatchObject({ text: 'いらっしゃい', characterOffset: 3, mediaName: 'ひだまり書店', chapterIndex: 3 });
     expect(request()?.coverImageUrl).toBe('http://127.0.0.1:4567/api/v1/manga/12/thumbnail');
     expect(store.get(mangaDictionaryHighlightProvider)).toMatchObject({ baseOffset: 0, start: 3, length: 1 });
@@ -166,7 +180,7 @@ describe('mouse buttons and triggers', () => {
 
   it('with the shift trigger, pressing shift while the mouse rests on a box looks up at once', () => {
     const subject = layer({ popupDictionaryLookupTrigger: 'shift' });
-    subject.interaction.hoverMove(subject.bubble, at(620, 250, 'mouse'));
+    subject.interaction.hoverMove(subject.bubble, at(620, 280, 'mouse'));
     vi.advanceTimersByTime(500);
     expect(request()).toBeNull();
     subject.interaction.keyDown('Shift', true);
@@ -196,6 +210,15 @@ describe('mouse buttons and triggers', () => {
     vi.advanceTimersByTime(1000);
     expect(menus).toEqual(opened);
     expect(request() !== null).toBe(active);
+  });
+
+  it('a click whose release went elsewhere leaves the box open when the mouse comes back over it', () => {
+    const subject = layer();
+    click(subject, subject.bubble, 620, 120);
+    pointer += 1;
+    subject.interaction.pointerDown(subject.bubble, at(620, 120, 'mouse'));
+    subject.interaction.pointerMove(at(620, 300, 'mouse', { pressed: false }));
+    expect(subject.interaction.activeBlockIndex).toBe(0);
   });
 
   it('a click whose release went elsewhere (over the pop-up it opened) leaves the next press its own', () => {

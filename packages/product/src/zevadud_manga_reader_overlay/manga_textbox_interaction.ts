@@ -1,7 +1,7 @@
 import type { AtomStore, PellmoraReaderPageOverlayInfo } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { estimatedHorizontalCharacterIndex, nearestRectIndex, verticalCharacterOffsetAtPoint } from './manga_character_offset.ts';
+import { estimatedHorizontalCharacterIndex, nearestRectIndex } from './manga_character_offset.ts';
 import type { Point } from './manga_character_offset.ts';
 import { calculateTextBoxFontSize, displayOcrText, graphemes, lineBaseOffset, lineIsVertical } from './manga_ocr_layout.ts';
 import type { PreparedBlock } from './manga_ocr_layout.ts';
@@ -21,6 +21,7 @@ import {
 import { isMangaLookupActivationAllowed, isMangaLookupTriggerKey, mangaMediaName, resolveMangaCoverImageUrl } from './manga_textbox_request.ts';
 import type { HeldModifiers } from './manga_textbox_request.ts';
 import type { PaintRect } from './ocr_block.ts';
+import { boxTextInset, boxVerticalLayout, lineVerticalLayout, verticalCharacterOffsetAt } from './manga_vertical_text_layout.ts';
 
 export type PointerKind = 'touch' | 'mouse' | 'pen';
 
@@ -34,6 +35,8 @@ export interface BlockPointerEvent {
   readonly pointerId: number;
   readonly kind: PointerKind;
   readonly button: number;
+  /** Whether a button is held (or the finger touches): a move without is no drag. */
+  readonly pressed: boolean;
   readonly global: Point;
   /** The position on the layer. */
   readonly layer: Point;
@@ -121,6 +124,12 @@ export class MangaTextboxInteraction {
   }
 
   pointerMove(event: BlockPointerEvent): void {
+    if (!event.pressed) {
+      // The press ended elsewhere (its release went to the pop-up it opened): what it started ends with it.
+      if (this.tracked?.pointerId === event.pointerId) this.cancelBlockTap();
+      this.dragDismissOrigin = null;
+      return;
+    }
     const tracked = this.tracked;
     if (tracked && tracked.pointerId === event.pointerId && !tracked.moved && distance(event.global, tracked.global) > touchSlop) tracked.moved = true;
     if (this.longPress?.pointerId === event.pointerId && tracked?.moved) this.cancelLongPress();
@@ -339,13 +348,22 @@ export class MangaTextboxInteraction {
     return true;
   }
 
-  /** The character under a point of a text rectangle, relative to the rectangle's first character. */
+  /**
+   * The character under a point of a text rectangle, relative to the
+   * rectangle's first character: where it is drawn, the vertical text laid
+   * out as the box or line paints it, the horizontal text measured on the page.
+   */
   private characterIndexAt(vertical: boolean, text: string, point: Point, rect: PaintRect, global: Point, drawnKey: string): number {
     const count = graphemes(text).length;
     if (count === 0 || rect.width <= 0 || rect.height <= 0) return 0;
     const x = Math.min(Math.max(point.x, 0), rect.width);
     const y = Math.min(Math.max(point.y, 0), rect.height);
-    if (vertical) return verticalCharacterOffsetAtPoint(count, y, rect.height);
+    if (vertical) {
+      const wholeBox = drawnKey.endsWith(':box');
+      const layout = wholeBox ? boxVerticalLayout(text, rect) : lineVerticalLayout(text, rect);
+      const inset = wholeBox ? boxTextInset : 0;
+      return verticalCharacterOffsetAt(layout, { x: x - inset, y: y - inset });
+    }
     const drawn = this.env.drawnCharacterIndex(drawnKey, global);
     if (drawn !== null) return Math.min(Math.max(drawn, 0), count - 1);
     return estimatedHorizontalCharacterIndex(count, x, rect.width, calculateTextBoxFontSize(text, rect, false));

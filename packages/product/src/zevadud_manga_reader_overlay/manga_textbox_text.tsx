@@ -1,5 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { calculateTextBoxFontSize, graphemes } from './manga_ocr_layout.ts';
+import { verticalHighlightRect } from './manga_vertical_text_layout.ts';
+import type { VerticalTextLayout } from './manga_vertical_text_layout.ts';
 import type { LayerSize, LineHighlightRange } from './manga_ocr_layout.ts';
 import { ocrTextStyle } from './manga_ocr_text_style.ts';
 import { textboxHighlightColor } from './manga_textbox_theme.ts';
@@ -47,64 +49,39 @@ export function HorizontalText({ text, size, look, range, textRef }: {
   );
 }
 
-/** How far a set of columns must shrink to fit its box (never grown). */
-export function verticalTextScale(columns: readonly (readonly string[])[], fontSize: number, size: LayerSize): number {
-  const height = Math.max(1, ...columns.map((column) => column.length)) * fontSize * 1.2;
-  const width = columns.length * (fontSize + 2);
-  return Math.min(1, size.width / width, size.height / height);
-}
-
 /**
- * Text set vertically: each line a column of its characters, the first line
- * rightmost, centred and shrunk (never grown) to fit the box. A single
- * column can carry a highlight over equal slices of its height.
+ * Text set vertically, each character painted at its cell of the layout
+ * (the same cells a tap is looked up by); a one-column layout can carry a
+ * highlight over its highlighted cells.
  */
-export function VerticalText({ lines, size, look, range }: { lines: readonly string[]; size: LayerSize; look: TextLook; range?: LineHighlightRange | null }) {
-  const fontSize = calculateTextBoxFontSize(lines.join('\n'), size, true);
-  const columns = lines.map(graphemes);
-  const scale = verticalTextScale(columns, fontSize, size);
-  const style = ocrTextStyle(look.color, look.fontFamily, look.language, fontSize, true);
+export function VerticalText({ layout, look, range }: { layout: VerticalTextLayout; look: TextLook; range?: LineHighlightRange | null }) {
+  const style = ocrTextStyle(look.color, look.fontFamily, look.language, layout.fontSize * layout.scale, true);
+  const single = layout.columns.length === 1;
+  const marked = range && single ? verticalHighlightRect(layout, range.start, range.end) : null;
   return (
-    <div style={centred}>
-      <div style={{ display: 'flex', flexDirection: 'row-reverse', alignItems: 'flex-start', transform: `scale(${scale})`, flex: 'none' }}>
-        {columns.map((column, columnIndex) => (
-          <div key={columnIndex} style={{ ...style, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '0 1px', width: fontSize }}>
-            {range && columns.length === 1 && <VerticalHighlight count={column.length} range={range} />}
-            {column.map((character, index) => (
-              <span
-                key={index}
-                data-highlighted={(range && columns.length === 1 && index >= range.start && index < range.end) || undefined}
-                style={{ position: 'relative', textAlign: 'center', height: fontSize * 1.2, lineHeight: `${fontSize * 1.2}px` }}
-              >
-                {character}
-              </span>
-            ))}
-          </div>
-        ))}
-      </div>
+    <div style={{ ...style, position: 'absolute', inset: 0, overflow: 'visible' }}>
+      {marked && (
+        <div
+          data-testid="vertical-highlight"
+          style={{ position: 'absolute', left: marked.left - 0.5, top: marked.top - 0.5, width: marked.width + 1, height: marked.height + 1, background: textboxHighlightColor, borderRadius: 3 }}
+        />
+      )}
+      {layout.columns.map((column, columnIndex) =>
+        column.characters.map((character, index) => {
+          const cell = layout.cells[columnIndex]![index]!;
+          const highlighted = (range && single && index >= range.start && index < range.end) || undefined;
+          return (
+            <span
+              key={`${columnIndex}:${index}`}
+              data-highlighted={highlighted}
+              style={{ position: 'absolute', left: cell.left, top: cell.top, width: cell.width, height: cell.height, lineHeight: `${cell.height}px`, textAlign: 'center' }}
+            >
+              {character}
+            </span>
+          );
+        }),
+      )}
     </div>
-  );
-}
-
-/** The highlight of a vertical line: the slices of its characters, grown by half a pixel, corners of 3. */
-function VerticalHighlight({ count, range }: { count: number; range: LineHighlightRange }) {
-  if (count <= 0) return null;
-  const start = Math.min(Math.max(range.start, 0), count);
-  const end = Math.min(Math.max(range.end, start), count);
-  if (start >= end) return null;
-  return (
-    <div
-      data-testid="vertical-highlight"
-      style={{
-        position: 'absolute',
-        left: -0.5,
-        right: -0.5,
-        top: `calc(${(start / count) * 100}% - 0.5px)`,
-        height: `calc(${((end - start) / count) * 100}% + 1px)`,
-        background: textboxHighlightColor,
-        borderRadius: 3,
-      }}
-    />
   );
 }
 

@@ -39,8 +39,15 @@ describe('ZevadudPremiumServicesClient', () => {
     ['a sentence for a failure without words', () => new HttpResponse(null, { status: 500 }), { message: 'The premium service request failed.', code: null }],
     ['a sentence for no connection', () => HttpResponse.error(), { message: 'Could not connect to Zevadud. Check your connection and try again.', code: null }],
   ])('turns a failed request into its error: %s', async (_name, answer, error) => {
-    server.use(http.post(`${auth}/translate`, answer));
-    await expect(new ZevadudPremiumServicesClient(base).translate('manga', [new ZevadudTranslationSegment('0', 'x')], 'ja', 'en')).rejects.toMatchObject(error);
+    server.use(http.post(`${auth}/translate`, answer), http.get(`${base}/health`, () => HttpResponse.error()));
+    // A loopback server that refuses is waited for, as the REST client waits, for 10 s of fake time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const call = new ZevadudPremiumServicesClient(base).translate('manga', [new ZevadudTranslationSegment('0', 'x')], 'ja', 'en');
+    const outcome = call.then(() => null, (failure: unknown) => failure);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    for (let step = 0; step < 200 && !settled; step++) await vi.advanceTimersByTimeAsync(100);
+    expect(await outcome).toMatchObject(error);
   });
 
   it('returns a finished job at once, telling it once, and polls a running one every 2 s until it ends', async () => {

@@ -1,6 +1,4 @@
-import axios from 'axios';
-import { isJsonObject } from '@app/client';
-import type { AxiosInstance } from 'axios';
+import { RequestFailureKind, ZevadudHttpClient, isJsonObject, requestFailureOf } from '@app/client';
 import { delay, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import {
@@ -17,19 +15,21 @@ import type { ZevadudTranslationSegment } from './zevadud_premium_records.ts';
 const requestTimeoutMs = 1_200_000;
 const pollPeriodMs = 2000;
 const jobDeadlineMs = 10_800_000;
+const authPath = '/api/v1/auth';
 
 export const jobTimeoutMessage = 'Generation is still running. You can find it in Saved results when it finishes.';
 
-const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const timeoutKinds = new Set<RequestFailureKind>([RequestFailureKind.connectionTimeout, RequestFailureKind.sendTimeout, RequestFailureKind.receiveTimeout]);
 
 /** An HTTP failure as the service's error: its message and code, or a sentence for the kind of failure. */
 export function premiumError(error: unknown): unknown {
-  if (!axios.isAxiosError(error)) return error;
-  const body = premiumMap(error.response?.data);
+  const failure = requestFailureOf(error);
+  if (!failure) return error;
+  const body = premiumMap(failure.data);
   const message = premiumString(body.message) ?? premiumString(body.error_description) ?? premiumString(body.error);
   if (message !== null) return new ZevadudPremiumException(message, premiumString(body.error));
-  if (timeoutCodes.has(error.code ?? '')) return new ZevadudPremiumException('The premium service timed out. If the job started, it will appear in Saved results.');
-  if (error.code === 'ERR_NETWORK' && !error.response) return new ZevadudPremiumException('Could not connect to Zevadud. Check your connection and try again.');
+  if (timeoutKinds.has(failure.kind)) return new ZevadudPremiumException('The premium service timed out. If the job started, it will appear in Saved results.');
+  if (failure.kind === RequestFailureKind.connectionError) return new ZevadudPremiumException('Could not connect to Zevadud. Check your connection and try again.');
   return new ZevadudPremiumException('The premium service request failed.');
 }
 
@@ -43,15 +43,13 @@ function newJobKey(kind: string, clock: Clock): string {
  * local server's account API. Holds nothing but its HTTP client.
  */
 export class ZevadudPremiumServicesClient {
-  private readonly http: AxiosInstance;
-  private readonly authBase: string;
+  private readonly http: ZevadudHttpClient;
 
   constructor(
     baseUrl: string,
     private readonly clock: Clock = systemClock,
   ) {
-    this.authBase = `${baseUrl.replace(/\/+$/, '')}/api/v1/auth`;
-    this.http = axios.create({ timeout: requestTimeoutMs });
+    this.http = new ZevadudHttpClient(baseUrl, { timeoutMs: requestTimeoutMs, clock });
   }
 
   private async call<T>(request: () => Promise<T>): Promise<T> {
@@ -73,7 +71,7 @@ export class ZevadudPremiumServicesClient {
         contextBefore: [],
         contextAfter: [],
       };
-      return ZevadudTranslationResult.fromReply((await this.http.post<unknown>(`${this.authBase}/premium/translate`, body)).data);
+      return ZevadudTranslationResult.fromReply(await this.http.post(`${authPath}/premium/translate`, body));
     });
   }
 
@@ -83,7 +81,7 @@ export class ZevadudPremiumServicesClient {
       form.append('image', file, file.name);
       form.append('job_key', newJobKey('ocr', this.clock));
       form.append('language', language.trim() || 'auto');
-      return ZevadudPremiumJob.fromResponse((await this.http.post<unknown>(`${this.authBase}/premium/ocr`, form)).data);
+      return ZevadudPremiumJob.fromResponse(await this.http.post(`${authPath}/premium/ocr`, form));
     });
   }
 
@@ -93,14 +91,14 @@ export class ZevadudPremiumServicesClient {
       if (language.trim() !== '') params.language = language.trim();
       if (sourceImageSha256.trim() !== '') params.source_image_sha256 = sourceImageSha256.trim();
       params.limit = 1;
-      const reply = premiumMap((await this.http.get<unknown>(`${this.authBase}/premium/ocr/library`, { params })).data);
+      const reply = premiumMap(await this.http.get(`${authPath}/premium/ocr/library`, { params }));
       const results = Array.isArray(reply.ocrResults) ? reply.ocrResults : [];
       return results.filter(isJsonObject).map((item) => ZevadudGeneratedOcr.fromLibrary(item));
     });
   }
 
   job(jobKey: string): Promise<ZevadudPremiumJob> {
-    return this.call(async () => ZevadudPremiumJob.fromResponse((await this.http.get<unknown>(`${this.authBase}/premium/jobs/${encodeURIComponent(jobKey)}`)).data));
+    return this.call(async () => ZevadudPremiumJob.fromResponse(await this.http.get(`${authPath}/premium/jobs/${encodeURIComponent(jobKey)}`)));
   }
 
   /** Polls a job every 2 s until it has succeeded or failed; after 3 hours it gives up with "job_timeout". */

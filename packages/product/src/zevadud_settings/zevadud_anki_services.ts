@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ZevadudHttpClient } from '@app/client';
 import { delay } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
 import { field, fieldOr, recordClass } from '@app/client';
@@ -30,28 +30,28 @@ export const ankiDroidPermissionMessage =
 const permissionAttempts = 8;
 const permissionWaitMs = 500;
 
-export async function loadAnkiConnectMetadata(http: AxiosInstance, ankiConnectUrl: string, modelName?: string | null): Promise<AnkiConnectMetadata> {
+export async function loadAnkiConnectMetadata(http: ZevadudHttpClient, ankiConnectUrl: string, modelName?: string | null): Promise<AnkiConnectMetadata> {
   const body: Record<string, string> = { ankiConnectUrl };
   if (modelName && modelName.trim() !== '') body.modelName = modelName.trim();
-  return AnkiConnectMetadata.fromJson((await http.post<unknown>('/api/v1/anki/connect/metadata', body)).data);
+  return AnkiConnectMetadata.fromJson(await http.post('/api/v1/anki/connect/metadata', body));
 }
 
-export async function loadAnkiDuplicateSummary(http: AxiosInstance): Promise<AnkiDuplicateSummary> {
-  return AnkiDuplicateSummary.fromJson((await http.get<unknown>('/api/v1/anki/duplicates')).data);
+export async function loadAnkiDuplicateSummary(http: ZevadudHttpClient): Promise<AnkiDuplicateSummary> {
+  return AnkiDuplicateSummary.fromJson(await http.get('/api/v1/anki/duplicates'));
 }
 
-export async function importAnkiDuplicateBackup(http: AxiosInstance, bytes: BlobPart, fileName: string): Promise<AnkiDuplicateSummary> {
+export async function importAnkiDuplicateBackup(http: ZevadudHttpClient, bytes: BlobPart, fileName: string): Promise<AnkiDuplicateSummary> {
   const form = new FormData();
   form.append('file', new Blob([bytes]), fileName);
-  return AnkiDuplicateSummary.fromJson((await http.post<unknown>('/api/v1/anki/duplicates/import', form)).data);
+  return AnkiDuplicateSummary.fromJson(await http.post('/api/v1/anki/duplicates/import', form));
 }
 
-export async function importAnkiDuplicateBackupFromPath(http: AxiosInstance, path: string): Promise<AnkiDuplicateSummary> {
-  return AnkiDuplicateSummary.fromJson((await http.post<unknown>('/api/v1/anki/duplicates/import-path', { path })).data);
+export async function importAnkiDuplicateBackupFromPath(http: ZevadudHttpClient, path: string): Promise<AnkiDuplicateSummary> {
+  return AnkiDuplicateSummary.fromJson(await http.post('/api/v1/anki/duplicates/import-path', { path }));
 }
 
-export async function prepareAnkiPresetPackage(http: AxiosInstance): Promise<AnkiPresetPackageInfo> {
-  return AnkiPresetPackageInfo.fromJson((await http.post<unknown>('/api/v1/anki/preset/package-path', { preset: 'zevadud' })).data);
+export async function prepareAnkiPresetPackage(http: ZevadudHttpClient): Promise<AnkiPresetPackageInfo> {
+  return AnkiPresetPackageInfo.fromJson(await http.post('/api/v1/anki/preset/package-path', { preset: 'zevadud' }));
 }
 
 /** One call of the host's AnkiDroid bridge; the answer's `result`. */

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ZevadudHttpClient } from '@app/client';
 import { zevadudDictionaryLanguageValues } from '../zevadud_settings_contract/zevadud_dictionary_languages.ts';
 import { field, fieldOr, recordClass, text } from '@app/client';
 import type { Codec, JsonObject } from '@app/client';
@@ -101,46 +101,46 @@ export function installedDictionariesMessage(dictionaries: readonly PopupDiction
 
 const messageOr = (reply: Record<string, unknown>, fallback: string) => optionalText(reply.message) ?? fallback;
 
-export async function loadPopupDictionaryState(http: AxiosInstance): Promise<PopupDictionaryState> {
-  return PopupDictionaryState.fromJson((await http.get<unknown>('/api/popup-dictionary/dictionaries')).data);
+export async function loadPopupDictionaryState(http: ZevadudHttpClient): Promise<PopupDictionaryState> {
+  return PopupDictionaryState.fromJson(await http.get('/api/popup-dictionary/dictionaries'));
 }
 
-export async function installPopupDictionaryLanguage(http: AxiosInstance, language: string): Promise<string> {
+export async function installPopupDictionaryLanguage(http: ZevadudHttpClient, language: string): Promise<string> {
   const body = { language: language.trim() || 'japanese' };
-  const reply = checkedStatusReply((await http.post<unknown>('/api/popup-dictionary/install-language', body)).data, 'Failed to install dictionaries.');
+  const reply = checkedStatusReply((await http.post('/api/popup-dictionary/install-language', body)), 'Failed to install dictionaries.');
   return messageOr(reply, 'Dictionaries installed.');
 }
 
 /** Installs the language's dictionaries only when the profile has none. */
-export async function installSelectedLanguageDictionariesIfEmpty(http: AxiosInstance, language: string): Promise<string> {
+export async function installSelectedLanguageDictionariesIfEmpty(http: ZevadudHttpClient, language: string): Promise<string> {
   const state = await loadPopupDictionaryState(http);
   if (state.isReady && state.dictionaries.length > 0) return installedDictionariesMessage(state.dictionaries);
   if (state.isReady) return installPopupDictionaryLanguage(http, language);
   return state.message ?? state.error ?? 'Dictionary database is still loading. No install was started.';
 }
 
-export async function managePopupDictionary(http: AxiosInstance, action: string, payload: unknown): Promise<void> {
-  checkedStatusReply((await http.post<unknown>('/api/popup-dictionary/manage', { action, payload })).data, 'Failed to update dictionaries.');
+export async function managePopupDictionary(http: ZevadudHttpClient, action: string, payload: unknown): Promise<void> {
+  checkedStatusReply((await http.post('/api/popup-dictionary/manage', { action, payload })), 'Failed to update dictionaries.');
 }
 
-export async function setPopupDictionaryBackend(http: AxiosInstance, backend: string): Promise<'fast' | 'legacy'> {
-  const reply = checkedStatusReply((await http.post<unknown>('/api/popup-dictionary/backend', { backend })).data, 'Failed to switch popup dictionary backend.');
+export async function setPopupDictionaryBackend(http: ZevadudHttpClient, backend: string): Promise<'fast' | 'legacy'> {
+  const reply = checkedStatusReply((await http.post('/api/popup-dictionary/backend', { backend })), 'Failed to switch popup dictionary backend.');
   return normalizePopupDictionaryBackend(reply.backend ?? backend);
 }
 
-export async function resetPopupDictionary(http: AxiosInstance, language: string): Promise<string> {
+export async function resetPopupDictionary(http: ZevadudHttpClient, language: string): Promise<string> {
   const trimmed = language.trim();
   const body = trimmed === '' ? {} : { language: trimmed };
-  const reply = checkedStatusReply((await http.post<unknown>('/api/popup-dictionary/reset', body)).data, 'Failed to reinstall popup dictionary database.');
+  const reply = checkedStatusReply((await http.post('/api/popup-dictionary/reset', body)), 'Failed to reinstall popup dictionary database.');
   return messageOr(reply, 'Dictionary database reinstalled.');
 }
 
-export async function loadDictionaryOperationProgress(http: AxiosInstance): Promise<DictionaryOperationProgress> {
-  return DictionaryOperationProgress.fromJson((await http.get<unknown>('/api/popup-dictionary/progress')).data);
+export async function loadDictionaryOperationProgress(http: ZevadudHttpClient): Promise<DictionaryOperationProgress> {
+  return DictionaryOperationProgress.fromJson(await http.get('/api/popup-dictionary/progress'));
 }
 
-export async function cleanupLegacyPopupDictionaryFiles(http: AxiosInstance): Promise<string> {
-  const reply = checkedStatusReply((await http.post<unknown>('/api/popup-dictionary/cleanup-legacy-files', {})).data, 'Failed to clean up legacy popup dictionary files.');
+export async function cleanupLegacyPopupDictionaryFiles(http: ZevadudHttpClient): Promise<string> {
+  const reply = checkedStatusReply((await http.post('/api/popup-dictionary/cleanup-legacy-files', {})), 'Failed to clean up legacy popup dictionary files.');
   const count = Array.isArray(reply.deletedPaths) ? reply.deletedPaths.length : 0;
   if (count === 0) return messageOr(reply, 'No legacy popup dictionary files were found.');
   return messageOr(reply, `Removed ${count} legacy popup dictionary file set${count === 1 ? '' : 's'} (${formatStorageBytes(reply.deletedBytes, 0)}).`);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ZevadudHttpClient } from '@app/client';
 import { field, fieldOr, recordClass } from '@app/client';
 import { anyText, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
 
@@ -29,28 +29,27 @@ export class StoredZevadudFont extends recordClass(
 
 const fontPath = (name: string) => `/api/v1/fonts/${encodeURIComponent(name)}`;
 
-export async function listFonts(http: AxiosInstance): Promise<StoredZevadudFont[]> {
-  const reply = (await http.get<unknown>('/api/v1/fonts/metadata')).data;
+export async function listFonts(http: ZevadudHttpClient): Promise<StoredZevadudFont[]> {
+  const reply = await http.get('/api/v1/fonts/metadata');
   if (!Array.isArray(reply)) return [];
   return reply.map((item) => StoredZevadudFont.fromJson(item)).filter((font) => font.name !== '');
 }
 
-export async function loadFontBytes(http: AxiosInstance, font: StoredZevadudFont): Promise<Uint8Array> {
-  const reply = (await http.get<ArrayBuffer>(fontPath(font.name), { responseType: 'arraybuffer' })).data;
-  const bytes = reply ? new Uint8Array(reply) : new Uint8Array();
+export async function loadFontBytes(http: ZevadudHttpClient, font: StoredZevadudFont): Promise<Uint8Array> {
+  const bytes = await http.getBytes(fontPath(font.name));
   if (bytes.byteLength === 0) throw new Error('Downloaded font is empty.');
   return bytes;
 }
 
-export async function saveFont(http: AxiosInstance, font: { name: string; family: string; dataUrl: string }): Promise<StoredZevadudFont> {
+export async function saveFont(http: ZevadudHttpClient, font: { name: string; family: string; dataUrl: string }): Promise<StoredZevadudFont> {
   await http.post('/api/v1/fonts', { name: font.name, family: font.family, dataUrl: font.dataUrl });
   return StoredZevadudFont.fromJson(font);
 }
 
-export async function downloadCatalogFont(http: AxiosInstance, id: string): Promise<StoredZevadudFont> {
-  return StoredZevadudFont.fromJson((await http.post<unknown>('/api/v1/fonts/catalog', { id })).data);
+export async function downloadCatalogFont(http: ZevadudHttpClient, id: string): Promise<StoredZevadudFont> {
+  return StoredZevadudFont.fromJson(await http.post('/api/v1/fonts/catalog', { id }));
 }
 
-export async function deleteFont(http: AxiosInstance, name: string): Promise<void> {
+export async function deleteFont(http: ZevadudHttpClient, name: string): Promise<void> {
   await http.delete(fontPath(name));
 }

@@ -1,7 +1,6 @@
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
+import { RequestFailureKind, fieldOr, recordClass, requestFailureOf } from '@app/client';
+import type { ZevadudHttpClient } from '@app/client';
 import { registerLogSecret } from '@app/platform';
-import { fieldOr, recordClass } from '@app/client';
 import { flagExactlyTrue, lenientInteger, lenientRecord, lenientRecordMap } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
 import { stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
@@ -49,35 +48,35 @@ export class ImageLoadingStats extends recordClass(
   { anyInput: true },
 ) {}
 
-export async function loadOcrBackendStatus(http: AxiosInstance, language?: string | null): Promise<OcrBackendStatus> {
+export async function loadOcrBackendStatus(http: ZevadudHttpClient, language?: string | null): Promise<OcrBackendStatus> {
   const trimmed = (language ?? '').trim();
   const params = trimmed === '' ? undefined : { language: trimmed };
-  return OcrBackendStatus.fromJson((await http.get<unknown>('/api/ocr/backends/status', { params })).data);
+  return OcrBackendStatus.fromJson(await http.get('/api/ocr/backends/status', { params }));
 }
 
 /** Installs or deletes a downloadable engine, then reports the engines again. */
 export async function changeOcrBackendInstall(
-  http: AxiosInstance,
+  http: ZevadudHttpClient,
   engine: 'apple-live-text' | 'good-local-ocr',
-  method: 'post' | 'delete',
+  method: 'POST' | 'DELETE',
   language?: string | null,
 ): Promise<OcrBackendStatus> {
-  await http.request({ method, url: `/api/ocr/backends/${engine}/install` });
+  await http.request(method, `/api/ocr/backends/${engine}/install`, undefined);
   return loadOcrBackendStatus(http, language);
 }
 
-export async function probeOwocrEndpoint(http: AxiosInstance, endpoint: string | null | undefined): Promise<OwocrEndpointHealth> {
+export async function probeOwocrEndpoint(http: ZevadudHttpClient, endpoint: string | null | undefined): Promise<OwocrEndpointHealth> {
   const normalized = normalizeOwocrEndpoint(endpoint);
-  const reply = stringMapFromObject((await http.get<unknown>('/api/ocr/backends/owocr/probe', { params: { endpoint: normalized } })).data);
+  const reply = stringMapFromObject(await http.get('/api/ocr/backends/owocr/probe', { params: { endpoint: normalized } }));
   return new OwocrEndpointHealth(textOr(reply.endpoint, normalized));
 }
 
-export async function purgeOcrCache(http: AxiosInstance): Promise<void> {
+export async function purgeOcrCache(http: ZevadudHttpClient): Promise<void> {
   await http.post('/api/ocr/purge-cache');
 }
 
-export async function loadImageLoadingStats(http: AxiosInstance): Promise<ImageLoadingStats> {
-  return ImageLoadingStats.fromJson((await http.get<unknown>('/api/v1/media/image/stats')).data);
+export async function loadImageLoadingStats(http: ZevadudHttpClient): Promise<ImageLoadingStats> {
+  return ImageLoadingStats.fromJson(await http.get('/api/v1/media/image/stats'));
 }
 
 /** Address of the Jimaku subtitle service's API, a setting of the build. */
@@ -88,21 +87,18 @@ export const zevadudJimakuApiUrl: string = import.meta.env?.VITE_ZEVADUD_JIMAKU_
  * header; a failure is passed on without the request (and so without the key)
  * attached, so that no error log can show it.
  */
-export async function validateJimakuApiKey(http: AxiosInstance, key: string, serviceUrl: string = zevadudJimakuApiUrl): Promise<void> {
+export async function validateJimakuApiKey(http: ZevadudHttpClient, key: string, serviceUrl: string = zevadudJimakuApiUrl): Promise<void> {
   const trimmed = key.trim();
   if (trimmed === '') throw new Error('Jimaku API key is empty.');
   registerLogSecret(trimmed);
-  let status: number;
   try {
-    const reply = await http.get(`${serviceUrl.replace(/\/+$/, '')}/api/entries/search`, {
+    await http.get(`${serviceUrl.replace(/\/+$/, '')}/api/entries/search`, {
       params: { anime: 'true', query: 'Naruto' },
       headers: { Accept: 'application/json', Authorization: trimmed },
-      validateStatus: () => true,
     });
-    status = reply.status;
   } catch (error) {
-    if (axios.isAxiosError(error)) throw Object.assign(new Error(error.message), { code: error.code });
+    // The client's error keeps nothing of the request, so the key stays out of it.
+    if (requestFailureOf(error)?.kind === RequestFailureKind.badResponse) throw new Error('Jimaku rejected the API key.', { cause: error });
     throw error;
   }
-  if (status < 200 || status > 299) throw new Error('Jimaku rejected the API key.');
 }

@@ -6,7 +6,7 @@ import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_set
 import { settingsAfterSet } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { FakeSettingsServer, steppingClock, testBase } from './fixtures.ts';
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
-import { ZevadudSettingsRequestError } from './zevadud_settings_http.ts';
+import { DioClientError } from '@app/client';
 import { SerialQueue, settingsSaveLock } from './zevadud_settings_save_lock.ts';
 import type { SaveLockManager } from './zevadud_settings_save_lock.ts';
 
@@ -250,7 +250,7 @@ describe('saving', () => {
     const failure = await client()
       .saveSettingsForProfile(profileKey, { jimakuApiKey: 'jk-secret-1' })
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ZevadudSettingsRequestError);
+    expect(failure).toBeInstanceOf(DioClientError);
     expect(failure).toMatchObject({ status: 500, serverMessage: 'disk full' });
     expect(JSON.stringify(failure)).not.toContain('jk-secret-1');
     expect(Object.values(failure as object).join(' ')).not.toContain('jk-secret-1');

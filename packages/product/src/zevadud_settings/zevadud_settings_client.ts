@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ZevadudHttpClient } from '@app/client';
 import { localBackendBaseUrl, waitForLocalBackendHealth } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
@@ -65,23 +65,23 @@ function invalidProfileKey(key: string): Promise<never> | null {
 
 /** Reads and writes the product settings and profiles in the server's global meta store. */
 export class ZevadudSettingsClient extends ZevadudSettingsServices {
-  readonly http: AxiosInstance;
+  readonly http: ZevadudHttpClient;
   private readonly lockKey: string;
   private readonly saveLock: SettingsSaveLock;
   private readonly clock: Clock;
 
   constructor(backendUrl: string, options: ZevadudSettingsClientOptions = {}) {
-    const http = createZevadudSettingsHttp(backendUrl);
     const clock = options.clock ?? systemClock;
+    const http = createZevadudSettingsHttp(backendUrl, clock);
     super(http, { clock, channel: options.channel ?? zevadudBackendChannel, jimakuApiUrl: options.jimakuApiUrl });
     this.http = http;
     this.clock = clock;
-    this.lockKey = http.defaults.baseURL ?? '';
+    this.lockKey = http.baseUrl;
     this.saveLock = options.saveLock ?? pageSaveLock;
   }
 
   async loadGlobalMetaMap(): Promise<JsonMap> {
-    const reply = (await this.http.get<unknown>('/api/v1/meta/global')).data;
+    const reply = await this.http.get('/api/v1/meta/global');
     const meta: JsonMap = {};
     const metas = isJsonObject(reply) ? reply.metas : null;
     const nodes = isJsonObject(metas) ? metas.nodes : null;
@@ -220,7 +220,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
    */
   private async storedAfterLostAnswer(key: string, merged: Readonly<JsonMap>, lost: unknown): Promise<JsonMap> {
     const root = localBackendBaseUrl(this.lockKey);
-    if (root) await waitForLocalBackendHealth(root, { clock: this.clock, adapter: this.http.defaults.adapter });
+    if (root) await waitForLocalBackendHealth(root, { clock: this.clock });
     const meta = await this.loadGlobalMetaMap().catch(() => null);
     const own = meta ? decodeJsonMap(meta[key]) : null;
     if (!meta || !own || settingsDiffer(own, merged)) throw lost;
@@ -261,7 +261,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
 
   /** Selects the server's dictionary profile; only a reply with status "ok" is a success. */
   async switchPopupDictionaryProfile(profileId: string): Promise<void> {
-    const reply = (await this.http.post<unknown>('/api/popup-dictionary/profile', { profileId })).data;
+    const reply = await this.http.post('/api/popup-dictionary/profile', { profileId });
     const fallback = 'Failed to switch popup dictionary profile.';
     if (!isJsonObject(reply)) throw new Error(fallback);
     if (reply.status !== 'ok') throw new Error(reply.message === null || reply.message === undefined ? fallback : String(reply.message));

@@ -1,5 +1,6 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { systemClock } from '@app/platform';
 import { FakeSettingsServer, testBase } from './fixtures.ts';
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 import { ZevadudSettingsProfileEditor } from './zevadud_settings_profile_editor.ts';
@@ -16,7 +17,7 @@ async function editorOver(seed: Record<string, unknown> = {}) {
   const store = new FakeSettingsServer(seed);
   server.use(...store.handlers());
   let now = Date.UTC(2026, 0, 2, 3, 4, 5);
-  const editor = new ZevadudSettingsProfileEditor(new ZevadudSettingsClient(testBase), () => (now += 1000));
+  const editor = new ZevadudSettingsProfileEditor(new ZevadudSettingsClient(testBase), { ...systemClock, now: () => (now += 1000) });
   await editor.load();
   store.requests.length = 0;
   return { store, editor };

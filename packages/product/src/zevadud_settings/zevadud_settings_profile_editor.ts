@@ -1,3 +1,5 @@
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
 import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { ZevadudProfile } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
@@ -39,7 +41,7 @@ export class ZevadudSettingsProfileEditor {
 
   constructor(
     readonly client: ZevadudSettingsClient,
-    private readonly now: () => number = Date.now,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   get session(): ZevadudSettingsSession {
@@ -78,7 +80,7 @@ export class ZevadudSettingsProfileEditor {
     const next = settingsAfterSet(before.settings, path, value);
     const isLanguage = path === 'popupDictionaryLanguage';
     const profiles = isLanguage
-      ? before.profiles.copyWithActiveProfileLanguage(value === null || value === undefined ? before.profiles.activeProfile.language : String(value), this.now())
+      ? before.profiles.copyWithActiveProfileLanguage(value === null || value === undefined ? before.profiles.activeProfile.language : String(value), this.clock.now())
       : before.profiles;
     this.show(next, profiles);
     try {
@@ -111,7 +113,7 @@ export class ZevadudSettingsProfileEditor {
 
   async createProfile(name: string, language: string): Promise<ZevadudProfile> {
     const { profiles } = this.session;
-    const profile = ZevadudProfile.create({ name, language, existingCount: profiles.profiles.length, now: this.now() });
+    const profile = ZevadudProfile.create({ name, language, existingCount: profiles.profiles.length, now: this.clock.now() });
     await failingWith(zevadudSettingsEditorMessages.createProfile, async () => {
       await this.client.saveProfileSettingsOnly(profile.settingsKey, { ...zevadudDefaultSettingsCopy(), popupDictionaryLanguage: language });
       const state = profiles.copyWith({ activeProfileId: profile.id, profiles: [...profiles.profiles, profile] });
@@ -128,7 +130,7 @@ export class ZevadudSettingsProfileEditor {
     const trimmed = name.trim();
     if (trimmed === '') return;
     const { settings, profiles } = this.session;
-    const updatedAt = new Date(this.now()).toISOString();
+    const updatedAt = new Date(this.clock.now()).toISOString();
     const state = profiles.copyWith({
       profiles: profiles.profiles.map((profile) => (profile.id === profileId ? profile.copyWith({ name: trimmed, updatedAt }) : profile)),
     });
@@ -168,7 +170,7 @@ export class ZevadudSettingsProfileEditor {
     const saved = active
       ? await this.client.saveSettingsForProfile(target.settingsKey, next, { previous: settings })
       : await this.client.saveProfileSettingsOnly(target.settingsKey, next, { previous: before });
-    const updatedAt = new Date(this.now()).toISOString();
+    const updatedAt = new Date(this.clock.now()).toISOString();
     const state = profiles.copyWith({
       profiles: profiles.profiles.map((profile) => (profile.id === profileId ? profile.copyWith({ language, updatedAt }) : profile)),
     });
@@ -178,7 +180,7 @@ export class ZevadudSettingsProfileEditor {
   async resetToDefaults(): Promise<void> {
     const { profiles } = this.session;
     const saved = await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, zevadudDefaultSettingsCopy());
-    const state = profiles.copyWithActiveProfileLanguage(String(saved.popupDictionaryLanguage), this.now());
+    const state = profiles.copyWithActiveProfileLanguage(String(saved.popupDictionaryLanguage), this.clock.now());
     this.show(saved, await this.client.saveProfiles(state, { previous: profiles }), saved);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ZevadudHttpClient } from '@app/client';
 import type { Clock, MethodChannel } from '@app/platform';
 import * as anki from './zevadud_anki_services.ts';
 import * as dictionary from './zevadud_dictionary_services.ts';
@@ -15,7 +15,7 @@ export interface ZevadudSettingsServiceDeps {
 /** The server and host calls of the settings pages: Anki, dictionaries, word audio, fonts, OCR and diagnostics. */
 export class ZevadudSettingsServices {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: ZevadudHttpClient,
     private readonly deps: ZevadudSettingsServiceDeps,
   ) {}
 
@@ -107,16 +107,16 @@ export class ZevadudSettingsServices {
     return ocr.loadOcrBackendStatus(this.client, language);
   }
   installAppleLiveTextModel(language?: string | null) {
-    return ocr.changeOcrBackendInstall(this.client, 'apple-live-text', 'post', language);
+    return ocr.changeOcrBackendInstall(this.client, 'apple-live-text', 'POST', language);
   }
   deleteAppleLiveTextModel(language?: string | null) {
-    return ocr.changeOcrBackendInstall(this.client, 'apple-live-text', 'delete', language);
+    return ocr.changeOcrBackendInstall(this.client, 'apple-live-text', 'DELETE', language);
   }
   installGoodLocalOcr(language?: string | null) {
-    return ocr.changeOcrBackendInstall(this.client, 'good-local-ocr', 'post', language);
+    return ocr.changeOcrBackendInstall(this.client, 'good-local-ocr', 'POST', language);
   }
   deleteGoodLocalOcr(language?: string | null) {
-    return ocr.changeOcrBackendInstall(this.client, 'good-local-ocr', 'delete', language);
+    return ocr.changeOcrBackendInstall(this.client, 'good-local-ocr', 'DELETE', language);
   }
   probeOwocrEndpoint(endpoint: string | null | undefined) {
     return ocr.probeOwocrEndpoint(this.client, endpoint);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ZevadudHttpClient } from '@app/client';
 import { MissingPluginError } from '@app/platform';
 import type { MethodChannel } from '@app/platform';
 import { field, fieldOr, recordClass } from '@app/client';
@@ -30,25 +30,25 @@ export class NativeLocalWordAudioDbSelection extends recordClass(
   { anyInput: true },
 ) {}
 
-export async function loadLocalWordAudioDbStatus(http: AxiosInstance): Promise<LocalWordAudioDbStatus> {
-  return LocalWordAudioDbStatus.fromJson((await http.get<unknown>('/api/popup-dictionary/audio/local-db')).data);
+export async function loadLocalWordAudioDbStatus(http: ZevadudHttpClient): Promise<LocalWordAudioDbStatus> {
+  return LocalWordAudioDbStatus.fromJson(await http.get('/api/popup-dictionary/audio/local-db'));
 }
 
-export async function deleteLocalWordAudioDb(http: AxiosInstance): Promise<LocalWordAudioDbStatus> {
-  return LocalWordAudioDbStatus.fromWrappedReply((await http.delete<unknown>('/api/popup-dictionary/audio/local-db')).data);
+export async function deleteLocalWordAudioDb(http: ZevadudHttpClient): Promise<LocalWordAudioDbStatus> {
+  return LocalWordAudioDbStatus.fromWrappedReply(await http.delete('/api/popup-dictionary/audio/local-db'));
 }
 
-export async function importLocalWordAudioDb(http: AxiosInstance, bytes: BlobPart, fileName: string): Promise<LocalWordAudioDbStatus> {
+export async function importLocalWordAudioDb(http: ZevadudHttpClient, bytes: BlobPart, fileName: string): Promise<LocalWordAudioDbStatus> {
   const form = new FormData();
   form.append('file', new Blob([bytes]), fileName);
-  return LocalWordAudioDbStatus.fromWrappedReply((await http.post<unknown>('/api/popup-dictionary/audio/local-db', form)).data);
+  return LocalWordAudioDbStatus.fromWrappedReply(await http.post('/api/popup-dictionary/audio/local-db', form));
 }
 
-export async function selectLocalWordAudioDbPath(http: AxiosInstance, path: string): Promise<LocalWordAudioDbStatus> {
-  return LocalWordAudioDbStatus.fromWrappedReply((await http.post<unknown>('/api/popup-dictionary/audio/local-db/path', { path })).data);
+export async function selectLocalWordAudioDbPath(http: ZevadudHttpClient, path: string): Promise<LocalWordAudioDbStatus> {
+  return LocalWordAudioDbStatus.fromWrappedReply(await http.post('/api/popup-dictionary/audio/local-db/path', { path }));
 }
 
-export async function clearWordAudioCache(http: AxiosInstance): Promise<void> {
+export async function clearWordAudioCache(http: ZevadudHttpClient): Promise<void> {
   await http.post('/api/popup-dictionary/audio/cache/clear');
 }
 

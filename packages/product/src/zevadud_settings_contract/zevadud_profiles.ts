@@ -1,3 +1,4 @@
+import { systemClock } from '@app/platform';
 import { fieldOr, recordClass, text } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { isZevadudDictionaryLanguage } from './zevadud_dictionary_languages.ts';
@@ -7,7 +8,7 @@ import { zevadudProfileSettingsKeyPrefix } from './zevadud_meta_keys.ts';
 
 export const zevadudDefaultProfileId = 'default';
 
-export function nowIsoString(now: number = Date.now()): string {
+export function nowIsoString(now: number = systemClock.now()): string {
   return new Date(now).toISOString();
 }
 
@@ -59,7 +60,7 @@ export class ZevadudProfile extends recordClass('ZevadudProfile', {
 
   /** A profile as the profile editor creates it. */
   static create(options: { name: string; language: string; existingCount: number; now?: number }): ZevadudProfile {
-    const now = options.now ?? Date.now();
+    const now = options.now ?? systemClock.now();
     const id = `profile_${(BigInt(Math.round(now)) * 1000n).toString(36)}`;
     const time = nowIsoString(now);
     return new ZevadudProfile({
@@ -123,7 +124,7 @@ export class ZevadudProfilesState {
     return new ZevadudProfilesState(active, profiles);
   }
 
-  copyWithActiveProfileLanguage(language: string, now: number = Date.now()): ZevadudProfilesState {
+  copyWithActiveProfileLanguage(language: string, now: number = systemClock.now()): ZevadudProfilesState {
     const updatedAt = nowIsoString(now);
     return this.copyWith({
       profiles: this.profiles.map((profile) =>
@@ -162,7 +163,7 @@ function normalizeProfile(raw: JsonMap, now: string): ZevadudProfile | null {
 }
 
 /** Turns any stored record into a valid one; never fails. */
-export function normalizeProfilesState(record: JsonMap | null | undefined, now: number = Date.now()): ZevadudProfilesState {
+export function normalizeProfilesState(record: JsonMap | null | undefined, now: number = systemClock.now()): ZevadudProfilesState {
   const time = nowIsoString(now);
   if (record === null || record === undefined) return defaultProfilesState(time);
   const list = Array.isArray(record.profiles) ? record.profiles : [];

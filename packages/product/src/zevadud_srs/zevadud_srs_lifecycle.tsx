@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { systemClock } from '@app/platform';
+import { every, systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
 import type { ZevadudSrsClient } from './zevadud_srs_client.ts';
@@ -22,7 +22,7 @@ export class ZevadudSrsLifecycleCoordinator {
   constructor(
     readonly client: ZevadudSrsClient,
     private readonly preferences: PreferenceStore,
-    private readonly clock: Clock = systemClock,
+    readonly clock: Clock = systemClock,
     private readonly log: (line: string) => void = (line) => void logZevadudAppEvent(line),
   ) {
     this.lastMediaSync = clock.now();
@@ -102,8 +102,7 @@ export function ZevadudSrsLifecycleHost({ coordinator, child }: { coordinator: Z
       started.done = true;
       void coordinator.syncOnOpen();
     }
-    const timer = setInterval(() => void coordinator.periodicMediaTick(), srsLifecycleTickMs);
-    return () => clearInterval(timer);
+    return every(srsLifecycleTickMs, () => void coordinator.periodicMediaTick(), coordinator.clock);
   }, [coordinator, started]);
   return <>{child}</>;
 }

@@ -2,14 +2,16 @@ import { Box } from '@mui/material';
 import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { useDialogHost } from '@app/client';
+import { onLifecycleChange } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { ZevadudDictionaryPopupController } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
 import { popupPanelInsets } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import { DictionaryPopupHitTestGate, dictionaryPopupGateRegion } from './dictionary_popup_hit_test_gate.tsx';
-import { VideoDictionaryPopupController } from './zevadud_video_dictionary_popup_controller.ts';
-import type { ZevadudVideoDictionaryHighlight, ZevadudVideoDictionaryLookup } from './zevadud_video_dictionary_popup_controller.ts';
+import { zevadudVideoDictionaryHighlight, zevadudVideoLookupDetail } from './zevadud_video_dictionary_lookup.ts';
+import type { ZevadudVideoDictionaryHighlight, ZevadudVideoDictionaryLookup } from './zevadud_video_dictionary_lookup.ts';
 
 /** What a screen reaches the pop-up through. */
 export interface ZevadudVideoDictionaryPopupState {
@@ -39,30 +41,52 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const size = useElementSize(panel);
   const [webView] = useState(() => new ZevadudPlatformWebViewController({ loading: null }));
-  const [popup] = useState(
-    () =>
-      new VideoDictionaryPopupController({
-        webView,
-        pageBaseUrl: toZevadudSharedBackendBaseUrl(serverBaseUrl),
-        panel: () => {
-          const box = panel.current?.getBoundingClientRect();
-          return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
-        },
-        dialogs: () => dialogContext.current,
-        changed: () => rebuild(),
-        onHighlight: (highlight) => hooks.current.onHighlight(highlight),
-        onClosed: () => hooks.current.onClosed(),
-      }),
-  );
-  useImperativeHandle(popupRef, () => ({ open: (lookup, pause) => popup.open(lookup, pause) }), [popup]);
+  const [popup] = useState(() => {
+    let lookup: ZevadudVideoDictionaryLookup | null = null;
+    let pausedPlayback = false;
+    const controller = new ZevadudDictionaryPopupController({
+      webView,
+      pageBaseUrl: toZevadudSharedBackendBaseUrl(serverBaseUrl),
+      panel: () => {
+        const box = panel.current?.getBoundingClientRect();
+        return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
+      },
+      dialogs: () => dialogContext.current,
+      changed: () => rebuild(),
+      logName: 'Video popup dictionary',
+      onVisibility: (visible, wasVisible) => {
+        if (visible) return;
+        hooks.current.onHighlight(null);
+        if (wasVisible && pausedPlayback) hooks.current.onClosed();
+        pausedPlayback = false;
+      },
+      onHighlight: (highlight) => hooks.current.onHighlight(zevadudVideoDictionaryHighlight(highlight)),
+      // The picture the look-up came from is the one the page may put on a card.
+      answerImage: async (imgSrc) => (lookup?.imageSource && imgSrc === lookup.imageSource ? lookup.imageSource : null),
+    });
+    const open = async (next: ZevadudVideoDictionaryLookup, pause = false) => {
+      if (next.text.trim() === '') return;
+      lookup = next;
+      pausedPlayback = pause;
+      await controller.open((box) => zevadudVideoLookupDetail(next, box));
+    };
+    return { controller, open };
+  });
+  useImperativeHandle(popupRef, () => ({ open: popup.open }), [popup]);
 
   useEffect(() => {
-    void popup.prepare().catch((error) => console.debug('[ZevadudPopup] preparation failed', error));
-    return () => popup.dispose();
+    const { controller } = popup;
+    void controller.prepare().catch((error) => console.debug('[ZevadudPopup] preparation failed', error));
+    const stop = onLifecycleChange((state) => state === 'resumed' && controller.resumed());
+    return () => {
+      stop();
+      controller.dispose();
+    };
   }, [popup]);
 
-  const shown = popup.visible && popup.ready;
-  const crop = popup.crop;
+  const { controller } = popup;
+  const shown = controller.visible && controller.ready;
+  const crop = controller.crop;
   return (
     <Box
       ref={panel}
@@ -78,16 +102,16 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
         zIndex: 3,
       }}
     >
-      {shown && <Box data-testid="zevadud-popup-tap-catcher" onClick={() => popup.close()} sx={{ position: 'absolute', inset: 0 }} />}
-      <DictionaryPopupHitTestGate region={dictionaryPopupGateRegion(popup.frame, size.width, size.height)} size={size}>
-        {popup.ready ? webView.buildWidget() : null}
+      {shown && <Box data-testid="zevadud-popup-tap-catcher" onClick={() => controller.close()} sx={{ position: 'absolute', inset: 0 }} />}
+      <DictionaryPopupHitTestGate region={dictionaryPopupGateRegion(controller.frame, size.width, size.height)} size={size}>
+        {controller.ready ? webView.buildWidget() : null}
       </DictionaryPopupHitTestGate>
       {crop && (
         <ZevadudImageCropOverlay
           key={crop.requestId}
           imageSrc={crop.imageSrc}
-          onCancel={() => popup.finishCrop(crop.requestId, null)}
-          onConfirm={(dataUrl) => popup.finishCrop(crop.requestId, dataUrl)}
+          onCancel={() => controller.finishCrop(crop.requestId, null)}
+          onConfirm={(dataUrl) => controller.finishCrop(crop.requestId, dataUrl)}
         />
       )}
       {dialogs}

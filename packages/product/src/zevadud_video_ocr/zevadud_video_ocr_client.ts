@@ -1,7 +1,5 @@
-import axios, { isAxiosError } from 'axios';
-import type { AxiosInstance } from 'axios';
+import { ZevadudHttpClient, isJsonObject, requestFailureOf } from '@app/client';
 import { imageSize } from 'image-size';
-import { withTimeout } from '../zevadud_backend/zevadud_request_timeout.ts';
 import { ZevadudVideoOcrFrame, zevadudVideoOcrBlocksFromReply } from './zevadud_video_ocr_records.ts';
 import type { ZevadudVideoOcrRect } from './zevadud_video_ocr_records.ts';
 
@@ -75,10 +73,10 @@ export function zevadudVideoOcrForm(request: RecognizeFrameRequest, bytes: Uint8
 
 /** The server's recognition of images and video frames, on the bare server base. */
 export class ZevadudVideoOcrClient {
-  private readonly http: AxiosInstance;
+  private readonly http: ZevadudHttpClient;
 
   constructor(baseUrl: string) {
-    this.http = axios.create({ baseURL: baseUrl });
+    this.http = new ZevadudHttpClient(baseUrl, { timeoutMs: recognizeTimeoutMs });
   }
 
   async recognizeFrame(request: RecognizeFrameRequest): Promise<ZevadudVideoOcrFrame> {
@@ -86,32 +84,28 @@ export class ZevadudVideoOcrClient {
     if (bytes.length === 0) throw new ZevadudVideoOcrFormatError('The video player did not return a frame.');
     const size = decodeZevadudVideoOcrImageSize(bytes);
     const form = zevadudVideoOcrForm(request, bytes, contentType);
-    const reply = await withTimeout(
-      (signal) => this.http.post<unknown>('/api/ocr/ocr-image', form, { signal: request.signal ? AbortSignal.any([signal, request.signal]) : signal }),
-      recognizeTimeoutMs,
-    );
-    return new ZevadudVideoOcrFrame(size.width, size.height, zevadudVideoOcrBlocksFromReply(reply.data), request.language, request.backend, request.position);
+    const reply = await this.http.post('/api/ocr/ocr-image', form, { signal: request.signal });
+    return new ZevadudVideoOcrFrame(size.width, size.height, zevadudVideoOcrBlocksFromReply(reply), request.language, request.backend, request.position);
   }
 }
 
-function replyText(data: unknown): string {
+/** The detail of a reply body: a text body, else an object's "message" or, without one, its "error"; trimmed. */
+function replyDetail(data: unknown): string {
   if (typeof data === 'string') return data.trim();
-  if (typeof data === 'object' && data !== null) {
-    const map = data as Record<string, unknown>;
-    const text = typeof map.message === 'string' && map.message.trim() !== '' ? map.message : map.error;
-    return typeof text === 'string' ? text.trim() : '';
-  }
-  return '';
+  if (!isJsonObject(data)) return '';
+  const text = data.message ?? data.error;
+  return text === null || text === undefined ? '' : String(text).trim();
 }
 
 /** The user's text for a failed recognition. */
 export function zevadudVideoOcrErrorMessage(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
-    const text = replyText(error.response.data);
-    if (error.response.status === 503) {
-      return text === '' ? 'The selected OCR backend is not ready. Install it in Zevadud Settings and try again.' : `The selected OCR backend is not ready. ${text}`;
+  const failure = requestFailureOf(error);
+  if (failure) {
+    const detail = replyDetail(failure.data);
+    if (failure.status === 503) {
+      return detail === '' ? 'The selected OCR backend is not ready. Install it in Zevadud Settings and try again.' : `The selected OCR backend is not ready. ${detail}`;
     }
-    if (text.length >= 1 && text.length <= 240) return text;
+    if (detail.length >= 1 && detail.length <= 240) return detail;
     return 'Could not OCR this frame. Check the OCR backend in Zevadud Settings and try again.';
   }
   if (error instanceof ZevadudVideoOcrFormatError) return error.message;

@@ -1,3 +1,4 @@
+import { useClockTimer } from '@app/client';
 import { useRef } from 'react';
 import type { PointerEvent } from 'react';
 import { zevadudVideoOcrCharacterAt, zevadudVideoOcrHighlightRange, zevadudVideoOcrRegions } from './zevadud_video_ocr_regions.ts';
@@ -17,15 +18,18 @@ const percent = (value: number) => `${value * 100}%`;
 /** The recognised lines over an image of known size, each a tappable region; a long press copies its block. */
 export function ZevadudVideoOcrOverlay({ frame, highlight, onLookup, onCopy }: ZevadudVideoOcrOverlayProps) {
   const regions = zevadudVideoOcrRegions(frame.blocks);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
+  const timer = useClockTimer();
+  const press = useRef<{ long: boolean } | null>(null);
   const down = (block: ZevadudVideoOcrBlock) => (event: PointerEvent) => {
     if (event.button !== 0) return;
-    const held = { long: false, timer: setTimeout(() => ((held.long = true), onCopy(block)), longPressMs) };
+    const held = { long: false };
     press.current = held;
+    timer.start(longPressMs, () => {
+      held.long = true;
+      onCopy(block);
+    });
   };
-  const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
-  };
+  const cancel = () => timer.cancel();
   return (
     <div data-testid="video-ocr-overlay" style={{ position: 'absolute', inset: 0 }}>
       {regions.map((region, index) => {
@@ -45,7 +49,7 @@ export function ZevadudVideoOcrOverlay({ frame, highlight, onLookup, onCopy }: Z
               const held = press.current;
               press.current = null;
               if (!held) return;
-              clearTimeout(held.timer);
+              timer.cancel();
               if (held.long) return;
               const box = event.currentTarget.getBoundingClientRect();
               const fx = box.width > 0 ? (event.clientX - box.left) / box.width : 0;

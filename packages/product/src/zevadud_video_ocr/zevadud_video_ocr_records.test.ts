@@ -38,6 +38,7 @@ describe('recognition texts', () => {
     [http(503, ''), 'The selected OCR backend is not ready. Install it in Zevadud Settings and try again.'],
     [http(500, { error: 'Bad page' }), 'Bad page'],
     [http(500, 'x'.repeat(241)), 'Could not OCR this frame. Check the OCR backend in Zevadud Settings and try again.'],
+    [new AxiosError('timeout of 130000ms exceeded', 'ECONNABORTED'), 'Could not OCR this frame. Check the OCR backend in Zevadud Settings and try again.'],
     [new ZevadudVideoOcrFormatError('The selected image is empty.'), 'The selected image is empty.'],
     [new Error('socket'), 'Could not OCR this frame. Try again in a moment.'],
   ])('%s reads %j', (error, text) => {

@@ -4,7 +4,7 @@ import { toOcrBlocks } from './ocr_blocks.ts';
 import { OcrEngineUnavailableError } from './ocr_engine.ts';
 import { OcrImageError } from './page_image.ts';
 import { TesseractOcrEngine } from './tesseract_ocr_engine.ts';
-import { tesseractWithModels } from './test_tesseract.ts';
+import { tesseractWithModels } from '../../test_support/fake_tesseract.ts';
 
 describe('Tesseract page OCR', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeTesseract } from './test_tesseract.ts';
+import { fakeTesseract } from '../../test_support/fake_tesseract.ts';
 import { Limiter, OcrTimeoutError, parseTesseractTsv, TesseractRunner } from './tesseract_runner.ts';
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { onLifecycleChange, currentLifecycleState } from '@app/platform';
 import type { AppLifecycleState, MethodChannel, PreferenceStore } from '@app/platform';
 import { atom, useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
 import type { AtomStore } from '../../atoms.ts';
-import { getMagicPipeProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
+import { clockProvider, getMagicPipeProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { initLocationProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../l10n/index.ts';
@@ -197,8 +197,7 @@ export function ShellScreen({ children }: { children: ReactNode }) {
   useEffect(() => {
     // The REST client's code is fetched only when there is something to move.
     const dioClient: Pick<DioClient, 'post'> = { post: (path, args) => withDioClient(store, (client) => client.post(path, args)) };
-    const timer = setTimeout(() => updateMetaUrl(store.get(sharedPreferencesProvider.read), dioClient), 0);
-    return () => clearTimeout(timer);
+    return store.get(clockProvider).after(0, () => updateMetaUrl(store.get(sharedPreferencesProvider.read), dioClient));
   }, [store]);
 
   // Returns to the foreground reconnect the live status streams.

@@ -1,37 +1,11 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { DioClient } from './dio_client.ts';
 import { DioNetworkModule } from './dio_network_module.ts';
+import { fakeServer } from './fixtures.ts';
+import type { Reply } from './fixtures.ts';
 import { TraceInfo } from './trace_info.ts';
-
-type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | 'refused' | 'timeout';
-
-/** A server behind a fake adapter: each request asks `answer` how to reply. */
-function fakeServer(answer: (method: string, url: string, at: number) => Reply) {
-  const requests: { method: string; url: string }[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = `${(config.baseURL ?? '').replace(/\/+$/, '')}/${(config.url ?? '').replace(/^\/+/, '')}`;
-    const method = (config.method ?? 'get').toUpperCase();
-    requests.push({ method, url });
-    const reply = answer(method, url, Date.now());
-    if (reply === 'refused') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    if (reply === 'timeout') throw new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', config);
-    const response = {
-      data: reply.data ?? '',
-      status: reply.status,
-      statusText: String(reply.status),
-      headers: new AxiosHeaders(reply.headers ?? {}),
-      config,
-    };
-    const valid = config.validateStatus ? config.validateStatus(reply.status) : true;
-    if (!valid) throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
-  };
-  return { adapter, requests };
-}
 
 function recordingChannel() {
   const calls: { method: string; args: unknown }[] = [];

@@ -1,14 +1,12 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 import { systemClock } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
-import { clientPathPrefix } from '../../constants/endpoints.ts';
 import { logEvent2 } from '../log.ts';
 import { decodeInBackground } from './background_decode.ts';
 import type { Decoder } from './background_decode.ts';
+import { DioClientError, dioClientErrorOf } from './dio_client_error.ts';
 import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
-import { waitForLocalBackendHealth } from './local_backend_health.ts';
-import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
-import type { RequestFailure } from './request_failure.ts';
+import { sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
 import { TraceInfo } from './trace_info.ts';
 
 export interface DioRequestOptions {
@@ -26,18 +24,6 @@ export interface DioResponse<T> {
   headers: Record<string, string>;
 }
 
-/** A failed request: its message is the one text the caller shows. */
-export class DioClientError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-    readonly failure: RequestFailure | null = null,
-  ) {
-    super(message);
-    this.name = 'DioClientError';
-  }
-}
-
 type Query = Record<string, unknown>;
 
 interface RequestSpec {
@@ -50,23 +36,6 @@ interface RequestSpec {
   decoder?: Decoder<unknown>;
 }
 
-const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
-const waitingKinds = new Set<RequestFailureKind>([
-  RequestFailureKind.connectionError,
-  RequestFailureKind.connectionTimeout,
-  RequestFailureKind.receiveTimeout,
-  RequestFailureKind.unknown,
-]);
-
-function stripTrailingSlashes(text: string): string {
-  return text.replace(/\/+$/, '');
-}
-
-function stripApiSuffix(path: string): string {
-  const suffix = apiSuffixes.find((candidate) => path.endsWith(candidate));
-  return suffix ? path.slice(0, -suffix.length) : path;
-}
-
 function joinUrl(base: string, path: string): string {
   return `${stripTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
 }
@@ -74,19 +43,6 @@ function joinUrl(base: string, path: string): string {
 function traceOf(options?: DioRequestOptions): TraceInfo | null {
   const trace = options?.extra?.trace;
   return trace instanceof TraceInfo ? trace : null;
-}
-
-/** The loopback server root behind a client base address, or null when the server is elsewhere. */
-export function localBackendBaseUrl(baseUrl: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    return null;
-  }
-  const host = url.hostname.toLowerCase();
-  if (host !== '127.0.0.1' && host !== 'localhost') return null;
-  return `${url.protocol}//${url.host}${stripApiSuffix(stripTrailingSlashes(url.pathname))}`;
 }
 
 /**
@@ -165,9 +121,10 @@ export class DioClient {
     try {
       reply = await this.sendWithStartupRetry(spec);
     } catch (error) {
-      const failure = toRequestFailure(error);
-      if (!failure) throw new DioClientError(unexpectedErrorMessage);
-      const message = await DioErrorUtil.recoverSocket(DioErrorUtil.handleError(failure, reportUrl), this.channel);
+      const failed = dioClientErrorOf(error, reportUrl);
+      const failure = failed.failure;
+      if (!failure) throw failed;
+      const message = await DioErrorUtil.recoverSocket(failed.message, this.channel);
       const trace = traceOf(spec.options);
       logEvent2(this.channel, 'REQUEST_ERROR', {
         x: message,
@@ -176,7 +133,7 @@ export class DioClient {
         message: failure.ownMessage,
         ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
       });
-      throw new DioClientError(message, failure.status, failure);
+      throw message === failed.message ? failed : new DioClientError(message, failure.status, failure);
     }
     let data: unknown;
     try {
@@ -202,32 +159,13 @@ export class DioClient {
     });
   }
 
-  private async sendWithStartupRetry(spec: RequestSpec): Promise<AxiosResponse> {
-    try {
-      return await this.send(spec);
-    } catch (error) {
-      const failure = toRequestFailure(error);
-      if (failure && (await this.waitForLocalBackend(failure, spec.method, spec.signal))) return this.send(spec);
-      throw error;
-    }
-  }
-
-  /**
-   * Waits up to 10 s for a loopback server to answer its health page. A
-   * request that changes state is sent again only when it never got through:
-   * its connection was refused or reset while the server was down. One that
-   * reached the server might already have taken effect: it timed out, or its
-   * connection was reset by a server that answers at once (which is how a
-   * body too large may be refused).
-   */
-  private async waitForLocalBackend(failure: RequestFailure, method: Method, signal?: AbortSignal): Promise<boolean> {
-    if (!waitingKinds.has(failure.kind)) return false;
-    const changesState = method.toUpperCase() !== 'GET';
-    if (changesState && failure.kind !== RequestFailureKind.connectionError) return false;
-    const root = localBackendBaseUrl(this.baseUrl);
-    if (!root) return false;
-    // A request cancelled meanwhile ends at once, as cancelled. One that changes state is sent again only
-    // when a probe found the server down first.
-    return waitForLocalBackendHealth(root, { clock: this.clock, signal, adapter: this.dio.defaults.adapter, requireDownFirst: changesState });
+  private sendWithStartupRetry(spec: RequestSpec): Promise<AxiosResponse> {
+    return sendWithLocalBackendResend(() => this.send(spec), {
+      method: spec.method,
+      baseUrl: this.baseUrl,
+      clock: this.clock,
+      signal: spec.signal,
+      adapter: this.dio.defaults.adapter,
+    });
   }
 }

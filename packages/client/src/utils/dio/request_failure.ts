@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
 import { RequestFailureKind } from './request_failure_kind.ts';
 
@@ -25,23 +24,30 @@ export class RequestFailure extends Error {
 }
 
 /**
+ * An error of the HTTP library, known by the mark it sets, so that reading
+ * one does not pull the library into code that only shows errors.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/**
  * Reads an axios error as a request failure. A browser cannot tell a
  * connect time-out from a slow reply, so every time-out counts as a receive
  * time-out; refused and reset connections are connection errors.
  */
 export function toRequestFailure(error: unknown): RequestFailure | null {
   if (!isAxiosError(error)) return null;
-  const axiosError = error as AxiosError;
-  const response = axiosError.response;
+  const response = error.response;
   const headers: Record<string, string> = {};
   for (const [key, value] of Object.entries(response?.headers ?? {})) {
     if (value != null) headers[key.toLowerCase()] = String(value);
   }
   const make = (kind: RequestFailureKind) =>
-    new RequestFailure(kind, response?.status ?? null, response?.data, headers, axiosError.cause ?? null, axiosError.message || null);
-  if (axiosError.code === 'ERR_CANCELED') return make(RequestFailureKind.cancelled);
+    new RequestFailure(kind, response?.status ?? null, response?.data, headers, error.cause ?? null, error.message || null);
+  if (error.code === 'ERR_CANCELED') return make(RequestFailureKind.cancelled);
   if (response) return make(RequestFailureKind.badResponse);
-  if (axiosError.code === 'ECONNABORTED' || axiosError.code === 'ETIMEDOUT') return make(RequestFailureKind.receiveTimeout);
-  if (axiosError.code === 'ERR_NETWORK') return make(RequestFailureKind.connectionError);
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return make(RequestFailureKind.receiveTimeout);
+  if (error.code === 'ERR_NETWORK') return make(RequestFailureKind.connectionError);
   return make(RequestFailureKind.unknown);
 }

@@ -1,4 +1,4 @@
-import { DioClientError } from '../dio/dio_client.ts';
+import { DioClientError } from '../dio/dio_client_error.ts';
 import type { DioClient } from '../dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../dio/dio_error_util.ts';
 

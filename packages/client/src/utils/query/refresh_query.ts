@@ -1,3 +1,4 @@
+import { systemClock } from '@app/platform';
 import type { QueryClient, QueryKey, QueryState } from '@tanstack/react-query';
 import { log } from '../log.ts';
 
@@ -65,7 +66,7 @@ export async function refreshQuery<T>(
       query.setState({
         status: 'error',
         error: error as Error,
-        errorUpdatedAt: Date.now(),
+        errorUpdatedAt: systemClock.now(),
         errorUpdateCount: state.errorUpdateCount + 1,
         fetchFailureCount: state.fetchFailureCount + 1,
         fetchFailureReason: error as Error,

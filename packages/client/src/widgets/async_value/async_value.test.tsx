@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useQuery } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
-import { DioClientError } from '../../utils/dio/dio_client.ts';
+import { DioClientError } from '../../utils/dio/dio_client_error.ts';
 import { Toast } from '../../utils/misc/toast/toast.ts';
 import { ToastManager } from '../../utils/misc/toast/toast_manager.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';

@@ -1,4 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import { errorMessageOf } from '../../utils/dio/dio_client_error.ts';
 import type { Toast } from '../../utils/misc/toast/toast.ts';
 
 /**
@@ -98,11 +99,6 @@ export function when2<T, R>(
   }
   if (value.hasError && (!value.hasValue || !skipError)) return builders.error(value.error);
   return builders.data(value.value as T);
-}
-
-/** The text an error is shown with. */
-export function errorMessageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Reports an error state as an error toast, closing the toast on screen first. */

@@ -14,7 +14,7 @@ import type { UrlFetchInput } from '../../features/browse_center/domain/browse/u
 import { AsyncTextButton } from '../async_buttons.tsx';
 import { Emoticons } from '../emoticons.tsx';
 import { useIsMounted, useLaunchContext } from '../widget_environment.tsx';
-import { errorMessageOf } from './async_value.ts';
+import { errorMessageOf } from '../../utils/dio/dio_client_error.ts';
 
 /** How long Retry stays disabled after a press. */
 export const retryLockMs = 500;

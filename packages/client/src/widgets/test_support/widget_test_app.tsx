@@ -1,10 +1,10 @@
 import { MemoryTextStorage, PreferenceStore, setChannelTransport } from '@app/platform';
-import type { ChannelTransport } from '@app/platform';
+import type { ChannelTransport, Clock } from '@app/platform';
 import { ThemeProvider, createTheme } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AtomsProvider, createStore, overrideAtom } from '../../atoms.ts';
-import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
+import { clockProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { AppLocalizationsProvider } from '../../l10n/app_localizations_provider.tsx';
 import { toastManager } from '../../utils/misc/toast/toast_manager.ts';
 import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
@@ -71,6 +71,8 @@ export interface WidgetTestOptions {
   devicePixelRatio?: number;
   environment?: Partial<WidgetEnvironment>;
   pipeline?: Partial<ImagePipeline>;
+  /** The app's clock; the system's unless given. */
+  clock?: Clock;
 }
 
 /** The providers a shared view needs, with fakes for pictures, the host and the platform. */
@@ -84,6 +86,7 @@ export function widgetTestApp(options: WidgetTestOptions = {}) {
   }
   const store = createStore();
   overrideAtom(store, sharedPreferencesProvider, preferences);
+  if (options.clock) store.set(clockProvider, options.clock);
   const images = fakeImageFetch(options.answers ?? {});
   const decoder = fakeDecoder();
   const files = new ImageFileCache(libCachedImageDataConfig, images.fetchImpl);

@@ -1,16 +1,15 @@
-import axios from 'axios';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
+import { errorMessageOf } from '../../../utils/dio/dio_client_error.ts';
 import { perClient } from '../../../utils/json/reply_decoding.ts';
 import type { ServerCustomCovers } from '../../../widgets/cache/cover_cache_manager.ts';
 import { MangaBookPaths as paths } from './manga_book_paths.ts';
 
-/** The server's own words for a failure, else the HTTP client's. */
+/** A failure in the user's words: the server's own, else those of the kind of failure. */
 async function readable<T>(request: Promise<T>): Promise<T> {
   try {
     return await request;
   } catch (error) {
-    const message = axios.isAxiosError(error) ? (error.response?.data as { message?: unknown } | undefined)?.message : undefined;
-    throw new Error(typeof message === 'string' && message !== '' ? message : error instanceof Error ? error.message : String(error), { cause: error });
+    throw new Error(errorMessageOf(error), { cause: error });
   }
 }
 

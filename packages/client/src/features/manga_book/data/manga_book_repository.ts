@@ -1,4 +1,4 @@
-import { DioClientError } from '../../../utils/dio/dio_client.ts';
+import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
 import type { DioClient, DioRequestOptions } from '../../../utils/dio/dio_client.ts';
 import { TraceInfo } from '../../../utils/dio/trace_info.ts';
 import { TraceRef } from '../../../utils/misc/trace_ref.ts';

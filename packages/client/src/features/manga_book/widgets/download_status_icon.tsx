@@ -10,7 +10,7 @@ import { Routes } from '../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../utils/dio/dio_client_provider.ts';
 import { logEvent } from '../../../utils/log.ts';
 import { toast } from '../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../widgets/popup_widgets/dialog_host.tsx';
 import { MiniCircularProgressIndicator } from '../../../widgets/progress_indicators.tsx';
 import { chapterDownloadItemProvider } from '../data/downloads/downloads_providers.ts';

@@ -1,20 +1,20 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '@app/platform';
+import { ZevadudHttpClient } from '../../../utils/dio/zevadud_http_client.ts';
 import { ZevadudSyncTriggerController, isRetryableSyncError, zevadudSyncSharedBackendBaseUrl } from './zevadud_sync_trigger_controller.ts';
 
 /** A sync service that is enabled and records each sync request's time. */
 function fixture({ enabled = true, fail }: { enabled?: unknown; fail?: () => unknown } = {}) {
   const runs: number[] = [];
   const http = {
-    get: vi.fn(async () => ({ data: { enabled } })),
+    get: vi.fn(async () => ({ enabled })),
     post: vi.fn(async () => {
       runs.push(Date.now());
       if (fail) throw fail();
-      return { data: {} };
+      return {};
     }),
-  } as unknown as AxiosInstance;
+  };
   return { controller: new ZevadudSyncTriggerController(http), runs, http };
 }
 
@@ -110,7 +110,8 @@ function service({ config = { status: 200, data: '{"enabled": true}' } as Answer
   const requests: { url: string; at: number }[] = [];
   const answers = { config, now };
   const adapter: AxiosAdapter = async (request: InternalAxiosRequestConfig) => {
-    const url = request.url ?? '';
+    const { pathname, search } = new URL(request.url ?? '');
+    const url = `${pathname.replace('/api/sync', '')}${search}`;
     requests.push({ url, at: Date.now() });
     const answer = url.startsWith('/config') ? answers.config : answers.now;
     if (answer === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', request);
@@ -119,7 +120,7 @@ function service({ config = { status: 200, data: '{"enabled": true}' } as Answer
     if (answer.status >= 300) throw new AxiosError('bad', 'ERR_BAD_RESPONSE', request, null, response);
     return response;
   };
-  const controller = new ZevadudSyncTriggerController(axios.create({ adapter, validateStatus: (s) => s >= 200 && s <= 299 }), systemClock);
+  const controller = new ZevadudSyncTriggerController(new ZevadudHttpClient('http://sync.test', { adapter }));
   const runs = () => requests.filter((r) => r.url.startsWith('/now'));
   return { controller, requests, runs, answers };
 }

@@ -1,11 +1,11 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
 import { atom } from '../../../atoms.ts';
-import { clientPathPrefix, defaultServerUrl } from '../../../constants/endpoints.ts';
+import { defaultServerUrl } from '../../../constants/endpoints.ts';
 import { serverUrlProvider } from '../../../global_providers/preference_providers/app_preferences.ts';
-import { RequestFailureKind, toRequestFailure } from '../../../utils/dio/request_failure.ts';
+import { requestFailureOf } from '../../../utils/dio/dio_client_error.ts';
+import { RequestFailureKind } from '../../../utils/dio/request_failure.ts';
+import { ZevadudHttpClient, zevadudServerRoot } from '../../../utils/dio/zevadud_http_client.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
 
 type SyncTrigger = 'appStart' | 'appResume' | 'progressChange' | 'contentOpen' | 'pendingRetry';
@@ -29,11 +29,7 @@ const retryDelayMs = 2 * second;
  * root share one base.
  */
 export function zevadudSyncSharedBackendBaseUrl(serverUrl: string): string {
-  let base = serverUrl.trim();
-  while (base.endsWith('/')) base = base.slice(0, -1);
-  if (base.endsWith('/api/v1')) base = base.slice(0, -'/api/v1'.length);
-  if (base.endsWith(clientPathPrefix)) base = base.slice(0, -clientPathPrefix.length);
-  return base;
+  return zevadudServerRoot(serverUrl);
 }
 
 const offlineKinds: ReadonlySet<RequestFailureKind> = new Set([
@@ -46,7 +42,7 @@ const offlineKinds: ReadonlySet<RequestFailureKind> = new Set([
 
 /** No connection or a time-out; for what is not an HTTP failure, the platform's texts of a missing network. */
 function isLikelyOfflineError(error: unknown): boolean {
-  const failure = toRequestFailure(error);
+  const failure = requestFailureOf(error);
   if (failure) return offlineKinds.has(failure.kind);
   const text = String(error);
   return ['Failed host lookup', 'Connection refused', 'Network is unreachable', 'SocketException'].some((part) => text.includes(part));
@@ -55,7 +51,7 @@ function isLikelyOfflineError(error: unknown): boolean {
 /** A failure worth trying again at the next start or resume: no connection, a time-out, or a server error. */
 export function isRetryableSyncError(error: unknown): boolean {
   if (isLikelyOfflineError(error)) return true;
-  const failure = toRequestFailure(error);
+  const failure = requestFailureOf(error);
   return failure?.kind === RequestFailureKind.badResponse && failure.status !== null && failure.status >= 500;
 }
 
@@ -78,7 +74,7 @@ export class ZevadudSyncTriggerController {
   private config: { enabled: boolean; at: number } | null = null;
 
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: Pick<ZevadudHttpClient, 'get' | 'post'>,
     private readonly clock: Clock = systemClock,
   ) {}
 
@@ -87,8 +83,7 @@ export class ZevadudSyncTriggerController {
     const base = zevadudSyncSharedBackendBaseUrl(serverUrl);
     let controller = ZevadudSyncTriggerController.instances.get(base);
     if (!controller) {
-      const http = axios.create({ baseURL: `${base}/api/sync`, timeout: 180 * second, headers: { 'cache-control': 'no-store' } });
-      controller = new ZevadudSyncTriggerController(http);
+      controller = new ZevadudSyncTriggerController(new ZevadudHttpClient(base, { timeoutMs: 180 * second, headers: { 'cache-control': 'no-store' } }));
       ZevadudSyncTriggerController.instances.set(base, controller);
     }
     return controller;
@@ -173,7 +168,7 @@ export class ZevadudSyncTriggerController {
     try {
       if (!(await this.loadConfig())) return;
       this.lastRunStart = this.clock.now();
-      await this.http.post(`/now?sidecars=${job.sidecars}`);
+      await this.http.post(`/api/sync/now?sidecars=${job.sidecars}`);
       this.pendingReason = null;
     } catch (error) {
       if (isRetryableSyncError(error)) this.pendingReason = job.reason;
@@ -184,8 +179,8 @@ export class ZevadudSyncTriggerController {
 
   private async loadConfig(): Promise<boolean> {
     if (this.config !== null && this.configFresh()) return this.config.enabled;
-    const reply = await this.http.get<unknown>('/config');
-    const body = typeof reply.data === 'string' && reply.data.trim() !== '' ? (JSON.parse(reply.data) as unknown) : reply.data;
+    const reply = await this.http.get('/api/sync/config');
+    const body = typeof reply === 'string' && reply.trim() !== '' ? (JSON.parse(reply) as unknown) : reply;
     this.config = { enabled: isJsonObject(body) && body.enabled === true, at: this.clock.now() };
     return this.config.enabled;
   }

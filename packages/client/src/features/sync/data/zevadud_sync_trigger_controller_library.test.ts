@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { ZevadudSyncTriggerController, isRetryableSyncError, zevadudSyncSharedBackendBaseUrl } from './zevadud_sync_trigger_controller.ts';
 
 /** The sync service as the controller reaches it: GET "/config" and POST "/now?sidecars=…". */
@@ -8,13 +8,13 @@ function fakeService({ enabled = true }: { enabled?: unknown } = {}) {
   const runs: { at: number; sidecars: string }[] = [];
   let failure: unknown = null;
   const service = {
-    get: async () => ({ data: JSON.stringify({ enabled }) }),
+    get: async () => JSON.stringify({ enabled }),
     post: async (path: string) => {
       runs.push({ at: Date.now(), sidecars: new URL(path, 'http://sync.invalid').searchParams.get('sidecars') ?? '' });
       if (failure) throw failure;
-      return { data: {} };
+      return {};
     },
-  } as unknown as AxiosInstance;
+  };
   return { service, runs, failWith: (error: unknown) => (failure = error) };
 }
 

@@ -1,5 +1,5 @@
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { pathSegment as seg } from '../../../../utils/json/path_segment.ts';

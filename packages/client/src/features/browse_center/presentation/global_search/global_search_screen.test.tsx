@@ -90,7 +90,7 @@ describe('the manga global search', { timeout: 30_000 }, () => {
     await waitFor(() => expect(quickSearched()).toHaveLength(5));
     await app.back();
     await server.answer('s1', titles('late'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(quickSearched()).toHaveLength(5);
   });
 

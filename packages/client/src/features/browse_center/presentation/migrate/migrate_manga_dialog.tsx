@@ -15,7 +15,7 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';

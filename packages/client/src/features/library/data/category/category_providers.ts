@@ -1,3 +1,4 @@
+import { systemClock } from '@app/platform';
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
@@ -43,7 +44,7 @@ function failQuery(queryClient: QueryClient, queryKey: QueryKey, error: unknown)
     fetchStatus: 'idle',
     error: error as Error,
     errorUpdateCount: query.state.errorUpdateCount + 1,
-    errorUpdatedAt: Date.now(),
+    errorUpdatedAt: systemClock.now(),
   });
 }
 

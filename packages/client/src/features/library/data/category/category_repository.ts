@@ -1,6 +1,6 @@
 import { CategoryUrl } from '../../../../constants/endpoints.ts';
 import { decodeInBackground } from '../../../../utils/dio/background_decode.ts';
-import { DioClientError } from '../../../../utils/dio/dio_client.ts';
+import { DioClientError } from '../../../../utils/dio/dio_client_error.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../../utils/dio/dio_error_util.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';

@@ -1,3 +1,4 @@
+import { systemClock } from '@app/platform';
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
@@ -27,7 +28,7 @@ type Options = ReturnType<typeof editableMediaCategoriesProvider>;
 /** Puts the list into its error state, keeping the list it had. */
 function fail(queryClient: QueryClient, options: Options, error: unknown): void {
   const query = queryClient.getQueryCache().find({ queryKey: options.queryKey, exact: true });
-  query?.setState({ ...query.state, status: 'error', fetchStatus: 'idle', error: error as Error, errorUpdatedAt: Date.now(), errorUpdateCount: query.state.errorUpdateCount + 1 });
+  query?.setState({ ...query.state, status: 'error', fetchStatus: 'idle', error: error as Error, errorUpdatedAt: systemClock.now(), errorUpdateCount: query.state.errorUpdateCount + 1 });
 }
 
 /** Runs an action of the kind, then reads the list again; the list on screen stays until the new one arrives. */

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
+import { requestFailureOf } from '../../../../utils/dio/dio_client_error.ts';
 
 /** A library write that the server's reply gave no way to make. */
 export class MediaLibraryWriteError extends Error {
@@ -63,7 +63,7 @@ export class MediaLibraryHttp {
 
 /** The server has no such address, or not for this method. */
 export function isNotHere(error: unknown): boolean {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = requestFailureOf(error)?.status;
   return status === 404 || status === 405;
 }
 

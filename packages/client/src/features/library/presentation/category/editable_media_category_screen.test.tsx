@@ -73,7 +73,7 @@ describe('EditableMediaCategoryScreen', { timeout: 30_000 }, () => {
     const dialog = within(screen.getByRole('dialog', { name: 'Edit Category' }));
     fireEvent.change(dialog.getByRole('textbox'), { target: { value: ' B ' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText(/status code 500/)).toBeTruthy();
+    expect(await screen.findByText('refused')).toBeTruthy();
     expect(fake.seen.find((r) => r.path.endsWith('/update'))?.body).toEqual({ id: 1, patch: { name: 'B' } });
     fake.failWhen(() => false);
     fireEvent.click(await editor().findByRole('button', { name: 'Retry' }));

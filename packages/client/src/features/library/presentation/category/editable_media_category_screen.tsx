@@ -9,7 +9,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { backButtonTooltip } from '../../../../l10n/toolkit_localization.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { useTabSwipe } from '../../../../widgets/use_tab_swipe.ts';
 import { EditableMediaCategoriesController } from '../../data/editable_media_category/editable_media_categories_providers.ts';
 import type { EditableMediaCategoriesOutcome } from '../../data/editable_media_category/editable_media_categories_providers.ts';

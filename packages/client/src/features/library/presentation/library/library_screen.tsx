@@ -4,6 +4,7 @@ import { AppBar, Box, Button, Drawer, IconButton, Tab, Tabs, Toolbar, Typography
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { libraryShowMangaCountProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -145,11 +146,9 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
   const currentId = current.id ?? defaultCategoryId;
 
   const selecting = selection !== null;
-  useEffect(() => {
-    // Never during a build: the shell's bar hides while titles are selected.
-    const timer = setTimeout(() => setTabBarShown(!selecting), 0);
-    return () => clearTimeout(timer);
-  }, [selecting, setTabBarShown]);
+  const clock = useAtomValue(clockProvider);
+  // Never during a build: the shell's bar hides while titles are selected.
+  useEffect(() => clock.after(0, () => setTabBarShown(!selecting)), [selecting, setTabBarShown, clock]);
   useEffect(() => () => setTabBarShown(true), [setTabBarShown]);
 
   // The same functions for as long as the tab is the same, so that the tiles need not be drawn again.

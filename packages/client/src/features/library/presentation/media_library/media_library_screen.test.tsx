@@ -115,7 +115,7 @@ describe('MediaLibraryScreen', { timeout: 30_000 }, () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Mark read' }));
     const dialog = await screen.findByRole('dialog', { name: 'Mark selected novels as read?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Mark as read' }));
-    expect(await screen.findByText(/status code 500/)).toBeTruthy();
+    expect(await screen.findByText('refused')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: 'Mark selected novels as read?' })).toBeTruthy();
     // The dialog keeps the screen behind it from the accessibility tree.
     expect(screen.getByRole('heading', { name: '1 Selected', hidden: true })).toBeTruthy();

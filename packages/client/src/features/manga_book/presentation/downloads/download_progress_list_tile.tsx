@@ -18,7 +18,7 @@ import { useState } from 'react';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';

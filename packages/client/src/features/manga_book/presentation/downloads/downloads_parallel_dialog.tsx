@@ -8,7 +8,7 @@ import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { RadioList } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { settingsRepositoryProvider } from '../../../browse_center/data/settings_repository/settings_repository.ts';

@@ -25,8 +25,8 @@ describe('HistoryScreen', { timeout: 15_000 }, () => {
     let fail = true;
     serve(() => (fail ? HttpResponse.json({ message: 'History is gone' }, { status: 500 }) : HttpResponse.json([])));
     const { app } = await openRoutedScreen('/history');
-    expect(await screen.findByText(/500/)).toBeTruthy();
-    await waitFor(() => expect(app.shownToasts.some((text) => text.includes('500'))).toBe(true));
+    expect(await screen.findByText('History is gone')).toBeTruthy();
+    await waitFor(() => expect(app.shownToasts).toContain('History is gone'));
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Nothing read recently.')).toBeTruthy();

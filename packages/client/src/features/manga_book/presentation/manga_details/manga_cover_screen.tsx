@@ -15,7 +15,7 @@ import { buildImageUrl } from '../../../../utils/misc/build_image_url.ts';
 import { writeHostTempFile } from '../../../../utils/misc/host_temp_file.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncIconButton, useLongPress } from '../../../../widgets/async_buttons.tsx';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { CoverCacheManager } from '../../../../widgets/cache/cover_cache_manager.ts';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';

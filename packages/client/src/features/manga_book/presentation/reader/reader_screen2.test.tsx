@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { ManualClock } from '@app/platform';
 import { overrideAtom } from '../../../../atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { buildRouteRecords } from '../../../../routes/router_config.tsx';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
 import { readerTouchTimes } from './controller/reader_chrome_rules.ts';
+import { doubleTapTimeoutMs } from './widgets/reader_tap.ts';
 import { PellmoraRouter } from '../../../../routes/pellmora_router.ts';
 import { PellmoraRouterView } from '../../../../routes/pellmora_router_view.tsx';
 import { memoryRouterHistory } from '../../../../routes/router_history.ts';
@@ -82,14 +84,16 @@ afterEach(() => vi.useRealTimers());
 async function openReader(location = '/reader/1/0') {
   recordingTransport();
   const images = new ImageFileCache(libCachedImageDataConfig, async () => new Response('PNG', { status: 200, headers: { 'content-type': 'image/png' } }));
-  const app = widgetTestApp({ pipeline: { defaultCache: images } });
+  // Taps wait for a second tap on the app's clock, which the test moves on.
+  const clock = new ManualClock(Date.UTC(2026, 0, 1));
+  const app = widgetTestApp({ pipeline: { defaultCache: images }, clock });
   overrideAtom(app.store, deviceInfoProvider, genericDeviceInfo);
   const router = new PellmoraRouter(buildRouteRecords({}), memoryRouterHistory('/'), { initialLocation: location });
   // The screen suspends while its code loads: an awaited act lets React show it.
   await act(async () => {
     render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   });
-  return { app, router };
+  return { app, router, clock };
 }
 
 /** The screen's module loads on first use; under a full test run that can take a while. */
@@ -97,13 +101,15 @@ const slow = { timeout: 10_000 };
 
 const pageNumber = () => screen.getByTestId('reader-page-number');
 
-/** A tap on the page, outside any zone: the bars show once the double-tap wait is over. */
-async function tapForMenu() {
-  await act(async () => {
+/** A tap on the page, outside any zone: the bars show once the double-tap wait is over, and not before. */
+function tapForMenu(clock: ManualClock) {
+  act(() => {
     fireEvent.pointerDown(screen.getByTestId('reader-view'), { pointerId: 1, clientX: 10, clientY: 10 });
     fireEvent.pointerUp(screen.getByTestId('reader-view'), { pointerId: 1, clientX: 10, clientY: 10 });
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    clock.advance(doubleTapTimeoutMs - 1);
   });
+  expect(screen.queryByTestId('reader-app-bar')).toBeNull();
+  act(() => clock.advance(1));
 }
 
 describe('ReaderScreen2', { timeout: 20_000 }, () => {
@@ -134,9 +140,9 @@ describe('ReaderScreen2', { timeout: 20_000 }, () => {
   });
 
   it('a bookmark the server refused stays as it was, with the server\'s message; one it took is shown', async () => {
-    const { app } = await openReader();
+    const { app, clock } = await openReader();
     await screen.findByTestId('single-page-reader', {}, slow);
-    await tapForMenu();
+    tapForMenu(clock);
     const bar = await screen.findByTestId('reader-app-bar');
     const bookmark = within(bar).getByRole('button', { name: 'Bookmarked' });
     state.failModify = true;
@@ -153,9 +159,9 @@ describe('ReaderScreen2', { timeout: 20_000 }, () => {
   });
 
   it('a mode chosen in the quick settings is written to the title and shown at once', async () => {
-    await openReader();
+    const { clock } = await openReader();
     await screen.findByTestId('single-page-reader', {}, slow);
-    await tapForMenu();
+    tapForMenu(clock);
     fireEvent.click(within(await screen.findByTestId('reader-bottom-bar')).getByRole('button', { name: 'Settings' }));
     fireEvent.click(within(await screen.findByTestId('reader-quick-settings')).getByRole('button', { name: 'Webtoon' }));
     expect(await screen.findByTestId('continuous-reader', {}, slow)).toBeTruthy();
@@ -163,9 +169,9 @@ describe('ReaderScreen2', { timeout: 20_000 }, () => {
   });
 
   it('without the product\'s dialog the quick settings hold the title\'s page layout, padding and auto-scroll; the layout row opens its dialog', async () => {
-    await openReader();
+    const { clock } = await openReader();
     await screen.findByTestId('single-page-reader', {}, slow);
-    await tapForMenu();
+    tapForMenu(clock);
     fireEvent.click(within(await screen.findByTestId('reader-bottom-bar')).getByRole('button', { name: 'Settings' }));
     const sheet = await screen.findByTestId('reader-quick-settings');
     expect(within(sheet).getByRole('slider', { name: 'Reader Padding' })).toBeTruthy();

@@ -4,13 +4,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from '../../../../atoms.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
-import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
+import { clockProvider, pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
@@ -65,10 +65,8 @@ function UpdatesView() {
   const [selection, setSelection] = useState<ReadonlyMap<number, Chapter>>(new Map());
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setTabBarShown(selection.size === 0), 0);
-    return () => clearTimeout(timer);
-  }, [selection, setTabBarShown]);
+  const clock = useAtomValue(clockProvider);
+  useEffect(() => clock.after(0, () => setTabBarShown(selection.size === 0)), [selection, setTabBarShown, clock]);
   useEffect(() => () => setTabBarShown(true), [setTabBarShown]);
 
   const toggleSelect = (chapter: Chapter) => {

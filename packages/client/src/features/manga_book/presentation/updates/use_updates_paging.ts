@@ -5,7 +5,7 @@ import { updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from
 import type { PagingController, PagingState } from '../../../../utils/hooks/paging_controller.ts';
 import { usePagingController } from '../../../../utils/hooks/use_paging_controller.ts';
 import { log } from '../../../../utils/log.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';
 import type { MangaBookRepository } from '../../data/manga_book_repository.ts';
 import type { ChapterMangaPair } from '../../domain/chapter/chapter_page.ts';

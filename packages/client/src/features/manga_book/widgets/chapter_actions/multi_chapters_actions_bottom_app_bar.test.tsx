@@ -76,7 +76,7 @@ describe('MultiChaptersActionsBottomAppBar', () => {
     });
     select('Two', 'Three');
     await userEvent.click(within(await openSheet(2)).getByRole('button', { name: 'Mark read (2)' }));
-    await waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringContaining('500')));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('Chapters are locked'));
     await waitFor(() => expect(screen.getByRole('button', { name: '2 CHAPTERS' })).toBeTruthy());
     expect(sync).not.toHaveBeenCalled();
   });
@@ -108,7 +108,7 @@ describe('MultiChaptersActionsBottomAppBar', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Remove all selected downloads?' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
     const reason = (await within(dialog).findByRole('alert')).textContent;
-    expect(reason).toContain('409');
+    expect(reason).toBe('The downloads are in use');
     expect(errors).toHaveBeenCalledWith(reason);
     // Behind the dialog, the selection is still there.
     expect(screen.getByRole('button', { name: '2 CHAPTERS', hidden: true })).toBeTruthy();

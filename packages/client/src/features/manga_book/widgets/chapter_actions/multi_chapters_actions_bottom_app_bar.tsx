@@ -16,7 +16,7 @@ import type { PellmoraSelectionActionInfo } from '../../../../pellmora_selection
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { invalidStorageProviders } from '../../../settings/presentation/storage/controller/stroage_controller.ts';
 import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';

@@ -6,7 +6,7 @@ import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { invalidStorageProviders } from '../../../settings/presentation/storage/controller/stroage_controller.ts';

@@ -3,7 +3,7 @@ import { useStore } from '../../../../atoms.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncIconButton } from '../../../../widgets/async_buttons.tsx';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
 import type { ChapterModifyInput } from '../../domain/chapter/chapter_batch.ts';

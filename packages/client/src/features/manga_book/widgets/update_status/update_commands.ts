@@ -2,7 +2,7 @@ import type { AtomStore } from '../../../../atoms.ts';
 import { log } from '../../../../utils/log.ts';
 import { toast as appToast } from '../../../../utils/misc/toast/toast.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';
 import type { JobErrorCode } from '../../../library/domain/updates/update_status_model.ts';
 import { showUpdateStatusSwitchProvider } from './update_status_providers.ts';

@@ -1,3 +1,4 @@
+import { delay } from '@app/platform';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -11,7 +12,8 @@ import { AppBar, Box, Button, ButtonBase, Drawer, IconButton, List, Menu, MenuIt
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { Routes } from '../../../../routes/routes.ts';
@@ -32,7 +34,8 @@ import type { UpdateSummarySection } from './update_status_rules.ts';
 import { UpdateSummaryMangaListTile } from './update_summary_manga_list_tile.tsx';
 import { useUpdateSettingDialog } from './update_setting_dialog.tsx';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** How long a retry keeps its button busy, so that the server's new state can arrive first. */
+const retryHoldMs = 1000;
 
 export function updateStatusText(state: UpdateStatusEnum, l10n: AppLocalizations): string {
   const texts: Record<UpdateStatusEnum, string> = {
@@ -118,6 +121,7 @@ export function SkippedExpansionTile({
   onSettings: () => void;
 }) {
   const l10n = useL10n();
+  const clock = useAtomValue(clockProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const busy = useRef(false);
   const forceUpdate = async () => {
@@ -127,7 +131,7 @@ export function SkippedExpansionTile({
     logEvent3('UPDATE:summary:forceUpdateSkip');
     try {
       await onForceUpdate(code);
-      await pause(1000);
+      await delay(retryHoldMs, clock);
     } catch {
       // A refused retry is not shown; the group stays as the server reports it.
     } finally {
@@ -163,6 +167,7 @@ export function SkippedExpansionTile({
 export function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (manga: Manga) => void }) {
   const l10n = useL10n();
   const store = useStore();
+  const clock = useAtomValue(clockProvider);
   const repository = useUpdatesRepository();
   const queryClient = useQueryClient();
   const status = useUpdateFinalStatus();
@@ -183,7 +188,7 @@ export function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (man
     logEvent3('UPDATE:summary:retry:failed');
     try {
       await retryByCodes(target, ['UPDATE_FAILED']);
-      await pause(1000);
+      await delay(retryHoldMs, clock);
     } catch {
       // A refused retry is not shown; the button can be pressed again.
     } finally {

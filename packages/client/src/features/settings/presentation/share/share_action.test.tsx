@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MethodChannel, MissingPluginError } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { lookupAppLocalizations } from '../../../../l10n/index.ts';
-import { errorMessageOf } from '../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { ShareAction, shareImageMessages } from './share_action.ts';
 import { WatermarkSwitchTile } from './watermark_switch_tile.tsx';

@@ -1,4 +1,4 @@
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import type { Extension } from '../../../domain/extension/extension_model.ts';
 
 export type BulkKind = 'update' | 'remove';

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../../../../l10n/app_localizations.ts';
 import { log, logEvent3 } from '../../../../../utils/log.ts';
 import type { Toast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import type { BlacklistConfig } from '../../../../settings/domain/repo/blacklist_config.ts';
 import { ensureThirdPartyRepositoryAccess } from '../../../../settings/presentation/repo/third_party_repository_access.tsx';
 import type { RepositoryAccessContext } from '../../../../settings/presentation/repo/third_party_repository_access.tsx';

@@ -9,7 +9,7 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { Routes } from '../../../../../routes/routes.ts';
 import { repositoryLabelFromUrl } from '../../../../../utils/misc/repository_label.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { ServerImageWithCpi } from '../../../../../widgets/server_image/server_image_with_cpi.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';

@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from '../../../../../atoms.ts';
 import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
 import { useEffect, useMemo } from 'react';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
@@ -101,9 +102,9 @@ export class SourceMangaFilterList {
   holdForNextWatcher(): void {
     handovers.get(this.sourceId)?.();
     const unsubscribe = this.store.sub(this.state, () => {});
-    const timer = setTimeout(() => release(), handoverLimitMs);
+    const cancelLimit = this.store.get(clockProvider).after(handoverLimitMs, () => release());
     const release = () => {
-      clearTimeout(timer);
+      cancelLimit();
       unsubscribe();
       if (handovers.get(this.sourceId) === release) handovers.delete(this.sourceId);
     };

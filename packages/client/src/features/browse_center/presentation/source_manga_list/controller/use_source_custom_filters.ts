@@ -4,7 +4,7 @@ import { useAtomValue } from '../../../../../atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { sourceMeta } from '../../../data/source_repository/source_providers.ts';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
 import { SourceCustomFiltersWithSourceId } from './source_custom_filters_with_source_id.ts';

@@ -1,10 +1,13 @@
+import { ClockTimer } from '@app/platform';
 import { Box, Button, List } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from '../../../../../atoms.ts';
 import type { SourceType } from '../../../../../constants/enums/library_enums.ts';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { log, logEvent3 } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { CenterCircularProgressIndicator } from '../../../../../widgets/progress_indicators.tsx';
 import { filtersWithEdit } from '../../../domain/filter/filter_edits.ts';
@@ -36,6 +39,7 @@ const autoRefreshMs = 2000;
 export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, showFilterListing }: ShowSourceMangaFilterProps) {
   const l10n = useL10n();
   const toast = useToast();
+  const clock = useAtomValue(clockProvider);
   const { context, dialogs } = useDialogHost();
   const [filterState, controller] = useSourceMangaFilterList(sourceId);
   const [saved, savedSearches] = useSourceCustomFilters(sourceId);
@@ -65,22 +69,16 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
   const heldListAtOpen = useRef(appliedList !== null);
   useEffect(() => {
     if (heldListAtOpen.current) return;
-    let open = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const first = setTimeout(() => {
-      if (!open) return;
+    const timer = new ClockTimer(clock);
+    timer.start(0, () => {
       void load();
-      timer = setTimeout(() => {
+      timer.start(autoRefreshMs, () => {
         log('[Filters]auto refresh filters');
-        if (open && !edited.current) void load();
-      }, autoRefreshMs);
-    }, 0);
-    return () => {
-      open = false;
-      clearTimeout(first);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [controller]);
+        if (!edited.current) void load();
+      });
+    });
+    return () => timer.cancel();
+  }, [controller, clock]);
 
   const beginEditing = () => {
     edited.current = true;

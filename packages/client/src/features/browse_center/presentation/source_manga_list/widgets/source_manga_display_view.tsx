@@ -5,7 +5,7 @@ import { useAtomValue } from '../../../../../atoms.ts';
 import { sourceDisplayModeProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { MangaCoverGrid } from '../../../../../widgets/manga_cover/manga_cover_grid.tsx';
 import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cover_grid_tile.tsx';
 import { MangaCoverListTile } from '../../../../../widgets/manga_cover/manga_cover_list_tile.tsx';

@@ -10,7 +10,7 @@ import { DioErrorUtil } from '../../../../../utils/dio/dio_error_util.ts';
 import { launchRawUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { AsyncTextButton } from '../../../../../widgets/async_buttons.tsx';
 import { Emoticons } from '../../../../../widgets/emoticons.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';

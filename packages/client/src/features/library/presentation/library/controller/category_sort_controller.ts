@@ -10,7 +10,7 @@ import { libraryMangaSortDirectionProvider, libraryMangaSortProvider } from '../
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { metaKey } from '../../../../manga_book/domain/manga/manga_meta.ts';
 import { CategoryController, categoryControllerProvider } from '../../../data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../data/category/category_repository.ts';

@@ -55,7 +55,7 @@ describe('a tab’s own sort', () => {
     await waitFor(() => expect(pair()).toEqual(['alphabetical', false]));
     await act(() => hook.result.current.updateSortAscending(true));
     expect(pair()).toEqual(['alphabetical', false]);
-    expect(shownToasts.at(-1)).toContain('500');
+    expect(shownToasts.at(-1)).toBe('refused');
   });
 
   it('set as default makes the pair global and drops the tab’s own; reset leaves the global pair alone', async () => {

@@ -4,7 +4,7 @@ import { atom, useAtomValue, useSetAtom, useStore } from '../../../../../atoms.t
 import type { MangaSort } from '../../../../../constants/enums/library_enums.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { mediaLibrarySnapshotProvider } from '../../../data/media_library/media_library_providers.ts';
 import { mediaLibraryRepositoryProvider } from '../../../data/media_library/media_library_repository.ts';
 import type { MediaLibraryRepository } from '../../../data/media_library/media_library_repository.ts';

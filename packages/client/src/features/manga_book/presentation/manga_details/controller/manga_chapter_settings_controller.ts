@@ -17,7 +17,7 @@ import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provid
 import { log } from '../../../../../utils/log.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
 import { chapterSettingMetaText, effectiveChapterSettings } from '../../../domain/manga/manga_chapter_settings.ts';

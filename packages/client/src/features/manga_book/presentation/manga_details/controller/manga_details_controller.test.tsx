@@ -59,7 +59,7 @@ describe('the title state', () => {
     await act(async () => {
       await result.current.notifier.refreshSilently();
       // Observers hear of a change on the next turn of the event loop.
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(result.current.value.hasError).toBe(false);
     expect(result.current.manga?.title).toBe('Kites');

@@ -1,7 +1,7 @@
-import { systemClock } from '@app/platform';
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { autoRefreshMangaProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
@@ -34,6 +34,7 @@ export interface MangaDetailsWatchersInput {
  */
 export function useMangaDetailsWatchers({ mangaId, routeManga, title, manga, blacklist, refreshIndicator, isMounted }: MangaDetailsWatchersInput) {
   const autoRefresh = useAtomValue(autoRefreshMangaProvider) ?? false;
+  const clock = useAtomValue(clockProvider);
   const [blocked, setBlocked] = useState(false);
   const entered = useRef(false);
   if (!entered.current) {
@@ -58,15 +59,14 @@ export function useMangaDetailsWatchers({ mangaId, routeManga, title, manga, bla
   }, [error]);
 
   useEffect(() => {
-    const due = shouldAutoRefresh(manga, Math.floor(systemClock.now() / 1000), autoRefresh, autoRefreshMangaIdSet.has(mangaId));
+    const due = shouldAutoRefresh(manga, Math.floor(clock.now() / 1000), autoRefresh, autoRefreshMangaIdSet.has(mangaId));
     if (!due) return;
-    const timer = setTimeout(() => {
+    return clock.after(0, () => {
       if (!isMounted()) return;
       autoRefreshMangaIdSet.add(mangaId);
       void refreshIndicator.current?.show();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [manga, mangaId, autoRefresh, isMounted, refreshIndicator]);
+    });
+  }, [manga, mangaId, autoRefresh, isMounted, refreshIndicator, clock]);
 
   return { blocked };
 }

@@ -10,7 +10,7 @@ import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provid
 import type { JsonObject } from '../../../../../utils/json/lenient_json.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { downloadsRepositoryProvider } from '../../../data/downloads/downloads_repository.ts';
 import { showBgcDownloadGuideIfNeeded } from '../../downloads/show_bgc_download_guide_if_needed.tsx';

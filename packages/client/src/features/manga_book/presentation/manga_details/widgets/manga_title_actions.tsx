@@ -1,13 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useStore } from '../../../../../atoms.ts';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { launchUrlFetchInSafari } from '../../../../../utils/launch_url_in_web.ts';
 import { log, logEvent, magicPipe } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { ConfirmDialog } from '../../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
@@ -103,7 +104,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
           toast.showError(errorMessageOf(error));
           return;
         }
-        store.set(localSourceListRefreshSignalProvider, Date.now());
+        store.set(localSourceListRefreshSignalProvider, store.get(clockProvider).now());
         if (dialogs.isMounted()) navigator.pop();
       },
       async removeFromLibrary() {

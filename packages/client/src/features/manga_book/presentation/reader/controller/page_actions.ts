@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import { log, logEvent, logEvent3 } from '../../../../../utils/log.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import type { CachedImageFile } from '../../../../../widgets/cache/image_file_cache.ts';
 import type { ShareAction, ShareImageMessages } from '../../../../settings/presentation/share/share_action.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';

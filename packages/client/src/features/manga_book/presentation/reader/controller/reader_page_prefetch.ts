@@ -1,3 +1,5 @@
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
 import { MangaUrl } from '../../../../../constants/endpoints.ts';
 import type { ReaderPriority } from '../../../../../constants/endpoints.ts';
 import { buildImageUrl } from '../../../../../utils/misc/build_image_url.ts';
@@ -75,10 +77,10 @@ export function prefetchReaderPageImages(mangaId: string, list: ReaderListData, 
 }
 
 /** Runs an action after the next frame is drawn, unless `isMounted` says the view has gone. */
-export function scheduleReaderPagePrefetchAfterFrame(isMounted: () => boolean, action: () => void): void {
+export function scheduleReaderPagePrefetchAfterFrame(isMounted: () => boolean, action: () => void, clock: Clock = systemClock): void {
   const run = () => {
     if (isMounted()) action();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.after(0, run));
+  else clock.after(0, run);
 }

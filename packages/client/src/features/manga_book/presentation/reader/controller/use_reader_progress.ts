@@ -2,7 +2,7 @@ import { currentLifecycleState } from '@app/platform';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useStore } from '../../../../../atoms.ts';
-import { updatePageRefreshChapterSignalProvider } from '../../../../../global_providers/global_providers.ts';
+import { clockProvider, updatePageRefreshChapterSignalProvider } from '../../../../../global_providers/global_providers.ts';
 import { incognitoModePrefProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { autoDeleteProvider } from '../../../../../utils/misc/auto_delete.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
@@ -22,16 +22,17 @@ export function useReaderProgress(mangaId: string): ReaderProgressSaver {
   const repository = useMangaBookRepository();
   const [saver] = useState(() => {
     const incognito = store.get(incognitoModePrefProvider) === true;
+    const clock = store.get(clockProvider);
     const chapterList = new MangaChapterList(queryClient, repository, mangaId);
     return new ReaderProgressSaver(mangaId, incognito, {
       send: (input, { keepalive }) => repository.chapterModify(input, { keepalive }),
       cacheChapter: (chapter) => chapterList.cacheChapter(chapter),
       refreshChapterList: () => void chapterList.refreshSilently(),
-      signalChapterRefresh: (chapterId) => store.set(updatePageRefreshChapterSignalProvider, [chapterId, Date.now()]),
+      signalChapterRefresh: (chapterId) => store.set(updatePageRefreshChapterSignalProvider, [chapterId, clock.now()]),
       addToDeleteList: (chapter) => void store.set(autoDeleteProvider, { type: 'addToDeleteList', chapter }),
       scheduleProgressChange: () => store.get(syncTriggerControllerProvider).scheduleProgressChange(),
       lifecycle: () => currentLifecycleState(),
-      nowSeconds: () => Math.floor(Date.now() / 1000),
+      nowSeconds: () => Math.floor(clock.now() / 1000),
     });
   });
 

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderImageScaleType, ReaderZoomStartPosition } from '../../../../../constants/enums/reader_enums.ts';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import type { PellmoraReaderPageFit } from '../../../../../pellmora_extension_config.ts';
 import { TraceInfo } from '../../../../../utils/dio/trace_info.ts';
@@ -68,13 +69,14 @@ export function usePagePrefetch(mangaId: string): (list: ReaderListData, visible
   const pipeline = useImagePipeline();
   const serverUrl = useAtomValue(serverUrlProvider);
   const isMounted = useIsMounted();
+  const clock = useAtomValue(clockProvider);
   return useMemo(
     () => (list, visible) =>
       prefetchReaderPageImages(mangaId, list, visible, {
         cache: pipeline.defaultCache,
         serverUrl,
-        afterFrame: (action) => scheduleReaderPagePrefetchAfterFrame(isMounted, action),
+        afterFrame: (action) => scheduleReaderPagePrefetchAfterFrame(isMounted, action, clock),
       }),
-    [mangaId, pipeline, serverUrl, isMounted],
+    [mangaId, pipeline, serverUrl, isMounted, clock],
   );
 }

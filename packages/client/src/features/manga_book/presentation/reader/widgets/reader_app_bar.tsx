@@ -13,7 +13,7 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { launchUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
 import { logEvent, magicPipe } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../widgets/async_value/async_value.ts';
+import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
 import { ShareAction } from '../../../../settings/presentation/share/share_action.ts';

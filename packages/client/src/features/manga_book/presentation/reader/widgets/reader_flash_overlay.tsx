@@ -7,6 +7,7 @@ import {
   readerFlashOnPageChangePrefProvider,
   readerFlashPageIntervalPrefProvider,
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
+import { useClockTimer } from '../../../../../utils/hooks/use_clock_timer.ts';
 
 /** What the flash keeps between page changes. */
 export interface FlashCount {
@@ -48,7 +49,7 @@ export function ReaderFlashOverlay({ currentIndex }: { currentIndex: number }) {
   const color = useAtomValue(readerFlashColorPrefProvider) ?? 'black';
   const [visible, setVisible] = useState(false);
   const count = useRef(initialFlashCount);
-  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hide = useClockTimer();
   const latest = useRef({ duration, interval });
   latest.current = { duration, interval };
 
@@ -57,13 +58,8 @@ export function ReaderFlashOverlay({ currentIndex }: { currentIndex: number }) {
     count.current = step.count;
     if (!step.flash) return;
     setVisible(true);
-    if (hide.current !== null) clearTimeout(hide.current);
-    hide.current = setTimeout(() => {
-      hide.current = null;
-      setVisible(false);
-    }, latest.current.duration);
-  }, [currentIndex, enabled]);
-  useEffect(() => () => void (hide.current !== null && clearTimeout(hide.current)), []);
+    hide.start(latest.current.duration, () => setVisible(false));
+  }, [currentIndex, enabled, hide]);
 
   if (!visible || !enabled) return null;
   return (

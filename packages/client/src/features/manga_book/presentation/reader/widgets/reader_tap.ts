@@ -1,3 +1,5 @@
+import { ClockTimer, systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
 import { readerGestureClaims } from './reader_gesture_claims.ts';
 
 /** A tap moves less than this and is let go within the long-press time. */
@@ -19,7 +21,11 @@ interface TapDown {
  */
 export class ReaderTapTracker {
   private readonly downs = new Map<number, TapDown>();
-  private pending: ReturnType<typeof setTimeout> | null = null;
+  private readonly pending: ClockTimer;
+
+  constructor(clock: Clock = systemClock) {
+    this.pending = new ClockTimer(clock);
+  }
 
   /** A new gesture of the pointer begins; a tap waiting for a second one is dropped. */
   down(event: PointerEvent): boolean {
@@ -45,15 +51,10 @@ export class ReaderTapTracker {
 
   /** Runs a tap once no second tap followed within the double-tap time. */
   afterDoubleTapTime(run: () => void): void {
-    this.cancelPending();
-    this.pending = setTimeout(() => {
-      this.pending = null;
-      run();
-    }, doubleTapTimeoutMs);
+    this.pending.start(doubleTapTimeoutMs, run);
   }
 
   cancelPending(): void {
-    if (this.pending !== null) clearTimeout(this.pending);
-    this.pending = null;
+    this.pending.cancel();
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderMode, ReaderNavigationLayout } from '../../../../../constants/enums/reader_enums.ts';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { invertTapProvider, readerTapInvertModePrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { tapZoneTemporarilyDisabledProvider } from '../../../../../widgets/server_image/tap_zone_temporarily_disabled.ts';
 import { ReaderFpsMonitor } from './reader_fps_monitor.tsx';
@@ -51,7 +52,8 @@ export function ReaderView({
   const latest = useRef({ isTapConsumed, onTapDown, onTap, onNext, onPrevious, navigationLayout, readerMode, doubleTapZoom, invertTap, invertMode, zonesOff });
   latest.current = { isTapConsumed, onTapDown, onTap, onNext, onPrevious, navigationLayout, readerMode, doubleTapZoom, invertTap, invertMode, zonesOff };
 
-  const [taps] = useState(() => new ReaderTapTracker());
+  const clock = useAtomValue(clockProvider);
+  const [taps] = useState(() => new ReaderTapTracker(clock));
   useEffect(() => () => taps.cancelPending(), [taps]);
 
   const onDown = (event: PointerEvent) => {

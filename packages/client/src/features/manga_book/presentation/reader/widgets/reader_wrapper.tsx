@@ -1,3 +1,4 @@
+import { every } from '@app/platform';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
@@ -5,7 +6,7 @@ import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useStore } from '../../../../../atoms.ts';
 import { ReaderMode } from '../../../../../constants/enums/reader_enums.ts';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
-import { deviceInfoProvider, getMagicPipeProvider, pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
+import { clockProvider, deviceInfoProvider, getMagicPipeProvider, pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import {
   autoSmoothScrollIntervalPrefProvider,
   longPressScrollPrefProvider,
@@ -83,6 +84,7 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const session = useReaderSession();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const channel = useAtomValue(getMagicPipeProvider);
+  const clock = useAtomValue(clockProvider);
   const device = useAtomValue(deviceInfoProvider.read);
   const [menuVisible, setMenuVisible] = useAtom(session.menuVisible);
   const doubleTapZoomIn = useAtomValue(readerDoubleTapZoomInProvider) ?? true;
@@ -115,12 +117,12 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   };
   /** With hold-to-scroll in the continuous mode, a zone tap right after a scroll ended only stopped it. */
   const zoneAction = (action: () => void) => () => {
-    if (isContinuous && longPressScroll && Date.now() - readerTouchTimes.lastScrollEnd < 101) return;
+    if (isContinuous && longPressScroll && clock.now() - readerTouchTimes.lastScrollEnd < 101) return;
     action();
   };
 
   const toggleMenu = () => {
-    const now = Date.now();
+    const now = clock.now();
     const iosAppOnMac = (device as { isiOSAppOnMac?: boolean }).isiOSAppOnMac === true;
     log(
       `[Reader2] menu tap: since scroll end ${readerTouchTimes.lastTapDown - readerTouchTimes.lastScrollEnd} ms, since tap down ${now - readerTouchTimes.lastTapDown} ms, iOS app on Mac: ${iosAppOnMac}`,
@@ -144,22 +146,25 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
         if (forward && store.get(session.menuVisible)) store.set(session.menuVisible, false);
       },
       onScrollEnd() {
-        readerTouchTimes.lastScrollEnd = Date.now();
+        readerTouchTimes.lastScrollEnd = clock.now();
       },
     }),
-    [store, session],
+    [store, session, clock],
   );
 
   // The paged modes turn pages on a timer; the continuous mode scrolls by itself.
   useEffect(() => {
     if (isContinuous || autoScroll.interval === null) return undefined;
     const period = Math.max(16, Math.abs(autoScrollTransform(autoScroll.interval)));
-    const timer = setInterval(() => {
-      const { autoScroll: state, menuVisible: shown, onNext: next } = latest.current;
-      if (state.fromSettings || !shown) next();
-    }, period);
-    return () => clearInterval(timer);
-  }, [autoScroll.interval, isContinuous]);
+    return every(
+      period,
+      () => {
+        const { autoScroll: state, menuVisible: shown, onNext: next } = latest.current;
+        if (state.fromSettings || !shown) next();
+      },
+      clock,
+    );
+  }, [autoScroll.interval, isContinuous, clock]);
 
   // The screen stays on while auto-scroll runs, unless it always does while reading.
   const keepScreenOn = useMemo(() => store.get(readerKeepScreenOnPrefProvider) === true, [store]);
@@ -206,7 +211,7 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
           <ReaderColorFilters>
             <ReaderView
               isTapConsumed={isTapConsumed}
-              onTapDown={() => (readerTouchTimes.lastTapDown = Date.now())}
+              onTapDown={() => (readerTouchTimes.lastTapDown = clock.now())}
               onTap={toggleMenu}
               onNext={zoneAction(onNext)}
               onPrevious={zoneAction(onPrevious)}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
+import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { readerDoubleTapZoomInProvider, readerPinchToZoomProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { ReaderTapTracker } from '../widgets/reader_tap.ts';
 import { Curves } from './reader_animation.ts';
@@ -50,7 +51,8 @@ export function InteractiveWrapper({ child, minScale = 1, maxScale = 5, onScaleC
 
 /** Reads the taps on the view without taking them, leaving alone what the zoom claimed. */
 function TapLayer({ onTap, waitForDoubleTap, children }: { onTap: () => void; waitForDoubleTap: boolean; children: ReactNode }) {
-  const [taps] = useState(() => new ReaderTapTracker());
+  const clock = useAtomValue(clockProvider);
+  const [taps] = useState(() => new ReaderTapTracker(clock));
   useEffect(() => () => taps.cancelPending(), [taps]);
   const latest = useRef({ onTap, waitForDoubleTap });
   latest.current = { onTap, waitForDoubleTap };

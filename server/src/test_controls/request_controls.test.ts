@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
-import { useServerConventions } from './server_conventions.ts';
-import { registerTestControls } from './test_controls.ts';
+import { useServerConventions } from '../plugins/server_conventions.ts';
+import { registerTestControls } from './request_controls.ts';
 
 describe('stopping after a request', () => {
   it('handles the chosen request, then stops the process, once', async () => {

@@ -1,0 +1,33 @@
+import { test as base } from '@playwright/test';
+import { waitForServer } from './harness_page.ts';
+import { startTestHost } from './test_host.ts';
+import type { TestHost } from './test_host.ts';
+
+export { expect } from '@playwright/test';
+
+interface HostFixtures {
+  /** Whether the host's server is started and answering before the test begins, as when a test sets data up first. */
+  serverUp: boolean;
+  /** A host (and its server) of the test's own, on free ports with its own data folder; closed after the test. */
+  host: TestHost;
+}
+
+/**
+ * Playwright's `test` with the test host: a test that names `host` gets one, started before it and closed after it.
+ * Server controls of one test go through `host.setServerEnv` before the server starts.
+ */
+export const test = base.extend<HostFixtures>({
+  serverUp: [false, { option: true }],
+  host: async ({ serverUp }, use) => {
+    const host = await startTestHost();
+    try {
+      if (serverUp) {
+        await host.startServer();
+        await waitForServer(host);
+      }
+      await use(host);
+    } finally {
+      await host.close();
+    }
+  },
+});

@@ -1,0 +1,199 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+import { expectOk } from './support/replies.ts';
+
+/** The app started on the host, once its demo videos are made (kept across hosts, so this is quick after the first). */
+async function openWithDemoVideos(page: Page, host: TestHost): Promise<void> {
+  await page.goto(`${host.url}/library`);
+  await expect(async () => {
+    const status = (await (await fetch(`${host.url}/api/v1/anime/demo-media/status`)).json()) as { state: string };
+    expect(status.state).toBe('ready');
+  }).toPass({ timeout: 90_000 });
+}
+
+async function animeId(host: TestHost, title: string): Promise<number> {
+  const reply = await fetch(`${host.url}/api/v1/anime/library`);
+  await expectOk(reply, 'the video library');
+  return ((await reply.json()) as { id: number; title: string }[]).find((anime) => anime.title === title)!.id;
+}
+
+async function setFaults(host: TestHost, faults: Record<string, string>) {
+  await expectOk(await fetch(`${host.url}/__test/demo-media/faults`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }), 'the media faults');
+}
+
+const timeline = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
+/** The position the timeline shows, read also while the controls are hidden (they hide 5 s after shown). */
+const seconds = async (slider: Locator) => Math.floor(Number(await slider.page().getByRole('slider', { name: 'Playback position', includeHidden: true }).inputValue()) / 1000);
+
+/** Shows the controls the way a user does when they are hidden: a tap on the picture. */
+async function showControls(page: Page) {
+  const overlay = page.getByTestId('zevadud-player-overlay');
+  await expect(overlay).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back' });
+  if (!(await back.isVisible())) await overlay.click({ position: { x: 20, y: 200 } });
+  await expect(back).toBeVisible();
+}
+
+/** Starts playback as a user would when the browser did not start it: the play button. */
+async function play(page: Page) {
+  await expect(page.getByRole('slider', { name: 'Playback position', includeHidden: true })).toBeEnabled({ timeout: 20_000 });
+  await showControls(page);
+  const playButton = page.getByRole('button', { name: 'Play', exact: true });
+  if (await playButton.isVisible()) await playButton.click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeAttached();
+}
+
+async function playsPast(page: Page, second: number) {
+  await expect.poll(() => seconds(timeline(page)), { timeout: 30_000 }).toBeGreaterThanOrEqual(second);
+}
+
+/** Taps the timeline at a fraction of its length. */
+async function seekTo(page: Page, fraction: number) {
+  await showControls(page);
+  // The slider's input is its thumb; the bar it runs along is the slider's root.
+  const box = (await timeline(page).locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]').boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+/** The player fills the page: nothing of another page shows through, and its labels are whole and readable. */
+async function expectPlayerShownAlone(page: Page) {
+  const player = page.locator('section[aria-label]').filter({ has: page.getByTestId('zevadud-player-overlay') });
+  await expect(player).toBeVisible();
+  const viewport = page.viewportSize()!;
+  expect(await player.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  const cut = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="zevadud-player-overlay"] h1, [data-testid="zevadud-player-overlay"] button')]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).textOverflow !== 'ellipsis')
+      .map((element) => element.textContent),
+  );
+  expect(cut).toEqual([]);
+}
+
+for (const [width, touch] of [
+  [390, true],
+  [1280, false],
+] as const) {
+  test.describe(`at ${width} pixels wide${touch ? ', by touch' : ', with mouse and keys'}`, () => {
+    test.use({ viewport: { width, height: touch ? 844 : 720 }, hasTouch: touch, isMobile: touch });
+
+    test('Harbor Lights plays: the spinner, then the WebM; the MP4, and the HLS stream when the MP4 is gone', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
+      let release: () => void = () => {};
+      const held = new Promise<void>((heldNow) =>
+        page.route('**/episode/0/videos*', async (route: Route) => {
+          const go = new Promise<void>((resolve) => (release = resolve));
+          heldNow();
+          await go;
+          await route.continue();
+        }),
+      );
+      await page.goto(`${host.url}/anime/${id}/episode/0`);
+      await held;
+      await expect(page.getByRole('status').first()).toBeVisible();
+      release();
+      await play(page);
+      await playsPast(page, 2);
+      await expectPlayerShownAlone(page);
+      expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toContain('hl1-kaze.webm');
+
+      await page.goto(`${host.url}/anime/${id}/episode/1`);
+      await play(page);
+      await playsPast(page, 2);
+      expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toContain('hl2-kaze.mp4');
+
+      await setFaults(host, { 'hl2-kaze.mp4': 'notFound' });
+      await page.goto(`${host.url}/anime/${id}/episode/1`);
+      await play(page);
+      await playsPast(page, 2);
+      // hls.js plays through a media source: the page's own requests fetched the playlist.
+      const requests = (await host.serverRequests()).map((request) => request.url);
+      expect(requests.some((url) => url.includes('hl2-umi.m3u8'))).toBe(true);
+      expect(requests.some((url) => url.includes('hl2-seg-000.ts'))).toBe(true);
+    });
+
+    test('a missing preferred video gives way to the other hoster after 3 s; when all fail the engine’s words and Close show', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
+      await setFaults(host, { 'hl1-kaze.webm': 'notFound' });
+      await page.goto(`${host.url}/anime/${id}/episode/0`);
+      await play(page);
+      await playsPast(page, 1);
+      expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toContain('hl1-umi.webm');
+
+      await setFaults(host, { 'hl1-kaze.webm': 'notFound', 'hl1-umi.webm': 'notFound' });
+      await page.goto(`${host.url}/anime/${id}/episode/0`);
+      const card = page.getByRole('alert');
+      await expect(card).toContainText('Could not play this video', { timeout: 20_000 });
+      await expect(card).toContainText('HTTP 404');
+      await card.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));
+      await expect(page.getByText('Anime details unavailable')).toBeVisible();
+    });
+
+    test('progress is kept: back after 12 s, the episode reopens and reloads there; a seek to 92 % marks it watched once', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
+      await page.goto(`${host.url}/anime/${id}/episode/0`);
+      await play(page);
+      await playsPast(page, 12);
+      await showControls(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));
+      const episodes = (await (await fetch(`${host.url}/api/v1/anime/${id}/episodes`)).json()) as { playbackPositionSeconds: number | null }[];
+      expect(episodes[0]!.playbackPositionSeconds).toBeGreaterThanOrEqual(10);
+
+      await page.goto(`${host.url}/anime/${id}/episode/0`);
+      await expect.poll(() => seconds(timeline(page))).toBeGreaterThanOrEqual(10);
+      await page.reload();
+      await expect.poll(() => seconds(timeline(page))).toBeGreaterThanOrEqual(10);
+
+      await play(page);
+      await seekTo(page, 0.92);
+      const watched = async () => (await host.serverRequests()).filter((request) => request.url.endsWith('/anime/episode/batch') && JSON.stringify(request.body).includes('"isRead":true'));
+      await expect.poll(async () => (await watched()).length, { timeout: 20_000 }).toBe(1);
+      await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `zevadud.pref.anime-${id}-ep-0-playback-position`)).toBeNull();
+
+      // With the server holding its reports, back still leaves; the last report lands once it is let through.
+      let release: () => void = () => {};
+      const go = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/anime/episode/batch', async (route: Route) => {
+        await go;
+        await route.continue();
+      });
+      await showControls(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(new RegExp(`/anime/${id}$`), { timeout: 15_000 });
+      const stopped = async () => (await host.serverRequests()).filter((request) => JSON.stringify(request.body).includes('"playbackState":"stopped"'));
+      const before = (await stopped()).length;
+      release();
+      await expect.poll(async () => (await stopped()).length).toBeGreaterThan(before);
+      expect((await watched()).length).toBe(1);
+    });
+
+    test('the end of episode 1 starts episode 2; with autoplay off it stays on the last frame', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      const id = await animeId(host, 'Harbor Lights');
+      await page.goto(`${host.url}/anime/${id}/episode/0`);
+      await play(page);
+      await seekTo(page, 0.96);
+      await expect(page.getByRole('heading', { name: 'Episode 2: Fog Bell', includeHidden: true })).toBeAttached({ timeout: 20_000 });
+      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentSrc)).toContain('hl2-kaze.mp4');
+
+      await page.evaluate(() => localStorage.setItem('zevadud.pref.anime-auto-play-next-episode', JSON.stringify({ k: 'bool', v: false })));
+      await page.goto(`${host.url}/anime/${id}/episode/0`);
+      await play(page);
+      await seekTo(page, 0.96);
+      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.ended)).toBe(true);
+      await showControls(page);
+      await expect(page.getByRole('heading', { name: 'Episode 1: Morning Ferry' })).toBeVisible();
+      expect((await host.serverRequests()).filter((request) => request.url.includes('/episode/1/videos'))).toHaveLength(1);
+    });
+  });
+}
+
+test('an address that names no episode shows the error page', async ({ page, host }) => {
+  await page.goto(`${host.url}/anime/x/episode/y`);
+  await expect(page.getByRole('alert')).toContainText('/anime/x/episode/y');
+});

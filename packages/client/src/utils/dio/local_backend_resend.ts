@@ -1,0 +1,81 @@
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
+import type { Clock } from '@app/platform';
+import { clientPathPrefix } from '../../constants/endpoints.ts';
+import { waitForLocalBackendHealth } from './local_backend_health.ts';
+import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
+import type { RequestFailure } from './request_failure.ts';
+
+const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
+const waitingKinds = new Set<RequestFailureKind>([
+  RequestFailureKind.connectionError,
+  RequestFailureKind.connectionTimeout,
+  RequestFailureKind.receiveTimeout,
+  RequestFailureKind.unknown,
+]);
+
+export function stripTrailingSlashes(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+/** A base address without the client's API path or the shared one. */
+export function stripApiSuffix(path: string): string {
+  const suffix = apiSuffixes.find((candidate) => path.endsWith(candidate));
+  return suffix ? path.slice(0, -suffix.length) : path;
+}
+
+/** The loopback server root behind a base address, or null when the server is elsewhere. */
+export function localBackendBaseUrl(baseUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return null;
+  }
+  const host = url.hostname.toLowerCase();
+  if (host !== '127.0.0.1' && host !== 'localhost') return null;
+  return `${url.protocol}//${url.host}${stripApiSuffix(stripTrailingSlashes(url.pathname))}`;
+}
+
+export interface ResendContext {
+  readonly method: string;
+  /** The base address the request was sent under; only a loopback server is waited for. */
+  readonly baseUrl: string;
+  readonly clock: Clock;
+  readonly signal?: AbortSignal | null;
+  /** The HTTP adapter of the client that sends, so tests can answer the health probes. */
+  readonly adapter?: AxiosAdapter | AxiosRequestConfig['adapter'];
+}
+
+/**
+ * Whether a failed request is sent once more: after a transport failure
+ * against a loopback server, once its health page answers within 10 s. A
+ * request that changes state is sent again only when it never got through:
+ * its connection was refused or reset while the server was down. One that
+ * reached the server might already have taken effect: it timed out, or its
+ * connection was reset by a server that answers at once (which is how a
+ * body too large may be refused). A request cancelled during the wait ends
+ * at once, as cancelled.
+ */
+async function worthResending(failure: RequestFailure, context: ResendContext): Promise<boolean> {
+  if (!waitingKinds.has(failure.kind)) return false;
+  const changesState = context.method.toUpperCase() !== 'GET';
+  if (changesState && failure.kind !== RequestFailureKind.connectionError) return false;
+  const root = localBackendBaseUrl(context.baseUrl);
+  if (!root) return false;
+  return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, requireDownFirst: changesState });
+}
+
+/**
+ * Sends a request of one of the app's HTTP clients, riding over a loopback
+ * server that is momentarily down: the one transport rule that the REST
+ * client and the product's client share.
+ */
+export async function sendWithLocalBackendResend<T>(send: () => Promise<T>, context: ResendContext): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    const failure = toRequestFailure(error);
+    if (failure && (await worthResending(failure, context))) return send();
+    throw error;
+  }
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryTextStorage, MissingPluginError, PreferenceStore, systemClock } from '@app/platform';
+import type { ZevadudNativePlayerBackend } from '../backend/zevadud_native_player_backend.ts';
+import { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
+import { ZevadudPlaybackProgressMirror } from './zevadud_playback_progress_mirror.ts';
+
+function setup(settings: Record<string, unknown> = {}) {
+  let reply: unknown = JSON.stringify({ paused: false, positionMs: 1000 });
+  const calls: [string, unknown][] = [];
+  const backend: ZevadudNativePlayerBackend = {
+    invokeMethod: async (method, args) => {
+      calls.push([method, args]);
+      if (method !== 'getStateJson') return undefined;
+      if (reply instanceof Error) throw reply;
+      return reply as never;
+    },
+    invokeMapMethod: async () => undefined,
+    setMethodCallHandler: () => {},
+  };
+  const progress = new ZevadudPlaybackProgressMirror({
+    preferences: new PreferenceStore(new MemoryTextStorage()),
+    http: { getJson: async () => undefined, postJson: async () => {}, close() {} },
+    clock: systemClock,
+    scheduleSync: () => {},
+  });
+  const log = vi.fn();
+  const controller = new ZevadudNativePlayerOverlayController({ backend, clock: systemClock, progress, settings, log });
+  return { controller, calls, log, setReply: (value: unknown) => (reply = value), polls: () => calls.filter(([method]) => method === 'getStateJson').length };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the overlay’s poll and controls', () => {
+  it('polls at once and every 250 ms; controls hide 5 s after shown while playing, telling the backend', async () => {
+    const { controller, calls, polls } = setup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toBe(1);
+    controller.setControlsVisible(true);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(controller.controlsVisible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.controlsVisible).toBe(false);
+    expect(calls.filter(([method]) => method === 'setControlsVisible').at(-1)).toEqual(['setControlsVisible', false]);
+    expect(polls()).toBe(21);
+    controller.dispose();
+  });
+
+  it('a paused player brings hidden controls back, unless the user hid them; with auto-hide off they stay', async () => {
+    const { controller, setReply } = setup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.setControlsVisible(false);
+    setReply(JSON.stringify({ paused: true }));
+    await vi.advanceTimersByTimeAsync(250);
+    expect(controller.controlsVisible).toBe(true);
+    controller.toggleControls();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(controller.controlsVisible).toBe(false);
+    controller.dispose();
+
+    const manual = setup({ animePlayerAutoHideControls: false });
+    manual.controller.start();
+    manual.controller.setControlsVisible(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(manual.controller.controlsVisible).toBe(true);
+    manual.controller.dispose();
+  });
+
+  it('keeps the previous state for a text that is no JSON object, logging only its length', async () => {
+    const { controller, log } = setup();
+    controller.applyStateJson(JSON.stringify({ title: 'One', paused: true }));
+    controller.applyStateJson('{"title": "https://x/?token=secret"');
+    controller.applyStateJson('[1, 2]');
+    expect(controller.state.title).toBe('One');
+    expect(log).toHaveBeenCalledWith('Invalid native player state: 35 characters');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
+  });
+
+  it('drops states that come after it was disposed; a host without the player channel stops the poll', async () => {
+    const { controller } = setup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.dispose();
+    controller.applyStateJson(JSON.stringify({ title: 'Late' }));
+    expect(controller.state.title).not.toBe('Late');
+
+    const missing = setup();
+    missing.setReply(new MissingPluginError('com.zevadud.app/native_player', 'getStateJson'));
+    missing.controller.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(missing.polls()).toBe(1);
+    expect(missing.controller.handleNativeCall('state', JSON.stringify({ title: 'Pushed' }))).toBe(true);
+    expect(missing.controller.state.title).toBe('Pushed');
+  });
+
+  it('the exit waits at most 5 s for the last report, then closes the player', async () => {
+    const { controller, calls } = setup();
+    const exited = controller.exitPlayer();
+    await vi.advanceTimersByTimeAsync(5000);
+    await exited;
+    expect(calls.at(-1)).toEqual(['exitPlayer', undefined]);
+  });
+});

@@ -1,0 +1,118 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { systemClock } from '@app/platform';
+import type { Clock, PreferenceStore } from '@app/platform';
+import { ZevadudSyncTriggerController, useL10n } from '@app/client';
+import { ZevadudMpvNativePlayerBackend } from '../backend/zevadud_mpv_native_player_backend.ts';
+import { createZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
+import type { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
+import { ZevadudHtmlVideoEngine } from '../engine/zevadud_html_video_engine.ts';
+import type { ZevadudPlayerEngine } from '../engine/zevadud_player_engine.ts';
+import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_overlay.tsx';
+import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_player_overlay_controller.ts';
+import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
+import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
+
+export interface ZevadudMpvPlayerScreenProps {
+  readonly payload: ZevadudNativeAnimePlayerPayload;
+  readonly preferences: PreferenceStore;
+  /** Leaves the screen, once the player has shut down. */
+  readonly onClosed: () => void;
+  readonly clock?: Clock;
+  /** The engine; the browser's by default. */
+  readonly makeEngine?: () => ZevadudPlayerEngine;
+}
+
+/** The player's failure to start: what failed and the way out. */
+function ZevadudMpvPlayerStartError({ error, onClose }: { error: unknown; onClose: () => void }) {
+  const l10n = useL10n();
+  const text = error instanceof Error ? error.message : error ? String(error) : '';
+  return (
+    <Box role="alert" sx={{ m: 'auto', maxWidth: 420, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', color: '#fff' }}>
+      <ErrorOutlineRounded sx={{ color: '#ff5252', fontSize: 48 }} />
+      <Typography component="h1" sx={{ mt: 2, fontSize: 18, fontWeight: 600 }}>
+        {l10n.zevadudPlayerStartFailed}
+      </Typography>
+      <Typography sx={{ mt: 1 }}>{text || l10n.zevadudPlayerUnknownError}</Typography>
+      <Button variant="contained" sx={{ mt: 3 }} onClick={onClose}>
+        {l10n.close}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The full-screen player of one payload: the video on black under the overlay, a spinner while the player
+ * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
+ * leaves, once, however it is asked.
+ */
+export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine }: ZevadudMpvPlayerScreenProps) {
+  const closing = useRef<Promise<void> | null>(null);
+  const closedRef = useRef(onClosed);
+  closedRef.current = onClosed;
+  const [parts] = useState(() => {
+    const close = (): Promise<void> => {
+      closing.current ??= (async () => {
+        await controller.flushPlaybackProgressBeforeExit();
+        await backend.dispose();
+        closedRef.current();
+      })();
+      return closing.current;
+    };
+    const backend: ZevadudMpvNativePlayerBackend = new ZevadudMpvNativePlayerBackend(payload, close, {
+      makeEngine: makeEngine ?? (() => new ZevadudHtmlVideoEngine(60, clock)),
+      clock,
+    });
+    // The progress reports have their own requests, which outlive the player: a report on its way still lands.
+    const progress = new ZevadudPlaybackProgressMirror({
+      preferences,
+      http: createZevadudPlayerHttp(clock),
+      clock,
+      scheduleSync: (serverUrl, reason) => ZevadudSyncTriggerController.scheduleProgressChangeForServerUrl(serverUrl, reason),
+    });
+    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({ backend, clock, progress });
+    return { backend, controller, close };
+  });
+  const { backend, controller, close } = parts;
+  const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
+  const surface = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void enterZevadudReaderImmersiveMode();
+    const detach = backend.onEngine((engine) => {
+      if (engine instanceof ZevadudHtmlVideoEngine && surface.current && engine.video.parentElement !== surface.current) {
+        Object.assign(engine.video.style, { width: '100%', height: '100%', objectFit: 'contain', background: '#000', display: 'block' });
+        surface.current.append(engine.video);
+      }
+    });
+    backend.initialize().then(
+      () => setStart({ done: true }),
+      (error: unknown) => setStart({ done: true, error: error ?? new Error('') }),
+    );
+    return () => {
+      detach();
+      void backend.dispose();
+      void restoreZevadudSystemUi();
+    };
+  }, [backend]);
+
+  const failed = start.done && 'error' in start;
+  return (
+    <Box component="section" aria-label={payload.title} sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', overflow: 'hidden', zIndex: 1200 }}>
+      {failed ? (
+        <ZevadudMpvPlayerStartError error={start.error} onClose={() => void close()} />
+      ) : (
+        <>
+          <Box ref={surface} sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }} />
+          {!start.done ? (
+            <Box role="status" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress sx={{ color: '#fff' }} />
+            </Box>
+          ) : null}
+          <ZevadudNativePlayerOverlay controller={controller} />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { BadRequest, NotFound, ServiceUnavailable } from '../errors.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
+import { episodeVideoParams, episodeVideosQuery, mediaParams, playbackPreferencesBody } from '../schemas/anime_playback.ts';
+import { titleParams } from '../schemas/library.ts';
+import { demoEpisodeVideos } from '../services/demo_media/demo_episode_videos.ts';
+import { demoEpisodePlan } from '../services/demo_media/demo_media_plan.ts';
+import { sendMediaFile } from '../services/demo_media/media_file_reply.ts';
+import { proxyVideo } from '../services/video_proxy.ts';
+import type { ServerServices } from '../services/services.ts';
+import { findTitle } from './manga.ts';
+
+const animeParams = titleParams('anime');
+
+/** The videos of an episode: those of its demo plan once the demo media are ready; no others exist here. */
+function episodeVideos(services: ServerServices, animeId: number, index: number): Record<string, unknown>[] {
+  const anime = findTitle(services, animeId, 'anime');
+  if (!services.chapters.byIndex(anime.id, index)) throw new BadRequest(`No episode ${index} in anime ${anime.id}`);
+  const plan = demoEpisodePlan(anime.url, index);
+  if (!plan) return [];
+  const status = services.demoMedia.status();
+  if (status.state === 'preparing') throw new ServiceUnavailable('Demo videos are being prepared');
+  if (status.state === 'failed') throw new ServiceUnavailable(status.message);
+  return demoEpisodeVideos(plan, (id) => services.demoMedia.fault(id));
+}
+
+/**
+ * The player's routes: the demo media by id (with ranges), an episode's videos, the proxy that fetches a video
+ * with the headers its hoster asks for (which a page cannot send), and each anime's playback preferences.
+ */
+export function animePlaybackRoutes(services: () => ServerServices) {
+  return routeModule(async (app) => {
+    app.get('/anime/demo-media/status', async () => services().demoMedia.status());
+
+    app.get('/anime/media/:mediaId', { schema: { params: mediaParams } }, async (request, reply) => {
+      const media = services().demoMedia;
+      const file = await media.file(request.params.mediaId);
+      if (!file) throw new NotFound('No such video');
+      return sendMediaFile(request, reply, file, media.fault(request.params.mediaId));
+    });
+
+    app.get('/anime/:id/episode/:index/videos', { schema: { params: episodeVideoParams.pick({ id: true, index: true }), querystring: episodeVideosQuery } }, async (request) => {
+      // Only downloaded videos are asked for with localOnly; no episode is downloaded here yet.
+      if (request.query.localOnly === 'true') {
+        const anime = findTitle(services(), request.params.id, 'anime');
+        if (!services().chapters.byIndex(anime.id, request.params.index)) throw new BadRequest(`No episode ${request.params.index} in anime ${anime.id}`);
+        return [];
+      }
+      return episodeVideos(services(), request.params.id, request.params.index);
+    });
+
+    const proxied = (id: number, index: number, video: number) => {
+      const entry = episodeVideos(services(), id, index)[video];
+      if (!entry) throw new NotFound(`No video ${video} of episode ${index}`);
+      return entry;
+    };
+    app.get('/anime/:id/episode/:index/video/:video', { schema: { params: episodeVideoParams } }, async (request, reply) => {
+      const { id, index, video } = request.params;
+      return proxyVideo(app, request, reply, proxied(id, index, video), undefined);
+    });
+    app.get('/anime/:id/episode/:index/video/:video/*', { schema: { params: episodeVideoParams } }, async (request, reply) => {
+      const { id, index, video } = request.params;
+      return proxyVideo(app, request, reply, proxied(id, index, video), request.params['*']);
+    });
+
+    app.get('/anime/:id/playback-preferences', { schema: { params: animeParams } }, async (request) => {
+      const anime = findTitle(services(), request.params.id, 'anime');
+      return services().animePlaybackPreferences.of(anime.id);
+    });
+
+    app.post('/anime/:id/playback-preferences', { schema: { params: animeParams, body: playbackPreferencesBody } }, async (request) => {
+      const anime = findTitle(services(), request.params.id, 'anime');
+      return services().animePlaybackPreferences.merge(anime.id, request.body);
+    });
+  });
+}

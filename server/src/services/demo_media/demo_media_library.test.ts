@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { generateDemoMedia } from './demo_media_generator.ts';
+import { DemoMedia } from './demo_media_library.ts';
+import { demoEpisodePlan } from './demo_media_plan.ts';
+import type { DemoEpisodePlan } from './demo_media_plan.ts';
+import { demoSubtitleText } from './demo_subtitle_files.ts';
+
+const folders: string[] = [];
+afterEach(async () => Promise.all(folders.splice(0).map((folder) => fs.rm(folder, { recursive: true, force: true }))));
+
+async function tempFolder(): Promise<string> {
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'zevadud-media-'));
+  folders.push(folder);
+  return folder;
+}
+
+describe('making the demo media once', () => {
+  it('makes them into the data folder and the cache; a later server copies the cache, and a data folder that has them makes nothing', async () => {
+    const [data1, data2, cache] = [await tempFolder(), await tempFolder(), await tempFolder()];
+    let runs = 0;
+    const generate = async (_plans: readonly DemoEpisodePlan[], folder: string) => {
+      runs += 1;
+      await fs.writeFile(path.join(folder, 'hl1.webm'), 'video');
+    };
+    const first = new DemoMedia({ dataFolder: data1, cacheFolder: cache, generate, log: () => {} });
+    expect(first.status()).toEqual({ state: 'preparing' });
+    await first.start();
+    expect([first.status(), runs]).toEqual([{ state: 'ready' }, 1]);
+
+    const second = new DemoMedia({ dataFolder: data2, cacheFolder: cache, generate, log: () => {} });
+    await second.start();
+    expect([second.status(), runs]).toEqual([{ state: 'ready' }, 1]);
+    expect(await fs.readFile((await second.file('hl1-kaze.webm'))!.path, 'utf8')).toBe('video');
+
+    await new DemoMedia({ dataFolder: data1, generate, log: () => {} }).start();
+    expect(runs).toBe(1);
+  });
+
+  it('a failed run leaves no half-made set behind, and says why', async () => {
+    const data = await tempFolder();
+    const media = new DemoMedia({
+      dataFolder: data,
+      generate: async (_plans, folder) => {
+        await fs.writeFile(path.join(folder, 'hl1.webm'), 'half');
+        throw new Error('ffmpeg failed: out of disk');
+      },
+      log: () => {},
+    });
+    await media.start();
+    expect(media.status()).toEqual({ state: 'failed', message: 'The demo videos could not be made: ffmpeg failed: out of disk' });
+    expect(await fs.readdir(path.join(data, 'media'))).toEqual([]);
+    expect(await media.file('hl1.webm')).toBeUndefined();
+  });
+});
+
+describe('side-car subtitles', () => {
+  const lines = [
+    { startMs: 500, endMs: 3500, text: '今日はいい天気ですね', reading: '' },
+    { startMs: 3_723_040, endMs: 3_725_000, text: '次', reading: '' },
+  ];
+  it.each([
+    ['srt', ['1\n00:00:00,500 --> 00:00:03,500\n今日はいい天気ですね\n', '2\n01:02:03,040 --> 01:02:05,000\n次\n']],
+    ['vtt', ['WEBVTT\n\n00:00:00.500 --> 00:00:03.500\n今日はいい天気ですね\n', '01:02:03.040 --> 01:02:05.000\n次\n']],
+    ['ass', ['Dialogue: 0,0:00:00.50,0:00:03.50,Default,,0,0,0,,今日はいい天気ですね', 'Dialogue: 0,1:02:03.04,1:02:05.00,Default,,0,0,0,,次']],
+  ] as const)('%s files carry every line at its time', (format, parts) => {
+    const text = demoSubtitleText(format, lines, 'Harbor Lights');
+    for (const part of parts) expect(text).toContain(part);
+  });
+});
+
+const probe = (file: string) =>
+  execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,codec_name:format=duration', '-of', 'json', file], { encoding: 'utf8' });
+
+describe('the generator, with Debian’s ffmpeg and espeak-ng', () => {
+  it('makes an MP4 with H.264 and AAC speech, its HLS playlist, and two separate speech tracks', async () => {
+    const folder = await tempFolder();
+    const mp4AndHls = { ...demoEpisodePlan('shows/harbor-lights', 1)!, formats: ['mp4', 'hls'] as const };
+    const separate = { ...demoEpisodePlan('shows/snowline-express', 0)!, formats: ['mkv'] as const };
+    await generateDemoMedia([mp4AndHls, separate], folder, { seconds: 2 });
+
+    const mp4 = JSON.parse(probe(path.join(folder, 'hl2.mp4'))) as { streams: { codec_name: string }[]; format: { duration: string } };
+    expect(mp4.streams.map((stream) => stream.codec_name).sort()).toEqual(['aac', 'h264']);
+    expect(Number(mp4.format.duration)).toBeCloseTo(2, 0);
+    expect(await fs.readFile(path.join(folder, 'hl2.m3u8'), 'utf8')).toContain('hl2-seg-000.ts');
+    const mkv = JSON.parse(probe(path.join(folder, 'se1.mkv'))) as { streams: { codec_type: string; codec_name: string }[] };
+    expect(mkv.streams.map((stream) => `${stream.codec_type}:${stream.codec_name}`)).toEqual(['video:vp9', 'audio:opus', 'subtitle:ass']);
+    for (const track of ['se1.ja.m4a', 'se1.ja-2.m4a']) expect(probe(path.join(folder, track))).toContain('"aac"');
+    expect(await fs.readFile(path.join(folder, 'hl2.ja.srt'), 'utf8')).toContain('霧が濃くなってきました');
+    expect(await fs.readdir(folder)).not.toContain('.work');
+  }, 60_000);
+});

@@ -1,0 +1,26 @@
+import { clientPathPrefix } from '../config.ts';
+import type { FailRoute } from '../config.ts';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import type { ServerServices } from '../services/services.ts';
+import { testDemoMediaRoutes } from './demo_media_controls.ts';
+import { testLibraryRoutes } from './library_controls.ts';
+import { registerLiveTestControls } from './live_controls.ts';
+import { registerTestControls } from './request_controls.ts';
+import { testImageRoutes } from './test_images.ts';
+import { testTitleRoutes } from './title_controls.ts';
+import { webViewTestPageRoutes } from './web_view_test_pages.ts';
+
+/**
+ * Everything a test drives the server with: the request log, injected failures and crashes (`/__test/...`), the
+ * live services', the library's and the demo media's controls, pictures of every kind (`<api root>/test-images/...`) and the web
+ * view's pages (`/test/web-view/...`). Mounted only when the test controls are switched on.
+ */
+export async function registerTestControlRoutes(app: ServerApp, services: () => ServerServices, failRoutes: FailRoute[]): Promise<void> {
+  registerTestControls(app, failRoutes);
+  registerLiveTestControls(app, services);
+  for (const prefix of [`${clientPathPrefix}/api/v1`, '/api/v1']) await app.register(testImageRoutes(services), { prefix });
+  await app.register(webViewTestPageRoutes(services));
+  await app.register(testLibraryRoutes(services));
+  await app.register(testTitleRoutes(services));
+  await app.register(testDemoMediaRoutes(services));
+}
