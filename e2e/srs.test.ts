@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { startTestHost } from './support/test_host.ts';
+import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 
+/** The test's host, for the helpers below. */
 let host: TestHost | undefined;
-test.afterEach(async () => {
-  await host?.close();
-  host = undefined;
+test.beforeEach(({ host: testHost }) => {
+  host = testHost;
 });
 
 interface DeckJson {
@@ -78,7 +77,6 @@ test.describe('at 390 pixels, by touch', () => {
 
   test('a placeholder parent sums its subdecks and folds; Kana is studied to its end and its counts drop', async ({ page }) => {
     test.setTimeout(120_000);
-    host = await startTestHost();
     await openDecks(page);
     const japanese = deckRow(page, 'Japanese');
     const parts = await Promise.all(['Japanese::Grammar', 'Japanese::Kana', 'Japanese::Vocabulary'].map((name) => counts(deckRow(page, name))));
@@ -114,8 +112,7 @@ test.describe('at 390 pixels, by touch', () => {
     expect(await counts(deckRow(page, 'Japanese::Kana'))).toEqual([0, 0, 0]);
   });
 
-  test('extension actions from the poll reveal without grading, and wait while the tools sheet is open', async ({ page }) => {
-    host = await startTestHost();
+  test('extension actions from the poll reveal without grading, and wait while the tools sheet is open', async ({ page, host }) => {
     await openDecks(page);
     const kana = await deck('Japanese::Kana');
     await page.goto(`${host.url}/srs/review/1/${kana.id}?path=Japanese%3A%3AKana`);
@@ -138,9 +135,8 @@ test.describe('at 390 pixels, by touch', () => {
 test.describe('at 1280 pixels, by keys', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('Space reveals once, 1 and 2 grade as the buttons said, u undoes one step, and the card keys go through its page', async ({ page }) => {
+  test('Space reveals once, 1 and 2 grade as the buttons said, u undoes one step, and the card keys go through its page', async ({ page, host }) => {
     test.setTimeout(120_000);
-    host = await startTestHost();
     await openDecks(page);
     const vocabulary = await deck('Japanese::Vocabulary');
     await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);
@@ -203,8 +199,7 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect(page).toHaveURL(/\/srs\/review\//);
   });
 
-  test('a cloze card hides its deletion until the answer; the audio card plays as it shows and R plays it again', async ({ page }) => {
-    host = await startTestHost();
+  test('a cloze card hides its deletion until the answer; the audio card plays as it shows and R plays it again', async ({ page, host }) => {
     await openDecks(page);
     const grammar = await deck('Japanese::Grammar');
     await page.goto(`${host.url}/srs/review/1/${grammar.id}?path=Japanese%3A%3AGrammar`);
@@ -226,8 +221,7 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => !element.paused)).toBe(true);
   });
 
-  test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page }) => {
-    host = await startTestHost();
+  test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page, host }) => {
     await openDecks(page);
     const english = await deck('English');
     const victim = (await api<{ id: number }>('POST', `/api/v1/srs/decks/${english.id}/cards`, { front: 'victim', back: 'v' })).id;
@@ -251,8 +245,7 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect(page).toHaveURL(/\/srs\/review\//);
   });
 
-  test('new decks under a path make a placeholder parent; options keep a stored retention and refuse an empty interval', async ({ page }) => {
-    host = await startTestHost();
+  test('new decks under a path make a placeholder parent; options keep a stored retention and refuse an empty interval', async ({ page, host }) => {
     await openDecks(page);
     for (const name of ['A::B', 'A::C']) {
       await page.getByRole('button', { name: 'Create Deck' }).click();
@@ -285,8 +278,7 @@ test.describe('at 1280 pixels, by keys', () => {
     expect(await api('GET', `/api/v1/srs/decks/${english.id}/options`)).toMatchObject({ desiredRetention: 0.65, maxIntervalDays: 3650 });
   });
 
-  test('a grade lost with the server keeps the card and its answer; once the server is back the grade goes through', async ({ page }) => {
-    host = await startTestHost();
+  test('a grade lost with the server keeps the card and its answer; once the server is back the grade goes through', async ({ page, host }) => {
     await openDecks(page);
     const vocabulary = await deck('Japanese::Vocabulary');
     await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 /** Local 10:00 on a weekday, so that the study day is far from its ends. */
 const morning = new Date(2026, 2, 10, 10, 0, 0).getTime();

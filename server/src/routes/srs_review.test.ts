@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
-import { buildSeededApp } from './test_app.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const morning = new Date(2026, 2, 10, 10, 0, 0).getTime();
 const minute = 60_000;
@@ -136,7 +136,7 @@ describe('card pages', () => {
 
   it('shows a broken template as an error line in the card, not a failure', async () => {
     now = morning;
-    let services;
+    let services: Awaited<ReturnType<typeof buildSeededApp>>['services'];
     ({ app, services } = await buildSeededApp({ clock: () => now }));
     const basic = services.srsCollections.noteTypes(1).find((type) => type.name === 'Basic')!;
     const broken = services.srsCollections.createNoteType({ ...basic, name: 'Broken', templates: [{ name: 'Card 1', qfmt: '{{Front}}{{#Front}}', afmt: '{{Missing}}' }] });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SrsHttpError } from './srs_client/srs_errors.ts';
 import { srsNewNoteTypeField, srsNoteTypeFieldConfigFromJson, srsNoteTypeTemplateFromJson } from './srs_client/srs_records.ts';
+import { srsFetchAdapter } from './srs_client/srs_fetch_adapter.ts';
 import { ZevadudSrsClient, srsLargeCardListChars } from './zevadud_srs_client.ts';
 
 interface Sent {
@@ -27,7 +28,7 @@ function clientAnswering(reply: unknown = {}, base = 'http://127.0.0.1:4567///')
     sent.push({ method: init?.method ?? 'GET', url: String(input).replace('http://127.0.0.1:4567', ''), body, contentType: headers.get('content-type') });
     return reply instanceof Response ? reply : new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } });
   };
-  return { client: new ZevadudSrsClient(base, http), sent };
+  return { client: new ZevadudSrsClient(base, { adapter: srsFetchAdapter(http) }), sent };
 }
 
 const field = srsNoteTypeFieldConfigFromJson({ name: 'Front' });

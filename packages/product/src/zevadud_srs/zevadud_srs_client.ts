@@ -1,11 +1,12 @@
 import { decodeInBackground, pathSegment } from '@app/client';
+import type { ZevadudHttpClientOptions } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import { SrsStateError } from './srs_client/srs_errors.ts';
 import {
   srsExtensionCommandFromJson, srsExtensionFromJson, srsExtensionInspectionFromJson, srsExtensionMessageOutcomeFromJson, srsExtensionNotificationFromJson,
 } from './srs_client/srs_extension_records.ts';
 import type { SrsExtension, SrsExtensionCommand, SrsExtensionInspection, SrsExtensionMessageOutcome, SrsExtensionNotification } from './srs_client/srs_extension_records.ts';
-import { srsSend } from './srs_client/srs_http.ts';
+import { SrsHttp } from './srs_client/srs_http.ts';
 import type { SrsRequest } from './srs_client/srs_http.ts';
 import { srsListFromJson, srsMapFromJson, srsTolerantTexts } from './srs_client/srs_json_readers.ts';
 import type { SrsJson } from './srs_client/srs_json_readers.ts';
@@ -54,16 +55,16 @@ export async function srsDecodeCardEntries(text: string | null): Promise<SrsCard
  */
 export class ZevadudSrsClient {
   readonly baseUrl: string;
+  private readonly http: SrsHttp;
 
-  constructor(
-    base: string,
-    private readonly http: typeof fetch = (...args) => globalThis.fetch(...args),
-  ) {
+  /** `options` are the HTTP client's (tests give an adapter and a clock). */
+  constructor(base: string, options: ZevadudHttpClientOptions = {}) {
     this.baseUrl = srsNormalizeBackendBaseUrl(base);
+    this.http = new SrsHttp(this.baseUrl, options);
   }
 
   private send(request: SrsRequest): Promise<unknown> {
-    return srsSend(this.http, this.baseUrl, request);
+    return this.http.send(request);
   }
   private async object(request: SrsRequest): Promise<SrsJson> {
     return srsMapFromJson(await this.send(request));

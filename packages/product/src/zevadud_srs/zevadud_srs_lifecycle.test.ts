@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Clock } from '@app/platform';
+import { srsFetchAdapter } from './srs_client/srs_fetch_adapter.ts';
 import { ZevadudSrsClient } from './zevadud_srs_client.ts';
 import { ZevadudSrsLifecycleCoordinator, srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from './zevadud_srs_lifecycle.tsx';
 
@@ -35,7 +36,7 @@ function setup({ state = complete as Record<string, unknown>, run = ran as Recor
     },
   };
   const logs: string[] = [];
-  const coordinator = new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient('http://127.0.0.1:4567', http), preferences, clock, (line) => logs.push(line));
+  const coordinator = new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient('http://127.0.0.1:4567', { adapter: srsFetchAdapter(http), clock }), preferences, clock, (line) => logs.push(line));
   return {
     coordinator,
     requests,

@@ -1,3 +1,5 @@
+import { DioClientError, ZevadudHttpClient } from '@app/client';
+import type { ZevadudHttpClientOptions } from '@app/client';
 import { SrsHttpError } from './srs_errors.ts';
 
 /** What a request sends: a JSON object, a form with one file, raw bytes, or a text sent as JSON. */
@@ -18,69 +20,66 @@ export interface SrsRequest {
   readonly timeoutMs?: number;
 }
 
-const isJsonType = (type: string | null) => type !== null && /[/+]json\b/i.test(type);
+const isJsonType = (type: unknown) => typeof type === 'string' && /[/+]json\b/i.test(type);
 
-function encodeBody(body: SrsRequestBody | undefined): { body?: BodyInit; headers: Record<string, string> } {
+function encodeBody(body: SrsRequestBody | undefined): { data?: unknown; headers: Record<string, string> } {
   if (!body) return { headers: {} };
   switch (body.kind) {
     case 'json':
-      return { body: JSON.stringify(body.value), headers: { 'content-type': 'application/json' } };
+      return { data: JSON.stringify(body.value), headers: { 'content-type': 'application/json' } };
     case 'text':
-      return { body: body.text, headers: { 'content-type': 'application/json' } };
+      return { data: body.text, headers: { 'content-type': 'application/json' } };
     case 'bytes':
-      return { body: new Blob([body.bytes as BlobPart], { type: body.contentType }), headers: { 'content-type': body.contentType } };
+      return { data: new Blob([body.bytes as BlobPart], { type: body.contentType }), headers: { 'content-type': body.contentType } };
     case 'multipart': {
       const form = new FormData();
       form.append('file', new Blob([body.bytes as BlobPart]), body.fileName);
-      return { body: form, headers: {} };
+      return { data: form, headers: {} };
     }
   }
 }
 
+/** A reply's text as the operation reads it: JSON when it says so (unless asked for text), else the text. */
+function readBody(text: unknown, contentType: unknown, asText: boolean): unknown {
+  const raw = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
+  if (asText || !isJsonType(contentType)) return raw;
+  try {
+    return raw === '' ? null : JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /**
- * One request to the flash-card server: a 2xx reply is read (as JSON when it
- * says so), anything else fails with `SrsHttpError`. Nothing is repeated.
+ * The flash-card operations' requests, over the product's HTTP client and
+ * its transport rules: a 2xx reply is read, anything else fails with
+ * `SrsHttpError` (the path, the reply's status and body, or the client's own
+ * words when no reply came).
  */
-export async function srsSend(http: typeof fetch, baseUrl: string, request: SrsRequest): Promise<unknown> {
-  const query = request.query ? Object.entries(request.query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`) : [];
-  const url = `${baseUrl}${request.path}${query.length > 0 ? `?${query.join('&')}` : ''}`;
-  const { body, headers } = encodeBody(request.body);
-  let response: Response;
-  try {
-    response = await http(url, {
-      method: request.method,
-      headers,
-      ...(body === undefined ? {} : { body }),
-      ...(request.timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(request.timeoutMs) }),
-    });
-  } catch {
-    throw new SrsHttpError(request.path, null, null);
+export class SrsHttp {
+  private readonly client: ZevadudHttpClient;
+
+  constructor(baseUrl: string, options: ZevadudHttpClientOptions = {}) {
+    this.client = new ZevadudHttpClient(baseUrl, options);
   }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    throw new SrsHttpError(request.path, null, null);
-  }
-  const declaredJson = isJsonType(response.headers.get('content-type'));
-  let parsed: unknown = text;
-  if (declaredJson && !request.asText) {
+
+  async send(request: SrsRequest): Promise<unknown> {
+    const { data, headers } = encodeBody(request.body);
     try {
-      parsed = text === '' ? null : JSON.parse(text);
-    } catch {
-      parsed = text;
-    }
-  }
-  if (response.status < 200 || response.status > 299) {
-    let errorBody: unknown = parsed;
-    if (declaredJson && request.asText) {
-      try {
-        errorBody = JSON.parse(text);
-      } catch {
-        errorBody = text;
+      const reply = await this.client.request(request.method, request.path, data, {
+        ...(request.query ? { params: request.query } : {}),
+        headers,
+        responseType: 'text',
+        ...(request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs }),
+      });
+      return readBody(reply.data, reply.headers['content-type'], request.asText === true);
+    } catch (error) {
+      if (!(error instanceof DioClientError)) throw error;
+      const failure = error.failure;
+      if (failure?.status !== null && failure?.status !== undefined) {
+        throw new SrsHttpError(request.path, { status: failure.status, body: readBody(failure.data, failure.headers['content-type'] ?? null, false) }, null);
       }
+      throw new SrsHttpError(request.path, null, error.message || null);
     }
-    throw new SrsHttpError(request.path, { status: response.status, body: errorBody }, null);
   }
-  return parsed;
 }
