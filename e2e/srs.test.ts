@@ -142,6 +142,7 @@ test.describe('at 1280 pixels, by keys', () => {
     await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);
     const showAnswer = page.getByRole('button', { name: 'Show Answer' });
     await expect(showAnswer).toBeVisible({ timeout: 30_000 });
+    await expect(cardFrame(page).locator('body')).not.toBeEmpty();
     await expectOnlyThisPage(page, page.getByTestId('srs-reviewer'));
     const dueBefore = (await deck('Japanese::Vocabulary')).dueCount;
 
@@ -278,22 +279,37 @@ test.describe('at 1280 pixels, by keys', () => {
     expect(await api('GET', `/api/v1/srs/decks/${english.id}/options`)).toMatchObject({ desiredRetention: 0.65, maxIntervalDays: 3650 });
   });
 
-  test('a grade lost with the server keeps the card and its answer; once the server is back the grade goes through', async ({ page, host }) => {
+  test('a grade sent while the server is down waits for it, and fails without losing the card when it stays away', async ({ page, host }) => {
+    test.setTimeout(90_000);
     await openDecks(page);
     const vocabulary = await deck('Japanese::Vocabulary');
     await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);
-    await expect(page.getByRole('button', { name: 'Show Answer' })).toBeVisible({ timeout: 30_000 });
-    await page.keyboard.press('Space');
-    await expect(page.getByRole('button', { name: 'Pass' })).toBeVisible();
-    await host.stopServer();
-    await page.getByRole('button', { name: 'Pass' }).click();
-    await expect(page.getByText('Unable to reach the Zevadud SRS backend.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Pass' })).toBeEnabled();
-    await host.startServer();
-    await expect.poll(async () => (await fetch(`${host!.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+    const showAnswer = page.getByRole('button', { name: 'Show Answer' });
+    await expect(showAnswer).toBeVisible({ timeout: 30_000 });
+    await expect(cardFrame(page).locator('body')).not.toBeEmpty();
+    const pass = page.getByRole('button', { name: 'Pass' });
     const before = (await deck('Japanese::Vocabulary')).dueCount;
-    await page.getByRole('button', { name: 'Pass' }).click();
-    await expect(page.getByRole('button', { name: 'Show Answer' }).or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible();
+
+    await page.keyboard.press('Space');
+    await expect(pass).toBeVisible();
+    await host.stopServer();
+    await pass.click();
+    await expect(pass).toBeDisabled();
+    await host.startServer();
+    await expect(showAnswer).toBeEnabled({ timeout: 30_000 });
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 1);
+
+    await page.keyboard.press('Space');
+    await expect(pass).toBeVisible();
+    await host.stopServer();
+    await pass.click();
+    await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 });
+    await expect(pass).toBeEnabled();
+    await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+    await pass.click();
+    await expect(showAnswer.or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeEnabled();
+    expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 2);
   });
 });

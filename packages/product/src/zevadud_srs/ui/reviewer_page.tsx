@@ -87,9 +87,12 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
     const active = document.activeElement;
     if (active === null || active === document.body || active === focusArea.current) focusArea.current?.focus({ preventScroll: true });
   };
+  // A pressed button that leaves the screen (Pass, Show Answer) takes the focus with it: the study area takes it
+  // back, so the keys go on working. Focus that rests on a view, or a page over this one, is left alone.
   useEffect(() => {
-    focusArea.current?.focus({ preventScroll: true });
-  }, []);
+    const active = document.activeElement;
+    if (isTopmost() && (active === null || active === document.body)) focusArea.current?.focus({ preventScroll: true });
+  });
 
   /** A door to a page that comes in a later version; the card is loaded again on return where it may have changed. */
   const openLater = async (title: string, reload: boolean) => {
