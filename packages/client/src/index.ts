@@ -15,7 +15,10 @@ export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
 export { decodeInBackground } from './utils/dio/background_decode.ts';
-export { isJsonObject, lenientDouble, lenientInt } from './utils/json/lenient_json.ts';
+export {
+  decodeJsonMap, flagExactlyTrue, isJsonObject, lenientDouble, lenientInt, optionalBool, optionalText, stringListFromObject,
+  stringMapFromObject, textOr,
+} from './utils/json/lenient_json.ts';
 export { pathSegment } from './utils/json/path_segment.ts';
 export { Manga } from './features/manga_book/domain/manga/manga_model.ts';
 export { MangaMeta } from './features/manga_book/domain/manga/manga_meta.ts';

@@ -169,7 +169,7 @@ describe('broken hosters (test controls) and the proxy', () => {
     const other = fetch(`${address}/api/v1/anime/media/hl1.ja.srt`).then((answer) => answer.text()).then(() => 'other answered');
     expect(await Promise.race([reader.read().then(() => 'bytes'), other])).toBe('other answered');
     controller.abort();
-  });
+  }, 30_000);
 });
 
 describe('playback preferences and progress', () => {

@@ -20,6 +20,7 @@ import {
 } from '../schemas/library.ts';
 import type { CategoriesUpdateBody, LibraryUpdateBody } from '../schemas/library.ts';
 import { coverImage, pageImage } from '../services/library_images.ts';
+import { forgetArchive } from '../services/local_archives.ts';
 import { pagePictureType } from '../services/picture_types.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -181,6 +182,7 @@ export function mangaRoutes(services: () => ServerServices) {
       if (manga.sourceId !== '0') throw new BadRequest('Only titles of the local source can be removed');
       const archives = services().localArchives.ofManga(id);
       services().manga.remove(id);
+      for (const archive of archives) forgetArchive(archive.path);
       await Promise.all(archives.map((archive) => fs.rm(archive.path, { force: true })));
       return { id };
     });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
+import { notADictionary } from '../services/dictionary_files.ts';
 import { japaneseDictionaryName } from '../services/dictionary_service.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
 import { baseFileName, fileHead, uploadedFiles } from '../plugins/uploads.ts';
@@ -104,9 +105,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       const results = [];
       for (const file of files) {
         const name = baseFileName(file.fileName).replace(/\.(zip|json)$/i, '').trim();
-        const zip = (await fileHead(file.path, 2)).toString('latin1') === 'PK';
-        if (name === '' || file.size === 0) results.push({ name: file.fileName, status: 'error', message: 'The file is empty.' });
-        else if (!zip && !/\.json$/i.test(file.fileName)) results.push({ name, status: 'error', message: 'Not a dictionary archive.' });
+        const empty = name === '' || file.size === 0;
+        const problem = empty ? 'The file is empty.' : await notADictionary(file.path, services().limits);
+        if (problem) results.push({ name: empty ? file.fileName : name, status: 'error', message: problem });
         else {
           store().addDictionary(activeProfile(), name, 'custom', file.size);
           results.push({ name, status: 'ok', message: `Imported ${name}.` });

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { ArchivePage } from '../services/local_archives.ts';
 
 /** A chapter of the local source that is an archive kept by the server. */
 export interface LocalChapterArchive {
@@ -7,7 +8,7 @@ export interface LocalChapterArchive {
   /** The archive's file, under the server's data folder, by a name the server made. */
   path: string;
   /** The archive's entries that are the chapter's pages, in page order. */
-  pages: string[];
+  pages: ArchivePage[];
 }
 
 interface Row {
@@ -17,12 +18,13 @@ interface Row {
   pages: string;
 }
 
-const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: JSON.parse(row.pages) as string[] });
+const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: JSON.parse(row.pages) as ArchivePage[] });
 
 /** The archives of imported chapters. */
 export function createLocalArchiveStore(db: Db) {
   const byChapter = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE chapter_id = ?`);
   const byManga = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE manga_id = ?`);
+  const paths = db.prepare<[], { path: string }>(`SELECT path FROM local_chapter_archive`);
   const insert = db.prepare(`INSERT INTO local_chapter_archive (chapter_id, manga_id, path, pages) VALUES (@chapterId, @mangaId, @path, @pages)`);
   return {
     ofChapter(chapterId: number): LocalChapterArchive | undefined {
@@ -31,6 +33,10 @@ export function createLocalArchiveStore(db: Db) {
     },
     ofManga(mangaId: number): LocalChapterArchive[] {
       return byManga.all(mangaId).map(fromRow);
+    },
+    /** The files of every kept archive. */
+    paths(): Set<string> {
+      return new Set(paths.all().map((row) => row.path));
     },
     add(archive: LocalChapterArchive): void {
       insert.run({ ...archive, pages: JSON.stringify(archive.pages) });

@@ -1,12 +1,11 @@
 import { atom } from '@app/client';
-import type { AtomStore } from '@app/client';
+import type { AtomStore, JsonObject } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { MangaReaderSettings } from './manga_reader_settings.ts';
 
 /** Reads the active profile's settings of one server. */
-export type MangaReaderSettingsLoader = (bareBase: string) => Promise<Readonly<JsonMap>>;
+export type MangaReaderSettingsLoader = (bareBase: string) => Promise<Readonly<JsonObject>>;
 
 const loadFromServer: MangaReaderSettingsLoader = async (bareBase) => (await new ZevadudSettingsClient(bareBase).loadSession()).settings;
 

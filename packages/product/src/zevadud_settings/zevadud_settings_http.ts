@@ -1,7 +1,6 @@
-import { DioClientError, ZevadudHttpClient } from '@app/client';
+import { DioClientError, isJsonObject, ZevadudHttpClient } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 /** Settings keys whose values are secrets: they never reach a log line or an analytics event. */
 export const zevadudSecretSettingKeys: readonly string[] = ['jimakuApiKey'];

@@ -24,6 +24,15 @@ export interface SourceRow {
 
 export const senseList = (row: EntryRow): EdictSense[] => JSON.parse(row.senses) as EdictSense[];
 
+/**
+ * The entry's word as it is usually written: its kana when its main sense is
+ * marked "usually written in kana" (uk), else its headword.
+ */
+export function usualForm(row: EntryRow): string {
+  if (row.reading === null || !row.senses.includes('"uk"')) return row.headword;
+  return senseList(row)[0]?.misc.includes('uk') ? row.reading : row.headword;
+}
+
 const entryColumns = 'id, headword, reading, classes, common, senses';
 
 /** Prepared statements over the dictionary's tables. */

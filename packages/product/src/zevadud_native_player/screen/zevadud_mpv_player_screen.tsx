@@ -1,6 +1,6 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
 import { ZevadudSyncTriggerController, useL10n } from '@app/client';
@@ -42,6 +42,21 @@ function ZevadudMpvPlayerStartError({ error, onClose }: { error: unknown; onClos
   );
 }
 
+interface WakeLockSentinelLike {
+  release(): Promise<void>;
+}
+
+/** Keeps the screen awake while the video plays (where the browser offers a wake lock); lets it sleep when paused. */
+function useScreenAwakeWhilePlaying(controller: ZevadudNativePlayerOverlayController): void {
+  const playing = useSyncExternalStore(controller.subscribe, () => !controller.state.paused);
+  useEffect(() => {
+    const wakeLock = (globalThis.navigator as { wakeLock?: { request(kind: 'screen'): Promise<WakeLockSentinelLike> } } | undefined)?.wakeLock;
+    if (!playing || !wakeLock) return;
+    const held = wakeLock.request('screen').catch(() => null);
+    return () => void held.then((lock) => lock?.release().catch(() => {}));
+  }, [playing]);
+}
+
 /**
  * The full-screen player of one payload: the video on black under the overlay, a spinner while the player
  * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
@@ -77,6 +92,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const { backend, controller, close } = parts;
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
+  useScreenAwakeWhilePlaying(controller);
 
   useEffect(() => {
     void enterZevadudReaderImmersiveMode();

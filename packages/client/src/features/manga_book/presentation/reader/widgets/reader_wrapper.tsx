@@ -192,7 +192,13 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const context = { navigator };
 
   return (
-    <Box data-testid="reader-wrapper" data-reader-mode={effectiveMode} sx={{ position: 'absolute', inset: 0, bgcolor: background, overflow: 'hidden' }}>
+    <Box
+      data-testid="reader-wrapper"
+      data-reader-mode={effectiveMode}
+      // What the reader writes on its own background (chapter separators, loading and error views) takes the text
+      // colour that reads on the background in effect.
+      sx={{ position: 'absolute', inset: 0, bgcolor: background, color: theme.palette.getContrastText(background), overflow: 'hidden' }}
+    >
       <FocusWrapper
         focusNode={focusNode}
         previousKeys={keys.previous}
