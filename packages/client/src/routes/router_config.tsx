@@ -30,8 +30,8 @@ import { mangaCoverLocation } from './routes.ts';
 import { queryInt, sourceTypeFromRoute } from './source_type_route.ts';
 
 /** The stored preference of the tab chosen last. */
-export const initLocationKey = 'initLocation';
-export const defaultTabKey = 'defaultTab';
+const initLocationKey = 'initLocation';
+const defaultTabKey = 'defaultTab';
 
 /**
  * Where the app opens: the fixed path of the start-tab setting, or for auto
@@ -47,7 +47,7 @@ export function initLocation(defaultTab: DefaultTabEnum | null | undefined, reme
 }
 
 /** The start location from the stored settings, read once. */
-export function initLocationFromStore(store: PreferenceStore): string {
+function initLocationFromStore(store: PreferenceStore): string {
   return initLocation(
     enumCodec(DefaultTabEnum.values).read(store, defaultTabKey),
     store.getString(initLocationKey),
@@ -290,7 +290,7 @@ function isAddRepoPrefill(value: unknown): value is UrlSchemeAddRepo {
   return typeof value === 'object' && value !== null && ('repoName' in value || 'baseUrl' in value || 'metaUrl' in value);
 }
 
-export interface RouterConfigOptions {
+interface RouterConfigOptions {
   config: PellmoraExtensionConfig;
   preferences: PreferenceStore;
   channel: MethodChannel;
@@ -300,7 +300,7 @@ export interface RouterConfigOptions {
 }
 
 /** The app's router: the route table, the start location and the two observers. */
-export function routerConfig({ config, preferences, channel, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
+function routerConfig({ config, preferences, channel, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
   return new PellmoraRouter(buildRouteRecords(config), history, {
     initialLocation: initLocationFromStore(preferences),
     observers: [new ScreenViewObserver(channel), routeAwarenessObserver()],

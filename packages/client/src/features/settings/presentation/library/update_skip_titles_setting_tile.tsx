@@ -68,7 +68,7 @@ export function UpdateSkipTitlesSettingTile() {
   );
 }
 
-export function UpdateSkipTitlesSettingDialog() {
+function UpdateSkipTitlesSettingDialog() {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();

@@ -35,7 +35,7 @@ import { defaultShareMessage, discordInviteUrl, documentationUrl } from './more_
 import { ReadTimeStatsSheet } from './read_time_stats_sheet.tsx';
 
 /** Taps on the hidden target before the debug page opens: the twelfth and every later tap open it. */
-export const debugTargetTapsBeforeOpening = 11;
+const debugTargetTapsBeforeOpening = 11;
 
 function hookViews(builders: readonly PellmoraViewBuilder[] | undefined, context: PellmoraBuildContext): ReactNode[] {
   return (builders ?? []).map((build, index) => <Fragment key={index}>{build(context)}</Fragment>);

@@ -6,7 +6,7 @@ import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
 import { BackupResult } from '../../domain/backup/backup_result.ts';
 
 /** The message keys the image operations take, each mapped to the catalogue text of the same name. */
-export type ShareImageMessageKey = 'imageFileFetchFail' | 'imageSaveSuccess' | 'imageSaveFail' | 'save_image_user_denied_msg';
+type ShareImageMessageKey = 'imageFileFetchFail' | 'imageSaveSuccess' | 'imageSaveFail' | 'save_image_user_denied_msg';
 export type ShareImageMessages = Readonly<Partial<Record<ShareImageMessageKey, string>>>;
 
 /** The messages map the callers of the image operations pass. */
@@ -24,7 +24,7 @@ export function shareImageMessages(l10n: AppLocalizations): ShareImageMessages {
  * error toasts show, is "Exception: " and the message, or "Exception" alone
  * when there is none.
  */
-export class ShareActionException extends Error {
+class ShareActionException extends Error {
   constructor(readonly detail: string | null) {
     super(detail === null ? 'Exception' : `Exception: ${detail}`);
     this.name = 'ShareActionException';
