@@ -104,3 +104,21 @@ export const mediaParams = z.object({
   collectionId: idText('collection id'),
   name: z.string().refine((value) => value.length > 0 && value.length <= 200 && !/[/\\\0]/.test(value) && !value.startsWith('.'), { error: 'Invalid media file name' }),
 });
+
+/** What the engine keeps as JSON text in its tables. */
+export const storedTexts = z.array(z.string());
+export const storedSchedule = z.object({
+  state: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]),
+  due: z.number(),
+  stability: z.number(),
+  difficulty: z.number(),
+  scheduledDays: z.number(),
+  learningSteps: z.number(),
+  reps: z.number(),
+  lapses: z.number(),
+  lastReview: z.number().nullable(),
+});
+export const storedFieldConfigs = z.array(
+  z.object({ name: z.string(), description: z.string(), font: z.string(), size: z.number(), rtl: z.boolean(), plainText: z.boolean(), collapse: z.boolean(), excludeFromSearch: z.boolean() }),
+);
+export const storedTemplates = z.array(z.object({ name: z.string(), qfmt: z.string(), afmt: z.string() }));

@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts';
+import { readJson } from '../schemas/json_text.ts';
+import { storedSchedule, storedTexts } from '../schemas/srs.ts';
 import type { SrsCardRow, SrsCardState, SrsNoteRow, SrsSchedule } from '../engines/srs/srs_types.ts';
 
 interface CardRow {
@@ -80,8 +82,8 @@ const noteOf = (row: NoteRow): SrsNoteRow => ({
   id: row.id,
   collectionId: row.collection_id,
   noteTypeId: row.note_type_id,
-  fields: JSON.parse(row.fields) as string[],
-  tags: JSON.parse(row.tags) as string[],
+  fields: readJson(row.fields, storedTexts, `note ${row.id} fields`),
+  tags: readJson(row.tags, storedTexts, `note ${row.id} tags`),
   createdAt: row.created_at,
   updatedAt: row.updated_at,
 });
@@ -226,7 +228,7 @@ export function createSrsCardStore(db: Db) {
     lastReview(cardId: number): SrsReviewLogRow | null {
       const row = lastLog.get(cardId);
       return row
-        ? { id: row.id, cardId: row.card_id, deckId: row.deck_id, rating: row.rating, prior: JSON.parse(row.prior) as SrsSchedule, reviewedAt: row.reviewed_at }
+        ? { id: row.id, cardId: row.card_id, deckId: row.deck_id, rating: row.rating, prior: readJson(row.prior, storedSchedule, `review ${row.id}`), reviewedAt: row.reviewed_at }
         : null;
     },
     deleteReview: (id: number): void => void deleteLog.run(id),

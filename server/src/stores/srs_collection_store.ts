@@ -1,5 +1,7 @@
 import type { Db } from '../db.ts';
-import type { SrsDeckRow, SrsFieldConfig, SrsNoteTypeRow, SrsTemplate } from '../engines/srs/srs_types.ts';
+import { readJson } from '../schemas/json_text.ts';
+import { storedFieldConfigs, storedTemplates } from '../schemas/srs.ts';
+import type { SrsDeckRow, SrsNoteTypeRow } from '../engines/srs/srs_types.ts';
 
 interface DeckRow {
   id: number;
@@ -43,8 +45,8 @@ const noteTypeOf = (row: NoteTypeRow): SrsNoteTypeRow => ({
   collectionId: row.collection_id,
   name: row.name,
   kind: row.kind,
-  fields: JSON.parse(row.fields) as SrsFieldConfig[],
-  templates: JSON.parse(row.templates) as SrsTemplate[],
+  fields: readJson(row.fields, storedFieldConfigs, `note type ${row.id} fields`),
+  templates: readJson(row.templates, storedTemplates, `note type ${row.id} templates`),
   css: row.css,
   sortFieldIndex: row.sort_field_index,
 });

@@ -40,7 +40,7 @@ const seg = (id: number | string) => pathSegment(id);
 const root = '/api/v1/srs';
 
 /** Reads a card-list reply: a JSON list of entries; other elements are skipped. */
-export async function srsDecodeCardEntries(text: string | null): Promise<SrsCardEntry[]> {
+async function srsDecodeCardEntries(text: string | null): Promise<SrsCardEntry[]> {
   if (text === null || text === '') return [];
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return [];

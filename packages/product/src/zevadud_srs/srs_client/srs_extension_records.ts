@@ -92,11 +92,11 @@ export function srsExtensionNotificationFromJson(json: SrsJson): SrsExtensionNot
   return freeze({ message: f.strictText('message', '') });
 }
 
-export interface SrsExtensionDialogRef {
+interface SrsExtensionDialogRef {
   readonly token: string;
   readonly title: string;
 }
-export function srsExtensionDialogRefFromJson(json: SrsJson): SrsExtensionDialogRef {
+function srsExtensionDialogRefFromJson(json: SrsJson): SrsExtensionDialogRef {
   const f = srsFields(json);
   return freeze({ token: f.strictText('token', ''), title: f.strictText('title', '') });
 }

@@ -3,7 +3,7 @@ import type { ZevadudHttpClientOptions } from '@app/client';
 import { SrsHttpError } from './srs_errors.ts';
 
 /** What a request sends: a JSON object, a form with one file, raw bytes, or a text sent as JSON. */
-export type SrsRequestBody =
+type SrsRequestBody =
   | { readonly kind: 'json'; readonly value: unknown }
   | { readonly kind: 'multipart'; readonly fileName: string; readonly bytes: Uint8Array }
   | { readonly kind: 'bytes'; readonly bytes: Uint8Array; readonly contentType: string }

@@ -1,14 +1,14 @@
 /** Labels and base addresses of the flash-card screens, as pure functions. */
 
 /** The segment that turns the server's root into the media client's address. */
-export const srsClientPathPrefix = '/mclient';
-export const srsDefaultBackendBaseUrl = 'http://127.0.0.1:4567';
+const srsClientPathPrefix = '/mclient';
+const srsDefaultBackendBaseUrl = 'http://127.0.0.1:4567';
 
 /**
  * A base address without surrounding blanks, trailing slashes or the client's
  * path prefix. An empty value, or one that is only slashes, gives the fallback.
  */
-export function srsNormalizeBaseUrl(value: string, fallback: string): string {
+function srsNormalizeBaseUrl(value: string, fallback: string): string {
   const trimmed = value.trim();
   let text = trimmed === '' || /^\/+$/.test(trimmed) ? fallback.trim() : trimmed;
   while (text.endsWith('/')) text = text.slice(0, -1);

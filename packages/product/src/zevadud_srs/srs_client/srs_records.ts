@@ -149,9 +149,6 @@ export function srsNoteTypeTemplateFromJson(json: SrsJson): SrsNoteTypeTemplate 
   const f = srsFields(json);
   return freeze({ name: f.nullableString('name'), qfmt: f.text('qfmt'), afmt: f.text('afmt'), oldOrd: f.nullableInt('ord') });
 }
-export function copySrsNoteTypeTemplate(template: SrsNoteTypeTemplate, change: Changes<Omit<SrsNoteTypeTemplate, 'oldOrd'>>): SrsNoteTypeTemplate {
-  return freeze({ name: pick(change.name, template.name), qfmt: pick(change.qfmt, template.qfmt), afmt: pick(change.afmt, template.afmt), oldOrd: template.oldOrd });
-}
 
 export interface SrsNoteTypeDetails {
   readonly id: number;
@@ -225,21 +222,12 @@ export function srsCardEntryFromJson(json: SrsJson): SrsCardEntry {
     noteId: f.nullableInt('noteId') ?? id,
   });
 }
-export function copySrsCardEntry(entry: SrsCardEntry, change: Changes<Pick<SrsCardEntry, 'deckPath' | 'flags' | 'suspended' | 'tags'>>): SrsCardEntry {
-  return freeze({
-    ...entry,
-    deckPath: pick(change.deckPath, entry.deckPath),
-    flags: pick(change.flags, entry.flags),
-    suspended: pick(change.suspended, entry.suspended),
-    tags: pick(change.tags, entry.tags),
-  });
-}
 
 export interface SrsNoteField {
   readonly name: string;
   readonly value: string;
 }
-export function srsNoteFieldFromJson(json: SrsJson): SrsNoteField {
+function srsNoteFieldFromJson(json: SrsJson): SrsNoteField {
   const f = srsFields(json);
   return freeze({ name: f.text('name'), value: f.text('value') });
 }

@@ -31,10 +31,6 @@ export function srsImportProgressFromJson(json: SrsJson): SrsImportProgress {
     lastError: f.nullableString('lastError'),
   });
 }
-/** The progress shown before the server has said anything of a new import. */
-export function srsImportProgressStarting(detail: string, nowMs: number, message: string): SrsImportProgress {
-  return freeze({ active: true, stage: 'opening', message, detail, completed: 0, total: null, percentage: 1, startedAt: Math.floor(nowMs / 1000), lastError: null });
-}
 export const srsImportFraction = (progress: SrsImportProgress) => clampPercent(progress.percentage) / 100;
 
 export interface SrsImportResult {

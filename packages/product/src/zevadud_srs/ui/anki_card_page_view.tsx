@@ -5,13 +5,13 @@ import type { Clock } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { tryParseSrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
-import { isSrsPageFrameUrl, srsCardPageUrl, srsNavigationAllowed } from './srs_navigation_rules.ts';
+import { srsCardPageUrl, srsNavigationAllowed } from './srs_navigation_rules.ts';
 
 /** The waits after the first load at which the renderer is poked, one after the other. */
-export const srsRendererPokes = [400, 1200, 2500, 5000] as const;
+const srsRendererPokes = [400, 1200, 2500, 5000] as const;
 
 /** The type of an extension action a page posted: a JSON object with a non-empty "type" text; anything else is none. */
-export function srsExtensionActionType(text: string): string | null {
+function srsExtensionActionType(text: string): string | null {
   try {
     const value: unknown = JSON.parse(text);
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -22,7 +22,7 @@ export function srsExtensionActionType(text: string): string | null {
   }
 }
 
-export interface PlatformWebViewCardProps {
+interface PlatformWebViewCardProps {
   readonly url: string;
   /** The server's base, whose card pages a view may move between. */
   readonly baseUrl: string;
@@ -48,7 +48,7 @@ const smallSpinner = (
 );
 
 /** The one web view behind every server page of the flash-card app. */
-export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
+const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
   const [controller] = useState(() => new ZevadudPlatformWebViewController({ loading: smallSpinner }));
   const [showWebView, setShowWebView] = useState(false);
   const latest = useRef(props);
@@ -172,7 +172,3 @@ export const AnkiCardPageView = forwardRef<AnkiCardPageViewHandle, AnkiCardPageV
   );
 });
 
-/** Any page of the flash-card interface by its address, such as a template preview. */
-export function AnkiPageFrame({ url, baseUrl }: { url: string; baseUrl: string }) {
-  return <PlatformWebViewCard url={url} baseUrl={baseUrl} allowNavigation={(target) => isSrsPageFrameUrl(target, baseUrl)} />;
-}

@@ -16,7 +16,7 @@ export interface AnkiColorSet {
   readonly accent: number;
 }
 
-export const ankiColorSlots = ['newCount', 'learnCount', 'reviewCount', 'chartLearning', 'chartSuspended', 'panel', 'surface', 'border', 'divider', 'mutedText', 'faintText', 'accent'] as const;
+const ankiColorSlots = ['newCount', 'learnCount', 'reviewCount', 'chartLearning', 'chartSuspended', 'panel', 'surface', 'border', 'divider', 'mutedText', 'faintText', 'accent'] as const;
 
 export const ankiLightColors: AnkiColorSet = Object.freeze({
   newCount: 0xff3b82f6, learnCount: 0xffdc2626, reviewCount: 0xff16a34a, chartLearning: 0xfff59e0b, chartSuspended: 0xfffacc15, panel: 0xfff5f5f5,
@@ -45,7 +45,7 @@ export function lerpAnkiColors(a: AnkiColorSet, other: unknown, t: number): Anki
 }
 
 /** A colour as CSS. */
-export function ankiCss(argb: number, opacity = 1): string {
+function ankiCss(argb: number, opacity = 1): string {
   const alpha = (channel(argb, 24) / 255) * opacity;
   return `rgba(${channel(argb, 16)}, ${channel(argb, 8)}, ${channel(argb, 0)}, ${Number(alpha.toFixed(3))})`;
 }
@@ -53,7 +53,7 @@ export function ankiCss(argb: number, opacity = 1): string {
 /** The flash-card colours as CSS for the current theme: the dark set under a dark scheme, else the light one. */
 export type AnkiColors = { readonly [K in keyof AnkiColorSet]: string };
 
-export function ankiColorsFor(mode: 'light' | 'dark'): AnkiColors {
+function ankiColorsFor(mode: 'light' | 'dark'): AnkiColors {
   const set = mode === 'dark' ? ankiDarkColors : ankiLightColors;
   return Object.freeze(Object.fromEntries(ankiColorSlots.map((slot) => [slot, ankiCss(set[slot])])) as unknown as AnkiColors);
 }

@@ -3,8 +3,8 @@ import type { SrsReviewCard, SrsReviewPreview } from '../srs_client/srs_records.
 import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 
 /** A grade within this long of the reveal is taken as the second press of a double press, and dropped. */
-export const reviewerRevealGuardMs = 250;
-export const reviewerPollPeriodMs = 1000;
+const reviewerRevealGuardMs = 250;
+const reviewerPollPeriodMs = 1000;
 
 export interface ReviewerState {
   readonly card: SrsReviewCard | null;

@@ -12,7 +12,7 @@ import type { AnkiCountQueue } from './anki_count_cell.tsx';
 import type { AnkiColors } from './anki_theme.ts';
 
 /** The remaining counts, new + learn + review, the card's queue underlined. */
-export function AnkiRemainingCounts({ counts, fontSize, queue, colors }: { counts: readonly [number, number, number]; fontSize: number; queue: AnkiCountQueue; colors: AnkiColors }) {
+function AnkiRemainingCounts({ counts, fontSize, queue, colors }: { counts: readonly [number, number, number]; fontSize: number; queue: AnkiCountQueue; colors: AnkiColors }) {
   const l10n = useL10n();
   const queues: AnkiCountQueue[] = ['newQueue', 'learnQueue', 'reviewQueue'];
   return (
@@ -30,7 +30,7 @@ export function AnkiRemainingCounts({ counts, fontSize, queue, colors }: { count
 }
 
 /** One grade button with its interval above it. */
-export function EaseButton({ text, shortcut, color, interval, onPress }: { text: string; shortcut: string; color: string; interval: string | null; onPress: (() => void) | null }) {
+function EaseButton({ text, shortcut, color, interval, onPress }: { text: string; shortcut: string; color: string; interval: string | null; onPress: (() => void) | null }) {
   const l10n = useL10n();
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -60,7 +60,7 @@ export interface GradeProps {
   readonly colors: AnkiColors;
 }
 
-export function GradeButtons({ preview, busy, onAnswer, colors }: GradeProps) {
+function GradeButtons({ preview, busy, onAnswer, colors }: GradeProps) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>

@@ -20,7 +20,7 @@ import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsThemeScope } from './srs_theme_scope.tsx';
 
 /** The width from which the reviewer takes its wide layout. */
-export const reviewerWideFrom = 720;
+const reviewerWideFrom = 720;
 
 function CongratsView({ reviewedCount, colors }: { reviewedCount: number; colors: AnkiColors }) {
   const l10n = useL10n();

@@ -13,7 +13,7 @@ function sameOriginPath(url: string, baseUrl: string): string | null {
 }
 
 /** A card page of this server, any card and side. */
-export const isSrsCardPageUrl = (url: string, baseUrl: string) => cardPagePath.test(sameOriginPath(url, baseUrl) ?? '');
+const isSrsCardPageUrl = (url: string, baseUrl: string) => cardPagePath.test(sameOriginPath(url, baseUrl) ?? '');
 
 /** A template preview or a card page of this server, for the page frame. */
 export const isSrsPageFrameUrl = (url: string, baseUrl: string) => {

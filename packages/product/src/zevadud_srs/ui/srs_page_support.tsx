@@ -6,7 +6,7 @@ import type { AppLocalizations, DialogContext } from '@app/client';
 import { srsMessageFromError } from '../srs_client/srs_errors.ts';
 
 /** The one text a flash-card screen shows for a failure. */
-export function srsErrorText(error: unknown, l10n: AppLocalizations): string {
+function srsErrorText(error: unknown, l10n: AppLocalizations): string {
   return srsMessageFromError(error, { signInUnavailable: l10n.srsSignInUnavailable, unreachable: l10n.srsUnreachable });
 }
 

@@ -13,11 +13,11 @@ import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsThemeScope } from './srs_theme_scope.tsx';
 
 /** The five tabs, in the bar's order. */
-export const srsTabs = ['decks', 'add', 'browse', 'stats', 'sync'] as const;
-export type SrsTab = (typeof srsTabs)[number];
+const srsTabs = ['decks', 'add', 'browse', 'stats', 'sync'] as const;
+type SrsTab = (typeof srsTabs)[number];
 
 /** The collection to show: the one with the id, else the first; none of an empty list. */
-export function selectSrsCollection(collections: readonly SrsCollectionSummary[], id: number | null): SrsCollectionSummary | null {
+function selectSrsCollection(collections: readonly SrsCollectionSummary[], id: number | null): SrsCollectionSummary | null {
   if (collections.length === 0) return null;
   return collections.find((collection) => collection.id === id) ?? collections[0]!;
 }
