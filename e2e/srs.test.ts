@@ -167,8 +167,10 @@ test.describe('at 1280 pixels, by keys', () => {
     }, days);
     const intervals = page.locator('[data-interval]');
     await expect(intervals).toHaveText([await label(preview.failIntervalDays), await label(preview.passIntervalDays)]);
-    await page.keyboard.press('2');
-    await expect(showAnswer).toBeEnabled();
+    await expect(async () => {
+      await page.keyboard.press('2');
+      await expect(showAnswer).toBeEnabled({ timeout: 500 });
+    }).toPass();
     const entry = await api<{ dueAt: number }>('GET', `/api/v1/srs/cards/${cardId}/entry`);
     expect(entry.dueAt).toBe(preview.passDueAt);
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(dueBefore - 1);
@@ -186,8 +188,11 @@ test.describe('at 1280 pixels, by keys', () => {
 
     await page.keyboard.press('Space');
     await expect(pass).toBeVisible();
-    await page.keyboard.press('1');
-    await expect(showAnswer).toBeEnabled();
+    // A grade within 250 ms of the reveal is dropped as a double press: the hand presses again, as a user would.
+    await expect(async () => {
+      await page.keyboard.press('1');
+      await expect(showAnswer).toBeEnabled({ timeout: 500 });
+    }).toPass();
     await expect(page.getByText('Review undone')).toBeHidden();
     const card = cardFrame(page).locator('body');
     await card.click();
