@@ -4,7 +4,7 @@ import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
-import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchOutput } from '../utils/url_fetch.ts';
 import { isMangaRecord } from '../features/manga_book/domain/manga/manga_record_mark.ts';
 import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
@@ -124,7 +124,7 @@ function flattenChildren(children: readonly Child[], parent: string): RouteRecor
 
 function trackingSettings(config: PellmoraExtensionConfig): Build {
   return (_state, context) =>
-    hookOr(config.trackingSettingsScreenBuilder?.(context), () => <UnavailablePage text="Tracking settings unavailable" />);
+    hookOr(config.trackingSettingsScreenBuilder?.(context), () => <EmptyScreen name="TrackingSettingsScreen" />);
 }
 
 /** The whole route table: the shell's routes, the root routes, then the product's. */
@@ -134,12 +134,12 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
     record('/', '/', () => null, { shell: true, redirect: '/library' }),
     tab('/library', () => screen('LibraryScreen', {}), 'LibraryScreen'),
     tab('/video', () => screen('MediaLibraryScreen', { kind: 'video' }), 'MediaLibraryScreen'),
-    tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" text="YouTube unavailable" />)),
+    tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" tab />)),
     tab('/novel', () => screen('MediaLibraryScreen', { kind: 'novel' }), 'MediaLibraryScreen'),
     tab('/dictionary', (_s, context) =>
-      hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title="Dictionary" text="Dictionary unavailable" />),
+      hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title="Dictionary" tab />),
     ),
-    tab('/srs', (_s, context) => hookOr(config.srsScreenBuilder?.(context), () => <UnavailablePage title="SRS" text="SRS unavailable" />)),
+    tab('/srs', (_s, context) => hookOr(config.srsScreenBuilder?.(context), () => <UnavailablePage title="SRS" tab />)),
     tab('/updates', () => screen('UpdatesScreen', {}), 'UpdatesScreen'),
     tab('/browse', (state) => screen('BrowseScreen', { tab: state.queryParameters.tab }), 'BrowseScreen'),
     tab('/history', () => screen('HistoryScreen', {}), 'HistoryScreen'),
@@ -204,7 +204,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       const key = `${route.animeId}:${route.sourceId ?? ''}:${route.sourceName ?? ''}`;
       const view = config.animeDetailsScreenBuilder?.(context, route);
       return hookOr(view === undefined || view === null ? view : <Fragment key={key}>{view}</Fragment>, () => (
-        <UnavailablePage title="Anime details" text="Anime details unavailable" />
+        <UnavailablePage title="Anime details" />
       ));
     }),
     record('/global-search', '/global-search', (state) => {

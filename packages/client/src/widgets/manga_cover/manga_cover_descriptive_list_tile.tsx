@@ -9,10 +9,10 @@ import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Typography, useTheme } from '@mui/material';
-import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../utils/url_fetch.ts';
 import type { Manga } from '../../features/manga_book/domain/manga/manga_model.ts';
 import type { MangaStatus } from '../../features/manga_book/domain/manga/manga_status.ts';
-import { mangaStatusLabel } from '../../features/manga_book/domain/status_labels.ts';
+import { mangaStatusLabel } from '../../l10n/status_labels.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import { Routes, mangaCoverLocation } from '../../routes/routes.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
@@ -156,9 +156,9 @@ export function MangaCoverDescriptiveListTile({
                 event.stopPropagation();
                 void navigator?.push(Routes.getSourceManga(manga.source.id, 'popular'));
               }}
-              sx={{ cursor: openSourceOnTap && manga.source?.id != null ? 'pointer' : undefined }}
+              sx={{ cursor: openSourceOnTap && manga.source?.id != null ? 'pointer' : undefined, whiteSpace: 'pre-wrap' }}
             >
-              {` • ${sourceName}`}
+              {`${StatusIcon && manga.status != null ? ' ' : ''}• ${sourceName}`}
             </Box>
           )}
         </Box>

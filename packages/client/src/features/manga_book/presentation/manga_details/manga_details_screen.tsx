@@ -34,7 +34,7 @@ import { MangaStartReadFab } from './widgets/manga_start_read_fab.tsx';
 import { useMangaTitleActions } from './widgets/manga_title_actions.tsx';
 import { useMangaTracking } from './widgets/manga_tracking.ts';
 import { MangaChapterOrganizerHost } from './widgets/show_manga_chapter_organizer.tsx';
-import { UrlFetchInput } from '../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../utils/url_fetch.ts';
 import { categoryRepositoryProvider } from '../../../library/data/category/category_repository.ts';
 
 export interface MangaDetailsScreenProps {
@@ -178,6 +178,8 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
     const Layout = isSmallTabletOrWider ? BigScreenMangaDetails : SmallScreenMangaDetails;
     body = (
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        {/* First in the page, so that the keyboard meets the way back and the actions before the chapters. */}
+        {appBar(known)}
         <Layout
           mangaId={mangaId}
           manga={known}
@@ -194,7 +196,6 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
           onScroll={onScroll}
           scrollOffset={scrollOffset}
         />
-        {appBar(known)}
         {selection.size === 0 ? (
           <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
             <MangaStartReadFab mangaId={mangaId} expanded={expanded} />

@@ -97,7 +97,8 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
     const content = spread.isSinglePage ? (
       pageImage(spread.first, 'center')
     ) : (
-      <div style={{ display: 'flex', width: '100%', height: '100%' }} data-testid="reader-spread">
+      // Laid out left to right whatever the interface's direction: the order is the title's reading direction.
+      <div style={{ display: 'flex', direction: 'ltr', width: '100%', height: '100%' }} data-testid="reader-spread">
         {reverse ? half(pageImage(spread.second, 'right center')) : half(pageImage(spread.first, 'right center'))}
         {reverse ? half(pageImage(spread.first, 'left center')) : half(pageImage(spread.second, 'left center'))}
       </div>
