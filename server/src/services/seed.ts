@@ -3,6 +3,7 @@ import { demoCategories, demoMangaRow, demoSourceId, demoTitles, demoVideoSource
 import { seedDemoNovels } from './novel_library.ts';
 import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
 import { seedDemoMirror } from './demo_mirror.ts';
+import { seedSrsDemo } from '../engines/srs/srs_demo_seed.ts';
 
 export { localSourceId };
 
@@ -11,7 +12,7 @@ export const clientMetaKeyPrefix = 'pellmora_';
 const seededKey = 'demoLibrarySeeded';
 const day = 86_400;
 
-type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'videoCategories' | 'mangaMeta' | 'settings' | 'novels'>;
+type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'videoCategories' | 'mangaMeta' | 'settings' | 'novels' | 'srsCollections' | 'srsCards'>;
 
 /** The demo video library's own category and the series in it. */
 export const demoVideoCategory = { name: 'Watching', seriesUrl: 'shows/harbor-lights' } as const;
@@ -29,6 +30,7 @@ export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() 
   seedDemoVideoCategory(stores);
   seedDemoCatalogue(stores, now);
   seedDemoMirror(stores, now);
+  seedSrsDemo(stores.srsCollections, stores.srsCards, now);
 }
 
 /** Once: a category of the video library holding a demo series, so the video settings have one to name. */
