@@ -20,7 +20,8 @@ const controlSelector = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
-const layerOf = (root: HTMLElement, key: string) => root.querySelector<HTMLElement>(`[${pageFocusKeyAttribute}="${CSS.escape(key)}"]`);
+const layerOf = (root: HTMLElement, key: string) =>
+  [...root.querySelectorAll<HTMLElement>(`[${pageFocusKeyAttribute}]`)].find((layer) => layer.getAttribute(pageFocusKeyAttribute) === key) ?? null;
 
 /** Whether the element is shown and could take the focus: connected, drawn, and in no hidden or inert part. */
 function canTakeFocus(element: Element | null): element is HTMLElement {
