@@ -8,7 +8,7 @@ import { zevadudSettingsLocation } from '../zevadud_settings/zevadud_settings_lo
  * Opens the product settings at their manga section and, once that page is
  * closed, has every page of the reader read its OCR settings again.
  */
-export async function openZevadudMangaReaderSettings(navigator: PellmoraNavigator, store: AtomStore, backendBaseUrl: string): Promise<void> {
+async function openZevadudMangaReaderSettings(navigator: PellmoraNavigator, store: AtomStore, backendBaseUrl: string): Promise<void> {
   try {
     await navigator.push(zevadudSettingsLocation, 'manga');
   } finally {
