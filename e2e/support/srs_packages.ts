@@ -108,7 +108,7 @@ const basicType: SrsFixtureNoteType = {
 /**
  * The small collection most tests import: two decks ("Spanish" and
  * "Spanish::Verbs"), ten Basic cards (new, learning, review, suspended, one
- * from a filtered deck), a review log, and one picture shown by the first card.
+ * from a filtered deck), a review log, and one picture shown by two cards.
  */
 export function srsSmallFixture(format: SrsPackageFormat, nowSeconds: number): SrsFixture {
   const crt = Math.floor(nowSeconds / 86_400) * 86_400 - 100 * 86_400;
@@ -123,7 +123,8 @@ export function srsSmallFixture(format: SrsPackageFormat, nowSeconds: number): S
     mid: basicType.id,
     mod: 1_700_000_000 + at,
     tags: at < 5 ? ' nouns ' : ' verbs ',
-    fields: [at === 0 ? `${front}<br><img src="perro.png">` : front, back],
+    // The picture is on the first card's question and on the answer of the card due first.
+    fields: [at === 0 ? `${front}<br><img src="perro.png">` : front, at === 2 ? `${back}<br><img src="perro.png">` : back],
   }));
   const cards: SrsFixtureCard[] = notes.map((note, at) => {
     const did = at < 5 ? 10 : 11;
@@ -277,4 +278,11 @@ export function buildSrsPackage(fixture: SrsFixture, faults: SrsPackageFaults = 
   }
   Object.assign(entries, faults.extraEntries ?? {});
   return Buffer.from(zipSync(entries, { level: 1 }));
+}
+
+/** Writes a package into a fresh temporary folder under the name given; answers its path. */
+export function writeSrsPackage(name: string, bytes: Buffer): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'srs-package-')), name);
+  fs.writeFileSync(file, bytes);
+  return file;
 }
