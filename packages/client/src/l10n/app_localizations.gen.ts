@@ -1391,6 +1391,8 @@ export interface AppLocalizations {
   readonly srsCollectionName: string;
   /** English: "Loading" */
   readonly srsLoading: string;
+  /** English: "Zevadud Settings" */
+  readonly zevadudSettingsTitle: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -2022,6 +2024,7 @@ export const plainMessageKeys = [
   'srsNewCollection',
   'srsCollectionName',
   'srsLoading',
+  'zevadudSettingsTitle',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
