@@ -10,6 +10,7 @@ import { buildApp } from '../server/src/app.ts';
 import { openDb } from '../server/src/db.ts';
 import { createServices } from '../server/src/services/services.ts';
 import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
+import { enabledDictionaries, installLanguage } from '../server/src/services/popup_dictionary_catalogue.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 200);
 /** What a reader taps: the text of a box and the tapped character. */
@@ -29,6 +30,7 @@ const { db } = openDb(dataDir);
 const services = createServices(db);
 const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
 const engine = services.dictionary;
+installLanguage(services, 'default', 'japanese');
 
 const percentile = (times: number[], p: number) => [...times].sort((a, b) => a - b)[Math.min(times.length - 1, Math.floor(times.length * p))]!;
 const report = (label: string, times: number[]) =>
@@ -46,7 +48,7 @@ try {
   for (let round = 0; round < rounds; round++) {
     for (const [text, position] of taps) {
       let at = performance.now();
-      engine.lookup(text, position);
+      engine.lookup(text, position, enabledDictionaries(services));
       inEngine.push(performance.now() - at);
       at = performance.now();
       const reply = await app.inject({ method: 'GET', url: `/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: String(position) })}` });
