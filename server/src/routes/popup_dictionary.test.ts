@@ -100,7 +100,7 @@ describe('pop-up dictionaries', () => {
     const { post, list, sections, importFiles, services } = await build();
     const utf8 = '　？？？ /EDICT/Created: 2024-01-02/\n走る [はしる] /(v5r,vi) to run/\n';
     expect((await importFiles(['run.txt', utf8], ['sample.euc', fs.readFileSync(fixture('compdic_sample.euc'))])).results).toMatchObject([
-      { name: 'run.txt', status: 'ok', message: 'Imported run (1 entries).' },
+      { name: 'run.txt', status: 'ok', message: 'Imported run (1 entry).' },
       { name: 'sample.euc', status: 'ok', message: 'Imported sample (3 entries).' },
     ]);
     expect(await sections('走った')).toEqual([['run', ['走る']]]);

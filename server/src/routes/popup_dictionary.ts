@@ -114,7 +114,7 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
             sizeBytes: file.size,
             limits: services().limits,
           });
-          results.push({ name, status: 'ok', message: `Imported ${imported.title} (${imported.entries} entries).` });
+          results.push({ name, status: 'ok', message: `Imported ${imported.title} (${imported.entries} ${imported.entries === 1 ? 'entry' : 'entries'}).` });
         } catch (error) {
           if (!(error instanceof DictionaryJobFailed)) throw error;
           if (!error.refused) request.log.error({ file: name, reason: error.message }, 'dictionary import failed');

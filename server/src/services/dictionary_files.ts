@@ -6,6 +6,7 @@ import { edictEntries } from '../engines/dictionary/edict_import.ts';
 import { classesOfPartsOfSpeech } from '../engines/dictionary/word_class.ts';
 import type { ServerLimits } from '../limits.ts';
 import { UnreadableArchive, checkDirectory, inflateEntry, readDirectory, zipOfFile } from './local_archives.ts';
+import { StoredDataError, readJson } from '../schemas/json_text.ts';
 
 const mebibyte = 1024 * 1024;
 
@@ -97,9 +98,10 @@ const bankNumber = (name: string) => Number(/^term_bank_(\d+)\.json$/.exec(name)
 async function jsonEntry(entry: FileEntry, limitBytes: number): Promise<unknown> {
   const bytes = await inflateEntry(entry, { archiveEntryBytes: limitBytes });
   try {
-    return JSON.parse(bytes.toString('utf8'));
-  } catch {
-    return refuse(`${entry.filename} is not JSON.`);
+    return readJson(bytes.toString('utf8'), z.unknown(), entry.filename);
+  } catch (error) {
+    if (error instanceof StoredDataError) refuse(`${entry.filename} is not JSON.`);
+    throw error;
   }
 }
 
