@@ -103,6 +103,9 @@ const entryView = (hit: LookupHit, dictionary: string): DictionaryEntryView => {
   };
 };
 
+/** The most memory an import worker may take: more than the largest dictionary's entries need. */
+const workerHeapMb = 3072;
+
 /** Most entries one look-up shows of each dictionary. */
 const perDictionaryLimit = 12;
 
@@ -322,7 +325,11 @@ export class DictionaryEngine {
 
   private runInWorker(job: DictionaryJob): Promise<DictionaryJobResult> {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./dictionary_import_worker.mjs', import.meta.url), { workerData: { dbPath: this.db.name, job } });
+      // A file that unpacks into more than the worker may hold ends the worker, not the server.
+      const worker = new Worker(new URL('./dictionary_import_worker.mjs', import.meta.url), {
+        workerData: { dbPath: this.db.name, job },
+        resourceLimits: { maxOldGenerationSizeMb: workerHeapMb },
+      });
       let finished = false;
       worker.on('message', (message: { type: string; message?: string; refused?: boolean; result?: DictionaryJobResult } & ImportProgress) => {
         if (message.type === 'progress') this.progress = message;
@@ -334,7 +341,13 @@ export class DictionaryEngine {
           reject(new DictionaryJobFailed(message.message ?? 'the import failed', message.refused === true));
         }
       });
-      worker.on('error', (error: Error) => reject(new DictionaryJobFailed(error.message, false)));
+      worker.on('error', (error: Error & { code?: string }) =>
+        reject(
+          error.code === 'ERR_WORKER_OUT_OF_MEMORY'
+            ? new DictionaryJobFailed('The dictionary is too large to import on this server.', true)
+            : new DictionaryJobFailed(error.message, false),
+        ),
+      );
       worker.on('exit', (code) => {
         if (!finished) reject(new DictionaryJobFailed(`the import stopped (exit code ${code})`, false));
       });
