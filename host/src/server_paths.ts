@@ -6,6 +6,8 @@ const serverExact = new Set(['/health']);
 export function isServerPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';
   if (serverExact.has(pathname)) return true;
+  // A book's reader page is the server's; the novel library at "/novel" stays the app's.
+  if (/^\/novel\/[^/]+\/read$/.test(pathname)) return true;
   const first = pathname.split('/')[1];
   return first !== undefined && serverSegments.has(first);
 }

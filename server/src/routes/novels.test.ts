@@ -24,11 +24,13 @@ describe('the novel service', () => {
       [japanese, 'ja', 3, true, []],
     ]);
     const chapters = services.db.prepare(`SELECT content FROM novel_chapter WHERE novel_id = ? ORDER BY position`).all(japanese) as { content: string }[];
-    expect(chapters[0]!.content).toContain('丘の上には、古い木の家');
+    expect(chapters[0]!.content).toContain('丘《おか》の上《うえ》には、古《ふる》い木《き》の家《いえ》');
     const record = await get(`/api/novels/${japanese}`);
     expect(record).toMatchObject({ id: japanese, title: '風の便り', origin: { kind: 'localEpub' } });
     const stats = record.stats as { totalLength: number; chapterLengths: number[] };
-    expect(stats.totalLength).toBe(chapters.reduce((sum, chapter) => sum + chapter.content.length, 0));
+    // What the reader counts: the text read, without its readings or the breaks between paragraphs.
+    const read = (content: string) => content.replace(/《[^》]*》/g, '').replace(/\n\n/g, '').length;
+    expect(stats.totalLength).toBe(chapters.reduce((sum, chapter) => sum + read(chapter.content), 0));
     expect((await app.inject(`/api/novels/${japanese}/cover`)).headers['content-type']).toBe('image/jpeg');
   });
 

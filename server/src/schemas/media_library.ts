@@ -62,7 +62,7 @@ export const novelRecordBody = jsonObject({
   }),
 });
 
-/** {"progress": {"exploredCharCount", "progress", "lastRead", "lastModified"}}. */
+/** {"progress": {"exploredCharCount", "progress", "lastRead", "lastModified", "chapterIndex", "position"}}. */
 export const novelProgressBody = jsonObject({
   progress: objectField({
     exploredCharCount: requiredInt,
@@ -72,7 +72,19 @@ export const novelProgressBody = jsonObject({
     }),
     lastRead: field(readOptionalInt),
     lastModified: field(readOptionalInt),
+    chapterIndex: field(readOptionalInt),
+    position: field(readOptionalInt),
   }),
+});
+
+/** The reader page's query: the chapter to open ("chapter", none for the saved one) and "at" = "end" to open on its last page. */
+export const novelReaderQuery = z.object({
+  chapter: z
+    .string()
+    .regex(/^\d{1,6}$/, { error: 'Not a chapter number' })
+    .transform(Number)
+    .optional(),
+  at: z.enum(['end']).optional(),
 });
 
 /** {"sortBy", "sortDesc"}: the sort a novel category keeps of its own. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import { anyObject, readJsonOr } from '../schemas/json_text.ts';
+import { novelReadableLength } from '../services/novel_reader/novel_text.ts';
 
 interface NovelRow {
   id: string;
@@ -36,9 +37,14 @@ const parse = (text: string): JsonRecord => readJsonOr(text, anyObject, {});
 export function createNovelStore(db: Db) {
   const all = db.prepare<[], NovelRow>(`SELECT * FROM novel ORDER BY added_at DESC, id`);
   const one = db.prepare<[string], NovelRow>(`SELECT * FROM novel WHERE id = ?`);
-  const chaptersOf = db.prepare<[string], { title: string; length: number }>(
-    `SELECT title, length(content) AS length FROM novel_chapter WHERE novel_id = ? ORDER BY position`,
+  const chapterRows = db.prepare<[string], { title: string; content: string }>(
+    `SELECT title, content FROM novel_chapter WHERE novel_id = ? ORDER BY position`,
   );
+  const chapterOne = db.prepare<[string, number], { title: string; content: string }>(
+    `SELECT title, content FROM novel_chapter WHERE novel_id = ? AND position = ?`,
+  );
+  // A chapter's length is what its reader page counts, so that the share read comes out right.
+  const chaptersOf = (id: string) => chapterRows.all(id).map((row) => ({ title: row.title, length: novelReadableLength(row.content) }));
   const insert = db.prepare(`INSERT INTO novel (id, record, added_at) VALUES (?, ?, ?)`);
   const insertChapter = db.prepare(`INSERT INTO novel_chapter (novel_id, position, title, content) VALUES (?, ?, ?, ?)`);
   const setRecord = db.prepare(`UPDATE novel SET record = ? WHERE id = ?`);
@@ -50,7 +56,7 @@ export function createNovelStore(db: Db) {
     record: parse(row.record),
     progress: parse(row.progress),
     addedAt: row.added_at,
-    chapters: chaptersOf.all(row.id),
+    chapters: chaptersOf(row.id),
   });
 
   return {
@@ -66,6 +72,8 @@ export function createNovelStore(db: Db) {
         novel.chapters.forEach((entry, position) => insertChapter.run(novel.id, position, entry.title, entry.content));
       })();
     },
+    /** One chapter's title and text, by its position in the book. */
+    chapter: (id: string, index: number): { title: string; content: string } | undefined => chapterOne.get(id, index),
     setRecord(id: string, record: JsonRecord): void {
       setRecord.run(JSON.stringify(record), id);
     },

@@ -1393,6 +1393,10 @@ export interface AppLocalizations {
   readonly srsLoading: string;
   /** English: "Zevadud Settings" */
   readonly zevadudSettingsTitle: string;
+  /** English: "Could not load novel reader." */
+  readonly zevadudNovelReaderLoadFailed: string;
+  /** English: "Back" */
+  readonly zevadudNovelReaderBack: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -2025,6 +2029,8 @@ export const plainMessageKeys = [
   'srsCollectionName',
   'srsLoading',
   'zevadudSettingsTitle',
+  'zevadudNovelReaderLoadFailed',
+  'zevadudNovelReaderBack',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

@@ -195,7 +195,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
-    appRoutes: [...zevadudNovelRoutes, ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
+    appRoutes: [...zevadudNovelRoutes(serverBase), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
     readerPageOverlayBuilder: (_context, _ref, info) => (

@@ -1,6 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { Emoticons } from '@app/client';
+import { Emoticons, lazyScreen, lenientInt } from '@app/client';
 import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
 
 /** The page of a novel location whose screen is not part of the app yet: its title, and the way back. */
@@ -26,16 +26,35 @@ function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; te
   );
 }
 
+const ZevadudNovelReaderScreen = lazyScreen(() =>
+  import('../zevadud_novel_reader/zevadud_novel_reader_screen.tsx').then((m) => m.ZevadudNovelReaderScreen),
+);
+
+/** The reader route's query: the book's id, its title when given, and a chapter index when it reads as one. */
+function zevadudNovelReaderRouteArgs(query: Record<string, string | undefined>): { id: string; title: string | null; chapter: number | null } {
+  return { id: query.id ?? '', title: query.title?.trim() ? query.title : null, chapter: lenientInt(query.chapter ?? '') };
+}
+
 /** The novel library's two destinations: a book's details and its reader. */
-export const zevadudNovelRoutes: readonly PellmoraRoute[] = [
+export const zevadudNovelRoutes = (serverBase: string): readonly PellmoraRoute[] => [
   {
     path: '/zevadud-novel-details',
     builder: (_state, context) => <ZevadudNovelPendingPage title="Novel details" text="Novel details unavailable" navigator={context.navigator} />,
   },
   {
     path: '/zevadud-novel-reader',
-    builder: (state, context) => (
-      <ZevadudNovelPendingPage title={state.queryParameters.title || 'Novel reader'} text="Novel reader unavailable" navigator={context.navigator} />
-    ),
+    builder: (state, context) => {
+      const args = zevadudNovelReaderRouteArgs(state.queryParameters);
+      return (
+        <ZevadudNovelReaderScreen
+          key={`${args.id}:${args.chapter ?? ''}`}
+          backendBaseUrl={serverBase}
+          novelId={args.id}
+          title={args.title}
+          chapter={args.chapter}
+          navigator={context.navigator}
+        />
+      );
+    },
   },
 ];

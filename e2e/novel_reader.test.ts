@@ -1,0 +1,162 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Frame, Page } from '@playwright/test';
+import type { TestHost } from './support/test_host.ts';
+
+// The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+test.use({ serverUp: true });
+
+const reader = (page: Page) => page.locator('section[aria-label="風の便り"], section[aria-label="The Clockmaker’s Apprentice"]');
+const chrome = (page: Page) => page.getByTestId('zevadud-novel-reader-chrome');
+const readerView = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe');
+const readerFrame = (page: Page) => readerView(page).contentFrame();
+
+/** The reader page's own frame, once it shows its text. */
+async function readyPage(page: Page): Promise<Frame> {
+  await expect(readerFrame(page).locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
+  const handle = await readerView(page).elementHandle();
+  return (await handle!.contentFrame())!;
+}
+
+/** The library's novel tab with a book's tile. */
+async function openLibrary(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/novel`);
+  await expect(page.locator('section[aria-label="Novel"]')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Which chapter and page the reader shows. */
+const place = (frame: Frame) =>
+  frame.evaluate(() => `${document.querySelector('h2')!.textContent} / ${document.querySelector('.zoru-novel-reader')!.getAttribute('data-page')}`);
+
+/** Where the first character of a word of the chapter is drawn, in the app's coordinates. */
+async function wordPoint(page: Page, frame: Frame, word: string) {
+  const frameBox = (await readerView(page).boundingBox())!;
+  const rect = await frame.evaluate((text) => {
+    const walker = document.createTreeWalker(document.querySelector('article')!, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node as Text).data.indexOf(text);
+      if (at < 0 || node.parentElement!.closest('rt, h2')) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const box = range.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  }, word);
+  return { x: frameBox.x + rect!.x, y: frameBox.y + rect!.y };
+}
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the Japanese book reads in vertical columns with readings; the chrome comes and goes; edges turn pages; 手紙 is looked up; Back keeps the place', async ({
+    page,
+    host,
+  }) => {
+    await page.clock.install();
+    await openLibrary(page, host);
+    await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
+    const frame = await readyPage(page);
+    expect(await frame.evaluate(() => getComputedStyle(document.querySelector('article')!).writingMode)).toBe('vertical-rl');
+    await expect(readerFrame(page).locator('ruby', { hasText: '丘' }).first().locator('rt')).toHaveText('おか');
+    await expect(readerFrame(page).locator('h2')).toBeInViewport();
+    await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText('0%');
+
+    // A blank tap in the middle shows the chrome, which goes again after 4 s.
+    await page.touchscreen.tap(195, 820);
+    await expect(chrome(page)).toHaveAttribute('data-visible', '');
+    await expect(chrome(page).getByRole('heading')).toHaveText('風の便り');
+    await expect(page.getByTestId('zevadud-novel-reader-subtitle')).toHaveText('第一章 丘の上の家 • 0%');
+    await page.clock.fastForward(4_100);
+    await expect(chrome(page)).not.toHaveAttribute('data-visible');
+
+    // The left edge turns forward, through the first chapter into the second; the right edge turns back.
+    const start = await place(frame);
+    await page.touchscreen.tap(10, 820);
+    await expect.poll(() => place(frame)).not.toBe(start);
+    await page.touchscreen.tap(380, 820);
+    await expect.poll(() => place(frame)).toBe(start);
+    let shown = await readyPage(page);
+    for (let turn = 0; turn < 8 && !(await place(shown)).startsWith('第二章'); turn += 1) {
+      const before = await place(shown);
+      await page.touchscreen.tap(10, 820);
+      await expect.poll(async () => place(await readyPage(page)).catch(() => before)).not.toBe(before);
+      shown = await readyPage(page);
+    }
+    expect(await place(shown)).toMatch(/^第二章 届かない手紙/);
+
+    // A tap on 手紙 shows its meaning; the page underlines what matched; a tap beside the pop-up closes it.
+    const word = await wordPoint(page, shown, '手紙');
+    await page.touchscreen.tap(word.x, word.y);
+    const popup = page.getByTestId('zevadud-video-dictionary-popup');
+    const entry = popup.frameLocator('iframe').locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('手紙', firstUse);
+    await expect(entry.getByText(/letter/).first()).toBeVisible();
+    await expect.poll(() => shown.evaluate(() => CSS.highlights.get('zoru-lookup')?.size ?? 0)).toBeGreaterThan(0);
+    const box = (await popup.frameLocator('iframe').locator('#popup').boundingBox())!;
+    await page.touchscreen.tap(195, box.y > 200 ? box.y - 80 : box.y + box.height + 60);
+    await expect(popup).not.toHaveAttribute('data-visible');
+
+    // Back saves the place and tells the server; the book opens on it again.
+    const kept = await place(shown);
+    await page.touchscreen.tap(195, 820);
+    const tracked = page.waitForRequest((request) => request.url().endsWith('/api/v1/track/novel/progress') && request.method() === 'POST');
+    await chrome(page).getByRole('button', { name: 'Back' }).tap();
+    expect((await tracked).postDataJSON()).toEqual({ novelId: 'demo-kaze-no-tayori' });
+    await expect(page.locator('section[aria-label="Novel"]')).toBeVisible();
+    await expect(reader(page)).toHaveCount(0);
+    await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
+    await expect.poll(async () => place(await readyPage(page))).toBe(kept);
+  });
+});
+
+test.describe('on a desktop, by keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the English book reads across; PageDown and PageUp turn pages; Escape closes it on its place', async ({ page, host }) => {
+    await openLibrary(page, host);
+    const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: 'The Clockmaker’s Apprentice' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const frame = await readyPage(page);
+    expect(await frame.evaluate(() => getComputedStyle(document.querySelector('article')!).writingMode)).toBe('horizontal-tb');
+    await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 1: The Shop on Bell Street');
+    await expect(readerFrame(page).locator('h2')).toBeInViewport();
+
+    // The first chapter fits on one page at this width: PageDown goes on to the next chapter, PageUp back to the first.
+    const shownPlace = async () => place(await readyPage(page)).catch(() => '');
+    await page.keyboard.press('PageDown');
+    await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
+    await page.keyboard.press('PageUp');
+    await expect.poll(shownPlace).toBe('Chapter 1: The Shop on Bell Street / 0');
+    await page.keyboard.press('PageDown');
+    await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('section[aria-label="Novel"]')).toBeVisible();
+    await expect(reader(page)).toHaveCount(0);
+    const kept = (await (await fetch(`${host.url}/api/novels/demo-clockmakers-apprentice/progress`)).json()) as { chapterIndex?: number };
+    expect(kept.chapterIndex).toBe(1);
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
+  });
+
+  test('a page that never gets ready says so after 12 s, and Retry loads it again', async ({ page, host }) => {
+    await page.clock.install();
+    let broken = true;
+    await page.route('**/novel/*/read?*', (route) =>
+      broken ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Loading</p>' }) : route.continue(),
+    );
+    await openLibrary(page, host);
+    await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).click();
+    await expect(page.getByTestId('zevadud-novel-reader-loading')).toBeVisible();
+    await page.clock.fastForward(12_100);
+    await expect(page.getByRole('alert')).toContainText('Could not load novel reader.');
+    broken = false;
+    await page.getByRole('alert').getByRole('button', { name: 'Retry' }).press('Enter');
+    await readyPage(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

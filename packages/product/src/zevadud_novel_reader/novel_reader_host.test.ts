@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '@app/platform';
+import type { Millis } from '@app/platform';
+import { parsePopupMessage } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { NovelReaderHost } from './novel_reader_host.ts';
+import type { NovelReaderHostDeps } from './novel_reader_host.ts';
+
+/** A host over a web view that only records the scripts it is given; the page answers through `page`. */
+function readerHost(options: { canClose?: boolean } = {}) {
+  const clock = new ManualClock();
+  const scripts: string[] = [];
+  const lookUp = vi.fn();
+  const close = vi.fn(() => options.canClose ?? true);
+  const fetch = vi.fn(async () => new Response('{}'));
+  const webView = {
+    loadRequest: vi.fn(async () => {}),
+    reload: vi.fn(async () => {}),
+    runJavaScript: vi.fn(async (script: string) => void scripts.push(script)),
+    addJavaScriptChannel: vi.fn(async () => {}),
+    setNavigationDelegate: vi.fn(async () => {}),
+    setBackgroundColor: vi.fn(async () => {}),
+    buildWidget: vi.fn(),
+    dispose: vi.fn(async () => {}),
+  } as unknown as NovelReaderHostDeps['webView'];
+  const host = new NovelReaderHost({
+    webView,
+    backendBaseUrl: 'http://127.0.0.1:4567/',
+    novelId: 'demo',
+    title: null,
+    chapter: null,
+    clock,
+    changed: () => {},
+    close,
+    lookUp,
+    parse: parsePopupMessage,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+  });
+  /** The request id of the last save script run. */
+  const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
+  const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
+  return { host, clock, close, fetch, lookUp, saveId, page };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('closing the reader', () => {
+  it('waits for the page to confirm its save, then tells the server and closes; a second Back meanwhile does nothing', async () => {
+    const { host, close, fetch, saveId, page } = readerHost();
+    const closing = host.closeReader();
+    await flush();
+    void host.closeReader();
+    await flush();
+    expect(close).not.toHaveBeenCalled();
+    page({ type: 'saveComplete', requestId: saveId(), ok: true });
+    await closing;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]).toEqual(['http://127.0.0.1:4567/api/v1/track/novel/progress', expect.objectContaining({ body: '{"novelId":"demo"}' })]);
+  });
+
+  it.each([
+    ['an unconfirmed save', (page: (m: unknown) => void, id: string) => page({ type: 'saveComplete', requestId: id, ok: 'true' })],
+    ['a confirmation of another save', (page: (m: unknown) => void) => page({ type: 'saveComplete', requestId: 'other', ok: true })],
+    ['no answer in 8 s', () => {}],
+  ])('closes without telling the server after %s', async (_case, answer) => {
+    const { host, clock, close, fetch, saveId, page } = readerHost();
+    const closing = host.closeReader();
+    await flush();
+    answer(page, saveId());
+    clock.advance(8_000 as Millis);
+    await closing;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('stays usable when there is nothing to go back to', async () => {
+    const { host, clock, close } = readerHost({ canClose: false });
+    const first = host.closeReader();
+    await flush();
+    clock.advance(8_000 as Millis);
+    await first;
+    expect(host.view.closing).toBe(false);
+    const second = host.closeReader();
+    await flush();
+    clock.advance(8_000 as Millis);
+    await second;
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the page and the chrome', () => {
+  it('shows the chrome on a blank tap for 4 s, kept by a command, and not hidden while the page has a panel open', () => {
+    const { host, clock, page } = readerHost();
+    page({ type: 'toggleChrome' });
+    expect(host.view.controlsVisible).toBe(true);
+    clock.advance(3_000 as Millis);
+    host.command('nextPage');
+    clock.advance(3_000 as Millis);
+    expect(host.view.controlsVisible).toBe(true);
+    clock.advance(1_000 as Millis);
+    expect(host.view.controlsVisible).toBe(false);
+    page({ type: 'state', overlayOpen: true });
+    page({ type: 'toggleChrome' });
+    clock.advance(5_000 as Millis);
+    expect(host.view.controlsVisible).toBe(true);
+  });
+
+  it('ends loading on a ready state and shows the watchdog error after 12 s only while still loading', () => {
+    const late = readerHost();
+    late.host.open();
+    late.page({ type: 'state', ready: false });
+    late.clock.advance(12_000 as Millis);
+    expect(late.host.view).toMatchObject({ loading: false, error: 'Novel reader did not finish loading.' });
+    late.page({ type: 'state', ready: true });
+    expect(late.host.view.error).toBeNull();
+
+    const ready = readerHost();
+    ready.host.open();
+    ready.page({ type: 'state', ready: 'TRUE', title: 'A book' });
+    ready.clock.advance(12_000 as Millis);
+    expect(ready.host.view).toMatchObject({ loading: false, error: null });
+    expect(ready.host.view.state.title).toBe('A book');
+  });
+
+  it.each([
+    ['the look-up', { actionId: 'zevadud-lookup', text: ' 手紙を ', anchorX: '12.5', anchorY: 40 }, { text: '手紙を', rect: { left: 12.5, top: 40, width: 1, height: 1 } }],
+    ['an action the page was not offered', { actionId: 'share', text: '手紙' }, null],
+    ['a blank text', { actionId: 'zevadud-lookup', text: '   ' }, null],
+  ])('a text action: %s', (_case, message, lookup) => {
+    const { lookUp, page } = readerHost();
+    page({ type: 'performTextAction', ...message });
+    if (lookup) expect(lookUp).toHaveBeenCalledWith(expect.objectContaining(lookup));
+    else expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  it('ignores messages that are not JSON objects', () => {
+    const { host } = readerHost();
+    for (const text of ['not json', '[1]', '"state"', JSON.stringify({ type: 'nothing' })]) host.handleMessage(text);
+    expect(host.view.loading).toBe(true);
+  });
+});

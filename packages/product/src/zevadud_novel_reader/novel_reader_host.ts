@@ -1,0 +1,253 @@
+import type { Clock, Millis } from '@app/platform';
+import type { ZevadudPlatformWebViewController } from '@app/desktop';
+import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary/zevadud_video_dictionary_lookup.ts';
+import { zevadudNativeShellWord } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import {
+  defaultNovelReaderState,
+  novelReaderStateFromJson,
+  readerNumberValue,
+  readerStringValue,
+  zevadudNovelReaderBackendBaseUrl,
+  zevadudNovelReaderUri,
+} from './novel_reader_values.ts';
+import type { ZevadudNovelReaderBridgeState } from './novel_reader_values.ts';
+
+const novelReaderBridgeChannel = 'NovelReaderBridge';
+/** The look-up action the page may ask for without asking which actions there are. */
+const novelReaderLookupActionId = 'zevadud-lookup';
+const watchdogMs = 12_000 as Millis;
+const hideMs = 4_000 as Millis;
+const saveWaitMs = 8_000 as Millis;
+
+/** What the screen draws from. */
+export interface NovelReaderView {
+  readonly state: ZevadudNovelReaderBridgeState;
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly controlsVisible: boolean;
+  readonly closing: boolean;
+}
+
+interface NovelReaderLookup {
+  readonly text: string;
+  readonly language: string;
+  readonly title: string;
+  /** In the page's coordinates, which are the screen area's. */
+  readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+}
+
+export interface NovelReaderHostDeps {
+  readonly webView: Pick<
+    ZevadudPlatformWebViewController,
+    'loadRequest' | 'reload' | 'runJavaScript' | 'addJavaScriptChannel' | 'setNavigationDelegate' | 'setBackgroundColor' | 'buildWidget' | 'dispose'
+  >;
+  readonly backendBaseUrl: string;
+  readonly novelId: string;
+  readonly title: string | null;
+  readonly chapter: number | null;
+  readonly clock: Clock;
+  readonly changed: (view: NovelReaderView) => void;
+  /** Leaves the screen; false when there was nothing to go back to. */
+  readonly close: () => boolean;
+  readonly lookUp: (lookup: NovelReaderLookup) => void;
+  readonly parse: (message: string) => Record<string, unknown> | null;
+  readonly fetch?: typeof fetch;
+}
+
+/** The script that asks the page to keep its place and answers with "saveComplete". */
+function novelReaderSaveProgressScript(requestId: string): string {
+  return `(async function () {
+  var ok = false, error = null;
+  try {
+    var reader = window.ZevadudNovelReader;
+    if (!reader || typeof reader.command !== 'function') throw new Error('Novel reader bridge is not ready');
+    ok = (await reader.command('saveNow')) !== false;
+  } catch (e) { error = String(e && e.message ? e.message : e); ok = false; }
+  if (window.${novelReaderBridgeChannel}) window.${novelReaderBridgeChannel}.postMessage(JSON.stringify({ type: 'saveComplete', requestId: ${JSON.stringify(requestId)}, ok: ok, error: error }));
+})();`;
+}
+
+const commandScript = (name: string) => `window.ZevadudNovelReader?.command?.(${JSON.stringify(name)});`;
+const stateScript = `(function () { var s = window.ZevadudNovelReader?.getState?.(); if (s && window.${novelReaderBridgeChannel}) window.${novelReaderBridgeChannel}.postMessage(JSON.stringify(s)); })();`;
+
+/**
+ * The reader screen's work apart from drawing: loading the page, its
+ * messages, the chrome's timer, the watchdog, look-ups and the close that
+ * waits for the page to confirm its save.
+ */
+export class NovelReaderHost {
+  view: NovelReaderView;
+  readonly webView: NovelReaderHostDeps['webView'];
+  private readonly base: string;
+  private readonly pendingSaves = new Map<string, (ok: boolean) => void>();
+  private saveCounter = 0;
+  private stopWatchdog: (() => void) | null = null;
+  private stopHide: (() => void) | null = null;
+  private disposed = false;
+  private lastLanguage = '';
+
+  constructor(private readonly deps: NovelReaderHostDeps) {
+    this.webView = deps.webView;
+    this.base = zevadudNovelReaderBackendBaseUrl(deps.backendBaseUrl);
+    this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false };
+  }
+
+  private set(change: Partial<NovelReaderView>): void {
+    if (this.disposed) return;
+    this.view = { ...this.view, ...change };
+    this.deps.changed(this.view);
+  }
+
+  open(): void {
+    this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
+      if (this.disposed || !this.view.loading) return;
+      void this.webView.runJavaScript(stateScript).catch(() => {});
+      this.set({ loading: false, error: 'Novel reader did not finish loading.' });
+    });
+    void this.prepare().catch((error: unknown) => this.set({ loading: false, error: String(error instanceof Error ? error.message : error) }));
+  }
+
+  private async prepare(): Promise<void> {
+    await this.webView.setBackgroundColor('#000000');
+    await this.webView.addJavaScriptChannel(novelReaderBridgeChannel, (message) => this.handleMessage(message.message));
+    await this.webView.setNavigationDelegate({
+      onNavigationRequest: (request) => (this.isReaderDocument(request.url) ? 'navigate' : 'prevent'),
+      onPageStarted: () => this.set({ loading: true, error: null }),
+      onPageFinished: () => void this.webView.runJavaScript(stateScript).catch(() => {}),
+      onHttpError: (error) => {
+        if (error.statusCode >= 400) this.set({ loading: false, error: `The server answered ${error.statusCode}.` });
+      },
+      onWebResourceError: (error) => {
+        if (error.isForMainFrame !== false) this.set({ loading: false, error: error.description });
+      },
+    });
+    await this.webView.loadRequest(zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId));
+  }
+
+  /** The page may move only within its own book on the server. */
+  private isReaderDocument(url: string): boolean {
+    try {
+      const address = new URL(url);
+      const base = new URL(`${this.base}/`);
+      return address.origin === base.origin && address.pathname.startsWith(`/novel/${encodeURIComponent(this.deps.novelId)}/`);
+    } catch {
+      return false;
+    }
+  }
+
+  handleMessage(text: string): void {
+    if (this.disposed) return;
+    const message = this.deps.parse(text);
+    if (!message) return;
+    switch (String(message.type)) {
+      case 'state': {
+        const state = novelReaderStateFromJson(message, this.deps.title);
+        this.set(state.ready ? { state, loading: false, error: null } : { state });
+        return;
+      }
+      case 'toggleChrome':
+        this.setControlsVisible(!this.view.controlsVisible);
+        return;
+      case 'saveComplete': {
+        const id = message.requestId === undefined || message.requestId === null ? '' : String(message.requestId);
+        const pending = this.pendingSaves.get(id);
+        if (pending) pending(message.ok === true);
+        return;
+      }
+      case 'performTextAction':
+        this.performTextAction(message);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private performTextAction(message: Record<string, unknown>): void {
+    const actionId = (readerStringValue(message.actionId) ?? '').trim();
+    const text = (readerStringValue(message.text) ?? '').trim();
+    if (actionId !== novelReaderLookupActionId || text === '') return;
+    this.lastLanguage = readerStringValue(message.language) ?? 'auto';
+    const left = readerNumberValue(message.anchorX) ?? 0;
+    const top = readerNumberValue(message.anchorY) ?? 0;
+    const width = readerNumberValue(message.anchorWidth) ?? 1;
+    const height = readerNumberValue(message.anchorHeight) ?? 1;
+    this.setControlsVisible(false);
+    this.deps.lookUp({ text, language: this.lastLanguage, title: this.view.state.title ?? '', rect: { left, top, width, height } });
+  }
+
+  showLookupMatch(highlight: ZevadudVideoDictionaryHighlight | null): void {
+    const script = highlight
+      ? `window.ZevadudNovelReader?.showLookupMatch?.(${highlight.start}, ${highlight.length});`
+      : 'window.ZevadudNovelReader?.clearLookupMatch?.();';
+    void this.webView.runJavaScript(script).catch(() => {});
+  }
+
+  setControlsVisible(visible: boolean): void {
+    this.stopHide?.();
+    this.stopHide = null;
+    this.set({ controlsVisible: visible });
+    if (!visible) return;
+    this.stopHide = this.deps.clock.after(hideMs, () => {
+      if (!this.disposed && !this.view.state.overlayOpen) this.set({ controlsVisible: false });
+    });
+  }
+
+  command(name: string): void {
+    if (this.view.controlsVisible) this.setControlsVisible(true);
+    void this.webView.runJavaScript(commandScript(name)).catch(() => {});
+  }
+
+  retry(): void {
+    this.set({ error: null, loading: true });
+    void this.webView.reload().catch(() => {});
+  }
+
+  /** Asks the page to keep its place; true once it confirmed within 8 s. */
+  async saveProgress(): Promise<boolean> {
+    const id = `${zevadudNativeShellWord}-${this.deps.clock.now() * 1000}-${this.saveCounter++}`;
+    let cancelTimer = () => {};
+    const result = new Promise<boolean>((resolve) => {
+      this.pendingSaves.set(id, resolve);
+      cancelTimer = this.deps.clock.after(saveWaitMs, () => resolve(false));
+    });
+    let ok: boolean;
+    try {
+      await this.webView.runJavaScript(novelReaderSaveProgressScript(id));
+      ok = await result;
+    } catch {
+      ok = false;
+    } finally {
+      cancelTimer();
+      this.pendingSaves.delete(id);
+    }
+    if (ok) void this.trackProgress();
+    return ok;
+  }
+
+  private async trackProgress(): Promise<void> {
+    const send = this.deps.fetch ?? fetch;
+    await send(`${this.base}/api/v1/track/novel/progress`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ novelId: this.deps.novelId }),
+      keepalive: true,
+    }).catch(() => {});
+  }
+
+  async closeReader(): Promise<void> {
+    if (this.view.closing || this.disposed) return;
+    this.set({ closing: true });
+    await this.saveProgress();
+    if (this.disposed) return;
+    if (!this.deps.close()) this.set({ closing: false });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatchdog?.();
+    this.stopHide?.();
+    for (const resolve of this.pendingSaves.values()) resolve(false);
+    this.pendingSaves.clear();
+    void this.webView.dispose();
+  }
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import {
+  novelReaderStateFromJson,
+  novelReaderSubtitle,
+  readerBoolValue,
+  readerIntValue,
+  readerNumberValue,
+  zevadudNovelReaderColor,
+  zevadudNovelReaderUri,
+} from './novel_reader_values.ts';
+
+describe('the reader page address', () => {
+  it.each([
+    ['no chapter', 'http://127.0.0.1:4567', null, 'demo', 'http://127.0.0.1:4567/novel/demo/read?nativeOverlay=app&nativePlatform=android'],
+    ['chapter 0', 'http://127.0.0.1:4567', 0, 'demo', 'http://127.0.0.1:4567/novel/demo/read?nativeOverlay=app&nativePlatform=android&chapter=0'],
+    ['a negative chapter', 'http://127.0.0.1:4567', -1, 'demo', 'http://127.0.0.1:4567/novel/demo/read?nativeOverlay=app&nativePlatform=android'],
+    ['a base with several slashes', 'http://127.0.0.1:4567///', 2, 'demo', 'http://127.0.0.1:4567/novel/demo/read?nativeOverlay=app&nativePlatform=android&chapter=2'],
+    ['an id with a slash and spaces', 'http://127.0.0.1:4567', null, 'a/b c', 'http://127.0.0.1:4567/novel/a%2Fb%20c/read?nativeOverlay=app&nativePlatform=android'],
+  ])('%s', (_case, base, chapter, id, expected) => {
+    const address = new URL(zevadudNovelReaderUri(base, chapter, id));
+    const wanted = new URL(expected);
+    expect(address.pathname).toBe(wanted.pathname);
+    expect([...address.searchParams.keys()]).toEqual([...wanted.searchParams.keys()]);
+    expect(address.searchParams.get('chapter')).toBe(wanted.searchParams.get('chapter'));
+  });
+});
+
+describe('values of the page', () => {
+  it.each([
+    [readerBoolValue, 'TRUE', true],
+    [readerBoolValue, ' true', null],
+    [readerBoolValue, 1, null],
+    [readerIntValue, '3', 3],
+    [readerIntValue, 2.6, 3],
+    [readerIntValue, -2.5, -3],
+    [readerIntValue, 'x', null],
+    [readerIntValue, null, null],
+    [readerNumberValue, '12.5', 12.5],
+    [readerNumberValue, 'x', null],
+    [readerNumberValue, undefined, null],
+  ] as const)('%o reads %o as %o', (read, value, expected) => {
+    expect((read as (value: unknown) => unknown)(value)).toBe(expected);
+  });
+
+  it('takes defaults for what is missing or blank, and a route title over the page’s', () => {
+    const state = novelReaderStateFromJson({ title: 'Page title', backgroundColor: '   ', ready: 'TRUE', chapterIndex: '2' }, 'Route title');
+    expect(state).toMatchObject({ title: 'Route title', backgroundColor: '#151716', ready: true, chapterIndex: 2 });
+    expect(novelReaderStateFromJson({ title: 'Page title' }).title).toBe('Page title');
+    expect(novelReaderStateFromJson({ ready: 1 }).ready).toBe(false);
+  });
+
+  it.each([
+    ['', 'Chapter 3', ''],
+    ['12%', '  ', '12%'],
+    ['12%', 'Chapter 3', 'Chapter 3 • 12%'],
+  ])('progress %o in %o gives the subtitle %o', (progressText, chapterTitle, subtitle) => {
+    expect(novelReaderSubtitle(novelReaderStateFromJson({ progressText, chapterTitle }))).toBe(subtitle);
+  });
+});
+
+describe('page colours', () => {
+  it.each([
+    ['#abc', '#aabbcc'],
+    ['#151716', '#151716'],
+    ['rgba(21, 23, 22, 0.92)', 'rgba(21, 23, 22, 0.92)'],
+    ['rgba(10,20,30,.5)', 'rgba(10, 20, 30, 0.5)'],
+    ['rgb(300, 0, 0)', 'rgba(255, 0, 0, 1)'],
+    ['rgba(1,2,3,7)', 'rgba(1, 2, 3, 1)'],
+    ['rgb( 1, 2, 3)', 'fallback'],
+    ['RGB(1,2,3)', 'fallback'],
+    ['#11223344', 'fallback'],
+    ['hsl(0, 0%, 0%)', 'fallback'],
+    ['red', 'fallback'],
+    ['  ', 'fallback'],
+  ])('%o gives %o', (text, expected) => {
+    expect(zevadudNovelReaderColor(text, 'fallback')).toBe(expected);
+  });
+});

@@ -1,0 +1,121 @@
+import { lenientInt } from '@app/client';
+import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { zevadudNativeShellWord } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+
+/** A page value as text: none when missing or blank; a non-blank text untrimmed. */
+export function readerStringValue(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value);
+  return text.trim() === '' ? null : text;
+}
+
+/** A flag, or "true"/"false" in any case; anything else is none. */
+export function readerBoolValue(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    const lower = value.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
+  }
+  return null;
+}
+
+/** An integer; other numbers rounded half away from zero; a decimal text parsed; anything else none. */
+export function readerIntValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value)) : null;
+  return lenientInt(value === null || value === undefined ? '' : String(value));
+}
+
+/** A number, or a text read as one; none when it does not read. */
+export function readerNumberValue(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  if (text === '') return null;
+  const number = Number(text);
+  return Number.isNaN(number) ? null : number;
+}
+
+/** The reader page's state as it reports it; every field has its default when missing or unreadable. */
+export interface ZevadudNovelReaderBridgeState {
+  readonly title: string | null;
+  readonly chapterTitle: string;
+  readonly chapterIndex: number;
+  readonly progressText: string;
+  readonly backgroundColor: string;
+  readonly foregroundColor: string;
+  readonly chromeColor: string;
+  readonly readerShowTitle: boolean;
+  readonly overlayOpen: boolean;
+  readonly ready: boolean;
+}
+
+export const defaultNovelReaderState: ZevadudNovelReaderBridgeState = {
+  title: null,
+  chapterTitle: '',
+  chapterIndex: 0,
+  progressText: '',
+  backgroundColor: '#151716',
+  foregroundColor: '#e8e4da',
+  chromeColor: 'rgba(21, 23, 22, 0.92)',
+  readerShowTitle: true,
+  overlayOpen: false,
+  ready: false,
+};
+
+/** The state record of a page message; a route's title, when given, wins over the page's. */
+export function novelReaderStateFromJson(json: Record<string, unknown>, routeTitle: string | null = null): ZevadudNovelReaderBridgeState {
+  const d = defaultNovelReaderState;
+  return {
+    title: routeTitle ?? readerStringValue(json.title),
+    chapterTitle: readerStringValue(json.chapterTitle) ?? d.chapterTitle,
+    chapterIndex: readerIntValue(json.chapterIndex) ?? d.chapterIndex,
+    progressText: readerStringValue(json.progressText) ?? d.progressText,
+    backgroundColor: readerStringValue(json.backgroundColor) ?? d.backgroundColor,
+    foregroundColor: readerStringValue(json.foregroundColor) ?? d.foregroundColor,
+    chromeColor: readerStringValue(json.chromeColor) ?? d.chromeColor,
+    readerShowTitle: readerBoolValue(json.readerShowTitle) ?? d.readerShowTitle,
+    overlayOpen: readerBoolValue(json.overlayOpen) ?? d.overlayOpen,
+    ready: readerBoolValue(json.ready) ?? d.ready,
+  };
+}
+
+/** The server base the reader page lives on: the bare base, without trailing slashes. */
+export function zevadudNovelReaderBackendBaseUrl(address: string): string {
+  return toZevadudSharedBackendBaseUrl(address).replace(/\/+$/, '');
+}
+
+/** The reader page of a book (and a chapter, when one is given and not negative). */
+export function zevadudNovelReaderUri(backendBaseUrl: string, chapter: number | null, novelId: string): string {
+  const query = new URLSearchParams([
+    ['nativeOverlay', zevadudNativeShellWord],
+    ['nativePlatform', 'android'],
+  ]);
+  if (chapter !== null && chapter >= 0) query.set('chapter', String(chapter));
+  return `${zevadudNovelReaderBackendBaseUrl(backendBaseUrl)}/novel/${encodeURIComponent(novelId)}/read?${query.toString()}`;
+}
+
+/** The chrome's second line: the chapter and the progress, or nothing without progress. */
+export function novelReaderSubtitle(state: ZevadudNovelReaderBridgeState): string {
+  const progress = state.progressText.trim();
+  if (progress === '') return '';
+  const chapter = state.chapterTitle.trim();
+  return chapter === '' ? progress : `${chapter} • ${progress}`;
+}
+
+/** A CSS colour of the page as the chrome draws it: #rgb, #rrggbb, rgb() or rgba(); anything else gives the fallback. */
+export function zevadudNovelReaderColor(text: string, fallback: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return fallback;
+  if (trimmed.startsWith('#')) {
+    const digits = trimmed.slice(1);
+    const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+    if (full.length === 6 && /^[0-9a-fA-F]{6}$/.test(full)) return `#${full.toLowerCase()}`;
+  }
+  const match = /rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([0-9.]+))?\)/.exec(trimmed);
+  if (!match) return fallback;
+  const channel = (group: string) => Math.min(255, Math.max(0, Number(group)));
+  const alpha = Number.parseFloat(match[4] ?? '1');
+  if (Number.isNaN(alpha)) return fallback;
+  return `rgba(${channel(match[1]!)}, ${channel(match[2]!)}, ${channel(match[3]!)}, ${Math.min(1, Math.max(0, alpha))})`;
+}

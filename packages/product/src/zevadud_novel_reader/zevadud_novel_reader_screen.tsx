@@ -1,0 +1,189 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useL10n } from '@app/client';
+import type { PellmoraNavigator } from '@app/client';
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
+import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
+import { parsePopupMessage } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { NovelReaderHost } from './novel_reader_host.ts';
+import type { NovelReaderView } from './novel_reader_host.ts';
+import { novelReaderSubtitle, zevadudNovelReaderColor } from './novel_reader_values.ts';
+
+export interface ZevadudNovelReaderScreenProps {
+  readonly backendBaseUrl: string;
+  readonly novelId: string;
+  readonly title: string | null;
+  readonly chapter: number | null;
+  readonly navigator: PellmoraNavigator;
+  readonly clock?: Clock;
+}
+
+const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextPage', PageUp: 'previousPage' };
+
+/**
+ * A book read in the server's reader page, full screen: the page in a web
+ * view, the app's chrome over it (shown by a blank tap, gone after 4 s), the
+ * dictionary pop-up for a tapped word, and a close that keeps the place.
+ */
+export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapter, navigator, clock = systemClock }: ZevadudNovelReaderScreenProps) {
+  const l10n = useL10n();
+  const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
+  const [view, setView] = useState<NovelReaderView | null>(null);
+  const [host] = useState(
+    () =>
+      new NovelReaderHost({
+        webView: new ZevadudPlatformWebViewController({ loading: null }),
+        backendBaseUrl,
+        novelId,
+        title,
+        chapter,
+        clock,
+        changed: (next) => setView(next),
+        close: () => {
+          if (!navigator.canPop()) return false;
+          navigator.pop();
+          return true;
+        },
+        lookUp: (lookup) =>
+          void popup.current?.open({
+            text: lookup.text,
+            position: 0,
+            audioStart: 0,
+            audioEnd: 0,
+            offset: 0,
+            anchor: { x: lookup.rect.left + lookup.rect.width / 2, y: lookup.rect.top + lookup.rect.height / 2 },
+            rect: lookup.rect,
+            videoId: null,
+            mediaName: lookup.title,
+            coverImageUrl: null,
+            miningSentence: lookup.text,
+            imageSource: null,
+            sourceKind: 'novel',
+          }),
+        parse: parsePopupMessage,
+      }),
+  );
+  useEffect(() => {
+    host.open();
+    return () => host.dispose();
+  }, [host]);
+
+  const state = view?.state ?? host.view.state;
+  const current = view ?? host.view;
+  const background = zevadudNovelReaderColor(state.backgroundColor, '#000000');
+  const foreground = zevadudNovelReaderColor(state.foregroundColor, '#ffffff');
+  const chrome = zevadudNovelReaderColor(state.chromeColor, 'rgba(0, 0, 0, 0.86)');
+  const chromeShown = current.controlsVisible && !state.overlayOpen;
+  const heading = state.title?.trim() || 'Novel';
+  const subtitle = novelReaderSubtitle(state);
+
+  const onKeyDown = (event: ReactKeyboardEvent) => {
+    const command = pageKeys[event.key];
+    if (command) {
+      event.preventDefault();
+      host.command(command);
+    } else if (event.key === 'Escape' && !current.closing) {
+      event.preventDefault();
+      void host.closeReader();
+    }
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label={heading}
+      tabIndex={-1}
+      ref={(element: HTMLElement | null) => element?.focus({ preventScroll: true })}
+      onKeyDown={onKeyDown}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none' }}
+    >
+      <Box data-testid="zevadud-novel-reader-page" sx={{ position: 'absolute', inset: 0 }}>
+        {host.webView.buildWidget()}
+      </Box>
+      {current.loading && !current.error && (
+        <Box data-testid="zevadud-novel-reader-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background }}>
+          <CircularProgress sx={{ color: foreground }} />
+        </Box>
+      )}
+      {current.error && (
+        <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center', justifyContent: 'center', background, p: 3, textAlign: 'center' }}>
+          <ErrorOutlineRounded sx={{ fontSize: 40 }} />
+          <Typography sx={{ fontWeight: 700 }}>{l10n.zevadudNovelReaderLoadFailed}</Typography>
+          <Typography sx={{ opacity: 0.72 }}>{current.error}</Typography>
+          <Button variant="contained" onClick={() => host.retry()}>
+            {l10n.retry}
+          </Button>
+        </Box>
+      )}
+      <Box
+        data-testid="zevadud-novel-reader-chrome"
+        data-visible={chromeShown ? '' : undefined}
+        aria-hidden={chromeShown ? undefined : true}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+          pb: 3,
+          background: `linear-gradient(${chrome}, transparent)`,
+          opacity: chromeShown ? 1 : 0,
+          visibility: chromeShown ? 'visible' : 'hidden',
+          transition: 'opacity 150ms, visibility 150ms',
+          pointerEvents: chromeShown ? 'auto' : 'none',
+          zIndex: 2,
+        }}
+      >
+        <IconButton aria-label={l10n.zevadudNovelReaderBack} title={l10n.zevadudNovelReaderBack} onClick={() => void host.closeReader()} sx={{ color: foreground }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', pr: 6 }}>
+          {state.readerShowTitle && (
+            <Typography component="h1" noWrap sx={{ fontWeight: 700 }}>
+              {heading}
+            </Typography>
+          )}
+          {subtitle !== '' && (
+            <Typography data-testid="zevadud-novel-reader-subtitle" noWrap variant="body2" sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums' }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {state.progressText.trim() !== '' && (
+        <Typography
+          data-testid="zevadud-novel-reader-progress"
+          variant="caption"
+          sx={{
+            position: 'absolute',
+            right: 'calc(env(safe-area-inset-right, 0px) + 12px)',
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 6px)',
+            opacity: chromeShown || state.overlayOpen ? 0 : 0.8,
+            transition: 'opacity 150ms',
+            pointerEvents: 'none',
+            zIndex: 1,
+          }}
+        >
+          {state.progressText.trim()}
+        </Typography>
+      )}
+      <ZevadudVideoDictionaryPopup
+        serverBaseUrl={backendBaseUrl}
+        popupRef={popup}
+        onClosed={() => {}}
+        onHighlight={(highlight) => host.showLookupMatch(highlight)}
+      />
+    </Box>
+  );
+}
+

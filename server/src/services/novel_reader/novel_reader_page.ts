@@ -1,0 +1,86 @@
+import { novelParagraphRuns, novelParagraphs } from './novel_text.ts';
+import { novelReaderScript } from './novel_reader_script.ts';
+
+export interface NovelReaderPageInput {
+  readonly novelId: string;
+  readonly title: string;
+  readonly language: string;
+  /** Vertical columns, right to left, as Japanese books are set. */
+  readonly vertical: boolean;
+  readonly chapterIndex: number;
+  readonly chapters: readonly { title: string; length: number }[];
+  readonly chapterTitle: string;
+  readonly content: string;
+  /** Where the saved place lies in this chapter, in readable characters; 0 from the start. */
+  readonly position: number;
+  /** Open on the chapter's last page (paging back from the next chapter). */
+  readonly atEnd: boolean;
+}
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => escapes[character]!);
+/** JSON that stays data inside a script element. */
+const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+
+function paragraphHtml(paragraph: string): string {
+  return novelParagraphRuns(paragraph)
+    .map((run) => {
+      const text = escapeHtml(run.text.replace(/\s+/g, ' '));
+      return run.reading === null ? text : `<ruby>${text}<rt>${escapeHtml(run.reading)}</rt></ruby>`;
+    })
+    .join('');
+}
+
+/** The reader page of one chapter: its text inline, the page's script, and what the script starts from. */
+export function renderNovelReaderPage(input: NovelReaderPageInput): string {
+  const paragraphs = novelParagraphs(input.content)
+    .map((paragraph) => `<p>${paragraphHtml(paragraph)}</p>`)
+    .join('\n');
+  const data = {
+    novelId: input.novelId,
+    title: input.title,
+    language: input.language,
+    vertical: input.vertical,
+    chapterIndex: input.chapterIndex,
+    chapterCount: input.chapters.length,
+    chapterTitle: input.chapterTitle,
+    charsBefore: input.chapters.slice(0, input.chapterIndex).reduce((sum, chapter) => sum + chapter.length, 0),
+    totalChars: input.chapters.reduce((sum, chapter) => sum + chapter.length, 0),
+    position: input.position,
+    atEnd: input.atEnd,
+  };
+  return `<!doctype html>
+<html lang="${escapeHtml(input.language)}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(input.title)}</title>
+<style>
+html, body { margin: 0; height: 100%; overflow: hidden; background: #151716; color: #e8e4da; }
+body { font-family: "Noto Serif CJK JP", "Noto Serif", serif; -webkit-tap-highlight-color: transparent; }
+.zoru-novel-loading { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; }
+.zoru-novel-reader[data-reader-ready="true"] ~ .zoru-novel-loading { display: none; }
+.zoru-novel-reader { position: fixed; inset: 0; }
+.zoru-novel-content { box-sizing: border-box; width: 100vw; height: 100vh; overflow: hidden; padding: 48px 24px; font-size: 20px; line-height: 1.8; }
+.zoru-horizontal .zoru-novel-content { column-width: calc(100vw - 48px); column-gap: 48px; column-fill: auto; }
+.zoru-vertical .zoru-novel-content { writing-mode: vertical-rl; padding: 48px 32px; column-width: calc(100vh - 96px); column-gap: 96px; column-fill: auto; }
+.zoru-novel-content h2 { font-size: 1.2em; margin: 0 0 1em; }
+.zoru-novel-content p { margin: 0 0 0.6em; text-indent: 1em; }
+.zoru-vertical .zoru-novel-content p { margin: 0 0 0 0.6em; }
+rt { font-size: 0.5em; }
+::highlight(zoru-lookup) { text-decoration: underline 2px; text-underline-offset: 3px; }
+</style>
+</head>
+<body class="${input.vertical ? 'zoru-vertical' : 'zoru-horizontal'}">
+<main class="zoru-novel-reader" data-reader-ready="false" aria-label="${escapeHtml(input.chapterTitle)}">
+<article class="zoru-novel-content" lang="${escapeHtml(input.language)}">
+<h2>${escapeHtml(input.chapterTitle)}</h2>
+${paragraphs}
+</article>
+</main>
+<div class="zoru-novel-loading">Loading</div>
+<script type="application/json" id="zoru-novel-data">${scriptJson(data)}</script>
+<script>${novelReaderScript}</script>
+</body>
+</html>`;
+}
