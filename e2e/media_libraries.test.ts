@@ -140,7 +140,7 @@ for (const width of [390, 1280]) {
 
       await novel.getByRole('button', { name: '風の便り' }).click();
       await expect(page).toHaveURL(/\/zevadud-novel-reader\?id=demo-kaze-no-tayori&title=/);
-      await expect(page.getByText('Novel reader unavailable')).toBeVisible();
+      await expect(page.getByTestId('zevadud-novel-reader-page').locator('iframe').contentFrame().locator('h2')).toHaveText('第一章 丘の上の家', { timeout: 20_000 });
       await page.goBack();
       await expect(library(page, 'Novel').getByRole('tab')).toHaveText(['Shelf2', 'Japanese0']);
     });

@@ -143,6 +143,30 @@ test.describe('on a desktop, by keyboard', () => {
     await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
   });
 
+  test('with the server gone mid-book, Escape still closes the reader, and the place kept before is there when it is back', async ({ page, host }) => {
+    await openLibrary(page, host);
+    const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: 'The Clockmaker’s Apprentice' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await readyPage(page);
+    const shownPlace = async () => place(await readyPage(page)).catch(() => '');
+    await page.keyboard.press('PageDown');
+    await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
+    const keptChapter = async () =>
+      ((await (await fetch(`${host.url}/api/novels/demo-clockmakers-apprentice/progress`).catch(() => null))?.json().catch(() => null)) as { chapterIndex?: number } | null)?.chapterIndex;
+    // The reader keeps the new chapter by itself, without being closed.
+    await expect.poll(keptChapter).toBe(1);
+
+    await host.stopServer();
+    await page.keyboard.press('Escape');
+    await expect(reader(page)).toHaveCount(0);
+    await host.startServer();
+    await expect.poll(keptChapter, { timeout: 30_000 }).toBe(1);
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(shownPlace, { timeout: 30_000 }).toBe('Chapter 2: The Silent Tower / 0');
+  });
+
   test('a page that never gets ready says so after 12 s, and Retry loads it again', async ({ page, host }) => {
     await page.clock.install();
     let broken = true;

@@ -13,6 +13,7 @@ export const novelReaderScript = String.raw`(function () {
   var page = 0;
   var ready = false;
   var lastLookup = null;
+  var pendingSave = 0;
 
   function post(message) {
     var channel = window.NovelReaderBridge;
@@ -118,6 +119,13 @@ export const novelReaderScript = String.raw`(function () {
     else content.scrollLeft = page * pageSize();
     clearLookup();
     publish();
+    keepPlaceSoon();
+  }
+
+  /** The place is kept a second after the last move, so a reader closed by a crash or a lost server loses little. */
+  function keepPlaceSoon() {
+    clearTimeout(pendingSave);
+    pendingSave = setTimeout(function () { void save(false); }, 1000);
   }
 
   function openChapter(index, atEnd) {
@@ -298,6 +306,7 @@ export const novelReaderScript = String.raw`(function () {
     ready = true;
     root.setAttribute('data-reader-ready', 'true');
     publish();
+    keepPlaceSoon();
   }
   if (document.fonts && document.fonts.ready) document.fonts.ready.then(start, start);
   else start();
