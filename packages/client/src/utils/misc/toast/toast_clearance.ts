@@ -1,5 +1,5 @@
 /** Marks a control that toasts are drawn clear of (a reader's slider bar, a title's header). */
-export const toastClearAttribute = 'data-toast-clear';
+const toastClearAttribute = 'data-toast-clear';
 export const toastClearProps = { [toastClearAttribute]: '' } as const;
 
 export interface Box {
