@@ -103,8 +103,9 @@ test('a dictionary is imported and listed, a font uploaded and listed, a word-au
     return { imported: imported.results, listed, message, fonts, fontSize: bytes.byteLength, audio: { ...audio }, pick, status: { ...status } };
   });
   expect(result.imported).toMatchObject([{ name: 'Animal Terms', status: 'ok' }]);
-  expect(result.listed).toEqual(['Animal Terms']);
-  expect(result.message).toBe('This profile already has Animal Terms installed. No download was needed.');
+  // The host's folder starts as after the first-run setup, with the Japanese dictionary installed.
+  expect(result.listed).toEqual(['JMdict (English)', 'Animal Terms']);
+  expect(result.message).toBe('This profile already has JMdict (English), Animal Terms installed. No download was needed.');
   expect(result.fonts).toEqual([['Klee_One-Regular.ttf', 'Klee One Regular']]);
   expect(result.fontSize).toBe('not really a font'.length);
   expect(result.audio).toMatchObject({ imported: true, valid: true, copied: true, sizeBytes: 18 });

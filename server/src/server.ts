@@ -8,6 +8,7 @@ import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';
 import { seedDemoLibrary } from './services/seed.ts';
+import { seedSetupComplete } from './services/setup_seed.ts';
 import { createServices } from './services/services.ts';
 import type { ServerServices } from './services/services.ts';
 import { StartupProgressTracker } from './services/startup_progress.ts';
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   const ready = createServices(db, { dataDir: config.dataDir });
   if (created) progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
   seedDemoLibrary(ready);
+  if (config.seedSetupComplete) seedSetupComplete(ready);
 
   const delayMs = config.testControls?.startDelayMs ?? 0;
   progress.report({ current: 'Launching media sources', phase: 'launching', progress: delayMs > 0 ? 0 : null });

@@ -3,30 +3,10 @@ import path from 'node:path';
 import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { japaneseDictionaryName } from '../services/dictionary_service.ts';
+import { dictionaryLanguages, installLanguage, popupDictionaryKeys } from '../services/popup_dictionary_catalogue.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
 import { baseFileName, fileHead, uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-
-/** The 44 dictionary languages the pop-up dictionary offers, in picker order. */
-export const dictionaryLanguages: readonly string[] = [
-  'japanese', 'english', 'chinese', 'korean', 'arabic-msa', 'arabic-egyptian', 'arabic-levantine', 'spanish',
-  'french', 'german', 'portuguese', 'bulgarian', 'cantonese', 'czech', 'danish', 'estonian', 'finnish', 'georgian',
-  'greek', 'hebrew', 'hindi', 'hungarian', 'indonesian', 'italian', 'kannada', 'khmer', 'lao', 'latin', 'latvian',
-  'maltese', 'mongolian', 'dutch', 'norwegian', 'persian', 'polish', 'romanian', 'russian', 'swedish', 'tagalog',
-  'thai', 'turkish', 'ukrainian', 'vietnamese', 'welsh',
-];
-
-const profileKey = 'popup_dictionary.profile';
-const backendKey = 'popup_dictionary.backend';
-const progressKey = 'popup_dictionary.progress';
-const profileIdPattern = /^[a-zA-Z0-9_-]{1,64}$/;
-
-/** The dictionaries a language installs: name and size. Japanese is EDICT, the one the pages look words up in. */
-function catalogueFor(language: string, edictSizeBytes: number): { name: string; sizeBytes: number }[] {
-  if (language === 'japanese') return [{ name: japaneseDictionaryName, sizeBytes: edictSizeBytes }];
-  return [{ name: `Wiktionary (${language})`, sizeBytes: 12_000_000 }];
-}
 
 const wordAudioStatus = (row: WordAudioDbRow | null, message: string | null = null) => ({
   imported: row !== null,
@@ -37,34 +17,27 @@ const wordAudioStatus = (row: WordAudioDbRow | null, message: string | null = nu
   message: message ?? (row === null ? 'No local word-audio database imported.' : row.valid ? null : 'The file is not an SQLite database.'),
 });
 
+const profileIdPattern = /^[a-zA-Z0-9_-]{1,64}$/;
+
 const sqliteHeader = Buffer.from('SQLite format 3\0', 'latin1');
 
 /** Readiness of the dictionary database of the active profile, and what the backend can do. */
 function dictionaryState(store: SettingsServicesStore) {
-  const profileId = store.value(profileKey) ?? 'default';
+  const profileId = store.value(popupDictionaryKeys.profile) ?? 'default';
   return {
     status: 'ready',
     profileId,
-    backend: store.value(backendKey) ?? 'fast',
+    backend: store.value(popupDictionaryKeys.backend) ?? 'fast',
     dictionaries: store.dictionaries(profileId).map(({ id, name, enabled, priority }) => ({ id, name, enabled, priority })),
     capabilities: { languages: dictionaryLanguages, customImport: true, manageDictionaries: true },
   };
-}
-
-function installLanguage(store: SettingsServicesStore, profileId: string, language: string, edictSizeBytes: number): number {
-  const present = new Set(store.dictionaries(profileId).map((row) => row.name));
-  const missing = catalogueFor(language, edictSizeBytes).filter((entry) => !present.has(entry.name));
-  const total = missing.reduce((sum, entry) => sum + entry.sizeBytes, 0);
-  for (const entry of missing) store.addDictionary(profileId, entry.name, language, entry.sizeBytes);
-  store.setValue(progressKey, JSON.stringify({ phase: 'done', label: `Installed ${language} dictionaries`, downloadedBytes: total, totalBytes: total }));
-  return missing.length;
 }
 
 /** The pop-up dictionary service and its word-audio database, under "/api/popup-dictionary". */
 export function popupDictionaryRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const store = () => services().settingsServices;
-    const activeProfile = () => store().value(profileKey) ?? 'default';
+    const activeProfile = () => store().value(popupDictionaryKeys.profile) ?? 'default';
     const edict = () => services().dictionary;
 
     /**
@@ -82,7 +55,7 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
     app.post('/api/popup-dictionary/profile', { schema: { body: profileBody } }, async (request) => {
       const { profileId } = request.body;
       if (!profileIdPattern.test(profileId)) throw new ServiceFailure(400, 'Invalid dictionary profile id.');
-      store().setValue(profileKey, profileId);
+      store().setValue(popupDictionaryKeys.profile, profileId);
       return { status: 'ok', profileId };
     });
 
@@ -140,7 +113,7 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       const requested = request.body.backend.toLowerCase();
       const backend = requested === 'native' ? 'fast' : requested;
       if (backend !== 'fast' && backend !== 'legacy') throw new ServiceFailure(400, `Unknown dictionary backend: ${requested}`);
-      store().setValue(backendKey, backend);
+      store().setValue(popupDictionaryKeys.backend, backend);
       return { status: 'ok', backend };
     });
 
@@ -163,7 +136,7 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
         const label = `Installing EDICT into the local database (${percent}%)`;
         return { running: true, phase: 'install', label, downloadedBytes: status.processedBytes, totalBytes: status.totalBytes };
       }
-      const stored = store().value(progressKey);
+      const stored = store().value(popupDictionaryKeys.progress);
       return { running: false, ...(stored ? (JSON.parse(stored) as object) : { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }) };
     });
 

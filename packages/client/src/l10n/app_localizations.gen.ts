@@ -1103,6 +1103,192 @@ export interface AppLocalizations {
   readonly zevadudPlayerNoSources: string;
   /** English: "Demo videos are being prepared" */
   readonly zevadudPlayerPreparingVideos: string;
+  /** English: "Japanese" */
+  readonly zevadudLanguageJapanese: string;
+  /** English: "English" */
+  readonly zevadudLanguageEnglish: string;
+  /** English: "Chinese" */
+  readonly zevadudLanguageChinese: string;
+  /** English: "Korean" */
+  readonly zevadudLanguageKorean: string;
+  /** English: "Arabic (MSA)" */
+  readonly zevadudLanguageArabicMsa: string;
+  /** English: "Arabic (Egyptian)" */
+  readonly zevadudLanguageArabicEgyptian: string;
+  /** English: "Arabic (Levantine)" */
+  readonly zevadudLanguageArabicLevantine: string;
+  /** English: "Spanish" */
+  readonly zevadudLanguageSpanish: string;
+  /** English: "French" */
+  readonly zevadudLanguageFrench: string;
+  /** English: "German" */
+  readonly zevadudLanguageGerman: string;
+  /** English: "Portuguese" */
+  readonly zevadudLanguagePortuguese: string;
+  /** English: "Bulgarian" */
+  readonly zevadudLanguageBulgarian: string;
+  /** English: "Cantonese" */
+  readonly zevadudLanguageCantonese: string;
+  /** English: "Czech" */
+  readonly zevadudLanguageCzech: string;
+  /** English: "Danish" */
+  readonly zevadudLanguageDanish: string;
+  /** English: "Estonian" */
+  readonly zevadudLanguageEstonian: string;
+  /** English: "Finnish" */
+  readonly zevadudLanguageFinnish: string;
+  /** English: "Georgian" */
+  readonly zevadudLanguageGeorgian: string;
+  /** English: "Greek" */
+  readonly zevadudLanguageGreek: string;
+  /** English: "Hebrew" */
+  readonly zevadudLanguageHebrew: string;
+  /** English: "Hindi" */
+  readonly zevadudLanguageHindi: string;
+  /** English: "Hungarian" */
+  readonly zevadudLanguageHungarian: string;
+  /** English: "Indonesian" */
+  readonly zevadudLanguageIndonesian: string;
+  /** English: "Italian" */
+  readonly zevadudLanguageItalian: string;
+  /** English: "Kannada" */
+  readonly zevadudLanguageKannada: string;
+  /** English: "Khmer" */
+  readonly zevadudLanguageKhmer: string;
+  /** English: "Lao" */
+  readonly zevadudLanguageLao: string;
+  /** English: "Latin" */
+  readonly zevadudLanguageLatin: string;
+  /** English: "Latvian" */
+  readonly zevadudLanguageLatvian: string;
+  /** English: "Maltese" */
+  readonly zevadudLanguageMaltese: string;
+  /** English: "Mongolian" */
+  readonly zevadudLanguageMongolian: string;
+  /** English: "Dutch" */
+  readonly zevadudLanguageDutch: string;
+  /** English: "Norwegian" */
+  readonly zevadudLanguageNorwegian: string;
+  /** English: "Persian" */
+  readonly zevadudLanguagePersian: string;
+  /** English: "Polish" */
+  readonly zevadudLanguagePolish: string;
+  /** English: "Romanian" */
+  readonly zevadudLanguageRomanian: string;
+  /** English: "Russian" */
+  readonly zevadudLanguageRussian: string;
+  /** English: "Swedish" */
+  readonly zevadudLanguageSwedish: string;
+  /** English: "Tagalog" */
+  readonly zevadudLanguageTagalog: string;
+  /** English: "Thai" */
+  readonly zevadudLanguageThai: string;
+  /** English: "Turkish" */
+  readonly zevadudLanguageTurkish: string;
+  /** English: "Ukrainian" */
+  readonly zevadudLanguageUkrainian: string;
+  /** English: "Vietnamese" */
+  readonly zevadudLanguageVietnamese: string;
+  /** English: "Welsh" */
+  readonly zevadudLanguageWelsh: string;
+  /** English: "Welcome to Zevadud" */
+  readonly zevadudSetupWelcome: string;
+  /** English: "Choose how you want to use Zevadud." */
+  readonly zevadudSetupIntentLine: string;
+  /** English: "Choose your learning language." */
+  readonly zevadudSetupLanguageLine: string;
+  /** English: "Japanese subtitles can use Jimaku." */
+  readonly zevadudSetupJimakuLine: string;
+  /** English: "I'm learning a language" */
+  readonly zevadudSetupLearningTitle: string;
+  /** English: "Set up popup dictionaries, OCR-powered lookups, and language tools." */
+  readonly zevadudSetupLearningText: string;
+  /** English: "I mainly want to read or watch" */
+  readonly zevadudSetupReadingTitle: string;
+  /** English: "Start with a streamlined reading and watching setup and skip dictionary onboarding." */
+  readonly zevadudSetupReadingText: string;
+  /** English: "Learning language" */
+  readonly zevadudSetupLanguageField: string;
+  /** English: "Zevadud will install the dictionary for this language." */
+  readonly zevadudSetupLanguageHint: string;
+  /** English: "Unsupported languages are hidden until the Fast backend reaches parity." */
+  readonly zevadudSetupPartialLanguages: string;
+  /** English: "Jimaku API Key (Optional)" */
+  readonly zevadudSetupJimakuField: string;
+  /** English: "Paste Jimaku API key" */
+  readonly zevadudSetupJimakuPlaceholder: string;
+  /** English: "Optional, but required to auto fetch Japanese subtitles." */
+  readonly zevadudSetupJimakuOptional: string;
+  /** English: "Create API key" */
+  readonly zevadudSetupJimakuCreateKey: string;
+  /** English: "Sign up, open the API section, generate a key, then paste it here." */
+  readonly zevadudSetupJimakuSteps: string;
+  /** English: "Back" */
+  readonly zevadudSetupBack: string;
+  /** English: "Close" */
+  readonly zevadudSetupClose: string;
+  /** English: "Continue" */
+  readonly zevadudSetupContinue: string;
+  /** English: "Finish" */
+  readonly zevadudSetupFinish: string;
+  /** English: "Retry" */
+  readonly zevadudSetupRetry: string;
+  /** English: "Saving..." */
+  readonly zevadudSetupSavingAction: string;
+  /** English: "Finishing..." */
+  readonly zevadudSetupFinishingAction: string;
+  /** English: "Setting up..." */
+  readonly zevadudSetupSettingUpAction: string;
+  /** English: "Saving Zevadud setup..." */
+  readonly zevadudSetupProgressSaving: string;
+  /** English: "Preparing popup dictionary backend..." */
+  readonly zevadudSetupProgressPreparing: string;
+  /** English: "Resetting dictionary database..." */
+  readonly zevadudSetupProgressResetting: string;
+  /** English: "Downloading and installing dictionary..." */
+  readonly zevadudSetupProgressInstalling: string;
+  /** English: "Finishing setup..." */
+  readonly zevadudSetupProgressFinishing: string;
+  /** English: "Saving setup choices" */
+  readonly zevadudSetupStageSavingTitle: string;
+  /** English: "Zevadud is storing your profile and language preferences." */
+  readonly zevadudSetupStageSavingText: string;
+  /** English: "Preparing dictionary" */
+  readonly zevadudSetupStagePreparingTitle: string;
+  /** English: "Zevadud is switching to the native lookup backend." */
+  readonly zevadudSetupStagePreparingText: string;
+  /** English: "Rebuilding dictionary" */
+  readonly zevadudSetupStageResettingTitle: string;
+  /** English: "Zevadud is clearing the old language data before installing the new one." */
+  readonly zevadudSetupStageResettingText: string;
+  /** English: "Installing dictionary" */
+  readonly zevadudSetupStageInstallingTitle: string;
+  /** English: "Downloading dictionary data and building the local lookup database. Keep Zevadud open while this ..." */
+  readonly zevadudSetupStageInstallingText: string;
+  /** English: "Finishing setup" */
+  readonly zevadudSetupStageFinishingTitle: string;
+  /** English: "Almost done. Zevadud is enabling the new setup now." */
+  readonly zevadudSetupStageFinishingText: string;
+  /** English: "Setting up Zevadud" */
+  readonly zevadudSetupStageDefaultTitle: string;
+  /** English: "This can take a moment the first time." */
+  readonly zevadudSetupStageDefaultText: string;
+  /** English: "Zevadud background services are not reachable. Press Retry to reconnect." */
+  readonly zevadudSetupServicesUnreachable: string;
+  /** English: "Zevadud background services did not answer in time. Try again." */
+  readonly zevadudSetupTimedOut: string;
+  /** English: "Setup failed." */
+  readonly zevadudSetupFailed: string;
+  /** English: "Zevadud services are offline" */
+  readonly zevadudSetupOffline: string;
+  /** English: "Could not load Zevadud setup" */
+  readonly zevadudSetupLoadFailed: string;
+  /** English: "Delete the {count} installed dictionaries and install {language}?" */
+  zevadudSetupResetConfirm(count: number, language: string): string;
+  /** English: "Delete and install" */
+  readonly zevadudSetupResetConfirmAction: string;
+  /** English: "Cancel" */
+  readonly zevadudSetupCancel: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -1606,6 +1792,98 @@ export const plainMessageKeys = [
   'zevadudPlayerTechnicalDetail',
   'zevadudPlayerNoSources',
   'zevadudPlayerPreparingVideos',
+  'zevadudLanguageJapanese',
+  'zevadudLanguageEnglish',
+  'zevadudLanguageChinese',
+  'zevadudLanguageKorean',
+  'zevadudLanguageArabicMsa',
+  'zevadudLanguageArabicEgyptian',
+  'zevadudLanguageArabicLevantine',
+  'zevadudLanguageSpanish',
+  'zevadudLanguageFrench',
+  'zevadudLanguageGerman',
+  'zevadudLanguagePortuguese',
+  'zevadudLanguageBulgarian',
+  'zevadudLanguageCantonese',
+  'zevadudLanguageCzech',
+  'zevadudLanguageDanish',
+  'zevadudLanguageEstonian',
+  'zevadudLanguageFinnish',
+  'zevadudLanguageGeorgian',
+  'zevadudLanguageGreek',
+  'zevadudLanguageHebrew',
+  'zevadudLanguageHindi',
+  'zevadudLanguageHungarian',
+  'zevadudLanguageIndonesian',
+  'zevadudLanguageItalian',
+  'zevadudLanguageKannada',
+  'zevadudLanguageKhmer',
+  'zevadudLanguageLao',
+  'zevadudLanguageLatin',
+  'zevadudLanguageLatvian',
+  'zevadudLanguageMaltese',
+  'zevadudLanguageMongolian',
+  'zevadudLanguageDutch',
+  'zevadudLanguageNorwegian',
+  'zevadudLanguagePersian',
+  'zevadudLanguagePolish',
+  'zevadudLanguageRomanian',
+  'zevadudLanguageRussian',
+  'zevadudLanguageSwedish',
+  'zevadudLanguageTagalog',
+  'zevadudLanguageThai',
+  'zevadudLanguageTurkish',
+  'zevadudLanguageUkrainian',
+  'zevadudLanguageVietnamese',
+  'zevadudLanguageWelsh',
+  'zevadudSetupWelcome',
+  'zevadudSetupIntentLine',
+  'zevadudSetupLanguageLine',
+  'zevadudSetupJimakuLine',
+  'zevadudSetupLearningTitle',
+  'zevadudSetupLearningText',
+  'zevadudSetupReadingTitle',
+  'zevadudSetupReadingText',
+  'zevadudSetupLanguageField',
+  'zevadudSetupLanguageHint',
+  'zevadudSetupPartialLanguages',
+  'zevadudSetupJimakuField',
+  'zevadudSetupJimakuPlaceholder',
+  'zevadudSetupJimakuOptional',
+  'zevadudSetupJimakuCreateKey',
+  'zevadudSetupJimakuSteps',
+  'zevadudSetupBack',
+  'zevadudSetupClose',
+  'zevadudSetupContinue',
+  'zevadudSetupFinish',
+  'zevadudSetupRetry',
+  'zevadudSetupSavingAction',
+  'zevadudSetupFinishingAction',
+  'zevadudSetupSettingUpAction',
+  'zevadudSetupProgressSaving',
+  'zevadudSetupProgressPreparing',
+  'zevadudSetupProgressResetting',
+  'zevadudSetupProgressInstalling',
+  'zevadudSetupProgressFinishing',
+  'zevadudSetupStageSavingTitle',
+  'zevadudSetupStageSavingText',
+  'zevadudSetupStagePreparingTitle',
+  'zevadudSetupStagePreparingText',
+  'zevadudSetupStageResettingTitle',
+  'zevadudSetupStageResettingText',
+  'zevadudSetupStageInstallingTitle',
+  'zevadudSetupStageInstallingText',
+  'zevadudSetupStageFinishingTitle',
+  'zevadudSetupStageFinishingText',
+  'zevadudSetupStageDefaultTitle',
+  'zevadudSetupStageDefaultText',
+  'zevadudSetupServicesUnreachable',
+  'zevadudSetupTimedOut',
+  'zevadudSetupFailed',
+  'zevadudSetupOffline',
+  'zevadudSetupLoadFailed',
+  'zevadudSetupResetConfirmAction',
+  'zevadudSetupCancel',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -1660,4 +1938,5 @@ export const messageSignatures = {
   last_auto_backup_info: { params: [['time', 'text']] },
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
+  zevadudSetupResetConfirm: { params: [['count', 'int'], ['language', 'text']], plural: 'count' },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

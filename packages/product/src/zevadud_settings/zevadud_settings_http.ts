@@ -1,7 +1,8 @@
 import { DioClientError, ZevadudHttpClient } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { decodeJsonMap, isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 /** Settings keys whose values are secrets: they never reach a log line or an analytics event. */
 export const zevadudSecretSettingKeys: readonly string[] = ['jimakuApiKey'];
@@ -29,4 +30,23 @@ export function createZevadudSettingsHttp(backendUrl: string, clock?: Clock): Ze
 /** A meta key as one path segment. Colons stay readable; everything else that could change the path is encoded. */
 export function metaKeyPathSegment(key: string): string {
   return encodeURIComponent(key).replace(/%3A/gi, ':');
+}
+
+/**
+ * The global meta store's reply as a map of key to value: each node that is
+ * an object with a non-empty key (a later one of the same key wins); any
+ * other shape gives an empty map. The secrets stored settings hold are
+ * registered on the way.
+ */
+export function globalMetaMapOf(reply: unknown): JsonMap {
+  const meta: JsonMap = {};
+  const metas = isJsonObject(reply) ? reply.metas : null;
+  const nodes = isJsonObject(metas) ? metas.nodes : null;
+  if (!Array.isArray(nodes)) return meta;
+  for (const node of nodes) {
+    if (!isJsonObject(node) || node.key === null || node.key === undefined || String(node.key) === '') continue;
+    meta[String(node.key)] = node.value;
+    rememberSettingsSecrets(decodeJsonMap(node.value));
+  }
+  return meta;
 }

@@ -45,3 +45,6 @@ export function settingsSaveLock(locks: SaveLockManager | null | undefined): Set
 export function pageLockManager(): SaveLockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
+
+/** The lock of the page: saves of every settings client of a server (and of the setup) run one after another. */
+export const zevadudSettingsSaveLock: SettingsSaveLock = settingsSaveLock(pageLockManager());
