@@ -31,6 +31,14 @@ const directAxios = {
 const handMadeTestHost = {
   message: "Take the test host from the fixture: import { test, expect } from './support/fixtures.ts' and name `host` in the test.",
 };
+const jsonParse = {
+  selector: "CallExpression[callee.object.name='JSON'][callee.property.name='parse']",
+  message: 'Read JSON text with its schema through schemas/json_text.ts (readJson, readJsonOr).',
+};
+const siblingRouteModule = {
+  regex: '^\\./(?!shared/)[^/]+$',
+  message: 'A route module imports no other route module: what several share lives in routes/shared/.',
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -47,6 +55,11 @@ const queryKeysOutsideKeysFile = {
   message: "Query keys are built in the feature's data/*_keys.ts file.",
 };
 
+// Integers are read by one rule: lenientInt of utils/json/lenient_json.ts (hexadecimal texts aside).
+const decimalParseInt = {
+  selector: "CallExpression[callee.property.name='parseInt']:not([arguments.1.value=16]), CallExpression[callee.name='parseInt']:not([arguments.1.value=16])",
+  message: 'Read integers with lenientInt (packages/client/src/utils/json/lenient_json.ts): one rule for every record.',
+};
 // Time in app code comes from the platform's Clock (`now`, `after`, `every`, `ClockTimer`, `delay`), so tests run it
 // on fake timers; only the Clock itself touches the raw timers.
 const rawTimeMessage = "Take time from the Clock of @app/platform (systemClock, or the clock a caller or clockProvider gives).";
@@ -107,11 +120,15 @@ export default tseslint.config(
   {
     files: ['packages/**', 'apps/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
-    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow] },
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt] },
+  },
+  {
+    files: ['packages/client/src/utils/json/lenient_json.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow] },
   },
   {
     files: ['e2e/*.test.ts'],
@@ -124,5 +141,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/schemas/json_text.ts', 'server/src/schemas/fields.ts'],
+    rules: { 'no-restricted-syntax': ['error', jsonParse] },
+  },
+  {
+    files: ['server/src/routes/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/routes/index.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [siblingRouteModule] }] },
   },
 );

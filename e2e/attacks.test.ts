@@ -5,7 +5,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCanvas } from '@napi-rs/canvas';
 import { expect, test } from './support/fixtures.ts';
+import { inflationBomb, manyEntryArchive } from './support/hostile_archives.ts';
 import { waitForServer } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 import type { AddressInfo } from 'node:net';
@@ -183,5 +185,102 @@ test.describe('hostile requests and files', () => {
     await host.startServer();
     await waitForServer(host);
     expect(left.filter((file) => fs.existsSync(file))).toEqual([]);
+  });
+
+  test('archive bombs are refused, each with what is wrong, and the server’s memory stays flat', async ({ host }) => {
+    test.setTimeout(120_000);
+    const { url, dataDir } = await serverHost(host);
+    const serverPid = holderOf(path.join(dataDir, 'server'));
+    const memory = () => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${serverPid}/status`, 'utf8'))![1]) * 1024;
+    const importing = async (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'bomb.cbz');
+      form.append('seriesName', 'Bombs');
+      const reply = await fetch(`${url}/api/v1/source/local/import`, { method: 'POST', body: form });
+      return [reply.status, ((await reply.json()) as { message: string }).message];
+    };
+    const before = memory();
+    // 3.6 MB whose page inflates to 3.5 GiB, saying so; the same claiming 200 kB; 100,000 entries in 10 MB.
+    expect(await importing(inflationBomb(3.5 * 1024 ** 3))).toEqual([400, 'The entry "p1.png" inflates to 3584 MiB; an entry may be at most 64 MiB.']);
+    expect(await importing(inflationBomb(3.5 * 1024 ** 3, 200_000))).toEqual([
+      400,
+      'The entry "p1.png" inflates to more than the 196 KiB the archive declares for it: the archive is damaged or built to deceive.',
+    ]);
+    expect(await importing(manyEntryArchive(100_000))).toEqual([400, 'The archive holds more than 10000 entries; at most 10000 are taken.']);
+    expect(memory() - before).toBeLessThan(256 * 1024 * 1024);
+    expect(fs.existsSync(path.join(dataDir, 'server', 'local-manga')) ? fs.readdirSync(path.join(dataDir, 'server', 'local-manga')) : []).toEqual([]);
+    expect((await fetch(`${url}/api/v1/about`)).status).toBe(200);
+  });
+
+  test('a queue of 20 chapters outlives a killed server, and no half chapter is left', async ({ host }) => {
+    test.setTimeout(120_000);
+    await host.setServerEnv({ ZEVADUD_TEST_DOWNLOAD_STEP_MS: '150' });
+    await serverHost(host);
+    const { url, dataDir } = host;
+    const api = `${url}/api/v1`;
+    type Chapter = { id: number; mangaId: number; index: number; pageCount: number; downloaded: boolean };
+    const chaptersOf = async (mangaId: number) => ((await fetch(`${api}/manga/${mangaId}/chapters`)).ok ? ((await (await fetch(`${api}/manga/${mangaId}/chapters`)).json()) as Chapter[]) : []);
+    const chapters: Chapter[] = [];
+    for (let mangaId = 1; chapters.length < 20 && mangaId < 40; mangaId++) chapters.push(...(await chaptersOf(mangaId)).filter((chapter) => chapter.pageCount > 0));
+    const queued = chapters.slice(0, 20).map((chapter) => chapter.id);
+    expect(queued).toHaveLength(20);
+    const post = (route: string, body?: unknown) =>
+      fetch(`${api}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+    await post('/downloads/enqueue-many', { ids: queued });
+    await post('/downloads/start');
+    type Status = { status: string; queue: { id: number; state: string; progressDetails: { completedUnits: number } }[] };
+    const status = async () => (await (await fetch(`${api}/downloads/status`)).json()) as Status;
+    await expect.poll(async () => (await status()).queue[0]?.progressDetails.completedUnits ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
+
+    process.kill(holderOf(path.join(dataDir, 'server')), 'SIGKILL');
+    // Started again as the app's recovery would, once the host has seen its server end.
+    await expect
+      .poll(async () => {
+        await host.startServer();
+        return (await fetch(`${url}/health`).catch(() => null))?.status;
+      }, { timeout: 30_000 })
+      .toBe(200);
+    const resumed = await status();
+    expect(resumed.status).toBe('Started');
+    expect(resumed.queue.map((entry) => entry.id)).toEqual(queued.filter((id) => resumed.queue.some((entry) => entry.id === id)));
+    expect(resumed.queue.length).toBeGreaterThanOrEqual(19);
+    const downloads = path.join(dataDir, 'server', 'downloads');
+    const wholeChapters = () =>
+      fs.readdirSync(downloads).flatMap((title) => fs.readdirSync(path.join(downloads, title)).filter((name) => !name.endsWith('.partial')).map((name) => `${title}/${name}`));
+    const finished = new Set(chapters.filter((chapter) => chapter.downloaded).map((chapter) => `manga_${chapter.mangaId}/chapter_${chapter.index}`));
+    for (const folder of wholeChapters()) expect(finished.has(folder) || fs.readdirSync(path.join(downloads, folder)).length > 0).toBe(true);
+
+    expect((await fetch(`${url}/__test/downloads`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ stepMs: 1 }) })).status).toBe(200);
+    await expect.poll(async () => (await status()).queue.filter((entry) => entry.state !== 'FINISHED').length, { timeout: 60_000 }).toBe(0);
+    for (const chapter of chapters.slice(0, 20)) {
+      expect(fs.readdirSync(path.join(downloads, `manga_${chapter.mangaId}`, `chapter_${chapter.index}`))).toHaveLength(chapter.pageCount);
+    }
+    expect(fs.readdirSync(downloads).flatMap((title) => fs.readdirSync(path.join(downloads, title))).filter((name) => name.endsWith('.partial'))).toEqual([]);
+  });
+
+  test('thirty large pages sent at once to OCR are all read: a page’s time limit counts only its own work', async ({ host }) => {
+    test.setTimeout(240_000);
+    await host.setServerEnv({ ZEVADUD_OCR_PAGE_SECONDS: '8' });
+    const page = (number: number) => {
+      const canvas = createCanvas(2400, 3400);
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, 2400, 3400);
+      context.fillStyle = '#111111';
+      context.font = '64px "Noto Sans CJK JP", sans-serif';
+      for (let line = 0; line < 12; line++) context.fillText(`ページ ${number} の ${line + 1} 行目`, 200, 300 + line * 240);
+      return canvas.toBuffer('image/png');
+    };
+    const read = async (image: Buffer) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries({ language: 'japanese', backend: 'lens', cache_result: 'false' })) form.append(name, value);
+      form.append('image', new Blob([new Uint8Array(image)], { type: 'image/png' }), 'page.png');
+      return (await fetch(`${host.url}/api/ocr/ocr-image`, { method: 'POST', body: form })).status;
+    };
+    // Drawn before any connection is open: the host runs in this process, and drawing holds up its timers too.
+    const pages = Array.from({ length: 30 }, (_, number) => page(number + 1));
+    await serverHost(host);
+    const statuses = await Promise.all(pages.map(read));
+    expect(statuses).toEqual(Array(30).fill(200));
   });
 });

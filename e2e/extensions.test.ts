@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import { androidPackage } from './support/extension_packages.ts';
 import type { TestHost } from './support/test_host.ts';
 
 const api = '/mclient/api/v1';
@@ -122,7 +123,7 @@ test.describe('at 390 pixels wide', () => {
       await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: bytes });
     };
 
-    await upload('Reader Pack.APK', Buffer.from('PK not run'), { consent: true });
+    await upload('Reader Pack.APK', Buffer.from(androidPackage()), { consent: true });
     await expect(page.getByText('Extension Installed!')).toBeVisible();
     await expect(section(page, 'Installed').getByRole('listitem').filter({ hasText: 'Reader_Pack' })).toContainText('Uploaded');
 

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
+import { androidPackage } from './support/extension_packages.ts';
 import { openHarness, backgroundAndBack } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -98,7 +99,7 @@ test('the library update job pushes its status over the update socket', async ({
 
 test('an uploaded extension package is listed; a file with another ending is refused before sending', async ({ page, host }) => {
   await openLiveData(page, host);
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (packageBytes) => {
     const { extensions, l10n } = (window as unknown as { live: Loose }).live;
     let refused = '';
     try {
@@ -106,7 +107,7 @@ test('an uploaded extension package is listed; a file with another ending is ref
     } catch (error) {
       refused = (error as Error).message;
     }
-    await extensions.installExtensionFile(l10n, { name: 'My Reader.apk', file: new Blob(['PK package bytes']) }, '/extension/install');
+    await extensions.installExtensionFile(l10n, { name: 'My Reader.apk', file: new Blob([new Uint8Array(packageBytes)]) }, '/extension/install');
     const listed = await extensions.getExtensionList();
     const uploaded = listed.find((extension: Loose) => extension.pkgName === 'My_Reader');
     await extensions.uninstallExtension('My_Reader');
@@ -116,7 +117,7 @@ test('an uploaded extension package is listed; a file with another ending is ref
       uploaded: uploaded && { installed: uploaded.installed, apkName: uploaded.apkName },
       gone: !after.some((extension: Loose) => extension.pkgName === 'My_Reader'),
     };
-  });
+  }, [...androidPackage()]);
   expect(result).toEqual({
     refused: 'Please select a file with .apk or .zevadud2 extension',
     uploaded: { installed: true, apkName: 'My Reader.apk' },

@@ -5,7 +5,8 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { comicArchive, numberedPage, numberedPageColour } from './support/comic_archives.ts';
-import { openHarness } from './support/harness_page.ts';
+import { openHarness, storeFont } from './support/harness_page.ts';
+import { inflationBomb } from './support/hostile_archives.ts';
 import type { TestHost } from './support/test_host.ts';
 import './support/harness_window.ts';
 
@@ -122,12 +123,17 @@ for (const viewport of [
   });
 }
 
-test('an entry leading out of its folder, an archive cut short and a file that is no archive each end in a clear error, with nothing kept', async ({ page, host }) => {
+test('an entry leading out of its folder, an archive cut short, a file that is no archive and archive bombs each end in a clear error, with nothing kept', async ({ page, host }) => {
   const good = comicArchive([numberedPage(1), numberedPage(2)]);
   const cases = [
     { name: 'escape.cbz', bytes: zipSync({ '../p1.png': numberedPage(1) }, { level: 0 }), preview: 'The archive holds an entry whose name leads out of its folder.', server: 'The archive holds an entry whose name leads out of its folder.' },
     { name: 'cut.cbz', bytes: good.subarray(0, Math.floor(good.length / 2)), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
     { name: 'notes.zip', bytes: strToU8('These are notes, not an archive of pages.'), preview: 'The file is not a ZIP archive, or it is incomplete.', server: 'The file is not a ZIP archive, or it is incomplete.' },
+    // 3.6 MB whose page inflates to 3.5 GiB: once saying so, once claiming 200 kB.
+    ...[
+      [inflationBomb(3.5 * 1024 ** 3), 'The entry "p1.png" inflates to 3584 MiB; an entry may be at most 64 MiB.'] as const,
+      [inflationBomb(3.5 * 1024 ** 3, 200_000), 'The entry "p1.png" inflates to more than the 196 KiB the archive declares for it: the archive is damaged or built to deceive.'] as const,
+    ].map(([bytes, message], at) => ({ name: `bomb-${at}.cbz`, bytes: new Uint8Array(bytes), preview: message, server: message })),
   ];
   await openLocalSource(page, host);
   const dialog = await openImportDialog(page);
@@ -135,7 +141,8 @@ test('an entry leading out of its folder, an archive cut short and a file that i
   for (const { name, bytes, preview, server } of cases) {
     const file = archiveFile(name, bytes);
     await chooseArchive(page, file);
-    await expect(page.getByRole('alert')).toHaveText(`Could not read that archive. ${preview}`);
+    // One message at a time: the one before gives way first.
+    await expect(page.getByRole('alert')).toHaveText(`Could not read that archive. ${preview}`, { timeout: 15_000 });
     await expect(dialog.getByRole('button', { name: 'Import File' })).toBeEnabled();
 
     // Sent to the server all the same, it is refused with its reason.
@@ -151,13 +158,7 @@ test('an entry leading out of its folder, an archive cut short and a file that i
 
 test('a font uploaded through the font routes is listed among the text fonts, and text draws with it', async ({ page, host }) => {
   await openHarness(page, host);
-  const bytes = fs.readFileSync('/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf');
-  const upload = await fetch(`${host.url}/api/v1/fonts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Harbour_Sans.ttf', family: '', dataUrl: `data:font/ttf;base64,${bytes.toString('base64')}` }),
-  });
-  expect(upload.status).toBe(200);
+  await storeFont(host, 'Harbour_Sans.ttf');
 
   const result = await page.evaluate(async () => {
     const { product } = window.harness;

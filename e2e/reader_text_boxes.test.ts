@@ -1,7 +1,8 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
-import { comicArchive, textPage } from './support/comic_archives.ts';
+import { comicArchive, numberedPage, textPage } from './support/comic_archives.ts';
 import type { TestHost } from './support/test_host.ts';
+import { storeFont, storeProfileSettings } from './support/harness_page.ts';
 
 // The first look-up of a fresh server reads all of the dictionary in, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -137,6 +138,19 @@ test.describe(finger.name, () => {
   });
 });
 
+/** The contrast of two CSS colours (rgb() or rgba() with full opacity), as the accessibility guidelines count it. */
+function contrast(foreground: string, background: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = colour.match(/[\d.]+/g)!.slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 /** The text the pop-up asks the server to look up: since only the characters read travel, it begins with the tapped one. */
 const lookedUpText = (page: Page) =>
   page.waitForResponse((response) => response.url().includes('/api/popup-dictionary/lookup?')).then((response) => new URL(response.url()).searchParams.get('text') ?? '');
@@ -157,6 +171,31 @@ async function closePopup(page: Page) {
 for (const pointer of [mouse, finger]) {
   test.describe(pointer.name, () => {
     test.use(pointer.use);
+
+    test('the chapter texts of the continuous strip read on the default background', async ({ page, host }) => {
+      const form = new FormData();
+      form.append('file', new Blob([comicArchive([numberedPage(1)]) as BlobPart]), 'One Page.cbz');
+      form.append('seriesName', 'One Page');
+      const { mangaId, chapterIndex } = (await (await fetch(`${host.url}/api/v1/source/local/import`, { method: 'POST', body: form })).json()) as {
+        mangaId: number;
+        chapterIndex: number;
+      };
+      const meta = await fetch(`${host.url}/mclient/api/v1/manga/${mangaId}/meta`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'key=pellmora_readerMode&value=continuousVertical&remove=false',
+      });
+      expect(meta.ok).toBe(true);
+      await page.goto(`${host.url}/reader/${mangaId}/${chapterIndex}`);
+      await expect(page.getByTestId('continuous-strip')).toBeVisible({ timeout: 20_000 });
+      const background = await page.getByTestId('reader-wrapper').evaluate((element) => getComputedStyle(element).backgroundColor);
+      for (const text of ['Current:', 'Finished:', "There's no next chapter", 'Chapter 1']) {
+        const shown = page.getByTestId('reader-wrapper').getByText(text, { exact: false }).first();
+        await expect(shown).toBeVisible();
+        const colour = await shown.evaluate((element) => getComputedStyle(element).color);
+        expect(contrast(colour, background), `${text} in ${colour} on ${background}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
 
     test('a tap on each character of a long vertical box looks up that character', async ({ page, host }) => {
       await page.clock.install();
@@ -179,6 +218,30 @@ for (const pointer of [mouse, finger]) {
         await closePopup(page);
         await page.clock.fastForward(400);
       }
+    });
+
+    test('the font chosen for the boxes is loaded from the server and draws their text', async ({ page, host }) => {
+      await storeFont(host, 'Harbour_Sans.ttf');
+      await storeProfileSettings(host, { mangaTextBoxFontFamily: '"Harbour Sans", serif', interactionMode: 'click' });
+      await openImported(page, host, [textPage([{ text: '雨の日の本屋さん' }])], 'Chosen Font');
+      const text = pageStack(page, 1).getByTestId('ocr-text-line').locator('span').first();
+      await expect(text).toBeVisible({ timeout: 40_000 });
+      const drawn = await text.evaluate((span) => ({ family: getComputedStyle(span).fontFamily, loaded: document.fonts.check('20px "Harbour Sans"') }));
+      expect(drawn.family.startsWith('"Harbour Sans", ')).toBe(true);
+      expect(drawn.loaded).toBe(true);
+    });
+
+    test('a look-up of しなければ shows する first, in kana, with its rare kanji beside it', async ({ page, host }) => {
+      await page.clock.install();
+      await openImported(page, host, [textPage([{ text: '勉強しなければ' }])], 'Kana Words');
+      const stack = pageStack(page, 1);
+      const box = stack.getByTestId('ocr-text-box');
+      await expect(box).toHaveCount(1, { timeout: 40_000 });
+      await pointer.open(page, box);
+      await pointer.press(page, await centre(stack.getByText('し', { exact: true }).first()));
+      const entry = popupFrame(page).locator('article.entry').first();
+      await expect(entry.locator('.headword')).toHaveText('する', firstUse);
+      await expect(entry.locator('.kanji-form')).toHaveText('為る');
     });
 
     test('a character near the end of a text of 5,000 characters is looked up', async ({ page, host }) => {

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './support/fixtures.ts';
@@ -82,15 +84,17 @@ test('profiles are created, switched, renamed and deleted in the server meta sto
 
 test('a dictionary is imported and listed, a font uploaded and listed, a word-audio database stored', async ({ page, host }) => {
   await openHarness(page, host);
-  const result = await page.evaluate(async () => {
+  const dictionary = [...zipSync({ 'index.json': strToU8('{"title": "Animal Terms", "format": 3, "revision": "1"}'), 'term_bank_1.json': strToU8('[]') })];
+  const font = fs.readFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf').toString('base64');
+  const result = await page.evaluate(async ({ dictionary, font }) => {
     const client = new window.harness.product.ZevadudSettingsClient(location.origin);
     const upload = new FormData();
-    upload.append('file', new Blob(['PK\u0003\u0004 terms']), 'Animal Terms.zip');
+    upload.append('file', new Blob([new Uint8Array(dictionary)]), 'Animal Terms.zip');
     const imported = await (await fetch('/api/popup-dictionary/import', { method: 'POST', body: upload })).json();
     const listed = (await client.loadPopupDictionaryState()).dictionaries.map((item: { name: string }) => item.name);
     const message = await client.installSelectedLanguageDictionariesIfEmpty('japanese');
 
-    const dataUrl = `data:font/ttf;base64,${btoa('not really a font')}`;
+    const dataUrl = `data:font/ttf;base64,${font}`;
     await client.saveFont({ name: 'Klee_One-Regular.ttf', family: '', dataUrl });
     const fonts = (await client.listFonts()).map((font: { name: string; displayFamily: string }) => [font.name, font.displayFamily]);
     const bytes = await client.loadFontBytes((await client.listFonts())[0]);
@@ -101,13 +105,13 @@ test('a dictionary is imported and listed, a font uploaded and listed, a word-au
     await window.harness.product.restoreZevadudLocalWordAudioDbSelection(location.origin);
     const status = await client.loadLocalWordAudioDbStatus();
     return { imported: imported.results, listed, message, fonts, fontSize: bytes.byteLength, audio: { ...audio }, pick, status: { ...status } };
-  });
+  }, { dictionary, font });
   expect(result.imported).toMatchObject([{ name: 'Animal Terms', status: 'ok' }]);
   // The host's folder starts as after the first-run setup, with the Japanese dictionary installed.
   expect(result.listed).toEqual(['JMdict (English)', 'Animal Terms']);
   expect(result.message).toBe('This profile already has JMdict (English), Animal Terms installed. No download was needed.');
   expect(result.fonts).toEqual([['Klee_One-Regular.ttf', 'Klee One Regular']]);
-  expect(result.fontSize).toBe('not really a font'.length);
+  expect(result.fontSize).toBe(Buffer.from(font, 'base64').length);
   expect(result.audio).toMatchObject({ imported: true, valid: true, copied: true, sizeBytes: 18 });
   expect(result.pick).toBeNull();
   expect(result.status).toMatchObject({ imported: true, valid: true });

@@ -47,6 +47,13 @@ export class Conflict extends MessageError {
   }
 }
 
+/** What was sent, or what is kept, is of the right kind but cannot be used: the message says why. */
+export class UnprocessableContent extends MessageError {
+  constructor(message: string) {
+    super(422, message);
+  }
+}
+
 export class PayloadTooLarge extends MessageError {
   constructor(message: string) {
     super(413, message);

@@ -3,10 +3,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
 import { DataFolderInUse, lockDataFolder } from './data_folder_lock.ts';
+import { readServerLimits } from './limits.ts';
 import { sweepScratch } from './plugins/data_folder.ts';
 import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';
+import { removeUnheldArchives } from './services/local_manga_import.ts';
 import { seedDemoLibrary } from './services/seed.ts';
 import { seedSetupComplete } from './services/setup_seed.ts';
 import { createServices } from './services/services.ts';
@@ -57,7 +59,7 @@ async function main(): Promise<void> {
 
   progress.report({ current: 'Preparing the library database', phase: 'preparing' });
   const { db, created } = openDb(config.dataDir);
-  const ready = createServices(db, { dataDir: config.dataDir });
+  const ready = createServices(db, { dataDir: config.dataDir, limits: readServerLimits(process.env, console.warn) });
   if (created) progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
   seedDemoLibrary(ready);
   if (config.seedSetupComplete) seedSetupComplete(ready);
@@ -72,6 +74,7 @@ async function main(): Promise<void> {
   services = ready;
   // The download queue of the last run goes on where it was.
   await app.live.downloads.resume();
+  await removeUnheldArchives(ready, config.dataDir);
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
   warmLibraryCovers(ready);
   // Made once, in the background: until then the demo episodes say their videos are being prepared.

@@ -7,6 +7,8 @@ export { ZevadudHttpClient, zevadudServerRoot } from './utils/dio/zevadud_http_c
 export type { ZevadudHttpClientOptions, ZevadudRequestOptions } from './utils/dio/zevadud_http_client.ts';
 export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';
 export type { LocalBackendHealthOptions } from './utils/dio/local_backend_health.ts';
+export { LocalBackendReachability, isLocalServerSilentError, localBackendReachability } from './utils/dio/local_backend_reachability.ts';
+export type { LocalBackendState } from './utils/dio/local_backend_reachability.ts';
 export type { DioRequestOptions, DioResponse } from './utils/dio/dio_client.ts';
 export { DioNetworkModule } from './utils/dio/dio_network_module.ts';
 export { DioErrorUtil, unexpectedErrorMessage } from './utils/dio/dio_error_util.ts';
@@ -14,7 +16,10 @@ export type { ErrorMessageTexts } from './utils/dio/dio_error_util.ts';
 export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
-export { isJsonObject } from './utils/json/lenient_json.ts';
+export {
+  decodeJsonMap, flagExactlyTrue, isJsonObject, lenientDouble, lenientInt, optionalBool, optionalText, stringListFromObject,
+  stringMapFromObject, textOr,
+} from './utils/json/lenient_json.ts';
 export { pathSegment } from './utils/json/path_segment.ts';
 export { Manga } from './features/manga_book/domain/manga/manga_model.ts';
 export { MangaMeta } from './features/manga_book/domain/manga/manga_meta.ts';

@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -25,7 +26,11 @@ function multipart(files: { name: string; bytes: Buffer }[]): Buffer {
   return Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]);
 }
 
-const zip = (size: number) => Buffer.concat([Buffer.from('PK'), Buffer.alloc(size - 2, 1)]);
+/** A dictionary archive of exactly `size` bytes: its index and a stored entry that fills it up. */
+function zip(size: number): Buffer {
+  const made = (padding: number) => Buffer.from(zipSync({ 'index.json': strToU8('{"title":"Terms"}'), 'pad.bin': new Uint8Array(padding) }, { level: 0 }));
+  return made(size - made(0).length);
+}
 
 /** Posts dictionary files; `streamed` sends the body without a length, as a chunked upload. */
 async function importDictionaries(files: { name: string; bytes: Buffer }[], streamed = false) {

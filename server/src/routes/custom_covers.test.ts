@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pngHeaderOf } from '../test_support/png_header.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of the picture')]);
@@ -26,6 +27,7 @@ describe('custom covers', () => {
   it.each<[string, Buffer, string, number]>([
     ['a body that is no picture, sent as one', Buffer.from('<svg onload=alert(1)>'), 'image/png', 400],
     ['a text body', Buffer.from('hello'), 'text/plain', 400],
+    ['a picture of 30000×30000 pixels', pngHeaderOf(30_000, 30_000), 'image/png', 400],
   ])('refuse %s', async (_name, payload, type, status) => {
     const { app } = await buildSeededApp();
     const reply = await app.inject({ method: 'PUT', url: '/api/v1/manga/1/customCover', payload, headers: { 'content-type': type } });

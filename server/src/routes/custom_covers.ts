@@ -2,8 +2,9 @@ import { BadRequest, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle, sendImage } from './manga.ts';
-import { sniffImageType } from '../services/picture_types.ts';
+import { sendImage } from './shared/images.ts';
+import { findTitle } from './shared/titles.ts';
+import { sniffImageType, tooManyPixels } from '../services/picture_types.ts';
 
 const params = titleParams('manga');
 
@@ -31,6 +32,8 @@ export function customCoverRoutes(services: () => ServerServices) {
       if (!Buffer.isBuffer(request.body)) throw new BadRequest('Send the picture itself, with its image content type');
       const type = sniffImageType(request.body);
       if (!type) throw new BadRequest('The file is no JPEG, PNG, GIF or WebP picture');
+      const tooLarge = tooManyPixels(request.body, services().limits.imagePixels, 'The picture');
+      if (tooLarge) throw new BadRequest(tooLarge);
       const updatedAt = services().customCovers.set(manga.id, type, request.body);
       return { mangaId: manga.id, updatedAt };
     });

@@ -43,13 +43,16 @@ describe('dictionary look-up routes', () => {
       id: expect.any(Number),
       headword: '降る',
       reading: 'ふる',
+      kanji: null,
       common: true,
       senses: expect.arrayContaining([{ pos: ['v5r', 'vi'], misc: [], glosses: ['to fall (of rain, snow, ash, etc.)', 'to come down'] }]),
       matched: '降ってきた',
       term: '降る',
       reasons: ['te-form', '-te kuru', 'past'],
     });
-    expect((await get('/api/popup-dictionary/edict/status')).body).toMatchObject({ state: 'ready', entries: 18 });
+    // A word usually written in kana is shown in kana, its kanji beside it.
+    expect((await get(lookupUrl('しなければ'))).body.entries[0]).toMatchObject({ headword: 'する', reading: null, kanji: '為る', term: 'する' });
+    expect((await get('/api/popup-dictionary/edict/status')).body).toMatchObject({ state: 'ready', entries: 22 });
     expect((await get(`/api/popup-dictionary/search?q=${encodeURIComponent('べんきょう')}`)).body.entries.map((entry: { headword: string }) => entry.headword)).toEqual(['勉強', '勉強になる']);
   });
 

@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { packageNameOf } from './extensions.ts';
@@ -9,9 +10,16 @@ afterEach(async () => app?.close());
 const list = async (prefix = '') => (await app.inject(`/mclient/api/v1${prefix}/extension/list`)).json() as Record<string, unknown>[];
 const one = async (pkgName: string, prefix = '') => (await list(prefix)).find((extension) => extension.pkgName === pkgName);
 
-function upload(fileName: string, bytes = 'PK\u0003\u0004 not run', prefix = '') {
+/** An Android package as far as the server looks: a ZIP archive with its manifest at the top. */
+const androidPackage = Buffer.from(zipSync({ 'AndroidManifest.xml': strToU8('<manifest/>'), 'classes.dex': strToU8('dex') }));
+
+function upload(fileName: string, bytes: Buffer | string = androidPackage, prefix = '') {
   const boundary = 'zevadudboundary';
-  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n${bytes}\r\n--${boundary}--\r\n`;
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(bytes),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
   return app.inject({ method: 'POST', url: `/mclient/api/v1${prefix}/extension/install`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
 }
 
@@ -37,8 +45,28 @@ describe('extensions', () => {
     expect(await one('My_Reader', '/anime')).toBeUndefined();
     await app.inject(`/mclient/api/v1/extension/uninstall/My_Reader`);
     expect(await one('My_Reader')).toBeUndefined();
-    expect((await upload('clip.zevadud2', 'x', '/anime')).statusCode).toBe(200);
+    expect((await upload('clip.zevadud2', Buffer.from(zipSync({ 'source.js': strToU8('export {}') })), '/anime')).statusCode).toBe(200);
     expect(await one('clip', '/anime')).toMatchObject({ installed: true });
+  });
+
+  it.each([
+    ['text named as an Android package', 'notes.apk', 'plain text', '', 400, 'The file is not an extension package: a .apk package is a ZIP archive, and this file is none.'],
+    ['an archive without a manifest', 'pages.apk', Buffer.from(zipSync({ 'p1.png': strToU8('x') })), '', 400, 'The file is not an Android package: it has no AndroidManifest.xml.'],
+    ['a package named like a catalogue entry', 'com.zevadud.demo.books.apk', androidPackage, '', 409, '"com.zevadud.demo.books" is already an extension of the catalogue; an uploaded package cannot take its place.'],
+    ['a package named like a catalogue entry of the other kind', 'com.zevadud.demo.books.apk', androidPackage, '/anime', 409, '"com.zevadud.demo.books" is already an extension of the catalogue; an uploaded package cannot take its place.'],
+  ])('refuses %s and changes nothing', async (_case, fileName, bytes, prefix, status, message) => {
+    ({ app } = await buildSeededApp());
+    const before = [await list(), await list('/anime')];
+    const reply = await upload(fileName, bytes, prefix);
+    expect([reply.statusCode, reply.json().message]).toEqual([status, message]);
+    expect([await list(), await list('/anime')]).toEqual(before);
+  });
+
+  it('lets an uploaded package be replaced by a newer upload of its kind, not by one of the other kind', async () => {
+    ({ app } = await buildSeededApp());
+    expect((await upload('reader.apk')).statusCode).toBe(200);
+    expect((await upload('reader.apk')).statusCode).toBe(200);
+    expect((await upload('reader.apk', androidPackage, '/anime')).json().message).toBe('"reader" is already an uploaded manga extension; an uploaded package cannot take its place.');
   });
 
   it('refuses a file with another ending', async () => {

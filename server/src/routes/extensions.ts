@@ -1,10 +1,11 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { z } from 'zod';
-import { BadRequest, Forbidden, NotFound } from '../errors.ts';
+import { BadRequest, Conflict, Forbidden, NotFound } from '../errors.ts';
+import { notAnExtensionPackage } from '../services/extension_packages.ts';
 import type { ServerServices } from '../services/services.ts';
 import { uploadedFiles } from '../plugins/uploads.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 const pkgParams = z.object({ pkg: z.string() });
@@ -68,7 +69,15 @@ export function extensionRoutes(services: () => ServerServices) {
         if (!part) throw new BadRequest('Send the package as the multipart field "file"');
         const fileName = path.basename(part.fileName.replace(/\\/g, '/'));
         if (!supportedEnding.test(fileName)) throw new BadRequest('Please select a file with .apk or .zevadud2 extension');
+        const problem = await notAnExtensionPackage(part.path, path.extname(fileName).toLowerCase(), services().limits);
+        if (problem) throw new BadRequest(problem);
         const pkgName = packageNameOf(fileName);
+        // An upload takes the place only of an earlier upload of its own kind: never of a catalogue entry, nor of a
+        // package of the other kind.
+        const holder = store().holder(pkgName);
+        if (holder && (holder.fromCatalogue || holder.kind !== kind)) {
+          throw new Conflict(`"${pkgName}" is already ${holder.fromCatalogue ? 'an extension of the catalogue' : `an uploaded ${holder.kind === 'anime' ? 'video' : 'manga'} extension`}; an uploaded package cannot take its place.`);
+        }
         const folder = path.join(app.live.extensionsFolder, kind);
         await fs.mkdir(folder, { recursive: true });
         // Kept inert: stored under a name of our own making, never opened or run.

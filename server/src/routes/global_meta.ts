@@ -1,35 +1,44 @@
 import { globalMetaValueBody, metaKeyParams, metaQueryBody, metaUpdateBody } from '../schemas/meta.ts';
+import { keepMaskedSecrets, maskMetaSecrets } from '../services/meta_secrets.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
-/** The global meta store; mounted under both API roots. */
+/**
+ * The global meta store; mounted under both API roots. Secrets in the
+ * product's settings (the subtitle service's key) go out masked, and a
+ * settings object that gives the mask back keeps the secret it had.
+ */
 export function globalMetaRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
+    const store = () => services().globalMeta;
+    const write = (key: string, value: string) => store().set(key, keepMaskedSecrets(value, store().get(key)));
+
     /** One key's value: {"key": value text or null}. */
     app.post('/meta/query', { schema: { body: metaQueryBody } }, async (request) => {
       const { key } = request.body;
-      return { [key]: services().globalMeta.get(key) ?? null };
+      const value = store().get(key);
+      return { [key]: value === undefined ? null : maskMetaSecrets(value) };
     });
 
     /** Stores one key's text value; a null value removes the key. */
     app.post('/meta/update', { schema: { body: metaUpdateBody } }, async (request) => {
       const { key, value } = request.body;
-      if (value === null) services().globalMeta.delete(key);
-      else services().globalMeta.set(key, value);
+      if (value === null) store().delete(key);
+      else write(key, value);
       return { key, value };
     });
 
-    app.get('/meta/global', async () => ({ metas: { nodes: services().globalMeta.list() } }));
+    app.get('/meta/global', async () => ({ metas: { nodes: store().list().map(({ key, value }) => ({ key, value: maskMetaSecrets(value) })) } }));
 
     app.post('/meta/global/:key', { schema: { params: metaKeyParams, body: globalMetaValueBody } }, async (request) => {
       const { key } = request.params;
-      services().globalMeta.set(key, request.body);
-      return { key, value: request.body };
+      write(key, request.body);
+      return { key, value: maskMetaSecrets(request.body) };
     });
 
     app.delete('/meta/global/:key', { schema: { params: metaKeyParams } }, async (request) => {
       const { key } = request.params;
-      services().globalMeta.delete(key);
+      store().delete(key);
       return { key };
     });
   });

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
+import { removeUnheldArchives } from '../services/local_manga_import.ts';
+import { pngHeaderOf } from '../test_support/png_header.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const png = (shade: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([shade])]);
@@ -125,5 +127,80 @@ describe('local import', () => {
     expect(keptArchives()).toHaveLength(1);
     expect((await app.inject({ method: 'DELETE', url: `/api/v1/manga/removeLocal?mangaId=${mangaId}` })).statusCode).toBe(200);
     expect(keptArchives()).toEqual([]);
+  });
+});
+
+/** The archive with every occurrence of one byte string replaced by another of the same length. */
+function patched(bytes: Buffer, from: string | Buffer, to: string | Buffer): Buffer {
+  const [a, b] = [Buffer.from(from), Buffer.from(to)];
+  const copy = Buffer.from(bytes);
+  for (let at = copy.indexOf(a); at >= 0; at = copy.indexOf(a, at + 1)) b.copy(copy, at);
+  return copy;
+}
+
+const mebibyte = 1024 * 1024;
+const noise = (bytes: number) => Uint8Array.from({ length: bytes }, (_, at) => (at * 2654435761) >>> 24);
+
+it('removes at start an archive that no chapter holds, as a server killed in the middle of an import leaves it', async () => {
+  const { chapterFileName } = (await importArchive(archive(pages(1)), { seriesName: 'Kept' })).json<{ chapterFileName: string }>();
+  fs.writeFileSync(path.join(app.dataFolder, 'local-manga', 'left-behind.cbz'), archive(pages(1)));
+  await removeUnheldArchives(services, app.dataFolder);
+  expect(keptArchives()).toEqual([chapterFileName]);
+});
+
+describe('archives built to hurt', () => {
+  /** An archive whose one page declares 100 bytes and inflates to 40 KiB. */
+  const lyingArchive = () => {
+    const honest = archive({ 'p1.png': new Uint8Array(40 * 1024) });
+    const size = Buffer.alloc(4);
+    size.writeUInt32LE(40 * 1024);
+    const small = Buffer.alloc(4);
+    small.writeUInt32LE(100);
+    return patched(honest, size, small);
+  };
+
+  it.each([
+    ['more entries than taken', () => archive(pages(12)), { archiveEntries: 10 }, 'The archive holds more than 10 entries; at most 10 are taken.'],
+    ['an entry past the entry limit', () => archive({ 'p1.png': noise(2 * mebibyte) }), { archiveEntryBytes: mebibyte }, 'The entry "p1.png" inflates to 2 MiB; an entry may be at most 1 MiB.'],
+    [
+      'an entry compressed like a bomb',
+      () => archive({ 'p1.png': new Uint8Array(8 * mebibyte) }),
+      {},
+      /^The entry "p1.png" inflates to \d+ times its size in the archive, more than the 100 times taken: the archive is refused as a compression bomb\.$/,
+    ],
+    ['entries past the total limit', () => archive({ 'p1.png': noise(mebibyte), 'p2.png': noise(mebibyte) }), { archiveTotalBytes: mebibyte + 1000 }, 'The archive\'s entries inflate to 2 MiB together; at most 1 MiB are taken.'],
+    ['an entry that inflates past what it declares', lyingArchive, {}, 'The entry "p1.png" inflates to more than the 1 KiB the archive declares for it: the archive is damaged or built to deceive.'],
+    ['a page of 900 million pixels', () => archive({ 'p1.png': pngHeaderOf(30_000, 30_000) }), {}, 'Page 1 ("p1.png") is 30000×30000 pixels; a picture may have at most 64 million pixels.'],
+  ])('refuses %s, says which, and keeps nothing', async (_case, bytes, limits, message) => {
+    await app.close();
+    ({ app, services } = await buildSeededApp({ limits }));
+    const reply = await importArchive(bytes(), { seriesName: 'Bomb' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toMatch(message);
+    expect(keptArchives()).toEqual([]);
+    expect(localTitles()).not.toContain('Bomb');
+  });
+
+  it('keeps both pages of two entries of the same name, in the order of the archive', async () => {
+    const bytes = patched(archive({ 'a/p1.png': png(1), 'b/p1.png': png(2) }), 'b/p1.png', 'a/p1.png');
+    const { mangaId, chapterIndex } = (await importArchive(bytes, { seriesName: 'Twins' })).json<{ mangaId: number; chapterIndex: number }>();
+    const served = await Promise.all([0, 1].map((page) => app.inject(`/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/${page}`)));
+    expect(served.map((reply) => reply.rawPayload.at(-1))).toEqual([1, 2]);
+  });
+
+  it('serves a page of an archive kept before the limits by its name, and refuses one that inflates past them in words', async () => {
+    const { mangaId, chapterIndex } = (await importArchive(archive({ 'p1.png': png(1), 'p2.png': png(2) }), { seriesName: 'Older' })).json<{ mangaId: number; chapterIndex: number }>();
+    const chapter = services.chapters.byIndex(mangaId, chapterIndex)!;
+    services.db.prepare('UPDATE local_chapter_archive SET pages = ? WHERE chapter_id = ?').run(JSON.stringify(['p2.png', 'p1.png']), chapter.id);
+    expect((await app.inject(`/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/0`)).rawPayload.at(-1)).toBe(2);
+
+    await app.close();
+    ({ app, services } = await buildSeededApp({ limits: { archiveEntryBytes: 1024 } }));
+    const kept = path.join(app.dataFolder, 'kept-before.cbz');
+    fs.writeFileSync(kept, archive({ 'p1.png': noise(2048), 'p2.png': png(2) }));
+    const demoChapter = services.chapters.byIndex(1, 0)!.id;
+    services.db.prepare('INSERT INTO local_chapter_archive (chapter_id, manga_id, path, pages) VALUES (?, ?, ?, ?)').run(demoChapter, 1, kept, JSON.stringify([0, 1]));
+    const reply = await app.inject('/api/v1/manga/1/chapter/0/page/0');
+    expect([reply.statusCode, reply.json().message]).toEqual([422, 'The entry "p1.png" is larger than the 1 KiB an entry may be.']);
   });
 });

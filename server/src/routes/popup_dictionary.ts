@@ -1,12 +1,18 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { z } from 'zod';
 import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
+import { notADictionary } from '../services/dictionary_files.ts';
 import { dictionaryLanguages, installLanguage, popupDictionaryKeys } from '../services/popup_dictionary_catalogue.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
 import { baseFileName, fileHead, uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
+
+/** Where the last dictionary install ended, as it stored it. */
+const installProgress = z.object({ phase: z.string(), label: z.string(), downloadedBytes: z.number(), totalBytes: z.number() });
 
 const wordAudioStatus = (row: WordAudioDbRow | null, message: string | null = null) => ({
   imported: row !== null,
@@ -77,9 +83,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       const results = [];
       for (const file of files) {
         const name = baseFileName(file.fileName).replace(/\.(zip|json)$/i, '').trim();
-        const zip = (await fileHead(file.path, 2)).toString('latin1') === 'PK';
-        if (name === '' || file.size === 0) results.push({ name: file.fileName, status: 'error', message: 'The file is empty.' });
-        else if (!zip && !/\.json$/i.test(file.fileName)) results.push({ name, status: 'error', message: 'Not a dictionary archive.' });
+        const empty = name === '' || file.size === 0;
+        const problem = empty ? 'The file is empty.' : await notADictionary(file.path, services().limits);
+        if (problem) results.push({ name: empty ? file.fileName : name, status: 'error', message: problem });
         else {
           store().addDictionary(activeProfile(), name, 'custom', file.size);
           results.push({ name, status: 'ok', message: `Imported ${name}.` });
@@ -136,8 +142,7 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
         const label = `Installing EDICT into the local database (${percent}%)`;
         return { running: true, phase: 'install', label, downloadedBytes: status.processedBytes, totalBytes: status.totalBytes };
       }
-      const stored = store().value(popupDictionaryKeys.progress);
-      return { running: false, ...(stored ? (JSON.parse(stored) as object) : { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }) };
+      return { running: false, ...readJsonOr(store().value(popupDictionaryKeys.progress), installProgress, { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }) };
     });
 
     // This server never kept dictionary files of the older format, so there is nothing to remove.

@@ -1,3 +1,5 @@
+import { strToU8, zipSync } from 'fflate';
+import fs from 'node:fs';
 import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
@@ -29,6 +31,9 @@ function form(field: string, name: string, bytes: Uint8Array<ArrayBuffer> | stri
   return data;
 }
 
+/** A dictionary archive as dictionary tools make them: an index naming it and a bank of terms. */
+const dictionaryArchive = Buffer.from(zipSync({ 'index.json': strToU8('{"title": "My Terms", "format": 3, "revision": "1"}'), 'term_bank_1.json': strToU8('[]') }));
+
 describe('pop-up dictionary', () => {
   it('keeps dictionaries per dictionary profile: install, import, toggle, reorder and delete', async () => {
     const app = await build();
@@ -41,7 +46,7 @@ describe('pop-up dictionary', () => {
     await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'profile_x' } });
     expect(await list()).toMatchObject({ status: 'ready', profileId: 'profile_x', dictionaries: [] });
 
-    const imported = await app.inject({ method: 'POST', url: '/api/popup-dictionary/import', payload: form('file', 'My Terms.zip', 'PK\u0003\u0004rest') });
+    const imported = await app.inject({ method: 'POST', url: '/api/popup-dictionary/import', payload: form('file', 'My Terms.zip', dictionaryArchive) });
     expect(imported.json()).toMatchObject({ status: 'ok', results: [{ name: 'My Terms', status: 'ok' }] });
     await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'english' } });
     const [mine, wiki] = (await list()).dictionaries as { id: number; name: string }[];
@@ -57,6 +62,18 @@ describe('pop-up dictionary', () => {
 
     await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'default' } });
     expect((await list()).dictionaries).toHaveLength(1);
+  });
+
+  it.each([
+    ['random bytes named as an archive', 'terms.zip', Buffer.from('PK\u0003\u0004 not really')],
+    ['an archive without an index', 'terms.zip', Buffer.from(zipSync({ 'term_bank_1.json': strToU8('[]') }))],
+    ['an archive whose index names nothing', 'terms.zip', Buffer.from(zipSync({ 'index.json': strToU8('{"format": 3}') }))],
+    ['text named as JSON', 'terms.json', Buffer.from('hello')],
+  ])('refuses %s as no dictionary, and lists nothing', async (_case, name, bytes) => {
+    const app = await build();
+    const reply = (await app.inject({ method: 'POST', url: '/api/popup-dictionary/import', payload: form('file', name, bytes) })).json();
+    expect(reply).toMatchObject({ status: 'error', results: [{ status: 'error', message: expect.stringMatching(/^Not a dictionary/) }] });
+    expect((await app.inject({ method: 'GET', url: '/api/popup-dictionary/dictionaries' })).json().dictionaries).toEqual([]);
   });
 
   it.each([
@@ -85,19 +102,32 @@ describe('pop-up dictionary', () => {
 });
 
 describe('fonts', () => {
+  const fontFile = fs.readFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf');
+  const dataUrlOf = (bytes: Buffer) => `data:font/ttf;base64,${bytes.toString('base64')}`;
+  const upload = (app: Awaited<ReturnType<typeof build>>, name: string, bytes: Buffer) =>
+    app.inject({ method: 'POST', url: '/api/v1/fonts', payload: { name, family: 'Mine', dataUrl: dataUrlOf(bytes) } });
+
   it('lists, serves and deletes an uploaded font; refuses names that are not font files', async () => {
     const app = await build();
-    const dataUrl = `data:font/ttf;base64,${Buffer.from('font-bytes').toString('base64')}`;
-    expect((await app.inject({ method: 'POST', url: '/api/v1/fonts', payload: { name: 'My Font.ttf', family: 'Mine', dataUrl } })).statusCode).toBe(200);
+    const dataUrl = dataUrlOf(fontFile);
+    expect((await upload(app, 'My Font.ttf', fontFile)).statusCode).toBe(200);
     for (const name of ['../x.ttf', 'notes.txt']) {
-      expect((await app.inject({ method: 'POST', url: '/api/v1/fonts', payload: { name, family: '', dataUrl } })).json().message).toBe(
-        'Choose a .ttf, .otf, .woff, or .woff2 font file.',
-      );
+      expect((await upload(app, name, fontFile)).json().message).toBe('Choose a .ttf, .otf, .woff, or .woff2 font file.');
     }
     expect((await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json()).toMatchObject([{ name: 'My Font.ttf', family: 'Mine', dataUrl }]);
     const bytes = await app.inject({ method: 'GET', url: `/api/v1/fonts/${encodeURIComponent('My Font.ttf')}` });
-    expect([bytes.headers['content-type'], bytes.body]).toEqual(['font/ttf', 'font-bytes']);
+    expect([bytes.headers['content-type'], bytes.rawPayload.equals(fontFile)]).toEqual(['font/ttf', true]);
     await app.inject({ method: 'DELETE', url: `/api/v1/fonts/${encodeURIComponent('My Font.ttf')}` });
+    expect((await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json()).toEqual([]);
+  });
+
+  it.each([
+    ['a page of HTML', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['a font cut short', fontFile.subarray(0, 2000)],
+    ['a WOFF whose header lies about its length', Buffer.concat([Buffer.from('wOFF'), Buffer.alloc(60)])],
+  ])('refuses %s named like a font, by what it holds', async (_case, bytes) => {
+    const app = await build();
+    expect((await upload(app, 'Nice.woff2', bytes)).json()).toMatchObject({ message: 'The file is not a font: it holds no TrueType, OpenType or WOFF font.' });
     expect((await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ServiceFailure } from '../errors.ts';
 import { catalogueFontBody, fontBody, fontParams } from '../schemas/settings_services.ts';
+import { fontKindOf, fontMediaType } from '../services/font_files.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { StoredFontRow } from '../stores/settings_services_store.ts';
 import { baseFileName, uploadLimitBytes } from '../plugins/uploads.ts';
@@ -53,7 +54,10 @@ export function zevadudFontRoutes(services: () => ServerServices) {
       if (!match) throw new ServiceFailure(400, 'The font data is not a data URL.');
       const bytes = Buffer.from(match[2]!, 'base64');
       if (bytes.length === 0) throw new ServiceFailure(400, 'The font file is empty.');
-      store().saveFont({ name, family: family === '' ? null : family, mediaType: fontTypes[extensionOf(name)]!, bytes });
+      // Read by its content, not its name: a page or a script named like a font is no font.
+      const kind = fontKindOf(bytes);
+      if (!kind) throw new ServiceFailure(400, 'The file is not a font: it holds no TrueType, OpenType or WOFF font.');
+      store().saveFont({ name, family: family === '' ? null : family, mediaType: fontMediaType(kind), bytes });
       return { status: 'ok', name, family };
     });
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
+import { OcrBusyError } from '../engines/ocr/ocr_engine.ts';
 import { OcrImageError } from '../engines/ocr/page_image.ts';
 import { renderPageWithText } from '../services/demo_images.ts';
 import { demoPages } from '../services/demo_library.ts';
 import type { ServiceOptions } from '../services/services.ts';
+import { pngHeaderOf } from '../test_support/png_header.ts';
 import { recordingOcrEngine } from '../test_support/recording_ocr_engine.ts';
 import { comparableText } from '../services/text_distance.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
@@ -87,10 +89,21 @@ describe('page OCR route', { timeout: 30_000 }, () => {
     { name: 'an unknown engine', form: () => pageForm(Buffer.from([1]), { backend: 'magic' }), status: 503, message: 'There is no OCR engine "magic" on this server.' },
     { name: 'the local engine before its model is downloaded', form: () => pageForm(Buffer.from([1]), { backend: 'screenai' }), status: 503, message: 'The local OCR model is not installed. Download it in Zevadud Settings.' },
     { name: 'an image that cannot be decoded', form: () => pageForm(Buffer.from([1])), status: 400, message: 'The image could not be read.' },
+    { name: 'a page of 900 million pixels', form: () => pageForm(pngHeaderOf(30_000, 30_000)), status: 413, message: 'The page image is 30000×30000 pixels; a picture may have at most 64 million pixels.' },
   ])('refuses $name', async ({ form, status, message }) => {
     const { app } = await build({ ocrEngine: recordingOcrEngine({ read: () => Promise.reject(new OcrImageError('The image could not be read.')) }).engine });
     const reply = await ocrImage(app, form());
     expect([reply.statusCode, reply.json()]).toEqual([status, { status: 'error', message }]);
+  });
+
+  it('answers a page the engine’s queue has no room for as busy, to be asked again in a moment', async () => {
+    const { app } = await build({ ocrEngine: recordingOcrEngine({ read: () => Promise.reject(new OcrBusyError()) }).engine });
+    const reply = await ocrImage(app, pageForm(Buffer.from([1])));
+    expect([reply.statusCode, reply.headers['retry-after'], reply.json()]).toEqual([
+      503,
+      '2',
+      { status: 'error', message: 'The OCR engine is busy with other pages; try again in a moment.', busy: true },
+    ]);
   });
 
   it('says Tesseract is not installed, and which packages to install, wherever it is needed', async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
 import { toOcrBlocks } from '../engines/ocr/ocr_blocks.ts';
-import { OcrEngineUnavailableError } from '../engines/ocr/ocr_engine.ts';
+import { OcrBusyError, OcrEngineUnavailableError } from '../engines/ocr/ocr_engine.ts';
 import { OcrImageError } from '../engines/ocr/page_image.ts';
 import { OcrTimeoutError } from '../engines/ocr/tesseract_runner.ts';
 import { normalizeOcrBackend, normalizeOcrLanguage, unavailableBackendMessage } from '../services/ocr_backends.ts';
@@ -9,11 +9,12 @@ import { chapterOfBaseUrl, pageOfUrl } from '../services/ocr_page_urls.ts';
 import type { PageRef } from '../services/ocr_page_urls.ts';
 import { ServiceFailure } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { tooManyPixels } from '../services/picture_types.ts';
 import { uploadedForm } from '../plugins/uploads.ts';
 import { ocrChapterBody, ocrChaptersBody } from '../schemas/ocr.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { ChapterRef } from '../stores/ocr_store.ts';
-import { localModelReady } from './zevadud_ocr.ts';
+import { localModelReady } from '../services/local_ocr_model.ts';
 
 /** Largest page image the OCR route takes. */
 const imageLimitBytes = 48 * 1024 * 1024;
@@ -43,9 +44,10 @@ async function notReady(services: ServerServices, backend: string, language: str
   return null;
 }
 
-/** The engine's failures as replies: not ready 503, an unreadable image 400, a run out of time 504. */
+/** The engine's failures as replies: not ready or busy 503, an unreadable image 400, a page's own work out of time 504. */
 function ocrFailure(error: unknown): unknown {
   if (error instanceof OcrEngineUnavailableError) return new ServiceFailure(503, error.message);
+  if (error instanceof OcrBusyError) return new ServiceFailure(503, error.message, { busy: true });
   if (error instanceof OcrImageError) return new ServiceFailure(400, error.message);
   if (error instanceof OcrTimeoutError) return new ServiceFailure(504, error.message);
   return error;
@@ -91,9 +93,11 @@ export function zevadudOcrPageRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const ocr = () => app.live.ocr;
 
-    app.post('/api/ocr/ocr-image', async (request) => {
+    app.post('/api/ocr/ocr-image', async (request, reply) => {
       const { fields, image } = await readForm(request);
       if (!image || image.length === 0) throw new ServiceFailure(400, 'The request has no image to read.');
+      const tooLarge = tooManyPixels(image, services().limits.imagePixels, 'The page image');
+      if (tooLarge) throw new ServiceFailure(413, tooLarge);
       const backend = normalizeOcrBackend(fields.backend);
       const language = normalizeOcrLanguage(fields.language);
       const reason = await notReady(services(), backend, language);
@@ -103,6 +107,7 @@ export function zevadudOcrPageRoutes(services: () => ServerServices) {
         const page = await ocr().pages.read(image, language, { keep, page: keep ? libraryPage(services(), fields.source_url) : null });
         return toOcrBlocks(page, flag(fields.add_space_on_merge, true));
       } catch (error) {
+        if (error instanceof OcrBusyError) reply.header('retry-after', '2');
         throw ocrFailure(error);
       }
     });

@@ -53,4 +53,15 @@ describe('debug info archive', () => {
     expect(new TextDecoder().decode(files['logs/application.log'])).toBe('line one\n');
     expect(JSON.parse(new TextDecoder().decode(files['versions.json']))).toMatchObject({ server: expect.any(String), logs: ['application.log'] });
   });
+
+  it('is refused to a page of another site, and made once for requests that come while it is being made', async () => {
+    const { app } = await buildSeededApp();
+    const url = '/api/system/share-debug-info';
+    for (const headers of [{ 'sec-fetch-site': 'cross-site' }, { origin: 'https://evil.example', host: '127.0.0.1:4567' }]) {
+      expect((await app.inject({ method: 'GET', url, headers })).statusCode).toBe(403);
+    }
+    const replies = await Promise.all(Array.from({ length: 5 }, () => app.inject({ method: 'GET', url, headers: { 'sec-fetch-site': 'same-origin' } })));
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(replies.map((reply) => reply.rawPayload.toString('base64'))).size).toBe(1);
+  });
 });

@@ -1,7 +1,8 @@
-import fs from 'node:fs';
+import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { zipSync } from 'fflate';
+import { zip } from 'fflate';
+import type { Zippable } from 'fflate';
 
 export interface DebugInfoArchive {
   fileName: string;
@@ -11,17 +12,17 @@ export interface DebugInfoArchive {
 /** Largest log file taken into the archive; longer ones keep their end. */
 const logTailBytes = 8 * 1024 * 1024;
 
-function readTail(file: string): Uint8Array {
-  const size = fs.statSync(file).size;
-  if (size <= logTailBytes) return fs.readFileSync(file);
-  const buffer = Buffer.alloc(logTailBytes);
-  const handle = fs.openSync(file, 'r');
+async function readTail(file: string): Promise<Uint8Array> {
+  const handle = await fs.open(file, 'r');
   try {
-    fs.readSync(handle, buffer, 0, logTailBytes, size - logTailBytes);
+    const { size } = await handle.stat();
+    const length = Math.min(size, logTailBytes);
+    const buffer = Buffer.alloc(length);
+    await handle.read(buffer, 0, length, size - length);
+    return buffer;
   } finally {
-    fs.closeSync(handle);
+    await handle.close();
   }
-  return buffer;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -33,19 +34,24 @@ export function debugInfoFileName(now: Date): string {
   return `zevadud_debug_info_${date}_${time}.zip`;
 }
 
+/** The entries packed on a worker thread of the ZIP library, so the server answers requests meanwhile. */
+function zipped(entries: Zippable, mtime: Date): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => zip(entries, { level: 6, mtime }, (error, bytes) => (error ? reject(error) : resolve(bytes))));
+}
+
 /**
  * A ZIP of the server's log files (the regular files of its logs folder,
- * nothing below it) and a "versions.json" of the server and its runtime.
+ * nothing below it) and a "versions.json" of the server and its runtime,
+ * read and packed off the request's thread.
  */
-export function buildDebugInfoArchive(options: { logFolder: string | null; serverVersion: string; now: Date }): DebugInfoArchive {
-  const entries: Record<string, Uint8Array> = {};
+export async function buildDebugInfoArchive(options: { logFolder: string | null; serverVersion: string; now: Date }): Promise<DebugInfoArchive> {
+  const entries: Zippable = {};
   const logs: string[] = [];
-  if (options.logFolder !== null && fs.existsSync(options.logFolder)) {
-    for (const entry of fs.readdirSync(options.logFolder, { withFileTypes: true })) {
-      if (!entry.isFile()) continue;
-      entries[`logs/${entry.name}`] = readTail(path.join(options.logFolder, entry.name));
-      logs.push(entry.name);
-    }
+  const listed = options.logFolder === null ? [] : await fs.readdir(options.logFolder, { withFileTypes: true }).catch(() => []);
+  for (const entry of listed) {
+    if (!entry.isFile()) continue;
+    entries[`logs/${entry.name}`] = await readTail(path.join(options.logFolder!, entry.name));
+    logs.push(entry.name);
   }
   const versions = {
     server: options.serverVersion,
@@ -56,5 +62,13 @@ export function buildDebugInfoArchive(options: { logFolder: string | null; serve
     logs: logs.sort(),
   };
   entries['versions.json'] = new TextEncoder().encode(`${JSON.stringify(versions, null, 2)}\n`);
-  return { fileName: debugInfoFileName(options.now), bytes: zipSync(entries, { level: 6, mtime: options.now }) };
+  return { fileName: debugInfoFileName(options.now), bytes: await zipped(entries, options.now) };
+}
+
+let building: Promise<DebugInfoArchive> | null = null;
+
+/** The archive, one at a time: requests that come while one is being made are answered with that one. */
+export function debugInfoArchiveOnce(options: Parameters<typeof buildDebugInfoArchive>[0]): Promise<DebugInfoArchive> {
+  building ??= buildDebugInfoArchive(options).finally(() => (building = null));
+  return building;
 }

@@ -1,7 +1,8 @@
 import type { StoredChapter } from '../stores/chapter_store.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { renderCover, renderPage } from './demo_images.ts';
-import { readArchiveEntry } from './local_archives.ts';
+import { UnprocessableContent } from '../errors.ts';
+import { UnreadableArchive, readArchiveEntry } from './local_archives.ts';
 import { demoPage, demoPageLabel } from './demo_library.ts';
 import type { ServerServices } from './services.ts';
 
@@ -17,7 +18,13 @@ export function coverImage(services: ServerServices, manga: StoredManga): Buffer
  */
 export async function pageImage(services: ServerServices, manga: StoredManga, chapter: StoredChapter, page: number): Promise<Buffer> {
   const archive = services.localArchives.ofChapter(chapter.id);
-  if (archive) return readArchiveEntry(archive.path, archive.pages[page]!);
+  if (archive) {
+    try {
+      return await readArchiveEntry(archive.path, archive.pages[page]!, services.limits);
+    } catch (error) {
+      throw error instanceof UnreadableArchive ? new UnprocessableContent(error.message) : error;
+    }
+  }
   const key = `manga/${manga.id}/chapter/${chapter.id}/${page}.jpg`;
   const label = demoPageLabel(manga.title, chapter.name, page, chapter.pageCount);
   return services.images.get(key, () => renderPage(demoPage(manga, chapter, page), label));

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
-import { BlobReader, Uint8ArrayWriter, ZipReader, configure } from '@zip.js/zip.js';
-import type { FileEntry } from '@zip.js/zip.js';
+import { BlobReader, ZipReader, configure } from '@zip.js/zip.js';
+import type { Entry, FileEntry } from '@zip.js/zip.js';
+import { sizeText } from '../limits.ts';
+import { tooManyPixels } from './picture_types.ts';
+import type { ServerLimits } from '../limits.ts';
 
 configure({ useWebWorkers: false });
 
@@ -37,58 +40,189 @@ export function naturalPageOrder(a: string, b: string): number {
 /** An archive the server cannot take, with the reason users are shown. */
 export class UnreadableArchive extends Error {}
 
+/** What an archive may hold and inflate to. */
+export type ArchiveLimits = Pick<ServerLimits, 'archiveEntries' | 'archiveEntryBytes' | 'archiveTotalBytes' | 'archiveRatio' | 'imagePixels'>;
+
+/**
+ * A page of an imported archive: the position of its entry among the
+ * archive's files. Chapters imported before pages were kept by position name
+ * their entry instead; a name that two entries share would lose the second.
+ */
+export type ArchivePage = number | string;
+
 const readerMessages: Readonly<Record<string, string>> = {
   'End of central directory not found': 'The file is not a ZIP archive, or it is incomplete.',
   'File format is not recognized': 'The file is not a ZIP archive, or it is incomplete.',
   'Unsafe filename': 'The archive holds an entry whose name leads out of its folder.',
 };
 
-async function withArchive<T>(path: string, use: (entries: FileEntry[]) => Promise<T>): Promise<T> {
-  // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
-  const zip = new ZipReader(new BlobReader(await fs.openAsBlob(path)), { checkLocalDirectory: false });
-  try {
-    let entries: FileEntry[];
-    try {
-      entries = (await zip.getEntries()).filter((entry): entry is FileEntry => !entry.directory);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new UnreadableArchive(readerMessages[message] ?? `The archive could not be read: ${message}`);
+/** Entries past this size must not inflate beyond the ratio limit; smaller ones cannot make a bomb. */
+const ratioFloorBytes = 1024 * 1024;
+
+/**
+ * Refuses an archive whose directory promises too much: too many entries, an
+ * entry or all of them together inflating past their limits, or an entry
+ * compressed so far beyond what pictures allow that it can only be a bomb.
+ */
+function checkDirectory(entries: readonly Entry[], limits: Omit<ArchiveLimits, 'archiveEntries'>): void {
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.uncompressedSize > limits.archiveEntryBytes) {
+      throw new UnreadableArchive(`The entry "${entry.filename}" inflates to ${sizeText(entry.uncompressedSize)}; an entry may be at most ${sizeText(limits.archiveEntryBytes)}.`);
     }
-    return await use(entries);
+    if (entry.uncompressedSize > ratioFloorBytes && entry.uncompressedSize > entry.compressedSize * limits.archiveRatio) {
+      throw new UnreadableArchive(
+        `The entry "${entry.filename}" inflates to ${Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize))} times its size in the archive, more than the ${limits.archiveRatio} times taken: the archive is refused as a compression bomb.`,
+      );
+    }
+    total += entry.uncompressedSize;
+  }
+  if (total > limits.archiveTotalBytes) {
+    throw new UnreadableArchive(`The archive's entries inflate to ${sizeText(total)} together; at most ${sizeText(limits.archiveTotalBytes)} are taken.`);
+  }
+}
+
+/**
+ * One entry's bytes, inflated with its limits enforced as the bytes come: an
+ * entry that inflates past the size its directory declares (the directory
+ * lies) or past the entry limit is stopped there, so no more than that is
+ * ever held.
+ */
+export async function inflateEntry(entry: FileEntry, limits: Pick<ServerLimits, 'archiveEntryBytes'>): Promise<Buffer> {
+  const cap = Math.min(entry.uncompressedSize, limits.archiveEntryBytes);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let overflow = false;
+  const sink = new WritableStream<Uint8Array>({
+    write(chunk) {
+      size += chunk.length;
+      if (size > cap) {
+        overflow = true;
+        throw new Error('over its limit');
+      }
+      chunks.push(chunk);
+    },
+  });
+  try {
+    await entry.getData(sink);
+  } catch (error) {
+    if (overflow || (error instanceof Error && error.message === 'Invalid uncompressed size')) {
+      throw new UnreadableArchive(
+        entry.uncompressedSize > limits.archiveEntryBytes
+          ? `The entry "${entry.filename}" is larger than the ${sizeText(limits.archiveEntryBytes)} an entry may be.`
+          : `The entry "${entry.filename}" inflates to more than the ${sizeText(entry.uncompressedSize)} the archive declares for it: the archive is damaged or built to deceive.`,
+      );
+    }
+    throw new UnreadableArchive(`The entry "${entry.filename}" could not be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return Buffer.concat(chunks, size);
+}
+
+/** An archive's file entries, read from its directory once and kept while the archive is in use. */
+interface OpenArchive {
+  zip: ZipReader<unknown>;
+  files: FileEntry[];
+}
+
+/** Archives whose directories are kept, the most recently used last. */
+const openArchives = new Map<string, Promise<OpenArchive>>();
+const keptDirectories = 8;
+
+/**
+ * An archive's entries, read from its directory one by one and no further
+ * than the limit: the directory of a file that holds far more entries is
+ * never read whole (each read entry costs memory).
+ */
+export async function readDirectory(zip: ZipReader<unknown>, entryLimit: number): Promise<Entry[]> {
+  const entries: Entry[] = [];
+  try {
+    for await (const entry of zip.getEntriesGenerator()) {
+      if (entries.length === entryLimit) throw new UnreadableArchive(`The archive holds more than ${entryLimit} entries; at most ${entryLimit} are taken.`);
+      entries.push(entry);
+    }
+  } catch (error) {
+    if (error instanceof UnreadableArchive) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new UnreadableArchive(readerMessages[message] ?? `The archive could not be read: ${message}`);
+  }
+  return entries;
+}
+
+/** A ZIP reader over a file, read part by part as it is asked. */
+export async function zipOfFile(path: string): Promise<ZipReader<unknown>> {
+  // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
+  return new ZipReader(new BlobReader(await fs.openAsBlob(path)), { checkLocalDirectory: false });
+}
+
+async function openArchive(path: string, entryLimit: number): Promise<OpenArchive> {
+  const zip = await zipOfFile(path);
+  try {
+    return { zip, files: (await readDirectory(zip, entryLimit)).filter((entry): entry is FileEntry => !entry.directory) };
+  } catch (error) {
+    await zip.close();
+    throw error;
+  }
+}
+
+/** The archive's directory, read once and kept for the next pages (the eight archives used last). */
+function keptArchive(path: string, entryLimit: number): Promise<OpenArchive> {
+  let open = openArchives.get(path);
+  if (open) openArchives.delete(path);
+  else open = openArchive(path, entryLimit);
+  openArchives.set(path, open);
+  open.catch(() => openArchives.get(path) === open && openArchives.delete(path));
+  while (openArchives.size > keptDirectories) forgetArchive(openArchives.keys().next().value!);
+  return open;
+}
+
+/** Lets go of an archive's kept directory (its file is being removed). */
+export function forgetArchive(path: string): void {
+  const open = openArchives.get(path);
+  openArchives.delete(path);
+  void open?.then((archive) => archive.zip.close()).catch(() => {});
+}
+
+/**
+ * The pages of an archive file, in page order, each as the position of its
+ * entry. Everything is checked before the archive is kept: its directory
+ * against the limits, every page's data inside the file, and every page
+ * inflated (to no more than it declares) with its pixels under the limit,
+ * so that an archive cut short, a bomb, or no archive at all is refused; an
+ * entry named to lead out of its folder refuses the whole archive. Pages of
+ * the same name are each kept.
+ */
+export async function readArchivePages(path: string, limits: ArchiveLimits): Promise<number[]> {
+  const { zip, files } = await openArchive(path, limits.archiveEntries);
+  try {
+    checkDirectory(files, limits);
+    const pages = files.map((entry, position) => ({ entry, position })).filter(({ entry }) => isPageEntry(entry.filename));
+    pages.sort((a, b) => naturalPageOrder(a.entry.filename, b.entry.filename) || a.position - b.position);
+    if (pages.length === 0) throw new UnreadableArchive('The archive does not contain any supported page images.');
+    const size = (await fs.promises.stat(path)).size;
+    if (pages.some(({ entry }) => entry.offset + entry.compressedSize > size)) throw new UnreadableArchive('The archive is incomplete.');
+    for (const [index, { entry }] of pages.entries()) {
+      const problem = tooManyPixels(await inflateEntry(entry, limits), limits.imagePixels, `Page ${index + 1} ("${entry.filename}")`);
+      if (problem) throw new UnreadableArchive(problem);
+    }
+    return pages.map(({ position }) => position);
   } finally {
     await zip.close();
   }
 }
 
-const inflate = (entry: FileEntry) => entry.getData(new Uint8ArrayWriter());
-
-/**
- * The entries of an archive file that are its pages, in page order. The
- * directory is read and every page's data is checked to lie inside the file
- * and the first page inflated, so that an archive cut short or that is no
- * archive is refused before it is kept; an entry named to lead out of its
- * folder refuses the whole archive.
- */
-export async function readArchivePages(path: string): Promise<string[]> {
-  return withArchive(path, async (entries) => {
-    const pages = entries.filter((entry) => isPageEntry(entry.filename)).sort((a, b) => naturalPageOrder(a.filename, b.filename));
-    if (pages.length === 0) throw new UnreadableArchive('The archive does not contain any supported page images.');
-    const size = (await fs.promises.stat(path)).size;
-    if (pages.some((page) => page.offset + page.compressedSize > size)) throw new UnreadableArchive('The archive is incomplete.');
-    try {
-      await inflate(pages[0]!);
-    } catch (error) {
-      throw new UnreadableArchive(`The archive's pages could not be read: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    return pages.map((page) => page.filename);
-  });
-}
-
-/** One entry of an archive file: only its own bytes are read and inflated. */
-export async function readArchiveEntry(path: string, name: string): Promise<Buffer> {
-  return withArchive(path, async (entries) => {
-    const entry = entries.find((candidate) => candidate.filename === name);
-    if (!entry) throw new UnreadableArchive(`The archive has no entry ${name}`);
-    return Buffer.from(await inflate(entry));
-  });
+/** One page of an archive file: only its own entry is inflated, with the limits enforced as it inflates. */
+export async function readArchiveEntry(path: string, page: ArchivePage, limits: Pick<ServerLimits, 'archiveEntryBytes' | 'archiveEntries'>): Promise<Buffer> {
+  const read = async () => {
+    const { files } = await keptArchive(path, limits.archiveEntries);
+    const entry = typeof page === 'number' ? files[page] : files.find((candidate) => candidate.filename === page);
+    if (!entry) throw new UnreadableArchive(`The archive has no page ${String(page)}`);
+    return inflateEntry(entry, limits);
+  };
+  try {
+    return await read();
+  } catch {
+    // The kept directory may be of a file that has since changed: read it afresh once.
+    forgetArchive(path);
+    return read();
+  }
 }

@@ -59,9 +59,9 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
   const seriesName = request.seriesName.trim();
   if (seriesName === '') throw new BadRequest('Series name is required.');
   const wantedNumber = chapterNumber(request.chapter);
-  let pages: string[];
+  let pages: number[];
   try {
-    pages = await readArchivePages(request.uploadPath);
+    pages = await readArchivePages(request.uploadPath, services.limits);
   } catch (error) {
     if (error instanceof UnreadableArchive) throw new BadRequest(error.message);
     throw error;
@@ -102,4 +102,15 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
     await fsp.rm(kept, { force: true });
     throw error;
   }
+}
+
+/**
+ * Removes archives of the local-import folder that no chapter holds: a server
+ * that ended between keeping an archive and adding its chapter left them.
+ */
+export async function removeUnheldArchives(services: ServerServices, dataFolder: string): Promise<void> {
+  const folder = path.join(dataFolder, 'local-manga');
+  const held = services.localArchives.paths();
+  const files = await fsp.readdir(folder).catch(() => [] as string[]);
+  await Promise.all(files.map((file) => path.join(folder, file)).filter((file) => !held.has(file)).map((file) => fsp.rm(file, { force: true })));
 }

@@ -1,3 +1,5 @@
+import { imageSize } from 'image-size';
+
 /** The type of a picture of the kinds every browser shows (JPEG, PNG, GIF, WebP) by its first bytes; null for any other. */
 export function sniffImageType(bytes: Buffer): string | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
@@ -19,4 +21,21 @@ export function pagePictureType(bytes: Buffer): string {
   }
   if ((bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0x0a) || (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'JXL ')) return 'image/jxl';
   return 'application/octet-stream';
+}
+
+/** A picture's pixels, when its header tells them. */
+export function picturePixels(bytes: Buffer): { width: number; height: number } | null {
+  try {
+    const { width, height } = imageSize(bytes);
+    return width && height ? { width, height } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why a picture has too many pixels to take, by its header, before anything decodes it; null when it has not. */
+export function tooManyPixels(bytes: Buffer, pixelLimit: number, what: string): string | null {
+  const pixels = picturePixels(bytes);
+  if (!pixels || pixels.width * pixels.height <= pixelLimit) return null;
+  return `${what} is ${pixels.width}×${pixels.height} pixels; a picture may have at most ${Math.round(pixelLimit / 1_000_000)} million pixels.`;
 }

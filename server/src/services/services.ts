@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
+import { defaultServerLimits } from '../limits.ts';
+import type { ServerLimits } from '../limits.ts';
 import { scratchFolder } from '../plugins/data_folder.ts';
 import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
@@ -35,6 +37,8 @@ export interface ServiceOptions {
   edictPath?: string;
   /** The page OCR engine; Tesseract by default. */
   ocrEngine?: OcrEngine;
+  /** Limits on files and work from outside; the defaults where not given. */
+  limits?: Partial<ServerLimits>;
   /** The demo videos; by default made in the data folder (or a temporary one) when started. */
   demoMedia?: DemoMedia;
 }
@@ -45,8 +49,13 @@ let tesseract: TesseractOcrEngine | null = null;
  * One Tesseract engine for the process, so that its limit on runs at a time holds for every request; its
  * images go to the scratch folder of the first data folder it is made for.
  */
-function sharedTesseract(dataDir: string | undefined): TesseractOcrEngine {
-  tesseract ??= new TesseractOcrEngine(dataDir ? { scratchFolder: scratchFolder(dataDir, 'ocr') } : {});
+function sharedTesseract(dataDir: string | undefined, limits: ServerLimits): TesseractOcrEngine {
+  tesseract ??= new TesseractOcrEngine({
+    ...(dataDir ? { scratchFolder: scratchFolder(dataDir, 'ocr') } : {}),
+    // A page's preparation may take the page's limit, each of its Tesseract runs (a batch of its regions) twice it.
+    timeLimitMs: 2 * limits.ocrPageMs,
+    preparation: { timeLimitMs: limits.ocrPageMs, queueLimit: limits.ocrQueuePages },
+  });
   return tesseract;
 }
 
@@ -55,9 +64,11 @@ function sharedTesseract(dataDir: string | undefined): TesseractOcrEngine {
  * the database only through these; `db` is here for seeding and tests.
  */
 export function createServices(db: Db, options: ServiceOptions = {}) {
-  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir);
+  const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
+  const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir, limits);
   return {
     db,
+    limits,
     manga: createMangaStore(db),
     chapters: createChapterStore(db),
     animePlaybackPreferences: createAnimePlaybackPreferencesStore(db),

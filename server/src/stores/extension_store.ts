@@ -66,6 +66,7 @@ export function createExtensionStore(db: Db) {
     installed_version_name = version_name WHERE pkg_name = ? AND kind = ?`);
   const uninstall = db.prepare(`UPDATE extension SET installed = 0, installed_version_code = NULL, installed_version_name = NULL
     WHERE pkg_name = ? AND kind = ?`);
+  const byName = db.prepare<[string], { kind: ExtensionKind; repo_id: number | null }>(`SELECT kind, repo_id FROM extension WHERE pkg_name = ?`);
   const removeUploaded = db.prepare(`DELETE FROM extension WHERE pkg_name = ? AND kind = ? AND repo_id IS NULL`);
   const upload = db.prepare(`INSERT INTO extension (pkg_name, kind, name, lang, apk_name, version_code, version_name, installed,
       installed_version_code, installed_version_name, uploaded_file, uploaded_at)
@@ -93,6 +94,11 @@ export function createExtensionStore(db: Db) {
       const changed = uninstall.run(pkgName, kind).changes > 0;
       removeUploaded.run(pkgName, kind);
       return changed;
+    },
+    /** What holds a package name already: its kind, and whether it came from a repository's catalogue. */
+    holder(pkgName: string): { kind: ExtensionKind; fromCatalogue: boolean } | undefined {
+      const row = byName.get(pkgName);
+      return row ? { kind: row.kind, fromCatalogue: row.repo_id !== null } : undefined;
     },
     upload(pkg: UploadedPackage): void {
       upload.run({ ...pkg, now: Date.now() });

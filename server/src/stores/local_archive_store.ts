@@ -1,4 +1,7 @@
 import type { Db } from '../db.ts';
+import { z } from 'zod';
+import { readJson } from '../schemas/json_text.ts';
+import type { ArchivePage } from '../services/local_archives.ts';
 
 /** A chapter of the local source that is an archive kept by the server. */
 export interface LocalChapterArchive {
@@ -7,7 +10,7 @@ export interface LocalChapterArchive {
   /** The archive's file, under the server's data folder, by a name the server made. */
   path: string;
   /** The archive's entries that are the chapter's pages, in page order. */
-  pages: string[];
+  pages: ArchivePage[];
 }
 
 interface Row {
@@ -17,12 +20,13 @@ interface Row {
   pages: string;
 }
 
-const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: JSON.parse(row.pages) as string[] });
+const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: readJson(row.pages, z.array(z.union([z.number().int(), z.string()])), `the page list of chapter ${row.chapter_id}'s archive`) });
 
 /** The archives of imported chapters. */
 export function createLocalArchiveStore(db: Db) {
   const byChapter = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE chapter_id = ?`);
   const byManga = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE manga_id = ?`);
+  const paths = db.prepare<[], { path: string }>(`SELECT path FROM local_chapter_archive`);
   const insert = db.prepare(`INSERT INTO local_chapter_archive (chapter_id, manga_id, path, pages) VALUES (@chapterId, @mangaId, @path, @pages)`);
   return {
     ofChapter(chapterId: number): LocalChapterArchive | undefined {
@@ -31,6 +35,10 @@ export function createLocalArchiveStore(db: Db) {
     },
     ofManga(mangaId: number): LocalChapterArchive[] {
       return byManga.all(mangaId).map(fromRow);
+    },
+    /** The files of every kept archive. */
+    paths(): Set<string> {
+      return new Set(paths.all().map((row) => row.path));
     },
     add(archive: LocalChapterArchive): void {
       insert.run({ ...archive, pages: JSON.stringify(archive.pages) });

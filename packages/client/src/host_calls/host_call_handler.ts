@@ -7,6 +7,7 @@ import { NavigationBarData } from '../routes/shell/navigation_bar_data.ts';
 import { log, logEvent2, logEvent3 } from '../utils/log.ts';
 import { importExtensionRepoCallback, parseExtensionRepoCallback, extensionRepoCallbackUrlCount } from './extension_repo_callback.ts';
 import type { ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
+import { lenientInt } from '../utils/json/lenient_json.ts';
 
 /** Backup files the app imports when it is opened with one. */
 export const backupFileSuffixes: readonly string[] = Object.freeze(['.zip', '.vud', '.zevadudbk', '.fennimarkbk', '.proto.gz']);
@@ -69,10 +70,6 @@ export async function closeSafariViewControllerIfNeeded(close: () => Promise<voi
   }
 }
 
-function intOrMinusOne(text: string): number {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : -1;
-}
-
 async function handleExtensionRepoCallback(link: string, deps: HostCallDeps): Promise<void> {
   const urls = parseExtensionRepoCallback(link);
   if (urls === null) {
@@ -109,7 +106,7 @@ async function openUrl(text: string, deps: HostCallDeps): Promise<void> {
   const query = uri?.searchParams ?? new URLSearchParams();
 
   if (host === 'tab' && query.has('index')) {
-    const index = intOrMinusOne(query.get('index')!);
+    const index = lenientInt(query.get('index')) ?? -1;
     const destinations = NavigationBarData.navigationListForPaths(deps.store.get(navigationStyleProvider).navigationBar);
     if (index >= 0 && index < destinations.length) deps.router.go(destinations[index]!.path);
   }

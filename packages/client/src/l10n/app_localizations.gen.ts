@@ -1103,6 +1103,10 @@ export interface AppLocalizations {
   readonly zevadudPlayerNoSources: string;
   /** English: "Demo videos are being prepared" */
   readonly zevadudPlayerPreparingVideos: string;
+  /** English: "The local server is not answering." */
+  readonly localServerNotAnswering: string;
+  /** English: "Restart server" */
+  readonly restartLocalServer: string;
   /** English: "Japanese" */
   readonly zevadudLanguageJapanese: string;
   /** English: "English" */
@@ -1792,6 +1796,8 @@ export const plainMessageKeys = [
   'zevadudPlayerTechnicalDetail',
   'zevadudPlayerNoSources',
   'zevadudPlayerPreparingVideos',
+  'localServerNotAnswering',
+  'restartLocalServer',
   'zevadudLanguageJapanese',
   'zevadudLanguageEnglish',
   'zevadudLanguageChinese',

@@ -1,4 +1,5 @@
 import { SourceType } from '../constants/enums/library_enums.ts';
+import { lenientInt } from '../utils/json/lenient_json.ts';
 
 export const sourceTypeMembers: readonly SourceType[] = SourceType.values;
 
@@ -14,7 +15,6 @@ export function sourceTypeFromRoute(segment: string | undefined): SourceType {
 
 /** A lenient integer of a query value: absent or not a whole number gives undefined. */
 export function queryInt(text: string | null | undefined): number | undefined {
-  if (text == null || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const value = lenientInt(text);
+  return value !== null && Number.isSafeInteger(value) ? value : undefined;
 }

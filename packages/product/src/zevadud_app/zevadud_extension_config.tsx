@@ -2,7 +2,7 @@ import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
-import { Routes, lazyScreen, pellmoraExtensionConfig } from '@app/client';
+import { lazyScreen, lenientInt, pellmoraExtensionConfig, Routes } from '@app/client';
 import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
@@ -93,7 +93,7 @@ export function zevadudMediaLibraryItemRoute(item: {
 /** What the product's novel reader location is opened with; missing values never fail. */
 export function zevadudNovelReaderRouteArgs(state: PellmoraRouteState): { id: string; title?: string | undefined; chapter: number | null } {
   const chapterText = state.queryParameters.chapter;
-  const chapter = chapterText !== undefined && /^\s*[+-]?\d+\s*$/.test(chapterText) ? Number.parseInt(chapterText, 10) : null;
+  const chapter = lenientInt(chapterText);
   return { id: state.queryParameters.id ?? '', title: state.queryParameters.title, chapter };
 }
 

@@ -1,12 +1,6 @@
-import { bool, field, fieldOr, int, isJsonObject, recordClass, text } from '@app/client';
-import { lenientCodec, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
+import { bool, field, fieldOr, isJsonObject, recordClass, text } from '@app/client';
+import { lenientCodec, lenientInteger, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
 import { parseStartupBool } from './zevadud_backend_startup_progress.ts';
-
-function optionalInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return null;
-}
 
 const startupBool = lenientCodec(bool, parseStartupBool);
 const stateWord = lenientCodec(text, (value) => String(value).trim().toLowerCase());
@@ -15,7 +9,7 @@ const stateWord = lenientCodec(text, (value) => String(value).trim().toLowerCase
 export class ZevadudNativeBackendStatus extends recordClass('ZevadudNativeBackendStatus', {
   running: fieldOr(startupBool, false),
   state: fieldOr(stateWord, 'unknown'),
-  exitCode: field(lenientCodec(int, optionalInteger)),
+  exitCode: field(lenientInteger),
   terminationReason: field(trimmedText),
   message: field(trimmedText),
   startError: field(trimmedText),

@@ -1,9 +1,8 @@
-import { ZevadudHttpClient, isJsonObject } from '@app/client';
+import { isJsonObject, optionalText, ZevadudHttpClient } from '@app/client';
 import { isNoSpaceOcrLanguage } from '../zevadud_manga_reader_overlay/ocr_languages.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { zevadudAllowedOcrBackend, zevadudFreeOcrFallbackBackend } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import type { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
-import { optionalText } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { ZevadudChapterOcrStatus, zevadudChapterOcrKey } from './zevadud_chapter_ocr_status.ts';
 import type { ZevadudOcrChapter } from './zevadud_chapter_ocr_status.ts';
 

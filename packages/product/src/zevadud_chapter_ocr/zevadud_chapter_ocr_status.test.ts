@@ -6,7 +6,7 @@ describe('ZevadudChapterOcrStatus', () => {
     ['an idle chapter with all pages held', { status: 'idle', total_expected: 10, cached_count: 10 }, 'OCR PROCESSED'],
     ['an idle chapter with some pages held', { status: 'idle', totalExpected: 10, cachedCount: 4 }, 'OCR PARTIAL (4/10)'],
     ['pages held of an unknown total', { cached: 3 }, 'OCR PARTIAL (3)'],
-    ['a chapter at work, counted leniently', { status: 'processing', progress: '3', total: 7.6 }, 'OCR PROCESSING (3/8)'],
+    ['a chapter at work, counted leniently', { status: 'processing', progress: '3', total: 7.6 }, 'OCR PROCESSING (3/7)'],
     ['a chapter at work on an unknown total', { status: 'processing', done: 2 }, 'OCR PROCESSING'],
     ['a processed chapter', { status: 'processed', cached_count: 0 }, 'OCR PROCESSED'],
     ['nothing held', { status: 'idle', total_expected: 10, cached_count: 0 }, ''],

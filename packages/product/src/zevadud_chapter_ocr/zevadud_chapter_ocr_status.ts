@@ -1,5 +1,4 @@
-import { isJsonObject } from '@app/client';
-import { lenientInt } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { isJsonObject, lenientInt } from '@app/client';
 
 export type ZevadudChapterOcrState = 'idle' | 'processing' | 'processed';
 

@@ -1,3 +1,4 @@
+import { lenientInt } from '@app/client';
 import { ZevadudBackendUnavailableException } from '../zevadud_backend/index.ts';
 import { zevadudNativeShellWord } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 
@@ -84,11 +85,7 @@ export function normalizeJavaScriptResult(result: unknown): string | null {
   }
 }
 
-const intFrom = (value: unknown) => {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const parsed = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
-};
+const intFrom = (value: unknown) => lenientInt(value) ?? 0;
 
 /** The document state of a probe's result; a text that is not JSON fails. */
 export function dictionaryDocumentState(result: unknown): DictionaryDocumentState {

@@ -1,3 +1,4 @@
+import { lenientInt } from '@app/client';
 import type { DialogContext } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, Millis } from '@app/platform';
@@ -16,7 +17,7 @@ import {
 import type { PanelBox } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 import { ZevadudNativeWebViewBridge } from '../zevadud_native_bridge/zevadud_native_web_view_bridge.ts';
 import { showZevadudNativePopupDialog } from '../zevadud_native_bridge/zevadud_native_popup_dialog.tsx';
-import { zevadudDispatchEventScript, zevadudIntFromJson } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import { zevadudDispatchEventScript } from '../zevadud_native_bridge/zevadud_page_events.ts';
 
 type WebView = Pick<
   ZevadudPlatformWebViewController,
@@ -101,8 +102,8 @@ function within(promise: Promise<unknown>, ms: Millis, clock: Clock): Promise<vo
 export function readPopupHighlight(message: Record<string, unknown>): DictionaryPopupHighlight {
   return {
     visible: message.visible === true,
-    start: zevadudIntFromJson(message.rawStartChar) ?? zevadudIntFromJson(message.startChar),
-    length: zevadudIntFromJson(message.length),
+    start: lenientInt(message.rawStartChar) ?? lenientInt(message.startChar),
+    length: lenientInt(message.length),
   };
 }
 
@@ -306,7 +307,7 @@ export class ZevadudDictionaryPopupController {
   }
 
   private answerImage(message: Record<string, unknown>): void {
-    const requestId = zevadudIntFromJson(message.requestId);
+    const requestId = lenientInt(message.requestId);
     if (requestId === null) return;
     const imgSrc = String(message.imgSrc ?? '').trim();
     const answer = imgSrc === '' || !this.deps.answerImage ? Promise.resolve(null) : this.deps.answerImage(imgSrc);
@@ -317,7 +318,7 @@ export class ZevadudDictionaryPopupController {
   }
 
   private takeCrop(message: Record<string, unknown>): void {
-    const requestId = zevadudIntFromJson(message.requestId);
+    const requestId = lenientInt(message.requestId);
     if (requestId === null) return;
     const imageSrc = String(message.imgSrc ?? '').trim();
     if (imageSrc === '') return this.answerCrop(requestId, null);

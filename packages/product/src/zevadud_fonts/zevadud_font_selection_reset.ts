@@ -1,5 +1,5 @@
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
-import { isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import type { JsonObject } from '@app/client';
+import { isJsonObject } from '@app/client';
 import { zevadudAutoNovelSerif, zevadudAutoTextSans, zevadudSelectionUsesDownloadableFont } from './zevadud_font_catalog.ts';
 import type { ZevadudDownloadableFont } from './zevadud_font_catalog.ts';
 
@@ -10,7 +10,7 @@ const uses = (value: unknown, font: ZevadudDownloadableFont) => value !== undefi
 /** One novel reader settings object with its selections of the deleted font reset; the same object when none used it. */
 function resetNovelFontSelections(novel: unknown, font: ZevadudDownloadableFont): unknown {
   if (!isJsonObject(novel)) return novel;
-  let copy: JsonMap | null = null;
+  let copy: JsonObject | null = null;
   if (uses(novel.fontFamily, font)) copy = { ...novel, fontFamily: zevadudAutoNovelSerif };
   if (uses(novel.secondaryFontFamily, font)) copy = { ...(copy ?? novel), secondaryFontFamily: '' };
   return copy ?? novel;
@@ -21,8 +21,8 @@ function resetNovelFontSelections(novel: unknown, font: ZevadudDownloadableFont)
  * the automatic font. The input is never changed; when nothing used the
  * font the very same map comes back, so that the caller saves nothing.
  */
-export function resetDeletedZevadudFontSelections(settings: Readonly<JsonMap>, font: ZevadudDownloadableFont): Readonly<JsonMap> {
-  let copy: JsonMap | null = null;
+export function resetDeletedZevadudFontSelections(settings: Readonly<JsonObject>, font: ZevadudDownloadableFont): Readonly<JsonObject> {
+  let copy: JsonObject | null = null;
   const set = (key: string, value: unknown) => {
     copy ??= { ...settings };
     copy[key] = value;
@@ -32,7 +32,7 @@ export function resetDeletedZevadudFontSelections(settings: Readonly<JsonMap>, f
   if (novel !== settings.novelReaderSettings) set('novelReaderSettings', novel);
   const byLanguage = settings.novelReaderSettingsByLanguage;
   if (isJsonObject(byLanguage)) {
-    let languages: JsonMap | null = null;
+    let languages: JsonObject | null = null;
     for (const [language, value] of Object.entries(byLanguage)) {
       const reset = resetNovelFontSelections(value, font);
       if (reset !== value) (languages ??= { ...byLanguage })[language] = reset;

@@ -1,3 +1,4 @@
+import { lenientDouble } from '@app/client';
 /**
  * The rules by which an archive's file name and entry names become the
  * proposals of a local import: page entries and their order, the archive's
@@ -75,18 +76,10 @@ export function normalizeWhitespace(text: string): string {
   return text.replaceAll('_', ' ').replace(/\s+/g, ' ').replace(/\s+-\s+/g, ' - ').trim();
 }
 
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number written in decimal, or none. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  return decimal.test(trimmed) ? Number(trimmed) : null;
-}
-
 /** The chapter number a file name carries after a "ch", "chapter" or "c" marker that starts a word. */
 export function inferChapter(fileName: string): number | null {
   const match = /(?:^|[\s._-])(?:ch(?:apter)?|c)\.?\s*(\d+(?:\.\d+)?)/i.exec(stripArchiveExtension(fileName));
-  return match ? parseDecimal(match[1]!) : null;
+  return match ? lenientDouble(match[1]!) : null;
 }
 
 const numberingMarks: readonly RegExp[] = [

@@ -1,5 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { normalizeWhitespace, parseDecimal } from './zevadud_archive_names.ts';
+import { normalizeWhitespace } from './zevadud_archive_names.ts';
+import { lenientDouble } from '@app/client';
 
 /** What a ComicInfo.xml says of the chapter; every field may be absent. */
 export interface ParsedComicInfo {
@@ -57,7 +58,7 @@ export function parseComicInfo(bytes: Uint8Array | null): ParsedComicInfo {
       return text === '' ? null : text;
     };
     const number = value('number');
-    return Object.freeze({ series: value('series'), number: number === null ? null : parseDecimal(number), title: value('title') });
+    return Object.freeze({ series: value('series'), number: number === null ? null : lenientDouble(number), title: value('title') });
   } catch {
     return emptyComicInfo;
   }

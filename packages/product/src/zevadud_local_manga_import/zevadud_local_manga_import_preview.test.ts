@@ -127,3 +127,22 @@ describe('archive previews', () => {
     await expect(parseZevadudLocalMangaArchivePreview(bytes, fileName)).rejects.toThrow(message);
   });
 });
+
+describe('archives built to hurt, read before anything of them is inflated', () => {
+  const mebibyte = 1024 * 1024;
+  /** The archive with one four-byte field rewritten wherever it stands. */
+  const withField = (bytes: Uint8Array, from: number, to: number) => {
+    const copy = Uint8Array.from(bytes);
+    const view = new DataView(copy.buffer);
+    for (let at = 0; at + 4 <= copy.length; at++) if (view.getUint32(at, true) === from) view.setUint32(at, to, true);
+    return copy;
+  };
+  it.each([
+    ['more entries than the server takes', () => zipSync(Object.fromEntries(Array.from({ length: 10_001 }, (_, at) => [`p${at}.jpg`, new Uint8Array(1)]))), 'The archive holds more than 10000 entries; at most 10000 are taken.'],
+    ['a page that inflates like a bomb', () => zipSync({ 'p1.jpg': new Uint8Array(8 * mebibyte) }), /inflates to \d+ times its size in the archive, more than the 100 times taken: the archive is refused as a compression bomb\.$/],
+    ['a page larger than an entry may be', () => zipSync({ 'p1.jpg': new Uint8Array(65 * mebibyte) }, { level: 0 }), 'The entry "p1.jpg" inflates to 65 MiB; an entry may be at most 64 MiB.'],
+    ['a page that inflates past what it declares', () => withField(zipSync({ 'p1.jpg': new Uint8Array(40_000) }), 40_000, 100), 'The entry "p1.jpg" inflates to more than the 1 KiB the archive declares for it: the archive is damaged or built to deceive.'],
+  ])('%s is refused in words', async (_case, bytes, message) => {
+    await expect(parseZevadudLocalMangaArchivePreview(bytes(), 'bomb.cbz')).rejects.toThrow(message);
+  });
+});

@@ -1,4 +1,4 @@
-import { BlobReader, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, configure } from '@zip.js/zip.js';
+import { BlobReader, Uint8ArrayReader, ZipReader, configure } from '@zip.js/zip.js';
 import type { Entry, FileEntry, Reader } from '@zip.js/zip.js';
 import { parseComicInfo } from './zevadud_comic_info.ts';
 import {
@@ -30,6 +30,18 @@ configure({ useWebWorkers: false });
 
 const isFile = (entry: Entry): entry is FileEntry => !entry.directory;
 
+/**
+ * What an archive may hold and inflate to before the preview refuses it: the
+ * local server's own default limits, so a file the server would refuse is
+ * refused here, in the same words, before anything of it is inflated.
+ */
+export const zevadudArchivePreviewLimits = {
+  entries: 10_000,
+  entryBytes: 64 * 1024 * 1024,
+  totalBytes: 4096 * 1024 * 1024,
+  ratio: 100,
+} as const;
+
 /** The ZIP reader's own words for what users meet most, said plainly; others pass through as they are. */
 const readerMessages: Readonly<Record<string, string>> = {
   'End of central directory not found': 'The file is not a ZIP archive, or it is incomplete.',
@@ -37,17 +49,73 @@ const readerMessages: Readonly<Record<string, string>> = {
   'Unsafe filename': 'The archive holds an entry whose name leads out of its folder.',
 };
 
+/** The archive's entries, read one by one and no further than the limit: a directory of far more is never read whole. */
 async function readEntries(zip: ZipReader<unknown>): Promise<FileEntry[]> {
+  const limit = zevadudArchivePreviewLimits.entries;
+  const entries: Entry[] = [];
   try {
-    return (await zip.getEntries()).filter(isFile);
+    for await (const entry of zip.getEntriesGenerator()) {
+      if (entries.length === limit) throw new Error(`The archive holds more than ${limit} entries; at most ${limit} are taken.`);
+      entries.push(entry);
+    }
+    return entries.filter(isFile);
   } catch (error) {
     const plain = error instanceof Error ? readerMessages[error.message] : undefined;
     throw plain ? new Error(plain, { cause: error }) : error;
   }
 }
 
+const mebibyte = 1024 * 1024;
+const sizeText = (bytes: number) => (bytes >= 1024 * mebibyte && bytes % (1024 * mebibyte) === 0 ? `${bytes / (1024 * mebibyte)} GiB` : bytes >= mebibyte ? `${Math.round(bytes / mebibyte)} MiB` : `${Math.ceil(bytes / 1024)} KiB`);
+
+/** Refuses an archive whose directory promises more than the limits, in words that say which. */
+function checkDirectory(entries: readonly FileEntry[], limits = zevadudArchivePreviewLimits): void {
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.uncompressedSize > limits.entryBytes) {
+      throw new Error(`The entry "${entry.filename}" inflates to ${sizeText(entry.uncompressedSize)}; an entry may be at most ${sizeText(limits.entryBytes)}.`);
+    }
+    if (entry.uncompressedSize > mebibyte && entry.uncompressedSize > entry.compressedSize * limits.ratio) {
+      throw new Error(
+        `The entry "${entry.filename}" inflates to ${Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize))} times its size in the archive, more than the ${limits.ratio} times taken: the archive is refused as a compression bomb.`,
+      );
+    }
+    total += entry.uncompressedSize;
+  }
+  if (total > limits.totalBytes) throw new Error(`The archive's entries inflate to ${sizeText(total)} together; at most ${sizeText(limits.totalBytes)} are taken.`);
+}
+
+/** An entry's bytes, inflated no further than it declares (and the entry limit): a directory that lies is stopped there. */
 async function entryBytes(entry: FileEntry): Promise<Uint8Array> {
-  return entry.getData(new Uint8ArrayWriter());
+  const cap = Math.min(entry.uncompressedSize, zevadudArchivePreviewLimits.entryBytes);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let overflow = false;
+  const sink = new WritableStream<Uint8Array>({
+    write(chunk) {
+      size += chunk.length;
+      if (size > cap) {
+        overflow = true;
+        throw new Error('over its limit');
+      }
+      chunks.push(chunk);
+    },
+  });
+  try {
+    await entry.getData(sink);
+  } catch (error) {
+    if (overflow || (error instanceof Error && error.message === 'Invalid uncompressed size')) {
+      throw new Error(`The entry "${entry.filename}" inflates to more than the ${sizeText(entry.uncompressedSize)} the archive declares for it: the archive is damaged or built to deceive.`, { cause: error });
+    }
+    throw error;
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -60,6 +128,7 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
   const zip = new ZipReader(reader, { checkLocalDirectory: false });
   try {
     const entries = await readEntries(zip);
+    checkDirectory(entries);
     const archiveType = archiveTypeLabel(fileName);
     const pages = entries.filter((entry) => isImageEntry(entry.filename)).sort((a, b) => naturalCompare(a.filename, b.filename));
     if (pages.length === 0) throw new Error(noPagesMessage);
@@ -70,8 +139,9 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
     for (const page of pages.slice(0, 3)) {
       try {
         previewImages.push(await entryBytes(page));
-      } catch {
-        // A page that cannot be read is left out of the preview.
+      } catch (error) {
+        // A page that cannot be read is left out of the preview; one that would inflate past its limits refuses the archive.
+        if (error instanceof Error && error.message.includes('the archive declares for it')) throw error;
       }
     }
     return Object.freeze({

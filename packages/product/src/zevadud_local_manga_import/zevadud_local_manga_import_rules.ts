@@ -1,5 +1,5 @@
 import type { Manga } from '@app/client';
-import { parseDecimal } from './zevadud_archive_names.ts';
+import { lenientDouble } from '@app/client';
 
 /** An existing local series a file may be added to. */
 export interface LocalMangaSeriesOption {
@@ -49,14 +49,14 @@ export function proposedChapter(fileNumber: number | null, seriesNumbers: readon
 
 /** A whole number without a fraction ("12.0" gives "12"), a fraction at its shortest; other text unchanged. */
 export function formatNumberText(text: string): string {
-  const number = parseDecimal(text);
+  const number = lenientDouble(text);
   if (number === null || !Number.isFinite(number)) return text;
   return String(number);
 }
 
 /** The number typed in the chapter field, or none. */
 export function parsedChapter(text: string): number | null {
-  const number = parseDecimal(text);
+  const number = lenientDouble(text);
   return number === null || !Number.isFinite(number) ? null : number;
 }
 

@@ -1,5 +1,5 @@
+import type { JsonObject } from '@app/client';
 import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { parseReal } from './ocr_block.ts';
 
 /** What starts a dictionary look-up with the mouse: a button, or a modifier key held while pointing. */
@@ -25,7 +25,7 @@ export function isModifierLookupTrigger(trigger: MangaLookupTrigger): boolean {
   return trigger === 'shift' || trigger === 'control' || trigger === 'alt' || trigger === 'superKey';
 }
 
-const has = (map: Readonly<JsonMap>, key: string) => Object.prototype.hasOwnProperty.call(map, key) && map[key] !== null && map[key] !== undefined;
+const has = (map: Readonly<JsonObject>, key: string) => Object.prototype.hasOwnProperty.call(map, key) && map[key] !== null && map[key] !== undefined;
 
 /**
  * A flag of the settings: the boolean true or a text that reads true, or one
@@ -62,7 +62,7 @@ export class MangaReaderSettings {
   readonly language: string;
   readonly textBoxFontFamily: string;
 
-  private constructor(read: (key: string) => unknown, map: Readonly<JsonMap>, defaults: Readonly<JsonMap>) {
+  private constructor(read: (key: string) => unknown, map: Readonly<JsonObject>, defaults: Readonly<JsonObject>) {
     const flag = (key: string) => settingsFlag(read(key));
     const textOf = (key: string) => {
       const value = read(key);
@@ -91,7 +91,7 @@ export class MangaReaderSettings {
     Object.freeze(this);
   }
 
-  static fromMap(map: Readonly<JsonMap>, defaults: Readonly<JsonMap> = zevadudDefaultSettings): MangaReaderSettings {
+  static fromMap(map: Readonly<JsonObject>, defaults: Readonly<JsonObject> = zevadudDefaultSettings): MangaReaderSettings {
     return new MangaReaderSettings((key) => (has(map, key) ? map[key] : defaults[key]), map, defaults);
   }
 

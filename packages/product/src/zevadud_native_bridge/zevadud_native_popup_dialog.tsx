@@ -1,7 +1,8 @@
+import { lenientInt } from '@app/client';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { DialogContext } from '@app/client';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
-import { zevadudDispatchEventScript, zevadudIntFromJson } from './zevadud_page_events.ts';
+import { zevadudDispatchEventScript } from './zevadud_page_events.ts';
 
 const label = (value: unknown, fallback: string) => {
   const given = value == null ? '' : String(value).trim();
@@ -18,7 +19,7 @@ export async function showZevadudNativePopupDialog(
   controller: Pick<ZevadudPlatformWebViewController, 'runJavaScript'>,
   message: Readonly<Record<string, unknown>>,
 ): Promise<boolean> {
-  const requestId = zevadudIntFromJson(message.requestId);
+  const requestId = lenientInt(message.requestId);
   const confirm = (message.dialogType == null ? '' : String(message.dialogType)) === 'confirm';
   const title = message.title == null ? '' : String(message.title).trim();
   const body = message.message == null ? '' : String(message.message);

@@ -1,9 +1,8 @@
 import type { ZevadudHttpClient } from '@app/client';
 import { delay } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
-import { field, fieldOr, recordClass } from '@app/client';
+import { field, fieldOr, optionalText, recordClass, stringListFromObject, stringMapFromObject } from '@app/client';
 import { anyText, lenientInteger, textList, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
-import { optionalText, stringListFromObject, stringMapFromObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { normalizeAnkiName } from '../zevadud_settings_contract/zevadud_anki_settings.ts';
 
 export class AnkiConnectMetadata extends recordClass(

@@ -1,6 +1,6 @@
 import type { ZevadudHttpClient } from '@app/client';
 import { zevadudDictionaryLanguageValues } from '../zevadud_settings_contract/zevadud_dictionary_languages.ts';
-import { field, fieldOr, recordClass, text } from '@app/client';
+import { field, fieldOr, optionalText, recordClass, stringListFromObject, text, textOr } from '@app/client';
 import type { Codec, JsonObject } from '@app/client';
 import {
   anyText,
@@ -12,7 +12,6 @@ import {
   textList,
   trimmedText,
 } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
-import { optionalText, stringListFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { formatStorageBytes } from './zevadud_format_storage_bytes.ts';
 import { checkedStatusReply } from './zevadud_status_check.ts';
 

@@ -1,8 +1,7 @@
-import { RequestFailureKind, fieldOr, recordClass, requestFailureOf } from '@app/client';
+import { fieldOr, recordClass, RequestFailureKind, requestFailureOf, stringMapFromObject, textOr } from '@app/client';
 import type { ZevadudHttpClient } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import { flagExactlyTrue, lenientInteger, lenientRecord, lenientRecordMap } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
-import { stringMapFromObject, textOr } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import { normalizeOwocrEndpoint } from '../zevadud_settings_contract/zevadud_settings_normalizers.ts';
 

@@ -1,5 +1,3 @@
-import { cloneJson, isJsonObject, ownValue, setOwn } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 /** One changed leaf of a settings map: a new value, or a removed key. */
 export interface SettingsChange {
@@ -13,7 +11,7 @@ function sameJson(a: unknown, b: unknown): boolean {
 }
 
 /** The leaves in which `next` differs from `previous`; nested objects are compared key by key. */
-export function settingsChanges(previous: Readonly<JsonMap>, next: Readonly<JsonMap>, path: readonly string[] = []): SettingsChange[] {
+export function settingsChanges(previous: Readonly<JsonObject>, next: Readonly<JsonObject>, path: readonly string[] = []): SettingsChange[] {
   const changes: SettingsChange[] = [];
   for (const key of new Set([...Object.keys(previous), ...Object.keys(next)])) {
     const here = [...path, key];
@@ -31,18 +29,21 @@ export function settingsChanges(previous: Readonly<JsonMap>, next: Readonly<Json
 }
 
 /** Applies changes over a map, copying every map on the way; the given map is left as it is. */
-export function applySettingsChanges(base: Readonly<JsonMap>, changes: readonly SettingsChange[]): JsonMap {
-  const root = cloneJson(base) as JsonMap;
+export function applySettingsChanges(base: Readonly<JsonObject>, changes: readonly SettingsChange[]): JsonObject {
+  const root = cloneJson(base) as JsonObject;
   for (const change of changes) {
     let current = root;
     for (const segment of change.path.slice(0, -1)) {
       // Own keys only: a stored key such as "__proto__" is data here, never a way into a prototype.
       if (!isJsonObject(ownValue(current, segment))) setOwn(current, segment, {});
-      current = current[segment] as JsonMap;
+      current = current[segment] as JsonObject;
     }
     const last = change.path.at(-1)!;
     if (change.removed) delete current[last];
     else setOwn(current, last, cloneJson(change.value));
   }
   return root;
-}
+}import type { JsonObject } from '@app/client';
+import { isJsonObject } from '@app/client';
+import { cloneJson, ownValue, setOwn } from '../zevadud_settings_contract/zevadud_settings_maps.ts';
+

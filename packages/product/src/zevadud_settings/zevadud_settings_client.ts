@@ -1,10 +1,8 @@
-import type { ZevadudHttpClient } from '@app/client';
-import { localBackendBaseUrl, waitForLocalBackendHealth } from '@app/client';
+import type { JsonObject, ZevadudHttpClient } from '@app/client';
+import { decodeJsonMap, isJsonObject, localBackendBaseUrl, waitForLocalBackendHealth } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
-import { decodeJsonMap, isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { zevadudProfilesMetaKey, zevadudSettingsMetaKey } from '../zevadud_settings_contract/zevadud_meta_keys.ts';
 import { isZevadudProfileSettingsKey, mergeProfilesEdit, normalizeProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
@@ -29,13 +27,13 @@ export interface ZevadudSettingsClientOptions {
 }
 
 /** Two stored settings maps that say different things once both are merged over the defaults. */
-function settingsDiffer(a: Readonly<JsonMap>, b: Readonly<JsonMap> | null): boolean {
+function settingsDiffer(a: Readonly<JsonObject>, b: Readonly<JsonObject> | null): boolean {
   return b === null || settingsChanges(mergeZevadudDefaults(a), mergeZevadudDefaults(b)).length > 0;
 }
 
 const volumeKeys = ['readWithVolumeKeys', 'readWithVolumeKeysInverted'] as const;
 
-export function legacyWebUiBoolean(meta: Readonly<JsonMap>, key: string): boolean | null {
+export function legacyWebUiBoolean(meta: Readonly<JsonObject>, key: string): boolean | null {
   const android = meta[`webUI_android_${key}`];
   const value = android !== undefined && android !== null ? android : meta[`webUI_${key}`];
   if (typeof value === 'boolean') return value;
@@ -52,7 +50,7 @@ export interface SaveSettingsOptions {
    * written, over the latest stored object, so edits made meanwhile elsewhere
    * stay. Without it the given map replaces the stored one.
    */
-  previous?: Readonly<JsonMap>;
+  previous?: Readonly<JsonObject>;
 }
 
 /** Only profile settings keys are written or deleted for a profile, never another meta key. */
@@ -77,7 +75,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     this.saveLock = options.saveLock ?? zevadudSettingsSaveLock;
   }
 
-  async loadGlobalMetaMap(): Promise<JsonMap> {
+  async loadGlobalMetaMap(): Promise<JsonObject> {
     return globalMetaMapOf(await this.http.get('/api/v1/meta/global'));
   }
 
@@ -85,7 +83,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     await this.http.post(`/api/v1/meta/global/${metaKeyPathSegment(key)}`, { value });
   }
 
-  async saveMetaJson(key: string, map: Readonly<JsonMap> | object): Promise<void> {
+  async saveMetaJson(key: string, map: Readonly<JsonObject> | object): Promise<void> {
     rememberSettingsSecrets(map);
     await this.writeMetaText(key, JSON.stringify(map));
   }
@@ -133,17 +131,17 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     });
   }
 
-  async loadSettings(): Promise<JsonMap> {
+  async loadSettings(): Promise<JsonObject> {
     return { ...(await this.loadSession()).settings };
   }
 
-  private async storedSettings(key: string): Promise<{ raw: unknown; settings: JsonMap }> {
+  private async storedSettings(key: string): Promise<{ raw: unknown; settings: JsonObject }> {
     const raw = (await this.loadGlobalMetaMap())[key];
     const stored = decodeJsonMap(raw);
     return { raw, settings: stored ? mergeZevadudDefaults(stored) : zevadudDefaultSettingsCopy() };
   }
 
-  async loadSettingsForProfile(key: string): Promise<JsonMap> {
+  async loadSettingsForProfile(key: string): Promise<JsonObject> {
     return (await this.storedSettings(key)).settings;
   }
 
@@ -162,7 +160,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
   }
 
   /** The map to write: the given one merged over the defaults, or only its changes over the latest stored object. */
-  private async settingsToWrite(key: string, settings: Readonly<JsonMap>, options: SaveSettingsOptions) {
+  private async settingsToWrite(key: string, settings: Readonly<JsonObject>, options: SaveSettingsOptions) {
     const stored = await this.storedSettings(key);
     const merged = options.previous
       ? mergeZevadudDefaults(applySettingsChanges(stored.settings, settingsChanges(options.previous, settings)))
@@ -176,7 +174,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
    * profile's key is put back, so the two never disagree. When an answer is
    * lost (the connection dropped), what the server stored decides.
    */
-  saveSettingsForProfile(key: string, settings: Readonly<JsonMap>, options: SaveSettingsOptions = {}): Promise<JsonMap> {
+  saveSettingsForProfile(key: string, settings: Readonly<JsonObject>, options: SaveSettingsOptions = {}): Promise<JsonObject> {
     return invalidProfileKey(key) ?? this.saveLock.run(this.lockKey, async () => {
       const { merged, previousRaw } = await this.settingsToWrite(key, settings, options);
       try {
@@ -203,7 +201,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
    * copy is made to agree and the stored settings are the result; otherwise
    * the save did not happen and fails with the lost answer's error.
    */
-  private async storedAfterLostAnswer(key: string, merged: Readonly<JsonMap>, lost: unknown): Promise<JsonMap> {
+  private async storedAfterLostAnswer(key: string, merged: Readonly<JsonObject>, lost: unknown): Promise<JsonObject> {
     const root = localBackendBaseUrl(this.lockKey);
     if (root) await waitForLocalBackendHealth(root, { clock: this.clock });
     const meta = await this.loadGlobalMetaMap().catch(() => null);
@@ -216,7 +214,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     return mergeZevadudDefaults(own);
   }
 
-  saveProfileSettingsOnly(key: string, settings: Readonly<JsonMap>, options: SaveSettingsOptions = {}): Promise<JsonMap> {
+  saveProfileSettingsOnly(key: string, settings: Readonly<JsonObject>, options: SaveSettingsOptions = {}): Promise<JsonObject> {
     return invalidProfileKey(key) ?? this.saveLock.run(this.lockKey, async () => {
       const { merged } = await this.settingsToWrite(key, settings, options);
       await this.saveMetaJson(key, merged);

@@ -1,8 +1,7 @@
-import { DioClientError, ZevadudHttpClient } from '@app/client';
+import { DioClientError, ZevadudHttpClient, decodeJsonMap, isJsonObject } from '@app/client';
+import type { JsonObject } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { decodeJsonMap, isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 /** Settings keys whose values are secrets: they never reach a log line or an analytics event. */
 export const zevadudSecretSettingKeys: readonly string[] = ['jimakuApiKey'];
@@ -38,8 +37,8 @@ export function metaKeyPathSegment(key: string): string {
  * other shape gives an empty map. The secrets stored settings hold are
  * registered on the way.
  */
-export function globalMetaMapOf(reply: unknown): JsonMap {
-  const meta: JsonMap = {};
+export function globalMetaMapOf(reply: unknown): JsonObject {
+  const meta: JsonObject = {};
   const metas = isJsonObject(reply) ? reply.metas : null;
   const nodes = isJsonObject(metas) ? metas.nodes : null;
   if (!Array.isArray(nodes)) return meta;

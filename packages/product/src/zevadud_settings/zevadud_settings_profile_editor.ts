@@ -1,6 +1,6 @@
+import type { JsonObject } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 import { ZevadudProfile } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
@@ -36,7 +36,7 @@ async function failingWith<T>(prefix: string, run: () => Promise<T>): Promise<T>
 export class ZevadudSettingsProfileEditor {
   private current: ZevadudSettingsSession | null = null;
   /** The map as last loaded or saved: the base each save's changes are taken from. */
-  private synced: Readonly<JsonMap> = {};
+  private synced: Readonly<JsonObject> = {};
   private readonly listeners = new Set<(session: ZevadudSettingsSession) => void>();
 
   constructor(
@@ -49,7 +49,7 @@ export class ZevadudSettingsProfileEditor {
     return this.current;
   }
 
-  get settings(): Readonly<JsonMap> {
+  get settings(): Readonly<JsonObject> {
     return this.session.settings;
   }
 
@@ -62,7 +62,7 @@ export class ZevadudSettingsProfileEditor {
     return () => this.listeners.delete(listener);
   }
 
-  private show(settings: Readonly<JsonMap>, profiles: ZevadudProfilesState, synced?: Readonly<JsonMap>): void {
+  private show(settings: Readonly<JsonObject>, profiles: ZevadudProfilesState, synced?: Readonly<JsonObject>): void {
     this.current = { settings, profiles };
     if (synced) this.synced = synced;
     for (const listener of this.listeners) listener(this.current);
@@ -185,7 +185,7 @@ export class ZevadudSettingsProfileEditor {
   }
 
   /** Replaces every setting of the active profile (an import). */
-  async replaceAllSettings(settings: Readonly<JsonMap>): Promise<void> {
+  async replaceAllSettings(settings: Readonly<JsonObject>): Promise<void> {
     const { profiles } = this.session;
     const saved = await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, settings);
     this.show(saved, profiles, saved);

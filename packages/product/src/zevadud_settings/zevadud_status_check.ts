@@ -1,12 +1,10 @@
-import { isJsonObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 /**
  * The server's status check: a reply whose `status` is present and not "ok"
  * fails with its message or the fallback. A reply that is not an object
  * proves nothing and fails with the fallback too.
  */
-export function checkedStatusReply(reply: unknown, fallback: string, options: { statusRequired?: boolean } = {}): JsonMap {
+export function checkedStatusReply(reply: unknown, fallback: string, options: { statusRequired?: boolean } = {}): JsonObject {
   if (!isJsonObject(reply)) throw new Error(fallback);
   const status = reply.status;
   const missing = status === null || status === undefined;
@@ -15,4 +13,6 @@ export function checkedStatusReply(reply: unknown, fallback: string, options: { 
     throw new Error(message === null || message === undefined ? fallback : String(message));
   }
   return reply;
-}
+}import type { JsonObject } from '@app/client';
+import { isJsonObject } from '@app/client';
+

@@ -1,9 +1,8 @@
 import type { ZevadudHttpClient } from '@app/client';
 import { MissingPluginError } from '@app/platform';
 import type { MethodChannel } from '@app/platform';
-import { field, fieldOr, recordClass } from '@app/client';
+import { field, fieldOr, isJsonObject, recordClass, stringMapFromObject } from '@app/client';
 import { flagExactlyTrue, lenientInteger, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
-import { isJsonObject, stringMapFromObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
 
 export class LocalWordAudioDbStatus extends recordClass(
   'LocalWordAudioDbStatus',

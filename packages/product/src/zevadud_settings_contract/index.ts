@@ -1,4 +1,3 @@
-export * from './zevadud_lenient_json.ts';
 export * from './zevadud_meta_keys.ts';
 export type { ZevadudChoice } from './zevadud_settings_choice.ts';
 export * from './zevadud_dictionary_languages.ts';

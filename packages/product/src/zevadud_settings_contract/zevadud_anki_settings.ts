@@ -1,5 +1,3 @@
-import { flagExactlyTrue, isJsonObject, stringListFromObject, stringMapFromObject } from './zevadud_lenient_json.ts';
-import type { JsonMap } from './zevadud_lenient_json.ts';
 
 const listA = [
   'Expression', 'ExpressionFurigana', 'ExpressionReading', 'ExpressionAudio', 'SelectionText', 'MainDefinition',
@@ -90,7 +88,7 @@ const settingText = (value: unknown) => (value === null || value === undefined ?
 
 export const defaultAnkiProviderForPlatform = 'ankidroid';
 
-export function ankiEnabled(settings: JsonMap): boolean {
+export function ankiEnabled(settings: JsonObject): boolean {
   return flagExactlyTrue(settings.ankiConnectEnabled);
 }
 
@@ -106,7 +104,7 @@ export function isLegacyAnkiConnectBridgeUrl(text: string | null | undefined): b
 }
 
 /** The export target in effect on this platform: AnkiDroid or AnkiConnect. */
-export function normalizedAnkiProvider(settings: JsonMap): string {
+export function normalizedAnkiProvider(settings: JsonObject): string {
   const provider = settingText(settings.ankiProvider);
   if (provider === 'ankidroid') return 'ankidroid';
   if (provider === 'ankiconnect') {
@@ -115,14 +113,14 @@ export function normalizedAnkiProvider(settings: JsonMap): string {
   return defaultAnkiProviderForPlatform;
 }
 
-export const ankiDroidEnabled = (settings: JsonMap) => ankiEnabled(settings) && normalizedAnkiProvider(settings) === 'ankidroid';
-export const ankiConnectEnabled = (settings: JsonMap) => ankiEnabled(settings) && normalizedAnkiProvider(settings) === 'ankiconnect';
-export const ankiMobileEnabled = (settings: JsonMap) => ankiEnabled(settings) && normalizedAnkiProvider(settings) === 'ankimobile';
-export const ankiDirectProviderEnabled = (settings: JsonMap) => ankiConnectEnabled(settings) || ankiDroidEnabled(settings);
+export const ankiDroidEnabled = (settings: JsonObject) => ankiEnabled(settings) && normalizedAnkiProvider(settings) === 'ankidroid';
+export const ankiConnectEnabled = (settings: JsonObject) => ankiEnabled(settings) && normalizedAnkiProvider(settings) === 'ankiconnect';
+export const ankiMobileEnabled = (settings: JsonObject) => ankiEnabled(settings) && normalizedAnkiProvider(settings) === 'ankimobile';
+export const ankiDirectProviderEnabled = (settings: JsonObject) => ankiConnectEnabled(settings) || ankiDroidEnabled(settings);
 
 export const defaultAnkiConnectUrl = 'http://127.0.0.1:8765';
 
-export function ankiConnectUrl(settings: JsonMap): string {
+export function ankiConnectUrl(settings: JsonObject): string {
   const text = settingText(settings.ankiConnectUrl).trim();
   return text === '' || text === 'http://127.0.0.1:8766' ? defaultAnkiConnectUrl : text;
 }
@@ -142,7 +140,7 @@ export function noteTypeName(value: unknown): string | null {
   return null;
 }
 
-export function ankiNoteTypes(settings: JsonMap): AnkiNoteTypeInfo[] {
+export function ankiNoteTypes(settings: JsonObject): AnkiNoteTypeInfo[] {
   if (!Array.isArray(settings.ankiMobileNoteTypes)) return [];
   const result: AnkiNoteTypeInfo[] = [];
   for (const item of settings.ankiMobileNoteTypes) {
@@ -157,7 +155,7 @@ export function ankiPresetFields(modelName: string | null | undefined): string[]
   return [...(presetFor(modelName)?.fields ?? [])];
 }
 
-export function ankiFieldsForModel(settings: JsonMap, modelName?: string | null): string[] {
+export function ankiFieldsForModel(settings: JsonObject, modelName?: string | null): string[] {
   const name = (modelName ?? (settings.ankiModel === null || settings.ankiModel === undefined ? '' : String(settings.ankiModel))).trim();
   if (name !== '') {
     const cached = ankiNoteTypes(settings).find((type) => normalizeAnkiName(type.name) === normalizeAnkiName(name) && type.fields.length > 0);
@@ -190,7 +188,7 @@ export function ankiPresetSelection(modelName: string | null | undefined, fields
 }
 
 /** Keeps only the templates of fields mapped to "Custom Template". */
-export function prunedAnkiFieldTemplates(fieldMap: unknown, templates: unknown): JsonMap {
+export function prunedAnkiFieldTemplates(fieldMap: unknown, templates: unknown): JsonObject {
   const custom = new Set(
     Object.entries(stringMapFromObject(fieldMap))
       .filter(([, content]) => content === ankiCustomTemplateContent)
@@ -210,4 +208,6 @@ export function normalizedAnkiDictionaryNames(names: readonly string[]): string[
     result.push(trimmed);
   }
   return result;
-}
+}import type { JsonObject } from '@app/client';
+import { flagExactlyTrue, isJsonObject, stringListFromObject, stringMapFromObject } from '@app/client';
+

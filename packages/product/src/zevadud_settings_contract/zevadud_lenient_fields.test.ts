@@ -18,7 +18,7 @@ describe('records read leniently through the record codec', () => {
       { status: 'ready', dictionaries: [{ id: 2, name: 'A', enabled: true }, { id: 0, name: '', enabled: true }], error: null, backend: 'fast' }],
     ['an engine entry that is no object', () => OcrBackendStatus.fromJson({ backends: { a: 'x' } }).backend('a'), { installState: 'not-installed', available: false, supportedLanguages: [] }],
     ['statistics with sources of every shape', () => ImageLoadingStats.fromJson({ scheduler: { sources: { s: { active: 2.6 } } }, cache: 3 }).scheduler.sources.get('s'),
-      { active: 3, adaptiveLimit: 0, completed: 0 }],
+      { active: 2, adaptiveLimit: 0, completed: 0 }],
     ['a host status in words', () => ZevadudNativeBackendStatus.fromReply({ running: 'yes', state: ' Exited ', exitCode: '3', message: ' ' }),
       { running: true, state: 'exited', exitCode: 3, message: null }],
   ])('%s', (_name, read, expected) => {

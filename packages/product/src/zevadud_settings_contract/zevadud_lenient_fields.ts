@@ -3,9 +3,8 @@
  * each reads with one of the lenient readers, so a mistyped value never
  * fails a read; it reads as absent, and the field's default stands in.
  */
-import { bool, int, isJsonObject, listOf, text, textKeyMapOf } from '@app/client';
+import { bool, int, isJsonObject, lenientInt, listOf, optionalBool, optionalText, stringListFromObject, text, textKeyMapOf } from '@app/client';
 import type { Codec } from '@app/client';
-import { lenientInt, optionalBool, optionalText, stringListFromObject } from './zevadud_lenient_json.ts';
 
 /** The codec with its reader replaced; writing, equality, hash and text form stay the base codec's. */
 export function lenientCodec<T>(base: Codec<T>, read: (value: unknown) => T | null): Codec<T> {

@@ -1,11 +1,11 @@
+import type { JsonObject } from '@app/client';
+import { lenientDouble, lenientInt, stringMapFromObject } from '@app/client';
 import type { ZevadudChoice } from './zevadud_settings_choice.ts';
-import { lenientInt, numFromObject, stringMapFromObject } from './zevadud_lenient_json.ts';
-import type { JsonMap } from './zevadud_lenient_json.ts';
 
 export const zevadudAutoNovelSerifFont = '__ZEVADUD_AUTO_NOVEL_SERIF__';
 
 /** The novel reader's own settings, as the default object holds them. */
-export const defaultNovelReaderSettings: Readonly<JsonMap> = Object.freeze({
+export const defaultNovelReaderSettings: Readonly<JsonObject> = Object.freeze({
   fontSize: 20,
   lineHeight: 1.65,
   fontFamily: zevadudAutoNovelSerifFont,
@@ -90,7 +90,7 @@ const flagKeys = [
 ] as const;
 
 export function clampNovelNumber(value: unknown, min: number, max: number, fallback: number, whole: boolean): number {
-  const clamped = Math.min(max, Math.max(min, numFromObject(value) ?? fallback));
+  const clamped = Math.min(max, Math.max(min, lenientDouble(value) ?? fallback));
   return whole ? Math.round(clamped) : clamped;
 }
 
@@ -105,13 +105,13 @@ export function validChoiceOrDefault(value: unknown, list: readonly ZevadudChoic
 }
 
 /** Rebuilds the novel reader object: defaults filled, old keys migrated, choices checked, numbers clamped. */
-export function normalizedNovelReaderSettings(value: unknown): JsonMap {
+export function normalizedNovelReaderSettings(value: unknown): JsonObject {
   const input = stringMapFromObject(value);
   const has = (key: string) => Object.prototype.hasOwnProperty.call(input, key);
-  const result: JsonMap = { ...defaultNovelReaderSettings };
+  const result: JsonObject = { ...defaultNovelReaderSettings };
   for (const key of Object.keys(defaultNovelReaderSettings)) if (has(key)) result[key] = input[key];
 
-  const margin = has('pageMargin') ? numFromObject(input.pageMargin) : null;
+  const margin = has('pageMargin') ? lenientDouble(input.pageMargin) : null;
   if (margin !== null) {
     const padding = clampNovelPadding(margin / 4);
     if (!has('horizontalPadding')) result.horizontalPadding = padding;
@@ -120,19 +120,19 @@ export function normalizedNovelReaderSettings(value: unknown): JsonMap {
   if (typeof input.enableTextJustification === 'boolean' && !has('textAlign')) {
     result.textAlign = input.enableTextJustification ? 'justify' : 'left';
   }
-  if ((lenientInt(input.settingsVersion) ?? 0) < 2 && margin === null && numFromObject(input.horizontalPadding) === 5 && numFromObject(input.verticalPadding) === 5) {
+  if ((lenientInt(input.settingsVersion) ?? 0) < 2 && margin === null && lenientDouble(input.horizontalPadding) === 5 && lenientDouble(input.verticalPadding) === 5) {
     result.horizontalPadding = 0;
     result.verticalPadding = 0;
   }
   for (const [key, list] of Object.entries(novelReaderChoiceLists)) {
     result[key] = validChoiceOrDefault(result[key], list, defaultNovelReaderSettings[key] as string);
   }
-  if (!has('textMarginMode') && (numFromObject(result.textMarginValue) ?? 0) > 0) result.textMarginMode = 'manual';
+  if (!has('textMarginMode') && (lenientDouble(result.textMarginValue) ?? 0) > 0) result.textMarginMode = 'manual';
 
   result.fontSize = clampNovelNumber(result.fontSize, 12, 50, 20, true);
   result.lineHeight = clampNovelNumber(result.lineHeight, 1.2, 2.5, 1.65, false);
-  result.horizontalPadding = clampNovelPadding(numFromObject(result.horizontalPadding) ?? 0);
-  result.verticalPadding = clampNovelPadding(numFromObject(result.verticalPadding) ?? 0);
+  result.horizontalPadding = clampNovelPadding(lenientDouble(result.horizontalPadding) ?? 0);
+  result.verticalPadding = clampNovelPadding(lenientDouble(result.verticalPadding) ?? 0);
   result.textMarginValue = clampNovelNumber(result.textMarginValue, 0, 10, 0, false);
   result.pageColumns = clampNovelNumber(result.pageColumns, 0, 4, 0, true);
   result.customReadingPoint = clampNovelNumber(result.customReadingPoint, 5, 95, 50, true);

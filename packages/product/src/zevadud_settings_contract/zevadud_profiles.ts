@@ -1,9 +1,7 @@
 import { systemClock } from '@app/platform';
-import { fieldOr, recordClass, text } from '@app/client';
+import { fieldOr, isJsonObject, recordClass, text } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { isZevadudDictionaryLanguage } from './zevadud_dictionary_languages.ts';
-import { isJsonObject } from './zevadud_lenient_json.ts';
-import type { JsonMap } from './zevadud_lenient_json.ts';
 import { zevadudProfileSettingsKeyPrefix } from './zevadud_meta_keys.ts';
 
 export const zevadudDefaultProfileId = 'default';
@@ -146,7 +144,7 @@ function trimmedText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
 
-function normalizeProfile(raw: JsonMap, now: string): ZevadudProfile | null {
+function normalizeProfile(raw: JsonObject, now: string): ZevadudProfile | null {
   const id = normalizeProfileId(raw.id);
   if (id === null) return null;
   const storedKey = trimmedText(raw.settingsKey);
@@ -163,7 +161,7 @@ function normalizeProfile(raw: JsonMap, now: string): ZevadudProfile | null {
 }
 
 /** Turns any stored record into a valid one; never fails. */
-export function normalizeProfilesState(record: JsonMap | null | undefined, now: number = systemClock.now()): ZevadudProfilesState {
+export function normalizeProfilesState(record: JsonObject | null | undefined, now: number = systemClock.now()): ZevadudProfilesState {
   const time = nowIsoString(now);
   if (record === null || record === undefined) return defaultProfilesState(time);
   const list = Array.isArray(record.profiles) ? record.profiles : [];

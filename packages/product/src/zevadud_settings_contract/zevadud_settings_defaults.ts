@@ -1,7 +1,7 @@
+import type { JsonObject } from '@app/client';
 import { defaultNovelReaderSettings } from './zevadud_novel_reader_settings.ts';
-import { cloneJson } from './zevadud_lenient_json.ts';
-import type { JsonMap } from './zevadud_lenient_json.ts';
 import { zevadudDefaultWordAudioSourceOrder } from './zevadud_word_audio_sources.ts';
+import { cloneJson } from './zevadud_settings_maps.ts';
 
 export const zevadudAutoTextSansFont = '__ZEVADUD_AUTO_TEXT_SANS__';
 
@@ -14,7 +14,7 @@ function deepFreeze<T>(value: T): T {
 }
 
 /** The default settings object: the base of every merge. Never handed out itself; use a copy. */
-export const zevadudDefaultSettings: Readonly<JsonMap> = deepFreeze({
+export const zevadudDefaultSettings: Readonly<JsonObject> = deepFreeze({
   // Manga reader overlay, OCR and translation
   interactionMode: 'hover',
   colorTheme: 'white',
@@ -187,6 +187,6 @@ export const zevadudDefaultSettings: Readonly<JsonMap> = deepFreeze({
 });
 
 /** A fresh, changeable copy of the defaults. */
-export function zevadudDefaultSettingsCopy(): JsonMap {
-  return cloneJson(zevadudDefaultSettings) as JsonMap;
+export function zevadudDefaultSettingsCopy(): JsonObject {
+  return cloneJson(zevadudDefaultSettings) as JsonObject;
 }

@@ -1,4 +1,4 @@
-import { stringListFromObject, stringMapFromObject } from './zevadud_lenient_json.ts';
+import { stringListFromObject, stringMapFromObject } from '@app/client';
 import type { ZevadudChoice } from './zevadud_settings_choice.ts';
 
 /** Subtitle filter presets, in the order the settings page lists them. */

@@ -1,8 +1,9 @@
+import type { JsonObject } from '@app/client';
+import { isJsonObject } from '@app/client';
 import { ankiFieldsForModel, ankiPresetSelection, isLegacyAnkiConnectBridgeUrl, prunedAnkiFieldTemplates } from './zevadud_anki_settings.ts';
-import { cloneJson, isJsonObject, ownValue, setOwn } from './zevadud_lenient_json.ts';
-import type { JsonMap } from './zevadud_lenient_json.ts';
 import { normalizedNovelReaderSettings } from './zevadud_novel_reader_settings.ts';
 import { zevadudDefaultSettings } from './zevadud_settings_defaults.ts';
+import { cloneJson, ownValue, setOwn } from './zevadud_settings_maps.ts';
 import {
   copyStringListMap,
   normalizeOwocrEndpoint,
@@ -11,8 +12,8 @@ import {
 } from './zevadud_settings_normalizers.ts';
 
 /** Merges a stored map over the defaults; descends only where both sides hold objects. Own keys only. */
-export function mergeDefaults(defaults: Readonly<JsonMap>, stored: Readonly<JsonMap>): JsonMap {
-  const result = cloneJson(defaults) as JsonMap;
+export function mergeDefaults(defaults: Readonly<JsonObject>, stored: Readonly<JsonObject>): JsonObject {
+  const result = cloneJson(defaults) as JsonObject;
   for (const [key, value] of Object.entries(stored)) {
     const base = ownValue(result, key);
     setOwn(result, key, isJsonObject(base) && isJsonObject(value) ? mergeDefaults(base, value) : cloneJson(value));
@@ -21,12 +22,12 @@ export function mergeDefaults(defaults: Readonly<JsonMap>, stored: Readonly<Json
 }
 
 /** A stored map merged over the product defaults. */
-export function mergeZevadudDefaults(stored: Readonly<JsonMap> | null): JsonMap {
+export function mergeZevadudDefaults(stored: Readonly<JsonObject> | null): JsonObject {
   return mergeDefaults(zevadudDefaultSettings, stored ?? {});
 }
 
 /** The value at a dotted path, or null when a step is missing or not an object. */
-export function getPath(settings: Readonly<JsonMap>, path: string): unknown {
+export function getPath(settings: Readonly<JsonObject>, path: string): unknown {
   let current: unknown = settings;
   for (const segment of path.split('.')) {
     if (!isJsonObject(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return null;
@@ -39,13 +40,13 @@ export function getPath(settings: Readonly<JsonMap>, path: string): unknown {
  * A new map with the value at the dotted path; the given map and its nested
  * maps are left as they are. Every segment is an own key, "__proto__" too.
  */
-export function setPath(settings: Readonly<JsonMap>, path: string, value: unknown): JsonMap {
+export function setPath(settings: Readonly<JsonObject>, path: string, value: unknown): JsonObject {
   const segments = path.split('.');
-  const root: JsonMap = { ...settings };
+  const root: JsonObject = { ...settings };
   let current = root;
   for (const segment of segments.slice(0, -1)) {
     const next = ownValue(current, segment);
-    const copy: JsonMap = isJsonObject(next) ? { ...next } : {};
+    const copy: JsonObject = isJsonObject(next) ? { ...next } : {};
     setOwn(current, segment, copy);
     current = copy;
   }
@@ -53,15 +54,15 @@ export function setPath(settings: Readonly<JsonMap>, path: string, value: unknow
   return root;
 }
 
-export function settingIsTrue(settings: Readonly<JsonMap>, path: string): boolean {
+export function settingIsTrue(settings: Readonly<JsonObject>, path: string): boolean {
   return getPath(settings, path) === true;
 }
 
 const lowerTrimmed = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim().toLowerCase());
 
 /** Whole-page translation runs on the product's own OCR; the free engine chosen before becomes the fallback. */
-export function normalizeZevadudMangaTranslationSettings(settings: Readonly<JsonMap>): JsonMap {
-  const next: JsonMap = { ...settings };
+export function normalizeZevadudMangaTranslationSettings(settings: Readonly<JsonObject>): JsonObject {
+  const next: JsonObject = { ...settings };
   if (next.mangaAutoTranslateTextBoxes !== true) return next;
   const backend = lowerTrimmed(next.ocrBackend);
   if (backend !== '' && backend !== 'zevadudocr') next.freeOcrFallbackBackend = backend;
@@ -70,8 +71,8 @@ export function normalizeZevadudMangaTranslationSettings(settings: Readonly<Json
   return next;
 }
 
-export function zevadudSettingsAfterMangaTranslationChange(settings: Readonly<JsonMap>, key: string, value: unknown): JsonMap {
-  const next: JsonMap = { ...settings, [key]: value };
+export function zevadudSettingsAfterMangaTranslationChange(settings: Readonly<JsonObject>, key: string, value: unknown): JsonObject {
+  const next: JsonObject = { ...settings, [key]: value };
   if (key === 'mangaAutoTranslateTextBoxes' && value === true) return normalizeZevadudMangaTranslationSettings(next);
   if (key === 'enableMangaOcr' && value !== true) next.mangaAutoTranslateTextBoxes = false;
   if (key === 'ocrBackend' && lowerTrimmed(value) !== 'zevadudocr') next.mangaAutoTranslateTextBoxes = false;
@@ -81,7 +82,7 @@ export function zevadudSettingsAfterMangaTranslationChange(settings: Readonly<Js
 const translationKeys = new Set(['mangaAutoTranslateTextBoxes', 'enableMangaOcr', 'ocrBackend']);
 
 /** Sets the value at the path, then applies the rules that tie settings together. Every settings editor saves this. */
-export function settingsAfterSet(settings: Readonly<JsonMap>, path: string, value: unknown): JsonMap {
+export function settingsAfterSet(settings: Readonly<JsonObject>, path: string, value: unknown): JsonObject {
   let next = setPath(settings, path, value);
   const key = path;
   if (translationKeys.has(key)) next = zevadudSettingsAfterMangaTranslationChange(settings, key, value);

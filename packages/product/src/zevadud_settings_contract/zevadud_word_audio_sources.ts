@@ -1,5 +1,5 @@
-import { flagExactlyTrue, stringListFromObject } from './zevadud_lenient_json.ts';
-import type { JsonMap } from './zevadud_lenient_json.ts';
+import type { JsonObject } from '@app/client';
+import { flagExactlyTrue, stringListFromObject } from '@app/client';
 import type { ZevadudChoice } from './zevadud_settings_choice.ts';
 
 /** Word-audio sources in the default order. */
@@ -41,7 +41,7 @@ export function zevadudNormalizeWordAudioSourceOrder(value: unknown): string[] {
 }
 
 /** The sources offered for the profile's language, in the user's order. */
-export function zevadudWordAudioSources(settings: JsonMap): string[] {
+export function zevadudWordAudioSources(settings: JsonObject): string[] {
   const language = settings.popupDictionaryLanguage === null || settings.popupDictionaryLanguage === undefined
     ? 'japanese'
     : String(settings.popupDictionaryLanguage);
@@ -50,19 +50,19 @@ export function zevadudWordAudioSources(settings: JsonMap): string[] {
   return zevadudNormalizeWordAudioSourceOrder(settings.wordAudioSourceOrder).filter((id) => offered.has(id));
 }
 
-function disabledSet(settings: JsonMap): Set<string> {
+function disabledSet(settings: JsonObject): Set<string> {
   return new Set(stringListFromObject(settings.wordAudioDisabledSources).filter((id) => known.has(id)));
 }
 
 const nonBlank = (value: unknown) => value !== null && value !== undefined && String(value).trim() !== '';
 
-export function zevadudWordAudioSourceConfigured(settings: JsonMap, source: string): boolean {
+export function zevadudWordAudioSourceConfigured(settings: JsonObject, source: string): boolean {
   if (source === 'custom') return nonBlank(settings.wordAudioCustomUrl);
   if (source === 'custom-json') return nonBlank(settings.wordAudioCustomJsonUrl);
   return true;
 }
 
-export function zevadudWordAudioSourceEnabled(settings: JsonMap, source: string): boolean {
+export function zevadudWordAudioSourceEnabled(settings: JsonObject, source: string): boolean {
   if (disabledSet(settings).has(source)) return false;
   if (source === 'local-db') return flagExactlyTrue(settings.wordAudioLocalDbEnabled);
   if (Object.hasOwn(ttsTwins, source)) return flagExactlyTrue(settings.wordAudioTtsEnabled);
@@ -70,8 +70,8 @@ export function zevadudWordAudioSourceEnabled(settings: JsonMap, source: string)
 }
 
 /** A copy of the settings with one source switched on or off. */
-export function zevadudSettingsAfterWordAudioSourceEnabled(settings: JsonMap, source: string, enabled: boolean): JsonMap {
-  const next: JsonMap = { ...settings };
+export function zevadudSettingsAfterWordAudioSourceEnabled(settings: JsonObject, source: string, enabled: boolean): JsonObject {
+  const next: JsonObject = { ...settings };
   const disabled = disabledSet(settings);
   if (enabled) disabled.delete(source);
   else disabled.add(source);

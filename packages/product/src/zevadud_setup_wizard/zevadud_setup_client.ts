@@ -1,12 +1,12 @@
-import { ZevadudHttpClient } from '@app/client';
+import { ZevadudHttpClient, decodeJsonMap } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
 import { globalMetaMapOf, metaKeyPathSegment, rememberSettingsSecrets } from '../zevadud_settings/zevadud_settings_http.ts';
 import { zevadudSettingsSaveLock } from '../zevadud_settings/zevadud_settings_save_lock.ts';
 import type { SettingsSaveLock } from '../zevadud_settings/zevadud_settings_save_lock.ts';
 import { checkedStatusReply } from '../zevadud_settings/zevadud_status_check.ts';
-import { decodeJsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+
+import type { JsonObject } from '@app/client';
 import {
   zevadudProfilesMetaKey,
   zevadudSettingsMetaKey,
@@ -63,7 +63,7 @@ export class ZevadudSetupClient {
     this.saveLock = options.saveLock ?? zevadudSettingsSaveLock;
   }
 
-  private async loadGlobalMetaMap(): Promise<JsonMap> {
+  private async loadGlobalMetaMap(): Promise<JsonObject> {
     return globalMetaMapOf(await this.http.get('/api/v1/meta/global'));
   }
 
@@ -93,10 +93,10 @@ export class ZevadudSetupClient {
     const meta = await this.loadGlobalMetaMap();
     const local = this.localSetupComplete();
     const server = String(meta[zevadudSetupCompleteMetaKey] ?? '') === 'true';
-    const profiles = normalizeProfilesState(decodeJsonMap(meta[zevadudProfilesMetaKey]), this.clock.now());
+    const profiles = normalizeProfilesState(decodeJsonObject(meta[zevadudProfilesMetaKey]), this.clock.now());
     const key = profiles.activeProfile.settingsKey;
-    const own = decodeJsonMap(meta[key]);
-    const current = decodeJsonMap(meta[zevadudSettingsMetaKey]);
+    const own = decodeJsonObject(meta[key]);
+    const current = decodeJsonObject(meta[zevadudSettingsMetaKey]);
     const base = own ?? current;
     const settings = base ? mergeZevadudDefaults(base) : zevadudDefaultSettingsCopy();
     if (!own && current) {
@@ -116,7 +116,7 @@ export class ZevadudSetupClient {
     const state = await this.loadState();
     const backend = state.setupComplete ? state.dictionary.popupDictionaryBackend : 'fast';
     const enabled = selection.enablePopupDictionary;
-    const settings: JsonMap = {
+    const settings: JsonObject = {
       ...mergeZevadudDefaults(state.settings),
       languageLearningMode: selection.languageLearningMode,
       enablePopupDictionary: enabled,

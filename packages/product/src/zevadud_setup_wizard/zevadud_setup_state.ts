@@ -1,6 +1,6 @@
 import { isZevadudDictionaryLanguage, zevadudDictionaryLanguageValues } from '../zevadud_settings_contract/zevadud_dictionary_languages.ts';
-import { isJsonObject, stringListFromObject } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import { isJsonObject, stringListFromObject } from '@app/client';
+import type { JsonObject } from '@app/client';
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 
 /** A learning language of the setup: one of the 44 values exactly, else Japanese. */
@@ -31,7 +31,7 @@ export const fallbackSetupDictionaryState: ZevadudSetupDictionaryState = Object.
  * not report.
  */
 export function setupDictionaryStateFromJson(reply: unknown): ZevadudSetupDictionaryState {
-  const json: JsonMap = isJsonObject(reply) ? reply : {};
+  const json: JsonObject = isJsonObject(reply) ? reply : {};
   const capabilities = isJsonObject(json.capabilities) ? json.capabilities : {};
   const languages = stringListFromObject(capabilities.languages);
   const backend = json.backend === null || json.backend === undefined ? '' : String(json.backend).trim().toLowerCase();
@@ -47,7 +47,7 @@ export interface ZevadudSetupState {
   /** Setup was finished before, by the server's flag or this device's. */
   readonly setupComplete: boolean;
   /** The active profile's settings over the defaults. */
-  readonly settings: Readonly<JsonMap>;
+  readonly settings: Readonly<JsonObject>;
   readonly profiles: ZevadudProfilesState;
   readonly dictionary: ZevadudSetupDictionaryState;
 }

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '@app/client';
 import { zevadudDictionaryLanguageValues } from '../zevadud_settings_contract/zevadud_dictionary_languages.ts';
-import type { JsonMap } from '../zevadud_settings_contract/zevadud_lenient_json.ts';
+import type { JsonObject } from '@app/client';
 import type { SetupProgressStage } from './zevadud_setup_client.ts';
 import { normalizeSetupLanguage } from './zevadud_setup_state.ts';
 import type { ZevadudSetupSelection, ZevadudSetupState } from './zevadud_setup_state.ts';
@@ -18,7 +18,7 @@ export interface SetupAnswers {
 }
 
 /** Where the wizard starts: the first question, with the answers the settings already give. */
-export function initialSetupAnswers(settings: Readonly<JsonMap>): SetupAnswers {
+export function initialSetupAnswers(settings: Readonly<JsonObject>): SetupAnswers {
   const language = normalizeSetupLanguage(settings.popupDictionaryLanguage);
   const key = settings.jimakuApiKey;
   return {

@@ -1,3 +1,4 @@
+import { lenientInt } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 
@@ -34,10 +35,7 @@ export class ZevadudSrsRequestError extends Error {
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const whole = (value: unknown): number => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : 0;
-};
+const whole = (value: unknown): number => lenientInt(value) ?? 0;
 const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 
 export function srsHostedSyncStateFromJson(json: unknown): SrsHostedSyncState {

@@ -31,7 +31,7 @@ describe('dictionary engine', () => {
     expect(engine.ensureReady()).toMatchObject({ state: 'importing', message: 'Preparing the Japanese dictionary…' });
     const settled = await engine.settled();
     expect(settled.message).toBeNull();
-    expect(settled).toMatchObject({ state: 'ready', entries: 18, processedBytes: fs.statSync(sourcePath).size, message: null });
+    expect(settled).toMatchObject({ state: 'ready', entries: 22, processedBytes: fs.statSync(sourcePath).size, message: null });
     expect(engine.lookup('傘をさす', 0)).toMatchObject({ start: 0, length: 1, entries: [{ headword: '傘', reading: 'かさ', common: true }, { reading: 'からかさ' }] });
     db.close();
 
@@ -53,7 +53,7 @@ describe('dictionary engine', () => {
     expect((await changed.settled()).state).toBe('ready');
 
     fs.rmSync(sourcePath);
-    expect(new DictionaryEngine({ db, sourcePath }).status()).toMatchObject({ state: 'ready', entries: 18 });
+    expect(new DictionaryEngine({ db, sourcePath }).status()).toMatchObject({ state: 'ready', entries: 22 });
   });
 
   it('names the package to install when the file is missing, and reports a file that cannot be read', async () => {

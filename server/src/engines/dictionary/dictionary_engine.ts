@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db.ts';
-import { dictionaryTables, senseList } from './dictionary_tables.ts';
+import { dictionaryTables, senseList, usualForm } from './dictionary_tables.ts';
 import type { DictionaryTables } from './dictionary_tables.ts';
 import { edictSourceName, importEdict } from './edict_import.ts';
 import type { ImportProgress } from './edict_import.ts';
@@ -34,8 +34,11 @@ export interface DictionaryStatus {
 /** An entry as the pages show it. */
 export interface DictionaryEntryView {
   id: number;
+  /** The word as it is usually written: for a word usually written in kana, its kana. */
   headword: string;
   reading: string | null;
+  /** The kanji of a word usually written in kana (its headword in the dictionary); none for other words. */
+  kanji: string | null;
   common: boolean;
   senses: EdictSense[];
   /** The text as written that led here, the dictionary form found, and the steps between them. */
@@ -57,16 +60,21 @@ const statusMessages: Record<DictionaryState, (path: string) => string | null> =
   failed: () => 'The Japanese dictionary could not be prepared.',
 };
 
-const entryView = (hit: LookupHit): DictionaryEntryView => ({
-  id: hit.row.id,
-  headword: hit.row.headword,
-  reading: hit.row.reading,
-  common: hit.row.common === 1,
-  senses: senseList(hit.row),
-  matched: hit.matched,
-  term: hit.term,
-  reasons: hit.reasons,
-});
+const entryView = (hit: LookupHit): DictionaryEntryView => {
+  const usual = usualForm(hit.row);
+  const inKana = usual !== hit.row.headword;
+  return {
+    id: hit.row.id,
+    headword: usual,
+    reading: inKana ? null : hit.row.reading,
+    kanji: inKana ? hit.row.headword : null,
+    common: hit.row.common === 1,
+    senses: senseList(hit.row),
+    matched: hit.matched,
+    term: hit.term,
+    reasons: hit.reasons,
+  };
+};
 
 /**
  * The Japanese-English dictionary of the local server: EDICT, parsed into the

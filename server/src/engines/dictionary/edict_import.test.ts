@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openDb } from '../../db.ts';
 import { dictionaryTables, senseList } from './dictionary_tables.ts';
 import { edictSourceName, importEdict } from './edict_import.ts';
-import { decodeEdict, parseEdictLine } from './edict_parser.ts';
+import { decodeEdict, edictLines, parseEdictLine } from './edict_parser.ts';
 import { WordClass } from './word_class.ts';
 
 const fixture = fs.readFileSync(new URL('./fixtures/edict_sample.euc', import.meta.url));
@@ -48,13 +48,13 @@ describe('EDICT', () => {
 
   it('imports every entry with its word classes, indexed by headword and by reading, and records the file last', () => {
     const { db, result, tables } = imported();
-    expect(result.entries).toBe(18);
+    expect(result.entries).toBe(22);
     expect(result.processedBytes).toBe(fixture.length);
     expect(tables.find('傘', false).map((row) => row.reading)).toEqual(['かさ', 'からかさ']);
     expect(tables.find('ふる', true).map((row) => row.headword)).toEqual(['降る', '振る']);
     expect(tables.find('来る', false).map((row) => row.classes)).toEqual([WordClass.godan, WordClass.kuru]);
     expect(senseList(tables.find('勉強', false)[0]!)[0]).toEqual({ pos: ['n', 'vs'], misc: [], glosses: ['study'] });
-    expect(tables.source(edictSourceName)).toMatchObject({ path: '/fixture/edict', sizeBytes: fixture.length, entryCount: 18 });
+    expect(tables.source(edictSourceName)).toMatchObject({ path: '/fixture/edict', sizeBytes: fixture.length, entryCount: 22 });
     const plans = db.prepare("EXPLAIN QUERY PLAN SELECT id FROM dictionary_entry WHERE reading = 'かさ'").all() as { detail: string }[];
     expect(plans.map((plan) => plan.detail).join()).toContain('dictionary_entry_reading');
   });
@@ -68,5 +68,17 @@ describe('EDICT', () => {
     while (!step.done) step = again.next();
     expect(tables.find('傘', false)).toHaveLength(2);
     expect(tables.source(edictSourceName)?.modifiedMs).toBe(2);
+  });
+});
+
+describe('a large EDICT file', () => {
+  it('is decoded a piece at a time, a character cut between two pieces joined again', () => {
+    // "日本 /(n) Japan/" in EUC-JP, placed so that the first character straddles the first piece's end.
+    const line = Buffer.from([0xc6, 0xfc, 0xcb, 0xdc, ...Buffer.from(' /(n) Japan/\n')]);
+    const padding = Buffer.from(`${'x'.repeat(1024 * 1024 - 2)}\n`).subarray(0, 1024 * 1024 - 1);
+    const bytes = Buffer.concat([padding, line, line]);
+    const lines = [...edictLines(bytes)].flatMap((piece) => piece.lines);
+    expect(lines.slice(1).filter((text) => text !== '')).toEqual(['日本 /(n) Japan/', '日本 /(n) Japan/']);
+    expect(lines.slice(1).map(parseEdictLine).filter(Boolean)).toHaveLength(2);
   });
 });

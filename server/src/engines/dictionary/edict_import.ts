@@ -1,6 +1,6 @@
 import type { Db } from '../../db.ts';
 import { dictionaryTables } from './dictionary_tables.ts';
-import { decodeEdict, parseEdictLine } from './edict_parser.ts';
+import { edictLines, parseEdictLine } from './edict_parser.ts';
 import type { EdictEntry } from './edict_parser.ts';
 
 /** The name under which the imported EDICT is kept. */
@@ -34,22 +34,20 @@ export function* importEdict(
 ): Generator<ImportProgress, ImportProgress> {
   const tables = dictionaryTables(db);
   tables.clear(edictSourceName);
-  const text = decodeEdict(file.bytes);
   const totalBytes = file.bytes.length;
   let entries = 0;
   let batch: EdictEntry[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = text.length;
-    const entry = parseEdictLine(text.slice(start, end));
-    if (entry) batch.push(entry);
-    start = end + 1;
-    if (batch.length === batchSize) {
-      tables.insertBatch(batch);
-      entries += batch.length;
-      batch = [];
-      yield { processedBytes: Math.round((Math.min(start, text.length) / text.length) * totalBytes), totalBytes, entries };
+  // Decoded a piece at a time: the whole of a large file as one text would be longer than a text can be.
+  for (const { lines, processedBytes } of edictLines(file.bytes)) {
+    for (const line of lines) {
+      const entry = parseEdictLine(line);
+      if (entry) batch.push(entry);
+      if (batch.length === batchSize) {
+        tables.insertBatch(batch);
+        entries += batch.length;
+        batch = [];
+        yield { processedBytes, totalBytes, entries };
+      }
     }
   }
   tables.insertBatch(batch);

@@ -73,3 +73,24 @@ export function parseEdictLine(line: string): EdictEntry | null {
 export function decodeEdict(bytes: Uint8Array): string {
   return new TextDecoder('euc-jp').decode(bytes);
 }
+
+/** How much of the file is decoded at a time. */
+const pieceBytes = 1024 * 1024;
+
+/**
+ * EDICT's lines, decoded a piece of the file at a time (a character cut
+ * between two pieces is joined again), each piece's whole lines with how far
+ * into the file they reach. No more than a piece is held as text, however
+ * large the file.
+ */
+export function* edictLines(bytes: Uint8Array): Generator<{ lines: string[]; processedBytes: number }> {
+  const decoder = new TextDecoder('euc-jp');
+  let rest = '';
+  for (let start = 0; start < bytes.length; start += pieceBytes) {
+    const end = Math.min(bytes.length, start + pieceBytes);
+    const lines = (rest + decoder.decode(bytes.subarray(start, end), { stream: end < bytes.length })).split('\n');
+    rest = lines.pop() ?? '';
+    yield { lines, processedBytes: end };
+  }
+  if (rest !== '') yield { lines: [rest], processedBytes: bytes.length };
+}

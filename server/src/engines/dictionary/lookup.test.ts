@@ -28,6 +28,9 @@ describe('look-up from a position', () => {
     // Kana finds words by their reading.
     ['ふってきた', 0, 5, ['降る[ふる]', '振る[ふる]']],
     ['いらっしゃいませ', 0, 8, ['いらっしゃる[]']],
+    // A word usually written in kana matches its kana as exactly as its headword: いない is first "not there".
+    ['しなければ', 0, 5, ['為る[する]']],
+    ['いない', 0, 3, ['居る[いる]', '以内[いない]']],
   ])('%s at %i matches %i characters', (text, position, length, first) => {
     expect(summary(text, position)).toEqual({ length, first });
   });

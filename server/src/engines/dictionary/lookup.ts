@@ -1,4 +1,5 @@
 import { anyClass, deinflect } from './deinflect.ts';
+import { usualForm } from './dictionary_tables.ts';
 import type { EntryRow } from './dictionary_tables.ts';
 
 /** One entry found for a look-up, with the text it matched and how that text was inflected. */
@@ -65,7 +66,8 @@ export function lookupAt(text: string, position: number, find: FindEntries, limi
       for (const row of find(form.term, kanaOnly.test(form.term))) {
         if (taken.has(row.id) || (form.classes !== anyClass && (row.classes & form.classes) === 0)) continue;
         taken.add(row.id);
-        found.push({ row, matched, term: form.term, reasons: form.reasons, exact: row.headword === form.term });
+        // A word usually written in kana is as exact a match in kana as one written as its headword.
+        found.push({ row, matched, term: form.term, reasons: form.reasons, exact: row.headword === form.term || usualForm(row) === form.term });
       }
     }
     if (found.length === 0) continue;

@@ -31,11 +31,18 @@ export interface OcrEngineStatus {
 /** The engine cannot run here: the message says what is missing. */
 export class OcrEngineUnavailableError extends Error {}
 
+/** More pages wait for the engine than its queue takes: the caller may ask again in a moment. */
+export class OcrBusyError extends Error {
+  constructor() {
+    super('The OCR engine is busy with other pages; try again in a moment.');
+  }
+}
+
 /** A page OCR engine: the routes and services know it only by this. */
 export interface OcrEngine {
   /** Changes whenever what the engine reads from the same image may change, so stored results are not reused. */
   readonly version: string;
   status(language: string): Promise<OcrEngineStatus>;
-  /** Reads a page image; fails with `OcrEngineUnavailableError`, `OcrImageError` or a time-out. */
+  /** Reads a page image; fails with `OcrEngineUnavailableError`, `OcrImageError`, `OcrBusyError` or a time-out. */
   recognize(image: Buffer, language: string): Promise<RecognizedPage>;
 }

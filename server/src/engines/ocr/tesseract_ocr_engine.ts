@@ -4,6 +4,7 @@ import type { OcrEngine, OcrEngineStatus, RecognizedBlock, RecognizedLine, Recog
 import { debianPackageOf, ocrLanguageModels } from './ocr_languages.ts';
 import type { PreparedRegion } from './page_preparation.ts';
 import { PagePreparer } from './page_preparer.ts';
+import type { PagePreparerOptions } from './page_preparer.ts';
 import { TesseractRunner } from './tesseract_runner.ts';
 import type { TesseractLine, TesseractOptions } from './tesseract_runner.ts';
 
@@ -36,9 +37,9 @@ export class TesseractOcrEngine implements OcrEngine {
   private readonly runner: TesseractRunner;
   private readonly preparer: PagePreparer;
 
-  constructor(options: TesseractOptions = {}) {
+  constructor(options: TesseractOptions & { preparation?: PagePreparerOptions } = {}) {
     this.runner = new TesseractRunner(options);
-    this.preparer = new PagePreparer();
+    this.preparer = new PagePreparer(options.preparation);
   }
 
   async status(language: string): Promise<OcrEngineStatus> {

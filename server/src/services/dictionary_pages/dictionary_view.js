@@ -32,6 +32,11 @@
       head.append(element('span', 'reading', entry.reading));
       head.lastChild.lang = 'ja';
     }
+    // A word usually written in kana shows its kana first, and its kanji beside it.
+    if (entry.kanji) {
+      head.append(element('span', 'reading kanji-form', entry.kanji));
+      head.lastChild.lang = 'ja';
+    }
     if (entry.common) head.append(element('span', 'common', 'common'));
     article.append(head);
     if (entry.reasons.length > 0) article.append(element('p', 'deinflection', `${entry.matched} ← ${[...entry.reasons].reverse().join(' ← ')} ← ${entry.term}`));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstPresent, lenientBool, lenientDouble, lenientInt, lenientList, readEitherCase } from './lenient_json.ts';
+import { decodeJsonMap, firstPresent, lenientBool, lenientDouble, lenientInt, lenientList, optionalText, readEitherCase, stringListFromObject } from './lenient_json.ts';
 
 describe('lenient values', () => {
   it.each<[string, unknown, boolean | null]>([
@@ -30,12 +30,30 @@ describe('lenient values', () => {
   });
 
   it.each<[string, unknown, number | null]>([
+    ['an integer', 7, 7],
     ['a number is cut toward zero', -3.7, -3],
+    ['a number below a half is cut, not rounded', 2.6, 2],
     ['an integer text with spaces', ' 42 ', 42],
     ['a decimal text', '4.5', null],
+    ['a text with more after the digits', '12px', null],
+    ['an infinite number', Number.POSITIVE_INFINITY, null],
+    ['a boolean', true, null],
     ['null', null, null],
   ])('int: %s', (_name, value, expected) => {
     expect(lenientInt(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['text: any value as its trimmed text', () => optionalText(12), '12'],
+    ['text: blank is none', () => optionalText('  '), null],
+    ['text list: one text', () => stringListFromObject(' a '), ['a']],
+    ['text list: present elements, trimmed, blanks dropped', () => stringListFromObject([' a', null, '', 3]), ['a', '3']],
+    ['stored object: its JSON text', () => decodeJsonMap('{"a":1}'), { a: 1 }],
+    ['stored object: an object as it is', () => decodeJsonMap({ a: 1 }), { a: 1 }],
+    ['stored object: JSON of a list is none', () => decodeJsonMap('[1]'), null],
+    ['stored object: broken JSON is none', () => decodeJsonMap('{'), null],
+  ])('%s', (_name, read, expected) => {
+    expect((read as () => unknown)()).toEqual(expected);
   });
 
   it.each<[string, unknown, unknown[] | null]>([

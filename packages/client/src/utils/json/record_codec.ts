@@ -8,7 +8,7 @@
  * `JsonReadError`. Lenient forms are mapped before reading, by the record's
  * normaliser or by the caller.
  */
-import { isJsonObject } from './lenient_json.ts';
+import { isJsonObject, lenientInt } from './lenient_json.ts';
 import type { JsonObject } from './lenient_json.ts';
 
 export class JsonReadError extends Error {
@@ -121,8 +121,9 @@ export function intKeyMapOf<T>(element: Codec<T>): Codec<ReadonlyMap<number, T>>
   return mapCodec(
     element,
     (key, at) => {
-      if (!/^[+-]?\d+$/.test(key)) throw new JsonReadError(`${at}.${key}`, 'an integer key', key);
-      return Number.parseInt(key, 10);
+      const number = /^[+-]?\d+$/.test(key) ? lenientInt(key) : null;
+      if (number === null) throw new JsonReadError(`${at}.${key}`, 'an integer key', key);
+      return number;
     },
     String,
   );

@@ -1,6 +1,7 @@
 import { DioClientError } from '../dio/dio_client_error.ts';
 import type { DioClient } from '../dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../dio/dio_error_util.ts';
+import { lenientInt } from './lenient_json.ts';
 
 /**
  * Decodes a reply that the REST client handed over undecoded. A reply that
@@ -27,14 +28,9 @@ export function perClient<R>(build: (dioClient: DioClient) => R): (dioClient: Di
   };
 }
 
-/** The integer a text holds, or null (digits with an optional sign; spaces around are allowed). */
-export function tryParseInt(value: string): number | null {
-  return /^\s*[+-]?\d+\s*$/.test(value) ? Number.parseInt(value.trim(), 10) : null;
-}
-
 /** The integer a text holds; a text that holds none fails before anything is sent. */
 export function parseIntOrThrow(value: string): number {
-  const parsed = tryParseInt(value);
+  const parsed = lenientInt(value);
   if (parsed === null) throw new FormatError(`Invalid radix-10 number: ${value}`);
   return parsed;
 }

@@ -7,6 +7,7 @@ import {
 } from '../../global_providers/preference_providers/library_preferences.ts';
 import { dioClientKeyProvider } from '../dio/dio_client_provider.ts';
 import { log } from '../log.ts';
+import { lenientInt } from '../json/lenient_json.ts';
 
 /** Sends one bulk chapter change to the server; resolves once the server has taken it. */
 export type ChapterBatchSender = (batch: ChapterBatch) => Promise<void>;
@@ -33,7 +34,6 @@ export interface ReadChapter {
 export type AutoDeleteAction = { readonly type: 'addToDeleteList'; readonly chapter: ReadChapter } | { readonly type: 'triggerDelete' };
 
 const deleteAfterRead = 1;
-const chapterIdText = /^[+-]?\d+$/;
 
 /** True while a batch is on its way, so a second trigger does not send the same chapters again. */
 const sendingProvider = atom(false);
@@ -79,7 +79,7 @@ export const autoDeleteProvider = atom(null, async (get, set, action: AutoDelete
       log('[Download]triggerDelete, a batch is already on its way');
       return;
     }
-    const sent = listed.filter((entry) => chapterIdText.test(entry.trim()));
+    const sent = listed.filter((entry) => lenientInt(entry) !== null);
     if (sent.length < listed.length) {
       // Entries that name no chapter can never be deleted; keeping them would only repeat the failure.
       log(`[Download]triggerDelete dropped ${listText(listed.filter((entry) => !sent.includes(entry)), '[]')}`);
@@ -89,7 +89,7 @@ export const autoDeleteProvider = atom(null, async (get, set, action: AutoDelete
     set(sendingProvider, true);
     try {
       await get(chapterBatchSenderProvider)(
-        new ChapterBatch({ chapterIds: sent.map((entry) => Number.parseInt(entry, 10)), change: new ChapterChange({ delete: true }) }),
+        new ChapterBatch({ chapterIds: sent.map((entry) => lenientInt(entry)!), change: new ChapterChange({ delete: true }) }),
       );
       const done = new Set(sent);
       // Chapters noted while the batch was on its way stay for the next trigger.

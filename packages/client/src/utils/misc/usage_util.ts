@@ -2,6 +2,7 @@ import type { PreferenceStore } from '@app/platform';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { log } from '../log.ts';
+import { lenientDouble } from '../json/lenient_json.ts';
 
 /** Keys the native host writes; the client only reads them. */
 export const usageKeys = {
@@ -13,13 +14,6 @@ export const usageKeys = {
 } as const;
 
 const dayMs = 86_400_000;
-
-/** A decimal number written as text; anything else is not one. */
-function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
-}
 
 function offered(store: PreferenceStore, switchKey: string, name: string, clock: Clock): boolean {
   try {
@@ -38,7 +32,7 @@ export const UsageUtil = {
     try {
       const stored = store.get(usageKeys.appInit);
       if (typeof stored !== 'string') return 0;
-      const seconds = parseDecimal(stored);
+      const seconds = lenientDouble(stored);
       if (seconds === null) return 0;
       return Math.trunc((clock.now() - seconds * 1000) / dayMs) || 0;
     } catch (error) {

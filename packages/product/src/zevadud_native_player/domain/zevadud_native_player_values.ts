@@ -3,8 +3,8 @@
  * the client's lenient JSON: a boolean is a boolean, a number (non-zero is true) or exactly "true" or "false".
  * None of them throws on any JSON value.
  */
+import { lenientInt } from '@app/client';
 
-const decimalInteger = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The value's text form, trimmed; absent when the value is absent or the text is empty. */
@@ -25,13 +25,10 @@ export function boolValue(value: unknown): boolean | undefined {
 /** Rounds halves away from zero, as the player's integers are read. */
 const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
+/** An integer: a number rounded (the player's rule), else what the lenient integer reader makes of it. */
 export function intValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? roundAway(value) : undefined;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return decimalInteger.test(text) ? Number.parseInt(text, 10) : undefined;
-  }
-  return undefined;
+  return lenientInt(value) ?? undefined;
 }
 
 export function numValue(value: unknown): number | undefined {

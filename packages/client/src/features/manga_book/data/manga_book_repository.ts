@@ -3,9 +3,9 @@ import type { DioClient, DioRequestOptions } from '../../../utils/dio/dio_client
 import { TraceInfo } from '../../../utils/dio/trace_info.ts';
 import { TraceRef } from '../../../utils/misc/trace_ref.ts';
 import { CoverCacheManager } from '../../../widgets/cache/cover_cache_manager.ts';
-import { isJsonObject } from '../../../utils/json/lenient_json.ts';
+import { isJsonObject, lenientInt } from '../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../utils/json/lenient_json.ts';
-import { decodeReply, parseIntOrThrow, perClient, tryParseInt } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, parseIntOrThrow, perClient } from '../../../utils/json/reply_decoding.ts';
 import type { Category } from '../../library/domain/category/category_model.ts';
 import { categoryOrEmpty } from '../../library/domain/category/category_model.ts';
 import { LibraryMembershipRepository } from '../../library/data/library_membership_repository.ts';
@@ -194,7 +194,7 @@ export class MangaBookRepository {
 
   async updateAnimeEpisodes(episodeIds: readonly number[], read: boolean, animeId: string): Promise<void> {
     const body: JsonObject = { episodeIds, change: { isRead: read } };
-    if (read) body.trackProgressAnimeId = tryParseInt(animeId);
+    if (read) body.trackProgressAnimeId = lenientInt(animeId);
     await this.direct().post(this.sharedUrl(paths.animeEpisodeBatch), JSON.stringify(body), { headers: jsonHeaders });
   }
 
@@ -259,14 +259,14 @@ export class MangaBookRepository {
   }
 
   async updateMangaCategory(mangaId: string, categoryIds: readonly string[]): Promise<void> {
-    await this.updateMangaCategories([parseIntOrThrow(mangaId)], categoryIds.map((id) => tryParseInt(id) ?? id));
+    await this.updateMangaCategories([parseIntOrThrow(mangaId)], categoryIds.map((id) => lenientInt(id) ?? id));
   }
 
   async updateAnimeCategory(animeId: string, categoryIds: readonly string[]): Promise<void> {
     await this.postCategoryPatch(
       paths.categoriesAnimesUpdate,
       [parseIntOrThrow(animeId)],
-      categoryIds.map((id) => tryParseInt(id) ?? id),
+      categoryIds.map((id) => lenientInt(id) ?? id),
     );
   }
 

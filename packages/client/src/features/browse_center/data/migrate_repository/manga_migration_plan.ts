@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
+import { isJsonObject, lenientInt } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 
 /** A failure of a migration, told in one sentence. */
@@ -38,13 +38,6 @@ export interface MangaMigrationPlan {
   readonly oldBindings: readonly MangaMigrationSourceTrackerBinding[];
 }
 
-/** An integer as it is, another number cut to its integer part, a text holding an integer; else null. */
-export function migrationInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value.trim(), 10);
-  return null;
-}
-
 export function migrationMap(value: unknown): JsonObject | null {
   return isJsonObject(value) ? { ...value } : null;
 }
@@ -75,8 +68,8 @@ export function mangaMigrationPlanFromResponses(newReply: JsonObject, newId: num
   const oldManga = migrationMap(oldReply.manga);
   const newManga = migrationMap(migrationMap(newReply.fetchManga)?.manga);
   if (!oldManga || !newManga) throw new MangaMigrationException('The server did not return both manga entries for migration.');
-  const oldReplyId = migrationInt(oldManga.id);
-  const newReplyId = migrationInt(newManga.id);
+  const oldReplyId = lenientInt(oldManga.id);
+  const newReplyId = lenientInt(newManga.id);
   if ((oldReplyId !== null && oldReplyId !== oldId) || (newReplyId !== null && newReplyId !== newId)) {
     throw new MangaMigrationException('The server returned mismatched manga migration data.');
   }
@@ -86,14 +79,14 @@ export function mangaMigrationPlanFromResponses(newReply: JsonObject, newId: num
   const newChapterByNumber = new Map<number, number>();
   for (const chapter of migrationMaps(migrationMap(newReply.fetchChapters)?.chapters)) {
     const number = migrationChapterNumber(chapter.chapterNumber);
-    const id = migrationInt(chapter.id);
+    const id = lenientInt(chapter.id);
     if (number !== null && id !== null && !newChapterByNumber.has(number)) newChapterByNumber.set(number, id);
   }
   const readIds: number[] = [];
   const bookmarkIds: number[] = [];
   const downloadedIds: number[] = [];
   for (const chapter of migrationMaps(oldChapters?.nodes)) {
-    const id = migrationInt(chapter.id);
+    const id = lenientInt(chapter.id);
     if (flags.removeDownloads && chapter.isDownloaded === true && id !== null) downloadedIds.push(id);
     if (!flags.chapters) continue;
     const number = migrationChapterNumber(chapter.chapterNumber);
@@ -108,7 +101,7 @@ export function mangaMigrationPlanFromResponses(newReply: JsonObject, newId: num
     const categories = migrationMap(oldManga.categories);
     if (!categories) throw new MangaMigrationException('The source manga categories could not be loaded for migration.');
     for (const category of migrationMaps(categories.nodes)) {
-      const id = migrationInt(category.id);
+      const id = lenientInt(category.id);
       if (id !== null) categoriesToAdd.push(id);
     }
   }
@@ -121,9 +114,9 @@ export function mangaMigrationPlanFromResponses(newReply: JsonObject, newId: num
     if (!oldRecords || !newRecords) throw new MangaMigrationException('Tracking records could not be loaded for migration.');
     const bound = new Set(migrationMaps(newRecords.nodes).flatMap((record) => migrationString(record.remoteId) ?? []));
     for (const record of migrationMaps(oldRecords.nodes)) {
-      const trackerId = migrationInt(record.trackerId);
+      const trackerId = lenientInt(record.trackerId);
       if (trackerId === null) throw new MangaMigrationException('A source tracking record is missing its tracker ID.');
-      const recordId = migrationInt(record.id);
+      const recordId = lenientInt(record.id);
       if (recordId === null) throw new MangaMigrationException('A source tracking record is missing its record ID.');
       const remoteId = migrationString(record.remoteId);
       if (remoteId === null) throw new MangaMigrationException('A source tracking record is missing its remote ID.');

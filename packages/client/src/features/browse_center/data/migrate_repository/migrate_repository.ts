@@ -1,9 +1,9 @@
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
+import { isJsonObject, lenientInt } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { pathSegment as seg } from '../../../../utils/json/path_segment.ts';
-import { decodeReply, perClient, tryParseInt } from '../../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import { MigrateInfo, MigrateMangaList, MigrateSourceList } from '../../domain/migrate/migrate_model.ts';
 import type { MigrateRequest } from '../../domain/migrate/migrate_model.ts';
 import { MangaMigrationException, mangaMigrationPlanFromResponses } from './manga_migration_plan.ts';
@@ -99,7 +99,7 @@ export class MigrateRepository {
     if (plan.readIds.length > 0) steps.push({ label: 'read marks', send: post('/chapters/update', { ids: plan.readIds, isRead: true }) });
     if (plan.bookmarkIds.length > 0) steps.push({ label: 'bookmarks', send: post('/chapters/update', { ids: plan.bookmarkIds, isBookmarked: true }) });
     for (const binding of plan.bindings) {
-      const body = { tracker_id: binding.trackerId, manga_id: newId, record_id: tryParseInt(binding.remoteId), remote_id: binding.remoteId, private: binding.private };
+      const body = { tracker_id: binding.trackerId, manga_id: newId, record_id: lenientInt(binding.remoteId), remote_id: binding.remoteId, private: binding.private };
       steps.push({ label: `tracker ${binding.trackerId} binding`, send: post('/track/bind', body) });
     }
     steps.push({ label: 'new entry added to the library', send: post('/manga/library/update', { ids: [newId], inLibrary: true }) });

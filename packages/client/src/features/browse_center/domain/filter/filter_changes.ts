@@ -1,4 +1,3 @@
-import { tryParseInt } from '../../../../utils/json/reply_decoding.ts';
 import { withKindName } from './filter_kind.ts';
 import {
   CheckBoxFilter,
@@ -12,6 +11,7 @@ import {
 } from './filter_model.ts';
 import type { FilterChangeJson, FilterState } from './filter_model.ts';
 import { FilterChange } from './source_custom_filter.ts';
+import { lenientInt } from '../../../../utils/json/lenient_json.ts';
 
 function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -42,7 +42,7 @@ function changedState(state: FilterState, text: string): FilterState | null {
     if (state instanceof TextFilter) return state.copyWith({ state: text });
     if (state instanceof CheckBoxFilter) return state.copyWith({ state: text === 'true' });
     if (state instanceof TriStateFilter || state instanceof SelectFilter) {
-      const value = tryParseInt(text);
+      const value = lenientInt(text);
       return value === null ? null : state.copyWith({ state: value });
     }
     if (state instanceof SortFilter) return state.copyWith({ state: SortState.fromJson(JSON.parse(text) as unknown) });

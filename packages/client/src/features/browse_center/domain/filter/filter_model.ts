@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
+import { isJsonObject, lenientInt } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { Codec } from '../../../../utils/json/record_codec.ts';
 import { bool, field, int, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
@@ -125,9 +125,7 @@ function boolValue(value: unknown): boolean {
 }
 
 function intValue(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return lenientInt(value) ?? 0;
 }
 
 function triStateValue(value: unknown): number {

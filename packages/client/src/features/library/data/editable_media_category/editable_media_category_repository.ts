@@ -4,6 +4,7 @@ import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { readEditableMediaCategories } from '../../domain/editable_media_category/editable_media_category.ts';
 import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
 import { MediaLibraryHttp } from '../media_library/media_library_http.ts';
+import { lenientInt } from '../../../../utils/json/lenient_json.ts';
 
 /** Where each kind's categories are listed (tried in order) and changed, on the backend root. */
 const addresses: Readonly<Record<EditableMediaCategoryKind, { list: readonly string[]; actions: string }>> = {
@@ -14,7 +15,7 @@ const addresses: Readonly<Record<EditableMediaCategoryKind, { list: readonly str
 
 /** A category's id as the kind's actions carry it: text for novels; for the others an integer when it is one. */
 function requestId(category: EditableMediaCategory, kind: EditableMediaCategoryKind): string | number {
-  return kind !== 'novel' && /^[+-]?\d+$/.test(category.id) ? Number.parseInt(category.id, 10) : category.id;
+  return (kind !== 'novel' ? lenientInt(category.id) : null) ?? category.id;
 }
 
 /** The user categories of the three libraries, and their create, rename, delete and move as small JSON actions. */

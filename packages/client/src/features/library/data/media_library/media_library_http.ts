@@ -1,5 +1,6 @@
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { requestFailureOf } from '../../../../utils/dio/dio_client_error.ts';
+import { lenientInt } from '../../../../utils/json/lenient_json.ts';
 
 /** A library write that the server's reply gave no way to make. */
 export class MediaLibraryWriteError extends Error {
@@ -69,5 +70,5 @@ export function isNotHere(error: unknown): boolean {
 
 /** Ids that are whole numbers, as the anime interface takes them; others are dropped. */
 export function numericIds(ids: Iterable<string>): number[] {
-  return [...ids].filter((id) => /^[+-]?\d+$/.test(id)).map((id) => Number.parseInt(id, 10));
+  return [...ids].map(lenientInt).filter((id) => id !== null);
 }

@@ -4,7 +4,7 @@
  * or false, 0 and no (in any letter case), and integers may come as an
  * ISO 8601 date-time, read as milliseconds since the epoch.
  */
-import { firstPresent, isJsonObject } from '../../../../utils/json/lenient_json.ts';
+import { firstPresent, isJsonObject, lenientInt } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 
 export type { JsonObject };
@@ -40,11 +40,8 @@ export function isoDateTimeMillis(text: string): number | null {
 
 /** An integer as is, another number truncated, a decimal integer text, or an ISO 8601 date-time in milliseconds. */
 export function mediaInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (value === undefined || value === null || typeof value === 'boolean') return null;
-  const text = String(value);
-  if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
-  return isoDateTimeMillis(text);
+  if (typeof value !== 'string') return lenientInt(value);
+  return lenientInt(value) ?? isoDateTimeMillis(value);
 }
 
 /** A flag as is; else the texts true, 1, yes and false, 0, no in any letter case; anything else is none. */

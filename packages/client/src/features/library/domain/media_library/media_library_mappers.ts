@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
+import { isJsonObject, lenientInt } from '../../../../utils/json/lenient_json.ts';
 import { metaKey } from '../../../manga_book/domain/manga/manga_meta.ts';
 import { MediaLibraryCategory, compareMediaLibraryCategories } from './media_library_category.ts';
 import { MediaLibraryItem } from './media_library_item.ts';
@@ -179,6 +179,6 @@ export function sortNovelItems(items: readonly MediaLibraryItem[]): MediaLibrary
 export function readEpisodeIds(reply: unknown): number[] {
   return extractMediaList(reply, mediaListPaths.episodes)
     .map((episode) => mediaText(mediaAlias(episode, ['id', 'episodeId', 'episode_id'])))
-    .filter((id) => /^[+-]?\d+$/.test(id))
-    .map(Number);
+    .map(lenientInt)
+    .filter((id) => id !== null);
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
+import { isJsonObject, lenientInt } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { Source } from '../../../browse_center/domain/source/source_model.ts';
 import { Manga } from '../manga/manga_model.ts';
@@ -15,13 +15,6 @@ function lenientText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = (typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
   return text === '' ? null : text;
-}
-
-function lenientInteger(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = lenientText(value);
-  return text !== null && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 /** One downloaded title of the downloaded list, read leniently; compared by identity. */
@@ -48,14 +41,14 @@ export class DownloadedEntry {
     const kind = lenientText(firstPresent(json, ['mediaKind', 'media_kind', 'type']) ?? 'manga')?.toLowerCase();
     return new DownloadedEntry(
       kind === 'video' || kind === 'anime' ? 'video' : 'manga',
-      lenientInteger(firstPresent(json, ['id', 'mangaId', 'animeId'])) ?? 0,
+      lenientInt(firstPresent(json, ['id', 'mangaId', 'animeId'])) ?? 0,
       lenientText(firstPresent(json, ['title', 'name'])) ?? '',
       lenientText(firstPresent(json, ['thumbnailUrl', 'thumbnail_url', 'coverUrl', 'cover_url'])),
       lenientText(firstPresent(json, ['sourceId', 'source_id']) ?? source?.id),
       lenientText(firstPresent(json, ['sourceName', 'source_name']) ?? source?.displayName ?? source?.name),
       source,
-      lenientInteger(firstPresent(json, ['downloadCount', 'download_count', 'downloadedCount', 'downloaded_count'])),
-      lenientInteger(firstPresent(json, ['lastDownloadAt', 'last_download_at'])),
+      lenientInt(firstPresent(json, ['downloadCount', 'download_count', 'downloadedCount', 'downloaded_count'])),
+      lenientInt(firstPresent(json, ['lastDownloadAt', 'last_download_at'])),
     );
   }
 

@@ -12,6 +12,7 @@ import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { useIsMounted, useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
 import { sourceBrowseDisplayMessage } from '../../../domain/source/native_source_setup.ts';
+import { lenientInt } from '../../../../../utils/json/lenient_json.ts';
 
 /** Polls of a sign-in: this many, this far apart. */
 export const plexPollCount = 80;
@@ -21,8 +22,7 @@ const isTrue = (status: JsonObject | null, key: string) => status?.[key] === tru
 
 /** The PIN's id, as a number or its decimal text. */
 export function plexPinId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  return lenientInt(value);
 }
 
 export function plexAuthSubtitle(status: JsonObject | null): string {

@@ -5,6 +5,7 @@ import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
 import { Source } from '../../../../browse_center/domain/source/source_model.ts';
 import { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
 import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import { lenientInt } from '../../../../../utils/json/lenient_json.ts';
 
 /**
  * Opens a title's page: the route the product gives for it (pushed with the
@@ -22,8 +23,8 @@ export function openMediaLibraryItem(item: MediaLibraryItem, config: PellmoraExt
     novelOriginKind: item.originKind ?? undefined,
   });
   if (route) return navigator.push(route, item);
-  if (item.kind !== 'video' || !/^[+-]?\d+$/.test(item.id)) return null;
-  const id = Number.parseInt(item.id, 10);
+  const id = item.kind === 'video' ? lenientInt(item.id) : null;
+  if (id === null) return null;
   const sourceId = item.sourceId ?? '';
   const sourceName = item.subtitle ?? '';
   TraceRef.put(item.sourceId, id);

@@ -43,7 +43,7 @@ export function ChapterLoadingWidget({
   if (nextIndex === null) {
     if (!showNoNextChapter) return null;
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', color: 'common.white' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
         <Typography>{l10n.noNextChapter}</Typography>
       </Box>
     );

@@ -16,7 +16,7 @@ export function ChapterSeparator({ title, subtitle, showNoNextChapter }: { title
   return (
     <Box
       data-testid="chapter-separator"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'auto', color: 'common.white', px: 2, minWidth: 0 }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'auto', px: 2, minWidth: 0 }}
     >
       <Box sx={{ height: 16 }} />
       <Typography variant="subtitle1" component="p" sx={{ fontWeight: 'bold', ...clip }}>
