@@ -128,7 +128,8 @@ test.describe('on a desktop, by keys', () => {
     await page.getByRole('button', { name: 'Finish' }).focus();
     await page.keyboard.press('Enter');
     await expect(wizard(page)).toBeHidden(installing);
-    expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ jimakuApiKey: 'jk-typed-key', popupDictionaryLanguage: 'japanese' });
+    // The key is stored (the server sends it out masked).
+    expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ jimakuApiKey: '********', popupDictionaryLanguage: 'japanese' });
     await expect(page.getByRole('region', { name: 'Manga' })).toBeVisible();
   });
 

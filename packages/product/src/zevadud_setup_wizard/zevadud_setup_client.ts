@@ -93,10 +93,10 @@ export class ZevadudSetupClient {
     const meta = await this.loadGlobalMetaMap();
     const local = this.localSetupComplete();
     const server = String(meta[zevadudSetupCompleteMetaKey] ?? '') === 'true';
-    const profiles = normalizeProfilesState(decodeJsonObject(meta[zevadudProfilesMetaKey]), this.clock.now());
+    const profiles = normalizeProfilesState(decodeJsonMap(meta[zevadudProfilesMetaKey]), this.clock.now());
     const key = profiles.activeProfile.settingsKey;
-    const own = decodeJsonObject(meta[key]);
-    const current = decodeJsonObject(meta[zevadudSettingsMetaKey]);
+    const own = decodeJsonMap(meta[key]);
+    const current = decodeJsonMap(meta[zevadudSettingsMetaKey]);
     const base = own ?? current;
     const settings = base ? mergeZevadudDefaults(base) : zevadudDefaultSettingsCopy();
     if (!own && current) {
