@@ -19,14 +19,14 @@ export interface TestHostOptions {
   freshSetup?: boolean;
 }
 
-export interface RecordedCall {
+interface RecordedCall {
   channel: string;
   method: string;
   args: unknown;
   at: number;
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   url: string;
   at: number;

@@ -2,7 +2,7 @@ import { MethodChannel } from '@app/platform';
 import { parseZevadudNativeTtsVoices } from './zevadud_tts_voice.ts';
 import type { ZevadudTtsVoice } from './zevadud_tts_voice.ts';
 
-export const zevadudTextToSpeechChannelName = 'com.zevadud.app/text_to_speech';
+const zevadudTextToSpeechChannelName = 'com.zevadud.app/text_to_speech';
 
 /**
  * The device's text-to-speech, through the native host. It never throws: a

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { MethodChannel } from '@app/platform';
 import { useIsCurrentPage } from '@app/client';
 
-export type ZevadudReaderVolumeKeyDirection = 'up' | 'down';
+type ZevadudReaderVolumeKeyDirection = 'up' | 'down';
 
 /** What a reader wants of the volume keys while it owns them. */
 export interface ZevadudReaderVolumeKeyWish {
@@ -15,7 +15,7 @@ export interface ZevadudReaderVolumeKeyWish {
   readonly onNext: () => void;
 }
 
-export const zevadudReaderVolumeKeysChannelName = 'com.zevadud.app/reader_volume_keys';
+const zevadudReaderVolumeKeysChannelName = 'com.zevadud.app/reader_volume_keys';
 
 /**
  * The page's one link to the host's volume keys. The reader that activated
