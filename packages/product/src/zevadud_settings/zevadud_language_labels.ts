@@ -13,8 +13,3 @@ export function zevadudLanguageLabel(value: string, l10n: AppLocalizations): str
   const label = l10n[labelKey(value)];
   return typeof label === 'string' ? label : value;
 }
-
-/** The learning languages with their names, in the pickers' order. */
-export function zevadudLanguageChoices(l10n: AppLocalizations): { value: string; label: string }[] {
-  return zevadudDictionaryLanguageValues.map((value) => ({ value, label: zevadudLanguageLabel(value, l10n) }));
-}

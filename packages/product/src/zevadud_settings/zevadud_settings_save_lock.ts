@@ -42,7 +42,7 @@ export function settingsSaveLock(locks: SaveLockManager | null | undefined): Set
 }
 
 /** The browser's lock manager, when the page has one. */
-export function pageLockManager(): SaveLockManager | null {
+function pageLockManager(): SaveLockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 

@@ -13,7 +13,6 @@ import {
   zevadudSetupCompleteMetaKey,
 } from '../zevadud_settings_contract/zevadud_meta_keys.ts';
 import { normalizeProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
-import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { fallbackSetupDictionaryState, normalizeSetupLanguage, setupDictionaryStateFromJson } from './zevadud_setup_state.ts';
@@ -23,19 +22,12 @@ import type { ZevadudSetupDictionaryState, ZevadudSetupSelection, ZevadudSetupSt
 export const zevadudSetupCompletePreferenceKey = 'zevadud_setup_complete_v1';
 
 /** A setup request that hangs ends in an error after this long, so the wizard never stays busy for good. */
-export const setupRequestTimeoutMs = 20_000;
+const setupRequestTimeoutMs = 20_000;
 /** The dictionary install and reset download and build a database: they get longer. */
-export const setupInstallTimeoutMs = 120_000;
+const setupInstallTimeoutMs = 120_000;
 
-/** The progress texts `finishSetup` reports before each stage. */
-export const setupProgress = {
-  saving: 'Saving Zevadud setup...',
-  preparing: 'Preparing popup dictionary backend...',
-  resetting: 'Resetting dictionary database...',
-  installing: 'Downloading and installing dictionary...',
-  finishing: 'Finishing setup...',
-} as const;
-export type SetupProgressStage = keyof typeof setupProgress;
+/** The stages `finishSetup` reports as it reaches them. */
+export type SetupProgressStage = 'saving' | 'preparing' | 'resetting' | 'installing' | 'finishing';
 
 export interface ZevadudSetupClientOptions {
   readonly clock?: Clock;
@@ -127,7 +119,7 @@ export class ZevadudSetupClient {
       jimakuApiKey: selection.jimakuApiKey.trim(),
       ...(enabled ? { popupDictionaryBackend: backend } : {}),
     };
-    const profiles = copyWithActiveLanguage(state.profiles, selection.popupDictionaryLanguage, this.clock.now());
+    const profiles = state.profiles.copyWithActiveProfileLanguage(normalizeSetupLanguage(selection.popupDictionaryLanguage), this.clock.now());
 
     onProgress('saving');
     await this.saveLock.run(this.http.baseUrl, async () => {
@@ -156,9 +148,4 @@ export class ZevadudSetupClient {
     await this.saveMetaValue(zevadudSetupCompleteMetaKey, 'true');
     this.preferences.setBool(zevadudSetupCompletePreferenceKey, true);
   }
-}
-
-/** The profiles record with the active profile learning the language (one of the 44, else Japanese). */
-export function copyWithActiveLanguage(state: ZevadudProfilesState, language: string, now: number): ZevadudProfilesState {
-  return state.copyWithActiveProfileLanguage(normalizeSetupLanguage(language), now);
 }

@@ -15,7 +15,7 @@ const timeoutKinds = new Set<RequestFailureKind>([
 ]);
 
 /** A request that found no server: refused, reset, or a name that does not resolve. */
-export function isBackendConnectionError(error: unknown): boolean {
+function isBackendConnectionError(error: unknown): boolean {
   if (!(error instanceof DioClientError)) return false;
   if (error.kind === RequestFailureKind.connectionError) return true;
   const message = error.message.toLowerCase();

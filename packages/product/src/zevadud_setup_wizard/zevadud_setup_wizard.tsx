@@ -31,7 +31,7 @@ export interface ZevadudSetupWizardProps {
 }
 
 /** From this width the wizard is a card over the dimmed app; below it fills the screen. */
-export const setupWizardCardWidth = 720;
+const setupWizardCardWidth = 720;
 
 /** The busy panel: the stage, an endless bar and the raw progress line. */
 function SetupBusyPanel({ stage }: { stage: SetupProgressStage }) {

@@ -84,7 +84,7 @@ function moveFocus(event: KeyboardEvent<HTMLElement>): void {
 }
 
 /** The learning-language field: a row that opens the list of offered languages below it. */
-export function LanguagePickerField({ value, options, onChange }: { value: string; options: readonly string[]; onChange: (value: string) => void }) {
+function LanguagePickerField({ value, options, onChange }: { value: string; options: readonly string[]; onChange: (value: string) => void }) {
   const l10n = useL10n();
   const [expanded, setExpanded] = useState(false);
   const listId = useId();

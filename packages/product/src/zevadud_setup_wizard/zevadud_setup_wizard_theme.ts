@@ -2,7 +2,7 @@ import { createTheme } from '@mui/material';
 import type { Theme } from '@mui/material';
 
 export const setupAccent = '#2F80ED';
-export const setupCardSurface = '#1B1B1F';
+const setupCardSurface = '#1B1B1F';
 export const setupPageBackground = '#101114';
 /** The notice box of a partial language list: amber on the dark card. */
 export const setupNoticeColour = '#F2C14E';

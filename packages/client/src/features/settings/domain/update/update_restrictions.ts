@@ -10,7 +10,7 @@ export class UpdateRestrictions extends recordClass('UpdateRestrictions', {
 
 /** The rules a user turns on and off, in the order the dialog shows them. */
 export type UpdateSkipRule = 'filteredByMangaUnread' | 'filteredByMangaNotStart' | 'filteredByMangaStatus';
-export const updateSkipRules: readonly UpdateSkipRule[] = ['filteredByMangaUnread', 'filteredByMangaNotStart', 'filteredByMangaStatus'];
+const updateSkipRules: readonly UpdateSkipRule[] = ['filteredByMangaUnread', 'filteredByMangaNotStart', 'filteredByMangaStatus'];
 
 /**
  * Whether a rule keeps titles out of the update: only when it is set to

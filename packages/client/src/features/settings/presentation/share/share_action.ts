@@ -47,7 +47,7 @@ export interface PageShare {
 }
 
 /** The browser's share sheet (the Web Share API) and clipboard, where the page has them. */
-export function browserPageShare(): PageShare {
+function browserPageShare(): PageShare {
   const page = typeof navigator === 'undefined' ? undefined : navigator;
   return {
     share: typeof page?.share === 'function' && typeof page.canShare === 'function' && page.canShare({ text: 'x' }) ? (text) => page.share({ text }) : undefined,
