@@ -84,8 +84,6 @@ for (const [location, screen, pattern] of [
         'packages/client/src/local_backend_return.ts',
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
-        // The reader's progress saves kept while the server was away, watched from the start.
-        'packages/client/src/local_backend_return.ts',
         // The first-run setup gate's read of the setup state, at every start.
         'packages/product/src/zevadud_setup_wizard/zevadud_setup_client.ts',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
