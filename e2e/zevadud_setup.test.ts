@@ -145,12 +145,16 @@ test.describe('on a desktop, by keys', () => {
     expect(hold.ok).toBe(true);
     await page.goto(`${host.url}/library`);
     await expect.poll(async () => (await host.serverRequests()).some((request) => request.url === '/api/v1/meta/global'), { timeout: 20_000 }).toBe(true);
+    // A server started again stays silent (it never opens its port), so the app's own restarts do not bring it back.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
     const offline = page.getByRole('alertdialog').filter({ hasText: 'Zevadud services are offline' });
     await expect(offline).toBeVisible({ timeout: 30_000 });
     await expect(offline).toContainText('Zevadud background services are not reachable. Press Retry to reconnect.');
     await expectTextsReadable(offline);
 
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.stopServer();
     await host.startServer();
     await waitForServer(host);
     await offline.getByRole('button', { name: 'Retry' }).click();
