@@ -16,6 +16,7 @@ export type { ErrorMessageTexts } from './utils/dio/dio_error_util.ts';
 export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
+export { decodeInBackground } from './utils/dio/background_decode.ts';
 export {
   decodeJsonMap, flagExactlyTrue, isJsonObject, lenientDouble, lenientInt, optionalBool, optionalText, stringListFromObject,
   stringMapFromObject, textOr,
@@ -69,7 +70,7 @@ export {
   AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale,
   isAppLocalizationsLoaded, isRightToLeft, isSupportedLocale, loadAllAppLocalizations, loadAppLocalizations, localeText,
   lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
-  supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
+  backButtonTooltip, supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
 } from './l10n/index.ts';
 export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';
 export { dioClientKeyProvider, networkModuleProvider } from './utils/dio/dio_client_provider.ts';
@@ -94,6 +95,7 @@ export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
+export { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 export { swallowClickAfterLongPress, takeLongPress } from './widgets/async_buttons.tsx';
 export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {
