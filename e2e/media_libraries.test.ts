@@ -93,7 +93,7 @@ for (const width of [390, 1280]) {
 
       await video.getByRole('button', { name: 'Harbor Lights' }).click();
       await expect(page).toHaveURL(/\/anime\/\d+\?sourceId=\d+&sourceName=Demo%20Videos/);
-      await expect(page.getByText('Anime details unavailable')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Anime details' }).getByText('This page is not available yet.')).toBeVisible();
       await page.goBack();
       await expect.poll(() => tileNames(library(page, 'Video'))).toEqual(['Harbor Lights', 'Snowline Express']);
     });
