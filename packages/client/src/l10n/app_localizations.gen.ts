@@ -1467,6 +1467,208 @@ export interface AppLocalizations {
   readonly zevadudSetupResetConfirmAction: string;
   /** English: "Cancel" */
   readonly zevadudSetupCancel: string;
+  /** English: "Zevadud Settings" */
+  readonly zevadudSettingsTitle: string;
+  /** English: "Profiles, dictionary, Anki, readers" */
+  readonly zevadudSettingsTileSubtitle: string;
+  /** English: "Back" */
+  readonly zevadudSettingsBack: string;
+  /** English: "Saving" */
+  readonly zevadudSettingsSaving: string;
+  /** English: "Restore defaults" */
+  readonly zevadudSettingsRestoreDefaults: string;
+  /** English: "Restore defaults?" */
+  readonly zevadudSettingsRestoreTitle: string;
+  /** English: "This resets every Zevadud setting in this profile." */
+  readonly zevadudSettingsRestoreText: string;
+  /** English: "Restore" */
+  readonly zevadudSettingsRestore: string;
+  /** English: "Could not save Zevadud settings: {error}" */
+  zevadudSettingsSaveFailed(error: string): string;
+  /** English: "Could not reset Zevadud settings: {error}" */
+  zevadudSettingsResetFailed(error: string): string;
+  /** English: "Could not load Zevadud settings" */
+  readonly zevadudSettingsLoadFailed: string;
+  /** English: "Settings sections" */
+  readonly zevadudSettingsSections: string;
+  /** English: "Profiles" */
+  readonly zevadudSettingsSectionProfiles: string;
+  /** English: "Dictionary" */
+  readonly zevadudSettingsSectionDictionary: string;
+  /** English: "Flashcards" */
+  readonly zevadudSettingsSectionFlashcards: string;
+  /** English: "Video" */
+  readonly zevadudSettingsSectionVideo: string;
+  /** English: "Manga" */
+  readonly zevadudSettingsSectionManga: string;
+  /** English: "Novel" */
+  readonly zevadudSettingsSectionNovel: string;
+  /** English: "YouTube" */
+  readonly zevadudSettingsSectionYoutube: string;
+  /** English: "General" */
+  readonly zevadudSettingsSectionGeneral: string;
+  /** English: "Default" */
+  readonly zevadudSettingsDefaultProfile: string;
+  /** English: "Fast" */
+  readonly zevadudSettingsBackendFast: string;
+  /** English: "Legacy" */
+  readonly zevadudSettingsBackendLegacy: string;
+  /** English: "Connected" */
+  readonly zevadudSettingsAnkiConnected: string;
+  /** English: "Subtitles and video" */
+  readonly zevadudSettingsVideoSubtitle: string;
+  /** English: "Lens" */
+  readonly zevadudSettingsMangaSubtitle: string;
+  /** English: "Paged reader" */
+  readonly zevadudSettingsPagedReader: string;
+  /** English: "Continuous reader" */
+  readonly zevadudSettingsContinuousReader: string;
+  /** English: "Interactive subtitles" */
+  readonly zevadudSettingsYoutubeSubtitle: string;
+  /** English: "App and tools" */
+  readonly zevadudSettingsGeneralSubtitle: string;
+  /** English: "Disabled" */
+  readonly zevadudSettingsDisabled: string;
+  /** English: "Off" */
+  readonly zevadudSettingsOff: string;
+  /** English: "OCR off" */
+  readonly zevadudSettingsOcrOff: string;
+  /** English: "Default" */
+  readonly zevadudSettingsDefaultValue: string;
+  /** English: "Not set" */
+  readonly zevadudSettingsNotSet: string;
+  /** English: "{count} keys" */
+  zevadudSettingsJsonKeys(count: number): string;
+  /** English: "{count} items" */
+  zevadudSettingsJsonItems(count: number): string;
+  /** English: "No options available" */
+  readonly zevadudSettingsNoOptions: string;
+  /** English: "Apply" */
+  readonly zevadudSettingsApply: string;
+  /** English: "Save JSON" */
+  readonly zevadudSettingsSaveJson: string;
+  /** English: "Profiles keep separate Zevadud settings, dictionaries, and learning languages." */
+  readonly zevadudSettingsProfilesIntro: string;
+  /** English: "Active" */
+  readonly zevadudSettingsProfileActive: string;
+  /** English: "Profile options" */
+  readonly zevadudSettingsProfileOptions: string;
+  /** English: "Rename" */
+  readonly zevadudSettingsRename: string;
+  /** English: "Change language" */
+  readonly zevadudSettingsChangeLanguage: string;
+  /** English: "Language: {language}" */
+  zevadudSettingsProfileLanguage(language: string): string;
+  /** English: "Create Profile" */
+  readonly zevadudSettingsCreateProfileCard: string;
+  /** English: "New settings and dictionaries" */
+  readonly zevadudSettingsCreateProfileHint: string;
+  /** English: "Create profile" */
+  readonly zevadudSettingsCreateProfileTitle: string;
+  /** English: "Create" */
+  readonly zevadudSettingsCreate: string;
+  /** English: "Profile name" */
+  readonly zevadudSettingsProfileName: string;
+  /** English: "Learning language" */
+  readonly zevadudSettingsLearningLanguage: string;
+  /** English: "Rename profile" */
+  readonly zevadudSettingsRenameProfileTitle: string;
+  /** English: "Delete profile?" */
+  readonly zevadudSettingsDeleteProfileTitle: string;
+  /** English: "Delete {name}? Its saved settings will be removed from the profile list." */
+  zevadudSettingsDeleteProfileText(name: string): string;
+  /** English: "Could not switch profile: {error}" */
+  zevadudSettingsSwitchFailed(error: string): string;
+  /** English: "Could not create profile: {error}" */
+  zevadudSettingsCreateFailed(error: string): string;
+  /** English: "Could not delete profile: {error}" */
+  zevadudSettingsDeleteFailed(error: string): string;
+  /** English: "Could not update profile language: {error}" */
+  zevadudSettingsLanguageFailed(error: string): string;
+  /** English: "General Settings" */
+  readonly zevadudSettingsGeneralGroup: string;
+  /** English: "Debug mode" */
+  readonly zevadudSettingsDebugMode: string;
+  /** English: "Shows extra diagnostics and debug overlays." */
+  readonly zevadudSettingsDebugModeHelp: string;
+  /** English: "Show image loading stats" */
+  readonly zevadudSettingsImageStats: string;
+  /** English: "Shows reader image queue, cache, and per-source loading diagnostics." */
+  readonly zevadudSettingsImageStatsHelp: string;
+  /** English: "Show image loading stats overlay" */
+  readonly zevadudSettingsImageStatsOverlay: string;
+  /** English: "Pins the same image queue and cache stats over the app while debugging." */
+  readonly zevadudSettingsImageStatsOverlayHelp: string;
+  /** English: "Open Setup Wizard" */
+  readonly zevadudSettingsOpenSetupWizard: string;
+  /** English: "Subtitles" */
+  readonly zevadudSettingsSubtitlesGroup: string;
+  /** English: "Subtitle font" */
+  readonly zevadudSettingsSubtitleFont: string;
+  /** English: "Subtitle font size" */
+  readonly zevadudSettingsYoutubeFontSize: string;
+  /** English: "Changes interactive subtitles in portrait and landscape." */
+  readonly zevadudSettingsYoutubeFontSizeHelp: string;
+  /** English: "Auto Sans (Noto Sans)" */
+  readonly zevadudFontAutoSans: string;
+  /** English: "Auto Serif (Noto Serif)" */
+  readonly zevadudFontAutoSerif: string;
+  /** English: "{font} ({size} download)" */
+  zevadudFontWithDownload(font: string, size: string): string;
+  /** English: "Import" */
+  readonly zevadudFontImport: string;
+  /** English: "Importing" */
+  readonly zevadudFontImporting: string;
+  /** English: "Refresh imported fonts" */
+  readonly zevadudFontRefresh: string;
+  /** English: "this font" */
+  readonly zevadudFontThisFont: string;
+  /** English: "Download {name}?" */
+  zevadudFontDownloadTitle(name: string): string;
+  /** English: "{name} is not included with Zevadud. Download {size} to this device?" */
+  zevadudFontDownloadText(name: string, size: string): string;
+  /** English: "Downloading {name}..." */
+  zevadudFontDownloading(name: string): string;
+  /** English: "{name} downloaded." */
+  zevadudFontDownloaded(name: string): string;
+  /** English: "Could not download {name}." */
+  zevadudFontDownloadFailed(name: string): string;
+  /** English: "{name} imported." */
+  zevadudFontImported(name: string): string;
+  /** English: "Could not import selected font." */
+  readonly zevadudFontImportFailed: string;
+  /** English: "Could not read selected font." */
+  readonly zevadudFontReadFailed: string;
+  /** English: "Choose a .ttf, .otf, .woff, or .woff2 font file." */
+  readonly zevadudFontChooseFile: string;
+  /** English: "The font file is larger than 64 MiB." */
+  readonly zevadudFontTooLarge: string;
+  /** English: "Could not load imported fonts." */
+  readonly zevadudFontLoadFailed: string;
+  /** English: "Manage downloaded fonts" */
+  readonly zevadudFontsTitle: string;
+  /** English: "Loading downloaded fonts…" */
+  readonly zevadudFontsLoading: string;
+  /** English: "Could not load downloaded fonts" */
+  readonly zevadudFontsLoadFailed: string;
+  /** English: "Could not load downloaded fonts." */
+  readonly zevadudFontsLoadFailedText: string;
+  /** English: "{size} on this device" */
+  zevadudFontOnDevice(size: string): string;
+  /** English: "Delete {name}" */
+  zevadudFontDeleteTooltip(name: string): string;
+  /** English: "Delete {name}?" */
+  zevadudFontDeleteTitle(name: string): string;
+  /** English: "This removes {size} from Zevadud. If Google Drive sync is enabled, the deletion also syncs to you..." */
+  zevadudFontDeleteText(size: string): string;
+  /** English: "{name} deleted." */
+  zevadudFontDeleted(name: string): string;
+  /** English: "Could not delete {name}." */
+  zevadudFontDeleteFailed(name: string): string;
+  /** English: "No optional fonts downloaded" */
+  readonly zevadudFontsNone: string;
+  /** English: "Optional fonts appear here after you download them." */
+  readonly zevadudFontsNoneHint: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -2142,6 +2344,84 @@ export const plainMessageKeys = [
   'zevadudSetupLoadFailed',
   'zevadudSetupResetConfirmAction',
   'zevadudSetupCancel',
+  'zevadudSettingsTitle',
+  'zevadudSettingsTileSubtitle',
+  'zevadudSettingsBack',
+  'zevadudSettingsSaving',
+  'zevadudSettingsRestoreDefaults',
+  'zevadudSettingsRestoreTitle',
+  'zevadudSettingsRestoreText',
+  'zevadudSettingsRestore',
+  'zevadudSettingsLoadFailed',
+  'zevadudSettingsSections',
+  'zevadudSettingsSectionProfiles',
+  'zevadudSettingsSectionDictionary',
+  'zevadudSettingsSectionFlashcards',
+  'zevadudSettingsSectionVideo',
+  'zevadudSettingsSectionManga',
+  'zevadudSettingsSectionNovel',
+  'zevadudSettingsSectionYoutube',
+  'zevadudSettingsSectionGeneral',
+  'zevadudSettingsDefaultProfile',
+  'zevadudSettingsBackendFast',
+  'zevadudSettingsBackendLegacy',
+  'zevadudSettingsAnkiConnected',
+  'zevadudSettingsVideoSubtitle',
+  'zevadudSettingsMangaSubtitle',
+  'zevadudSettingsPagedReader',
+  'zevadudSettingsContinuousReader',
+  'zevadudSettingsYoutubeSubtitle',
+  'zevadudSettingsGeneralSubtitle',
+  'zevadudSettingsDisabled',
+  'zevadudSettingsOff',
+  'zevadudSettingsOcrOff',
+  'zevadudSettingsDefaultValue',
+  'zevadudSettingsNotSet',
+  'zevadudSettingsNoOptions',
+  'zevadudSettingsApply',
+  'zevadudSettingsSaveJson',
+  'zevadudSettingsProfilesIntro',
+  'zevadudSettingsProfileActive',
+  'zevadudSettingsProfileOptions',
+  'zevadudSettingsRename',
+  'zevadudSettingsChangeLanguage',
+  'zevadudSettingsCreateProfileCard',
+  'zevadudSettingsCreateProfileHint',
+  'zevadudSettingsCreateProfileTitle',
+  'zevadudSettingsCreate',
+  'zevadudSettingsProfileName',
+  'zevadudSettingsLearningLanguage',
+  'zevadudSettingsRenameProfileTitle',
+  'zevadudSettingsDeleteProfileTitle',
+  'zevadudSettingsGeneralGroup',
+  'zevadudSettingsDebugMode',
+  'zevadudSettingsDebugModeHelp',
+  'zevadudSettingsImageStats',
+  'zevadudSettingsImageStatsHelp',
+  'zevadudSettingsImageStatsOverlay',
+  'zevadudSettingsImageStatsOverlayHelp',
+  'zevadudSettingsOpenSetupWizard',
+  'zevadudSettingsSubtitlesGroup',
+  'zevadudSettingsSubtitleFont',
+  'zevadudSettingsYoutubeFontSize',
+  'zevadudSettingsYoutubeFontSizeHelp',
+  'zevadudFontAutoSans',
+  'zevadudFontAutoSerif',
+  'zevadudFontImport',
+  'zevadudFontImporting',
+  'zevadudFontRefresh',
+  'zevadudFontThisFont',
+  'zevadudFontImportFailed',
+  'zevadudFontReadFailed',
+  'zevadudFontChooseFile',
+  'zevadudFontTooLarge',
+  'zevadudFontLoadFailed',
+  'zevadudFontsTitle',
+  'zevadudFontsLoading',
+  'zevadudFontsLoadFailed',
+  'zevadudFontsLoadFailedText',
+  'zevadudFontsNone',
+  'zevadudFontsNoneHint',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -2206,4 +2486,27 @@ export const messageSignatures = {
   srsStateOther: { params: [['state', 'int']] },
   srsRemainingCounts: { params: [['newCount', 'int'], ['learnCount', 'int'], ['dueCount', 'int']] },
   zevadudSetupResetConfirm: { params: [['count', 'int'], ['language', 'text']], plural: 'count' },
+  zevadudSettingsSaveFailed: { params: [['error', 'text']] },
+  zevadudSettingsResetFailed: { params: [['error', 'text']] },
+  zevadudSettingsJsonKeys: { params: [['count', 'int']] },
+  zevadudSettingsJsonItems: { params: [['count', 'int']] },
+  zevadudSettingsProfileLanguage: { params: [['language', 'text']] },
+  zevadudSettingsDeleteProfileText: { params: [['name', 'text']] },
+  zevadudSettingsSwitchFailed: { params: [['error', 'text']] },
+  zevadudSettingsCreateFailed: { params: [['error', 'text']] },
+  zevadudSettingsDeleteFailed: { params: [['error', 'text']] },
+  zevadudSettingsLanguageFailed: { params: [['error', 'text']] },
+  zevadudFontWithDownload: { params: [['font', 'text'], ['size', 'text']] },
+  zevadudFontDownloadTitle: { params: [['name', 'text']] },
+  zevadudFontDownloadText: { params: [['name', 'text'], ['size', 'text']] },
+  zevadudFontDownloading: { params: [['name', 'text']] },
+  zevadudFontDownloaded: { params: [['name', 'text']] },
+  zevadudFontDownloadFailed: { params: [['name', 'text']] },
+  zevadudFontImported: { params: [['name', 'text']] },
+  zevadudFontOnDevice: { params: [['size', 'text']] },
+  zevadudFontDeleteTooltip: { params: [['name', 'text']] },
+  zevadudFontDeleteTitle: { params: [['name', 'text']] },
+  zevadudFontDeleteText: { params: [['size', 'text']] },
+  zevadudFontDeleted: { params: [['name', 'text']] },
+  zevadudFontDeleteFailed: { params: [['name', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

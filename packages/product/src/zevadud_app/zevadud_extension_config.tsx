@@ -12,6 +12,7 @@ import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
+import { openZevadudSettings, zevadudSettingsRoutes, ZevadudSettingsTile } from '../zevadud_settings/zevadud_settings_routes.tsx';
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -179,6 +180,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     appRoutes: [...zevadudNovelRoutes, ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
+    settingsRoutes: zevadudSettingsRoutes(serverBase, preferences),
+    moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
     readerPageOverlayBuilder: (_context, _ref, info) => (
