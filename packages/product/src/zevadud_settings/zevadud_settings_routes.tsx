@@ -1,5 +1,6 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useEffect } from 'react';
 import { lazyScreen, useL10n } from '@app/client';
 import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
@@ -9,7 +10,8 @@ import type { ZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts
 /** Where the product settings live, below the client's settings. */
 const zevadudSettingsLocation = '/settings/zevadud';
 
-const ZevadudSettingsScreen = lazyScreen(() => import('./zevadud_settings_screen.tsx').then((m) => m.ZevadudSettingsScreen));
+const screenChunk = () => import('./zevadud_settings_screen.tsx');
+const ZevadudSettingsScreen = lazyScreen(() => screenChunk().then((m) => m.ZevadudSettingsScreen));
 
 /**
  * Opens the product settings on top, at a section when one is given;
@@ -35,6 +37,8 @@ export function zevadudSettingsRoutes(serverBase: string, preferences: Preferenc
 /** The More screen's entry of the product settings, right after the client's Settings. */
 export function ZevadudSettingsTile({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
+  // The screen's code is fetched while More is shown, so that a tap opens it at once.
+  useEffect(() => void screenChunk().catch(() => undefined), []);
   return (
     <ListItemButton onClick={onTap} sx={{ ps: 2, pe: 1.25 }}>
       <ListItemIcon>

@@ -277,7 +277,9 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
             <Divider orientation={wide ? 'vertical' : 'horizontal'} flexItem />
             {/* Until the stored settings are in, the defaults show but take no edits, so none is saved over them. */}
             <Box
-              component="main"
+              component="section"
+              aria-label={l10n[zevadudSettingsSections.find((section) => section.id === selected)!.title]}
+              data-testid="zevadud-settings-page"
               aria-busy={loading}
               {...(loading ? { inert: true } : {})}
               sx={{ flex: 1, minWidth: 0, minHeight: 0, overflowY: 'auto', pb: 3 }}
