@@ -129,6 +129,15 @@ test.describe('on a desktop, by keys', () => {
     expect(await metaJson(host, 'zevadud_profile_settings_v1:default')).toMatchObject({ debugMode: true, showImageLoadingStatsDebug: false });
   });
 
+  test('the sections stand beside the page from 720 pixels of width, above it below that', async ({ page, host }) => {
+    await openFromMore(page, host, (target) => target.click());
+    for (const [width, wide] of [[720, true], [719, false], [1280, true]] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect(screen(page).getByRole('navigation', { name: 'Settings sections' })).toHaveCount(wide ? 1 : 0);
+      await expect(screen(page).getByRole('tablist', { name: 'Settings sections' })).toHaveCount(wide ? 0 : 1);
+    }
+  });
+
   test('the setup wizard runs again from General; another language first asks before it deletes the dictionaries', async ({ page, host }) => {
     await openFromMore(page, host, async (target) => {
       await target.focus();
