@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+import { Box, CircularProgress, Dialog, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { useL10n } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
@@ -13,6 +13,8 @@ export function SetupWizardDialog({ backendBaseUrl, preferences, onClose }: { ba
   const client = useMemo(() => new ZevadudSetupClient(backendBaseUrl, preferences), [backendBaseUrl, preferences]);
   const [state, setState] = useState<ZevadudSetupState | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Wide windows show the wizard's own card, narrow ones give it the whole screen, as on the first start.
+  const wide = useMediaQuery('(min-width:720px)');
   useEffect(() => {
     let shown = true;
     client.loadState().then(
@@ -22,7 +24,13 @@ export function SetupWizardDialog({ backendBaseUrl, preferences, onClose }: { ba
     return () => void (shown = false);
   }, [client, l10n]);
   return (
-    <Dialog open onClose={() => onClose(false)} fullWidth maxWidth="sm" aria-labelledby="zevadud-setup-title">
+    <Dialog
+      open
+      onClose={() => onClose(false)}
+      fullScreen={!wide}
+      aria-labelledby="zevadud-setup-title"
+      slotProps={{ paper: { sx: wide && state ? { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', width: '100%', maxWidth: 520, overflow: 'visible' } : {} } }}
+    >
       {state ? (
         <ZevadudSetupWizard client={client} state={state} isDialog onFinished={() => onClose(true)} onClose={() => onClose(false)} />
       ) : (
