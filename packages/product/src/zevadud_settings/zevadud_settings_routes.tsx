@@ -5,10 +5,9 @@ import { lazyScreen, useL10n } from '@app/client';
 import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { isZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts';
+import { zevadudSettingsLocation, zevadudSettingsRouteName } from './zevadud_settings_location.ts';
 import type { ZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts';
 
-/** Where the product settings live, below the client's settings. */
-const zevadudSettingsLocation = '/settings/zevadud';
 
 const screenChunk = () => import('./zevadud_settings_screen.tsx');
 const ZevadudSettingsScreen = lazyScreen(() => screenChunk().then((m) => m.ZevadudSettingsScreen));
@@ -26,7 +25,7 @@ export function openZevadudSettings(navigator: PellmoraNavigator, section?: Zeva
 export function zevadudSettingsRoutes(serverBase: string, preferences: PreferenceStore): readonly PellmoraRoute[] {
   return [
     {
-      path: 'zevadud',
+      path: zevadudSettingsRouteName,
       builder: (state) => (
         <ZevadudSettingsScreen backendBaseUrl={serverBase} preferences={preferences} initialSection={isZevadudSettingsSectionId(state.extra) ? state.extra : undefined} />
       ),
