@@ -1,6 +1,8 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { demoTitleId } from './support/demo_titles.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
 import { woff2FromTrueType } from './support/woff2_fixture.ts';
 
@@ -127,6 +129,19 @@ test.describe('on a desktop, by keys', () => {
     await expect(screen(page).getByText('Show image loading stats overlay')).toHaveCount(0);
     await host.setServerFailures([]);
     expect(await metaJson(host, 'zevadud_profile_settings_v1:default')).toMatchObject({ debugMode: true, showImageLoadingStatsDebug: false });
+  });
+
+  test('the manga reader opens the settings at Manga, and Back returns to the reader', async ({ page, host }) => {
+    const id = await demoTitleId(page, host, '猫と雨の日');
+    await page.goto(`${host.url}/reader/${id}/0`);
+    await expect(page.getByTestId('reader-page-number')).toBeAttached({ timeout: 30_000 });
+    await toggleReaderMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Zevadud Settings' }).click();
+    await expect(screen(page).getByRole('navigation').getByRole('button', { name: /Manga/ })).toHaveAttribute('aria-current', 'page', { timeout: 30_000 });
+    await expect(screen(page).getByRole('region', { name: 'Manga' })).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/reader/${id}/0`));
   });
 
   test('the sections stand beside the page from 720 pixels of width, above it below that', async ({ page, host }) => {
