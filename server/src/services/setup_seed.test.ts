@@ -16,7 +16,14 @@ describe('a data folder seeded as after the setup', () => {
     const meta = (await app.inject({ method: 'GET', url: '/api/v1/meta/global' })).json();
     expect(meta.metas.nodes).toEqual([{ key: 'zevadud_setup_complete_v1', value: 'true' }]);
     const state = (await app.inject({ method: 'GET', url: '/api/popup-dictionary/dictionaries' })).json();
-    expect(state).toMatchObject({ backend: 'fast', profileId: 'default', dictionaries: [{ name: 'JMdict (English)', enabled: true }] });
+    expect(state).toMatchObject({
+      backend: 'fast',
+      profileId: 'default',
+      dictionaries: [
+        { name: 'JMdict (English)', enabled: true, priority: 0 },
+        { name: 'Computing terms', enabled: true, priority: 1 },
+      ],
+    });
     await app.close();
   });
 });

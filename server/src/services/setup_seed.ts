@@ -1,6 +1,5 @@
-import fs from 'node:fs';
 import type { ServerServices } from './services.ts';
-import { installLanguage, popupDictionaryKeys } from './popup_dictionary_catalogue.ts';
+import { activeDictionaryProfile, installLanguage, popupDictionaryKeys } from './popup_dictionary_catalogue.ts';
 
 /** The meta key the first-run setup writes "true" under once it is finished. */
 export const setupCompleteMetaKey = 'zevadud_setup_complete_v1';
@@ -15,9 +14,7 @@ export const setupCompleteMetaKey = 'zevadud_setup_complete_v1';
  */
 export function seedSetupComplete(services: Pick<ServerServices, 'globalMeta' | 'settingsServices' | 'dictionary'>): void {
   if (services.globalMeta.get(setupCompleteMetaKey) === 'true') return;
-  const store = services.settingsServices;
-  store.setValue(popupDictionaryKeys.backend, 'fast');
-  const edictSize = fs.statSync(services.dictionary.sourcePath, { throwIfNoEntry: false })?.size ?? 0;
-  installLanguage(store, store.value(popupDictionaryKeys.profile) ?? 'default', 'japanese', edictSize);
+  services.settingsServices.setValue(popupDictionaryKeys.backend, 'fast');
+  installLanguage(services, activeDictionaryProfile(services), 'japanese');
   services.globalMeta.set(setupCompleteMetaKey, 'true');
 }
