@@ -66,6 +66,24 @@ const rawTimeRules = {
 };
 const dateOfNow = { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: rawTimeMessage };
 
+// Calls to the host go through one place: channels made once in host_calls/host_channels.ts, method names from
+// host_calls/host_methods.ts, and the host command channel through the NativeHost facade.
+const hostChannelConstruction = {
+  selector: "NewExpression[callee.name='MethodChannel']",
+  message: 'Take the channel from packages/client/src/host_calls/host_channels.ts: each host channel is made once.',
+};
+// A method channel is held in a name that ends in "channel" (or is `magicPipe`).
+const channelCallee = "[callee.property.name='invokeMethod']:matches([callee.object.name=/[Cc]hannel$|^magicPipe$/], [callee.object.property.name=/[Cc]hannel$|^magicPipe$/])";
+const literalHostMethod = {
+  selector: `CallExpression${channelCallee}[arguments.0.type=/^(Literal|TemplateLiteral)$/]`,
+  message: 'Name the host method by its constant in packages/client/src/host_calls/host_methods.ts.',
+};
+const magicPipeOutsideFacade = {
+  selector: "CallExpression[callee.property.name='invokeMethod'][arguments.0.object.name='MagicPipeMethod']",
+  message: 'Call the host command channel through NativeHost (packages/client/src/host_calls/native_host.ts).',
+};
+const hostRules = [hostChannelConstruction, literalHostMethod, magicPipeOutsideFacade];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
   js.configs.recommended,
@@ -112,15 +130,25 @@ export default tseslint.config(
   {
     files: ['packages/**', 'apps/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
-    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt] },
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {
     files: ['packages/client/src/utils/json/lenient_json.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, ...hostRules] },
+  },
+  {
+    // The platform is the seam the channels are made of; the test support makes channels over its own transports.
+    files: ['packages/platform/src/**', 'packages/client/src/host_calls/host_channels.ts', 'packages/client/src/features/test_support/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, magicPipeOutsideFacade] },
+  },
+  {
+    files: ['packages/client/src/host_calls/native_host.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, hostChannelConstruction, literalHostMethod] },
   },
   {
     files: ['e2e/*.test.ts'],

@@ -4,6 +4,7 @@ import { appRouteObserver } from '../utils/hooks/route_observer.ts';
 import type { RouteObserver } from '../utils/hooks/route_observer.ts';
 import { pageRouteFor } from './pellmora_router.ts';
 import type { ResolvedEntry, RouteStackObserver } from './pellmora_router.ts';
+import { NativeHost } from '../host_calls/native_host.ts';
 
 /** Reports the pages of the stack to a route observer, as page routes that stay the same object per page. */
 export function routeAwarenessObserver(observer: RouteObserver = appRouteObserver): RouteStackObserver {
@@ -19,7 +20,7 @@ export const screenViewClass = 'PellmoraClient';
 /** Sends one screen view to the host; a host without analytics is fine, a host error is printed and dropped. */
 export async function sendScreenView(channel: MethodChannel, screenName: string): Promise<void> {
   try {
-    await channel.invokeMethod('Analytics#logEvent', {
+    await new NativeHost(channel).logScreenView({
       eventName: 'screen_view',
       parameters: { screen_name: screenName, screen_class: screenViewClass },
     });

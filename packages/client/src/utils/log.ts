@@ -1,8 +1,7 @@
-import { MethodChannel, MissingPluginError, redactEventParameters, redactLogSecrets } from '@app/platform';
-import { MagicPipeMethod } from './magic_pipe_methods.ts';
-
-/** The host command channel: logging, analytics events, sharing, storage and backups. */
-export const magicPipe = new MethodChannel('MAGIC_PIPE');
+import { redactEventParameters, redactLogSecrets } from '@app/platform';
+import type { MethodChannel } from '@app/platform';
+import { magicPipe } from '../host_calls/host_channels.ts';
+import { NativeHost, nativeHost } from '../host_calls/native_host.ts';
 
 let fileLog = false;
 
@@ -19,7 +18,7 @@ export function isFileLogEnabled(): boolean {
 export function log(text: string): void {
   const line = redactLogSecrets(text);
   console.debug(line);
-  if (fileLog) void magicPipe.invokeMethod('LOG', line).catch(() => {});
+  if (fileLog) nativeHost.log(line);
 }
 
 export type EventParameters = Record<string, string | number | boolean | null | undefined>;
@@ -31,7 +30,7 @@ export type EventParameters = Record<string, string | number | boolean | null | 
 export function logEvent2(channel: MethodChannel, eventName: string, parameters?: EventParameters): void {
   const event: Record<string, unknown> = { eventName };
   if (parameters !== undefined) event.parameters = redactEventParameters(parameters);
-  void ignoreMissingPlugin(channel.invokeMethod(MagicPipeMethod.logEvent2, event));
+  new NativeHost(channel).logEvent2(event);
 }
 
 export function logEvent3(eventName: string, parameters?: EventParameters): void {
@@ -40,13 +39,6 @@ export function logEvent3(eventName: string, parameters?: EventParameters): void
 
 /** The older event form: the event name alone. */
 export function logEvent(eventName: string): void {
-  void ignoreMissingPlugin(magicPipe.invokeMethod(MagicPipeMethod.logEvent, eventName));
+  nativeHost.logEvent(eventName);
 }
 
-async function ignoreMissingPlugin(call: Promise<unknown>): Promise<void> {
-  try {
-    await call;
-  } catch (error) {
-    if (!(error instanceof MissingPluginError)) console.warn('[Event] host call failed:', error);
-  }
-}

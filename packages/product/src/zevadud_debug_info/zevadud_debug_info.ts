@@ -1,4 +1,4 @@
-import { base64OfBytes, magicPipe } from '@app/client';
+import { NativeHost, magicPipe } from '@app/client';
 import { ClockTimer, systemClock } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
@@ -77,8 +77,7 @@ export class ZevadudDebugInfoClient {
     const { bytes, disposition } = await this.download(`${toZevadudSharedBackendBaseUrl(base)}/api/system/share-debug-info`);
     if (bytes.length === 0) throw new Error('The debug info archive was empty.');
     const name = zevadudDebugInfoFilenameFromContentDisposition(disposition) ?? defaultZevadudDebugInfoFilename(new Date(this.clock.now()));
-    const path = await this.channel.invokeMethod<unknown>('FILE:WRITE_TEMP', { folder: debugInfoFolder, name, base64: base64OfBytes(bytes) });
-    if (typeof path !== 'string' || path === '') throw new Error('The debug info archive could not be saved.');
+    const path = await new NativeHost(this.channel).writeTempFile(debugInfoFolder, name, bytes, 'The debug info archive could not be saved.');
     return { path, name, size: bytes.length };
   }
 }
@@ -101,7 +100,7 @@ function replyMap(reply: unknown): Record<string, unknown> {
 
 /** Hands a file to the system share sheet; fails with the host's message when it did not open. */
 export async function shareZevadudDebugInfoFile(path: string, { channel = magicPipe }: { channel?: MethodChannel } = {}): Promise<void> {
-  const reply = replyMap(await channel.invokeMethod<unknown>('SHARE:SHARE_FILE', { path }));
+  const reply = replyMap(await new NativeHost(channel).shareFile(path));
   if (reply.succ === true) return;
   const message = reply.message === undefined || reply.message === null ? '' : String(reply.message).trim();
   throw new Error(message !== '' ? message : 'The native share sheet could not be opened.');

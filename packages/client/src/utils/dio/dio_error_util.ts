@@ -5,6 +5,7 @@ import { defaultServerUrl } from '../../constants/endpoints.ts';
 import { log } from '../log.ts';
 import { RequestFailureKind } from './request_failure_kind.ts';
 import type { RequestFailure } from './request_failure.ts';
+import { NativeHost } from '../../host_calls/native_host.ts';
 
 export const unexpectedErrorMessage = 'Unexpected error occurred';
 export const killAppMessage = 'Unexpected error occurred, please kill the app and then reopen it';
@@ -81,9 +82,9 @@ export const DioErrorUtil = {
   async recoverSocket(message: string, channel: MethodChannel): Promise<string> {
     if (message !== killAppMessage) return message;
     log('[Socket]recoverSocket ...');
-    const answer = await channel.invokeMethod('SOCKET:RESTART');
-    log(`[Socket]recoverSocket r=${String(answer)}`);
-    return answer === true ? 'Operation timed out, please retry.' : message;
+    const restarted = await new NativeHost(channel).restartSocket();
+    log(`[Socket]recoverSocket r=${String(restarted)}`);
+    return restarted ? 'Operation timed out, please retry.' : message;
   },
 
   /** Prepares a stored message for display. */

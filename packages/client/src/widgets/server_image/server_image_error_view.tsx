@@ -14,6 +14,7 @@ import { useLaunchContext } from '../widget_environment.tsx';
 import { useImagePipeline } from './image_pipeline.tsx';
 import { codecMessages, errorBeforeUri, imageErrorText } from './server_image_rules.ts';
 import { tapZoneTemporarilyDisabledProvider } from './tap_zone_temporarily_disabled.ts';
+import { NativeHost } from '../../host_calls/native_host.ts';
 
 export interface ServerImageErrorViewProps {
   readonly error: unknown;
@@ -49,7 +50,7 @@ export function ServerImageErrorView({ error, url, imageUrl, showReloadButton, c
     const ok = path != null && path !== '';
     log(`img file path:${path ?? 'null'}`);
     logEvent3('READER:IMAGE:OPEN:PREVIEW', { ...traceParameters(traceInfo), url, error: `${errorText}, e:${ok}` });
-    if (ok) await magicPipe.invokeMethod('READER:IMAGE:PREVIEW', { path }).catch(() => null);
+    if (ok) await new NativeHost(magicPipe).previewImage(path);
   };
 
   const openWebView = async () => {

@@ -2,7 +2,7 @@ import type { MethodChannel } from '@app/platform';
 import { atom } from '../../../../atoms.ts';
 import { getMagicPipeProvider } from '../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
+import { NativeHost } from '../../../../host_calls/native_host.ts';
 import { BackupResult } from '../../domain/backup/backup_result.ts';
 
 /** The message keys the image operations take, each mapped to the catalogue text of the same name. */
@@ -58,22 +58,26 @@ function convertMessage(messages: ShareImageMessages, message: string | null): s
  * error of a call that failed or an answer that could not be read.
  */
 export class ShareAction {
-  constructor(private readonly channel: MethodChannel) {}
+  private readonly host: NativeHost;
+
+  constructor(channel: MethodChannel) {
+    this.host = new NativeHost(channel);
+  }
 
   static convertMessage = convertMessage;
 
   async shareText(text: string): Promise<void> {
-    const result = readAnswer(await this.channel.invokeMethod(MagicPipeMethod.shareText, { text, link: '' }));
+    const result = readAnswer(await this.host.shareText(text, ''));
     if (result.succ !== true) throw new ShareActionException(result.message);
   }
 
   async saveImage(path: string, watermark: boolean, messages: ShareImageMessages): Promise<void> {
-    const result = readAnswer(await this.channel.invokeMethod(MagicPipeMethod.saveImage, { path, watermark }));
+    const result = readAnswer(await this.host.saveImage(path, watermark));
     if (result.succ !== true) throw new ShareActionException(convertMessage(messages, result.message));
   }
 
   async shareImage(path: string, watermark: boolean, text: string, link: string, messages: ShareImageMessages): Promise<void> {
-    const result = readAnswer(await this.channel.invokeMethod(MagicPipeMethod.shareImage, { path, watermark, text, link }));
+    const result = readAnswer(await this.host.shareImage({ path, watermark, text, link }));
     if (result.succ !== true) throw new ShareActionException(convertMessage(messages, result.message));
   }
 }

@@ -11,7 +11,6 @@ import { serverUrlProvider, watermarkSwitchProvider } from '../../../../../globa
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { logEvent } from '../../../../../utils/log.ts';
-import { writeHostTempFile } from '../../../../../utils/misc/host_temp_file.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
@@ -25,6 +24,7 @@ import { pageKey } from '../controller/reader_list_data.ts';
 import type { ReaderPageData } from '../controller/reader_list_data.ts';
 import { readerPageImageUrl } from '../controller/reader_page_prefetch.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { NativeHost } from '../../../../../host_calls/native_host.ts';
 
 export interface PageActionWidgetProps {
   readonly manga: Manga;
@@ -70,7 +70,7 @@ export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, o
         messages: shareImageMessages(l10n),
         watermark: () => watermark === true,
         cachedFile: (url) => pipeline.defaultCache.getCachedFile(url),
-        hostFile: (name, bytes) => writeHostTempFile(channel, readerPageHostFolder, name, bytes),
+        hostFile: (name, bytes) => new NativeHost(channel).writeTempFile(readerPageHostFolder, name, bytes),
         share: new ShareAction(channel),
         saveCustomCover: async (id, picture) => void (await CoverCacheManager.instance.saveCustomCover(id, picture)),
         coverChanged: async () => {

@@ -11,7 +11,7 @@ import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { Routes } from '../../../../../routes/routes.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { launchUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
-import { logEvent, magicPipe } from '../../../../../utils/log.ts';
+import { logEvent } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
@@ -23,6 +23,7 @@ import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { magicPipe } from '../../../../../host_calls/host_channels.ts';
 
 const notBlank = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
 const barBackground = 'rgba(0, 0, 0, 0.7)';
