@@ -5,7 +5,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { comicArchive, numberedPage, numberedPageColour } from './support/comic_archives.ts';
-import { openHarness } from './support/harness_page.ts';
+import { openHarness, storeFont } from './support/harness_page.ts';
 import { inflationBomb } from './support/hostile_archives.ts';
 import type { TestHost } from './support/test_host.ts';
 import './support/harness_window.ts';
@@ -158,13 +158,7 @@ test('an entry leading out of its folder, an archive cut short, a file that is n
 
 test('a font uploaded through the font routes is listed among the text fonts, and text draws with it', async ({ page, host }) => {
   await openHarness(page, host);
-  const bytes = fs.readFileSync('/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf');
-  const upload = await fetch(`${host.url}/api/v1/fonts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Harbour_Sans.ttf', family: '', dataUrl: `data:font/ttf;base64,${bytes.toString('base64')}` }),
-  });
-  expect(upload.status).toBe(200);
+  await storeFont(host, 'Harbour_Sans.ttf');
 
   const result = await page.evaluate(async () => {
     const { product } = window.harness;

@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { comicArchive, numberedPage, textPage } from './support/comic_archives.ts';
 import type { TestHost } from './support/test_host.ts';
+import { storeFont, storeProfileSettings } from './support/harness_page.ts';
 
 // The first look-up of a fresh server reads all of the dictionary in, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -217,6 +218,17 @@ for (const pointer of [mouse, finger]) {
         await closePopup(page);
         await page.clock.fastForward(400);
       }
+    });
+
+    test('the font chosen for the boxes is loaded from the server and draws their text', async ({ page, host }) => {
+      await storeFont(host, 'Harbour_Sans.ttf');
+      await storeProfileSettings(host, { mangaTextBoxFontFamily: '"Harbour Sans", serif', interactionMode: 'click' });
+      await openImported(page, host, [textPage([{ text: '雨の日の本屋さん' }])], 'Chosen Font');
+      const text = pageStack(page, 1).getByTestId('ocr-text-line').locator('span').first();
+      await expect(text).toBeVisible({ timeout: 40_000 });
+      const drawn = await text.evaluate((span) => ({ family: getComputedStyle(span).fontFamily, loaded: document.fonts.check('20px "Harbour Sans"') }));
+      expect(drawn.family.startsWith('"Harbour Sans", ')).toBe(true);
+      expect(drawn.loaded).toBe(true);
     });
 
     test('a look-up of しなければ shows する first, in kana, with its rare kanji beside it', async ({ page, host }) => {

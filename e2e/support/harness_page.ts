@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { TestHost } from './test_host.ts';
@@ -6,6 +7,17 @@ import { expectOk } from './replies.ts';
 /** Waits until the host's server answers its health page. */
 export async function waitForServer(host: TestHost): Promise<void> {
   await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+}
+
+/** Stores a font file of this machine on the host's server under a file name, as the font settings import one. */
+export async function storeFont(host: TestHost, name: string, file = '/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf'): Promise<void> {
+  const bytes = fs.readFileSync(file);
+  const upload = await fetch(`${host.url}/api/v1/fonts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, family: '', dataUrl: `data:font/ttf;base64,${bytes.toString('base64')}` }),
+  });
+  await expectOk(upload, 'the font');
 }
 
 /** Stores settings of the product's default profile on the host's server, as the settings screens would. */

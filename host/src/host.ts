@@ -108,8 +108,11 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const server = http.createServer((req, res) => {
     // Only the app's own pages may frame what the front door answers: a page of another site cannot lay the app
     // under an invisible frame and have the user click it. The server sends the same for its own answers.
-    res.setHeader('content-security-policy', "frame-ancestors 'self'");
-    res.setHeader('x-frame-options', 'SAMEORIGIN');
+    // The server's test pages that stand in for other sites' pages are the one exception, and only under test.
+    if (!(config.testControls && (req.url ?? '').startsWith('/test/web-view/'))) {
+      res.setHeader('content-security-policy', "frame-ancestors 'self'");
+      res.setHeader('x-frame-options', 'SAMEORIGIN');
+    }
     // Before anything else: a page of another name that resolves to this machine gets nothing.
     if (!namesThisMachine(req.headers.host, port)) {
       res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });

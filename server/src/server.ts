@@ -8,6 +8,7 @@ import { sweepScratch } from './plugins/data_folder.ts';
 import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';
+import { removeUnheldArchives } from './services/local_manga_import.ts';
 import { seedDemoLibrary } from './services/seed.ts';
 import { createServices } from './services/services.ts';
 import type { ServerServices } from './services/services.ts';
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
   services = ready;
   // The download queue of the last run goes on where it was.
   await app.live.downloads.resume();
+  await removeUnheldArchives(ready, config.dataDir);
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
   warmLibraryCovers(ready);
   // Made once, in the background: until then the demo episodes say their videos are being prepared.

@@ -7,6 +7,8 @@ export { ZevadudHttpClient, zevadudServerRoot } from './utils/dio/zevadud_http_c
 export type { ZevadudHttpClientOptions, ZevadudRequestOptions } from './utils/dio/zevadud_http_client.ts';
 export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';
 export type { LocalBackendHealthOptions } from './utils/dio/local_backend_health.ts';
+export { LocalBackendReachability, isLocalServerSilentError, localBackendReachability } from './utils/dio/local_backend_reachability.ts';
+export type { LocalBackendState } from './utils/dio/local_backend_reachability.ts';
 export type { DioRequestOptions, DioResponse } from './utils/dio/dio_client.ts';
 export { DioNetworkModule } from './utils/dio/dio_network_module.ts';
 export { DioErrorUtil, unexpectedErrorMessage } from './utils/dio/dio_error_util.ts';

@@ -1,5 +1,5 @@
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
@@ -217,6 +217,23 @@ export function Pellmora() {
   }, [title, tag, rtl]);
 
   useEffect(() => () => router.dispose(), [router]);
+
+  // Kept progress saves and failed views follow the local server's return; that code comes with the REST client's.
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import('./local_backend_return.ts').then(
+      (module) => {
+        if (!gone) stop = module.watchLocalBackendReturn(store, queryClient);
+      },
+      (error: unknown) => log(`the local server's return is not watched: ${String(error)}`),
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [store, queryClient]);
 
   const routed = (
     <PellmoraRouterView

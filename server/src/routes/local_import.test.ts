@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
+import { removeUnheldArchives } from '../services/local_manga_import.ts';
 import { pngHeaderOf } from '../test_support/png_header.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
@@ -139,6 +140,13 @@ function patched(bytes: Buffer, from: string | Buffer, to: string | Buffer): Buf
 
 const mebibyte = 1024 * 1024;
 const noise = (bytes: number) => Uint8Array.from({ length: bytes }, (_, at) => (at * 2654435761) >>> 24);
+
+it('removes at start an archive that no chapter holds, as a server killed in the middle of an import leaves it', async () => {
+  const { chapterFileName } = (await importArchive(archive(pages(1)), { seriesName: 'Kept' })).json<{ chapterFileName: string }>();
+  fs.writeFileSync(path.join(app.dataFolder, 'local-manga', 'left-behind.cbz'), archive(pages(1)));
+  await removeUnheldArchives(services, app.dataFolder);
+  expect(keptArchives()).toEqual([chapterFileName]);
+});
 
 describe('archives built to hurt', () => {
   /** An archive whose one page declares 100 bytes and inflates to 40 KiB. */

@@ -103,3 +103,14 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
     throw error;
   }
 }
+
+/**
+ * Removes archives of the local-import folder that no chapter holds: a server
+ * that ended between keeping an archive and adding its chapter left them.
+ */
+export async function removeUnheldArchives(services: ServerServices, dataFolder: string): Promise<void> {
+  const folder = path.join(dataFolder, 'local-manga');
+  const held = services.localArchives.paths();
+  const files = await fsp.readdir(folder).catch(() => [] as string[]);
+  await Promise.all(files.map((file) => path.join(folder, file)).filter((file) => !held.has(file)).map((file) => fsp.rm(file, { force: true })));
+}

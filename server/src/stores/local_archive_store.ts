@@ -24,6 +24,7 @@ const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id,
 export function createLocalArchiveStore(db: Db) {
   const byChapter = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE chapter_id = ?`);
   const byManga = db.prepare<[number], Row>(`SELECT * FROM local_chapter_archive WHERE manga_id = ?`);
+  const paths = db.prepare<[], { path: string }>(`SELECT path FROM local_chapter_archive`);
   const insert = db.prepare(`INSERT INTO local_chapter_archive (chapter_id, manga_id, path, pages) VALUES (@chapterId, @mangaId, @path, @pages)`);
   return {
     ofChapter(chapterId: number): LocalChapterArchive | undefined {
@@ -32,6 +33,10 @@ export function createLocalArchiveStore(db: Db) {
     },
     ofManga(mangaId: number): LocalChapterArchive[] {
       return byManga.all(mangaId).map(fromRow);
+    },
+    /** The files of every kept archive. */
+    paths(): Set<string> {
+      return new Set(paths.all().map((row) => row.path));
     },
     add(archive: LocalChapterArchive): void {
       insert.run({ ...archive, pages: JSON.stringify(archive.pages) });

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { NotFoundPage } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { sameOriginFramingHeaders } from '../plugins/framing_guard.ts';
 
 /**
  * Small pages that exercise what a web view gives a hosted page: channels,
@@ -72,6 +73,13 @@ const baseScript = `if (window.Echo) Echo.postMessage('script at ' + document.ba
 
 export function webViewTestPageRoutes(_services: () => ServerServices) {
   return routeModule(async (app) => {
+    // These pages stand in for pages of other sites too (opened under another name of this machine), and such pages
+    // say nothing about who may frame them: they go without the server's own framing rule.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith(`${webViewTestPagesRoot}/`)) {
+        for (const name of Object.keys(sameOriginFramingHeaders)) reply.removeHeader(name);
+      }
+    });
     app.get(`${webViewTestPagesRoot}/:name`, { schema: { params: z.object({ name: z.string() }) } }, async (request, reply) => {
       const { name } = request.params;
       if (name === 'base_script.js') return reply.type('text/javascript; charset=utf-8').send(baseScript);

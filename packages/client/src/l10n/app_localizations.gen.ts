@@ -1103,6 +1103,10 @@ export interface AppLocalizations {
   readonly zevadudPlayerNoSources: string;
   /** English: "Demo videos are being prepared" */
   readonly zevadudPlayerPreparingVideos: string;
+  /** English: "The local server is not answering." */
+  readonly localServerNotAnswering: string;
+  /** English: "Restart server" */
+  readonly restartLocalServer: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -1606,6 +1610,8 @@ export const plainMessageKeys = [
   'zevadudPlayerTechnicalDetail',
   'zevadudPlayerNoSources',
   'zevadudPlayerPreparingVideos',
+  'localServerNotAnswering',
+  'restartLocalServer',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

@@ -14,6 +14,8 @@ export interface PellmoraNavigator {
   pop(): void;
   /** Shows a location in place of the top page. */
   replace?(location: string, extra?: unknown): void;
+  /** Gives the top page a new address without building it again. */
+  replaceLocation?(location: string): void;
 }
 
 /** What a screen, a route or a hook builder gets from the client when it is built. */

@@ -215,6 +215,21 @@ export class PellmoraRouter implements PellmoraNavigator {
     });
   }
 
+  /**
+   * Gives the top page a new address in place: the page is not built again,
+   * and a reload (or a return through the history) opens the new address.
+   */
+  replaceLocation(location: string): void {
+    this.whenSettled(() => {
+      const top = this.top();
+      const next = parseLocation(location, top.state.path).location;
+      if (next === top.location) return;
+      this.entries = [...this.entries.slice(0, -1), Object.freeze({ ...top, location: next })];
+      this.history.replace(next, this.historyState());
+      for (const listener of this.listeners) listener();
+    });
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }

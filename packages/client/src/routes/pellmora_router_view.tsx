@@ -81,7 +81,8 @@ function Layer({ hidden, opaque, children, label, enter = false }: { hidden: boo
       data-page={label}
       aria-hidden={hidden || undefined}
       inert={hidden}
-      style={{ ...layerStyle, visibility: hidden ? 'hidden' : 'visible', backgroundColor: opaque ? theme.palette.background.default : undefined }}
+      // A shown layer inherits its visibility: a tab page stays hidden with the shell that a page covers.
+      style={{ ...layerStyle, visibility: hidden ? 'hidden' : 'inherit', backgroundColor: opaque ? theme.palette.background.default : undefined }}
     >
       {children}
     </div>

@@ -2,16 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ZevadudEntryStartActionFab } from './zevadud_entry_start_action_fab.tsx';
 
-const width = (name: string) => getComputedStyle(screen.getByRole('button', { name })).width;
-
 describe('the start button of a details screen', () => {
-  it.each([
-    ['a very long label', 'Continue reading chapter 1234: The longest title of all', true, '240px'],
-    ['one letter', 'R', true, '80px'],
-    ['collapsed', 'Resume', false, '56px'],
-  ])('with %s is %s wide', (_case, label, extended, expected) => {
-    render(<ZevadudEntryStartActionFab label={label} action={() => {}} icon={null} extended={extended} />);
-    expect(width(label)).toBe(expected);
+  it('is sized by its label, not by a measured width, and hides the label when collapsed', () => {
+    const { rerender } = render(<ZevadudEntryStartActionFab label="Resume" action={() => {}} icon={null} extended />);
+    const button = screen.getByRole('button', { name: 'Resume' });
+    expect(button.style.width).toBe('');
+    expect(screen.getByTestId('entry-start-label').style.maxWidth).toBe('240px');
+    rerender(<ZevadudEntryStartActionFab label="Resume" action={() => {}} icon={null} extended={false} />);
+    expect(screen.getByTestId('entry-start-label').style.maxWidth).toBe('0px');
+    expect(getComputedStyle(button).minWidth).toBe('56px');
   });
 
   it('runs its action, and without one is disabled and flat', () => {

@@ -164,3 +164,29 @@ describe('backend recovery after a resume', () => {
     expect(controller.state().unavailable).toBe(false);
   });
 });
+
+describe('backend recovery while the app stays in the foreground', () => {
+  const running = ZevadudNativeBackendStatus.fromReply({ running: true, state: 'running' })!;
+
+  it.each([
+    ['a server that exited is started again, with no overlay', exited, 1],
+    ['a server the host still runs is left alone', running, 0],
+    ['no status from the host starts nothing', null, 0],
+  ])('%s', async (_name, status, starts) => {
+    const { controller, deps, seen } = harness(status);
+    await controller.recoverInForeground();
+    expect(deps.start).toHaveBeenCalledTimes(starts);
+    expect(deps.restart).not.toHaveBeenCalled();
+    expect(seen.filter((line) => line.startsWith('overlay'))).toEqual([]);
+  });
+
+  it('does nothing while a restart runs', async () => {
+    const { controller, deps, waits } = harness();
+    const restart = controller.restartBackend();
+    await settle();
+    await controller.recoverInForeground();
+    expect(deps.status).not.toHaveBeenCalled();
+    waits[0]!.answer.resolve(true);
+    await restart;
+  });
+});

@@ -98,6 +98,28 @@ export class ZevadudBackendRecoveryController {
   }
 
   /**
+   * The app is in the foreground and a request found the server silent: a
+   * server that is not running is started again, quietly (the views that
+   * failed say so and offer a restart). Nothing happens while a probe or a
+   * restart runs, nor for a server the host still runs.
+   */
+  async recoverInForeground(): Promise<void> {
+    if (this.current.probing || this.current.restarting) return;
+    this.set({ probing: true });
+    try {
+      const status = await this.deps.status();
+      if (this.mounted && status !== null && !status.running) {
+        this.deps.log(`The local server is not running (${status.state}); starting it again`);
+        await this.deps.start();
+      }
+    } catch (error) {
+      this.deps.log(`The local server could not be started again: ${String(error)}`);
+    }
+    this.set({ probing: false });
+    this.resumeIfQueued();
+  }
+
+  /**
    * Also the overlay's Retry: a press while a restart runs does nothing. A
    * resume that arrived during the restart is handled once it ends.
    */

@@ -4,8 +4,9 @@ import { Box, Button, CircularProgress, Typography, getLuminance, useTheme } fro
 import type { Theme } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { onLifecycleChange } from '@app/platform';
-import { Emoticons } from '@app/client';
+import { currentLifecycleState, onLifecycleChange } from '@app/platform';
+import { Emoticons, localBackendReachability } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import {
   getNativeZevadudBackendStatus,
   logZevadudAppEvent,
@@ -83,16 +84,20 @@ const hostStyle: CSSProperties = { position: 'relative', minHeight: '100%' };
 /**
  * Wakes the local server when the app comes back to the foreground and, when
  * it does not answer, lays an overlay over the whole app that restarts it and
- * offers Retry. The app below keeps its state.
+ * offers Retry. The app below keeps its state. While the app stays in the
+ * foreground, a server that a request found silent is started again when it
+ * is not running, and the error views' restart goes through here.
  */
 export function ZevadudBackendRecoveryHost({
   baseUrl,
   child,
   deps = zevadudBackendRecoveryDeps,
+  reachability = localBackendReachability,
 }: {
   baseUrl: string;
   child: ReactNode;
   deps?: ZevadudBackendRecoveryDeps;
+  reachability?: LocalBackendReachability;
 }) {
   const [controller] = useState(() => new ZevadudBackendRecoveryController(baseUrl, deps));
   const state = useSyncExternalStore(controller.subscribe, controller.state);
@@ -102,11 +107,17 @@ export function ZevadudBackendRecoveryHost({
     const stop = onLifecycleChange((lifecycle) => {
       if (lifecycle === 'resumed') void controller.recoverAfterResume();
     });
+    const stopWatch = reachability.subscribe((state) => {
+      if (state === 'silent' && currentLifecycleState() === 'resumed') void controller.recoverInForeground();
+    });
+    const stopRestart = reachability.setRestartHandler(controller.restartBackend);
     return () => {
       stop();
+      stopWatch();
+      stopRestart();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, reachability]);
   return (
     <div style={hostStyle}>
       {child}

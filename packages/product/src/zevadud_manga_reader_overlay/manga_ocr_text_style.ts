@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { zevadudAutoTextSansFont } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
+import { applyZevadudFontToTextStyle, isZevadudAutomaticFontSelection, zevadudCssFontFamily } from '../zevadud_fonts/zevadud_font_catalog.ts';
 
 const cjkSans: Readonly<Record<string, string>> = {
   japanese: '"Noto Sans CJK JP", "Noto Sans JP", "Hiragino Sans", "Yu Gothic", sans-serif',
@@ -9,14 +9,14 @@ const cjkSans: Readonly<Record<string, string>> = {
 
 /**
  * The CSS font family of the boxes' text for a font selection: an automatic
- * marker gives the language's sans-serif faces, a named family comes first
- * with those as fall-back.
+ * one gives the language's sans-serif faces; a chosen list puts its families
+ * first (as the font catalogue resolves it), with those faces as fall-back.
  */
-export function ocrTextFontFamily(language: string, family: string): string {
+export function ocrTextFontFamily(language: string, selection: string): string {
   const base = Object.entries(cjkSans).find(([name]) => language.startsWith(name))?.[1] ?? 'system-ui, sans-serif';
-  const chosen = family.trim();
-  if (chosen === '' || chosen === zevadudAutoTextSansFont || chosen.startsWith('__ZEVADUD_AUTO')) return base;
-  return `"${chosen.replace(/["\\]/g, '')}", ${base}`;
+  if (isZevadudAutomaticFontSelection(selection)) return base;
+  const chosen = zevadudCssFontFamily(applyZevadudFontToTextStyle({}, language, selection));
+  return chosen ? `${chosen}, ${base}` : base;
 }
 
 /** The style of a box's text: weight 600, a line height of 1.1 (1.2 set vertically). */

@@ -69,6 +69,27 @@ describe('MangaReaderSettingsCache', () => {
     expect(asked).toEqual(['http://127.0.0.1:4567']);
   });
 
+  it.each([
+    ['a chosen font is made drawable before the snapshot is given', '"Klee One", serif', ['"Klee One", serif']],
+    ['the automatic font needs nothing', '__ZEVADUD_AUTO_TEXT_SANS__', []],
+  ])('%s', async (_name, selection, loaded) => {
+    const fonts: string[] = [];
+    MangaReaderSettingsCache.reset(
+      async () => ({ mangaTextBoxFontFamily: selection }),
+      async (_base, chosen) => void fonts.push(chosen),
+    );
+    expect((await MangaReaderSettingsCache.load('http://127.0.0.1:4567')).textBoxFontFamily).toBe(selection);
+    expect(fonts).toEqual(loaded);
+  });
+
+  it('gives the snapshot when the chosen font cannot be had', async () => {
+    MangaReaderSettingsCache.reset(
+      async () => ({ mangaTextBoxFontFamily: '"Klee One", serif' }),
+      async () => Promise.reject(new Error('no such font')),
+    );
+    await expect(MangaReaderSettingsCache.load('http://127.0.0.1:4567')).resolves.toBeInstanceOf(MangaReaderSettings);
+  });
+
   it('does not keep a failed read, so the next page reads again', async () => {
     let calls = 0;
     MangaReaderSettingsCache.reset(async () => {

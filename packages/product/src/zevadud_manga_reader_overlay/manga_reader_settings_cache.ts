@@ -1,13 +1,22 @@
 import { atom } from '@app/client';
 import type { AtomStore, JsonObject } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { ensureSelectedZevadudFontLoaded, shouldLoadStoredZevadudFontSelection } from '../zevadud_fonts/zevadud_font_loading.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { MangaReaderSettings } from './manga_reader_settings.ts';
 
 /** Reads the active profile's settings of one server. */
 export type MangaReaderSettingsLoader = (bareBase: string) => Promise<Readonly<JsonObject>>;
 
+/** Makes the boxes' chosen font drawable: the font the server stores for the selection, registered once. */
+export type MangaTextBoxFontLoader = (bareBase: string, selection: string) => Promise<void>;
+
 const loadFromServer: MangaReaderSettingsLoader = async (bareBase) => (await new ZevadudSettingsClient(bareBase).loadSession()).settings;
+
+const loadFontFromServer: MangaTextBoxFontLoader = async (bareBase, selection) => {
+  const client = new ZevadudSettingsClient(bareBase);
+  await ensureSelectedZevadudFontLoaded(await client.listFonts(), (font) => client.loadFontBytes(font), selection);
+};
 
 /**
  * The reader's OCR settings, one snapshot per server, shared by every page
@@ -18,12 +27,25 @@ const loadFromServer: MangaReaderSettingsLoader = async (bareBase) => (await new
 export class MangaReaderSettingsCache {
   private static readonly entries = new Map<string, Promise<MangaReaderSettings>>();
   static loader: MangaReaderSettingsLoader = loadFromServer;
+  static fontLoader: MangaTextBoxFontLoader = loadFontFromServer;
 
+  /**
+   * The snapshot of a server, once its boxes' font (a catalogue font or the
+   * user's own, as the server stores it) can be drawn; a font that cannot be
+   * had leaves the boxes in their fallback faces.
+   */
   static load(baseUrl: string): Promise<MangaReaderSettings> {
     const key = toZevadudSharedBackendBaseUrl(baseUrl);
     const held = this.entries.get(key);
     if (held) return held;
-    const loading = this.loader(key).then((settings) => MangaReaderSettings.fromMap(settings));
+    const fontLoader = this.fontLoader;
+    const loading = this.loader(key).then(async (map) => {
+      const settings = MangaReaderSettings.fromMap(map);
+      if (shouldLoadStoredZevadudFontSelection(settings.textBoxFontFamily, settings.language)) {
+        await fontLoader(key, settings.textBoxFontFamily).catch(() => {});
+      }
+      return settings;
+    });
     this.entries.set(key, loading);
     loading.catch(() => {
       if (this.entries.get(key) === loading) this.entries.delete(key);
@@ -35,10 +57,11 @@ export class MangaReaderSettingsCache {
     this.entries.delete(toZevadudSharedBackendBaseUrl(baseUrl));
   }
 
-  /** Forgets every server's snapshot and restores the server loader (tests). */
-  static reset(loader: MangaReaderSettingsLoader = loadFromServer): void {
+  /** Forgets every server's snapshot and restores the server's loaders (tests). */
+  static reset(loader: MangaReaderSettingsLoader = loadFromServer, fontLoader: MangaTextBoxFontLoader = loadFontFromServer): void {
     this.entries.clear();
     this.loader = loader;
+    this.fontLoader = fontLoader;
   }
 }
 

@@ -1,8 +1,11 @@
+import { AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel } from '@app/platform';
+import { MethodChannel, systemClock } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { DioClient } from './dio_client.ts';
+import { DioClientError } from './dio_client_error.ts';
 import { DioNetworkModule } from './dio_network_module.ts';
+import { LocalBackendReachability } from './local_backend_reachability.ts';
 import { fakeServer } from './fixtures.ts';
 import type { Reply } from './fixtures.ts';
 import { TraceInfo } from './trace_info.ts';
@@ -25,7 +28,11 @@ function makeClient(answer: (method: string, url: string, at: number) => Reply, 
   dio.defaults.adapter = server.adapter;
   const { channel, calls } = recordingChannel();
   const events = () => calls.filter((call) => call.method === 'LogEvent2').map((call) => call.args as Record<string, unknown>);
-  return { client: new DioClient(dio, channel), server, events };
+  const reachability = new LocalBackendReachability(systemClock, async (root) => {
+    const reply = await server.adapter({ baseURL: root, url: '/health', method: 'get', headers: new AxiosHeaders() }).catch(() => null);
+    return reply !== null && reply.status >= 200 && reply.status <= 499;
+  });
+  return { client: new DioClient(dio, channel, systemClock, reachability), server, events, reachability };
 }
 
 const title = { id: 7, title: 'Demo' };
@@ -199,5 +206,43 @@ describe('riding over a loopback server that is starting', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await call.catch(() => {});
     expect(fake.requests.filter((request) => request.url.endsWith('/downloads/start'))).toHaveLength(sends);
+  });
+});
+
+describe('what the client tells of the local server', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a loopback server that stays silent marks the error and the server; its health page answering brings it back', async () => {
+    let up = false;
+    const { client, reachability } = makeClient((_method, url) => (up ? { status: 200, data: url.endsWith('/health') ? 'ok' : title } : 'refused'));
+    const seen: string[] = [];
+    reachability.subscribe((state) => seen.push(state));
+    const reply = client.get('/manga/7');
+    reply.catch(() => {});
+    await vi.advanceTimersByTimeAsync(10_500);
+    const error = await reply.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(DioClientError);
+    expect((error as DioClientError).localServerSilent).toBe(true);
+    expect(reachability.state()).toBe('silent');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(reachability.state()).toBe('silent');
+    up = true;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(seen).toEqual(['silent', 'answering']);
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['a refusing server elsewhere', 'refused', null],
+    ['a loopback server that answers with an error', { status: 500, data: { message: 'Gone' } }, 'answering'],
+  ])('%s leaves the local server answering', async (_name, reply, base) => {
+    const { client, reachability } = makeClient(() => reply, base === null ? 'http://192.0.2.1:4567' : null);
+    const error = await client.get('/x').catch((caught: unknown) => caught);
+    expect((error as DioClientError).localServerSilent).toBe(false);
+    expect(reachability.state()).toBe('answering');
   });
 });

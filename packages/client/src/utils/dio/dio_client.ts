@@ -6,7 +6,11 @@ import { decodeInBackground } from './background_decode.ts';
 import type { Decoder } from './background_decode.ts';
 import { DioClientError, dioClientErrorOf } from './dio_client_error.ts';
 import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
-import { sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
+import { localBackendReachability } from './local_backend_reachability.ts';
+import type { LocalBackendReachability } from './local_backend_reachability.ts';
+import { localBackendBaseUrl, sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
+import { RequestFailureKind } from './request_failure.ts';
+import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
 
 export interface DioRequestOptions {
@@ -36,6 +40,9 @@ interface RequestSpec {
   decoder?: Decoder<unknown>;
 }
 
+/** Failures that say no server took the connection. */
+const silentKinds = new Set<RequestFailureKind>([RequestFailureKind.connectionError, RequestFailureKind.connectionTimeout, RequestFailureKind.unknown]);
+
 function joinUrl(base: string, path: string): string {
   return `${stripTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
 }
@@ -55,6 +62,7 @@ export class DioClient {
     readonly dio: AxiosInstance,
     readonly channel: MethodChannel,
     private readonly clock: Clock = systemClock,
+    private readonly reachability: LocalBackendReachability = localBackendReachability,
   ) {}
 
   get baseUrl(): string {
@@ -124,6 +132,7 @@ export class DioClient {
       const failed = dioClientErrorOf(error, reportUrl);
       const failure = failed.failure;
       if (!failure) throw failed;
+      const silent = this.noteReachability(failure);
       const message = await DioErrorUtil.recoverSocket(failed.message, this.channel);
       const trace = traceOf(spec.options);
       logEvent2(this.channel, 'REQUEST_ERROR', {
@@ -133,8 +142,9 @@ export class DioClient {
         message: failure.ownMessage,
         ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
       });
-      throw message === failed.message ? failed : new DioClientError(message, failure.status, failure);
+      throw message === failed.message && !silent ? failed : new DioClientError(message, failure.status, failure, silent);
     }
+    this.reachability.reportAnswering();
     let data: unknown;
     try {
       data = spec.decoder ? await decodeInBackground(reply.data, spec.decoder) : (reply.data ?? null);
@@ -144,6 +154,20 @@ export class DioClient {
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(reply.headers ?? {})) if (value != null) headers[key] = String(value);
     return { data: data as T, status: reply.status, statusText: reply.statusText, headers };
+  }
+
+  /** Tells the app's view of the local server what a failure says of it; true when it found the server silent. */
+  private noteReachability(failure: RequestFailure): boolean {
+    const root = localBackendBaseUrl(this.baseUrl);
+    if (!root) return false;
+    if (failure.kind === RequestFailureKind.badResponse) {
+      this.reachability.reportAnswering();
+      return false;
+    }
+    // A time-out came after the connection was taken: the server is there, if slow.
+    if (!silentKinds.has(failure.kind)) return false;
+    this.reachability.reportSilent(root);
+    return true;
   }
 
   private send(spec: RequestSpec): Promise<AxiosResponse> {

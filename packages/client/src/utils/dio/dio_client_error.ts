@@ -39,6 +39,8 @@ export class DioClientError extends Error {
     message: string,
     readonly status: number | null = null,
     readonly failure: RequestFailure | null = null,
+    /** The request never reached the local server: it did not answer, also after the client's wait for it. */
+    readonly localServerSilent = false,
   ) {
     super(message);
     this.name = 'DioClientError';

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
 import { DioClientError } from '../../utils/dio/dio_client_error.ts';
+import { localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
 import { Toast } from '../../utils/misc/toast/toast.ts';
 import { ToastManager } from '../../utils/misc/toast/toast_manager.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
@@ -68,6 +69,27 @@ describe('CommonErrorWidget', () => {
     // No refresh action: Retry is there but disabled; no web page: no web-view button.
     expect((screen.getByRole('button', { name: 'Refresh' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByRole('button', { name: 'Web View' })).toBeNull();
+    app.detachToasts();
+  });
+
+  it('a request that never reached the local server says so, offers a restart, and fetches again once the server answers', async () => {
+    vi.useFakeTimers();
+    recordingTransport();
+    const app = widgetTestApp();
+    const restart = vi.fn(async () => {});
+    const removeHandler = localBackendReachability.setRestartHandler(restart);
+    const refresh = vi.fn();
+    const silent = new DioClientError('Check your Internet Connection (Connection Error)', null, null, true);
+    localBackendReachability.reportSilent('http://127.0.0.1:4567');
+    render(<CommonErrorWidget error={silent} refresh={refresh} />, { wrapper: app.wrapper });
+    expect(screen.getByText('The local server is not answering.')).toBeTruthy();
+    expect(screen.queryByText(/Internet/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Restart server' }));
+    expect(restart).toHaveBeenCalledOnce();
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => localBackendReachability.reportAnswering());
+    expect(refresh).toHaveBeenCalledOnce();
+    removeHandler();
     app.detachToasts();
   });
 

@@ -1,14 +1,16 @@
 import PublicIcon from '@mui/icons-material/Public';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, Button } from '@mui/material';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../atoms.ts';
 import { getMagicProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import { DioErrorUtil } from '../../utils/dio/dio_error_util.ts';
+import { isLocalServerSilentError, localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
 import { launchRawUrlInWebView, launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
 import type { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
 import { AsyncTextButton } from '../async_buttons.tsx';
@@ -51,7 +53,9 @@ function ButtonContent({ icon, label }: { icon: ReactNode; label: string }) {
 /**
  * The error view of screens that load data: a face, the error's message,
  * Retry (disabled for half a second after each press) and, for a page of a
- * source or title, a button that opens it in a web view.
+ * source or title, a button that opens it in a web view. A request that
+ * never reached the local server says so and offers to restart it, and the
+ * view fetches again by itself once the server answers.
  */
 export function CommonErrorWidget({ refresh, showGenericError = false, error, urlFetchInput, rawWebViewUrl, clock = systemClock }: CommonErrorWidgetProps) {
   const l10n = useL10n();
@@ -60,10 +64,21 @@ export function CommonErrorWidget({ refresh, showGenericError = false, error, ur
   const launchContext = useLaunchContext();
   const isMounted = useIsMounted();
   const [canRefresh, setCanRefresh] = useState(true);
+  const serverSilent = !showGenericError && isLocalServerSilentError(error);
+  const latestRefresh = useRef(refresh);
+  latestRefresh.current = refresh;
+  useEffect(() => {
+    if (!serverSilent) return;
+    return localBackendReachability.subscribe((state) => {
+      if (state === 'answering') latestRefresh.current?.();
+    });
+  }, [serverSilent]);
 
   const message = showGenericError
     ? l10n.errorSomethingWentWrong
-    : DioErrorUtil.localizeErrorMessage(errorMessageOf(error), {
+    : serverSilent
+      ? l10n.localServerNotAnswering
+      : DioErrorUtil.localizeErrorMessage(errorMessageOf(error), {
         checkInWebView: (text) => l10n.checkInWebView(text),
         receive_timeout_tips: l10n.receive_timeout_tips,
       });
@@ -90,6 +105,11 @@ export function CommonErrorWidget({ refresh, showGenericError = false, error, ur
           <Button variant="text" disabled={!refresh || !canRefresh} onClick={retry}>
             <ButtonContent icon={<RefreshIcon />} label={l10n.refresh} />
           </Button>
+          {serverSilent && localBackendReachability.canRestart && (
+            <AsyncTextButton onPressed={() => localBackendReachability.restart()}>
+              <ButtonContent icon={<RestartAltIcon />} label={l10n.restartLocalServer} />
+            </AsyncTextButton>
+          )}
           {urlFetchInput && (
             <AsyncTextButton onPressed={openWebView}>
               <ButtonContent icon={<PublicIcon />} label={l10n.webView} />

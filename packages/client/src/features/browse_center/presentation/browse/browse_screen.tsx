@@ -28,7 +28,11 @@ import { browseTabCount, isNonEmpty, startTabPosition, tabAtPosition } from './b
 import type { BrowseSourceTab } from './browse_tabs.ts';
 import { QueryListenable } from './query_listenable.ts';
 
-/** The pages of the tabs, in tab order; a page once shown stays, hidden, so it keeps its state. */
+/**
+ * The pages of the tabs, in tab order; a page once shown stays, hidden, so it
+ * keeps its state. The shown page inherits its visibility, so that a page of
+ * the stack laid over Browse hides it whole.
+ */
 function TabPages({ selected, pages }: { selected: number; pages: readonly ReactNode[] }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
@@ -41,7 +45,7 @@ function TabPages({ selected, pages }: { selected: number; pages: readonly React
             role="tabpanel"
             aria-hidden={position !== selected}
             inert={position !== selected}
-            sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: position === selected ? 'visible' : 'hidden' }}
+            sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: position === selected ? 'inherit' : 'hidden' }}
           >
             {page}
           </Box>

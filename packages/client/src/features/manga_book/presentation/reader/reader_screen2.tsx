@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { readerKeepScreenOnPrefProvider } from '../../../../global_providers/preference_providers/reader_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
@@ -57,6 +58,8 @@ function urlFetchInputOf(mangaId: string, chapterIndex: string): UrlFetchInput |
 
 function ReaderContent({ manga, session, routeChapterIndex }: { manga: Manga; session: ReaderSession; routeChapterIndex: string }) {
   const l10n = useL10n();
+  const navigator = usePellmoraNavigator();
+  const config = useAtomValue(pellmoraExtensionConfigProvider);
   const mangaId = session.mangaId;
   const saver = useReaderProgress(mangaId);
   const screenChapter = useAtomValue(session.screenChapter);
@@ -94,6 +97,13 @@ function ReaderContent({ manga, session, routeChapterIndex }: { manga: Manga; se
       const onPageChanged = (data: PageChangedData) => {
         session.lastReportedPage = { chapterIndex: data.page.chapterIndex, pageIndex: data.page.pageIndex };
         saver.onPageChanged(data);
+        // The address follows the chapter shown, in place, so that a reload reopens the chapter being read.
+        const shown = String(data.page.chapterIndex);
+        if (!data.flush && shown !== session.addressChapterIndex) {
+          session.addressChapterIndex = shown;
+          navigator.replaceLocation?.(Routes.getReader(mangaId, shown));
+          config.onMangaReaderRouteOpened?.(mangaId, shown);
+        }
       };
       const startPage = session.lastReportedPage;
       return readerModeView(mode, { manga, chapter, listData, onPageChanged, startPage }, `${mode}:${chapter.id ?? chapter.index}`);
@@ -123,6 +133,7 @@ export function ReaderScreen2({ mangaId, chapterIndex }: { mangaId: string; chap
   const { query: mangaQuery, value: manga, notifier } = useMangaWithId(mangaId);
 
   useEffect(() => {
+    session.addressChapterIndex = chapterIndex;
     void session.build(chapterIndex);
     return () => session.dispose();
   }, [session, chapterIndex]);

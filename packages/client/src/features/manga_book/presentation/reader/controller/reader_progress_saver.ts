@@ -23,6 +23,12 @@ export interface ReaderProgressServices {
   /** Queues a read downloaded chapter for deletion. */
   addToDeleteList(chapter: Chapter): void;
   scheduleProgressChange(): void;
+  /** Keeps a save made at `at` that the server may not have got, to be sent again once it answers (across reloads too). */
+  keepUnsent?(input: ChapterModifyInput, at: number): void;
+  /** A save of the chapter made at `at` reached the server or was refused by it: kept saves as old are not needed. */
+  settled?(chapterId: number, at: number): void;
+  /** Whether a failed save was refused by the server itself (and so is not sent again). */
+  refusedByServer?(error: unknown): boolean;
   lifecycle(): AppLifecycleState;
   nowSeconds(): number;
   log?(line: string): void;
@@ -30,6 +36,8 @@ export interface ReaderProgressServices {
 
 interface QueuedSave {
   input: ChapterModifyInput;
+  /** When the save was made, on the clock. */
+  at: number;
   /** Run once the request that carries this save has ended (successfully or not). */
   followUps: (() => void)[];
 }
@@ -40,7 +48,10 @@ interface QueuedSave {
  * out one after another, and only the newest waiting save is sent, so an
  * older page can never arrive after a newer one. A pending save is sent at
  * once when the page is hidden or closed, with a request that outlives it,
- * and so is a save whose ordinary request has not ended by then.
+ * and so is a save whose ordinary request has not ended by then. A save
+ * that does not reach the server is kept (a request that outlives the page
+ * is kept before it goes, since the page may not learn how it ended) and
+ * sent again once the server answers.
  */
 export class ReaderProgressSaver {
   private cancelTimer: (() => void) | null = null;
@@ -103,7 +114,7 @@ export class ReaderProgressSaver {
       // the first request and is not sent twice.
       for (const [chapterId, running] of [...this.unsettled]) {
         this.unsettled.delete(chapterId);
-        void this.dispatch(chapterId, { input: running.input.copyWith({ readDuration: 0 }), followUps: [] }, true);
+        void this.dispatch(chapterId, { input: running.input.copyWith({ readDuration: 0 }), at: running.at, followUps: [] }, true);
       }
     }
   }
@@ -151,7 +162,7 @@ export class ReaderProgressSaver {
       readDuration,
       incognito: this.incognito,
     });
-    this.enqueue(chapterId, { input, followUps }, background);
+    this.enqueue(chapterId, { input, at: this.clock.now(), followUps }, background);
   }
 
   private enqueue(chapterId: number, save: QueuedSave, keepalive: boolean): void {
@@ -168,7 +179,7 @@ export class ReaderProgressSaver {
     this.waiting.delete(chapterId);
     if (!older) return save;
     const readDuration = (older.input.readDuration ?? 0) + (save.input.readDuration ?? 0);
-    return { input: save.input.copyWith({ readDuration }), followUps: [...older.followUps, ...save.followUps] };
+    return { input: save.input.copyWith({ readDuration }), at: save.at, followUps: [...older.followUps, ...save.followUps] };
   }
 
   private async dispatch(chapterId: number, save: QueuedSave, keepalive: boolean): Promise<void> {
@@ -176,12 +187,16 @@ export class ReaderProgressSaver {
     if (keepalive) this.unsettled.delete(chapterId);
     else this.unsettled.set(chapterId, save);
     let succeeded = false;
+    if (keepalive) this.services.keepUnsent?.(save.input, save.at);
     try {
       await this.services.send(save.input, { keepalive });
       succeeded = true;
     } catch (error) {
       this.log(`[Reader2] updateLastRead failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (this.services.refusedByServer?.(error)) this.services.settled?.(chapterId, save.at);
+      else this.services.keepUnsent?.(save.input, save.at);
     }
+    if (succeeded) this.services.settled?.(chapterId, save.at);
     if (this.unsettled.get(chapterId) === save) this.unsettled.delete(chapterId);
     const left = (this.inFlight.get(chapterId) ?? 1) - 1;
     if (left > 0) this.inFlight.set(chapterId, left);

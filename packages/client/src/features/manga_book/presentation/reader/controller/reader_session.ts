@@ -31,6 +31,8 @@ export class ReaderSession {
   private loadSerial = 0;
   /** The page the modes reported last, so that a mode switch goes on from it; forgotten when another chapter is loaded. */
   lastReportedPage: { readonly chapterIndex: number; readonly pageIndex: number } | null = null;
+  /** The chapter the reader's address names: the route's, then each chapter the reader reads on into. */
+  addressChapterIndex: string | null = null;
 
   constructor(
     readonly mangaId: string,

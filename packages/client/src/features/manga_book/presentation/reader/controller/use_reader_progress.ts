@@ -8,13 +8,16 @@ import { autoDeleteProvider } from '../../../../../utils/misc/auto_delete.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { MangaChapterList } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
+import { isRefusedByServer } from '../../../data/pending_progress_saves.ts';
+import { pendingProgressSavesProvider } from '../../../data/pending_progress_saves_provider.ts';
 import { ReaderProgressSaver } from './reader_progress_saver.ts';
 import { startReadingTimeTicker } from './reading_time_counter.ts';
 
 /**
  * The progress saving of an open reader: its saver (incognito as it was
  * when the reader opened), the reading-time ticks, and the flush of a
- * waiting save when the page is hidden or closed.
+ * waiting save when the page is hidden or closed. Saves that do not reach
+ * the server are kept for it (see `watchPendingProgressSaves`).
  */
 export function useReaderProgress(mangaId: string): ReaderProgressSaver {
   const store = useStore();
@@ -24,13 +27,17 @@ export function useReaderProgress(mangaId: string): ReaderProgressSaver {
     const incognito = store.get(incognitoModePrefProvider) === true;
     const clock = store.get(clockProvider);
     const chapterList = new MangaChapterList(queryClient, repository, mangaId);
+    const kept = store.get(pendingProgressSavesProvider);
     return new ReaderProgressSaver(mangaId, incognito, {
-      send: (input, { keepalive }) => repository.chapterModify(input, { keepalive }),
+      send: (input, { keepalive }) => kept.sendLive(input.chapterId, () => repository.chapterModify(input, { keepalive }), { now: keepalive }),
       cacheChapter: (chapter) => chapterList.cacheChapter(chapter),
       refreshChapterList: () => void chapterList.refreshSilently(),
       signalChapterRefresh: (chapterId) => store.set(updatePageRefreshChapterSignalProvider, [chapterId, clock.now()]),
       addToDeleteList: (chapter) => void store.set(autoDeleteProvider, { type: 'addToDeleteList', chapter }),
       scheduleProgressChange: () => store.get(syncTriggerControllerProvider).scheduleProgressChange(),
+      keepUnsent: (input, at) => kept.keep(input, at),
+      settled: (chapterId, at) => kept.settled(chapterId, at),
+      refusedByServer: isRefusedByServer,
       lifecycle: () => currentLifecycleState(),
       nowSeconds: () => Math.floor(clock.now() / 1000),
     });

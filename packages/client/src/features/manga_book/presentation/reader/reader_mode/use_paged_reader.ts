@@ -68,14 +68,16 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
   useEffect(() => controller.subscribe((page) => setCurrentIndex(Math.trunc(page))), [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  // The report, once per change of the current item; the end item reports nothing.
+  // The report, once per change of the current item; the end item reports nothing. The end item that turns into
+  // the next chapter's first page, as that chapter arrives, is a change of the current item.
+  const reportKey = report ? `${report.page.chapterIndex}:${report.page.pageIndex}` : null;
   useEffect(() => {
     if (!report) return;
     onReported(currentIndex);
     prefetch(listData, report.onScreen);
     onPageChanged({ page: report.page, chapter: report.chapter, flush: false });
     // Reports follow the current item only.
-  }, [currentIndex]);
+  }, [currentIndex, reportKey]);
 
   // At the end of the last chapter, automatic turning stops.
   useEffect(() => {

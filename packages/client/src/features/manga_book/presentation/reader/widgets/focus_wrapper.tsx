@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent, PointerEvent, ReactNode, RefObject } from 'react';
+import type { PointerEvent, ReactNode, RefObject } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
+import { useIsCurrentPage } from '../../../../../routes/pellmora_router_view.tsx';
 import { keySetMatches } from '../../../../../utils/misc/reader_key_sets.ts';
 import type { KeySet } from '../../../../../utils/misc/reader_key_sets.ts';
 import { autoScrollingProvider } from '../../../../settings/presentation/reader/auto_scrolling_provider.ts';
@@ -8,6 +9,10 @@ import { ReaderHoldGesture } from './reader_hold_gesture.ts';
 
 export interface FocusWrapperProps {
   readonly focusNode: RefObject<HTMLDivElement | null>;
+  /** The reader: keys pressed with the focus anywhere in it (or nowhere) are the reader's. */
+  readonly scope?: RefObject<HTMLElement | null>;
+  /** A key that is not a page key, pressed where page keys count; true when it was used. */
+  readonly onOtherKey?: (event: KeyboardEvent) => boolean;
   readonly children?: ReactNode;
   /** A page key pressed (and, in the continuous mode, let go before it became a hold); none for a short touch. */
   readonly onPress: (key?: string) => void;
@@ -20,8 +25,25 @@ export interface FocusWrapperProps {
   readonly nextKeys: KeySet;
 }
 
+/** Where a key means what it means to that control: typing, a slider's steps, a list's choice. */
+const ownKeysSelector = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="slider"], [role="listbox"], [role="menu"], [role="textbox"]';
+/** Controls that a press of Space or Enter works. */
+const pressableSelector = 'button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="menuitem"]';
+
+/** Whether a key event is the reader's: pressed in it (or with the focus nowhere), not in a control that takes the key itself. */
+export function isReaderKey(event: KeyboardEvent, scope: HTMLElement | null): boolean {
+  const target = event.target;
+  const nowhere = target === null || target === document.body || target === document.documentElement;
+  if (!nowhere && !(target instanceof Node && scope?.contains(target))) return false;
+  if (!(target instanceof Element) || nowhere) return true;
+  if (target.closest(ownKeysSelector)) return false;
+  return !((event.code === 'Space' || event.key === ' ' || event.key === 'Enter') && target.closest(pressableSelector));
+}
+
 /**
  * The reader's keyboard focus and hold gesture. It takes focus when shown.
+ * Its keys count wherever the focus is inside the reader (or when the focus
+ * was dropped), but in a control that takes the key itself.
  * In the paged modes a press of a page key is `onPress` with that key
  * (repeats of a held key count once); other keys are left for others. In
  * the continuous mode a page key, and with `longPressScroll` a finger on the
@@ -31,6 +53,8 @@ export interface FocusWrapperProps {
  */
 export function FocusWrapper({
   focusNode,
+  scope,
+  onOtherKey,
   children,
   onPress,
   onLongPressStart,
@@ -41,8 +65,9 @@ export function FocusWrapper({
   nextKeys,
 }: FocusWrapperProps) {
   const autoScrolling = useAtomValue(autoScrollingProvider);
-  const latest = useRef({ onPress, onLongPressStart, onLongPressEnd, previousKeys, nextKeys });
-  latest.current = { onPress, onLongPressStart, onLongPressEnd, previousKeys, nextKeys };
+  const current = useIsCurrentPage();
+  const latest = useRef({ onPress, onLongPressStart, onLongPressEnd, onOtherKey, previousKeys, nextKeys, autoScrolling, isContinuous });
+  latest.current = { onPress, onLongPressStart, onLongPressEnd, onOtherKey, previousKeys, nextKeys, autoScrolling, isContinuous };
   const [hold] = useState(
     () =>
       new ReaderHoldGesture(() => ({
@@ -57,11 +82,44 @@ export function FocusWrapper({
     focusNode.current?.focus({ preventScroll: true });
   }, [focusNode]);
 
-  const pageKey = (event: KeyboardEvent): string | null => {
-    const native = event.nativeEvent;
-    const { previousKeys: previous, nextKeys: next } = latest.current;
-    return keySetMatches(previous, native) || keySetMatches(next, native) ? native.code || native.key : null;
-  };
+  // Listened to on the document: a key pressed on a bar's button, or after the focus was dropped, still counts.
+  useEffect(() => {
+    if (!current) return;
+    const pageKey = (event: KeyboardEvent): string | null => {
+      const { previousKeys: previous, nextKeys: next } = latest.current;
+      return keySetMatches(previous, event) || keySetMatches(next, event) ? event.code || event.key : null;
+    };
+    const ours = (event: KeyboardEvent) => !event.defaultPrevented && isReaderKey(event, scope?.current ?? focusNode.current);
+    const down = (event: KeyboardEvent) => {
+      if (!ours(event)) return;
+      const key = pageKey(event);
+      if (key === null) {
+        if (latest.current.onOtherKey?.(event)) event.preventDefault();
+        return;
+      }
+      const { isContinuous: continuous, autoScrolling: scrolling } = latest.current;
+      if (continuous && scrolling) return;
+      event.preventDefault();
+      if (event.repeat) return;
+      if (continuous) hold.press(key);
+      else latest.current.onPress(key);
+    };
+    const up = (event: KeyboardEvent) => {
+      const { isContinuous: continuous, autoScrolling: scrolling } = latest.current;
+      if (!continuous || scrolling || !ours(event)) return;
+      const key = pageKey(event);
+      if (key === null) return;
+      event.preventDefault();
+      hold.release(key);
+    };
+    document.addEventListener('keydown', down);
+    document.addEventListener('keyup', up);
+    return () => {
+      document.removeEventListener('keydown', down);
+      document.removeEventListener('keyup', up);
+    };
+  }, [current, hold, scope, focusNode]);
+
   const holding = isContinuous && !autoScrolling;
   const watchPointers = holding && longPressScroll;
 
@@ -71,22 +129,6 @@ export function FocusWrapper({
       tabIndex={-1}
       data-testid="reader-focus"
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
-      onKeyDown={(event) => {
-        if (isContinuous && autoScrolling) return;
-        const key = pageKey(event);
-        if (key === null) return;
-        event.preventDefault();
-        if (event.nativeEvent.repeat) return;
-        if (holding) hold.press(key);
-        else latest.current.onPress(key);
-      }}
-      onKeyUp={(event) => {
-        if (!holding) return;
-        const key = pageKey(event);
-        if (key === null) return;
-        event.preventDefault();
-        hold.release(key);
-      }}
       onPointerDownCapture={watchPointers ? () => hold.press() : undefined}
       onPointerUpCapture={watchPointers ? (_event: PointerEvent) => hold.release() : undefined}
       onPointerCancelCapture={watchPointers ? () => hold.release() : undefined}

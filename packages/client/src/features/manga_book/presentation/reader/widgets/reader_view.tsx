@@ -26,6 +26,9 @@ export interface ReaderViewProps {
   readonly children?: ReactNode;
 }
 
+/** The elements a press on which is not a tap on the page. */
+const controlSelector = 'button, a[href], input, select, textarea';
+
 /**
  * The reader's tap layer over the mode's page view: a tap in a zone of the
  * tap-zone layout turns the page, any other tap is for the menu; the zones
@@ -62,6 +65,8 @@ export function ReaderView({
   const onUp = (event: PointerEvent) => {
     const target = element.current;
     if (!taps.up(event) || !target) return;
+    // A press on a control in the page (an error view's button) is that control's, not a tap on the page.
+    if (event.target instanceof Element && event.target.closest(controlSelector)) return;
     const props = latest.current;
     if (props.isTapConsumed()) return;
     const rect = target.getBoundingClientRect();

@@ -18,6 +18,7 @@ import {
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import { Routes } from '../../../../../routes/routes.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { autoScrollTransform } from '../../../../settings/domain/reader/auto_scroll_transform.ts';
@@ -96,6 +97,8 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const globalMode = useAtomValue(readerModeKeyProvider) ?? 'singleHorizontalLTR';
   const keys = readerKeySets(reverse, theme.direction === 'rtl');
   const focusNode = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const appBar = useRef<HTMLDivElement>(null);
   const latest = useRef({ onNext, autoScroll, menuVisible });
   latest.current = { onNext, autoScroll, menuVisible };
 
@@ -182,8 +185,34 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const isTapConsumed = () => config.dismissActiveReaderTextBox?.({ navigator }, store) === true;
   const context = { navigator };
 
+  // The bars opened by a key take the focus; once they close, it goes back to the page.
+  const focusBars = useRef(false);
+  useEffect(() => {
+    if (menuVisible && focusBars.current) appBar.current?.querySelector<HTMLElement>('button:not([disabled])')?.focus();
+    focusBars.current = false;
+    if (!menuVisible && !root.current?.contains(document.activeElement)) focusNode.current?.focus({ preventScroll: true });
+  }, [menuVisible]);
+  /** Enter or M shows or hides the bars; Escape closes a text box, then the bars, then the reader. */
+  const onOtherKey = (event: KeyboardEvent): boolean => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return false;
+    if (event.key === 'Enter' || event.code === 'KeyM') {
+      if (event.repeat) return true;
+      focusBars.current = !menuVisible;
+      setMenuVisible(!menuVisible);
+      autoScroll.setFromSettings(false);
+      return true;
+    }
+    if (event.key !== 'Escape') return false;
+    if (isTapConsumed()) return true;
+    if (menuVisible) setMenuVisible(false);
+    else if (navigator.canPop()) navigator.pop();
+    else navigator.go(Routes.getManga(manga.id ?? 0));
+    return true;
+  };
+
   return (
     <Box
+      ref={root}
       data-testid="reader-wrapper"
       data-reader-mode={effectiveMode}
       // What the reader writes on its own background (chapter separators, loading and error views) takes the text
@@ -192,6 +221,8 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
     >
       <FocusWrapper
         focusNode={focusNode}
+        scope={root}
+        onOtherKey={onOtherKey}
         previousKeys={keys.previous}
         nextKeys={keys.next}
         isContinuous={isContinuous}
@@ -228,7 +259,11 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
       {config.mangaReaderPageHostBuilder?.(context, store, manga, chapter, menuVisible, focusNode.current)}
       <PageActionSheetHost manga={manga} />
       <ReaderSheetsHost manga={manga} isContinuous={isContinuous} autoScroll={autoScroll} />
-      {menuVisible && <ReaderAppBar manga={manga} chapter={chapter} />}
+      {menuVisible && (
+        <div ref={appBar} style={{ display: 'contents' }}>
+          <ReaderAppBar manga={manga} chapter={chapter} />
+        </div>
+      )}
       {menuVisible && (
         <ReaderBottomBar
           manga={manga}

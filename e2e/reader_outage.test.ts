@@ -1,0 +1,93 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+import { storeProfileSettings } from './support/harness_page.ts';
+import type { TestHost } from './support/test_host.ts';
+
+test.use({ serverUp: true });
+
+/** The Japanese demo title: three chapters of three pages, read right to left page by page. */
+const titleId = 1;
+
+async function serverChapter(host: TestHost, chapterIndex: number): Promise<{ lastPageRead: number; read: boolean }> {
+  const reply = await fetch(`${host.url}/mclient/api/v1/manga/${titleId}/chapter/${chapterIndex}`);
+  return (await reply.json()) as { lastPageRead: number; read: boolean };
+}
+
+const pageNumber = (page: Page) => page.getByTestId('reader-page-number');
+
+/** Turns on by one page with the key a user presses in a right-to-left title, once the page shown is `from`. */
+async function readOn(page: Page, from: string, to: string) {
+  await expect(pageNumber(page)).toHaveText(from);
+  await page.keyboard.press('ArrowLeft');
+  await expect(pageNumber(page)).toHaveText(to);
+}
+
+async function openReader(page: Page, host: TestHost, chapterIndex: number) {
+  await storeProfileSettings(host, { enableMangaOcr: false });
+  await page.goto(`${host.url}/reader/${titleId}/${chapterIndex}`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('single-page-reader')).toBeVisible();
+}
+
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a server that dies mid-chapter: reading goes on, the next chapter says the server is silent and restarts it, and the server ends with the last page read', async ({ page, host }) => {
+    // Each request waits up to 10 s for the silent server before it fails, in real time.
+    test.slow();
+    await openReader(page, host, 1);
+    await expect(pageNumber(page)).toHaveText('1/3');
+    // The chapter's pages are in before the server goes.
+    await expect
+      .poll(() => page.evaluate(() => new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\/chapter\/1\/page\/\d+/.test(name))).size))
+      .toBe(3);
+
+    // From now on a started server never listens, as a broken one would not.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.stopServer();
+    await host.clearCalls();
+    await readOn(page, '1/3', '2/3');
+    await readOn(page, '2/3', '3/3');
+    await page.keyboard.press('ArrowLeft');
+
+    // The next chapter cannot come: the view says why, not that the internet is away.
+    const silent = page.getByText('The local server is not answering.');
+    await expect(silent).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+    // The app, in the foreground all along, asked the host to start the server that had exited.
+    await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length).toBeGreaterThan(0);
+
+    // Once the server can listen again, the view's restart brings it back, and the reader goes on without a reload.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    const loadedAt = await page.evaluate(() => performance.timeOrigin);
+    await page.getByRole('button', { name: 'Restart server' }).click();
+    await expect(silent).toBeHidden({ timeout: 40_000 });
+    await expect(pageNumber(page)).toHaveText('1/3', { timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/2$`));
+    await readOn(page, '1/3', '2/3');
+
+    // The saves made while the server was away reached it once it was back: the first chapter read to its end,
+    // the second at the page shown.
+    await expect.poll(() => serverChapter(host, 1), { timeout: 20_000 }).toMatchObject({ read: true });
+    await expect.poll(() => serverChapter(host, 2), { timeout: 20_000 }).toMatchObject({ lastPageRead: 1 });
+    // The same document all along: no reload.
+    expect(await page.evaluate(() => performance.timeOrigin)).toBe(loadedAt);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.reader.pendingProgressSaves'))).toBeNull();
+  });
+
+  test('after reading on into the next chapter, a reload reopens that chapter at the page left', async ({ page, host }) => {
+    await openReader(page, host, 1);
+    await readOn(page, '1/3', '2/3');
+    await readOn(page, '2/3', '3/3');
+    await page.keyboard.press('ArrowLeft');
+    await expect(pageNumber(page)).toHaveText('1/3', { timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/2$`));
+    await readOn(page, '1/3', '2/3');
+    await expect.poll(() => serverChapter(host, 2)).toMatchObject({ lastPageRead: 1 });
+
+    await page.reload();
+    await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/2$`));
+    await expect(pageNumber(page)).toHaveText('2/3');
+  });
+});
