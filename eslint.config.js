@@ -31,6 +31,14 @@ const directAxios = {
 const handMadeTestHost = {
   message: "Take the test host from the fixture: import { test, expect } from './support/fixtures.ts' and name `host` in the test.",
 };
+const jsonParse = {
+  selector: "CallExpression[callee.object.name='JSON'][callee.property.name='parse']",
+  message: 'Read JSON text with its schema through schemas/json_text.ts (readJson, readJsonOr).',
+};
+const siblingRouteModule = {
+  regex: '^\\./(?!shared/)[^/]+$',
+  message: 'A route module imports no other route module: what several share lives in routes/shared/.',
+};
 const directJotai = {
   name: 'jotai',
   message: "Import Jotai through the package's atoms module.",
@@ -161,5 +169,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/schemas/json_text.ts', 'server/src/schemas/fields.ts'],
+    rules: { 'no-restricted-syntax': ['error', jsonParse] },
+  },
+  {
+    files: ['server/src/routes/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/routes/index.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [siblingRouteModule] }] },
   },
 );

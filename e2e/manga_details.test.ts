@@ -60,7 +60,7 @@ for (const viewport of [
     const place = () => grid.evaluate((element) => [element.scrollTop, `${element.clientHeight}/${element.scrollHeight}`] as const);
 
     // Back by the app bar's button, and by the browser's.
-    for (const back of ['Close', 'history'] as const) {
+    for (const back of ['Back', 'history'] as const) {
       // Scrolled down to the last title, as a user does before tapping it.
       await grid.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await hidamari.scrollIntoViewIfNeeded();
@@ -69,7 +69,7 @@ for (const viewport of [
       await hidamari.getByRole('button').first().click();
       await expect(page.getByTestId('manga-description-header').getByText('ひだまり書店 (Hidamari Bookshop)')).toBeVisible({ timeout: 20_000 });
       await expect(chapterRows(page).first()).toBeVisible();
-      if (back === 'Close') await appBar(page).getByRole('button', { name: 'Close' }).click();
+      if (back === 'Back') await appBar(page).getByRole('button', { name: 'Back' }).click();
       else await page.goBack();
       await expect(page).toHaveURL(/\/library$/);
       await expect(grid).toBeVisible();
@@ -105,7 +105,7 @@ test('a title shows its header, description, genres and chapters on a phone and 
   // A desktop starts with the description expanded.
   await expectDescriptionToggles(page, true);
 
-  await appBar(page).getByRole('button', { name: 'Close' }).click();
+  await appBar(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/library$/);
 });
 
@@ -153,19 +153,19 @@ test('adding a title to the library asks for its category, and the category hold
   await expect(page.getByRole('button', { name: 'In library' })).toBeVisible();
 
   // The menu's category entry now moves the title, starting from its category.
-  await appBar(page).getByRole('button', { name: 'Settings' }).click();
+  await appBar(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Edit Category' }).click();
   const move = page.getByRole('dialog', { name: 'Move manga to...' });
   await expect(move.getByRole('checkbox', { name: 'Reading' })).toBeChecked();
   await move.getByRole('button', { name: 'Cancel' }).click();
 
   // Taking it out of the library asks first.
-  await appBar(page).getByRole('button', { name: 'Settings' }).click();
+  await appBar(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Remove from library' }).click();
   const confirm = page.getByRole('dialog', { name: 'Remove from library' });
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   expect((await serverTitle(host, id)).inLibrary).toBe(true);
-  await appBar(page).getByRole('button', { name: 'Settings' }).click();
+  await appBar(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Remove from library' }).click();
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(page.getByRole('button', { name: 'Add to Library' })).toBeVisible();
@@ -193,7 +193,7 @@ test('a custom cover picked from a file shows in the header and on the library t
   await expect(details(page)).toBeVisible({ timeout: 20_000 });
   // The picked picture is stored as a JPEG, so its red is nearly, not exactly, pure.
   await expect.poll(async () => near(await coverColour(page), [255, 0, 0])).toBe(true);
-  await appBar(page).getByRole('button', { name: 'Close' }).click();
+  await appBar(page).getByRole('button', { name: 'Back' }).click();
   const tileCover = libraryTile(page, 'The Lighthouse Cat').locator('canvas').last();
   await expect.poll(async () => near(await coverColour(page, tileCover), [255, 0, 0])).toBe(true);
 
@@ -258,7 +258,7 @@ test.describe('title actions', () => {
   test('the local title offers Delete, which asks first, and no web view or browser', async ({ page, host }) => {
     const id = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
     await openTitle(page, host, id);
-    await appBar(page).getByRole('button', { name: 'Settings' }).click();
+    await appBar(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveText(['Edit Category', 'Migrate', 'Refresh', 'Select chapters', 'Delete', 'Remove from library']);
     await menu.getByRole('menuitem', { name: 'Delete' }).click();

@@ -108,7 +108,7 @@ for (const width of [390, 1280]) {
 
       await page.goto(`${host.url}/manga/${old.id}`);
       await expect(page.getByTestId('manga-details')).toBeVisible({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+      await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Migrate' }).click();
       await page.getByRole('region', { name: 'Global Search' }).locator('section[aria-label="Demo Shelf (EN)"]').getByText('The Lighthouse Cat').click();
       const dialog = page.getByRole('dialog', { name: 'Select data to include' });

@@ -1,5 +1,8 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { renderPageWithText } from '../server/src/services/demo_images.ts';
+import { demoPages } from '../server/src/services/demo_library.ts';
+import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
 import { comicArchive, numberedPage, textPage } from './support/comic_archives.ts';
 import type { TestHost } from './support/test_host.ts';
 import { storeFont, storeProfileSettings } from './support/harness_page.ts';
@@ -229,6 +232,25 @@ for (const pointer of [mouse, finger]) {
       const drawn = await text.evaluate((span) => ({ family: getComputedStyle(span).fontFamily, loaded: document.fonts.check('20px "Harbour Sans"') }));
       expect(drawn.family.startsWith('"Harbour Sans", ')).toBe(true);
       expect(drawn.loaded).toBe(true);
+    });
+
+    test('the bubbles of a page drawn tilted by 10 degrees are read into boxes whose lines lie with them', async ({ page, host }) => {
+      const demo = demoPages()[0]!;
+      const drawn = renderPageWithText(demo.content, demo.label, { tiltDegrees: 10 });
+      await openImported(page, host, [drawn.bytes], 'Tilted Bubbles');
+      const frames = pageStack(page, 1).getByTestId('ocr-text-box-frame');
+      const expected = drawn.texts.filter((text) => text.kind === 'bubble').map((text) => comparableText(text.text));
+      const unread = async () => {
+        const labels = (await frames.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''))).map(comparableText);
+        return expected.filter((text) => !labels.some((label) => editDistance(text, label) <= [...text].length / 4));
+      };
+      await expect.poll(unread, { timeout: 40_000 }).toEqual([]);
+      // The lines of the boxes are drawn turned as the bubbles are (10 degrees are 0.175 radians), one each way.
+      const turns = await pageStack(page, 1)
+        .getByTestId('ocr-text-line')
+        .evaluateAll((lines) => lines.map((line) => Number(/rotate\((-?[\d.]+)rad\)/.exec((line.firstElementChild as HTMLElement | null)?.style.transform ?? '')?.[1] ?? 0)));
+      expect(turns.filter((turn) => Math.abs(turn - 0.175) < 0.015)).toHaveLength(1);
+      expect(turns.filter((turn) => Math.abs(turn + 0.175) < 0.015)).toHaveLength(1);
     });
 
     test('a look-up of しなければ shows する first, in kana, with its rare kanji beside it', async ({ page, host }) => {

@@ -10,12 +10,16 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Fragment, createElement, useReducer } from 'react';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import * as widgets from '../../packages/client/src/widgets/index.ts';
+import { CommonErrorWidget } from '../../packages/client/src/widgets/async_value/common_error_widget.tsx';
+import { MediaChapterListTile } from '../../packages/client/src/widgets/list_tiles/media_chapter_list_tile.tsx';
+import { MangaCoverGrid } from '../../packages/client/src/widgets/manga_cover/manga_cover_grid.tsx';
+import { ServerImage } from '../../packages/client/src/widgets/server_image/server_image.tsx';
+import { WidgetEnvironmentProvider } from '../../packages/client/src/widgets/widget_environment.tsx';
 
 type Redraw = () => void;
 
 /** Locations the shown view pushed, with their extras, for the test to read. */
-export const pushedLocations: { location: string; extra: unknown }[] = [];
+const pushedLocations: { location: string; extra: unknown }[] = [];
 
 const recordingNavigator = {
   location: () => '/',
@@ -58,7 +62,7 @@ function mountSharedView<P extends object>(component: ComponentType<P>, props: P
     return createElement(
       'div',
       { 'data-testid': 'shared-view', 'data-draws': count },
-      createElement(widgets.WidgetEnvironmentProvider, { environment: { navigator: recordingNavigator } }, shown),
+      createElement(WidgetEnvironmentProvider, { environment: { navigator: recordingNavigator } }, shown),
     );
   }
   const view = createElement(
@@ -74,8 +78,9 @@ function mountSharedView<P extends object>(component: ComponentType<P>, props: P
   return () => redraw();
 }
 
-export { widgets };
+/** The shared views the browser tests show on their own. */
+export const widgets = { CommonErrorWidget, MangaCoverGrid, MediaChapterListTile, ServerImage };
 
 /** What the page's shared views reached outside themselves. */
-export const sharedViewRecords = { pushedLocations };
+const sharedViewRecords = { pushedLocations };
 Object.assign(window, { sharedViewRecords });

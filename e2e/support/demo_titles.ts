@@ -4,7 +4,7 @@ import type { TestHost } from './test_host.ts';
 
 /** The server's own source, and the demo catalogue of books. */
 export const localSource = '0';
-export const demoBooks = '5381920471';
+const demoBooks = '5381920471';
 
 /** The id of a demo title, once the app has started the server. */
 export async function demoTitleId(page: Page, host: TestHost, title: string, sourceId = demoBooks): Promise<number> {

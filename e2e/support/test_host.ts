@@ -13,14 +13,14 @@ export interface TestHostOptions {
   statusOverride?: Record<string, unknown>;
 }
 
-export interface RecordedCall {
+interface RecordedCall {
   channel: string;
   method: string;
   args: unknown;
   at: number;
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   url: string;
   at: number;

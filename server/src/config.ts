@@ -1,5 +1,10 @@
 import path from 'node:path';
 import type { LiveTiming } from './services/live_services.ts';
+import { z } from 'zod';
+import { readJson } from './schemas/json_text.ts';
+
+/** The server's version, as its about page and debug info give it. */
+export const serverVersion = '0.1.0';
 
 /** Test controls: all off unless a test switches them on. */
 export interface TestControls {
@@ -13,13 +18,12 @@ export interface TestControls {
   liveTiming: Partial<LiveTiming>;
 }
 
-export interface FailRoute {
-  method: string;
-  url: string;
-  status: number;
-  body?: unknown;
-  headers?: Record<string, string>;
-}
+/** Requests of a method and path answered with a made-up status (and body and headers) before their route runs. */
+export const failRouteList = z.array(
+  z.object({ method: z.string(), url: z.string(), status: z.number().int(), body: z.unknown().optional(), headers: z.record(z.string(), z.string()).optional() }),
+  { error: 'Expected a list of failures' },
+);
+export type FailRoute = z.output<typeof failRouteList>[number];
 
 export interface ServerConfig {
   host: string;
@@ -57,7 +61,7 @@ export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig
       ? {
           startDelayMs: Number(env.ZEVADUD_TEST_START_DELAY_MS ?? 0),
           neverListen: env.ZEVADUD_TEST_NEVER_LISTEN === '1',
-          failRoutes: env.ZEVADUD_TEST_FAIL_ROUTES ? (JSON.parse(env.ZEVADUD_TEST_FAIL_ROUTES) as FailRoute[]) : [],
+          failRoutes: env.ZEVADUD_TEST_FAIL_ROUTES ? readJson(env.ZEVADUD_TEST_FAIL_ROUTES, failRouteList, 'ZEVADUD_TEST_FAIL_ROUTES') : [],
           liveTiming: {
             ...(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS ? { downloadStepMs: Number(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS) } : {}),
             ...(env.ZEVADUD_TEST_UPDATE_STEP_MS ? { updateStepMs: Number(env.ZEVADUD_TEST_UPDATE_STEP_MS) } : {}),

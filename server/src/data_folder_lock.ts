@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { z } from 'zod';
+import { readJsonOr } from './schemas/json_text.ts';
 
 /** The lock file: the system holds its lock for as long as the process lives, however it ends. */
 const lockFileName = 'server.lock';
@@ -21,12 +23,13 @@ export interface DataFolderLock {
 }
 
 function holderPid(folder: string): number | null {
+  let text: string;
   try {
-    const pid = Number((JSON.parse(fs.readFileSync(path.join(folder, lockHolderFileName), 'utf8')) as { pid?: unknown }).pid);
-    return Number.isInteger(pid) && pid > 0 ? pid : null;
+    text = fs.readFileSync(path.join(folder, lockHolderFileName), 'utf8');
   } catch {
     return null;
   }
+  return readJsonOr(text, z.object({ pid: z.number().int().positive() }), null)?.pid ?? null;
 }
 
 /**

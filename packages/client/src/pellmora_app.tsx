@@ -60,10 +60,10 @@ export interface PellmoraUi {
 }
 
 /** The process-wide limits of decoded pictures kept for reuse. */
-export const imageCacheLimits = Object.freeze({ maximumSize: 100, maximumSizeBytes: 52_428_800 });
+const imageCacheLimits = Object.freeze({ maximumSize: 100, maximumSizeBytes: 52_428_800 });
 
 /** The device description the root hands out: it describes no real device. */
-export const pellmoraDeviceInfo: DeviceInfo &
+const pellmoraDeviceInfo: DeviceInfo &
   Readonly<Record<'name' | 'systemName' | 'localizedModel' | 'kernelName' | 'nodeName' | 'machine' | 'kernelRelease' | 'kernelVersion', string>> &
   Readonly<{ identifierForVendor: null; freeDiskSize: 0; totalDiskSize: 0; isPhysicalDevice: true; isiOSAppOnMac: false; physicalRamSize: 0; availableRamSize: 0 }> =
   Object.freeze({
@@ -174,7 +174,7 @@ export function preparePellmoraLocale(preferences: PreferenceStore): Promise<voi
 }
 
 /** The top of the client: router, locale, themes and the product's frame around the routed pages. */
-export function Pellmora() {
+function Pellmora() {
   log('main app build');
   const store = useStore();
   const router = useAtomValue(routerConfigProvider);

@@ -21,7 +21,7 @@ const english: AppLocale = Object.freeze({ languageCode: 'en' });
  * language, one more for the same country and one more for the same script
  * (these count even when the language differs).
  */
-export function localeMatchScore(system: AppLocale, supported: AppLocale): number {
+function localeMatchScore(system: AppLocale, supported: AppLocale): number {
   const a = canonicalLocale(system);
   const b = canonicalLocale(supported);
   let score = a.languageCode === b.languageCode ? 10 : 0;
@@ -31,7 +31,7 @@ export function localeMatchScore(system: AppLocale, supported: AppLocale): numbe
 }
 
 /** The supported locale that fits the system's first locale best; the first of equals wins, nothing fitting gives null. */
-export function matchSupportedLocale(systemLocales: readonly string[]): AppLocale | null {
+function matchSupportedLocale(systemLocales: readonly string[]): AppLocale | null {
   const first = systemLocales[0];
   if (first === undefined) return null;
   const system = parseLocaleTag(first);
@@ -68,7 +68,7 @@ export const localeId = (locale: AppLocale): string => localeText(locale);
 export const textDirection = (locale: AppLocale): TextDirection => (isRightToLeft(locale) ? 'rtl' : 'ltr');
 
 /** Whether all a locale needs on screen has arrived: its catalogue, the toolkit's texts and its direction's styles. */
-export function isAppLocaleReady(locale: AppLocale): boolean {
+function isAppLocaleReady(locale: AppLocale): boolean {
   return isAppLocalizationsLoaded(locale) && isDirectionStyleLoaded(textDirection(locale));
 }
 

@@ -3,9 +3,10 @@ import { episodeBatchBody, libraryUpdateBody, onlineFetchQuery, titleParams } fr
 import { coverImage } from '../services/library_images.ts';
 import { episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle, sendImage, updateLibrary } from './manga.ts';
+import { sendImage } from './shared/images.ts';
+import { findTitle, updateLibrary } from './shared/titles.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { assertSameSite } from './cross_site_guard.ts';
+import { assertSameSite } from './shared/cross_site_guard.ts';
 
 const animeParams = titleParams('anime');
 

@@ -7,7 +7,7 @@ import { demoEpisodePlan } from '../services/demo_media/demo_media_plan.ts';
 import { sendMediaFile } from '../services/demo_media/media_file_reply.ts';
 import { proxyVideo } from '../services/video_proxy.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle } from './manga.ts';
+import { findTitle } from './shared/titles.ts';
 
 const animeParams = titleParams('anime');
 

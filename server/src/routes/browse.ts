@@ -3,7 +3,7 @@ import { BadRequest, NotFound } from '../errors.ts';
 import { fetchUrlBody, settingsBody, sourceParams } from '../schemas/sources.ts';
 import { chapterParams, titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle } from './manga.ts';
+import { findTitle } from './shared/titles.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The browser identification a page of a source is opened with. */

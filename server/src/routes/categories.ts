@@ -4,7 +4,7 @@ import type { CategoryBody } from '../schemas/categories.ts';
 import { mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import { defaultCategoryId } from '../stores/category_store.ts';
-import { acceptFormBodies, formField } from './form_body.ts';
+import { acceptFormBodies, formField } from './shared/form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 function requireName(body: CategoryBody): string {

@@ -2,7 +2,8 @@ import { BadRequest, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle, sendImage } from './manga.ts';
+import { sendImage } from './shared/images.ts';
+import { findTitle } from './shared/titles.ts';
 import { sniffImageType, tooManyPixels } from '../services/picture_types.ts';
 
 const params = titleParams('manga');

@@ -3,7 +3,7 @@ import { routeModule } from '../plugins/server_conventions.ts';
 import { lookupQuery, searchQuery } from '../schemas/dictionary.ts';
 import { edictAttribution, japaneseDictionaryEnabled } from '../services/dictionary_service.ts';
 import type { ServerServices } from '../services/services.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 
 const disabledMessage = 'The Japanese dictionary is switched off in the dictionary settings of this profile.';
 

@@ -15,7 +15,7 @@ import {
 import type { QueueEntry } from '../services/download_queue.ts';
 import { chapterJson, mangaJson, publicSource } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 function entryJson(services: ServerServices, entry: QueueEntry, position: number): Record<string, unknown> {

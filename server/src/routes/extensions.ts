@@ -5,7 +5,7 @@ import { BadRequest, Conflict, Forbidden, NotFound } from '../errors.ts';
 import { notAnExtensionPackage } from '../services/extension_packages.ts';
 import type { ServerServices } from '../services/services.ts';
 import { uploadedFiles } from '../plugins/uploads.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 const pkgParams = z.object({ pkg: z.string() });

@@ -1,5 +1,4 @@
 import fs from 'node:fs/promises';
-import type { FastifyReply } from 'fastify';
 import { BadRequest, NotFound } from '../errors.ts';
 import { readRequiredInt } from '../schemas/fields.ts';
 import {
@@ -18,46 +17,16 @@ import {
   removeLocalQuery,
   titleParams,
 } from '../schemas/library.ts';
-import type { CategoriesUpdateBody, LibraryUpdateBody } from '../schemas/library.ts';
 import { coverImage, pageImage } from '../services/library_images.ts';
 import { forgetArchive } from '../services/local_archives.ts';
 import { pagePictureType } from '../services/picture_types.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
-import type { TitleKind } from '../stores/manga_store.ts';
-import { acceptFormBodies, formField } from './form_body.ts';
+import { acceptFormBodies, formField } from './shared/form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { assertSameSite } from './cross_site_guard.ts';
-
-export function sendImage(reply: FastifyReply, bytes: Buffer, type = 'image/jpeg') {
-  return reply.header('content-type', type).header('cache-control', 'private, max-age=3600').send(bytes);
-}
-
-/** A title of that kind, or a 404. */
-export function findTitle(services: ServerServices, id: number, kind: TitleKind) {
-  const manga = services.manga.findById(id);
-  if (!manga || manga.kind !== kind) throw new NotFound(`No ${kind} with id ${id}`);
-  return manga;
-}
-
-export function refuseUnknownTitles(services: ServerServices, ids: readonly number[], kind: TitleKind): void {
-  const unknown = ids.filter((id) => services.manga.findById(id)?.kind !== kind);
-  if (unknown.length > 0) throw new NotFound(`No ${kind} with id ${unknown.join(', ')}`);
-}
-
-/** Adds titles to the library or takes them out; unknown ids refuse the whole request. */
-export function updateLibrary(services: ServerServices, { ids, inLibrary }: LibraryUpdateBody, kind: TitleKind) {
-  refuseUnknownTitles(services, ids, kind);
-  services.manga.setInLibrary(ids, inLibrary, kind);
-  return { ids, inLibrary };
-}
-
-/** Puts titles in categories: {"ids": [...], "patch": {"clearCategories", "addToCategories", "removeFromCategories"}}. */
-export function updateCategories(services: ServerServices, { ids, patch }: CategoriesUpdateBody, kind: TitleKind) {
-  refuseUnknownTitles(services, ids, kind);
-  services.categories.patch(ids, { clear: patch.clearCategories === true, add: patch.addToCategories, remove: patch.removeFromCategories });
-  return { ids };
-}
+import { sendImage } from './shared/images.ts';
+import { findTitle, updateLibrary, updateCategories } from './shared/titles.ts';
+import { assertSameSite } from './shared/cross_site_guard.ts';
 
 const mangaParams = titleParams('manga');
 

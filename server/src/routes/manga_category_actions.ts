@@ -3,8 +3,8 @@ import { readNumericCategoryId } from '../schemas/media_library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { defaultCategoryId } from '../stores/category_store.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { registerCategoryActions } from './category_actions.ts';
-import type { CategoryActions } from './category_actions.ts';
+import { registerCategoryActions } from './shared/category_actions.ts';
+import type { CategoryActions } from './shared/category_actions.ts';
 
 /** The manga categories as the category editor of the three libraries changes them. */
 function mangaCategoryActions(services: ServerServices): CategoryActions<number> {

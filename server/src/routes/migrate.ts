@@ -6,8 +6,8 @@ import { mangaJson, publicSource } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import { migrationMangaList, migrationSource, migrationSourceList, migrationTarget } from '../services/title_migration.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { assertSameSite } from './cross_site_guard.ts';
-import { findTitle } from './manga.ts';
+import { assertSameSite } from './shared/cross_site_guard.ts';
+import { findTitle } from './shared/titles.ts';
 
 const mangaParams = titleParams('manga');
 const asked = (value: string | undefined) => value === 'true';

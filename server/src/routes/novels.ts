@@ -11,8 +11,8 @@ import { renderCover } from '../services/demo_images.ts';
 import { deleteNovelCategory, novelListJson, novelRecordJson, writeNovelRecord } from '../services/novel_library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { registerCategoryActions } from './category_actions.ts';
-import { sendImage } from './manga.ts';
+import { registerCategoryActions } from './shared/category_actions.ts';
+import { sendImage } from './shared/images.ts';
 
 /** The novel service: the books of the library, their records, progress and covers, and the novel categories. */
 export function novelRoutes(services: () => ServerServices) {

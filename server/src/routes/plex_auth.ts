@@ -2,7 +2,7 @@ import { BadRequest, NotFound } from '../errors.ts';
 import { signInPageParams, signInPollBody, sourceParams } from '../schemas/sources.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 
 /**
  * The video source's media-server sign-in: start gives a PIN and the address of the sign-in page, the page signs

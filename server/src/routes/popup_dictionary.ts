@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { z } from 'zod';
 import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -8,6 +9,7 @@ import { japaneseDictionaryName } from '../services/dictionary_service.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
 import { baseFileName, fileHead, uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 /** The 44 dictionary languages the pop-up dictionary offers, in picker order. */
 export const dictionaryLanguages: readonly string[] = [
@@ -21,6 +23,8 @@ export const dictionaryLanguages: readonly string[] = [
 const profileKey = 'popup_dictionary.profile';
 const backendKey = 'popup_dictionary.backend';
 const progressKey = 'popup_dictionary.progress';
+/** Where the last dictionary install ended, as it stored it. */
+const installProgress = z.object({ phase: z.string(), label: z.string(), downloadedBytes: z.number(), totalBytes: z.number() });
 const profileIdPattern = /^[a-zA-Z0-9_-]{1,64}$/;
 
 /** The dictionaries a language installs: name and size. Japanese is EDICT, the one the pages look words up in. */
@@ -164,8 +168,7 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
         const label = `Installing EDICT into the local database (${percent}%)`;
         return { running: true, phase: 'install', label, downloadedBytes: status.processedBytes, totalBytes: status.totalBytes };
       }
-      const stored = store().value(progressKey);
-      return { running: false, ...(stored ? (JSON.parse(stored) as object) : { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }) };
+      return { running: false, ...readJsonOr(store().value(progressKey), installProgress, { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }) };
     });
 
     // This server never kept dictionary files of the older format, so there is nothing to remove.

@@ -8,7 +8,7 @@ import { renderSourceIcon } from '../services/demo_images.ts';
 import { mangaJson, publicSource } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { StoredManga, TitleKind } from '../stores/manga_store.ts';
-import { sendImage } from './manga.ts';
+import { sendImage } from './shared/images.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { applicationLogLine } from '../services/application_log.ts';
 

@@ -1,8 +1,7 @@
 import { HttpError, ServiceUnavailable } from '../errors.ts';
 import type { StartupProgressTracker } from '../services/startup_progress.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-
-export const serverVersion = '0.1.0';
+import { serverVersion } from '../config.ts';
 
 /** Readiness and health: answered from the first moment the server listens. */
 export function systemRoutes(progress: StartupProgressTracker) {

@@ -2,7 +2,7 @@ import { NotFound } from '../errors.ts';
 import { trackBindBody, trackUnbindBody } from '../schemas/migrate.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle } from './manga.ts';
+import { findTitle } from './shared/titles.ts';
 
 /** The trackers of the server (this stand-in has none set up) and titles' bindings. Mounted under both API roots. */
 export function trackingRoutes(services: () => ServerServices) {

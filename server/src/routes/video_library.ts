@@ -4,8 +4,8 @@ import { readNumericCategoryId, videoCategoryMetaBody, videoCategoryParams } fro
 import { mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { registerCategoryActions } from './category_actions.ts';
-import { findTitle, refuseUnknownTitles } from './manga.ts';
+import { registerCategoryActions } from './shared/category_actions.ts';
+import { findTitle, refuseUnknownTitles } from './shared/titles.ts';
 
 const animeParams = titleParams('anime');
 

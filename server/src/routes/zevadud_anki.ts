@@ -1,11 +1,19 @@
 import fs from 'node:fs/promises';
+import { z } from 'zod';
 import { ServiceFailure } from '../errors.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
 import { ankiMetadataBody, presetBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 const duplicatesKey = 'anki.duplicates';
+/** How many words the last duplicate backup held, and when it was imported. */
+const duplicatesSummary = z.object({ count: z.number().int(), importedAt: z.string().nullable() });
+const backupList = z.union([z.array(z.unknown()), z.object({ entries: z.array(z.unknown()) }).transform(({ entries }) => entries)]);
+const notJson = Symbol('not JSON');
+/** What AnkiConnect answers every action with. */
+const ankiConnectReply = z.object({ result: z.unknown().optional(), error: z.unknown().optional() });
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** AnkiConnect is an add-on on this device; the server only ever calls a loopback address for it. */
@@ -26,7 +34,7 @@ async function ankiConnect(url: URL, action: string, params: Record<string, unkn
     redirect: 'error',
     signal: AbortSignal.timeout(5000),
   });
-  const json = (await reply.json()) as { result?: unknown; error?: unknown };
+  const json = ankiConnectReply.parse(await reply.json());
   if (json.error !== null && json.error !== undefined) throw new Error(String(json.error));
   return json.result;
 }
@@ -39,21 +47,17 @@ const names = (value: unknown) => (Array.isArray(value) ? value.map(String) : []
  */
 function duplicateEntries(bytes: Buffer): number | null {
   const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
-  try {
-    const json = JSON.parse(text) as unknown;
-    const list = Array.isArray(json) ? json : (json as { entries?: unknown })?.entries;
-    return Array.isArray(list) ? list.length : null;
-  } catch {
-    const lines = text.split(/\r?\n/).filter((line) => line.trim() !== '');
-    return /[\0]/.test(text) ? null : lines.length;
-  }
+  const json = readJsonOr(text, z.unknown(), notJson);
+  if (json !== notJson) return backupList.safeParse(json).data?.length ?? null;
+  const lines = text.split(/\r?\n/).filter((line) => line.trim() !== '');
+  return /[\0]/.test(text) ? null : lines.length;
 }
 
 /** The Anki export services: AnkiConnect metadata, the duplicate index and the preset note-type package. */
 export function zevadudAnkiRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const store = () => services().settingsServices;
-    const summary = () => JSON.parse(store().value(duplicatesKey) ?? '{"count":0,"importedAt":null}') as { count: number; importedAt: string | null };
+    const summary = () => readJsonOr(store().value(duplicatesKey), duplicatesSummary, { count: 0, importedAt: null });
 
     app.post('/api/v1/anki/connect/metadata', { schema: { body: ankiMetadataBody } }, async (request) => {
       const { ankiConnectUrl, modelName } = request.body;

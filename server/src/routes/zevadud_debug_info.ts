@@ -1,8 +1,8 @@
 import { applicationLogFolder } from '../services/application_log.ts';
 import { debugInfoArchiveOnce } from '../services/debug_info_archive.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import type { ServerServices } from '../services/services.ts';
-import { serverVersion } from './system.ts';
+import { serverVersion } from '../config.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The support archive: "/api/system/share-debug-info" answers a ZIP of the logs and versions. */

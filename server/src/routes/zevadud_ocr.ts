@@ -5,36 +5,9 @@ import { ocrStatusQuery, owocrProbeQuery } from '../schemas/settings_services.ts
 import { normalizeOcrLanguage, unavailableBackendMessage } from '../services/ocr_backends.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { SettingsServicesStore } from '../stores/settings_services_store.ts';
+import { localModel, localModelLanguages, localModelState, removeLocalModel, startLocalModelInstall } from '../services/local_ocr_model.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
-
-/** The local OCR model: its size and how fast this server "downloads" it. */
-const localModel = { totalBytes: 24_000_000, bytesPerSecond: 12_000_000 };
-const localModelLanguages = ['japanese', 'english', 'chinese', 'korean'];
-const installKey = 'ocr.good-local-ocr.install';
-
-interface InstallRecord {
-  startedAt: number;
-}
-
-function localModelState(store: SettingsServicesStore, now: number) {
-  const text = store.value(installKey);
-  if (!text) return { installState: 'not-installed', progressBytes: null, etaSeconds: null };
-  const record = JSON.parse(text) as InstallRecord | { removed: true };
-  if ('removed' in record) return { installState: 'not-installed', progressBytes: null, etaSeconds: null };
-  const progress = Math.min(localModel.totalBytes, Math.round(((now - record.startedAt) / 1000) * localModel.bytesPerSecond));
-  if (progress >= localModel.totalBytes) return { installState: 'installed', progressBytes: localModel.totalBytes, etaSeconds: 0 };
-  return {
-    installState: 'downloading',
-    progressBytes: progress,
-    etaSeconds: Math.ceil((localModel.totalBytes - progress) / localModel.bytesPerSecond),
-  };
-}
-
-/** Whether the local OCR model has been downloaded. */
-export function localModelReady(services: ServerServices, now = Date.now()): boolean {
-  return localModelState(services.settingsServices, now).installState === 'installed';
-}
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 
 function languageVerdict(languages: readonly string[] | null, language: string) {
   if (language === '' || languages === null) return {};
@@ -133,12 +106,12 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
       const engine = await services().ocrEngine.status('japanese');
       if (!engine.ready) throw new ServiceFailure(409, engine.message ?? 'The OCR engine is not installed.', { missing_packages: engine.missingPackages });
       const state = localModelState(store(), now()).installState;
-      if (state === 'not-installed') store().setValue(installKey, JSON.stringify({ startedAt: now() }));
+      if (state === 'not-installed') startLocalModelInstall(store(), now());
       return { status: 'ok', install_state: localModelState(store(), now()).installState };
     });
 
     app.delete('/api/ocr/backends/good-local-ocr/install', async () => {
-      store().setValue(installKey, JSON.stringify({ removed: true }));
+      removeLocalModel(store());
       return { status: 'ok', install_state: 'not-installed' };
     });
 

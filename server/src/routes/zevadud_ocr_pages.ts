@@ -14,7 +14,7 @@ import { uploadedForm } from '../plugins/uploads.ts';
 import { ocrChapterBody, ocrChaptersBody } from '../schemas/ocr.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { ChapterRef } from '../stores/ocr_store.ts';
-import { localModelReady } from './zevadud_ocr.ts';
+import { localModelReady } from '../services/local_ocr_model.ts';
 
 /** Largest page image the OCR route takes. */
 const imageLimitBytes = 48 * 1024 * 1024;

@@ -5,7 +5,7 @@ import { baseFileName, uploadedForm } from '../plugins/uploads.ts';
 import { cloudJobParams, cloudLibraryQuery, translateBody } from '../schemas/ocr.ts';
 import { CloudServiceError } from '../services/cloud_translation_fake.ts';
 import type { ServerServices } from '../services/services.ts';
-import { refuseCrossSite } from './cross_site_guard.ts';
+import { refuseCrossSite } from './shared/cross_site_guard.ts';
 
 /** A refusal as the cloud services word it: the code under "error", the sentence under "message". */
 function refused(error: unknown): unknown {

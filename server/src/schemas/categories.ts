@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
-import type { FormFields } from '../routes/form_body.ts';
+import type { FormFields } from '../routes/shared/form_body.ts';
 import { idText } from './fields.ts';
+import { readJsonOr } from './json_text.ts';
 
 /** Schemas of the category routes. Their bodies are forms, as the client sends them; JSON objects are read too. */
 
@@ -19,7 +20,7 @@ const isObject = (value: unknown): value is Record<string, unknown> => value !==
 /** Form fields as name and value; a JSON object's entries the same way, its "meta" object as meta keys. */
 function entriesOf(body: unknown): FormFields {
   if (Array.isArray(body)) return body as FormFields;
-  const object = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+  const object = typeof body === 'string' ? readJsonOr(body, z.unknown(), null) : body;
   if (!isObject(object)) throw new BadRequest('Expected a form body');
   const fields: FormFields = [];
   for (const [key, value] of Object.entries(object)) {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { FormFields } from '../routes/form_body.ts';
+import type { FormFields } from '../routes/shared/form_body.ts';
 import { BadRequest } from '../errors.ts';
 import type { PlaybackState } from '../stores/chapter_store.ts';
 import { anyValue, field, idText, intList, jsonObject, objectField, optionalBool, optionalInt, requiredBool, requiredInt } from './fields.ts';

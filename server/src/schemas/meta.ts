@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { field } from './fields.ts';
+import { anyObject, readJsonOr } from './json_text.ts';
 
 /** Schemas of the global meta store's routes. Keys are non-empty and kept to a sane length. */
 
@@ -8,15 +9,7 @@ export const validMetaKey = (key: string): boolean => key.trim() !== '' && key.l
 
 /** A JSON object, or the JSON text of one; anything else reads as an empty object. */
 function objectOrEmpty(value: unknown): Record<string, unknown> {
-  let parsed = value;
-  if (typeof parsed === 'string') {
-    try {
-      parsed = JSON.parse(parsed);
-    } catch {
-      return {};
-    }
-  }
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  return typeof value === 'string' ? readJsonOr(value, anyObject, {}) : (anyObject.safeParse(value).data ?? {});
 }
 
 const metaKey = field((value) => {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { RecognizedPage } from '../engines/ocr/ocr_engine.ts';
 import { lenient, lenientObject } from './fields.ts';
 
 /** Any value, kept as it came: the routes read page URLs and languages by their own rules. */
@@ -27,3 +28,12 @@ export const translateBody = z.preprocess(
   (value) => (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}),
   z.record(z.string(), z.unknown()),
 );
+
+const pixelBox = z.object({ x0: z.number(), y0: z.number(), x1: z.number(), y1: z.number() });
+
+/** A page as the OCR engine read it, as the result store keeps it. */
+export const recognizedPage: z.ZodType<RecognizedPage> = z.object({
+  width: z.number(),
+  height: z.number(),
+  blocks: z.array(z.object({ box: pixelBox, vertical: z.boolean(), lines: z.array(z.object({ box: pixelBox, words: z.array(z.string()) })) })),
+});

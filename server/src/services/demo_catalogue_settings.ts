@@ -1,4 +1,6 @@
 import type { StoredManga } from '../stores/manga_store.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 /**
  * The search filters and preferences of the demo catalogue, each of which
@@ -42,19 +44,12 @@ export interface CatalogueQuery {
   genres: Map<string, number>;
 }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
+/** One filter change: the filter's position and its new state as text (JSON text for the sort and the groups). */
+const filterChange = z.object({ position: z.number().int(), state: z.string() });
+const sortState = z.object({ index: z.number().int(), ascending: z.unknown().optional() });
+type FilterChange = z.output<typeof filterChange>;
 
-const isChange = (value: unknown): value is { position: number; state: string } =>
-  typeof value === 'object' &&
-  value !== null &&
-  Number.isInteger((value as { position?: unknown }).position) &&
-  typeof (value as { state?: unknown }).state === 'string';
+const isChange = (value: unknown): value is FilterChange => filterChange.safeParse(value).success;
 
 /** Reads the changes a search sends against the default filters; changes that name nothing are left out. */
 export function catalogueQuery(changes: readonly unknown[]): CatalogueQuery {
@@ -66,16 +61,16 @@ export function catalogueQuery(changes: readonly unknown[]): CatalogueQuery {
     else if (position === 2) query.minChapters = state === 'true' ? 3 : 0;
     else if (position === 3) query.ongoing = Number.parseInt(state, 10) || 0;
     else if (position === 4) {
-      const sort = parse(state) as { index?: unknown; ascending?: unknown } | null;
-      if (sort && Number.isInteger(sort.index)) query.sort = { index: sort.index as number, ascending: sort.ascending !== false };
+      const sort = readJsonOr(state, sortState, null);
+      if (sort) query.sort = { index: sort.index, ascending: sort.ascending !== false };
     } else if (position === 5) query.status = statusValues[Number.parseInt(state, 10)] ?? null;
     else if (position === 7) {
       // A member of the genre group: its own change, whose state is the change of a genre inside it.
-      const member = parse(state);
-      if (!isChange(member)) continue;
-      const genre = parse(member.state);
+      const member = readJsonOr(state, filterChange, null);
+      if (!member) continue;
+      const genre = readJsonOr(member.state, filterChange, null);
       const names = member.position === 0 ? actionGenres : member.position === 1 ? storyGenres : [];
-      if (!isChange(genre) || names[genre.position] === undefined) continue;
+      if (!genre || names[genre.position] === undefined) continue;
       query.genres.set(names[genre.position]!, Number.parseInt(genre.state, 10) || 0);
     }
   }

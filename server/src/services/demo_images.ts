@@ -96,8 +96,8 @@ function drawVertical(ctx: SKRSContext2D, text: string, centreX: number, top: nu
   return width;
 }
 
-/** Draws a bubble and answers the box of its outline. */
-function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, boxWidth: number, boxHeight: number): PlacedText['box'] {
+/** Draws a bubble, turned by `tilt` radians about its centre, and answers the box of its outline. */
+function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, boxWidth: number, boxHeight: number, tilt = 0): PlacedText['box'] {
   const size = bubble.vertical ? 34 : 30;
   ctx.font = `${size}px ${sans}`;
   ctx.textAlign = 'center';
@@ -117,6 +117,10 @@ function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, 
     rx = widest / 2 + 46;
     ry = (lines.length * size * 1.25) / 2 + 34;
   }
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(tilt);
+  ctx.translate(-cx, -cy);
   ctx.fillStyle = '#ffffff';
   ctx.strokeStyle = '#111111';
   ctx.lineWidth = 4;
@@ -133,7 +137,17 @@ function drawBubble(ctx: SKRSContext2D, bubble: Bubble, cx: number, cy: number, 
     const lineHeight = size * 1.25;
     lines.forEach((line, row) => ctx.fillText(line, cx, cy - ((lines.length - 1) * lineHeight) / 2 + row * lineHeight));
   }
-  return { x: cx - rx, y: cy - ry, width: 2 * rx, height: 2 * ry };
+  ctx.restore();
+  // The outline's bounds once turned.
+  const halfWidth = Math.hypot(rx * Math.cos(tilt), ry * Math.sin(tilt));
+  const halfHeight = Math.hypot(rx * Math.sin(tilt), ry * Math.cos(tilt));
+  return { x: cx - halfWidth, y: cy - halfHeight, width: 2 * halfWidth, height: 2 * halfHeight };
+}
+
+/** How a page is drawn besides its content: its bubbles turned by `tiltDegrees` (every other one the other way), and the page at `scale` of its size. */
+export interface PageDrawing {
+  tiltDegrees?: number;
+  scale?: number;
 }
 
 /** A page: one panel per bubble, stacked, each with a simple backdrop and its bubble. */
@@ -142,10 +156,11 @@ export function renderPage(content: PageContent, label: string): Buffer {
 }
 
 /** A page as `renderPage` draws it, with the place of every text on it (what OCR of the page should find). */
-export function renderPageWithText(content: PageContent, label: string): RenderedPage {
+export function renderPageWithText(content: PageContent, label: string, { tiltDegrees = 0, scale = 1 }: PageDrawing = {}): RenderedPage {
   const texts: PlacedText[] = [];
-  const canvas = createCanvas(pageWidth, pageHeight);
+  const canvas = createCanvas(Math.round(pageWidth * scale), Math.round(pageHeight * scale));
   const ctx = canvas.getContext('2d');
+  ctx.scale(scale, scale);
   ctx.fillStyle = '#fdfdfb';
   ctx.fillRect(0, 0, pageWidth, pageHeight);
   const margin = 40;
@@ -182,7 +197,8 @@ export function renderPageWithText(content: PageContent, label: string): Rendere
     ctx.lineWidth = 5;
     ctx.strokeRect(margin, top, width, panelHeight);
     const cx = margin + (index % 2 === 0 ? width * 0.62 : width * 0.4);
-    const box = drawBubble(ctx, bubble, cx, top + panelHeight / 2, width, panelHeight);
+    const tilt = ((index % 2 === 0 ? 1 : -1) * tiltDegrees * Math.PI) / 180;
+    const box = drawBubble(ctx, bubble, cx, top + panelHeight / 2, width, panelHeight, tilt);
     texts.push({ kind: 'bubble', text: bubble.text, vertical: bubble.vertical === true, box });
     if (index === 0 && content.caption) {
       ctx.font = `24px ${serif}`;
@@ -206,7 +222,8 @@ export function renderPageWithText(content: PageContent, label: string): Rendere
   ctx.fillText(label, pageWidth / 2, pageHeight - 14);
   const labelWidth = ctx.measureText(label).width;
   texts.push({ kind: 'label', text: label, vertical: false, box: { x: (pageWidth - labelWidth) / 2, y: pageHeight - 14 - 30, width: labelWidth, height: 30 } });
-  return { bytes: canvas.toBuffer('image/jpeg', jpegQuality), width: pageWidth, height: pageHeight, texts };
+  const scaled = (box: PlacedText['box']) => ({ x: box.x * scale, y: box.y * scale, width: box.width * scale, height: box.height * scale });
+  return { bytes: canvas.toBuffer('image/jpeg', jpegQuality), width: canvas.width, height: canvas.height, texts: texts.map((text) => ({ ...text, box: scaled(text.box) })) };
 }
 
 export function renderCover(content: CoverContent): Buffer {

@@ -1,20 +1,17 @@
 import fs from 'node:fs';
 import type { FileEntry } from '@zip.js/zip.js';
+import { z } from 'zod';
 import type { ServerLimits } from '../limits.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
 import { UnreadableArchive, inflateEntry, readDirectory, zipOfFile } from './local_archives.ts';
 
 /** The most an index of a dictionary archive may be: it names the dictionary, it holds no terms. */
 const indexLimitBytes = 1024 * 1024;
 
-function isJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+const isJson = (text: string): unknown => readJsonOr(text, z.unknown(), undefined);
 
-const hasTitle = (index: unknown) => typeof index === 'object' && index !== null && typeof (index as { title?: unknown }).title === 'string' && (index as { title: string }).title.trim() !== '';
+/** A dictionary archive's index names the dictionary. */
+const hasTitle = (index: unknown) => z.object({ title: z.string().trim().min(1) }).safeParse(index).success;
 
 /**
  * Why an uploaded file is no dictionary, by its content; null when it is

@@ -11,6 +11,8 @@ import { mangaJson } from './library_json.ts';
 import { makeOcrServices } from './ocr_services.ts';
 import type { OcrServices } from './ocr_services.ts';
 import type { ServerServices } from './services.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 /** The jobs the server runs by itself: the download queue, the library update and page OCR. */
 export interface LiveServices {
@@ -48,18 +50,13 @@ declare module 'fastify' {
 
 const defaultTiming: LiveTiming = { downloadStepMs: 120, finishedDownloadLingerMs: defaultFinishedLingerMs, updateStepMs: 400 };
 
-interface UpdateRestrictions {
-  filteredByMangaStatus?: boolean;
-  filteredByMangaUnread?: boolean;
-  filteredByMangaNotStart?: boolean;
-}
+/** Which titles the library update leaves out, as the app stores them; a value that is not a switch is left unset. */
+const switchOrUnset = z.boolean().optional().catch(undefined);
+const updateRestrictions = z.object({ filteredByMangaStatus: switchOrUnset, filteredByMangaUnread: switchOrUnset, filteredByMangaNotStart: switchOrUnset });
+type UpdateRestrictions = z.output<typeof updateRestrictions>;
 
 function restrictionsOf(services: ServerServices): UpdateRestrictions {
-  try {
-    return JSON.parse(services.globalMeta.get('UpdateRestrictions') ?? '{}') as UpdateRestrictions;
-  } catch {
-    return {};
-  }
+  return readJsonOr(services.globalMeta.get('UpdateRestrictions'), updateRestrictions, {});
 }
 
 function skipReason(services: ServerServices, manga: StoredManga): JobErrorCode | null {

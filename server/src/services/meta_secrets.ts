@@ -1,3 +1,5 @@
+import { anyObject, readJsonOr } from '../schemas/json_text.ts';
+
 /** Keys of the product's settings whose values are secrets: they never leave the server as they are. */
 const secretSettingKeys = ['jimakuApiKey'] as const;
 
@@ -6,12 +8,7 @@ export const maskedSecret = '********';
 
 function settingsObject(text: string): Record<string, unknown> | null {
   if (!secretSettingKeys.some((key) => text.includes(`"${key}"`))) return null;
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return readJsonOr(text, anyObject, null);
 }
 
 /** A meta value as it is sent out: a settings object's secrets masked when set, left empty when not. */

@@ -6,6 +6,8 @@ import { ChapterOcrJobs } from './ocr_chapter_jobs.ts';
 import { pageImage } from './library_images.ts';
 import { PageOcr } from './page_ocr.ts';
 import type { ServerServices } from './services.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 /** Page OCR, chapter OCR in the background and the cloud stand-ins of one server. */
 export interface OcrServices {
@@ -20,13 +22,10 @@ export interface OcrServices {
 }
 
 /** The OCR language of the product settings in use, Japanese when none is set. */
+const productSettings = z.object({ popupDictionaryLanguage: z.string().optional().catch(undefined) });
+
 function settingsLanguage(services: ServerServices): string {
-  try {
-    const settings = JSON.parse(services.globalMeta.get('zevadud_settings_v1') ?? '{}') as { popupDictionaryLanguage?: unknown };
-    return typeof settings.popupDictionaryLanguage === 'string' ? settings.popupDictionaryLanguage : 'japanese';
-  } catch {
-    return 'japanese';
-  }
+  return readJsonOr(services.globalMeta.get('zevadud_settings_v1'), productSettings, {}).popupDictionaryLanguage ?? 'japanese';
 }
 
 /** The OCR services of a server's stores; chapter OCR reads its pages as the server's page route draws them. */

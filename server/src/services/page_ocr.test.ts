@@ -36,6 +36,21 @@ describe('page OCR cache', () => {
     expect(store.readPages(chapter, ocr.settingsKey('english'), 3)).toEqual([]);
   });
 
+  it.each([
+    ['not JSON', '{"width": 1'],
+    ['of an older shape', '{"width":100,"height":200,"lines":[]}'],
+  ])('reads an image again when its kept result is %s, and keeps the new reading', async (_case, kept) => {
+    const { engine, readings } = recordingOcrEngine();
+    const store = createOcrStore(openDb(':memory:').db);
+    const ocr = new PageOcr(engine, store, () => 1000);
+    const key = ocrCacheKey(image(3), engine.version, 'japanese');
+    store.saveResult(key.imageSha256, key.settingsKey, kept, 0);
+    const page = await ocr.read(image(3), 'japanese', { keep: true });
+    expect(page.blocks).toHaveLength(1);
+    expect(await ocr.read(image(3), 'japanese', { keep: true })).toEqual(page);
+    expect(readings).toHaveLength(1);
+  });
+
   it('shares one reading between requests that come while it runs, and keeps no failure', async () => {
     let finish: (() => void) | null = null;
     let fail = true;

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import type { OcrEngine, RecognizedPage } from '../engines/ocr/ocr_engine.ts';
 import type { ChapterRef, OcrStore } from '../stores/ocr_store.ts';
 import { normalizeOcrLanguage } from './ocr_backends.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
+import { recognizedPage } from '../schemas/ocr.ts';
 
 /** Where a result is kept: the image's content and the settings that change what is read from it. */
 export interface OcrCacheKey {
@@ -47,10 +49,11 @@ export class PageOcr {
     const note = () => {
       if (options.keep && options.page) this.store.notePage(options.page.chapter, options.page.pageIndex, key.settingsKey, key.imageSha256);
     };
-    const stored = this.store.result(key.imageSha256, key.settingsKey);
+    // A kept result that no longer reads as a page is read again, and the new reading replaces it.
+    const stored = readJsonOr(this.store.result(key.imageSha256, key.settingsKey), recognizedPage, undefined);
     if (stored !== undefined) {
       note();
-      return JSON.parse(stored) as RecognizedPage;
+      return stored;
     }
     const id = `${key.imageSha256}|${key.settingsKey}`;
     let pending = this.reading.get(id);

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { anyObject, readJsonOr } from '../schemas/json_text.ts';
 
 /** Each anime's playback preferences, one JSON object per anime, as the player last saved them. */
 export function createAnimePlaybackPreferencesStore(db: Db) {
@@ -9,13 +10,7 @@ export function createAnimePlaybackPreferencesStore(db: Db) {
   );
   const read = (animeId: number): Record<string, unknown> => {
     const row = one.get(animeId);
-    if (!row) return {};
-    try {
-      const value: unknown = JSON.parse(row.preferences);
-      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-    } catch {
-      return {};
-    }
+    return readJsonOr(row?.preferences, anyObject, {});
   };
   return {
     of: read,

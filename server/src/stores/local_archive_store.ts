@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts';
+import { z } from 'zod';
+import { readJson } from '../schemas/json_text.ts';
 import type { ArchivePage } from '../services/local_archives.ts';
 
 /** A chapter of the local source that is an archive kept by the server. */
@@ -18,7 +20,7 @@ interface Row {
   pages: string;
 }
 
-const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: JSON.parse(row.pages) as ArchivePage[] });
+const fromRow = (row: Row): LocalChapterArchive => ({ chapterId: row.chapter_id, mangaId: row.manga_id, path: row.path, pages: readJson(row.pages, z.array(z.union([z.number().int(), z.string()])), `the page list of chapter ${row.chapter_id}'s archive`) });
 
 /** The archives of imported chapters. */
 export function createLocalArchiveStore(db: Db) {

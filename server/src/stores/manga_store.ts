@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 export type TitleKind = 'manga' | 'anime';
 
@@ -69,7 +71,7 @@ function fromRow(row: MangaRow): StoredManga {
     author: row.author,
     artist: row.artist,
     description: row.description,
-    genre: JSON.parse(row.genre) as string[],
+    genre: readJsonOr(row.genre, z.array(z.string()), []),
     status: row.status,
     inLibrary: row.in_library === 1,
     inLibraryAt: row.in_library_at,

@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 /** Text values under text keys, per title, per source, and the server's own settings. */
 export function createMangaMetaStore(db: Db) {
@@ -45,7 +47,7 @@ export function createServerSettingStore(db: Db) {
   return {
     /** Every setting with its JSON value. */
     all(): Record<string, unknown> {
-      return Object.fromEntries(all.all().map(({ key, value }) => [key, JSON.parse(value) as unknown]));
+      return Object.fromEntries(all.all().map(({ key, value }) => [key, readJsonOr(value, z.unknown(), null)]));
     },
     set(key: string, value: unknown): void {
       upsert.run(key, JSON.stringify(value));

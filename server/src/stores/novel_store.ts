@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { anyObject, readJsonOr } from '../schemas/json_text.ts';
 
 interface NovelRow {
   id: string;
@@ -29,10 +30,7 @@ export interface NewNovel {
 /** Ids the server gives its books: lower-case letters, digits and hyphens, so they are safe in paths and file names. */
 export const novelIdPattern = /^[a-z0-9][a-z0-9-]{0,63}$/;
 
-const parse = (text: string): JsonRecord => {
-  const value = JSON.parse(text) as unknown;
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
-};
+const parse = (text: string): JsonRecord => readJsonOr(text, anyObject, {});
 
 /** The books of the novel service, their records, progress and chapter texts. */
 export function createNovelStore(db: Db) {

@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 /** A chapter as OCR knows it: a title and the chapter's index in it. */
 export interface ChapterRef {
@@ -104,7 +106,7 @@ export function createOcrStore(db: Db) {
         imageSha256: row.image_sha256,
         language: row.language,
         fileName: row.file_name,
-        blocks: JSON.parse(row.blocks_json) as unknown[],
+        blocks: readJsonOr(row.blocks_json, z.array(z.unknown()), []),
         text: row.text,
         createdAt: row.created_at,
       }));

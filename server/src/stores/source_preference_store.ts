@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 
 /** The values the user set for source preferences, kept as JSON text per source and key. */
 export function createSourcePreferenceStore(db: Db) {
@@ -8,7 +10,7 @@ export function createSourcePreferenceStore(db: Db) {
   return {
     get(sourceId: string, key: string): unknown {
       const row = one.get(sourceId, key);
-      return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
+      return readJsonOr(row?.value, z.unknown(), undefined);
     },
     set(sourceId: string, key: string, value: unknown): void {
       put.run(sourceId, key, JSON.stringify(value));

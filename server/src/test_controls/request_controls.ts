@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { failRouteList } from '../config.ts';
 import type { FailRoute } from '../config.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 
@@ -11,7 +12,6 @@ interface LoggedRequest {
 }
 
 
-const failRoutes = z.custom<FailRoute[]>((value) => Array.isArray(value), { error: 'Expected a list of failures' });
 
 const routeRule = z.object({ method: z.string(), url: z.string() });
 
@@ -83,7 +83,7 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
     requests.length = 0;
     return { ok: true };
   });
-  app.put('/__test/failures', { schema: { body: failRoutes } }, async (request) => {
+  app.put('/__test/failures', { schema: { body: failRouteList } }, async (request) => {
     failures = request.body;
     return { ok: true };
   });

@@ -1,7 +1,7 @@
 import type { ImgHTMLAttributes } from 'react';
 
 /** A picture packaged with the app, by its path inside the bundle. */
-export class AssetGenImage {
+class AssetGenImage {
   constructor(readonly path: string) {}
 
   /**

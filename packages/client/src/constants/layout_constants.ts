@@ -1,9 +1,9 @@
 /** Spacing between cover tiles, in logical pixels, between rows and between columns. */
-export const coverGridSpacing = 2;
+const coverGridSpacing = 2;
 /** Cover tiles are 3 wide by 4 high. */
-export const coverAspectRatio = 0.75;
+const coverAspectRatio = 0.75;
 /** The cover width used while the setting holds nothing. */
-export const defaultCoverWidth = 192;
+const defaultCoverWidth = 192;
 
 export interface CoverGridLayout {
   readonly columns: number;

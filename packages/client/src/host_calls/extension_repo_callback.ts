@@ -99,7 +99,7 @@ export async function importExtensionRepoCallback(link: string, store: AtomStore
 }
 
 /** The query parameter with which a launch link hands a repository callback to the extension settings. */
-export const repoCallbackRouteParameter = 'zevadudRepoCallback';
+const repoCallbackRouteParameter = 'zevadudRepoCallback';
 
 /**
  * The callback link a location of the extension settings carries

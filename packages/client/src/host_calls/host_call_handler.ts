@@ -10,7 +10,7 @@ import type { ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
 import { lenientInt } from '../utils/json/lenient_json.ts';
 
 /** Backup files the app imports when it is opened with one. */
-export const backupFileSuffixes: readonly string[] = Object.freeze(['.zip', '.vud', '.zevadudbk', '.fennimarkbk', '.proto.gz']);
+const backupFileSuffixes: readonly string[] = Object.freeze(['.zip', '.vud', '.zevadudbk', '.fennimarkbk', '.proto.gz']);
 
 const editRepoRoute = '/settings/extensionSetting/edit-repo';
 const extensionSettingRoute = '/settings/extensionSetting';
@@ -62,7 +62,7 @@ export interface HostCallDeps {
 }
 
 /** Closes the in-app browser view of a launched page; a failure is logged and dropped. */
-export async function closeSafariViewControllerIfNeeded(close: () => Promise<void> = async () => {}): Promise<void> {
+async function closeSafariViewControllerIfNeeded(close: () => Promise<void> = async () => {}): Promise<void> {
   try {
     await close();
   } catch (error) {

@@ -4,7 +4,7 @@ import { magicPipe } from './host_channels.ts';
 import { MagicPipeMethod } from './host_methods.ts';
 
 /** The bytes as base64 text, in slices small enough for the argument list of one call. */
-export function base64OfBytes(bytes: Uint8Array): string {
+function base64OfBytes(bytes: Uint8Array): string {
   let binary = '';
   for (let start = 0; start < bytes.length; start += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));

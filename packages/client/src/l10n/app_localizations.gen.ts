@@ -1107,6 +1107,14 @@ export interface AppLocalizations {
   readonly localServerNotAnswering: string;
   /** English: "Restart server" */
   readonly restartLocalServer: string;
+  /** English: "This page is not available yet." */
+  readonly page_not_available_yet: string;
+  /** English: "Copied to the clipboard: paste it where you want to share it." */
+  readonly share_copied_to_clipboard: string;
+  /** English: "This is not available on this device." */
+  readonly feature_unavailable_here: string;
+  /** English: "The app's own cookies were cleared. The cookies of {site} stay with the browser and could not be ..." */
+  cookies_cleared_partly(site: string): string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -1612,6 +1620,9 @@ export const plainMessageKeys = [
   'zevadudPlayerPreparingVideos',
   'localServerNotAnswering',
   'restartLocalServer',
+  'page_not_available_yet',
+  'share_copied_to_clipboard',
+  'feature_unavailable_here',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -1666,4 +1677,5 @@ export const messageSignatures = {
   last_auto_backup_info: { params: [['time', 'text']] },
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
+  cookies_cleared_partly: { params: [['site', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

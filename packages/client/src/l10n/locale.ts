@@ -34,7 +34,7 @@ export function replaceDeprecatedLanguageCode(code: string): string {
   return Object.hasOwn(deprecatedLanguageCodes, code) ? deprecatedLanguageCodes[code]! : code;
 }
 
-export function replaceDeprecatedCountryCode(code: string): string {
+function replaceDeprecatedCountryCode(code: string): string {
   return Object.hasOwn(deprecatedCountryCodes, code) ? deprecatedCountryCodes[code]! : code;
 }
 

@@ -10,21 +10,11 @@ export class PushedView {
 }
 
 /** The location of a pushed view. */
-export function pushedViewLocation(name: string): string {
+function pushedViewLocation(name: string): string {
   return `/page/${encodeURIComponent(name)}`;
 }
 
 /** Pushes a page built by a view; resolves once it is closed. After a reload its location shows an empty page. */
 export function pushView(navigator: PellmoraNavigator, name: string, build: () => ReactNode): Promise<void> {
   return navigator.push(pushedViewLocation(name), new PushedView(name, build));
-}
-
-/** Shows a view's page in place of the top page. */
-export function replaceWithView(navigator: PellmoraNavigator, name: string, build: () => ReactNode): void {
-  const view = new PushedView(name, build);
-  if (navigator.replace) navigator.replace(pushedViewLocation(name), view);
-  else {
-    navigator.pop();
-    void navigator.push(pushedViewLocation(name), view);
-  }
 }

@@ -15,7 +15,7 @@ export function routeAwarenessObserver(observer: RouteObserver = appRouteObserve
 }
 
 /** The fixed class label sent with every screen view. */
-export const screenViewClass = 'PellmoraClient';
+const screenViewClass = 'PellmoraClient';
 
 /** Sends one screen view to the host; a host without analytics is fine, a host error is printed and dropped. */
 export async function sendScreenView(channel: MethodChannel, screenName: string): Promise<void> {

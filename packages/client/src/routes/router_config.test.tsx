@@ -98,20 +98,25 @@ function show(location: string, config: PellmoraExtensionConfig = {}) {
 // Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
 describe('the pages of hooks', { timeout: 30_000 }, () => {
   it.each([
-    ['/youtube', 'YouTube', 'YouTube unavailable'],
-    ['/dictionary', 'Dictionary', 'Dictionary unavailable'],
-    ['/srs', 'SRS', 'SRS unavailable'],
-    ['/anime/5', 'Anime details', 'Anime details unavailable'],
-  ])('%s without its hook shows the title %s and says so', (location, title, text) => {
+    ['/youtube', 'YouTube', false],
+    ['/dictionary', 'Dictionary', false],
+    ['/srs', 'SRS', false],
+    ['/anime/5', 'Anime details', true],
+    ['/downloadSettings', 'Download settings', true],
+    ['/stats/time', 'Reading Insights', true],
+  ])('%s without its screen shows the title %s and says it is not available yet', (location, title, back) => {
     show(location);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('This page is not available yet.')).toBeTruthy();
+    // A tab page has no way back; any other page has one.
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
   });
 
-  it.each(['/track/setting', '/settings/tracking'])('%s without its hook shows its text without an app bar', (location) => {
+  it.each(['/track/setting', '/settings/tracking'])('%s without its hook shows the tracking title, the sentence and a way back', (location) => {
     show(location, { trackingSettingsScreenBuilder: () => null });
-    expect(screen.getByText('Tracking settings unavailable')).toBeTruthy();
-    expect(document.querySelector('.MuiAppBar-root')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Tracking' })).toBeTruthy();
+    expect(screen.getByText('This page is not available yet.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   it('hands the anime details hook the route record', () => {

@@ -30,8 +30,8 @@ import { mangaCoverLocation } from './routes.ts';
 import { queryInt, sourceTypeFromRoute } from './source_type_route.ts';
 
 /** The stored preference of the tab chosen last. */
-export const initLocationKey = 'initLocation';
-export const defaultTabKey = 'defaultTab';
+const initLocationKey = 'initLocation';
+const defaultTabKey = 'defaultTab';
 
 /**
  * Where the app opens: the fixed path of the start-tab setting, or for auto
@@ -47,7 +47,7 @@ export function initLocation(defaultTab: DefaultTabEnum | null | undefined, reme
 }
 
 /** The start location from the stored settings, read once. */
-export function initLocationFromStore(store: PreferenceStore): string {
+function initLocationFromStore(store: PreferenceStore): string {
   return initLocation(
     enumCodec(DefaultTabEnum.values).read(store, defaultTabKey),
     store.getString(initLocationKey),
@@ -124,7 +124,7 @@ function flattenChildren(children: readonly Child[], parent: string): RouteRecor
 
 function trackingSettings(config: PellmoraExtensionConfig): Build {
   return (_state, context) =>
-    hookOr(config.trackingSettingsScreenBuilder?.(context), () => <UnavailablePage text="Tracking settings unavailable" />);
+    hookOr(config.trackingSettingsScreenBuilder?.(context), () => <EmptyScreen name="TrackingSettingsScreen" />);
 }
 
 /** The whole route table: the shell's routes, the root routes, then the product's. */
@@ -134,12 +134,12 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
     record('/', '/', () => null, { shell: true, redirect: '/library' }),
     tab('/library', () => screen('LibraryScreen', {}), 'LibraryScreen'),
     tab('/video', () => screen('MediaLibraryScreen', { kind: 'video' }), 'MediaLibraryScreen'),
-    tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" text="YouTube unavailable" />)),
+    tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" tab />)),
     tab('/novel', () => screen('MediaLibraryScreen', { kind: 'novel' }), 'MediaLibraryScreen'),
     tab('/dictionary', (_s, context) =>
-      hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title="Dictionary" text="Dictionary unavailable" />),
+      hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title="Dictionary" tab />),
     ),
-    tab('/srs', (_s, context) => hookOr(config.srsScreenBuilder?.(context), () => <UnavailablePage title="SRS" text="SRS unavailable" />)),
+    tab('/srs', (_s, context) => hookOr(config.srsScreenBuilder?.(context), () => <UnavailablePage title="SRS" tab />)),
     tab('/updates', () => screen('UpdatesScreen', {}), 'UpdatesScreen'),
     tab('/browse', (state) => screen('BrowseScreen', { tab: state.queryParameters.tab }), 'BrowseScreen'),
     tab('/history', () => screen('HistoryScreen', {}), 'HistoryScreen'),
@@ -204,7 +204,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       const key = `${route.animeId}:${route.sourceId ?? ''}:${route.sourceName ?? ''}`;
       const view = config.animeDetailsScreenBuilder?.(context, route);
       return hookOr(view === undefined || view === null ? view : <Fragment key={key}>{view}</Fragment>, () => (
-        <UnavailablePage title="Anime details" text="Anime details unavailable" />
+        <UnavailablePage title="Anime details" />
       ));
     }),
     record('/global-search', '/global-search', (state) => {
@@ -290,7 +290,7 @@ function isAddRepoPrefill(value: unknown): value is UrlSchemeAddRepo {
   return typeof value === 'object' && value !== null && ('repoName' in value || 'baseUrl' in value || 'metaUrl' in value);
 }
 
-export interface RouterConfigOptions {
+interface RouterConfigOptions {
   config: PellmoraExtensionConfig;
   preferences: PreferenceStore;
   channel: MethodChannel;
@@ -300,7 +300,7 @@ export interface RouterConfigOptions {
 }
 
 /** The app's router: the route table, the start location and the two observers. */
-export function routerConfig({ config, preferences, channel, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
+function routerConfig({ config, preferences, channel, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
   return new PellmoraRouter(buildRouteRecords(config), history, {
     initialLocation: initLocationFromStore(preferences),
     observers: [new ScreenViewObserver(channel), routeAwarenessObserver()],

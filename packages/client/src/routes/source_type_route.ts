@@ -1,7 +1,5 @@
-import { SourceType } from '../constants/enums/library_enums.ts';
+import type { SourceType } from '../constants/enums/library_enums.ts';
 import { lenientInt } from '../utils/json/lenient_json.ts';
-
-export const sourceTypeMembers: readonly SourceType[] = SourceType.values;
 
 /**
  * The source listing of a location segment: the first of latest, popular and

@@ -46,7 +46,7 @@ export function parseWebUrl(url: string | null | undefined): URL | null {
 }
 
 /** The app's own link that asks the host to open an address in its web view. */
-export function appSchemeLaunchLink(url: string): string {
+function appSchemeLaunchLink(url: string): string {
   return `zevadud://launch?url=${encodeURIComponent(url)}`;
 }
 
@@ -112,7 +112,7 @@ export async function launchUrlInSafari(context: LaunchContext, url: string, toa
  * server's source sites. Falls back to the app's own link, which the host
  * opens in that web view; true when one of them opened.
  */
-export async function openCookieAwareNativeWebView(
+async function openCookieAwareNativeWebView(
   context: LaunchContext,
   url: string,
   userAgent?: string | null,

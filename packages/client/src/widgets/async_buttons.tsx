@@ -95,33 +95,10 @@ export function AsyncTextButton({
     </Button>
   );
 }
-
-export function AsyncTextIconButton({
-  onPressed,
-  onLongPress,
-  icon,
-  label,
-  style,
-}: {
-  onPressed: AsyncAction;
-  onLongPress?: AsyncAction | null;
-  icon: ReactNode;
-  label: ReactNode;
-  style?: ButtonProps['sx'];
-}) {
-  const [busy, press] = useButtonPress();
-  const longPress = useLongPress(onLongPress ? () => press(onLongPress) : null);
-  return (
-    <Button variant="text" startIcon={icon} sx={style} disabled={busy} onClick={() => !longPress.fired() && press(onPressed)} {...longPress.handlers}>
-      {label}
-    </Button>
-  );
-}
-
 /** Long-press time, as touch platforms use it. */
 export const longPressMs = 500;
 /** How far a press may move before it is a drag (a scroll or a pull) rather than a long press. */
-export const longPressSlopPx = 10;
+const longPressSlopPx = 10;
 
 const takenLongPresses = new WeakSet<Event>();
 
@@ -158,7 +135,7 @@ export function swallowClickAfterLongPress(): void {
 }
 
 /** The keys that ask for an element's context menu: the menu key and Shift+F10. */
-export function isContextMenuKey(event: { key: string; shiftKey: boolean }): boolean {
+function isContextMenuKey(event: { key: string; shiftKey: boolean }): boolean {
   return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
 }
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useContextExtensions } from '../utils/extensions/custom_extensions/context_extensions.ts';
 
-export const emoticonFaces = ['Σ(ಠ_ಠ)', 'ಥ_ಥ', '(˘･_･˘)'] as const;
+const emoticonFaces = ['Σ(ಠ_ಠ)', 'ಥ_ಥ', '(˘･_･˘)'] as const;
 
 /** A face (or an icon), a message and an optional button: the look of empty lists and errors. */
 export function Emoticons({ text, iconData: Icon, button }: { text?: string | null; iconData?: SvgIconComponent | null; button?: ReactNode }) {

@@ -25,7 +25,7 @@ function tertiaryColors(theme: Theme): BadgeColors {
 }
 
 /** A square-cornered label in the given colours. */
-export function MangaBadge({ text, color, textColor, dense = false }: { text: string } & BadgeColors & { dense?: boolean }) {
+function MangaBadge({ text, color, textColor, dense = false }: { text: string } & BadgeColors & { dense?: boolean }) {
   return (
     <Box component="span" sx={{ backgroundColor: color, color: textColor, px: '4px', py: dense ? '2px' : 0, display: 'inline-block', typography: 'caption', lineHeight: 1.4 }}>
       {text}
@@ -33,12 +33,12 @@ export function MangaBadge({ text, color, textColor, dense = false }: { text: st
   );
 }
 
-export function MangaChip({ text, color, textColor }: { text: string } & BadgeColors) {
+function MangaChip({ text, color, textColor }: { text: string } & BadgeColors) {
   return <Chip label={text} size="small" sx={{ ml: '4px', backgroundColor: color, color: textColor }} />;
 }
 
 /** Which counts a title shows, given the two badge settings (unread on unless set off, downloaded off unless set on). */
-export function visibleCounts(manga: CountedTitle, unreadBadge: boolean | null, downloadedBadge: boolean | null) {
+function visibleCounts(manga: CountedTitle, unreadBadge: boolean | null, downloadedBadge: boolean | null) {
   return {
     unread: (manga.unreadCount ?? 0) > 0 && unreadBadge !== false ? manga.unreadCount! : null,
     downloaded: (manga.downloadCount ?? 0) > 0 && downloadedBadge === true ? manga.downloadCount! : null,

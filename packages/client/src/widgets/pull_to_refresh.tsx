@@ -7,7 +7,7 @@ import { log } from '../utils/log.ts';
 import { useBusyAction } from './async_buttons.tsx';
 
 /** How far a pull must go, in logical pixels, before letting go refreshes. */
-export const pullToRefreshTriggerPx = 64;
+const pullToRefreshTriggerPx = 64;
 const maxPullPx = 120;
 
 /** The wrapper's layout as the remaining space of a flex column, itself a column. */

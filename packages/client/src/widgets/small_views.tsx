@@ -1,18 +1,5 @@
-import { Box, Typography, useTheme } from '@mui/material';
-import { useLayoutEffect, useState } from 'react';
+import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-
-/** A section heading in the primary colour. */
-export function SectionTitle({ title }: { title: string }) {
-  return (
-    <Box sx={{ display: 'flex', pl: 2, pt: '10px', pr: 2, pb: '5px' }}>
-      <Typography variant="subtitle2" color="primary">
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
 /** An icon button over a 40 × 40 circle when highlighted. */
 export function HighlightedContainer({ child, highlighted }: { child: ReactNode; highlighted: boolean }) {
   const theme = useTheme();
@@ -63,18 +50,4 @@ export function currentTopInset(): number | null {
   const inset = probe.getBoundingClientRect().height;
   probe.remove();
   return inset;
-}
-
-/**
- * Gives its content a top inset that never shrinks, so content does not
- * move up when the system's top inset becomes smaller.
- */
-export function StaticTopPaddingIpad26({ children, topInset }: { children: ReactNode; topInset?: number | null }) {
-  const [inset, setInset] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const measured = topInset ?? currentTopInset();
-    setInset(measured == null ? null : rememberTopInset(measured));
-  }, [topInset]);
-  if (inset == null) return <>{children}</>;
-  return <Box sx={{ '--safe-area-top': `${inset}px`, pt: `${inset}px` }}>{children}</Box>;
 }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { PointerEvent } from 'react';
 
 /** How far a touch must move sideways, more than it moves up or down, to switch the tab. */
-export const tabSwipeDistancePx = 64;
+const tabSwipeDistancePx = 64;
 
 /** Handlers that switch to the next or previous tab on a sideways swipe of a touch. */
 export function useTabSwipe(index: number, count: number, onChanged: (index: number) => void) {

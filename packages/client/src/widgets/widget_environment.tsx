@@ -12,7 +12,7 @@ import type { ClipboardWriter, LaunchContext, UrlLauncher } from '../utils/launc
 import { useToast } from '../utils/misc/toast/toast.ts';
 
 /** The in-app web view's location; it takes the page to show as its extra. */
-export const webViewLocation = '/webView';
+const webViewLocation = '/webView';
 
 /** What the shared views reach outside themselves through: the router and the platform's services. */
 export interface WidgetEnvironment {

@@ -59,7 +59,7 @@ function formEnctype(source: Element | null | undefined): string {
  * forms that ask for one, plain text lines for "text/plain", and name=value
  * pairs otherwise; outside a multipart body a file is sent as its name.
  */
-export function zevadudFormBody(formData: FormData, enctype: string): ZevadudFormBody {
+function zevadudFormBody(formData: FormData, enctype: string): ZevadudFormBody {
   if (enctype === 'multipart/form-data') return formData;
   const fields = [...formData].map(([name, value]): [string, string] => [name, typeof value === 'string' ? value : value.name]);
   if (enctype === 'text/plain') return fields.map(([name, value]) => `${name}=${value}\r\n`).join('');

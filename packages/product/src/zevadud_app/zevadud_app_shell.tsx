@@ -23,7 +23,7 @@ export function zevadudDesktopUpdatePromptSuppressed(location: string): boolean 
  * platform asks it (a browser tab closes without waiting), so it draws its
  * child unchanged.
  */
-export function ZevadudEmbeddedBackendExitGuard({ child }: { child: ReactNode; onExitRequested: () => Promise<void> }) {
+function ZevadudEmbeddedBackendExitGuard({ child }: { child: ReactNode; onExitRequested: () => Promise<void> }) {
   return <>{child}</>;
 }
 

@@ -96,12 +96,6 @@ export function zevadudNovelReaderRouteArgs(state: PellmoraRouteState): { id: st
   const chapter = lenientInt(chapterText);
   return { id: state.queryParameters.id ?? '', title: state.queryParameters.title, chapter };
 }
-
-/** The video the product's YouTube player location is opened with (its extra), or an empty text. */
-export function zevadudYouTubePlayerVideo(state: PellmoraRouteState): string {
-  return typeof state.extra === 'string' ? state.extra : '';
-}
-
 /** A page's text boxes, fetched when the reader first draws a page; the picture shows meanwhile. */
 const ZevadudMangaOcrPageOverlay = lazyScreen(
   () => import('../zevadud_manga_reader_overlay/zevadud_manga_ocr_page_overlay.tsx').then((m) => m.ZevadudMangaOcrPageOverlay),
@@ -132,7 +126,7 @@ const ZevadudMangaReaderDictionaryHost = lazyScreen(
 const ZevadudDictionaryScreen = lazyScreen(() => import('../zevadud_dictionary/zevadud_dictionary_screen.tsx').then((m) => m.ZevadudDictionaryScreen));
 
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
-export const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
+const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
   label: 'Include OCR',
   description: 'Run OCR after each chapter downloads',
   icon: <DocumentScannerOutlined />,

@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '@app/platform';
 
 /** The last route opened in each section, by the section's tab. */
-export const zevadudQuickResumeKeys: Readonly<Record<string, string>> = Object.freeze({
+const zevadudQuickResumeKeys: Readonly<Record<string, string>> = Object.freeze({
   '/library': 'QuickResume::lastMangaRoute',
   '/video': 'QuickResume::lastVideoRoute',
   '/novel': 'QuickResume::lastNovelRoute',

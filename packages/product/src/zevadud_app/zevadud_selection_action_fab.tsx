@@ -29,7 +29,7 @@ export function mapZevadudSelectionAction(info: PellmoraSelectionActionInfo): Ze
 
 const isEnabled = (action: ZevadudSelectionAction) => action.onSelected !== undefined || action.children.length > 0;
 
-export interface ZevadudSelectionActionFabProps {
+interface ZevadudSelectionActionFabProps {
   readonly count: number;
   readonly singularLabel: string;
   readonly pluralLabel: string;
@@ -66,7 +66,7 @@ function ActionChildrenSheet({ action, onClose }: { action: ZevadudSelectionActi
  * children offers them in a sheet; one with neither callback nor children
  * is shown disabled.
  */
-export function ZevadudSelectionActionFab({ count, singularLabel, pluralLabel, actions, onClearSelection }: ZevadudSelectionActionFabProps) {
+function ZevadudSelectionActionFab({ count, singularLabel, pluralLabel, actions, onClearSelection }: ZevadudSelectionActionFabProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [sheet, setSheet] = useState<ZevadudSelectionAction | null>(null);
   if (count < 1) return null;
@@ -123,7 +123,7 @@ export function ZevadudSelectionActionFab({ count, singularLabel, pluralLabel, a
 }
 
 /** Places the button 16 px from the right edge and 20 px above the bottom safe area; inside a floating action bar, where the bar puts it. */
-export function ZevadudSelectionActionFabPositioned({ child }: { child: ReactNode }) {
+function ZevadudSelectionActionFabPositioned({ child }: { child: ReactNode }) {
   if (useIsInLiquidGlassActionBar()) return child;
   return <Box sx={{ position: 'fixed', right: 16, bottom: 'calc(20px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>{child}</Box>;
 }

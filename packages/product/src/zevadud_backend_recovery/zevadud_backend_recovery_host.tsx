@@ -17,7 +17,7 @@ import { waitForZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.t
 import { ZevadudBackendRecoveryController } from './zevadud_backend_recovery_controller.ts';
 import type { ZevadudBackendRecoveryDeps } from './zevadud_backend_recovery_controller.ts';
 
-export const zevadudBackendRecoveryDeps: ZevadudBackendRecoveryDeps = {
+const zevadudBackendRecoveryDeps: ZevadudBackendRecoveryDeps = {
   start: startNativeZevadudBackend,
   restart: restartNativeZevadudBackend,
   status: getNativeZevadudBackendStatus,

@@ -11,7 +11,7 @@ import type { ZevadudOcrChapter } from './zevadud_chapter_ocr_status.ts';
  * by then fails the request, which the screen shows, rather than leaving a
  * chapter "processing" for ever.
  */
-export const chapterOcrRequestTimeoutMs = 20_000;
+const chapterOcrRequestTimeoutMs = 20_000;
 
 /** The label the server records for chapters started from the details screen. */
 const preprocessContext = 'Manga Details';

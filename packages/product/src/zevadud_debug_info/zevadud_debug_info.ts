@@ -5,7 +5,7 @@ import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backen
 import { defaultZevadudDebugInfoFilename, zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info_filename.ts';
 
 /** The folder of the host's temporary folder that the archives go to. */
-export const debugInfoFolder = 'zevadud-debug-info';
+const debugInfoFolder = 'zevadud-debug-info';
 
 /**
  * How long the server may stay quiet: before its answer begins (it packs the

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { prepareAndShareZevadudDebugInfo } from './zevadud_debug_info.ts';
 
 /** The project's source repository page, set by the build. */
-export const zevadudSourceRepositoryUrl: string = import.meta.env?.VITE_ZEVADUD_SOURCE_REPOSITORY_URL ?? '';
+const zevadudSourceRepositoryUrl: string = import.meta.env?.VITE_ZEVADUD_SOURCE_REPOSITORY_URL ?? '';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -2,7 +2,7 @@ import { lenientInt } from '@app/client';
 import { ZevadudBackendUnavailableException } from '../zevadud_backend/index.ts';
 import { zevadudNativeShellWord } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 
-export const dictionaryPath = '/native/dictionary';
+const dictionaryPath = '/native/dictionary';
 
 /** A colour as "#rrggbb", alpha dropped. */
 export function cssColorHex(colour: { r: number; g: number; b: number }): string {

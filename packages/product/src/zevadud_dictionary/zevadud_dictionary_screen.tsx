@@ -15,7 +15,7 @@ import { ZevadudDictionaryWebViewCache } from './zevadud_dictionary_web_view_ses
 import type { ZevadudDictionaryWebViewSession } from './zevadud_dictionary_web_view_session.ts';
 
 /** The page's background: the app's, except a light one under a dark scheme, where the surface (or near black) is used. */
-export function dictionaryBackgroundColor(theme: Theme): string {
+function dictionaryBackgroundColor(theme: Theme): string {
   const scaffold = theme.palette.background.default;
   if (theme.palette.mode !== 'dark' || getLuminance(scaffold) <= 0.6) return scaffold;
   const surface = theme.palette.background.paper;

@@ -4,10 +4,10 @@ import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typograp
 import { PlatformError, pickFile } from '@app/platform';
 import type { DialogContext } from '@app/client';
 
-export type ZevadudDictionaryImageSource = 'camera' | 'gallery';
+type ZevadudDictionaryImageSource = 'camera' | 'gallery';
 
 /** The sheet that asks where the picture comes from; none when dismissed. */
-export async function showZevadudDictionaryImageSourcePicker(context: DialogContext): Promise<ZevadudDictionaryImageSource | null> {
+async function showZevadudDictionaryImageSourcePicker(context: DialogContext): Promise<ZevadudDictionaryImageSource | null> {
   let chosen: ZevadudDictionaryImageSource | null = null;
   await context.showDialog((close) => {
     const choose = (source: ZevadudDictionaryImageSource) => () => {
@@ -67,7 +67,7 @@ async function fitPicked(file: File): Promise<File> {
 }
 
 export type ZevadudImagePicker = (source: ZevadudDictionaryImageSource) => Promise<File | null>;
-export const browserImagePicker: ZevadudImagePicker = async (source) => {
+const browserImagePicker: ZevadudImagePicker = async (source) => {
   const file = await pickFile('image/*', source === 'camera' ? 'environment' : undefined);
   return file ? fitPicked(file) : null;
 };

@@ -9,7 +9,7 @@ const minScale = 1;
 const maxScale = 8;
 
 /** The picture's size fitted whole into the space ("contain"); its own size where the space has none. */
-export function containSize(image: { width: number; height: number }, space: { width: number; height: number }): { width: number; height: number } {
+function containSize(image: { width: number; height: number }, space: { width: number; height: number }): { width: number; height: number } {
   if (!(space.width > 0) || !(space.height > 0)) return image;
   const scale = Math.min(space.width / image.width, space.height / image.height);
   return { width: image.width * scale, height: image.height * scale };

@@ -14,10 +14,10 @@ export interface Point {
 /** What a pointer grabs: nothing, the whole selection, a new selection, or a corner or edge of it. */
 export type CropHit = 'none' | 'move' | 'draw' | 'nw' | 'n' | 'ne' | 'e' | 'se' | 's' | 'sw' | 'w';
 
-export const handleReach = 14;
-export const minimumSide = 24;
+const handleReach = 14;
+const minimumSide = 24;
 export const initialCrop: Edges = { left: 0.2, top: 0.2, right: 0.8, bottom: 0.8 };
-export const emptyEdges: Edges = { left: 0, top: 0, right: 0, bottom: 0 };
+const emptyEdges: Edges = { left: 0, top: 0, right: 0, bottom: 0 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 export const isEmpty = (rect: Edges) => !(rect.right > rect.left) || !(rect.bottom > rect.top);

@@ -2,7 +2,7 @@
 const launchSchemes = new Set(['zevadud:', 'bristane:']);
 const repoCallbackHosts = new Set(['add-repo', 'add-repos']);
 /** The query parameter that tells the extension settings which callback brought it there. */
-export const zevadudRepoCallbackParameter = 'zevadudRepoCallback';
+const zevadudRepoCallbackParameter = 'zevadudRepoCallback';
 
 const parseOrigin = 'http://app.invalid';
 
@@ -33,7 +33,7 @@ export function normalizeZevadudRoutePath(text: string): string {
 }
 
 /** The extension settings location for an add-repository link, with the link's parameters. */
-export function repoCallbackLaunchPath(link: URL): string | null {
+function repoCallbackLaunchPath(link: URL): string | null {
   const host = link.host.toLowerCase();
   if (!repoCallbackHosts.has(host)) return null;
   const params = new URLSearchParams([[zevadudRepoCallbackParameter, host]]);

@@ -19,7 +19,7 @@ export interface LocalMangaImportDialogOptions {
 const pickArchive = () => pickFile('.cbz,.zip,.epub');
 
 /** The snack bar after an import: the file's name and, when the server named one, the series. */
-export function importedMessage(result: LocalMangaImportResult): string {
+function importedMessage(result: LocalMangaImportResult): string {
   const series = result.seriesName?.trim() ?? '';
   return `Imported "${result.fileName}" into Local Source.${series === '' ? '' : `\nSeries: ${series}`}`;
 }

@@ -13,11 +13,11 @@ const supportedArchives: Readonly<Record<string, string>> = Object.freeze({
 
 const pageExtensions = new Set(['jpg', 'jpeg', 'jfif', 'png', 'webp', 'gif', 'bmp', 'avif', 'heic', 'jxl']);
 
-export const unsupportedArchiveMessage = 'Please choose a .cbz, .zip, or .epub file.';
+const unsupportedArchiveMessage = 'Please choose a .cbz, .zip, or .epub file.';
 export const noPagesMessage = 'The archive does not contain any supported page images.';
 
 /** The text after the last "." of a name, trimmed and lower-cased; empty without a ".". */
-export function archiveExtension(name: string): string {
+function archiveExtension(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).trim().toLowerCase();
 }

@@ -9,7 +9,7 @@ export interface ParsedComicInfo {
   readonly title: string | null;
 }
 
-export const emptyComicInfo: ParsedComicInfo = Object.freeze({ series: null, number: null, title: null });
+const emptyComicInfo: ParsedComicInfo = Object.freeze({ series: null, number: null, title: null });
 
 /** A node of the parser's ordered form: one element name with its children, or "#text" with a text. */
 type XmlNode = Record<string, unknown>;

@@ -6,14 +6,14 @@ export interface LocalMangaImportResult {
   readonly seriesName: string | null;
 }
 
-export const unreadableFileMessage = 'The selected file could not be read.';
+const unreadableFileMessage = 'The selected file could not be read.';
 const refusedImportMessage = 'The server could not import that archive.';
 
 /** Large archives take a while both ways. */
 const transferTimeoutMs = 180_000;
 
 /** The decimal text of a chapter number as the server reads it: "5.0" for 5, "12.5" for 12.5. */
-export function chapterNumberText(number: number): string {
+function chapterNumberText(number: number): string {
   return Number.isInteger(number) && Math.abs(number) < 1e21 ? `${number}.0` : String(number);
 }
 

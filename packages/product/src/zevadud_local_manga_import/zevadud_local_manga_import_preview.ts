@@ -35,7 +35,7 @@ const isFile = (entry: Entry): entry is FileEntry => !entry.directory;
  * local server's own default limits, so a file the server would refuse is
  * refused here, in the same words, before anything of it is inflated.
  */
-export const zevadudArchivePreviewLimits = {
+const zevadudArchivePreviewLimits = {
   entries: 10_000,
   entryBytes: 64 * 1024 * 1024,
   totalBytes: 4096 * 1024 * 1024,

@@ -29,7 +29,7 @@ export function buildSeriesOptions(mangas: readonly Manga[], resolveImageUrl: (u
 }
 
 /** The smallest whole number from 1 on that the series has no chapter of, as text. */
-export function nextChapterNumber(numbers: readonly number[]): string {
+function nextChapterNumber(numbers: readonly number[]): string {
   const taken = new Set(numbers);
   let next = 1;
   while (taken.has(next)) next += 1;

@@ -20,7 +20,7 @@ function usePictureUrls(pictures: readonly Uint8Array[]): string[] {
 }
 
 /** A cover cropped to fill its box; a book on a tint when there is none or it does not load. */
-export function SeriesThumbnail({ url, width, height = width, radius }: { url: string | null; width: number; height?: number; radius: number }) {
+function SeriesThumbnail({ url, width, height = width, radius }: { url: string | null; width: number; height?: number; radius: number }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
   const box = { width, height, borderRadius: `${radius}px`, flex: 'none', overflow: 'hidden' } as const;
@@ -41,7 +41,7 @@ const layers = [
 ] as const;
 
 /** Up to three pages stacked, the first in front; missing ones repeat the page before them. */
-export function ArchivePreviewStack({ pictures }: { pictures: readonly Uint8Array[] }) {
+function ArchivePreviewStack({ pictures }: { pictures: readonly Uint8Array[] }) {
   const urls = usePictureUrls(pictures);
   if (urls.length === 0) return <SeriesThumbnail url={null} width={124} height={180} radius={8} />;
   return (
@@ -65,7 +65,7 @@ export function ArchivePreviewStack({ pictures }: { pictures: readonly Uint8Arra
 }
 
 /** A semi-bold label above its control, with a note below it. */
-export function LabeledField({ label, note, children }: { label: string; note?: string | undefined; children: ReactNode }) {
+function LabeledField({ label, note, children }: { label: string; note?: string | undefined; children: ReactNode }) {
   return (
     <Stack spacing={0.75}>
       <Typography variant="body2" sx={{ fontWeight: 600 }}>

@@ -6,10 +6,10 @@ import type { MangaDictionaryRequest, MangaTextHighlight } from './manga_textbox
 
 export const popupDictionaryChannelName = 'ZevadudPopupDictionary';
 export const popupDictionaryLookupEvent = 'zevadudNativePopupDictionaryLookup';
-export const popupDictionaryImageResultEvent = 'zevadudNativePopupDictionaryImageResult';
-export const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
+const popupDictionaryImageResultEvent = 'zevadudNativePopupDictionaryImageResult';
+const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
 export const nativeDialogsScript = 'window.__zevadudNativeDialogs = true;';
-export const popupDictionaryPath = '/native/popup-dictionary';
+const popupDictionaryPath = '/native/popup-dictionary';
 
 /** The word by which the client names itself to the server's pages: its path prefix without the slash. */
 export const zevadudNativeShellWord = clientPathPrefix.replace(/^\//, '');

@@ -216,7 +216,7 @@ export interface LineHighlightRange {
   readonly end: number;
 }
 
-export function nearlySameRect(a: PaintRect, b: PaintRect): boolean {
+function nearlySameRect(a: PaintRect, b: PaintRect): boolean {
   return Math.abs(a.left - b.left) <= 0.5 && Math.abs(a.top - b.top) <= 0.5 && Math.abs(a.width - b.width) <= 0.5 && Math.abs(a.height - b.height) <= 0.5;
 }
 

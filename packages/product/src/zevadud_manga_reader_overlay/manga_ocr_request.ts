@@ -5,11 +5,11 @@ import type { MangaReaderSettings } from './manga_reader_settings.ts';
 import { isNoSpaceOcrLanguage } from './ocr_languages.ts';
 
 /** The OCR service address the cache key stands a missing one with. */
-export const defaultOwocrEndpoint = 'ws://127.0.0.1:7331';
+const defaultOwocrEndpoint = 'ws://127.0.0.1:7331';
 
 const webScheme = /^https?:\/\//i;
 
-export function baseApi(base: string): string {
+function baseApi(base: string): string {
   return `${normalizeZevadudBackendBaseUrl(base)}/api/v1`;
 }
 
@@ -23,11 +23,11 @@ export function resolveImageUrl(base: string, info: PellmoraReaderPageOverlayInf
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
 /** The prefix of a chapter's page addresses on the server's shared API root. */
-export function chapterBaseUrl(base: string, info: Pick<PellmoraReaderPageOverlayInfo, 'manga' | 'chapterIndex'>): string {
+function chapterBaseUrl(base: string, info: Pick<PellmoraReaderPageOverlayInfo, 'manga' | 'chapterIndex'>): string {
   return `${baseApi(toZevadudSharedBackendBaseUrl(base))}/manga/${segment(info.manga.id)}/chapter/${segment(info.chapterIndex)}/page/`;
 }
 
-export function readerPageApiUrl(base: string, info: Pick<PellmoraReaderPageOverlayInfo, 'manga' | 'chapterIndex'>, pageIndex: number): string {
+function readerPageApiUrl(base: string, info: Pick<PellmoraReaderPageOverlayInfo, 'manga' | 'chapterIndex'>, pageIndex: number): string {
   return `${chapterBaseUrl(base, info)}${pageIndex}`;
 }
 
@@ -83,12 +83,12 @@ const formatVersions: Readonly<Record<string, string>> = {
   owocr: 'owocr-websocket-line-geometry-v1',
 };
 
-export function normalizedOcrBackend(backend: string): string {
+function normalizedOcrBackend(backend: string): string {
   const name = backend.trim().toLowerCase();
   return name === '' ? 'lens' : name;
 }
 
-export function ocrCacheFormatVersion(backend: string): string {
+function ocrCacheFormatVersion(backend: string): string {
   return formatVersions[backend] ?? 'line-geometry-v3';
 }
 

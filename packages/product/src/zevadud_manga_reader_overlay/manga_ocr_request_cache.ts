@@ -23,7 +23,7 @@ export type MangaOcrFetcher = (request: MangaOcrRequest) => Promise<OcrBlock[]>;
  * and the app's own requests (a reading position saved as the page closes)
  * go out at once.
  */
-export const mangaOcrParallelRequests = 2;
+const mangaOcrParallelRequests = 2;
 const localServerSlots = new RequestSlots(mangaOcrParallelRequests);
 
 /** The form of one page's request: its fields in order, then the picture. */
@@ -43,7 +43,7 @@ export function mangaOcrRequestForm(request: MangaOcrRequest, payload: MangaRead
 }
 
 /** The local server's recognition of one page: a multipart form posted once the picture's bytes are at hand. */
-export const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
+const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
   const payload = await request.imagePayload;
   const form = mangaOcrRequestForm(request, payload);
   const http = new ZevadudHttpClient(request.backendBaseUrl, { timeoutMs: mangaOcrRequestTimeoutMs });

@@ -6,7 +6,7 @@ import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, Dialo
 import { orange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 
-export function zevadudMangaOcrStatusLabelForTest(loading: boolean, _error: unknown): string {
+function zevadudMangaOcrStatusLabelForTest(loading: boolean, _error: unknown): string {
   return loading ? 'OCR' : 'OCR failed';
 }
 

@@ -13,10 +13,10 @@ export function mangaTranslator(backendBaseUrl: string): MangaTranslate {
     new ZevadudPremiumServicesClient(toZevadudSharedBackendBaseUrl(backendBaseUrl)).translate('manga', segments, sourceLanguage, targetLanguage);
 }
 
-export const emptySentenceTranslationMessage = 'Zevadud Translate returned an empty translation.';
-export const emptyPageTranslationMessage = 'Zevadud Translate returned no text for this page.';
-export const sentenceTranslationFailedMessage = 'Something went wrong while translating. Please try again.';
-export const pageTranslationFailedMessage = 'Something went wrong while translating this page. Please try again.';
+const emptySentenceTranslationMessage = 'Zevadud Translate returned an empty translation.';
+const emptyPageTranslationMessage = 'Zevadud Translate returned no text for this page.';
+const sentenceTranslationFailedMessage = 'Something went wrong while translating. Please try again.';
+const pageTranslationFailedMessage = 'Something went wrong while translating this page. Please try again.';
 
 /** One sentence's translation; every failure comes as the cloud services' error. */
 export async function translateMangaSentence(translate: MangaTranslate, sentence: string, settings: MangaReaderSettings): Promise<string> {

@@ -3,8 +3,8 @@ import { readerPageCacheKey } from '@app/client';
 import type { ImageFileCache } from '@app/client';
 import { LruFutureCache } from './lru_future_cache.ts';
 
-export const emptyPageImageMessage = 'The manga page image is empty.';
-export const unavailablePageImageMessage = 'The manga page image is unavailable.';
+const emptyPageImageMessage = 'The manga page image is empty.';
+const unavailablePageImageMessage = 'The manga page image is unavailable.';
 
 const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
 const startsWith = (bytes: Uint8Array, signature: readonly number[]) => bytes.length >= signature.length && signature.every((byte, index) => bytes[index] === byte);
@@ -138,7 +138,7 @@ export interface ImageSize {
 }
 
 /** The pixel size from the picture's header, without decoding it; none for no bytes. */
-export async function imageSizeOfPayload(payload: MangaReaderImagePayload): Promise<ImageSize | null> {
+async function imageSizeOfPayload(payload: MangaReaderImagePayload): Promise<ImageSize | null> {
   const bytes = await payload.readBytes();
   if (bytes.length === 0) return null;
   const { width, height } = imageSize(bytes);

@@ -3,8 +3,7 @@ import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_set
 import { parseReal } from './ocr_block.ts';
 
 /** What starts a dictionary look-up with the mouse: a button, or a modifier key held while pointing. */
-export const mangaLookupTriggers = ['leftClick', 'rightClick', 'middleClick', 'shift', 'control', 'alt', 'superKey'] as const;
-export type MangaLookupTrigger = (typeof mangaLookupTriggers)[number];
+export type MangaLookupTrigger = 'leftClick' | 'rightClick' | 'middleClick' | 'shift' | 'control' | 'alt' | 'superKey';
 
 const triggerNames: Readonly<Record<string, MangaLookupTrigger>> = {
   'right-click': 'rightClick',
@@ -32,7 +31,7 @@ const has = (map: Readonly<JsonObject>, key: string) => Object.prototype.hasOwnP
  * of the words the rest of the settings take for true (1, yes, on); anything
  * else is false.
  */
-export function settingsFlag(value: unknown): boolean {
+function settingsFlag(value: unknown): boolean {
   if (value === true) return true;
   if (typeof value === 'number') return value === 1;
   if (typeof value !== 'string') return false;

@@ -18,7 +18,7 @@ const stop = (event: SyntheticEvent) => event.stopPropagation();
  * reaching the reader's own handlers through the view tree: a tap in a
  * dialog is no tap on the page, and its keys turn no page.
  */
-export function ReaderEventsBoundary({ children }: { children: ReactNode }) {
+function ReaderEventsBoundary({ children }: { children: ReactNode }) {
   return (
     <div style={{ display: 'contents' }} onPointerDown={stop} onPointerUp={stop} onPointerMove={stop} onClick={stop} onKeyDown={stop} onKeyUp={stop} onWheel={stop} onContextMenu={stop}>
       {children}
@@ -29,7 +29,7 @@ export function ReaderEventsBoundary({ children }: { children: ReactNode }) {
 export type MangaTextboxContextAction = 'copySentence' | 'translate';
 
 /** A box's menu at a point: copy its sentence, or translate it. */
-export function MangaTextboxContextMenu({ position, onChoose, onClose }: {
+function MangaTextboxContextMenu({ position, onChoose, onClose }: {
   position: { x: number; y: number };
   onChoose: (action: MangaTextboxContextAction) => void;
   onClose: () => void;

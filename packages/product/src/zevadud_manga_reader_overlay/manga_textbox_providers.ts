@@ -45,7 +45,7 @@ export const mangaDictionaryRequestProvider = atom<MangaDictionaryRequest | null
 /** Each increase makes every page drop its active box. */
 export const mangaDismissActiveTextboxProvider = atom(0);
 /** When a box last took a pointer (epoch milliseconds). */
-export const mangaLastTextboxPointerClaimProvider = atom<number | null>(null);
+const mangaLastTextboxPointerClaimProvider = atom<number | null>(null);
 /** The dictionary pop-up is shown. */
 export const mangaDictionaryPopupVisibleProvider = atom(false);
 /** Grows when the pop-up closes after a look-up that touch did not start. */
@@ -59,13 +59,13 @@ export function nextMangaDictionaryRequestSerial(): number {
 }
 
 /** How long after a box took a pointer the reader leaves that pointer's tap alone. */
-export const textboxPointerClaimMs = 650;
+const textboxPointerClaimMs = 650;
 
 export function claimTextboxPointer(store: AtomStore, clock: Clock = systemClock): void {
   store.set(mangaLastTextboxPointerClaimProvider, clock.now());
 }
 
-export function hasRecentTextboxPointerClaim(store: AtomStore, clock: Clock = systemClock): boolean {
+function hasRecentTextboxPointerClaim(store: AtomStore, clock: Clock = systemClock): boolean {
   const claim = store.get(mangaLastTextboxPointerClaimProvider);
   return claim !== null && clock.now() - claim <= textboxPointerClaimMs;
 }

@@ -51,7 +51,7 @@ export function mangaMediaName(info: Pick<PellmoraReaderPageOverlayInfo, 'manga'
 }
 
 /** A link resolved against a base address, unless it is already absolute (web or data) or the base has no scheme. */
-export function resolveMaybeRelativeUrl(url: string, base: string): string {
+function resolveMaybeRelativeUrl(url: string, base: string): string {
   if (/^https?:\/\//i.test(url) || url.startsWith('data:')) return url;
   try {
     const address = new URL(base);

@@ -7,7 +7,7 @@ export interface MangaTextboxTheme {
 }
 
 /** ARGB hexadecimal (alpha first) as a CSS colour. */
-export function argb(value: number): string {
+function argb(value: number): string {
   const alpha = ((value >>> 24) & 0xff) / 255;
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${Math.round(alpha * 1000) / 1000})`;
 }

@@ -5,7 +5,7 @@ import type { Point } from './manga_character_offset.ts';
 import type { PaintRect } from './ocr_block.ts';
 
 /** One column of a vertical text: its characters, and the offset of the first in the whole text. */
-export interface VerticalColumn {
+interface VerticalColumn {
   readonly characters: readonly string[];
   readonly start: number;
 }
@@ -48,7 +48,7 @@ function columnsOf(text: string): VerticalColumn[] {
  * or line the text belongs to), and the columns, top-aligned in a row, are
  * centred in `area` and shrunk, never grown, to fit it.
  */
-export function verticalTextLayout(text: string, fontBasis: LayerSize, area: LayerSize): VerticalTextLayout {
+function verticalTextLayout(text: string, fontBasis: LayerSize, area: LayerSize): VerticalTextLayout {
   const columns = columnsOf(text);
   const fontSize = calculateTextBoxFontSize(columns.map((column) => column.characters.join('')).join('\n'), fontBasis, true);
   const pitch = fontSize + 2 * columnMargin;

@@ -6,10 +6,10 @@ const productSchemes = new Set(['anki', 'zevadud']);
 
 
 /** Opens an address in another application; true when something opened it. */
-export type ZevadudExternalLauncher = (url: string) => Promise<boolean>;
+type ZevadudExternalLauncher = (url: string) => Promise<boolean>;
 
 /** Web addresses go to the browser; the product's schemes to the native host, which knows the apps. */
-export const zevadudExternalLauncher: ZevadudExternalLauncher = async (url) => {
+const zevadudExternalLauncher: ZevadudExternalLauncher = async (url) => {
   if (parseWebUrl(url)) return browserUrlLauncher.launch(url, 'externalApplication');
   try {
     return (await urlLauncherChannel.invokeMethod<unknown>(UrlLauncherMethod.launchUrl, { url, mode: 'externalApplication' })) === true;
@@ -35,7 +35,7 @@ export function isZevadudNativeExternalNavigationUrl(url: string): boolean {
 }
 
 /** Whether the user has just tapped or typed in the app (a frame's activation reaches its parent). */
-export function zevadudUserActivationIsActive(win: Window | undefined = globalThis.window): boolean {
+function zevadudUserActivationIsActive(win: Window | undefined = globalThis.window): boolean {
   return (win?.navigator as { userActivation?: { isActive?: boolean } } | undefined)?.userActivation?.isActive === true;
 }
 

@@ -1,9 +1,9 @@
 /** The names shared by the installed script and the host; nothing else uses them. */
 export const zevadudNativeBridgeChannelName = 'ZevadudNativeBridge';
-export const zevadudNativeBridgeCallbacks = '__zevadudNativeCallbacks';
+const zevadudNativeBridgeCallbacks = '__zevadudNativeCallbacks';
 export const zevadudNativeBridgeResolve = '__zevadudNativeResolve';
-export const zevadudNativeBridgeCall = '__zevadudNativeCall';
-export const zevadudNativeBridgeTimeoutMs = 15_000;
+const zevadudNativeBridgeCall = '__zevadudNativeCall';
+const zevadudNativeBridgeTimeoutMs = 15_000;
 
 /**
  * The script that gives a page `window.ZevadudNative`. Every call is a promise

@@ -70,7 +70,3 @@ const languageTags: Readonly<Record<string, string>> = {
 export function zevadudTtsLanguageTag(language: string | null | undefined): string {
   return (language != null && Object.hasOwn(languageTags, language) ? languageTags[language] : undefined) ?? 'ja-JP';
 }
-
-export function zevadudTtsPreviewText(language: string | null | undefined): string {
-  return language == null || language === 'japanese' ? 'こんにちは。音声のテストです。' : 'This is a text-to-speech preview.';
-}

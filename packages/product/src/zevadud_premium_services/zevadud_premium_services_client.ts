@@ -17,12 +17,12 @@ const pollPeriodMs = 2000;
 const jobDeadlineMs = 10_800_000;
 const authPath = '/api/v1/auth';
 
-export const jobTimeoutMessage = 'Generation is still running. You can find it in Saved results when it finishes.';
+const jobTimeoutMessage = 'Generation is still running. You can find it in Saved results when it finishes.';
 
 const timeoutKinds = new Set<RequestFailureKind>([RequestFailureKind.connectionTimeout, RequestFailureKind.sendTimeout, RequestFailureKind.receiveTimeout]);
 
 /** An HTTP failure as the service's error: its message and code, or a sentence for the kind of failure. */
-export function premiumError(error: unknown): unknown {
+function premiumError(error: unknown): unknown {
   const failure = requestFailureOf(error);
   if (!failure) return error;
   const body = premiumMap(failure.data);

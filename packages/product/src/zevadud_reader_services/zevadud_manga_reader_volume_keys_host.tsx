@@ -26,12 +26,6 @@ function volumeKeySettings(baseUrl: string): Promise<VolumeKeySettings> {
   }
   return settings;
 }
-
-/** Forgets the read settings, so that the next reader reads them again (after the settings were edited). */
-export function invalidateZevadudVolumeKeySettings(baseUrl: string): void {
-  settingsByServer.delete(toZevadudSharedBackendBaseUrl(baseUrl));
-}
-
 /**
  * Volume-key paging of the manga reader: on when the product settings ask
  * for it, paused while the reader's menu shows. Off while the settings load

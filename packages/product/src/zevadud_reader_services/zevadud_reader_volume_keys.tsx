@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { MethodChannel } from '@app/platform';
 import { readerVolumeKeysChannel, ReaderVolumeKeysMethod, useIsCurrentPage } from '@app/client';
 
-export type ZevadudReaderVolumeKeyDirection = 'up' | 'down';
+type ZevadudReaderVolumeKeyDirection = 'up' | 'down';
 
 /** What a reader wants of the volume keys while it owns them. */
 export interface ZevadudReaderVolumeKeyWish {

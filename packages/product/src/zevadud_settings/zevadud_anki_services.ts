@@ -65,7 +65,7 @@ export async function callAnkiDroidAction(channel: MethodChannel, action: string
 }
 
 /** Asks for AnkiDroid's database permission, up to eight times, half a second apart. */
-export async function ensureAnkiDroidPermission(channel: MethodChannel, clock: Clock): Promise<void> {
+async function ensureAnkiDroidPermission(channel: MethodChannel, clock: Clock): Promise<void> {
   let noted: string | null = null;
   for (let attempt = 0; attempt < permissionAttempts; attempt++) {
     const result = stringMapFromObject(await callAnkiDroidAction(channel, 'requestPermission'));

@@ -3,7 +3,7 @@ import { registerLogSecret } from '@app/platform';
 import type { Clock } from '@app/platform';
 
 /** Settings keys whose values are secrets: they never reach a log line or an analytics event. */
-export const zevadudSecretSettingKeys: readonly string[] = ['jimakuApiKey'];
+const zevadudSecretSettingKeys: readonly string[] = ['jimakuApiKey'];
 
 /** Registers the secrets a settings map holds, so the logs mask them. */
 export function rememberSettingsSecrets(settings: unknown): void {

@@ -24,7 +24,7 @@ export interface SrsSyncRunOutcome {
 }
 
 /** A failed request to the server's flash-card interface. */
-export class ZevadudSrsRequestError extends Error {
+class ZevadudSrsRequestError extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -38,7 +38,7 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 const whole = (value: unknown): number => lenientInt(value) ?? 0;
 const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 
-export function srsHostedSyncStateFromJson(json: unknown): SrsHostedSyncState {
+function srsHostedSyncStateFromJson(json: unknown): SrsHostedSyncState {
   const map = record(json);
   return Object.freeze({
     endpoint: text(map.endpoint),
@@ -50,7 +50,7 @@ export function srsHostedSyncStateFromJson(json: unknown): SrsHostedSyncState {
   });
 }
 
-export function srsSyncRunOutcomeFromJson(json: unknown): SrsSyncRunOutcome {
+function srsSyncRunOutcomeFromJson(json: unknown): SrsSyncRunOutcome {
   const map = record(json);
   return Object.freeze({
     collection: text(map.collection),

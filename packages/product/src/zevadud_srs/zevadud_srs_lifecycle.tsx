@@ -8,7 +8,7 @@ import type { ZevadudSrsClient } from './zevadud_srs_client.ts';
 export const srsAutoSyncOnOpenCloseKey = 'zevadudSrsAutoSyncOnOpenClose';
 export const srsPeriodicMediaMinutesKey = 'zevadudSrsPeriodicMediaMinutes';
 /** How often the periodic media sync looks whether its period has passed. */
-export const srsLifecycleTickMs = 60_000;
+const srsLifecycleTickMs = 60_000;
 
 /**
  * The flash-card collection's automatic syncs: one when the app opens (and

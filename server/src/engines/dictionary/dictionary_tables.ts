@@ -1,6 +1,8 @@
 import type { Db } from '../../db.ts';
 import type { EdictEntry, EdictSense } from './edict_parser.ts';
 import { classesOfPartsOfSpeech } from './word_class.ts';
+import { z } from 'zod';
+import { readJson } from '../../schemas/json_text.ts';
 
 /** An entry as stored: the senses stay JSON until an entry is shown. */
 export interface EntryRow {
@@ -22,7 +24,9 @@ export interface SourceRow {
   importedAt: string;
 }
 
-export const senseList = (row: EntryRow): EdictSense[] => JSON.parse(row.senses) as EdictSense[];
+const senses: z.ZodType<EdictSense[]> = z.array(z.object({ pos: z.array(z.string()), misc: z.array(z.string()), glosses: z.array(z.string()) }));
+
+export const senseList = (row: EntryRow): EdictSense[] => readJson(row.senses, senses, `the senses of dictionary entry ${row.id}`);
 
 /**
  * The entry's word as it is usually written: its kana when its main sense is

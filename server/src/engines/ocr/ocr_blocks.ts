@@ -41,13 +41,13 @@ export function joinWords(words: readonly string[], addSpace: boolean): string {
 
 const fraction = (value: number) => Math.round(value * 1e6) / 1e6;
 
-function rect(box: PixelBox, width: number, height: number): OcrRectJson {
+function rect(box: PixelBox, width: number, height: number, rotation = 0): OcrRectJson {
   return {
     x: fraction(box.x0 / width),
     y: fraction(box.y0 / height),
     width: fraction((box.x1 - box.x0) / width),
     height: fraction((box.y1 - box.y0) / height),
-    rotation: 0,
+    rotation: fraction(rotation),
   };
 }
 
@@ -56,7 +56,7 @@ export function toOcrBlocks(page: RecognizedPage, addSpaceOnMerge: boolean): Ocr
   return page.blocks.map((block) => ({
     text: block.lines.map((line) => joinWords(line.words, addSpaceOnMerge)).join('\u200b'),
     tightBoundingBox: rect(block.box, page.width, page.height),
-    lineGeometries: block.lines.map((line) => rect(line.box, page.width, page.height)),
+    lineGeometries: block.lines.map((line) => rect(line.box, page.width, page.height, line.rotation)),
     forcedOrientation: block.vertical ? 'vertical' : 'horizontal',
   }));
 }

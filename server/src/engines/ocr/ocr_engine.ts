@@ -1,9 +1,14 @@
 import type { PixelBox } from './connected_components.ts';
 
-/** One line of a recognised block: its box on the page and its words in reading order. */
+/**
+ * One line of a recognised block: its box on the page and its words in
+ * reading order. A line of a tilted block is its upright box turned by
+ * `rotation` (radians, clockwise) about the box's centre.
+ */
 export interface RecognizedLine {
   box: PixelBox;
   words: string[];
+  rotation?: number;
 }
 
 /** One block of text (a bubble, a caption) as the engine read it, in the page's pixels. */

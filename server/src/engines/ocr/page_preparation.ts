@@ -1,7 +1,10 @@
 import type { PixelBox } from './connected_components.ts';
 import { cutOutText, decodeGrey } from './page_image.ts';
 import type { CutOut } from './page_image.ts';
-import { findTextRegions } from './text_regions.ts';
+import { estimateRegionSkew, straightenRegion } from './region_skew.ts';
+import type { RegionFrame } from './region_skew.ts';
+import { findTextRegions, findWholeRegion } from './text_regions.ts';
+import type { TextRegion } from './text_regions.ts';
 
 /** Glyph size, in pixels, at which Tesseract reads best. */
 const targetGlyph = 32;
@@ -12,6 +15,11 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 export interface PreparedRegion {
   box: PixelBox;
   vertical: boolean;
+  /**
+   * For a tilted region, where its straightened image lies on the page; its
+   * lines and cut-out are then in that image's pixels. None for an upright one.
+   */
+  frame: RegionFrame | null;
   /** Its lines in reading order, each the tight box of its ink. */
   lines: PixelBox[];
   cutOut: CutOut;
@@ -30,14 +38,33 @@ export interface PreparedPage {
 export async function preparePage(image: Buffer, verticalAllowed: boolean): Promise<PreparedPage> {
   const page = await decodeGrey(image);
   const { regions, labelling } = findTextRegions(page, { verticalAllowed });
+  const margin = (region: TextRegion) => Math.max(8, Math.round(0.5 * region.glyph));
+  const scale = (region: TextRegion) => clamp(targetGlyph / Math.max(1, region.glyph), 0.5, 4);
   return {
     width: page.width,
     height: page.height,
-    regions: regions.map((region) => ({
-      box: region.box,
-      vertical: region.vertical,
-      lines: region.lines,
-      cutOut: cutOutText(page, labelling, region.box, region.componentIds, Math.max(8, Math.round(0.5 * region.glyph)), clamp(targetGlyph / Math.max(1, region.glyph), 0.5, 4)),
-    })),
+    regions: regions.map((region): PreparedRegion => {
+      const upright = (): PreparedRegion => ({
+        box: region.box,
+        vertical: region.vertical,
+        frame: null,
+        lines: region.lines,
+        cutOut: cutOutText(page, labelling, region.box, region.componentIds, margin(region), scale(region)),
+      });
+      // A tilted bubble is turned upright first, so that its lines are found and read as lines.
+      const angle = estimateRegionSkew(labelling, page.width, region.box, region.componentIds);
+      if (angle === 0) return upright();
+      const straight = straightenRegion(page, labelling, region.box, region.componentIds, angle, margin(region));
+      const found = findWholeRegion(straight.image, { verticalAllowed });
+      if (!found.region) return upright();
+      const turned = found.region;
+      return {
+        box: region.box,
+        vertical: turned.vertical,
+        frame: straight.frame,
+        lines: turned.lines,
+        cutOut: cutOutText(straight.image, found.labelling, turned.box, turned.componentIds, margin(region), scale(region)),
+      };
+    }),
   };
 }

@@ -3,6 +3,8 @@ import { OcrEngineUnavailableError } from './ocr_engine.ts';
 import type { OcrEngine, OcrEngineStatus, RecognizedBlock, RecognizedLine, RecognizedPage } from './ocr_engine.ts';
 import { debianPackageOf, ocrLanguageModels } from './ocr_languages.ts';
 import type { PreparedRegion } from './page_preparation.ts';
+import { frameToPage } from './region_skew.ts';
+import type { RegionFrame } from './region_skew.ts';
 import { PagePreparer } from './page_preparer.ts';
 import type { PagePreparerOptions } from './page_preparer.ts';
 import { TesseractRunner } from './tesseract_runner.ts';
@@ -27,13 +29,33 @@ function clip(box: PixelBox, within: PixelBox): PixelBox {
   return { x0, y0, x1: clamp(box.x1, x0, within.x1), y1: clamp(box.y1, y0, within.y1) };
 }
 
+/** A line box of a straightened region on the page: the same upright box about the page point of its centre, turned. */
+function turnedToPage(box: PixelBox, frame: RegionFrame): { box: PixelBox; rotation: number } {
+  const centre = frameToPage(frame, (box.x0 + box.x1) / 2, (box.y0 + box.y1) / 2);
+  const width = box.x1 - box.x0;
+  const height = box.y1 - box.y0;
+  return {
+    box: { x0: Math.round(centre.x - width / 2), y0: Math.round(centre.y - height / 2), x1: Math.round(centre.x + width / 2), y1: Math.round(centre.y + height / 2) },
+    rotation: frame.angle,
+  };
+}
+
+function bounds(boxes: readonly PixelBox[]): PixelBox {
+  return {
+    x0: Math.min(...boxes.map((box) => box.x0)),
+    y0: Math.min(...boxes.map((box) => box.y0)),
+    x1: Math.max(...boxes.map((box) => box.x1)),
+    y1: Math.max(...boxes.map((box) => box.y1)),
+  };
+}
+
 /**
  * Page OCR with Tesseract: text regions are found first (bubbles and captions, on a worker thread), each is cut
  * out onto white at the size Tesseract reads best, and all columns of a page go to the vertical model in one run,
  * all rows to the horizontal model in another.
  */
 export class TesseractOcrEngine implements OcrEngine {
-  readonly version = 'tesseract-regions-1';
+  readonly version = 'tesseract-regions-2';
   private readonly runner: TesseractRunner;
   private readonly preparer: PagePreparer;
 
@@ -96,10 +118,13 @@ export class TesseractOcrEngine implements OcrEngine {
     if (confident.length === 0) return null;
     // Where Tesseract read the lines the region was found with, their ink boxes are the tighter geometry.
     const ownLines = confident.length === lines.length && lines.length === region.lines.length;
-    const kept: RecognizedLine[] = confident.map((line, index) => ({
-      box: ownLines ? region.lines[index]! : clip(toPage(line.box), region.box),
-      words: line.words.map((word) => word.text),
-    }));
-    return { box: region.box, vertical: region.vertical, lines: kept };
+    const { frame } = region;
+    const within = frame ? { x0: 0, y0: 0, x1: frame.width, y1: frame.height } : region.box;
+    const kept: RecognizedLine[] = confident.map((line, index) => {
+      const box = ownLines ? region.lines[index]! : clip(toPage(line.box), within);
+      return { ...(frame ? turnedToPage(box, frame) : { box }), words: line.words.map((word) => word.text) };
+    });
+    // A tilted block's box holds its lines' upright boxes too, which reach past its ink at their corners.
+    return { box: frame ? bounds([region.box, ...kept.map((line) => line.box)]) : region.box, vertical: region.vertical, lines: kept };
   }
 }

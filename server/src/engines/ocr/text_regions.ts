@@ -246,24 +246,38 @@ function looksLikeText(group: readonly Component[], image: GreyImage): boolean {
   return group.some((component) => size(component) >= minGlyph);
 }
 
+/** A group of components as a region: its box, whether it reads in columns, and its lines. */
+function regionOf(group: Group, labelling: Labelling, width: number, options: RegionOptions): TextRegion {
+  const box: PixelBox = { x0: group.x0, y0: group.y0, x1: group.x1, y1: group.y1 };
+  const minGap = Math.max(1, Math.round(0.1 * group.glyph));
+  const columns = runs(profile(group.components, labelling, width, box, 'x'), minGap);
+  const rows = runs(profile(group.components, labelling, width, box, 'y'), minGap);
+  const vertical = options.verticalAllowed && readsVertically(columns, rows, box, group.glyph);
+  return {
+    box,
+    vertical,
+    lines: lineBoxes(vertical ? columns : rows, group.components, box, vertical),
+    componentIds: group.components.map((component) => component.id),
+    glyph: group.glyph,
+  };
+}
+
+/**
+ * The one region that the whole of an image holds (a region of a page turned
+ * upright): all its ink the size of glyphs, read as one block; none without ink.
+ */
+export function findWholeRegion(image: GreyImage, options: RegionOptions): PageRegions & { region: TextRegion | null } {
+  const labelling = labelComponents(inkMask(image, threshold(image)), image.width, image.height);
+  const candidates = labelling.components.filter((component) => component.area >= 2);
+  const region = candidates.length === 0 ? null : regionOf(makeGroup(candidates), labelling, image.width, options);
+  return { regions: region ? [region] : [], labelling, region };
+}
+
 /** Finds the blocks of text of a page: ink components the size of glyphs, grouped by distance. */
 export function findTextRegions(image: GreyImage, options: RegionOptions): PageRegions {
   const labelling = labelComponents(inkMask(image, threshold(image)), image.width, image.height);
   const groups = groupComponents(glyphCandidates(labelling.components, image)).filter((group) => looksLikeText(group.components, image));
-  const regions = groups.map((group): TextRegion => {
-    const box: PixelBox = { x0: group.x0, y0: group.y0, x1: group.x1, y1: group.y1 };
-    const minGap = Math.max(1, Math.round(0.1 * group.glyph));
-    const columns = runs(profile(group.components, labelling, image.width, box, 'x'), minGap);
-    const rows = runs(profile(group.components, labelling, image.width, box, 'y'), minGap);
-    const vertical = options.verticalAllowed && readsVertically(columns, rows, box, group.glyph);
-    return {
-      box,
-      vertical,
-      lines: lineBoxes(vertical ? columns : rows, group.components, box, vertical),
-      componentIds: group.components.map((component) => component.id),
-      glyph: group.glyph,
-    };
-  });
+  const regions = groups.map((group) => regionOf(group, labelling, image.width, options));
   // Reading order of a page: top to bottom, and right to left within a band for pages set in columns.
   regions.sort((a, b) => a.box.y0 - b.box.y0 || b.box.x1 - a.box.x1);
   return { regions, labelling };

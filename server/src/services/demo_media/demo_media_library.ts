@@ -3,6 +3,8 @@ import path from 'node:path';
 import { DemoToolMissing, generateDemoMedia } from './demo_media_generator.ts';
 import { demoEpisodePlans, demoMediaGeneratorVersion, demoOptionMediaId, demoVideoFileName } from './demo_media_plan.ts';
 import type { DemoEpisodePlan } from './demo_media_plan.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../../schemas/json_text.ts';
 
 /** Where the demo videos are: being made, ready, or not to be had (with the reason for the user). */
 export type DemoMediaStatus = { state: 'preparing' } | { state: 'ready' } | { state: 'failed'; message: string };
@@ -47,12 +49,8 @@ export interface DemoMediaOptions {
 }
 
 async function isComplete(folder: string): Promise<boolean> {
-  try {
-    const mark = JSON.parse(await fs.readFile(path.join(folder, readyMark), 'utf8')) as { version?: unknown };
-    return mark.version === demoMediaGeneratorVersion;
-  } catch {
-    return false;
-  }
+  const text = await fs.readFile(path.join(folder, readyMark), 'utf8').catch(() => null);
+  return readJsonOr(text, z.object({ version: z.unknown() }), null)?.version === demoMediaGeneratorVersion;
 }
 
 /** Fills a new folder beside `target` and moves it into place, so that a folder under that name is always whole. */

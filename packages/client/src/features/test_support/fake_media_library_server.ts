@@ -6,7 +6,7 @@ import { setWindowSize } from './app_under_test.tsx';
 
 type Json = Record<string, unknown>;
 
-export interface FakeMediaLibrary {
+interface FakeMediaLibrary {
   anime: Json[];
   videoCategories: Json[];
   /** Anime ids by video category id. */

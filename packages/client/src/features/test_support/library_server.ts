@@ -30,7 +30,7 @@ export interface FakeLibrary {
   updateSummary?: Record<string, unknown>;
 }
 
-export interface SeenLibraryRequest {
+interface SeenLibraryRequest {
   readonly method: string;
   readonly path: string;
   readonly body: string;

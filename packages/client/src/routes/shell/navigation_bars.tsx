@@ -26,7 +26,7 @@ export interface NavigationBarProps {
  * product asks to resume a stored route instead; then the choice is
  * reported and the route laid on top.
  */
-export function selectDestination(
+function selectDestination(
   destination: NavigationBarData,
   { navigator, config, currentLocation, onDestinationSelected }: {
     navigator: PellmoraNavigator;

@@ -16,7 +16,7 @@ export function useShellLayout(): ShellLayout | null {
  * Where floating buttons stand: centred above the bottom bar; beside the
  * side rail, and on pages that cover the shell, at the bottom end.
  */
-export function shellFloatingButtonPlacement(layout: ShellLayout | null): Readonly<Record<string, string | number>> {
+function shellFloatingButtonPlacement(layout: ShellLayout | null): Readonly<Record<string, string | number>> {
   const bottom = 'calc(16px + env(safe-area-inset-bottom))';
   return layout === 'bottom'
     ? { position: 'fixed', bottom, left: '50%', transform: 'translateX(-50%)' }

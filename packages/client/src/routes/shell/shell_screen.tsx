@@ -37,15 +37,6 @@ export const mainScaffoldKey = createRef<HTMLDivElement>();
 const bottomShellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' };
 const railShellStyle: CSSProperties = { ...bottomShellStyle, flexDirection: 'row' };
 const pageAreaStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, contain: 'layout' };
-
-/** The scrolling element of the shell's current page, when one is shown. */
-export function mainPrimaryScrollController(): HTMLElement | null {
-  const frame = mainScaffoldKey.current;
-  if (!frame) return null;
-  const page = frame.querySelector<HTMLElement>('[data-page]:not([aria-hidden="true"])');
-  return page?.querySelector<HTMLElement>('[data-primary-scroll]') ?? page ?? null;
-}
-
 /**
  * The number of installed extensions with an update, shown on Browse: the
  * extension catalogue's count, which the Browse screen's extensions button
@@ -53,7 +44,7 @@ export function mainPrimaryScrollController(): HTMLElement | null {
  */
 export const browseBadgeCountProvider = extensionUpdateProvider;
 
-export function badgeCount(value: number | null | undefined): number {
+function badgeCount(value: number | null | undefined): number {
   return value != null && value > 0 ? value : 0;
 }
 
@@ -64,11 +55,11 @@ export function badgeCount(value: number | null | undefined): number {
 export const appResumedSignalProvider = atom(0);
 
 const bypassStatusMembers = ['start', 'success', 'timeout', 'cancel', 'unknown'] as const;
-export type BypassStatusMember = (typeof bypassStatusMembers)[number];
+type BypassStatusMember = (typeof bypassStatusMembers)[number];
 const bypassStatusCodes: Readonly<Record<BypassStatusMember, string>> = { start: 'start', success: 'succ', timeout: 'timeout', cancel: 'stop', unknown: 'unknown' };
 
 /** Codes of the host's automatic challenge bypass. */
-export const BypassStatus = Object.freeze({
+const BypassStatus = Object.freeze({
   values: bypassStatusMembers,
   codes: bypassStatusCodes,
   fromCode(code: string): BypassStatusMember {
@@ -103,7 +94,7 @@ export function notificationHandler(mounted: () => boolean, l10n: () => AppLocal
   };
 }
 
-export const repoUpdateKey = 'config.repoUpdateStr';
+const repoUpdateKey = 'config.repoUpdateStr';
 
 /**
  * Moves stored repository addresses to the new addresses the host left in
@@ -135,7 +126,7 @@ export function updateMetaUrl(preferences: PreferenceStore, dioClient: Pick<DioC
  * (unless the tab chosen before was More), the tab is remembered for the
  * next start, and the choice is reported as a screen view.
  */
-export function onDestinationSelected(
+function onDestinationSelected(
   path: string,
   { navigator, store, channel }: { navigator: PellmoraNavigator; store: AtomStore; channel: MethodChannel },
 ): void {

@@ -8,7 +8,7 @@ import type { RequestFailure } from './request_failure.ts';
 import { NativeHost } from '../../host_calls/native_host.ts';
 
 export const unexpectedErrorMessage = 'Unexpected error occurred';
-export const killAppMessage = 'Unexpected error occurred, please kill the app and then reopen it';
+const killAppMessage = 'Unexpected error occurred, please kill the app and then reopen it';
 
 /** The catalogue texts that the display form of a stored message needs. */
 export interface ErrorMessageTexts {

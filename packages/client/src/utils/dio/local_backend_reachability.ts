@@ -16,7 +16,7 @@ export function isLocalServerSilentError(error: unknown): boolean {
 }
 
 /** The health probe of a browser: one request, given up after a second. */
-export const fetchHealth: HealthProbe = async (root, clock) => {
+const fetchHealth: HealthProbe = async (root, clock) => {
   const abort = new AbortController();
   const cancel = clock.after(silentProbeTimeout, () => abort.abort());
   try {

@@ -159,7 +159,7 @@ export interface EnumCodecOptions<M extends string> {
 }
 
 /** The JSON text of an enumeration member: its name unless the table gives another. */
-export function enumJsonText<M extends string>(member: M, jsonTexts: Partial<Record<M, string>> = {}): string {
+function enumJsonText<M extends string>(member: M, jsonTexts: Partial<Record<M, string>> = {}): string {
   return jsonTexts[member] ?? member;
 }
 
@@ -221,7 +221,7 @@ export type RecordValues<F> = { readonly [K in keyof F]: FieldValue<F[K]> };
 /** What the constructor and copy-with take: any field may be left out or given as null. */
 export type RecordInput<F> = { readonly [K in keyof F]?: ValueOf<F[K]> | null };
 
-export interface RecordMethods<F> {
+interface RecordMethods<F> {
   /** The JSON object of every field, in declared order; absent fields as null. */
   toJson(): JsonObject;
   /**

@@ -35,7 +35,7 @@ export function parseIntOrThrow(value: string): number {
   return parsed;
 }
 
-export class FormatError extends Error {
+class FormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatError';

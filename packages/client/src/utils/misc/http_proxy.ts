@@ -36,7 +36,7 @@ function proxyFrom(option: string | undefined): string | null {
  * The standard environment-variable rules: a host on the no-proxy list goes
  * direct, else the scheme's proxy variable decides, else direct.
  */
-export function resolveProxyFromEnvironment(url: URL, environment: ProxyEnvironment): string {
+function resolveProxyFromEnvironment(url: URL, environment: ProxyEnvironment): string {
   // The URL parser keeps the brackets of an IPv6 host; the no-proxy rules compare without them.
   const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
   if (listedAsDirect(host, environment.no_proxy ?? environment.NO_PROXY)) return 'DIRECT';

@@ -9,7 +9,7 @@ export const nextKeySet: KeySet = new Set(['ArrowDown', 'KeyS', 'Space', 'ArrowR
 export const nextKeySetReversed: KeySet = new Set(['ArrowDown', 'KeyS', 'Space', 'ArrowLeft', 'KeyA']);
 export const previousKeySet: KeySet = new Set(['ArrowUp', 'KeyW', 'ArrowLeft', 'KeyA']);
 export const previousKeySetReversed: KeySet = new Set(['ArrowUp', 'KeyW', 'ArrowRight', 'KeyD']);
-export const speedUpKeySet: KeySet = new Set([
+const speedUpKeySet: KeySet = new Set([
   'Control',
   'ControlLeft',
   'ControlRight',
@@ -50,7 +50,7 @@ export class HardwareKeyboard {
   }
 }
 
-export const hardwareKeyboard = new HardwareKeyboard();
+const hardwareKeyboard = new HardwareKeyboard();
 if (typeof window !== 'undefined') hardwareKeyboard.attach(window);
 
 /** True while a Control, Alt or Meta key is held. */

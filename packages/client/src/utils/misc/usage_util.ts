@@ -5,7 +5,7 @@ import { log } from '../log.ts';
 import { lenientDouble } from '../json/lenient_json.ts';
 
 /** Keys the native host writes; the client only reads them. */
-export const usageKeys = {
+const usageKeys = {
   /** The moment of first set-up, as text: seconds since the epoch, fractions allowed. */
   appInit: 'mc.app.init',
   bgDownGuide: 'config.enableBgDownGuide',

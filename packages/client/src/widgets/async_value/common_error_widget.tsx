@@ -19,7 +19,7 @@ import { useIsMounted, useLaunchContext } from '../widget_environment.tsx';
 import { errorMessageOf } from '../../utils/dio/dio_client_error.ts';
 
 /** How long Retry stays disabled after a press. */
-export const retryLockMs = 500;
+const retryLockMs = 500;
 
 export interface CommonErrorWidgetProps {
   readonly refresh?: (() => void) | null;

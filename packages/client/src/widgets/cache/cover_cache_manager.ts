@@ -11,7 +11,7 @@ import { followAppServerCustomCovers } from './server_custom_covers.ts';
 import type { CachedImageFile, FileRequest, ImageFileCache, ImageHeaders } from './image_file_cache.ts';
 
 /** A forced cover refresh of one title is allowed once in this many seconds. */
-export const coverRefreshIntervalSeconds = 180;
+const coverRefreshIntervalSeconds = 180;
 
 interface CoverTitle {
   readonly id?: number | null;

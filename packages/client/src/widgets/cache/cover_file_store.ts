@@ -8,7 +8,7 @@ export interface CoverFileStore {
   remove(path: string): Promise<void>;
 }
 
-export const coverFolders = {
+const coverFolders = {
   custom: 'Morvastel/custom_covers',
   saved: 'Morvastel/covers',
 } as const;
@@ -43,7 +43,7 @@ function request<T>(run: IDBRequest<T>): Promise<T> {
 }
 
 /** Cover files in the browser's IndexedDB, so they outlive the page like files on disk. */
-export class IndexedDbCoverFileStore implements CoverFileStore {
+class IndexedDbCoverFileStore implements CoverFileStore {
   private opened: Promise<IDBDatabase> | null = null;
 
   private db(): Promise<IDBDatabase> {

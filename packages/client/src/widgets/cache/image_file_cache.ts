@@ -50,7 +50,7 @@ export interface FileRequest {
  * ", uri = " and the address, which the image error view shortens for
  * pictures of the local server.
  */
-export class ImageLoadError extends Error {
+class ImageLoadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ImageLoadError';

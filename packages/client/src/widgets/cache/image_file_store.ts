@@ -18,7 +18,7 @@ const validTillHeader = 'x-valid-till';
  * Pictures in the browser's Cache Storage under the store's name. Past
  * `maxObjects` the oldest written go first.
  */
-export class CacheStorageImageFileStore implements ImageFileStore {
+class CacheStorageImageFileStore implements ImageFileStore {
   private opened: Promise<Cache> | null = null;
 
   constructor(

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { ControlAffinity } from './tri_checkbox.tsx';
 
 /** The "exclude" box: a crossed box when set, an empty box otherwise. */
-export function InvertCheckbox({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+function InvertCheckbox({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <Box
       component="span"

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 export type TriState = boolean | null;
 
 /** The cycle of the three-state box: include → exclude → ignore → include. */
-export function nextTriState(value: TriState): TriState {
+function nextTriState(value: TriState): TriState {
   return value === true ? false : value === false ? null : true;
 }
 
@@ -19,7 +19,7 @@ function TriStateIcon({ value }: { value: TriState }) {
   return <CheckBoxOutlineBlankRoundedIcon color="primary" sx={sx} data-state="ignore" />;
 }
 
-export function TriCheckbox({ value, onChanged }: { value: TriState; onChanged?: ((value: TriState) => void) | null }) {
+function TriCheckbox({ value, onChanged }: { value: TriState; onChanged?: ((value: TriState) => void) | null }) {
   return (
     <Box
       component="span"

@@ -26,7 +26,7 @@ function useWidth(initialWidth: number) {
 }
 
 /** Which items stand in a row of the grid. */
-export function gridRowItems<T>(items: readonly T[], row: number, columns: number): readonly T[] {
+function gridRowItems<T>(items: readonly T[], row: number, columns: number): readonly T[] {
   return items.slice(row * columns, row * columns + columns);
 }
 

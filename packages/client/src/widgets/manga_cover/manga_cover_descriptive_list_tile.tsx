@@ -27,7 +27,7 @@ import type { PellmoraNavigator } from '../../routes/pellmora_navigator.ts';
 import { MangaCoverGridTile } from './manga_cover_grid_tile.tsx';
 import { selectedRowColor } from './manga_cover_list_tile.tsx';
 
-export const mangaStatusIconComponents: Readonly<Record<MangaStatus, SvgIconComponent>> = {
+const mangaStatusIconComponents: Readonly<Record<MangaStatus, SvgIconComponent>> = {
   unknown: BlockOutlinedIcon,
   ongoing: ScheduleRoundedIcon,
   completed: DoneAllRoundedIcon,
@@ -37,10 +37,10 @@ export const mangaStatusIconComponents: Readonly<Record<MangaStatus, SvgIconComp
   onHiatus: PauseCircleRoundedIcon,
 };
 
-export { mangaCoverLocation };
+;
 
 /** Opens the title's full-screen cover; a title without an id has none. */
-export function openMangaCover(navigator: PellmoraNavigator | null, manga: Manga): void {
+function openMangaCover(navigator: PellmoraNavigator | null, manga: Manga): void {
   if (manga.id == null) return;
   void navigator?.push(mangaCoverLocation, manga);
 }
@@ -156,9 +156,9 @@ export function MangaCoverDescriptiveListTile({
                 event.stopPropagation();
                 void navigator?.push(Routes.getSourceManga(manga.source.id, 'popular'));
               }}
-              sx={{ cursor: openSourceOnTap && manga.source?.id != null ? 'pointer' : undefined }}
+              sx={{ cursor: openSourceOnTap && manga.source?.id != null ? 'pointer' : undefined, whiteSpace: 'pre-wrap' }}
             >
-              {` • ${sourceName}`}
+              {`${StatusIcon && manga.status != null ? ' ' : ''}• ${sourceName}`}
             </Box>
           )}
         </Box>

@@ -6,7 +6,7 @@ import { CoverGrid } from './cover_grid.tsx';
 import { MangaCoverGridTile } from './manga_cover_grid_tile.tsx';
 import type { MangaCoverGridTileProps } from './manga_cover_grid_tile.tsx';
 
-export { gridRowItems } from './cover_grid.tsx';
+;
 
 export interface MangaCoverGridProps {
   readonly mangas: readonly Manga[];

@@ -8,7 +8,7 @@ import { ServerImage } from '../server_image/server_image.tsx';
 import { useLongPress } from '../async_buttons.tsx';
 
 /** The dark theme's canvas colour, used for the title band whatever the brightness. */
-export const darkCanvasRgb = '18, 18, 18';
+const darkCanvasRgb = '18, 18, 18';
 
 export interface Margin {
   readonly top: number;

@@ -101,12 +101,12 @@ describe('MangaCoverDescriptiveListTile', () => {
   });
 
   it.each([
-    ['a display name', new Source({ id: '9', displayName: 'Demo', name: 'demo' }), ' • Demo'],
-    ['only a name', new Source({ id: '9', name: 'demo' }), ' • demo'],
-    ['neither', new Source({ id: '9' }), null],
-  ])('a source with %s shows %j', (_name, source, shown) => {
+    ['a display name', new Source({ id: '9', displayName: 'Demo', name: 'demo' }), null, '• Demo'],
+    ['only a name, with no status before it', new Source({ id: '9', name: 'demo' }), null, '• demo'],
+    ['neither', new Source({ id: '9' }), null, null],
+  ])('a source with %s shows %j', (_name, source, status, shown) => {
     const { wrapper } = setup();
-    render(<MangaCoverDescriptiveListTile manga={manga.copyWith({ source })} />, { wrapper });
+    render(<MangaCoverDescriptiveListTile manga={manga.copyWith({ source, status })} />, { wrapper });
     expect(screen.queryByTestId('source-name')?.textContent ?? null).toBe(shown);
   });
 

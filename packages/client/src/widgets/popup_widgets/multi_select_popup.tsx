@@ -6,12 +6,12 @@ import { PopButton } from './pop_button.tsx';
 import { useRoutePop } from './route_pop.tsx';
 
 /** The options ticked in a working map, in the order of the options. */
-export function workingSelection<T>(options: readonly T[], selectedValues: readonly T[]): Map<T, boolean> {
+function workingSelection<T>(options: readonly T[], selectedValues: readonly T[]): Map<T, boolean> {
   return new Map(options.map((option) => [option, selectedValues.includes(option)]));
 }
 
 /** One check-box row per entry, in map order. */
-export function CheckboxSelectList<T>({
+function CheckboxSelectList<T>({
   entries,
   onEntryChanged,
   optionDisplayName,

@@ -32,7 +32,7 @@ export function targetDecodeSize(natural: { width: number; height: number }, siz
 }
 
 /** Decodes with the browser's decoder, never above the picture's own size; bytes that are no picture fail with the codec's text. */
-export const browserImageDecoder: ImageDecoder = async (blob, size) => {
+const browserImageDecoder: ImageDecoder = async (blob, size) => {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(blob);

@@ -11,13 +11,13 @@ import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
 import { headersRecord } from '../cache/image_file_cache.ts';
 import type { DownloadProgress, ImageHeaders } from '../cache/image_file_cache.ts';
 import { useImagePipeline } from './image_pipeline.tsx';
-import type { DecodedImage, ImagePipeline } from './image_pipeline.tsx';
+import type { DecodedImage } from './image_pipeline.tsx';
 import { ServerImageErrorView } from './server_image_error_view.tsx';
 import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
 import type { DecodeSize } from './server_image_rules.ts';
 
 /** How a picture fills its view: the CSS fits, and the full width or height of the view with the other side following. */
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
+type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
 
 export interface ViewSize {
   readonly width: number;
@@ -25,7 +25,7 @@ export interface ViewSize {
 }
 
 /** How to fetch a picture: an address that replaces the built one, and request headers. */
-export interface ImageRequestData {
+interface ImageRequestData {
   readonly url?: string | null;
   readonly headers?: ImageHeaders | null;
 }
@@ -57,36 +57,6 @@ export interface ServerImageProps {
 }
 
 type ImageCacheChoice = CoverCacheManager | null;
-
-/**
- * A loader of a picture's decoded pixels, for views that need the picture
- * itself rather than a view of it (colours taken from a cover).
- */
-export function buildCachedNetworkImageProvider({
-  serverUrl,
-  extInfo,
-  imageData,
-  imageUrl,
-  pipeline,
-}: {
-  serverUrl: string | null;
-  extInfo?: CoverExtInfoMap | null;
-  imageData?: ImageRequestData | null;
-  imageUrl: string;
-  pipeline: ImagePipeline;
-}) {
-  const url = buildImageUrl({ serverUrl, imgData: imageData, imageUrl });
-  const cache = CoverExtInfo.fetchMangaId(extInfo) ? pipeline.coverCache() : null;
-  return {
-    url,
-    async load(size: DecodeSize = {}): Promise<DecodedImage> {
-      const request = { headers: imageData?.headers };
-      const file = cache ? await cache.getFile(url, request) : await pipeline.defaultCache.getSingleFile(url, request);
-      return pipeline.decode(file.blob, size);
-    },
-  };
-}
-
 function boxStyle(size: ViewSize | null | undefined): CSSProperties {
   return { width: size?.width ?? '100%', height: size?.height ?? '100%' };
 }

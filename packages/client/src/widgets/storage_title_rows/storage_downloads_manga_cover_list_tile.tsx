@@ -24,7 +24,7 @@ export interface StorageDownloadViewModel {
 }
 
 /** The source line: its name and upper-cased language code, "Demo(PT-BR)". */
-export function storageSourceLine(source: StorageDownloadViewModel['source']): string | null {
+function storageSourceLine(source: StorageDownloadViewModel['source']): string | null {
   if (source == null) return null;
   return `${source.name ?? ''}(${(source.lang?.code ?? '').toUpperCase()})`;
 }

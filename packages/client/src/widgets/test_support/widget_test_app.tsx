@@ -38,7 +38,7 @@ export function fakeImageFetch(answers: Record<string, FakeAnswer>) {
 }
 
 /** Decodes fake pictures: bytes beginning with "PNG" are a 300 × 400 picture, anything else fails as the codec does. */
-export function fakeDecoder() {
+function fakeDecoder() {
   const calls: DecodeSize[] = [];
   const decode: ImageDecoder = async (blob, size) => {
     calls.push(size);

@@ -22,8 +22,3 @@ export const MangaBookPaths = {
   historyBatch: '/history/batch',
   historyClear: '/history/clear',
 } as const;
-
-export const MangaUrl = {
-  /** A title's cover, resolved against the client's server address (not the API root). */
-  thumbnail: (id: number) => `/api/v1/manga/${seg(id)}/thumbnail`,
-};

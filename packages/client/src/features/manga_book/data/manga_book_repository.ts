@@ -19,12 +19,12 @@ import { Manga } from '../domain/manga/manga_model.ts';
 import { MangaBookPaths as paths } from './manga_book_paths.ts';
 
 /** Which source a title came from, remembered while the app runs, for error reports. */
-export interface TitleSourceMemory {
+interface TitleSourceMemory {
   get(mangaId: string): string | null | undefined;
 }
 
 /** Forgets a title's cached and custom covers when it leaves the library. */
-export interface CoverCacheRemoval {
+interface CoverCacheRemoval {
   onRemoveFromLibrary(mangaId: string): Promise<void> | void;
 }
 

@@ -4,7 +4,7 @@ import { DownloadsQueueExt } from '../domain/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../domain/downloads/downloads_model.ts';
 
 /** How far a queued chapter or episode has got, on one line: red when it failed, the primary colour while it downloads. */
-export function MediaDownloadProgressLabel({ item }: { item: DownloadsQueue }) {
+function MediaDownloadProgressLabel({ item }: { item: DownloadsQueue }) {
   const state = DownloadsQueueExt.normalizedState(item);
   const color = state === 'ERROR' ? 'error.main' : state === 'DOWNLOADING' ? 'primary.main' : 'text.secondary';
   return (

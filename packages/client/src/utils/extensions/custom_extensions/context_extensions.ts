@@ -2,8 +2,8 @@ import { useTheme } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 
 export const smallTabletWidth = 600;
-export const largeTabletWidth = 720;
-export const desktopWidth = 1200;
+const largeTabletWidth = 720;
+const desktopWidth = 1200;
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -71,6 +71,3 @@ function bottomViewInset(): number {
 export function useBottomViewInset(): number {
   return useSyncExternalStore(subscribeViewport, bottomViewInset, () => 0);
 }
-
-/** The context operations of the current view, by the name callers look them up by. */
-export const ContextExtensions = { use: useContextExtensions } as const;

@@ -121,7 +121,7 @@ export function formatLocalizedDateTime(format: DateFormatEnum, context: DateTex
 }
 
 /** The view's locale name ("pt_PT", "zh_Hant") as a language tag. */
-export function localeTagOf(localeName: string): string {
+function localeTagOf(localeName: string): string {
   return localeName.replace(/_/g, '-');
 }
 

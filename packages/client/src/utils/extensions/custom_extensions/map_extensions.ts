@@ -22,8 +22,3 @@ export const MapExtensions = {
     return MapExtensions.toggleKey(map, key, value);
   },
 } as const;
-
-/** The toggle of a map that may be absent, grouped as callers look it up. */
-export const NullableMapExtensions = {
-  toggleKeyNullable: MapExtensions.toggleKeyNullable,
-} as const;

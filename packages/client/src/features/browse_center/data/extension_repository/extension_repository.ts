@@ -12,7 +12,7 @@ export interface PickedPackageFile {
 }
 
 /** A failed check before an upload: its message is the text to show. */
-export class ExtensionFilePickError extends Error {
+class ExtensionFilePickError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ExtensionFilePickError';

@@ -17,13 +17,13 @@ export interface MigrationFlags {
   readonly removeDownloads: boolean;
 }
 
-export interface MangaMigrationTrackerBinding {
+interface MangaMigrationTrackerBinding {
   readonly trackerId: number;
   readonly remoteId: string;
   readonly private: boolean;
 }
 
-export interface MangaMigrationSourceTrackerBinding {
+interface MangaMigrationSourceTrackerBinding {
   readonly recordId: number;
   readonly trackerId: number;
 }
@@ -38,23 +38,23 @@ export interface MangaMigrationPlan {
   readonly oldBindings: readonly MangaMigrationSourceTrackerBinding[];
 }
 
-export function migrationMap(value: unknown): JsonObject | null {
+function migrationMap(value: unknown): JsonObject | null {
   return isJsonObject(value) ? { ...value } : null;
 }
 
-export function migrationMaps(value: unknown): JsonObject[] {
+function migrationMaps(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject).map((element) => ({ ...element })) : [];
 }
 
 /** The value's text without surrounding blanks; null when absent or empty. */
-export function migrationString(value: unknown): string | null {
+function migrationString(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = (typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value as number)).trim();
   return text === '' ? null : text;
 }
 
 /** A chapter number as a decimal; a text that is no number gives null. */
-export function migrationChapterNumber(value: unknown): number | null {
+function migrationChapterNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const number = Number(value.trim());

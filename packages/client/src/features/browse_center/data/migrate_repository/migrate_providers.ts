@@ -34,13 +34,3 @@ export const migrateMangaListProvider = (sourceId: string, repository: MigrateRe
 export function invalidateMigrateInfo(queryClient: QueryClient, baseUrl: string): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: migrateKeys.info(baseUrl) });
 }
-
-/** Asks for the per-source counts again. */
-export function invalidateMigrateSourceList(queryClient: QueryClient, repository: MigrateRepository): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: migrateKeys.sourceList(repository.dioClient.baseUrl) });
-}
-
-/** Asks for one source's library titles again. */
-export function invalidateMigrateMangaList(queryClient: QueryClient, repository: MigrateRepository, sourceId: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: migrateKeys.mangaList(repository.dioClient.baseUrl, sourceId) });
-}

@@ -10,7 +10,7 @@ import { MangaMigrationException, mangaMigrationPlanFromResponses } from './mang
 import type { MangaMigrationPlan, MigrationFlags } from './manga_migration_plan.ts';
 
 /** A migration that stopped after some of its changes reached the server: what was done and what was not. */
-export class MangaMigrationPartialFailure extends MangaMigrationException {
+class MangaMigrationPartialFailure extends MangaMigrationException {
   constructor(
     readonly failure: unknown,
     readonly done: readonly string[],

@@ -16,7 +16,7 @@ import type { SourcePreferenceChange } from '../../domain/source_preference/sour
 import { TraceRef } from '../../../../utils/misc/trace_ref.ts';
 
 /** The listing kinds of a source; "latest" and "popular" name their listing paths. */
-export type SourceType = 'latest' | 'popular' | 'filter';
+type SourceType = 'latest' | 'popular' | 'filter';
 
 /** Remembers which source a title came from, for error reports made later. */
 export interface TitleSourceRecorder {

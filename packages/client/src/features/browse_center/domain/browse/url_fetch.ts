@@ -1,7 +1,7 @@
 import { enumOf, field, int, recordClass, text } from '../../../../utils/json/record_codec.ts';
 
-export const UrlFetchType = { enumName: 'UrlFetchType', values: ['source', 'manga', 'chapter'] as const };
-export type UrlFetchType = (typeof UrlFetchType.values)[number];
+const UrlFetchType = { enumName: 'UrlFetchType', values: ['source', 'manga', 'chapter'] as const };
+type UrlFetchType = (typeof UrlFetchType.values)[number];
 
 /** Which page's web address to ask the server for. Only written, never read. */
 export class UrlFetchInput extends recordClass('UrlFetchInput', {

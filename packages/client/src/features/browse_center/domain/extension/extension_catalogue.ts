@@ -8,10 +8,10 @@ import type { Extension, ExtensionTag } from './extension_model.ts';
 export type ExtensionMap = ReadonlyMap<string, readonly Extension[]>;
 
 /** The group keys besides the language codes. */
-export const ExtensionGroup = { installed: 'installed', update: 'update', other: 'other', all: 'all', en: 'en' } as const;
+const ExtensionGroup = { installed: 'installed', update: 'update', other: 'other', all: 'all', en: 'en' } as const;
 
 /** Built-in packages belong to every repository's page. */
-export const nativePackagePrefix = 'zevadud.native.';
+const nativePackagePrefix = 'zevadud.native.';
 
 /** What the filters hid, for the explanatory rows of the list. */
 export interface ExtensionFilterDetail {
@@ -29,7 +29,7 @@ export function extensionLanguageKey(extension: Extension): string {
 }
 
 /** Absent or empty texts match everything; a nameless extension matches nothing else. No trimming. */
-export function extensionNameMatches(extension: Extension, query: string | null | undefined): boolean {
+function extensionNameMatches(extension: Extension, query: string | null | undefined): boolean {
   if (!hasText(query)) return true;
   return extension.name != null && extension.name.toLowerCase().includes(query.toLowerCase());
 }
@@ -103,7 +103,7 @@ export function extensionMapQueried(map: ExtensionMap, query: string | null): Ex
   return new Map([...map].map(([key, group]) => [key, group.filter((extension) => extensionNameMatches(extension, query))]));
 }
 
-export function belongsToRepo(extension: Extension, repoId: number | null | undefined): boolean {
+function belongsToRepo(extension: Extension, repoId: number | null | undefined): boolean {
   if (repoId == null || repoId === extension.repoId) return true;
   return isTrue(extension.installed) && (extension.pkgName ?? '').startsWith(nativePackagePrefix);
 }

@@ -14,7 +14,7 @@ export function extensionProjectPage(baseUrl: string | null | undefined): string
 }
 
 /** A page of the project: under `kind` ("/blob/main", "/commits/main"), the package's source folder, then `suffix`. */
-export function createUrl(baseUrl: string | null | undefined, kind: string, packagePath: string, factory: string | null | undefined, suffix = ''): string {
+function createUrl(baseUrl: string | null | undefined, kind: string, packagePath: string, factory: string | null | undefined, suffix = ''): string {
   const page = extensionProjectPage(baseUrl);
   if (factory == null || factory === '') return `${page}${kind}/src/${packagePath.replaceAll('.', '/')}${suffix}`;
   if (suffix === '') return `${page}${kind}/multisrc/src/main/java/eu/osterwel/fennimark/multisrc/${factory}`;

@@ -56,9 +56,6 @@ export class ExtensionTagData extends recordClass('ExtensionTagData', {
     return new Map((this.list ?? []).map((tag) => [tag.pkg ?? '', tag]));
   }
 }
-
-export const extensionTagJsonKey = 'config.extensionTagJson';
-
 /** What the extension details screen shows, assembled on the device; written, never read. */
 export class ExtensionInfo extends recordClass('ExtensionInfo', {
   extension: field(recordOf(() => Extension)),

@@ -10,7 +10,7 @@ import type { Codec } from '../../../../utils/json/record_codec.ts';
  */
 const kindNames = new WeakMap<object, string>();
 
-export function kindNameOf(record: object, defaultName: string): string {
+function kindNameOf(record: object, defaultName: string): string {
   return kindNames.get(record) ?? defaultName;
 }
 

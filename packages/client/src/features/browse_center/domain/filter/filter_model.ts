@@ -10,7 +10,7 @@ export class SortState extends recordClass('SortState', {
   ascending: field(bool),
 }) {}
 
-export class HeaderFilter extends kind(recordClass('FilterState.header', { state: field(int), name: field(text) }), 'Header') {}
+class HeaderFilter extends kind(recordClass('FilterState.header', { state: field(int), name: field(text) }), 'Header') {}
 export class SeparatorFilter extends kind(
   recordClass('FilterState.separator', { state: field(int), name: field(text) }),
   'Separator',
@@ -66,7 +66,7 @@ const filterKinds = () => ({
 });
 
 /** Reads a state map; an unknown kind name reads as a separator that keeps the name. */
-export const filterStateCodec: Codec<FilterState> = familyCodec<FilterState>('FilterState', filterKinds, () => SeparatorFilter);
+const filterStateCodec: Codec<FilterState> = familyCodec<FilterState>('FilterState', filterKinds, () => SeparatorFilter);
 
 export interface FilterStateVisitor<R> {
   header?(filter: HeaderFilter): R;

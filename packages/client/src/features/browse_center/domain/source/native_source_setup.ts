@@ -91,7 +91,7 @@ const unreachableWords = [
 const badAddressWords = ['builder error for url', 'invalid server url', 'could not use the configured server url', 'relative url without a base'];
 const loopbackPatterns = [/\blocalhost(?=[:/)\s]|$)/i, /127\.0\.0\.1(?=[:/)\s]|$)/, /\[::1\]/];
 /** An address of the device itself, as the message for a loopback address suggests it. */
-export const loopbackExampleAddress = 'http://localhost:5000';
+const loopbackExampleAddress = 'http://localhost:5000';
 
 const credentialOf = (name: string) => (name === 'Komga' ? 'username/password' : name === 'Plex' ? 'X-Plex-Token' : 'username/password or API key');
 

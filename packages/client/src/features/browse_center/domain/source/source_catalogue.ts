@@ -17,7 +17,7 @@ export const SourceGroup = {
 } as const;
 
 /** A source's group: its language code, or "other" when it has none. */
-export function groupCodeOf(source: Source): string {
+function groupCodeOf(source: Source): string {
   const code = source.lang?.code;
   return code ? code : SourceGroup.other;
 }

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
-import { bool, field, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
+import { bool, field, recordClass, text } from '../../../../utils/json/record_codec.ts';
 import { languageCode } from '../language/language_json_converter.ts';
 
 /** The server's own local source. */
@@ -8,7 +8,7 @@ export const localSourceId = '0';
 /** The language code of the server's own local source. */
 export const localSourceLangCode = 'localsourcelang';
 /** The package that supplies the local sources of the user's other devices. */
-export const deviceLocalSourcePackage = 'com.zevadud.device.local';
+const deviceLocalSourcePackage = 'com.zevadud.device.local';
 
 function idText(value: unknown): unknown {
   if (value === null || value === undefined || typeof value === 'string') return value ?? null;
@@ -55,9 +55,6 @@ export class Source extends recordClass(
     return this.online !== false;
   }
 }
-
-export const sourceCodec = recordOf(() => Source);
-
 /** A source list element that is no object becomes a source with every field absent. */
 export function sourceOrEmpty(value: unknown): Source {
   return isJsonObject(value) ? Source.fromJson(value) : new Source();

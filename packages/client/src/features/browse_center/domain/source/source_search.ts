@@ -1,7 +1,7 @@
 import { field, int, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
 
 /** One searchable source of the server's search list. */
-export class SourceSearch extends recordClass('SourceSearch', {
+class SourceSearch extends recordClass('SourceSearch', {
   count: field(int),
   sourceId: field(text),
 }) {}

@@ -8,7 +8,7 @@ export function videoSourceDisplayName(source: Source): string {
 }
 
 /** A video source's language key: its code in lower case, "other" without one. */
-export function videoSourceLanguageKey(source: Source): string {
+function videoSourceLanguageKey(source: Source): string {
   const code = source.lang?.code;
   return code ? code.toLowerCase() : 'other';
 }
@@ -50,7 +50,7 @@ export function videoSearchStateRank(state: AsyncValue<readonly Manga[]>): numbe
 }
 
 /** Rows with titles first, then those searching, then those without titles, failed ones last; by name within a rank. */
-export function compareVideoGlobalSearchResults(a: VideoGlobalSearchResult, b: VideoGlobalSearchResult): number {
+function compareVideoGlobalSearchResults(a: VideoGlobalSearchResult, b: VideoGlobalSearchResult): number {
   return videoSearchStateRank(a.state) - videoSearchStateRank(b.state) || byName(a.source, b.source);
 }
 

@@ -12,7 +12,7 @@ const localSourceLang = 'localsourcelang';
 export const videoSourceDisplayName = (source: Source) => source.displayName ?? source.name ?? 'Video Source';
 
 /** A source's language key: its lower-cased code, or "other". */
-export function videoSourceLanguageKey(source: Source): string {
+function videoSourceLanguageKey(source: Source): string {
   const code = source.lang?.code;
   return hasText(code) ? code.toLowerCase() : other;
 }

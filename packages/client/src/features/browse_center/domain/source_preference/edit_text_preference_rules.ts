@@ -37,9 +37,9 @@ export function editTextPreferenceHasValue(preference: EditTextPreference): bool
 }
 
 /** The example shown for a server address that is not set. */
-export const serverAddressExample = 'http://192.168.1.20:5000';
+const serverAddressExample = 'http://192.168.1.20:5000';
 
-export const savedSecretText = 'Saved ••••••••';
+const savedSecretText = 'Saved ••••••••';
 
 /** The line beneath the title: never a secret itself. */
 export function editTextPreferenceDisplayText(preference: EditTextPreference): string {

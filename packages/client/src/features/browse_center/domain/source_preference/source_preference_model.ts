@@ -102,7 +102,7 @@ const preferenceKinds = () => ({
   EditTextPreference,
 });
 
-export const sourcePreferencePropCodec: Codec<SourcePreferenceProp> = familyCodec<SourcePreferenceProp>(
+const sourcePreferencePropCodec: Codec<SourcePreferenceProp> = familyCodec<SourcePreferenceProp>(
   'SourcePreferenceProp',
   preferenceKinds,
   () => FallbackPreference,

@@ -35,7 +35,7 @@ export interface BrowseSlots {
   }>;
 }
 
-export const browseSlots: BrowseSlots = {
+const browseSlots: BrowseSlots = {
   // One line per provided view.
   MigrateScreen: () => import('../migrate/migrate_screen.tsx').then((m) => m.MigrateScreen),
   MigrateHelpButton: () => import('../migrate/migrate_help_button.tsx').then((m) => m.MigrateHelpButton),

@@ -144,7 +144,7 @@ function ExtensionSections({ map, detail, refresh, dialogs }: { map: ExtensionMa
 }
 
 /** Says in which switched-off languages the search found extensions, with a link to the language dialog. */
-export function FilteredOutByLangTile({ text, dialogs, l10n }: { text: string; dialogs: DialogContext; l10n: AppLocalizations }) {
+function FilteredOutByLangTile({ text, dialogs, l10n }: { text: string; dialogs: DialogContext; l10n: AppLocalizations }) {
   const parts = l10n.extension_filtered_out_by_lang('###', text).split('###');
   const openDialog = () =>
     void dialogs.showDialog((close) => (

@@ -52,7 +52,7 @@ const tabSetup: Record<BrowseSourceTab, TabSetup> = {
 };
 
 /** The settings location of a tab's repositories. */
-export const extensionRepositoryRoute = (tab: BrowseSourceTab) => ['/settings', 'extensionSetting', ...(tabSetup[tab].repoRoutePart ? [tabSetup[tab].repoRoutePart] : [])].join('/');
+const extensionRepositoryRoute = (tab: BrowseSourceTab) => ['/settings', 'extensionSetting', ...(tabSetup[tab].repoRoutePart ? [tabSetup[tab].repoRoutePart] : [])].join('/');
 
 function Placeholder({ icon }: { icon: SvgIconComponent }) {
   return (

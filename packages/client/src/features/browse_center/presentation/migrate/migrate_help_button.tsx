@@ -9,7 +9,7 @@ import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import { documentationUrl } from '../../../settings/presentation/more/more_links.ts';
 
 /** The host's help address for migration, else the product's documentation. */
-export function migrateHelpUrl(hostUrl: string | null | undefined): string {
+function migrateHelpUrl(hostUrl: string | null | undefined): string {
   return hostUrl !== null && hostUrl !== undefined && hostUrl !== '' ? hostUrl : documentationUrl;
 }
 

@@ -37,7 +37,7 @@ function PreferenceCheckbox({ preference, label }: { preference: BoolPreference;
 }
 
 /** The last step of a migration: the remembered choices, then show the found title, copy into it, or migrate to it. */
-export function MigrateMangaDialog({ from, to }: { from: Manga; to: Manga }) {
+function MigrateMangaDialog({ from, to }: { from: Manga; to: Manga }) {
   const l10n = useL10n();
   const close = useRoutePop();
   const navigator = usePellmoraNavigator();

@@ -19,7 +19,7 @@ import { migrateSourceQueryProvider } from './controller/migrate_source_query.ts
 import { useRefetchOnSyncAndFirstShow, useToastOnListError } from './controller/migrate_refresh.ts';
 
 /** A count on a small rounded card in the theme's primary colour. */
-export function MigrateBadge({ text }: { text: string }) {
+function MigrateBadge({ text }: { text: string }) {
   return (
     <Card elevation={0} sx={{ m: 0, borderRadius: '8px', px: 1, py: 0.25, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
       <Typography variant="body2">{text}</Typography>
@@ -28,7 +28,7 @@ export function MigrateBadge({ text }: { text: string }) {
 }
 
 /** One source of the overview: its icon, name, language and how many library titles it has. */
-export function MigrateSourceListTile({ entry }: { entry: MigrateSource }) {
+function MigrateSourceListTile({ entry }: { entry: MigrateSource }) {
   const l10n = useL10n();
   const navigator = usePellmoraNavigator();
   const source = entry.source;

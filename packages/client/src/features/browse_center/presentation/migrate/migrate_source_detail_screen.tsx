@@ -25,12 +25,12 @@ import { localSourceLangCode } from '../../domain/source/source_model.ts';
 import { useRefetchOnSyncAndFirstShow, useToastOnListError } from './controller/migrate_refresh.ts';
 
 /** The keyword of the detail screen's title search; gone once no detail screen shows it. */
-export const migrateMangaQueryProvider = atom<string | null>(null);
+const migrateMangaQueryProvider = atom<string | null>(null);
 migrateMangaQueryProvider.onMount = (set) => () => set(null);
 migrateMangaQueryProvider.debugLabel = 'migrateMangaQueryProvider';
 
 /** One library title of a source: its cover opens its details, the row and its menu start its migration. */
-export function MigrateMangaListTile({ manga }: { manga: Manga }) {
+function MigrateMangaListTile({ manga }: { manga: Manga }) {
   const l10n = useL10n();
   const navigator = usePellmoraNavigator();
   const [menu, setMenu] = useState<HTMLElement | null>(null);

@@ -22,7 +22,7 @@ import { PlexAuthPreferenceTile } from './widgets/plex_auth_preference_tile.tsx'
 import { SourcePreferenceToWidget } from './widgets/source_preference_to_widget.tsx';
 
 /** The Plex video source, whose first row connects its account. */
-export const plexSourceId = '90000102';
+const plexSourceId = '90000102';
 
 export interface SourcePreferenceScreenProps {
   readonly sourceId: string;

@@ -65,4 +65,4 @@ export function useBrowseServer({ width = 390 }: { width?: number } = {}) {
   return rest;
 }
 
-export { http, HttpResponse };
+export {  HttpResponse };

@@ -15,17 +15,29 @@ function documentCookieNames(): string[] {
     .filter((name) => name !== '');
 }
 
-/** Clears the cookies; fails when the host could not. */
-export async function clearWebViewCookies(): Promise<void> {
+/** What a clearing did: all the cookies (the host's web view), or those of the page's own origin that scripts see. */
+export type ClearedCookies = { readonly all: true } | { readonly all: false; readonly cleared: number };
+
+/**
+ * Clears the cookies; fails when the host could not. Without a host web
+ * view, only the page's own origin's cookies that scripts may read are
+ * cleared, and the answer says how many: a site of another origin keeps its
+ * own.
+ */
+export async function clearWebViewCookies(): Promise<ClearedCookies> {
   try {
     await nativeHost.clearCookies();
+    return { all: true };
   } catch (error) {
     if (!(error instanceof MissingPluginError)) throw error;
     const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
-    for (const name of documentCookieNames()) {
+    const names = documentCookieNames();
+    for (const name of names) {
       document.cookie = `${name}=; ${expired}; path=/`;
       document.cookie = `${name}=; ${expired}`;
     }
+    const left = new Set(documentCookieNames());
+    return { all: false, cleared: names.filter((name) => !left.has(name)).length };
   }
 }
 

@@ -17,6 +17,26 @@ import { useIsMounted, useLaunchContext } from '../../../../widgets/widget_envir
 import type { UrlFetchOutput } from '../../domain/browse/url_fetch.ts';
 import { httpStatusText } from '../../domain/browse/http_status_phrases.ts';
 import { clearWebViewCookies, countWebViewCookies } from './web_view_cookies.ts';
+import type { ClearedCookies } from './web_view_cookies.ts';
+
+/** Whether a page address is of the app's own origin, whose cookies the page can clear. */
+function isOwnOrigin(url: string | null): boolean {
+  try {
+    return url !== null && new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The site a page address names, for the user: its host, or the address itself. */
+function siteOf(url: string | null): string {
+  if (!url) return '';
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
 import { AlertPageDialog, ConfirmPageDialog, PromptPageDialog } from './web_view_page_dialogs.tsx';
 
 export interface WebViewScreenProps {
@@ -125,8 +145,9 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
   const clearCookies = async () => {
     toast.show(`${l10n.clearCookies}...`, { gravity: 'center', toastDuration: clearingToastMs });
     let failure: unknown = null;
+    let outcome: ClearedCookies = { all: true };
     try {
-      await clearWebViewCookies();
+      outcome = await clearWebViewCookies();
       log('clearCookies succ');
     } catch (error) {
       failure = error;
@@ -136,7 +157,12 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
     if (!isMounted()) return;
     // A failure is never reported as cleared cookies.
     if (failure !== null) toast.showError(l10n.errorMessageFrom(failure instanceof Error ? failure.message : String(failure)));
-    else toast.show(l10n.cookiesCleared, { gravity: 'center' });
+    else if (outcome.all || isOwnOrigin(url)) toast.show(l10n.cookiesCleared, { gravity: 'center' });
+    // Here only the app's own cookies could be touched: the shown site keeps its own, and the user is told so.
+    else {
+      log(`clearCookies: ${outcome.cleared} of the app's own cleared`);
+      toast.show(l10n.cookies_cleared_partly(siteOf(url)), { gravity: 'center' });
+    }
   };
 
   return (

@@ -21,7 +21,7 @@ const formPair = (name: string, value: unknown) =>
  * A category as a form body: its JSON form without the absent top-level
  * entries, the meta object in bracket form ("meta[key]=value").
  */
-export function categoryFormBody(category: Category): string {
+function categoryFormBody(category: Category): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(category.toJson())) {
     if (value === null) continue;

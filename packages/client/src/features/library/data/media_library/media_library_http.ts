@@ -63,7 +63,7 @@ export class MediaLibraryHttp {
 }
 
 /** The server has no such address, or not for this method. */
-export function isNotHere(error: unknown): boolean {
+function isNotHere(error: unknown): boolean {
   const status = requestFailureOf(error)?.status;
   return status === 404 || status === 405;
 }

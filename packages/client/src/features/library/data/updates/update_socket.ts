@@ -2,7 +2,7 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import type { StreamListener, ValueStream } from '../../../../utils/stream/value_stream.ts';
 
-export const updateThrottleMs = 300;
+const updateThrottleMs = 300;
 
 /** What the update stream needs of a WebSocket. */
 export interface UpdateWebSocket {
@@ -28,7 +28,7 @@ export const browserWebSocket: WebSocketFactory = (url) => {
   return wrapped;
 };
 
-export class UpdateSocketError extends Error {
+class UpdateSocketError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UpdateSocketError';
@@ -41,7 +41,7 @@ export class UpdateSocketError extends Error {
  * other and the last goes out when the window ends, which opens the next.
  * `end` delivers a waiting value at the end of its window, then finishes.
  */
-export function trailingThrottle<T>(deliver: (value: T) => void, finish: () => void, ms: number, clock: Clock) {
+function trailingThrottle<T>(deliver: (value: T) => void, finish: () => void, ms: number, clock: Clock) {
   let windowOpen = false;
   let waiting: { value: T } | null = null;
   let ended = false;

@@ -23,7 +23,7 @@ function decodeUpdateMessage(message: unknown): UpdateStatus {
 }
 
 /** A recent-chapters page whose entries may hold episodes. */
-export function decodeRecentChaptersPage(value: unknown): ChapterPage | null {
+function decodeRecentChaptersPage(value: unknown): ChapterPage | null {
   if (!isJsonObject(value)) return null;
   const copy: JsonObject = { ...value };
   if (Array.isArray(copy.page)) {

@@ -35,7 +35,7 @@ function titleMatches(title: string | null, query: string | null): boolean {
 }
 
 /** Whether a title stays in a tab's list: the three filters, then its title or its genres. */
-export function mangaPassesFilter(manga: Manga, options: LibraryListOptions): boolean {
+function mangaPassesFilter(manga: Manga, options: LibraryListOptions): boolean {
   if (!passesTriState(options.unread, (manga.unreadCount ?? 0) > 0)) return false;
   if (!passesTriState(options.downloaded, MangaDownloadState.hasDownloadedContent(manga))) return false;
   if (!passesTriState(options.completed, manga.status === 'completed')) return false;
@@ -62,7 +62,7 @@ const comparators: Readonly<Record<MangaSort, (a: Manga, b: Manga) => number>> =
 };
 
 /** The comparator of a sort key; without one every pair is equal. */
-export function applyMangaSort(sort: MangaSort | null): (a: Manga, b: Manga) => number {
+function applyMangaSort(sort: MangaSort | null): (a: Manga, b: Manga) => number {
   return sort === null ? () => 0 : comparators[sort];
 }
 

@@ -39,7 +39,7 @@ export function readEditableMediaCategories(reply: unknown): EditableMediaCatego
 }
 
 /** The wanted ids that are among the known ones, in the wanted order. */
-export function retainKnownCategoryIds(wanted: Iterable<string>, known: Iterable<string>): Set<string> {
+function retainKnownCategoryIds(wanted: Iterable<string>, known: Iterable<string>): Set<string> {
   const knownIds = new Set(known);
   return new Set([...wanted].filter((id) => knownIds.has(id)));
 }

@@ -23,7 +23,7 @@ export function mediaTrimmedText(value: unknown): string | null {
 const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** Milliseconds since the epoch of an ISO 8601 date or date-time; without a zone it is local time. */
-export function isoDateTimeMillis(text: string): number | null {
+function isoDateTimeMillis(text: string): number | null {
   const match = isoDateTime.exec(text.trim());
   if (!match) return null;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;

@@ -56,7 +56,7 @@ const comparators: Readonly<Record<MangaSort, (a: MediaLibraryItem, b: MediaLibr
 };
 
 /** Whether a title is shown in a tab: the default tab holds the titles in no (listed) category. */
-export function belongsToMediaTab(item: MediaLibraryItem, category: MediaLibraryCategory, knownCategoryIds?: ReadonlySet<string>): boolean {
+function belongsToMediaTab(item: MediaLibraryItem, category: MediaLibraryCategory, knownCategoryIds?: ReadonlySet<string>): boolean {
   if (!category.isDefault) return item.categoryIds.includes(category.id);
   return knownCategoryIds ? !item.categoryIds.some((id) => knownCategoryIds.has(id)) : item.categoryIds.length === 0;
 }

@@ -34,7 +34,7 @@ export function moveDownBound(categories: readonly Category[]): number {
  * The moves are off while a move is on its way, so that each one starts from
  * the orders the server has.
  */
-export function CategoryTile({ category, maxOrder, moving, onMove }: { category: Category; maxOrder: number; moving: boolean; onMove: (from: number, to: number) => void }) {
+function CategoryTile({ category, maxOrder, moving, onMove }: { category: Category; maxOrder: number; moving: boolean; onMove: (from: number, to: number) => void }) {
   const l10n = useL10n();
   const { queryClient, repository } = useLibraryServer();
   const [dialog, setDialog] = useState<ReactNode>(null);

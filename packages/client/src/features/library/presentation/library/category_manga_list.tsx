@@ -94,7 +94,7 @@ export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLo
   const globalSearch: ReactNode =
     query != null && query !== '' ? (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '4px' }}>
-        <Button startIcon={<SearchIcon />} onClick={() => void navigator.push('/global-search', { query })}>
+        <Button startIcon={<SearchIcon />} sx={{ textTransform: 'none' }} onClick={() => void navigator.push('/global-search', { query })}>
           {l10n.library_search_globally(query)}
         </Button>
       </Box>

@@ -5,7 +5,7 @@ import { defaultCategoryId } from '../../domain/category/category_model.ts';
 import { useCategoryMangaListWithQueryAndFilter } from './controller/library_controller.ts';
 
 /** The label of a category's tab: "Default" for the default category, else its name. */
-export function useCategoryLabel(category: Category): string {
+function useCategoryLabel(category: Category): string {
   const l10n = useL10n();
   return category.id === defaultCategoryId ? l10n.label_default : (category.name ?? '');
 }

@@ -12,7 +12,7 @@ import { CustomCheckboxListTile } from '../../../../widgets/list_tiles/custom_ch
 import { RadioList } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 
 /** "Badges" with a preview of the two badges, each coloured while it is on. */
-export function BadgeSectionTitle() {
+function BadgeSectionTitle() {
   const l10n = useL10n();
   const theme = useTheme();
   const unread = useAtomValue(unreadBadgeProvider) ?? true;

@@ -13,7 +13,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { useLibraryFiltersActive } from './library_filter_icon_button.tsx';
 
 /** Turns the library's filters and the downloaded-only switch off. */
-export function useResetLibraryFilters(): () => void {
+function useResetLibraryFilters(): () => void {
   const setUnread = useSetAtom(libraryMangaFilterUnreadProvider);
   const setDownloaded = useSetAtom(libraryMangaFilterDownloadedProvider);
   const setCompleted = useSetAtom(libraryMangaFilterCompletedProvider);

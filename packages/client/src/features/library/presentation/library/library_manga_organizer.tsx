@@ -15,7 +15,7 @@ import { LibraryMangaDisplay } from './library_manga_display.tsx';
 import { LibraryMangaSortGlobalTile, LibraryMangaSortTile } from './library_manga_sort_tile.tsx';
 
 /** The filter tab: unread, completed and downloaded, each off, only such titles, or none of them. */
-export function LibraryMangaFilter() {
+function LibraryMangaFilter() {
   const l10n = useL10n();
   const theme = useTheme();
   const [unread, setUnread] = useAtom(libraryMangaFilterUnreadProvider);

@@ -38,7 +38,7 @@ import { LibrarySelectIconButton } from './library_select_icon_button.tsx';
 import { MultiMangaActionBar } from './multi_manga_action_bar.tsx';
 
 /** The width of the organizer's drawer on wide screens. */
-export const organizerDrawerWidth = 384;
+const organizerDrawerWidth = 384;
 
 /** A bar with the title in the middle, whatever stands at its start and end. */
 function CentredBar({ leading, title, actions }: { leading: ReactNode; title: string; actions?: ReactNode }) {

@@ -23,7 +23,7 @@ const labels: Record<MediaLibraryKind, Record<'category' | 'markRead' | 'markUnr
 };
 
 /** The four batch actions of a kind, each opening its dialog; all disabled while nothing is selected. */
-export function mediaLibraryBatchActions(kind: MediaLibraryKind, count: number, open: (dialog: MediaLibraryBatchDialog) => void, l10n: AppLocalizations): PellmoraSelectionActionInfo[] {
+function mediaLibraryBatchActions(kind: MediaLibraryKind, count: number, open: (dialog: MediaLibraryBatchDialog) => void, l10n: AppLocalizations): PellmoraSelectionActionInfo[] {
   const callback = (dialog: MediaLibraryBatchDialog) => (count > 0 ? () => open(dialog) : undefined);
   return [
     pellmoraSelectionActionInfo({ label: labels[kind].category, icon: <LabelRounded />, onPressed: callback('category') }),

@@ -20,7 +20,7 @@ import { mediaLibraryFilterProvider } from './controller/media_library_settings.
 import { SortDefaultActions } from '../../../../widgets/sort_default_actions.tsx';
 
 /** The sort rows' labels: video speaks of watching and episodes, novels use the library's words. */
-export function mediaLibrarySortLabel(kind: MediaLibraryKind, sort: MangaSort, l10n: AppLocalizations): string {
+function mediaLibrarySortLabel(kind: MediaLibraryKind, sort: MangaSort, l10n: AppLocalizations): string {
   if (kind === 'novel') return MangaSort.toLocale(sort, l10n);
   return {
     alphabetical: 'Title',
@@ -57,7 +57,7 @@ function FilterPage({ kind }: { kind: MediaLibraryKind }) {
 }
 
 /** Set as default and Reset to default, enabled only while the tab's sort differs from the global one. */
-export function MediaLibrarySortGlobalActions({ sort }: { sort: MediaLibraryCategorySort }) {
+function MediaLibrarySortGlobalActions({ sort }: { sort: MediaLibraryCategorySort }) {
   return <SortDefaultActions enabled={differsFromGlobal(sort)} onSetAsDefault={() => sort.setAsDefault()} onResetToDefault={() => sort.resetToDefault()} />;
 }
 
@@ -82,7 +82,7 @@ function SortPage({ kind, category }: { kind: MediaLibraryKind; category: MediaL
 }
 
 /** The display mode, shared with the manga library. */
-export function MediaLibraryDisplay() {
+function MediaLibraryDisplay() {
   const l10n = useL10n();
   const [mode, setMode] = useAtom(libraryDisplayModeProvider);
   return (

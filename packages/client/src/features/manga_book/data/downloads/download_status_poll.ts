@@ -4,9 +4,9 @@ import type { ValueStream } from '../../../../utils/stream/value_stream.ts';
 import { DownloadsQueueExt, downloadsEquivalent } from '../../domain/downloads/downloads_model.ts';
 import type { Downloads } from '../../domain/downloads/downloads_model.ts';
 
-export const downloadStatusPollMs = 1000;
-export const chapterSettlePollMs = 500;
-export const chapterSettleLimitMs = 1_800_000;
+const downloadStatusPollMs = 1000;
+const chapterSettlePollMs = 500;
+const chapterSettleLimitMs = 1_800_000;
 
 /**
  * The download status, polled while listened to: one poll at once, then one

@@ -38,7 +38,7 @@ export function shouldFetchInitialChapterListOnline(manga: Manga | null | undefi
 }
 
 /** Filter mode: the chapters of the selected groups, and those that name no group. */
-export function removeDuplicateChaptersByFilter(chapters: readonly Chapter[], selected: readonly string[] | null): Chapter[] {
+function removeDuplicateChaptersByFilter(chapters: readonly Chapter[], selected: readonly string[] | null): Chapter[] {
   const names = new Set(selected ?? []);
   if (names.size === 0) return [...chapters];
   return chapters.filter((chapter) => chapter.scanlator == null || chapter.scanlator === '' || names.has(chapter.scanlator));
@@ -97,14 +97,14 @@ export function removeDuplicateChaptersByPriority(chapters: readonly Chapter[], 
 }
 
 /** The scanlator rule of the title's setting. */
-export function removeDuplicateChapters(chapters: readonly Chapter[], scanlator: ScanlatorMeta): Chapter[] {
+function removeDuplicateChapters(chapters: readonly Chapter[], scanlator: ScanlatorMeta): Chapter[] {
   return scanlator.filterType === 'priority'
     ? removeDuplicateChaptersByPriority(chapters, scanlator.priority)
     : removeDuplicateChaptersByFilter(chapters, scanlator.list);
 }
 
 /** Whether a chapter passes the tri-state filters and the search. */
-export function applyChapterFilter(chapter: Chapter, settings: Omit<ChapterListSettings, 'scanlator' | 'sort' | 'sortDirection'>): boolean {
+function applyChapterFilter(chapter: Chapter, settings: Omit<ChapterListSettings, 'scanlator' | 'sort' | 'sortDirection'>): boolean {
   if (settings.unread != null && settings.unread === (chapter.read ?? false)) return false;
   const downloaded = settings.isLocalSource || (chapter.downloaded ?? false);
   if (settings.downloaded != null && settings.downloaded !== downloaded) return false;

@@ -24,5 +24,3 @@ export class Chapter extends recordClass('Chapter', {
   pageData: field(intKeyMapOf(recordOf(() => ImgData))),
   resumeFlag: field(bool),
 }) {}
-
-export const chapterCodec = recordOf(() => Chapter);

@@ -16,7 +16,7 @@ function countText(number: number, l10n: RowMessages): string {
 }
 
 /** The count part of a row: its chapter number when above 0, else its index from 1 on, else nothing. */
-export function chapterMetadataCountLabel(chapter: Chapter, l10n: RowMessages): string | null {
+function chapterMetadataCountLabel(chapter: Chapter, l10n: RowMessages): string | null {
   if (chapter.chapterNumber != null && chapter.chapterNumber > 0) return countText(chapter.chapterNumber, l10n);
   if (chapter.index != null && chapter.index >= 1) return countText(chapter.index, l10n);
   return null;

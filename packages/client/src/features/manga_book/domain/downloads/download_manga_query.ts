@@ -2,7 +2,7 @@ import { bool, field, int, listOf, recordClass, recordOf, text } from '../../../
 import { Source } from '../../../browse_center/domain/source/source_model.ts';
 
 /** One downloaded title as the storage screens list it. */
-export class DownloadMangaQueryItem extends recordClass('DownloadMangaQueryItem', {
+class DownloadMangaQueryItem extends recordClass('DownloadMangaQueryItem', {
   sourceIdx: field(int),
   mangaId: field(int),
   inLibrary: field(bool),

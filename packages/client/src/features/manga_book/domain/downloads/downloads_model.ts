@@ -5,7 +5,7 @@ import { Source } from '../../../browse_center/domain/source/source_model.ts';
 import { Chapter } from '../chapter/chapter_model.ts';
 import { Manga } from '../manga/manga_model.ts';
 
-export class DownloadProgressDetails extends recordClass('DownloadProgressDetails', {
+class DownloadProgressDetails extends recordClass('DownloadProgressDetails', {
   message: field(text),
   downloadedBytes: field(int),
   totalBytes: field(int),
@@ -15,7 +15,7 @@ export class DownloadProgressDetails extends recordClass('DownloadProgressDetail
   updatedAtMs: field(int),
 }) {}
 
-export class DownloadQueueEpisode extends recordClass('DownloadQueueEpisode', {
+class DownloadQueueEpisode extends recordClass('DownloadQueueEpisode', {
   id: field(int),
   name: field(text),
   episodeIndex: field(int),
@@ -26,7 +26,7 @@ export class DownloadQueueEpisode extends recordClass('DownloadQueueEpisode', {
   subtitleSource: field(text),
 }) {}
 
-export class DownloadQueueAnime extends recordClass('DownloadQueueAnime', {
+class DownloadQueueAnime extends recordClass('DownloadQueueAnime', {
   id: field(int),
   title: field(text),
   sourceId: field(text),
@@ -104,7 +104,7 @@ export const DownloadQueueStatus = {
 export type DownloadQueueStatus = (typeof DownloadQueueStatus.values)[number];
 
 /** "Started" for the words a server uses for a running downloader, else "Stopped". */
-export function normalizeDownloaderStatus(value: unknown): 'Started' | 'Stopped' {
+function normalizeDownloaderStatus(value: unknown): 'Started' | 'Stopped' {
   const word = value === null || value === undefined ? '' : textForm(value).trim().toUpperCase();
   return word === 'STARTED' || word === 'START' || word === 'RUNNING' ? 'Started' : 'Stopped';
 }

@@ -13,7 +13,7 @@ import { ScanlatorMeta } from './scanlator_meta.ts';
 export type ChapterSettingName = 'chapterSort' | 'chapterSortDirection' | 'chapterFilterUnread' | 'chapterFilterDownloaded' | 'chapterFilterBookmarked' | 'scanlator';
 
 /** A filter: true shows only the matching chapters, false only the others, null all. */
-export type ChapterFilterValue = boolean | null;
+type ChapterFilterValue = boolean | null;
 
 export interface ChapterSettingValues {
   readonly chapterSort: ChapterSort | null;
@@ -43,21 +43,21 @@ export const globalChapterSettingNames = [
   'chapterSort',
   'chapterSortDirection',
 ] as const satisfies readonly ChapterSettingName[];
-export type GlobalChapterSettingName = (typeof globalChapterSettingNames)[number];
+type GlobalChapterSettingName = (typeof globalChapterSettingNames)[number];
 
-export function triStateToFilter(state: TriState | null | undefined): ChapterFilterValue | undefined {
+function triStateToFilter(state: TriState | null | undefined): ChapterFilterValue | undefined {
   if (state === 'include') return true;
   if (state === 'exclude') return false;
   if (state === 'ignore') return null;
   return undefined;
 }
 
-export function filterToTriState(value: ChapterFilterValue): TriState {
+function filterToTriState(value: ChapterFilterValue): TriState {
   return value === true ? 'include' : value === false ? 'exclude' : 'ignore';
 }
 
 /** A scanlator setting that selects nothing: filter mode, inactive. */
-export const emptyScanlatorMeta = new ScanlatorMeta({ list: [] });
+const emptyScanlatorMeta = new ScanlatorMeta({ list: [] });
 
 /**
  * The stored scanlator setting: the JSON of a `ScanlatorMeta`, or in the
@@ -75,7 +75,7 @@ export function readScanlatorMeta(text: string | null | undefined): ScanlatorMet
   }
 }
 
-export const scanlatorMetaText = (meta: ScanlatorMeta): string => JSON.stringify(meta.toJson());
+const scanlatorMetaText = (meta: ScanlatorMeta): string => JSON.stringify(meta.toJson());
 
 type FilterName = 'chapterFilterUnread' | 'chapterFilterDownloaded' | 'chapterFilterBookmarked';
 const filterLogLabel: Record<FilterName, string> = {

@@ -7,7 +7,7 @@ const chapterFilterKeys = ['chapterFilterDownloaded', 'chapterFilterUnread', 'ch
 const triStateTexts = new Set(['include', 'exclude', 'ignore']);
 
 /** Cleans a copy of a title's meta object in place: drops a scanlator that is no text and unknown chapter filters. */
-export function normalizeMangaMetaJson(meta: JsonObject): JsonObject {
+function normalizeMangaMetaJson(meta: JsonObject): JsonObject {
   const scanlator = metaKey('scanlator');
   if (scanlator in meta && typeof meta[scanlator] !== 'string') delete meta[scanlator];
   for (const key of chapterFilterKeys) {

@@ -5,7 +5,7 @@ import { ChapterSort } from '../../../../constants/enums/library_enums.ts';
 import { ReaderMode, ReaderNavigationLayout, ReaderPageLayout } from '../../../../constants/enums/reader_enums.ts';
 
 /** The word every per-title and per-category meta key of this client begins with. */
-export const clientMetaKeyPrefix = 'pellmora_';
+const clientMetaKeyPrefix = 'pellmora_';
 
 export const metaKey = (name: string): string => `${clientMetaKeyPrefix}${name}`;
 

@@ -66,9 +66,6 @@ export class Manga extends recordClass(
     return true;
   }
 }
-
-export const mangaCodec = recordOf(() => Manga);
-
 export const MangaDownloadState = {
   /** A title of the server's local source. */
   isLocalSource(manga: Manga): boolean {

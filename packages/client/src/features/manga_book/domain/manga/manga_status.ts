@@ -17,18 +17,6 @@ const jsonTexts: Record<MangaStatus, string> = {
   cancelled: 'CANCELLED',
   onHiatus: 'ON_HIATUS',
 };
-
-/** The Material symbol each status is drawn with. */
-export const mangaStatusIcons: Record<MangaStatus, { symbol: string; style: 'outlined' | 'rounded' }> = {
-  unknown: { symbol: 'block', style: 'outlined' },
-  ongoing: { symbol: 'schedule', style: 'rounded' },
-  completed: { symbol: 'done_all', style: 'rounded' },
-  licensed: { symbol: 'shield', style: 'rounded' },
-  publishingFinished: { symbol: 'publish', style: 'rounded' },
-  cancelled: { symbol: 'cancel', style: 'rounded' },
-  onHiatus: { symbol: 'pause_circle', style: 'rounded' },
-};
-
 const byText = new Map(members.map((member) => [jsonTexts[member], member]));
 
 /** A title's publication status. */

@@ -26,7 +26,7 @@ import type { DownloadsRepository } from '../../data/downloads/downloads_reposit
 import type { DownloadedEntry } from '../../domain/downloads/downloaded_entry.ts';
 
 /** `downloadedListProvider`: what the server holds downloads of, while the screen shows it; leaving cancels the request. */
-export const downloadedListProvider = (repository: DownloadsRepository) =>
+const downloadedListProvider = (repository: DownloadsRepository) =>
   queryOptions({
     queryKey: downloadedKeys.list(repository.dioClient.baseUrl),
     queryFn: ({ signal }) => repository.getDownloadedMediaList({ signal }),
@@ -34,11 +34,11 @@ export const downloadedListProvider = (repository: DownloadsRepository) =>
   });
 
 /** Where an entry opens: the anime page with its source, or the manga page. */
-export function downloadedEntryLocation(entry: DownloadedEntry): string {
+function downloadedEntryLocation(entry: DownloadedEntry): string {
   return entry.mediaKind === 'video' ? Routes.getAnime(entry.id, entry.sourceId, entry.sourceName) : Routes.getManga(entry.id);
 }
 
-export function downloadCountText(count: number | null): string {
+function downloadCountText(count: number | null): string {
   return count === 1 ? '1 download' : `${count ?? 0} downloads`;
 }
 

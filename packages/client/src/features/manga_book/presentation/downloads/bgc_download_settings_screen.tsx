@@ -38,7 +38,7 @@ export function DownloadContinuedTaskEnableDialog({ onClose }: { onClose: () => 
 }
 
 /** `DownloadContinuedTaskSettingTile`: the background-download switch; on asks first, off stores at once. */
-export function DownloadContinuedTaskSettingTile() {
+function DownloadContinuedTaskSettingTile() {
   const l10n = useL10n();
   const continued = useAtomValue(continuedDownloadEnablePrefProvider) === true;
   const setContinued = useSetAtom(continuedDownloadEnablePrefProvider);

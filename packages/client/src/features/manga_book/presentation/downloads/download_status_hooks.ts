@@ -6,8 +6,8 @@ import type { DownloadQueueStatus, Downloads } from '../../domain/downloads/down
 import { buildSpeedString } from './download_queue_rules.ts';
 
 /** How long a "Stopped" must stand before the queue counts as stopped. */
-export const downloadStopDelayMs = 1000;
-export const downloadSpeedPeriodMs = 1000;
+const downloadStopDelayMs = 1000;
+const downloadSpeedPeriodMs = 1000;
 
 /**
  * `DownloadStatus`: started as soon as a poll says "Started", stopped only

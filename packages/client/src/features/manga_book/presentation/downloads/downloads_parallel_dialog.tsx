@@ -12,7 +12,6 @@ import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { RadioList } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { settingsRepositoryProvider } from '../../../browse_center/data/settings_repository/settings_repository.ts';
-import { SettingsNavigationTile } from '../../../settings/widgets/settings_list_tile.tsx';
 
 const parallelChoices = [1, 2, 3, 4, 5] as const;
 
@@ -40,7 +39,7 @@ function AttentionDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
  * for a second confirmation; the count is sent to the server and kept on the
  * device only once the server took it, so both agree.
  */
-export function DownloadsParallelDialog({ onClose }: { onClose: () => void }) {
+function DownloadsParallelDialog({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   const isMounted = useIsMounted();
   const stored = useAtomValue(downloadTaskInParallelPrefProvider);
@@ -108,27 +107,6 @@ export function DownloadsParallelButton() {
       >
         {l10n.concurrent_download_short_title_num(value)}
       </Button>
-      {open && <DownloadsParallelDialog onClose={() => setOpen(false)} />}
-    </>
-  );
-}
-
-/** The download settings' row for the number of downloads at once. */
-export function DownloadsParallelSettingTile() {
-  const l10n = useL10n();
-  const value = useAtomValue(downloadTaskInParallelPrefProvider) ?? 1;
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <SettingsNavigationTile
-        icon={<BoltIcon />}
-        title={l10n.concurrent_download_short_title}
-        subtitle={String(value)}
-        onTap={() => {
-          logEvent3('DOWNLOAD:PARALLEL:TAP:TILE');
-          setOpen(true);
-        }}
-      />
       {open && <DownloadsParallelDialog onClose={() => setOpen(false)} />}
     </>
   );

@@ -178,6 +178,8 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
     const Layout = isSmallTabletOrWider ? BigScreenMangaDetails : SmallScreenMangaDetails;
     body = (
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        {/* First in the page, so that the keyboard meets the way back and the actions before the chapters. */}
+        {appBar(known)}
         <Layout
           mangaId={mangaId}
           manga={known}
@@ -194,7 +196,6 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
           onScroll={onScroll}
           scrollOffset={scrollOffset}
         />
-        {appBar(known)}
         {selection.size === 0 ? (
           <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
             <MangaStartReadFab mangaId={mangaId} expanded={expanded} />

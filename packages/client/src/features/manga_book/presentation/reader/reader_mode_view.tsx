@@ -6,7 +6,7 @@ import type { ReaderModeProps } from './reader_mode/reader_mode_props.ts';
 import type { ReaderAxis } from './widgets/padding_server_image.tsx';
 
 /** How each reading mode is shown: the view, its axis, whether it reads right to left, and the gap between pages. */
-export function readerModeLayout(mode: ReaderMode): { view: 'continuous' | 'paged'; axis: ReaderAxis; reverse: boolean; pageGap: boolean } {
+function readerModeLayout(mode: ReaderMode): { view: 'continuous' | 'paged'; axis: ReaderAxis; reverse: boolean; pageGap: boolean } {
   switch (mode) {
     case 'continuousVertical':
       return { view: 'continuous', axis: 'vertical', reverse: false, pageGap: true };

@@ -21,7 +21,7 @@ export interface ChapterMangaListTileProps {
 }
 
 /** The chapter's line: its name, else its number, else nothing. */
-export function chapterLine(chapter: Chapter | null): string {
+function chapterLine(chapter: Chapter | null): string {
   if (!chapter) return '';
   if (chapter.name) return chapter.name;
   return chapter.chapterNumber === null ? '' : realText(chapter.chapterNumber);

@@ -8,7 +8,7 @@ import { InLiquidGlassActionBar } from './liquid_glass_action_bar_context.ts';
 import { liquidClassEnableProvider } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 
 /** The bottom margin of the floating action bar: the inset plus 5, less 20 over a floating tab bar, never under 15. */
-export function actionBarBottomMargin({ bottomInset, overTabBar }: { bottomInset: number; overTabBar: boolean }): number {
+function actionBarBottomMargin({ bottomInset, overTabBar }: { bottomInset: number; overTabBar: boolean }): number {
   return Math.max(15, bottomInset + (overTabBar ? -20 : 5));
 }
 

@@ -25,7 +25,7 @@ export function replaceChapters(current: readonly ChapterMangaPair[], chapters: 
 }
 
 /** Whether two moments (seconds since the epoch) fall on the same local calendar day. */
-export function sameLocalDay(a: number, b: number): boolean {
+function sameLocalDay(a: number, b: number): boolean {
   const first = new Date(a * 1000);
   const second = new Date(b * 1000);
   return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate();

@@ -30,7 +30,7 @@ import { chapterBatchIds } from './chapter_batch_actions.ts';
 import { RemoveDownloadsDialog } from './remove_downloads_dialog.tsx';
 
 /** Selected chapters by id, in the order they were chosen. */
-export type SelectedChapters = ReadonlyMap<number, Chapter>;
+type SelectedChapters = ReadonlyMap<number, Chapter>;
 
 export interface MultiChaptersActionsBottomAppBarProps {
   readonly selectedChapters: SelectedChapters;

@@ -17,7 +17,7 @@ import { useUpdatesRepository } from './update_status_providers.ts';
  * device record of this platform never reports.) Close first retries the
  * skipped titles when the dialog was opened to do so.
  */
-export function UpdateSettingDialog({ retrySkippedOnClose = false, onClose }: { retrySkippedOnClose?: boolean; onClose: () => void }) {
+function UpdateSettingDialog({ retrySkippedOnClose = false, onClose }: { retrySkippedOnClose?: boolean; onClose: () => void }) {
   const l10n = useL10n();
   const store = useStore();
   const repository = useUpdatesRepository();

@@ -11,7 +11,7 @@ import { updateStatusLine } from './update_status_rules.ts';
 import { useUpdateSummarySheet } from './update_status_summary_sheet.tsx';
 
 /** The height the status line takes under an app bar. */
-export const updateStatusListTileHeight = 56;
+const updateStatusListTileHeight = 56;
 
 /**
  * The one-line status of the library update under an app bar: what runs and

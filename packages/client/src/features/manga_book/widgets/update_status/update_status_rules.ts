@@ -8,7 +8,7 @@ export function padCount(count: number): string {
 }
 
 /** How long the status line stays after an update completed. */
-export const updateStatusRecentSeconds = 180;
+const updateStatusRecentSeconds = 180;
 
 /**
  * Whether the status line shows: the switch is on, the status has jobs, and
@@ -66,7 +66,7 @@ export type UpdateSummarySection =
   | { readonly state: 'SKIPPED'; readonly groups: readonly { readonly code: JobErrorCode; readonly titles: readonly Manga[] }[] };
 
 /** The codes the skipped groups are shown in, in this order. */
-export const skippedGroupOrder: readonly JobErrorCode[] = JobErrorCode.values.filter((code) => code !== 'UPDATE_FAILED');
+const skippedGroupOrder: readonly JobErrorCode[] = JobErrorCode.values.filter((code) => code !== 'UPDATE_FAILED');
 
 /**
  * The sections of the summary, in the order running, pending, completed,

@@ -37,7 +37,7 @@ import { useUpdateSettingDialog } from './update_setting_dialog.tsx';
 /** How long a retry keeps its button busy, so that the server's new state can arrive first. */
 const retryHoldMs = 1000;
 
-export function updateStatusText(state: UpdateStatusEnum, l10n: AppLocalizations): string {
+function updateStatusText(state: UpdateStatusEnum, l10n: AppLocalizations): string {
   const texts: Record<UpdateStatusEnum, string> = {
     RUNNING: l10n.running,
     PENDING: l10n.pending,
@@ -48,7 +48,7 @@ export function updateStatusText(state: UpdateStatusEnum, l10n: AppLocalizations
   return texts[state];
 }
 
-export function jobErrorCodeText(code: JobErrorCode, l10n: AppLocalizations): string {
+function jobErrorCodeText(code: JobErrorCode, l10n: AppLocalizations): string {
   const texts: Record<JobErrorCode, string> = {
     UPDATE_FAILED: l10n.failed,
     FILTERED_BY_EXCLUDE_CATEGORY: l10n.skip_titles_in_excluded_category,
@@ -69,7 +69,7 @@ const stateIcons: Record<UpdateStatusEnum, ReactNode> = {
 };
 
 /** The header of one section of the summary; its titles follow it while it is expanded. */
-export function UpdateStatusExpansionTileV3({
+function UpdateStatusExpansionTileV3({
   state,
   leading,
   title,
@@ -103,7 +103,7 @@ export function UpdateStatusExpansionTileV3({
 }
 
 /** The header of the titles skipped for one reason, with its force-update and settings menu. */
-export function SkippedExpansionTile({
+function SkippedExpansionTile({
   title,
   code,
   titles,
@@ -164,7 +164,7 @@ export function SkippedExpansionTile({
 }
 
 /** What the summary lists, by the last (or running) update, with its retries and settings. */
-export function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (manga: Manga) => void }) {
+function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (manga: Manga) => void }) {
   const l10n = useL10n();
   const store = useStore();
   const clock = useAtomValue(clockProvider);

@@ -14,7 +14,7 @@ function collectionNodes(reply: unknown, key: string): unknown[] {
 }
 
 /** The media server's trackers, as far as the title screens ask for them. */
-export class TrackingRepository {
+class TrackingRepository {
   constructor(readonly dioClient: DioClient) {}
 
   /** The trackers of the server, each as the server sends it; the title's binding is among each one's records. */

@@ -23,7 +23,7 @@ export class MangaTracker extends recordClass('MangaTracker', {
   record: field(anyJson),
 }) {}
 
-export class TrackRecordSummary extends recordClass('TrackRecordSummary', {
+class TrackRecordSummary extends recordClass('TrackRecordSummary', {
   id: field(int),
   trackerId: field(int),
 }) {}

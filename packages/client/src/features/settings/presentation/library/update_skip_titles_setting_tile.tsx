@@ -17,20 +17,18 @@ import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { globalMetaRepositoryProvider } from '../../../browse_center/data/global_meta_repository/global_meta_repository.ts';
 import { RemoteUpdateRestrictions, remoteUpdateRestrictionsProvider } from '../../../browse_center/data/global_meta_repository/remote_update_restrictions.ts';
-import { UpdateRestrictions } from '../../domain/update/update_restrictions.ts';
+import { UpdateRestrictions, isSkipRuleOn, withEverySkipRule } from '../../domain/update/update_restrictions.ts';
+import type { UpdateSkipRule } from '../../domain/update/update_restrictions.ts';
 import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 
-type Rule = 'filteredByMangaUnread' | 'filteredByMangaNotStart' | 'filteredByMangaStatus';
-
 /** The rules the client shows, in order, with their labels. */
-const rules: readonly { rule: Rule; label: (l10n: AppLocalizations) => string }[] = [
+const rules: readonly { rule: UpdateSkipRule; label: (l10n: AppLocalizations) => string }[] = [
   { rule: 'filteredByMangaUnread', label: (l10n) => l10n.skip_updating_titles_with_unread_chapters },
   { rule: 'filteredByMangaNotStart', label: (l10n) => l10n.skip_updating_titles_that_havent_been_read },
   { rule: 'filteredByMangaStatus', label: (l10n) => l10n.skip_updating_titles_with_completed_status },
 ];
 
-/** An unset rule counts as on, and so does every rule while nothing is stored. */
-const ruleOn = (restrictions: UpdateRestrictions | null | undefined, rule: Rule) => restrictions?.[rule] !== false;
+const ruleOn = isSkipRuleOn;
 
 function useRemoteUpdateRestrictions() {
   const repository = globalMetaRepositoryProvider(useAtomValue(dioClientKeyProvider));
@@ -68,7 +66,7 @@ export function UpdateSkipTitlesSettingTile() {
   );
 }
 
-export function UpdateSkipTitlesSettingDialog() {
+function UpdateSkipTitlesSettingDialog() {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
@@ -81,7 +79,7 @@ export function UpdateSkipTitlesSettingDialog() {
     const values = rules.map(({ rule }) => String(ruleOn(working, rule)));
     logEvent3('UPDATE:SKIP:SUBMIT', { x: values[0], y: values[1], z: values[2], url: values.join('-') });
     try {
-      await RemoteUpdateRestrictions.upload(repository, working);
+      await RemoteUpdateRestrictions.upload(repository, withEverySkipRule(working));
       await RemoteUpdateRestrictions.invalidate(queryClient, repository);
       if (isMounted()) pop();
     } catch (error) {

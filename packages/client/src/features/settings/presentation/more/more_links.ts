@@ -1,5 +1,5 @@
 /** The app's page in the App Store, at the end of the built-in share text. */
-export const appStoreUrl = 'https://apps.apple.com/app/zevadud';
+const appStoreUrl = 'https://apps.apple.com/app/zevadud';
 
 /** What the Share entry shares while the host has set no text of its own ("config.shareMsg"). */
 export const defaultShareMessage = `Zevadud (an iOS equivalent for Fennimark) is now available on the App Store!!! Click this link to download: ${appStoreUrl}`;

@@ -155,7 +155,8 @@ describe('MoreScreenLite', { timeout: 30_000 }, () => {
         () => {
           throw new MissingPluginError('MAGIC_PIPE', 'SHARE:SHARE_TEXT');
         },
-        'No implementation found for method SHARE:SHARE_TEXT on channel MAGIC_PIPE',
+        // Nor has the page a share sheet or a clipboard here: the user reads why in words of the catalogue.
+        'This is not available on this device.',
       ],
     ])('ends in one error toast when %s, and clears the spinner', async (_name, reply, text) => {
       const app = await openMoreWithHost((method) => (method === 'SHARE:SHARE_TEXT' ? reply() : null));

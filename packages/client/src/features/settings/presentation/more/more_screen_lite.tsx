@@ -22,20 +22,20 @@ import { useContextExtensions } from '../../../../utils/extensions/custom_extens
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { AsyncValue, showToastOnError } from '../../../../widgets/async_value/async_value.ts';
 import { MiniCircularProgressIndicator, insetsAll } from '../../../../widgets/progress_indicators.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import { navigationStyleProvider } from '../appearance/controller/navigation_style_controller.ts';
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { IncognitoModeShortTile } from '../security/incognito_mode_tile.tsx';
 import { shareActionProvider } from '../share/share_action.ts';
+import { shareTextAndTell } from '../share/share_text_feedback.ts';
 import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { DownloadedOnlyTile } from './downloaded_only_tile.tsx';
 import { defaultShareMessage, discordInviteUrl, documentationUrl } from './more_links.ts';
 import { ReadTimeStatsSheet } from './read_time_stats_sheet.tsx';
 
 /** Taps on the hidden target before the debug page opens: the twelfth and every later tap open it. */
-export const debugTargetTapsBeforeOpening = 11;
+const debugTargetTapsBeforeOpening = 11;
 
 function hookViews(builders: readonly PellmoraViewBuilder[] | undefined, context: PellmoraBuildContext): ReactNode[] {
   return (builders ?? []).map((build, index) => <Fragment key={index}>{build(context)}</Fragment>);
@@ -89,8 +89,7 @@ function MoreList() {
   const share = async () => {
     logEvent3('BTN_SHARE');
     setSharing(true);
-    const result = await AsyncValue.guard(() => shareAction.shareText(shareText));
-    showToastOnError(result, toast);
+    await shareTextAndTell(shareAction, shareText, toast, l10n);
     setSharing(false);
   };
 

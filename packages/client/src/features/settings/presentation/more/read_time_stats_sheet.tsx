@@ -1,13 +1,18 @@
 import { Box, Drawer } from '@mui/material';
 import { Suspense, lazy } from 'react';
+import type { ReactNode } from 'react';
 import { clientScreens } from '../../../../routes/client_screens.ts';
 import { EmptyScreen } from '../../../../routes/route_fallback_pages.tsx';
 
-function NoReadTimeStats() {
-  return <EmptyScreen name="ReadTimeStatsScreen" />;
+/** Until the statistics are part of the app: their title, a way to close the sheet, and why it is empty. */
+function NoReadTimeStats({ onClose }: { onClose: () => void }) {
+  return <EmptyScreen name="ReadTimeStatsScreen" onBack={onClose} />;
 }
 
-const ReadTimeStats = lazy(async () => ({ default: (await clientScreens.ReadTimeStatsScreen?.()) ?? NoReadTimeStats }));
+const ReadTimeStats = lazy(async () => {
+  const screen = await clientScreens.ReadTimeStatsScreen?.();
+  return { default: (screen ?? NoReadTimeStats) as (props: { onClose: () => void }) => ReactNode };
+});
 
 /** The reading statistics in a modal sheet over the whole app, as wider screens show them. */
 export function ReadTimeStatsSheet({ open, label, onClose }: { open: boolean; label: string; onClose: () => void }) {
@@ -25,7 +30,7 @@ export function ReadTimeStatsSheet({ open, label, onClose }: { open: boolean; la
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <Suspense fallback={null}>{open && <ReadTimeStats />}</Suspense>
+        <Suspense fallback={null}>{open && <ReadTimeStats onClose={onClose} />}</Suspense>
       </Box>
     </Drawer>
   );

@@ -11,12 +11,12 @@ export interface ReaderValueHolder<T> {
 }
 
 /** The label of an auto-scroll interval: seconds per page (or screen) of the period the reader runs, to one decimal. */
-export function scrollIntervalLabel(interval: number, l10n: Pick<AppLocalizations, 'seconds_per_page'>): string {
+function scrollIntervalLabel(interval: number, l10n: Pick<AppLocalizations, 'seconds_per_page'>): string {
   return l10n.seconds_per_page((autoScrollTransform(interval) / 1000).toFixed(1));
 }
 
 /** The interval sliders' range, in milliseconds, in steps of 100. */
-export const scrollIntervalRange = { min: 1000, max: 10000, step: 100 } as const;
+const scrollIntervalRange = { min: 1000, max: 10000, step: 100 } as const;
 
 /** An interval's label above its slider (and anything the tile adds below), as the scroll tiles show it while on. */
 export function ScrollIntervalSlider({

@@ -10,7 +10,7 @@ import { repoKeys } from '../../data/repo/repo_keys.ts';
 import type { RepoRepository } from '../../data/repo/repo_repository.ts';
 
 /** Whether third-party repositories may be used: always without the opt-in, else the consent the server records. */
-export const thirdPartyExtensionRepositoryAccessProvider = (repository: RepoRepository, optInRequired: boolean) =>
+const thirdPartyExtensionRepositoryAccessProvider = (repository: RepoRepository, optInRequired: boolean) =>
   queryOptions({
     queryKey: repoKeys.thirdPartyAccess(repository.dioClient.baseUrl, optInRequired),
     queryFn: ({ signal }) => (optInRequired ? repository.getThirdPartyRepositoryAccessEnabled({ signal }) : Promise.resolve(true)),
@@ -29,7 +29,7 @@ export interface RepositoryAccessContext extends DialogContext {
 const snackBarMs = 4000;
 
 /** Drops what depends on the consent: the access state and the repository lists. */
-export async function invalidateRepositoryAccess(queryClient: QueryClient, repository: RepoRepository): Promise<void> {
+async function invalidateRepositoryAccess(queryClient: QueryClient, repository: RepoRepository): Promise<void> {
   await queryClient.invalidateQueries({ queryKey: repoKeys.server(repository.dioClient.baseUrl) });
 }
 
@@ -76,7 +76,7 @@ const pledges = [
 ] as const;
 
 /** Asks for the consent; Allow only once every pledge is ticked. Not closed by a tap outside. */
-export function ThirdPartyRepositoryWarningDialog({ onClose }: { onClose: (allowed: boolean) => void }) {
+function ThirdPartyRepositoryWarningDialog({ onClose }: { onClose: (allowed: boolean) => void }) {
   const [ticked, setTicked] = useState<readonly boolean[]>(() => pledges.map(() => false));
   const titleId = useId();
   return (

@@ -5,13 +5,15 @@ import type { ChannelTransport } from '@app/platform';
 import { lookupAppLocalizations } from '../../../../l10n/index.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
-import { ShareAction, shareImageMessages } from './share_action.ts';
+import { ShareAction, ShareUnavailableError, shareImageMessages } from './share_action.ts';
+import type { PageShare } from './share_action.ts';
+import { shareErrorText } from './share_text_feedback.ts';
 import { WatermarkSwitchTile } from './watermark_switch_tile.tsx';
 
 const messages = shareImageMessages(lookupAppLocalizations({ languageCode: 'en' }));
 
 /** A share action over a host that answers every call with `answer` (or throws it). */
-function actionAnswering(answer: unknown) {
+function actionAnswering(answer: unknown, page: PageShare = {}) {
   const calls: { method: string; args: unknown }[] = [];
   const transport: ChannelTransport = {
     async invoke(_channel, method, args) {
@@ -21,11 +23,11 @@ function actionAnswering(answer: unknown) {
     },
     setHandler() {},
   };
-  return { action: new ShareAction(new MethodChannel('MAGIC_PIPE', transport)), calls };
+  return { action: new ShareAction(new MethodChannel('MAGIC_PIPE', transport), () => page), calls };
 }
 
 /** The display text an error toast shows for the operation's outcome; null when it succeeded. */
-async function outcome(run: Promise<void>): Promise<string | null> {
+async function outcome(run: Promise<unknown>): Promise<string | null> {
   try {
     await run;
     return null;
@@ -55,9 +57,33 @@ describe('ShareAction', () => {
     ['JSON that is not an object', '[true]', /object/],
     ['a "succ" of the wrong kind', '{"succ":"true"}', /succ/],
     ['a "message" of the wrong kind', '{"succ":false,"message":7}', /message/],
-    ['a host without the method', new MissingPluginError('MAGIC_PIPE', 'SHARE:SHARE_TEXT'), /No implementation found for method SHARE:SHARE_TEXT/],
   ])('fails on %s', async (_name, answer, text) => {
     expect(await outcome(actionAnswering(answer).action.shareText('t'))).toMatch(text);
+  });
+
+  it.each<[string, PageShare, 'shared' | 'copied' | 'unavailable', string[]]>([
+    ['through the page\'s share sheet', { share: async () => {} }, 'shared', ['share']],
+    ['a share the user cancels in the page\'s sheet is no failure', { share: async () => Promise.reject(new DOMException('cancelled', 'AbortError')) }, 'shared', ['share']],
+    ['copied where the page has no share sheet', { copy: async () => {} }, 'copied', ['copy']],
+    ['copied when the page\'s share sheet fails', { share: async () => Promise.reject(new Error('not allowed')), copy: async () => {} }, 'copied', ['share', 'copy']],
+    ['unavailable where the page can do neither', {}, 'unavailable', []],
+  ])('a host without a share sheet shares %s', async (_name, page, expected, used) => {
+    const calls: string[] = [];
+    const watched: PageShare = {
+      share: page.share && ((text) => (calls.push('share'), page.share!(text))),
+      copy: page.copy && ((text) => (calls.push('copy'), page.copy!(text))),
+    };
+    const { action } = actionAnswering(new MissingPluginError('MAGIC_PIPE', 'SHARE:SHARE_TEXT'), watched);
+    const result = await action.shareText('t').catch((error: unknown) => (error instanceof ShareUnavailableError ? 'unavailable' : error));
+    expect(result).toBe(expected);
+    expect(calls).toEqual(used);
+  });
+
+  it('a feature the host lacks is told in the user\'s language, not as the channel\'s message', () => {
+    const l10n = lookupAppLocalizations({ languageCode: 'en' });
+    expect(shareErrorText(new MissingPluginError('MAGIC_PIPE', 'SHARE:SAVE_IMAGE'), l10n)).toBe('This is not available on this device.');
+    expect(shareErrorText(new ShareUnavailableError(), l10n)).toBe('This is not available on this device.');
+    expect(shareErrorText(new Error('disk full'), l10n)).toBe('disk full');
   });
 
   it('sends the arguments the host reads, with an empty link for a text share', async () => {

@@ -1,3 +1,4 @@
+import { MissingPluginError } from '@app/platform';
 import type { MethodChannel } from '@app/platform';
 import { atom } from '../../../../atoms.ts';
 import { getMagicPipeProvider } from '../../../../global_providers/global_providers.ts';
@@ -6,7 +7,7 @@ import { NativeHost } from '../../../../host_calls/native_host.ts';
 import { BackupResult } from '../../domain/backup/backup_result.ts';
 
 /** The message keys the image operations take, each mapped to the catalogue text of the same name. */
-export type ShareImageMessageKey = 'imageFileFetchFail' | 'imageSaveSuccess' | 'imageSaveFail' | 'save_image_user_denied_msg';
+type ShareImageMessageKey = 'imageFileFetchFail' | 'imageSaveSuccess' | 'imageSaveFail' | 'save_image_user_denied_msg';
 export type ShareImageMessages = Readonly<Partial<Record<ShareImageMessageKey, string>>>;
 
 /** The messages map the callers of the image operations pass. */
@@ -24,7 +25,7 @@ export function shareImageMessages(l10n: AppLocalizations): ShareImageMessages {
  * error toasts show, is "Exception: " and the message, or "Exception" alone
  * when there is none.
  */
-export class ShareActionException extends Error {
+class ShareActionException extends Error {
   constructor(readonly detail: string | null) {
     super(detail === null ? 'Exception' : `Exception: ${detail}`);
     this.name = 'ShareActionException';
@@ -32,6 +33,33 @@ export class ShareActionException extends Error {
 
   override toString(): string {
     return this.message;
+  }
+}
+
+/** How a text was shared: through a share sheet, or copied to the clipboard for the user to paste. */
+export type ShareTextOutcome = 'shared' | 'copied';
+
+/** What the page itself can do where the host has no share sheet. */
+export interface PageShare {
+  /** The page's share sheet; none where the browser has none. */
+  readonly share?: ((text: string) => Promise<void>) | undefined;
+  readonly copy?: ((text: string) => Promise<void>) | undefined;
+}
+
+/** The browser's share sheet (the Web Share API) and clipboard, where the page has them. */
+function browserPageShare(): PageShare {
+  const page = typeof navigator === 'undefined' ? undefined : navigator;
+  return {
+    share: typeof page?.share === 'function' && typeof page.canShare === 'function' && page.canShare({ text: 'x' }) ? (text) => page.share({ text }) : undefined,
+    copy: page?.clipboard ? (text) => page.clipboard.writeText(text) : undefined,
+  };
+}
+
+/** Neither the host nor the page can share: shown with the catalogue's text, not the channel's. */
+export class ShareUnavailableError extends Error {
+  constructor() {
+    super('Sharing is not available here');
+    this.name = 'ShareUnavailableError';
   }
 }
 
@@ -60,15 +88,47 @@ function convertMessage(messages: ShareImageMessages, message: string | null): s
 export class ShareAction {
   private readonly host: NativeHost;
 
-  constructor(channel: MethodChannel) {
+  constructor(
+    channel: MethodChannel,
+    private readonly page: () => PageShare = browserPageShare,
+  ) {
     this.host = new NativeHost(channel);
   }
 
   static convertMessage = convertMessage;
 
-  async shareText(text: string): Promise<void> {
-    const result = readAnswer(await this.host.shareText(text, ''));
+  /**
+   * Shares a text through the host's share sheet; where the host has none,
+   * through the page's, else by copying it to the clipboard (the caller says
+   * so). A share the user cancels in the page's sheet is no failure.
+   */
+  async shareText(text: string): Promise<ShareTextOutcome> {
+    let answer: unknown;
+    try {
+      answer = await this.host.shareText(text, '');
+    } catch (error) {
+      if (!(error instanceof MissingPluginError)) throw error;
+      return this.shareInPage(text);
+    }
+    const result = readAnswer(answer);
     if (result.succ !== true) throw new ShareActionException(result.message);
+    return 'shared';
+  }
+
+  private async shareInPage(text: string): Promise<ShareTextOutcome> {
+    const { share, copy } = this.page();
+    if (share) {
+      try {
+        await share(text);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        if (!copy) throw error;
+      }
+    }
+    if (!copy) throw new ShareUnavailableError();
+    await copy(text);
+    return 'copied';
   }
 
   async saveImage(path: string, watermark: boolean, messages: ShareImageMessages): Promise<void> {

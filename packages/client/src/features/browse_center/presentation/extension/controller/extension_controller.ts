@@ -64,7 +64,7 @@ function useExtensionTags() {
 }
 
 /** The catalogue by group, after the host's tags and the adult-content setting. */
-export function useExtensionMap(): AsyncValue<ExtensionMap> {
+function useExtensionMap(): AsyncValue<ExtensionMap> {
   const list = useExtensionList();
   const tags = useExtensionTags();
   const showNsfw = useAtomValue(decideShowNsfwProvider);
@@ -77,7 +77,7 @@ export function useExtensionMap(): AsyncValue<ExtensionMap> {
 }
 
 /** The groups of the enabled languages. */
-export function useExtensionMapFiltered(): AsyncValue<ExtensionMap> {
+function useExtensionMapFiltered(): AsyncValue<ExtensionMap> {
   const map = useExtensionMap();
   const enabled = useAtomValue(extensionLanguageFilterProvider);
   return useMemo(() => copyWithData(map, (value) => extensionMapFiltered(value, enabled)), [map, enabled]);
@@ -129,7 +129,7 @@ export function ExtensionUpdateCountFeed() {
 }
 
 /** Fetches the catalogue again and resolves once it has arrived or failed; the source lists follow the change. */
-export function useRefreshExtensions(): () => Promise<void> {
+function useRefreshExtensions(): () => Promise<void> {
   const client = useQueryClient();
   const repository = useExtensionRepository();
   return useCallback(async () => {

@@ -15,7 +15,7 @@ export async function sha1Hex(bytes: BufferSource): Promise<string> {
 }
 
 /** Whether the host's block list names the file, by its exact name first and then by its content's digest. */
-export async function isBlacklistedPackage(picked: PickedPackageFile | null, config: BlacklistConfig): Promise<boolean> {
+async function isBlacklistedPackage(picked: PickedPackageFile | null, config: BlacklistConfig): Promise<boolean> {
   if (!picked) return false;
   const names = config.blackApkNameList;
   if (names && names.length > 0) {

@@ -18,7 +18,7 @@ import { useExtensionRepository } from '../controller/extension_controller.ts';
 import { ExtensionActionButton } from './extension_action_button.tsx';
 
 /** The subtitle of an extension row: language in bold, repository, version, the adult-content mark, then tags. */
-export function ExtensionSubtitle({ extension, l10n, tags = true }: { extension: Extension; l10n: AppLocalizations; tags?: boolean }) {
+function ExtensionSubtitle({ extension, l10n, tags = true }: { extension: Extension; l10n: AppLocalizations; tags?: boolean }) {
   const language = extension.lang?.localizedDisplayName(l10n) ?? '';
   const repo = repositoryLabelFromUrl(extension.repo) ?? '';
   return (

@@ -29,7 +29,7 @@ export interface QuickSearchResult {
 }
 
 /** The first page of one source's search; dropped as soon as no row shows it. */
-export const sourceQuickSearchMangaListProvider = (
+const sourceQuickSearchMangaListProvider = (
   sourceId: string,
   pinnedOnly: boolean,
   query: string,

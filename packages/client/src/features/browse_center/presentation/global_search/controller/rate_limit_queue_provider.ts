@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
 
 /** Searches at a time per query. */
-export const globalSearchConcurrency = 5;
+const globalSearchConcurrency = 5;
 
 interface Held {
   readonly queue: RateLimitQueue;
@@ -12,7 +12,7 @@ interface Held {
 const queues = new Map<string, Held>();
 
 /** The queue of one query's searches, made when first asked for. */
-export function rateLimitQueueFor(key: string): RateLimitQueue {
+function rateLimitQueueFor(key: string): RateLimitQueue {
   let held = queues.get(key);
   if (!held || held.queue.cancelled) {
     held = { queue: new RateLimitQueue(globalSearchConcurrency), holders: 0 };

@@ -10,11 +10,11 @@ import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
 import { showMigrateMangaDialog } from '../../migrate/migrate_manga_dialog.tsx';
 import type { QuickSearchResult } from '../controller/quick_search_results.ts';
 
-export const resultTileWidth = 144;
-export const resultTileHeight = 192;
+const resultTileWidth = 144;
+const resultTileHeight = 192;
 
 /** What tapping a found title does: the migration dialog when another title is being migrated, else its details. */
-export function resultTapAction(found: Manga, migrating: Manga | null | undefined): 'migrate' | 'details' | 'none' {
+function resultTapAction(found: Manga, migrating: Manga | null | undefined): 'migrate' | 'details' | 'none' {
   if (migrating && migrating.id !== found.id) return 'migrate';
   return found.id !== null ? 'details' : 'none';
 }

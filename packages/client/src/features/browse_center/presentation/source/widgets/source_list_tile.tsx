@@ -25,7 +25,7 @@ import { RemoteDeviceIcon } from './remote_device_icon.tsx';
 import { SourceIcon } from './source_icon.tsx';
 
 /** The row's title and subtitle lines. */
-export function sourceTileTexts(source: Source, l10n: AppLocalizations, repositoryLabel: string | null): { title: string; subtitle: string[] } {
+function sourceTileTexts(source: Source, l10n: AppLocalizations, repositoryLabel: string | null): { title: string; subtitle: string[] } {
   if (source.isRemoteLocalSource) {
     const status = source.isOnline ? ['Manga Local Source · Online'] : ['Manga Local Source · Offline', 'Open Zevadud there to reconnect'];
     return { title: source.deviceName ?? source.displayName ?? source.name ?? '', subtitle: status };

@@ -34,7 +34,7 @@ export function itemWithSource(manga: Manga, source: Source | null, sourceId: st
 }
 
 /** Opens a title's details, remembering which source it came from. */
-export function openListingTitle(navigator: PellmoraNavigator, item: Manga, video: boolean): void {
+function openListingTitle(navigator: PellmoraNavigator, item: Manga, video: boolean): void {
   if (item.id === null) return;
   const sourceId = item.sourceId ?? item.source?.id ?? null;
   const sourceName = item.source?.displayName ?? item.source?.name ?? null;
@@ -56,7 +56,7 @@ async function refreshAnimeAfterEditCategory(store: AtomStore, paging: SourceLis
  * it; then the sync is told and the tile is brought up to date. A failing
  * step stops the ones after it; the caller shows the failure.
  */
-export async function toggleListingTitleInLibrary(
+async function toggleListingTitleInLibrary(
   context: LibraryFlowContext,
   paging: SourceListingPaging,
   received: Manga,

@@ -11,7 +11,7 @@ import { SourceCustomFilter } from '../../../domain/filter/source_custom_filter.
 import type { SourceCustomFiltersWithSourceId } from '../controller/source_custom_filters_with_source_id.ts';
 
 /** One saved search: a tap applies it, a long press offers to delete it. */
-export function SourceFilterChip({ filter, onApply, onDelete }: { filter: SourceCustomFilter; onApply: () => void; onDelete: () => void }) {
+function SourceFilterChip({ filter, onApply, onDelete }: { filter: SourceCustomFilter; onApply: () => void; onDelete: () => void }) {
   const longPress = useLongPress(() => {
     logEvent3('SOURCE:FILTER:DELETE:DIALOG');
     onDelete();

@@ -17,7 +17,7 @@ import type { SourceListingViewProps } from './listing_title_actions.ts';
 import { SourcePageErrorView } from './source_page_error_view.tsx';
 
 /** The paged views' own row after the last title when a later page failed. */
-export const newPageErrorText = 'Something went wrong. Tap to try again.';
+const newPageErrorText = 'Something went wrong. Tap to try again.';
 /** The next page is asked for when the title this many places before the end is drawn. */
 const prefetchDistance = 3;
 
@@ -83,7 +83,7 @@ function useItemHandlers(props: SourceListingViewProps) {
 }
 
 /** The titles as a grid of covers. */
-export function SourceMangaGridView(props: SourceListingViewProps) {
+function SourceMangaGridView(props: SourceListingViewProps) {
   const { paging } = props;
   const { handlers, dialogs } = useItemHandlers(props);
   const items = paging.items ?? [];
@@ -121,7 +121,7 @@ const listRowHeight = 64;
 const listItemKey = (_manga: Manga, index: number) => index;
 
 /** The titles as a list of rows. */
-export function SourceMangaListView(props: SourceListingViewProps) {
+function SourceMangaListView(props: SourceListingViewProps) {
   const { paging } = props;
   const { handlers, dialogs } = useItemHandlers(props);
   const items = paging.items ?? [];

@@ -40,7 +40,7 @@ const typeIcons: Record<SourceType, ReactElement> = {
 };
 
 /** A listing type's chip, selected for the current type; unselected chips show the type's icon. */
-export function SourceTypeSelectableChip({ type, selected, onTap }: { type: SourceType; selected: boolean; onTap: () => void }) {
+function SourceTypeSelectableChip({ type, selected, onTap }: { type: SourceType; selected: boolean; onTap: () => void }) {
   const l10n = useL10n();
   return (
     <Chip

@@ -22,7 +22,7 @@ import type { SourceListingViewProps } from './listing_title_actions.ts';
 const webViewHint = ', check website in WebView';
 
 /** The sentence the view shows: the server's sentence, with the time-out explained; the web-view hint only once. */
-export function sourcePageErrorText(raw: string, l10n: AppLocalizations): string {
+function sourcePageErrorText(raw: string, l10n: AppLocalizations): string {
   const display = sourceBrowseDisplayMessage(raw);
   return display.endsWith(webViewHint) ? display : DioErrorUtil.localizeErrorMessage(display, l10n);
 }
@@ -72,7 +72,7 @@ export function SourcePageErrorView({ paging, sourceId, source, video, message }
 }
 
 /** The set-up card of a self-hosted source: what is wrong, its detail, and the ways to mend it. */
-export function NativeSourceSetupView({ state, onOpenSettings, onRetry }: { state: NativeSourceSetupState; onOpenSettings: () => void; onRetry: () => void }) {
+function NativeSourceSetupView({ state, onOpenSettings, onRetry }: { state: NativeSourceSetupState; onOpenSettings: () => void; onRetry: () => void }) {
   const l10n = useL10n();
   return (
     <Box role="alert" sx={{ flex: 1, overflowY: 'auto', display: 'flex', p: 3 }}>

@@ -2,10 +2,10 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 
 /** Waits of the follow-up reads after a change of a server address or credentials. */
-export const followUpDelaysMs = [700, 1800] as const;
+const followUpDelaysMs = [700, 1800] as const;
 /** A read that falls due while the screen is covered waits this long, at most `coveredRetries` times. */
-export const coveredRetryMs = 400;
-export const coveredRetries = 8;
+const coveredRetryMs = 400;
+const coveredRetries = 8;
 
 /**
  * Reads a preference list again right away and twice more a little later,

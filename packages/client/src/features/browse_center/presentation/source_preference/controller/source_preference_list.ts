@@ -23,7 +23,7 @@ function registerSecrets(preferences: readonly SourcePreference[]): void {
 }
 
 /** The list as the server has it; dropped as soon as no view shows it, so reopening the screen reads it again. */
-export const baseSourcePreferenceListProvider = (sourceId: string, video: boolean, repository: SourceRepository) =>
+const baseSourcePreferenceListProvider = (sourceId: string, video: boolean, repository: SourceRepository) =>
   queryOptions({
     queryKey: sourceKeys.preferences(repository.dioClient.baseUrl, sourceId, video),
     queryFn: () => baseSourcePreferenceList(repository, sourceId, video),
@@ -32,7 +32,7 @@ export const baseSourcePreferenceListProvider = (sourceId: string, video: boolea
     refetchOnWindowFocus: false,
   });
 
-export async function baseSourcePreferenceList(repository: SourceRepository, sourceId: string, video: boolean): Promise<SourcePreference[]> {
+async function baseSourcePreferenceList(repository: SourceRepository, sourceId: string, video: boolean): Promise<SourcePreference[]> {
   const list = await repository.getPreferenceList(video, sourceId);
   registerSecrets(list);
   return list;
@@ -46,7 +46,7 @@ function currentValueOf(props: SourcePreferenceProp): PreferenceValue | null {
 }
 
 /** The change map for an edited preference at a position, or none for a kind that takes no change or no value. */
-export function sourcePreferenceUpdatePayload(position: number, props: SourcePreferenceProp | null): SourcePreferenceChange | null {
+function sourcePreferenceUpdatePayload(position: number, props: SourcePreferenceProp | null): SourcePreferenceChange | null {
   if (props === null) return null;
   return sourcePreferenceChange(position, props, currentValueOf(props));
 }

@@ -15,8 +15,8 @@ import { sourceBrowseDisplayMessage } from '../../../domain/source/native_source
 import { lenientInt } from '../../../../../utils/json/lenient_json.ts';
 
 /** Polls of a sign-in: this many, this far apart. */
-export const plexPollCount = 80;
-export const plexPollMs = 1500;
+const plexPollCount = 80;
+const plexPollMs = 1500;
 
 const isTrue = (status: JsonObject | null, key: string) => status?.[key] === true;
 
@@ -25,7 +25,7 @@ export function plexPinId(value: unknown): number | null {
   return lenientInt(value);
 }
 
-export function plexAuthSubtitle(status: JsonObject | null): string {
+function plexAuthSubtitle(status: JsonObject | null): string {
   if (!isTrue(status, 'signedIn')) return 'Use Plex sign-in instead of pasting an X-Plex-Token.';
   return isTrue(status, 'serverConfigured')
     ? 'Signed in. Plex servers and libraries are loaded below.'

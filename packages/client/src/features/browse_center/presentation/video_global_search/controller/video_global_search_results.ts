@@ -18,7 +18,7 @@ export const videoGlobalSearchOnlyResultsProvider = atom(false);
 videoGlobalSearchOnlyResultsProvider.onMount = (set) => () => set(false);
 
 /** The first page of one video source's search; dropped as soon as no row shows it. */
-export const videoGlobalSearchSourceResultsProvider = (query: string, sourceId: string, repository: SourceRepository, queue: RateLimitQueue) =>
+const videoGlobalSearchSourceResultsProvider = (query: string, sourceId: string, repository: SourceRepository, queue: RateLimitQueue) =>
   queryOptions({
     queryKey: sourceKeys.animeSearch(repository.dioClient.baseUrl, query, sourceId),
     queryFn: async (): Promise<readonly Manga[]> => {

@@ -47,7 +47,7 @@ export const videoSourceListProvider = (dioClient: DioClient) =>
   });
 
 /** The server's video extensions, kept until a change discards them. */
-export const videoExtensionListProvider = (dioClient: DioClient) =>
+const videoExtensionListProvider = (dioClient: DioClient) =>
   queryOptions({
     queryKey: extensionKeys.videoList(dioClient.baseUrl),
     queryFn: ({ signal }) => getList<Extension>(dioClient, VideoApi.extensionList, extensionOrEmpty, signal),

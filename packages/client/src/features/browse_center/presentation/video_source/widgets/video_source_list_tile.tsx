@@ -18,7 +18,7 @@ import { SourceIcon } from '../../source/widgets/source_icon.tsx';
 const SourceListing = lazyScreen(clientScreens.SourceMangaListScreen!);
 
 /** Opens a video source's listing of a kind, as a page of its own. */
-export function openVideoListing(navigator: PellmoraNavigator, sourceId: string, sourceType: SourceType): Promise<void> {
+function openVideoListing(navigator: PellmoraNavigator, sourceId: string, sourceType: SourceType): Promise<void> {
   return pushView(navigator, `video-source-${sourceId}-${sourceType}`, () => <SourceListing sourceId={sourceId} sourceType={sourceType} isVideo />);
 }
 

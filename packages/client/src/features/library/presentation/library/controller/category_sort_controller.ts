@@ -18,7 +18,7 @@ import type { CategoryRepository } from '../../../data/category/category_reposit
 import type { Category } from '../../../domain/category/category_model.ts';
 
 /** How long a category's sort change waits before it is written, so that the last of quick changes wins. */
-export const categorySortWriteDelayMs = 1;
+const categorySortWriteDelayMs = 1;
 
 interface Setting<T> {
   readonly name: 'sort' | 'sortDirection';
@@ -68,7 +68,7 @@ function effective<T>(setting: Setting<T>, categories: readonly Category[] | und
  * list is read again. A failed write is logged and shown; the value set stays
  * on screen until the list is read again.
  */
-export function updateCategorySetting<T>(
+function updateCategorySetting<T>(
   setting: Setting<T>,
   { store, queryClient, repository, clock = systemClock }: { store: AtomStore; queryClient: QueryClient; repository: CategoryRepository; clock?: Clock },
   categoryId: number,
@@ -123,5 +123,3 @@ export function useCategorySortWithId(categoryId: number) {
 export function useCategorySortDirectionWithId(categoryId: number) {
   return useCategorySetting(directionSetting, categoryId);
 }
-
-export const categorySortSettings = { sort: sortSetting, direction: directionSetting };

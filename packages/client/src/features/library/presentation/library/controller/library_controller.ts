@@ -23,7 +23,7 @@ import { useCategorySortDirectionWithId, useCategorySortWithId } from './categor
 export const libraryQueryProvider = atom<string | null>(null);
 libraryQueryProvider.debugLabel = 'libraryQueryProvider';
 
-export function useCategoryRepository(): CategoryRepository {
+function useCategoryRepository(): CategoryRepository {
   return categoryRepositoryProvider(useAtomValue(dioClientKeyProvider));
 }
 
@@ -33,7 +33,7 @@ export function useCategoryController(): AsyncValue<Category[] | null> {
 }
 
 /** The titles of one category as the server lists them. */
-export function useCategoryMangaListWithId(categoryId: number, { enabled = true }: { enabled?: boolean } = {}) {
+function useCategoryMangaListWithId(categoryId: number, { enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({ ...categoryMangaListWithIdProvider(useCategoryRepository(), categoryId), enabled });
 }
 

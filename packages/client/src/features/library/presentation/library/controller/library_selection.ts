@@ -3,7 +3,7 @@ import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
 import { SelectKey } from '../../../domain/category/select_key.ts';
 
 /** One selected title, under the key of the tab it was selected in. */
-export interface SelectedManga {
+interface SelectedManga {
   readonly key: SelectKey;
   readonly manga: Manga;
 }

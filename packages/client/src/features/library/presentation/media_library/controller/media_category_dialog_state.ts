@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import type { EditableMediaCategory } from '../../../domain/editable_media_category/editable_media_category.ts';
 import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
 
-export type MediaCategoryValue = 'checked' | 'unchecked' | 'mixed';
+type MediaCategoryValue = 'checked' | 'unchecked' | 'mixed';
 
 /** One row of the category dialog: whether its box may show the mixed mark, and what it shows. */
 export interface MediaCategoryState {

@@ -99,7 +99,7 @@ function withEntry<V>(all: ReadonlyMap<string, V>, key: string, entry: V | null)
  * clears the tab's own) and reads the snapshot again; on a failure the pair
  * shown before comes back and the caller hears of the error.
  */
-export async function persistMediaLibraryCategorySort<Shown>(args: {
+async function persistMediaLibraryCategorySort<Shown>(args: {
   queryClient: QueryClient;
   repository: MediaLibraryRepository;
   kind: MediaLibraryKind;

@@ -42,7 +42,7 @@ export function toggleMediaSelection(selection: MediaSelection, item: MediaLibra
 const inTab = (entry: MediaSelectionEntry, kind: MediaLibraryKind, categoryId: string) => entry.key.kind === kind && entry.key.categoryId === categoryId;
 
 /** The entries of other tabs (or another kind), kept in front by the selection buttons. */
-export function otherCategoryEntries(selection: MediaSelection, kind: MediaLibraryKind, categoryId: string): [string, MediaSelectionEntry][] {
+function otherCategoryEntries(selection: MediaSelection, kind: MediaLibraryKind, categoryId: string): [string, MediaSelectionEntry][] {
   return [...(selection ?? new Map<string, MediaSelectionEntry>())].filter(([, entry]) => !inTab(entry, kind, categoryId));
 }
 

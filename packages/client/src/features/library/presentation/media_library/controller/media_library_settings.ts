@@ -8,9 +8,9 @@ import type { PreferenceAtom } from '../../../../../utils/mixin/shared_preferenc
 import { MediaLibraryKind } from '../../../domain/media_library/media_library_kind.ts';
 import { MediaLibraryFilter } from '../../../domain/media_library/organize_media_library_items.ts';
 
-export const mediaLibraryFilterPreferenceKey = (kind: MediaLibraryKind, filter: MediaLibraryFilter) => `mediaLibrary.${kind}.filter.${filter}`;
-export const mediaLibrarySortPreferenceKey = (kind: MediaLibraryKind) => `mediaLibrary.${kind}.sort`;
-export const mediaLibrarySortAscendingPreferenceKey = (kind: MediaLibraryKind) => `mediaLibrary.${kind}.sortAscending`;
+const mediaLibraryFilterPreferenceKey = (kind: MediaLibraryKind, filter: MediaLibraryFilter) => `mediaLibrary.${kind}.filter.${filter}`;
+const mediaLibrarySortPreferenceKey = (kind: MediaLibraryKind) => `mediaLibrary.${kind}.sort`;
+const mediaLibrarySortAscendingPreferenceKey = (kind: MediaLibraryKind) => `mediaLibrary.${kind}.sortAscending`;
 
 /** The global sort and direction of each kind while nothing is stored. */
 export const mediaLibrarySortDefaults: Readonly<Record<MediaLibraryKind, { sort: MangaSort; sortAscending: boolean }>> = {

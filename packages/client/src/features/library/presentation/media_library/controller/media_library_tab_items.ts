@@ -15,7 +15,7 @@ import { useMediaLibraryCategorySort } from './media_library_category_sort.ts';
 import { mediaLibraryFilterProvider, mediaLibraryQueryProvider } from './media_library_settings.ts';
 
 /** The request a tab's list is made for: the kind's search and filters, the tab's sort and the downloaded-only switch. */
-export function useMediaLibraryItemsRequest(kind: MediaLibraryKind, category: MediaLibraryCategory, snapshot: MediaLibrarySnapshot): MediaLibraryItemsRequest {
+function useMediaLibraryItemsRequest(kind: MediaLibraryKind, category: MediaLibraryCategory, snapshot: MediaLibrarySnapshot): MediaLibraryItemsRequest {
   const query = useAtomValue(mediaLibraryQueryProvider(kind));
   const unreadFilter = useAtomValue(mediaLibraryFilterProvider('unread', kind));
   const completedFilter = useAtomValue(mediaLibraryFilterProvider('completed', kind));

@@ -6,7 +6,7 @@ import { ServerImage } from '../../../../../widgets/server_image/server_image.ts
 import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
 
 /** Whether a "data:image" address holds Base64 that decodes, after its first comma. */
-export function decodableImageDataUrl(url: string): boolean {
+function decodableImageDataUrl(url: string): boolean {
   if (!url.startsWith('data:image')) return false;
   const comma = url.indexOf(',');
   if (comma < 0) return false;

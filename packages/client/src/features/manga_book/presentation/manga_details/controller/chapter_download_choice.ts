@@ -19,7 +19,7 @@ const sameChapter = (a: Chapter, b: Chapter) => a.copyWith({ resumeFlag: null })
  * unread chapter may be a marked copy (after a chapter read to its end): it
  * is found in the list all the same.
  */
-export function buildNextChapterIds(ascending: boolean, chapters: readonly Chapter[], firstUnread: Chapter | null, count: number): number[] {
+function buildNextChapterIds(ascending: boolean, chapters: readonly Chapter[], firstUnread: Chapter | null, count: number): number[] {
   if (firstUnread === null) return [];
   const ordered = ascendingOrder(ascending, chapters);
   const from = ordered.findIndex((chapter) => sameChapter(chapter, firstUnread));

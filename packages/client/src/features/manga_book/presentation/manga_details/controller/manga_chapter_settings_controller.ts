@@ -50,7 +50,7 @@ export function readGlobalChapterSettings(store: AtomStore): GlobalChapterSettin
   };
 }
 
-export function useGlobalChapterSettings(): GlobalChapterSettings {
+function useGlobalChapterSettings(): GlobalChapterSettings {
   const chapterSort = useAtomValue(mangaChapterSortProvider) ?? 'source';
   const chapterSortDirection = useAtomValue(mangaChapterSortDirectionProvider) ?? true;
   const chapterFilterUnread = useAtomValue(mangaChapterFilterUnreadProvider);
@@ -90,7 +90,7 @@ export interface ChapterSettingsWriterDeps {
 }
 
 /** Milliseconds a change waits before it is written, so that of quick changes only the last is sent. */
-export const chapterSettingWriteDelayMs = 1;
+const chapterSettingWriteDelayMs = 1;
 
 /**
  * Writes the per-title chapter settings: the new value shows at once, the
@@ -135,7 +135,7 @@ export class MangaChapterSettingsWriter {
 const writers = new WeakMap<QueryClient, WeakMap<AtomStore, MangaChapterSettingsWriter>>();
 
 /** The one writer of an app, so that quick changes from different views still replace each other. */
-export function chapterSettingsWriterFor(store: AtomStore, client: QueryClient): MangaChapterSettingsWriter {
+function chapterSettingsWriterFor(store: AtomStore, client: QueryClient): MangaChapterSettingsWriter {
   let byStore = writers.get(client);
   if (!byStore) writers.set(client, (byStore = new WeakMap()));
   let writer = byStore.get(store);

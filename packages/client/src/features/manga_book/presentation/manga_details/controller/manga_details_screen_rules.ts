@@ -2,7 +2,7 @@ import { readBlacklistConfigJson } from '../../../../settings/domain/repo/blackl
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 
 /** A day in seconds: chapters fetched longer ago than this are refreshed automatically, when the user wants it. */
-export const autoRefreshAgeSeconds = 86_400;
+const autoRefreshAgeSeconds = 86_400;
 
 /** Whether the details screen refreshes the title online by itself. */
 export function shouldAutoRefresh(manga: Manga | null | undefined, nowSeconds: number, preferenceOn: boolean, refreshedThisRun: boolean): boolean {

@@ -34,7 +34,7 @@ const trailingSlotWidth = 48;
 
 
 /** A chapter can be downloaded when it has an index, its title an id, and the title is not of the server's own source. */
-export function canShowChapterDownloadAction(manga: Manga, chapter: Chapter): boolean {
+function canShowChapterDownloadAction(manga: Manga, chapter: Chapter): boolean {
   return chapter.index != null && manga.id != null && !MangaDownloadState.isLocalSource(manga);
 }
 

@@ -26,7 +26,7 @@ import { useMangaBookRepository, useMangaCategoryList } from '../controller/mang
 import { categoryDialogConfirmText, choosableCategories, initialCategoryChoice } from './category_dialog_texts.ts';
 
 /** The category settings screen, opened over the dialog. */
-export const categorySettingLocation = '/category/setting';
+const categorySettingLocation = '/category/setting';
 
 /**
  * The library categories of one title. A title in the library moves to the

@@ -11,7 +11,7 @@ import { ScanlatorPriorityListView } from './scanlator_priority_list_view.tsx';
 import { ScanlatorSelectListView } from './scanlator_select_list_view.tsx';
 
 /** Shown under the downloaded filter while the library's downloaded-only switch holds it on. */
-export const forcedByDownloadedOnlyText = 'Forced by Downloaded only';
+const forcedByDownloadedOnlyText = 'Forced by Downloaded only';
 
 /** The organizer's Filter tab: the three tri-state filters and the scanlator section. */
 export function MangaChapterFilter({ mangaId }: { mangaId: string }) {

@@ -5,7 +5,7 @@ import { SortListTile } from '../../../../../widgets/list_tiles/sort_list_tile.t
 import { useMangaChapterSettings } from '../controller/manga_chapter_settings_controller.ts';
 
 /** One sort of the title's chapter list: the selected one shows and flips the direction. */
-export function MangaChapterSortTile({ mangaId, sort }: { mangaId: string; sort: ChapterSort }) {
+function MangaChapterSortTile({ mangaId, sort }: { mangaId: string; sort: ChapterSort }) {
   const l10n = useL10n();
   const { values, update } = useMangaChapterSettings(mangaId);
   return (

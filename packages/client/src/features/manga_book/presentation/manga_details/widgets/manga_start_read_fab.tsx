@@ -10,12 +10,12 @@ import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { useFirstUnreadInFilteredChapterList } from '../controller/manga_chapter_list_controller.ts';
 
 /** The reader's location for the chapter the start button opens. */
-export function startReadLocation(mangaId: string, chapter: Chapter): string {
+function startReadLocation(mangaId: string, chapter: Chapter): string {
   return Routes.getReader(String(chapter.mangaId ?? mangaId), String(chapter.index ?? 0));
 }
 
 /** "Resume" once the chapter was read into, or after a chapter read to its end; else "Start". */
-export function isResume(chapter: Chapter): boolean {
+function isResume(chapter: Chapter): boolean {
   return (chapter.lastReadAt ?? 0) > 0 || chapter.resumeFlag === true;
 }
 

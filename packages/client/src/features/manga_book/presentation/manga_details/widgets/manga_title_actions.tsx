@@ -16,6 +16,7 @@ import { invalidateMigrateInfo } from '../../../../browse_center/data/migrate_re
 import { sourceRepositoryProvider } from '../../../../browse_center/data/source_repository/source_repository.ts';
 import { localSourceListRefreshSignalProvider } from '../../../../browse_center/presentation/source_manga_list/controller/local_source_list_refresh_signal.ts';
 import { ShareAction } from '../../../../settings/presentation/share/share_action.ts';
+import { shareTextAndTell } from '../../../../settings/presentation/share/share_text_feedback.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
@@ -86,11 +87,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
         if (!dialogs.isMounted() || !manga) return;
         const text = l10n.mangaShareText(manga.author ?? '', manga.realUrl ?? '', manga.title ?? '');
         logEvent('SHARE:SHARE_MANGA');
-        try {
-          await new ShareAction(magicPipe).shareText(text);
-        } catch (error) {
-          toast.showError(errorMessageOf(error));
-        }
+        await shareTextAndTell(new ShareAction(magicPipe), text, toast, l10n);
       },
       fullRefresh,
       async editCategory() {

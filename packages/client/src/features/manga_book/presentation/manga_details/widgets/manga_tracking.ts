@@ -7,7 +7,7 @@ import { trackingRepositoryProvider } from '../../../../settings/data/tracking/t
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 
 /** The tracker settings, where trackers are signed in to. */
-export const trackingSettingsLocation = '/settings/tracking';
+const trackingSettingsLocation = '/settings/tracking';
 
 /**
  * The header's tracking button. A title without trackers whose server has

@@ -5,7 +5,7 @@ import { useContextExtensions } from '../../../../../utils/extensions/custom_ext
 import { MangaChapterOrganizer } from './manga_chapter_organizer.tsx';
 
 /** Width of the organizer's end drawer on screens of small-tablet width and wider. */
-export const organizerDrawerWidth = 384;
+const organizerDrawerWidth = 384;
 
 const OrganizerContext = createContext<(() => void) | null>(null);
 

@@ -9,7 +9,7 @@ import { pageIndexToIndex } from './reader_list_data.ts';
 import type { ReaderListData, ReaderPageData } from './reader_list_data.ts';
 
 /** How many pages are fetched ahead of, and behind, the pages on screen. */
-export const readerPrefetchReach = 5;
+const readerPrefetchReach = 5;
 
 /** The reader page request of a page, relative to the client's API root. */
 export function readerPagePath(mangaId: string, page: ReaderPageData, priority: ReaderPriority): string {

@@ -27,7 +27,7 @@ import type { ReaderPaddingSlot } from './reader_setting_providers.ts';
 export type ReaderPerTitleSetting = ReaderPaddingSlot | 'pageLayout' | 'pageLayoutSkipFirst';
 
 /** The meta key (after the client's prefix) each value is stored under. */
-export const readerPerTitleMetaName: Readonly<Record<ReaderPerTitleSetting, string>> = {
+const readerPerTitleMetaName: Readonly<Record<ReaderPerTitleSetting, string>> = {
   tablet: 'readerPadding',
   tabletLandscape: 'readerPadding_landscape',
   phone: 'readerPaddingPhone',
@@ -63,7 +63,7 @@ export function resolvePerTitle<T>(local: LocalValue | null, manga: Manga | null
 }
 
 /** Milliseconds a per-title change waits before it is written, so that of quick changes only the last one is sent. */
-export const readerPerTitleWriteDelayMs = 500;
+const readerPerTitleWriteDelayMs = 500;
 
 export interface ReaderPerTitleSettingsDeps {
   readonly store: AtomStore;
@@ -147,7 +147,7 @@ export class ReaderPerTitleSettings {
 const writers = new WeakMap<QueryClient, WeakMap<AtomStore, ReaderPerTitleSettings>>();
 
 /** The one writer of an app, so that quick changes from different views still replace each other. */
-export function readerPerTitleSettingsFor(store: AtomStore, client: QueryClient): ReaderPerTitleSettings {
+function readerPerTitleSettingsFor(store: AtomStore, client: QueryClient): ReaderPerTitleSettings {
   let byStore = writers.get(client);
   if (!byStore) writers.set(client, (byStore = new WeakMap()));
   let writer = byStore.get(store);

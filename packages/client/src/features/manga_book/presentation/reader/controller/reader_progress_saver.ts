@@ -8,7 +8,7 @@ import { cacheReadingProgress } from './reading_progress_cache.ts';
 import { readingTimeCounter } from './reading_time_counter.ts';
 
 /** How long the reader rests on a page before its progress is saved. */
-export const progressSaveDelayMs = 2000;
+const progressSaveDelayMs = 2000;
 
 /** What a progress save reaches outside the reader. */
 export interface ReaderProgressServices {

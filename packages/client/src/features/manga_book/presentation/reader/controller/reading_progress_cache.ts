@@ -1,7 +1,7 @@
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 
 /** What the reader last saved for a chapter, kept until the server reports the same or newer. */
-export interface CachedReadingProgress {
+interface CachedReadingProgress {
   /** 0-based; 0 once the chapter was marked read. */
   readonly lastPageRead: number;
   readonly read: boolean | null;
@@ -16,7 +16,7 @@ export interface CachedReadingProgress {
  */
 const readingProgressCache = new Map<string, CachedReadingProgress>();
 
-export const readingProgressCacheKey = (mangaId: string, chapterIndex: string): string => `${mangaId}#${chapterIndex}`;
+const readingProgressCacheKey = (mangaId: string, chapterIndex: string): string => `${mangaId}#${chapterIndex}`;
 
 /** Remembers a save and returns the chapter as it reads after it. */
 export function cacheReadingProgress(

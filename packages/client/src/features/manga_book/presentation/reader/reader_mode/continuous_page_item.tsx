@@ -32,7 +32,7 @@ export interface ContinuousPageItemProps {
 }
 
 /** What stands at a page along the strip: the page, and at a chapter's ends its separators and the next chapter's loader. */
-export function continuousItemParts(pageIndex: number, pageCount: number | null): ('current' | 'page' | 'finished' | 'loading')[] {
+function continuousItemParts(pageIndex: number, pageCount: number | null): ('current' | 'page' | 'finished' | 'loading')[] {
   const count = pageCount ?? 1;
   const first = pageIndex === 0;
   const last = pageIndex + 1 === count;

@@ -3,7 +3,7 @@
  * critically damped (damping 2·√(0.5·500)), towards the page the release
  * aims at.
  */
-export const CustomPageViewScrollPhysics = Object.freeze({
+const CustomPageViewScrollPhysics = Object.freeze({
   mass: 0.5,
   stiffness: 500,
   damping: 2 * Math.sqrt(0.5 * 500),

@@ -20,14 +20,14 @@ import { usePagedReader } from './use_paged_reader.ts';
 const reportedPageOf = (spread: ReaderDoublePageData): ReaderPageData => spread.second ?? spread.first;
 
 /** The flat index of a spread's last page: how many pages the spreads up to it cover, less one. */
-export function lastFlatIndexOfSpread(list: ReaderListData, spreadIndex: number): number {
+function lastFlatIndexOfSpread(list: ReaderListData, spreadIndex: number): number {
   let covered = 0;
   for (let i = 0; i <= spreadIndex && i < list.doublePages.length; i++) covered += list.doublePages[i]!.second ? 2 : 1;
   return covered - 1;
 }
 
 /** The spread that holds a flat page. */
-export function spreadIndexOfFlatIndex(list: ReaderListData, flatIndex: number): number {
+function spreadIndexOfFlatIndex(list: ReaderListData, flatIndex: number): number {
   const page = list.pages[Math.min(Math.max(flatIndex, 0), list.pages.length - 1)];
   return page ? Math.max(0, doublePageIndexToIndex(list, page.chapterIndex, page.pageIndex)) : 0;
 }
@@ -97,7 +97,8 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
     const content = spread.isSinglePage ? (
       pageImage(spread.first, 'center')
     ) : (
-      <div style={{ display: 'flex', width: '100%', height: '100%' }} data-testid="reader-spread">
+      // Laid out left to right whatever the interface's direction: the order is the title's reading direction.
+      <div style={{ display: 'flex', direction: 'ltr', width: '100%', height: '100%' }} data-testid="reader-spread">
         {reverse ? half(pageImage(spread.second, 'right center')) : half(pageImage(spread.first, 'right center'))}
         {reverse ? half(pageImage(spread.first, 'left center')) : half(pageImage(spread.second, 'left center'))}
       </div>

@@ -10,7 +10,7 @@ import type { ReaderModeProps } from './reader_mode_props.ts';
 import { SinglePageReaderMode2 } from './single_page_reader_mode2.tsx';
 
 /** Double pages for the double layout, and for the automatic one on a screen wider than high. */
-export function showsDoublePages(layout: ReaderPageLayout, screen: { width: number; height: number }): boolean {
+function showsDoublePages(layout: ReaderPageLayout, screen: { width: number; height: number }): boolean {
   return layout === 'doublePage' || (layout === 'automatic' && screen.width > screen.height);
 }
 

@@ -12,7 +12,7 @@ import { usePagePrefetch } from './reader_mode_props.ts';
 import { ReaderPageController } from './reader_page_controller.ts';
 
 /** What a paged mode reports for one pager item. */
-export interface PagedReport {
+interface PagedReport {
   /** The page handed to the screen (a spread reports its second page). */
   readonly page: ReaderPageData;
   readonly chapter: Chapter;

@@ -31,7 +31,7 @@ const ownKeysSelector = 'input, textarea, select, [contenteditable=""], [content
 const pressableSelector = 'button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="menuitem"]';
 
 /** Whether a key event is the reader's: pressed in it (or with the focus nowhere), not in a control that takes the key itself. */
-export function isReaderKey(event: KeyboardEvent, scope: HTMLElement | null): boolean {
+function isReaderKey(event: KeyboardEvent, scope: HTMLElement | null): boolean {
   const target = event.target;
   const nowhere = target === null || target === document.body || target === document.documentElement;
   if (!nowhere && !(target instanceof Node && scope?.contains(target))) return false;

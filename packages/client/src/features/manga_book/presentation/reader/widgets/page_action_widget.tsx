@@ -44,7 +44,7 @@ export interface PageActionWidgetProps {
  * share it, and in the double-page mode show it alone. Each action closes
  * the sheet first.
  */
-export function PageActionWidget({ manga, chapter, page, showSinglePageToggle, onClose, readerMounted }: PageActionWidgetProps) {
+function PageActionWidget({ manga, chapter, page, showSinglePageToggle, onClose, readerMounted }: PageActionWidgetProps) {
   const l10n = useL10n();
   const toast = useToast();
   const pipeline = useImagePipeline();

@@ -13,10 +13,10 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { launchUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
 import { logEvent } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
 import { ShareAction } from '../../../../settings/presentation/share/share_action.ts';
+import { shareTextAndTell } from '../../../../settings/presentation/share/share_text_feedback.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { ChapterModifyInput } from '../../../domain/chapter/chapter_batch.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
@@ -74,11 +74,7 @@ export function ReaderAppBar({ manga, chapter }: { manga: Manga; chapter: Chapte
   const share = async () => {
     const text = l10n.chapterShareText(manga.author ?? '', chapter.name ?? '', realUrl ?? '', manga.title ?? '');
     logEvent('SHARE:SHARE_CHAPTER');
-    try {
-      await new ShareAction(magicPipe).shareText(text);
-    } catch (error) {
-      toast.showError(errorMessageOf(error));
-    }
+    await shareTextAndTell(new ShareAction(magicPipe), text, toast, l10n);
   };
   const back = () => {
     if (navigator.canPop()) navigator.pop();

@@ -27,7 +27,7 @@ function ChapterButton({ target, reset, icon, testId }: { target: Chapter | null
         data-testid={testId}
         aria-label={target?.name ?? undefined}
         disabled={target === null}
-        tabIndex={-1}
+       
         sx={{ color: 'common.white', '&.Mui-disabled': { color: 'grey.700' } }}
         onClick={() => target?.index != null && void session.loadChapter(String(target.index), reset)}
       >
@@ -88,15 +88,15 @@ export function ReaderBottomBar({
           pb: 'max(8px, calc(env(safe-area-inset-bottom, 0px) - 14px))',
         }}
       >
-        <IconButton color="inherit" tabIndex={-1} aria-label={l10n.readerMode} onClick={() => setOpen('mode')}>
+        <IconButton color="inherit" aria-label={l10n.readerMode} onClick={() => setOpen('mode')}>
           <AppSettingsAlt />
         </IconButton>
         {!isContinuous && (
-          <IconButton color="inherit" tabIndex={-1} aria-label={l10n.page_layout} onClick={() => setOpen('pageLayout')}>
+          <IconButton color="inherit" aria-label={l10n.page_layout} onClick={() => setOpen('pageLayout')}>
             <MenuBookOutlined />
           </IconButton>
         )}
-        <IconButton color="inherit" tabIndex={-1} aria-label={l10n.settings} onClick={() => setOpen('settings')}>
+        <IconButton color="inherit" aria-label={l10n.settings} onClick={() => setOpen('settings')}>
           <Settings />
         </IconButton>
         {(config.readerSettingsActionBuilders ?? []).map((build, index) => (

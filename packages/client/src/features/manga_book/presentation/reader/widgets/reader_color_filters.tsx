@@ -78,7 +78,7 @@ export function readerColorFilterLayers(settings: ReaderDisplayFilterSettings): 
 }
 
 /** The display filter settings as the preferences hold them. */
-export function useReaderDisplayFilterSettings(): ReaderDisplayFilterSettings {
+function useReaderDisplayFilterSettings(): ReaderDisplayFilterSettings {
   return {
     grayscale: useAtomValue(readerGrayscalePrefProvider) === true,
     inverted: useAtomValue(readerInvertedColorsPrefProvider) === true,

@@ -5,7 +5,7 @@ import type { Clock } from '@app/platform';
 export type LongPressState = 'init' | 'wait' | 'longPressing';
 
 /** How long a press is held before it becomes a hold. */
-export const holdDelayMs = 500;
+const holdDelayMs = 500;
 
 export interface HoldGestureCallbacks {
   /** A short press: with its key, or none for a finger. */

@@ -15,17 +15,17 @@ import { tapZoneActionOf, tapZoneInversion, tapZoneRegions } from './reader_tap_
 import type { TapZoneRegion } from './reader_tap_zones.ts';
 
 /** The zone colours follow their action, whatever the inversion. */
-export const tapZoneColors = { next: '#4CAF50', previous: '#2196F3' } as const;
+const tapZoneColors = { next: '#4CAF50', previous: '#2196F3' } as const;
 
 /** How long the zones take to fade out after they show. */
-export const tapZoneFadeMs = 2000;
+const tapZoneFadeMs = 2000;
 
 /**
  * How the zones look: always shown (the settings preview), hidden (tap
  * zones are not to be shown when the reader opens, and the layout has not
  * changed since), or shown and fading out.
  */
-export function tapZoneAppearance(alwaysShow: boolean, showTapZones: boolean, counter: number): 'shown' | 'hidden' | 'fading' {
+function tapZoneAppearance(alwaysShow: boolean, showTapZones: boolean, counter: number): 'shown' | 'hidden' | 'fading' {
   if (alwaysShow) return 'shown';
   if (!showTapZones && counter < 2) return 'hidden';
   return 'fading';
@@ -54,7 +54,7 @@ function ZoneBox({ region, color, label }: { region: TapZoneRegion; color: strin
   );
 }
 
-export interface TapZonePatternProps {
+interface TapZonePatternProps {
   readonly regions: readonly TapZoneRegion[];
   readonly firstColor: string | null;
   readonly secondColor: string | null;
@@ -80,10 +80,10 @@ function TapZonePattern({ regions, firstColor, secondColor, firstLabel, secondLa
 
 type PatternProps = Omit<TapZonePatternProps, 'regions'> & { readonly vertical: boolean };
 
-export const LShapedLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('lShaped', vertical)} {...props} />;
-export const RightAndLeftLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('rightAndLeft', vertical)} {...props} />;
-export const EdgeLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('edge', vertical)} {...props} />;
-export const KindlishLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('kindlish', vertical)} {...props} />;
+const LShapedLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('lShaped', vertical)} {...props} />;
+const RightAndLeftLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('rightAndLeft', vertical)} {...props} />;
+const EdgeLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('edge', vertical)} {...props} />;
+const KindlishLayout = ({ vertical, ...props }: PatternProps) => <TapZonePattern regions={tapZoneRegions('kindlish', vertical)} {...props} />;
 
 const patternViews: Partial<Record<ReaderNavigationLayout, (props: PatternProps) => ReactNode>> = {
   lShaped: LShapedLayout,

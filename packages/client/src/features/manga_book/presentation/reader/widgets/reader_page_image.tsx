@@ -35,7 +35,7 @@ export interface ReaderPageImageProps {
 }
 
 /** The progress of a page download: its fraction when the size is known and not passed, else indeterminate. */
-export function readerPageProgress(progress: DownloadProgress | null): number | null {
+function readerPageProgress(progress: DownloadProgress | null): number | null {
   if (!progress?.totalSize || progress.totalSize < progress.downloaded) return null;
   return progress.downloaded / progress.totalSize;
 }

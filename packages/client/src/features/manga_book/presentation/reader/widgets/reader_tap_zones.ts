@@ -3,7 +3,7 @@ import type { ReaderMode, ReaderNavigationLayout, ReaderTapInvertMode } from '..
 export type TapZoneAction = 'previous' | 'next';
 
 /** A part of the page area, in fractions of its width and height. */
-export interface TapZoneRect {
+interface TapZoneRect {
   readonly left: number;
   readonly top: number;
   readonly width: number;

@@ -2,7 +2,7 @@
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing curve through (0, 0) and (1, 1), as CSS and the toolkits define it. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
   return (x) => {
     if (x <= 0) return 0;

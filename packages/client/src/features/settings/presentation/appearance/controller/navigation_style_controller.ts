@@ -4,7 +4,7 @@ import { log } from '../../../../../utils/log.ts';
 import { NavigationStyleState } from './navigation_style_state.ts';
 import type { NavigationStyleSection } from './navigation_style_state.ts';
 
-export { NavigationStyleSection, NavigationStyleState, maxNavigationBarItems } from './navigation_style_state.ts';
+export { NavigationStyleSection, NavigationStyleState,  } from './navigation_style_state.ts';
 
 /** Where the layout is kept; nothing is written before the user first moves a tab. */
 export const navigationStyleKey = 'config.navigationStyle.v1';

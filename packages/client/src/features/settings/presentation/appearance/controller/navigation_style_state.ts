@@ -10,7 +10,7 @@ export const NavigationStyleSection = Object.freeze({
 });
 
 /** The most tabs the navigation bar holds. */
-export const maxNavigationBarItems = 5;
+const maxNavigationBarItems = 5;
 
 const knownIds = (): string[] => NavigationBarData.customizableList.map((item) => item.path);
 

@@ -30,7 +30,7 @@ function mix(base: string, tint: string, amount: number): string {
  * asked for. Each theme is made when it is first read, so a start in one
  * mode does not make the other.
  */
-export function buildAppThemeData(themeKey: string | null, blendLevel: number | null, pureBlack: boolean | null): AppThemeData {
+function buildAppThemeData(themeKey: string | null, blendLevel: number | null, pureBlack: boolean | null): AppThemeData {
   const scheme = schemes[themeKey ?? 'default'] ?? schemes.default!;
   const blend = Math.min(Math.max(blendLevel ?? 10, 0), 40) / 100;
   const palette = { primary: { main: scheme.primary }, secondary: { main: scheme.secondary } };

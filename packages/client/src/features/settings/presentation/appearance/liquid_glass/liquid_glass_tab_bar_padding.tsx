@@ -8,7 +8,7 @@ import type { DeviceInfo } from '../../../../../utils/device_util.ts';
 import { smallTabletWidth, useBottomViewInset, useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 
 /** The room the floating system tab bar takes at the bottom of the content. */
-export const liquidGlassTabBarHeight = 88;
+const liquidGlassTabBarHeight = 88;
 
 /**
  * The liquid-glass switch (`LiquidClassEnable`): false at every start, and

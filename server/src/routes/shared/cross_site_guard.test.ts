@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoVideoSourceId } from '../services/demo_library.ts';
-import type { ServerServices } from '../services/services.ts';
-import type { ServerApp } from '../schemas/type_provider.ts';
-import { buildSeededApp } from '../test_support/seeded_app.ts';
+import { demoVideoSourceId } from '../../services/demo_library.ts';
+import type { ServerServices } from '../../services/services.ts';
+import type { ServerApp } from '../../schemas/type_provider.ts';
+import { buildSeededApp } from '../../test_support/seeded_app.ts';
 
 let app: ServerApp | undefined;
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BadRequest } from '../errors.ts';
+import { BadRequest } from '../../errors.ts';
 
 /** One field of a form body; a bare name without "=" has the value null. */
 export type FormFields = [name: string, value: string | null][];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { ServerServices } from '../services/services.ts';
-import { buildSeededApp } from '../test_support/seeded_app.ts';
+import type { ServerServices } from '../../services/services.ts';
+import { buildSeededApp } from '../../test_support/seeded_app.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;

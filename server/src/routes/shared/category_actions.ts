@@ -1,6 +1,6 @@
-import { categoryActionBodies } from '../schemas/media_library.ts';
-import type { Reader } from '../schemas/fields.ts';
-import type { ServerApp } from '../schemas/type_provider.ts';
+import { categoryActionBodies } from '../../schemas/media_library.ts';
+import type { Reader } from '../../schemas/fields.ts';
+import type { ServerApp } from '../../schemas/type_provider.ts';
 
 /** What the category editor can do with the categories of one library. */
 export interface CategoryActions<Id> {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Forbidden } from '../errors.ts';
+import { Forbidden } from '../../errors.ts';
 
 /**
  * Refuses a GET that changes state when a page of another site sent it. The

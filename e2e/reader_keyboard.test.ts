@@ -1,0 +1,63 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+import { openTitle } from './support/demo_titles.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
+
+test.use({ serverUp: true, viewport: { width: 1280, height: 800 } });
+
+const pageNumber = (page: Page) => page.getByTestId('reader-page-number');
+const appBar = (page: Page) => page.getByTestId('reader-app-bar');
+/** Where the keyboard's focus is: inside the reader's top bar, its bottom bar, the page, or elsewhere. */
+const focusIsIn = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    for (const id of ['reader-app-bar', 'reader-bottom-bar', 'reader-focus']) if (active?.closest(`[data-testid="${id}"]`)) return id;
+    return active === document.body ? 'body' : (active?.tagName ?? 'none');
+  });
+
+test('the reader by keyboard alone: page keys wherever the focus is, Enter for the bars and Tab through them, Escape closes them and then the reader', async ({ page, host }) => {
+  await storeProfileSettings(host, { enableMangaOcr: false });
+  await openTitle(page, host, 1);
+  // The details: the app bar comes before the chapter rows.
+  await expect(page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').first()).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="manga-details-app-bar"]') !== null)).toBe(true);
+  await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').first().getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  await expect(pageNumber(page)).toHaveText(/^\d\/3$/);
+  const start = (await pageNumber(page).textContent())!;
+
+  // A Tab with the bars hidden leaves the page keys working.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowLeft');
+  await expect(pageNumber(page)).not.toHaveText(start);
+  await page.keyboard.press('ArrowRight');
+  await expect(pageNumber(page)).toHaveText(start);
+
+  // Enter shows the bars and takes the focus into them; Tab walks their controls.
+  await page.keyboard.press('Enter');
+  await expect(appBar(page)).toBeVisible();
+  expect(await focusIsIn(page)).toBe('reader-app-bar');
+  const visited = new Set<string>();
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab');
+    visited.add(await focusIsIn(page));
+  }
+  expect([...visited]).toEqual(expect.arrayContaining(['reader-app-bar', 'reader-bottom-bar']));
+  // With the focus on a bar's button, a page key still turns the page.
+  await appBar(page).getByRole('button', { name: 'Bookmarked' }).focus();
+  await page.keyboard.press('ArrowLeft');
+
+  // Escape closes the bars and gives the page its keys back; a second Escape leaves the reader for the details.
+  await page.keyboard.press('Escape');
+  await expect(appBar(page)).toBeHidden();
+  await expect(pageNumber(page)).not.toHaveText(start);
+  expect(await focusIsIn(page)).toBe('reader-focus');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('reader-wrapper')).toBeHidden();
+  await expect(page.getByTestId('manga-details')).toBeVisible();
+  // And Escape on the details goes back again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('manga-details')).toBeHidden();
+});
