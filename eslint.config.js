@@ -44,6 +44,20 @@ const directJotai = {
   message: "Import Jotai through the package's atoms module.",
 };
 
+// The client's shared folders sit below its features: they import no feature (a record's type excepted, which leaves
+// no edge at run time), and reach other screens through the route builders (routes/routes.ts), never the route table,
+// the shell or a screen module.
+const sharedClientFolders = ['widgets', 'utils', 'constants', 'global_providers', 'l10n'].map((folder) => `packages/client/src/${folder}/**`);
+const featureImport = {
+  regex: '^(\\.\\./)+features/',
+  allowTypeImports: true,
+  message: "The client's shared folders import no feature: move what both need into the shared folder, or let the feature pass it in.",
+};
+const routeTableImport = {
+  regex: '^(\\.\\./)+routes/(router_config|shell/|.*_screen)',
+  message: 'Shared views open other screens through the route builders (routes/routes.ts), not through the route table or a screen.',
+};
+
 // A query key is built in its feature's `data/*_keys.ts` file (a product unit's `*_keys.ts`), by `queryKeysOf`, so
 // every key has one order and holds the server address.
 const inlineQueryKey = {
@@ -179,5 +193,10 @@ export default tseslint.config(
     files: ['server/src/routes/*.ts'],
     ignores: ['**/*.test.ts', 'server/src/routes/index.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [siblingRouteModule] }] },
+  },
+  {
+    files: sharedClientFolders,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconBarrel], patterns: [featureImport, routeTableImport] }] },
   },
 );

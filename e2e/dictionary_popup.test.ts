@@ -113,6 +113,21 @@ test.describe('a picture on a phone', () => {
     await page.touchscreen.tap(195, shown.y > 300 ? shown.y - 120 : Math.min(shown.y + shown.height + 80, 800));
     await expect(popup).not.toHaveAttribute('data-visible');
     await expect(screen.getByTestId('video-ocr-highlight')).toHaveCount(0);
+
+    // Two fingers spreading apart zoom the picture in, as in the reader.
+    const zoomable = screen.getByTestId('zoomable-ocr-image');
+    const middle = (await zoomable.boundingBox())!;
+    const [cx, cy] = [middle.x + middle.width / 2, middle.y + middle.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: cx - spread, y: cy, id: 1 },
+      { x: cx + spread, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (const spread of [45, 60, 75, 90]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const zoom = await zoomable.locator('> div').evaluate((content) => new DOMMatrix(getComputedStyle(content).transform).a);
+    expect(zoom).toBeGreaterThan(2.5);
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('zevadud-dictionary-screen')).toBeVisible();
   });

@@ -79,7 +79,9 @@ for (const [location, screen, pattern] of [
         'packages/desktop/src/index.ts',
         'packages/client/src/utils/dio/dio_client_provider.ts',
         'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
-        'packages/client/src/utils/misc/auto_delete.ts',
+        'packages/client/src/features/manga_book/data/auto_delete.ts',
+        // The watch over the local server's return, which sends the progress saves kept while it was silent.
+        'packages/client/src/local_backend_return.ts',
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),

@@ -16,6 +16,7 @@ export type { ErrorMessageTexts } from './utils/dio/dio_error_util.ts';
 export { TraceInfo } from './utils/dio/trace_info.ts';
 export { RequestFailure, RequestFailureKind } from './utils/dio/request_failure.ts';
 export type { Decoder, JsonObject } from './utils/dio/background_decode.ts';
+export { decodeInBackground } from './utils/dio/background_decode.ts';
 export {
   decodeJsonMap, flagExactlyTrue, isJsonObject, lenientDouble, lenientInt, optionalBool, optionalText, stringListFromObject,
   stringMapFromObject, textOr,
@@ -71,7 +72,7 @@ export {
   AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale,
   isAppLocalizationsLoaded, isRightToLeft, isSupportedLocale, loadAllAppLocalizations, loadAppLocalizations, localeText,
   lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
-  supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
+  backButtonTooltip, supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
 } from './l10n/index.ts';
 export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';
 export { dioClientKeyProvider, networkModuleProvider } from './utils/dio/dio_client_provider.ts';
@@ -80,8 +81,8 @@ export * from './global_providers/preference_providers/library_preferences.ts';
 export * from './global_providers/preference_providers/reader_preferences.ts';
 export * from './global_providers/preference_providers/tab_preferences.ts';
 export { systemLocalesProvider, sysPreferLocalesProvider, userPreferLocaleProvider } from './global_providers/locale_providers.ts';
-export { autoDeleteProvider, chapterBatchSenderProvider, useAutoDelete } from './utils/misc/auto_delete.ts';
-export type { AutoDeleteAction, ChapterBatchSender, ReadChapter } from './utils/misc/auto_delete.ts';
+export { autoDeleteProvider, chapterBatchSenderProvider, useAutoDelete } from './features/manga_book/data/auto_delete.ts';
+export type { AutoDeleteAction, ChapterBatchSender, ReadChapter } from './features/manga_book/data/auto_delete.ts';
 export { configHttpClient, currentHttpProxy, HttpProxy } from './utils/misc/http_proxy.ts';
 export { repositoryLabelFromUrl, repositoryUrlForPackage } from './utils/misc/repository_label.ts';
 export { TraceRef } from './utils/misc/trace_ref.ts';
@@ -96,6 +97,7 @@ export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
+export { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 export { swallowClickAfterLongPress, takeLongPress } from './widgets/async_buttons.tsx';
 export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {

@@ -8,6 +8,6 @@ export { SourceRepository, sourceRepositoryProvider } from './features/browse_ce
 export { BrowseRepository, browseRepositoryProvider } from './features/browse_center/data/browse_repository/browse_repository.ts';
 export { SettingsRepository, settingsRepositoryProvider } from './features/browse_center/data/settings_repository/settings_repository.ts';
 export { GlobalMetaRepository, globalMetaRepositoryProvider } from './features/browse_center/data/global_meta_repository/global_meta_repository.ts';
-export { UrlFetchInput, UrlFetchOutput } from './features/browse_center/domain/browse/url_fetch.ts';
-export { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './features/manga_book/domain/status_labels.ts';
-export { languageDisplayName } from './features/browse_center/domain/language/language_label.ts';
+export { UrlFetchInput, UrlFetchOutput } from './utils/url_fetch.ts';
+export { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './l10n/status_labels.ts';
+export { languageDisplayName } from './utils/locale/language_label.ts';

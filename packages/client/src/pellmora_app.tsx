@@ -139,7 +139,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
 
 /** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */
 function triggerAutoDelete(store: AtomStore): void {
-  void import('./utils/misc/auto_delete.ts').then(
+  void import('./features/manga_book/data/auto_delete.ts').then(
     ({ autoDeleteProvider }) => store.set(autoDeleteProvider, { type: 'triggerDelete' }),
     (error: unknown) => log(`auto delete could not start: ${String(error)}`),
   );

@@ -12,6 +12,7 @@ import trackRecords from './021_track_records.ts';
 import extensionCatalogue from './022_extension_catalogue.ts';
 import downloadQueue from './023_download_queue.ts';
 import episodePlayback from './024_episode_playback.ts';
+import srs from './025_srs.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -39,4 +40,5 @@ export const migrations: readonly Migration[] = [
   { name: '022_extension_catalogue', sql: extensionCatalogue },
   { name: '023_download_queue', sql: downloadQueue },
   { name: '024_episode_playback', sql: episodePlayback },
+  { name: '025_srs', sql: srs },
 ];

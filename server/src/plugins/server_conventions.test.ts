@@ -26,6 +26,11 @@ await app.register(
     routes.get('/page', async () => {
       throw new NotFoundPage('<p>No such page.</p>');
     });
+    routes.get(
+      '/reply/:kind',
+      { schema: { params: z.object({ kind: z.enum(['fits', 'misfit']) }), response: { 200: z.object({ id: z.number(), title: z.string() }) } } },
+      async (request) => (request.params.kind === 'fits' ? { id: 1, title: 'Kites', extra: true } : ({ id: '1', title: 'Kites' } as unknown as { id: number; title: string })),
+    );
     routes.post('/typed/:id', { schema: { params: z.object({ id: z.string() }), body: jsonObject({ ids: intList, to: requiredInt }) } }, async (request) => ({
       id: request.params.id,
       ids: request.body.ids,
@@ -50,11 +55,20 @@ describe('the error path and route schemas of a route module', () => {
     expect(lines[0]).not.toMatch(/k-123|k-456|crash\/42/);
   });
 
+  it('logs a reply that does not fit its schema with the route and the field', async () => {
+    await app.inject('/reply/misfit');
+    expect(logged.mock.calls.map((call) => call.map(String).join(' '))).toEqual([
+      expect.stringMatching(/^\[server\] 500 on GET \/reply\/:kind: Error: the reply of GET \/reply\/:kind does not fit its schema: id: /),
+    ]);
+  });
+
   it.each<[string, string, unknown, number, string, unknown]>([
     ['a crash hides its text', '/plain', undefined, 500, 'application/json', { message: 'Internal server error' }],
     ['a thrown 404 keeps its message', '/missing', undefined, 404, 'application/json', { message: 'No manga with id 9' }],
     ['a service failure keeps its shape', '/service', undefined, 502, 'application/json', { status: 'error', message: 'No owocr server answers.', reachable: false }],
     ['a missing page is a page', '/page', undefined, 404, 'text/html', '<p>No such page.</p>'],
+    ['a reply that fits its schema goes out as it was made', '/reply/fits', undefined, 200, 'application/json', { id: 1, title: 'Kites', extra: true }],
+    ['a reply that does not fit its schema is a fault', '/reply/misfit', undefined, 500, 'application/json', { message: 'Internal server error' }],
     ['a body that fits reaches the handler parsed', '/typed/7', { ids: [1, 2], to: 3.7 }, 200, 'application/json', { id: '7', ids: [1, 2], to: 3 }],
     ['JSON text of an object is read as the object', '/typed/7', JSON.stringify(JSON.stringify({ ids: [], to: 1 })), 200, 'application/json', { id: '7', ids: [], to: 1 }],
     ['the first field that does not fit names the refusal', '/typed/7', { ids: ['a'], to: 'x' }, 400, 'application/json', { message: '"ids" must be a list of integers' }],

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.ts';
-import { zodValidatorCompiler } from '../schemas/type_provider.ts';
+import { zodSerializerCompiler, zodValidatorCompiler } from '../schemas/type_provider.ts';
 import type { ServerApp, ZodTypeProvider } from '../schemas/type_provider.ts';
 
 /** The reply a failure stands for; what is not one of ours keeps its status, and a 5xx hides its text. */
@@ -22,12 +22,14 @@ function logFault(request: FastifyRequest, error: unknown): void {
 }
 
 /**
- * What every part of the server shares: route schemas are zod schemas, and
- * every failure is sent by one error handler as the reply it stands for.
+ * What every part of the server shares: route schemas are zod schemas (requests
+ * checked before the handler, replies before they are sent), and every failure
+ * is sent by one error handler as the reply it stands for.
  */
 export function useServerConventions(app: FastifyInstance): ServerApp {
   const typed = app.withTypeProvider<ZodTypeProvider>();
   typed.setValidatorCompiler(zodValidatorCompiler);
+  typed.setSerializerCompiler(zodSerializerCompiler);
   typed.setErrorHandler((error, request, reply) => {
     const failure = failureReply(error);
     if (failure.statusCode >= 500 && !(error instanceof HttpError)) logFault(request, error);

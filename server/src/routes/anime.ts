@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { episodeBatchBody, libraryUpdateBody, onlineFetchQuery, titleParams } from '../schemas/library.ts';
 import { coverImage } from '../services/library_images.ts';
@@ -7,13 +8,14 @@ import { sendImage } from './shared/images.ts';
 import { findTitle, updateLibrary } from './shared/titles.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { assertSameSite } from './shared/cross_site_guard.ts';
+import { episodeRecord, libraryUpdateReply, titleRecord } from '../schemas/records.ts';
 
 const animeParams = titleParams('anime');
 
 /** Anime and their episodes, kept beside the manga; mounted under both API roots. Their categories are in video_library.ts. */
 export function animeRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/anime/:id', { schema: { params: animeParams, querystring: onlineFetchQuery } }, async (request) => {
+    app.get('/anime/:id', { schema: { params: animeParams, querystring: onlineFetchQuery, response: { 200: titleRecord } } }, async (request) => {
       const anime = findTitle(services(), request.params.id, 'anime');
       if (request.query.onlineFetch === 'true') {
         // A fetch from the source changes what is stored: not for a page of another site.
@@ -23,7 +25,7 @@ export function animeRoutes(services: () => ServerServices) {
       return mangaJson(services(), services().manga.findById(anime.id)!);
     });
 
-    app.get('/anime/:id/episodes', { schema: { params: animeParams } }, async (request) => {
+    app.get('/anime/:id/episodes', { schema: { params: animeParams, response: { 200: z.array(episodeRecord) } } }, async (request) => {
       const anime = findTitle(services(), request.params.id, 'anime');
       return services().chapters.list(anime.id).map(episodeJson);
     });
@@ -37,7 +39,7 @@ export function animeRoutes(services: () => ServerServices) {
      * {"episodeIds": [...], "change": {"isRead", "isBookmarked", "playbackPositionSeconds", "playbackState",
      * "playbackDurationSeconds"}, "trackProgressAnimeId"}: marks episodes watched or not, and keeps where they were left.
      */
-    app.post('/anime/episode/batch', { schema: { body: episodeBatchBody } }, async (request) => {
+    app.post('/anime/episode/batch', { schema: { body: episodeBatchBody, response: { 200: z.array(episodeRecord) } } }, async (request) => {
       const { episodeIds, change } = request.body;
       const episodes = services().chapters.byIds(episodeIds);
       const notEpisodes = episodes.filter((episode) => services().manga.findById(episode.mangaId)?.kind !== 'anime');
@@ -45,6 +47,6 @@ export function animeRoutes(services: () => ServerServices) {
       return services().chapters.applyBatch(episodeIds, change).map(episodeJson);
     });
 
-    app.post('/anime/library/update', { schema: { body: libraryUpdateBody } }, async (request) => updateLibrary(services(), request.body, 'anime'));
+    app.post('/anime/library/update', { schema: { body: libraryUpdateBody, response: { 200: libraryUpdateReply } } }, async (request) => updateLibrary(services(), request.body, 'anime'));
   });
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BadRequest, NotFound, ServiceUnavailable } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { episodeVideoParams, episodeVideosQuery, mediaParams, playbackPreferencesBody } from '../schemas/anime_playback.ts';
@@ -8,11 +9,13 @@ import { sendMediaFile } from '../services/demo_media/media_file_reply.ts';
 import { proxyVideo } from '../services/video_proxy.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle } from './shared/titles.ts';
+import { demoMediaStatusReply, videoOptionRecord } from '../schemas/records.ts';
+import type { VideoOptionRecord } from '../schemas/records.ts';
 
 const animeParams = titleParams('anime');
 
 /** The videos of an episode: those of its demo plan once the demo media are ready; no others exist here. */
-function episodeVideos(services: ServerServices, animeId: number, index: number): Record<string, unknown>[] {
+function episodeVideos(services: ServerServices, animeId: number, index: number): VideoOptionRecord[] {
   const anime = findTitle(services, animeId, 'anime');
   if (!services.chapters.byIndex(anime.id, index)) throw new BadRequest(`No episode ${index} in anime ${anime.id}`);
   const plan = demoEpisodePlan(anime.url, index);
@@ -29,7 +32,7 @@ function episodeVideos(services: ServerServices, animeId: number, index: number)
  */
 export function animePlaybackRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/anime/demo-media/status', async () => services().demoMedia.status());
+    app.get('/anime/demo-media/status', { schema: { response: { 200: demoMediaStatusReply } } }, async () => services().demoMedia.status());
 
     app.get('/anime/media/:mediaId', { schema: { params: mediaParams } }, async (request, reply) => {
       const media = services().demoMedia;
@@ -38,7 +41,7 @@ export function animePlaybackRoutes(services: () => ServerServices) {
       return sendMediaFile(request, reply, file, media.fault(request.params.mediaId));
     });
 
-    app.get('/anime/:id/episode/:index/videos', { schema: { params: episodeVideoParams.pick({ id: true, index: true }), querystring: episodeVideosQuery } }, async (request) => {
+    app.get('/anime/:id/episode/:index/videos', { schema: { params: episodeVideoParams.pick({ id: true, index: true }), querystring: episodeVideosQuery, response: { 200: z.array(videoOptionRecord) } } }, async (request) => {
       // Only downloaded videos are asked for with localOnly; no episode is downloaded here yet.
       if (request.query.localOnly === 'true') {
         const anime = findTitle(services(), request.params.id, 'anime');
@@ -62,12 +65,12 @@ export function animePlaybackRoutes(services: () => ServerServices) {
       return proxyVideo(app, request, reply, proxied(id, index, video), request.params['*']);
     });
 
-    app.get('/anime/:id/playback-preferences', { schema: { params: animeParams } }, async (request) => {
+    app.get('/anime/:id/playback-preferences', { schema: { params: animeParams, response: { 200: z.record(z.string(), z.unknown()) } } }, async (request) => {
       const anime = findTitle(services(), request.params.id, 'anime');
       return services().animePlaybackPreferences.of(anime.id);
     });
 
-    app.post('/anime/:id/playback-preferences', { schema: { params: animeParams, body: playbackPreferencesBody } }, async (request) => {
+    app.post('/anime/:id/playback-preferences', { schema: { params: animeParams, body: playbackPreferencesBody, response: { 200: z.record(z.string(), z.unknown()) } } }, async (request) => {
       const anime = findTitle(services(), request.params.id, 'anime');
       return services().animePlaybackPreferences.merge(anime.id, request.body);
     });

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { FastifyRequest } from 'fastify';
 import { BadRequest, NotFound } from '../errors.ts';
 import { fetchUrlBody, settingsBody, sourceParams } from '../schemas/sources.ts';
@@ -5,6 +6,7 @@ import { chapterParams, titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle } from './shared/titles.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { settingsReply, webAddressReply } from '../schemas/records.ts';
 
 /** The browser identification a page of a source is opened with. */
 const browserIdentification =
@@ -65,7 +67,7 @@ function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
  */
 export function browseRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.post('/browse/fetchUrl', { schema: { body: fetchUrlBody } }, async (request) => {
+    app.post('/browse/fetchUrl', { schema: { body: fetchUrlBody, response: { 200: webAddressReply } } }, async (request) => {
       const { type, mangaId, chapterId, chapterIndex } = request.body;
       const base = `${origin(request)}/api/v1/browse/page`;
       if (type === 'source') {
@@ -149,14 +151,14 @@ export function browseRoutes(services: () => ServerServices) {
     };
     const document = () => ({ settings: publicSettings(services().settings.all()), defaults: settingDefaults });
 
-    app.post('/settings/uploadSettings', { schema: { body: settingsBody } }, async (request) => {
+    app.post('/settings/uploadSettings', { schema: { body: settingsBody, response: { 200: z.record(z.string(), z.unknown()) } } }, async (request) => {
       change(request.body);
       return publicSettings(services().settings.all());
     });
 
     /** The settings document; a change names only the keys it changes, under "settings". */
-    app.get('/settings', async () => document());
-    app.post('/settings', { schema: { body: settingsBody } }, async (request) => {
+    app.get('/settings', { schema: { response: { 200: settingsReply } } }, async () => document());
+    app.post('/settings', { schema: { body: settingsBody, response: { 200: settingsReply } } }, async (request) => {
       const changes = request.body.settings;
       if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) throw new BadRequest('Send the changes under "settings"');
       change(changes as Record<string, unknown>);

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { categoryBody, categoryParams, formFields, readFormInt } from '../schemas/categories.ts';
 import type { CategoryBody } from '../schemas/categories.ts';
@@ -6,6 +7,7 @@ import type { ServerServices } from '../services/services.ts';
 import { defaultCategoryId } from '../stores/category_store.ts';
 import { acceptFormBodies, formField } from './shared/form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { categoryRecord, idReply, titleRecord } from '../schemas/records.ts';
 
 function requireName(body: CategoryBody): string {
   // Names are kept as given: a name of blanks is a name.
@@ -28,17 +30,17 @@ export function categoryRoutes(services: () => ServerServices) {
       return find(id);
     };
 
-    app.get('/category', async () => services().categories.list());
+    app.get('/category', { schema: { response: { 200: z.array(categoryRecord) } } }, async () => services().categories.list());
 
     /** The library titles shown in one category. */
-    app.get('/category/:id', { schema: { params: categoryParams } }, async (request) => {
+    app.get('/category/:id', { schema: { params: categoryParams, response: { 200: z.array(titleRecord) } } }, async (request) => {
       const { id } = find(request.params.id);
       return services()
         .categories.mangaIdsIn(id)
         .map((mangaId) => mangaJson(services(), services().manga.findById(mangaId)!));
     });
 
-    app.post('/category', { schema: { body: categoryBody } }, async (request) => {
+    app.post('/category', { schema: { body: categoryBody, response: { 200: categoryRecord } } }, async (request) => {
       const name = requireName(request.body);
       const id = services().categories.create(name, request.body.default ?? false);
       if (request.body.meta.length > 0) services().categories.edit(id, { meta: request.body.meta });
@@ -46,12 +48,12 @@ export function categoryRoutes(services: () => ServerServices) {
     });
 
     /** Moves a category from one position of the order to another: form fields "from" and "to". */
-    app.patch('/category/reorder', { schema: { body: formFields } }, async (request) => {
+    app.patch('/category/reorder', { schema: { body: formFields, response: { 200: z.array(categoryRecord) } } }, async (request) => {
       services().categories.reorder(readFormInt(request.body, 'from'), readFormInt(request.body, 'to'));
       return services().categories.list();
     });
 
-    app.patch('/category/:id', { schema: { params: categoryParams, body: categoryBody } }, async (request) => {
+    app.patch('/category/:id', { schema: { params: categoryParams, body: categoryBody, response: { 200: categoryRecord } } }, async (request) => {
       const { id } = find(request.params.id);
       const { body } = request;
       if (body.name !== null) requireName(body);
@@ -59,14 +61,14 @@ export function categoryRoutes(services: () => ServerServices) {
       return find(id);
     });
 
-    app.delete('/category/:id', { schema: { params: categoryParams } }, async (request) => {
+    app.delete('/category/:id', { schema: { params: categoryParams, response: { 200: idReply } } }, async (request) => {
       const { id } = userCategory(request.params.id);
       services().categories.remove(id);
       return { id };
     });
 
     /** One meta key: form fields "key" and "value"; a bare "value" without "=" clears the key. */
-    app.patch('/category/:id/meta', { schema: { params: categoryParams, body: formFields } }, async (request) => {
+    app.patch('/category/:id/meta', { schema: { params: categoryParams, body: formFields, response: { 200: categoryRecord } } }, async (request) => {
       const { id } = find(request.params.id);
       const key = formField(request.body, 'key').value;
       if (key === null || key.trim() === '') throw new BadRequest('"key" is required');

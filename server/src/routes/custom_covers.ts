@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { titleParams } from '../schemas/library.ts';
@@ -27,7 +28,7 @@ export function customCoverRoutes(services: () => ServerServices) {
       return sendImage(reply.header('x-content-type-options', 'nosniff'), cover.bytes, cover.mediaType);
     });
 
-    app.put('/manga/:id/customCover', { schema: { params } }, async (request) => {
+    app.put('/manga/:id/customCover', { schema: { params, response: { 200: z.object({ mangaId: z.number().int(), updatedAt: z.number() }) } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       if (!Buffer.isBuffer(request.body)) throw new BadRequest('Send the picture itself, with its image content type');
       const type = sniffImageType(request.body);
@@ -38,7 +39,7 @@ export function customCoverRoutes(services: () => ServerServices) {
       return { mangaId: manga.id, updatedAt };
     });
 
-    app.delete('/manga/:id/customCover', { schema: { params } }, async (request) => {
+    app.delete('/manga/:id/customCover', { schema: { params, response: { 200: z.object({ mangaId: z.number().int(), removed: z.boolean() }) } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       return { mangaId: manga.id, removed: services().customCovers.remove(manga.id) };
     });

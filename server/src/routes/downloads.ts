@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import {
   anyObjectBody,
@@ -17,8 +17,10 @@ import { chapterJson, mangaJson, publicSource } from '../services/library_json.t
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { doneReply, downloadStatusReply, downloadedInfoReply, downloadedTitleRecord } from '../schemas/records.ts';
+import type { DownloadEntryRecord } from '../schemas/records.ts';
 
-function entryJson(services: ServerServices, entry: QueueEntry, position: number): Record<string, unknown> {
+function entryJson(services: ServerServices, entry: QueueEntry, position: number): DownloadEntryRecord {
   const chapter = services.chapters.byId(entry.chapterId);
   const manga = services.manga.findById(entry.mangaId);
   return {
@@ -65,42 +67,42 @@ export function downloadRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const queue = () => app.live.downloads;
 
-    app.get('/downloads/status', async () => ({
-      status: queue().started ? 'Started' : 'Stopped',
+    app.get('/downloads/status', { schema: { response: { 200: downloadStatusReply } } }, async () => ({
+      status: queue().started ? ('Started' as const) : ('Stopped' as const),
       queue: queue()
         .list()
         .map((entry, position) => entryJson(services(), entry, position)),
       finishCount: queue().finishCount,
     }));
-    app.post('/downloads/start', async () => {
+    app.post('/downloads/start', { schema: { response: { 200: doneReply } } }, async () => {
       queue().start();
       return {};
     });
-    app.post('/downloads/stop', async () => {
+    app.post('/downloads/stop', { schema: { response: { 200: doneReply } } }, async () => {
       await queue().stop();
       return {};
     });
-    app.post('/downloads/clear', async () => {
+    app.post('/downloads/clear', { schema: { response: { 200: doneReply } } }, async () => {
       await queue().clear();
       return {};
     });
-    app.post('/downloads/enqueue-many', { schema: { body: enqueueBody } }, async (request) => {
+    app.post('/downloads/enqueue-many', { schema: { body: enqueueBody, response: { 200: z.object({ queued: z.array(z.number().int()) }) } } }, async (request) => {
       const queued = queue().enqueue(request.body.ids);
       // "includeOcr": each chapter is also read by page OCR once it is downloaded.
       if (request.body.includeOcr === true) app.live.ocr.readAfterDownload(queued);
       return { queued };
     });
-    app.post('/downloads/dequeue', { schema: { body: chapterIdBody } }, async (request) => {
+    app.post('/downloads/dequeue', { schema: { body: chapterIdBody, response: { 200: doneReply } } }, async (request) => {
       const { id } = request.body;
       if (!queue().dequeue(id)) throw new NotFound(`Chapter ${id} is not queued`);
       return {};
     });
-    app.post('/downloads/retry', { schema: { body: chapterIdBody } }, async (request) => {
+    app.post('/downloads/retry', { schema: { body: chapterIdBody, response: { 200: doneReply } } }, async (request) => {
       const { id } = request.body;
       if (!queue().retry(id)) throw new BadRequest(`Chapter ${id} has no failed download to retry`);
       return {};
     });
-    app.post('/downloads/reorder', { schema: { body: reorderBody } }, async (request) => {
+    app.post('/downloads/reorder', { schema: { body: reorderBody, response: { 200: doneReply } } }, async (request) => {
       const { chapter_id: id, to } = request.body;
       if (!queue().reorder(id, to)) throw new NotFound(`Chapter ${id} is not queued`);
       return {};
@@ -111,25 +113,25 @@ export function downloadRoutes(services: () => ServerServices) {
       if (!chapter) throw new NotFound(`No chapter ${index} in manga ${mangaId}`);
       return chapter;
     };
-    app.get('/download/:mangaId/chapter/:index', { schema: { params: downloadParams }, onRequest: refuseCrossSite }, async (request) => {
+    app.get('/download/:mangaId/chapter/:index', { schema: { params: downloadParams, response: { 200: doneReply } }, onRequest: refuseCrossSite }, async (request) => {
       queue().enqueue([chapterOf(request.params).id]);
       return {};
     });
-    app.delete('/download/:mangaId/chapter/:index', { schema: { params: downloadParams } }, async (request) => {
+    app.delete('/download/:mangaId/chapter/:index', { schema: { params: downloadParams, response: { 200: doneReply } } }, async (request) => {
       queue().dequeue(chapterOf(request.params).id);
       return {};
     });
-    app.patch('/download/:mangaId/chapter/:index/reorder/:to', { schema: { params: downloadReorderParams } }, async (request) => {
+    app.patch('/download/:mangaId/chapter/:index/reorder/:to', { schema: { params: downloadReorderParams, response: { 200: doneReply } } }, async (request) => {
       const chapter = chapterOf(request.params);
       if (!queue().reorder(chapter.id, request.params.to)) throw new NotFound(`Chapter ${chapter.id} is not queued`);
       return {};
     });
 
-    app.get('/downloaded/list', async () =>
+    app.get('/downloaded/list', { schema: { response: { 200: z.array(downloadedTitleRecord) } } }, async () =>
       downloadedTitles(services()).map(({ manga, count }) => {
         const source = services().sources.find(manga.sourceId);
         return {
-          mediaKind: manga.kind === 'anime' ? 'video' : 'manga',
+          mediaKind: manga.kind === 'anime' ? ('video' as const) : ('manga' as const),
           id: manga.id,
           title: manga.title,
           thumbnailUrl: `/api/v1/${manga.kind}/${manga.id}/thumbnail`,
@@ -141,7 +143,7 @@ export function downloadRoutes(services: () => ServerServices) {
         };
       }),
     );
-    app.get('/downloaded/batchQueryMangaInfo', async () => {
+    app.get('/downloaded/batchQueryMangaInfo', { schema: { response: { 200: downloadedInfoReply } } }, async () => {
       const sources = services().sources.list();
       return {
         list: downloadedTitles(services()).map(({ manga }) => ({
@@ -154,11 +156,11 @@ export function downloadRoutes(services: () => ServerServices) {
         sourceList: sources.map(publicSource),
       };
     });
-    app.post('/downloaded/batchRemoveLegacyDownloads', { schema: { body: anyObjectBody } }, async () => {
+    app.post('/downloaded/batchRemoveLegacyDownloads', { schema: { body: anyObjectBody, response: { 200: doneReply } } }, async () => {
       // This server has never kept downloads in the older layout: nothing to remove.
       return {};
     });
-    app.delete('/downloaded/batch', { schema: { body: downloadedRemovalBody } }, async (request) => {
+    app.delete('/downloaded/batch', { schema: { body: downloadedRemovalBody, response: { 200: doneReply } } }, async (request) => {
       const ids = [...request.body.mangaIds, ...request.body.animeIds];
       for (const mangaId of ids) {
         for (const chapter of services().chapters.list(mangaId)) {
@@ -169,7 +171,7 @@ export function downloadRoutes(services: () => ServerServices) {
       }
       return {};
     });
-    app.delete('/anime/:animeId/episode/:index/download', { schema: { params: episodeDownloadParams } }, async (request) => {
+    app.delete('/anime/:animeId/episode/:index/download', { schema: { params: episodeDownloadParams, response: { 200: doneReply } } }, async (request) => {
       const { animeId, index } = request.params;
       const episode = services().chapters.byIndex(animeId, index);
       if (!episode) throw new NotFound(`No episode ${index} in anime ${animeId}`);

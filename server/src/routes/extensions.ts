@@ -7,6 +7,7 @@ import type { ServerServices } from '../services/services.ts';
 import { uploadedFiles } from '../plugins/uploads.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { doneReply, extensionRecord } from '../schemas/records.ts';
 
 const pkgParams = z.object({ pkg: z.string() });
 const installQuery = z.object({ repo: z.string().optional() });
@@ -36,8 +37,8 @@ export function extensionRoutes(services: () => ServerServices) {
       const known = (pkg: string) => {
         if (!store().find(pkg, kind)) throw new NotFound(`No extension "${pkg}"`);
       };
-      app.get(`${prefix}/extension/list`, async () => store().list(kind));
-      app.get(`${prefix}/extension/install/:pkg`, { schema: { params: pkgParams, querystring: installQuery }, onRequest: refuseCrossSite }, async (request) => {
+      app.get(`${prefix}/extension/list`, { schema: { response: { 200: z.array(extensionRecord) } } }, async () => store().list(kind));
+      app.get(`${prefix}/extension/install/:pkg`, { schema: { params: pkgParams, querystring: installQuery, response: { 200: doneReply } }, onRequest: refuseCrossSite }, async (request) => {
         known(request.params.pkg);
         // A client names the repository to install from; only the package's own or a configured one is used.
         const repo = request.query.repo?.trim() ?? '';
@@ -52,19 +53,19 @@ export function extensionRoutes(services: () => ServerServices) {
         store().install(request.params.pkg, kind);
         return {};
       });
-      app.get(`${prefix}/extension/update/:pkg`, { schema: { params: pkgParams }, onRequest: refuseCrossSite }, async (request) => {
+      app.get(`${prefix}/extension/update/:pkg`, { schema: { params: pkgParams, response: { 200: doneReply } }, onRequest: refuseCrossSite }, async (request) => {
         known(request.params.pkg);
         store().install(request.params.pkg, kind);
         return {};
       });
-      app.get(`${prefix}/extension/uninstall/:pkg`, { schema: { params: pkgParams }, onRequest: refuseCrossSite }, async (request) => {
+      app.get(`${prefix}/extension/uninstall/:pkg`, { schema: { params: pkgParams, response: { 200: doneReply } }, onRequest: refuseCrossSite }, async (request) => {
         known(request.params.pkg);
         const file = store().uploadedFile(request.params.pkg, kind);
         store().uninstall(request.params.pkg, kind);
         if (file) await fs.rm(file, { force: true });
         return {};
       });
-      app.post(`${prefix}/extension/install`, async (request) => {
+      app.post(`${prefix}/extension/install`, { schema: { response: { 200: z.object({ pkgName: z.string() }) } } }, async (request) => {
         const [part] = await uploadedFiles(request);
         if (!part) throw new BadRequest('Send the package as the multipart field "file"');
         const fileName = path.basename(part.fileName.replace(/\\/g, '/'));

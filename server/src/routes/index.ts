@@ -31,6 +31,8 @@ import { zevadudOcrPageRoutes } from './zevadud_ocr_pages.ts';
 import { zevadudPremiumRoutes } from './zevadud_premium.ts';
 import { zevadudDebugInfoRoutes } from './zevadud_debug_info.ts';
 import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
+import { srsRoutes } from './srs.ts';
+import { srsReviewRoutes } from './srs_review.ts';
 
 /** A module of routes over the stores: see `routeModule`. */
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
@@ -39,4 +41,4 @@ export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, localImportRoutes];
+export const rootRoutes: readonly RouteModule[] = [popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, localImportRoutes, srsRoutes, srsReviewRoutes];

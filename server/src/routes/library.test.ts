@@ -5,7 +5,7 @@ import { Source } from '../../../packages/client/src/features/browse_center/doma
 import { SourceSearchList } from '../../../packages/client/src/features/browse_center/domain/source/source_search.ts';
 import { MangaPage } from '../../../packages/client/src/features/browse_center/domain/browse/manga_page.ts';
 import { GlobalMeta } from '../../../packages/client/src/features/browse_center/domain/browse/global_meta.ts';
-import { UrlFetchOutput } from '../../../packages/client/src/features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchOutput } from '../../../packages/client/src/utils/url_fetch.ts';
 import { SourceMeta } from '../../../packages/client/src/features/browse_center/presentation/source/domain/source_meta.ts';
 import { Category } from '../../../packages/client/src/features/library/domain/category/category_model.ts';
 import { demoSourceId } from '../services/demo_library.ts';

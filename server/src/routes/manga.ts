@@ -1,6 +1,8 @@
 import fs from 'node:fs/promises';
 import { BadRequest, NotFound } from '../errors.ts';
+import { z } from 'zod';
 import { readRequiredInt } from '../schemas/fields.ts';
+import { categoryRecord, chapterRecord, chapterWithPagesRecord, idReply, idsReply, libraryUpdateReply, metaChangeReply, okReply, titleRecord } from '../schemas/records.ts';
 import {
   categoriesUpdateBody,
   chapterBatchBody,
@@ -35,7 +37,7 @@ export function mangaRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     acceptFormBodies(app);
 
-    app.get('/manga/:id', { schema: { params: mangaParams, querystring: onlineFetchQuery } }, async (request) => {
+    app.get('/manga/:id', { schema: { params: mangaParams, querystring: onlineFetchQuery, response: { 200: titleRecord } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       if (request.query.onlineFetch === 'true') {
         // A fetch from the source changes what is stored: not for a page of another site.
@@ -45,7 +47,7 @@ export function mangaRoutes(services: () => ServerServices) {
       return mangaJson(services(), services().manga.findById(manga.id)!);
     });
 
-    app.get('/manga/:id/chapters', { schema: { params: mangaParams, querystring: onlineFetchQuery } }, async (request) => {
+    app.get('/manga/:id/chapters', { schema: { params: mangaParams, querystring: onlineFetchQuery, response: { 200: z.array(chapterRecord) } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       if (request.query.onlineFetch === 'true') {
         // A fetch from the source changes what is stored: not for a page of another site.
@@ -55,7 +57,7 @@ export function mangaRoutes(services: () => ServerServices) {
       return services().chapters.list(manga.id).map(chapterJson);
     });
 
-    app.get('/manga/:id/chapter/:index', { schema: { params: chapterParams, querystring: directPagesQuery } }, async (request) => {
+    app.get('/manga/:id/chapter/:index', { schema: { params: chapterParams, querystring: directPagesQuery, response: { 200: z.union([chapterWithPagesRecord, chapterRecord]) } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       const { index } = request.params;
       const chapter = services().chapters.byIndex(manga.id, index);
@@ -64,7 +66,7 @@ export function mangaRoutes(services: () => ServerServices) {
     });
 
     /** The chapter's page images as paths on the shared API root, in page order. */
-    app.get('/manga/:id/chapter/:index/pages', { schema: { params: chapterParams } }, async (request) => {
+    app.get('/manga/:id/chapter/:index/pages', { schema: { params: chapterParams, response: { 200: z.object({ pages: z.array(z.string()) }) } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       const { index } = request.params;
       const chapter = services().chapters.byIndex(manga.id, index);
@@ -96,12 +98,12 @@ export function mangaRoutes(services: () => ServerServices) {
       return sendImage(reply, coverImage(services(), manga));
     });
 
-    app.post('/chapter/batchQuery', { schema: { body: chapterIdsBody } }, async (request) =>
+    app.post('/chapter/batchQuery', { schema: { body: chapterIdsBody, response: { 200: z.array(chapterRecord) } } }, async (request) =>
       services().chapters.byIds(request.body.chapterIds).map(chapterJson),
     );
 
     /** One chapter's reading progress, as the reader reports it. */
-    app.post('/manga/chapter/modify', { schema: { body: chapterModifyBody } }, async (request) => {
+    app.post('/manga/chapter/modify', { schema: { body: chapterModifyBody, response: { 200: chapterRecord } } }, async (request) => {
       const { chapterId, mangaId, ...change } = request.body;
       const chapter = services().chapters.byId(chapterId);
       if (!chapter || (mangaId !== null && chapter.mangaId !== mangaId)) throw new NotFound(`No chapter with id ${chapterId}`);
@@ -109,24 +111,24 @@ export function mangaRoutes(services: () => ServerServices) {
     });
 
     /** One change to many chapters; "delete" forgets their downloads. */
-    app.post('/chapter/batch', { schema: { body: chapterBatchBody } }, async (request) => {
+    app.post('/chapter/batch', { schema: { body: chapterBatchBody, response: { 200: z.array(chapterRecord) } } }, async (request) => {
       const { chapterIds, change } = request.body;
       return services().chapters.applyBatch(chapterIds, change).map(chapterJson);
     });
 
-    app.post('/manga/library/update', { schema: { body: libraryUpdateBody } }, async (request) => updateLibrary(services(), request.body, 'manga'));
+    app.post('/manga/library/update', { schema: { body: libraryUpdateBody, response: { 200: libraryUpdateReply } } }, async (request) => updateLibrary(services(), request.body, 'manga'));
 
-    app.get('/manga/:id/category', { schema: { params: mangaParams } }, async (request) => {
+    app.get('/manga/:id/category', { schema: { params: mangaParams, response: { 200: z.array(categoryRecord) } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       return services().categories.ofManga(manga.id);
     });
 
-    app.post('/categories/mangas/update', { schema: { body: categoriesUpdateBody } }, async (request) =>
+    app.post('/categories/mangas/update', { schema: { body: categoriesUpdateBody, response: { 200: idsReply } } }, async (request) =>
       updateCategories(services(), request.body, 'manga'),
     );
 
     /** Form fields "key", "value" and "remove"; a removal may carry a bare "value" without "=". */
-    app.patch('/manga/:id/meta', { schema: { params: mangaParams, body: formBody } }, async (request) => {
+    app.patch('/manga/:id/meta', { schema: { params: mangaParams, body: formBody, response: { 200: metaChangeReply } } }, async (request) => {
       const manga = findTitle(services(), request.params.id, 'manga');
       const fields = request.body;
       const key = formField(fields, 'key').value;
@@ -144,7 +146,7 @@ export function mangaRoutes(services: () => ServerServices) {
     });
 
     /** Takes a title of the local source off this device. */
-    app.delete('/manga/removeLocal', { schema: { querystring: removeLocalQuery } }, async (request) => {
+    app.delete('/manga/removeLocal', { schema: { querystring: removeLocalQuery, response: { 200: idReply } } }, async (request) => {
       const id = request.query.mangaId;
       const manga = services().manga.findById(id);
       if (!manga) throw new NotFound(`No manga with id ${id}`);
@@ -157,7 +159,7 @@ export function mangaRoutes(services: () => ServerServices) {
     });
 
     /** Titles by their last reading, newest first, each with the chapter read last. */
-    app.get('/chapters/history', async () => {
+    app.get('/chapters/history', { schema: { response: { 200: z.array(titleRecord) } } }, async () => {
       const store = services();
       return store.chapters
         .history()
@@ -166,13 +168,13 @@ export function mangaRoutes(services: () => ServerServices) {
         .map((manga) => mangaJson(store, manga));
     });
 
-    app.delete('/history/batch', { schema: { body: mangaIdsBody } }, async (request) => {
+    app.delete('/history/batch', { schema: { body: mangaIdsBody, response: { 200: z.object({ mangaIds: z.array(z.number().int()) }) } } }, async (request) => {
       const { mangaIds } = request.body;
       services().chapters.forgetHistoryOf(mangaIds);
       return { mangaIds };
     });
 
-    app.delete('/history/clear', { schema: { body: historyClearBody } }, async (request) => {
+    app.delete('/history/clear', { schema: { body: historyClearBody, response: { 200: okReply } } }, async (request) => {
       const { clearAll, lastReadAt } = request.body;
       services().chapters.clearHistory(clearAll === true ? null : readRequiredInt(lastReadAt, 'lastReadAt'));
       return { ok: true };

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { readNumericCategoryId } from '../schemas/media_library.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -5,6 +6,7 @@ import { defaultCategoryId } from '../stores/category_store.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { registerCategoryActions } from './shared/category_actions.ts';
 import type { CategoryActions } from './shared/category_actions.ts';
+import { categoryRecord } from '../schemas/records.ts';
 
 /** The manga categories as the category editor of the three libraries changes them. */
 function mangaCategoryActions(services: ServerServices): CategoryActions<number> {
@@ -30,7 +32,7 @@ function mangaCategoryActions(services: ServerServices): CategoryActions<number>
 /** The category editor's list and actions on the manga categories, as JSON; under both API roots. */
 export function mangaCategoryActionRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/categories', async () => services().categories.list());
+    app.get('/categories', { schema: { response: { 200: z.array(categoryRecord) } } }, async () => services().categories.list());
     registerCategoryActions(app, '/categories', readNumericCategoryId, () => mangaCategoryActions(services()));
   });
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { titleParams } from '../schemas/library.ts';
 import { chaptersUpdateBody, migrateMangaListQuery, migrationQuery } from '../schemas/migrate.ts';
@@ -8,6 +9,7 @@ import { migrationMangaList, migrationSource, migrationSourceList, migrationTarg
 import { routeModule } from '../plugins/server_conventions.ts';
 import { assertSameSite } from './shared/cross_site_guard.ts';
 import { findTitle } from './shared/titles.ts';
+import { idsReply, migrationSourceReply, migrationTargetReply, sourceRecord, titleRecord } from '../schemas/records.ts';
 
 const mangaParams = titleParams('manga');
 const asked = (value: string | undefined) => value === 'true';
@@ -24,30 +26,30 @@ function parts(query: MigrationQuery) {
 export function migrateRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     /** Whether the manga library holds a title that could be moved to another source. */
-    app.get('/migrate/info', async () => ({ existInLibraryManga: services().manga.listLibrary('manga').length > 0 }));
+    app.get('/migrate/info', { schema: { response: { 200: z.object({ existInLibraryManga: z.boolean() }) } } }, async () => ({ existInLibraryManga: services().manga.listLibrary('manga').length > 0 }));
 
-    app.get('/migrate/sourceList', async () => ({
+    app.get('/migrate/sourceList', { schema: { response: { 200: z.object({ list: z.array(z.object({ count: z.number().int(), source: sourceRecord })) }) } } }, async () => ({
       list: migrationSourceList(services()).map(({ count, source }) => ({ count, source: publicSource(source) })),
     }));
 
-    app.get('/migrate/mangaList', { schema: { querystring: migrateMangaListQuery } }, async (request) => {
+    app.get('/migrate/mangaList', { schema: { querystring: migrateMangaListQuery, response: { 200: z.object({ sourceId: z.string(), list: z.array(titleRecord) }) } } }, async (request) => {
       const sourceId = request.query.sourceId ?? '';
       return { sourceId, list: migrationMangaList(services(), sourceId).map((manga) => mangaJson(services(), manga)) };
     });
 
     /** The title to migrate from, with the parts asked for; it changes nothing. */
-    app.get('/manga/:id/migration', { schema: { params: mangaParams, querystring: migrationQuery } }, async (request) =>
+    app.get('/manga/:id/migration', { schema: { params: mangaParams, querystring: migrationQuery, response: { 200: migrationSourceReply } } }, async (request) =>
       migrationSource(services(), findTitle(services(), request.params.id, 'manga'), parts(request.query)),
     );
 
     /** The title to migrate to, fetched afresh from its source: a GET that changes state, so never for another site. */
-    app.get('/manga/:id/fetch', { schema: { params: mangaParams, querystring: migrationQuery } }, async (request) => {
+    app.get('/manga/:id/fetch', { schema: { params: mangaParams, querystring: migrationQuery, response: { 200: migrationTargetReply } } }, async (request) => {
       assertSameSite(request);
       return migrationTarget(services(), findTitle(services(), request.params.id, 'manga'), parts(request.query));
     });
 
     /** One change to many chapters, all or none: marks read or bookmarked, or a download removed with its files. */
-    app.post('/chapters/update', { schema: { body: chaptersUpdateBody } }, async (request) => {
+    app.post('/chapters/update', { schema: { body: chaptersUpdateBody, response: { 200: idsReply } } }, async (request) => {
       const { ids, isRead, isBookmarked, isDownloaded } = request.body;
       if (isDownloaded === true) throw new BadRequest('Chapters are downloaded through the download queue');
       const unknown = ids.filter((id) => services().chapters.byId(id) === undefined);

@@ -1,8 +1,10 @@
+import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { signInPageParams, signInPollBody, sourceParams } from '../schemas/sources.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
+import { signInReply } from '../schemas/records.ts';
 
 /**
  * The video source's media-server sign-in: start gives a PIN and the address of the sign-in page, the page signs
@@ -22,7 +24,7 @@ export function plexAuthRoutes(services: () => ServerServices) {
   };
 
   return routeModule(async (app) => {
-    app.post('/anime/source/:id/plex/auth/start', { schema: { params: sourceParams } }, async (request) => {
+    app.post('/anime/source/:id/plex/auth/start', { schema: { params: sourceParams, response: { 200: z.object({ authUrl: z.string(), pinId: z.number().int() }) } } }, async (request) => {
       const source = videoSource(request.params.id);
       const pinId = services().videoSignIns.start(source.id);
       const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
@@ -37,7 +39,7 @@ export function plexAuthRoutes(services: () => ServerServices) {
         .send('<!doctype html><meta charset="utf-8"><title>Signed in</title><h1>Signed in</h1><p>You can go back to the app.</p>');
     });
 
-    app.post('/anime/source/:id/plex/auth/poll', { schema: { params: sourceParams, body: signInPollBody } }, async (request) => {
+    app.post('/anime/source/:id/plex/auth/poll', { schema: { params: sourceParams, body: signInPollBody, response: { 200: signInReply } } }, async (request) => {
       const source = videoSource(request.params.id);
       const { pinId } = request.body;
       const authenticated = services().videoSignIns.poll(source.id, pinId);
@@ -45,12 +47,12 @@ export function plexAuthRoutes(services: () => ServerServices) {
       return { authenticated, ...status(source.id) };
     });
 
-    app.get('/anime/source/:id/plex/auth', { schema: { params: sourceParams } }, async (request) => {
+    app.get('/anime/source/:id/plex/auth', { schema: { params: sourceParams, response: { 200: signInReply } } }, async (request) => {
       const account = status(videoSource(request.params.id).id);
       return { authenticated: account.signedIn, ...account };
     });
 
-    app.delete('/anime/source/:id/plex/auth', { schema: { params: sourceParams } }, async (request) => {
+    app.delete('/anime/source/:id/plex/auth', { schema: { params: sourceParams, response: { 200: signInReply } } }, async (request) => {
       const id = videoSource(request.params.id).id;
       services().videoSignIns.signOut(id);
       return { authenticated: false, ...status(id) };

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { routeModule } from '../plugins/server_conventions.ts';
 
 /** The manga extension repositories the demo catalogue comes from; the packages of the catalogue name repository 1. */
@@ -15,6 +16,6 @@ export const demoExtensionRepositories = [
 /** The manga extension repositories; mounted under both API roots. */
 export function repoRoutes() {
   return routeModule(async (app) => {
-    app.get('/repo/list', async () => demoExtensionRepositories);
+    app.get('/repo/list', { schema: { response: { 200: z.array(z.object({ id: z.number().int(), type: z.number().int(), name: z.string(), metaUrl: z.string(), baseUrl: z.string(), homePageUrl: z.string().nullable() })).readonly() } } }, async () => demoExtensionRepositories);
   });
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { listingParams, quickSearchBody, quickSearchQuery, sourceMetaQueryBody, sourceMetaUpdateBody, sourceParams, videoSearchQuery } from '../schemas/sources.ts';
 import { demoSourceId, localSourceId } from '../services/demo_library.ts';
@@ -11,6 +12,7 @@ import type { StoredManga, TitleKind } from '../stores/manga_store.ts';
 import { sendImage } from './shared/images.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { applicationLogLine } from '../services/application_log.ts';
+import { animeListingPage, mangaListingPage, sourceMetaReply, sourceRecord } from '../schemas/records.ts';
 
 /** Titles per listing page. */
 const defaultPageSize = 20;
@@ -74,16 +76,16 @@ function listing(services: ServerServices, sourceId: string, kind: string, page:
 /** Sources, their listings and searches, and per-source meta; mounted under both API roots. */
 export function sourceRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/source/list', async () => services().sources.offered('manga').map((source) => sourceJson(services(), source)));
-    app.get('/anime/source/list', async () => services().sources.offered('anime').map(publicSource));
+    app.get('/source/list', { schema: { response: { 200: z.array(sourceRecord) } } }, async () => services().sources.offered('manga').map((source) => sourceJson(services(), source)));
+    app.get('/anime/source/list', { schema: { response: { 200: z.array(sourceRecord) } } }, async () => services().sources.offered('anime').map(publicSource));
 
-    app.get('/source/listForSearch', async () => ({
+    app.get('/source/listForSearch', { schema: { response: { 200: z.object({ list: z.array(z.object({ sourceId: z.string(), count: z.number().int() })) }) } } }, async () => ({
       list: services()
         .sources.offered('manga')
         .map((source) => ({ sourceId: source.id, count: services().manga.listBySource(source.id).length })),
     }));
 
-    app.get('/source/:id', { schema: { params: sourceParams } }, async (request) => sourceJson(services(), findSource(services(), request.params.id, 'manga')));
+    app.get('/source/:id', { schema: { params: sourceParams, response: { 200: sourceRecord } } }, async (request) => sourceJson(services(), findSource(services(), request.params.id, 'manga')));
 
     app.get('/source/:id/icon', { schema: { params: sourceParams } }, async (request, reply) => {
       const source = services().sources.find(request.params.id);
@@ -94,14 +96,14 @@ export function sourceRoutes(services: () => ServerServices) {
       return sendImage(reply, services().images.get(key, () => renderSourceIcon(source.name, hue)), 'image/png');
     });
 
-    app.get('/source/:id/:kind/:page', { schema: { params: listingParams } }, async (request) => {
+    app.get('/source/:id/:kind/:page', { schema: { params: listingParams, response: { 200: mangaListingPage } } }, async (request) => {
       const source = findSource(services(), request.params.id, 'manga');
       if (request.params.kind === 'search') throw new NotFound('Searches are posted to quick-search');
       const { list, hasNextPage } = listing(services(), source.id, request.params.kind, request.params.page);
       return { mangaList: list, hasNextPage };
     });
 
-    const quickSearch = { schema: { params: sourceParams, querystring: quickSearchQuery, body: quickSearchBody } };
+    const quickSearch = { schema: { params: sourceParams, querystring: quickSearchQuery, body: quickSearchBody, response: { 200: mangaListingPage } } };
     app.post('/source/:id/quick-search', quickSearch, async (request) => {
       const source = findSource(services(), request.params.id, 'manga');
       const term = request.body.searchTerm ?? '';
@@ -112,17 +114,17 @@ export function sourceRoutes(services: () => ServerServices) {
     });
 
 
-    app.get('/anime/source/:id', { schema: { params: sourceParams } }, async (request) => ({
+    app.get('/anime/source/:id', { schema: { params: sourceParams, response: { 200: z.object({ source: sourceRecord }) } } }, async (request) => ({
       source: publicSource(findSource(services(), request.params.id, 'anime')),
     }));
 
-    app.get('/anime/source/:id/:kind/:page', { schema: { params: listingParams } }, async (request) => {
+    app.get('/anime/source/:id/:kind/:page', { schema: { params: listingParams, response: { 200: animeListingPage } } }, async (request) => {
       const source = findSource(services(), request.params.id, 'anime');
       const { list, hasNextPage } = listing(services(), source.id, request.params.kind, request.params.page);
       return { animeList: list, hasNextPage };
     });
 
-    app.get('/anime/source/:id/search', { schema: { params: sourceParams, querystring: videoSearchQuery } }, async (request) => {
+    app.get('/anime/source/:id/search', { schema: { params: sourceParams, querystring: videoSearchQuery, response: { 200: animeListingPage } } }, async (request) => {
       const source = findSource(services(), request.params.id, 'anime');
       const { query, page } = request.query;
       const { list, hasNextPage } = listing(services(), source.id, 'search', page, query ?? '');
@@ -130,12 +132,12 @@ export function sourceRoutes(services: () => ServerServices) {
     });
 
     /** Per-source meta; the source id travels as text and comes back as a number where it is one. */
-    app.post('/source/meta/query', { schema: { body: sourceMetaQueryBody } }, async (request) => {
+    app.post('/source/meta/query', { schema: { body: sourceMetaQueryBody, response: { 200: sourceMetaReply } } }, async (request) => {
       const { sourceId, key } = request.body;
       return { sourceId: Number(sourceId), key, value: services().sourceMeta.get(sourceId, key) ?? null };
     });
 
-    app.post('/source/meta/update', { schema: { body: sourceMetaUpdateBody } }, async (request) => {
+    app.post('/source/meta/update', { schema: { body: sourceMetaUpdateBody, response: { 200: sourceMetaReply } } }, async (request) => {
       const { sourceId, key, value } = request.body;
       services().sourceMeta.set(sourceId, key, value);
       return { sourceId: Number(sourceId), key, value };

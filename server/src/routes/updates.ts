@@ -3,6 +3,7 @@ import { recentPageParams, retryByCodesBody, updateFetchBody } from '../schemas/
 import { chapterJson, episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { doneReply, recentChaptersReply, updateStatusReply } from '../schemas/records.ts';
 
 const recentPageSize = 20;
 
@@ -21,25 +22,25 @@ export function updateRoutes(services: () => ServerServices) {
       send();
     });
 
-    app.get('/update/summary', async () => job().status());
-    app.post('/update/fetch2', { schema: { body: updateFetchBody } }, async (request) => {
+    app.get('/update/summary', { schema: { response: { 200: updateStatusReply } } }, async () => job().status());
+    app.post('/update/fetch2', { schema: { body: updateFetchBody, response: { 200: doneReply } } }, async (request) => {
       job().fetch(request.body.categoryIds);
       return {};
     });
-    app.post('/update/reset', async () => {
+    app.post('/update/reset', { schema: { response: { 200: doneReply } } }, async () => {
       job().reset();
       return {};
     });
-    app.post('/update/retryByCodes', { schema: { body: retryByCodesBody } }, async (request) => {
+    app.post('/update/retryByCodes', { schema: { body: retryByCodesBody, response: { 200: doneReply } } }, async (request) => {
       job().retryByCodes(request.body.errorCodes);
       return {};
     });
-    app.post('/update/retrySkipped', async () => {
+    app.post('/update/retrySkipped', { schema: { response: { 200: doneReply } } }, async () => {
       job().retrySkipped();
       return {};
     });
 
-    app.get('/update/recentChapters/:page', { schema: { params: recentPageParams } }, async (request) => {
+    app.get('/update/recentChapters/:page', { schema: { params: recentPageParams, response: { 200: recentChaptersReply } } }, async (request) => {
       const { page } = request.params;
       const titles = [...services().manga.listLibrary('manga'), ...services().manga.listLibrary('anime')];
       const entries = titles

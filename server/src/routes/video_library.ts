@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { NotFound } from '../errors.ts';
 import { categoriesUpdateBody, titleParams } from '../schemas/library.ts';
 import { readNumericCategoryId, videoCategoryMetaBody, videoCategoryParams } from '../schemas/media_library.ts';
@@ -6,6 +7,7 @@ import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { registerCategoryActions } from './shared/category_actions.ts';
 import { findTitle, refuseUnknownTitles } from './shared/titles.ts';
+import { categoryRecord, idsReply, titleRecord } from '../schemas/records.ts';
 
 const animeParams = titleParams('anime');
 
@@ -20,29 +22,29 @@ export function videoLibraryRoutes(services: () => ServerServices) {
       return category;
     };
 
-    app.get('/anime/library', async () => services().manga.listLibrary('anime').map((anime) => mangaJson(services(), anime)));
+    app.get('/anime/library', { schema: { response: { 200: z.array(titleRecord) } } }, async () => services().manga.listLibrary('anime').map((anime) => mangaJson(services(), anime)));
 
-    app.get('/anime/categories', async () => categories().list());
+    app.get('/anime/categories', { schema: { response: { 200: z.array(categoryRecord) } } }, async () => categories().list());
 
     /** The library anime shown in one category; the default one shows those in no other. */
-    app.get('/anime/categories/:id/animes', { schema: { params: videoCategoryParams } }, async (request) =>
+    app.get('/anime/categories/:id/animes', { schema: { params: videoCategoryParams, response: { 200: z.array(titleRecord) } } }, async (request) =>
       animeJson(categories().animeIdsIn(find(request.params.id).id)),
     );
 
     registerCategoryActions(app, '/anime/categories', readNumericCategoryId, () => categories());
 
-    app.post('/anime/categories/meta', { schema: { body: videoCategoryMetaBody } }, async (request) => {
+    app.post('/anime/categories/meta', { schema: { body: videoCategoryMetaBody, response: { 200: categoryRecord } } }, async (request) => {
       const { categoryId, key, value } = request.body;
       categories().setMeta(find(categoryId).id, key, value);
       return find(categoryId);
     });
 
-    app.get('/anime/:id/category', { schema: { params: animeParams } }, async (request) =>
+    app.get('/anime/:id/category', { schema: { params: animeParams, response: { 200: z.array(categoryRecord) } } }, async (request) =>
       categories().ofAnime(findTitle(services(), request.params.id, 'anime').id),
     );
 
     /** {"ids", "patch": {"clearCategories", "addToCategories", "removeFromCategories"}}: the anime's video categories. */
-    app.post('/anime/categories/animes/update', { schema: { body: categoriesUpdateBody } }, async (request) => {
+    app.post('/anime/categories/animes/update', { schema: { body: categoriesUpdateBody, response: { 200: idsReply } } }, async (request) => {
       const { ids, patch } = request.body;
       refuseUnknownTitles(services(), ids, 'anime');
       categories().patch(ids, { clear: patch.clearCategories === true, add: patch.addToCategories, remove: patch.removeFromCategories });

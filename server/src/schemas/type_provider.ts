@@ -2,6 +2,7 @@ import type {
   FastifyBaseLogger,
   FastifyInstance,
   FastifySchemaCompiler,
+  FastifySerializerCompiler,
   FastifyTypeProvider,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
@@ -36,4 +37,20 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> =
     const result = schema.safeParse(data);
     if (result.success) return { value: result.data };
     return { error: new BadRequest(result.error.issues[0]?.message ?? 'The request does not fit') };
+  };
+
+/**
+ * Sends a reply whose route declares its schema only once it fits: a reply that does not is a fault of the server,
+ * answered 500 and logged with the route and the first misfit, never sent to the app under a shape it does not have.
+ * The reply goes out as it was made, so that a schema names the fields the app reads without dropping the others.
+ */
+export const zodSerializerCompiler: FastifySerializerCompiler<z.ZodType> =
+  ({ schema, method, url }) =>
+  (data) => {
+    const checked = schema.safeParse(data);
+    if (!checked.success) {
+      const issue = checked.error.issues[0];
+      throw new Error(`the reply of ${method} ${url} does not fit its schema: ${issue?.path.join('.') || 'the value'}: ${issue?.message ?? 'unexpected'}`);
+    }
+    return JSON.stringify(data);
   };

@@ -2,6 +2,7 @@ import { demoSourceId, localSourceId } from './demo_library.ts';
 import { demoCatalogueSourceId, demoKavitaSourceId } from './demo_catalogue.ts';
 import { catalogueDefaults, catalogueFilters, catalogueGenres } from './demo_catalogue_settings.ts';
 import type { CataloguePreferenceValues } from './demo_catalogue_settings.ts';
+import type { TypedEntry } from '../schemas/records.ts';
 
 /**
  * The search filters and preferences of the demo sources, in the forms
@@ -58,7 +59,7 @@ export interface PreferenceDefinition {
   key: string;
   kind: PreferenceKind;
   /** The JSON object sent for the preference; "currentValue" (and "value" or "text") are filled in. */
-  json: (current: unknown) => Record<string, unknown>;
+  json: (current: unknown) => TypedEntry;
   defaultValue: unknown;
   /** A secret: its value is kept but never sent back; the list says only whether one is stored. */
   secret?: boolean;
@@ -180,7 +181,7 @@ const kavitaPreferences: PreferenceDefinition[] = [
 ];
 
 /** The filter list of a source, in the form its server sends, or none for a source without filters. */
-export function demoFilters(sourceId: string): unknown[] {
+export function demoFilters(sourceId: string): readonly TypedEntry[] {
   if (sourceId === localSourceId) return localFilters;
   if (sourceId === demoSourceId) return booksFilters;
   if (sourceId === demoCatalogueSourceId) return catalogueFilters;

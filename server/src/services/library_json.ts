@@ -1,3 +1,4 @@
+import type { ChapterRecord, ChapterWithPagesRecord, EpisodeRecord, TitleRecord } from '../schemas/records.ts';
 import type { StoredChapter } from '../stores/chapter_store.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import type { SourceJson } from '../stores/source_store.ts';
@@ -8,7 +9,7 @@ export const imagePaths = {
   cover: (kind: 'manga' | 'anime', id: number) => `/api/v1/${kind}/${id}/thumbnail`,
 };
 
-export function chapterJson(chapter: StoredChapter): Record<string, unknown> {
+export function chapterJson(chapter: StoredChapter): ChapterRecord {
   return {
     id: chapter.id,
     bookmarked: chapter.bookmarked,
@@ -30,7 +31,7 @@ export function chapterJson(chapter: StoredChapter): Record<string, unknown> {
 }
 
 /** An episode under the keys video clients use. */
-export function episodeJson(chapter: StoredChapter): Record<string, unknown> {
+export function episodeJson(chapter: StoredChapter): EpisodeRecord {
   return {
     id: chapter.id,
     isBookmarked: chapter.bookmarked,
@@ -58,8 +59,8 @@ export function episodeJson(chapter: StoredChapter): Record<string, unknown> {
  * server's own, so their data names no address of its own: clients ask the
  * server's page route, with their priority hint.
  */
-export function chapterWithPages(chapter: StoredChapter): Record<string, unknown> {
-  const pageData: Record<string, unknown> = {};
+export function chapterWithPages(chapter: StoredChapter): ChapterWithPagesRecord {
+  const pageData: ChapterWithPagesRecord['pageData'] = {};
   for (let page = 0; page < chapter.pageCount; page++) pageData[String(page)] = { method: 'GET', headers: {} };
   return { ...chapterJson(chapter), pageData };
 }
@@ -82,7 +83,7 @@ export function trackRecordsJson(services: ServerServices, mangaId: number) {
 }
 
 /** A title as clients read it, with its counts, last reading, source and meta. */
-export function mangaJson(services: ServerServices, manga: StoredManga): Record<string, unknown> {
+export function mangaJson(services: ServerServices, manga: StoredManga): TitleRecord {
   const chapters = services.chapters.list(manga.id);
   const lastRead = chapters.filter((chapter) => chapter.lastReadAt > 0).sort((a, b) => b.lastReadAt - a.lastReadAt)[0];
   const source = services.sources.find(manga.sourceId);

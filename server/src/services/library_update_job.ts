@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { StoredManga } from '../stores/manga_store.ts';
+import type { TitleRecord, UpdateStatusReply } from '../schemas/records.ts';
 
 /** Why a title of the update failed or was skipped. */
 export const jobErrorCodes = [
@@ -24,7 +25,7 @@ export interface LibraryUpdateDeps {
   /** Fetches a title's chapters from its source; throws when the source cannot be reached. */
   refresh(manga: StoredManga): Promise<void>;
   /** The title as clients read it. */
-  mangaJson(manga: StoredManga): Record<string, unknown>;
+  mangaJson(manga: StoredManga): TitleRecord;
   /** Time spent on each title, so the job can be followed. */
   stepMs: number;
   /** Milliseconds since the epoch. */
@@ -96,7 +97,7 @@ export class LibraryUpdateJob {
     await this.idle();
   }
 
-  status(): Record<string, unknown> {
+  status(): UpdateStatusReply {
     const byState = (state: JobState) =>
       this.jobs
         .filter((job) => job.state === state)

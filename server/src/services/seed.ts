@@ -3,6 +3,7 @@ import { demoCategories, demoMangaRow, demoSourceId, demoTitles, demoVideoSource
 import { seedDemoNovels } from './novel_library.ts';
 import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
 import { seedDemoMirror } from './demo_mirror.ts';
+import { seedSrsDemo } from '../engines/srs/srs_demo_seed.ts';
 
 export { localSourceId };
 
@@ -11,7 +12,7 @@ export const clientMetaKeyPrefix = 'pellmora_';
 const seededKey = 'demoLibrarySeeded';
 const day = 86_400;
 
-type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'mangaMeta' | 'settings' | 'novels'>;
+type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'mangaMeta' | 'settings' | 'novels' | 'srsCollections' | 'srsCards'>;
 
 /**
  * Seeds the demo library once: the local source and a demo catalogue, titles in Japanese and English with
@@ -24,6 +25,7 @@ export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() 
   seedFirstDemoLibrary(stores, now);
   seedDemoCatalogue(stores, now);
   seedDemoMirror(stores, now);
+  seedSrsDemo(stores.srsCollections, stores.srsCards, now);
 }
 
 function seedFirstDemoLibrary(stores: SeedStores, now: number): void {

@@ -25,6 +25,9 @@ import { createSourcePreferenceStore } from '../stores/source_preference_store.t
 import { createSourceStore } from '../stores/source_store.ts';
 import { createTrackRecordStore } from '../stores/track_record_store.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
+import { createSrsCardStore } from '../stores/srs_card_store.ts';
+import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
+import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createImageStore } from './demo_images.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
@@ -41,6 +44,8 @@ export interface ServiceOptions {
   limits?: Partial<ServerLimits>;
   /** The demo videos; by default made in the data folder (or a temporary one) when started. */
   demoMedia?: DemoMedia;
+  /** The current time in milliseconds, for the flash-card engine's study days. */
+  clock?: () => number;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -66,6 +71,8 @@ function sharedTesseract(dataDir: string | undefined, limits: ServerLimits): Tes
 export function createServices(db: Db, options: ServiceOptions = {}) {
   const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
   const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir, limits);
+  const srsCollections = createSrsCollectionStore(db);
+  const srsCards = createSrsCardStore(db);
   return {
     db,
     limits,
@@ -97,6 +104,9 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     demoMedia:
       options.demoMedia ??
       new DemoMedia({ dataFolder: options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), cacheFolder: process.env.ZEVADUD_DEMO_MEDIA_CACHE || null }),
+    srsCollections,
+    srsCards,
+    srs: createSrsEngine(srsCollections, srsCards, options.clock),
   };
 }
 

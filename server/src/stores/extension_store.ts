@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { ExtensionRecord } from '../schemas/records.ts';
 
 interface ExtensionRow {
   pkg_name: string;
@@ -34,7 +35,7 @@ export interface UploadedPackage {
 }
 
 /** An extension as clients read it: installed ones show their installed version. */
-function toJson(row: ExtensionRow): Record<string, unknown> {
+function toJson(row: ExtensionRow): ExtensionRecord {
   const installed = row.installed === 1;
   return {
     apkName: row.apk_name,
@@ -75,10 +76,10 @@ export function createExtensionStore(db: Db) {
       uploaded_at = excluded.uploaded_at, installed_version_code = COALESCE(extension.installed_version_code, extension.version_code),
       installed_version_name = COALESCE(extension.installed_version_name, extension.version_name)`);
   return {
-    list(kind: ExtensionKind): Record<string, unknown>[] {
+    list(kind: ExtensionKind): ExtensionRecord[] {
       return all.all(kind).map(toJson);
     },
-    find(pkgName: string, kind: ExtensionKind): Record<string, unknown> | undefined {
+    find(pkgName: string, kind: ExtensionKind): ExtensionRecord | undefined {
       const row = one.get(pkgName, kind);
       return row ? toJson(row) : undefined;
     },

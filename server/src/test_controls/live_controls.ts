@@ -6,6 +6,7 @@ import { chapterJson } from '../services/library_json.ts';
 import { isSelfHostedFault } from '../services/self_hosted_faults.ts';
 import type { SelfHostedFault } from '../services/self_hosted_faults.ts';
 import type { ServerServices } from '../services/services.ts';
+import { reviewerActionsBody } from '../schemas/srs.ts';
 
 const newChapterBody = z.object({ mangaId: z.number().int().optional() }).default({});
 const unreachableBody = z.object({ mangaId: z.number().int(), message: z.string().nullable() });
@@ -20,6 +21,11 @@ const selfHostedFault = z.object({
  * of the self-hosted demo source.
  */
 export function registerLiveTestControls(app: ServerApp, services: () => ServerServices): void {
+  /** Actions the flash-card reviewer finds on its next poll, as an extension would queue them. */
+  app.post('/__test/srs/reviewer-actions', { schema: { body: reviewerActionsBody } }, async (request) => {
+    services().srs.reviewerActions.push(request.body.actions);
+    return { ok: true };
+  });
   app.post('/__test/new-chapter', { schema: { body: newChapterBody } }, async (request) => {
     const store = services();
     const { mangaId } = request.body;

@@ -1115,6 +1115,172 @@ export interface AppLocalizations {
   readonly feature_unavailable_here: string;
   /** English: "The app's own cookies were cleared. The cookies of {site} stay with the browser and could not be ..." */
   cookies_cleared_partly(site: string): string;
+  /** English: "Decks" */
+  readonly srsTabDecks: string;
+  /** English: "Add" */
+  readonly srsTabAdd: string;
+  /** English: "Browse" */
+  readonly srsTabBrowse: string;
+  /** English: "Stats" */
+  readonly srsTabStats: string;
+  /** English: "Sync" */
+  readonly srsTabSync: string;
+  /** English: "Preferences" */
+  readonly srsPreferences: string;
+  /** English: "Not available yet" */
+  readonly srsNotAvailableYet: string;
+  /** English: "This part of the flash-card app comes in a later version." */
+  readonly srsNotAvailableYetMessage: string;
+  /** English: "Zevadud SRS sign-in is not available on this server yet. Update the sync server and try again." */
+  readonly srsSignInUnavailable: string;
+  /** English: "Unable to reach the Zevadud SRS backend." */
+  readonly srsUnreachable: string;
+  /** English: "Create" */
+  readonly srsCreate: string;
+  /** English: "No collection yet" */
+  readonly srsNoCollectionYet: string;
+  /** English: "Import an Anki backup (.apkg / .colpkg) or create an empty collection to get started." */
+  readonly srsNoCollectionMessage: string;
+  /** English: "Import File" */
+  readonly srsImportFile: string;
+  /** English: "Create Collection" */
+  readonly srsCreateCollection: string;
+  /** English: "Create Deck" */
+  readonly srsCreateDeck: string;
+  /** English: "No decks yet. Create one below or import a backup." */
+  readonly srsNoDecksYet: string;
+  /** English: "Studied {count} cards today." */
+  srsStudiedToday(count: number): string;
+  /** English: "No cards have been studied today." */
+  readonly srsNoCardsStudiedToday: string;
+  /** English: "Deck" */
+  readonly srsDeckColumn: string;
+  /** English: "New" */
+  readonly srsNew: string;
+  /** English: "Learn" */
+  readonly srsLearn: string;
+  /** English: "Due" */
+  readonly srsDue: string;
+  /** English: "Deck options" */
+  readonly srsDeckOptionsTooltip: string;
+  /** English: "Rename" */
+  readonly srsRename: string;
+  /** English: "Options" */
+  readonly srsOptions: string;
+  /** English: "Rename Deck" */
+  readonly srsRenameDeck: string;
+  /** English: "Deck name" */
+  readonly srsDeckName: string;
+  /** English: "Delete Deck" */
+  readonly srsDeleteDeck: string;
+  /** English: "Delete \"{path}\" and its {count} cards? This cannot be undone." */
+  srsDeleteDeckMessage(path: string, count: number): string;
+  /** English: "Show the subdecks of {name}" */
+  srsExpandDeck(name: string): string;
+  /** English: "Hide the subdecks of {name}" */
+  srsCollapseDeck(name: string): string;
+  /** English: "Deck actions" */
+  readonly srsDeckActions: string;
+  /** English: "Unable to load deck" */
+  readonly srsUnableToLoadDeck: string;
+  /** English: "Deck not found" */
+  readonly srsDeckNotFound: string;
+  /** English: "This deck no longer exists." */
+  readonly srsDeckNoLongerExists: string;
+  /** English: "Learning" */
+  readonly srsLearning: string;
+  /** English: "To Review" */
+  readonly srsToReview: string;
+  /** English: "Study Now" */
+  readonly srsStudyNow: string;
+  /** English: "Congratulations! You have finished this deck for now." */
+  readonly srsCongratulations: string;
+  /** English: "Deck Options" */
+  readonly srsDeckOptions: string;
+  /** English: "Daily Limits" */
+  readonly srsDailyLimits: string;
+  /** English: "The maximum number of new cards to introduce and reviews to show per deck each day. Subdecks are ..." */
+  readonly srsDailyLimitsHelp: string;
+  /** English: "New cards/day" */
+  readonly srsNewCardsPerDay: string;
+  /** English: "Maximum reviews/day" */
+  readonly srsMaximumReviewsPerDay: string;
+  /** English: "FSRS" */
+  readonly srsFsrs: string;
+  /** English: "Zevadud SRS schedules every card with FSRS. By more accurately determining when you are likely to..." */
+  readonly srsFsrsHelp: string;
+  /** English: "Always on in Zevadud SRS." */
+  readonly srsFsrsAlwaysOn: string;
+  /** English: "Desired retention" */
+  readonly srsDesiredRetention: string;
+  /** English: "The proportion of reviews you want to answer correctly. Be conservative when adjusting this - hig..." */
+  readonly srsDesiredRetentionHelp: string;
+  /** English: "Advanced" */
+  readonly srsAdvanced: string;
+  /** English: "Maximum interval: the longest number of days a card can wait before being shown again, regardless..." */
+  readonly srsAdvancedHelp: string;
+  /** English: "Maximum interval" */
+  readonly srsMaximumInterval: string;
+  /** English: "Limits and the maximum interval must be whole numbers." */
+  readonly srsWholeNumbers: string;
+  /** English: "You reviewed {count} cards in this session." */
+  srsReviewedInSession(count: number): string;
+  /** English: "There are no cards due right now." */
+  readonly srsNoCardsDue: string;
+  /** English: "Review undone" */
+  readonly srsReviewUndone: string;
+  /** English: "Fail" */
+  readonly srsFail: string;
+  /** English: "Pass" */
+  readonly srsPass: string;
+  /** English: "Shortcut: {key}" */
+  srsShortcut(key: string): string;
+  /** English: "Show Answer" */
+  readonly srsShowAnswer: string;
+  /** English: "Undo" */
+  readonly srsUndo: string;
+  /** English: "Suspend Card" */
+  readonly srsSuspendCard: string;
+  /** English: "Study Options" */
+  readonly srsStudyOptions: string;
+  /** English: "Tools" */
+  readonly srsTools: string;
+  /** English: "Frequent Actions" */
+  readonly srsFrequentActions: string;
+  /** English: "Tap to show the answer" */
+  readonly srsRevealAnswer: string;
+  /** English: "Card" */
+  readonly srsCardFrame: string;
+  /** English: "Preview" */
+  readonly srsPreview: string;
+  /** English: "Nothing to preview" */
+  readonly srsNothingToPreview: string;
+  /** English: "No cards match the current search." */
+  readonly srsNoCardsMatch: string;
+  /** English: "Previous" */
+  readonly srsPrevious: string;
+  /** English: "Next" */
+  readonly srsNext: string;
+  /** English: "Show question" */
+  readonly srsShowQuestionLower: string;
+  /** English: "Show answer" */
+  readonly srsShowAnswerLower: string;
+  /** English: "Review" */
+  readonly srsStateReview: string;
+  /** English: "Relearning" */
+  readonly srsStateRelearning: string;
+  /** English: "State {state}" */
+  srsStateOther(state: number): string;
+  /** English: "Never" */
+  readonly srsNever: string;
+  /** English: "{newCount} new, {learnCount} learning, {dueCount} to review" */
+  srsRemainingCounts(newCount: number, learnCount: number, dueCount: number): string;
+  /** English: "New collection" */
+  readonly srsNewCollection: string;
+  /** English: "Collection name" */
+  readonly srsCollectionName: string;
+  /** English: "Loading" */
+  readonly srsLoading: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -1623,6 +1789,81 @@ export const plainMessageKeys = [
   'page_not_available_yet',
   'share_copied_to_clipboard',
   'feature_unavailable_here',
+  'srsTabDecks',
+  'srsTabAdd',
+  'srsTabBrowse',
+  'srsTabStats',
+  'srsTabSync',
+  'srsPreferences',
+  'srsNotAvailableYet',
+  'srsNotAvailableYetMessage',
+  'srsSignInUnavailable',
+  'srsUnreachable',
+  'srsCreate',
+  'srsNoCollectionYet',
+  'srsNoCollectionMessage',
+  'srsImportFile',
+  'srsCreateCollection',
+  'srsCreateDeck',
+  'srsNoDecksYet',
+  'srsNoCardsStudiedToday',
+  'srsDeckColumn',
+  'srsNew',
+  'srsLearn',
+  'srsDue',
+  'srsDeckOptionsTooltip',
+  'srsRename',
+  'srsOptions',
+  'srsRenameDeck',
+  'srsDeckName',
+  'srsDeleteDeck',
+  'srsDeckActions',
+  'srsUnableToLoadDeck',
+  'srsDeckNotFound',
+  'srsDeckNoLongerExists',
+  'srsLearning',
+  'srsToReview',
+  'srsStudyNow',
+  'srsCongratulations',
+  'srsDeckOptions',
+  'srsDailyLimits',
+  'srsDailyLimitsHelp',
+  'srsNewCardsPerDay',
+  'srsMaximumReviewsPerDay',
+  'srsFsrs',
+  'srsFsrsHelp',
+  'srsFsrsAlwaysOn',
+  'srsDesiredRetention',
+  'srsDesiredRetentionHelp',
+  'srsAdvanced',
+  'srsAdvancedHelp',
+  'srsMaximumInterval',
+  'srsWholeNumbers',
+  'srsNoCardsDue',
+  'srsReviewUndone',
+  'srsFail',
+  'srsPass',
+  'srsShowAnswer',
+  'srsUndo',
+  'srsSuspendCard',
+  'srsStudyOptions',
+  'srsTools',
+  'srsFrequentActions',
+  'srsRevealAnswer',
+  'srsCardFrame',
+  'srsPreview',
+  'srsNothingToPreview',
+  'srsNoCardsMatch',
+  'srsPrevious',
+  'srsNext',
+  'srsShowQuestionLower',
+  'srsShowAnswerLower',
+  'srsStateReview',
+  'srsStateRelearning',
+  'srsNever',
+  'srsNewCollection',
+  'srsCollectionName',
+  'srsLoading',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -1678,4 +1919,12 @@ export const messageSignatures = {
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
   cookies_cleared_partly: { params: [['site', 'text']] },
+  srsStudiedToday: { params: [['count', 'int']], plural: 'count' },
+  srsDeleteDeckMessage: { params: [['path', 'text'], ['count', 'int']] },
+  srsExpandDeck: { params: [['name', 'text']] },
+  srsCollapseDeck: { params: [['name', 'text']] },
+  srsReviewedInSession: { params: [['count', 'int']], plural: 'count' },
+  srsShortcut: { params: [['key', 'text']] },
+  srsStateOther: { params: [['state', 'int']] },
+  srsRemainingCounts: { params: [['newCount', 'int'], ['learnCount', 'int'], ['dueCount', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

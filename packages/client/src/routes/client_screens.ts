@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { SourceType } from '../constants/enums/library_enums.ts';
-import type { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import type { UrlFetchOutput } from '../utils/url_fetch.ts';
 import type { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
 
 /** The help pages. */

@@ -4,7 +4,7 @@ import type { MethodChannel, PreferenceStore } from '@app/platform';
 import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
-import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchOutput } from '../utils/url_fetch.ts';
 import { isMangaRecord } from '../features/manga_book/domain/manga/manga_record_mark.ts';
 import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';

@@ -9,7 +9,7 @@ import {
   launchUrlInWeb,
   launchUrlInWebView,
 } from './launch_url_in_web.ts';
-import { UrlFetchInput, UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput, UrlFetchOutput } from './url_fetch.ts';
 import type { LaunchContext, UrlLaunchMode } from './launch_url_in_web.ts';
 
 /** A page as the server names it. */

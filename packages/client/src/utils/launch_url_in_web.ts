@@ -1,8 +1,8 @@
 import { MissingPluginError, PlatformError } from '@app/platform';
 import type { MethodChannel } from '@app/platform';
 import { BackendMethod } from '../host_calls/host_methods.ts';
-import { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
-import type { UrlFetchInput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchOutput } from './url_fetch.ts';
+import type { UrlFetchInput } from './url_fetch.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { Toast } from './misc/toast/toast.ts';
 

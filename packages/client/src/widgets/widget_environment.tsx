@@ -2,7 +2,7 @@ import type { MethodChannel } from '@app/platform';
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from '../atoms.ts';
-import type { UrlFetchOutput } from '../features/browse_center/domain/browse/url_fetch.ts';
+import type { UrlFetchOutput } from '../utils/url_fetch.ts';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
 import { withDioClient } from '../utils/dio/with_dio_client.ts';

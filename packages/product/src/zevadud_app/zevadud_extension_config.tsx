@@ -10,6 +10,7 @@ import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
+import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
@@ -177,7 +178,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
-    appRoutes: [...zevadudNovelRoutes, ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences)],
+    appRoutes: [...zevadudNovelRoutes, ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
     readerPageOverlayBuilder: (_context, _ref, info) => (
@@ -185,6 +186,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     ),
     mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
+    srsScreenBuilder: () => zevadudSrsScreen(serverBase),
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {
       loadChapterOcrActions();

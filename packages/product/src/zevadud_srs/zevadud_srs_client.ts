@@ -1,118 +1,246 @@
-import { lenientInt } from '@app/client';
+import { decodeInBackground, pathSegment } from '@app/client';
+import type { ZevadudHttpClientOptions } from '@app/client';
 import { registerLogSecret } from '@app/platform';
-import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
+import { SrsStateError } from './srs_client/srs_errors.ts';
+import {
+  srsExtensionCommandFromJson, srsExtensionFromJson, srsExtensionInspectionFromJson, srsExtensionMessageOutcomeFromJson, srsExtensionNotificationFromJson,
+} from './srs_client/srs_extension_records.ts';
+import type { SrsExtension, SrsExtensionCommand, SrsExtensionInspection, SrsExtensionMessageOutcome, SrsExtensionNotification } from './srs_client/srs_extension_records.ts';
+import { SrsHttp } from './srs_client/srs_http.ts';
+import type { SrsRequest } from './srs_client/srs_http.ts';
+import { srsListFromJson, srsMapFromJson, srsTolerantTexts } from './srs_client/srs_json_readers.ts';
+import type { SrsJson } from './srs_client/srs_json_readers.ts';
+import { srsNormalizeBackendBaseUrl, srsTrimmedBase } from './srs_client/srs_labels.ts';
+import {
+  srsCardEntryFromJson, srsCardNoteDetailsFromJson, srsCollectionStatsFromJson, srsCollectionSummaryFromJson, srsDeckOptionsFromJson, srsDeckSummaryFromJson,
+  srsNoteFieldToJson, srsNoteTypeDetailsFromJson, srsNoteTypeFieldToJson, srsNoteTypeSummaryFromJson, srsReviewCardFromJson, srsReviewPreviewFromJson,
+  srsReviewResult, srsSavedSearchFromJson,
+} from './srs_client/srs_records.ts';
+import type {
+  SrsCardEntry, SrsCardNoteDetails, SrsCollectionStats, SrsCollectionSummary, SrsDeckOptions, SrsDeckSummary, SrsNoteField, SrsNoteTypeDetails,
+  SrsNoteTypeFieldConfig, SrsNoteTypeSummary, SrsNoteTypeTemplate, SrsReviewCard, SrsReviewPreview, SrsReviewResult, SrsSavedSearch,
+} from './srs_client/srs_records.ts';
+import {
+  srsHostedSyncStateFromJson, srsImportProgressFromJson, srsImportResultFromJson, srsSyncProgressFromJson, srsSyncRunOutcomeFromJson, srsSyncStatusFromJson,
+} from './srs_client/srs_sync_records.ts';
+import type { SrsHostedSyncState, SrsImportProgress, SrsImportResult, SrsSyncProgress, SrsSyncRunOutcome, SrsSyncStatus } from './srs_client/srs_sync_records.ts';
 
-/** The flash-card collection's hosted sync account, as the server keeps it. */
-export interface SrsHostedSyncState {
-  readonly endpoint: string | null;
-  readonly accountId: string | null;
-  readonly hkey: string | null;
-  readonly serverUsn: number;
-  readonly mediaUsn: number;
-  readonly updatedAt: number;
+/** A file the user picked: by path where the platform gives one, else by its bytes. */
+export interface SrsPickedFile {
+  readonly path: string | null;
+  readonly name: string;
+  readonly bytes: Uint8Array | null;
 }
 
-/** What one hosted collection sync did. */
-export interface SrsSyncRunOutcome {
-  readonly collection: string | null;
-  readonly fullSyncChoiceRequired: boolean;
-  readonly mediaDownloaded: number;
-  readonly mediaUploaded: number;
-  readonly mediaSanity: string | null;
-  readonly newUsn: number;
-  readonly mediaUsn: number;
+/** From this many characters on, a card list is decoded in slices that leave the page its turns. */
+export const srsLargeCardListChars = 100_000;
+
+/** Every id that goes into a path is one encoded segment; the server checks it. */
+const seg = (id: number | string) => pathSegment(id);
+const root = '/api/v1/srs';
+
+/** Reads a card-list reply: a JSON list of entries; other elements are skipped. */
+async function srsDecodeCardEntries(text: string | null): Promise<SrsCardEntry[]> {
+  if (text === null || text === '') return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) return [];
+  const objects = parsed.filter((item): item is SrsJson => item !== null && typeof item === 'object' && !Array.isArray(item));
+  if (text.length < srsLargeCardListChars) return objects.map(srsCardEntryFromJson);
+  return (await decodeInBackground(objects, srsCardEntryFromJson)) as SrsCardEntry[];
 }
 
-/** A failed request to the server's flash-card interface. */
-class ZevadudSrsRequestError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ZevadudSrsRequestError';
-  }
-}
-
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const whole = (value: unknown): number => lenientInt(value) ?? 0;
-const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
-
-function srsHostedSyncStateFromJson(json: unknown): SrsHostedSyncState {
-  const map = record(json);
-  return Object.freeze({
-    endpoint: text(map.endpoint),
-    accountId: text(map.accountId ?? map.account_id),
-    hkey: text(map.hkey),
-    serverUsn: whole(map.serverUsn ?? map.server_usn),
-    mediaUsn: whole(map.mediaUsn ?? map.media_usn),
-    updatedAt: whole(map.updatedAt ?? map.updated_at),
-  });
-}
-
-function srsSyncRunOutcomeFromJson(json: unknown): SrsSyncRunOutcome {
-  const map = record(json);
-  return Object.freeze({
-    collection: text(map.collection),
-    fullSyncChoiceRequired: (map.fullSyncChoiceRequired ?? map.full_sync_choice_required) === true,
-    mediaDownloaded: whole(map.mediaDownloaded),
-    mediaUploaded: whole(map.mediaUploaded),
-    mediaSanity: text(map.mediaSanity),
-    newUsn: whole(map.newUsn ?? map.new_usn),
-    mediaUsn: whole(map.mediaUsn ?? map.media_usn),
-  });
-}
-
-/** The server's flash-card interface under "/api/v1/srs", on the bare server base. */
+/**
+ * The one client of the server's flash-card interface under "/api/v1/srs":
+ * every operation is one request, read leniently into the records.
+ */
 export class ZevadudSrsClient {
-  private readonly root: string;
+  readonly baseUrl: string;
+  private readonly http: SrsHttp;
 
-  constructor(
-    base: string,
-    private readonly http: typeof fetch = (...args) => globalThis.fetch(...args),
-  ) {
-    this.root = `${toZevadudSharedBackendBaseUrl(base)}/api/v1/srs`;
+  /** `options` are the HTTP client's (tests give an adapter and a clock). */
+  constructor(base: string, options: ZevadudHttpClientOptions = {}) {
+    this.baseUrl = srsNormalizeBackendBaseUrl(base);
+    this.http = new SrsHttp(this.baseUrl, options);
   }
 
-  private async request(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await this.http(`${this.root}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const replyText = await response.text();
-    let json: unknown;
-    try {
-      json = replyText === '' ? null : JSON.parse(replyText);
-    } catch {
-      json = null;
-    }
-    if (!response.ok) {
-      const message = text(record(json).message) ?? `HTTP ${response.status}`;
-      throw new ZevadudSrsRequestError(response.status, `${method} ${path} failed: ${message}`);
-    }
-    return json;
+  private send(request: SrsRequest): Promise<unknown> {
+    return this.http.send(request);
   }
+  private async object(request: SrsRequest): Promise<SrsJson> {
+    return srsMapFromJson(await this.send(request));
+  }
+  private async list<T>(request: SrsRequest, read: (json: SrsJson) => T): Promise<T[]> {
+    return srsListFromJson(await this.send(request), read);
+  }
+  private async nothing(request: SrsRequest): Promise<void> {
+    await this.send(request);
+  }
+  private json = (value: unknown) => ({ kind: 'json' as const, value });
 
-  async hostedSyncState(): Promise<SrsHostedSyncState> {
-    const state = srsHostedSyncStateFromJson(await this.request('GET', '/sync/hosted-state'));
+  // Collections
+  listCollections = async (): Promise<SrsCollectionSummary[]> => this.list({ method: 'GET', path: `${root}/collections` }, srsCollectionSummaryFromJson);
+  createCollection = async (name: string): Promise<SrsCollectionSummary> => srsCollectionSummaryFromJson(await this.object({ method: 'POST', path: `${root}/collections`, body: this.json({ name }) }));
+  deleteCollection = async (collectionId: number): Promise<void> => this.nothing({ method: 'DELETE', path: `${root}/collections/${seg(collectionId)}` });
+  activeCollectionId = async (): Promise<number> => srsCollectionSummaryFromJson(await this.object({ method: 'GET', path: `${root}/collections/active` })).id;
+  setActiveCollection = async (collectionId: number): Promise<void> => this.nothing({ method: 'PUT', path: `${root}/collections/active`, body: this.json({ id: collectionId }) });
+  collectionStats = async (collectionId: number): Promise<SrsCollectionStats> => srsCollectionStatsFromJson(await this.object({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/stats` }));
+  collectionTags = async (collectionId: number): Promise<string[]> => srsTolerantTexts(await this.send({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/tags` }));
+  mediaDiagnostics = async (collectionId: number): Promise<SrsJson> => this.object({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/media/diagnostics` });
+  repairCollection = async (collectionId: number): Promise<SrsJson> => this.object({ method: 'POST', path: `${root}/collections/${seg(collectionId)}/repair` });
+
+  // Decks
+  listDecks = async (collectionId: number): Promise<SrsDeckSummary[]> => this.list({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/decks` }, srsDeckSummaryFromJson);
+  createDeck = async (collectionId: number, name: string): Promise<SrsDeckSummary> =>
+    srsDeckSummaryFromJson(await this.object({ method: 'POST', path: `${root}/collections/${seg(collectionId)}/decks`, body: this.json({ name }) }));
+  renameDeck = async (deckId: number, name: string): Promise<SrsDeckSummary> => srsDeckSummaryFromJson(await this.object({ method: 'PATCH', path: `${root}/decks/${seg(deckId)}`, body: this.json({ name }) }));
+  deleteDeck = async (deckId: number): Promise<void> => this.nothing({ method: 'DELETE', path: `${root}/decks/${seg(deckId)}` });
+  deckOptions = async (deckId: number): Promise<SrsDeckOptions> => srsDeckOptionsFromJson(await this.object({ method: 'GET', path: `${root}/decks/${seg(deckId)}/options` }));
+  updateDeckOptions = async (deckId: number, options: { newPerDay: number; reviewsPerDay: number; maxIntervalDays: number; desiredRetention: number }): Promise<SrsDeckOptions> =>
+    srsDeckOptionsFromJson(
+      await this.object({
+        method: 'PATCH',
+        path: `${root}/decks/${seg(deckId)}/options`,
+        body: this.json({ newPerDay: options.newPerDay, reviewsPerDay: options.reviewsPerDay, desiredRetention: options.desiredRetention, maxIntervalDays: options.maxIntervalDays }),
+      }),
+    );
+
+  // Note types
+  listNoteTypes = async (collectionId: number): Promise<SrsNoteTypeSummary[]> => this.list({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/note-types` }, srsNoteTypeSummaryFromJson);
+  noteTypeDetails = async (noteTypeId: number): Promise<SrsNoteTypeDetails> => srsNoteTypeDetailsFromJson(await this.object({ method: 'GET', path: `${root}/note-types/${seg(noteTypeId)}` }));
+  updateNoteTypeFields = async (noteTypeId: number, fields: readonly SrsNoteTypeFieldConfig[], sortFieldIndex: number): Promise<SrsNoteTypeDetails> =>
+    srsNoteTypeDetailsFromJson(await this.object({ method: 'PUT', path: `${root}/note-types/${seg(noteTypeId)}/fields`, body: this.json({ fields: fields.map(srsNoteTypeFieldToJson), sortFieldIndex }) }));
+  updateNoteTypeTemplates = async (noteTypeId: number, css: string, templates: readonly SrsNoteTypeTemplate[]): Promise<SrsNoteTypeDetails> =>
+    srsNoteTypeDetailsFromJson(
+      await this.object({
+        method: 'PATCH',
+        path: `${root}/note-types/${seg(noteTypeId)}`,
+        body: this.json({
+          css,
+          structural: true,
+          templates: templates.map((template, ord) => ({
+            ord,
+            ...(template.name === null ? {} : { name: template.name }),
+            qfmt: template.qfmt,
+            afmt: template.afmt,
+            ...(template.oldOrd === null ? {} : { oldOrd: template.oldOrd }),
+          })),
+        }),
+      }),
+    );
+  templatePreviewUrl = async (cardId: number, preview: { qfmt: string; afmt: string; css: string; side: 'front' | 'back'; night: boolean }): Promise<string> => {
+    const reply = await this.object({ method: 'POST', path: `${root}/cards/${seg(cardId)}/template-preview`, body: this.json({ qfmt: preview.qfmt, afmt: preview.afmt, css: preview.css, side: preview.side, night: preview.night }) });
+    return `${this.baseUrl}${reply.url === undefined || reply.url === null ? '' : String(reply.url)}`;
+  };
+
+  // Cards
+  browseCards = async (
+    collectionId: number,
+    limit: number,
+    options: { deckId?: number; query?: string; state?: string; sort?: string; sortBackwards?: boolean; light?: boolean } = {},
+  ): Promise<SrsCardEntry[]> => {
+    const query: Record<string, string | number | boolean> = { collectionId };
+    if (options.deckId !== undefined) query.deckId = options.deckId;
+    const search = options.query?.trim();
+    if (search) query.query = search;
+    if (options.state !== undefined) query.state = options.state;
+    if (options.sort !== undefined) query.sort = options.sort;
+    if (options.sortBackwards !== undefined) query.sortBackwards = options.sortBackwards;
+    query.includeSuspended = true;
+    query.limit = limit;
+    query.offset = 0;
+    if (options.light === true) query.light = true;
+    const text = await this.send({ method: 'GET', path: `${root}/cards`, query, asText: true });
+    return srsDecodeCardEntries(typeof text === 'string' ? text : null);
+  };
+  cardEntry = async (cardId: number): Promise<SrsCardEntry> => srsCardEntryFromJson(await this.object({ method: 'GET', path: `${root}/cards/${seg(cardId)}/entry` }));
+  createBasicCard = async (deckId: number, front: string, back: string): Promise<SrsCardEntry> =>
+    srsCardEntryFromJson(await this.object({ method: 'POST', path: `${root}/decks/${seg(deckId)}/cards`, body: this.json({ front, back }) }));
+  createNoteTypeCard = async (deckId: number, noteTypeId: number, fields: Readonly<Record<string, string>>): Promise<SrsCardEntry> =>
+    srsCardEntryFromJson(await this.object({ method: 'POST', path: `${root}/decks/${seg(deckId)}/cards`, body: this.json({ noteTypeId, fields }) }));
+  deleteCard = async (cardId: number): Promise<void> => this.nothing({ method: 'DELETE', path: `${root}/cards/${seg(cardId)}` });
+  setCardSuspended = async (cardId: number, suspended: boolean): Promise<void> => this.nothing({ method: 'PATCH', path: `${root}/cards/${seg(cardId)}`, body: this.json({ suspended }) });
+  moveCardToDeck = async (cardId: number, deckId: number): Promise<void> => this.nothing({ method: 'PATCH', path: `${root}/cards/${seg(cardId)}`, body: this.json({ deckId }) });
+  setCardFlag = async (cardId: number, flag: number): Promise<void> => this.nothing({ method: 'PATCH', path: `${root}/cards/${seg(cardId)}`, body: this.json({ flag }) });
+
+  // Notes
+  cardNote = async (cardId: number): Promise<SrsCardNoteDetails> => srsCardNoteDetailsFromJson(await this.object({ method: 'GET', path: `${root}/cards/${seg(cardId)}/note` }));
+  updateCardNote = async (cardId: number, fields: readonly SrsNoteField[], tags?: readonly string[]): Promise<void> =>
+    this.nothing({ method: 'PATCH', path: `${root}/cards/${seg(cardId)}/note`, body: this.json({ fields: fields.map(srsNoteFieldToJson), ...(tags === undefined ? {} : { tags }) }) });
+
+  // Saved searches
+  listSavedSearches = async (): Promise<SrsSavedSearch[]> => this.list({ method: 'GET', path: `${root}/saved-searches` }, srsSavedSearchFromJson);
+  saveSearch = async (name: string, query: string): Promise<void> => this.nothing({ method: 'POST', path: `${root}/saved-searches`, body: this.json({ name, query }) });
+  deleteSavedSearch = async (name: string): Promise<void> => this.nothing({ method: 'DELETE', path: `${root}/saved-searches/${seg(name)}` });
+
+  // Media
+  uploadCollectionMedia = async (collectionId: number, fileName: string, bytes: Uint8Array): Promise<void> =>
+    this.nothing({ method: 'PUT', path: `${root}/collections/${seg(collectionId)}/media/${seg(fileName)}`, body: { kind: 'bytes', bytes, contentType: 'application/octet-stream' } });
+
+  // Review
+  nextReview = async (collectionId: number, deckId: number): Promise<SrsReviewCard | null> => {
+    const reply = await this.send({ method: 'GET', path: `${root}/review/next`, query: { collectionId, deckId } });
+    return reply === null || reply === undefined || reply === '' ? null : srsReviewCardFromJson(srsMapFromJson(reply));
+  };
+  reviewPreview = async (cardId: number): Promise<SrsReviewPreview> => srsReviewPreviewFromJson(await this.object({ method: 'GET', path: `${root}/cards/${seg(cardId)}/review-preview` }));
+  reviewCard = async (cardId: number, pass: boolean): Promise<SrsReviewResult> => {
+    await this.send({ method: 'POST', path: `${root}/cards/${seg(cardId)}/review`, body: this.json({ pass }) });
+    return srsReviewResult;
+  };
+  undoReview = async (cardId: number): Promise<void> => this.nothing({ method: 'POST', path: `${root}/cards/${seg(cardId)}/undo` });
+  reviewerPoll = async (currentCardId: number | null): Promise<string[]> =>
+    srsTolerantTexts((await this.object({ method: 'POST', path: `${root}/reviewer/poll`, body: this.json({ currentCardId }) })).actions);
+
+  // Import
+  importAnkiBackup = async (file: SrsPickedFile): Promise<SrsImportResult> => {
+    if (file.path !== null) return srsImportResultFromJson(await this.object({ method: 'POST', path: `${root}/import/colpkg-path`, body: this.json({ path: file.path }) }));
+    if (file.bytes === null) throw new SrsStateError('Selected file has no bytes or path.');
+    return srsImportResultFromJson(await this.object({ method: 'POST', path: `${root}/import/colpkg`, body: { kind: 'multipart', fileName: file.name, bytes: file.bytes } }));
+  };
+  importProgress = async (): Promise<SrsImportProgress> => srsImportProgressFromJson(await this.object({ method: 'GET', path: `${root}/import/progress` }));
+
+  // Sync
+  syncStatus = async (): Promise<SrsSyncStatus> => srsSyncStatusFromJson(await this.object({ method: 'GET', path: `${root}/sync/status` }));
+  syncProgress = async (): Promise<SrsSyncProgress> => srsSyncProgressFromJson(await this.object({ method: 'GET', path: `${root}/sync/progress` }));
+  hostedSyncState = async (): Promise<SrsHostedSyncState> => {
+    const state = srsHostedSyncStateFromJson(await this.object({ method: 'GET', path: `${root}/sync/hosted-state` }));
     if (state.hkey !== null) registerLogSecret(state.hkey);
     return state;
-  }
+  };
+  saveHostedSyncState = async (state: { accountId: string; endpoint: string; hkey: string; serverUsn: number; mediaUsn: number }): Promise<SrsHostedSyncState> =>
+    srsHostedSyncStateFromJson(
+      await this.object({
+        method: 'PATCH',
+        path: `${root}/sync/hosted-state`,
+        body: this.json({ endpoint: state.endpoint, accountId: state.accountId, hkey: state.hkey, serverUsn: state.serverUsn, mediaUsn: state.mediaUsn }),
+      }),
+    );
+  clearHostedSyncState = async (): Promise<SrsHostedSyncState> => srsHostedSyncStateFromJson(await this.object({ method: 'DELETE', path: `${root}/sync/hosted-state` }));
+  /** Waits as long as the run lasts: up to six hours for the answer. */
+  runHostedSync = async (endpoint: string, hkey: string, { mode = 'normal' }: { mode?: string } = {}): Promise<SrsSyncRunOutcome> =>
+    srsSyncRunOutcomeFromJson(await this.object({ method: 'POST', path: `${root}/sync/run`, body: this.json({ endpoint, hkey, mode }), timeoutMs: (300 + 21_600) * 1000 }));
+  abortHostedSync = async (): Promise<boolean> => (await this.object({ method: 'POST', path: `${root}/sync/abort` })).aborting === true;
+  startHostedMediaSync = async (endpoint: string, hkey: string): Promise<void> => this.nothing({ method: 'POST', path: `${root}/sync/media/start`, body: this.json({ endpoint, hkey }) });
 
-  async runHostedSync(endpoint: string, hkey: string, { mode = 'normal' }: { mode?: string } = {}): Promise<SrsSyncRunOutcome> {
-    return srsSyncRunOutcomeFromJson(await this.request('POST', '/sync/run', { endpoint, hkey, mode }));
-  }
-
-  async saveHostedSyncState(state: { accountId: string; endpoint: string; hkey: string; mediaUsn: number; serverUsn: number }): Promise<SrsHostedSyncState> {
-    return srsHostedSyncStateFromJson(await this.request('PATCH', '/sync/hosted-state', state));
-  }
-
-  async startHostedMediaSync(endpoint: string, hkey: string): Promise<void> {
-    await this.request('POST', '/sync/media/start', { endpoint, hkey });
-  }
-
-  async abortHostedSync(): Promise<boolean> {
-    return record(await this.request('POST', '/sync/abort')).aborting === true;
-  }
+  // Extensions
+  listExtensions = async (): Promise<SrsExtension[]> => this.list({ method: 'GET', path: `${root}/extensions` }, srsExtensionFromJson);
+  listExtensionCommands = async (): Promise<SrsExtensionCommand[]> => this.list({ method: 'GET', path: `${root}/extensions/commands` }, srsExtensionCommandFromJson);
+  installExtension = async (bytes: Uint8Array): Promise<SrsExtension> =>
+    srsExtensionFromJson(await this.object({ method: 'POST', path: `${root}/extensions`, body: { kind: 'bytes', bytes, contentType: 'application/zip' } }));
+  inspectExtension = async (bytes: Uint8Array): Promise<SrsExtensionInspection> =>
+    srsExtensionInspectionFromJson(await this.object({ method: 'POST', path: `${root}/extensions/inspect`, body: { kind: 'bytes', bytes, contentType: 'application/zip' } }));
+  setExtensionEnabled = async (extensionId: string, enabled: boolean): Promise<void> => this.nothing({ method: 'PATCH', path: `${root}/extensions/${seg(extensionId)}`, body: this.json({ enabled }) });
+  removeExtension = async (extensionId: string): Promise<void> => this.nothing({ method: 'DELETE', path: `${root}/extensions/${seg(extensionId)}` });
+  extensionConfig = async (extensionId: string): Promise<string> => {
+    const text = await this.send({ method: 'GET', path: `${root}/extensions/${seg(extensionId)}/config`, asText: true });
+    return typeof text === 'string' && text !== '' ? text : '{}';
+  };
+  setExtensionConfig = async (extensionId: string, configuration: string): Promise<void> =>
+    this.nothing({ method: 'PUT', path: `${root}/extensions/${seg(extensionId)}/config`, body: { kind: 'text', text: configuration } });
+  invokeExtensionCommand = async (extensionId: string, commandId: string): Promise<SrsExtensionNotification[]> =>
+    srsListFromJson((await this.object({ method: 'POST', path: `${root}/extensions/${seg(extensionId)}/commands/${seg(commandId)}` })).notifications, srsExtensionNotificationFromJson);
+  sendExtensionMessage = async (extensionId: string, payload: string, source: string): Promise<SrsExtensionMessageOutcome> =>
+    srsExtensionMessageOutcomeFromJson(await this.object({ method: 'POST', path: `${root}/extensions/${seg(extensionId)}/message`, body: this.json({ source, payload }) }));
+  /** The address of an extension's dialog page; no request. */
+  extensionDialogPageUrl = (extensionId: string, token: string, night: boolean): string =>
+    `${srsTrimmedBase(this.baseUrl)}${root}/extensions/${seg(extensionId)}/dialog/${seg(token)}?night=${night ? 'true' : 'false'}`;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Clock } from '@app/platform';
+import { srsFetchAdapter } from './srs_client/srs_fetch_adapter.ts';
 import { ZevadudSrsClient } from './zevadud_srs_client.ts';
 import { ZevadudSrsLifecycleCoordinator, srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from './zevadud_srs_lifecycle.tsx';
 
@@ -16,9 +17,9 @@ function setup({ state = complete as Record<string, unknown>, run = ran as Recor
     const path = String(input).replace('http://127.0.0.1:4567/api/v1/srs', '');
     requests.push(`${init?.method} ${path}${init?.body ? ` ${String(init.body)}` : ''}`);
     if (held.hold) await new Promise<void>((resolve) => (release = resolve));
-    if (failGet) return new Response('{"message":"down"}', { status: 503 });
+    if (failGet) return new Response('{"message":"down"}', { status: 503, headers: { 'content-type': 'application/json' } });
     const body = path === '/sync/run' ? run : path === '/sync/hosted-state' && init?.method === 'PATCH' ? JSON.parse(String(init.body)) : state;
-    return new Response(JSON.stringify(body), { status: 200 });
+    return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
   };
   const preferences = new PreferenceStore(new MemoryTextStorage());
   for (const [key, value] of Object.entries(prefs)) {
@@ -35,7 +36,7 @@ function setup({ state = complete as Record<string, unknown>, run = ran as Recor
     },
   };
   const logs: string[] = [];
-  const coordinator = new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient('http://127.0.0.1:4567', http), preferences, clock, (line) => logs.push(line));
+  const coordinator = new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient('http://127.0.0.1:4567', { adapter: srsFetchAdapter(http), clock }), preferences, clock, (line) => logs.push(line));
   return {
     coordinator,
     requests,
@@ -55,7 +56,7 @@ describe('flash-card sync when the app opens', () => {
       [
         'GET /sync/hosted-state',
         'POST /sync/run {"endpoint":"https://sync.example/","hkey":"hk-1234","mode":"normal"}',
-        'PATCH /sync/hosted-state {"accountId":"acc","endpoint":"https://sync.example/","hkey":"hk-1234","serverUsn":9,"mediaUsn":3}',
+        'PATCH /sync/hosted-state {"endpoint":"https://sync.example/","accountId":"acc","hkey":"hk-1234","serverUsn":9,"mediaUsn":3}',
       ],
     ],
     ['a required full-sync choice saves nothing', { run: { ...ran, fullSyncChoiceRequired: true } }, ['GET /sync/hosted-state', expect.stringMatching(/^POST \/sync\/run/)]],
@@ -80,7 +81,7 @@ describe('flash-card sync when the app opens', () => {
 
     const failing = setup({ failGet: true });
     await failing.coordinator.syncOnOpen();
-    expect(failing.logs).toEqual(['Automatic SRS open sync failed: ZevadudSrsRequestError: GET /sync/hosted-state failed: down']);
+    expect(failing.logs).toEqual(['Automatic SRS open sync failed: SrsHttpError: /api/v1/srs/sync/hosted-state answered 503']);
     expect(failing.coordinator.collectionSyncRunning).toBe(false);
   });
 });
@@ -132,6 +133,6 @@ describe('periodic media sync', () => {
     advanceMinutes(1);
     await coordinator.periodicMediaTick();
     expect(requests).toEqual(['GET /sync/hosted-state']);
-    expect(logs).toEqual(['Background SRS media sync failed: ZevadudSrsRequestError: GET /sync/hosted-state failed: down']);
+    expect(logs).toEqual(['Background SRS media sync failed: SrsHttpError: /api/v1/srs/sync/hosted-state answered 503']);
   });
 });

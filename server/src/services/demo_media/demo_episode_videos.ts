@@ -2,6 +2,7 @@ import { demoAudioFileName, demoAudioTracks, demoOptionMediaId, demoSubtitleFile
 import type { DemoEpisodePlan } from './demo_media_plan.ts';
 import { demoRequiredHeader } from './demo_media_library.ts';
 import type { DemoMediaFault } from './demo_media_library.ts';
+import type { VideoOptionRecord } from '../../schemas/records.ts';
 
 /** The path the media are served under; the player resolves it against the server it talks to. */
 export const demoMediaPath = (id: string) => `/api/v1/anime/media/${id}`;
@@ -13,7 +14,7 @@ const subtitleLabels = { srt: 'Japanese (SRT)', vtt: 'Japanese (WebVTT)', ass: '
  * with its hoster, the side-car subtitles and, where the plan has them, the two separate speech tracks. An
  * option whose medium asks for a header (a test's fault) lists that header.
  */
-export function demoEpisodeVideos(plan: DemoEpisodePlan, faultOf: (mediaId: string) => DemoMediaFault | undefined): Record<string, unknown>[] {
+export function demoEpisodeVideos(plan: DemoEpisodePlan, faultOf: (mediaId: string) => DemoMediaFault | undefined): VideoOptionRecord[] {
   const subtitleTracks = demoSubtitleFormats.map((format) => ({
     url: demoMediaPath(demoSubtitleFileName(plan, format)),
     label: subtitleLabels[format],
@@ -21,7 +22,7 @@ export function demoEpisodeVideos(plan: DemoEpisodePlan, faultOf: (mediaId: stri
   }));
   return plan.options.map((option) => {
     const mediaId = demoOptionMediaId(plan, option);
-    const entry: Record<string, unknown> = {
+    const entry: VideoOptionRecord = {
       preferred: option.preferred,
       videoTitle: option.label,
       quality: option.label,

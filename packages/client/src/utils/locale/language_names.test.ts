@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languageMap, LanguageJsonConverter } from '../../features/browse_center/domain/language/language_json_converter.ts';
+import { languageMap, LanguageJsonConverter } from './language_json_converter.ts';
 import type { AppLocale } from '../../l10n/locale.ts';
 import { getLanguageEnNameFormLocale, getLanguageNameFormLocale } from './language_names.ts';
 

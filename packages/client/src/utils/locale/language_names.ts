@@ -1,5 +1,5 @@
-import { languageMap } from '../../features/browse_center/domain/language/language_json_converter.ts';
-import type { Language } from '../../features/browse_center/domain/language/language_model.ts';
+import { languageMap } from './language_json_converter.ts';
+import type { Language } from './language_model.ts';
 import { replaceDeprecatedLanguageCode } from '../../l10n/locale.ts';
 import type { AppLocale } from '../../l10n/locale.ts';
 

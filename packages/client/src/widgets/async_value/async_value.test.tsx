@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { DioClientError } from '../../utils/dio/dio_client_error.ts';
 import { localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
 import { Toast } from '../../utils/misc/toast/toast.ts';

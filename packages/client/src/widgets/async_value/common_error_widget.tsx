@@ -12,7 +12,7 @@ import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import { DioErrorUtil } from '../../utils/dio/dio_error_util.ts';
 import { isLocalServerSilentError, localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
 import { launchRawUrlInWebView, launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
-import type { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
+import type { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { AsyncTextButton } from '../async_buttons.tsx';
 import { Emoticons } from '../emoticons.tsx';
 import { useIsMounted, useLaunchContext } from '../widget_environment.tsx';

@@ -1,6 +1,6 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
+import type { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { CenterCircularProgressIndicator } from '../progress_indicators.tsx';
 import { when2 } from './async_value.ts';
 import type { AsyncValue } from './async_value.ts';

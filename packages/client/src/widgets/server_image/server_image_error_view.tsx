@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from '../../atoms.ts';
-import { UrlFetchInput } from '../../features/browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { getMagicPipeProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import type { TraceInfo } from '../../utils/dio/trace_info.ts';

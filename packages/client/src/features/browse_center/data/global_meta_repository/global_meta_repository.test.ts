@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, backendRoot, clientApi, restServer, testDioClient } from '../../../test_support/rest_server.ts';
 import { UpdateRestrictions } from '../../../settings/domain/update/update_restrictions.ts';
 import { BrowseRepository } from '../browse_repository/browse_repository.ts';
-import { UrlFetchInput } from '../../domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../utils/url_fetch.ts';
 import { SettingsRepository } from '../settings_repository/settings_repository.ts';
 import { GlobalMetaRepository } from './global_meta_repository.ts';
 import { RemoteUpdateRestrictions, remoteUpdateRestrictionsProvider } from './remote_update_restrictions.ts';

@@ -1,6 +1,6 @@
 import { log } from '../../../../utils/log.ts';
 import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
-import { languageMap } from '../language/language_json_converter.ts';
+import { languageMap } from '../../../../utils/locale/language_json_converter.ts';
 import { ExtensionTagData } from './extension_model.ts';
 import type { Extension, ExtensionTag } from './extension_model.ts';
 

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import { bool, field, int, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
-import { languageCode } from '../language/language_json_converter.ts';
+import { languageCode } from '../../../../utils/locale/language_json_converter.ts';
 import { Source } from '../source/source_model.ts';
 
 /** A label shown with an extension, with its colour. */

@@ -1,5 +1,5 @@
-import { languageMap } from './language_json_converter.ts';
-import type { Language } from './language_model.ts';
+import { languageMap } from '../../../../utils/locale/language_json_converter.ts';
+import type { Language } from '../../../../utils/locale/language_model.ts';
 
 /** The language-table entry of a code, else of the code in lower case. */
 export function languageEntry(code: string): Language | null {

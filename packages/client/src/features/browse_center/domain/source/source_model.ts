@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { bool, field, recordClass, text } from '../../../../utils/json/record_codec.ts';
-import { languageCode } from '../language/language_json_converter.ts';
+import { languageCode } from '../../../../utils/locale/language_json_converter.ts';
 
 /** The server's own local source. */
 export const localSourceId = '0';

@@ -14,7 +14,7 @@ import { NoticeBanner } from '../../../../widgets/notice_banner.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { useIsMounted, useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import type { UrlFetchOutput } from '../../domain/browse/url_fetch.ts';
+import type { UrlFetchOutput } from '../../../../utils/url_fetch.ts';
 import { httpStatusText } from '../../domain/browse/http_status_phrases.ts';
 import { clearWebViewCookies, countWebViewCookies } from './web_view_cookies.ts';
 import type { ClearedCookies } from './web_view_cookies.ts';

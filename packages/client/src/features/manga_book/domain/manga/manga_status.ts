@@ -2,7 +2,7 @@ import { lenientInt } from '../../../../utils/json/lenient_json.ts';
 import { enumOf } from '../../../../utils/json/record_codec.ts';
 import type { Codec } from '../../../../utils/json/record_codec.ts';
 import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
-import { mangaStatusLabel } from '../status_labels.ts';
+import { mangaStatusLabel } from '../../../../l10n/status_labels.ts';
 
 const members = ['unknown', 'ongoing', 'completed', 'licensed', 'publishingFinished', 'cancelled', 'onHiatus'] as const;
 export type MangaStatus = (typeof members)[number];

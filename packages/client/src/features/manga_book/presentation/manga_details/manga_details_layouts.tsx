@@ -18,7 +18,7 @@ import { MangaChapterRows } from './widgets/manga_chapter_rows.tsx';
 import type { MangaDescriptionProps } from './widgets/manga_description.tsx';
 import { MangaDescription } from './widgets/manga_description.tsx';
 import { MangaDetailsNoChapterErrorView } from './widgets/manga_details_no_chapter_error_view.tsx';
-import { UrlFetchInput } from '../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../utils/url_fetch.ts';
 
 /** The cover backdrop's height on small screens, below the top inset: 16 of margin and the 160 of the cover. */
 export const backdropCoverHeight = 16 + 160;

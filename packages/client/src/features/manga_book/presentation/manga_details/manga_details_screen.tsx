@@ -34,7 +34,7 @@ import { MangaStartReadFab } from './widgets/manga_start_read_fab.tsx';
 import { useMangaTitleActions } from './widgets/manga_title_actions.tsx';
 import { useMangaTracking } from './widgets/manga_tracking.ts';
 import { MangaChapterOrganizerHost } from './widgets/show_manga_chapter_organizer.tsx';
-import { UrlFetchInput } from '../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../utils/url_fetch.ts';
 import { categoryRepositoryProvider } from '../../../library/data/category/category_repository.ts';
 
 export interface MangaDetailsScreenProps {

@@ -4,7 +4,7 @@ import { Box, Button, IconButton, ListItem, ListItemIcon, ListItemText, Typograp
 import type { ReactNode } from 'react';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
-import { languageMap } from '../../../domain/language/language_json_converter.ts';
+import { languageMap } from '../../../../../utils/locale/language_json_converter.ts';
 import { devicesGroupCode } from '../../../domain/source/source_groups.ts';
 
 /** A group's title: the display name of a code the language table knows, else the code itself. */

@@ -24,7 +24,7 @@ import { MangaDownloadState, MangaTrackingState } from '../../../domain/manga/ma
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { DescriptionWrapper } from './description_wrapper.tsx';
 import { MangaGenreChip } from './manga_genre_chip.tsx';
-import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
 
 export interface MangaDescriptionProps {
   readonly manga: Manga;

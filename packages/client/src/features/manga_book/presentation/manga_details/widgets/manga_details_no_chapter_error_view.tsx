@@ -5,7 +5,7 @@ import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
 import { Emoticons } from '../../../../../widgets/emoticons.tsx';
 import { useMangaChapterSettings, writeGlobalChapterSetting } from '../controller/manga_chapter_settings_controller.ts';
-import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
 
 /**
  * What an empty chapter list shows: with filters on, a way to reset them;

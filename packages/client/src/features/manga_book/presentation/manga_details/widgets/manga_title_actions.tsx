@@ -22,7 +22,7 @@ import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { EditMangaCategoryDialog } from './edit_manga_category_dialog.tsx';
 import { showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
-import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
 import { magicPipe } from '../../../../../host_calls/host_channels.ts';
 
 /** What the app bar and the header do to the whole title. */

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from '../../../../../atoms.ts';
 import { clockProvider, updatePageRefreshChapterSignalProvider } from '../../../../../global_providers/global_providers.ts';
 import { incognitoModePrefProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
-import { autoDeleteProvider } from '../../../../../utils/misc/auto_delete.ts';
+import { autoDeleteProvider } from '../../../data/auto_delete.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { MangaChapterList } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';

@@ -14,7 +14,7 @@ import { launchUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
 import { logEvent } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { UrlFetchInput } from '../../../../browse_center/domain/browse/url_fetch.ts';
+import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
 import { ShareAction } from '../../../../settings/presentation/share/share_action.ts';
 import { shareTextAndTell } from '../../../../settings/presentation/share/share_text_feedback.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';

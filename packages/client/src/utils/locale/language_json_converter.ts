@@ -1,5 +1,5 @@
-import { JsonReadError } from '../../../../utils/json/record_codec.ts';
-import type { Codec } from '../../../../utils/json/record_codec.ts';
+import { JsonReadError } from '../json/record_codec.ts';
+import type { Codec } from '../json/record_codec.ts';
 import { Language } from './language_model.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { enumOf, field, int, recordClass, text } from '../../../../utils/json/record_codec.ts';
+import { enumOf, field, int, recordClass, text } from './json/record_codec.ts';
 
 const UrlFetchType = { enumName: 'UrlFetchType', values: ['source', 'manga', 'chapter'] as const };
 type UrlFetchType = (typeof UrlFetchType.values)[number];

@@ -1,5 +1,5 @@
-import { field, recordClass, text } from '../../../../utils/json/record_codec.ts';
-import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
+import { field, recordClass, text } from '../json/record_codec.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { languageDisplayName } from './language_label.ts';
 
 /** A language group of sources and extensions. */

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
-import { atom, useSetAtom } from '../../atoms.ts';
-import { ChapterBatch, ChapterChange } from '../../features/manga_book/domain/chapter/chapter_batch.ts';
+import { atom, useSetAtom } from '../../../atoms.ts';
+import { ChapterBatch, ChapterChange } from '../domain/chapter/chapter_batch.ts';
 import {
   deleteDownloadAfterReadPrefProvider,
   deleteDownloadAfterReadTodoListProvider,
-} from '../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../dio/dio_client_provider.ts';
-import { log } from '../log.ts';
-import { lenientInt } from '../json/lenient_json.ts';
+} from '../../../global_providers/preference_providers/library_preferences.ts';
+import { dioClientKeyProvider } from '../../../utils/dio/dio_client_provider.ts';
+import { log } from '../../../utils/log.ts';
+import { lenientInt } from '../../../utils/json/lenient_json.ts';
 
 /** Sends one bulk chapter change to the server; resolves once the server has taken it. */
 export type ChapterBatchSender = (batch: ChapterBatch) => Promise<void>;
@@ -20,7 +20,7 @@ export type ChapterBatchSender = (batch: ChapterBatch) => Promise<void>;
 export const chapterBatchSenderProvider = atom<ChapterBatchSender>((get) => {
   const client = get(dioClientKeyProvider);
   return async (batch) => {
-    const { mangaBookRepositoryProvider } = await import('../../features/manga_book/data/manga_book_repository.ts');
+    const { mangaBookRepositoryProvider } = await import('./manga_book_repository.ts');
     await mangaBookRepositoryProvider(client).modifyBulkChapters(batch);
   };
 });

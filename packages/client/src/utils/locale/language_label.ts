@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Language } from './language_model.ts';
 
 /** Pseudo-language codes under which the browse lists group sources and extensions. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../l10n/index.ts';
-import { Language } from '../../browse_center/domain/language/language_model.ts';
-import { languageDisplayName } from '../../browse_center/domain/language/language_label.ts';
-import { LanguageJsonConverter } from '../../browse_center/domain/language/language_json_converter.ts';
-import { MangaStatus } from './manga/manga_status.ts';
+import { lookupAppLocalizations } from './index.ts';
+import { Language } from '../utils/locale/language_model.ts';
+import { languageDisplayName } from '../utils/locale/language_label.ts';
+import { LanguageJsonConverter } from '../utils/locale/language_json_converter.ts';
+import { MangaStatus } from '../features/manga_book/domain/manga/manga_status.ts';
 import { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './status_labels.ts';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });

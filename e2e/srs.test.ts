@@ -1,0 +1,320 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+
+/** The test's host, for the helpers below. */
+let host: TestHost | undefined;
+test.beforeEach(({ host: testHost }) => {
+  host = testHost;
+});
+
+interface DeckJson {
+  id: number;
+  fullPath: string;
+  newCount: number;
+  learnCount: number;
+  dueCount: number;
+}
+
+const api = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+  const reply = await fetch(`${host!.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${await reply.text()}`);
+  const text = await reply.text();
+  return (text === '' ? null : JSON.parse(text)) as T;
+};
+const decks = () => api<DeckJson[]>('GET', '/api/v1/srs/collections/1/decks');
+const deck = async (path: string) => (await decks()).find((each) => each.fullPath === path)!;
+
+async function openDecks(page: Page) {
+  await page.goto(`${host!.url}/srs`);
+  await expect(page.getByRole('tab', { name: 'Decks' })).toBeVisible({ timeout: 30_000 });
+  await expect(deckRow(page, 'Japanese::Kana')).toBeVisible();
+}
+const deckRow = (page: Page, fullPath: string) => page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: fullPath, exact: true }) });
+const counts = async (row: Locator) => (await row.innerText()).trim().split(/\s+/).slice(-3).map(Number);
+const cardFrame = (page: Page) => page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+
+/** Nothing of a covered page can be seen or hit; every label of the region is whole and readable. */
+async function expectOnlyThisPage(page: Page, region: Locator) {
+  await expect(region).toBeVisible();
+  const problems = await region.evaluate((root) => {
+    const found: string[] = [];
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((part) => Number(part) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const background = (element: Element | null): string => {
+      for (let node = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour && !colour.endsWith(', 0)') && colour !== 'transparent') return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    for (const element of root.querySelectorAll('button, [role="tab"], h1, h2, p, [role="rowheader"]')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow !== 'ellipsis' && style.overflow !== 'visible') found.push(`cut: ${element.textContent}`);
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && !root.contains(hit) && !hit.closest('[role="presentation"], .MuiTooltip-popper')) found.push(`covered: ${element.textContent}`);
+      if ((element.textContent ?? '').trim() === '' || (element as HTMLButtonElement).disabled) continue;
+      const [a, b] = [luminance(style.color), luminance(background(element))];
+      const contrast = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (contrast < 2.5) found.push(`faint (${contrast.toFixed(1)}): ${element.textContent}`);
+    }
+    return found;
+  });
+  expect(problems).toEqual([]);
+}
+
+test.describe('at 390 pixels, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a placeholder parent sums its subdecks and folds; Kana is studied to its end and its counts drop', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openDecks(page);
+    const japanese = deckRow(page, 'Japanese');
+    const parts = await Promise.all(['Japanese::Grammar', 'Japanese::Kana', 'Japanese::Vocabulary'].map((name) => counts(deckRow(page, name))));
+    expect(await counts(japanese)).toEqual([0, 1, 2].map((column) => parts.reduce((sum, row) => sum + row[column]!, 0)));
+    await expect(japanese.getByRole('button', { name: 'Deck options: Japanese' })).toHaveCount(0);
+    await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
+    await japanese.getByRole('button', { name: 'Hide the subdecks of Japanese' }).tap();
+    await expect(deckRow(page, 'Japanese::Kana')).toHaveCount(0);
+    await japanese.getByRole('button', { name: 'Show the subdecks of Japanese' }).tap();
+
+    await deckRow(page, 'Japanese::Kana').getByRole('rowheader').tap();
+    const study = page.getByRole('button', { name: 'Study Now' });
+    await expect(study).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Japanese::Kana', level: 2 })).toBeVisible();
+    await study.tap();
+    let reviewed = 0;
+    const congratulations = page.getByText('Congratulations! You have finished this deck for now.');
+    while (!(await congratulations.isVisible())) {
+      const reveal = page.getByRole('button', { name: 'Tap to show the answer' });
+      await expect(reveal.or(congratulations)).toBeVisible();
+      if (await congratulations.isVisible()) break;
+      await expect(cardFrame(page).locator('body')).not.toBeEmpty();
+      await reveal.tap();
+      await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
+      await page.getByRole('button', { name: 'Pass' }).tap();
+      reviewed += 1;
+      await expect(page.getByText(`You reviewed ${reviewed} ${reviewed === 1 ? 'card' : 'cards'} in this session.`).or(page.getByRole('button', { name: 'Tap to show the answer' }))).toBeVisible();
+    }
+    expect(reviewed).toBe(6);
+    await expect(page.getByText('You reviewed 6 cards in this session.')).toBeVisible();
+    await page.getByRole('button', { name: 'Decks' }).tap();
+    await expect(deckRow(page, 'Japanese::Kana')).toBeVisible();
+    expect(await counts(deckRow(page, 'Japanese::Kana'))).toEqual([0, 0, 0]);
+  });
+
+  test('extension actions from the poll reveal without grading, and wait while the tools sheet is open', async ({ page, host }) => {
+    await openDecks(page);
+    const kana = await deck('Japanese::Kana');
+    await page.goto(`${host.url}/srs/review/1/${kana.id}?path=Japanese%3A%3AKana`);
+    await expect(page.getByRole('button', { name: 'Tap to show the answer' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Tools' }).tap();
+    await expect(page.getByText('Frequent Actions')).toBeVisible();
+    const polls = async () => (await host!.serverRequests()).filter((request) => request.url === '/api/v1/srs/reviewer/poll').length;
+    const before = await polls();
+    await api('POST', '/__test/srs/reviewer-actions', { actions: ['showAnswer', 'answerPass'] });
+    await expectOnlyThisPage(page, page.getByRole('presentation').getByRole('list'));
+    await expect(page.getByRole('button', { name: 'Pass' })).toHaveCount(0);
+    expect(await polls()).toBe(before);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Pass' })).toBeVisible();
+    const grades = (await host.serverRequests()).filter((request) => request.url.endsWith('/review'));
+    expect(grades).toEqual([]);
+  });
+});
+
+test.describe('at 1280 pixels, by keys', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('Space reveals once, 1 and 2 grade as the buttons said, u undoes one step, and the card keys go through its page', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    await openDecks(page);
+    const vocabulary = await deck('Japanese::Vocabulary');
+    await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);
+    const showAnswer = page.getByRole('button', { name: 'Show Answer' });
+    await expect(showAnswer).toBeVisible({ timeout: 30_000 });
+    await expect(cardFrame(page).locator('body')).not.toBeEmpty();
+    await expectOnlyThisPage(page, page.getByTestId('srs-reviewer'));
+    const dueBefore = (await deck('Japanese::Vocabulary')).dueCount;
+
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Space');
+    const pass = page.getByRole('button', { name: 'Pass' });
+    await expect(pass).toBeVisible();
+    expect((await host.serverRequests()).filter((request) => request.method === 'POST' && request.url.endsWith('/review'))).toEqual([]);
+
+    const cardId = Number(/cards\/(\d+)\/page/.exec((await host.serverRequests()).filter((request) => request.url.includes('/page?')).pop()!.url)![1]);
+    const preview = await api<{ passIntervalDays: number; failIntervalDays: number; passDueAt: number }>('GET', `/api/v1/srs/cards/${cardId}/review-preview`);
+    const label = (days: number) => page.evaluate(async (d) => {
+      const seconds = Math.abs(d * 86400);
+      const round = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
+      const one = (v: number) => { const t = round(v * 10); return t % 10 === 0 ? String(t / 10) : (t / 10).toFixed(1); };
+      if (seconds < 60) return `${round(seconds)}s`;
+      if (seconds < 3600) return `${round(seconds / 60)}m`;
+      if (seconds < 86400) return `${one(seconds / 3600)}h`;
+      if (seconds < 2628000) return `${round(seconds / 86400)}d`;
+      if (seconds < 31536000) return `${one(seconds / 2628000)}mo`;
+      return `${one(seconds / 31536000)}y`;
+    }, days);
+    const intervals = page.locator('[data-interval]');
+    await expect(intervals).toHaveText([await label(preview.failIntervalDays), await label(preview.passIntervalDays)]);
+    await expect(async () => {
+      await page.keyboard.press('2');
+      await expect(showAnswer).toBeEnabled({ timeout: 500 });
+    }).toPass();
+    const entry = await api<{ dueAt: number }>('GET', `/api/v1/srs/cards/${cardId}/entry`);
+    expect(entry.dueAt).toBe(preview.passDueAt);
+    expect((await deck('Japanese::Vocabulary')).dueCount).toBe(dueBefore - 1);
+
+    const shownCounts = page.getByLabel(/ to review$/);
+    await expect(shownCounts).toHaveAccessibleName(`0 new, 0 learning, ${dueBefore - 1} to review`);
+    await page.keyboard.press('u');
+    await expect(page.getByText('Review undone')).toBeVisible();
+    await expect(shownCounts).toHaveAccessibleName(`0 new, 0 learning, ${dueBefore} to review`);
+    expect((await deck('Japanese::Vocabulary')).dueCount).toBe(dueBefore);
+    const undos = async () => (await host!.serverRequests()).filter((request) => request.url.endsWith('/undo')).length;
+    await page.keyboard.press('u');
+    await expect(showAnswer).toBeVisible();
+    expect(await undos()).toBe(1);
+
+    await page.keyboard.press('Space');
+    await expect(pass).toBeVisible();
+    // A grade within 250 ms of the reveal is dropped as a double press: the hand presses again, as a user would.
+    await expect(async () => {
+      await page.keyboard.press('1');
+      await expect(showAnswer).toBeEnabled({ timeout: 500 });
+    }).toPass();
+    await expect(page.getByText('Review undone')).toBeHidden();
+    const card = cardFrame(page).locator('body');
+    await card.click();
+    await page.keyboard.press('Shift+E');
+    await expect(page).toHaveURL(/\/srs\/review\//);
+    await card.click();
+    await page.keyboard.press('Control+z');
+    await expect(page.getByText('Review undone')).toBeVisible();
+    expect(await undos()).toBe(2);
+    await expect(page).toHaveURL(/\/srs\/review\//);
+  });
+
+  test('a cloze card hides its deletion until the answer; the audio card plays as it shows and R plays it again', async ({ page, host }) => {
+    await openDecks(page);
+    const grammar = await deck('Japanese::Grammar');
+    await page.goto(`${host.url}/srs/review/1/${grammar.id}?path=Japanese%3A%3AGrammar`);
+    await expect(cardFrame(page).locator('.cloze')).toHaveText('[...]', { timeout: 30_000 });
+    await page.keyboard.press('Space');
+    await expect(cardFrame(page).locator('.cloze')).toHaveText('が');
+
+    const cat = await deck('Japanese::Vocabulary');
+    await api('PATCH', `/api/v1/srs/decks/${cat.id}/options`, { newPerDay: 20, reviewsPerDay: 0, desiredRetention: 0.9, maxIntervalDays: 36500 });
+    await api('POST', `/api/v1/srs/decks/${cat.id}/cards`, { front: 'ねこ [sound:neko.wav]', back: 'cat' });
+    await page.goto(`${host.url}/srs/review/1/${cat.id}?path=Japanese%3A%3AVocabulary`);
+    const audio = cardFrame(page).locator('audio.srs-audio');
+    await expect(audio).toHaveCount(1, { timeout: 30_000 });
+    await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => element.currentTime > 0 || !element.paused)).toBe(true);
+    await audio.evaluate((element: HTMLAudioElement) => element.pause());
+    await audio.evaluate((element: HTMLAudioElement) => (element.currentTime = 0.5));
+    await page.getByTestId('srs-reviewer').focus();
+    await page.keyboard.press('r');
+    await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => !element.paused)).toBe(true);
+  });
+
+  test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page, host }) => {
+    await openDecks(page);
+    const english = await deck('English');
+    const victim = (await api<{ id: number }>('POST', `/api/v1/srs/decks/${english.id}/cards`, { front: 'victim', back: 'v' })).id;
+    await api('PATCH', `/api/v1/srs/decks/${english.id}/options`, { newPerDay: 20, reviewsPerDay: 0, desiredRetention: 0.9, maxIntervalDays: 36500 });
+    await api('PATCH', `/api/v1/srs/cards/${victim}`, { suspended: true });
+    const script = `<a id="away" href="http://example.invalid/">away</a><div id="result">waiting</div><script>
+      const out = [];
+      try { out.push(parent.document.title); } catch (error) { out.push('parent: ' + error.name); }
+      fetch('/api/v1/srs/cards/${victim}', { method: 'PATCH', headers: { 'content-type': 'text/plain' }, body: '{"suspended":false}' })
+        .then((reply) => out.push('fetch: ' + reply.status), (error) => out.push('fetch: ' + error.name))
+        .finally(() => (document.getElementById('result').textContent = out.join(' | ')));
+    </script>`;
+    await api('POST', `/api/v1/srs/decks/${english.id}/cards`, { front: script, back: 'b' });
+    await page.goto(`${host.url}/srs/review/1/${english.id}?path=English`);
+    const result = cardFrame(page).locator('#result');
+    await expect(result).toContainText('parent: SecurityError', { timeout: 30_000 });
+    await expect(result).toContainText('fetch: TypeError');
+    expect((await api<{ suspended: boolean }>('GET', `/api/v1/srs/cards/${victim}/entry`)).suspended).toBe(true);
+    await cardFrame(page).locator('#away').click();
+    await expect(cardFrame(page).locator('#result')).toBeVisible();
+    await expect(page).toHaveURL(/\/srs\/review\//);
+  });
+
+  test('new decks under a path make a placeholder parent; options keep a stored retention and refuse an empty interval', async ({ page, host }) => {
+    await openDecks(page);
+    for (const name of ['A::B', 'A::C']) {
+      await page.getByRole('button', { name: 'Create Deck' }).click();
+      await page.getByLabel('Deck name').fill(name);
+      await page.keyboard.press('Enter');
+      await expect(deckRow(page, name)).toBeVisible();
+    }
+    const placeholder = deckRow(page, 'A');
+    await expect(placeholder).toBeVisible();
+    await expect(placeholder.getByRole('button', { name: /^Deck options/ })).toHaveCount(0);
+    await placeholder.getByRole('rowheader').click();
+    await expect(page).toHaveURL(/\/srs$/);
+
+    const english = await deck('English');
+    await api('PATCH', `/api/v1/srs/decks/${english.id}/options`, { newPerDay: 20, reviewsPerDay: 200, desiredRetention: 0.65, maxIntervalDays: 36500 });
+    await deckRow(page, 'English').getByRole('button', { name: 'Deck options: English' }).click();
+    await page.getByRole('menuitem', { name: 'Options' }).click();
+    await expect(page.getByText('0.70')).toBeVisible();
+    await expectOnlyThisPage(page, page.getByRole('region', { name: 'FSRS' }));
+    const interval = page.getByRole('textbox', { name: 'Maximum interval' });
+    await interval.fill('');
+    const patches = async () => (await host!.serverRequests()).filter((request) => request.method === 'PATCH' && request.url.endsWith('/options')).length;
+    const sent = await patches();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Limits and the maximum interval must be whole numbers.')).toBeVisible();
+    expect(await patches()).toBe(sent);
+    await interval.fill('3650');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(deckRow(page, 'English')).toBeVisible();
+    expect(await api('GET', `/api/v1/srs/decks/${english.id}/options`)).toMatchObject({ desiredRetention: 0.65, maxIntervalDays: 3650 });
+  });
+
+  test('a grade sent while the server is down waits for it, and fails without losing the card when it stays away', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await openDecks(page);
+    const vocabulary = await deck('Japanese::Vocabulary');
+    await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);
+    const showAnswer = page.getByRole('button', { name: 'Show Answer' });
+    await expect(showAnswer).toBeVisible({ timeout: 30_000 });
+    await expect(cardFrame(page).locator('body')).not.toBeEmpty();
+    const pass = page.getByRole('button', { name: 'Pass' });
+    const before = (await deck('Japanese::Vocabulary')).dueCount;
+
+    await page.keyboard.press('Space');
+    await expect(pass).toBeVisible();
+    await host.stopServer();
+    await pass.click();
+    await expect(pass).toBeDisabled();
+    await host.startServer();
+    await expect(showAnswer).toBeEnabled({ timeout: 30_000 });
+    expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 1);
+
+    await page.keyboard.press('Space');
+    await expect(pass).toBeVisible();
+    await host.stopServer();
+    await pass.click();
+    await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 });
+    await expect(pass).toBeEnabled();
+    await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+    await pass.click();
+    await expect(showAnswer.or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeEnabled();
+    expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 2);
+  });
+});

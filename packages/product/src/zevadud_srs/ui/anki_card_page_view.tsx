@@ -1,0 +1,174 @@
+import { Box, CircularProgress, useTheme } from '@mui/material';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import { tryParseSrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
+import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
+import { srsCardPageUrl, srsNavigationAllowed } from './srs_navigation_rules.ts';
+
+/** The waits after the first load at which the renderer is poked, one after the other. */
+const srsRendererPokes = [400, 1200, 2500, 5000] as const;
+
+/** The type of an extension action a page posted: a JSON object with a non-empty "type" text; anything else is none. */
+function srsExtensionActionType(text: string): string | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+    const type = (value as Record<string, unknown>).type;
+    return typeof type === 'string' && type !== '' ? type : null;
+  } catch {
+    return null;
+  }
+}
+
+interface PlatformWebViewCardProps {
+  readonly url: string;
+  /** The server's base, whose card pages a view may move between. */
+  readonly baseUrl: string;
+  readonly onReviewerKey?: ((event: SrsReviewerKeyEvent) => void) | undefined;
+  readonly onExtensionAction?: ((type: string) => void) | undefined;
+  readonly channels?: Readonly<Record<string, (message: string) => void>>;
+  readonly allowNavigation?: ((url: string) => boolean | null | undefined) | undefined;
+  readonly title?: string;
+  readonly clock?: Clock;
+}
+
+export interface PlatformWebViewCardHandle {
+  /** Runs a script in the page once the first load has been asked for; failures are swallowed. */
+  runJavaScript(script: string): Promise<void>;
+}
+
+const smallSpinner = (
+  <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <Box sx={{ width: 22, height: 22 }}>
+      <CircularProgress size={22} thickness={4} />
+    </Box>
+  </Box>
+);
+
+/** The one web view behind every server page of the flash-card app. */
+const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
+  const [controller] = useState(() => new ZevadudPlatformWebViewController({ loading: smallSpinner }));
+  const [showWebView, setShowWebView] = useState(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const loaded = useRef(false);
+  const loadedUrl = useRef<string | null>(null);
+  const alive = useRef(true);
+
+  useImperativeHandle(ref, () => ({
+    async runJavaScript(script: string) {
+      if (!loaded.current) return;
+      await controller.runJavaScript(script).catch(() => {});
+    },
+  }), [controller]);
+
+  useEffect(() => {
+    alive.current = true;
+    const clock = latest.current.clock ?? systemClock;
+    let cancelPoke: (() => void) | null = null;
+    const wait = (ms: number) => new Promise<void>((resolve) => (cancelPoke = clock.after(ms, resolve)));
+    const kickRenderer = async () => {
+      for (const ms of srsRendererPokes) {
+        await wait(ms);
+        if (!alive.current) return;
+        await controller.runJavaScriptReturningResult('1').catch(() => {});
+      }
+    };
+    const initialize = async () => {
+      await Promise.resolve();
+      if (!alive.current) return;
+      setShowWebView(true);
+      await controller.setJavaScriptModeUnrestricted();
+      await controller.setBackgroundColor('transparent');
+      const start = latest.current;
+      if (start.onReviewerKey) {
+        await controller.addJavaScriptChannel('srsReviewerKeys', ({ message }) => {
+          const event = tryParseSrsReviewerKeyEvent(message);
+          if (event) latest.current.onReviewerKey?.(event);
+        });
+      }
+      if (start.onExtensionAction) {
+        await controller.addJavaScriptChannel('srsExtensions', ({ message }) => {
+          const type = srsExtensionActionType(message);
+          if (type !== null) latest.current.onExtensionAction?.(type);
+        });
+      }
+      for (const [name, handler] of Object.entries(start.channels ?? {})) await controller.addJavaScriptChannel(name, ({ message }) => handler(message));
+      await controller.setNavigationDelegate({
+        onNavigationRequest: ({ url }) => {
+          const { allowNavigation, baseUrl } = latest.current;
+          return srsNavigationAllowed(url, (target) => allowNavigation?.(target), baseUrl) ? 'navigate' : 'prevent';
+        },
+      });
+      const url = latest.current.url;
+      await controller.loadRequest(url);
+      loadedUrl.current = url;
+      loaded.current = true;
+      if (latest.current.url !== url) {
+        loadedUrl.current = latest.current.url;
+        void controller.loadRequest(latest.current.url).catch(() => {});
+      }
+      void kickRenderer();
+    };
+    initialize().catch((error: unknown) => console.debug(`Zevadud SRS card webview failed to start: ${String(error)}`));
+    return () => {
+      alive.current = false;
+      cancelPoke?.();
+      void controller.dispose().catch(() => {});
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (!loaded.current || loadedUrl.current === props.url) return;
+    loadedUrl.current = props.url;
+    void controller.loadRequest(props.url).catch(() => {});
+  }, [controller, props.url]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', '& iframe': { colorScheme: 'normal' } }} title={props.title}>
+      {showWebView ? controller.buildWidget() : smallSpinner}
+    </Box>
+  );
+});
+
+export interface AnkiCardPageViewHandle {
+  replayAudio(): Promise<void>;
+  seekAudio(offset: number): Promise<void>;
+  pauseOrResumeAudio(): Promise<void>;
+}
+
+export interface AnkiCardPageViewProps {
+  readonly baseUrl: string;
+  readonly cardId: number;
+  readonly side: 'front' | 'back';
+  readonly onReviewerKey?: ((event: SrsReviewerKeyEvent) => void) | undefined;
+  readonly onExtensionAction?: ((type: string) => void) | undefined;
+  readonly clock?: Clock;
+}
+
+/** One side of one card as the server renders it; the same web view moves between cards and sides. */
+export const AnkiCardPageView = forwardRef<AnkiCardPageViewHandle, AnkiCardPageViewProps>(function AnkiCardPageView(props, ref) {
+  const night = useTheme().palette.mode === 'dark';
+  const view = useRef<PlatformWebViewCardHandle>(null);
+  const run = async (script: string) => {
+    await view.current?.runJavaScript(script);
+  };
+  useImperativeHandle(ref, () => ({
+    replayAudio: () => run('window.srsReplayAudio && window.srsReplayAudio();'),
+    seekAudio: (offset: number) => run(`window.srsAudioSeek && window.srsAudioSeek(${Math.trunc(offset)});`),
+    pauseOrResumeAudio: () => run('window.srsAudioPauseToggle && window.srsAudioPauseToggle();'),
+  }));
+  return (
+    <PlatformWebViewCard
+      ref={view}
+      url={srsCardPageUrl(props.baseUrl, props.cardId, props.side, night)}
+      baseUrl={props.baseUrl}
+      onReviewerKey={props.onReviewerKey}
+      onExtensionAction={props.onExtensionAction}
+      {...(props.clock ? { clock: props.clock } : {})}
+    />
+  );
+});
+

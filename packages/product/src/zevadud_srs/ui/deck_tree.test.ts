@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { srsDeckSummaryFromJson } from '../srs_client/srs_records.ts';
+import { buildDeckTree, flattenVisible } from './deck_tree.ts';
+
+const deck = (fullPath: string, newCount = 0, learnCount = 0, dueCount = 0) => srsDeckSummaryFromJson({ id: fullPath.length, fullPath, newCount, learnCount, dueCount });
+const rows = (decks: ReturnType<typeof deck>[], collapsed: string[] = []) =>
+  flattenVisible(buildDeckTree(decks), new Set(collapsed)).map((node) => [' '.repeat(node.depth) + node.name, node.deck === null ? 'placeholder' : 'deck', node.newCount, node.learnCount, node.dueCount]);
+
+describe('the deck tree', () => {
+  it.each([
+    ['a placeholder parent sums its children', [deck('A::B', 1, 2, 3), deck('A::C', 4, 5, 6)], [], [['A', 'placeholder', 5, 7, 9], [' B', 'deck', 1, 2, 3], [' C', 'deck', 4, 5, 6]]],
+    ['a parent adds its own counts to its children', [deck('Parent', 3), deck('Parent::Child', 2)], [], [['Parent', 'deck', 5, 0, 0], [' Child', 'deck', 2, 0, 0]]],
+    ['the sort ignores case, the paths do not', [deck('b'), deck('A'), deck('a::x')], [], [['A', 'deck', 0, 0, 0], ['a', 'placeholder', 0, 0, 0], [' x', 'deck', 0, 0, 0], ['b', 'deck', 0, 0, 0]]],
+    ['a placeholder takes the place of its first descendant', [deck('A::B C'), deck('A::B::D')], [], [['A', 'placeholder', 0, 0, 0], [' B C', 'deck', 0, 0, 0], [' B', 'placeholder', 0, 0, 0], ['  D', 'deck', 0, 0, 0]]],
+    ['collapsing hides every descendant and keeps the totals', [deck('A::B', 1), deck('A::B::C', 1), deck('D')], ['A'], [['A', 'placeholder', 2, 0, 0], ['D', 'deck', 0, 0, 0]]],
+    ['a collapsed child stays collapsed under an open parent', [deck('A::B', 1), deck('A::B::C', 1)], ['A::B'], [['A', 'placeholder', 2, 0, 0], [' B', 'deck', 2, 0, 0]]],
+    ['no decks give no rows', [], [], []],
+  ])('%s', (_name, decks, collapsed, expected) => {
+    expect(rows(decks, collapsed)).toEqual(expected);
+  });
+});

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import type { Clock } from '@app/platform';
+import { srsDeckSummaryFromJson, srsReviewCardFromJson } from '../srs_client/srs_records.ts';
+import { ReviewerController } from './reviewer_controller.ts';
+
+/** A clock moved by hand, with the timers it was given. */
+function manualClock() {
+  let now = 10_000;
+  let timers: { at: number; run: () => void }[] = [];
+  const clock: Clock = {
+    now: () => now,
+    after(ms, run) {
+      const timer = { at: now + ms, run };
+      timers.push(timer);
+      return () => (timers = timers.filter((other) => other !== timer));
+    },
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    const due = timers.filter((timer) => timer.at <= now);
+    timers = timers.filter((timer) => timer.at > now);
+    due.forEach((timer) => timer.run());
+  };
+  return { clock, advance };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A server with a queue of due cards; every request is noted. */
+function setup({ cards = [1, 2], topmost = true } = {}) {
+  const due = [...cards];
+  const requests: string[] = [];
+  const poll: { reply: string[]; hold: Promise<void> | null } = { reply: [], hold: null };
+  const client = {
+    nextReview: async () => {
+      requests.push('next');
+      return due.length > 0 ? srsReviewCardFromJson({ id: due[0], state: 0 }) : null;
+    },
+    listDecks: async () => [srsDeckSummaryFromJson({ id: 9, newCount: due.length })],
+    reviewPreview: async () => ({ passIntervalDays: 1, failIntervalDays: 0.01 }),
+    reviewCard: async (id: number, pass: boolean) => {
+      requests.push(`review ${id} ${pass}`);
+      due.shift();
+      return {};
+    },
+    undoReview: async (id: number) => {
+      requests.push(`undo ${id}`);
+      due.unshift(id);
+    },
+    setCardSuspended: async (id: number) => {
+      requests.push(`suspend ${id}`);
+      due.shift();
+    },
+    reviewerPoll: async () => {
+      requests.push('poll');
+      if (poll.hold) await poll.hold;
+      const reply = poll.reply;
+      poll.reply = [];
+      return reply;
+    },
+  };
+  const { clock, advance } = manualClock();
+  const host = { top: topmost, undone: 0 };
+  const controller = new ReviewerController(client, 1, 9, clock, {
+    isTopmost: () => host.top,
+    errorText: (error) => String(error),
+    changed: () => {},
+    undone: () => (host.undone += 1),
+    replayAudio: () => requests.push('replay'),
+    editNote: () => requests.push('edit'),
+  });
+  return { controller, requests, advance, poll, host };
+}
+
+describe('the study loop', () => {
+  it('reveals on Space, drops a second press within 250 ms, and grades Pass on a later one', async () => {
+    const { controller, requests, advance } = setup();
+    await controller.loadNext();
+    controller.onSpace();
+    expect(controller.state.showingAnswer).toBe(true);
+    controller.onSpace();
+    await flush();
+    expect(requests.filter((request) => request.startsWith('review'))).toEqual([]);
+    advance(250);
+    controller.onSpace();
+    await flush();
+    expect(requests).toContain('review 1 true');
+    expect(controller.state).toMatchObject({ reviewedCount: 1, showingAnswer: false, card: { id: 2 } });
+  });
+
+  it('grades only with the answer shown', async () => {
+    const { controller, requests } = setup();
+    await controller.loadNext();
+    await controller.answer(false);
+    expect(requests.some((request) => request.startsWith('review'))).toBe(false);
+  });
+
+  it('undoes one step: the count goes 1, 0, and a second undo does nothing', async () => {
+    const { controller, requests, advance, host } = setup();
+    await controller.loadNext();
+    controller.flip();
+    advance(300);
+    await controller.answer(true);
+    expect(controller.state.reviewedCount).toBe(1);
+    await controller.undo();
+    expect(controller.state).toMatchObject({ reviewedCount: 0, lastAnsweredCardId: null, card: { id: 1 } });
+    await controller.undo();
+    expect(requests.filter((request) => request.startsWith('undo'))).toEqual(['undo 1']);
+    expect(host.undone).toBe(1);
+  });
+
+  it('reveals but does not grade when one poll asks for the answer and a Pass', async () => {
+    const { controller, requests, poll } = setup();
+    await controller.loadNext();
+    poll.reply = ['showAnswer', 'answerPass'];
+    await controller.pollExtensionActions();
+    await flush();
+    expect(controller.state.showingAnswer).toBe(true);
+    expect(requests.some((request) => request.startsWith('review'))).toBe(false);
+  });
+
+  it('asks nothing while the page is covered, and never a second time while a poll is out', async () => {
+    const { controller, requests, advance, poll, host } = setup();
+    controller.start();
+    await flush();
+    host.top = false;
+    advance(3000);
+    await flush();
+    expect(requests.filter((request) => request === 'poll')).toEqual([]);
+    host.top = true;
+    let release: () => void = () => {};
+    poll.hold = new Promise<void>((resolve) => (release = resolve));
+    advance(1000);
+    advance(1000);
+    advance(1000);
+    await flush();
+    expect(requests.filter((request) => request === 'poll')).toHaveLength(1);
+    release();
+    await flush();
+    advance(1000);
+    await flush();
+    expect(requests.filter((request) => request === 'poll')).toHaveLength(2);
+    controller.dispose();
+  });
+
+  it('ignores extension actions while the page is covered', async () => {
+    const { controller, host } = setup();
+    await controller.loadNext();
+    host.top = false;
+    controller.onExtensionAction('showAnswer');
+    expect(controller.state.showingAnswer).toBe(false);
+  });
+
+  it('suspends the card and moves on without counting a grade', async () => {
+    const { controller } = setup();
+    await controller.loadNext();
+    await controller.suspendCurrent();
+    expect(controller.state).toMatchObject({ card: { id: 2 }, reviewedCount: 0, lastAnsweredCardId: null });
+  });
+});

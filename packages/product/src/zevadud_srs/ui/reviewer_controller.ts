@@ -1,0 +1,202 @@
+import type { Clock } from '@app/platform';
+import type { SrsReviewCard, SrsReviewPreview } from '../srs_client/srs_records.ts';
+import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+
+/** A grade within this long of the reveal is taken as the second press of a double press, and dropped. */
+const reviewerRevealGuardMs = 250;
+const reviewerPollPeriodMs = 1000;
+
+export interface ReviewerState {
+  readonly card: SrsReviewCard | null;
+  readonly preview: SrsReviewPreview | null;
+  readonly showingAnswer: boolean;
+  readonly loading: boolean;
+  readonly busy: boolean;
+  readonly error: string | null;
+  readonly lastAnsweredCardId: number | null;
+  readonly reviewedCount: number;
+  readonly answerShownAt: number | null;
+  readonly newCount: number;
+  readonly learnCount: number;
+  readonly dueCount: number;
+}
+
+export interface ReviewerHost {
+  /** Whether the reviewer's page is the top page with nothing over it (no sheet, menu or dialog). */
+  isTopmost(): boolean;
+  errorText(error: unknown): string;
+  /** Called after every change of state. */
+  changed(): void;
+  /** An undo went through. */
+  undone(): void;
+  replayAudio(): void;
+  /** An extension asks to edit the note of the current card. */
+  editNote(): void;
+}
+
+type ReviewerClient = Pick<ZevadudSrsClient, 'nextReview' | 'listDecks' | 'reviewPreview' | 'reviewCard' | 'undoReview' | 'setCardSuspended' | 'reviewerPoll'>;
+
+/**
+ * The study loop of one deck: the next card with the deck's counts, reveal,
+ * Pass and Fail, a one-step undo, suspension, and the actions extensions
+ * queue for the reviewer, asked for once a second while the page is on top
+ * and no earlier ask is still out (so that none pile up while the server is
+ * slow; what is queued waits on the server).
+ */
+export class ReviewerController {
+  private current: ReviewerState = {
+    card: null, preview: null, showingAnswer: false, loading: true, busy: false, error: null, lastAnsweredCardId: null, reviewedCount: 0,
+    answerShownAt: null, newCount: 0, learnCount: 0, dueCount: 0,
+  };
+  private disposed = false;
+  private polling = false;
+  private cancelTimer: (() => void) | null = null;
+
+  constructor(
+    private readonly client: ReviewerClient,
+    private readonly collectionId: number,
+    private readonly deckId: number,
+    private readonly clock: Clock,
+    private readonly host: ReviewerHost,
+  ) {}
+
+  get state(): ReviewerState {
+    return this.current;
+  }
+
+  private set(change: Partial<ReviewerState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...change };
+    this.host.changed();
+  }
+
+  start(): void {
+    void this.loadNext();
+    const tick = () => {
+      this.cancelTimer = this.clock.after(reviewerPollPeriodMs, () => {
+        void this.pollExtensionActions();
+        tick();
+      });
+    };
+    tick();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer?.();
+  }
+
+  async loadNext(): Promise<void> {
+    this.set({ loading: true, error: null });
+    try {
+      const [card, decks] = await Promise.all([this.client.nextReview(this.collectionId, this.deckId), this.client.listDecks(this.collectionId)]);
+      const preview = card ? await this.client.reviewPreview(card.id).catch(() => null) : null;
+      if (this.disposed) return;
+      const own = decks.filter((deck) => deck.id === this.deckId);
+      const sum = (key: 'newCount' | 'learnCount' | 'dueCount') => own.reduce((total, deck) => total + deck[key], 0);
+      this.set({ card, preview, showingAnswer: false, answerShownAt: null, newCount: sum('newCount'), learnCount: sum('learnCount'), dueCount: sum('dueCount'), loading: false });
+    } catch (error) {
+      if (this.disposed) return;
+      this.set({ error: this.host.errorText(error), loading: false });
+    }
+  }
+
+  flip(): void {
+    if (!this.current.card || this.current.showingAnswer) return;
+    this.set({ showingAnswer: true, answerShownAt: this.clock.now() });
+  }
+
+  onSpace(): void {
+    if (!this.current.card) return;
+    if (this.current.showingAnswer) void this.answer(true);
+    else this.flip();
+  }
+
+  /** Runs one change of the card at a time, with its failure in the banner. */
+  private async change(run: () => Promise<void>): Promise<void> {
+    this.set({ busy: true });
+    try {
+      await run();
+    } catch (error) {
+      if (!this.disposed) this.set({ error: this.host.errorText(error) });
+    } finally {
+      if (!this.disposed) this.set({ busy: false });
+    }
+  }
+
+  async answer(pass: boolean): Promise<void> {
+    const { card, busy, showingAnswer, answerShownAt } = this.current;
+    if (!card || busy || !showingAnswer) return;
+    if (answerShownAt !== null && this.clock.now() - answerShownAt < reviewerRevealGuardMs) return;
+    await this.change(async () => {
+      await this.client.reviewCard(card.id, pass);
+      this.set({ lastAnsweredCardId: card.id, reviewedCount: this.current.reviewedCount + 1 });
+      await this.loadNext();
+    });
+  }
+
+  async undo(): Promise<void> {
+    const { lastAnsweredCardId, busy } = this.current;
+    if (lastAnsweredCardId === null || busy) return;
+    await this.change(async () => {
+      await this.client.undoReview(lastAnsweredCardId);
+      this.set({ lastAnsweredCardId: null, reviewedCount: Math.max(0, this.current.reviewedCount - 1) });
+      await this.loadNext();
+      if (!this.disposed) this.host.undone();
+    });
+  }
+
+  async suspendCurrent(): Promise<void> {
+    const { card, busy } = this.current;
+    if (!card || busy) return;
+    await this.change(async () => {
+      await this.client.setCardSuspended(card.id, true);
+      await this.loadNext();
+    });
+  }
+
+  onExtensionAction(type: string): void {
+    if (this.disposed || !this.host.isTopmost()) return;
+    const { showingAnswer, busy } = this.current;
+    switch (type) {
+      case 'showAnswer':
+        this.flip();
+        break;
+      case 'answerPass':
+      case 'answerFail':
+        if (showingAnswer) void this.answer(type === 'answerPass');
+        break;
+      case 'suspendCard':
+        if (!busy) void this.suspendCurrent();
+        break;
+      case 'undo':
+        void this.undo();
+        break;
+      case 'replayAudio':
+        this.host.replayAudio();
+        break;
+      case 'editNote':
+        if (!busy) this.host.editNote();
+        break;
+      case 'refresh':
+        this.host.changed();
+        break;
+    }
+  }
+
+  async pollExtensionActions(): Promise<void> {
+    if (this.disposed || this.polling || !this.host.isTopmost()) return;
+    this.polling = true;
+    try {
+      const actions = await this.client.reviewerPoll(this.current.card?.id ?? null);
+      for (const action of actions) {
+        if (this.disposed) return;
+        this.onExtensionAction(action);
+      }
+    } catch {
+      // The next tick asks again.
+    } finally {
+      this.polling = false;
+    }
+  }
+}

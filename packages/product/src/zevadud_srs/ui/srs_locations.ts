@@ -1,0 +1,21 @@
+/** Where the flash-card pages live in the app's routes. */
+
+export const srsTabLocation = '/srs';
+export const srsDeckOverviewPattern = '/srs/deck/:collectionId/:deckId';
+export const srsReviewerPattern = '/srs/review/:collectionId/:deckId';
+export const srsDeckOptionsPattern = '/srs/deck-options/:deckId';
+export const srsUnavailablePattern = '/srs/unavailable';
+
+const segment = (id: number) => encodeURIComponent(String(id));
+
+export const srsDeckOverviewLocation = (collectionId: number, deckId: number) => `/srs/deck/${segment(collectionId)}/${segment(deckId)}`;
+export const srsReviewerLocation = (collectionId: number, deckId: number, deckPath: string) =>
+  `/srs/review/${segment(collectionId)}/${segment(deckId)}?path=${encodeURIComponent(deckPath)}`;
+export const srsDeckOptionsLocation = (deckId: number, fullPath: string) => `/srs/deck-options/${segment(deckId)}?path=${encodeURIComponent(fullPath)}`;
+/** A page of a later version, shown as "Not available yet" under the given title. */
+export const srsUnavailableLocation = (title: string) => `${srsUnavailablePattern}?title=${encodeURIComponent(title)}`;
+
+/** A decimal id of a route, or null when it is none. */
+export function srsRouteId(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;
+}

@@ -1,0 +1,191 @@
+import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { Box, ButtonBase, CircularProgress, Divider, IconButton, Tooltip } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsMounted, usePellmoraNavigator } from '@app/client';
+import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary, SrsNoteTypeSummary } from '../srs_client/srs_records.ts';
+import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { useAnkiColors } from './anki_theme.ts';
+import { DeckBrowserPage } from './deck_browser_page.tsx';
+import { SrsEmptyState, SrsErrorBanner, promptForText } from './shared_widgets.tsx';
+import { srsUnavailableLocation } from './srs_locations.ts';
+import { useSrsPageSupport } from './srs_page_support.tsx';
+import { SrsThemeScope } from './srs_theme_scope.tsx';
+
+/** The five tabs, in the bar's order. */
+const srsTabs = ['decks', 'add', 'browse', 'stats', 'sync'] as const;
+type SrsTab = (typeof srsTabs)[number];
+
+/** The collection to show: the one with the id, else the first; none of an empty list. */
+function selectSrsCollection(collections: readonly SrsCollectionSummary[], id: number | null): SrsCollectionSummary | null {
+  if (collections.length === 0) return null;
+  return collections.find((collection) => collection.id === id) ?? collections[0]!;
+}
+
+interface CollectionData {
+  readonly decks: readonly SrsDeckSummary[];
+  readonly noteTypes: readonly SrsNoteTypeSummary[];
+  readonly stats: SrsCollectionStats | null;
+}
+const noData: CollectionData = { decks: [], noteTypes: [], stats: null };
+
+/**
+ * The flash-card app: the server's collections, the chosen one's decks, and
+ * the tab bar. Loads that overlap keep only the answer of the latest one.
+ */
+function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
+  const client = useMemo(() => new ZevadudSrsClient(backendBaseUrl), [backendBaseUrl]);
+  const colors = useAnkiColors();
+  const navigator = usePellmoraNavigator();
+  const page = useSrsPageSupport();
+  const { l10n } = page;
+  const isMounted = useIsMounted();
+  const [collections, setCollections] = useState<readonly SrsCollectionSummary[]>([]);
+  const [selected, setSelected] = useState<SrsCollectionSummary | null>(null);
+  const [data, setData] = useState<CollectionData>(noData);
+  const [tab, setTab] = useState<SrsTab>('decks');
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const selectedRef = useRef<SrsCollectionSummary | null>(null);
+  selectedRef.current = selected;
+  const generation = useRef(0);
+
+  /** One collection's decks, note types and figures; only the latest load started is applied. */
+  const loadCollection = useCallback(
+    async (id: number | null) => {
+      if (id === null) {
+        setData(noData);
+        return;
+      }
+      const mine = ++generation.current;
+      setBusy(true);
+      setError(null);
+      try {
+        const [decks, noteTypes, stats, list] = await Promise.all([client.listDecks(id), client.listNoteTypes(id), client.collectionStats(id), client.listCollections()]);
+        if (!isMounted() || mine !== generation.current) return;
+        setData({ decks, noteTypes, stats });
+        setCollections(list);
+        setSelected(selectSrsCollection(list, id));
+      } catch (failure) {
+        if (isMounted() && mine === generation.current) setError(page.errorText(failure));
+      } finally {
+        if (isMounted() && mine === generation.current) setBusy(false);
+      }
+    },
+    [client, isMounted, page.errorText],
+  );
+
+  const loadInitial = useCallback(async () => {
+    const mine = ++generation.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const [list] = await Promise.all([client.listCollections(), client.hostedSyncState()]);
+      const active = list.length > 0 ? await client.activeCollectionId().catch(() => null) : null;
+      if (!isMounted() || mine !== generation.current) return;
+      const chosen = selectSrsCollection(list, active || selectedRef.current?.id || null);
+      setCollections(list);
+      setSelected(chosen);
+      setLoading(false);
+      await loadCollection(chosen?.id ?? null);
+    } catch (failure) {
+      if (isMounted() && mine === generation.current) setError(page.errorText(failure));
+    } finally {
+      if (isMounted() && mine === generation.current) setLoading(false);
+    }
+  }, [client, isMounted, loadCollection, page.errorText]);
+
+  useEffect(() => {
+    void loadInitial();
+  }, [loadInitial]);
+
+  const refreshSelected = useCallback(() => (selectedRef.current ? loadCollection(selectedRef.current.id) : loadInitial()), [loadCollection, loadInitial]);
+
+  const createCollection = async () => {
+    const name = await promptForText(page.dialogContext, { title: l10n.srsNewCollection, fieldLabel: l10n.srsCollectionName, confirmLabel: l10n.srsCreate }, l10n);
+    if (name === null || !isMounted()) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const created = await client.createCollection(name);
+      const list = await client.listCollections();
+      if (!isMounted()) return;
+      setCollections(list);
+      setSelected(selectSrsCollection(list, created.id));
+      await loadCollection(created.id);
+    } catch (failure) {
+      if (isMounted()) setError(page.errorText(failure));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const later = (title: string) => void navigator.push(srsUnavailableLocation(title));
+  const tabLabel: Record<SrsTab, string> = { decks: l10n.srsTabDecks, add: l10n.srsTabAdd, browse: l10n.srsTabBrowse, stats: l10n.srsTabStats, sync: l10n.srsTabSync };
+
+  if (loading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.panel, minHeight: '100%' }}>
+        <CircularProgress aria-label={l10n.srsLoading} />
+        {page.overlays}
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="srs-screen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', bgcolor: colors.panel, pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}>
+      <Box component="nav" aria-label="SRS" sx={{ height: 44, flex: '0 0 44px', display: 'flex', alignItems: 'center', bgcolor: colors.panel }}>
+        <Box role="tablist" sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: { xs: 'flex-start', sm: 'center' }, overflowX: 'auto', px: 1, gap: 0.5, scrollbarWidth: 'none' }}>
+          {srsTabs.map((each) => (
+            <ButtonBase
+              key={each}
+              role="tab"
+              aria-selected={tab === each}
+              onClick={() => setTab(each)}
+              sx={{ px: 1.5, minHeight: 44, borderRadius: 1, flex: '0 0 auto', fontSize: 13.5, fontWeight: 700, color: tab === each ? 'primary.main' : 'text.primary', '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
+            >
+              {tabLabel[each]}
+            </ButtonBase>
+          ))}
+        </Box>
+        {busy ? null : (
+          <Tooltip title={l10n.srsPreferences}>
+            <IconButton aria-label={l10n.srsPreferences} onClick={() => later(l10n.srsPreferences)} sx={{ width: 34, height: 34, mr: 1, color: colors.mutedText }}>
+              <SettingsRounded fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {error ? <SrsErrorBanner message={error} onRetry={() => void loadInitial()} /> : null}
+        {tab === 'decks' ? (
+          <DeckBrowserPage
+            client={client}
+            collections={collections}
+            collection={selected}
+            decks={data.decks}
+            stats={data.stats}
+            busy={busy}
+            onCreateCollection={() => void createCollection()}
+            onImportFile={() => later(l10n.srsImportFile)}
+            onRefresh={refreshSelected}
+            onOpenBrowserSearch={() => setTab('browse')}
+          />
+        ) : (
+          <SrsEmptyState icon={<ConstructionRounded />} title={l10n.srsNotAvailableYet} message={l10n.srsNotAvailableYetMessage} />
+        )}
+      </Box>
+      {page.overlays}
+    </Box>
+  );
+}
+
+export function ZevadudSrsScreen({ backendBaseUrl }: { backendBaseUrl: string }) {
+  return (
+    <SrsThemeScope>
+      <ZevadudSrsScreenBody backendBaseUrl={backendBaseUrl} />
+    </SrsThemeScope>
+  );
+}

@@ -1,0 +1,35 @@
+import { lazyScreen } from '@app/client';
+import type { PellmoraRoute } from '@app/client';
+import { srsDeckOptionsPattern, srsDeckOverviewPattern, srsReviewerPattern, srsRouteId, srsUnavailablePattern } from './ui/srs_locations.ts';
+
+/** The flash-card tab and its pages, each fetched when first shown. */
+const ZevadudSrsScreen = lazyScreen(() => import('./ui/zevadud_srs_screen.tsx').then((m) => m.ZevadudSrsScreen));
+const DeckOverviewPage = lazyScreen(() => import('./ui/deck_overview_page.tsx').then((m) => m.DeckOverviewPage));
+const DeckOptionsPage = lazyScreen(() => import('./ui/deck_options_page.tsx').then((m) => m.DeckOptionsPage));
+const ReviewerPage = lazyScreen(() => import('./ui/reviewer_page.tsx').then((m) => m.ReviewerPage));
+const SrsUnavailablePage = lazyScreen(() => import('./ui/srs_unavailable_page.tsx').then((m) => m.SrsUnavailablePage));
+
+export function zevadudSrsScreen(serverBase: string) {
+  return <ZevadudSrsScreen backendBaseUrl={serverBase} />;
+}
+
+/** The pages the flash-card tab opens; an id that is no number shows the deck as not found. */
+export function zevadudSrsRoutes(serverBase: string): readonly PellmoraRoute[] {
+  return [
+    {
+      path: srsDeckOverviewPattern,
+      builder: (state) => <DeckOverviewPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} deckId={srsRouteId(state.pathParameters.deckId) ?? 0} />,
+    },
+    {
+      path: srsReviewerPattern,
+      builder: (state) => (
+        <ReviewerPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} deckId={srsRouteId(state.pathParameters.deckId) ?? 0} deckPath={state.queryParameters.path ?? ''} />
+      ),
+    },
+    {
+      path: srsDeckOptionsPattern,
+      builder: (state) => <DeckOptionsPage baseUrl={serverBase} deckId={srsRouteId(state.pathParameters.deckId) ?? 0} fullPath={state.queryParameters.path ?? ''} />,
+    },
+    { path: srsUnavailablePattern, builder: (state) => <SrsUnavailablePage title={state.queryParameters.title ?? ''} /> },
+  ];
+}

@@ -1,0 +1,146 @@
+/**
+ * The card page: a shell of the server's own around the card's HTML. The
+ * card runs in an inner frame sandboxed to scripts only, without the shell's
+ * origin, so a deck's scripts run but reach neither the app, the shell, nor
+ * the API. What crosses to the shell is a key press ({key, meta, ctrl,
+ * shift}), checked there before it goes on to the app's key channel. The
+ * shell offers the app the three audio functions and hands them down to the
+ * frame, which plays the card's sounds, the first of them as the side shows.
+ */
+
+export interface SrsCardPageInput {
+  /** The card side's HTML, as the template made it. */
+  html: string;
+  css: string;
+  night: boolean;
+  /** Where the card's media files are served, for relative names. */
+  mediaBase: string;
+  /** The server's own origin, the only one the page may load from. */
+  origin: string;
+  cardId: number;
+  side: 'front' | 'back';
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** [sound:name] as a play button with its audio element. */
+export function srsSoundPlayers(html: string): { html: string; sounds: string[] } {
+  const sounds: string[] = [];
+  const out = html.replace(/\[sound:([^\]]+)\]/g, (_whole, name: string) => {
+    const index = sounds.push(name.trim()) - 1;
+    const source = escapeAttribute(encodeURIComponent(name.trim()));
+    return `<button type="button" class="srs-sound" data-sound="${index}" aria-label="Play">&#9654;</button><audio class="srs-audio" preload="auto" src="${source}"></audio>`;
+  });
+  return { html: out, sounds };
+}
+
+/** Runs in the card's frame before the deck's own scripts: keys up, audio commands down, links held. */
+const cardFrameScript = `(() => {
+  const audios = () => Array.from(document.querySelectorAll('audio.srs-audio'));
+  let current = 0;
+  const playFrom = (index) => {
+    const list = audios();
+    if (index >= list.length) return;
+    current = index;
+    list.forEach((audio, other) => { if (other !== index) { audio.pause(); audio.currentTime = 0; } });
+    const audio = list[index];
+    audio.currentTime = 0;
+    audio.onended = () => playFrom(index + 1);
+    const started = audio.play();
+    if (started && started.catch) started.catch(() => {});
+  };
+  const modifiers = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock']);
+  document.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
+    if (modifiers.has(event.key)) return;
+    parent.postMessage({ key: event.key, meta: event.metaKey, ctrl: event.ctrlKey, shift: event.shiftKey }, '*');
+    if (event.key === ' ' || event.key === 'Enter') event.preventDefault();
+  }, true);
+  document.addEventListener('click', (event) => {
+    const sound = event.target.closest && event.target.closest('button.srs-sound');
+    if (sound) { playFrom(Number(sound.dataset.sound)); return; }
+    const link = event.target.closest && event.target.closest('a[href]');
+    if (link && !link.getAttribute('href').startsWith('#')) event.preventDefault();
+  }, true);
+  document.addEventListener('submit', (event) => event.preventDefault(), true);
+  window.addEventListener('message', (event) => {
+    if (event.source !== parent || !event.data || typeof event.data.srsAudio !== 'string') return;
+    const list = audios();
+    const audio = list[current];
+    if (event.data.srsAudio === 'replay') playFrom(0);
+    else if (!audio) return;
+    else if (event.data.srsAudio === 'toggle') { if (audio.paused) audio.play().catch(() => {}); else audio.pause(); }
+    else if (event.data.srsAudio === 'seek') audio.currentTime = Math.max(0, audio.currentTime + Number(event.data.by || 0));
+  });
+  window.addEventListener('load', () => playFrom(0));
+})();`;
+
+/** Runs in the shell: checks what the card sends, forwards keys, offers the audio functions. */
+const shellScript = `(() => {
+  const frame = document.getElementById('srs-card');
+  const forward = (key, meta, ctrl, shift) => {
+    const channel = window.srsReviewerKeys;
+    if (channel && channel.postMessage) channel.postMessage(JSON.stringify({ key, meta, ctrl, shift }));
+  };
+  window.addEventListener('message', (event) => {
+    if (event.source !== frame.contentWindow) return;
+    const data = event.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    const keys = Object.keys(data).sort().join(',');
+    if (keys !== 'ctrl,key,meta,shift') return;
+    if (typeof data.key !== 'string' || data.key === '' || data.key.length > 24) return;
+    if (typeof data.meta !== 'boolean' || typeof data.ctrl !== 'boolean' || typeof data.shift !== 'boolean') return;
+    forward(data.key, data.meta, data.ctrl, data.shift);
+  });
+  document.addEventListener('keydown', (event) => {
+    if (['Shift', 'Control', 'Alt', 'Meta', 'CapsLock'].includes(event.key)) return;
+    forward(event.key, event.metaKey, event.ctrlKey, event.shiftKey);
+  });
+  const tell = (command) => { if (frame.contentWindow) frame.contentWindow.postMessage(command, '*'); };
+  window.srsReplayAudio = () => tell({ srsAudio: 'replay' });
+  window.srsAudioSeek = (by) => tell({ srsAudio: 'seek', by: Number(by) || 0 });
+  window.srsAudioPauseToggle = () => tell({ srsAudio: 'toggle' });
+})();`;
+
+const baseStyle = (night: boolean) => `
+  html, body { margin: 0; padding: 0; }
+  body { padding: 16px; box-sizing: border-box; color: ${night ? '#e6e6e6' : '#1a1a1a'}; background: ${night ? '#2c2c2c' : '#ffffff'}; overflow-wrap: anywhere; }
+  .cloze { font-weight: bold; color: ${night ? '#93c5fd' : '#1d4ed8'}; }
+  .srs-template-error { color: ${night ? '#fca5a5' : '#b91c1c'}; font: 14px system-ui, sans-serif; margin-bottom: 8px; }
+  button.srs-sound { font-size: 18px; min-width: 44px; min-height: 44px; border-radius: 22px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }
+  img { max-width: 100%; height: auto; }
+  input.typeans { font-size: 18px; width: 100%; box-sizing: border-box; }
+`;
+
+/** The inner document: the side's HTML with the deck's style and our frame script first. */
+function cardDocument({ html, css, night, mediaBase }: SrsCardPageInput): string {
+  const { html: body } = srsSoundPlayers(html);
+  return `<!doctype html><html><head><meta charset="utf-8"><base href="${escapeAttribute(mediaBase)}">`
+    + `<meta name="viewport" content="width=device-width, initial-scale=1">`
+    + `<script>${cardFrameScript}</script><style>${baseStyle(night)}</style><style>${css.replace(/<\/style/gi, '<\\/style')}</style></head>`
+    + `<body class="card${night ? ' nightMode night_mode' : ''}">${body}</body></html>`;
+}
+
+/** The whole page the app shows. */
+export function srsCardPage(input: SrsCardPageInput): string {
+  const { origin, night } = input;
+  const policy = [
+    `default-src 'none'`,
+    `script-src 'unsafe-inline' 'unsafe-eval'`,
+    `style-src 'unsafe-inline'`,
+    `img-src ${origin} data: blob:`,
+    `media-src ${origin} data: blob:`,
+    `font-src ${origin} data:`,
+    `connect-src 'none'`,
+    `frame-src 'none'`,
+    `form-action 'none'`,
+  ].join('; ');
+  return `<!doctype html><html><head><meta charset="utf-8">`
+    + `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`
+    + `<meta name="viewport" content="width=device-width, initial-scale=1">`
+    + `<title>Card ${input.cardId} ${input.side}</title>`
+    + `<style>html, body { margin: 0; height: 100%; background: ${night ? '#2c2c2c' : '#ffffff'}; } iframe { display: block; border: 0; width: 100%; height: 100%; }</style></head>`
+    + `<body><iframe id="srs-card" title="Card" sandbox="allow-scripts" allow="autoplay" srcdoc="${escapeAttribute(cardDocument(input))}"></iframe>`
+    + `<script>${shellScript}</script></body></html>`;
+}

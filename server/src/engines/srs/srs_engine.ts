@@ -1,0 +1,136 @@
+import { NotFound } from '../../errors.ts';
+import type { SrsCardStore } from '../../stores/srs_card_store.ts';
+import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
+import { srsRenderCard } from './srs_card_render.ts';
+import { srsCardPage } from './srs_card_page.ts';
+import { srsStudyDay } from './srs_days.ts';
+import { createSrsDeckOperations, srsDeckCounts } from './srs_decks.ts';
+import { createSrsNoteOperations } from './srs_notes.ts';
+import { createSrsReviewOperations } from './srs_review.ts';
+import { srsRating } from './srs_scheduler.ts';
+
+const activeCollectionKey = 'activeCollection';
+const day = 86_400;
+
+/** The actions the reviewer carries out when it polls, in the order they were asked for. */
+export function createSrsReviewerActions() {
+  let queue: string[] = [];
+  return {
+    push: (actions: readonly string[]): void => void queue.push(...actions),
+    drain(): string[] {
+      const taken = queue;
+      queue = [];
+      return taken;
+    },
+  };
+}
+
+/**
+ * The flash-card engine: collections, decks, notes and cards over its two
+ * stores, scheduled with FSRS and rendered from their note types' templates.
+ * `clock` gives the current time in milliseconds.
+ */
+export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardStore, clock: () => number = Date.now) {
+  const today = () => srsStudyDay(clock());
+  const nowSeconds = () => Math.floor(clock() / 1000);
+  const decks = createSrsDeckOperations(collections, cards, today);
+  const notes = createSrsNoteOperations(collections, cards, decks, nowSeconds);
+  const review = createSrsReviewOperations(collections, cards, decks, notes, today);
+
+  const collectionJson = (id: number, name: string) => {
+    const counts = [...srsDeckCounts(cards, id, collections.decks(id), today()).values()];
+    const sum = (key: 'newCount' | 'learnCount' | 'dueCount') => counts.reduce((total, deck) => total + deck[key], 0);
+    return { id, name, cardCount: cards.cardCount(id), deckCount: counts.length, newCount: sum('newCount'), learnCount: sum('learnCount'), dueCount: sum('dueCount') };
+  };
+
+  return {
+    decks,
+    notes,
+    review,
+    reviewerActions: createSrsReviewerActions(),
+    listCollections: () => collections.collections().map((collection) => collectionJson(collection.id, collection.name)),
+    createCollection(name: string) {
+      const id = collections.createCollection(name, nowSeconds());
+      return collectionJson(id, name);
+    },
+    deleteCollection(id: number): void {
+      if (!collections.deleteCollection(id)) throw new NotFound(`No collection ${id}`);
+    },
+    /** The collection last chosen; the first one when that is gone; 0 when there is none. */
+    activeCollectionId(): number {
+      const stored = Number(collections.setting(activeCollectionKey));
+      const all = collections.collections();
+      return all.find((collection) => collection.id === stored)?.id ?? all[0]?.id ?? 0;
+    },
+    setActiveCollection(id: number): void {
+      decks.collectionOrThrow(id);
+      collections.putSetting(activeCollectionKey, String(id));
+    },
+    stats(collectionId: number) {
+      decks.collectionOrThrow(collectionId);
+      const studyDay = today();
+      const ratings = cards.ratingsSince(collectionId, studyDay.now - 30 * day);
+      const memory = cards.memory(collectionId, studyDay.now);
+      return {
+        reviewedToday: cards.ratingsSince(collectionId, studyDay.start).length,
+        passRate30d: ratings.length === 0 ? null : ratings.filter((rating) => rating !== srsRating.fail).length / ratings.length,
+        avgStability: memory.stability,
+        avgDifficulty: memory.difficulty,
+        totalCards: memory.total,
+        dueNow: memory.dueNow,
+      };
+    },
+    /** Sets back to new the cards that claim a state without ever having been answered. */
+    repair(collectionId: number) {
+      decks.collectionOrThrow(collectionId);
+      const broken = cards.cardsOfDecks(collections.decks(collectionId).map((deck) => deck.id)).filter((card) => card.state !== 0 && card.lastReview === null);
+      cards.transaction(() => {
+        for (const card of broken) cards.setSchedule(card.id, { state: 0, due: 0, stability: 0, difficulty: 0, scheduledDays: 0, learningSteps: 0, reps: 0, lapses: 0, lastReview: null });
+      });
+      return { updatedCards: broken.length };
+    },
+    noteTypes(collectionId: number) {
+      decks.collectionOrThrow(collectionId);
+      const counts = cards.perNoteType(collectionId);
+      return collections.noteTypes(collectionId).map((type) => ({ id: type.id, name: type.name, fields: type.fields.map((field) => field.name), cardCount: counts.get(type.id)?.cards ?? 0 }));
+    },
+    noteTypeDetails(noteTypeId: number) {
+      const type = collections.noteType(noteTypeId);
+      if (!type) throw new NotFound(`No note type ${noteTypeId}`);
+      return {
+        id: type.id,
+        name: type.name,
+        css: type.css,
+        fieldConfigs: type.fields,
+        templates: type.templates.map((template, ord) => ({ ...template, ord })),
+        sortFieldIndex: type.sortFieldIndex,
+        noteCount: cards.perNoteType(type.collectionId).get(type.id)?.notes ?? 0,
+      };
+    },
+    putMedia(collectionId: number, name: string, bytes: Buffer): void {
+      decks.collectionOrThrow(collectionId);
+      collections.putMedia(collectionId, name, bytes);
+    },
+    media(collectionId: number, name: string): Buffer {
+      const bytes = collections.media(collectionId, name);
+      if (!bytes) throw new NotFound(`No media file "${name}"`);
+      return bytes;
+    },
+    /** The page of one side of a card, shown by the app in a web view. */
+    cardPage(cardId: number, side: 'front' | 'back', night: boolean, origin: string): string {
+      const { card, note, type, deck } = notes.contextOf(cardId);
+      const rendered = srsRenderCard(type, note, deck, card);
+      return srsCardPage({
+        html: side === 'front' ? rendered.front : rendered.back,
+        css: rendered.css,
+        night,
+        mediaBase: `${origin}/api/v1/srs/collections/${deck.collectionId}/media/`,
+        origin,
+        cardId,
+        side,
+      });
+    },
+  };
+}
+
+export type SrsEngine = ReturnType<typeof createSrsEngine>;

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { srsClozeOrdinals, srsRenderTemplate } from './srs_template_renderer.ts';
+import type { SrsRenderContext } from './srs_template_renderer.ts';
+
+const context = (over: Partial<SrsRenderContext> = {}): SrsRenderContext => ({
+  fields: new Map([
+    ['Front', '<b>猫</b>'],
+    ['Back', 'cat'],
+    ['Empty', ''],
+    ['Text', '{{c1::猫}}が{{c2::好き::feeling}}'],
+  ]),
+  tags: ['animal', 'n5'],
+  deckPath: 'Japanese::Vocabulary',
+  cardName: 'Recognition',
+  clozeOrdinal: null,
+  side: 'front',
+  frontSide: '',
+  ...over,
+});
+
+describe('srsRenderTemplate', () => {
+  it.each([
+    ['a field', '{{Front}}', {}, '<b>猫</b>'],
+    ['the front side on the back', '{{FrontSide}}<hr>{{Back}}', { side: 'back' as const, frontSide: 'Q' }, 'Q<hr>cat'],
+    ['the front side on the front is empty', '[{{FrontSide}}]', {}, '[]'],
+    ['a section of a filled field', '{{#Back}}has {{Back}}{{/Back}}', {}, 'has cat'],
+    ['a section of an empty field', '{{#Empty}}x{{/Empty}}y', {}, 'y'],
+    ['an inverted section of an empty field', '{{^Empty}}none{{/Empty}}', {}, 'none'],
+    ['an inverted section of a filled field', '{{^Back}}none{{/Back}}', {}, ''],
+    ['text: drops the markup', '{{text:Front}}', {}, '猫'],
+    ['hint: folds the field', '{{hint:Back}}', {}, '<details class="hint"><summary>Back</summary>cat</details>'],
+    ['type: asks on the front', '{{type:Back}}', {}, '<input class="typeans" id="typeans" type="text" autocomplete="off" aria-label="Back">'],
+    ['type: shows the answer on the back', '{{type:Back}}', { side: 'back' as const }, '<div class="typeans"><code>cat</code></div>'],
+    ['the special fields', '{{Tags}}|{{Deck}}|{{Subdeck}}|{{Card}}', {}, 'animal n5|Japanese::Vocabulary|Vocabulary|Recognition'],
+    ['the asked cloze, with its hint, on the front', '{{cloze:Text}}', { clozeOrdinal: 2 }, '猫が<span class="cloze">[feeling]</span>'],
+    ['the asked cloze without a hint on the front', '{{cloze:Text}}', { clozeOrdinal: 1 }, '<span class="cloze">[...]</span>が好き'],
+    ['the asked cloze on the back', '{{cloze:Text}}', { clozeOrdinal: 1, side: 'back' as const }, '<span class="cloze">猫</span>が好き'],
+    ['chained filters apply right to left', '{{text:hint:Front}}', {}, 'Front猫'],
+  ])('%s', (_name, template, over, html) => {
+    expect(srsRenderTemplate(template, context(over))).toBe(html);
+  });
+
+  it.each([
+    ['an unknown field', '{{Nope}} and {{Back}}', 'Unknown field &quot;Nope&quot;.', ' and cat'],
+    ['an unclosed section', '{{#Back}}cat', 'The section {{#Back}} is not closed with {{/Back}}.', 'cat'],
+    ['a stray closing tag', 'a{{/Back}}b', 'Found {{/Back}} without an opening {{#Back}}.', 'ab'],
+    ['crossed sections', '{{#Front}}{{#Back}}x{{/Front}}{{/Back}}', 'Found {{/Front}} where {{/Back}} was expected.', 'x'],
+    ['an unknown filter', '{{shout:Back}}', 'Unknown filter &quot;shout&quot; in {{shout:Back}}.', 'cat'],
+    ['an unclosed tag', '{{Back}} {{Front', 'A &quot;{{&quot; is not closed with &quot;}}&quot;.', 'cat {{Front'],
+  ])('%s renders what it can under an error line', (_name, template, error, rest) => {
+    const html = srsRenderTemplate(template, context());
+    expect(html).toContain(`<div class="srs-template-error">${error}</div>`);
+    expect(html.endsWith(rest)).toBe(true);
+  });
+});
+
+describe('srsClozeOrdinals', () => {
+  it('gives one card per cloze number, in order, whatever the fields repeat', () => {
+    expect(srsClozeOrdinals(['{{c2::b}} {{c1::a}} {{c2::c}}', '{{c3::d::hint}}'])).toEqual([1, 2, 3]);
+    expect(srsClozeOrdinals(['no cloze here', '{{c0::zero}}'])).toEqual([]);
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * Card templates: {{Field}}, {{FrontSide}}, sections {{#Field}}…{{/Field}}
+ * (shown when the field is not empty) and {{^Field}}…{{/Field}} (when it is),
+ * filters before the field name ({{text:Field}}, {{hint:Field}},
+ * {{type:Field}}, {{cloze:Field}}, chained as "text:hint:Field"), and the
+ * special fields Tags, Deck, Subdeck and Card. A template that cannot be read
+ * (an unclosed or stray section, an unknown field or filter) renders what it
+ * can with one error line per fault, never an exception.
+ */
+
+export interface SrsRenderContext {
+  /** Field values by name, as HTML. */
+  fields: ReadonlyMap<string, string>;
+  tags: readonly string[];
+  deckPath: string;
+  cardName: string;
+  /** The cloze number of this card (1 for c1), for cloze note types. */
+  clozeOrdinal: number | null;
+  side: 'front' | 'back';
+  /** The rendered question, for {{FrontSide}} on the back. */
+  frontSide: string;
+}
+
+type Node =
+  | { kind: 'text'; text: string }
+  | { kind: 'field'; filters: string[]; name: string }
+  | { kind: 'section'; inverted: boolean; name: string; children: Node[] };
+
+interface Parsed {
+  nodes: Node[];
+  errors: string[];
+}
+
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The template's text, tags and sections as a tree, with the faults found. */
+function parseTemplate(template: string): Parsed {
+  const errors: string[] = [];
+  const root: Node[] = [];
+  const stack: { name: string; children: Node[] }[] = [{ name: '', children: root }];
+  const tag = /\{\{([\s\S]*?)\}\}/g;
+  let last = 0;
+  for (let match = tag.exec(template); match; match = tag.exec(template)) {
+    const top = stack[stack.length - 1]!;
+    if (match.index > last) top.children.push({ kind: 'text', text: template.slice(last, match.index) });
+    last = match.index + match[0].length;
+    const inner = match[1]!.trim();
+    if (inner.startsWith('#') || inner.startsWith('^')) {
+      const section: Node = { kind: 'section', inverted: inner.startsWith('^'), name: inner.slice(1).trim(), children: [] };
+      top.children.push(section);
+      stack.push({ name: section.name, children: section.children });
+    } else if (inner.startsWith('/')) {
+      const name = inner.slice(1).trim();
+      if (stack.length > 1 && top.name === name) stack.pop();
+      else errors.push(stack.length > 1 ? `Found {{/${name}}} where {{/${top.name}}} was expected.` : `Found {{/${name}}} without an opening {{#${name}}}.`);
+    } else {
+      const parts = inner.split(':').map((part) => part.trim());
+      top.children.push({ kind: 'field', name: parts[parts.length - 1]!, filters: parts.slice(0, -1) });
+    }
+  }
+  if (last < template.length) stack[stack.length - 1]!.children.push({ kind: 'text', text: template.slice(last) });
+  for (const open of stack.slice(1)) errors.push(`The section {{#${open.name}}} is not closed with {{/${open.name}}}.`);
+  const unclosed = template.slice(last).indexOf('{{');
+  if (unclosed >= 0) errors.push('A "{{" is not closed with "}}".');
+  return { nodes: root, errors };
+}
+
+/** Field HTML as plain text. */
+export function srsStripHtml(html: string): string {
+  return html
+    .replace(/<style[\s\S]*?<\/style>/gi, '')
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .trim();
+}
+
+const clozePattern = /\{\{c(\d+)::([\s\S]*?)(?:::([\s\S]*?))?\}\}/g;
+
+/** The cloze numbers a note's fields hold, in order: one card each. */
+export function srsClozeOrdinals(values: readonly string[]): number[] {
+  const found = new Set<number>();
+  for (const value of values) for (const match of value.matchAll(clozePattern)) found.add(Number(match[1]));
+  return [...found].filter((n) => n > 0).sort((a, b) => a - b);
+}
+
+function renderCloze(value: string, ordinal: number | null, side: 'front' | 'back'): string {
+  return value.replace(clozePattern, (_whole, number: string, answer: string, hint: string | undefined) => {
+    if (Number(number) !== ordinal) return answer;
+    if (side === 'back') return `<span class="cloze">${answer}</span>`;
+    return `<span class="cloze">[${hint ? escapeHtml(hint) : '...'}]</span>`;
+  });
+}
+
+function fieldValue(name: string, context: SrsRenderContext): string | null {
+  switch (name) {
+    case 'Tags':
+      return escapeHtml(context.tags.join(' '));
+    case 'Deck':
+      return escapeHtml(context.deckPath);
+    case 'Subdeck':
+      return escapeHtml(context.deckPath.split('::').pop() ?? '');
+    case 'Card':
+      return escapeHtml(context.cardName);
+    case 'FrontSide':
+      return context.side === 'back' ? context.frontSide : '';
+    default:
+      return context.fields.get(name) ?? null;
+  }
+}
+
+function applyFilter(filter: string, value: string, name: string, context: SrsRenderContext, errors: string[]): string {
+  switch (filter) {
+    case 'text':
+      return escapeHtml(srsStripHtml(value));
+    case 'hint': {
+      if (srsStripHtml(value) === '') return '';
+      return `<details class="hint"><summary>${escapeHtml(name)}</summary>${value}</details>`;
+    }
+    case 'type':
+      return context.side === 'front'
+        ? `<input class="typeans" id="typeans" type="text" autocomplete="off" aria-label="${escapeHtml(name)}">`
+        : `<div class="typeans"><code>${escapeHtml(srsStripHtml(value))}</code></div>`;
+    case 'cloze':
+      return renderCloze(value, context.clozeOrdinal, context.side);
+    default:
+      errors.push(`Unknown filter "${filter}" in {{${filter}:${name}}}.`);
+      return value;
+  }
+}
+
+function renderNodes(nodes: readonly Node[], context: SrsRenderContext, errors: string[]): string {
+  let html = '';
+  for (const node of nodes) {
+    if (node.kind === 'text') html += node.text;
+    else if (node.kind === 'section') {
+      const value = fieldValue(node.name, context);
+      if (value === null) errors.push(`Unknown field "${node.name}" in {{${node.inverted ? '^' : '#'}${node.name}}}.`);
+      const filled = value !== null && srsStripHtml(value) !== '' ? true : /<img|\[sound:/i.test(value ?? '');
+      if (filled !== node.inverted) html += renderNodes(node.children, context, errors);
+    } else {
+      const value = fieldValue(node.name, context);
+      if (value === null) {
+        errors.push(node.name === '' ? 'An empty {{}} names no field.' : `Unknown field "${node.name}".`);
+        continue;
+      }
+      html += [...node.filters].reverse().reduce((current, filter) => applyFilter(filter, current, node.name, context, errors), value);
+    }
+  }
+  return html;
+}
+
+/** One side of a card from its template; faults become error lines at the top of the card. */
+export function srsRenderTemplate(template: string, context: SrsRenderContext): string {
+  const { nodes, errors } = parseTemplate(template);
+  const html = renderNodes(nodes, context, errors);
+  if (errors.length === 0) return html;
+  const lines = errors.map((error) => `<div class="srs-template-error">${escapeHtml(error)}</div>`).join('');
+  return `${lines}${html}`;
+}

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
+
+/** Local 10:00 on a weekday, so that the study day is far from its ends. */
+const morning = new Date(2026, 2, 10, 10, 0, 0).getTime();
+let app: ServerApp;
+let now = morning;
+
+async function server() {
+  now = morning;
+  ({ app } = await buildSeededApp({ clock: () => now }));
+  return app;
+}
+
+afterEach(async () => {
+  await app?.close();
+});
+
+async function call(method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE', url: string, payload?: unknown) {
+  const reply = await app.inject({ method, url, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) });
+  return { status: reply.statusCode, body: reply.body === '' ? null : (reply.headers['content-type']?.includes('json') ? JSON.parse(reply.body) : reply.body) };
+}
+
+/** A collection of its own with the given decks, each holding `cards` Basic cards. */
+async function collectionWith(paths: string[], cards = 0) {
+  const { body: collection } = await call('POST', '/api/v1/srs/collections', { name: 'Test' });
+  const ids: Record<string, number> = {};
+  for (const path of paths) {
+    const { body: deck } = await call('POST', `/api/v1/srs/collections/${collection.id}/decks`, { name: path });
+    ids[path] = deck.id;
+    for (let index = 0; index < cards; index += 1) await call('POST', `/api/v1/srs/decks/${deck.id}/cards`, { front: `${path} ${index}`, back: 'answer' });
+  }
+  return { collectionId: collection.id as number, decks: ids };
+}
+
+const decksOf = async (collectionId: number) => (await call('GET', `/api/v1/srs/collections/${collectionId}/decks`)).body as { id: number; fullPath: string; parentId: number | null; name: string; newCount: number; learnCount: number; dueCount: number }[];
+
+describe('decks', () => {
+  it('keeps "::" paths: a parent that is only a path has no deck, a real one is the parent', async () => {
+    await server();
+    const { collectionId, decks } = await collectionWith(['A::B', 'A::C']);
+    expect((await decksOf(collectionId)).map((deck) => [deck.fullPath, deck.name, deck.parentId])).toEqual([['A::B', 'B', null], ['A::C', 'C', null]]);
+    const { body: parent } = await call('POST', `/api/v1/srs/collections/${collectionId}/decks`, { name: '  A ' });
+    expect((await decksOf(collectionId)).find((deck) => deck.id === decks['A::B'])?.parentId).toBe(parent.id);
+  });
+
+  it.each([
+    ['a blank name', '   ', 400],
+    ['an empty level', 'A::::B', 400],
+    ['an empty last level', 'A::', 400],
+    ['a taken path', 'A::B', 409],
+    ['a taken path written with blanks', ' A :: B ', 409],
+  ])('refuses %s and stores nothing', async (_name, name, status) => {
+    await server();
+    const { collectionId } = await collectionWith(['A::B']);
+    const reply = await call('POST', `/api/v1/srs/collections/${collectionId}/decks`, { name });
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.message).toBe('string');
+    expect((await decksOf(collectionId)).map((deck) => deck.fullPath)).toEqual(['A::B']);
+  });
+
+  it('moves subdecks with a renamed deck, refuses a move under itself or onto a taken path', async () => {
+    await server();
+    const { collectionId, decks } = await collectionWith(['A', 'A::B', 'A::B::C', 'X::B']);
+    expect((await call('PATCH', `/api/v1/srs/decks/${decks.A}`, { name: 'A::Z' })).status).toBe(400);
+    expect((await call('PATCH', `/api/v1/srs/decks/${decks['A::B']}`, { name: 'X::B' })).status).toBe(409);
+    expect((await call('PATCH', `/api/v1/srs/decks/${decks.A}`, { name: 'Top::A' })).body.fullPath).toBe('Top::A');
+    expect((await decksOf(collectionId)).map((deck) => deck.fullPath).sort()).toEqual(['Top::A', 'Top::A::B', 'Top::A::B::C', 'X::B']);
+    expect((await call('DELETE', `/api/v1/srs/decks/${decks.A}`)).status).toBe(204);
+    expect((await decksOf(collectionId)).map((deck) => deck.fullPath)).toEqual(['X::B']);
+  });
+
+  it.each([
+    ['a retention below the range', { desiredRetention: 0.4 }],
+    ['a retention above the range', { desiredRetention: 1 }],
+    ['a fraction of a day', { maxIntervalDays: 1.5 }],
+    ['a negative limit', { newPerDay: -1 }],
+    ['a missing limit', { reviewsPerDay: undefined }],
+  ])('refuses options with %s and keeps the stored ones', async (_name, change) => {
+    await server();
+    const { decks } = await collectionWith(['D']);
+    const url = `/api/v1/srs/decks/${decks.D}/options`;
+    const before = (await call('GET', url)).body;
+    const reply = await call('PATCH', url, { newPerDay: 5, reviewsPerDay: 50, desiredRetention: 0.85, maxIntervalDays: 100, ...change });
+    expect(reply.status).toBe(400);
+    expect((await call('GET', url)).body).toEqual(before);
+  });
+
+  it('keeps a retention of 0.65 as sent', async () => {
+    await server();
+    const { decks } = await collectionWith(['D']);
+    const url = `/api/v1/srs/decks/${decks.D}/options`;
+    await call('PATCH', url, { newPerDay: 5, reviewsPerDay: 50, desiredRetention: 0.65, maxIntervalDays: 100 });
+    expect((await call('GET', url)).body).toEqual({ deckId: decks.D, newPerDay: 5, reviewsPerDay: 50, desiredRetention: 0.65, maxIntervalDays: 100 });
+  });
+});
+
+describe('ids', () => {
+  it.each([
+    ['GET', '/api/v1/srs/collections/abc/decks', 400],
+    ['GET', '/api/v1/srs/collections/999/decks', 404],
+    ['GET', '/api/v1/srs/decks/1.5/options', 400],
+    ['PATCH', '/api/v1/srs/decks/999', 404],
+    ['GET', '/api/v1/srs/cards/999/review-preview', 404],
+    ['POST', '/api/v1/srs/cards/x/review', 400],
+    ['GET', '/api/v1/srs/review/next?collectionId=1&deckId=999', 404],
+    ['GET', '/api/v1/srs/review/next?collectionId=1', 400],
+    ['GET', '/api/v1/srs/cards/999/page', 404],
+    ['GET', '/api/v1/srs/note-types/999', 404],
+  ] as const)('%s %s answers %i with a message', async (method, url, status) => {
+    await server();
+    const reply = await call(method, url, method === 'GET' ? undefined : { name: 'x', pass: true });
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.message).toBe('string');
+  });
+});

@@ -1,0 +1,111 @@
+import { BadRequest } from '../errors.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
+import {
+  activeCollectionBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
+  deckParams, mediaParams, noteTypeParams, noteUpdateBody,
+} from '../schemas/srs.ts';
+import type { ServerServices } from '../services/services.ts';
+
+/** Media files a card may hold, by ending; anything else is served as bytes. */
+const mediaTypes: Record<string, string> = {
+  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
+  wav: 'audio/wav', mp3: 'audio/mpeg', ogg: 'audio/ogg', m4a: 'audio/mp4', opus: 'audio/ogg', webm: 'audio/webm', mp4: 'video/mp4',
+};
+export const srsMediaLimitBytes = 32 * 1024 * 1024;
+
+/**
+ * The flash-card engine's collections, decks, note types, cards, notes and
+ * media, under "/api/v1/srs". Ids in paths are checked first; a change that
+ * the engine refuses changes nothing.
+ */
+export function srsRoutes(services: () => ServerServices) {
+  return routeModule(async (app) => {
+    const srs = () => services().srs;
+    app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: srsMediaLimitBytes }, (_request, body, done) => done(null, body));
+
+    app.get('/api/v1/srs/collections', async () => srs().listCollections());
+    app.post('/api/v1/srs/collections', { schema: { body: collectionBody } }, async (request) => srs().createCollection(request.body.name));
+    app.get('/api/v1/srs/collections/active', async () => ({ id: srs().activeCollectionId() }));
+    app.put('/api/v1/srs/collections/active', { schema: { body: activeCollectionBody } }, async (request) => {
+      srs().setActiveCollection(request.body.id);
+      return { id: request.body.id };
+    });
+    app.delete('/api/v1/srs/collections/:collectionId', { schema: { params: collectionParams } }, async (request, reply) => {
+      srs().deleteCollection(request.params.collectionId);
+      return reply.code(204).send();
+    });
+    app.get('/api/v1/srs/collections/:collectionId/stats', { schema: { params: collectionParams } }, async (request) => srs().stats(request.params.collectionId));
+    app.get('/api/v1/srs/collections/:collectionId/tags', { schema: { params: collectionParams } }, async (request) => {
+      srs().decks.collectionOrThrow(request.params.collectionId);
+      return srs().notes.tags(request.params.collectionId);
+    });
+    app.get('/api/v1/srs/collections/:collectionId/media/diagnostics', { schema: { params: collectionParams } }, async (request) => {
+      srs().decks.collectionOrThrow(request.params.collectionId);
+      return srs().notes.mediaDiagnostics(request.params.collectionId);
+    });
+    app.post('/api/v1/srs/collections/:collectionId/repair', { schema: { params: collectionParams } }, async (request) => srs().repair(request.params.collectionId));
+
+    app.get('/api/v1/srs/collections/:collectionId/decks', { schema: { params: collectionParams } }, async (request) => srs().decks.list(request.params.collectionId));
+    app.post('/api/v1/srs/collections/:collectionId/decks', { schema: { params: collectionParams, body: deckNameBody } }, async (request) =>
+      srs().decks.create(request.params.collectionId, request.body.name),
+    );
+    app.patch('/api/v1/srs/decks/:deckId', { schema: { params: deckParams, body: deckNameBody } }, async (request) => srs().decks.rename(request.params.deckId, request.body.name));
+    app.delete('/api/v1/srs/decks/:deckId', { schema: { params: deckParams } }, async (request, reply) => {
+      srs().decks.delete(request.params.deckId);
+      return reply.code(204).send();
+    });
+    app.get('/api/v1/srs/decks/:deckId/options', { schema: { params: deckParams } }, async (request) => srs().decks.options(request.params.deckId));
+    app.patch('/api/v1/srs/decks/:deckId/options', { schema: { params: deckParams, body: deckOptionsBody } }, async (request) =>
+      srs().decks.updateOptions(request.params.deckId, request.body),
+    );
+
+    app.get('/api/v1/srs/collections/:collectionId/note-types', { schema: { params: collectionParams } }, async (request) => srs().noteTypes(request.params.collectionId));
+    app.get('/api/v1/srs/note-types/:noteTypeId', { schema: { params: noteTypeParams } }, async (request) => srs().noteTypeDetails(request.params.noteTypeId));
+
+    app.post('/api/v1/srs/decks/:deckId/cards', { schema: { params: deckParams, body: createCardBody } }, async (request) => {
+      const { front, back, noteTypeId, fields } = request.body;
+      if (noteTypeId !== null) return srs().notes.createWithNoteType(request.params.deckId, noteTypeId, fields ?? {});
+      if (front === null) throw new BadRequest('Give "front" and "back", or "noteTypeId" and "fields"');
+      return srs().notes.createBasic(request.params.deckId, front, back ?? '');
+    });
+    app.get('/api/v1/srs/cards/:cardId/entry', { schema: { params: cardParams } }, async (request) => srs().notes.entry(request.params.cardId));
+    app.delete('/api/v1/srs/cards/:cardId', { schema: { params: cardParams } }, async (request, reply) => {
+      srs().notes.delete(request.params.cardId);
+      return reply.code(204).send();
+    });
+    app.patch('/api/v1/srs/cards/:cardId', { schema: { params: cardParams, body: cardPatchBody } }, async (request, reply) => {
+      const { suspended, deckId, flag } = request.body;
+      if (suspended === null && deckId === null && flag === null) throw new BadRequest('Give "suspended", "deckId" or "flag"');
+      srs().notes.patch(request.params.cardId, { suspended, deckId, flag });
+      return reply.code(204).send();
+    });
+    app.get('/api/v1/srs/cards/:cardId/note', { schema: { params: cardParams } }, async (request) => srs().notes.note(request.params.cardId));
+    app.patch('/api/v1/srs/cards/:cardId/note', { schema: { params: cardParams, body: noteUpdateBody } }, async (request, reply) => {
+      srs().notes.updateNote(request.params.cardId, request.body.fields, request.body.tags);
+      return reply.code(204).send();
+    });
+
+    app.put('/api/v1/srs/collections/:collectionId/media/:name', { schema: { params: mediaParams } }, async (request, reply) => {
+      if (!Buffer.isBuffer(request.body)) throw new BadRequest('Send the file as application/octet-stream');
+      srs().putMedia(request.params.collectionId, request.params.name, request.body);
+      return reply.code(204).send();
+    });
+    app.get('/api/v1/srs/collections/:collectionId/media/:name', { schema: { params: mediaParams } }, async (request, reply) => {
+      const bytes = srs().media(request.params.collectionId, request.params.name);
+      const ending = request.params.name.split('.').pop()?.toLowerCase() ?? '';
+      // Opened on its own, a file runs nowhere: no script of an SVG gets the app's origin.
+      return reply
+        .header('content-type', mediaTypes[ending] ?? 'application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "sandbox; default-src 'none'; style-src 'unsafe-inline'")
+        .header('cache-control', 'private, max-age=3600')
+        .send(bytes);
+    });
+
+    app.get('/api/v1/srs/cards/:cardId/page', { schema: { params: cardParams, querystring: cardPageQuery } }, async (request, reply) => {
+      const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
+      const html = srs().cardPage(request.params.cardId, request.query.side, request.query.night === 'true', origin);
+      return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    });
+  });
+}

@@ -1,0 +1,124 @@
+import { z } from 'zod';
+import { BadRequest } from '../errors.ts';
+import { field, idText, jsonObject, optionalBool, optionalInt, readOptionalText, requiredBool } from './fields.ts';
+
+/** Schemas of the flash-card engine's routes. */
+
+export const collectionParams = z.object({ collectionId: idText('collection id') });
+export const deckParams = z.object({ deckId: idText('deck id') });
+export const cardParams = z.object({ cardId: idText('card id') });
+export const noteTypeParams = z.object({ noteTypeId: idText('note type id') });
+
+const text = field((value, key): string => {
+  if (typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
+  return value;
+});
+
+/** A name that must hold more than blanks. */
+const name = field((value, key): string => {
+  if (typeof value !== 'string') throw new BadRequest(`"${key}" must be text`);
+  if (value.trim() === '') throw new BadRequest(`"${key}" must not be blank`);
+  return value.trim();
+});
+
+export const collectionBody = jsonObject({ name });
+export const activeCollectionBody = jsonObject({ id: field((value, key) => {
+  if (!Number.isInteger(value)) throw new BadRequest(`"${key}" must be a collection id`);
+  return value as number;
+}) });
+export const deckNameBody = jsonObject({ name: text });
+
+const whole = (min: number, max: number) =>
+  field((value, key): number => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new BadRequest(`"${key}" must be a whole number`);
+    if (value < min || value > max) throw new BadRequest(`"${key}" must be from ${min} to ${max}`);
+    return value;
+  });
+
+export const deckOptionsBody = jsonObject({
+  newPerDay: whole(0, 9_999),
+  reviewsPerDay: whole(0, 99_999),
+  desiredRetention: field((value, key): number => {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`"${key}" must be a number`);
+    if (value < 0.5 || value > 0.99) throw new BadRequest(`"${key}" must be from 0.5 to 0.99`);
+    return value;
+  }),
+  maxIntervalDays: whole(1, 36_500),
+});
+
+/** {"front", "back"} for a Basic card, or {"noteTypeId", "fields": {name: value}}. */
+export const createCardBody = jsonObject({
+  front: field(readOptionalText),
+  back: field(readOptionalText),
+  noteTypeId: optionalInt,
+  fields: field((value, key): Record<string, string> | null => {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'object' || Array.isArray(value) || !Object.values(value).every((item) => typeof item === 'string')) {
+      throw new BadRequest(`"${key}" must map field names to texts`);
+    }
+    return value as Record<string, string>;
+  }),
+});
+
+export const cardPatchBody = jsonObject({
+  suspended: optionalBool,
+  deckId: optionalInt,
+  flag: field((value, key): number | null => {
+    if (value === undefined || value === null) return null;
+    if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 7) throw new BadRequest(`"${key}" must be a flag from 0 to 7`);
+    return value as number;
+  }),
+});
+
+const textList = (what: string) =>
+  field((value, key): string[] | null => {
+    if (value === undefined) return null;
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new BadRequest(`"${key}" must be a list of ${what}`);
+    return value as string[];
+  });
+
+export const noteUpdateBody = jsonObject({
+  fields: field((value, key): { name: string; value: string }[] => {
+    const fine = Array.isArray(value) && value.every((item) => item && typeof item === 'object' && typeof item.name === 'string' && typeof item.value === 'string');
+    if (!fine) throw new BadRequest(`"${key}" must be a list of {"name", "value"} texts`);
+    return (value as { name: string; value: string }[]).map((item) => ({ name: item.name, value: item.value }));
+  }),
+  tags: textList('tags'),
+});
+
+export const reviewBody = jsonObject({ pass: requiredBool });
+export const reviewerPollBody = jsonObject({ currentCardId: optionalInt });
+export const reviewerActionsBody = jsonObject({ actions: field((value, key): string[] => {
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new BadRequest(`"${key}" must be a list of action names`);
+  return value as string[];
+}) });
+
+export const nextReviewQuery = z.object({ collectionId: idText('collection id'), deckId: idText('deck id') });
+export const cardPageQuery = z.object({
+  side: z.enum(['front', 'back'], { error: '"side" must be front or back' }).default('front'),
+  night: z.enum(['true', 'false'], { error: '"night" must be true or false' }).default('false'),
+});
+
+/** A media file name: one path segment, no folder, no hidden file. */
+export const mediaParams = z.object({
+  collectionId: idText('collection id'),
+  name: z.string().refine((value) => value.length > 0 && value.length <= 200 && !/[/\\\0]/.test(value) && !value.startsWith('.'), { error: 'Invalid media file name' }),
+});
+
+/** What the engine keeps as JSON text in its tables. */
+export const storedTexts = z.array(z.string());
+export const storedSchedule = z.object({
+  state: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]),
+  due: z.number(),
+  stability: z.number(),
+  difficulty: z.number(),
+  scheduledDays: z.number(),
+  learningSteps: z.number(),
+  reps: z.number(),
+  lapses: z.number(),
+  lastReview: z.number().nullable(),
+});
+export const storedFieldConfigs = z.array(
+  z.object({ name: z.string(), description: z.string(), font: z.string(), size: z.number(), rtl: z.boolean(), plainText: z.boolean(), collapse: z.boolean(), excludeFromSearch: z.boolean() }),
+);
+export const storedTemplates = z.array(z.object({ name: z.string(), qfmt: z.string(), afmt: z.string() }));
