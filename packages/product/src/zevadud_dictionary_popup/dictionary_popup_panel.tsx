@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
 import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
-import { popupPanelInsets } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { popupPanelInsets } from './dictionary_popup_page.ts';
 import type { ZevadudDictionaryPopupController } from './zevadud_dictionary_popup_controller.ts';
 
 export interface DictionaryPopupPanelProps {
