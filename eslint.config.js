@@ -105,6 +105,16 @@ const magicPipeOutsideFacade = {
   message: 'Call the host command channel through NativeHost (packages/client/src/host_calls/native_host.ts).',
 };
 const hostRules = [hostChannelConstruction, literalHostMethod, magicPipeOutsideFacade];
+// Code holds the host facade, not the host command channel: only host_calls/ (and tests) take `magicPipe` itself.
+const magicPipeMessage = 'Take the host through NativeHost (nativeHostProvider, or nativeHost): only host_calls/ holds the MAGIC_PIPE channel.';
+const magicPipeImport = { group: ['**/host_calls/host_channels.ts'], importNames: ['magicPipe'], message: magicPipeMessage };
+const magicPipeFromClient = { name: '@app/client', importNames: ['magicPipe'], message: magicPipeMessage };
+
+// The server's dictionary pop-up page is driven by one controller, in packages/product/src/zevadud_dictionary_popup/:
+// screens give it a look-up's detail and read its state, and load, answer or listen to the page nowhere else.
+const popupPageMessage = 'Drive the dictionary pop-up page through ZevadudDictionaryPopupController (packages/product/src/zevadud_dictionary_popup/).';
+const popupPageImport = { group: ['**/zevadud_dictionary_popup/dictionary_popup_page.ts'], message: popupPageMessage };
+const popupPageAddress = { selector: 'Literal[value=/native.popup-dictionary/], TemplateElement[value.raw=/native.popup-dictionary/]', message: popupPageMessage };
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
@@ -134,12 +144,20 @@ export default tseslint.config(
   {
     files: ['packages/client/src/**'],
     ignores: ['packages/client/src/atoms.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [productImport, relativeAcrossPackages, magicPipeImport], paths: [directJotai] }] },
+  },
+  {
+    files: ['packages/client/src/host_calls/**', 'packages/client/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [productImport, relativeAcrossPackages], paths: [directJotai] }] },
   },
   {
     files: ['packages/product/src/**'],
     ignores: ['packages/product/src/atoms.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages], paths: [directJotai] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages, popupPageImport], paths: [directJotai, magicPipeFromClient] }] },
+  },
+  {
+    files: ['packages/product/src/zevadud_dictionary_popup/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages], paths: [directJotai, magicPipeFromClient] }] },
   },
   {
     files: ['packages/platform/src/**'],
@@ -152,7 +170,7 @@ export default tseslint.config(
   {
     files: ['packages/**', 'apps/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
-    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules] },
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules, popupPageAddress] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
@@ -171,6 +189,10 @@ export default tseslint.config(
   {
     files: ['packages/client/src/host_calls/native_host.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, hostChannelConstruction, literalHostMethod] },
+  },
+  {
+    files: ['packages/product/src/zevadud_dictionary_popup/dictionary_popup_page.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {
     files: ['e2e/*.test.ts'],

@@ -1,5 +1,5 @@
 import { MissingPluginError } from '@app/platform';
-import type { MethodChannel } from '@app/platform';
+import type { MethodCallHandler, MethodChannel } from '@app/platform';
 import { magicPipe } from './host_channels.ts';
 import { MagicPipeMethod } from './host_methods.ts';
 
@@ -29,6 +29,11 @@ export type PipMethod = typeof MagicPipeMethod.pipDownloadStart | typeof MagicPi
  */
 export class NativeHost {
   constructor(readonly channel: MethodChannel = magicPipe) {}
+
+  /** Answers the host's own calls on this channel; null stops answering them. */
+  answerCalls(handler: MethodCallHandler | null): void {
+    this.channel.setMethodCallHandler(handler);
+  }
 
   /** One line of the host's log file; never awaited. */
   log(line: string): void {

@@ -1,7 +1,6 @@
 import { redactEventParameters, redactLogSecrets } from '@app/platform';
-import type { MethodChannel } from '@app/platform';
-import { magicPipe } from '../host_calls/host_channels.ts';
-import { NativeHost, nativeHost } from '../host_calls/native_host.ts';
+import { nativeHost } from '../host_calls/native_host.ts';
+import type { NativeHost } from '../host_calls/native_host.ts';
 
 let fileLog = false;
 
@@ -27,14 +26,14 @@ export type EventParameters = Record<string, string | number | boolean | null | 
  * Sends an analytics event to the host, which forwards it. Never fails its
  * caller: a host without the handler is ignored, other failures are logged.
  */
-export function logEvent2(channel: MethodChannel, eventName: string, parameters?: EventParameters): void {
+export function logEvent2(host: NativeHost, eventName: string, parameters?: EventParameters): void {
   const event: Record<string, unknown> = { eventName };
   if (parameters !== undefined) event.parameters = redactEventParameters(parameters);
-  new NativeHost(channel).logEvent2(event);
+  host.logEvent2(event);
 }
 
 export function logEvent3(eventName: string, parameters?: EventParameters): void {
-  logEvent2(magicPipe, eventName, parameters);
+  logEvent2(nativeHost, eventName, parameters);
 }
 
 /** The older event form: the event name alone. */

@@ -1,9 +1,8 @@
 import { MissingPluginError } from '@app/platform';
-import type { MethodChannel } from '@app/platform';
 import { atom } from '../../../../atoms.ts';
-import { getMagicPipeProvider } from '../../../../global_providers/global_providers.ts';
+import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { NativeHost } from '../../../../host_calls/native_host.ts';
+import type { NativeHost } from '../../../../host_calls/native_host.ts';
 import { BackupResult } from '../../domain/backup/backup_result.ts';
 
 /** The message keys the image operations take, each mapped to the catalogue text of the same name. */
@@ -86,14 +85,10 @@ function convertMessage(messages: ShareImageMessages, message: string | null): s
  * error of a call that failed or an answer that could not be read.
  */
 export class ShareAction {
-  private readonly host: NativeHost;
-
   constructor(
-    channel: MethodChannel,
+    private readonly host: NativeHost,
     private readonly page: () => PageShare = browserPageShare,
-  ) {
-    this.host = new NativeHost(channel);
-  }
+  ) {}
 
   static convertMessage = convertMessage;
 
@@ -142,6 +137,6 @@ export class ShareAction {
   }
 }
 
-/** The share actions over the current host command channel. */
-export const shareActionProvider = atom((get) => new ShareAction(get(getMagicPipeProvider)));
+/** The share actions over the host's facade. */
+export const shareActionProvider = atom((get) => new ShareAction(get(nativeHostProvider)));
 shareActionProvider.debugLabel = 'shareActionProvider';

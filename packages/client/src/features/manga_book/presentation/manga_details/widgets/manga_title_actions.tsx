@@ -23,7 +23,7 @@ import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { EditMangaCategoryDialog } from './edit_manga_category_dialog.tsx';
 import { showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
 import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
-import { magicPipe } from '../../../../../host_calls/host_channels.ts';
+import { nativeHost } from '../../../../../host_calls/native_host.ts';
 
 /** What the app bar and the header do to the whole title. */
 export interface MangaTitleActions {
@@ -87,7 +87,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
         if (!dialogs.isMounted() || !manga) return;
         const text = l10n.mangaShareText(manga.author ?? '', manga.realUrl ?? '', manga.title ?? '');
         logEvent('SHARE:SHARE_MANGA');
-        await shareTextAndTell(new ShareAction(magicPipe), text, toast, l10n);
+        await shareTextAndTell(new ShareAction(nativeHost), text, toast, l10n);
       },
       fullRefresh,
       async editCategory() {
