@@ -101,9 +101,14 @@ test.describe('at 390 pixels, by touch', () => {
       await expect(cardFrame(page).locator('body')).not.toBeEmpty();
       await reveal.tap();
       await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
-      await page.getByRole('button', { name: 'Pass' }).tap();
       reviewed += 1;
-      await expect(page.getByText(`You reviewed ${reviewed} ${reviewed === 1 ? 'card' : 'cards'} in this session.`).or(page.getByRole('button', { name: 'Tap to show the answer' }))).toBeVisible();
+      const next = page.getByText(`You reviewed ${reviewed} ${reviewed === 1 ? 'card' : 'cards'} in this session.`).or(page.getByRole('button', { name: 'Tap to show the answer' }));
+      // A grade within 250 ms of the reveal is dropped as a double press, and one in flight holds the next: the hand taps again.
+      await expect(async () => {
+        const pass = page.getByRole('button', { name: 'Pass' });
+        if (await pass.isVisible()) await pass.tap({ timeout: 500 }).catch(() => {});
+        await expect(next).toBeVisible({ timeout: 500 });
+      }).toPass();
     }
     expect(reviewed).toBe(6);
     await expect(page.getByText('You reviewed 6 cards in this session.')).toBeVisible();

@@ -1115,6 +1115,44 @@ export interface AppLocalizations {
   readonly feature_unavailable_here: string;
   /** English: "The app's own cookies were cleared. The cookies of {site} stay with the browser and could not be ..." */
   cookies_cleared_partly(site: string): string;
+  /** English: "Video" */
+  readonly library_section_video: string;
+  /** English: "Novel" */
+  readonly library_section_novel: string;
+  /** English: "Kept on this device; nothing here uses it yet." */
+  readonly library_setting_kept_only: string;
+  /** English: "Video Categories" */
+  readonly library_video_categories: string;
+  /** English: "Manga Categories" */
+  readonly library_manga_categories: string;
+  /** English: "Novel Categories" */
+  readonly library_novel_categories: string;
+  /** English: "Unable to load categories" */
+  readonly library_categories_load_failed: string;
+  /** English: "Loading categories..." */
+  readonly library_categories_loading: string;
+  /** English: "Video titles matching these rules will be skipped during library updates." */
+  readonly skip_updating_titles_tips_video: string;
+  /** English: "Manga titles matching these rules will be skipped during library updates." */
+  readonly skip_updating_titles_tips_manga: string;
+  /** English: "Novel titles matching these rules will be skipped during library updates." */
+  readonly skip_updating_titles_tips_novel: string;
+  /** English: "Video categories selected here will be skipped during library updates." */
+  readonly exclude_categories_tips_video: string;
+  /** English: "Manga categories selected here will be skipped during library updates." */
+  readonly exclude_categories_tips_manga: string;
+  /** English: "Novel categories selected here will be skipped during library updates." */
+  readonly exclude_categories_tips_novel: string;
+  /** English: "Check for new episodes when viewing the title." */
+  readonly video_auto_refresh_desc: string;
+  /** English: "With unwatched episodes" */
+  readonly skip_updating_titles_with_unwatched_episodes: string;
+  /** English: "That haven't been watched" */
+  readonly skip_updating_titles_that_havent_been_watched: string;
+  /** English: "Replace with defaults" */
+  readonly replace_with_defaults: string;
+  /** English: "Enhance the drag gesture experience during zooming." */
+  readonly readerUsePhotoView: string;
   /** English: "Decks" */
   readonly srsTabDecks: string;
   /** English: "Add" */
@@ -1789,6 +1827,25 @@ export const plainMessageKeys = [
   'page_not_available_yet',
   'share_copied_to_clipboard',
   'feature_unavailable_here',
+  'library_section_video',
+  'library_section_novel',
+  'library_setting_kept_only',
+  'library_video_categories',
+  'library_manga_categories',
+  'library_novel_categories',
+  'library_categories_load_failed',
+  'library_categories_loading',
+  'skip_updating_titles_tips_video',
+  'skip_updating_titles_tips_manga',
+  'skip_updating_titles_tips_novel',
+  'exclude_categories_tips_video',
+  'exclude_categories_tips_manga',
+  'exclude_categories_tips_novel',
+  'video_auto_refresh_desc',
+  'skip_updating_titles_with_unwatched_episodes',
+  'skip_updating_titles_that_havent_been_watched',
+  'replace_with_defaults',
+  'readerUsePhotoView',
   'srsTabDecks',
   'srsTabAdd',
   'srsTabBrowse',

@@ -29,7 +29,7 @@ export function ReaderLongPressScrollTile({ inSettings = false }: { inSettings?:
       secondaryAction={
         <Switch
           edge="end"
-          size="small"
+          size={inSettings ? 'medium' : 'small'}
           checked={on}
           disabled={autoScrolling}
           slotProps={{ input: { 'aria-label': l10n.hold_to_scroll } }}

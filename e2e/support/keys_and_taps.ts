@@ -1,0 +1,46 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** Whether the element holds the keyboard focus, itself or inside it. */
+const holdsFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
+
+/** Presses Tab until the target holds the focus, as a keyboard user would; fails past `limit` presses. */
+export async function tabTo(page: Page, target: Locator, { limit = 40, backwards = false } = {}): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses < limit; presses++) {
+    if (await holdsFocus(target)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`${target} took no focus after ${limit} presses of Tab`);
+}
+
+/** How a test works the screen: by touch at phone width, by the keyboard alone on a desktop. */
+export interface Hand {
+  readonly touch: boolean;
+  /** Taps the target, or tabs to it and presses Enter. */
+  activate(target: Locator): Promise<void>;
+  /** Taps a switch or box, or tabs to it and presses Space. */
+  toggle(target: Locator): Promise<void>;
+}
+
+export function handFor(page: Page, touch: boolean): Hand {
+  return {
+    touch,
+    async activate(target) {
+      if (touch) {
+        await target.tap();
+        return;
+      }
+      await tabTo(page, target);
+      await page.keyboard.press('Enter');
+    },
+    async toggle(target) {
+      if (touch) {
+        await target.tap();
+        return;
+      }
+      await tabTo(page, target);
+      await page.keyboard.press('Space');
+    },
+  };
+}
