@@ -53,17 +53,18 @@ const allowedDragRatio = 1.3;
 async function dragFrames(page: Page, selector: string): Promise<number[]> {
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { dragFrames: number[] }).dragFrames = frames;
+  // A string, so the bundler's helpers for named functions do not reach the page.
+  await page.evaluate(`(() => {
+    const frames = [];
+    window.dragFrames = frames;
     let last = performance.now();
-    const step = (now: number) => {
+    const step = (now) => {
       frames.push(now - last);
       last = now;
-      if ((window as unknown as { dragDone?: boolean }).dragDone !== true) requestAnimationFrame(step);
+      if (window.dragDone !== true) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  });
+  })()`);
   await page.mouse.move(box.x + 2, y);
   await page.mouse.down();
   for (let move = 1; move <= dragMoves; move++) {

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoTitleId, openTitle } from './support/demo_titles.ts';
 import { handFor } from './support/keys_and_taps.ts';
 import type { Hand } from './support/keys_and_taps.ts';
+import { expectLabelsWhole } from './support/labels.ts';
 import { expectOk } from './support/replies.ts';
 import type { TestHost } from './support/test_host.ts';
 import { demoVideoCategoryName } from './support/update_rules.ts';
@@ -67,6 +68,7 @@ for (const [width, touch] of [
       await expect(sections).toHaveText(['Video', 'Manga', 'Novel']);
       // Nothing stored: every rule shows as on.
       await expect(row(page, /^Skip updating titles/, 'manga')).toContainText("With unread chapters, That haven't been read, With completed status");
+      await expectLabelsWhole(settingsPage(page));
 
       await hand.activate(row(page, /^Skip updating titles/, 'manga'));
       const rules = page.getByRole('dialog', { name: 'Skip updating titles' });

@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { storeProfileSettings } from './support/harness_page.ts';
 import { handFor, tabTo } from './support/keys_and_taps.ts';
+import { expectLabelsWhole } from './support/labels.ts';
 import type { Hand } from './support/keys_and_taps.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -15,14 +16,6 @@ const lighthouseCat = 3;
 const readerPage = (page: Page) => page.getByRole('region', { name: 'Reader', exact: true });
 const rows = (scope: Locator) => scope.locator('.MuiListItemText-primary');
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`zevadud.pref.${name}`), key);
-
-/** Every label of the page is whole: none is cut by its box. */
-async function expectLabelsWhole(scope: Locator) {
-  const cut = await scope.locator('.MuiListItemText-primary').evaluateAll((labels) =>
-    labels.filter((label) => label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent),
-  );
-  expect(cut).toEqual([]);
-}
 
 async function openReaderSettings(page: Page, host: TestHost, hand: Hand) {
   await page.goto(`${host.url}/more`);
@@ -156,6 +149,7 @@ for (const [width, touch] of [
       await expect(rows(advanced)).not.toContainText(['Pinch to zoom']);
       const speed = advanced.getByRole('slider', { name: 'Mouse wheel speed' });
       await expect(speed).toHaveAttribute('aria-valuetext', '3.50');
+      await expectLabelsWhole(advanced);
 
       await hand.toggle(advanced.getByRole('switch', { name: 'Press and hold to scroll', exact: true }));
       await hand.toggle(advanced.getByRole('switch', { name: 'Enhance the drag gesture experience during zooming.' }));

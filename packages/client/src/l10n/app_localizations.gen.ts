@@ -1181,6 +1181,78 @@ export interface AppLocalizations {
   readonly srsNoCollectionMessage: string;
   /** English: "Import File" */
   readonly srsImportFile: string;
+  /** English: "Importing Anki collection" */
+  readonly srsImportingTitle: string;
+  /** English: "Anki package" */
+  readonly srsImportDefaultName: string;
+  /** English: "{size} bytes" */
+  srsImportBytes(size: string): string;
+  /** English: "Starting…" */
+  readonly srsImportStarting: string;
+  /** English: "{seconds}s elapsed" */
+  srsImportElapsedSeconds(seconds: string): string;
+  /** English: "{minutes}m {seconds}s elapsed" */
+  srsImportElapsedMinutes(minutes: string, seconds: string): string;
+  /** English: "{completed} of {total} processed" */
+  srsImportProcessed(completed: string, total: string): string;
+  /** English: "Keep Zevadud open. Large media libraries can take several minutes to import." */
+  readonly srsImportFooter: string;
+  /** English: "Opening Anki package" */
+  readonly srsImportStageOpening: string;
+  /** English: "Reading the collection" */
+  readonly srsImportStageAnalyzing: string;
+  /** English: "Preparing the import" */
+  readonly srsImportStagePreparing: string;
+  /** English: "Copying media files" */
+  readonly srsImportStageMedia: string;
+  /** English: "Translating note types and decks" */
+  readonly srsImportStageNoteTypes: string;
+  /** English: "Importing notes and cards" */
+  readonly srsImportStageCards: string;
+  /** English: "Restoring review history" */
+  readonly srsImportStageReviews: string;
+  /** English: "Saving the collection" */
+  readonly srsImportStageCommitting: string;
+  /** English: "Preparing card previews" */
+  readonly srsImportStageIndexing: string;
+  /** English: "Import complete" */
+  readonly srsImportStageComplete: string;
+  /** English: "The package is being checked and its collection database is being decompressed." */
+  readonly srsImportPhaseOpening: string;
+  /** English: "Deck structure, note types, templates, scheduling, and review history are being inspected." */
+  readonly srsImportPhaseAnalyzing: string;
+  /** English: "Changes are prepared inside a database transaction so an incomplete import cannot leave a partial..." */
+  readonly srsImportPhasePreparing: string;
+  /** English: "Images and audio are streamed directly to storage to keep memory use stable, even for very large ..." */
+  readonly srsImportPhaseMedia: string;
+  /** English: "Anki fields, card templates, and deck options are being translated for Zevadud SRS." */
+  readonly srsImportPhaseNoteTypes: string;
+  /** English: "Card content is being linked to decks while scheduling state and media references are preserved." */
+  readonly srsImportPhaseCards: string;
+  /** English: "Past reviews are restored so statistics, heatmaps, and future scheduling retain their history." */
+  readonly srsImportPhaseReviews: string;
+  /** English: "The completed collection is being committed atomically. Keep Zevadud open during this final save." */
+  readonly srsImportPhaseCommitting: string;
+  /** English: "Searchable card previews are being generated for the Browse screen." */
+  readonly srsImportPhaseIndexing: string;
+  /** English: "The collection is ready to use." */
+  readonly srsImportPhaseComplete: string;
+  /** English: "Zevadud is preparing the imported collection." */
+  readonly srsImportPhaseOther: string;
+  /** English: "Restore backup?" */
+  readonly srsRestoreBackup: string;
+  /** English: "This will delete your existing collection and replace it with the data in the file you are import..." */
+  readonly srsRestoreBackupMessage: string;
+  /** English: "Replace" */
+  readonly srsReplace: string;
+  /** English: "Importing complete." */
+  readonly srsImportingComplete: string;
+  /** English: "{count} cards" */
+  srsImportedCardCount(count: number): string;
+  /** English: "{count} decks" */
+  srsImportedDeckCount(count: number): string;
+  /** English: "{cards} in {decks} imported into \"{name}\"." */
+  srsImportedInto(cards: string, decks: string, name: string): string;
   /** English: "Create Collection" */
   readonly srsCreateCollection: string;
   /** English: "Create Deck" */
@@ -1319,6 +1391,8 @@ export interface AppLocalizations {
   readonly srsCollectionName: string;
   /** English: "Loading" */
   readonly srsLoading: string;
+  /** English: "Zevadud Settings" */
+  readonly zevadudSettingsTitle: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -1860,6 +1934,35 @@ export const plainMessageKeys = [
   'srsNoCollectionYet',
   'srsNoCollectionMessage',
   'srsImportFile',
+  'srsImportingTitle',
+  'srsImportDefaultName',
+  'srsImportStarting',
+  'srsImportFooter',
+  'srsImportStageOpening',
+  'srsImportStageAnalyzing',
+  'srsImportStagePreparing',
+  'srsImportStageMedia',
+  'srsImportStageNoteTypes',
+  'srsImportStageCards',
+  'srsImportStageReviews',
+  'srsImportStageCommitting',
+  'srsImportStageIndexing',
+  'srsImportStageComplete',
+  'srsImportPhaseOpening',
+  'srsImportPhaseAnalyzing',
+  'srsImportPhasePreparing',
+  'srsImportPhaseMedia',
+  'srsImportPhaseNoteTypes',
+  'srsImportPhaseCards',
+  'srsImportPhaseReviews',
+  'srsImportPhaseCommitting',
+  'srsImportPhaseIndexing',
+  'srsImportPhaseComplete',
+  'srsImportPhaseOther',
+  'srsRestoreBackup',
+  'srsRestoreBackupMessage',
+  'srsReplace',
+  'srsImportingComplete',
   'srsCreateCollection',
   'srsCreateDeck',
   'srsNoDecksYet',
@@ -1921,6 +2024,7 @@ export const plainMessageKeys = [
   'srsNewCollection',
   'srsCollectionName',
   'srsLoading',
+  'zevadudSettingsTitle',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -1976,6 +2080,13 @@ export const messageSignatures = {
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
   cookies_cleared_partly: { params: [['site', 'text']] },
+  srsImportBytes: { params: [['size', 'text']] },
+  srsImportElapsedSeconds: { params: [['seconds', 'text']] },
+  srsImportElapsedMinutes: { params: [['minutes', 'text'], ['seconds', 'text']] },
+  srsImportProcessed: { params: [['completed', 'text'], ['total', 'text']] },
+  srsImportedCardCount: { params: [['count', 'int']], plural: 'count' },
+  srsImportedDeckCount: { params: [['count', 'int']], plural: 'count' },
+  srsImportedInto: { params: [['cards', 'text'], ['decks', 'text'], ['name', 'text']] },
   srsStudiedToday: { params: [['count', 'int']], plural: 'count' },
   srsDeleteDeckMessage: { params: [['path', 'text'], ['count', 'int']] },
   srsExpandDeck: { params: [['name', 'text']] },

@@ -172,7 +172,7 @@ export function DefaultCategoriesSelectTile() {
         : (categories.find((category) => category.id === choice.id)?.name ?? '');
   return (
     <>
-      <SettingsNavigationTile icon={<RadioButtonChecked />} title={l10n.default_category} subtitle={label(selected)} onTap={() => setOpen(true)} />
+      <SettingsNavigationTile icon={<RadioButtonChecked />} title={l10n.default_category} subtitle={label(selected)} subtitleLines={2} onTap={() => setOpen(true)} />
       {open && (
         <RoutePopProvider pop={() => setOpen(false)}>
           <DefaultCategoryChooser options={options} selected={options.find((option) => sameChoice(option, selected)) ?? options[0]!} label={label} />

@@ -50,6 +50,7 @@ export function UpdateSkipTitlesSettingTile() {
         icon={<FilterListIcon />}
         title={l10n.skip_updating_titles}
         subtitle={on.length > 0 ? on.join(', ') : l10n.none_label}
+        subtitleLines={2}
         onTap={() => {
           logEvent3('UPDATE:SKIP:TILE');
           if (query.isFetching) {

@@ -25,7 +25,8 @@ export function ReaderLongPressScrollTile({ inSettings = false }: { inSettings?:
   const muted = autoScrolling ? 'text.disabled' : undefined;
   return (
     <ListItem
-      sx={inSettings ? { pl: 2, pr: '10px' } : undefined}
+      // In the settings form the text keeps clear of the switch, which lines up with the other rows' switches.
+      sx={inSettings ? { pl: 2, pr: '64px' } : undefined}
       secondaryAction={
         <Switch
           edge="end"
