@@ -181,8 +181,8 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, ...hostRules] },
   },
   {
-    // The platform is the seam the channels are made of; the test support makes channels over its own transports.
-    files: ['packages/platform/src/**', 'packages/client/src/host_calls/host_channels.ts', 'packages/client/src/features/test_support/**'],
+    // The platform is the seam the channels are made of; test support and fixtures make channels over their own transports.
+    files: ['packages/platform/src/**', 'packages/client/src/host_calls/host_channels.ts', 'packages/client/src/features/test_support/**', 'packages/**/fixtures.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, magicPipeOutsideFacade] },
   },
