@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '@app/platform';
 import type { Millis } from '@app/platform';
-import { parsePopupMessage } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderHostDeps } from './novel_reader_host.ts';
 
@@ -32,7 +31,6 @@ function readerHost(options: { canClose?: boolean } = {}) {
     changed: () => {},
     close,
     lookUp,
-    parse: parsePopupMessage,
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
   /** The request id of the last save script run. */

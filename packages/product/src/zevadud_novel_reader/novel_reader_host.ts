@@ -1,10 +1,11 @@
 import type { Clock, Millis } from '@app/platform';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary/zevadud_video_dictionary_lookup.ts';
-import { zevadudNativeShellWord } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import {
   defaultNovelReaderState,
   novelReaderStateFromJson,
+  readNovelReaderMessage,
   readerNumberValue,
   readerStringValue,
   zevadudNovelReaderBackendBaseUrl,
@@ -50,7 +51,6 @@ export interface NovelReaderHostDeps {
   /** Leaves the screen; false when there was nothing to go back to. */
   readonly close: () => boolean;
   readonly lookUp: (lookup: NovelReaderLookup) => void;
-  readonly parse: (message: string) => Record<string, unknown> | null;
   readonly fetch?: typeof fetch;
 }
 
@@ -137,7 +137,7 @@ export class NovelReaderHost {
 
   handleMessage(text: string): void {
     if (this.disposed) return;
-    const message = this.deps.parse(text);
+    const message = readNovelReaderMessage(text);
     if (!message) return;
     switch (String(message.type)) {
       case 'state': {

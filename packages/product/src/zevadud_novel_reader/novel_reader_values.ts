@@ -1,6 +1,6 @@
-import { lenientInt } from '@app/client';
+import { isJsonObject, lenientInt } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
-import { zevadudNativeShellWord } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 
 /** A page value as text: none when missing or blank; a non-blank text untrimmed. */
 export function readerStringValue(value: unknown): string | null {
@@ -118,4 +118,14 @@ export function zevadudNovelReaderColor(text: string, fallback: string): string 
   const alpha = Number.parseFloat(match[4] ?? '1');
   if (Number.isNaN(alpha)) return fallback;
   return `rgba(${channel(match[1]!)}, ${channel(match[2]!)}, ${channel(match[3]!)}, ${Math.min(1, Math.max(0, alpha))})`;
+}
+
+/** A page message: a JSON object text; anything else is none. */
+export function readNovelReaderMessage(text: string): Record<string, unknown> | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
 }

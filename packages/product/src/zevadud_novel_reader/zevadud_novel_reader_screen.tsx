@@ -10,7 +10,6 @@ import type { Clock } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
 import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
-import { parsePopupMessage } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderView } from './novel_reader_host.ts';
 import { novelReaderSubtitle, zevadudNovelReaderColor } from './novel_reader_values.ts';
@@ -66,7 +65,6 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             imageSource: null,
             sourceKind: 'novel',
           }),
-        parse: parsePopupMessage,
       }),
   );
   useEffect(() => {
