@@ -1103,6 +1103,8 @@ export interface AppLocalizations {
   readonly zevadudPlayerNoSources: string;
   /** English: "Demo videos are being prepared" */
   readonly zevadudPlayerPreparingVideos: string;
+  /** English: "{count} seconds" */
+  zevadudPlayerSeekSeconds(count: number): string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
   /** English: "Restart server" */
@@ -2079,6 +2081,7 @@ export const messageSignatures = {
   last_auto_backup_info: { params: [['time', 'text']] },
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
+  zevadudPlayerSeekSeconds: { params: [['count', 'int']], plural: 'count' },
   cookies_cleared_partly: { params: [['site', 'text']] },
   srsImportBytes: { params: [['size', 'text']] },
   srsImportElapsedSeconds: { params: [['seconds', 'text']] },

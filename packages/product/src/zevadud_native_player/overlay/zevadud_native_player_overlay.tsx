@@ -1,13 +1,16 @@
+import FastForwardRounded from '@mui/icons-material/FastForwardRounded';
+import FastRewindRounded from '@mui/icons-material/FastRewindRounded';
 import FolderOffRounded from '@mui/icons-material/FolderOffRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
+import type { SeekIndicator } from './zevadud_player_gestures.ts';
 
 /** The backend's fixed texts that the app shows in the user's language; any other text is shown as it came. */
 export function playerTextFor(l10n: AppLocalizations, text: string): string {
@@ -76,27 +79,99 @@ export interface ZevadudNativePlayerOverlayProps {
   readonly children?: ReactNode;
 }
 
+/** The badge of double-tap seeks: a glow over the half of the seek's side, a double arrow and the seconds. */
+function SeekIndicatorBadge({ indicator }: { indicator: SeekIndicator }) {
+  const l10n = useL10n();
+  const back = indicator.direction < 0;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        width: '50%',
+        [back ? 'left' : 'right']: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        pointerEvents: 'none',
+        background: `radial-gradient(ellipse at ${back ? 'left' : 'right'} center, rgba(255,255,255,0.22), transparent 70%)`,
+      }}
+    >
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {back ? <FastRewindRounded fontSize="large" /> : <FastForwardRounded fontSize="large" />}
+      </Box>
+      <Typography data-testid="zevadud-seek-indicator" sx={{ color: '#fff', fontWeight: 700, textShadow: '0 1px 4px rgba(0,0,0,0.95)' }}>
+        {l10n.zevadudPlayerSeekSeconds(indicator.count * indicator.seconds)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Whether a key press belongs to the control that has the focus: the timeline's own arrows, a text field. */
+function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
+  const target = event.target as HTMLElement;
+  if (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable) return !(event.key === ' ' && (target as HTMLInputElement).type === 'range');
+  return false;
+}
+
 /**
- * The player's view over the video: a tap on the picture shows or hides the controls; the controls, the error
- * card and the loading status follow the polled state. It drives the player only through its controller.
+ * The player's view over the video: taps, double taps and swipes on the picture (not on a control), the keys
+ * of the player, the controls, the error card and the loading status follow the polled state. It drives the
+ * player only through its controller.
  */
 export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNativePlayerOverlayProps) {
-  const { state, controlsVisible } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const { state, controlsVisible, seekIndicator } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const root = useRef<HTMLDivElement>(null);
+  const handledKey = useRef<string | null>(null);
   useEffect(() => {
     controller.start();
+    root.current?.focus({ preventScroll: true });
     return () => controller.dispose();
   }, [controller]);
   const hasError = (state.error?.trim() ?? '') !== '';
   const exit = () => void controller.exitPlayer();
+  const onSurface = (event: PointerEvent<HTMLElement>) => (event.target as HTMLElement).dataset.playerSurface !== undefined;
+  const local = (event: PointerEvent<HTMLElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    return { point: { x: event.clientX - box.left, y: event.clientY - box.top }, size: { width: box.width, height: box.height } };
+  };
   return (
     <Box
+      ref={root}
+      tabIndex={-1}
       data-testid="zevadud-player-overlay"
       data-player-surface=""
-      onClick={(event) => {
-        // A tap on the picture (not on a control) shows or hides the controls.
-        if ((event.target as HTMLElement).dataset.playerSurface !== undefined) controller.toggleControls();
+      onKeyDown={(event) => {
+        if (keyBelongsToControl(event)) return;
+        const outcome = controller.handleKey(event);
+        if (outcome !== 'ignored') event.stopPropagation();
+        if (outcome === 'handled') {
+          event.preventDefault();
+          handledKey.current = event.key;
+        }
       }}
-      sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none' }}
+      onKeyUp={(event) => {
+        // A focused button presses itself when Space comes up; the key already ran the player's action.
+        if (handledKey.current === event.key) event.preventDefault();
+        handledKey.current = null;
+      }}
+      onPointerDown={(event) => {
+        if (event.isPrimary && onSurface(event)) controller.gestures.pointerDown(local(event).point);
+      }}
+      onPointerMove={(event) => {
+        if (event.isPrimary) controller.gestures.pointerMove(local(event).point);
+      }}
+      onPointerUp={(event) => {
+        if (!event.isPrimary || !onSurface(event)) return controller.gestures.pointerCancel();
+        const { point, size } = local(event);
+        if (controller.gestures.pointerUp()) controller.gestures.tapUp(point, size);
+      }}
+      onPointerCancel={() => controller.gestures.pointerCancel()}
+      sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
     >
       {children}
       {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
@@ -108,19 +183,18 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       >
         <PlayerChrome
           state={state}
+          clock={controller.clock}
           actions={{
             onBack: exit,
             onTogglePlay: () => void controller.invoke('togglePlayPause'),
             onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
-            onSeek: (ms) => void controller.seekTo(ms),
-            onScrub: (scrubbing) => {
-              controller.timelineScrubbing = scrubbing;
-              if (scrubbing) controller.scheduleControlsAutoHide();
-              else controller.scheduleControlsAutoHide({ restart: true });
-            },
+            onSeek: (ms) => controller.timeline.commit(ms),
+            onPreview: (ms) => controller.timeline.preview(ms),
+            onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
           }}
         />
       </Box>
+      {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
       {hasError ? <PlayerErrorStatusOverlay state={state} onClose={exit} /> : null}
     </Box>
   );
