@@ -59,7 +59,7 @@ for (const [width, touch] of [
       expect(requests.some((url) => url.includes('hl2-seg-000.ts'))).toBe(true);
     });
 
-    test('a missing preferred video gives way to the other hoster after 3 s; when all fail the engine’s words and Close show', async ({ page, host }) => {
+    test('a missing preferred video gives way to the other hoster after 3 s; when all fail the card says the video is gone, with the engine’s words', async ({ page, host }) => {
       await openWithDemoVideos(page, host);
       const id = await animeId(host, 'Harbor Lights');
       await setFaults(host, { 'hl1-kaze.webm': 'notFound' });
@@ -71,7 +71,7 @@ for (const [width, touch] of [
       await setFaults(host, { 'hl1-kaze.webm': 'notFound', 'hl1-umi.webm': 'notFound' });
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       const card = page.getByRole('alert');
-      await expect(card).toContainText('Could not play this video', { timeout: 20_000 });
+      await expect(card).toContainText('This video is no longer available here', { timeout: 20_000 });
       await expect(card).toContainText('HTTP 404');
       await card.getByRole('button', { name: 'Close' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
-import { animeId, openWithDemoVideos, play, playsPast, seconds, seekTo, showControls, timeline } from './support/video_player.ts';
+import { animeId, openWithDemoVideos, play, playsPast, seconds, seekTo, setFaults, showControls, timeline } from './support/video_player.ts';
 
 const overlay = (page: Page) => page.getByTestId('zevadud-player-overlay');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' });
@@ -150,5 +150,24 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     expect(await paused(page)).toBe(true);
     await page.keyboard.press('k');
     await expect.poll(() => paused(page)).toBe(false);
+  });
+
+  test('a link the server refuses says so; Retry, pressed with Enter, sends the source again and it plays', async ({ page, host }) => {
+    await openWithDemoVideos(page, host);
+    await setFaults(host, { 'hl1-kaze.webm': 'forbidden', 'hl1-umi.webm': 'forbidden' });
+    await page.goto(`${host.url}/anime/${await animeId(host, 'Harbor Lights')}/episode/0`);
+    const card = page.getByRole('alert');
+    await expect(card.getByRole('heading', { name: 'The video server rejected this link' })).toBeVisible({ timeout: 20_000 });
+    await expect(card).toContainText('HTTP 403');
+    await expect(card.getByRole('button', { name: 'Close' })).toBeVisible();
+
+    await setFaults(host, {});
+    const asked = (await host.serverRequests()).filter((request) => request.url.includes('hl1-umi.webm')).length;
+    await card.getByRole('button', { name: 'Retry' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(card).toBeHidden();
+    await play(page);
+    await playsPast(page, 1);
+    expect((await host.serverRequests()).filter((request) => request.url.includes('hl1-umi.webm')).length).toBeGreaterThan(asked);
   });
 });

@@ -1,6 +1,7 @@
 import FastForwardRounded from '@mui/icons-material/FastForwardRounded';
 import FastRewindRounded from '@mui/icons-material/FastRewindRounded';
 import FolderOffRounded from '@mui/icons-material/FolderOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
@@ -8,6 +9,8 @@ import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
+import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
+import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
@@ -23,37 +26,69 @@ export function playerTextFor(l10n: AppLocalizations, text: string): string {
   return known[text.trim()] ?? text;
 }
 
-/** The card over the player while the state carries an error: what failed, the engine's words, and Close. */
-function PlayerErrorStatusOverlay({ state, onClose }: { state: ZevadudNativePlayerState; onClose: () => void }) {
+/** The title and the advice of each kind of playback failure. */
+function errorTexts(l10n: AppLocalizations, kind: ZevadudPlaybackErrorKind): { title: string; message: string } {
+  switch (kind) {
+    case 'unrecognized':
+      return { title: l10n.zevadudPlayerErrorUnrecognizedTitle, message: l10n.zevadudPlayerErrorUnrecognizedMessage };
+    case 'rejected':
+      return { title: l10n.zevadudPlayerErrorRejectedTitle, message: l10n.zevadudPlayerErrorRejectedMessage };
+    case 'missing':
+      return { title: l10n.zevadudPlayerErrorMissingTitle, message: l10n.zevadudPlayerErrorMissingMessage };
+    case 'unreachable':
+      return { title: l10n.zevadudPlayerErrorUnreachableTitle, message: l10n.zevadudPlayerErrorUnreachableMessage };
+    case 'format':
+      return { title: l10n.zevadudPlayerErrorFormatTitle, message: l10n.zevadudPlayerErrorFormatMessage };
+    case 'unexpected':
+      return { title: l10n.zevadudPlayerCannotPlay, message: l10n.zevadudPlayerErrorUnexpectedMessage };
+    case 'empty':
+      return { title: l10n.zevadudPlayerCannotPlay, message: l10n.zevadudPlayerErrorEmptyMessage };
+  }
+}
+
+const clamped = (lines: number) => ({ fontFamily: 'monospace', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+
+/**
+ * The card over the player while the state carries an error: what failed and what to do, the engine's words,
+ * and Close; Retry reopens the current source (not for a file the device refused).
+ */
+function PlayerErrorStatusOverlay({ state, onClose, onRetry }: { state: ZevadudNativePlayerState; onClose: () => void; onRetry: () => void }) {
   const l10n = useL10n();
   const text = state.error?.trim() ?? '';
   const blocked = state.localMediaAccessBlocked;
+  const presentation = nativePlayerPlaybackErrorPresentation(text);
+  const { title, message } = blocked ? { title: l10n.zevadudPlayerCannotAccess, message: text || l10n.zevadudPlayerErrorCouldNotOpen } : errorTexts(l10n, presentation.kind);
+  const detail = blocked ? undefined : presentation.detail;
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }} onClick={(event) => event.stopPropagation()}>
-      <Paper role="alert" sx={{ maxWidth: 560, width: '100%', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Paper role="alert" sx={{ maxWidth: 560, width: '100%', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '100%', overflowY: 'auto' }}>
         <Box sx={{ color: 'error.main' }}>{blocked ? <FolderOffRounded fontSize="large" /> : <VideoFileRounded fontSize="large" />}</Box>
         <Typography variant="h6" component="h2">
-          {blocked ? l10n.zevadudPlayerCannotAccess : l10n.zevadudPlayerCannotPlay}
+          {title}
         </Typography>
-        {blocked ? (
-          <Typography variant="body2">{text}</Typography>
-        ) : (
+        <Typography variant="body2">{blocked ? message : playerTextFor(l10n, message)}</Typography>
+        {detail ? (
           <>
             <Typography variant="caption" color="text.secondary">
               {l10n.zevadudPlayerTechnicalDetail}
             </Typography>
-            <Typography variant="body2" sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {playerTextFor(l10n, text)}
+            <Typography variant="body2" sx={clamped(3)}>
+              {playerTextFor(l10n, detail)}
             </Typography>
           </>
-        )}
+        ) : null}
         {state.localMediaAccessPath?.trim() ? (
-          <Typography variant="body2" sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere' }}>
+          <Typography variant="body2" sx={clamped(2)}>
             {state.localMediaAccessPath}
           </Typography>
         ) : null}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={onClose}>{l10n.close}</Button>
+          {blocked ? null : (
+            <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
+              {l10n.retry}
+            </Button>
+          )}
         </Box>
       </Paper>
     </Box>
@@ -195,7 +230,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
         />
       </Box>
       {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
-      {hasError ? <PlayerErrorStatusOverlay state={state} onClose={exit} /> : null}
+      {hasError ? <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} /> : null}
     </Box>
   );
 }
