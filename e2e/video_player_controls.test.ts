@@ -8,13 +8,23 @@ const overlay = (page: Page) => page.getByTestId('zevadud-player-overlay');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' });
 const paused = (page: Page) => page.evaluate(() => document.querySelector('video')!.paused);
 
-/** Every seek the page's video starts, with when it started and where to (ms). */
+/**
+ * Every seek the player asks of the page's video, with when it asked and where to (ms): the moment the position
+ * is set, which is what the player paces (the `seeking` events follow it, late when the machine is busy).
+ */
 async function recordSeeks(page: Page) {
   await page.evaluate(() => {
     const video = document.querySelector('video')!;
     const seeks: [number, number][] = [];
     (window as unknown as { seeks: [number, number][] }).seeks = seeks;
-    video.addEventListener('seeking', () => seeks.push([performance.now(), Math.round(video.currentTime * 1000)]));
+    const property = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
+    Object.defineProperty(video, 'currentTime', {
+      get: () => property.get!.call(video) as number,
+      set: (value: number) => {
+        seeks.push([performance.now(), Math.round(value * 1000)]);
+        property.set!.call(video, value);
+      },
+    });
   });
   return () => page.evaluate(() => (window as unknown as { seeks: [number, number][] }).seeks);
 }
@@ -88,8 +98,8 @@ test.describe('at 390 pixels wide, by touch', () => {
     await expect.poll(() => seconds(timeline(page))).toBeGreaterThanOrEqual(23);
     const recorded = await seeks();
     const gaps = recorded.slice(1).map(([when], index) => when - recorded[index]![0]);
-    // The points passed are spaced by the 60 ms wait (less the event's own latency); the release goes at once.
-    expect(gaps.slice(0, -1).filter((gap) => gap < 50)).toEqual([]);
+    // The points passed are at least 60 ms apart; the release goes as soon as the seek before it is done.
+    expect(gaps.slice(0, -1).filter((gap) => gap < 59)).toEqual([]);
     expect(recorded.at(-1)![1]).toBeGreaterThanOrEqual(23_000);
     expect(recorded.length).toBeLessThan(50);
   });
