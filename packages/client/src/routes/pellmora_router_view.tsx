@@ -65,7 +65,7 @@ const pageEntrance: Keyframe[] = [
  * Layers are plain elements styled in place: the stack draws one per page,
  * and the first frame draws several.
  */
-function Layer({ hidden, opaque, children, label, enter = false }: { hidden: boolean; opaque: boolean; children: ReactNode; label?: string; enter?: boolean }) {
+function Layer({ hidden, opaque, children, page, enter = false }: { hidden: boolean; opaque: boolean; children: ReactNode; page?: string; enter?: boolean }) {
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
   // A page laid over others comes in with a short rise; tab pages change without one.
@@ -78,7 +78,7 @@ function Layer({ hidden, opaque, children, label, enter = false }: { hidden: boo
   return (
     <div
       ref={element}
-      data-page={label}
+      data-page={page}
       aria-hidden={hidden || undefined}
       inert={hidden}
       // A shown layer inherits its visibility: a tab page stays hidden with the shell that a page covers.
@@ -140,14 +140,14 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
   const shellPages = (
     <div style={shellPagesStyle}>
       {[...tabs].map(([tab, entry]) => (
-        <Layer key={tab} label={tab} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
+        <Layer key={tab} page={tab} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
           <Page entry={entry} router={router} errorPage={errorPage} />
         </Layer>
       ))}
       {shellEntries
         .filter((entry) => !entry.record?.tab)
         .map((entry) => (
-          <Layer key={entry.key} label={entry.record?.pattern} hidden={entry !== currentShellPage} opaque enter={entry.pushed}>
+          <Layer key={entry.key} page={entry.record?.pattern} hidden={entry !== currentShellPage} opaque enter={entry.pushed}>
             <Page entry={entry} router={router} errorPage={errorPage} />
           </Layer>
         ))}
@@ -159,12 +159,12 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
       <WidgetEnvironmentProvider environment={environment}>
         <div style={stackStyle}>
           {(tabs.size > 0 || shellEntries.length > 0) && (
-            <Layer key="shell" label="shell" hidden={!shellShown} opaque>
+            <Layer key="shell" page="shell" hidden={!shellShown} opaque>
               {shell(shellPages)}
             </Layer>
           )}
           {rootEntries.map((entry) => (
-            <Layer key={entry.key} label={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
+            <Layer key={entry.key} page={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
               <Page entry={entry} router={router} errorPage={errorPage} />
             </Layer>
           ))}

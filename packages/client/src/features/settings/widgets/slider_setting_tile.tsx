@@ -1,6 +1,7 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, IconButton, ListItem, ListItemIcon, ListItemText, Slider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useL10n } from '../../../l10n/index.ts';
 
 export interface SliderSettingTileProps {
   readonly title: string;
@@ -20,11 +21,12 @@ export interface SliderSettingTileProps {
  * state: it shows the value it is given.
  */
 export function SliderSettingTile({ title, icon, value, onChanged, min, max, resetValue, labelOf }: SliderSettingTileProps) {
+  const l10n = useL10n();
   const label = labelOf(value);
   return (
     <ListItem
       secondaryAction={
-        <IconButton edge="end" aria-label={`${title}: reset`} onClick={() => onChanged(resetValue)}>
+        <IconButton edge="end" aria-label={l10n.sliderReset(title)} onClick={() => onChanged(resetValue)}>
           <RefreshRounded />
         </IconButton>
       }

@@ -88,7 +88,7 @@ export function EditableMediaCategoryScreen({ tab }: { tab?: string | undefined 
   const back = backButtonTooltip(l10n.localeName);
 
   return (
-    <Box component="section" aria-label="Categories" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box component="section" aria-label={l10n.categories} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           {navigator.canPop() && (
@@ -99,7 +99,7 @@ export function EditableMediaCategoryScreen({ tab }: { tab?: string | undefined 
             </Tooltip>
           )}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Categories
+            {l10n.categories}
           </Typography>
           <Tooltip title={l10n.addCategory}>
             <span>
