@@ -9,11 +9,16 @@
  *   at a steady pace, beside a plain list of the same pictures;
  * - the page's JS heap (after a collection) and the decoded pictures alive
  *   as 300 pages are turned, to show they stay within the image caches'
- *   limits instead of growing with the pages read.
+ *   limits instead of growing with the pages read;
+ * - frame intervals while a finger drags the quick settings' padding slider
+ *   over 60 moves on a 100-page chapter (the page re-padded at every move),
+ *   beside the same drag on a page with a plain slider, and the title meta
+ *   writes the drag made (one, after the release).
  */
 import { chromium } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { toggleReaderMenu } from '../e2e/support/reader_menu.ts';
 import { startBenchHost } from './bench_host.ts';
 
 const turnsToTime = Number(process.env.BENCH_TURNS ?? 60);
@@ -40,6 +45,38 @@ function stats(values: number[]) {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+const dragMoves = 60;
+const allowedDragRatio = 1.3;
+
+/** Frame intervals while the mouse drags across the element from its start to its end in 60 moves, one a frame. */
+async function dragFrames(page: Page, selector: string): Promise<number[]> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const y = box.y + box.height / 2;
+  // A string, so the bundler's helpers for named functions do not reach the page.
+  await page.evaluate(`(() => {
+    const frames = [];
+    window.dragFrames = frames;
+    let last = performance.now();
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (window.dragDone !== true) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.down();
+  for (let move = 1; move <= dragMoves; move++) {
+    await page.mouse.move(box.x + 2 + ((box.width - 4) * move) / dragMoves, y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  }
+  await page.mouse.up();
+  return page.evaluate(() => {
+    (window as unknown as { dragDone: boolean }).dragDone = true;
+    return (window as unknown as { dragFrames: number[] }).dragFrames.slice(1);
+  });
+}
 
 /** The display filters, all on, as the reader's preferences hold them in the page's storage. */
 const allFiltersOn: Record<string, { k: string; v: unknown }> = {
@@ -182,6 +219,26 @@ try {
   }
   await reader.close();
 
+  // The padding slider of the quick settings, dragged end to end; then a plain slider the same way.
+  const padded = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await openReader(padded, mangaId);
+  await padded.locator('canvas[data-kind="raster"]').first().waitFor();
+  await toggleReaderMenu(padded, true);
+  await padded.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
+  await padded.getByRole('slider', { name: 'Reader Padding' }).waitFor();
+  const dragStarted = Date.now();
+  const paddingDrag = stats(await dragFrames(padded, '[data-testid="zevadud-reader-settings"] .MuiSlider-root:has(input[aria-label="Reader Padding"])'));
+  // The write waits 500 ms after the last move.
+  await padded.waitForTimeout(1500);
+  const paddingWrites = (await host.serverRequests()).filter(
+    (request) => request.method === 'PATCH' && request.url.includes(`/manga/${mangaId}/meta`) && request.at >= dragStarted,
+  ).length;
+  await padded.close();
+  const plainSlider = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await plainSlider.setContent('<body style="margin:0;padding:300px 24px"><input id="slider" type="range" min="0" max="0.4" step="0.0004" value="0" style="width:100%"></body>');
+  const plainDrag = stats(await dragFrames(plainSlider, '#slider'));
+  await plainSlider.close();
+
   const frames = (name: string, result: { frames: number[]; distance: number }) => {
     const s = stats(result.frames);
     console.log(`  ${name}: ${s.count} frames over ${Math.round(result.distance)} px, median ${ms(s.median)}, p95 ${ms(s.p95)}, longest ${ms(s.longest)}, over 2 frames: ${result.frames.filter((f) => f > 2 * s.median + 1).length}`);
@@ -193,6 +250,12 @@ try {
   frames('plain list of the same pictures', list);
   for (const sample of samples) {
     console.log(`  after ${sample.turns} page turns: JS heap ${sample.heapMiB.toFixed(1)} MiB, decoded pictures ${sample.bitmaps}, canvases ${sample.canvases}`);
+  }
+  const dragRatio = paddingDrag.p95 / plainDrag.p95;
+  console.log(`  padding slider drag (${dragMoves} moves): frame interval median ${ms(paddingDrag.median)}, p95 ${ms(paddingDrag.p95)}; plain slider p95 ${ms(plainDrag.p95)}; ratio ${dragRatio.toFixed(2)} (allowed ${allowedDragRatio}); title meta writes after the release: ${paddingWrites}`);
+  if (dragRatio > allowedDragRatio || paddingWrites !== 1) {
+    console.error(`  the padding drag is over its bound: ratio ${dragRatio.toFixed(2)}, ${paddingWrites} writes (one expected)`);
+    process.exitCode = 1;
   }
 } finally {
   await browser.close();

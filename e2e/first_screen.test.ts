@@ -82,6 +82,8 @@ for (const [location, screen, pattern] of [
         'packages/client/src/features/manga_book/data/auto_delete.ts',
         // The watch over the local server's return, which sends the progress saves kept while it was silent.
         'packages/client/src/local_backend_return.ts',
+        // The flash-card collection's sync on open, which first asks the server for a hosted account.
+        'packages/product/src/zevadud_srs/zevadud_srs_client.ts',
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),

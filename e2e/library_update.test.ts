@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { TestHost } from './support/test_host.ts';
 import { demoTitleId, localSource } from './support/demo_titles.ts';
 import { expectOk } from './support/replies.ts';
+import { updateEveryTitle } from './support/update_rules.ts';
 
 async function control(host: TestHost, method: string, route: string, body: unknown) {
   const reply = await fetch(`${host.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -39,6 +40,7 @@ for (const width of [390, 1280]) {
       await host.setServerEnv({ ZEVADUD_TEST_UPDATE_STEP_MS: '700' });
       const kite = await demoTitleId(page, host, 'Paper Kite Express');
       await control(host, 'PUT', '/__test/unreachable-title', { mangaId: kite, message: 'Demo Books could not be reached' });
+      await updateEveryTitle(page, host);
       await openLibrary(page, host);
 
       // The library's six titles: four books and the two video series.
@@ -49,7 +51,9 @@ for (const width of [390, 1280]) {
       await expect(line).toContainText('Update completed.', { timeout: 15_000 });
       await expect(line).toContainText('5 successful, 0 skipped, 1 failed.');
       const fetches = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2'));
-      expect(fetches.map((request) => request.body)).toEqual([{ categoryIds: null }]);
+      expect(fetches.map((request) => request.body)).toEqual([
+        { categoryIds: null, videoRestrictions: { skipUnread: false, skipNotStarted: false, skipCompleted: false, excludedCategoryIds: [] } },
+      ]);
 
       await line.getByRole('button').first().click();
       await expect(summary(page)).toBeVisible();
@@ -80,6 +84,8 @@ for (const width of [390, 1280]) {
     test('the feed shows new chapters under day headers, and one published during an update comes in within the 3 s refresh, keeping the place', async ({ page, host }) => {
       await host.setServerEnv({ ZEVADUD_TEST_UPDATE_STEP_MS: '2500' });
       await page.setViewportSize({ width, height: 600 });
+      await host.startServer();
+      await updateEveryTitle(page, host);
       await openUpdates(page, host);
       const list = updates(page).getByRole('list', { name: 'Updates' });
       await expect(list.getByRole('heading', { name: 'Today' })).toBeVisible();

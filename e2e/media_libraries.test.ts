@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import type { TestHost } from './support/test_host.ts';
+import { removeDemoVideoCategory, updateEveryTitle } from './support/update_rules.ts';
 
 type Json = Record<string, unknown>;
 const japanese = 'demo-kaze-no-tayori';
@@ -62,6 +63,8 @@ for (const width of [390, 1280]) {
     test.use({ viewport: { width, height: 900 } });
 
     test('the video library lists the demo series; search, filters and sort narrow and order them; a tile opens its title', async ({ page, host }) => {
+      await host.startServer();
+      await removeDemoVideoCategory(host);
       await open(page, host, '/video');
       const video = library(page, 'Video');
       await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express']);
@@ -93,7 +96,7 @@ for (const width of [390, 1280]) {
 
       await video.getByRole('button', { name: 'Harbor Lights' }).click();
       await expect(page).toHaveURL(/\/anime\/\d+\?sourceId=\d+&sourceName=Demo%20Videos/);
-      await expect(page.getByText('Anime details unavailable')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Anime details' }).getByText('This page is not available yet.')).toBeVisible();
       await page.goBack();
       await expect.poll(() => tileNames(library(page, 'Video'))).toEqual(['Harbor Lights', 'Snowline Express']);
     });
@@ -188,6 +191,8 @@ for (const width of [390, 1280]) {
     });
 
     test('the media category editor creates, renames, reorders and deletes video and novel categories', async ({ page, host }) => {
+      await host.startServer();
+      await removeDemoVideoCategory(host);
       await open(page, host, '/categories?tab=video');
       const editor = page.getByRole('region', { name: 'Categories' });
       await expect(editor.getByRole('tab', { name: 'Video' })).toHaveAttribute('aria-selected', 'true');
@@ -243,6 +248,8 @@ for (const width of [390, 1280]) {
 
 test('the video library’s menu starts the library update, whose status line follows it under the app bar, and opens its summary', async ({ page, host }) => {
   await host.setServerEnv({ ZEVADUD_TEST_UPDATE_STEP_MS: '300' });
+  await host.startServer();
+  await updateEveryTitle(page, host);
   await open(page, host, '/video');
   const video = library(page, 'Video');
   await video.getByRole('button', { name: 'More' }).click();

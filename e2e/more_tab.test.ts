@@ -68,11 +68,14 @@ for (const width of [390, 1280]) {
       }
     });
 
-    test('Share on a host without a share sheet ends in the error toast of a missing method', async ({ page, host }) => {
+    test('Share on a host without a share sheet copies the text and says so', async ({ page, host, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await openMore(page, host);
       await host.clearCalls();
       await row(page, 'Share').click();
-      await expect(page.getByText('No implementation found for method SHARE:SHARE_TEXT on channel MAGIC_PIPE')).toBeVisible();
+      await expect(page.getByText('Copied to the clipboard: paste it where you want to share it.')).toBeVisible();
+      await expect(page.getByText(/No implementation found/)).toHaveCount(0);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('https://apps.apple.com/app/zevadud');
       await expect(row(page, 'Share').getByRole('progressbar')).toHaveCount(0);
       const [call] = await host.calls({ channel: 'MAGIC_PIPE', method: 'SHARE:SHARE_TEXT' });
       expect(call?.args).toEqual({
@@ -87,6 +90,7 @@ for (const width of [390, 1280]) {
       await expect(more(page)).toBeVisible({ timeout: 20_000 });
       await row(page, 'Share').click();
       await expect.poll(async () => (await host.calls({ channel: 'MAGIC_PIPE', method: 'SHARE:SHARE_TEXT' })).at(-1)?.args).toEqual({ text: 'Read with me!', link: '' });
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Read with me!');
     });
   });
 }
@@ -147,7 +151,7 @@ test('in incognito mode a chapter read in the reader leaves no history, and the 
     const modifies = async () => (await host.serverRequests()).filter((request) => request.url.endsWith('/chapter/modify')).map((request) => request.body);
     await expect.poll(modifies).toContainEqual(expect.objectContaining({ read: true, incognito }));
 
-    await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Back' }).click();
     await bar(page).getByRole('button', { name: 'More' }).click();
     await row(page, 'History').click();
     if (incognito) await expect(page.getByText('Nothing read recently.')).toBeVisible({ timeout: 20_000 });

@@ -61,3 +61,33 @@ test('the reader by keyboard alone: page keys wherever the focus is, Enter for t
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('manga-details')).toBeHidden();
 });
+
+test('the text boxes by keyboard alone: Tab reaches a box, Enter looks its text up, Escape closes it and the page keys go on', async ({ page, host }) => {
+  await page.goto(`${host.url}/reader/1/0`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const bubble = page.getByRole('button', { name: /^いらっしゃいませ/ });
+  // The first look-up of a fresh server reads the dictionary in.
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  const start = (await pageNumber(page).textContent())!;
+
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  for (let step = 0; step < 10 && !(await focusedLabel()).startsWith('いらっしゃいませ'); step++) await page.keyboard.press('Tab');
+  await expect(bubble).toBeFocused();
+  // The box the keyboard is on shows itself, with a ring around it.
+  expect(await bubble.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+
+  const lookedUp = page.waitForResponse((response) => response.url().includes('/api/popup-dictionary/lookup?'));
+  await page.keyboard.press('Enter');
+  expect(new URL((await lookedUp).url()).searchParams.get('text')).toMatch(/^いらっしゃいませ/);
+  const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+  await expect(panel).toHaveAttribute('data-visible', '', { timeout: 45_000 });
+  await expect(bubble).toBeFocused();
+  // Enter on a box is the box's: the bars stay hidden.
+  await expect(appBar(page)).toBeHidden();
+
+  await page.keyboard.press('Escape');
+  await expect(panel).not.toHaveAttribute('data-visible');
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(pageNumber(page)).not.toHaveText(start);
+});

@@ -418,8 +418,10 @@ test.describe('double pages at 1280 px', () => {
     await expect(spreads).toHaveCount(1, { timeout: 20_000 });
     const pictures = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]');
     await expect(pictures).toHaveCount(2);
-    // In right-to-left reading the spread's first page is on the right.
-    const sheet = await longPressPage(page, pictures.last());
+    // In right-to-left reading the spread's first page, first in the document, is on the right.
+    const [firstLeft, secondLeft] = await pictures.evaluateAll((shown) => shown.map((picture) => picture.getBoundingClientRect().left));
+    expect(firstLeft!).toBeGreaterThan(secondLeft!);
+    const sheet = await longPressPage(page, pictures.first());
     const alone = sheet.getByRole('switch', { name: 'Display as single page' });
     await expect(alone).not.toBeChecked();
     await alone.click();

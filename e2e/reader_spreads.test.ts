@@ -35,3 +35,39 @@ test('in an Arabic interface a left-to-right title shows its spreads left to rig
   await expect(pageNumber).toHaveText(`${chapter.pageCount}/${chapter.pageCount}`);
   expect(pastTheEnd).toEqual([]);
 });
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+test('read on from a four-page chapter into a three-page one in spreads, with text recognition on, no page past either chapter is asked for', async ({ page, host }) => {
+  // The second demo title: chapter 1 has four pages, chapter 2 three; recognition reads the pages around each one shown.
+  const titleId = 2;
+  const counts = new Map<number, number>();
+  for (const index of [0, 1]) counts.set(index, ((await (await fetch(`${host.url}/mclient/api/v1/manga/${titleId}/chapter/${index}`)).json()) as { pageCount: number }).pageCount);
+  expect([...counts.values()]).toEqual([4, 3]);
+  const pastTheEnd: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/manga\/\d+\/chapter\/(\d+)\/page\/(\d+)/.exec(request.url());
+    if (match && Number(match[2]) >= (counts.get(Number(match[1])) ?? Infinity)) pastTheEnd.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (/\/chapter\/\d+\/page\//.test(response.url()) && response.status() === 404) pastTheEnd.push(response.url());
+  });
+  await page.goto(`${host.url}/reader/${titleId}/0`);
+  await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
+  const pageNumber = page.getByTestId('reader-page-number');
+  await expect(pageNumber).toHaveText(/^\d+\/4$/, { timeout: 20_000 });
+  // Spread by spread to the end of the first chapter and on to the end of the next.
+  for (let turn = 0; turn < 8; turn++) {
+    const shown = (await pageNumber.textContent()) ?? '';
+    if (shown === '3/3') break;
+    await page.keyboard.press('ArrowDown');
+    await expect(pageNumber).not.toHaveText(shown);
+  }
+  await expect(pageNumber).toHaveText('3/3');
+  await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`));
+  // What recognition reads ahead goes out after a frame: wait until the server has seen every page of the second chapter.
+  await expect.poll(async () => (await host.serverRequests()).filter((request) => /\/manga\/2\/chapter\/1\/page\/2/.test(request.url)).length).toBeGreaterThan(0);
+  expect(pastTheEnd).toEqual([]);
+});
+});

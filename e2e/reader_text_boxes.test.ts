@@ -119,6 +119,62 @@ test.describe(mouse.name, () => {
   });
 });
 
+/** Sets a reading choice of one title, as the reader's settings store it. */
+async function setTitleMeta(host: TestHost, mangaId: number, key: string, value: string) {
+  const meta = await fetch(`${host.url}/mclient/api/v1/manga/${mangaId}/meta`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ key, value, remove: 'false' }).toString(),
+  });
+  expect(meta.ok).toBe(true);
+}
+
+test.describe(mouse.name, () => {
+  test.use(mouse.use);
+
+  const modes = [
+    { name: 'double pages', meta: [], view: 'double-page-reader' },
+    { name: 'single pages', meta: [['pellmora_page_layout', 'singlePage']], view: 'single-page-reader' },
+    { name: 'the continuous strip', meta: [['pellmora_readerMode', 'continuousVertical']], view: 'continuous-strip' },
+  ] as const;
+  for (const mode of modes) {
+    test(`each page of a chapter read through in ${mode.name} is fetched once, the pages ahead included`, async ({ page, host }) => {
+      const pages = Array.from({ length: 8 }, (_, index) => numberedPage(index + 1));
+      const form = new FormData();
+      form.append('file', new Blob([comicArchive(pages) as BlobPart]), 'Eight Pages.cbz');
+      form.append('seriesName', 'Eight Pages');
+      const { mangaId, chapterIndex } = (await (await fetch(`${host.url}/api/v1/source/local/import`, { method: 'POST', body: form })).json()) as {
+        mangaId: number;
+        chapterIndex: number;
+      };
+      for (const [key, value] of mode.meta) await setTitleMeta(host, mangaId, key, value);
+      await page.goto(`${host.url}/reader/${mangaId}/${chapterIndex}`);
+      await expect(page.getByTestId(mode.view)).toBeVisible({ timeout: 20_000 });
+      const pageNumber = page.getByTestId('reader-page-number');
+      await expect(pageNumber).toBeVisible();
+      // Through to the last page by the mouse's wheel, which turns the paged views and scrolls the strip.
+      await page.mouse.move(640, 400);
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.wheel(0, 800);
+            return pageNumber.textContent();
+          },
+          { timeout: 30_000, intervals: [300] },
+        )
+        .toBe('8/8');
+      const pageRequests = async () =>
+        (await host.serverRequests()).filter((request) => request.method === 'GET' && /\/chapter\/\d+\/page\/\d+/.test(request.url)).map((request) => request.url.split('?')[0]!);
+      const recognitions = async () => (await host.serverRequests()).filter((request) => request.url.includes('/ocr-image')).length;
+      // Every page is fetched and read into boxes (the recognition reads the page's picture from the same cache).
+      await expect.poll(async () => new Set(await pageRequests()).size).toBe(8);
+      await expect.poll(recognitions).toBeGreaterThanOrEqual(8);
+      const asked = await pageRequests();
+      expect(asked.filter((url, index) => asked.indexOf(url) !== index)).toEqual([]);
+    });
+  }
+});
+
 test.describe(finger.name, () => {
   test.use(finger.use);
 
@@ -183,12 +239,7 @@ for (const pointer of [mouse, finger]) {
         mangaId: number;
         chapterIndex: number;
       };
-      const meta = await fetch(`${host.url}/mclient/api/v1/manga/${mangaId}/meta`, {
-        method: 'PATCH',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'key=pellmora_readerMode&value=continuousVertical&remove=false',
-      });
-      expect(meta.ok).toBe(true);
+      await setTitleMeta(host, mangaId, 'pellmora_readerMode', 'continuousVertical');
       await page.goto(`${host.url}/reader/${mangaId}/${chapterIndex}`);
       await expect(page.getByTestId('continuous-strip')).toBeVisible({ timeout: 20_000 });
       const background = await page.getByTestId('reader-wrapper').evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -129,7 +129,7 @@ for (const [width, touch] of [
       await expect(card).toContainText('HTTP 404');
       await card.getByRole('button', { name: 'Close' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));
-      await expect(page.getByText('Anime details unavailable')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Anime details' }).getByText('This page is not available yet.')).toBeVisible();
     });
 
     test('progress is kept: back after 12 s, the episode reopens and reloads there; a seek to 92 % marks it watched once', async ({ page, host }) => {

@@ -136,6 +136,9 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     if (extra) return serveStatic(extra[1], url.slice(extra[0].length), res);
     serveStatic(config.appDir, url, res);
   });
+  // A request may take as long as its body needs: a deck backup of gigabytes is uploaded through here, and the
+  // server answers it only once the import is done.
+  server.requestTimeout = 0;
   server.on('upgrade', (req, sock, head) => {
     const url = req.url ?? '/';
     // A WebSocket is not bound by the browser's same-origin rule: only pages of the front door's own origin may open one.

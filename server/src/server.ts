@@ -5,6 +5,7 @@ import { readConfig } from './config.ts';
 import { DataFolderInUse, lockDataFolder } from './data_folder_lock.ts';
 import { readServerLimits } from './limits.ts';
 import { sweepScratch } from './plugins/data_folder.ts';
+import { settleSrsMedia } from './engines/srs/srs_media_files.ts';
 import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
   const ready = createServices(db, { dataDir: config.dataDir, limits: readServerLimits(process.env, console.warn) });
   if (created) progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
   seedDemoLibrary(ready);
+  settleSrsMedia(db, config.dataDir);
 
   const delayMs = config.testControls?.startDelayMs ?? 0;
   progress.report({ current: 'Launching media sources', phase: 'launching', progress: delayMs > 0 ? 0 : null });

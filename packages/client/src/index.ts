@@ -106,7 +106,7 @@ export {
 } from './host_calls/extension_repo_callback.ts';
 export type { ExtensionRepoAdder, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
 export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
-export { readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
+export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
 export { MangaDownloadState } from './features/manga_book/domain/manga/manga_model.ts';

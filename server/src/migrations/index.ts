@@ -13,6 +13,7 @@ import extensionCatalogue from './022_extension_catalogue.ts';
 import downloadQueue from './023_download_queue.ts';
 import episodePlayback from './024_episode_playback.ts';
 import srs from './025_srs.ts';
+import srsImport from './026_srs_import.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -41,4 +42,5 @@ export const migrations: readonly Migration[] = [
   { name: '023_download_queue', sql: downloadQueue },
   { name: '024_episode_playback', sql: episodePlayback },
   { name: '025_srs', sql: srs },
+  { name: '026_srs_import', sql: srsImport },
 ];

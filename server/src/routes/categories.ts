@@ -3,11 +3,24 @@ import { BadRequest, NotFound } from '../errors.ts';
 import { categoryBody, categoryParams, formFields, readFormInt } from '../schemas/categories.ts';
 import type { CategoryBody } from '../schemas/categories.ts';
 import { mangaJson } from '../services/library_json.ts';
+import { updateExcludeMetaName } from '../services/library_update_rules.ts';
+import { clientMetaKeyPrefix } from '../services/seed.ts';
 import type { ServerServices } from '../services/services.ts';
 import { defaultCategoryId } from '../stores/category_store.ts';
 import { acceptFormBodies, formField } from './shared/form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { categoryRecord, idReply, titleRecord } from '../schemas/records.ts';
+
+const updateExcludeKey = `${clientMetaKeyPrefix}${updateExcludeMetaName}`;
+
+/** The update-exclusion flag is the text "true" or "false" (or cleared); the update reads nothing else. */
+function checkCategoryMeta(entries: readonly (readonly [key: string, value: string | null])[]): void {
+  for (const [key, value] of entries) {
+    if (key === updateExcludeKey && value !== null && value !== 'true' && value !== 'false') {
+      throw new BadRequest(`"${updateExcludeKey}" must be "true" or "false"`);
+    }
+  }
+}
 
 function requireName(body: CategoryBody): string {
   // Names are kept as given: a name of blanks is a name.
@@ -42,6 +55,7 @@ export function categoryRoutes(services: () => ServerServices) {
 
     app.post('/category', { schema: { body: categoryBody, response: { 200: categoryRecord } } }, async (request) => {
       const name = requireName(request.body);
+      checkCategoryMeta(request.body.meta);
       const id = services().categories.create(name, request.body.default ?? false);
       if (request.body.meta.length > 0) services().categories.edit(id, { meta: request.body.meta });
       return find(id);
@@ -57,6 +71,7 @@ export function categoryRoutes(services: () => ServerServices) {
       const { id } = find(request.params.id);
       const { body } = request;
       if (body.name !== null) requireName(body);
+      checkCategoryMeta(body.meta);
       services().categories.edit(id, { name: body.name, default: body.default, meta: body.meta });
       return find(id);
     });
@@ -73,6 +88,7 @@ export function categoryRoutes(services: () => ServerServices) {
       const key = formField(request.body, 'key').value;
       if (key === null || key.trim() === '') throw new BadRequest('"key" is required');
       const value = formField(request.body, 'value').value;
+      checkCategoryMeta([[key, value]]);
       if (value === null) services().categories.removeMeta(id, key);
       else services().categories.setMeta(id, key, value);
       return find(id);

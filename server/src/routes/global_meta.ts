@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { globalMetaValueBody, metaKeyParams, metaQueryBody, metaUpdateBody } from '../schemas/meta.ts';
+import { checkUpdateRestrictionsText, updateRestrictionsKey } from '../services/library_update_rules.ts';
 import { keepMaskedSecrets, maskMetaSecrets } from '../services/meta_secrets.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
@@ -13,7 +14,11 @@ import { metaKeyReply, metaNodesReply, metaValueReply } from '../schemas/records
 export function globalMetaRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const store = () => services().globalMeta;
-    const write = (key: string, value: string) => store().set(key, keepMaskedSecrets(value, store().get(key)));
+    const write = (key: string, value: string) => {
+      // The library update reads this record: one it could not read is never stored.
+      if (key === updateRestrictionsKey) checkUpdateRestrictionsText(value);
+      store().set(key, keepMaskedSecrets(value, store().get(key)));
+    };
 
     /** One key's value: {"key": value text or null}. */
     app.post('/meta/query', { schema: { body: metaQueryBody, response: { 200: z.record(z.string(), z.string().nullable()) } } }, async (request) => {

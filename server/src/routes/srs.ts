@@ -5,6 +5,7 @@ import {
   deckParams, mediaParams, noteTypeParams, noteUpdateBody,
 } from '../schemas/srs.ts';
 import type { ServerServices } from '../services/services.ts';
+import { readSrsMedia, removeSrsMediaFolder, srsMediaNames, srsSafeMediaName, writeSrsMedia } from '../engines/srs/srs_media_files.ts';
 
 /** Media files a card may hold, by ending; anything else is served as bytes. */
 const mediaTypes: Record<string, string> = {
@@ -32,6 +33,7 @@ export function srsRoutes(services: () => ServerServices) {
     });
     app.delete('/api/v1/srs/collections/:collectionId', { schema: { params: collectionParams } }, async (request, reply) => {
       srs().deleteCollection(request.params.collectionId);
+      removeSrsMediaFolder(app.dataFolder, request.params.collectionId);
       return reply.code(204).send();
     });
     app.get('/api/v1/srs/collections/:collectionId/stats', { schema: { params: collectionParams } }, async (request) => srs().stats(request.params.collectionId));
@@ -41,7 +43,7 @@ export function srsRoutes(services: () => ServerServices) {
     });
     app.get('/api/v1/srs/collections/:collectionId/media/diagnostics', { schema: { params: collectionParams } }, async (request) => {
       srs().decks.collectionOrThrow(request.params.collectionId);
-      return srs().notes.mediaDiagnostics(request.params.collectionId);
+      return srs().notes.mediaDiagnostics(request.params.collectionId, srsMediaNames(app.dataFolder, request.params.collectionId));
     });
     app.post('/api/v1/srs/collections/:collectionId/repair', { schema: { params: collectionParams } }, async (request) => srs().repair(request.params.collectionId));
 
@@ -87,11 +89,13 @@ export function srsRoutes(services: () => ServerServices) {
 
     app.put('/api/v1/srs/collections/:collectionId/media/:name', { schema: { params: mediaParams } }, async (request, reply) => {
       if (!Buffer.isBuffer(request.body)) throw new BadRequest('Send the file as application/octet-stream');
-      srs().putMedia(request.params.collectionId, request.params.name, request.body);
+      srs().decks.collectionOrThrow(request.params.collectionId);
+      if (!srsSafeMediaName(request.params.name)) throw new BadRequest(`"${request.params.name}" is not a file name a card may use.`);
+      writeSrsMedia(app.dataFolder, request.params.collectionId, request.params.name, request.body);
       return reply.code(204).send();
     });
     app.get('/api/v1/srs/collections/:collectionId/media/:name', { schema: { params: mediaParams } }, async (request, reply) => {
-      const bytes = srs().media(request.params.collectionId, request.params.name);
+      const bytes = readSrsMedia(app.dataFolder, request.params.collectionId, request.params.name) ?? srs().media(request.params.collectionId, request.params.name);
       const ending = request.params.name.split('.').pop()?.toLowerCase() ?? '';
       // Opened on its own, a file runs nowhere: no script of an SVG gets the app's origin.
       return reply

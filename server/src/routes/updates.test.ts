@@ -15,6 +15,12 @@ const post = (url: string, payload: unknown = undefined) =>
 const summary = async () => (await app.inject('/mclient/api/v1/update/summary')).json();
 const ids = (list: { id: number }[]) => list.map((manga) => manga.id).sort((a, b) => a - b);
 
+/** An update start with every rule of both libraries off, so that every title is updated. */
+const noRules = { skipUnread: false, skipNotStarted: false, skipCompleted: false, excludedCategoryIds: [] };
+const withoutRules = () =>
+  services.globalMeta.set('UpdateRestrictions', JSON.stringify({ filteredByMangaStatus: false, filteredByMangaUnread: false, filteredByMangaNotStart: false }));
+const fetchAll = () => post('/update/fetch2', { categoryIds: null, videoRestrictions: noRules });
+
 describe('the library update', () => {
   it('walks the library and pushes every state change over the socket', async () => {
     ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
@@ -23,8 +29,9 @@ describe('the library update', () => {
     const messages: { running: boolean; numberOfJobs: number; statusMap: { RUNNING: { id: number }[]; COMPLETE: { id: number }[] } }[] = [];
     socket.on('message', (data: Buffer) => messages.push(JSON.parse(data.toString())));
     const library = [...services.manga.listLibrary('manga'), ...services.manga.listLibrary('anime')].map((manga) => manga.id);
+    withoutRules();
 
-    expect((await post('/update/fetch2', { categoryIds: null })).statusCode).toBe(200);
+    expect((await fetchAll()).statusCode).toBe(200);
     await app.live.updates.idle();
     await expect.poll(() => messages.at(-1)?.running).toBe(false);
     socket.terminate();
@@ -39,8 +46,8 @@ describe('the library update', () => {
 
   it('skips titles by the update restrictions, retries them, and resets a finished job', async () => {
     ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 1 } }));
-    services.globalMeta.set('UpdateRestrictions', JSON.stringify({ filteredByMangaStatus: true }));
-    await post('/update/fetch2', {});
+    services.globalMeta.set('UpdateRestrictions', JSON.stringify({ filteredByMangaStatus: true, filteredByMangaUnread: false, filteredByMangaNotStart: false }));
+    await post('/update/fetch2', { videoRestrictions: noRules });
     await app.live.updates.idle();
     const skipped = await summary();
     const completedTitles = services.manga.listLibrary('manga').filter((manga) => manga.status === 'COMPLETED');
@@ -48,7 +55,7 @@ describe('the library update', () => {
     for (const manga of completedTitles) {
       expect(skipped.failedInfo[String(manga.id)]).toMatchObject({ errorCode: 'FILTERED_BY_MANGA_STATUS' });
     }
-    services.globalMeta.set('UpdateRestrictions', '{}');
+    withoutRules();
     expect((await post('/update/retryByCodes', { errorCodes: ['NOT_A_CODE'] })).statusCode).toBe(400);
     await post('/update/retrySkipped');
     await app.live.updates.idle();
@@ -62,8 +69,9 @@ describe('the library update', () => {
     const kite = services.manga.listLibrary('manga').find((manga) => manga.title === 'Paper Kite Express')!;
     await app.ready();
     app.live.unreachableTitles.set(kite.id, 'Demo Books could not be reached');
+    withoutRules();
     const before = Math.floor(Date.now() / 1000);
-    await post('/update/fetch2', { categoryIds: null });
+    await fetchAll();
     await app.live.updates.idle();
     const failed = await summary();
     expect(ids(failed.statusMap.FAILED)).toEqual([kite.id]);
@@ -87,7 +95,8 @@ describe('the library update', () => {
     const seeded = count();
     const local = services.manga.listLibrary('manga').filter((manga) => manga.sourceId === '0');
     const localCounts = local.map((manga) => services.chapters.list(manga.id).length);
-    await post('/update/fetch2', { categoryIds: null });
+    withoutRules();
+    await fetchAll();
     await app.live.updates.idle();
     expect(count()).toBe(seeded + 1);
     const added = services.chapters.list(kite.id).at(-1)!;
@@ -96,14 +105,15 @@ describe('the library update', () => {
     // Titles of the device's own source have no one publishing them.
     expect(local.map((manga) => services.chapters.list(manga.id).length)).toEqual(localCounts);
 
-    await post('/update/fetch2', { categoryIds: null });
+    await fetchAll();
     await app.live.updates.idle();
     expect(count()).toBe(seeded + 1);
   });
 
   it('ends a running update on a reset, after the title in hand', async () => {
     ({ app, services } = await buildSeededApp({ liveTiming: { updateStepMs: 30 } }));
-    await post('/update/fetch2', { categoryIds: null });
+    withoutRules();
+    await fetchAll();
     expect((await summary()).running).toBe(true);
     expect((await post('/update/reset')).statusCode).toBe(200);
     await app.live.updates.idle();

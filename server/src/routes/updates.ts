@@ -24,7 +24,7 @@ export function updateRoutes(services: () => ServerServices) {
 
     app.get('/update/summary', { schema: { response: { 200: updateStatusReply } } }, async () => job().status());
     app.post('/update/fetch2', { schema: { body: updateFetchBody, response: { 200: doneReply } } }, async (request) => {
-      job().fetch(request.body.categoryIds);
+      job().fetch(request.body.categoryIds, request.body.videoRestrictions ?? undefined);
       return {};
     });
     app.post('/update/reset', { schema: { response: { 200: doneReply } } }, async () => {

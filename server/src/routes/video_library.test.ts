@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { demoVideoSourceId } from '../services/demo_library.ts';
+import { demoVideoCategory } from '../services/seed.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
@@ -15,6 +16,10 @@ const titles = async (url: string) => ((await app.inject(`${api}${url}`)).json()
 async function build() {
   ({ app, services } = await buildSeededApp());
   const [harbor, snowline] = services.manga.listBySource(demoVideoSourceId).map((anime) => anime.id);
+  // The demo library keeps one series in a category of its own; these tests start from none.
+  const seeded = services.videoCategories.list().find((category) => category.name === demoVideoCategory.name)!;
+  expect(services.videoCategories.animeIdsIn(seeded.id)).toEqual([harbor]);
+  services.videoCategories.remove(seeded.id);
   const watching = services.videoCategories.create('Watching');
   return { harbor: harbor!, snowline: snowline!, watching };
 }

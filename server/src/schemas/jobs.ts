@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { jobErrorCodes } from '../services/library_update_job.ts';
 import type { JobErrorCode } from '../services/library_update_job.ts';
+import { readVideoRestrictions } from '../services/library_update_rules.ts';
 import { field, idText, intList, optionalBool, jsonObject, objectOf, readIntList, requiredInt } from './fields.ts';
 
 /** Schemas of the routes of the download queue, the downloaded titles and the library update. */
@@ -19,7 +20,11 @@ export const downloadedRemovalBody = objectOf({
   animeIds: field((value, key) => (value === undefined ? [] : readIntList(value, key))),
 });
 
-/** Categories to update, or null for the whole library; a missing body updates the whole library. */
+/**
+ * Categories to update, or null for the whole library, and the video
+ * library's skip rules kept on the device; a missing body updates the whole
+ * library.
+ */
 export const updateFetchBody = z.preprocess(
   (value) => value ?? {},
   jsonObject({
@@ -28,6 +33,7 @@ export const updateFetchBody = z.preprocess(
       if (!Array.isArray(value) || !value.every((id) => Number.isInteger(id))) throw new BadRequest('"categoryIds" must be null or a list of integers');
       return value as number[];
     }),
+    videoRestrictions: field((value, key) => readVideoRestrictions(value, key) ?? null),
   }),
 );
 

@@ -1,5 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { StoredManga } from '../stores/manga_store.ts';
+import { defaultSkipRules } from './library_update_rules.ts';
+import type { SkipRules } from './library_update_rules.ts';
 import type { TitleRecord, UpdateStatusReply } from '../schemas/records.ts';
 
 /** Why a title of the update failed or was skipped. */
@@ -20,8 +22,12 @@ export interface LibraryUpdateDeps {
   /** The library titles of the given categories, or of all when none are given. */
   titles(categoryIds: readonly number[] | null): StoredManga[];
   titleById(id: number): StoredManga | undefined;
-  /** Why a title is kept out of the update, or null when it is updated. */
-  skipReason(manga: StoredManga): JobErrorCode | null;
+  /**
+   * The skip decision of one run, made when the run starts (the stored manga
+   * rules and excluded categories are read then, once): why a title is kept
+   * out of the update, or null when it is updated. Anime follow `videoRules`.
+   */
+  skipDecider(videoRules: SkipRules): (manga: StoredManga) => JobErrorCode | null;
   /** Fetches a title's chapters from its source; throws when the source cannot be reached. */
   refresh(manga: StoredManga): Promise<void>;
   /** The title as clients read it. */
@@ -51,6 +57,8 @@ export class LibraryUpdateJob {
   private stopped = false;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
+  /** The video rules of the last update start that carried them; the defaults until one did. */
+  private videoRules: SkipRules = defaultSkipRules;
 
   constructor(private readonly deps: LibraryUpdateDeps) {
     this.now = deps.now ?? Date.now;
@@ -65,8 +73,13 @@ export class LibraryUpdateJob {
     return () => this.listeners.delete(listener);
   }
 
-  /** Queues the titles of the categories (all for none); titles already waiting or running are not queued twice. */
-  fetch(categoryIds: readonly number[] | null): void {
+  /**
+   * Queues the titles of the categories (all for none); titles already
+   * waiting or running are not queued twice. Video rules given here hold for
+   * the anime of this and later runs.
+   */
+  fetch(categoryIds: readonly number[] | null, videoRules?: SkipRules): void {
+    if (videoRules) this.videoRules = videoRules;
     this.queue(this.deps.titles(categoryIds).map((manga) => manga.id));
   }
 
@@ -138,6 +151,7 @@ export class LibraryUpdateJob {
   }
 
   private async work(): Promise<void> {
+    const skipReason = this.deps.skipDecider(this.videoRules);
     for (let job = this.nextJob(); job; job = this.nextJob()) {
       const manga = this.deps.titleById(job.mangaId);
       job.state = 'RUNNING';
@@ -147,7 +161,7 @@ export class LibraryUpdateJob {
         this.fail(job, 'UPDATE_FAILED', 'The title no longer exists');
         continue;
       }
-      const skip = this.deps.skipReason(manga);
+      const skip = skipReason(manga);
       if (skip) {
         this.fail(job, skip, 'Kept out of the update by its settings');
         continue;

@@ -5,14 +5,15 @@ import type { StoredManga } from '../stores/manga_store.ts';
 import { fetchReleasedChapters } from './demo_releases.ts';
 import { DownloadQueue, defaultFinishedLingerMs } from './download_queue.ts';
 import { LibraryUpdateJob } from './library_update_job.ts';
+import { mangaSkipRules, skipReason, updateExcludeMetaName, updateRestrictionsKey } from './library_update_rules.ts';
+import type { SkipRules } from './library_update_rules.ts';
+import { clientMetaKeyPrefix } from './seed.ts';
 import type { JobErrorCode } from './library_update_job.ts';
 import { pageImage } from './library_images.ts';
 import { mangaJson } from './library_json.ts';
 import { makeOcrServices } from './ocr_services.ts';
 import type { OcrServices } from './ocr_services.ts';
 import type { ServerServices } from './services.ts';
-import { z } from 'zod';
-import { readJsonOr } from '../schemas/json_text.ts';
 
 /** The jobs the server runs by itself: the download queue, the library update and page OCR. */
 export interface LiveServices {
@@ -50,22 +51,31 @@ declare module 'fastify' {
 
 const defaultTiming: LiveTiming = { downloadStepMs: 120, finishedDownloadLingerMs: defaultFinishedLingerMs, updateStepMs: 400 };
 
-/** Which titles the library update leaves out, as the app stores them; a value that is not a switch is left unset. */
-const switchOrUnset = z.boolean().optional().catch(undefined);
-const updateRestrictions = z.object({ filteredByMangaStatus: switchOrUnset, filteredByMangaUnread: switchOrUnset, filteredByMangaNotStart: switchOrUnset });
-type UpdateRestrictions = z.output<typeof updateRestrictions>;
-
-function restrictionsOf(services: ServerServices): UpdateRestrictions {
-  return readJsonOr(services.globalMeta.get('UpdateRestrictions'), updateRestrictions, {});
-}
-
-function skipReason(services: ServerServices, manga: StoredManga): JobErrorCode | null {
-  const rules = restrictionsOf(services);
-  const chapters = services.chapters.list(manga.id);
-  if (rules.filteredByMangaStatus && manga.status === 'COMPLETED') return 'FILTERED_BY_MANGA_STATUS';
-  if (rules.filteredByMangaUnread && chapters.some((chapter) => !chapter.read)) return 'FILTERED_BY_UNREAD';
-  if (rules.filteredByMangaNotStart && chapters.length > 0 && !chapters.some((chapter) => chapter.read)) return 'FILTERED_BY_NOT_STARTED';
-  return null;
+/**
+ * The skip decision of one update run: the stored manga rules, the excluded
+ * categories of both libraries and every title's chapter counts are read
+ * once, when the run starts.
+ */
+export function updateSkipDecider(services: ServerServices, videoRules: SkipRules): (manga: StoredManga) => JobErrorCode | null {
+  const excludeKey = `${clientMetaKeyPrefix}${updateExcludeMetaName}`;
+  const excludedManga = services.categories.list().filter((category) => category.meta[excludeKey] === 'true');
+  const mangaRules = mangaSkipRules(services.globalMeta.get(updateRestrictionsKey), excludedManga.map((category) => category.id));
+  const excludedTitles = new Set([
+    ...excludedManga.flatMap((category) => services.categories.mangaIdsIn(category.id)),
+    ...videoRules.excludedCategoryIds.flatMap((id) => (services.videoCategories.find(id) ? services.videoCategories.animeIdsIn(id) : [])),
+  ]);
+  const rulesOf = (manga: StoredManga) => (manga.kind === 'anime' ? videoRules : mangaRules);
+  const needsCounts = [mangaRules, videoRules].some((rules) => rules.skipUnread || rules.skipNotStarted);
+  const counts = needsCounts ? services.chapters.readCounts() : new Map<number, { total: number; read: number }>();
+  return (manga) => {
+    const count = counts.get(manga.id);
+    return skipReason(rulesOf(manga), {
+      status: manga.status,
+      chapterCount: count?.total ?? 0,
+      readCount: count?.read ?? 0,
+      excluded: excludedTitles.has(manga.id),
+    });
+  };
 }
 
 function libraryTitles(services: ServerServices, categoryIds: readonly number[] | null): StoredManga[] {
@@ -98,7 +108,7 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
   const updates = new LibraryUpdateJob({
     titles: (categoryIds) => libraryTitles(services, categoryIds),
     titleById: (id) => services.manga.findById(id),
-    skipReason: (manga) => skipReason(services, manga),
+    skipDecider: (videoRules) => updateSkipDecider(services, videoRules),
     async refresh(manga) {
       if (!services.sources.find(manga.sourceId)) throw new Error(`The source ${manga.sourceId} is not installed`);
       const unreachable = unreachableTitles.get(manga.id);

@@ -12,7 +12,11 @@ export const clientMetaKeyPrefix = 'pellmora_';
 const seededKey = 'demoLibrarySeeded';
 const day = 86_400;
 
-type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'mangaMeta' | 'settings' | 'novels' | 'srsCollections' | 'srsCards'>;
+type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'videoCategories' | 'mangaMeta' | 'settings' | 'novels' | 'srsCollections' | 'srsCards'>;
+
+/** The demo video library's own category and the series in it. */
+export const demoVideoCategory = { name: 'Watching', seriesUrl: 'shows/harbor-lights' } as const;
+const videoCategorySeededKey = 'demoVideoCategorySeeded';
 
 /**
  * Seeds the demo library once: the local source and a demo catalogue, titles in Japanese and English with
@@ -23,9 +27,24 @@ type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' |
 export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() / 1000)): void {
   seedDemoNovels(stores, now * 1000);
   seedFirstDemoLibrary(stores, now);
+  seedDemoVideoCategory(stores);
   seedDemoCatalogue(stores, now);
   seedDemoMirror(stores, now);
   seedSrsDemo(stores.srsCollections, stores.srsCards, now);
+}
+
+/** Once: a category of the video library holding a demo series, so the video settings have one to name. */
+function seedDemoVideoCategory(stores: SeedStores): void {
+  if (stores.settings.all()[videoCategorySeededKey] === true) return;
+  stores.db.transaction(() => {
+    const series = stores.manga.findByUrl(demoVideoSourceId, demoVideoCategory.seriesUrl);
+    if (series) {
+      const existing = stores.videoCategories.list().find((category) => category.name === demoVideoCategory.name);
+      const id = existing?.id ?? stores.videoCategories.create(demoVideoCategory.name);
+      stores.videoCategories.patch([series.id], { clear: false, add: [id], remove: [] });
+    }
+    stores.settings.set(videoCategorySeededKey, true);
+  })();
 }
 
 function seedFirstDemoLibrary(stores: SeedStores, now: number): void {

@@ -47,6 +47,9 @@ export function createCategoryStore(db: Db) {
   const insert = db.prepare(`INSERT INTO category (name, ord, is_default) VALUES (?, ?, ?)`);
   const rename = db.prepare(`UPDATE category SET name = ? WHERE id = ?`);
   const setDefault = db.prepare(`UPDATE category SET is_default = ? WHERE id = ?`);
+  const clearOtherDefaults = db.prepare(`UPDATE category SET is_default = 0 WHERE id <> ?`);
+  const flagged = db.prepare<[], { id: number }>(`SELECT id FROM category WHERE is_default = 1 ORDER BY ord, id LIMIT 1`);
+  const categoryCountOf = db.prepare<[number], { count: number }>(`SELECT COUNT(*) AS count FROM manga_category WHERE manga_id = ?`);
   const setOrder = db.prepare(`UPDATE category SET ord = ? WHERE id = ?`);
   const removeCategory = db.prepare(`DELETE FROM category WHERE id = ?`);
   const removeMeta = db.prepare(`DELETE FROM category_meta WHERE category_id = ? AND key = ?`);
@@ -86,16 +89,25 @@ export function createCategoryStore(db: Db) {
       if (categoryId === defaultCategoryId) return uncategorised.all().map((row) => row.id);
       return mangaIdsIn.all(categoryId).map((row) => row.manga_id);
     },
-    /** A new category at the end of the order. */
+    /** A new category at the end of the order; one made the default takes the flag from every other. */
     create(name: string, isDefault = false): number {
-      const order = (maxOrder.get()?.ord ?? 0) + 1;
-      return Number(insert.run(name, order, isDefault ? 1 : 0).lastInsertRowid);
+      return db.transaction(() => {
+        const order = (maxOrder.get()?.ord ?? 0) + 1;
+        const id = Number(insert.run(name, order, isDefault ? 1 : 0).lastInsertRowid);
+        if (isDefault) clearOtherDefaults.run(id);
+        return id;
+      })();
     },
-    /** Changes what is given of a category's name, default flag and meta; a meta value of null clears its key. */
+    /**
+     * Changes what is given of a category's name, default flag and meta; a
+     * meta value of null clears its key. At most one category holds the
+     * default flag: setting it clears every other one's in the same change.
+     */
     edit(id: number, change: CategoryChange): void {
       db.transaction(() => {
         if (change.name != null) rename.run(change.name, id);
         if (change.default != null) setDefault.run(change.default ? 1 : 0, id);
+        if (change.default === true) clearOtherDefaults.run(id);
         for (const [key, value] of change.meta ?? []) {
           if (value === null) removeMeta.run(id, key);
           else setMeta.run(id, key, value);
@@ -121,6 +133,17 @@ export function createCategoryStore(db: Db) {
         const [moved] = categories.splice(from - 1, 1);
         categories.splice(to - 1, 0, moved!);
         renumber(categories);
+      })();
+    },
+    /**
+     * Puts the titles that are in no category into the user category flagged
+     * as the default, if one is; titles with categories keep theirs.
+     */
+    joinDefaultCategory(mangaIds: readonly number[]): void {
+      db.transaction(() => {
+        const target = flagged.get()?.id;
+        if (target === undefined || target === defaultCategoryId) return;
+        for (const mangaId of mangaIds) if ((categoryCountOf.get(mangaId)?.count ?? 0) === 0) add.run(mangaId, target);
       })();
     },
     setMeta(categoryId: number, key: string, value: string): void {

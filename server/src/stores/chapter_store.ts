@@ -145,6 +145,10 @@ export function createChapterStore(db: Db) {
   const setDownloaded = db.prepare(`UPDATE chapter SET downloaded = ? WHERE id = ?`);
   const withDownloads = db.prepare<[], { manga_id: number }>(`SELECT DISTINCT manga_id FROM chapter WHERE downloaded = 1 ORDER BY manga_id`);
   const forgetReading = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE manga_id = ?`);
+  const readCounts = db.prepare<[], { manga_id: number; total: number; read: number }>(
+    `SELECT c.manga_id, COUNT(*) AS total, SUM(c.is_read) AS read FROM chapter c JOIN manga m ON m.id = c.manga_id
+     WHERE m.in_library = 1 GROUP BY c.manga_id`,
+  );
   const forgetReadingSince = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE last_read_at > 0 AND last_read_at >= ?`);
   const forgetAllReading = db.prepare(`UPDATE chapter SET last_read_at = 0`);
   const history = db.prepare<[], ChapterRow>(
@@ -224,6 +228,10 @@ export function createChapterStore(db: Db) {
       return store.byId(chapter.id);
     },
     /** The titles that have a downloaded chapter, in the library or not. */
+    /** Chapters and read chapters of every library title that has any. */
+    readCounts(): Map<number, { total: number; read: number }> {
+      return new Map(readCounts.all().map((row) => [row.manga_id, { total: row.total, read: row.read }]));
+    },
     mangaIdsWithDownloads(): number[] {
       return withDownloads.all().map((row) => row.manga_id);
     },

@@ -1115,6 +1115,44 @@ export interface AppLocalizations {
   readonly feature_unavailable_here: string;
   /** English: "The app's own cookies were cleared. The cookies of {site} stay with the browser and could not be ..." */
   cookies_cleared_partly(site: string): string;
+  /** English: "Video" */
+  readonly library_section_video: string;
+  /** English: "Novel" */
+  readonly library_section_novel: string;
+  /** English: "Kept on this device; nothing here uses it yet." */
+  readonly library_setting_kept_only: string;
+  /** English: "Video Categories" */
+  readonly library_video_categories: string;
+  /** English: "Manga Categories" */
+  readonly library_manga_categories: string;
+  /** English: "Novel Categories" */
+  readonly library_novel_categories: string;
+  /** English: "Unable to load categories" */
+  readonly library_categories_load_failed: string;
+  /** English: "Loading categories..." */
+  readonly library_categories_loading: string;
+  /** English: "Video titles matching these rules will be skipped during library updates." */
+  readonly skip_updating_titles_tips_video: string;
+  /** English: "Manga titles matching these rules will be skipped during library updates." */
+  readonly skip_updating_titles_tips_manga: string;
+  /** English: "Novel titles matching these rules will be skipped during library updates." */
+  readonly skip_updating_titles_tips_novel: string;
+  /** English: "Video categories selected here will be skipped during library updates." */
+  readonly exclude_categories_tips_video: string;
+  /** English: "Manga categories selected here will be skipped during library updates." */
+  readonly exclude_categories_tips_manga: string;
+  /** English: "Novel categories selected here will be skipped during library updates." */
+  readonly exclude_categories_tips_novel: string;
+  /** English: "Check for new episodes when viewing the title." */
+  readonly video_auto_refresh_desc: string;
+  /** English: "With unwatched episodes" */
+  readonly skip_updating_titles_with_unwatched_episodes: string;
+  /** English: "That haven't been watched" */
+  readonly skip_updating_titles_that_havent_been_watched: string;
+  /** English: "Replace with defaults" */
+  readonly replace_with_defaults: string;
+  /** English: "Enhance the drag gesture experience during zooming." */
+  readonly readerUsePhotoView: string;
   /** English: "Decks" */
   readonly srsTabDecks: string;
   /** English: "Add" */
@@ -1143,6 +1181,78 @@ export interface AppLocalizations {
   readonly srsNoCollectionMessage: string;
   /** English: "Import File" */
   readonly srsImportFile: string;
+  /** English: "Importing Anki collection" */
+  readonly srsImportingTitle: string;
+  /** English: "Anki package" */
+  readonly srsImportDefaultName: string;
+  /** English: "{size} bytes" */
+  srsImportBytes(size: string): string;
+  /** English: "Starting…" */
+  readonly srsImportStarting: string;
+  /** English: "{seconds}s elapsed" */
+  srsImportElapsedSeconds(seconds: string): string;
+  /** English: "{minutes}m {seconds}s elapsed" */
+  srsImportElapsedMinutes(minutes: string, seconds: string): string;
+  /** English: "{completed} of {total} processed" */
+  srsImportProcessed(completed: string, total: string): string;
+  /** English: "Keep Zevadud open. Large media libraries can take several minutes to import." */
+  readonly srsImportFooter: string;
+  /** English: "Opening Anki package" */
+  readonly srsImportStageOpening: string;
+  /** English: "Reading the collection" */
+  readonly srsImportStageAnalyzing: string;
+  /** English: "Preparing the import" */
+  readonly srsImportStagePreparing: string;
+  /** English: "Copying media files" */
+  readonly srsImportStageMedia: string;
+  /** English: "Translating note types and decks" */
+  readonly srsImportStageNoteTypes: string;
+  /** English: "Importing notes and cards" */
+  readonly srsImportStageCards: string;
+  /** English: "Restoring review history" */
+  readonly srsImportStageReviews: string;
+  /** English: "Saving the collection" */
+  readonly srsImportStageCommitting: string;
+  /** English: "Preparing card previews" */
+  readonly srsImportStageIndexing: string;
+  /** English: "Import complete" */
+  readonly srsImportStageComplete: string;
+  /** English: "The package is being checked and its collection database is being decompressed." */
+  readonly srsImportPhaseOpening: string;
+  /** English: "Deck structure, note types, templates, scheduling, and review history are being inspected." */
+  readonly srsImportPhaseAnalyzing: string;
+  /** English: "Changes are prepared inside a database transaction so an incomplete import cannot leave a partial..." */
+  readonly srsImportPhasePreparing: string;
+  /** English: "Images and audio are streamed directly to storage to keep memory use stable, even for very large ..." */
+  readonly srsImportPhaseMedia: string;
+  /** English: "Anki fields, card templates, and deck options are being translated for Zevadud SRS." */
+  readonly srsImportPhaseNoteTypes: string;
+  /** English: "Card content is being linked to decks while scheduling state and media references are preserved." */
+  readonly srsImportPhaseCards: string;
+  /** English: "Past reviews are restored so statistics, heatmaps, and future scheduling retain their history." */
+  readonly srsImportPhaseReviews: string;
+  /** English: "The completed collection is being committed atomically. Keep Zevadud open during this final save." */
+  readonly srsImportPhaseCommitting: string;
+  /** English: "Searchable card previews are being generated for the Browse screen." */
+  readonly srsImportPhaseIndexing: string;
+  /** English: "The collection is ready to use." */
+  readonly srsImportPhaseComplete: string;
+  /** English: "Zevadud is preparing the imported collection." */
+  readonly srsImportPhaseOther: string;
+  /** English: "Restore backup?" */
+  readonly srsRestoreBackup: string;
+  /** English: "This will delete your existing collection and replace it with the data in the file you are import..." */
+  readonly srsRestoreBackupMessage: string;
+  /** English: "Replace" */
+  readonly srsReplace: string;
+  /** English: "Importing complete." */
+  readonly srsImportingComplete: string;
+  /** English: "{count} cards" */
+  srsImportedCardCount(count: number): string;
+  /** English: "{count} decks" */
+  srsImportedDeckCount(count: number): string;
+  /** English: "{cards} in {decks} imported into \"{name}\"." */
+  srsImportedInto(cards: string, decks: string, name: string): string;
   /** English: "Create Collection" */
   readonly srsCreateCollection: string;
   /** English: "Create Deck" */
@@ -1281,6 +1391,8 @@ export interface AppLocalizations {
   readonly srsCollectionName: string;
   /** English: "Loading" */
   readonly srsLoading: string;
+  /** English: "Zevadud Settings" */
+  readonly zevadudSettingsTitle: string;
   /** English: "Apply" */
   readonly apply: string;
   /** English: "Back" */
@@ -1679,8 +1791,6 @@ export interface AppLocalizations {
   readonly thirdPartyReposCheckFailed: string;
   /** English: "Could not enable third-party repositories." */
   readonly thirdPartyReposEnableFailed: string;
-  /** English: "{title}: reset" */
-  sliderReset(title: string): string;
   /** English: "Anime details" */
   readonly animeDetails: string;
   /** English: "Show value" */
@@ -2341,6 +2451,25 @@ export const plainMessageKeys = [
   'page_not_available_yet',
   'share_copied_to_clipboard',
   'feature_unavailable_here',
+  'library_section_video',
+  'library_section_novel',
+  'library_setting_kept_only',
+  'library_video_categories',
+  'library_manga_categories',
+  'library_novel_categories',
+  'library_categories_load_failed',
+  'library_categories_loading',
+  'skip_updating_titles_tips_video',
+  'skip_updating_titles_tips_manga',
+  'skip_updating_titles_tips_novel',
+  'exclude_categories_tips_video',
+  'exclude_categories_tips_manga',
+  'exclude_categories_tips_novel',
+  'video_auto_refresh_desc',
+  'skip_updating_titles_with_unwatched_episodes',
+  'skip_updating_titles_that_havent_been_watched',
+  'replace_with_defaults',
+  'readerUsePhotoView',
   'srsTabDecks',
   'srsTabAdd',
   'srsTabBrowse',
@@ -2355,6 +2484,35 @@ export const plainMessageKeys = [
   'srsNoCollectionYet',
   'srsNoCollectionMessage',
   'srsImportFile',
+  'srsImportingTitle',
+  'srsImportDefaultName',
+  'srsImportStarting',
+  'srsImportFooter',
+  'srsImportStageOpening',
+  'srsImportStageAnalyzing',
+  'srsImportStagePreparing',
+  'srsImportStageMedia',
+  'srsImportStageNoteTypes',
+  'srsImportStageCards',
+  'srsImportStageReviews',
+  'srsImportStageCommitting',
+  'srsImportStageIndexing',
+  'srsImportStageComplete',
+  'srsImportPhaseOpening',
+  'srsImportPhaseAnalyzing',
+  'srsImportPhasePreparing',
+  'srsImportPhaseMedia',
+  'srsImportPhaseNoteTypes',
+  'srsImportPhaseCards',
+  'srsImportPhaseReviews',
+  'srsImportPhaseCommitting',
+  'srsImportPhaseIndexing',
+  'srsImportPhaseComplete',
+  'srsImportPhaseOther',
+  'srsRestoreBackup',
+  'srsRestoreBackupMessage',
+  'srsReplace',
+  'srsImportingComplete',
   'srsCreateCollection',
   'srsCreateDeck',
   'srsNoDecksYet',
@@ -2416,6 +2574,7 @@ export const plainMessageKeys = [
   'srsNewCollection',
   'srsCollectionName',
   'srsLoading',
+  'zevadudSettingsTitle',
   'apply',
   'back',
   'clearSelection',
@@ -2710,6 +2869,13 @@ export const messageSignatures = {
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
   cookies_cleared_partly: { params: [['site', 'text']] },
+  srsImportBytes: { params: [['size', 'text']] },
+  srsImportElapsedSeconds: { params: [['seconds', 'text']] },
+  srsImportElapsedMinutes: { params: [['minutes', 'text'], ['seconds', 'text']] },
+  srsImportProcessed: { params: [['completed', 'text'], ['total', 'text']] },
+  srsImportedCardCount: { params: [['count', 'int']], plural: 'count' },
+  srsImportedDeckCount: { params: [['count', 'int']], plural: 'count' },
+  srsImportedInto: { params: [['cards', 'text'], ['decks', 'text'], ['name', 'text']] },
   srsStudiedToday: { params: [['count', 'int']], plural: 'count' },
   srsDeleteDeckMessage: { params: [['path', 'text'], ['count', 'int']] },
   srsExpandDeck: { params: [['name', 'text']] },
@@ -2738,7 +2904,6 @@ export const messageSignatures = {
   sourceError: { params: [['source', 'text']] },
   waitingIn: { params: [['source', 'text']] },
   selectedChaptersButton: { params: [['count', 'int']], plural: 'count' },
-  sliderReset: { params: [['title', 'text']] },
   labelWithCount: { params: [['label', 'text'], ['count', 'int']] },
   zevadudQueuedForDownloadAndOcr: { params: [['count', 'int']], plural: 'count' },
   zevadudStartedOcr: { params: [['count', 'int']], plural: 'count' },

@@ -101,6 +101,12 @@ export const clientScreens: ClientScreens = {
   EditableMediaCategoryScreen: () => import('../features/library/presentation/category/editable_media_category_screen.tsx').then((m) => m.EditableMediaCategoryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
+  ReaderSettingsScreen: () => import('../features/settings/presentation/reader/reader_settings_screen.tsx').then((m) => m.ReaderSettingsScreen),
+  ReaderTapZonesSettingsScreen: () =>
+    import('../features/settings/presentation/reader/reader_tap_zones_settings_screen.tsx').then((m) => m.ReaderTapZonesSettingsScreen),
+  ReaderAdvancedScreen: () => import('../features/settings/presentation/reader/reader_advanced_screen.tsx').then((m) => m.ReaderAdvancedScreen),
+  LibrarySettingsScreen: () => import('../features/settings/presentation/library/library_settings_screen.tsx').then((m) => m.LibrarySettingsScreen),
+  BgcUpdateSettingsScreen: () => import('../features/settings/presentation/library/bgc_update_settings_screen.tsx').then((m) => m.BgcUpdateSettingsScreen),
   MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
   MangaCoverScreen: () => import('../features/manga_book/presentation/manga_details/manga_cover_screen.tsx').then((m) => m.MangaCoverScreen),
   ReaderScreen2: () => import('../features/manga_book/presentation/reader/reader_screen2.tsx').then((m) => m.ReaderScreen2),

@@ -6,6 +6,9 @@ import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { WidgetEnvironmentProvider } from '../widgets/widget_environment.tsx';
 import { pageRouteFor } from './pellmora_router.ts';
+import { pageFocusKeyAttribute, usePageFocus } from './page_focus.ts';
+import { useAtomValue } from '../atoms.ts';
+import { clockProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraRouter, ResolvedEntry } from './pellmora_router.ts';
 
 const RouterContext = createContext<PellmoraRouter | null>(null);
@@ -65,7 +68,23 @@ const pageEntrance: Keyframe[] = [
  * Layers are plain elements styled in place: the stack draws one per page,
  * and the first frame draws several.
  */
-function Layer({ hidden, opaque, children, page, enter = false }: { hidden: boolean; opaque: boolean; children: ReactNode; page?: string; enter?: boolean }) {
+function Layer({
+  hidden,
+  opaque,
+  children,
+  page,
+  focusKey,
+  enter = false,
+}: {
+  hidden: boolean;
+  opaque: boolean;
+  children: ReactNode;
+  /** The page's pattern or tab, as `data-page`. */
+  page?: string;
+  /** The name the keyboard's focus knows the layer by; none for the shell around the tab pages. */
+  focusKey?: string;
+  enter?: boolean;
+}) {
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
   // A page laid over others comes in with a short rise; tab pages change without one.
@@ -79,6 +98,7 @@ function Layer({ hidden, opaque, children, page, enter = false }: { hidden: bool
     <div
       ref={element}
       data-page={page}
+      {...(focusKey === undefined ? {} : { [pageFocusKeyAttribute]: focusKey })}
       aria-hidden={hidden || undefined}
       inert={hidden}
       // A shown layer inherits its visibility: a tab page stays hidden with the shell that a page covers.
@@ -109,6 +129,9 @@ function Page(props: PageProps) {
   );
 }
 
+/** A tab page keeps its name for the focus while the pages shown in it come and go. */
+const focusKeyOf = (entry: ResolvedEntry) => (entry.record?.tab ? `tab:${entry.record.tab}` : entry.key);
+
 const stackStyle: CSSProperties = { position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' };
 const shellPagesStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, minWidth: 0 };
 
@@ -136,18 +159,21 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
   const shellShown = top.record?.shell === true;
   // The shared views move through the app with this router.
   const environment = useMemo(() => ({ navigator: router }), [router]);
+  const stack = useRef<HTMLDivElement>(null);
+  const shownPage = shellShown ? currentShellPage : top;
+  usePageFocus(stack, shownPage ? focusKeyOf(shownPage) : null, useAtomValue(clockProvider));
 
   const shellPages = (
     <div style={shellPagesStyle}>
       {[...tabs].map(([tab, entry]) => (
-        <Layer key={tab} page={tab} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
+        <Layer key={tab} page={tab} focusKey={focusKeyOf(entry)} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
           <Page entry={entry} router={router} errorPage={errorPage} />
         </Layer>
       ))}
       {shellEntries
         .filter((entry) => !entry.record?.tab)
         .map((entry) => (
-          <Layer key={entry.key} page={entry.record?.pattern} hidden={entry !== currentShellPage} opaque enter={entry.pushed}>
+          <Layer key={entry.key} page={entry.record?.pattern} focusKey={focusKeyOf(entry)} hidden={entry !== currentShellPage} opaque enter={entry.pushed}>
             <Page entry={entry} router={router} errorPage={errorPage} />
           </Layer>
         ))}
@@ -157,14 +183,14 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
   return (
     <RouterContext.Provider value={router}>
       <WidgetEnvironmentProvider environment={environment}>
-        <div style={stackStyle}>
+        <div ref={stack} style={stackStyle}>
           {(tabs.size > 0 || shellEntries.length > 0) && (
             <Layer key="shell" page="shell" hidden={!shellShown} opaque>
               {shell(shellPages)}
             </Layer>
           )}
           {rootEntries.map((entry) => (
-            <Layer key={entry.key} page={entry.record?.pattern ?? 'error'} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
+            <Layer key={entry.key} page={entry.record?.pattern ?? 'error'} focusKey={focusKeyOf(entry)} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
               <Page entry={entry} router={router} errorPage={errorPage} />
             </Layer>
           ))}

@@ -1,5 +1,17 @@
-import { Box, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+
+/** The title of a section of a settings list. */
+export function SectionTitle({ title }: { title: string }) {
+  return (
+    <Box sx={{ display: 'flex', pl: 2, pt: '10px', pr: 2, pb: '5px' }}>
+      <Typography variant="subtitle2" color="primary">
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
 /** An icon button over a 40 × 40 circle when highlighted. */
 export function HighlightedContainer({ child, highlighted }: { child: ReactNode; highlighted: boolean }) {
   const theme = useTheme();

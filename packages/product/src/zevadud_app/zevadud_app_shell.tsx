@@ -4,7 +4,6 @@ import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { ZevadudDictionaryPreloader } from '../zevadud_dictionary/zevadud_dictionary_preloader.tsx';
 import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
-import { ZevadudSrsClient } from '../zevadud_srs/zevadud_srs_client.ts';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
 import { ZevadudDialogLayer } from './zevadud_dialog_layer.tsx';
 import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
@@ -42,7 +41,10 @@ export interface ZevadudAppShellOptions {
  * each keeps its state for the whole run.
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
-  const coordinator = srsCoordinator ?? new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient(serverBase), preferences);
+  const coordinator = srsCoordinator ?? new ZevadudSrsLifecycleCoordinator(
+      () => import('../zevadud_srs/zevadud_srs_client.ts').then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
+      preferences,
+    );
   return [
     (child) => <ZevadudSrsLifecycleHost coordinator={coordinator} child={child} />,
     (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => coordinator.syncOnClose()} />,

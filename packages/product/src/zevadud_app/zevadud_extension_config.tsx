@@ -3,7 +3,8 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { lazyScreen, lenientInt, pellmoraExtensionConfig, Routes } from '@app/client';
-import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
+import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRoute, PellmoraRouteState } from '@app/client';
+import { zevadudSettingsRouteName } from '../zevadud_settings/zevadud_settings_location.ts';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
@@ -123,6 +124,17 @@ const ZevadudMangaReaderDictionaryHost = lazyScreen(
   () => import('../zevadud_manga_reader_overlay/zevadud_manga_reader_dictionary_host.tsx').then((m) => m.ZevadudMangaReaderDictionaryHost),
   { placeholder: null },
 );
+/** The reader's button to the product settings, fetched with the reader's menu. */
+const ZevadudMangaReaderSettingsAction = lazyScreen(
+  () => import('../zevadud_manga_reader_overlay/zevadud_manga_reader_settings_action.tsx').then((m) => m.ZevadudMangaReaderSettingsAction),
+  { placeholder: null },
+);
+/**
+ * The product's pages under the client's "/settings". The product settings
+ * screen is the child named `zevadudSettingsRouteName`; the reader opens it
+ * at its manga section.
+ */
+const zevadudSettingsRoutes: readonly PellmoraRoute[] = [];
 /** The Dictionary tab, fetched when the tab is first shown. */
 const ZevadudDictionaryScreen = lazyScreen(() => import('../zevadud_dictionary/zevadud_dictionary_screen.tsx').then((m) => m.ZevadudDictionaryScreen));
 
@@ -169,6 +181,11 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     ),
     selectionActionFabBuilder: (_context, info) => <ZevadudSelectionActionFab info={info} />,
     readerSettingsDialogBuilder: (_context, info) => <ZevadudReaderSettingsDialog info={info} />,
+    settingsRoutes: zevadudSettingsRoutes,
+    // The reader's button to the product settings is offered once those settings have their page.
+    readerSettingsActionBuilders: zevadudSettingsRoutes.some((route) => route.path === zevadudSettingsRouteName)
+      ? [(context, ref) => <ZevadudMangaReaderSettingsAction backendBaseUrl={serverBase} navigator={context.navigator} store={ref} />]
+      : [],
     readerModeSheetBuilder: (_context, info) => <ZevadudReaderModeSheet info={info} />,
     chapterDownloadQueueOption: zevadudChapterDownloadQueueOption,
     quickResumeRouteForReselect: (currentLocation, tabPath) => zevadudQuickResumeRouteForReselect(preferences, currentLocation, tabPath),

@@ -52,6 +52,7 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
   const [, setVersion] = useState(0);
+  const [focusedBlock, setFocusedBlock] = useState<number | null>(null);
   const highlight = useAtomValue(mangaDictionaryHighlightProvider);
   useAtomValue(mangaActiveTextboxProvider);
   useAtomValue(mangaDismissActiveTextboxProvider);
@@ -171,6 +172,8 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
     onHoverEnter: (target, event) => event.pointerType === 'mouse' && controller.hoverEnter(target),
     onHoverExit: (target, event) => event.pointerType === 'mouse' && controller.hoverExit(target),
     onHoverMove: (target, event) => event.pointerType === 'mouse' && controller.hoverMove(target, toEvent(event)),
+    onKeyPress: (target) => controller.keyboardLookup(target),
+    onFocusChange: (target, focused) => setFocusedBlock((shown) => (focused ? target.index : shown === target.index ? null : shown)),
   };
 
   const empty = size.width <= 0 || size.height <= 0;
@@ -185,13 +188,12 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
   const visibility = { activeBlockIndex: active, hoveredBlockIndex: controller.hoveredBlockIndex, loading, error };
   const look = { color: mangaTextboxTheme(settings.colorTheme).text, fontFamily: settings.textBoxFontFamily, language: settings.language };
   const theme = mangaTextboxTheme(settings.colorTheme);
-  const ordered = [...targets.filter((target) => target.index !== active), ...targets.filter((target) => target.index === active)];
   const showOcrBadge = !settings.disableStatusIcon && (loading || (error !== null && error !== undefined));
   const showTranslationBadge = !settings.disableStatusIcon && settings.autoTranslateTextBoxes && (translation.state.translating || translation.state.error !== null);
   const badgeRight = Math.max(8, size.width - (imageRect.left + imageRect.width) + 8);
 
   return (
-    <div ref={root} data-testid="ocr-layer" data-loading={loading || undefined} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={root} data-testid="ocr-layer" data-loading={loading || undefined} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       {!empty && !info.menuVisible && (
         <>
           {active !== null && (
@@ -205,12 +207,15 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
               onWheel={() => controller.barrierTrackpadGesture()}
             />
           )}
-          {ordered.map((target) => {
-            const visible = isBlockVisible(target, settings, visibility);
+          {/* In reading order, so that Tab goes through the boxes as they are read; the active box is raised over the others. */}
+          {targets.map((target) => {
+            // A box the keyboard is on shows, as one the mouse rests on does.
+            const focused = focusedBlock === target.index;
+            const visible = focused || isBlockVisible(target, settings, visibility);
             return (
               <div key={target.index} style={{ display: 'contents' }}>
-                <TextboxBlock target={target} active={target.index === active} visible={visible} theme={theme} look={look} handlers={handlers} register={register} />
-                <TextboxLines target={target} visible={visible} settings={settings} look={look} highlight={highlight} register={register} />
+                <TextboxBlock target={target} active={target.index === active} focused={focused} visible={visible} theme={theme} look={look} handlers={handlers} register={register} />
+                <TextboxLines target={target} raised={target.index === active} visible={visible} settings={settings} look={look} highlight={highlight} register={register} />
               </div>
             );
           })}

@@ -11,6 +11,7 @@ import {
   mangaDictionaryHighlightProvider,
   mangaDictionaryPopupVisibleProvider,
   mangaDictionaryRequestProvider,
+  mangaDismissActiveTextboxProvider,
   mangaPopupClosedDismissTextboxRequestProvider,
 } from './manga_textbox_providers.ts';
 import type { MangaDictionaryRequest } from './manga_textbox_providers.ts';
@@ -53,7 +54,15 @@ export class MangaReaderDictionaryHostController {
         return new Blob([(await payload.readBytes()) as Uint8Array<ArrayBuffer>], { type: payload.contentType });
       },
     });
-    this.unsubscribe = deps.store.sub(mangaDictionaryRequestProvider, () => this.takeRequest());
+    const stopRequests = deps.store.sub(mangaDictionaryRequestProvider, () => this.takeRequest());
+    // The active box dismissed by the reader (Escape) takes its pop-up with it.
+    const stopDismissals = deps.store.sub(mangaDismissActiveTextboxProvider, () => {
+      if (this.popup.visible) this.popup.close();
+    });
+    this.unsubscribe = () => {
+      stopRequests();
+      stopDismissals();
+    };
   }
 
   get ready(): boolean {

@@ -1,5 +1,5 @@
 import { imageSize } from 'image-size';
-import { readerPageCacheKey } from '@app/client';
+import { isReaderPageFetchedAhead, readerPageCacheKey } from '@app/client';
 import type { ImageFileCache } from '@app/client';
 import { LruFutureCache } from './lru_future_cache.ts';
 
@@ -112,7 +112,7 @@ async function loadPayload(url: string, headers: ReadonlyMap<string, string> | n
     if (bytes.length === 0) throw new Error(emptyPageImageMessage);
     return new MangaReaderImagePayload(mangaImageContentType(bytes, url, declared), bytes.length, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
-  const file = await files.getSingleFile(url, { headers, cacheKey: readerPageCacheKey(url) });
+  const file = await files.getSingleFile(url, { headers, cacheKey: readerPageCacheKey(url), ahead: isReaderPageFetchedAhead(url) });
   if (file.blob.size === 0) throw new Error(emptyPageImageMessage);
   const head = new Uint8Array(await file.blob.slice(0, 32).arrayBuffer());
   return new MangaReaderImagePayload(mangaImageContentType(head, url), file.blob.size, file.blob);

@@ -20,6 +20,9 @@ export interface BlockHandlers {
   onHoverEnter(target: TextboxTarget, event: ReactPointerEvent): void;
   onHoverExit(target: TextboxTarget, event: ReactPointerEvent): void;
   onHoverMove(target: TextboxTarget, event: ReactPointerEvent): void;
+  /** Enter or Space on the focused box. */
+  onKeyPress(target: TextboxTarget): void;
+  onFocusChange(target: TextboxTarget, focused: boolean): void;
 }
 
 const placed = (rect: PaintRect, origin: { left: number; top: number } = { left: 0, top: 0 }) => ({
@@ -42,9 +45,11 @@ function BoxText({ target, look, textRef }: { target: TextboxTarget; look: TextL
  * One block: its hit area (at least 34 px each way) taking the pointers,
  * with the box at the block's place, drawn while the block is visible.
  */
-export function TextboxBlock({ target, active, visible, theme, look, handlers, register }: {
+export function TextboxBlock({ target, active, focused, visible, theme, look, handlers, register }: {
   target: TextboxTarget;
   active: boolean;
+  /** Has the keyboard's focus: drawn with a ring around it. */
+  focused: boolean;
   visible: boolean;
   theme: MangaTextboxTheme;
   look: TextLook;
@@ -58,7 +63,7 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
       data-block-index={target.index}
       data-active={active || undefined}
       data-visible={visible || undefined}
-      style={{ ...placed(hit), pointerEvents: 'auto' }}
+      style={{ ...placed(hit), pointerEvents: 'auto', zIndex: active ? 1 : undefined }}
       onPointerDown={(event) => {
         // A long press here opens the box's menu, and not also the page's sheet around it.
         takeLongPress(event.nativeEvent);
@@ -74,16 +79,28 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
         event.stopPropagation();
       }}
     >
+      {/* The frame is the box's key stop: Tab reaches it, Enter or Space looks its text up. */}
       <div
         data-testid="ocr-text-box-frame"
+        role="button"
+        tabIndex={0}
         aria-label={target.block.text}
         style={{
           ...placed(target.blockRect, hit),
           borderRadius: 3,
+          outline: focused ? `2px solid ${theme.border}` : 'none',
+          outlineOffset: 2,
           ...(visible
             ? { background: active ? theme.active : theme.inactive, boxShadow: `inset 0 0 0 ${active ? 2 : 1}px ${theme.border}` }
             : {}),
         }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          if (!event.repeat) handlers.onKeyPress(target);
+        }}
+        onFocus={() => handlers.onFocusChange(target, true)}
+        onBlur={() => handlers.onFocusChange(target, false)}
         onPointerEnter={(event) => handlers.onHoverEnter(target, event)}
         onPointerLeave={(event) => handlers.onHoverExit(target, event)}
         onPointerMove={(event) => handlers.onHoverMove(target, event)}
@@ -99,8 +116,10 @@ export function TextboxBlock({ target, active, visible, theme, look, handlers, r
 }
 
 /** The lines of a block drawn line by line, each at its own place, rotated at paint time only. */
-export function TextboxLines({ target, visible, settings, look, highlight, register }: {
+export function TextboxLines({ target, raised, visible, settings, look, highlight, register }: {
   target: TextboxTarget;
+  /** Drawn over the other blocks' lines (the active block's). */
+  raised: boolean;
   visible: boolean;
   settings: MangaReaderSettings;
   look: TextLook;
@@ -118,7 +137,7 @@ export function TextboxLines({ target, visible, settings, look, highlight, regis
         const range = highlightForLine(highlight, rect, text);
         const rotation = Math.abs(geometry.rotation) > 0.0001 ? geometry.rotation : 0;
         return (
-          <div key={k} data-testid="ocr-text-line" style={{ ...placed(rect), pointerEvents: 'none' }}>
+          <div key={k} data-testid="ocr-text-line" style={{ ...placed(rect), pointerEvents: 'none', zIndex: raised ? 1 : undefined }}>
             <div style={{ position: 'absolute', inset: 0, ...(rotation !== 0 ? { transform: `rotate(${rotation}rad)` } : {}) }}>
               {visible && (
                 <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', userSelect: 'none' }}>

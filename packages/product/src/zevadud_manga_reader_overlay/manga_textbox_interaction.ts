@@ -58,6 +58,8 @@ export interface TextboxEnvironment {
 
 interface LookupFlags {
   readonly allowLookup?: boolean;
+  /** Look up from the text's first character, wherever the point is. */
+  readonly firstCharacter?: boolean;
   readonly deduplicateModifierLookup?: boolean;
   readonly lookupWhenInactive?: boolean;
 }
@@ -269,6 +271,22 @@ export class MangaTextboxInteraction {
     this.lastModifierLookupKey = null;
   }
 
+  /**
+   * A focused box pressed by key (Enter or Space): it becomes the active box
+   * and its text is looked up from its first character, the pop-up set at
+   * the box.
+   */
+  keyboardLookup(target: TextboxTarget): void {
+    const rect = target.lineMode ? (target.lineRects[0] ?? target.blockRect) : target.blockRect;
+    const global = this.env.toGlobalRect(rect);
+    const centre = global ? { x: global.left + global.width / 2, y: global.top + global.height / 2 } : { x: 0, y: 0 };
+    const layer = { x: rect.left, y: rect.top };
+    this.store.set(mangaActiveTextboxTouchActivatedProvider, false);
+    const [text, key] = target.lineMode ? [target.lookupText, `${target.index}:0`] : [target.block.text, `${target.index}:box`];
+    const hitText = target.lineMode ? (target.layout.lines[0] ?? '') : displayOcrText(target.block.text);
+    this.activateOrLookup(target, centre, 0, rect, rect, target.vertical, hitText, layer, text, key, { lookupWhenInactive: true, firstCharacter: true }, global);
+  }
+
   // ------------------------------------------------------------ activation and look-ups
 
   /** Activates the box or looks up the character under the pointer; true when a look-up was asked for. */
@@ -300,7 +318,7 @@ export class MangaTextboxInteraction {
     layer: Point,
     requestText: string,
     drawnKey: string,
-    { allowLookup = true, deduplicateModifierLookup = false, lookupWhenInactive = false }: LookupFlags,
+    { allowLookup = true, deduplicateModifierLookup = false, lookupWhenInactive = false, firstCharacter = false }: LookupFlags,
     globalAnchorRect?: PaintRect | null,
   ): boolean {
     const index = target.index;
@@ -322,7 +340,7 @@ export class MangaTextboxInteraction {
         width: Math.max(textRect.width, 1),
         height: Math.max(textRect.height, 1),
       };
-    const offset = baseOffset + this.characterIndexAt(vertical, hitText, point, textRect, global, drawnKey);
+    const offset = baseOffset + (firstCharacter ? 0 : this.characterIndexAt(vertical, hitText, point, textRect, global, drawnKey));
     const count = graphemes(hitText).length;
     const start = Math.min(Math.max(offset - baseOffset, 0), Math.max(count - 1, 0));
     if (deduplicateModifierLookup) {

@@ -1,19 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MethodChannel } from '@app/platform';
-import { ZevadudReaderVolumeKeyBinding, ZevadudReaderVolumeKeyDispatcher } from './zevadud_reader_volume_keys.tsx';
-
-function dispatcherWithHost() {
-  const sent: unknown[] = [];
-  const channel = new MethodChannel('com.zevadud.app/reader_volume_keys', {
-    invoke: async (_name, method, args) => {
-      sent.push([method, args]);
-      return null;
-    },
-    setHandler() {},
-  });
-  return { dispatcher: new ZevadudReaderVolumeKeyDispatcher(channel), sent };
-}
+import { dispatcherWithHost } from './fixtures.ts';
+import { ZevadudReaderVolumeKeyBinding } from './zevadud_reader_volume_keys.tsx';
 
 const reader = (fields: Partial<{ enabled: boolean; suspended: boolean; inverted: boolean }> = {}) => ({
   enabled: true,

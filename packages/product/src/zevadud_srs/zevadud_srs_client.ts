@@ -25,11 +25,11 @@ import {
 } from './srs_client/srs_sync_records.ts';
 import type { SrsHostedSyncState, SrsImportProgress, SrsImportResult, SrsSyncProgress, SrsSyncRunOutcome, SrsSyncStatus } from './srs_client/srs_sync_records.ts';
 
-/** A file the user picked: by path where the platform gives one, else by its bytes. */
+/** A file the user picked: by path where the platform gives one, else by its bytes (a browser's file, read as it is sent). */
 export interface SrsPickedFile {
   readonly path: string | null;
   readonly name: string;
-  readonly bytes: Uint8Array | null;
+  readonly bytes: Uint8Array | Blob | null;
 }
 
 /** From this many characters on, a card list is decoded in slices that leave the page its turns. */

@@ -36,7 +36,7 @@ function setup({ state = complete as Record<string, unknown>, run = ran as Recor
     },
   };
   const logs: string[] = [];
-  const coordinator = new ZevadudSrsLifecycleCoordinator(new ZevadudSrsClient('http://127.0.0.1:4567', { adapter: srsFetchAdapter(http), clock }), preferences, clock, (line) => logs.push(line));
+  const coordinator = new ZevadudSrsLifecycleCoordinator(async () => new ZevadudSrsClient('http://127.0.0.1:4567', { adapter: srsFetchAdapter(http), clock }), preferences, clock, (line) => logs.push(line));
   return {
     coordinator,
     requests,

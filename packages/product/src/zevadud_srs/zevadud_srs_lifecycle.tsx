@@ -18,14 +18,24 @@ const srsLifecycleTickMs = 60_000;
 export class ZevadudSrsLifecycleCoordinator {
   lastMediaSync: number;
   collectionSyncRunning = false;
+  private loadedClient: Promise<ZevadudSrsClient> | null = null;
 
+  /**
+   * The client is loaded on first use, so the first screen carries neither it
+   * nor the HTTP library.
+   */
   constructor(
-    readonly client: ZevadudSrsClient,
+    private readonly loadClient: () => Promise<ZevadudSrsClient>,
     private readonly preferences: PreferenceStore,
     readonly clock: Clock = systemClock,
     private readonly log: (line: string) => void = (line) => void logZevadudAppEvent(line),
   ) {
     this.lastMediaSync = clock.now();
+  }
+
+  private client(): Promise<ZevadudSrsClient> {
+    this.loadedClient ??= this.loadClient();
+    return this.loadedClient;
   }
 
   syncOnOpen(): Promise<void> {
@@ -46,7 +56,7 @@ export class ZevadudSrsLifecycleCoordinator {
     cancel();
     if (timedOut) {
       this.log('SRS close sync exceeded two minutes; continuing app shutdown.');
-      await this.client.abortHostedSync().catch(() => false);
+      await this.client().then((client) => client.abortHostedSync()).catch(() => false);
     }
   }
 
@@ -58,19 +68,20 @@ export class ZevadudSrsLifecycleCoordinator {
     if (this.collectionSyncRunning) return;
     this.collectionSyncRunning = true;
     try {
-      const state = await this.client.hostedSyncState();
+      const client = await this.client();
+      const state = await client.hostedSyncState();
       const { endpoint, accountId, hkey } = state;
       if (endpoint === null || accountId === null || hkey === null) {
         this.log(`Automatic SRS ${reason} sync skipped: no hosted sync account`);
         return;
       }
-      const outcome = await this.client.runHostedSync(endpoint, hkey, { mode: 'normal' });
+      const outcome = await client.runHostedSync(endpoint, hkey, { mode: 'normal' });
       // The user settles a full sync on the flash-card screen; nothing is saved meanwhile.
       if (outcome.fullSyncChoiceRequired) {
         this.log(`Automatic SRS ${reason} sync needs a full-sync choice; nothing saved`);
         return;
       }
-      await this.client.saveHostedSyncState({ accountId, endpoint, hkey, serverUsn: outcome.newUsn, mediaUsn: outcome.mediaUsn });
+      await client.saveHostedSyncState({ accountId, endpoint, hkey, serverUsn: outcome.newUsn, mediaUsn: outcome.mediaUsn });
       this.log(`Automatic SRS ${reason} sync finished`);
     } catch (error) {
       this.log(`Automatic SRS ${reason} sync failed: ${String(error)}`);
@@ -85,9 +96,10 @@ export class ZevadudSrsLifecycleCoordinator {
     if (this.clock.now() - this.lastMediaSync < minutes * 60_000) return;
     this.lastMediaSync = this.clock.now();
     try {
-      const { endpoint, accountId, hkey } = await this.client.hostedSyncState();
+      const client = await this.client();
+      const { endpoint, accountId, hkey } = await client.hostedSyncState();
       if (endpoint === null || accountId === null || hkey === null) return;
-      await this.client.startHostedMediaSync(endpoint, hkey);
+      await client.startHostedMediaSync(endpoint, hkey);
     } catch (error) {
       this.log(`Background SRS media sync failed: ${String(error)}`);
     }

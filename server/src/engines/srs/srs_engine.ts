@@ -107,10 +107,6 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
         noteCount: cards.perNoteType(type.collectionId).get(type.id)?.notes ?? 0,
       };
     },
-    putMedia(collectionId: number, name: string, bytes: Buffer): void {
-      decks.collectionOrThrow(collectionId);
-      collections.putMedia(collectionId, name, bytes);
-    },
     media(collectionId: number, name: string): Buffer {
       const bytes = collections.media(collectionId, name);
       if (!bytes) throw new NotFound(`No media file "${name}"`);

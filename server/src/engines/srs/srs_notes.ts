@@ -148,9 +148,9 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
       const tags = new Set(cards.notes(collectionId).flatMap((note) => note.tags));
       return [...tags].sort((a, b) => a.localeCompare(b));
     },
-    /** Media the notes name ([sound:…], src="…"), beside what is stored. */
-    mediaDiagnostics(collectionId: number) {
-      const stored = new Set(collections.mediaNames(collectionId));
+    /** Media the notes name ([sound:…], src="…"), beside what is stored: in the database or as `files` of the collection's folder. */
+    mediaDiagnostics(collectionId: number, files: readonly string[]) {
+      const stored = new Set([...collections.mediaNames(collectionId), ...files]);
       const named = new Set<string>();
       for (const note of cards.notes(collectionId)) {
         for (const value of note.fields) {

@@ -18,7 +18,10 @@ export function refuseUnknownTitles(services: ServerServices, ids: readonly numb
 /** Adds titles to the library or takes them out; unknown ids refuse the whole request. */
 export function updateLibrary(services: ServerServices, { ids, inLibrary }: LibraryUpdateBody, kind: TitleKind) {
   refuseUnknownTitles(services, ids, kind);
+  // A manga title that joins the library without a category of its own joins the category flagged as the default.
+  const joining = kind === 'manga' && inLibrary ? ids.filter((id) => services.manga.findById(id)?.inLibrary !== true) : [];
   services.manga.setInLibrary(ids, inLibrary, kind);
+  services.categories.joinDefaultCategory(joining);
   return { ids, inLibrary };
 }
 

@@ -43,6 +43,12 @@ export interface FileRequest {
   readonly cacheKey?: string;
   readonly onProgress?: (progress: DownloadProgress) => void;
   readonly signal?: AbortSignal;
+  /**
+   * The picture is fetched ahead of being shown: its download waits behind
+   * those of pictures being shown, and a request to show it while it still
+   * waits takes it over (its address, and its place ahead).
+   */
+  readonly ahead?: boolean;
 }
 
 /**
@@ -71,27 +77,53 @@ export const libCachedImageDataConfig: ImageFileCacheConfig = {
   concurrentDownloads: 10,
 };
 
-/** Limits how many downloads run at once; the rest wait in order. */
+/** A place in the download queue; `ready` settles when the download may start. */
+interface SlotTicket {
+  readonly ready: Promise<void>;
+  /** Moves a ticket still waiting behind the downloads fetched ahead to the front queue. */
+  promote(): void;
+}
+
+/**
+ * Limits how many downloads run at once; the rest wait in order, those of
+ * pictures being shown before those fetched ahead.
+ */
 class DownloadSlots {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly shown: (() => void)[] = [];
+  private readonly ahead: (() => void)[] = [];
 
   constructor(private readonly limit: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.running++;
-    try {
-      return await task();
-    } finally {
-      this.running--;
-      this.waiting.shift()?.();
+  take(ahead: boolean): SlotTicket {
+    if (this.running < this.limit) {
+      this.running++;
+      return { ready: Promise.resolve(), promote() {} };
     }
+    let start!: () => void;
+    const ready = new Promise<void>((resolve) => (start = resolve));
+    (ahead ? this.ahead : this.shown).push(start);
+    return {
+      ready,
+      promote: () => {
+        const at = this.ahead.indexOf(start);
+        if (at < 0) return;
+        this.ahead.splice(at, 1);
+        this.shown.push(start);
+      },
+    };
+  }
+
+  /** Hands the slot of a finished download to the next waiting one. */
+  release(): void {
+    const next = this.shown.shift() ?? this.ahead.shift();
+    if (next) next();
+    else this.running--;
   }
 }
 
-async function readBody(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
-  if (!onProgress || !response.body) return response.blob();
+async function readBody(response: Response, onProgress: (progress: DownloadProgress) => void): Promise<Blob> {
+  if (!response.body) return response.blob();
   const length = Number(response.headers.get('content-length'));
   const totalSize = Number.isFinite(length) && length > 0 ? length : null;
   const reader = response.body.getReader();
@@ -111,8 +143,12 @@ async function readBody(response: Response, onProgress?: (progress: DownloadProg
  * The image file cache: pictures by address, fresh for the stale period,
  * at most `maxNrOfCacheObjects` of them (the least recently used go first),
  * at most `concurrentDownloads` downloads at a time, and one download per
- * address however many views ask for it. Failures are never kept, so the
- * next request for a failed picture downloads it again.
+ * address however many views ask for it: a request that finds the picture
+ * neither in memory joins the one load of its address (the look into the
+ * disk store, then the download), so a picture fetched ahead and the same
+ * picture shown are fetched once, whichever asks first and however long the
+ * disk store takes to answer. Failures are never kept, so the next request
+ * for a failed picture downloads it again.
  */
 export class ImageFileCache {
   private readonly entries = new Map<string, CachedImageFile>();
@@ -144,12 +180,16 @@ export class ImageFileCache {
   }
 
   /** The cached picture while it is fresh, else a download of it. */
-  async getSingleFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
+  getSingleFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
     const key = request.cacheKey ?? url;
-    // Without a disk store the download starts in this same turn, so callers asking together share it.
-    const entry = this.getFileFromCache(key) ?? (this.disk ? await this.readFromDisk(key) : null);
-    if (entry && entry.validTill > this.clock.now()) return entry;
-    return this.download(url, request);
+    const held = this.getFileFromCache(key);
+    if (held && this.isFresh(held)) return Promise.resolve(held);
+    // A stale picture in memory is downloaded again; none there may still be on disk.
+    return this.load(url, request, held == null);
+  }
+
+  private isFresh(entry: CachedImageFile): boolean {
+    return entry.validTill > this.clock.now();
   }
 
   private async readFromDisk(url: string): Promise<CachedImageFile | null> {
@@ -177,7 +217,7 @@ export class ImageFileCache {
 
   /** Downloads the picture afresh and keeps it, whatever is cached. */
   downloadFile(url: string, request: FileRequest = {}): Promise<CachedImageFile> {
-    return this.download(url, request, true);
+    return this.load(url, request, false, true);
   }
 
   putFile(url: string, blob: Blob): CachedImageFile {
@@ -199,31 +239,48 @@ export class ImageFileCache {
   }
 
   /**
-   * One download per address: callers of a running download share it, and
-   * it is cancelled (waiting or running) once every caller's signal is.
+   * One load per address: callers of a running load share it (and its
+   * progress), a caller to be shown takes over one fetched ahead that still
+   * waits for a slot, and the load is cancelled (waiting or running) once
+   * every caller's signal is. A fresh load is nobody else's and reads no disk.
    */
-  private download(url: string, request: FileRequest, fresh = false): Promise<CachedImageFile> {
+  private load(url: string, request: FileRequest, readDisk: boolean, fresh = false): Promise<CachedImageFile> {
     const key = request.cacheKey ?? url;
     let running = fresh ? undefined : this.inFlight.get(key);
-    if (!running) {
-      const controller = new AbortController();
-      const promise = this.slots
-        .run(async () => {
-          controller.signal.throwIfAborted();
-          return this.fetchFile(url, key, request, fresh, controller.signal);
-        })
-        .finally(() => {
+    if (running) {
+      if (running.ahead && !request.ahead && !running.started) {
+        running.ahead = false;
+        running.url = url;
+        running.headers = request.headers;
+        running.ticket?.promote();
+      }
+    } else {
+      const state: LoadState = {
+        url,
+        headers: request.headers,
+        ahead: request.ahead ?? false,
+        started: false,
+        ticket: null,
+        controller: new AbortController(),
+        callers: 0,
+        listeners: new Set(),
+      };
+      const entry: InFlight = Object.assign(state, {
+        promise: this.run(key, state, readDisk, fresh).finally(() => {
           if (this.inFlight.get(key) === entry) this.inFlight.delete(key);
-        });
-      const entry: InFlight = { promise, controller, callers: 0 };
+        }),
+      });
       running = entry;
       if (!fresh) this.inFlight.set(key, entry);
     }
     const shared = running;
     shared.callers++;
+    const listener = request.onProgress;
+    if (listener) shared.listeners.add(listener);
     const signal = request.signal;
     if (signal) {
       const leave = () => {
+        if (listener) shared.listeners.delete(listener);
         if (--shared.callers > 0) return;
         if (this.inFlight.get(key) === shared) this.inFlight.delete(key);
         shared.controller.abort(signal.reason);
@@ -231,17 +288,37 @@ export class ImageFileCache {
       if (signal.aborted) leave();
       else signal.addEventListener('abort', leave, { once: true });
     } else {
-      // A caller that cannot leave keeps the download alive.
+      // A caller that cannot leave keeps the load alive.
       shared.callers = Number.POSITIVE_INFINITY;
     }
     return shared.promise;
   }
 
-  private async fetchFile(url: string, key: string, request: FileRequest, fresh: boolean, signal: AbortSignal): Promise<CachedImageFile> {
+  private async run(key: string, load: LoadState, readDisk: boolean, fresh: boolean): Promise<CachedImageFile> {
+    const signal = load.controller.signal;
+    if (readDisk && this.disk) {
+      const stored = await this.readFromDisk(key);
+      if (stored && this.isFresh(stored)) return stored;
+      signal.throwIfAborted();
+    }
+    load.ticket = this.slots.take(load.ahead);
+    await load.ticket.ready;
+    try {
+      signal.throwIfAborted();
+      load.started = true;
+      return await this.fetchFile(load, key, fresh);
+    } finally {
+      this.slots.release();
+    }
+  }
+
+  private async fetchFile(load: LoadState, key: string, fresh: boolean): Promise<CachedImageFile> {
+    const { url } = load;
+    const signal = load.controller.signal;
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
-        headers: headersRecord(request.headers),
+        headers: headersRecord(load.headers),
         signal,
         cache: fresh ? 'reload' : 'default',
       });
@@ -250,14 +327,29 @@ export class ImageFileCache {
       throw new ImageLoadError(`ClientException: ${error instanceof Error ? error.message : String(error)}, uri = ${url}`);
     }
     if (!response.ok) throw new ImageLoadError(`HttpException: Invalid statusCode: ${response.status}, uri = ${url}`);
-    return this.putFile(key, await readBody(response, request.onProgress));
+    const blob = await readBody(response, (progress) => {
+      for (const listener of load.listeners) listener(progress);
+    });
+    return this.putFile(key, blob);
   }
 }
 
-interface InFlight {
-  readonly promise: Promise<CachedImageFile>;
+/** One load of an address, shared by every caller asking for it while it runs. */
+interface LoadState {
   readonly controller: AbortController;
   callers: number;
+  readonly listeners: Set<(progress: DownloadProgress) => void>;
+  /** What is fetched: the first caller's request, or that of the caller to be shown that took it over. */
+  url: string;
+  headers: ImageHeaders | null | undefined;
+  ahead: boolean;
+  /** The request has gone out; from here on it is shared as it is. */
+  started: boolean;
+  ticket: SlotTicket | null;
+}
+
+interface InFlight extends LoadState {
+  readonly promise: Promise<CachedImageFile>;
 }
 
 let defaultCache: ImageFileCache | null = null;

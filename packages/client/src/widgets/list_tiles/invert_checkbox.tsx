@@ -5,12 +5,11 @@ import type { ReactNode } from 'react';
 import type { ControlAffinity } from './tri_checkbox.tsx';
 
 /** The "exclude" box: a crossed box when set, an empty box otherwise. */
-function InvertCheckbox({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+function InvertCheckbox({ value, onChanged, decorative = false }: { value: boolean; onChanged: (value: boolean) => void; decorative?: boolean }) {
   return (
     <Box
       component="span"
-      role="checkbox"
-      aria-checked={value}
+      {...(decorative ? { 'aria-hidden': true } : { role: 'checkbox', 'aria-checked': value })}
       onClick={(event) => {
         event.stopPropagation();
         onChanged(!value);
@@ -33,9 +32,10 @@ export function InvertCheckboxListTile({
   title?: ReactNode;
   controlAffinity?: ControlAffinity;
 }) {
-  const control = <InvertCheckbox value={value} onChanged={onChanged} />;
+  // The row is the box for the keyboard and assistive technology: it takes the focus and carries the name.
+  const control = <InvertCheckbox value={value} onChanged={onChanged} decorative />;
   return (
-    <ListItemButton onClick={() => onChanged(!value)} sx={{ gap: 1 }}>
+    <ListItemButton role="checkbox" aria-checked={value} onClick={() => onChanged(!value)} sx={{ gap: 1 }}>
       {controlAffinity === 'leading' && control}
       <ListItemText primary={title} />
       {controlAffinity !== 'leading' && control}

@@ -6,6 +6,7 @@ import { CoverExtInfo } from '../cache/cover_ext_info.ts';
 import { MangaBadgesRow } from '../manga_badges.tsx';
 import { ServerImage } from '../server_image/server_image.tsx';
 import { useLongPress } from '../async_buttons.tsx';
+import { coverFocusRing } from './cover_focus_ring.ts';
 
 /** The dark theme's canvas colour, used for the title band whatever the brightness. */
 const darkCanvasRgb = '18, 18, 18';
@@ -75,7 +76,14 @@ export function MangaCoverGridTile({
 
   const card = (
     <Card
-      sx={{ m: marginCss(cardMargin), borderRadius: '12px', overflow: 'hidden', height: `calc(100% - ${cardMargin.top + cardMargin.bottom}px)`, position: 'relative' }}
+      sx={{
+        m: marginCss(cardMargin),
+        borderRadius: '12px',
+        overflow: 'hidden',
+        height: `calc(100% - ${cardMargin.top + cardMargin.bottom}px)`,
+        position: 'relative',
+        ...coverFocusRing(theme),
+      }}
     >
       <CardActionArea
         onClick={() => !longPress.fired() && onPressed?.()}

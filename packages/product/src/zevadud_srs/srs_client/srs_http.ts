@@ -5,7 +5,7 @@ import { SrsHttpError } from './srs_errors.ts';
 /** What a request sends: a JSON object, a form with one file, raw bytes, or a text sent as JSON. */
 type SrsRequestBody =
   | { readonly kind: 'json'; readonly value: unknown }
-  | { readonly kind: 'multipart'; readonly fileName: string; readonly bytes: Uint8Array }
+  | { readonly kind: 'multipart'; readonly fileName: string; readonly bytes: Uint8Array | Blob }
   | { readonly kind: 'bytes'; readonly bytes: Uint8Array; readonly contentType: string }
   | { readonly kind: 'text'; readonly text: string };
 
@@ -33,7 +33,7 @@ function encodeBody(body: SrsRequestBody | undefined): { data?: unknown; headers
       return { data: new Blob([body.bytes as BlobPart], { type: body.contentType }), headers: { 'content-type': body.contentType } };
     case 'multipart': {
       const form = new FormData();
-      form.append('file', new Blob([body.bytes as BlobPart]), body.fileName);
+      form.append('file', body.bytes instanceof Blob ? body.bytes : new Blob([body.bytes as BlobPart]), body.fileName);
       return { data: form, headers: {} };
     }
   }

@@ -6,8 +6,8 @@ import { useL10n } from '@app/client';
 import type { AppLocalizations, DialogContext } from '@app/client';
 import { useAnkiColors } from './anki_theme.ts';
 
-/** Asks to confirm a deletion: true only when the user presses "Delete". */
-export async function confirmAction(context: DialogContext, message: string, title: string, l10n: AppLocalizations): Promise<boolean> {
+/** Asks to confirm a step that cannot be undone: true only when the user presses its button ("Delete" unless named). */
+export async function confirmAction(context: DialogContext, message: string, title: string, l10n: AppLocalizations, confirmLabel = l10n.delete): Promise<boolean> {
   let confirmed = false;
   await context.showDialog((close) => (
     <Dialog open onClose={close} aria-labelledby="srs-confirm-title">
@@ -25,7 +25,7 @@ export async function confirmAction(context: DialogContext, message: string, tit
             close();
           }}
         >
-          {l10n.delete}
+          {confirmLabel}
         </Button>
       </DialogActions>
     </Dialog>
@@ -73,6 +73,23 @@ function PromptDialog({ options, onDone, cancelLabel }: { options: PromptForText
       </DialogActions>
     </Dialog>
   );
+}
+
+/** Tells the user something with a title and one "OK"; resolves once it is closed. */
+export async function showNotice(context: DialogContext, title: string, message: string, l10n: AppLocalizations): Promise<void> {
+  await context.showDialog((close) => (
+    <Dialog open onClose={close} aria-labelledby="srs-notice-title">
+      <DialogTitle id="srs-notice-title">{title}</DialogTitle>
+      <DialogContent>
+        <Typography>{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" autoFocus onClick={close}>
+          {l10n.ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
 }
 
 /** Asks for a name: the trimmed text, never blank; none when cancelled. */

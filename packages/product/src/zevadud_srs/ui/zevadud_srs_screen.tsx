@@ -1,13 +1,18 @@
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Tooltip } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
+import { pickFile, systemClock } from '@app/platform';
+import { SrsImportController } from '../import/srs_import_controller.ts';
+import { SrsImportOverlay } from '../import/srs_import_overlay.tsx';
+import { importReplacesCollection, importResultText } from '../import/srs_import_texts.ts';
+import type { SrsImportResult } from '../srs_client/srs_sync_records.ts';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary, SrsNoteTypeSummary } from '../srs_client/srs_records.ts';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from './anki_theme.ts';
 import { DeckBrowserPage } from './deck_browser_page.tsx';
-import { SrsEmptyState, SrsErrorBanner, promptForText } from './shared_widgets.tsx';
+import { SrsEmptyState, SrsErrorBanner, confirmAction, promptForText, showNotice } from './shared_widgets.tsx';
 import { srsUnavailableLocation } from './srs_locations.ts';
 import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsThemeScope } from './srs_theme_scope.tsx';
@@ -47,6 +52,9 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const importer = useMemo(() => new SrsImportController(client, systemClock), [client]);
+  useEffect(() => () => importer.dispose(), [importer]);
+  const importState = useSyncExternalStore(importer.subscribe, importer.snapshot);
   const selectedRef = useRef<SrsCollectionSummary | null>(null);
   selectedRef.current = selected;
   const generation = useRef(0);
@@ -121,6 +129,32 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
     }
   };
 
+  /** Picks a package and imports it: a backup only once the user agreed to replace the collection. */
+  const importFile = async () => {
+    const file = await pickFile('.apkg,.colpkg');
+    if (!file || !isMounted()) return;
+    if (importReplacesCollection(file.name)) {
+      const replace = await confirmAction(page.dialogContext, l10n.srsRestoreBackupMessage, l10n.srsRestoreBackup, l10n, l10n.srsReplace);
+      if (!replace || !isMounted()) return;
+    }
+    setBusy(true);
+    setError(null);
+    let result: SrsImportResult | null = null;
+    try {
+      result = await importer.run({ name: file.name, size: file.size, bytes: file });
+      const list = await client.listCollections();
+      if (!isMounted()) return;
+      setCollections(list);
+      setSelected(list.find((collection) => collection.id === result!.collectionId) ?? null);
+      await loadCollection(result.collectionId);
+    } catch (failure) {
+      if (isMounted()) setError(page.errorText(failure));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+    if (result && isMounted()) await showNotice(page.dialogContext, l10n.srsImportingComplete, importResultText(result, l10n), l10n);
+  };
+
   const later = (title: string) => void navigator.push(srsUnavailableLocation(title));
   const tabLabel: Record<SrsTab, string> = { decks: l10n.srsTabDecks, add: l10n.srsTabAdd, browse: l10n.srsTabBrowse, stats: l10n.srsTabStats, sync: l10n.srsTabSync };
 
@@ -158,7 +192,9 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
         )}
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {/* Under the import's barrier the page takes neither taps nor the keyboard's focus; the tab bar stays usable. */}
+        <Box inert={importState.importing} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {error ? <SrsErrorBanner message={error} onRetry={() => void loadInitial()} /> : null}
         {tab === 'decks' ? (
           <DeckBrowserPage
@@ -169,13 +205,15 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
             stats={data.stats}
             busy={busy}
             onCreateCollection={() => void createCollection()}
-            onImportFile={() => later(l10n.srsImportFile)}
+            onImportFile={() => void importFile()}
             onRefresh={refreshSelected}
             onOpenBrowserSearch={() => setTab('browse')}
           />
         ) : (
           <SrsEmptyState icon={<ConstructionRounded />} title={l10n.srsNotAvailableYet} message={l10n.srsNotAvailableYetMessage} />
         )}
+        </Box>
+        {importState.importing ? <SrsImportOverlay state={importState} nowSeconds={systemClock.now() / 1000} l10n={l10n} /> : null}
       </Box>
       {page.overlays}
     </Box>

@@ -3,26 +3,36 @@ import { ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/materia
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 
-/** A row that leads to another page: icon, title, optional one-line subtitle and a chevron. */
+/**
+ * A row that leads to another page or opens a dialog: icon, title, optional
+ * subtitle (one line unless given more, cut with an ellipsis) and a chevron.
+ */
 export function SettingsNavigationTile({
   icon,
   title,
   subtitle,
+  subtitleLines = 1,
+  disabled = false,
   onTap,
 }: {
   icon: ReactNode;
   title: string;
-  subtitle?: string | undefined;
+  subtitle?: ReactNode;
+  /** 0 lets the subtitle take every line it needs. */
+  subtitleLines?: number;
+  disabled?: boolean;
   onTap: () => void;
 }) {
+  const clamp =
+    subtitleLines === 1
+      ? { noWrap: true }
+      : subtitleLines > 1
+        ? { sx: { display: '-webkit-box', WebkitLineClamp: subtitleLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } }
+        : {};
   return (
-    <ListItemButton onClick={onTap}>
+    <ListItemButton onClick={onTap} disabled={disabled}>
       <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ secondary: { noWrap: true } }}
-      />
+      <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: clamp }} />
       <NavigateNextRounded
         aria-hidden
         sx={{ color: 'text.secondary', flexShrink: 0, transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
@@ -41,7 +51,7 @@ export function SettingsSwitchTile({
 }: {
   icon: ReactNode;
   title: string;
-  subtitle?: string | undefined;
+  subtitle?: ReactNode;
   checked: boolean;
   onChanged: (value: boolean) => void;
 }) {

@@ -26,7 +26,7 @@ export function SliderSettingTile({ title, icon, value, onChanged, min, max, res
   return (
     <ListItem
       secondaryAction={
-        <IconButton edge="end" aria-label={l10n.sliderReset(title)} onClick={() => onChanged(resetValue)}>
+        <IconButton edge="end" aria-label={`${title}: ${l10n.reset}`} onClick={() => onChanged(resetValue)}>
           <RefreshRounded />
         </IconButton>
       }

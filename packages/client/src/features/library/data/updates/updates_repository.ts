@@ -1,3 +1,4 @@
+import type { VideoUpdateRestrictions } from '../../../settings/domain/library/media_library_settings.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
@@ -61,8 +62,9 @@ export class UpdatesRepository {
   }
 
   /** Starts the update of the given categories, or of all when none are given. */
-  async fetchUpdates(categoryIds?: readonly number[] | null): Promise<void> {
-    await this.dioClient.post(UpdateUrl.fetch, { data: JSON.stringify({ categoryIds: categoryIds ? [...categoryIds] : null }) });
+  async fetchUpdates(categoryIds?: readonly number[] | null, videoRestrictions?: VideoUpdateRestrictions): Promise<void> {
+    const body = { categoryIds: categoryIds ? [...categoryIds] : null, ...(videoRestrictions ? { videoRestrictions } : {}) };
+    await this.dioClient.post(UpdateUrl.fetch, { data: JSON.stringify(body) });
   }
 
   async getRecentChaptersPage(pageNum: number): Promise<ChapterPage | null> {

@@ -166,7 +166,13 @@ describe('LibraryScreen', { timeout: 20_000 }, () => {
 });
 
 describe('the library update in the Manga tab', { timeout: 20_000 }, () => {
-  const fetches = (server: ReturnType<typeof serve>) => server.bodiesOf('POST', '/api/v1/update/fetch2').map((body) => JSON.parse(body) as unknown);
+  // Every start carries the video library's rules kept on the device: here their defaults.
+  const fetches = (server: ReturnType<typeof serve>) =>
+    server.bodiesOf('POST', '/api/v1/update/fetch2').map((body) => {
+      const { videoRestrictions, ...rest } = JSON.parse(body) as { videoRestrictions: unknown };
+      expect(videoRestrictions).toEqual({ skipUnread: true, skipNotStarted: true, skipCompleted: true, excludedCategoryIds: [] });
+      return rest;
+    });
   const menu = async () => {
     fireEvent.click(region().getByRole('button', { name: 'More' }));
     return within(await screen.findByRole('menu'));

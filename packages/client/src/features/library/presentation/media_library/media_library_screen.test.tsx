@@ -60,7 +60,7 @@ describe('MediaLibraryScreen', { timeout: 30_000 }, () => {
     expect(line.textContent).toContain('1 successful, 0 skipped, 0 failed.');
     await chooseFromMenu('Video', 'Global Update');
     await waitFor(() => expect(fake.writes()).toContain('POST /mclient/api/v1/update/fetch2'));
-    expect(fake.seen.find((request) => request.path.endsWith('/update/fetch2'))!.body).toEqual({ categoryIds: null });
+    expect(fake.seen.find((request) => request.path.endsWith('/update/fetch2'))!.body).toEqual({ categoryIds: null, videoRestrictions: { skipUnread: true, skipNotStarted: true, skipCompleted: true, excludedCategoryIds: [] } });
     await chooseFromMenu('Video', 'Updates Summary');
     const summary = within(await screen.findByRole('dialog', { name: 'Updates Summary' }));
     expect(summary.getByRole('button', { name: 'Completed (01)' })).toBeTruthy();

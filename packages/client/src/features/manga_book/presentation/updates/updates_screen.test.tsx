@@ -62,7 +62,11 @@ describe('UpdatesScreen', { timeout: 15_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(rest.seen.some((request) => request.url.pathname.endsWith('/update/fetch2'))).toBe(true));
     const start = rest.seen.find((request) => request.url.pathname.endsWith('/update/fetch2'))!;
-    expect(JSON.parse(start.body)).toEqual({ categoryIds: null });
+    // Every start carries the video library's rules, all on while nothing is stored.
+    expect(JSON.parse(start.body)).toEqual({
+      categoryIds: null,
+      videoRestrictions: { skipUnread: true, skipNotStarted: true, skipCompleted: true, excludedCategoryIds: [] },
+    });
   });
 
   it('gives each row its download control, floats the batch bar over the list while rows are selected, and reads the changed chapters again', async () => {

@@ -1,5 +1,7 @@
 import type { AtomStore } from '../../../../atoms.ts';
+import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { log } from '../../../../utils/log.ts';
+import { videoUpdateRestrictions } from '../../../settings/domain/library/media_library_settings.ts';
 import { toast as appToast } from '../../../../utils/misc/toast/toast.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
@@ -14,6 +16,9 @@ export interface UpdateCommandTarget {
   readonly toast?: Toast;
 }
 
+/** The video library's skip rules, kept on this device; every update start carries them to the server. */
+const videoRulesOf = (store: AtomStore) => videoUpdateRestrictions(store.get(sharedPreferencesProvider.read));
+
 /** Category ids as the server takes them: whole numbers. */
 function categoryIdNumbers(ids: readonly string[]): number[] {
   return ids.map((id) => Number(id.trim())).filter((id) => Number.isInteger(id));
@@ -27,7 +32,7 @@ function categoryIdNumbers(ids: readonly string[]): number[] {
 export function fireUpdate({ store, repository, toast = appToast }: UpdateCommandTarget, categoryIds: readonly string[]): void {
   store.set(showUpdateStatusSwitchProvider, true);
   const ids = categoryIds.length > 0 ? categoryIdNumbers(categoryIds) : null;
-  repository.fetchUpdates(ids).catch((error: unknown) => {
+  repository.fetchUpdates(ids, videoRulesOf(store)).catch((error: unknown) => {
     log(`[Update] the update of ${ids === null ? 'the library' : `categories ${ids.join(',')}`} did not start: ${errorMessageOf(error)}`);
     toast.showError(errorMessageOf(error));
   });
@@ -38,8 +43,8 @@ export function fireGlobalUpdate(target: UpdateCommandTarget): void {
 }
 
 /** The update of one category, straight from the update menu: the status switch is left as it is. */
-export function fireCategoryUpdate({ repository, toast = appToast }: UpdateCommandTarget, categoryId: number): void {
-  repository.fetchUpdates([categoryId]).catch((error: unknown) => {
+export function fireCategoryUpdate({ store, repository, toast = appToast }: UpdateCommandTarget, categoryId: number): void {
+  repository.fetchUpdates([categoryId], videoRulesOf(store)).catch((error: unknown) => {
     log(`[Update] the update of category ${categoryId} did not start: ${errorMessageOf(error)}`);
     toast.showError(errorMessageOf(error));
   });

@@ -1,7 +1,9 @@
 import { useSetAtom } from '../../../../atoms.ts';
 import { continuedUpdateEnablePrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
+import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { ContinuedTaskConfirmDialog } from '../continued_task_confirm_dialog.tsx';
 import { useUpdatesRepository } from './update_status_providers.ts';
@@ -21,7 +23,8 @@ export function UpdateContinuedTaskEnableDialog() {
         logEvent3('BGC:UPDATE:SWITCH:ON');
         setContinued(true);
         pop();
-        void repository.resetUpdates().catch(() => {});
+        // The switch is on either way; a reset the server refused is said.
+        void repository.resetUpdates().catch((error: unknown) => toast.showError(errorMessageOf(error)));
       }}
     />
   );

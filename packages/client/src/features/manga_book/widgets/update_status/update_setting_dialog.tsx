@@ -7,15 +7,16 @@ import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
+import { UpdateCategoriesSettingTile, UpdateContinuedTaskSettingEntryTile } from '../../../settings/presentation/library/manga_library_setting_tiles.tsx';
 import { UpdateSkipTitlesSettingTile } from '../../../settings/presentation/library/update_skip_titles_setting_tile.tsx';
 import { retrySkipped } from './update_commands.ts';
 import { useUpdatesRepository } from './update_status_providers.ts';
 
 /**
- * The library-update settings: the titles the update skips. (The entry to
- * continued updates belongs to systems of version 26 or later, which the
- * device record of this platform never reports.) Close first retries the
- * skipped titles when the dialog was opened to do so.
+ * The library-update settings: the titles and the categories the update
+ * skips, and (on systems of version 26 or later, which the device record of
+ * this platform never reports) the entry to continued updates. Close first
+ * retries the skipped titles when the dialog was opened to do so.
  */
 function UpdateSettingDialog({ retrySkippedOnClose = false, onClose }: { retrySkippedOnClose?: boolean; onClose: () => void }) {
   const l10n = useL10n();
@@ -32,6 +33,8 @@ function UpdateSettingDialog({ retrySkippedOnClose = false, onClose }: { retrySk
       <DialogContent sx={{ px: 0 }}>
         <List>
           <UpdateSkipTitlesSettingTile />
+          <UpdateCategoriesSettingTile />
+          <UpdateContinuedTaskSettingEntryTile />
         </List>
       </DialogContent>
       <DialogActions>

@@ -94,6 +94,6 @@ describe('the update summary', { timeout: 15_000 }, () => {
     await openRoutedScreen('/updates');
     const sheet = await openSummaryFromMenu();
     await userEvent.click(sheet.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(posted('/update/fetch2')).toEqual(['{"categoryIds":null}']));
+    await waitFor(() => expect(posted('/update/fetch2')).toEqual(['{"categoryIds":null,"videoRestrictions":{"skipUnread":true,"skipNotStarted":true,"skipCompleted":true,"excludedCategoryIds":[]}}']));
   });
 });

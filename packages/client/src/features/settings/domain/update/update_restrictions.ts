@@ -10,18 +10,13 @@ export class UpdateRestrictions extends recordClass('UpdateRestrictions', {
 
 /** The rules a user turns on and off, in the order the dialog shows them. */
 export type UpdateSkipRule = 'filteredByMangaUnread' | 'filteredByMangaNotStart' | 'filteredByMangaStatus';
-const updateSkipRules: readonly UpdateSkipRule[] = ['filteredByMangaUnread', 'filteredByMangaNotStart', 'filteredByMangaStatus'];
 
 /**
- * Whether a rule keeps titles out of the update: only when it is set to
- * true. An unset rule is off, as the server reads it, so what the settings
- * show is what an update does.
+ * Whether a rule keeps titles out of the update. An unset rule is on, and so
+ * is every rule while nothing is stored: the server reads them the same way,
+ * so what the settings show is what an update does. A rule the user never
+ * touched is written back unset.
  */
 export function isSkipRuleOn(restrictions: UpdateRestrictions | null | undefined, rule: UpdateSkipRule): boolean {
-  return restrictions?.[rule] === true;
-}
-
-/** The restrictions with each of the user's rules written out, so that none is stored unset. */
-export function withEverySkipRule(restrictions: UpdateRestrictions): UpdateRestrictions {
-  return restrictions.copyWith(Object.fromEntries(updateSkipRules.map((rule) => [rule, isSkipRuleOn(restrictions, rule)])));
+  return restrictions?.[rule] !== false;
 }

@@ -1,6 +1,7 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Typography } from '@mui/material';
+import { Box, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
@@ -16,8 +17,9 @@ import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { globalMetaRepositoryProvider } from '../../../browse_center/data/global_meta_repository/global_meta_repository.ts';
+import type { GlobalMetaRepository } from '../../../browse_center/data/global_meta_repository/global_meta_repository.ts';
 import { RemoteUpdateRestrictions, remoteUpdateRestrictionsProvider } from '../../../browse_center/data/global_meta_repository/remote_update_restrictions.ts';
-import { UpdateRestrictions, isSkipRuleOn, withEverySkipRule } from '../../domain/update/update_restrictions.ts';
+import { UpdateRestrictions, isSkipRuleOn } from '../../domain/update/update_restrictions.ts';
 import type { UpdateSkipRule } from '../../domain/update/update_restrictions.ts';
 import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 
@@ -48,6 +50,7 @@ export function UpdateSkipTitlesSettingTile() {
         icon={<FilterListIcon />}
         title={l10n.skip_updating_titles}
         subtitle={on.length > 0 ? on.join(', ') : l10n.none_label}
+        subtitleLines={2}
         onTap={() => {
           logEvent3('UPDATE:SKIP:TILE');
           if (query.isFetching) {
@@ -66,6 +69,26 @@ export function UpdateSkipTitlesSettingTile() {
   );
 }
 
+/** Stores a record with every rule unset (all on), over one the settings cannot read; a failure is an error toast. */
+async function replaceWithDefaults(repository: GlobalMetaRepository, queryClient: QueryClient): Promise<void> {
+  try {
+    await RemoteUpdateRestrictions.upload(repository, new UpdateRestrictions({}));
+    await RemoteUpdateRestrictions.invalidate(queryClient, repository);
+  } catch (error) {
+    toast.showError(errorMessageOf(error));
+  }
+}
+
+/** Over the error view of restrictions that cannot be read: the way to store readable ones. */
+function ReplaceUnreadableRestrictions({ onReplace }: { onReplace: () => Promise<void> }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
+      <AsyncTextButton onPressed={onReplace}>{l10n.replace_with_defaults}</AsyncTextButton>
+    </Box>
+  );
+}
+
 function UpdateSkipTitlesSettingDialog() {
   const l10n = useL10n();
   const queryClient = useQueryClient();
@@ -79,7 +102,7 @@ function UpdateSkipTitlesSettingDialog() {
     const values = rules.map(({ rule }) => String(ruleOn(working, rule)));
     logEvent3('UPDATE:SKIP:SUBMIT', { x: values[0], y: values[1], z: values[2], url: values.join('-') });
     try {
-      await RemoteUpdateRestrictions.upload(repository, withEverySkipRule(working));
+      await RemoteUpdateRestrictions.upload(repository, working);
       await RemoteUpdateRestrictions.invalidate(queryClient, repository);
       if (isMounted()) pop();
     } catch (error) {
@@ -91,6 +114,7 @@ function UpdateSkipTitlesSettingDialog() {
     <Dialog open onClose={pop} aria-labelledby="skip-titles-title">
       <DialogTitle id="skip-titles-title">{l10n.skip_updating_titles}</DialogTitle>
       <DialogContent>
+        {query.isError && !query.isFetching && <ReplaceUnreadableRestrictions onReplace={() => replaceWithDefaults(repository, queryClient)} />}
         {showUiWhenData(AsyncValue.fromQuery(query), () => (
           <>
             <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }}>

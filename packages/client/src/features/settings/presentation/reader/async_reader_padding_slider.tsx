@@ -9,7 +9,7 @@ import {
 import { SliderSettingTile } from '../../widgets/slider_setting_tile.tsx';
 
 /** The padding label: the factor over its range of 0 to 0.4 as 0.00 to 1.00. */
-const readerPaddingLabel = (factor: number) => (factor * 2.5).toFixed(2);
+export const readerPaddingLabel = (factor: number) => (factor * 2.5).toFixed(2);
 
 /**
  * The open title's page padding in the slot of this device and orientation:

@@ -25,11 +25,12 @@ export function ReaderLongPressScrollTile({ inSettings = false }: { inSettings?:
   const muted = autoScrolling ? 'text.disabled' : undefined;
   return (
     <ListItem
-      sx={inSettings ? { pl: 2, pr: '10px' } : undefined}
+      // In the settings form the text keeps clear of the switch, which lines up with the other rows' switches.
+      sx={inSettings ? { pl: 2, pr: '64px' } : undefined}
       secondaryAction={
         <Switch
           edge="end"
-          size="small"
+          size={inSettings ? 'medium' : 'small'}
           checked={on}
           disabled={autoScrolling}
           slotProps={{ input: { 'aria-label': l10n.hold_to_scroll } }}

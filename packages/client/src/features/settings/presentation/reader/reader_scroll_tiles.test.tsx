@@ -95,7 +95,7 @@ describe('AsyncReaderPaddingSlider', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(slider('Reader Padding').getAttribute('aria-valuetext')).toBe('0.00');
-    fireEvent.click(screen.getByRole('button', { name: 'Reader Padding: reset' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reader Padding: Reset' }));
     expect(write).toHaveBeenLastCalledWith('7', 'phoneLandscape', 0);
   });
 });

@@ -1,6 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Box, Card, CardActionArea, Typography, alpha, useTheme } from '@mui/material';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
+import { coverFocusRing } from '../../../../../widgets/manga_cover/cover_focus_ring.ts';
 import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
 import { MediaCoverImage } from './media_cover_image.tsx';
 import { MediaLibraryStatusBanner } from './media_library_status_banner.tsx';
@@ -29,6 +30,7 @@ export function MediaLibraryGridTile({ item, selected, onTap, onLongPress, decod
         overflow: 'hidden',
         boxSizing: 'border-box',
         border: selected ? `2px solid ${theme.palette.primary.main}` : undefined,
+        ...coverFocusRing(theme),
       }}
     >
       <CardActionArea onClick={() => !longPress.fired() && onTap()} {...longPress.handlers} sx={{ position: 'relative', height: '100%' }} aria-label={item.title}>

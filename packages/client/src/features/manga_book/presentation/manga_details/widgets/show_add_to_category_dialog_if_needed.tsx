@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AtomStore } from '../../../../../atoms.ts';
 import { defaultServerUrl } from '../../../../../constants/endpoints.ts';
-import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
+import { pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { defaultCategoryPrefProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
@@ -13,6 +13,8 @@ import { categoryControllerProvider } from '../../../../library/data/category/ca
 import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
 import { editableMediaCategoriesProvider } from '../../../../library/data/editable_media_category/editable_media_categories_providers.ts';
 import { editableMediaCategoryRepositoryProvider } from '../../../../library/data/editable_media_category/editable_media_category_repository.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../library/data/media_library/media_library_repository.ts';
+import { alwaysAskCategory, builtInDefaultCategory, mediaSettingKey } from '../../../../settings/domain/library/media_library_settings.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
@@ -47,23 +49,30 @@ export async function showAddToCategoryDialogIfNeeded(context: LibraryFlowContex
 }
 
 /**
- * Adds a video title to the library: through the product's category dialog
- * when it gives one and video categories exist (the dialog then calls
- * `refresh`), else at once. Its callers schedule the sync. Failures reach
- * the caller.
+ * Adds a video title to the library by the video library's default
+ * category (kept on this device): into that category, or without one for
+ * the built-in default, at once; while it asks each time, through the
+ * product's category dialog when it gives one and video categories exist
+ * (the dialog then calls `refresh`), else at once. A default whose category
+ * is gone counts as the built-in default. Its callers schedule the sync.
+ * Failures reach the caller.
  */
 export async function showAddAnimeToCategoryDialogIfNeeded(context: LibraryFlowContext, anime: Manga, refresh: () => void): Promise<void> {
   const { store, client } = context;
+  const chosen = store.get(sharedPreferencesProvider.read).getString(mediaSettingKey('video', 'defaultCategory')) ?? alwaysAskCategory;
   const dialog = store.get(pellmoraExtensionConfigProvider).animeCategoryDialogBuilder;
-  if (dialog && anime.id !== null) {
-    const categories = await client.fetchQuery(editableMediaCategoriesProvider(store.get(editableMediaCategoryRepositoryProvider), 'video'));
-    if (categories.length > 0) {
-      const animeId = anime.id;
-      if (context.isMounted()) await context.showDialog(() => dialog({ anime, animeId, refresh }));
-      return;
-    }
+  const needsList = chosen === alwaysAskCategory ? dialog !== undefined : chosen !== builtInDefaultCategory;
+  const categories = needsList && anime.id !== null ? await client.fetchQuery(editableMediaCategoriesProvider(store.get(editableMediaCategoryRepositoryProvider), 'video')) : [];
+  if (chosen === alwaysAskCategory && dialog && anime.id !== null && categories.length > 0) {
+    const animeId = anime.id;
+    if (context.isMounted()) await context.showDialog(() => dialog({ anime, animeId, refresh }));
+    return;
   }
-  await mangaBookRepositoryProvider(store.get(dioClientKeyProvider)).addAnimeToLibrary(String(anime.id));
+  const animeId = String(anime.id);
+  await mangaBookRepositoryProvider(store.get(dioClientKeyProvider)).addAnimeToLibrary(animeId);
+  if (categories.some((category) => category.id === chosen)) {
+    await store.get(mediaLibraryRepositoryProvider).updateItemCategoryIds(new Map([[animeId, [chosen]]]), 'video');
+  }
 }
 
 /** A paged list of titles, whose item at a position can be replaced (a listing's paging state). */

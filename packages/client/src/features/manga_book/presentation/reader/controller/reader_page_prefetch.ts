@@ -35,6 +35,11 @@ export function readerPageCacheKey(url: string): string {
   return `${url.slice(0, at)}${kept.length > 0 ? `?${kept.join('&')}` : ''}${hash < 0 ? '' : url.slice(hash)}`;
 }
 
+/** Whether a page address asks for the page ahead of its being shown. */
+export function isReaderPageFetchedAhead(url: string): boolean {
+  return /[?&]readerPriority=preload(?:[&#]|$)/.test(url);
+}
+
 /** The flat indexes to fetch around the visible range, nearest first, alternating ahead and behind. */
 export function readerPagePrefetchIndexes(length: number, lastVisible: number, firstVisible: number): number[] {
   if (firstVisible < 0 || lastVisible < firstVisible || lastVisible >= length) return [];
@@ -70,7 +75,7 @@ export function prefetchReaderPageImages(mangaId: string, list: ReaderListData, 
       const page = list.pages[index]!;
       const url = readerPageImageUrl(target.serverUrl, mangaId, page, 'preload');
       target.cache
-        .getSingleFile(url, { headers: page.imgData?.headers, cacheKey: readerPageCacheKey(url) })
+        .getSingleFile(url, { headers: page.imgData?.headers, cacheKey: readerPageCacheKey(url), ahead: true })
         .catch((error: unknown) => log(`[Reader2] prefetch failed: ${error instanceof Error ? error.message : String(error)}`));
     }
   });

@@ -4,7 +4,7 @@ import { createStore, overrideAtom } from '../../../../../atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { Manga } from '../../../domain/manga/manga_model.ts';
 import { MangaMeta } from '../../../domain/manga/manga_meta.ts';
-import { ReaderPerTitleSettings, resolvePerTitle } from './reader_per_title_settings.ts';
+import { ReaderPerTitleSettings, readerPerTitleLocalValueProvider, resolvePerTitle } from './reader_per_title_settings.ts';
 
 const title = (meta: Record<string, unknown> = {}) => new Manga({ id: 7, meta: MangaMeta.fromJson(meta) });
 
@@ -14,6 +14,7 @@ function writer({ failPatch = false } = {}) {
   let held = title();
   const patches: [string, string, unknown][] = [];
   const refreshes: string[] = [];
+  const errors: string[] = [];
   const settings = new ReaderPerTitleSettings({
     store,
     currentTitle: () => held,
@@ -22,8 +23,9 @@ function writer({ failPatch = false } = {}) {
       if (failPatch) throw new Error('server down');
     },
     refreshSilently: async (mangaId) => void refreshes.push(mangaId),
+    showError: (message) => void errors.push(message),
   });
-  return { settings, patches, refreshes, replaceTitle: (next: Manga) => (held = next) };
+  return { settings, patches, refreshes, errors, store, replaceTitle: (next: Manga) => (held = next) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -68,6 +70,35 @@ describe('ReaderPerTitleSettings', () => {
       ['7', 'pellmora_readerPadding', 0],
     ]);
     expect(refreshes).toEqual([]);
+  });
+
+  it('shows why a padding write failed and takes the slot back to what the title holds, unless a newer change waits', async () => {
+    const { settings, errors, store } = writer({ failPatch: true });
+    const shown = () => store.get(readerPerTitleLocalValueProvider('7', 'phone'))?.value ?? null;
+    settings.updatePadding('7', 'phone', 0.3);
+    settings.writePaddingLater('7', 'phone', 0.3);
+    expect(shown()).toBe(0.3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(errors).toEqual(['server down']);
+    expect(shown()).toBeNull();
+
+    // A change made while the refused write was on its way stays shown; its own write follows.
+    let fail!: (error: Error) => void;
+    const slow = new ReaderPerTitleSettings({
+      store,
+      currentTitle: () => title(),
+      patchMeta: () => new Promise<void>((_resolve, reject) => (fail = reject)),
+      refreshSilently: async () => {},
+      showError: (message) => void errors.push(message),
+    });
+    slow.updatePadding('7', 'phone', 0.2);
+    slow.writePaddingLater('7', 'phone', 0.2);
+    await vi.advanceTimersByTimeAsync(500);
+    slow.updatePadding('7', 'phone', 0.4);
+    slow.writePaddingLater('7', 'phone', 0.4);
+    fail(new Error('refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toBe(0.4);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
+import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
@@ -57,6 +58,9 @@ const localValueProvider = atomFamily('readerPerTitleLocalValueProvider', (_key:
 
 const localKey = (mangaId: string, name: ReaderPerTitleSetting) => `${mangaId}\u0000${name}`;
 
+/** The value set on one of a title's notifiers, null while it shows what the title and the preference hold. */
+export const readerPerTitleLocalValueProvider = (mangaId: string, name: ReaderPerTitleSetting) => localValueProvider(localKey(mangaId, name));
+
 /** The value a title's notifier shows: the one set on it while its basis stands, else the resolution of title and preference. */
 export function resolvePerTitle<T>(local: LocalValue | null, manga: Manga | null | undefined, fallback: unknown, resolved: T): T {
   return local && (local.over ?? null) === (manga ?? null) && local.fallback === fallback ? (local.value as T) : resolved;
@@ -70,6 +74,8 @@ export interface ReaderPerTitleSettingsDeps {
   readonly currentTitle: (mangaId: string) => Manga | null | undefined;
   readonly patchMeta: (mangaId: string, key: string, value: string | number | boolean) => Promise<void>;
   readonly refreshSilently: (mangaId: string) => Promise<void>;
+  /** Shows why a padding write failed. */
+  readonly showError?: (message: string) => void;
   readonly clock?: Clock;
 }
 
@@ -78,11 +84,15 @@ export interface ReaderPerTitleSettingsDeps {
  * the value at once and keeps it for the run, writing nothing; the padding
  * slider writes it 500 ms after its last change (`writePaddingLater`). The
  * page layout and its first-page flag show at once and are written 500 ms
- * after the last change, then the title is read again. A failed write is
+ * after the last change, then the title is read again. A failed padding
+ * write is shown with its reason and the slot goes back to what the title
+ * holds (unless a newer change already waits); other failed writes are
  * dropped without a word and the title is not read again.
  */
 export class ReaderPerTitleSettings {
   private readonly waiting = new Map<string, () => void>();
+  /** The padding each slot was last written with this run: what the server holds, which a refused write goes back to. */
+  private readonly written = new Map<string, number>();
 
   constructor(private readonly deps: ReaderPerTitleSettingsDeps) {}
 
@@ -137,9 +147,17 @@ export class ReaderPerTitleSettings {
   private async write(mangaId: string, name: ReaderPerTitleSetting, value: string | number | boolean, refresh: boolean): Promise<void> {
     try {
       await this.deps.patchMeta(mangaId, metaKey(readerPerTitleMetaName[name]), value);
+      if (typeof value === 'number') this.written.set(localKey(mangaId, name), value);
       if (refresh) await this.deps.refreshSilently(mangaId);
     } catch (error) {
       log(`[Reader2] ${readerPerTitleMetaName[name]} of manga ${mangaId} not written: ${errorMessageOf(error)}`);
+      if (name === 'pageLayout' || name === 'pageLayoutSkipFirst') return;
+      this.deps.showError?.(errorMessageOf(error));
+      const key = localKey(mangaId, name);
+      if (this.waiting.has(key)) return;
+      const held = this.written.get(key);
+      if (held === undefined) this.deps.store.set(localValueProvider(key), null);
+      else this.updatePadding(mangaId, name, held);
     }
   }
 }
@@ -158,6 +176,7 @@ function readerPerTitleSettingsFor(store: AtomStore, client: QueryClient): Reade
       currentTitle: (mangaId) => client.getQueryData(mangaWithIdProvider(mangaId, repository()).queryKey),
       patchMeta: (mangaId, key, value) => repository().patchMangaMeta(mangaId, key, value),
       refreshSilently: (mangaId) => mangaWithIdNotifier(client, repository(), mangaId).refreshSilently(),
+      showError: (message) => toast.showError(message),
     });
     byStore.set(store, writer);
   }

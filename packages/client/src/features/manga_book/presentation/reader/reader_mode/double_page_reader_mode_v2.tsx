@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { log } from '../../../../../utils/log.ts';
 import { chapterOfPage, doublePageIndexToIndex } from '../controller/reader_list_data.ts';
@@ -62,16 +63,16 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
     },
   });
   const { zoomable, photoView, zoomKey } = usePagedZoom(paged.store, setNotZoomed);
-  const current = paged.currentChapter;
-  const itemsVersion = useMemo(() => ({}), [listData, current, menuVisible, screen, trace, zoomKey, paged.store, scrollDirection, reverse, manga]);
+  const itemsVersion = useMemo(() => ({}), [listData, menuVisible, screen, trace, zoomKey, paged.store, scrollDirection, reverse, manga]);
 
-  const pageImage = (page: ReaderPageData | null, alignment: string) =>
+  // Each page goes with its own chapter: the spreads next to a chapter's end belong to the chapter read on to.
+  const pageImage = (page: ReaderPageData | null, alignment: string, chapter: Chapter) =>
     page && (
       <PageLongPressArea page={page}>
         <ReaderPageImage
           manga={manga}
           page={page}
-          chapter={current}
+          chapter={chapter}
           list={listData}
           fit="contain"
           alignment={alignment}
@@ -79,7 +80,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
           decodeHeight={scrollDirection === 'vertical' ? screen.height : null}
           menuVisible={menuVisible}
           traceInfo={trace}
-          chapterId={current.id}
+          chapterId={chapter.id}
         />
       </PageLongPressArea>
     );
@@ -92,15 +93,17 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
       return <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.first.chapterIndex} axis={scrollDirection} showNoNextChapter />;
     }
     const spread = spreads[index]!;
-    if (!chapterOfPage(listData, spread.first)) return null;
-    // Each page touches the middle, where the spine is; in reversed reading the first page is on the right.
+    const chapter = chapterOfPage(listData, spread.first);
+    if (!chapter) return null;
+    // Each page touches the middle, where the spine is; in reversed reading the first page is on the right. The first
+    // page comes first in the document all the same, so that the keyboard reaches its text boxes first.
     const content = spread.isSinglePage ? (
-      pageImage(spread.first, 'center')
+      pageImage(spread.first, 'center', chapter)
     ) : (
       // Laid out left to right whatever the interface's direction: the order is the title's reading direction.
-      <div style={{ display: 'flex', direction: 'ltr', width: '100%', height: '100%' }} data-testid="reader-spread">
-        {reverse ? half(pageImage(spread.second, 'right center')) : half(pageImage(spread.first, 'right center'))}
-        {reverse ? half(pageImage(spread.first, 'left center')) : half(pageImage(spread.second, 'left center'))}
+      <div style={{ display: 'flex', direction: 'ltr', flexDirection: reverse ? 'row-reverse' : 'row', width: '100%', height: '100%' }} data-testid="reader-spread">
+        {half(pageImage(spread.first, reverse ? 'left center' : 'right center', chapter))}
+        {half(pageImage(spread.second, reverse ? 'right center' : 'left center', chapter))}
       </div>
     );
     return zoomable(

@@ -171,6 +171,8 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
           key={index}
           data-pager-item={index}
           aria-hidden={index !== center || undefined}
+          // The pages beside the one shown are drawn for the swipe only: the keyboard never reaches into them.
+          inert={index !== center}
           style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${offset}%)` : `translateX(${offset}%)`, willChange: 'transform', contain: 'strict' }}
         >
           {latest.current.renderItem(index)}

@@ -83,8 +83,7 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
     onReported: (index) => (sharedPageIndex.current = index),
   });
   const { zoomable, photoView, zoomKey } = usePagedZoom(paged.store, setNotZoomed);
-  const current = paged.currentChapter;
-  const itemsVersion = useMemo(() => ({}), [listData, current, menuVisible, fit, alignment, screen, trace, zoomKey, paged.store, scrollDirection, manga]);
+  const itemsVersion = useMemo(() => ({}), [listData, menuVisible, fit, alignment, screen, trace, zoomKey, paged.store, scrollDirection, manga]);
 
   const renderItem = (index: number): ReactNode => {
     if (index >= total) {
@@ -93,12 +92,14 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
       return <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.chapterIndex} axis={scrollDirection} showNoNextChapter />;
     }
     const page = listData.pages[index]!;
-    if (!chapterOfPage(listData, page)) return null;
+    const chapter = chapterOfPage(listData, page);
+    if (!chapter) return null;
+    // Each page goes with its own chapter: the pages next to a chapter's end belong to the chapter read on to.
     const image = (
       <ReaderPageImage
         manga={manga}
         page={page}
-        chapter={current}
+        chapter={chapter}
         list={listData}
         fit={fit}
         alignment={alignment}
@@ -106,7 +107,7 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
         decodeHeight={scrollDirection === 'vertical' ? screen.height * 2 : null}
         menuVisible={menuVisible}
         traceInfo={trace}
-        chapterId={current.id}
+        chapterId={chapter.id}
       />
     );
     return zoomable(

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode, RefObject } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
+import { pageFocusStartAttribute } from '../../../../../routes/page_focus.ts';
 import { useIsCurrentPage } from '../../../../../routes/pellmora_router_view.tsx';
 import { keySetMatches } from '../../../../../utils/misc/reader_key_sets.ts';
 import type { KeySet } from '../../../../../utils/misc/reader_key_sets.ts';
@@ -127,6 +128,8 @@ export function FocusWrapper({
     <div
       ref={focusNode}
       tabIndex={-1}
+      // The keyboard starts here when the reader is shown: the page keys work from the first key.
+      {...{ [pageFocusStartAttribute]: '' }}
       data-testid="reader-focus"
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
       onPointerDownCapture={watchPointers ? () => hold.press() : undefined}

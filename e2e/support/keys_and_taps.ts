@@ -1,0 +1,58 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** Whether the element holds the keyboard focus, itself or inside it. */
+const holdsFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
+
+/** Presses Tab until the target holds the focus, as a keyboard user would; fails past `limit` presses. */
+export async function tabTo(page: Page, target: Locator, { limit = 40, backwards = false } = {}): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses < limit; presses++) {
+    if (await holdsFocus(target)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`${target} took no focus after ${limit} presses of Tab`);
+}
+
+/** How a test works the screen: by touch at phone width, by the keyboard alone on a desktop. */
+export interface Hand {
+  readonly touch: boolean;
+  /** Taps the target, or tabs to it and presses Enter. */
+  activate(target: Locator): Promise<void>;
+  /** Taps a switch or box, or tabs to it and presses Space. */
+  toggle(target: Locator): Promise<void>;
+}
+
+export function handFor(page: Page, touch: boolean): Hand {
+  return {
+    touch,
+    async activate(target) {
+      if (touch) {
+        await target.tap();
+        return;
+      }
+      await tabTo(page, target);
+      await page.keyboard.press('Enter');
+    },
+    async toggle(target) {
+      if (touch) {
+        await target.tap();
+        return;
+      }
+      await tabTo(page, target);
+      await page.keyboard.press('Space');
+    },
+  };
+}
+
+/** A finger put down on `from`, moved to `to` in even steps, and lifted there. */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, moves = 20): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let move = 1; move <= moves; move++) {
+    const point = { x: from.x + ((to.x - from.x) * move) / moves, y: from.y + ((to.y - from.y) * move) / moves };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

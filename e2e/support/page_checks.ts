@@ -1,0 +1,36 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/** Nothing of a covered page can be seen or hit; every label of the region is whole and readable. */
+export async function expectOnlyThisPage(page: Page, region: Locator) {
+  await expect(region).toBeVisible();
+  const problems = await region.evaluate((root) => {
+    const found: string[] = [];
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((part) => Number(part) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const background = (element: Element | null): string => {
+      for (let node = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour && !colour.endsWith(', 0)') && colour !== 'transparent') return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    for (const element of root.querySelectorAll('button, [role="tab"], h1, h2, p, [role="rowheader"]')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow !== 'ellipsis' && style.overflow !== 'visible') found.push(`cut: ${element.textContent}`);
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && !root.contains(hit) && !hit.closest('[role="presentation"], .MuiTooltip-popper')) found.push(`covered: ${element.textContent}`);
+      if ((element.textContent ?? '').trim() === '' || (element as HTMLButtonElement).disabled) continue;
+      const [a, b] = [luminance(style.color), luminance(background(element))];
+      const contrast = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (contrast < 2.5) found.push(`faint (${contrast.toFixed(1)}): ${element.textContent}`);
+    }
+    return found;
+  });
+  expect(problems).toEqual([]);
+}

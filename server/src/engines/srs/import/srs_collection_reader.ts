@@ -1,0 +1,305 @@
+import Database from 'better-sqlite3';
+import { Rating, createEmptyCard, fsrs, generatorParameters } from 'ts-fsrs';
+import type { Card, Grade } from 'ts-fsrs';
+import { z } from 'zod';
+import type { Db } from '../../../db.ts';
+import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
+import { srsPathSeparator } from '../srs_decks.ts';
+import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts';
+import { SrsPackageError } from './srs_package_reader.ts';
+import type { SrsCollectionFormat } from './srs_package_reader.ts';
+import { srsProto } from './srs_package_proto.ts';
+
+const day = 86_400;
+
+/** The staging database: what the package holds, in the engine's terms, keyed by the package's own ids. */
+export const srsStagingTables = `
+  CREATE TABLE st_deck (src INTEGER PRIMARY KEY, path TEXT NOT NULL, new_per_day INTEGER NOT NULL, reviews_per_day INTEGER NOT NULL,
+    retention REAL NOT NULL, max_ivl INTEGER NOT NULL, filtered INTEGER NOT NULL);
+  CREATE TABLE st_note_type (src INTEGER PRIMARY KEY, name TEXT NOT NULL, kind TEXT NOT NULL, fields TEXT NOT NULL, templates TEXT NOT NULL,
+    css TEXT NOT NULL, sort_idx INTEGER NOT NULL);
+  CREATE TABLE st_note (src INTEGER PRIMARY KEY, guid TEXT NOT NULL UNIQUE, type_src INTEGER NOT NULL, fields TEXT NOT NULL, tags TEXT NOT NULL,
+    created INTEGER NOT NULL, mod INTEGER NOT NULL);
+  CREATE TABLE st_card (src INTEGER PRIMARY KEY, note_src INTEGER NOT NULL, deck_src INTEGER NOT NULL, ord INTEGER NOT NULL, state INTEGER NOT NULL,
+    due INTEGER NOT NULL, stability REAL NOT NULL, difficulty REAL NOT NULL, scheduled_days INTEGER NOT NULL, reps INTEGER NOT NULL,
+    lapses INTEGER NOT NULL, last_review INTEGER, suspended INTEGER NOT NULL, flags INTEGER NOT NULL, new_position INTEGER NOT NULL, created INTEGER NOT NULL);
+  CREATE TABLE st_review (id INTEGER PRIMARY KEY, card_src INTEGER NOT NULL, rating INTEGER NOT NULL, prior_state INTEGER NOT NULL,
+    prior TEXT NOT NULL, reviewed_at INTEGER NOT NULL);
+  CREATE TABLE st_media (name TEXT PRIMARY KEY, size INTEGER NOT NULL);
+`;
+
+const num = z.coerce.number().catch(0);
+const text = z.coerce.string().catch('');
+const legacyModels = z.record(
+  z.string(),
+  z.object({
+    name: text,
+    type: num,
+    sortf: num,
+    css: text,
+    flds: z.array(z.object({ name: text, font: text, size: num, rtl: z.boolean().catch(false), description: text, plainText: z.boolean().catch(false), collapsed: z.boolean().catch(false), excludeFromSearch: z.boolean().catch(false) })).catch([]),
+    tmpls: z.array(z.object({ name: text, qfmt: text, afmt: text })).catch([]),
+  }).catch({ name: '', type: 0, sortf: 0, css: '', flds: [], tmpls: [] }),
+);
+const legacyDecks = z.record(z.string(), z.object({ name: text, dyn: num, conf: num }).catch({ name: '', dyn: 0, conf: 1 }));
+const legacyConfigs = z.record(
+  z.string(),
+  z.object({
+    new: z.object({ perDay: num }).catch({ perDay: 20 }),
+    rev: z.object({ perDay: num, maxIvl: num }).catch({ perDay: 200, maxIvl: 36_500 }),
+    desiredRetention: num,
+  }).catch({ new: { perDay: 20 }, rev: { perDay: 200, maxIvl: 36_500 }, desiredRetention: 0.9 }),
+);
+
+interface StagedNoteType {
+  name: string;
+  kind: 'standard' | 'cloze';
+  fields: SrsFieldConfig[];
+  templates: SrsTemplate[];
+  css: string;
+  sortIdx: number;
+}
+interface StagedConfig {
+  newPerDay: number;
+  reviewsPerDay: number;
+  maxIvl: number;
+  retention: number;
+}
+interface StagedDeck {
+  path: string;
+  filtered: boolean;
+  configId: number;
+}
+
+const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9 };
+const fieldConfig = (name: string, extra: Partial<SrsFieldConfig> = {}): SrsFieldConfig => ({
+  name, description: '', font: 'Arial', size: 20, rtl: false, plainText: false, collapse: false, excludeFromSearch: false, ...extra,
+});
+const clampInt = (value: number, low: number, high: number, fallback: number) => (Number.isFinite(value) && value >= low ? Math.min(high, Math.round(value)) : fallback);
+const retentionOf = (value: number) => (Number.isFinite(value) && value >= 0.7 && value <= 0.99 ? value : 0.9);
+
+/** Answers a package database's failures as the package's fault, in words. */
+export function srsDamaged(error: unknown): never {
+  if (error instanceof SrsPackageError) throw error;
+  const message = error instanceof Error ? error.message : String(error);
+  throw new SrsPackageError(`The package's collection database is damaged: ${message}.`);
+}
+
+/** The package's memory state of a card: "s" and "d" of its data, when both are numbers. */
+function memoryOfData(data: string): { stability: number; difficulty: number } | null {
+  if (!data.trim().startsWith('{')) return null;
+  const parsed = readJsonOr(data, anyObject, {});
+  return typeof parsed.s === 'number' && typeof parsed.d === 'number' && parsed.s > 0 ? { stability: parsed.s, difficulty: parsed.d } : null;
+}
+
+const replayScheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: true }));
+const grades: readonly Grade[] = [Rating.Again, Rating.Hard, Rating.Good, Rating.Easy];
+
+/**
+ * Reads an extracted collection database into the staging database, one
+ * stage at a time; `progress` hears each stage's counts.
+ */
+export class SrsCollectionReader {
+  private readonly db: Database.Database;
+  private crt = 0;
+  readonly counts = { notes: 0, cards: 0, reviews: 0 };
+
+  constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db) {
+    try {
+      this.db = new Database(file, { readonly: true, fileMustExist: true });
+      const row = this.db.prepare<[], { crt: number }>('SELECT crt FROM col LIMIT 1').get();
+      if (!row) throw new SrsPackageError('The package\'s collection database has no collection record.');
+      this.crt = Number(row.crt) || 0;
+      const count = (table: string) => this.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
+      this.counts = { notes: count('notes'), cards: count('cards'), reviews: count('revlog') };
+    } catch (error) {
+      srsDamaged(error);
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private legacyCol(): { models: string; decks: string; dconf: string } {
+    return this.db.prepare<[], { models: string; decks: string; dconf: string }>('SELECT models, decks, dconf FROM col LIMIT 1').get()!;
+  }
+
+  private noteTypes(): Map<number, StagedNoteType> {
+    const types = new Map<number, StagedNoteType>();
+    if (this.format !== 'anki21b') {
+      for (const [id, model] of Object.entries(readJsonOr(this.legacyCol().models, legacyModels, {}))) {
+        types.set(Number(id), {
+          name: model.name || 'Imported',
+          kind: model.type === 1 ? 'cloze' : 'standard',
+          fields: model.flds.map((field) => fieldConfig(field.name, { font: field.font || 'Arial', size: field.size || 20, rtl: field.rtl, description: field.description, plainText: field.plainText, collapse: field.collapsed, excludeFromSearch: field.excludeFromSearch })),
+          templates: model.tmpls.map((template) => ({ name: template.name, qfmt: template.qfmt, afmt: template.afmt })),
+          css: model.css,
+          sortIdx: model.sortf,
+        });
+      }
+      return types;
+    }
+    for (const row of this.db.prepare<[], { id: number; name: string; config: Buffer }>('SELECT id, name, config FROM notetypes ORDER BY id').all()) {
+      const config = srsProto.decode('NotetypeConfig', row.config);
+      types.set(Number(row.id), { name: row.name || 'Imported', kind: config.kind === 1 ? 'cloze' : 'standard', fields: [], templates: [], css: String(config.css ?? ''), sortIdx: Number(config.sort_field_idx) || 0 });
+    }
+    for (const row of this.db.prepare<[], { ntid: number; name: string; config: Buffer }>('SELECT ntid, name, config FROM fields ORDER BY ntid, ord').all()) {
+      const config = srsProto.decode('FieldConfig', row.config);
+      types.get(Number(row.ntid))?.fields.push(
+        fieldConfig(row.name, { font: String(config.font_name || 'Arial'), size: Number(config.font_size) || 20, rtl: config.rtl === true, description: String(config.description ?? ''), plainText: config.plain_text === true, collapse: config.collapsed === true, excludeFromSearch: config.exclude_from_search === true }),
+      );
+    }
+    for (const row of this.db.prepare<[], { ntid: number; name: string; config: Buffer }>('SELECT ntid, name, config FROM templates ORDER BY ntid, ord').all()) {
+      const config = srsProto.decode('TemplateConfig', row.config);
+      types.get(Number(row.ntid))?.templates.push({ name: row.name, qfmt: String(config.q_format ?? ''), afmt: String(config.a_format ?? '') });
+    }
+    return types;
+  }
+
+  private decks(): { decks: Map<number, StagedDeck>; configs: Map<number, StagedConfig> } {
+    const decks = new Map<number, StagedDeck>();
+    const configs = new Map<number, StagedConfig>();
+    if (this.format !== 'anki21b') {
+      const col = this.legacyCol();
+      for (const [id, deck] of Object.entries(readJsonOr(col.decks, legacyDecks, {}))) decks.set(Number(id), { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf });
+      for (const [id, config] of Object.entries(readJsonOr(col.dconf, legacyConfigs, {}))) {
+        configs.set(Number(id), { newPerDay: config.new.perDay, reviewsPerDay: config.rev.perDay, maxIvl: config.rev.maxIvl, retention: config.desiredRetention });
+      }
+      return { decks, configs };
+    }
+    for (const row of this.db.prepare<[], { id: number; name: string; kind: Buffer }>('SELECT id, name, kind FROM decks').all()) {
+      const kind = srsProto.decode('DeckKind', row.kind);
+      decks.set(Number(row.id), { path: row.name.split('\x1f').join(srsPathSeparator), filtered: kind.kind === 'filtered', configId: Number(kind.normal?.config_id) || 1 });
+    }
+    for (const row of this.db.prepare<[], { id: number; config: Buffer }>('SELECT id, config FROM deck_config').all()) {
+      const config = srsProto.decode('DeckConfig', row.config);
+      configs.set(Number(row.id), { newPerDay: Number(config.new_per_day), reviewsPerDay: Number(config.reviews_per_day), maxIvl: Number(config.maximum_review_interval), retention: Number(config.desired_retention) });
+    }
+    return { decks, configs };
+  }
+
+  /** Note types, decks and their options into the staging database. */
+  stageStructure(): void {
+    try {
+      const insertType = this.staging.prepare('INSERT INTO st_note_type VALUES (?, ?, ?, ?, ?, ?, ?)');
+      for (const [id, type] of this.noteTypes()) {
+        const fields = type.fields.length > 0 ? type.fields : [fieldConfig('Front'), fieldConfig('Back')];
+        const sortIdx = type.sortIdx >= 0 && type.sortIdx < fields.length ? type.sortIdx : 0;
+        insertType.run(id, type.name, type.kind, JSON.stringify(fields), JSON.stringify(type.templates), type.css, sortIdx);
+      }
+      const { decks, configs } = this.decks();
+      const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?)');
+      for (const [id, deck] of decks) {
+        const path = deck.path.split(srsPathSeparator).map((level) => level.trim()).filter((level) => level !== '').join(srsPathSeparator) || 'Imported';
+        const config = configs.get(deck.configId) ?? defaultConfig;
+        insertDeck.run(id, path, clampInt(config.newPerDay, 0, 9999, 20), clampInt(config.reviewsPerDay, 0, 99_999, 200), retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, 36_500), deck.filtered ? 1 : 0);
+      }
+    } catch (error) {
+      srsDamaged(error);
+    }
+  }
+
+  /** The due of a card in the engine's terms: seconds for learning and reviews, 0 for new cards (their position is kept apart). */
+  private dueSeconds(type: number, queue: number, due: number): number {
+    if (type === 0) return 0;
+    if (type === 2 || queue === 3) return this.crt + due * day;
+    // Learning steps are kept in seconds; a day number (a day-learning card, or buried) counts days.
+    return due > 1_000_000_000 ? due : this.crt + due * day;
+  }
+
+  /**
+   * Notes and cards into the staging database, each card's memory state from
+   * its data, else replayed from its answers; `tick` after every batch.
+   */
+  stageCards(tick: (done: number) => void): void {
+    try {
+      const insertNote = this.staging.prepare('INSERT OR IGNORE INTO st_note VALUES (?, ?, ?, ?, ?, ?, ?)');
+      for (const note of this.db.prepare<[], { id: number; guid: string; mid: number; mod: number; tags: string; flds: string }>('SELECT id, guid, mid, mod, tags, flds FROM notes ORDER BY id').iterate()) {
+        const tags = String(note.tags).split(/\s+/).filter((tag) => tag !== '');
+        insertNote.run(note.id, String(note.guid || `note-${note.id}`), note.mid, JSON.stringify(String(note.flds).split('\x1f')), JSON.stringify(tags), Math.floor(Number(note.id) / 1000), Number(note.mod) || 0);
+      }
+      const answers = this.db.prepare<[], { cid: number; id: number; ease: number }>('SELECT cid, id, ease FROM revlog WHERE ease BETWEEN 1 AND 4 ORDER BY cid, id').iterate();
+      let pending = answers.next();
+      const answersOf = (cardId: number) => {
+        const list: { at: number; ease: number }[] = [];
+        while (!pending.done && pending.value.cid < cardId) pending = answers.next();
+        while (!pending.done && pending.value.cid === cardId) {
+          list.push({ at: Number(pending.value.id), ease: pending.value.ease });
+          pending = answers.next();
+        }
+        return list;
+      };
+      const insertCard = this.staging.prepare(`INSERT INTO st_card VALUES (@src, @noteSrc, @deckSrc, @ord, @state, @due, @stability, @difficulty, @scheduledDays, @reps, @lapses,
+        @lastReview, @suspended, @flags, @newPosition, @created)`);
+      let done = 0;
+      const cards = this.db.prepare<[], { id: number; nid: number; did: number; ord: number; type: number; queue: number; due: number; ivl: number; reps: number; lapses: number; odue: number; odid: number; flags: number; data: string }>(
+        'SELECT id, nid, did, ord, type, queue, due, ivl, reps, lapses, odue, odid, flags, data FROM cards ORDER BY id',
+      );
+      for (const card of cards.iterate()) {
+        const home = Number(card.odid) !== 0;
+        const due = home && Number(card.odue) !== 0 ? Number(card.odue) : Number(card.due);
+        const state = (Number(card.type) >= 0 && Number(card.type) <= 3 ? Number(card.type) : 0) as SrsCardState;
+        const history = answersOf(Number(card.id));
+        const stored = memoryOfData(String(card.data ?? ''));
+        const replayed = stored ? null : replay(history);
+        const lastAnswer = history.at(-1);
+        const ivl = Math.max(0, Number(card.ivl) || 0);
+        const dueAt = this.dueSeconds(state, Number(card.queue), due);
+        const lastReview = state === 0 ? null : lastAnswer ? Math.floor(lastAnswer.at / 1000) : Math.max(0, dueAt - ivl * day);
+        insertCard.run({
+          src: card.id,
+          noteSrc: card.nid,
+          deckSrc: home ? card.odid : card.did,
+          ord: Math.max(0, Number(card.ord) || 0),
+          state,
+          due: dueAt,
+          stability: state === 0 ? 0 : (stored?.stability ?? replayed?.stability ?? Math.max(ivl, 0.5)),
+          difficulty: state === 0 ? 0 : (stored?.difficulty ?? replayed?.difficulty ?? 5),
+          scheduledDays: state === 2 ? ivl : 0,
+          reps: Math.max(0, Number(card.reps) || 0),
+          lapses: Math.max(0, Number(card.lapses) || 0),
+          lastReview,
+          suspended: Number(card.queue) === -1 ? 1 : 0,
+          flags: (Number(card.flags) || 0) & 7,
+          newPosition: state === 0 ? Math.max(0, due) : 0,
+          created: Math.floor(Number(card.id) / 1000),
+        });
+        done += 1;
+        if (done % 2000 === 0) tick(done);
+      }
+      tick(done);
+    } catch (error) {
+      srsDamaged(error);
+    }
+  }
+
+  /** The review log into the staging database, with each answer's state before it. */
+  stageReviews(tick: (done: number) => void): void {
+    try {
+      const insert = this.staging.prepare('INSERT INTO st_review (card_src, rating, prior_state, prior, reviewed_at) VALUES (?, ?, ?, ?, ?)');
+      let done = 0;
+      let lastCard = -1;
+      for (const log of this.db.prepare<[], { cid: number; id: number; ease: number; lastIvl: number; type: number }>('SELECT cid, id, ease, lastIvl, type FROM revlog WHERE ease BETWEEN 1 AND 4 ORDER BY cid, id').iterate()) {
+        const first = log.cid !== lastCard;
+        lastCard = log.cid;
+        const priorState: SrsCardState = first ? 0 : log.type === 1 || log.type === 3 ? 2 : log.type === 2 ? 3 : 1;
+        const prior = { state: priorState, due: 0, stability: 0, difficulty: 0, scheduledDays: Math.max(0, Number(log.lastIvl) || 0), learningSteps: 0, reps: 0, lapses: 0, lastReview: null };
+        insert.run(log.cid, log.ease, priorState, JSON.stringify(prior), Math.floor(Number(log.id) / 1000));
+        done += 1;
+        if (done % 5000 === 0) tick(done);
+      }
+      tick(done);
+    } catch (error) {
+      srsDamaged(error);
+    }
+  }
+}
+
+/** A card's memory state replayed from its answers with FSRS; none without answers. */
+function replay(history: readonly { at: number; ease: number }[]): { stability: number; difficulty: number } | null {
+  if (history.length === 0) return null;
+  let card: Card = createEmptyCard(new Date(history[0]!.at));
+  for (const answer of history) card = replayScheduler.next(card, new Date(answer.at), grades[answer.ease - 1]!).card;
+  return { stability: card.stability, difficulty: card.difficulty };
+}

@@ -1,0 +1,163 @@
+import Database from 'better-sqlite3';
+import type { Db } from '../../../db.ts';
+import { readJson } from '../../../schemas/json_text.ts';
+import { storedFieldConfigs, storedTemplates, storedTexts } from '../../../schemas/srs.ts';
+import { srsPendingMediaKey } from '../srs_media_files.ts';
+
+/** How a package comes in: a deck package adds to the active collection, a backup replaces it. */
+export type SrsImportMode = 'add' | 'replace';
+
+export interface SrsImportResult {
+  collectionId: number;
+  collectionName: string;
+  importedDecks: number;
+  importedCards: number;
+}
+
+const activeCollectionKey = 'activeCollection';
+const batch = 5000;
+
+/** Rows of a staging table in batches of its key, so the reading connection never holds a statement open across writes. */
+function* batches<T extends { src: number }>(staging: Database.Database, table: string): Generator<T> {
+  const statement = staging.prepare<[number], T>(`SELECT * FROM ${table} WHERE src > ? ORDER BY src LIMIT ${batch}`);
+  let after = Number.MIN_SAFE_INTEGER;
+  for (;;) {
+    const rows = statement.all(after);
+    if (rows.length === 0) return;
+    yield* rows;
+    after = rows.at(-1)!.src;
+  }
+}
+
+/** The collection a deck package goes into: the one last chosen, else the first; none when there is none. */
+function activeCollection(db: Db): { id: number; name: string } | null {
+  const stored = Number(db.prepare<[string], { value: string }>('SELECT value FROM srs_setting WHERE key = ?').get(activeCollectionKey)?.value);
+  return (
+    db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM srs_collection WHERE id = ?').get(stored) ??
+    db.prepare<[], { id: number; name: string }>('SELECT id, name FROM srs_collection ORDER BY id LIMIT 1').get() ??
+    null
+  );
+}
+
+/**
+ * Moves the staging database into the server's in one transaction, so a
+ * failure anywhere leaves every collection as it was. A deck package adds to
+ * the active collection (a new one named `newName` when there is none): decks
+ * by path, note types that match by name, fields and templates, and notes by
+ * guid, a known one updated only when the package's copy is newer and its
+ * cards never added twice. A backup empties the active collection first.
+ */
+export interface SrsCommitOptions {
+  mode: SrsImportMode;
+  /** The name of a collection made for the package. */
+  newName: string;
+  nowSeconds: number;
+  /** The import's media, still to be moved in: recorded with the collection, so that a server ending in between finishes the move at its next start. */
+  pendingMedia: { staged: string; replace: boolean };
+}
+
+export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, nowSeconds, pendingMedia }: SrsCommitOptions, tick: (done: number) => void): SrsImportResult {
+  const staging = new Database(stagingFile, { readonly: true, fileMustExist: true });
+  try {
+    return db.transaction(() => {
+      const existing = activeCollection(db);
+      const collectionId = existing?.id ?? Number(db.prepare('INSERT INTO srs_collection (name, created_at) VALUES (?, ?)').run(newName, nowSeconds).lastInsertRowid);
+      const collectionName = existing?.name ?? newName;
+      if (existing && mode === 'replace') {
+        db.prepare('DELETE FROM srs_note WHERE collection_id = ?').run(collectionId);
+        db.prepare('DELETE FROM srs_deck WHERE collection_id = ?').run(collectionId);
+        db.prepare('DELETE FROM srs_note_type WHERE collection_id = ?').run(collectionId);
+      }
+      const setting = db.prepare(`INSERT INTO srs_setting (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`);
+      setting.run(activeCollectionKey, String(collectionId));
+      setting.run(srsPendingMediaKey, JSON.stringify({ collectionId, ...pendingMedia }));
+
+      // Decks: a filtered deck's cards went home; an empty "Default" is the format's own and is left out.
+      const used = new Set(staging.prepare<[], { deck_src: number }>('SELECT DISTINCT deck_src FROM st_card').all().map((row) => row.deck_src));
+      const deckIds = new Map<number, number>();
+      const findDeck = db.prepare<[number, string], { id: number }>('SELECT id FROM srs_deck WHERE collection_id = ? AND full_path = ?');
+      const insertDeck = db.prepare(
+        'INSERT INTO srs_deck (collection_id, full_path, new_per_day, reviews_per_day, desired_retention, max_interval_days) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      let fallbackDeck: number | null = null;
+      for (const deck of staging.prepare<[], { src: number; path: string; new_per_day: number; reviews_per_day: number; retention: number; max_ivl: number; filtered: number }>('SELECT * FROM st_deck ORDER BY path').all()) {
+        if (deck.filtered === 1 || (deck.path === 'Default' && !used.has(deck.src))) continue;
+        const id = findDeck.get(collectionId, deck.path)?.id ?? Number(insertDeck.run(collectionId, deck.path, deck.new_per_day, deck.reviews_per_day, deck.retention, deck.max_ivl).lastInsertRowid);
+        deckIds.set(deck.src, id);
+      }
+      const deckFor = (src: number): number => {
+        const id = deckIds.get(src);
+        if (id !== undefined) return id;
+        fallbackDeck ??= findDeck.get(collectionId, 'Default')?.id ?? Number(insertDeck.run(collectionId, 'Default', 20, 200, 0.9, 36_500).lastInsertRowid);
+        deckIds.set(src, fallbackDeck);
+        return fallbackDeck;
+      };
+
+      // Note types: one of the collection's with the same name, fields and templates serves; else a new one.
+      const typeIds = new Map<number, number>();
+      const current = db.prepare<[number], { id: number; name: string; fields: string; templates: string }>('SELECT id, name, fields, templates FROM srs_note_type WHERE collection_id = ?').all(collectionId);
+      const shape = (fields: string, templates: string) =>
+        JSON.stringify([readJson(fields, storedFieldConfigs, 'note type fields').map((field) => field.name), readJson(templates, storedTemplates, 'note type templates').map((t) => [t.qfmt, t.afmt])]);
+      const insertType = db.prepare('INSERT INTO srs_note_type (collection_id, name, kind, fields, templates, css, sort_field_index) VALUES (?, ?, ?, ?, ?, ?, ?)');
+      for (const type of staging.prepare<[], { src: number; name: string; kind: string; fields: string; templates: string; css: string; sort_idx: number }>('SELECT * FROM st_note_type').all()) {
+        const wanted = shape(type.fields, type.templates);
+        const match = current.find((candidate) => candidate.name === type.name && shape(candidate.fields, candidate.templates) === wanted);
+        typeIds.set(type.src, match?.id ?? Number(insertType.run(collectionId, type.name, type.kind === 'cloze' ? 'cloze' : 'standard', type.fields, type.templates, type.css, type.sort_idx).lastInsertRowid));
+      }
+
+      // Notes by guid.
+      const newNotes = new Map<number, number>();
+      const known = db.prepare<[number, string], { id: number; updated_at: number }>('SELECT id, updated_at FROM srs_note WHERE collection_id = ? AND guid = ?');
+      const update = db.prepare('UPDATE srs_note SET fields = ?, tags = ?, updated_at = ? WHERE id = ?');
+      const insertNote = db.prepare('INSERT INTO srs_note (collection_id, note_type_id, fields, tags, created_at, updated_at, guid) VALUES (?, ?, ?, ?, ?, ?, ?)');
+      for (const note of batches<{ src: number; guid: string; type_src: number; fields: string; tags: string; created: number; mod: number }>(staging, 'st_note')) {
+        const type = typeIds.get(note.type_src);
+        if (type === undefined) continue;
+        readJson(note.fields, storedTexts, `note ${note.src} fields`);
+        const found = known.get(collectionId, note.guid);
+        if (found) {
+          if (note.mod > found.updated_at) update.run(note.fields, note.tags, note.mod, found.id);
+          continue;
+        }
+        newNotes.set(note.src, Number(insertNote.run(collectionId, type, note.fields, note.tags, note.created, note.mod, note.guid).lastInsertRowid));
+      }
+
+      // Cards of the notes that are new, new cards after the collection's own.
+      const firstPosition = db.prepare<[], { next: number }>('SELECT COALESCE(MAX(new_position), 0) + 1 AS next FROM srs_card').get()!.next;
+      const cardIds = new Map<number, { id: number; deck: number }>();
+      const insertCard = db.prepare(
+        `INSERT INTO srs_card (note_id, deck_id, ord, state, due, stability, difficulty, scheduled_days, learning_steps, reps, lapses, last_review, suspended, flags, new_position, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      type StagedCard = { src: number; note_src: number; deck_src: number; ord: number; state: number; due: number; stability: number; difficulty: number; scheduled_days: number; reps: number; lapses: number; last_review: number | null; suspended: number; flags: number; new_position: number; created: number };
+      let done = 0;
+      for (const card of batches<StagedCard>(staging, 'st_card')) {
+        const note = newNotes.get(card.note_src);
+        if (note === undefined) continue;
+        const deck = deckFor(card.deck_src);
+        const id = Number(
+          insertCard.run(note, deck, card.ord, card.state, card.due, card.stability, card.difficulty, card.scheduled_days, card.reps, card.lapses, card.last_review, card.suspended, card.flags, firstPosition + card.new_position, card.created).lastInsertRowid,
+        );
+        cardIds.set(card.src, { id, deck });
+        done += 1;
+        if (done % batch === 0) tick(done);
+      }
+
+      const insertLog = db.prepare('INSERT INTO srs_review_log (card_id, deck_id, rating, prior_state, prior, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)');
+      const reviews = staging.prepare<[number], { id: number; card_src: number; rating: number; prior_state: number; prior: string; reviewed_at: number }>(`SELECT * FROM st_review WHERE id > ? ORDER BY id LIMIT ${batch}`);
+      for (let after = 0; ; ) {
+        const rows = reviews.all(after);
+        if (rows.length === 0) break;
+        for (const log of rows) {
+          const card = cardIds.get(log.card_src);
+          if (card) insertLog.run(card.id, card.deck, log.rating, log.prior_state, log.prior, log.reviewed_at);
+        }
+        after = rows.at(-1)!.id;
+      }
+      tick(done);
+      return { collectionId, collectionName, importedDecks: new Set(deckIds.values()).size, importedCards: cardIds.size };
+    }).immediate();
+  } finally {
+    staging.close();
+  }
+}

@@ -1,0 +1,23 @@
+/**
+ * Runs one package import off the server's thread, on its own connection to
+ * the server's database file. Posts `progress` as it goes, then `done` or
+ * `failed` (`refused` when the package is at fault).
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { runSrsImport } from './srs_import_run.ts';
+import type { SrsImportJob } from './srs_import_run.ts';
+import { SrsPackageError } from './srs_package_reader.ts';
+
+const { dbPath, job } = workerData as { dbPath: string; job: SrsImportJob };
+const db = new Database(dbPath, { timeout: 30_000 });
+try {
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const outcome = await runSrsImport(db, job, (step) => parentPort!.postMessage({ type: 'progress', step }));
+  parentPort!.postMessage({ type: 'done', outcome });
+} catch (error) {
+  parentPort!.postMessage({ type: 'failed', refused: error instanceof SrsPackageError, message: error instanceof Error ? error.message : String(error) });
+} finally {
+  db.close();
+}

@@ -1,0 +1,214 @@
+import fs from 'node:fs';
+import type { ZipReader, FileEntry } from '@zip.js/zip.js';
+import { Decompress } from 'fzstd';
+import { readDirectory, zipOfFile } from '../../../services/local_archives.ts';
+import { sizeText } from '../../../limits.ts';
+import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
+import { srsSafeMediaName } from '../srs_media_files.ts';
+import { srsProto } from './srs_package_proto.ts';
+
+/** A package the importer refuses, with the sentence the user is shown. */
+export class SrsPackageError extends Error {}
+
+/** What a package may hold: bounds checked before anything is kept. */
+export interface SrsPackageLimits {
+  /** The most entries of its ZIP directory. */
+  entries: number;
+  /** The most bytes all its entries inflate to together. */
+  inflatedBytes: number;
+  /** The most any entry of over a mebibyte may inflate beyond its stored size (ZIP's own and zstd's together). */
+  ratio: number;
+}
+
+export const srsPackageLimits: SrsPackageLimits = { entries: 200_000, inflatedBytes: 16 * 1024 ** 3, ratio: 100 };
+
+/** The formats of a package's collection, as the importer prefers them. */
+export type SrsCollectionFormat = 'anki21b' | 'anki21' | 'anki2';
+const collectionEntries: readonly [string, SrsCollectionFormat][] = [
+  ['collection.anki21b', 'anki21b'],
+  ['collection.anki21', 'anki21'],
+  ['collection.anki2', 'anki2'],
+];
+const latestVersion = 3;
+
+/** A media file the package holds: the entry that has its bytes and the name cards call it by. */
+export interface SrsPackageMedia {
+  entry: FileEntry;
+  name: string;
+}
+
+const leadsOut = (name: string) => name.startsWith('/') || name.includes('\\') || name.split('/').includes('..') || /^[a-z]:/i.test(name) || name.includes('\0');
+
+/**
+ * Writes an entry's bytes (through zstd when `zstd`) into `write`, stopping
+ * once more come out than `cap`: a directory that lies, or a compression bomb,
+ * is stopped there. Damaged data fails with the reason.
+ */
+async function pumpEntry(entry: FileEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void): Promise<number> {
+  let size = 0;
+  const out = (chunk: Uint8Array) => {
+    size += chunk.length;
+    if (size > cap) throw new SrsPackageError(`The entry "${entry.filename}" inflates to more than ${sizeText(cap)}: the package is refused as damaged or built to deceive.`);
+    if (chunk.length > 0) write(chunk);
+  };
+  const decompressor = zstd ? new Decompress((chunk) => out(chunk)) : null;
+  let failure: unknown = null;
+  const sink = new WritableStream<Uint8Array>({
+    write(chunk) {
+      try {
+        if (decompressor) decompressor.push(chunk);
+        else out(chunk);
+      } catch (error) {
+        failure = error;
+        throw error;
+      }
+    },
+  });
+  try {
+    await entry.getData(sink, { checkSignature: true });
+    if (decompressor) decompressor.push(new Uint8Array(0), true);
+  } catch (error) {
+    const cause = failure ?? error;
+    if (cause instanceof SrsPackageError) throw cause;
+    const message = cause instanceof Error ? cause.message : String(cause);
+    if (zstd) throw new SrsPackageError(`The entry "${entry.filename}" is damaged: its zstd data cannot be decompressed (${message}).`);
+    throw new SrsPackageError(`The entry "${entry.filename}" could not be read: the package is damaged (${message}).`);
+  }
+  return size;
+}
+
+/**
+ * An opened deck package: its directory checked (no entry leading out of its
+ * folder, no more entries or inflated bytes than the limits, none cut short),
+ * its format chosen, and its media map read.
+ */
+export class SrsPackage {
+  private constructor(
+    private readonly zip: ZipReader<unknown>,
+    readonly format: SrsCollectionFormat,
+    private readonly collection: FileEntry,
+    private readonly files: ReadonlyMap<string, FileEntry>,
+    private readonly limits: SrsPackageLimits,
+  ) {}
+
+  static async open(file: string, limits: SrsPackageLimits = srsPackageLimits): Promise<SrsPackage> {
+    const zip = await zipOfFile(file);
+    try {
+      let entries;
+      try {
+        entries = await readDirectory(zip, limits.entries);
+      } catch (error) {
+        throw new SrsPackageError(`The file is not a deck package: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      const size = (await fs.promises.stat(file)).size;
+      let inflated = 0;
+      const files = new Map<string, FileEntry>();
+      for (const entry of entries) {
+        if (leadsOut(entry.filename)) throw new SrsPackageError(`The package holds an entry whose name leads out of its folder ("${entry.filename}").`);
+        if (entry.directory) continue;
+        if (entry.offset + entry.compressedSize > size) throw new SrsPackageError('The package is cut short: its entries reach past the end of the file.');
+        if (entry.uncompressedSize > 1024 * 1024 && entry.uncompressedSize > entry.compressedSize * limits.ratio) {
+          throw new SrsPackageError(`The entry "${entry.filename}" inflates to ${Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize))} times its size in the package, more than the ${limits.ratio} times taken: the package is refused as a compression bomb.`);
+        }
+        inflated += entry.uncompressedSize;
+        files.set(entry.filename, entry);
+      }
+      if (inflated > limits.inflatedBytes) throw new SrsPackageError(`The package inflates to ${sizeText(inflated)}; at most ${sizeText(limits.inflatedBytes)} are taken.`);
+      const version = await SrsPackage.version(files.get('meta'));
+      if (version !== null && (version < 1 || version > latestVersion)) {
+        throw new SrsPackageError(`The package is of format version ${version}, which this version of Zevadud cannot read.`);
+      }
+      const found = collectionEntries.find(([name, format]) => files.has(name) && (format !== 'anki2' || version === null || version < latestVersion));
+      if (!found) {
+        throw new SrsPackageError(
+          files.has('collection.anki2')
+            ? 'The package holds only the placeholder collection that newer packages carry for old readers; its real collection is missing.'
+            : 'The file holds no flash-card collection (no collection.anki21b, collection.anki21 or collection.anki2).',
+        );
+      }
+      return new SrsPackage(zip, found[1], files.get(found[0])!, files, limits);
+    } catch (error) {
+      await zip.close();
+      throw error;
+    }
+  }
+
+  /** The version `meta` claims; none when the package has no `meta` (a legacy one). */
+  private static async version(meta: FileEntry | undefined): Promise<number | null> {
+    if (!meta) return null;
+    const chunks: Uint8Array[] = [];
+    await pumpEntry(meta, false, 64 * 1024, (chunk) => chunks.push(chunk));
+    try {
+      return srsProto.decode('PackageMeta', Buffer.concat(chunks)).version ?? 0;
+    } catch {
+      throw new SrsPackageError('The package\'s "meta" entry is damaged.');
+    }
+  }
+
+  private cap(entry: FileEntry): number {
+    return Math.max(1024 * 1024, entry.compressedSize * this.limits.ratio);
+  }
+
+  /** Writes the collection database, decompressed, to `target`; answers its size. */
+  async extractCollection(target: string): Promise<number> {
+    const fd = fs.openSync(target, 'w');
+    try {
+      return await pumpEntry(this.collection, this.format === 'anki21b', this.cap(this.collection), (chunk) => fs.writeSync(fd, chunk));
+    } finally {
+      fs.closeSync(fd);
+    }
+  }
+
+  /**
+   * The media files the package lists, with the names that cannot be stored
+   * apart. A listed entry the package lacks is left out.
+   */
+  async media(): Promise<{ files: SrsPackageMedia[]; unsafe: string[] }> {
+    const entry = this.files.get('media');
+    if (!entry) return { files: [], unsafe: [] };
+    const chunks: Uint8Array[] = [];
+    await pumpEntry(entry, this.format === 'anki21b', 64 * 1024 * 1024, (chunk) => chunks.push(chunk));
+    const bytes = Buffer.concat(chunks);
+    let named: [string, string][];
+    if (this.format === 'anki21b') {
+      try {
+        named = (srsProto.decode('MediaEntries', bytes).entries ?? []).map((item: { name?: string }, at: number) => [String(at), item.name ?? '']);
+      } catch {
+        throw new SrsPackageError('The package\'s media list is damaged.');
+      }
+    } else {
+      named = legacyMediaMap(bytes);
+    }
+    const files: SrsPackageMedia[] = [];
+    const unsafe: string[] = [];
+    for (const [key, name] of named) {
+      const file = this.files.get(key);
+      if (!file) continue;
+      if (!srsSafeMediaName(name)) unsafe.push(name);
+      else files.push({ entry: file, name });
+    }
+    return { files, unsafe };
+  }
+
+  /** Streams one media file, decompressed, to `target`; answers its size. */
+  async extractMedia(media: SrsPackageMedia, target: string): Promise<number> {
+    const fd = fs.openSync(target, 'w');
+    try {
+      return await pumpEntry(media.entry, this.format === 'anki21b', this.cap(media.entry), (chunk) => fs.writeSync(fd, chunk));
+    } finally {
+      fs.closeSync(fd);
+    }
+  }
+
+  close(): Promise<unknown> {
+    return this.zip.close();
+  }
+}
+
+/** The legacy media map: a JSON object of entry name to file name; other values are left out. */
+function legacyMediaMap(bytes: Buffer): [string, string][] {
+  if (bytes.length === 0) return [];
+  const map = readJsonOr(bytes.toString('utf8'), anyObject, null);
+  if (map === null) throw new SrsPackageError('The package\'s media list is damaged: it is not a JSON object.');
+  return Object.entries(map).filter((pair): pair is [string, string] => typeof pair[1] === 'string');
+}

@@ -1,0 +1,197 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { strToU8, zipSync } from 'fflate';
+import { buildSrsPackage, srsCollectionDatabase, srsSmallFixture, zstdCompress } from '../../../e2e/support/srs_packages.ts';
+import type { SrsPackageFormat } from '../../../e2e/support/srs_packages.ts';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
+import { buildApp } from '../app.ts';
+import { openDb } from '../db.ts';
+import { settleSrsMedia } from '../engines/srs/srs_media_files.ts';
+import { seedDemoLibrary } from '../services/seed.ts';
+import { createServices } from '../services/services.ts';
+import { StartupProgressTracker } from '../services/startup_progress.ts';
+
+const now = Math.floor(new Date(2026, 2, 10, 10, 0, 0).getTime() / 1000);
+let app: ServerApp;
+let services: ServerServices;
+
+beforeEach(async () => {
+  ({ app, services } = await buildSeededApp({ clock: () => now * 1000 }));
+});
+afterEach(() => app.close());
+
+function multipart(fileName: string, bytes: Buffer) {
+  const boundary = 'srs-boundary';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`);
+  return { payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+const upload = async (fileName: string, bytes: Buffer) => {
+  const reply = await app.inject({ method: 'POST', url: '/api/v1/srs/import/colpkg', ...multipart(fileName, bytes) });
+  return { status: reply.statusCode, body: reply.json() };
+};
+const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+const activeId = async () => (await get('/api/v1/srs/collections/active')).id as number;
+const decks = async (id: number) => ((await get(`/api/v1/srs/collections/${id}/decks`)) as { fullPath: string; id: number }[]).map((deck) => deck.fullPath);
+const cardCount = (id: number) => services.srsCards.cardCount(id);
+
+describe('package import', () => {
+  it.each<SrsPackageFormat>(['anki2', 'anki21', 'anki21b'])('imports a %s deck package into the active collection with its schedule, history and media', async (format) => {
+    const id = await activeId();
+    const before = cardCount(id);
+    const { status, body } = await upload('Spanish.apkg', buildSrsPackage(srsSmallFixture(format, now)));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ collectionId: id, importedDecks: 2, importedCards: 10 });
+    expect(cardCount(id)).toBe(before + 10);
+    expect(await decks(id)).toEqual(expect.arrayContaining(['Spanish', 'Spanish::Verbs']));
+    expect(await decks(id)).not.toContain('Cram');
+
+    const notes = services.srsCards.notes(id);
+    expect(notes.some((note) => note.fields[0]?.includes('Please update'))).toBe(false);
+    const perro = notes.find((note) => note.fields[0]?.startsWith('el perro'))!;
+    expect(perro.tags).toEqual(['nouns']);
+    const deckOf = (path: string) => services.srsCollections.deckByPath(id, path)!;
+    expect(deckOf('Spanish::Verbs')).toMatchObject({ newPerDay: 7, reviewsPerDay: 70, maxIntervalDays: 3650, desiredRetention: expect.closeTo(0.85, 5) });
+
+    const imported = services.srsCards.cardsOfDecks([deckOf('Spanish').id, deckOf('Spanish::Verbs').id]);
+    const byFront = (front: string) => imported.find((card) => services.srsCards.note(card.noteId)!.fields[0]!.startsWith(front))!;
+    const crt = srsSmallFixture(format, now).crt;
+    const today = Math.floor((now - crt) / 86_400);
+    // Stored memory state is kept; a card without one is replayed from its answers.
+    expect(byFront('el perro')).toMatchObject({ state: 2, due: crt + (today + 1) * 86_400, stability: 12.5, difficulty: 4.2, scheduledDays: 10 });
+    expect(byFront('el gato').stability).toBeGreaterThan(0);
+    expect(byFront('el gato').stability).not.toBe(10);
+    expect(byFront('el libro')).toMatchObject({ state: 1, due: now + 600 });
+    expect(byFront('el agua')).toMatchObject({ state: 0, suspended: true });
+    // The card of the filtered deck went home, with its home due.
+    expect(byFront('comer')).toMatchObject({ deckId: deckOf('Spanish::Verbs').id, state: 2, due: crt + (today + 3) * 86_400 });
+    expect(imported.filter((card) => card.state !== 0).every((card) => card.lastReview !== null)).toBe(true);
+    const logs = services.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM srs_review_log WHERE card_id IN (SELECT id FROM srs_card WHERE deck_id = ?)').get(deckOf('Spanish').id)!.n;
+    expect(logs).toBe(7);
+
+    const picture = await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${id}/media/perro.png` });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(await get('/api/v1/srs/import/progress')).toMatchObject({ active: false, stage: 'complete', percentage: 100, lastError: null });
+  });
+
+  it('imports the same package again without a second copy, and takes a newer note', async () => {
+    const id = await activeId();
+    const fixture = srsSmallFixture('anki21b', now);
+    await upload('Spanish.apkg', buildSrsPackage(fixture));
+    const after = cardCount(id);
+    fixture.notes[1]!.fields = ['el gato negro', 'the black cat'];
+    fixture.notes[1]!.mod += 100;
+    fixture.notes[2]!.fields = ['stale', 'stale'];
+    const { body } = await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(body).toMatchObject({ importedCards: 0 });
+    expect(cardCount(id)).toBe(after);
+    const fronts = services.srsCards.notes(id).map((note) => note.fields[0]);
+    expect(fronts).toContain('el gato negro');
+    expect(fronts).toContain('la casa');
+    expect(fronts).not.toContain('stale');
+  });
+
+  it('restores a backup in place of the active collection, and makes a collection when there is none', async () => {
+    const id = await activeId();
+    const { body } = await upload('backup.colpkg', buildSrsPackage(srsSmallFixture('anki21', now)));
+    expect(body).toMatchObject({ collectionId: id, importedCards: 10 });
+    expect(await decks(id)).toEqual(['Spanish', 'Spanish::Verbs']);
+    expect(cardCount(id)).toBe(10);
+
+    for (const collection of services.srsCollections.collections()) services.srsCollections.deleteCollection(collection.id);
+    const fresh = await upload('Japanese Core.apkg', buildSrsPackage(srsSmallFixture('anki2', now)));
+    expect(fresh.body).toMatchObject({ collectionName: 'Japanese Core', importedCards: 10 });
+    expect(await activeId()).toBe(fresh.body.collectionId);
+  });
+
+  it('skips media whose names lead elsewhere and names them', async () => {
+    const fixture = srsSmallFixture('anki2', now);
+    fixture.media.push({ name: '../escape.png', bytes: Buffer.from('x') }, { name: 'a\\b.png', bytes: Buffer.from('y') });
+    const { status } = await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(status).toBe(200);
+    const progress = await get('/api/v1/srs/import/progress');
+    expect(progress.detail).toContain('Skipped 2 media files with unsafe names');
+    expect(progress.detail).toContain('"../escape.png"');
+    expect(fs.existsSync(`${app.dataFolder}/srs-media/escape.png`)).toBe(false);
+  });
+
+  const legacy = () => srsSmallFixture('anki2', now);
+  const newer = () => srsSmallFixture('anki21b', now);
+  const collectionBytes = srsCollectionDatabase(legacy());
+  it.each<[string, () => Buffer, RegExp]>([
+    ['not a zip', () => Buffer.from('just some text, no archive'), /not a deck package.*not a ZIP archive/],
+    ['cut short', () => { const whole = buildSrsPackage(legacy()); return whole.subarray(0, Math.floor(whole.length * 0.6)); }, /not a deck package|cut short/],
+    ['an entry leading out of its folder', () => buildSrsPackage(legacy(), { extraEntries: { '../../evil.sh': strToU8('rm -rf /') } }), /leads out of its folder/],
+    ['only the placeholder', () => buildSrsPackage(newer(), { placeholderOnly: true }), /only the placeholder collection/],
+    ['damaged SQLite', () => buildSrsPackage(legacy(), { damageCollectionAt: 0 }), /collection database is damaged/],
+    ['damaged zstd', () => buildSrsPackage(newer(), { damageCollectionAt: 20 }), /zstd data cannot be decompressed/],
+    ['an unknown version', () => buildSrsPackage(newer(), { metaVersion: 9 }), /format version 9/],
+    ['a compression bomb', () => buildSrsPackage(legacy(), { extraEntries: { '0': new Uint8Array(40 * 1024 * 1024) } }), /compression bomb/],
+    ['a zstd bomb', () => buildSrsPackage(newer(), { extraEntries: { '0': zstdCompress(new Uint8Array(40 * 1024 * 1024)) } }), /inflates to more than/],
+    ['no collection at all', () => Buffer.from(zipSync({ 'notes.txt': strToU8('hello') })), /holds no flash-card collection/],
+    ['a truncated zstd collection', () => Buffer.from(zipSync({ 'collection.anki21b': zstdCompress(collectionBytes).subarray(0, 200), meta: new Uint8Array([8, 3]) })), /zstd data cannot be decompressed/],
+  ])('refuses %s with its reason and keeps every collection as it was', async (_name, make, reason) => {
+    const id = await activeId();
+    const before = { decks: await decks(id), cards: cardCount(id), collections: services.srsCollections.collections().length };
+    const { status, body } = await upload('backup.colpkg', make());
+    expect(status).toBe(400);
+    expect(body.message).toMatch(reason);
+    expect({ decks: await decks(id), cards: cardCount(id), collections: services.srsCollections.collections().length }).toEqual(before);
+    expect(await get('/api/v1/srs/import/progress')).toMatchObject({ active: false, lastError: body.message });
+    expect(fs.readdirSync(`${app.dataFolder}/tmp/srs-import`)).toEqual([]);
+  });
+
+  it('takes one import at a time, refuses a path and a package over the limit', async () => {
+    const bytes = buildSrsPackage(srsSmallFixture('anki21b', now));
+    const [first, second] = await Promise.all([upload('a.apkg', bytes), upload('b.apkg', bytes)]);
+    expect([first.status, second.status].sort()).toEqual([200, 409]);
+    const byPath = await app.inject({ method: 'POST', url: '/api/v1/srs/import/colpkg-path', payload: { path: '/etc/passwd' } });
+    expect([byPath.statusCode, byPath.json().message]).toEqual([400, 'Upload the file instead.']);
+    const huge = await app.inject({ method: 'POST', url: '/api/v1/srs/import/colpkg', ...multipart('big.colpkg', Buffer.from('x')), headers: { ...multipart('big.colpkg', Buffer.from('x')).headers, 'content-length': String(5 * 1024 ** 3) } });
+    expect(huge.statusCode).toBe(413);
+  });
+});
+
+describe('package import on the database file', () => {
+  it('imports in a worker thread while progress keeps answering, and keeps the media of a collection saved just before the server ended', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-import-file-'));
+    const opened = openDb(dataDir);
+    const fileServices = createServices(opened.db, { clock: () => now * 1000 });
+    seedDemoLibrary(fileServices, 1_700_000_000);
+    const progress = new StartupProgressTracker();
+    progress.report({ current: 'ready', phase: 'ready' });
+    const fileApp = await buildApp({ progress, services: () => fileServices, dataDir });
+    try {
+      const fixture = srsSmallFixture('anki21b', now);
+      const pending = fileApp.inject({ method: 'POST', url: '/api/v1/srs/import/colpkg', ...multipart('Spanish.apkg', buildSrsPackage(fixture)) });
+      await expect.poll(async () => (await fileApp.inject({ method: 'GET', url: '/api/v1/srs/import/progress' })).json().active).toBe(true);
+      const reply = await pending;
+      expect(reply.statusCode).toBe(200);
+      const id = reply.json().collectionId as number;
+      expect(fileServices.srsCards.notes(id).some((note) => note.fields[0]?.startsWith('el perro'))).toBe(true);
+      expect(fs.readdirSync(path.join(dataDir, 'srs-media', String(id)))).toEqual(['perro.png']);
+
+      // The server ended after saving a collection and before moving its media in; another import never got saved.
+      const staged = path.join(dataDir, 'srs-media', '.incoming', 'saved');
+      fs.mkdirSync(staged, { recursive: true });
+      fs.writeFileSync(path.join(staged, 'gato.png'), 'cat');
+      fs.mkdirSync(path.join(dataDir, 'srs-media', '.incoming', 'unsaved'));
+      fs.writeFileSync(path.join(dataDir, 'srs-media', '.incoming', 'unsaved', 'lost.png'), 'lost');
+      opened.db.prepare("INSERT INTO srs_setting (key, value) VALUES ('pendingImportMedia', ?)").run(JSON.stringify({ collectionId: id, staged, replace: false }));
+      settleSrsMedia(opened.db, dataDir);
+      expect(fs.readdirSync(path.join(dataDir, 'srs-media', String(id))).sort()).toEqual(['gato.png', 'perro.png']);
+      expect(fs.existsSync(path.join(dataDir, 'srs-media', '.incoming'))).toBe(false);
+      expect(opened.db.prepare("SELECT COUNT(*) AS n FROM srs_setting WHERE key = 'pendingImportMedia'").get()).toEqual({ n: 0 });
+    } finally {
+      await fileApp.close();
+      opened.db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
