@@ -61,6 +61,17 @@ export const skipped = /(\.test\.tsx?|\.gen\.ts|\/test_support\/.*|_test_app\.ts
 /** A literal that reads as an English phrase: a capitalised word, then more words. */
 const phrase = /^\p{Lu}\p{Ll}*[\p{Ll},&]*( [\p{L}&,.'’-]+)+[.?!…]?$/u;
 
+/** A capitalised word ("Video") given as a label: what a label function returns, or a branch of a choice. */
+const word = /^\p{Lu}\p{Ll}+$/u;
+
+/** Whether a literal reads as a text for the user: a phrase anywhere, a single word where labels are chosen. */
+function isShownLiteral(node: ts.StringLiteral | ts.NoSubstitutionTemplateLiteral): boolean {
+  if (phrase.test(node.text)) return true;
+  if (!word.test(node.text)) return false;
+  const parent = node.parent;
+  return (ts.isArrowFunction(parent) && parent.body === node) || (ts.isConditionalExpression(parent) && parent.condition !== node);
+}
+
 /** Calls whose texts are for developers: logs, and the messages of errors. */
 const developerCall = /^(log|logEvent|logZevadudAppEvent|console\.\w+|debugLog|warn)$/;
 
@@ -75,7 +86,7 @@ function isDeveloperText(node: ts.Node, file: ts.SourceFile): boolean {
   }
   return false;
 }
-export const isScreenCode = (path: string) => path.endsWith('.tsx') || (path.endsWith('.ts') && path.includes('/presentation/'));
+export const isScreenCode = (path: string) => path.endsWith('.tsx') || (path.endsWith('.ts') && /\/(presentation|routes)\//.test(path));
 
 /** Whether a text holds words to translate once the names shown as they are are taken out. */
 const hasWords = (text: string) => /\p{L}{2,}/u.test([...untranslated].reduce((rest, name) => rest.replaceAll(name, ' '), text));
@@ -103,7 +114,7 @@ export function findLiteralsInSource(fileName: string, source: string): string[]
     found.add(`${fileName}:${line + 1}: ${JSON.stringify(text.trim().replace(/\s+/g, ' '))}`);
   };
   const visit = (node: ts.Node) => {
-    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && phrase.test(node.text) && !isDeveloperText(node, file)) {
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && isShownLiteral(node) && !isDeveloperText(node, file)) {
       report(node, node.text);
     }
     if (ts.isJsxText(node)) report(node, node.text);

@@ -1943,6 +1943,14 @@ export interface AppLocalizations {
   readonly zevadudImageAccessOff: string;
   /** English: "Please choose a .cbz, .zip, or .epub file." */
   readonly zevadudArchiveWrongType: string;
+  /** English: "Video" */
+  readonly video: string;
+  /** English: "Novel" */
+  readonly novel: string;
+  /** English: "Processing" */
+  readonly mediaProcessing: string;
+  /** English: "Error" */
+  readonly mediaError: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -2814,6 +2822,10 @@ export const plainMessageKeys = [
   'zevadudPhotoAccessOff',
   'zevadudImageAccessOff',
   'zevadudArchiveWrongType',
+  'video',
+  'novel',
+  'mediaProcessing',
+  'mediaError',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

@@ -13,6 +13,8 @@ describe('the check for English texts written into screen code', () => {
     ['a field of an option list', "const rows = [{ title: 'Fit width', value: 'fitWidth' }];", ['1: "Fit width"']],
     ['a phrase handed to a function', "toast.show('Could not open that image.');", ['1: "Could not open that image."']],
     ['a phrase in a lookup table', "const labels = { read: 'Mark read' };", ['1: "Mark read"']],
+    ['a word a label function returns', "const video = destination(() => 'Video', '/video');", ['1: "Video"']],
+    ['a word chosen by a condition', "const title = kind === 'video' ? 'Video' : 'Novel';", ['1: "Video"', '1: "Novel"']],
   ])('finds %s', (_case, source, expected) => {
     expect(found(source)).toEqual(expected);
   });
@@ -24,6 +26,7 @@ describe('the check for English texts written into screen code', () => {
     ['texts for developers', "log('Reader opened'); console.warn('Page missing here'); throw new Error('Bad page index');"],
     ['the keys of a table that maps outside words to the catalogue', "const known = { 'Loading episode...': l10n.loading };"],
     ['types', "type Mode = 'Long strip' | 'Paged view';"],
+    ['codes chosen by a condition', "const state = failed ? 'ERROR' : 'DONE'; const path = () => '/video';"],
   ])('passes %s', (_case, source) => {
     expect(found(source)).toEqual([]);
   });
