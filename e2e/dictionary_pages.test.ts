@@ -136,7 +136,8 @@ test('the pop-up page finds 降る for a tap on 降ってきた, highlights the 
   await expect(popup.getByRole('button', { name: 'Add a card for 降る' }).first()).toBeEnabled();
   expect(await page.evaluate(() => window.navigations.filter((url) => url.startsWith('anki:')).length)).toBe(1);
 
-  await frame.locator('body').click({ position: { x: 300, y: 460 } });
+  // The pop-up fills the view below the tapped line; above it is beside the pop-up.
+  await frame.locator('body').click({ position: { x: 300, y: 20 } });
   await expect(popup).toBeHidden();
   expect((await messages(page, 'visibility')).at(-1)).toEqual({ type: 'visibility', visible: false });
   expect((await messages(page, 'highlight')).at(-1)).toEqual({ type: 'highlight', visible: false });
