@@ -1453,6 +1453,24 @@ export interface AppLocalizations {
   readonly srsLoading: string;
   /** English: "Zevadud Settings" */
   readonly zevadudSettingsTitle: string;
+  /** English: "Nothing to browse" */
+  readonly srsBrowseNothingTitle: string;
+  /** English: "Create or import a collection first." */
+  readonly srsBrowseNothingMessage: string;
+  /** English: "No cards found" */
+  readonly srsBrowseNoCards: string;
+  /** English: "No cards match this search." */
+  readonly srsBrowseNoMatch: string;
+  /** English: "This collection has no cards yet." */
+  readonly srsBrowseEmptyCollection: string;
+  /** English: "Card {number}" */
+  srsBrowseCardNumber(number: number): string;
+  /** English: "Sort Field" */
+  readonly srsBrowseSortField: string;
+  /** English: "Card Type" */
+  readonly srsBrowseCardType: string;
+  /** English: "Clear search" */
+  readonly srsBrowseClearSearch: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -2109,6 +2127,14 @@ export const plainMessageKeys = [
   'srsCollectionName',
   'srsLoading',
   'zevadudSettingsTitle',
+  'srsBrowseNothingTitle',
+  'srsBrowseNothingMessage',
+  'srsBrowseNoCards',
+  'srsBrowseNoMatch',
+  'srsBrowseEmptyCollection',
+  'srsBrowseSortField',
+  'srsBrowseCardType',
+  'srsBrowseClearSearch',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -2185,4 +2211,5 @@ export const messageSignatures = {
   srsShortcut: { params: [['key', 'text']] },
   srsStateOther: { params: [['state', 'int']] },
   srsRemainingCounts: { params: [['newCount', 'int'], ['learnCount', 'int'], ['dueCount', 'int']] },
+  srsBrowseCardNumber: { params: [['number', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
