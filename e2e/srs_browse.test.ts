@@ -39,7 +39,7 @@ const cardSearches = (page: Page) => {
 test.describe('at 390 pixels, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, serverUp: true });
 
-  test('typing searches once after a pause; a bad search keeps the rows; a lost server keeps them too and Retry recovers', async ({ page, host }) => {
+  test('typing searches once after a pause; a bad search keeps the rows; while the server is away the rows stay, then the search answers', async ({ page, host }) => {
     test.setTimeout(90_000);
     await seed(host);
     const sent = cardSearches(page);
@@ -71,15 +71,12 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(list.getByRole('listitem').filter({ hasText: 'apple' })).toBeVisible();
     await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
 
+    // While the server is away the search waits for it; the rows found before stay until it answers.
     await host.stopServer();
     await field.fill('apple');
-    await expect(page.getByRole('alert')).toBeVisible();
     await expect(list.getByRole('listitem').filter({ hasText: 'zebra crossing' })).toBeVisible();
     await host.startServer();
-    await expect(async () => {
-      await page.getByRole('button', { name: 'Retry' }).tap();
-      await expect(list.getByRole('listitem')).toHaveText([/apple/], { timeout: 2_000 });
-    }).toPass({ timeout: 30_000 });
+    await expect(list.getByRole('listitem')).toHaveText([/apple/], { timeout: 30_000 });
     await expect(page.getByRole('alert')).toBeHidden();
   });
 });

@@ -6,6 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useIsMounted } from '@app/client';
 import type { AppLocalizations } from '@app/client';
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
 import type { SrsCardEntry, SrsCollectionSummary } from '../srs_client/srs_records.ts';
 import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
@@ -26,6 +28,8 @@ export interface BrowseScreenProps {
   readonly collection: SrsCollectionSummary | null;
   readonly l10n: AppLocalizations;
   readonly errorText: (failure: unknown) => string;
+  /** Times the search field's pause. */
+  readonly clock?: Clock;
 }
 
 const columns: readonly BrowseColumn[] = ['sortField', 'cardType', 'due'];
@@ -35,7 +39,7 @@ const columns: readonly BrowseColumn[] = ['sortField', 'cardType', 'due'];
  * list of rows on narrow screens and as a table with a current row, moved by
  * the arrow keys, from 900 px on. The server searches and sorts.
  */
-export function BrowseScreen({ client, collection, l10n, errorText }: BrowseScreenProps) {
+export function BrowseScreen({ client, collection, l10n, errorText, clock = systemClock }: BrowseScreenProps) {
   const colors = useAnkiColors();
   const wide = useMediaQuery('(min-width:900px)');
   const isMounted = useIsMounted();
@@ -45,7 +49,7 @@ export function BrowseScreen({ client, collection, l10n, errorText }: BrowseScre
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const generation = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPending = useRef<(() => void) | null>(null);
   const textRef = useRef(text);
   textRef.current = text;
 
@@ -79,8 +83,8 @@ export function BrowseScreen({ client, collection, l10n, errorText }: BrowseScre
   }, [client, collection, errorText, isMounted, wide]);
 
   const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    cancelPending.current?.();
+    cancelPending.current = null;
   };
   useEffect(() => {
     void load();
@@ -91,10 +95,10 @@ export function BrowseScreen({ client, collection, l10n, errorText }: BrowseScre
     setText(value);
     textRef.current = value;
     cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    cancelPending.current = clock.after(browseSearchDebounceMs, () => {
+      cancelPending.current = null;
       void load();
-    }, browseSearchDebounceMs);
+    });
   };
 
   if (collection === null) {

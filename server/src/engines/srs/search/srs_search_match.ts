@@ -1,3 +1,6 @@
+import { z } from 'zod';
+import { readJsonOr } from '../../../schemas/json_text.ts';
+
 /**
  * The text matching of searches, run inside SQLite as functions of the
  * card store's connection. A pattern's `*` is any run of characters, `_`
@@ -39,14 +42,8 @@ export function srsSearchPlainText(html: string): string {
     .replace(/&(amp|lt|gt|quot|nbsp|apos);/g, (_all, name: string) => entities[name]!);
 }
 
-const list = (json: string): unknown[] => {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-};
+const anyList = z.array(z.unknown());
+const list = (json: string): unknown[] => readJsonOr(json, anyList, []);
 const texts = (json: string) => list(json).map((value) => (typeof value === 'string' ? value : ''));
 const fieldConfigs = (json: string) => list(json).map((value) => (value && typeof value === 'object' ? (value as { name?: unknown; excludeFromSearch?: unknown }) : {}));
 
