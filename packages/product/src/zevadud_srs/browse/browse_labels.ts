@@ -2,8 +2,7 @@ import { srsAnswerButtonTimeDays, srsHtmlToText } from '../srs_client/srs_labels
 import type { SrsCardEntry } from '../srs_client/srs_records.ts';
 
 /** What a row's column slot can show; `off` shows nothing. */
-export const browseColumns = ['sortField', 'cardType', 'created', 'deck', 'due', 'interval', 'lapses', 'noteType', 'question', 'answer', 'reviews', 'off'] as const;
-export type BrowseColumn = (typeof browseColumns)[number];
+export type BrowseColumn = 'sortField' | 'cardType' | 'created' | 'deck' | 'due' | 'interval' | 'lapses' | 'noteType' | 'question' | 'answer' | 'reviews' | 'off';
 
 /** The words the cell texts need, from the message catalogue. */
 export interface BrowseLabelWords {
@@ -14,7 +13,7 @@ export interface BrowseLabelWords {
 }
 
 /** A time in seconds as the local calendar date, year-month-day. */
-export function browseDate(seconds: number): string {
+function browseDate(seconds: number): string {
   const date = new Date(seconds * 1000);
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
@@ -25,7 +24,7 @@ export function browseDueLabel(card: SrsCardEntry, words: BrowseLabelWords): str
   return card.dueAt < 1 ? '' : browseDate(card.dueAt);
 }
 
-export const browseCreatedLabel = (card: SrsCardEntry): string => (card.createdAt < 1 ? '' : browseDate(card.createdAt));
+const browseCreatedLabel = (card: SrsCardEntry): string => (card.createdAt < 1 ? '' : browseDate(card.createdAt));
 
 export function browseColumnValue(column: BrowseColumn, card: SrsCardEntry, words: BrowseLabelWords): string {
   switch (column) {

@@ -17,7 +17,7 @@ import { browseColumnValue } from './browse_labels.ts';
 import type { BrowseColumn, BrowseLabelWords } from './browse_labels.ts';
 
 /** How long the search field waits after the last key before it searches. */
-export const browseSearchDebounceMs = 350;
+const browseSearchDebounceMs = 350;
 /** The most rows the phone list asks for; the desktop table asks for the most the server gives. */
 const phoneRowLimit = 500;
 const desktopRowLimit = 50_000;
