@@ -1479,6 +1479,26 @@ export interface AppLocalizations {
   readonly srsCollectionName: string;
   /** English: "Loading" */
   readonly srsLoading: string;
+  /** English: "Zevadud Settings" */
+  readonly zevadudSettingsTitle: string;
+  /** English: "Nothing to browse" */
+  readonly srsBrowseNothingTitle: string;
+  /** English: "Create or import a collection first." */
+  readonly srsBrowseNothingMessage: string;
+  /** English: "No cards found" */
+  readonly srsBrowseNoCards: string;
+  /** English: "No cards match this search." */
+  readonly srsBrowseNoMatch: string;
+  /** English: "This collection has no cards yet." */
+  readonly srsBrowseEmptyCollection: string;
+  /** English: "Card {number}" */
+  srsBrowseCardNumber(number: number): string;
+  /** English: "Sort Field" */
+  readonly srsBrowseSortField: string;
+  /** English: "Card Type" */
+  readonly srsBrowseCardType: string;
+  /** English: "Clear search" */
+  readonly srsBrowseClearSearch: string;
   /** English: "Japanese" */
   readonly zevadudLanguageJapanese: string;
   /** English: "English" */
@@ -1665,8 +1685,6 @@ export interface AppLocalizations {
   readonly zevadudSetupResetConfirmAction: string;
   /** English: "Cancel" */
   readonly zevadudSetupCancel: string;
-  /** English: "Zevadud Settings" */
-  readonly zevadudSettingsTitle: string;
   /** English: "Profiles, dictionary, Anki, readers" */
   readonly zevadudSettingsTileSubtitle: string;
   /** English: "Back" */
@@ -3093,6 +3111,15 @@ export const plainMessageKeys = [
   'srsNewCollection',
   'srsCollectionName',
   'srsLoading',
+  'zevadudSettingsTitle',
+  'srsBrowseNothingTitle',
+  'srsBrowseNothingMessage',
+  'srsBrowseNoCards',
+  'srsBrowseNoMatch',
+  'srsBrowseEmptyCollection',
+  'srsBrowseSortField',
+  'srsBrowseCardType',
+  'srsBrowseClearSearch',
   'zevadudLanguageJapanese',
   'zevadudLanguageEnglish',
   'zevadudLanguageChinese',
@@ -3185,7 +3212,6 @@ export const plainMessageKeys = [
   'zevadudSetupLoadFailed',
   'zevadudSetupResetConfirmAction',
   'zevadudSetupCancel',
-  'zevadudSettingsTitle',
   'zevadudSettingsTileSubtitle',
   'zevadudSettingsBack',
   'zevadudSettingsSaving',
@@ -3583,6 +3609,7 @@ export const messageSignatures = {
   srsShortcut: { params: [['key', 'text']] },
   srsStateOther: { params: [['state', 'int']] },
   srsRemainingCounts: { params: [['newCount', 'int'], ['learnCount', 'int'], ['dueCount', 'int']] },
+  srsBrowseCardNumber: { params: [['number', 'int']] },
   zevadudSetupResetConfirm: { params: [['count', 'int'], ['language', 'text']], plural: 'count' },
   zevadudSettingsSaveFailed: { params: [['error', 'text']] },
   zevadudSettingsResetFailed: { params: [['error', 'text']] },
