@@ -1,16 +1,17 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { Emoticons, lazyScreen, lenientInt } from '@app/client';
+import { Emoticons, lazyScreen, lenientInt, useL10n } from '@app/client';
 import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
 
 /** The page of a novel location whose screen is not part of the app yet: its title, and the way back. */
 function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; text: string; navigator: PellmoraNavigator }) {
+  const l10n = useL10n();
   return (
     <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
               <ArrowBackRounded />
             </IconButton>
           )}
@@ -26,6 +27,11 @@ function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; te
   );
 }
 
+function ZevadudNovelDetailsPage({ navigator }: { navigator: PellmoraNavigator }) {
+  const l10n = useL10n();
+  return <ZevadudNovelPendingPage title={l10n.zevadudNovelDetails} text={l10n.zevadudNovelDetailsUnavailable} navigator={navigator} />;
+}
+
 const ZevadudNovelReaderScreen = lazyScreen(() =>
   import('../zevadud_novel_reader/zevadud_novel_reader_screen.tsx').then((m) => m.ZevadudNovelReaderScreen),
 );
@@ -39,7 +45,7 @@ function zevadudNovelReaderRouteArgs(query: Record<string, string | undefined>):
 export const zevadudNovelRoutes = (serverBase: string): readonly PellmoraRoute[] => [
   {
     path: '/zevadud-novel-details',
-    builder: (_state, context) => <ZevadudNovelPendingPage title="Novel details" text="Novel details unavailable" navigator={context.navigator} />,
+    builder: (_state, context) => <ZevadudNovelDetailsPage navigator={context.navigator} />,
   },
   {
     path: '/zevadud-novel-reader',
