@@ -1,15 +1,20 @@
 /**
  * Dictionary benchmark, inside the server: the one-time import of EDICT by
- * the worker, then the look-up of tapped words (the median and 95th
- * percentile of the engine alone, and of the whole GET handler).
+ * the worker, against which the import of a generated 200,000-term bank
+ * archive is measured per entry; then the look-up of tapped words (the
+ * median and 95th percentile of the engine alone, and of the whole GET
+ * handler) with JMdict alone, against JMdict, the computing terms and the
+ * bank together.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { buildApp } from '../server/src/app.ts';
 import { openDb } from '../server/src/db.ts';
 import { createServices } from '../server/src/services/services.ts';
 import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
+import { enabledDictionaries, installLanguage } from '../server/src/services/popup_dictionary_catalogue.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 200);
 /** What a reader taps: the text of a box and the tapped character. */
@@ -29,6 +34,43 @@ const { db } = openDb(dataDir);
 const services = createServices(db);
 const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
 const engine = services.dictionary;
+installLanguage(services, 'default', 'japanese');
+
+/** A term-bank archive of `count` made-up terms, in banks of 10,000 rows. */
+function generatedBank(count: number): Uint8Array {
+  const files: Record<string, Uint8Array> = { 'index.json': strToU8(JSON.stringify({ title: 'Generated terms', revision: '1', format: 3 })) };
+  const kana = 'あいうえおかきくけこさしすせそたちつてとなにぬねの';
+  for (let bank = 0; bank * 10_000 < count; bank++) {
+    const rows = [];
+    for (let index = bank * 10_000; index < Math.min(count, (bank + 1) * 10_000); index++) {
+      let reading = '';
+      for (let rest = index + 1; rest > 0; rest = Math.floor(rest / kana.length)) reading += kana[rest % kana.length];
+      rows.push([`語${reading}`, reading, 'n', '', index % 7, [`generated meaning ${index}`], index, '']);
+    }
+    files[`term_bank_${bank + 1}.json`] = strToU8(JSON.stringify(rows));
+  }
+  return zipSync(files);
+}
+
+const lookUps = async (label: string) => {
+  const dictionaries = enabledDictionaries(services);
+  const inEngine: number[] = [];
+  const inHandler: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const [text, position] of taps) {
+      let at = performance.now();
+      engine.lookup(text, position, dictionaries);
+      inEngine.push(performance.now() - at);
+      at = performance.now();
+      const reply = await app.inject({ method: 'GET', url: `/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: String(position) })}` });
+      inHandler.push(performance.now() - at);
+      if (reply.statusCode !== 200) throw new Error(`look-up answered ${reply.statusCode}`);
+    }
+  }
+  report(`look-up in the engine, ${label}`, inEngine);
+  report(`look-up through GET /api/popup-dictionary/lookup, ${label}`, inHandler);
+  return percentile(inEngine, 0.5);
+};
 
 const percentile = (times: number[], p: number) => [...times].sort((a, b) => a - b)[Math.min(times.length - 1, Math.floor(times.length * p))]!;
 const report = (label: string, times: number[]) =>
@@ -39,23 +81,36 @@ try {
   const started = performance.now();
   const status = await engine.settled();
   if (status.state !== 'ready') throw new Error(status.message ?? 'the import failed');
-  console.log(`EDICT import (worker thread): ${((performance.now() - started) / 1000).toFixed(2)} s for ${status.entries} entries`);
+  const edictSeconds = (performance.now() - started) / 1000;
+  const debianEntries = status.entries + engine.builtinContent('compdic').entryCount;
+  console.log(`EDICT and computing terms import (worker thread): ${edictSeconds.toFixed(2)} s for ${debianEntries} entries`);
 
-  const inEngine: number[] = [];
-  const inHandler: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    for (const [text, position] of taps) {
-      let at = performance.now();
-      engine.lookup(text, position);
-      inEngine.push(performance.now() - at);
-      at = performance.now();
-      const reply = await app.inject({ method: 'GET', url: `/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: String(position) })}` });
-      inHandler.push(performance.now() - at);
-      if (reply.statusCode !== 200) throw new Error(`look-up answered ${reply.statusCode}`);
-    }
-  }
-  report('look-up in the engine', inEngine);
-  report('look-up through GET /api/popup-dictionary/lookup', inHandler);
+  // JMdict alone first: the computing terms are switched off, the bank is not imported yet.
+  const listed = services.settingsServices.dictionaries('default');
+  const computing = listed.find((row) => row.name !== 'JMdict (English)')!;
+  services.settingsServices.setDictionaryEnabled('default', computing.id, false);
+  const alone = await lookUps('JMdict alone');
+
+  const bankPath = path.join(dataDir, 'generated.zip');
+  fs.writeFileSync(bankPath, generatedBank(200_000));
+  const bankStarted = performance.now();
+  const imported = await engine.importFile({
+    kind: 'file',
+    path: bankPath,
+    fileName: 'generated.zip',
+    profileId: 'default',
+    language: 'japanese',
+    sizeBytes: fs.statSync(bankPath).size,
+    limits: services.limits,
+  });
+  const bankSeconds = (performance.now() - bankStarted) / 1000;
+  console.log(`bank import (worker thread): ${bankSeconds.toFixed(2)} s for ${imported.entries} entries`);
+  const perEntry = bankSeconds / imported.entries / (edictSeconds / debianEntries);
+  console.log(`bank import per entry against EDICT's: ratio ${perEntry.toFixed(2)} (target at most 1.5)`);
+
+  services.settingsServices.setDictionaryEnabled('default', computing.id, true);
+  const together = await lookUps('JMdict, computing terms and the bank');
+  console.log(`look-up median with three dictionaries against JMdict alone: ratio ${(together / alone).toFixed(2)} (target at most 2)`);
 } finally {
   await app.close();
   db.close();

@@ -137,7 +137,8 @@ test('the pop-up page finds 降る for a tap on 降ってきた, highlights the 
   expect(note!.fields.Picture!.value).toMatch(/^<img src="zevadud_\d+_[0-9a-f]+\.jpg">$/);
   expect(await page.evaluate(() => window.navigations.filter((url) => url.startsWith('anki:')))).toEqual([]);
 
-  await frame.locator('body').click({ position: { x: 300, y: 460 } });
+  // The pop-up fills the view below the tapped line; above it is beside the pop-up.
+  await frame.locator('body').click({ position: { x: 300, y: 20 } });
   await expect(popup).toBeHidden();
   expect((await messages(page, 'visibility')).at(-1)).toEqual({ type: 'visibility', visible: false });
   expect((await messages(page, 'highlight')).at(-1)).toEqual({ type: 'highlight', visible: false });

@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { storeProfileSettings } from './support/harness_page.ts';
-import { handFor, tabTo } from './support/keys_and_taps.ts';
+import { fingerDrag, handFor, tabTo } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import type { Hand } from './support/keys_and_taps.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
@@ -197,10 +197,23 @@ for (const [width, touch] of [
       };
       const patches = async () => (await host.serverRequests()).filter((request) => request.method === 'PATCH' && request.url.includes(`/manga/${lighthouseCat}/meta`));
 
+      /** The padding slider's track, end to end, through its middle. */
+      const track = async () => {
+        const box = (await page.getByTestId('zevadud-reader-settings').locator('.MuiSlider-root', { has: page.getByRole('slider', { name: 'Reader Padding' }) }).boundingBox())!;
+        const y = box.y + box.height / 2;
+        return { start: { x: box.x + 1, y }, end: { x: box.x + box.width + 20, y } };
+      };
+
       let padding = await openSheet();
-      await padding.focus();
-      for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowRight');
-      await page.keyboard.press('End');
+      if (touch) {
+        // A finger across the whole track: many moves, one write.
+        const { start, end } = await track();
+        await fingerDrag(page, start, end);
+      } else {
+        await padding.focus();
+        for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('End');
+      }
       await expect(padding).toHaveAttribute('aria-valuetext', '1.00');
       await expect.poll(async () => (await patches()).length).toBe(1);
       expect(JSON.stringify((await patches())[0]!.body)).toContain('"value","0.4"');
@@ -208,12 +221,18 @@ for (const [width, touch] of [
       await host.setServerFailures(
         ['/api/v1', '/mclient/api/v1'].map((root) => ({ method: 'PATCH', url: `${root}/manga/${lighthouseCat}/meta`, status: 500, body: { message: 'The title store is busy' } })),
       );
-      await page.keyboard.press('Home');
+      if (touch) {
+        const { start, end } = await track();
+        await fingerDrag(page, end, { x: start.x - 20, y: start.y });
+      } else {
+        await page.keyboard.press('Home');
+      }
       await expect(padding).toHaveAttribute('aria-valuetext', '0.00');
       await expect(page.getByText('The title store is busy')).toBeVisible();
       await expect(padding).toHaveAttribute('aria-valuetext', '1.00');
       await host.setServerFailures([]);
       await page.keyboard.press('Escape');
+      await expect(page.getByTestId('zevadud-reader-settings')).toBeHidden();
       padding = await openSheet();
       await expect(padding).toHaveAttribute('aria-valuetext', '1.00');
     });

@@ -59,7 +59,8 @@ test('profiles are created, switched, renamed and deleted in the server meta sto
     '/api/v1/meta/global/zevadud_profiles_v1',
   ].map((path, index) => (index === 0 ? path : `POST ${path}`)));
   const dictionaries = await (await fetch(`${host.url}/api/popup-dictionary/dictionaries`)).json();
-  expect(dictionaries).toMatchObject({ profileId: created.id, dictionaries: [{ name: 'Wiktionary (spanish)' }] });
+  // This server has no Spanish dictionary: the new profile lists nothing until the user imports one.
+  expect(dictionaries).toMatchObject({ profileId: created.id, dictionaries: [] });
 
   const afterSwitch = await page.evaluate(async (id) => {
     const editor = (window as unknown as { editor: any }).editor; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -84,9 +85,13 @@ test('profiles are created, switched, renamed and deleted in the server meta sto
 
 test('a dictionary is imported and listed, a font uploaded and listed, a word-audio database stored', async ({ page, host }) => {
   await openHarness(page, host);
-  const dictionary = [...zipSync({ 'index.json': strToU8('{"title": "Animal Terms", "format": 3, "revision": "1"}'), 'term_bank_1.json': strToU8('[]') })];
+  const bank = [['猫', 'ねこ', 'n', '', 1, ['cat'], 1, 'P']];
+  const dictionary = [
+    ...zipSync({ 'index.json': strToU8('{"title": "Animal Terms", "format": 3, "revision": "1"}'), 'term_bank_1.json': strToU8(JSON.stringify(bank)) }),
+  ];
+  const audioDb = [...fs.readFileSync(new URL('./support/word_audio.sqlite3', import.meta.url))];
   const font = fs.readFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf').toString('base64');
-  const result = await page.evaluate(async ({ dictionary, font }) => {
+  const result = await page.evaluate(async ({ dictionary, font, audioDb }) => {
     const client = new window.harness.product.ZevadudSettingsClient(location.origin);
     const upload = new FormData();
     upload.append('file', new Blob([new Uint8Array(dictionary)]), 'Animal Terms.zip');
@@ -99,19 +104,19 @@ test('a dictionary is imported and listed, a font uploaded and listed, a word-au
     const fonts = (await client.listFonts()).map((font: { name: string; displayFamily: string }) => [font.name, font.displayFamily]);
     const bytes = await client.loadFontBytes((await client.listFonts())[0]);
 
-    const header = new TextEncoder().encode('SQLite format 3\0');
-    const audio = await client.importLocalWordAudioDb(new Uint8Array([...header, 7, 7]), 'words.db');
+    const audio = await client.importLocalWordAudioDb(new Uint8Array(audioDb), 'words.db');
     const pick = await client.invokeNativeLocalWordAudioDbSelection('selectLocalWordAudioDb');
     await window.harness.product.restoreZevadudLocalWordAudioDbSelection(location.origin);
     const status = await client.loadLocalWordAudioDbStatus();
     return { imported: imported.results, listed, message, fonts, fontSize: bytes.byteLength, audio: { ...audio }, pick, status: { ...status } };
-  }, { dictionary, font });
-  expect(result.imported).toMatchObject([{ name: 'Animal Terms', status: 'ok' }]);
-  expect(result.listed).toEqual(['Animal Terms']);
-  expect(result.message).toBe('This profile already has Animal Terms installed. No download was needed.');
+  }, { dictionary, font, audioDb });
+  expect(result.imported).toMatchObject([{ name: 'Animal Terms.zip', status: 'ok', message: 'Imported Animal Terms (1 entry).' }]);
+  // The host's folder starts as after the first-run setup, with the Japanese dictionaries installed.
+  expect(result.listed).toEqual(['JMdict (English)', 'Computing terms', 'Animal Terms']);
+  expect(result.message).toBe('This profile already has JMdict (English), Computing terms, Animal Terms installed. No download was needed.');
   expect(result.fonts).toEqual([['Klee_One-Regular.ttf', 'Klee One Regular']]);
   expect(result.fontSize).toBe(Buffer.from(font, 'base64').length);
-  expect(result.audio).toMatchObject({ imported: true, valid: true, copied: true, sizeBytes: 18 });
+  expect(result.audio).toMatchObject({ imported: true, valid: true, copied: true, sizeBytes: audioDb.length });
   expect(result.pick).toBeNull();
   expect(result.status).toMatchObject({ imported: true, valid: true });
   expect((await host.calls({ method: 'restoreLocalWordAudioDb' })).length).toBe(1);

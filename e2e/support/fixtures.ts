@@ -8,6 +8,8 @@ export { expect } from '@playwright/test';
 interface HostFixtures {
   /** Whether the host's server is started and answering before the test begins, as when a test sets data up first. */
   serverUp: boolean;
+  /** Whether the host's data folder is one on which the first-run setup has not been done (the app shows its wizard). */
+  freshSetup: boolean;
   /** A host (and its server) of the test's own, on free ports with its own data folder; closed after the test. */
   host: TestHost;
 }
@@ -18,8 +20,9 @@ interface HostFixtures {
  */
 export const test = base.extend<HostFixtures>({
   serverUp: [false, { option: true }],
-  host: async ({ serverUp }, use) => {
-    const host = await startTestHost();
+  freshSetup: [false, { option: true }],
+  host: async ({ serverUp, freshSetup }, use) => {
+    const host = await startTestHost({ freshSetup });
     try {
       if (serverUp) {
         await host.startServer();

@@ -44,3 +44,15 @@ export function handFor(page: Page, touch: boolean): Hand {
     },
   };
 }
+
+/** A finger put down on `from`, moved to `to` in even steps, and lifted there. */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, moves = 20): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let move = 1; move <= moves; move++) {
+    const point = { x: from.x + ((to.x - from.x) * move) / moves, y: from.y + ((to.y - from.y) * move) / moves };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -11,6 +11,12 @@ export interface TestHostOptions {
   serverEnv?: Record<string, string>;
   /** A status map the host reports in place of the real one. */
   statusOverride?: Record<string, unknown>;
+  /**
+   * A data folder on which the first-run setup has not been done, so the app
+   * shows its setup wizard. Otherwise the server starts as after the setup's
+   * Finish (learning Japanese), so tests of other screens meet no wizard.
+   */
+  freshSetup?: boolean;
 }
 
 interface RecordedCall {
@@ -57,7 +63,12 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls'], {});
   config.extraStatic = { '/__harness': path.join(repoRoot, 'dist/e2e-harness') };
   // The demo videos are made once and kept across test hosts (each has its own data folder).
-  config.serverEnv = { ZEVADUD_DEMO_MEDIA_CACHE: path.join(os.tmpdir(), 'zevadud-demo-media-cache'), ...config.serverEnv, ...options.serverEnv };
+  config.serverEnv = {
+    ZEVADUD_DEMO_MEDIA_CACHE: path.join(os.tmpdir(), 'zevadud-demo-media-cache'),
+    ...(options.freshSetup ? {} : { ZEVADUD_SEED_SETUP_COMPLETE: '1' }),
+    ...config.serverEnv,
+    ...options.serverEnv,
+  };
   config.statusOverride = options.statusOverride ?? null;
   const host = await startHost(config);
 

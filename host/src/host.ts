@@ -91,7 +91,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
   dispatcher.register(backendChannel, settingsBridgeMethods());
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
-  dispatcher.register(textToSpeechChannel, textToSpeechMethods());
+  dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
   dispatcher.register(
     magicPipeChannel,

@@ -33,6 +33,8 @@ export interface ServerConfig {
   dataDir: string;
   /** Origins allowed to change state besides the request's own. */
   allowedOrigins: string[];
+  /** Start as if the first-run setup had been finished (tests and demos that skip the wizard). */
+  seedSetupComplete: boolean;
   testControls: TestControls | null;
 }
 
@@ -57,6 +59,7 @@ export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig
     frontDoorPort: optionalPort(flag(args, 'front-door-port') ?? env.ZEVADUD_FRONT_DOOR_PORT),
     dataDir: path.resolve(flag(args, 'data-dir') ?? env.ZEVADUD_SERVER_DATA_DIR ?? '.data/server'),
     allowedOrigins: (env.ZEVADUD_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
+    seedSetupComplete: env.ZEVADUD_SEED_SETUP_COMPLETE === '1',
     testControls: enabled
       ? {
           startDelayMs: Number(env.ZEVADUD_TEST_START_DELAY_MS ?? 0),

@@ -11,6 +11,7 @@ import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';
 import { removeUnheldArchives } from './services/local_manga_import.ts';
 import { seedDemoLibrary } from './services/seed.ts';
+import { seedSetupComplete } from './services/setup_seed.ts';
 import { createServices } from './services/services.ts';
 import type { ServerServices } from './services/services.ts';
 import { StartupProgressTracker } from './services/startup_progress.ts';
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
   if (created) progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
   seedDemoLibrary(ready);
   settleSrsMedia(db, config.dataDir);
+  if (config.seedSetupComplete) seedSetupComplete(ready);
 
   const delayMs = config.testControls?.startDelayMs ?? 0;
   progress.report({ current: 'Launching media sources', phase: 'launching', progress: delayMs > 0 ? 0 : null });

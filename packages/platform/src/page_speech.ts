@@ -19,7 +19,7 @@ function argument(args: unknown, key: string): string {
 /**
  * The host transport with text-to-speech answered by the page's own voices
  * when the browser has some; without them the calls go on to the host, which
- * has none to offer either.
+ * speaks with espeak-ng where that is installed.
  */
 export function withPageSpeech(
   transport: ChannelTransport,

@@ -14,6 +14,7 @@ import downloadQueue from './023_download_queue.ts';
 import episodePlayback from './024_episode_playback.ts';
 import srs from './025_srs.ts';
 import srsImport from './026_srs_import.ts';
+import dictionaryContents from './027_dictionary_contents.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -43,4 +44,5 @@ export const migrations: readonly Migration[] = [
   { name: '024_episode_playback', sql: episodePlayback },
   { name: '025_srs', sql: srs },
   { name: '026_srs_import', sql: srsImport },
+  { name: '027_dictionary_contents', sql: dictionaryContents },
 ];

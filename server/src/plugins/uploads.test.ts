@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { strToU8, zipSync } from 'fflate';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,7 +29,8 @@ function multipart(files: { name: string; bytes: Buffer }[]): Buffer {
 
 /** A dictionary archive of exactly `size` bytes: its index and a stored entry that fills it up. */
 function zip(size: number): Buffer {
-  const made = (padding: number) => Buffer.from(zipSync({ 'index.json': strToU8('{"title":"Terms"}'), 'pad.bin': new Uint8Array(padding) }, { level: 0 }));
+  const made = (padding: number) =>
+    Buffer.from(zipSync({ 'index.json': strToU8('{"title":"Terms","format":3}'), 'term_bank_1.json': strToU8('[]'), 'pad.bin': new Uint8Array(padding) }, { level: 0 }));
   return made(size - made(0).length);
 }
 
@@ -56,8 +58,9 @@ describe('uploads', () => {
       { name: 'One.zip', bytes: zip(600) },
       { name: 'Two.zip', bytes: zip(600) },
     ]);
-    expect(reply.json()).toMatchObject({ status: 'ok', results: [{ name: 'One', status: 'ok' }, { name: 'Two', status: 'ok' }] });
-    expect(dictionaries()).toEqual(['One', 'Two']);
+    // Both hold the same dictionary: the second is refused, as the profile has it already.
+    expect(reply.json()).toMatchObject({ status: 'ok', results: [{ name: 'One.zip', status: 'ok' }, { name: 'Two.zip', status: 'error' }] });
+    expect(dictionaries()).toEqual(['Terms']);
     await expect.poll(temporaryFiles).toEqual([]);
   });
 
@@ -75,9 +78,12 @@ describe('uploads', () => {
 
   it('keep an uploaded word-audio database as a file of the data folder, removed with it', async () => {
     ({ app, services } = await buildSeededApp());
-    const bytes = Buffer.concat([Buffer.from('SQLite format 3\0', 'latin1'), Buffer.alloc(4096, 7)]);
+    const scratch = new Database(':memory:');
+    scratch.exec('CREATE TABLE entries (expression TEXT, file TEXT)');
+    const bytes = Buffer.from(scratch.serialize());
+    scratch.close();
     const data = new FormData();
-    data.append('file', new Blob([bytes]), 'audio.db');
+    data.append('file', new Blob([new Uint8Array(bytes)]), 'audio.db');
     const stored = await app.inject({ method: 'POST', url: '/api/popup-dictionary/audio/local-db', payload: data });
     expect(stored.json()).toMatchObject({ status: 'ok', localAudioDb: { imported: true, valid: true, copied: true, sizeBytes: bytes.length } });
     const copy = services.settingsServices.wordAudioDb()!.path!;

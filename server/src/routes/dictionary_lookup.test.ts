@@ -5,16 +5,20 @@ import { buildApp } from '../app.ts';
 import { openDb } from '../db.ts';
 import { createServices } from '../services/services.ts';
 import { StartupProgressTracker } from '../services/startup_progress.ts';
+import { installLanguage } from '../services/popup_dictionary_catalogue.ts';
 
 const sample = fileURLToPath(new URL('../engines/dictionary/fixtures/edict_sample.euc', import.meta.url));
+const compdic = fileURLToPath(new URL('../engines/dictionary/fixtures/compdic_sample.euc', import.meta.url));
 const closing: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(closing.splice(0).map((app) => app.close()));
 });
 
 async function build(sourcePath = sample) {
-  const services = createServices(openDb(':memory:').db, { edictPath: sourcePath });
+  const services = createServices(openDb(':memory:').db, { edictPath: sourcePath, compdicPath: compdic });
   const engine = services.dictionary;
+  // The profile lists the Japanese set as after setup; its files are parsed on the first look-up.
+  installLanguage(services, 'default', 'japanese');
   const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
   closing.push(app);
   const get = async (url: string, headers: Record<string, string> = {}) => {
@@ -41,6 +45,7 @@ describe('dictionary look-up routes', () => {
     expect(found.body).toMatchObject({ status: 'ready', start: 2, length: 5 });
     expect(found.body.entries[0]).toEqual({
       id: expect.any(Number),
+      dictionary: 'JMdict (English)',
       headword: '降る',
       reading: 'ふる',
       kanji: null,
@@ -81,14 +86,17 @@ describe('dictionary look-up routes', () => {
     expect(install.json().message).toContain('apt-get install edict');
   });
 
-  it('finds nothing while the profile has the Japanese dictionary switched off', async () => {
+  it('reads no dictionary the profile has switched off, and says so when all are off', async () => {
     const { app, engine, get } = await build();
-    await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'japanese' } });
+    engine.ensureReady();
     await engine.settled();
-    const [row] = (await get('/api/popup-dictionary/dictionaries')).body.dictionaries;
-    await app.inject({ method: 'POST', url: '/api/popup-dictionary/manage', payload: { action: 'Toggle', payload: { id: row.id, enabled: false } } });
+    const [jmdict, computing] = (await get('/api/popup-dictionary/dictionaries')).body.dictionaries;
+    const toggle = (id: number, enabled: boolean) => app.inject({ method: 'POST', url: '/api/popup-dictionary/manage', payload: { action: 'Toggle', payload: { id, enabled } } });
+    await toggle(jmdict.id, false);
+    expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'ready', length: 0, dictionaries: [] });
+    await toggle(computing.id, false);
     expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'disabled', entries: [] });
-    await app.inject({ method: 'POST', url: '/api/popup-dictionary/manage', payload: { action: 'Toggle', payload: { id: row.id, enabled: true } } });
-    expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'ready', length: 1 });
+    await toggle(jmdict.id, true);
+    expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'ready', length: 1, dictionaries: [{ name: 'JMdict (English)' }] });
   });
 });

@@ -1,24 +1,43 @@
-import type { DictionaryStatus } from '../engines/dictionary/dictionary_engine.ts';
+import type { DictionaryStatus, LookupDictionary } from '../engines/dictionary/dictionary_engine.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { lookupQuery, searchQuery } from '../schemas/dictionary.ts';
-import { edictAttribution, japaneseDictionaryEnabled } from '../services/dictionary_service.ts';
+import { edictAttribution } from '../services/dictionary_service.ts';
+import { enabledDictionaries, readsBuiltins } from '../services/popup_dictionary_catalogue.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 
-const disabledMessage = 'The Japanese dictionary is switched off in the dictionary settings of this profile.';
+const noneEnabledMessage = 'No dictionary is enabled in this profile. Install, import or switch on a dictionary in the dictionary settings.';
 
 /** The reply of a look-up that cannot be made now, with the dictionary's status for the page to show. */
-const notReady = (dictionary: DictionaryStatus) => ({ status: dictionary.state, message: dictionary.message, dictionary, entries: [] });
+const notReady = (dictionary: DictionaryStatus) => ({ status: dictionary.state, message: dictionary.message, dictionary, entries: [], dictionaries: [] });
 
 /**
- * Look-ups in the Japanese-English dictionary, for the pop-up and the
- * dictionary screen, and its status. A look-up before the dictionary exists
- * starts preparing it, so those GETs refuse other sites.
+ * Look-ups for the pop-up and the dictionary screen in the enabled
+ * dictionaries of the active dictionary profile, grouped by dictionary in its
+ * priority order, and the status of Debian's dictionaries. A look-up before
+ * those are in the database starts preparing them, so those GETs refuse
+ * other sites.
  */
 export function dictionaryLookupRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const engine = () => services().dictionary;
     const withAttribution = (status: DictionaryStatus) => ({ ...status, attribution: edictAttribution });
+
+    /**
+     * The dictionaries to read now, or the reply to give instead: none is
+     * enabled, or Debian's files are still being parsed (or cannot be) and
+     * nothing else can be read.
+     */
+    const readable = (): { dictionaries: LookupDictionary[] } | { reply: Record<string, unknown> } => {
+      const dictionaries = enabledDictionaries(services());
+      if (dictionaries.length === 0) return { reply: { status: 'disabled', message: noneEnabledMessage, entries: [], dictionaries: [] } };
+      if (readsBuiltins(services(), dictionaries)) {
+        const status = engine().ensureReady();
+        if (status.state === 'importing') return { reply: notReady(status) };
+        if (!dictionaries.some((dictionary) => engine().isComplete(dictionary.contentId))) return { reply: notReady(status) };
+      }
+      return { dictionaries };
+    };
 
     app.get('/api/popup-dictionary/edict/status', async () => withAttribution(engine().status()));
 
@@ -26,18 +45,15 @@ export function dictionaryLookupRoutes(services: () => ServerServices) {
 
     app.get('/api/popup-dictionary/lookup', { schema: { querystring: lookupQuery }, onRequest: refuseCrossSite }, async (request) => {
       const { text, position } = request.query;
-      if (!japaneseDictionaryEnabled(services())) return { status: 'disabled', message: disabledMessage, entries: [], start: 0, length: 0 };
-      const status = engine().ensureReady();
-      const found = engine().lookup(text, position);
-      return found ? { status: 'ready', ...found } : { ...notReady(status), start: 0, length: 0 };
+      const read = readable();
+      if ('reply' in read) return { ...read.reply, start: 0, length: 0 };
+      return { status: 'ready', ...engine().lookup(text, position, read.dictionaries) };
     });
 
     app.get('/api/popup-dictionary/search', { schema: { querystring: searchQuery }, onRequest: refuseCrossSite }, async (request) => {
-      const text = request.query.q;
-      if (!japaneseDictionaryEnabled(services())) return { status: 'disabled', message: disabledMessage, entries: [] };
-      const status = engine().ensureReady();
-      const found = engine().search(text);
-      return found ? { status: 'ready', ...found } : notReady(status);
+      const read = readable();
+      if ('reply' in read) return read.reply;
+      return { status: 'ready', ...engine().search(request.query.q, read.dictionaries) };
     });
   });
 }

@@ -10,8 +10,9 @@ afterEach(async () => {
   await Promise.all(closing.splice(0).map((app) => app.close()));
 });
 
-async function page(url: string) {
+async function page(url: string, settings: Record<string, unknown> | null = null) {
   const services = createServices(openDb(':memory:').db);
+  if (settings) services.globalMeta.set('zevadud_settings_v1', JSON.stringify(settings));
   const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
   closing.push(app);
   const reply = await app.inject({ method: 'GET', url });
@@ -29,6 +30,22 @@ describe('dictionary pages', () => {
     expect(html).toContain('zevadudNativePopupDictionaryLookup');
     expect(html).toContain('Electronic Dictionary Research and Development Group');
     expect(html).toContain('Creative Commons Attribution-ShareAlike 3.0');
+  });
+
+  it.each([
+    [null, 'popup-page dark', '--popup-width: 340px; --popup-height: 450px; --popup-scale: 1', '""'],
+    [
+      { popupDictionaryPopupTheme: 'light', popupDictionaryPopupWidthPx: 5000, popupDictionaryPopupHeightPx: '300', popupDictionaryPopupScalePercent: 10, popupDictionaryPopupCustomCss: '</style><script>alert(1)</script>' },
+      'popup-page',
+      '--popup-width: 1920px; --popup-height: 300px; --popup-scale: 0.5',
+      '"\\u003c/style>\\u003cscript>alert(1)\\u003c/script>"',
+    ],
+  ])('gives the pop-up the profile look %j, its CSS only as data', async (settings, htmlClass, size, css) => {
+    const { html } = await page('/native/popup-dictionary', settings);
+    expect(html).toContain(`<html lang="en" class="${htmlClass}">`);
+    expect(html).toContain(`style="${size}"`);
+    expect(html).toContain(`<script type="application/json" id="popup-custom-css">${css}</script>`);
+    expect(html.match(/<script>alert/g)).toBeNull();
   });
 
   it('serves the dictionary screen with the readiness marker, its field, and the app background', async () => {

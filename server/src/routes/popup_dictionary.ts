@@ -4,34 +4,25 @@ import { z } from 'zod';
 import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
-import { notADictionary } from '../services/dictionary_files.ts';
-import { japaneseDictionaryName } from '../services/dictionary_service.ts';
+import { DictionaryJobFailed } from '../engines/dictionary/dictionary_engine.ts';
+import {
+  activeDictionaryProfile,
+  dictionaryLanguages,
+  installLanguage,
+  installsLanguage,
+  popupDictionaryKeys,
+  unavailableLanguageMessage,
+} from '../services/popup_dictionary_catalogue.ts';
+import { profileLearningLanguage } from '../services/product_settings.ts';
+import { wordAudioDatabaseProblem } from '../services/word_audio_db.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
-import { baseFileName, fileHead, uploadedFiles } from '../plugins/uploads.ts';
+import { baseFileName, uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 
-/** The 44 dictionary languages the pop-up dictionary offers, in picker order. */
-export const dictionaryLanguages: readonly string[] = [
-  'japanese', 'english', 'chinese', 'korean', 'arabic-msa', 'arabic-egyptian', 'arabic-levantine', 'spanish',
-  'french', 'german', 'portuguese', 'bulgarian', 'cantonese', 'czech', 'danish', 'estonian', 'finnish', 'georgian',
-  'greek', 'hebrew', 'hindi', 'hungarian', 'indonesian', 'italian', 'kannada', 'khmer', 'lao', 'latin', 'latvian',
-  'maltese', 'mongolian', 'dutch', 'norwegian', 'persian', 'polish', 'romanian', 'russian', 'swedish', 'tagalog',
-  'thai', 'turkish', 'ukrainian', 'vietnamese', 'welsh',
-];
-
-const profileKey = 'popup_dictionary.profile';
-const backendKey = 'popup_dictionary.backend';
-const progressKey = 'popup_dictionary.progress';
 /** Where the last dictionary install ended, as it stored it. */
 const installProgress = z.object({ phase: z.string(), label: z.string(), downloadedBytes: z.number(), totalBytes: z.number() });
 const profileIdPattern = /^[a-zA-Z0-9_-]{1,64}$/;
-
-/** The dictionaries a language installs: name and size. Japanese is EDICT, the one the pages look words up in. */
-function catalogueFor(language: string, edictSizeBytes: number): { name: string; sizeBytes: number }[] {
-  if (language === 'japanese') return [{ name: japaneseDictionaryName, sizeBytes: edictSizeBytes }];
-  return [{ name: `Wiktionary (${language})`, sizeBytes: 12_000_000 }];
-}
 
 const wordAudioStatus = (row: WordAudioDbRow | null, message: string | null = null) => ({
   imported: row !== null,
@@ -42,44 +33,44 @@ const wordAudioStatus = (row: WordAudioDbRow | null, message: string | null = nu
   message: message ?? (row === null ? 'No local word-audio database imported.' : row.valid ? null : 'The file is not an SQLite database.'),
 });
 
-const sqliteHeader = Buffer.from('SQLite format 3\0', 'latin1');
-
 /** Readiness of the dictionary database of the active profile, and what the backend can do. */
 function dictionaryState(store: SettingsServicesStore) {
-  const profileId = store.value(profileKey) ?? 'default';
+  const profileId = store.value(popupDictionaryKeys.profile) ?? 'default';
   return {
     status: 'ready',
     profileId,
-    backend: store.value(backendKey) ?? 'fast',
+    backend: store.value(popupDictionaryKeys.backend) ?? 'fast',
     dictionaries: store.dictionaries(profileId).map(({ id, name, enabled, priority }) => ({ id, name, enabled, priority })),
     capabilities: { languages: dictionaryLanguages, customImport: true, manageDictionaries: true },
   };
 }
 
-function installLanguage(store: SettingsServicesStore, profileId: string, language: string, edictSizeBytes: number): number {
-  const present = new Set(store.dictionaries(profileId).map((row) => row.name));
-  const missing = catalogueFor(language, edictSizeBytes).filter((entry) => !present.has(entry.name));
-  const total = missing.reduce((sum, entry) => sum + entry.sizeBytes, 0);
-  for (const entry of missing) store.addDictionary(profileId, entry.name, language, entry.sizeBytes);
-  store.setValue(progressKey, JSON.stringify({ phase: 'done', label: `Installed ${language} dictionaries`, downloadedBytes: total, totalBytes: total }));
-  return missing.length;
-}
+/** The answer for a language this server has no dictionaries of: nothing installed, nothing listed. */
+const unavailable = (language: string) => ({ status: 'unavailable', message: unavailableLanguageMessage(language), dictionaries: [] });
 
 /** The pop-up dictionary service and its word-audio database, under "/api/popup-dictionary". */
 export function popupDictionaryRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const store = () => services().settingsServices;
-    const activeProfile = () => store().value(profileKey) ?? 'default';
-    const edict = () => services().dictionary;
+    const activeProfile = () => activeDictionaryProfile(services());
+    const engine = () => services().dictionary;
 
     /**
-     * Japanese needs EDICT in the database: the install waits for its import
-     * (the progress route follows it) and fails when the package is missing.
+     * Japanese needs Debian's files in the database: the install waits for
+     * their import (the progress route follows it) and fails when the package
+     * is missing.
      */
-    const prepareLanguage = async (language: string, fromScratch: boolean): Promise<{ sizeBytes: number } | { error: string }> => {
-      if (language !== 'japanese') return { sizeBytes: 0 };
-      const status = fromScratch ? await edict().reinstall() : (edict().ensureReady(), await edict().settled());
-      return status.state === 'ready' ? { sizeBytes: status.totalBytes } : { error: status.message ?? 'The Japanese dictionary could not be prepared.' };
+    const prepareJapanese = async (fromScratch: boolean): Promise<string | null> => {
+      const status = fromScratch ? await engine().reinstall() : (engine().ensureReady(), await engine().settled());
+      return status.state === 'ready' ? null : (status.message ?? 'The Japanese dictionary could not be prepared.');
+    };
+
+    /** Removes a listing; entries that no profile lists any more go with it. */
+    const dropListing = (profileId: string, id: number): boolean => {
+      const row = store().dictionary(profileId, id);
+      if (!row || !store().deleteDictionary(profileId, id)) return false;
+      engine().release(row.contentId);
+      return true;
     };
 
     app.get('/api/popup-dictionary/dictionaries', async () => dictionaryState(store()));
@@ -87,37 +78,50 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
     app.post('/api/popup-dictionary/profile', { schema: { body: profileBody } }, async (request) => {
       const { profileId } = request.body;
       if (!profileIdPattern.test(profileId)) throw new ServiceFailure(400, 'Invalid dictionary profile id.');
-      store().setValue(profileKey, profileId);
+      store().setValue(popupDictionaryKeys.profile, profileId);
       return { status: 'ok', profileId };
     });
 
     app.post('/api/popup-dictionary/install-language', { schema: { body: languageBody } }, async (request) => {
       const language = request.body.language || 'japanese';
       if (!dictionaryLanguages.includes(language)) throw new ServiceFailure(400, `Unknown dictionary language: ${language}`);
-      const prepared = await prepareLanguage(language, false);
-      if ('error' in prepared) throw new ServiceFailure(503, prepared.error);
-      const added = installLanguage(store(), activeProfile(), language, prepared.sizeBytes);
+      if (!installsLanguage(language)) return unavailable(language);
+      const problem = await prepareJapanese(false);
+      if (problem) throw new ServiceFailure(503, problem);
+      const added = installLanguage(services(), activeProfile(), language);
       return {
         status: 'ok',
         message: added === 0 ? 'The dictionaries of this language are already installed.' : `Installed ${added} ${added === 1 ? 'dictionary' : 'dictionaries'}.`,
       };
     });
 
+    // Each file is read, checked and written whole by the import worker; a refused file leaves nothing behind.
     app.post('/api/popup-dictionary/import', async (request) => {
       const files = await uploadedFiles(request);
       if (files.length === 0) throw new ServiceFailure(400, 'Choose at least one dictionary file.');
+      const profileId = activeProfile();
+      const language = profileLearningLanguage(services());
       const results = [];
       for (const file of files) {
-        const name = baseFileName(file.fileName).replace(/\.(zip|json)$/i, '').trim();
-        const empty = name === '' || file.size === 0;
-        const problem = empty ? 'The file is empty.' : await notADictionary(file.path, services().limits);
-        if (problem) results.push({ name: empty ? file.fileName : name, status: 'error', message: problem });
-        else {
-          store().addDictionary(activeProfile(), name, 'custom', file.size);
-          results.push({ name, status: 'ok', message: `Imported ${name}.` });
+        const name = baseFileName(file.fileName) || 'dictionary';
+        try {
+          const imported = await engine().importFile({
+            kind: 'file',
+            path: file.path,
+            fileName: name,
+            profileId,
+            language,
+            sizeBytes: file.size,
+            limits: services().limits,
+          });
+          results.push({ name, status: 'ok', message: `Imported ${imported.title} (${imported.entries} ${imported.entries === 1 ? 'entry' : 'entries'}).` });
+        } catch (error) {
+          if (!(error instanceof DictionaryJobFailed)) throw error;
+          if (!error.refused) request.log.error({ file: name, reason: error.message }, 'dictionary import failed');
+          results.push({ name, status: 'error', message: error.refused ? error.message : `The import stopped: ${error.message}` });
         }
       }
-      return { status: results.some((result) => result.status === 'ok') ? 'ok' : 'error', results, message: results.map((r) => r.message).join(' ') };
+      return { status: results.some((result) => result.status === 'ok') ? 'ok' : 'error', results, message: results.map((r) => `${r.name}: ${r.message}`).join(' ') };
     });
 
     app.post('/api/popup-dictionary/manage', { schema: { body: manageBody } }, async (request) => {
@@ -125,16 +129,18 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       const profileId = activeProfile();
       const id = Number(data.id);
       if (action === 'Delete') {
-        if (!store().deleteDictionary(profileId, id)) throw new ServiceFailure(404, 'No such dictionary.');
+        if (!dropListing(profileId, id)) throw new ServiceFailure(404, 'No such dictionary.');
       } else if (action === 'Toggle') {
         if (typeof data.enabled !== 'boolean') throw new ServiceFailure(400, 'Toggle needs enabled true or false.');
         if (!store().setDictionaryEnabled(profileId, id, data.enabled)) throw new ServiceFailure(404, 'No such dictionary.');
       } else if (action === 'Reorder') {
-        const order = Array.isArray(data.order) ? data.order.map(Number) : [];
+        const order = Array.isArray(data.order) ? data.order : [];
         const ids = store().dictionaries(profileId).map((row) => row.id);
-        const same = order.length === ids.length && new Set(order).size === order.length && order.every((item) => ids.includes(item));
+        const unknown = order.find((item) => !ids.includes(item as number));
+        if (unknown !== undefined) throw new ServiceFailure(400, `No such dictionary: ${JSON.stringify(unknown)}.`);
+        const same = order.length === ids.length && new Set(order).size === order.length;
         if (!same) throw new ServiceFailure(400, 'The order must list every dictionary once.');
-        store().reorderDictionaries(profileId, order);
+        store().reorderDictionaries(profileId, order as number[]);
       } else {
         throw new ServiceFailure(400, `Unknown action: ${String(action)}`);
       }
@@ -145,30 +151,36 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       const requested = request.body.backend.toLowerCase();
       const backend = requested === 'native' ? 'fast' : requested;
       if (backend !== 'fast' && backend !== 'legacy') throw new ServiceFailure(400, `Unknown dictionary backend: ${requested}`);
-      store().setValue(backendKey, backend);
+      store().setValue(popupDictionaryKeys.backend, backend);
       return { status: 'ok', backend };
     });
 
+    // A language without dictionaries here is refused before anything is cleared, so nothing is lost for nothing.
     app.post('/api/popup-dictionary/reset', { schema: { body: languageBody } }, async (request) => {
       const { language } = request.body;
       if (language !== '' && !dictionaryLanguages.includes(language)) throw new ServiceFailure(400, `Unknown dictionary language: ${language}`);
-      store().clearDictionaries(activeProfile());
+      if (language !== '' && !installsLanguage(language)) return unavailable(language);
+      const profileId = activeProfile();
+      for (const row of store().dictionaries(profileId)) dropListing(profileId, row.id);
       if (language !== '') {
-        const prepared = await prepareLanguage(language, true);
-        if ('error' in prepared) throw new ServiceFailure(503, prepared.error);
-        installLanguage(store(), activeProfile(), language, prepared.sizeBytes);
+        const problem = await prepareJapanese(true);
+        if (problem) throw new ServiceFailure(503, problem);
+        installLanguage(services(), profileId, language);
       }
       return { status: 'ok', message: 'Dictionary database reinstalled.' };
     });
 
     app.get('/api/popup-dictionary/progress', async () => {
-      const status = edict().status();
+      const status = engine().status();
       if (status.state === 'importing') {
         const percent = status.totalBytes > 0 ? Math.floor((status.processedBytes / status.totalBytes) * 100) : 0;
         const label = `Installing EDICT into the local database (${percent}%)`;
         return { running: true, phase: 'install', label, downloadedBytes: status.processedBytes, totalBytes: status.totalBytes };
       }
-      return { running: false, ...readJsonOr(store().value(progressKey), installProgress, { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }) };
+      return {
+        running: false,
+        ...readJsonOr(store().value(popupDictionaryKeys.progress), installProgress, { phase: 'idle', label: '', downloadedBytes: 0, totalBytes: 0 }),
+      };
     });
 
     // This server never kept dictionary files of the older format, so there is nothing to remove.
@@ -182,33 +194,41 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       if (store().wordAudioDb()?.copied) await fs.rm(wordAudioCopy(), { force: true });
     };
 
+    // Only a database that SQLite opens and that holds a table is kept.
     app.post('/api/popup-dictionary/audio/local-db', async (request) => {
       const [file] = await uploadedFiles(request);
       if (!file || file.size === 0) throw new ServiceFailure(400, 'Choose a word-audio database file.');
-      const valid = (await fileHead(file.path, sqliteHeader.length)).equals(sqliteHeader);
+      const problem = wordAudioDatabaseProblem(file.path);
+      if (problem) throw new ServiceFailure(400, problem);
+      await forgetCopy();
       await fs.mkdir(path.dirname(wordAudioCopy()), { recursive: true });
       await fs.rename(file.path, wordAudioCopy());
-      const row = { name: baseFileName(file.fileName), path: wordAudioCopy(), sizeBytes: file.size, valid, copied: true };
+      const row = { name: baseFileName(file.fileName), path: wordAudioCopy(), sizeBytes: file.size, valid: true, copied: true };
       store().saveWordAudioDb({ ...row, bytes: null });
       return { status: 'ok', localAudioDb: wordAudioStatus(row) };
     });
 
-    // A file the host picked on this device: the server reads its header and refers to it where it lies.
+    // A file picked on this device is used where it lies, and only inside the server's data folder: a request
+    // must not make the server open any file of the machine it can name.
     app.post('/api/popup-dictionary/audio/local-db/path', { schema: { body: pathBody } }, async (request) => {
       const file = request.body.path;
       if (file === '') throw new ServiceFailure(400, 'No file path given.');
-      let header: Buffer;
+      let real: string;
       let size: number;
       try {
-        const stat = await fs.stat(file);
+        real = await fs.realpath(file);
+        const stat = await fs.stat(real);
         if (!stat.isFile()) throw new ServiceFailure(400, 'The path is not a file.');
         size = stat.size;
-        header = await fileHead(file, sqliteHeader.length);
       } catch (error) {
         if (error instanceof ServiceFailure) throw error;
-        throw new ServiceFailure(404, 'The word-audio database file cannot be read.');
+        throw new ServiceFailure(400, 'The word-audio database file cannot be read.');
       }
-      const row = { name: baseFileName(file), path: file, sizeBytes: size, valid: header.equals(sqliteHeader), copied: false };
+      const folder = await fs.realpath(app.dataFolder);
+      if (!real.startsWith(folder + path.sep)) throw new ServiceFailure(400, "The word-audio database must lie inside the server's data folder.");
+      const problem = wordAudioDatabaseProblem(real);
+      if (problem) throw new ServiceFailure(400, problem);
+      const row = { name: baseFileName(real), path: real, sizeBytes: size, valid: true, copied: false };
       await forgetCopy();
       store().saveWordAudioDb({ ...row, bytes: null });
       return { status: 'ok', localAudioDb: wordAudioStatus(row) };

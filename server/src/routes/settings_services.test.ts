@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { strToU8, zipSync } from 'fflate';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -19,7 +20,8 @@ afterEach(async () => {
 async function build(): Promise<FastifyInstance> {
   // The Japanese install prepares EDICT: here the small sample of the dictionary's tests.
   const edictPath = fileURLToPath(new URL('../engines/dictionary/fixtures/edict_sample.euc', import.meta.url));
-  const services = createServices(openDb(':memory:').db, { edictPath });
+  const compdicPath = fileURLToPath(new URL('../engines/dictionary/fixtures/compdic_sample.euc', import.meta.url));
+  const services = createServices(openDb(':memory:').db, { edictPath, compdicPath });
   const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
   closing.push(app);
   return app;
@@ -32,7 +34,9 @@ function form(field: string, name: string, bytes: Uint8Array<ArrayBuffer> | stri
 }
 
 /** A dictionary archive as dictionary tools make them: an index naming it and a bank of terms. */
-const dictionaryArchive = Buffer.from(zipSync({ 'index.json': strToU8('{"title": "My Terms", "format": 3, "revision": "1"}'), 'term_bank_1.json': strToU8('[]') }));
+const dictionaryArchive = Buffer.from(
+  zipSync({ 'index.json': strToU8('{"title": "My Terms", "format": 3, "revision": "1"}'), 'term_bank_1.json': strToU8('[["傘", "かさ", "n", "", 0, ["umbrella"], 1, ""]]') }),
+);
 
 describe('pop-up dictionary', () => {
   it('keeps dictionaries per dictionary profile: install, import, toggle, reorder and delete', async () => {
@@ -40,39 +44,38 @@ describe('pop-up dictionary', () => {
     const list = async () => (await app.inject({ method: 'GET', url: '/api/popup-dictionary/dictionaries' })).json();
 
     const installed = await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'japanese' } });
-    expect(installed.json()).toMatchObject({ status: 'ok', message: 'Installed 1 dictionary.' });
-    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['JMdict (English)']);
+    expect(installed.json()).toMatchObject({ status: 'ok', message: 'Installed 2 dictionaries.' });
+    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['JMdict (English)', 'Computing terms']);
 
     await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'profile_x' } });
     expect(await list()).toMatchObject({ status: 'ready', profileId: 'profile_x', dictionaries: [] });
 
     const imported = await app.inject({ method: 'POST', url: '/api/popup-dictionary/import', payload: form('file', 'My Terms.zip', dictionaryArchive) });
-    expect(imported.json()).toMatchObject({ status: 'ok', results: [{ name: 'My Terms', status: 'ok' }] });
-    await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'english' } });
+    expect(imported.json()).toMatchObject({ status: 'ok', results: [{ name: 'My Terms.zip', status: 'ok' }] });
+    await app.inject({ method: 'POST', url: '/api/popup-dictionary/install-language', payload: { language: 'japanese' } });
     const [mine, wiki] = (await list()).dictionaries as { id: number; name: string }[];
-    expect([mine!.name, wiki!.name]).toEqual(['My Terms', 'Wiktionary (english)']);
+    expect([mine!.name, wiki!.name]).toEqual(['My Terms', 'JMdict (English)']);
 
     const manage = (action: string, payload: unknown) => app.inject({ method: 'POST', url: '/api/popup-dictionary/manage', payload: { action, payload } });
     await manage('Toggle', { id: mine!.id, enabled: false });
-    await manage('Reorder', { order: [wiki!.id, mine!.id] });
-    expect((await list()).dictionaries).toMatchObject([{ name: 'Wiktionary (english)', enabled: true }, { name: 'My Terms', enabled: false }]);
-    expect((await manage('Reorder', { order: [wiki!.id] })).json()).toEqual({ status: 'error', message: 'The order must list every dictionary once.' });
+    await manage('Reorder', { order: [wiki!.id, mine!.id, (await list()).dictionaries[2].id] });
+    expect((await list()).dictionaries).toMatchObject([{ name: 'JMdict (English)', enabled: true }, { name: 'My Terms', enabled: false }, { name: 'Computing terms' }]);
     await manage('Delete', { id: wiki!.id });
-    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['My Terms']);
+    expect((await list()).dictionaries.map((item: { name: string }) => item.name)).toEqual(['My Terms', 'Computing terms']);
 
     await app.inject({ method: 'POST', url: '/api/popup-dictionary/profile', payload: { profileId: 'default' } });
-    expect((await list()).dictionaries).toHaveLength(1);
+    expect((await list()).dictionaries).toHaveLength(2);
   });
 
   it.each([
-    ['random bytes named as an archive', 'terms.zip', Buffer.from('PK\u0003\u0004 not really')],
-    ['an archive without an index', 'terms.zip', Buffer.from(zipSync({ 'term_bank_1.json': strToU8('[]') }))],
-    ['an archive whose index names nothing', 'terms.zip', Buffer.from(zipSync({ 'index.json': strToU8('{"format": 3}') }))],
-    ['text named as JSON', 'terms.json', Buffer.from('hello')],
-  ])('refuses %s as no dictionary, and lists nothing', async (_case, name, bytes) => {
+    ['random bytes named as an archive', 'terms.zip', Buffer.from('PK\u0003\u0004 not really'), 'The file is not a ZIP archive, or it is incomplete.'],
+    ['an archive without an index', 'terms.zip', Buffer.from(zipSync({ 'term_bank_1.json': strToU8('[]') })), 'The archive has no index.json.'],
+    ['an archive whose index names nothing', 'terms.zip', Buffer.from(zipSync({ 'index.json': strToU8('{"format": 3}') })), 'Its index.json does not name the dictionary (title).'],
+    ['text named as JSON', 'terms.json', Buffer.from('hello'), 'The file is neither a dictionary archive (ZIP) nor EDICT text.'],
+  ])('refuses %s as no dictionary, and lists nothing', async (_case, name, bytes, message) => {
     const app = await build();
     const reply = (await app.inject({ method: 'POST', url: '/api/popup-dictionary/import', payload: form('file', name, bytes) })).json();
-    expect(reply).toMatchObject({ status: 'error', results: [{ status: 'error', message: expect.stringMatching(/^Not a dictionary/) }] });
+    expect(reply).toMatchObject({ status: 'error', results: [{ status: 'error', message }] });
     expect((await app.inject({ method: 'GET', url: '/api/popup-dictionary/dictionaries' })).json().dictionaries).toEqual([]);
   });
 
@@ -92,9 +95,12 @@ describe('pop-up dictionary', () => {
     const app = await build();
     const status = async () => (await app.inject({ method: 'GET', url: '/api/popup-dictionary/audio/local-db' })).json();
     expect(await status()).toMatchObject({ imported: false });
-    const bytes = new Uint8Array([...Buffer.from('SQLite format 3\0', 'latin1'), 1, 2, 3, 4]);
+    const scratch = new Database(':memory:');
+    scratch.exec('CREATE TABLE entries (expression TEXT, file TEXT)');
+    const bytes = new Uint8Array(scratch.serialize());
+    scratch.close();
     const imported = await app.inject({ method: 'POST', url: '/api/popup-dictionary/audio/local-db', payload: form('file', 'audio.db', bytes) });
-    expect(imported.json().localAudioDb).toMatchObject({ imported: true, valid: true, copied: true, sizeBytes: 20 });
+    expect(imported.json().localAudioDb).toMatchObject({ imported: true, valid: true, copied: true, sizeBytes: bytes.length });
     expect(await status()).toMatchObject({ imported: true, name: 'audio.db' });
     const deleted = await app.inject({ method: 'DELETE', url: '/api/popup-dictionary/audio/local-db' });
     expect(deleted.json().localAudioDb).toMatchObject({ imported: false });

@@ -1,52 +1,191 @@
 import fs from 'node:fs';
 import type { FileEntry } from '@zip.js/zip.js';
 import { z } from 'zod';
+import type { NewEntry } from '../engines/dictionary/dictionary_tables.ts';
+import { edictEntries } from '../engines/dictionary/edict_import.ts';
+import { classesOfPartsOfSpeech } from '../engines/dictionary/word_class.ts';
 import type { ServerLimits } from '../limits.ts';
-import { readJsonOr } from '../schemas/json_text.ts';
-import { UnreadableArchive, inflateEntry, readDirectory, zipOfFile } from './local_archives.ts';
+import { UnreadableArchive, checkDirectory, inflateEntry, readDirectory, zipOfFile } from './local_archives.ts';
+import { StoredDataError, readJson } from '../schemas/json_text.ts';
+
+const mebibyte = 1024 * 1024;
+
+/** What an imported dictionary may be: a member of its archive and all of them together, unpacked. */
+export const dictionaryFileLimits = { memberBytes: 256 * mebibyte, totalBytes: 1024 * mebibyte } as const;
 
 /** The most an index of a dictionary archive may be: it names the dictionary, it holds no terms. */
-const indexLimitBytes = 1024 * 1024;
+const indexLimitBytes = mebibyte;
 
-const isJson = (text: string): unknown => readJsonOr(text, z.unknown(), undefined);
+/** A dictionary file that is refused, with the reason users are shown after its name. */
+export class DictionaryFileRefused extends Error {}
 
-/** A dictionary archive's index names the dictionary. */
-const hasTitle = (index: unknown) => z.object({ title: z.string().trim().min(1) }).safeParse(index).success;
+/** A dictionary file read whole and checked: what it is called and every entry it holds. */
+export interface PreparedDictionary {
+  title: string;
+  revision: string;
+  language: string;
+  format: 'edict' | 'bank';
+  entries: NewEntry[];
+}
+
+export interface DictionaryFileOptions {
+  /** The profile's learning language, for an archive that does not name its own. */
+  language: string;
+  limits: Pick<ServerLimits, 'archiveEntries' | 'archiveRatio'>;
+}
+
+const refuse = (reason: string): never => {
+  throw new DictionaryFileRefused(reason);
+};
+
+/** An archive's index: its title, revision and format (older archives say "version"). */
+const indexSchema = z.object({
+  title: z.string().trim().min(1),
+  revision: z.union([z.string(), z.number()]).transform(String).default(''),
+  format: z.number().optional(),
+  version: z.number().optional(),
+  sourceLanguage: z.string().optional(),
+});
+
+const glossItem = z.union([z.string(), z.array(z.unknown()), z.record(z.string(), z.unknown())]);
+/** A row of a term bank: term, reading, definition tags, rules, score, glossary, sequence, term tags. */
+const termRow = z.tuple([
+  z.string().min(1),
+  z.string(),
+  z.string().nullable(),
+  z.string(),
+  z.number(),
+  z.array(glossItem),
+  z.number().int(),
+  z.string().nullable(),
+]);
+const rowShape = '[term, reading, tags, rules, score, glossary, sequence, termTags]';
+
+/** The text a glossary item shows: plain strings, text items and the text of structured content; pictures have none. */
+function glossText(item: unknown, depth = 0): string {
+  if (typeof item === 'string') return item;
+  if (depth > 32 || item === null || typeof item !== 'object') return '';
+  if (Array.isArray(item)) return item.map((part) => glossText(part, depth + 1)).join('');
+  const node = item as Record<string, unknown>;
+  if (node.type === 'image' || node.tag === 'img') return '';
+  if (node.type === 'text' && typeof node.text === 'string') return node.text;
+  if ('content' in node) return glossText(node.content, depth + 1);
+  return '';
+}
+
+const words = (text: string | null) => (text ?? '').split(/\s+/).filter((word) => word !== '');
+
+/** A term-bank row as an entry of the dictionary's table. */
+function bankEntry(row: z.infer<typeof termRow>): NewEntry {
+  const [term, reading, tags, rules, score, glossary, , termTags] = row;
+  const pos = words(tags);
+  const misc = words(termTags);
+  const glosses = glossary.filter((item) => !Array.isArray(item)).map((item) => glossText(item).trim()).filter((text) => text !== '');
+  return {
+    headword: term,
+    reading: reading === '' || reading === term ? null : reading,
+    senses: [{ pos, misc, glosses }],
+    common: misc.includes('P') || pos.includes('P') || score > 0,
+    classes: classesOfPartsOfSpeech([...words(rules), ...pos]),
+  };
+}
+
+/** Names that would lead out of the folder the archive is unpacked into. */
+const leavesFolder = (name: string) => /^[\\/]/.test(name) || /^[a-zA-Z]:/.test(name) || name.split(/[\\/]/).includes('..');
+
+const bankNumber = (name: string) => Number(/^term_bank_(\d+)\.json$/.exec(name)?.[1] ?? Number.NaN);
+
+async function jsonEntry(entry: FileEntry, limitBytes: number): Promise<unknown> {
+  const bytes = await inflateEntry(entry, { archiveEntryBytes: limitBytes });
+  try {
+    return readJson(bytes.toString('utf8'), z.unknown(), entry.filename);
+  } catch (error) {
+    if (error instanceof StoredDataError) refuse(`${entry.filename} is not JSON.`);
+    throw error;
+  }
+}
 
 /**
- * Why an uploaded file is no dictionary, by its content; null when it is
- * one: a dictionary archive (a ZIP whose "index.json" names the dictionary,
- * within the archive limits) or a JSON file of terms.
+ * The language of an archive's terms: Japanese (whose inflections look-ups
+ * undo) for "ja", the code it names otherwise, the profile's when it names none.
  */
-export async function notADictionary(file: string, limits: Pick<ServerLimits, 'archiveEntries'>): Promise<string | null> {
+function archiveLanguage(sourceLanguage: string | undefined, fallback: string): string {
+  const code = sourceLanguage?.trim().toLowerCase() ?? '';
+  return code === 'ja' ? 'japanese' : code || fallback;
+}
+
+async function readTermBankArchive(path: string, options: DictionaryFileOptions): Promise<PreparedDictionary> {
+  const zip = await zipOfFile(path);
+  try {
+    let files: FileEntry[];
+    try {
+      const entries = await readDirectory(zip, options.limits.archiveEntries);
+      const outside = entries.find((entry) => leavesFolder(entry.filename));
+      if (outside) refuse(`The archive holds an entry whose path leads out of its folder ("${outside.filename}").`);
+      checkDirectory(entries, { archiveEntryBytes: dictionaryFileLimits.memberBytes, archiveTotalBytes: dictionaryFileLimits.totalBytes, archiveRatio: options.limits.archiveRatio });
+      files = entries.filter((entry): entry is FileEntry => !entry.directory);
+    } catch (error) {
+      if (error instanceof UnreadableArchive) refuse(error.message);
+      throw error;
+    }
+    const indexEntry = files.find((entry) => entry.filename === 'index.json') ?? refuse('The archive has no index.json.');
+    const index = indexSchema.safeParse(await jsonEntry(indexEntry, indexLimitBytes));
+    if (!index.success) refuse('Its index.json does not name the dictionary (title).');
+    const { title, revision, sourceLanguage } = index.data!;
+    const format = index.data!.format ?? index.data!.version;
+    if (format !== 3) refuse(`Its index.json has format ${format ?? 'none'}; only format 3 is read.`);
+    const banks = files.filter((entry) => Number.isInteger(bankNumber(entry.filename))).sort((a, b) => bankNumber(a.filename) - bankNumber(b.filename));
+    if (banks.length === 0) refuse('The archive holds no term_bank_N.json.');
+    const entries: NewEntry[] = [];
+    for (const bank of banks) {
+      const rows = await jsonEntry(bank, dictionaryFileLimits.memberBytes);
+      if (!Array.isArray(rows)) refuse(`${bank.filename} is not a list of rows.`);
+      (rows as unknown[]).forEach((value, index) => {
+        const row = termRow.safeParse(value);
+        if (!row.success) refuse(`${bank.filename}, row ${index + 1}: not ${rowShape}.`);
+        entries.push(bankEntry(row.data!));
+      });
+    }
+    return { title, revision, language: archiveLanguage(sourceLanguage, options.language), format: 'bank', entries };
+  } catch (error) {
+    if (error instanceof UnreadableArchive) refuse(error.message);
+    throw error;
+  } finally {
+    await zip.close();
+  }
+}
+
+/** EDICT's header line names the file's date, which tells one edition from the next. */
+const edictEdition = (bytes: Buffer) => /Created: (\d{4}-\d{2}-\d{2})/.exec(bytes.subarray(0, 512).toString('latin1'))?.[1] ?? '';
+
+function readEdictText(bytes: Buffer, title: string): PreparedDictionary {
+  const entries: NewEntry[] = [];
+  for (const piece of edictEntries(bytes)) entries.push(...piece.entries);
+  if (entries.length === 0) refuse('The file is neither a dictionary archive (ZIP) nor EDICT text.');
+  return { title, revision: edictEdition(bytes), language: 'japanese', format: 'edict', entries };
+}
+
+/** The file's name without its folder and extension: an EDICT file's title. */
+export const dictionaryTitleOf = (fileName: string) => fileName.split(/[\\/]/).pop()!.replace(/\.[^.]+$/, '').trim() || 'Imported dictionary';
+
+/**
+ * Reads an uploaded dictionary file whole, checked by its content: a ZIP of
+ * an index.json (format 3) and term_bank_N.json files, or EDICT/EDICT2 text
+ * (UTF-8 or EUC-JP). Refuses, with the reason, an empty file, anything else,
+ * an archive that leads out of its folder or unpacks past its limits, and a
+ * row of the wrong shape. Nothing is written here.
+ */
+export async function readDictionaryFile(path: string, fileName: string, options: DictionaryFileOptions): Promise<PreparedDictionary> {
+  const stat = await fs.promises.stat(path);
+  if (stat.size === 0) refuse('The file is empty.');
   const head = Buffer.alloc(4);
-  const handle = await fs.promises.open(file, 'r');
+  const handle = await fs.promises.open(path, 'r');
   try {
     await handle.read(head, 0, 4, 0);
   } finally {
     await handle.close();
   }
-  if (head.toString('latin1', 0, 2) !== 'PK') {
-    const json = isJson(await fs.promises.readFile(file, 'utf8'));
-    return json !== undefined && typeof json === 'object' && json !== null ? null : 'Not a dictionary: the file is neither a dictionary archive nor JSON.';
-  }
-  const zip = await zipOfFile(file);
-  try {
-    let entries: FileEntry[];
-    try {
-      entries = (await readDirectory(zip, limits.archiveEntries)).filter((entry): entry is FileEntry => !entry.directory);
-    } catch (error) {
-      return `Not a dictionary archive: ${error instanceof UnreadableArchive ? error.message : 'the file could not be read.'}`;
-    }
-    const index = entries.find((entry) => entry.filename === 'index.json');
-    if (!index) return 'Not a dictionary archive: it has no index.json naming the dictionary.';
-    try {
-      const text = (await inflateEntry(index, { archiveEntryBytes: indexLimitBytes })).toString('utf8');
-      return hasTitle(isJson(text)) ? null : 'Not a dictionary archive: its index.json does not name the dictionary.';
-    } catch (error) {
-      return `Not a dictionary archive: ${error instanceof UnreadableArchive ? error.message : 'its index.json could not be read.'}`;
-    }
-  } finally {
-    await zip.close();
-  }
+  if (head.toString('latin1', 0, 2) === 'PK') return readTermBankArchive(path, options);
+  if (stat.size > dictionaryFileLimits.totalBytes) refuse('The file is larger than a dictionary may be.');
+  return readEdictText(await fs.promises.readFile(path), dictionaryTitleOf(fileName));
 }

@@ -64,7 +64,7 @@ const ratioFloorBytes = 1024 * 1024;
  * entry or all of them together inflating past their limits, or an entry
  * compressed so far beyond what pictures allow that it can only be a bomb.
  */
-function checkDirectory(entries: readonly Entry[], limits: Omit<ArchiveLimits, 'archiveEntries'>): void {
+export function checkDirectory(entries: readonly Entry[], limits: Pick<ArchiveLimits, 'archiveEntryBytes' | 'archiveTotalBytes' | 'archiveRatio'>): void {
   let total = 0;
   for (const entry of entries) {
     if (entry.uncompressedSize > limits.archiveEntryBytes) {

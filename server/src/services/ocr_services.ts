@@ -6,8 +6,7 @@ import { ChapterOcrJobs } from './ocr_chapter_jobs.ts';
 import { pageImage } from './library_images.ts';
 import { PageOcr } from './page_ocr.ts';
 import type { ServerServices } from './services.ts';
-import { z } from 'zod';
-import { readJsonOr } from '../schemas/json_text.ts';
+import { profileLearningLanguage } from './product_settings.ts';
 
 /** Page OCR, chapter OCR in the background and the cloud stand-ins of one server. */
 export interface OcrServices {
@@ -21,12 +20,6 @@ export interface OcrServices {
   readAfterDownload(chapterIds: readonly number[]): void;
 }
 
-/** The OCR language of the product settings in use, Japanese when none is set. */
-const productSettings = z.object({ popupDictionaryLanguage: z.string().optional().catch(undefined) });
-
-function settingsLanguage(services: ServerServices): string {
-  return readJsonOr(services.globalMeta.get('zevadud_settings_v1'), productSettings, {}).popupDictionaryLanguage ?? 'japanese';
-}
 
 /** The OCR services of a server's stores; chapter OCR reads its pages as the server's page route draws them. */
 export function makeOcrServices(services: ServerServices, queue: DownloadQueue): OcrServices {
@@ -52,7 +45,7 @@ export function makeOcrServices(services: ServerServices, queue: DownloadQueue):
       const chapter = services.chapters.byId(entry.chapterId);
       if (!chapter) continue;
       const pageIndexes = Array.from({ length: chapter.pageCount }, (_, page) => page);
-      chapters.start({ mangaId: chapter.mangaId, chapterIndex: chapter.index }, pageIndexes, settingsLanguage(services));
+      chapters.start({ mangaId: chapter.mangaId, chapterIndex: chapter.index }, pageIndexes, profileLearningLanguage(services));
     }
   });
   const readAfterDownload = (chapterIds: readonly number[]) => {

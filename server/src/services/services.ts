@@ -4,7 +4,7 @@ import type { Db } from '../db.ts';
 import { defaultServerLimits } from '../limits.ts';
 import type { ServerLimits } from '../limits.ts';
 import { scratchFolder } from '../plugins/data_folder.ts';
-import { DictionaryEngine, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
+import { DictionaryEngine, defaultCompdicPath, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
 import { createAnimePlaybackPreferencesStore } from '../stores/anime_playback_preferences_store.ts';
@@ -38,6 +38,8 @@ export interface ServiceOptions {
   dataDir?: string;
   /** The EDICT file the Japanese dictionary is read from (Debian's `edict` package by default). */
   edictPath?: string;
+  /** The computing-terms file of the Japanese install (from the same package). */
+  compdicPath?: string;
   /** The page OCR engine; Tesseract by default. */
   ocrEngine?: OcrEngine;
   /** Limits on files and work from outside; the defaults where not given. */
@@ -98,7 +100,11 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     videoSignIns: createVideoSignIns(),
     selfHostedFaults: createSelfHostedFaults(),
     images: createImageStore(options.dataDir ?? null),
-    dictionary: new DictionaryEngine({ db, sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath) }),
+    dictionary: new DictionaryEngine({
+      db,
+      sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath),
+      compdicPath: options.compdicPath ?? (process.env.ZEVADUD_COMPDIC_PATH || defaultCompdicPath),
+    }),
     ocr: createOcrStore(db),
     ocrEngine,
     demoMedia:

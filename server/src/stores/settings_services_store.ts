@@ -13,6 +13,8 @@ export interface PopupDictionaryRow {
   enabled: boolean;
   priority: number;
   sizeBytes: number;
+  /** The dictionary's contents: the entries it owns. */
+  contentId: number;
 }
 
 export interface StoredFontRow {
@@ -36,10 +38,10 @@ export function createSettingsServicesStore(db: Db) {
     `INSERT INTO settings_service_value (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
   );
   const dictionaries = db.prepare(
-    `SELECT id, name, language, enabled, priority, size_bytes AS sizeBytes FROM popup_dictionary WHERE profile_id = ? ORDER BY priority, id`,
+    `SELECT id, name, language, enabled, priority, size_bytes AS sizeBytes, content_id AS contentId FROM popup_dictionary WHERE profile_id = ? ORDER BY priority, id`,
   );
   const insertDictionary = db.prepare(
-    `INSERT INTO popup_dictionary (profile_id, name, language, enabled, priority, size_bytes) VALUES (?, ?, ?, 1, ?, ?)`,
+    `INSERT INTO popup_dictionary (profile_id, name, language, enabled, priority, size_bytes, content_id) VALUES (?, ?, ?, 1, ?, ?, ?)`,
   );
   const setEnabled = db.prepare(`UPDATE popup_dictionary SET enabled = ? WHERE profile_id = ? AND id = ?`);
   const setPriority = db.prepare(`UPDATE popup_dictionary SET priority = ? WHERE profile_id = ? AND id = ?`);
@@ -75,9 +77,13 @@ export function createSettingsServicesStore(db: Db) {
     },
 
     dictionaries: readDictionaries,
-    addDictionary(profileId: string, name: string, language: string, sizeBytes: number): void {
+    /** Lists the contents last in the profile's priority order; gives the listing's id. */
+    addDictionary(profileId: string, name: string, language: string, sizeBytes: number, contentId: number): number {
       const next = readDictionaries(profileId).reduce((max, row) => Math.max(max, row.priority), -1) + 1;
-      insertDictionary.run(profileId, name, language, next, sizeBytes);
+      return Number(insertDictionary.run(profileId, name, language, next, sizeBytes, contentId).lastInsertRowid);
+    },
+    dictionary(profileId: string, id: number): PopupDictionaryRow | undefined {
+      return readDictionaries(profileId).find((row) => row.id === id);
     },
     /** Returns whether the dictionary was there. */
     setDictionaryEnabled(profileId: string, id: number, enabled: boolean): boolean {

@@ -1,6 +1,6 @@
 import type { ZevadudHttpClient } from '@app/client';
 import { zevadudDictionaryLanguageValues } from '../zevadud_settings_contract/zevadud_dictionary_languages.ts';
-import { field, fieldOr, optionalText, recordClass, stringListFromObject, text, textOr } from '@app/client';
+import { field, fieldOr, optionalText, recordClass, stringListFromObject, text, textOr, isJsonObject } from '@app/client';
 import type { Codec, JsonObject } from '@app/client';
 import {
   anyText,
@@ -104,17 +104,29 @@ export async function loadPopupDictionaryState(http: ZevadudHttpClient): Promise
   return PopupDictionaryState.fromJson(await http.get('/api/popup-dictionary/dictionaries'));
 }
 
+const requestInstall = (http: ZevadudHttpClient, language: string) =>
+  http.post('/api/popup-dictionary/install-language', { language: language.trim() || 'japanese' });
+
+const installedMessage = (reply: unknown) => messageOr(checkedStatusReply(reply, 'Failed to install dictionaries.'), 'Dictionaries installed.');
+
+/** Installs the language's dictionaries; a language the server has none of fails with the server's message. */
 export async function installPopupDictionaryLanguage(http: ZevadudHttpClient, language: string): Promise<string> {
-  const body = { language: language.trim() || 'japanese' };
-  const reply = checkedStatusReply((await http.post('/api/popup-dictionary/install-language', body)), 'Failed to install dictionaries.');
-  return messageOr(reply, 'Dictionaries installed.');
+  return installedMessage(await requestInstall(http, language));
 }
 
-/** Installs the language's dictionaries only when the profile has none. */
+/**
+ * Installs the language's dictionaries only when the profile has none. A
+ * language the server has no dictionaries of is nothing to install: its
+ * message comes back, and the profile stays as it is.
+ */
 export async function installSelectedLanguageDictionariesIfEmpty(http: ZevadudHttpClient, language: string): Promise<string> {
   const state = await loadPopupDictionaryState(http);
   if (state.isReady && state.dictionaries.length > 0) return installedDictionariesMessage(state.dictionaries);
-  if (state.isReady) return installPopupDictionaryLanguage(http, language);
+  if (state.isReady) {
+    const reply = await requestInstall(http, language);
+    if (isJsonObject(reply) && reply.status === 'unavailable') return messageOr(reply, '');
+    return installedMessage(reply);
+  }
   return state.message ?? state.error ?? 'Dictionary database is still loading. No install was started.';
 }
 

@@ -68,6 +68,14 @@ describe('dictionaries', () => {
     else await expect(result).resolves.toBe(expected);
   });
 
+  it('takes a language the server has no dictionaries of as nothing to install, where an explicit install fails', async () => {
+    const unavailable = { status: 'unavailable', message: 'No Thai dictionary is available on this server; use Import New.', dictionaries: [] };
+    answer('get', '/api/popup-dictionary/dictionaries', { status: 'ready', dictionaries: [] });
+    answer('post', '/api/popup-dictionary/install-language', unavailable);
+    await expect(client().installSelectedLanguageDictionariesIfEmpty('thai')).resolves.toBe(unavailable.message);
+    await expect(client().installPopupDictionaryLanguage('thai')).rejects.toThrow(unavailable.message);
+  });
+
   it('reports the legacy clean-up in megabytes', async () => {
     answer('post', '/api/popup-dictionary/cleanup-legacy-files', { status: 'ok', deletedPaths: ['/a'], deletedBytes: 2_400_000 });
     await expect(client().cleanupLegacyPopupDictionaryFiles()).resolves.toBe('Removed 1 legacy popup dictionary file set (2 MB).');

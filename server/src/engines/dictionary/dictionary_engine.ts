@@ -2,17 +2,25 @@ import fs from 'node:fs';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db.ts';
+import { DictionaryFileRefused } from '../../services/dictionary_files.ts';
 import { dictionaryTables, senseList, usualForm } from './dictionary_tables.ts';
-import type { DictionaryTables } from './dictionary_tables.ts';
-import { edictSourceName, importEdict } from './edict_import.ts';
+import type { BuiltinKey, DictionaryTables } from './dictionary_tables.ts';
+import type { ImportedDictionary } from './dictionary_import.ts';
+import { runDictionaryJob } from './dictionary_jobs.ts';
+import type { DictionaryJob, DictionaryJobResult } from './dictionary_jobs.ts';
 import type { ImportProgress } from './edict_import.ts';
 import { lookupAt } from './lookup.ts';
 import type { LookupHit } from './lookup.ts';
 import type { EdictSense } from './edict_parser.ts';
 
-/** Debian's package that ships EDICT, and where it puts the file. */
+/** Debian's package that ships EDICT and its computing terms, and where it puts them. */
 export const edictPackage = 'edict';
 export const defaultEdictPath = '/usr/share/edict/edict';
+export const defaultCompdicPath = '/usr/share/edict/compdic';
+
+/** The names under which the Japanese install lists Debian's two files. */
+export const builtinTitles: Readonly<Record<BuiltinKey, string>> = { edict: 'JMdict (English)', compdic: 'Computing terms' };
+export const builtinKeys: readonly BuiltinKey[] = ['edict', 'compdic'];
 
 /**
  * missing: no file and nothing imported; idle: not imported yet (or the file
@@ -34,6 +42,8 @@ export interface DictionaryStatus {
 /** An entry as the pages show it. */
 export interface DictionaryEntryView {
   id: number;
+  /** The name of the dictionary the entry is from. */
+  dictionary: string;
   /** The word as it is usually written: for a word usually written in kana, its kana. */
   headword: string;
   reading: string | null;
@@ -47,9 +57,25 @@ export interface DictionaryEntryView {
   reasons: readonly string[];
 }
 
+/** A dictionary a look-up reads: the profile's listing, its contents, and whether inflections are undone for it. */
+export interface LookupDictionary {
+  id: number;
+  name: string;
+  contentId: number;
+  japanese: boolean;
+}
+
+/** One dictionary's part of a look-up's answer, in the profile's priority order. */
+export interface DictionarySection {
+  id: number;
+  name: string;
+  entries: DictionaryEntryView[];
+}
+
 export interface DictionaryEngineOptions {
   db: Db;
   sourcePath?: string;
+  compdicPath?: string;
 }
 
 const statusMessages: Record<DictionaryState, (path: string) => string | null> = {
@@ -60,11 +86,12 @@ const statusMessages: Record<DictionaryState, (path: string) => string | null> =
   failed: () => 'The Japanese dictionary could not be prepared.',
 };
 
-const entryView = (hit: LookupHit): DictionaryEntryView => {
+const entryView = (hit: LookupHit, dictionary: string): DictionaryEntryView => {
   const usual = usualForm(hit.row);
   const inKana = usual !== hit.row.headword;
   return {
     id: hit.row.id,
+    dictionary,
     headword: usual,
     reading: inKana ? null : hit.row.reading,
     kanji: inKana ? hit.row.headword : null,
@@ -76,144 +103,253 @@ const entryView = (hit: LookupHit): DictionaryEntryView => {
   };
 };
 
+/** The most memory an import worker may take: more than the largest dictionary's entries need. */
+const workerHeapMb = 3072;
+
+/** Most entries one look-up shows of each dictionary. */
+const perDictionaryLimit = 12;
+
+/** A job's failure: `refused` when the file is at fault (its reason is for the user), else the import broke. */
+export class DictionaryJobFailed extends Error {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+  }
+}
+
 /**
- * The Japanese-English dictionary of the local server: EDICT, parsed into the
- * server's SQLite once, on first use, by a worker thread (on this thread,
- * between requests, for an in-memory database, which no worker can open).
+ * The dictionaries of the local server. Debian's EDICT and computing-terms
+ * files are parsed into the server's SQLite once, on first use; uploaded
+ * files are read and written whole. The work runs in a worker thread (on
+ * this thread, between requests, for an in-memory database, which no worker
+ * can open), one job at a time.
  */
 export class DictionaryEngine {
   readonly sourcePath: string;
+  private readonly paths: Readonly<Record<BuiltinKey, string>>;
   private readonly db: Db;
   private readonly tables: DictionaryTables;
   private state: DictionaryState | null = null;
   private failure: string | null = null;
   private progress: ImportProgress = { processedBytes: 0, totalBytes: 0, entries: 0 };
   private running: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
 
-  constructor({ db, sourcePath = defaultEdictPath }: DictionaryEngineOptions) {
+  constructor({ db, sourcePath = defaultEdictPath, compdicPath = defaultCompdicPath }: DictionaryEngineOptions) {
     this.db = db;
     this.sourcePath = sourcePath;
+    this.paths = { edict: sourcePath, compdic: compdicPath };
     this.tables = dictionaryTables(db);
   }
 
-  /** Where the dictionary stands; never starts work. */
+  /** The contents row of one of Debian's files; made by the schema, so always there. */
+  builtinContent(key: BuiltinKey) {
+    const row = this.tables.builtin(key);
+    if (!row) throw new Error(`the dictionary contents of ${key} are missing from the database`);
+    return row;
+  }
+
+  /** Where Debian's dictionaries stand; never starts work. */
   status(): DictionaryStatus {
     const state = this.currentState();
-    const source = state === 'ready' ? this.tables.source(edictSourceName) : null;
-    const entries = source?.entryCount ?? this.progress.entries;
+    const edict = this.tables.builtin('edict');
+    const ready = state === 'ready';
     return {
       state,
       package: edictPackage,
       path: this.sourcePath,
       message: state === 'failed' && this.failure ? `${statusMessages.failed(this.sourcePath)} ${this.failure}` : statusMessages[state](this.sourcePath),
-      entries,
-      processedBytes: source ? source.sizeBytes : this.progress.processedBytes,
-      totalBytes: source ? source.sizeBytes : this.progress.totalBytes,
+      entries: ready ? (edict?.entryCount ?? 0) : this.progress.entries,
+      processedBytes: ready ? (edict?.sizeBytes ?? 0) : this.progress.processedBytes,
+      totalBytes: ready ? (edict?.sizeBytes ?? 0) : this.progress.totalBytes,
     };
   }
 
-  /** The status, after starting the import when the dictionary is not there yet. */
+  /** The status, after starting the import of Debian's files when they are not in the database yet. */
   ensureReady(): DictionaryStatus {
     const state = this.currentState();
     if (state === 'idle' || state === 'failed') this.start();
     return this.status();
   }
 
-  /** Resolves once no import runs (at once when none does). */
+  /** Resolves once no import of Debian's files runs (at once when none does). */
   async settled(): Promise<DictionaryStatus> {
     await this.running;
     return this.status();
   }
 
-  /** Parses the file again from nothing, and resolves when that is done. */
+  /** Parses Debian's files again from nothing, and resolves when that is done. */
   async reinstall(): Promise<DictionaryStatus> {
     await this.running;
-    if (this.currentState(true) !== 'missing') this.start();
+    if (this.currentState(true) !== 'missing') this.start(true);
     return this.settled();
   }
 
-  /** The entries for the text from a position on, or none while the dictionary is not ready. */
-  lookup(text: string, position: number, limit?: number) {
-    if (this.currentState() !== 'ready') return null;
-    const result = lookupAt(text, position, this.tables.find, limit);
-    return { start: result.start, length: result.length, entries: result.hits.map(entryView) };
+  /** Whether the contents are made from one of Debian's files. */
+  isBuiltinContent(contentId: number): boolean {
+    return this.tables.content(contentId)?.builtin != null;
+  }
+
+  /** The language of the contents' entries. */
+  contentLanguage(contentId: number): string | null {
+    return this.tables.content(contentId)?.language ?? null;
+  }
+
+  /** Whether the contents' entries can be read now. */
+  isComplete(contentId: number): boolean {
+    return this.tables.content(contentId)?.complete === true && !(this.running && this.isBuiltinContent(contentId));
+  }
+
+  /**
+   * Reads an uploaded dictionary file and lists it for the profile; fails
+   * with `DictionaryJobFailed` (refused when the file is at fault).
+   */
+  async importFile(job: Extract<DictionaryJob, { kind: 'file' }>): Promise<ImportedDictionary> {
+    return (await this.enqueue(job)) as ImportedDictionary;
+  }
+
+  /** Drops the entries of contents no profile lists any more. */
+  release(contentId: number): void {
+    this.tables.release(contentId);
+  }
+
+  /**
+   * The entries for the text from a position on in the given dictionaries,
+   * by dictionary in their order; inflections are undone only for Japanese
+   * ones. The match length is the longest any dictionary has there.
+   */
+  lookup(text: string, position: number, dictionaries: readonly LookupDictionary[]) {
+    const readable = dictionaries.filter((dictionary) => this.isComplete(dictionary.contentId));
+    const byContent = new Map(readable.map((dictionary) => [dictionary.contentId, dictionary]));
+    const result = lookupAt(
+      text,
+      position,
+      (term, kana, inflected) => this.tables.find(term, kana).filter((row) => (inflected ? byContent.get(row.contentId)?.japanese : byContent.has(row.contentId))),
+      perDictionaryLimit * Math.max(1, readable.length),
+    );
+    return { start: result.start, length: result.length, ...this.sections(readable, result.hits) };
   }
 
   /**
    * What the dictionary screen shows for a typed text: the entries for the
    * text from its start, then the words that begin with it.
    */
-  search(query: string, limit = 30) {
-    if (this.currentState() !== 'ready') return null;
+  search(query: string, dictionaries: readonly LookupDictionary[], limit = 30) {
     const text = query.trim();
-    if (text === '') return { entries: [] };
-    const found = lookupAt(text, 0, this.tables.find, limit).hits;
-    const seen = new Set(found.map((hit) => hit.row.id));
-    for (const row of this.tables.startingWith(text, limit)) {
-      if (found.length >= limit) break;
-      if (!seen.has(row.id)) found.push({ row, matched: text, term: row.headword, reasons: [] });
+    const readable = dictionaries.filter((dictionary) => this.isComplete(dictionary.contentId));
+    if (text === '' || readable.length === 0) return { entries: [], dictionaries: [] };
+    const found = this.lookup(text, 0, readable).dictionaries.flatMap((section) => section.entries);
+    const hits: LookupHit[] = [];
+    const seen = new Set(found.map((entry) => entry.id));
+    for (const row of this.tables.startingWith(text, limit, readable.map((dictionary) => dictionary.contentId))) {
+      if (!seen.has(row.id)) hits.push({ row, matched: text, term: row.headword, reasons: [] });
     }
-    return { entries: found.map(entryView) };
+    const more = this.sections(readable, hits).dictionaries;
+    const sections = readable
+      .map((dictionary) => {
+        const own = found.filter((entry) => entry.dictionary === dictionary.name);
+        const rest = more.find((section) => section.id === dictionary.id)?.entries ?? [];
+        return { id: dictionary.id, name: dictionary.name, entries: [...own, ...rest].slice(0, limit) };
+      })
+      .filter((section) => section.entries.length > 0);
+    return { entries: sections.flatMap((section) => section.entries), dictionaries: sections };
+  }
+
+  private sections(dictionaries: readonly LookupDictionary[], hits: readonly LookupHit[]) {
+    const sections: DictionarySection[] = [];
+    for (const dictionary of dictionaries) {
+      const entries = hits.filter((hit) => hit.row.contentId === dictionary.contentId).slice(0, perDictionaryLimit).map((hit) => entryView(hit, dictionary.name));
+      if (entries.length > 0) sections.push({ id: dictionary.id, name: dictionary.name, entries });
+    }
+    return { entries: sections.flatMap((section) => section.entries), dictionaries: sections };
+  }
+
+
+  /** Each of Debian's files: whether it is in the database as it is on disk, and whether it is there at all. */
+  private builtinState(key: BuiltinKey): 'ready' | 'idle' | 'missing' {
+    const content = this.builtinContent(key);
+    const stat = fs.statSync(this.paths[key], { throwIfNoEntry: false }) ?? null;
+    // What was imported stays usable when the package is removed later; a changed file is imported again.
+    if (content.complete && (!stat || (stat.size === content.sizeBytes && Math.trunc(stat.mtimeMs) === content.modifiedMs))) return 'ready';
+    return stat ? 'idle' : 'missing';
   }
 
   private currentState(recheck = false): DictionaryState {
     if (this.running) return 'importing';
     if (this.state === 'ready' && !recheck) return 'ready';
     if (this.state === 'failed' && !recheck) return 'failed';
-    const source = this.tables.source(edictSourceName);
-    const stat = fs.statSync(this.sourcePath, { throwIfNoEntry: false }) ?? null;
-    // What was imported stays usable when the package is removed later; a changed file is imported again.
-    if (source && (!stat || (stat.size === source.sizeBytes && Math.trunc(stat.mtimeMs) === source.modifiedMs))) this.state = 'ready';
-    else this.state = stat ? 'idle' : 'missing';
+    const edict = this.builtinState('edict');
+    const compdic = this.builtinState('compdic');
+    // The computing terms are an addition: without their file, EDICT alone is the Japanese set.
+    this.state = edict === 'missing' ? 'missing' : edict === 'idle' || compdic === 'idle' ? 'idle' : 'ready';
     return this.state;
   }
 
-  private start(): void {
+  private start(fromScratch = false): void {
     if (this.running) return;
     this.failure = null;
     this.progress = { processedBytes: 0, totalBytes: 0, entries: 0 };
-    const run = this.db.memory ? this.importHere() : this.importInWorker();
+    const keys = builtinKeys.filter((key) => this.builtinState(key) === 'idle' || (fromScratch && fs.existsSync(this.paths[key])));
+    const run = (async () => {
+      for (const key of keys) await this.enqueue({ kind: 'builtin', contentId: this.builtinContent(key).id, sourcePath: this.paths[key] });
+    })();
+    // Once done the state is read again from the database: a file that is missing stays missing.
     this.running = run
       .then(
-        () => void (this.state = 'ready'),
+        () => void (this.state = null),
         (error: unknown) => {
           this.state = 'failed';
           this.failure = error instanceof Error ? error.message : String(error);
-          console.error(`[dictionary] import of ${this.sourcePath} failed: ${this.failure}`);
+          console.error(`[dictionary] import of Debian's dictionaries failed: ${this.failure}`);
         },
       )
       .finally(() => (this.running = null));
   }
 
-  private async importHere(): Promise<void> {
-    const bytes = await fs.promises.readFile(this.sourcePath);
-    const modifiedMs = Math.trunc((await fs.promises.stat(this.sourcePath)).mtimeMs);
-    for (const progress of importEdict(this.db, { path: this.sourcePath, bytes, modifiedMs })) {
-      this.progress = progress;
-      await nextTurn();
+  /** Runs the job after the ones before it: two imports never write at once. */
+  private enqueue(job: DictionaryJob): Promise<DictionaryJobResult> {
+    const run = this.queue.then(() => (this.db.memory ? this.runHere(job) : this.runInWorker(job)));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runHere(job: DictionaryJob): Promise<DictionaryJobResult> {
+    try {
+      return await runDictionaryJob(this.db, job, (progress) => (this.progress = progress), () => nextTurn());
+    } catch (error) {
+      throw new DictionaryJobFailed(error instanceof Error ? error.message : String(error), error instanceof DictionaryFileRefused);
     }
   }
 
-  private importInWorker(): Promise<void> {
+  private runInWorker(job: DictionaryJob): Promise<DictionaryJobResult> {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./edict_import_worker.mjs', import.meta.url), {
-        workerData: { dbPath: this.db.name, sourcePath: this.sourcePath },
+      // A file that unpacks into more than the worker may hold ends the worker, not the server.
+      const worker = new Worker(new URL('./dictionary_import_worker.mjs', import.meta.url), {
+        workerData: { dbPath: this.db.name, job },
+        resourceLimits: { maxOldGenerationSizeMb: workerHeapMb },
       });
       let finished = false;
-      worker.on('message', (message: { type: string; message?: string } & ImportProgress) => {
+      worker.on('message', (message: { type: string; message?: string; refused?: boolean; result?: DictionaryJobResult } & ImportProgress) => {
         if (message.type === 'progress') this.progress = message;
         else if (message.type === 'done') {
           finished = true;
-          this.progress = message;
-          resolve();
+          resolve(message.result!);
         } else if (message.type === 'failed') {
           finished = true;
-          reject(new Error(message.message));
+          reject(new DictionaryJobFailed(message.message ?? 'the import failed', message.refused === true));
         }
       });
-      worker.on('error', reject);
+      worker.on('error', (error: Error & { code?: string }) =>
+        reject(
+          error.code === 'ERR_WORKER_OUT_OF_MEMORY'
+            ? new DictionaryJobFailed('The dictionary is too large to import on this server.', true)
+            : new DictionaryJobFailed(error.message, false),
+        ),
+      );
       worker.on('exit', (code) => {
-        if (!finished) reject(new Error(`the import stopped (exit code ${code})`));
+        if (!finished) reject(new DictionaryJobFailed(`the import stopped (exit code ${code})`, false));
       });
     });
   }

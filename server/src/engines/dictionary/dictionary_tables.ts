@@ -7,6 +7,7 @@ import { readJson } from '../../schemas/json_text.ts';
 /** An entry as stored: the senses stay JSON until an entry is shown. */
 export interface EntryRow {
   id: number;
+  contentId: number;
   headword: string;
   reading: string | null;
   classes: number;
@@ -14,15 +15,30 @@ export interface EntryRow {
   senses: string;
 }
 
-/** The file an import was made from: the same file is never parsed twice. */
-export interface SourceRow {
-  name: string;
-  path: string;
+/** Debian's files the server installs from: EDICT and its computing terms. */
+export type BuiltinKey = 'edict' | 'compdic';
+
+/**
+ * A dictionary's contents: one file's entries, made from one of Debian's
+ * files (`builtin`) or imported. Complete once its whole file is written; an
+ * import cut short never counts.
+ */
+export interface ContentRow {
+  id: number;
+  builtin: BuiltinKey | null;
+  title: string;
+  revision: string;
+  language: string;
+  format: 'edict' | 'bank';
+  sourcePath: string | null;
   sizeBytes: number;
   modifiedMs: number;
   entryCount: number;
-  importedAt: string;
+  complete: boolean;
 }
+
+/** An entry to write: a term, its reading and senses, whether it is common, and its classes when its file names them. */
+export type NewEntry = EdictEntry & { classes?: number };
 
 const senses: z.ZodType<EdictSense[]> = z.array(z.object({ pos: z.array(z.string()), misc: z.array(z.string()), glosses: z.array(z.string()) }));
 
@@ -37,47 +53,81 @@ export function usualForm(row: EntryRow): string {
   return senseList(row)[0]?.misc.includes('uk') ? row.reading : row.headword;
 }
 
-const entryColumns = 'id, headword, reading, classes, common, senses';
+const entryColumns = 'id, content_id AS contentId, headword, reading, classes, common, senses';
+const contentColumns =
+  'id, builtin, title, revision, language, format, source_path AS sourcePath, size_bytes AS sizeBytes, modified_ms AS modifiedMs, entry_count AS entryCount, complete';
 
-/** Prepared statements over the dictionary's tables. */
+type StoredContent = Omit<ContentRow, 'complete'> & { complete: number };
+const contentOf = (row: StoredContent | undefined): ContentRow | null => (row ? { ...row, complete: row.complete === 1 } : null);
+
+/** Prepared statements over the dictionaries' tables. */
 export function dictionaryTables(db: Db) {
   const byHeadword = db.prepare<[string], EntryRow>(`SELECT ${entryColumns} FROM dictionary_entry WHERE headword = ? ORDER BY id`);
   const byHeadwordOrReading = db.prepare<[string, string], EntryRow>(
     `SELECT ${entryColumns} FROM dictionary_entry WHERE headword = ? UNION SELECT ${entryColumns} FROM dictionary_entry WHERE reading = ? ORDER BY id`,
   );
   // Ranges on the indexed columns: every text that begins with the prefix sorts between it and it + U+FFFF.
-  const byPrefix = db.prepare<{ from: string; to: string; limit: number }, EntryRow>(
+  const byPrefix = db.prepare<{ from: string; to: string; limit: number; contents: string }, EntryRow>(
     `SELECT ${entryColumns} FROM (
-       SELECT ${entryColumns} FROM dictionary_entry WHERE headword >= $from AND headword < $to
-       UNION SELECT ${entryColumns} FROM dictionary_entry WHERE reading >= $from AND reading < $to
-     ) ORDER BY common DESC, length(headword), id LIMIT $limit`,
+       SELECT * FROM dictionary_entry WHERE headword >= $from AND headword < $to
+       UNION SELECT * FROM dictionary_entry WHERE reading >= $from AND reading < $to
+     ) WHERE content_id IN (SELECT value FROM json_each($contents)) ORDER BY common DESC, length(headword), id LIMIT $limit`,
   );
-  const insert = db.prepare('INSERT INTO dictionary_entry (headword, reading, classes, common, senses) VALUES (?, ?, ?, ?, ?)');
-  const source = db.prepare<[string], SourceRow>(
-    'SELECT name, path, size_bytes AS sizeBytes, modified_ms AS modifiedMs, entry_count AS entryCount, imported_at AS importedAt FROM dictionary_source WHERE name = ?',
+  const insert = db.prepare('INSERT INTO dictionary_entry (content_id, headword, reading, classes, common, senses) VALUES (?, ?, ?, ?, ?, ?)');
+  const content = db.prepare<[number], StoredContent>(`SELECT ${contentColumns} FROM dictionary_content WHERE id = ?`);
+  const builtin = db.prepare<[string], StoredContent>(`SELECT ${contentColumns} FROM dictionary_content WHERE builtin = ?`);
+  const byTitle = db.prepare<[string, string], StoredContent>(
+    `SELECT ${contentColumns} FROM dictionary_content WHERE builtin IS NULL AND complete = 1 AND title = ? AND revision = ?`,
   );
-  const saveSource = db.prepare(
-    'INSERT OR REPLACE INTO dictionary_source (name, path, size_bytes, modified_ms, entry_count, imported_at) VALUES ($name, $path, $sizeBytes, $modifiedMs, $entryCount, $importedAt)',
+  const addContent = db.prepare(
+    `INSERT INTO dictionary_content (title, revision, language, format, source_path, size_bytes) VALUES ($title, $revision, $language, $format, $sourcePath, $sizeBytes)`,
   );
+  const finish = db.prepare(
+    `UPDATE dictionary_content SET complete = 1, entry_count = $entryCount, size_bytes = $sizeBytes, modified_ms = $modifiedMs, source_path = $sourcePath, imported_at = $importedAt WHERE id = $id`,
+  );
+  const unfinish = db.prepare('UPDATE dictionary_content SET complete = 0, entry_count = 0 WHERE id = ?');
+  const dropEntries = db.prepare('DELETE FROM dictionary_entry WHERE content_id = ?');
+  const dropContent = db.prepare('DELETE FROM dictionary_content WHERE id = ?');
+  const listings = db.prepare<[number], { count: number }>('SELECT count(*) AS count FROM popup_dictionary WHERE content_id = ?');
 
   return {
-    /** Entries written as `term`, or, for a term in kana, also those read so. */
+    /** Entries written as `term`, or, for a term in kana, also those read so, of every dictionary. */
     find: (term: string, kana: boolean): EntryRow[] => (kana ? byHeadwordOrReading.all(term, term) : byHeadword.all(term)),
-    startingWith: (prefix: string, limit: number): EntryRow[] => byPrefix.all({ from: prefix, to: `${prefix}\uffff`, limit }),
-    source: (name: string): SourceRow | null => source.get(name) ?? null,
-    /** Empties the dictionary; its source is forgotten first, so a half-made import never counts as done. */
-    clear: (name: string) =>
+    /** Entries of the given dictionaries that begin with the prefix. */
+    startingWith: (prefix: string, limit: number, contentIds: readonly number[]): EntryRow[] =>
+      byPrefix.all({ from: prefix, to: `${prefix}\uffff`, limit, contents: JSON.stringify(contentIds) }),
+    content: (id: number): ContentRow | null => contentOf(content.get(id)),
+    builtin: (key: BuiltinKey): ContentRow | null => contentOf(builtin.get(key)),
+    /** An imported dictionary already complete under this title and revision. */
+    importedAs: (title: string, revision: string): ContentRow | null => contentOf(byTitle.get(title, revision)),
+    addContent: (row: Pick<ContentRow, 'title' | 'revision' | 'language' | 'format' | 'sourcePath' | 'sizeBytes'>): number =>
+      Number(addContent.run(row).lastInsertRowid),
+    /** Marks the contents whole; written last, so that a file only partly written is never looked up in. */
+    finish: (row: { id: number; entryCount: number; sizeBytes: number; modifiedMs: number; sourcePath: string | null; importedAt: string }) => finish.run(row),
+    /** Drops the contents' entries; the contents are no longer complete (a built-in one is installed again on use). */
+    clear: (id: number) =>
       db.transaction(() => {
-        db.prepare('DELETE FROM dictionary_source WHERE name = ?').run(name);
-        db.prepare('DELETE FROM dictionary_entry').run();
+        unfinish.run(id);
+        dropEntries.run(id);
       })(),
-    insertBatch: db.transaction((entries: readonly EdictEntry[]) => {
+    /**
+     * Lets go of contents no listing points at any more: an import's go
+     * altogether, Debian's are emptied (and installed again when listed).
+     */
+    release: (id: number) =>
+      db.transaction(() => {
+        const row = contentOf(content.get(id));
+        if (!row || (listings.get(id)?.count ?? 0) > 0) return;
+        dropEntries.run(id);
+        if (row.builtin) unfinish.run(id);
+        else dropContent.run(id);
+      })(),
+    insertEntries: (contentId: number, entries: readonly NewEntry[]) => {
       for (const entry of entries) {
         const pos = entry.senses.flatMap((sense) => sense.pos);
-        insert.run(entry.headword, entry.reading, classesOfPartsOfSpeech(pos), entry.common ? 1 : 0, JSON.stringify(entry.senses));
+        insert.run(contentId, entry.headword, entry.reading, entry.classes ?? classesOfPartsOfSpeech(pos), entry.common ? 1 : 0, JSON.stringify(entry.senses));
       }
-    }),
-    saveSource: (row: SourceRow) => saveSource.run(row),
+    },
   };
 }
 

@@ -2,18 +2,20 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openDb } from '../../db.ts';
 import { dictionaryTables, senseList } from './dictionary_tables.ts';
-import { edictSourceName, importEdict } from './edict_import.ts';
-import { decodeEdict, edictLines, parseEdictLine } from './edict_parser.ts';
+import { importEdict } from './edict_import.ts';
+import { decodeEdict, edictLines, parseEdictEntries, parseEdictLine } from './edict_parser.ts';
 import { WordClass } from './word_class.ts';
 
 const fixture = fs.readFileSync(new URL('./fixtures/edict_sample.euc', import.meta.url));
 
 function imported() {
   const { db } = openDb(':memory:');
-  const steps = importEdict(db, { path: '/fixture/edict', bytes: fixture, modifiedMs: 1 }, { now: () => new Date(0) });
+  const tables = dictionaryTables(db);
+  const contentId = tables.builtin('edict')!.id;
+  const steps = importEdict(db, contentId, { path: '/fixture/edict', bytes: fixture, modifiedMs: 1 }, { now: () => new Date(0) });
   let step = steps.next();
   while (!step.done) step = steps.next();
-  return { db, result: step.value, tables: dictionaryTables(db) };
+  return { db, contentId, result: step.value, tables };
 }
 
 describe('EDICT', () => {
@@ -41,33 +43,43 @@ describe('EDICT', () => {
     expect(parseEdictLine(line)?.senses).toEqual(senses);
   });
 
+  it.each([
+    // EDICT2: several written forms and readings with their markers, and the entry number, which is no gloss.
+    ['雨;天(iK) [あめ(P);あま] /(n) rain/EntL1582840X/', [['雨', 'あめ'], ['天', 'あめ']]],
+    ['ハードディスク /(n) hard-disk/', [['ハードディスク', null]]],
+  ])('reads one entry per written form of %s', (line, forms) => {
+    const entries = parseEdictEntries(line);
+    expect(entries.map((entry) => [entry.headword, entry.reading])).toEqual(forms);
+    expect(entries[0]!.senses.flatMap((sense) => sense.glosses)).not.toContain('EntL1582840X');
+  });
+
   it.each(['', 'not an entry', '　？？？ /EDICT, EDICT_SUB(P), EDICT2 Japanese-English Electronic Dictionary Files/', '傘 [かさ] /(P)/'])(
     'skips a line that is no entry: %j',
     (line) => expect(parseEdictLine(line)).toBeNull(),
   );
 
   it('imports every entry with its word classes, indexed by headword and by reading, and records the file last', () => {
-    const { db, result, tables } = imported();
+    const { db, contentId, result, tables } = imported();
     expect(result.entries).toBe(22);
     expect(result.processedBytes).toBe(fixture.length);
     expect(tables.find('傘', false).map((row) => row.reading)).toEqual(['かさ', 'からかさ']);
     expect(tables.find('ふる', true).map((row) => row.headword)).toEqual(['降る', '振る']);
     expect(tables.find('来る', false).map((row) => row.classes)).toEqual([WordClass.godan, WordClass.kuru]);
     expect(senseList(tables.find('勉強', false)[0]!)[0]).toEqual({ pos: ['n', 'vs'], misc: [], glosses: ['study'] });
-    expect(tables.source(edictSourceName)).toMatchObject({ path: '/fixture/edict', sizeBytes: fixture.length, entryCount: 22 });
+    expect(tables.content(contentId)).toMatchObject({ sourcePath: '/fixture/edict', sizeBytes: fixture.length, entryCount: 22, complete: true });
     const plans = db.prepare("EXPLAIN QUERY PLAN SELECT id FROM dictionary_entry WHERE reading = 'かさ'").all() as { detail: string }[];
     expect(plans.map((plan) => plan.detail).join()).toContain('dictionary_entry_reading');
   });
 
   it('starts again from nothing: an import cut short leaves no source, and the next one no duplicates', () => {
-    const { db, tables } = imported();
-    const again = importEdict(db, { path: '/fixture/edict', bytes: fixture, modifiedMs: 2 }, { batchSize: 5 });
+    const { db, contentId, tables } = imported();
+    const again = importEdict(db, contentId, { path: '/fixture/edict', bytes: fixture, modifiedMs: 2 }, { batchSize: 5 });
     again.next();
-    expect(tables.source(edictSourceName)).toBeNull();
+    expect(tables.content(contentId)?.complete).toBe(false);
     let step = again.next();
     while (!step.done) step = again.next();
     expect(tables.find('傘', false)).toHaveLength(2);
-    expect(tables.source(edictSourceName)?.modifiedMs).toBe(2);
+    expect(tables.content(contentId)).toMatchObject({ complete: true, modifiedMs: 2 });
   });
 });
 

@@ -1,10 +1,7 @@
 import type { Db } from '../../db.ts';
 import { dictionaryTables } from './dictionary_tables.ts';
-import { edictLines, parseEdictLine } from './edict_parser.ts';
+import { edictLines, parseEdictEntries } from './edict_parser.ts';
 import type { EdictEntry } from './edict_parser.ts';
-
-/** The name under which the imported EDICT is kept. */
-export const edictSourceName = 'edict';
 
 export interface ImportProgress {
   processedBytes: number;
@@ -21,44 +18,55 @@ export interface EdictFile {
 /** Entries written per transaction: short enough that other writers of the database wait only briefly. */
 export const importBatchSize = 4000;
 
+/** The text encoding of an EDICT file: UTF-8 when it reads as UTF-8 throughout, else EDICT's own EUC-JP. */
+export function edictEncoding(bytes: Uint8Array): 'utf-8' | 'euc-jp' {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return 'utf-8';
+  } catch {
+    return 'euc-jp';
+  }
+}
+
+/** Every entry of an EDICT or EDICT2 text, with how far into the file each piece reaches. */
+export function* edictEntries(bytes: Uint8Array): Generator<{ entries: EdictEntry[]; processedBytes: number }> {
+  for (const { lines, processedBytes } of edictLines(bytes, edictEncoding(bytes))) {
+    yield { entries: lines.flatMap(parseEdictEntries), processedBytes };
+  }
+}
+
 /**
- * Parses EDICT into the dictionary's tables, one batch per step: the caller
- * decides what happens between steps (a worker goes straight on, the server's
- * own thread lets requests in). Yields the progress after each batch; the
- * source row is written last, so an import cut short is made again.
+ * Parses one of Debian's EDICT files into the entries of its contents, one
+ * batch per step: the caller decides what happens between steps (a worker
+ * goes straight on, the server's own thread lets requests in). Yields the
+ * progress after each batch; the contents are marked whole last, so an import
+ * cut short is made again.
  */
 export function* importEdict(
   db: Db,
+  contentId: number,
   file: EdictFile,
   { now = () => new Date(), batchSize = importBatchSize }: { now?: () => Date; batchSize?: number } = {},
 ): Generator<ImportProgress, ImportProgress> {
   const tables = dictionaryTables(db);
-  tables.clear(edictSourceName);
+  const write = db.transaction((batch: readonly EdictEntry[]) => tables.insertEntries(contentId, batch));
+  tables.clear(contentId);
   const totalBytes = file.bytes.length;
   let entries = 0;
   let batch: EdictEntry[] = [];
-  // Decoded a piece at a time: the whole of a large file as one text would be longer than a text can be.
-  for (const { lines, processedBytes } of edictLines(file.bytes)) {
-    for (const line of lines) {
-      const entry = parseEdictLine(line);
-      if (entry) batch.push(entry);
+  for (const piece of edictEntries(file.bytes)) {
+    for (const entry of piece.entries) {
+      batch.push(entry);
       if (batch.length === batchSize) {
-        tables.insertBatch(batch);
+        write(batch);
         entries += batch.length;
         batch = [];
-        yield { processedBytes, totalBytes, entries };
+        yield { processedBytes: piece.processedBytes, totalBytes, entries };
       }
     }
   }
-  tables.insertBatch(batch);
+  write(batch);
   entries += batch.length;
-  tables.saveSource({
-    name: edictSourceName,
-    path: file.path,
-    sizeBytes: totalBytes,
-    modifiedMs: file.modifiedMs,
-    entryCount: entries,
-    importedAt: now().toISOString(),
-  });
+  tables.finish({ id: contentId, entryCount: entries, sizeBytes: totalBytes, modifiedMs: file.modifiedMs, sourcePath: file.path, importedAt: now().toISOString() });
   return { processedBytes: totalBytes, totalBytes, entries };
 }

@@ -28,6 +28,26 @@ const isPosTag = (tag: string) => posTags.has(tag) || /^v[24][a-z]-[sk]$/.test(t
 const leadingGroup = /^[({]([A-Za-z0-9-]+(?:,[A-Za-z0-9-]+)*)[)}]\s*/;
 const linePattern = /^(\S+)(?: \[([^\]]+)\])? \/(.*)\/\s*$/;
 
+/** EDICT2's entry number field ("EntL1234567X"), which is no gloss. */
+const entryNumber = /^EntL\d+X?$/;
+/** A written form or reading of EDICT2 with its markers dropped: "漢字(P)" is 漢字, "かな(漢字)" is かな. */
+const bareForm = (form: string) => form.replace(/\([^)]*\)/g, '').trim();
+
+/**
+ * Reads one line of EDICT or EDICT2: one entry per written form (EDICT2
+ * separates them with ";"), each with the first reading. The header line,
+ * blank lines and lines that are not entries give none.
+ */
+export function parseEdictEntries(line: string): EdictEntry[] {
+  const match = linePattern.exec(line);
+  if (!match || match[1]!.startsWith('　')) return [];
+  const first = parseEdictLine(line);
+  if (!first) return [];
+  const forms = match[1]!.split(';').map(bareForm).filter((form) => form !== '');
+  const reading = match[2] === undefined ? null : (match[2].split(';').map(bareForm).find((form) => form !== '') ?? null);
+  return forms.map((headword) => ({ ...first, headword, reading }));
+}
+
 /** Reads one line of EDICT; the header line, blank lines and lines that are not entries give none. */
 export function parseEdictLine(line: string): EdictEntry | null {
   const match = linePattern.exec(line);
@@ -36,6 +56,7 @@ export function parseEdictLine(line: string): EdictEntry | null {
   let common = false;
   let current: EdictSense | null = null;
   for (const field of match[3]!.split('/')) {
+    if (entryNumber.test(field)) continue;
     if (field === '(P)') {
       common = true;
       continue;
@@ -83,8 +104,8 @@ const pieceBytes = 1024 * 1024;
  * into the file they reach. No more than a piece is held as text, however
  * large the file.
  */
-export function* edictLines(bytes: Uint8Array): Generator<{ lines: string[]; processedBytes: number }> {
-  const decoder = new TextDecoder('euc-jp');
+export function* edictLines(bytes: Uint8Array, encoding: 'euc-jp' | 'utf-8' = 'euc-jp'): Generator<{ lines: string[]; processedBytes: number }> {
+  const decoder = new TextDecoder(encoding);
   let rest = '';
   for (let start = 0; start < bytes.length; start += pieceBytes) {
     const end = Math.min(bytes.length, start + pieceBytes);

@@ -6,7 +6,7 @@ import { importEdict } from './edict_import.ts';
 import { lookupAt } from './lookup.ts';
 
 const { db } = openDb(':memory:');
-for (const _ of importEdict(db, { path: 'fixture', bytes: fs.readFileSync(new URL('./fixtures/edict_sample.euc', import.meta.url)), modifiedMs: 0 }));
+for (const _ of importEdict(db, dictionaryTables(db).builtin('edict')!.id, { path: 'fixture', bytes: fs.readFileSync(new URL('./fixtures/edict_sample.euc', import.meta.url)), modifiedMs: 0 }));
 const tables = dictionaryTables(db);
 const lookup = (text: string, position = 0) => lookupAt(text, position, tables.find);
 const summary = (text: string, position = 0) => {

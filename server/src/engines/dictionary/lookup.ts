@@ -19,8 +19,11 @@ export interface LookupResult {
   hits: LookupHit[];
 }
 
-/** Finds the entries written as a term, or, for a term in kana, also those read so. */
-export type FindEntries = (term: string, kana: boolean) => EntryRow[];
+/**
+ * Finds the entries written as a term, or, for a term in kana, also those
+ * read so; `inflected` when the term was reached by undoing an inflection.
+ */
+export type FindEntries = (term: string, kana: boolean, inflected: boolean) => EntryRow[];
 
 /** No entry of EDICT is longer than this many characters that a tap would be meant for. */
 export const maxMatchLength = 20;
@@ -63,7 +66,7 @@ export function lookupAt(text: string, position: number, find: FindEntries, limi
     const matched = window.slice(0, size).join('');
     const found: (LookupHit & { exact: boolean })[] = [];
     for (const form of deinflect(matched)) {
-      for (const row of find(form.term, kanaOnly.test(form.term))) {
+      for (const row of find(form.term, kanaOnly.test(form.term), form.reasons.length > 0)) {
         if (taken.has(row.id) || (form.classes !== anyClass && (row.classes & form.classes) === 0)) continue;
         taken.add(row.id);
         // A word usually written in kana is as exact a match in kana as one written as its headword.

@@ -37,7 +37,7 @@
       results.replaceChildren(view.element('p', 'results-empty', `No entries for “${query}”.`));
       return;
     }
-    results.replaceChildren(...reply.entries.map((entry) => view.renderEntry(entry, (chosen, button) => view.addCard(chosen, button))));
+    results.replaceChildren(...view.renderSections(reply, (chosen, button) => view.addCard(chosen, button)));
   }
 
   const schedule = () => {

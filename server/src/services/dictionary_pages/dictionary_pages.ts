@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { maxMatchLength } from '../../engines/dictionary/lookup.ts';
 import { edictAttribution } from '../dictionary_service.ts';
+import type { PopupAppearance } from '../product_settings.ts';
 
 /** Text for HTML, in element content and in quoted attribute values alike. */
 export function escapeHtml(text: string): string {
@@ -67,15 +68,27 @@ export type PageQuery = Record<string, string | undefined>;
 const lookupWindow = maxMatchLength * 2;
 
 /**
+ * A text as the content of a JSON script element: no "<" can close the
+ * element, so the text stays data whatever it holds.
+ */
+export function jsonScriptText(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
  * The pop-up dictionary: a transparent page whose pop-up the host's look-up
  * events open. `nativeOverlay` names the host, `sourceKind` what it shows.
+ * The profile's theme, size and scale are the page's; its own CSS travels as
+ * data, which the page's script puts into a style element as text.
  */
-export function popupDictionaryPage(query: PageQuery): string {
+export function popupDictionaryPage(query: PageQuery, look: PopupAppearance): string {
+  const size = `--popup-width: ${look.widthPx}px; --popup-height: ${look.heightPx}px; --popup-scale: ${look.scalePercent / 100}`;
   return page({
     title: 'Pop-up dictionary',
-    htmlClass: 'popup-page',
-    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}"`,
-    body: `<div id="popup" class="popup-dictionary-popup" role="dialog" aria-label="Dictionary" hidden>
+    htmlClass: `popup-page${look.theme === 'dark' ? ' dark' : ''}`,
+    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}" data-theme="${look.theme}" style="${size}"`,
+    body: `<script type="application/json" id="popup-custom-css">${jsonScriptText(look.customCss)}</script>
+<div id="popup" class="popup-dictionary-popup" role="dialog" aria-label="Dictionary" hidden>
 <div id="popup-picture" class="popup-picture" hidden></div>
 <div id="popup-body" class="popup-scroll"></div>
 ${attribution()}

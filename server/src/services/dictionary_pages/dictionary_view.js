@@ -63,6 +63,21 @@
     return article;
   }
 
+  /** A look-up's entries by dictionary, in the profile's priority order, each under its dictionary's name. */
+  function renderSections(reply, onAddCard) {
+    const sections = Array.isArray(reply.dictionaries) ? reply.dictionaries : [{ name: '', entries: reply.entries ?? [] }];
+    return sections.map((part) => {
+      const section = element('section', 'dictionary-section');
+      section.dataset.dictionary = part.name;
+      if (part.name) {
+        section.setAttribute('aria-label', part.name);
+        section.append(element('h3', 'dictionary-name', part.name));
+      }
+      section.append(...part.entries.map((entry) => renderEntry(entry, onAddCard)));
+      return section;
+    });
+  }
+
   /** The notice for a dictionary that is not ready: being prepared (with progress), missing or failed. */
   function renderStatus(status) {
     const box = element('div', 'notice', status.message ?? '');
@@ -184,5 +199,5 @@
     }
   }
 
-  window.ZevadudDictionaryView = { renderEntry, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, wireAttribution, element };
+  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, wireAttribution, element };
 })();

@@ -6,11 +6,19 @@
   const pictureRow = document.getElementById('popup-picture');
   const margin = 8;
 
-  // The pop-up has no theme of the app to follow; it follows the system's.
-  const darkScheme = window.matchMedia('(prefers-color-scheme: dark)');
-  const followScheme = () => document.documentElement.classList.toggle('dark', darkScheme.matches);
-  followScheme();
-  darkScheme.addEventListener('change', followScheme);
+  // The profile's own CSS arrives as data and becomes the text of a style element made here, so nothing in it can
+  // end the element or become markup. Declarations alone apply to the pop-up itself.
+  try {
+    const css = JSON.parse(document.getElementById('popup-custom-css')?.textContent || '""');
+    if (typeof css === 'string' && css.trim() !== '') {
+      const style = document.createElement('style');
+      style.id = 'popup-custom-style';
+      style.textContent = css.includes('{') ? css : `.popup-dictionary-popup { ${css} }`;
+      document.head.append(style);
+    }
+  } catch {
+    // A page without its CSS still shows the pop-up.
+  }
 
   /** Everything the page says to its host goes over this channel; without a host the page stays silent. */
   const post = (message) => {
@@ -168,8 +176,8 @@
     }
     renderPictureRow(detail);
     selection = Array.from(segmenter.segment(sent.text), (part) => part.segment).slice(reply.start, reply.start + reply.length).join('');
-    const entries = reply.entries.map((entry) => view.renderEntry(entry, (chosen, button) => view.addCard(chosen, button, cardExtras())));
-    show(detail, entries, { start: sent.start + reply.start, length: reply.length });
+    const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras()));
+    show(detail, sections, { start: sent.start + reply.start, length: reply.length });
   }
 
   window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => void lookup(event.detail ?? {}));

@@ -2,4 +2,4 @@
 import { register } from 'tsx/esm/api';
 
 register();
-await import('./edict_import_worker.ts');
+await import('./dictionary_import_worker.ts');

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import type { Db } from '../../db.ts';
+import type { ServerLimits } from '../../limits.ts';
+import { readDictionaryFile } from '../../services/dictionary_files.ts';
+import { writeImportedDictionary } from './dictionary_import.ts';
+import type { ImportedDictionary } from './dictionary_import.ts';
+import { importEdict } from './edict_import.ts';
+import type { ImportProgress } from './edict_import.ts';
+
+/**
+ * The import work of the dictionaries: one of Debian's files parsed into its
+ * contents (in batches, with progress), or an uploaded file read, checked and
+ * written in one transaction for a profile.
+ */
+export type DictionaryJob =
+  | { kind: 'builtin'; contentId: number; sourcePath: string }
+  | {
+      kind: 'file';
+      path: string;
+      fileName: string;
+      profileId: string;
+      language: string;
+      sizeBytes: number;
+      limits: Pick<ServerLimits, 'archiveEntries' | 'archiveRatio'>;
+    };
+
+export type DictionaryJobResult = ImportProgress | ImportedDictionary;
+
+/**
+ * Runs a job on the database. `between` runs after each batch of a built-in
+ * import (the server's own thread lets requests in there; a worker goes on).
+ */
+export async function runDictionaryJob(
+  db: Db,
+  job: DictionaryJob,
+  onProgress: (progress: ImportProgress) => void,
+  between: () => Promise<void> = async () => {},
+): Promise<DictionaryJobResult> {
+  if (job.kind === 'file') {
+    const dictionary = await readDictionaryFile(job.path, job.fileName, { language: job.language, limits: job.limits });
+    return writeImportedDictionary(db, dictionary, { profileId: job.profileId, sourcePath: null, sizeBytes: job.sizeBytes, now: () => new Date() });
+  }
+  const bytes = await fs.promises.readFile(job.sourcePath);
+  const modifiedMs = Math.trunc((await fs.promises.stat(job.sourcePath)).mtimeMs);
+  const steps = importEdict(db, job.contentId, { path: job.sourcePath, bytes, modifiedMs });
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return step.value;
+    onProgress(step.value);
+    await between();
+  }
+}

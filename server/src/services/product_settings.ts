@@ -1,0 +1,49 @@
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
+import type { ServerServices } from './services.ts';
+
+/** The app keeps the active profile's settings under this meta key, as a copy the server's pages read. */
+const activeSettingsKey = 'zevadud_settings_v1';
+
+const text = z.string().optional().catch(undefined);
+const number = z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)]).optional().catch(undefined);
+
+/** What the server's pages take of the active profile's settings; a mistyped value reads as absent. */
+const productSettings = z.object({
+  popupDictionaryLanguage: text,
+  popupDictionaryPopupTheme: text,
+  popupDictionaryPopupWidthPx: number,
+  popupDictionaryPopupHeightPx: number,
+  popupDictionaryPopupScalePercent: number,
+  popupDictionaryPopupCustomCss: text,
+});
+
+const activeSettings = (services: Pick<ServerServices, 'globalMeta'>) => readJsonOr(services.globalMeta.get(activeSettingsKey), productSettings, {});
+
+/** The learning language of the profile in use, Japanese when none is set. */
+export function profileLearningLanguage(services: Pick<ServerServices, 'globalMeta'>): string {
+  return activeSettings(services).popupDictionaryLanguage ?? 'japanese';
+}
+
+/** How the pop-up looks, as the profile sets it: its theme, size, scale and own CSS. */
+export interface PopupAppearance {
+  theme: 'dark' | 'light';
+  widthPx: number;
+  heightPx: number;
+  scalePercent: number;
+  customCss: string;
+}
+
+const clamped = (value: number | undefined, fallback: number, min: number, max: number) =>
+  Math.round(Math.min(max, Math.max(min, value !== undefined && Number.isFinite(value) ? value : fallback)));
+
+export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>): PopupAppearance {
+  const settings = activeSettings(services);
+  return {
+    theme: settings.popupDictionaryPopupTheme === 'light' ? 'light' : 'dark',
+    widthPx: clamped(settings.popupDictionaryPopupWidthPx, 340, 280, 1920),
+    heightPx: clamped(settings.popupDictionaryPopupHeightPx, 450, 200, 1080),
+    scalePercent: clamped(settings.popupDictionaryPopupScalePercent, 100, 50, 200),
+    customCss: settings.popupDictionaryPopupCustomCss ?? '',
+  };
+}
