@@ -140,7 +140,7 @@ for (const width of [390, 1280]) {
   });
 }
 
-test("the app bar's download menu queues the next chapters from the one to read, recognising their text when asked", async ({ page, host }) => {
+test("the app bar's download menu queues the next chapters from the one to read, one copy per chapter number, recognising their text when asked; the queue counts them", async ({ page, host }) => {
   const { chapters } = await openKites(page, host, 390);
   await controlDownloads(host, { stepMs: 200 });
   await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Download' }).click();
@@ -148,9 +148,28 @@ test("the app bar's download menu queues the next chapters from the one to read,
   await menu.getByRole('menuitemcheckbox', { name: /Include OCR/ }).click();
   await expect(menu.getByRole('menuitemcheckbox', { name: /Include OCR/ })).toHaveAttribute('aria-checked', 'true');
   await menu.getByRole('menuitem', { name: 'Next 5 chapters' }).click();
-  await expect(page.getByText('Added 5 chapters to the download queue.')).toBeVisible();
+  // Three groups released the title's four chapters: each chapter is fetched once, from the first group listed.
+  await expect(page.getByText('Added 4 chapters to the download queue.')).toBeVisible();
+  const firstCopies = [0, 2, 5, 6];
   const enqueued = (await host.serverRequests()).filter((request) => request.url.endsWith('/downloads/enqueue-many'));
-  expect(enqueued.map((request) => request.body)).toEqual([{ includeOcr: true, ids: chapters.slice(0, 5).map((chapter) => chapter.id) }]);
-  await expect(downloadControl(rows(page).nth(4))).toHaveAttribute('data-state', 'queued');
-  await expect(downloadControl(rows(page).nth(5))).toHaveAttribute('data-state', 'download');
+  expect(enqueued.map((request) => request.body)).toEqual([{ includeOcr: true, ids: firstCopies.map((at) => chapters[at]!.id) }]);
+  for (const at of [1, 3, 4, 7]) await expect(downloadControl(rows(page).nth(at))).toHaveAttribute('data-state', 'download');
+
+  // The queue's line counts the four chapters of this run, each once, also once they have finished.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { countsSeen: string[] }).countsSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="download-status-line"] p')?.textContent;
+      if (text && !seen.includes(text)) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Download' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Download queue' }).click();
+  await expect(page.getByTestId('download-status-line')).toBeVisible({ timeout: 20_000 });
+  // The run ends when the last chapter is in: the queue stops by itself.
+  await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible({ timeout: 60_000 });
+  const counts = await page.evaluate(() => (window as unknown as { countsSeen: string[] }).countsSeen);
+  expect(counts.length).toBeGreaterThan(0);
+  for (const text of counts) expect(text).toMatch(/^Downloading [1-4] of 4$/);
 });

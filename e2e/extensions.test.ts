@@ -123,9 +123,17 @@ test.describe('at 390 pixels wide', () => {
       await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: bytes });
     };
 
+    const bareRoots: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/v1\/?$/.test(new URL(request.url()).pathname)) bareRoots.push(request.url());
+    });
     await upload('Reader Pack.APK', Buffer.from(androidPackage()), { consent: true });
     await expect(page.getByText('Extension Installed!')).toBeVisible();
-    await expect(section(page, 'Installed').getByRole('listitem').filter({ hasText: 'Reader_Pack' })).toContainText('Uploaded');
+    const uploaded = section(page, 'Installed').getByRole('listitem').filter({ hasText: 'Reader_Pack' });
+    await expect(uploaded).toContainText('Uploaded');
+    // A package without an icon shows the icon's stand-in, and asks the server for nothing in its place.
+    await expect(uploaded.getByTestId('broken-image')).toBeVisible();
+    expect(bareRoots).toEqual([]);
 
     // The consent is on the server now: no dialog. Blocked packages are refused with the same text and never sent.
     await upload('blocked.apk', Buffer.from('anything'));

@@ -134,6 +134,18 @@ test('adding a title to the library asks for its category, and the category hold
   const dialog = page.getByRole('dialog', { name: 'Add manga to...' });
   await expect(dialog.getByRole('checkbox', { name: 'Japanese practice' })).not.toBeChecked();
   await expect(dialog.getByRole('button', { name: 'Add to default category' })).toBeVisible();
+  // A choice left by Cancel or by Escape is not kept: the dialog opens again as it was.
+  await dialog.getByRole('checkbox', { name: 'Japanese practice' }).check();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: 'Add to Library' }).click();
+  await expect(dialog.getByRole('checkbox', { name: 'Japanese practice' })).not.toBeChecked();
+  await dialog.getByRole('checkbox', { name: 'Reading' }).check();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: 'Add to Library' }).click();
+  await expect(dialog.getByRole('checkbox', { name: 'Reading' })).not.toBeChecked();
+  await expect(dialog.getByRole('button', { name: 'Add to default category' })).toBeVisible();
   await dialog.getByRole('checkbox', { name: 'Reading' }).check();
   await dialog.getByRole('button', { name: 'Add to Reading' }).click();
   await expect(dialog).toBeHidden();

@@ -31,15 +31,21 @@ test('by keyboard alone the focus follows the pages: a cover shows its ring, the
 
   await tabUntil(page, `active.closest('[role="gridcell"]') !== null`);
   const cover = await focused(page);
-  // The focused cover draws a ring that can be seen, around the card inside its edge.
-  const ring = await page.evaluate(() => {
-    const card = document.activeElement!.closest('.MuiCard-root')!;
-    const style = getComputedStyle(card);
-    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
-  });
-  expect(ring.style).toBe('solid');
-  expect(ring.width).toBeGreaterThanOrEqual(2);
-  expect(ring.colour).not.toBe('rgba(0, 0, 0, 0)');
+  // The focused cover draws a ring that can be seen: the pixels at its edge are the ring's colour, over the picture.
+  const card = page.locator('.MuiCard-root:has(.Mui-focusVisible)');
+  const box = (await card.boundingBox())!;
+  const edge = await page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2, width: 3, height: 1 } });
+  const [red, green, blue] = await page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(1, 0, 1, 1).data];
+  }, edge.toString('base64'));
+  // The colour the ring is drawn in, as the page declares it.
+  const primary = (await card.evaluate((element) => getComputedStyle(element, '::after').borderTopColor)).match(/\d+/g)!.map(Number);
+  for (const [seen, wanted] of [[red, primary[0]], [green, primary[1]], [blue, primary[2]]] as const) expect(Math.abs(seen! - wanted!)).toBeLessThanOrEqual(12);
 
   // The details take the focus: their heading, never the page's body.
   await page.keyboard.press('Enter');

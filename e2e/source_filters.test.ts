@@ -50,6 +50,18 @@ for (const width of [390, 1280]) {
       await page.getByRole('button', { name: 'Filter' }).click();
       const filters = sheet(page);
       await expect(filters.getByText('Search the demo catalogue')).toBeVisible();
+      // The text rows stay inside the sheet, however wide the window.
+      const overflow = () =>
+        filters.locator('.MuiDrawer-paper').evaluate((paper) => {
+          const field = paper.querySelector('.MuiTextField-root')!.getBoundingClientRect();
+          return { sideways: paper.scrollWidth - paper.clientWidth, pastEnd: Math.max(0, field.right - paper.getBoundingClientRect().right) };
+        });
+      expect(await overflow()).toEqual({ sideways: 0, pastEnd: 0 });
+      if (width >= 1280) {
+        await page.setViewportSize({ width: 1920, height: 900 });
+        await expect.poll(overflow).toEqual({ sideways: 0, pastEnd: 0 });
+        await page.setViewportSize({ width, height: 900 });
+      }
       await filters.getByText('Genres').click();
       await filters.getByText('Story').click();
       await filters.getByText('Romance').click();

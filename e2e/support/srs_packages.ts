@@ -189,6 +189,8 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-fixture-'));
   const file = path.join(folder, 'collection');
   const db = new Database(file);
+  // One transaction for the whole file: a large collection is written in seconds, not row by row to the disk.
+  db.exec('BEGIN');
   try {
     db.exec(legacyTables);
     const newer = fixture.format === 'anki21b';
@@ -237,6 +239,7 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
     for (const each of fixture.cards) card.run({ ivl: 0, reps: 0, lapses: 0, odue: 0, odid: 0, data: '', ...each });
     const log = db.prepare(`INSERT INTO revlog VALUES (@id, @cid, 0, @ease, @ivl, @lastIvl, 2500, 5000, @type)`);
     for (const each of fixture.revlog) log.run(each);
+    db.exec('COMMIT');
   } finally {
     db.close();
   }

@@ -38,7 +38,8 @@ describe('the download queue', () => {
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
 
     const done = await status();
-    expect([done.status, done.finishCount, done.queue.map((item: { state: string }) => item.state)]).toEqual(['Stopped', 2, ['FINISHED', 'FINISHED']]);
+    // Still listed as finished, they are not counted a second time as finished before.
+    expect([done.status, done.finishCount, done.queue.map((item: { state: string }) => item.state)]).toEqual(['Stopped', 0, ['FINISHED', 'FINISHED']]);
     expect(done.queue.map((item: { progress: number }) => item.progress)).toEqual([1, 1]);
     const folder = path.join(app.live.downloadsFolder, 'manga_1', `chapter_${first!.index}`);
     expect(fs.readdirSync(folder)).toHaveLength(first!.pageCount);
@@ -119,6 +120,19 @@ describe('the download queue', () => {
     expect((await status()).queue.map((item: { state: string }) => item.state)).toEqual(['FINISHED', 'ERROR']);
     await vi.waitFor(async () => expect((await status()).queue.map((item: { id: number }) => item.id)).toEqual([empty]));
     expect((await status()).finishCount).toBe(1);
+  });
+
+  it('counts the chapters finished in this run: a run started after the queue ran dry counts from nothing', async () => {
+    const [first, second, third] = await build({ liveTiming: { downloadStepMs: 1, finishedDownloadLingerMs: 20 } });
+    const runOf = async (ids: number[]) => {
+      await post('/downloads/enqueue-many', { ids });
+      await post('/downloads/start');
+      await queue().idle();
+      await vi.waitFor(async () => expect((await status()).queue).toEqual([]));
+      return (await status()).finishCount;
+    };
+    expect(await runOf([first!.id, second!.id])).toBe(2);
+    expect(await runOf([third!.id])).toBe(1);
   });
 
   it('fails the next attempt of a chapter a test names, with its reason, and lets the retry download it', async () => {

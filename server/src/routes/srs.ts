@@ -2,7 +2,7 @@ import { BadRequest, HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import {
   activeCollectionBody, ankiConnectBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
-  deckParams, mediaParams, noteTypeParams, noteUpdateBody,
+  cardListQuery, deckParams, mediaParams, noteTypeParams, noteUpdateBody,
 } from '../schemas/srs.ts';
 import type { ServerServices } from '../services/services.ts';
 import { SrsAnkiConnectError } from '../engines/srs/srs_ankiconnect.ts';
@@ -80,6 +80,12 @@ export function srsRoutes(services: () => ServerServices) {
       if (noteTypeId !== null) return srs().notes.createWithNoteType(request.params.deckId, noteTypeId, fields ?? {});
       if (front === null) throw new BadRequest('Give "front" and "back", or "noteTypeId" and "fields"');
       return srs().notes.createBasic(request.params.deckId, front, back ?? '');
+    });
+    app.get('/api/v1/srs/cards', { schema: { querystring: cardListQuery } }, async (request) => {
+      const { collectionId, deckId, includeSuspended, limit, offset, query, state, sort } = request.query;
+      if ((query !== undefined && query.trim() !== '') || state !== undefined || sort !== undefined) throw new BadRequest('Searching, filtering and sorting cards is not available on this server yet.');
+      srs().decks.collectionOrThrow(collectionId);
+      return srs().notes.list(collectionId, { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset });
     });
     app.get('/api/v1/srs/cards/:cardId/entry', { schema: { params: cardParams } }, async (request) => srs().notes.entry(request.params.cardId));
     app.delete('/api/v1/srs/cards/:cardId', { schema: { params: cardParams } }, async (request, reply) => {

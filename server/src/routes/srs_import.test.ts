@@ -110,6 +110,24 @@ describe('package import', () => {
     expect(await activeId()).toBe(fresh.body.collectionId);
   });
 
+  it('lists the imported cards a page at a time, a deck with its subdecks, and refuses a search it cannot run', async () => {
+    await upload('Spanish.apkg', buildSrsPackage(srsSmallFixture('anki21', now)));
+    const id = await activeId();
+    const spanish = services.srsCollections.deckByPath(id, 'Spanish')!.id;
+    const list = async (query: string) => {
+      const reply = await app.inject({ method: 'GET', url: `/api/v1/srs/cards?collectionId=${id}&${query}` });
+      return { status: reply.statusCode, body: reply.json() };
+    };
+    const all = (await list(`deckId=${spanish}&limit=100`)).body as { sortField: string; suspended: boolean; deckPath: string; dueAt: number; state: number }[];
+    expect(all.map((card) => card.sortField.replace(/<.*$/, ''))).toEqual(['el perro', 'el gato', 'la casa', 'el libro', 'el agua', 'comer', 'beber', 'hablar', 'vivir', 'leer']);
+    expect(new Set(all.map((card) => card.deckPath))).toEqual(new Set(['Spanish', 'Spanish::Verbs']));
+    expect(all.find((card) => card.sortField === 'el libro')).toMatchObject({ state: 1, dueAt: now + 600 });
+    const page = (await list(`deckId=${spanish}&limit=3&offset=3&includeSuspended=false`)).body as { sortField: string }[];
+    expect(page.map((card) => card.sortField)).toEqual(['el libro', 'comer', 'beber']);
+    expect((await list('limit=5')).body).toHaveLength(5);
+    for (const refused of ['query=deck:Spanish', 'sort=due', 'limit=0', 'limit=abc']) expect((await list(refused)).status).toBe(400);
+  });
+
   it('skips media whose names lead elsewhere and names them', async () => {
     const fixture = srsSmallFixture('anki2', now);
     fixture.media.push({ name: '../escape.png', bytes: Buffer.from('x') }, { name: 'a\\b.png', bytes: Buffer.from('y') });

@@ -93,6 +93,20 @@ export const reviewerActionsBody = jsonObject({ actions: field((value, key): str
   return value as string[];
 }) });
 
+/** A page of cards; searching, filtering by state and sorting are not offered. */
+export const cardListQuery = z.object({
+  collectionId: idText('collection id'),
+  deckId: idText('deck id').optional(),
+  includeSuspended: z.enum(['true', 'false'], { error: '"includeSuspended" must be true or false' }).default('true'),
+  limit: z.coerce.number({ error: '"limit" must be a number' }).int().min(1).max(5000).default(100),
+  offset: z.coerce.number({ error: '"offset" must be a number' }).int().min(0).default(0),
+  light: z.enum(['true', 'false']).optional(),
+  query: z.string().optional(),
+  state: z.string().optional(),
+  sort: z.string().optional(),
+  sortBackwards: z.string().optional(),
+});
+
 export const nextReviewQuery = z.object({ collectionId: idText('collection id'), deckId: idText('deck id') });
 export const cardPageQuery = z.object({
   side: z.enum(['front', 'back'], { error: '"side" must be front or back' }).default('front'),

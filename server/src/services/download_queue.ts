@@ -78,7 +78,9 @@ export class DownloadQueue {
   private entries: QueueEntry[] = [];
   private running = false;
   private readonly workers = new Set<Promise<void>>();
-  private finished = 0;
+  /** The chapters this run finished; a run starts when the queue is started after it ran dry, was cleared or was new. */
+  private finishedThisRun = new Set<QueueEntry>();
+  private runEnded = true;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
   private stepMs: number;
@@ -146,8 +148,14 @@ export class DownloadQueue {
     return this.running;
   }
 
+  /**
+   * The chapters this run finished that have left the list: one still listed
+   * as finished is counted there, so each chapter counts once.
+   */
   get finishCount(): number {
-    return this.finished;
+    let count = 0;
+    for (const entry of this.finishedThisRun) if (!this.entries.includes(entry)) count++;
+    return count;
   }
 
   list(): readonly QueueEntry[] {
@@ -210,6 +218,8 @@ export class DownloadQueue {
 
   start(): void {
     if (this.running) return;
+    if (this.runEnded) this.finishedThisRun = new Set();
+    this.runEnded = false;
     this.running = true;
     this.changed();
     this.kick();
@@ -241,6 +251,7 @@ export class DownloadQueue {
   async clear(): Promise<void> {
     this.running = false;
     this.entries = [];
+    this.runEnded = true;
     this.changed();
     await this.idle();
   }
@@ -279,6 +290,7 @@ export class DownloadQueue {
       if (!next) {
         if (this.taken.size === 0) {
           this.running = false;
+          this.runEnded = true;
           this.changed();
         }
         return;
@@ -325,7 +337,7 @@ export class DownloadQueue {
       await fs.rename(folder, done);
       this.deps.markDownloaded(entry.chapterId, true);
       Object.assign(entry, { state: 'FINISHED', progress: 1, updatedAtMs: this.now() });
-      this.finished++;
+      this.finishedThisRun.add(entry);
       this.leaveWhenLingered(entry);
     } catch (error) {
       const failure = error instanceof DownloadError ? error : new DownloadError(String((error as Error).message ?? error), 'DOWNLOAD_FAILED');

@@ -115,6 +115,9 @@ export function createSrsCardStore(db: Db) {
   const card = db.prepare<[number], CardRow>(`SELECT * FROM srs_card WHERE id = ?`);
   const cardsOfNote = db.prepare<[number], CardRow>(`SELECT * FROM srs_card WHERE note_id = ? ORDER BY ord`);
   const cardsOfDecks = db.prepare<[string], CardRow>(`SELECT * FROM srs_card WHERE deck_id IN (SELECT value FROM json_each(?)) ORDER BY id`);
+  const pageOfDecks = db.prepare<[string, number, number, number], CardRow>(
+    `SELECT * FROM srs_card WHERE deck_id IN (SELECT value FROM json_each(?)) AND (? = 1 OR suspended = 0) ORDER BY id LIMIT ? OFFSET ?`,
+  );
   const insertCard = db.prepare(
     `INSERT INTO srs_card (note_id, deck_id, ord, state, due, stability, difficulty, scheduled_days, learning_steps, reps, lapses, last_review, suspended, flags, new_position, created_at)
      VALUES (@noteId, @deckId, @ord, @state, @due, @stability, @difficulty, @scheduledDays, @learningSteps, @reps, @lapses, @lastReview, @suspended, @flags, @newPosition, @createdAt)`,
@@ -188,6 +191,9 @@ export function createSrsCardStore(db: Db) {
     },
     cardsOfNote: (noteId: number): SrsCardRow[] => cardsOfNote.all(noteId).map(cardOf),
     cardsOfDecks: (deckIds: readonly number[]): SrsCardRow[] => cardsOfDecks.all(idsParam(deckIds)).map(cardOf),
+    /** One page of the decks' cards in the order they were made. */
+    pageOfDecks: (deckIds: readonly number[], page: { includeSuspended: boolean; limit: number; offset: number }): SrsCardRow[] =>
+      pageOfDecks.all(idsParam(deckIds), page.includeSuspended ? 1 : 0, page.limit, page.offset).map(cardOf),
     nextNewPosition: (): number => nextPosition.get()!.next,
     createCard: (card: Omit<SrsCardRow, 'id'>): number => Number(insertCard.run({ ...scheduleParams(card), ...card, suspended: card.suspended ? 1 : 0 }).lastInsertRowid),
     setSchedule: (id: number, schedule: SrsSchedule): void => void setSchedule.run({ id, ...scheduleParams(schedule) }),

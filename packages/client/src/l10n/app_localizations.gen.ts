@@ -1181,6 +1181,66 @@ export interface AppLocalizations {
   readonly srsNoCollectionMessage: string;
   /** English: "Import File" */
   readonly srsImportFile: string;
+  /** English: "No statistics yet" */
+  readonly srsNoStatisticsYet: string;
+  /** English: "Create or import a collection to see study statistics." */
+  readonly srsNoStatisticsMessage: string;
+  /** English: "Today" */
+  readonly srsToday: string;
+  /** English: "Pass rate over the last 30 days: {rate}." */
+  srsPassRate30d(rate: string): string;
+  /** English: "Future Due" */
+  readonly srsFutureDue: string;
+  /** English: "The number of reviews due in the future." */
+  readonly srsFutureDueSubtitle: string;
+  /** English: "Card Counts" */
+  readonly srsCardCounts: string;
+  /** English: "FSRS Memory State" */
+  readonly srsMemoryState: string;
+  /** English: "Avg stability" */
+  readonly srsAvgStability: string;
+  /** English: "how long memories last" */
+  readonly srsAvgStabilityCaption: string;
+  /** English: "Avg difficulty" */
+  readonly srsAvgDifficulty: string;
+  /** English: "scale of 1-10" */
+  readonly srsAvgDifficultyCaption: string;
+  /** English: "n/a" */
+  readonly srsNotAvailable: string;
+  /** English: "NO DATA" */
+  readonly srsStatsNoData: string;
+  /** English: "Total" */
+  readonly srsStatsTotal: string;
+  /** English: "Average" */
+  readonly srsStatsAverage: string;
+  /** English: "Due tomorrow" */
+  readonly srsStatsDueTomorrow: string;
+  /** English: "Backlog" */
+  readonly srsStatsBacklog: string;
+  /** English: "{count} reviews" */
+  srsReviewCount(count: number): string;
+  /** English: "{value} reviews/day" */
+  srsReviewsPerDay(value: string): string;
+  /** English: "Suspended" */
+  readonly srsSuspended: string;
+  /** English: "{label}:  {value}" */
+  srsStatsLine(label: string, value: string): string;
+  /** English: "No deck to add to" */
+  readonly srsNoDeckToAddTo: string;
+  /** English: "Create a deck first, then add notes here." */
+  readonly srsNoDeckToAddToMessage: string;
+  /** English: "Basic" */
+  readonly srsBasic: string;
+  /** English: "Type" */
+  readonly srsType: string;
+  /** English: "Type: {name}" */
+  srsTypeLabel(name: string): string;
+  /** English: "Deck: {name}" */
+  srsDeckLabel(name: string): string;
+  /** English: "Add" */
+  readonly srsAdd: string;
+  /** English: "Added" */
+  readonly srsAdded: string;
   /** English: "Importing Anki collection" */
   readonly srsImportingTitle: string;
   /** English: "Anki package" */
@@ -1934,6 +1994,30 @@ export const plainMessageKeys = [
   'srsNoCollectionYet',
   'srsNoCollectionMessage',
   'srsImportFile',
+  'srsNoStatisticsYet',
+  'srsNoStatisticsMessage',
+  'srsToday',
+  'srsFutureDue',
+  'srsFutureDueSubtitle',
+  'srsCardCounts',
+  'srsMemoryState',
+  'srsAvgStability',
+  'srsAvgStabilityCaption',
+  'srsAvgDifficulty',
+  'srsAvgDifficultyCaption',
+  'srsNotAvailable',
+  'srsStatsNoData',
+  'srsStatsTotal',
+  'srsStatsAverage',
+  'srsStatsDueTomorrow',
+  'srsStatsBacklog',
+  'srsSuspended',
+  'srsNoDeckToAddTo',
+  'srsNoDeckToAddToMessage',
+  'srsBasic',
+  'srsType',
+  'srsAdd',
+  'srsAdded',
   'srsImportingTitle',
   'srsImportDefaultName',
   'srsImportStarting',
@@ -2080,6 +2164,12 @@ export const messageSignatures = {
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
   cookies_cleared_partly: { params: [['site', 'text']] },
+  srsPassRate30d: { params: [['rate', 'text']] },
+  srsReviewCount: { params: [['count', 'int']], plural: 'count' },
+  srsReviewsPerDay: { params: [['value', 'text']] },
+  srsStatsLine: { params: [['label', 'text'], ['value', 'text']] },
+  srsTypeLabel: { params: [['name', 'text']] },
+  srsDeckLabel: { params: [['name', 'text']] },
   srsImportBytes: { params: [['size', 'text']] },
   srsImportElapsedSeconds: { params: [['seconds', 'text']] },
   srsImportElapsedMinutes: { params: [['minutes', 'text'], ['seconds', 'text']] },

@@ -29,7 +29,8 @@ export function SearchField({ label, initialText, onChanged, onSubmitted, onClos
     }
   };
   return (
-    <Box sx={{ px: 2, py: 1, width: isLargeTabletOrWider ? width * 0.3 : undefined, boxSizing: 'content-box' }}>
+    // Never wider than what holds it (a side sheet is narrower than a third of a wide window).
+    <Box sx={{ px: 2, py: 1, width: isLargeTabletOrWider ? width * 0.3 : undefined, maxWidth: (theme) => `calc(100% - ${theme.spacing(4)})`, boxSizing: 'content-box' }}>
       <TextField
         size="small"
         fullWidth

@@ -1,12 +1,13 @@
 import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
-import { srsDeckOptionsPattern, srsDeckOverviewPattern, srsReviewerPattern, srsRouteId, srsUnavailablePattern } from './ui/srs_locations.ts';
+import { srsAddPattern, srsDeckOptionsPattern, srsDeckOverviewPattern, srsReviewerPattern, srsRouteId, srsStatsPattern, srsUnavailablePattern } from './ui/srs_locations.ts';
 
 /** The flash-card tab and its pages, each fetched when first shown. */
 const ZevadudSrsScreen = lazyScreen(() => import('./ui/zevadud_srs_screen.tsx').then((m) => m.ZevadudSrsScreen));
 const DeckOverviewPage = lazyScreen(() => import('./ui/deck_overview_page.tsx').then((m) => m.DeckOverviewPage));
 const DeckOptionsPage = lazyScreen(() => import('./ui/deck_options_page.tsx').then((m) => m.DeckOptionsPage));
 const ReviewerPage = lazyScreen(() => import('./ui/reviewer_page.tsx').then((m) => m.ReviewerPage));
+const SrsTabPage = lazyScreen(() => import('./ui/srs_tab_pages.tsx').then((m) => m.SrsTabPage));
 const SrsUnavailablePage = lazyScreen(() => import('./ui/srs_unavailable_page.tsx').then((m) => m.SrsUnavailablePage));
 
 export function zevadudSrsScreen(serverBase: string) {
@@ -30,6 +31,8 @@ export function zevadudSrsRoutes(serverBase: string): readonly PellmoraRoute[] {
       path: srsDeckOptionsPattern,
       builder: (state) => <DeckOptionsPage baseUrl={serverBase} deckId={srsRouteId(state.pathParameters.deckId) ?? 0} fullPath={state.queryParameters.path ?? ''} />,
     },
+    { path: srsAddPattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="add" /> },
+    { path: srsStatsPattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="stats" /> },
     { path: srsUnavailablePattern, builder: (state) => <SrsUnavailablePage title={state.queryParameters.title ?? ''} /> },
   ];
 }

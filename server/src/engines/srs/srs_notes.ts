@@ -87,6 +87,17 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
   return {
     contextOf,
     entry: (cardId: number) => entryJson(contextOf(cardId)),
+    /** A page of a collection's cards (or of one deck's, its subdecks with it), as the card list shows them. */
+    list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number }) {
+      const all = collections.decks(collectionId);
+      let deckIds = all.map((deck) => deck.id);
+      if (page.deckId !== null) {
+        const root = decks.deckOrThrow(page.deckId);
+        if (root.collectionId !== collectionId) throw new BadRequest(`The deck ${page.deckId} is in another collection`);
+        deckIds = all.filter((deck) => deck.fullPath === root.fullPath || deck.fullPath.startsWith(`${root.fullPath}::`)).map((deck) => deck.id);
+      }
+      return cards.pageOfDecks(deckIds, page).map((card) => entryJson(contextOf(card.id)));
+    },
     entryJson,
     createNote,
     /** A card of the collection's Basic note type (made when the collection has none) from a front and a back. */

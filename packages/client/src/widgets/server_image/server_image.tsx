@@ -292,6 +292,9 @@ export function ServerImage({
   );
   const boxFit = fit ?? 'cover';
 
+  // Something without a picture (an extension without an icon) has nothing to fetch: the bare server address is no picture.
+  if (imageUrl.trim() === '' && !imageData?.url) return wrap(errorView(new Error('No picture')));
+
   if (isLikelySvgNetworkImage(url)) {
     return wrap(
       <SvgNetworkImage url={url} headers={imageData?.headers} size={size} fit={boxFit} alignment={alignment} alt={alt} errorView={errorView} />,

@@ -15,7 +15,7 @@ import { AnswerBar, DesktopAnswerBar, ReviewerToolbar, ToolsButton, ToolsSheetCo
 import { reviewerPageKeyAction, reviewerScreenKeyAction } from './reviewer_keys.ts';
 import type { ReviewerKeyAction } from './reviewer_keys.ts';
 import { SrsErrorBanner } from './shared_widgets.tsx';
-import { srsDeckOptionsLocation, srsTabLocation, srsUnavailableLocation } from './srs_locations.ts';
+import { srsAddLocation, srsDeckOptionsLocation, srsStatsLocation, srsTabLocation, srsUnavailableLocation } from './srs_locations.ts';
 import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsThemeScope } from './srs_theme_scope.tsx';
 
@@ -94,20 +94,22 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
     if (isTopmost() && (active === null || active === document.body)) focusArea.current?.focus({ preventScroll: true });
   });
 
-  /** A door to a page that comes in a later version; the card is loaded again on return where it may have changed. */
-  const openLater = async (title: string, reload: boolean) => {
+  /** A page over the reviewer; the card is loaded again on return when the page may have changed it. */
+  const openPage = async (location: string, reload: boolean) => {
     dropFocus();
-    await navigator.push(srsUnavailableLocation(title));
+    await navigator.push(location);
     if (reload) await controller.loadNext();
     reclaimFocus();
   };
+  /** A door to a page that comes in a later version. */
+  const openLater = (title: string, reload: boolean) => openPage(srsUnavailableLocation(title), reload);
   const openEdit = () => {
     if (state.card && !state.busy) void openLater(l10n.edit, true);
   };
   doors.current.edit = openEdit;
-  const openAdd = () => void openLater(l10n.srsTabAdd, true);
+  const openAdd = () => void openPage(srsAddLocation(collectionId), true);
   const openBrowse = () => void openLater(l10n.srsTabBrowse, true);
-  const openStats = () => void openLater(l10n.srsTabStats, false);
+  const openStats = () => void openPage(srsStatsLocation(collectionId), false);
   const openDeckOptions = async () => {
     dropFocus();
     await navigator.push(srsDeckOptionsLocation(deckId, deckPath));

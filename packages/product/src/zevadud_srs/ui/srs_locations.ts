@@ -5,6 +5,8 @@ export const srsDeckOverviewPattern = '/srs/deck/:collectionId/:deckId';
 export const srsReviewerPattern = '/srs/review/:collectionId/:deckId';
 export const srsDeckOptionsPattern = '/srs/deck-options/:deckId';
 export const srsUnavailablePattern = '/srs/unavailable';
+export const srsAddPattern = '/srs/add/:collectionId';
+export const srsStatsPattern = '/srs/stats/:collectionId';
 
 const segment = (id: number) => encodeURIComponent(String(id));
 
@@ -12,6 +14,8 @@ export const srsDeckOverviewLocation = (collectionId: number, deckId: number) =>
 export const srsReviewerLocation = (collectionId: number, deckId: number, deckPath: string) =>
   `/srs/review/${segment(collectionId)}/${segment(deckId)}?path=${encodeURIComponent(deckPath)}`;
 export const srsDeckOptionsLocation = (deckId: number, fullPath: string) => `/srs/deck-options/${segment(deckId)}?path=${encodeURIComponent(fullPath)}`;
+export const srsAddLocation = (collectionId: number) => `/srs/add/${segment(collectionId)}`;
+export const srsStatsLocation = (collectionId: number) => `/srs/stats/${segment(collectionId)}`;
 /** A page of a later version, shown as "Not available yet" under the given title. */
 export const srsUnavailableLocation = (title: string) => `${srsUnavailablePattern}?title=${encodeURIComponent(title)}`;
 

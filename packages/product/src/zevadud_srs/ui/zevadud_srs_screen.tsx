@@ -4,7 +4,9 @@ import { Box, ButtonBase, CircularProgress, Divider, IconButton, Tooltip } from 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import { pickFile, systemClock } from '@app/platform';
+import { AddNotePage } from '../add/add_note_page.tsx';
 import { SrsImportController } from '../import/srs_import_controller.ts';
+import { StatsPage } from '../stats/stats_page.tsx';
 import { SrsImportOverlay } from '../import/srs_import_overlay.tsx';
 import { importReplacesCollection, importResultText } from '../import/srs_import_texts.ts';
 import type { SrsImportResult } from '../srs_client/srs_sync_records.ts';
@@ -209,6 +211,10 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
             onRefresh={refreshSelected}
             onOpenBrowserSearch={() => setTab('browse')}
           />
+        ) : tab === 'stats' ? (
+          <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} />
+        ) : tab === 'add' ? (
+          <AddNotePage client={client} collection={selected} decks={data.decks} noteTypes={data.noteTypes} onAdded={() => void refreshSelected()} page={page} />
         ) : (
           <SrsEmptyState icon={<ConstructionRounded />} title={l10n.srsNotAvailableYet} message={l10n.srsNotAvailableYetMessage} />
         )}

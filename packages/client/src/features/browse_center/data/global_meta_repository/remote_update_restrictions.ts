@@ -9,6 +9,8 @@ export const remoteUpdateRestrictionsProvider = (repository: GlobalMetaRepositor
   queryOptions({
     queryKey: globalMetaKeys.updateRestrictions(repository.dioClient.baseUrl),
     queryFn: async (): Promise<UpdateRestrictions | null> => (await repository.queryMeta()).updateRestrictions,
+    // A record that cannot be read stays so: its error view (with its refresh and replacement) shows at once.
+    retry: false,
   });
 
 export const RemoteUpdateRestrictions = {

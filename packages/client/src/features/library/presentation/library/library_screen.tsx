@@ -36,6 +36,7 @@ import { LibraryFilterIconButton } from './library_filter_icon_button.tsx';
 import { LibraryMangaOrganizer } from './library_manga_organizer.tsx';
 import { LibrarySelectIconButton } from './library_select_icon_button.tsx';
 import { MultiMangaActionBar } from './multi_manga_action_bar.tsx';
+import { useTabSwipe } from '../../../../widgets/use_tab_swipe.ts';
 
 /** The width of the organizer's drawer on wide screens. */
 const organizerDrawerWidth = 384;
@@ -142,6 +143,7 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
   const idsKey = categories.map((category) => String(category.id)).join(',');
   const [tabState, setTabState] = useState({ key: idsKey, index: 0 });
   const index = tabState.key === idsKey ? Math.min(tabState.index, categories.length - 1) : 0;
+  const swipe = useTabSwipe(index, categories.length, (next) => setTabState({ key: idsKey, index: next }));
   const current = categories[index]!;
   const currentId = current.id ?? defaultCategoryId;
 
@@ -238,7 +240,7 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
         )}
         {showUpdateStatus && <UpdateStatusListTile />}
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, pb: `${bottomPadding}px` }}>
+      <Box sx={{ flex: 1, minHeight: 0, pb: `${bottomPadding}px`, touchAction: 'pan-y' }} {...swipe}>
         <CategoryMangaList
           key={`manga-category-${currentId}`}
           categoryId={currentId}

@@ -26,6 +26,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
+import { readScanlatorMeta } from '../../../manga_book/domain/manga/manga_chapter_settings.ts';
 import { BatchEditMangaCategoryDialog } from './batch_edit_manga_category_dialog.tsx';
 import { chaptersToDownload, guardedAction } from './controller/library_batch_actions.ts';
 import { downloadedMangaIds, selectedMangaIds, selectedMangas } from './controller/library_selection.ts';
@@ -126,8 +127,12 @@ export function MultiMangaActionBar({ selection, onFinish }: MultiMangaActionBar
   const queueChapters = async (unreadOnly: boolean, limit?: number) => {
     const chapterIds: number[] = [];
     const repository = mangaBookRepositoryProvider(dioClient);
+    const mangas = selectedMangas(selection);
     const ok = await guardedAction(async () => {
-      for (const id of ids) chapterIds.push(...chaptersToDownload((await repository.getChapterList(String(id))) ?? [], { unreadOnly, limit }));
+      for (const id of ids) {
+        const scanlator = readScanlatorMeta(mangas.find((manga) => manga.id === id)?.meta?.scanlator);
+        chapterIds.push(...chaptersToDownload((await repository.getChapterList(String(id))) ?? [], { unreadOnly, limit, scanlator }));
+      }
       if (!shown.current || chapterIds.length === 0) return;
       await downloadsRepositoryProvider(dioClient).addChaptersBatchToDownloadQueue(chapterIds);
     });

@@ -107,7 +107,7 @@ export function MediaLibraryAppBar(props: MediaLibraryAppBarProps) {
           variant="scrollable"
           scrollButtons="auto"
           // Centred while the tabs fit; scrolled from the start once they do not.
-          sx={{ minHeight: 46, '& .MuiTabs-flexContainer': { width: 'max-content', mx: 'auto' } }}
+          sx={{ minHeight: 46, '& .MuiTabs-list': { width: 'max-content', mx: 'auto' } }}
         >
           {snapshot.tabs.map((category) => (
             <Tab key={category.id} sx={{ minHeight: 46, textTransform: 'none' }} label={<MediaLibraryCategoryTab category={category} snapshot={snapshot} />} />

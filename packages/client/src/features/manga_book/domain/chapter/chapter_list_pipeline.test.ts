@@ -6,6 +6,7 @@ import {
   firstUnreadInFilteredChapterList,
   getPreviousAndNextChapters,
   mangaScanlatorList,
+  oneChapterPerNumber,
   processChapterList,
   removeDuplicateChaptersByPriority,
 } from './chapter_list_pipeline.ts';
@@ -215,6 +216,20 @@ describe('scanlator counts and the chapter cache', () => {
     expect(names(cacheChapterInList(list, new Chapter({ id: 9, index: 0, name: 'A' })))).toEqual(['A', 'b']);
   });
 
+});
+
+describe('one chapter per number', () => {
+  const copy = (number: number | null, scanlator: string, state: { read?: boolean; downloaded?: boolean } = {}) =>
+    new Chapter({ chapterNumber: number, scanlator, name: `${number ?? '-'}/${scanlator}`, ...state });
+  it.each<[string, Chapter[], string[]]>([
+    ['the first copy of each number, at its place', [copy(1, 'A'), copy(1, 'B'), copy(2, 'B'), copy(2, 'A'), copy(3, 'A')], ['1/A', '2/B', '3/A']],
+    ['copies apart in the list still count once', [copy(1, 'A'), copy(2, 'A'), copy(1, 'B')], ['1/A', '2/A']],
+    ['a downloaded copy stands for its number', [copy(1, 'A'), copy(1, 'B', { read: true }), copy(1, 'C', { downloaded: true })], ['1/C']],
+    ['else a read copy', [copy(4, 'A'), copy(4, 'B', { read: true })], ['4/B']],
+    ['no number or a negative one: each stands alone', [copy(null, 'A'), copy(null, 'B'), copy(-1, 'A'), copy(-1, 'B')], ['-/A', '-/B', '-1/A', '-1/B']],
+  ])('%s', (_name, list, expected) => {
+    expect(oneChapterPerNumber(list).map(label)).toEqual(expected);
+  });
 });
 
 function c(number: number, scanlator: string | null): Chapter {

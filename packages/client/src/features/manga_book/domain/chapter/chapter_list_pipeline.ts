@@ -103,6 +103,39 @@ function removeDuplicateChapters(chapters: readonly Chapter[], scanlator: Scanla
     : removeDuplicateChaptersByFilter(chapters, scanlator.list);
 }
 
+/** The chapters the title's scanlator rule keeps, before any filter or sort: what a batch of chapters starts from. */
+export const chaptersUnderScanlatorRule = (chapters: readonly Chapter[], scanlator: ScanlatorMeta): Chapter[] => removeDuplicateChapters(chapters, scanlator);
+
+/** Which copy of a chapter number stands for it: one downloaded, else one read, else the first. */
+const copyRank = (chapter: Chapter) => (chapter.downloaded === true ? 2 : chapter.read === true ? 1 : 0);
+
+/**
+ * One chapter per chapter number, where several groups released the same
+ * number. A copy already downloaded stands for its number, so nothing more of
+ * it is fetched; else a copy already read, so the number counts as read; else
+ * the first copy. Each number keeps the place of its first copy. Chapters
+ * without a number, or with a negative one, each stand for themselves.
+ */
+export function oneChapterPerNumber(chapters: readonly Chapter[]): Chapter[] {
+  const result: Chapter[] = [];
+  const placeOf = new Map<number, number>();
+  for (const chapter of chapters) {
+    const number = chapter.chapterNumber;
+    if (number == null || number < 0) {
+      result.push(chapter);
+      continue;
+    }
+    const place = placeOf.get(number);
+    if (place === undefined) {
+      placeOf.set(number, result.length);
+      result.push(chapter);
+    } else if (copyRank(chapter) > copyRank(result[place]!)) {
+      result[place] = chapter;
+    }
+  }
+  return result;
+}
+
 /** Whether a chapter passes the tri-state filters and the search. */
 function applyChapterFilter(chapter: Chapter, settings: Omit<ChapterListSettings, 'scanlator' | 'sort' | 'sortDirection'>): boolean {
   if (settings.unread != null && settings.unread === (chapter.read ?? false)) return false;

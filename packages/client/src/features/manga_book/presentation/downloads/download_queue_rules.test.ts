@@ -45,6 +45,8 @@ describe('download texts', () => {
     const queue = [item({ state: 'DOWNLOADING' }), item({ state: 'FINISHED' }), item({ state: 'QUEUED' })];
     expect(downloadCounts(new Downloads({ queue, finishCount: 5 }))).toEqual({ done: 7, total: 8 });
     expect(downloadCounts(null)).toEqual({ done: 0, total: 0 });
+    // A failed item is not part of this run until it is retried.
+    expect(downloadCounts(new Downloads({ queue: [...queue, item({ state: 'ERROR' })], finishCount: 5 }))).toEqual({ done: 7, total: 8 });
     expect(queueHasWork(new Downloads({ queue }))).toBe(true);
     expect(queueHasWork(new Downloads({ queue: [item({ state: 'ERROR' }), item({ state: 'ERROR' })] }))).toBe(false);
     expect(queueHasWork(new Downloads({ queue: [] }))).toBe(false);

@@ -58,12 +58,18 @@ export function progressMessage(item: DownloadsQueue): string {
   return DownloadsQueueExt.isDownloading(item) ? 'Downloading...' : DownloadsQueueExt.displayStatus(item);
 }
 
-/** "Downloading d of t": items downloading or finished, plus those the server counts as finished already. */
+/**
+ * "Downloading d of t", what this run downloads: items downloading or
+ * finished, plus those the server counts as finished in this run; a failed
+ * item waits for a retry and is not counted.
+ */
 export function downloadCounts(downloads: Downloads | null): { done: number; total: number } {
   const queue = downloads?.queue ?? [];
   const finished = downloads?.finishCount ?? 0;
   const active = queue.filter((item) => DownloadsQueueExt.isDownloading(item) || DownloadsQueueExt.isFinished(item)).length;
-  return { done: active + finished, total: queue.length + finished };
+  // A failed item is not downloaded in this run until it is retried.
+  const waiting = queue.filter((item) => !DownloadsQueueExt.isFailed(item)).length;
+  return { done: active + finished, total: waiting + finished };
 }
 
 /** The queue has something to do: it has items, and not all of them failed. */

@@ -5,7 +5,7 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import Refresh from '@mui/icons-material/Refresh';
 import { Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import {
@@ -83,7 +83,8 @@ export function UpdateCategoriesSettingTile() {
 /**
  * The excluded categories: a working copy, saved on OK as one flag write per
  * changed category (exclusions first). Not every category can be excluded.
- * A failed write stops there, reads the list again and keeps the dialog open.
+ * A failed write stops there, reads the list again (so OK writes only what
+ * is still missing) and keeps the dialog open with the user's choice.
  */
 function UpdateCategoriesSettingDialog() {
   const l10n = useL10n();
@@ -92,8 +93,9 @@ function UpdateCategoriesSettingDialog() {
   const queryClient = useQueryClient();
   const { repository, query } = useMangaCategories();
   const categories = withIds(query.data);
-  const [working, setWorking] = useState(() => storedExclusions(categories));
-  useEffect(() => setWorking(storedExclusions(withIds(query.data))), [query.data]);
+  // Follows the stored flags until the user ticks a box; then it is the user's, kept over a reload after a failure.
+  const [chosen, setWorking] = useState<Set<number> | null>(null);
+  const working = chosen ?? storedExclusions(categories);
   const everyOne = query.data != null && working.size === categories.length;
 
   const submit = async () => {
@@ -106,7 +108,6 @@ function UpdateCategoriesSettingDialog() {
       for (const change of plan) await repository.updateMeta(change.categoryId, metaKey('update_exclude'), change.value);
     } catch (error) {
       toast.showError(errorMessageOf(error));
-      // What reached the server before the failure shows in the dialog.
       await CategoryController.reloadCategories(queryClient, repository);
       return;
     }

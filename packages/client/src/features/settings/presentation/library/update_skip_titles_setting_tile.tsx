@@ -43,6 +43,8 @@ export function UpdateSkipTitlesSettingTile() {
   const { query } = useRemoteUpdateRestrictions();
   const [open, setOpen] = useState(false);
   const value = query.data ?? null;
+  // Read while drawing, so the query draws the tile again when a read ends without new data (a failure).
+  const fetching = query.isFetching;
   const on = rules.filter(({ rule }) => ruleOn(value, rule)).map(({ label }) => label(l10n));
   return (
     <>
@@ -53,7 +55,7 @@ export function UpdateSkipTitlesSettingTile() {
         subtitleLines={2}
         onTap={() => {
           logEvent3('UPDATE:SKIP:TILE');
-          if (query.isFetching) {
+          if (fetching) {
             log('[UPDATE]restrictions isLoading, skip');
             return;
           }

@@ -1,6 +1,8 @@
 import { AsyncValue, showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
+import { chaptersUnderScanlatorRule, oneChapterPerNumber } from '../../../../manga_book/domain/chapter/chapter_list_pipeline.ts';
 import type { Chapter } from '../../../../manga_book/domain/chapter/chapter_model.ts';
+import type { ScanlatorMeta } from '../../../../manga_book/domain/manga/scanlator_meta.ts';
 
 /**
  * Runs a user's server action as one guarded step: a failure is shown as an
@@ -14,13 +16,17 @@ export async function guardedAction(action: () => Promise<unknown>): Promise<boo
 }
 
 /**
- * The chapters of a title that a batch download queues: not downloaded (and
- * not read, when only unread ones are asked for), in ascending chapter
- * number, at most `limit` of them.
+ * The chapters of a title that a batch download queues: those the title's
+ * scanlator rule keeps, one per chapter number, not downloaded (and not read,
+ * when only unread ones are asked for), in ascending chapter number, at most
+ * `limit` of them.
  */
-export function chaptersToDownload(chapters: readonly Chapter[], { unreadOnly, limit }: { unreadOnly: boolean; limit?: number | null }): number[] {
+export function chaptersToDownload(
+  chapters: readonly Chapter[],
+  { unreadOnly, limit, scanlator }: { unreadOnly: boolean; limit?: number | null; scanlator: ScanlatorMeta },
+): number[] {
   const number = (chapter: Chapter) => chapter.chapterNumber ?? chapter.index ?? 0;
-  const wanted = chapters
+  const wanted = oneChapterPerNumber(chaptersUnderScanlatorRule(chapters, scanlator))
     .filter((chapter) => chapter.id !== null && chapter.downloaded !== true && (!unreadOnly || chapter.read !== true))
     .sort((a, b) => number(a) - number(b));
   return (limit == null ? wanted : wanted.slice(0, limit)).map((chapter) => chapter.id!);

@@ -26,6 +26,14 @@ describe('the chapters a download menu entry queues', () => {
     expect(chapterIdsForDownload({ next: 2 }, { ascending: true, chapters: list, firstUnread: marked })).toEqual([3, 5]);
   });
 
+  it('queues each chapter number once where several groups released it, and skips a number one of them has downloaded', () => {
+    const copy = (id: number, chapterNumber: number, scanlator: string, downloaded = false) => new Chapter({ id, index: id, chapterNumber, scanlator, downloaded });
+    const copies = [copy(1, 1, 'A'), copy(2, 1, 'B'), copy(3, 2, 'A'), copy(4, 2, 'B', true), copy(5, 2, 'C'), copy(6, 3, 'B'), copy(7, 4, 'A'), copy(8, 4, 'C')];
+    const shown = { ascending: true, chapters: copies, firstUnread: copies[0]! };
+    expect(chapterIdsForDownload({ next: 5 }, shown)).toEqual([1, 6, 7]);
+    expect(chapterIdsForDownload('all', shown)).toEqual([1, 6, 7]);
+  });
+
   it('queues none of the next chapters without a chapter to read', () => {
     expect(chapterIdsForDownload({ next: 5 }, { ascending: true, chapters: list, firstUnread: null })).toEqual([]);
   });

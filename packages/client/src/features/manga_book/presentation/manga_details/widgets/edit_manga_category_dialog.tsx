@@ -64,7 +64,6 @@ export function EditMangaCategoryDialog({ mangaId, manga }: { mangaId: string; m
     const next = new Set([...choice].filter((item) => item !== id));
     if (ticked) next.add(id);
     setChoice(next);
-    setLastUsed(new Set(next));
   };
 
   const confirm = async () => {
@@ -72,6 +71,8 @@ export function EditMangaCategoryDialog({ mangaId, manga }: { mangaId: string; m
       if (!move) await repository.addMangaToLibrary(mangaId);
       await repository.updateMangaCategory(mangaId, [...choice]);
       sync.scheduleProgressChange({ reason: 'manga-category-change' });
+      // Only a choice confirmed is remembered for the next title: Cancel and Escape leave the last one as it was.
+      setLastUsed(new Set(choice));
     } catch (error) {
       toast.showError(errorMessageOf(error));
       return;

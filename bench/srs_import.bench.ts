@@ -1,0 +1,130 @@
+/**
+ * Deck package import benchmark, through the server over HTTP: a package of
+ * 20,000 notes, 40,000 cards, 100,000 answers and 300 MB of media, in the
+ * legacy and the newer format, uploaded and imported (in the server's worker
+ * thread, into a database file), beside extracting every entry of the same
+ * package to disk with the same ZIP library in the same run. Targets: at most
+ * 3x the extraction; the process's memory grows by under a quarter of the
+ * package; the progress GET's 95th percentile during the import at most 2x
+ * its idle one. BENCH_NOTES and BENCH_MEDIA_MB make it smaller.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { BlobReader, ZipReader } from '@zip.js/zip.js';
+import { buildApp } from '../server/src/app.ts';
+import { openDb } from '../server/src/db.ts';
+import { createServices } from '../server/src/services/services.ts';
+import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
+import { buildSrsPackage } from '../e2e/support/srs_packages.ts';
+import type { SrsFixture, SrsPackageFormat } from '../e2e/support/srs_packages.ts';
+
+const noteCount = Number(process.env.BENCH_NOTES ?? 20_000);
+const mediaMegabytes = Number(process.env.BENCH_MEDIA_MB ?? 300);
+const reviewCount = noteCount * 5;
+const nowSeconds = Math.floor(Date.now() / 1000);
+
+/** Two cards a note (both ways), five answers a note, media in files of one mebibyte. */
+function largeFixture(format: SrsPackageFormat): SrsFixture {
+  const crt = nowSeconds - 400 * 86_400;
+  const today = Math.floor((nowSeconds - crt) / 86_400);
+  const notes = Array.from({ length: noteCount }, (_, at) => ({ id: 1_600_000_000_000 + at, guid: `bench-${at}`, mid: 1, mod: nowSeconds, tags: at % 3 === 0 ? ' core ' : '', fields: [`word ${at}<img src="m${at % Math.max(1, mediaMegabytes)}.bin">`, `meaning ${at}`] }));
+  const cards = notes.flatMap((note, at) =>
+    [0, 1].map((ord) => ({
+      id: 1_610_000_000_000 + at * 2 + ord, nid: note.id, did: 10 + (at % 20), ord,
+      ...(at % 4 === 0 ? { type: 0, queue: 0, due: at } : { type: 2, queue: 2, due: today + (at % 60) - 10, ivl: 1 + (at % 90), reps: 5, data: at % 2 === 0 ? '{"s":20.5,"d":5.1}' : '' }),
+    })),
+  );
+  const revlog = Array.from({ length: reviewCount }, (_, at) => ({ id: (crt + 86_400) * 1000 + at, cid: cards[(at * 7) % cards.length]!.id, ease: 1 + (at % 4), ivl: 3, lastIvl: 1, type: 1 }));
+  return {
+    format, crt,
+    decks: Array.from({ length: 20 }, (_, at) => ({ id: 10 + at, name: `Bench::Deck ${at}`, configId: 1 })),
+    deckConfigs: [{ id: 1, name: 'Default', newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500 }],
+    noteTypes: [{ id: 1, name: 'Basic (and reversed card)', kind: 'standard', fields: ['Front', 'Back'], templates: [{ name: 'Card 1', qfmt: '{{Front}}', afmt: '{{Back}}' }, { name: 'Card 2', qfmt: '{{Back}}', afmt: '{{Front}}' }] }],
+    notes, cards, revlog,
+    media: Array.from({ length: mediaMegabytes }, (_, at) => ({ name: `m${at}.bin`, bytes: randomBytes(1024 * 1024) })),
+  };
+}
+
+const percentile = (times: number[], share: number) => [...times].sort((a, b) => a - b)[Math.min(times.length - 1, Math.floor(times.length * share))]!;
+
+async function extractAll(file: string, folder: string): Promise<void> {
+  const zip = new ZipReader(new BlobReader(await fs.openAsBlob(file)));
+  for (const entry of await zip.getEntries()) {
+    if (entry.directory) continue;
+    const out = fs.createWriteStream(path.join(folder, entry.filename.replace(/[/\\]/g, '_')));
+    await entry.getData(new WritableStream({ write: (chunk) => void out.write(chunk) }));
+    await new Promise((resolve) => out.end(resolve));
+  }
+  await zip.close();
+}
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-import-bench-'));
+try {
+  for (const format of ['anki21', 'anki21b'] as const) {
+    const packageFile = path.join(work, `bench-${format}.apkg`);
+    fs.writeFileSync(packageFile, buildSrsPackage(largeFixture(format)));
+    const packageBytes = fs.statSync(packageFile).size;
+    globalThis.gc?.();
+
+    const extractFolder = fs.mkdtempSync(path.join(work, 'extract-'));
+    let at = performance.now();
+    await extractAll(packageFile, extractFolder);
+    const extractMs = performance.now() - at;
+    fs.rmSync(extractFolder, { recursive: true, force: true });
+
+    const dataDir = fs.mkdtempSync(path.join(work, 'server-'));
+    const { db } = openDb(dataDir);
+    const services = createServices(db, {});
+    const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services, dataDir });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const poll = async () => {
+      const start = performance.now();
+      const reply = await fetch(`${base}/api/v1/srs/import/progress`);
+      await reply.json();
+      return performance.now() - start;
+    };
+    try {
+      const idle: number[] = [];
+      for (let round = 0; round < 60; round++) idle.push(await poll());
+
+      const rssBefore = process.memoryUsage().rss;
+      let peak = rssBefore;
+      const during: number[] = [];
+      let running = true;
+      const sampler = (async () => {
+        while (running) {
+          during.push(await poll());
+          peak = Math.max(peak, process.memoryUsage().rss);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      })();
+      const form = new FormData();
+      form.append('file', await fs.openAsBlob(packageFile), 'Bench.apkg');
+      at = performance.now();
+      const reply = await fetch(`${base}/api/v1/srs/import/colpkg`, { method: 'POST', body: form });
+      const outcome = (await reply.json()) as { importedCards?: number; message?: string };
+      const importMs = performance.now() - at;
+      running = false;
+      await sampler;
+      if (reply.status !== 200 || outcome.importedCards !== noteCount * 2) throw new Error(`the import answered ${reply.status}: ${JSON.stringify(outcome)}`);
+
+      const growth = peak - rssBefore;
+      console.log(`${format}: package ${(packageBytes / 1024 ** 2).toFixed(0)} MB (${noteCount} notes, ${noteCount * 2} cards, ${reviewCount} answers, ${mediaMegabytes} MB of media)`);
+      console.log(`  extracting every entry with the same library: ${extractMs.toFixed(0)} ms`);
+      console.log(`  upload and import: ${importMs.toFixed(0)} ms, ratio ${(importMs / extractMs).toFixed(2)} (target at most 3)`);
+      console.log(`  memory growth ${(growth / 1024 ** 2).toFixed(0)} MB, ${((growth / packageBytes) * 100).toFixed(0)}% of the package (target under 25%)`);
+      console.log(`  progress GET p95: idle ${percentile(idle, 0.95).toFixed(2)} ms, during ${percentile(during, 0.95).toFixed(2)} ms over ${during.length} polls, ratio ${(percentile(during, 0.95) / percentile(idle, 0.95)).toFixed(2)} (target at most 2)`);
+    } finally {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(packageFile, { force: true });
+    }
+  }
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { expectOnlyThisPage } from './support/page_checks.ts';
+import { buildSrsPackage, srsSmallFixture } from './support/srs_packages.ts';
+import type { TestHost } from './support/test_host.ts';
+
+/** Imports the small collection (one review two days overdue, one suspended card) beside the demo's. */
+async function importOverdueDeck(host: TestHost) {
+  await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(buildSrsPackage(srsSmallFixture('anki21', Math.floor(Date.now() / 1000))))]), 'Spanish.apkg');
+  const reply = await fetch(`${host.url}/api/v1/srs/import/colpkg`, { method: 'POST', body: form });
+  expect(reply.status).toBe(200);
+}
+
+async function openStats(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/srs`);
+  await page.getByRole('tab', { name: 'Stats' }).click({ timeout: 30_000 });
+  await expect(page.getByTestId('srs-stats-page')).toBeVisible();
+}
+
+for (const [width, touch] of [[390, true], [1280, false]] as const) {
+  test.describe(`at ${width} pixels`, () => {
+    test.use({ viewport: { width, height: 900 }, hasTouch: touch, serverUp: true });
+
+    test('shows today, the pass rate, the due days with the backlog, and the card states', async ({ page, host }) => {
+      test.setTimeout(90_000);
+      await importOverdueDeck(host);
+      await openStats(page, host);
+      const section = (name: string) => page.getByRole('region', { name });
+      await expect(section('Today')).toContainText(/Studied \d+ cards? today\.|No cards have been studied today\./);
+      await expect(section('Today')).toContainText(/Pass rate over the last 30 days: \d+%\./);
+
+      const due = section('Future Due');
+      await expect(due.getByRole('img', { name: 'Future Due' })).toBeVisible();
+      await expect(due.locator('rect[data-day]').first()).toBeVisible();
+      await expect(due).toContainText(/Total: {2}\d+ reviews?/);
+      await expect(due).toContainText(/Average: {2}\d+\.\d reviews\/day/);
+      await expect(due).toContainText(/Due tomorrow: {2}\d+ reviews?/);
+      await expect(due).toContainText(/Backlog: {2}[1-9]\d* reviews?/);
+
+      const counts = section('Card Counts');
+      await expect(counts.getByRole('img', { name: 'Card Counts' })).toBeVisible();
+      for (const state of ['New', 'Learning', 'Review', 'Suspended']) await expect(counts.getByRole('row', { name: new RegExp(`^${state} \\d+ \\d+%$`) })).toBeVisible();
+      const suspended = Number((await counts.getByRole('row', { name: /^Suspended/ }).innerText()).match(/\d+/)![0]);
+      expect(suspended).toBeGreaterThanOrEqual(1);
+      expect(await counts.locator('path[data-slice]').count()).toBeGreaterThanOrEqual(3);
+
+      await expect(section('FSRS Memory State')).toContainText(/Avg stability\s*\d+\.\dd/);
+      await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
+    });
+  });
+}
