@@ -88,6 +88,34 @@ const rawTimeRules = {
 };
 const dateOfNow = { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: rawTimeMessage };
 
+// Calls to the host go through one place: channels made once in host_calls/host_channels.ts, method names from
+// host_calls/host_methods.ts, and the host command channel through the NativeHost facade.
+const hostChannelConstruction = {
+  selector: "NewExpression[callee.name='MethodChannel']",
+  message: 'Take the channel from packages/client/src/host_calls/host_channels.ts: each host channel is made once.',
+};
+// A method channel is held in a name that ends in "channel" (or is `magicPipe`).
+const channelCallee = "[callee.property.name='invokeMethod']:matches([callee.object.name=/[Cc]hannel$|^magicPipe$/], [callee.object.property.name=/[Cc]hannel$|^magicPipe$/])";
+const literalHostMethod = {
+  selector: `CallExpression${channelCallee}[arguments.0.type=/^(Literal|TemplateLiteral)$/]`,
+  message: 'Name the host method by its constant in packages/client/src/host_calls/host_methods.ts.',
+};
+const magicPipeOutsideFacade = {
+  selector: "CallExpression[callee.property.name='invokeMethod'][arguments.0.object.name='MagicPipeMethod']",
+  message: 'Call the host command channel through NativeHost (packages/client/src/host_calls/native_host.ts).',
+};
+const hostRules = [hostChannelConstruction, literalHostMethod, magicPipeOutsideFacade];
+// Code holds the host facade, not the host command channel: only host_calls/ (and tests) take `magicPipe` itself.
+const magicPipeMessage = 'Take the host through NativeHost (nativeHostProvider, or nativeHost): only host_calls/ holds the MAGIC_PIPE channel.';
+const magicPipeImport = { group: ['**/host_calls/host_channels.ts'], importNames: ['magicPipe'], message: magicPipeMessage };
+const magicPipeFromClient = { name: '@app/client', importNames: ['magicPipe'], message: magicPipeMessage };
+
+// The server's dictionary pop-up page is driven by one controller, in packages/product/src/zevadud_dictionary_popup/:
+// screens give it a look-up's detail and read its state, and load, answer or listen to the page nowhere else.
+const popupPageMessage = 'Drive the dictionary pop-up page through ZevadudDictionaryPopupController (packages/product/src/zevadud_dictionary_popup/).';
+const popupPageImport = { group: ['**/zevadud_dictionary_popup/dictionary_popup_page.ts'], message: popupPageMessage };
+const popupPageAddress = { selector: 'Literal[value=/native.popup-dictionary/], TemplateElement[value.raw=/native.popup-dictionary/]', message: popupPageMessage };
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '**/.data/**'] },
   js.configs.recommended,
@@ -116,12 +144,20 @@ export default tseslint.config(
   {
     files: ['packages/client/src/**'],
     ignores: ['packages/client/src/atoms.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [productImport, relativeAcrossPackages, magicPipeImport], paths: [directJotai] }] },
+  },
+  {
+    files: ['packages/client/src/host_calls/**', 'packages/client/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [productImport, relativeAcrossPackages], paths: [directJotai] }] },
   },
   {
     files: ['packages/product/src/**'],
     ignores: ['packages/product/src/atoms.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages], paths: [directJotai] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages, popupPageImport], paths: [directJotai, magicPipeFromClient] }] },
+  },
+  {
+    files: ['packages/product/src/zevadud_dictionary_popup/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages], paths: [directJotai, magicPipeFromClient] }] },
   },
   {
     files: ['packages/platform/src/**'],
@@ -134,15 +170,29 @@ export default tseslint.config(
   {
     files: ['packages/**', 'apps/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
-    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt] },
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules, popupPageAddress] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {
     files: ['packages/client/src/utils/json/lenient_json.ts'],
-    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow] },
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, ...hostRules] },
+  },
+  {
+    // The platform is the seam the channels are made of; test support and fixtures make channels over their own transports.
+    files: ['packages/platform/src/**', 'packages/client/src/host_calls/host_channels.ts', 'packages/client/src/features/test_support/**', 'packages/**/fixtures.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, magicPipeOutsideFacade] },
+  },
+  {
+    files: ['packages/client/src/host_calls/native_host.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, hostChannelConstruction, literalHostMethod] },
+  },
+  {
+    files: ['packages/product/src/zevadud_dictionary_popup/dictionary_popup_page.ts'],
+    rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {
     files: ['e2e/*.test.ts'],

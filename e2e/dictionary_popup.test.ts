@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { backgroundAndBack } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
@@ -60,6 +61,37 @@ test.describe('on a phone, by touch', () => {
     await expect(stack.locator('[data-highlighted]')).toHaveCount(0);
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('reader-page-number')).toHaveText('2/3');
+  });
+});
+
+test.describe('on a phone whose server goes away', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('back in the foreground after the server came back, the pop-up closes and the next tap looks the word up again', async ({ page, host }) => {
+    await page.clock.install();
+    const { stack, bubble } = await openRainPage(page, host);
+    const frame = (await bubble.boundingBox())!;
+    await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
+    await page.clock.fastForward(400);
+    await page.touchscreen.tap(...(Object.values(await characterPoint(stack, '降')) as [number, number]));
+    const panel = page.getByTestId('zevadud-popup-dictionary-panel');
+    const headword = popupFrame(page).locator('article.entry').first().locator('.headword');
+    await expect(headword).toHaveText('降る', firstUse);
+
+    // The server dies with the pop-up open and is up again when the app comes back to the foreground.
+    await host.stopServer();
+    await host.startServer();
+    await backgroundAndBack(page);
+    // The pop-up's page is loaded anew: the old one closes, the box opened by touch stays open.
+    await expect(panel).not.toHaveAttribute('data-visible', { timeout: 30_000 });
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
+    await expect(stack.locator('[data-highlighted]')).toHaveCount(0);
+
+    await page.touchscreen.tap(...(Object.values(await characterPoint(stack, '降')) as [number, number]));
+    await expect(panel).toHaveAttribute('data-visible', '', { timeout: 30_000 });
+    await expect(headword).toHaveText('降る', firstUse);
+    await expect(popupFrame(page).locator('article.entry').first().locator('.reading')).toHaveText('ふる');
   });
 });
 

@@ -86,6 +86,8 @@ for (const [location, screen, pattern] of [
         'packages/product/src/zevadud_srs/zevadud_srs_client.ts',
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
+        // The first-run setup gate's read of the setup state, at every start.
+        'packages/product/src/zevadud_setup_wizard/zevadud_setup_client.ts',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
       // The web-view facade's own chunk.
       ...Object.entries(manifest)

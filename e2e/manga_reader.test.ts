@@ -36,7 +36,7 @@ const hideMenu = (page: Page) => toggleReaderMenu(page, false);
 
 async function chooseInQuickSettings(page: Page, chip: string) {
   await showMenu(page);
-  await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   const sheet = page.getByTestId('reader-quick-settings');
   await sheet.getByRole('button', { name: chip, exact: true }).click();
   await page.keyboard.press('Escape');

@@ -22,7 +22,7 @@ for (const width of [390, 1280]) {
       const titles = more(page).locator('.MuiListItemText-primary');
       await expect(titles).toHaveText([
         'Downloaded only', 'Incognito mode', 'YouTube', 'Zevadud SRS', 'Updates', 'History',
-        'Download queue', 'Categories', 'Reading Insights', 'Data and storage', 'Settings', 'Share', 'Help', 'Discord Server', 'About',
+        'Download queue', 'Categories', 'Reading Insights', 'Data and storage', 'Settings', 'Zevadud Settings', 'Share', 'Help', 'Discord Server', 'About',
       ]);
       await expect(more(page).getByTestId('zevadud-more-badges')).toBeVisible();
 

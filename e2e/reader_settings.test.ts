@@ -37,7 +37,7 @@ type Point = readonly [number, number];
 /** Opens the quick settings, which the product lays out in its three tabs. */
 async function openSettings(page: Page, menuAt?: Point): Promise<Locator> {
   await toggleReaderMenu(page, true, menuAt);
-  await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   const dialog = page.getByTestId('zevadud-reader-settings');
   await expect(dialog).toBeVisible();
   return dialog;
@@ -313,7 +313,7 @@ test.describe('display filters at 1280 px', () => {
     expect(red.r).toBeCloseTo(plain.r, -1);
     // The bars are not filtered: their white icons stay white over the red page.
     await closeSheet(page);
-    const settings = (await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).boundingBox())!;
+    const settings = (await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings', exact: true }).boundingBox())!;
     expect((await painted(page, settings)).brightestG).toBeGreaterThan(200);
   });
 });

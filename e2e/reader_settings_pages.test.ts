@@ -190,7 +190,7 @@ for (const [width, touch] of [
       await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
       const openSheet = async () => {
         await toggleReaderMenu(page, true);
-        await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
+        await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings', exact: true }).click();
         const sheet = page.getByTestId('zevadud-reader-settings');
         await expect(sheet).toBeVisible();
         return sheet.getByRole('slider', { name: 'Reader Padding' });

@@ -2,7 +2,7 @@ import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import type { MethodChannel, PreferenceStore } from '@app/platform';
+import type { PreferenceStore } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
@@ -10,7 +10,7 @@ import { themeSchemeColorProvider } from './features/settings/presentation/appea
 import {
   clockProvider,
   deviceInfoProvider,
-  getMagicPipeProvider,
+  nativeHostProvider,
   packageInfoProvider,
   pellmoraExtensionConfigProvider,
   sharedPreferencesProvider,
@@ -27,6 +27,7 @@ import {
 } from './global_providers/preference_providers/app_preferences.ts';
 import { pellmoraHostCallHandler } from './host_calls/host_call_handler.ts';
 import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
+import type { NativeHost } from './host_calls/native_host.ts';
 import { lookupAppLocalizations, localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
 import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
@@ -113,12 +114,12 @@ function applyProcessSettings(store: AtomStore): void {
   setAppServerCustomCovers(serverCustomCovers(store));
 }
 
-function setupHandler(channel: MethodChannel, router: PellmoraRouter, store: AtomStore): void {
-  channel.setMethodCallHandler(
+function setupHandler(host: NativeHost, router: PellmoraRouter, store: AtomStore): void {
+  host.answerCalls(
     pellmoraHostCallHandler({
       store,
       router,
-      channel,
+      host,
       hasRoute: (location) => router.match(location).record !== null,
       confirmRepos: (urls) => confirmExtensionRepoCallback(store, urls),
     }),
@@ -182,15 +183,15 @@ function Pellmora() {
   const locale = useAppLocale();
   const themes = useAtomValue(themeSchemeColorProvider);
   const config = useAtomValue(pellmoraExtensionConfigProvider);
-  const channel = useAtomValue(getMagicPipeProvider);
+  const host = useAtomValue(nativeHostProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   // The host's calls are answered with the router of the latest build, and the settings are applied after
   // every build: in layout effects, which run before any page's own effects can send a request.
   useLayoutEffect(() => {
-    setupHandler(channel, router, store);
-    return () => channel.setMethodCallHandler(null);
-  }, [channel, router, store]);
+    setupHandler(host, router, store);
+    return () => host.answerCalls(null);
+  }, [host, router, store]);
   useLayoutEffect(() => applyProcessSettings(store));
 
   const shown = useShownAppLocale(locale);

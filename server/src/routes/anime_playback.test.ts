@@ -169,6 +169,8 @@ describe('broken hosters (test controls) and the proxy', () => {
     const other = fetch(`${address}/api/v1/anime/media/hl1.ja.srt`).then((answer) => answer.text()).then(() => 'other answered');
     expect(await Promise.race([reader.read().then(() => 'bytes'), other])).toBe('other answered');
     controller.abort();
+    // The player has given up; the stalled answer's socket goes now, not whenever the aborted fetch lets it go.
+    server.server.closeAllConnections();
   }, 30_000);
 });
 

@@ -138,6 +138,50 @@ describe('fonts', () => {
   });
 });
 
+describe('catalogue fonts', () => {
+  const sfntTags = (bytes: Buffer) => Array.from({ length: bytes.readUInt16BE(4) }, (_, table) => bytes.toString('latin1', 12 + table * 16, 16 + table * 16));
+
+  it('stores a catalogue font from the machine\'s Noto files, a collection as its first face, served whole', async () => {
+    const app = await build();
+    const thai = await app.inject({ method: 'POST', url: '/api/v1/fonts/catalog', payload: { id: 'noto-sans-thai' } });
+    expect(thai.json()).toMatchObject({ name: 'ZevadudCatalog-NotoSansThai-Variable.ttf', family: 'Noto Sans Thai' });
+    const cjk = await app.inject({ method: 'POST', url: '/api/v1/fonts/catalog', payload: { id: 'noto-sans-cjk' } });
+    expect(cjk.json()).toMatchObject({ name: 'ZevadudCatalog-NotoSansCJK-Variable.otf', family: 'Noto Sans JP', dataUrl: '' });
+    const served = (await app.inject({ method: 'GET', url: '/api/v1/fonts/ZevadudCatalog-NotoSansCJK-Variable.otf' })).rawPayload;
+    expect(served.toString('latin1', 0, 4)).toBe('OTTO');
+    expect(sfntTags(served)).toEqual(expect.arrayContaining(['CFF ', 'cmap', 'head', 'name']));
+    const listed = (await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json() as { name: string; sizeBytes: number }[];
+    expect(listed.map((font) => font.name).sort()).toEqual(['ZevadudCatalog-NotoSansCJK-Variable.otf', 'ZevadudCatalog-NotoSansThai-Variable.ttf']);
+    expect(listed.find((font) => font.name.includes('CJK'))!.sizeBytes).toBe(served.length);
+  });
+
+  it.each([
+    ['klee-one', 503, 'Klee One cannot be downloaded on this server.'],
+    ['shippori-mincho', 503, 'Shippori Mincho cannot be downloaded on this server.'],
+    ['comic-sans', 404, 'Unknown catalogue font: comic-sans'],
+    ['__proto__', 404, 'Unknown catalogue font: __proto__'],
+  ])('refuses the catalogue font %s with %i', async (id, status, message) => {
+    const app = await build();
+    const reply = await app.inject({ method: 'POST', url: '/api/v1/fonts/catalog', payload: { id } });
+    expect([reply.statusCode, reply.json().message]).toEqual([status, message]);
+    expect((await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json()).toEqual([]);
+  });
+
+  it('refuses a font whose bytes are another format than its name, and one over 64 MiB', async () => {
+    const app = await build();
+    const ttf = fs.readFileSync('/usr/share/fonts/truetype/noto/NotoSansLao-Regular.ttf');
+    const post = (name: string, bytes: Buffer) =>
+      app.inject({ method: 'POST', url: '/api/v1/fonts', payload: { name, family: '', dataUrl: `data:font/woff2;base64,${bytes.toString('base64')}` } });
+    const mismatched = await post('Lao.woff2', ttf);
+    expect([mismatched.statusCode, mismatched.json().message]).toEqual([400, 'The file is not the font its name says: it holds a TTF font.']);
+    expect((await post('Lao.otf', ttf)).statusCode).toBe(200);
+    const huge = Buffer.concat([ttf, Buffer.alloc(64 * 1024 * 1024)]);
+    const tooLarge = await post('Huge.ttf', huge);
+    expect([tooLarge.statusCode, tooLarge.json().message]).toEqual([413, 'The font file is larger than 64 MiB.']);
+    expect(((await app.inject({ method: 'GET', url: '/api/v1/fonts/metadata' })).json() as { name: string }[]).map((font) => font.name)).toEqual(['Lao.otf']);
+  });
+});
+
 describe('Anki services', () => {
   it('asks AnkiConnect on this device for decks, note types and fields', async () => {
     const anki = Fastify();

@@ -46,3 +46,36 @@ export function fontKindOf(bytes: Buffer): FontKind | null {
   if (bytes.readUInt32BE(0) === 0x00010000 || signature === 'true') return sfntTablesHold(bytes) ? 'ttf' : null;
   return null;
 }
+
+/**
+ * The first face of a TrueType or OpenType collection ("ttcf") as a font of
+ * its own: its table directory with copies of the tables it names, which a
+ * collection may share between faces. Null when the collection does not
+ * hold together.
+ */
+export function firstFaceOfCollection(bytes: Buffer): Buffer | null {
+  if (bytes.length < 16 || bytes.toString('latin1', 0, 4) !== 'ttcf' || bytes.readUInt32BE(8) < 1) return null;
+  const face = bytes.readUInt32BE(12);
+  if (face + 12 > bytes.length) return null;
+  const count = bytes.readUInt16BE(face + 4);
+  if (count < 1 || count > 256 || face + 12 + count * 16 > bytes.length) return null;
+  const header = Buffer.alloc(12 + count * 16);
+  bytes.copy(header, 0, face, face + 12);
+  const tables: Buffer[] = [];
+  let offset = header.length;
+  for (let table = 0; table < count; table++) {
+    const record = face + 12 + table * 16;
+    const start = bytes.readUInt32BE(record + 8);
+    const length = bytes.readUInt32BE(record + 12);
+    if (start + length > bytes.length) return null;
+    bytes.copy(header, 12 + table * 16, record, record + 8);
+    header.writeUInt32BE(offset, 12 + table * 16 + 8);
+    header.writeUInt32BE(length, 12 + table * 16 + 12);
+    const padded = Buffer.alloc((length + 3) & ~3);
+    bytes.copy(padded, 0, start, start + length);
+    tables.push(padded);
+    offset += padded.length;
+  }
+  const font = Buffer.concat([header, ...tables]);
+  return fontKindOf(font) ? font : null;
+}

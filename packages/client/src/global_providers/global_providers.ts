@@ -1,10 +1,11 @@
-import { MethodChannel, systemClock } from '@app/platform';
+import { systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
 import { atom, overridableAtom } from '../atoms.ts';
 import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { DeviceInfo } from '../utils/device_util.ts';
-import { magicPipe } from '../utils/log.ts';
+import { notifyChannel } from '../host_calls/host_channels.ts';
+import { nativeHost } from '../host_calls/native_host.ts';
 import { hostKeys, Magic } from './magic.ts';
 
 /** Package information of the running app. */
@@ -26,8 +27,8 @@ export const clockProvider = atom<Clock>(systemClock);
 
 export const pellmoraExtensionConfigProvider = atom<PellmoraExtensionConfig>(emptyPellmoraExtensionConfig);
 
-export const getMagicPipeProvider = atom(() => magicPipe);
-export const notifyChannel = new MethodChannel('MC_NOTIFY');
+/** The host command channel's facade; every call of it goes through this. */
+export const nativeHostProvider = atom(() => nativeHost);
 export const notifyChannelProvider = atom(() => notifyChannel);
 
 /** Bumped when the store was reloaded from disk, so values built from it are built again. */

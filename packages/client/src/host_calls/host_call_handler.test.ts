@@ -6,6 +6,7 @@ import { sharedPreferencesProvider } from '../global_providers/global_providers.
 import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
 import { extensionRepoAdderProvider, parseExtensionRepoCallback } from './extension_repo_callback.ts';
 import { isAppLocation, loggedLink, pellmoraHostCallHandler } from './host_call_handler.ts';
+import { NativeHost } from './native_host.ts';
 
 const knownRoutes = ['/more', '/library', '/manga/7', '/settings/extensionSetting'];
 
@@ -33,7 +34,7 @@ function setup({ confirm = true, adder }: { confirm?: boolean; adder?: (kind: st
   const handler = pellmoraHostCallHandler({
     store,
     router,
-    channel: new MethodChannel('MAGIC_PIPE', transport),
+    host: new NativeHost(new MethodChannel('MAGIC_PIPE', transport)),
     hasRoute: (location) => knownRoutes.includes(location.split('?')[0]!),
     confirmRepos,
   });

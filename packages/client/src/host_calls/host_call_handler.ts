@@ -1,4 +1,3 @@
-import type { MethodChannel } from '@app/platform';
 import type { AtomStore } from '../atoms.ts';
 import { navigationStyleProvider } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { preferencesRevisionProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
@@ -8,6 +7,7 @@ import { log, logEvent2, logEvent3 } from '../utils/log.ts';
 import { importExtensionRepoCallback, parseExtensionRepoCallback, extensionRepoCallbackUrlCount } from './extension_repo_callback.ts';
 import type { ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
 import { lenientInt } from '../utils/json/lenient_json.ts';
+import type { NativeHost } from './native_host.ts';
 
 /** Backup files the app imports when it is opened with one. */
 const backupFileSuffixes: readonly string[] = Object.freeze(['.zip', '.vud', '.zevadudbk', '.fennimarkbk', '.proto.gz']);
@@ -52,7 +52,7 @@ export function isAppLocation(location: string, hasRoute: (location: string) => 
 export interface HostCallDeps {
   readonly store: AtomStore;
   readonly router: PellmoraNavigator;
-  readonly channel: MethodChannel;
+  readonly host: NativeHost;
   /** Whether the router shows something at a location. */
   readonly hasRoute: (location: string) => boolean;
   /** Asks the user before repositories of downloaded code are added. */
@@ -87,7 +87,7 @@ async function handleExtensionRepoCallback(link: string, deps: HostCallDeps): Pr
   const result = await importExtensionRepoCallback(link, deps.store);
   const total = extensionRepoCallbackUrlCount(urls);
   log(`[REPO]callback imported ${result.addedCount}/${total} repos`);
-  logEvent2(deps.channel, result.failures.length === 0 ? 'REPO:ADD_CALLBACK:SUCC' : 'REPO:ADD_CALLBACK:PARTIAL', {
+  logEvent2(deps.host, result.failures.length === 0 ? 'REPO:ADD_CALLBACK:SUCC' : 'REPO:ADD_CALLBACK:PARTIAL', {
     urlCount: String(total),
     addedCount: String(result.addedCount),
     failures: result.failures.join('\n'),
@@ -117,7 +117,7 @@ async function openUrl(text: string, deps: HostCallDeps): Promise<void> {
     deps.router.go('/more');
     void deps.router.push(editRepoRoute, { repoName: name, baseUrl: url });
     await closeSafariViewControllerIfNeeded(deps.closeInAppWebView);
-    logEvent2(deps.channel, 'REPO:ADD:BY_MANGA', { url });
+    logEvent2(deps.host, 'REPO:ADD:BY_MANGA', { url });
   }
   if (host === 'add-repo' && query.has('url')) {
     if (query.has('media')) {
@@ -129,7 +129,7 @@ async function openUrl(text: string, deps: HostCallDeps): Promise<void> {
     deps.router.go('/more');
     void deps.router.push(editRepoRoute, { metaUrl: url });
     await closeSafariViewControllerIfNeeded(deps.closeInAppWebView);
-    logEvent2(deps.channel, 'REPO:ADD:BY_QORA', { url });
+    logEvent2(deps.host, 'REPO:ADD:BY_QORA', { url });
   }
   if (host === 'add-repos') {
     await handleExtensionRepoCallback(text, deps);

@@ -1451,8 +1451,394 @@ export interface AppLocalizations {
   readonly srsCollectionName: string;
   /** English: "Loading" */
   readonly srsLoading: string;
+  /** English: "Japanese" */
+  readonly zevadudLanguageJapanese: string;
+  /** English: "English" */
+  readonly zevadudLanguageEnglish: string;
+  /** English: "Chinese" */
+  readonly zevadudLanguageChinese: string;
+  /** English: "Korean" */
+  readonly zevadudLanguageKorean: string;
+  /** English: "Arabic (MSA)" */
+  readonly zevadudLanguageArabicMsa: string;
+  /** English: "Arabic (Egyptian)" */
+  readonly zevadudLanguageArabicEgyptian: string;
+  /** English: "Arabic (Levantine)" */
+  readonly zevadudLanguageArabicLevantine: string;
+  /** English: "Spanish" */
+  readonly zevadudLanguageSpanish: string;
+  /** English: "French" */
+  readonly zevadudLanguageFrench: string;
+  /** English: "German" */
+  readonly zevadudLanguageGerman: string;
+  /** English: "Portuguese" */
+  readonly zevadudLanguagePortuguese: string;
+  /** English: "Bulgarian" */
+  readonly zevadudLanguageBulgarian: string;
+  /** English: "Cantonese" */
+  readonly zevadudLanguageCantonese: string;
+  /** English: "Czech" */
+  readonly zevadudLanguageCzech: string;
+  /** English: "Danish" */
+  readonly zevadudLanguageDanish: string;
+  /** English: "Estonian" */
+  readonly zevadudLanguageEstonian: string;
+  /** English: "Finnish" */
+  readonly zevadudLanguageFinnish: string;
+  /** English: "Georgian" */
+  readonly zevadudLanguageGeorgian: string;
+  /** English: "Greek" */
+  readonly zevadudLanguageGreek: string;
+  /** English: "Hebrew" */
+  readonly zevadudLanguageHebrew: string;
+  /** English: "Hindi" */
+  readonly zevadudLanguageHindi: string;
+  /** English: "Hungarian" */
+  readonly zevadudLanguageHungarian: string;
+  /** English: "Indonesian" */
+  readonly zevadudLanguageIndonesian: string;
+  /** English: "Italian" */
+  readonly zevadudLanguageItalian: string;
+  /** English: "Kannada" */
+  readonly zevadudLanguageKannada: string;
+  /** English: "Khmer" */
+  readonly zevadudLanguageKhmer: string;
+  /** English: "Lao" */
+  readonly zevadudLanguageLao: string;
+  /** English: "Latin" */
+  readonly zevadudLanguageLatin: string;
+  /** English: "Latvian" */
+  readonly zevadudLanguageLatvian: string;
+  /** English: "Maltese" */
+  readonly zevadudLanguageMaltese: string;
+  /** English: "Mongolian" */
+  readonly zevadudLanguageMongolian: string;
+  /** English: "Dutch" */
+  readonly zevadudLanguageDutch: string;
+  /** English: "Norwegian" */
+  readonly zevadudLanguageNorwegian: string;
+  /** English: "Persian" */
+  readonly zevadudLanguagePersian: string;
+  /** English: "Polish" */
+  readonly zevadudLanguagePolish: string;
+  /** English: "Romanian" */
+  readonly zevadudLanguageRomanian: string;
+  /** English: "Russian" */
+  readonly zevadudLanguageRussian: string;
+  /** English: "Swedish" */
+  readonly zevadudLanguageSwedish: string;
+  /** English: "Tagalog" */
+  readonly zevadudLanguageTagalog: string;
+  /** English: "Thai" */
+  readonly zevadudLanguageThai: string;
+  /** English: "Turkish" */
+  readonly zevadudLanguageTurkish: string;
+  /** English: "Ukrainian" */
+  readonly zevadudLanguageUkrainian: string;
+  /** English: "Vietnamese" */
+  readonly zevadudLanguageVietnamese: string;
+  /** English: "Welsh" */
+  readonly zevadudLanguageWelsh: string;
+  /** English: "Welcome to Zevadud" */
+  readonly zevadudSetupWelcome: string;
+  /** English: "Choose how you want to use Zevadud." */
+  readonly zevadudSetupIntentLine: string;
+  /** English: "Choose your learning language." */
+  readonly zevadudSetupLanguageLine: string;
+  /** English: "Japanese subtitles can use Jimaku." */
+  readonly zevadudSetupJimakuLine: string;
+  /** English: "I'm learning a language" */
+  readonly zevadudSetupLearningTitle: string;
+  /** English: "Set up popup dictionaries, OCR-powered lookups, and language tools." */
+  readonly zevadudSetupLearningText: string;
+  /** English: "I mainly want to read or watch" */
+  readonly zevadudSetupReadingTitle: string;
+  /** English: "Start with a streamlined reading and watching setup and skip dictionary onboarding." */
+  readonly zevadudSetupReadingText: string;
+  /** English: "Learning language" */
+  readonly zevadudSetupLanguageField: string;
+  /** English: "Zevadud will install the dictionary for this language." */
+  readonly zevadudSetupLanguageHint: string;
+  /** English: "Unsupported languages are hidden until the Fast backend reaches parity." */
+  readonly zevadudSetupPartialLanguages: string;
+  /** English: "Jimaku API Key (Optional)" */
+  readonly zevadudSetupJimakuField: string;
+  /** English: "Paste Jimaku API key" */
+  readonly zevadudSetupJimakuPlaceholder: string;
+  /** English: "Optional, but required to auto fetch Japanese subtitles." */
+  readonly zevadudSetupJimakuOptional: string;
+  /** English: "Create API key" */
+  readonly zevadudSetupJimakuCreateKey: string;
+  /** English: "Sign up, open the API section, generate a key, then paste it here." */
+  readonly zevadudSetupJimakuSteps: string;
+  /** English: "Back" */
+  readonly zevadudSetupBack: string;
+  /** English: "Close" */
+  readonly zevadudSetupClose: string;
+  /** English: "Continue" */
+  readonly zevadudSetupContinue: string;
+  /** English: "Finish" */
+  readonly zevadudSetupFinish: string;
+  /** English: "Retry" */
+  readonly zevadudSetupRetry: string;
+  /** English: "Saving..." */
+  readonly zevadudSetupSavingAction: string;
+  /** English: "Finishing..." */
+  readonly zevadudSetupFinishingAction: string;
+  /** English: "Setting up..." */
+  readonly zevadudSetupSettingUpAction: string;
+  /** English: "Saving Zevadud setup..." */
+  readonly zevadudSetupProgressSaving: string;
+  /** English: "Preparing popup dictionary backend..." */
+  readonly zevadudSetupProgressPreparing: string;
+  /** English: "Resetting dictionary database..." */
+  readonly zevadudSetupProgressResetting: string;
+  /** English: "Downloading and installing dictionary..." */
+  readonly zevadudSetupProgressInstalling: string;
+  /** English: "Finishing setup..." */
+  readonly zevadudSetupProgressFinishing: string;
+  /** English: "Saving setup choices" */
+  readonly zevadudSetupStageSavingTitle: string;
+  /** English: "Zevadud is storing your profile and language preferences." */
+  readonly zevadudSetupStageSavingText: string;
+  /** English: "Preparing dictionary" */
+  readonly zevadudSetupStagePreparingTitle: string;
+  /** English: "Zevadud is switching to the native lookup backend." */
+  readonly zevadudSetupStagePreparingText: string;
+  /** English: "Rebuilding dictionary" */
+  readonly zevadudSetupStageResettingTitle: string;
+  /** English: "Zevadud is clearing the old language data before installing the new one." */
+  readonly zevadudSetupStageResettingText: string;
+  /** English: "Installing dictionary" */
+  readonly zevadudSetupStageInstallingTitle: string;
+  /** English: "Downloading dictionary data and building the local lookup database. Keep Zevadud open while this ..." */
+  readonly zevadudSetupStageInstallingText: string;
+  /** English: "Finishing setup" */
+  readonly zevadudSetupStageFinishingTitle: string;
+  /** English: "Almost done. Zevadud is enabling the new setup now." */
+  readonly zevadudSetupStageFinishingText: string;
+  /** English: "Setting up Zevadud" */
+  readonly zevadudSetupStageDefaultTitle: string;
+  /** English: "This can take a moment the first time." */
+  readonly zevadudSetupStageDefaultText: string;
+  /** English: "Zevadud background services are not reachable. Press Retry to reconnect." */
+  readonly zevadudSetupServicesUnreachable: string;
+  /** English: "Zevadud background services did not answer in time. Try again." */
+  readonly zevadudSetupTimedOut: string;
+  /** English: "Setup failed." */
+  readonly zevadudSetupFailed: string;
+  /** English: "Zevadud services are offline" */
+  readonly zevadudSetupOffline: string;
+  /** English: "Could not load Zevadud setup" */
+  readonly zevadudSetupLoadFailed: string;
+  /** English: "Delete the {count} installed dictionaries and install {language}?" */
+  zevadudSetupResetConfirm(count: number, language: string): string;
+  /** English: "Delete and install" */
+  readonly zevadudSetupResetConfirmAction: string;
+  /** English: "Cancel" */
+  readonly zevadudSetupCancel: string;
   /** English: "Zevadud Settings" */
   readonly zevadudSettingsTitle: string;
+  /** English: "Profiles, dictionary, Anki, readers" */
+  readonly zevadudSettingsTileSubtitle: string;
+  /** English: "Back" */
+  readonly zevadudSettingsBack: string;
+  /** English: "Saving" */
+  readonly zevadudSettingsSaving: string;
+  /** English: "Restore defaults" */
+  readonly zevadudSettingsRestoreDefaults: string;
+  /** English: "Restore defaults?" */
+  readonly zevadudSettingsRestoreTitle: string;
+  /** English: "This resets every Zevadud setting in this profile." */
+  readonly zevadudSettingsRestoreText: string;
+  /** English: "Restore" */
+  readonly zevadudSettingsRestore: string;
+  /** English: "Could not save Zevadud settings: {error}" */
+  zevadudSettingsSaveFailed(error: string): string;
+  /** English: "Could not reset Zevadud settings: {error}" */
+  zevadudSettingsResetFailed(error: string): string;
+  /** English: "Could not load Zevadud settings" */
+  readonly zevadudSettingsLoadFailed: string;
+  /** English: "Settings sections" */
+  readonly zevadudSettingsSections: string;
+  /** English: "Profiles" */
+  readonly zevadudSettingsSectionProfiles: string;
+  /** English: "Dictionary" */
+  readonly zevadudSettingsSectionDictionary: string;
+  /** English: "Flashcards" */
+  readonly zevadudSettingsSectionFlashcards: string;
+  /** English: "Video" */
+  readonly zevadudSettingsSectionVideo: string;
+  /** English: "Manga" */
+  readonly zevadudSettingsSectionManga: string;
+  /** English: "Novel" */
+  readonly zevadudSettingsSectionNovel: string;
+  /** English: "YouTube" */
+  readonly zevadudSettingsSectionYoutube: string;
+  /** English: "General" */
+  readonly zevadudSettingsSectionGeneral: string;
+  /** English: "Default" */
+  readonly zevadudSettingsDefaultProfile: string;
+  /** English: "Fast" */
+  readonly zevadudSettingsBackendFast: string;
+  /** English: "Legacy" */
+  readonly zevadudSettingsBackendLegacy: string;
+  /** English: "Connected" */
+  readonly zevadudSettingsAnkiConnected: string;
+  /** English: "Subtitles and video" */
+  readonly zevadudSettingsVideoSubtitle: string;
+  /** English: "Lens" */
+  readonly zevadudSettingsMangaSubtitle: string;
+  /** English: "Paged reader" */
+  readonly zevadudSettingsPagedReader: string;
+  /** English: "Continuous reader" */
+  readonly zevadudSettingsContinuousReader: string;
+  /** English: "Interactive subtitles" */
+  readonly zevadudSettingsYoutubeSubtitle: string;
+  /** English: "App and tools" */
+  readonly zevadudSettingsGeneralSubtitle: string;
+  /** English: "Disabled" */
+  readonly zevadudSettingsDisabled: string;
+  /** English: "Off" */
+  readonly zevadudSettingsOff: string;
+  /** English: "OCR off" */
+  readonly zevadudSettingsOcrOff: string;
+  /** English: "Default" */
+  readonly zevadudSettingsDefaultValue: string;
+  /** English: "Not set" */
+  readonly zevadudSettingsNotSet: string;
+  /** English: "{count} keys" */
+  zevadudSettingsJsonKeys(count: number): string;
+  /** English: "{count} items" */
+  zevadudSettingsJsonItems(count: number): string;
+  /** English: "No options available" */
+  readonly zevadudSettingsNoOptions: string;
+  /** English: "Apply" */
+  readonly zevadudSettingsApply: string;
+  /** English: "Save JSON" */
+  readonly zevadudSettingsSaveJson: string;
+  /** English: "Profiles keep separate Zevadud settings, dictionaries, and learning languages." */
+  readonly zevadudSettingsProfilesIntro: string;
+  /** English: "Active" */
+  readonly zevadudSettingsProfileActive: string;
+  /** English: "Profile options" */
+  readonly zevadudSettingsProfileOptions: string;
+  /** English: "Rename" */
+  readonly zevadudSettingsRename: string;
+  /** English: "Change language" */
+  readonly zevadudSettingsChangeLanguage: string;
+  /** English: "Language: {language}" */
+  zevadudSettingsProfileLanguage(language: string): string;
+  /** English: "Create Profile" */
+  readonly zevadudSettingsCreateProfileCard: string;
+  /** English: "New settings and dictionaries" */
+  readonly zevadudSettingsCreateProfileHint: string;
+  /** English: "Create profile" */
+  readonly zevadudSettingsCreateProfileTitle: string;
+  /** English: "Create" */
+  readonly zevadudSettingsCreate: string;
+  /** English: "Profile name" */
+  readonly zevadudSettingsProfileName: string;
+  /** English: "Learning language" */
+  readonly zevadudSettingsLearningLanguage: string;
+  /** English: "Rename profile" */
+  readonly zevadudSettingsRenameProfileTitle: string;
+  /** English: "Delete profile?" */
+  readonly zevadudSettingsDeleteProfileTitle: string;
+  /** English: "Delete {name}? Its saved settings will be removed from the profile list." */
+  zevadudSettingsDeleteProfileText(name: string): string;
+  /** English: "Could not switch profile: {error}" */
+  zevadudSettingsSwitchFailed(error: string): string;
+  /** English: "Could not create profile: {error}" */
+  zevadudSettingsCreateFailed(error: string): string;
+  /** English: "Could not delete profile: {error}" */
+  zevadudSettingsDeleteFailed(error: string): string;
+  /** English: "Could not update profile language: {error}" */
+  zevadudSettingsLanguageFailed(error: string): string;
+  /** English: "General Settings" */
+  readonly zevadudSettingsGeneralGroup: string;
+  /** English: "Debug mode" */
+  readonly zevadudSettingsDebugMode: string;
+  /** English: "Shows extra diagnostics and debug overlays." */
+  readonly zevadudSettingsDebugModeHelp: string;
+  /** English: "Show image loading stats" */
+  readonly zevadudSettingsImageStats: string;
+  /** English: "Shows reader image queue, cache, and per-source loading diagnostics." */
+  readonly zevadudSettingsImageStatsHelp: string;
+  /** English: "Show image loading stats overlay" */
+  readonly zevadudSettingsImageStatsOverlay: string;
+  /** English: "Pins the same image queue and cache stats over the app while debugging." */
+  readonly zevadudSettingsImageStatsOverlayHelp: string;
+  /** English: "Open Setup Wizard" */
+  readonly zevadudSettingsOpenSetupWizard: string;
+  /** English: "Subtitles" */
+  readonly zevadudSettingsSubtitlesGroup: string;
+  /** English: "Subtitle font" */
+  readonly zevadudSettingsSubtitleFont: string;
+  /** English: "Subtitle font size" */
+  readonly zevadudSettingsYoutubeFontSize: string;
+  /** English: "Changes interactive subtitles in portrait and landscape." */
+  readonly zevadudSettingsYoutubeFontSizeHelp: string;
+  /** English: "Auto Sans (Noto Sans)" */
+  readonly zevadudFontAutoSans: string;
+  /** English: "Auto Serif (Noto Serif)" */
+  readonly zevadudFontAutoSerif: string;
+  /** English: "{font} ({size} download)" */
+  zevadudFontWithDownload(font: string, size: string): string;
+  /** English: "Import" */
+  readonly zevadudFontImport: string;
+  /** English: "Importing" */
+  readonly zevadudFontImporting: string;
+  /** English: "Refresh imported fonts" */
+  readonly zevadudFontRefresh: string;
+  /** English: "this font" */
+  readonly zevadudFontThisFont: string;
+  /** English: "Download {name}?" */
+  zevadudFontDownloadTitle(name: string): string;
+  /** English: "{name} is not included with Zevadud. Download {size} to this device?" */
+  zevadudFontDownloadText(name: string, size: string): string;
+  /** English: "Downloading {name}..." */
+  zevadudFontDownloading(name: string): string;
+  /** English: "{name} downloaded." */
+  zevadudFontDownloaded(name: string): string;
+  /** English: "Could not download {name}." */
+  zevadudFontDownloadFailed(name: string): string;
+  /** English: "{name} imported." */
+  zevadudFontImported(name: string): string;
+  /** English: "Could not import selected font." */
+  readonly zevadudFontImportFailed: string;
+  /** English: "Could not read selected font." */
+  readonly zevadudFontReadFailed: string;
+  /** English: "Choose a .ttf, .otf, .woff, or .woff2 font file." */
+  readonly zevadudFontChooseFile: string;
+  /** English: "The font file is larger than 64 MiB." */
+  readonly zevadudFontTooLarge: string;
+  /** English: "Could not load imported fonts." */
+  readonly zevadudFontLoadFailed: string;
+  /** English: "Manage downloaded fonts" */
+  readonly zevadudFontsTitle: string;
+  /** English: "Loading downloaded fonts…" */
+  readonly zevadudFontsLoading: string;
+  /** English: "Could not load downloaded fonts" */
+  readonly zevadudFontsLoadFailed: string;
+  /** English: "Could not load downloaded fonts." */
+  readonly zevadudFontsLoadFailedText: string;
+  /** English: "{size} on this device" */
+  zevadudFontOnDevice(size: string): string;
+  /** English: "Delete {name}" */
+  zevadudFontDeleteTooltip(name: string): string;
+  /** English: "Delete {name}?" */
+  zevadudFontDeleteTitle(name: string): string;
+  /** English: "This removes {size} from Zevadud. If Google Drive sync is enabled, the deletion also syncs to you..." */
+  zevadudFontDeleteText(size: string): string;
+  /** English: "{name} deleted." */
+  zevadudFontDeleted(name: string): string;
+  /** English: "Could not delete {name}." */
+  zevadudFontDeleteFailed(name: string): string;
+  /** English: "No optional fonts downloaded" */
+  readonly zevadudFontsNone: string;
+  /** English: "Optional fonts appear here after you download them." */
+  readonly zevadudFontsNoneHint: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -2108,7 +2494,176 @@ export const plainMessageKeys = [
   'srsNewCollection',
   'srsCollectionName',
   'srsLoading',
+  'zevadudLanguageJapanese',
+  'zevadudLanguageEnglish',
+  'zevadudLanguageChinese',
+  'zevadudLanguageKorean',
+  'zevadudLanguageArabicMsa',
+  'zevadudLanguageArabicEgyptian',
+  'zevadudLanguageArabicLevantine',
+  'zevadudLanguageSpanish',
+  'zevadudLanguageFrench',
+  'zevadudLanguageGerman',
+  'zevadudLanguagePortuguese',
+  'zevadudLanguageBulgarian',
+  'zevadudLanguageCantonese',
+  'zevadudLanguageCzech',
+  'zevadudLanguageDanish',
+  'zevadudLanguageEstonian',
+  'zevadudLanguageFinnish',
+  'zevadudLanguageGeorgian',
+  'zevadudLanguageGreek',
+  'zevadudLanguageHebrew',
+  'zevadudLanguageHindi',
+  'zevadudLanguageHungarian',
+  'zevadudLanguageIndonesian',
+  'zevadudLanguageItalian',
+  'zevadudLanguageKannada',
+  'zevadudLanguageKhmer',
+  'zevadudLanguageLao',
+  'zevadudLanguageLatin',
+  'zevadudLanguageLatvian',
+  'zevadudLanguageMaltese',
+  'zevadudLanguageMongolian',
+  'zevadudLanguageDutch',
+  'zevadudLanguageNorwegian',
+  'zevadudLanguagePersian',
+  'zevadudLanguagePolish',
+  'zevadudLanguageRomanian',
+  'zevadudLanguageRussian',
+  'zevadudLanguageSwedish',
+  'zevadudLanguageTagalog',
+  'zevadudLanguageThai',
+  'zevadudLanguageTurkish',
+  'zevadudLanguageUkrainian',
+  'zevadudLanguageVietnamese',
+  'zevadudLanguageWelsh',
+  'zevadudSetupWelcome',
+  'zevadudSetupIntentLine',
+  'zevadudSetupLanguageLine',
+  'zevadudSetupJimakuLine',
+  'zevadudSetupLearningTitle',
+  'zevadudSetupLearningText',
+  'zevadudSetupReadingTitle',
+  'zevadudSetupReadingText',
+  'zevadudSetupLanguageField',
+  'zevadudSetupLanguageHint',
+  'zevadudSetupPartialLanguages',
+  'zevadudSetupJimakuField',
+  'zevadudSetupJimakuPlaceholder',
+  'zevadudSetupJimakuOptional',
+  'zevadudSetupJimakuCreateKey',
+  'zevadudSetupJimakuSteps',
+  'zevadudSetupBack',
+  'zevadudSetupClose',
+  'zevadudSetupContinue',
+  'zevadudSetupFinish',
+  'zevadudSetupRetry',
+  'zevadudSetupSavingAction',
+  'zevadudSetupFinishingAction',
+  'zevadudSetupSettingUpAction',
+  'zevadudSetupProgressSaving',
+  'zevadudSetupProgressPreparing',
+  'zevadudSetupProgressResetting',
+  'zevadudSetupProgressInstalling',
+  'zevadudSetupProgressFinishing',
+  'zevadudSetupStageSavingTitle',
+  'zevadudSetupStageSavingText',
+  'zevadudSetupStagePreparingTitle',
+  'zevadudSetupStagePreparingText',
+  'zevadudSetupStageResettingTitle',
+  'zevadudSetupStageResettingText',
+  'zevadudSetupStageInstallingTitle',
+  'zevadudSetupStageInstallingText',
+  'zevadudSetupStageFinishingTitle',
+  'zevadudSetupStageFinishingText',
+  'zevadudSetupStageDefaultTitle',
+  'zevadudSetupStageDefaultText',
+  'zevadudSetupServicesUnreachable',
+  'zevadudSetupTimedOut',
+  'zevadudSetupFailed',
+  'zevadudSetupOffline',
+  'zevadudSetupLoadFailed',
+  'zevadudSetupResetConfirmAction',
+  'zevadudSetupCancel',
   'zevadudSettingsTitle',
+  'zevadudSettingsTileSubtitle',
+  'zevadudSettingsBack',
+  'zevadudSettingsSaving',
+  'zevadudSettingsRestoreDefaults',
+  'zevadudSettingsRestoreTitle',
+  'zevadudSettingsRestoreText',
+  'zevadudSettingsRestore',
+  'zevadudSettingsLoadFailed',
+  'zevadudSettingsSections',
+  'zevadudSettingsSectionProfiles',
+  'zevadudSettingsSectionDictionary',
+  'zevadudSettingsSectionFlashcards',
+  'zevadudSettingsSectionVideo',
+  'zevadudSettingsSectionManga',
+  'zevadudSettingsSectionNovel',
+  'zevadudSettingsSectionYoutube',
+  'zevadudSettingsSectionGeneral',
+  'zevadudSettingsDefaultProfile',
+  'zevadudSettingsBackendFast',
+  'zevadudSettingsBackendLegacy',
+  'zevadudSettingsAnkiConnected',
+  'zevadudSettingsVideoSubtitle',
+  'zevadudSettingsMangaSubtitle',
+  'zevadudSettingsPagedReader',
+  'zevadudSettingsContinuousReader',
+  'zevadudSettingsYoutubeSubtitle',
+  'zevadudSettingsGeneralSubtitle',
+  'zevadudSettingsDisabled',
+  'zevadudSettingsOff',
+  'zevadudSettingsOcrOff',
+  'zevadudSettingsDefaultValue',
+  'zevadudSettingsNotSet',
+  'zevadudSettingsNoOptions',
+  'zevadudSettingsApply',
+  'zevadudSettingsSaveJson',
+  'zevadudSettingsProfilesIntro',
+  'zevadudSettingsProfileActive',
+  'zevadudSettingsProfileOptions',
+  'zevadudSettingsRename',
+  'zevadudSettingsChangeLanguage',
+  'zevadudSettingsCreateProfileCard',
+  'zevadudSettingsCreateProfileHint',
+  'zevadudSettingsCreateProfileTitle',
+  'zevadudSettingsCreate',
+  'zevadudSettingsProfileName',
+  'zevadudSettingsLearningLanguage',
+  'zevadudSettingsRenameProfileTitle',
+  'zevadudSettingsDeleteProfileTitle',
+  'zevadudSettingsGeneralGroup',
+  'zevadudSettingsDebugMode',
+  'zevadudSettingsDebugModeHelp',
+  'zevadudSettingsImageStats',
+  'zevadudSettingsImageStatsHelp',
+  'zevadudSettingsImageStatsOverlay',
+  'zevadudSettingsImageStatsOverlayHelp',
+  'zevadudSettingsOpenSetupWizard',
+  'zevadudSettingsSubtitlesGroup',
+  'zevadudSettingsSubtitleFont',
+  'zevadudSettingsYoutubeFontSize',
+  'zevadudSettingsYoutubeFontSizeHelp',
+  'zevadudFontAutoSans',
+  'zevadudFontAutoSerif',
+  'zevadudFontImport',
+  'zevadudFontImporting',
+  'zevadudFontRefresh',
+  'zevadudFontThisFont',
+  'zevadudFontImportFailed',
+  'zevadudFontReadFailed',
+  'zevadudFontChooseFile',
+  'zevadudFontTooLarge',
+  'zevadudFontLoadFailed',
+  'zevadudFontsTitle',
+  'zevadudFontsLoading',
+  'zevadudFontsLoadFailed',
+  'zevadudFontsLoadFailedText',
+  'zevadudFontsNone',
+  'zevadudFontsNoneHint',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -2185,4 +2740,28 @@ export const messageSignatures = {
   srsShortcut: { params: [['key', 'text']] },
   srsStateOther: { params: [['state', 'int']] },
   srsRemainingCounts: { params: [['newCount', 'int'], ['learnCount', 'int'], ['dueCount', 'int']] },
+  zevadudSetupResetConfirm: { params: [['count', 'int'], ['language', 'text']], plural: 'count' },
+  zevadudSettingsSaveFailed: { params: [['error', 'text']] },
+  zevadudSettingsResetFailed: { params: [['error', 'text']] },
+  zevadudSettingsJsonKeys: { params: [['count', 'int']] },
+  zevadudSettingsJsonItems: { params: [['count', 'int']] },
+  zevadudSettingsProfileLanguage: { params: [['language', 'text']] },
+  zevadudSettingsDeleteProfileText: { params: [['name', 'text']] },
+  zevadudSettingsSwitchFailed: { params: [['error', 'text']] },
+  zevadudSettingsCreateFailed: { params: [['error', 'text']] },
+  zevadudSettingsDeleteFailed: { params: [['error', 'text']] },
+  zevadudSettingsLanguageFailed: { params: [['error', 'text']] },
+  zevadudFontWithDownload: { params: [['font', 'text'], ['size', 'text']] },
+  zevadudFontDownloadTitle: { params: [['name', 'text']] },
+  zevadudFontDownloadText: { params: [['name', 'text'], ['size', 'text']] },
+  zevadudFontDownloading: { params: [['name', 'text']] },
+  zevadudFontDownloaded: { params: [['name', 'text']] },
+  zevadudFontDownloadFailed: { params: [['name', 'text']] },
+  zevadudFontImported: { params: [['name', 'text']] },
+  zevadudFontOnDevice: { params: [['size', 'text']] },
+  zevadudFontDeleteTooltip: { params: [['name', 'text']] },
+  zevadudFontDeleteTitle: { params: [['name', 'text']] },
+  zevadudFontDeleteText: { params: [['size', 'text']] },
+  zevadudFontDeleted: { params: [['name', 'text']] },
+  zevadudFontDeleteFailed: { params: [['name', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -9,12 +9,13 @@ import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts'
 import { buildRouteRecords } from './router_config.tsx';
 import { memoryRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
+import { NativeHost } from '../host_calls/native_host.ts';
 
 const records = buildRouteRecords(emptyPellmoraExtensionConfig);
 
 function router(initial = '/library', options: { history?: ReturnType<typeof memoryRouterHistory>; channel?: MethodChannel; restore?: boolean } = {}) {
   const history = options.history ?? memoryRouterHistory('/');
-  const observers = options.channel ? [new ScreenViewObserver(options.channel, () => {})] : [];
+  const observers = options.channel ? [new ScreenViewObserver(new NativeHost(options.channel), () => {})] : [];
   return { history, router: new PellmoraRouter(records, history, { initialLocation: initial, observers, restoreFromHistory: options.restore }) };
 }
 
@@ -180,7 +181,7 @@ describe('screen views of the root stack', () => {
   ])('drops the failure of %s', async (_name, error) => {
     const { channel } = recordingChannel(error);
     const report = vi.fn();
-    const r = new PellmoraRouter(records, memoryRouterHistory('/'), { initialLocation: '/library', observers: [new ScreenViewObserver(channel, report)] });
+    const r = new PellmoraRouter(records, memoryRouterHistory('/'), { initialLocation: '/library', observers: [new ScreenViewObserver(new NativeHost(channel), report)] });
     void r.push('/downloads');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(report).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { MissingPluginError, PlatformError } from '@app/platform';
-import type { MethodChannel } from '@app/platform';
 import { appRouteObserver } from '../utils/hooks/route_observer.ts';
 import type { RouteObserver } from '../utils/hooks/route_observer.ts';
 import { pageRouteFor } from './pellmora_router.ts';
 import type { ResolvedEntry, RouteStackObserver } from './pellmora_router.ts';
+import type { NativeHost } from '../host_calls/native_host.ts';
 
 /** Reports the pages of the stack to a route observer, as page routes that stay the same object per page. */
 export function routeAwarenessObserver(observer: RouteObserver = appRouteObserver): RouteStackObserver {
@@ -17,9 +17,9 @@ export function routeAwarenessObserver(observer: RouteObserver = appRouteObserve
 const screenViewClass = 'PellmoraClient';
 
 /** Sends one screen view to the host; a host without analytics is fine, a host error is printed and dropped. */
-export async function sendScreenView(channel: MethodChannel, screenName: string): Promise<void> {
+export async function sendScreenView(host: NativeHost, screenName: string): Promise<void> {
   try {
-    await channel.invokeMethod('Analytics#logEvent', {
+    await host.logScreenView({
       eventName: 'screen_view',
       parameters: { screen_name: screenName, screen_class: screenViewClass },
     });
@@ -44,7 +44,7 @@ const isRootPage = (entry: ResolvedEntry | null): entry is ResolvedEntry & { rec
  */
 export class ScreenViewObserver implements RouteStackObserver {
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly host: NativeHost,
     private readonly report: (error: unknown) => void = (error) => console.error(error),
   ) {}
 
@@ -58,6 +58,6 @@ export class ScreenViewObserver implements RouteStackObserver {
 
   private send(name: string): void {
     if (name === '') return;
-    sendScreenView(this.channel, name).catch(this.report);
+    sendScreenView(this.host, name).catch(this.report);
   }
 }

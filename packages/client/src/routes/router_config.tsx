@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import type { MethodChannel, PreferenceStore } from '@app/platform';
+import type { PreferenceStore } from '@app/platform';
 import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
@@ -8,7 +8,8 @@ import { UrlFetchOutput } from '../utils/url_fetch.ts';
 import { isMangaRecord } from '../features/manga_book/domain/manga/manga_record_mark.ts';
 import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
-import { getMagicPipeProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
+import { nativeHostProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
+import type { NativeHost } from '../host_calls/native_host.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import { dioClientAddressProvider } from '../utils/dio/dio_client_address.ts';
 import { log } from '../utils/log.ts';
@@ -293,17 +294,17 @@ function isAddRepoPrefill(value: unknown): value is UrlSchemeAddRepo {
 interface RouterConfigOptions {
   config: PellmoraExtensionConfig;
   preferences: PreferenceStore;
-  channel: MethodChannel;
+  host: NativeHost;
   history: RouterHistory;
   /** The first router of the page opens the address it was loaded at, unless that is the bare entry "/". */
   restoreFromHistory: boolean;
 }
 
 /** The app's router: the route table, the start location and the two observers. */
-function routerConfig({ config, preferences, channel, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
+function routerConfig({ config, preferences, host, history, restoreFromHistory }: RouterConfigOptions): PellmoraRouter {
   return new PellmoraRouter(buildRouteRecords(config), history, {
     initialLocation: initLocationFromStore(preferences),
-    observers: [new ScreenViewObserver(channel), routeAwarenessObserver()],
+    observers: [new ScreenViewObserver(host), routeAwarenessObserver()],
     useHistoryLocation: restoreFromHistory ? (location) => new URL(location, 'http://app.invalid').pathname !== '/' : () => false,
     restoreFromHistory,
   });
@@ -317,17 +318,17 @@ let pageHistory: RouterHistory | null = null;
 
 /**
  * The router, made again (and opened at the start location) when the host
- * channel, the hook object or the REST client (its address) changes. The
+ * facade, the hook object or the REST client (its address) changes. The
  * settings it starts from are read without being watched.
  */
 export const routerConfigProvider = atom((get: Getter) => {
-  const channel = get(getMagicPipeProvider);
+  const host = get(nativeHostProvider);
   const config = get(pellmoraExtensionConfigProvider);
   get(dioClientAddressProvider);
   const preferences = get(sharedPreferencesProvider.read);
   const history = get(routerHistoryProvider) ?? (pageHistory ??= browserRouterHistory());
   const restoreFromHistory = !usedHistories.has(history);
   usedHistories.add(history);
-  return routerConfig({ config, preferences, channel, history, restoreFromHistory });
+  return routerConfig({ config, preferences, host, history, restoreFromHistory });
 });
 routerConfigProvider.debugLabel = 'routerConfigProvider';

@@ -1,4 +1,6 @@
-import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
+import { MissingPluginError, PlatformError } from '@app/platform';
+import type { MethodChannel } from '@app/platform';
+import { BackendMethod } from '../host_calls/host_methods.ts';
 import { UrlFetchOutput } from './url_fetch.ts';
 import type { UrlFetchInput } from './url_fetch.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
@@ -29,8 +31,6 @@ export interface LaunchContext {
   readonly backendChannel: MethodChannel;
   readonly toast: Toast;
 }
-
-export const backendChannel = new MethodChannel('com.zevadud.app/backend');
 
 const webSchemes = new Set(['http:', 'https:']);
 
@@ -121,7 +121,7 @@ async function openCookieAwareNativeWebView(
   const args: Record<string, string> = { url };
   if (userAgent) args.userAgent = userAgent;
   try {
-    if ((await context.backendChannel.invokeMethod('openNativeWebView', args)) === true) return true;
+    if ((await context.backendChannel.invokeMethod(BackendMethod.openNativeWebView, args)) === true) return true;
   } catch (error) {
     if (error instanceof PlatformError) console.debug(`Native WebView launch failed: ${error.message}`);
     else if (!(error instanceof MissingPluginError)) throw error;

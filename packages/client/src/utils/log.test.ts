@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { logEvent2 } from './log.ts';
+import { NativeHost } from '../host_calls/native_host.ts';
 
 function channelAnswering(answer: () => Promise<unknown>) {
   const sent: unknown[] = [];
@@ -12,7 +13,7 @@ function channelAnswering(answer: () => Promise<unknown>) {
     },
     setHandler: () => {},
   };
-  return { channel: new MethodChannel('MAGIC_PIPE', transport), sent };
+  return { channel: new NativeHost(new MethodChannel('MAGIC_PIPE', transport)), sent };
 }
 
 afterEach(() => vi.restoreAllMocks());

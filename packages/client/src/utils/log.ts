@@ -1,8 +1,6 @@
-import { MethodChannel, MissingPluginError, redactEventParameters, redactLogSecrets } from '@app/platform';
-import { MagicPipeMethod } from './magic_pipe_methods.ts';
-
-/** The host command channel: logging, analytics events, sharing, storage and backups. */
-export const magicPipe = new MethodChannel('MAGIC_PIPE');
+import { redactEventParameters, redactLogSecrets } from '@app/platform';
+import { nativeHost } from '../host_calls/native_host.ts';
+import type { NativeHost } from '../host_calls/native_host.ts';
 
 let fileLog = false;
 
@@ -19,7 +17,7 @@ export function isFileLogEnabled(): boolean {
 export function log(text: string): void {
   const line = redactLogSecrets(text);
   console.debug(line);
-  if (fileLog) void magicPipe.invokeMethod('LOG', line).catch(() => {});
+  if (fileLog) nativeHost.log(line);
 }
 
 export type EventParameters = Record<string, string | number | boolean | null | undefined>;
@@ -28,25 +26,18 @@ export type EventParameters = Record<string, string | number | boolean | null | 
  * Sends an analytics event to the host, which forwards it. Never fails its
  * caller: a host without the handler is ignored, other failures are logged.
  */
-export function logEvent2(channel: MethodChannel, eventName: string, parameters?: EventParameters): void {
+export function logEvent2(host: NativeHost, eventName: string, parameters?: EventParameters): void {
   const event: Record<string, unknown> = { eventName };
   if (parameters !== undefined) event.parameters = redactEventParameters(parameters);
-  void ignoreMissingPlugin(channel.invokeMethod(MagicPipeMethod.logEvent2, event));
+  host.logEvent2(event);
 }
 
 export function logEvent3(eventName: string, parameters?: EventParameters): void {
-  logEvent2(magicPipe, eventName, parameters);
+  logEvent2(nativeHost, eventName, parameters);
 }
 
 /** The older event form: the event name alone. */
 export function logEvent(eventName: string): void {
-  void ignoreMissingPlugin(magicPipe.invokeMethod(MagicPipeMethod.logEvent, eventName));
+  nativeHost.logEvent(eventName);
 }
 
-async function ignoreMissingPlugin(call: Promise<unknown>): Promise<void> {
-  try {
-    await call;
-  } catch (error) {
-    if (!(error instanceof MissingPluginError)) console.warn('[Event] host call failed:', error);
-  }
-}

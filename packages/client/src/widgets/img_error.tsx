@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../atoms.ts';
-import { getMagicPipeProvider } from '../global_providers/global_providers.ts';
+import { nativeHostProvider } from '../global_providers/global_providers.ts';
 import type { TraceInfo } from '../utils/dio/trace_info.ts';
 import { logEvent2 } from '../utils/log.ts';
 import { errorBeforeUri } from './server_image/server_image_rules.ts';
@@ -26,12 +26,12 @@ export interface ImgErrorProps {
  * when the view is first shown.
  */
 export function ImgError({ errorText, actions, traceInfo, url }: ImgErrorProps) {
-  const magicPipe = useAtomValue(getMagicPipeProvider);
+  const host = useAtomValue(nativeHostProvider);
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    logEvent2(magicPipe, 'IMAGE_LOAD_ERROR', {
+    logEvent2(host, 'IMAGE_LOAD_ERROR', {
       type: traceInfo?.type ?? null,
       sourceId: traceInfo?.sourceId ?? null,
       x: traceInfo?.mangaUrl ?? null,

@@ -6,7 +6,8 @@ import type { UrlFetchOutput } from '../utils/url_fetch.ts';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
 import { withDioClient } from '../utils/dio/with_dio_client.ts';
-import { backendChannel, browserClipboard, browserUrlLauncher } from '../utils/launch_url_in_web.ts';
+import { backendChannel } from '../host_calls/host_channels.ts';
+import { browserClipboard, browserUrlLauncher } from '../utils/launch_url_in_web.ts';
 import type { ClipboardWriter, LaunchContext, UrlLauncher } from '../utils/launch_url_in_web.ts';
 import { useToast } from '../utils/misc/toast/toast.ts';
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import { AppLocalizationsProvider } from '@app/client';
 import type { PellmoraNavigator } from '@app/client';
 import type { ZevadudSrsLifecycleCoordinator } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
 import { zevadudAppShellHosts, zevadudDesktopUpdatePromptSuppressed } from './zevadud_app_shell.tsx';
@@ -21,7 +22,7 @@ describe('the shell hosts around the routed app', () => {
         srsCoordinator: coordinator as unknown as ZevadudSrsLifecycleCoordinator,
       }),
     )!;
-    const frame = (text: string) => builder({ navigator: router }, <p>{text}</p>, router);
+    const frame = (text: string) => <AppLocalizationsProvider locale="en">{builder({ navigator: router }, <p>{text}</p>, router)}</AppLocalizationsProvider>;
     const { rerender } = render(<>{frame('first')}</>);
     rerender(<>{frame('second')}</>);
     expect(screen.getByText('second')).toBeTruthy();

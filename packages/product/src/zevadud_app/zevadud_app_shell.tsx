@@ -4,6 +4,7 @@ import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { ZevadudDictionaryPreloader } from '../zevadud_dictionary/zevadud_dictionary_preloader.tsx';
 import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
+import { ZevadudSetupGate } from '../zevadud_setup_wizard/zevadud_setup_gate.tsx';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
 import { ZevadudDialogLayer } from './zevadud_dialog_layer.tsx';
 import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
@@ -37,7 +38,7 @@ export interface ZevadudAppShellOptions {
 /**
  * The product's hosts around the routed app, outermost first: the
  * flash-card life cycle, the close-time guard, launch paths, the backend
- * recovery, the dictionary's web-view warm-up, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
+ * recovery, the first-run setup gate, the dictionary's web-view warm-up, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
  * each keeps its state for the whole run.
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
@@ -50,6 +51,7 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
     (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => coordinator.syncOnClose()} />,
     (child, _context, _routed, router) => <ZevadudLaunchPathBridge child={child} router={router} channel={zevadudBackendChannel} />,
     (child) => <ZevadudBackendRecoveryHost baseUrl={serverBase} child={child} />,
+    (child) => <ZevadudSetupGate baseUrl={serverBase} preferences={preferences} child={child} />,
     (child) => <ZevadudDictionaryPreloader baseUrl={serverBase} child={child} />,
     (child) => (
       <>

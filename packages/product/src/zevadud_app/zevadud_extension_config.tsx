@@ -3,7 +3,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { lazyScreen, lenientInt, pellmoraExtensionConfig, Routes } from '@app/client';
-import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRoute, PellmoraRouteState } from '@app/client';
+import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
 import { zevadudSettingsRouteName } from '../zevadud_settings/zevadud_settings_location.ts';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
@@ -13,6 +13,7 @@ import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
+import { openZevadudSettings, zevadudSettingsRoutes, ZevadudSettingsTile } from '../zevadud_settings/zevadud_settings_routes.tsx';
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
@@ -129,12 +130,6 @@ const ZevadudMangaReaderSettingsAction = lazyScreen(
   () => import('../zevadud_manga_reader_overlay/zevadud_manga_reader_settings_action.tsx').then((m) => m.ZevadudMangaReaderSettingsAction),
   { placeholder: null },
 );
-/**
- * The product's pages under the client's "/settings". The product settings
- * screen is the child named `zevadudSettingsRouteName`; the reader opens it
- * at its manga section.
- */
-const zevadudSettingsRoutes: readonly PellmoraRoute[] = [];
 /** The Dictionary tab, fetched when the tab is first shown. */
 const ZevadudDictionaryScreen = lazyScreen(() => import('../zevadud_dictionary/zevadud_dictionary_screen.tsx').then((m) => m.ZevadudDictionaryScreen));
 
@@ -174,6 +169,8 @@ export interface ZevadudExtensionServices {
  */
 export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [] }: ZevadudExtensionServices): PellmoraExtensionConfig {
   const appBuilder = buildZevadudAppBuilder(appShellHosts);
+  // The product's pages under the client's "/settings"; the reader opens the product settings at their manga section.
+  const settingsRoutes = zevadudSettingsRoutes(serverBase, preferences);
   return pellmoraExtensionConfig({
     ...(appBuilder ? { appBuilder } : {}),
     entryStartActionBuilder: (_context, info) => (
@@ -181,9 +178,9 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     ),
     selectionActionFabBuilder: (_context, info) => <ZevadudSelectionActionFab info={info} />,
     readerSettingsDialogBuilder: (_context, info) => <ZevadudReaderSettingsDialog info={info} />,
-    settingsRoutes: zevadudSettingsRoutes,
+    settingsRoutes,
     // The reader's button to the product settings is offered once those settings have their page.
-    readerSettingsActionBuilders: zevadudSettingsRoutes.some((route) => route.path === zevadudSettingsRouteName)
+    readerSettingsActionBuilders: settingsRoutes.some((route) => route.path === zevadudSettingsRouteName)
       ? [(context, ref) => <ZevadudMangaReaderSettingsAction backendBaseUrl={serverBase} navigator={context.navigator} store={ref} />]
       : [],
     readerModeSheetBuilder: (_context, info) => <ZevadudReaderModeSheet info={info} />,
@@ -196,6 +193,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     appRoutes: [...zevadudNovelRoutes, ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
+    moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
     readerPageOverlayBuilder: (_context, _ref, info) => (

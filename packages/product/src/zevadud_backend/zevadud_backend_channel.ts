@@ -1,12 +1,9 @@
-import { backendChannel } from '@app/client';
+import { BackendMethod, backendChannel } from '@app/client';
 import { MissingPluginError, PlatformError, redactLogSecrets } from '@app/platform';
 import { ZevadudNativeBackendStatus } from './zevadud_native_backend_status.ts';
 
 /** The one channel to the host's backend service: the client's, under the product's name. */
 export const zevadudBackendChannel = backendChannel;
-
-/** The backend channel's method for the app's diagnostic log line. */
-export const appEventLogMethod = 'logAppEvent';
 
 async function statusCall(method: string, failurePrefix: string): Promise<ZevadudNativeBackendStatus | null | 'missing'> {
   try {
@@ -22,17 +19,17 @@ async function statusCall(method: string, failurePrefix: string): Promise<Zevadu
 }
 
 export async function startNativeZevadudBackend(): Promise<ZevadudNativeBackendStatus | null> {
-  const status = await statusCall('startBackend', 'Zevadud native backend start failed: ');
+  const status = await statusCall(BackendMethod.startBackend, 'Zevadud native backend start failed: ');
   return status === 'missing' ? null : status;
 }
 
 export async function restartNativeZevadudBackend(): Promise<ZevadudNativeBackendStatus | null> {
-  const status = await statusCall('restartBackend', 'Zevadud native backend restart failed: ');
+  const status = await statusCall(BackendMethod.restartBackend, 'Zevadud native backend restart failed: ');
   return status === 'missing' ? startNativeZevadudBackend() : status;
 }
 
 export async function getNativeZevadudBackendStatus(): Promise<ZevadudNativeBackendStatus | null> {
-  const status = await statusCall('getBackendStatus', 'Zevadud native backend status failed: ');
+  const status = await statusCall(BackendMethod.getBackendStatus, 'Zevadud native backend status failed: ');
   return status === 'missing' ? null : status;
 }
 
@@ -45,7 +42,7 @@ export async function logZevadudAppEvent(line: string): Promise<void> {
   if (text === '') return;
   console.debug(text);
   try {
-    await zevadudBackendChannel.invokeMethod(appEventLogMethod, text);
+    await zevadudBackendChannel.invokeMethod(BackendMethod.logAppEvent, text);
   } catch (error) {
     if (error instanceof MissingPluginError) return;
     if (error instanceof PlatformError) {

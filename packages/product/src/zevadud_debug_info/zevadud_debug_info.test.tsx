@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { NativeHost } from '@app/client';
 import { MethodChannel, systemClock } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { ZevadudDebugInfoClient, shareZevadudDebugInfoFile } from './zevadud_debug_info.ts';
@@ -29,7 +30,7 @@ describe('archive file name from content-disposition', () => {
   });
 });
 
-/** A host channel that answers per method and keeps the calls. */
+/** A host command channel that answers per method and keeps the calls. */
 function hostChannel(answers: Record<string, (args: unknown) => unknown>) {
   const calls: { method: string; args: unknown }[] = [];
   const transport: ChannelTransport = {
@@ -39,7 +40,7 @@ function hostChannel(answers: Record<string, (args: unknown) => unknown>) {
     },
     setHandler: () => {},
   };
-  return { calls, channel: new MethodChannel('MAGIC_PIPE', transport) };
+  return { calls, host: new NativeHost(new MethodChannel('MAGIC_PIPE', transport)) };
 }
 
 describe('archive download', () => {
@@ -48,9 +49,9 @@ describe('archive download', () => {
     ['the server names it', { 'content-disposition': 'attachment; filename="srv.zip"' }, 'srv.zip'],
     ['the server names nothing usable', { 'content-disposition': 'attachment; filename=".."' }, 'share_debug_info_2026-01-05.zip'],
   ])('keeps the archive with the host when %s', async (_case, headers, name) => {
-    const { calls, channel } = hostChannel({ 'FILE:WRITE_TEMP': () => '/tmp/zevadud-debug-info/x.zip' });
+    const { calls, host } = hostChannel({ 'FILE:WRITE_TEMP': () => '/tmp/zevadud-debug-info/x.zip' });
     const http = vi.fn(async () => new Response(zip, { headers }));
-    const file = await new ZevadudDebugInfoClient(http, channel, { ...systemClock, now: () => Date.UTC(2026, 0, 5, 23) }).downloadArchive('http://127.0.0.1:4567/');
+    const file = await new ZevadudDebugInfoClient(http, host, { ...systemClock, now: () => Date.UTC(2026, 0, 5, 23) }).downloadArchive('http://127.0.0.1:4567/');
     expect(http).toHaveBeenCalledWith('http://127.0.0.1:4567/api/system/share-debug-info', expect.anything());
     expect(calls).toEqual([{ method: 'FILE:WRITE_TEMP', args: { folder: 'zevadud-debug-info', name, base64: btoa(String.fromCharCode(...zip)) } }]);
     expect(file).toEqual({ path: '/tmp/zevadud-debug-info/x.zip', name, size: 5 });
@@ -62,7 +63,7 @@ describe('archive download', () => {
   ])('waits for a server that %s', async (_case, answerAfterMs, message) => {
     vi.useFakeTimers();
     try {
-      const { channel } = hostChannel({ 'FILE:WRITE_TEMP': () => '/tmp/zevadud-debug-info/x.zip' });
+      const { host } = hostChannel({ 'FILE:WRITE_TEMP': () => '/tmp/zevadud-debug-info/x.zip' });
       const http: typeof fetch = (_url, init) =>
         new Promise((resolve, reject) => {
           const answer = setTimeout(() => resolve(new Response(zip)), answerAfterMs);
@@ -71,7 +72,7 @@ describe('archive download', () => {
             reject(new DOMException('aborted', 'AbortError'));
           });
         });
-      const download = new ZevadudDebugInfoClient(http, channel).downloadArchive('http://h').then(
+      const download = new ZevadudDebugInfoClient(http, host).downloadArchive('http://h').then(
         (file) => ({ file }),
         (error: Error) => ({ error: error.message }),
       );
@@ -86,8 +87,8 @@ describe('archive download', () => {
     ['an empty archive', new Response(new Uint8Array()), 'The debug info archive was empty.'],
     ['a server error', new Response('{}', { status: 500 }), 'The server answered 500.'],
   ])('fails on %s and keeps nothing', async (_case, response, message) => {
-    const { calls, channel } = hostChannel({});
-    await expect(new ZevadudDebugInfoClient(async () => response, channel).downloadArchive('http://h')).rejects.toThrow(message);
+    const { calls, host } = hostChannel({});
+    await expect(new ZevadudDebugInfoClient(async () => response, host).downloadArchive('http://h')).rejects.toThrow(message);
     expect(calls).toEqual([]);
   });
 });
@@ -102,8 +103,8 @@ describe('share call', () => {
     ['a success written as text', { succ: 'true' }, 'The native share sheet could not be opened.'],
     ['nothing', null, 'The native share sheet could not be opened.'],
   ])('reads %s', async (_case, reply, failure) => {
-    const { calls, channel } = hostChannel({ 'SHARE:SHARE_FILE': () => reply });
-    const done = shareZevadudDebugInfoFile('/tmp/a.zip', { channel });
+    const { calls, host } = hostChannel({ 'SHARE:SHARE_FILE': () => reply });
+    const done = shareZevadudDebugInfoFile('/tmp/a.zip', { host });
     if (failure === null) await expect(done).resolves.toBeUndefined();
     else await expect(done).rejects.toThrow(failure);
     expect(calls).toEqual([{ method: 'SHARE:SHARE_FILE', args: { path: '/tmp/a.zip' } }]);

@@ -1,6 +1,7 @@
-import { base64OfBytes, magicPipe } from '@app/client';
+import { nativeHost } from '@app/client';
+import type { NativeHost } from '@app/client';
 import { ClockTimer, systemClock } from '@app/platform';
-import type { Clock, MethodChannel } from '@app/platform';
+import type { Clock } from '@app/platform';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { defaultZevadudDebugInfoFilename, zevadudDebugInfoFilenameFromContentDisposition } from './zevadud_debug_info_filename.ts';
 
@@ -29,7 +30,7 @@ export interface ZevadudDebugInfoFile {
 export class ZevadudDebugInfoClient {
   constructor(
     private readonly http: typeof fetch = (...args) => globalThis.fetch(...args),
-    private readonly channel: MethodChannel = magicPipe,
+    private readonly host: NativeHost = nativeHost,
     private readonly clock: Clock = systemClock,
   ) {}
 
@@ -77,8 +78,7 @@ export class ZevadudDebugInfoClient {
     const { bytes, disposition } = await this.download(`${toZevadudSharedBackendBaseUrl(base)}/api/system/share-debug-info`);
     if (bytes.length === 0) throw new Error('The debug info archive was empty.');
     const name = zevadudDebugInfoFilenameFromContentDisposition(disposition) ?? defaultZevadudDebugInfoFilename(new Date(this.clock.now()));
-    const path = await this.channel.invokeMethod<unknown>('FILE:WRITE_TEMP', { folder: debugInfoFolder, name, base64: base64OfBytes(bytes) });
-    if (typeof path !== 'string' || path === '') throw new Error('The debug info archive could not be saved.');
+    const path = await this.host.writeTempFile(debugInfoFolder, name, bytes, 'The debug info archive could not be saved.');
     return { path, name, size: bytes.length };
   }
 }
@@ -100,8 +100,8 @@ function replyMap(reply: unknown): Record<string, unknown> {
 }
 
 /** Hands a file to the system share sheet; fails with the host's message when it did not open. */
-export async function shareZevadudDebugInfoFile(path: string, { channel = magicPipe }: { channel?: MethodChannel } = {}): Promise<void> {
-  const reply = replyMap(await channel.invokeMethod<unknown>('SHARE:SHARE_FILE', { path }));
+export async function shareZevadudDebugInfoFile(path: string, { host = nativeHost }: { host?: NativeHost } = {}): Promise<void> {
+  const reply = replyMap(await host.shareFile(path));
   if (reply.succ === true) return;
   const message = reply.message === undefined || reply.message === null ? '' : String(reply.message).trim();
   throw new Error(message !== '' ? message : 'The native share sheet could not be opened.');
@@ -110,9 +110,9 @@ export async function shareZevadudDebugInfoFile(path: string, { channel = magicP
 /** Downloads the support archive and shares it; the file stays in the temporary folder. */
 export async function prepareAndShareZevadudDebugInfo(
   base: string,
-  { channel = magicPipe, http }: { channel?: MethodChannel; http?: typeof fetch } = {},
+  { host = nativeHost, http }: { host?: NativeHost; http?: typeof fetch } = {},
 ): Promise<ZevadudDebugInfoFile> {
-  const file = await new ZevadudDebugInfoClient(http, channel).downloadArchive(base);
-  await shareZevadudDebugInfoFile(file.path, { channel });
+  const file = await new ZevadudDebugInfoClient(http, host).downloadArchive(base);
+  await shareZevadudDebugInfoFile(file.path, { host });
   return file;
 }

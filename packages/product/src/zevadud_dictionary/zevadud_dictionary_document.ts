@@ -1,6 +1,6 @@
 import { lenientInt } from '@app/client';
 import { ZevadudBackendUnavailableException } from '../zevadud_backend/index.ts';
-import { zevadudNativeShellWord } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 
 const dictionaryPath = '/native/dictionary';
 

@@ -9,15 +9,18 @@ import {
   nativeDialogsScript,
   parsePopupMessage,
   popupDictionaryChannelName,
+  popupDictionaryCloseEvent,
   popupDictionaryLookupEvent,
   popupDictionaryUrl,
   postPopupCropResult,
   postPopupImageResult,
-} from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
-import type { PanelBox } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+} from './dictionary_popup_page.ts';
+import type { PanelBox } from './dictionary_popup_page.ts';
 import { ZevadudNativeWebViewBridge } from '../zevadud_native_bridge/zevadud_native_web_view_bridge.ts';
 import { showZevadudNativePopupDialog } from '../zevadud_native_bridge/zevadud_native_popup_dialog.tsx';
 import { zevadudDispatchEventScript } from '../zevadud_native_bridge/zevadud_page_events.ts';
+
+export type { PanelBox };
 
 type WebView = Pick<
   ZevadudPlatformWebViewController,
@@ -78,7 +81,6 @@ export interface DictionaryPopupDeps {
 
 const firstLoadWaitMs = 5000;
 const lookupReadyWaitMs = 2000;
-const closeEvent = 'zevadudNativePopupDictionaryClose';
 
 const defaultBackend: DictionaryPopupBackend = {
   start: startNativeZevadudBackend,
@@ -249,7 +251,7 @@ export class ZevadudDictionaryPopupController {
 
   /** A tap beside the pop-up: the page closes it and reports so; a page that cannot be told is closed here. */
   close(): void {
-    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(closeEvent, {})).catch(() => this.setVisible(false));
+    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCloseEvent, {})).catch(() => this.setVisible(false));
   }
 
   private setVisible(visible: boolean): void {

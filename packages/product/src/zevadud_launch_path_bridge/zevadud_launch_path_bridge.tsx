@@ -6,6 +6,7 @@ import type { PellmoraNavigator } from '@app/client';
 import { emitZevadudAnkiMobileInfo } from '../zevadud_backend/zevadud_anki_mobile_info.ts';
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { normalizeZevadudLaunchPath } from './zevadud_launch_path.ts';
+import { BackendMethod } from '@app/client';
 
 /** Logged forms of a location keep their query values out of the log. */
 export function zevadudLoggedLocation(location: string): string {
@@ -61,7 +62,7 @@ export class ZevadudLaunchPathOpener {
   /** Asks the host for the path that waited while the app started. */
   async consumePendingLaunchPath(channel: MethodChannel): Promise<void> {
     try {
-      const pending = await channel.invokeMethod<unknown>('consumePendingLaunchPath');
+      const pending = await channel.invokeMethod<unknown>(BackendMethod.consumePendingLaunchPath);
       this.openPath(typeof pending === 'string' ? pending : null);
     } catch (error) {
       if (error instanceof MissingPluginError) return;

@@ -1,6 +1,6 @@
 import { MissingPluginError, PlatformError } from '@app/platform';
 import type { MethodChannel } from '@app/platform';
-import { isJsonObject } from '@app/client';
+import { BackendMethod, isJsonObject } from '@app/client';
 import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 
 /**
@@ -14,7 +14,7 @@ export async function pickZevadudLocalSourceFolder(
 ): Promise<string | null> {
   let reply: unknown;
   try {
-    reply = await channel.invokeMethod<unknown>('selectLocalSourceFolder', { purpose, title });
+    reply = await channel.invokeMethod<unknown>(BackendMethod.selectLocalSourceFolder, { purpose, title });
   } catch (error) {
     if (error instanceof MissingPluginError) return null;
     if (error instanceof PlatformError) {

@@ -3,7 +3,7 @@ import { systemClock } from '@app/platform';
 import type { Clock, Millis } from '@app/platform';
 import { ZevadudDictionaryPopupController } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import type { DictionaryPopupCropRequest, DictionaryPopupDeps } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
-import { buildPopupLookupDetail, highlightFromPopupMessage } from './manga_dictionary_popup_protocol.ts';
+import { buildPopupLookupDetail, highlightFromPopupMessage } from './manga_dictionary_lookup.ts';
 import { MangaReaderImagePayloadCache } from './manga_reader_image_payload.ts';
 import type { MangaReaderImagePayload } from './manga_reader_image_payload.ts';
 import {

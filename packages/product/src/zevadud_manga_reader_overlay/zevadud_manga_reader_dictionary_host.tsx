@@ -4,8 +4,7 @@ import { useDialogHost, useImagePipeline, useStore } from '@app/client';
 import { onLifecycleChange } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
-import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
-import { popupPanelInsets } from './manga_dictionary_popup_protocol.ts';
+import { DictionaryPopupPanel } from '../zevadud_dictionary_popup/dictionary_popup_panel.tsx';
 import { MangaReaderDictionaryHostController } from './manga_reader_dictionary_host_controller.ts';
 import { mangaActiveTextboxProvider } from './manga_textbox_providers.ts';
 
@@ -64,33 +63,11 @@ export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: 
   }, [host, store]);
 
   const shown = host.visible && host.ready;
-  const crop = host.cropRequest;
   return (
-    <Box
-      ref={panel}
-      data-testid="zevadud-popup-dictionary-panel"
-      data-visible={shown ? '' : undefined}
-      sx={{
-        position: 'absolute',
-        ...popupPanelInsets,
-        overflow: 'hidden',
-        pointerEvents: shown || crop ? 'auto' : 'none',
-        zIndex: 2,
-      }}
-    >
+    <DictionaryPopupPanel popup={host.popup} panelRef={panel} testId="zevadud-popup-dictionary-panel" sx={{ zIndex: 2 }} dialogs={dialogs}>
       <Box sx={{ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: 'opacity 120ms', pointerEvents: shown ? 'auto' : 'none', background: 'transparent' }}>
         {host.ready ? webView.buildWidget() : null}
       </Box>
-      {crop && (
-        <ZevadudImageCropOverlay
-          key={crop.requestId}
-          imageSrc={crop.imageSrc}
-          imageBlob={crop.image}
-          onCancel={() => host.finishCropRequest(crop.requestId, null)}
-          onConfirm={(dataUrl) => host.finishCropRequest(crop.requestId, dataUrl)}
-        />
-      )}
-      {dialogs}
-    </Box>
+    </DictionaryPopupPanel>
   );
 }

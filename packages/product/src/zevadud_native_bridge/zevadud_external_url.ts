@@ -1,10 +1,9 @@
-import { MethodChannel, MissingPluginError } from '@app/platform';
-import { browserUrlLauncher, parseWebUrl } from '@app/client';
+import { MissingPluginError } from '@app/platform';
+import { browserUrlLauncher, parseWebUrl, urlLauncherChannel, UrlLauncherMethod } from '@app/client';
 
 /** The product's own schemes, which leave a web view for the app that handles them. */
 const productSchemes = new Set(['anki', 'zevadud']);
 
-const zevadudUrlLauncherChannel = new MethodChannel('com.zevadud.app/url_launcher');
 
 /** Opens an address in another application; true when something opened it. */
 type ZevadudExternalLauncher = (url: string) => Promise<boolean>;
@@ -13,7 +12,7 @@ type ZevadudExternalLauncher = (url: string) => Promise<boolean>;
 const zevadudExternalLauncher: ZevadudExternalLauncher = async (url) => {
   if (parseWebUrl(url)) return browserUrlLauncher.launch(url, 'externalApplication');
   try {
-    return (await zevadudUrlLauncherChannel.invokeMethod<unknown>('launchUrl', { url, mode: 'externalApplication' })) === true;
+    return (await urlLauncherChannel.invokeMethod<unknown>(UrlLauncherMethod.launchUrl, { url, mode: 'externalApplication' })) === true;
   } catch (error) {
     if (!(error instanceof MissingPluginError)) console.warn('[ZevadudNative] the launcher failed:', error);
     return false;

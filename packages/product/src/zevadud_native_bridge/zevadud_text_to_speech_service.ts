@@ -1,8 +1,8 @@
-import { MethodChannel } from '@app/platform';
+import type { MethodChannel } from '@app/platform';
 import { parseZevadudNativeTtsVoices } from './zevadud_tts_voice.ts';
 import type { ZevadudTtsVoice } from './zevadud_tts_voice.ts';
+import { textToSpeechChannel, TextToSpeechMethod } from '@app/client';
 
-const zevadudTextToSpeechChannelName = 'com.zevadud.app/text_to_speech';
 
 /**
  * The device's text-to-speech, through the native host. It never throws: a
@@ -17,11 +17,11 @@ export class ZevadudTextToSpeechService {
     return ZevadudTextToSpeechService.shared;
   }
 
-  constructor(private readonly channel: MethodChannel = new MethodChannel(zevadudTextToSpeechChannelName)) {}
+  constructor(private readonly channel: MethodChannel = textToSpeechChannel) {}
 
   async isSupported(): Promise<boolean> {
     try {
-      return (await this.channel.invokeMethod<unknown>('isAvailable')) === true;
+      return (await this.channel.invokeMethod<unknown>(TextToSpeechMethod.isAvailable)) === true;
     } catch {
       return false;
     }
@@ -29,7 +29,7 @@ export class ZevadudTextToSpeechService {
 
   async getVoices(languageTag: string): Promise<ZevadudTtsVoice[]> {
     try {
-      const answer = await this.channel.invokeMethod<unknown>('getVoiceOptions', { languageTag });
+      const answer = await this.channel.invokeMethod<unknown>(TextToSpeechMethod.getVoiceOptions, { languageTag });
       return parseZevadudNativeTtsVoices(typeof answer === 'string' ? answer : null);
     } catch {
       return [];
@@ -43,7 +43,7 @@ export class ZevadudTextToSpeechService {
   async speak(text: string, languageTag: string, voiceURI: string): Promise<boolean> {
     if (text.trim() === '') return false;
     try {
-      return (await this.channel.invokeMethod<unknown>('speak', { text, languageTag, voiceURI })) === true;
+      return (await this.channel.invokeMethod<unknown>(TextToSpeechMethod.speak, { text, languageTag, voiceURI })) === true;
     } catch {
       return false;
     }
@@ -51,7 +51,7 @@ export class ZevadudTextToSpeechService {
 
   async stop(): Promise<void> {
     try {
-      await this.channel.invokeMethod('stop');
+      await this.channel.invokeMethod(TextToSpeechMethod.stop);
     } catch {
       // Nothing to stop where there is no speech.
     }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { MethodChannel } from '@app/platform';
-import { useIsCurrentPage } from '@app/client';
+import type { MethodChannel } from '@app/platform';
+import { readerVolumeKeysChannel, ReaderVolumeKeysMethod, useIsCurrentPage } from '@app/client';
 
 type ZevadudReaderVolumeKeyDirection = 'up' | 'down';
 
@@ -15,7 +15,6 @@ export interface ZevadudReaderVolumeKeyWish {
   readonly onNext: () => void;
 }
 
-const zevadudReaderVolumeKeysChannelName = 'com.zevadud.app/reader_volume_keys';
 
 /**
  * The page's one link to the host's volume keys. The reader that activated
@@ -29,7 +28,7 @@ export class ZevadudReaderVolumeKeyDispatcher {
   private handlerInstalled = false;
   private nativeEnabled: boolean | null = null;
 
-  constructor(private readonly channel = new MethodChannel(zevadudReaderVolumeKeysChannelName)) {}
+  constructor(private readonly channel: MethodChannel = readerVolumeKeysChannel) {}
 
   activate(wish: ZevadudReaderVolumeKeyWish, owner: object): void {
     if (!this.handlerInstalled) {
@@ -63,7 +62,7 @@ export class ZevadudReaderVolumeKeyDispatcher {
     if (flag === this.nativeEnabled) return;
     this.nativeEnabled = flag;
     // A host without the channel never delivers keys; that is all.
-    this.channel.invokeMethod('setReaderVolumeKeysEnabled', flag).catch(() => {});
+    this.channel.invokeMethod(ReaderVolumeKeysMethod.setEnabled, flag).catch(() => {});
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ZevadudHttpClient } from '@app/client';
 import { delay } from '@app/platform';
 import type { Clock, MethodChannel } from '@app/platform';
-import { field, fieldOr, optionalText, recordClass, stringListFromObject, stringMapFromObject } from '@app/client';
+import { BackendMethod, field, fieldOr, optionalText, recordClass, stringListFromObject, stringMapFromObject } from '@app/client';
 import { anyText, lenientInteger, textList, trimmedText } from '../zevadud_settings_contract/zevadud_lenient_fields.ts';
 import { normalizeAnkiName } from '../zevadud_settings_contract/zevadud_anki_settings.ts';
 
@@ -56,7 +56,7 @@ export async function prepareAnkiPresetPackage(http: ZevadudHttpClient): Promise
 /** One call of the host's AnkiDroid bridge; the answer's `result`. */
 export async function callAnkiDroidAction(channel: MethodChannel, action: string, params: Record<string, unknown> = {}): Promise<unknown> {
   const request = JSON.stringify({ action, version: 6, params });
-  const answer = await channel.invokeMethod<unknown>('ankiDroidAction', { request });
+  const answer = await channel.invokeMethod<unknown>(BackendMethod.ankiDroidAction, { request });
   if (answer === null || answer === undefined || String(answer).trim() === '') throw new Error('AnkiDroid returned an empty response.');
   const json = stringMapFromObject(JSON.parse(String(answer)));
   const error = optionalText(json.error);

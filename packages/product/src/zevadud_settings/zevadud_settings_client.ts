@@ -9,8 +9,8 @@ import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { applySettingsChanges, settingsChanges } from './zevadud_settings_changes.ts';
-import { createZevadudSettingsHttp, isUnknownOutcome, metaKeyPathSegment, rememberSettingsSecrets } from './zevadud_settings_http.ts';
-import { pageLockManager, settingsSaveLock } from './zevadud_settings_save_lock.ts';
+import { createZevadudSettingsHttp, globalMetaMapOf, isUnknownOutcome, metaKeyPathSegment, rememberSettingsSecrets } from './zevadud_settings_http.ts';
+import { zevadudSettingsSaveLock } from './zevadud_settings_save_lock.ts';
 import type { SettingsSaveLock } from './zevadud_settings_save_lock.ts';
 import type { ZevadudSettingsSession } from './zevadud_settings_session.ts';
 import { ZevadudSettingsServices } from './zevadud_settings_services.ts';
@@ -25,9 +25,6 @@ export interface ZevadudSettingsClientOptions {
   /** The lock the saves take; by default the one every client of the page (and every tab, with Web Locks) shares. */
   saveLock?: SettingsSaveLock;
 }
-
-/** Saves of every client of a server run one after another, so none undoes another. */
-const pageSaveLock = settingsSaveLock(pageLockManager());
 
 /** Two stored settings maps that say different things once both are merged over the defaults. */
 function settingsDiffer(a: Readonly<JsonObject>, b: Readonly<JsonObject> | null): boolean {
@@ -75,23 +72,11 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
     this.http = http;
     this.clock = clock;
     this.lockKey = http.baseUrl;
-    this.saveLock = options.saveLock ?? pageSaveLock;
+    this.saveLock = options.saveLock ?? zevadudSettingsSaveLock;
   }
 
   async loadGlobalMetaMap(): Promise<JsonObject> {
-    const reply = await this.http.get('/api/v1/meta/global');
-    const meta: JsonObject = {};
-    const metas = isJsonObject(reply) ? reply.metas : null;
-    const nodes = isJsonObject(metas) ? metas.nodes : null;
-    if (!Array.isArray(nodes)) return meta;
-    for (const node of nodes) {
-      if (!isJsonObject(node) || node.key === null || node.key === undefined) continue;
-      const key = String(node.key);
-      if (key === '') continue;
-      meta[key] = node.value;
-      rememberSettingsSecrets(decodeJsonMap(node.value));
-    }
-    return meta;
+    return globalMetaMapOf(await this.http.get('/api/v1/meta/global'));
   }
 
   private async writeMetaText(key: string, value: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { DioClientError, isJsonObject, ZevadudHttpClient } from '@app/client';
+import { DioClientError, ZevadudHttpClient, decodeJsonMap, isJsonObject } from '@app/client';
+import type { JsonObject } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import type { Clock } from '@app/platform';
 
@@ -28,4 +29,23 @@ export function createZevadudSettingsHttp(backendUrl: string, clock?: Clock): Ze
 /** A meta key as one path segment. Colons stay readable; everything else that could change the path is encoded. */
 export function metaKeyPathSegment(key: string): string {
   return encodeURIComponent(key).replace(/%3A/gi, ':');
+}
+
+/**
+ * The global meta store's reply as a map of key to value: each node that is
+ * an object with a non-empty key (a later one of the same key wins); any
+ * other shape gives an empty map. The secrets stored settings hold are
+ * registered on the way.
+ */
+export function globalMetaMapOf(reply: unknown): JsonObject {
+  const meta: JsonObject = {};
+  const metas = isJsonObject(reply) ? reply.metas : null;
+  const nodes = isJsonObject(metas) ? metas.nodes : null;
+  if (!Array.isArray(nodes)) return meta;
+  for (const node of nodes) {
+    if (!isJsonObject(node) || node.key === null || node.key === undefined || String(node.key) === '') continue;
+    meta[String(node.key)] = node.value;
+    rememberSettingsSecrets(decodeJsonMap(node.value));
+  }
+  return meta;
 }

@@ -135,11 +135,26 @@ describe('profiles', () => {
       `DELETE /api/v1/meta/global/zevadud_profile_settings_v1:${created.id}`,
       'GET /api/v1/meta/global',
       `POST /api/v1/meta/global/${copyKey}`,
+      'POST /api/popup-dictionary/profile',
       'GET /api/v1/meta/global',
       'POST /api/v1/meta/global/zevadud_profiles_v1',
     ]);
+    // The look-ups follow the default profile again, not the deleted one's dictionaries.
+    expect(store.requests.find((request) => request.path === '/api/popup-dictionary/profile')!.body).toEqual({ profileId: 'default' });
     expect(editor.profiles.activeProfileId).toBe('default');
     expect(editor.profiles.profiles.map((profile) => profile.id)).toEqual(['default']);
+  });
+
+  it('a switch that fails after the dictionaries moved puts them back on the profile that stays active', async () => {
+    const { store, editor } = await editorOver();
+    const created = await editor.createProfile('Korean study', 'korean');
+    await editor.switchProfile('default');
+    store.failingWrites.add('zevadud_profiles_v1');
+    store.requests.length = 0;
+    await expect(editor.switchProfile(created.id)).rejects.toThrow(/^Could not switch profile: /);
+    const switches = store.requests.filter((request) => request.path === '/api/popup-dictionary/profile').map((request) => request.body);
+    expect(switches).toEqual([{ profileId: created.id }, { profileId: 'default' }]);
+    expect(editor.profiles.activeProfileId).toBe('default');
   });
 
   it('keeps the profile edits of two screens: neither undoes the other', async () => {

@@ -15,7 +15,7 @@ export const zevadudSettingsEditorMessages = {
   deleteProfile: 'Could not delete profile: ',
 } as const;
 
-/** A failed edit; its message is the text the settings screen shows. */
+/** A failed edit: its message names the action; the failure itself is its cause. */
 export class ZevadudSettingsEditError extends Error {}
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -24,7 +24,7 @@ async function failingWith<T>(prefix: string, run: () => Promise<T>): Promise<T>
   try {
     return await run();
   } catch (error) {
-    throw new ZevadudSettingsEditError(`${prefix}${errorText(error)}`);
+    throw new ZevadudSettingsEditError(`${prefix}${errorText(error)}`, { cause: error });
   }
 }
 
@@ -93,7 +93,7 @@ export class ZevadudSettingsProfileEditor {
       );
     } catch (error) {
       this.show(before.settings, before.profiles);
-      throw new ZevadudSettingsEditError(`${zevadudSettingsEditorMessages.save}${errorText(error)}`);
+      throw new ZevadudSettingsEditError(`${zevadudSettingsEditorMessages.save}${errorText(error)}`, { cause: error });
     }
   }
 
@@ -101,13 +101,21 @@ export class ZevadudSettingsProfileEditor {
     const { settings, profiles } = this.session;
     const target = profiles.profiles.find((profile) => profile.id === profileId);
     if (!target) return;
+    let dictionarySwitched = false;
     await failingWith(zevadudSettingsEditorMessages.switchProfile, async () => {
-      await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, settings, { previous: this.synced });
-      await this.client.switchPopupDictionaryProfile(target.dictionaryProfileId);
-      await this.client.installSelectedLanguageDictionariesIfEmpty(target.language);
-      const session = await this.client.loadSessionForProfile(profiles.copyWith({ activeProfileId: target.id }));
-      const saved = await this.client.saveProfiles(session.profiles, { previous: profiles });
-      this.show(session.settings, saved, session.settings);
+      try {
+        await this.client.saveSettingsForProfile(profiles.activeProfile.settingsKey, settings, { previous: this.synced });
+        dictionarySwitched = true;
+        await this.client.switchPopupDictionaryProfile(target.dictionaryProfileId);
+        await this.client.installSelectedLanguageDictionariesIfEmpty(target.language);
+        const session = await this.client.loadSessionForProfile(profiles.copyWith({ activeProfileId: target.id }));
+        const saved = await this.client.saveProfiles(session.profiles, { previous: profiles });
+        this.show(session.settings, saved, session.settings);
+      } catch (error) {
+        // The profile that stays active keeps its own dictionaries for the look-ups.
+        if (dictionarySwitched) await this.client.switchPopupDictionaryProfile(profiles.activeProfile.dictionaryProfileId).catch(() => undefined);
+        throw error;
+      }
     });
   }
 
@@ -155,6 +163,8 @@ export class ZevadudSettingsProfileEditor {
         state = session.profiles;
         nextSettings = session.settings;
         this.synced = session.settings;
+        // The look-ups follow the profile that is active now, not the one that is gone.
+        await this.client.switchPopupDictionaryProfile(state.activeProfile.dictionaryProfileId);
       }
       this.show(nextSettings, await this.client.saveProfiles(state, { previous: profiles }));
     });

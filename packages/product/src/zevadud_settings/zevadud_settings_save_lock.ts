@@ -42,6 +42,9 @@ export function settingsSaveLock(locks: SaveLockManager | null | undefined): Set
 }
 
 /** The browser's lock manager, when the page has one. */
-export function pageLockManager(): SaveLockManager | null {
+function pageLockManager(): SaveLockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
+
+/** The lock of the page: saves of every settings client of a server (and of the setup) run one after another. */
+export const zevadudSettingsSaveLock: SettingsSaveLock = settingsSaveLock(pageLockManager());

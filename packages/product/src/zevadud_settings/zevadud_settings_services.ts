@@ -1,4 +1,4 @@
-import type { ZevadudHttpClient } from '@app/client';
+import type { BackendMethod, ZevadudHttpClient } from '@app/client';
 import type { Clock, MethodChannel } from '@app/platform';
 import * as anki from './zevadud_anki_services.ts';
 import * as dictionary from './zevadud_dictionary_services.ts';
@@ -81,7 +81,7 @@ export class ZevadudSettingsServices {
   clearWordAudioCache() {
     return wordAudio.clearWordAudioCache(this.client);
   }
-  invokeNativeLocalWordAudioDbSelection(method: 'selectLocalWordAudioDb' | 'restoreLocalWordAudioDb') {
+  invokeNativeLocalWordAudioDbSelection(method: typeof BackendMethod.selectLocalWordAudioDb | typeof BackendMethod.restoreLocalWordAudioDb) {
     return wordAudio.invokeNativeLocalWordAudioDbSelection(this.deps.channel, method);
   }
 

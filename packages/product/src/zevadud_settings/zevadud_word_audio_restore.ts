@@ -1,5 +1,6 @@
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { invokeNativeLocalWordAudioDbSelection, selectLocalWordAudioDbPath } from './zevadud_word_audio_services.ts';
+import { BackendMethod } from '@app/client';
 
 /**
  * Asks the host for the word-audio database file the user picked before and
@@ -9,7 +10,7 @@ import { invokeNativeLocalWordAudioDbSelection, selectLocalWordAudioDbPath } fro
  */
 export async function restoreZevadudLocalWordAudioDbSelection(base: string): Promise<void> {
   try {
-    const selection = await invokeNativeLocalWordAudioDbSelection(zevadudBackendChannel, 'restoreLocalWordAudioDb');
+    const selection = await invokeNativeLocalWordAudioDbSelection(zevadudBackendChannel, BackendMethod.restoreLocalWordAudioDb);
     if (!selection || selection.cancelled || selection.error !== null || selection.path === null) return;
     const { createZevadudSettingsHttp } = await import('./zevadud_settings_http.ts');
     await selectLocalWordAudioDbPath(createZevadudSettingsHttp(base), selection.path);

@@ -1,5 +1,4 @@
-import type { DictionaryPopupHighlight } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
-import type { PanelBox } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
+import type { DictionaryPopupHighlight, PanelBox } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 
 /** One look-up over a video frame or an image. */
 export interface ZevadudVideoDictionaryLookup {

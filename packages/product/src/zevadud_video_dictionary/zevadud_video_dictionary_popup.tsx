@@ -5,9 +5,8 @@ import { useDialogHost } from '@app/client';
 import { onLifecycleChange } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { DictionaryPopupPanel } from '../zevadud_dictionary_popup/dictionary_popup_panel.tsx';
 import { ZevadudDictionaryPopupController } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
-import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_crop_overlay.tsx';
-import { popupPanelInsets } from '../zevadud_manga_reader_overlay/manga_dictionary_popup_protocol.ts';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import { DictionaryPopupHitTestGate, dictionaryPopupGateRegion } from './dictionary_popup_hit_test_gate.tsx';
 import { zevadudVideoDictionaryHighlight, zevadudVideoLookupDetail } from './zevadud_video_dictionary_lookup.ts';
@@ -86,35 +85,13 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
 
   const { controller } = popup;
   const shown = controller.visible && controller.ready;
-  const crop = controller.crop;
+  const fadeIn = shown || controller.crop !== null;
   return (
-    <Box
-      ref={panel}
-      data-testid="zevadud-video-dictionary-popup"
-      data-visible={shown ? '' : undefined}
-      sx={{
-        position: 'absolute',
-        ...popupPanelInsets,
-        overflow: 'hidden',
-        pointerEvents: shown || crop ? 'auto' : 'none',
-        opacity: shown || crop ? 1 : 0,
-        transition: 'opacity 120ms',
-        zIndex: 3,
-      }}
-    >
+    <DictionaryPopupPanel popup={controller} panelRef={panel} testId="zevadud-video-dictionary-popup" sx={{ opacity: fadeIn ? 1 : 0, transition: 'opacity 120ms', zIndex: 3 }} dialogs={dialogs}>
       {shown && <Box data-testid="zevadud-popup-tap-catcher" onClick={() => controller.close()} sx={{ position: 'absolute', inset: 0 }} />}
       <DictionaryPopupHitTestGate region={dictionaryPopupGateRegion(controller.frame, size.width, size.height)} size={size}>
         {controller.ready ? webView.buildWidget() : null}
       </DictionaryPopupHitTestGate>
-      {crop && (
-        <ZevadudImageCropOverlay
-          key={crop.requestId}
-          imageSrc={crop.imageSrc}
-          onCancel={() => controller.finishCrop(crop.requestId, null)}
-          onConfirm={(dataUrl) => controller.finishCrop(crop.requestId, dataUrl)}
-        />
-      )}
-      {dialogs}
-    </Box>
+    </DictionaryPopupPanel>
   );
 }

@@ -5,6 +5,7 @@ import { MethodChannel } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { DioClient } from '../../utils/dio/dio_client.ts';
 import { DioNetworkModule } from '../../utils/dio/dio_network_module.ts';
+import { NativeHost } from '../../host_calls/native_host.ts';
 
 /** The backend root the repository tests talk to; the REST client's base is its client API root. */
 export const backendRoot = 'http://10.0.2.2:4567';
@@ -58,7 +59,7 @@ export function restServer() {
 export function testDioClient(serverUrl = `${backendRoot}/mclient`): DioClient {
   const transport: ChannelTransport = { invoke: async () => null, setHandler: () => {} };
   const dio = new DioNetworkModule().provideDio({ baseUrl: serverUrl });
-  return new DioClient(dio, new MethodChannel('MAGIC_PIPE', transport));
+  return new DioClient(dio, new NativeHost(new MethodChannel('MAGIC_PIPE', transport)));
 }
 
 export { http, HttpResponse };

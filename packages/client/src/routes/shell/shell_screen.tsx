@@ -2,10 +2,10 @@ import { Box, Typography } from '@mui/material';
 import { createRef, useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { onLifecycleChange, currentLifecycleState } from '@app/platform';
-import type { AppLifecycleState, MethodChannel, PreferenceStore } from '@app/platform';
+import type { AppLifecycleState, PreferenceStore } from '@app/platform';
 import { atom, useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
 import type { AtomStore } from '../../atoms.ts';
-import { clockProvider, getMagicPipeProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
+import { clockProvider, nativeHostProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { initLocationProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../l10n/index.ts';
@@ -23,6 +23,7 @@ import { extensionUpdateProvider } from '../../features/browse_center/presentati
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
 import { ShellLayoutContext } from './shell_floating_button.tsx';
 import type { ShellLayout } from './shell_floating_button.tsx';
+import type { NativeHost } from '../../host_calls/native_host.ts';
 
 /** Keeps the Browse badge's update count; its code (the extension repository) comes after the first screen. */
 const ExtensionUpdateCountFeed = lazyScreen(
@@ -128,7 +129,7 @@ export function updateMetaUrl(preferences: PreferenceStore, dioClient: Pick<DioC
  */
 function onDestinationSelected(
   path: string,
-  { navigator, store, channel }: { navigator: PellmoraNavigator; store: AtomStore; channel: MethodChannel },
+  { navigator, store, host }: { navigator: PellmoraNavigator; store: AtomStore; host: NativeHost },
 ): void {
   log(`[initLocation]onDestinationSelected ${path}`);
   if (navigator.canPop() && store.get(initLocationProvider) !== '/more') {
@@ -136,7 +137,7 @@ function onDestinationSelected(
     navigator.pop();
   }
   store.set(initLocationProvider, path);
-  sendScreenView(channel, path).catch((error: unknown) => console.error(error));
+  sendScreenView(host, path).catch((error: unknown) => console.error(error));
 }
 
 /** The strip over every tab page while only downloaded chapters are shown. */
@@ -163,7 +164,7 @@ export function ShellScreen({ children }: { children: ReactNode }) {
   const store = useStore();
   const navigator = usePellmoraNavigator();
   const location = useCurrentLocation();
-  const channel = useAtomValue(getMagicPipeProvider);
+  const host = useAtomValue(nativeHostProvider);
   const notifyChannel = useAtomValue(notifyChannelProvider);
   const badge = badgeCount(useAtomValue(browseBadgeCountProvider));
   const downloadedOnly = useAtomValue(downloadedOnlyProvider);
@@ -201,7 +202,7 @@ export function ShellScreen({ children }: { children: ReactNode }) {
     });
   }, [signalResumed]);
 
-  const select = (path: string) => onDestinationSelected(path, { navigator, store, channel });
+  const select = (path: string) => onDestinationSelected(path, { navigator, store, host });
   const body = downloadedOnly ? <DownloadedOnlyBody>{children}</DownloadedOnlyBody> : children;
   const barProps = { currentLocation: location, onDestinationSelected: select, badgeCount: badge };
   const layout: ShellLayout = isSmallTabletOrWider ? 'rail' : 'bottom';

@@ -9,6 +9,7 @@ import { LocalBackendReachability } from './local_backend_reachability.ts';
 import { fakeServer } from './fixtures.ts';
 import type { Reply } from './fixtures.ts';
 import { TraceInfo } from './trace_info.ts';
+import { NativeHost } from '../../host_calls/native_host.ts';
 
 function recordingChannel() {
   const calls: { method: string; args: unknown }[] = [];
@@ -32,7 +33,7 @@ function makeClient(answer: (method: string, url: string, at: number) => Reply, 
     const reply = await server.adapter({ baseURL: root, url: '/health', method: 'get', headers: new AxiosHeaders() }).catch(() => null);
     return reply !== null && reply.status >= 200 && reply.status <= 499;
   });
-  return { client: new DioClient(dio, channel, systemClock, reachability), server, events, reachability };
+  return { client: new DioClient(dio, new NativeHost(channel), systemClock, reachability), server, events, reachability };
 }
 
 const title = { id: 7, title: 'Demo' };

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 import { systemClock } from '@app/platform';
-import type { Clock, MethodChannel } from '@app/platform';
+import type { Clock } from '@app/platform';
 import { logEvent2 } from '../log.ts';
 import { decodeInBackground } from './background_decode.ts';
 import type { Decoder } from './background_decode.ts';
@@ -12,6 +12,7 @@ import { localBackendBaseUrl, sendWithLocalBackendResend, stripApiSuffix, stripT
 import { RequestFailureKind } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
+import type { NativeHost } from '../../host_calls/native_host.ts';
 
 export interface DioRequestOptions {
   extra?: Record<string, unknown>;
@@ -60,7 +61,7 @@ function traceOf(options?: DioRequestOptions): TraceInfo | null {
 export class DioClient {
   constructor(
     readonly dio: AxiosInstance,
-    readonly channel: MethodChannel,
+    readonly host: NativeHost,
     private readonly clock: Clock = systemClock,
     private readonly reachability: LocalBackendReachability = localBackendReachability,
   ) {}
@@ -133,9 +134,9 @@ export class DioClient {
       const failure = failed.failure;
       if (!failure) throw failed;
       const silent = this.noteReachability(failure);
-      const message = await DioErrorUtil.recoverSocket(failed.message, this.channel);
+      const message = await DioErrorUtil.recoverSocket(failed.message, this.host);
       const trace = traceOf(spec.options);
-      logEvent2(this.channel, 'REQUEST_ERROR', {
+      logEvent2(this.host, 'REQUEST_ERROR', {
         x: message,
         url: reportUrl,
         error: failure.cause == null ? 'null' : String(failure.cause),

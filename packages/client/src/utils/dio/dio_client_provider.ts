@@ -1,5 +1,5 @@
 import { atom } from '../../atoms.ts';
-import { getMagicPipeProvider } from '../../global_providers/global_providers.ts';
+import { nativeHostProvider } from '../../global_providers/global_providers.ts';
 import { DioClient } from './dio_client.ts';
 import { dioClientAddressProvider } from './dio_client_address.ts';
 import { DioNetworkModule } from './dio_network_module.ts';
@@ -11,11 +11,11 @@ networkModuleProvider.debugLabel = 'networkModuleProvider';
 /**
  * The REST client of the current server address. A new client (with a new
  * HTTP client) is made whenever the address, the network module or the host
- * channel changes; requests in flight finish on the client they started on.
+ * facade changes; requests in flight finish on the client they started on.
  */
 export const dioClientKeyProvider = atom((get) => {
   const dio = get(networkModuleProvider).provideDio({ baseUrl: get(dioClientAddressProvider) });
-  return new DioClient(dio, get(getMagicPipeProvider));
+  return new DioClient(dio, get(nativeHostProvider));
 });
 dioClientKeyProvider.debugLabel = 'dioClientKeyProvider';
 

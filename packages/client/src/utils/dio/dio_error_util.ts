@@ -1,10 +1,10 @@
-import type { MethodChannel } from '@app/platform';
 import { currentLifecycleState } from '@app/platform';
 import type { AppLifecycleState } from '@app/platform';
 import { defaultServerUrl } from '../../constants/endpoints.ts';
 import { log } from '../log.ts';
 import { RequestFailureKind } from './request_failure_kind.ts';
 import type { RequestFailure } from './request_failure.ts';
+import type { NativeHost } from '../../host_calls/native_host.ts';
 
 export const unexpectedErrorMessage = 'Unexpected error occurred';
 const killAppMessage = 'Unexpected error occurred, please kill the app and then reopen it';
@@ -78,12 +78,12 @@ export const DioErrorUtil = {
    * After the generic failure text, asks the host to restart its socket to
    * the server; when it did, the user is asked to retry instead.
    */
-  async recoverSocket(message: string, channel: MethodChannel): Promise<string> {
+  async recoverSocket(message: string, host: NativeHost): Promise<string> {
     if (message !== killAppMessage) return message;
     log('[Socket]recoverSocket ...');
-    const answer = await channel.invokeMethod('SOCKET:RESTART');
-    log(`[Socket]recoverSocket r=${String(answer)}`);
-    return answer === true ? 'Operation timed out, please retry.' : message;
+    const restarted = await host.restartSocket();
+    log(`[Socket]recoverSocket r=${String(restarted)}`);
+    return restarted ? 'Operation timed out, please retry.' : message;
   },
 
   /** Prepares a stored message for display. */

@@ -3,7 +3,7 @@ import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from '../../atoms.ts';
 import { UrlFetchInput } from '../../utils/url_fetch.ts';
-import { getMagicPipeProvider } from '../../global_providers/global_providers.ts';
+import { nativeHostProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import type { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
@@ -39,7 +39,7 @@ function traceParameters(traceInfo: TraceInfo | null | undefined) {
 export function ServerImageErrorView({ error, url, imageUrl, showReloadButton, chapterId, traceInfo, onRefresh }: ServerImageErrorViewProps) {
   const l10n = useL10n();
   const setTapZoneDisabled = useSetAtom(tapZoneTemporarilyDisabledProvider);
-  const magicPipe = useAtomValue(getMagicPipeProvider);
+  const host = useAtomValue(nativeHostProvider);
   const pipeline = useImagePipeline();
   const launchContext = useLaunchContext();
   const errorText = imageErrorText(error);
@@ -49,7 +49,7 @@ export function ServerImageErrorView({ error, url, imageUrl, showReloadButton, c
     const ok = path != null && path !== '';
     log(`img file path:${path ?? 'null'}`);
     logEvent3('READER:IMAGE:OPEN:PREVIEW', { ...traceParameters(traceInfo), url, error: `${errorText}, e:${ok}` });
-    if (ok) await magicPipe.invokeMethod('READER:IMAGE:PREVIEW', { path }).catch(() => null);
+    if (ok) await host.previewImage(path);
   };
 
   const openWebView = async () => {

@@ -1,5 +1,5 @@
-import { MethodChannel } from '@app/platform';
-import type { MethodCallHandler } from '@app/platform';
+import { nativePlayerChannel } from '@app/client';
+import type { MethodCallHandler, MethodChannel } from '@app/platform';
 
 /**
  * The player backend, as the overlay sees it: commands by method name with small arguments, and calls from
@@ -11,11 +11,9 @@ export interface ZevadudNativePlayerBackend {
   setMethodCallHandler(handler: MethodCallHandler | null): void;
 }
 
-export const zevadudNativePlayerChannelName = 'com.zevadud.app/native_player';
-
 /** Forwards every command unchanged to a native player host over its method channel. */
 export class ZevadudMethodChannelNativePlayerBackend implements ZevadudNativePlayerBackend {
-  constructor(private readonly channel: MethodChannel = new MethodChannel(zevadudNativePlayerChannelName)) {}
+  constructor(private readonly channel: MethodChannel = nativePlayerChannel) {}
 
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null | undefined> {
     return this.channel.invokeMethod<T>(method, args);

@@ -1,18 +1,18 @@
 import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import { IconButton } from '@mui/material';
-import { logEvent3, magicPipe } from '../../../utils/log.ts';
-import type { MagicPipeMethod } from '../../../utils/magic_pipe_methods.ts';
+import { logEvent3 } from '../../../utils/log.ts';
+import { nativeHost } from '../../../host_calls/native_host.ts';
+import type { PipMethod } from '../../../host_calls/native_host.ts';
 
 /** Asks the host to show the downloads or the library update in a picture-in-picture window. */
-export function PipButton({ label, method }: { label: string; method: typeof MagicPipeMethod.pipDownloadStart | typeof MagicPipeMethod.pipUpdateStart }) {
+export function PipButton({ label, method }: { label: string; method: PipMethod }) {
   return (
     <IconButton
       aria-label={label}
       color="inherit"
       onClick={async () => {
         logEvent3(method);
-        // The host's answer is awaited and not read.
-        await magicPipe.invokeMethod(method).catch(() => null);
+        await nativeHost.startPip(method);
       }}
     >
       <PictureInPictureAltIcon />

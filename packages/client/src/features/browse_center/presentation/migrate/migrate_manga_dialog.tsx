@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
 import type { WritableAtom } from '../../../../atoms.ts';
-import { getMagicPipeProvider } from '../../../../global_providers/global_providers.ts';
+import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import {
   migrateCategoryPrefProvider,
   migrateChapterPrefProvider,
@@ -44,7 +44,7 @@ function MigrateMangaDialog({ from, to }: { from: Manga; to: Manga }) {
   const store = useStore();
   const client = useQueryClient();
   const toast = useToast();
-  const magicPipe = useAtomValue(getMagicPipeProvider);
+  const host = useAtomValue(nativeHostProvider);
   const isMounted = useIsMounted();
   const titleId = useId();
   const [busy, setBusy] = useState(false);
@@ -56,7 +56,7 @@ function MigrateMangaDialog({ from, to }: { from: Manga; to: Manga }) {
       tracking: store.get(migrateTrackingPrefProvider) === true,
       removeDownloads: store.get(removeDownloadsIfMigratePrefProvider) === true,
     };
-    logMigrateEvent(magicPipe, choices, replace, from, to);
+    logMigrateEvent(host, choices, replace, from, to);
     setBusy(true);
     try {
       const dioClient = store.get(dioClientKeyProvider);

@@ -1,6 +1,5 @@
 import { MissingPluginError } from '@app/platform';
-import { magicPipe } from '../../../../utils/log.ts';
-import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
+import { nativeHost } from '../../../../host_calls/native_host.ts';
 
 /**
  * The cookies of the pages the in-app browser shows. A host with a web view
@@ -27,7 +26,7 @@ export type ClearedCookies = { readonly all: true } | { readonly all: false; rea
  */
 export async function clearWebViewCookies(): Promise<ClearedCookies> {
   try {
-    await magicPipe.invokeMethod(MagicPipeMethod.clearCookies);
+    await nativeHost.clearCookies();
     return { all: true };
   } catch (error) {
     if (!(error instanceof MissingPluginError)) throw error;
@@ -45,7 +44,7 @@ export async function clearWebViewCookies(): Promise<ClearedCookies> {
 /** How many cookies the pages hold: the host's answer, or what the page's origin lets scripts read. */
 export async function countWebViewCookies(): Promise<number> {
   try {
-    const reply = await magicPipe.invokeMethod<unknown>(MagicPipeMethod.getCookies);
+    const reply = await nativeHost.cookies();
     if (Array.isArray(reply)) return reply.length;
     if (typeof reply === 'object' && reply !== null) return Object.keys(reply).length;
     return typeof reply === 'string' ? reply.split(';').filter((part) => part.trim() !== '').length : 0;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppAt } from '../../../test_support/app_under_test.tsx';
 import { useBrowseServer } from '../test_support/browse_server.ts';
 import { UrlFetchOutput } from '../../../../utils/url_fetch.ts';
-import { magicPipe } from '../../../../utils/log.ts';
+import { magicPipe } from '../../../../host_calls/host_channels.ts';
 
 /** The web-view facade as the screen drives it: what it was told, and a way to play the page's part. */
 const fake = vi.hoisted(() => ({

@@ -8,6 +8,7 @@ import { UpdateStatus, UpdateStatusEnum, UpdateStatusMap } from '../../domain/up
 import type { UpdateWebSocket } from './update_socket.ts';
 import { updateSummaryProvider } from './updates_providers.ts';
 import { UpdatesRepository } from './updates_repository.ts';
+import { NativeHost } from '../../../../host_calls/native_host.ts';
 
 class FakeSocket implements UpdateWebSocket {
   static opened: FakeSocket[] = [];
@@ -27,7 +28,7 @@ class FakeSocket implements UpdateWebSocket {
 }
 
 const clientAt = (serverUrl: string) =>
-  new DioClient(new DioNetworkModule().provideDio({ baseUrl: serverUrl }), new MethodChannel('MAGIC_PIPE', { invoke: async () => null, setHandler: () => {} }));
+  new DioClient(new DioNetworkModule().provideDio({ baseUrl: serverUrl }), new NativeHost(new MethodChannel('MAGIC_PIPE', { invoke: async () => null, setHandler: () => {} })));
 const message = (numberOfJobs: number) => JSON.stringify({ running: true, numberOfJobs });
 
 function follow(repository: UpdatesRepository) {

@@ -1,8 +1,7 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { useEffect, useRef, useState } from 'react';
-import { magicPipe } from '../../../../utils/log.ts';
-import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
+import { nativeHost, screenOnHolds } from '../../../../host_calls/native_host.ts';
 import type { DownloadQueueStatus, Downloads } from '../../domain/downloads/downloads_model.ts';
 import { buildSpeedString } from './download_queue_rules.ts';
 
@@ -36,13 +35,10 @@ export function useDownloadSpeed(clock: Clock = systemClock): string {
     let live = true;
     const tick = () => {
       cancel = clock.after(downloadSpeedPeriodMs, () => {
-        void magicPipe
-          .invokeMethod<unknown>(MagicPipeMethod.downloadSpeedGet)
-          .then((speed) => {
-            // A host without the method, or a reply that is no integer, leaves the text as it was.
-            if (live && typeof speed === 'number' && Number.isInteger(speed)) setText(buildSpeedString(speed));
-          })
-          .catch(() => {});
+        void nativeHost.downloadSpeed().then((speed) => {
+          // A host without the method, or a reply that is no integer, leaves the text as it was.
+          if (live && speed !== null) setText(buildSpeedString(speed));
+        });
         tick();
       });
     };
@@ -55,16 +51,14 @@ export function useDownloadSpeed(clock: Clock = systemClock): string {
   return text;
 }
 
-const ignore = (call: Promise<unknown>) => void call.catch(() => {});
-
 /** While the screen is shown, the host keeps the display on and measures the download speed. */
 export function useDownloadScreenHostCalls(): void {
   useEffect(() => {
-    ignore(magicPipe.invokeMethod(MagicPipeMethod.screenOn, '1'));
-    ignore(magicPipe.invokeMethod(MagicPipeMethod.downloadSpeedStart));
+    const release = screenOnHolds.hold();
+    nativeHost.measureDownloadSpeed(true);
     return () => {
-      ignore(magicPipe.invokeMethod(MagicPipeMethod.screenOn, '0'));
-      ignore(magicPipe.invokeMethod(MagicPipeMethod.downloadSpeedStop));
+      release();
+      nativeHost.measureDownloadSpeed(false);
     };
   }, []);
 }

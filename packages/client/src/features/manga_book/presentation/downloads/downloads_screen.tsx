@@ -22,7 +22,7 @@ import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
-import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
+import { MagicPipeMethod } from '../../../../host_calls/host_methods.ts';
 import { UsageUtil } from '../../../../utils/misc/usage_util.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import type { StreamState } from '../../../../utils/stream/value_stream.ts';

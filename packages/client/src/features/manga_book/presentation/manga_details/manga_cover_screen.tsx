@@ -10,9 +10,8 @@ import { defaultServerUrl } from '../../../../constants/endpoints.ts';
 import { serverUrlProvider, watermarkSwitchProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { logEvent, logEvent3, magicPipe } from '../../../../utils/log.ts';
+import { logEvent, logEvent3 } from '../../../../utils/log.ts';
 import { buildImageUrl } from '../../../../utils/misc/build_image_url.ts';
-import { writeHostTempFile } from '../../../../utils/misc/host_temp_file.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncIconButton, useLongPress } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
@@ -28,6 +27,7 @@ import type { Manga } from '../../domain/manga/manga_model.ts';
 import { InteractiveWrapper } from '../reader/zoom/interactive_wrapper.tsx';
 import { useMangaCustomCoverExist, useMangaWithId } from './controller/manga_details_controller.ts';
 import { CoverActionWidget, CustomCoverActionWidget } from './widgets/cover_action_widget.tsx';
+import { nativeHost } from '../../../../host_calls/native_host.ts';
 
 /** The largest side of a picked cover: 80 % of the screen's longer side, in device pixels. */
 export function customCoverSizeLimit(width: number, height: number, devicePixelRatio: number): number {
@@ -116,13 +116,13 @@ function CoverScreen({ routeManga, close }: { routeManga: Manga; close: () => vo
       throw new Error(l10n.imageFileFetchFail);
     }
     const extension = picture.type === 'image/jpeg' ? 'jpg' : (picture.type.split('/')[1] ?? 'img');
-    return writeHostTempFile(magicPipe, 'covers', `manga-${mangaId}-cover.${extension}`, new Uint8Array(await picture.arrayBuffer()));
+    return nativeHost.writeTempFile('covers', `manga-${mangaId}-cover.${extension}`, new Uint8Array(await picture.arrayBuffer()));
   };
 
   const save = async () => {
     logEvent('SHARE:SAVE_COVER');
     try {
-      await new ShareAction(magicPipe).saveImage(await imageFile(), watermark, messages);
+      await new ShareAction(nativeHost).saveImage(await imageFile(), watermark, messages);
       toast.show(l10n.imageSaveSuccess, { gravity: 'center' });
     } catch (error) {
       toast.showError(errorMessageOf(error));
@@ -132,7 +132,7 @@ function CoverScreen({ routeManga, close }: { routeManga: Manga; close: () => vo
   const share = async () => {
     logEvent('SHARE:SHARE_COVER');
     try {
-      await new ShareAction(magicPipe).shareImage(await imageFile(), watermark, manga.title ?? '', manga.realUrl ?? '', messages);
+      await new ShareAction(nativeHost).shareImage(await imageFile(), watermark, manga.title ?? '', manga.realUrl ?? '', messages);
     } catch (error) {
       toast.showError(errorMessageOf(error));
     }

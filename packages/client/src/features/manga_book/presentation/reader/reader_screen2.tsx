@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from '../../../../atoms.ts';
-import { getMagicPipeProvider, pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
+import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { readerKeepScreenOnPrefProvider } from '../../../../global_providers/preference_providers/reader_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
@@ -30,6 +30,7 @@ import { useEffectiveReaderMode } from './controller/reader_setting_providers.ts
 import { applyCachedReadingProgress } from './controller/reading_progress_cache.ts';
 import { useReaderProgress } from './controller/use_reader_progress.ts';
 import { readerModeView } from './reader_mode_view.tsx';
+import { screenOnHolds } from '../../../../host_calls/native_host.ts';
 
 /** A black page with a translucent top bar that carries the way back, around a loading or error view. */
 function ReaderScaffold({ mangaId, children }: { mangaId: string; children: ReactNode }) {
@@ -128,7 +129,6 @@ export function ReaderScreen2({ mangaId, chapterIndex }: { mangaId: string; chap
   const store = useStore();
   const queryClient = useQueryClient();
   const repository = useMangaBookRepository();
-  const channel = useAtomValue(getMagicPipeProvider);
   const [session] = useState(() => new ReaderSession(mangaId, store, queryClient, repository));
   const { query: mangaQuery, value: manga, notifier } = useMangaWithId(mangaId);
 
@@ -138,10 +138,8 @@ export function ReaderScreen2({ mangaId, chapterIndex }: { mangaId: string; chap
     return () => session.dispose();
   }, [session, chapterIndex]);
 
-  useEffect(() => {
-    if (store.get(readerKeepScreenOnPrefProvider) === true) void channel.invokeMethod('SCREEN_ON', '1').catch(() => {});
-    return () => void channel.invokeMethod('SCREEN_ON', '0').catch(() => {});
-  }, [channel, store]);
+  // The display stays on while the reader is open when the reader preference says so.
+  useEffect(() => (store.get(readerKeepScreenOnPrefProvider) === true ? screenOnHolds.hold() : undefined), [store]);
 
   useEffect(() => {
     if (mangaQuery.data) TraceRef.put(mangaQuery.data.sourceId, mangaId);

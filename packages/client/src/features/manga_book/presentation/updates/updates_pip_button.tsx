@@ -1,5 +1,5 @@
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
+import { MagicPipeMethod } from '../../../../host_calls/host_methods.ts';
 import { PipButton } from '../../widgets/pip_button.tsx';
 
 /** Shows the library update in a picture-in-picture window of the host. */

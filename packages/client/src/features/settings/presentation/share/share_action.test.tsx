@@ -9,6 +9,7 @@ import { ShareAction, ShareUnavailableError, shareImageMessages } from './share_
 import type { PageShare } from './share_action.ts';
 import { shareErrorText } from './share_text_feedback.ts';
 import { WatermarkSwitchTile } from './watermark_switch_tile.tsx';
+import { NativeHost } from '../../../../host_calls/native_host.ts';
 
 const messages = shareImageMessages(lookupAppLocalizations({ languageCode: 'en' }));
 
@@ -23,7 +24,7 @@ function actionAnswering(answer: unknown, page: PageShare = {}) {
     },
     setHandler() {},
   };
-  return { action: new ShareAction(new MethodChannel('MAGIC_PIPE', transport), () => page), calls };
+  return { action: new ShareAction(new NativeHost(new MethodChannel('MAGIC_PIPE', transport)), () => page), calls };
 }
 
 /** The display text an error toast shows for the operation's outcome; null when it succeeded. */

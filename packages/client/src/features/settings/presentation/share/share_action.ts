@@ -1,9 +1,8 @@
 import { MissingPluginError } from '@app/platform';
-import type { MethodChannel } from '@app/platform';
 import { atom } from '../../../../atoms.ts';
-import { getMagicPipeProvider } from '../../../../global_providers/global_providers.ts';
+import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { MagicPipeMethod } from '../../../../utils/magic_pipe_methods.ts';
+import type { NativeHost } from '../../../../host_calls/native_host.ts';
 import { BackupResult } from '../../domain/backup/backup_result.ts';
 
 /** The message keys the image operations take, each mapped to the catalogue text of the same name. */
@@ -87,7 +86,7 @@ function convertMessage(messages: ShareImageMessages, message: string | null): s
  */
 export class ShareAction {
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly host: NativeHost,
     private readonly page: () => PageShare = browserPageShare,
   ) {}
 
@@ -101,7 +100,7 @@ export class ShareAction {
   async shareText(text: string): Promise<ShareTextOutcome> {
     let answer: unknown;
     try {
-      answer = await this.channel.invokeMethod(MagicPipeMethod.shareText, { text, link: '' });
+      answer = await this.host.shareText(text, '');
     } catch (error) {
       if (!(error instanceof MissingPluginError)) throw error;
       return this.shareInPage(text);
@@ -128,16 +127,16 @@ export class ShareAction {
   }
 
   async saveImage(path: string, watermark: boolean, messages: ShareImageMessages): Promise<void> {
-    const result = readAnswer(await this.channel.invokeMethod(MagicPipeMethod.saveImage, { path, watermark }));
+    const result = readAnswer(await this.host.saveImage(path, watermark));
     if (result.succ !== true) throw new ShareActionException(convertMessage(messages, result.message));
   }
 
   async shareImage(path: string, watermark: boolean, text: string, link: string, messages: ShareImageMessages): Promise<void> {
-    const result = readAnswer(await this.channel.invokeMethod(MagicPipeMethod.shareImage, { path, watermark, text, link }));
+    const result = readAnswer(await this.host.shareImage({ path, watermark, text, link }));
     if (result.succ !== true) throw new ShareActionException(convertMessage(messages, result.message));
   }
 }
 
-/** The share actions over the current host command channel. */
-export const shareActionProvider = atom((get) => new ShareAction(get(getMagicPipeProvider)));
+/** The share actions over the host's facade. */
+export const shareActionProvider = atom((get) => new ShareAction(get(nativeHostProvider)));
 shareActionProvider.debugLabel = 'shareActionProvider';

@@ -1,7 +1,7 @@
-import type { MethodChannel } from '@app/platform';
 import type { QueryClient } from '@tanstack/react-query';
 import type { DioClient } from '../../../../../utils/dio/dio_client.ts';
 import { logEvent2 } from '../../../../../utils/log.ts';
+import type { NativeHost } from '../../../../../host_calls/native_host.ts';
 import { categoryKeys } from '../../../../library/data/category/category_keys.ts';
 import { mangaKeys } from '../../../../manga_book/data/manga_keys.ts';
 import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
@@ -15,8 +15,8 @@ export interface MigrateChoices {
 }
 
 /** Tells the host a migration starts; nothing waits for it. */
-export function logMigrateEvent(channel: MethodChannel, choices: MigrateChoices, replace: boolean, from: Manga, to: Manga): void {
-  logEvent2(channel, 'MIGRATE:EXEC', {
+export function logMigrateEvent(host: NativeHost, choices: MigrateChoices, replace: boolean, from: Manga, to: Manga): void {
+  logEvent2(host, 'MIGRATE:EXEC', {
     migrateChapterFlag: String(choices.chapters),
     migrateCategoryFlag: String(choices.categories),
     migrateTrackingFlag: String(choices.tracking),

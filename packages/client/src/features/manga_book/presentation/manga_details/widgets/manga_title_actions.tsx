@@ -6,7 +6,7 @@ import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { launchUrlFetchInSafari } from '../../../../../utils/launch_url_in_web.ts';
-import { log, logEvent, magicPipe } from '../../../../../utils/log.ts';
+import { log, logEvent } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { ConfirmDialog } from '../../../../../widgets/popup_widgets/confirm_dialog.tsx';
@@ -23,6 +23,7 @@ import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { EditMangaCategoryDialog } from './edit_manga_category_dialog.tsx';
 import { showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
 import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
+import { nativeHost } from '../../../../../host_calls/native_host.ts';
 
 /** What the app bar and the header do to the whole title. */
 export interface MangaTitleActions {
@@ -86,7 +87,7 @@ export function useMangaTitleActions({ mangaId, manga, fullRefresh, refreshTitle
         if (!dialogs.isMounted() || !manga) return;
         const text = l10n.mangaShareText(manga.author ?? '', manga.realUrl ?? '', manga.title ?? '');
         logEvent('SHARE:SHARE_MANGA');
-        await shareTextAndTell(new ShareAction(magicPipe), text, toast, l10n);
+        await shareTextAndTell(new ShareAction(nativeHost), text, toast, l10n);
       },
       fullRefresh,
       async editCategory() {

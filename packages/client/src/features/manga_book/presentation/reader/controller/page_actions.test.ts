@@ -7,6 +7,7 @@ import { ShareAction, shareImageMessages } from '../../../../settings/presentati
 import { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { Manga } from '../../../domain/manga/manga_model.ts';
 import { PageActions, readerPageFileName } from './page_actions.ts';
+import { NativeHost } from '../../../../../host_calls/native_host.ts';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
 const page = { chapterIndex: 2, pageIndex: 4, imgData: null } as never;
@@ -37,7 +38,7 @@ function pageActions({ cached = true, hostAnswer = '{"succ":true}', saveCover = 
       seen.push(`host file ${name}`);
       return `/host/tmp/reader-pages/${name}`;
     },
-    share: new ShareAction(new MethodChannel('MAGIC_PIPE', transport)),
+    share: new ShareAction(new NativeHost(new MethodChannel('MAGIC_PIPE', transport))),
     saveCustomCover: async (mangaId) => {
       seen.push(`cover of ${mangaId}`);
       await saveCover();

@@ -6,12 +6,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useAtom, useAtomValue } from '../../../../../atoms.ts';
 import { ClientIcons } from '../../../../../constants/client_icons.tsx';
-import { getMagicPipeProvider } from '../../../../../global_providers/global_providers.ts';
+import { nativeHostProvider } from '../../../../../global_providers/global_providers.ts';
 import { serverUrlProvider, watermarkSwitchProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { logEvent } from '../../../../../utils/log.ts';
-import { writeHostTempFile } from '../../../../../utils/misc/host_temp_file.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
@@ -50,7 +49,7 @@ function PageActionWidget({ manga, chapter, page, showSinglePageToggle, onClose,
   const pipeline = useImagePipeline();
   const queryClient = useQueryClient();
   const session = useReaderSession();
-  const channel = useAtomValue(getMagicPipeProvider);
+  const host = useAtomValue(nativeHostProvider);
   const serverUrl = useAtomValue(serverUrlProvider);
   const { baseUrl } = useAtomValue(dioClientKeyProvider);
   const mangaId = String(manga.id ?? '');
@@ -70,8 +69,8 @@ function PageActionWidget({ manga, chapter, page, showSinglePageToggle, onClose,
         messages: shareImageMessages(l10n),
         watermark: () => watermark === true,
         cachedFile: (url) => pipeline.defaultCache.getCachedFile(url),
-        hostFile: (name, bytes) => writeHostTempFile(channel, readerPageHostFolder, name, bytes),
-        share: new ShareAction(channel),
+        hostFile: (name, bytes) => host.writeTempFile(readerPageHostFolder, name, bytes),
+        share: new ShareAction(host),
         saveCustomCover: async (id, picture) => void (await CoverCacheManager.instance.saveCustomCover(id, picture)),
         coverChanged: async () => {
           pipeline.decoded.clear();
@@ -82,7 +81,7 @@ function PageActionWidget({ manga, chapter, page, showSinglePageToggle, onClose,
         showError: (message) => toast.showError(message),
         isMounted: readerMounted,
       }),
-    [manga, chapter, page, serverUrl, baseUrl, mangaId, l10n, watermark, pipeline, channel, queryClient, title.notifier, toast, readerMounted],
+    [manga, chapter, page, serverUrl, baseUrl, mangaId, l10n, watermark, pipeline, host, queryClient, title.notifier, toast, readerMounted],
   );
   const run = (action: () => Promise<void>) => () => {
     onClose();

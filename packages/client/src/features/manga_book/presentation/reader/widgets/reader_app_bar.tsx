@@ -11,7 +11,7 @@ import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { Routes } from '../../../../../routes/routes.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { launchUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
-import { logEvent, magicPipe } from '../../../../../utils/log.ts';
+import { logEvent } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
@@ -23,6 +23,7 @@ import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { nativeHost } from '../../../../../host_calls/native_host.ts';
 
 const notBlank = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
 const barBackground = 'rgba(0, 0, 0, 0.7)';
@@ -73,7 +74,7 @@ export function ReaderAppBar({ manga, chapter }: { manga: Manga; chapter: Chapte
   const share = async () => {
     const text = l10n.chapterShareText(manga.author ?? '', chapter.name ?? '', realUrl ?? '', manga.title ?? '');
     logEvent('SHARE:SHARE_CHAPTER');
-    await shareTextAndTell(new ShareAction(magicPipe), text, toast, l10n);
+    await shareTextAndTell(new ShareAction(nativeHost), text, toast, l10n);
   };
   const back = () => {
     if (navigator.canPop()) navigator.pop();

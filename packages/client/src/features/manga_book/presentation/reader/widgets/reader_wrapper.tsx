@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useStore } from '../../../../../atoms.ts';
 import { ReaderMode } from '../../../../../constants/enums/reader_enums.ts';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
-import { clockProvider, deviceInfoProvider, getMagicPipeProvider, pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
+import { clockProvider, deviceInfoProvider, pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import {
   autoSmoothScrollIntervalPrefProvider,
   longPressScrollPrefProvider,
@@ -39,6 +39,7 @@ import { ReaderFlashOverlay } from './reader_flash_overlay.tsx';
 import { ReaderPageNumberOverlay } from './reader_page_number_overlay.tsx';
 import { ReaderSheetsHost } from './reader_sheets_host.tsx';
 import { ReaderView } from './reader_view.tsx';
+import { screenOnHolds } from '../../../../../host_calls/native_host.ts';
 
 /** The auto-scroll values a mode holds and its chrome drives. */
 export interface ReaderAutoScrollState {
@@ -84,7 +85,6 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const navigator = usePellmoraNavigator();
   const session = useReaderSession();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
-  const channel = useAtomValue(getMagicPipeProvider);
   const clock = useAtomValue(clockProvider);
   const device = useAtomValue(deviceInfoProvider.read);
   const [menuVisible, setMenuVisible] = useAtom(session.menuVisible);
@@ -171,17 +171,8 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
 
   // The screen stays on while auto-scroll runs, unless it always does while reading.
   const keepScreenOn = useMemo(() => store.get(readerKeepScreenOnPrefProvider) === true, [store]);
-  const screenTurnedOn = useRef(false);
-  useEffect(() => {
-    if (keepScreenOn) return;
-    if (autoScroll.interval !== null) {
-      screenTurnedOn.current = true;
-      void channel.invokeMethod('SCREEN_ON', '1').catch(() => {});
-    } else if (screenTurnedOn.current) {
-      screenTurnedOn.current = false;
-      void channel.invokeMethod('SCREEN_ON', '0').catch(() => {});
-    }
-  }, [autoScroll.interval, keepScreenOn, channel]);
+  const autoScrolling = autoScroll.interval !== null;
+  useEffect(() => (autoScrolling && !keepScreenOn ? screenOnHolds.hold() : undefined), [autoScrolling, keepScreenOn]);
 
   // The mode's name, once when the chrome first shows.
   const tipMode = mangaReaderMode(manga) === 'defaultReader' ? globalMode : mangaReaderMode(manga);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPopupLookupDetail, highlightFromPopupMessage, mapLookupIntoPanel, popupDictionaryUrl } from './manga_dictionary_popup_protocol.ts';
+import { buildPopupLookupDetail, highlightFromPopupMessage, mapLookupIntoPanel } from './manga_dictionary_lookup.ts';
 import { readPopupHighlight } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import { MangaTextHighlight } from './manga_textbox_providers.ts';
 import type { MangaDictionaryRequest } from './manga_textbox_providers.ts';
@@ -41,10 +41,6 @@ describe('the look-up event', () => {
     ['a panel without area converts without clamping', { left: 370, top: 10, width: 40, height: 40 }, { left: 10, top: 0, width: 0, height: 700 }, { left: 360, top: 10, width: 40, height: 40 }],
   ])('%s', (_name, anchor, panel, expected) => {
     expect(mapLookupIntoPanel({ x: 0, y: 0 }, anchor, panel).rect).toEqual(expected);
-  });
-
-  it('opens the page with the client’s word and the bridge version, in that order', () => {
-    expect(popupDictionaryUrl('http://127.0.0.1:4567')).toBe('http://127.0.0.1:4567/native/popup-dictionary?nativeOverlay=mclient&nativeBridgeVersion=2');
   });
 });
 

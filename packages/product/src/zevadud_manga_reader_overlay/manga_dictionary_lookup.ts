@@ -1,55 +1,6 @@
-import { clientPathPrefix } from '@app/client';
-import { zevadudDispatchEventScript } from '../zevadud_native_bridge/zevadud_page_events.ts';
-import type { DictionaryPopupHighlight } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
+import type { DictionaryPopupHighlight, PanelBox } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import type { PaintRect } from './ocr_block.ts';
 import type { MangaDictionaryRequest, MangaTextHighlight } from './manga_textbox_providers.ts';
-
-export const popupDictionaryChannelName = 'ZevadudPopupDictionary';
-export const popupDictionaryLookupEvent = 'zevadudNativePopupDictionaryLookup';
-const popupDictionaryImageResultEvent = 'zevadudNativePopupDictionaryImageResult';
-const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
-export const nativeDialogsScript = 'window.__zevadudNativeDialogs = true;';
-const popupDictionaryPath = '/native/popup-dictionary';
-
-/** The word by which the client names itself to the server's pages: its path prefix without the slash. */
-export const zevadudNativeShellWord = clientPathPrefix.replace(/^\//, '');
-
-/** The pop-up page's address on the bare server base. */
-export function popupDictionaryUrl(pageBaseUrl: string): string {
-  const query = new URLSearchParams([
-    ['nativeOverlay', zevadudNativeShellWord],
-    ['nativeBridgeVersion', '2'],
-  ]);
-  return `${pageBaseUrl}${popupDictionaryPath}?${query.toString()}`;
-}
-
-/** Whether an address is the pop-up page itself (its query aside). */
-export function isPopupDictionaryDocument(url: string, pageBaseUrl: string): boolean {
-  try {
-    const address = new URL(url);
-    const expected = new URL(popupDictionaryPath, `${pageBaseUrl}/`);
-    return address.origin === expected.origin && address.pathname === expected.pathname;
-  } catch {
-    return false;
-  }
-}
-
-/** A page message: a JSON object text with a "type"; anything else is none. */
-export function parsePopupMessage(message: string): Record<string, unknown> | null {
-  try {
-    const decoded: unknown = JSON.parse(message);
-    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-export interface PanelBox {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 interface Point {
   readonly x: number;
@@ -116,25 +67,3 @@ export function highlightFromPopupMessage(current: MangaTextHighlight | null, hi
   const length = highlight.length ?? current.length;
   return current.copyWith({ start: start - current.baseOffset, length });
 }
-
-type ScriptRunner = { runJavaScript(script: string): Promise<void> };
-
-/** Answers the page's image request: the picture as a data URL, or a failure. */
-export function postPopupImageResult(webView: ScriptRunner, requestId: number, dataUrl: string | null): void {
-  const detail = dataUrl ? { requestId, dataUrl } : { requestId, failed: true };
-  void webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryImageResultEvent, detail)).catch(() => {});
-}
-
-/** Answers the page's crop request: the cut-out as a PNG data URL, or cancelled. */
-export function postPopupCropResult(webView: ScriptRunner, requestId: number, dataUrl: string | null): void {
-  const detail = dataUrl ? { requestId, dataUrl } : { requestId, cancelled: true };
-  void webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCropResultEvent, detail)).catch(() => {});
-}
-
-/** The pop-up panels fill their owner's area inside the device's view padding. */
-export const popupPanelInsets = {
-  top: 'env(safe-area-inset-top, 0px)',
-  right: 'env(safe-area-inset-right, 0px)',
-  bottom: 'env(safe-area-inset-bottom, 0px)',
-  left: 'env(safe-area-inset-left, 0px)',
-} as const;

@@ -1,0 +1,164 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+import { demoTitleId } from './support/demo_titles.ts';
+import { waitForServer } from './support/harness_page.ts';
+import { expectTextsReadable } from './support/readable_text.ts';
+import type { TestHost } from './support/test_host.ts';
+
+/** Every test here starts on a data folder whose first-run setup has not been done. */
+test.use({ freshSetup: true });
+
+// The Japanese install parses all of EDICT into the server's database, which takes a few seconds.
+const installing = { timeout: 60_000 };
+
+const wizard = (page: Page) => page.getByRole('dialog', { name: 'Welcome to Zevadud' });
+
+/** The setup's writes as the server received them: meta keys and dictionary calls with their bodies. */
+async function setupWrites(host: TestHost): Promise<string[]> {
+  return (await host.serverRequests())
+    .filter((request) => request.method === 'POST' && /^\/api\/(v1\/meta\/global\/|popup-dictionary\/)/.test(request.url))
+    .map((request) => {
+      const path = decodeURIComponent(request.url).replace('/api/v1/meta/global/', 'meta ');
+      return path.startsWith('meta ') ? path : `${path} ${JSON.stringify(request.body)}`;
+    });
+}
+
+/** What the server holds under a meta key. */
+async function metaValue(host: TestHost, key: string): Promise<string | undefined> {
+  const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
+  return reply.metas.nodes.find((node) => node.key === key)?.value;
+}
+
+const expectedWrites = [
+  'meta zevadud_profile_settings_v1:default',
+  'meta zevadud_settings_v1',
+  'meta zevadud_profiles_v1',
+  '/api/popup-dictionary/backend {"backend":"fast"}',
+  '/api/popup-dictionary/install-language {"language":"japanese"}',
+  'meta zevadud_setup_complete_v1',
+];
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a fresh folder asks three questions, installs Japanese, and a reader look-up of 猫 then finds its entries', async ({ page, host }) => {
+    await page.goto(`${host.url}/library`);
+    await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+    // On a phone the wizard fills the screen, opaque: nothing of the app shows or takes a tap.
+    expect(await wizard(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 390 });
+    await expect(page.getByRole('button', { name: "I'm learning a language" })).toHaveAttribute('aria-pressed', 'true');
+    await expectTextsReadable(wizard(page));
+
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await expect(page.getByText('Choose your learning language.')).toBeVisible();
+    await expect(page.getByTestId('setup-language-picker')).toContainText('Japanese');
+    await expect(page.getByRole('note')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    await expect(page.getByLabel('Jimaku API Key (Optional)')).toBeVisible();
+    await expectTextsReadable(wizard(page));
+    await page.getByRole('button', { name: 'Finish' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Installing dictionary' })).toBeVisible({ timeout: 10_000 });
+    await expect(wizard(page)).toBeHidden(installing);
+    expect(await setupWrites(host)).toEqual(expectedWrites);
+    expect(await metaValue(host, 'zevadud_setup_complete_v1')).toBe('true');
+
+    await page.reload();
+    await expect(page.getByRole('region', { name: 'Manga' })).toBeVisible({ timeout: 20_000 });
+    await expect(wizard(page)).toHaveCount(0);
+
+    // The reader's pop-up looks 猫 up in the dictionary the setup installed.
+    await page.clock.install();
+    const id = await demoTitleId(page, host, '猫と雨の日');
+    await page.route('**/api/ocr/ocr-image', (route) =>
+      route.fulfill({ json: [{ text: 'ね、猫がしゃべった！？', tightBoundingBox: { x: 0.1, y: 0.1, width: 0.8, height: 0.2 }, forcedOrientation: 'horizontal' }] }),
+    );
+    await page.goto(`${host.url}/reader/${id}/0`);
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) }).first();
+    const box = stack.getByTestId('ocr-text-box').first();
+    await expect(box).toBeVisible({ timeout: 40_000 });
+    const frame = (await box.boundingBox())!;
+    await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await expect(box).toHaveAttribute('data-active');
+    await page.clock.fastForward(400);
+    const cat = (await stack.getByText('猫', { exact: true }).first().boundingBox())!;
+    await page.touchscreen.tap(cat.x + cat.width / 2, cat.y + cat.height / 2);
+    const entry = page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe').locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('猫', { timeout: 30_000 });
+  });
+});
+
+test.describe('on a desktop, by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the wizard is a card over the dimmed app, answered with the keyboard alone', async ({ page, host }) => {
+    await page.goto(`${host.url}/library`);
+    await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+    const card = (await wizard(page).boundingBox())!;
+    expect(card.width).toBeLessThanOrEqual(520);
+    await expectTextsReadable(wizard(page));
+    // The app behind takes no key: the focus is on the wizard's main button.
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('setup-language-picker')).toBeVisible();
+
+    // The picker opens from the keyboard; choosing English turns Continue into Finish.
+    await page.getByTestId('setup-language-picker').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('option', { name: 'Japanese' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option', { name: 'English' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('setup-language-picker')).toContainText('English');
+    await expect(page.getByRole('button', { name: 'Finish' })).toBeVisible();
+
+    // Back keeps the answer; Japanese again, then the key step, then Finish.
+    await page.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: "I'm learning a language" })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Continue' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('setup-language-picker')).toContainText('English');
+    await page.getByTestId('setup-language-picker').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Japanese' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Continue' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Jimaku API Key (Optional)').fill(' jk-typed-key ');
+    await page.getByRole('button', { name: 'Finish' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(wizard(page)).toBeHidden(installing);
+    // The key is stored (the server sends it out masked).
+    expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ jimakuApiKey: '********', popupDictionaryLanguage: 'japanese' });
+    await expect(page.getByRole('region', { name: 'Manga' })).toBeVisible();
+  });
+
+  test('a server that is down when the setup is read shows the offline error, and Retry once it is up shows the wizard', async ({ page, host }) => {
+    await host.startServer();
+    await waitForServer(host);
+    // The setup's read of the meta store is held at the server, which then stops: the read finds no server.
+    const hold = await fetch(`${host.url}/__test/hold`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', pathEndsWith: '/api/v1/meta/global' }),
+    });
+    expect(hold.ok).toBe(true);
+    await page.goto(`${host.url}/library`);
+    await expect.poll(async () => (await host.serverRequests()).some((request) => request.url === '/api/v1/meta/global'), { timeout: 20_000 }).toBe(true);
+    // A server started again stays silent (it never opens its port), so the app's own restarts do not bring it back.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.stopServer();
+    const offline = page.getByRole('alertdialog').filter({ hasText: 'Zevadud services are offline' });
+    await expect(offline).toBeVisible({ timeout: 30_000 });
+    await expect(offline).toContainText('Zevadud background services are not reachable. Press Retry to reconnect.');
+    await expectTextsReadable(offline);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.stopServer();
+    await host.startServer();
+    await waitForServer(host);
+    await offline.getByRole('button', { name: 'Retry' }).click();
+    await expect(wizard(page)).toBeVisible({ timeout: 20_000 });
+    await expect(offline).toBeHidden();
+  });
+});

@@ -1,0 +1,15 @@
+import { MethodChannel } from '@app/platform';
+import { HostChannelName } from './host_methods.ts';
+
+/**
+ * The method channels to the host: each made once, here, over the page's
+ * transport. Code that talks to the host takes one of these (or, in a test,
+ * a channel over a transport of its own).
+ */
+export const magicPipe = new MethodChannel(HostChannelName.magicPipe);
+export const backendChannel = new MethodChannel(HostChannelName.backend);
+export const notifyChannel = new MethodChannel(HostChannelName.notify);
+export const textToSpeechChannel = new MethodChannel(HostChannelName.textToSpeech);
+export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerVolumeKeys);
+export const urlLauncherChannel = new MethodChannel(HostChannelName.urlLauncher);
+export const nativePlayerChannel = new MethodChannel(HostChannelName.nativePlayer);

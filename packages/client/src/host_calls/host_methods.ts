@@ -1,0 +1,109 @@
+/**
+ * The names of the host's method channels and of every method the app calls
+ * on them: the one set of them, so no call spells a name of its own. A
+ * method the host does not offer fails with the missing plug-in error, which
+ * every caller treats as a failed call.
+ */
+export const HostChannelName = Object.freeze({
+  /** The host command channel: logging, analytics, sharing, files, the display. */
+  magicPipe: 'MAGIC_PIPE',
+  /** The local server's process, launch paths, pickers and the native web view. */
+  backend: 'com.zevadud.app/backend',
+  /** Notifications the host raises in the app. */
+  notify: 'MC_NOTIFY',
+  textToSpeech: 'com.zevadud.app/text_to_speech',
+  readerVolumeKeys: 'com.zevadud.app/reader_volume_keys',
+  urlLauncher: 'com.zevadud.app/url_launcher',
+  nativePlayer: 'com.zevadud.app/native_player',
+});
+
+/** The methods of the host command channel (`MAGIC_PIPE`), by what they do. */
+export const MagicPipeMethod = Object.freeze({
+  /** One developer log line; never awaited. */
+  log: 'LOG',
+  /** One text, upper-case words joined by ":"; never awaited. */
+  logEvent: 'LogEvent',
+  /** {"eventName", "parameters"}; never awaited. */
+  logEvent2: 'LogEvent2',
+  /** {"text", "link"} → a JSON text {"succ", "message"}. */
+  shareText: 'SHARE:SHARE_TEXT',
+  /** {"path", "watermark"} → a JSON text {"succ", "message"}. */
+  saveImage: 'SHARE:SAVE_IMAGE',
+  /** {"path", "watermark", "text", "link"} → a JSON text {"succ", "message"}. */
+  shareImage: 'SHARE:SHARE_IMAGE',
+  /** {"key"} → nothing on success, a text on failure. */
+  setIcon: 'ICON:SET',
+  /** No argument → the new passcode as text, nothing when cancelled. */
+  setPasscode: 'SECURITY:SET:PASSCODE',
+  /** No argument → the installation identifier as text. */
+  installationId: 'FIREBASE:INSTALL:ID',
+  /** No argument → a map from position to user-agent text. */
+  fetchUserAgents: 'USERAGENT:FETCH',
+  /** A position → nothing. */
+  setUserAgent: 'USERAGENT:SET',
+  clearCookies: 'ClearCookies',
+  /** No argument → the web view's cookies; only their number is ever logged. */
+  getCookies: 'GetCookies',
+  /** An empty text → nothing. */
+  exportLog: 'EXPORT_LOG',
+  restartApp: 'BACKUP:RESTART',
+  /** Awaited; its reply is printed. */
+  testRate: 'TEST_RATE',
+  showFlex: 'SHOW_FLEX',
+  showSandbox: 'SHOW_SANDBOX',
+  reportInfo: 'REPORT_INFO',
+  /** "1" keeps the display on, "0" lets it sleep; never awaited. */
+  screenOn: 'SCREEN_ON',
+  /** No argument; never awaited: the host starts or stops measuring the download speed. */
+  downloadSpeedStart: 'DOWNLOAD:SPEED:START',
+  downloadSpeedStop: 'DOWNLOAD:SPEED:STOP',
+  /** No argument → the download speed in bytes per second, an integer. */
+  downloadSpeedGet: 'DOWNLOAD:SPEED:GET',
+  /** No argument; awaited, its reply ignored: the host shows the downloads in a picture-in-picture window. */
+  pipDownloadStart: 'PIP:DOWNLOAD:START',
+  /** No argument; awaited, its reply ignored: the host shows the library update in a picture-in-picture window. */
+  pipUpdateStart: 'PIP:UPDATE:START',
+  /** No argument → true when the host restarted its connection to the server. */
+  socketRestart: 'SOCKET:RESTART',
+  /** {"path"} → nothing: the host shows a picture it keeps. */
+  readerImagePreview: 'READER:IMAGE:PREVIEW',
+  /** {"folder", "name", "base64"} → the path of the file the host kept in its temporary folder. */
+  writeTempFile: 'FILE:WRITE_TEMP',
+  /** {"path"} → a JSON text or map {"succ", "message"}. */
+  shareFile: 'SHARE:SHARE_FILE',
+  /** {"eventName", "parameters"}: a screen view for the host's analytics. */
+  analyticsLogEvent: 'Analytics#logEvent',
+});
+
+/** The methods of the backend channel. */
+export const BackendMethod = Object.freeze({
+  startBackend: 'startBackend',
+  restartBackend: 'restartBackend',
+  getBackendStatus: 'getBackendStatus',
+  /** One line of the app's diagnostic log. */
+  logAppEvent: 'logAppEvent',
+  /** {"url", "userAgent"?} → true when the host opened its own web view. */
+  openNativeWebView: 'openNativeWebView',
+  /** {"purpose", "title"} → {"path"} or {"cancelled"}. */
+  selectLocalSourceFolder: 'selectLocalSourceFolder',
+  /** No argument → the launch path the host holds, once. */
+  consumePendingLaunchPath: 'consumePendingLaunchPath',
+  /** {"request"} → the AnkiDroid bridge's answer. */
+  ankiDroidAction: 'ankiDroidAction',
+  selectLocalWordAudioDb: 'selectLocalWordAudioDb',
+  restoreLocalWordAudioDb: 'restoreLocalWordAudioDb',
+});
+
+/** The methods of the text-to-speech channel. */
+export const TextToSpeechMethod = Object.freeze({
+  isAvailable: 'isAvailable',
+  getVoiceOptions: 'getVoiceOptions',
+  speak: 'speak',
+  stop: 'stop',
+});
+
+/** The method of the reader's volume-key channel: a flag, whether the keys turn pages. */
+export const ReaderVolumeKeysMethod = Object.freeze({ setEnabled: 'setReaderVolumeKeysEnabled' });
+
+/** The method of the URL launcher channel: {"url", "mode"} → true when something opened it. */
+export const UrlLauncherMethod = Object.freeze({ launchUrl: 'launchUrl' });

@@ -1,0 +1,13 @@
+import { Box } from '@mui/material';
+import { useL10n } from '@app/client';
+import { SetupLoadError } from './zevadud_setup_load_error.tsx';
+
+/** The gate's full-screen error over the app, with Retry. */
+export function ZevadudSetupGateError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box role="alertdialog" aria-modal="true" aria-labelledby="zevadud-setup-load-error" sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal }}>
+      <SetupLoadError error={error} actionLabel={l10n.zevadudSetupRetry} onAction={onRetry} />
+    </Box>
+  );
+}
