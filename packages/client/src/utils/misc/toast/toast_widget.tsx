@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { keepClearBoxes, toastShift } from './toast_clearance.ts';
 import { toastFadeMs, toastManager } from './toast_manager.ts';
-import type { ToastManager, ToastView } from './toast_manager.ts';
+import type { ToastGravity, ToastManager, ToastView } from './toast_manager.ts';
 
 const placement = {
   top: { top: 100, left: 24, right: 24 },
@@ -30,12 +32,40 @@ export function ToastWidget({ message, background }: { message: string; backgrou
   );
 }
 
-/** Draws the toast on screen; the app root mounts one. */
+/**
+ * While a toast is shown, the shift that keeps it off the controls marked to stay clear, followed frame by frame
+ * as bars slide in and pages scroll.
+ */
+function useClearShift(box: RefObject<HTMLDivElement | null>, shown: ToastView | null, gravity: ToastGravity): number {
+  const [shift, setShift] = useState(0);
+  const current = useRef(0);
+  useEffect(() => {
+    if (!shown) return;
+    let frame = 0;
+    const measure = () => {
+      const element = box.current;
+      if (element) {
+        const { top, bottom, left, right } = element.getBoundingClientRect();
+        const at = { top: top - current.current, bottom: bottom - current.current, left, right };
+        const next = toastShift(at, keepClearBoxes(), window.innerHeight, gravity);
+        if (next !== current.current) setShift((current.current = next));
+      }
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    return () => cancelAnimationFrame(frame);
+  }, [box, shown, gravity]);
+  return shown ? shift : 0;
+}
+
+/** Draws the toast on screen, clear of the controls marked to stay uncovered; the app root mounts one. */
 export function ToastOverlay({ manager = toastManager }: { manager?: ToastManager }) {
   const [view, setView] = useState<ToastView | null>(manager.current);
   useEffect(() => manager.attach(setView), [manager]);
+  const box = useRef<HTMLDivElement>(null);
+  const gravity = view?.entry.gravity === 'bottom' && keyboardOpen() ? 'center' : (view?.entry.gravity ?? 'top');
+  const shift = useClearShift(box, view, gravity);
   if (!view) return null;
-  const gravity = view.entry.gravity === 'bottom' && keyboardOpen() ? 'center' : view.entry.gravity;
   return (
     <div
       role="status"
@@ -49,10 +79,13 @@ export function ToastOverlay({ manager = toastManager }: { manager?: ToastManage
         zIndex: 2000,
         opacity: view.fading ? 0 : 1,
         transition: `opacity ${toastFadeMs}ms`,
+        transform: shift === 0 ? undefined : `translateY(${shift}px)`,
         ...placement[gravity],
       }}
     >
-      <ToastWidget message={view.entry.message} background={view.entry.background} />
+      <div ref={box}>
+          <ToastWidget message={view.entry.message} background={view.entry.background} />
+      </div>
     </div>
   );
 }

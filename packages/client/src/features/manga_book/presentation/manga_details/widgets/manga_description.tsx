@@ -25,6 +25,7 @@ import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { DescriptionWrapper } from './description_wrapper.tsx';
 import { MangaGenreChip } from './manga_genre_chip.tsx';
 import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
+import { toastClearProps } from '../../../../../utils/misc/toast/toast_clearance.ts';
 
 export interface MangaDescriptionProps {
   readonly manga: Manga;
@@ -115,7 +116,8 @@ export function MangaDescription({ manga, coverRefreshing, backdropHeight, onTog
   const description = manga.description?.trim() ? manga.description : null;
 
   const tile = (
-    <MangaCoverDescriptiveListTile
+    <Box {...toastClearProps}>
+      <MangaCoverDescriptiveListTile
       manga={manga}
       openCoverOnTap
       showProgress={coverRefreshing}
@@ -123,8 +125,9 @@ export function MangaDescription({ manga, coverRefreshing, backdropHeight, onTog
       openSourceOnTap
       showSourceUrl={showSourceUrl}
       showReadDuration
-      onGlobalSearch={(text) => void navigator.push('/global-search', { query: text } satisfies GlobalSearchInput)}
-    />
+        onGlobalSearch={(text) => void navigator.push('/global-search', { query: text } satisfies GlobalSearchInput)}
+      />
+    </Box>
   );
 
   return (
@@ -155,7 +158,7 @@ export function MangaDescription({ manga, coverRefreshing, backdropHeight, onTog
       ) : (
         tile
       )}
-      <Box sx={{ display: 'flex', px: 1 }}>
+      <Box {...toastClearProps} sx={{ display: 'flex', px: 1 }}>
         <HeaderButton
           icon={manga.inLibrary === true ? <FavoriteIcon /> : <FavoriteBorderIcon />}
           label={manga.inLibrary === true ? l10n.inLibrary : l10n.addToLibrary}

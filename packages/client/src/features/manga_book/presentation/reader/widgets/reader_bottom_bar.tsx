@@ -14,6 +14,7 @@ import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { chapterButtons } from '../controller/reader_chrome_rules.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
+import { toastClearProps } from '../../../../../utils/misc/toast/toast_clearance.ts';
 import { PageNumberSlider } from './page_number_slider.tsx';
 import { readerSheetProvider } from './reader_sheets_host.tsx';
 
@@ -69,6 +70,7 @@ export function ReaderBottomBar({
   return (
     <Box
       data-testid="reader-bottom-bar"
+      {...toastClearProps}
       onMouseDown={(event) => event.preventDefault()}
       sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', gap: '2px', color: 'common.white' }}
     >
