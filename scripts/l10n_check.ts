@@ -3,10 +3,13 @@
  * keep every rule of l10n_check_rules.ts (every plural form a count from 0 to
  * 200 selects shows that count), every supported locale resolves every
  * message through the real catalogue module, and that module renders every
- * plural message for those counts as the files say. Prints each locale's
- * translation coverage. Exits non-zero on any failure.
+ * plural message for those counts as the files say, and no screen writes a
+ * user-visible English text of its own (l10n_literals.ts). Prints each
+ * locale's translation coverage. Exits non-zero on any failure.
  */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   catalogueLocaleNames,
   generateModuleSource,
@@ -16,6 +19,7 @@ import {
 } from './l10n_catalogue.ts';
 import type { CatalogueFile } from './l10n_catalogue.ts';
 import { effectiveEntries, findCatalogueProblems, highestCheckedCount, renderEntry } from './l10n_check_rules.ts';
+import { findScreenLiterals } from './l10n_literals.ts';
 import { coverageTargets } from './l10n_rules.ts';
 import { loadAllAppLocalizations, lookupAppLocalizations, supportedLocaleList } from '../packages/client/src/l10n/app_localizations.ts';
 
@@ -59,6 +63,11 @@ for (const locale of supportedLocaleList) {
     }
   }
   if (name !== 'en') console.log(`${name.padEnd(8)} ${String(translated).padStart(3)} translated (${coverageTargets[name]} when first complete)`);
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+for (const literal of findScreenLiterals(root, ['packages/client/src', 'packages/product/src', 'apps/app/src'])) {
+  failures.push(`${literal}: a text the user sees belongs in the catalogue`);
 }
 
 if (failures.length > 0) {

@@ -100,6 +100,13 @@ export function findCatalogueProblems(files: ReadonlyMap<string, CatalogueFile>)
     }
   }
 
+  // A locale of its own holds every message; a regional one shows its parent's where it says nothing.
+  for (const [locale, file] of files) {
+    if (locale === 'en' || regionalParents[locale] !== undefined) continue;
+    const missing = definitions.filter((definition) => !Object.hasOwn(file, definition.key)).map((definition) => definition.key);
+    if (missing.length > 0) fail(`${locale}: no text for ${missing.join(', ')}; English would show`);
+  }
+
   for (const [regional, parent] of Object.entries(regionalParents)) {
     const own = files.get(regional) ?? {};
     const parentFile = files.get(parent) ?? {};

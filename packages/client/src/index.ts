@@ -45,7 +45,7 @@ export type {
   PellmoraQueryListenable, PellmoraReaderModeSheetInfo, PellmoraReaderPageFit, PellmoraReaderPageOverlayInfo, PellmoraReaderSettingsDialogInfo,
   PellmoraReaderVolumeKeysInfo, PellmoraStartActionFabInfo, PellmoraValueListenable, PellmoraViewBuilder,
 } from './pellmora_extension_config.ts';
-export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo, selectionCountLabel } from './pellmora_selection_action_info.ts';
+export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
 export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
 export { useIsInLiquidGlassActionBar } from './features/manga_book/presentation/updates/liquid_glass_action_bar_context.ts';
 export { Routes } from './routes/routes.ts';

@@ -92,7 +92,7 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
     await chunks.waiting.get('ja')!.arrive();
     const ui = await ready;
     await act(async () => void render(ui.view));
-    expect(barLabels()).toEqual(['Video', '漫画', 'Novel', 'Dictionary', 'ブラウズ', 'その他']);
+    expect(barLabels()).toEqual(['動画', '漫画', '小説', '辞書', 'ブラウズ', 'その他']);
     expect(screen.getByTestId('pellmora-root').getAttribute('lang')).toBe('ja');
   });
 
@@ -104,7 +104,7 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
     expect(barLabels()).toContain('Browse');
     expect(screen.getByTestId('pellmora-root').getAttribute('lang')).toBe('en');
     await arrive('de');
-    expect(barLabels()).toEqual(['Video', 'Manga', 'Novel', 'Dictionary', 'Durchsuchen', 'Mehr']);
+    expect(barLabels()).toEqual(['Video', 'Manga', 'Romane', 'Wörterbuch', 'Durchsuchen', 'Mehr']);
     expect(screen.getByTestId('pellmora-root').getAttribute('lang')).toBe('de');
   });
 

@@ -3,6 +3,7 @@ import type { AtomStore } from './atoms.ts';
 import type { ReaderMode } from './constants/enums/reader_enums.ts';
 import type { Source } from './features/browse_center/domain/source/source_model.ts';
 import type { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
+import type { AppLocalizations } from './l10n/app_localizations.gen.ts';
 import type { Manga } from './features/manga_book/domain/manga/manga_model.ts';
 import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
 import type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
@@ -92,8 +93,8 @@ export interface PellmoraReaderModeSheetInfo {
 
 /** An extra choice offered when chapters are queued for download. */
 export interface PellmoraChapterDownloadQueueOption {
-  readonly label: string;
-  readonly description: string;
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly description: (l10n: AppLocalizations) => string;
   readonly icon: ReactNode;
   /** Fields added to the download request when the choice is on. */
   readonly extraRequestFields: Readonly<Record<string, unknown>>;
@@ -156,7 +157,7 @@ export interface PellmoraExtensionConfig {
     ref: PellmoraProviderAccess,
     chapters: readonly Chapter[],
     onChanged: () => void,
-    options: { showDownload: boolean },
+    options: { showDownload: boolean; l10n: AppLocalizations },
   ) => readonly PellmoraSelectionActionInfo[];
   readonly chapterDownloadQueueOption?: PellmoraChapterDownloadQueueOption;
   readonly readerSettingsActionBuilders?: readonly PellmoraViewBuilder<[ref: PellmoraProviderAccess, manga: Manga, chapter: Chapter]>[];

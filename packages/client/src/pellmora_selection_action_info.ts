@@ -17,8 +17,8 @@ export interface PellmoraSelectionActionInfo {
 /** The whole selection handed to the product's floating selection button. */
 export interface PellmoraSelectionActionFabInfo {
   readonly count: number;
-  readonly singularLabel: string;
-  readonly pluralLabel: string;
+  /** The count as shown on the button, noun included ("3 CHAPTERS"), from the catalogue. */
+  readonly countLabel: string;
   readonly actions: readonly PellmoraSelectionActionInfo[];
   readonly onClear: () => void;
 }
@@ -46,9 +46,4 @@ export function pellmoraSelectionActionFabInfo(fields: PellmoraSelectionActionFa
 /** Whether choosing the action does anything: it runs a callback or opens its children. */
 export function isSelectionActionEnabled(action: PellmoraSelectionActionInfo): boolean {
   return action.onPressed !== undefined || action.children.length > 0;
-}
-
-/** The noun shown after the count: singular for exactly one entry. */
-export function selectionCountLabel(info: Pick<PellmoraSelectionActionFabInfo, 'count' | 'singularLabel' | 'pluralLabel'>): string {
-  return `${info.count} ${info.count === 1 ? info.singularLabel : info.pluralLabel}`;
 }

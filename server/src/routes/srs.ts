@@ -71,9 +71,14 @@ export function srsRoutes(services: () => ServerServices) {
       return srs().notes.createBasic(request.params.deckId, front, back ?? '');
     });
     app.get('/api/v1/srs/cards', { schema: { querystring: cardListQuery } }, async (request) => {
-      const { collectionId, deckId, includeSuspended, limit, offset, query, state, sort } = request.query;
-      if ((query !== undefined && query.trim() !== '') || state !== undefined || sort !== undefined) throw new BadRequest('Searching, filtering and sorting cards is not available on this server yet.');
+      const { collectionId, deckId, includeSuspended, limit, offset, query, state, sort, sortBackwards } = request.query;
       srs().decks.collectionOrThrow(collectionId);
+      if ((query !== undefined && query.trim() !== '') || state !== undefined || sort !== undefined || sortBackwards !== undefined) {
+        if (offset !== 0) throw new BadRequest('A search returns its rows from the first: leave out "offset"');
+        return srs().notes.search(collectionId, {
+          deckId: deckId ?? null, query: query ?? '', state: state ?? (includeSuspended === 'false' ? 'active' : null), sort: sort ?? null, sortBackwards: sortBackwards === 'true', limit,
+        });
+      }
       return srs().notes.list(collectionId, { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset });
     });
     app.get('/api/v1/srs/cards/:cardId/entry', { schema: { params: cardParams } }, async (request) => srs().notes.entry(request.params.cardId));

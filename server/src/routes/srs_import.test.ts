@@ -125,7 +125,8 @@ describe('package import', () => {
     const page = (await list(`deckId=${spanish}&limit=3&offset=3&includeSuspended=false`)).body as { sortField: string }[];
     expect(page.map((card) => card.sortField)).toEqual(['el libro', 'comer', 'beber']);
     expect((await list('limit=5')).body).toHaveLength(5);
-    for (const refused of ['query=deck:Spanish', 'sort=due', 'limit=0', 'limit=abc']) expect((await list(refused)).status).toBe(400);
+    expect(((await list('query=deck:Spanish&limit=100')).body as unknown[]).length).toBe(all.length);
+    for (const refused of ['query=deck:%22Spanish', 'sort=colour', 'limit=0', 'limit=abc']) expect((await list(refused)).status).toBe(400);
   });
 
   it('skips media whose names lead elsewhere and names them', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
+import { srsSearchOrders, type SrsSearchOrder } from '../engines/srs/search/srs_search_order.ts';
 import { field, idText, jsonObject, optionalBool, optionalInt, readOptionalText, requiredBool } from './fields.ts';
 
 /** Schemas of the flash-card engine's routes. */
@@ -94,17 +95,18 @@ export const reviewerActionsBody = jsonObject({ actions: field((value, key): str
 }) });
 
 /** A page of cards; searching, filtering by state and sorting are not offered. */
+const srsSortWords = Object.keys(srsSearchOrders) as [SrsSearchOrder, ...SrsSearchOrder[]];
 export const cardListQuery = z.object({
   collectionId: idText('collection id'),
   deckId: idText('deck id').optional(),
   includeSuspended: z.enum(['true', 'false'], { error: '"includeSuspended" must be true or false' }).default('true'),
-  limit: z.coerce.number({ error: '"limit" must be a number' }).int().min(1).max(5000).default(100),
+  limit: z.coerce.number({ error: '"limit" must be a number' }).int().min(1, '"limit" must be from 1 to 50000').max(50_000, '"limit" must be from 1 to 50000').default(100),
   offset: z.coerce.number({ error: '"offset" must be a number' }).int().min(0).default(0),
   light: z.enum(['true', 'false']).optional(),
-  query: z.string().optional(),
-  state: z.string().optional(),
-  sort: z.string().optional(),
-  sortBackwards: z.string().optional(),
+  query: z.string().max(10_000, 'A search is at most 10000 characters').optional(),
+  state: z.enum(['new', 'learn', 'review', 'suspended'], { error: '"state" must be new, learn, review or suspended' }).optional(),
+  sort: z.enum(srsSortWords, { error: `"sort" must be one of ${srsSortWords.join(', ')}` }).optional(),
+  sortBackwards: z.enum(['true', 'false'], { error: '"sortBackwards" must be true or false' }).optional(),
 });
 
 export const nextReviewQuery = z.object({ collectionId: idText('collection id'), deckId: idText('deck id') });

@@ -2,6 +2,8 @@ import type { Db } from '../db.ts';
 import { readJson } from '../schemas/json_text.ts';
 import { storedSchedule, storedTexts } from '../schemas/srs.ts';
 import type { SrsCardRow, SrsCardState, SrsNoteRow, SrsSchedule } from '../engines/srs/srs_types.ts';
+import { srsSearchFunctions, srsSortText } from '../engines/srs/search/srs_search_match.ts';
+import type { SrsSearchSql } from '../engines/srs/search/srs_search_sql.ts';
 
 interface CardRow {
   id: number;
@@ -105,6 +107,8 @@ const idsParam = (ids: readonly number[]) => JSON.stringify(ids);
 
 /** Notes, cards and the review log. */
 export function createSrsCardStore(db: Db) {
+  for (const [name, run] of Object.entries(srsSearchFunctions)) db.function(name, { deterministic: true }, run as (...values: unknown[]) => number);
+  db.function('srs_sort_text', { deterministic: true }, (fields: unknown, index: unknown) => srsSortText(String(fields), Number(index)));
   const note = db.prepare<[number], NoteRow>(`SELECT * FROM srs_note WHERE id = ?`);
   const notesOfCollection = db.prepare<[number], NoteRow>(`SELECT * FROM srs_note WHERE collection_id = ?`);
   const insertNote = db.prepare(
@@ -194,6 +198,22 @@ export function createSrsCardStore(db: Db) {
     /** One page of the decks' cards in the order they were made. */
     pageOfDecks: (deckIds: readonly number[], page: { includeSuspended: boolean; limit: number; offset: number }): SrsCardRow[] =>
       pageOfDecks.all(idsParam(deckIds), page.includeSuspended ? 1 : 0, page.limit, page.offset).map(cardOf),
+    /**
+     * The ids of a collection's cards that a search finds, in the given order.
+     * The condition and order come from the search compiler; every value in
+     * them is a bound parameter.
+     */
+    searchIds(collectionId: number, search: SrsSearchSql, filter: { deckIds: readonly number[] | null; state: string | null }, orderBy: string, limit: number): number[] {
+      const states: Record<string, string> = { new: 'c.state = 0', learn: 'c.state IN (1, 3)', review: 'c.state IN (2, 3)', suspended: 'c.suspended = 1', active: 'c.suspended = 0' };
+      const deckWhere = filter.deckIds === null ? '' : ' AND c.deck_id IN (SELECT value FROM json_each(?))';
+      const stateWhere = filter.state === null ? '' : ` AND ${states[filter.state] ?? '0'}`;
+      const statement = db.prepare<unknown[], { id: number }>(
+        `SELECT c.id FROM srs_card c JOIN srs_deck d ON d.id = c.deck_id JOIN srs_note n ON n.id = c.note_id JOIN srs_note_type t ON t.id = n.note_type_id
+         WHERE d.collection_id = ?${deckWhere}${stateWhere} AND (${search.where}) ORDER BY ${orderBy} LIMIT ?`,
+      );
+      const params = [collectionId, ...(filter.deckIds === null ? [] : [idsParam(filter.deckIds)]), ...search.params, limit];
+      return statement.all(...params).map((row) => row.id);
+    },
     nextNewPosition: (): number => nextPosition.get()!.next,
     createCard: (card: Omit<SrsCardRow, 'id'>): number => Number(insertCard.run({ ...scheduleParams(card), ...card, suspended: card.suspended ? 1 : 0 }).lastInsertRowid),
     setSchedule: (id: number, schedule: SrsSchedule): void => void setSchedule.run({ id, ...scheduleParams(schedule) }),

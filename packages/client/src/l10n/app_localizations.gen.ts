@@ -1451,6 +1451,26 @@ export interface AppLocalizations {
   readonly srsCollectionName: string;
   /** English: "Loading" */
   readonly srsLoading: string;
+  /** English: "Zevadud Settings" */
+  readonly zevadudSettingsTitle: string;
+  /** English: "Nothing to browse" */
+  readonly srsBrowseNothingTitle: string;
+  /** English: "Create or import a collection first." */
+  readonly srsBrowseNothingMessage: string;
+  /** English: "No cards found" */
+  readonly srsBrowseNoCards: string;
+  /** English: "No cards match this search." */
+  readonly srsBrowseNoMatch: string;
+  /** English: "This collection has no cards yet." */
+  readonly srsBrowseEmptyCollection: string;
+  /** English: "Card {number}" */
+  srsBrowseCardNumber(number: number): string;
+  /** English: "Sort Field" */
+  readonly srsBrowseSortField: string;
+  /** English: "Card Type" */
+  readonly srsBrowseCardType: string;
+  /** English: "Clear search" */
+  readonly srsBrowseClearSearch: string;
   /** English: "Japanese" */
   readonly zevadudLanguageJapanese: string;
   /** English: "English" */
@@ -1637,8 +1657,6 @@ export interface AppLocalizations {
   readonly zevadudSetupResetConfirmAction: string;
   /** English: "Cancel" */
   readonly zevadudSetupCancel: string;
-  /** English: "Zevadud Settings" */
-  readonly zevadudSettingsTitle: string;
   /** English: "Profiles, dictionary, Anki, readers" */
   readonly zevadudSettingsTileSubtitle: string;
   /** English: "Back" */
@@ -1839,6 +1857,564 @@ export interface AppLocalizations {
   readonly zevadudFontsNone: string;
   /** English: "Optional fonts appear here after you download them." */
   readonly zevadudFontsNoneHint: string;
+  /** English: "Apply" */
+  readonly apply: string;
+  /** English: "Back" */
+  readonly back: string;
+  /** English: "Clear selection" */
+  readonly clearSelection: string;
+  /** English: "Continue" */
+  readonly continueLabel: string;
+  /** English: "Delete downloaded ({count})" */
+  deleteDownloadedCount(count: number): string;
+  /** English: "Delete selected novels and their reading progress?" */
+  readonly deleteSelectedNovels: string;
+  /** English: "Offline" */
+  readonly deviceOffline: string;
+  /** English: "Online" */
+  readonly deviceOnline: string;
+  /** English: "Disconnect" */
+  readonly disconnect: string;
+  /** English: "Extensions will appear here when this source family is wired." */
+  readonly extensionsComingSoon: string;
+  /** English: "Forced by Downloaded only" */
+  readonly forcedByDownloadedOnly: string;
+  /** English: "Has results" */
+  readonly hasResults: string;
+  /** English: "Loading" */
+  readonly loading: string;
+  /** English: "Move anime to" */
+  readonly moveAnimeTo: string;
+  /** English: "Move down" */
+  readonly moveDown: string;
+  /** English: "Move novels to" */
+  readonly moveNovelsTo: string;
+  /** English: "Move up" */
+  readonly moveUp: string;
+  /** English: "No Anime Found" */
+  readonly noAnimeFound: string;
+  /** English: "No anime found." */
+  readonly noAnimeFoundInSource: string;
+  /** English: "No matching video extensions found." */
+  readonly noMatchingVideoExtensions: string;
+  /** English: "No matching video sources found." */
+  readonly noMatchingVideoSources: string;
+  /** English: "No novels found" */
+  readonly noNovelsFound: string;
+  /** English: "No video extension languages found." */
+  readonly noVideoExtensionLanguages: string;
+  /** English: "No video source languages found." */
+  readonly noVideoSourceLanguages: string;
+  /** English: "No video sources matched your filters." */
+  readonly noVideoSourcesMatched: string;
+  /** English: "Novel Sources" */
+  readonly novelSources: string;
+  /** English: "Plex Account" */
+  readonly plexAccount: string;
+  /** English: "Plex Account busy" */
+  readonly plexAccountBusy: string;
+  /** English: "Plex disconnect failed: {error}" */
+  plexDisconnectFailed(error: string): string;
+  /** English: "Plex did not return a sign-in URL." */
+  readonly plexNoSignInUrl: string;
+  /** English: "Reconnect" */
+  readonly plexReconnect: string;
+  /** English: "Sign in" */
+  readonly plexSignIn: string;
+  /** English: "Plex sign-in failed: {error}" */
+  plexSignInFailed(error: string): string;
+  /** English: "Use Plex sign-in instead of pasting an X-Plex-Token." */
+  readonly plexSignInHint: string;
+  /** English: "Plex sign-in timed out." */
+  readonly plexSignInTimedOut: string;
+  /** English: "Signed in to Plex" */
+  readonly plexSignedIn: string;
+  /** English: "Signed in. Choose a Plex server or enter a server URL below." */
+  readonly plexSignedInChooseServer: string;
+  /** English: "Signed in. Plex servers and libraries are loaded below." */
+  readonly plexSignedInLoaded: string;
+  /** English: "Remove selected anime from your library?" */
+  readonly removeSelectedAnime: string;
+  /** English: "Request failed" */
+  readonly requestFailed: string;
+  /** English: "Saved" */
+  readonly saved: string;
+  /** English: "Selected" */
+  readonly selected: string;
+  /** English: "{title} will appear here when sources are available." */
+  sourcesComingSoon(title: string): string;
+  /** English: "Try again" */
+  readonly tryAgain: string;
+  /** English: "Unwatched" */
+  readonly unwatched: string;
+  /** English: "Url not valid" */
+  readonly urlNotValid: string;
+  /** English: "Video Global Search" */
+  readonly videoGlobalSearch: string;
+  /** English: "Search across installed video sources." */
+  readonly videoGlobalSearchTip: string;
+  /** English: "Your library is empty.\nAdd video from the browse tab." */
+  readonly videoLibraryEmpty: string;
+  /** English: "Video Sources" */
+  readonly videoSources: string;
+  /** English: "Your devices" */
+  readonly yourDevices: string;
+  /** English: "Manga Local Sources shared through your Zevadud account" */
+  readonly yourDevicesSubtitle: string;
+  /** English: "Automatic" */
+  readonly zevadudAutomatic: string;
+  /** English: "Zevadud background services are not responding." */
+  readonly zevadudBackendNotResponding: string;
+  /** English: "Background color" */
+  readonly zevadudBackgroundColor: string;
+  /** English: "Burn" */
+  readonly zevadudBlendBurn: string;
+  /** English: "Dodge" */
+  readonly zevadudBlendDodge: string;
+  /** English: "Multiply" */
+  readonly zevadudBlendMultiply: string;
+  /** English: "Overlay" */
+  readonly zevadudBlendOverlay: string;
+  /** English: "Screen" */
+  readonly zevadudBlendScreen: string;
+  /** English: "Brightness" */
+  readonly zevadudBrightness: string;
+  /** English: "Chapter" */
+  readonly zevadudChapter: string;
+  /** English: "Chapter Title" */
+  readonly zevadudChapterTitle: string;
+  /** English: "Chapter title" */
+  readonly zevadudChapterTitlePlaceholder: string;
+  /** English: "Choose another image" */
+  readonly zevadudChooseAnotherImage: string;
+  /** English: "Choose different file" */
+  readonly zevadudChooseDifferentFile: string;
+  /** English: "Choose a picture" */
+  readonly zevadudChoosePicture: string;
+  /** English: "Select a screenshot or photo from your device" */
+  readonly zevadudChoosePictureSubtitle: string;
+  /** English: "Black" */
+  readonly zevadudColorBlack: string;
+  /** English: "Color filter blend mode" */
+  readonly zevadudColorFilterBlendMode: string;
+  /** English: "Gray" */
+  readonly zevadudColorGray: string;
+  /** English: "White" */
+  readonly zevadudColorWhite: string;
+  /** English: "White and black" */
+  readonly zevadudColorWhiteAndBlack: string;
+  /** English: "Continue OCR" */
+  readonly zevadudContinueOcr: string;
+  /** English: "Copy Sentence" */
+  readonly zevadudCopySentence: string;
+  /** English: "Crop & Add" */
+  readonly zevadudCropAndAdd: string;
+  /** English: "Crop image for Anki" */
+  readonly zevadudCropImageForAnki: string;
+  /** English: "Custom brightness" */
+  readonly zevadudCustomBrightness: string;
+  /** English: "Custom color filter" */
+  readonly zevadudCustomColorFilter: string;
+  /** English: "Failed to prepare debug info archive: {error}" */
+  zevadudDebugInfoFailed(error: string): string;
+  /** English: "Delete OCR" */
+  readonly zevadudDeleteOcr: string;
+  /** English: "Dictionary" */
+  readonly zevadudDictionary: string;
+  /** English: "Disable zoom out" */
+  readonly zevadudDisableZoomOut: string;
+  /** English: "Download & OCR" */
+  readonly zevadudDownloadAndOcr: string;
+  /** English: "Existing local series" */
+  readonly zevadudExistingSeries: string;
+  /** English: "Flash duration" */
+  readonly zevadudFlashDuration: string;
+  /** English: "Flash every" */
+  readonly zevadudFlashEvery: string;
+  /** English: "Flash on page change" */
+  readonly zevadudFlashOnPageChange: string;
+  /** English: "Mitigates ghosting on e-ink displays" */
+  readonly zevadudFlashOnPageChangeTip: string;
+  /** English: "Flash with" */
+  readonly zevadudFlashWith: string;
+  /** English: "For this series" */
+  readonly zevadudForThisSeries: string;
+  /** English: "Fullscreen" */
+  readonly zevadudFullscreen: string;
+  /** English: "The GitHub link could not be opened." */
+  readonly zevadudGitHubLinkNotOpened: string;
+  /** English: "Failed to open GitHub: {error}" */
+  zevadudGitHubOpenFailed(error: string): string;
+  /** English: "Grayscale" */
+  readonly zevadudGrayscale: string;
+  /** English: "Image OCR" */
+  readonly zevadudImageOcr: string;
+  /** English: "Import" */
+  readonly zevadudImport: string;
+  /** English: "A chapter with this number already exists." */
+  readonly zevadudImportChapterExists: string;
+  /** English: "Chapter cannot be negative." */
+  readonly zevadudImportChapterNegative: string;
+  /** English: "Chapter must be a number." */
+  readonly zevadudImportChapterNotNumber: string;
+  /** English: "Chapter number is required." */
+  readonly zevadudImportChapterRequired: string;
+  /** English: "Could not choose that archive. {error}" */
+  zevadudImportChooseFailed(error: string): string;
+  /** English: "Local manga import failed. {error}" */
+  zevadudImportFailed(error: string): string;
+  /** English: "Import File" */
+  readonly zevadudImportFile: string;
+  /** English: "A new series will be created on the next step, or you can select an existing series." */
+  readonly zevadudImportIntoNewSeries: string;
+  /** English: "The file will be added to the selected series." */
+  readonly zevadudImportIntoSelectedSeries: string;
+  /** English: "Preview pages" */
+  readonly zevadudImportPreviewPages: string;
+  /** English: "Could not read that archive. {error}" */
+  zevadudImportReadFailed(error: string): string;
+  /** English: "Could not load the chapters of that series. {error}" */
+  zevadudImportSeriesChaptersFailed(error: string): string;
+  /** English: "Series name is required." */
+  readonly zevadudImportSeriesNameRequired: string;
+  /** English: "Could not load the chapters of this series. {error}" */
+  zevadudImportThisSeriesChaptersFailed(error: string): string;
+  /** English: "Importing…" */
+  readonly zevadudImporting: string;
+  /** English: "Inverted" */
+  readonly zevadudInverted: string;
+  /** English: "Local File Import" */
+  readonly zevadudLocalFileImport: string;
+  /** English: "Import a CBZ, ZIP, or EPUB file containing images into Local Source." */
+  readonly zevadudLocalFileImportDescription: string;
+  /** English: "Long strip" */
+  readonly zevadudLongStrip: string;
+  /** English: "{ms} ms" */
+  zevadudMilliseconds(ms: number): string;
+  /** English: "New Series" */
+  readonly zevadudNewSeries: string;
+  /** English: "Choose the name for the new local series this file should be imported into." */
+  readonly zevadudNewSeriesDescription: string;
+  /** English: "Create a new series for this file" */
+  readonly zevadudNewSeriesSubtitle: string;
+  /** English: "Nothing to copy." */
+  readonly zevadudNothingToCopy: string;
+  /** English: "Nothing to translate." */
+  readonly zevadudNothingToTranslate: string;
+  /** English: "Novel details" */
+  readonly zevadudNovelDetails: string;
+  /** English: "Novel details unavailable" */
+  readonly zevadudNovelDetailsUnavailable: string;
+  /** English: "Novel reader" */
+  readonly zevadudNovelReader: string;
+  /** English: "Novel reader unavailable" */
+  readonly zevadudNovelReaderUnavailable: string;
+  /** English: "OCR failed" */
+  readonly zevadudOcrFailed: string;
+  /** English: "Failed to load the page image" */
+  readonly zevadudPageImageLoadFailed: string;
+  /** English: "Paged" */
+  readonly zevadudPaged: string;
+  /** English: "Center" */
+  readonly zevadudPositionCenter: string;
+  /** English: "Left" */
+  readonly zevadudPositionLeft: string;
+  /** English: "Right" */
+  readonly zevadudPositionRight: string;
+  /** English: "Preparing debug info..." */
+  readonly zevadudPreparingDebugInfo: string;
+  /** English: "Custom filter" */
+  readonly zevadudReaderTabCustomFilter: string;
+  /** English: "Reading mode" */
+  readonly zevadudReaderTabReadingMode: string;
+  /** English: "Reading archive…" */
+  readonly zevadudReadingArchive: string;
+  /** English: "Restarting..." */
+  readonly zevadudRestarting: string;
+  /** English: "Fit height" */
+  readonly zevadudScaleFitHeight: string;
+  /** English: "Fit screen" */
+  readonly zevadudScaleFitScreen: string;
+  /** English: "Fit width" */
+  readonly zevadudScaleFitWidth: string;
+  /** English: "Original size" */
+  readonly zevadudScaleOriginalSize: string;
+  /** English: "Smart fit" */
+  readonly zevadudScaleSmartFit: string;
+  /** English: "Stretch" */
+  readonly zevadudScaleStretch: string;
+  /** English: "Scale type" */
+  readonly zevadudScaleType: string;
+  /** English: "Scan again" */
+  readonly zevadudScanAgain: string;
+  /** English: "Scan text from an image" */
+  readonly zevadudScanImageText: string;
+  /** English: "Scrolling" */
+  readonly zevadudScrolling: string;
+  /** English: "Select Series" */
+  readonly zevadudSelectSeries: string;
+  /** English: "Sentence copied to clipboard." */
+  readonly zevadudSentenceCopied: string;
+  /** English: "Series" */
+  readonly zevadudSeries: string;
+  /** English: "Series Name" */
+  readonly zevadudSeriesName: string;
+  /** English: "Series name" */
+  readonly zevadudSeriesNamePlaceholder: string;
+  /** English: "Series: {name}" */
+  zevadudSeriesNamed(name: string): string;
+  /** English: "Share debug info" */
+  readonly zevadudShareDebugInfo: string;
+  /** English: "Share a ZIP with Zevadud logs and application.log for support." */
+  readonly zevadudShareDebugInfoTip: string;
+  /** English: "Show page number" */
+  readonly zevadudShowPageNumber: string;
+  /** English: "Star on GitHub" */
+  readonly zevadudStarOnGitHub: string;
+  /** English: "Star Zevadud on GitHub" */
+  readonly zevadudStarOnGitHubTip: string;
+  /** English: "Take a photo" */
+  readonly zevadudTakePhoto: string;
+  /** English: "Open the camera and scan real-world text" */
+  readonly zevadudTakePhotoSubtitle: string;
+  /** English: "Both" */
+  readonly zevadudTapInvertBoth: string;
+  /** English: "Horizontal" */
+  readonly zevadudTapInvertHorizontal: string;
+  /** English: "Vertical" */
+  readonly zevadudTapInvertVertical: string;
+  /** English: "Translate" */
+  readonly zevadudTranslate: string;
+  /** English: "Couldn’t translate this page" */
+  readonly zevadudTranslatePageFailed: string;
+  /** English: "Couldn’t translate this sentence" */
+  readonly zevadudTranslateSentenceFailed: string;
+  /** English: "Translating…" */
+  readonly zevadudTranslating: string;
+  /** English: "Translating page…" */
+  readonly zevadudTranslatingPage: string;
+  /** English: "Translation" */
+  readonly zevadudTranslation: string;
+  /** English: "Translation failed · Retry" */
+  readonly zevadudTranslationFailedRetry: string;
+  /** English: "Zoom start position" */
+  readonly zevadudZoomStartPosition: string;
+  /** English: "{count} pages" */
+  zevadudPageCount(count: number): string;
+  /** English: "{count} pages • {type}" */
+  zevadudImportPageCount(count: number, type: string): string;
+  /** English: "{count} text regions · {backend}\nTap a glyph to look it up. Long-press to copy." */
+  zevadudImageOcrRegions(count: number, backend: string): string;
+  /** English: "Include OCR" */
+  readonly zevadudIncludeOcr: string;
+  /** English: "Run OCR after each chapter downloads" */
+  readonly zevadudIncludeOcrDescription: string;
+  /** English: "The download could not be completed." */
+  readonly downloadNotCompleted: string;
+  /** English: "Technical details" */
+  readonly technicalDetails: string;
+  /** English: "Dismiss" */
+  readonly dismiss: string;
+  /** English: "Details" */
+  readonly details: string;
+  /** English: "Choose source" */
+  readonly chooseSource: string;
+  /** English: "Downloading from {source}" */
+  downloadingFrom(source: string): string;
+  /** English: "{source} error" */
+  sourceError(source: string): string;
+  /** English: "Waiting in {source}" */
+  waitingIn(source: string): string;
+  /** English: "source" */
+  readonly downloadLaneSource: string;
+  /** English: "{count} CHAPTERS" */
+  selectedChaptersButton(count: number): string;
+  /** English: "Downloaded only" */
+  readonly downloadedOnly: string;
+  /** English: "Filters all entries in your library" */
+  readonly downloadedOnlySubtitle: string;
+  /** English: "Data and storage" */
+  readonly dataAndStorage: string;
+  /** English: "Allow third-party repositories?" */
+  readonly thirdPartyReposTitle: string;
+  /** English: "External repositories and their packages are operated by other people. Zevadud does not review, r..." */
+  readonly thirdPartyReposOperatedByOthers: string;
+  /** English: "Sandboxed .zevadud2 packages can make network requests and process media you choose to open. A re..." */
+  readonly thirdPartyReposSandbox: string;
+  /** English: "I understand third-party repositories are independent from Zevadud." */
+  readonly thirdPartyReposPledgeIndependent: string;
+  /** English: "I will add only repositories I trust and remove any that behave unexpectedly." */
+  readonly thirdPartyReposPledgeTrust: string;
+  /** English: "I will use Zevadud only with content I am authorized to access." */
+  readonly thirdPartyReposPledgeAuthorized: string;
+  /** English: "Zevadud may block known malicious or policy-violating repositories." */
+  readonly thirdPartyReposMayBlock: string;
+  /** English: "Allow" */
+  readonly allow: string;
+  /** English: "Could not check repository access." */
+  readonly thirdPartyReposCheckFailed: string;
+  /** English: "Could not enable third-party repositories." */
+  readonly thirdPartyReposEnableFailed: string;
+  /** English: "Anime details" */
+  readonly animeDetails: string;
+  /** English: "Show value" */
+  readonly showValue: string;
+  /** English: "Hide value" */
+  readonly hideValue: string;
+  /** English: "OCR text copied." */
+  readonly zevadudOcrTextCopied: string;
+  /** English: "Failed to crop image" */
+  readonly zevadudCropFailed: string;
+  /** English: "{label} ({count})" */
+  labelWithCount(label: string, count: number): string;
+  /** English: "Queued {count} chapters for download and OCR." */
+  zevadudQueuedForDownloadAndOcr(count: number): string;
+  /** English: "Started OCR for {count} chapters." */
+  zevadudStartedOcr(count: number): string;
+  /** English: "The file is not a ZIP archive, or it is incomplete." */
+  readonly zevadudArchiveNotZip: string;
+  /** English: "The archive holds an entry whose name leads out of its folder." */
+  readonly zevadudArchiveUnsafeName: string;
+  /** English: "The archive holds more than {limit} entries; at most {limit} are taken." */
+  zevadudArchiveTooManyEntries(limit: number): string;
+  /** English: "The entry \"{name}\" inflates to {size}; an entry may be at most {limit}." */
+  zevadudArchiveEntryTooLarge(name: string, size: string, limit: string): string;
+  /** English: "The entry \"{name}\" inflates to {ratio} times its size in the archive, more than the {limit} times..." */
+  zevadudArchiveCompressionBomb(name: string, ratio: number, limit: number): string;
+  /** English: "The archive's entries inflate to {size} together; at most {limit} are taken." */
+  zevadudArchiveTotalTooLarge(size: string, limit: string): string;
+  /** English: "The entry \"{name}\" inflates to more than the {size} the archive declares for it: the archive is d..." */
+  zevadudArchiveEntryLies(name: string, size: string): string;
+  /** English: "The archive does not contain any supported page images." */
+  readonly zevadudArchiveNoPages: string;
+  /** English: "The selected file could not be read." */
+  readonly zevadudArchiveUnreadable: string;
+  /** English: "{count} MANGA" */
+  selectedMangaButton(count: number): string;
+  /** English: "{count} NOVELS" */
+  selectedNovelsButton(count: number): string;
+  /** English: "{count} VIDEOS" */
+  selectedVideosButton(count: number): string;
+  /** English: "Download not downloaded" */
+  readonly downloadNotDownloaded: string;
+  /** English: "Download selected" */
+  readonly downloadSelected: string;
+  /** English: "Delete downloaded" */
+  readonly deleteDownloaded: string;
+  /** English: "Bookmark" */
+  readonly bookmarkAction: string;
+  /** English: "Remove bookmark" */
+  readonly removeBookmarkAction: string;
+  /** English: "Mark previous read" */
+  readonly markPreviousRead: string;
+  /** English: "Video Sources" */
+  readonly browseVideoSources: string;
+  /** English: "Manga Sources" */
+  readonly browseMangaSources: string;
+  /** English: "Manga Global Search" */
+  readonly mangaGlobalSearch: string;
+  /** English: "Novel Global Search" */
+  readonly novelGlobalSearch: string;
+  /** English: "Manga Source Languages" */
+  readonly mangaSourceLanguages: string;
+  /** English: "Novel Source Languages" */
+  readonly novelSourceLanguages: string;
+  /** English: "Source Languages" */
+  readonly sourceLanguages: string;
+  /** English: "{title} will appear here when these sources are wired." */
+  languagesComingSoon(title: string): string;
+  /** English: "{title} will appear here when this source family is wired." */
+  globalSearchComingSoon(title: string): string;
+  /** English: "{title} for \"{query}\" will appear here when this source family is wired." */
+  globalSearchForComingSoon(title: string, query: string): string;
+  /** English: "Add {names} extensions" */
+  addNamedExtensions(names: string): string;
+  /** English: "Add extensions" */
+  readonly addExtensions: string;
+  /** English: "Manga Local Source · Online" */
+  readonly remoteLocalSourceOnline: string;
+  /** English: "Manga Local Source · Offline" */
+  readonly remoteLocalSourceOffline: string;
+  /** English: "Open Zevadud there to reconnect" */
+  readonly openZevadudThereToReconnect: string;
+  /** English: "{device} is offline. Open Zevadud on that device and it will reconnect automatically." */
+  deviceOfflineReconnect(device: string): string;
+  /** English: "This device" */
+  readonly thisDevice: string;
+  /** English: "Something went wrong. Tap to try again." */
+  readonly sourcePageTapToRetry: string;
+  /** English: "Move anime to categories" */
+  readonly moveAnimeToCategories: string;
+  /** English: "Move novels to categories" */
+  readonly moveNovelsToCategories: string;
+  /** English: "Mark watched" */
+  readonly markWatched: string;
+  /** English: "Mark unwatched" */
+  readonly markUnwatched: string;
+  /** English: "Mark read" */
+  readonly markReadAction: string;
+  /** English: "Mark unread" */
+  readonly markUnreadAction: string;
+  /** English: "Title" */
+  readonly sortTitle: string;
+  /** English: "Last watched" */
+  readonly sortLastWatched: string;
+  /** English: "Unwatched episodes" */
+  readonly sortUnwatchedEpisodes: string;
+  /** English: "Latest episode" */
+  readonly sortLatestEpisode: string;
+  /** English: "Episode fetch date" */
+  readonly sortEpisodeFetchDate: string;
+  /** English: "Season added" */
+  readonly sortSeasonAdded: string;
+  /** English: "Mark selected novels as read?" */
+  readonly markSelectedNovelsRead: string;
+  /** English: "Mark selected novels as unread?" */
+  readonly markSelectedNovelsUnread: string;
+  /** English: "Mark all episodes watched?" */
+  readonly markAllEpisodesWatched: string;
+  /** English: "Mark all episodes unwatched?" */
+  readonly markAllEpisodesUnwatched: string;
+  /** English: "App language, default tab, storage" */
+  readonly settingsGeneralSubtitle: string;
+  /** English: "Theme, date & time format" */
+  readonly settingsAppearanceSubtitle: string;
+  /** English: "Categories, global update, chapter swipe" */
+  readonly settingsLibrarySubtitle: string;
+  /** English: "Reading mode, display, navigation" */
+  readonly settingsReaderSubtitle: string;
+  /** English: "Storage location, cache, downloads" */
+  readonly settingsStorageSubtitle: string;
+  /** English: "Sources, extensions, local folders" */
+  readonly settingsBrowseSubtitle: string;
+  /** English: "Manual & automatic backups" */
+  readonly settingsBackupSubtitle: string;
+  /** English: "App lock, secure screen" */
+  readonly settingsSecuritySubtitle: string;
+  /** English: "Preparing image..." */
+  readonly zevadudPreparingImage: string;
+  /** English: "Reading text..." */
+  readonly zevadudReadingText: string;
+  /** English: "No text was found. Try a clearer image." */
+  readonly zevadudNoTextFound: string;
+  /** English: "Could not open that image. Please try another picture." */
+  readonly zevadudImageOpenFailed: string;
+  /** English: "Camera access is off. Allow camera access in system settings and try again." */
+  readonly zevadudCameraAccessOff: string;
+  /** English: "Photo access is off. Allow photo access in system settings and try again." */
+  readonly zevadudPhotoAccessOff: string;
+  /** English: "Image access is off. Allow access in system settings and try again." */
+  readonly zevadudImageAccessOff: string;
+  /** English: "Please choose a .cbz, .zip, or .epub file." */
+  readonly zevadudArchiveWrongType: string;
+  /** English: "Video" */
+  readonly video: string;
+  /** English: "Novel" */
+  readonly novel: string;
+  /** English: "Processing" */
+  readonly mediaProcessing: string;
+  /** English: "Error" */
+  readonly mediaError: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -2494,6 +3070,15 @@ export const plainMessageKeys = [
   'srsNewCollection',
   'srsCollectionName',
   'srsLoading',
+  'zevadudSettingsTitle',
+  'srsBrowseNothingTitle',
+  'srsBrowseNothingMessage',
+  'srsBrowseNoCards',
+  'srsBrowseNoMatch',
+  'srsBrowseEmptyCollection',
+  'srsBrowseSortField',
+  'srsBrowseCardType',
+  'srsBrowseClearSearch',
   'zevadudLanguageJapanese',
   'zevadudLanguageEnglish',
   'zevadudLanguageChinese',
@@ -2586,7 +3171,6 @@ export const plainMessageKeys = [
   'zevadudSetupLoadFailed',
   'zevadudSetupResetConfirmAction',
   'zevadudSetupCancel',
-  'zevadudSettingsTitle',
   'zevadudSettingsTileSubtitle',
   'zevadudSettingsBack',
   'zevadudSettingsSaving',
@@ -2664,6 +3248,249 @@ export const plainMessageKeys = [
   'zevadudFontsLoadFailedText',
   'zevadudFontsNone',
   'zevadudFontsNoneHint',
+  'apply',
+  'back',
+  'clearSelection',
+  'continueLabel',
+  'deleteSelectedNovels',
+  'deviceOffline',
+  'deviceOnline',
+  'disconnect',
+  'extensionsComingSoon',
+  'forcedByDownloadedOnly',
+  'hasResults',
+  'loading',
+  'moveAnimeTo',
+  'moveDown',
+  'moveNovelsTo',
+  'moveUp',
+  'noAnimeFound',
+  'noAnimeFoundInSource',
+  'noMatchingVideoExtensions',
+  'noMatchingVideoSources',
+  'noNovelsFound',
+  'noVideoExtensionLanguages',
+  'noVideoSourceLanguages',
+  'noVideoSourcesMatched',
+  'novelSources',
+  'plexAccount',
+  'plexAccountBusy',
+  'plexNoSignInUrl',
+  'plexReconnect',
+  'plexSignIn',
+  'plexSignInHint',
+  'plexSignInTimedOut',
+  'plexSignedIn',
+  'plexSignedInChooseServer',
+  'plexSignedInLoaded',
+  'removeSelectedAnime',
+  'requestFailed',
+  'saved',
+  'selected',
+  'tryAgain',
+  'unwatched',
+  'urlNotValid',
+  'videoGlobalSearch',
+  'videoGlobalSearchTip',
+  'videoLibraryEmpty',
+  'videoSources',
+  'yourDevices',
+  'yourDevicesSubtitle',
+  'zevadudAutomatic',
+  'zevadudBackendNotResponding',
+  'zevadudBackgroundColor',
+  'zevadudBlendBurn',
+  'zevadudBlendDodge',
+  'zevadudBlendMultiply',
+  'zevadudBlendOverlay',
+  'zevadudBlendScreen',
+  'zevadudBrightness',
+  'zevadudChapter',
+  'zevadudChapterTitle',
+  'zevadudChapterTitlePlaceholder',
+  'zevadudChooseAnotherImage',
+  'zevadudChooseDifferentFile',
+  'zevadudChoosePicture',
+  'zevadudChoosePictureSubtitle',
+  'zevadudColorBlack',
+  'zevadudColorFilterBlendMode',
+  'zevadudColorGray',
+  'zevadudColorWhite',
+  'zevadudColorWhiteAndBlack',
+  'zevadudContinueOcr',
+  'zevadudCopySentence',
+  'zevadudCropAndAdd',
+  'zevadudCropImageForAnki',
+  'zevadudCustomBrightness',
+  'zevadudCustomColorFilter',
+  'zevadudDeleteOcr',
+  'zevadudDictionary',
+  'zevadudDisableZoomOut',
+  'zevadudDownloadAndOcr',
+  'zevadudExistingSeries',
+  'zevadudFlashDuration',
+  'zevadudFlashEvery',
+  'zevadudFlashOnPageChange',
+  'zevadudFlashOnPageChangeTip',
+  'zevadudFlashWith',
+  'zevadudForThisSeries',
+  'zevadudFullscreen',
+  'zevadudGitHubLinkNotOpened',
+  'zevadudGrayscale',
+  'zevadudImageOcr',
+  'zevadudImport',
+  'zevadudImportChapterExists',
+  'zevadudImportChapterNegative',
+  'zevadudImportChapterNotNumber',
+  'zevadudImportChapterRequired',
+  'zevadudImportFile',
+  'zevadudImportIntoNewSeries',
+  'zevadudImportIntoSelectedSeries',
+  'zevadudImportPreviewPages',
+  'zevadudImportSeriesNameRequired',
+  'zevadudImporting',
+  'zevadudInverted',
+  'zevadudLocalFileImport',
+  'zevadudLocalFileImportDescription',
+  'zevadudLongStrip',
+  'zevadudNewSeries',
+  'zevadudNewSeriesDescription',
+  'zevadudNewSeriesSubtitle',
+  'zevadudNothingToCopy',
+  'zevadudNothingToTranslate',
+  'zevadudNovelDetails',
+  'zevadudNovelDetailsUnavailable',
+  'zevadudNovelReader',
+  'zevadudNovelReaderUnavailable',
+  'zevadudOcrFailed',
+  'zevadudPageImageLoadFailed',
+  'zevadudPaged',
+  'zevadudPositionCenter',
+  'zevadudPositionLeft',
+  'zevadudPositionRight',
+  'zevadudPreparingDebugInfo',
+  'zevadudReaderTabCustomFilter',
+  'zevadudReaderTabReadingMode',
+  'zevadudReadingArchive',
+  'zevadudRestarting',
+  'zevadudScaleFitHeight',
+  'zevadudScaleFitScreen',
+  'zevadudScaleFitWidth',
+  'zevadudScaleOriginalSize',
+  'zevadudScaleSmartFit',
+  'zevadudScaleStretch',
+  'zevadudScaleType',
+  'zevadudScanAgain',
+  'zevadudScanImageText',
+  'zevadudScrolling',
+  'zevadudSelectSeries',
+  'zevadudSentenceCopied',
+  'zevadudSeries',
+  'zevadudSeriesName',
+  'zevadudSeriesNamePlaceholder',
+  'zevadudShareDebugInfo',
+  'zevadudShareDebugInfoTip',
+  'zevadudShowPageNumber',
+  'zevadudStarOnGitHub',
+  'zevadudStarOnGitHubTip',
+  'zevadudTakePhoto',
+  'zevadudTakePhotoSubtitle',
+  'zevadudTapInvertBoth',
+  'zevadudTapInvertHorizontal',
+  'zevadudTapInvertVertical',
+  'zevadudTranslate',
+  'zevadudTranslatePageFailed',
+  'zevadudTranslateSentenceFailed',
+  'zevadudTranslating',
+  'zevadudTranslatingPage',
+  'zevadudTranslation',
+  'zevadudTranslationFailedRetry',
+  'zevadudZoomStartPosition',
+  'zevadudIncludeOcr',
+  'zevadudIncludeOcrDescription',
+  'downloadNotCompleted',
+  'technicalDetails',
+  'dismiss',
+  'details',
+  'chooseSource',
+  'downloadLaneSource',
+  'downloadedOnly',
+  'downloadedOnlySubtitle',
+  'dataAndStorage',
+  'thirdPartyReposTitle',
+  'thirdPartyReposOperatedByOthers',
+  'thirdPartyReposSandbox',
+  'thirdPartyReposPledgeIndependent',
+  'thirdPartyReposPledgeTrust',
+  'thirdPartyReposPledgeAuthorized',
+  'thirdPartyReposMayBlock',
+  'allow',
+  'thirdPartyReposCheckFailed',
+  'thirdPartyReposEnableFailed',
+  'animeDetails',
+  'showValue',
+  'hideValue',
+  'zevadudOcrTextCopied',
+  'zevadudCropFailed',
+  'zevadudArchiveNotZip',
+  'zevadudArchiveUnsafeName',
+  'zevadudArchiveNoPages',
+  'zevadudArchiveUnreadable',
+  'downloadNotDownloaded',
+  'downloadSelected',
+  'deleteDownloaded',
+  'bookmarkAction',
+  'removeBookmarkAction',
+  'markPreviousRead',
+  'browseVideoSources',
+  'browseMangaSources',
+  'mangaGlobalSearch',
+  'novelGlobalSearch',
+  'mangaSourceLanguages',
+  'novelSourceLanguages',
+  'sourceLanguages',
+  'addExtensions',
+  'remoteLocalSourceOnline',
+  'remoteLocalSourceOffline',
+  'openZevadudThereToReconnect',
+  'thisDevice',
+  'sourcePageTapToRetry',
+  'moveAnimeToCategories',
+  'moveNovelsToCategories',
+  'markWatched',
+  'markUnwatched',
+  'markReadAction',
+  'markUnreadAction',
+  'sortTitle',
+  'sortLastWatched',
+  'sortUnwatchedEpisodes',
+  'sortLatestEpisode',
+  'sortEpisodeFetchDate',
+  'sortSeasonAdded',
+  'markSelectedNovelsRead',
+  'markSelectedNovelsUnread',
+  'markAllEpisodesWatched',
+  'markAllEpisodesUnwatched',
+  'settingsGeneralSubtitle',
+  'settingsAppearanceSubtitle',
+  'settingsLibrarySubtitle',
+  'settingsReaderSubtitle',
+  'settingsStorageSubtitle',
+  'settingsBrowseSubtitle',
+  'settingsBackupSubtitle',
+  'settingsSecuritySubtitle',
+  'zevadudPreparingImage',
+  'zevadudReadingText',
+  'zevadudNoTextFound',
+  'zevadudImageOpenFailed',
+  'zevadudCameraAccessOff',
+  'zevadudPhotoAccessOff',
+  'zevadudImageAccessOff',
+  'zevadudArchiveWrongType',
+  'video',
+  'novel',
+  'mediaProcessing',
+  'mediaError',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -2740,6 +3567,7 @@ export const messageSignatures = {
   srsShortcut: { params: [['key', 'text']] },
   srsStateOther: { params: [['state', 'int']] },
   srsRemainingCounts: { params: [['newCount', 'int'], ['learnCount', 'int'], ['dueCount', 'int']] },
+  srsBrowseCardNumber: { params: [['number', 'int']] },
   zevadudSetupResetConfirm: { params: [['count', 'int'], ['language', 'text']], plural: 'count' },
   zevadudSettingsSaveFailed: { params: [['error', 'text']] },
   zevadudSettingsResetFailed: { params: [['error', 'text']] },
@@ -2764,4 +3592,40 @@ export const messageSignatures = {
   zevadudFontDeleteText: { params: [['size', 'text']] },
   zevadudFontDeleted: { params: [['name', 'text']] },
   zevadudFontDeleteFailed: { params: [['name', 'text']] },
+  deleteDownloadedCount: { params: [['count', 'int']] },
+  plexDisconnectFailed: { params: [['error', 'text']] },
+  plexSignInFailed: { params: [['error', 'text']] },
+  sourcesComingSoon: { params: [['title', 'text']] },
+  zevadudDebugInfoFailed: { params: [['error', 'text']] },
+  zevadudGitHubOpenFailed: { params: [['error', 'text']] },
+  zevadudImportChooseFailed: { params: [['error', 'text']] },
+  zevadudImportFailed: { params: [['error', 'text']] },
+  zevadudImportReadFailed: { params: [['error', 'text']] },
+  zevadudImportSeriesChaptersFailed: { params: [['error', 'text']] },
+  zevadudImportThisSeriesChaptersFailed: { params: [['error', 'text']] },
+  zevadudMilliseconds: { params: [['ms', 'int']] },
+  zevadudSeriesNamed: { params: [['name', 'text']] },
+  zevadudPageCount: { params: [['count', 'int']], plural: 'count' },
+  zevadudImportPageCount: { params: [['count', 'int'], ['type', 'text']], plural: 'count' },
+  zevadudImageOcrRegions: { params: [['count', 'int'], ['backend', 'text']], plural: 'count' },
+  downloadingFrom: { params: [['source', 'text']] },
+  sourceError: { params: [['source', 'text']] },
+  waitingIn: { params: [['source', 'text']] },
+  selectedChaptersButton: { params: [['count', 'int']], plural: 'count' },
+  labelWithCount: { params: [['label', 'text'], ['count', 'int']] },
+  zevadudQueuedForDownloadAndOcr: { params: [['count', 'int']], plural: 'count' },
+  zevadudStartedOcr: { params: [['count', 'int']], plural: 'count' },
+  zevadudArchiveTooManyEntries: { params: [['limit', 'int']] },
+  zevadudArchiveEntryTooLarge: { params: [['name', 'text'], ['size', 'text'], ['limit', 'text']] },
+  zevadudArchiveCompressionBomb: { params: [['name', 'text'], ['ratio', 'int'], ['limit', 'int']] },
+  zevadudArchiveTotalTooLarge: { params: [['size', 'text'], ['limit', 'text']] },
+  zevadudArchiveEntryLies: { params: [['name', 'text'], ['size', 'text']] },
+  selectedMangaButton: { params: [['count', 'int']], plural: 'count' },
+  selectedNovelsButton: { params: [['count', 'int']], plural: 'count' },
+  selectedVideosButton: { params: [['count', 'int']], plural: 'count' },
+  languagesComingSoon: { params: [['title', 'text']] },
+  globalSearchComingSoon: { params: [['title', 'text']] },
+  globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
+  addNamedExtensions: { params: [['names', 'text']] },
+  deviceOfflineReconnect: { params: [['device', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -77,6 +77,7 @@ describe('catalogue rules', () => {
       set('de', 'relative_time', { '=01': 'Gestern', one: 'Vor {days} Tag', other: 'Vor {days} Tagen' }),
       'de relative_time: =01 is neither a plural category nor an exact form such as =1',
     ],
+    ['a message a locale leaves to English', (files) => delete files.get('de')!.download, 'de: no text for download; English would show'],
     ['a regional copy of its parent', set('zh_Hant', 'history', '历史'), 'zh_Hant history: same as zh; leave it out'],
     ['a pt_PT copy of pt', set('pt_PT', 'cancel', 'Cancelar'), 'pt_PT cancel: same as pt; leave it out'],
     [
@@ -130,5 +131,12 @@ describe('catalogue rules', () => {
     expect(findCatalogueProblems(files)).toEqual(
       expect.arrayContaining(['pt md_page_tips: must begin with the emoji and a space', 'pt_PT md_page_tips: must begin with the emoji and a space']),
     );
+  });
+
+  it('let a regional locale leave a message to its parent', () => {
+    const files = catalogueFiles();
+    delete files.get('pt_PT')!.cancel;
+    delete files.get('zh_Hant')!.download;
+    expect(findCatalogueProblems(files)).toEqual([]);
   });
 });

@@ -72,14 +72,15 @@ function Layer({
   hidden,
   opaque,
   children,
-  label,
+  page,
   focusKey,
   enter = false,
 }: {
   hidden: boolean;
   opaque: boolean;
   children: ReactNode;
-  label?: string;
+  /** The page's pattern or tab, as `data-page`. */
+  page?: string;
   /** The name the keyboard's focus knows the layer by; none for the shell around the tab pages. */
   focusKey?: string;
   enter?: boolean;
@@ -96,7 +97,7 @@ function Layer({
   return (
     <div
       ref={element}
-      data-page={label}
+      data-page={page}
       {...(focusKey === undefined ? {} : { [pageFocusKeyAttribute]: focusKey })}
       aria-hidden={hidden || undefined}
       inert={hidden}
@@ -165,14 +166,14 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
   const shellPages = (
     <div style={shellPagesStyle}>
       {[...tabs].map(([tab, entry]) => (
-        <Layer key={tab} label={tab} focusKey={focusKeyOf(entry)} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
+        <Layer key={tab} page={tab} focusKey={focusKeyOf(entry)} hidden={currentShellPage?.record?.tab !== tab} opaque={false}>
           <Page entry={entry} router={router} errorPage={errorPage} />
         </Layer>
       ))}
       {shellEntries
         .filter((entry) => !entry.record?.tab)
         .map((entry) => (
-          <Layer key={entry.key} label={entry.record?.pattern} focusKey={focusKeyOf(entry)} hidden={entry !== currentShellPage} opaque enter={entry.pushed}>
+          <Layer key={entry.key} page={entry.record?.pattern} focusKey={focusKeyOf(entry)} hidden={entry !== currentShellPage} opaque enter={entry.pushed}>
             <Page entry={entry} router={router} errorPage={errorPage} />
           </Layer>
         ))}
@@ -184,12 +185,12 @@ export function PellmoraRouterView({ router, shell, errorPage }: PellmoraRouterV
       <WidgetEnvironmentProvider environment={environment}>
         <div ref={stack} style={stackStyle}>
           {(tabs.size > 0 || shellEntries.length > 0) && (
-            <Layer key="shell" label="shell" hidden={!shellShown} opaque>
+            <Layer key="shell" page="shell" hidden={!shellShown} opaque>
               {shell(shellPages)}
             </Layer>
           )}
           {rootEntries.map((entry) => (
-            <Layer key={entry.key} label={entry.record?.pattern ?? 'error'} focusKey={focusKeyOf(entry)} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
+            <Layer key={entry.key} page={entry.record?.pattern ?? 'error'} focusKey={focusKeyOf(entry)} hidden={entry !== top} opaque enter={entry.pushed && entry.record?.withoutTransition !== true}>
               <Page entry={entry} router={router} errorPage={errorPage} />
             </Layer>
           ))}

@@ -22,8 +22,9 @@ function FaceMessage({ text, button }: { text: string; button?: ReactNode }) {
  * (`onBack`, else the page under it, else the start), and a sentence that
  * it is not available yet. A tab page has no way back.
  */
-export function UnavailablePage({ title, onBack, tab = false }: { title: string; onBack?: () => void; tab?: boolean }) {
+export function UnavailablePage({ title: titleOf, onBack, tab = false }: { title: string | ((l10n: AppLocalizations) => string); onBack?: () => void; tab?: boolean }) {
   const l10n = useL10n();
+  const title = typeof titleOf === 'string' ? titleOf : titleOf(l10n);
   const navigator = usePellmoraRouterOrNull();
   const back = onBack ?? (navigator ? () => (navigator.canPop() ? navigator.pop() : navigator.go('/')) : null);
   const backLabel = backButtonTooltip(l10n.localeName);

@@ -138,7 +138,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
     tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" tab />)),
     tab('/novel', () => screen('MediaLibraryScreen', { kind: 'novel' }), 'MediaLibraryScreen'),
     tab('/dictionary', (_s, context) =>
-      hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title="Dictionary" tab />),
+      hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title={(l10n) => l10n.zevadudDictionary} tab />),
     ),
     tab('/srs', (_s, context) => hookOr(config.srsScreenBuilder?.(context), () => <UnavailablePage title="SRS" tab />)),
     tab('/updates', () => screen('UpdatesScreen', {}), 'UpdatesScreen'),
@@ -205,7 +205,7 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       const key = `${route.animeId}:${route.sourceId ?? ''}:${route.sourceName ?? ''}`;
       const view = config.animeDetailsScreenBuilder?.(context, route);
       return hookOr(view === undefined || view === null ? view : <Fragment key={key}>{view}</Fragment>, () => (
-        <UnavailablePage title="Anime details" />
+        <UnavailablePage title={(l10n) => l10n.animeDetails} />
       ));
     }),
     record('/global-search', '/global-search', (state) => {

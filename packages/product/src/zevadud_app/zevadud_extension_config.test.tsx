@@ -121,7 +121,7 @@ describe('the selection button', { timeout: 30_000 }, () => {
     const onClear = vi.fn();
     render(
       <AppLocalizationsProvider locale="en">
-        {zevadudSelectionActionFab(pellmoraSelectionActionFabInfo({ count, singularLabel: 'CHAPTER', pluralLabel: 'CHAPTERS', actions, onClear }))}
+        {zevadudSelectionActionFab(pellmoraSelectionActionFabInfo({ count, countLabel: `${count} ${count === 1 ? 'CHAPTER' : 'CHAPTERS'}`, actions, onClear }))}
       </AppLocalizationsProvider>,
     );
     return onClear;

@@ -134,9 +134,9 @@ const ZevadudMangaReaderSettingsAction = lazyScreen(
 const ZevadudDictionaryScreen = lazyScreen(() => import('../zevadud_dictionary/zevadud_dictionary_screen.tsx').then((m) => m.ZevadudDictionaryScreen));
 
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
-const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze({
-  label: 'Include OCR',
-  description: 'Run OCR after each chapter downloads',
+const zevadudChapterDownloadQueueOption: PellmoraChapterDownloadQueueOption = Object.freeze<PellmoraChapterDownloadQueueOption>({
+  label: (l10n) => l10n.zevadudIncludeOcr,
+  description: (l10n) => l10n.zevadudIncludeOcrDescription,
   icon: <DocumentScannerOutlined />,
   extraRequestFields: Object.freeze({ includeOcr: true }),
 });
@@ -210,9 +210,9 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     chapterOcrActionsBuilder: (_context, _ref, manga, chapter, onChanged) => [
       <ZevadudChapterOcrActionButton key="ocr" baseUrl={serverBase} manga={manga} chapter={chapter} onChanged={onChanged} />,
     ],
-    chapterOcrSelectionActionsBuilder: (_context, ref, chapters, onChanged, { showDownload }) => {
+    chapterOcrSelectionActionsBuilder: (_context, ref, chapters, onChanged, options) => {
       loadChapterOcrActions();
-      return chapterOcrActions?.buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, { showDownload }) ?? [];
+      return chapterOcrActions?.buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, options) ?? [];
     },
     thirdPartyExtensionRepositoryOptInRequired: true,
   });

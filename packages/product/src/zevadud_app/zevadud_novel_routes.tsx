@@ -1,16 +1,17 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { Emoticons } from '@app/client';
+import { Emoticons, useL10n } from '@app/client';
 import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
 
 /** The page of a novel location whose screen is not part of the app yet: its title, and the way back. */
 function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; text: string; navigator: PellmoraNavigator }) {
+  const l10n = useL10n();
   return (
     <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
               <ArrowBackRounded />
             </IconButton>
           )}
@@ -26,16 +27,24 @@ function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; te
   );
 }
 
+function ZevadudNovelDetailsPage({ navigator }: { navigator: PellmoraNavigator }) {
+  const l10n = useL10n();
+  return <ZevadudNovelPendingPage title={l10n.zevadudNovelDetails} text={l10n.zevadudNovelDetailsUnavailable} navigator={navigator} />;
+}
+
+function ZevadudNovelReaderPage({ title, navigator }: { title: string | undefined; navigator: PellmoraNavigator }) {
+  const l10n = useL10n();
+  return <ZevadudNovelPendingPage title={title || l10n.zevadudNovelReader} text={l10n.zevadudNovelReaderUnavailable} navigator={navigator} />;
+}
+
 /** The novel library's two destinations: a book's details and its reader. */
 export const zevadudNovelRoutes: readonly PellmoraRoute[] = [
   {
     path: '/zevadud-novel-details',
-    builder: (_state, context) => <ZevadudNovelPendingPage title="Novel details" text="Novel details unavailable" navigator={context.navigator} />,
+    builder: (_state, context) => <ZevadudNovelDetailsPage navigator={context.navigator} />,
   },
   {
     path: '/zevadud-novel-reader',
-    builder: (state, context) => (
-      <ZevadudNovelPendingPage title={state.queryParameters.title || 'Novel reader'} text="Novel reader unavailable" navigator={context.navigator} />
-    ),
+    builder: (state, context) => <ZevadudNovelReaderPage title={state.queryParameters.title} navigator={context.navigator} />,
   },
 ];

@@ -4,7 +4,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { Box, Divider, Drawer, Fab, List, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useIsInLiquidGlassActionBar } from '@app/client';
+import { useIsInLiquidGlassActionBar, useL10n } from '@app/client';
 import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from '@app/client';
 
 /** One entry of the selection button's menu; one with children opens them in a sheet. */
@@ -31,8 +31,7 @@ const isEnabled = (action: ZevadudSelectionAction) => action.onSelected !== unde
 
 interface ZevadudSelectionActionFabProps {
   readonly count: number;
-  readonly singularLabel: string;
-  readonly pluralLabel: string;
+  readonly countLabel: string;
   readonly actions: readonly ZevadudSelectionAction[];
   readonly onClearSelection: () => void;
 }
@@ -66,11 +65,12 @@ function ActionChildrenSheet({ action, onClose }: { action: ZevadudSelectionActi
  * children offers them in a sheet; one with neither callback nor children
  * is shown disabled.
  */
-function ZevadudSelectionActionFab({ count, singularLabel, pluralLabel, actions, onClearSelection }: ZevadudSelectionActionFabProps) {
+function ZevadudSelectionActionFab({ count, countLabel, actions, onClearSelection }: ZevadudSelectionActionFabProps) {
+  const l10n = useL10n();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [sheet, setSheet] = useState<ZevadudSelectionAction | null>(null);
   if (count < 1) return null;
-  const text = `${count} ${count === 1 ? singularLabel : pluralLabel}`;
+  const text = countLabel;
   const choose = (index: number) => {
     setAnchor(null);
     if (index === -1) return onClearSelection();
@@ -98,7 +98,7 @@ function ZevadudSelectionActionFab({ count, singularLabel, pluralLabel, actions,
           <ListItemIcon>
             <CloseRounded />
           </ListItemIcon>
-          <ListItemText>Clear selection</ListItemText>
+          <ListItemText>{l10n.clearSelection}</ListItemText>
         </MenuItem>
         <Divider sx={{ my: 0 }} />
         {actions.map((action, index) => (
@@ -132,7 +132,7 @@ function ZevadudSelectionActionFabPositioned({ child }: { child: ReactNode }) {
 export function zevadudSelectionActionFab(info: PellmoraSelectionActionFabInfo): ReactNode {
   return (
     <ZevadudSelectionActionFabPositioned
-      child={<ZevadudSelectionActionFab count={info.count} singularLabel={info.singularLabel} pluralLabel={info.pluralLabel} actions={info.actions.map(mapZevadudSelectionAction)} onClearSelection={info.onClear} />}
+      child={<ZevadudSelectionActionFab count={info.count} countLabel={info.countLabel} actions={info.actions.map(mapZevadudSelectionAction)} onClearSelection={info.onClear} />}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createTheme } from '@mui/material';
 import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsProvider } from '@app/client';
 import { ZevadudBackendRecoveryHost, overlayBackground } from './zevadud_backend_recovery_host.tsx';
 import type { ZevadudBackendRecoveryDeps } from './zevadud_backend_recovery_controller.ts';
 
@@ -22,7 +23,7 @@ describe('recovery overlay', () => {
       waitFor: vi.fn(async () => false),
       log: vi.fn(),
     } satisfies ZevadudBackendRecoveryDeps;
-    render(<ZevadudBackendRecoveryHost baseUrl="http://127.0.0.1:4567" child={<p>the app</p>} deps={deps} />);
+    render(<ZevadudBackendRecoveryHost baseUrl="http://127.0.0.1:4567" child={<p>the app</p>} deps={deps} />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
     expect(screen.queryByTestId('backend-recovery-overlay')).toBeNull();
     await act(async () => {
       document.dispatchEvent(new Event('visibilitychange'));

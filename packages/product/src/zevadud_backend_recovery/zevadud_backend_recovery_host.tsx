@@ -5,7 +5,7 @@ import type { Theme } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { currentLifecycleState, onLifecycleChange } from '@app/platform';
-import { Emoticons, localBackendReachability } from '@app/client';
+import { Emoticons, localBackendReachability, useL10n } from '@app/client';
 import type { LocalBackendReachability } from '@app/client';
 import {
   getNativeZevadudBackendStatus,
@@ -35,11 +35,13 @@ export function overlayBackground(theme: Theme): string {
 
 function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { message: string | null; restarting: boolean; onRetry: () => void }) {
   const theme = useTheme();
+  const l10n = useL10n();
+  const shown = message ?? l10n.zevadudBackendNotResponding;
   return (
     <Box
       role="alertdialog"
       aria-modal="true"
-      aria-label={message ?? 'Zevadud background services are not responding.'}
+      aria-label={shown}
       data-testid="backend-recovery-overlay"
       sx={{
         position: 'fixed',
@@ -55,21 +57,21 @@ function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { messa
       }}
     >
       <Emoticons
-        text={message ?? 'Zevadud background services are not responding.'}
+        text={shown}
         iconData={ErrorOutlineRounded}
         button={
           <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {restarting ? (
               <>
-                <CircularProgress size={28} thickness={(3 * 44) / 28} color="primary" aria-label="Restarting..." />
+                <CircularProgress size={28} thickness={(3 * 44) / 28} color="primary" aria-label={l10n.zevadudRestarting} />
                 <Typography color="primary" sx={{ mt: 1 }}>
-                  Restarting...
+                  {l10n.zevadudRestarting}
                 </Typography>
               </>
             ) : (
               <Button onClick={onRetry} sx={{ flexDirection: 'column' }}>
                 <Refresh />
-                Retry
+                {l10n.retry}
               </Button>
             )}
           </Box>

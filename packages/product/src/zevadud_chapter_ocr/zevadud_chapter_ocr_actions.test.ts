@@ -2,10 +2,12 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { createStore, overrideAtom, sharedPreferencesProvider, toastManager } from '@app/client';
+import { createStore, lookupAppLocalizations, overrideAtom, sharedPreferencesProvider, toastManager } from '@app/client';
 import { buildZevadudChapterOcrSelectionActions, downloadAndOcrChapters } from './zevadud_chapter_ocr_actions.tsx';
 import { zevadudChapterOcrControllerProvider } from './zevadud_chapter_ocr_controller.ts';
 import { ZevadudChapterOcrStatus } from './zevadud_chapter_ocr_status.ts';
+
+const l10n = lookupAppLocalizations({ languageCode: 'en' });
 
 const base = 'http://127.0.0.1:4567';
 
@@ -23,7 +25,7 @@ describe('the OCR actions of a chapter selection', () => {
     const controller = zevadudChapterOcrControllerProvider(store);
     store.set(controller.statuses, new Map([['/manga/1/chapter/0', new ZevadudChapterOcrStatus('idle', 0, 10, 4)]]));
     const labels = (showDownload: boolean, chapters: { id?: number; index?: number; mangaId?: number; downloaded?: boolean }[]) =>
-      buildZevadudChapterOcrSelectionActions(base, store, chapters, () => {}, { showDownload }).map((action) => [action.label, action.onPressed !== undefined, action.isDestructive]);
+      buildZevadudChapterOcrSelectionActions(base, store, chapters, () => {}, { showDownload, l10n }).map((action) => [action.label, action.onPressed !== undefined, action.isDestructive]);
     expect(labels(true, [{ id: 10, index: 0, mangaId: 1, downloaded: true }])).toEqual([
       ['Download & OCR (0)', false, false],
       ['OCR (1)', true, false],
@@ -53,8 +55,8 @@ describe('download and OCR', () => {
     const controller = zevadudChapterOcrControllerProvider(store);
     const started = vi.spyOn(controller, 'startChapter').mockResolvedValue();
     const ended: boolean[] = [];
-    await downloadAndOcrChapters(store, base, { id: 1 }, [{ id: 10, index: 0, mangaId: 1, downloaded: false }, { id: 11, index: 1, mangaId: 1 }], (reload) => ended.push(reload));
-    await downloadAndOcrChapters(store, base, { id: 1 }, [{ id: 12, index: 2, mangaId: 1, downloaded: true }], (reload) => ended.push(reload));
+    await downloadAndOcrChapters(store, base, { id: 1 }, [{ id: 10, index: 0, mangaId: 1, downloaded: false }, { id: 11, index: 1, mangaId: 1 }], (reload) => ended.push(reload), l10n);
+    await downloadAndOcrChapters(store, base, { id: 1 }, [{ id: 12, index: 2, mangaId: 1, downloaded: true }], (reload) => ended.push(reload), l10n);
     expect(enqueued[0]).toMatchObject({ ids: [10, 11], includeOcr: true });
     expect(started).toHaveBeenCalledTimes(1);
     expect(ended).toEqual([false, false]);

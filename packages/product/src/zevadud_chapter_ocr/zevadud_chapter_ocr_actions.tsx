@@ -2,13 +2,11 @@ import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { errorMessageOf, pellmoraSelectionActionInfo, toast } from '@app/client';
-import type { AtomStore, PellmoraSelectionActionInfo } from '@app/client';
+import type { AppLocalizations, AtomStore, PellmoraSelectionActionInfo } from '@app/client';
 import { zevadudChapterOcrControllerProvider } from './zevadud_chapter_ocr_controller.ts';
 import type { ZevadudOcrChapter } from './zevadud_chapter_ocr_status.ts';
 
 type Title = { id?: number | null } | null;
-
-const plural = (count: number) => (count === 1 ? '' : 's');
 
 /** Starts every chapter's OCR side by side, none waited for. */
 export function startOcrChapters(store: AtomStore, baseUrl: string, manga: Title, chapters: readonly ZevadudOcrChapter[]): void {
@@ -40,6 +38,7 @@ export async function downloadAndOcrChapters(
   manga: Title,
   chapters: readonly ZevadudOcrChapter[],
   onEnd: (reload: boolean) => unknown,
+  l10n: AppLocalizations,
 ): Promise<void> {
   try {
     const ids = chapters.filter((chapter) => chapter.id != null && chapter.downloaded !== true).map((chapter) => chapter.id!);
@@ -53,8 +52,8 @@ export async function downloadAndOcrChapters(
     const others = chapters.filter((chapter) => chapter.id == null || !queuedIds.has(chapter.id));
     startOcrChapters(store, baseUrl, manga, others);
     await onEnd(false);
-    if (queued >= 1) toast.show(`Queued ${queued} chapter${plural(queued)} for download and OCR.`);
-    else if (others.length >= 1) toast.show(`Started OCR for ${others.length} chapter${plural(others.length)}.`);
+    if (queued >= 1) toast.show(l10n.zevadudQueuedForDownloadAndOcr(queued));
+    else if (others.length >= 1) toast.show(l10n.zevadudStartedOcr(others.length));
   } catch (error) {
     toast.showError(errorMessageOf(error));
   }
@@ -66,7 +65,7 @@ export function buildZevadudChapterOcrSelectionActions(
   store: AtomStore,
   chapters: readonly ZevadudOcrChapter[],
   onEnd: (reload: boolean) => unknown,
-  { showDownload }: { showDownload: boolean },
+  { showDownload, l10n }: { showDownload: boolean; l10n: AppLocalizations },
 ): PellmoraSelectionActionInfo[] {
   const controller = zevadudChapterOcrControllerProvider(store);
   const eligible = chapters.filter((chapter) => chapter.mangaId != null && chapter.index != null);
@@ -85,12 +84,12 @@ export function buildZevadudChapterOcrSelectionActions(
   const downloadable = runnable.filter((chapter) => chapter.downloaded !== true && chapter.id != null);
   const manga = { id: eligible[0]?.mangaId ?? null };
   const action = (label: string, icon: PellmoraSelectionActionInfo['icon'], count: number, run: () => void, isDestructive = false) =>
-    pellmoraSelectionActionInfo({ label: `${label} (${count})`, icon, onPressed: count > 0 ? run : undefined, isDestructive });
+    pellmoraSelectionActionInfo({ label: l10n.labelWithCount(label, count), icon, onPressed: count > 0 ? run : undefined, isDestructive });
   return [
     ...(showDownload
-      ? [action('Download & OCR', <DownloadRounded />, downloadable.length, () => void downloadAndOcrChapters(store, baseUrl, manga, downloadable, onEnd))]
+      ? [action(l10n.zevadudDownloadAndOcr, <DownloadRounded />, downloadable.length, () => void downloadAndOcrChapters(store, baseUrl, manga, downloadable, onEnd, l10n))]
       : []),
     action('OCR', <DocumentScannerOutlined />, runnable.length, () => startOcrChapters(store, baseUrl, manga, runnable)),
-    action('Delete OCR', <DeleteSweepOutlined />, deletable.length, () => void deleteOcrChapters(store, baseUrl, manga, deletable), true),
+    action(l10n.zevadudDeleteOcr, <DeleteSweepOutlined />, deletable.length, () => void deleteOcrChapters(store, baseUrl, manga, deletable), true),
   ];
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AtomsProvider, Chapter, Manga, createStore } from '@app/client';
+import { AppLocalizationsProvider, AtomsProvider, Chapter, Manga, createStore } from '@app/client';
 import { FakeSettingsServer, testBase } from '../zevadud_settings/fixtures.ts';
 import { ZevadudChapterOcrActionButton, ZevadudChapterOcrStatusLabel } from './zevadud_chapter_ocr_views.tsx';
 
@@ -17,8 +17,10 @@ function row(manga: Manga, chapter: Chapter) {
   const changed: number[] = [];
   render(
     <AtomsProvider store={createStore()}>
+      <AppLocalizationsProvider locale="en">
       <ZevadudChapterOcrStatusLabel baseUrl={testBase} manga={manga} chapter={chapter} />
       <ZevadudChapterOcrActionButton baseUrl={testBase} manga={manga} chapter={chapter} onChanged={() => changed.push(1)} />
+      </AppLocalizationsProvider>
     </AtomsProvider>,
   );
   return changed;

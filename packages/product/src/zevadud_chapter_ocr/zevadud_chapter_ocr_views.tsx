@@ -5,7 +5,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode, SyntheticEvent } from 'react';
-import { MangaDownloadState, atom, useAtomValue, useStore } from '@app/client';
+import { MangaDownloadState, atom, useAtomValue, useL10n, useStore } from '@app/client';
 import type { Chapter, Manga } from '@app/client';
 import { deleteOcrChapters, downloadAndOcrChapters, startOcrChapters } from './zevadud_chapter_ocr_actions.tsx';
 import { zevadudChapterOcrControllerProvider } from './zevadud_chapter_ocr_controller.ts';
@@ -65,6 +65,7 @@ function MenuEntry({ icon, label, onClick }: { icon: ReactNode; label: string; o
 /** A chapter row's OCR menu: download and OCR, OCR (or continue it), delete the results. */
 export function ZevadudChapterOcrActionButton({ baseUrl, manga, chapter, onChanged }: ZevadudChapterOcrViewProps & { readonly onChanged: () => void }) {
   const store = useStore();
+  const l10n = useL10n();
   const { key, status } = useChapterOcrStatus(manga, chapter);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   if (key === null) return null;
@@ -89,10 +90,10 @@ export function ZevadudChapterOcrActionButton({ baseUrl, manga, chapter, onChang
       </Tooltip>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={close} onClick={stop}>
         {canDownload && canRun && (
-          <MenuEntry icon={<DownloadRounded />} label="Download & OCR" onClick={run(() => void downloadAndOcrChapters(store, baseUrl, manga, [chapter], () => onChanged()))} />
+          <MenuEntry icon={<DownloadRounded />} label={l10n.zevadudDownloadAndOcr} onClick={run(() => void downloadAndOcrChapters(store, baseUrl, manga, [chapter], () => onChanged(), l10n))} />
         )}
-        {canRun && <MenuEntry icon={<DocumentScannerOutlined />} label={partial ? 'Continue OCR' : 'OCR'} onClick={run(() => startOcrChapters(store, baseUrl, manga, [chapter]))} />}
-        {hasData && <MenuEntry icon={<DeleteSweepOutlined />} label="Delete OCR" onClick={run(() => void deleteOcrChapters(store, baseUrl, manga, [chapter]))} />}
+        {canRun && <MenuEntry icon={<DocumentScannerOutlined />} label={partial ? l10n.zevadudContinueOcr : 'OCR'} onClick={run(() => startOcrChapters(store, baseUrl, manga, [chapter]))} />}
+        {hasData && <MenuEntry icon={<DeleteSweepOutlined />} label={l10n.zevadudDeleteOcr} onClick={run(() => void deleteOcrChapters(store, baseUrl, manga, [chapter]))} />}
       </Menu>
     </span>
   );

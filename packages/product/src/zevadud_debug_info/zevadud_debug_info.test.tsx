@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NativeHost } from '@app/client';
+import { AppLocalizationsProvider, NativeHost } from '@app/client';
 import { MethodChannel, systemClock } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { ZevadudDebugInfoClient, shareZevadudDebugInfoFile } from './zevadud_debug_info.ts';
@@ -115,7 +115,7 @@ describe('More badges', () => {
   it('shares once for two quick taps, and shows a failure in the snack bar', async () => {
     let fail: (error: Error) => void = () => {};
     const share = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    render(<ZevadudMoreBadges baseUrl="http://h" share={share} repositoryUrl="" />);
+    render(<ZevadudMoreBadges baseUrl="http://h" share={share} repositoryUrl="" />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
     const chip = screen.getByRole('button', { name: /Share debug info/ });
     fireEvent.click(chip);
     fireEvent.click(chip);
@@ -127,7 +127,7 @@ describe('More badges', () => {
   });
 
   it('says so when the repository page cannot be opened', async () => {
-    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl="" />);
+    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl="" />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
     fireEvent.click(screen.getByText('Star on GitHub'));
     expect(await screen.findByText('Failed to open GitHub: The GitHub link could not be opened.')).toBeTruthy();
   });

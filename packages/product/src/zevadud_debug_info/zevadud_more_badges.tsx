@@ -2,6 +2,7 @@ import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import StarOutline from '@mui/icons-material/StarOutlineOutlined';
 import { Box, Chip, CircularProgress, Snackbar, Tooltip } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useL10n } from '@app/client';
 import { prepareAndShareZevadudDebugInfo } from './zevadud_debug_info.ts';
 
 /** The project's source repository page, set by the build. */
@@ -38,6 +39,7 @@ export function ZevadudMoreBadges({
   share?: (base: string) => Promise<unknown>;
   repositoryUrl?: string;
 }) {
+  const l10n = useL10n();
   const [sharing, setSharing] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const running = useRef(false);
@@ -56,7 +58,7 @@ export function ZevadudMoreBadges({
     try {
       await share(baseUrl);
     } catch (error) {
-      if (mounted.current) setSnack(`Failed to prepare debug info archive: ${errorText(error)}`);
+      if (mounted.current) setSnack(l10n.zevadudDebugInfoFailed(errorText(error)));
     } finally {
       running.current = false;
       if (mounted.current) setSharing(false);
@@ -65,29 +67,29 @@ export function ZevadudMoreBadges({
 
   const onOpenGithub = () => {
     try {
-      if (!openExternal(repositoryUrl)) throw new Error('The GitHub link could not be opened.');
+      if (!openExternal(repositoryUrl)) throw new Error(l10n.zevadudGitHubLinkNotOpened);
     } catch (error) {
-      if (mounted.current) setSnack(`Failed to open GitHub: ${errorText(error)}`);
+      if (mounted.current) setSnack(l10n.zevadudGitHubOpenFailed(errorText(error)));
     }
   };
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }} data-testid="zevadud-more-badges">
-      <Tooltip title="Share a ZIP with Zevadud logs and application.log for support.">
+      <Tooltip title={l10n.zevadudShareDebugInfoTip}>
         <span>
           <Chip
             size="small"
             variant="outlined"
             clickable
             disabled={sharing}
-            icon={sharing ? <CircularProgress size={14} aria-label="Preparing debug info..." /> : <BugReportOutlined sx={{ fontSize: 18 }} />}
-            label={sharing ? 'Preparing debug info...' : 'Share debug info'}
+            icon={sharing ? <CircularProgress size={14} aria-label={l10n.zevadudPreparingDebugInfo} /> : <BugReportOutlined sx={{ fontSize: 18 }} />}
+            label={sharing ? l10n.zevadudPreparingDebugInfo : l10n.zevadudShareDebugInfo}
             onClick={() => void onShare()}
           />
         </span>
       </Tooltip>
-      <Tooltip title="Star Zevadud on GitHub">
-        <Chip size="small" variant="outlined" clickable icon={<StarOutline sx={{ fontSize: 18 }} />} label="Star on GitHub" onClick={onOpenGithub} />
+      <Tooltip title={l10n.zevadudStarOnGitHubTip}>
+        <Chip size="small" variant="outlined" clickable icon={<StarOutline sx={{ fontSize: 18 }} />} label={l10n.zevadudStarOnGitHub} onClick={onOpenGithub} />
       </Tooltip>
       <Snackbar open={snack !== null} message={snack ?? ''} autoHideDuration={6000} onClose={() => setSnack(null)} />
     </Box>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useDialogHost } from '@app/client';
+import { AppLocalizationsProvider, useDialogHost } from '@app/client';
 import type { DialogContext } from '@app/client';
 import { showZevadudNativePopupDialog } from '../zevadud_native_bridge/zevadud_native_popup_dialog.tsx';
 import { showDictionaryPrompt } from './zevadud_dictionary_dialogs.tsx';
@@ -17,7 +17,14 @@ function Host({ onContext }: { onContext: (context: DialogContext) => void }) {
 
 async function withHost(): Promise<DialogContext> {
   let context: DialogContext | null = null;
-  await act(async () => void render(<Host onContext={(given) => (context = given)} />));
+  await act(
+    async () =>
+      void render(
+        <AppLocalizationsProvider locale="en">
+          <Host onContext={(given) => (context = given)} />
+        </AppLocalizationsProvider>,
+      ),
+  );
   return context!;
 }
 

@@ -1,6 +1,16 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import type { ButtonProps } from '@mui/material';
 import { useState } from 'react';
+import { useL10n } from '@app/client';
 import type { DialogContext } from '@app/client';
+
+function OkButton(props: ButtonProps) {
+  return <Button {...props}>{useL10n().ok}</Button>;
+}
+
+function CancelButton(props: ButtonProps) {
+  return <Button {...props}>{useL10n().cancel}</Button>;
+}
 
 /** The page's alert: its message and "OK". */
 export function showDictionaryAlert(host: DialogContext, message: string): Promise<void> {
@@ -8,9 +18,7 @@ export function showDictionaryAlert(host: DialogContext, message: string): Promi
     <Dialog open onClose={close} aria-label={message}>
       <DialogTitle>{message}</DialogTitle>
       <DialogActions>
-        <Button onClick={close} autoFocus>
-          OK
-        </Button>
+        <OkButton onClick={close} autoFocus />
       </DialogActions>
     </Dialog>
   ));
@@ -23,17 +31,15 @@ export async function showDictionaryConfirm(host: DialogContext, message: string
     <Dialog open onClose={close} aria-label={message}>
       <DialogTitle>{message}</DialogTitle>
       <DialogActions>
-        <Button onClick={close}>Cancel</Button>
-        <Button
+        <CancelButton onClick={close} />
+        <OkButton
           variant="contained"
           autoFocus
           onClick={() => {
             confirmed = true;
             close();
           }}
-        >
-          OK
-        </Button>
+        />
       </DialogActions>
     </Dialog>
   ));
@@ -59,10 +65,8 @@ function PromptDialog({ message, defaultText, answer }: { message: string; defau
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => answer(value)}>
-          OK
-        </Button>
+        <CancelButton onClick={() => answer(null)} />
+        <OkButton variant="contained" onClick={() => answer(value)} />
       </DialogActions>
     </Dialog>
   );

@@ -5,7 +5,7 @@ import { decomposeColor, getLuminance } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, usePellmoraNavigator, usePellmoraRouteState } from '@app/client';
+import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator, usePellmoraRouteState } from '@app/client';
 import type { PellmoraRouteState } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { zevadudDictionaryImageOcrPath } from '../zevadud_app/zevadud_dictionary_routes.tsx';
@@ -50,6 +50,7 @@ export interface ZevadudDictionaryScreenProps {
  */
 export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: ZevadudDictionaryScreenProps) {
   const theme = useTheme();
+  const l10n = useL10n();
   const background = hexOf(dictionaryBackgroundColor(theme));
   const routeQuery = useRouteQuery();
   const parameters = { ...routeQuery, ...queryParameters };
@@ -70,7 +71,7 @@ export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: Zevad
       // The action stays off until the image's page is closed again.
       if (file && isMounted()) await navigator.push(zevadudDictionaryImageOcrPath, { file });
     } catch (error) {
-      toast.show(dictionaryImagePickerErrorMessage(error), { toastDuration: 4000, gravity: 'bottom' });
+      toast.show(dictionaryImagePickerErrorMessage(error, l10n), { toastDuration: 4000, gravity: 'bottom' });
     } finally {
       if (isMounted()) setPicking(false);
     }
@@ -101,12 +102,12 @@ export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: Zevad
         <Toolbar sx={{ position: 'relative' }}>
           <SyncInfoWidget />
           <Typography variant="h6" component="h1" sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none' }}>
-            Dictionary
+            {l10n.zevadudDictionary}
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <Tooltip title="Scan text from an image">
+          <Tooltip title={l10n.zevadudScanImageText}>
             <span>
-              <IconButton data-testid="zevadud-dictionary-image-ocr-button" aria-label="Scan text from an image" disabled={picking} onClick={() => void chooseImageForOcr()}>
+              <IconButton data-testid="zevadud-dictionary-image-ocr-button" aria-label={l10n.zevadudScanImageText} disabled={picking} onClick={() => void chooseImageForOcr()}>
                 <PhotoLibraryOutlined />
               </IconButton>
             </span>
@@ -155,6 +156,7 @@ function DictionaryLoadingOverlay({ background, message }: { background: string;
 }
 
 function DictionaryWebViewError({ background, message, onRetry }: { background: string; message: string; onRetry: () => void }) {
+  const l10n = useL10n();
   return (
     <Box role="alert" sx={{ position: 'absolute', inset: 0, bgcolor: background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Emoticons
@@ -162,7 +164,7 @@ function DictionaryWebViewError({ background, message, onRetry }: { background: 
         button={
           <Button onClick={onRetry} sx={{ flexDirection: 'column' }}>
             <RefreshRounded />
-            Refresh
+            {l10n.refresh}
           </Button>
         }
       />

@@ -6,7 +6,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { toast, useDialogHost, useIsMounted, usePellmoraNavigator } from '@app/client';
+import { toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
 import { logZevadudAppEvent, toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { ZevadudPremiumServicesClient } from '../zevadud_premium_services/zevadud_premium_services_client.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
@@ -32,6 +32,7 @@ interface ScreenState {
 /** Looks words up in any picture: its text read by the chosen engine, each line a region to tap. */
 export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: string; file: File | null }) {
   const navigator = usePellmoraNavigator();
+  const l10n = useL10n();
   const isMounted = useIsMounted();
   const { context: dialogs, dialogs: dialogViews } = useDialogHost();
   const serverBase = toZevadudSharedBackendBaseUrl(baseUrl);
@@ -41,7 +42,7 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
   );
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
   const generation = useRef(0);
-  const [state, setState] = useState<ScreenState>({ image: null, frame: null, error: null, busy: true, status: 'Preparing image...', backendLabel: 'OCR' });
+  const [state, setState] = useState<ScreenState>({ image: null, frame: null, error: null, busy: true, status: l10n.zevadudPreparingImage, backendLabel: 'OCR' });
   const [selected, setSelected] = useState<ZevadudVideoOcrBlock | null>(null);
   const [highlight, setHighlight] = useState<ZevadudVideoOcrHighlight | null>(null);
   const [picking, setPicking] = useState(false);
@@ -53,7 +54,7 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
     async (image: DictionaryImage | null, given?: number) => {
       if (!image) return;
       const mine = given ?? (generation.current += 1);
-      update(mine, { busy: true, status: 'Reading text...', error: null, frame: null });
+      update(mine, { busy: true, status: l10n.zevadudReadingText, error: null, frame: null });
       setSelected(null);
       setHighlight(null);
       try {
@@ -62,19 +63,19 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
           settings.backend === 'zevadudocr'
             ? await recognizeWithCloud(clients.premium, image, settings.language, (status) => update(mine, { status }))
             : await recognizeWithLocalBackend(clients.ocr, image, settings);
-        update(mine, { backendLabel: ocrBackendLabel(settings.backend), frame, busy: false, status: '', error: frame.blocks.length === 0 ? 'No text was found. Try a clearer image.' : null });
+        update(mine, { backendLabel: ocrBackendLabel(settings.backend), frame, busy: false, status: '', error: frame.blocks.length === 0 ? l10n.zevadudNoTextFound : null });
       } catch (error) {
         void logZevadudAppEvent(`Dictionary image OCR failed: ${String(error)}`);
         update(mine, { busy: false, error: imageOcrErrorMessage(error) });
       }
     },
-    [clients],
+    [clients, l10n],
   );
 
   const load = useCallback(
     async (picked: File) => {
       const mine = (generation.current += 1);
-      update(mine, { busy: true, status: 'Preparing image...', error: null, frame: null });
+      update(mine, { busy: true, status: l10n.zevadudPreparingImage, error: null, frame: null });
       setSelected(null);
       setHighlight(null);
       try {
@@ -88,14 +89,14 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
         update(mine, { busy: false, error: imageOcrErrorMessage(error) });
       }
     },
-    [recognize],
+    [recognize, l10n],
   );
 
   useEffect(() => {
     if (file) void load(file);
-    else setState((previous) => ({ ...previous, busy: false, error: 'Could not open that image. Please try another picture.' }));
+    else setState((previous) => ({ ...previous, busy: false, error: l10n.zevadudImageOpenFailed }));
     return () => void (generation.current += 1);
-  }, [file, load]);
+  }, [file, load, l10n]);
 
   const chooseReplacement = async () => {
     if (picking) return;
@@ -104,7 +105,7 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
       const picked = await pickZevadudDictionaryImage(dialogs);
       if (picked && isMounted()) await load(picked);
     } catch (error) {
-      toast.show(imagePickerErrorMessage(error), { toastDuration: 4000, gravity: 'bottom' });
+      toast.show(imagePickerErrorMessage(error, l10n), { toastDuration: 4000, gravity: 'bottom' });
     } finally {
       if (isMounted()) setPicking(false);
     }
@@ -134,7 +135,7 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
 
   const copyBlock = (block: ZevadudVideoOcrBlock) => {
     void globalThis.navigator.clipboard?.writeText(block.text).catch(() => {});
-    toast.show('OCR text copied.', { toastDuration: 4000, gravity: 'bottom' });
+    toast.show(l10n.zevadudOcrTextCopied, { toastDuration: 4000, gravity: 'bottom' });
   };
 
   const { image, frame, error, busy, status, backendLabel } = state;
@@ -149,36 +150,36 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
           {error}
         </Typography>
         <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void recognize(image)}>
-          Try again
+          {l10n.tryAgain}
         </Button>
       </Paper>
     );
   else if (frame)
-    card = <StatusCard busy={false} icon={<TouchAppOutlined color="primary" />} text={`${regions} text region${regions === 1 ? '' : 's'} · ${backendLabel}\nTap a glyph to look it up. Long-press to copy.`} />;
+    card = <StatusCard busy={false} icon={<TouchAppOutlined color="primary" />} text={l10n.zevadudImageOcrRegions(regions, backendLabel)} />;
 
   return (
     <Box data-testid="zevadud-image-ocr-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar sx={{ position: 'relative' }}>
           {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()}>
               <ArrowBackRounded />
             </IconButton>
           )}
           <Typography variant="h6" component="h1" sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none' }}>
-            Image OCR
+            {l10n.zevadudImageOcr}
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <Tooltip title="Choose another image">
+          <Tooltip title={l10n.zevadudChooseAnotherImage}>
             <span>
-              <IconButton aria-label="Choose another image" disabled={picking} onClick={() => void chooseReplacement()}>
+              <IconButton aria-label={l10n.zevadudChooseAnotherImage} disabled={picking} onClick={() => void chooseReplacement()}>
                 <PhotoLibraryOutlined />
               </IconButton>
             </span>
           </Tooltip>
-          <Tooltip title="Scan again">
+          <Tooltip title={l10n.zevadudScanAgain}>
             <span>
-              <IconButton aria-label="Scan again" disabled={!image || busy} onClick={() => void recognize(image)}>
+              <IconButton aria-label={l10n.zevadudScanAgain} disabled={!image || busy} onClick={() => void recognize(image)}>
                 <RefreshRounded />
               </IconButton>
             </span>

@@ -1,11 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '@app/client';
 import { PlatformError } from '@app/platform';
 import { ZevadudGeneratedOcr, ZevadudPremiumException, ZevadudPremiumJob } from '../zevadud_premium_services/zevadud_premium_records.ts';
 import { ZevadudVideoOcrClient, zevadudVideoOcrForm } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 import { imageOcrErrorMessage, loadImageOcrSettings, maxImageBytes, readDictionaryImage, recognizeWithCloud, recognizeWithLocalBackend } from './zevadud_dictionary_image_recognition.ts';
 import { dictionaryImagePickerErrorMessage, imagePickerErrorMessage, zevadudDictionaryImageContentType } from './zevadud_dictionary_image_source.tsx';
+
+const l10n = lookupAppLocalizations({ languageCode: 'en' });
 
 const base = 'http://127.0.0.1:4567';
 const server = setupServer();
@@ -94,8 +97,8 @@ describe('picker failures', () => {
     ['photo_access_denied', 'Photo access is off. Allow photo access in system settings and try again.', 'Image access is off. Allow access in system settings and try again.'],
     ['other', 'Could not open that image. Please try another picture.', 'Could not open that image. Please try another picture.'],
   ])('%s reads as the screens say', (code, onImageScreen, onDictionary) => {
-    expect(imagePickerErrorMessage(new PlatformError(code))).toBe(onImageScreen);
-    expect(dictionaryImagePickerErrorMessage(new PlatformError(code))).toBe(onDictionary);
+    expect(imagePickerErrorMessage(new PlatformError(code), l10n)).toBe(onImageScreen);
+    expect(dictionaryImagePickerErrorMessage(new PlatformError(code), l10n)).toBe(onDictionary);
   });
 });
 

@@ -2,9 +2,38 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { PlatformError, pickFile } from '@app/platform';
-import type { DialogContext } from '@app/client';
+import { useL10n } from '@app/client';
+import type { AppLocalizations, DialogContext } from '@app/client';
 
 type ZevadudDictionaryImageSource = 'camera' | 'gallery';
+
+function ImageSourceSheet({ close, choose }: { close: () => void; choose: (source: ZevadudDictionaryImageSource) => () => void }) {
+  const l10n = useL10n();
+  return (
+    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom, 0px)' } } }}>
+      <Box role="dialog" aria-label={l10n.zevadudScanImageText} sx={{ p: 2 }}>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        <Typography variant="h6" sx={{ fontWeight: 800 }}>
+          {l10n.zevadudScanImageText}
+        </Typography>
+        <List>
+          <ListItemButton data-testid="zevadud-dictionary-image-source-camera" onClick={choose('camera')}>
+            <ListItemIcon>
+              <PhotoCameraOutlined />
+            </ListItemIcon>
+            <ListItemText primary={l10n.zevadudTakePhoto} secondary={l10n.zevadudTakePhotoSubtitle} />
+          </ListItemButton>
+          <ListItemButton data-testid="zevadud-dictionary-image-source-gallery" onClick={choose('gallery')}>
+            <ListItemIcon>
+              <PhotoLibraryOutlined />
+            </ListItemIcon>
+            <ListItemText primary={l10n.zevadudChoosePicture} secondary={l10n.zevadudChoosePictureSubtitle} />
+          </ListItemButton>
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
 
 /** The sheet that asks where the picture comes from; none when dismissed. */
 async function showZevadudDictionaryImageSourcePicker(context: DialogContext): Promise<ZevadudDictionaryImageSource | null> {
@@ -14,30 +43,7 @@ async function showZevadudDictionaryImageSourcePicker(context: DialogContext): P
       chosen = source;
       close();
     };
-    return (
-      <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom, 0px)' } } }}>
-        <Box role="dialog" aria-label="Scan text from an image" sx={{ p: 2 }}>
-          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
-          <Typography variant="h6" sx={{ fontWeight: 800 }}>
-            Scan text from an image
-          </Typography>
-          <List>
-            <ListItemButton data-testid="zevadud-dictionary-image-source-camera" onClick={choose('camera')}>
-              <ListItemIcon>
-                <PhotoCameraOutlined />
-              </ListItemIcon>
-              <ListItemText primary="Take a photo" secondary="Open the camera and scan real-world text" />
-            </ListItemButton>
-            <ListItemButton data-testid="zevadud-dictionary-image-source-gallery" onClick={choose('gallery')}>
-              <ListItemIcon>
-                <PhotoLibraryOutlined />
-              </ListItemIcon>
-              <ListItemText primary="Choose a picture" secondary="Select a screenshot or photo from your device" />
-            </ListItemButton>
-          </List>
-        </Box>
-      </Drawer>
-    );
+    return <ImageSourceSheet close={close} choose={choose} />;
   });
   return chosen;
 }
@@ -96,14 +102,14 @@ export function zevadudDictionaryImageContentType(fileName: string, bytes: Uint8
 const code = (error: unknown) => (error instanceof PlatformError ? error.code : null);
 
 /** The image OCR screen's text for a failed pick. */
-export function imagePickerErrorMessage(error: unknown): string {
-  if (code(error) === 'camera_access_denied') return 'Camera access is off. Allow camera access in system settings and try again.';
-  if (code(error) === 'photo_access_denied') return 'Photo access is off. Allow photo access in system settings and try again.';
-  return 'Could not open that image. Please try another picture.';
+export function imagePickerErrorMessage(error: unknown, l10n: AppLocalizations): string {
+  if (code(error) === 'camera_access_denied') return l10n.zevadudCameraAccessOff;
+  if (code(error) === 'photo_access_denied') return l10n.zevadudPhotoAccessOff;
+  return l10n.zevadudImageOpenFailed;
 }
 
 /** The dictionary screen's text for a failed pick. */
-export function dictionaryImagePickerErrorMessage(error: unknown): string {
+export function dictionaryImagePickerErrorMessage(error: unknown, l10n: AppLocalizations): string {
   const denied = code(error) === 'camera_access_denied' || code(error) === 'photo_access_denied';
-  return denied ? 'Image access is off. Allow access in system settings and try again.' : 'Could not open that image. Please try another picture.';
+  return denied ? l10n.zevadudImageAccessOff : l10n.zevadudImageOpenFailed;
 }

@@ -3,7 +3,7 @@ import CropRounded from '@mui/icons-material/CropRounded';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { toast } from '@app/client';
+import { toast, useL10n } from '@app/client';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import {
   cropCursor,
@@ -66,6 +66,7 @@ interface Drag {
  */
 export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfirm }: ZevadudImageCropOverlayProps) {
   const theme = useTheme();
+  const l10n = useL10n();
   const root = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -188,10 +189,10 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
       console.debug('Zevadud crop overlay failed to encode crop:', error);
       if (shown.current) {
         setBusy(false);
-        toast.show('Failed to crop image', { toastDuration: 4000, gravity: 'bottom' });
+        toast.show(l10n.zevadudCropFailed, { toastDuration: 4000, gravity: 'bottom' });
       }
     }
-  }, [image, busy, crop, onConfirm]);
+  }, [image, busy, crop, onConfirm, l10n]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
@@ -206,16 +207,16 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
       tabIndex={-1}
       onKeyDown={onKeyDown}
       role="dialog"
-      aria-label="Crop image for Anki"
+      aria-label={l10n.zevadudCropImageForAnki}
       data-testid="zevadud-image-crop-overlay"
       sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.87)', display: 'flex', flexDirection: 'column', outline: 'none', zIndex: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
         <Typography variant="h6" sx={{ color: 'white', flex: 1 }}>
-          Crop image for Anki
+          {l10n.zevadudCropImageForAnki}
         </Typography>
-        <Tooltip title="Cancel">
-          <IconButton aria-label="Cancel" onClick={onCancel} sx={{ color: 'white' }}>
+        <Tooltip title={l10n.cancel}>
+          <IconButton aria-label={l10n.cancel} onClick={onCancel} sx={{ color: 'white' }}>
             <CloseRounded />
           </IconButton>
         </Tooltip>
@@ -223,7 +224,7 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
       <Box ref={area} sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'none' }}>
         {failed ? (
           <Typography sx={{ color: 'white', position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            Failed to load the page image
+            {l10n.zevadudPageImageLoadFailed}
           </Typography>
         ) : !image ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -243,10 +244,10 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 2 }}>
         <Button onClick={onCancel} sx={{ color: 'white' }}>
-          Cancel
+          {l10n.cancel}
         </Button>
         <Button variant="contained" disabled={!image || busy} onClick={() => void confirm()} startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CropRounded />}>
-          Crop &amp; Add
+          {l10n.zevadudCropAndAdd}
         </Button>
       </Box>
     </Box>

@@ -1,4 +1,5 @@
 import { lenientDouble } from '@app/client';
+import { ZevadudArchiveRefusedError } from './zevadud_archive_refusal.ts';
 /**
  * The rules by which an archive's file name and entry names become the
  * proposals of a local import: page entries and their order, the archive's
@@ -13,8 +14,6 @@ const supportedArchives: Readonly<Record<string, string>> = Object.freeze({
 
 const pageExtensions = new Set(['jpg', 'jpeg', 'jfif', 'png', 'webp', 'gif', 'bmp', 'avif', 'heic', 'jxl']);
 
-const unsupportedArchiveMessage = 'Please choose a .cbz, .zip, or .epub file.';
-export const noPagesMessage = 'The archive does not contain any supported page images.';
 
 /** The text after the last "." of a name, trimmed and lower-cased; empty without a ".". */
 function archiveExtension(name: string): string {
@@ -25,7 +24,7 @@ function archiveExtension(name: string): string {
 /** The label of a supported archive's kind; any other kind fails with the message users see. */
 export function archiveTypeLabel(name: string): string {
   const label = supportedArchives[archiveExtension(name)];
-  if (label === undefined) throw new Error(unsupportedArchiveMessage);
+  if (label === undefined) throw new ZevadudArchiveRefusedError({ kind: 'wrongType' });
   return label;
 }
 

@@ -1,4 +1,5 @@
 import { wrap } from 'comlink';
+import { ZevadudArchiveRefusedError } from './zevadud_archive_refusal.ts';
 import type { ZevadudArchivePreviewWorkerApi } from './zevadud_archive_preview_worker.ts';
 import type { ZevadudArchivePreviewMessage, ZevadudLocalMangaImportPreview } from './zevadud_local_manga_import_preview.ts';
 
@@ -13,7 +14,9 @@ export type ZevadudArchivePreviewParser = (message: ZevadudArchivePreviewMessage
 export const parseArchivePreviewInBackground: ZevadudArchivePreviewParser = async (message) => {
   const worker = new Worker(new URL('./zevadud_archive_preview_worker.ts', import.meta.url), { type: 'module', name: 'archive-preview' });
   try {
-    return await wrap<ZevadudArchivePreviewWorkerApi>(worker).parsePreviewInBackground(message);
+    const result = await wrap<ZevadudArchivePreviewWorkerApi>(worker).parsePreviewInBackground(message);
+    if ('refusal' in result) throw new ZevadudArchiveRefusedError(result.refusal);
+    return result.preview;
   } finally {
     worker.terminate();
   }

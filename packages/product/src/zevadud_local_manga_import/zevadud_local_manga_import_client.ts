@@ -1,4 +1,6 @@
 import { MangaMeta, ZevadudHttpClient, errorMessageOf, isJsonObject, pathSegment, requestFailureOf, serverMessageOf } from '@app/client';
+import type { AppLocalizations } from '@app/client';
+import { archiveRefusalOf, archiveRefusalText } from './zevadud_archive_refusal.ts';
 
 /** What a successful import hands back to the caller. */
 export interface LocalMangaImportResult {
@@ -18,7 +20,9 @@ function chapterNumberText(number: number): string {
 }
 
 /** The text shown after a failure: a failed request's words, else the failure's own without a leading kind. */
-export function errorMessage(error: unknown): string {
+export function errorMessage(error: unknown, l10n: AppLocalizations): string {
+  const refusal = archiveRefusalOf(error);
+  if (refusal) return archiveRefusalText(refusal, l10n);
   const text = errorMessageOf(error);
   return requestFailureOf(error) ? text : text.replace('Bad state: ', '').replace('Exception: ', '').trim();
 }

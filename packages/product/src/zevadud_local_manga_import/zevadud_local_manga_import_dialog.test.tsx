@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Manga } from '@app/client';
+import { AppLocalizationsProvider, Manga } from '@app/client';
 import { ZevadudDialogLayer, ZevadudDialogs } from '../zevadud_app/zevadud_dialog_layer.tsx';
 import type { ZevadudLocalMangaImportPreview } from './zevadud_local_manga_import_preview.ts';
 import { buildSeriesOptions } from './zevadud_local_manga_import_rules.ts';
@@ -55,7 +55,7 @@ function importReplies(reply: () => Response) {
 async function openDialog({ read = preview(), series = [blueSky, other] }: { read?: ZevadudLocalMangaImportPreview | Error; series?: Manga[] } = {}) {
   const user = userEvent.setup();
   const dialogs = new ZevadudDialogs();
-  render(<ZevadudDialogLayer dialogs={dialogs} />);
+  render(<ZevadudDialogLayer dialogs={dialogs} />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
   const parsePreview = vi.fn(async () => {
     if (read instanceof Error) throw read;
     return read;

@@ -2,6 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, Button, CircularProgress, Dialog, IconButton, LinearProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useL10n } from '@app/client';
 import { errorMessage } from './zevadud_local_manga_import_client.ts';
 import type { LocalMangaImportClient, LocalMangaImportResult } from './zevadud_local_manga_import_client.ts';
 import type { ZevadudArchivePreviewParser } from './zevadud_archive_preview_background.ts';
@@ -28,6 +29,7 @@ export interface LocalMangaImportDialogProps {
  * optionally pick the series it joins (or name a new one), and upload.
  */
 export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pickFile, showError, onClose }: LocalMangaImportDialogProps) {
+  const l10n = useL10n();
   const [step, setStep] = useState<ImportStep>('initial');
   const [chapterTitle, setChapterTitle] = useState('');
   const [chapter, setChapter] = useState('');
@@ -51,10 +53,10 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
 
   const busy = readingArchive || importing || loadingSeries;
   const selectedChapters = selected ? chaptersBySeries.get(selected.id) : undefined;
-  const error = chapterError(chapter, selected, selectedChapters);
+  const error = chapterError(chapter, selected, selectedChapters, l10n);
   const resolvedSeriesName = (selected?.title ?? seriesName).trim();
   const primaryEnabled = !busy && preview !== null && error === null && (step === 'details' || (step === 'newSeries' && resolvedSeriesName !== ''));
-  const primaryLabel = step === 'details' && selected === null ? 'Continue' : 'Import';
+  const primaryLabel = step === 'details' && selected === null ? l10n.continueLabel : l10n.zevadudImport;
 
   /** A series' chapter numbers, asked once per dialog; a failure is kept for the series and asked again on its next choice. */
   const chapterNumbers = async (option: LocalMangaSeriesOption): Promise<readonly number[]> => {
@@ -66,7 +68,7 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
       if (mounted.current) setChaptersBySeries((map) => new Map(map).set(option.id, numbers));
       return numbers;
     } catch (failure) {
-      if (mounted.current) setChaptersBySeries((map) => new Map(map).set(option.id, { error: errorMessage(failure) }));
+      if (mounted.current) setChaptersBySeries((map) => new Map(map).set(option.id, { error: errorMessage(failure, l10n) }));
       throw failure;
     }
   };
@@ -76,7 +78,7 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
     try {
       picked = await pickFile();
     } catch (failure) {
-      showError(`Could not choose that archive. ${errorMessage(failure)}`);
+      showError(l10n.zevadudImportChooseFailed(errorMessage(failure, l10n)));
       return;
     }
     if (picked) await applyFile(picked);
@@ -99,7 +101,7 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
       setSelected(match);
       setStep('details');
     } catch (failure) {
-      if (mounted.current) showError(`Could not read that archive. ${errorMessage(failure)}`);
+      if (mounted.current) showError(l10n.zevadudImportReadFailed(errorMessage(failure, l10n)));
     } finally {
       if (mounted.current) setReadingArchive(false);
     }
@@ -120,7 +122,7 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
       setSelected(option);
       setStep('details');
     } catch (failure) {
-      if (mounted.current) showError(`Could not load the chapters of that series. ${errorMessage(failure)}`);
+      if (mounted.current) showError(l10n.zevadudImportSeriesChaptersFailed(errorMessage(failure, l10n)));
     } finally {
       if (mounted.current) setLoadingSeries(false);
     }
@@ -129,14 +131,14 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
   const runImport = async () => {
     const number = parsedChapter(chapter.trim());
     if (!file || number === null) return;
-    if (resolvedSeriesName === '') return showError('Series name is required.');
+    if (resolvedSeriesName === '') return showError(l10n.zevadudImportSeriesNameRequired);
     if (error !== null) return showError(error);
     setImporting(true);
     try {
       const result = await client.importArchive({ file, seriesName: resolvedSeriesName, chapterTitle, chapterNumber: number });
       if (mounted.current) onClose(result);
     } catch (failure) {
-      if (mounted.current) showError(`Local manga import failed. ${errorMessage(failure)}`);
+      if (mounted.current) showError(l10n.zevadudImportFailed(errorMessage(failure, l10n)));
     } finally {
       if (mounted.current) setImporting(false);
     }
@@ -161,7 +163,7 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
       onClose={(_event, reason) => reason === 'escapeKeyDown' && !busy && onClose(null)}
       slotProps={{
         paper: {
-          'aria-label': 'Local File Import',
+          'aria-label': l10n.zevadudLocalFileImport,
           sx: {
             width: 400,
             maxWidth: 'calc(100% - 40px)',
@@ -176,13 +178,13 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: 1 }}>
-        <IconButton aria-label={back ? 'Back' : 'Close'} disabled={importing} onClick={leadingAction}>
+        <IconButton aria-label={back ? l10n.back : l10n.close} disabled={importing} onClick={leadingAction}>
           {back ? <ArrowBackRounded /> : <CloseRounded />}
         </IconButton>
         {(step === 'details' || step === 'newSeries') &&
           (importing ? (
             <Button variant="contained" disabled startIcon={<CircularProgress size={16} />}>
-              Importing…
+              {l10n.zevadudImporting}
             </Button>
           ) : (
             <Button variant="contained" disabled={!primaryEnabled} onClick={primaryAction}>
@@ -190,7 +192,7 @@ export function LocalMangaImportDialog({ client, seriesOptions, parsePreview, pi
             </Button>
           ))}
       </Box>
-      {(readingArchive || loadingSeries) && <LinearProgress sx={{ height: 2 }} aria-label="Loading" />}
+      {(readingArchive || loadingSeries) && <LinearProgress sx={{ height: 2 }} aria-label={l10n.loading} />}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {step === 'initial' && <InitialImportView reading={readingArchive} onChoose={() => void chooseFile()} />}
         {step === 'details' && preview && (

@@ -1,6 +1,8 @@
 import { Zip, ZipPassThrough, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { loadAppLocalizations, lookupAppLocalizations } from '@app/client';
 import { inferChapter, inferSeriesName, isImageEntry, naturalCompare, normalizeWhitespace, stripArchiveExtension } from './zevadud_archive_names.ts';
+import { archiveRefusalOf, archiveRefusalText } from './zevadud_archive_refusal.ts';
 import { parseComicInfo } from './zevadud_comic_info.ts';
 import { parsePreviewMessage, parseZevadudLocalMangaArchivePreview, parseZevadudLocalMangaArchivePreviewFromFile } from './zevadud_local_manga_import_preview.ts';
 
@@ -144,5 +146,14 @@ describe('archives built to hurt, read before anything of them is inflated', () 
     ['a page that inflates past what it declares', () => withField(zipSync({ 'p1.jpg': new Uint8Array(40_000) }), 40_000, 100), 'The entry "p1.jpg" inflates to more than the 1 KiB the archive declares for it: the archive is damaged or built to deceive.'],
   ])('%s is refused in words', async (_case, bytes, message) => {
     await expect(parseZevadudLocalMangaArchivePreview(bytes(), 'bomb.cbz')).rejects.toThrow(message);
+  });
+
+  it('says why in the reader\'s language, not only in the English of the message', async () => {
+    await loadAppLocalizations({ languageCode: 'de' });
+    const german = lookupAppLocalizations({ languageCode: 'de' });
+    const failure = await parseZevadudLocalMangaArchivePreview(zipSync({ 'p1.jpg': new Uint8Array(65 * mebibyte) }, { level: 0 }), 'big.cbz').catch((error: unknown) => error);
+    const refusal = archiveRefusalOf(failure);
+    expect(refusal).toEqual({ kind: 'entryTooLarge', name: 'p1.jpg', size: '65 MiB', limit: '64 MiB' });
+    expect(archiveRefusalText(refusal!, german)).toBe('Der Eintrag „p1.jpg“ entpackt sich auf 65 MiB; ein Eintrag darf höchstens 64 MiB groß sein.');
   });
 });

@@ -8,10 +8,11 @@ import {
   isComicInfoEntry,
   isImageEntry,
   naturalCompare,
-  noPagesMessage,
   normalizeWhitespace,
   stripArchiveExtension,
 } from './zevadud_archive_names.ts';
+import { ZevadudArchiveRefusedError } from './zevadud_archive_refusal.ts';
+import type { ZevadudArchiveRefusal } from './zevadud_archive_refusal.ts';
 
 /** What an archive holds, read on the device before it is uploaded. */
 export interface ZevadudLocalMangaImportPreview {
@@ -43,10 +44,10 @@ const zevadudArchivePreviewLimits = {
 } as const;
 
 /** The ZIP reader's own words for what users meet most, said plainly; others pass through as they are. */
-const readerMessages: Readonly<Record<string, string>> = {
-  'End of central directory not found': 'The file is not a ZIP archive, or it is incomplete.',
-  'File format is not recognized': 'The file is not a ZIP archive, or it is incomplete.',
-  'Unsafe filename': 'The archive holds an entry whose name leads out of its folder.',
+const readerRefusals: Readonly<Record<string, ZevadudArchiveRefusal>> = {
+  'End of central directory not found': { kind: 'notZip' },
+  'File format is not recognized': { kind: 'notZip' },
+  'Unsafe filename': { kind: 'unsafeName' },
 };
 
 /** The archive's entries, read one by one and no further than the limit: a directory of far more is never read whole. */
@@ -55,13 +56,13 @@ async function readEntries(zip: ZipReader<unknown>): Promise<FileEntry[]> {
   const entries: Entry[] = [];
   try {
     for await (const entry of zip.getEntriesGenerator()) {
-      if (entries.length === limit) throw new Error(`The archive holds more than ${limit} entries; at most ${limit} are taken.`);
+      if (entries.length === limit) throw new ZevadudArchiveRefusedError({ kind: 'tooManyEntries', limit });
       entries.push(entry);
     }
     return entries.filter(isFile);
   } catch (error) {
-    const plain = error instanceof Error ? readerMessages[error.message] : undefined;
-    throw plain ? new Error(plain, { cause: error }) : error;
+    const refusal = error instanceof Error && Object.hasOwn(readerRefusals, error.message) ? readerRefusals[error.message] : undefined;
+    throw refusal ? new ZevadudArchiveRefusedError(refusal, { cause: error }) : error;
   }
 }
 
@@ -73,16 +74,19 @@ function checkDirectory(entries: readonly FileEntry[], limits = zevadudArchivePr
   let total = 0;
   for (const entry of entries) {
     if (entry.uncompressedSize > limits.entryBytes) {
-      throw new Error(`The entry "${entry.filename}" inflates to ${sizeText(entry.uncompressedSize)}; an entry may be at most ${sizeText(limits.entryBytes)}.`);
+      throw new ZevadudArchiveRefusedError({ kind: 'entryTooLarge', name: entry.filename, size: sizeText(entry.uncompressedSize), limit: sizeText(limits.entryBytes) });
     }
     if (entry.uncompressedSize > mebibyte && entry.uncompressedSize > entry.compressedSize * limits.ratio) {
-      throw new Error(
-        `The entry "${entry.filename}" inflates to ${Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize))} times its size in the archive, more than the ${limits.ratio} times taken: the archive is refused as a compression bomb.`,
-      );
+      throw new ZevadudArchiveRefusedError({
+        kind: 'compressionBomb',
+        name: entry.filename,
+        ratio: Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize)),
+        limit: limits.ratio,
+      });
     }
     total += entry.uncompressedSize;
   }
-  if (total > limits.totalBytes) throw new Error(`The archive's entries inflate to ${sizeText(total)} together; at most ${sizeText(limits.totalBytes)} are taken.`);
+  if (total > limits.totalBytes) throw new ZevadudArchiveRefusedError({ kind: 'totalTooLarge', size: sizeText(total), limit: sizeText(limits.totalBytes) });
 }
 
 /** An entry's bytes, inflated no further than it declares (and the entry limit): a directory that lies is stopped there. */
@@ -105,7 +109,7 @@ async function entryBytes(entry: FileEntry): Promise<Uint8Array> {
     await entry.getData(sink);
   } catch (error) {
     if (overflow || (error instanceof Error && error.message === 'Invalid uncompressed size')) {
-      throw new Error(`The entry "${entry.filename}" inflates to more than the ${sizeText(entry.uncompressedSize)} the archive declares for it: the archive is damaged or built to deceive.`, { cause: error });
+      throw new ZevadudArchiveRefusedError({ kind: 'entryLies', name: entry.filename, size: sizeText(entry.uncompressedSize) }, { cause: error });
     }
     throw error;
   }
@@ -131,7 +135,7 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
     checkDirectory(entries);
     const archiveType = archiveTypeLabel(fileName);
     const pages = entries.filter((entry) => isImageEntry(entry.filename)).sort((a, b) => naturalCompare(a.filename, b.filename));
-    if (pages.length === 0) throw new Error(noPagesMessage);
+    if (pages.length === 0) throw new ZevadudArchiveRefusedError({ kind: 'noPages' });
     const comicInfoEntry = entries.find((entry) => isComicInfoEntry(entry.filename));
     const comicInfo = parseComicInfo(comicInfoEntry ? await entryBytes(comicInfoEntry).catch(() => null) : null);
     const baseName = normalizeWhitespace(stripArchiveExtension(fileName));
@@ -141,7 +145,7 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
         previewImages.push(await entryBytes(page));
       } catch (error) {
         // A page that cannot be read is left out of the preview; one that would inflate past its limits refuses the archive.
-        if (error instanceof Error && error.message.includes('the archive declares for it')) throw error;
+        if (error instanceof ZevadudArchiveRefusedError) throw error;
       }
     }
     return Object.freeze({
@@ -178,6 +182,6 @@ export interface ZevadudArchivePreviewMessage {
 /** The worker's work: the file variant when a file is given, else the bytes. */
 export function parsePreviewMessage({ fileName, file, bytes }: ZevadudArchivePreviewMessage): Promise<ZevadudLocalMangaImportPreview> {
   if (file) return parseZevadudLocalMangaArchivePreviewFromFile(fileName, file);
-  if (!bytes) return Promise.reject(new Error('The selected file could not be read.'));
+  if (!bytes) return Promise.reject(new ZevadudArchiveRefusedError({ kind: 'unreadable' }));
   return parseZevadudLocalMangaArchivePreview(bytes, fileName);
 }

@@ -1,4 +1,4 @@
-import type { Manga } from '@app/client';
+import type { AppLocalizations, Manga } from '@app/client';
 import { lenientDouble } from '@app/client';
 
 /** An existing local series a file may be added to. */
@@ -68,14 +68,14 @@ export type SeriesChapters = readonly number[] | { readonly error: string } | un
  * already has is refused; so is any chapter while that series' chapters
  * could not be read, since a duplicate could not be ruled out.
  */
-export function chapterError(text: string, selected: LocalMangaSeriesOption | null, chapters: SeriesChapters): string | null {
+export function chapterError(text: string, selected: LocalMangaSeriesOption | null, chapters: SeriesChapters, l10n: AppLocalizations): string | null {
   const trimmed = text.trim();
-  if (trimmed === '') return 'Chapter number is required.';
+  if (trimmed === '') return l10n.zevadudImportChapterRequired;
   const number = parsedChapter(trimmed);
-  if (number === null) return 'Chapter must be a number.';
-  if (number < 0) return 'Chapter cannot be negative.';
+  if (number === null) return l10n.zevadudImportChapterNotNumber;
+  if (number < 0) return l10n.zevadudImportChapterNegative;
   if (selected === null) return null;
-  if (chapters !== undefined && 'error' in chapters) return `Could not load the chapters of this series. ${chapters.error}`;
-  if ((chapters ?? []).includes(number)) return 'A chapter with this number already exists.';
+  if (chapters !== undefined && 'error' in chapters) return l10n.zevadudImportThisSeriesChaptersFailed(chapters.error);
+  if ((chapters ?? []).includes(number)) return l10n.zevadudImportChapterExists;
   return null;
 }

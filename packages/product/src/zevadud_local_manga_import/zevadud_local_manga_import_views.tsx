@@ -9,6 +9,7 @@ import { Box, Button, CircularProgress, InputAdornment, List, ListItemButton, St
 import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useL10n } from '@app/client';
 import type { ZevadudLocalMangaImportPreview } from './zevadud_local_manga_import_preview.ts';
 import type { LocalMangaSeriesOption } from './zevadud_local_manga_import_rules.ts';
 
@@ -42,10 +43,11 @@ const layers = [
 
 /** Up to three pages stacked, the first in front; missing ones repeat the page before them. */
 function ArchivePreviewStack({ pictures }: { pictures: readonly Uint8Array[] }) {
+  const l10n = useL10n();
   const urls = usePictureUrls(pictures);
   if (urls.length === 0) return <SeriesThumbnail url={null} width={124} height={180} radius={8} />;
   return (
-    <Box sx={{ position: 'relative', width: 136, height: 180, flex: 'none' }} role="img" aria-label="Preview pages">
+    <Box sx={{ position: 'relative', width: 136, height: 180, flex: 'none' }} role="img" aria-label={l10n.zevadudImportPreviewPages}>
       {[...layers].reverse().map((layer, back) => {
         const index = layers.length - 1 - back;
         const url = urls[Math.min(index, urls.length - 1)]!;
@@ -82,22 +84,24 @@ function LabeledField({ label, note, children }: { label: string; note?: string 
 }
 
 export function InitialImportView({ reading, onChoose }: { reading: boolean; onChoose: () => void }) {
+  const l10n = useL10n();
   return (
     <Stack spacing={2} sx={{ p: 3, pt: 1 }}>
       <Typography variant="h6" component="h2">
-        Local File Import
+        {l10n.zevadudLocalFileImport}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        Import a CBZ, ZIP, or EPUB file containing images into Local Source.
+        {l10n.zevadudLocalFileImportDescription}
       </Typography>
       <Button variant="contained" fullWidth size="large" disabled={reading} onClick={onChoose} startIcon={reading ? <CircularProgress size={18} /> : <UploadFileRounded />}>
-        {reading ? 'Reading archive…' : 'Import File'}
+        {reading ? l10n.zevadudReadingArchive : l10n.zevadudImportFile}
       </Button>
     </Stack>
   );
 }
 
 function SeriesOptionTile({ title, subtitle, thumbnail, selected, disabled, onTap }: { title: string; subtitle: string; thumbnail: ReactNode; selected: boolean; disabled: boolean; onTap: () => void }) {
+  const l10n = useL10n();
   return (
     <ListItemButton selected={selected} disabled={disabled} onClick={onTap} sx={{ gap: 1.5, borderRadius: 2, '&.Mui-selected': { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) } }}>
       {thumbnail}
@@ -107,7 +111,7 @@ function SeriesOptionTile({ title, subtitle, thumbnail, selected, disabled, onTa
           {subtitle}
         </Typography>
       </Box>
-      {selected && <CheckRounded color="primary" aria-label="Selected" />}
+      {selected && <CheckRounded color="primary" aria-label={l10n.selected} />}
     </ListItemButton>
   );
 }
@@ -128,24 +132,25 @@ export function SeriesPickerView(props: {
   busy: boolean;
   onSelect: (option: LocalMangaSeriesOption | null) => void;
 }) {
+  const l10n = useL10n();
   const needle = props.search.trim().toLowerCase();
   const shown = needle === '' ? props.options : props.options.filter((option) => option.title.toLowerCase().includes(needle));
   return (
     <Stack spacing={1.5} sx={{ p: 3, pt: 1, minHeight: 0, flex: 1 }}>
       <Typography variant="h6" component="h2">
-        Select Series
+        {l10n.zevadudSelectSeries}
       </Typography>
       <TextField
         size="small"
-        placeholder="Search"
+        placeholder={l10n.search}
         value={props.search}
         onChange={(event) => props.onSearch(event.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'Search' }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
+        slotProps={{ htmlInput: { 'aria-label': l10n.search }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
       />
-      <List sx={{ overflowY: 'auto', flex: 1 }} aria-label="Series">
+      <List sx={{ overflowY: 'auto', flex: 1 }} aria-label={l10n.zevadudSeries}>
         <SeriesOptionTile
-          title="New Series"
-          subtitle="Create a new series for this file"
+          title={l10n.zevadudNewSeries}
+          subtitle={l10n.zevadudNewSeriesSubtitle}
           thumbnail={<NewSeriesPlaceholder />}
           selected={props.selectedId === null}
           disabled={props.busy}
@@ -155,7 +160,7 @@ export function SeriesPickerView(props: {
           <SeriesOptionTile
             key={option.id}
             title={option.title}
-            subtitle="Existing local series"
+            subtitle={l10n.zevadudExistingSeries}
             thumbnail={<SeriesThumbnail url={option.thumbnailUrl} width={56} radius={8} />}
             selected={props.selectedId === option.id}
             disabled={props.busy}
@@ -180,6 +185,7 @@ export function DetailsView(props: {
   onChooseFile: () => void;
 }) {
   const { preview } = props;
+  const l10n = useL10n();
   return (
     <Stack spacing={2.5} sx={{ p: 3, pt: 1, overflowY: 'auto', flex: 1 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
@@ -188,51 +194,52 @@ export function DetailsView(props: {
           <Typography sx={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
             {preview.fileName}
           </Typography>
-          <Typography variant="body2" color="text.secondary">{`${preview.pageCount} pages • ${preview.archiveType}`}</Typography>
+          <Typography variant="body2" color="text.secondary">{l10n.zevadudImportPageCount(preview.pageCount, preview.archiveType)}</Typography>
         </Box>
       </Stack>
-      <LabeledField label="Chapter Title">
-        <TextField size="small" placeholder="Chapter title" value={props.chapterTitle} onChange={(event) => props.onChapterTitle(event.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Chapter Title' } }} />
+      <LabeledField label={l10n.zevadudChapterTitle}>
+        <TextField size="small" placeholder={l10n.zevadudChapterTitlePlaceholder} value={props.chapterTitle} onChange={(event) => props.onChapterTitle(event.target.value)} slotProps={{ htmlInput: { 'aria-label': l10n.zevadudChapterTitle } }} />
       </LabeledField>
-      <LabeledField label="Chapter">
+      <LabeledField label={l10n.zevadudChapter}>
         <TextField
           size="small"
-          placeholder="Chapter"
+          placeholder={l10n.zevadudChapter}
           value={props.chapter}
           onChange={(event) => props.onChapter(event.target.value)}
           error={props.chapterError !== null}
           helperText={props.chapterError ?? undefined}
-          slotProps={{ htmlInput: { 'aria-label': 'Chapter', inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { 'aria-label': l10n.zevadudChapter, inputMode: 'decimal' } }}
         />
       </LabeledField>
       <LabeledField
-        label="Series"
-        note={props.selected ? 'The file will be added to the selected series.' : 'A new series will be created on the next step, or you can select an existing series.'}
+        label={l10n.zevadudSeries}
+        note={props.selected ? l10n.zevadudImportIntoSelectedSeries : l10n.zevadudImportIntoNewSeries}
       >
-        <Button variant="outlined" disabled={props.busy} onClick={props.onPickSeries} endIcon={<ChevronRightRounded />} sx={{ justifyContent: 'space-between', textTransform: 'none' }} aria-label={`Series: ${props.selected?.title ?? 'New Series'}`}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.selected?.title ?? 'New Series'}</span>
+        <Button variant="outlined" disabled={props.busy} onClick={props.onPickSeries} endIcon={<ChevronRightRounded />} sx={{ justifyContent: 'space-between', textTransform: 'none' }} aria-label={l10n.zevadudSeriesNamed(props.selected?.title ?? l10n.zevadudNewSeries)}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.selected?.title ?? l10n.zevadudNewSeries}</span>
         </Button>
       </LabeledField>
       <Button variant="text" disabled={props.busy} onClick={props.onChooseFile} startIcon={<FolderOpenRounded />} sx={{ alignSelf: 'flex-start' }}>
-        Choose different file
+        {l10n.zevadudChooseDifferentFile}
       </Button>
     </Stack>
   );
 }
 
 export function NewSeriesView({ preview, name, onName }: { preview: ZevadudLocalMangaImportPreview; name: string; onName: (text: string) => void }) {
+  const l10n = useL10n();
   const urls = usePictureUrls(preview.previewImages.slice(0, 1));
   return (
     <Stack spacing={2} sx={{ p: 3, pt: 1, overflowY: 'auto', flex: 1 }}>
       <SeriesThumbnail url={urls[0] ?? null} width={84} radius={12} />
       <Typography variant="h6" component="h2">
-        New Series
+        {l10n.zevadudNewSeries}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        Choose the name for the new local series this file should be imported into.
+        {l10n.zevadudNewSeriesDescription}
       </Typography>
-      <LabeledField label="Series Name">
-        <TextField size="small" autoFocus placeholder={preview.seriesName || 'Series name'} value={name} onChange={(event) => onName(event.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Series Name' } }} />
+      <LabeledField label={l10n.zevadudSeriesName}>
+        <TextField size="small" autoFocus placeholder={preview.seriesName || l10n.zevadudSeriesNamePlaceholder} value={name} onChange={(event) => onName(event.target.value)} slotProps={{ htmlInput: { 'aria-label': l10n.zevadudSeriesName } }} />
       </LabeledField>
     </Stack>
   );

@@ -59,7 +59,7 @@ export function ZevadudReaderModeSheet({ info }: { info: PellmoraReaderModeSheet
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
         <Button variant="contained" color="secondary" disableElevation startIcon={<CheckRounded />} onClick={close}>
-          Apply
+          {l10n.apply}
         </Button>
       </Box>
     </Box>

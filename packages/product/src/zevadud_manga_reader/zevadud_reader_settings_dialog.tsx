@@ -26,8 +26,10 @@ import {
   showStatusBarModeProvider,
   useAtom,
   useAtomValue,
+  useL10n,
 } from '@app/client';
 import type {
+  AppLocalizations,
   PellmoraReaderSettingsDialogInfo,
   ReaderBackgroundColor,
   ReaderColorFilterBlendMode,
@@ -39,30 +41,50 @@ import type {
 } from '@app/client';
 import { PreferenceSwitchRow, SliderRow } from './zevadud_reader_setting_rows.tsx';
 
-/** A label per value, in the order the row offers them. */
-const choices = <T extends string>(labels: Readonly<Record<T, string>>) => ({ values: Object.keys(labels) as T[], labelOf: (value: T) => labels[value] });
+/** A label per value, in the order the row offers them, from the catalogue. */
+const choices =
+  <T extends string>(labels: (l10n: AppLocalizations) => Readonly<Record<T, string>>) =>
+  (l10n: AppLocalizations) => {
+    const named = labels(l10n);
+    return { values: Object.keys(named) as T[], labelOf: (value: T) => named[value] };
+  };
 
-const tapInversions = choices<ReaderTapInvertMode>({ none: 'None', horizontal: 'Horizontal', vertical: 'Vertical', both: 'Both' });
-const scaleTypes = choices<ReaderImageScaleType>({
-  fitScreen: 'Fit screen',
-  stretch: 'Stretch',
-  fitWidth: 'Fit width',
-  fitHeight: 'Fit height',
-  originalSize: 'Original size',
-  smartFit: 'Smart fit',
-});
-const zoomStarts = choices<ReaderZoomStartPosition>({ automatic: 'Automatic', left: 'Left', right: 'Right', center: 'Center' });
-const backgrounds = choices<ReaderBackgroundColor>({ black: 'Black', gray: 'Gray', white: 'White', automatic: 'Automatic' });
-const flashColors = choices<ReaderFlashColor>({ black: 'Black', white: 'White', whiteAndBlack: 'White and black' });
+const tapInversions = choices<ReaderTapInvertMode>((l10n) => ({
+  none: l10n.none_label,
+  horizontal: l10n.zevadudTapInvertHorizontal,
+  vertical: l10n.zevadudTapInvertVertical,
+  both: l10n.zevadudTapInvertBoth,
+}));
+const scaleTypes = choices<ReaderImageScaleType>((l10n) => ({
+  fitScreen: l10n.zevadudScaleFitScreen,
+  stretch: l10n.zevadudScaleStretch,
+  fitWidth: l10n.zevadudScaleFitWidth,
+  fitHeight: l10n.zevadudScaleFitHeight,
+  originalSize: l10n.zevadudScaleOriginalSize,
+  smartFit: l10n.zevadudScaleSmartFit,
+}));
+const zoomStarts = choices<ReaderZoomStartPosition>((l10n) => ({
+  automatic: l10n.zevadudAutomatic,
+  left: l10n.zevadudPositionLeft,
+  right: l10n.zevadudPositionRight,
+  center: l10n.zevadudPositionCenter,
+}));
+const backgrounds = choices<ReaderBackgroundColor>((l10n) => ({
+  black: l10n.zevadudColorBlack,
+  gray: l10n.zevadudColorGray,
+  white: l10n.zevadudColorWhite,
+  automatic: l10n.zevadudAutomatic,
+}));
+const flashColors = choices<ReaderFlashColor>((l10n) => ({ black: l10n.zevadudColorBlack, white: l10n.zevadudColorWhite, whiteAndBlack: l10n.zevadudColorWhiteAndBlack }));
 // The lighten and darken blends go by the names of their effect on a page.
-const blendModes = choices<ReaderColorFilterBlendMode>({
-  defaultMode: 'Default',
-  multiply: 'Multiply',
-  screen: 'Screen',
-  overlay: 'Overlay',
-  lighten: 'Dodge',
-  darken: 'Burn',
-});
+const blendModes = choices<ReaderColorFilterBlendMode>((l10n) => ({
+  defaultMode: l10n.label_default,
+  multiply: l10n.zevadudBlendMultiply,
+  screen: l10n.zevadudBlendScreen,
+  overlay: l10n.zevadudBlendOverlay,
+  lighten: l10n.zevadudBlendDodge,
+  darken: l10n.zevadudBlendBurn,
+}));
 
 /** The four channels of a 32-bit alpha-red-green-blue colour, by the bit each begins at. */
 const channels = [
@@ -90,31 +112,33 @@ function PreferenceChipRow<T extends string>({
   title: string;
   preference: WritableAtom<T | null, [T | null], void>;
   fallback: T;
-  options: { values: T[]; labelOf: (value: T) => string };
+  options: (l10n: AppLocalizations) => { values: T[]; labelOf: (value: T) => string };
 }) {
   const [stored, setStored] = useAtom(preference);
-  return <ReaderSettingChipRow title={title} values={options.values} selected={stored ?? fallback} labelOf={options.labelOf} onChanged={setStored} />;
+  const { values, labelOf } = options(useL10n());
+  return <ReaderSettingChipRow title={title} values={values} selected={stored ?? fallback} labelOf={labelOf} onChanged={setStored} />;
 }
 
 function ReadingModeTab({ info }: { info: PellmoraReaderSettingsDialogInfo }) {
+  const l10n = useL10n();
   return (
     <List>
-      <ReaderSettingSectionHeader title="For this series" />
+      <ReaderSettingSectionHeader title={l10n.zevadudForThisSeries} />
       {info.readerModeTiles}
-      <ReaderSettingSectionHeader title={info.isContinuous ? 'Long strip' : 'Paged'} />
+      <ReaderSettingSectionHeader title={info.isContinuous ? l10n.zevadudLongStrip : l10n.zevadudPaged} />
       {info.generalTiles}
-      <PreferenceChipRow title="Invert tap zones" preference={readerTapInvertModePrefProvider} fallback="none" options={tapInversions} />
+      <PreferenceChipRow title={l10n.readerNavigationLayoutInvert} preference={readerTapInvertModePrefProvider} fallback="none" options={tapInversions} />
       {info.isContinuous ? (
-        <PreferenceSwitchRow title="Disable zoom out" preference={readerDisableZoomOutPrefProvider} />
+        <PreferenceSwitchRow title={l10n.zevadudDisableZoomOut} preference={readerDisableZoomOutPrefProvider} />
       ) : (
         <>
-          <PreferenceChipRow title="Scale type" preference={readerImageScaleTypePrefProvider} fallback="fitScreen" options={scaleTypes} />
-          <PreferenceChipRow title="Zoom start position" preference={readerZoomStartPositionPrefProvider} fallback="automatic" options={zoomStarts} />
+          <PreferenceChipRow title={l10n.zevadudScaleType} preference={readerImageScaleTypePrefProvider} fallback="fitScreen" options={scaleTypes} />
+          <PreferenceChipRow title={l10n.zevadudZoomStartPosition} preference={readerZoomStartPositionPrefProvider} fallback="automatic" options={zoomStarts} />
         </>
       )}
       {info.autoScrollTiles.length > 0 && (
         <>
-          <ReaderSettingSectionHeader title="Scrolling" />
+          <ReaderSettingSectionHeader title={l10n.zevadudScrolling} />
           {info.autoScrollTiles}
         </>
       )}
@@ -123,40 +147,41 @@ function ReadingModeTab({ info }: { info: PellmoraReaderSettingsDialogInfo }) {
 }
 
 function GeneralTab() {
+  const l10n = useL10n();
   const flash = useAtomValue(readerFlashOnPageChangePrefProvider) === true;
   const [duration, setDuration] = useAtom(readerFlashDurationMsPrefProvider);
   const [interval, setInterval] = useAtom(readerFlashPageIntervalPrefProvider);
   const every = interval ?? 1;
   return (
     <List>
-      <PreferenceChipRow title="Background color" preference={readerBackgroundColorPrefProvider} fallback="automatic" options={backgrounds} />
-      <PreferenceSwitchRow title="Show page number" preference={readerShowPageNumberPrefProvider} />
-      <PreferenceSwitchRow title="Fullscreen" preference={showStatusBarModeProvider} invert />
+      <PreferenceChipRow title={l10n.zevadudBackgroundColor} preference={readerBackgroundColorPrefProvider} fallback="automatic" options={backgrounds} />
+      <PreferenceSwitchRow title={l10n.zevadudShowPageNumber} preference={readerShowPageNumberPrefProvider} />
+      <PreferenceSwitchRow title={l10n.zevadudFullscreen} preference={showStatusBarModeProvider} invert />
       <ReaderKeepScreenOnTile />
       <ReaderLongPressActionMenuTile />
       <ReaderScrollAnimationTile />
-      <PreferenceSwitchRow title="Flash on page change" subtitle="Mitigates ghosting on e-ink displays" preference={readerFlashOnPageChangePrefProvider} />
+      <PreferenceSwitchRow title={l10n.zevadudFlashOnPageChange} subtitle={l10n.zevadudFlashOnPageChangeTip} preference={readerFlashOnPageChangePrefProvider} />
       {flash && (
         <>
           <SliderRow
-            label="Flash duration"
+            label={l10n.zevadudFlashDuration}
             value={duration ?? 100}
             min={100}
             max={1500}
             divisions={14}
-            valueText={`${duration ?? 100} ms`}
+            valueText={l10n.zevadudMilliseconds(duration ?? 100)}
             onChanged={(value) => setDuration(Math.round(value))}
           />
           <SliderRow
-            label="Flash every"
+            label={l10n.zevadudFlashEvery}
             value={every}
             min={1}
             max={10}
             divisions={9}
-            valueText={`${every} ${every === 1 ? 'page' : 'pages'}`}
+            valueText={l10n.zevadudPageCount(every)}
             onChanged={(value) => setInterval(Math.round(value))}
           />
-          <PreferenceChipRow title="Flash with" preference={readerFlashColorPrefProvider} fallback="black" options={flashColors} />
+          <PreferenceChipRow title={l10n.zevadudFlashWith} preference={readerFlashColorPrefProvider} fallback="black" options={flashColors} />
         </>
       )}
     </List>
@@ -164,6 +189,7 @@ function GeneralTab() {
 }
 
 function CustomFilterTab() {
+  const l10n = useL10n();
   const brightnessOn = useAtomValue(readerCustomBrightnessPrefProvider) === true;
   const [brightness, setBrightness] = useAtom(readerCustomBrightnessValuePrefProvider);
   const filterOn = useAtomValue(readerColorFilterEnabledPrefProvider) === true;
@@ -171,10 +197,10 @@ function CustomFilterTab() {
   const stored = color ?? 0;
   return (
     <List>
-      <PreferenceSwitchRow title="Custom brightness" preference={readerCustomBrightnessPrefProvider} />
+      <PreferenceSwitchRow title={l10n.zevadudCustomBrightness} preference={readerCustomBrightnessPrefProvider} />
       {brightnessOn && (
         <SliderRow
-          label="Brightness"
+          label={l10n.zevadudBrightness}
           value={brightness ?? 0}
           min={-75}
           max={100}
@@ -183,7 +209,7 @@ function CustomFilterTab() {
           onChanged={(value) => setBrightness(Math.round(value))}
         />
       )}
-      <PreferenceSwitchRow title="Custom color filter" preference={readerColorFilterEnabledPrefProvider} />
+      <PreferenceSwitchRow title={l10n.zevadudCustomColorFilter} preference={readerColorFilterEnabledPrefProvider} />
       {filterOn && (
         <>
           {channels.map(([label, shift]) => (
@@ -198,16 +224,16 @@ function CustomFilterTab() {
               onChanged={(value) => setColor(withColorChannel(stored, shift, value))}
             />
           ))}
-          <PreferenceChipRow title="Color filter blend mode" preference={readerColorFilterBlendModePrefProvider} fallback="defaultMode" options={blendModes} />
+          <PreferenceChipRow title={l10n.zevadudColorFilterBlendMode} preference={readerColorFilterBlendModePrefProvider} fallback="defaultMode" options={blendModes} />
         </>
       )}
-      <PreferenceSwitchRow title="Grayscale" preference={readerGrayscalePrefProvider} />
-      <PreferenceSwitchRow title="Inverted" preference={readerInvertedColorsPrefProvider} />
+      <PreferenceSwitchRow title={l10n.zevadudGrayscale} preference={readerGrayscalePrefProvider} />
+      <PreferenceSwitchRow title={l10n.zevadudInverted} preference={readerInvertedColorsPrefProvider} />
     </List>
   );
 }
 
-const tabs = ['Reading mode', 'General', 'Custom filter'] as const;
+const tabLabels = (l10n: AppLocalizations) => [l10n.zevadudReaderTabReadingMode, l10n.general, l10n.zevadudReaderTabCustomFilter];
 
 /**
  * The product's reader settings, in the reader's quick-settings sheet:
@@ -217,6 +243,7 @@ const tabs = ['Reading mode', 'General', 'Custom filter'] as const;
  */
 export function ZevadudReaderSettingsDialog({ info }: { info: PellmoraReaderSettingsDialogInfo }) {
   const [tab, setTab] = useState(0);
+  const tabs = tabLabels(useL10n());
   return (
     <Box data-testid="zevadud-reader-settings" sx={{ height: '75vh', display: 'flex', flexDirection: 'column' }}>
       <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth">

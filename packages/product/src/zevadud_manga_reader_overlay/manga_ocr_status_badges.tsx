@@ -5,9 +5,11 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, alpha } from '@mui/material';
 import { orange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { useL10n } from '@app/client';
+import type { AppLocalizations } from '@app/client';
 
-function zevadudMangaOcrStatusLabelForTest(loading: boolean, _error: unknown): string {
-  return loading ? 'OCR' : 'OCR failed';
+function zevadudMangaOcrStatusLabelForTest(loading: boolean, _error: unknown, l10n: AppLocalizations): string {
+  return loading ? 'OCR' : l10n.zevadudOcrFailed;
 }
 
 function Badge({ opacity, elevated, padding, onTap, label, children }: {
@@ -54,7 +56,7 @@ function Badge({ opacity, elevated, padding, onTap, label, children }: {
 
 /** What the page's OCR is doing: a spinner while it runs, a tap to retry after a failure. */
 export function OcrStatusBadge({ loading, error, onRetry }: { loading: boolean; error: unknown; onRetry: () => void }) {
-  const label = zevadudMangaOcrStatusLabelForTest(loading, error);
+  const label = zevadudMangaOcrStatusLabelForTest(loading, error, useL10n());
   const failed = !loading && error !== null && error !== undefined;
   return (
     <Badge opacity={0.65} elevated={false} padding={[10, 6]} onTap={failed ? onRetry : null} label={label}>
@@ -68,7 +70,8 @@ export function OcrStatusBadge({ loading, error, onRetry }: { loading: boolean; 
 
 /** What the page's automatic translation is doing; a tap retries after a failure. */
 export function MangaPageTranslationStatusBadge({ translating, error, onRetry }: { translating: boolean; error: unknown; onRetry: () => void }) {
-  const label = translating ? 'Translating page…' : 'Translation failed · Retry';
+  const l10n = useL10n();
+  const label = translating ? l10n.zevadudTranslatingPage : l10n.zevadudTranslationFailedRetry;
   const failed = !translating && error !== null && error !== undefined;
   return (
     <Badge opacity={0.76} elevated padding={[11, 7]} onTap={failed ? onRetry : null} label={label}>
@@ -86,11 +89,12 @@ export function MangaPageTranslationStatusBadge({ translating, error, onRetry }:
 
 /** Shown while one sentence is translated; neither a tap outside nor Escape closes it. */
 export function MangaTranslationProgressDialog({ open }: { open: boolean }) {
+  const l10n = useL10n();
   return (
-    <Dialog open={open} onClose={() => {}} aria-label="Translating…">
+    <Dialog open={open} onClose={() => {}} aria-label={l10n.zevadudTranslating}>
       <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
         <CircularProgress size={22} thickness={2.5 * (44 / 22)} />
-        <Typography sx={{ ml: '16px', fontWeight: 700 }}>Translating…</Typography>
+        <Typography sx={{ ml: '16px', fontWeight: 700 }}>{l10n.zevadudTranslating}</Typography>
       </DialogContent>
     </Dialog>
   );
@@ -103,12 +107,13 @@ export function MangaTranslationResultDialog({ sourceText, translation, onCopy, 
   onCopy: (text: string) => Promise<void>;
   onClose: () => void;
 }) {
+  const l10n = useL10n();
   return (
     <Dialog open onClose={onClose} aria-labelledby="manga-translation-title">
       <DialogTitle id="manga-translation-title" sx={{ display: 'flex', alignItems: 'center' }}>
         <TranslateRounded />
         <Box component="span" sx={{ ml: '10px' }}>
-          Translation
+          {l10n.zevadudTranslation}
         </Box>
       </DialogTitle>
       <DialogContent sx={{ maxWidth: 440, display: 'flex', flexDirection: 'column' }}>
@@ -137,10 +142,10 @@ export function MangaTranslationResultDialog({ sourceText, translation, onCopy, 
             void onCopy(translation).finally(onClose);
           }}
         >
-          Copy
+          {l10n.label_copy}
         </Button>
         <Button variant="contained" onClick={onClose}>
-          Done
+          {l10n.done_label}
         </Button>
       </DialogActions>
     </Dialog>
@@ -149,12 +154,13 @@ export function MangaTranslationResultDialog({ sourceText, translation, onCopy, 
 
 /** A translation that could not be made, with the service's words for it. */
 export function MangaTranslationErrorDialog({ automaticPage, message, onClose }: { automaticPage: boolean; message: string; onClose: () => void }) {
+  const l10n = useL10n();
   return (
     <Dialog open onClose={onClose} aria-labelledby="manga-translation-error">
       <DialogTitle id="manga-translation-error" sx={{ display: 'flex', alignItems: 'center' }}>
         <ErrorOutlineRounded color="error" />
         <Box component="span" sx={{ ml: '10px' }}>
-          {automaticPage ? 'Couldn’t translate this page' : 'Couldn’t translate this sentence'}
+          {automaticPage ? l10n.zevadudTranslatePageFailed : l10n.zevadudTranslateSentenceFailed}
         </Box>
       </DialogTitle>
       <DialogContent>
@@ -162,7 +168,7 @@ export function MangaTranslationErrorDialog({ automaticPage, message, onClose }:
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onClose}>
-          OK
+          {l10n.ok}
         </Button>
       </DialogActions>
     </Dialog>

@@ -3,7 +3,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useCallback, useMemo, useRef } from 'react';
 import type { ReactNode, SyntheticEvent } from 'react';
-import { toast, useDialogHost, useWidgetEnvironment } from '@app/client';
+import { toast, useDialogHost, useL10n, useWidgetEnvironment } from '@app/client';
 import { ZevadudPremiumException } from '../zevadud_premium_services/zevadud_premium_records.ts';
 import { MangaTranslationErrorDialog, MangaTranslationProgressDialog, MangaTranslationResultDialog } from './manga_ocr_status_badges.tsx';
 import { translateMangaSentence } from './manga_page_translation.ts';
@@ -34,19 +34,20 @@ function MangaTextboxContextMenu({ position, onChoose, onClose }: {
   onChoose: (action: MangaTextboxContextAction) => void;
   onClose: () => void;
 }) {
+  const l10n = useL10n();
   return (
     <Menu open anchorReference="anchorPosition" anchorPosition={{ left: position.x, top: position.y }} onClose={onClose}>
       <MenuItem sx={{ minHeight: 48 }} onClick={() => onChoose('copySentence')}>
         <ListItemIcon>
           <ContentCopyRounded fontSize="small" />
         </ListItemIcon>
-        <ListItemText>Copy Sentence</ListItemText>
+        <ListItemText>{l10n.zevadudCopySentence}</ListItemText>
       </MenuItem>
       <MenuItem sx={{ minHeight: 48 }} onClick={() => onChoose('translate')}>
         <ListItemIcon>
           <TranslateRounded fontSize="small" />
         </ListItemIcon>
-        <ListItemText>Translate</ListItemText>
+        <ListItemText>{l10n.zevadudTranslate}</ListItemText>
       </MenuItem>
     </Menu>
   );
@@ -59,6 +60,7 @@ function MangaTextboxContextMenu({ position, onChoose, onClose }: {
  */
 export function useMangaTextboxActions({ settings, translate }: { settings: () => MangaReaderSettings; translate: MangaTranslate }) {
   const { context, dialogs } = useDialogHost();
+  const l10n = useL10n();
   const { clipboard } = useWidgetEnvironment();
   const progressOpen = useRef<(() => void) | null>(null);
 
@@ -71,19 +73,19 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
   const copySentence = useCallback(
     async (sentence: string) => {
       if (sentence === '') {
-        toast.show('Nothing to copy.', { toastDuration: 4000 });
+        toast.show(l10n.zevadudNothingToCopy, { toastDuration: 4000 });
         return;
       }
       await clipboard.writeText(sentence);
-      if (context.isMounted()) toast.show('Sentence copied to clipboard.', { toastDuration: 1500 });
+      if (context.isMounted()) toast.show(l10n.zevadudSentenceCopied, { toastDuration: 1500 });
     },
-    [clipboard, context],
+    [clipboard, context, l10n],
   );
 
   const translateSentence = useCallback(
     async (sentence: string) => {
       if (sentence === '') {
-        toast.show('Nothing to translate.', { toastDuration: 4000 });
+        toast.show(l10n.zevadudNothingToTranslate, { toastDuration: 4000 });
         return;
       }
       void context.showDialog((close) => {
@@ -108,7 +110,7 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
         await showTranslationError(error instanceof ZevadudPremiumException ? error : new ZevadudPremiumException(String(error)));
       }
     },
-    [clipboard, context, settings, showTranslationError, translate],
+    [clipboard, context, l10n, settings, showTranslationError, translate],
   );
 
   const choose = useCallback(

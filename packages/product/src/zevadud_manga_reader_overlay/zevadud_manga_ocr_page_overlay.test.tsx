@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AtomsProvider, createStore } from '@app/client';
+import { AppLocalizationsProvider, AtomsProvider, createStore } from '@app/client';
 import type { AtomStore } from '@app/client';
 import { FakeSettingsServer } from '../zevadud_settings/fixtures.ts';
 import { clientBase, pageInfo, testServer } from './fixtures.ts';
@@ -53,7 +53,9 @@ function renderPage(store: AtomStore, fields: Parameters<typeof pageInfo>[0] = {
   const info = pageInfo({ pageCount: 3, pageIndex: 0, ...fields });
   return render(
     <AtomsProvider store={store}>
+      <AppLocalizationsProvider locale="en">
       <ZevadudMangaOcrPageStack fit="contain" pageImage={<div role="img" aria-label="Page: 1" />} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={clientBase} info={info} />} />
+      </AppLocalizationsProvider>
     </AtomsProvider>,
   );
 }

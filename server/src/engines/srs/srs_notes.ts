@@ -3,6 +3,10 @@ import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { srsCardName, srsCardOrdinals, srsRenderCard } from './srs_card_render.ts';
 import type { SrsDeckOperations } from './srs_decks.ts';
+import { parseSrsSearch } from './search/srs_search_parser.ts';
+import { srsOrderBy, type SrsSearchOrder } from './search/srs_search_order.ts';
+import { srsSearchSql } from './search/srs_search_sql.ts';
+import { srsStudyDay } from './srs_days.ts';
 import type { SrsCardRow, SrsDeckRow, SrsNoteRow, SrsNoteTypeRow } from './srs_types.ts';
 
 /** A card with its note, note type and deck, each checked to exist. */
@@ -84,19 +88,29 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     });
   };
 
+  /** A deck of the collection and every deck under it. */
+  const subdeckIds = (collectionId: number, deckId: number): number[] => {
+    const root = decks.deckOrThrow(deckId);
+    if (root.collectionId !== collectionId) throw new BadRequest(`The deck ${deckId} is in another collection`);
+    return collections.decks(collectionId).filter((deck) => deck.fullPath === root.fullPath || deck.fullPath.startsWith(`${root.fullPath}::`)).map((deck) => deck.id);
+  };
+
   return {
     contextOf,
     entry: (cardId: number) => entryJson(contextOf(cardId)),
     /** A page of a collection's cards (or of one deck's, its subdecks with it), as the card list shows them. */
     list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number }) {
-      const all = collections.decks(collectionId);
-      let deckIds = all.map((deck) => deck.id);
-      if (page.deckId !== null) {
-        const root = decks.deckOrThrow(page.deckId);
-        if (root.collectionId !== collectionId) throw new BadRequest(`The deck ${page.deckId} is in another collection`);
-        deckIds = all.filter((deck) => deck.fullPath === root.fullPath || deck.fullPath.startsWith(`${root.fullPath}::`)).map((deck) => deck.id);
-      }
+      const deckIds = page.deckId === null ? collections.decks(collectionId).map((deck) => deck.id) : subdeckIds(collectionId, page.deckId);
       return cards.pageOfDecks(deckIds, page).map((card) => entryJson(contextOf(card.id)));
+    },
+    /** The collection's cards that a search finds, filtered by deck (subdecks with it) and state, sorted. */
+    search(collectionId: number, request: { deckId: number | null; query: string; state: string | null; sort: SrsSearchOrder | null; sortBackwards: boolean; limit: number }) {
+      const tree = parseSrsSearch(request.query);
+      const day = srsStudyDay(nowSeconds() * 1000);
+      const compiled = srsSearchSql(tree, { now: day.now, dayStart: day.start, dayEnd: day.end });
+      const deckIds = request.deckId === null ? null : subdeckIds(collectionId, request.deckId);
+      return cards.searchIds(collectionId, compiled, { deckIds, state: request.state }, srsOrderBy(request.sort, request.sortBackwards), request.limit)
+        .map((id) => entryJson(contextOf(id)));
     },
     entryJson,
     createNote,

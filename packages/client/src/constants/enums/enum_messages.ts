@@ -4,6 +4,8 @@
  */
 export interface EnumMessages {
   readonly readerModeDefaultReader: string;
+  readonly video: string;
+  readonly novel: string;
   readonly readerModeContinuousVertical: string;
   readonly readerModeSingleHorizontalLTR: string;
   readonly readerModeSingleHorizontalRTL: string;

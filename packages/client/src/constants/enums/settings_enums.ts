@@ -95,8 +95,8 @@ export const DefaultTabEnum = Object.freeze({
       browse: messages.browse,
       history: messages.history,
       more: messages.more,
-      video: 'Video',
-      novel: 'Novel',
+      video: messages.video,
+      novel: messages.novel,
     };
     return labels[tab];
   },

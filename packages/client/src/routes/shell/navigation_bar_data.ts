@@ -40,10 +40,10 @@ function destination(
   return Object.freeze({ label, path, icon, selectedIcon, activePaths: Object.freeze([...activePaths]) });
 }
 
-const video = destination(() => 'Video', '/video', MovieFilterOutlined, MovieFilterRounded);
+const video = destination((m) => m.video, '/video', MovieFilterOutlined, MovieFilterRounded);
 const manga = destination((m) => m.manga, '/library', CollectionsBookmarkRounded, CollectionsBookmarkRounded);
-const novel = destination(() => 'Novel', '/novel', AutoStoriesOutlined, AutoStoriesRounded);
-const dictionary = destination(() => 'Dictionary', '/dictionary', TranslateOutlined, TranslateRounded);
+const novel = destination((m) => m.novel, '/novel', AutoStoriesOutlined, AutoStoriesRounded);
+const dictionary = destination((m) => m.zevadudDictionary, '/dictionary', TranslateOutlined, TranslateRounded);
 const browse = destination((m) => m.browse, '/browse', ExploreOutlined, ExploreRounded);
 const youtube = destination(() => 'YouTube', '/youtube', SmartDisplayOutlined, SmartDisplayRounded);
 const srs = destination(() => 'Zevadud SRS', '/srs', SchoolOutlined, SchoolRounded);

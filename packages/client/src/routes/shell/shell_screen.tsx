@@ -142,11 +142,12 @@ function onDestinationSelected(
 
 /** The strip over every tab page while only downloaded chapters are shown. */
 function DownloadedOnlyBody({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box role="status" sx={{ bgcolor: 'secondary.main', color: 'secondary.contrastText', py: '4px', pt: 'calc(4px + env(safe-area-inset-top))', textAlign: 'center' }}>
         <Typography variant="body2" component="span" sx={{ fontWeight: 500 }}>
-          Downloaded only
+          {l10n.downloadedOnly}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</Box>

@@ -32,8 +32,8 @@ export function TextFieldPopup({
   const [hidden, setHidden] = useState(obscured);
   const eye = obscured ? (
     <InputAdornment position="end">
-      <Tooltip title={hidden ? 'Show value' : 'Hide value'}>
-        <IconButton aria-label={hidden ? 'Show value' : 'Hide value'} onClick={() => setHidden(!hidden)} edge="end">
+      <Tooltip title={hidden ? l10n.showValue : l10n.hideValue}>
+        <IconButton aria-label={hidden ? l10n.showValue : l10n.hideValue} onClick={() => setHidden(!hidden)} edge="end">
           {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
         </IconButton>
       </Tooltip>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import { pickFile, systemClock } from '@app/platform';
 import { AddNotePage } from '../add/add_note_page.tsx';
+import { BrowseScreen } from '../browse/browse_screen.tsx';
 import { SrsImportController } from '../import/srs_import_controller.ts';
 import { StatsPage } from '../stats/stats_page.tsx';
 import { SrsImportOverlay } from '../import/srs_import_overlay.tsx';
@@ -51,6 +52,8 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   const [selected, setSelected] = useState<SrsCollectionSummary | null>(null);
   const [data, setData] = useState<CollectionData>(noData);
   const [tab, setTab] = useState<SrsTab>('decks');
+  const [browseShown, setBrowseShown] = useState(false);
+  if (tab === 'browse' && !browseShown) setBrowseShown(true);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -215,9 +218,15 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
           <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} />
         ) : tab === 'add' ? (
           <AddNotePage client={client} collection={selected} decks={data.decks} noteTypes={data.noteTypes} onAdded={() => void refreshSelected()} page={page} />
-        ) : (
+        ) : tab === 'browse' ? null : (
           <SrsEmptyState icon={<ConstructionRounded />} title={l10n.srsNotAvailableYet} message={l10n.srsNotAvailableYetMessage} />
         )}
+        {/* Once shown, the browser stays alive behind the other tabs, so its search and rows survive a switch. */}
+        {browseShown ? (
+          <Box sx={{ flex: 1, minHeight: 0, display: tab === 'browse' ? 'flex' : 'none', flexDirection: 'column' }}>
+            <BrowseScreen key={selected?.id ?? 'none'} client={client} collection={selected} l10n={l10n} errorText={page.errorText} />
+          </Box>
+        ) : null}
         </Box>
         {importState.importing ? <SrsImportOverlay state={importState} nowSeconds={systemClock.now() / 1000} l10n={l10n} /> : null}
       </Box>

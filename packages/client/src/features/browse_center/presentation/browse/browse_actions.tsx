@@ -2,6 +2,7 @@ import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
 import type { GlobalSearchInput } from '../../../../routes/client_screens.ts';
 import type { PellmoraNavigator } from '../../../../routes/pellmora_navigator.ts';
+import { useL10n } from '../../../../l10n/index.ts';
 import { pushView } from '../../../../routes/pushed_view.ts';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { SourceLanguageFilter } from '../source/widgets/source_language_filter.tsx';
@@ -11,6 +12,13 @@ import { browseSourceTabs, globalSearchPlaceholderMessage, globalSearchPlacehold
 import type { BrowseSourceTab } from './browse_tabs.ts';
 
 /** Opens the global search of a family, with the query when there is one. */
+/** The global search of a family whose search is not wired yet. */
+function GlobalSearchPlaceholderPage({ tab, query }: { tab: BrowseSourceTab; query: string | null | undefined }) {
+  const l10n = useL10n();
+  const title = globalSearchPlaceholderTitle(tab, l10n);
+  return <SourceActionPlaceholderPage title={title} icon={ExploreOutlined} message={globalSearchPlaceholderMessage(title, query, l10n)} />;
+}
+
 export function openGlobalSearchPage(navigator: PellmoraNavigator, config: PellmoraExtensionConfig, tab: BrowseSourceTab, query?: string | null): void {
   if (tab === 'manga') {
     const input: GlobalSearchInput | undefined = isNonEmpty(query) ? { query } : undefined;
@@ -26,16 +34,18 @@ export function openGlobalSearchPage(navigator: PellmoraNavigator, config: Pellm
     void pushView(navigator, 'novel-global-search', () => novelSearch({ initialQuery: query ?? undefined }));
     return;
   }
-  const title = globalSearchPlaceholderTitle(tab);
-  void pushView(navigator, 'global-search-placeholder', () => (
-    <SourceActionPlaceholderPage title={title} icon={ExploreOutlined} message={globalSearchPlaceholderMessage(title, query)} />
-  ));
+  void pushView(navigator, 'global-search-placeholder', () => <GlobalSearchPlaceholderPage tab={tab} query={query} />);
 }
 
 /** Opens the extensions page of a family; an empty page while that page is not part of the app. */
+/** The extensions page of a family whose page is not wired yet. */
+function ExtensionsPlaceholderPage() {
+  return <SourceActionPlaceholderPage title={useL10n().extensions} />;
+}
+
 export function openExtensionsPage(navigator: PellmoraNavigator, tab: BrowseSourceTab): void {
   void pushView(navigator, `extensions-${tab}`, () =>
-    hasBrowseSlot('ExtensionsPage') ? <BrowseSlot name="ExtensionsPage" props={{ tab }} /> : <SourceActionPlaceholderPage title="Extensions" />,
+    hasBrowseSlot('ExtensionsPage') ? <BrowseSlot name="ExtensionsPage" props={{ tab }} /> : <ExtensionsPlaceholderPage />,
   );
 }
 

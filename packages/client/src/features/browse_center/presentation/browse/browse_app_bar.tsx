@@ -39,7 +39,7 @@ export function BrowseAppBar(props: BrowseAppBarProps) {
     setMenu(null);
     action();
   };
-  const labels = [...browseFamilyLabels.slice(0, 3), l10n.migrate].slice(0, tabCount);
+  const labels = browseFamilyLabels(l10n).slice(0, tabCount);
 
   return (
     <AppBar position="static" color="default" elevation={0}>

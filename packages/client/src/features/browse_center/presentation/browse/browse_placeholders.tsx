@@ -11,9 +11,10 @@ import { familyLanguageDialog } from './browse_tabs.ts';
 
 /** What a family's tab shows while it has no sources to show. */
 export function SourceComingSoonPane({ icon, title }: { icon: SvgIconComponent; title: string }) {
+  const l10n = useL10n();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <Emoticons iconData={icon} text={`${title} will appear here when sources are available.`} />
+      <Emoticons iconData={icon} text={l10n.sourcesComingSoon(title)} />
     </Box>
   );
 }
@@ -45,7 +46,7 @@ export function SourceFamilyLanguageDialog({ position }: { position: number }) {
   const l10n = useL10n();
   const close = useRoutePop();
   const titleId = useId();
-  const { title, content } = familyLanguageDialog(position);
+  const { title, content } = familyLanguageDialog(position, l10n);
   return (
     <Dialog open onClose={close} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>

@@ -106,7 +106,7 @@ describe('BrowseScreen', { timeout: 30_000 }, () => {
     openMenu();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Languages' }));
     const dialog = within(await screen.findByRole('dialog', { name: 'Novel Source Languages' }));
-    expect(dialog.getByText('Novel Source Languages will appear here when novel sources are wired.')).toBeTruthy();
+    expect(dialog.getByText('Novel Source Languages will appear here when these sources are wired.')).toBeTruthy();
     fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 

@@ -99,7 +99,7 @@ export function BrowseScreen({ tab: routeTab }: { tab?: string | undefined }) {
     <BrowseSlot key="video" name="VideoSourceScreen" />,
     <SourceScreen key="manga" />,
     <Fragment key="novel">
-      {novelPane ? novelPane({ queryListenable: novelQuery }) : <SourceComingSoonPane icon={MenuBookOutlined} title="Novel Sources" />}
+      {novelPane ? novelPane({ queryListenable: novelQuery }) : <SourceComingSoonPane icon={MenuBookOutlined} title={l10n.novelSources} />}
     </Fragment>,
     ...(tabCount === 4 ? [<BrowseSlot key="migrate" name="MigrateScreen" />] : []),
   ];

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../../../l10n/index.ts';
 import { browseTabCount, familyLanguageDialog, globalSearchPlaceholderMessage, startTabPosition, tabAtPosition } from './browse_tabs.ts';
+
+const l10n = lookupAppLocalizations({ languageCode: 'en' });
 
 describe('the Browse tabs', () => {
   it.each([
@@ -22,8 +25,8 @@ describe('the Browse tabs', () => {
   });
 
   it('words the placeholders of families that are not wired', () => {
-    expect(globalSearchPlaceholderMessage('Novel Global Search', 'abc')).toBe('Novel Global Search for "abc" will appear here when this source family is wired.');
-    expect(globalSearchPlaceholderMessage('Global Search', '')).toBe('Global Search will appear here when this source family is wired.');
-    expect(familyLanguageDialog(2)).toEqual({ title: 'Novel Source Languages', content: 'Novel Source Languages will appear here when novel sources are wired.' });
+    expect(globalSearchPlaceholderMessage('Novel Global Search', 'abc', l10n)).toBe('Novel Global Search for "abc" will appear here when this source family is wired.');
+    expect(globalSearchPlaceholderMessage('Global Search', '', l10n)).toBe('Global Search will appear here when this source family is wired.');
+    expect(familyLanguageDialog(2, l10n)).toEqual({ title: 'Novel Source Languages', content: 'Novel Source Languages will appear here when these sources are wired.' });
   });
 });

@@ -11,6 +11,7 @@ import { pickFile } from '@app/platform';
 import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
@@ -38,26 +39,27 @@ import { ExtensionLanguageFilterDialog } from './widgets/extension_language_filt
 import { InstallExtensionFile } from './widgets/install_extension_file.tsx';
 
 interface TabSetup {
-  readonly repoActionLabel: string;
+  readonly repoActionLabel: (l10n: AppLocalizations) => string;
   readonly repoRoutePart: string | null;
   readonly installPath?: string;
 }
 
 const tabSetup: Record<BrowseSourceTab, TabSetup> = {
-  video: { repoActionLabel: 'Add Zevadud/Dulvenor extensions', repoRoutePart: 'video-edit-repo', installPath: ExtensionUrl.animeInstall },
+  video: { repoActionLabel: (l10n) => l10n.addNamedExtensions('Zevadud/Dulvenor'), repoRoutePart: 'video-edit-repo', installPath: ExtensionUrl.animeInstall },
   // The label names no outside reader app: only what this app itself reads.
-  manga: { repoActionLabel: 'Add Zevadud/Orlim/Aidoku extensions', repoRoutePart: 'edit-repo' },
-  novel: { repoActionLabel: 'Add Zevadud extensions', repoRoutePart: 'novel-edit-repo', installPath: ExtensionUrl.install },
-  migrate: { repoActionLabel: 'Add extensions', repoRoutePart: null },
+  manga: { repoActionLabel: (l10n) => l10n.addNamedExtensions('Zevadud/Orlim/Aidoku'), repoRoutePart: 'edit-repo' },
+  novel: { repoActionLabel: (l10n) => l10n.addNamedExtensions('Zevadud'), repoRoutePart: 'novel-edit-repo', installPath: ExtensionUrl.install },
+  migrate: { repoActionLabel: (l10n) => l10n.addExtensions, repoRoutePart: null },
 };
 
 /** The settings location of a tab's repositories. */
 const extensionRepositoryRoute = (tab: BrowseSourceTab) => ['/settings', 'extensionSetting', ...(tabSetup[tab].repoRoutePart ? [tabSetup[tab].repoRoutePart] : [])].join('/');
 
 function Placeholder({ icon }: { icon: SvgIconComponent }) {
+  const l10n = useL10n();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <Emoticons iconData={icon} text="Extensions will appear here when this source family is wired." />
+      <Emoticons iconData={icon} text={l10n.extensionsComingSoon} />
     </Box>
   );
 }
@@ -147,7 +149,7 @@ export function ExtensionsBrowsePage({ tab }: { tab: BrowseSourceTab }) {
             )}
           </Box>
           <Box sx={{ flex: 1 }} />
-          <InstallExtensionFile repoActionLabel={setup.repoActionLabel} repoRoute={extensionRepositoryRoute(tab)} onInstallFile={installFile} />
+          <InstallExtensionFile repoActionLabel={setup.repoActionLabel(l10n)} repoRoute={extensionRepositoryRoute(tab)} onInstallFile={installFile} />
           <Tooltip title={l10n.search}>
             <IconButton aria-label={l10n.search} onClick={() => setSearching(true)}>
               <SearchRounded />

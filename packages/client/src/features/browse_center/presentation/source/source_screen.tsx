@@ -71,7 +71,7 @@ function SourceGroups({ map, onRefresh }: { map: SourceMap; onRefresh: () => voi
             <PinnedSourceList sources={sources} pinned={pinned} reordering={reordering} />
           </List>
         ) : (
-          <List key={code} disablePadding aria-label={code === devicesGroupCode ? 'Your devices' : groupTitle(code, l10n)} data-group={code}>
+          <List key={code} disablePadding aria-label={code === devicesGroupCode ? l10n.yourDevices : groupTitle(code, l10n)} data-group={code}>
             <SectionHeader code={code} />
             {sources.map((source, index) => (
               <SourceListTile key={source.id ?? `no-id-${index}`} source={source} pinned={pinned} />

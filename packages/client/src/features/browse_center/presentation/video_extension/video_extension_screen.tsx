@@ -99,7 +99,7 @@ export function VideoExtensionScreen({ repoUrl }: { repoUrl?: string | null }) {
     map.delete('installed');
     const languages = entriesWithOtherLast(map);
     if (languages.length === 0 && update.length === 0 && installed.length === 0) {
-      return <Emoticons iconData={SearchOffRounded} text="No matching video extensions found." button={<VideoExtensionFilteredButton detail={detail} dialogs={dialogs} />} />;
+      return <Emoticons iconData={SearchOffRounded} text={l10n.noMatchingVideoExtensions} button={<VideoExtensionFilteredButton detail={detail} dialogs={dialogs} />} />;
     }
     const section = (key: string, group: readonly Extension[], action?: ReactNode) =>
       group.length === 0 ? null : (
@@ -179,7 +179,7 @@ export function VideoExtensionLanguageDialog() {
       codes={codes}
       selected={filter}
       loading={list.isFetching}
-      emptyText="No video extension languages found."
+      emptyText={l10n.noVideoExtensionLanguages}
       onRefresh={() => void discard({ extensions: true })}
       onChanged={setFilter}
     />

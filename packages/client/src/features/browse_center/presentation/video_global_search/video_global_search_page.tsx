@@ -34,14 +34,14 @@ export function VideoGlobalSearchPage({ query: initialQuery }: { query?: string 
   const hasQuery = query !== null && query !== '';
 
   const chip = (
-    <ToggleFilterChip icon={<FilterListRounded sx={{ fontSize: 18 }} />} label="Has results" selected={onlyResults} onToggle={() => setOnlyResults(!onlyResults)} />
+    <ToggleFilterChip icon={<FilterListRounded sx={{ fontSize: 18 }} />} label={l10n.hasResults} selected={onlyResults} onToggle={() => setOnlyResults(!onlyResults)} />
   );
 
   return (
-    <Box component="section" aria-label="Video Global Search" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+    <Box component="section" aria-label={l10n.videoGlobalSearch} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <ResponsiveSearchAppBar
         isWide={isDesktopOrWider}
-        title={<SearchPageTitle text="Video Global Search" />}
+        title={<SearchPageTitle text={l10n.videoGlobalSearch} />}
         searchField={<SearchField label={l10n.search} initialText={query} autofocus={!hasQuery} onSubmitted={(text) => setQuery(text ?? '')} />}
         filterChip={isDesktopOrWider ? chip : undefined}
         bottom={isDesktopOrWider ? undefined : <Box sx={{ display: 'flex', overflowX: 'auto', px: 2, height: 48, alignItems: 'center' }}>{chip}</Box>}
@@ -50,12 +50,12 @@ export function VideoGlobalSearchPage({ query: initialQuery }: { query?: string 
         {showUiWhenData(
           results,
           (rows) => {
-            if (!hasQuery) return <Emoticons iconData={TravelExploreRounded} text="Search across installed video sources." />;
+            if (!hasQuery) return <Emoticons iconData={TravelExploreRounded} text={l10n.videoGlobalSearchTip} />;
             if (rows.length === 0) {
               return (
                 <Emoticons
                   iconData={SearchOffRounded}
-                  text="No video sources matched your filters."
+                  text={l10n.noVideoSourcesMatched}
                   button={
                     <Button startIcon={<RefreshRounded />} onClick={resetSources}>
                       {l10n.refresh}

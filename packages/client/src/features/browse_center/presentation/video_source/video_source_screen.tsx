@@ -48,9 +48,9 @@ export function VideoSourceScreen() {
               );
             }
             const groups = entriesWithOtherLast(groupVideoSources(filter, query, sources));
-            if (groups.length === 0) return <Emoticons iconData={SearchOffRounded} text="No matching video sources found." />;
+            if (groups.length === 0) return <Emoticons iconData={SearchOffRounded} text={l10n.noMatchingVideoSources} />;
             return (
-              <Box component="section" aria-label="Video Sources">
+              <Box component="section" aria-label={l10n.videoSources}>
                 {groups.map(([key, group]) => (
                   <List key={key} disablePadding aria-label={groupTitle(key, l10n)} data-group={key}>
                     <SectionHeader code={key} />
@@ -84,7 +84,7 @@ export function VideoSourceLanguageDialog() {
       codes={codes}
       selected={filter}
       loading={sources.isFetching || extensions.isFetching}
-      emptyText="No video source languages found."
+      emptyText={l10n.noVideoSourceLanguages}
       onRefresh={() => void discard({ sources: true, extensions: true })}
       onChanged={setFilter}
     />

@@ -203,7 +203,7 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
           controller.buildWidget()
         ) : (
           <Typography align="center" sx={{ p: 4 }}>
-            Url not valid
+            {l10n.urlNotValid}
           </Typography>
         )}
       </Box>

@@ -37,10 +37,10 @@ function EditableMediaCategoryTile({ category, index, count, busy, pane }: { cat
         <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{category.name}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pb: 0.5 }}>
-        <IconButton {...small} aria-label="Move up" disabled={busy || index < 1} onClick={() => pane.onMove(category, index - 1)}>
+        <IconButton {...small} aria-label={l10n.moveUp} disabled={busy || index < 1} onClick={() => pane.onMove(category, index - 1)}>
           <ArrowUpwardRounded fontSize="small" />
         </IconButton>
-        <IconButton {...small} aria-label="Move down" disabled={busy || index >= count - 1} onClick={() => pane.onMove(category, index + 1)}>
+        <IconButton {...small} aria-label={l10n.moveDown} disabled={busy || index >= count - 1} onClick={() => pane.onMove(category, index + 1)}>
           <ArrowDownwardRounded fontSize="small" />
         </IconButton>
         <Box sx={{ flex: 1 }} />
@@ -67,7 +67,7 @@ export function EditableMediaCategoryPane(props: EditableMediaCategoryPaneProps)
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <Emoticons
-          text="Request failed"
+          text={l10n.requestFailed}
           button={
             <Button startIcon={<RefreshRounded />} onClick={props.onRetry}>
               {l10n.retry}

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { categoryTabProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { backButtonTooltip } from '../../../../l10n/toolkit_localization.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
@@ -24,7 +25,7 @@ export function editableMediaCategoryTabIndex(text: string | null | undefined): 
   return Math.max(0, EditableMediaCategoryKind.values.indexOf(text as EditableMediaCategoryKind));
 }
 
-const tabLabels: Record<EditableMediaCategoryKind, string> = { video: 'Video', manga: 'Manga', novel: 'Novel' };
+const tabLabels = (l10n: AppLocalizations): Record<EditableMediaCategoryKind, string> => ({ video: l10n.video, manga: l10n.manga, novel: l10n.novel });
 
 type Editing = { kind: EditableMediaCategoryKind; category: EditableMediaCategory | null } | null;
 type Deleting = { kind: EditableMediaCategoryKind; category: EditableMediaCategory } | null;
@@ -88,7 +89,7 @@ export function EditableMediaCategoryScreen({ tab }: { tab?: string | undefined 
   const back = backButtonTooltip(l10n.localeName);
 
   return (
-    <Box component="section" aria-label="Categories" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box component="section" aria-label={l10n.categories} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           {navigator.canPop() && (
@@ -99,7 +100,7 @@ export function EditableMediaCategoryScreen({ tab }: { tab?: string | undefined 
             </Tooltip>
           )}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Categories
+            {l10n.categories}
           </Typography>
           <Tooltip title={l10n.addCategory}>
             <span>
@@ -111,7 +112,7 @@ export function EditableMediaCategoryScreen({ tab }: { tab?: string | undefined 
         </Toolbar>
         <Tabs value={index} onChange={(_event, next: number) => setIndex(next)} variant="fullWidth">
           {EditableMediaCategoryKind.values.map((member) => (
-            <Tab key={member} label={tabLabels[member]} />
+            <Tab key={member} label={tabLabels(l10n)[member]} />
           ))}
         </Tabs>
       </AppBar>

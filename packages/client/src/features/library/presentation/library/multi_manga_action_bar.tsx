@@ -41,7 +41,6 @@ export interface MultiMangaActionBarProps {
   readonly onFinish: (reload: boolean) => Promise<void>;
 }
 
-const label = 'MANGA';
 
 /** The client's own selection button: the count, and a sheet of the actions (with their choices). */
 function OwnSelectionButton({ count, actions }: { count: number; actions: readonly PellmoraSelectionActionInfo[] }) {
@@ -55,7 +54,7 @@ function OwnSelectionButton({ count, actions }: { count: number; actions: readon
   return (
     <Box sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(20px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
       <Fab variant="extended" color="primary" onClick={() => setOpen(true)}>
-        {`${count} ${label}`}
+        {useL10n().selectedMangaButton(count)}
         <MoreHorizIcon sx={{ ml: 1 }} />
       </Fab>
       <Drawer anchor="bottom" open={open} onClose={close} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
@@ -142,9 +141,9 @@ export function MultiMangaActionBar({ selection, onFinish }: MultiMangaActionBar
   };
 
   const actions: PellmoraSelectionActionInfo[] = [
-    pellmoraSelectionActionInfo({ label: 'Download', icon: <DownloadIcon />, children: downloadChoices(l10n, (unreadOnly, limit) => void downloadSelected(unreadOnly, limit)) }),
+    pellmoraSelectionActionInfo({ label: l10n.download, icon: <DownloadIcon />, children: downloadChoices(l10n, (unreadOnly, limit) => void downloadSelected(unreadOnly, limit)) }),
     pellmoraSelectionActionInfo({
-      label: `Delete downloaded (${downloaded.length})`,
+      label: l10n.deleteDownloadedCount(downloaded.length),
       icon: <DeleteIcon />,
       isDestructive: true,
       onPressed: downloaded.length > 0 ? open(<RemoveMangaDownloadsDialog mangaIds={downloaded} onDone={done} />) : undefined,
@@ -164,7 +163,7 @@ export function MultiMangaActionBar({ selection, onFinish }: MultiMangaActionBar
     }),
   ];
 
-  const info = pellmoraSelectionActionFabInfo({ count: selection.size, singularLabel: label, pluralLabel: label, actions, onClear: () => void onFinish(false) });
+  const info = pellmoraSelectionActionFabInfo({ count: selection.size, countLabel: l10n.selectedMangaButton(selection.size), actions, onClear: () => void onFinish(false) });
   const button = config.selectionActionFabBuilder ? config.selectionActionFabBuilder({ navigator }, info) : <OwnSelectionButton count={info.count} actions={actions} />;
   return (
     <>

@@ -90,7 +90,7 @@ export function BatchEditMediaCategoryDialog({ kind, items, refreshAfterAction, 
     <Dialog open onClose={onClose}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="span" sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {kind === 'video' ? 'Move anime to' : 'Move novels to'}
+          {kind === 'video' ? l10n.moveAnimeTo : l10n.moveNovelsTo}
         </Box>
         <IconButton aria-label={l10n.settings} onClick={() => void navigator.push(`/categories?tab=${kind}`)}>
           <SettingsOutlined />

@@ -17,18 +17,19 @@ import type { MediaLibraryKind } from '../../domain/media_library/media_library_
 /** A batch dialog the action bar opens. */
 export type MediaLibraryBatchDialog = 'category' | 'markRead' | 'markUnread' | 'remove';
 
-const labels: Record<MediaLibraryKind, Record<'category' | 'markRead' | 'markUnread', string>> = {
-  video: { category: 'Move anime to categories', markRead: 'Mark watched', markUnread: 'Mark unwatched' },
-  novel: { category: 'Move novels to categories', markRead: 'Mark read', markUnread: 'Mark unread' },
-};
+const labelsOf = (kind: MediaLibraryKind, l10n: AppLocalizations): Record<'category' | 'markRead' | 'markUnread', string> =>
+  kind === 'video'
+    ? { category: l10n.moveAnimeToCategories, markRead: l10n.markWatched, markUnread: l10n.markUnwatched }
+    : { category: l10n.moveNovelsToCategories, markRead: l10n.markReadAction, markUnread: l10n.markUnreadAction };
 
 /** The four batch actions of a kind, each opening its dialog; all disabled while nothing is selected. */
 function mediaLibraryBatchActions(kind: MediaLibraryKind, count: number, open: (dialog: MediaLibraryBatchDialog) => void, l10n: AppLocalizations): PellmoraSelectionActionInfo[] {
   const callback = (dialog: MediaLibraryBatchDialog) => (count > 0 ? () => open(dialog) : undefined);
+  const labels = labelsOf(kind, l10n);
   return [
-    pellmoraSelectionActionInfo({ label: labels[kind].category, icon: <LabelRounded />, onPressed: callback('category') }),
-    pellmoraSelectionActionInfo({ label: labels[kind].markRead, icon: <DoneAllRounded />, onPressed: callback('markRead') }),
-    pellmoraSelectionActionInfo({ label: labels[kind].markUnread, icon: <RemoveDoneRounded />, onPressed: callback('markUnread') }),
+    pellmoraSelectionActionInfo({ label: labels.category, icon: <LabelRounded />, onPressed: callback('category') }),
+    pellmoraSelectionActionInfo({ label: labels.markRead, icon: <DoneAllRounded />, onPressed: callback('markRead') }),
+    pellmoraSelectionActionInfo({ label: labels.markUnread, icon: <RemoveDoneRounded />, onPressed: callback('markUnread') }),
     pellmoraSelectionActionInfo({
       label: kind === 'novel' ? l10n.delete : l10n.remove_from_library,
       icon: <DeleteRounded />,
@@ -77,11 +78,11 @@ export function MediaLibraryActionBar({ kind, count, onOpen, onClear }: { kind: 
   const navigator = usePellmoraNavigator();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const actions = mediaLibraryBatchActions(kind, count, onOpen, l10n);
-  const [singular, plural] = kind === 'novel' ? ['NOVEL', 'NOVELS'] : ['VIDEO', 'VIDEOS'];
+  const countLabel = kind === 'novel' ? l10n.selectedNovelsButton(count) : l10n.selectedVideosButton(count);
   const hooked = config.selectionActionFabBuilder?.(
     { navigator },
-    pellmoraSelectionActionFabInfo({ count, singularLabel: singular, pluralLabel: plural, actions, onClear }),
+    pellmoraSelectionActionFabInfo({ count, countLabel, actions, onClear }),
   );
   if (hooked !== undefined && hooked !== null) return <Fragment>{hooked}</Fragment>;
-  return <OwnActionButton label={`${count} ${plural}`} actions={actions} />;
+  return <OwnActionButton label={countLabel} actions={actions} />;
 }

@@ -6,6 +6,7 @@ import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { SelectMode } from '../../../../constants/enums/library_enums.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { UpdateStatusListTile } from '../../../manga_book/widgets/update_status/update_status_list_tile.tsx';
@@ -21,7 +22,7 @@ import { MediaLibraryPopupMenu } from './media_library_popup_menu.tsx';
 import { MediaLibrarySelectIconButton } from './media_library_select_icon_button.tsx';
 
 /** The fixed titles of the two libraries. */
-export const mediaLibraryTitle = (kind: MediaLibraryKind): string => (kind === 'video' ? 'Video' : 'Novel');
+export const mediaLibraryTitle = (kind: MediaLibraryKind, l10n: AppLocalizations): string => (kind === 'video' ? l10n.video : l10n.novel);
 
 export interface MediaLibraryAppBarProps {
   readonly kind: MediaLibraryKind;
@@ -83,7 +84,7 @@ export function MediaLibraryAppBar(props: MediaLibraryAppBarProps) {
           <SyncInfoWidget />
         </Box>
         <Typography variant="h6" component="h1" sx={{ flex: 'none' }}>
-          {mediaLibraryTitle(kind)}
+          {mediaLibraryTitle(kind, l10n)}
         </Typography>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}>
           {config.localMediaImportActionBuilder?.({ mediaKind: kind, refresh: props.onRefresh })}

@@ -14,7 +14,7 @@ export function MediaLibraryEmptyView({ kind, onRefresh }: { kind: MediaLibraryK
     <Box data-testid="media-library-empty" sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       {kind === 'video' ? (
         <Emoticons
-          text={'Your library is empty.\nAdd video from the browse tab.'}
+          text={l10n.videoLibraryEmpty}
           button={
             <Button startIcon={<ExploreRounded />} onClick={() => navigator.go('/browse?tab=video')}>
               {l10n.browse}
@@ -22,7 +22,7 @@ export function MediaLibraryEmptyView({ kind, onRefresh }: { kind: MediaLibraryK
           }
         />
       ) : (
-        <Emoticons iconData={MenuBookRounded} text="No novels found" button={<Button onClick={onRefresh}>{l10n.refresh}</Button>} />
+        <Emoticons iconData={MenuBookRounded} text={l10n.noNovelsFound} button={<Button onClick={onRefresh}>{l10n.refresh}</Button>} />
       )}
     </Box>
   );

@@ -23,12 +23,12 @@ import { SortDefaultActions } from '../../../../widgets/sort_default_actions.tsx
 function mediaLibrarySortLabel(kind: MediaLibraryKind, sort: MangaSort, l10n: AppLocalizations): string {
   if (kind === 'novel') return MangaSort.toLocale(sort, l10n);
   return {
-    alphabetical: 'Title',
-    lastRead: 'Last watched',
-    unread: 'Unwatched episodes',
-    latestChapterUploadAt: 'Latest episode',
-    latestChapterFetchAt: 'Episode fetch date',
-    dateAdded: 'Season added',
+    alphabetical: l10n.sortTitle,
+    lastRead: l10n.sortLastWatched,
+    unread: l10n.sortUnwatchedEpisodes,
+    latestChapterUploadAt: l10n.sortLatestEpisode,
+    latestChapterFetchAt: l10n.sortEpisodeFetchDate,
+    dateAdded: l10n.sortSeasonAdded,
   }[sort];
 }
 
@@ -45,10 +45,10 @@ function FilterPage({ kind }: { kind: MediaLibraryKind }) {
   const downloadedOnly = useAtomValue(downloadedOnlyProvider);
   return (
     <List dense>
-      <FilterRow kind={kind} filter="unread" title={kind === 'video' ? 'Unwatched' : l10n.unread} />
+      <FilterRow kind={kind} filter="unread" title={kind === 'video' ? l10n.unwatched : l10n.unread} />
       <FilterRow kind={kind} filter="completed" title={l10n.mangaStatusCompleted} />
       {downloadedOnly ? (
-        <TriCheckboxListTile value={true} title={l10n.downloaded} subtitle="Forced by Downloaded only" controlAffinity="leading" tristate />
+        <TriCheckboxListTile value={true} title={l10n.downloaded} subtitle={l10n.forcedByDownloadedOnly} controlAffinity="leading" tristate />
       ) : (
         <FilterRow kind={kind} filter="downloaded" title={l10n.downloaded} />
       )}

@@ -43,7 +43,7 @@ export function MediaLibraryPopupMenu({ onSelect, onFilter, onOpenRandom }: Medi
   );
   return (
     <>
-      <IconButton color="inherit" aria-label="More" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton color="inherit" aria-label={l10n.more} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertRounded />
       </IconButton>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>

@@ -96,7 +96,7 @@ describe('MediaLibraryScreen', { timeout: 30_000 }, () => {
     await openLibrary('/novel');
     fireEvent.contextMenu(region('Novel').getByRole('button', { name: 'Book n1' }));
     const reads = fake.seen.filter((r) => r.path === '/api/novels').length;
-    fireEvent.click(screen.getByRole('button', { name: /1 NOVELS/ }));
+    fireEvent.click(screen.getByRole('button', { name: /1 NOVEL$/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Move novels to categories' }));
     const dialog = within(await screen.findByRole('dialog'));
     fireEvent.click(await dialog.findByRole('button', { name: 'Keep in Shelf' }));
@@ -111,7 +111,7 @@ describe('MediaLibraryScreen', { timeout: 30_000 }, () => {
     fake.failWhen((request) => request.path.endsWith('/progress'));
     await openLibrary('/novel');
     fireEvent.contextMenu(region('Novel').getByRole('button', { name: 'Book n1' }));
-    fireEvent.click(screen.getByRole('button', { name: /1 NOVELS/ }));
+    fireEvent.click(screen.getByRole('button', { name: /1 NOVEL$/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Mark read' }));
     const dialog = await screen.findByRole('dialog', { name: 'Mark selected novels as read?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Mark as read' }));

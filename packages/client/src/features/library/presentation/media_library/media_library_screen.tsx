@@ -34,16 +34,17 @@ const organizerDrawerWidth = 384;
 
 /** The library of one kind: its categories as tabs, each listing its titles; search, organizer, selection and batch actions. */
 export function MediaLibraryScreen({ kind }: { kind: MediaLibraryKind }) {
+  const l10n = useL10n();
   const repository = useAtomValue(mediaLibraryRepositoryProvider);
   const queryClient = useQueryClient();
   const snapshot = AsyncValue.fromQuery(useQuery(mediaLibrarySnapshotProvider(repository, kind)));
   if (snapshot.hasValue) return <MediaLibraryContent kind={kind} snapshot={snapshot.value!} />;
   return (
-    <Box component="section" aria-label={mediaLibraryTitle(kind)} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box component="section" aria-label={mediaLibraryTitle(kind, l10n)} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar sx={{ justifyContent: 'center' }}>
           <Typography variant="h6" component="h1">
-            {mediaLibraryTitle(kind)}
+            {mediaLibraryTitle(kind, l10n)}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -117,7 +118,7 @@ function MediaLibraryContent({ kind, snapshot }: { kind: MediaLibraryKind; snaps
   const selected = uniqueSelectedMediaItems(selection);
 
   return (
-    <Box component="section" aria-label={mediaLibraryTitle(kind)} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box component="section" aria-label={mediaLibraryTitle(kind, l10n)} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <MediaLibraryAppBar
         kind={kind}
         snapshot={snapshot}

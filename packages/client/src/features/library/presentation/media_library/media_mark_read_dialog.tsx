@@ -2,16 +2,15 @@ import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
 import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
 import { useGuardedDialogRun, useScheduleMediaSync } from './controller/media_library_actions.ts';
 import type { MediaLibraryDialogInput } from './controller/media_library_actions.ts';
 import { mediaItemIds } from './controller/media_library_selection.ts';
 
-const titles: Record<MediaLibraryKind, Record<'read' | 'unread', string>> = {
-  novel: { read: 'Mark selected novels as read?', unread: 'Mark selected novels as unread?' },
-  video: { read: 'Mark all episodes watched?', unread: 'Mark all episodes unwatched?' },
-};
+const titleOf = (kind: MediaLibraryKind, isRead: boolean, l10n: AppLocalizations): string =>
+  kind === 'novel' ? (isRead ? l10n.markSelectedNovelsRead : l10n.markSelectedNovelsUnread) : isRead ? l10n.markAllEpisodesWatched : l10n.markAllEpisodesUnwatched;
 
 /** Confirms marking the selected titles read (watched) or unread. */
 export function MediaMarkReadDialog({ kind, items, isRead, refreshAfterAction, onClose }: MediaLibraryDialogInput & { isRead: boolean }) {
@@ -31,7 +30,7 @@ export function MediaMarkReadDialog({ kind, items, isRead, refreshAfterAction, o
   };
   return (
     <Dialog open onClose={onClose}>
-      <DialogTitle>{titles[kind][isRead ? 'read' : 'unread']}</DialogTitle>
+      <DialogTitle>{titleOf(kind, isRead, l10n)}</DialogTitle>
       <DialogActions>
         <Button onClick={onClose}>{l10n.cancel}</Button>
         <Button disabled={running} onClick={() => void confirm()}>

@@ -27,7 +27,7 @@ export function RemoveMediaFromLibraryDialog({ kind, items, refreshAfterAction, 
     <Dialog open onClose={onClose}>
       <DialogTitle>{label}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{kind === 'novel' ? 'Delete selected novels and their reading progress?' : 'Remove selected anime from your library?'}</DialogContentText>
+        <DialogContentText>{kind === 'novel' ? l10n.deleteSelectedNovels : l10n.removeSelectedAnime}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{l10n.cancel}</Button>

@@ -67,7 +67,7 @@ function DownloadedEntryTile({ entry, onTap, onRemove }: { entry: DownloadedEntr
             {entry.title}
           </Typography>
           <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-            {`${entry.mediaKind === 'video' ? 'Video' : 'Manga'} • ${entry.sourceName ?? l10n.unknownSource}`}
+            {`${entry.mediaKind === 'video' ? l10n.video : l10n.manga} • ${entry.sourceName ?? l10n.unknownSource}`}
           </Typography>
           <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
             {downloadCountText(entry.downloadCount)}

@@ -1,9 +1,11 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useL10n } from '../../../../l10n/index.ts';
 import type { DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
 
 /** Why an item failed: the server's error text and, where it gave them, the technical details. */
 export function DownloadFailureDialog({ item, onClose }: { item: DownloadsQueue; onClose: () => void }) {
+  const l10n = useL10n();
   const details = item.errorDetails?.trim() ?? '';
   return (
     <Dialog open onClose={onClose} aria-labelledby="download-failed-title" slotProps={{ paper: { sx: { maxWidth: 560 } } }}>
@@ -11,14 +13,14 @@ export function DownloadFailureDialog({ item, onClose }: { item: DownloadsQueue;
         <ErrorOutlinedIcon color="error" />
       </Box>
       <DialogTitle id="download-failed-title" sx={{ textAlign: 'center' }}>
-        Download failed
+        {l10n.downloadFailed}
       </DialogTitle>
       <DialogContent>
-        <Typography>{item.error || 'The download could not be completed.'}</Typography>
+        <Typography>{item.error || l10n.downloadNotCompleted}</Typography>
         {details !== '' && (
           <>
             <Typography variant="subtitle2" sx={{ mt: 2 }}>
-              Technical details
+              {l10n.technicalDetails}
             </Typography>
             <Typography variant="caption" component="pre" sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', m: 0 }}>
               {details}
@@ -27,7 +29,7 @@ export function DownloadFailureDialog({ item, onClose }: { item: DownloadsQueue;
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{l10n.close}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -60,8 +60,9 @@ const laneIcons = { DOWNLOADING: DownloadingIcon, ERROR: ErrorOutlinedIcon, FINI
 
 function DownloadLaneChip({ item }: { item: DownloadsQueue }) {
   const theme = useTheme();
+  const l10n = useL10n();
   const state = DownloadsQueueExt.normalizedState(item);
-  const chip = laneChip(state, DownloadsQueueExt.sourceLabel(item));
+  const chip = laneChip(state, DownloadsQueueExt.sourceLabel(item), l10n);
   const colour = { primary: theme.palette.primary.main, error: theme.palette.error.main, secondary: theme.palette.secondary.main, muted: theme.palette.text.secondary }[chip.tone];
   const Icon = laneIcons[state];
   return (
@@ -102,7 +103,7 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
   const entries: IconMenuEntry[] = [];
   if (failed) entries.push({ key: 'retry', icon: <ReplayIcon />, label: l10n.retry, run: retry });
   if (failed && retryAll) entries.push({ key: 'retry-all', icon: <ReplayIcon />, label: l10n.retry_all, run: guarded(retryAll) });
-  if (finished) entries.push({ key: 'dismiss', icon: <CloseIcon />, label: 'Dismiss', run: remove });
+  if (finished) entries.push({ key: 'dismiss', icon: <CloseIcon />, label: l10n.dismiss, run: remove });
   else entries.push({ key: 'remove', icon: <DeleteIcon />, label: l10n.remove, run: remove });
   if (index > 0) entries.push({ key: 'top', icon: <VerticalAlignTopIcon />, label: l10n.moveToTop, run: move(0) });
   if (index < count - 1) entries.push({ key: 'bottom', icon: <VerticalAlignBottomIcon />, label: l10n.moveToBottom, run: move(count - 1) });
@@ -161,29 +162,29 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
         {errorText && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             <Button size="small" variant="contained" color="secondary" startIcon={<ReplayIcon />} onClick={retry}>
-              Retry
+              {l10n.retry}
             </Button>
             <Button size="small" variant="outlined" startIcon={<InfoOutlinedIcon />} onClick={() => setDetailsOpen(true)}>
-              Details
+              {l10n.details}
             </Button>
             {episode && (
               <Button size="small" onClick={openTitle}>
-                Choose source
+                {l10n.chooseSource}
               </Button>
             )}
           </Box>
         )}
         <Box sx={{ display: 'flex', color: theme.palette.text.secondary }}>
-          <Tooltip title="Move up">
+          <Tooltip title={l10n.moveUp}>
             <span>
-              <IconButton size="small" aria-label="Move up" disabled={index <= 0} onClick={move(index - 1)}>
+              <IconButton size="small" aria-label={l10n.moveUp} disabled={index <= 0} onClick={move(index - 1)}>
                 <KeyboardArrowUpIcon fontSize="small" />
               </IconButton>
             </span>
           </Tooltip>
-          <Tooltip title="Move down">
+          <Tooltip title={l10n.moveDown}>
             <span>
-              <IconButton size="small" aria-label="Move down" disabled={index >= count - 1} onClick={move(index + 1)}>
+              <IconButton size="small" aria-label={l10n.moveDown} disabled={index >= count - 1} onClick={move(index + 1)}>
                 <KeyboardArrowDownIcon fontSize="small" />
               </IconButton>
             </span>

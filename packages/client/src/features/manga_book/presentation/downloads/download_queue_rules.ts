@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
 import type { Downloads, DownloadsQueue, NormalizedDownloadState } from '../../domain/downloads/downloads_model.ts';
 
@@ -84,16 +85,20 @@ export function queueItemKey(item: DownloadsQueue): number | null {
 }
 
 /** The lane chip of an item: what it says and in which colour of the theme. */
-export function laneChip(state: NormalizedDownloadState, sourceLabel: string | null): { text: string; tone: 'primary' | 'error' | 'secondary' | 'muted' } {
-  const source = sourceLabel ?? 'source';
+export function laneChip(
+  state: NormalizedDownloadState,
+  sourceLabel: string | null,
+  l10n: AppLocalizations,
+): { text: string; tone: 'primary' | 'error' | 'secondary' | 'muted' } {
+  const source = sourceLabel ?? l10n.downloadLaneSource;
   switch (state) {
     case 'DOWNLOADING':
-      return { text: `Downloading from ${source}`, tone: 'primary' };
+      return { text: l10n.downloadingFrom(source), tone: 'primary' };
     case 'ERROR':
-      return { text: `${source} error`, tone: 'error' };
+      return { text: l10n.sourceError(source), tone: 'error' };
     case 'FINISHED':
-      return { text: 'Finished', tone: 'secondary' };
+      return { text: l10n.finished, tone: 'secondary' };
     default:
-      return { text: `Waiting in ${source}`, tone: 'muted' };
+      return { text: l10n.waitingIn(source), tone: 'muted' };
   }
 }

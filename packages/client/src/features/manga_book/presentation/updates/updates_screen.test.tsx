@@ -95,10 +95,10 @@ describe('UpdatesScreen', { timeout: 15_000 }, () => {
     expect(['Chapter 3', 'Chapter 2', 'No index'].map((name) => row(name).queryByTestId('download-status')?.dataset.state ?? null)).toEqual(['download', 'download', null]);
 
     fireEvent.contextMenu(list().getByText('Chapter 2'));
-    await userEvent.click(await screen.findByRole('button', { name: '1 CHAPTERS' }));
+    await userEvent.click(await screen.findByRole('button', { name: '1 CHAPTER' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Mark read (1)' }));
     await waitFor(() => expect(rest.seen.filter((request) => request.url.pathname.endsWith('/chapter/batchQuery')).map((request) => JSON.parse(request.body) as unknown)).toEqual([{ chapterIds: [2] }]));
-    expect(screen.queryByRole('button', { name: '1 CHAPTERS' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '1 CHAPTER' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Updates' })).toBeTruthy();
     // The row shows what the server read back: the chapter is read now.
     await waitFor(() => expect(getComputedStyle(row('Chapter 2').getByText('Kites')).color).not.toBe(getComputedStyle(row('Chapter 3').getByText('Kites')).color));

@@ -24,7 +24,7 @@ const batches = () => rest.seen.filter((request) => request.url.pathname.endsWit
 const chapterReads = () => rest.seen.filter((request) => request.url.pathname.endsWith('/manga/7/chapters')).length;
 
 async function openSheet(count: number) {
-  await userEvent.click(screen.getByRole('button', { name: `${count} CHAPTERS` }));
+  await userEvent.click(screen.getByRole('button', { name: `${count} ${count === 1 ? 'CHAPTER' : 'CHAPTERS'}` }));
   return screen.findByRole('presentation');
 }
 
@@ -128,7 +128,7 @@ describe('MultiChaptersActionsBottomAppBar', () => {
     const config = {
       selectionActionFabBuilder: (_context: unknown, info: PellmoraSelectionActionFabInfo) => {
         seen.push(info);
-        return <button onClick={info.onClear}>{`${info.count} ${info.count === 1 ? info.singularLabel : info.pluralLabel}`}</button>;
+        return <button onClick={info.onClear}>{info.countLabel}</button>;
       },
       chapterOcrSelectionActionsBuilder: () => [ocr],
     };

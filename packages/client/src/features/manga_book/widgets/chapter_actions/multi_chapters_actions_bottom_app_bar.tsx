@@ -10,6 +10,7 @@ import { Box, Drawer, Fab, List, ListItemButton, ListItemIcon, ListItemText } fr
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useL10n } from '../../../../l10n/index.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from '../../../../pellmora_selection_action_info.ts';
 import type { PellmoraSelectionActionInfo } from '../../../../pellmora_selection_action_info.ts';
@@ -60,6 +61,7 @@ export function MultiChaptersActionsBottomAppBar({
   const { context: dialogs, dialogs: dialogViews } = useDialogHost();
   const [sheetOpen, setSheetOpen] = useState(false);
   const placed = useIsInLiquidGlassActionBar();
+  const l10n = useL10n();
   const chapters = [...selectedChapters.values()];
 
   /** Ends the selection; with `reload`, the host then reads the changed chapters again. */
@@ -99,22 +101,22 @@ export function MultiChaptersActionsBottomAppBar({
   const ids = chapterBatchIds(chapters, chapterList);
   const change = (fields: ConstructorParameters<typeof ChapterChange>[0]) => new ChapterChange(fields);
   const action = (label: string, icon: PellmoraSelectionActionInfo['icon'], list: readonly number[], run: () => Promise<void>, isDestructive = false) =>
-    pellmoraSelectionActionInfo({ label: `${label} (${list.length})`, icon, isDestructive, onPressed: list.length > 0 ? () => void run() : undefined });
+    pellmoraSelectionActionInfo({ label: l10n.labelWithCount(label, list.length), icon, isDestructive, onPressed: list.length > 0 ? () => void run() : undefined });
   const markRead = change({ isRead: true, lastPageRead: 0 });
 
   const actions: PellmoraSelectionActionInfo[] = [
     ...(showDownload
       ? [
-          action(ids.downloaded.length > 0 ? 'Download not downloaded' : 'Download selected', <DownloadIcon />, ids.notDownloaded, () =>
+          action(ids.downloaded.length > 0 ? l10n.downloadNotDownloaded : l10n.downloadSelected, <DownloadIcon />, ids.notDownloaded, () =>
             downloadChapters(ids.notDownloaded),
           ),
         ]
       : []),
-    ...(config.chapterOcrSelectionActionsBuilder?.({ navigator }, store, chapters, () => void refresh(true), { showDownload }) ?? []),
+    ...(config.chapterOcrSelectionActionsBuilder?.({ navigator }, store, chapters, () => void refresh(true), { showDownload, l10n }) ?? []),
     ...(showDownload
       ? [
           action(
-            'Delete downloaded',
+            l10n.deleteDownloaded,
             <DeleteIcon />,
             ids.downloaded,
             () => dialogs.showDialog(() => <RemoveDownloadsDialog chapterIds={ids.downloaded} afterDelete={() => refresh(true)} />),
@@ -122,12 +124,12 @@ export function MultiChaptersActionsBottomAppBar({
           ),
         ]
       : []),
-    action('Bookmark', <BookmarkAddIcon />, ids.toBookmark, () => modifyChapters(ids.toBookmark, change({ isBookmarked: true }))),
-    action('Remove bookmark', <BookmarkRemoveIcon />, ids.toUnbookmark, () => modifyChapters(ids.toUnbookmark, change({ isBookmarked: false }))),
-    action('Mark read', <DoneAllIcon />, ids.toMarkRead, () => modifyChapters(ids.toMarkRead, markRead)),
-    action('Mark unread', <RemoveDoneIcon />, ids.toMarkUnread, () => modifyChapters(ids.toMarkUnread, change({ isRead: false }))),
+    action(l10n.bookmarkAction, <BookmarkAddIcon />, ids.toBookmark, () => modifyChapters(ids.toBookmark, change({ isBookmarked: true }))),
+    action(l10n.removeBookmarkAction, <BookmarkRemoveIcon />, ids.toUnbookmark, () => modifyChapters(ids.toUnbookmark, change({ isBookmarked: false }))),
+    action(l10n.markReadAction, <DoneAllIcon />, ids.toMarkRead, () => modifyChapters(ids.toMarkRead, markRead)),
+    action(l10n.markUnreadAction, <RemoveDoneIcon />, ids.toMarkUnread, () => modifyChapters(ids.toMarkUnread, change({ isRead: false }))),
     ...(chapterList != null
-      ? [action('Mark previous read', <PlaylistAddCheckIcon />, ids.previous, () => modifyChapters(ids.previous, markRead))]
+      ? [action(l10n.markPreviousRead, <PlaylistAddCheckIcon />, ids.previous, () => modifyChapters(ids.previous, markRead))]
       : []),
   ];
 
@@ -135,8 +137,7 @@ export function MultiChaptersActionsBottomAppBar({
     { navigator },
     pellmoraSelectionActionFabInfo({
       count: chapters.length,
-      singularLabel: 'CHAPTER',
-      pluralLabel: 'CHAPTERS',
+      countLabel: l10n.selectedChaptersButton(chapters.length),
       actions,
       onClear: () => setSelectedChapters(emptySelection),
     }),
@@ -150,7 +151,7 @@ export function MultiChaptersActionsBottomAppBar({
         <Box sx={placed ? undefined : { position: 'absolute', insetInlineEnd: 16, bottom: 'calc(20px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
           <Fab variant="extended" color="primary" aria-haspopup="dialog" onClick={() => setSheetOpen(true)}>
             <MoreHorizIcon sx={{ mr: 1 }} />
-            {`${chapters.length} CHAPTERS`}
+            {l10n.selectedChaptersButton(chapters.length)}
           </Fab>
         </Box>
       )}

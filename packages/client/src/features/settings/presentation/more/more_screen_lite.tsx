@@ -125,13 +125,13 @@ function MoreList() {
             />
           ))}
           <SettingsNavigationTile icon={<DownloadOutlined />} title={l10n.download_queue} onTap={push('/downloads')} />
-          <SettingsNavigationTile icon={<LabelOutlined />} title="Categories" onTap={push('/categories')} />
+          <SettingsNavigationTile icon={<LabelOutlined />} title={l10n.categories} onTap={push('/categories')} />
           <SettingsNavigationTile
             icon={<InsightsOutlined />}
             title={l10n.reading_insights}
             onTap={isSmallTabletOrWider ? () => setStatsSheetOpen(true) : push('/stats/time')}
           />
-          <SettingsNavigationTile icon={<StorageOutlined />} title="Data and storage" onTap={push('/settings/s-general/s-storage')} />
+          <SettingsNavigationTile icon={<StorageOutlined />} title={l10n.dataAndStorage} onTap={push('/settings/s-general/s-storage')} />
           <Divider component="li" />
           <SettingsNavigationTile icon={<SettingsOutlined />} title={l10n.settings} onTap={push('/settings')} />
           {hookViews(config.moreSettingsTiles, context)}

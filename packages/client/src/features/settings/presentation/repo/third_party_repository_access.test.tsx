@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../../../../l10n/index.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import { testDioClient } from '../../../test_support/rest_server.ts';
 import { RepoRepository } from '../../data/repo/repo_repository.ts';
@@ -21,7 +22,7 @@ function gate({ optIn = true, check = async () => false, record = async () => {}
       dialogs();
       (render(() => {}) as { props: { onClose: (allowed: boolean) => void } }).props.onClose(accepts);
     },
-  });
+  }, lookupAppLocalizations({ languageCode: 'en' }));
   return { result, shown, read, write, dialogs };
 }
 

@@ -3,6 +3,8 @@ import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitl
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
+import { useL10n } from '../../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../../l10n/index.ts';
 import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
@@ -37,14 +39,14 @@ async function invalidateRepositoryAccess(queryClient: QueryClient, repository: 
  * Resolves true when installing from outside may go ahead: no consent is
  * needed, the server has it, or the user gives it now and the server records it.
  */
-export async function ensureThirdPartyRepositoryAccess(context: RepositoryAccessContext): Promise<boolean> {
+export async function ensureThirdPartyRepositoryAccess(context: RepositoryAccessContext, l10n: AppLocalizations): Promise<boolean> {
   const { config, repository, queryClient, toast, isMounted, showDialog } = context;
   if (config.thirdPartyExtensionRepositoryOptInRequired !== true) return true;
   let allowed: boolean;
   try {
     allowed = await queryClient.fetchQuery(thirdPartyExtensionRepositoryAccessProvider(repository, true));
   } catch {
-    if (isMounted()) toast.show('Could not check repository access.', { toastDuration: snackBarMs, gravity: 'bottom' });
+    if (isMounted()) toast.show(l10n.thirdPartyReposCheckFailed, { toastDuration: snackBarMs, gravity: 'bottom' });
     return false;
   }
   if (allowed) return true;
@@ -62,21 +64,19 @@ export async function ensureThirdPartyRepositoryAccess(context: RepositoryAccess
   try {
     await repository.setThirdPartyRepositoryAccessEnabled(true);
   } catch {
-    if (isMounted()) toast.show('Could not enable third-party repositories.', { toastDuration: snackBarMs, gravity: 'bottom' });
+    if (isMounted()) toast.show(l10n.thirdPartyReposEnableFailed, { toastDuration: snackBarMs, gravity: 'bottom' });
     return false;
   }
   await invalidateRepositoryAccess(queryClient, repository);
   return true;
 }
 
-const pledges = [
-  'I understand third-party repositories are independent from Zevadud.',
-  'I will add only repositories I trust and remove any that behave unexpectedly.',
-  'I will use Zevadud only with content I am authorized to access.',
-] as const;
+const pledgesOf = (l10n: AppLocalizations) => [l10n.thirdPartyReposPledgeIndependent, l10n.thirdPartyReposPledgeTrust, l10n.thirdPartyReposPledgeAuthorized] as const;
 
 /** Asks for the consent; Allow only once every pledge is ticked. Not closed by a tap outside. */
 function ThirdPartyRepositoryWarningDialog({ onClose }: { onClose: (allowed: boolean) => void }) {
+  const l10n = useL10n();
+  const pledges = pledgesOf(l10n);
   const [ticked, setTicked] = useState<readonly boolean[]>(() => pledges.map(() => false));
   const titleId = useId();
   return (
@@ -85,15 +85,14 @@ function ThirdPartyRepositoryWarningDialog({ onClose }: { onClose: (allowed: boo
         <WarningAmberRounded sx={{ fontSize: 36 }} color="warning" />
       </Box>
       <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
-        Allow third-party repositories?
+        {l10n.thirdPartyReposTitle}
       </DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ mb: 2 }}>
-          External repositories and their packages are operated by other people. Zevadud does not review, recommend, or endorse them.
+          {l10n.thirdPartyReposOperatedByOthers}
         </Typography>
         <Typography variant="body2" sx={{ mb: 2 }}>
-          Sandboxed .zevadud2 packages can make network requests and process media you choose to open. A repository may change or become
-          unsafe after you add it.
+          {l10n.thirdPartyReposSandbox}
         </Typography>
         {pledges.map((pledge, index) => (
           <FormControlLabel
@@ -104,13 +103,13 @@ function ThirdPartyRepositoryWarningDialog({ onClose }: { onClose: (allowed: boo
           />
         ))}
         <Typography variant="body2" color="text.secondary">
-          Zevadud may block known malicious or policy-violating repositories.
+          {l10n.thirdPartyReposMayBlock}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>Cancel</Button>
+        <Button onClick={() => onClose(false)}>{l10n.cancel}</Button>
         <Button variant="contained" disabled={!ticked.every(Boolean)} onClick={() => onClose(true)}>
-          Allow
+          {l10n.allow}
         </Button>
       </DialogActions>
     </Dialog>

@@ -21,24 +21,24 @@ import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 interface Entry {
   readonly icon: ReactNode;
   readonly title: (l10n: AppLocalizations) => string;
-  readonly subtitle: string;
+  readonly subtitle: (l10n: AppLocalizations) => string;
   readonly location: string;
 }
 
-const entry = (icon: ReactNode, title: Entry['title'], subtitle: string, location: string): Entry => ({ icon, title, subtitle, location });
+const entry = (icon: ReactNode, title: Entry['title'], subtitle: Entry['subtitle'], location: string): Entry => ({ icon, title, subtitle, location });
 
 /** The fixed entries before the product's two tiles, and after them. */
 const leadingEntries: readonly Entry[] = [
-  entry(<TuneRounded />, (l10n) => l10n.general, 'App language, default tab, storage', '/settings/s-general'),
-  entry(<ColorLensRounded />, (l10n) => l10n.appearance, 'Theme, date & time format', '/settings/s-appearance'),
-  entry(<CollectionsBookmarkRounded />, (l10n) => l10n.library, 'Categories, global update, chapter swipe', '/settings/s-library'),
-  entry(<ChromeReaderModeRounded />, (l10n) => l10n.reader, 'Reading mode, display, navigation', '/settings/reader'),
+  entry(<TuneRounded />, (l10n) => l10n.general, (l10n) => l10n.settingsGeneralSubtitle, '/settings/s-general'),
+  entry(<ColorLensRounded />, (l10n) => l10n.appearance, (l10n) => l10n.settingsAppearanceSubtitle, '/settings/s-appearance'),
+  entry(<CollectionsBookmarkRounded />, (l10n) => l10n.library, (l10n) => l10n.settingsLibrarySubtitle, '/settings/s-library'),
+  entry(<ChromeReaderModeRounded />, (l10n) => l10n.reader, (l10n) => l10n.settingsReaderSubtitle, '/settings/reader'),
 ];
 const trailingEntries: readonly Entry[] = [
-  entry(<StorageOutlined />, () => 'Data and storage', 'Storage location, cache, downloads', '/settings/s-general/s-storage'),
-  entry(<ExploreRounded />, (l10n) => l10n.browse, 'Sources, extensions, local folders', '/settings/extensionSetting'),
-  entry(<SettingsBackupRestoreRounded />, (l10n) => l10n.backup, 'Manual & automatic backups', '/settings/backup'),
-  entry(<SecurityRounded />, (l10n) => l10n.pref_category_security, 'App lock, secure screen', '/settings/security'),
+  entry(<StorageOutlined />, (l10n) => l10n.dataAndStorage, (l10n) => l10n.settingsStorageSubtitle, '/settings/s-general/s-storage'),
+  entry(<ExploreRounded />, (l10n) => l10n.browse, (l10n) => l10n.settingsBrowseSubtitle, '/settings/extensionSetting'),
+  entry(<SettingsBackupRestoreRounded />, (l10n) => l10n.backup, (l10n) => l10n.settingsBackupSubtitle, '/settings/backup'),
+  entry(<SecurityRounded />, (l10n) => l10n.pref_category_security, (l10n) => l10n.settingsSecuritySubtitle, '/settings/security'),
 ];
 
 /** The client's top settings page: one entry per settings area, each opened over the hub. */
@@ -57,7 +57,7 @@ export function SettingsScreen() {
         key={item.location}
         icon={item.icon}
         title={item.title(l10n)}
-        subtitle={item.subtitle}
+        subtitle={item.subtitle(l10n)}
         onTap={() => void navigator.push(item.location)}
       />
     ));

@@ -56,7 +56,7 @@ export interface ExtensionUpload {
  * A package on the host's block list, or with another ending, is never sent.
  */
 export async function extensionFilePicker({ access, l10n, toast, repository, blacklist, pick, installPath, onInstalled }: ExtensionUpload): Promise<void> {
-  if (!(await ensureThirdPartyRepositoryAccess(access)) || !access.isMounted()) return;
+  if (!(await ensureThirdPartyRepositoryAccess(access, l10n)) || !access.isMounted()) return;
   const config = blacklist();
   const file = await pick();
   if (file && access.isMounted()) {

@@ -4,12 +4,14 @@ import LaptopMacRounded from '@mui/icons-material/LaptopMacRounded';
 import LaptopWindowsRounded from '@mui/icons-material/LaptopWindowsRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { Box, useTheme } from '@mui/material';
+import { useL10n } from '../../../../../l10n/index.ts';
 
 const platformIcons = { android: AndroidRounded, ios: PhoneIphoneRounded, macos: LaptopMacRounded, windows: LaptopWindowsRounded } as const;
 
 /** The picture of another device: its platform, and a dot that says whether it is online. */
 export function RemoteDeviceIcon({ platform, online }: { platform: string | null; online: boolean }) {
   const theme = useTheme();
+  const l10n = useL10n();
   const Icon = (platform !== null && Object.hasOwn(platformIcons, platform) ? platformIcons[platform as keyof typeof platformIcons] : null) ?? ComputerRounded;
   const container = theme.palette.secondary.light ?? theme.palette.secondary.main;
   return (
@@ -21,7 +23,7 @@ export function RemoteDeviceIcon({ platform, online }: { platform: string | null
       <Icon sx={{ fontSize: 27, color: theme.palette.secondary.contrastText }} />
       <Box
         role="status"
-        aria-label={online ? 'Online' : 'Offline'}
+        aria-label={online ? l10n.deviceOnline : l10n.deviceOffline}
         sx={{
           position: 'absolute',
           right: -2,

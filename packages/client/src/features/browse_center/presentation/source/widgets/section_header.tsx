@@ -22,8 +22,8 @@ export function SectionHeader({ code, reorder, action }: { code: string; reorder
           <DevicesRounded />
         </ListItemIcon>
         <ListItemText
-          primary="Your devices"
-          secondary="Manga Local Sources shared through your Zevadud account"
+          primary={l10n.yourDevices}
+          secondary={l10n.yourDevicesSubtitle}
           slotProps={{ primary: { role: 'heading', 'aria-level': 2 } }}
         />
       </ListItem>

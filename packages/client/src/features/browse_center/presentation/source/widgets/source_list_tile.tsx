@@ -27,7 +27,7 @@ import { SourceIcon } from './source_icon.tsx';
 /** The row's title and subtitle lines. */
 function sourceTileTexts(source: Source, l10n: AppLocalizations, repositoryLabel: string | null): { title: string; subtitle: string[] } {
   if (source.isRemoteLocalSource) {
-    const status = source.isOnline ? ['Manga Local Source · Online'] : ['Manga Local Source · Offline', 'Open Zevadud there to reconnect'];
+    const status = source.isOnline ? [l10n.remoteLocalSourceOnline] : [l10n.remoteLocalSourceOffline, l10n.openZevadudThereToReconnect];
     return { title: source.deviceName ?? source.displayName ?? source.name ?? '', subtitle: status };
   }
   if (isLocalSource(source)) return { title: l10n.local_source, subtitle: [l10n.other_source] };
@@ -73,7 +73,7 @@ export function SourceListTile({ source, pinned, dragHandle }: SourceListTilePro
   const onTap = () => {
     if (id === null) return;
     if (device && !source.isOnline) {
-      toast.show(`${source.deviceName ?? 'This device'} is offline. Open Zevadud on that device and it will reconnect automatically.`, { gravity: 'bottom' });
+      toast.show(l10n.deviceOfflineReconnect(source.deviceName ?? l10n.thisDevice), { gravity: 'bottom' });
       return;
     }
     open('popular');

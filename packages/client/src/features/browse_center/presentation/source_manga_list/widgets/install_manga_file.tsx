@@ -1,6 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from '../../../../../atoms.ts';
+import { useL10n } from '../../../../../l10n/index.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
@@ -17,7 +18,7 @@ export function InstallMangaFile({ titles, onImported }: { titles: readonly Mang
   const isMounted = useIsMounted();
   const importDialog = config.localMangaImportDialog;
   if (!importDialog) return null;
-  const label = 'Local File Import';
+  const label = useL10n().zevadudLocalFileImport;
   return (
     <Tooltip title={label}>
       <IconButton

@@ -16,8 +16,6 @@ import { itemWithSource, useListingTitleActions } from './listing_title_actions.
 import type { SourceListingViewProps } from './listing_title_actions.ts';
 import { SourcePageErrorView } from './source_page_error_view.tsx';
 
-/** The paged views' own row after the last title when a later page failed. */
-const newPageErrorText = 'Something went wrong. Tap to try again.';
 /** The next page is asked for when the title this many places before the end is drawn. */
 const prefetchDistance = 3;
 
@@ -39,7 +37,7 @@ function PageFooter({ paging }: Pick<SourceListingViewProps, 'paging'>) {
   if (paging.error != null) {
     return (
       <ButtonBase onClick={paging.retry} sx={{ width: '100%', py: 2, justifyContent: 'center' }}>
-        <Typography variant="body2">{newPageErrorText}</Typography>
+        <Typography variant="body2">{useL10n().sourcePageTapToRetry}</Typography>
       </ButtonBase>
     );
   }
@@ -63,7 +61,7 @@ function FirstPageState(props: SourceListingViewProps) {
     );
   }
   if (paging.items === null) return <SourcePageErrorView {...props} message={null} />;
-  return <SourcePageErrorView {...props} message={video ? 'No Anime Found' : l10n.noMangaFound} />;
+  return <SourcePageErrorView {...props} message={video ? l10n.noAnimeFound : l10n.noMangaFound} />;
 }
 
 /** The tap and long-press handlers of the titles, and the dialogs a long press opens (drawn by the view). */

@@ -5,6 +5,8 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { useEffect, useState } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
+import { useL10n } from '../../../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import type { JsonObject } from '../../../../../utils/json/lenient_json.ts';
 import { launchUrlInSafari } from '../../../../../utils/launch_url_in_web.ts';
@@ -25,11 +27,9 @@ export function plexPinId(value: unknown): number | null {
   return lenientInt(value);
 }
 
-function plexAuthSubtitle(status: JsonObject | null): string {
-  if (!isTrue(status, 'signedIn')) return 'Use Plex sign-in instead of pasting an X-Plex-Token.';
-  return isTrue(status, 'serverConfigured')
-    ? 'Signed in. Plex servers and libraries are loaded below.'
-    : 'Signed in. Choose a Plex server or enter a server URL below.';
+function plexAuthSubtitle(status: JsonObject | null, l10n: AppLocalizations): string {
+  if (!isTrue(status, 'signedIn')) return l10n.plexSignInHint;
+  return isTrue(status, 'serverConfigured') ? l10n.plexSignedInLoaded : l10n.plexSignedInChooseServer;
 }
 
 /** The sign-in page the server names is opened only over https, or over http on this device. */
@@ -52,6 +52,7 @@ const asObject = (value: unknown): JsonObject | null => (typeof value === 'objec
  */
 export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = systemClock }: { sourceId: string; onFollowUpRefetch: () => void; clock?: Clock }) {
   const toast = useToast();
+  const l10n = useL10n();
   const launchContext = useLaunchContext();
   const repository = sourceRepositoryProvider(useAtomValue(dioClientKeyProvider));
   const [status, setStatus] = useState<JsonObject | null>(null);
@@ -77,7 +78,7 @@ export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = sy
       const started = asObject(await repository.startPlexAuth(sourceId));
       const authUrl = typeof started?.authUrl === 'string' ? started.authUrl : '';
       const pinId = plexPinId(started?.pinId);
-      if (authUrl === '' || pinId === null || !isPlexSignInUrl(authUrl)) throw new Error('Plex did not return a sign-in URL.');
+      if (authUrl === '' || pinId === null || !isPlexSignInUrl(authUrl)) throw new Error(l10n.plexNoSignInUrl);
       if (isMounted()) await launchUrlInSafari(launchContext, authUrl, toast);
       let result: JsonObject | null = null;
       for (let poll = 0; poll < plexPollCount && result === null; poll++) {
@@ -86,13 +87,13 @@ export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = sy
         const reply = asObject(await repository.pollPlexAuth(pinId, sourceId));
         if (isTrue(reply, 'authenticated')) result = reply;
       }
-      if (result === null) throw new Error('Plex sign-in timed out.');
+      if (result === null) throw new Error(l10n.plexSignInTimedOut);
       if (!isMounted()) return;
       setStatus(result);
       onFollowUpRefetch();
-      toast.instantShow('Signed in to Plex');
+      toast.instantShow(l10n.plexSignedIn);
     } catch (error) {
-      if (isMounted()) toast.showError(`Plex sign-in failed: ${displayText(error)}`);
+      if (isMounted()) toast.showError(l10n.plexSignInFailed(displayText(error)));
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -106,7 +107,7 @@ export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = sy
       setStatus(asObject(reply));
       onFollowUpRefetch();
     } catch (error) {
-      if (isMounted()) toast.showError(`Plex disconnect failed: ${displayText(error)}`);
+      if (isMounted()) toast.showError(l10n.plexDisconnectFailed(displayText(error)));
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -114,17 +115,17 @@ export function PlexAuthPreferenceTile({ sourceId, onFollowUpRefetch, clock = sy
 
   const signedIn = isTrue(status, 'signedIn');
   return (
-    <Box component="section" aria-label="Plex Account" sx={{ mx: 2 }}>
-      <ListItem secondaryAction={busy ? <CircularProgress size={18} aria-label="Plex Account busy" /> : undefined}>
-        <ListItemText primary="Plex Account" secondary={plexAuthSubtitle(status)} />
+    <Box component="section" aria-label={l10n.plexAccount} sx={{ mx: 2 }}>
+      <ListItem secondaryAction={busy ? <CircularProgress size={18} aria-label={l10n.plexAccountBusy} /> : undefined}>
+        <ListItemText primary={l10n.plexAccount} secondary={plexAuthSubtitle(status, l10n)} />
       </ListItem>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', px: 2, pb: 1.5 }}>
         <Button variant="outlined" startIcon={<LoginRounded />} disabled={busy} onClick={() => void signIn()}>
-          {signedIn ? 'Reconnect' : 'Sign in'}
+          {signedIn ? l10n.plexReconnect : l10n.plexSignIn}
         </Button>
         {signedIn && (
           <Button variant="outlined" startIcon={<LogoutRounded />} disabled={busy} onClick={() => void disconnect()}>
-            Disconnect
+            {l10n.disconnect}
           </Button>
         )}
       </Box>

@@ -6,6 +6,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineRounded';
 import type { ReactNode } from 'react';
+import { useL10n } from '../../../../../l10n/index.ts';
 import type { ShowDialog } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { MultiSelectPopup } from '../../../../../widgets/popup_widgets/multi_select_popup.tsx';
 import { RadioListPopup } from '../../../../../widgets/popup_widgets/radio_list_popup.tsx';
@@ -36,6 +37,11 @@ export interface SourcePreferenceToWidgetProps {
 }
 
 const blank = (text: string | null | undefined) => text === null || text === undefined || text === '';
+
+/** The mark of a text preference that holds a value. */
+function SavedMark() {
+  return <CheckCircleOutline color="success" aria-label={useL10n().saved} role="img" sx={{ mr: 1 }} />;
+}
 
 /** A row on a card of its own. */
 function PreferenceCard({ children }: { children: ReactNode }) {
@@ -84,7 +90,7 @@ export function SourcePreferenceToWidget({ preference, onChanged, showDialog }: 
             secondary={editTextPreferenceDisplayText(props)}
             slotProps={{ secondary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
           />
-          {editTextPreferenceHasValue(props) && <CheckCircleOutline color="success" aria-label="Saved" role="img" sx={{ mr: 1 }} />}
+          {editTextPreferenceHasValue(props) && <SavedMark />}
           <ChevronRight />
         </ListItemButton>
       </PreferenceCard>

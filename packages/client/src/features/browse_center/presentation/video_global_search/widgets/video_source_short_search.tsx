@@ -54,7 +54,7 @@ export function VideoSourceShortSearch({ result, query }: { result: VideoGlobalS
     if (titles.length === 0) {
       return (
         <Typography color="text.secondary" align="center" sx={{ width: '100%', fontSize: '1rem', py: '10px' }}>
-          No anime found.
+          {l10n.noAnimeFoundInSource}
         </Typography>
       );
     }

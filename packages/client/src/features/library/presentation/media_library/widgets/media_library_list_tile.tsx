@@ -2,13 +2,15 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
+import { useL10n } from '../../../../../l10n/index.ts';
+import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
 import { MediaCoverImage } from './media_cover_image.tsx';
 import type { MediaLibraryTileProps } from './media_library_grid_tile.tsx';
 
 /** The second line of a list tile: subtitle, language and the import state, as far as they say anything. */
-export function mediaListSubtitle(item: MediaLibraryItem): string | null {
-  const parts = [item.subtitle, item.language, item.isProcessing ? 'Processing' : null, item.isError ? item.errorMsg || 'Error' : null];
+export function mediaListSubtitle(item: MediaLibraryItem, l10n: AppLocalizations): string | null {
+  const parts = [item.subtitle, item.language, item.isProcessing ? l10n.mediaProcessing : null, item.isError ? item.errorMsg || l10n.mediaError : null];
   const shown = parts.filter((part): part is string => part != null && part.trim() !== '');
   return shown.length > 0 ? shown.join(' • ') : null;
 }
@@ -25,7 +27,7 @@ export function MediaLibraryListTile({ item, selected, onTap, onLongPress, large
   const theme = useTheme();
   const longPress = useLongPress(onLongPress);
   const size = sizes[large ? 'large' : 'compact'];
-  const subtitle = mediaListSubtitle(item);
+  const subtitle = mediaListSubtitle(item, useL10n());
   return (
     <ButtonBase
       component="div"

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordInput } from '../../../../../utils/json/record_codec.ts';
+import { lookupAppLocalizations } from '../../../../../l10n/index.ts';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
 import { MediaLibraryGridTile } from './media_library_grid_tile.tsx';
@@ -16,7 +17,7 @@ describe('media library tiles', () => {
     ['author, language, processing and the error text', { subtitle: 'Ann', language: 'ja', isProcessing: true, isError: true, errorMsg: 'bad file' }, 'Ann • ja • Processing • bad file'],
     ['blank parts left out', { subtitle: '  ', language: 'en' }, 'en'],
   ])('a list tile’s second line with %s', (_case, fields, expected) => {
-    expect(mediaListSubtitle(item(fields))).toBe(expected);
+    expect(mediaListSubtitle(item(fields), lookupAppLocalizations({ languageCode: 'en' }))).toBe(expected);
   });
 
   it('marks a failed title with the error icon, and a selected one with the check instead', () => {

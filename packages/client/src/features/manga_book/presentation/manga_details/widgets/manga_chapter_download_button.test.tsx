@@ -17,7 +17,7 @@ const chapters: ChapterJson[] = [
   { id: 4, index: 3, name: 'Four' },
   { id: 5, index: 4, name: 'Five' },
 ];
-const includeOcr = { label: 'Include OCR', description: 'Run OCR after each chapter downloads', icon: null, extraRequestFields: { includeOcr: true } };
+const includeOcr = { label: () => 'Include OCR', description: () => 'Run OCR after each chapter downloads', icon: null, extraRequestFields: { includeOcr: true } };
 
 const queueRequests = () =>
   rest.seen

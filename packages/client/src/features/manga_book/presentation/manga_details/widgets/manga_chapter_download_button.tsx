@@ -28,13 +28,14 @@ const queueEntries: readonly { choice: ChapterDownloadChoice; event: string }[] 
 ];
 
 function OptionRow({ option, on, onToggle }: { option: PellmoraChapterDownloadQueueOption; on: boolean; onToggle: () => void }) {
+  const l10n = useL10n();
   return (
     <MenuItem onClick={onToggle} role="menuitemcheckbox" aria-checked={on} sx={{ gap: 1.5, whiteSpace: 'normal' }}>
       <Box sx={{ display: 'inline-flex', p: 1, borderRadius: 2, bgcolor: 'action.selected', flex: 'none' }}>{option.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{option.label}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{option.label(l10n)}</Typography>
         <Typography variant="body2" color="text.secondary">
-          {option.description}
+          {option.description(l10n)}
         </Typography>
       </Box>
       <Switch edge="end" checked={on} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />

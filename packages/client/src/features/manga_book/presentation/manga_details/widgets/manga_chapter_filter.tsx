@@ -10,8 +10,6 @@ import { useMangaChapterSettings } from '../controller/manga_chapter_settings_co
 import { ScanlatorPriorityListView } from './scanlator_priority_list_view.tsx';
 import { ScanlatorSelectListView } from './scanlator_select_list_view.tsx';
 
-/** Shown under the downloaded filter while the library's downloaded-only switch holds it on. */
-const forcedByDownloadedOnlyText = 'Forced by Downloaded only';
 
 /** The organizer's Filter tab: the three tri-state filters and the scanlator section. */
 export function MangaChapterFilter({ mangaId }: { mangaId: string }) {
@@ -43,7 +41,7 @@ export function MangaChapterFilter({ mangaId }: { mangaId: string }) {
         <TriCheckboxListTile
           key={name}
           title={title}
-          subtitle={forced ? forcedByDownloadedOnlyText : undefined}
+          subtitle={forced ? l10n.forcedByDownloadedOnly : undefined}
           value={values[name]}
           onChanged={forced ? null : (value) => update(name, value)}
           controlAffinity="leading"

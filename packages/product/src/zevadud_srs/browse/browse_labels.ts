@@ -1,0 +1,44 @@
+import { srsAnswerButtonTimeDays, srsHtmlToText } from '../srs_client/srs_labels.ts';
+import type { SrsCardEntry } from '../srs_client/srs_records.ts';
+
+/** What a row's column slot can show; `off` shows nothing. */
+export type BrowseColumn = 'sortField' | 'cardType' | 'created' | 'deck' | 'due' | 'interval' | 'lapses' | 'noteType' | 'question' | 'answer' | 'reviews' | 'off';
+
+/** The words the cell texts need, from the message catalogue. */
+export interface BrowseLabelWords {
+  readonly suspended: string;
+  readonly new: string;
+  readonly basic: string;
+  readonly cardNumber: (number: number) => string;
+}
+
+/** A time in seconds as the local calendar date, year-month-day. */
+function browseDate(seconds: number): string {
+  const date = new Date(seconds * 1000);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+export function browseDueLabel(card: SrsCardEntry, words: BrowseLabelWords): string {
+  if (card.suspended) return words.suspended;
+  if (card.state === 0) return words.new;
+  return card.dueAt < 1 ? '' : browseDate(card.dueAt);
+}
+
+const browseCreatedLabel = (card: SrsCardEntry): string => (card.createdAt < 1 ? '' : browseDate(card.createdAt));
+
+export function browseColumnValue(column: BrowseColumn, card: SrsCardEntry, words: BrowseLabelWords): string {
+  switch (column) {
+    case 'sortField': return srsHtmlToText(card.sortField) || srsHtmlToText(card.front);
+    case 'cardType': return card.cardType === '' ? words.cardNumber(card.cardOrd + 1) : card.cardType;
+    case 'created': return browseCreatedLabel(card);
+    case 'deck': return card.deckPath;
+    case 'due': return browseDueLabel(card, words);
+    case 'interval': return card.intervalDays <= 0 ? '' : srsAnswerButtonTimeDays(card.intervalDays);
+    case 'lapses': return String(card.lapses);
+    case 'noteType': return card.noteType ?? words.basic;
+    case 'question': return srsHtmlToText(card.front);
+    case 'answer': return srsHtmlToText(card.back);
+    case 'reviews': return String(card.reps);
+    case 'off': return '';
+  }
+}
