@@ -1,60 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import type { TestHost } from './support/test_host.ts';
-import { expectOk } from './support/replies.ts';
-
-/** The app started on the host, once its demo videos are made (kept across hosts, so this is quick after the first). */
-async function openWithDemoVideos(page: Page, host: TestHost): Promise<void> {
-  await page.goto(`${host.url}/library`);
-  await expect(async () => {
-    const status = (await (await fetch(`${host.url}/api/v1/anime/demo-media/status`)).json()) as { state: string };
-    expect(status.state).toBe('ready');
-  }).toPass({ timeout: 90_000 });
-}
-
-async function animeId(host: TestHost, title: string): Promise<number> {
-  const reply = await fetch(`${host.url}/api/v1/anime/library`);
-  await expectOk(reply, 'the video library');
-  return ((await reply.json()) as { id: number; title: string }[]).find((anime) => anime.title === title)!.id;
-}
-
-async function setFaults(host: TestHost, faults: Record<string, string>) {
-  await expectOk(await fetch(`${host.url}/__test/demo-media/faults`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }), 'the media faults');
-}
-
-const timeline = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
-/** The position the timeline shows, read also while the controls are hidden (they hide 5 s after shown). */
-const seconds = async (slider: Locator) => Math.floor(Number(await slider.page().getByRole('slider', { name: 'Playback position', includeHidden: true }).inputValue()) / 1000);
-
-/** Shows the controls the way a user does when they are hidden: a tap on the picture. */
-async function showControls(page: Page) {
-  const overlay = page.getByTestId('zevadud-player-overlay');
-  await expect(overlay).toBeVisible();
-  const back = page.getByRole('button', { name: 'Back' });
-  if (!(await back.isVisible())) await overlay.click({ position: { x: 20, y: 200 } });
-  await expect(back).toBeVisible();
-}
-
-/** Starts playback as a user would when the browser did not start it: the play button. */
-async function play(page: Page) {
-  await expect(page.getByRole('slider', { name: 'Playback position', includeHidden: true })).toBeEnabled({ timeout: 20_000 });
-  await showControls(page);
-  const playButton = page.getByRole('button', { name: 'Play', exact: true });
-  if (await playButton.isVisible()) await playButton.click();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeAttached();
-}
-
-async function playsPast(page: Page, second: number) {
-  await expect.poll(() => seconds(timeline(page)), { timeout: 30_000 }).toBeGreaterThanOrEqual(second);
-}
-
-/** Taps the timeline at a fraction of its length. */
-async function seekTo(page: Page, fraction: number) {
-  await showControls(page);
-  // The slider's input is its thumb; the bar it runs along is the slider's root.
-  const box = (await timeline(page).locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]').boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
+import { animeId, openWithDemoVideos, play, playsPast, seconds, seekTo, setFaults, showControls, timeline } from './support/video_player.ts';
 
 /** The player fills the page: nothing of another page shows through, and its labels are whole and readable. */
 async function expectPlayerShownAlone(page: Page) {
@@ -113,7 +59,7 @@ for (const [width, touch] of [
       expect(requests.some((url) => url.includes('hl2-seg-000.ts'))).toBe(true);
     });
 
-    test('a missing preferred video gives way to the other hoster after 3 s; when all fail the engine’s words and Close show', async ({ page, host }) => {
+    test('a missing preferred video gives way to the other hoster after 3 s; when all fail the card says the video is gone, with the engine’s words', async ({ page, host }) => {
       await openWithDemoVideos(page, host);
       const id = await animeId(host, 'Harbor Lights');
       await setFaults(host, { 'hl1-kaze.webm': 'notFound' });
@@ -125,7 +71,7 @@ for (const [width, touch] of [
       await setFaults(host, { 'hl1-kaze.webm': 'notFound', 'hl1-umi.webm': 'notFound' });
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       const card = page.getByRole('alert');
-      await expect(card).toContainText('Could not play this video', { timeout: 20_000 });
+      await expect(card).toContainText('This video is no longer available here', { timeout: 20_000 });
       await expect(card).toContainText('HTTP 404');
       await card.getByRole('button', { name: 'Close' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));

@@ -70,5 +70,5 @@ export const playbackPreferencesBody = jsonRecord.transform((patch, ctx) => {
 });
 
 export const demoMediaFaultsBody = z.object({
-  faults: z.record(z.string(), z.enum(['notFound', 'requireHeader', 'stall']), { error: 'Expected {"faults": {mediaId: fault}}' }),
+  faults: z.record(z.string(), z.enum(['notFound', 'forbidden', 'requireHeader', 'stall']), { error: 'Expected {"faults": {mediaId: fault}}' }),
 });

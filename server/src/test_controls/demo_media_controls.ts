@@ -4,7 +4,7 @@ import type { ServerServices } from '../services/services.ts';
 
 /**
  * A test control: breaks demo media by id ({"faults": {"hl1-kaze.webm": "notFound"}}), in place of the faults
- * set before: "notFound" answers 404, "requireHeader" makes the option ask for a header a page cannot send
+ * set before: "notFound" answers 404, "forbidden" 403, "requireHeader" makes the option ask for a header a page cannot send
  * (so it plays through the proxy), "stall" sends headers and no bytes. Registered only with test controls on.
  */
 export function testDemoMediaRoutes(services: () => ServerServices) {

@@ -1103,6 +1103,34 @@ export interface AppLocalizations {
   readonly zevadudPlayerNoSources: string;
   /** English: "Demo videos are being prepared" */
   readonly zevadudPlayerPreparingVideos: string;
+  /** English: "{count} seconds" */
+  zevadudPlayerSeekSeconds(count: number): string;
+  /** English: "This video source is not playable" */
+  readonly zevadudPlayerErrorUnrecognizedTitle: string;
+  /** English: "The server did not return a video the player can recognize. The link may have expired, the server..." */
+  readonly zevadudPlayerErrorUnrecognizedMessage: string;
+  /** English: "The video server rejected this link" */
+  readonly zevadudPlayerErrorRejectedTitle: string;
+  /** English: "This link may have expired or require access the player no longer has. Close and reopen the episo..." */
+  readonly zevadudPlayerErrorRejectedMessage: string;
+  /** English: "This video is no longer available here" */
+  readonly zevadudPlayerErrorMissingTitle: string;
+  /** English: "The selected server could not find the video. Choose another source, or close and reopen the epis..." */
+  readonly zevadudPlayerErrorMissingMessage: string;
+  /** English: "Could not reach the video server" */
+  readonly zevadudPlayerErrorUnreachableTitle: string;
+  /** English: "Check your connection and retry. If the server is temporarily down, choose another source." */
+  readonly zevadudPlayerErrorUnreachableMessage: string;
+  /** English: "This video format is not supported" */
+  readonly zevadudPlayerErrorFormatTitle: string;
+  /** English: "The selected source uses a video or audio format this device could not decode. Choose another sou..." */
+  readonly zevadudPlayerErrorFormatMessage: string;
+  /** English: "The selected video source failed unexpectedly. Retry, or choose another source. If every source f..." */
+  readonly zevadudPlayerErrorUnexpectedMessage: string;
+  /** English: "The player could not open this episode. Retry, or choose another source if one is available." */
+  readonly zevadudPlayerErrorEmptyMessage: string;
+  /** English: "The player could not open this episode." */
+  readonly zevadudPlayerErrorCouldNotOpen: string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
   /** English: "Restart server" */
@@ -2918,6 +2946,19 @@ export const plainMessageKeys = [
   'zevadudPlayerTechnicalDetail',
   'zevadudPlayerNoSources',
   'zevadudPlayerPreparingVideos',
+  'zevadudPlayerErrorUnrecognizedTitle',
+  'zevadudPlayerErrorUnrecognizedMessage',
+  'zevadudPlayerErrorRejectedTitle',
+  'zevadudPlayerErrorRejectedMessage',
+  'zevadudPlayerErrorMissingTitle',
+  'zevadudPlayerErrorMissingMessage',
+  'zevadudPlayerErrorUnreachableTitle',
+  'zevadudPlayerErrorUnreachableMessage',
+  'zevadudPlayerErrorFormatTitle',
+  'zevadudPlayerErrorFormatMessage',
+  'zevadudPlayerErrorUnexpectedMessage',
+  'zevadudPlayerErrorEmptyMessage',
+  'zevadudPlayerErrorCouldNotOpen',
   'localServerNotAnswering',
   'restartLocalServer',
   'page_not_available_yet',
@@ -3545,6 +3586,7 @@ export const messageSignatures = {
   last_auto_backup_info: { params: [['time', 'text']] },
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
+  zevadudPlayerSeekSeconds: { params: [['count', 'int']], plural: 'count' },
   cookies_cleared_partly: { params: [['site', 'text']] },
   srsPassRate30d: { params: [['rate', 'text']] },
   srsReviewCount: { params: [['count', 'int']], plural: 'count' },

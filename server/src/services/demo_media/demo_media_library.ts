@@ -10,7 +10,7 @@ import { readJsonOr } from '../../schemas/json_text.ts';
 export type DemoMediaStatus = { state: 'preparing' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 /** A fault a test puts on one medium: it is missing, it asks for a header it was not sent, or it never sends its bytes. */
-export type DemoMediaFault = 'notFound' | 'requireHeader' | 'stall';
+export type DemoMediaFault = 'notFound' | 'forbidden' | 'requireHeader' | 'stall';
 
 /** The header an option asks for while its medium has the `requireHeader` fault: one a page cannot send itself. */
 export const demoRequiredHeader = { name: 'Referer', value: 'https://umi.zevadud.local/' } as const;

@@ -8,10 +8,11 @@ import type { DemoMediaFault, DemoMediaFile } from './demo_media_library.ts';
 /**
  * Sends one medium, the part a Range asks for (206) or the whole (200), as players ask for it. A range past
  * its end is refused with 416 and the medium's size. A test's fault answers as a broken hoster would: 404, 403
- * without the header it asks for, or headers and then no bytes at all.
+ * for an expired link or without the header it asks for, or headers and then no bytes at all.
  */
 export async function sendMediaFile(request: FastifyRequest, reply: FastifyReply, file: DemoMediaFile, fault: DemoMediaFault | undefined) {
   if (fault === 'notFound') throw new NotFound('No such video');
+  if (fault === 'forbidden') throw new Forbidden('This link has expired');
   if (fault === 'requireHeader' && request.headers[demoRequiredHeader.name.toLowerCase()] !== demoRequiredHeader.value) {
     throw new Forbidden('This video needs the header of its hoster');
   }

@@ -1,13 +1,19 @@
+import FastForwardRounded from '@mui/icons-material/FastForwardRounded';
+import FastRewindRounded from '@mui/icons-material/FastRewindRounded';
 import FolderOffRounded from '@mui/icons-material/FolderOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
+import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
+import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
+import type { SeekIndicator } from './zevadud_player_gestures.ts';
 
 /** The backend's fixed texts that the app shows in the user's language; any other text is shown as it came. */
 export function playerTextFor(l10n: AppLocalizations, text: string): string {
@@ -20,37 +26,69 @@ export function playerTextFor(l10n: AppLocalizations, text: string): string {
   return known[text.trim()] ?? text;
 }
 
-/** The card over the player while the state carries an error: what failed, the engine's words, and Close. */
-function PlayerErrorStatusOverlay({ state, onClose }: { state: ZevadudNativePlayerState; onClose: () => void }) {
+/** The title and the advice of each kind of playback failure. */
+function errorTexts(l10n: AppLocalizations, kind: ZevadudPlaybackErrorKind): { title: string; message: string } {
+  switch (kind) {
+    case 'unrecognized':
+      return { title: l10n.zevadudPlayerErrorUnrecognizedTitle, message: l10n.zevadudPlayerErrorUnrecognizedMessage };
+    case 'rejected':
+      return { title: l10n.zevadudPlayerErrorRejectedTitle, message: l10n.zevadudPlayerErrorRejectedMessage };
+    case 'missing':
+      return { title: l10n.zevadudPlayerErrorMissingTitle, message: l10n.zevadudPlayerErrorMissingMessage };
+    case 'unreachable':
+      return { title: l10n.zevadudPlayerErrorUnreachableTitle, message: l10n.zevadudPlayerErrorUnreachableMessage };
+    case 'format':
+      return { title: l10n.zevadudPlayerErrorFormatTitle, message: l10n.zevadudPlayerErrorFormatMessage };
+    case 'unexpected':
+      return { title: l10n.zevadudPlayerCannotPlay, message: l10n.zevadudPlayerErrorUnexpectedMessage };
+    case 'empty':
+      return { title: l10n.zevadudPlayerCannotPlay, message: l10n.zevadudPlayerErrorEmptyMessage };
+  }
+}
+
+const clamped = (lines: number) => ({ fontFamily: 'monospace', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+
+/**
+ * The card over the player while the state carries an error: what failed and what to do, the engine's words,
+ * and Close; Retry reopens the current source (not for a file the device refused).
+ */
+function PlayerErrorStatusOverlay({ state, onClose, onRetry }: { state: ZevadudNativePlayerState; onClose: () => void; onRetry: () => void }) {
   const l10n = useL10n();
   const text = state.error?.trim() ?? '';
   const blocked = state.localMediaAccessBlocked;
+  const presentation = nativePlayerPlaybackErrorPresentation(text);
+  const { title, message } = blocked ? { title: l10n.zevadudPlayerCannotAccess, message: text || l10n.zevadudPlayerErrorCouldNotOpen } : errorTexts(l10n, presentation.kind);
+  const detail = blocked ? undefined : presentation.detail;
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }} onClick={(event) => event.stopPropagation()}>
-      <Paper role="alert" sx={{ maxWidth: 560, width: '100%', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Paper role="alert" sx={{ maxWidth: 560, width: '100%', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '100%', overflowY: 'auto' }}>
         <Box sx={{ color: 'error.main' }}>{blocked ? <FolderOffRounded fontSize="large" /> : <VideoFileRounded fontSize="large" />}</Box>
         <Typography variant="h6" component="h2">
-          {blocked ? l10n.zevadudPlayerCannotAccess : l10n.zevadudPlayerCannotPlay}
+          {title}
         </Typography>
-        {blocked ? (
-          <Typography variant="body2">{text}</Typography>
-        ) : (
+        <Typography variant="body2">{blocked ? message : playerTextFor(l10n, message)}</Typography>
+        {detail ? (
           <>
             <Typography variant="caption" color="text.secondary">
               {l10n.zevadudPlayerTechnicalDetail}
             </Typography>
-            <Typography variant="body2" sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {playerTextFor(l10n, text)}
+            <Typography variant="body2" sx={clamped(3)}>
+              {playerTextFor(l10n, detail)}
             </Typography>
           </>
-        )}
+        ) : null}
         {state.localMediaAccessPath?.trim() ? (
-          <Typography variant="body2" sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere' }}>
+          <Typography variant="body2" sx={clamped(2)}>
             {state.localMediaAccessPath}
           </Typography>
         ) : null}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={onClose}>{l10n.close}</Button>
+          {blocked ? null : (
+            <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
+              {l10n.retry}
+            </Button>
+          )}
         </Box>
       </Paper>
     </Box>
@@ -76,27 +114,99 @@ export interface ZevadudNativePlayerOverlayProps {
   readonly children?: ReactNode;
 }
 
+/** The badge of double-tap seeks: a glow over the half of the seek's side, a double arrow and the seconds. */
+function SeekIndicatorBadge({ indicator }: { indicator: SeekIndicator }) {
+  const l10n = useL10n();
+  const back = indicator.direction < 0;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        width: '50%',
+        [back ? 'left' : 'right']: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        pointerEvents: 'none',
+        background: `radial-gradient(ellipse at ${back ? 'left' : 'right'} center, rgba(255,255,255,0.22), transparent 70%)`,
+      }}
+    >
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {back ? <FastRewindRounded fontSize="large" /> : <FastForwardRounded fontSize="large" />}
+      </Box>
+      <Typography data-testid="zevadud-seek-indicator" sx={{ color: '#fff', fontWeight: 700, textShadow: '0 1px 4px rgba(0,0,0,0.95)' }}>
+        {l10n.zevadudPlayerSeekSeconds(indicator.count * indicator.seconds)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Whether a key press belongs to the control that has the focus: the timeline's own arrows, a text field. */
+function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
+  const target = event.target as HTMLElement;
+  if (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable) return !(event.key === ' ' && (target as HTMLInputElement).type === 'range');
+  return false;
+}
+
 /**
- * The player's view over the video: a tap on the picture shows or hides the controls; the controls, the error
- * card and the loading status follow the polled state. It drives the player only through its controller.
+ * The player's view over the video: taps, double taps and swipes on the picture (not on a control), the keys
+ * of the player, the controls, the error card and the loading status follow the polled state. It drives the
+ * player only through its controller.
  */
 export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNativePlayerOverlayProps) {
-  const { state, controlsVisible } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const { state, controlsVisible, seekIndicator } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const root = useRef<HTMLDivElement>(null);
+  const handledKey = useRef<string | null>(null);
   useEffect(() => {
     controller.start();
+    root.current?.focus({ preventScroll: true });
     return () => controller.dispose();
   }, [controller]);
   const hasError = (state.error?.trim() ?? '') !== '';
   const exit = () => void controller.exitPlayer();
+  const onSurface = (event: PointerEvent<HTMLElement>) => (event.target as HTMLElement).dataset.playerSurface !== undefined;
+  const local = (event: PointerEvent<HTMLElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    return { point: { x: event.clientX - box.left, y: event.clientY - box.top }, size: { width: box.width, height: box.height } };
+  };
   return (
     <Box
+      ref={root}
+      tabIndex={-1}
       data-testid="zevadud-player-overlay"
       data-player-surface=""
-      onClick={(event) => {
-        // A tap on the picture (not on a control) shows or hides the controls.
-        if ((event.target as HTMLElement).dataset.playerSurface !== undefined) controller.toggleControls();
+      onKeyDown={(event) => {
+        if (keyBelongsToControl(event)) return;
+        const outcome = controller.handleKey(event);
+        if (outcome !== 'ignored') event.stopPropagation();
+        if (outcome === 'handled') {
+          event.preventDefault();
+          handledKey.current = event.key;
+        }
       }}
-      sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none' }}
+      onKeyUp={(event) => {
+        // A focused button presses itself when Space comes up; the key already ran the player's action.
+        if (handledKey.current === event.key) event.preventDefault();
+        handledKey.current = null;
+      }}
+      onPointerDown={(event) => {
+        if (event.isPrimary && onSurface(event)) controller.gestures.pointerDown(local(event).point);
+      }}
+      onPointerMove={(event) => {
+        if (event.isPrimary) controller.gestures.pointerMove(local(event).point);
+      }}
+      onPointerUp={(event) => {
+        if (!event.isPrimary || !onSurface(event)) return controller.gestures.pointerCancel();
+        const { point, size } = local(event);
+        if (controller.gestures.pointerUp()) controller.gestures.tapUp(point, size);
+      }}
+      onPointerCancel={() => controller.gestures.pointerCancel()}
+      sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
     >
       {children}
       {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
@@ -108,20 +218,19 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       >
         <PlayerChrome
           state={state}
+          clock={controller.clock}
           actions={{
             onBack: exit,
             onTogglePlay: () => void controller.invoke('togglePlayPause'),
             onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
-            onSeek: (ms) => void controller.seekTo(ms),
-            onScrub: (scrubbing) => {
-              controller.timelineScrubbing = scrubbing;
-              if (scrubbing) controller.scheduleControlsAutoHide();
-              else controller.scheduleControlsAutoHide({ restart: true });
-            },
+            onSeek: (ms) => controller.timeline.commit(ms),
+            onPreview: (ms) => controller.timeline.preview(ms),
+            onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
           }}
         />
       </Box>
-      {hasError ? <PlayerErrorStatusOverlay state={state} onClose={exit} /> : null}
+      {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
+      {hasError ? <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} /> : null}
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import type { ZevadudNativePlayerBackend } from '../backend/zevadud_native_playe
 import { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from './zevadud_playback_progress_mirror.ts';
 
-function setup(settings: Record<string, unknown> = {}) {
+function setup(settings: Record<string, unknown> = {}, loadSettings?: () => Promise<Record<string, unknown>>) {
   let reply: unknown = JSON.stringify({ paused: false, positionMs: 1000 });
   const calls: [string, unknown][] = [];
   const backend: ZevadudNativePlayerBackend = {
@@ -24,7 +24,7 @@ function setup(settings: Record<string, unknown> = {}) {
     scheduleSync: () => {},
   });
   const log = vi.fn();
-  const controller = new ZevadudNativePlayerOverlayController({ backend, clock: systemClock, progress, settings, log });
+  const controller = new ZevadudNativePlayerOverlayController({ backend, clock: systemClock, progress, settings, loadSettings, log });
   return { controller, calls, log, setReply: (value: unknown) => (reply = value), polls: () => calls.filter(([method]) => method === 'getStateJson').length };
 }
 
@@ -101,5 +101,54 @@ describe('the overlay’s poll and controls', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await exited;
     expect(calls.at(-1)).toEqual(['exitPlayer', undefined]);
+  });
+
+  it('an older settings load that ends last never replaces a newer one', async () => {
+    const answers: ((settings: Record<string, unknown>) => void)[] = [];
+    const { controller } = setup({}, () => new Promise((resolve) => answers.push(resolve)));
+    const first = controller.reloadSettings();
+    const second = controller.reloadSettings();
+    answers[1]!({ animeSeekDurationSeconds: 5 });
+    answers[0]!({ animeSeekDurationSeconds: 25 });
+    await Promise.all([first, second]);
+    expect(controller.settings.animeSeekDurationSeconds).toBe(5);
+  });
+});
+
+describe('the overlay’s keys', () => {
+  const key = (name: string, extra: Partial<{ repeat: boolean; metaKey: boolean }> = {}) => ({ key: name, ctrlKey: false, shiftKey: false, altKey: false, metaKey: false, ...extra });
+
+  it('Space toggles once while held; arrows seek by the step; Meta+Q passes; with a sheet open the keys are the sheet’s', async () => {
+    const { controller, calls } = setup({ animeSeekDurationSeconds: 5 });
+    controller.applyStateJson(JSON.stringify({ positionMs: 20_000, durationMs: 60_000 }));
+    expect([controller.handleKey(key(' ')), controller.handleKey(key(' ', { repeat: true })), controller.handleKey(key(' ', { repeat: true }))]).toEqual(['handled', 'ignored', 'ignored']);
+    expect(controller.handleKey(key('ArrowLeft'))).toBe('handled');
+    expect(controller.handleKey(key('ArrowRight'))).toBe('handled');
+    expect(controller.handleKey(key('q', { metaKey: true }))).toBe('ignored');
+    expect(controller.handleKey(key('x'))).toBe('swallowed');
+    controller.sheetOpen = true;
+    expect(controller.handleKey(key('ArrowLeft'))).toBe('ignored');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.filter(([method]) => method !== 'getStateJson')).toEqual([
+      ['togglePlayPause', undefined],
+      ['seekToMs', 15_000],
+      ['seekToMs', 20_000],
+    ]);
+  });
+
+  it('steps in quick succession add up until a poll begun after them reports the position', async () => {
+    const { controller, calls, setReply } = setup();
+    setReply(JSON.stringify({ positionMs: 24_000, durationMs: 30_000 }));
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.seekBy(-1);
+    await controller.seekBy(-1);
+    setReply(JSON.stringify({ positionMs: 4000, durationMs: 30_000 }));
+    await vi.advanceTimersByTimeAsync(250);
+    setReply(JSON.stringify({ positionMs: 9000, durationMs: 30_000 }));
+    await vi.advanceTimersByTimeAsync(250);
+    await controller.seekBy(1);
+    expect(calls.filter(([method]) => method === 'seekToMs').map(([, ms]) => ms)).toEqual([14_000, 4000, 19_000]);
+    controller.dispose();
   });
 });

@@ -5,6 +5,11 @@ import { emptyZevadudNativePlayerState, zevadudNativePlayerStateFromJson } from 
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { boolValue, isJsonMap } from '../domain/zevadud_native_player_values.ts';
 import type { ZevadudPlaybackProgressMirror } from './zevadud_playback_progress_mirror.ts';
+import { ZevadudPlayerSurfaceGestures } from './zevadud_player_gestures.ts';
+import type { SeekIndicator, SwipeKind } from './zevadud_player_gestures.ts';
+import { hotkeyActionFor, swallowsUnboundKey, timedSeekTarget } from './zevadud_player_hotkeys.ts';
+import type { ZevadudPlayerHotkeyAction, ZevadudPlayerKeyEvent } from './zevadud_player_hotkeys.ts';
+import { ZevadudTimelineSeekCoordinator } from './zevadud_timeline_seek_coordinator.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -15,8 +20,10 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly backend: ZevadudNativePlayerBackend;
   readonly clock: Clock;
   readonly progress: ZevadudPlaybackProgressMirror;
-  /** The product settings of the active profile, when loaded. */
+  /** The product settings of the active profile, when known at the start. */
   readonly settings?: Readonly<Record<string, unknown>>;
+  /** Loads the product settings of the active profile; the overlay loads them at its start. */
+  readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   readonly log?: (line: string) => void;
 }
 
@@ -24,19 +31,35 @@ export interface ZevadudNativePlayerOverlayOptions {
 export interface OverlaySnapshot {
   readonly state: ZevadudNativePlayerState;
   readonly controlsVisible: boolean;
+  /** The badge of the double-tap seeks in a row, while shown. */
+  readonly seekIndicator: SeekIndicator | null;
 }
+
+/**
+ * What a key press did: a handled key ran an action and does nothing else; a swallowed one reaches nothing behind
+ * the player but still does what it does to the focused control (Tab moves on, Enter presses); an ignored one
+ * goes on as if the player were not there.
+ */
+export type KeyOutcome = 'handled' | 'swallowed' | 'ignored';
 
 /**
  * The overlay's rules without its view: the 250 ms state poll, applying each state, the controls' visibility
  * with their automatic hiding, progress mirroring and the tear-down. It drives the backend by method name only.
  */
 export class ZevadudNativePlayerOverlayController {
-  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true };
+  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null };
+  private settingsValue: Readonly<Record<string, unknown>>;
+  private settingsGeneration = 0;
+  readonly gestures: ZevadudPlayerSurfaceGestures;
+  readonly timeline: ZevadudTimelineSeekCoordinator;
   private autoOverlayDisabled = false;
   private readonly listeners = new Set<() => void>();
   private cancelPoll: (() => void) | null = null;
   private cancelHide: (() => void) | null = null;
   private polling = false;
+  private pollSerial = 0;
+  /** The latest seek asked for, until a poll begun after it was sent reports where the player is. */
+  private pendingSeek: { readonly target: number; sentBeforePoll?: number } | null = null;
   private disposed = false;
   /** Held open by a sheet, the dictionary or a scrub, which keep the controls from hiding. */
   sheetOpen = false;
@@ -45,7 +68,55 @@ export class ZevadudNativePlayerOverlayController {
   ocrAreaSelecting = false;
   timelineScrubbing = false;
 
-  constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {}
+  constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {
+    this.settingsValue = options.settings ?? {};
+    this.gestures = new ZevadudPlayerSurfaceGestures(
+      {
+        settings: () => this.settingsValue,
+        controlsVisible: () => this.controlsVisible,
+        blocked: () => this.dictionaryOpen || this.dictionaryClosing || this.ocrAreaSelecting,
+        toggleControls: () => this.toggleControls(),
+        showControls: () => this.setControlsVisible(true, { autoOverlayDisabled: false }),
+        hideControls: () => this.setControlsVisible(false),
+        topZoneAction: (action) => {
+          if (action === 'play-pause') void this.invoke('togglePlayPause');
+          else this.toggleSubtitles();
+        },
+        seekStep: (direction) => void this.seekBy(direction),
+        swipe: (kind) => this.swipe(kind),
+        indicatorChanged: (seekIndicator) => this.commit({ seekIndicator }),
+      },
+      options.clock,
+    );
+    this.timeline = new ZevadudTimelineSeekCoordinator((ms) => this.seekTo(ms), options.clock);
+  }
+
+  get clock(): Clock {
+    return this.options.clock;
+  }
+
+  /** The product settings of the active profile as last loaded. */
+  get settings(): Readonly<Record<string, unknown>> {
+    return this.settingsValue;
+  }
+
+  /**
+   * Loads the settings again; a load overtaken by a later one is dropped when it ends, so an older answer
+   * never replaces a newer one.
+   */
+  async reloadSettings(): Promise<void> {
+    const load = this.options.loadSettings;
+    if (!load) return;
+    const generation = ++this.settingsGeneration;
+    try {
+      const settings = await load();
+      if (generation !== this.settingsGeneration || this.disposed || !isJsonMap(settings)) return;
+      this.settingsValue = settings;
+      this.updateControlsAutoHideForState();
+    } catch (error) {
+      this.options.log?.(`Player settings could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
 
   get state(): ZevadudNativePlayerState {
     return this.snapshotValue.state;
@@ -70,6 +141,7 @@ export class ZevadudNativePlayerOverlayController {
   /** Installs the host's call handler and starts polling: once at once, then every 250 ms. */
   start(): void {
     this.options.backend.setMethodCallHandler((method, args) => this.handleNativeCall(method, args));
+    void this.reloadSettings();
     this.polling = true;
     const tick = () => {
       if (!this.polling || this.disposed) return;
@@ -83,7 +155,10 @@ export class ZevadudNativePlayerOverlayController {
   async refreshState(): Promise<void> {
     try {
       const started = globalThis.performance?.now();
+      const serial = ++this.pollSerial;
       const text = await this.options.backend.invokeMethod<string>('getStateJson');
+      const sent = this.pendingSeek?.sentBeforePoll;
+      if (sent !== undefined && serial > sent) this.pendingSeek = null;
       if (typeof text === 'string') this.applyStateJson(text);
       // The time of one poll (asking for the state and applying it) as a user-timing entry, which observers (the
       // player's benchmark) collect; only the latest is kept, so a long session keeps no trail of them.
@@ -166,7 +241,7 @@ export class ZevadudNativePlayerOverlayController {
   }
 
   private autoHideEnabled(): boolean {
-    return boolValue(this.options.settings?.animePlayerAutoHideControls) ?? true;
+    return boolValue(this.settingsValue.animePlayerAutoHideControls) ?? true;
   }
 
   private autoHideEligible(): boolean {
@@ -210,9 +285,87 @@ export class ZevadudNativePlayerOverlayController {
   }
 
   /** A seek the user asked for: the position moves, and the resume guard ends. */
-  seekTo(ms: number): Promise<void> {
+  async seekTo(ms: number): Promise<void> {
     this.options.progress.noteUserSeek();
-    return this.invoke('seekToMs', Math.max(0, Math.round(ms)));
+    const target = Math.max(0, Math.round(ms));
+    const entry: { target: number; sentBeforePoll?: number } = { target };
+    this.pendingSeek = entry;
+    await this.invoke('seekToMs', target);
+    entry.sentBeforePoll = this.pollSerial;
+  }
+
+  /** One timed seek step back (direction below 0) or forward from the reported position. */
+  seekBy(direction: number): Promise<void> {
+    // Steps in quick succession add up: each goes from the last one asked for until the player has reported it.
+    const positionMs = this.pendingSeek?.target ?? this.state.positionMs;
+    return this.seekTo(timedSeekTarget(positionMs, this.state.durationMs, direction, this.settingsValue));
+  }
+
+  /** A line back or forward; with no subtitle lines to go to, a timed seek step. */
+  seekSubtitle(direction: -1 | 1): Promise<void> {
+    return this.seekBy(direction);
+  }
+
+  /** Shows or hides the subtitles; the video has no subtitle lines of its own yet, so there is nothing to switch. */
+  toggleSubtitles(): void {}
+
+  /** Plays the current line again: to the start the player reports for it, moved by the offset; without one, nothing. */
+  repeatCurrentSubtitle(): void {
+    const start = this.state.subtitleStartMs;
+    if (start !== undefined) void this.seekTo(Math.max(0, start - this.state.subtitleOffsetMs));
+  }
+
+  private swipe(kind: SwipeKind): void {
+    if (kind === 'repeat') this.repeatCurrentSubtitle();
+    else void this.seekSubtitle(kind === 'previous' ? -1 : 1);
+  }
+
+  private runHotkey(action: ZevadudPlayerHotkeyAction): void {
+    switch (action) {
+      case 'toggle_play':
+        void this.invoke('togglePlayPause');
+        return;
+      case 'previous_subtitle':
+        void this.seekSubtitle(-1);
+        return;
+      case 'next_subtitle':
+        void this.seekSubtitle(1);
+        return;
+      case 'repeat_subtitle':
+        this.repeatCurrentSubtitle();
+        return;
+      case 'toggle_subtitles':
+        this.toggleSubtitles();
+        return;
+      default:
+        // Aligning and shifting the subtitles need subtitle lines, which this video does not have yet.
+        return;
+    }
+  }
+
+  /**
+   * A key press on the player: held keys act once; an open sheet keeps its own keys; the first hotkey action
+   * whose keys match runs; other keys are swallowed except lone modifiers and Meta shortcuts.
+   */
+  handleKey(event: ZevadudPlayerKeyEvent): KeyOutcome {
+    if (event.repeat) return 'ignored';
+    if (this.sheetOpen) return 'ignored';
+    const action = hotkeyActionFor(this.settingsValue, event);
+    if (action) {
+      this.runHotkey(action);
+      return 'handled';
+    }
+    return swallowsUnboundKey(event) ? 'swallowed' : 'ignored';
+  }
+
+  startTimelineScrub(): void {
+    this.timelineScrubbing = true;
+    this.cancelHideTimer();
+  }
+
+  finishTimelineScrub(): void {
+    this.timelineScrubbing = false;
+    this.scheduleControlsAutoHide({ restart: true });
   }
 
   /** The last progress of the current state, forced and "stopped", waited for at most 5 s. */
@@ -234,6 +387,8 @@ export class ZevadudNativePlayerOverlayController {
     this.polling = false;
     this.cancelPoll?.();
     this.cancelHideTimer();
+    this.gestures.dispose();
+    this.timeline.dispose();
     this.options.backend.setMethodCallHandler(null);
     this.listeners.clear();
   }

@@ -4,37 +4,59 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import { Box, IconButton, Slider, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Clock, Millis } from '@app/platform';
 import { useL10n } from '@app/client';
 import { currentEpisodeOption } from '../domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { formatDuration } from '../domain/zevadud_native_player_values.ts';
+import { boundedTimelinePosition, optimisticSeekCaughtUp } from './zevadud_timeline_seek_coordinator.ts';
 
 export interface PlayerChromeActions {
   readonly onBack: () => void;
   readonly onTogglePlay: () => void;
   readonly onSelectEpisode: (index: number) => void;
+  /** The point let go at on the timeline. */
   readonly onSeek: (ms: number) => void;
+  /** A point passed while dragging. */
+  readonly onPreview: (ms: number) => void;
   readonly onScrub: (scrubbing: boolean) => void;
 }
 
 const bar = { position: 'absolute', left: 0, right: 0, display: 'flex', alignItems: 'center', gap: 1, px: { xs: 1, sm: 2 } } as const;
 const onVideo = { color: '#fff', textShadow: '0 1px 3px rgba(0,0,0,0.9)' } as const;
 
-/** The timeline: the position (or the one being dragged to), the buffered part, and the clock texts. */
-function PlayerProgressBar({ state, onSeek, onScrub }: { state: ZevadudNativePlayerState; onSeek: (ms: number) => void; onScrub: (scrubbing: boolean) => void }) {
+/** How long the point let go at shows when the player does not report a position near it. */
+const optimisticHoldMs = 2000 as Millis;
+
+interface Release {
+  readonly target: number;
+  readonly positionAtRelease: number;
+}
+
+/**
+ * The timeline: the position, the point under the finger while dragging (the player seeks along), and after
+ * letting go the point chosen, until the player reports it or 2 s pass.
+ */
+function PlayerProgressBar({ state, actions, clock }: { state: ZevadudNativePlayerState; actions: PlayerChromeActions; clock: Clock }) {
   const l10n = useL10n();
   const [dragged, setDragged] = useState<number | null>(null);
-  const [target, setTarget] = useState<number | null>(null);
+  const [release, setRelease] = useState<Release | null>(null);
+  const cancelHold = useRef<(() => void) | null>(null);
   const duration = Math.max(0, state.durationMs);
-  // The position asked for shows until the player reports one near it.
+  useEffect(() => () => cancelHold.current?.(), []);
   useEffect(() => {
-    if (target !== null && Math.abs(state.positionMs - target) <= 500) setTarget(null);
-  }, [state.positionMs, target]);
-  const shown = Math.min(Math.max(0, dragged ?? target ?? state.positionMs), duration);
+    if (release && optimisticSeekCaughtUp(release.target, release.positionAtRelease, state.positionMs)) setRelease(null);
+  }, [state.positionMs, release]);
+  const shown = boundedTimelinePosition(dragged ?? release?.target ?? state.positionMs, duration);
+  const clearRelease = () => {
+    cancelHold.current?.();
+    cancelHold.current = null;
+    setRelease(null);
+  };
   return (
     <Box sx={{ ...bar, bottom: 0, pb: { xs: 1.5, sm: 2 }, pt: 3, background: 'linear-gradient(transparent, rgba(0,0,0,0.7))' }}>
-      <Typography variant="body2" sx={{ ...onVideo, minWidth: 44, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
+      <Typography data-testid="zevadud-player-position" variant="body2" sx={{ ...onVideo, minWidth: 44, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
         {formatDuration(shown)}
       </Typography>
       <Slider
@@ -46,14 +68,25 @@ function PlayerProgressBar({ state, onSeek, onScrub }: { state: ZevadudNativePla
         value={shown}
         disabled={duration <= 0}
         onChange={(_event, value) => {
-          if (dragged === null) onScrub(true);
-          setDragged(value);
+          const bounded = boundedTimelinePosition(value, duration);
+          if (dragged === null) {
+            clearRelease();
+            actions.onScrub(true);
+          }
+          setDragged(bounded);
+          actions.onPreview(bounded);
         }}
         onChangeCommitted={(_event, value) => {
+          const target = boundedTimelinePosition(value, duration);
           setDragged(null);
-          setTarget(value);
-          onScrub(false);
-          onSeek(value);
+          setRelease({ target, positionAtRelease: state.positionMs });
+          cancelHold.current?.();
+          cancelHold.current = clock.after(optimisticHoldMs, () => {
+            cancelHold.current = null;
+            setRelease(null);
+          });
+          actions.onSeek(target);
+          actions.onScrub(false);
         }}
         sx={{ color: '#fff', flex: 1, mx: 1, '& .MuiSlider-rail': { opacity: 0.4 } }}
       />
@@ -65,7 +98,7 @@ function PlayerProgressBar({ state, onSeek, onScrub }: { state: ZevadudNativePla
 }
 
 /** The player's controls: the way back and the title at the top, play and the episodes in the middle, the timeline below. */
-export function PlayerChrome({ state, actions }: { state: ZevadudNativePlayerState; actions: PlayerChromeActions }) {
+export function PlayerChrome({ state, actions, clock }: { state: ZevadudNativePlayerState; actions: PlayerChromeActions; clock: Clock }) {
   const l10n = useL10n();
   const current = currentEpisodeOption(state);
   const position = state.currentEpisodeOptionIndex;
@@ -110,7 +143,7 @@ export function PlayerChrome({ state, actions }: { state: ZevadudNativePlayerSta
           ) : null}
         </Box>
       </Box>
-      <PlayerProgressBar state={state} onSeek={actions.onSeek} onScrub={actions.onScrub} />
+      <PlayerProgressBar state={state} actions={actions} clock={clock} />
     </>
   );
 }

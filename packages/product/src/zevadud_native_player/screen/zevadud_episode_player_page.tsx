@@ -93,6 +93,7 @@ export function ZevadudEpisodePlayerPage({ state, navigator, serverBase, prefere
     <ZevadudMpvPlayerScreen
       payload={built}
       preferences={preferences}
+      loadSettings={() => new ZevadudSettingsClient(serverBase).loadSettings()}
       onClosed={() => {
         if (navigator.canPop()) navigator.pop();
         else if (navigator.replace) navigator.replace(exitPath);

@@ -22,6 +22,8 @@ export interface ZevadudMpvPlayerScreenProps {
   readonly clock?: Clock;
   /** The engine; the browser's by default. */
   readonly makeEngine?: () => ZevadudPlayerEngine;
+  /** The product settings of the active profile (hotkeys, seek step, tap band). */
+  readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
 }
 
 /** The player's failure to start: what failed and the way out. */
@@ -62,7 +64,7 @@ function useScreenAwakeWhilePlaying(controller: ZevadudNativePlayerOverlayContro
  * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
  * leaves, once, however it is asked.
  */
-export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine }: ZevadudMpvPlayerScreenProps) {
+export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings }: ZevadudMpvPlayerScreenProps) {
   const closing = useRef<Promise<void> | null>(null);
   const closedRef = useRef(onClosed);
   closedRef.current = onClosed;
@@ -86,7 +88,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
       clock,
       scheduleSync: (serverUrl, reason) => ZevadudSyncTriggerController.scheduleProgressChangeForServerUrl(serverUrl, reason),
     });
-    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({ backend, clock, progress });
+    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({ backend, clock, progress, loadSettings });
     return { backend, controller, close };
   });
   const { backend, controller, close } = parts;

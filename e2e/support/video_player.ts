@@ -1,0 +1,60 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import type { TestHost } from './test_host.ts';
+import { expectOk } from './replies.ts';
+
+/** The app started on the host, once its demo videos are made (kept across hosts, so this is quick after the first). */
+export async function openWithDemoVideos(page: Page, host: TestHost): Promise<void> {
+  await page.goto(`${host.url}/library`);
+  await expect(async () => {
+    const status = (await (await fetch(`${host.url}/api/v1/anime/demo-media/status`)).json()) as { state: string };
+    expect(status.state).toBe('ready');
+  }).toPass({ timeout: 90_000 });
+}
+
+export async function animeId(host: TestHost, title: string): Promise<number> {
+  const reply = await fetch(`${host.url}/api/v1/anime/library`);
+  await expectOk(reply, 'the video library');
+  return ((await reply.json()) as { id: number; title: string }[]).find((anime) => anime.title === title)!.id;
+}
+
+export async function setFaults(host: TestHost, faults: Record<string, string>) {
+  await expectOk(await fetch(`${host.url}/__test/demo-media/faults`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }), 'the media faults');
+}
+
+export const timeline = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
+/** The position the timeline shows, read also while the controls are hidden (they hide 5 s after shown). */
+export const seconds = async (slider: Locator) => Math.floor(Number(await slider.page().getByRole('slider', { name: 'Playback position', includeHidden: true }).inputValue()) / 1000);
+
+/** Shows the controls the way a user does when they are hidden: a tap on the picture. */
+export async function showControls(page: Page) {
+  const overlay = page.getByTestId('zevadud-player-overlay');
+  await expect(overlay).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back' });
+  // The middle of the picture: a tap there shows hidden controls at once (the top band plays or pauses).
+  const box = (await overlay.boundingBox())!;
+  if (!(await back.isVisible())) await overlay.click({ position: { x: box.width / 2, y: box.height * 0.6 } });
+  await expect(back).toBeVisible();
+}
+
+/** Starts playback as a user would when the browser did not start it: the play button. */
+export async function play(page: Page) {
+  await expect(page.getByRole('slider', { name: 'Playback position', includeHidden: true })).toBeEnabled({ timeout: 20_000 });
+  await showControls(page);
+  const playButton = page.getByRole('button', { name: 'Play', exact: true });
+  if (await playButton.isVisible()) await playButton.click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeAttached();
+}
+
+export async function playsPast(page: Page, second: number) {
+  await expect.poll(() => seconds(timeline(page)), { timeout: 30_000 }).toBeGreaterThanOrEqual(second);
+}
+
+/** Taps the timeline at a fraction of its length. */
+export async function seekTo(page: Page, fraction: number) {
+  await showControls(page);
+  // The slider's input is its thumb; the bar it runs along is the slider's root.
+  const box = (await timeline(page).locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]').boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
