@@ -122,19 +122,20 @@ test('the pop-up page finds 降る for a tap on 降ってきた, highlights the 
   await dispatch(page, 'zevadudNativePopupDictionaryImageResult', { requestId: 1, dataUrl: pixel });
   await expect(popup.getByRole('img', { name: 'Card picture' })).toBeVisible();
 
-  // Without the native bridge the card goes out as an Anki link, which the host's navigation hook takes.
-  await popup.getByRole('button', { name: 'Add a card for 降る' }).first().click();
-  await expect.poll(() => page.evaluate(() => window.navigations.at(-1) ?? '')).toMatch(/^anki:\/\/x-callback-url\/addnote\?type=Basic&fldFront=%E9%99%8D%E3%82%8B&fldBack=.*%3Cimg/);
-
-  // A second card for the word is confirmed first, through the host's dialog when the host asks for that.
-  await page.evaluate(() => window.popup.runJavaScript('window.__zevadudNativeDialogs = true;'));
-  await popup.getByRole('button', { name: 'Add a card for 降る' }).first().click();
-  await expect.poll(() => messages(page, 'dialog')).toEqual([
-    { type: 'dialog', requestId: 1, dialogType: 'confirm', title: 'Add card', message: 'A card for 降る was already sent to Anki. Send another?', confirmText: 'Send', cancelText: 'Cancel' },
-  ]);
-  await dispatch(page, 'zevadudNativePopupDictionaryDialogResult', { requestId: 1, confirmed: false });
-  await expect(popup.getByRole('button', { name: 'Add a card for 降る' }).first()).toBeEnabled();
-  expect(await page.evaluate(() => window.navigations.filter((url) => url.startsWith('anki:')).length)).toBe(1);
+  // The card goes to the deck the export settings name, with the chosen picture stored beside it.
+  await fetch(`${host.url}/api/v1/meta/global/zevadud_settings_v1`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ value: JSON.stringify({ ankiDeck: 'English' }) }),
+  });
+  const add = popup.getByRole('button', { name: 'Add a card for 降る' }).first();
+  await add.click();
+  await expect(popup.getByRole('status').filter({ hasText: 'Card added to English.' })).toBeVisible();
+  const anki = async (action: string, params: unknown) =>
+    ((await (await fetch(`${host.url}/api/v1/srs/ankiconnect`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action, version: 6, params }) })).json()) as { result: unknown }).result;
+  const [note] = (await anki('notesInfo', { notes: await anki('findNotes', { query: 'deck:English "Expression:降る"' }) })) as { fields: Record<string, { value: string }> }[];
+  expect(note!.fields.Picture!.value).toMatch(/^<img src="zevadud_\d+_[0-9a-f]+\.jpg">$/);
+  expect(await page.evaluate(() => window.navigations.filter((url) => url.startsWith('anki:')))).toEqual([]);
 
   // The pop-up fills the view below the tapped line; above it is beside the pop-up.
   await frame.locator('body').click({ position: { x: 300, y: 20 } });

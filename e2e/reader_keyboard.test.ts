@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { openTitle } from './support/demo_titles.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 
 test.use({ serverUp: true, viewport: { width: 1280, height: 800 } });
 
@@ -90,4 +91,33 @@ test('the text boxes by keyboard alone: Tab reaches a box, Enter looks its text 
   await expect(page.getByTestId('reader-wrapper')).toBeVisible();
   await page.keyboard.press('ArrowDown');
   await expect(pageNumber(page)).not.toHaveText(start);
+});
+
+test('with the bars hidden, Tab and Shift+Tab stay in the reader and the page the focus is on shows a ring', async ({ page, host }) => {
+  await storeProfileSettings(host, { enableMangaOcr: false });
+  await page.goto(`${host.url}/reader/1/0`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  await expect(pageNumber(page)).toHaveText(/^\d\/3$/);
+  const ring = page.getByTestId('reader-focus-ring');
+  await expect(ring).toBeHidden();
+  for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusIsIn(page)).toBe('reader-focus');
+    await expect(ring).toBeVisible();
+    // Drawn over the page: the ring's middle line is what shows at the page's edge.
+    const box = (await ring.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect([box.width, box.height]).toEqual([viewport.width, viewport.height]);
+    expect(await ring.evaluate((element) => getComputedStyle(element).boxShadow)).toMatch(/inset/);
+  }
+  // A tap is no keyboard use: the ring goes. With the bars it shows, Tab goes round their controls and back to the
+  // page, never out of the reader.
+  await toggleReaderMenu(page, true);
+  await expect(ring).toBeHidden();
+  const visited = new Set<string>();
+  for (let step = 0; step < 16; step++) {
+    await page.keyboard.press('Tab');
+    visited.add(await focusIsIn(page));
+  }
+  expect([...visited].sort()).toEqual(['reader-app-bar', 'reader-bottom-bar', 'reader-focus']);
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import { z } from 'zod';
 import { ServiceFailure } from '../errors.ts';
+import { addLookedUpCard, addNoteBody, ankiConnect, ankiConnectAddress } from '../services/anki_card_relay.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 import { ankiMetadataBody, presetBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -12,32 +13,8 @@ const duplicatesKey = 'anki.duplicates';
 const duplicatesSummary = z.object({ count: z.number().int(), importedAt: z.string().nullable() });
 const backupList = z.union([z.array(z.unknown()), z.object({ entries: z.array(z.unknown()) }).transform(({ entries }) => entries)]);
 const notJson = Symbol('not JSON');
-/** What AnkiConnect answers every action with. */
-const ankiConnectReply = z.object({ result: z.unknown().optional(), error: z.unknown().optional() });
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-/** AnkiConnect is an add-on on this device; the server only ever calls a loopback address for it. */
-function ankiConnectAddress(text: string): URL | null {
-  try {
-    const url = new URL(text.trim());
-    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHosts.has(url.hostname.toLowerCase()) ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-async function ankiConnect(url: URL, action: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action, version: 6, params }),
-    redirect: 'error',
-    signal: AbortSignal.timeout(5000),
-  });
-  const json = ankiConnectReply.parse(await reply.json());
-  if (json.error !== null && json.error !== undefined) throw new Error(String(json.error));
-  return json.result;
-}
+/** A card's picture arrives as a data URL; 12 MiB of base64 is about 9 MiB of image. */
+const addNoteBodyLimit = 12 * 1024 * 1024;
 
 const names = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
 
@@ -72,6 +49,10 @@ export function zevadudAnkiRoutes(services: () => ServerServices) {
         throw new ServiceFailure(502, `Could not reach AnkiConnect at ${url.origin}: ${(error as Error).message}`);
       }
     });
+
+    app.post('/api/v1/anki/connect/add-note', { bodyLimit: addNoteBodyLimit, schema: { body: addNoteBody } }, async (request) =>
+      addLookedUpCard(services(), request.body),
+    );
 
     app.get('/api/v1/anki/duplicates', async () => summary());
 

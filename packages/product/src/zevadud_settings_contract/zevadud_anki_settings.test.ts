@@ -9,9 +9,10 @@ describe('Anki target in effect', () => {
     ['ankiconnect', 'http://127.0.0.1:8765', 'ankiconnect'],
     ['ankiconnect', 'http://192.168.1.4:8766', 'ankiconnect'],
     ['ankidroid', 'http://127.0.0.1:8765', 'ankidroid'],
-    ['zevadud_srs', '', 'ankidroid'],
-    ['ankimobile', '', 'ankidroid'],
-    [null, '', 'ankidroid'],
+    ['zevadud_srs', '', 'ankiconnect'],
+    ['ankimobile', '', 'ankiconnect'],
+    ['somewhere', '', 'ankiconnect'],
+    [null, '', 'ankiconnect'],
   ])('%s with %s resolves to %s', (ankiProvider, url, expected) => {
     expect(normalizedAnkiProvider({ ankiProvider, ankiConnectUrl: url })).toBe(expected);
   });

@@ -86,7 +86,8 @@ function presetFor(name: string | null | undefined): AnkiPreset | null {
 
 const settingText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-export const defaultAnkiProviderForPlatform = 'ankidroid';
+/** A browser has no AnkiDroid or AnkiMobile: the built-in decks and AnkiConnect both answer AnkiConnect's requests. */
+export const defaultAnkiProviderForPlatform = 'ankiconnect';
 
 export function ankiEnabled(settings: JsonObject): boolean {
   return flagExactlyTrue(settings.ankiConnectEnabled);

@@ -1,6 +1,7 @@
 import { NotFound } from '../../errors.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
+import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
 import { srsRenderCard } from './srs_card_render.ts';
 import { srsCardPage } from './srs_card_page.ts';
 import { srsStudyDay } from './srs_days.ts';
@@ -43,10 +44,24 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
     return { id, name, cardCount: cards.cardCount(id), deckCount: counts.length, newCount: sum('newCount'), learnCount: sum('learnCount'), dueCount: sum('dueCount') };
   };
 
+  /** The collection last chosen; the first one when that is gone; 0 when there is none. */
+  const activeCollectionId = (): number => {
+    const stored = Number(collections.setting(activeCollectionKey));
+    const all = collections.collections();
+    return all.find((collection) => collection.id === stored)?.id ?? all[0]?.id ?? 0;
+  };
+  const ankiConnect = createSrsAnkiConnect(collections, cards, {
+    collectionId: activeCollectionId,
+    createNote: (deckId, type, values, tags) => notes.createNote(decks.deckOrThrow(deckId), type, values, tags),
+    writeMedia: (collectionId, name, bytes) => collections.putMedia(collectionId, name, bytes),
+    nowSeconds,
+  });
+
   return {
     decks,
     notes,
     review,
+    ankiConnect,
     reviewerActions: createSrsReviewerActions(),
     listCollections: () => collections.collections().map((collection) => collectionJson(collection.id, collection.name)),
     createCollection(name: string) {
@@ -56,12 +71,7 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
     deleteCollection(id: number): void {
       if (!collections.deleteCollection(id)) throw new NotFound(`No collection ${id}`);
     },
-    /** The collection last chosen; the first one when that is gone; 0 when there is none. */
-    activeCollectionId(): number {
-      const stored = Number(collections.setting(activeCollectionKey));
-      const all = collections.collections();
-      return all.find((collection) => collection.id === stored)?.id ?? all[0]?.id ?? 0;
-    },
+    activeCollectionId,
     setActiveCollection(id: number): void {
       decks.collectionOrThrow(id);
       collections.putSetting(activeCollectionKey, String(id));

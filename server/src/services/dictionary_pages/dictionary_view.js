@@ -133,38 +133,60 @@
     return '';
   }
 
-  const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-  /** The note of an entry, as Anki's add-note link takes it: the word in front; reading, meanings, sentence and picture behind. */
-  function ankiLink(entry, { sentence = '', picture = '' } = {}) {
-    const meanings = entry.senses.map((sense, index) => `${index + 1}. ${escapeHtml(sense.glosses.join('; '))}`).join('<br>');
-    const back = [
-      entry.reading ? `<div lang="ja">${escapeHtml(entry.reading)}</div>` : '',
-      `<div>${meanings}</div>`,
-      sentence ? `<div lang="ja">${escapeHtml(sentence)}</div>` : '',
-      picture ? `<div><img src="${picture}"></div>` : '',
-    ].join('');
-    const query = new URLSearchParams({ type: 'Basic', fldFront: entry.headword, fldBack: back });
-    return `anki://x-callback-url/addnote?${query.toString().replace(/\+/g, '%20')}`;
+  /** What became of a card, beside its button: a status, or an alert when it could not be made. */
+  function cardNotice(button, message, failed) {
+    const actions = button.parentElement;
+    let notice = actions.querySelector('.card-notice');
+    if (!notice) {
+      notice = element('span', 'card-notice');
+      actions.append(notice);
+    }
+    notice.setAttribute('role', failed ? 'alert' : 'status');
+    notice.classList.toggle('failed', failed);
+    notice.textContent = message;
   }
 
-  const sentToAnki = new Set();
+  /** The server's reason, from its reply; the status when the reply says none. */
+  async function failureOf(reply) {
+    const body = await reply.json().catch(() => null);
+    return typeof body?.message === 'string' && body.message !== '' ? body.message : `HTTP ${reply.status}`;
+  }
 
-  /** Sends a card for an entry to Anki, asking first when this page already sent one for the word. */
+  /**
+   * Makes the card for an entry where the export settings say, through the server: with the sentence, the
+   * selection and the chosen picture. A word already in the deck is reported, or its card updated, as set there.
+   */
   async function addCard(entry, button, extras = {}) {
-    if (sentToAnki.has(entry.headword)) {
-      const again = await dialog('confirm', `A card for ${entry.headword} was already sent to Anki. Send another?`, { title: 'Add card', confirmText: 'Send', cancelText: 'Cancel' });
-      if (!again) return;
-    }
     button.disabled = true;
-    const result = await openExternal(ankiLink(entry, extras));
-    button.disabled = false;
-    if (result === 'failed') {
-      await dialog('alert', 'Anki could not be opened. Install Anki on this device and try again.', { title: 'Add card' });
-      return;
+    cardNotice(button, 'Adding the card…', false);
+    const body = {
+      entry: { headword: entry.headword, reading: entry.reading ?? '', matched: entry.matched ?? '', senses: entry.senses.map((sense) => ({ glosses: sense.glosses })) },
+      sentence: extras.sentence ?? '',
+      selection: extras.selection ?? '',
+      mediaName: extras.mediaName ?? '',
+      picture: extras.picture ?? '',
+    };
+    try {
+      const reply = await fetch('/api/v1/anki/connect/add-note', {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(await failureOf(reply));
+      const card = await reply.json();
+      if (card.outcome === 'duplicate') cardNotice(button, `${entry.headword} is already in the deck ${card.deck}.`, false);
+      else if (card.outcome === 'updated') cardNotice(button, `The card for ${entry.headword} in ${card.deck} was updated.`, false);
+      else {
+        cardNotice(button, `Card added to ${card.deck}.`, false);
+        button.textContent = 'Card added';
+      }
+    } catch (error) {
+      const reason = error instanceof Error && error.message !== 'Failed to fetch' ? error.message : 'the server could not be reached';
+      cardNotice(button, `Could not add the card: ${reason}`, true);
+    } finally {
+      button.disabled = false;
     }
-    sentToAnki.add(entry.headword);
-    button.textContent = 'Sent to Anki';
   }
 
   /** The licence's acknowledgement, whose links open outside the page. */
@@ -177,5 +199,5 @@
     }
   }
 
-  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, ankiLink, wireAttribution, element };
+  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, wireAttribution, element };
 })();

@@ -89,12 +89,12 @@
   window.addEventListener('zevadudNativePopupDictionaryImageResult', answerPicture);
   window.addEventListener('zevadudNativePopupDictionaryCropResult', answerPicture);
 
-  /** A card's picture: the image made small, so that it travels inside the card's link. */
+  /** A picture too large to send whole, made smaller; the server scales every card picture to the size set for cards. */
   async function shrink(dataUrl) {
     const image = new Image();
     image.src = dataUrl;
     await image.decode();
-    const scale = Math.min(1, 480 / Math.max(image.naturalWidth, image.naturalHeight));
+    const scale = Math.min(1, 1920 / Math.max(image.naturalWidth, image.naturalHeight));
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
     canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
@@ -122,7 +122,7 @@
           return;
         }
         try {
-          picture = await shrink(dataUrl);
+          picture = dataUrl.length <= 8_000_000 ? dataUrl : await shrink(dataUrl);
           const thumb = view.element('img');
           thumb.alt = 'Card picture';
           thumb.src = picture;
@@ -136,7 +136,8 @@
     pictureRow.replaceChildren(label, ...buttons, chosen);
   }
 
-  const cardExtras = () => ({ sentence: current ? String(current.text ?? '').replace(/\u200b/g, '') : '', picture });
+  let selection = '';
+  const cardExtras = () => ({ sentence: current ? String(current.text ?? '').replace(/\u200b/g, '') : '', selection, picture });
 
   // Only the characters the look-up can read travel to the server, so a text of any length can be looked up: the
   // server names how many that is (a word may run across the line separators between them).
@@ -174,6 +175,7 @@
       return;
     }
     renderPictureRow(detail);
+    selection = Array.from(segmenter.segment(sent.text), (part) => part.segment).slice(reply.start, reply.start + reply.length).join('');
     const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras()));
     show(detail, sections, { start: sent.start + reply.start, length: reply.length });
   }

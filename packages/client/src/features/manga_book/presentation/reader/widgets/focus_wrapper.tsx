@@ -31,6 +31,16 @@ const ownKeysSelector = 'input, textarea, select, [contenteditable=""], [content
 /** Controls that a press of Space or Enter works. */
 const pressableSelector = 'button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="menuitem"]';
 
+/** What Tab stops at in the reader, besides the page itself. */
+const tabStopSelector = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The reader's Tab stops in order: the page, then the shown controls in it (text boxes, bars). */
+function tabStops(scope: HTMLElement, page: HTMLElement): HTMLElement[] {
+  const shown = (element: HTMLElement) =>
+    element.closest('[inert], [aria-hidden="true"]') === null && (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true }));
+  return [page, ...[...scope.querySelectorAll<HTMLElement>(tabStopSelector)].filter((element) => element !== page && shown(element))];
+}
+
 /** Whether a key event is the reader's: pressed in it (or with the focus nowhere), not in a control that takes the key itself. */
 function isReaderKey(event: KeyboardEvent, scope: HTMLElement | null): boolean {
   const target = event.target;
@@ -83,6 +93,41 @@ export function FocusWrapper({
     focusNode.current?.focus({ preventScroll: true });
   }, [focusNode]);
 
+  // Tab goes round the reader's own stops and never drops the focus on the document, where nothing shows it; the
+  // page shows a ring while it has the focus from the keyboard.
+  const [pageRing, setPageRing] = useState(false);
+  const byKeyboard = useRef(false);
+  useEffect(() => {
+    if (!current) return;
+    const tab = (event: KeyboardEvent) => {
+      const page = focusNode.current;
+      const root = scope?.current ?? page;
+      if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || !page || !root) return;
+      const target = event.target;
+      const nowhere = target === null || target === document.body || target === document.documentElement;
+      if (!nowhere && !(target instanceof Node && root.contains(target))) return;
+      const stops = tabStops(root, page);
+      // The stop itself, or else the innermost stop around the focus.
+      const exact = nowhere ? -1 : stops.indexOf(target as HTMLElement);
+      const at = exact !== -1 || nowhere ? exact : stops.findLastIndex((stop) => stop.contains(target as Node));
+      const next = at === -1 ? 0 : (at + (event.shiftKey ? stops.length - 1 : 1)) % stops.length;
+      event.preventDefault();
+      byKeyboard.current = true;
+      if (stops[next] === document.activeElement) setPageRing(stops[next] === page);
+      else stops[next]!.focus({ preventScroll: stops[next] === page });
+    };
+    const pointer = () => {
+      byKeyboard.current = false;
+      setPageRing(false);
+    };
+    document.addEventListener('keydown', tab);
+    document.addEventListener('pointerdown', pointer, true);
+    return () => {
+      document.removeEventListener('keydown', tab);
+      document.removeEventListener('pointerdown', pointer, true);
+    };
+  }, [current, scope, focusNode]);
+
   // Listened to on the document: a key pressed on a bar's button, or after the focus was dropped, still counts.
   useEffect(() => {
     if (!current) return;
@@ -132,11 +177,21 @@ export function FocusWrapper({
       {...{ [pageFocusStartAttribute]: '' }}
       data-testid="reader-focus"
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
+      onFocus={(event) => event.target === event.currentTarget && setPageRing(byKeyboard.current)}
+      onBlur={(event) => event.target === event.currentTarget && setPageRing(false)}
       onPointerDownCapture={watchPointers ? () => hold.press() : undefined}
       onPointerUpCapture={watchPointers ? (_event: PointerEvent) => hold.release() : undefined}
       onPointerCancelCapture={watchPointers ? () => hold.release() : undefined}
     >
       {children}
+      {pageRing && (
+        <div
+          data-testid="reader-focus-ring"
+          aria-hidden
+          // A light line inside a dark one: it shows on white and on black pages alike.
+          style={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none', boxShadow: 'inset 0 0 0 3px #1976d2, inset 0 0 0 5px #fff' }}
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,96 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+
+// The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+
+/** Every test here drives a server that is up before the page opens. */
+test.use({ serverUp: true });
+
+async function api<T>(host: TestHost, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${host.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+/** The export settings of the profile in use, saved as the settings screen saves them. */
+const saveSettings = (host: TestHost, settings: Record<string, unknown>) =>
+  api(host, 'POST', '/api/v1/meta/global/zevadud_settings_v1', { value: JSON.stringify(settings) });
+
+/** What the built-in decks hold for a search, as AnkiConnect reports it. */
+async function notesFound(host: TestHost, query: string) {
+  const anki = async (action: string, params: unknown) => (await api<{ result: unknown }>(host, 'POST', '/api/v1/srs/ankiconnect', { action, version: 6, params })).result;
+  const ids = await anki('findNotes', { query });
+  return (await anki('notesInfo', { notes: ids })) as { tags: string[]; deckNames: string[]; fields: Record<string, { value: string }> }[];
+}
+
+/** The rain page of the first demo title's second chapter, with its 降 box opened and 降 looked up by touch. */
+async function lookUpFalls(page: Page, host: TestHost): Promise<Locator> {
+  await page.clock.install();
+  await page.goto(`${host.url}/reader/1/1`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+  const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  const frame = (await bubble.boundingBox())!;
+  await page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  await expect(stack.locator('[data-active]')).toHaveCount(1);
+  await page.clock.fastForward(400);
+  const character = (await stack.getByText('降', { exact: true }).first().boundingBox())!;
+  await page.touchscreen.tap(character.x + character.width / 2, character.y + character.height / 2);
+  const popup = page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe').getByRole('dialog', { name: 'Dictionary' });
+  await expect(popup.locator('article.entry').first().locator('.headword')).toHaveText('降る', firstUse);
+  return popup;
+}
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a word looked up in the reader becomes a card of the chosen deck, which the reviewer then shows; again it is reported as in the deck', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    await api(host, 'POST', '/api/v1/srs/collections/1/decks', { name: 'Mining' });
+    await saveSettings(host, { ankiDeck: 'Mining', ankiCardTagsTemplate: 'zevadud {target-word}' });
+    const popup = await lookUpFalls(page, host);
+
+    const add = popup.getByRole('button', { name: 'Add a card for 降る' }).first();
+    await add.tap();
+    await expect(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' })).toBeVisible();
+    await expect(add).toHaveText('Card added');
+    const [note, ...more] = await notesFound(host, 'deck:Mining');
+    expect(more).toEqual([]);
+    expect(note!.fields.Expression!.value).toBe('降る');
+    expect(note!.fields.Glossary!.value).toContain('to fall (of rain, snow, ash, etc.)');
+    expect(note!.fields.Sentence!.value).toContain('雨が<b>降ってきた</b>');
+    expect(note!.tags).toEqual(['zevadud', '降る']);
+
+    // The same word again is not a second card.
+    await add.tap();
+    await expect(popup.getByRole('status').filter({ hasText: '降る is already in the deck Mining.' })).toBeVisible();
+    expect(await notesFound(host, 'deck:Mining')).toHaveLength(1);
+
+    // The reviewer of the deck shows the new card: the word in front, its meaning behind.
+    const mining = (await api<{ id: number; fullPath: string }[]>(host, 'GET', '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Mining')!;
+    await page.clock.runFor(1000);
+    await page.goto(`${host.url}/srs/review/1/${mining.id}?path=Mining`);
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.getByText('降る', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: /Show Answer|Tap to show the answer/ }).first().tap();
+    await expect(card.getByText(/to fall \(of rain, snow, ash, etc\.\)/)).toBeVisible();
+  });
+
+  test('a deck the collection lacks is named in the pop-up, and no card is made', async ({ page, host }) => {
+    await saveSettings(host, { ankiDeck: 'Nope' });
+    const popup = await lookUpFalls(page, host);
+    const add = popup.getByRole('button', { name: 'Add a card for 降る' }).first();
+    await add.tap();
+    await expect(popup.getByRole('alert').filter({ hasText: 'Could not add the card: deck was not found: Nope' })).toBeVisible();
+    await expect(add).toHaveText('Add card');
+    await expect(add).toBeEnabled();
+    expect(await notesFound(host, '"Expression:降る"')).toEqual([]);
+  });
+});

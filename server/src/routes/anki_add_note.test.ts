@@ -1,0 +1,185 @@
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import net from 'node:net';
+import { createCanvas } from '@napi-rs/canvas';
+import { imageSize } from 'image-size';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
+
+const closing: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(closing.splice(0).map((app) => app.close()));
+});
+
+async function server(settings: Record<string, unknown>): Promise<{ app: ServerApp; services: ServerServices }> {
+  const built = await buildSeededApp();
+  closing.push(built.app);
+  built.services.globalMeta.set('zevadud_settings_v1', JSON.stringify(settings));
+  return built;
+}
+
+const falls = {
+  entry: { headword: '降る', reading: 'ふる', matched: '降って', senses: [{ glosses: ['to fall (of rain, snow, ash, etc.)', 'to come down'] }, { glosses: ['to form (of frost)'] }] },
+  sentence: '雨が降ってきた <&>',
+  selection: '降って',
+};
+
+/** A page picture of the given size, as the pop-up sends it. */
+function pictureDataUrl(width: number, height: number): string {
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#3366cc';
+  context.fillRect(0, 0, width, height);
+  return `data:image/png;base64,${canvas.toBuffer('image/png').toString('base64')}`;
+}
+
+const addNote = (app: ServerApp, body: Record<string, unknown> = falls) => app.inject({ method: 'POST', url: '/api/v1/anki/connect/add-note', payload: body });
+const anki = async (app: ServerApp, action: string, params: Record<string, unknown> = {}) =>
+  (await app.inject({ method: 'POST', url: '/api/v1/srs/ankiconnect', payload: { action, version: 6, params } })).json() as { result: unknown; error: string | null };
+
+async function notesOf(app: ServerApp, query: string) {
+  const { result: ids } = await anki(app, 'findNotes', { query });
+  const { result } = await anki(app, 'notesInfo', { notes: ids });
+  return result as { noteId: number; tags: string[]; deckNames: string[]; fields: Record<string, { value: string }> }[];
+}
+
+describe('the built-in decks answer AnkiConnect', () => {
+  it('lists decks and note types, names the look-up note type, and answers unknown actions and bad parameters with an error', async () => {
+    const { app } = await server({});
+    expect(await anki(app, 'version')).toEqual({ result: 6, error: null });
+    expect((await anki(app, 'deckNames')).result).toEqual(['English', 'Japanese::Grammar', 'Japanese::Kana', 'Japanese::Vocabulary']);
+    expect((await anki(app, 'modelNames')).result).toContain('Zevadud-NoteType');
+    expect(((await anki(app, 'modelFieldNames', { modelName: 'Zevadud-NoteType' })).result as string[]).slice(0, 3)).toEqual(['Expression', 'ExpressionFurigana', 'ExpressionReading']);
+    expect(await anki(app, 'sync')).toEqual({ result: null, error: 'unsupported action' });
+    expect((await anki(app, 'addNote', { note: { deckName: 'English' } })).error).toMatch(/^invalid parameters for addNote/);
+    expect((await anki(app, 'storeMediaFile', { filename: '../x.png', data: '' })).error).toMatch(/not a file name/);
+  });
+});
+
+describe('adding the card for a looked-up word', () => {
+  it('makes a note in the chosen deck from the mapping, with the picture scaled and stored, the text escaped and the tags filled', async () => {
+    const { app } = await server({ ankiDeck: 'Japanese::Vocabulary', ankiCardTagsTemplate: 'zevadud {target-word}, {unknown-token}', ankiDownscaleMaxWidth: 240, ankiImageQuality: 0.5 });
+    const reply = await addNote(app, { ...falls, picture: pictureDataUrl(960, 480) });
+    expect(reply.json()).toMatchObject({ outcome: 'added', deck: 'Japanese::Vocabulary' });
+
+    const [note, ...others] = await notesOf(app, 'deck:"Japanese::Vocabulary" "Expression:降る"');
+    expect(others).toEqual([]);
+    expect(note!.deckNames).toEqual(['Japanese::Vocabulary']);
+    expect(note!.tags).toEqual(['zevadud', '降る', '{unknown-token}']);
+    const fields = Object.fromEntries(Object.entries(note!.fields).map(([name, { value }]) => [name, value]));
+    expect(fields).toMatchObject({
+      Expression: '降る',
+      ExpressionReading: 'ふる',
+      ExpressionFurigana: '降る[ふる]',
+      MainDefinition: 'to fall (of rain, snow, ash, etc.); to come down',
+      Glossary: '<ol><li>to fall (of rain, snow, ash, etc.); to come down</li><li>to form (of frost)</li></ol>',
+      Sentence: '雨が<b>降って</b>きた &#60;&#38;&#62;',
+      SelectionText: '降って',
+      ExpressionAudio: '',
+    });
+    const name = /^<img src="(zevadud_\d+_[0-9a-f]+\.jpg)">$/.exec(fields.Picture!)?.[1];
+    expect(name).toBeDefined();
+    const collection = (await app.inject({ method: 'GET', url: '/api/v1/srs/collections/active' })).json().id;
+    const media = await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${collection}/media/${name}` });
+    expect(media.headers['content-type']).toBe('image/jpeg');
+    expect(imageSize(media.rawPayload)).toMatchObject({ width: 240, height: 120 });
+  });
+
+  it.each([
+    { action: 'prevent', outcome: 'duplicate', notes: 1, glossary: 'first' },
+    { action: 'add', outcome: 'added', notes: 2, glossary: 'first' },
+    { action: 'overwrite', outcome: 'updated', notes: 1, glossary: 'first<br><ol><li>to fall (of rain, snow, ash, etc.); to come down</li><li>to form (of frost)</li></ol>' },
+  ])('a word already in the deck with duplicate action "$action" is $outcome', async ({ action, outcome, notes, glossary }) => {
+    const { app } = await server({ ankiDeck: 'English', ankiDuplicateAction: action, ankiFieldUpdateModes: { Glossary: 'append', ExpressionReading: 'skip' } });
+    await anki(app, 'addNote', { note: { deckName: 'English', modelName: 'Zevadud-NoteType', fields: { Expression: '降る', Glossary: 'first', ExpressionReading: 'old' } } });
+    const reply = await addNote(app);
+    expect(reply.json()).toMatchObject({ outcome, deck: 'English' });
+    const found = await notesOf(app, 'deck:English "Expression:降る"');
+    expect(found).toHaveLength(notes);
+    expect(found[0]!.fields.Glossary!.value).toBe(glossary);
+    expect(found[0]!.fields.ExpressionReading!.value).toBe('old');
+  });
+
+  it('looks for duplicates only in the scope set: another deck does not count for "deck", does for "collection"', async () => {
+    for (const [scope, outcome] of [['deck', 'added'], ['deck-root', 'added'], ['collection', 'duplicate']] as const) {
+      const { app } = await server({ ankiDeck: 'Japanese::Vocabulary', ankiDuplicateScope: scope });
+      await anki(app, 'addNote', { note: { deckName: 'English', modelName: 'Zevadud-NoteType', fields: { Expression: '降る' } } });
+      expect((await addNote(app)).json().outcome, scope).toBe(outcome);
+    }
+  });
+
+  it.each([
+    { name: 'no deck chosen', settings: {}, status: 400, message: 'Choose a target deck under Flashcards in the settings.' },
+    { name: 'a deck the collection lacks', settings: { ankiDeck: 'Nope' }, status: 422, message: 'deck was not found: Nope' },
+    { name: 'a note type the collection lacks', settings: { ankiDeck: 'English', ankiModel: 'Lapis', ankiFieldMap: { Word: 'Target Word' } }, status: 422, message: 'model was not found: Lapis' },
+    { name: 'a field the note type lacks', settings: { ankiDeck: 'English', ankiFieldMap: { Word: 'Target Word' } }, status: 422, message: 'The note type "Zevadud-NoteType" has no field "Word"' },
+    { name: 'export switched off', settings: { ankiDeck: 'English', ankiConnectEnabled: false }, status: 400, message: 'Card export is off. Turn it on under Flashcards in the settings.' },
+    { name: 'AnkiDroid', settings: { ankiDeck: 'English', ankiProvider: 'ankidroid' }, status: 400, message: 'AnkiDroid is not installed. Install AnkiDroid, open it once, then retry connection.' },
+    { name: 'an address off this device', settings: { ankiDeck: 'English', ankiProvider: 'ankiconnect', ankiConnectUrl: 'http://10.0.0.5:8765' }, status: 400, message: 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).' },
+    { name: 'an address with user info', settings: { ankiDeck: 'English', ankiProvider: 'ankiconnect', ankiConnectUrl: 'http://me@127.0.0.1:8765' }, status: 400, message: 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).' },
+  ])('$name: refused with a clear message, and no note made', async ({ settings, status, message }) => {
+    const { app } = await server(settings);
+    const before = (await anki(app, 'findNotes', { query: '' })).result;
+    const reply = await addNote(app);
+    expect({ status: reply.statusCode, message: reply.json().message }).toEqual({ status, message });
+    expect((await anki(app, 'findNotes', { query: '' })).result).toEqual(before);
+  });
+
+  it('refuses a picture that is not an image by its content', async () => {
+    const { app } = await server({ ankiDeck: 'English' });
+    const reply = await addNote(app, { ...falls, picture: `data:image/png;base64,${Buffer.from('<svg onload="x()"/>').toString('base64')}` });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toBe('The card picture is not a JPEG, PNG, GIF or WebP image.');
+  });
+});
+
+describe('adding through AnkiConnect at an address on this device', () => {
+  /** A stand-in AnkiConnect answering every action with the given reply, recording what it was asked. */
+  async function fakeAnki(answer: (action: string, params: Record<string, unknown>) => unknown, raw = false) {
+    const fake = Fastify();
+    closing.push(fake);
+    const seen: { action: string; params: Record<string, unknown> }[] = [];
+    fake.post('/', async (request, reply) => {
+      const { action, params } = request.body as { action: string; params: Record<string, unknown> };
+      seen.push({ action, params });
+      const answered = answer(action, params);
+      return raw ? reply.type('text/html').send(String(answered)) : answered;
+    });
+    return { address: await fake.listen({ host: '127.0.0.1', port: 0 }), seen };
+  }
+
+  it('checks for the word in the deck, then adds the note there', async () => {
+    const { address, seen } = await fakeAnki((action) => ({ result: action === 'findNotes' ? [] : 1234, error: null }));
+    const { app } = await server({ ankiDeck: 'Mining', ankiProvider: 'ankiconnect', ankiConnectUrl: address, ankiModel: 'Lapis', ankiFieldMap: { Word: 'Target Word', Meaning: 'Glossary First' } });
+    expect((await addNote(app)).json()).toEqual({ outcome: 'added', noteId: 1234, deck: 'Mining' });
+    expect(seen).toEqual([
+      { action: 'findNotes', params: { query: '"deck:Mining" "note:Lapis" "Word:降る"' } },
+      { action: 'addNote', params: { note: { deckName: 'Mining', modelName: 'Lapis', fields: { Word: '降る', Meaning: 'to fall (of rain, snow, ash, etc.); to come down' }, tags: ['zevadud'], options: { allowDuplicate: false, duplicateScope: 'deck' } } } },
+    ]);
+  });
+
+  it.each([
+    { name: 'its refusal', answer: () => ({ result: null, error: 'deck was not found: Mining' }), raw: false, status: 422, message: 'deck was not found: Mining' },
+    { name: 'an HTML page', answer: () => '<html>proxy</html>', raw: true, status: 502, message: "AnkiConnect did not answer: the answer is not AnkiConnect's (HTTP 200)" },
+  ])('reports $name as the reason', async ({ answer, raw, status, message }) => {
+    const { address } = await fakeAnki(answer, raw);
+    const { app } = await server({ ankiDeck: 'Mining', ankiProvider: 'ankiconnect', ankiConnectUrl: address });
+    const reply = await addNote(app);
+    expect({ status: reply.statusCode, message: reply.json().message }).toEqual({ status, message });
+  });
+
+  it('reports a closed port as AnkiConnect not answering', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const { app } = await server({ ankiDeck: 'Mining', ankiProvider: 'ankiconnect', ankiConnectUrl: `http://127.0.0.1:${port}` });
+    const reply = await addNote(app);
+    expect(reply.statusCode).toBe(502);
+    expect(reply.json().message).toMatch(/^AnkiConnect did not answer: /);
+  });
+});

@@ -1,0 +1,156 @@
+import { randomBytes } from 'node:crypto';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { z } from 'zod';
+import { HttpError, ServiceFailure } from '../errors.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
+import { SrsAnkiConnectError, srsLookupNoteTypeName } from '../engines/srs/srs_ankiconnect.ts';
+import { buildAnkiCard, lookedUpWord, updatedAnkiField } from './anki_card_builder.ts';
+import { sniffImageType, tooManyPixels } from './picture_types.ts';
+import type { ServerServices } from './services.ts';
+
+/** What AnkiConnect answers every action with. */
+const ankiConnectReply = z.object({ result: z.unknown().optional(), error: z.unknown().optional() });
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** AnkiConnect is an add-on on this device; the server only ever calls a loopback address for it, without user info. */
+export function ankiConnectAddress(text: string): URL | null {
+  try {
+    const url = new URL(text.trim());
+    const plain = url.username === '' && url.password === '';
+    return (url.protocol === 'http:' || url.protocol === 'https:') && plain && loopbackHosts.has(url.hostname.toLowerCase()) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One AnkiConnect action over HTTP: no redirects, five seconds at most; an answer that is not AnkiConnect's throws. */
+export async function ankiConnect(url: URL, action: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action, version: 6, params }),
+    redirect: 'error',
+    signal: AbortSignal.timeout(5000),
+  });
+  const json = ankiConnectReply.safeParse(await reply.json().catch(() => null));
+  if (!json.success) throw new Error(`the answer is not AnkiConnect's (HTTP ${reply.status})`);
+  if (json.data.error !== null && json.data.error !== undefined) throw new AnkiRefusal(String(json.data.error));
+  return json.data.result;
+}
+
+/** AnkiConnect answered, and refused the action. */
+class AnkiRefusal extends Error {}
+
+type AnkiCall = (action: string, params?: Record<string, unknown>) => Promise<unknown>;
+
+export const addNoteBody = lookedUpWord.extend({ picture: z.string().optional().default('') });
+
+const storedSettings = z.record(z.string(), z.unknown());
+const text = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
+const textMap = (value: unknown): Record<string, string> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? Object.fromEntries(Object.entries(value).filter(([, item]) => item !== null && item !== undefined).map(([key, item]) => [key, String(item)]))
+    : {};
+
+/** The built-in note type's own map, used while the settings hold none for it. */
+const lookupNoteTypeMap: Record<string, string> = {
+  Expression: 'Target Word', ExpressionFurigana: 'Furigana', ExpressionReading: 'Reading', ExpressionAudio: 'Word Audio',
+  SelectionText: 'Popup Selection Text', MainDefinition: 'Glossary First', Sentence: 'Sentence with Bold Word',
+  SentenceFurigana: 'Sentence Furigana with Bold Word', SentenceAudio: 'Sentence Audio', Picture: 'Image', Glossary: 'Glossary',
+  PitchPosition: 'Pitch Accent Positions', PitchCategories: 'Pitch Accent Categories', Frequency: 'Frequencies',
+  FreqSort: 'Frequency Harmonic Rank', MiscInfo: 'Media Name',
+};
+
+/** Where cards go: the app's own decks (answered in this process) or AnkiConnect at the stored loopback address. */
+function ankiTarget(services: ServerServices, settings: Record<string, unknown>): AnkiCall {
+  const provider = text(settings.ankiProvider, 'zevadud_srs');
+  if (provider === 'ankidroid') throw new ServiceFailure(400, 'AnkiDroid is not installed. Install AnkiDroid, open it once, then retry connection.');
+  if (provider === 'zevadud_srs') return async (action, params = {}) => services.srs.ankiConnect(action, params);
+  const stored = text(settings.ankiConnectUrl).trim();
+  const url = ankiConnectAddress(stored === '' ? 'http://127.0.0.1:8765' : stored);
+  if (!url) throw new ServiceFailure(400, 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).');
+  return (action, params) => ankiConnect(url, action, params);
+}
+
+/** A card's picture: checked by its content, scaled into the largest size set and encoded as JPEG at the set quality. */
+async function cardPicture(dataUrl: string, settings: Record<string, unknown>, pixelLimit: number): Promise<Buffer | null> {
+  if (dataUrl === '') return null;
+  const match = /^data:[^;,]*;base64,(.*)$/s.exec(dataUrl);
+  const bytes = match ? Buffer.from(match[1]!, 'base64') : Buffer.alloc(0);
+  if (!sniffImageType(bytes)) throw new ServiceFailure(400, 'The card picture is not a JPEG, PNG, GIF or WebP image.');
+  const tooLarge = tooManyPixels(bytes, pixelLimit, 'The card picture');
+  if (tooLarge) throw new ServiceFailure(400, tooLarge);
+  const image = await loadImage(bytes).catch(() => {
+    throw new ServiceFailure(400, 'The card picture could not be read.');
+  });
+  const limit = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : Infinity);
+  const scale = Math.min(1, limit(settings.ankiDownscaleMaxWidth) / image.width, limit(settings.ankiDownscaleMaxHeight) / image.height);
+  const canvas = createCanvas(Math.max(1, Math.round(image.width * scale)), Math.max(1, Math.round(image.height * scale)));
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  const quality = typeof settings.ankiImageQuality === 'number' && Number.isFinite(settings.ankiImageQuality) ? Math.min(1, Math.max(0, settings.ankiImageQuality)) : 0.92;
+  return canvas.toBuffer('image/jpeg', Math.round(quality * 100));
+}
+
+/** The AnkiConnect search for notes of the same word in the duplicate scope. */
+function duplicateQuery(deck: string, model: string, field: string, value: string, scope: string): string {
+  const quoted = (term: string) => `"${term.replace(/["\\]/g, '\\$&')}"`;
+  const root = deck.split('::')[0]!;
+  const where = scope === 'collection' ? [] : [quoted(`deck:${scope === 'deck-root' ? root : deck}`)];
+  return [...where, quoted(`note:${model}`), quoted(`${field}:${value}`)].join(' ');
+}
+
+export interface AddedCard {
+  outcome: 'added' | 'duplicate' | 'updated';
+  noteId: number;
+  deck: string;
+}
+
+/**
+ * Makes the card for a looked-up word where the export settings say: the
+ * fields from the mapping, the picture stored as a media file, and a
+ * duplicate (same word, same note type, in the set scope) prevented,
+ * overwritten field by field, or added anyway.
+ */
+export async function addLookedUpCard(services: ServerServices, body: z.infer<typeof addNoteBody>): Promise<AddedCard> {
+  const settings = readJsonOr(services.globalMeta.get('zevadud_settings_v1'), storedSettings, {});
+  if (settings.ankiConnectEnabled === false) throw new ServiceFailure(400, 'Card export is off. Turn it on under Flashcards in the settings.');
+  const call = ankiTarget(services, settings);
+  const deck = text(settings.ankiDeck).trim();
+  const model = text(settings.ankiModel, srsLookupNoteTypeName).trim();
+  if (deck === '') throw new ServiceFailure(400, 'Choose a target deck under Flashcards in the settings.');
+  if (model === '') throw new ServiceFailure(400, 'Choose a card type under Flashcards in the settings.');
+  const storedMap = textMap(settings.ankiFieldMap);
+  const fieldMap = Object.keys(storedMap).length === 0 && model.toLowerCase() === srsLookupNoteTypeName.toLowerCase() ? lookupNoteTypeMap : storedMap;
+  if (!Object.values(fieldMap).some((content) => content !== 'None' && content !== '')) throw new ServiceFailure(400, 'Map at least one field under Flashcards in the settings.');
+
+  try {
+    const picture = await cardPicture(body.picture, settings, services.limits.imagePixels);
+    const pictureName = picture ? `zevadud_${Date.now()}_${randomBytes(4).toString('hex')}.jpg` : '';
+    const card = buildAnkiCard({ fieldMap, templates: textMap(settings.ankiFieldTemplates), tagsTemplate: text(settings.ankiCardTagsTemplate, 'zevadud') }, body, pictureName);
+    const wordField = Object.entries(fieldMap).find(([, content]) => content === 'Target Word')?.[0] ?? Object.keys(card.fields)[0]!;
+    const checks = settings.ankiCheckDuplicates === undefined || settings.ankiCheckDuplicates === true;
+    const action = text(settings.ankiDuplicateAction, 'prevent');
+    const scope = text(settings.ankiDuplicateScope, 'deck');
+    const duplicates = checks && action !== 'add' ? (await call('findNotes', { query: duplicateQuery(deck, model, wordField, card.fields[wordField] ?? '', scope) })) : [];
+    const first = Array.isArray(duplicates) && typeof duplicates[0] === 'number' ? duplicates[0] : null;
+    if (first !== null && action !== 'overwrite') return { outcome: 'duplicate', noteId: first, deck };
+    if (picture) await call('storeMediaFile', { filename: pictureName, data: picture.toString('base64') });
+    if (first !== null) {
+      const [info] = (await call('notesInfo', { notes: [first] })) as { fields?: Record<string, { value?: string }> }[];
+      const modes = textMap(settings.ankiFieldUpdateModes);
+      const fields = Object.fromEntries(Object.entries(card.fields).map(([field, value]) => [field, updatedAnkiField(modes[field] ?? 'overwrite', info?.fields?.[field]?.value ?? '', value)]));
+      await call('updateNoteFields', { note: { id: first, fields } });
+      return { outcome: 'updated', noteId: first, deck };
+    }
+    const options = { allowDuplicate: !checks || action === 'add', duplicateScope: scope === 'collection' ? 'collection' : 'deck' };
+    const noteId = await call('addNote', { note: { deckName: deck, modelName: model, fields: card.fields, tags: card.tags, options } });
+    return { outcome: 'added', noteId: Number(noteId), deck };
+  } catch (error) {
+    if (error instanceof ServiceFailure) throw error;
+    if (error instanceof AnkiRefusal || error instanceof SrsAnkiConnectError || error instanceof HttpError) throw new ServiceFailure(422, error.message);
+    throw new ServiceFailure(502, `AnkiConnect did not answer: ${(error as Error).message}`);
+  }
+}
