@@ -119,7 +119,7 @@ test.describe('with the browser in Japanese', () => {
       const seen = (window as unknown as { barLabels: { first: string[]; all: Set<string> } }).barLabels;
       return { first: seen.first, all: [...seen.all] };
     });
-    expect(labels.first).toEqual(['Video', '漫画', 'Novel', 'Dictionary', 'ブラウズ', 'その他']);
+    expect(labels.first).toEqual(['動画', '漫画', '小説', '辞書', 'ブラウズ', 'その他']);
     expect(labels.all).not.toContain('More');
     expect(labels.all).not.toContain('Browse');
     await expect(page.getByTestId('pellmora-root')).toHaveAttribute('lang', 'ja');

@@ -59,7 +59,7 @@ test('a 100 MB JSON body through the front door is refused with 413 every time, 
   const outcomes = await page.evaluate(async () => {
     const { client } = window.harness;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
-    const rest = new client.DioClient(dio, client.magicPipe);
+    const rest = new client.DioClient(dio, client.nativeHost);
     const body = `{"key":"huge","value":"${'a'.repeat(100 * 1024 * 1024)}"}`;
     const results: { status: number | null; message: string }[] = [];
     for (let attempt = 0; attempt < 3; attempt++) {

@@ -11,7 +11,7 @@ async function openLiveData(page: Page, host: TestHost) {
   await page.evaluate(() => {
     const { client, liveData } = window.harness;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
-    const dioClient = new client.DioClient(dio, client.magicPipe);
+    const dioClient = new client.DioClient(dio, client.nativeHost);
     (window as unknown as { live: unknown }).live = {
       downloads: new liveData.DownloadsRepository(dioClient),
       updates: new liveData.UpdatesRepository(dioClient),

@@ -24,7 +24,7 @@ async function installRepositories(page: Page, { fastClock = false } = {}) {
         }
       : undefined;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
-    const dioClient = new client.DioClient(dio, client.magicPipe, clock);
+    const dioClient = new client.DioClient(dio, client.nativeHost, clock);
     (window as unknown as { repos: unknown }).repos = {
       manga: new mediaData.MangaBookRepository(dioClient),
       source: new mediaData.SourceRepository(dioClient),

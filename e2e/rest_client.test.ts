@@ -9,7 +9,7 @@ function getTitle(page: Page, path: string) {
     const { client } = window.harness;
     const dio = new client.DioNetworkModule().provideDio({ baseUrl: `${location.origin}/mclient` });
     try {
-      const reply = await new client.DioClient(dio, client.magicPipe).get(requestPath);
+      const reply = await new client.DioClient(dio, client.nativeHost).get(requestPath);
       return { ok: true as const, title: reply.data?.title };
     } catch (error) {
       return { ok: false as const, message: (error as Error).message };
