@@ -2447,6 +2447,10 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "No subtitle lines in {label}" */
+  zevadudSubtitleNoLines(label: string): string;
+  /** English: "{label} is larger than 10 MiB and was not read" */
+  zevadudSubtitleFileTooLarge(label: string): string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -3676,4 +3680,6 @@ export const messageSignatures = {
   globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
+  zevadudSubtitleNoLines: { params: [['label', 'text']] },
+  zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
