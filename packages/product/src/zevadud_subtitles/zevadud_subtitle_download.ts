@@ -1,9 +1,9 @@
 import type { Clock, Millis } from '@app/platform';
 
 /** A subtitle file larger than this is refused before it is read further. */
-export const subtitleFileMaxBytes = 10 * 1024 * 1024;
+const subtitleFileMaxBytes = 10 * 1024 * 1024;
 /** A download that has not finished by then is given up. */
-export const subtitleDownloadTimeoutMs = 20_000 as Millis;
+const subtitleDownloadTimeoutMs = 20_000 as Millis;
 
 export class SubtitleFileTooLargeError extends Error {
   constructor() {
@@ -18,7 +18,7 @@ export type SubtitleTextFetcher = (url: string) => Promise<string>;
  * Addresses a server reply may name for a subtitle file: the web and this page's picked files (blob:). A file: or
  * content: address from a reply would read the device's files, so it is never followed.
  */
-export const isFetchableSubtitleAddress = (url: string) => /^(?:https?|blob):/i.test(url.trim());
+const isFetchableSubtitleAddress = (url: string) => /^(?:https?|blob):/i.test(url.trim());
 
 /**
  * Fetches a subtitle file as text (UTF-8, a byte-order mark dropped), at most 10 MiB and 20 s; a file over the

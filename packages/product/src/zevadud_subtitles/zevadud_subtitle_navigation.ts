@@ -1,7 +1,7 @@
 import type { ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
 
 /** A previous or next line is looked for this far from the moment shown, so a line just starting is not it. */
-export const subtitleNeighbourToleranceMs = 80;
+const subtitleNeighbourToleranceMs = 80;
 
 /** A cue's start in whole milliseconds, halves away from zero. */
 export const cueStartMs = (cue: ZevadudSubtitleCue) => Math.sign(cue.start) * Math.round(Math.abs(cue.start) * 1000);

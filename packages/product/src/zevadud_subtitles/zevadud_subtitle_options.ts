@@ -47,7 +47,7 @@ export function normalizeSubtitleLabelForPreference(label: string): string {
 }
 
 /** source + ":" + the normalised label; null when the label normalises to nothing. */
-export function buildSubtitlePreferenceKey(label: string, source: string): string | null {
+function buildSubtitlePreferenceKey(label: string, source: string): string | null {
   const normalized = normalizeSubtitleLabelForPreference(label);
   return normalized === '' ? null : `${source}:${normalized}`;
 }
@@ -69,15 +69,6 @@ export function subtitleOptionFromNative(track: ZevadudNativePlayerOption): Zeva
     language: text(track.lang),
     content: null,
   };
-}
-
-/** An option of a track map from outside the video's own list. */
-export function subtitleOptionFromMap(map: TrackMap): ZevadudSubtitleOption {
-  const label = text(map.label) ?? text(map.lang) ?? 'Subtitle';
-  const source = text(map.source) ?? 'video';
-  const url = text(map.url);
-  const key = text(map.key) ?? buildSubtitlePreferenceKey(label, source) ?? `${source}:${label}:${url ?? 'null'}`;
-  return { id: `virtual:${key}:${url ?? 'null'}`, nativeIndex: -1, label, source, isVirtual: true, key, url, language: text(map.lang), content: null };
 }
 
 /** The menu's options, each source, label and address once (the first keeps its place). */

@@ -2,7 +2,7 @@ import { placementForAlignmentDigit } from './zevadud_subtitle_cue.ts';
 import type { ZevadudSubtitleCue, ZevadudSubtitlePlacement } from './zevadud_subtitle_cue.ts';
 
 /** The user's own pattern's preset id; the others name built-in filters. */
-export const customRegexPresetId = 'custom-regex';
+const customRegexPresetId = 'custom-regex';
 
 interface SubtitleRegexFilterDefinition {
   readonly pattern: string;
@@ -10,7 +10,7 @@ interface SubtitleRegexFilterDefinition {
 }
 
 /** The built-in filters, in the order the settings list them. */
-export const subtitleRegexFilterPresets: Readonly<Record<string, SubtitleRegexFilterDefinition>> = {
+const subtitleRegexFilterPresets: Readonly<Record<string, SubtitleRegexFilterDefinition>> = {
   'remove-parenthesized-text': { pattern: '[(（](?:[^()（）]|[(（][^()（）]+[)）])+[)）]', replacement: '' },
   'merge-multiline': { pattern: '(.*)\\n+(?!-)(.*)', replacement: '$1 $2' },
   'remove-bracketed-text': { pattern: '-?\\[.*\\]', replacement: '' },
@@ -20,7 +20,7 @@ export const subtitleRegexFilterPresets: Readonly<Record<string, SubtitleRegexFi
 };
 
 /** Every preset id a setting may name: the built-in ones, then the custom pattern's. */
-export const subtitleFilterPresetIds: readonly string[] = [...Object.keys(subtitleRegexFilterPresets), customRegexPresetId];
+const subtitleFilterPresetIds: readonly string[] = [...Object.keys(subtitleRegexFilterPresets), customRegexPresetId];
 
 /** The phrases of a fansub disclaimer line; three of them in one cue make it one. */
 const disclaimerPhrases = ['本字幕作品仅供试看', '不得用于任何商业目的', '24小时内删除', '非法传播', '不予承担任何责任', '请购买正版'];
@@ -76,11 +76,6 @@ function applyFilters(text: string, filters: readonly CompiledFilter[]): string 
   return result;
 }
 
-/** One filter on a text: a preset id with the user's pattern, as the parser applies it. */
-export function applyZevadudSubtitleRegexFilter(text: string, presetId: string, customRegex: string): string {
-  return applyFilters(text, compileFilters([presetId], customRegex));
-}
-
 /** Seconds of "h:mm:ss.fff", "mm:ss,fff" and the like; NaN for anything else (a bare number, four parts). */
 export function parseSubtitleTimestamp(text: string): number {
   let parts = text.trim().replaceAll(',', '.').split(':');
@@ -91,7 +86,7 @@ export function parseSubtitleTimestamp(text: string): number {
 }
 
 /** The cue text without override blocks and tags, trimmed, with the placement its last alignment tag gives. */
-export function normalizeSubtitleText(text: string): { placement: ZevadudSubtitlePlacement | null; text: string } {
+function normalizeSubtitleText(text: string): { placement: ZevadudSubtitlePlacement | null; text: string } {
   let placement: ZevadudSubtitlePlacement | null = null;
   const cleaned = text
     .replace(/\\[Nn]/g, '\n')
@@ -107,7 +102,7 @@ export function normalizeSubtitleText(text: string): { placement: ZevadudSubtitl
 }
 
 /** Whether a cue is a fansub disclaimer: three of its phrases in its letters and digits. */
-export function isSubtitleBoilerplateText(text: string): boolean {
+function isSubtitleBoilerplateText(text: string): boolean {
   const letters = text.replace(/\\[Nnh]/g, '').replace(/[^\p{L}\p{N}]/gu, '');
   return disclaimerPhrases.filter((phrase) => letters.includes(phrase)).length >= 3;
 }

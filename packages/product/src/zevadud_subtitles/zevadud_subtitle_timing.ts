@@ -18,11 +18,6 @@ export function activeZevadudSubtitleCues(cues: readonly ZevadudSubtitleCue[], p
   return cues.filter((cue) => activeAt(cue, t));
 }
 
-export function activeZevadudSubtitleCue(cues: readonly ZevadudSubtitleCue[], positionMs: number, offsetMs: number): ZevadudSubtitleCue | undefined {
-  const t = (positionMs + offsetMs) / 1000;
-  return cues.find((cue) => activeAt(cue, t));
-}
-
 /**
  * The active cues of a list sorted by start, found by bisection: the cues that start by t, of which those not yet
  * ended. `longest` is the longest duration in the list, which bounds how far back a cue can still be showing.
