@@ -2503,6 +2503,38 @@ export interface AppLocalizations {
   zevadudSubtitleNoLines(label: string): string;
   /** English: "{label} is larger than 10 MiB and was not read" */
   zevadudSubtitleFileTooLarge(label: string): string;
+  /** English: "Subtitles" */
+  readonly zevadudSubtitlesTitle: string;
+  /** English: "Subtitle options" */
+  readonly zevadudSubtitleOptions: string;
+  /** English: "Subtitle offset" */
+  readonly zevadudSubtitleOffsetTitle: string;
+  /** English: "Import subtitle file" */
+  readonly zevadudSubtitleImportFile: string;
+  /** English: "Local subtitle" */
+  readonly zevadudSubtitleLocal: string;
+  /** English: "Offset" */
+  readonly zevadudSubtitleOffsetLabel: string;
+  /** English: "Enter a valid number." */
+  readonly zevadudSubtitleOffsetInvalid: string;
+  /** English: "Align to previous subtitle start" */
+  readonly zevadudSubtitleAlignPrevious: string;
+  /** English: "Align to next subtitle start" */
+  readonly zevadudSubtitleAlignNext: string;
+  /** English: "Shift subtitle offset -100 ms" */
+  readonly zevadudSubtitleShiftBack: string;
+  /** English: "Shift subtitle offset +100 ms" */
+  readonly zevadudSubtitleShiftForward: string;
+  /** English: "{ms} ms" */
+  zevadudSubtitleOffsetValue(ms: number): string;
+  /** English: "Subtitle import failed: {message}" */
+  zevadudSubtitleImportFailed(message: string): string;
+  /** English: "Please choose an .srt, .ass, .ssa, or .vtt subtitle file." */
+  readonly zevadudSubtitleImportWrongType: string;
+  /** English: "ms" */
+  readonly zevadudSubtitleMillisecondsUnit: string;
+  /** English: "This player cannot import subtitle files." */
+  readonly zevadudSubtitleImportUnavailable: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -3620,6 +3652,20 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudSubtitlesTitle',
+  'zevadudSubtitleOptions',
+  'zevadudSubtitleOffsetTitle',
+  'zevadudSubtitleImportFile',
+  'zevadudSubtitleLocal',
+  'zevadudSubtitleOffsetLabel',
+  'zevadudSubtitleOffsetInvalid',
+  'zevadudSubtitleAlignPrevious',
+  'zevadudSubtitleAlignNext',
+  'zevadudSubtitleShiftBack',
+  'zevadudSubtitleShiftForward',
+  'zevadudSubtitleImportWrongType',
+  'zevadudSubtitleMillisecondsUnit',
+  'zevadudSubtitleImportUnavailable',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -3760,4 +3806,6 @@ export const messageSignatures = {
   deviceOfflineReconnect: { params: [['device', 'text']] },
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
+  zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
+  zevadudSubtitleImportFailed: { params: [['message', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -9,7 +9,7 @@ import { SubtitleFileTooLargeError } from './zevadud_subtitle_download.ts';
 const srt = (text: string) => `1\n00:00:01,000 --> 00:00:03,000\n${text}\n`;
 
 /** The subtitles over a player whose state the test sets, with files that arrive when the test says. */
-function setUp(json: Record<string, unknown> = {}) {
+function setUp(json: Record<string, unknown> = {}, importReply: Readonly<Record<string, unknown>> | 'unavailable' = { cancelled: true }) {
   const clock = new ManualClock();
   const preferences = new PreferenceStore(new MemoryTextStorage());
   const calls: [string, unknown][] = [];
@@ -30,6 +30,7 @@ function setUp(json: Record<string, unknown> = {}) {
     settings: () => ({}),
     invoke: async (method, args) => void calls.push([method, args]),
     invokeResult: async () => undefined,
+    invokeMap: async () => importReply,
     refreshState: async () => {},
     seekTo: async (ms) => void calls.push(['seekToMs', ms]),
     seekBy: async (direction) => void calls.push(['seekBy', direction]),
@@ -125,6 +126,17 @@ describe('the player’s subtitles', () => {
       ['persistPlaybackPreferences', { subtitleOffsetMs: 200 }],
     ]);
     expect(preferences.getInt('anime-7-subtitle-offset-ms')).toBe(200);
+  });
+
+  it.each([
+    ['a refused file', { error: 'Please choose an .srt, .ass, .ssa, or .vtt subtitle file.' }, { kind: 'importWrongType' }],
+    ['another failure', { error: 'Disk gone' }, { kind: 'importFailed', message: 'Disk gone' }],
+    ['a player without the import', 'unavailable' as const, { kind: 'importUnavailable' }],
+    ['a cancelled pick', { cancelled: true }, null],
+  ])('says what became of an import: %s', async (_name, reply, notice) => {
+    const { subtitles } = setUp({}, reply);
+    await subtitles.importFile();
+    expect(subtitles.snapshot().notice).toEqual(notice);
   });
 
   it('steps to the next line, and with no subtitles by a timed seek', async () => {

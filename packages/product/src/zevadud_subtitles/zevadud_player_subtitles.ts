@@ -27,7 +27,15 @@ export interface SubtitleDictionaryLookup {
 }
 
 /** A short message over the player. */
-export type SubtitleNotice = { readonly kind: 'noLines'; readonly label: string } | { readonly kind: 'tooLarge'; readonly label: string };
+export type SubtitleNotice =
+  | { readonly kind: 'noLines'; readonly label: string }
+  | { readonly kind: 'tooLarge'; readonly label: string }
+  | { readonly kind: 'importWrongType' }
+  | { readonly kind: 'importUnavailable' }
+  | { readonly kind: 'importFailed'; readonly message: string };
+
+/** What the player answers when the file picked for import is no subtitle file. */
+export const subtitleImportWrongTypeError = 'Please choose an .srt, .ass, .ssa, or .vtt subtitle file.';
 
 export const subtitleNoticeMs = 4000 as Millis;
 
@@ -40,6 +48,8 @@ export interface PlayerSubtitlesHost {
   invoke(method: string, args?: unknown): Promise<void>;
   /** A backend command's answer; undefined on failure. */
   invokeResult<T>(method: string, args?: unknown): Promise<T | undefined>;
+  /** A backend command that answers a map; 'unavailable' when the player has no such command. */
+  invokeMap(method: string): Promise<Readonly<Record<string, unknown>> | 'unavailable'>;
   refreshState(): Promise<void>;
   seekTo(ms: number): Promise<void>;
   seekBy(direction: number): Promise<void>;
@@ -251,6 +261,27 @@ export class ZevadudPlayerSubtitles {
       (this.lastNativeIndex !== null ? options.find((option) => option.nativeIndex === this.lastNativeIndex) : undefined) ??
       options[0]!;
     await this.setSelection(again);
+  }
+
+  /**
+   * Lets the user pick a subtitle file through the player, which adds it to its tracks and selects it; the
+   * file's lines are then drawn like any other. A refusal or a failure is said once.
+   */
+  async importFile(): Promise<void> {
+    let reply: Readonly<Record<string, unknown>> | 'unavailable';
+    try {
+      reply = await this.host.invokeMap('importSubtitleFile');
+    } catch (error) {
+      return this.showNotice({ kind: 'importFailed', message: error instanceof Error ? error.message : String(error) });
+    }
+    if (reply === 'unavailable') return this.showNotice({ kind: 'importUnavailable' });
+    if (reply.cancelled === true) return;
+    const error = typeof reply.error === 'string' ? reply.error.trim() : '';
+    if (error !== '') return this.showNotice(error === subtitleImportWrongTypeError ? { kind: 'importWrongType' } : { kind: 'importFailed', message: error });
+    await this.host.refreshState();
+    const { subtitleIndex } = this.host.state();
+    const imported = this.options().find((option) => !option.isVirtual && option.nativeIndex === subtitleIndex);
+    if (imported) await this.setSelection(imported);
   }
 
   /** Sets the offset, keeps it for the show on the device and the server, and reads the state back. */

@@ -175,7 +175,20 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup }: { cu
 /** A short message at the top of the player, such as a subtitle file without lines. */
 function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
   const l10n = useL10n();
-  const message = notice.kind === 'tooLarge' ? l10n.zevadudSubtitleFileTooLarge(notice.label) : l10n.zevadudSubtitleNoLines(notice.label);
+  const message = (() => {
+    switch (notice.kind) {
+      case 'tooLarge':
+        return l10n.zevadudSubtitleFileTooLarge(notice.label);
+      case 'noLines':
+        return l10n.zevadudSubtitleNoLines(notice.label);
+      case 'importWrongType':
+        return l10n.zevadudSubtitleImportFailed(l10n.zevadudSubtitleImportWrongType);
+      case 'importUnavailable':
+        return l10n.zevadudSubtitleImportUnavailable;
+      case 'importFailed':
+        return l10n.zevadudSubtitleImportFailed(notice.message);
+    }
+  })();
   return (
     <Box role="status" sx={{ position: 'absolute', top: 56, left: '50%', transform: 'translateX(-50%)', maxWidth: 'calc(100% - 36px)', px: 2, py: 1, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.8)', color: '#fff', pointerEvents: 'none' }}>
       <Typography variant="body2">{message}</Typography>
@@ -191,7 +204,7 @@ export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, 
   const shown = mergeZevadudSubtitleCuesForDisplay(cues.filter((cue) => cue.text.trim() !== ''));
   const bottomOffset = subtitleBottomOffset(controlsVisible, style.verticalOffset);
   return (
-    <Box data-testid="zevadud-subtitle-layer" sx={{ position: 'absolute', inset: safeInset, pointerEvents: 'none', zIndex: 1 }}>
+    <Box data-testid="zevadud-subtitle-layer" sx={{ position: 'absolute', inset: safeInset, pointerEvents: 'none' }}>
       {shown.map((cue) => (
         <SubtitleCueView key={cue.id} cue={cue} highlight={highlight} style={style} bottomOffset={bottomOffset} onLookup={onLookup} />
       ))}

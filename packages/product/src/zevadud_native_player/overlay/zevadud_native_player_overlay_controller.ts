@@ -128,6 +128,14 @@ export class ZevadudNativePlayerOverlayController {
           return undefined;
         }
       },
+      invokeMap: async (method) => {
+        try {
+          return (await options.backend.invokeMapMethod(method)) ?? {};
+        } catch (error) {
+          if (error instanceof MissingPluginError) return 'unavailable';
+          throw error;
+        }
+      },
       refreshState: () => this.refreshState(),
       seekTo: (ms) => this.seekTo(ms),
       seekBy: (direction) => this.seekBy(direction),

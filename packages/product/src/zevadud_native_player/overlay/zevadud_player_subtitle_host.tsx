@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Ref } from 'react';
 import { ZevadudSubtitleLayer } from '../../zevadud_subtitles/zevadud_subtitle_layer.tsx';
 import type { SubtitleDictionaryLookup } from '../../zevadud_subtitles/zevadud_player_subtitles.ts';
@@ -33,46 +33,60 @@ export function ZevadudPlayerSubtitleView({ controller, dictionary }: { controll
 
 /**
  * The dictionary over the player: a look-up pauses a playing video, keeps its line on screen with the matched span
- * highlighted, and closing it plays on.
+ * highlighted, and closing it plays on. The pop-up's page is loaded at the first look-up, not with the player: it
+ * makes the server ready its dictionaries, which is work an episode watched without a look-up does not need.
  */
 export function ZevadudPlayerDictionaryHost({ controller, serverBaseUrl, hostRef }: { controller: ZevadudNativePlayerOverlayController; serverBaseUrl: string; hostRef: Ref<ZevadudPlayerDictionary> }) {
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
+  const [wanted, setWanted] = useState(false);
+  const pending = useRef<SubtitleDictionaryLookup | null>(null);
   const closed = () => {
     controller.dictionaryOpen = false;
     controller.subtitles.lookupClosed();
     controller.updateControlsAutoHideForState();
   };
+  const open = async (lookup: SubtitleDictionaryLookup) => {
+    const { state } = controller;
+    const playing = !state.paused;
+    controller.dictionaryOpen = true;
+    controller.subtitles.lookupOpened(lookup);
+    if (playing) void controller.invoke('setPausedState', true);
+    const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
+    const opened = await popup.current?.open(
+      {
+        text: lookup.text,
+        position: lookup.position,
+        audioStart: range.audioStart,
+        audioEnd: range.audioEnd,
+        offset: state.subtitleOffsetMs,
+        anchor: lookup.anchor,
+        rect: lookup.rect,
+        videoId: null,
+        mediaName: state.title,
+        coverImageUrl: state.coverImageUrl ?? null,
+        miningSentence: lookup.miningSentence ?? lookup.text,
+        imageSource: null,
+        sourceKind: 'anime',
+      },
+      playing,
+    );
+    if (opened) return;
+    closed();
+    if (playing) void controller.invoke('setPausedState', false);
+  };
   useImperativeHandle(hostRef, () => ({
     async open(lookup) {
-      const { state } = controller;
-      const playing = !state.paused;
-      controller.dictionaryOpen = true;
-      controller.subtitles.lookupOpened(lookup);
-      if (playing) void controller.invoke('setPausedState', true);
-      const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
-      const opened = await popup.current?.open(
-        {
-          text: lookup.text,
-          position: lookup.position,
-          audioStart: range.audioStart,
-          audioEnd: range.audioEnd,
-          offset: state.subtitleOffsetMs,
-          anchor: lookup.anchor,
-          rect: lookup.rect,
-          videoId: null,
-          mediaName: state.title,
-          coverImageUrl: state.coverImageUrl ?? null,
-          miningSentence: lookup.miningSentence ?? lookup.text,
-          imageSource: null,
-          sourceKind: 'anime',
-        },
-        playing,
-      );
-      if (opened) return;
-      closed();
-      if (playing) void controller.invoke('setPausedState', false);
+      if (popup.current) return open(lookup);
+      pending.current = lookup;
+      setWanted(true);
     },
   }));
+  useEffect(() => {
+    const first = pending.current;
+    pending.current = null;
+    if (wanted && first) void open(first);
+  });
+  if (!wanted) return null;
   return (
     <ZevadudVideoDictionaryPopup
       serverBaseUrl={serverBaseUrl}
