@@ -50,14 +50,20 @@ test.describe('on a phone, by touch', () => {
     const tap = (target: Locator) => target.tap();
     await openFlashcards(page, host, tap);
 
-    // No AnkiConnect listens at the default address on this machine.
+    // Until AnkiConnect is given an address, cards go to the app's own decks, which answer as AnkiConnect does.
+    const address = section(page).getByRole('textbox', { name: 'AnkiConnect URL' });
+    await expect(status(page, 'Connected')).toContainText(`AnkiConnect is responding at ${builtInAddress(host)}.`, { timeout: 15_000 });
+    await expect(address).toHaveValue(builtInAddress(host));
+    await expectOnlyThisPage(page, section(page));
+
+    // Nothing listens at the usual AnkiConnect port on this machine.
+    await address.fill('http://127.0.0.1:8765');
     const failed = status(page, 'Not Connected');
     await expect(failed).toContainText('Could not reach AnkiConnect at http://127.0.0.1:8765', { timeout: 15_000 });
     await expect(failed).not.toContainText('upstream error: ');
     await expect(status(page, 'Cards')).toContainText('Connect to AnkiConnect to choose decks, card types, and field mappings.');
-    await expectOnlyThisPage(page, section(page));
+    expect(await storedSettings(host)).toMatchObject({ ankiProvider: 'ankiconnect', ankiConnectUrl: 'http://127.0.0.1:8765' });
 
-    const address = section(page).getByRole('textbox', { name: 'AnkiConnect URL' });
     await address.fill(builtInAddress(host));
     await expect(status(page, 'Connected')).toContainText(`AnkiConnect is responding at ${builtInAddress(host)}.`, { timeout: 15_000 });
     expect((await storedSettings(host)).ankiConnectUrl).toBe(builtInAddress(host));

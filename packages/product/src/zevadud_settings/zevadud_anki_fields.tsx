@@ -90,7 +90,7 @@ export function AnkiChoiceField<T>({ label, value, choices, onPick, helpText, pl
  * when the field goes away with an edit still waiting, then too, so no edit
  * is lost. `skipSame` leaves out a save of the text saved last.
  */
-export function useDebouncedSave(initial: string, delayMs: number, onSave: (text: string) => void, skipSame: boolean) {
+function useDebouncedSave(initial: string, delayMs: number, onSave: (text: string) => void, skipSame: boolean) {
   const [text, setText] = useState(initial);
   const timer = useRef<(() => void) | null>(null);
   const lastSaved = useRef(initial);

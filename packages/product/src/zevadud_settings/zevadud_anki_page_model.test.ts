@@ -3,7 +3,9 @@ import { lookupAppLocalizations } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { MissingPluginError } from '@app/platform';
 import {
+  ankiConnectAddressInEffect,
   ankiConnectionErrorMessage,
+  builtInAnkiConnectAddress,
   ankiDuplicateActionChoices,
   ankiFieldMapSummary,
   ankiMappingChoicesForDictionaries,
@@ -41,7 +43,19 @@ describe('the connection test failure in words', () => {
     ['AnkiDroid with nothing said', droid, new Error(''), 'Could not connect to AnkiDroid.'],
     ['an AnkiConnect text that names a permission stays as it is', connect, new Error('database permission is not granted'), 'database permission is not granted'],
   ])('%s', (_name, settings, error, expected) => {
-    expect(ankiConnectionErrorMessage(error, settings, en)).toBe(expected);
+    expect(ankiConnectionErrorMessage(error, settings, 'http://127.0.0.1:9000', en)).toBe(expected);
+  });
+});
+
+describe('the AnkiConnect address in effect', () => {
+  const builtIn = builtInAnkiConnectAddress('http://127.0.0.1:4567/');
+  it.each([
+    ['the app\'s own decks until AnkiConnect is chosen', { ankiProvider: 'zevadud_srs', ankiConnectUrl: 'http://127.0.0.1:8765' }, 'http://127.0.0.1:4567/api/v1/srs/ankiconnect'],
+    ['no stored provider is the same', {}, 'http://127.0.0.1:4567/api/v1/srs/ankiconnect'],
+    ['AnkiConnect chosen: the stored address', { ankiProvider: 'ankiconnect', ankiConnectUrl: ' http://localhost:9000 ' }, 'http://localhost:9000'],
+    ['AnkiConnect chosen without an address: the usual port', { ankiProvider: 'ankiconnect', ankiConnectUrl: '' }, 'http://127.0.0.1:8765'],
+  ])('%s', (_name, settings, expected) => {
+    expect(ankiConnectAddressInEffect(settings, builtIn)).toBe(expected);
   });
 });
 

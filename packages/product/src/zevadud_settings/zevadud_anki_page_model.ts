@@ -26,10 +26,22 @@ const text = (value: unknown): string => (value === null || value === undefined 
 export const popupDictionaryEnabled = (settings: JsonObject) =>
   ['enablePopupDictionaryVideo', 'enablePopupDictionaryManga', 'enablePopupDictionaryNovel'].some((key) => settings[key] === true);
 
-export const ankiPopupDictionaryEnabled = (settings: JsonObject) => ankiEnabled(settings) && popupDictionaryEnabled(settings);
-export const ankiDuplicateChecksEnabled = (settings: JsonObject) => ankiPopupDictionaryEnabled(settings) && settings.ankiCheckDuplicates === true;
-export const ankiConnectDuplicateChecksEnabled = (settings: JsonObject) => ankiDuplicateChecksEnabled(settings) && ankiDirectProviderEnabled(settings);
+const ankiPopupDictionaryEnabled = (settings: JsonObject) => ankiEnabled(settings) && popupDictionaryEnabled(settings);
+const ankiDuplicateChecksEnabled = (settings: JsonObject) => ankiPopupDictionaryEnabled(settings) && settings.ankiCheckDuplicates === true;
+const ankiConnectDuplicateChecksEnabled = (settings: JsonObject) => ankiDuplicateChecksEnabled(settings) && ankiDirectProviderEnabled(settings);
 export const ankiOverwriteEnabled = (settings: JsonObject) => ankiConnectDuplicateChecksEnabled(settings) && settings.ankiDuplicateAction === 'overwrite';
+
+/**
+ * The AnkiConnect address cards go to: the stored one once AnkiConnect was
+ * chosen, else the app's own decks, which answer AnkiConnect's requests on
+ * the local server.
+ */
+export function ankiConnectAddressInEffect(settings: JsonObject, builtInAddress: string): string {
+  return settings.ankiProvider === 'ankiconnect' ? ankiConnectUrl(settings) : builtInAddress;
+}
+
+/** The app's own decks as an AnkiConnect address on the server. */
+export const builtInAnkiConnectAddress = (serverBaseUrl: string) => new URL('/api/v1/srs/ankiconnect', serverBaseUrl).href;
 
 export const ankiDirectProviderName = (settings: JsonObject) => (ankiDroidEnabled(settings) ? 'AnkiDroid' : 'AnkiConnect');
 
@@ -48,7 +60,7 @@ export function choicesFromStrings(values: readonly string[], current: unknown, 
   return choices;
 }
 
-export const ankiDefaultModelName = 'Zevadud-NoteType';
+const ankiDefaultModelName = 'Zevadud-NoteType';
 
 /** The built-in note type first, then the client's note types once each (by case and blanks), then a stored one it lacks. */
 export function ankiModelChoicesWithNames(settings: JsonObject, names: readonly string[], l10n: AppLocalizations): AnkiChoice[] {
@@ -82,9 +94,9 @@ export function ankiPresetWouldReplaceMap(settings: JsonObject, model: string): 
 }
 
 /** The connection test's failure in words the user can act on. */
-export function ankiConnectionErrorMessage(error: unknown, settings: JsonObject, l10n: AppLocalizations): string {
+export function ankiConnectionErrorMessage(error: unknown, settings: JsonObject, address: string, l10n: AppLocalizations): string {
   const droid = ankiDroidEnabled(settings);
-  const fallback = droid ? l10n.zevadudAnkiDroidConnectFailed : l10n.zevadudAnkiReachFailed(ankiDirectProviderName(settings), ankiConnectUrl(settings));
+  const fallback = droid ? l10n.zevadudAnkiDroidConnectFailed : l10n.zevadudAnkiReachFailed(ankiDirectProviderName(settings), address);
   const cleaned = settingsErrorText(error, fallback).replace('upstream error: ', '').replace('ankiconnect error: ', '').trim();
   if (droid) {
     const lower = cleaned.toLowerCase();

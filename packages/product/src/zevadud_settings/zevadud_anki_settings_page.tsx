@@ -9,15 +9,17 @@ import { useL10n } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { zevadudAnkiMobileInfoEvents } from '../zevadud_backend/zevadud_anki_mobile_info.ts';
-import { ankiConnectUrl, defaultAnkiConnectUrl, normalizedAnkiDictionaryNames, normalizedAnkiProvider } from '../zevadud_settings_contract/zevadud_anki_settings.ts';
+import { defaultAnkiConnectUrl, normalizedAnkiDictionaryNames, normalizedAnkiProvider } from '../zevadud_settings_contract/zevadud_anki_settings.ts';
 import type { AnkiConnectMetadata } from './zevadud_anki_services.ts';
 import { ConfirmDialog } from './zevadud_confirm_dialog.tsx';
 import { AnkiCardTagsEditor, AnkiChoiceField, AnkiDebouncedTextField, AnkiHeading, AnkiStatusLine } from './zevadud_anki_fields.tsx';
 import { AnkiFieldMappingInline, AnkiSimpleContentFieldMapping } from './zevadud_anki_field_mapping.tsx';
 import { AnkiDuplicatesPanel, AnkiMediaPanel, AnkiSwitchRow } from './zevadud_anki_media_panels.tsx';
 import {
+  ankiConnectAddressInEffect,
   ankiConnectEnabled,
   ankiConnectionErrorMessage,
+  builtInAnkiConnectAddress,
   ankiDirectProviderName,
   ankiDroidEnabled,
   ankiEnabled,
@@ -52,12 +54,11 @@ const ankiDroidName = 'AnkiDroid';
 const ankiConnectName = 'AnkiConnect';
 
 /** The latest connection test of the chosen client; a newer test replaces the one shown. */
-function useConnectionTest(client: ZevadudSettingsClient, settings: JsonObject) {
+function useConnectionTest(client: ZevadudSettingsClient, settings: JsonObject, address: string) {
   const [test, setTest] = useState<MetadataTest | null>(null);
   const generation = useRef(0);
   const enabled = ankiEnabled(settings);
   const droid = ankiDroidEnabled(settings);
-  const address = ankiConnectUrl(settings);
   const model = text(settings.ankiModel);
   const run = useCallback(() => {
     const current = ++generation.current;
@@ -192,16 +193,15 @@ function ProviderSelector({ settings, onSetPath }: { settings: JsonObject; onSet
   );
 }
 
-function connectionStatus(test: MetadataTest | null, settings: JsonObject, l10n: AppLocalizations) {
+function connectionStatus(test: MetadataTest | null, settings: JsonObject, address: string, l10n: AppLocalizations) {
   const droid = ankiDroidEnabled(settings);
-  const address = ankiConnectUrl(settings);
   if (test === null || test.kind === 'running') {
     return { ok: false, title: l10n.zevadudAnkiConnecting, message: droid ? l10n.zevadudAnkiCheckingDroid : l10n.zevadudAnkiChecking(address) };
   }
   if (test.kind === 'connected') {
     return { ok: true, title: l10n.zevadudSettingsAnkiConnected, message: droid ? l10n.zevadudAnkiDroidConnected : l10n.zevadudAnkiConnectResponding(address) };
   }
-  return { ok: false, title: l10n.zevadudAnkiNotConnected, message: ankiConnectionErrorMessage(test.error, settings, l10n) };
+  return { ok: false, title: l10n.zevadudAnkiNotConnected, message: ankiConnectionErrorMessage(test.error, settings, address, l10n) };
 }
 
 interface CardsPanelProps {
@@ -274,13 +274,19 @@ function CardsPanel({ settings, metadata, dictionaryNames, onSetPath, onPickMode
  */
 export function AnkiSettingsPage({ client, dictionaryProfileId, settings, onSetPath, onMessage }: AnkiSettingsPageProps) {
   const l10n = useL10n();
-  const { test, retry } = useConnectionTest(client, settings);
+  const address = ankiConnectAddressInEffect(settings, builtInAnkiConnectAddress(client.http.baseUrl));
+  const { test, retry } = useConnectionTest(client, settings, address);
   const dictionaryNames = useDictionaryNames(client, dictionaryProfileId, settings.popupDictionaryLanguage);
   const [replacing, setReplacing] = useState<string | null>(null);
   useAnkiMobileInfo(settings, onSetPath, onMessage, l10n);
 
   const enabled = ankiEnabled(settings);
-  const status = connectionStatus(test, settings, l10n);
+  const status = connectionStatus(test, settings, address, l10n);
+  const saveAddress = async (url: string) => {
+    // An address typed while the app's own decks take the cards chooses AnkiConnect at it.
+    if (settings.ankiProvider !== 'ankiconnect') await onSetPath('ankiProvider', 'ankiconnect');
+    await onSetPath('ankiConnectUrl', url.trim());
+  };
   const pickModel = (model: string | null) => {
     if (model !== null && ankiPresetWouldReplaceMap(settings, model)) setReplacing(model);
     else void onSetPath('ankiModel', model);
@@ -325,10 +331,10 @@ export function AnkiSettingsPage({ client, dictionaryProfileId, settings, onSetP
               {ankiConnectEnabled(settings) && (
                 <AnkiDebouncedTextField
                   label={l10n.zevadudAnkiConnectUrl}
-                  value={ankiConnectUrl(settings)}
+                  value={address}
                   hint={defaultAnkiConnectUrl}
                   helpText={l10n.zevadudAnkiConnectUrlHelp}
-                  onSave={(url) => void onSetPath('ankiConnectUrl', url.trim())}
+                  onSave={(url) => void saveAddress(url)}
                 />
               )}
             </Row>
