@@ -53,7 +53,7 @@ export function inferZevadudLocalVideoMetadata(fileName: string): ZevadudLocalVi
   const candidates: number[] = [];
   for (const pattern of episodePatterns) {
     for (const match of stem.matchAll(pattern)) {
-      const number = Number.parseInt(match[1]!, 10);
+      const number = Number(match[1]);
       if (number >= 1 && number <= 9999 && !candidates.includes(number)) candidates.push(number);
     }
   }

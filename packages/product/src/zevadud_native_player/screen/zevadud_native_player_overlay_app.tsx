@@ -44,6 +44,5 @@ export async function runZevadudNativePlayerOverlayApp(container: HTMLElement): 
   // The page's start-up screen makes way: the host's video shows through.
   container.replaceChildren();
   Object.assign(container.style, { background: 'transparent', position: 'fixed', inset: '0' });
-  document.title = 'Zevadud Player';
   createRoot(container).render(<ZevadudNativePlayerOverlayApp />);
 }
