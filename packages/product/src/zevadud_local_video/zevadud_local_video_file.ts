@@ -20,7 +20,7 @@ export class ZevadudLocalVideoFormatError extends Error {
 
 export const localVideoUnreadableMessage = 'Could not read the selected video.';
 /** The marker of a payload made for a file of the device, in place of an anime id. */
-export const localVideoAnimeId = 'native-local-video';
+const localVideoAnimeId = 'native-local-video';
 
 /** The name a reference gives: the last segment of its path (either slash counts), else "Local video". */
 function nameFromResource(resource: string): string {
@@ -64,7 +64,7 @@ export function looksLikeVideoContainer(head: Uint8Array): boolean {
  * The browser's answer to "pickLocalVideo": its file chooser. The file stays where it is and plays from a blob:
  * address; one that is not a video by its first bytes is refused before anything plays it.
  */
-export async function browserPickLocalVideo(): Promise<unknown> {
+async function browserPickLocalVideo(): Promise<unknown> {
   const file = await pickFile('video/*,.mkv,.webm,.mp4,.m4v,.mov,.ogv,.ts');
   if (!file) return null;
   const head = new Uint8Array(await file.slice(0, 192).arrayBuffer());
