@@ -152,7 +152,7 @@ test.describe('on a desktop, by keyboard', () => {
       const append = FormData.prototype.append;
       FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, fileName?: string) {
         if (name === 'backend') named.push(String(value));
-        return fileName === undefined ? append.call(this, name, value) : append.call(this, name, value as Blob, fileName);
+        Reflect.apply(append, this, fileName === undefined ? [name, value] : [name, value, fileName]);
       };
     });
     await page.goto(`${host.url}/reader/1/0`);

@@ -3,7 +3,7 @@ import { settingIsTrue } from '../zevadud_settings_contract/zevadud_settings_pat
 import type { SettingGroup } from './zevadud_settings_catalogue.ts';
 
 /** Manga pages are recognised only once the switch is stored on. */
-export const mangaOcrEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'enableMangaOcr');
+const mangaOcrEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'enableMangaOcr');
 const mangaVolumeKeysEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'readWithVolumeKeys');
 
 /** The generic rows of the Manga section; the page lays them out in its own cards. */

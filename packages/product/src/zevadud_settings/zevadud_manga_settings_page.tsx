@@ -31,14 +31,14 @@ import type { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 import { settingsErrorText, trimDouble } from './zevadud_settings_format.ts';
 
 /** How often a running model download is asked after; the next ask waits for the previous answer. */
-export const ocrModelPollMs = 500;
+const ocrModelPollMs = 500;
 /** How long the page waits after the address or engine changed before it checks the OwOCR endpoint. */
-export const owocrProbeDelayMs = 600;
+const owocrProbeDelayMs = 600;
 
 const textOr = (value: unknown, fallback: string) => (value === null || value === undefined ? fallback : String(value));
 
 /** Manga OCR as the page reads it: absent counts as on. */
-export const mangaOcrOn = (settings: Readonly<JsonObject>) => settings.enableMangaOcr !== false && settings.enableMangaOcr !== 'false';
+const mangaOcrOn = (settings: Readonly<JsonObject>) => settings.enableMangaOcr !== false && settings.enableMangaOcr !== 'false';
 
 /** Whole pages are translated only with OCR on and the product's OCR chosen. */
 export function autoTranslateTextBoxes(settings: Readonly<JsonObject>): boolean {

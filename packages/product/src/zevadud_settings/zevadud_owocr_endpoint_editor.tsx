@@ -11,7 +11,7 @@ import type { SetSettingPath } from './zevadud_setting_tile.tsx';
 export type OwocrProbeState = 'idle' | 'checking' | 'working' | 'error';
 
 /** Edits stop this long before the address is saved. */
-export const owocrSaveDelayMs = 500;
+const owocrSaveDelayMs = 500;
 
 const currentEndpoint = (settings: Readonly<JsonObject>) => (settings.owocrEndpoint === null || settings.owocrEndpoint === undefined ? '' : String(settings.owocrEndpoint));
 
