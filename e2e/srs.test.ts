@@ -181,7 +181,7 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect(page).toHaveURL(/\/srs\/review\//);
   });
 
-  test('a cloze card hides its deletion until the answer; the audio card plays as it shows and R plays it again', async ({ page, host }) => {
+  test('a cloze card hides its deletion until the answer; the audio card plays as it shows and R plays it again', async ({ page }) => {
     await openDecks(page);
     await openReviewer(page, 'Japanese::Grammar');
     await expect(cardFrame(page).locator('.cloze')).toHaveText('[...]', { timeout: 30_000 });
@@ -202,7 +202,7 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => !element.paused)).toBe(true);
   });
 
-  test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page, host }) => {
+  test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page }) => {
     await openDecks(page);
     const english = await deck('English');
     const victim = (await api<{ id: number }>('POST', `/api/v1/srs/decks/${english.id}/cards`, { front: 'victim', back: 'v' })).id;
