@@ -1183,6 +1183,10 @@ export interface AppLocalizations {
   readonly zevadudLocalVideoUnreadable: string;
   /** English: "Could not open the selected video." */
   readonly zevadudLocalVideoCannotOpen: string;
+  /** English: "Add anime to" */
+  readonly zevadudAddAnimeTo: string;
+  /** English: "Added to the library; categories not changed: {reason}" */
+  zevadudAnimeAddedCategoriesUnchanged(reason: string): string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
   /** English: "Restart server" */
@@ -3423,6 +3427,7 @@ export const plainMessageKeys = [
   'zevadudLocalVideoUnavailable',
   'zevadudLocalVideoUnreadable',
   'zevadudLocalVideoCannotOpen',
+  'zevadudAddAnimeTo',
   'localServerNotAnswering',
   'restartLocalServer',
   'page_not_available_yet',
@@ -4222,6 +4227,7 @@ export const messageSignatures = {
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
   zevadudPlayerSeekSeconds: { params: [['count', 'int']], plural: 'count' },
+  zevadudAnimeAddedCategoriesUnchanged: { params: [['reason', 'text']] },
   cookies_cleared_partly: { params: [['site', 'text']] },
   srsPassRate30d: { params: [['rate', 'text']] },
   srsReviewCount: { params: [['count', 'int']], plural: 'count' },
