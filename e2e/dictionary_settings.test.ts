@@ -1,0 +1,206 @@
+import { strToU8, zipSync } from 'fflate';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { animalTerms } from './support/dictionary_archives.ts';
+import { expect, test } from './support/fixtures.ts';
+import { fingerDrag, tabTo } from './support/keys_and_taps.ts';
+import { expectOnlyThisPage } from './support/page_checks.ts';
+import { expectTextsReadable } from './support/readable_text.ts';
+import type { TestHost } from './support/test_host.ts';
+
+// The first look-up of a fresh server reads all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+
+test.use({ serverUp: true });
+
+const escaping = zipSync({ 'index.json': strToU8('{"title":"X","revision":"1","format":3}'), '../x': strToU8('x') });
+const badRow = zipSync({ 'index.json': strToU8('{"title":"Y","revision":"1","format":3}'), 'term_bank_1.json': strToU8('[["猫"]]') });
+
+const screen = (page: Page) => page.getByTestId('zevadud-settings-screen');
+const manager = (page: Page) => screen(page).getByRole('region', { name: 'Installed Dictionaries' });
+const row = (page: Page, name: string) => manager(page).getByRole('group', { name, exact: true });
+const rowNames = (page: Page) => manager(page).getByTestId('dictionary-row').locator('.MuiListItemText-primary');
+const snack = (page: Page, text: string | RegExp) => page.locator('.MuiSnackbarContent-message').filter({ hasText: text });
+
+async function listedNames(host: TestHost): Promise<string[]> {
+  const reply = (await (await fetch(`${host.url}/api/popup-dictionary/dictionaries`)).json()) as { dictionaries: { name: string }[] };
+  return reply.dictionaries.map((dictionary) => dictionary.name);
+}
+
+/** Opens the Dictionary section of the product settings from the More tab. */
+async function openDictionarySection(page: Page, host: TestHost, touch: boolean) {
+  await page.goto(`${host.url}/more`);
+  const tile = page.getByRole('button', { name: /^Zevadud Settings/ });
+  if (touch) await tile.tap();
+  else {
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+  }
+  const section = touch ? screen(page).getByRole('tab', { name: /Dictionary/ }) : screen(page).getByRole('navigation').getByRole('button', { name: /Dictionary/ });
+  await expect(section).toBeVisible({ timeout: 30_000 });
+  if (touch) await section.tap();
+  else {
+    await section.focus();
+    await page.keyboard.press('Enter');
+  }
+  await expect(row(page, 'JMdict (English)')).toBeVisible(firstUse);
+}
+
+/** The Dictionary tab in a second page, as the user switches to it after a change. */
+async function lookUp(page: Page, host: TestHost, word: string): Promise<{ names: Locator; frame: FrameLocator; close: () => Promise<void> }> {
+  const tab = await page.context().newPage();
+  await tab.goto(`${host.url}/library`);
+  await tab.getByRole('link', { name: 'Dictionary' }).or(tab.getByRole('tab', { name: 'Dictionary' })).or(tab.getByRole('button', { name: 'Dictionary' })).first().click();
+  const frame = tab.getByTestId('zevadud-dictionary-screen').frameLocator('iframe');
+  const field = frame.getByRole('searchbox', { name: 'Search the dictionary' });
+  await field.pressSequentially(word);
+  await expect(frame.locator('#results article.entry, #results .results-empty').first()).toBeVisible(firstUse);
+  return { names: frame.locator('section.dictionary-section h3.dictionary-name'), frame, close: () => tab.close() };
+}
+
+/** Picks files in the file chooser that "Import New" opens. */
+async function importFiles(page: Page, open: () => Promise<void>, files: { name: string; bytes: Uint8Array }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files.map(({ name, bytes }) => ({ name, mimeType: 'application/zip', buffer: Buffer.from(bytes) })));
+}
+
+test.describe('on a desktop, by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the profile’s dictionaries are listed in priority order; switching one off, importing, moving and deleting reach the look-ups', async ({ page, host }) => {
+    await openDictionarySection(page, host, false);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms']);
+    await expect(row(page, 'JMdict (English)')).toContainText('Enabled · Priority 1');
+    await expect(row(page, 'Computing terms')).toContainText('Enabled · Priority 2');
+    await expectOnlyThisPage(page, screen(page));
+    await expectTextsReadable(manager(page));
+
+    // Off, JMdict has no section in a look-up; on again, it is back.
+    await tabTo(page, row(page, 'JMdict (English)').getByRole('switch'));
+    await page.keyboard.press('Space');
+    await expect(row(page, 'JMdict (English)')).toContainText('Disabled · Priority 1');
+    let search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveCount(0);
+    await search.close();
+    await row(page, 'JMdict (English)').getByRole('switch').focus();
+    await page.keyboard.press('Space');
+    await expect(row(page, 'JMdict (English)')).toContainText('Enabled · Priority 1');
+
+    // An import of a small term bank is listed last and found by the Dictionary tab.
+    await importFiles(page, async () => {
+      await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }), { backwards: true });
+      await page.keyboard.press('Enter');
+    }, [{ name: 'animals.zip', bytes: animalTerms }]);
+    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms', 'Animal Terms']);
+    search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['JMdict (English)', 'Animal Terms']);
+    await search.close();
+
+    // "Move to…" by keys: position 1 puts it first, for the look-ups too.
+    await tabTo(page, row(page, 'Animal Terms').getByRole('button', { name: 'Actions for Animal Terms' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Move Down' })).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('menuitem', { name: 'Move to…' }).focus();
+    await page.keyboard.press('Enter');
+    const move = page.getByRole('dialog', { name: 'Move Dictionary' });
+    await expect(move).toContainText('Move “Animal Terms” to which priority position?');
+    const position = move.getByRole('textbox', { name: 'Position' });
+    await expect(position).toBeFocused();
+    await expect(position).toHaveValue('3');
+    await page.keyboard.type('9');
+    await expect(move).toContainText('Position must be between 1 and 3.');
+    await expect(move.getByRole('button', { name: 'Move' })).toBeDisabled();
+    await position.fill('');
+    await page.keyboard.type('1');
+    const seen = (await host.serverRequests()).length;
+    await page.keyboard.press('Enter');
+    await expect(move).toHaveCount(0);
+    await expect(rowNames(page)).toHaveText(['Animal Terms', 'JMdict (English)', 'Computing terms']);
+    await expect(row(page, 'Animal Terms')).toContainText('Enabled · Priority 1');
+    const reorder = (await host.serverRequests()).slice(seen).find((request) => request.url.endsWith('/api/popup-dictionary/manage'));
+    expect((reorder?.body as { action: string; payload: { order: number[] } }).action).toBe('Reorder');
+    expect((reorder?.body as { payload: { order: number[] } }).payload.order).toHaveLength(3);
+    search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['Animal Terms', 'JMdict (English)']);
+    await search.close();
+
+    // Delete asks first; then the dictionary and its words are gone.
+    await tabTo(page, row(page, 'Animal Terms').getByRole('button', { name: 'Actions for Animal Terms' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Delete Dictionary?' });
+    await expect(confirm).toContainText('Delete "Animal Terms"?');
+    await confirm.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms']);
+    search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['JMdict (English)']);
+    await expect(search.frame.getByText('umbrella (animal terms)')).toHaveCount(0);
+    await search.close();
+  });
+
+  test('hostile or malformed files are refused by name and nothing is listed', async ({ page, host }) => {
+    await openDictionarySection(page, host, false);
+    const before = await listedNames(host);
+    await importFiles(page, async () => {
+      await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }));
+      await page.keyboard.press('Enter');
+    }, [
+      { name: 'escape.zip', bytes: escaping },
+      { name: 'bad_row.zip', bytes: badRow },
+    ]);
+    await expect(snack(page, /escape\.zip: /)).toBeVisible(firstUse);
+    await expect(snack(page, 'bad_row.zip: term_bank_1.json, row 1')).toBeVisible();
+    await expect(rowNames(page)).toHaveText(before);
+    expect(await listedNames(host)).toEqual(before);
+  });
+
+  test('a reinstall asks first, cannot be closed while it runs, shows its steps and ends with Done', async ({ page, host }) => {
+    await openDictionarySection(page, host, false);
+    const maintenance = screen(page).getByRole('region', { name: 'Maintenance' });
+    await tabTo(page, maintenance.getByRole('button', { name: /Reinstall Dictionary Database/ }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    const ask = page.getByRole('dialog', { name: 'Reinstall Dictionary Database?' });
+    await expect(ask).toContainText('Delete all installed dictionaries and reinstall the Japanese dictionary using the Fast backend?');
+    await ask.getByRole('button', { name: 'Reinstall' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('dictionary-maintenance-dialog').getByRole('dialog');
+    await expect(dialog).toContainText('Clear installed dictionaries');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveText('Dictionary database reinstalled', firstUse);
+    await expect(dialog.locator('li[data-state="done"]')).toHaveCount(3);
+    await expectTextsReadable(dialog);
+    await dialog.getByRole('button', { name: 'Done' }).press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms']);
+  });
+});
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a dictionary dragged by its handle to the top is looked up first', async ({ page, host }) => {
+    await openDictionarySection(page, host, true);
+    await importFiles(page, () => manager(page).getByRole('button', { name: 'Import New' }).tap(), [{ name: 'animals.zip', bytes: animalTerms }]);
+    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms', 'Animal Terms']);
+    await row(page, 'Animal Terms').scrollIntoViewIfNeeded();
+    await expect(snack(page, 'Dictionary import complete.')).toHaveCount(0);
+    await expectOnlyThisPage(page, manager(page));
+
+    const handle = row(page, 'Animal Terms').getByRole('img', { name: 'Reorder Animal Terms' });
+    const from = (await handle.boundingBox())!;
+    const top = (await row(page, 'JMdict (English)').boundingBox())!;
+    await fingerDrag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: from.x + from.width / 2, y: top.y + top.height / 2 });
+    await expect(rowNames(page)).toHaveText(['Animal Terms', 'JMdict (English)', 'Computing terms']);
+    await expect(row(page, 'Animal Terms')).toContainText('Enabled · Priority 1');
+    await expect.poll(() => listedNames(host)).toEqual(['Animal Terms', 'JMdict (English)', 'Computing terms']);
+    const search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['Animal Terms', 'JMdict (English)']);
+    await search.close();
+  });
+});
