@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { animalTerms } from './support/dictionary_archives.ts';
@@ -19,7 +20,15 @@ const screen = (page: Page) => page.getByTestId('zevadud-settings-screen');
 const manager = (page: Page) => screen(page).getByRole('region', { name: 'Installed Dictionaries' });
 const row = (page: Page, name: string) => manager(page).getByRole('group', { name, exact: true });
 const rowNames = (page: Page) => manager(page).getByTestId('dictionary-row').locator('.MuiListItemText-primary');
+const card = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 const snack = (page: Page, text: string | RegExp) => page.locator('.MuiSnackbarContent-message').filter({ hasText: text });
+
+/** The active (default) profile's settings as the server holds them. */
+async function profileSettings(host: TestHost): Promise<Record<string, unknown>> {
+  const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
+  const value = reply.metas.nodes.find((node) => node.key === 'zevadud_profile_settings_v1:default')?.value;
+  return value === undefined ? {} : (JSON.parse(value) as Record<string, unknown>);
+}
 
 async function listedNames(host: TestHost): Promise<string[]> {
   const reply = (await (await fetch(`${host.url}/api/popup-dictionary/dictionaries`)).json()) as { dictionaries: { name: string }[] };
@@ -202,5 +211,80 @@ test.describe('on a phone, by touch', () => {
     const search = await lookUp(page, host, '傘');
     await expect(search.names).toHaveText(['Animal Terms', 'JMdict (English)']);
     await search.close();
+  });
+});
+
+test.describe('the word-audio sources, on a desktop by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('an English profile lists its sources, keeps the Japanese ones’ slots on a move, speaks a preview and takes a local database', async ({ page, host }) => {
+    await openDictionarySection(page, host, false);
+    const nav = screen(page).getByRole('navigation');
+    await nav.getByRole('button', { name: /Profiles/ }).focus();
+    await page.keyboard.press('Enter');
+    await screen(page).getByRole('button', { name: 'Profile options: Default' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Change language' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Learning language' }).getByRole('button', { name: 'English', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(card(page, 'Default')).toContainText('Language: English', { timeout: 20_000 });
+    await nav.getByRole('button', { name: /Dictionary/ }).focus();
+    await page.keyboard.press('Enter');
+
+    await tabTo(page, screen(page).getByRole('button', { name: 'Configure' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    const audio = page.getByTestId('word-audio-sources-page');
+    const sources = audio.getByTestId('audio-source-row').locator('.MuiListItemText-primary');
+    await expect(sources).toHaveText(['Local .db', 'Lingua Libre', 'LanguagePod101', 'Wiktionary', 'Text-to-speech', 'Text-to-speech (reading)', 'Custom URL', 'Custom JSON']);
+    await expect(audio.getByRole('group', { name: 'Custom URL' })).toContainText('Add its URL below to enable · Priority 7');
+
+    // Lingua Libre to the top by "Move to…": the Japanese sources keep their places in the stored order.
+    await tabTo(page, audio.getByRole('button', { name: 'Audio source actions: Lingua Libre' }));
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Move to…' }).focus();
+    await page.keyboard.press('Enter');
+    const move = page.getByRole('dialog', { name: 'Move Audio Source' });
+    await move.getByRole('textbox', { name: 'Position' }).fill('');
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await expect(sources.first()).toHaveText('Lingua Libre');
+    await expect
+      .poll(async () => (await profileSettings(host)).wordAudioSourceOrder)
+      .toEqual(['lingua-libre', 'jpod101', 'local-db', 'language-pod-101', 'jisho', 'wiktionary', 'text-to-speech', 'text-to-speech-reading', 'custom', 'custom-json']);
+
+    // Text-to-speech on: espeak-ng's voices are offered and the preview speaks English.
+    await tabTo(page, audio.getByRole('switch', { name: 'Text-to-speech', exact: true }));
+    await page.keyboard.press('Space');
+    await expect(audio.getByText('Choose a device voice or let the system match the dictionary language automatically.')).toBeVisible();
+    await expectTextsReadable(audio);
+    await tabTo(page, audio.getByRole('button', { name: /Text-to-Speech Voice/ }));
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Text-to-Speech Voice' });
+    await expect(picker.getByRole('button', { name: /Automatic/ })).toBeVisible();
+    expect(await picker.getByRole('button').count()).toBeGreaterThan(1);
+    await page.keyboard.press('Escape');
+    await tabTo(page, audio.getByRole('button', { name: 'Preview' }));
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await host.calls({ method: 'speak' })).map((call) => (call.args as { languageTag: string }).languageTag)).toContain('en-US');
+
+    // A text file is refused; a small SQLite database is copied and switches its source on.
+    const chooseFile = async (name: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await tabTo(page, audio.getByRole('button', { name: /^Choose/ }));
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    };
+    await chooseFile('notes.txt', Buffer.from('not a database'));
+    await expect(audio.getByRole('alert')).toHaveText('Please choose a .db, .sqlite, or .sqlite3 file.');
+    await chooseFile('local-audio.db', readFileSync(new URL('./support/word_audio.sqlite3', import.meta.url)));
+    await expect(audio.getByRole('status').filter({ hasText: 'local-audio.db ready' })).toContainText('MB) copied');
+    await expect(audio.getByRole('switch', { name: 'Local .db' })).toBeChecked();
+    await expect.poll(async () => (await profileSettings(host)).wordAudioLocalDbEnabled).toBe(true);
+
+    await audio.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(audio).toHaveCount(0);
+    await expect(screen(page).getByRole('listitem').filter({ hasText: 'Audio Sources' })).toContainText('enabled · First: Lingua Libre');
   });
 });

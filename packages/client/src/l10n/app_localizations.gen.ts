@@ -2853,6 +2853,94 @@ export interface AppLocalizations {
   readonly zevadudAudioSourceCustomUrl: string;
   /** English: "Custom JSON" */
   readonly zevadudAudioSourceCustomJson: string;
+  /** English: "px" */
+  readonly zevadudDictUnitPx: string;
+  /** English: "/* or full CSS: *\/" */
+  readonly zevadudDictPopupCssHintRules: string;
+  /** English: "Sources are tried from top to bottom. Drag a source or use its menu to change priority." */
+  readonly zevadudAudioSourcesHelp: string;
+  /** English: "Enabled" */
+  readonly zevadudAudioEnabled: string;
+  /** English: "Disabled" */
+  readonly zevadudAudioDisabled: string;
+  /** English: "{state} · Priority {priority}" */
+  zevadudAudioSourceState(state: string, priority: number): string;
+  /** English: "Add its URL below to enable · Priority {priority}" */
+  zevadudAudioSourceNeedsUrl(priority: number): string;
+  /** English: "Audio source actions" */
+  readonly zevadudAudioSourceActions: string;
+  /** English: "Audio source actions: {name}" */
+  zevadudAudioSourceActionsFor(name: string): string;
+  /** English: "Move Audio Source" */
+  readonly zevadudAudioMoveTitle: string;
+  /** English: "Text-to-Speech Voice" */
+  readonly zevadudAudioVoiceTitle: string;
+  /** English: "Auto match dictionary language" */
+  readonly zevadudAudioVoiceAuto: string;
+  /** English: "Automatic" */
+  readonly zevadudAudioVoiceAutomatic: string;
+  /** English: "Match {tag}" */
+  zevadudAudioVoiceMatch(tag: string): string;
+  /** English: "Loading device voices…" */
+  readonly zevadudAudioVoicesLoading: string;
+  /** English: "Could not load text-to-speech voices." */
+  readonly zevadudAudioVoicesFailed: string;
+  /** English: "Text-to-speech is not available on this device." */
+  readonly zevadudAudioTtsUnavailable: string;
+  /** English: "No named voices were reported. Automatic voice matching remains available." */
+  readonly zevadudAudioNoNamedVoices: string;
+  /** English: "Choose a device voice or let the system match the dictionary language automatically." */
+  readonly zevadudAudioVoiceHelp: string;
+  /** English: "Preview" */
+  readonly zevadudAudioPreview: string;
+  /** English: "Use Automatic" */
+  readonly zevadudAudioUseAutomatic: string;
+  /** English: "The selected voice could not be played." */
+  readonly zevadudAudioPreviewFailed: string;
+  /** English: "Local Audio Database" */
+  readonly zevadudAudioDbTitle: string;
+  /** English: "Choose the local-audio.db used by the Local .db source." */
+  readonly zevadudAudioDbSubtitle: string;
+  /** English: "Loading local audio database status..." */
+  readonly zevadudAudioDbLoading: string;
+  /** English: "No local audio database selected." */
+  readonly zevadudAudioDbNone: string;
+  /** English: "local-audio.db ready ({size}) {mode}" */
+  zevadudAudioDbReady(size: string, mode: string): string;
+  /** English: "copied" */
+  readonly zevadudAudioDbCopied: string;
+  /** English: "selected in place" */
+  readonly zevadudAudioDbInPlace: string;
+  /** English: "Selected database is not valid." */
+  readonly zevadudAudioDbInvalid: string;
+  /** English: "Could not load local audio database status." */
+  readonly zevadudAudioDbStatusFailed: string;
+  /** English: "Choose .db" */
+  readonly zevadudAudioDbChoose: string;
+  /** English: "Choose Different .db" */
+  readonly zevadudAudioDbChooseDifferent: string;
+  /** English: "Remove .db" */
+  readonly zevadudAudioDbRemove: string;
+  /** English: "Could not open the selected audio database." */
+  readonly zevadudAudioDbOpenFailed: string;
+  /** English: "Please choose a .db, .sqlite, or .sqlite3 file." */
+  readonly zevadudAudioDbWrongType: string;
+  /** English: "Clear Audio Cache" */
+  readonly zevadudAudioClearCache: string;
+  /** English: "Word audio cache cleared." */
+  readonly zevadudAudioCacheCleared: string;
+  /** English: "Could not clear word audio cache: {error}" */
+  zevadudAudioCacheClearFailed(error: string): string;
+  /** English: "Custom Word Audio URL" */
+  readonly zevadudAudioCustomUrl: string;
+  /** English: "Supports {term}, {reading}, and {language}." */
+  zevadudAudioCustomUrlHelp(term: string, reading: string, language: string): string;
+  /** English: "Custom Word Audio JSON URL" */
+  readonly zevadudAudioCustomJsonUrl: string;
+  /** English: "Expects PopupDictionary audioSourceList JSON." */
+  readonly zevadudAudioCustomJsonUrlHelp: string;
+  /** English: "This is a text-to-speech preview." */
+  readonly zevadudAudioPreviewSentence: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -4124,6 +4212,43 @@ export const plainMessageKeys = [
   'zevadudAudioSourceTtsReading',
   'zevadudAudioSourceCustomUrl',
   'zevadudAudioSourceCustomJson',
+  'zevadudDictUnitPx',
+  'zevadudDictPopupCssHintRules',
+  'zevadudAudioSourcesHelp',
+  'zevadudAudioEnabled',
+  'zevadudAudioDisabled',
+  'zevadudAudioSourceActions',
+  'zevadudAudioMoveTitle',
+  'zevadudAudioVoiceTitle',
+  'zevadudAudioVoiceAuto',
+  'zevadudAudioVoiceAutomatic',
+  'zevadudAudioVoicesLoading',
+  'zevadudAudioVoicesFailed',
+  'zevadudAudioTtsUnavailable',
+  'zevadudAudioNoNamedVoices',
+  'zevadudAudioVoiceHelp',
+  'zevadudAudioPreview',
+  'zevadudAudioUseAutomatic',
+  'zevadudAudioPreviewFailed',
+  'zevadudAudioDbTitle',
+  'zevadudAudioDbSubtitle',
+  'zevadudAudioDbLoading',
+  'zevadudAudioDbNone',
+  'zevadudAudioDbCopied',
+  'zevadudAudioDbInPlace',
+  'zevadudAudioDbInvalid',
+  'zevadudAudioDbStatusFailed',
+  'zevadudAudioDbChoose',
+  'zevadudAudioDbChooseDifferent',
+  'zevadudAudioDbRemove',
+  'zevadudAudioDbOpenFailed',
+  'zevadudAudioDbWrongType',
+  'zevadudAudioClearCache',
+  'zevadudAudioCacheCleared',
+  'zevadudAudioCustomUrl',
+  'zevadudAudioCustomJsonUrl',
+  'zevadudAudioCustomJsonUrlHelp',
+  'zevadudAudioPreviewSentence',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -4285,4 +4410,11 @@ export const messageSignatures = {
   zevadudDictMissingChoice: { params: [['name', 'text']] },
   zevadudDictUnit: { params: [['label', 'text']] },
   zevadudAudioSummary: { params: [['count', 'int'], ['first', 'text']] },
+  zevadudAudioSourceState: { params: [['state', 'text'], ['priority', 'int']] },
+  zevadudAudioSourceNeedsUrl: { params: [['priority', 'int']] },
+  zevadudAudioSourceActionsFor: { params: [['name', 'text']] },
+  zevadudAudioVoiceMatch: { params: [['tag', 'text']] },
+  zevadudAudioDbReady: { params: [['size', 'text'], ['mode', 'text']] },
+  zevadudAudioCacheClearFailed: { params: [['error', 'text']] },
+  zevadudAudioCustomUrlHelp: { params: [['term', 'text'], ['reading', 'text'], ['language', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -81,10 +81,6 @@ export const dictionarySettingItems: readonly SettingItem[] = Object.freeze([
   },
 ] satisfies SettingItem[]);
 
-/** At least one of the three surfaces shows the pop-up; a missing switch counts as off. */
-export const popupDictionaryEnabled = (settings: Readonly<JsonObject>) =>
-  ['enablePopupDictionaryVideo', 'enablePopupDictionaryManga', 'enablePopupDictionaryNovel'].some((key) => settings[key] === true);
-
 export const collapsibleDictionarySectionsEnabled = (settings: Readonly<JsonObject>) => settings.popupDictionaryCollapsibleEnabled === true;
 
 /** The languages whose look-ups can also search Latin letters and digits. */

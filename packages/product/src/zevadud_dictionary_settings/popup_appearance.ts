@@ -4,7 +4,7 @@ import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_set
 const defaults = zevadudDefaultSettings;
 
 /** The store's default of a key, when it is a number. */
-export function defaultNumber(key: string): number | null {
+function defaultNumber(key: string): number | null {
   const value = defaults[key];
   return typeof value === 'number' ? value : null;
 }
@@ -27,7 +27,7 @@ export function inlineNumberValue(settings: Readonly<JsonObject>, key: string, m
   return Math.min(Math.max(value, min), max);
 }
 
-export type PopupUnit = 'percent' | 'px';
+type PopupUnit = 'percent' | 'px';
 
 export interface GeometrySpec {
   readonly unitKey: string;

@@ -12,6 +12,11 @@ interface ControlProps {
   readonly onSetPath: SetSettingPath;
 }
 
+/** Examples of CSS for the editors' hints: code, the same in every language. */
+const popupCssHintDeclarations = ['color: #f5f5f5;', 'background: rgba(10,10,10,0.96);'];
+const popupCssHintRule = '.popup-dictionary-popup .entry { font-size: 15px; }';
+const videoCssHintDeclarations = ['background: rgba(12, 14, 18, 0.98);', 'border: 1px solid #4a5568;'];
+
 /** From this width two fields stand side by side. */
 const pairedWidth = 560;
 
@@ -55,8 +60,8 @@ function InlineNumberSetting({ label, unit, settingKey, min, max, settings, onSe
 export function DictionaryPopupSizingControls({ settings, onSetPath }: ControlProps) {
   const l10n = useL10n();
   const fields: [string, string, string, number, number][] = [
-    [l10n.zevadudDictPopupWidth, 'px', 'popupDictionaryPopupWidthPx', 280, 1920],
-    [l10n.zevadudDictPopupHeight, 'px', 'popupDictionaryPopupHeightPx', 200, 1080],
+    [l10n.zevadudDictPopupWidth, l10n.zevadudDictUnitPx, 'popupDictionaryPopupWidthPx', 280, 1920],
+    [l10n.zevadudDictPopupHeight, l10n.zevadudDictUnitPx, 'popupDictionaryPopupHeightPx', 200, 1080],
     [l10n.zevadudDictPopupScale, '%', 'popupDictionaryPopupScalePercent', 50, 200],
   ];
   return (
@@ -100,7 +105,7 @@ export function DictionaryPopupCssEditor(props: ControlProps) {
       title={l10n.zevadudDictCustomPopupCss}
       resetLabel={l10n.zevadudDictResetPopupCss}
       fieldLabel={l10n.zevadudDictPopupCssField}
-      hint={'color: #f5f5f5;\nbackground: rgba(10,10,10,0.96);\n\n/* or full CSS: */\n.popup-dictionary-popup .entry { font-size: 15px; }'}
+      hint={[...popupCssHintDeclarations, '', l10n.zevadudDictPopupCssHintRules, popupCssHintRule].join('\n')}
       caption={l10n.zevadudDictPopupCssCaption}
     />
   );
@@ -116,7 +121,7 @@ export function VideoPopupCssEditor(props: ControlProps) {
       title={l10n.zevadudDictCustomCss}
       resetLabel={l10n.zevadudDictResetCss}
       fieldLabel={l10n.zevadudDictVideoCssField}
-      hint={'background: rgba(12, 14, 18, 0.98);\nborder: 1px solid #4a5568;'}
+      hint={videoCssHintDeclarations.join('\n')}
       caption={l10n.zevadudDictVideoCssCaption}
     />
   );
@@ -204,7 +209,7 @@ function PopupGeometryControl({ label, spec, settings, onSetPath }: ControlProps
             %
           </ToggleButton>
           <ToggleButton value="px" sx={{ minWidth: 44 }}>
-            px
+            {l10n.zevadudDictUnitPx}
           </ToggleButton>
         </ToggleButtonGroup>
         <ResetButton label={l10n.zevadudDictResetField(label)} onReset={() => void reset()} />
