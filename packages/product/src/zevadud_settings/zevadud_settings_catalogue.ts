@@ -1,5 +1,6 @@
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { settingIsTrue } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
+import { mangaSettings } from './zevadud_manga_settings_catalogue.ts';
 import { trimDouble } from './zevadud_settings_format.ts';
 import { dictionarySettingItems } from '../zevadud_dictionary_settings/dictionary_settings_catalogue.ts';
 
@@ -30,7 +31,7 @@ export interface SettingItem {
   readonly choicesFor?: (settings: Readonly<JsonObject>) => readonly SettingChoice[] | null;
 }
 
-interface SettingGroup {
+export interface SettingGroup {
   readonly title: CatalogueText;
   readonly items: readonly SettingItem[];
 }
@@ -120,6 +121,7 @@ const generalSettings: readonly SettingGroup[] = Object.freeze([
 /** The catalogues of the sections whose pages draw generic rows, in the order of the section list. */
 const catalogues: readonly (readonly SettingGroup[])[] = [
   [{ title: 'zevadudSettingsSectionDictionary', items: dictionarySettingItems }],
+  mangaSettings,
   youtubeSettings,
   generalSettings,
 ];
