@@ -77,6 +77,8 @@ test.describe('on a desktop, by keys', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('the profile’s dictionaries are listed in priority order; switching one off, importing, moving and deleting reach the look-ups', async ({ page, host }) => {
+    // Four look-ups in a second tab and an import: more than most tests do.
+    test.slow();
     await openDictionarySection(page, host, false);
     await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms']);
     await expect(row(page, 'JMdict (English)')).toContainText('Enabled · Priority 1');
@@ -218,6 +220,8 @@ test.describe('the word-audio sources, on a desktop by keys', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('an English profile lists its sources, keeps the Japanese ones’ slots on a move, speaks a preview and takes a local database', async ({ page, host }) => {
+    // A change of profile language, then the whole page: more than most tests do.
+    test.slow();
     await openDictionarySection(page, host, false);
     const nav = screen(page).getByRole('navigation');
     await nav.getByRole('button', { name: /Profiles/ }).focus();

@@ -286,7 +286,8 @@ export function WordAudioSourcesPage({ client, settings: given, status: givenSta
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         <Typography variant="body2" color="text.secondary">
           {l10n.zevadudAudioSourcesHelp}
         </Typography>
@@ -387,6 +388,7 @@ export function WordAudioSourcesPage({ client, settings: given, status: givenSta
           helperText={l10n.zevadudAudioCustomJsonUrlHelp}
           onChanged={(text) => void setSetting('wordAudioCustomJsonUrl', text)}
         />
+      </Box>
       </Box>
       <input ref={fileInput} type="file" hidden aria-label={l10n.zevadudAudioDbChoose} data-testid="word-audio-db-input" />
       <BottomSheet open={picking} onClose={() => setPicking(false)} label={l10n.zevadudAudioVoiceTitle}>
