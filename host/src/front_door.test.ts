@@ -78,7 +78,7 @@ describe('front door', () => {
 
   it.each([
     ['/anime/4/episode/2', 'iframe', true],
-    ['/anime/4/episode/2?x=1', 'frame', true],
+    ['/anime/4/episode/2?x=1', 'empty', true],
     ['/anime/4/episode/2', 'document', false],
     ['/anime/4/episode/2', undefined, false],
     ['/anime/4', 'iframe', false],
