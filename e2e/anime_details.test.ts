@@ -170,3 +170,16 @@ for (const [width, height, touch] of [
     });
   });
 }
+
+test.describe('an address that names no anime', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serverUp: true });
+
+  test('shows the anime details page with its error and a way to try again, not an empty page', async ({ page, host }) => {
+    await page.goto(`${host.url}/anime/abc?resumeEpisode=x`);
+    const region = page.getByRole('region', { name: 'Anime details' });
+    await expect(region.getByRole('heading', { name: 'Anime details' })).toBeVisible({ timeout: 20_000 });
+    await expect(region.getByRole('button', { name: /Retry|Refresh/ }).first()).toBeVisible();
+    await expectOnlyThisPage(page, region);
+  });
+});
+

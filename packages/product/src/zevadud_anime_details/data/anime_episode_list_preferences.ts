@@ -8,7 +8,7 @@ import type { AnimeEpisodeListPreferences, AnimeEpisodeListSettingKey, AnimeEpis
 
 const path = (animeId: string) => `/anime/${pathSegment(animeId)}/episode-list-preferences`;
 
-export const animeEpisodeListPreferencesKey = (animeId: string) => ['zevadud-anime-episode-list-preferences', animeId] as const;
+const animeEpisodeListPreferencesKey = (animeId: string) => ['zevadud-anime-episode-list-preferences', animeId] as const;
 
 /** What the server keeps of the anime's episode list; read again on every visit. */
 export function animeEpisodeListPreferencesProvider(animeId: string, dio: DioClient) {
@@ -51,8 +51,8 @@ export function releaseAnimeEpisodeList(animeId: string): void {
   animeEpisodeListChangesProvider.release(animeId);
 }
 
-/** Each setting's pending save, by anime and key: a change replaces the save that waits. */
-const pendingSaves = new Map<string, ClockTimer>();
+/** Each setting's pending save, by clock, anime and key: a change replaces the save that waits. */
+const pendingSaves = new WeakMap<Clock, Map<string, ClockTimer>>();
 
 /** How long a change waits before it is saved, so a burst of taps on one setting saves once. */
 const saveDelayMs = 1;
@@ -74,11 +74,14 @@ export function updateAnimeEpisodeListSetting<K extends AnimeEpisodeListSettingK
 ): void {
   const changes = animeEpisodeListChangesProvider(animeId);
   services.store.set(changes, { ...services.store.get(changes), [key]: value });
+  const clock = services.clock ?? systemClock;
+  const timers = pendingSaves.get(clock) ?? new Map<string, ClockTimer>();
+  pendingSaves.set(clock, timers);
   const id = `${animeId}\u0000${key}`;
-  let timer = pendingSaves.get(id);
+  let timer = timers.get(id);
   if (!timer) {
-    timer = new ClockTimer(services.clock ?? systemClock);
-    pendingSaves.set(id, timer);
+    timer = new ClockTimer(clock);
+    timers.set(id, timer);
   }
   timer.start(saveDelayMs, () => {
     services.dio.post(path(animeId), { data: { [key]: value } }).catch((error: unknown) => {

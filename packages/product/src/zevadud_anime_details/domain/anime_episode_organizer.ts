@@ -2,7 +2,7 @@ import { chapterSortComparator } from '@app/client';
 import type { Chapter } from '@app/client';
 
 /** The orders of an episode list, as the server stores their names. */
-export const animeEpisodeSorts = ['source', 'fetchedDate', 'chapterName'] as const;
+const animeEpisodeSorts = ['source', 'fetchedDate', 'chapterName'] as const;
 export type AnimeEpisodeSort = (typeof animeEpisodeSorts)[number];
 
 /** A filter that shows every episode (null), only those where the state holds (true) or only the others (false). */

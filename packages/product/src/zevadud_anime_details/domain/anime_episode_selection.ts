@@ -35,7 +35,7 @@ export function selectAnimeEpisodesBetween(shown: readonly Chapter[], selection:
 }
 
 /** The episode the start button opens: the first unwatched one in list order, else the first. */
-export function firstUnwatchedEpisode(shown: readonly Chapter[] | null | undefined): Chapter | undefined {
+function firstUnwatchedEpisode(shown: readonly Chapter[] | null | undefined): Chapter | undefined {
   if (!shown || shown.length === 0) return undefined;
   return shown.find((episode) => episode.read !== true) ?? shown[0];
 }

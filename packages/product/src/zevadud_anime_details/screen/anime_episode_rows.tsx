@@ -13,7 +13,7 @@ import type { AnimeEpisodeSelection } from '../domain/anime_episode_selection.ts
 /** An episode row's height before it is measured. */
 const estimatedRowHeight = 64;
 
-export const episodeTitleWords = (l10n: AppLocalizations) => ({ numbered: (number: string) => l10n.zevadudAnimeEpisodeNumbered(number), plain: l10n.zevadudAnimeEpisode });
+const episodeTitleWords = (l10n: AppLocalizations) => ({ numbered: (number: string) => l10n.zevadudAnimeEpisodeNumbered(number), plain: l10n.zevadudAnimeEpisode });
 
 interface AnimeEpisodeRowProps {
   readonly animeId: string;

@@ -27,7 +27,7 @@ import { filterAndSortEpisodes } from '../domain/anime_episode_organizer.ts';
 import type { AnimeEpisodeListSettingKey, AnimeEpisodeListSettings } from '../domain/anime_episode_organizer.ts';
 
 /** The page data's readers, one set per app store and REST client. */
-export function useAnimeDetailsServices(): AnimeDetailsServices {
+function useAnimeDetailsServices(): AnimeDetailsServices {
   const store = useStore();
   const client = useQueryClient();
   const dio = useAtomValue(dioClientKeyProvider);
