@@ -56,7 +56,7 @@ for (const [width, height, touch] of [
       await play(page);
       await playsPast(page, 2);
       await showControls(page);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await press(page.getByRole('button', { name: 'Close player' }), touch);
 
       await expect(details(page).getByText('3 episodes')).toBeVisible();
       await expect(row(page, 'Episode 2: Fog Bell')).toContainText(/\d:\d\d \/ 0:30/);

@@ -96,7 +96,12 @@ export function hydrateAnimeEpisodesInBackground(animeId: string, services: Anim
 export function animeDetailsDataProvider(animeId: string, services: AnimeDetailsServices) {
   return queryOptions({
     queryKey: animeDetailsDataKey(animeId),
+    // Kept while the page shows it; a failure shows at once, with the error view's retry.
     staleTime: 0,
+    gcTime: 0,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
     queryFn: async ({ signal }): Promise<AnimeDetailsData> => {
       const anime = await withHydratedAnimeSource(await services.repository.getAnime(animeId, { signal }), services, signal);
       let episodes = (await services.repository.getAnimeEpisodeList(animeId, { signal })) ?? [];
