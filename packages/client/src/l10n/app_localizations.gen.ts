@@ -1783,6 +1783,194 @@ export interface AppLocalizations {
   readonly zevadudSettingsBackendLegacy: string;
   /** English: "Connected" */
   readonly zevadudSettingsAnkiConnected: string;
+  /** English: "Flashcards Integration" */
+  readonly zevadudAnkiIntegration: string;
+  /** English: "Enable flashcards" */
+  readonly zevadudAnkiEnable: string;
+  /** English: "Automatically add cards via the Popup Dictionary." */
+  readonly zevadudAnkiEnablePopupHelp: string;
+  /** English: "Right-click (desktop) or hold (mobile) to update the last card." */
+  readonly zevadudAnkiEnableLastCardHelp: string;
+  /** English: "Zevadud SRS" */
+  readonly zevadudAnkiProviderSrs: string;
+  /** English: "Temporarily unavailable" */
+  readonly zevadudAnkiTemporarilyUnavailable: string;
+  /** English: "Retry Connection" */
+  readonly zevadudAnkiRetryConnection: string;
+  /** English: "Connecting..." */
+  readonly zevadudAnkiConnecting: string;
+  /** English: "Checking AnkiDroid" */
+  readonly zevadudAnkiCheckingDroid: string;
+  /** English: "Checking {address}" */
+  zevadudAnkiChecking(address: string): string;
+  /** English: "Not Connected" */
+  readonly zevadudAnkiNotConnected: string;
+  /** English: "AnkiDroid is connected through Android's native API." */
+  readonly zevadudAnkiDroidConnected: string;
+  /** English: "AnkiConnect is responding at {address}." */
+  zevadudAnkiConnectResponding(address: string): string;
+  /** English: "AnkiConnect URL" */
+  readonly zevadudAnkiConnectUrl: string;
+  /** English: "Address where AnkiConnect is listening." */
+  readonly zevadudAnkiConnectUrlHelp: string;
+  /** English: "Cards" */
+  readonly zevadudAnkiCards: string;
+  /** English: "Connecting before loading decks and card types..." */
+  readonly zevadudAnkiCardsConnecting: string;
+  /** English: "Connect to {provider} to choose decks, card types, and field mappings." */
+  zevadudAnkiCardsConnectFirst(provider: string): string;
+  /** English: "Target Deck" */
+  readonly zevadudAnkiTargetDeck: string;
+  /** English: "Select a Deck..." */
+  readonly zevadudAnkiSelectDeck: string;
+  /** English: "Deck where new cards will be added." */
+  readonly zevadudAnkiTargetDeckHelp: string;
+  /** English: "Card Type" */
+  readonly zevadudAnkiCardType: string;
+  /** English: "Select Card Type..." */
+  readonly zevadudAnkiSelectCardType: string;
+  /** English: "Note type used when creating cards." */
+  readonly zevadudAnkiCardTypeHelp: string;
+  /** English: "{name} (current)" */
+  zevadudAnkiCurrentChoice(name: string): string;
+  /** English: "{name} (default)" */
+  zevadudAnkiDefaultChoice(name: string): string;
+  /** English: "Frequency Value" */
+  readonly zevadudAnkiFrequencyValue: string;
+  /** English: "Lowest Frequency" */
+  readonly zevadudAnkiFrequencyLowest: string;
+  /** English: "Harmonic Mean" */
+  readonly zevadudAnkiFrequencyHarmonic: string;
+  /** English: "Choose which frequency value to export to Anki." */
+  readonly zevadudAnkiFrequencyValueHelp: string;
+  /** English: "Could not connect to AnkiDroid." */
+  readonly zevadudAnkiDroidConnectFailed: string;
+  /** English: "Could not reach {provider} at {address}." */
+  zevadudAnkiReachFailed(provider: string, address: string): string;
+  /** English: "AnkiDroid needs database permission. Tap Retry Connection, approve the Android permission popup, ..." */
+  readonly zevadudAnkiDroidNeedsPermission: string;
+  /** English: "AnkiDroid is not installed. Install AnkiDroid, open it once, then retry connection." */
+  readonly zevadudAnkiDroidNotInstalled: string;
+  /** English: "AnkiDroid API is unavailable. Open AnkiDroid, enable Settings > Advanced > AnkiDroid API, then re..." */
+  readonly zevadudAnkiDroidApiUnavailable: string;
+  /** English: "This Zevadud build does not include the native AnkiDroid bridge. Rebuild and reinstall the Androi..." */
+  readonly zevadudAnkiDroidNoBridge: string;
+  /** English: "Field Mapping" */
+  readonly zevadudAnkiFieldMapping: string;
+  /** English: "Choose a card type before mapping fields." */
+  readonly zevadudAnkiChooseCardTypeBeforeMapping: string;
+  /** English: "Choose a card type first" */
+  readonly zevadudAnkiChooseCardTypeFirst: string;
+  /** English: "{mapped} of {total} fields mapped" */
+  zevadudAnkiFieldsMapped(mapped: number, total: number): string;
+  /** English: "Content" */
+  readonly zevadudAnkiContent: string;
+  /** English: "Update Mode" */
+  readonly zevadudAnkiUpdateMode: string;
+  /** English: "Overwrite" */
+  readonly zevadudAnkiModeOverwrite: string;
+  /** English: "Overwrite if available" */
+  readonly zevadudAnkiModeOverwriteIfAvailable: string;
+  /** English: "Append" */
+  readonly zevadudAnkiModeAppend: string;
+  /** English: "Prepend" */
+  readonly zevadudAnkiModePrepend: string;
+  /** English: "Fill if empty" */
+  readonly zevadudAnkiModeFillIfEmpty: string;
+  /** English: "Skip" */
+  readonly zevadudAnkiModeSkip: string;
+  /** English: "Map selected sentence, screenshots, and audio to your Anki fields." */
+  readonly zevadudAnkiSimpleMappingIntro: string;
+  /** English: "Sentence Field" */
+  readonly zevadudAnkiSentenceField: string;
+  /** English: "Field where the selected sentence will be stored." */
+  readonly zevadudAnkiSentenceFieldHelp: string;
+  /** English: "Image Field" */
+  readonly zevadudAnkiImageField: string;
+  /** English: "Field where the screenshot image will be stored." */
+  readonly zevadudAnkiImageFieldHelp: string;
+  /** English: "Cover Image Field" */
+  readonly zevadudAnkiCoverImageField: string;
+  /** English: "Field where the current media cover image will be stored." */
+  readonly zevadudAnkiCoverImageFieldHelp: string;
+  /** English: "Sentence Audio Field" */
+  readonly zevadudAnkiSentenceAudioField: string;
+  /** English: "Field where the sentence audio will be stored." */
+  readonly zevadudAnkiSentenceAudioFieldHelp: string;
+  /** English: "(None)" */
+  readonly zevadudAnkiNoField: string;
+  /** English: "Custom Template" */
+  readonly zevadudAnkiCustomTemplate: string;
+  /** English: "Token" */
+  readonly zevadudAnkiToken: string;
+  /** English: "Select token..." */
+  readonly zevadudAnkiSelectToken: string;
+  /** English: "Insert" */
+  readonly zevadudAnkiInsert: string;
+  /** English: "Insert a token at the cursor position." */
+  readonly zevadudAnkiInsertHelp: string;
+  /** English: "Card Tags" */
+  readonly zevadudAnkiCardTags: string;
+  /** English: "Tags added to newly created Anki notes." */
+  readonly zevadudAnkiCardTagsHelp: string;
+  /** English: "Space/comma separated. Example: {example}" */
+  zevadudAnkiTagsExample(example: string): string;
+  /** English: "Duplicates" */
+  readonly zevadudAnkiDuplicates: string;
+  /** English: "Check for Duplicates" */
+  readonly zevadudAnkiCheckDuplicates: string;
+  /** English: "Checks if the word already exists in Anki." */
+  readonly zevadudAnkiCheckDuplicatesHelp: string;
+  /** English: "Duplicate Action" */
+  readonly zevadudAnkiDuplicateAction: string;
+  /** English: "Prevent" */
+  readonly zevadudAnkiDuplicatePrevent: string;
+  /** English: "Add anyway" */
+  readonly zevadudAnkiDuplicateAddAnyway: string;
+  /** English: "Check Scope" */
+  readonly zevadudAnkiCheckScope: string;
+  /** English: "Current Deck" */
+  readonly zevadudAnkiScopeDeck: string;
+  /** English: "Deck Root" */
+  readonly zevadudAnkiScopeDeckRoot: string;
+  /** English: "Collection" */
+  readonly zevadudAnkiScopeCollection: string;
+  /** English: "Skip Update Anki Card confirmation" */
+  readonly zevadudAnkiSkipUpdateConfirm: string;
+  /** English: "Updates the last card immediately when you use the right-click action." */
+  readonly zevadudAnkiSkipUpdateConfirmHelp: string;
+  /** English: "Media" */
+  readonly zevadudAnkiMedia: string;
+  /** English: "Image Quality" */
+  readonly zevadudAnkiImageQuality: string;
+  /** English: "Image compression quality for screenshots sent to Anki." */
+  readonly zevadudAnkiImageQualityHelp: string;
+  /** English: "Max Image Width (px)" */
+  readonly zevadudAnkiMaxImageWidth: string;
+  /** English: "Max Image Height (px)" */
+  readonly zevadudAnkiMaxImageHeight: string;
+  /** English: "Original size" */
+  readonly zevadudAnkiOriginalSize: string;
+  /** English: "If the screenshot exceeds the max width or height, it will be downscaled." */
+  readonly zevadudAnkiDownscaleHelp: string;
+  /** English: "Enable Image Cropper" */
+  readonly zevadudAnkiEnableCropper: string;
+  /** English: "Allows you to crop the image before sending to Anki." */
+  readonly zevadudAnkiEnableCropperHelp: string;
+  /** English: "Sync AnkiDroid after card changes" */
+  readonly zevadudAnkiSyncOnCreate: string;
+  /** English: "Starts an AnkiDroid sync after Zevadud adds or overwrites a card." */
+  readonly zevadudAnkiSyncOnCreateHelp: string;
+  /** English: "Could not read AnkiMobile metadata." */
+  readonly zevadudAnkiMobileUnreadable: string;
+  /** English: "Loaded {decks} decks and {types} card types." */
+  zevadudAnkiMobileLoaded(decks: number, types: number): string;
+  /** English: "Replace your field mapping?" */
+  readonly zevadudAnkiReplaceMappingTitle: string;
+  /** English: "The card type {name} brings its own field mapping, which replaces the one you made." */
+  zevadudAnkiReplaceMappingText(name: string): string;
+  /** English: "Replace" */
+  readonly zevadudAnkiReplaceMapping: string;
   /** English: "Subtitles and video" */
   readonly zevadudSettingsVideoSubtitle: string;
   /** English: "Lens" */
@@ -3385,6 +3573,90 @@ export const plainMessageKeys = [
   'zevadudSettingsBackendFast',
   'zevadudSettingsBackendLegacy',
   'zevadudSettingsAnkiConnected',
+  'zevadudAnkiIntegration',
+  'zevadudAnkiEnable',
+  'zevadudAnkiEnablePopupHelp',
+  'zevadudAnkiEnableLastCardHelp',
+  'zevadudAnkiProviderSrs',
+  'zevadudAnkiTemporarilyUnavailable',
+  'zevadudAnkiRetryConnection',
+  'zevadudAnkiConnecting',
+  'zevadudAnkiCheckingDroid',
+  'zevadudAnkiNotConnected',
+  'zevadudAnkiDroidConnected',
+  'zevadudAnkiConnectUrl',
+  'zevadudAnkiConnectUrlHelp',
+  'zevadudAnkiCards',
+  'zevadudAnkiCardsConnecting',
+  'zevadudAnkiTargetDeck',
+  'zevadudAnkiSelectDeck',
+  'zevadudAnkiTargetDeckHelp',
+  'zevadudAnkiCardType',
+  'zevadudAnkiSelectCardType',
+  'zevadudAnkiCardTypeHelp',
+  'zevadudAnkiFrequencyValue',
+  'zevadudAnkiFrequencyLowest',
+  'zevadudAnkiFrequencyHarmonic',
+  'zevadudAnkiFrequencyValueHelp',
+  'zevadudAnkiDroidConnectFailed',
+  'zevadudAnkiDroidNeedsPermission',
+  'zevadudAnkiDroidNotInstalled',
+  'zevadudAnkiDroidApiUnavailable',
+  'zevadudAnkiDroidNoBridge',
+  'zevadudAnkiFieldMapping',
+  'zevadudAnkiChooseCardTypeBeforeMapping',
+  'zevadudAnkiChooseCardTypeFirst',
+  'zevadudAnkiContent',
+  'zevadudAnkiUpdateMode',
+  'zevadudAnkiModeOverwrite',
+  'zevadudAnkiModeOverwriteIfAvailable',
+  'zevadudAnkiModeAppend',
+  'zevadudAnkiModePrepend',
+  'zevadudAnkiModeFillIfEmpty',
+  'zevadudAnkiModeSkip',
+  'zevadudAnkiSimpleMappingIntro',
+  'zevadudAnkiSentenceField',
+  'zevadudAnkiSentenceFieldHelp',
+  'zevadudAnkiImageField',
+  'zevadudAnkiImageFieldHelp',
+  'zevadudAnkiCoverImageField',
+  'zevadudAnkiCoverImageFieldHelp',
+  'zevadudAnkiSentenceAudioField',
+  'zevadudAnkiSentenceAudioFieldHelp',
+  'zevadudAnkiNoField',
+  'zevadudAnkiCustomTemplate',
+  'zevadudAnkiToken',
+  'zevadudAnkiSelectToken',
+  'zevadudAnkiInsert',
+  'zevadudAnkiInsertHelp',
+  'zevadudAnkiCardTags',
+  'zevadudAnkiCardTagsHelp',
+  'zevadudAnkiDuplicates',
+  'zevadudAnkiCheckDuplicates',
+  'zevadudAnkiCheckDuplicatesHelp',
+  'zevadudAnkiDuplicateAction',
+  'zevadudAnkiDuplicatePrevent',
+  'zevadudAnkiDuplicateAddAnyway',
+  'zevadudAnkiCheckScope',
+  'zevadudAnkiScopeDeck',
+  'zevadudAnkiScopeDeckRoot',
+  'zevadudAnkiScopeCollection',
+  'zevadudAnkiSkipUpdateConfirm',
+  'zevadudAnkiSkipUpdateConfirmHelp',
+  'zevadudAnkiMedia',
+  'zevadudAnkiImageQuality',
+  'zevadudAnkiImageQualityHelp',
+  'zevadudAnkiMaxImageWidth',
+  'zevadudAnkiMaxImageHeight',
+  'zevadudAnkiOriginalSize',
+  'zevadudAnkiDownscaleHelp',
+  'zevadudAnkiEnableCropper',
+  'zevadudAnkiEnableCropperHelp',
+  'zevadudAnkiSyncOnCreate',
+  'zevadudAnkiSyncOnCreateHelp',
+  'zevadudAnkiMobileUnreadable',
+  'zevadudAnkiReplaceMappingTitle',
+  'zevadudAnkiReplaceMapping',
   'zevadudSettingsVideoSubtitle',
   'zevadudSettingsMangaSubtitle',
   'zevadudSettingsPagedReader',
@@ -3795,6 +4067,16 @@ export const messageSignatures = {
   zevadudSetupResetConfirm: { params: [['count', 'int'], ['language', 'text']], plural: 'count' },
   zevadudSettingsSaveFailed: { params: [['error', 'text']] },
   zevadudSettingsResetFailed: { params: [['error', 'text']] },
+  zevadudAnkiChecking: { params: [['address', 'text']] },
+  zevadudAnkiConnectResponding: { params: [['address', 'text']] },
+  zevadudAnkiCardsConnectFirst: { params: [['provider', 'text']] },
+  zevadudAnkiCurrentChoice: { params: [['name', 'text']] },
+  zevadudAnkiDefaultChoice: { params: [['name', 'text']] },
+  zevadudAnkiReachFailed: { params: [['provider', 'text'], ['address', 'text']] },
+  zevadudAnkiFieldsMapped: { params: [['mapped', 'int'], ['total', 'int']] },
+  zevadudAnkiTagsExample: { params: [['example', 'text']] },
+  zevadudAnkiMobileLoaded: { params: [['decks', 'int'], ['types', 'int']] },
+  zevadudAnkiReplaceMappingText: { params: [['name', 'text']] },
   zevadudSettingsJsonKeys: { params: [['count', 'int']] },
   zevadudSettingsJsonItems: { params: [['count', 'int']] },
   zevadudSettingsProfileLanguage: { params: [['language', 'text']] },

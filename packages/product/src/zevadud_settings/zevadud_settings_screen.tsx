@@ -32,6 +32,7 @@ import { ProfilesPanel } from './zevadud_profiles_panel.tsx';
 import type { ProfileOperations } from './zevadud_profiles_panel.tsx';
 import { GeneralSettingsPage } from './zevadud_general_settings_page.tsx';
 import { YouTubeSettingsPage } from './zevadud_youtube_settings_page.tsx';
+import { AnkiSettingsPage } from './zevadud_anki_settings_page.tsx';
 import { SetupWizardDialog } from './zevadud_setup_wizard_dialog.tsx';
 import { ConfirmDialog } from './zevadud_confirm_dialog.tsx';
 
@@ -230,6 +231,17 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
           onSetPath={setSettingPath}
           onReplaceSettings={replaceSettings}
           onOpenSetupWizard={() => setWizardOpen(true)}
+          onMessage={(message) => showSnack(message)}
+        />
+      );
+      break;
+    case 'anki':
+      page = (
+        <AnkiSettingsPage
+          client={editor.client}
+          dictionaryProfileId={profiles.activeProfile.dictionaryProfileId}
+          settings={settings}
+          onSetPath={setSettingPath}
           onMessage={(message) => showSnack(message)}
         />
       );
