@@ -127,8 +127,12 @@ export { ReaderSettingChipRow } from './features/manga_book/presentation/reader/
 export { ReaderSettingSectionHeader } from './features/manga_book/presentation/reader/widgets/reader_setting_section_header.tsx';
 export { ReaderKeepScreenOnTile, ReaderLongPressActionMenuTile, ReaderScrollAnimationTile } from './features/settings/presentation/reader/reader_setting_tiles.tsx';
 export { RoutePopProvider, useRoutePop } from './widgets/popup_widgets/route_pop.tsx';
-export { Source } from './features/browse_center/domain/source/source_model.ts';
+// What the product's video category dialog reads and changes of the video library.
+export { editableMediaCategoriesProvider, EditableMediaCategoriesController } from './features/library/data/editable_media_category/editable_media_categories_providers.ts';
+export { editableMediaCategoryRepositoryProvider } from './features/library/data/editable_media_category/editable_media_category_repository.ts';
+export { EditableMediaCategory, retainEditableMediaCategoryIds } from './features/library/domain/editable_media_category/editable_media_category.ts';
 export { mangaBookRepositoryProvider } from './features/manga_book/data/manga_book_repository.ts';
+export { Source } from './features/browse_center/domain/source/source_model.ts';
 export type { MangaBookRepository } from './features/manga_book/data/manga_book_repository.ts';
 export { sourceRepositoryProvider } from './features/browse_center/data/source_repository/source_repository.ts';
 export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';

@@ -1183,6 +1183,10 @@ export interface AppLocalizations {
   readonly zevadudLocalVideoUnreadable: string;
   /** English: "Could not open the selected video." */
   readonly zevadudLocalVideoCannotOpen: string;
+  /** English: "Add anime to" */
+  readonly zevadudAddAnimeTo: string;
+  /** English: "Added to the library; categories not changed: {reason}" */
+  zevadudAnimeAddedCategoriesUnchanged(reason: string): string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
   /** English: "Restart server" */
@@ -1975,6 +1979,200 @@ export interface AppLocalizations {
   readonly zevadudSettingsVideoSubtitle: string;
   /** English: "Lens" */
   readonly zevadudSettingsMangaSubtitle: string;
+  /** English: "General" */
+  readonly zevadudMangaGeneralGroup: string;
+  /** English: "Enable Manga OCR" */
+  readonly zevadudMangaEnableOcr: string;
+  /** English: "Detect selectable text boxes on manga pages." */
+  readonly zevadudMangaEnableOcrHelp: string;
+  /** English: "Translate complete pages" */
+  readonly zevadudMangaTranslatePages: string;
+  /** English: "On · Zevadud OCR reads every text box, then translates the page with context." */
+  readonly zevadudMangaTranslatePagesOn: string;
+  /** English: "Overlay horizontal translations on every detected speech bubble. Requires Zevadud OCR." */
+  readonly zevadudMangaTranslatePagesOff: string;
+  /** English: "Translation language" */
+  readonly zevadudMangaTranslationLanguage: string;
+  /** English: "Disable Status Icon" */
+  readonly zevadudMangaDisableStatusIcon: string;
+  /** English: "Hides the floating status indicator in readers." */
+  readonly zevadudMangaDisableStatusIconHelp: string;
+  /** English: "Show All Text Boxes (Debug)" */
+  readonly zevadudMangaShowAllTextBoxes: string;
+  /** English: "For debugging. When enabled, shows every OCR text box instead of only the active one." */
+  readonly zevadudMangaShowAllTextBoxesHelp: string;
+  /** English: "Show OCR Geometry Boxes" */
+  readonly zevadudMangaShowGeometry: string;
+  /** English: "Draws per-line OCR geometry outlines instead of the broad merged text box." */
+  readonly zevadudMangaShowGeometryHelp: string;
+  /** English: "Enable Double-Click Edit" */
+  readonly zevadudMangaDoubleClickEdit: string;
+  /** English: "Allows double-click to edit OCR text boxes." */
+  readonly zevadudMangaDoubleClickEditHelp: string;
+  /** English: "Visuals" */
+  readonly zevadudMangaVisualsGroup: string;
+  /** English: "Textbox font" */
+  readonly zevadudMangaTextBoxFont: string;
+  /** English: "Theme" */
+  readonly zevadudMangaTheme: string;
+  /** English: "Controls overlay colors and highlight styling." */
+  readonly zevadudMangaThemeHelp: string;
+  /** English: "White" */
+  readonly zevadudMangaThemeWhite: string;
+  /** English: "Blue" */
+  readonly zevadudMangaThemeBlue: string;
+  /** English: "Red" */
+  readonly zevadudMangaThemeRed: string;
+  /** English: "Green" */
+  readonly zevadudMangaThemeGreen: string;
+  /** English: "Fine Tuning" */
+  readonly zevadudMangaFineTuningGroup: string;
+  /** English: "Opacity" */
+  readonly zevadudMangaOpacity: string;
+  /** English: "Background dim amount for non-focused text." */
+  readonly zevadudMangaOpacityHelp: string;
+  /** English: "Interaction" */
+  readonly zevadudMangaInteractionGroup: string;
+  /** English: "Volume button navigation" */
+  readonly zevadudMangaVolumeKeys: string;
+  /** English: "Android only. Volume down moves forward and volume up moves backward while reader controls are hi..." */
+  readonly zevadudMangaVolumeKeysHelp: string;
+  /** English: "Invert volume keys" */
+  readonly zevadudMangaInvertVolumeKeys: string;
+  /** English: "Maintenance" */
+  readonly zevadudMangaMaintenanceGroup: string;
+  /** English: "Clear OCR Cache" */
+  readonly zevadudMangaClearCache: string;
+  /** English: "Removes cached OCR results stored on the server." */
+  readonly zevadudMangaClearCacheHelp: string;
+  /** English: "Purge Cache?" */
+  readonly zevadudMangaPurgeTitle: string;
+  /** English: "Delete server cache?" */
+  readonly zevadudMangaPurgeText: string;
+  /** English: "Purge" */
+  readonly zevadudMangaPurge: string;
+  /** English: "Cache deleted." */
+  readonly zevadudMangaCacheDeleted: string;
+  /** English: "Failed to clear OCR cache: {error}" */
+  zevadudMangaPurgeFailed(error: string): string;
+  /** English: "Turn off translated pages?" */
+  readonly zevadudMangaTurnOffTranslatedTitle: string;
+  /** English: "Complete-page translation needs Zevadud OCR. Turning Manga OCR off will also turn translated page..." */
+  readonly zevadudMangaTurnOffOcrText: string;
+  /** English: "Keep translated pages" */
+  readonly zevadudMangaKeepTranslated: string;
+  /** English: "Turn both off" */
+  readonly zevadudMangaTurnBothOff: string;
+  /** English: "Translate complete manga pages?" */
+  readonly zevadudMangaTranslateTitle: string;
+  /** English: "Zevadud will enable Manga OCR, select Zevadud OCR, and translate all detected text boxes together..." */
+  readonly zevadudMangaTranslateText: string;
+  /** English: "Enable translated pages" */
+  readonly zevadudMangaEnableTranslated: string;
+  /** English: "Full-page translation requires Zevadud OCR so every speech bubble has dependable text and geometr..." */
+  readonly zevadudMangaFreeOcrText: string;
+  /** English: "Keep Zevadud OCR" */
+  readonly zevadudMangaKeepProductOcr: string;
+  /** English: "Turn off and switch" */
+  readonly zevadudMangaTurnOffAndSwitch: string;
+  /** English: "OCR Box Scale" */
+  readonly zevadudMangaBoxScale: string;
+  /** English: "OCR box scale value" */
+  readonly zevadudMangaBoxScaleNumber: string;
+  /** English: "Expands or shrinks OCR boxes for sources whose detected boxes are consistently too tight or too l..." */
+  readonly zevadudMangaBoxScaleHelp: string;
+  /** English: "OCR Backend" */
+  readonly zevadudOcrBackend: string;
+  /** English: "Refresh OCR backends" */
+  readonly zevadudOcrRefreshBackends: string;
+  /** English: "Nearby pages prepare automatically" */
+  readonly zevadudOcrNearbyPagesPrepare: string;
+  /** English: "Free cloud OCR" */
+  readonly zevadudOcrSummaryCloud: string;
+  /** English: "Free · On-device OCR" */
+  readonly zevadudOcrSummaryOnDevice: string;
+  /** English: "Free · Runs locally" */
+  readonly zevadudOcrSummaryLocal: string;
+  /** English: "Free · Uses your configured OCR server" */
+  readonly zevadudOcrSummaryOwnServer: string;
+  /** English: "Free OCR" */
+  readonly zevadudOcrSummaryOther: string;
+  /** English: "Could not load OCR backend status." */
+  readonly zevadudOcrStatusFailed: string;
+  /** English: "{stored} is not available here; {used} is used." */
+  zevadudOcrStandIn(stored: string, used: string): string;
+  /** English: "Local OCR is not supported on this platform." */
+  readonly zevadudOcrLocalUnsupported: string;
+  /** English: "Availability" */
+  readonly zevadudOcrAvailability: string;
+  /** English: "available" */
+  readonly zevadudOcrAvailable: string;
+  /** English: "unavailable" */
+  readonly zevadudOcrUnavailable: string;
+  /** English: "Current OCR language" */
+  readonly zevadudOcrCurrentLanguage: string;
+  /** English: "{language} · Supported: {answer}" */
+  zevadudOcrLanguageSupported(language: string, answer: string): string;
+  /** English: "yes" */
+  readonly zevadudOcrYes: string;
+  /** English: "no" */
+  readonly zevadudOcrNo: string;
+  /** English: "{engine} status" */
+  zevadudOcrEngineStatus(engine: string): string;
+  /** English: "Storage" */
+  readonly zevadudOcrStorage: string;
+  /** English: "Download progress" */
+  readonly zevadudOcrDownloadProgress: string;
+  /** English: "{done} of {total}" */
+  zevadudOcrBytesOf(done: string, total: string): string;
+  /** English: "({percent}%)" */
+  zevadudOcrPercent(percent: number): string;
+  /** English: "{speed}/s" */
+  zevadudOcrPerSecond(speed: string): string;
+  /** English: "{time} left" */
+  zevadudOcrTimeLeft(time: string): string;
+  /** English: "Supported languages: {languages}" */
+  zevadudOcrSupportedLanguages(languages: string): string;
+  /** English: "Download Local OCR Assets" */
+  readonly zevadudOcrDownloadLocal: string;
+  /** English: "Downloading Local OCR..." */
+  readonly zevadudOcrDownloadingLocal: string;
+  /** English: "Delete Local OCR Assets" */
+  readonly zevadudOcrDeleteLocal: string;
+  /** English: "Deleting Local OCR..." */
+  readonly zevadudOcrDeletingLocal: string;
+  /** English: "Could not download {engine} assets: {error}" */
+  zevadudOcrDownloadFailed(engine: string, error: string): string;
+  /** English: "Could not delete {engine} assets: {error}" */
+  zevadudOcrDeleteFailed(engine: string, error: string): string;
+  /** English: "OwOCR endpoint" */
+  readonly zevadudOwocrEndpoint: string;
+  /** English: "Checking OwOCR endpoint..." */
+  readonly zevadudOwocrChecking: string;
+  /** English: "OwOCR endpoint is working ({endpoint})." */
+  zevadudOwocrWorking(endpoint: string): string;
+  /** English: "OwOCR endpoint check failed." */
+  readonly zevadudOwocrCheckFailed: string;
+  /** English: "Run OwOCR with websocket input/output on this address. JSON output is recommended for line boxes." */
+  readonly zevadudOwocrHelp: string;
+  /** English: "TextBox Context Menu Hotkeys" */
+  readonly zevadudHotkeysTitle: string;
+  /** English: "Right click is the default. Tap a hotkey to remove it, use buttons for mouse triggers, or + for k..." */
+  readonly zevadudHotkeysHelp: string;
+  /** English: "Add TextBox context menu hotkey" */
+  readonly zevadudHotkeyAddTitle: string;
+  /** English: "Reset context menu hotkeys" */
+  readonly zevadudHotkeysReset: string;
+  /** English: "Right Click" */
+  readonly zevadudHotkeyRightClick: string;
+  /** English: "Middle Click" */
+  readonly zevadudHotkeyMiddleClick: string;
+  /** English: "Hotkey" */
+  readonly zevadudHotkeyField: string;
+  /** English: "Ctrl+Space" */
+  readonly zevadudHotkeyHint: string;
+  /** English: "Add" */
+  readonly zevadudHotkeyAdd: string;
   /** English: "Paged reader" */
   readonly zevadudSettingsPagedReader: string;
   /** English: "Continuous reader" */
@@ -3299,6 +3497,7 @@ export const plainMessageKeys = [
   'zevadudLocalVideoUnavailable',
   'zevadudLocalVideoUnreadable',
   'zevadudLocalVideoCannotOpen',
+  'zevadudAddAnimeTo',
   'localServerNotAnswering',
   'restartLocalServer',
   'page_not_available_yet',
@@ -3659,6 +3858,91 @@ export const plainMessageKeys = [
   'zevadudAnkiReplaceMapping',
   'zevadudSettingsVideoSubtitle',
   'zevadudSettingsMangaSubtitle',
+  'zevadudMangaGeneralGroup',
+  'zevadudMangaEnableOcr',
+  'zevadudMangaEnableOcrHelp',
+  'zevadudMangaTranslatePages',
+  'zevadudMangaTranslatePagesOn',
+  'zevadudMangaTranslatePagesOff',
+  'zevadudMangaTranslationLanguage',
+  'zevadudMangaDisableStatusIcon',
+  'zevadudMangaDisableStatusIconHelp',
+  'zevadudMangaShowAllTextBoxes',
+  'zevadudMangaShowAllTextBoxesHelp',
+  'zevadudMangaShowGeometry',
+  'zevadudMangaShowGeometryHelp',
+  'zevadudMangaDoubleClickEdit',
+  'zevadudMangaDoubleClickEditHelp',
+  'zevadudMangaVisualsGroup',
+  'zevadudMangaTextBoxFont',
+  'zevadudMangaTheme',
+  'zevadudMangaThemeHelp',
+  'zevadudMangaThemeWhite',
+  'zevadudMangaThemeBlue',
+  'zevadudMangaThemeRed',
+  'zevadudMangaThemeGreen',
+  'zevadudMangaFineTuningGroup',
+  'zevadudMangaOpacity',
+  'zevadudMangaOpacityHelp',
+  'zevadudMangaInteractionGroup',
+  'zevadudMangaVolumeKeys',
+  'zevadudMangaVolumeKeysHelp',
+  'zevadudMangaInvertVolumeKeys',
+  'zevadudMangaMaintenanceGroup',
+  'zevadudMangaClearCache',
+  'zevadudMangaClearCacheHelp',
+  'zevadudMangaPurgeTitle',
+  'zevadudMangaPurgeText',
+  'zevadudMangaPurge',
+  'zevadudMangaCacheDeleted',
+  'zevadudMangaTurnOffTranslatedTitle',
+  'zevadudMangaTurnOffOcrText',
+  'zevadudMangaKeepTranslated',
+  'zevadudMangaTurnBothOff',
+  'zevadudMangaTranslateTitle',
+  'zevadudMangaTranslateText',
+  'zevadudMangaEnableTranslated',
+  'zevadudMangaFreeOcrText',
+  'zevadudMangaKeepProductOcr',
+  'zevadudMangaTurnOffAndSwitch',
+  'zevadudMangaBoxScale',
+  'zevadudMangaBoxScaleNumber',
+  'zevadudMangaBoxScaleHelp',
+  'zevadudOcrBackend',
+  'zevadudOcrRefreshBackends',
+  'zevadudOcrNearbyPagesPrepare',
+  'zevadudOcrSummaryCloud',
+  'zevadudOcrSummaryOnDevice',
+  'zevadudOcrSummaryLocal',
+  'zevadudOcrSummaryOwnServer',
+  'zevadudOcrSummaryOther',
+  'zevadudOcrStatusFailed',
+  'zevadudOcrLocalUnsupported',
+  'zevadudOcrAvailability',
+  'zevadudOcrAvailable',
+  'zevadudOcrUnavailable',
+  'zevadudOcrCurrentLanguage',
+  'zevadudOcrYes',
+  'zevadudOcrNo',
+  'zevadudOcrStorage',
+  'zevadudOcrDownloadProgress',
+  'zevadudOcrDownloadLocal',
+  'zevadudOcrDownloadingLocal',
+  'zevadudOcrDeleteLocal',
+  'zevadudOcrDeletingLocal',
+  'zevadudOwocrEndpoint',
+  'zevadudOwocrChecking',
+  'zevadudOwocrCheckFailed',
+  'zevadudOwocrHelp',
+  'zevadudHotkeysTitle',
+  'zevadudHotkeysHelp',
+  'zevadudHotkeyAddTitle',
+  'zevadudHotkeysReset',
+  'zevadudHotkeyRightClick',
+  'zevadudHotkeyMiddleClick',
+  'zevadudHotkeyField',
+  'zevadudHotkeyHint',
+  'zevadudHotkeyAdd',
   'zevadudSettingsPagedReader',
   'zevadudSettingsContinuousReader',
   'zevadudSettingsYoutubeSubtitle',
@@ -4041,6 +4325,7 @@ export const messageSignatures = {
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
   zevadudPlayerSeekSeconds: { params: [['count', 'int']], plural: 'count' },
+  zevadudAnimeAddedCategoriesUnchanged: { params: [['reason', 'text']] },
   cookies_cleared_partly: { params: [['site', 'text']] },
   srsPassRate30d: { params: [['rate', 'text']] },
   srsReviewCount: { params: [['count', 'int']], plural: 'count' },
@@ -4077,6 +4362,18 @@ export const messageSignatures = {
   zevadudAnkiTagsExample: { params: [['example', 'text']] },
   zevadudAnkiMobileLoaded: { params: [['decks', 'int'], ['types', 'int']] },
   zevadudAnkiReplaceMappingText: { params: [['name', 'text']] },
+  zevadudMangaPurgeFailed: { params: [['error', 'text']] },
+  zevadudOcrStandIn: { params: [['stored', 'text'], ['used', 'text']] },
+  zevadudOcrLanguageSupported: { params: [['language', 'text'], ['answer', 'text']] },
+  zevadudOcrEngineStatus: { params: [['engine', 'text']] },
+  zevadudOcrBytesOf: { params: [['done', 'text'], ['total', 'text']] },
+  zevadudOcrPercent: { params: [['percent', 'int']] },
+  zevadudOcrPerSecond: { params: [['speed', 'text']] },
+  zevadudOcrTimeLeft: { params: [['time', 'text']] },
+  zevadudOcrSupportedLanguages: { params: [['languages', 'text']] },
+  zevadudOcrDownloadFailed: { params: [['engine', 'text'], ['error', 'text']] },
+  zevadudOcrDeleteFailed: { params: [['engine', 'text'], ['error', 'text']] },
+  zevadudOwocrWorking: { params: [['endpoint', 'text']] },
   zevadudSettingsJsonKeys: { params: [['count', 'int']] },
   zevadudSettingsJsonItems: { params: [['count', 'int']] },
   zevadudSettingsProfileLanguage: { params: [['language', 'text']] },

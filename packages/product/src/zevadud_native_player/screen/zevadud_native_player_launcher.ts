@@ -3,6 +3,9 @@ import type { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_a
 import { boolValue, intValue, stringValue } from '../domain/zevadud_native_player_values.ts';
 import { ZevadudNativePlayerLaunchException } from '../domain/zevadud_anime_player_payload_builder.ts';
 
+/** The location of a video handed over with the navigation, a file of the device: it has no address of its own. */
+export const zevadudHandedVideoPlayerLocation = '/zevadud-player';
+
 /** The app location of an episode in the player. */
 export const zevadudEpisodePlayerLocation = (animeId: string | number, order: number) => `/anime/${encodeURIComponent(String(animeId))}/episode/${order}`;
 
@@ -36,7 +39,7 @@ export async function openZevadudNativeAnimePlayer(payload: ZevadudNativeAnimePl
   if (!shouldUseInAppMpvPlayerOn()) return false;
   const animeId = stringValue(payload.map.animeId);
   const order = intValue(payload.map.episodeIndex);
-  const location = animeId !== undefined && order !== undefined ? zevadudEpisodePlayerLocation(animeId, order) : '/zevadud-player';
+  const location = animeId !== undefined && /^\d+$/.test(animeId) && order !== undefined ? zevadudEpisodePlayerLocation(animeId, order) : zevadudHandedVideoPlayerLocation;
   const lock = payload.lockLandscape;
   if (lock) await applyZevadudVideoPlayerLandscapeLock(true);
   try {
