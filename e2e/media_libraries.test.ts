@@ -257,10 +257,10 @@ test('the video library’s menu starts the library update, whose status line fo
   const line = video.getByTestId('update-status-line');
   await expect(line).toContainText(/Updating: .+/);
   await expect(line).toContainText('Update completed.', { timeout: 15_000 });
-  await expect(line).toContainText('6 successful, 0 skipped, 0 failed.');
+  await expect(line).toContainText('7 successful, 0 skipped, 0 failed.');
 
   await video.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Updates Summary' }).click();
   const summary = page.getByRole('dialog', { name: 'Updates Summary' });
-  await expect(summary.getByRole('region', { name: 'Completed' }).getByRole('button', { name: 'Completed (06)' })).toBeVisible();
+  await expect(summary.getByRole('region', { name: 'Completed' }).getByRole('button', { name: 'Completed (07)' })).toBeVisible();
 });
