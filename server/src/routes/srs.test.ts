@@ -115,3 +115,88 @@ describe('ids', () => {
     expect(typeof reply.body.message).toBe('string');
   });
 });
+
+describe('card and note changes', () => {
+  /** Two notes in deck A: "one" with its two cards (a reversed note type) and "two"; a deck B of another collection. */
+  async function fixture() {
+    await server();
+    const { collectionId, decks } = await collectionWith(['A']);
+    const one = (await call('POST', `/api/v1/srs/decks/${decks.A}/cards`, { front: 'one', back: 'uno' })).body.id as number;
+    const two = (await call('POST', `/api/v1/srs/decks/${decks.A}/cards`, { front: 'two', back: 'dos' })).body.id as number;
+    const other = await collectionWith(['B']);
+    return { collectionId, deckA: decks.A!, deckB: other.decks.B!, one, two };
+  }
+  const entry = async (id: number) => (await call('GET', `/api/v1/srs/cards/${id}/entry`)).body as { deckPath: string; suspended: boolean; flags: number; tags: string[]; sortField: string };
+
+  it.each([
+    ['a flag above 7', { flag: 8 }],
+    ['a negative flag', { flag: -1 }],
+    ['a flag that is not whole', { flag: 1.5 }],
+    ['a key the card lacks', { suspended: true, colour: 'red' }],
+    ['nothing to change', {}],
+    ['a deck of another collection', 'other deck'],
+  ] as const)('refuses %s and changes nothing', async (_name, change) => {
+    const { one, deckB } = await fixture();
+    const before = await entry(one);
+    const body = change === 'other deck' ? { deckId: deckB, suspended: true } : change;
+    const reply = await call('PATCH', `/api/v1/srs/cards/${one}`, body);
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.message).toBe('string');
+    expect(await entry(one)).toEqual(before);
+  });
+
+  it('sets a flag, suspension and a deck in one change, and answers 404 for a card deleted meanwhile', async () => {
+    const { one, two, collectionId } = await fixture();
+    const { body: deck } = await call('POST', `/api/v1/srs/collections/${collectionId}/decks`, { name: 'A::Sub' });
+    expect((await call('PATCH', `/api/v1/srs/cards/${one}`, { flag: 7, suspended: true, deckId: deck.id })).status).toBe(204);
+    expect(await entry(one)).toMatchObject({ flags: 7, suspended: true, deckPath: 'A::Sub' });
+    expect((await call('DELETE', `/api/v1/srs/cards/${two}`)).status).toBe(204);
+    expect((await call('PATCH', `/api/v1/srs/cards/${two}`, { flag: 1 })).status).toBe(404);
+    expect((await call('DELETE', `/api/v1/srs/cards/${two}`)).status).toBe(404);
+    expect((await call('GET', `/api/v1/srs/cards/${two}/note`)).status).toBe(404);
+  });
+
+  it('refuses a note change naming a field the note lacks and saves none of it', async () => {
+    const { one } = await fixture();
+    const reply = await call('PATCH', `/api/v1/srs/cards/${one}/note`, { fields: [{ name: 'Front', value: 'changed' }, { name: 'Extra', value: 'x' }], tags: ['t'] });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toContain('Extra');
+    expect((await call('GET', `/api/v1/srs/cards/${one}/note`)).body).toMatchObject({ fields: [{ name: 'Front', value: 'one' }, { name: 'Back', value: 'uno' }], tags: [] });
+  });
+
+  it('keeps the tags when none are sent, and stores a sent list without blanks or repeats', async () => {
+    const { one } = await fixture();
+    await call('PATCH', `/api/v1/srs/cards/${one}/note`, { fields: [], tags: ['b', ' a ', '', 'b', 'two words'] });
+    await call('PATCH', `/api/v1/srs/cards/${one}/note`, { fields: [{ name: 'Front', value: '<b>One</b>' }] });
+    expect(await entry(one)).toMatchObject({ tags: ['b', 'a', 'two words'], sortField: '<b>One</b>' });
+  });
+});
+
+describe('saved searches', () => {
+  const list = async () => (await call('GET', '/api/v1/srs/saved-searches')).body as { name: string; query: string }[];
+
+  it.each([
+    ['a blank name', { name: '  ', query: 'tag:x' }],
+    ['a blank query', { name: 'Leeches', query: ' ' }],
+    ['no query', { name: 'Leeches' }],
+    ['a name that is no text', { name: 3, query: 'tag:x' }],
+  ])('refuses %s and keeps the list', async (_name, body) => {
+    await server();
+    await call('POST', '/api/v1/srs/saved-searches', { name: 'Kept', query: 'is:due' });
+    const reply = await call('POST', '/api/v1/srs/saved-searches', body);
+    expect(reply.status).toBe(400);
+    expect(await list()).toEqual([{ name: 'Kept', query: 'is:due' }]);
+  });
+
+  it('are shared by every collection, keep their order, replace a taken name in place and are removed by name', async () => {
+    await server();
+    await call('POST', '/api/v1/srs/saved-searches', { name: 'Leeches', query: 'tag:leech' });
+    await call('POST', '/api/v1/srs/saved-searches', { name: 'a/b "c"', query: 'deck:"a b"' });
+    await call('POST', '/api/v1/srs/saved-searches', { name: ' Leeches ', query: 'tag:leech -is:suspended' });
+    await call('POST', '/api/v1/srs/collections', { name: 'Another' });
+    expect(await list()).toEqual([{ name: 'Leeches', query: 'tag:leech -is:suspended' }, { name: 'a/b "c"', query: 'deck:"a b"' }]);
+    expect((await call('DELETE', `/api/v1/srs/saved-searches/${encodeURIComponent('a/b "c"')}`)).status).toBe(204);
+    expect((await call('DELETE', '/api/v1/srs/saved-searches/Nothing')).status).toBe(404);
+    expect(await list()).toEqual([{ name: 'Leeches', query: 'tag:leech -is:suspended' }]);
+  });
+});

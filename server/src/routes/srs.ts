@@ -2,7 +2,7 @@ import { BadRequest, HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import {
   activeCollectionBody, ankiConnectBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
-  cardListQuery, deckParams, mediaParams, noteTypeParams, noteUpdateBody,
+  cardListQuery, deckParams, mediaParams, noteTypeParams, noteUpdateBody, savedSearchBody, savedSearchParams,
 } from '../schemas/srs.ts';
 import type { ServerServices } from '../services/services.ts';
 import { SrsAnkiConnectError } from '../engines/srs/srs_ankiconnect.ts';
@@ -106,6 +106,14 @@ export function srsRoutes(services: () => ServerServices) {
     app.get('/api/v1/srs/cards/:cardId/note', { schema: { params: cardParams } }, async (request) => srs().notes.note(request.params.cardId));
     app.patch('/api/v1/srs/cards/:cardId/note', { schema: { params: cardParams, body: noteUpdateBody } }, async (request, reply) => {
       srs().notes.updateNote(request.params.cardId, request.body.fields, request.body.tags);
+      return reply.code(204).send();
+    });
+
+    // Saved searches belong to no collection: the browser lists the same ones for each.
+    app.get('/api/v1/srs/saved-searches', async () => srs().savedSearches.list());
+    app.post('/api/v1/srs/saved-searches', { schema: { body: savedSearchBody } }, async (request) => srs().savedSearches.save(request.body.name, request.body.query));
+    app.delete('/api/v1/srs/saved-searches/:name', { schema: { params: savedSearchParams } }, async (request, reply) => {
+      srs().savedSearches.remove(request.params.name);
       return reply.code(204).send();
     });
 

@@ -158,15 +158,17 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
         tags: note.tags,
       };
     },
-    /** Sets the named fields (names the note type lacks are left out) and, when given, the tags. */
+    /** Sets the named fields and, when given, the tags; a name the note lacks refuses the whole change. */
     updateNote(cardId: number, fields: { name: string; value: string }[], tags: string[] | null): void {
       const { note, type } = contextOf(cardId);
       const values = [...note.fields];
       for (const { name, value } of fields) {
         const index = type.fields.findIndex((field) => field.name === name);
-        if (index >= 0) values[index] = value;
+        if (index < 0) throw new BadRequest(`The note has no field "${name}"`);
+        values[index] = value;
       }
-      cards.updateNote(note.id, values, tags ?? note.tags, nowSeconds());
+      const kept = tags === null ? note.tags : [...new Set(tags.map((tag) => tag.trim()).filter((tag) => tag !== ''))];
+      cards.updateNote(note.id, values, kept, nowSeconds());
     },
     /** Distinct tags of the collection's notes, sorted. */
     tags(collectionId: number): string[] {
