@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { srsSearchOrders, type SrsSearchOrder } from '../engines/srs/search/srs_search_order.ts';
+import { readJsonOr } from './json_text.ts';
 import { field, idText, jsonObject, optionalBool, optionalInt, readOptionalText, requiredBool } from './fields.ts';
 
 /** Schemas of the flash-card engine's routes. */
@@ -64,7 +65,7 @@ export const createCardBody = jsonObject({
 /** A JSON object body that names only the given keys: a key the route does not know is refused, not dropped. */
 function onlyKeys<T extends z.ZodType>(keys: readonly string[], schema: T) {
   return z.preprocess((value, ctx) => {
-    const body: unknown = typeof value === 'string' ? (() => { try { return JSON.parse(value) as unknown; } catch { return value; } })() : value;
+    const body: unknown = typeof value === 'string' ? readJsonOr(value, z.record(z.string(), z.unknown()), null) : value;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return value;
     const unknown = Object.keys(body).find((key) => !keys.includes(key));
     if (unknown === undefined) return value;

@@ -2447,6 +2447,60 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Select" */
+  readonly srsBrowseSelect: string;
+  /** English: "Browse options" */
+  readonly srsBrowseOptions: string;
+  /** English: "Preview" */
+  readonly srsBrowsePreview: string;
+  /** English: "{selected}/{total} selected" */
+  srsBrowseSelectedCount(selected: number, total: number): string;
+  /** English: "Actions" */
+  readonly srsBrowseActions: string;
+  /** English: "Select All" */
+  readonly srsBrowseSelectAll: string;
+  /** English: "Select None" */
+  readonly srsBrowseSelectNone: string;
+  /** English: "Whole Collection" */
+  readonly srsBrowseWholeCollection: string;
+  /** English: "New Cards" */
+  readonly srsBrowseNewCards: string;
+  /** English: "Learning Cards" */
+  readonly srsBrowseLearningCards: string;
+  /** English: "Reviews" */
+  readonly srsBrowseReviews: string;
+  /** English: "Clear filter" */
+  readonly srsBrowseClearFilter: string;
+  /** English: "Change Deck" */
+  readonly srsBrowseChangeDeck: string;
+  /** English: "Toggle Suspend" */
+  readonly srsBrowseToggleSuspend: string;
+  /** English: "Delete Notes" */
+  readonly srsBrowseDeleteNotes: string;
+  /** English: "Delete {count} cards? This cannot be undone." */
+  srsBrowseDeleteQuestion(count: number): string;
+  /** English: "Card Info" */
+  readonly srsCardInfo: string;
+  /** English: "Added" */
+  readonly srsCardInfoAdded: string;
+  /** English: "Interval" */
+  readonly srsCardInfoInterval: string;
+  /** English: "Reviews" */
+  readonly srsCardInfoReviews: string;
+  /** English: "Lapses" */
+  readonly srsCardInfoLapses: string;
+  /** English: "Position" */
+  readonly srsCardInfoPosition: string;
+  /** English: "Note Type" */
+  readonly srsCardInfoNoteType: string;
+  /** English: "State" */
+  readonly srsCardInfoState: string;
+  /** English: "Type: {name}" */
+  srsEditNoteType(name: string): string;
+  /** English: "Unable to load note" */
+  readonly srsEditNoteLoadFailed: string;
+  /** English: "This card has no editable note." */
+  readonly srsEditNoteNone: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -3538,6 +3592,30 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'srsBrowseSelect',
+  'srsBrowseOptions',
+  'srsBrowsePreview',
+  'srsBrowseActions',
+  'srsBrowseSelectAll',
+  'srsBrowseSelectNone',
+  'srsBrowseWholeCollection',
+  'srsBrowseNewCards',
+  'srsBrowseLearningCards',
+  'srsBrowseReviews',
+  'srsBrowseClearFilter',
+  'srsBrowseChangeDeck',
+  'srsBrowseToggleSuspend',
+  'srsBrowseDeleteNotes',
+  'srsCardInfo',
+  'srsCardInfoAdded',
+  'srsCardInfoInterval',
+  'srsCardInfoReviews',
+  'srsCardInfoLapses',
+  'srsCardInfoPosition',
+  'srsCardInfoNoteType',
+  'srsCardInfoState',
+  'srsEditNoteLoadFailed',
+  'srsEditNoteNone',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -3676,4 +3754,7 @@ export const messageSignatures = {
   globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
+  srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
+  srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
+  srsEditNoteType: { params: [['name', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

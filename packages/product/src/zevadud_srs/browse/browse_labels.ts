@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '@app/client';
 import { srsAnswerButtonTimeDays, srsHtmlToText } from '../srs_client/srs_labels.ts';
 import type { SrsCardEntry } from '../srs_client/srs_records.ts';
 
@@ -11,6 +12,11 @@ export interface BrowseLabelWords {
   readonly basic: string;
   readonly cardNumber: (number: number) => string;
 }
+
+/** The cell texts' words from the catalogue. */
+export const browseLabelWords = (l10n: AppLocalizations): BrowseLabelWords => ({
+  suspended: l10n.srsSuspended, new: l10n.srsNew, basic: l10n.srsBasic, cardNumber: (number) => l10n.srsBrowseCardNumber(number),
+});
 
 /** A time in seconds as the local calendar date, year-month-day. */
 function browseDate(seconds: number): string {
