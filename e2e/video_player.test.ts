@@ -85,7 +85,7 @@ for (const [width, touch] of [
       await play(page);
       await playsPast(page, 12);
       await showControls(page);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Close player' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));
       const episodes = (await (await fetch(`${host.url}/api/v1/anime/${id}/episodes`)).json()) as { playbackPositionSeconds: number | null }[];
       expect(episodes[0]!.playbackPositionSeconds).toBeGreaterThanOrEqual(10);
@@ -109,7 +109,7 @@ for (const [width, touch] of [
         await route.continue();
       });
       await showControls(page);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Close player' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`), { timeout: 15_000 });
       const stopped = async () => (await host.serverRequests()).filter((request) => JSON.stringify(request.body).includes('"playbackState":"stopped"'));
       const before = (await stopped()).length;

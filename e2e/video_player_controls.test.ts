@@ -5,7 +5,7 @@ import type { TestHost } from './support/test_host.ts';
 import { animeId, openWithDemoVideos, play, playsPast, seconds, seekTo, setFaults, showControls, timeline } from './support/video_player.ts';
 
 const overlay = (page: Page) => page.getByTestId('zevadud-player-overlay');
-const back = (page: Page) => page.getByRole('button', { name: 'Back' });
+const back = (page: Page) => page.getByRole('button', { name: 'Close player' });
 const paused = (page: Page) => page.evaluate(() => document.querySelector('video')!.paused);
 
 /**

@@ -30,7 +30,7 @@ export const seconds = async (slider: Locator) => Math.floor(Number(await slider
 export async function showControls(page: Page) {
   const overlay = page.getByTestId('zevadud-player-overlay');
   await expect(overlay).toBeVisible();
-  const back = page.getByRole('button', { name: 'Back' });
+  const back = page.getByRole('button', { name: 'Close player' });
   // The middle of the picture: a tap there shows hidden controls at once (the top band plays or pauses).
   const box = (await overlay.boundingBox())!;
   if (!(await back.isVisible())) await overlay.click({ position: { x: box.width / 2, y: box.height * 0.6 } });

@@ -1131,6 +1131,58 @@ export interface AppLocalizations {
   readonly zevadudPlayerErrorEmptyMessage: string;
   /** English: "The player could not open this episode." */
   readonly zevadudPlayerErrorCouldNotOpen: string;
+  /** English: "Player tools" */
+  readonly zevadudPlayerTools: string;
+  /** English: "Episodes" */
+  readonly zevadudPlayerEpisodes: string;
+  /** English: "Video options" */
+  readonly zevadudPlayerVideoOptions: string;
+  /** English: "Audio options" */
+  readonly zevadudPlayerAudioOptions: string;
+  /** English: "Playback speed" */
+  readonly zevadudPlayerPlaybackSpeed: string;
+  /** English: "Controls" */
+  readonly zevadudPlayerControls: string;
+  /** English: "Close player" */
+  readonly zevadudPlayerClose: string;
+  /** English: "Video" */
+  readonly zevadudPlayerVideoSheet: string;
+  /** English: "Audio" */
+  readonly zevadudPlayerAudioSheet: string;
+  /** English: "Auto-play" */
+  readonly zevadudPlayerAutoplay: string;
+  /** English: "Auto-play next episode" */
+  readonly zevadudPlayerAutoplayNext: string;
+  /** English: "Choose source" */
+  readonly zevadudPlayerChooseSource: string;
+  /** English: "Tap" */
+  readonly zevadudPlayerHelpTapTitle: string;
+  /** English: "Show or hide the player controls." */
+  readonly zevadudPlayerHelpTapText: string;
+  /** English: "Subtitle navigation" */
+  readonly zevadudPlayerHelpNavigationTitle: string;
+  /** English: "Jump to the previous or next subtitle start." */
+  readonly zevadudPlayerHelpNavigationText: string;
+  /** English: "Subtitle offset" */
+  readonly zevadudPlayerHelpOffsetTitle: string;
+  /** English: "Nudge timing by 100 ms or type an exact value." */
+  readonly zevadudPlayerHelpOffsetText: string;
+  /** English: "Dictionary" */
+  readonly zevadudPlayerHelpDictionaryTitle: string;
+  /** English: "Tap subtitle text to open the popup dictionary." */
+  readonly zevadudPlayerHelpDictionaryText: string;
+  /** English: "Live OCR" */
+  readonly zevadudPlayerHelpOcrTitle: string;
+  /** English: "Continuously recognizes stable hardcoded text. Tap a region to pause and look it up." */
+  readonly zevadudPlayerHelpOcrText: string;
+  /** English: "Play local video file" */
+  readonly zevadudLocalVideoPlay: string;
+  /** English: "The native video player is unavailable." */
+  readonly zevadudLocalVideoUnavailable: string;
+  /** English: "Could not read the selected video." */
+  readonly zevadudLocalVideoUnreadable: string;
+  /** English: "Could not open the selected video." */
+  readonly zevadudLocalVideoCannotOpen: string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
   /** English: "Restart server" */
@@ -3017,6 +3069,32 @@ export const plainMessageKeys = [
   'zevadudPlayerErrorUnexpectedMessage',
   'zevadudPlayerErrorEmptyMessage',
   'zevadudPlayerErrorCouldNotOpen',
+  'zevadudPlayerTools',
+  'zevadudPlayerEpisodes',
+  'zevadudPlayerVideoOptions',
+  'zevadudPlayerAudioOptions',
+  'zevadudPlayerPlaybackSpeed',
+  'zevadudPlayerControls',
+  'zevadudPlayerClose',
+  'zevadudPlayerVideoSheet',
+  'zevadudPlayerAudioSheet',
+  'zevadudPlayerAutoplay',
+  'zevadudPlayerAutoplayNext',
+  'zevadudPlayerChooseSource',
+  'zevadudPlayerHelpTapTitle',
+  'zevadudPlayerHelpTapText',
+  'zevadudPlayerHelpNavigationTitle',
+  'zevadudPlayerHelpNavigationText',
+  'zevadudPlayerHelpOffsetTitle',
+  'zevadudPlayerHelpOffsetText',
+  'zevadudPlayerHelpDictionaryTitle',
+  'zevadudPlayerHelpDictionaryText',
+  'zevadudPlayerHelpOcrTitle',
+  'zevadudPlayerHelpOcrText',
+  'zevadudLocalVideoPlay',
+  'zevadudLocalVideoUnavailable',
+  'zevadudLocalVideoUnreadable',
+  'zevadudLocalVideoCannotOpen',
   'localServerNotAnswering',
   'restartLocalServer',
   'page_not_available_yet',

@@ -2,6 +2,7 @@ import FastForwardRounded from '@mui/icons-material/FastForwardRounded';
 import FastRewindRounded from '@mui/icons-material/FastRewindRounded';
 import FolderOffRounded from '@mui/icons-material/FolderOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
@@ -14,6 +15,7 @@ import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
+import { PlayerSheetOverlay, showAudioOptions, showControlsInfo, showEpisodeOptions, showPlaybackRateDialog, showVideoOptions } from './zevadud_player_sheets.tsx';
 
 /** The backend's fixed texts that the app shows in the user's language; any other text is shown as it came. */
 export function playerTextFor(l10n: AppLocalizations, text: string): string {
@@ -52,7 +54,7 @@ const clamped = (lines: number) => ({ fontFamily: 'monospace', overflowWrap: 'an
  * The card over the player while the state carries an error: what failed and what to do, the engine's words,
  * and Close; Retry reopens the current source (not for a file the device refused).
  */
-function PlayerErrorStatusOverlay({ state, onClose, onRetry }: { state: ZevadudNativePlayerState; onClose: () => void; onRetry: () => void }) {
+function PlayerErrorStatusOverlay({ state, onClose, onRetry, onChooseSource }: { state: ZevadudNativePlayerState; onClose: () => void; onRetry: () => void; onChooseSource: () => void }) {
   const l10n = useL10n();
   const text = state.error?.trim() ?? '';
   const blocked = state.localMediaAccessBlocked;
@@ -84,6 +86,11 @@ function PlayerErrorStatusOverlay({ state, onClose, onRetry }: { state: ZevadudN
         ) : null}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={onClose}>{l10n.close}</Button>
+          {!blocked && state.videoOptions.length > 1 ? (
+            <Button startIcon={<VideoLibraryRounded />} onClick={onChooseSource}>
+              {l10n.zevadudPlayerChooseSource}
+            </Button>
+          ) : null}
           {blocked ? null : (
             <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
               {l10n.retry}
@@ -159,7 +166,7 @@ function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
  * player only through its controller.
  */
 export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNativePlayerOverlayProps) {
-  const { state, controlsVisible, seekIndicator } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const { state, controlsVisible, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const root = useRef<HTMLDivElement>(null);
   const handledKey = useRef<string | null>(null);
   useEffect(() => {
@@ -167,6 +174,12 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
     root.current?.focus({ preventScroll: true });
     return () => controller.dispose();
   }, [controller]);
+  // A closed sheet gives the keys back to the player.
+  const hadSheet = useRef(false);
+  useEffect(() => {
+    if (hadSheet.current && !sheet) root.current?.focus({ preventScroll: true });
+    hadSheet.current = sheet !== null;
+  }, [sheet]);
   const hasError = (state.error?.trim() ?? '') !== '';
   const exit = () => void controller.exitPlayer();
   const onSurface = (event: PointerEvent<HTMLElement>) => (event.target as HTMLElement).dataset.playerSurface !== undefined;
@@ -220,7 +233,14 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
           state={state}
           clock={controller.clock}
           actions={{
-            onBack: exit,
+            onClose: exit,
+            onSettings: () => void controller.openSettings(),
+            onControlsInfo: () => void showControlsInfo(controller),
+            onEpisodes: () => void showEpisodeOptions(controller),
+            onVideoOptions: () => void showVideoOptions(controller),
+            onAudioOptions: () => void showAudioOptions(controller),
+            onPlaybackSpeed: () => void showPlaybackRateDialog(controller),
+            onToggleAutoplay: (value) => void controller.toggleAutoplayNext(value),
             onTogglePlay: () => void controller.invoke('togglePlayPause'),
             onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
             onSeek: (ms) => controller.timeline.commit(ms),
@@ -230,7 +250,10 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
         />
       </Box>
       {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
-      {hasError ? <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} /> : null}
+      {hasError ? (
+        <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />
+      ) : null}
+      {sheet ? <PlayerSheetOverlay key={sheet.key} request={sheet} /> : null}
     </Box>
   );
 }

@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { MissingPluginError } from '@app/platform';
-import type { Clock, Millis } from '@app/platform';
+import type { Clock, Millis, PreferenceStore } from '@app/platform';
 import type { ZevadudNativePlayerBackend } from '../backend/zevadud_native_player_backend.ts';
 import { emptyZevadudNativePlayerState, zevadudNativePlayerStateFromJson } from '../domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
-import { boolValue, isJsonMap } from '../domain/zevadud_native_player_values.ts';
+import { boundedPlaybackRate } from '../domain/zevadud_native_playback_rules.ts';
+import { boolValue, isJsonMap, stringValue } from '../domain/zevadud_native_player_values.ts';
 import type { ZevadudPlaybackProgressMirror } from './zevadud_playback_progress_mirror.ts';
 import { ZevadudPlayerSurfaceGestures } from './zevadud_player_gestures.ts';
 import type { SeekIndicator, SwipeKind } from './zevadud_player_gestures.ts';
@@ -25,6 +27,21 @@ export interface ZevadudNativePlayerOverlayOptions {
   /** Loads the product settings of the active profile; the overlay loads them at its start. */
   readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   readonly log?: (line: string) => void;
+  /** The device's preferences, where the chosen speed and auto-play are kept for the next launch. */
+  readonly preferences?: PreferenceStore;
+  /** Shows the product settings over the player; resolves once they are closed. */
+  readonly openSettings?: () => Promise<void>;
+}
+
+/** The device key of the speed last chosen for an anime. */
+export const animePlaybackRateKey = (animeId: string) => `anime-${animeId}-playback-rate`;
+export const autoPlayNextEpisodeKey = 'anime-auto-play-next-episode';
+
+/** An open sheet of the player: its view, and the dismissal that closes it with no value. */
+export interface PlayerSheetRequest {
+  readonly key: number;
+  readonly view: ReactNode;
+  readonly dismiss: () => void;
 }
 
 /** What the overlay's view draws, as one value that changes only when something in it changes. */
@@ -33,6 +50,8 @@ export interface OverlaySnapshot {
   readonly controlsVisible: boolean;
   /** The badge of the double-tap seeks in a row, while shown. */
   readonly seekIndicator: SeekIndicator | null;
+  /** The sheet shown over the dimmed video, at most one. */
+  readonly sheet: PlayerSheetRequest | null;
 }
 
 /**
@@ -47,7 +66,7 @@ export type KeyOutcome = 'handled' | 'swallowed' | 'ignored';
  * with their automatic hiding, progress mirroring and the tear-down. It drives the backend by method name only.
  */
 export class ZevadudNativePlayerOverlayController {
-  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null };
+  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null, sheet: null };
   private settingsValue: Readonly<Record<string, unknown>>;
   private settingsGeneration = 0;
   readonly gestures: ZevadudPlayerSurfaceGestures;
@@ -61,6 +80,8 @@ export class ZevadudNativePlayerOverlayController {
   /** The latest seek asked for, until a poll begun after it was sent reports where the player is. */
   private pendingSeek: { readonly target: number; sentBeforePoll?: number } | null = null;
   private disposed = false;
+  private sheetSerial = 0;
+  private closeOpenSheet: (() => void) | null = null;
   /** Held open by a sheet, the dictionary or a scrub, which keep the controls from hiding. */
   sheetOpen = false;
   dictionaryOpen = false;
@@ -358,6 +379,71 @@ export class ZevadudNativePlayerOverlayController {
     return swallowsUnboundKey(event) ? 'swallowed' : 'ignored';
   }
 
+  /**
+   * Shows a sheet over the player and resolves with the value it closes with, or undefined when it is
+   * dismissed, replaced by another sheet or the player goes. While it is open the controls stay.
+   */
+  showPlayerSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    this.closeOpenSheet?.();
+    return new Promise<T | undefined>((resolve) => {
+      const key = ++this.sheetSerial;
+      let done = false;
+      const close = (value?: T) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+        if (this.snapshotValue.sheet?.key !== key) return;
+        this.closeOpenSheet = null;
+        this.sheetOpen = false;
+        if (this.disposed) return;
+        this.commit({ sheet: null });
+        this.updateControlsAutoHideForState();
+      };
+      this.closeOpenSheet = () => close();
+      this.sheetOpen = true;
+      this.cancelHideTimer();
+      this.commit({ sheet: { key, view: render(close), dismiss: () => close() } });
+    });
+  }
+
+  /** Dismisses the open sheet, if any, with no value. */
+  dismissSheet(): void {
+    this.closeOpenSheet?.();
+  }
+
+  /**
+   * The speed chosen in the sheet, bounded: kept on the device for this anime (a refused write stops here),
+   * set on the player, then saved with the anime's playback preferences.
+   */
+  async setPlaybackRate(rate: unknown): Promise<void> {
+    const bounded = boundedPlaybackRate(rate);
+    const animeId = stringValue(this.state.animeId);
+    if (animeId !== undefined && this.options.preferences && !this.options.preferences.setDouble(animePlaybackRateKey(animeId), bounded)) return;
+    await this.invoke('setPlaybackRate', bounded);
+    await this.invoke('persistPlaybackPreferences', { playbackRate: bounded });
+  }
+
+  /** Auto-play of the next episode: kept on the device, saved for the anime, then shown as the player reports it. */
+  async toggleAutoplayNext(value: boolean): Promise<void> {
+    if (this.options.preferences && !this.options.preferences.setBool(autoPlayNextEpisodeKey, value)) return;
+    await this.invoke('persistPlaybackPreferences', { autoplayNext: value });
+    await this.refreshState();
+  }
+
+  /** Shows the product settings over the player and, once they are closed, loads them again. */
+  async openSettings(): Promise<void> {
+    const open = this.options.openSettings;
+    if (!open || this.disposed) return;
+    try {
+      await open();
+    } catch (error) {
+      this.options.log?.(`The settings could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    // What was saved before a failure must reach the player too.
+    if (!this.disposed) await this.reloadSettings();
+  }
+
   startTimelineScrub(): void {
     this.timelineScrubbing = true;
     this.cancelHideTimer();
@@ -389,6 +475,7 @@ export class ZevadudNativePlayerOverlayController {
     this.cancelHideTimer();
     this.gestures.dispose();
     this.timeline.dispose();
+    this.closeOpenSheet?.();
     this.options.backend.setMethodCallHandler(null);
     this.listeners.clear();
   }

@@ -1,9 +1,15 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
+import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { Box, IconButton, Slider, Typography } from '@mui/material';
+import SpeedRounded from '@mui/icons-material/SpeedRounded';
+import { Box, FormControlLabel, IconButton, Slider, Switch, Tooltip, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { Clock, Millis } from '@app/platform';
 import { useL10n } from '@app/client';
@@ -13,7 +19,14 @@ import { formatDuration } from '../domain/zevadud_native_player_values.ts';
 import { boundedTimelinePosition, optimisticSeekCaughtUp } from './zevadud_timeline_seek_coordinator.ts';
 
 export interface PlayerChromeActions {
-  readonly onBack: () => void;
+  readonly onClose: () => void;
+  readonly onSettings: () => void;
+  readonly onControlsInfo: () => void;
+  readonly onEpisodes: () => void;
+  readonly onVideoOptions: () => void;
+  readonly onAudioOptions: () => void;
+  readonly onPlaybackSpeed: () => void;
+  readonly onToggleAutoplay: (value: boolean) => void;
   readonly onTogglePlay: () => void;
   readonly onSelectEpisode: (index: number) => void;
   /** The point let go at on the timeline. */
@@ -23,7 +36,6 @@ export interface PlayerChromeActions {
   readonly onScrub: (scrubbing: boolean) => void;
 }
 
-const bar = { position: 'absolute', left: 0, right: 0, display: 'flex', alignItems: 'center', gap: 1, px: { xs: 1, sm: 2 } } as const;
 const onVideo = { color: '#fff', textShadow: '0 1px 3px rgba(0,0,0,0.9)' } as const;
 
 /** How long the point let go at shows when the player does not report a position near it. */
@@ -55,7 +67,8 @@ function PlayerProgressBar({ state, actions, clock }: { state: ZevadudNativePlay
     setRelease(null);
   };
   return (
-    <Box sx={{ ...bar, bottom: 0, pb: { xs: 1.5, sm: 2 }, pt: 3, background: 'linear-gradient(transparent, rgba(0,0,0,0.7))' }}>
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: { xs: 1, sm: 2 }, pb: { xs: 1.5, sm: 2 }, pt: 3, background: 'linear-gradient(transparent, rgba(0,0,0,0.7))' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography data-testid="zevadud-player-position" variant="body2" sx={{ ...onVideo, minWidth: 44, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
         {formatDuration(shown)}
       </Typography>
@@ -93,7 +106,37 @@ function PlayerProgressBar({ state, actions, clock }: { state: ZevadudNativePlay
       <Typography variant="body2" sx={{ ...onVideo, minWidth: 44, fontVariantNumeric: 'tabular-nums' }}>
         {formatDuration(duration)}
       </Typography>
+      </Box>
+      {state.episodeOptions.length > 1 ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
+          <AutoplayNextToggle on={state.autoplayNext} onToggle={actions.onToggleAutoplay} />
+        </Box>
+      ) : null}
     </Box>
+  );
+}
+
+/** Auto-play of the next episode, as the player reports it. */
+function AutoplayNextToggle({ on, onToggle }: { on: boolean; onToggle: (value: boolean) => void }) {
+  const l10n = useL10n();
+  return (
+    <FormControlLabel
+      label={l10n.zevadudPlayerAutoplay}
+      labelPlacement="start"
+      sx={{ ...onVideo, mx: 0, whiteSpace: 'nowrap', '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+      control={<Switch size="small" checked={on} onChange={(_event, value) => onToggle(value)} slotProps={{ input: { 'aria-label': l10n.zevadudPlayerAutoplayNext } }} />}
+    />
+  );
+}
+
+/** A button of the top bar: its tooltip is its name. */
+function ToolButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ color: '#fff', flex: 'none' }}>
+        {children}
+      </IconButton>
+    </Tooltip>
   );
 }
 
@@ -128,11 +171,37 @@ export function PlayerChrome({ state, actions, clock }: { state: ZevadudNativePl
           <SkipNextRounded fontSize="large" />
         </IconButton>
       </Box>
-      <Box sx={{ ...bar, top: 0, pt: 1, pb: 3, background: 'linear-gradient(rgba(0,0,0,0.7), transparent)' }}>
-        <IconButton aria-label={l10n.zevadudPlayerBack} onClick={actions.onBack} sx={{ color: '#fff' }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: { xs: 1, sm: 2 }, pt: 1, pb: 3, background: 'linear-gradient(rgba(0,0,0,0.7), transparent)' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Box role="toolbar" aria-label={l10n.zevadudPlayerTools} sx={{ display: 'flex', flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
+            {state.episodeOptions.length > 0 ? (
+              <ToolButton label={l10n.zevadudPlayerEpisodes} onClick={actions.onEpisodes}>
+                <FormatListBulletedRounded />
+              </ToolButton>
+            ) : null}
+            <ToolButton label={l10n.zevadudPlayerVideoOptions} onClick={actions.onVideoOptions}>
+              <OndemandVideoRounded />
+            </ToolButton>
+            {state.audioOptions.length > 1 ? (
+              <ToolButton label={l10n.zevadudPlayerAudioOptions} onClick={actions.onAudioOptions}>
+                <MusicNoteRounded />
+              </ToolButton>
+            ) : null}
+            <ToolButton label={l10n.zevadudPlayerPlaybackSpeed} onClick={actions.onPlaybackSpeed}>
+              <SpeedRounded />
+            </ToolButton>
+            <ToolButton label={l10n.zevadudPlayerControls} onClick={actions.onControlsInfo}>
+              <InfoOutlined />
+            </ToolButton>
+          </Box>
+          <ToolButton label={l10n.zevadudSettingsTitle} onClick={actions.onSettings}>
+            <Box component="img" src="/assets/icons/zevadud_logo.svg" alt="" sx={{ width: 20, height: 20, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
+          </ToolButton>
+          <ToolButton label={l10n.zevadudPlayerClose} onClick={actions.onClose}>
+            <CloseRounded />
+          </ToolButton>
+        </Box>
+        <Box sx={{ minWidth: 0, px: 1 }}>
           <Typography component="h1" variant="subtitle1" noWrap sx={{ ...onVideo, fontWeight: 600 }}>
             {state.title}
           </Typography>

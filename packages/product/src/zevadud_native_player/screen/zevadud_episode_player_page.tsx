@@ -4,6 +4,7 @@ import type { PreferenceStore } from '@app/platform';
 import { RouteErrorPage } from '@app/client';
 import type { PellmoraNavigator, PellmoraRouteState } from '@app/client';
 import { ZevadudSettingsClient } from '../../zevadud_settings/zevadud_settings_client.ts';
+import { zevadudSettingsLocation } from '../../zevadud_settings/zevadud_settings_location.ts';
 import { createZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
 import { buildDeferredZevadudNativeAnimePlayerPayload, controlBaseUrlForZevadud } from '../domain/zevadud_anime_player_payload_builder.ts';
 import type { ZevadudEpisodeRecord } from '../domain/zevadud_anime_player_payload_builder.ts';
@@ -94,6 +95,7 @@ export function ZevadudEpisodePlayerPage({ state, navigator, serverBase, prefere
       payload={built}
       preferences={preferences}
       loadSettings={() => new ZevadudSettingsClient(serverBase).loadSettings()}
+      openSettings={() => navigator.push(zevadudSettingsLocation, 'anime')}
       onClosed={() => {
         if (navigator.canPop()) navigator.pop();
         else if (navigator.replace) navigator.replace(exitPath);

@@ -24,6 +24,8 @@ export interface ZevadudMpvPlayerScreenProps {
   readonly makeEngine?: () => ZevadudPlayerEngine;
   /** The product settings of the active profile (hotkeys, seek step, tap band). */
   readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
+  /** Shows the product settings over the player; resolves once they are closed. */
+  readonly openSettings?: () => Promise<void>;
 }
 
 /** The player's failure to start: what failed and the way out. */
@@ -64,7 +66,7 @@ function useScreenAwakeWhilePlaying(controller: ZevadudNativePlayerOverlayContro
  * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
  * leaves, once, however it is asked.
  */
-export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings }: ZevadudMpvPlayerScreenProps) {
+export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings }: ZevadudMpvPlayerScreenProps) {
   const closing = useRef<Promise<void> | null>(null);
   const closedRef = useRef(onClosed);
   closedRef.current = onClosed;
@@ -88,7 +90,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
       clock,
       scheduleSync: (serverUrl, reason) => ZevadudSyncTriggerController.scheduleProgressChangeForServerUrl(serverUrl, reason),
     });
-    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({ backend, clock, progress, loadSettings });
+    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({ backend, clock, progress, loadSettings, preferences, openSettings });
     return { backend, controller, close };
   });
   const { backend, controller, close } = parts;
