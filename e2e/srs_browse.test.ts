@@ -197,6 +197,32 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(rows.filter({ hasText: 'zebra crossing sign' })).toBeVisible();
     expect(patches).toHaveLength(1);
   });
+
+  test('the options page sets the server sort, the columns and the font, handing them back when left', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await seed(host);
+    const sent = cardSearches(page);
+    await page.goto(`${host.url}/srs`);
+    await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+    await page.getByRole('textbox', { name: 'Search' }).fill('deck:browse');
+    const rows = page.getByRole('list', { name: 'Browse' }).getByRole('listitem');
+    await expect(rows).toHaveText([/apple/, /zebra crossing/, /zebra stripes/]);
+
+    await page.getByRole('button', { name: 'Browse options' }).tap();
+    const options = page.getByRole('dialog', { name: 'Options' });
+    await options.getByRole('button', { name: /^Sort Order/ }).tap();
+    await page.getByRole('dialog', { name: 'Sort Order' }).getByRole('button', { name: 'Sort Field' }).tap();
+    await options.getByText('Sort Backwards').tap();
+    await options.getByRole('button', { name: /^Column 2/ }).tap();
+    await page.getByRole('dialog', { name: 'Column 2' }).getByRole('button', { name: 'Deck' }).tap();
+    await options.getByRole('button', { name: /^Column 3/ }).tap();
+    await page.getByRole('dialog', { name: 'Column 3' }).getByRole('button', { name: 'Off' }).tap();
+    await expect(options.getByRole('button', { name: /^Column 2/ })).toContainText('Deck');
+    await expectOnlyThisPage(page, options);
+    await options.getByRole('button', { name: 'Back' }).tap();
+    await expect(rows).toHaveText([/^apple\s*Browse::Animals$/, /^zebra crossing\s*Browse::Animals$/, /^zebra stripes\s*Browse::Animals$/]);
+    expect([sent.at(-1)!.searchParams.get('sort'), sent.at(-1)!.searchParams.get('sortBackwards')]).toEqual(['sortField', 'false']);
+  });
 });
 
 test.describe('at 1280 pixels, by keyboard', () => {

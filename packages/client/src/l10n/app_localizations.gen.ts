@@ -2553,6 +2553,24 @@ export interface AppLocalizations {
   readonly srsEditNoteLoadFailed: string;
   /** English: "This card has no editable note." */
   readonly srsEditNoteNone: string;
+  /** English: "Options" */
+  readonly srsBrowseOptionsTitle: string;
+  /** English: "Sort Order" */
+  readonly srsBrowseSortOrder: string;
+  /** English: "Sort Backwards" */
+  readonly srsBrowseSortBackwards: string;
+  /** English: "Column {number}" */
+  srsBrowseColumnSlot(number: number): string;
+  /** English: "Larger Font" */
+  readonly srsBrowseLargerFont: string;
+  /** English: "Created" */
+  readonly srsBrowseCreated: string;
+  /** English: "Question" */
+  readonly srsBrowseQuestion: string;
+  /** English: "Answer" */
+  readonly srsBrowseAnswer: string;
+  /** English: "Off" */
+  readonly srsBrowseOff: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -3694,6 +3712,14 @@ export const plainMessageKeys = [
   'srsCardInfoState',
   'srsEditNoteLoadFailed',
   'srsEditNoteNone',
+  'srsBrowseOptionsTitle',
+  'srsBrowseSortOrder',
+  'srsBrowseSortBackwards',
+  'srsBrowseLargerFont',
+  'srsBrowseCreated',
+  'srsBrowseQuestion',
+  'srsBrowseAnswer',
+  'srsBrowseOff',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -3835,4 +3861,5 @@ export const messageSignatures = {
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
   srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
   srsEditNoteType: { params: [['name', 'text']] },
+  srsBrowseColumnSlot: { params: [['number', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -5,7 +5,7 @@ import type { AnkiColors } from '../ui/anki_theme.ts';
 import { cardInfoLines } from './browse_rules.ts';
 
 /** The catalogue's words for the card info lines. */
-export function cardInfoWords(l10n: AppLocalizations) {
+function cardInfoWords(l10n: AppLocalizations) {
   return {
     added: l10n.srsCardInfoAdded, due: l10n.srsDue, interval: l10n.srsCardInfoInterval, reviews: l10n.srsCardInfoReviews, lapses: l10n.srsCardInfoLapses,
     position: l10n.srsCardInfoPosition, cardType: l10n.srsBrowseCardType, noteType: l10n.srsCardInfoNoteType, deck: l10n.srsDeckColumn, state: l10n.srsCardInfoState,

@@ -22,10 +22,12 @@ import { confirmAction } from '../ui/shared_widgets.tsx';
 import { srsEditNoteLocation, srsUnavailableLocation } from '../ui/srs_locations.ts';
 import type { SrsPageSupport } from '../ui/srs_page_support.tsx';
 import { browseLabelWords } from './browse_labels.ts';
-import type { BrowseLabelWords } from './browse_labels.ts';
+import type { BrowseColumn, BrowseLabelWords } from './browse_labels.ts';
 import { useBrowseRows } from './use_browse_rows.ts';
 import type { BrowseSearchRequest } from './use_browse_rows.ts';
-import { BrowseRowCells } from './browse_row_cells.tsx';
+import { BrowseRowCells, browseColumns } from './browse_row_cells.tsx';
+import { showBrowseOptions } from './browse_options_page.tsx';
+import type { BrowseViewOptions } from './browse_options_page.tsx';
 import { browseDeletionTargets, browseFilterLabel, browseStates, browseToggled } from './browse_rules.ts';
 import type { BrowseFilter, BrowseState } from './browse_rules.ts';
 import { BrowseFrame } from './browse_frame.tsx';
@@ -47,6 +49,7 @@ export interface MobileBrowseScreenProps {
 }
 
 const noFilter: BrowseFilter = { deckId: null, state: null };
+const startView: BrowseViewOptions = { sort: 'created', sortBackwards: true, columns: browseColumns, largerFont: false };
 
 /**
  * The card browser on narrow screens: the rows the server finds for the
@@ -63,6 +66,9 @@ export function MobileBrowseScreen({ client, collection, decks, page, searchRequ
   const [busy, setBusy] = useState(false);
   const [selectMode, setSelectMode] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  const [view, setView] = useState<BrowseViewOptions>(startView);
+  const viewRef = useRef(view);
+  viewRef.current = view;
   const busyNow = useRef(false);
   const filterRef = useRef(filter);
   filterRef.current = filter;
@@ -70,7 +76,8 @@ export function MobileBrowseScreen({ client, collection, decks, page, searchRequ
     collection, searchRequest, clock, errorText: page.errorText,
     fetchRows: (collectionId, query) => {
       const { deckId, state } = filterRef.current;
-      return client.browseCards(collectionId, phoneRowLimit, { query, sort: 'created', sortBackwards: true, ...(deckId === null ? {} : { deckId }), ...(state === null ? {} : { state }) });
+      const { sort, sortBackwards } = viewRef.current;
+      return client.browseCards(collectionId, phoneRowLimit, { query, sort, sortBackwards, ...(deckId === null ? {} : { deckId }), ...(state === null ? {} : { state }) });
     },
     // Cards a reload no longer finds leave the selection.
     onRows: (found) => {
@@ -192,10 +199,17 @@ export function MobileBrowseScreen({ client, collection, decks, page, searchRequ
     await navigator.push(srsEditNoteLocation(card.id));
     if (isMounted()) await load();
   };
-  /** Pages of a later version: shown as such; the rows are loaded again on return. */
-  const openLater = async (title: string, reload: boolean) => {
-    await navigator.push(srsUnavailableLocation(title));
-    if (reload && isMounted()) await load();
+  /** The preview comes in a later version: its page says so; the rows are loaded again on return. */
+  const openPreview = async () => {
+    await navigator.push(srsUnavailableLocation(l10n.srsBrowsePreview));
+    if (isMounted()) await load();
+  };
+  const openOptions = async () => {
+    const chosen = await showBrowseOptions(page.dialogContext, viewRef.current, l10n, colors);
+    if (!isMounted()) return;
+    setView(chosen);
+    viewRef.current = chosen;
+    await load();
   };
 
   // The rows keep one tap handler, which reads the mode as it is at the tap.
@@ -246,8 +260,8 @@ export function MobileBrowseScreen({ client, collection, decks, page, searchRequ
   ) : (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 48 }}>
       {showBack ? iconButton(backButtonTooltip(l10n.localeName), <ArrowBackRounded />, () => navigator.pop()) : null}
-      {iconButton(l10n.srsBrowseOptions, <SettingsRounded />, () => void openLater(l10n.srsBrowseOptions, false))}
-      {iconButton(l10n.srsBrowsePreview, <VisibilityRounded />, () => void openLater(l10n.srsBrowsePreview, true), rows.length === 0)}
+      {iconButton(l10n.srsBrowseOptions, <SettingsRounded />, () => void openOptions())}
+      {iconButton(l10n.srsBrowsePreview, <VisibilityRounded />, () => void openPreview(), rows.length === 0)}
       <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {l10n.srsTabBrowse}
       </Typography>
@@ -266,6 +280,8 @@ export function MobileBrowseScreen({ client, collection, decks, page, searchRequ
           colors={colors}
           selectMode={selectMode}
           selected={selected.has(card.id)}
+          columns={view.columns}
+          largerFont={view.largerFont}
           onTap={onRowTap}
           onLongPress={selectMode ? null : onRowLongPress}
         />
@@ -292,8 +308,8 @@ export function MobileBrowseScreen({ client, collection, decks, page, searchRequ
 }
 
 /** One card of the list: a tap opens it or, in select mode, ticks it; a long press (or the context-menu key) shows its facts. */
-const MobileBrowseRow = memo(function MobileBrowseRow({ card, words, colors, selectMode, selected, onTap, onLongPress }: {
-  card: SrsCardEntry; words: BrowseLabelWords; colors: AnkiColors; selectMode: boolean; selected: boolean;
+const MobileBrowseRow = memo(function MobileBrowseRow({ card, words, colors, selectMode, selected, columns, largerFont, onTap, onLongPress }: {
+  card: SrsCardEntry; words: BrowseLabelWords; colors: AnkiColors; selectMode: boolean; selected: boolean; columns: readonly BrowseColumn[]; largerFont: boolean;
   onTap: (card: SrsCardEntry) => void; onLongPress: ((card: SrsCardEntry) => void) | null;
 }) {
   const longPress = useLongPress(onLongPress ? () => onLongPress(card) : null);
@@ -305,14 +321,14 @@ const MobileBrowseRow = memo(function MobileBrowseRow({ card, words, colors, sel
           if (!longPress.fired()) onTap(card);
         }}
         aria-pressed={selectMode ? selected : undefined}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', px: '14px', py: '11px', gap: '10px', textAlign: 'start', justifyContent: 'flex-start', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', px: '14px', py: largerFont ? '14px' : '11px', gap: '10px', textAlign: 'start', justifyContent: 'flex-start', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
       >
         {selectMode ? (
           <Box component="span" aria-hidden sx={{ width: 20, height: 20, flex: '0 0 20px', display: 'flex', color: selected ? colors.accent : colors.faintText, '& svg': { fontSize: 20 } }}>
             {selected ? <CheckCircleOutlineRounded /> : <RadioButtonUncheckedRounded />}
           </Box>
         ) : null}
-        <BrowseRowCells card={card} words={words} colors={colors} />
+        <BrowseRowCells card={card} words={words} colors={colors} columns={columns} largerFont={largerFont} />
       </ButtonBase>
     </Box>
   );

@@ -4,7 +4,7 @@ import type { Clock } from '@app/platform';
 import type { SrsCardEntry, SrsCollectionSummary } from '../srs_client/srs_records.ts';
 
 /** How long the search field waits after the last key before it searches. */
-export const browseSearchDebounceMs = 350;
+const browseSearchDebounceMs = 350;
 
 /** A search another screen asks the browser to run; a new serial runs it again, the same query included. */
 export interface BrowseSearchRequest {
