@@ -7,9 +7,9 @@ const morning = new Date(2026, 2, 10, 10, 0, 0).getTime();
 let app: ServerApp;
 let now = morning;
 
-async function server() {
+async function server({ testControls = false }: { testControls?: boolean } = {}) {
   now = morning;
-  ({ app } = await buildSeededApp({ clock: () => now }));
+  ({ app } = await buildSeededApp({ clock: () => now, testControls: testControls ? { failRoutes: [] } : null }));
   return app;
 }
 
@@ -198,5 +198,25 @@ describe('saved searches', () => {
     expect((await call('DELETE', `/api/v1/srs/saved-searches/${encodeURIComponent('a/b "c"')}`)).status).toBe(204);
     expect((await call('DELETE', '/api/v1/srs/saved-searches/Nothing')).status).toBe(404);
     expect(await list()).toEqual([{ name: 'Leeches', query: 'tag:leech -is:suspended' }]);
+  });
+});
+
+describe('light rows and generated notes', () => {
+  it('a light row keeps the stored sort field and renders neither side; the generated notes span decks, states, flags and tags', async () => {
+    await server({ testControls: true });
+    const { status, body } = await call('POST', '/__test/srs/generated-notes', { count: 40 });
+    expect(status).toBe(200);
+    const collectionId = body.collectionId as number;
+    const rows = (await call('GET', `/api/v1/srs/cards?collectionId=${collectionId}&query=${encodeURIComponent('deck:Generated')}&limit=50000&light=true`)).body as {
+      front: string; back: string; sortField: string; deckPath: string; state: number; suspended: boolean; flags: number; tags: string[];
+    }[];
+    expect(rows).toHaveLength(40);
+    expect(rows.every((row) => row.front === '' && row.back === '' && row.sortField.startsWith('generated'))).toBe(true);
+    expect(new Set(rows.map((row) => row.deckPath))).toEqual(new Set(['Generated::A', 'Generated::A::B', 'Generated::C']));
+    expect(new Set(rows.map((row) => row.state)).size).toBeGreaterThan(1);
+    expect(rows.some((row) => row.suspended) && rows.some((row) => row.flags === 7) && rows.some((row) => row.tags.includes('two words'))).toBe(true);
+    const full = (await call('GET', `/api/v1/srs/cards?collectionId=${collectionId}&query=${encodeURIComponent('"generated 000001"')}`)).body;
+    expect(full[0].front).toContain('generated 000001');
+    expect((await call('POST', '/__test/srs/generated-notes', { count: 0 })).status).toBe(400);
   });
 });

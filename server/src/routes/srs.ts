@@ -83,14 +83,15 @@ export function srsRoutes(services: () => ServerServices) {
     });
     app.get('/api/v1/srs/cards', { schema: { querystring: cardListQuery } }, async (request) => {
       const { collectionId, deckId, includeSuspended, limit, offset, query, state, sort, sortBackwards } = request.query;
+      const light = request.query.light === 'true';
       srs().decks.collectionOrThrow(collectionId);
       if ((query !== undefined && query.trim() !== '') || state !== undefined || sort !== undefined || sortBackwards !== undefined) {
         if (offset !== 0) throw new BadRequest('A search returns its rows from the first: leave out "offset"');
         return srs().notes.search(collectionId, {
-          deckId: deckId ?? null, query: query ?? '', state: state ?? (includeSuspended === 'false' ? 'active' : null), sort: sort ?? null, sortBackwards: sortBackwards === 'true', limit,
+          deckId: deckId ?? null, query: query ?? '', state: state ?? (includeSuspended === 'false' ? 'active' : null), sort: sort ?? null, sortBackwards: sortBackwards === 'true', limit, light,
         });
       }
-      return srs().notes.list(collectionId, { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset });
+      return srs().notes.list(collectionId, { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset, light });
     });
     app.get('/api/v1/srs/cards/:cardId/entry', { schema: { params: cardParams } }, async (request) => srs().notes.entry(request.params.cardId));
     app.delete('/api/v1/srs/cards/:cardId', { schema: { params: cardParams } }, async (request, reply) => {

@@ -65,6 +65,8 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
     ankiConnect,
     reviewerActions: createSrsReviewerActions(),
     savedSearches: createSrsSavedSearches(collections),
+    /** Runs the changes as one: all of them or none. */
+    transaction: <T>(run: () => T): T => cards.transaction(run),
     listCollections: () => collections.collections().map((collection) => collectionJson(collection.id, collection.name)),
     createCollection(name: string) {
       const id = collections.createCollection(name, nowSeconds());

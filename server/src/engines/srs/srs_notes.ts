@@ -40,8 +40,9 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     return { card, note, type, deck };
   };
 
-  const entryJson = ({ card, note, type, deck }: SrsCardContext) => {
-    const rendered = srsRenderCard(type, note, deck, card);
+  /** A browser row; a light one keeps the stored sort field and renders neither side, for lists of many thousand rows. */
+  const entryJson = ({ card, note, type, deck }: SrsCardContext, light = false) => {
+    const rendered = light ? { front: '', back: '' } : srsRenderCard(type, note, deck, card);
     return {
       id: card.id,
       noteId: note.id,
@@ -99,18 +100,18 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     contextOf,
     entry: (cardId: number) => entryJson(contextOf(cardId)),
     /** A page of a collection's cards (or of one deck's, its subdecks with it), as the card list shows them. */
-    list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number }) {
+    list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number; light?: boolean }) {
       const deckIds = page.deckId === null ? collections.decks(collectionId).map((deck) => deck.id) : subdeckIds(collectionId, page.deckId);
-      return cards.pageOfDecks(deckIds, page).map((card) => entryJson(contextOf(card.id)));
+      return cards.pageOfDecks(deckIds, page).map((card) => entryJson(contextOf(card.id), page.light));
     },
     /** The collection's cards that a search finds, filtered by deck (subdecks with it) and state, sorted. */
-    search(collectionId: number, request: { deckId: number | null; query: string; state: string | null; sort: SrsSearchOrder | null; sortBackwards: boolean; limit: number }) {
+    search(collectionId: number, request: { deckId: number | null; query: string; state: string | null; sort: SrsSearchOrder | null; sortBackwards: boolean; limit: number; light?: boolean }) {
       const tree = parseSrsSearch(request.query);
       const day = srsStudyDay(nowSeconds() * 1000);
       const compiled = srsSearchSql(tree, { now: day.now, dayStart: day.start, dayEnd: day.end });
       const deckIds = request.deckId === null ? null : subdeckIds(collectionId, request.deckId);
       return cards.searchIds(collectionId, compiled, { deckIds, state: request.state }, srsOrderBy(request.sort, request.sortBackwards), request.limit)
-        .map((id) => entryJson(contextOf(id)));
+        .map((id) => entryJson(contextOf(id), request.light));
     },
     entryJson,
     createNote,
