@@ -38,7 +38,7 @@ function DesktopBrowse({ client, collection, page, searchRequest = null, showBac
   const colors = useAnkiColors();
   const search = useBrowseRows({
     collection, searchRequest, clock, errorText,
-    fetchRows: (collectionId, query) => client.browseCards(collectionId, desktopRowLimit, { query, sort: 'created', sortBackwards: false }),
+    fetchRows: (collectionId, query) => client.browseCards(collectionId, desktopRowLimit, { query, sort: 'created', sortBackwards: false, light: true }),
   });
   const words = useMemo(() => browseLabelWords(l10n), [l10n]);
   const bar = showBack ? (
