@@ -26,12 +26,15 @@ const saveSettings = (host: TestHost, settings: Record<string, unknown>) =>
 async function notesFound(host: TestHost, query: string) {
   const anki = async (action: string, params: unknown) => (await api<{ result: unknown }>(host, 'POST', '/api/v1/srs/ankiconnect', { action, version: 6, params })).result;
   const ids = await anki('findNotes', { query });
-  return (await anki('notesInfo', { notes: ids })) as { tags: string[]; deckNames: string[]; fields: Record<string, { value: string }> }[];
+  return (await anki('notesInfo', { notes: ids })) as { noteId: number; tags: string[]; deckNames: string[]; fields: Record<string, { value: string }> }[];
 }
 
 /** The rain page of the first demo title's second chapter, with its 降 box opened and 降 looked up by touch. */
+const clocked = new WeakSet<Page>();
+
 async function lookUpFalls(page: Page, host: TestHost): Promise<Locator> {
-  await page.clock.install();
+  if (!clocked.has(page)) await page.clock.install();
+  clocked.add(page);
   await page.goto(`${host.url}/reader/1/1`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
@@ -92,5 +95,55 @@ test.describe('on a phone, by touch', () => {
     await expect(add).toHaveText('Add card');
     await expect(add).toBeEnabled();
     expect(await notesFound(host, '"Expression:降る"')).toEqual([]);
+  });
+
+  test('the deck, tags and duplicate rule chosen in the settings are what the next card takes, with the page as its picture', async ({ page, host }) => {
+    test.setTimeout(150_000);
+    await api(host, 'POST', '/api/v1/srs/collections/1/decks', { name: 'Mining' });
+    const settings = page.getByTestId('zevadud-settings-page');
+    const openFlashcards = async () => {
+      await page.goto(`${host.url}/settings/zevadud`);
+      await page.getByRole('tab', { name: /Flashcards/ }).tap();
+      await expect(settings.getByRole('status').filter({ hasText: 'AnkiConnect is responding at' })).toBeVisible({ timeout: 20_000 });
+    };
+    const pick = async (label: string, option: string) => {
+      await settings.getByRole('combobox', { name: label }).tap();
+      await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).tap();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+    };
+
+    await openFlashcards();
+    await pick('Target Deck', 'Mining');
+    const tags = settings.getByRole('textbox', { name: 'Card Tags' });
+    await tags.tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' {target-word}');
+    await expect.poll(async () => JSON.parse((await api<{ metas: { nodes: { key: string; value: string }[] } }>(host, 'GET', '/api/v1/meta/global')).metas.nodes.find((node) => node.key === 'zevadud_settings_v1')!.value)).toMatchObject({ ankiDeck: 'Mining', ankiCardTagsTemplate: 'zevadud {target-word}' });
+
+    let popup = await lookUpFalls(page, host);
+    await popup.getByRole('button', { name: 'Page', exact: true }).tap();
+    await expect(popup.getByRole('img', { name: 'Card picture' })).toBeVisible();
+    const add = () => popup.getByRole('button', { name: 'Add a card for 降る' }).first();
+    await add().tap();
+    await expect(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' })).toBeVisible();
+    let [note, ...more] = await notesFound(host, 'deck:Mining');
+    expect(more).toEqual([]);
+    expect(note!.fields.Expression!.value).toBe('降る');
+    expect(note!.fields.Glossary!.value).toContain('to fall (of rain, snow, ash, etc.)');
+    expect(note!.fields.Picture!.value).toMatch(/^<img src="zevadud_[^"]+\.jpg">$/);
+    expect(note!.tags).toEqual(['zevadud', '降る']);
+    await add().tap();
+    await expect(popup.getByRole('status').filter({ hasText: '降る is already in the deck Mining.' })).toBeVisible();
+
+    // With "overwrite" the same word updates the card that is there.
+    await api(host, 'POST', '/api/v1/srs/ankiconnect', { action: 'updateNoteFields', version: 6, params: { note: { id: note!.noteId, fields: { Glossary: 'old' } } } });
+    await openFlashcards();
+    await pick('Duplicate Action', 'Overwrite');
+    popup = await lookUpFalls(page, host);
+    await add().tap();
+    await expect(popup.getByRole('status').filter({ hasText: 'The card for 降る in Mining was updated.' })).toBeVisible();
+    [note, ...more] = await notesFound(host, 'deck:Mining');
+    expect(more).toEqual([]);
+    expect(note!.fields.Glossary!.value).toContain('to fall (of rain, snow, ash, etc.)');
   });
 });

@@ -4,6 +4,7 @@ import { renderPageWithText } from '../server/src/services/demo_images.ts';
 import { demoPages } from '../server/src/services/demo_library.ts';
 import { comparableText, editDistance } from '../server/src/services/text_distance.ts';
 import { comicArchive, numberedPage, textPage } from './support/comic_archives.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
 import { storeFont, storeProfileSettings } from './support/harness_page.ts';
 
@@ -116,6 +117,34 @@ test.describe(mouse.name, () => {
     await expect(boxMenu(page)).toBeVisible();
     await expect(page.getByRole('menu')).toHaveCount(1);
     await expect(page.getByText('Set as cover')).toHaveCount(0);
+  });
+});
+
+test.describe(mouse.name, () => {
+  test.use(mouse.use);
+
+  test('the reader’s settings action opens the product settings, and the boxes follow what was changed there once they close', async ({ page, host }) => {
+    const { stack } = await openWelcomePage(page, host);
+    const shownBoxes = stack.locator('[data-testid="ocr-text-box"][data-visible]');
+    // Boxes show on hovering: with the pointer away, none is drawn.
+    await page.mouse.move(5, 5);
+    await expect(shownBoxes).toHaveCount(0);
+
+    await toggleReaderMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Zevadud Settings' }).click();
+    const settings = page.getByTestId('zevadud-settings-screen');
+    const debugBoxes = settings.getByRole('switch', { name: 'Show All Text Boxes (Debug)' });
+    await expect(debugBoxes).toBeEnabled({ timeout: 30_000 });
+    await debugBoxes.click();
+    await expect(debugBoxes).toBeChecked();
+    await expect(settings.getByLabel('Saving')).toHaveCount(0);
+    await settings.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(settings).toHaveCount(0);
+    await toggleReaderMenu(page, false);
+    await page.mouse.move(5, 5);
+    // Every box of the page is drawn now, hovered or not.
+    await expect(shownBoxes.first()).toBeVisible();
+    await expect(stack.locator('[data-testid="ocr-text-box"]:not([data-visible])')).toHaveCount(0);
   });
 });
 

@@ -123,10 +123,18 @@ for (const [width, touch] of [
       const id = await animeId(host, 'Harbor Lights');
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       await play(page);
+      const history = await page.evaluate(() => window.history.length);
       await seekTo(page, 0.96);
       await expect(page.getByRole('heading', { name: 'Episode 2: Fog Bell', includeHidden: true })).toBeAttached({ timeout: 20_000 });
       await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentSrc)).toContain('hl2-kaze.mp4');
+      // The address names the episode now shown, in place of the first: a reload opens it.
+      await expect(page).toHaveURL(new RegExp(`/anime/${id}/episode/1$`));
+      expect(await page.evaluate(() => window.history.length)).toBe(history);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Episode 2: Fog Bell', includeHidden: true })).toBeAttached({ timeout: 20_000 });
 
+      const secondEpisode = async () => (await host.serverRequests()).filter((request) => request.url.includes('/episode/1/videos')).length;
+      const asked = await secondEpisode();
       await page.evaluate(() => localStorage.setItem('zevadud.pref.anime-auto-play-next-episode', JSON.stringify({ k: 'bool', v: false })));
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       await play(page);
@@ -134,7 +142,7 @@ for (const [width, touch] of [
       await expect.poll(() => page.evaluate(() => document.querySelector('video')?.ended)).toBe(true);
       await showControls(page);
       await expect(page.getByRole('heading', { name: 'Episode 1: Morning Ferry' })).toBeVisible();
-      expect((await host.serverRequests()).filter((request) => request.url.includes('/episode/1/videos'))).toHaveLength(1);
+      expect(await secondEpisode()).toBe(asked);
     });
   });
 }

@@ -93,6 +93,7 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     await episodes.getByRole('menuitem', { name: 'Episode 3: Lantern Night' }).click();
     await expect(page.getByRole('heading', { name: 'Episode 3: Lantern Night', includeHidden: true })).toBeAttached({ timeout: 20_000 });
     await expect.poll(() => currentSource(page)).toContain('hl3-');
+    await expect(page).toHaveURL(new RegExp(`/anime/${id}/episode/2$`));
   });
 
   test('the settings button opens the video settings over the player, which reads them again on return', async ({ page, host }) => {

@@ -139,7 +139,7 @@ test.describe('on a desktop, by keys', () => {
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Zevadud Settings' }).click();
     await expect(screen(page).getByRole('navigation').getByRole('button', { name: /Manga/ })).toHaveAttribute('aria-current', 'page', { timeout: 30_000 });
     await expect(screen(page).getByRole('region', { name: 'Manga' })).toBeVisible();
-    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await screen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(screen(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/reader/${id}/0`));
   });

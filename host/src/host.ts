@@ -17,6 +17,7 @@ import { proxyRequest, proxyUpgrade } from './proxy.ts';
 import type { Upstream } from './proxy.ts';
 import { fromOwnOrigin, namesThisMachine } from './request_guard.ts';
 import { isServerPath } from './server_paths.ts';
+import { nativePlayerChannel, scriptedNativePlayerMethods } from './channels/scripted_native_player.ts';
 import { serveStatic } from './static_files.ts';
 import { ServerSupervisor } from './supervisor.ts';
 import { handleTestControl } from './test_controls.ts';
@@ -57,7 +58,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const socket = new ChannelSocket(dispatcher);
   /** The front door's port, known once it listens. */
   let port = config.port;
-  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null };
+  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null, nativePlayer: { state: null } };
 
   const supervisor = new ServerSupervisor({
     entry: config.serverEntry,
@@ -93,6 +94,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
+  // No native player exists here: under test controls a scripted one answers the player overlay's page.
+  if (config.testControls) dispatcher.register(nativePlayerChannel, scriptedNativePlayerMethods(testState.nativePlayer!));
   dispatcher.register(
     magicPipeChannel,
     shareBridgeMethods({

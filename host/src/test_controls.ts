@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import type { ChannelDispatcher } from './channel_dispatcher.ts';
 import type { ChannelSocket } from './channel_socket.ts';
+import type { ScriptedNativePlayer } from './channels/scripted_native_player.ts';
 
 export interface HostTestState {
   statusOverride: Record<string, unknown> | null;
@@ -10,6 +11,8 @@ export interface HostTestState {
   sharedFiles?: string[];
   /** The path or link "consumePendingLaunchPath" hands out next. */
   pendingLaunchPath?: string | null;
+  /** The scripted native player behind the player overlay's page. */
+  nativePlayer?: ScriptedNativePlayer;
 }
 
 export interface TestControlDeps {
@@ -75,6 +78,15 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
       deps.state.pendingLaunchPath = typeof body?.path === 'string' ? body.path : null;
       return send(res, { ok: true });
     }
+    case 'PUT /native-player': {
+      // The state the scripted player reports; null: it has no "getStateJson".
+      const body = (await readJson(req)) as { state?: unknown } | null;
+      const state = body?.state;
+      if (deps.state.nativePlayer) deps.state.nativePlayer.state = state && typeof state === 'object' && !Array.isArray(state) ? (state as Record<string, unknown>) : null;
+      return send(res, { ok: true });
+    }
+    case 'GET /native-player':
+      return send(res, { state: deps.state.nativePlayer?.state ?? null, commands: deps.dispatcher.calls.filter((call) => call.channel === 'com.zevadud.app/native_player') });
     case 'POST /call-app': {
       const call = (await readJson(req)) as { channel: string; method: string; args?: unknown };
       return send(res, await deps.socket.callApp(call.channel, call.method, call.args ?? null));

@@ -1,13 +1,18 @@
 import { HostSocketTransport, setChannelTransport, withPageSpeech, withScreenWakeLock } from '@app/platform';
-import { main } from '@app/product';
+import { main, runZevadudNativePlayerOverlayApp, zevadudNativePlayerOverlayPath } from '@app/product';
 import packageJson from '../package.json' with { type: 'json' };
 
 setChannelTransport(withPageSpeech(withScreenWakeLock(HostSocketTransport.forPage())));
 
-// A page has no command line; arguments come from the address, as "?args=--a,--b".
-const args = new URLSearchParams(window.location.search).get('args')?.split(',') ?? [];
+// The player's overlay alone, for a native player host that shows it over its own video, has an address of its own.
+if (window.location.pathname === zevadudNativePlayerOverlayPath) {
+  void runZevadudNativePlayerOverlayApp(document.getElementById('root')!);
+} else {
+  // A page has no command line; arguments come from the address, as "?args=--a,--b".
+  const args = new URLSearchParams(window.location.search).get('args')?.split(',') ?? [];
 
-main(args, {
-  container: document.getElementById('root')!,
-  packageInfo: { appName: 'Zevadud', packageName: 'com.zevadud.app', version: packageJson.version, buildNumber: '1' },
-});
+  main(args, {
+    container: document.getElementById('root')!,
+    packageInfo: { appName: 'Zevadud', packageName: 'com.zevadud.app', version: packageJson.version, buildNumber: '1' },
+  });
+}

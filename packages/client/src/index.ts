@@ -127,3 +127,8 @@ export { ReaderSettingChipRow } from './features/manga_book/presentation/reader/
 export { ReaderSettingSectionHeader } from './features/manga_book/presentation/reader/widgets/reader_setting_section_header.tsx';
 export { ReaderKeepScreenOnTile, ReaderLongPressActionMenuTile, ReaderScrollAnimationTile } from './features/settings/presentation/reader/reader_setting_tiles.tsx';
 export { RoutePopProvider, useRoutePop } from './widgets/popup_widgets/route_pop.tsx';
+// What the product's video category dialog reads and changes of the video library.
+export { editableMediaCategoriesProvider, EditableMediaCategoriesController } from './features/library/data/editable_media_category/editable_media_categories_providers.ts';
+export { editableMediaCategoryRepositoryProvider } from './features/library/data/editable_media_category/editable_media_category_repository.ts';
+export { EditableMediaCategory, retainEditableMediaCategoryIds } from './features/library/domain/editable_media_category/editable_media_category.ts';
+export { mangaBookRepositoryProvider } from './features/manga_book/data/manga_book_repository.ts';

@@ -1,11 +1,15 @@
 import Database from 'better-sqlite3';
 import { strToU8, zipSync } from 'fflate';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { buildApp } from '../app.ts';
 import { openDb } from '../db.ts';
 import { createServices } from '../services/services.ts';
@@ -211,48 +215,76 @@ describe('Anki services', () => {
 });
 
 describe('OCR engines', () => {
-  it('downloads the local model over time, then reports it ready for its languages', async () => {
-    let now = 1_000_000;
-    const services = createServices(openDb(':memory:').db);
+  it('copies the learning language’s trained data for the local engine, reports its bytes, and deletes the copy', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-ocr-routes-'));
+    const services = createServices(openDb(':memory:').db, { dataDir, localOcrCopyBytesPerSecond: 1e12 });
     const app = Fastify();
     closing.push(app);
-    await app.register(zevadudOcrRoutes(() => services, () => now));
+    await app.register(zevadudOcrRoutes(() => services));
     const local = async (language: string) =>
       (await app.inject({ method: 'GET', url: `/api/ocr/backends/status?language=${language}` })).json().backends.goodlocalocr;
-
-    expect(await local('japanese')).toMatchObject({ available: false, install_state: 'not-installed', language_supported: true });
-    await app.inject({ method: 'POST', url: '/api/ocr/backends/good-local-ocr/install' });
-    now += 1000;
-    expect(await local('japanese')).toMatchObject({ install_state: 'downloading', progress_bytes: 12_000_000, total_bytes: 24_000_000, eta_seconds: 1 });
-    now += 1000;
-    expect(await local('thai')).toMatchObject({ available: true, install_state: 'installed', language_supported: false });
-    await app.inject({ method: 'DELETE', url: '/api/ocr/backends/good-local-ocr/install' });
-    expect(await local('japanese')).toMatchObject({ available: false, install_state: 'not-installed' });
+    try {
+      const before = await local('japanese');
+      expect(before).toMatchObject({ available: true, install_state: 'not-installed', language_supported: true });
+      expect(before.total_bytes).toBeGreaterThan(1_000_000);
+      expect((await app.inject({ method: 'POST', url: '/api/ocr/backends/good-local-ocr/install?language=japanese' })).statusCode).toBe(200);
+      await services.localOcrModels.settled('japanese');
+      expect(await local('japanese')).toMatchObject({ install_state: 'ready', runtime_backend: 'tesseract', total_bytes: before.total_bytes });
+      expect(fs.readdirSync(path.join(dataDir, 'ocr-models'))).toEqual(expect.arrayContaining(['jpn.traineddata', 'jpn_vert.traineddata']));
+      // Another language's copy is its own.
+      expect(await local('english')).toMatchObject({ install_state: 'not-installed' });
+      await app.inject({ method: 'DELETE', url: '/api/ocr/backends/good-local-ocr/install?language=japanese' });
+      expect(await local('japanese')).toMatchObject({ install_state: 'not-installed' });
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
-  it('probes an owocr address: a listening one passes, one nobody answers at fails', async () => {
-    const app = await build();
+  it('probes an owocr address with a WebSocket handshake: a WebSocket server passes; nobody, plain HTTP and silence fail', async () => {
+    const app = Fastify();
+    closing.push(app);
+    const services = createServices(openDb(':memory:').db);
+    // The handshake's time limit, short here so that the silent server fails soon.
+    await app.register(zevadudOcrRoutes(() => services, { owocrProbeTimeoutMs: 200 }));
+    const listening = async (server: net.Server | http.Server) => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return (server.address() as net.AddressInfo).port;
+    };
     // A port that was just free: nothing listens there any more.
-    const listener = net.createServer();
-    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
-    const closed = (listener.address() as net.AddressInfo).port;
-    await new Promise<void>((resolve) => listener.close(() => resolve()));
-    const probe = (endpoint: string) => app.inject({ method: 'GET', url: '/api/ocr/backends/owocr/probe', query: { endpoint } });
-
-    const idle = await probe(`ws://127.0.0.1:${closed}`);
-    expect(idle.statusCode).toBe(502);
-    expect(idle.json()).toMatchObject({ status: 'error', message: `No owocr server answers at ws://127.0.0.1:${closed}.` });
-
-    const server = net.createServer((socket) => socket.destroy());
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const port = (server.address() as net.AddressInfo).port;
+    const gone = net.createServer();
+    const closed = await listening(gone);
+    await new Promise<void>((resolve) => gone.close(() => resolve()));
+    const websocket = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((resolve) => websocket.once('listening', resolve));
+    const web = http.createServer((_request, response) => response.end('<html>hello</html>'));
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => void held.push(socket));
+    const [webPort, silentPort] = [await listening(web), await listening(silent)];
+    // The profile in use names the address; the check connects there only.
+    const probe = async (endpoint: string, saved = endpoint) => {
+      services.globalMeta.set('zevadud_settings_v1', JSON.stringify({ owocrEndpoint: saved }));
+      const reply = await app.inject({ method: 'GET', url: '/api/ocr/backends/owocr/probe', query: { endpoint } });
+      return [reply.statusCode, reply.json().message ?? reply.json().endpoint];
+    };
     try {
-      const answered = await probe(`ws://127.0.0.1:${port}`);
-      expect(answered.statusCode).toBe(200);
-      expect(answered.json()).toEqual({ status: 'ok', endpoint: `ws://127.0.0.1:${port}`, reachable: true });
+      const port = (websocket.address() as net.AddressInfo).port;
+      expect(await probe(`ws://127.0.0.1:${port}`)).toEqual([200, `ws://127.0.0.1:${port}`]);
+      expect(await probe(`ws://127.0.0.1:${closed}`)).toEqual([502, `No owocr server answers at ws://127.0.0.1:${closed}.`]);
+      expect(await probe(`ws://127.0.0.1:${webPort}`)).toEqual([502, `ws://127.0.0.1:${webPort} answers with HTTP 200, not a WebSocket: is owocr running with websocket input?`]);
+      expect(await probe(`ws://127.0.0.1:${silentPort}`)).toEqual([502, `The owocr server at ws://127.0.0.1:${silentPort} did not answer within 0.2 s.`]);
+      expect((await probe('http://127.0.0.1:1'))[0]).toBe(400);
+      expect((await probe('ws://exa mple:1'))[0]).toBe(400);
+      expect(await probe(`ws://127.0.0.1:${port}`, 'ws://127.0.0.1:7331')).toEqual([403, 'Only the OwOCR address saved in the active profile can be checked.']);
+      expect(await probe(`ws://127.0.0.1:${port}`, `127.0.0.1:${port}`)).toEqual([200, `ws://127.0.0.1:${port}`]);
     } finally {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await Promise.all([
+        new Promise((resolve) => websocket.close(resolve)),
+        new Promise((resolve) => web.close(resolve)),
+        new Promise((resolve) => {
+          held.forEach((socket) => socket.destroy());
+          silent.close(resolve);
+        }),
+      ]);
     }
-    expect((await probe('http://127.0.0.1:1')).statusCode).toBe(400);
   });
 });

@@ -1,11 +1,11 @@
-import net from 'node:net';
+import WebSocket from 'ws';
 import type { OcrEngineStatus } from '../engines/ocr/ocr_engine.ts';
 import { ServiceFailure } from '../errors.ts';
 import { ocrStatusQuery, owocrProbeQuery } from '../schemas/settings_services.ts';
 import { normalizeOcrLanguage, unavailableBackendMessage } from '../services/ocr_backends.ts';
 import type { ServerServices } from '../services/services.ts';
-import type { SettingsServicesStore } from '../stores/settings_services_store.ts';
-import { localModel, localModelLanguages, localModelState, removeLocalModel, startLocalModelInstall } from '../services/local_ocr_model.ts';
+import type { LocalModelState } from '../services/local_ocr_model.ts';
+import { profileOwocrEndpoint } from '../services/product_settings.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 
@@ -21,12 +21,11 @@ function engineVerdict(engine: OcrEngineStatus) {
 }
 
 /**
- * What each engine can do here. Lens and the local engine read pages with Tesseract on this server, so they are
- * available exactly when Tesseract and the language's trained data are installed; a browser-hosted server runs
- * neither Apple's engine nor a signed-in service.
+ * What each engine can do here. Lens and the local engine read pages with Tesseract on this server: Lens with the
+ * system's trained data, the local engine with its own copy of it, made by its install; a browser-hosted server
+ * runs neither Apple's engine nor a signed-in service.
  */
-function backendStatus(store: SettingsServicesStore, language: string, engine: OcrEngineStatus, localEngine: OcrEngineStatus, now: number) {
-  const local = localModelState(store, now);
+function backendStatus(language: string, engine: OcrEngineStatus, local: LocalModelState) {
   const tesseractState = engine.ready ? 'installed' : 'not-installed';
   return {
     default_backend: 'lens',
@@ -43,15 +42,19 @@ function backendStatus(store: SettingsServicesStore, language: string, engine: O
       goodlocalocr: {
         name: 'Local OCR',
         platform_supported: true,
-        available: local.installState === 'installed' && localEngine.ready,
-        install_state: localEngine.ready ? local.installState : 'not-installed',
-        supported_languages: localModelLanguages,
-        ...languageVerdict(localModelLanguages, language),
-        ...(local.progressBytes === null ? {} : { progress_bytes: local.progressBytes, total_bytes: localModel.totalBytes }),
-        ...(local.installState === 'downloading' ? { bytes_per_second: localModel.bytesPerSecond, eta_seconds: local.etaSeconds } : {}),
-        runtime_mode: local.installState === 'installed' ? 'local' : '',
-        runtime_backend: local.installState === 'installed' ? 'tesseract' : '',
-        ...engineVerdict(localEngine),
+        // Available: the system has the language's trained data, so the local copy can be made and read.
+        available: engine.ready,
+        install_state: engine.ready ? local.installState : 'not-installed',
+        supported_languages: [],
+        ...(engine.ready ? { language_supported: true } : {}),
+        ...(local.totalBytes === null ? {} : { total_bytes: local.totalBytes }),
+        ...(local.progressBytes === null ? {} : { progress_bytes: local.progressBytes }),
+        ...(local.bytesPerSecond === null ? {} : { bytes_per_second: local.bytesPerSecond }),
+        ...(local.etaSeconds === null ? {} : { eta_seconds: local.etaSeconds }),
+        runtime_mode: local.installState === 'ready' ? 'local' : '',
+        runtime_backend: local.installState === 'ready' ? 'tesseract' : '',
+        ...engineVerdict(engine),
+        ...(local.error ? { error: local.error } : {}),
       },
       applelivetextocr: {
         name: 'Apple Live Text', platform_supported: false, available: false, install_state: 'not-installed', supported_languages: [],
@@ -66,52 +69,59 @@ function backendStatus(store: SettingsServicesStore, language: string, engine: O
   };
 }
 
-/** Whether something accepts connections at a ws:// or wss:// address. */
-function reachable(endpoint: string): Promise<boolean> {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return Promise.resolve(false);
-  }
-  const port = Number(url.port || (url.protocol === 'wss:' ? 443 : 80));
+/** How long the owocr check waits for the WebSocket handshake. */
+export const owocrProbeTimeoutMs = 2000;
+
+/**
+ * Opens a WebSocket to the address and closes it again once the handshake is done: null when it was, else why
+ * not (nobody answers, the port speaks plain HTTP, no answer in time).
+ */
+function websocketHandshake(endpoint: string, timeoutMs: number): Promise<string | null> {
   return new Promise((resolve) => {
-    const socket = net.connect({ host: url.hostname.replace(/^\[(.*)\]$/, '$1'), port });
-    const done = (ok: boolean) => {
-      socket.destroy();
-      resolve(ok);
+    let settled = false;
+    const done = (reason: string | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket.removeAllListeners();
+      socket.on('error', () => undefined);
+      socket.terminate();
+      resolve(reason);
     };
-    socket.setTimeout(1500, () => done(false));
-    socket.once('connect', () => done(true));
-    socket.once('error', () => done(false));
+    const socket = new WebSocket(endpoint, { handshakeTimeout: timeoutMs, followRedirects: false, maxPayload: 64 * 1024 });
+    const timer = setTimeout(() => done(`The owocr server at ${endpoint} did not answer within ${timeoutMs / 1000} s.`), timeoutMs);
+    socket.once('open', () => done(null));
+    socket.once('unexpected-response', (_request, response) =>
+      done(`${endpoint} answers with HTTP ${response.statusCode ?? ''}, not a WebSocket: is owocr running with websocket input?`.replace(' ,', ',')),
+    );
+    socket.once('error', (error: NodeJS.ErrnoException) =>
+      done(error.code === 'ECONNREFUSED' || error.code === 'ENOTFOUND' ? `No owocr server answers at ${endpoint}.` : `The owocr server at ${endpoint} could not be reached: ${error.message}`),
+    );
   });
 }
 
 /** OCR engine status, model install and removal, the owocr probe and the image statistics. */
-export function zevadudOcrRoutes(services: () => ServerServices, now: () => number = Date.now) {
+export function zevadudOcrRoutes(services: () => ServerServices, options: { owocrProbeTimeoutMs?: number } = {}) {
   return routeModule(async (app) => {
-    const store = () => services().settingsServices;
 
     app.get('/api/ocr/backends/status', { schema: { querystring: ocrStatusQuery } }, async (request) => {
-      const { language } = request.query;
-      const engine = services().ocrEngine;
-      const lensEngine = await engine.status(normalizeOcrLanguage(language));
-      // The local model answers for its own languages only; for others its engine is judged by its first one.
-      const localEngine = localModelLanguages.includes(normalizeOcrLanguage(language)) ? lensEngine : await engine.status(localModelLanguages[0]!);
-      return backendStatus(store(), language, lensEngine, localEngine, now());
+      const language = normalizeOcrLanguage(request.query.language);
+      const engine = await services().ocrEngine.status(language);
+      return backendStatus(request.query.language, engine, await services().localOcrModels.state(language));
     });
 
-    app.post('/api/ocr/backends/good-local-ocr/install', async () => {
-      // The model is of no use without the engine that runs it: say what to install first.
-      const engine = await services().ocrEngine.status('japanese');
+    // The local engine's copy is of the learning language's trained data, named in the query.
+    app.post('/api/ocr/backends/good-local-ocr/install', { schema: { querystring: ocrStatusQuery } }, async (request) => {
+      const language = normalizeOcrLanguage(request.query.language);
+      // The copy is of no use without the engine that reads it: say what to install first.
+      const engine = await services().ocrEngine.status(language);
       if (!engine.ready) throw new ServiceFailure(409, engine.message ?? 'The OCR engine is not installed.', { missing_packages: engine.missingPackages });
-      const state = localModelState(store(), now()).installState;
-      if (state === 'not-installed') startLocalModelInstall(store(), now());
-      return { status: 'ok', install_state: localModelState(store(), now()).installState };
+      await services().localOcrModels.install(language);
+      return { status: 'ok', install_state: (await services().localOcrModels.state(language)).installState };
     });
 
-    app.delete('/api/ocr/backends/good-local-ocr/install', async () => {
-      removeLocalModel(store());
+    app.delete('/api/ocr/backends/good-local-ocr/install', { schema: { querystring: ocrStatusQuery } }, async (request) => {
+      await services().localOcrModels.remove(normalizeOcrLanguage(request.query.language));
       return { status: 'ok', install_state: 'not-installed' };
     });
 
@@ -124,8 +134,16 @@ export function zevadudOcrRoutes(services: () => ServerServices, now: () => numb
     app.get('/api/ocr/backends/owocr/probe', { schema: { querystring: owocrProbeQuery }, onRequest: refuseCrossSite }, async (request) => {
       const { endpoint } = request.query;
       if (!/^wss?:\/\//.test(endpoint)) throw new ServiceFailure(400, 'The owocr address must start with ws:// or wss://.');
-      // An address nobody answers at is a failed probe, not a healthy endpoint: the settings page shows the error.
-      if (!(await reachable(endpoint))) throw new ServiceFailure(502, `No owocr server answers at ${endpoint}.`, { endpoint, reachable: false });
+      try {
+        new URL(endpoint);
+      } catch {
+        throw new ServiceFailure(400, `${endpoint} is not a valid owocr address.`);
+      }
+      // The server connects only where the profile in use says its owocr runs, never to an address of the caller's choosing.
+      if (endpoint !== profileOwocrEndpoint(services())) throw new ServiceFailure(403, 'Only the OwOCR address saved in the active profile can be checked.');
+      // Only a finished WebSocket handshake is a healthy endpoint: the settings page shows any other answer as the error.
+      const failure = await websocketHandshake(endpoint, options.owocrProbeTimeoutMs ?? owocrProbeTimeoutMs);
+      if (failure) throw new ServiceFailure(502, failure, { endpoint, reachable: false });
       return { status: 'ok', endpoint, reachable: true };
     });
 

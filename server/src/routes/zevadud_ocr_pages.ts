@@ -14,7 +14,6 @@ import { uploadedForm } from '../plugins/uploads.ts';
 import { ocrChapterBody, ocrChaptersBody } from '../schemas/ocr.ts';
 import type { ServerServices } from '../services/services.ts';
 import type { ChapterRef } from '../stores/ocr_store.ts';
-import { localModelReady } from '../services/local_ocr_model.ts';
 
 /** Largest page image the OCR route takes. */
 const imageLimitBytes = 48 * 1024 * 1024;
@@ -40,7 +39,9 @@ async function notReady(services: ServerServices, backend: string, language: str
   if (reason) return reason;
   const engine = await services.ocrEngine.status(language);
   if (!engine.ready) return engine.message;
-  if (backend === 'goodlocalocr' && !localModelReady(services)) return 'The local OCR model is not installed. Download it in Zevadud Settings.';
+  if (backend === 'goodlocalocr' && !(await services.localOcrModels.ready(language))) {
+    return 'The local OCR model is not installed. Download it in Zevadud Settings.';
+  }
   return null;
 }
 
@@ -104,7 +105,9 @@ export function zevadudOcrPageRoutes(services: () => ServerServices) {
       if (reason) throw new ServiceFailure(503, reason);
       const keep = flag(fields.cache_result, true);
       try {
-        const page = await ocr().pages.read(image, language, { keep, page: keep ? libraryPage(services(), fields.source_url) : null });
+        // The local engine reads with its own copy of the trained data.
+        const modelFolder = backend === 'goodlocalocr' ? services().localOcrModels.folder : undefined;
+        const page = await ocr().pages.read(image, language, { keep, page: keep ? libraryPage(services(), fields.source_url) : null, modelFolder });
         return toOcrBlocks(page, flag(fields.add_space_on_merge, true));
       } catch (error) {
         if (error instanceof OcrBusyError) reply.header('retry-after', '2');

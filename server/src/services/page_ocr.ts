@@ -25,6 +25,8 @@ export interface ReadOptions {
   keep: boolean;
   /** The chapter page the image is, when it is one: kept results then count for the chapter. */
   page?: { chapter: ChapterRef; pageIndex: number } | null;
+  /** The folder of trained data to read with (the local engine's copy); the engine's own when none. */
+  modelFolder?: string | undefined;
 }
 
 /**
@@ -58,7 +60,7 @@ export class PageOcr {
     const id = `${key.imageSha256}|${key.settingsKey}`;
     let pending = this.reading.get(id);
     if (!pending) {
-      pending = this.engine.recognize(image, normalizeOcrLanguage(language)).finally(() => this.reading.delete(id));
+      pending = this.engine.recognize(image, normalizeOcrLanguage(language), { modelFolder: options.modelFolder }).finally(() => this.reading.delete(id));
       this.reading.set(id, pending);
     }
     const page = await pending;

@@ -16,6 +16,7 @@ const productSettings = z.object({
   popupDictionaryPopupHeightPx: number,
   popupDictionaryPopupScalePercent: number,
   popupDictionaryPopupCustomCss: text,
+  owocrEndpoint: text,
 });
 
 const activeSettings = (services: Pick<ServerServices, 'globalMeta'>) => readJsonOr(services.globalMeta.get(activeSettingsKey), productSettings, {});
@@ -23,6 +24,20 @@ const activeSettings = (services: Pick<ServerServices, 'globalMeta'>) => readJso
 /** The learning language of the profile in use, Japanese when none is set. */
 export function profileLearningLanguage(services: Pick<ServerServices, 'globalMeta'>): string {
   return activeSettings(services).popupDictionaryLanguage ?? 'japanese';
+}
+
+/** An owocr address in its stored form, as the app normalises it before saving. */
+export function normalizedOwocrEndpoint(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  if (text === '') return 'ws://127.0.0.1:7331';
+  if (text.startsWith('http://')) return `ws://${text.slice('http://'.length)}`;
+  if (text.startsWith('https://')) return `wss://${text.slice('https://'.length)}`;
+  return text.startsWith('ws://') || text.startsWith('wss://') ? text : `ws://${text}`;
+}
+
+/** The owocr address saved in the profile in use: the one address the owocr check may connect to. */
+export function profileOwocrEndpoint(services: Pick<ServerServices, 'globalMeta'>): string {
+  return normalizedOwocrEndpoint(activeSettings(services).owocrEndpoint);
 }
 
 /** How the pop-up looks, as the profile sets it: its theme, size, scale and own CSS. */

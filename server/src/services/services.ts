@@ -31,6 +31,7 @@ import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createImageStore } from './demo_images.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
+import { LocalOcrModels } from './local_ocr_model.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
 
 export interface ServiceOptions {
@@ -48,6 +49,8 @@ export interface ServiceOptions {
   demoMedia?: DemoMedia;
   /** The current time in milliseconds, for the flash-card engine's study days. */
   clock?: () => number;
+  /** Most bytes per second the local OCR model is copied with. */
+  localOcrCopyBytesPerSecond?: number;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -107,6 +110,11 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     }),
     ocr: createOcrStore(db),
     ocrEngine,
+    localOcrModels: new LocalOcrModels({
+      folder: path.join(options.dataDir ?? path.join(os.tmpdir(), 'zevadud-server'), 'ocr-models'),
+      systemFolder: async () => (await ocrEngine.trainedDataFolder?.()) ?? null,
+      bytesPerSecond: options.localOcrCopyBytesPerSecond ?? (Number(process.env.ZEVADUD_LOCAL_OCR_COPY_BYTES_PER_SECOND) || undefined),
+    }),
     demoMedia:
       options.demoMedia ??
       new DemoMedia({ dataFolder: options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), cacheFolder: process.env.ZEVADUD_DEMO_MEDIA_CACHE || null }),

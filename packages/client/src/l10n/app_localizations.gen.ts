@@ -1183,6 +1183,10 @@ export interface AppLocalizations {
   readonly zevadudLocalVideoUnreadable: string;
   /** English: "Could not open the selected video." */
   readonly zevadudLocalVideoCannotOpen: string;
+  /** English: "Add anime to" */
+  readonly zevadudAddAnimeTo: string;
+  /** English: "Added to the library; categories not changed: {reason}" */
+  zevadudAnimeAddedCategoriesUnchanged(reason: string): string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
   /** English: "Restart server" */
@@ -1783,10 +1787,392 @@ export interface AppLocalizations {
   readonly zevadudSettingsBackendLegacy: string;
   /** English: "Connected" */
   readonly zevadudSettingsAnkiConnected: string;
+  /** English: "Flashcards Integration" */
+  readonly zevadudAnkiIntegration: string;
+  /** English: "Enable flashcards" */
+  readonly zevadudAnkiEnable: string;
+  /** English: "Automatically add cards via the Popup Dictionary." */
+  readonly zevadudAnkiEnablePopupHelp: string;
+  /** English: "Right-click (desktop) or hold (mobile) to update the last card." */
+  readonly zevadudAnkiEnableLastCardHelp: string;
+  /** English: "Zevadud SRS" */
+  readonly zevadudAnkiProviderSrs: string;
+  /** English: "Temporarily unavailable" */
+  readonly zevadudAnkiTemporarilyUnavailable: string;
+  /** English: "Retry Connection" */
+  readonly zevadudAnkiRetryConnection: string;
+  /** English: "Connecting..." */
+  readonly zevadudAnkiConnecting: string;
+  /** English: "Checking AnkiDroid" */
+  readonly zevadudAnkiCheckingDroid: string;
+  /** English: "Checking {address}" */
+  zevadudAnkiChecking(address: string): string;
+  /** English: "Not Connected" */
+  readonly zevadudAnkiNotConnected: string;
+  /** English: "AnkiDroid is connected through Android's native API." */
+  readonly zevadudAnkiDroidConnected: string;
+  /** English: "AnkiConnect is responding at {address}." */
+  zevadudAnkiConnectResponding(address: string): string;
+  /** English: "AnkiConnect URL" */
+  readonly zevadudAnkiConnectUrl: string;
+  /** English: "Address where AnkiConnect is listening." */
+  readonly zevadudAnkiConnectUrlHelp: string;
+  /** English: "Cards" */
+  readonly zevadudAnkiCards: string;
+  /** English: "Connecting before loading decks and card types..." */
+  readonly zevadudAnkiCardsConnecting: string;
+  /** English: "Connect to {provider} to choose decks, card types, and field mappings." */
+  zevadudAnkiCardsConnectFirst(provider: string): string;
+  /** English: "Target Deck" */
+  readonly zevadudAnkiTargetDeck: string;
+  /** English: "Select a Deck..." */
+  readonly zevadudAnkiSelectDeck: string;
+  /** English: "Deck where new cards will be added." */
+  readonly zevadudAnkiTargetDeckHelp: string;
+  /** English: "Card Type" */
+  readonly zevadudAnkiCardType: string;
+  /** English: "Select Card Type..." */
+  readonly zevadudAnkiSelectCardType: string;
+  /** English: "Note type used when creating cards." */
+  readonly zevadudAnkiCardTypeHelp: string;
+  /** English: "{name} (current)" */
+  zevadudAnkiCurrentChoice(name: string): string;
+  /** English: "{name} (default)" */
+  zevadudAnkiDefaultChoice(name: string): string;
+  /** English: "Frequency Value" */
+  readonly zevadudAnkiFrequencyValue: string;
+  /** English: "Lowest Frequency" */
+  readonly zevadudAnkiFrequencyLowest: string;
+  /** English: "Harmonic Mean" */
+  readonly zevadudAnkiFrequencyHarmonic: string;
+  /** English: "Choose which frequency value to export to Anki." */
+  readonly zevadudAnkiFrequencyValueHelp: string;
+  /** English: "Could not connect to AnkiDroid." */
+  readonly zevadudAnkiDroidConnectFailed: string;
+  /** English: "Could not reach {provider} at {address}." */
+  zevadudAnkiReachFailed(provider: string, address: string): string;
+  /** English: "AnkiDroid needs database permission. Tap Retry Connection, approve the Android permission popup, ..." */
+  readonly zevadudAnkiDroidNeedsPermission: string;
+  /** English: "AnkiDroid is not installed. Install AnkiDroid, open it once, then retry connection." */
+  readonly zevadudAnkiDroidNotInstalled: string;
+  /** English: "AnkiDroid API is unavailable. Open AnkiDroid, enable Settings > Advanced > AnkiDroid API, then re..." */
+  readonly zevadudAnkiDroidApiUnavailable: string;
+  /** English: "This Zevadud build does not include the native AnkiDroid bridge. Rebuild and reinstall the Androi..." */
+  readonly zevadudAnkiDroidNoBridge: string;
+  /** English: "Field Mapping" */
+  readonly zevadudAnkiFieldMapping: string;
+  /** English: "Choose a card type before mapping fields." */
+  readonly zevadudAnkiChooseCardTypeBeforeMapping: string;
+  /** English: "Choose a card type first" */
+  readonly zevadudAnkiChooseCardTypeFirst: string;
+  /** English: "{mapped} of {total} fields mapped" */
+  zevadudAnkiFieldsMapped(mapped: number, total: number): string;
+  /** English: "Content" */
+  readonly zevadudAnkiContent: string;
+  /** English: "Update Mode" */
+  readonly zevadudAnkiUpdateMode: string;
+  /** English: "Overwrite" */
+  readonly zevadudAnkiModeOverwrite: string;
+  /** English: "Overwrite if available" */
+  readonly zevadudAnkiModeOverwriteIfAvailable: string;
+  /** English: "Append" */
+  readonly zevadudAnkiModeAppend: string;
+  /** English: "Prepend" */
+  readonly zevadudAnkiModePrepend: string;
+  /** English: "Fill if empty" */
+  readonly zevadudAnkiModeFillIfEmpty: string;
+  /** English: "Skip" */
+  readonly zevadudAnkiModeSkip: string;
+  /** English: "Map selected sentence, screenshots, and audio to your Anki fields." */
+  readonly zevadudAnkiSimpleMappingIntro: string;
+  /** English: "Sentence Field" */
+  readonly zevadudAnkiSentenceField: string;
+  /** English: "Field where the selected sentence will be stored." */
+  readonly zevadudAnkiSentenceFieldHelp: string;
+  /** English: "Image Field" */
+  readonly zevadudAnkiImageField: string;
+  /** English: "Field where the screenshot image will be stored." */
+  readonly zevadudAnkiImageFieldHelp: string;
+  /** English: "Cover Image Field" */
+  readonly zevadudAnkiCoverImageField: string;
+  /** English: "Field where the current media cover image will be stored." */
+  readonly zevadudAnkiCoverImageFieldHelp: string;
+  /** English: "Sentence Audio Field" */
+  readonly zevadudAnkiSentenceAudioField: string;
+  /** English: "Field where the sentence audio will be stored." */
+  readonly zevadudAnkiSentenceAudioFieldHelp: string;
+  /** English: "(None)" */
+  readonly zevadudAnkiNoField: string;
+  /** English: "Custom Template" */
+  readonly zevadudAnkiCustomTemplate: string;
+  /** English: "Token" */
+  readonly zevadudAnkiToken: string;
+  /** English: "Select token..." */
+  readonly zevadudAnkiSelectToken: string;
+  /** English: "Insert" */
+  readonly zevadudAnkiInsert: string;
+  /** English: "Insert a token at the cursor position." */
+  readonly zevadudAnkiInsertHelp: string;
+  /** English: "Card Tags" */
+  readonly zevadudAnkiCardTags: string;
+  /** English: "Tags added to newly created Anki notes." */
+  readonly zevadudAnkiCardTagsHelp: string;
+  /** English: "Space/comma separated. Example: {example}" */
+  zevadudAnkiTagsExample(example: string): string;
+  /** English: "Duplicates" */
+  readonly zevadudAnkiDuplicates: string;
+  /** English: "Check for Duplicates" */
+  readonly zevadudAnkiCheckDuplicates: string;
+  /** English: "Checks if the word already exists in Anki." */
+  readonly zevadudAnkiCheckDuplicatesHelp: string;
+  /** English: "Duplicate Action" */
+  readonly zevadudAnkiDuplicateAction: string;
+  /** English: "Prevent" */
+  readonly zevadudAnkiDuplicatePrevent: string;
+  /** English: "Add anyway" */
+  readonly zevadudAnkiDuplicateAddAnyway: string;
+  /** English: "Check Scope" */
+  readonly zevadudAnkiCheckScope: string;
+  /** English: "Current Deck" */
+  readonly zevadudAnkiScopeDeck: string;
+  /** English: "Deck Root" */
+  readonly zevadudAnkiScopeDeckRoot: string;
+  /** English: "Collection" */
+  readonly zevadudAnkiScopeCollection: string;
+  /** English: "Skip Update Anki Card confirmation" */
+  readonly zevadudAnkiSkipUpdateConfirm: string;
+  /** English: "Updates the last card immediately when you use the right-click action." */
+  readonly zevadudAnkiSkipUpdateConfirmHelp: string;
+  /** English: "Media" */
+  readonly zevadudAnkiMedia: string;
+  /** English: "Image Quality" */
+  readonly zevadudAnkiImageQuality: string;
+  /** English: "Image compression quality for screenshots sent to Anki." */
+  readonly zevadudAnkiImageQualityHelp: string;
+  /** English: "Max Image Width (px)" */
+  readonly zevadudAnkiMaxImageWidth: string;
+  /** English: "Max Image Height (px)" */
+  readonly zevadudAnkiMaxImageHeight: string;
+  /** English: "Original size" */
+  readonly zevadudAnkiOriginalSize: string;
+  /** English: "If the screenshot exceeds the max width or height, it will be downscaled." */
+  readonly zevadudAnkiDownscaleHelp: string;
+  /** English: "Enable Image Cropper" */
+  readonly zevadudAnkiEnableCropper: string;
+  /** English: "Allows you to crop the image before sending to Anki." */
+  readonly zevadudAnkiEnableCropperHelp: string;
+  /** English: "Sync AnkiDroid after card changes" */
+  readonly zevadudAnkiSyncOnCreate: string;
+  /** English: "Starts an AnkiDroid sync after Zevadud adds or overwrites a card." */
+  readonly zevadudAnkiSyncOnCreateHelp: string;
+  /** English: "Could not read AnkiMobile metadata." */
+  readonly zevadudAnkiMobileUnreadable: string;
+  /** English: "Loaded {decks} decks and {types} card types." */
+  zevadudAnkiMobileLoaded(decks: number, types: number): string;
+  /** English: "Replace your field mapping?" */
+  readonly zevadudAnkiReplaceMappingTitle: string;
+  /** English: "The card type {name} brings its own field mapping, which replaces the one you made." */
+  zevadudAnkiReplaceMappingText(name: string): string;
+  /** English: "Replace" */
+  readonly zevadudAnkiReplaceMapping: string;
   /** English: "Subtitles and video" */
   readonly zevadudSettingsVideoSubtitle: string;
   /** English: "Lens" */
   readonly zevadudSettingsMangaSubtitle: string;
+  /** English: "General" */
+  readonly zevadudMangaGeneralGroup: string;
+  /** English: "Enable Manga OCR" */
+  readonly zevadudMangaEnableOcr: string;
+  /** English: "Detect selectable text boxes on manga pages." */
+  readonly zevadudMangaEnableOcrHelp: string;
+  /** English: "Translate complete pages" */
+  readonly zevadudMangaTranslatePages: string;
+  /** English: "On · Zevadud OCR reads every text box, then translates the page with context." */
+  readonly zevadudMangaTranslatePagesOn: string;
+  /** English: "Overlay horizontal translations on every detected speech bubble. Requires Zevadud OCR." */
+  readonly zevadudMangaTranslatePagesOff: string;
+  /** English: "Translation language" */
+  readonly zevadudMangaTranslationLanguage: string;
+  /** English: "Disable Status Icon" */
+  readonly zevadudMangaDisableStatusIcon: string;
+  /** English: "Hides the floating status indicator in readers." */
+  readonly zevadudMangaDisableStatusIconHelp: string;
+  /** English: "Show All Text Boxes (Debug)" */
+  readonly zevadudMangaShowAllTextBoxes: string;
+  /** English: "For debugging. When enabled, shows every OCR text box instead of only the active one." */
+  readonly zevadudMangaShowAllTextBoxesHelp: string;
+  /** English: "Show OCR Geometry Boxes" */
+  readonly zevadudMangaShowGeometry: string;
+  /** English: "Draws per-line OCR geometry outlines instead of the broad merged text box." */
+  readonly zevadudMangaShowGeometryHelp: string;
+  /** English: "Enable Double-Click Edit" */
+  readonly zevadudMangaDoubleClickEdit: string;
+  /** English: "Allows double-click to edit OCR text boxes." */
+  readonly zevadudMangaDoubleClickEditHelp: string;
+  /** English: "Visuals" */
+  readonly zevadudMangaVisualsGroup: string;
+  /** English: "Textbox font" */
+  readonly zevadudMangaTextBoxFont: string;
+  /** English: "Theme" */
+  readonly zevadudMangaTheme: string;
+  /** English: "Controls overlay colors and highlight styling." */
+  readonly zevadudMangaThemeHelp: string;
+  /** English: "White" */
+  readonly zevadudMangaThemeWhite: string;
+  /** English: "Blue" */
+  readonly zevadudMangaThemeBlue: string;
+  /** English: "Red" */
+  readonly zevadudMangaThemeRed: string;
+  /** English: "Green" */
+  readonly zevadudMangaThemeGreen: string;
+  /** English: "Fine Tuning" */
+  readonly zevadudMangaFineTuningGroup: string;
+  /** English: "Opacity" */
+  readonly zevadudMangaOpacity: string;
+  /** English: "Background dim amount for non-focused text." */
+  readonly zevadudMangaOpacityHelp: string;
+  /** English: "Interaction" */
+  readonly zevadudMangaInteractionGroup: string;
+  /** English: "Volume button navigation" */
+  readonly zevadudMangaVolumeKeys: string;
+  /** English: "Android only. Volume down moves forward and volume up moves backward while reader controls are hi..." */
+  readonly zevadudMangaVolumeKeysHelp: string;
+  /** English: "Invert volume keys" */
+  readonly zevadudMangaInvertVolumeKeys: string;
+  /** English: "Maintenance" */
+  readonly zevadudMangaMaintenanceGroup: string;
+  /** English: "Clear OCR Cache" */
+  readonly zevadudMangaClearCache: string;
+  /** English: "Removes cached OCR results stored on the server." */
+  readonly zevadudMangaClearCacheHelp: string;
+  /** English: "Purge Cache?" */
+  readonly zevadudMangaPurgeTitle: string;
+  /** English: "Delete server cache?" */
+  readonly zevadudMangaPurgeText: string;
+  /** English: "Purge" */
+  readonly zevadudMangaPurge: string;
+  /** English: "Cache deleted." */
+  readonly zevadudMangaCacheDeleted: string;
+  /** English: "Failed to clear OCR cache: {error}" */
+  zevadudMangaPurgeFailed(error: string): string;
+  /** English: "Turn off translated pages?" */
+  readonly zevadudMangaTurnOffTranslatedTitle: string;
+  /** English: "Complete-page translation needs Zevadud OCR. Turning Manga OCR off will also turn translated page..." */
+  readonly zevadudMangaTurnOffOcrText: string;
+  /** English: "Keep translated pages" */
+  readonly zevadudMangaKeepTranslated: string;
+  /** English: "Turn both off" */
+  readonly zevadudMangaTurnBothOff: string;
+  /** English: "Translate complete manga pages?" */
+  readonly zevadudMangaTranslateTitle: string;
+  /** English: "Zevadud will enable Manga OCR, select Zevadud OCR, and translate all detected text boxes together..." */
+  readonly zevadudMangaTranslateText: string;
+  /** English: "Enable translated pages" */
+  readonly zevadudMangaEnableTranslated: string;
+  /** English: "Full-page translation requires Zevadud OCR so every speech bubble has dependable text and geometr..." */
+  readonly zevadudMangaFreeOcrText: string;
+  /** English: "Keep Zevadud OCR" */
+  readonly zevadudMangaKeepProductOcr: string;
+  /** English: "Turn off and switch" */
+  readonly zevadudMangaTurnOffAndSwitch: string;
+  /** English: "OCR Box Scale" */
+  readonly zevadudMangaBoxScale: string;
+  /** English: "OCR box scale value" */
+  readonly zevadudMangaBoxScaleNumber: string;
+  /** English: "Expands or shrinks OCR boxes for sources whose detected boxes are consistently too tight or too l..." */
+  readonly zevadudMangaBoxScaleHelp: string;
+  /** English: "OCR Backend" */
+  readonly zevadudOcrBackend: string;
+  /** English: "Refresh OCR backends" */
+  readonly zevadudOcrRefreshBackends: string;
+  /** English: "Nearby pages prepare automatically" */
+  readonly zevadudOcrNearbyPagesPrepare: string;
+  /** English: "Free cloud OCR" */
+  readonly zevadudOcrSummaryCloud: string;
+  /** English: "Free · On-device OCR" */
+  readonly zevadudOcrSummaryOnDevice: string;
+  /** English: "Free · Runs locally" */
+  readonly zevadudOcrSummaryLocal: string;
+  /** English: "Free · Uses your configured OCR server" */
+  readonly zevadudOcrSummaryOwnServer: string;
+  /** English: "Free OCR" */
+  readonly zevadudOcrSummaryOther: string;
+  /** English: "Could not load OCR backend status." */
+  readonly zevadudOcrStatusFailed: string;
+  /** English: "{stored} is not available here; {used} is used." */
+  zevadudOcrStandIn(stored: string, used: string): string;
+  /** English: "Local OCR is not supported on this platform." */
+  readonly zevadudOcrLocalUnsupported: string;
+  /** English: "Availability" */
+  readonly zevadudOcrAvailability: string;
+  /** English: "available" */
+  readonly zevadudOcrAvailable: string;
+  /** English: "unavailable" */
+  readonly zevadudOcrUnavailable: string;
+  /** English: "Current OCR language" */
+  readonly zevadudOcrCurrentLanguage: string;
+  /** English: "{language} · Supported: {answer}" */
+  zevadudOcrLanguageSupported(language: string, answer: string): string;
+  /** English: "yes" */
+  readonly zevadudOcrYes: string;
+  /** English: "no" */
+  readonly zevadudOcrNo: string;
+  /** English: "{engine} status" */
+  zevadudOcrEngineStatus(engine: string): string;
+  /** English: "Storage" */
+  readonly zevadudOcrStorage: string;
+  /** English: "Download progress" */
+  readonly zevadudOcrDownloadProgress: string;
+  /** English: "{done} of {total}" */
+  zevadudOcrBytesOf(done: string, total: string): string;
+  /** English: "({percent}%)" */
+  zevadudOcrPercent(percent: number): string;
+  /** English: "{speed}/s" */
+  zevadudOcrPerSecond(speed: string): string;
+  /** English: "{time} left" */
+  zevadudOcrTimeLeft(time: string): string;
+  /** English: "Supported languages: {languages}" */
+  zevadudOcrSupportedLanguages(languages: string): string;
+  /** English: "Download Local OCR Assets" */
+  readonly zevadudOcrDownloadLocal: string;
+  /** English: "Downloading Local OCR..." */
+  readonly zevadudOcrDownloadingLocal: string;
+  /** English: "Delete Local OCR Assets" */
+  readonly zevadudOcrDeleteLocal: string;
+  /** English: "Deleting Local OCR..." */
+  readonly zevadudOcrDeletingLocal: string;
+  /** English: "Could not download {engine} assets: {error}" */
+  zevadudOcrDownloadFailed(engine: string, error: string): string;
+  /** English: "Could not delete {engine} assets: {error}" */
+  zevadudOcrDeleteFailed(engine: string, error: string): string;
+  /** English: "OwOCR endpoint" */
+  readonly zevadudOwocrEndpoint: string;
+  /** English: "Checking OwOCR endpoint..." */
+  readonly zevadudOwocrChecking: string;
+  /** English: "OwOCR endpoint is working ({endpoint})." */
+  zevadudOwocrWorking(endpoint: string): string;
+  /** English: "OwOCR endpoint check failed." */
+  readonly zevadudOwocrCheckFailed: string;
+  /** English: "Run OwOCR with websocket input/output on this address. JSON output is recommended for line boxes." */
+  readonly zevadudOwocrHelp: string;
+  /** English: "TextBox Context Menu Hotkeys" */
+  readonly zevadudHotkeysTitle: string;
+  /** English: "Right click is the default. Tap a hotkey to remove it, use buttons for mouse triggers, or + for k..." */
+  readonly zevadudHotkeysHelp: string;
+  /** English: "Add TextBox context menu hotkey" */
+  readonly zevadudHotkeyAddTitle: string;
+  /** English: "Reset context menu hotkeys" */
+  readonly zevadudHotkeysReset: string;
+  /** English: "Right Click" */
+  readonly zevadudHotkeyRightClick: string;
+  /** English: "Middle Click" */
+  readonly zevadudHotkeyMiddleClick: string;
+  /** English: "Hotkey" */
+  readonly zevadudHotkeyField: string;
+  /** English: "Ctrl+Space" */
+  readonly zevadudHotkeyHint: string;
+  /** English: "Add" */
+  readonly zevadudHotkeyAdd: string;
   /** English: "Paged reader" */
   readonly zevadudSettingsPagedReader: string;
   /** English: "Continuous reader" */
@@ -3113,6 +3499,7 @@ export const plainMessageKeys = [
   'zevadudLocalVideoUnavailable',
   'zevadudLocalVideoUnreadable',
   'zevadudLocalVideoCannotOpen',
+  'zevadudAddAnimeTo',
   'localServerNotAnswering',
   'restartLocalServer',
   'page_not_available_yet',
@@ -3387,8 +3774,177 @@ export const plainMessageKeys = [
   'zevadudSettingsBackendFast',
   'zevadudSettingsBackendLegacy',
   'zevadudSettingsAnkiConnected',
+  'zevadudAnkiIntegration',
+  'zevadudAnkiEnable',
+  'zevadudAnkiEnablePopupHelp',
+  'zevadudAnkiEnableLastCardHelp',
+  'zevadudAnkiProviderSrs',
+  'zevadudAnkiTemporarilyUnavailable',
+  'zevadudAnkiRetryConnection',
+  'zevadudAnkiConnecting',
+  'zevadudAnkiCheckingDroid',
+  'zevadudAnkiNotConnected',
+  'zevadudAnkiDroidConnected',
+  'zevadudAnkiConnectUrl',
+  'zevadudAnkiConnectUrlHelp',
+  'zevadudAnkiCards',
+  'zevadudAnkiCardsConnecting',
+  'zevadudAnkiTargetDeck',
+  'zevadudAnkiSelectDeck',
+  'zevadudAnkiTargetDeckHelp',
+  'zevadudAnkiCardType',
+  'zevadudAnkiSelectCardType',
+  'zevadudAnkiCardTypeHelp',
+  'zevadudAnkiFrequencyValue',
+  'zevadudAnkiFrequencyLowest',
+  'zevadudAnkiFrequencyHarmonic',
+  'zevadudAnkiFrequencyValueHelp',
+  'zevadudAnkiDroidConnectFailed',
+  'zevadudAnkiDroidNeedsPermission',
+  'zevadudAnkiDroidNotInstalled',
+  'zevadudAnkiDroidApiUnavailable',
+  'zevadudAnkiDroidNoBridge',
+  'zevadudAnkiFieldMapping',
+  'zevadudAnkiChooseCardTypeBeforeMapping',
+  'zevadudAnkiChooseCardTypeFirst',
+  'zevadudAnkiContent',
+  'zevadudAnkiUpdateMode',
+  'zevadudAnkiModeOverwrite',
+  'zevadudAnkiModeOverwriteIfAvailable',
+  'zevadudAnkiModeAppend',
+  'zevadudAnkiModePrepend',
+  'zevadudAnkiModeFillIfEmpty',
+  'zevadudAnkiModeSkip',
+  'zevadudAnkiSimpleMappingIntro',
+  'zevadudAnkiSentenceField',
+  'zevadudAnkiSentenceFieldHelp',
+  'zevadudAnkiImageField',
+  'zevadudAnkiImageFieldHelp',
+  'zevadudAnkiCoverImageField',
+  'zevadudAnkiCoverImageFieldHelp',
+  'zevadudAnkiSentenceAudioField',
+  'zevadudAnkiSentenceAudioFieldHelp',
+  'zevadudAnkiNoField',
+  'zevadudAnkiCustomTemplate',
+  'zevadudAnkiToken',
+  'zevadudAnkiSelectToken',
+  'zevadudAnkiInsert',
+  'zevadudAnkiInsertHelp',
+  'zevadudAnkiCardTags',
+  'zevadudAnkiCardTagsHelp',
+  'zevadudAnkiDuplicates',
+  'zevadudAnkiCheckDuplicates',
+  'zevadudAnkiCheckDuplicatesHelp',
+  'zevadudAnkiDuplicateAction',
+  'zevadudAnkiDuplicatePrevent',
+  'zevadudAnkiDuplicateAddAnyway',
+  'zevadudAnkiCheckScope',
+  'zevadudAnkiScopeDeck',
+  'zevadudAnkiScopeDeckRoot',
+  'zevadudAnkiScopeCollection',
+  'zevadudAnkiSkipUpdateConfirm',
+  'zevadudAnkiSkipUpdateConfirmHelp',
+  'zevadudAnkiMedia',
+  'zevadudAnkiImageQuality',
+  'zevadudAnkiImageQualityHelp',
+  'zevadudAnkiMaxImageWidth',
+  'zevadudAnkiMaxImageHeight',
+  'zevadudAnkiOriginalSize',
+  'zevadudAnkiDownscaleHelp',
+  'zevadudAnkiEnableCropper',
+  'zevadudAnkiEnableCropperHelp',
+  'zevadudAnkiSyncOnCreate',
+  'zevadudAnkiSyncOnCreateHelp',
+  'zevadudAnkiMobileUnreadable',
+  'zevadudAnkiReplaceMappingTitle',
+  'zevadudAnkiReplaceMapping',
   'zevadudSettingsVideoSubtitle',
   'zevadudSettingsMangaSubtitle',
+  'zevadudMangaGeneralGroup',
+  'zevadudMangaEnableOcr',
+  'zevadudMangaEnableOcrHelp',
+  'zevadudMangaTranslatePages',
+  'zevadudMangaTranslatePagesOn',
+  'zevadudMangaTranslatePagesOff',
+  'zevadudMangaTranslationLanguage',
+  'zevadudMangaDisableStatusIcon',
+  'zevadudMangaDisableStatusIconHelp',
+  'zevadudMangaShowAllTextBoxes',
+  'zevadudMangaShowAllTextBoxesHelp',
+  'zevadudMangaShowGeometry',
+  'zevadudMangaShowGeometryHelp',
+  'zevadudMangaDoubleClickEdit',
+  'zevadudMangaDoubleClickEditHelp',
+  'zevadudMangaVisualsGroup',
+  'zevadudMangaTextBoxFont',
+  'zevadudMangaTheme',
+  'zevadudMangaThemeHelp',
+  'zevadudMangaThemeWhite',
+  'zevadudMangaThemeBlue',
+  'zevadudMangaThemeRed',
+  'zevadudMangaThemeGreen',
+  'zevadudMangaFineTuningGroup',
+  'zevadudMangaOpacity',
+  'zevadudMangaOpacityHelp',
+  'zevadudMangaInteractionGroup',
+  'zevadudMangaVolumeKeys',
+  'zevadudMangaVolumeKeysHelp',
+  'zevadudMangaInvertVolumeKeys',
+  'zevadudMangaMaintenanceGroup',
+  'zevadudMangaClearCache',
+  'zevadudMangaClearCacheHelp',
+  'zevadudMangaPurgeTitle',
+  'zevadudMangaPurgeText',
+  'zevadudMangaPurge',
+  'zevadudMangaCacheDeleted',
+  'zevadudMangaTurnOffTranslatedTitle',
+  'zevadudMangaTurnOffOcrText',
+  'zevadudMangaKeepTranslated',
+  'zevadudMangaTurnBothOff',
+  'zevadudMangaTranslateTitle',
+  'zevadudMangaTranslateText',
+  'zevadudMangaEnableTranslated',
+  'zevadudMangaFreeOcrText',
+  'zevadudMangaKeepProductOcr',
+  'zevadudMangaTurnOffAndSwitch',
+  'zevadudMangaBoxScale',
+  'zevadudMangaBoxScaleNumber',
+  'zevadudMangaBoxScaleHelp',
+  'zevadudOcrBackend',
+  'zevadudOcrRefreshBackends',
+  'zevadudOcrNearbyPagesPrepare',
+  'zevadudOcrSummaryCloud',
+  'zevadudOcrSummaryOnDevice',
+  'zevadudOcrSummaryLocal',
+  'zevadudOcrSummaryOwnServer',
+  'zevadudOcrSummaryOther',
+  'zevadudOcrStatusFailed',
+  'zevadudOcrLocalUnsupported',
+  'zevadudOcrAvailability',
+  'zevadudOcrAvailable',
+  'zevadudOcrUnavailable',
+  'zevadudOcrCurrentLanguage',
+  'zevadudOcrYes',
+  'zevadudOcrNo',
+  'zevadudOcrStorage',
+  'zevadudOcrDownloadProgress',
+  'zevadudOcrDownloadLocal',
+  'zevadudOcrDownloadingLocal',
+  'zevadudOcrDeleteLocal',
+  'zevadudOcrDeletingLocal',
+  'zevadudOwocrEndpoint',
+  'zevadudOwocrChecking',
+  'zevadudOwocrCheckFailed',
+  'zevadudOwocrHelp',
+  'zevadudHotkeysTitle',
+  'zevadudHotkeysHelp',
+  'zevadudHotkeyAddTitle',
+  'zevadudHotkeysReset',
+  'zevadudHotkeyRightClick',
+  'zevadudHotkeyMiddleClick',
+  'zevadudHotkeyField',
+  'zevadudHotkeyHint',
+  'zevadudHotkeyAdd',
   'zevadudSettingsPagedReader',
   'zevadudSettingsContinuousReader',
   'zevadudSettingsYoutubeSubtitle',
@@ -3775,6 +4331,7 @@ export const messageSignatures = {
   errorFilePickUnknownType: { params: [['extensions', 'text']] },
   app_icon_author: { params: [['name', 'text']] },
   zevadudPlayerSeekSeconds: { params: [['count', 'int']], plural: 'count' },
+  zevadudAnimeAddedCategoriesUnchanged: { params: [['reason', 'text']] },
   cookies_cleared_partly: { params: [['site', 'text']] },
   srsPassRate30d: { params: [['rate', 'text']] },
   srsReviewCount: { params: [['count', 'int']], plural: 'count' },
@@ -3801,6 +4358,28 @@ export const messageSignatures = {
   zevadudSetupResetConfirm: { params: [['count', 'int'], ['language', 'text']], plural: 'count' },
   zevadudSettingsSaveFailed: { params: [['error', 'text']] },
   zevadudSettingsResetFailed: { params: [['error', 'text']] },
+  zevadudAnkiChecking: { params: [['address', 'text']] },
+  zevadudAnkiConnectResponding: { params: [['address', 'text']] },
+  zevadudAnkiCardsConnectFirst: { params: [['provider', 'text']] },
+  zevadudAnkiCurrentChoice: { params: [['name', 'text']] },
+  zevadudAnkiDefaultChoice: { params: [['name', 'text']] },
+  zevadudAnkiReachFailed: { params: [['provider', 'text'], ['address', 'text']] },
+  zevadudAnkiFieldsMapped: { params: [['mapped', 'int'], ['total', 'int']] },
+  zevadudAnkiTagsExample: { params: [['example', 'text']] },
+  zevadudAnkiMobileLoaded: { params: [['decks', 'int'], ['types', 'int']] },
+  zevadudAnkiReplaceMappingText: { params: [['name', 'text']] },
+  zevadudMangaPurgeFailed: { params: [['error', 'text']] },
+  zevadudOcrStandIn: { params: [['stored', 'text'], ['used', 'text']] },
+  zevadudOcrLanguageSupported: { params: [['language', 'text'], ['answer', 'text']] },
+  zevadudOcrEngineStatus: { params: [['engine', 'text']] },
+  zevadudOcrBytesOf: { params: [['done', 'text'], ['total', 'text']] },
+  zevadudOcrPercent: { params: [['percent', 'int']] },
+  zevadudOcrPerSecond: { params: [['speed', 'text']] },
+  zevadudOcrTimeLeft: { params: [['time', 'text']] },
+  zevadudOcrSupportedLanguages: { params: [['languages', 'text']] },
+  zevadudOcrDownloadFailed: { params: [['engine', 'text'], ['error', 'text']] },
+  zevadudOcrDeleteFailed: { params: [['engine', 'text'], ['error', 'text']] },
+  zevadudOwocrWorking: { params: [['endpoint', 'text']] },
   zevadudSettingsJsonKeys: { params: [['count', 'int']] },
   zevadudSettingsJsonItems: { params: [['count', 'int']] },
   zevadudSettingsProfileLanguage: { params: [['language', 'text']] },

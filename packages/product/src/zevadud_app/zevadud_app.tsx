@@ -130,14 +130,17 @@ export function main(args: readonly string[], environment: ZevadudAppEnvironment
 }
 
 /**
- * Entry points the native host runs in engines of their own. Neither screen
- * exists in a browser: the Android support screens need Android, and the
- * player overlay needs the native player host.
+ * Entry points the native host runs in engines of their own. The Android support screens need Android; the
+ * player overlay alone runs over a native player host's video (`runZevadudNativePlayerOverlayApp`).
  */
 export function zevadudAndroidSupportMain(): never {
   throw new Error('The Android support screens are available only on Android');
 }
 
-export function zevadudNativePlayerOverlayMain(): never {
-  throw new Error('The native player overlay is available only with the native player host');
+/** The page address of the overlay alone. */
+export const zevadudNativePlayerOverlayPath = '/native-player-overlay';
+
+export async function runZevadudNativePlayerOverlayApp(container: HTMLElement): Promise<void> {
+  const { runZevadudNativePlayerOverlayApp: run } = await import('../zevadud_native_player/screen/zevadud_native_player_overlay_app.tsx');
+  await run(container);
 }

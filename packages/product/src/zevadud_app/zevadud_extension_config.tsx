@@ -41,6 +41,14 @@ const ZevadudMangaReaderVolumeKeysHost = lazyScreen(
   () => import('../zevadud_reader_services/zevadud_manga_reader_volume_keys_host.tsx').then((m) => m.ZevadudMangaReaderVolumeKeysHost),
   { placeholder: null },
 );
+/** The video library's button that plays a file of the device, fetched when the library first draws it. */
+const ZevadudLocalVideoAction = lazyScreen(() => import('../zevadud_local_video/zevadud_local_video_action.tsx').then((m) => m.ZevadudLocalVideoAction), {
+  placeholder: null,
+});
+/** The dialog that files a video title into the video library's categories, fetched when first shown. */
+const ZevadudAnimeCategoryDialog = lazyScreen(() => import('../zevadud_anime_category_dialog/zevadud_anime_category_dialog.tsx').then((m) => m.ZevadudAnimeCategoryDialog), {
+  placeholder: null,
+});
 const ZevadudSelectionActionFab = lazyScreen(() => import('./zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
   placeholder: null,
 });
@@ -192,6 +200,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
+    animeCategoryDialogBuilder: ({ anime, animeId, refresh }) => <ZevadudAnimeCategoryDialog animeId={animeId} anime={anime} refresh={refresh} serverBase={serverBase} />,
+    localMediaImportActionBuilder: ({ mediaKind }) => (mediaKind === 'video' || mediaKind === 'anime' ? <ZevadudLocalVideoAction serverBase={serverBase} /> : null),
     appRoutes: [...zevadudNovelRoutes(serverBase), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],

@@ -3,13 +3,18 @@ import type { PellmoraRoute } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 
 const ZevadudEpisodePlayerPage = lazyScreen(() => import('./screen/zevadud_episode_player_page.tsx').then((m) => m.ZevadudEpisodePlayerPage));
+const ZevadudHandedVideoPlayerPage = lazyScreen(() => import('./screen/zevadud_handed_video_player_page.tsx').then((m) => m.ZevadudHandedVideoPlayerPage));
 
-/** The player's location: an anime's episode by its playback order. */
+/** The player's locations: an anime's episode by its playback order, and a video handed over (a file of the device). */
 export function zevadudNativePlayerRoutes(serverBase: string, preferences: PreferenceStore): readonly PellmoraRoute[] {
   return [
     {
       path: '/anime/:animeId/episode/:order',
       builder: (state, context) => <ZevadudEpisodePlayerPage state={state} navigator={context.navigator} serverBase={serverBase} preferences={preferences} />,
+    },
+    {
+      path: '/zevadud-player',
+      builder: (state, context) => <ZevadudHandedVideoPlayerPage state={state} navigator={context.navigator} serverBase={serverBase} preferences={preferences} />,
     },
   ];
 }

@@ -10,6 +10,8 @@ export interface ConfirmDialogProps {
   /** The label of the button that goes ahead. */
   readonly action: string;
   readonly actionIcon?: ReactNode;
+  /** The label of the button that declines; Cancel when none is given. */
+  readonly cancel?: string | undefined;
   /** The action removes something: its button is drawn as a warning. */
   readonly destructive?: boolean;
   readonly onCancel: () => void;
@@ -17,7 +19,7 @@ export interface ConfirmDialogProps {
 }
 
 /** A question before an action, answered with Cancel or the action itself. */
-export function ConfirmDialog({ open, title, text, action, actionIcon, destructive = false, onCancel, onConfirm }: ConfirmDialogProps) {
+export function ConfirmDialog({ open, title, text, action, actionIcon, cancel, destructive = false, onCancel, onConfirm }: ConfirmDialogProps) {
   const l10n = useL10n();
   const id = useId();
   return (
@@ -27,7 +29,7 @@ export function ConfirmDialog({ open, title, text, action, actionIcon, destructi
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>{l10n.cancel}</Button>
+        <Button onClick={onCancel}>{cancel ?? l10n.cancel}</Button>
         <Button variant="contained" color={destructive ? 'error' : 'primary'} startIcon={actionIcon} onClick={onConfirm}>
           {action}
         </Button>

@@ -60,7 +60,8 @@ export async function changeOcrBackendInstall(
   method: 'POST' | 'DELETE',
   language?: string | null,
 ): Promise<OcrBackendStatus> {
-  await http.request(method, `/api/ocr/backends/${engine}/install`, undefined);
+  const trimmed = (language ?? '').trim();
+  await http.request(method, `/api/ocr/backends/${engine}/install`, undefined, trimmed === '' ? {} : { params: { language: trimmed } });
   return loadOcrBackendStatus(http, language);
 }
 

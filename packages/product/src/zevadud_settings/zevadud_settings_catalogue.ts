@@ -1,5 +1,6 @@
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { settingIsTrue } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
+import { mangaSettings } from './zevadud_manga_settings_catalogue.ts';
 import { trimDouble } from './zevadud_settings_format.ts';
 
 /** The editors a setting row opens. */
@@ -29,7 +30,7 @@ export interface SettingItem {
   readonly choicesFor?: (settings: Readonly<JsonObject>) => readonly SettingChoice[] | null;
 }
 
-interface SettingGroup {
+export interface SettingGroup {
   readonly title: CatalogueText;
   readonly items: readonly SettingItem[];
 }
@@ -117,7 +118,7 @@ const generalSettings: readonly SettingGroup[] = Object.freeze([
 ]);
 
 /** The catalogues of the sections whose pages draw generic rows, in the order of the section list. */
-const catalogues: readonly (readonly SettingGroup[])[] = [youtubeSettings, generalSettings];
+const catalogues: readonly (readonly SettingGroup[])[] = [mangaSettings, youtubeSettings, generalSettings];
 
 /** The one declaration of a setting's row, found by its dotted path. */
 export function settingItemForPath(path: string): SettingItem {

@@ -32,6 +32,8 @@ import { ProfilesPanel } from './zevadud_profiles_panel.tsx';
 import type { ProfileOperations } from './zevadud_profiles_panel.tsx';
 import { GeneralSettingsPage } from './zevadud_general_settings_page.tsx';
 import { YouTubeSettingsPage } from './zevadud_youtube_settings_page.tsx';
+import { MangaSettingsPage } from './zevadud_manga_settings_page.tsx';
+import { AnkiSettingsPage } from './zevadud_anki_settings_page.tsx';
 import { SetupWizardDialog } from './zevadud_setup_wizard_dialog.tsx';
 import { ConfirmDialog } from './zevadud_confirm_dialog.tsx';
 
@@ -230,6 +232,20 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
           onSetPath={setSettingPath}
           onReplaceSettings={replaceSettings}
           onOpenSetupWizard={() => setWizardOpen(true)}
+          onMessage={(message) => showSnack(message)}
+        />
+      );
+      break;
+    case 'manga':
+      page = <MangaSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={showSnack} />;
+      break;
+    case 'anki':
+      page = (
+        <AnkiSettingsPage
+          client={editor.client}
+          dictionaryProfileId={profiles.activeProfile.dictionaryProfileId}
+          settings={settings}
+          onSetPath={setSettingPath}
           onMessage={(message) => showSnack(message)}
         />
       );

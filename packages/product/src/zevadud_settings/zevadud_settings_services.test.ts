@@ -130,7 +130,7 @@ describe('word audio, fonts and OCR', () => {
     seen.length = 0;
     answer('post', '/api/ocr/backends/good-local-ocr/install', { message: 'no' }, 500);
     await expect(client().installGoodLocalOcr('ja')).rejects.toThrow();
-    expect(seen).toEqual(['POST /api/ocr/backends/good-local-ocr/install']);
+    expect(seen).toEqual(['POST /api/ocr/backends/good-local-ocr/install?language=ja']);
   });
 
   it('reads statistics without a scheduler as zeros', async () => {

@@ -43,11 +43,20 @@ export class OcrBusyError extends Error {
   }
 }
 
+export interface RecognizeOptions {
+  modelFolder?: string | undefined;
+}
+
 /** A page OCR engine: the routes and services know it only by this. */
 export interface OcrEngine {
   /** Changes whenever what the engine reads from the same image may change, so stored results are not reused. */
   readonly version: string;
   status(language: string): Promise<OcrEngineStatus>;
-  /** Reads a page image; fails with `OcrEngineUnavailableError`, `OcrImageError`, `OcrBusyError` or a time-out. */
-  recognize(image: Buffer, language: string): Promise<RecognizedPage>;
+  /**
+   * Reads a page image, with the trained data of `modelFolder` when one is given; fails with
+   * `OcrEngineUnavailableError`, `OcrImageError`, `OcrBusyError` or a time-out.
+   */
+  recognize(image: Buffer, language: string, options?: RecognizeOptions): Promise<RecognizedPage>;
+  /** Where the engine's own trained data lies, when it has a folder of it. */
+  trainedDataFolder?(): Promise<string | null>;
 }

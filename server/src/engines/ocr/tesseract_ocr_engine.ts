@@ -1,6 +1,6 @@
 import type { PixelBox } from './connected_components.ts';
 import { OcrEngineUnavailableError } from './ocr_engine.ts';
-import type { OcrEngine, OcrEngineStatus, RecognizedBlock, RecognizedLine, RecognizedPage } from './ocr_engine.ts';
+import type { OcrEngine, OcrEngineStatus, RecognizeOptions, RecognizedBlock, RecognizedLine, RecognizedPage } from './ocr_engine.ts';
 import { debianPackageOf, ocrLanguageModels } from './ocr_languages.ts';
 import type { PreparedRegion } from './page_preparation.ts';
 import { frameToPage } from './region_skew.ts';
@@ -84,7 +84,11 @@ export class TesseractOcrEngine implements OcrEngine {
     return { ready: true, message: null, missingPackages: [] };
   }
 
-  async recognize(image: Buffer, language: string): Promise<RecognizedPage> {
+  async trainedDataFolder(): Promise<string | null> {
+    return (await this.runner.setup()).folder;
+  }
+
+  async recognize(image: Buffer, language: string, options: RecognizeOptions = {}): Promise<RecognizedPage> {
     const status = await this.status(language);
     if (!status.ready) throw new OcrEngineUnavailableError(status.message ?? 'The OCR engine is not ready.');
     const models = ocrLanguageModels(language)!;
@@ -93,8 +97,8 @@ export class TesseractOcrEngine implements OcrEngine {
     const columns = regions.flatMap((region, index) => (region.vertical ? [index] : []));
     const rows = regions.flatMap((region, index) => (region.vertical ? [] : [index]));
     const [columnLines, rowLines] = await Promise.all([
-      this.runner.read(columns.map((index) => regions[index]!.cutOut.png), models.vertical ?? models.horizontal, verticalMode),
-      this.runner.read(rows.map((index) => regions[index]!.cutOut.png), models.horizontal, horizontalMode),
+      this.runner.read(columns.map((index) => regions[index]!.cutOut.png), models.vertical ?? models.horizontal, verticalMode, options.modelFolder),
+      this.runner.read(rows.map((index) => regions[index]!.cutOut.png), models.horizontal, horizontalMode, options.modelFolder),
     ]);
     const linesOf = new Map<number, TesseractLine[]>();
     columns.forEach((index, position) => linesOf.set(index, columnLines[position] ?? []));

@@ -9,6 +9,8 @@ export interface TesseractSetup {
   installed: boolean;
   /** Trained models found, such as "jpn" and "jpn_vert". */
   models: ReadonlySet<string>;
+  /** The folder they were found in. */
+  folder: string | null;
 }
 
 export interface TesseractWord {
@@ -142,19 +144,23 @@ export class TesseractRunner {
     if (seen && this.now() - seen.at < this.setupTtlMs) return seen.value;
     const value = execute(this.command, ['--list-langs'], 10_000).then(
       (finished): TesseractSetup => {
-        if (finished.code !== 0) return { installed: false, models: new Set() };
+        if (finished.code !== 0) return { installed: false, models: new Set(), folder: null };
         // The first line names the folder; the models follow one per line.
-        const models = finished.stdout.split('\n').slice(1).map((line) => line.trim()).filter(Boolean);
-        return { installed: true, models: new Set(models) };
+        const [first = '', ...rest] = finished.stdout.split('\n');
+        const models = rest.map((line) => line.trim()).filter(Boolean);
+        return { installed: true, models: new Set(models), folder: /"(.+)"/.exec(first)?.[1] ?? null };
       },
-      (): TesseractSetup => ({ installed: false, models: new Set() }),
+      (): TesseractSetup => ({ installed: false, models: new Set(), folder: null }),
     );
     this.setupSeen = { at: this.now(), value };
     return value;
   }
 
-  /** Reads PNG images with one model (such as "jpn_vert") in page segmentation mode `psm`; lines per image. */
-  async read(images: readonly Buffer[], model: string, psm: number): Promise<TesseractLine[][]> {
+  /**
+   * Reads PNG images with one model (such as "jpn_vert") in page segmentation mode `psm`; lines per image. The
+   * model is taken from `modelFolder` when one is given, else from the system's trained data.
+   */
+  async read(images: readonly Buffer[], model: string, psm: number, modelFolder?: string): Promise<TesseractLine[][]> {
     if (images.length === 0) return [];
     return this.limiter.run(async () => {
       await fs.mkdir(this.scratchFolder, { recursive: true });
@@ -169,7 +175,8 @@ export class TesseractRunner {
         );
         const list = path.join(folder, 'images.txt');
         await fs.writeFile(list, `${files.join('\n')}\n`);
-        const finished = await execute(this.command, [list, 'stdout', '-l', model, '--psm', String(psm), 'tsv'], this.timeLimitMs);
+        const folderArgs = modelFolder ? ['--tessdata-dir', modelFolder] : [];
+        const finished = await execute(this.command, [...folderArgs, list, 'stdout', '-l', model, '--psm', String(psm), 'tsv'], this.timeLimitMs);
         if (finished.code !== 0) throw new OcrRunError(`The OCR engine failed: ${finished.stderr.trim().split('\n').pop() ?? 'no message'}`);
         return parseTesseractTsv(finished.stdout, images.length);
       } finally {

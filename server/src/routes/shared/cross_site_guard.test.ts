@@ -28,7 +28,14 @@ const stateChangingGets: [string, (app: ServerApp, services: ServerServices) => 
     'fetching an anime afresh',
     async (_app, services) => ({ url: `/api/v1/anime/${anime(services).id}?onlineFetch=true`, state: () => services.manga.findById(anime(services).id) }),
   ],
-  ['probing an owocr address', async () => ({ url: '/api/ocr/backends/owocr/probe?endpoint=ws://127.0.0.1:1', state: () => null })],
+  [
+    'probing an owocr address',
+    async (_app, services) => {
+      // The probe goes only to the address the profile in use has saved.
+      services.globalMeta.set('zevadud_settings_v1', JSON.stringify({ owocrEndpoint: 'ws://127.0.0.1:1' }));
+      return { url: '/api/ocr/backends/owocr/probe?endpoint=ws://127.0.0.1:1', state: () => null };
+    },
+  ],
 ];
 
 describe('GETs that change state', () => {

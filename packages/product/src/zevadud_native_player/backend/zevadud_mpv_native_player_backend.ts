@@ -166,7 +166,7 @@ export class ZevadudMpvNativePlayerBackend implements ZevadudNativePlayerBackend
     fields.localMediaAccessPath = undefined;
     let listening: ReturnType<typeof durationKnown> | null = null;
     try {
-      await ensureReadableNativePlayerMediaResource(url);
+      await ensureReadableNativePlayerMediaResource(url, stringValue(option?.label) ?? this.payloadRecord.title);
       const player = this.ensurePlayerReady();
       const target = engineResourceForOption(this.payload, option, zevadudEngineResourceForNativePlayer(url), headersFromJson(option?.headers));
       const hadDuration = player.durationMs > 0;

@@ -55,10 +55,22 @@ const playableSchemes = /^(?:https?|blob):/i;
 
 /**
  * Fails with the access message for a reference the page cannot read: a local file, or a file:, content: or
- * data: address. An http(s) or blob: address passes; so does a relative one, which the server resolves.
+ * data: address, or a blob: address of a file that is gone (let go of, or from a page before a reload); the
+ * message names the file by the name given. An http(s) address passes; so does a relative one, which the
+ * server resolves.
  */
-export async function ensureReadableNativePlayerMediaResource(reference: string): Promise<void> {
+export async function ensureReadableNativePlayerMediaResource(reference: string, displayName?: string): Promise<void> {
   const trimmed = reference.trim();
+  if (/^blob:/i.test(trimmed)) {
+    try {
+      const reply = await fetch(trimmed);
+      await reply.body?.cancel();
+      return;
+    } catch {
+      const name = displayName?.trim() || 'this video file';
+      throw new ZevadudLocalMediaAccessException(name, nativePlayerLocalMediaAccessErrorMessage(name));
+    }
+  }
   if (playableSchemes.test(trimmed)) return;
   const path = nativePlayerLocalFilePath(trimmed) ?? (/^(?:content|data|file):/i.test(trimmed) ? trimmed.split(/[?#]/, 1)[0]!.slice(0, 200) : undefined);
   if (path !== undefined) throw new ZevadudLocalMediaAccessException(path, nativePlayerLocalMediaAccessErrorMessage(path));

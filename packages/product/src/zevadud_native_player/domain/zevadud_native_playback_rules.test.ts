@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   boundedPlaybackRate,
   controlBaseUrlFromPayload,
@@ -94,7 +94,14 @@ describe('local media', () => {
     await expect(ensureReadableNativePlayerMediaResource(reference)).rejects.toMatchObject({ name: 'ZevadudLocalMediaAccessException' });
   });
 
-  it.each(['https://cdn.example/a.mp4', 'blob:http://127.0.0.1/1'])('lets %s play', async (reference) => {
-    await expect(ensureReadableNativePlayerMediaResource(reference)).resolves.toBeUndefined();
+  it('lets a web address play, and a picked file while it is there; a file let go is named in the access message', async () => {
+    await expect(ensureReadableNativePlayerMediaResource('https://cdn.example/a.mp4')).resolves.toBeUndefined();
+    const fetchBlob = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('video')).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(ensureReadableNativePlayerMediaResource('blob:http://127.0.0.1/1', 'Show - 03.webm')).resolves.toBeUndefined();
+    await expect(ensureReadableNativePlayerMediaResource('blob:http://127.0.0.1/1', 'Show - 03.webm')).rejects.toMatchObject({
+      path: 'Show - 03.webm',
+      message: expect.stringContaining('"Show - 03.webm"'),
+    });
+    fetchBlob.mockRestore();
   });
 });

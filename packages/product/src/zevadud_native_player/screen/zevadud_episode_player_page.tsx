@@ -11,6 +11,7 @@ import type { ZevadudEpisodeRecord } from '../domain/zevadud_anime_player_payloa
 import { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
 import { boolValue, controlApiUrlForZevadud, intValue, isJsonMap, numValue, stringValue } from '../domain/zevadud_native_player_values.ts';
 import { ZevadudMpvPlayerScreen } from './zevadud_mpv_player_screen.tsx';
+import { zevadudEpisodePlayerLocation } from './zevadud_native_player_launcher.ts';
 
 /** An episode of the episodes reply, read as the payload builder needs it. */
 function episodeRecordOf(item: Record<string, unknown>): ZevadudEpisodeRecord {
@@ -96,6 +97,11 @@ export function ZevadudEpisodePlayerPage({ state, navigator, serverBase, prefere
       preferences={preferences}
       loadSettings={() => new ZevadudSettingsClient(serverBase).loadSettings()}
       openSettings={() => navigator.push(zevadudSettingsLocation, 'anime')}
+      // The address follows the episode shown, in place: a reload reopens it, and Back still leaves the player.
+      onEpisodeShown={(index) => {
+        // Only while the player is the page in front: the settings laid over it keep their own.
+        if (navigator.location().startsWith(`/anime/${animeId}/episode/`)) navigator.replaceLocation?.(zevadudEpisodePlayerLocation(animeId, index));
+      }}
       onClosed={() => {
         if (navigator.canPop()) navigator.pop();
         else if (navigator.replace) navigator.replace(exitPath);

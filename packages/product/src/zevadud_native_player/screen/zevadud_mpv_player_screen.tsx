@@ -7,6 +7,7 @@ import { ZevadudSyncTriggerController, useL10n } from '@app/client';
 import { ZevadudMpvNativePlayerBackend } from '../backend/zevadud_mpv_native_player_backend.ts';
 import { createZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
 import type { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
+import { currentEpisodeIndexOf } from '../domain/zevadud_native_player_state.ts';
 import { ZevadudHtmlVideoEngine } from '../engine/zevadud_html_video_engine.ts';
 import type { ZevadudPlayerEngine } from '../engine/zevadud_player_engine.ts';
 import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_overlay.tsx';
@@ -26,6 +27,8 @@ export interface ZevadudMpvPlayerScreenProps {
   readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
+  /** Told the episode the player shows (by its index among the anime's episodes) each time it changes. */
+  readonly onEpisodeShown?: (episodeIndex: number) => void;
 }
 
 /** The player's failure to start: what failed and the way out. */
@@ -61,12 +64,22 @@ function useScreenAwakeWhilePlaying(controller: ZevadudNativePlayerOverlayContro
   }, [playing]);
 }
 
+/** Tells which episode plays, once for each new one: the next one auto-play opened, one chosen in the sheet. */
+function useEpisodeShown(controller: ZevadudNativePlayerOverlayController, onEpisodeShown: ((episodeIndex: number) => void) | undefined): void {
+  const index = useSyncExternalStore(controller.subscribe, () => (controller.state.animeId === undefined ? undefined : currentEpisodeIndexOf(controller.state)));
+  const report = useRef(onEpisodeShown);
+  report.current = onEpisodeShown;
+  useEffect(() => {
+    if (index !== undefined) report.current?.(index);
+  }, [index]);
+}
+
 /**
  * The full-screen player of one payload: the video on black under the overlay, a spinner while the player
  * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
  * leaves, once, however it is asked.
  */
-export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings }: ZevadudMpvPlayerScreenProps) {
+export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings, onEpisodeShown }: ZevadudMpvPlayerScreenProps) {
   const closing = useRef<Promise<void> | null>(null);
   const closedRef = useRef(onClosed);
   closedRef.current = onClosed;
@@ -97,6 +110,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
   useScreenAwakeWhilePlaying(controller);
+  useEpisodeShown(controller, onEpisodeShown);
 
   useEffect(() => {
     void enterZevadudReaderImmersiveMode();

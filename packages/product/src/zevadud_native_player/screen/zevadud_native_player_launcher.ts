@@ -2,6 +2,9 @@ import type { PellmoraNavigator } from '@app/client';
 import type { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
 import { boolValue, intValue, stringValue } from '../domain/zevadud_native_player_values.ts';
 
+/** The location of a video handed over with the navigation, a file of the device: it has no address of its own. */
+export const zevadudHandedVideoPlayerLocation = '/zevadud-player';
+
 /** The app location of an episode in the player. */
 export const zevadudEpisodePlayerLocation = (animeId: string | number, order: number) => `/anime/${encodeURIComponent(String(animeId))}/episode/${order}`;
 
@@ -35,7 +38,7 @@ export async function openZevadudNativeAnimePlayer(payload: ZevadudNativeAnimePl
   if (!shouldUseInAppMpvPlayerOn()) return false;
   const animeId = stringValue(payload.map.animeId);
   const order = intValue(payload.map.episodeIndex);
-  const location = animeId !== undefined && order !== undefined ? zevadudEpisodePlayerLocation(animeId, order) : '/zevadud-player';
+  const location = animeId !== undefined && /^\d+$/.test(animeId) && order !== undefined ? zevadudEpisodePlayerLocation(animeId, order) : zevadudHandedVideoPlayerLocation;
   const lock = payload.lockLandscape;
   if (lock) await applyZevadudVideoPlayerLandscapeLock(true);
   try {
