@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import './support/harness_window.ts';
 import { androidPackage } from './support/extension_packages.ts';
 import { openHarness, backgroundAndBack } from './support/harness_page.ts';
+import { expectOk } from './support/replies.ts';
 import type { TestHost } from './support/test_host.ts';
 
 /** Opens the harness page with the download, update and extension repositories on the app's REST client as `window.live`. */
@@ -66,9 +67,18 @@ test('two queued chapters download through the polled status until both are fini
   expect(requests).toContain('POST /mclient/api/v1/downloads/start');
 });
 
-// Known to fail since the latest merges; being mended next, not dropped.
-test.fixme('the library update job pushes its status over the update socket', async ({ page, host }) => {
+test('the library update job pushes its status over the update socket', async ({ page, host }) => {
   await openLiveData(page, host);
+  // The skip rules are on until the user turns them off; with the manga rules off here and the video ones off below, every title is updated.
+  const rulesOff = { filteredByMangaStatus: false, filteredByMangaUnread: false, filteredByMangaNotStart: false };
+  await expectOk(
+    await fetch(`${host.url}/mclient/api/v1/meta/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'UpdateRestrictions', value: JSON.stringify(rulesOff) }),
+    }),
+    'Turning the skip rules off',
+  );
   await page.evaluate(async () => {
     const { updates } = (window as unknown as { live: Loose }).live;
     const seen: Loose[] = [];
@@ -79,7 +89,8 @@ test.fixme('the library update job pushes its status over the update socket', as
       const check = () => (seen.length > 0 ? resolve() : setTimeout(check, 20));
       check();
     });
-    await updates.fetchUpdates();
+    // Video titles follow the rules the update start carries.
+    await updates.fetchUpdates(null, { skipUnread: false, skipNotStarted: false, skipCompleted: false, excludedCategoryIds: [] });
   });
   await expect
     .poll(
@@ -95,8 +106,11 @@ test.fixme('the library update job pushes its status over the update socket', as
   expect(states.some(([running]) => running === true)).toBe(true);
   const [, jobs] = states.at(-1)!;
   expect(jobs).toBeGreaterThan(0);
-  const summary = await page.evaluate(async () => (await (window as unknown as { live: Loose }).live.updates.summaryUpdates()).statusMap.completed.length);
-  expect(summary).toBe(jobs);
+  const summary = await page.evaluate(async () => {
+    const status = await (window as unknown as { live: Loose }).live.updates.summaryUpdates();
+    return { completed: status.statusMap.completed.length, failed: status.failedInfo.size };
+  });
+  expect(summary).toEqual({ completed: jobs, failed: 0 });
 });
 
 test('an uploaded extension package is listed; a file with another ending is refused before sending', async ({ page, host }) => {

@@ -179,12 +179,11 @@ test.describe('debug info sharing', () => {
   async function openBadges(page: Page, host: TestHost) {
     await page.goto(`${host.url}/__harness/`);
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-    await page.evaluate(() => window.harness.renderProductView(window.harness.product.ZevadudMoreBadges, { baseUrl: location.origin }));
+    await page.evaluate(() => window.harness.renderSharedView(window.harness.product.ZevadudMoreBadges, { baseUrl: location.origin }));
     return page.getByRole('button', { name: /Share debug info/ });
   }
 
-  // Known to fail since the latest merges; being mended next, not dropped.
-  test.fixme('the server archive is kept under its own name and handed to the share sheet', async ({ page, host }) => {
+  test('the server archive is kept under its own name and handed to the share sheet', async ({ page, host }) => {
     await host.startServer();
     await serverReady(host);
     const share = await openBadges(page, host);
@@ -198,8 +197,7 @@ test.describe('debug info sharing', () => {
     await expect(page.getByRole('button', { name: /Share debug info/ })).toBeEnabled();
   });
 
-  // Known to fail since the latest merges; being mended next, not dropped.
-  test.fixme('the UTF-8 file name form is used, and a refusing share sheet shows the error', async ({ page, host }) => {
+  test('the UTF-8 file name form is used, and a refusing share sheet shows the error', async ({ page, host }) => {
     await host.startServer();
     await serverReady(host);
     await host.setServerFailures([

@@ -35,6 +35,12 @@ async function openDecks(page: Page) {
   await expect(page.getByRole('tab', { name: 'Decks' })).toBeVisible({ timeout: 30_000 });
   await expect(deckRow(page, 'Japanese::Kana')).toBeVisible();
 }
+/** Opens the reviewer of a deck, as its Study Now does, and gives the deck as the server counted it then. */
+async function openReviewer(page: Page, fullPath: string): Promise<DeckJson> {
+  const shown = await deck(fullPath);
+  await page.goto(`${host!.url}/srs/review/1/${shown.id}?path=${encodeURIComponent(fullPath)}`);
+  return shown;
+}
 const deckRow = (page: Page, fullPath: string) => page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: fullPath, exact: true }) });
 const counts = async (row: Locator) => (await row.innerText()).trim().split(/\s+/).slice(-3).map(Number);
 const cardFrame = (page: Page) => page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
@@ -86,8 +92,7 @@ test.describe('at 390 pixels, by touch', () => {
 
   test('extension actions from the poll reveal without grading, and wait while the tools sheet is open', async ({ page, host }) => {
     await openDecks(page);
-    const kana = await deck('Japanese::Kana');
-    await page.goto(`${host.url}/srs/review/1/${kana.id}?path=Japanese%3A%3AKana`);
+    await openReviewer(page, 'Japanese::Kana');
     await expect(page.getByRole('button', { name: 'Tap to show the answer' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Tools' }).tap();
     await expect(page.getByText('Frequent Actions')).toBeVisible();
@@ -110,8 +115,7 @@ test.describe('at 1280 pixels, by keys', () => {
   test('Space reveals once, 1 and 2 grade as the buttons said, u undoes one step, and the card keys go through its page', async ({ page, host }) => {
     test.setTimeout(120_000);
     await openDecks(page);
-    const vocabulary = await deck('Japanese::Vocabulary');
-    await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);
+    await openReviewer(page, 'Japanese::Vocabulary');
     const showAnswer = page.getByRole('button', { name: 'Show Answer' });
     await expect(showAnswer).toBeVisible({ timeout: 30_000 });
     await expect(cardFrame(page).locator('body')).not.toBeEmpty();
@@ -177,10 +181,9 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect(page).toHaveURL(/\/srs\/review\//);
   });
 
-  test('a cloze card hides its deletion until the answer; the audio card plays as it shows and R plays it again', async ({ page, host }) => {
+  test('a cloze card hides its deletion until the answer; the audio card plays as it shows and R plays it again', async ({ page }) => {
     await openDecks(page);
-    const grammar = await deck('Japanese::Grammar');
-    await page.goto(`${host.url}/srs/review/1/${grammar.id}?path=Japanese%3A%3AGrammar`);
+    await openReviewer(page, 'Japanese::Grammar');
     await expect(cardFrame(page).locator('.cloze')).toHaveText('[...]', { timeout: 30_000 });
     await page.keyboard.press('Space');
     await expect(cardFrame(page).locator('.cloze')).toHaveText('が');
@@ -188,7 +191,7 @@ test.describe('at 1280 pixels, by keys', () => {
     const cat = await deck('Japanese::Vocabulary');
     await api('PATCH', `/api/v1/srs/decks/${cat.id}/options`, { newPerDay: 20, reviewsPerDay: 0, desiredRetention: 0.9, maxIntervalDays: 36500 });
     await api('POST', `/api/v1/srs/decks/${cat.id}/cards`, { front: 'ねこ [sound:neko.wav]', back: 'cat' });
-    await page.goto(`${host.url}/srs/review/1/${cat.id}?path=Japanese%3A%3AVocabulary`);
+    await openReviewer(page, 'Japanese::Vocabulary');
     const audio = cardFrame(page).locator('audio.srs-audio');
     await expect(audio).toHaveCount(1, { timeout: 30_000 });
     await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => element.currentTime > 0 || !element.paused)).toBe(true);
@@ -199,7 +202,7 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => !element.paused)).toBe(true);
   });
 
-  test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page, host }) => {
+  test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page }) => {
     await openDecks(page);
     const english = await deck('English');
     const victim = (await api<{ id: number }>('POST', `/api/v1/srs/decks/${english.id}/cards`, { front: 'victim', back: 'v' })).id;
@@ -213,7 +216,7 @@ test.describe('at 1280 pixels, by keys', () => {
         .finally(() => (document.getElementById('result').textContent = out.join(' | ')));
     </script>`;
     await api('POST', `/api/v1/srs/decks/${english.id}/cards`, { front: script, back: 'b' });
-    await page.goto(`${host.url}/srs/review/1/${english.id}?path=English`);
+    await openReviewer(page, 'English');
     const result = cardFrame(page).locator('#result');
     await expect(result).toContainText('parent: SecurityError', { timeout: 30_000 });
     await expect(result).toContainText('fetch: TypeError');
@@ -256,20 +259,23 @@ test.describe('at 1280 pixels, by keys', () => {
     expect(await api('GET', `/api/v1/srs/decks/${english.id}/options`)).toMatchObject({ desiredRetention: 0.65, maxIntervalDays: 3650 });
   });
 
-  // Known to fail since the latest merges; being mended next, not dropped.
-  test.fixme('a grade sent while the server is down waits for it, and fails without losing the card when it stays away', async ({ page, host }) => {
+  test('a grade sent while the server is down waits for it, and fails without losing the card when it stays away', async ({ page, host }) => {
     test.setTimeout(90_000);
+    await page.clock.install();
     await openDecks(page);
-    const vocabulary = await deck('Japanese::Vocabulary');
-    await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=Japanese%3A%3AVocabulary`);
+    const { dueCount: before } = await openReviewer(page, 'Japanese::Vocabulary');
     const showAnswer = page.getByRole('button', { name: 'Show Answer' });
     await expect(showAnswer).toBeVisible({ timeout: 30_000 });
     await expect(cardFrame(page).locator('body')).not.toBeEmpty();
     const pass = page.getByRole('button', { name: 'Pass' });
-    const before = (await deck('Japanese::Vocabulary')).dueCount;
+    /** Shows the answer and lets the reveal's double-press guard pass, as a hand pausing to read does. */
+    const reveal = async () => {
+      await page.keyboard.press('Space');
+      await expect(pass).toBeVisible();
+      await page.clock.runFor(300);
+    };
 
-    await page.keyboard.press('Space');
-    await expect(pass).toBeVisible();
+    await reveal();
     await host.stopServer();
     await pass.click();
     await expect(pass).toBeDisabled();
@@ -277,11 +283,13 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect(showAnswer).toBeEnabled({ timeout: 30_000 });
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 1);
 
-    await page.keyboard.press('Space');
-    await expect(pass).toBeVisible();
+    await reveal();
     await host.stopServer();
     await pass.click();
-    await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 });
+    await expect(pass).toBeDisabled();
+    // The grade gives the server 10 s to come back.
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('alert')).toBeVisible();
     await expect(pass).toBeEnabled();
     await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
     await host.startServer();

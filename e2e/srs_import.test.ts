@@ -70,8 +70,7 @@ test.describe('at 390 pixels, by touch', () => {
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(160);
   });
 
-  // Known to fail since the latest merges; being mended next, not dropped.
-  test.fixme('a backup asks first, and Cancel sends nothing; a server that dies mid-import loses nothing and the next import works', async ({ page, host }) => {
+  test('a backup asks first, and Cancel sends nothing; a server that dies mid-import loses nothing and the next import works', async ({ page, host }) => {
     test.setTimeout(180_000);
     await openDecks(page, host);
     const sent = importRequests(page);
@@ -85,7 +84,8 @@ test.describe('at 390 pixels, by touch', () => {
 
     await chooseFile(page, largePackage(200));
     await expect(overlay(page).getByText('Copying media files')).toBeVisible({ timeout: 60_000 });
-    await host.stopServer();
+    // Asked to stop, the server would finish the import first; killed, it leaves it half done.
+    await host.killServer();
     await expect(page.getByRole('alert')).toBeVisible({ timeout: 30_000 });
     await expect(overlay(page)).toBeHidden();
     await host.startServer();

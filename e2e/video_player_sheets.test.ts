@@ -75,6 +75,15 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     await page.keyboard.press(' ');
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
 
+    // Auto-play of the next episode is kept on the device and for the show on the server, and shown as the player reports it.
+    await showControls(page);
+    const autoplay = page.getByLabel('Auto-play next episode');
+    await expect(autoplay).toBeChecked();
+    await autoplay.click();
+    await expect(autoplay).not.toBeChecked();
+    await expect.poll(async () => (await preferences(host, id)).autoplayNext).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.anime-auto-play-next-episode'))).toBe(JSON.stringify({ k: 'bool', v: false }));
+
     // Escape and a tap on the dimmed video close a sheet without a choice.
     await showControls(page);
     await page.getByRole('button', { name: 'Controls' }).click();

@@ -12,6 +12,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderLocalizedSharedView, renderSharedView, widgets } from './shared_views.tsx';
 import { renderPlainTileGrid } from './plain_tile_grid.tsx';
+import { renderSettingsFieldsProbe } from './settings_fields_probe.tsx';
 
 platform.setChannelTransport(platform.HostSocketTransport.forPage());
 
@@ -68,12 +69,7 @@ function renderWebView(controller: desktop.ZevadudPlatformWebViewController) {
   createRoot(document.getElementById('root')!).render(box);
 }
 
-/** Shows one product view on the page. */
-function renderProductView<P extends object>(component: (props: P) => ReturnType<typeof createElement>, props: P) {
-  createRoot(document.getElementById('root')!).render(createElement(component as never, props as never));
-}
-
-const harness = { platform, client, product, desktop, renderWebView, renderProductView, mediaData, liveData, renderL10nText, renderPellmoraApp, renderZevadudApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, pellmoraStore: null as client.AtomStore | null, extensionConfig: null as client.PellmoraExtensionConfig | null };
+const harness = { platform, client, product, desktop, renderWebView, mediaData, liveData, renderL10nText, renderPellmoraApp, renderZevadudApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, renderSettingsFieldsProbe, pellmoraStore: null as client.AtomStore | null, extensionConfig: null as client.PellmoraExtensionConfig | null };
 declare global {
   interface Window {
     harness: typeof harness;

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { test } from './fixtures.ts';
 
 /** Whether the element holds the keyboard focus, itself or inside it. */
 const holdsFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
@@ -21,6 +22,23 @@ export interface Hand {
   activate(target: Locator): Promise<void>;
   /** Taps a switch or box, or tabs to it and presses Space. */
   toggle(target: Locator): Promise<void>;
+}
+
+/**
+ * Declares a screen's tests for both hands: by touch at phone width (390 px)
+ * and by the keyboard alone on a desktop (1280 px). `define` declares them,
+ * told which hand it is; a test makes its `Hand` with `handFor(page, touch)`.
+ */
+export function byTouchAndByKeyboard(define: (touch: boolean) => void): void {
+  for (const [width, touch] of [
+    [390, true],
+    [1280, false],
+  ] as const) {
+    test.describe(`at ${width} px by ${touch ? 'touch' : 'keyboard'}`, () => {
+      test.use({ viewport: { width, height: 844 }, hasTouch: touch });
+      define(touch);
+    });
+  }
 }
 
 export function handFor(page: Page, touch: boolean): Hand {

@@ -39,7 +39,10 @@ export interface TestHost {
   dataDir: string;
   calls(filter?: { channel?: string; method?: string }): Promise<RecordedCall[]>;
   clearCalls(): Promise<void>;
+  /** Asks the server to end: it finishes the requests in hand (5 s at most), then the process is gone. */
   stopServer(): Promise<void>;
+  /** Kills the server process at once, in the middle of what it was doing, as a crash would. */
+  killServer(): Promise<void>;
   startServer(afterMs?: number): Promise<void>;
   setStatusOverride(fields: Record<string, unknown> | null): Promise<void>;
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
@@ -93,6 +96,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     },
     clearCalls: async () => void (await control('DELETE', '/__host/test/calls')),
     stopServer: async () => void (await control('POST', '/__host/test/server/stop')),
+    killServer: async () => void (await control('POST', '/__host/test/server/kill')),
     startServer: async (afterMs = 0) => void (await control('POST', `/__host/test/server/start?afterMs=${afterMs}`)),
     setStatusOverride: async (fields) => void (await control('PUT', '/__host/test/status-override', fields)),
     callApp: (channel, method, args) => control('POST', '/__host/test/call-app', { channel, method, args }),

@@ -128,7 +128,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         dispatcher,
         socket,
         state: testState,
-        stopServer: () => supervisor.stop(),
+        stopServer: (signal) => supervisor.stop(signal),
         startServer: () => supervisor.start(),
         serverEnv: config.serverEnv,
       }).catch(() => res.writeHead(500).end());

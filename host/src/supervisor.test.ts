@@ -44,3 +44,26 @@ it('passes requests on only once the server has said which port it opened, and f
   expect(supervisor.upstream).toBeNull();
   expect(supervisor.current().state).toBe('exited');
 });
+
+// A server that, asked to end, winds its work down and never gets there.
+const slowToEndServer = fakeServer.replace("process.on('SIGTERM', () => process.exit(0));", "process.on('SIGTERM', () => {});");
+
+it.each([
+  ['killed at once', async (running: ServerSupervisor) => running.stop('SIGKILL')],
+  ['asked to end, then killed while it winds down', async (running: ServerSupervisor) => {
+    const asked = running.stop();
+    expect(running.current().state).toBe('stopping');
+    await Promise.all([asked, running.stop('SIGKILL')]);
+  }],
+])('a server %s is gone in the middle of its work, reported as ended by a signal', async (_, end) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'supervisor-test-'));
+  const entry = path.join(dir, 'server.mjs');
+  fs.writeFileSync(entry, slowToEndServer);
+  supervisor = new ServerSupervisor({ entry, dataDir: dir, env: {}, log: () => {}, frontDoorPort: () => 4567 });
+  await supervisor.start();
+  await expect.poll(() => supervisor!.current().state, { timeout: 10_000 }).toBe('running');
+
+  await end(supervisor);
+  expect(supervisor.upstream).toBeNull();
+  expect(supervisor.current()).toMatchObject({ running: false, state: 'exited', terminationReason: 'signal', exitCode: 137 });
+});

@@ -139,11 +139,16 @@ export class ServerSupervisor {
     return this.start();
   }
 
-  /** Stops the server and waits until the process is gone. */
-  stop(): Promise<void> {
+  /**
+   * Stops the server and waits until the process is gone. Asked to end, it
+   * finishes the requests in hand first (5 s at most); killed, it ends at
+   * once, in the middle of whatever it was doing, as a crash would.
+   */
+  stop(signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> {
     const child = this.child;
     if (!child) return this.stopping ?? Promise.resolve();
     this.status = { ...this.status, state: 'stopping' };
+    if (this.stopping && signal === 'SIGKILL') child.kill('SIGKILL');
     this.stopping ??= new Promise<void>((resolve) => {
       const force = setTimeout(() => child.kill('SIGKILL'), 5000);
       child.once('exit', () => {
@@ -151,7 +156,7 @@ export class ServerSupervisor {
         this.stopping = null;
         resolve();
       });
-      child.kill('SIGTERM');
+      child.kill(signal);
     });
     return this.stopping;
   }

@@ -19,7 +19,8 @@ export interface TestControlDeps {
   dispatcher: ChannelDispatcher;
   socket: ChannelSocket;
   state: HostTestState;
-  stopServer: () => Promise<void>;
+  /** Ends the server: asked to (SIGTERM, it finishes the requests in hand) or killed (SIGKILL, a crash). */
+  stopServer: (signal?: 'SIGTERM' | 'SIGKILL') => Promise<void>;
   startServer: () => Promise<unknown>;
   /** The environment the next server process starts with. */
   serverEnv: Record<string, string>;
@@ -51,6 +52,9 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
       return send(res, { ok: true });
     case 'POST /server/stop':
       await deps.stopServer();
+      return send(res, { ok: true });
+    case 'POST /server/kill':
+      await deps.stopServer('SIGKILL');
       return send(res, { ok: true });
     case 'POST /server/start': {
       const afterMs = Number(url.searchParams.get('afterMs') ?? 0);

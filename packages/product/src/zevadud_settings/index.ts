@@ -26,4 +26,6 @@ export {
   zevadudJimakuApiUrl,
 } from './zevadud_ocr_services.ts';
 export { formatStorageBytes } from './zevadud_format_storage_bytes.ts';
+export { DebouncedNumberField, DebouncedTextField } from './zevadud_debounced_fields.tsx';
+export type { DebouncedNumberFieldProps, DebouncedTextFieldProps } from './zevadud_debounced_fields.tsx';
 export { restoreZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_restore.ts';

@@ -179,7 +179,8 @@ export function ZevadudFontPickerField({ client, label, value, language, role, o
       <Typography component="label" htmlFor={id} sx={{ fontWeight: 700, display: 'block', mb: 1 }}>
         {label}
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* A narrow page puts the buttons under the list, so the chosen font's name is not cut. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <TextField
           select
           size="small"
@@ -187,7 +188,7 @@ export function ZevadudFontPickerField({ client, label, value, language, role, o
           disabled={busy}
           onChange={(event) => void select(event.target.value)}
           slotProps={{ select: { native: true }, htmlInput: { id } }}
-          sx={{ flex: '1 1 0', minWidth: 0 }}
+          sx={{ flex: '1 1 240px', minWidth: 0 }}
         >
           {choices.map((choice) => (
             <option key={choice.value} value={choice.value}>

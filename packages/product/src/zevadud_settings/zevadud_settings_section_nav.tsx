@@ -113,7 +113,13 @@ export function SectionOverviewList({ selected, descriptions, onSelect }: Sectio
           return (
             <Fragment key={section.id}>
               {index > 0 && <Divider component="li" />}
-              <ListItemButton selected={isSelected} aria-current={isSelected ? 'page' : undefined} onClick={() => onSelect(section.id)}>
+              <ListItemButton
+                selected={isSelected}
+                aria-current={isSelected ? 'page' : undefined}
+                onClick={() => onSelect(section.id)}
+                // The keyboard's place shows as a ring, apart from the chosen section's shading.
+                sx={{ '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid', outlineOffset: -2 } }}
+              >
                 <ListItemIcon>
                   <Icon />
                 </ListItemIcon>
