@@ -1,23 +1,12 @@
 import { strToU8, zipSync } from 'fflate';
 import type { FrameLocator, Page } from '@playwright/test';
+import { animalTerms } from './support/dictionary_archives.ts';
 import { expect, test } from './support/fixtures.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
 
 test.use({ serverUp: true, viewport: { width: 1280, height: 800 } });
-
-/** A three-term dictionary of the kind users import: an index and one term bank. */
-const animalTerms = zipSync({
-  'index.json': strToU8(JSON.stringify({ title: 'Animal Terms', revision: '1', format: 3 })),
-  'term_bank_1.json': strToU8(
-    JSON.stringify([
-      ['猫', 'ねこ', 'n', '', 10, ['cat (animal terms)'], 1, 'P'],
-      ['傘', 'かさ', 'n', '', 0, ['umbrella (animal terms)'], 2, ''],
-      ['犬', 'いぬ', 'n', '', 0, ['dog (animal terms)'], 3, ''],
-    ]),
-  ),
-});
 
 interface Listing {
   id: number;

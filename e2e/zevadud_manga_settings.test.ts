@@ -210,7 +210,7 @@ test.describe('on a desktop, by keyboard', () => {
       await frame.focus();
       return frame.evaluate((element) => getComputedStyle(element).outlineColor);
     };
-    expect(await outline()).toBe('rgb(51, 51, 51)');
+    await expect.poll(outline).toBe('rgb(51, 51, 51)');
     await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Zevadud Settings' }).click();
     await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });

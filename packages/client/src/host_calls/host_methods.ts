@@ -92,6 +92,8 @@ export const BackendMethod = Object.freeze({
   ankiDroidAction: 'ankiDroidAction',
   selectLocalWordAudioDb: 'selectLocalWordAudioDb',
   restoreLocalWordAudioDb: 'restoreLocalWordAudioDb',
+  /** No argument: the host forgets the word-audio database it was given. */
+  clearLocalWordAudioDb: 'clearLocalWordAudioDb',
 });
 
 /** The methods of the text-to-speech channel. */

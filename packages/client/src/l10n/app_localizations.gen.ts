@@ -2885,6 +2885,448 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Popup Dictionary" */
+  readonly zevadudDictCardPopup: string;
+  /** English: "Video Popup" */
+  readonly zevadudDictCardVideo: string;
+  /** English: "Maintenance" */
+  readonly zevadudDictCardMaintenance: string;
+  /** English: "Search text with non-Japanese, Chinese, or Korean characters" */
+  readonly zevadudDictSearchAlphanumeric: string;
+  /** English: "Only applies when the profile language is Japanese, Mandarin, Cantonese, or Korean." */
+  readonly zevadudDictSearchAlphanumericHelp: string;
+  /** English: "Popup theme" */
+  readonly zevadudDictPopupTheme: string;
+  /** English: "Dark" */
+  readonly zevadudDictThemeDark: string;
+  /** English: "Light" */
+  readonly zevadudDictThemeLight: string;
+  /** English: "Show pitch text" */
+  readonly zevadudDictShowPitchText: string;
+  /** English: "Character high/low pitch display." */
+  readonly zevadudDictShowPitchTextHelp: string;
+  /** English: "Show pitch notation" */
+  readonly zevadudDictShowPitchNotation: string;
+  /** English: "[0], [1], and related notation." */
+  readonly zevadudDictShowPitchNotationHelp: string;
+  /** English: "Show pitch graph" */
+  readonly zevadudDictShowPitchGraph: string;
+  /** English: "SVG pitch diagram in dictionary results." */
+  readonly zevadudDictShowPitchGraphHelp: string;
+  /** English: "Collapsible dictionaries" */
+  readonly zevadudDictCollapsible: string;
+  /** English: "Group definitions into expandable dictionary sections. Off preserves the current definition layout." */
+  readonly zevadudDictCollapsibleHelp: string;
+  /** English: "Initial dictionary sections" */
+  readonly zevadudDictSectionMode: string;
+  /** English: "Choose how sections open for each lookup." */
+  readonly zevadudDictSectionModeHelp: string;
+  /** English: "Expanded" */
+  readonly zevadudDictSectionExpanded: string;
+  /** English: "Focused (first dictionary open)" */
+  readonly zevadudDictSectionFocused: string;
+  /** English: "Collapsed" */
+  readonly zevadudDictSectionCollapsed: string;
+  /** English: "Result grouping" */
+  readonly zevadudDictResultGrouping: string;
+  /** English: "Group results by term or list every entry." */
+  readonly zevadudDictResultGroupingHelp: string;
+  /** English: "Group by term" */
+  readonly zevadudDictGroupByTerm: string;
+  /** English: "No grouping" */
+  readonly zevadudDictNoGrouping: string;
+  /** English: "Lookup trigger" */
+  readonly zevadudDictLookupTrigger: string;
+  /** English: "Mobile readers always use tap." */
+  readonly zevadudDictLookupTriggerHelp: string;
+  /** English: "Left click" */
+  readonly zevadudDictTriggerLeftClick: string;
+  /** English: "Right click" */
+  readonly zevadudDictTriggerRightClick: string;
+  /** English: "Middle click" */
+  readonly zevadudDictTriggerMiddleClick: string;
+  /** English: "Lookup navigation" */
+  readonly zevadudDictLookupNavigation: string;
+  /** English: "Stacked back button" */
+  readonly zevadudDictNavigationStacked: string;
+  /** English: "Tabs" */
+  readonly zevadudDictNavigationTabs: string;
+  /** English: "Max lookup history" */
+  readonly zevadudDictMaxHistory: string;
+  /** English: "Show kanji in normal lookup" */
+  readonly zevadudDictShowKanji: string;
+  /** English: "Always show kanji results at the bottom of the popup." */
+  readonly zevadudDictShowKanjiHelp: string;
+  /** English: "Auto-play word audio" */
+  readonly zevadudDictAutoPlayAudio: string;
+  /** English: "Plays word audio automatically when search results appear." */
+  readonly zevadudDictAutoPlayAudioHelp: string;
+  /** English: "Show harmonic mean frequency" */
+  readonly zevadudDictHarmonicMean: string;
+  /** English: "Displays a single harmonic mean value instead of individual frequency dictionaries." */
+  readonly zevadudDictHarmonicMeanHelp: string;
+  /** English: "Video popup theme" */
+  readonly zevadudDictVideoPopupTheme: string;
+  /** English: "Pitch Accent Display" */
+  readonly zevadudDictPitchHeading: string;
+  /** English: "Controls which pitch accent annotations appear in lookup results." */
+  readonly zevadudDictPitchHelp: string;
+  /** English: "Popup dictionary" */
+  readonly zevadudDictSurfacesTitle: string;
+  /** English: "Shows dictionary popups on hover or tap." */
+  readonly zevadudDictSurfacesHelp: string;
+  /** English: "Video" */
+  readonly zevadudDictSurfaceVideo: string;
+  /** English: "Manga" */
+  readonly zevadudDictSurfaceManga: string;
+  /** English: "Novel" */
+  readonly zevadudDictSurfaceNovel: string;
+  /** English: "Dictionary Backend" */
+  readonly zevadudDictBackendLabel: string;
+  /** English: "Fast is the newer Rust backend. Legacy is unavailable for new selections." */
+  readonly zevadudDictBackendHelp: string;
+  /** English: "Legacy (unavailable)" */
+  readonly zevadudDictBackendLegacyUnavailable: string;
+  /** English: "Current backend: {backend}" */
+  zevadudDictCurrentBackend(backend: string): string;
+  /** English: " (switching...)" */
+  readonly zevadudDictSwitching: string;
+  /** English: "Legacy is unavailable for new selections." */
+  readonly zevadudDictLegacyUnavailable: string;
+  /** English: "Could not switch popup dictionary backend." */
+  readonly zevadudDictBackendFallback: string;
+  /** English: "Loading dictionaries..." */
+  readonly zevadudDictStatusLoading: string;
+  /** English: "Dictionary database needs attention" */
+  readonly zevadudDictStatusAttention: string;
+  /** English: "Dictionary database is loading" */
+  readonly zevadudDictStatusServerLoading: string;
+  /** English: "Please wait a moment." */
+  readonly zevadudDictStatusWait: string;
+  /** English: "Failed to load dictionaries." */
+  readonly zevadudDictLoadFailed: string;
+  /** English: "Reset Database" */
+  readonly zevadudDictResetDatabase: string;
+  /** English: "No dictionaries for {language} on this server." */
+  zevadudDictLanguageUnavailable(language: string): string;
+  /** English: "Install Selected Language Dictionaries" */
+  readonly zevadudDictInstallTitle: string;
+  /** English: "Adds default dictionaries for the selected learning language if this profile does not have any yet." */
+  readonly zevadudDictInstallSubtitle: string;
+  /** English: "Reinstall Dictionary Database" */
+  readonly zevadudDictReinstallTitle: string;
+  /** English: "Deletes all dictionaries and reinstalls the selected language using the current popup dictionary ..." */
+  readonly zevadudDictReinstallSubtitle: string;
+  /** English: "Clean Up Legacy Popup Dictionary Files" */
+  readonly zevadudDictCleanupTitle: string;
+  /** English: "Removes old Legacy popup dictionary database and media files after switching to the Fast backend." */
+  readonly zevadudDictCleanupSubtitle: string;
+  /** English: "Dictionaries already installed" */
+  readonly zevadudDictAlreadyInstalled: string;
+  /** English: "Reinstall Dictionary Database?" */
+  readonly zevadudDictReinstallQuestionTitle: string;
+  /** English: "Delete all installed dictionaries and reinstall the {language} dictionary using the {backend} bac..." */
+  zevadudDictReinstallQuestion(language: string, backend: string): string;
+  /** English: "Reinstall" */
+  readonly zevadudDictReinstall: string;
+  /** English: "Clean Up Legacy Files?" */
+  readonly zevadudDictCleanupQuestionTitle: string;
+  /** English: "Remove old Legacy popup dictionary database and media files?" */
+  readonly zevadudDictCleanupQuestion: string;
+  /** English: "Clean Up" */
+  readonly zevadudDictCleanUp: string;
+  /** English: "Installing dictionaries" */
+  readonly zevadudDictInstallRunning: string;
+  /** English: "Zevadud is downloading the default dictionaries for {language} and importing them into the local ..." */
+  zevadudDictInstallDescription(language: string): string;
+  /** English: "Download dictionary archive" */
+  readonly zevadudDictStepDownload: string;
+  /** English: "Install dictionary into the local database" */
+  readonly zevadudDictStepInstall: string;
+  /** English: "Dictionary install complete" */
+  readonly zevadudDictInstallDone: string;
+  /** English: "Install failed" */
+  readonly zevadudDictInstallFailed: string;
+  /** English: "Could not install dictionaries." */
+  readonly zevadudDictInstallFallback: string;
+  /** English: "Reinstalling dictionaries" */
+  readonly zevadudDictReinstallRunning: string;
+  /** English: "Zevadud is clearing the current dictionary database and reinstalling {language} using the {backen..." */
+  zevadudDictReinstallDescription(language: string, backend: string): string;
+  /** English: "Clear installed dictionaries" */
+  readonly zevadudDictStepClear: string;
+  /** English: "Dictionary database reinstalled" */
+  readonly zevadudDictReinstallDone: string;
+  /** English: "Reinstall failed" */
+  readonly zevadudDictReinstallFailed: string;
+  /** English: "Could not reinstall dictionary database." */
+  readonly zevadudDictReinstallFallback: string;
+  /** English: "Cleaning up legacy files" */
+  readonly zevadudDictCleanupRunning: string;
+  /** English: "Zevadud is deleting old Legacy popup dictionary database and media files. Fast popup dictionaries..." */
+  readonly zevadudDictCleanupDescription: string;
+  /** English: "Clean up legacy dictionary files" */
+  readonly zevadudDictStepCleanup: string;
+  /** English: "Legacy files cleaned up" */
+  readonly zevadudDictCleanupDone: string;
+  /** English: "Cleanup failed" */
+  readonly zevadudDictCleanupFailed: string;
+  /** English: "Could not clean up legacy dictionary files." */
+  readonly zevadudDictCleanupFallback: string;
+  /** English: "Finished successfully." */
+  readonly zevadudDictMaintenanceFinished: string;
+  /** English: "Completed" */
+  readonly zevadudDictMaintenanceCompleted: string;
+  /** English: "Failed" */
+  readonly zevadudDictMaintenanceFailed: string;
+  /** English: "Done" */
+  readonly zevadudDictMaintenanceDone: string;
+  /** English: "Elapsed {time}" */
+  zevadudDictMaintenanceElapsed(time: string): string;
+  /** English: "Step {step} of {count}" */
+  zevadudDictMaintenanceStepOf(step: number, count: number): string;
+  /** English: "{amount} downloaded" */
+  zevadudDictMaintenanceDownloaded(amount: string): string;
+  /** English: "Installed Dictionaries" */
+  readonly zevadudDictInstalledTitle: string;
+  /** English: "Import New" */
+  readonly zevadudDictImportNew: string;
+  /** English: "Refresh dictionaries" */
+  readonly zevadudDictRefresh: string;
+  /** English: "The Fast popup dictionary backend supports kanji lookup, custom import, dictionary management, an..." */
+  readonly zevadudDictFastNote: string;
+  /** English: "No dictionaries installed." */
+  readonly zevadudDictNoneInstalled: string;
+  /** English: "Loading dictionaries" */
+  readonly zevadudDictLoading: string;
+  /** English: "Importing dictionaries" */
+  readonly zevadudDictImporting: string;
+  /** English: "Importing {files}…" */
+  zevadudDictImportingFiles(files: string): string;
+  /** English: "Dictionary import complete." */
+  readonly zevadudDictImportComplete: string;
+  /** English: "{count} dictionary imports complete." */
+  zevadudDictImportsComplete(count: number): string;
+  /** English: "Could not import dictionary." */
+  readonly zevadudDictImportFallback: string;
+  /** English: "Dictionary import failed." */
+  readonly zevadudDictImportFileFailed: string;
+  /** English: "The importer returned no results." */
+  readonly zevadudDictImportNoResults: string;
+  /** English: "Enabled · Priority {priority}" */
+  zevadudDictEnabledPriority(priority: number): string;
+  /** English: "Disabled · Priority {priority}" */
+  zevadudDictDisabledPriority(priority: number): string;
+  /** English: "Always expanded" */
+  readonly zevadudDictSectionAlwaysExpanded: string;
+  /** English: "Always collapsed" */
+  readonly zevadudDictSectionAlwaysCollapsed: string;
+  /** English: "Profile default" */
+  readonly zevadudDictSectionProfileDefault: string;
+  /** English: "Use profile default" */
+  readonly zevadudDictSectionUseDefault: string;
+  /** English: "Dictionary section" */
+  readonly zevadudDictSectionHeading: string;
+  /** English: "Use {name}" */
+  zevadudDictEnableSwitch(name: string): string;
+  /** English: "Actions for {name}" */
+  zevadudDictActions(name: string): string;
+  /** English: "Move Up" */
+  readonly zevadudDictMoveUp: string;
+  /** English: "Move Down" */
+  readonly zevadudDictMoveDown: string;
+  /** English: "Move to…" */
+  readonly zevadudDictMoveTo: string;
+  /** English: "Could not update dictionary." */
+  readonly zevadudDictToggleFallback: string;
+  /** English: "Could not delete dictionary." */
+  readonly zevadudDictDeleteFallback: string;
+  /** English: "Could not reorder dictionaries." */
+  readonly zevadudDictReorderFallback: string;
+  /** English: "Delete Dictionary?" */
+  readonly zevadudDictDeleteTitle: string;
+  /** English: "Delete \"{name}\"?" */
+  zevadudDictDeleteQuestion(name: string): string;
+  /** English: "Move Dictionary" */
+  readonly zevadudDictMoveTitle: string;
+  /** English: "Move “{name}” to which priority position?" */
+  zevadudDictMoveQuestion(name: string): string;
+  /** English: "Position" */
+  readonly zevadudDictMovePosition: string;
+  /** English: "Enter a number from 1 to {count}." */
+  zevadudDictMoveRangeHelp(count: number): string;
+  /** English: "Position must be between 1 and {count}." */
+  zevadudDictMoveRangeError(count: number): string;
+  /** English: "Move" */
+  readonly zevadudDictMove: string;
+  /** English: "Drag to reorder" */
+  readonly zevadudDictDragToReorder: string;
+  /** English: "Reorder {name}" */
+  zevadudDictReorderHandle(name: string): string;
+  /** English: "Drag up or down to change priority" */
+  readonly zevadudDictReorderHint: string;
+  /** English: "Popup Width" */
+  readonly zevadudDictPopupWidth: string;
+  /** English: "Popup Height" */
+  readonly zevadudDictPopupHeight: string;
+  /** English: "Popup Scale" */
+  readonly zevadudDictPopupScale: string;
+  /** English: "Reset {label}" */
+  zevadudDictResetField(label: string): string;
+  /** English: "Adjust the popup dictionary size and scale." */
+  readonly zevadudDictSizingCaption: string;
+  /** English: "Custom Popup CSS" */
+  readonly zevadudDictCustomPopupCss: string;
+  /** English: "Reset custom popup CSS" */
+  readonly zevadudDictResetPopupCss: string;
+  /** English: "Dictionary popup custom CSS" */
+  readonly zevadudDictPopupCssField: string;
+  /** English: "Applies to .popup-dictionary-popup. Enter CSS declarations or full CSS rules." */
+  readonly zevadudDictPopupCssCaption: string;
+  /** English: "Custom CSS" */
+  readonly zevadudDictCustomCss: string;
+  /** English: "Reset custom CSS" */
+  readonly zevadudDictResetCss: string;
+  /** English: "Video popup custom CSS" */
+  readonly zevadudDictVideoCssField: string;
+  /** English: "Applies to .anime-dictionary-popup. Enter CSS declarations or full CSS rules." */
+  readonly zevadudDictVideoCssCaption: string;
+  /** English: "Sort Frequency Dictionary" */
+  readonly zevadudDictSortFrequency: string;
+  /** English: "Use a frequency dictionary as the first sorting key when lookup results include frequency metadata." */
+  readonly zevadudDictSortFrequencyHelp: string;
+  /** English: "Default ordering" */
+  readonly zevadudDictDefaultOrdering: string;
+  /** English: "{name} (missing)" */
+  zevadudDictMissingChoice(name: string): string;
+  /** English: "Frequency sort order" */
+  readonly zevadudDictFrequencyOrder: string;
+  /** English: "Descending" */
+  readonly zevadudDictDescending: string;
+  /** English: "Ascending" */
+  readonly zevadudDictAscending: string;
+  /** English: "Width" */
+  readonly zevadudDictGeometryWidth: string;
+  /** English: "Height" */
+  readonly zevadudDictGeometryHeight: string;
+  /** English: "Top Offset" */
+  readonly zevadudDictGeometryTop: string;
+  /** English: "Horizontal Offset" */
+  readonly zevadudDictGeometryLeft: string;
+  /** English: "Unit of {label}" */
+  zevadudDictUnit(label: string): string;
+  /** English: "Percent" */
+  readonly zevadudDictUnitPercent: string;
+  /** English: "Adjust popup size and position. Each field has its own unit toggle and reset." */
+  readonly zevadudDictGeometryCaption: string;
+  /** English: "Audio Sources" */
+  readonly zevadudAudioSourcesTitle: string;
+  /** English: "Configure" */
+  readonly zevadudAudioConfigure: string;
+  /** English: "All audio sources disabled." */
+  readonly zevadudAudioAllDisabled: string;
+  /** English: "{count} enabled · First: {first}" */
+  zevadudAudioSummary(count: number, first: string): string;
+  /** English: "Local .db missing" */
+  readonly zevadudAudioLocalMissing: string;
+  /** English: "Local .db" */
+  readonly zevadudAudioSourceLocalDb: string;
+  /** English: "Text-to-speech" */
+  readonly zevadudAudioSourceTts: string;
+  /** English: "Text-to-speech (reading)" */
+  readonly zevadudAudioSourceTtsReading: string;
+  /** English: "Custom URL" */
+  readonly zevadudAudioSourceCustomUrl: string;
+  /** English: "Custom JSON" */
+  readonly zevadudAudioSourceCustomJson: string;
+  /** English: "px" */
+  readonly zevadudDictUnitPx: string;
+  /** English: "/* or full CSS: *\/" */
+  readonly zevadudDictPopupCssHintRules: string;
+  /** English: "Sources are tried from top to bottom. Drag a source or use its menu to change priority." */
+  readonly zevadudAudioSourcesHelp: string;
+  /** English: "Enabled" */
+  readonly zevadudAudioEnabled: string;
+  /** English: "Disabled" */
+  readonly zevadudAudioDisabled: string;
+  /** English: "{state} · Priority {priority}" */
+  zevadudAudioSourceState(state: string, priority: number): string;
+  /** English: "Add its URL below to enable · Priority {priority}" */
+  zevadudAudioSourceNeedsUrl(priority: number): string;
+  /** English: "Audio source actions" */
+  readonly zevadudAudioSourceActions: string;
+  /** English: "Audio source actions: {name}" */
+  zevadudAudioSourceActionsFor(name: string): string;
+  /** English: "Move Audio Source" */
+  readonly zevadudAudioMoveTitle: string;
+  /** English: "Text-to-Speech Voice" */
+  readonly zevadudAudioVoiceTitle: string;
+  /** English: "Auto match dictionary language" */
+  readonly zevadudAudioVoiceAuto: string;
+  /** English: "Automatic" */
+  readonly zevadudAudioVoiceAutomatic: string;
+  /** English: "Match {tag}" */
+  zevadudAudioVoiceMatch(tag: string): string;
+  /** English: "Loading device voices…" */
+  readonly zevadudAudioVoicesLoading: string;
+  /** English: "Could not load text-to-speech voices." */
+  readonly zevadudAudioVoicesFailed: string;
+  /** English: "Text-to-speech is not available on this device." */
+  readonly zevadudAudioTtsUnavailable: string;
+  /** English: "No named voices were reported. Automatic voice matching remains available." */
+  readonly zevadudAudioNoNamedVoices: string;
+  /** English: "Choose a device voice or let the system match the dictionary language automatically." */
+  readonly zevadudAudioVoiceHelp: string;
+  /** English: "Preview" */
+  readonly zevadudAudioPreview: string;
+  /** English: "Use Automatic" */
+  readonly zevadudAudioUseAutomatic: string;
+  /** English: "The selected voice could not be played." */
+  readonly zevadudAudioPreviewFailed: string;
+  /** English: "Local Audio Database" */
+  readonly zevadudAudioDbTitle: string;
+  /** English: "Choose the local-audio.db used by the Local .db source." */
+  readonly zevadudAudioDbSubtitle: string;
+  /** English: "Loading local audio database status..." */
+  readonly zevadudAudioDbLoading: string;
+  /** English: "No local audio database selected." */
+  readonly zevadudAudioDbNone: string;
+  /** English: "local-audio.db ready ({size}) {mode}" */
+  zevadudAudioDbReady(size: string, mode: string): string;
+  /** English: "copied" */
+  readonly zevadudAudioDbCopied: string;
+  /** English: "selected in place" */
+  readonly zevadudAudioDbInPlace: string;
+  /** English: "Selected database is not valid." */
+  readonly zevadudAudioDbInvalid: string;
+  /** English: "Could not load local audio database status." */
+  readonly zevadudAudioDbStatusFailed: string;
+  /** English: "Choose .db" */
+  readonly zevadudAudioDbChoose: string;
+  /** English: "Choose Different .db" */
+  readonly zevadudAudioDbChooseDifferent: string;
+  /** English: "Remove .db" */
+  readonly zevadudAudioDbRemove: string;
+  /** English: "Could not open the selected audio database." */
+  readonly zevadudAudioDbOpenFailed: string;
+  /** English: "Please choose a .db, .sqlite, or .sqlite3 file." */
+  readonly zevadudAudioDbWrongType: string;
+  /** English: "Clear Audio Cache" */
+  readonly zevadudAudioClearCache: string;
+  /** English: "Word audio cache cleared." */
+  readonly zevadudAudioCacheCleared: string;
+  /** English: "Could not clear word audio cache: {error}" */
+  zevadudAudioCacheClearFailed(error: string): string;
+  /** English: "Custom Word Audio URL" */
+  readonly zevadudAudioCustomUrl: string;
+  /** English: "Supports {term}, {reading}, and {language}." */
+  zevadudAudioCustomUrlHelp(term: string, reading: string, language: string): string;
+  /** English: "Custom Word Audio JSON URL" */
+  readonly zevadudAudioCustomJsonUrl: string;
+  /** English: "Expects PopupDictionary audioSourceList JSON." */
+  readonly zevadudAudioCustomJsonUrlHelp: string;
+  /** English: "This is a text-to-speech preview." */
+  readonly zevadudAudioPreviewSentence: string;
   /** English: "Select" */
   readonly srsBrowseSelect: string;
   /** English: "Browse options" */
@@ -4244,6 +4686,197 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudDictCardPopup',
+  'zevadudDictCardVideo',
+  'zevadudDictCardMaintenance',
+  'zevadudDictSearchAlphanumeric',
+  'zevadudDictSearchAlphanumericHelp',
+  'zevadudDictPopupTheme',
+  'zevadudDictThemeDark',
+  'zevadudDictThemeLight',
+  'zevadudDictShowPitchText',
+  'zevadudDictShowPitchTextHelp',
+  'zevadudDictShowPitchNotation',
+  'zevadudDictShowPitchNotationHelp',
+  'zevadudDictShowPitchGraph',
+  'zevadudDictShowPitchGraphHelp',
+  'zevadudDictCollapsible',
+  'zevadudDictCollapsibleHelp',
+  'zevadudDictSectionMode',
+  'zevadudDictSectionModeHelp',
+  'zevadudDictSectionExpanded',
+  'zevadudDictSectionFocused',
+  'zevadudDictSectionCollapsed',
+  'zevadudDictResultGrouping',
+  'zevadudDictResultGroupingHelp',
+  'zevadudDictGroupByTerm',
+  'zevadudDictNoGrouping',
+  'zevadudDictLookupTrigger',
+  'zevadudDictLookupTriggerHelp',
+  'zevadudDictTriggerLeftClick',
+  'zevadudDictTriggerRightClick',
+  'zevadudDictTriggerMiddleClick',
+  'zevadudDictLookupNavigation',
+  'zevadudDictNavigationStacked',
+  'zevadudDictNavigationTabs',
+  'zevadudDictMaxHistory',
+  'zevadudDictShowKanji',
+  'zevadudDictShowKanjiHelp',
+  'zevadudDictAutoPlayAudio',
+  'zevadudDictAutoPlayAudioHelp',
+  'zevadudDictHarmonicMean',
+  'zevadudDictHarmonicMeanHelp',
+  'zevadudDictVideoPopupTheme',
+  'zevadudDictPitchHeading',
+  'zevadudDictPitchHelp',
+  'zevadudDictSurfacesTitle',
+  'zevadudDictSurfacesHelp',
+  'zevadudDictSurfaceVideo',
+  'zevadudDictSurfaceManga',
+  'zevadudDictSurfaceNovel',
+  'zevadudDictBackendLabel',
+  'zevadudDictBackendHelp',
+  'zevadudDictBackendLegacyUnavailable',
+  'zevadudDictSwitching',
+  'zevadudDictLegacyUnavailable',
+  'zevadudDictBackendFallback',
+  'zevadudDictStatusLoading',
+  'zevadudDictStatusAttention',
+  'zevadudDictStatusServerLoading',
+  'zevadudDictStatusWait',
+  'zevadudDictLoadFailed',
+  'zevadudDictResetDatabase',
+  'zevadudDictInstallTitle',
+  'zevadudDictInstallSubtitle',
+  'zevadudDictReinstallTitle',
+  'zevadudDictReinstallSubtitle',
+  'zevadudDictCleanupTitle',
+  'zevadudDictCleanupSubtitle',
+  'zevadudDictAlreadyInstalled',
+  'zevadudDictReinstallQuestionTitle',
+  'zevadudDictReinstall',
+  'zevadudDictCleanupQuestionTitle',
+  'zevadudDictCleanupQuestion',
+  'zevadudDictCleanUp',
+  'zevadudDictInstallRunning',
+  'zevadudDictStepDownload',
+  'zevadudDictStepInstall',
+  'zevadudDictInstallDone',
+  'zevadudDictInstallFailed',
+  'zevadudDictInstallFallback',
+  'zevadudDictReinstallRunning',
+  'zevadudDictStepClear',
+  'zevadudDictReinstallDone',
+  'zevadudDictReinstallFailed',
+  'zevadudDictReinstallFallback',
+  'zevadudDictCleanupRunning',
+  'zevadudDictCleanupDescription',
+  'zevadudDictStepCleanup',
+  'zevadudDictCleanupDone',
+  'zevadudDictCleanupFailed',
+  'zevadudDictCleanupFallback',
+  'zevadudDictMaintenanceFinished',
+  'zevadudDictMaintenanceCompleted',
+  'zevadudDictMaintenanceFailed',
+  'zevadudDictMaintenanceDone',
+  'zevadudDictInstalledTitle',
+  'zevadudDictImportNew',
+  'zevadudDictRefresh',
+  'zevadudDictFastNote',
+  'zevadudDictNoneInstalled',
+  'zevadudDictLoading',
+  'zevadudDictImporting',
+  'zevadudDictImportComplete',
+  'zevadudDictImportFallback',
+  'zevadudDictImportFileFailed',
+  'zevadudDictImportNoResults',
+  'zevadudDictSectionAlwaysExpanded',
+  'zevadudDictSectionAlwaysCollapsed',
+  'zevadudDictSectionProfileDefault',
+  'zevadudDictSectionUseDefault',
+  'zevadudDictSectionHeading',
+  'zevadudDictMoveUp',
+  'zevadudDictMoveDown',
+  'zevadudDictMoveTo',
+  'zevadudDictToggleFallback',
+  'zevadudDictDeleteFallback',
+  'zevadudDictReorderFallback',
+  'zevadudDictDeleteTitle',
+  'zevadudDictMoveTitle',
+  'zevadudDictMovePosition',
+  'zevadudDictMove',
+  'zevadudDictDragToReorder',
+  'zevadudDictReorderHint',
+  'zevadudDictPopupWidth',
+  'zevadudDictPopupHeight',
+  'zevadudDictPopupScale',
+  'zevadudDictSizingCaption',
+  'zevadudDictCustomPopupCss',
+  'zevadudDictResetPopupCss',
+  'zevadudDictPopupCssField',
+  'zevadudDictPopupCssCaption',
+  'zevadudDictCustomCss',
+  'zevadudDictResetCss',
+  'zevadudDictVideoCssField',
+  'zevadudDictVideoCssCaption',
+  'zevadudDictSortFrequency',
+  'zevadudDictSortFrequencyHelp',
+  'zevadudDictDefaultOrdering',
+  'zevadudDictFrequencyOrder',
+  'zevadudDictDescending',
+  'zevadudDictAscending',
+  'zevadudDictGeometryWidth',
+  'zevadudDictGeometryHeight',
+  'zevadudDictGeometryTop',
+  'zevadudDictGeometryLeft',
+  'zevadudDictUnitPercent',
+  'zevadudDictGeometryCaption',
+  'zevadudAudioSourcesTitle',
+  'zevadudAudioConfigure',
+  'zevadudAudioAllDisabled',
+  'zevadudAudioLocalMissing',
+  'zevadudAudioSourceLocalDb',
+  'zevadudAudioSourceTts',
+  'zevadudAudioSourceTtsReading',
+  'zevadudAudioSourceCustomUrl',
+  'zevadudAudioSourceCustomJson',
+  'zevadudDictUnitPx',
+  'zevadudDictPopupCssHintRules',
+  'zevadudAudioSourcesHelp',
+  'zevadudAudioEnabled',
+  'zevadudAudioDisabled',
+  'zevadudAudioSourceActions',
+  'zevadudAudioMoveTitle',
+  'zevadudAudioVoiceTitle',
+  'zevadudAudioVoiceAuto',
+  'zevadudAudioVoiceAutomatic',
+  'zevadudAudioVoicesLoading',
+  'zevadudAudioVoicesFailed',
+  'zevadudAudioTtsUnavailable',
+  'zevadudAudioNoNamedVoices',
+  'zevadudAudioVoiceHelp',
+  'zevadudAudioPreview',
+  'zevadudAudioUseAutomatic',
+  'zevadudAudioPreviewFailed',
+  'zevadudAudioDbTitle',
+  'zevadudAudioDbSubtitle',
+  'zevadudAudioDbLoading',
+  'zevadudAudioDbNone',
+  'zevadudAudioDbCopied',
+  'zevadudAudioDbInPlace',
+  'zevadudAudioDbInvalid',
+  'zevadudAudioDbStatusFailed',
+  'zevadudAudioDbChoose',
+  'zevadudAudioDbChooseDifferent',
+  'zevadudAudioDbRemove',
+  'zevadudAudioDbOpenFailed',
+  'zevadudAudioDbWrongType',
+  'zevadudAudioClearCache',
+  'zevadudAudioCacheCleared',
+  'zevadudAudioCustomUrl',
+  'zevadudAudioCustomJsonUrl',
+  'zevadudAudioCustomJsonUrlHelp',
+  'zevadudAudioPreviewSentence',
   'srsBrowseSelect',
   'srsBrowseOptions',
   'srsBrowsePreview',
@@ -4437,6 +5070,36 @@ export const messageSignatures = {
   globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
+  zevadudDictCurrentBackend: { params: [['backend', 'text']] },
+  zevadudDictLanguageUnavailable: { params: [['language', 'text']] },
+  zevadudDictReinstallQuestion: { params: [['language', 'text'], ['backend', 'text']] },
+  zevadudDictInstallDescription: { params: [['language', 'text']] },
+  zevadudDictReinstallDescription: { params: [['language', 'text'], ['backend', 'text']] },
+  zevadudDictMaintenanceElapsed: { params: [['time', 'text']] },
+  zevadudDictMaintenanceStepOf: { params: [['step', 'int'], ['count', 'int']] },
+  zevadudDictMaintenanceDownloaded: { params: [['amount', 'text']] },
+  zevadudDictImportingFiles: { params: [['files', 'text']] },
+  zevadudDictImportsComplete: { params: [['count', 'int']] },
+  zevadudDictEnabledPriority: { params: [['priority', 'int']] },
+  zevadudDictDisabledPriority: { params: [['priority', 'int']] },
+  zevadudDictEnableSwitch: { params: [['name', 'text']] },
+  zevadudDictActions: { params: [['name', 'text']] },
+  zevadudDictDeleteQuestion: { params: [['name', 'text']] },
+  zevadudDictMoveQuestion: { params: [['name', 'text']] },
+  zevadudDictMoveRangeHelp: { params: [['count', 'int']] },
+  zevadudDictMoveRangeError: { params: [['count', 'int']] },
+  zevadudDictReorderHandle: { params: [['name', 'text']] },
+  zevadudDictResetField: { params: [['label', 'text']] },
+  zevadudDictMissingChoice: { params: [['name', 'text']] },
+  zevadudDictUnit: { params: [['label', 'text']] },
+  zevadudAudioSummary: { params: [['count', 'int'], ['first', 'text']] },
+  zevadudAudioSourceState: { params: [['state', 'text'], ['priority', 'int']] },
+  zevadudAudioSourceNeedsUrl: { params: [['priority', 'int']] },
+  zevadudAudioSourceActionsFor: { params: [['name', 'text']] },
+  zevadudAudioVoiceMatch: { params: [['tag', 'text']] },
+  zevadudAudioDbReady: { params: [['size', 'text'], ['mode', 'text']] },
+  zevadudAudioCacheClearFailed: { params: [['error', 'text']] },
+  zevadudAudioCustomUrlHelp: { params: [['term', 'text'], ['reading', 'text'], ['language', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
   srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
   srsEditNoteType: { params: [['name', 'text']] },

@@ -20,7 +20,7 @@ interface PanelProps {
 /** A switch row whose whole line toggles it. */
 export function AnkiSwitchRow({ title, subtitle, checked, onToggle }: { title: string; subtitle: string; checked: boolean; onToggle: (next: boolean) => void }) {
   return (
-    <ListItemButton onClick={() => onToggle(!checked)} sx={{ gap: 1, px: 0 }}>
+    <ListItemButton onClick={() => onToggle(!checked)} sx={{ gap: 1, px: 0, '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 } }}>
       <ListItemText primary={title} secondary={subtitle} />
       <Switch edge="end" checked={checked} tabIndex={-1} slotProps={{ input: { 'aria-label': title } }} />
     </ListItemButton>

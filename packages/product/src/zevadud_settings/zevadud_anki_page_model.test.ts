@@ -3,6 +3,7 @@ import { lookupAppLocalizations } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { MissingPluginError } from '@app/platform';
 import {
+  withAnkiFieldMapInEffect,
   ankiConnectAddressInEffect,
   ankiConnectionErrorMessage,
   builtInAnkiConnectAddress,
@@ -156,6 +157,14 @@ describe('the mapping setters', () => {
   ])('choosing the preset asks first: %s', (_name, map, expected) => {
     expect(ankiPresetWouldReplaceMap({ ankiFieldMap: map }, 'zevadud-notetype')).toBe(expected);
     expect(ankiPresetWouldReplaceMap({ ankiFieldMap: map }, 'Basic')).toBe(false);
+  });
+
+  it.each([
+    ['the built-in type without a map makes cards with its preset', { ankiModel: ' zevadud-notetype ', ankiFieldMap: {} }, 16],
+    ['a map once set is the map', { ankiModel: 'Zevadud-NoteType', ankiFieldMap: { Expression: 'Reading' } }, 1],
+    ['another type without a map has none', { ankiModel: 'Basic', ankiFieldMap: {} }, 0],
+  ])('the map in effect: %s', (_name, settings, entries) => {
+    expect(Object.keys(withAnkiFieldMapInEffect(settings).ankiFieldMap as object)).toHaveLength(entries);
   });
 
   it('counts mapped fields over the note type the settings know', () => {

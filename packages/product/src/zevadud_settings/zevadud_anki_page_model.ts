@@ -83,6 +83,18 @@ export function ankiFieldsForModelWithExternalFields(settings: JsonObject, model
   return ankiFieldsForModel(settings, model);
 }
 
+/**
+ * The settings with the field map cards are made with: a built-in note type
+ * whose map was never set makes its cards with its own preset map, so that
+ * is the map shown and edited.
+ */
+export function withAnkiFieldMapInEffect(settings: JsonObject): JsonObject {
+  const model = text(settings.ankiModel).trim();
+  if (Object.keys(stringMapFromObject(settings.ankiFieldMap)).length > 0 || normalizeAnkiName(model) !== normalizeAnkiName(ankiDefaultModelName)) return settings;
+  const selection = ankiPresetSelection(model, ankiFieldsForModel(settings, model));
+  return selection ? { ...settings, ankiFieldMap: selection.fieldMap } : settings;
+}
+
 /** The field map differs from what choosing the preset note type would store: choosing it replaces a map made by hand. */
 export function ankiPresetWouldReplaceMap(settings: JsonObject, model: string): boolean {
   const selection = ankiPresetSelection(model, ankiFieldsForModel(settings, model));

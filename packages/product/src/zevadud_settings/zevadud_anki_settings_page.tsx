@@ -33,6 +33,7 @@ import {
   selectAnkiMobileDeck,
   selectAnkiMobileModel,
   showAnkiFrequencyExportMode,
+  withAnkiFieldMapInEffect,
 } from './zevadud_anki_page_model.ts';
 import { SettingsCard } from './zevadud_setting_tile.tsx';
 import type { SetSettingPath } from './zevadud_setting_tile.tsx';
@@ -298,7 +299,7 @@ export function AnkiSettingsPage({ client, dictionaryProfileId, settings, onSetP
   } else if (test.kind === 'failed') {
     cards = <AnkiStatusLine ok={false} title={l10n.zevadudAnkiCards} message={l10n.zevadudAnkiCardsConnectFirst(ankiDirectProviderName(settings))} />;
   } else {
-    cards = <CardsPanel settings={settings} metadata={test.metadata} dictionaryNames={dictionaryNames} onSetPath={onSetPath} onPickModel={pickModel} />;
+    cards = <CardsPanel settings={withAnkiFieldMapInEffect(settings)} metadata={test.metadata} dictionaryNames={dictionaryNames} onSetPath={onSetPath} onPickModel={pickModel} />;
   }
 
   return (

@@ -148,8 +148,6 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
   const [question, setQuestion] = useState<Question | null>(null);
   const shown = useRef(true);
   const switchingNow = useRef(false);
-  const settingsNow = useRef(settings);
-  settingsNow.current = settings;
 
   const language = textOr(settings.popupDictionaryLanguage, 'japanese');
   const selected = selectedOcrBackend(settings.ocrBackend);
@@ -173,21 +171,6 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
         });
       }),
     [],
-  );
-
-  // A stored engine the server does not offer is replaced by the one it stands for, once the status says so.
-  const coerceUnavailable = useCallback(
-    async (next: OcrBackendStatus) => {
-      const current = selectedOcrBackend(settingsNow.current.ocrBackend);
-      const offered = ocrBackendChoices(next).map((choice) => choice.value);
-      if (offered.includes(current)) return;
-      let replacement: string;
-      if (current === 'screenai' && offered.includes('goodlocalocr')) replacement = 'goodlocalocr';
-      else if (offered.includes(next.defaultBackend)) replacement = next.defaultBackend;
-      else replacement = offered[0] ?? 'lens';
-      await onSetPath('ocrBackend', replacement);
-    },
-    [onSetPath],
   );
 
   // The model poll: one request at a time, the next 500 ms after the previous answer, while a download runs.
@@ -222,15 +205,15 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
     try {
       const next = await client.loadOcrBackendStatus(languageNow.current);
       if (!shown.current) return;
+      // A stored engine the server does not offer stays stored: the page names the one that reads instead.
       setStatus(next);
       syncPolling(next);
-      await coerceUnavailable(next);
     } catch (error) {
       if (shown.current) setStatusError(error ?? new Error(''));
     } finally {
       if (shown.current) setLoading(false);
     }
-  }, [client, coerceUnavailable, syncPolling]);
+  }, [client, syncPolling]);
   // The status depends on the learning language: it is asked for again when that changes.
   const refresh = useRef(refreshStatus);
   refresh.current = refreshStatus;

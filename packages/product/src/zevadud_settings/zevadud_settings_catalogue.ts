@@ -2,6 +2,7 @@ import type { AppLocalizations, JsonObject } from '@app/client';
 import { settingIsTrue } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { mangaSettings } from './zevadud_manga_settings_catalogue.ts';
 import { trimDouble } from './zevadud_settings_format.ts';
+import { dictionarySettingItems } from '../zevadud_dictionary_settings/dictionary_settings_catalogue.ts';
 
 /** The editors a setting row opens. */
 type SettingKind = 'toggle' | 'choice' | 'number' | 'text' | 'longText' | 'json';
@@ -118,7 +119,12 @@ const generalSettings: readonly SettingGroup[] = Object.freeze([
 ]);
 
 /** The catalogues of the sections whose pages draw generic rows, in the order of the section list. */
-const catalogues: readonly (readonly SettingGroup[])[] = [mangaSettings, youtubeSettings, generalSettings];
+const catalogues: readonly (readonly SettingGroup[])[] = [
+  [{ title: 'zevadudSettingsSectionDictionary', items: dictionarySettingItems }],
+  mangaSettings,
+  youtubeSettings,
+  generalSettings,
+];
 
 /** The one declaration of a setting's row, found by its dotted path. */
 export function settingItemForPath(path: string): SettingItem {

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { usePellmoraNavigator, useL10n } from '@app/client';
+import { lazyScreen, usePellmoraNavigator, useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { ZevadudSnackBarView } from '../zevadud_app/zevadud_snack_bar_view.tsx';
@@ -36,6 +36,8 @@ import { MangaSettingsPage } from './zevadud_manga_settings_page.tsx';
 import { AnkiSettingsPage } from './zevadud_anki_settings_page.tsx';
 import { SetupWizardDialog } from './zevadud_setup_wizard_dialog.tsx';
 import { ConfirmDialog } from './zevadud_confirm_dialog.tsx';
+
+const DictionarySettingsPage = lazyScreen(() => import('../zevadud_dictionary_settings/dictionary_settings_section.tsx').then((m) => m.DictionarySettingsSection));
 
 /** From this width of the body the sections are a list beside the page; below it, a strip of tabs above. */
 const zevadudSettingsWideLayoutWidth = 720;
@@ -235,6 +237,9 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
           onMessage={(message) => showSnack(message)}
         />
       );
+      break;
+    case 'dictionary':
+      page = <DictionarySettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={(message: string) => showSnack(message)} />;
       break;
     case 'manga':
       page = <MangaSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={showSnack} />;

@@ -1,0 +1,294 @@
+import { readFileSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { animalTerms } from './support/dictionary_archives.ts';
+import { expect, test } from './support/fixtures.ts';
+import { fingerDrag, tabTo } from './support/keys_and_taps.ts';
+import { expectOnlyThisPage } from './support/page_checks.ts';
+import { expectTextsReadable } from './support/readable_text.ts';
+import type { TestHost } from './support/test_host.ts';
+
+// The first look-up of a fresh server reads all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+
+test.use({ serverUp: true });
+
+const escaping = zipSync({ 'index.json': strToU8('{"title":"X","revision":"1","format":3}'), '../x': strToU8('x') });
+const badRow = zipSync({ 'index.json': strToU8('{"title":"Y","revision":"1","format":3}'), 'term_bank_1.json': strToU8('[["猫"]]') });
+
+const screen = (page: Page) => page.getByTestId('zevadud-settings-screen');
+const manager = (page: Page) => screen(page).getByRole('region', { name: 'Installed Dictionaries' });
+const row = (page: Page, name: string) => manager(page).getByRole('group', { name, exact: true });
+const rowNames = (page: Page) => manager(page).getByTestId('dictionary-row').locator('.MuiListItemText-primary');
+const card = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+const snack = (page: Page, text: string | RegExp) => page.locator('.MuiSnackbarContent-message').filter({ hasText: text });
+
+/** The active (default) profile's settings as the server holds them. */
+async function profileSettings(host: TestHost): Promise<Record<string, unknown>> {
+  const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
+  const value = reply.metas.nodes.find((node) => node.key === 'zevadud_profile_settings_v1:default')?.value;
+  return value === undefined ? {} : (JSON.parse(value) as Record<string, unknown>);
+}
+
+async function listedNames(host: TestHost): Promise<string[]> {
+  const reply = (await (await fetch(`${host.url}/api/popup-dictionary/dictionaries`)).json()) as { dictionaries: { name: string }[] };
+  return reply.dictionaries.map((dictionary) => dictionary.name);
+}
+
+/** Opens the Dictionary section of the product settings from the More tab. */
+async function openDictionarySection(page: Page, host: TestHost, touch: boolean) {
+  await page.goto(`${host.url}/more`);
+  const tile = page.getByRole('button', { name: /^Zevadud Settings/ });
+  if (touch) await tile.tap();
+  else {
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+  }
+  const section = touch ? screen(page).getByRole('tab', { name: /Dictionary/ }) : screen(page).getByRole('navigation').getByRole('button', { name: /Dictionary/ });
+  await expect(section).toBeVisible({ timeout: 30_000 });
+  if (touch) await section.tap();
+  else {
+    await section.focus();
+    await page.keyboard.press('Enter');
+  }
+  await expect(row(page, 'JMdict (English)')).toBeVisible(firstUse);
+}
+
+/** The Dictionary tab in a second page, as the user switches to it after a change. */
+async function lookUp(page: Page, host: TestHost, word: string): Promise<{ names: Locator; frame: FrameLocator; close: () => Promise<void> }> {
+  const tab = await page.context().newPage();
+  await tab.goto(`${host.url}/library`);
+  await tab.getByRole('link', { name: 'Dictionary' }).or(tab.getByRole('tab', { name: 'Dictionary' })).or(tab.getByRole('button', { name: 'Dictionary' })).first().click();
+  const frame = tab.getByTestId('zevadud-dictionary-screen').frameLocator('iframe');
+  const field = frame.getByRole('searchbox', { name: 'Search the dictionary' });
+  await field.pressSequentially(word);
+  await expect(frame.locator('#results article.entry, #results .results-empty').first()).toBeVisible(firstUse);
+  return { names: frame.locator('section.dictionary-section h3.dictionary-name'), frame, close: () => tab.close() };
+}
+
+/** Picks files in the file chooser that "Import New" opens. */
+async function importFiles(page: Page, open: () => Promise<void>, files: { name: string; bytes: Uint8Array }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files.map(({ name, bytes }) => ({ name, mimeType: 'application/zip', buffer: Buffer.from(bytes) })));
+}
+
+test.describe('on a desktop, by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the profile’s dictionaries are listed in priority order; switching one off, importing, moving and deleting reach the look-ups', async ({ page, host }) => {
+    // Four look-ups in a second tab and an import: more than most tests do.
+    test.slow();
+    await openDictionarySection(page, host, false);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms']);
+    await expect(row(page, 'JMdict (English)')).toContainText('Enabled · Priority 1');
+    await expect(row(page, 'Computing terms')).toContainText('Enabled · Priority 2');
+    await expectOnlyThisPage(page, screen(page));
+    await expectTextsReadable(manager(page));
+
+    // Off, JMdict has no section in a look-up; on again, it is back.
+    await tabTo(page, row(page, 'JMdict (English)').getByRole('switch'));
+    await page.keyboard.press('Space');
+    await expect(row(page, 'JMdict (English)')).toContainText('Disabled · Priority 1');
+    let search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveCount(0);
+    await search.close();
+    await row(page, 'JMdict (English)').getByRole('switch').focus();
+    await page.keyboard.press('Space');
+    await expect(row(page, 'JMdict (English)')).toContainText('Enabled · Priority 1');
+
+    // An import of a small term bank is listed last and found by the Dictionary tab.
+    await importFiles(page, async () => {
+      await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }), { backwards: true });
+      await page.keyboard.press('Enter');
+    }, [{ name: 'animals.zip', bytes: animalTerms }]);
+    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms', 'Animal Terms']);
+    search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['JMdict (English)', 'Animal Terms']);
+    await search.close();
+
+    // "Move to…" by keys: position 1 puts it first, for the look-ups too.
+    await tabTo(page, row(page, 'Animal Terms').getByRole('button', { name: 'Actions for Animal Terms' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Move Down' })).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('menuitem', { name: 'Move to…' }).focus();
+    await page.keyboard.press('Enter');
+    const move = page.getByRole('dialog', { name: 'Move Dictionary' });
+    await expect(move).toContainText('Move “Animal Terms” to which priority position?');
+    const position = move.getByRole('textbox', { name: 'Position' });
+    await expect(position).toBeFocused();
+    await expect(position).toHaveValue('3');
+    await page.keyboard.type('9');
+    await expect(move).toContainText('Position must be between 1 and 3.');
+    await expect(move.getByRole('button', { name: 'Move' })).toBeDisabled();
+    await position.fill('');
+    await page.keyboard.type('1');
+    const seen = (await host.serverRequests()).length;
+    await page.keyboard.press('Enter');
+    await expect(move).toHaveCount(0);
+    await expect(rowNames(page)).toHaveText(['Animal Terms', 'JMdict (English)', 'Computing terms']);
+    await expect(row(page, 'Animal Terms')).toContainText('Enabled · Priority 1');
+    const reorder = (await host.serverRequests()).slice(seen).find((request) => request.url.endsWith('/api/popup-dictionary/manage'));
+    expect((reorder?.body as { action: string; payload: { order: number[] } }).action).toBe('Reorder');
+    expect((reorder?.body as { payload: { order: number[] } }).payload.order).toHaveLength(3);
+    search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['Animal Terms', 'JMdict (English)']);
+    await search.close();
+
+    // Delete asks first; then the dictionary and its words are gone.
+    await tabTo(page, row(page, 'Animal Terms').getByRole('button', { name: 'Actions for Animal Terms' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Delete Dictionary?' });
+    await expect(confirm).toContainText('Delete "Animal Terms"?');
+    await confirm.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms']);
+    search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['JMdict (English)']);
+    await expect(search.frame.getByText('umbrella (animal terms)')).toHaveCount(0);
+    await search.close();
+  });
+
+  test('hostile or malformed files are refused by name and nothing is listed', async ({ page, host }) => {
+    await openDictionarySection(page, host, false);
+    const before = await listedNames(host);
+    await importFiles(page, async () => {
+      await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }));
+      await page.keyboard.press('Enter');
+    }, [
+      { name: 'escape.zip', bytes: escaping },
+      { name: 'bad_row.zip', bytes: badRow },
+    ]);
+    await expect(snack(page, /escape\.zip: /)).toBeVisible(firstUse);
+    await expect(snack(page, 'bad_row.zip: term_bank_1.json, row 1')).toBeVisible();
+    await expect(rowNames(page)).toHaveText(before);
+    expect(await listedNames(host)).toEqual(before);
+  });
+
+  test('a reinstall asks first, cannot be closed while it runs, shows its steps and ends with Done', async ({ page, host }) => {
+    await openDictionarySection(page, host, false);
+    const maintenance = screen(page).getByRole('region', { name: 'Maintenance' });
+    await tabTo(page, maintenance.getByRole('button', { name: /Reinstall Dictionary Database/ }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    const ask = page.getByRole('dialog', { name: 'Reinstall Dictionary Database?' });
+    await expect(ask).toContainText('Delete all installed dictionaries and reinstall the Japanese dictionary using the Fast backend?');
+    await ask.getByRole('button', { name: 'Reinstall' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('dictionary-maintenance-dialog').getByRole('dialog');
+    await expect(dialog).toContainText('Clear installed dictionaries');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveText('Dictionary database reinstalled', firstUse);
+    await expect(dialog.locator('li[data-state="done"]')).toHaveCount(3);
+    await expectTextsReadable(dialog);
+    await dialog.getByRole('button', { name: 'Done' }).press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms']);
+  });
+});
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a dictionary dragged by its handle to the top is looked up first', async ({ page, host }) => {
+    await openDictionarySection(page, host, true);
+    await importFiles(page, () => manager(page).getByRole('button', { name: 'Import New' }).tap(), [{ name: 'animals.zip', bytes: animalTerms }]);
+    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms', 'Animal Terms']);
+    await row(page, 'Animal Terms').scrollIntoViewIfNeeded();
+    await expect(snack(page, 'Dictionary import complete.')).toHaveCount(0);
+    await expectOnlyThisPage(page, manager(page));
+
+    const handle = row(page, 'Animal Terms').getByRole('img', { name: 'Reorder Animal Terms' });
+    const from = (await handle.boundingBox())!;
+    const top = (await row(page, 'JMdict (English)').boundingBox())!;
+    await fingerDrag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: from.x + from.width / 2, y: top.y + top.height / 2 });
+    await expect(rowNames(page)).toHaveText(['Animal Terms', 'JMdict (English)', 'Computing terms']);
+    await expect(row(page, 'Animal Terms')).toContainText('Enabled · Priority 1');
+    await expect.poll(() => listedNames(host)).toEqual(['Animal Terms', 'JMdict (English)', 'Computing terms']);
+    const search = await lookUp(page, host, '傘');
+    await expect(search.names).toHaveText(['Animal Terms', 'JMdict (English)']);
+    await search.close();
+  });
+});
+
+test.describe('the word-audio sources, on a desktop by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('an English profile lists its sources, keeps the Japanese ones’ slots on a move, speaks a preview and takes a local database', async ({ page, host }) => {
+    // A change of profile language, then the whole page: more than most tests do.
+    test.slow();
+    await openDictionarySection(page, host, false);
+    const nav = screen(page).getByRole('navigation');
+    await nav.getByRole('button', { name: /Profiles/ }).focus();
+    await page.keyboard.press('Enter');
+    await screen(page).getByRole('button', { name: 'Profile options: Default' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Change language' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Learning language' }).getByRole('button', { name: 'English', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(card(page, 'Default')).toContainText('Language: English', { timeout: 20_000 });
+    await nav.getByRole('button', { name: /Dictionary/ }).focus();
+    await page.keyboard.press('Enter');
+
+    await tabTo(page, screen(page).getByRole('button', { name: 'Configure' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    const audio = page.getByTestId('word-audio-sources-page');
+    const sources = audio.getByTestId('audio-source-row').locator('.MuiListItemText-primary');
+    await expect(sources).toHaveText(['Local .db', 'Lingua Libre', 'LanguagePod101', 'Wiktionary', 'Text-to-speech', 'Text-to-speech (reading)', 'Custom URL', 'Custom JSON']);
+    await expect(audio.getByRole('group', { name: 'Custom URL' })).toContainText('Add its URL below to enable · Priority 7');
+
+    // Lingua Libre to the top by "Move to…": the Japanese sources keep their places in the stored order.
+    await tabTo(page, audio.getByRole('button', { name: 'Audio source actions: Lingua Libre' }));
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Move to…' }).focus();
+    await page.keyboard.press('Enter');
+    const move = page.getByRole('dialog', { name: 'Move Audio Source' });
+    await move.getByRole('textbox', { name: 'Position' }).fill('');
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await expect(sources.first()).toHaveText('Lingua Libre');
+    await expect
+      .poll(async () => (await profileSettings(host)).wordAudioSourceOrder)
+      .toEqual(['lingua-libre', 'jpod101', 'local-db', 'language-pod-101', 'jisho', 'wiktionary', 'text-to-speech', 'text-to-speech-reading', 'custom', 'custom-json']);
+
+    // Text-to-speech on: espeak-ng's voices are offered and the preview speaks English.
+    await tabTo(page, audio.getByRole('switch', { name: 'Text-to-speech', exact: true }));
+    await page.keyboard.press('Space');
+    await expect(audio.getByText('Choose a device voice or let the system match the dictionary language automatically.')).toBeVisible();
+    await expectTextsReadable(audio);
+    await tabTo(page, audio.getByRole('button', { name: /Text-to-Speech Voice/ }));
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Text-to-Speech Voice' });
+    await expect(picker.getByRole('button', { name: /Automatic/ })).toBeVisible();
+    expect(await picker.getByRole('button').count()).toBeGreaterThan(1);
+    await page.keyboard.press('Escape');
+    await tabTo(page, audio.getByRole('button', { name: 'Preview' }));
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await host.calls({ method: 'speak' })).map((call) => (call.args as { languageTag: string }).languageTag)).toContain('en-US');
+
+    // A text file is refused; a small SQLite database is copied and switches its source on.
+    const chooseFile = async (name: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await tabTo(page, audio.getByRole('button', { name: /^Choose/ }));
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    };
+    await chooseFile('notes.txt', Buffer.from('not a database'));
+    await expect(audio.getByRole('alert')).toHaveText('Please choose a .db, .sqlite, or .sqlite3 file.');
+    await chooseFile('local-audio.db', readFileSync(new URL('./support/word_audio.sqlite3', import.meta.url)));
+    await expect(audio.getByRole('status').filter({ hasText: 'local-audio.db ready' })).toContainText('MB) copied');
+    await expect(audio.getByRole('switch', { name: 'Local .db' })).toBeChecked();
+    await expect.poll(async () => (await profileSettings(host)).wordAudioLocalDbEnabled).toBe(true);
+
+    await audio.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(audio).toHaveCount(0);
+    await expect(screen(page).getByRole('listitem').filter({ hasText: 'Audio Sources' })).toContainText('enabled · First: Lingua Libre');
+  });
+});
