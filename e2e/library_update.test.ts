@@ -43,13 +43,13 @@ for (const width of [390, 1280]) {
       await updateEveryTitle(page, host);
       await openLibrary(page, host);
 
-      // The library's six titles: four books and the two video series.
+      // The library's seven titles: four books and the three video series.
       await startGlobalUpdate(page, library(page));
       const line = library(page).getByTestId('update-status-line');
       await expect(line).toContainText(/Updating: .+/);
-      await expect(line).toContainText(/\d\d\/06/);
+      await expect(line).toContainText(/\d\d\/07/);
       await expect(line).toContainText('Update completed.', { timeout: 15_000 });
-      await expect(line).toContainText('5 successful, 0 skipped, 1 failed.');
+      await expect(line).toContainText('6 successful, 0 skipped, 1 failed.');
       const fetches = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2'));
       expect(fetches.map((request) => request.body)).toEqual([
         { categoryIds: null, videoRestrictions: { skipUnread: false, skipNotStarted: false, skipCompleted: false, excludedCategoryIds: [] } },
@@ -57,7 +57,7 @@ for (const width of [390, 1280]) {
 
       await line.getByRole('button').first().click();
       await expect(summary(page)).toBeVisible();
-      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (05)' })).toBeVisible();
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (06)' })).toBeVisible();
       // Failed starts open and names the reason under the title.
       const failed = section(page, 'Failed');
       await expect(failed.getByRole('button', { name: 'Failed (01)' })).toHaveAttribute('aria-expanded', 'true');
@@ -65,16 +65,16 @@ for (const width of [390, 1280]) {
 
       await control(host, 'PUT', '/__test/unreachable-title', { mangaId: kite, message: null });
       await failed.getByRole('button', { name: 'Retry' }).click();
-      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (06)' })).toBeVisible({ timeout: 15_000 });
+      await expect(section(page, 'Completed').getByRole('button', { name: 'Completed (07)' })).toBeVisible({ timeout: 15_000 });
       await expect(section(page, 'Failed')).toHaveCount(0);
       await page.keyboard.press('Escape');
-      await expect(line).toContainText('6 successful, 0 skipped, 0 failed.');
+      await expect(line).toContainText('7 successful, 0 skipped, 0 failed.');
       const retries = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/retryByCodes'));
       expect(retries.map((request) => request.body)).toEqual([{ errorCodes: ['UPDATE_FAILED'] }]);
 
       // The title opens from the summary, and back leads to the summary again.
       await line.getByRole('button').first().click();
-      await section(page, 'Completed').getByRole('button', { name: 'Completed (06)' }).click();
+      await section(page, 'Completed').getByRole('button', { name: 'Completed (07)' }).click();
       await section(page, 'Completed').getByRole('listitem').filter({ hasText: 'Paper Kite Express' }).click();
       await expect(page).toHaveURL(new RegExp(`/manga/${kite}$`));
       await page.goBack();

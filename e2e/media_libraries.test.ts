@@ -67,13 +67,13 @@ for (const width of [390, 1280]) {
       await removeDemoVideoCategory(host);
       await open(page, host, '/video');
       const video = library(page, 'Video');
-      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express']);
+      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
 
       await video.getByRole('button', { name: 'Search' }).click();
       await page.getByRole('textbox', { name: 'Search' }).fill('SNOW');
       await expect.poll(() => tileNames(video)).toEqual(['Snowline Express']);
       await page.getByRole('button', { name: 'Close' }).click();
-      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express']);
+      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
 
@@ -81,24 +81,24 @@ for (const width of [390, 1280]) {
       await organizer.getByRole('button', { name: 'Completed' }).click();
       await expect.poll(() => tileNames(video)).toEqual(['Snowline Express']);
       await organizer.getByRole('button', { name: 'Completed' }).click();
-      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights']);
+      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Tide Clock']);
       await organizer.getByRole('button', { name: 'Completed' }).click();
       await organizer.getByRole('tab', { name: 'Sort' }).click();
       await expect(organizer.getByRole('button')).toContainText(['Title', 'Last watched', 'Unwatched episodes', 'Latest episode', 'Episode fetch date', 'Season added']);
       await organizer.getByRole('button', { name: 'Title' }).click();
-      await expect.poll(() => tileNames(video)).toEqual(['Snowline Express', 'Harbor Lights']);
+      await expect.poll(() => tileNames(video)).toEqual(['Tide Clock', 'Snowline Express', 'Harbor Lights']);
       // The global sort is now the tab's own; the server keeps it in the category's meta.
       await expect(organizer.getByRole('button', { name: 'Reset to default' })).toBeEnabled();
       await organizer.getByRole('button', { name: 'Reset to default' }).click();
-      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express']);
+      await expect.poll(() => tileNames(video)).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
       await page.keyboard.press('Escape');
       await expect(organizer).toBeHidden();
 
       await video.getByRole('button', { name: 'Harbor Lights' }).click();
       await expect(page).toHaveURL(/\/anime\/\d+\?sourceId=\d+&sourceName=Demo%20Videos/);
-      await expect(page.getByRole('region', { name: 'Anime details' }).getByText('This page is not available yet.')).toBeVisible();
+      await expect(page.getByTestId('anime-details').getByText('3 episodes')).toBeVisible();
       await page.goBack();
-      await expect.poll(() => tileNames(library(page, 'Video'))).toEqual(['Harbor Lights', 'Snowline Express']);
+      await expect.poll(() => tileNames(library(page, 'Video'))).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
     });
 
     test('the novel library lists the two demo books with their tab counts; search, filters and sort work; a tile opens its book', async ({ page, host }) => {
@@ -257,10 +257,10 @@ test('the video library’s menu starts the library update, whose status line fo
   const line = video.getByTestId('update-status-line');
   await expect(line).toContainText(/Updating: .+/);
   await expect(line).toContainText('Update completed.', { timeout: 15_000 });
-  await expect(line).toContainText('6 successful, 0 skipped, 0 failed.');
+  await expect(line).toContainText('7 successful, 0 skipped, 0 failed.');
 
   await video.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Updates Summary' }).click();
   const summary = page.getByRole('dialog', { name: 'Updates Summary' });
-  await expect(summary.getByRole('region', { name: 'Completed' }).getByRole('button', { name: 'Completed (06)' })).toBeVisible();
+  await expect(summary.getByRole('region', { name: 'Completed' }).getByRole('button', { name: 'Completed (07)' })).toBeVisible();
 });

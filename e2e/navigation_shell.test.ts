@@ -80,9 +80,6 @@ test('an unknown location shows the error page, whose way back lands on the libr
 test('a hook screen the product does not give shows its fallback', async ({ page, host }) => {
   await openApp(page, host, '/track/setting');
   await expect(page.getByRole('region', { name: 'Tracking' }).getByText('This page is not available yet.')).toBeVisible();
-  await openApp(page, host, '/anime/5?sourceId=1');
-  await expect(page.getByRole('heading', { name: 'Anime details', exact: true })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Anime details' }).getByText('This page is not available yet.')).toBeVisible();
 });
 
 test("a tab page's floating button stands above the bottom bar and beside the side rail, never over them", async ({ page, host }) => {

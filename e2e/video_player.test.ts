@@ -75,7 +75,7 @@ for (const [width, touch] of [
       await expect(card).toContainText('HTTP 404');
       await card.getByRole('button', { name: 'Close' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));
-      await expect(page.getByRole('region', { name: 'Anime details' }).getByText('This page is not available yet.')).toBeVisible();
+      await expect(page.getByTestId('anime-details').getByText('3 episodes')).toBeVisible();
     });
 
     test('progress is kept: back after 12 s, the episode reopens and reloads there; a seek to 92 % marks it watched once', async ({ page, host }) => {

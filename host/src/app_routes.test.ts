@@ -14,7 +14,7 @@ describe("the app's locations", () => {
   it('are never sent to the server, with or without a query, so a reload or a deep link shows the app', () => {
     const locations = appLocations();
     expect(locations).toContain('/updates');
-    const sentToServer = locations.flatMap((location) => [location, `${location}?tab=1`]).filter(isServerPath);
+    const sentToServer = locations.flatMap((location) => [location, `${location}?tab=1`]).filter((location) => isServerPath(location));
     expect(sentToServer).toEqual([]);
   });
 });

@@ -76,6 +76,17 @@ describe('front door', () => {
     expect(isServerPath(url)).toBe(server);
   });
 
+  it.each([
+    ['/anime/4/episode/2', 'iframe', true],
+    ['/anime/4/episode/2?x=1', 'empty', true],
+    ['/anime/4/episode/2', 'document', false],
+    ['/anime/4/episode/2', undefined, false],
+    ['/anime/4', 'iframe', false],
+    ['/anime/4/episode/2/videos', 'iframe', false],
+  ])('%s asked for as %s belongs to the server: %s', (url, dest, server) => {
+    expect(isServerPath(url, dest)).toBe(server);
+  });
+
   it('serves the app for its own locations and resets server paths while no server runs', async () => {
     const { url } = await startWith(null);
     expect(await get(`${url}/library`)).toEqual({ status: 200, body: '<p>app</p>' });

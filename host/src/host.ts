@@ -134,7 +134,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       }).catch(() => res.writeHead(500).end());
       return;
     }
-    if (isServerPath(url)) return proxyRequest(req, res, upstream());
+    if (isServerPath(url, req.headers['sec-fetch-dest'])) return proxyRequest(req, res, upstream());
     const extra = statics.find(([prefix]) => url.startsWith(`${prefix}/`));
     if (extra) return serveStatic(extra[1], url.slice(extra[0].length), res);
     serveStatic(config.appDir, url, res);

@@ -15,6 +15,7 @@ import episodePlayback from './024_episode_playback.ts';
 import srs from './025_srs.ts';
 import srsImport from './026_srs_import.ts';
 import dictionaryContents from './027_dictionary_contents.ts';
+import episodeListPreferences from './028_episode_list_preferences.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -45,4 +46,5 @@ export const migrations: readonly Migration[] = [
   { name: '025_srs', sql: srs },
   { name: '026_srs_import', sql: srsImport },
   { name: '027_dictionary_contents', sql: dictionaryContents },
+  { name: '028_episode_list_preferences', sql: episodeListPreferences },
 ];

@@ -26,7 +26,7 @@ describe('anime', () => {
       [2, id, 3, false],
     ]);
     const page = animePageFromJson((await app.inject({ method: 'GET', url: `/api/v1/anime/source/${demoVideoSourceId}/popular/1` })).json(), demoVideoSourceId);
-    expect(page.mangaList?.map((m) => m.title)).toEqual(['Harbor Lights', 'Snowline Express']);
+    expect(page.mangaList?.map((m) => m.title)).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
   });
 
   it('marks episodes watched on the shared root and refuses chapters of a manga', async () => {
@@ -81,5 +81,53 @@ describe('video source sign-in', () => {
   ])('refuses %s', async (_name, url, payload, status) => {
     ({ app, services } = await buildSeededApp());
     expect((await app.inject({ method: 'POST', url, payload })).statusCode).toBe(status);
+  });
+
+  it('keeps one episode list preference per change, refusing a second key or a value of the wrong type', async () => {
+    ({ app, services } = await buildSeededApp());
+    const url = `/mclient/api/v1/anime/${animeId()}/episode-list-preferences`;
+    const post = (payload: unknown) => app.inject({ method: 'POST', url, headers: json, payload: JSON.stringify(payload) });
+    for (const body of [{ episodeSort: 'chapterName' }, { episodeSortDirection: false }, { episodeFilterWatched: true }, { episodeFilterWatched: null }]) {
+      expect((await post(body)).statusCode).toBe(200);
+    }
+    for (const body of [
+      { episodeSort: 'name' },
+      { episodeSortDirection: 'false' },
+      { episodeSortDirection: null },
+      { episodeFilterDownloaded: 1 },
+      { episodeSort: 'source', episodeSortDirection: true },
+      { somethingElse: true },
+      {},
+    ]) {
+      expect((await post(body)).statusCode, JSON.stringify(body)).toBe(400);
+    }
+    const stored = await app.inject({ method: 'GET', url: `/api/v1/anime/${animeId()}/episode-list-preferences` });
+    expect(stored.json()).toEqual({ episodeSort: 'chapterName', episodeSortDirection: false, episodeFilterWatched: null });
+  });
+
+  it('lists a show’s episodes only once they are fetched from its source', async () => {
+    ({ app, services } = await buildSeededApp());
+    const tide = services.manga.listBySource(demoVideoSourceId).find((m) => m.title === 'Tide Clock')!;
+    const list = async (online: boolean) =>
+      ((await app.inject({ method: 'GET', url: `/mclient/api/v1/anime/${tide.id}/episodes?onlineFetch=${online}` })).json() as unknown[]).map((e) => decodeMangaBookChapter(e)!);
+    expect(await list(false)).toEqual([]);
+    const fetched = await list(true);
+    expect(fetched.map((e) => e.name)).toContain('Episode 10');
+    expect(fetched.find((e) => e.name === 'Ep 1-2 Recap')?.chapterNumber).toBe(2.5);
+    expect(fetched.filter((e) => e.bookmarked).map((e) => e.name)).toEqual(['Episode 4']);
+    expect((await list(true)).length).toBe(fetched.length);
+  });
+
+  it('shows an episode’s own page with its first video, or says it has none', async () => {
+    ({ app, services } = await buildSeededApp());
+    const harbor = animeId();
+    const page = await app.inject({ method: 'GET', url: `/anime/${harbor}/episode/1` });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('<h1>Episode 2: Fog Bell</h1>');
+    expect(page.body).toContain(`src="/api/v1/anime/${harbor}/episode/1/video/0"`);
+    const tide = services.manga.listBySource(demoVideoSourceId).find((m) => m.title === 'Tide Clock')!;
+    await app.inject({ method: 'GET', url: `/api/v1/anime/${tide.id}/episodes?onlineFetch=true` });
+    expect((await app.inject({ method: 'GET', url: `/anime/${tide.id}/episode/11` })).body).toContain('This episode has no video.');
+    expect((await app.inject({ method: 'GET', url: `/anime/${harbor}/episode/9` })).statusCode).toBe(404);
   });
 });

@@ -9,6 +9,8 @@ import { findTitle, updateLibrary } from './shared/titles.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { assertSameSite } from './shared/cross_site_guard.ts';
 import { episodeRecord, libraryUpdateReply, titleRecord } from '../schemas/records.ts';
+import { episodeListPreferenceBody, episodeListPreferencesRecord, episodeListPreferencesReply } from '../schemas/episode_list_preferences.ts';
+import { fetchDemoOnlineEpisodes } from '../services/demo_online_episodes.ts';
 
 const animeParams = titleParams('anime');
 
@@ -25,9 +27,26 @@ export function animeRoutes(services: () => ServerServices) {
       return mangaJson(services(), services().manga.findById(anime.id)!);
     });
 
-    app.get('/anime/:id/episodes', { schema: { params: animeParams, response: { 200: z.array(episodeRecord) } } }, async (request) => {
+    app.get('/anime/:id/episodes', { schema: { params: animeParams, querystring: onlineFetchQuery, response: { 200: z.array(episodeRecord) } } }, async (request) => {
       const anime = findTitle(services(), request.params.id, 'anime');
+      if (request.query.onlineFetch === 'true') {
+        assertSameSite(request);
+        fetchDemoOnlineEpisodes(services(), anime);
+        services().manga.markChaptersFetched(anime.id);
+      }
       return services().chapters.list(anime.id).map(episodeJson);
+    });
+
+    /** How the episode list is sorted and filtered, kept per anime; a change carries exactly one key. */
+    app.get('/anime/:id/episode-list-preferences', { schema: { params: animeParams, response: { 200: episodeListPreferencesRecord } } }, async (request) => {
+      const anime = findTitle(services(), request.params.id, 'anime');
+      return episodeListPreferencesReply(services().animeEpisodeListPreferences.of(anime.id));
+    });
+
+    app.post('/anime/:id/episode-list-preferences', { schema: { params: animeParams, body: episodeListPreferenceBody, response: { 200: episodeListPreferencesRecord } } }, async (request) => {
+      const anime = findTitle(services(), request.params.id, 'anime');
+      const { key, value } = request.body;
+      return episodeListPreferencesReply(services().animeEpisodeListPreferences.set(anime.id, key, value));
     });
 
     app.get('/anime/:id/thumbnail', { schema: { params: animeParams } }, async (request, reply) => {

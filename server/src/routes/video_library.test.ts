@@ -27,13 +27,13 @@ async function build() {
 describe('the video library', () => {
   it('lists the demo series, and an anime moved into a category leaves the default one', async () => {
     const { harbor, watching } = await build();
-    expect(await titles('/anime/library')).toEqual(['Harbor Lights', 'Snowline Express']);
-    expect(await titles('/anime/categories/0/animes')).toEqual(['Harbor Lights', 'Snowline Express']);
+    expect(await titles('/anime/library')).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
+    expect(await titles('/anime/categories/0/animes')).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
 
     const moved = await post('/anime/categories/animes/update', { ids: [harbor], patch: { clearCategories: true, addToCategories: [watching] } });
     expect(moved.statusCode).toBe(200);
     expect(await titles(`/anime/categories/${watching}/animes`)).toEqual(['Harbor Lights']);
-    expect(await titles('/anime/categories/0/animes')).toEqual(['Snowline Express']);
+    expect(await titles('/anime/categories/0/animes')).toEqual(['Snowline Express', 'Tide Clock']);
     const anime = (await app.inject(`${api}/anime/${harbor}`)).json() as { categoryIds: number[] };
     expect(anime.categoryIds).toEqual([watching]);
     expect(((await app.inject(`${api}/anime/${harbor}/category`)).json() as { name: string }[]).map((c) => c.name)).toEqual(['Watching']);
@@ -42,7 +42,7 @@ describe('the video library', () => {
 
     // Deleting the category leaves the anime in the library, back in the default category.
     expect((await post('/anime/categories/delete', { category_id: watching })).statusCode).toBe(200);
-    expect(await titles('/anime/categories/0/animes')).toEqual(['Harbor Lights', 'Snowline Express']);
+    expect(await titles('/anime/categories/0/animes')).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
   });
 
   it('refuses the default category, unknown categories and unknown anime as members, changing nothing', async () => {

@@ -277,7 +277,39 @@ export const demoTitles: readonly DemoTitle[] = [
       { name: 'Episode 2: The Long Tunnel', pages: [] },
     ],
   },
+  {
+    // Its episodes are known only once they are fetched from the source: see `demoOnlineEpisodes`.
+    sourceId: demoVideoSourceId,
+    kind: 'anime',
+    url: 'shows/tide-clock',
+    title: 'Tide Clock',
+    author: 'Studio Kaze',
+    description: 'A clockmaker on a tidal island sets the town clock by the sea, and the sea does not always agree.',
+    genre: ['Mystery', 'Slice of Life'],
+    status: 'ONGOING',
+    inLibrary: true,
+    hue: 195,
+    categories: [],
+    chapters: [],
+  },
 ];
+
+/** An episode that a demo show's source lists once the show is fetched from it. */
+export interface DemoOnlineEpisode {
+  readonly name: string;
+  readonly number: number;
+  readonly bookmarked?: boolean;
+}
+
+/** The episodes of demo shows that the server learns of only from an online fetch, by the show's address. */
+export const demoOnlineEpisodes: Readonly<Record<string, readonly DemoOnlineEpisode[]>> = {
+  'shows/tide-clock': [
+    { name: 'Episode 1', number: 1 },
+    { name: 'Episode 2', number: 2 },
+    { name: 'Ep 1-2 Recap', number: 2.5 },
+    ...[3, 4, 5, 6, 7, 8, 9, 10, 11].map((number) => ({ name: `Episode ${number}`, number, bookmarked: number === 4 })),
+  ],
+};
 
 /** The line at the foot of a generated page. */
 export function demoPageLabel(title: string, chapterName: string, page: number, pageCount: number): string {

@@ -8,6 +8,7 @@ import { DictionaryEngine, defaultCompdicPath, defaultEdictPath } from '../engin
 import type { OcrEngine } from '../engines/ocr/ocr_engine.ts';
 import { TesseractOcrEngine } from '../engines/ocr/tesseract_ocr_engine.ts';
 import { createAnimePlaybackPreferencesStore } from '../stores/anime_playback_preferences_store.ts';
+import { createAnimeEpisodeListPreferencesStore } from '../stores/anime_episode_list_preferences_store.ts';
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
@@ -84,6 +85,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     manga: createMangaStore(db),
     chapters: createChapterStore(db),
     animePlaybackPreferences: createAnimePlaybackPreferencesStore(db),
+    animeEpisodeListPreferences: createAnimeEpisodeListPreferencesStore(db),
     downloadQueue: createDownloadQueueStore(db),
     categories: createCategoryStore(db),
     videoCategories: createVideoCategoryStore(db),

@@ -198,6 +198,8 @@ export function createChapterStore(db: Db) {
             forget: forget ? 1 : 0,
             ...playbackOf(patch),
           });
+          // Where an episode was left is reported while it is watched: it was last watched now.
+          if (patch.playbackPositionSeconds != null) progress.run({ id: chapter.id, readDuration: 0, touch: 1, now: nowSeconds() });
         }
       })();
       const forgotten = forget ? chapters.filter((chapter) => chapter.downloaded) : [];

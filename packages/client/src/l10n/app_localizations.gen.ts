@@ -3327,6 +3327,76 @@ export interface AppLocalizations {
   readonly zevadudAudioCustomJsonUrlHelp: string;
   /** English: "This is a text-to-speech preview." */
   readonly zevadudAudioPreviewSentence: string;
+  /** English: "Anime" */
+  readonly zevadudAnimeTitleFallback: string;
+  /** English: "Unknown anime" */
+  readonly zevadudAnimeUnknownTitle: string;
+  /** English: "Unknown studio" */
+  readonly zevadudAnimeUnknownStudio: string;
+  /** English: "No anime found" */
+  readonly zevadudAnimeNotFound: string;
+  /** English: "No episodes found" */
+  readonly zevadudAnimeNoEpisodes: string;
+  /** English: "Fetching episodes from the source" */
+  readonly zevadudAnimeFetchingEpisodes: string;
+  /** English: "Edit anime categories" */
+  readonly zevadudAnimeEditCategories: string;
+  /** English: "Select episodes" */
+  readonly zevadudAnimeSelectEpisodes: string;
+  /** English: "Watched status" */
+  readonly zevadudAnimeFilterWatched: string;
+  /** English: "Watched only" */
+  readonly zevadudAnimeWatchedOnly: string;
+  /** English: "Unwatched only" */
+  readonly zevadudAnimeUnwatchedOnly: string;
+  /** English: "Downloaded" */
+  readonly zevadudAnimeFilterDownloaded: string;
+  /** English: "Downloaded only" */
+  readonly zevadudAnimeDownloadedOnly: string;
+  /** English: "Not downloaded only" */
+  readonly zevadudAnimeNotDownloadedOnly: string;
+  /** English: "Show all" */
+  readonly zevadudAnimeShowAll: string;
+  /** English: "Episode number" */
+  readonly zevadudAnimeSortEpisodeNumber: string;
+  /** English: "Fetched date" */
+  readonly zevadudAnimeSortFetchedDate: string;
+  /** English: "Episode name" */
+  readonly zevadudAnimeSortEpisodeName: string;
+  /** English: "Ascending order" */
+  readonly zevadudAnimeSortAscending: string;
+  /** English: "Descending order" */
+  readonly zevadudAnimeSortDescending: string;
+  /** English: "Filter and sort episodes" */
+  readonly zevadudAnimeOrganizer: string;
+  /** English: "Opening..." */
+  readonly zevadudAnimeOpening: string;
+  /** English: "Episode" */
+  readonly zevadudAnimeEpisode: string;
+  /** English: "Episode {number}" */
+  zevadudAnimeEpisodeNumbered(number: string): string;
+  /** English: "No playable video URL was returned for this episode." */
+  readonly zevadudAnimeNoPlayableVideoUrl: string;
+  /** English: "This episode does not have a source index." */
+  readonly zevadudAnimeNoSourceIndex: string;
+  /** English: "Could not open native video player." */
+  readonly zevadudAnimeCouldNotOpenPlayer: string;
+  /** English: "Share from {app}" */
+  zevadudAnimeShareFrom(app: string): string;
+  /** English: "This anime’s page address cannot be opened." */
+  readonly zevadudAnimeAddressUnavailable: string;
+  /** English: "The episode list setting was not saved" */
+  readonly zevadudAnimeListSaveFailed: string;
+  /** English: "Mark watched ({count})" */
+  zevadudAnimeMarkWatched(count: number): string;
+  /** English: "Mark unwatched ({count})" */
+  zevadudAnimeMarkUnwatched(count: number): string;
+  /** English: "Mark previous watched ({count})" */
+  zevadudAnimeMarkPreviousWatched(count: number): string;
+  /** English: "{count} episodes" */
+  zevadudAnimeEpisodeCount(count: number): string;
+  /** English: "{count} EPISODES" */
+  zevadudAnimeSelectedEpisodes(count: number): string;
   /** English: "Select" */
   readonly srsBrowseSelect: string;
   /** English: "Browse options" */
@@ -4877,6 +4947,34 @@ export const plainMessageKeys = [
   'zevadudAudioCustomJsonUrl',
   'zevadudAudioCustomJsonUrlHelp',
   'zevadudAudioPreviewSentence',
+  'zevadudAnimeTitleFallback',
+  'zevadudAnimeUnknownTitle',
+  'zevadudAnimeUnknownStudio',
+  'zevadudAnimeNotFound',
+  'zevadudAnimeNoEpisodes',
+  'zevadudAnimeFetchingEpisodes',
+  'zevadudAnimeEditCategories',
+  'zevadudAnimeSelectEpisodes',
+  'zevadudAnimeFilterWatched',
+  'zevadudAnimeWatchedOnly',
+  'zevadudAnimeUnwatchedOnly',
+  'zevadudAnimeFilterDownloaded',
+  'zevadudAnimeDownloadedOnly',
+  'zevadudAnimeNotDownloadedOnly',
+  'zevadudAnimeShowAll',
+  'zevadudAnimeSortEpisodeNumber',
+  'zevadudAnimeSortFetchedDate',
+  'zevadudAnimeSortEpisodeName',
+  'zevadudAnimeSortAscending',
+  'zevadudAnimeSortDescending',
+  'zevadudAnimeOrganizer',
+  'zevadudAnimeOpening',
+  'zevadudAnimeEpisode',
+  'zevadudAnimeNoPlayableVideoUrl',
+  'zevadudAnimeNoSourceIndex',
+  'zevadudAnimeCouldNotOpenPlayer',
+  'zevadudAnimeAddressUnavailable',
+  'zevadudAnimeListSaveFailed',
   'srsBrowseSelect',
   'srsBrowseOptions',
   'srsBrowsePreview',
@@ -5100,6 +5198,13 @@ export const messageSignatures = {
   zevadudAudioDbReady: { params: [['size', 'text'], ['mode', 'text']] },
   zevadudAudioCacheClearFailed: { params: [['error', 'text']] },
   zevadudAudioCustomUrlHelp: { params: [['term', 'text'], ['reading', 'text'], ['language', 'text']] },
+  zevadudAnimeEpisodeNumbered: { params: [['number', 'text']] },
+  zevadudAnimeShareFrom: { params: [['app', 'text']] },
+  zevadudAnimeMarkWatched: { params: [['count', 'int']] },
+  zevadudAnimeMarkUnwatched: { params: [['count', 'int']] },
+  zevadudAnimeMarkPreviousWatched: { params: [['count', 'int']] },
+  zevadudAnimeEpisodeCount: { params: [['count', 'int']], plural: 'count' },
+  zevadudAnimeSelectedEpisodes: { params: [['count', 'int']], plural: 'count' },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
   srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
   srsEditNoteType: { params: [['name', 'text']] },

@@ -15,6 +15,7 @@ import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_r
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { openZevadudSettings, zevadudSettingsRoutes, ZevadudSettingsTile } from '../zevadud_settings/zevadud_settings_routes.tsx';
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
+import { zevadudAnimeDetailsScreen } from '../zevadud_anime_details/zevadud_anime_details_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 
 /**
@@ -200,6 +201,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
+    animeDetailsScreenBuilder: (_context, route) => zevadudAnimeDetailsScreen(route, serverBase),
     animeCategoryDialogBuilder: ({ anime, animeId, refresh }) => <ZevadudAnimeCategoryDialog animeId={animeId} anime={anime} refresh={refresh} serverBase={serverBase} />,
     localMediaImportActionBuilder: ({ mediaKind }) => (mediaKind === 'video' || mediaKind === 'anime' ? <ZevadudLocalVideoAction serverBase={serverBase} /> : null),
     appRoutes: [...zevadudNovelRoutes(serverBase), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],

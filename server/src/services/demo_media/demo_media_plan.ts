@@ -160,8 +160,18 @@ export const demoEpisodePlans: readonly DemoEpisodePlan[] = [
   },
 ];
 
+/**
+ * Shows that borrow another show's demo videos: each episode plays the lender's episode of the same place in
+ * turn, except the episodes listed as having none.
+ */
+const borrowedDemoVideos: Readonly<Record<string, { readonly from: string; readonly count: number; readonly without: readonly number[] }>> = {
+  'shows/tide-clock': { from: 'shows/harbor-lights', count: 3, without: [11] },
+};
+
 /** The episode plan of a demo title's episode, or undefined when it has no demo videos. */
 export function demoEpisodePlan(titleUrl: string, index: number): DemoEpisodePlan | undefined {
+  const borrowed = borrowedDemoVideos[titleUrl];
+  if (borrowed) return borrowed.without.includes(index) ? undefined : demoEpisodePlan(borrowed.from, index % borrowed.count);
   return demoEpisodePlans.find((plan) => plan.titleUrl === titleUrl && plan.index === index);
 }
 

@@ -1,6 +1,7 @@
 import type { PellmoraNavigator } from '@app/client';
 import type { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
 import { boolValue, intValue, stringValue } from '../domain/zevadud_native_player_values.ts';
+import { ZevadudNativePlayerLaunchException } from '../domain/zevadud_anime_player_payload_builder.ts';
 
 /** The location of a video handed over with the navigation, a file of the device: it has no address of its own. */
 export const zevadudHandedVideoPlayerLocation = '/zevadud-player';
@@ -33,7 +34,7 @@ export function shouldUseInAppMpvPlayerOn(): boolean {
  */
 export async function openZevadudNativeAnimePlayer(payload: ZevadudNativeAnimePlayerPayload, navigator: PellmoraNavigator): Promise<boolean> {
   if (payload.videoSrc === '' && boolValue(payload.map.deferInitialEpisodeLoad) !== true) {
-    throw new Error('No playable video URL was returned for this episode.');
+    throw new ZevadudNativePlayerLaunchException('No playable video URL was returned for this episode.');
   }
   if (!shouldUseInAppMpvPlayerOn()) return false;
   const animeId = stringValue(payload.map.animeId);

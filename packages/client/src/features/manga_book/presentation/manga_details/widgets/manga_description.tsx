@@ -27,14 +27,33 @@ import { MangaGenreChip } from './manga_genre_chip.tsx';
 import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';
 import { toastClearProps } from '../../../../../utils/misc/toast/toast_clearance.ts';
 
+/** One button of the row under a description's tile. */
+export interface MangaDescriptionAction {
+  readonly key: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  /** Drawn in the normal text colour; grey otherwise. */
+  readonly active: boolean;
+  readonly onPress: () => Promise<void>;
+}
+
 export interface MangaDescriptionProps {
   readonly manga: Manga;
   readonly coverRefreshing: boolean;
   /** The small screen's backdrop height; none draws no backdrop. */
   readonly backdropHeight?: number | null;
-  readonly onToggleLibrary: () => Promise<void>;
-  readonly onEditCategory: () => Promise<void>;
-  readonly onTracking: () => Promise<void>;
+  readonly onToggleLibrary?: () => Promise<void>;
+  readonly onEditCategory?: () => Promise<void>;
+  readonly onTracking?: () => Promise<void>;
+  /** The row of buttons in place of the library, tracking and web-view buttons. */
+  readonly actions?: readonly MangaDescriptionAction[];
+  readonly fallbackTitle?: string;
+  readonly fallbackAuthor?: string;
+  readonly authorOverride?: string | null;
+  /** Called with the title or the author line for a long press on them and for the global-search button. */
+  readonly onGlobalSearch?: (text: string) => void;
+  readonly showReadDuration?: boolean;
+  readonly openSourceOnTap?: boolean;
 }
 
 function HeaderButton({ icon, label, active, onPress, onLongPress }: { icon: ReactNode; label: string; active: boolean; onPress: () => Promise<void>; onLongPress?: () => Promise<void> }) {
@@ -102,7 +121,21 @@ function Description({ text, expanded, onToggle }: { text: string; expanded: boo
  * source, page address), the library, tracking and web-view buttons, the
  * description and the genres.
  */
-export function MangaDescription({ manga, coverRefreshing, backdropHeight, onToggleLibrary, onEditCategory, onTracking }: MangaDescriptionProps) {
+export function MangaDescription({
+  manga,
+  coverRefreshing,
+  backdropHeight,
+  onToggleLibrary,
+  onEditCategory,
+  onTracking,
+  actions,
+  fallbackTitle,
+  fallbackAuthor,
+  authorOverride,
+  onGlobalSearch,
+  showReadDuration = true,
+  openSourceOnTap = true,
+}: MangaDescriptionProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = usePellmoraNavigator();
@@ -122,10 +155,13 @@ export function MangaDescription({ manga, coverRefreshing, backdropHeight, onTog
       openCoverOnTap
       showProgress={coverRefreshing}
       enableCopy
-      openSourceOnTap
+      openSourceOnTap={openSourceOnTap}
       showSourceUrl={showSourceUrl}
-      showReadDuration
-        onGlobalSearch={(text) => void navigator.push('/global-search', { query: text } satisfies GlobalSearchInput)}
+      showReadDuration={showReadDuration}
+      fallbackTitle={fallbackTitle}
+      fallbackAuthor={fallbackAuthor}
+      authorOverride={authorOverride}
+        onGlobalSearch={onGlobalSearch ?? ((text) => void navigator.push('/global-search', { query: text } satisfies GlobalSearchInput))}
       />
     </Box>
   );
@@ -159,18 +195,22 @@ export function MangaDescription({ manga, coverRefreshing, backdropHeight, onTog
         tile
       )}
       <Box {...toastClearProps} sx={{ display: 'flex', px: 1 }}>
+        {actions ? (
+          actions.map((action) => <HeaderButton key={action.key} icon={action.icon} label={action.label} active={action.active} onPress={action.onPress} />)
+        ) : (
+          <>
         <HeaderButton
           icon={manga.inLibrary === true ? <FavoriteIcon /> : <FavoriteBorderIcon />}
           label={manga.inLibrary === true ? l10n.inLibrary : l10n.addToLibrary}
           active={manga.inLibrary === true}
-          onPress={onToggleLibrary}
+          onPress={onToggleLibrary ?? (async () => {})}
           onLongPress={onEditCategory}
         />
         <HeaderButton
           icon={trackers >= 1 ? <CheckIcon /> : <SyncIcon />}
           label={trackers >= 1 ? l10n.num_trackers(trackers) : l10n.tracking}
           active={trackers >= 1}
-          onPress={onTracking}
+          onPress={onTracking ?? (async () => {})}
         />
         {!isLocal && (
           <HeaderButton
@@ -179,6 +219,8 @@ export function MangaDescription({ manga, coverRefreshing, backdropHeight, onTog
             active={false}
             onPress={() => launchUrlInWebView(launchContext, new UrlFetchInput({ type: 'manga', mangaId: manga.id }))}
           />
+        )}
+          </>
         )}
       </Box>
       {description && <Description text={description} expanded={expanded} onToggle={() => setExpanded(!expanded)} />}

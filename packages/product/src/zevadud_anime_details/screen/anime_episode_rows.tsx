@@ -1,0 +1,158 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n } from '@app/client';
+import type { AppLocalizations, Chapter, DateFormatEnum } from '@app/client';
+import type { PreferenceStore } from '@app/platform';
+import { readStoredZevadudAnimePlaybackProgress } from '../../zevadud_native_player/domain/zevadud_playback_progress_rules.ts';
+import { animePlaybackProgressTickProvider } from '../data/anime_details_data.ts';
+import { animeEpisodeNumber, zevadudAnimeEpisodeLaunchKey } from '../domain/anime_episode_launch.ts';
+import { animeEpisodeDisplayTitle, watchPositionText } from '../domain/anime_episode_row_texts.ts';
+import type { AnimeEpisodeSelection } from '../domain/anime_episode_selection.ts';
+
+/** An episode row's height before it is measured. */
+const estimatedRowHeight = 64;
+
+const episodeTitleWords = (l10n: AppLocalizations) => ({ numbered: (number: string) => l10n.zevadudAnimeEpisodeNumbered(number), plain: l10n.zevadudAnimeEpisode });
+
+interface AnimeEpisodeRowProps {
+  readonly animeId: string;
+  readonly episode: Chapter;
+  readonly selected: boolean;
+  readonly selectionMode: boolean;
+  /** Some episode is opening: a tap outside selection opens nothing. */
+  readonly anyOpening: boolean;
+  /** This episode is the one opening. */
+  readonly opening: boolean;
+  readonly dateFormat: DateFormatEnum;
+  /** The stored watch position, read anew at each progress tick. */
+  readonly watchPosition: string | null;
+  readonly onToggle: (episode: Chapter) => void;
+  readonly onOpen: (episode: Chapter) => void;
+}
+
+/** One episode: its title, facts and watch position; a tap plays it, a long press or right click selects it. */
+const AnimeEpisodeRow = memo(function AnimeEpisodeRow(props: AnimeEpisodeRowProps) {
+  const { episode, selectionMode } = props;
+  const l10n = useL10n();
+  const dateContext = useDateTextContext();
+  const read = episode.read === true;
+  const displayTitle = animeEpisodeDisplayTitle(episode, episodeTitleWords(l10n));
+  const parts = [
+    episode.name ? displayTitle : l10n.video,
+    ...((episode.uploadDate ?? 0) > 0 ? [IntDateExtensions.toLocalizedDaysAgo(episode.uploadDate!, props.dateFormat, dateContext)] : []),
+    ...(episode.scanlator ? [episode.scanlator] : []),
+    ...(props.watchPosition ? [props.watchPosition] : []),
+  ];
+  const toggle = episode.id != null ? () => props.onToggle(episode) : null;
+  return (
+    <MediaChapterListTile
+      title={episode.name || displayTitle}
+      subtitle={<MediaChapterSubtitle texts={parts} read={read} />}
+      trailing={props.opening ? <CircularProgress size={16} thickness={5} sx={{ m: 1, color: 'action.active' }} aria-label={l10n.zevadudAnimeOpening} /> : undefined}
+      bookmarked={episode.bookmarked === true}
+      read={read}
+      selectionMode={selectionMode}
+      isSelected={props.selected}
+      onPressed={selectionMode ? toggle : props.anyOpening ? null : () => props.onOpen(episode)}
+      onLongPress={toggle}
+      onSecondaryTap={toggle}
+    />
+  );
+});
+
+export interface AnimeEpisodeRowsProps {
+  readonly animeId: string;
+  readonly episodes: readonly Chapter[];
+  readonly scrollElement: HTMLElement | null;
+  readonly selection: AnimeEpisodeSelection;
+  readonly openingKey: string | null;
+  readonly dateFormat: DateFormatEnum;
+  readonly preferences: PreferenceStore;
+  readonly onToggle: (episode: Chapter) => void;
+  readonly onOpen: (episode: Chapter) => void;
+}
+
+/** The shown episodes, only those in view drawn, each keyed by its episode id. */
+export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
+  const { episodes, scrollElement, animeId, preferences } = props;
+  const l10n = useL10n();
+  const tick = useAtomValue(animePlaybackProgressTickProvider(animeId));
+  const list = useRef<HTMLUListElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const rows = list.current;
+    if (!scrollElement || !rows) return;
+    const measure = () => {
+      const top = rows.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      setMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of scrollElement.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollElement, episodes.length]);
+  const virtualizer = useVirtualizer({
+    count: episodes.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedRowHeight,
+    scrollMargin: margin,
+    overscan: 6,
+    getItemKey: (index) => String(episodes[index]?.id ?? `index-${index}`),
+  });
+  // The player keeps positions in the device's preferences: read them afresh on each tick.
+  const positions = useMemo(() => {
+    preferences.reload();
+    const cache = new Map<number, string | null>();
+    return (episode: Chapter) => {
+      const number = animeEpisodeNumber(episode);
+      if (number === undefined) return null;
+      if (!cache.has(number)) cache.set(number, watchPositionText(readStoredZevadudAnimePlaybackProgress(preferences, animeId, number)));
+      return cache.get(number)!;
+    };
+  }, [preferences, animeId, tick]);
+  const selectionMode = props.selection.size > 0;
+  return (
+    <Box component="ul" ref={list} aria-label={l10n.zevadudAnimeEpisodeCount(episodes.length)} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const episode = episodes[item.index]!;
+        return (
+          <Box
+            component="li"
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - margin}px)` }}
+          >
+            <AnimeEpisodeRow
+              animeId={animeId}
+              episode={episode}
+              selected={episode.id != null && props.selection.has(episode.id)}
+              selectionMode={selectionMode}
+              anyOpening={props.openingKey !== null}
+              opening={props.openingKey === zevadudAnimeEpisodeLaunchKey(animeId, episode)}
+              dateFormat={props.dateFormat}
+              watchPosition={positions(episode)}
+              onToggle={props.onToggle}
+              onOpen={props.onOpen}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** No episodes: a spinner while the source is asked in the background, else the message and a refresh from the source. */
+export function NoEpisodesView({ loading, onRetry }: { loading: boolean; onRetry: () => void }) {
+  const l10n = useL10n();
+  if (loading) {
+    return (
+      <Box role="status" aria-label={l10n.zevadudAnimeFetchingEpisodes} sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <Emoticons text={l10n.zevadudAnimeNoEpisodes} button={<Button onClick={onRetry}>{l10n.refresh}</Button>} />;
+}
