@@ -108,7 +108,7 @@ test.describe('at 390 pixels wide, by touch', () => {
 test.describe('at 1280 pixels wide, with mouse and keys', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 
-  test('Space held toggles once; the arrows seek by the step; Meta+Q and unbound keys do what they should', async ({ page, host }) => {
+  test('Space held toggles once; the arrows step between subtitle lines; Meta+Q and unbound keys do what they should', async ({ page, host }) => {
     await openEpisode(page, host);
     await playsPast(page, 1);
     await page.keyboard.down(' ');
@@ -125,11 +125,11 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     await page.keyboard.press('ArrowRight');
     const picture = await at(page, 0.5, 0.6);
     await page.mouse.click(picture.x, picture.y);
-    const start = await seconds(timeline(page));
+    // The episode's lines start at 0.5, 6 and 12 s: the arrows step from one to the next and back.
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => seconds(timeline(page))).toBeGreaterThanOrEqual(start + 9);
+    await expect.poll(() => seconds(timeline(page))).toBeGreaterThanOrEqual(6);
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => seconds(timeline(page))).toBeLessThan(start + 6);
+    await expect.poll(() => seconds(timeline(page))).toBeLessThan(3);
 
     // Meta+Q reaches the page; a key no action has stops at the player.
     const reached = await page.evaluate(() => {

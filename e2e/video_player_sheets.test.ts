@@ -2,34 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
-import { animeId, openWithDemoVideos, play, playsPast, seconds, setFaults, showControls, timeline } from './support/video_player.ts';
+import { animeId, expectSheetReadable, openWithDemoVideos, play, playsPast, seconds, setFaults, showControls, timeline } from './support/video_player.ts';
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 const currentSource = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
 
 async function preferences(host: TestHost, id: number): Promise<Record<string, unknown>> {
   return (await (await fetch(`${host.url}/api/v1/anime/${id}/playback-preferences`)).json()) as Record<string, unknown>;
-}
-
-/** The sheet is the one thing in front: its rows are whole, white on its dark panel, inside the window. */
-async function expectSheetReadable(page: Page, name: string) {
-  const panel = sheet(page, name);
-  await expect(panel).toBeVisible();
-  const viewport = page.viewportSize()!;
-  const box = (await panel.boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
-  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
-  const problems = await panel.evaluate((element) =>
-    [...element.querySelectorAll('h2, li, p, span')]
-      .filter((node) => node.textContent?.trim() && node.children.length === 0)
-      .flatMap((node) => {
-        const style = getComputedStyle(node);
-        const cut = node.scrollWidth > node.clientWidth + 1 && style.overflow !== 'visible';
-        return cut || style.color !== 'rgb(255, 255, 255)' && !style.color.startsWith('rgba(255, 255, 255') && !node.closest('.Mui-selected') ? [`${node.textContent}: ${style.color}${cut ? ' cut' : ''}`] : [];
-      }),
-  );
-  expect(problems).toEqual([]);
 }
 
 test.describe('at 1280 pixels wide, with mouse and keys', () => {
@@ -123,7 +102,10 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
     const start = await seconds(timeline(page));
     expect(start).toBeLessThan(5);
-    await page.keyboard.press('ArrowRight');
+    // A double tap on the right half steps forward by the seek step (the arrows step between subtitle lines).
+    const box = (await page.getByTestId('zevadud-player-overlay').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height * 0.5);
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height * 0.5);
     await expect.poll(() => seconds(timeline(page))).toBeGreaterThanOrEqual(start + 24);
   });
 });

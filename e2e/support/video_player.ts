@@ -58,3 +58,23 @@ export async function seekTo(page: Page, fraction: number) {
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
+/** The sheet is the one thing in front: its rows are whole, white on its dark panel, inside the window. */
+export async function expectSheetReadable(page: Page, name: string) {
+  const panel = page.getByRole('dialog', { name });
+  await expect(panel).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const box = (await panel.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  const problems = await panel.evaluate((element) =>
+    [...element.querySelectorAll('h2, li, p, span')]
+      .filter((node) => node.textContent?.trim() && node.children.length === 0)
+      .flatMap((node) => {
+        const style = getComputedStyle(node);
+        const cut = node.scrollWidth > node.clientWidth + 1 && style.overflow !== 'visible';
+        return cut || style.color !== 'rgb(255, 255, 255)' && !style.color.startsWith('rgba(255, 255, 255') && !node.closest('.Mui-selected') ? [`${node.textContent}: ${style.color}${cut ? ' cut' : ''}`] : [];
+      }),
+  );
+  expect(problems).toEqual([]);
+}

@@ -3397,6 +3397,42 @@ export interface AppLocalizations {
   zevadudAnimeEpisodeCount(count: number): string;
   /** English: "{count} EPISODES" */
   zevadudAnimeSelectedEpisodes(count: number): string;
+  /** English: "No subtitle lines in {label}" */
+  zevadudSubtitleNoLines(label: string): string;
+  /** English: "{label} is larger than 10 MiB and was not read" */
+  zevadudSubtitleFileTooLarge(label: string): string;
+  /** English: "Subtitles" */
+  readonly zevadudSubtitlesTitle: string;
+  /** English: "Subtitle options" */
+  readonly zevadudSubtitleOptions: string;
+  /** English: "Subtitle offset" */
+  readonly zevadudSubtitleOffsetTitle: string;
+  /** English: "Import subtitle file" */
+  readonly zevadudSubtitleImportFile: string;
+  /** English: "Local subtitle" */
+  readonly zevadudSubtitleLocal: string;
+  /** English: "Offset" */
+  readonly zevadudSubtitleOffsetLabel: string;
+  /** English: "Enter a valid number." */
+  readonly zevadudSubtitleOffsetInvalid: string;
+  /** English: "Align to previous subtitle start" */
+  readonly zevadudSubtitleAlignPrevious: string;
+  /** English: "Align to next subtitle start" */
+  readonly zevadudSubtitleAlignNext: string;
+  /** English: "Shift subtitle offset -100 ms" */
+  readonly zevadudSubtitleShiftBack: string;
+  /** English: "Shift subtitle offset +100 ms" */
+  readonly zevadudSubtitleShiftForward: string;
+  /** English: "{ms} ms" */
+  zevadudSubtitleOffsetValue(ms: number): string;
+  /** English: "Subtitle import failed: {message}" */
+  zevadudSubtitleImportFailed(message: string): string;
+  /** English: "Please choose an .srt, .ass, .ssa, or .vtt subtitle file." */
+  readonly zevadudSubtitleImportWrongType: string;
+  /** English: "ms" */
+  readonly zevadudSubtitleMillisecondsUnit: string;
+  /** English: "This player cannot import subtitle files." */
+  readonly zevadudSubtitleImportUnavailable: string;
   /** English: "Select" */
   readonly srsBrowseSelect: string;
   /** English: "Browse options" */
@@ -4975,6 +5011,20 @@ export const plainMessageKeys = [
   'zevadudAnimeCouldNotOpenPlayer',
   'zevadudAnimeAddressUnavailable',
   'zevadudAnimeListSaveFailed',
+  'zevadudSubtitlesTitle',
+  'zevadudSubtitleOptions',
+  'zevadudSubtitleOffsetTitle',
+  'zevadudSubtitleImportFile',
+  'zevadudSubtitleLocal',
+  'zevadudSubtitleOffsetLabel',
+  'zevadudSubtitleOffsetInvalid',
+  'zevadudSubtitleAlignPrevious',
+  'zevadudSubtitleAlignNext',
+  'zevadudSubtitleShiftBack',
+  'zevadudSubtitleShiftForward',
+  'zevadudSubtitleImportWrongType',
+  'zevadudSubtitleMillisecondsUnit',
+  'zevadudSubtitleImportUnavailable',
   'srsBrowseSelect',
   'srsBrowseOptions',
   'srsBrowsePreview',
@@ -5205,6 +5255,10 @@ export const messageSignatures = {
   zevadudAnimeMarkPreviousWatched: { params: [['count', 'int']] },
   zevadudAnimeEpisodeCount: { params: [['count', 'int']], plural: 'count' },
   zevadudAnimeSelectedEpisodes: { params: [['count', 'int']], plural: 'count' },
+  zevadudSubtitleNoLines: { params: [['label', 'text']] },
+  zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
+  zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
+  zevadudSubtitleImportFailed: { params: [['message', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
   srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
   srsEditNoteType: { params: [['name', 'text']] },

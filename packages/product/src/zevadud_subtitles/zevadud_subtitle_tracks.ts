@@ -1,3 +1,4 @@
+import { defaultZevadudSubtitleOptionIndex } from './zevadud_subtitle_options.ts';
 import { isJsonMap, stringValue } from '../zevadud_native_player/domain/zevadud_native_player_values.ts';
 import { resolveNativeUrl } from '../zevadud_native_player/domain/zevadud_native_video_options.ts';
 
@@ -37,14 +38,7 @@ export function dedupeSubtitleTracks(tracks: readonly JsonMap[]): JsonMap[] {
   });
 }
 
-/**
- * The subtitle option to choose when an episode opens: the one whose key, else whose label, is the remembered
- * one (letter case aside), else the first; undefined without options.
- */
+/** The subtitle option to choose when an episode opens: the remembered one, else the first. */
 export function defaultZevadudSubtitleOptionIndexForTesting(preferredKey: string | undefined, preferredLabel: string | undefined, options: readonly JsonMap[]): number | undefined {
-  if (options.length === 0) return undefined;
-  const same = (a: unknown, b: string | undefined) => b !== undefined && stringValue(a)?.toLowerCase() === b.trim().toLowerCase();
-  const match = options.find((option) => same(option.key, preferredKey)) ?? options.find((option) => same(option.label, preferredLabel));
-  const chosen = match ?? options[0]!;
-  return typeof chosen.index === 'number' ? chosen.index : 0;
+  return defaultZevadudSubtitleOptionIndex(preferredKey, preferredLabel, options);
 }

@@ -14,7 +14,8 @@ import type { ZevadudVideoDictionaryHighlight, ZevadudVideoDictionaryLookup } fr
 
 /** What a screen reaches the pop-up through. */
 export interface ZevadudVideoDictionaryPopupState {
-  open(lookup: ZevadudVideoDictionaryLookup, pause?: boolean): Promise<void>;
+  /** Whether the pop-up could be opened. */
+  open(lookup: ZevadudVideoDictionaryLookup, pause?: boolean): Promise<boolean>;
 }
 
 export interface ZevadudVideoDictionaryPopupProps {
@@ -22,6 +23,8 @@ export interface ZevadudVideoDictionaryPopupProps {
   /** Called when a look-up that paused playback closes. */
   readonly onClosed: () => void;
   readonly onHighlight: (highlight: ZevadudVideoDictionaryHighlight | null) => void;
+  /** Called whenever a shown pop-up hides, whoever opened it. */
+  readonly onHidden?: () => void;
   readonly popupRef: Ref<ZevadudVideoDictionaryPopupState>;
 }
 
@@ -30,10 +33,10 @@ export interface ZevadudVideoDictionaryPopupProps {
  * stretched over the area, taking pointers only in the pop-up's frame; a tap
  * anywhere else closes it.
  */
-export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, popupRef }: ZevadudVideoDictionaryPopupProps) {
+export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, onHidden, popupRef }: ZevadudVideoDictionaryPopupProps) {
   const panel = useRef<HTMLDivElement>(null);
-  const hooks = useRef({ onClosed, onHighlight });
-  hooks.current = { onClosed, onHighlight };
+  const hooks = useRef({ onClosed, onHighlight, onHidden });
+  hooks.current = { onClosed, onHighlight, onHidden };
   const { context, dialogs } = useDialogHost();
   const dialogContext = useRef(context);
   dialogContext.current = context;
@@ -58,16 +61,19 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
         hooks.current.onHighlight(null);
         if (wasVisible && pausedPlayback) hooks.current.onClosed();
         pausedPlayback = false;
+        if (wasVisible) hooks.current.onHidden?.();
       },
       onHighlight: (highlight) => hooks.current.onHighlight(zevadudVideoDictionaryHighlight(highlight)),
       // The picture the look-up came from is the one the page may put on a card.
       answerImage: async (imgSrc) => (lookup?.imageSource && imgSrc === lookup.imageSource ? lookup.imageSource : null),
     });
     const open = async (next: ZevadudVideoDictionaryLookup, pause = false) => {
-      if (next.text.trim() === '') return;
+      if (next.text.trim() === '') return false;
       lookup = next;
       pausedPlayback = pause;
-      await controller.open((box) => zevadudVideoLookupDetail(next, box));
+      const opened = await controller.open((box) => zevadudVideoLookupDetail(next, box));
+      if (!opened) pausedPlayback = false;
+      return opened;
     };
     return { controller, open };
   });

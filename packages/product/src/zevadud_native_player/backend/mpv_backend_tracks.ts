@@ -25,6 +25,12 @@ export function nativePlayerPayloadAudioOptionAt(value: unknown, index: number):
 
 const selectable = (tracks: readonly EngineTrack[]) => tracks.filter((track) => track.id !== 'auto' && track.id !== 'no');
 
+/**
+ * The media's own subtitle tracks: the files the player added to the engine itself are listed once, as the
+ * payload's or the imported tracks they came from.
+ */
+const mediaSubtitleTracks = (tracks: readonly EngineTrack[]) => selectable(tracks).filter((track) => track.uri === undefined);
+
 function engineTrackOption(track: EngineTrack, position: number, fallback: string): JsonMap {
   return {
     index: 10000 + position,
@@ -40,7 +46,7 @@ export function subtitleOptionsJson(context: MpvBackendContext): JsonMap[] {
   return [
     ...payloadTrackOptions(context.payload.subtitleTracks),
     ...context.fields.importedSubtitleTracks.map((track, position) => ({ ...track, index: 20000 + position })),
-    ...selectable(context.fields.tracks.sub).map((track, position) => engineTrackOption(track, position, 'Subtitle')),
+    ...mediaSubtitleTracks(context.fields.tracks.sub).map((track, position) => engineTrackOption(track, position, 'Subtitle')),
   ];
 }
 
@@ -68,7 +74,7 @@ async function subtitleTrackForOptionIndex(context: MpvBackendContext, index: nu
   if (payload) return subtitleTrackFromJson(payload);
   const imported = context.fields.importedSubtitleTracks[index - 20000];
   if (index >= 20000 && imported) return subtitleTrackFromJson(imported);
-  const engine = selectable(context.fields.tracks.sub)[index - 10000];
+  const engine = mediaSubtitleTracks(context.fields.tracks.sub)[index - 10000];
   return index >= 10000 && engine ? { kind: 'track', id: engine.id } : undefined;
 }
 
@@ -164,7 +170,7 @@ export function syncSelectedTrackIndexes(context: MpvBackendContext, selected: {
     fields.subtitleIndex = -1;
     if (!fields.autoSelectSubtitle) fields.subtitlesDisabled = true;
   } else if (selected.sub !== undefined && !fields.subtitlesDisabled) {
-    const position = selectable(fields.tracks.sub).findIndex((track) => track.id === selected.sub && track.uri === undefined);
+    const position = mediaSubtitleTracks(fields.tracks.sub).findIndex((track) => track.id === selected.sub);
     if (position >= 0) {
       fields.subtitleIndex = 10000 + position;
       fields.autoSelectSubtitle = false;

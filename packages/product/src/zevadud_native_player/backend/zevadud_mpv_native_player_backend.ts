@@ -24,12 +24,15 @@ import {
 } from './mpv_backend_tracks.ts';
 import type { ZevadudNativePlayerBackend } from './zevadud_native_player_backend.ts';
 import { persistPlaybackPreferences, runMpvBackendCommand } from './mpv_backend_commands.ts';
+import { importSubtitleFile, pickSubtitleFileFromDevice } from './mpv_backend_subtitle_import.ts';
 
 export interface ZevadudMpvNativePlayerBackendOptions {
   /** Makes the engine on first open; the browser's by default (given by the screen). */
   readonly makeEngine: () => ZevadudPlayerEngine;
   readonly clock?: Clock;
   readonly http?: ZevadudPlayerHttp;
+  /** Lets the user pick a subtitle file; the device's file picker by default. */
+  readonly pickSubtitleFile?: () => Promise<File | null>;
 }
 
 /**
@@ -222,8 +225,7 @@ export class ZevadudMpvNativePlayerBackend implements ZevadudNativePlayerBackend
   }
 
   async invokeMapMethod<K extends string = string, V = unknown>(method: string): Promise<Record<K, V> | undefined> {
-    // Picking a subtitle file belongs to the subtitles: until then the pick reports itself cancelled.
-    if (method === 'importSubtitleFile') return { cancelled: true } as Record<K, V>;
+    if (method === 'importSubtitleFile') return (await importSubtitleFile(this.fields, this.options.pickSubtitleFile ?? pickSubtitleFileFromDevice)) as Record<K, V>;
     return undefined;
   }
 

@@ -15,6 +15,7 @@ import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
+import { showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
 import { PlayerSheetOverlay, showAudioOptions, showControlsInfo, showEpisodeOptions, showPlaybackRateDialog, showVideoOptions } from './zevadud_player_sheets.tsx';
 
 /** The backend's fixed texts that the app shows in the user's language; any other text is shown as it came. */
@@ -117,7 +118,7 @@ function PlayerLoadingStatus({ state }: { state: ZevadudNativePlayerState }) {
 
 export interface ZevadudNativePlayerOverlayProps {
   readonly controller: ZevadudNativePlayerOverlayController;
-  /** Drawn under the controls (the subtitles' layer, later the dictionary). */
+  /** Drawn over the controls' backdrop and under the sheets, the error card and the seek badge (the subtitles). */
   readonly children?: ReactNode;
 }
 
@@ -221,7 +222,6 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       onPointerCancel={() => controller.gestures.pointerCancel()}
       sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
     >
-      {children}
       {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
       <Box
         aria-hidden={!controlsVisible}
@@ -239,6 +239,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
             onEpisodes: () => void showEpisodeOptions(controller),
             onVideoOptions: () => void showVideoOptions(controller),
             onAudioOptions: () => void showAudioOptions(controller),
+            onSubtitleOptions: () => void showSubtitleDialog(controller),
             onPlaybackSpeed: () => void showPlaybackRateDialog(controller),
             onToggleAutoplay: (value) => void controller.toggleAutoplayNext(value),
             onTogglePlay: () => void controller.invoke('togglePlayPause'),
@@ -249,6 +250,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
           }}
         />
       </Box>
+      {children}
       {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
       {hasError ? (
         <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { MissingPluginError } from '@app/platform';
 import type { Clock, Millis, PreferenceStore } from '@app/platform';
+import { ZevadudPlayerSubtitles } from '../../zevadud_subtitles/zevadud_player_subtitles.ts';
+import { createSubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
+import type { SubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
 import type { ZevadudNativePlayerBackend } from '../backend/zevadud_native_player_backend.ts';
 import { emptyZevadudNativePlayerState, zevadudNativePlayerStateFromJson } from '../domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
@@ -27,8 +30,10 @@ export interface ZevadudNativePlayerOverlayOptions {
   /** Loads the product settings of the active profile; the overlay loads them at its start. */
   readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   readonly log?: (line: string) => void;
-  /** The device's preferences, where the chosen speed and auto-play are kept for the next launch. */
+  /** The device's preferences, where the chosen speed, auto-play and the show's subtitle choice and offset are kept. */
   readonly preferences?: PreferenceStore;
+  /** Reads subtitle files; by address through the browser's fetch by default. */
+  readonly fetchSubtitleText?: SubtitleTextFetcher;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
 }
@@ -71,6 +76,7 @@ export class ZevadudNativePlayerOverlayController {
   private settingsGeneration = 0;
   readonly gestures: ZevadudPlayerSurfaceGestures;
   readonly timeline: ZevadudTimelineSeekCoordinator;
+  readonly subtitles: ZevadudPlayerSubtitles;
   private autoOverlayDisabled = false;
   private readonly listeners = new Set<() => void>();
   private cancelPoll: (() => void) | null = null;
@@ -110,6 +116,32 @@ export class ZevadudNativePlayerOverlayController {
       options.clock,
     );
     this.timeline = new ZevadudTimelineSeekCoordinator((ms) => this.seekTo(ms), options.clock);
+    this.subtitles = new ZevadudPlayerSubtitles({
+      clock: options.clock,
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      invoke: (method, args) => this.invoke(method, args),
+      invokeResult: async <T>(method: string, args?: unknown) => {
+        try {
+          return ((await options.backend.invokeMethod<T>(method, args)) ?? undefined) as T | undefined;
+        } catch {
+          return undefined;
+        }
+      },
+      invokeMap: async (method) => {
+        try {
+          return (await options.backend.invokeMapMethod(method)) ?? {};
+        } catch (error) {
+          if (error instanceof MissingPluginError) return 'unavailable';
+          throw error;
+        }
+      },
+      refreshState: () => this.refreshState(),
+      seekTo: (ms) => this.seekTo(ms),
+      seekBy: (direction) => this.seekBy(direction),
+      ...(options.preferences ? { preferences: options.preferences } : {}),
+      fetchText: options.fetchSubtitleText ?? createSubtitleTextFetcher(options.clock),
+    });
   }
 
   get clock(): Clock {
@@ -134,6 +166,7 @@ export class ZevadudNativePlayerOverlayController {
       if (generation !== this.settingsGeneration || this.disposed || !isJsonMap(settings)) return;
       this.settingsValue = settings;
       this.updateControlsAutoHideForState();
+      this.subtitles.settingsReloaded();
     } catch (error) {
       this.options.log?.(`Player settings could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -214,7 +247,9 @@ export class ZevadudNativePlayerOverlayController {
       change.controlsVisible = next.controlsVisible;
       if (next.controlsVisible) this.autoOverlayDisabled = false;
     }
+    const previous = this.state;
     this.commit(change);
+    this.subtitles.stateApplied(previous);
     this.updateControlsAutoHideForState();
     void this.options.progress.mirror(next);
   }
@@ -324,16 +359,17 @@ export class ZevadudNativePlayerOverlayController {
 
   /** A line back or forward; with no subtitle lines to go to, a timed seek step. */
   seekSubtitle(direction: -1 | 1): Promise<void> {
-    return this.seekBy(direction);
+    return this.subtitles.seek(direction);
   }
 
-  /** Shows or hides the subtitles; the video has no subtitle lines of its own yet, so there is nothing to switch. */
-  toggleSubtitles(): void {}
+  /** Hides or shows the subtitles, or turns the last ones on again. */
+  toggleSubtitles(): void {
+    void this.subtitles.toggle();
+  }
 
-  /** Plays the current line again: to the start the player reports for it, moved by the offset; without one, nothing. */
+  /** Plays the current line again from its start. */
   repeatCurrentSubtitle(): void {
-    const start = this.state.subtitleStartMs;
-    if (start !== undefined) void this.seekTo(Math.max(0, start - this.state.subtitleOffsetMs));
+    this.subtitles.repeatCurrent();
   }
 
   private swipe(kind: SwipeKind): void {
@@ -358,8 +394,19 @@ export class ZevadudNativePlayerOverlayController {
       case 'toggle_subtitles':
         this.toggleSubtitles();
         return;
+      case 'align_previous_subtitle':
+        void this.subtitles.align(-1);
+        return;
+      case 'align_next_subtitle':
+        void this.subtitles.align(1);
+        return;
+      case 'offset_subtitle_back_100':
+        void this.subtitles.adjustOffsetMs(-100);
+        return;
+      case 'offset_subtitle_forward_100':
+        void this.subtitles.adjustOffsetMs(100);
+        return;
       default:
-        // Aligning and shifting the subtitles need subtitle lines, which this video does not have yet.
         return;
     }
   }
@@ -475,6 +522,7 @@ export class ZevadudNativePlayerOverlayController {
     this.cancelHideTimer();
     this.gestures.dispose();
     this.timeline.dispose();
+    this.subtitles.dispose();
     this.closeOpenSheet?.();
     this.options.backend.setMethodCallHandler(null);
     this.listeners.clear();

@@ -1,3 +1,4 @@
+import SubtitlesRounded from '@mui/icons-material/SubtitlesRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -25,6 +26,7 @@ export interface PlayerChromeActions {
   readonly onEpisodes: () => void;
   readonly onVideoOptions: () => void;
   readonly onAudioOptions: () => void;
+  readonly onSubtitleOptions: () => void;
   readonly onPlaybackSpeed: () => void;
   readonly onToggleAutoplay: (value: boolean) => void;
   readonly onTogglePlay: () => void;
@@ -187,6 +189,9 @@ export function PlayerChrome({ state, actions, clock }: { state: ZevadudNativePl
                 <MusicNoteRounded />
               </ToolButton>
             ) : null}
+            <ToolButton label={l10n.zevadudSubtitleOptions} onClick={actions.onSubtitleOptions}>
+              <SubtitlesRounded />
+            </ToolButton>
             <ToolButton label={l10n.zevadudPlayerPlaybackSpeed} onClick={actions.onPlaybackSpeed}>
               <SpeedRounded />
             </ToolButton>

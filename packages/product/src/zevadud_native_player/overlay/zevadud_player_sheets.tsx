@@ -14,10 +14,10 @@ import type { ZevadudNativePlayerOption } from '../domain/zevadud_native_player_
 import { currentEpisodeIndexOf } from '../domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerOverlayController, PlayerSheetRequest } from './zevadud_native_player_overlay_controller.ts';
 
-const secondary = 'rgba(255,255,255,0.7)';
+export const secondary = 'rgba(255,255,255,0.7)';
 /** The chosen row's mark: the app's accent, light enough on the dark panel. */
-const accent = '#8da8ff';
-const rowSx = {
+export const accent = '#8da8ff';
+export const rowSx = {
   minHeight: 48,
   borderRadius: 2,
   color: '#fff',

@@ -13,6 +13,9 @@ import type { ZevadudPlayerEngine } from '../engine/zevadud_player_engine.ts';
 import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_overlay.tsx';
 import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
+import { ZevadudPlayerDictionaryHost, ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
+import type { ZevadudPlayerDictionary } from '../overlay/zevadud_player_subtitle_host.tsx';
+import { controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
 
 export interface ZevadudMpvPlayerScreenProps {
@@ -109,6 +112,8 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const { backend, controller, close } = parts;
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
+  const dictionary = useRef<ZevadudPlayerDictionary>(null);
+  const serverBase = controlBaseUrlFromPayload(payload.map);
   useScreenAwakeWhilePlaying(controller);
   useEpisodeShown(controller, onEpisodeShown);
 
@@ -144,7 +149,10 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
               <CircularProgress sx={{ color: '#fff' }} />
             </Box>
           ) : null}
-          <ZevadudNativePlayerOverlay controller={controller} />
+          <ZevadudNativePlayerOverlay controller={controller}>
+            <ZevadudPlayerSubtitleView controller={controller} dictionary={dictionary} />
+          </ZevadudNativePlayerOverlay>
+          {serverBase ? <ZevadudPlayerDictionaryHost controller={controller} serverBaseUrl={serverBase} hostRef={dictionary} /> : null}
         </>
       )}
     </Box>

@@ -1,0 +1,82 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
+
+// The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 45_000 };
+
+const line = (page: Page, text: string) => page.getByTestId('zevadud-subtitle-cue').filter({ hasText: text });
+const paused = (page: Page) => page.evaluate(() => document.querySelector('video')!.paused);
+const popupFrame = (page: Page) => page.getByTestId('zevadud-video-dictionary-popup').frameLocator('iframe');
+
+async function openEpisode(page: Page, host: TestHost, order = 0) {
+  await openWithDemoVideos(page, host);
+  const id = await animeId(host, 'Harbor Lights');
+  await page.goto(`${host.url}/anime/${id}/episode/${order}`);
+  await play(page);
+  return id;
+}
+
+/** The middle of one character of a drawn line, where a finger would tap it. */
+async function characterPoint(cue: Locator, character: string) {
+  return cue.evaluate((element, wanted) => {
+    const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
+    const range = document.createRange();
+    const at = text.data.indexOf(wanted);
+    range.setStart(text, at);
+    range.setEnd(text, at + wanted.length);
+    const box = range.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, character);
+}
+
+async function looksUpTenki(page: Page, tap: (x: number, y: number) => Promise<void>) {
+  const cue = line(page, '今日はいい天気ですね');
+  await expect(cue).toBeVisible({ timeout: 20_000 });
+  const point = await characterPoint(cue, '天');
+  await tap(point.x, point.y);
+
+  await expect.poll(() => paused(page)).toBe(true);
+  const entry = popupFrame(page).locator('article.entry').first();
+  await expect(entry.locator('.headword')).toHaveText('天気', firstUse);
+  await expect(entry.getByText(/weather/).first()).toBeVisible();
+  // The line stays while the dictionary is open, with the page's match marked in it.
+  await expect(cue.getByTestId('zevadud-subtitle-highlight').first()).toBeVisible();
+  await expect(cue).toBeVisible();
+
+  // A tap beside the pop-up closes it and playback goes on.
+  const popup = (await popupFrame(page).locator('#popup').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const outsideY = popup.y > 200 ? popup.y - 100 : Math.min(viewport.height - 20, popup.y + popup.height + 60);
+  await tap(20, outsideY);
+  await expect(page.getByTestId('zevadud-video-dictionary-popup')).not.toHaveAttribute('data-visible');
+  await expect.poll(() => paused(page)).toBe(false);
+}
+
+test.describe('at 390 pixels wide, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the first line is drawn; a tap on 天 pauses and looks up 天気 "weather", and a tap beside closes and plays on', async ({ page, host }) => {
+    await openEpisode(page, host);
+    await looksUpTenki(page, (x, y) => page.touchscreen.tap(x, y));
+  });
+});
+
+test.describe('at 1280 pixels wide, with a mouse', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('a click on 天 looks it up; a click with Shift held looks nothing up', async ({ page, host }) => {
+    await openEpisode(page, host);
+    await looksUpTenki(page, (x, y) => page.mouse.click(x, y));
+    const cue = line(page, '船は九時に出ます');
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    const point = await characterPoint(cue, '船');
+    await page.keyboard.down('Shift');
+    await page.mouse.click(point.x, point.y);
+    await page.keyboard.up('Shift');
+    // The click went to the video (the controls' toggle), not to the dictionary.
+    await expect(page.getByTestId('zevadud-video-dictionary-popup')).not.toHaveAttribute('data-visible');
+    expect(await paused(page)).toBe(false);
+  });
+});

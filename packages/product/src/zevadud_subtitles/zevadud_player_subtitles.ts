@@ -1,0 +1,375 @@
+import type { Clock, Millis, PreferenceStore } from '@app/platform';
+import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
+import { hasNativeSubtitleTrackActive } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
+import type { ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
+import { subtitleHighlightFromRange, nextCharacterOffset } from './zevadud_subtitle_hit_test.ts';
+import type { SubtitleHighlight } from './zevadud_subtitle_hit_test.ts';
+import { currentSubtitleSelection, isExternalSubtitleOption, subtitleOptionFromNative, subtitlePreferenceKeyOf, dedupeSubtitleOptions } from './zevadud_subtitle_options.ts';
+import type { ZevadudSubtitleOption } from './zevadud_subtitle_options.ts';
+import { parseZevadudSubtitles, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
+import { SubtitleFileTooLargeError } from './zevadud_subtitle_download.ts';
+import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
+import { subtitleSeekTarget, subtitleSyncTarget, cueStartMs } from './zevadud_subtitle_navigation.ts';
+
+/** A look-up on a subtitle character: the whole cue, the character's place and where it is on the screen. */
+export interface SubtitleDictionaryLookup {
+  readonly text: string;
+  readonly miningSentence: string | null;
+  readonly cueId: string;
+  readonly cueStart: number;
+  readonly cueEnd: number;
+  readonly placement: ZevadudSubtitleCue['placement'];
+  /** UTF-16 offset of the looked-up character. */
+  readonly position: number;
+  readonly anchor: { readonly x: number; readonly y: number };
+  readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+}
+
+/** A short message over the player. */
+export type SubtitleNotice =
+  | { readonly kind: 'noLines'; readonly label: string }
+  | { readonly kind: 'tooLarge'; readonly label: string }
+  | { readonly kind: 'importWrongType' }
+  | { readonly kind: 'importUnavailable' }
+  | { readonly kind: 'importFailed'; readonly message: string };
+
+/** What the player answers when the file picked for import is no subtitle file. */
+export const subtitleImportWrongTypeError = 'Please choose an .srt, .ass, .ssa, or .vtt subtitle file.';
+
+export const subtitleNoticeMs = 4000 as Millis;
+
+/** What the subtitles need of the player overlay. */
+export interface PlayerSubtitlesHost {
+  readonly clock: Clock;
+  state(): ZevadudNativePlayerState;
+  settings(): Readonly<Record<string, unknown>>;
+  /** A backend command; failures are swallowed. */
+  invoke(method: string, args?: unknown): Promise<void>;
+  /** A backend command's answer; undefined on failure. */
+  invokeResult<T>(method: string, args?: unknown): Promise<T | undefined>;
+  /** A backend command that answers a map; 'unavailable' when the player has no such command. */
+  invokeMap(method: string): Promise<Readonly<Record<string, unknown>> | 'unavailable'>;
+  refreshState(): Promise<void>;
+  seekTo(ms: number): Promise<void>;
+  seekBy(direction: number): Promise<void>;
+  readonly preferences?: PreferenceStore;
+  readonly fetchText: SubtitleTextFetcher;
+}
+
+export interface PlayerSubtitlesSnapshot {
+  readonly selected: ZevadudSubtitleOption | null;
+  readonly loadedId: string | null;
+  readonly cues: readonly ZevadudSubtitleCue[];
+  readonly hidden: boolean;
+  readonly lookup: SubtitleDictionaryLookup | null;
+  readonly highlight: SubtitleHighlight | null;
+  readonly notice: SubtitleNotice | null;
+}
+
+/** The device keys of an anime's subtitle choice and offset; none without an anime id. */
+function animeKey(state: ZevadudNativePlayerState, suffix: string): string | undefined {
+  const id = state.animeId === undefined || state.animeId === null ? '' : String(state.animeId).trim();
+  return id === '' ? undefined : `anime-${id}-${suffix}`;
+}
+
+/**
+ * The player's subtitles: the choice among the tracks, the file of the chosen track loaded and parsed, the
+ * cues shown at the position, the toggle, the offset and stepping from line to line, and the looked-up line
+ * with its highlight. It drives the player only through backend commands.
+ */
+export class ZevadudPlayerSubtitles {
+  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null };
+  private index = new ZevadudSortedCueIndex([]);
+  private last: ZevadudSubtitleOption | null = null;
+  private lastNativeIndex: number | null = null;
+  private readonly listeners = new Set<() => void>();
+  private cancelNotice: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(private readonly host: PlayerSubtitlesHost) {}
+
+  snapshot = (): PlayerSubtitlesSnapshot => this.value;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private commit(change: Partial<PlayerSubtitlesSnapshot>): void {
+    this.value = { ...this.value, ...change };
+    if (change.cues) this.index = new ZevadudSortedCueIndex(change.cues);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The subtitle menu's options: the player's own tracks, each once. */
+  options(): ZevadudSubtitleOption[] {
+    return dedupeSubtitleOptions(this.host.state().subtitleOptions.map(subtitleOptionFromNative));
+  }
+
+  /** The option in effect, or null (subtitles off, or nothing matches). */
+  current(): ZevadudSubtitleOption | null {
+    const state = this.host.state();
+    return currentSubtitleSelection({
+      options: this.options(),
+      explicit: this.value.selected,
+      subtitlesDisabled: state.subtitlesDisabled,
+      preferredKey: state.preferredSubtitleKey,
+      preferredLabel: state.preferredSubtitleLabel,
+      subtitleIndex: state.subtitleIndex,
+    });
+  }
+
+  private externalInEffect(): ZevadudSubtitleOption | null {
+    const option = this.current();
+    return option && isExternalSubtitleOption(option) ? option : null;
+  }
+
+  /** The external cue shown now, when the option in effect is a file whose cues are loaded. */
+  activeExternalCue(): ZevadudSubtitleCue | undefined {
+    if (!this.externalInEffect() || this.value.cues.length === 0) return undefined;
+    const state = this.host.state();
+    return this.index.active(state.positionMs, state.subtitleOffsetMs)[0];
+  }
+
+  /**
+   * The cues to show now: while a look-up is open only its line (playback may run on); else the file's cues at
+   * the position and offset; else the player's own line. None while the user has hidden the subtitles.
+   */
+  activeCues(): ZevadudSubtitleCue[] {
+    const { lookup, hidden } = this.value;
+    if (lookup && lookup.text.trim() !== '') return [{ id: lookup.cueId, start: lookup.cueStart, end: lookup.cueEnd, text: lookup.text, placement: lookup.placement }];
+    if (hidden) return [];
+    const state = this.host.state();
+    if (this.externalInEffect()) return this.index.active(state.positionMs, state.subtitleOffsetMs);
+    if (state.subtitlesDisabled || state.subtitleText.trim() === '') return [];
+    const start = (state.subtitleStartMs ?? state.positionMs) / 1000;
+    const end = state.subtitleEndMs !== undefined && state.subtitleEndMs > 0 ? state.subtitleEndMs / 1000 : start + 1;
+    return [{ id: `native:${state.subtitleIndex}:${state.subtitleText}`, start, end, text: state.subtitleText, placement: null }];
+  }
+
+  /** Called after every applied player state: an episode change drops a file choice, then the file follows the choice. */
+  stateApplied(previous: ZevadudNativePlayerState): void {
+    const next = this.host.state();
+    const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
+    if (episodeChanged && this.value.selected && isExternalSubtitleOption(this.value.selected)) this.commit({ selected: null, loadedId: null, cues: [] });
+    if (next.subtitleIndex >= 0) this.lastNativeIndex = next.subtitleIndex;
+    if (this.shouldClearHighlight(previous, next)) this.commit({ highlight: null });
+    this.syncExternalSelection();
+  }
+
+  private shouldClearHighlight(previous: ZevadudNativePlayerState, next: ZevadudNativePlayerState): boolean {
+    const { lookup, highlight } = this.value;
+    if (!highlight) return false;
+    if (lookup && lookup.text.trim() !== '') return false;
+    if (next.subtitleText !== previous.subtitleText || next.subtitlesDisabled !== previous.subtitlesDisabled || next.subtitleIndex !== previous.subtitleIndex) return true;
+    return next.subtitleStartMs !== previous.subtitleStartMs || next.subtitleEndMs !== previous.subtitleEndMs;
+  }
+
+  /** Makes the loaded file match the option in effect. */
+  syncExternalSelection(): void {
+    const option = this.externalInEffect();
+    if (option) {
+      if (option.id !== this.value.loadedId) void this.loadExternal(option);
+    } else if (!this.value.selected && this.value.loadedId !== null) {
+      this.commit({ loadedId: null, cues: [] });
+    }
+  }
+
+  /** The settings changed: a file in effect is parsed again with the new filters. */
+  settingsReloaded(): void {
+    if (this.externalInEffect()) this.value = { ...this.value, loadedId: null };
+    this.syncExternalSelection();
+  }
+
+  /** Loads and parses an option's file; a later choice wins over an older reply, and a failure shows no lines once. */
+  async loadExternal(option: ZevadudSubtitleOption): Promise<void> {
+    this.commit({ loadedId: option.id, cues: [] });
+    const stillWanted = () => !this.disposed && this.value.loadedId === option.id;
+    let text: string;
+    try {
+      text = option.content ?? (option.url ? await this.host.fetchText(option.url) : '');
+    } catch (error) {
+      if (stillWanted()) this.showNotice(error instanceof SubtitleFileTooLargeError ? { kind: 'tooLarge', label: option.label } : { kind: 'noLines', label: option.label });
+      return;
+    }
+    if (!stillWanted()) return;
+    const settings = this.host.settings();
+    const cues = parseZevadudSubtitles(text, option.url ?? option.id, {
+      presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
+      customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
+    }).sort((a, b) => a.start - b.start);
+    this.commit({ cues: Object.freeze(cues) });
+    if (cues.length === 0) this.showNotice({ kind: 'noLines', label: option.label });
+  }
+
+  private showNotice(notice: SubtitleNotice): void {
+    this.cancelNotice?.();
+    this.commit({ notice });
+    this.cancelNotice = this.host.clock.after(subtitleNoticeMs, () => {
+      this.cancelNotice = null;
+      if (!this.disposed) this.commit({ notice: null });
+    });
+  }
+
+  /** Chooses an option (null turns subtitles off) and remembers the choice for the show, on the server and the device. */
+  async setSelection(option: ZevadudSubtitleOption | null): Promise<void> {
+    const state = this.host.state();
+    const { preferences } = this.host;
+    const labelKey = animeKey(state, 'subtitle-label');
+    const keyKey = animeKey(state, 'subtitle-key');
+    if (!option) {
+      this.commit({ hidden: false, selected: null, loadedId: null, cues: [] });
+      await this.host.invoke('setSubtitleIndex', -1);
+      await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: true, preferredSubtitleLabel: null, preferredSubtitleKey: null });
+      if (labelKey && keyKey) {
+        preferences?.remove(labelKey);
+        preferences?.remove(keyKey);
+      }
+      await this.host.refreshState();
+      return;
+    }
+    this.last = option;
+    const external = isExternalSubtitleOption(option);
+    this.commit({ hidden: false, selected: option.isVirtual || external ? option : null });
+    await this.host.invoke('setSubtitleIndex', option.isVirtual ? -1 : option.nativeIndex);
+    if (!option.isVirtual && option.nativeIndex >= 0) this.lastNativeIndex = option.nativeIndex;
+    if (option.isVirtual || external) void this.loadExternal(option);
+    const preferenceKey = subtitlePreferenceKeyOf(option);
+    await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: false, preferredSubtitleLabel: option.label, preferredSubtitleKey: preferenceKey });
+    if (labelKey && keyKey) {
+      preferences?.setString(labelKey, option.label);
+      preferences?.setString(keyKey, preferenceKey);
+    }
+    await this.host.refreshState();
+  }
+
+  /** Hides or shows the subtitles in effect (drawing only), or turns the last choice on again when they are off. */
+  async toggle(): Promise<void> {
+    const options = this.options();
+    if (options.length === 0) return;
+    const current = this.current();
+    if (current) {
+      this.last = current;
+      if (!current.isVirtual) this.lastNativeIndex = current.nativeIndex;
+      this.commit({ hidden: !this.value.hidden });
+      return;
+    }
+    const last = this.last;
+    const again =
+      (last ? options.find((option) => option.id === last.id) : undefined) ??
+      (this.lastNativeIndex !== null ? options.find((option) => option.nativeIndex === this.lastNativeIndex) : undefined) ??
+      options[0]!;
+    await this.setSelection(again);
+  }
+
+  /**
+   * Lets the user pick a subtitle file through the player, which adds it to its tracks and selects it; the
+   * file's lines are then drawn like any other. A refusal or a failure is said once.
+   */
+  async importFile(): Promise<void> {
+    let reply: Readonly<Record<string, unknown>> | 'unavailable';
+    try {
+      reply = await this.host.invokeMap('importSubtitleFile');
+    } catch (error) {
+      return this.showNotice({ kind: 'importFailed', message: error instanceof Error ? error.message : String(error) });
+    }
+    if (reply === 'unavailable') return this.showNotice({ kind: 'importUnavailable' });
+    if (reply.cancelled === true) return;
+    const error = typeof reply.error === 'string' ? reply.error.trim() : '';
+    if (error !== '') return this.showNotice(error === subtitleImportWrongTypeError ? { kind: 'importWrongType' } : { kind: 'importFailed', message: error });
+    await this.host.refreshState();
+    const { subtitleIndex } = this.host.state();
+    const imported = this.options().find((option) => !option.isVirtual && option.nativeIndex === subtitleIndex);
+    if (imported) await this.setSelection(imported);
+  }
+
+  /** Sets the offset, keeps it for the show on the device and the server, and reads the state back. */
+  async setOffsetMs(ms: number): Promise<void> {
+    const offset = Math.trunc(ms);
+    await this.host.invoke('setSubtitleOffsetMs', offset);
+    await this.persistOffsetMs(offset);
+    await this.host.refreshState();
+  }
+
+  async persistOffsetMs(offset: number): Promise<void> {
+    const key = animeKey(this.host.state(), 'subtitle-offset-ms');
+    if (key) this.host.preferences?.setInt(key, offset);
+    await this.host.invoke('persistPlaybackPreferences', { subtitleOffsetMs: offset });
+  }
+
+  adjustOffsetMs(delta: number): Promise<void> {
+    return this.setOffsetMs(this.host.state().subtitleOffsetMs + delta);
+  }
+
+  private loadedExternalCues(): readonly ZevadudSubtitleCue[] | null {
+    return this.externalInEffect() && this.value.cues.length > 0 ? this.value.cues : null;
+  }
+
+  /** Shifts the subtitles so that the previous or next line starts now. */
+  async align(direction: -1 | 1): Promise<void> {
+    const state = this.host.state();
+    const cues = this.loadedExternalCues();
+    if (cues) {
+      const target = subtitleSyncTarget(cues, state.positionMs, state.subtitleOffsetMs, direction);
+      if (target) void this.setOffsetMs(cueStartMs(target) - state.positionMs);
+      return;
+    }
+    if (this.externalInEffect() || !hasNativeSubtitleTrackActive(state)) return;
+    const offset = await this.host.invokeResult<unknown>('alignNativeSubtitleOffset', direction);
+    if (typeof offset !== 'number' || !Number.isInteger(offset)) return;
+    await this.persistOffsetMs(offset);
+    await this.host.refreshState();
+  }
+
+  /** Jumps to the previous or next line; without lines, a timed seek step. */
+  async seek(direction: -1 | 1): Promise<void> {
+    const state = this.host.state();
+    const current = this.current();
+    if (current && isExternalSubtitleOption(current)) {
+      const cues = this.loadedExternalCues();
+      if (!cues) return this.host.seekBy(direction);
+      const target = subtitleSeekTarget(cues, this.activeExternalCue(), state.positionMs, state.subtitleOffsetMs, direction);
+      if (target) this.seekToCue(target);
+      return;
+    }
+    if (hasNativeSubtitleTrackActive(state)) return this.host.invoke('seekNativeSubtitle', direction);
+    return this.host.seekBy(direction);
+  }
+
+  /** To a cue's start in media time (the offset taken off), never before 0. */
+  seekToCue(cue: ZevadudSubtitleCue): void {
+    void this.host.seekTo(Math.max(0, cueStartMs(cue) - this.host.state().subtitleOffsetMs));
+  }
+
+  /** Plays the line shown now again from its start. */
+  repeatCurrent(): void {
+    const active = this.activeExternalCue();
+    if (active) return this.seekToCue(active);
+    const state = this.host.state();
+    if (state.subtitleStartMs !== undefined) void this.host.seekTo(Math.max(0, state.subtitleStartMs - state.subtitleOffsetMs));
+  }
+
+  /** A look-up opened on a line: it stays on screen, its character highlighted, until the look-up closes. */
+  lookupOpened(lookup: SubtitleDictionaryLookup): void {
+    this.commit({ lookup, highlight: subtitleHighlightFromRange(lookup.cueId, nextCharacterOffset(lookup.text, lookup.position) - lookup.position, lookup.position, lookup.text) });
+  }
+
+  /** The dictionary's matched span, or the look-up's own character when the page names no start. */
+  dictionaryHighlighted(span: { start?: number | undefined; length?: number | undefined } | null): void {
+    const { lookup } = this.value;
+    if (!lookup || !span) return;
+    const highlight = subtitleHighlightFromRange(lookup.cueId, span.length ?? 1, span.start ?? lookup.position, lookup.text);
+    if (highlight) this.commit({ highlight });
+  }
+
+  lookupClosed(): void {
+    if (this.value.lookup || this.value.highlight) this.commit({ lookup: null, highlight: null });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelNotice?.();
+    this.listeners.clear();
+  }
+}

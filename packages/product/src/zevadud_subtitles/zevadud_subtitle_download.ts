@@ -1,0 +1,61 @@
+import type { Clock, Millis } from '@app/platform';
+
+/** A subtitle file larger than this is refused before it is read further. */
+const subtitleFileMaxBytes = 10 * 1024 * 1024;
+/** A download that has not finished by then is given up. */
+const subtitleDownloadTimeoutMs = 20_000 as Millis;
+
+export class SubtitleFileTooLargeError extends Error {
+  constructor() {
+    super(`A subtitle file is at most ${subtitleFileMaxBytes} bytes.`);
+  }
+}
+
+/** Reads a subtitle file's text by address. */
+export type SubtitleTextFetcher = (url: string) => Promise<string>;
+
+/**
+ * Addresses a server reply may name for a subtitle file: the web and this page's picked files (blob:). A file: or
+ * content: address from a reply would read the device's files, so it is never followed.
+ */
+const isFetchableSubtitleAddress = (url: string) => /^(?:https?|blob):/i.test(url.trim());
+
+/**
+ * Fetches a subtitle file as text (UTF-8, a byte-order mark dropped), at most 10 MiB and 20 s; a file over the
+ * limit is refused as soon as it shows, by its declared length or by what arrived.
+ */
+export function createSubtitleTextFetcher(clock: Clock, fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): SubtitleTextFetcher {
+  return async (url) => {
+    if (!isFetchableSubtitleAddress(url)) throw new Error('Subtitle files are read only from the web or a picked file.');
+    const abort = new AbortController();
+    const cancel = clock.after(subtitleDownloadTimeoutMs, () => abort.abort(new Error('The subtitle download timed out.')));
+    try {
+      const reply = await fetcher(url, { signal: abort.signal });
+      if (!reply.ok) throw new Error(`The subtitle file answered ${reply.status}.`);
+      if (Number(reply.headers.get('content-length') ?? 0) > subtitleFileMaxBytes) throw new SubtitleFileTooLargeError();
+      const reader = reply.body?.getReader();
+      if (!reader) return '';
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        size += value.byteLength;
+        if (size > subtitleFileMaxBytes) {
+          void reader.cancel();
+          throw new SubtitleFileTooLargeError();
+        }
+        chunks.push(value);
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return new TextDecoder('utf-8').decode(bytes);
+    } finally {
+      cancel();
+    }
+  };
+}

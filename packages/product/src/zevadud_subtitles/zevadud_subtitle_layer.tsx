@@ -1,0 +1,214 @@
+import { Box, Typography } from '@mui/material';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
+import { useL10n } from '@app/client';
+import { isZevadudAutomaticFontSelection, zevadudFontLocaleForLanguage } from '../zevadud_fonts/zevadud_font_catalog.ts';
+import type { ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
+import { isSubtitleLookupActivationAllowed, subtitleCharacterOffsetAt, subtitlePositionInsideTextLine, nextCharacterOffset } from './zevadud_subtitle_hit_test.ts';
+import type { SubtitleHighlight, SubtitleRect } from './zevadud_subtitle_hit_test.ts';
+import { layoutSubtitleText } from './zevadud_subtitle_text_layout.ts';
+import type { SubtitleTextLayout } from './zevadud_subtitle_text_layout.ts';
+import type { SubtitleDictionaryLookup, SubtitleNotice } from './zevadud_player_subtitles.ts';
+import { mergeZevadudSubtitleCuesForDisplay } from './zevadud_subtitle_timing.ts';
+import { subtitleBottomOffset } from './zevadud_subtitle_style.ts';
+import type { SubtitleLayerStyle } from './zevadud_subtitle_style.ts';
+
+export interface ZevadudSubtitleLayerProps {
+  readonly cues: readonly ZevadudSubtitleCue[];
+  readonly controlsVisible: boolean;
+  readonly highlight: SubtitleHighlight | null;
+  readonly style: SubtitleLayerStyle;
+  readonly notice: SubtitleNotice | null;
+  readonly onLookup: (lookup: SubtitleDictionaryLookup) => void;
+}
+
+/** The inset the lines keep from the player's edges (a larger system inset wins). */
+const safeInset = 'max(18px, env(safe-area-inset-left), env(safe-area-inset-right), env(safe-area-inset-top), env(safe-area-inset-bottom))';
+
+interface Hit {
+  readonly offset: number | undefined;
+  readonly inLine: boolean;
+  readonly layout: SubtitleTextLayout;
+  readonly text: HTMLElement;
+}
+
+function hitAt(text: HTMLElement, clientX: number, clientY: number): Hit {
+  const layout = layoutSubtitleText(text);
+  const box = text.getBoundingClientRect();
+  const point = { x: clientX - box.left, y: clientY - box.top };
+  return { offset: subtitleCharacterOffsetAt(point, layout.boxes), inLine: subtitlePositionInsideTextLine(point, layout.lines), layout, text };
+}
+
+const union = (rects: readonly SubtitleRect[]): SubtitleRect | undefined =>
+  rects.length === 0
+    ? undefined
+    : rects.reduce((all, rect) => ({ left: Math.min(all.left, rect.left), top: Math.min(all.top, rect.top), right: Math.max(all.right, rect.right), bottom: Math.max(all.bottom, rect.bottom) }));
+
+/** The look-up of the character at `offset`: the whole line, the character's screen rectangle and its centre. */
+function lookupFor(cue: ZevadudSubtitleCue, hit: Hit & { offset: number }, point: { x: number; y: number }): SubtitleDictionaryLookup {
+  const origin = hit.text.getBoundingClientRect();
+  const own = union(hit.layout.rectsOf(hit.offset, nextCharacterOffset(cue.text, hit.offset)));
+  const rect = own
+    ? { left: origin.left + own.left, top: origin.top + own.top, width: own.right - own.left, height: own.bottom - own.top }
+    : { left: point.x - 0.5, top: point.y - 0.5, width: 1, height: 1 };
+  return {
+    text: cue.text,
+    miningSentence: null,
+    cueId: cue.id,
+    cueStart: cue.start,
+    cueEnd: cue.end,
+    placement: cue.placement,
+    position: hit.offset,
+    anchor: { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 },
+    rect,
+  };
+}
+
+/** One line's tappable text, its background bands and its highlight, drawn from the same layout a tap reads. */
+function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup }: { cue: ZevadudSubtitleCue; highlight: SubtitleHighlight | null; style: SubtitleLayerStyle; bottomOffset: number; onLookup: ZevadudSubtitleLayerProps['onLookup'] }) {
+  const text = useRef<HTMLSpanElement>(null);
+  const pressed = useRef<{ pointerId: number; glyph: boolean } | null>(null);
+  const released = useRef(false);
+  const [painted, setPainted] = useState<{ bands: SubtitleRect[]; marks: SubtitleRect[] }>({ bands: [], marks: [] });
+  const span = highlight && highlight.cueId === cue.id && highlight.end <= cue.text.length ? highlight : null;
+  useLayoutEffect(() => {
+    const element = text.current;
+    if (!element) return;
+    const paint = () => {
+      const layout = layoutSubtitleText(element);
+      setPainted({ bands: style.backgroundOpacity > 0 ? [...layout.lines] : [], marks: span ? layout.rectsOf(span.start, span.end) : [] });
+    };
+    paint();
+    const observer = new ResizeObserver(paint);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [cue.text, span?.start, span?.end, style.backgroundOpacity, style.fontSize, style.fontWeight, style.fontFamily]);
+
+  const vertical = cue.placement?.vertical ?? 'bottom';
+  const horizontal = cue.placement?.horizontal ?? 'center';
+  const down = (event: PointerEvent<HTMLElement>) => {
+    pressed.current = null;
+    released.current = false;
+    if (!event.isPrimary || event.button !== 0 || !text.current) return;
+    const hit = hitAt(text.current, event.clientX, event.clientY);
+    const glyph = hit.offset !== undefined && isSubtitleLookupActivationAllowed('leftClick', 'primary', event);
+    // A character, or the gap between two words of a line, is the text's; a modifier click goes on to the video.
+    if (glyph || (hit.inLine && isSubtitleLookupActivationAllowed('leftClick', 'primary', event))) {
+      event.stopPropagation();
+      pressed.current = { pointerId: event.pointerId, glyph };
+    }
+  };
+  const up = (event: PointerEvent<HTMLElement>) => {
+    const press = pressed.current;
+    pressed.current = null;
+    if (!press || press.pointerId !== event.pointerId) return;
+    event.stopPropagation();
+    released.current = press.glyph;
+  };
+  // The look-up waits for the click that ends the tap, so that a finger's click does not land on the dictionary's
+  // tap catcher, which would close it again at once.
+  const click = (event: MouseEvent<HTMLElement>) => {
+    const tapped = released.current;
+    released.current = false;
+    if (!tapped || !text.current) return;
+    event.stopPropagation();
+    const hit = hitAt(text.current, event.clientX, event.clientY);
+    if (hit.offset !== undefined && isSubtitleLookupActivationAllowed('leftClick', 'primary', event)) onLookup(lookupFor(cue, { ...hit, offset: hit.offset }, { x: event.clientX, y: event.clientY }));
+  };
+  const family = style.fontFamily && !isZevadudAutomaticFontSelection(style.fontFamily) ? style.fontFamily : undefined;
+  return (
+    <Box
+      data-player-surface=""
+      data-testid="zevadud-subtitle-cue"
+      onPointerDown={down}
+      onPointerUp={up}
+      onClick={click}
+      onPointerCancel={() => (pressed.current = null)}
+      sx={{
+        position: 'absolute',
+        width: 'min(100%, 720px)',
+        py: '18px',
+        pointerEvents: 'auto',
+        transition: 'top 150ms cubic-bezier(0.33, 1, 0.68, 1), bottom 150ms cubic-bezier(0.33, 1, 0.68, 1)',
+        ...(horizontal === 'start' ? { left: 0 } : horizontal === 'end' ? { right: 0 } : { left: '50%', transform: vertical === 'middle' ? 'translate(-50%, -50%)' : 'translateX(-50%)' }),
+        ...(vertical === 'top' ? { top: 16 } : vertical === 'middle' ? { top: '50%', ...(horizontal === 'center' ? {} : { transform: 'translateY(-50%)' }) } : { bottom: Math.max(0, bottomOffset - 18) }),
+      }}
+    >
+      <Box sx={{ position: 'relative' }}>
+        {painted.bands.map((line, index) => (
+          <Box key={`band-${index}`} aria-hidden sx={{ position: 'absolute', left: line.left - 4, top: line.top - 1.5, width: line.right - line.left + 8, height: line.bottom - line.top + 3, bgcolor: `rgba(0,0,0,${style.backgroundOpacity})` }} />
+        ))}
+        {painted.marks.map((mark, index) => (
+          <Box
+            key={`mark-${index}`}
+            aria-hidden
+            data-testid="zevadud-subtitle-highlight"
+            sx={{ position: 'absolute', left: mark.left - 2, top: mark.top - 2, width: mark.right - mark.left + 4, height: mark.bottom - mark.top + 4, borderRadius: '4px', bgcolor: 'primary.main', opacity: 0.58 }}
+          />
+        ))}
+        <Typography
+          ref={text}
+          component="span"
+          lang={zevadudFontLocaleForLanguage(style.language) ?? undefined}
+          sx={{
+            position: 'relative',
+            display: 'block',
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            color: '#fff',
+            fontSize: style.fontSize,
+            fontWeight: style.fontWeight,
+            lineHeight: 1.16,
+            letterSpacing: 0,
+            ...(family ? { fontFamily: family } : {}),
+            ...(style.strokeWidth > 0 ? { WebkitTextStroke: `${style.strokeWidth}px rgba(0,0,0,0.9)`, paintOrder: 'stroke fill' } : {}),
+          }}
+        >
+          {cue.text}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A short message at the top of the player, such as a subtitle file without lines. */
+function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
+  const l10n = useL10n();
+  const message = (() => {
+    switch (notice.kind) {
+      case 'tooLarge':
+        return l10n.zevadudSubtitleFileTooLarge(notice.label);
+      case 'noLines':
+        return l10n.zevadudSubtitleNoLines(notice.label);
+      case 'importWrongType':
+        return l10n.zevadudSubtitleImportFailed(l10n.zevadudSubtitleImportWrongType);
+      case 'importUnavailable':
+        return l10n.zevadudSubtitleImportUnavailable;
+      case 'importFailed':
+        return l10n.zevadudSubtitleImportFailed(notice.message);
+    }
+  })();
+  return (
+    <Box role="status" sx={{ position: 'absolute', top: 56, left: '50%', transform: 'translateX(-50%)', maxWidth: 'calc(100% - 36px)', px: 2, py: 1, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.8)', color: '#fff', pointerEvents: 'none' }}>
+      <Typography variant="body2">{message}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The subtitles the player draws itself over the video, as text whose every character can be tapped: a tap on a
+ * character looks it up, a tap between two words does nothing, and any other tap reaches the video.
+ */
+export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup }: ZevadudSubtitleLayerProps) {
+  const shown = mergeZevadudSubtitleCuesForDisplay(cues.filter((cue) => cue.text.trim() !== ''));
+  const bottomOffset = subtitleBottomOffset(controlsVisible, style.verticalOffset);
+  return (
+    <Box data-testid="zevadud-subtitle-layer" sx={{ position: 'absolute', inset: safeInset, pointerEvents: 'none' }}>
+      {shown.map((cue) => (
+        <SubtitleCueView key={cue.id} cue={cue} highlight={highlight} style={style} bottomOffset={bottomOffset} onLookup={onLookup} />
+      ))}
+      {notice ? <SubtitleNoticeView notice={notice} /> : null}
+    </Box>
+  );
+}

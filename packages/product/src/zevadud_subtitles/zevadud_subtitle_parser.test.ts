@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { parseSubtitleTimestamp, parseZevadudSubtitles, regexReplacement, splitAssDialogue, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+
+const assHeader = '[Script Info]\nTitle: x\n\n[Events]\nFormat: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text\n';
+const texts = (cues: { text: string }[]) => cues.map((cue) => cue.text);
+
+describe('reading subtitle files', () => {
+  it.each([
+    ['blank text', '  \n\t ', 'a.srt', []],
+    ['WEBVTT wins over an .ass name', 'WEBVTT\n\n00:01.000 --> 00:02.000 align:start position:10%\nHi', 'a.ass', [{ start: 1, end: 2, text: 'Hi' }]],
+    ['an SRT cue with a decimal comma', '1\n00:00:01,500 --> 00:00:03,000\nOne\ntwo\n\n2\n00:00:04,000 --> 00:00:05,000\nThree', 'x.srt', [{ start: 1.5, end: 3, text: 'One\ntwo' }, { start: 4, end: 5, text: 'Three' }]],
+    ['a bare seconds timing gives no cue', '12.5 --> 13.0\nNo', 'x.srt', []],
+    ['an empty or inverted range is dropped', '00:02.000 --> 00:02.000\nA\n\n00:03.000 --> 00:01.000\nB\n\n00:04.000 --> 00:05.000\nC', 'x.vtt', [{ start: 4, end: 5, text: 'C' }]],
+    ['a cue number on the last line ends the file', '00:01.000 --> 00:02.000\nA\n\n7', 'x.srt', [{ start: 1, end: 2, text: 'A' }]],
+    ['a number followed by no timing skips both lines', '5\nnot a timing\n00:01.000 --> 00:02.000\nA', 'x.srt', [{ start: 1, end: 2, text: 'A' }]],
+    ['override blocks and tags go, other braces stay', '00:01.000 --> 00:02.000\n{\\i1}Hi{\\i0} <i>there</i> {note}', 'x.srt', [{ start: 1, end: 2, text: 'Hi there {note}' }]],
+    ['binary bytes give no cue', '\u0000\u0001PK\u0003\u0004\u00ff\u00fe', 'movie.mkv', []],
+    ['an ASS file named .srt gives none', `${assHeader}Dialogue: 0,0:00:01.50,0:00:03.00,Default,,0,0,0,,Hello`, 'x.srt', []],
+  ])('%s', (_name, text, name, expected) => {
+    expect(parseZevadudSubtitles(text, name).map(({ start, end, text: line }) => ({ start, end, text: line }))).toEqual(expected);
+  });
+
+  it('reads ASS events with their commas, line breaks and top placement, and numbers kept cues without gaps', () => {
+    const file = `${assHeader}Dialogue: 0,0:00:01.50,0:00:03.00,Default,,0,0,0,,{\\an8}Hello, world\nComment: 0,0:00:02.00,0:00:03.00,Default,,0,0,0,,skip\nDialogue: 0,0:00:04.00,0:00:04.00,Default,,0,0,0,,empty\nDialogue: 0,0:00:12.00,0:00:14.50,Default,,0,0,0,,a\\Nb\\hc`;
+    expect(parseZevadudSubtitles(file, 'show.ass')).toEqual([
+      { id: '1.5-3.0-0', start: 1.5, end: 3, text: 'Hello, world', placement: { vertical: 'top', horizontal: 'center' } },
+      { id: '12.0-14.5-1', start: 12, end: 14.5, text: 'a\nb c', placement: null },
+    ]);
+  });
+
+  it('reads no ASS event before its Format line or outside the events', () => {
+    const file = '[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,early\n[Styles]\nFormat: Name\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,styles';
+    expect(parseZevadudSubtitles(file, 'x.ass')).toEqual([]);
+  });
+
+  it('applies the filters in the stored order, leaves a broken custom pattern out, and drops disclaimers of three phrases', () => {
+    const file = '00:01.000 --> 00:02.000\n♪ La la\nla ♪\n\n00:03.000 --> 00:04.000\n(laughs) Yes\n\n00:05.000 --> 00:06.000\n本字幕作品仅供试看，不得用于任何商业目的\n\n00:07.000 --> 00:08.000\n本字幕作品仅供试看 不得用于任何商业目的 请购买正版';
+    const cues = parseZevadudSubtitles(file, 'x.srt', { presets: ['merge-multiline', 'remove-music-symbols', 'custom-regex', 'remove-parenthesized-text'], customRegex: '([' });
+    expect(texts(cues)).toEqual([' La la la ', ' Yes', '本字幕作品仅供试看，不得用于任何商业目的']);
+  });
+
+  it('applies the custom pattern only where the list names it', () => {
+    const file = '00:01.000 --> 00:02.000\nKeep DROP';
+    expect(texts(parseZevadudSubtitles(file, 'x.srt', { customRegex: '\\s*DROP ' }))).toEqual(['Keep DROP']);
+    expect(texts(parseZevadudSubtitles(file, 'x.srt', { customRegex: '\\s*DROP ', presets: ['custom-regex'] }))).toEqual(['Keep']);
+  });
+
+  it.each([
+    ['01:02:03.5', 3723.5],
+    ['00:01,250', 1.25],
+    ['0:75:00', 4500],
+    ['12.5', Number.NaN],
+    ['1:2:3:4', Number.NaN],
+    ['00:0x1:00', Number.NaN],
+  ])('reads the timestamp %s', (text, seconds) => {
+    expect(parseSubtitleTimestamp(text)).toBe(seconds);
+  });
+
+  it('splits an event body into exactly the columns, the last keeping its commas', () => {
+    expect(splitAssDialogue('a,b,c,d', 3)).toEqual(['a', 'b', 'c,d']);
+    expect(splitAssDialogue('a', 3)).toEqual(['a', '', '']);
+  });
+
+  it('expands only the groups a match has', () => {
+    expect(regexReplacement('$1-$0-$3', ['ab', 'a', undefined])).toBe('a-ab-$3');
+  });
+
+  it.each([
+    [' merge-multiline ', ['merge-multiline']],
+    [['remove-music-symbols', 'nope', 'remove-music-symbols', ' custom-regex'], ['remove-music-symbols', 'custom-regex']],
+    [42, []],
+  ])('reads the preset setting %j', (value, expected) => {
+    expect(subtitleFilterPresetsFromSetting(value)).toEqual(expected);
+  });
+});

@@ -1,0 +1,218 @@
+import { placementForAlignmentDigit } from './zevadud_subtitle_cue.ts';
+import type { ZevadudSubtitleCue, ZevadudSubtitlePlacement } from './zevadud_subtitle_cue.ts';
+
+/** The user's own pattern's preset id; the others name built-in filters. */
+const customRegexPresetId = 'custom-regex';
+
+interface SubtitleRegexFilterDefinition {
+  readonly pattern: string;
+  readonly replacement: string;
+}
+
+/** The built-in filters, in the order the settings list them. */
+const subtitleRegexFilterPresets: Readonly<Record<string, SubtitleRegexFilterDefinition>> = {
+  'remove-parenthesized-text': { pattern: '[(（](?:[^()（）]|[(（][^()（）]+[)）])+[)）]', replacement: '' },
+  'merge-multiline': { pattern: '(.*)\\n+(?!-)(.*)', replacement: '$1 $2' },
+  'remove-bracketed-text': { pattern: '-?\\[.*\\]', replacement: '' },
+  'remove-uppercase-lines': { pattern: '^[\\-\\(\\)\\.\\sA-Z]+$', replacement: '' },
+  'remove-music-symbols': { pattern: '[♪♬#～〜]+', replacement: '' },
+  'remove-curly-braced-text': { pattern: '\\{[^{}]*\\}', replacement: '' },
+};
+
+/** Every preset id a setting may name: the built-in ones, then the custom pattern's. */
+const subtitleFilterPresetIds: readonly string[] = [...Object.keys(subtitleRegexFilterPresets), customRegexPresetId];
+
+/** The phrases of a fansub disclaimer line; three of them in one cue make it one. */
+const disclaimerPhrases = ['本字幕作品仅供试看', '不得用于任何商业目的', '24小时内删除', '非法传播', '不予承担任何责任', '请购买正版'];
+
+export interface SubtitleParseOptions {
+  readonly customRegex?: string;
+  readonly presets?: readonly string[];
+}
+
+/** A filter ready to run: its compiled pattern (null when it does not compile) and its replacement. */
+interface CompiledFilter {
+  readonly pattern: RegExp | null;
+  readonly replacement: string;
+}
+
+function compile(pattern: string): RegExp | null {
+  try {
+    return new RegExp(pattern, 'gmu');
+  } catch {
+    return null;
+  }
+}
+
+/** The filters of one parse, each compiled once; ids that name no filter are left out. */
+function compileFilters(presets: readonly string[], customRegex: string): CompiledFilter[] {
+  return presets.flatMap((id) => {
+    if (id === customRegexPresetId) {
+      const pattern = customRegex.trim();
+      return pattern === '' ? [] : [{ pattern: compile(pattern), replacement: '' }];
+    }
+    const definition = subtitleRegexFilterPresets[id];
+    return definition ? [{ pattern: compile(definition.pattern), replacement: definition.replacement }] : [];
+  });
+}
+
+/** A replacement template for one match: each "$" and digits names a group ($0 the whole match) when it exists. */
+export function regexReplacement(template: string, match: readonly (string | undefined)[]): string {
+  return template.replace(/\$(\d+)/g, (whole, digits: string) => {
+    const number = Number(digits);
+    return number <= match.length - 1 ? (match[number] ?? '') : whole;
+  });
+}
+
+function applyFilters(text: string, filters: readonly CompiledFilter[]): string {
+  let result = text;
+  for (const { pattern, replacement } of filters) {
+    if (!pattern) continue;
+    result = result.replace(pattern, (...args: unknown[]) => {
+      const groups = args.findIndex((value) => typeof value === 'number');
+      return regexReplacement(replacement, args.slice(0, groups) as (string | undefined)[]);
+    });
+  }
+  return result;
+}
+
+/** Seconds of "h:mm:ss.fff", "mm:ss,fff" and the like; NaN for anything else (a bare number, four parts). */
+export function parseSubtitleTimestamp(text: string): number {
+  let parts = text.trim().replaceAll(',', '.').split(':');
+  if (parts.length !== 3) parts = ['0', ...parts];
+  if (parts.length !== 3) return Number.NaN;
+  const numbers = parts.map((part) => (/^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(part) ? Number(part) : Number.NaN));
+  return numbers[0]! * 3600 + numbers[1]! * 60 + numbers[2]!;
+}
+
+/** The cue text without override blocks and tags, trimmed, with the placement its last alignment tag gives. */
+function normalizeSubtitleText(text: string): { placement: ZevadudSubtitlePlacement | null; text: string } {
+  let placement: ZevadudSubtitlePlacement | null = null;
+  const cleaned = text
+    .replace(/\\[Nn]/g, '\n')
+    .replace(/\{[^}]*\}/g, (block) => {
+      const content = block.slice(1, -1);
+      const alignment = /\\an([1-9])\b/i.exec(content);
+      if (alignment) placement = placementForAlignmentDigit(Number(alignment[1]));
+      return content.trim().startsWith('\\') ? '' : block;
+    })
+    .replace(/<[^>]+>/g, '')
+    .trim();
+  return { placement, text: cleaned };
+}
+
+/** Whether a cue is a fansub disclaimer: three of its phrases in its letters and digits. */
+function isSubtitleBoilerplateText(text: string): boolean {
+  const letters = text.replace(/\\[Nnh]/g, '').replace(/[^\p{L}\p{N}]/gu, '');
+  return disclaimerPhrases.filter((phrase) => letters.includes(phrase)).length >= 3;
+}
+
+/** The fields of an ASS event body: the first count − 1 commas separate, the last field keeps the rest. */
+export function splitAssDialogue(body: string, count: number): string[] {
+  const fields: string[] = [];
+  let rest = body;
+  for (let field = 0; field < count - 1; field++) {
+    const comma = rest.indexOf(',');
+    if (comma < 0) {
+      fields.push(rest);
+      rest = '';
+      for (field++; field < count - 1; field++) fields.push('');
+      break;
+    }
+    fields.push(rest.slice(0, comma));
+    rest = rest.slice(comma + 1);
+  }
+  if (count > 0) fields.push(rest);
+  return fields;
+}
+
+/** Seconds as an id part: a decimal with at least one fractional digit. */
+const idSeconds = (seconds: number) => (Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds));
+
+/** Collects the cues one parse keeps, numbering them without gaps. */
+class CueCollector {
+  readonly cues: ZevadudSubtitleCue[] = [];
+  constructor(private readonly filters: readonly CompiledFilter[]) {}
+
+  add(start: number, end: number, raw: string): void {
+    if (!Number.isFinite(start) || !Number.isFinite(end) || start >= end) return;
+    const { placement, text } = normalizeSubtitleText(raw);
+    const filtered = applyFilters(text, this.filters);
+    if (filtered.trim() === '' || isSubtitleBoilerplateText(filtered)) return;
+    this.cues.push({ id: `${idSeconds(start)}-${idSeconds(end)}-${this.cues.length}`, start, end, text: filtered, placement });
+  }
+}
+
+function parseVttOrSrt(text: string, filters: readonly CompiledFilter[]): ZevadudSubtitleCue[] {
+  const lines = text.replaceAll('\r', '').split('\n');
+  const collector = new CueCollector(filters);
+  for (let i = 0; i < lines.length; i++) {
+    let line = lines[i]!.trim();
+    if (line === '' || line === 'WEBVTT') continue;
+    if (/^[0-9]+$/.test(line)) {
+      if (i === lines.length - 1) break;
+      i += 1;
+      line = lines[i]!.trim();
+    }
+    if (!line.includes('-->')) continue;
+    const parts = line.split('-->').map((part) => /\S+/.exec(part.trim())?.[0] ?? '');
+    if (parts.length < 2) continue;
+    const start = parseSubtitleTimestamp(parts[0]!);
+    const end = parseSubtitleTimestamp(parts[1]!);
+    if (!Number.isFinite(start) || !Number.isFinite(end) || start >= end) continue;
+    let next = i + 1;
+    while (next < lines.length && lines[next]!.trim() !== '') next++;
+    collector.add(start, end, lines.slice(i + 1, next).join('\n'));
+    i = next - 1;
+  }
+  return collector.cues;
+}
+
+function parseAss(text: string, filters: readonly CompiledFilter[]): ZevadudSubtitleCue[] {
+  const collector = new CueCollector(filters);
+  let inEvents = false;
+  let columns: string[] = [];
+  for (const raw of text.replaceAll('\r', '').split('\n')) {
+    const line = raw.trim();
+    const lower = line.toLowerCase();
+    if (line.startsWith('[')) {
+      inEvents = lower === '[events]';
+    } else if (inEvents && lower.startsWith('format:')) {
+      columns = line.slice('format:'.length).split(',').map((name) => name.trim().toLowerCase());
+    } else if (inEvents && lower.startsWith('dialogue:') && columns.length > 0) {
+      const fields = splitAssDialogue(line.slice('dialogue:'.length).trim(), columns.length);
+      const [start, end, body] = [columns.indexOf('start'), columns.indexOf('end'), columns.indexOf('text')];
+      if (start < 0 || end < 0 || body < 0 || body >= fields.length) continue;
+      const textField = fields[body]!.replace(/\\[Nn]/g, '\n').replaceAll('\\h', ' ');
+      collector.add(parseSubtitleTimestamp(fields[start]!), parseSubtitleTimestamp(fields[end]!), textField);
+    }
+  }
+  return collector.cues;
+}
+
+/**
+ * The cues of a subtitle file's text, in file order: WebVTT and SRT, or ASS/SSA by the file's ending or its
+ * events section. Cues that cannot be read, that the filters empty or that are disclaimers are left out; bad
+ * input gives fewer cues, never an error. The file name may be a path or an address: only its ending counts.
+ */
+export function parseZevadudSubtitles(text: string, fileName: string, { customRegex = '', presets = [] }: SubtitleParseOptions = {}): ZevadudSubtitleCue[] {
+  const trimmed = text.trim();
+  if (trimmed === '') return [];
+  const name = fileName.toLowerCase();
+  const filters = compileFilters(presets, customRegex);
+  if (trimmed.startsWith('WEBVTT') || name.endsWith('.vtt') || name.endsWith('.srt')) return parseVttOrSrt(trimmed, filters);
+  if (name.endsWith('.ass') || name.endsWith('.ssa') || trimmed.includes('[Events]')) return parseAss(trimmed, filters);
+  return parseVttOrSrt(trimmed, filters);
+}
+
+/** The filter presets a setting names: one text or a list, trimmed, each once, only known ids, in stored order. */
+export function subtitleFilterPresetsFromSetting(value: unknown): string[] {
+  const texts = typeof value === 'string' ? [value] : Array.isArray(value) ? value.map((item) => String(item)) : [];
+  const ids = [...new Set(texts.map((text) => text.trim()).filter((text) => text !== ''))];
+  return ids.filter((id) => subtitleFilterPresetIds.includes(id));
+}
+
+/** The user's own filter pattern from its setting, trimmed; "" when absent. */
+export function subtitleCustomRegexFromSetting(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}

@@ -1,0 +1,86 @@
+import type { ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
+
+/** A sentence's audio in media seconds, 0 ≤ start ≤ end. */
+export interface ZevadudSentenceAudioRange {
+  readonly audioStart: number;
+  readonly audioEnd: number;
+}
+
+/** Whether a cue shows at the moment t (seconds, the offset already added): its interval widened by 1 ms each side. */
+const activeAt = (cue: ZevadudSubtitleCue, t: number) => t + 0.001 >= cue.start && t - 0.001 <= cue.end;
+
+/**
+ * The cues shown at a playback position (ms) under a subtitle offset (ms): a positive offset shows every cue
+ * earlier. The whole list is scanned, so it need not be sorted.
+ */
+export function activeZevadudSubtitleCues(cues: readonly ZevadudSubtitleCue[], positionMs: number, offsetMs: number): ZevadudSubtitleCue[] {
+  const t = (positionMs + offsetMs) / 1000;
+  return cues.filter((cue) => activeAt(cue, t));
+}
+
+/**
+ * The active cues of a list sorted by start, found by bisection: the cues that start by t, of which those not yet
+ * ended. `longest` is the longest duration in the list, which bounds how far back a cue can still be showing.
+ */
+export class ZevadudSortedCueIndex {
+  private readonly longest: number;
+
+  constructor(readonly cues: readonly ZevadudSubtitleCue[]) {
+    this.longest = cues.reduce((most, cue) => Math.max(most, cue.end - cue.start), 0);
+  }
+
+  active(positionMs: number, offsetMs: number): ZevadudSubtitleCue[] {
+    const t = (positionMs + offsetMs) / 1000;
+    const { cues } = this;
+    // The first cue that starts after t + 1 ms: none at or after it is active.
+    let low = 0;
+    let high = cues.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (t + 0.001 >= cues[middle]!.start) low = middle + 1;
+      else high = middle;
+    }
+    const found: ZevadudSubtitleCue[] = [];
+    const earliest = t - 0.001 - this.longest;
+    for (let index = low - 1; index >= 0 && cues[index]!.start >= earliest; index--) if (activeAt(cues[index]!, t)) found.push(cues[index]!);
+    return found.reverse();
+  }
+}
+
+/** The cues to draw: at most one per placement, the cues sharing one joined into a cue of all their lines. */
+export function mergeZevadudSubtitleCuesForDisplay(cues: readonly ZevadudSubtitleCue[]): ZevadudSubtitleCue[] {
+  if (cues.length < 2) return [...cues];
+  const groups = new Map<string, ZevadudSubtitleCue[]>();
+  for (const cue of cues) {
+    const key = `${cue.placement?.vertical ?? 'bottom'}:${cue.placement?.horizontal ?? 'center'}`;
+    const group = groups.get(key);
+    if (group) group.push(cue);
+    else groups.set(key, [cue]);
+  }
+  return [...groups.values()].flatMap((group) => {
+    if (group.length === 1) return group;
+    const text = group
+      .map((cue) => cue.text.trim())
+      .filter((line) => line !== '')
+      .join('\n');
+    if (text === '') return [];
+    return [
+      {
+        id: group.map((cue) => cue.id).join('|'),
+        start: Math.min(...group.map((cue) => cue.start)),
+        end: Math.max(...group.map((cue) => cue.end)),
+        text,
+        placement: group[0]!.placement,
+      },
+    ];
+  });
+}
+
+/** The media time of a cue's sentence: its times less the offset, never below 0, the end never before the start. */
+export function sentenceAudioRangeForSubtitleCue(offsetMs: number, start: number, end: number): ZevadudSentenceAudioRange {
+  const from = Number.isFinite(start) ? start : 0;
+  const to = Number.isFinite(end) ? end : from;
+  const shift = offsetMs / 1000;
+  const audioStart = Math.max(0, from - shift);
+  return { audioStart, audioEnd: Math.max(audioStart, to - shift) };
+}
