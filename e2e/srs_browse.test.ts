@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -19,7 +19,32 @@ async function seed(host: TestHost) {
   }
   await api(host, 'PATCH', `/cards/${cards['zebra crossing']}/note`, { fields: [{ name: 'Front', value: 'zebra crossing' }, { name: 'Back', value: '横断歩道' }], tags: ['road signs'] });
   await api(host, 'PATCH', `/cards/${cards['zebra stripes']}`, { suspended: true });
+  return { collectionId, deckId: deck.id, cards };
 }
+
+/** A finger held on the target until `shown` is visible, then lifted, as a hand waits for what a long press opens. */
+async function holdFinger(page: Page, target: Locator, shown: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(shown).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The label and value pairs of a dialog's list of facts. */
+const facts = (scope: Locator) =>
+  scope.locator('dl').evaluate((list) => Object.fromEntries([...list.querySelectorAll('dt')].map((term) => [term.textContent, term.nextElementSibling?.textContent])));
+
+/** The note changes the page sends, with their bodies. */
+const notePatches = (page: Page) => {
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && /\/api\/v1\/srs\/cards\/\d+\/note$/.test(new URL(request.url()).pathname)) sent.push(request.postDataJSON());
+  });
+  return sent;
+};
 
 /** Presses Tab until the control has the focus, as a keyboard user would. */
 async function tabTo(page: Page, control: ReturnType<Page['getByRole']>) {
@@ -79,6 +104,125 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(list.getByRole('listitem')).toHaveText([/apple/], { timeout: 30_000 });
     await expect(page.getByRole('alert')).toBeHidden();
   });
+
+  test('the filter sheet and its chip narrow the search; select mode flips suspension card by card and deletes; a long press shows the facts', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    const { deckId } = await seed(host);
+    const sent = cardSearches(page);
+    await page.goto(`${host.url}/srs`);
+    await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+    const list = page.getByRole('list', { name: 'Browse' });
+    await expect(list.getByRole('listitem').filter({ hasText: 'apple' })).toBeVisible();
+
+    const filter = page.getByRole('button', { name: 'Filter', exact: true });
+    const sheet = page.getByRole('dialog', { name: 'Filter' });
+    await filter.tap();
+    await sheet.getByRole('button', { name: 'Reviews' }).tap();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText('Reviews', { exact: true })).toBeVisible();
+    await filter.tap();
+    await sheet.getByRole('button', { name: 'Browse::Animals' }).tap();
+    await expect(page.getByText('Deck: Browse::Animals', { exact: true })).toBeVisible();
+    await expect(page.getByText('No cards found')).toBeVisible();
+    expect([sent.at(-1)!.searchParams.get('state'), sent.at(-1)!.searchParams.get('deckId')]).toEqual(['review', String(deckId)]);
+    await page.getByRole('button', { name: 'Clear filter' }).tap();
+    await expect(list.getByRole('listitem').filter({ hasText: 'apple' })).toBeVisible();
+    expect([sent.at(-1)!.searchParams.get('state'), sent.at(-1)!.searchParams.get('deckId')]).toEqual([null, null]);
+
+    await page.getByRole('textbox', { name: 'Search' }).fill('deck:browse');
+    const rows = list.getByRole('listitem');
+    await expect(rows).toHaveText([/apple/, /zebra crossing.*New/, /zebra stripes.*Suspended/]);
+    await page.getByRole('button', { name: 'Select', exact: true }).tap();
+    await rows.filter({ hasText: 'zebra crossing' }).tap();
+    await rows.filter({ hasText: 'zebra stripes' }).tap();
+    await expect(page.getByRole('status')).toHaveText('2/3 selected');
+    await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await page.getByRole('dialog', { name: 'Actions' }).getByRole('button', { name: 'Toggle Suspend' }).tap();
+    await expect(rows).toHaveText([/apple/, /zebra crossing.*Suspended/, /zebra stripes.*New/]);
+    await expect(page.getByRole('status')).toHaveText('2/3 selected');
+
+    await rows.filter({ hasText: 'zebra crossing' }).tap();
+    await rows.filter({ hasText: 'zebra stripes' }).tap();
+    await rows.filter({ hasText: 'apple' }).tap();
+    await expect(page.getByRole('status')).toHaveText('1/3 selected');
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await page.getByRole('dialog', { name: 'Actions' }).getByRole('button', { name: 'Delete Notes' }).tap();
+    const confirm = page.getByRole('dialog', { name: 'Delete Notes' });
+    await expect(confirm).toContainText('Delete 1 card? This cannot be undone.');
+    await confirm.getByRole('button', { name: 'Delete' }).tap();
+    await expect(rows).toHaveText([/zebra crossing/, /zebra stripes/]);
+    await expect(page.getByRole('button', { name: 'Select', exact: true })).toBeVisible();
+
+    const info = page.getByRole('dialog', { name: 'Card Info' });
+    await holdFinger(page, rows.filter({ hasText: 'zebra crossing' }), info);
+    expect(await facts(info)).toMatchObject({ Due: 'Suspended', State: 'Suspended', 'Card Type': 'Card 1', 'Note Type': 'Basic', Deck: 'Browse::Animals' });
+    await expectOnlyThisPage(page, info);
+    await info.getByRole('button', { name: 'OK' }).tap();
+    await expect(info).toBeHidden();
+  });
+
+  test('a tapped row opens its note: a double tap on Save sends one change, which the row then shows; back without Save sends nothing', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await seed(host);
+    const patches = notePatches(page);
+    await page.goto(`${host.url}/srs`);
+    await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+    const rows = page.getByRole('list', { name: 'Browse' }).getByRole('listitem');
+    await rows.filter({ hasText: 'zebra crossing' }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit' })).toBeVisible();
+    await expect(page.getByText('Type: Basic')).toBeVisible();
+    const front = page.getByRole('textbox', { name: 'Front' });
+    await expect(front).toHaveValue('zebra crossing');
+    await expectOnlyThisPage(page, page.locator('body'));
+    await front.fill('zebra crossing <b>sign</b>');
+
+    // The change is held at the server's door until both taps have landed.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/srs/cards/*/note', async (route) => {
+      if (route.request().method() === 'PATCH') await held;
+      await route.continue();
+    });
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.tap();
+    await save.tap();
+    release();
+    await expect(rows.filter({ hasText: 'zebra crossing sign' })).toBeVisible();
+    expect(patches).toEqual([{ fields: [{ name: 'Front', value: 'zebra crossing <b>sign</b>' }, { name: 'Back', value: '横断歩道' }] }]);
+
+    await rows.filter({ hasText: 'zebra crossing sign' }).tap();
+    await page.getByRole('textbox', { name: 'Front' }).fill('thrown away');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(rows.filter({ hasText: 'zebra crossing sign' })).toBeVisible();
+    expect(patches).toHaveLength(1);
+  });
+
+  test('the options page sets the server sort, the columns and the font, handing them back when left', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await seed(host);
+    const sent = cardSearches(page);
+    await page.goto(`${host.url}/srs`);
+    await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+    await page.getByRole('textbox', { name: 'Search' }).fill('deck:browse');
+    const rows = page.getByRole('list', { name: 'Browse' }).getByRole('listitem');
+    await expect(rows).toHaveText([/apple/, /zebra crossing/, /zebra stripes/]);
+
+    await page.getByRole('button', { name: 'Browse options' }).tap();
+    const options = page.getByRole('dialog', { name: 'Options' });
+    await options.getByRole('button', { name: /^Sort Order/ }).tap();
+    await page.getByRole('dialog', { name: 'Sort Order' }).getByRole('button', { name: 'Sort Field' }).tap();
+    await options.getByText('Sort Backwards').tap();
+    await options.getByRole('button', { name: /^Column 2/ }).tap();
+    await page.getByRole('dialog', { name: 'Column 2' }).getByRole('button', { name: 'Deck' }).tap();
+    await options.getByRole('button', { name: /^Column 3/ }).tap();
+    await page.getByRole('dialog', { name: 'Column 3' }).getByRole('button', { name: 'Off' }).tap();
+    await expect(options.getByRole('button', { name: /^Column 2/ })).toContainText('Deck');
+    await expectOnlyThisPage(page, options);
+    await options.getByRole('button', { name: 'Back' }).tap();
+    await expect(rows).toHaveText([/^apple\s*Browse::Animals$/, /^zebra crossing\s*Browse::Animals$/, /^zebra stripes\s*Browse::Animals$/]);
+    expect([sent.at(-1)!.searchParams.get('sort'), sent.at(-1)!.searchParams.get('sortBackwards')]).toEqual(['sortField', 'false']);
+  });
 });
 
 test.describe('at 1280 pixels, by keyboard', () => {
@@ -112,5 +256,31 @@ test.describe('at 1280 pixels, by keyboard', () => {
     await expect(rows.nth(2)).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Home');
     await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'true');
+  });
+  test("the reviewer's E opens the card's note and B the browser, each with the way back", async ({ page, host }) => {
+    test.setTimeout(90_000);
+    const { collectionId, deckId } = await seed(host);
+    const patches = notePatches(page);
+    await page.goto(`${host.url}/srs/review/${collectionId}/${deckId}?path=${encodeURIComponent('Browse::Animals')}`);
+    await expect(page.getByRole('button', { name: 'Show Answer' })).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('e');
+    await expect(page.getByRole('heading', { name: 'Edit' })).toBeVisible();
+    const front = page.getByRole('textbox', { name: 'Front' });
+    await tabTo(page, front);
+    await page.keyboard.press('End');
+    await page.keyboard.type(' (edited)');
+    await tabTo(page, page.getByRole('button', { name: 'Save' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Show Answer' })).toBeVisible();
+    expect(patches).toHaveLength(1);
+    expect((patches[0] as { fields: { value: string }[] }).fields[0]!.value).toMatch(/ \(edited\)$/);
+
+    await page.keyboard.press('b');
+    const grid = page.getByRole('grid', { name: 'Browse' });
+    await expect(grid.getByRole('row').filter({ hasText: '(edited)' })).toBeVisible();
+    await expectOnlyThisPage(page, page.locator('body'));
+    await tabTo(page, page.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Show Answer' })).toBeVisible();
   });
 });

@@ -23,7 +23,16 @@ export async function expectOnlyThisPage(page: Page, region: Locator) {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden') continue;
       if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow !== 'ellipsis' && style.overflow !== 'visible') found.push(`cut: ${element.textContent}`);
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      // A row scrolled half out of its own list is clipped, not covered: only a centre the list shows is hit-tested.
+      const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      let clipped = false;
+      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+        if (getComputedStyle(node).overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        if (centre.y < clip.top || centre.y > clip.bottom || centre.x < clip.left || centre.x > clip.right) clipped = true;
+      }
+      if (clipped) continue;
+      const hit = document.elementFromPoint(centre.x, centre.y);
       if (hit && !root.contains(hit) && !hit.closest('[role="presentation"], .MuiTooltip-popper')) found.push(`covered: ${element.textContent}`);
       if ((element.textContent ?? '').trim() === '' || (element as HTMLButtonElement).disabled) continue;
       const [a, b] = [luminance(style.color), luminance(background(element))];

@@ -7,9 +7,9 @@ const morning = new Date(2026, 2, 10, 10, 0, 0).getTime();
 let app: ServerApp;
 let now = morning;
 
-async function server() {
+async function server({ testControls = false }: { testControls?: boolean } = {}) {
   now = morning;
-  ({ app } = await buildSeededApp({ clock: () => now }));
+  ({ app } = await buildSeededApp({ clock: () => now, testControls: testControls ? { failRoutes: [] } : null }));
   return app;
 }
 
@@ -113,5 +113,110 @@ describe('ids', () => {
     const reply = await call(method, url, method === 'GET' ? undefined : { name: 'x', pass: true });
     expect(reply.status).toBe(status);
     expect(typeof reply.body.message).toBe('string');
+  });
+});
+
+describe('card and note changes', () => {
+  /** Two notes in deck A: "one" with its two cards (a reversed note type) and "two"; a deck B of another collection. */
+  async function fixture() {
+    await server();
+    const { collectionId, decks } = await collectionWith(['A']);
+    const one = (await call('POST', `/api/v1/srs/decks/${decks.A}/cards`, { front: 'one', back: 'uno' })).body.id as number;
+    const two = (await call('POST', `/api/v1/srs/decks/${decks.A}/cards`, { front: 'two', back: 'dos' })).body.id as number;
+    const other = await collectionWith(['B']);
+    return { collectionId, deckA: decks.A!, deckB: other.decks.B!, one, two };
+  }
+  const entry = async (id: number) => (await call('GET', `/api/v1/srs/cards/${id}/entry`)).body as { deckPath: string; suspended: boolean; flags: number; tags: string[]; sortField: string };
+
+  it.each([
+    ['a flag above 7', { flag: 8 }],
+    ['a negative flag', { flag: -1 }],
+    ['a flag that is not whole', { flag: 1.5 }],
+    ['a key the card lacks', { suspended: true, colour: 'red' }],
+    ['nothing to change', {}],
+    ['a deck of another collection', 'other deck'],
+  ] as const)('refuses %s and changes nothing', async (_name, change) => {
+    const { one, deckB } = await fixture();
+    const before = await entry(one);
+    const body = change === 'other deck' ? { deckId: deckB, suspended: true } : change;
+    const reply = await call('PATCH', `/api/v1/srs/cards/${one}`, body);
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.message).toBe('string');
+    expect(await entry(one)).toEqual(before);
+  });
+
+  it('sets a flag, suspension and a deck in one change, and answers 404 for a card deleted meanwhile', async () => {
+    const { one, two, collectionId } = await fixture();
+    const { body: deck } = await call('POST', `/api/v1/srs/collections/${collectionId}/decks`, { name: 'A::Sub' });
+    expect((await call('PATCH', `/api/v1/srs/cards/${one}`, { flag: 7, suspended: true, deckId: deck.id })).status).toBe(204);
+    expect(await entry(one)).toMatchObject({ flags: 7, suspended: true, deckPath: 'A::Sub' });
+    expect((await call('DELETE', `/api/v1/srs/cards/${two}`)).status).toBe(204);
+    expect((await call('PATCH', `/api/v1/srs/cards/${two}`, { flag: 1 })).status).toBe(404);
+    expect((await call('DELETE', `/api/v1/srs/cards/${two}`)).status).toBe(404);
+    expect((await call('GET', `/api/v1/srs/cards/${two}/note`)).status).toBe(404);
+  });
+
+  it('refuses a note change naming a field the note lacks and saves none of it', async () => {
+    const { one } = await fixture();
+    const reply = await call('PATCH', `/api/v1/srs/cards/${one}/note`, { fields: [{ name: 'Front', value: 'changed' }, { name: 'Extra', value: 'x' }], tags: ['t'] });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toContain('Extra');
+    expect((await call('GET', `/api/v1/srs/cards/${one}/note`)).body).toMatchObject({ fields: [{ name: 'Front', value: 'one' }, { name: 'Back', value: 'uno' }], tags: [] });
+  });
+
+  it('keeps the tags when none are sent, and stores a sent list without blanks or repeats', async () => {
+    const { one } = await fixture();
+    await call('PATCH', `/api/v1/srs/cards/${one}/note`, { fields: [], tags: ['b', ' a ', '', 'b', 'two words'] });
+    await call('PATCH', `/api/v1/srs/cards/${one}/note`, { fields: [{ name: 'Front', value: '<b>One</b>' }] });
+    expect(await entry(one)).toMatchObject({ tags: ['b', 'a', 'two words'], sortField: '<b>One</b>' });
+  });
+});
+
+describe('saved searches', () => {
+  const list = async () => (await call('GET', '/api/v1/srs/saved-searches')).body as { name: string; query: string }[];
+
+  it.each([
+    ['a blank name', { name: '  ', query: 'tag:x' }],
+    ['a blank query', { name: 'Leeches', query: ' ' }],
+    ['no query', { name: 'Leeches' }],
+    ['a name that is no text', { name: 3, query: 'tag:x' }],
+  ])('refuses %s and keeps the list', async (_name, body) => {
+    await server();
+    await call('POST', '/api/v1/srs/saved-searches', { name: 'Kept', query: 'is:due' });
+    const reply = await call('POST', '/api/v1/srs/saved-searches', body);
+    expect(reply.status).toBe(400);
+    expect(await list()).toEqual([{ name: 'Kept', query: 'is:due' }]);
+  });
+
+  it('are shared by every collection, keep their order, replace a taken name in place and are removed by name', async () => {
+    await server();
+    await call('POST', '/api/v1/srs/saved-searches', { name: 'Leeches', query: 'tag:leech' });
+    await call('POST', '/api/v1/srs/saved-searches', { name: 'a/b "c"', query: 'deck:"a b"' });
+    await call('POST', '/api/v1/srs/saved-searches', { name: ' Leeches ', query: 'tag:leech -is:suspended' });
+    await call('POST', '/api/v1/srs/collections', { name: 'Another' });
+    expect(await list()).toEqual([{ name: 'Leeches', query: 'tag:leech -is:suspended' }, { name: 'a/b "c"', query: 'deck:"a b"' }]);
+    expect((await call('DELETE', `/api/v1/srs/saved-searches/${encodeURIComponent('a/b "c"')}`)).status).toBe(204);
+    expect((await call('DELETE', '/api/v1/srs/saved-searches/Nothing')).status).toBe(404);
+    expect(await list()).toEqual([{ name: 'Leeches', query: 'tag:leech -is:suspended' }]);
+  });
+});
+
+describe('light rows and generated notes', () => {
+  it('a light row keeps the stored sort field and renders neither side; the generated notes span decks, states, flags and tags', async () => {
+    await server({ testControls: true });
+    const { status, body } = await call('POST', '/__test/srs/generated-notes', { count: 40 });
+    expect(status).toBe(200);
+    const collectionId = body.collectionId as number;
+    const rows = (await call('GET', `/api/v1/srs/cards?collectionId=${collectionId}&query=${encodeURIComponent('deck:Generated')}&limit=50000&light=true`)).body as {
+      front: string; back: string; sortField: string; deckPath: string; state: number; suspended: boolean; flags: number; tags: string[];
+    }[];
+    expect(rows).toHaveLength(40);
+    expect(rows.every((row) => row.front === '' && row.back === '' && row.sortField.startsWith('generated'))).toBe(true);
+    expect(new Set(rows.map((row) => row.deckPath))).toEqual(new Set(['Generated::A', 'Generated::A::B', 'Generated::C']));
+    expect(new Set(rows.map((row) => row.state)).size).toBeGreaterThan(1);
+    expect(rows.some((row) => row.suspended) && rows.some((row) => row.flags === 7) && rows.some((row) => row.tags.includes('two words'))).toBe(true);
+    const full = (await call('GET', `/api/v1/srs/cards?collectionId=${collectionId}&query=${encodeURIComponent('"generated 000001"')}`)).body;
+    expect(full[0].front).toContain('generated 000001');
+    expect((await call('POST', '/__test/srs/generated-notes', { count: 0 })).status).toBe(400);
   });
 });

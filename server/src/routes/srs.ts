@@ -2,7 +2,7 @@ import { BadRequest, HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import {
   activeCollectionBody, ankiConnectBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
-  cardListQuery, deckParams, mediaParams, noteTypeParams, noteUpdateBody,
+  cardListQuery, deckParams, mediaParams, noteTypeParams, noteUpdateBody, savedSearchBody, savedSearchParams,
 } from '../schemas/srs.ts';
 import type { ServerServices } from '../services/services.ts';
 import { SrsAnkiConnectError } from '../engines/srs/srs_ankiconnect.ts';
@@ -83,14 +83,15 @@ export function srsRoutes(services: () => ServerServices) {
     });
     app.get('/api/v1/srs/cards', { schema: { querystring: cardListQuery } }, async (request) => {
       const { collectionId, deckId, includeSuspended, limit, offset, query, state, sort, sortBackwards } = request.query;
+      const light = request.query.light === 'true';
       srs().decks.collectionOrThrow(collectionId);
       if ((query !== undefined && query.trim() !== '') || state !== undefined || sort !== undefined || sortBackwards !== undefined) {
         if (offset !== 0) throw new BadRequest('A search returns its rows from the first: leave out "offset"');
         return srs().notes.search(collectionId, {
-          deckId: deckId ?? null, query: query ?? '', state: state ?? (includeSuspended === 'false' ? 'active' : null), sort: sort ?? null, sortBackwards: sortBackwards === 'true', limit,
+          deckId: deckId ?? null, query: query ?? '', state: state ?? (includeSuspended === 'false' ? 'active' : null), sort: sort ?? null, sortBackwards: sortBackwards === 'true', limit, light,
         });
       }
-      return srs().notes.list(collectionId, { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset });
+      return srs().notes.list(collectionId, { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset, light });
     });
     app.get('/api/v1/srs/cards/:cardId/entry', { schema: { params: cardParams } }, async (request) => srs().notes.entry(request.params.cardId));
     app.delete('/api/v1/srs/cards/:cardId', { schema: { params: cardParams } }, async (request, reply) => {
@@ -106,6 +107,14 @@ export function srsRoutes(services: () => ServerServices) {
     app.get('/api/v1/srs/cards/:cardId/note', { schema: { params: cardParams } }, async (request) => srs().notes.note(request.params.cardId));
     app.patch('/api/v1/srs/cards/:cardId/note', { schema: { params: cardParams, body: noteUpdateBody } }, async (request, reply) => {
       srs().notes.updateNote(request.params.cardId, request.body.fields, request.body.tags);
+      return reply.code(204).send();
+    });
+
+    // Saved searches belong to no collection: the browser lists the same ones for each.
+    app.get('/api/v1/srs/saved-searches', async () => srs().savedSearches.list());
+    app.post('/api/v1/srs/saved-searches', { schema: { body: savedSearchBody } }, async (request) => srs().savedSearches.save(request.body.name, request.body.query));
+    app.delete('/api/v1/srs/saved-searches/:name', { schema: { params: savedSearchParams } }, async (request, reply) => {
+      srs().savedSearches.remove(request.params.name);
       return reply.code(204).send();
     });
 

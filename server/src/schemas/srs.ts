@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { srsSearchOrders, type SrsSearchOrder } from '../engines/srs/search/srs_search_order.ts';
+import { readJsonOr } from './json_text.ts';
 import { field, idText, jsonObject, optionalBool, optionalInt, readOptionalText, requiredBool } from './fields.ts';
 
 /** Schemas of the flash-card engine's routes. */
@@ -61,7 +62,19 @@ export const createCardBody = jsonObject({
   }),
 });
 
-export const cardPatchBody = jsonObject({
+/** A JSON object body that names only the given keys: a key the route does not know is refused, not dropped. */
+function onlyKeys<T extends z.ZodType>(keys: readonly string[], schema: T) {
+  return z.preprocess((value, ctx) => {
+    const body: unknown = typeof value === 'string' ? readJsonOr(value, z.record(z.string(), z.unknown()), null) : value;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return value;
+    const unknown = Object.keys(body).find((key) => !keys.includes(key));
+    if (unknown === undefined) return value;
+    ctx.addIssue({ code: 'custom', message: `Unknown key "${unknown}": give ${keys.map((key) => `"${key}"`).join(', ')}` });
+    return z.NEVER;
+  }, schema);
+}
+
+export const cardPatchBody = onlyKeys(['suspended', 'deckId', 'flag'], jsonObject({
   suspended: optionalBool,
   deckId: optionalInt,
   flag: field((value, key): number | null => {
@@ -69,7 +82,17 @@ export const cardPatchBody = jsonObject({
     if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 7) throw new BadRequest(`"${key}" must be a flag from 0 to 7`);
     return value as number;
   }),
-});
+}));
+
+/** A saved search: a name and a query, neither blank. */
+const boundedName = (most: number) =>
+  field((value, key): string => {
+    if (typeof value !== 'string' || value.trim() === '') throw new BadRequest(`"${key}" must not be blank`);
+    if (value.length > most) throw new BadRequest(`"${key}" is at most ${most} characters`);
+    return value.trim();
+  });
+export const savedSearchBody = jsonObject({ name: boundedName(200), query: boundedName(10_000) });
+export const savedSearchParams = z.object({ name: z.string().min(1).max(200, 'A saved search name is at most 200 characters') });
 
 const textList = (what: string) =>
   field((value, key): string[] | null => {
@@ -78,14 +101,14 @@ const textList = (what: string) =>
     return value as string[];
   });
 
-export const noteUpdateBody = jsonObject({
+export const noteUpdateBody = onlyKeys(['fields', 'tags'], jsonObject({
   fields: field((value, key): { name: string; value: string }[] => {
     const fine = Array.isArray(value) && value.every((item) => item && typeof item === 'object' && typeof item.name === 'string' && typeof item.value === 'string');
     if (!fine) throw new BadRequest(`"${key}" must be a list of {"name", "value"} texts`);
     return (value as { name: string; value: string }[]).map((item) => ({ name: item.name, value: item.value }));
   }),
   tags: textList('tags'),
-});
+}));
 
 export const reviewBody = jsonObject({ pass: requiredBool });
 export const reviewerPollBody = jsonObject({ currentCardId: optionalInt });

@@ -7,6 +7,7 @@ import { testLibraryRoutes } from './library_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
 import { registerTestControls } from './request_controls.ts';
 import { testImageRoutes } from './test_images.ts';
+import { testSrsRoutes } from './srs_controls.ts';
 import { testTitleRoutes } from './title_controls.ts';
 import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 
@@ -23,4 +24,5 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testLibraryRoutes(services));
   await app.register(testTitleRoutes(services));
   await app.register(testDemoMediaRoutes(services));
+  await app.register(testSrsRoutes(services));
 }

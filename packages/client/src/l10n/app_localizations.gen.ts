@@ -3433,6 +3433,78 @@ export interface AppLocalizations {
   readonly zevadudSubtitleMillisecondsUnit: string;
   /** English: "This player cannot import subtitle files." */
   readonly zevadudSubtitleImportUnavailable: string;
+  /** English: "Select" */
+  readonly srsBrowseSelect: string;
+  /** English: "Browse options" */
+  readonly srsBrowseOptions: string;
+  /** English: "Preview" */
+  readonly srsBrowsePreview: string;
+  /** English: "{selected}/{total} selected" */
+  srsBrowseSelectedCount(selected: number, total: number): string;
+  /** English: "Actions" */
+  readonly srsBrowseActions: string;
+  /** English: "Select All" */
+  readonly srsBrowseSelectAll: string;
+  /** English: "Select None" */
+  readonly srsBrowseSelectNone: string;
+  /** English: "Whole Collection" */
+  readonly srsBrowseWholeCollection: string;
+  /** English: "New Cards" */
+  readonly srsBrowseNewCards: string;
+  /** English: "Learning Cards" */
+  readonly srsBrowseLearningCards: string;
+  /** English: "Reviews" */
+  readonly srsBrowseReviews: string;
+  /** English: "Clear filter" */
+  readonly srsBrowseClearFilter: string;
+  /** English: "Change Deck" */
+  readonly srsBrowseChangeDeck: string;
+  /** English: "Toggle Suspend" */
+  readonly srsBrowseToggleSuspend: string;
+  /** English: "Delete Notes" */
+  readonly srsBrowseDeleteNotes: string;
+  /** English: "Delete {count} cards? This cannot be undone." */
+  srsBrowseDeleteQuestion(count: number): string;
+  /** English: "Card Info" */
+  readonly srsCardInfo: string;
+  /** English: "Added" */
+  readonly srsCardInfoAdded: string;
+  /** English: "Interval" */
+  readonly srsCardInfoInterval: string;
+  /** English: "Reviews" */
+  readonly srsCardInfoReviews: string;
+  /** English: "Lapses" */
+  readonly srsCardInfoLapses: string;
+  /** English: "Position" */
+  readonly srsCardInfoPosition: string;
+  /** English: "Note Type" */
+  readonly srsCardInfoNoteType: string;
+  /** English: "State" */
+  readonly srsCardInfoState: string;
+  /** English: "Type: {name}" */
+  srsEditNoteType(name: string): string;
+  /** English: "Unable to load note" */
+  readonly srsEditNoteLoadFailed: string;
+  /** English: "This card has no editable note." */
+  readonly srsEditNoteNone: string;
+  /** English: "Options" */
+  readonly srsBrowseOptionsTitle: string;
+  /** English: "Sort Order" */
+  readonly srsBrowseSortOrder: string;
+  /** English: "Sort Backwards" */
+  readonly srsBrowseSortBackwards: string;
+  /** English: "Column {number}" */
+  srsBrowseColumnSlot(number: number): string;
+  /** English: "Larger Font" */
+  readonly srsBrowseLargerFont: string;
+  /** English: "Created" */
+  readonly srsBrowseCreated: string;
+  /** English: "Question" */
+  readonly srsBrowseQuestion: string;
+  /** English: "Answer" */
+  readonly srsBrowseAnswer: string;
+  /** English: "Off" */
+  readonly srsBrowseOff: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -4953,6 +5025,38 @@ export const plainMessageKeys = [
   'zevadudSubtitleImportWrongType',
   'zevadudSubtitleMillisecondsUnit',
   'zevadudSubtitleImportUnavailable',
+  'srsBrowseSelect',
+  'srsBrowseOptions',
+  'srsBrowsePreview',
+  'srsBrowseActions',
+  'srsBrowseSelectAll',
+  'srsBrowseSelectNone',
+  'srsBrowseWholeCollection',
+  'srsBrowseNewCards',
+  'srsBrowseLearningCards',
+  'srsBrowseReviews',
+  'srsBrowseClearFilter',
+  'srsBrowseChangeDeck',
+  'srsBrowseToggleSuspend',
+  'srsBrowseDeleteNotes',
+  'srsCardInfo',
+  'srsCardInfoAdded',
+  'srsCardInfoInterval',
+  'srsCardInfoReviews',
+  'srsCardInfoLapses',
+  'srsCardInfoPosition',
+  'srsCardInfoNoteType',
+  'srsCardInfoState',
+  'srsEditNoteLoadFailed',
+  'srsEditNoteNone',
+  'srsBrowseOptionsTitle',
+  'srsBrowseSortOrder',
+  'srsBrowseSortBackwards',
+  'srsBrowseLargerFont',
+  'srsBrowseCreated',
+  'srsBrowseQuestion',
+  'srsBrowseAnswer',
+  'srsBrowseOff',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -5155,4 +5259,8 @@ export const messageSignatures = {
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
   zevadudSubtitleImportFailed: { params: [['message', 'text']] },
+  srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
+  srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
+  srsEditNoteType: { params: [['name', 'text']] },
+  srsBrowseColumnSlot: { params: [['number', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

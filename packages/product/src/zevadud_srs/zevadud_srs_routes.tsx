@@ -1,6 +1,6 @@
 import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
-import { srsAddPattern, srsDeckOptionsPattern, srsDeckOverviewPattern, srsReviewerPattern, srsRouteId, srsStatsPattern, srsUnavailablePattern } from './ui/srs_locations.ts';
+import { srsAddPattern, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsReviewerPattern, srsRouteId, srsStatsPattern, srsUnavailablePattern } from './ui/srs_locations.ts';
 
 /** The flash-card tab and its pages, each fetched when first shown. */
 const ZevadudSrsScreen = lazyScreen(() => import('./ui/zevadud_srs_screen.tsx').then((m) => m.ZevadudSrsScreen));
@@ -8,6 +8,7 @@ const DeckOverviewPage = lazyScreen(() => import('./ui/deck_overview_page.tsx').
 const DeckOptionsPage = lazyScreen(() => import('./ui/deck_options_page.tsx').then((m) => m.DeckOptionsPage));
 const ReviewerPage = lazyScreen(() => import('./ui/reviewer_page.tsx').then((m) => m.ReviewerPage));
 const SrsTabPage = lazyScreen(() => import('./ui/srs_tab_pages.tsx').then((m) => m.SrsTabPage));
+const EditNotePage = lazyScreen(() => import('./browse/edit_note_page.tsx').then((m) => m.EditNotePage));
 const SrsUnavailablePage = lazyScreen(() => import('./ui/srs_unavailable_page.tsx').then((m) => m.SrsUnavailablePage));
 
 export function zevadudSrsScreen(serverBase: string) {
@@ -33,6 +34,8 @@ export function zevadudSrsRoutes(serverBase: string): readonly PellmoraRoute[] {
     },
     { path: srsAddPattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="add" /> },
     { path: srsStatsPattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="stats" /> },
+    { path: srsBrowsePattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="browse" /> },
+    { path: srsEditNotePattern, builder: (state) => <EditNotePage baseUrl={serverBase} cardId={srsRouteId(state.pathParameters.cardId) ?? 0} /> },
     { path: srsUnavailablePattern, builder: (state) => <SrsUnavailablePage title={state.queryParameters.title ?? ''} /> },
   ];
 }

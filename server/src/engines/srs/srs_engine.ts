@@ -8,6 +8,7 @@ import { srsStudyDay } from './srs_days.ts';
 import { createSrsDeckOperations, srsDeckCounts } from './srs_decks.ts';
 import { createSrsNoteOperations } from './srs_notes.ts';
 import { createSrsReviewOperations } from './srs_review.ts';
+import { createSrsSavedSearches } from './srs_saved_searches.ts';
 import { srsRating } from './srs_scheduler.ts';
 
 const activeCollectionKey = 'activeCollection';
@@ -63,6 +64,9 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
     review,
     ankiConnect,
     reviewerActions: createSrsReviewerActions(),
+    savedSearches: createSrsSavedSearches(collections),
+    /** Runs the changes as one: all of them or none. */
+    transaction: <T>(run: () => T): T => cards.transaction(run),
     listCollections: () => collections.collections().map((collection) => collectionJson(collection.id, collection.name)),
     createCollection(name: string) {
       const id = collections.createCollection(name, nowSeconds());

@@ -40,8 +40,9 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     return { card, note, type, deck };
   };
 
-  const entryJson = ({ card, note, type, deck }: SrsCardContext) => {
-    const rendered = srsRenderCard(type, note, deck, card);
+  /** A browser row; a light one keeps the stored sort field and renders neither side, for lists of many thousand rows. */
+  const entryJson = ({ card, note, type, deck }: SrsCardContext, light = false) => {
+    const rendered = light ? { front: '', back: '' } : srsRenderCard(type, note, deck, card);
     return {
       id: card.id,
       noteId: note.id,
@@ -99,18 +100,18 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     contextOf,
     entry: (cardId: number) => entryJson(contextOf(cardId)),
     /** A page of a collection's cards (or of one deck's, its subdecks with it), as the card list shows them. */
-    list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number }) {
+    list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number; light?: boolean }) {
       const deckIds = page.deckId === null ? collections.decks(collectionId).map((deck) => deck.id) : subdeckIds(collectionId, page.deckId);
-      return cards.pageOfDecks(deckIds, page).map((card) => entryJson(contextOf(card.id)));
+      return cards.pageOfDecks(deckIds, page).map((card) => entryJson(contextOf(card.id), page.light));
     },
     /** The collection's cards that a search finds, filtered by deck (subdecks with it) and state, sorted. */
-    search(collectionId: number, request: { deckId: number | null; query: string; state: string | null; sort: SrsSearchOrder | null; sortBackwards: boolean; limit: number }) {
+    search(collectionId: number, request: { deckId: number | null; query: string; state: string | null; sort: SrsSearchOrder | null; sortBackwards: boolean; limit: number; light?: boolean }) {
       const tree = parseSrsSearch(request.query);
       const day = srsStudyDay(nowSeconds() * 1000);
       const compiled = srsSearchSql(tree, { now: day.now, dayStart: day.start, dayEnd: day.end });
       const deckIds = request.deckId === null ? null : subdeckIds(collectionId, request.deckId);
       return cards.searchIds(collectionId, compiled, { deckIds, state: request.state }, srsOrderBy(request.sort, request.sortBackwards), request.limit)
-        .map((id) => entryJson(contextOf(id)));
+        .map((id) => entryJson(contextOf(id), request.light));
     },
     entryJson,
     createNote,
@@ -158,15 +159,17 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
         tags: note.tags,
       };
     },
-    /** Sets the named fields (names the note type lacks are left out) and, when given, the tags. */
+    /** Sets the named fields and, when given, the tags; a name the note lacks refuses the whole change. */
     updateNote(cardId: number, fields: { name: string; value: string }[], tags: string[] | null): void {
       const { note, type } = contextOf(cardId);
       const values = [...note.fields];
       for (const { name, value } of fields) {
         const index = type.fields.findIndex((field) => field.name === name);
-        if (index >= 0) values[index] = value;
+        if (index < 0) throw new BadRequest(`The note has no field "${name}"`);
+        values[index] = value;
       }
-      cards.updateNote(note.id, values, tags ?? note.tags, nowSeconds());
+      const kept = tags === null ? note.tags : [...new Set(tags.map((tag) => tag.trim()).filter((tag) => tag !== ''))];
+      cards.updateNote(note.id, values, kept, nowSeconds());
     },
     /** Distinct tags of the collection's notes, sorted. */
     tags(collectionId: number): string[] {

@@ -1,8 +1,28 @@
+import type { AppLocalizations } from '@app/client';
 import { srsAnswerButtonTimeDays, srsHtmlToText } from '../srs_client/srs_labels.ts';
 import type { SrsCardEntry } from '../srs_client/srs_records.ts';
 
-/** What a row's column slot can show; `off` shows nothing. */
-export type BrowseColumn = 'sortField' | 'cardType' | 'created' | 'deck' | 'due' | 'interval' | 'lapses' | 'noteType' | 'question' | 'answer' | 'reviews' | 'off';
+/** What a row's column slot can show, in the pickers' order; `off` shows nothing. */
+export const browseColumnList = ['sortField', 'cardType', 'created', 'deck', 'due', 'interval', 'lapses', 'noteType', 'question', 'answer', 'reviews', 'off'] as const;
+export type BrowseColumn = (typeof browseColumnList)[number];
+
+export function browseColumnLabel(column: BrowseColumn, l10n: AppLocalizations): string {
+  const labels: Record<BrowseColumn, string> = {
+    sortField: l10n.srsBrowseSortField, cardType: l10n.srsBrowseCardType, created: l10n.srsBrowseCreated, deck: l10n.srsDeckColumn, due: l10n.srsDue,
+    interval: l10n.srsCardInfoInterval, lapses: l10n.srsCardInfoLapses, noteType: l10n.srsCardInfoNoteType, question: l10n.srsBrowseQuestion,
+    answer: l10n.srsBrowseAnswer, reviews: l10n.srsCardInfoReviews, off: l10n.srsBrowseOff,
+  };
+  return labels[column];
+}
+
+/** The server's sort words the phone browser offers, in the picker's order. */
+export const browseSortChoices = ['sortField', 'created', 'due', 'deck', 'interval', 'lapses', 'reviews'] as const;
+
+/** A sort word's label; a word that is none of the choices reads as "Created". */
+export function browseSortLabel(sort: string, l10n: AppLocalizations): string {
+  const known = (browseSortChoices as readonly string[]).includes(sort) ? (sort as (typeof browseSortChoices)[number]) : 'created';
+  return browseColumnLabel(known, l10n);
+}
 
 /** The words the cell texts need, from the message catalogue. */
 export interface BrowseLabelWords {
@@ -11,6 +31,11 @@ export interface BrowseLabelWords {
   readonly basic: string;
   readonly cardNumber: (number: number) => string;
 }
+
+/** The cell texts' words from the catalogue. */
+export const browseLabelWords = (l10n: AppLocalizations): BrowseLabelWords => ({
+  suspended: l10n.srsSuspended, new: l10n.srsNew, basic: l10n.srsBasic, cardNumber: (number) => l10n.srsBrowseCardNumber(number),
+});
 
 /** A time in seconds as the local calendar date, year-month-day. */
 function browseDate(seconds: number): string {

@@ -15,7 +15,7 @@ import { AnswerBar, DesktopAnswerBar, ReviewerToolbar, ToolsButton, ToolsSheetCo
 import { reviewerPageKeyAction, reviewerScreenKeyAction } from './reviewer_keys.ts';
 import type { ReviewerKeyAction } from './reviewer_keys.ts';
 import { SrsErrorBanner } from './shared_widgets.tsx';
-import { srsAddLocation, srsDeckOptionsLocation, srsStatsLocation, srsTabLocation, srsUnavailableLocation } from './srs_locations.ts';
+import { srsAddLocation, srsBrowseLocation, srsDeckOptionsLocation, srsEditNoteLocation, srsStatsLocation, srsTabLocation } from './srs_locations.ts';
 import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsThemeScope } from './srs_theme_scope.tsx';
 
@@ -101,14 +101,12 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
     if (reload) await controller.loadNext();
     reclaimFocus();
   };
-  /** A door to a page that comes in a later version. */
-  const openLater = (title: string, reload: boolean) => openPage(srsUnavailableLocation(title), reload);
   const openEdit = () => {
-    if (state.card && !state.busy) void openLater(l10n.edit, true);
+    if (state.card && !state.busy) void openPage(srsEditNoteLocation(state.card.id), true);
   };
   doors.current.edit = openEdit;
   const openAdd = () => void openPage(srsAddLocation(collectionId), true);
-  const openBrowse = () => void openLater(l10n.srsTabBrowse, true);
+  const openBrowse = () => void openPage(srsBrowseLocation(collectionId), true);
   const openStats = () => void openPage(srsStatsLocation(collectionId), false);
   const openDeckOptions = async () => {
     dropFocus();

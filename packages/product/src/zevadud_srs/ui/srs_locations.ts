@@ -7,6 +7,8 @@ export const srsDeckOptionsPattern = '/srs/deck-options/:deckId';
 export const srsUnavailablePattern = '/srs/unavailable';
 export const srsAddPattern = '/srs/add/:collectionId';
 export const srsStatsPattern = '/srs/stats/:collectionId';
+export const srsBrowsePattern = '/srs/browse/:collectionId';
+export const srsEditNotePattern = '/srs/edit-note/:cardId';
 
 const segment = (id: number) => encodeURIComponent(String(id));
 
@@ -16,6 +18,8 @@ export const srsReviewerLocation = (collectionId: number, deckId: number, deckPa
 export const srsDeckOptionsLocation = (deckId: number, fullPath: string) => `/srs/deck-options/${segment(deckId)}?path=${encodeURIComponent(fullPath)}`;
 export const srsAddLocation = (collectionId: number) => `/srs/add/${segment(collectionId)}`;
 export const srsStatsLocation = (collectionId: number) => `/srs/stats/${segment(collectionId)}`;
+export const srsBrowseLocation = (collectionId: number) => `/srs/browse/${segment(collectionId)}`;
+export const srsEditNoteLocation = (cardId: number) => `/srs/edit-note/${segment(cardId)}`;
 /** A page of a later version, shown as "Not available yet" under the given title. */
 export const srsUnavailableLocation = (title: string) => `${srsUnavailablePattern}?title=${encodeURIComponent(title)}`;
 

@@ -2,12 +2,15 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { useIsMounted } from '@app/client';
 import { AddNotePage } from '../add/add_note_page.tsx';
+import { BrowseScreen } from '../browse/browse_screen.tsx';
 import { StatsPage } from '../stats/stats_page.tsx';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary, SrsNoteTypeSummary } from '../srs_client/srs_records.ts';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { SrsErrorBanner } from './shared_widgets.tsx';
 import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsPageScaffold } from './srs_page_scaffold.tsx';
+import { SrsThemeScope } from './srs_theme_scope.tsx';
+import { useAnkiColors } from './anki_theme.ts';
 
 interface Loaded {
   readonly collection: SrsCollectionSummary | null;
@@ -21,11 +24,12 @@ interface Loaded {
  * the collection's decks, note types and figures loaded for it, under a bar
  * with the way back.
  */
-export function SrsTabPage({ baseUrl, collectionId, tab }: { baseUrl: string; collectionId: number; tab: 'add' | 'stats' }) {
+export function SrsTabPage({ baseUrl, collectionId, tab }: { baseUrl: string; collectionId: number; tab: 'add' | 'stats' | 'browse' }) {
   const client = useMemo(() => new ZevadudSrsClient(baseUrl), [baseUrl]);
   const page = useSrsPageSupport();
   const { l10n } = page;
   const isMounted = useIsMounted();
+  const colors = useAnkiColors();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [serial, setSerial] = useState(0);
@@ -44,6 +48,21 @@ export function SrsTabPage({ baseUrl, collectionId, tab }: { baseUrl: string; co
       current = false;
     };
   }, [client, collectionId, isMounted, page.errorText, serial]);
+
+  if (tab === 'browse') {
+    // The browser draws its own bar with the way back.
+    return (
+      <SrsThemeScope>
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: colors.panel }}>
+          {error ? <SrsErrorBanner message={error} onRetry={() => setSerial((value) => value + 1)} /> : null}
+          {loaded === null ? (error ? null : <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress aria-label={l10n.srsLoading} /></Box>) : (
+            <BrowseScreen client={client} collection={loaded.collection} decks={loaded.decks} page={page} showBack />
+          )}
+          {page.overlays}
+        </Box>
+      </SrsThemeScope>
+    );
+  }
 
   return (
     <SrsPageScaffold title={tab === 'add' ? l10n.srsTabAdd : l10n.srsTabStats}>

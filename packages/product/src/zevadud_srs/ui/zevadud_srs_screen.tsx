@@ -6,6 +6,7 @@ import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import { pickFile, systemClock } from '@app/platform';
 import { AddNotePage } from '../add/add_note_page.tsx';
 import { BrowseScreen } from '../browse/browse_screen.tsx';
+import type { BrowseSearchRequest } from '../browse/use_browse_rows.ts';
 import { SrsImportController } from '../import/srs_import_controller.ts';
 import { StatsPage } from '../stats/stats_page.tsx';
 import { SrsImportOverlay } from '../import/srs_import_overlay.tsx';
@@ -53,6 +54,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   const [data, setData] = useState<CollectionData>(noData);
   const [tab, setTab] = useState<SrsTab>('decks');
   const [browseShown, setBrowseShown] = useState(false);
+  const [browseRequest, setBrowseRequest] = useState<BrowseSearchRequest | null>(null);
   if (tab === 'browse' && !browseShown) setBrowseShown(true);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -212,7 +214,10 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
             onCreateCollection={() => void createCollection()}
             onImportFile={() => void importFile()}
             onRefresh={refreshSelected}
-            onOpenBrowserSearch={() => setTab('browse')}
+            onOpenBrowserSearch={(query) => {
+              setBrowseRequest((last) => ({ query, serial: (last?.serial ?? 0) + 1 }));
+              setTab('browse');
+            }}
           />
         ) : tab === 'stats' ? (
           <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} />
@@ -224,7 +229,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
         {/* Once shown, the browser stays alive behind the other tabs, so its search and rows survive a switch. */}
         {browseShown ? (
           <Box sx={{ flex: 1, minHeight: 0, display: tab === 'browse' ? 'flex' : 'none', flexDirection: 'column' }}>
-            <BrowseScreen key={selected?.id ?? 'none'} client={client} collection={selected} l10n={l10n} errorText={page.errorText} />
+            <BrowseScreen key={selected?.id ?? 'none'} client={client} collection={selected} decks={data.decks} page={page} searchRequest={browseRequest} />
           </Box>
         ) : null}
         </Box>

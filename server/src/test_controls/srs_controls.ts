@@ -1,0 +1,39 @@
+import { BadRequest } from '../errors.ts';
+import { routeModule } from '../plugins/server_conventions.ts';
+import { jsonObject, requiredInt } from '../schemas/fields.ts';
+import type { ServerServices } from '../services/services.ts';
+
+const generatedNotesBody = jsonObject({ count: requiredInt });
+const mostGenerated = 60_000;
+const flagCycle = [0, 0, 1, 2, 0, 3, 0, 7];
+
+/**
+ * A test control: adds `count` Basic notes to the active collection, spread
+ * over the decks Generated::A, Generated::A::B and Generated::C, with new,
+ * learning and review cards, some suspended, flags 0 to 7 and the tags x,
+ * marked and "two words" in turn, so a browser test has a large collection
+ * of every kind. Registered only when a test switches the controls on.
+ */
+export function testSrsRoutes(services: () => ServerServices) {
+  return routeModule(async (app) => {
+    app.post('/__test/srs/generated-notes', { schema: { body: generatedNotesBody } }, async (request) => {
+      const { count } = request.body;
+      if (count < 1 || count > mostGenerated) throw new BadRequest(`"count" must be from 1 to ${mostGenerated}`);
+      const srs = services().srs;
+      const collectionId = srs.activeCollectionId();
+      const existing = new Map(srs.decks.list(collectionId).map((deck) => [deck.fullPath, deck.id]));
+      const deckIds = ['Generated::A', 'Generated::A::B', 'Generated::C'].map((path) => existing.get(path) ?? srs.decks.create(collectionId, path).id);
+      const first = srs.notes.createBasic(deckIds[0]!, 'generated 0', 'answer 0');
+      const type = srs.notes.contextOf(first.id).type;
+      srs.transaction(() => {
+        for (let index = 1; index < count; index += 1) {
+          const tags = [['x'], ['marked'], ['two words'], []][index % 4]!;
+          const cardId = srs.notes.createNote(srs.decks.deckOrThrow(deckIds[index % 3]!), type, [`generated ${String(index).padStart(6, '0')}`, `answer ${index}`], tags);
+          srs.notes.patch(cardId, { suspended: index % 9 === 0, deckId: null, flag: flagCycle[index % flagCycle.length]! });
+          if (index % 3 !== 0) srs.review.review(cardId, index % 5 !== 0);
+        }
+      });
+      return { count, collectionId, deckIds };
+    });
+  });
+}
