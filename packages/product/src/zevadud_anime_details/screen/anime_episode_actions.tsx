@@ -4,12 +4,18 @@ import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import RemoveDoneIcon from '@mui/icons-material/RemoveDone';
 import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import { Box } from '@mui/material';
-import { errorMessageOf, pellmoraSelectionActionInfo, toast, useL10n } from '@app/client';
+import { errorMessageOf, lazyScreen, pellmoraSelectionActionInfo, toast, useL10n } from '@app/client';
 import type { AppLocalizations, Chapter, MangaBookRepository, ZevadudSyncTriggerController } from '@app/client';
-import { ZevadudEntryStartActionFab } from '../../zevadud_app/zevadud_entry_start_action_fab.tsx';
-import { ZevadudSelectionActionFabFor } from '../../zevadud_app/zevadud_selection_action_fab.tsx';
 import { animeSelectionCounts, animeStartAction } from '../domain/anime_episode_selection.ts';
 import type { AnimeEpisodeSelection } from '../domain/anime_episode_selection.ts';
+
+// The two buttons are fetched as the manga details fetch them, so they stay chunks of their own.
+const ZevadudEntryStartActionFab = lazyScreen(() => import('../../zevadud_app/zevadud_entry_start_action_fab.tsx').then((m) => m.ZevadudEntryStartActionFab), {
+  placeholder: null,
+});
+const ZevadudSelectionActionFabFor = lazyScreen(() => import('../../zevadud_app/zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
+  placeholder: null,
+});
 
 export interface MarkEpisodesServices {
   readonly repository: Pick<MangaBookRepository, 'updateAnimeEpisodes'>;
