@@ -134,10 +134,11 @@ for (const [width, touch] of [
       await expect(page.getByRole('heading', { name: 'Episode 2: Fog Bell', includeHidden: true })).toBeAttached({ timeout: 20_000 });
 
       const secondEpisode = async () => (await host.serverRequests()).filter((request) => request.url.includes('/episode/1/videos')).length;
-      const asked = await secondEpisode();
       await page.evaluate(() => localStorage.setItem('zevadud.pref.anime-auto-play-next-episode', JSON.stringify({ k: 'bool', v: false })));
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       await play(page);
+      // Counted once episode 1 plays: a request of the reloaded episode 2 still on its way counts before, not after.
+      const asked = await secondEpisode();
       await seekTo(page, 0.96);
       await expect.poll(() => page.evaluate(() => document.querySelector('video')?.ended)).toBe(true);
       await showControls(page);
