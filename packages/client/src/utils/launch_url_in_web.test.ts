@@ -116,11 +116,11 @@ describe('opening outside', () => {
     expect(run.launched.every(([launchedUrl]) => launchedUrl.startsWith('https:'))).toBe(true);
   });
 
-  it('launchUrlInSafari with an empty address copies the empty text and shows the launch error', async () => {
+  it('launchUrlInSafari with an empty address leaves the clipboard alone and shows the launch error', async () => {
     const run = setup({ launches: () => true });
     await launchUrlInSafari(run.context, '', run.context.toast);
     expect(run.launched).toEqual([]);
-    expect(run.copied).toEqual(['']);
+    expect(run.copied).toEqual([]);
     expect(run.toasts).toEqual([run.context.l10n.errorLaunchURL('')]);
   });
 
@@ -133,11 +133,12 @@ describe('opening outside', () => {
 
 describe('launchRawUrlInWebView', () => {
   it.each([
-    ['an empty address copies nothing useful and says it found no address', '', [], ['Failed to get url.']],
+    ['an empty address leaves the clipboard alone and says it found no address', '', [], ['Failed to get url.']],
     ['a web address opens in the in-app web view when the host cannot', 'https://b.example/', [{ url: 'https://b.example/', userAgent: null }], []],
   ])('%s', async (_name, url, pushed, toasts) => {
     const run = setup();
     await launchRawUrlInWebView(run.context, url, { toast: run.context.toast });
+    expect(run.copied).toEqual([]);
     expect(run.pushed).toEqual(pushed);
     expect(run.toasts).toEqual(toasts);
   });

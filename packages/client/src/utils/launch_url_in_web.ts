@@ -72,11 +72,14 @@ export const browserClipboard: ClipboardWriter = {
   writeText: (text) => navigator.clipboard.writeText(text),
 };
 
+/** Copies an address that could not be opened, so the user can paste it elsewhere; an empty one would only wipe the clipboard. */
 async function copyAndReport(context: LaunchContext, url: string, toast: Toast | undefined): Promise<void> {
-  try {
-    await context.clipboard.writeText(url);
-  } catch (error) {
-    console.warn('[Launch] could not copy the address:', error);
+  if (url !== '') {
+    try {
+      await context.clipboard.writeText(url);
+    } catch (error) {
+      console.warn('[Launch] could not copy the address:', error);
+    }
   }
   if (context.isMounted() && toast) toast.showError(context.l10n.errorLaunchURL(url));
 }
@@ -140,7 +143,6 @@ export async function launchRawUrlInWebView(
   { toast }: { toast?: Toast } = {},
 ): Promise<void> {
   if (!url) {
-    await context.clipboard.writeText('').catch(() => {});
     if (context.isMounted() && toast) toast.showError(context.l10n.failed_to_get_url);
     return;
   }
