@@ -1,30 +1,17 @@
 import { z } from 'zod';
-import { BadRequest, NotFound, ServiceUnavailable } from '../errors.ts';
+import { BadRequest, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { episodeVideoParams, episodeVideosQuery, mediaParams, playbackPreferencesBody } from '../schemas/anime_playback.ts';
 import { titleParams } from '../schemas/library.ts';
-import { demoEpisodeVideos } from '../services/demo_media/demo_episode_videos.ts';
-import { demoEpisodePlan } from '../services/demo_media/demo_media_plan.ts';
+import { episodeVideos } from '../services/demo_media/episode_video_list.ts';
 import { sendMediaFile } from '../services/demo_media/media_file_reply.ts';
 import { proxyVideo } from '../services/video_proxy.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle } from './shared/titles.ts';
+import { downloadedEpisodeVideos } from '../services/episode_downloads/downloaded_episode_videos.ts';
 import { demoMediaStatusReply, videoOptionRecord } from '../schemas/records.ts';
-import type { VideoOptionRecord } from '../schemas/records.ts';
 
 const animeParams = titleParams('anime');
-
-/** The videos of an episode: those of its demo plan once the demo media are ready; no others exist here. */
-function episodeVideos(services: ServerServices, animeId: number, index: number): VideoOptionRecord[] {
-  const anime = findTitle(services, animeId, 'anime');
-  if (!services.chapters.byIndex(anime.id, index)) throw new BadRequest(`No episode ${index} in anime ${anime.id}`);
-  const plan = demoEpisodePlan(anime.url, index);
-  if (!plan) return [];
-  const status = services.demoMedia.status();
-  if (status.state === 'preparing') throw new ServiceUnavailable('Demo videos are being prepared');
-  if (status.state === 'failed') throw new ServiceUnavailable(status.message);
-  return demoEpisodeVideos(plan, (id) => services.demoMedia.fault(id));
-}
 
 /**
  * The player's routes: the demo media by id (with ranges), an episode's videos, the proxy that fetches a video
@@ -42,11 +29,11 @@ export function animePlaybackRoutes(services: () => ServerServices) {
     });
 
     app.get('/anime/:id/episode/:index/videos', { schema: { params: episodeVideoParams.pick({ id: true, index: true }), querystring: episodeVideosQuery, response: { 200: z.array(videoOptionRecord) } } }, async (request) => {
-      // Only downloaded videos are asked for with localOnly; no episode is downloaded here yet.
+      // With localOnly, only the downloaded video: the player asks so for a downloaded episode, which plays offline.
       if (request.query.localOnly === 'true') {
         const anime = findTitle(services(), request.params.id, 'anime');
         if (!services().chapters.byIndex(anime.id, request.params.index)) throw new BadRequest(`No episode ${request.params.index} in anime ${anime.id}`);
-        return [];
+        return downloadedEpisodeVideos(app.live.downloadsFolder, services(), anime.id, request.params.index);
       }
       return episodeVideos(services(), request.params.id, request.params.index);
     });

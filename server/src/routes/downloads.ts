@@ -9,7 +9,6 @@ import {
   downloadParams,
   downloadReorderParams,
   enqueueBody,
-  episodeDownloadParams,
   reorderBody,
 } from '../schemas/jobs.ts';
 import type { QueueEntry } from '../services/download_queue.ts';
@@ -20,7 +19,53 @@ import { routeModule } from '../plugins/server_conventions.ts';
 import { doneReply, downloadStatusReply, downloadedInfoReply, downloadedTitleRecord } from '../schemas/records.ts';
 import type { DownloadEntryRecord } from '../schemas/records.ts';
 
+/** An episode's entry: the anime and episode parts, with what was chosen to download and the bytes so far. */
+function episodeEntryJson(services: ServerServices, entry: QueueEntry, position: number): DownloadEntryRecord {
+  const chapter = services.chapters.byId(entry.chapterId);
+  const anime = services.manga.findById(entry.mangaId);
+  const order = entry.episode!;
+  const subtitle = order.subtitle ?? (order.aiSubtitle ? { label: order.aiSubtitle.label, provider: 'Zevadud', source: 'zevadud_ai' } : null);
+  return {
+    id: entry.chapterId,
+    type: 'ANIME_EPISODE',
+    kind: 'ANIME_EPISODE',
+    position,
+    chapter: chapter ? chapterJson(chapter) : null,
+    chapterIndex: entry.chapterIndex,
+    manga: null,
+    mangaId: entry.mangaId,
+    anime: { id: entry.mangaId, title: anime?.title ?? null, sourceId: anime?.sourceId ?? null, sourceName: anime ? (services.sources.find(anime.sourceId)?.name ?? null) : null },
+    episode: {
+      id: entry.chapterId,
+      name: chapter?.name ?? null,
+      episodeIndex: entry.chapterIndex,
+      sourceOrder: entry.chapterIndex,
+      videoLabel: order.videoLabel,
+      subtitleLabel: subtitle?.label ?? null,
+      subtitleProvider: subtitle?.provider ?? null,
+      subtitleSource: subtitle?.source ?? null,
+    },
+    progress: entry.progress,
+    progressDetails: {
+      message: null,
+      downloadedBytes: entry.bytes,
+      totalBytes: entry.totalBytes,
+      completedUnits: 0,
+      totalUnits: 0,
+      startedAtMs: entry.startedAtMs,
+      updatedAtMs: entry.updatedAtMs,
+    },
+    state: entry.state,
+    error: entry.error,
+    errorCode: entry.errorCode,
+    errorDetails: entry.errorDetails,
+    failedAtMs: entry.failedAtMs,
+    tries: entry.tries,
+  };
+}
+
 function entryJson(services: ServerServices, entry: QueueEntry, position: number): DownloadEntryRecord {
+  if (entry.episode) return episodeEntryJson(services, entry, position);
   const chapter = services.chapters.byId(entry.chapterId);
   const manga = services.manga.findById(entry.mangaId);
   return {
@@ -168,14 +213,8 @@ export function downloadRoutes(services: () => ServerServices) {
           services().chapters.setDownloaded(chapter.id, false);
         }
         await fs.rm(path.join(app.live.downloadsFolder, `manga_${mangaId}`), { recursive: true, force: true });
+        await fs.rm(path.join(app.live.downloadsFolder, `anime_${mangaId}`), { recursive: true, force: true });
       }
-      return {};
-    });
-    app.delete('/anime/:animeId/episode/:index/download', { schema: { params: episodeDownloadParams, response: { 200: doneReply } } }, async (request) => {
-      const { animeId, index } = request.params;
-      const episode = services().chapters.byIndex(animeId, index);
-      if (!episode) throw new NotFound(`No episode ${index} in anime ${animeId}`);
-      services().chapters.setDownloaded(episode.id, false);
       return {};
     });
   });

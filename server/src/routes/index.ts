@@ -8,6 +8,7 @@ import { categoryRoutes } from './categories.ts';
 import { dictionaryLookupRoutes } from './dictionary_lookup.ts';
 import { customCoverRoutes } from './custom_covers.ts';
 import { downloadRoutes } from './downloads.ts';
+import { episodeDownloadRoutes } from './episode_downloads.ts';
 import { extensionRoutes } from './extensions.ts';
 import { repoRoutes } from './repos.ts';
 import { globalMetaRoutes } from './global_meta.ts';
@@ -41,7 +42,7 @@ import { srsImportRoutes } from './srs_import.ts';
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, episodeDownloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
 export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes];

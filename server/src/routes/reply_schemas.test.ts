@@ -12,6 +12,7 @@ const notJson = new Set([
   'GET /anime/media/:mediaId',
   'GET /anime/:id/episode/:index/video/:video',
   'GET /anime/:id/episode/:index/video/:video/*',
+  'GET /anime/:id/episode/:index/downloaded/:file',
   'GET /anime/source/:id/plex/auth/page/:pin',
   'GET /source/:id/icon',
   'GET /browse/page/source/:id',

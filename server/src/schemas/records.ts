@@ -171,6 +171,19 @@ export const downloadEntryRecord = z.object({
   chapterIndex: count,
   manga: titleRecord.nullable(),
   mangaId: count,
+  anime: z.object({ id: count, title: optionalText, sourceId: optionalText, sourceName: optionalText }).optional(),
+  episode: z
+    .object({
+      id: count,
+      name: optionalText,
+      episodeIndex: count,
+      sourceOrder: count,
+      videoLabel: optionalText,
+      subtitleLabel: optionalText,
+      subtitleProvider: optionalText,
+      subtitleSource: optionalText,
+    })
+    .optional(),
   progress: z.number(),
   progressDetails: z.object({
     message: optionalText,
@@ -184,7 +197,7 @@ export const downloadEntryRecord = z.object({
   state: text,
   error: optionalText,
   errorCode: optionalText,
-  errorDetails: z.null(),
+  errorDetails: optionalText,
   failedAtMs: z.number().nullable(),
   tries: count,
 });

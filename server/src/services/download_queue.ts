@@ -6,8 +6,36 @@ import type { KeptQueue, KeptQueueEntry } from '../stores/download_queue_store.t
 
 export type DownloadState = 'QUEUED' | 'DOWNLOADING' | 'FINISHED' | 'ERROR';
 
+/** A subtitle to keep beside a downloaded episode: where it is read from and how it is named to the user. */
+export interface EpisodeSubtitleOrder {
+  url: string;
+  label: string | null;
+  fileName: string | null;
+  provider: string | null;
+  source: string;
+}
+
+/** What to download for an episode: one of its videos, and a subtitle read from an address or made by a service. */
+export interface EpisodeDownloadOrder {
+  videoIndex: number;
+  videoLabel: string;
+  subtitle: EpisodeSubtitleOrder | null;
+  /** The subtitle service asked for the episode's subtitles ("fast" or "enhanced_japanese"), with its label. */
+  aiSubtitle: { service: string; label: string } | null;
+}
+
+/** Reports how much of an episode's video is in: bytes so far and the whole, when known. */
+export type EpisodeProgress = (doneBytes: number, totalBytes: number | null) => void;
+
+/** The download was cut short because its entry left the queue or the queue stopped. */
+export class DownloadInterrupted extends Error {}
+
 export interface QueueEntry {
   chapterId: number;
+  /** Set for an episode: what of it is downloaded. */
+  episode: EpisodeDownloadOrder | null;
+  totalBytes: number | null;
+  errorDetails: string | null;
   mangaId: number;
   chapterIndex: number;
   state: DownloadState;
@@ -29,6 +57,11 @@ export interface DownloadQueueDeps {
   /** The bytes of one page, as the page route serves them. */
   fetchPage(chapter: StoredChapter, page: number): Promise<Buffer>;
   markDownloaded(chapterId: number, downloaded: boolean): void;
+  /**
+   * Writes an episode's video (and its subtitle) into `folder`, reporting progress; throws
+   * `DownloadInterrupted` when `stillWanted` turns false. Without it, episodes cannot be downloaded.
+   */
+  downloadEpisode?(chapter: StoredChapter, order: EpisodeDownloadOrder, folder: string, progress: EpisodeProgress, stillWanted: () => boolean): Promise<void>;
   /** The folder that downloaded pages are copied into. */
   folder: string;
   /** Pause between the pieces of a page, so progress can be watched. */
@@ -49,6 +82,8 @@ export class DownloadError extends Error {
   constructor(
     message: string,
     readonly code: string,
+    /** The cause in full, for the user's "technical details". */
+    readonly details: string | null = null,
   ) {
     super(message);
   }
@@ -58,6 +93,9 @@ const piecesPerPage = 4;
 
 /** A chapter's pages are written here first and the folder takes the chapter's own name once it is whole. */
 const partialSuffix = '.partial';
+
+/** Where a downloaded episode's files are kept. */
+export const episodeDownloadFolder = (folder: string, animeId: number, index: number) => path.join(folder, `anime_${animeId}`, `episode_${index}`);
 
 /**
  * The server's download queue. Started, it takes the first queued chapters
@@ -105,14 +143,14 @@ export class DownloadQueue {
     for (const keptEntry of kept.entries) {
       const chapter = this.deps.chapterById(keptEntry.chapterId);
       if (!chapter || this.find(chapter.id)) continue;
-      this.entries.push({ ...this.entryOf(chapter), ...this.resumedState(keptEntry) });
+      this.entries.push({ ...this.entryOf(chapter, keptEntry.episode ?? null), ...this.resumedState(keptEntry) });
     }
     this.changed();
     if (kept.running && this.entries.some((entry) => entry.state === 'QUEUED')) this.start();
   }
 
   private resumedState(kept: KeptQueueEntry): Partial<QueueEntry> {
-    if (kept.state === 'ERROR') return { state: 'ERROR', tries: kept.tries, error: kept.error, errorCode: kept.errorCode, failedAtMs: kept.failedAtMs };
+    if (kept.state === 'ERROR') return { state: 'ERROR', tries: kept.tries, error: kept.error, errorCode: kept.errorCode, errorDetails: kept.errorDetails ?? null, failedAtMs: kept.failedAtMs };
     // The attempt that the process's end cut short does not count.
     return { state: 'QUEUED', tries: kept.state === 'DOWNLOADING' ? Math.max(0, kept.tries - 1) : kept.tries };
   }
@@ -182,6 +220,19 @@ export class DownloadQueue {
     return added;
   }
 
+  /**
+   * Queues one episode with what to download of it and starts the downloader. False when the episode is
+   * already in the queue (in any state): its entry must be removed before it is queued anew.
+   */
+  enqueueEpisode(chapterId: number, order: EpisodeDownloadOrder): boolean {
+    const chapter = this.deps.chapterById(chapterId);
+    if (!chapter || this.find(chapterId)) return false;
+    this.entries.push(this.entryOf(chapter, order));
+    this.changed();
+    this.start();
+    return true;
+  }
+
   enqueueByIndex(mangaId: number, index: number): boolean {
     const chapter = this.deps.chapterByIndex(mangaId, index);
     if (!chapter) return false;
@@ -200,7 +251,7 @@ export class DownloadQueue {
   retry(chapterId: number): boolean {
     const entry = this.find(chapterId);
     if (!entry || entry.state === 'DOWNLOADING' || entry.state === 'QUEUED') return false;
-    Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, error: null, errorCode: null });
+    Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, error: null, errorCode: null, errorDetails: null });
     this.changed();
     this.start();
     return true;
@@ -307,6 +358,7 @@ export class DownloadQueue {
   private async download(entry: QueueEntry): Promise<void> {
     Object.assign(entry, { state: 'DOWNLOADING', startedAtMs: this.now(), tries: entry.tries + 1 });
     this.changed();
+    if (entry.episode) return this.downloadEpisode(entry, entry.episode);
     const done = path.join(this.deps.folder, `manga_${entry.mangaId}`, `chapter_${entry.chapterIndex}`);
     const folder = `${done}${partialSuffix}`;
     try {
@@ -333,16 +385,58 @@ export class DownloadQueue {
         entry.pagesDone = page + 1;
         entry.bytes += bytes.length;
       }
-      await fs.rm(done, { recursive: true, force: true });
-      await fs.rename(folder, done);
-      this.deps.markDownloaded(entry.chapterId, true);
-      Object.assign(entry, { state: 'FINISHED', progress: 1, updatedAtMs: this.now() });
-      this.finishedThisRun.add(entry);
-      this.leaveWhenLingered(entry);
+      await this.finished(entry, folder, done);
     } catch (error) {
-      const failure = error instanceof DownloadError ? error : new DownloadError(String((error as Error).message ?? error), 'DOWNLOAD_FAILED');
-      Object.assign(entry, { state: 'ERROR', error: failure.message, errorCode: failure.code, failedAtMs: this.now() });
+      await this.failed(entry, error, folder);
+    }
+    this.changed();
+  }
+
+  /** The whole download takes its own name, and only then counts as downloaded. */
+  private async finished(entry: QueueEntry, folder: string, done: string): Promise<void> {
+    await fs.rm(done, { recursive: true, force: true });
+    await fs.rename(folder, done);
+    this.deps.markDownloaded(entry.chapterId, true);
+    Object.assign(entry, { state: 'FINISHED', progress: 1, updatedAtMs: this.now() });
+    this.finishedThisRun.add(entry);
+    this.leaveWhenLingered(entry);
+  }
+
+  private async failed(entry: QueueEntry, error: unknown, folder: string): Promise<void> {
+    const failure = error instanceof DownloadError ? error : new DownloadError(String((error as Error).message ?? error), 'DOWNLOAD_FAILED');
+    Object.assign(entry, { state: 'ERROR', error: failure.message, errorCode: failure.code, errorDetails: failure.details, failedAtMs: this.now() });
+    await fs.rm(folder, { recursive: true, force: true });
+  }
+
+  /**
+   * An episode is written into `episode_<n>.partial` and takes its own name only once the video and its
+   * subtitle are whole; only then is it marked downloaded.
+   */
+  private async downloadEpisode(entry: QueueEntry, order: EpisodeDownloadOrder): Promise<void> {
+    const done = episodeDownloadFolder(this.deps.folder, entry.mangaId, entry.chapterIndex);
+    const folder = `${done}${partialSuffix}`;
+    try {
+      const chapter = this.deps.chapterById(entry.chapterId);
+      if (!chapter) throw new DownloadError('The episode no longer exists', 'CHAPTER_NOT_FOUND');
+      if (!this.deps.downloadEpisode) throw new DownloadError('This server cannot download episodes', 'UNSUPPORTED');
+      const failure = this.failures.get(entry.chapterId);
+      if (failure !== undefined) {
+        this.failures.delete(entry.chapterId);
+        throw new DownloadError(failure, 'DOWNLOAD_FAILED');
+      }
       await fs.rm(folder, { recursive: true, force: true });
+      await fs.mkdir(folder, { recursive: true });
+      const progress: EpisodeProgress = (doneBytes, totalBytes) => {
+        Object.assign(entry, { bytes: doneBytes, totalBytes, updatedAtMs: this.now() });
+        entry.progress = totalBytes && totalBytes > 0 ? Math.min(1, doneBytes / totalBytes) : 0;
+        this.changed(false);
+      };
+      await this.deps.downloadEpisode(chapter, order, folder, progress, () => this.isCurrent(entry));
+      if (!this.isCurrent(entry)) throw new DownloadInterrupted();
+      await this.finished(entry, folder, done);
+    } catch (error) {
+      if (error instanceof DownloadInterrupted) return this.interrupted(entry, folder);
+      await this.failed(entry, error, folder);
     }
     this.changed();
   }
@@ -364,7 +458,7 @@ export class DownloadQueue {
 
   private async interrupted(entry: QueueEntry, folder: string): Promise<void> {
     await fs.rm(folder, { recursive: true, force: true });
-    Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, tries: Math.max(0, entry.tries - 1) });
+    Object.assign(entry, { state: 'QUEUED', progress: 0, pagesDone: 0, bytes: 0, totalBytes: null, tries: Math.max(0, entry.tries - 1) });
     this.changed();
   }
 
@@ -372,9 +466,12 @@ export class DownloadQueue {
     return this.entries.find((entry) => entry.chapterId === chapterId);
   }
 
-  private entryOf(chapter: StoredChapter): QueueEntry {
+  private entryOf(chapter: StoredChapter, episode: EpisodeDownloadOrder | null = null): QueueEntry {
     return {
       chapterId: chapter.id,
+      episode,
+      totalBytes: null,
+      errorDetails: null,
       mangaId: chapter.mangaId,
       chapterIndex: chapter.index,
       state: 'QUEUED',
@@ -402,7 +499,18 @@ export class DownloadQueue {
       entries: this.entries.flatMap((entry) =>
         entry.state === 'FINISHED'
           ? []
-          : [{ chapterId: entry.chapterId, state: entry.state, tries: entry.tries, error: entry.error, errorCode: entry.errorCode, failedAtMs: entry.failedAtMs }],
+          : [
+              {
+                chapterId: entry.chapterId,
+                state: entry.state,
+                tries: entry.tries,
+                error: entry.error,
+                errorCode: entry.errorCode,
+                errorDetails: entry.errorDetails,
+                failedAtMs: entry.failedAtMs,
+                episode: entry.episode,
+              },
+            ],
       ),
       running: this.keptRunning ?? this.running,
     });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { fetchReleasedChapters } from './demo_releases.ts';
-import { DownloadQueue, defaultFinishedLingerMs } from './download_queue.ts';
+import { DownloadQueue, defaultFinishedLingerMs, episodeDownloadFolder } from './download_queue.ts';
 import { LibraryUpdateJob } from './library_update_job.ts';
 import { mangaSkipRules, skipReason, updateExcludeMetaName, updateRestrictionsKey } from './library_update_rules.ts';
 import type { SkipRules } from './library_update_rules.ts';
@@ -14,6 +14,10 @@ import { mangaJson } from './library_json.ts';
 import { makeOcrServices } from './ocr_services.ts';
 import type { OcrServices } from './ocr_services.ts';
 import type { ServerServices } from './services.ts';
+import { makeEpisodeDownloader } from './episode_downloads/episode_download_job.ts';
+import type { EpisodeDownloadBehaviour } from './episode_downloads/episode_download_job.ts';
+import { episodeDownloadSources } from './episode_downloads/episode_download_sources.ts';
+import type { FastifyInstance } from 'fastify';
 
 /** The jobs the server runs by itself: the download queue, the library update and page OCR. */
 export interface LiveServices {
@@ -26,6 +30,10 @@ export interface LiveServices {
   extensionsFolder: string;
   /** Titles whose source a test has made unreachable, with the failure the update meets. */
   unreachableTitles: Map<number, string>;
+  /** How episode downloads behave; a test control changes it. */
+  episodeDownloads: { behaviour: EpisodeDownloadBehaviour };
+  /** Reads a subtitle that the server may fetch (its own), at most `limit` bytes. */
+  episodeSubtitles: { read(url: string, limit: number): Promise<Buffer> };
 }
 
 export interface LiveTiming {
@@ -86,8 +94,10 @@ function libraryTitles(services: ServerServices, categoryIds: readonly number[] 
 }
 
 /** The live services over a server's stores, keeping their files in `dataFolder`. */
-function makeLiveServices(services: ServerServices, dataFolder: string, timing: LiveTiming): LiveServices {
+function makeLiveServices(app: FastifyInstance, services: ServerServices, dataFolder: string, timing: LiveTiming): LiveServices {
   const downloadsFolder = path.join(dataFolder, 'downloads');
+  const episodeDownloads = { behaviour: 'normal' as EpisodeDownloadBehaviour };
+  const episodeSources = episodeDownloadSources(app, () => services);
   const extensionsFolder = path.join(dataFolder, 'extensions');
   const downloads = new DownloadQueue({
     chapterById: (id) => services.chapters.byId(id),
@@ -98,6 +108,7 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
       return pageImage(services, manga, chapter, page);
     },
     markDownloaded: (chapterId, downloaded) => services.chapters.setDownloaded(chapterId, downloaded),
+    downloadEpisode: makeEpisodeDownloader({ ...episodeSources, behaviour: () => episodeDownloads.behaviour }),
     folder: downloadsFolder,
     stepMs: timing.downloadStepMs,
     finishedLingerMs: timing.finishedDownloadLingerMs,
@@ -123,9 +134,10 @@ function makeLiveServices(services: ServerServices, dataFolder: string, timing: 
     for (const chapter of chapters) {
       downloads.dequeue(chapter.id);
       void fs.promises.rm(path.join(downloadsFolder, `manga_${chapter.mangaId}`, `chapter_${chapter.index}`), { recursive: true, force: true });
+      void fs.promises.rm(episodeDownloadFolder(downloadsFolder, chapter.mangaId, chapter.index), { recursive: true, force: true });
     }
   });
-  return { downloads, updates, ocr: makeOcrServices(services, downloads), downloadsFolder, extensionsFolder, unreachableTitles };
+  return { downloads, updates, ocr: makeOcrServices(services, downloads), downloadsFolder, extensionsFolder, unreachableTitles, episodeDownloads, episodeSubtitles: { read: episodeSources.readSubtitle } };
 }
 
 /**
@@ -137,7 +149,7 @@ export const liveServicesPlugin = fp<LiveServicesOptions>(
     const timing = { ...defaultTiming, ...options.timing };
     let live: LiveServices | null = null;
     app.decorate('live', {
-      getter: () => (live ??= makeLiveServices(options.services(), app.dataFolder, timing)),
+      getter: () => (live ??= makeLiveServices(app, options.services(), app.dataFolder, timing)),
     });
     // Before the server stops answering, so that a download in hand goes back in line rather than failing, and
     // the kept queue still says whether it runs.

@@ -3,6 +3,7 @@ import type { FailRoute } from '../config.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
+import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
 import { registerTestControls } from './request_controls.ts';
@@ -24,5 +25,6 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testLibraryRoutes(services));
   await app.register(testTitleRoutes(services));
   await app.register(testDemoMediaRoutes(services));
+  await app.register(testEpisodeDownloadRoutes());
   await app.register(testSrsRoutes(services));
 }

@@ -15,8 +15,8 @@ const subtitleLabels = { srt: 'Japanese (SRT)', vtt: 'Japanese (WebVTT)', ass: '
  * option whose medium asks for a header (a test's fault) lists that header.
  */
 export function demoEpisodeVideos(plan: DemoEpisodePlan, faultOf: (mediaId: string) => DemoMediaFault | undefined): VideoOptionRecord[] {
-  const subtitleTracks = demoSubtitleFormats.map((format) => ({
-    url: demoMediaPath(demoSubtitleFileName(plan, format)),
+  const subtitleTracks = (plan.subtitleFormats ?? demoSubtitleFormats).map((format) => ({
+    url: `${demoMediaPath(demoSubtitleFileName(plan, format))}${plan.signedSubtitleLinks && format === 'ass' ? '?token=demo%20key' : ''}`,
     label: subtitleLabels[format],
     lang: 'ja',
   }));

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { DemoToolMissing, generateDemoMedia } from './demo_media_generator.ts';
-import { demoEpisodePlans, demoMediaGeneratorVersion, demoOptionMediaId, demoVideoFileName } from './demo_media_plan.ts';
+import { demoEpisodePlans, demoMediaGeneratorVersion, demoOptionMediaId, demoVideoFileName, everyDemoOptionPlan } from './demo_media_plan.ts';
 import type { DemoEpisodePlan } from './demo_media_plan.ts';
 import { z } from 'zod';
 import { readJsonOr } from '../../schemas/json_text.ts';
@@ -153,7 +153,7 @@ export class DemoMedia {
 
 /** Each option's medium ("hl1-umi.webm") is its episode's file of that format ("hl1.webm"). */
 const optionFiles = new Map(
-  demoEpisodePlans.flatMap((plan) => plan.options.map((option) => [demoOptionMediaId(plan, option), demoVideoFileName(plan, option.format)] as const)),
+  everyDemoOptionPlan().flatMap((plan) => plan.options.map((option) => [demoOptionMediaId(plan, option), demoVideoFileName(plan, option.format)] as const)),
 );
 
 /** The file a medium id names: an option's medium its episode's file, every other id the file of that name. */

@@ -53,6 +53,9 @@ export interface DemoEpisodePlan {
   readonly options: readonly DemoVideoOption[];
   /** Whether two separate M4A speech tracks are made (a second voice reads the same lines). */
   readonly separateAudio: boolean;
+  /** Side-car subtitles offered, when not every format; a hoster that signs its links adds a token to the ASS one. */
+  readonly subtitleFormats?: readonly DemoSubtitleFormat[];
+  readonly signedSubtitleLinks?: boolean;
 }
 
 const line = (start: number, end: number, text: string, reading: string): DemoLine => ({ startMs: start * 1000, endMs: end * 1000, text, reading });
@@ -168,11 +171,43 @@ const borrowedDemoVideos: Readonly<Record<string, { readonly from: string; reado
   'shows/tide-clock': { from: 'shows/harbor-lights', count: 3, without: [11] },
 };
 
+/**
+ * What a borrowing show offers in place of the lender's options: hosters of its own with several resolutions
+ * and a dubbed one, all playing the lender episode's first (single-file) container.
+ */
+const borrowedDemoOptions: Readonly<Record<string, readonly { readonly label: string; readonly hoster: string; readonly preferred: boolean }[]>> = {
+  'shows/tide-clock': [
+    { label: 'Harbor Mirror - 720p - Sub', hoster: 'Harbor Mirror', preferred: true },
+    { label: 'Harbor Mirror - 480p - Sub', hoster: 'Harbor Mirror 480', preferred: false },
+    { label: 'Lantern Host - 1080p - Dub', hoster: 'Lantern Host', preferred: false },
+  ],
+};
+
 /** The episode plan of a demo title's episode, or undefined when it has no demo videos. */
 export function demoEpisodePlan(titleUrl: string, index: number): DemoEpisodePlan | undefined {
   const borrowed = borrowedDemoVideos[titleUrl];
-  if (borrowed) return borrowed.without.includes(index) ? undefined : demoEpisodePlan(borrowed.from, index % borrowed.count);
+  if (borrowed) {
+    if (borrowed.without.includes(index)) return undefined;
+    const lender = demoEpisodePlan(borrowed.from, index % borrowed.count)!;
+    const own = borrowedDemoOptions[titleUrl];
+    if (!own) return lender;
+    const format = lender.formats[0]!;
+    return {
+      ...lender,
+      options: own.map((option) => ({ ...option, format, separateAudio: false })),
+      subtitleFormats: ['srt', 'ass'],
+      signedSubtitleLinks: true,
+    };
+  }
   return demoEpisodePlans.find((plan) => plan.titleUrl === titleUrl && plan.index === index);
+}
+
+/** Every plan that offers options, the borrowing shows' own included (their media ids lead to the lender's files). */
+export function everyDemoOptionPlan(): DemoEpisodePlan[] {
+  const borrowing = Object.entries(borrowedDemoVideos).flatMap(([titleUrl, borrowed]) =>
+    Array.from({ length: borrowed.count }, (_, index) => demoEpisodePlan(titleUrl, index)).filter((plan) => plan !== undefined),
+  );
+  return [...demoEpisodePlans, ...borrowing];
 }
 
 const extension: Record<DemoVideoFormat, string> = { webm: 'webm', mp4: 'mp4', hls: 'm3u8', mkv: 'mkv' };
@@ -182,7 +217,7 @@ const extension: Record<DemoVideoFormat, string> = { webm: 'webm', mp4: 'mp4', h
  * the other), while options of the same format share the file behind it.
  */
 export function demoOptionMediaId(plan: DemoEpisodePlan, option: DemoVideoOption): string {
-  return `${plan.stem}-${option.hoster.toLowerCase()}.${extension[option.format]}`;
+  return `${plan.stem}-${option.hoster.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.${extension[option.format]}`;
 }
 
 /** The file name a format of an episode is made under. */

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import { Readable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { DownloadError } from '../download_queue.ts';
+import { demoSubtitleText } from '../demo_media/demo_subtitle_files.ts';
+import { demoEpisodePlan } from '../demo_media/demo_media_plan.ts';
+import { episodeVideos } from '../demo_media/episode_video_list.ts';
+import type { ServerServices } from '../services.ts';
+import type { StoredChapter } from '../../stores/chapter_store.ts';
+import type { OpenedVideo } from './episode_download_job.ts';
+
+/** A hoster has this long to start answering. */
+const openTimeoutMs = 20_000;
+/** The server's own address, for resolving the relative links of its own media. */
+const own = 'http://server.invalid';
+const ownMediaPrefix = '/api/v1/anime/media/';
+/** Where the outside subtitle service's stand-in answers, on this server. */
+export const subtitleServiceStandInPrefix = '/stand-in/jimaku/api/';
+
+/**
+ * Whether the server may fetch a subtitle from this address: only its own media and the subtitle service's
+ * base, so that a request cannot make it fetch from elsewhere (another host, a local file, a private network).
+ */
+export function subtitleAddressAllowed(url: string, requestOrigin: string | null): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, own);
+  } catch {
+    return false;
+  }
+  if (parsed.origin !== own && parsed.origin !== requestOrigin) return false;
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  const pathname = parsed.pathname;
+  if (pathname.includes('/../') || pathname.includes('%2e') || pathname.includes('%2E')) return false;
+  return pathname.startsWith(ownMediaPrefix) || pathname.startsWith(subtitleServiceStandInPrefix);
+}
+
+const ownPath = (url: string): string | null => {
+  try {
+    const parsed = new URL(url, own);
+    return parsed.origin === own ? `${parsed.pathname}${parsed.search}` : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The sources an episode download reads: the server's own media directly, other hosters over HTTP(S). */
+export function episodeDownloadSources(app: FastifyInstance, services: () => ServerServices) {
+  return {
+    async openVideo(url: string, headers: Record<string, string>): Promise<OpenedVideo> {
+      const local = ownPath(url);
+      if (local !== null) {
+        if (!local.startsWith(ownMediaPrefix)) throw new DownloadError('This video is not one of the server\'s', 'VIDEO_NOT_FOUND');
+        const id = decodeURIComponent(local.slice(ownMediaPrefix.length).split('?', 1)[0]!);
+        const media = services().demoMedia;
+        const fault = media.fault(id);
+        if (fault === 'notFound') throw new DownloadError('The video\'s hoster does not have it (404)', 'SOURCE_REFUSED', `GET ${local}: 404`);
+        if (fault === 'forbidden') throw new DownloadError('The video\'s hoster refused it (403)', 'SOURCE_REFUSED', `GET ${local}: 403, the link has expired`);
+        const file = await media.file(id);
+        if (!file) throw new DownloadError('The video\'s hoster does not have it (404)', 'SOURCE_REFUSED', `GET ${local}: 404`);
+        if (fault === 'stall') return { stream: new Readable({ read() {} }), totalBytes: (await fs.promises.stat(file.path)).size, contentType: file.contentType };
+        const { size } = await fs.promises.stat(file.path);
+        return { stream: fs.createReadStream(file.path), totalBytes: size, contentType: file.contentType };
+      }
+      const target = new URL(url);
+      if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new DownloadError('Only HTTP and HTTPS videos can be downloaded', 'SOURCE_REFUSED');
+      const answer = await fetch(target, { headers, redirect: 'follow', signal: AbortSignal.timeout(openTimeoutMs) }).catch((error: unknown) => {
+        throw new DownloadError('The video\'s hoster did not answer', 'SOURCE_UNREACHABLE', (error as Error).message);
+      });
+      if (!answer.ok || !answer.body) throw new DownloadError(`The video's hoster refused it (${answer.status})`, 'SOURCE_REFUSED', `GET ${target.host}: ${answer.status}`);
+      const length = Number(answer.headers.get('content-length'));
+      return { stream: Readable.fromWeb(answer.body as never), totalBytes: Number.isFinite(length) && length > 0 ? length : null, contentType: answer.headers.get('content-type') };
+    },
+
+    /** Subtitles come only from the server itself (its media, the subtitle service's stand-in). */
+    async readSubtitle(url: string, limit: number): Promise<Buffer> {
+      const local = ownPath(url);
+      if (local === null || !subtitleAddressAllowed(url, null)) throw new Error('Subtitle address not allowed');
+      const answer = await app.inject({ method: 'GET', url: local, headers: { host: '127.0.0.1' } });
+      if (answer.statusCode !== 200) throw new Error(`GET ${local.split('?', 1)[0]}: ${answer.statusCode}`);
+      if (answer.rawPayload.length > limit) throw new Error(`The subtitle is larger than ${limit} bytes`);
+      return answer.rawPayload;
+    },
+
+    /** The subtitle service's stand-in: the episode's known script, as SRT. */
+    serviceSubtitle(chapter: StoredChapter, _service: string): string | null {
+      const anime = services().manga.findById(chapter.mangaId);
+      const plan = anime ? demoEpisodePlan(anime.url, chapter.index) : undefined;
+      return plan ? demoSubtitleText('srt', plan.lines, plan.title) : null;
+    },
+
+    async videosOf(chapter: StoredChapter): Promise<readonly Record<string, unknown>[]> {
+      return episodeVideos(services(), chapter.mangaId, chapter.index);
+    },
+  };
+}
