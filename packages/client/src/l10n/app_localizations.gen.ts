@@ -3397,6 +3397,96 @@ export interface AppLocalizations {
   zevadudAnimeEpisodeCount(count: number): string;
   /** English: "{count} EPISODES" */
   zevadudAnimeSelectedEpisodes(count: number): string;
+  /** English: "Ep. {number}: {name}" */
+  zevadudEpisodeShortNumbered(number: string, name: string): string;
+  /** English: "Ep. {number}" */
+  zevadudEpisodeShortNumber(number: string): string;
+  /** English: "Download {name}" */
+  zevadudEpisodeDownloadTitleOne(name: string): string;
+  /** English: "Download {count} episodes" */
+  zevadudEpisodeDownloadTitleMany(count: number): string;
+  /** English: "Download subtitles for {name}" */
+  zevadudEpisodeSubtitlesTitleOne(name: string): string;
+  /** English: "Download subtitles for {count} episodes" */
+  zevadudEpisodeSubtitlesTitleMany(count: number): string;
+  /** English: "Provider" */
+  readonly zevadudEpisodeDownloadProvider: string;
+  /** English: "Any provider" */
+  readonly zevadudEpisodeDownloadAnyProvider: string;
+  /** English: "Resolution" */
+  readonly zevadudEpisodeDownloadResolution: string;
+  /** English: "Best available" */
+  readonly zevadudEpisodeDownloadBestAvailable: string;
+  /** English: "Audio" */
+  readonly zevadudEpisodeDownloadAudio: string;
+  /** English: "Any" */
+  readonly zevadudEpisodeDownloadAnyAudio: string;
+  /** English: "Unknown" */
+  readonly zevadudEpisodeDownloadUnknownAudio: string;
+  /** English: "No matching video source" */
+  readonly zevadudEpisodeDownloadNoVideo: string;
+  /** English: "No matching subtitle" */
+  readonly zevadudEpisodeDownloadNoSubtitle: string;
+  /** English: "Inferred from probed episodes" */
+  readonly zevadudEpisodeDownloadInferredMark: string;
+  /** English: "Using inferred video options for {count} episode(s) based on {probes} probe episode(s)." */
+  zevadudEpisodeDownloadInferredInfo(count: number, probes: number): string;
+  /** English: "Failed to load video options for {count} episode(s)." */
+  zevadudEpisodeDownloadProbeFailed(count: number): string;
+  /** English: "Failed to load download options: {error}" */
+  zevadudEpisodeDownloadOptionsFailed(error: string): string;
+  /** English: "Subtitle source" */
+  readonly zevadudEpisodeSubtitleSource: string;
+  /** English: "No subtitles" */
+  readonly zevadudEpisodeSubtitleNone: string;
+  /** English: "Video extension track" */
+  readonly zevadudEpisodeSubtitleExtension: string;
+  /** English: "Fast AI subtitles" */
+  readonly zevadudEpisodeSubtitleAiFast: string;
+  /** English: "Enhanced Japanese AI subtitles" */
+  readonly zevadudEpisodeSubtitleAiEnhanced: string;
+  /** English: "Subtitle track" */
+  readonly zevadudEpisodeSubtitleTrack: string;
+  /** English: "First available" */
+  readonly zevadudEpisodeSubtitleFirstAvailable: string;
+  /** English: "Queue downloads" */
+  readonly zevadudEpisodeQueueDownloads: string;
+  /** English: "Download subtitles" */
+  readonly zevadudEpisodeDownloadSubtitlesButton: string;
+  /** English: "Queueing..." */
+  readonly zevadudEpisodeQueueing: string;
+  /** English: "Downloading..." */
+  readonly zevadudEpisodeDownloadingSubtitles: string;
+  /** English: "Bad state: No matching video source is available for the selected episodes." */
+  readonly zevadudEpisodeNothingToQueue: string;
+  /** English: "Bad state: No matching subtitles are available for the selected episodes." */
+  readonly zevadudEpisodeNoSubtitlesToQueue: string;
+  /** English: "Failed to queue downloads." */
+  readonly zevadudEpisodeQueueFailed: string;
+  /** English: "Episode download failed" */
+  readonly zevadudEpisodeDownloadFailedTitle: string;
+  /** English: "Download failed" */
+  readonly zevadudEpisodeDownloadFailedTooltip: string;
+  /** English: "In the download queue" */
+  readonly zevadudEpisodeDownloadQueuedLabel: string;
+  /** English: "Delete downloaded episode?" */
+  readonly zevadudEpisodeDeleteOneConfirm: string;
+  /** English: "Delete selected downloaded episodes?" */
+  readonly zevadudEpisodeDeleteManyConfirm: string;
+  /** English: "Next 5 episodes" */
+  readonly zevadudEpisodeBulkNextFive: string;
+  /** English: "Next 10 episodes" */
+  readonly zevadudEpisodeBulkNextTen: string;
+  /** English: "All unwatched episodes" */
+  readonly zevadudEpisodeBulkUnwatched: string;
+  /** English: "All episodes" */
+  readonly zevadudEpisodeBulkAll: string;
+  /** English: "Download selected ({count})" */
+  zevadudEpisodeDownloadSelectedCount(count: number): string;
+  /** English: "Download not downloaded ({count})" */
+  zevadudEpisodeDownloadNotDownloadedCount(count: number): string;
+  /** English: "Download subtitles ({count})" */
+  zevadudEpisodeDownloadSubtitlesCount(count: number): string;
   /** English: "No subtitle lines in {label}" */
   zevadudSubtitleNoLines(label: string): string;
   /** English: "{label} is larger than 10 MiB and was not read" */
@@ -5011,6 +5101,39 @@ export const plainMessageKeys = [
   'zevadudAnimeCouldNotOpenPlayer',
   'zevadudAnimeAddressUnavailable',
   'zevadudAnimeListSaveFailed',
+  'zevadudEpisodeDownloadProvider',
+  'zevadudEpisodeDownloadAnyProvider',
+  'zevadudEpisodeDownloadResolution',
+  'zevadudEpisodeDownloadBestAvailable',
+  'zevadudEpisodeDownloadAudio',
+  'zevadudEpisodeDownloadAnyAudio',
+  'zevadudEpisodeDownloadUnknownAudio',
+  'zevadudEpisodeDownloadNoVideo',
+  'zevadudEpisodeDownloadNoSubtitle',
+  'zevadudEpisodeDownloadInferredMark',
+  'zevadudEpisodeSubtitleSource',
+  'zevadudEpisodeSubtitleNone',
+  'zevadudEpisodeSubtitleExtension',
+  'zevadudEpisodeSubtitleAiFast',
+  'zevadudEpisodeSubtitleAiEnhanced',
+  'zevadudEpisodeSubtitleTrack',
+  'zevadudEpisodeSubtitleFirstAvailable',
+  'zevadudEpisodeQueueDownloads',
+  'zevadudEpisodeDownloadSubtitlesButton',
+  'zevadudEpisodeQueueing',
+  'zevadudEpisodeDownloadingSubtitles',
+  'zevadudEpisodeNothingToQueue',
+  'zevadudEpisodeNoSubtitlesToQueue',
+  'zevadudEpisodeQueueFailed',
+  'zevadudEpisodeDownloadFailedTitle',
+  'zevadudEpisodeDownloadFailedTooltip',
+  'zevadudEpisodeDownloadQueuedLabel',
+  'zevadudEpisodeDeleteOneConfirm',
+  'zevadudEpisodeDeleteManyConfirm',
+  'zevadudEpisodeBulkNextFive',
+  'zevadudEpisodeBulkNextTen',
+  'zevadudEpisodeBulkUnwatched',
+  'zevadudEpisodeBulkAll',
   'zevadudSubtitlesTitle',
   'zevadudSubtitleOptions',
   'zevadudSubtitleOffsetTitle',
@@ -5255,6 +5378,18 @@ export const messageSignatures = {
   zevadudAnimeMarkPreviousWatched: { params: [['count', 'int']] },
   zevadudAnimeEpisodeCount: { params: [['count', 'int']], plural: 'count' },
   zevadudAnimeSelectedEpisodes: { params: [['count', 'int']], plural: 'count' },
+  zevadudEpisodeShortNumbered: { params: [['number', 'text'], ['name', 'text']] },
+  zevadudEpisodeShortNumber: { params: [['number', 'text']] },
+  zevadudEpisodeDownloadTitleOne: { params: [['name', 'text']] },
+  zevadudEpisodeDownloadTitleMany: { params: [['count', 'int']] },
+  zevadudEpisodeSubtitlesTitleOne: { params: [['name', 'text']] },
+  zevadudEpisodeSubtitlesTitleMany: { params: [['count', 'int']] },
+  zevadudEpisodeDownloadInferredInfo: { params: [['count', 'int'], ['probes', 'int']] },
+  zevadudEpisodeDownloadProbeFailed: { params: [['count', 'int']] },
+  zevadudEpisodeDownloadOptionsFailed: { params: [['error', 'text']] },
+  zevadudEpisodeDownloadSelectedCount: { params: [['count', 'int']] },
+  zevadudEpisodeDownloadNotDownloadedCount: { params: [['count', 'int']] },
+  zevadudEpisodeDownloadSubtitlesCount: { params: [['count', 'int']] },
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },

@@ -50,6 +50,8 @@ export interface AnimeDetailsAppBarProps {
   readonly onEditCategories?: () => Promise<void>;
   /** Absent while the anime has no page address. */
   readonly onOpenInBrowser?: () => Promise<void>;
+  /** The bulk download menu, when the anime's episodes can be downloaded. */
+  readonly downloadButton?: ReactNode;
 }
 
 function OverflowMenu({ items }: { items: readonly { key: string; icon: ReactNode; label: string; run: () => void }[] }) {
@@ -173,6 +175,7 @@ export function AnimeDetailsAppBar(props: AnimeDetailsAppBarProps) {
           </>
         ) : (
           <>
+            {props.downloadButton}
             <AsyncIconButton aria-label={l10n.share} color="inherit" icon={<ShareIcon />} onPressed={props.onShare} />
             {isSmallTabletOrWider && <AsyncIconButton aria-label={l10n.refresh} color="inherit" icon={<RefreshIcon />} showProgress onPressed={() => refresh(true)} />}
             <OverflowMenu items={menu} />

@@ -1,4 +1,7 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
+import DownloadIcon from '@mui/icons-material/FileDownloadOutlined';
+import SubtitlesIcon from '@mui/icons-material/SubtitlesOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import RemoveDoneIcon from '@mui/icons-material/RemoveDone';
@@ -7,6 +10,8 @@ import { Box } from '@mui/material';
 import { errorMessageOf, lazyScreen, pellmoraSelectionActionInfo, toast, useL10n } from '@app/client';
 import type { AppLocalizations, Chapter, MangaBookRepository, ZevadudSyncTriggerController } from '@app/client';
 import { animeSelectionCounts, animeStartAction } from '../domain/anime_episode_selection.ts';
+import { downloadableEpisodes } from '../domain/anime_episode_download_options.ts';
+import type { AnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
 import type { AnimeEpisodeSelection } from '../domain/anime_episode_selection.ts';
 
 // The two buttons are fetched as the manga details fetch them, so they stay chunks of their own.
@@ -64,15 +69,19 @@ export function AnimeEpisodesActionsBottomAppBar({
   selection,
   onSelectionChange,
   mark,
+  downloads,
 }: {
   animeId: string;
   shown: readonly Chapter[];
   selection: AnimeEpisodeSelection;
   onSelectionChange: (selection: AnimeEpisodeSelection) => void;
   mark: (animeId: string, episodes: readonly Chapter[], watched: boolean) => Promise<void>;
+  downloads: AnimeEpisodeDownloads;
 }) {
   const l10n = useL10n();
-  const counts = animeSelectionCounts(selection, shown);
+  const selectionCounts = animeSelectionCounts(selection, shown);
+  const counts = { ...selectionCounts, downloadable: downloadableEpisodes(selectionCounts.selected), downloaded: selectionCounts.selected.filter((episode) => episode.downloaded === true) };
+  const clear = () => onSelectionChange(new Map());
   const clearAfter = (run: () => Promise<void>) => () => void run().then(() => onSelectionChange(new Map()), (error: unknown) => toast.showError(errorMessageOf(error)));
   const actions = [
     { label: l10n.zevadudAnimeMarkWatched(counts.unwatched), icon: <DoneAllIcon />, onPressed: counts.unwatched > 0 ? clearAfter(() => mark(animeId, counts.selected, true)) : undefined },
@@ -81,6 +90,18 @@ export function AnimeEpisodesActionsBottomAppBar({
       label: l10n.zevadudAnimeMarkPreviousWatched(counts.previous.length),
       icon: <VerticalAlignBottomIcon sx={{ transform: 'rotate(180deg)' }} />,
       onPressed: counts.previous.length > 0 ? clearAfter(() => mark(animeId, counts.previous, true)) : undefined,
+    },
+    {
+      label: counts.downloaded.length > 0 ? l10n.zevadudEpisodeDownloadNotDownloadedCount(counts.downloadable.length) : l10n.zevadudEpisodeDownloadSelectedCount(counts.downloadable.length),
+      icon: <DownloadIcon />,
+      onPressed: counts.downloadable.length > 0 ? () => void downloads.open(counts.downloadable, { onClearSelection: clear }) : undefined,
+    },
+    { label: l10n.zevadudEpisodeDownloadSubtitlesCount(counts.selected.length), icon: <SubtitlesIcon />, onPressed: () => void downloads.open(counts.selected, { subtitleOnly: true, onClearSelection: clear }) },
+    {
+      label: l10n.deleteDownloadedCount(counts.downloaded.length),
+      icon: <DeleteOutlineIcon />,
+      isDestructive: true,
+      onPressed: counts.downloaded.length > 0 ? () => void downloads.confirmDelete(counts.downloaded).then((done) => done && clear()) : undefined,
     },
   ];
   return (

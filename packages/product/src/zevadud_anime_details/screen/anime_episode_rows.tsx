@@ -1,8 +1,10 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n } from '@app/client';
-import type { AppLocalizations, Chapter, DateFormatEnum } from '@app/client';
+import { ChapterDownloadProgressLabel, Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n } from '@app/client';
+import type { AppLocalizations, Chapter, DateFormatEnum, DownloadsQueue } from '@app/client';
+import { AnimeEpisodeDownloadStatusIcon, useEpisodeQueueItems } from './anime_episode_downloads.tsx';
+import type { AnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
 import type { PreferenceStore } from '@app/platform';
 import { readStoredZevadudAnimePlaybackProgress } from '../../zevadud_native_player/domain/zevadud_playback_progress_rules.ts';
 import { animePlaybackProgressTickProvider } from '../data/anime_details_data.ts';
@@ -27,6 +29,10 @@ interface AnimeEpisodeRowProps {
   readonly dateFormat: DateFormatEnum;
   /** The stored watch position, read anew at each progress tick. */
   readonly watchPosition: string | null;
+  /** The episode's item in the download queue. */
+  readonly queueItem: DownloadsQueue | null;
+  readonly downloads: AnimeEpisodeDownloads;
+  readonly refresh: (onlineFetch: boolean) => Promise<void>;
   readonly onToggle: (episode: Chapter) => void;
   readonly onOpen: (episode: Chapter) => void;
 }
@@ -48,8 +54,23 @@ const AnimeEpisodeRow = memo(function AnimeEpisodeRow(props: AnimeEpisodeRowProp
   return (
     <MediaChapterListTile
       title={episode.name || displayTitle}
-      subtitle={<MediaChapterSubtitle texts={parts} read={read} />}
-      trailing={props.opening ? <CircularProgress size={16} thickness={5} sx={{ m: 1, color: 'action.active' }} aria-label={l10n.zevadudAnimeOpening} /> : undefined}
+      subtitle={
+        <>
+          <MediaChapterSubtitle texts={parts} read={read} />
+          {props.queueItem && (
+            <Box sx={{ mt: parts.length > 0 ? '2px' : 0 }}>
+              <ChapterDownloadProgressLabel item={props.queueItem} />
+            </Box>
+          )}
+        </>
+      }
+      trailing={
+        props.opening ? (
+          <CircularProgress size={16} thickness={5} sx={{ m: 1, color: 'action.active' }} aria-label={l10n.zevadudAnimeOpening} />
+        ) : (
+          <AnimeEpisodeDownloadStatusIcon episode={episode} item={props.queueItem} refresh={props.refresh} downloads={props.downloads} />
+        )
+      }
       bookmarked={episode.bookmarked === true}
       read={read}
       selectionMode={selectionMode}
@@ -69,6 +90,8 @@ export interface AnimeEpisodeRowsProps {
   readonly openingKey: string | null;
   readonly dateFormat: DateFormatEnum;
   readonly preferences: PreferenceStore;
+  readonly downloads: AnimeEpisodeDownloads;
+  readonly refresh: (onlineFetch: boolean) => Promise<void>;
   readonly onToggle: (episode: Chapter) => void;
   readonly onOpen: (episode: Chapter) => void;
 }
@@ -78,6 +101,7 @@ export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
   const { episodes, scrollElement, animeId, preferences } = props;
   const l10n = useL10n();
   const tick = useAtomValue(animePlaybackProgressTickProvider(animeId));
+  const queueItem = useEpisodeQueueItems(animeId);
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
@@ -134,6 +158,9 @@ export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
               opening={props.openingKey === zevadudAnimeEpisodeLaunchKey(animeId, episode)}
               dateFormat={props.dateFormat}
               watchPosition={positions(episode)}
+              queueItem={queueItem(episode)}
+              downloads={props.downloads}
+              refresh={props.refresh}
               onToggle={props.onToggle}
               onOpen={props.onOpen}
             />

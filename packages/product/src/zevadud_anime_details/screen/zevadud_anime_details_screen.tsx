@@ -46,6 +46,7 @@ import { animeAppBarHeight, animeSearchRowHeight, AnimeDetailsAppBar } from './a
 import { AnimeEpisodesActionsBottomAppBar, AnimeStartWatchFab, markAnimeEpisodesWatched } from './anime_episode_actions.tsx';
 import { AnimeEpisodeListHeader } from './anime_episode_list_header.tsx';
 import { AnimeEpisodeRows, NoEpisodesView } from './anime_episode_rows.tsx';
+import { AnimeBulkEpisodeDownloadButton, useAnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
 import { openAnimeEpisode } from './open_anime_episode.ts';
 import { useAnimeDetailsData, useAnimeEpisodeListSettings, useOpeningEpisodeKey, useShownEpisodes } from './use_anime_details.ts';
 
@@ -66,6 +67,8 @@ const headerBandHeight = 16 + 160;
 const trailingRowHeight = 72;
 /** The rows' progress is read again this often. */
 const progressTickMs = 2000;
+/** The source of the device's own videos, which are not downloaded. */
+const localSourceId = '0';
 /** The tracker settings, where trackers are signed in to. */
 const trackingSettingsLocation = '/settings/tracking';
 
@@ -126,6 +129,7 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const serverAddress = useAtomValue(serverUrlProvider) ?? serverBase;
   const { query, value: data, refresh, services } = useAnimeDetailsData(animeId);
+  const downloads = useAnimeEpisodeDownloads(animeId, refresh, dialogs);
   const hydrating = useAtomValue(animeEpisodeAutoRefreshProvider(animeId));
   const { settings, update } = useAnimeEpisodeListSettings(animeId, clock);
   const shown = useShownEpisodes(animeId, data, settings);
@@ -300,6 +304,8 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
       openingKey={openingKey}
       dateFormat={dateFormat}
       preferences={preferences}
+      downloads={downloads}
+      refresh={refresh}
       onToggle={toggle}
       onOpen={open}
     />
@@ -361,6 +367,7 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
         refresh={refresh}
         onShare={share}
         onEditCategories={editCategories}
+        downloadButton={(anime.sourceId ?? anime.source?.id) === localSourceId ? undefined : <AnimeBulkEpisodeDownloadButton shown={shownList} downloads={downloads} />}
         onOpenInBrowser={
           animeSourceUrl(anime)
             ? async () => {
@@ -372,7 +379,7 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
       />
       {layout}
       {selection.size > 0 ? (
-        <AnimeEpisodesActionsBottomAppBar animeId={animeId} shown={shownList} selection={selection} onSelectionChange={setSelection} mark={mark} />
+        <AnimeEpisodesActionsBottomAppBar animeId={animeId} shown={shownList} selection={selection} onSelectionChange={setSelection} mark={mark} downloads={downloads} />
       ) : (
         episodeList.hasValue && <AnimeStartWatchFab shown={shownList} expanded={expanded} opening={openingKey !== null} onOpen={open} />
       )}
