@@ -76,7 +76,10 @@ export function episodeDownloadSources(app: FastifyInstance, services: () => Ser
     async readSubtitle(url: string, limit: number): Promise<Buffer> {
       const local = ownPath(url);
       if (local === null || !subtitleAddressAllowed(url, null)) throw new Error('Subtitle address not allowed');
-      const answer = await app.inject({ method: 'GET', url: local, headers: { host: '127.0.0.1' } });
+      // Asked as a request of this machine at the port the server listens on, which its host check lets through.
+      const address = app.server.address();
+      const host = address !== null && typeof address === 'object' ? `127.0.0.1:${address.port}` : '127.0.0.1';
+      const answer = await app.inject({ method: 'GET', url: local, headers: { host } });
       if (answer.statusCode !== 200) throw new Error(`GET ${local.split('?', 1)[0]}: ${answer.statusCode}`);
       if (answer.rawPayload.length > limit) throw new Error(`The subtitle is larger than ${limit} bytes`);
       return answer.rawPayload;

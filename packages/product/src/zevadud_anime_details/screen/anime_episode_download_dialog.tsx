@@ -68,7 +68,17 @@ function Dropdown({ label, value, options, labelOf, onChange, testId }: { label:
 
 function Message({ tone, children }: { tone: 'error' | 'info'; children: ReactNode }) {
   return (
-    <Box role={tone === 'error' ? 'alert' : 'status'} sx={{ p: 1.5, mb: 1, borderRadius: 1, bgcolor: tone === 'error' ? 'error.light' : 'action.hover', color: tone === 'error' ? 'error.contrastText' : 'text.primary' }}>
+    <Box
+      role={tone === 'error' ? 'alert' : 'status'}
+      sx={(theme) => ({
+        p: 1.5,
+        mb: 1,
+        borderRadius: 1,
+        // Opaque, so the text keeps its contrast whatever lies under the dialog.
+        bgcolor: tone === 'error' ? theme.palette.error.light : theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.grey[100],
+        color: tone === 'error' ? theme.palette.error.contrastText : theme.palette.text.primary,
+      })}
+    >
       <Typography variant="body2">{children}</Typography>
     </Box>
   );
@@ -219,7 +229,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
                   />
                   {episode.id != null && probed?.inferred.has(episode.id) && (
                     <Tooltip title={l10n.zevadudEpisodeDownloadInferredMark}>
-                      <InfoOutlinedIcon fontSize="small" color="action" aria-label={l10n.zevadudEpisodeDownloadInferredMark} role="img" sx={{ ml: 1 }} />
+                      <InfoOutlinedIcon fontSize="small" color="action" titleAccess={l10n.zevadudEpisodeDownloadInferredMark} sx={{ ml: 1 }} />
                     </Tooltip>
                   )}
                 </ListItem>
