@@ -17,6 +17,10 @@ export const subtitleLimitBytes = 4 * 1024 ** 2;
 export const stalledAfterMs = 30_000;
 /** How often a download looks whether it is still wanted while no bytes come. */
 const wantedCheckMs = 250;
+/** How often a download reports its progress. */
+const progressEveryMs = 100;
+/** Bytes read and written at a time. */
+const chunkBytes = 1024 * 1024;
 
 /** How a test makes downloads behave: as usual, broken half-way, or slowly enough to be watched. */
 export type EpisodeDownloadBehaviour = 'normal' | 'fail' | 'crawl';
@@ -67,12 +71,21 @@ function meter(options: {
 }): Transform {
   let done = 0;
   let lastByteAt = Date.now();
+  // Progress goes out at most this often (and at the end): every listener of the queue hears of each report.
+  let reportedAt = 0;
+  const report = (force = false) => {
+    const now = Date.now();
+    if (!force && now - reportedAt < progressEveryMs) return;
+    reportedAt = now;
+    options.progress(done, options.totalBytes);
+  };
   const check = setInterval(() => {
     if (!options.stillWanted()) transform.destroy(new DownloadInterrupted());
     else if (Date.now() - lastByteAt > stalledAfterMs) transform.destroy(new Error(`No bytes came for ${stalledAfterMs / 1000} s after ${done} bytes`));
   }, wantedCheckMs);
   const breakAt = options.behaviour === 'fail' ? Math.floor((options.totalBytes ?? 2 * 1024 * 1024) / 2) : null;
   const transform = new Transform({
+    highWaterMark: chunkBytes,
     async transform(chunk: Buffer, _encoding, callback) {
       try {
         lastByteAt = Date.now();
@@ -85,7 +98,7 @@ function meter(options: {
           done += piece.length;
           at += step;
           this.push(piece);
-          options.progress(done, options.totalBytes);
+          report(options.behaviour === 'crawl');
           if (options.behaviour === 'crawl') await wait(options.crawl.everyMs);
           lastByteAt = Date.now();
         }
@@ -95,6 +108,7 @@ function meter(options: {
       }
     },
     flush(callback) {
+      report(true);
       if (options.totalBytes !== null && done !== options.totalBytes) callback(new Error(`The stream ended after ${done} of ${options.totalBytes} bytes`));
       else callback();
     },
@@ -134,7 +148,7 @@ export function makeEpisodeDownloader(deps: EpisodeDownloadDeps) {
       await pipeline(
         opened.stream,
         meter({ totalBytes: opened.totalBytes, limit: videoLimit, progress, stillWanted, behaviour: deps.behaviour(), crawl }),
-        fs.createWriteStream(path.join(folder, videoFile)),
+        fs.createWriteStream(path.join(folder, videoFile), { highWaterMark: chunkBytes }),
       );
     } catch (error) {
       if (error instanceof DownloadInterrupted || error instanceof DownloadError) throw error;

@@ -60,7 +60,7 @@ export function episodeDownloadSources(app: FastifyInstance, services: () => Ser
         if (!file) throw new DownloadError('The video\'s hoster does not have it (404)', 'SOURCE_REFUSED', `GET ${local}: 404`);
         if (fault === 'stall') return { stream: new Readable({ read() {} }), totalBytes: (await fs.promises.stat(file.path)).size, contentType: file.contentType };
         const { size } = await fs.promises.stat(file.path);
-        return { stream: fs.createReadStream(file.path), totalBytes: size, contentType: file.contentType };
+        return { stream: fs.createReadStream(file.path, { highWaterMark: 1024 * 1024 }), totalBytes: size, contentType: file.contentType };
       }
       const target = new URL(url);
       if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new DownloadError('Only HTTP and HTTPS videos can be downloaded', 'SOURCE_REFUSED');

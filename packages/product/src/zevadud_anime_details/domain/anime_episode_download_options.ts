@@ -15,7 +15,7 @@ export const anyResolution = '__any_resolution__';
 export const anyAudio = '__any_audio__';
 export const anySubtitle = '__any_subtitle__';
 
-export type AudioKind = 'dub' | 'sub' | 'unknown';
+type AudioKind = 'dub' | 'sub' | 'unknown';
 
 export interface AnimeSubtitleTrack {
   readonly url: string;
@@ -42,7 +42,7 @@ export interface AnimeVideoOption {
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 /** The text form of a value; "" for none. */
-export function jsonString(value: unknown): string {
+function jsonString(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
@@ -98,7 +98,7 @@ const trimmedOrNull = (value: unknown) => {
   return text === '' ? null : text;
 };
 
-export function subtitleTrackFromJson(json: Json): AnimeSubtitleTrack {
+function subtitleTrackFromJson(json: Json): AnimeSubtitleTrack {
   const rawUrl = jsonString(json.url);
   return {
     url: rawUrl.trim(),
@@ -130,17 +130,12 @@ export function videoOptionFromJson(json: Json, position: number): AnimeVideoOpt
 }
 
 /** Same provider, audio and resolution. */
-export const sameKind = (a: AnimeVideoOption, b: AnimeVideoOption) => a.provider === b.provider && a.audio === b.audio && a.resolution === b.resolution;
+const sameKind = (a: AnimeVideoOption, b: AnimeVideoOption) => a.provider === b.provider && a.audio === b.audio && a.resolution === b.resolution;
 
 /** The episodes not downloaded yet that have a number, in their order; the first `limit` of them with one. */
 export function downloadableEpisodes(episodes: readonly Chapter[], limit?: number): Chapter[] {
   const list = episodes.filter((episode) => episode.downloaded !== true && animeEpisodeNumber(episode) !== undefined);
   return limit !== undefined && list.length > limit ? list.slice(0, limit) : list;
-}
-
-/** The episodes whose videos are asked for: the two of lowest number (one without a number counts as 0). */
-export function probeEpisodes(episodes: readonly Chapter[]): Chapter[] {
-  return [...episodes].sort((a, b) => (animeEpisodeNumber(a) ?? 0) - (animeEpisodeNumber(b) ?? 0)).slice(0, 2);
 }
 
 export interface ProbedOptions {
@@ -275,7 +270,7 @@ export function videoDownloadBody(option: AnimeVideoOption, track: AnimeSubtitle
 }
 
 /** A number in its shortest form with at least one digit after the point: 12 is "12.0", 12.5 is "12.5". */
-export function realNumberText(value: number): string {
+function realNumberText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }

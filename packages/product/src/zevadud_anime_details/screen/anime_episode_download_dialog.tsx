@@ -45,7 +45,7 @@ export interface AnimeEpisodeDownloadDialogProps {
   readonly close: () => void;
 }
 
-export const episodeNameWords = (l10n: AppLocalizations) => ({
+const episodeNameWords = (l10n: AppLocalizations) => ({
   numbered: (number: string, name: string) => l10n.zevadudEpisodeShortNumbered(number, name),
   number: (number: string) => l10n.zevadudEpisodeShortNumber(number),
   plain: l10n.zevadudAnimeEpisode,

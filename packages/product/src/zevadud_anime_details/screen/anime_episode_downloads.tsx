@@ -29,7 +29,7 @@ import type { EpisodeDownloadRequests } from './anime_episode_download_dialog.ts
 const AnimeEpisodeDownloadDialog = lazy(() => import('./anime_episode_download_dialog.tsx').then((m) => ({ default: m.AnimeEpisodeDownloadDialog })));
 
 /** The server's download queue while the page is shown; empty before its first answer. */
-export const animeDownloadQueueProvider = atom((get) => streamValue(get(downloadsSocketProvider))?.queue ?? []);
+const animeDownloadQueueProvider = atom((get) => streamValue(get(downloadsSocketProvider))?.queue ?? []);
 animeDownloadQueueProvider.debugLabel = 'animeDownloadQueueProvider';
 
 /** The download actions of one anime page, shared by its rows, its bar and its selection. */
