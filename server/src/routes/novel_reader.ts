@@ -24,11 +24,12 @@ export function novelReaderRoutes(services: () => ServerServices) {
         novelId: novel.id,
         title: String(novel.record.title ?? ''),
         language,
-        vertical: novel.record.writingMode === 'vertical-rl' || (novel.record.writingMode === undefined && language === 'ja'),
+        vertical: novel.record.writingMode === 'vertical-rl' || (typeof novel.record.writingMode !== 'string' && language === 'ja'),
         chapterIndex,
         chapters: novel.chapters,
         chapterTitle: chapter.title,
         content: chapter.content,
+        format: chapter.format === 'html' ? 'html' : 'text',
         position: chapterIndex === savedChapter ? intOr(saved.position, 0) : 0,
         atEnd: request.query.at === 'end',
       });

@@ -52,6 +52,11 @@ export const novelParams = z.object({
   id: z.string().refine((id) => novelIdPattern.test(id), { error: 'Not a book id' }),
 });
 
+/** A book id and the position of one of its pictures. */
+export const novelImageParams = novelParams.extend({
+  index: z.string().regex(/^\d{1,6}$/, { error: 'Not a picture number' }).transform(Number),
+});
+
 export const novelCategoryParams = z.object({ id: z.string().min(1, { error: 'Not a category id' }) });
 
 /** {"metadata": the book's record}, as a client writes it back whole. */

@@ -2,6 +2,7 @@ import type { Clock, Millis } from '@app/platform';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
 import {
   defaultNovelReaderState,
   novelReaderStateFromJson,
@@ -52,6 +53,8 @@ export interface NovelReaderHostDeps {
   readonly close: () => boolean;
   readonly lookUp: (lookup: NovelReaderLookup) => void;
   readonly fetch?: typeof fetch;
+  /** Opens a web page outside the app. */
+  readonly openExternal?: (url: string) => Promise<unknown>;
 }
 
 /** The script that asks the page to keep its place and answers with "saveComplete". */
@@ -111,7 +114,12 @@ export class NovelReaderHost {
     await this.webView.setBackgroundColor('#000000');
     await this.webView.addJavaScriptChannel(novelReaderBridgeChannel, (message) => this.handleMessage(message.message));
     await this.webView.setNavigationDelegate({
-      onNavigationRequest: (request) => (this.isReaderDocument(request.url) ? 'navigate' : 'prevent'),
+      onNavigationRequest: (request) => {
+        if (this.isReaderDocument(request.url)) return 'navigate';
+        // Web pages a book links to open outside the app; any other scheme goes nowhere.
+        if (/^https?:/i.test(request.url)) void (this.deps.openExternal ?? openZevadudExternalUrl)(request.url);
+        return 'prevent';
+      },
       onPageStarted: () => this.set({ loading: true, error: null }),
       onPageFinished: () => void this.webView.runJavaScript(stateScript).catch(() => {}),
       onHttpError: (error) => {
