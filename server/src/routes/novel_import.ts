@@ -4,19 +4,12 @@ import { uploadedForm } from '../plugins/uploads.ts';
 import { novelImageParams, novelParams } from '../schemas/media_library.ts';
 import { readArchiveEntry } from '../services/local_archives.ts';
 import { bookLimits } from '../services/novel_import/epub_book.ts';
-import { importNovelFile, novelFilePath } from '../services/novel_import/novel_import.ts';
+import { bookImage, importNovelFile, novelFilePath } from '../services/novel_import/novel_import.ts';
 import { novelImporterPage } from '../services/novel_import/novel_importer_page.ts';
 import type { ServerServices } from '../services/services.ts';
 
 /** Largest book file taken. */
 export const novelUploadLimitBytes = 512 * 1024 * 1024;
-
-/** A picture of a book, as its record lists them. */
-export function bookImage(record: Record<string, unknown>, index: number): { entry: string; type: string } | null {
-  const images = Array.isArray(record.images) ? record.images : [];
-  const image = images[index] as { entry?: unknown; type?: unknown } | undefined;
-  return image && typeof image.entry === 'string' && typeof image.type === 'string' ? { entry: image.entry, type: image.type } : null;
-}
 
 /**
  * Book files from the device: the upload that imports one at once, the

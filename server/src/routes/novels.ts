@@ -13,10 +13,9 @@ import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { registerCategoryActions } from './shared/category_actions.ts';
 import { sendImage } from './shared/images.ts';
-import { bookImage } from './novel_import.ts';
 import { readArchiveEntry } from '../services/local_archives.ts';
 import { bookLimits } from '../services/novel_import/epub_book.ts';
-import { novelFilePath, removeNovelFile } from '../services/novel_import/novel_import.ts';
+import { bookImage, novelFilePath, removeNovelFile } from '../services/novel_import/novel_import.ts';
 
 /** The novel service: the books of the library, their records, progress and covers, and the novel categories. */
 export function novelRoutes(services: () => ServerServices) {

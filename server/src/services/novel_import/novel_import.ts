@@ -14,6 +14,13 @@ import type { ImportedBook } from './unreadable_book.ts';
 export const novelFilesFolder = (dataFolder: string) => path.join(dataFolder, 'novels');
 export const novelFilePath = (dataFolder: string, id: string) => path.join(novelFilesFolder(dataFolder), `${id}.epub`);
 
+/** A picture of a book, as its record lists them. */
+export function bookImage(record: Record<string, unknown>, index: number): { entry: string; type: string } | null {
+  const images = Array.isArray(record.images) ? record.images : [];
+  const image = images[index] as { entry?: unknown; type?: unknown } | undefined;
+  return image && typeof image.entry === 'string' && typeof image.type === 'string' ? { entry: image.entry, type: image.type } : null;
+}
+
 const zipMagic = Buffer.from('PK\x03\x04', 'latin1');
 const pdfMagic = Buffer.from('%PDF-', 'latin1');
 
