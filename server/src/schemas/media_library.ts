@@ -90,7 +90,16 @@ export const novelReaderQuery = z.object({
     .transform(Number)
     .optional(),
   at: z.enum(['end']).optional(),
+  /** A place in the chapter to open on, in readable characters (a search hit, a contents entry). */
+  position: z
+    .string()
+    .regex(/^\d{1,9}$/, { error: 'Not a position' })
+    .transform(Number)
+    .optional(),
 });
+
+/** A book-wide search: its text. */
+export const novelSearchQuery = z.object({ q: z.string().max(200, { error: 'The search text is too long' }) });
 
 /** {"sortBy", "sortDesc"}: the sort a novel category keeps of its own. */
 export const novelCategorySortBody = jsonObject({ sortBy: optionalText, sortDesc: optionalBool });

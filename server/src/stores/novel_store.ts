@@ -53,6 +53,7 @@ export function createNovelStore(db: Db) {
   const chapterRows = db.prepare<[string], { title: string; content: string | null; readable_length: number | null }>(
     `SELECT title, CASE WHEN readable_length IS NULL THEN content END AS content, readable_length FROM novel_chapter WHERE novel_id = ? ORDER BY position`,
   );
+  const chapterAll = db.prepare<[string], NovelChapter>(`SELECT title, content, format FROM novel_chapter WHERE novel_id = ? ORDER BY position`);
   const chapterOne = db.prepare<[string, number], NovelChapter>(`SELECT title, content, format FROM novel_chapter WHERE novel_id = ? AND position = ?`);
   // A chapter's length is what its reader page counts, so that the share read comes out right.
   const chaptersOf = (id: string) =>
@@ -88,6 +89,8 @@ export function createNovelStore(db: Db) {
         );
       })();
     },
+    /** Every chapter's title and text, in order, read one by one. */
+    chapterTexts: (id: string): IterableIterator<NovelChapter> => chapterAll.iterate(id),
     /** One chapter's title and text, by its position in the book. */
     chapter: (id: string, index: number): NovelChapter | undefined => chapterOne.get(id, index),
     setRecord(id: string, record: JsonRecord): void {

@@ -2885,6 +2885,10 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Table of contents" */
+  readonly zevadudNovelReaderContents: string;
+  /** English: "Search the book" */
+  readonly zevadudNovelReaderSearchHint: string;
   /** English: "Import EPUB or PDF" */
   readonly zevadudNovelImportAction: string;
   /** English: "Importing novel" */
@@ -4830,6 +4834,8 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderContents',
+  'zevadudNovelReaderSearchHint',
   'zevadudNovelImportAction',
   'zevadudNovelImportBusy',
   'zevadudNovelImportNoBooks',

@@ -10,7 +10,7 @@ const readyWaitMs = 20_000 as Millis;
 const importWaitMs = 180_000 as Millis;
 
 /** The hidden importer page of a server. */
-export const zevadudNovelImportBridgeUri = (backendBaseUrl: string) => `${zevadudNovelReaderBackendBaseUrl(backendBaseUrl)}/native/novel-importer`;
+const zevadudNovelImportBridgeUri = (backendBaseUrl: string) => `${zevadudNovelReaderBackendBaseUrl(backendBaseUrl)}/native/novel-importer`;
 
 type ImporterWebView = Pick<
   ZevadudPlatformWebViewController,

@@ -29,7 +29,7 @@ interface Question {
 }
 
 /** A notice in the user's words. */
-export function novelImportNoticeText(l10n: AppLocalizations, notice: NovelImportNotice): string {
+function novelImportNoticeText(l10n: AppLocalizations, notice: NovelImportNotice): string {
   switch (notice.kind) {
     case 'noBooks':
       return l10n.zevadudNovelImportNoBooks;

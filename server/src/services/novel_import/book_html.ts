@@ -152,3 +152,8 @@ function removeChild(parent: ParentNode, child: ChildNode): void {
   if (previous) previous.next = next ?? null;
   if (next) next.prev = previous ?? null;
 }
+
+/** The text of cleaned chapter HTML outside readings, as its reader page counts it. */
+export function readableTextOfHtml(html: string): string {
+  return parseDocument(html, { decodeEntities: true }).children.map(textOf).join('');
+}
