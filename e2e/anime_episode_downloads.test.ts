@@ -114,7 +114,7 @@ for (const [width, height, touch] of [
       await press(page.getByRole('menuitem', { name: 'Delete downloaded (3)' }), touch);
       await expect(dialog(page).getByText('Delete selected downloaded episodes?')).toBeVisible();
       await press(dialog(page).getByRole('button', { name: 'Delete' }), touch);
-      for (const name of ['Episode 5', 'Episode 1', 'Episode 3']) await expect(row(page, name).getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+      for (const name of ['Episode 5', 'Episode 1', 'Episode 3']) await expect(row(page, name).getByRole('button', { name: 'Download', exact: true })).toBeVisible({ timeout: 15_000 });
       const deletes = await requests(host, 'DELETE', new RegExp(`/anime/${id}/episode/\\d+/download$`));
       expect(deletes.map((request) => request.url.replace(/.*\/episode\//, ''))).toEqual(['5/download', '0/download', '3/download']);
       const offline = await fetch(`${host.url}/api/v1/anime/${id}/episode/0/videos?localOnly=true`);

@@ -66,7 +66,8 @@ function meter(options: {
   limit: number;
   progress: EpisodeProgress;
   stillWanted: () => boolean;
-  behaviour: EpisodeDownloadBehaviour;
+  /** Read at each piece, so a test's change applies to a download under way. */
+  behaviour: () => EpisodeDownloadBehaviour;
   crawl: { bytes: number; everyMs: number };
 }): Transform {
   let done = 0;
@@ -83,7 +84,7 @@ function meter(options: {
     if (!options.stillWanted()) transform.destroy(new DownloadInterrupted());
     else if (Date.now() - lastByteAt > stalledAfterMs) transform.destroy(new Error(`No bytes came for ${stalledAfterMs / 1000} s after ${done} bytes`));
   }, wantedCheckMs);
-  const breakAt = options.behaviour === 'fail' ? Math.floor((options.totalBytes ?? 2 * 1024 * 1024) / 2) : null;
+  const breakAt = Math.floor((options.totalBytes ?? 2 * 1024 * 1024) / 2);
   const transform = new Transform({
     highWaterMark: chunkBytes,
     async transform(chunk: Buffer, _encoding, callback) {
@@ -91,15 +92,16 @@ function meter(options: {
         lastByteAt = Date.now();
         for (let at = 0; at < chunk.length; ) {
           if (!options.stillWanted()) throw new DownloadInterrupted();
-          const step = options.behaviour === 'crawl' ? Math.min(options.crawl.bytes, chunk.length - at) : chunk.length - at;
+          const behaviour = options.behaviour();
+          const step = behaviour === 'crawl' ? Math.min(options.crawl.bytes, chunk.length - at) : chunk.length - at;
           const piece = chunk.subarray(at, at + step);
-          if (breakAt !== null && done + piece.length > breakAt) throw new Error(`The connection to the video's hoster was reset after ${breakAt} bytes`);
+          if (behaviour === 'fail' && done + piece.length > breakAt) throw new Error(`The connection to the video's hoster was reset after ${breakAt} bytes`);
           if (done + piece.length > options.limit) throw new DownloadError('The video is larger than this server keeps', 'TOO_LARGE', `More than ${options.limit} bytes`);
           done += piece.length;
           at += step;
           this.push(piece);
-          report(options.behaviour === 'crawl');
-          if (options.behaviour === 'crawl') await wait(options.crawl.everyMs);
+          report(behaviour === 'crawl');
+          if (behaviour === 'crawl') await wait(options.crawl.everyMs);
           lastByteAt = Date.now();
         }
         callback();
@@ -147,7 +149,7 @@ export function makeEpisodeDownloader(deps: EpisodeDownloadDeps) {
     try {
       await pipeline(
         opened.stream,
-        meter({ totalBytes: opened.totalBytes, limit: videoLimit, progress, stillWanted, behaviour: deps.behaviour(), crawl }),
+        meter({ totalBytes: opened.totalBytes, limit: videoLimit, progress, stillWanted, behaviour: deps.behaviour, crawl }),
         fs.createWriteStream(path.join(folder, videoFile), { highWaterMark: chunkBytes }),
       );
     } catch (error) {
