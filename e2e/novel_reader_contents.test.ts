@@ -74,6 +74,21 @@ test.describe('on a desktop, by keyboard', () => {
     await ready(page);
     await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 2: The Silent Tower');
     await expect.poll(() => shownOnPage(page, 'baker')).toBe(true);
+
+    // Back in the library, choosing Novel again resumes the book.
+    await page.keyboard.press('Escape');
+    await expect(library(page)).toBeVisible();
+    await page.getByRole('navigation').getByRole('link', { name: 'Novel' }).or(page.getByRole('navigation').getByRole('button', { name: 'Novel' })).first().click();
+    await ready(page);
+    await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 2: The Silent Tower');
+  });
+
+  test('a book that is not in the library says so over the reader, with Retry', async ({ page, host }) => {
+    await page.goto(`${host.url}/zevadud-novel-reader?id=no-such-book`);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Could not load novel reader.', { timeout: 20_000 });
+    await expect(alert).toContainText('This book is not in the library.');
+    await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 });
 

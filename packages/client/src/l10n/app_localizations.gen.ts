@@ -2885,6 +2885,12 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Novel reader did not finish loading." */
+  readonly zevadudNovelReaderNotReady: string;
+  /** English: "This book is not in the library." */
+  readonly zevadudNovelReaderNotFound: string;
+  /** English: "The server answered {status}." */
+  zevadudNovelReaderServerStatus(status: number): string;
   /** English: "Table of contents" */
   readonly zevadudNovelReaderContents: string;
   /** English: "Search the book" */
@@ -4834,6 +4840,8 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderNotReady',
+  'zevadudNovelReaderNotFound',
   'zevadudNovelReaderContents',
   'zevadudNovelReaderSearchHint',
   'zevadudNovelImportAction',
@@ -5269,6 +5277,7 @@ export const messageSignatures = {
   globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
+  zevadudNovelReaderServerStatus: { params: [['status', 'int']] },
   zevadudNovelImportImporting: { params: [['count', 'int']], plural: 'count' },
   zevadudNovelImportDuplicateFileText: { params: [['title', 'text']] },
   zevadudNovelImportDuplicateMetadataText: { params: [['title', 'text']] },

@@ -111,7 +111,7 @@ describe('the page and the chrome', () => {
     late.host.open();
     late.page({ type: 'state', ready: false });
     late.clock.advance(12_000 as Millis);
-    expect(late.host.view).toMatchObject({ loading: false, error: 'Novel reader did not finish loading.' });
+    expect(late.host.view).toMatchObject({ loading: false, error: { kind: 'notReady' } });
     late.page({ type: 'state', ready: true });
     expect(late.host.view.error).toBeNull();
 
@@ -158,6 +158,22 @@ describe('the page and the chrome', () => {
     expect(decide('https://example.org/road')).toBe('prevent');
     expect(decide('javascript:alert(1)')).toBe('prevent');
     expect(openExternal.mock.calls).toEqual([['https://example.org/road']]);
+  });
+
+  it("shows the server's refusal once its page is in, and a later good load clears it", async () => {
+    const { host, webView, page } = readerHost();
+    host.open();
+    await flush();
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    delegate.onHttpError?.({ statusCode: 404 } as never);
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    expect(host.view).toMatchObject({ loading: false, error: { kind: 'status', status: 404 } });
+    host.retry();
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    page({ type: 'state', ready: true });
+    expect(host.view).toMatchObject({ loading: false, error: null });
   });
 
   it('ignores messages that are not JSON objects', () => {
