@@ -95,6 +95,26 @@ test.describe('on a desktop, by keyboard', () => {
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
+  test("the system's back keeps the place the reader was on", async ({ page, host }) => {
+    // The clock stands still, so the page's own save a second after each turn never comes: only leaving saves.
+    await page.clock.install();
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await library(page).getByRole('button', { name: '風の便り' }).tap();
+    await ready(page);
+    const shownPage = () => readerFrame(page).locator('.zoru-novel-reader').getAttribute('data-page');
+    await page.touchscreen.tap(10, 820);
+    await expect.poll(shownPage).toBe('1');
+    const saved = page.waitForRequest((request) => /\/api\/novels\/demo-kaze-no-tayori\/progress$/.test(request.url()) && request.method() === 'POST');
+    await page.goBack();
+    await expect(library(page)).toBeVisible();
+    const position = ((await saved).postDataJSON() as { progress: { position: number } }).progress.position;
+    expect(position).toBeGreaterThan(0);
+    await expect
+      .poll(async () => ((await (await fetch(`${host.url}/api/novels/demo-kaze-no-tayori/progress`)).json()) as { position?: number }).position)
+      .toBe(position);
+  });
+
   test('a search of the Japanese book opens the vertical chapter on the page of the word', async ({ page, host }) => {
     await page.goto(`${host.url}/novel`);
     await expect(library(page)).toBeVisible({ timeout: 20_000 });

@@ -288,6 +288,11 @@ export class NovelReaderHost {
     if (!this.deps.close()) this.set({ closing: false });
   }
 
+  /** The app went out of sight: the page keeps its place at once (its request outlives the page). */
+  appHidden(): void {
+    if (!this.disposed && !this.view.loading) void this.webView.runJavaScript(commandScript('saveNow')).catch(() => {});
+  }
+
   dispose(): void {
     this.disposed = true;
     this.stopWatchdog?.();

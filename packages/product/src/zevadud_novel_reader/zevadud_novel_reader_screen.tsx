@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { ZevadudHttpClient, useL10n } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
-import { systemClock } from '@app/platform';
+import { onLifecycleChange, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
@@ -84,9 +84,15 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   );
   useEffect(() => {
     host.open();
+    const stopWatching = onLifecycleChange((lifecycle) => {
+      if (lifecycle === 'hidden') host.appHidden();
+    });
     const route = zevadudNovelQuickResumeRoute(novelId, title);
     if (route) recordQuickResume?.(route);
-    return () => host.dispose();
+    return () => {
+      stopWatching();
+      host.dispose();
+    };
     // Recorded once, when the book opens (the route's values are the host's).
   }, [host]);
   const [panel, setPanel] = useState<'contents' | 'search' | null>(null);

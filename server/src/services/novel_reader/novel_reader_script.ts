@@ -297,6 +297,8 @@ export const novelReaderScript = String.raw`(function () {
   document.addEventListener('click', tap);
   document.addEventListener('keydown', key);
   document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden' && ready) void save(true); });
+  // Left by the system's back (the app takes the page away): the place goes with a request that outlives the page.
+  window.addEventListener('pagehide', function () { if (ready) void save(true); });
   window.addEventListener('resize', function () {
     if (!ready) return;
     var offset = firstShownOffset();
