@@ -83,6 +83,25 @@ test.describe('on a desktop, by keyboard', () => {
     await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 2: The Silent Tower');
   });
 
+  test('Novel settings opens the settings over the book; closing them applies the settings in place, without a reload', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await library(page).getByRole('button', { name: 'The Clockmaker’s Apprentice' }).focus();
+    await page.keyboard.press('Enter');
+    await ready(page);
+    await readerFrame(page).locator('body').evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    await page.keyboard.press('Tab');
+    const settingsButton = chrome(page).getByRole('button', { name: 'Novel settings' });
+    await settingsButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/zevadud/);
+    await page.goBack();
+    await ready(page);
+    // The profile's size (20 by default) and line height (1.65) are set on the text by the settings, not by the page's own style.
+    await expect.poll(() => readerFrame(page).locator('.zoru-novel-content').evaluate((element) => `${element.style.fontSize} ${element.style.lineHeight}`)).toBe('20px 1.65');
+    expect(await readerFrame(page).locator('body').evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+  });
+
   test('a book that is not in the library says so over the reader, with Retry', async ({ page, host }) => {
     await page.goto(`${host.url}/zevadud-novel-reader?id=no-such-book`);
     const alert = page.getByRole('alert');

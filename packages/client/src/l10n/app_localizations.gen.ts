@@ -2885,6 +2885,8 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Novel settings" */
+  readonly zevadudNovelReaderSettings: string;
   /** English: "Novel reader did not finish loading." */
   readonly zevadudNovelReaderNotReady: string;
   /** English: "This book is not in the library." */
@@ -4840,6 +4842,7 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderSettings',
   'zevadudNovelReaderNotReady',
   'zevadudNovelReaderNotFound',
   'zevadudNovelReaderContents',

@@ -5,7 +5,7 @@ import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderHostDeps } from './novel_reader_host.ts';
 
 /** A host over a web view that only records the scripts it is given; the page answers through `page`. */
-function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean } = {}) {
+function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean; openSettings?: () => Promise<unknown>; loadSettings?: () => Promise<Record<string, unknown>> } = {}) {
   const clock = new ManualClock();
   const scripts: string[] = [];
   const lookUp = vi.fn();
@@ -35,11 +35,13 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
     fetch: fetch as unknown as typeof globalThis.fetch,
     openExternal,
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
+    ...(options.openSettings ? { openSettings: options.openSettings } : {}),
+    ...(options.loadSettings ? { loadSettings: options.loadSettings } : {}),
   });
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -174,6 +176,22 @@ describe('the page and the chrome', () => {
     delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
     page({ type: 'state', ready: true });
     expect(host.view).toMatchObject({ loading: false, error: null });
+  });
+
+  it('opens one settings screen at a time, and hands the page the novel settings once it closes', async () => {
+    let closeSettings = () => {};
+    const openSettings = vi.fn(() => new Promise<void>((resolve) => (closeSettings = resolve)));
+    const loadSettings = vi.fn(async () => ({ novelReaderSettings: { fontSize: 26 }, other: 1 }));
+    const { host, page, scripts } = readerHost({ openSettings, loadSettings });
+    page({ type: 'openZevadudSettings' });
+    page({ type: 'openZevadudSettings' });
+    await flush();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(scripts.some((script) => script.includes("'zevadudNovelReaderSettingsWillChange'"))).toBe(true);
+    closeSettings();
+    await flush();
+    await flush();
+    expect(scripts.find((script) => script.includes("'zevadudNovelReaderSettingsChanged'"))).toContain('{ detail: {"fontSize":26} }');
   });
 
   it('ignores messages that are not JSON objects', () => {

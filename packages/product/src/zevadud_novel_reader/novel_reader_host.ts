@@ -58,6 +58,10 @@ export interface NovelReaderHostDeps {
   readonly close: () => boolean;
   readonly lookUp: (lookup: NovelReaderLookup) => void;
   readonly fetch?: typeof fetch;
+  /** Shows the product settings at their novel section; settles once they are closed. */
+  readonly openSettings?: () => Promise<unknown>;
+  /** The active profile's product settings. */
+  readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   /** Whether the keyboard's focus is on the title bar. */
   readonly chromeFocused?: () => boolean;
   /** Opens a web page outside the app. */
@@ -97,6 +101,7 @@ export class NovelReaderHost {
   private lastLanguage = '';
   /** The status of the server's refusal of the page being loaded. */
   private refusedStatus: number | null = null;
+  private settingsOpen = false;
 
   constructor(private readonly deps: NovelReaderHostDeps) {
     this.webView = deps.webView;
@@ -188,6 +193,9 @@ export class NovelReaderHost {
         if (pending) pending(message.ok === true);
         return;
       }
+      case 'openZevadudSettings':
+        void this.openSettings();
+        return;
       case 'performTextAction':
         this.performTextAction(message);
         return;
@@ -286,6 +294,34 @@ export class NovelReaderHost {
     await this.saveProgress();
     if (this.disposed) return;
     if (!this.deps.close()) this.set({ closing: false });
+  }
+
+  /**
+   * Opens the product settings over the reader; once they close, the page is
+   * given the novel settings to apply in place (it is never reloaded for them).
+   */
+  async openSettings(): Promise<void> {
+    const { openSettings, loadSettings } = this.deps;
+    if (!openSettings || this.settingsOpen || this.disposed) return;
+    this.settingsOpen = true;
+    this.setControlsVisible(false);
+    await this.webView.runJavaScript("window.dispatchEvent(new Event('zevadudNovelReaderSettingsWillChange'));").catch(() => {});
+    try {
+      await openSettings();
+    } finally {
+      this.settingsOpen = false;
+    }
+    if (this.disposed || !loadSettings) return;
+    try {
+      const settings = await loadSettings();
+      if (this.disposed) return;
+      const novel = settings.novelReaderSettings;
+      const detail = typeof novel === 'object' && novel !== null && !Array.isArray(novel) ? novel : {};
+      await this.webView.runJavaScript(`window.dispatchEvent(new CustomEvent('zevadudNovelReaderSettingsChanged', { detail: ${JSON.stringify(detail)} }));`);
+      void this.webView.runJavaScript(stateScript).catch(() => {});
+    } catch (error) {
+      console.debug('Zevadud novel reader could not apply settings:', error);
+    }
   }
 
   /** The app went out of sight: the page keeps its place at once (its request outlives the page). */

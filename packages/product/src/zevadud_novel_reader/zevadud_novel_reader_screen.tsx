@@ -16,6 +16,7 @@ import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
 import { novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderSearch } from './novel_reader_panels.tsx';
+import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 
 export interface ZevadudNovelReaderScreenProps {
   readonly backendBaseUrl: string;
@@ -58,6 +59,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         chapter,
         clock,
         chromeFocused: () => chromeRef.current?.contains(document.activeElement) ?? false,
+        // The settings screen is a chunk of its own, fetched when first opened.
+        openSettings: () => import('../zevadud_settings/zevadud_settings_routes.tsx').then((m) => m.openZevadudSettings(navigator, 'novel')),
+        loadSettings: () => new ZevadudSettingsClient(backendBaseUrl).loadSettings(),
         changed: (next) => setView(next),
         close: () => {
           if (!navigator.canPop()) return false;
@@ -215,6 +219,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         </IconButton>
         <IconButton aria-label={l10n.zevadudNovelReaderContents} title={l10n.zevadudNovelReaderContents} onClick={() => openPanel('contents')} sx={chromeButton}>
           <FormatListBulletedRounded />
+        </IconButton>
+        <IconButton aria-label={l10n.zevadudNovelReaderSettings} title={l10n.zevadudNovelReaderSettings} onClick={() => void host.openSettings()} sx={chromeButton}>
+          <Box component="img" src="/assets/icons/zevadud_logo.svg" alt="" sx={{ width: 24, height: 24, borderRadius: '50%', display: 'block' }} />
         </IconButton>
       </Box>
       {state.progressText.trim() !== '' && (
