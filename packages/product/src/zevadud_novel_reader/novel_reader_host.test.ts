@@ -182,7 +182,7 @@ describe('the page and the chrome', () => {
     let closeSettings = () => {};
     const openSettings = vi.fn(() => new Promise<void>((resolve) => (closeSettings = resolve)));
     const loadSettings = vi.fn(async () => ({ novelReaderSettings: { fontSize: 26 }, other: 1 }));
-    const { host, page, scripts } = readerHost({ openSettings, loadSettings });
+    const { page, scripts } = readerHost({ openSettings, loadSettings });
     page({ type: 'openZevadudSettings' });
     page({ type: 'openZevadudSettings' });
     await flush();
