@@ -6,16 +6,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expectTextsReadable } from './support/readable_text.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
+import { settingsPage, settingsScreen, storedSettings } from './support/zevadud_settings_page.ts';
 
-const screen = (page: Page) => page.getByTestId('zevadud-settings-screen');
-const settingsPage = (page: Page) => screen(page).getByTestId('zevadud-settings-page');
-
-/** The default profile's settings as the server holds them. */
-async function storedSettings(host: TestHost): Promise<Record<string, unknown>> {
-  const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
-  const value = reply.metas.nodes.find((node) => node.key === 'zevadud_profile_settings_v1:default')?.value;
-  return value === undefined ? {} : (JSON.parse(value) as Record<string, unknown>);
-}
+const screen = settingsScreen;
 
 /** Saves of the profile's settings since the given count of server requests. */
 const settingsSavesSince = async (host: TestHost, count: number) =>
