@@ -2173,6 +2173,120 @@ export interface AppLocalizations {
   readonly zevadudHotkeyHint: string;
   /** English: "Add" */
   readonly zevadudHotkeyAdd: string;
+  /** English: "Show furigana" */
+  readonly zevadudNovelSettingsFurigana: string;
+  /** English: "Blur spoiler images" */
+  readonly zevadudNovelSettingsBlurSpoilers: string;
+  /** English: "Tap page edges" */
+  readonly zevadudNovelSettingsTapEdges: string;
+  /** English: "Volume button navigation" */
+  readonly zevadudNovelSettingsVolumeButtons: string;
+  /** English: "Android only. Volume down moves forward and volume up moves backward while reader controls are hi..." */
+  readonly zevadudNovelSettingsVolumeButtonsHelp: string;
+  /** English: "Show reader controls hint" */
+  readonly zevadudNovelSettingsControlsHint: string;
+  /** English: "Reading statistics" */
+  readonly zevadudNovelSettingsStatistics: string;
+  /** English: "Tracks reading time, speed, and estimated time remaining." */
+  readonly zevadudNovelSettingsStatisticsHelp: string;
+  /** English: "Reading statistics autostart" */
+  readonly zevadudNovelSettingsAutostart: string;
+  /** English: "Controls when the reading-statistics timer starts tracking this session." */
+  readonly zevadudNovelSettingsAutostartHelp: string;
+  /** English: "When the reader opens" */
+  readonly zevadudNovelSettingsAutostartOpen: string;
+  /** English: "After the first page turn" */
+  readonly zevadudNovelSettingsAutostartPageTurn: string;
+  /** English: "Never start automatically" */
+  readonly zevadudNovelSettingsAutostartNever: string;
+  /** English: "Statistics sync behavior" */
+  readonly zevadudNovelSettingsSync: string;
+  /** English: "Controls whether synced reading statistics are merged or replaced." */
+  readonly zevadudNovelSettingsSyncHelp: string;
+  /** English: "Merge local and synced stats" */
+  readonly zevadudNovelSettingsSyncMerge: string;
+  /** English: "Replace with synced stats" */
+  readonly zevadudNovelSettingsSyncReplace: string;
+  /** English: "Enable reading statistics to configure its autostart behavior." */
+  readonly zevadudNovelSettingsStatisticsHint: string;
+  /** English: "Rovenna reader behavior" */
+  readonly zevadudNovelSettingsBehavior: string;
+  /** English: "Ports Rovenna's resize and wheel-navigation switches." */
+  readonly zevadudNovelSettingsBehaviorHelp: string;
+  /** English: "Auto-position on resize" */
+  readonly zevadudNovelSettingsAutoPosition: string;
+  /** English: "Disable wheel navigation" */
+  readonly zevadudNovelSettingsNoWheel: string;
+  /** English: "Reader status display" */
+  readonly zevadudNovelSettingsStatusDisplay: string;
+  /** English: "Controls reader chrome and statistic visibility." */
+  readonly zevadudNovelSettingsStatusDisplayHelp: string;
+  /** English: "Show title" */
+  readonly zevadudNovelSettingsShowTitle: string;
+  /** English: "Show character count" */
+  readonly zevadudNovelSettingsShowCharacters: string;
+  /** English: "Show percentage" */
+  readonly zevadudNovelSettingsShowPercentage: string;
+  /** English: "Show statistics timer toggle" */
+  readonly zevadudNovelSettingsShowStatisticsToggle: string;
+  /** English: "Show reading speed" */
+  readonly zevadudNovelSettingsShowReadingSpeed: string;
+  /** English: "Show remaining time" */
+  readonly zevadudNovelSettingsShowReadingTime: string;
+  /** English: "Auto" */
+  readonly zevadudNovelSettingsAuto: string;
+  /** English: "Manual" */
+  readonly zevadudNovelSettingsManual: string;
+  /** English: "On" */
+  readonly zevadudNovelSettingsOn: string;
+  /** English: "Sepia" */
+  readonly zevadudNovelSettingsThemeSepia: string;
+  /** English: "Mode" */
+  readonly zevadudNovelSettingsMode: string;
+  /** English: "Continuous" */
+  readonly zevadudNovelSettingsContinuous: string;
+  /** English: "Direction" */
+  readonly zevadudNovelSettingsDirection: string;
+  /** English: "Vertical RTL" */
+  readonly zevadudNovelSettingsVerticalRtl: string;
+  /** English: "Vertical LTR" */
+  readonly zevadudNovelSettingsVerticalLtr: string;
+  /** English: "Horizontal" */
+  readonly zevadudNovelSettingsHorizontal: string;
+  /** English: "Font size" */
+  readonly zevadudNovelSettingsFontSize: string;
+  /** English: "Line height" */
+  readonly zevadudNovelSettingsLineHeight: string;
+  /** English: "Font" */
+  readonly zevadudNovelSettingsFont: string;
+  /** English: "Adds space on top of the default reader margins." */
+  readonly zevadudNovelSettingsMarginHelp: string;
+  /** English: "Extra reader left/right margin {value}%" */
+  zevadudNovelSettingsMarginSides(value: number): string;
+  /** English: "Extra reader max height margin {value}%" */
+  zevadudNovelSettingsMarginMaxHeight(value: number): string;
+  /** English: "Extra reader max width margin {value}%" */
+  zevadudNovelSettingsMarginMaxWidth(value: number): string;
+  /** English: "Extra reader top/bottom margin {value}%" */
+  zevadudNovelSettingsMarginTopBottom(value: number): string;
+  /** English: "Settings apply to the active Zevadud profile." */
+  readonly zevadudNovelSettingsProfileNote: string;
+  /** English: "Paragraph margins" */
+  readonly zevadudNovelSettingsParagraphMargins: string;
+  /** English: "Adds rem-based margin to paragraphs." */
+  readonly zevadudNovelSettingsParagraphMarginsHelp: string;
+  /** English: "Paragraph margin mode" */
+  readonly zevadudNovelSettingsParagraphMarginMode: string;
+  /** English: "Reader toggles" */
+  readonly zevadudNovelSettingsToggles: string;
+  /** English: "Enable Text Justification" */
+  readonly zevadudNovelSettingsJustify: string;
+  /** English: "Adds justified text styles to the reader content and paragraphs." */
+  readonly zevadudNovelSettingsJustifyHelp: string;
+  /** English: "Enable Screen Lock" */
+  readonly zevadudNovelSettingsWakeLock: string;
+  /** English: "Attempts to keep the screen awake while the reader is open and visible." */
+  readonly zevadudNovelSettingsWakeLockHelp: string;
   /** English: "Subtitle Filters" */
   readonly zevadudVideoFilters: string;
   /** English: "Applies selected regex filters in order before lookup and Anki export." */
@@ -4671,6 +4785,59 @@ export const plainMessageKeys = [
   'zevadudHotkeyField',
   'zevadudHotkeyHint',
   'zevadudHotkeyAdd',
+  'zevadudNovelSettingsFurigana',
+  'zevadudNovelSettingsBlurSpoilers',
+  'zevadudNovelSettingsTapEdges',
+  'zevadudNovelSettingsVolumeButtons',
+  'zevadudNovelSettingsVolumeButtonsHelp',
+  'zevadudNovelSettingsControlsHint',
+  'zevadudNovelSettingsStatistics',
+  'zevadudNovelSettingsStatisticsHelp',
+  'zevadudNovelSettingsAutostart',
+  'zevadudNovelSettingsAutostartHelp',
+  'zevadudNovelSettingsAutostartOpen',
+  'zevadudNovelSettingsAutostartPageTurn',
+  'zevadudNovelSettingsAutostartNever',
+  'zevadudNovelSettingsSync',
+  'zevadudNovelSettingsSyncHelp',
+  'zevadudNovelSettingsSyncMerge',
+  'zevadudNovelSettingsSyncReplace',
+  'zevadudNovelSettingsStatisticsHint',
+  'zevadudNovelSettingsBehavior',
+  'zevadudNovelSettingsBehaviorHelp',
+  'zevadudNovelSettingsAutoPosition',
+  'zevadudNovelSettingsNoWheel',
+  'zevadudNovelSettingsStatusDisplay',
+  'zevadudNovelSettingsStatusDisplayHelp',
+  'zevadudNovelSettingsShowTitle',
+  'zevadudNovelSettingsShowCharacters',
+  'zevadudNovelSettingsShowPercentage',
+  'zevadudNovelSettingsShowStatisticsToggle',
+  'zevadudNovelSettingsShowReadingSpeed',
+  'zevadudNovelSettingsShowReadingTime',
+  'zevadudNovelSettingsAuto',
+  'zevadudNovelSettingsManual',
+  'zevadudNovelSettingsOn',
+  'zevadudNovelSettingsThemeSepia',
+  'zevadudNovelSettingsMode',
+  'zevadudNovelSettingsContinuous',
+  'zevadudNovelSettingsDirection',
+  'zevadudNovelSettingsVerticalRtl',
+  'zevadudNovelSettingsVerticalLtr',
+  'zevadudNovelSettingsHorizontal',
+  'zevadudNovelSettingsFontSize',
+  'zevadudNovelSettingsLineHeight',
+  'zevadudNovelSettingsFont',
+  'zevadudNovelSettingsMarginHelp',
+  'zevadudNovelSettingsProfileNote',
+  'zevadudNovelSettingsParagraphMargins',
+  'zevadudNovelSettingsParagraphMarginsHelp',
+  'zevadudNovelSettingsParagraphMarginMode',
+  'zevadudNovelSettingsToggles',
+  'zevadudNovelSettingsJustify',
+  'zevadudNovelSettingsJustifyHelp',
+  'zevadudNovelSettingsWakeLock',
+  'zevadudNovelSettingsWakeLockHelp',
   'zevadudVideoFilters',
   'zevadudVideoFiltersHelp',
   'zevadudVideoFilterNone',
@@ -5424,6 +5591,10 @@ export const messageSignatures = {
   zevadudOcrDownloadFailed: { params: [['engine', 'text'], ['error', 'text']] },
   zevadudOcrDeleteFailed: { params: [['engine', 'text'], ['error', 'text']] },
   zevadudOwocrWorking: { params: [['endpoint', 'text']] },
+  zevadudNovelSettingsMarginSides: { params: [['value', 'int']] },
+  zevadudNovelSettingsMarginMaxHeight: { params: [['value', 'int']] },
+  zevadudNovelSettingsMarginMaxWidth: { params: [['value', 'int']] },
+  zevadudNovelSettingsMarginTopBottom: { params: [['value', 'int']] },
   zevadudVideoFilterCurly: { params: [['open', 'text'], ['close', 'text']] },
   zevadudVideoCustomRegexHelp: { params: [['example', 'text']] },
   zevadudVideoRegexInvalid: { params: [['reason', 'text']] },

@@ -2,7 +2,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { browserUrlLauncher, clockProvider, useAtomValue, useL10n } from '@app/client';
 import type { AppLocalizations, JsonObject } from '@app/client';
-import { JimakuKeyCheck, jimakuKeyHiddenByServer } from './zevadud_jimaku_key_check.ts';
+import { JimakuKeyCheck } from './zevadud_jimaku_key_check.ts';
 import type { JimakuCheckOutcome } from './zevadud_jimaku_key_check.ts';
 import { zevadudJimakuAccountUrl, zevadudJimakuWebUrl } from './zevadud_ocr_services.ts';
 import { SettingsCard } from './zevadud_setting_tile.tsx';

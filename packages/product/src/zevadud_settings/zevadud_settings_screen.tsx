@@ -38,6 +38,7 @@ import { SetupWizardDialog } from './zevadud_setup_wizard_dialog.tsx';
 import { ConfirmDialog } from './zevadud_confirm_dialog.tsx';
 
 const VideoSettingsPage = lazyScreen(() => import('./zevadud_video_settings_page.tsx').then((m) => m.VideoSettingsPage));
+const NovelSettingsPage = lazyScreen(() => import('./zevadud_novel_settings_page.tsx').then((m) => m.NovelSettingsPage));
 const DictionarySettingsPage = lazyScreen(() => import('../zevadud_dictionary_settings/dictionary_settings_section.tsx').then((m) => m.DictionarySettingsSection));
 
 /** From this width of the body the sections are a list beside the page; below it, a strip of tabs above. */
@@ -244,6 +245,9 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
       break;
     case 'anime':
       page = <VideoSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={showSnack} />;
+      break;
+    case 'novel':
+      page = <NovelSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} />;
       break;
     case 'manga':
       page = <MangaSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={showSnack} />;
