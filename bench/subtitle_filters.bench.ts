@@ -9,32 +9,16 @@
  *   lines ten times longer cost at most twelve times as much.
  */
 import { applyZevadudSubtitleFilters } from '../packages/product/src/zevadud_subtitles/zevadud_subtitle_filters.ts';
+import { compareAlternating } from './alternating_medians.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 15);
 const allowed = 3;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const fixed = ['remove-parenthesized-text', 'merge-multiline', 'remove-bracketed-text', 'remove-uppercase-lines', 'remove-music-symbols', 'remove-curly-braced-text'];
 const lines = Array.from({ length: 10_000 }, (_, index) => `♪ (ナレーター) 今日は${index}番目の船が出ます {\\i1}本当に{\\i0}\n[NOTE] そうですか？\nHEY`);
 const hostile = Array.from({ length: 10_000 }, () => `${'a'.repeat(40)}!`);
 
-function time(run: () => unknown): number {
-  const started = performance.now();
-  run();
-  return performance.now() - started;
-}
-
-function compare(baseline: () => unknown, measured: () => unknown): { baseline: number; measured: number } {
-  baseline();
-  measured();
-  const plain: number[] = [];
-  const other: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    plain.push(time(baseline));
-    other.push(time(measured));
-  }
-  return { baseline: median(plain), measured: median(other) };
-}
+const compare = (baseline: () => unknown, measured: () => unknown) => compareAlternating(rounds, baseline, measured);
 
 let failed = false;
 function report(name: string, { baseline, measured }: { baseline: number; measured: number }, baselineName: string, limit = allowed, enforced = true) {

@@ -2,9 +2,9 @@ import { ClockTimer } from '@app/platform';
 import type { Clock } from '@app/platform';
 
 /** How long after the last keystroke the key is saved. */
-export const jimakuSaveDelayMs = 500;
+const jimakuSaveDelayMs = 500;
 /** How long after the last keystroke the key is checked with the service. */
-export const jimakuCheckDelayMs = 600;
+const jimakuCheckDelayMs = 600;
 
 /** What the card says under the field: nothing, the check under way, or its outcome. */
 export type JimakuCheckOutcome = 'idle' | 'checking' | 'working' | 'rejected' | 'empty' | 'failed' | 'hidden';
@@ -14,7 +14,7 @@ export type JimakuCheckOutcome = 'idle' | 'checking' | 'working' | 'rejected' | 
  * that there is one. Such a key cannot be checked from here; typing a new one
  * replaces it.
  */
-export const jimakuKeyHiddenByServer = '********';
+const jimakuKeyHiddenByServer = '********';
 
 export interface JimakuKeyCheckOptions {
   readonly clock: Clock;
