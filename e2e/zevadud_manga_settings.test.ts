@@ -214,11 +214,25 @@ test.describe('on a desktop, by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(theme).toContainText('Red');
     await expect.poll(async () => (await storedSettings(host)).colorTheme).toBe('red');
+    // A font of the catalogue is downloaded for the boxes from the keyboard.
+    const picker = settingsPage(page).getByLabel('Textbox font');
+    await picker.focus();
+    await picker.selectOption({ label: 'Noto Sans JP (30.8 MB download)' });
+    const ask = page.getByRole('dialog', { name: 'Download Noto Sans JP?' });
+    await ask.getByRole('button', { name: 'Download' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(settingsPage(page).getByRole('status').filter({ hasText: 'Noto Sans JP downloaded.' })).toBeVisible({ timeout: 60_000 });
+    await expect.poll(async () => (await storedSettings(host)).mangaTextBoxFontFamily).toMatch(/^"Noto Sans JP"/);
     await screen(page).getByRole('button', { name: 'Back', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(screen(page)).toHaveCount(0);
     // The boxes are drawn while the reader's menu is away.
     await toggleReaderMenu(page, false);
     await expect.poll(outline).toBe('rgb(255, 72, 75)');
+    // The boxes' text is set in the downloaded font, which the page has loaded.
+    const fonts = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-testid="ocr-text-box"] ~ *, [data-testid="ocr-text-line"] *')].map((element) => getComputedStyle(element).fontFamily));
+    await expect.poll(async () => (await fonts()).some((family) => family.startsWith('"Noto Sans JP"'))).toBe(true);
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans JP"', '猫'))).toBe(true);
   });
 });
