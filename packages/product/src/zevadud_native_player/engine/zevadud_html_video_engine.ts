@@ -364,6 +364,27 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     this.emitEmbeddedLine();
   }
 
+  /**
+   * The frame drawn on a canvas and encoded as JPEG. A video of another origin (without CORS) taints the canvas
+   * and gives none, as does a video with no frame yet.
+   */
+  async screenshotJpeg(): Promise<Uint8Array | null> {
+    const { video } = this;
+    if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+    const canvas = video.ownerDocument.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(video, 0, 0);
+    try {
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    } catch {
+      return null;
+    }
+  }
+
   get positionMs(): number {
     return Math.trunc(this.video.currentTime * 1000);
   }
