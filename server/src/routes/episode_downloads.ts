@@ -4,7 +4,7 @@ import { BadRequest, Conflict, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { downloadedFileParams, episodeSubtitleDownloadBody, episodeSubtitleRouteParams, episodeDownloadRouteParams, episodeVideoDownloadBody } from '../schemas/episode_downloads.ts';
 import { doneReply } from '../schemas/records.ts';
-import { episodeVideos } from '../services/demo_media/episode_video_list.ts';
+import { episodeVideos } from './shared/episode_videos.ts';
 import { sendMediaFile } from '../services/demo_media/media_file_reply.ts';
 import { episodeDownloadFolder } from '../services/download_queue.ts';
 import type { EpisodeSubtitleOrder } from '../services/download_queue.ts';

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { DownloadError } from '../download_queue.ts';
 import { demoSubtitleText } from '../demo_media/demo_subtitle_files.ts';
 import { demoEpisodePlan } from '../demo_media/demo_media_plan.ts';
-import { episodeVideos } from '../demo_media/episode_video_list.ts';
+import { episodeVideos } from '../../routes/shared/episode_videos.ts';
 import type { ServerServices } from '../services.ts';
 import type { StoredChapter } from '../../stores/chapter_store.ts';
 import type { OpenedVideo } from './episode_download_job.ts';
