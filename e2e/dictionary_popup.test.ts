@@ -150,6 +150,8 @@ test.describe('in the app’s language, on a desktop by keys', () => {
   test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
 
   test('the reader’s pop-up and the Dictionary tab word their own texts in German', async ({ page, host }) => {
+    // The reader's first look-up, then the Dictionary tab: more than most tests do.
+    test.slow();
     const popup = await lookUpUmbrellaByKeys(page, host);
     const entry = popup.locator('article.entry').first();
     await expect(entry.locator('.headword')).toHaveText('傘', firstUse);
