@@ -317,6 +317,8 @@ test.describe('what the reader’s pop-up takes from the section, on a desktop b
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('its width is kept within bounds, its theme and own CSS apply, and CSS that tries to end its style element stays CSS', async ({ page, host }) => {
+    // Three edits in the section, then a look-up in the reader: more than most tests do.
+    test.slow();
     await openDictionarySection(page, host, false);
     const width = screen(page).getByRole('textbox', { name: 'Popup Width (px)' });
     await tabTo(page, width, { limit: 200 });
@@ -397,6 +399,8 @@ test.describe('what the reader’s pop-up takes from the section, on a desktop b
   });
 
   test('a word-audio address of another scheme is never fetched: the pop-up says there is no audio', async ({ page, host }) => {
+    // An edit on the word-audio page, then a look-up in the reader: more than most tests do.
+    test.slow();
     await openDictionarySection(page, host, false);
     await tabTo(page, screen(page).getByRole('button', { name: 'Configure' }), { limit: 200 });
     await page.keyboard.press('Enter');
