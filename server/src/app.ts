@@ -1,4 +1,6 @@
 import websocket from '@fastify/websocket';
+import { backupPlugin } from './backup/backup_plugin.ts';
+import type { BackupClock } from './backup/backup_service.ts';
 import Fastify from 'fastify';
 import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
@@ -33,6 +35,8 @@ export interface AppOptions {
   hostPorts?: readonly number[] | null;
   allowedOrigins?: string[];
   testControls?: { failRoutes: FailRoute[] } | null;
+  /** The backups' clock (tests move it on). */
+  backupClock?: BackupClock;
 }
 
 /** Routes of the client API, served under the client's prefix and under the shared root. */
@@ -56,6 +60,7 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   // Registered once for the whole server: socket routes and uploads of any module are then served through them.
   await app.register(websocket);
   await app.register(uploadsPlugin, { limits: options.uploadLimits });
+  await app.register(backupPlugin, { services, ...(options.backupClock ? { clock: options.backupClock } : {}) });
   registerFramingGuard(app);
   registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);
