@@ -34,7 +34,7 @@ export interface AppOptions {
   /** Ports a request's Host may name: the server's own and the front door's; null checks only the name. */
   hostPorts?: readonly number[] | null;
   allowedOrigins?: string[];
-  testControls?: { failRoutes: FailRoute[] } | null;
+  testControls?: { failRoutes: FailRoute[]; crashMidRestore?: boolean } | null;
   /** The backups' clock (tests move it on). */
   backupClock?: BackupClock;
 }
@@ -60,7 +60,11 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   // Registered once for the whole server: socket routes and uploads of any module are then served through them.
   await app.register(websocket);
   await app.register(uploadsPlugin, { limits: options.uploadLimits });
-  await app.register(backupPlugin, { services, ...(options.backupClock ? { clock: options.backupClock } : {}) });
+  await app.register(backupPlugin, {
+    services,
+    ...(options.backupClock ? { clock: options.backupClock } : {}),
+    ...(options.testControls?.crashMidRestore ? { midRestore: () => process.exit(1) } : {}),
+  });
   registerFramingGuard(app);
   registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);

@@ -189,7 +189,7 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
  * settings document and the global meta store become the backup's. Titles the backup lacks leave the library
  * but keep their downloads; books of the novel library it lacks are kept, since their text is not in a backup.
  */
-export function restoreBackupContents(db: Db, contents: BackupContents): void {
+export function restoreBackupContents(db: Db, contents: BackupContents, midway?: () => void): void {
   db.transaction(() => {
     const insertSource = db.prepare(
       `INSERT INTO source (id, name, lang, kind, is_nsfw, base_url, ext_pkg_name) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`,
@@ -248,7 +248,9 @@ export function restoreBackupContents(db: Db, contents: BackupContents): void {
     const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
 
-    for (const title of contents.titles) {
+    const half = Math.floor(contents.titles.length / 2);
+    for (const [index, title] of contents.titles.entries()) {
+      if (index === half) midway?.();
       const values = {
         kind: title.kind,
         title: title.title,

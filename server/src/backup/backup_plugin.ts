@@ -16,12 +16,14 @@ export interface BackupPluginOptions {
   services: () => ServerServices;
   /** The backups' clock; the wall clock by default. */
   clock?: BackupClock;
+  /** Runs half-way through each restore, inside its transaction (tests end the process there). */
+  midRestore?: () => void;
 }
 
 /** The backups of the data folder, and their schedule, for every route module of the server. */
 export const backupPlugin = fp<BackupPluginOptions>(
   async (app, options) => {
-    const service = new BackupService(() => options.services().db, app.dataFolder, options.clock ?? new BackupClock());
+    const service = new BackupService(() => options.services().db, app.dataFolder, options.clock ?? new BackupClock(), undefined, options.midRestore);
     const schedule = new BackupSchedule(
       service,
       () => {

@@ -32,6 +32,7 @@ export class BackupService {
     dataFolder: string,
     readonly clock: BackupClock = new BackupClock(),
     readonly limits: BackupLimits = defaultBackupLimits,
+    private readonly midRestore?: () => void,
   ) {
     this.files = new BackupFiles(dataFolder);
   }
@@ -61,7 +62,7 @@ export class BackupService {
   restore(id: string): Promise<void> {
     return this.serially(async () => {
       const contents = decodeBackup(await this.files.read(id), this.limits);
-      restoreBackupContents(this.db(), contents);
+      restoreBackupContents(this.db(), contents, this.midRestore);
     });
   }
 

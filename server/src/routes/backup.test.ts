@@ -6,7 +6,7 @@ import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 import { encodeBackup } from '../backup/backup_codec.ts';
 import type { BackupContents } from '../backup/backup_codec.ts';
-import { readBackupContents } from '../backup/backup_library.ts';
+import { readBackupContents, restoreBackupContents } from '../backup/backup_library.ts';
 
 const apps: ServerApp[] = [];
 afterEach(async () => {
@@ -99,6 +99,22 @@ describe('a backup restored into a fresh data folder', () => {
     const restored = (await fresh.app.inject({ method: 'GET', url: `${root}/manga/9000/chapters` })).json() as { read: boolean }[];
     expect(restored.length).toBe(title.chapters.length);
     expect(restored.every((chapter) => chapter.read)).toBe(true);
+  });
+});
+
+describe('a restore that stops half-way', () => {
+  it('leaves the library as it was', async () => {
+    const made = await server();
+    await useTheLibrary(made.app, made.services);
+    const contents = readBackupContents(made.services.db, 0);
+    const { app, services } = await server();
+    const before = await replies(app, services);
+    expect(() =>
+      restoreBackupContents(services.db, contents, () => {
+        throw new Error('the process ended');
+      }),
+    ).toThrow('the process ended');
+    expect(await replies(app, services)).toEqual(before);
   });
 });
 

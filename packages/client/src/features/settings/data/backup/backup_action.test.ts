@@ -27,7 +27,7 @@ function actionWith(answers: Answers, replies: Record<string, unknown> = {}) {
   const transport: ChannelTransport = {
     async invoke(_channel, method, args) {
       recorded.host.push({ method, args });
-      if (!(method in answers)) throw new MissingPluginError(method);
+      if (!(method in answers)) throw new MissingPluginError('MAGIC_PIPE', method);
       return answers[method];
     },
     setHandler() {},

@@ -79,7 +79,9 @@ export class ProtoBackupRepository {
     } else throw new InvalidBackupError();
     const form = new FormData();
     form.append('backup', file.bytes, file.name);
-    const reply = await this.serverCall(() => this.dioClient.post('backup/import/file', { data: form }), messages);
+    // The client's default JSON content type would turn the form into JSON; the boundary is added on sending.
+    const upload = { data: form, options: { headers: { 'Content-Type': 'multipart/form-data' } } };
+    const reply = await this.serverCall(() => this.dioClient.post('backup/import/file', upload), messages);
     const json = decodeJsonMap(reply.data) ?? {};
     const uploaded = json.id ?? json.name;
     if (uploaded == null || String(uploaded) === '') throw new InvalidBackupError();
@@ -88,6 +90,14 @@ export class ProtoBackupRepository {
 
   private async restoreImportedBackup(id: string, messages: BackupMessages): Promise<void> {
     await this.serverCall(() => this.dioClient.post('backup/restore', { data: { id } }), messages);
+  }
+
+  /**
+   * Tells the server the schedule of automatic backups (a frequency's position, 0 for off, and how many to keep),
+   * in its settings document: the server makes the scheduled backups.
+   */
+  async saveSchedule(schedule: { autoBackupFrequency?: number; autoBackupLimit?: number }): Promise<void> {
+    await this.dioClient.post(this.dioClient.sharedApiUri('/settings').toString(), { data: { settings: schedule } });
   }
 
   /** The backups of the device's backup folders, newest first: none in a page. */
