@@ -149,9 +149,9 @@ function messageType(): protobuf.Type {
 
 /** The file's bytes for these contents: the message, gzip-compressed. */
 export function encodeBackup(contents: BackupContents): Buffer {
-  const type = messageType();
-  const message = type.fromObject({ maker, formatVersion: backupFormatVersion, ...contents });
-  return zlib.gzipSync(type.encode(message).finish(), { level: 6 });
+  // The contents already have the message's shape and types: encoded as they are, with no converted copy.
+  const bytes = messageType().encode({ maker, formatVersion: backupFormatVersion, ...contents }).finish();
+  return zlib.gzipSync(bytes, { level: 6 });
 }
 
 function inflate(bytes: Buffer, limits: BackupLimits): Buffer {

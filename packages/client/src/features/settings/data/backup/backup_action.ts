@@ -9,7 +9,7 @@ import { isServerBackupFileName } from './proto_backup_repository.ts';
 import type { PickedBackupFile, ProtoBackupRepository } from './proto_backup_repository.ts';
 
 /** The host reported that it could not do the work; its text form is "Exception: " and the message. */
-export class BackupActionException extends Error {
+class BackupActionException extends Error {
   constructor(readonly detail: string) {
     super(`Exception: ${detail}`);
     this.name = 'BackupActionException';

@@ -29,7 +29,7 @@ export function fileNameFromPath(path: string): string {
 }
 
 /** A restore with nothing the server could restore. */
-export class InvalidBackupError extends Error {
+class InvalidBackupError extends Error {
   constructor() {
     super('Invalid backup');
     this.name = 'InvalidBackupError';

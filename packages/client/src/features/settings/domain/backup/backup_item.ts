@@ -18,7 +18,7 @@ export class BackupItem extends recordClass('BackupItem', {
   downloadProgress: field(real),
 }) {}
 
-export class BackupList extends recordClass('BackupList', {
+class BackupList extends recordClass('BackupList', {
   list: field(listOf(recordOf(() => BackupItem))),
 }) {}
 

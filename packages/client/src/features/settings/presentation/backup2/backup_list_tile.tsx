@@ -15,7 +15,7 @@ import { BackupType } from '../../domain/backup/backup_item.ts';
 import type { BackupItem } from '../../domain/backup/backup_item.ts';
 
 /** The kind of a backup as its row names it. */
-export function buildBackupTitle(item: BackupItem, l10n: AppLocalizations): string {
+function buildBackupTitle(item: BackupItem, l10n: AppLocalizations): string {
   if (item.type === BackupType.auto) return l10n.backupNamePrefixAuto;
   if (item.type === BackupType.schedule) return l10n.backupNamePrefixSchedule;
   return l10n.backupNamePrefixNormal;

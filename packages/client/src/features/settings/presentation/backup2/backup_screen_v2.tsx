@@ -38,7 +38,7 @@ import { BackupListTile } from './backup_list_tile.tsx';
 const restorableEndings = ['.zevadudbk', '.fennimarkbk', '.proto.gz', '.vud', '.zip'];
 
 /** Whether a picked or handed-over file may be a backup: the server's formats, and the host's. */
-export function isRestorableBackupFileName(name: string): boolean {
+function isRestorableBackupFileName(name: string): boolean {
   const lower = name.toLowerCase();
   return isServerBackupFileName(lower) || lower.endsWith('.zip') || lower.endsWith('.vud');
 }
