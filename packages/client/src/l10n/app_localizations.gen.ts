@@ -3181,6 +3181,14 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Novel settings" */
+  readonly zevadudNovelReaderSettings: string;
+  /** English: "Novel reader did not finish loading." */
+  readonly zevadudNovelReaderNotReady: string;
+  /** English: "This book is not in the library." */
+  readonly zevadudNovelReaderNotFound: string;
+  /** English: "The server answered {status}." */
+  zevadudNovelReaderServerStatus(status: number): string;
   /** English: "Table of contents" */
   readonly zevadudNovelReaderContents: string;
   /** English: "Search the book" */
@@ -5270,6 +5278,9 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderSettings',
+  'zevadudNovelReaderNotReady',
+  'zevadudNovelReaderNotFound',
   'zevadudNovelReaderContents',
   'zevadudNovelReaderSearchHint',
   'zevadudNovelImportAction',
@@ -5713,6 +5724,7 @@ export const messageSignatures = {
   globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
+  zevadudNovelReaderServerStatus: { params: [['status', 'int']] },
   zevadudNovelImportImporting: { params: [['count', 'int']], plural: 'count' },
   zevadudNovelImportDuplicateFileText: { params: [['title', 'text']] },
   zevadudNovelImportDuplicateMetadataText: { params: [['title', 'text']] },
