@@ -2953,6 +2953,12 @@ export interface AppLocalizations {
   readonly zevadudTranslateSentenceFailed: string;
   /** English: "Translating…" */
   readonly zevadudTranslating: string;
+  /** English: "Subtitle copied." */
+  readonly zevadudSubtitleCopied: string;
+  /** English: "Translating subtitle…" */
+  readonly zevadudTranslatingSubtitle: string;
+  /** English: "Couldn’t translate this subtitle" */
+  readonly zevadudTranslateSubtitleFailed: string;
   /** English: "Translating page…" */
   readonly zevadudTranslatingPage: string;
   /** English: "Translation" */
@@ -3851,6 +3857,60 @@ export interface AppLocalizations {
   readonly srsBrowseAnswer: string;
   /** English: "Off" */
   readonly srsBrowseOff: string;
+  /** English: "Pop-up dictionary" */
+  readonly zevadudDictionaryPagePopupTitle: string;
+  /** English: "Search the dictionary" */
+  readonly zevadudDictionaryPageSearchHint: string;
+  /** English: "No entries for “{query}”." */
+  zevadudDictionaryPageNoEntries(query: string): string;
+  /** English: "The dictionary could not be reached." */
+  readonly zevadudDictionaryPageUnreachable: string;
+  /** English: "common" */
+  readonly zevadudDictionaryPageCommon: string;
+  /** English: "Add card" */
+  readonly zevadudDictionaryPageAddCard: string;
+  /** English: "Add a card for {word}" */
+  zevadudDictionaryPageAddCardFor(word: string): string;
+  /** English: "Adding the card…" */
+  readonly zevadudDictionaryPageCardAdding: string;
+  /** English: "Card added" */
+  readonly zevadudDictionaryPageCardAdded: string;
+  /** English: "Card added to {deck}." */
+  zevadudDictionaryPageCardAddedTo(deck: string): string;
+  /** English: "{word} is already in the deck {deck}." */
+  zevadudDictionaryPageCardDuplicate(word: string, deck: string): string;
+  /** English: "The card for {word} in {deck} was updated." */
+  zevadudDictionaryPageCardUpdated(word: string, deck: string): string;
+  /** English: "Could not add the card: {reason}" */
+  zevadudDictionaryPageCardFailed(reason: string): string;
+  /** English: "the server could not be reached" */
+  readonly zevadudDictionaryPageServerUnreachable: string;
+  /** English: "Card picture:" */
+  readonly zevadudDictionaryPageCardPicture: string;
+  /** English: "Page" */
+  readonly zevadudDictionaryPagePictureFromPage: string;
+  /** English: "Crop" */
+  readonly zevadudDictionaryPagePictureCrop: string;
+  /** English: "none" */
+  readonly zevadudDictionaryPagePictureNone: string;
+  /** English: "crop cancelled" */
+  readonly zevadudDictionaryPageCropCancelled: string;
+  /** English: "page image unavailable" */
+  readonly zevadudDictionaryPagePictureUnavailable: string;
+  /** English: "Play the audio of {word}" */
+  zevadudDictionaryPagePlayAudioFor(word: string): string;
+  /** English: "Playing {word}." */
+  zevadudDictionaryPageAudioPlaying(word: string): string;
+  /** English: "No word audio for {word}." */
+  zevadudDictionaryPageNoAudio(word: string): string;
+  /** English: "Word audio could not be loaded." */
+  readonly zevadudDictionaryPageAudioFailed: string;
+  /** English: "Dictionary data: EDICT, from the JMdict project of the Electronic Dictionary Research and Develop..." */
+  readonly zevadudDictionaryPageAttribution: string;
+  /** English: "About EDICT" */
+  readonly zevadudDictionaryPageAboutEdict: string;
+  /** English: "Licence" */
+  readonly zevadudDictionaryPageLicence: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5187,6 +5247,9 @@ export const plainMessageKeys = [
   'zevadudTranslatePageFailed',
   'zevadudTranslateSentenceFailed',
   'zevadudTranslating',
+  'zevadudSubtitleCopied',
+  'zevadudTranslatingSubtitle',
+  'zevadudTranslateSubtitleFailed',
   'zevadudTranslatingPage',
   'zevadudTranslation',
   'zevadudTranslationFailedRetry',
@@ -5555,6 +5618,24 @@ export const plainMessageKeys = [
   'srsBrowseQuestion',
   'srsBrowseAnswer',
   'srsBrowseOff',
+  'zevadudDictionaryPagePopupTitle',
+  'zevadudDictionaryPageSearchHint',
+  'zevadudDictionaryPageUnreachable',
+  'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPageAddCard',
+  'zevadudDictionaryPageCardAdding',
+  'zevadudDictionaryPageCardAdded',
+  'zevadudDictionaryPageServerUnreachable',
+  'zevadudDictionaryPageCardPicture',
+  'zevadudDictionaryPagePictureFromPage',
+  'zevadudDictionaryPagePictureCrop',
+  'zevadudDictionaryPagePictureNone',
+  'zevadudDictionaryPageCropCancelled',
+  'zevadudDictionaryPagePictureUnavailable',
+  'zevadudDictionaryPageAudioFailed',
+  'zevadudDictionaryPageAttribution',
+  'zevadudDictionaryPageAboutEdict',
+  'zevadudDictionaryPageLicence',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -5782,4 +5863,13 @@ export const messageSignatures = {
   srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
   srsEditNoteType: { params: [['name', 'text']] },
   srsBrowseColumnSlot: { params: [['number', 'int']] },
+  zevadudDictionaryPageNoEntries: { params: [['query', 'text']] },
+  zevadudDictionaryPageAddCardFor: { params: [['word', 'text']] },
+  zevadudDictionaryPageCardAddedTo: { params: [['deck', 'text']] },
+  zevadudDictionaryPageCardDuplicate: { params: [['word', 'text'], ['deck', 'text']] },
+  zevadudDictionaryPageCardUpdated: { params: [['word', 'text'], ['deck', 'text']] },
+  zevadudDictionaryPageCardFailed: { params: [['reason', 'text']] },
+  zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
+  zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
+  zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
