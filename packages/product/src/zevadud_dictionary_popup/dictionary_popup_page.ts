@@ -15,11 +15,12 @@ const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
 export const nativeDialogsScript = 'window.__zevadudNativeDialogs = true;';
 const popupDictionaryPath = '/native/popup-dictionary';
 
-/** The pop-up page's address on the bare server base. */
-export function popupDictionaryUrl(pageBaseUrl: string): string {
+/** The pop-up page's address on the bare server base; `sourceKind` names what the page is laid over, when it matters. */
+export function popupDictionaryUrl(pageBaseUrl: string, sourceKind?: string): string {
   const query = new URLSearchParams([
     ['nativeOverlay', zevadudNativeShellWord],
     ['nativeBridgeVersion', '2'],
+    ...(sourceKind ? [['sourceKind', sourceKind]] : []),
   ]);
   return `${pageBaseUrl}${popupDictionaryPath}?${query.toString()}`;
 }

@@ -13,6 +13,7 @@ import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_s
 import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
+import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
 import { showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
@@ -167,7 +168,9 @@ function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
  * player only through its controller.
  */
 export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNativePlayerOverlayProps) {
-  const { state, controlsVisible, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const { state, controlsVisible: controlsShown, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // The chrome steps back while the dictionary is up; the controls' own state stays as it was, for the close.
+  const controlsVisible = controlsShown && !controller.dictionary.open;
   const root = useRef<HTMLDivElement>(null);
   const handledKey = useRef<string | null>(null);
   useEffect(() => {
@@ -217,7 +220,10 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       onPointerUp={(event) => {
         if (!event.isPrimary || !onSurface(event)) return controller.gestures.pointerCancel();
         const { point, size } = local(event);
-        if (controller.gestures.pointerUp()) controller.gestures.tapUp(point, size);
+        if (!controller.gestures.pointerUp()) return;
+        // With the dictionary open a tap beside the pop-up closes it, and does nothing else.
+        if (controller.dictionary.surfaceTap({ x: event.clientX, y: event.clientY })) return;
+        controller.gestures.tapUp(point, size);
       }}
       onPointerCancel={() => controller.gestures.pointerCancel()}
       sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
@@ -250,6 +256,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
           }}
         />
       </Box>
+      <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
       {children}
       {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
       {hasError ? (

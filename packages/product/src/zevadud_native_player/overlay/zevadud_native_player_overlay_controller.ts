@@ -15,6 +15,11 @@ import type { SeekIndicator, SwipeKind } from './zevadud_player_gestures.ts';
 import { hotkeyActionFor, swallowsUnboundKey, timedSeekTarget } from './zevadud_player_hotkeys.ts';
 import type { ZevadudPlayerHotkeyAction, ZevadudPlayerKeyEvent } from './zevadud_player_hotkeys.ts';
 import { ZevadudTimelineSeekCoordinator } from './zevadud_timeline_seek_coordinator.ts';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import type { DialogContext } from '@app/client';
+import { resolveZevadudBackendBaseUrlCandidates } from '../../zevadud_backend/zevadud_backend_urls.ts';
+import { ZevadudPlayerDictionaryHost } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
+import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -36,6 +41,18 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly fetchSubtitleText?: SubtitleTextFetcher;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
+  /** The dictionary page's web view; a frame of this page by default. */
+  readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
+  /** The server the dictionary page comes from; the first backend candidate by default. */
+  readonly dictionaryServerBase?: () => Promise<string>;
+}
+
+/** The panel the dictionary page fills, as the view lays it out. */
+export interface PlayerDictionaryPanelView {
+  box(): { left: number; top: number; width: number; height: number } | null;
+  dialogs(): DialogContext | null;
+  /** Gives the keyboard back to the player. */
+  focusPlayer(): void;
 }
 
 /** The device key of the speed last chosen for an anime. */
@@ -57,6 +74,8 @@ export interface OverlaySnapshot {
   readonly seekIndicator: SeekIndicator | null;
   /** The sheet shown over the dimmed video, at most one. */
   readonly sheet: PlayerSheetRequest | null;
+  /** Counts the dictionary's changes, so its panel and the chrome follow them. */
+  readonly dictionaryRevision: number;
 }
 
 /**
@@ -71,7 +90,7 @@ export type KeyOutcome = 'handled' | 'swallowed' | 'ignored';
  * with their automatic hiding, progress mirroring and the tear-down. It drives the backend by method name only.
  */
 export class ZevadudNativePlayerOverlayController {
-  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null, sheet: null };
+  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null, sheet: null, dictionaryRevision: 0 };
   private settingsValue: Readonly<Record<string, unknown>>;
   private settingsGeneration = 0;
   readonly gestures: ZevadudPlayerSurfaceGestures;
@@ -90,9 +109,11 @@ export class ZevadudNativePlayerOverlayController {
   private closeOpenSheet: (() => void) | null = null;
   /** Held open by a sheet, the dictionary or a scrub, which keep the controls from hiding. */
   sheetOpen = false;
-  dictionaryOpen = false;
-  dictionaryClosing = false;
   ocrAreaSelecting = false;
+  readonly dictionary: ZevadudPlayerDictionaryHost;
+  readonly dictionaryWebView: PlayerDictionaryHostDeps['webView'];
+  /** Set by the view while the dictionary's panel is laid out. */
+  dictionaryPanel: PlayerDictionaryPanelView | null = null;
   timelineScrubbing = false;
 
   constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {
@@ -142,6 +163,52 @@ export class ZevadudNativePlayerOverlayController {
       ...(options.preferences ? { preferences: options.preferences } : {}),
       fetchText: options.fetchSubtitleText ?? createSubtitleTextFetcher(options.clock),
     });
+    this.dictionaryWebView = options.dictionaryWebView ?? new ZevadudPlatformWebViewController({ loading: null });
+    this.dictionary = new ZevadudPlayerDictionaryHost({
+      clock: options.clock,
+      webView: this.dictionaryWebView,
+      serverBase: options.dictionaryServerBase ?? (async () => (await resolveZevadudBackendBaseUrlCandidates())[0] ?? ''),
+      panel: () => this.dictionaryPanel?.box() ?? null,
+      dialogs: () => this.dictionaryPanel?.dialogs() ?? null,
+      changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
+      overlay: {
+        state: () => this.state,
+        settings: () => this.settingsValue,
+        invoke: (method, args) => this.invoke(method, args),
+        call: (method, args) => options.backend.invokeMethod(method, args),
+        refreshState: () => this.refreshState(),
+        reloadSettings: () => void this.reloadSettings(),
+        shown: () => !this.disposed,
+        controls: {
+          snapshot: () => ({ visible: this.controlsVisible, autoOverlayDisabled: this.autoOverlayDisabled }),
+          restore: ({ visible, autoOverlayDisabled }) => {
+            this.autoOverlayDisabled = autoOverlayDisabled;
+            if (visible !== this.controlsVisible) this.commit({ controlsVisible: visible });
+          },
+          cancelAutoHide: () => this.cancelHideTimer(),
+          updateAutoHide: () => this.updateControlsAutoHideForState(),
+          refocus: () =>
+            void options.clock.after(0 as Millis, () => {
+              if (!this.disposed && !this.dictionary.open && !this.sheetOpen) this.dictionaryPanel?.focusPlayer();
+            }),
+        },
+        subtitles: {
+          opened: (lookup) => this.subtitles.lookupOpened(lookup),
+          highlighted: (span) => this.subtitles.dictionaryHighlighted(span),
+          closed: () => this.subtitles.lookupClosed(),
+        },
+        log: options.log,
+      },
+    });
+  }
+
+  /** While the dictionary is open or closing, the controls stay as they were. */
+  get dictionaryOpen(): boolean {
+    return this.dictionary.open;
+  }
+
+  get dictionaryClosing(): boolean {
+    return this.dictionary.closing;
   }
 
   get clock(): Clock {
@@ -196,6 +263,7 @@ export class ZevadudNativePlayerOverlayController {
   start(): void {
     this.options.backend.setMethodCallHandler((method, args) => this.handleNativeCall(method, args));
     void this.reloadSettings();
+
     this.polling = true;
     const tick = () => {
       if (!this.polling || this.disposed) return;
@@ -418,6 +486,11 @@ export class ZevadudNativePlayerOverlayController {
   handleKey(event: ZevadudPlayerKeyEvent): KeyOutcome {
     if (event.repeat) return 'ignored';
     if (this.sheetOpen) return 'ignored';
+    if (this.dictionary.open) {
+      if (event.key === 'Escape') void this.dictionary.close();
+      else this.dictionary.forwardKey(event);
+      return 'handled';
+    }
     const action = hotkeyActionFor(this.settingsValue, event);
     if (action) {
       this.runHotkey(action);
@@ -524,6 +597,7 @@ export class ZevadudNativePlayerOverlayController {
     this.timeline.dispose();
     this.subtitles.dispose();
     this.closeOpenSheet?.();
+    this.dictionary.dispose();
     this.options.backend.setMethodCallHandler(null);
     this.listeners.clear();
   }
