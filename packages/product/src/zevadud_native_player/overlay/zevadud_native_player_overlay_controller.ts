@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MissingPluginError } from '@app/platform';
+import { MissingPluginError, onLifecycleChange } from '@app/platform';
 import type { Clock, Millis, PreferenceStore } from '@app/platform';
 import { ZevadudPlayerSubtitles } from '../../zevadud_subtitles/zevadud_player_subtitles.ts';
 import { createSubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
@@ -20,6 +20,8 @@ import type { DialogContext } from '@app/client';
 import { resolveZevadudBackendBaseUrlCandidates } from '../../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudPlayerDictionaryHost } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
+import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
+import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -45,6 +47,8 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
   /** The server the dictionary page comes from; the first backend candidate by default. */
   readonly dictionaryServerBase?: () => Promise<string>;
+  /** Puts a text on the clipboard and says so (live OCR's long press). */
+  readonly copyText?: (text: string) => void;
 }
 
 /** The panel the dictionary page fills, as the view lays it out. */
@@ -114,6 +118,10 @@ export class ZevadudNativePlayerOverlayController {
   readonly dictionaryWebView: PlayerDictionaryHostDeps['webView'];
   /** Set by the view while the dictionary's panel is laid out. */
   dictionaryPanel: PlayerDictionaryPanelView | null = null;
+  readonly liveOcr: ZevadudPlayerLiveOcr;
+  private settingsLoaded = false;
+  private stopLifecycle: (() => void) | null = null;
+  private ocrClient: ZevadudVideoOcrClient | null = null;
   timelineScrubbing = false;
 
   constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {
@@ -164,6 +172,7 @@ export class ZevadudNativePlayerOverlayController {
       fetchText: options.fetchSubtitleText ?? createSubtitleTextFetcher(options.clock),
     });
     this.dictionaryWebView = options.dictionaryWebView ?? new ZevadudPlatformWebViewController({ loading: null });
+    this.liveOcr = this.makeLiveOcr();
     this.dictionary = new ZevadudPlayerDictionaryHost({
       clock: options.clock,
       webView: this.dictionaryWebView,
@@ -202,6 +211,27 @@ export class ZevadudNativePlayerOverlayController {
     });
   }
 
+  private makeLiveOcr(): ZevadudPlayerLiveOcr {
+    const { options } = this;
+    const serverBase = options.dictionaryServerBase ?? (async () => (await resolveZevadudBackendBaseUrlCandidates())[0] ?? '');
+    return new ZevadudPlayerLiveOcr({
+      clock: options.clock,
+      state: () => this.state,
+      settings: () => (this.settingsLoaded ? this.settingsValue : null),
+      captureFrame: () => options.backend.invokeMethod('captureCurrentFrameDataUrl'),
+      recognize: async (request) => {
+        this.ocrClient ??= new ZevadudVideoOcrClient(await serverBase());
+        return this.ocrClient.recognizeFrame(request);
+      },
+      busy: () => this.dictionary.shown || this.sheetOpen,
+      shown: () => !this.disposed,
+      openDictionary: (lookup) => void this.dictionary.openLookup(lookup),
+      copyText: (text) => options.copyText?.(text),
+      openSettings: () => this.openSettings(),
+      changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
+    });
+  }
+
   /** While the dictionary is open or closing, the controls stay as they were. */
   get dictionaryOpen(): boolean {
     return this.dictionary.open;
@@ -231,7 +261,10 @@ export class ZevadudNativePlayerOverlayController {
     try {
       const settings = await load();
       if (generation !== this.settingsGeneration || this.disposed || !isJsonMap(settings)) return;
+      const before = this.settingsLoaded ? this.settingsValue : null;
       this.settingsValue = settings;
+      this.settingsLoaded = true;
+      this.liveOcr.settingsChanged(before, settings);
       this.updateControlsAutoHideForState();
       this.subtitles.settingsReloaded();
     } catch (error) {
@@ -263,6 +296,7 @@ export class ZevadudNativePlayerOverlayController {
   start(): void {
     this.options.backend.setMethodCallHandler((method, args) => this.handleNativeCall(method, args));
     void this.reloadSettings();
+    this.stopLifecycle = onLifecycleChange((state) => this.liveOcr.foregroundChanged(state === 'resumed'));
 
     this.polling = true;
     const tick = () => {
@@ -318,6 +352,7 @@ export class ZevadudNativePlayerOverlayController {
     const previous = this.state;
     this.commit(change);
     this.subtitles.stateApplied(previous);
+    this.liveOcr.stateChanged(previous, next);
     this.updateControlsAutoHideForState();
     void this.options.progress.mirror(next);
   }
@@ -597,6 +632,8 @@ export class ZevadudNativePlayerOverlayController {
     this.timeline.dispose();
     this.subtitles.dispose();
     this.closeOpenSheet?.();
+    this.stopLifecycle?.();
+    this.liveOcr.dispose();
     this.dictionary.dispose();
     this.options.backend.setMethodCallHandler(null);
     this.listeners.clear();
