@@ -178,7 +178,7 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     await pauseByKey(page);
     const fune = await characterPoint(ship, 0);
     await page.mouse.click(fune.x, fune.y);
-    await expect(popupFrame(page).locator('.headword').first()).toHaveText('船');
+    await expect(popupFrame(page).locator('.headword').first()).toHaveText('船', firstUse);
     await page.keyboard.press('Escape');
     await expect(panel(page)).not.toHaveAttribute('data-visible');
     expect(await paused(page)).toBe(true);

@@ -4,6 +4,7 @@ import { ZevadudVideoOcrStabilizer, zevadudVideoOcrDelayAfterScan, zevadudVideoO
 import { ZevadudVideoOcrFormatError, decodeZevadudVideoOcrDataUrl, zevadudVideoOcrDataUrlContentType, zevadudVideoOcrSourceUrl } from './zevadud_video_ocr_client.ts';
 import { ZevadudVideoOcrBlock, ZevadudVideoOcrFrame } from './zevadud_video_ocr_records.ts';
 import { ZevadudVideoOcrZone, remapZevadudVideoOcrBlocksToZone, zevadudVideoOcrCropBounds } from './zevadud_video_ocr_zone.ts';
+import { zevadudContainedRect, zevadudVideoOcrCharacterOffsetForTap } from './zevadud_video_ocr_text_geometry.ts';
 
 const box = (x: number, y: number, width = 0.3, height = 0.1) => ({ x, y, width, height, rotation: 0 });
 const frameOf = (...blocks: [string, number, number][]) =>
@@ -121,5 +122,23 @@ describe('the boxes shown', () => {
     const stabilizer = new ZevadudVideoOcrStabilizer();
     stabilizer.add(frameOf(['駅はこちら', 0.1, 0.1], ['日本語テスト', 0.1, 0.8]));
     expect(stabilizer.add(frameOf(['日本語テスト', 0.1, 0.8], ['駅はこちら', 0.1, 0.1]))).toBe(true);
+  });
+});
+
+describe('a touch on a recognised block', () => {
+  it.each([
+    ['99.9 % across ten characters', { x: 99.9, y: 5 }, 100, '0123456789', false, 9],
+    ['the far edge', { x: 100, y: 5 }, 100, '0123456789', false, 9],
+    ['half way down a vertical block', { x: 1, y: 50 }, 2, '0123456789', true, 5],
+    ['the second half of a pair', { x: 50, y: 5 }, 100, 'a\u{20BB7}b', false, 1],
+    ['a region without width', { x: 10, y: 5 }, 0, 'abc', false, 0],
+  ])('%s lands on offset %i', (_name, point, width, text, vertical, offset) => {
+    expect(zevadudVideoOcrCharacterOffsetForTap(point, { width, height: 100 }, text, vertical)).toBe(offset);
+  });
+
+  it('finds a 1920 × 1080 frame in a 1000 × 1000 view at 218.75 to 781.25', () => {
+    const drawn = zevadudContainedRect({ width: 1000, height: 1000 }, { width: 1920, height: 1080 });
+    expect(Object.values(drawn).map((value) => Math.round(value * 1000) / 1000 + 0)).toEqual([0, 218.75, 1000, 781.25]);
+    expect(zevadudContainedRect({ width: Infinity, height: 1000 }, { width: 1920, height: 1080 })).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
   });
 });
