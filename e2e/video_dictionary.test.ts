@@ -99,6 +99,9 @@ async function expectPopupReadable(page: Page) {
   await expect(page.getByRole('button', { name: 'Close player' })).toBeHidden();
 }
 
+// Each test waits for a first look-up of a fresh server (EDICT parsed) and then for an episode's later lines.
+test.slow();
+
 test.describe('at 390 pixels wide, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
