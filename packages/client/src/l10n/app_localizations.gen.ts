@@ -3505,6 +3505,24 @@ export interface AppLocalizations {
   readonly srsBrowseAnswer: string;
   /** English: "Off" */
   readonly srsBrowseOff: string;
+  /** English: "Live OCR · {count} detected regions" */
+  zevadudLiveOcrRegions(count: number): string;
+  /** English: "Live OCR · looking for text" */
+  readonly zevadudLiveOcrLooking: string;
+  /** English: "Live OCR paused" */
+  readonly zevadudLiveOcrPaused: string;
+  /** English: "Live OCR retrying" */
+  readonly zevadudLiveOcrRetrying: string;
+  /** English: "{backend} · Tap text to look it up; long-press to copy." */
+  zevadudLiveOcrHint(backend: string): string;
+  /** English: "Retry Live OCR" */
+  readonly zevadudLiveOcrRetry: string;
+  /** English: "Open video OCR settings" */
+  readonly zevadudLiveOcrOpenSettings: string;
+  /** English: "OCR text: {text}" */
+  zevadudOcrTextLabel(text: string): string;
+  /** English: "Text copied." */
+  readonly zevadudTextCopied: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5057,6 +5075,12 @@ export const plainMessageKeys = [
   'srsBrowseQuestion',
   'srsBrowseAnswer',
   'srsBrowseOff',
+  'zevadudLiveOcrLooking',
+  'zevadudLiveOcrPaused',
+  'zevadudLiveOcrRetrying',
+  'zevadudLiveOcrRetry',
+  'zevadudLiveOcrOpenSettings',
+  'zevadudTextCopied',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -5263,4 +5287,7 @@ export const messageSignatures = {
   srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
   srsEditNoteType: { params: [['name', 'text']] },
   srsBrowseColumnSlot: { params: [['number', 'int']] },
+  zevadudLiveOcrRegions: { params: [['count', 'int']], plural: 'count' },
+  zevadudLiveOcrHint: { params: [['backend', 'text']] },
+  zevadudOcrTextLabel: { params: [['text', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -7,13 +7,14 @@ import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { useL10n } from '@app/client';
+import { toast, useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
+import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
 import { showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
@@ -173,6 +174,12 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
   const controlsVisible = controlsShown && !controller.dictionary.open;
   const root = useRef<HTMLDivElement>(null);
   const handledKey = useRef<string | null>(null);
+  const l10n = useL10n();
+  controller.copyText = (text) => {
+    void globalThis.navigator.clipboard?.writeText(text).catch(() => {});
+    toast.show(l10n.zevadudTextCopied, { toastDuration: 1400, gravity: 'bottom' });
+  };
+  const { liveOcr } = controller;
   useEffect(() => {
     controller.start();
     root.current?.focus({ preventScroll: true });
@@ -229,6 +236,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
     >
       {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
+      {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
       <Box
         aria-hidden={!controlsVisible}
         inert={!controlsVisible}

@@ -47,8 +47,6 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
   /** The server the dictionary page comes from; the first backend candidate by default. */
   readonly dictionaryServerBase?: () => Promise<string>;
-  /** Puts a text on the clipboard and says so (live OCR's long press). */
-  readonly copyText?: (text: string) => void;
 }
 
 /** The panel the dictionary page fills, as the view lays it out. */
@@ -119,6 +117,8 @@ export class ZevadudNativePlayerOverlayController {
   /** Set by the view while the dictionary's panel is laid out. */
   dictionaryPanel: PlayerDictionaryPanelView | null = null;
   readonly liveOcr: ZevadudPlayerLiveOcr;
+  /** Set by the view: puts a text on the clipboard and says so (live OCR's long press). */
+  copyText: ((text: string) => void) | null = null;
   private settingsLoaded = false;
   private stopLifecycle: (() => void) | null = null;
   private ocrClient: ZevadudVideoOcrClient | null = null;
@@ -226,7 +226,7 @@ export class ZevadudNativePlayerOverlayController {
       busy: () => this.dictionary.shown || this.sheetOpen,
       shown: () => !this.disposed,
       openDictionary: (lookup) => void this.dictionary.openLookup(lookup),
-      copyText: (text) => options.copyText?.(text),
+      copyText: (text) => this.copyText?.(text),
       openSettings: () => this.openSettings(),
       changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
     });
