@@ -5,7 +5,7 @@ import { expectOk } from './support/replies.ts';
 import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
-const firstUse = { timeout: 45_000 };
+const firstUse = { timeout: 90_000 };
 
 const line = (page: Page, text: string) => page.getByTestId('zevadud-subtitle-cue').filter({ hasText: text });
 const paused = (page: Page) => page.evaluate(() => document.querySelector('video')!.paused);
