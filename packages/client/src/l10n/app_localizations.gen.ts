@@ -3865,6 +3865,60 @@ export interface AppLocalizations {
   zevadudOcrTextLabel(text: string): string;
   /** English: "Text copied." */
   readonly zevadudTextCopied: string;
+  /** English: "Pop-up dictionary" */
+  readonly zevadudDictionaryPagePopupTitle: string;
+  /** English: "Search the dictionary" */
+  readonly zevadudDictionaryPageSearchHint: string;
+  /** English: "No entries for “{query}”." */
+  zevadudDictionaryPageNoEntries(query: string): string;
+  /** English: "The dictionary could not be reached." */
+  readonly zevadudDictionaryPageUnreachable: string;
+  /** English: "common" */
+  readonly zevadudDictionaryPageCommon: string;
+  /** English: "Add card" */
+  readonly zevadudDictionaryPageAddCard: string;
+  /** English: "Add a card for {word}" */
+  zevadudDictionaryPageAddCardFor(word: string): string;
+  /** English: "Adding the card…" */
+  readonly zevadudDictionaryPageCardAdding: string;
+  /** English: "Card added" */
+  readonly zevadudDictionaryPageCardAdded: string;
+  /** English: "Card added to {deck}." */
+  zevadudDictionaryPageCardAddedTo(deck: string): string;
+  /** English: "{word} is already in the deck {deck}." */
+  zevadudDictionaryPageCardDuplicate(word: string, deck: string): string;
+  /** English: "The card for {word} in {deck} was updated." */
+  zevadudDictionaryPageCardUpdated(word: string, deck: string): string;
+  /** English: "Could not add the card: {reason}" */
+  zevadudDictionaryPageCardFailed(reason: string): string;
+  /** English: "the server could not be reached" */
+  readonly zevadudDictionaryPageServerUnreachable: string;
+  /** English: "Card picture:" */
+  readonly zevadudDictionaryPageCardPicture: string;
+  /** English: "Page" */
+  readonly zevadudDictionaryPagePictureFromPage: string;
+  /** English: "Crop" */
+  readonly zevadudDictionaryPagePictureCrop: string;
+  /** English: "none" */
+  readonly zevadudDictionaryPagePictureNone: string;
+  /** English: "crop cancelled" */
+  readonly zevadudDictionaryPageCropCancelled: string;
+  /** English: "page image unavailable" */
+  readonly zevadudDictionaryPagePictureUnavailable: string;
+  /** English: "Play the audio of {word}" */
+  zevadudDictionaryPagePlayAudioFor(word: string): string;
+  /** English: "Playing {word}." */
+  zevadudDictionaryPageAudioPlaying(word: string): string;
+  /** English: "No word audio for {word}." */
+  zevadudDictionaryPageNoAudio(word: string): string;
+  /** English: "Word audio could not be loaded." */
+  readonly zevadudDictionaryPageAudioFailed: string;
+  /** English: "Dictionary data: EDICT, from the JMdict project of the Electronic Dictionary Research and Develop..." */
+  readonly zevadudDictionaryPageAttribution: string;
+  /** English: "About EDICT" */
+  readonly zevadudDictionaryPageAboutEdict: string;
+  /** English: "Licence" */
+  readonly zevadudDictionaryPageLicence: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5573,6 +5627,24 @@ export const plainMessageKeys = [
   'zevadudLiveOcrRetry',
   'zevadudLiveOcrOpenSettings',
   'zevadudTextCopied',
+  'zevadudDictionaryPagePopupTitle',
+  'zevadudDictionaryPageSearchHint',
+  'zevadudDictionaryPageUnreachable',
+  'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPageAddCard',
+  'zevadudDictionaryPageCardAdding',
+  'zevadudDictionaryPageCardAdded',
+  'zevadudDictionaryPageServerUnreachable',
+  'zevadudDictionaryPageCardPicture',
+  'zevadudDictionaryPagePictureFromPage',
+  'zevadudDictionaryPagePictureCrop',
+  'zevadudDictionaryPagePictureNone',
+  'zevadudDictionaryPageCropCancelled',
+  'zevadudDictionaryPagePictureUnavailable',
+  'zevadudDictionaryPageAudioFailed',
+  'zevadudDictionaryPageAttribution',
+  'zevadudDictionaryPageAboutEdict',
+  'zevadudDictionaryPageLicence',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -5803,4 +5875,13 @@ export const messageSignatures = {
   zevadudLiveOcrRegions: { params: [['count', 'int']], plural: 'count' },
   zevadudLiveOcrHint: { params: [['backend', 'text']] },
   zevadudOcrTextLabel: { params: [['text', 'text']] },
+  zevadudDictionaryPageNoEntries: { params: [['query', 'text']] },
+  zevadudDictionaryPageAddCardFor: { params: [['word', 'text']] },
+  zevadudDictionaryPageCardAddedTo: { params: [['deck', 'text']] },
+  zevadudDictionaryPageCardDuplicate: { params: [['word', 'text'], ['deck', 'text']] },
+  zevadudDictionaryPageCardUpdated: { params: [['word', 'text'], ['deck', 'text']] },
+  zevadudDictionaryPageCardFailed: { params: [['reason', 'text']] },
+  zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
+  zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
+  zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

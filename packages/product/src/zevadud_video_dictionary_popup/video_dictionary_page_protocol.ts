@@ -11,7 +11,7 @@ import { intValue, numValue } from '../zevadud_native_player/domain/zevadud_nati
 
 /** The page's address for the player: the shared pop-up page, told it serves video. */
 export function zevadudNativePlayerDictionaryUri(serverBase: string): string {
-  return popupDictionaryUrl(serverBase, 'anime');
+  return popupDictionaryUrl(serverBase, undefined, 'anime');
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));
