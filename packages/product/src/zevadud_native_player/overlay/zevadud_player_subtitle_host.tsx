@@ -2,12 +2,13 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { ZevadudSubtitleLayer } from '../../zevadud_subtitles/zevadud_subtitle_layer.tsx';
 import { subtitleLayerStyle } from '../../zevadud_subtitles/zevadud_subtitle_style.ts';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
+import type { ZevadudPlayerSentenceMenu } from './zevadud_player_sentence_menu.tsx';
 
 /**
  * The subtitles in effect drawn over the video, following the polled state; a tap on a character looks it up in
  * the player's dictionary, which pauses a playing video and keeps the line on screen with the matched span marked.
  */
-export function ZevadudPlayerSubtitleView({ controller }: { controller: ZevadudNativePlayerOverlayController }) {
+export function ZevadudPlayerSubtitleView({ controller, sentenceMenu }: { controller: ZevadudNativePlayerOverlayController; sentenceMenu?: { readonly current: ZevadudPlayerSentenceMenu | null } }) {
   const { controlsVisible } = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const subtitles = useSyncExternalStore(controller.subtitles.subscribe, controller.subtitles.snapshot);
   const { settings } = controller;
@@ -20,6 +21,7 @@ export function ZevadudPlayerSubtitleView({ controller }: { controller: ZevadudN
       style={style}
       notice={subtitles.notice}
       onLookup={(lookup) => void controller.dictionary.openLookup(lookup)}
+      onSentenceMenu={sentenceMenu ? (text, point) => sentenceMenu.current?.open(text, point) : undefined}
     />
   );
 }

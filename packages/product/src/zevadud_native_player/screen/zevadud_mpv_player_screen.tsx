@@ -14,6 +14,8 @@ import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_ove
 import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
 import { ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
+import { ZevadudPlayerSentenceMenuHost } from '../overlay/zevadud_player_sentence_menu.tsx';
+import type { ZevadudPlayerSentenceMenu } from '../overlay/zevadud_player_sentence_menu.tsx';
 import { controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
 import { toZevadudSharedBackendBaseUrl } from '../../zevadud_backend/index.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
@@ -121,6 +123,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const { backend, controller, close } = parts;
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
+  const sentenceMenu = useRef<ZevadudPlayerSentenceMenu>(null);
   useScreenAwakeWhilePlaying(controller);
   useEpisodeShown(controller, onEpisodeShown);
 
@@ -157,8 +160,9 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
             </Box>
           ) : null}
           <ZevadudNativePlayerOverlay controller={controller}>
-            <ZevadudPlayerSubtitleView controller={controller} />
+            <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} />
           </ZevadudNativePlayerOverlay>
+          {serverBase ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}
         </>
       )}
     </Box>
