@@ -17,12 +17,19 @@ import { desktopColumnLabel } from './desktop_words.ts';
 /** Every row of the table is this high, so a row's place is its index times it. */
 export const desktopRowHeight = 24;
 
+/**
+ * A column's share of the width, the same in the header and every row; the
+ * one-weight columns keep room for their short numbers and labels. Header and
+ * rows both leave the scroll bar's gutter, so their columns line up.
+ */
+const columnWidth = (flex: number) => ({ flex: `${flex} 1 0`, minWidth: flex === 1 ? 60 : 0, boxSizing: 'border-box' as const });
+
 /** The header row: each sortable column's label sorts by it; the sorted one shows its direction. */
 export function DesktopHeaderRow({ sortKey, sortBackwards, onSort, colors, l10n }: {
   sortKey: string; sortBackwards: boolean; onSort: (key: string | null) => void; colors: AnkiColors; l10n: AppLocalizations;
 }) {
   return (
-    <Box role="row" aria-rowindex={1} sx={{ display: 'flex', height: 26, flexShrink: 0, borderBottom: `1px solid ${colors.border}`, bgcolor: colors.surface }}>
+    <Box role="row" aria-rowindex={1} sx={{ display: 'flex', height: 26, flexShrink: 0, borderBottom: `1px solid ${colors.border}`, bgcolor: colors.surface, overflowY: 'hidden', scrollbarGutter: 'stable' }}>
       {desktopColumns.map((column, index) => {
         const sorted = column.sortKey !== null && column.sortKey === sortKey;
         const label = desktopColumnLabel(column.id, l10n);
@@ -33,15 +40,15 @@ export function DesktopHeaderRow({ sortKey, sortBackwards, onSort, colors, l10n 
           </>
         );
         const cellSx = {
-          flex: column.flex, minWidth: 0, display: 'flex', alignItems: 'center', px: '6px', fontSize: 12, fontWeight: 600, justifyContent: 'flex-start',
+          ...columnWidth(column.flex), display: 'flex', alignItems: 'center', px: '6px', fontSize: 12, fontWeight: 600, justifyContent: 'flex-start',
           borderRight: index === desktopColumns.length - 1 ? 'none' : `1px solid ${colors.divider}`,
         };
         return (
           <Box key={column.id} role="columnheader" aria-sort={sorted ? (sortBackwards ? 'descending' : 'ascending') : undefined} sx={{ ...cellSx, p: 0 }}>
             {column.sortKey === null ? (
-              <Box sx={{ ...cellSx, flex: 1, height: '100%', borderRight: 'none' }}>{content}</Box>
+              <Box sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none' }}>{content}</Box>
             ) : (
-              <ButtonBase onClick={() => onSort(column.sortKey)} sx={{ ...cellSx, flex: 1, height: '100%', borderRight: 'none', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}>
+              <ButtonBase onClick={() => onSort(column.sortKey)} title={label} sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}>
                 {content}
               </ButtonBase>
             )}
@@ -79,7 +86,7 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
   }
   if (rows.length === 0) return <SrsEmptyState icon={<StyleRounded />} title={l10n.srsBrowseNoCards} message={l10n.srsBrowseNoMatch} />;
   return (
-    <Box ref={scrollRef} data-testid="srs-browse-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', userSelect: 'none' }}>
+    <Box ref={scrollRef} data-testid="srs-browse-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable', userSelect: 'none' }}>
       <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const card = rows[item.index]!;
@@ -128,7 +135,7 @@ const DesktopRow = memo(function DesktopRow({ card, index, top, selected, curren
         <Box
           key={column.id}
           role="gridcell"
-          sx={{ flex: column.flex, minWidth: 0, px: '6px', fontSize: 12.5, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          sx={{ ...columnWidth(column.flex), px: '6px', fontSize: 12.5, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {desktopCellText(column.id, card, words)}
         </Box>
