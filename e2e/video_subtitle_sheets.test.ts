@@ -17,10 +17,10 @@ async function preferences(host: TestHost, id: number): Promise<Record<string, u
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`zevadud.pref.${name}`), key);
 
-async function openEpisode(page: Page, host: TestHost) {
+async function openEpisode(page: Page, host: TestHost, index = 0) {
   await openWithDemoVideos(page, host);
   const id = await animeId(host, 'Harbor Lights');
-  await page.goto(`${host.url}/anime/${id}/episode/0`);
+  await page.goto(`${host.url}/anime/${id}/episode/${index}`);
   await play(page);
   return id;
 }
@@ -58,6 +58,19 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await preferences(host, id)).preferredSubtitleLabel).toBe('Japanese (ASS)');
     await expect(line(page, '切符はもう買いましたか')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('the third episode’s own subtitle track is listed beside the side-cars, and its lines draw', async ({ page, host }) => {
+    await openEpisode(page, host, 2);
+    const subtitles = await openSubtitleSheet(page);
+    await expect(subtitles.getByRole('menuitem', { name: 'Japanese (SRT)' })).toBeVisible();
+    const embedded = page.waitForResponse((reply) => /\/subtitle-streams\/0$/.test(new URL(reply.url()).pathname));
+    await subtitles.getByRole('menuitem', { name: 'jpn' }).click();
+    expect((await embedded).status()).toBe(200);
+    // Drawn from the player's own line of the track: no side-car file is read for it.
+    await expect(line(page, '川に明かりを流します')).toBeVisible({ timeout: 20_000 });
+    await expect(line(page, 'とてもきれいですね')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('zevadud-subtitle-cue')).toHaveCount(1);
   });
 
   test('of two files chosen one after the other, only the second is drawn, however late the first arrives', async ({ page, host }) => {

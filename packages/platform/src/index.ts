@@ -13,7 +13,7 @@ export type { PreferenceEntry, PreferenceKind, PreferenceValue, TextStorage } fr
 export { readAndroidDeviceInfo, deviceInfoChannel } from './device_info.ts';
 export type { AndroidDeviceInfo } from './device_info.ts';
 export { pickImage, fitWithin } from './image_picker.ts';
-export { pickFile } from './file_picker.ts';
+export { pickFile, pickFiles } from './file_picker.ts';
 export type { PickImageOptions } from './image_picker.ts';
 export { withScreenWakeLock } from './screen_wake_lock.ts';
 export type { PageVisibility, WakeLockApi } from './screen_wake_lock.ts';

@@ -26,3 +26,5 @@ export { ZevadudReaderVolumeKeyBinding, ZevadudReaderVolumeKeyDispatcher, zevadu
 export { ZevadudMangaReaderVolumeKeysHost } from './zevadud_reader_services/zevadud_manga_reader_volume_keys_host.tsx';
 export { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from './zevadud_reader_services/zevadud_reader_immersive_mode.ts';
 export { recordZevadudMangaQuickResumeRoute, recordZevadudNovelQuickResumeRoute, recordZevadudVideoQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_app/zevadud_quick_resume.ts';
+export { ZevadudMpvNativePlayerBackend } from './zevadud_native_player/backend/zevadud_mpv_native_player_backend.ts';
+export { ZevadudNativeAnimePlayerPayload } from './zevadud_native_player/domain/zevadud_native_anime_player_payload.ts';

@@ -1,33 +1,21 @@
 import { z } from 'zod';
-import { BadRequest, NotFound, ServiceUnavailable } from '../errors.ts';
+import { BadRequest, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { episodeVideoParams, episodeVideosQuery, mediaParams, playbackPreferencesBody } from '../schemas/anime_playback.ts';
 import { titleParams } from '../schemas/library.ts';
-import { demoEpisodeVideos } from '../services/demo_media/demo_episode_videos.ts';
-import { demoEpisodePlan } from '../services/demo_media/demo_media_plan.ts';
 import { sendMediaFile } from '../services/demo_media/media_file_reply.ts';
 import { proxyVideo } from '../services/video_proxy.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle } from './shared/titles.ts';
-import { demoMediaStatusReply, videoOptionRecord } from '../schemas/records.ts';
-import type { VideoOptionRecord } from '../schemas/records.ts';
+import { episodeVideos, videoMediaFile } from './shared/episode_videos.ts';
+import { readingMedia } from './shared/reading_media.ts';
+import { subtitleStreamParams } from '../schemas/sentence_audio.ts';
+import { demoMediaStatusReply, subtitleStreamsReply, videoOptionRecord } from '../schemas/records.ts';
 
 const animeParams = titleParams('anime');
 
-/** The videos of an episode: those of its demo plan once the demo media are ready; no others exist here. */
-function episodeVideos(services: ServerServices, animeId: number, index: number): VideoOptionRecord[] {
-  const anime = findTitle(services, animeId, 'anime');
-  if (!services.chapters.byIndex(anime.id, index)) throw new BadRequest(`No episode ${index} in anime ${anime.id}`);
-  const plan = demoEpisodePlan(anime.url, index);
-  if (!plan) return [];
-  const status = services.demoMedia.status();
-  if (status.state === 'preparing') throw new ServiceUnavailable('Demo videos are being prepared');
-  if (status.state === 'failed') throw new ServiceUnavailable(status.message);
-  return demoEpisodeVideos(plan, (id) => services.demoMedia.fault(id));
-}
-
 /**
- * The player's routes: the demo media by id (with ranges), an episode's videos, the proxy that fetches a video
+ * The player's routes: the demo media by id (with ranges) and the text subtitle streams inside a video, an episode's videos, the proxy that fetches a video
  * with the headers its hoster asks for (which a page cannot send), and each anime's playback preferences.
  */
 export function animePlaybackRoutes(services: () => ServerServices) {
@@ -39,6 +27,20 @@ export function animePlaybackRoutes(services: () => ServerServices) {
       const file = await media.file(request.params.mediaId);
       if (!file) throw new NotFound('No such video');
       return sendMediaFile(request, reply, file, media.fault(request.params.mediaId));
+    });
+
+    app.get('/anime/media/:mediaId/subtitle-streams', { schema: { params: mediaParams, response: { 200: subtitleStreamsReply } } }, async (request) => {
+      const file = await videoMediaFile(services(), request.params.mediaId);
+      if (!file) throw new NotFound('No such video');
+      const streams = await readingMedia(() => services().mediaStreams.subtitles.list(file.path));
+      return { streams: streams.map(({ isDefault, ...stream }) => ({ ...stream, default: isDefault })) };
+    });
+
+    app.get('/anime/media/:mediaId/subtitle-streams/:position', { schema: { params: subtitleStreamParams } }, async (request, reply) => {
+      const file = await videoMediaFile(services(), request.params.mediaId);
+      if (!file) throw new NotFound('No such video');
+      const text = await readingMedia(() => services().mediaStreams.subtitles.webVtt(file.path, request.params.position));
+      return reply.type('text/vtt; charset=utf-8').header('cache-control', 'no-cache').send(text);
     });
 
     app.get('/anime/:id/episode/:index/videos', { schema: { params: episodeVideoParams.pick({ id: true, index: true }), querystring: episodeVideosQuery, response: { 200: z.array(videoOptionRecord) } } }, async (request) => {

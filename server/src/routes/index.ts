@@ -19,6 +19,7 @@ import { migrateRoutes } from './migrate.ts';
 import { nativeDictionaryPageRoutes } from './native_dictionary_pages.ts';
 import { novelRoutes } from './novels.ts';
 import { novelReaderRoutes } from './novel_reader.ts';
+import { novelImportRoutes } from './novel_import.ts';
 import { plexAuthRoutes } from './plex_auth.ts';
 import { popupDictionaryRoutes } from './popup_dictionary.ts';
 import { sourceSettingsRoutes } from './source_settings.ts';
@@ -36,6 +37,7 @@ import { zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 import { srsRoutes } from './srs.ts';
 import { srsReviewRoutes } from './srs_review.ts';
 import { srsImportRoutes } from './srs_import.ts';
+import { sentenceAudioRoutes } from './sentence_audio.ts';
 
 /** A module of routes over the stores: see `routeModule`. */
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
@@ -44,4 +46,4 @@ export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes];
+export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, sentenceAudioRoutes];

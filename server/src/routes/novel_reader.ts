@@ -1,5 +1,6 @@
 import { NotFound, NotFoundPage } from '../errors.ts';
-import { novelParams, novelReaderQuery } from '../schemas/media_library.ts';
+import { novelParams, novelReaderQuery, novelSearchQuery } from '../schemas/media_library.ts';
+import { searchNovelChapters } from '../services/novel_reader/novel_search.ts';
 import { jsonObject, requiredText } from '../schemas/fields.ts';
 import { renderNovelReaderPage } from '../services/novel_reader/novel_reader_page.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -24,15 +25,22 @@ export function novelReaderRoutes(services: () => ServerServices) {
         novelId: novel.id,
         title: String(novel.record.title ?? ''),
         language,
-        vertical: novel.record.writingMode === 'vertical-rl' || (novel.record.writingMode === undefined && language === 'ja'),
+        vertical: novel.record.writingMode === 'vertical-rl' || (typeof novel.record.writingMode !== 'string' && language === 'ja'),
         chapterIndex,
         chapters: novel.chapters,
         chapterTitle: chapter.title,
         content: chapter.content,
-        position: chapterIndex === savedChapter ? intOr(saved.position, 0) : 0,
+        format: chapter.format === 'html' ? 'html' : 'text',
+        position: request.query.position ?? (chapterIndex === savedChapter ? intOr(saved.position, 0) : 0),
         atEnd: request.query.at === 'end',
       });
       return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    });
+
+    app.get('/api/novels/:id/search', { schema: { params: novelParams, querystring: novelSearchQuery } }, async (request) => {
+      const novel = services().novels.find(request.params.id);
+      if (!novel) throw new NotFound(`No book with id ${request.params.id}`);
+      return { hits: searchNovelChapters(services().novels.chapterTexts(novel.id), request.query.q) };
     });
 
     app.get('/api/novels/:id/progress', { schema: { params: novelParams } }, async (request) => {

@@ -13,6 +13,9 @@ import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { registerCategoryActions } from './shared/category_actions.ts';
 import { sendImage } from './shared/images.ts';
+import { readArchiveEntry } from '../services/local_archives.ts';
+import { bookLimits } from '../services/novel_import/epub_book.ts';
+import { bookImage, novelFilePath, removeNovelFile } from '../services/novel_import/novel_import.ts';
 
 /** The novel service: the books of the library, their records, progress and covers, and the novel categories. */
 export function novelRoutes(services: () => ServerServices) {
@@ -49,9 +52,14 @@ export function novelRoutes(services: () => ServerServices) {
 
     app.get('/api/novels/:id/cover', { schema: { params: novelParams } }, async (request, reply) => {
       const novel = book(request.params.id);
+      const cover = typeof novel.record.coverImage === 'number' ? bookImage(novel.record, novel.record.coverImage) : null;
+      if (cover) {
+        const bytes = await readArchiveEntry(novelFilePath(request.server.dataFolder, novel.id), cover.entry, bookLimits(services().limits)).catch(() => null);
+        if (bytes) return sendImage(reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'"), bytes, cover.type);
+      }
       const { title, author, coverHue } = novel.record;
-      const cover = { title: String(title), author: typeof author === 'string' ? author : null, hue: typeof coverHue === 'number' ? coverHue : 210 };
-      return sendImage(reply, services().images.get(`novel/${novel.id}/cover.jpg`, () => renderCover(cover)));
+      const drawn = { title: String(title), author: typeof author === 'string' ? author : null, hue: typeof coverHue === 'number' ? coverHue : 210 };
+      return sendImage(reply, services().images.get(`novel/${novel.id}/cover.jpg`, () => renderCover(drawn)));
     });
 
     /** {"metadata": the record}: the book's record, written back whole. */
@@ -67,6 +75,7 @@ export function novelRoutes(services: () => ServerServices) {
 
     app.delete('/api/novels/:id', { schema: { params: novelParams } }, async (request) => {
       services().novels.remove(book(request.params.id).id);
+      await removeNovelFile(request.server.dataFolder, request.params.id);
       return { id: request.params.id };
     });
   });

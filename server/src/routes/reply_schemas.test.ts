@@ -10,6 +10,7 @@ const notJson = new Set([
   'GET /manga/:id/customCover',
   'GET /anime/:id/thumbnail',
   'GET /anime/media/:mediaId',
+  'GET /anime/media/:mediaId/subtitle-streams/:position',
   'GET /anime/:id/episode/:index/video/:video',
   'GET /anime/:id/episode/:index/video/:video/*',
   'GET /anime/source/:id/plex/auth/page/:pin',

@@ -52,6 +52,11 @@ export const novelParams = z.object({
   id: z.string().refine((id) => novelIdPattern.test(id), { error: 'Not a book id' }),
 });
 
+/** A book id and the position of one of its pictures. */
+export const novelImageParams = novelParams.extend({
+  index: z.string().regex(/^\d{1,6}$/, { error: 'Not a picture number' }).transform(Number),
+});
+
 export const novelCategoryParams = z.object({ id: z.string().min(1, { error: 'Not a category id' }) });
 
 /** {"metadata": the book's record}, as a client writes it back whole. */
@@ -85,7 +90,16 @@ export const novelReaderQuery = z.object({
     .transform(Number)
     .optional(),
   at: z.enum(['end']).optional(),
+  /** A place in the chapter to open on, in readable characters (a search hit, a contents entry). */
+  position: z
+    .string()
+    .regex(/^\d{1,9}$/, { error: 'Not a position' })
+    .transform(Number)
+    .optional(),
 });
+
+/** A book-wide search: its text. */
+export const novelSearchQuery = z.object({ q: z.string().max(200, { error: 'The search text is too long' }) });
 
 /** {"sortBy", "sortDesc"}: the sort a novel category keeps of its own. */
 export const novelCategorySortBody = jsonObject({ sortBy: optionalText, sortDesc: optionalBool });

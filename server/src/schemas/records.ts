@@ -277,4 +277,8 @@ export const videoOptionRecord = z.object({
   headers: z.record(z.string(), z.string()).optional(),
 });
 export type VideoOptionRecord = z.input<typeof videoOptionRecord>;
+/** The text subtitle streams inside a video; `position` counts its subtitle streams from 0. */
+export const subtitleStreamsReply = z.object({
+  streams: z.array(z.object({ position: z.number().int(), codec: text, language: text.nullable(), title: text.nullable(), default: z.boolean(), forced: z.boolean() })),
+});
 export const demoMediaStatusReply = z.union([z.object({ state: z.enum(['preparing', 'ready']) }), z.object({ state: z.literal('failed'), message: text })]);

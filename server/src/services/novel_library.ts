@@ -8,6 +8,8 @@ export const novelCoverPath = (id: string) => `/api/novels/${encodeURIComponent(
 
 /** Fields of a record the server keeps itself; what a client posts for them is not taken. */
 const serverFields = ['id', 'addedAt', 'stats', 'toc'] as const;
+/** Fields of an imported book's record that name parts of its file; a record written back keeps the stored ones. */
+const fileFields = ['images', 'coverImage', 'imageCount'] as const;
 
 const numberOr = (value: unknown, fallback: number | null) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
@@ -52,6 +54,10 @@ export function novelListJson(novel: StoredNovel): JsonRecord {
 export function writeNovelRecord(services: ServerServices, novel: StoredNovel, metadata: JsonRecord): JsonRecord {
   const record: JsonRecord = { ...metadata };
   for (const key of serverFields) delete record[key];
+  for (const key of fileFields) {
+    if (novel.record[key] === undefined) delete record[key];
+    else record[key] = novel.record[key];
+  }
   if (record.categoryIds !== undefined) {
     const ids = record.categoryIds;
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new BadRequest('"categoryIds" must be a list of category ids');

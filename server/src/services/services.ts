@@ -31,6 +31,8 @@ import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
 import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createImageStore } from './demo_images.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
+import { createMediaStreams } from './media_streams/media_streams.ts';
+import type { MediaToolRunner } from './media_streams/media_tools.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { LocalOcrModels } from './local_ocr_model.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
@@ -48,6 +50,8 @@ export interface ServiceOptions {
   limits?: Partial<ServerLimits>;
   /** The demo videos; by default made in the data folder (or a temporary one) when started. */
   demoMedia?: DemoMedia;
+  /** Runs ffmpeg and ffprobe for the media's streams and clips; the installed programs by default. */
+  mediaTool?: MediaToolRunner;
   /** The current time in milliseconds, for the flash-card engine's study days. */
   clock?: () => number;
   /** Most bytes per second the local OCR model is copied with. */
@@ -120,6 +124,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     demoMedia:
       options.demoMedia ??
       new DemoMedia({ dataFolder: options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), cacheFolder: process.env.ZEVADUD_DEMO_MEDIA_CACHE || null }),
+    mediaStreams: createMediaStreams(options.mediaTool),
     srsCollections,
     srsCards,
     srs: createSrsEngine(srsCollections, srsCards, options.clock),

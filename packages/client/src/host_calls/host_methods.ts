@@ -94,6 +94,8 @@ export const BackendMethod = Object.freeze({
   restoreLocalWordAudioDb: 'restoreLocalWordAudioDb',
   /** No argument: the host forgets the word-audio database it was given. */
   clearLocalWordAudioDb: 'clearLocalWordAudioDb',
+  /** No argument → {"cancelled"} or {"files": [{"name", "path", "size"}]}: EPUB and PDF books of the device. */
+  pickNovelFiles: 'pickNovelFiles',
 });
 
 /** The methods of the text-to-speech channel. */

@@ -2885,6 +2885,48 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Table of contents" */
+  readonly zevadudNovelReaderContents: string;
+  /** English: "Search the book" */
+  readonly zevadudNovelReaderSearchHint: string;
+  /** English: "Import EPUB or PDF" */
+  readonly zevadudNovelImportAction: string;
+  /** English: "Importing novel" */
+  readonly zevadudNovelImportBusy: string;
+  /** English: "Choose an EPUB or PDF file to import." */
+  readonly zevadudNovelImportNoBooks: string;
+  /** English: "Importing {count} novels..." */
+  zevadudNovelImportImporting(count: number): string;
+  /** English: "Duplicate File" */
+  readonly zevadudNovelImportDuplicateFile: string;
+  /** English: "\"{title}\" already exists in your library.\n\nDo you want to replace it?" */
+  zevadudNovelImportDuplicateFileText(title: string): string;
+  /** English: "Duplicate Metadata" */
+  readonly zevadudNovelImportDuplicateMetadata: string;
+  /** English: "The book \"{title}\" already exists in your library (detected from the file metadata).\n\nDo you want..." */
+  zevadudNovelImportDuplicateMetadataText(title: string): string;
+  /** English: "Skip" */
+  readonly zevadudNovelImportSkip: string;
+  /** English: "Replace" */
+  readonly zevadudNovelImportReplace: string;
+  /** English: "Imported {title}." */
+  zevadudNovelImportedOne(title: string): string;
+  /** English: "Imported {count} novels." */
+  zevadudNovelImportedMany(count: number): string;
+  /** English: "Skipped {name}." */
+  zevadudNovelImportSkippedOne(name: string): string;
+  /** English: "Skipped {count} novels." */
+  zevadudNovelImportSkippedMany(count: number): string;
+  /** English: "Could not import {name}. {reason}" */
+  zevadudNovelImportFailedOne(name: string, reason: string): string;
+  /** English: "Could not import {count} novels." */
+  zevadudNovelImportFailedMany(count: number): string;
+  /** English: "imported {count}" */
+  zevadudNovelImportMixedImported(count: number): string;
+  /** English: "skipped {count}" */
+  zevadudNovelImportMixedSkipped(count: number): string;
+  /** English: "failed {count}" */
+  zevadudNovelImportMixedFailed(count: number): string;
   /** English: "Popup Dictionary" */
   readonly zevadudDictCardPopup: string;
   /** English: "Video Popup" */
@@ -4902,6 +4944,15 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderContents',
+  'zevadudNovelReaderSearchHint',
+  'zevadudNovelImportAction',
+  'zevadudNovelImportBusy',
+  'zevadudNovelImportNoBooks',
+  'zevadudNovelImportDuplicateFile',
+  'zevadudNovelImportDuplicateMetadata',
+  'zevadudNovelImportSkip',
+  'zevadudNovelImportReplace',
   'zevadudDictCardPopup',
   'zevadudDictCardVideo',
   'zevadudDictCardMaintenance',
@@ -5370,6 +5421,18 @@ export const messageSignatures = {
   globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
+  zevadudNovelImportImporting: { params: [['count', 'int']], plural: 'count' },
+  zevadudNovelImportDuplicateFileText: { params: [['title', 'text']] },
+  zevadudNovelImportDuplicateMetadataText: { params: [['title', 'text']] },
+  zevadudNovelImportedOne: { params: [['title', 'text']] },
+  zevadudNovelImportedMany: { params: [['count', 'int']] },
+  zevadudNovelImportSkippedOne: { params: [['name', 'text']] },
+  zevadudNovelImportSkippedMany: { params: [['count', 'int']] },
+  zevadudNovelImportFailedOne: { params: [['name', 'text'], ['reason', 'text']] },
+  zevadudNovelImportFailedMany: { params: [['count', 'int']] },
+  zevadudNovelImportMixedImported: { params: [['count', 'int']] },
+  zevadudNovelImportMixedSkipped: { params: [['count', 'int']] },
+  zevadudNovelImportMixedFailed: { params: [['count', 'int']] },
   zevadudDictCurrentBackend: { params: [['backend', 'text']] },
   zevadudDictLanguageUnavailable: { params: [['language', 'text']] },
   zevadudDictReinstallQuestion: { params: [['language', 'text'], ['backend', 'text']] },

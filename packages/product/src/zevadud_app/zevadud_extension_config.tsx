@@ -46,6 +46,10 @@ const ZevadudMangaReaderVolumeKeysHost = lazyScreen(
 const ZevadudLocalVideoAction = lazyScreen(() => import('../zevadud_local_video/zevadud_local_video_action.tsx').then((m) => m.ZevadudLocalVideoAction), {
   placeholder: null,
 });
+/** The novel library's button that imports EPUB and PDF books of the device, fetched when the library first draws it. */
+const ZevadudNovelImportAction = lazyScreen(() => import('../zevadud_novel_import/zevadud_novel_import_action.tsx').then((m) => m.ZevadudNovelImportAction), {
+  placeholder: null,
+});
 /** The dialog that files a video title into the video library's categories, fetched when first shown. */
 const ZevadudAnimeCategoryDialog = lazyScreen(() => import('../zevadud_anime_category_dialog/zevadud_anime_category_dialog.tsx').then((m) => m.ZevadudAnimeCategoryDialog), {
   placeholder: null,
@@ -203,7 +207,10 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     animeDetailsScreenBuilder: (_context, route) => zevadudAnimeDetailsScreen(route, serverBase),
     animeCategoryDialogBuilder: ({ anime, animeId, refresh }) => <ZevadudAnimeCategoryDialog animeId={animeId} anime={anime} refresh={refresh} serverBase={serverBase} />,
-    localMediaImportActionBuilder: ({ mediaKind }) => (mediaKind === 'video' || mediaKind === 'anime' ? <ZevadudLocalVideoAction serverBase={serverBase} /> : null),
+    localMediaImportActionBuilder: ({ mediaKind, refresh }) => {
+      if (mediaKind === 'video' || mediaKind === 'anime') return <ZevadudLocalVideoAction serverBase={serverBase} />;
+      return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
+    },
     appRoutes: [...zevadudNovelRoutes(serverBase), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],

@@ -5,12 +5,13 @@ import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderHostDeps } from './novel_reader_host.ts';
 
 /** A host over a web view that only records the scripts it is given; the page answers through `page`. */
-function readerHost(options: { canClose?: boolean } = {}) {
+function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean } = {}) {
   const clock = new ManualClock();
   const scripts: string[] = [];
   const lookUp = vi.fn();
   const close = vi.fn(() => options.canClose ?? true);
   const fetch = vi.fn(async () => new Response('{}'));
+  const openExternal = vi.fn(async () => 'opened');
   const webView = {
     loadRequest: vi.fn(async () => {}),
     reload: vi.fn(async () => {}),
@@ -32,11 +33,13 @@ function readerHost(options: { canClose?: boolean } = {}) {
     close,
     lookUp,
     fetch: fetch as unknown as typeof globalThis.fetch,
+    openExternal,
+    ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
   });
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -129,6 +132,32 @@ describe('the page and the chrome', () => {
     page({ type: 'performTextAction', ...message });
     if (lookup) expect(lookUp).toHaveBeenCalledWith(expect.objectContaining(lookup));
     else expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chrome while the keyboard works it, and lets it go 4 s after the focus has left', () => {
+    let focused = true;
+    const { host, clock } = readerHost({ chromeFocused: () => focused });
+    host.setControlsVisible(true);
+    clock.advance(9_000 as Millis);
+    expect(host.view.controlsVisible).toBe(true);
+    focused = false;
+    clock.advance(4_000 as Millis);
+    expect(host.view.controlsVisible).toBe(false);
+  });
+
+  it('opens the book at a place, and lets the page move only within its own book; web links go outside', async () => {
+    const { host, webView, openExternal } = readerHost();
+    host.open();
+    await flush();
+    host.openAt(2, 37.8);
+    expect(webView.loadRequest).toHaveBeenLastCalledWith('http://127.0.0.1:4567/novel/demo/read?nativeOverlay=mclient&nativePlatform=android&chapter=2&position=37');
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    const decide = (url: string) => delegate.onNavigationRequest?.({ url, isMainFrame: true } as never);
+    expect(decide('http://127.0.0.1:4567/novel/demo/read?chapter=1')).toBe('navigate');
+    expect(decide('http://127.0.0.1:4567/novel/other/read')).toBe('prevent');
+    expect(decide('https://example.org/road')).toBe('prevent');
+    expect(decide('javascript:alert(1)')).toBe('prevent');
+    expect(openExternal.mock.calls).toEqual([['https://example.org/road']]);
   });
 
   it('ignores messages that are not JSON objects', () => {

@@ -2,6 +2,7 @@ import type { Clock, Millis } from '@app/platform';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
 import {
   defaultNovelReaderState,
   novelReaderStateFromJson,
@@ -52,6 +53,10 @@ export interface NovelReaderHostDeps {
   readonly close: () => boolean;
   readonly lookUp: (lookup: NovelReaderLookup) => void;
   readonly fetch?: typeof fetch;
+  /** Whether the keyboard's focus is on the title bar. */
+  readonly chromeFocused?: () => boolean;
+  /** Opens a web page outside the app. */
+  readonly openExternal?: (url: string) => Promise<unknown>;
 }
 
 /** The script that asks the page to keep its place and answers with "saveComplete". */
@@ -111,7 +116,12 @@ export class NovelReaderHost {
     await this.webView.setBackgroundColor('#000000');
     await this.webView.addJavaScriptChannel(novelReaderBridgeChannel, (message) => this.handleMessage(message.message));
     await this.webView.setNavigationDelegate({
-      onNavigationRequest: (request) => (this.isReaderDocument(request.url) ? 'navigate' : 'prevent'),
+      onNavigationRequest: (request) => {
+        if (this.isReaderDocument(request.url)) return 'navigate';
+        // Web pages a book links to open outside the app; the server's own pages and any other scheme go nowhere.
+        if (this.isOutsideWebPage(request.url)) void (this.deps.openExternal ?? openZevadudExternalUrl)(request.url);
+        return 'prevent';
+      },
       onPageStarted: () => this.set({ loading: true, error: null }),
       onPageFinished: () => void this.webView.runJavaScript(stateScript).catch(() => {}),
       onHttpError: (error) => {
@@ -130,6 +140,15 @@ export class NovelReaderHost {
       const address = new URL(url);
       const base = new URL(`${this.base}/`);
       return address.origin === base.origin && address.pathname.startsWith(`/novel/${encodeURIComponent(this.deps.novelId)}/`);
+    } catch {
+      return false;
+    }
+  }
+
+  private isOutsideWebPage(url: string): boolean {
+    try {
+      const address = new URL(url);
+      return (address.protocol === 'http:' || address.protocol === 'https:') && address.origin !== new URL(`${this.base}/`).origin;
     } catch {
       return false;
     }
@@ -188,13 +207,25 @@ export class NovelReaderHost {
     this.set({ controlsVisible: visible });
     if (!visible) return;
     this.stopHide = this.deps.clock.after(hideMs, () => {
-      if (!this.disposed && !this.view.state.overlayOpen) this.set({ controlsVisible: false });
+      if (this.disposed || this.view.state.overlayOpen) return;
+      // A keyboard user working the title bar keeps it: it goes 4 s after the focus has left it.
+      if (this.deps.chromeFocused?.()) this.setControlsVisible(true);
+      else this.set({ controlsVisible: false });
     });
   }
 
   command(name: string): void {
     if (this.view.controlsVisible) this.setControlsVisible(true);
     void this.webView.runJavaScript(commandScript(name)).catch(() => {});
+  }
+
+  /** Opens the book at a chapter, and at a place in it (readable characters) when one is given. */
+  openAt(chapter: number, position: number | null): void {
+    const address = zevadudNovelReaderUri(this.base, chapter, this.deps.novelId);
+    this.set({ loading: true, error: null });
+    void this.webView
+      .loadRequest(position === null ? address : `${address}&position=${Math.max(0, Math.floor(position))}`)
+      .catch((error: unknown) => this.set({ loading: false, error: String(error instanceof Error ? error.message : error) }));
   }
 
   retry(): void {

@@ -1,9 +1,11 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { useL10n } from '@app/client';
+import { ZevadudHttpClient, useL10n } from '@app/client';
 import type { PellmoraNavigator } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
@@ -12,7 +14,8 @@ import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary/zevadud
 import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderView } from './novel_reader_host.ts';
-import { novelReaderSubtitle, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import { novelReaderSubtitle, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import { NovelReaderContents, NovelReaderSearch } from './novel_reader_panels.tsx';
 
 export interface ZevadudNovelReaderScreenProps {
   readonly backendBaseUrl: string;
@@ -33,6 +36,8 @@ const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextP
 export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapter, navigator, clock = systemClock }: ZevadudNovelReaderScreenProps) {
   const l10n = useL10n();
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
+  const chromeRef = useRef<HTMLDivElement>(null);
+  const focusChrome = useRef(false);
   const [view, setView] = useState<NovelReaderView | null>(null);
   const [host] = useState(
     () =>
@@ -43,6 +48,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         title,
         chapter,
         clock,
+        chromeFocused: () => chromeRef.current?.contains(document.activeElement) ?? false,
         changed: (next) => setView(next),
         close: () => {
           if (!navigator.canPop()) return false;
@@ -71,6 +77,17 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
     host.open();
     return () => host.dispose();
   }, [host]);
+  const [panel, setPanel] = useState<'contents' | 'search' | null>(null);
+  const [http] = useState(() => new ZevadudHttpClient(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), { timeoutMs: 20_000, clock }));
+  const openPanel = (which: 'contents' | 'search') => {
+    host.setControlsVisible(false);
+    setPanel(which);
+  };
+  const closePanel = () => setPanel(null);
+  const openAt = (chapterIndex: number, position: number | null) => {
+    setPanel(null);
+    host.openAt(chapterIndex, position);
+  };
 
   const state = view?.state ?? host.view.state;
   const current = view ?? host.view;
@@ -79,9 +96,25 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const chrome = zevadudNovelReaderColor(state.chromeColor, 'rgba(0, 0, 0, 0.86)');
   const chromeShown = current.controlsVisible && !state.overlayOpen;
   const heading = state.title?.trim() || 'Novel';
+  // The title bar is drawn in the page's colours, so the keyboard's focus is drawn in them too.
+  const chromeButton = { color: foreground, '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 } };
   const subtitle = novelReaderSubtitle(state);
 
+  useEffect(() => {
+    if (!chromeShown || !focusChrome.current) return;
+    focusChrome.current = false;
+    chromeRef.current?.querySelector<HTMLElement>('button')?.focus();
+  });
+
   const onKeyDown = (event: ReactKeyboardEvent) => {
+    if (panel !== null) return;
+    // Tab brings the title bar up for the keyboard, its first button focused.
+    if (event.key === 'Tab' && !chromeShown && !current.loading) {
+      event.preventDefault();
+      focusChrome.current = true;
+      host.setControlsVisible(true);
+      return;
+    }
     const command = pageKeys[event.key];
     if (command) {
       event.preventDefault();
@@ -120,6 +153,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         </Box>
       )}
       <Box
+        ref={chromeRef}
         data-testid="zevadud-novel-reader-chrome"
         data-visible={chromeShown ? '' : undefined}
         aria-hidden={chromeShown ? undefined : true}
@@ -137,15 +171,16 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           background: `linear-gradient(${chrome}, transparent)`,
           opacity: chromeShown ? 1 : 0,
           visibility: chromeShown ? 'visible' : 'hidden',
-          transition: 'opacity 150ms, visibility 150ms',
+          // Shown at once (so the keyboard can focus it), hidden after its fade.
+          transition: chromeShown ? 'opacity 150ms' : 'opacity 150ms, visibility 150ms',
           pointerEvents: chromeShown ? 'auto' : 'none',
           zIndex: 2,
         }}
       >
-        <IconButton aria-label={l10n.zevadudNovelReaderBack} title={l10n.zevadudNovelReaderBack} onClick={() => void host.closeReader()} sx={{ color: foreground }}>
+        <IconButton aria-label={l10n.zevadudNovelReaderBack} title={l10n.zevadudNovelReaderBack} onClick={() => void host.closeReader()} sx={chromeButton}>
           <ArrowBackRounded />
         </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', pr: 6 }}>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
           {state.readerShowTitle && (
             <Typography component="h1" noWrap sx={{ fontWeight: 700 }}>
               {heading}
@@ -157,6 +192,12 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             </Typography>
           )}
         </Box>
+        <IconButton aria-label={l10n.search} title={l10n.search} onClick={() => openPanel('search')} sx={chromeButton}>
+          <SearchRounded />
+        </IconButton>
+        <IconButton aria-label={l10n.zevadudNovelReaderContents} title={l10n.zevadudNovelReaderContents} onClick={() => openPanel('contents')} sx={chromeButton}>
+          <FormatListBulletedRounded />
+        </IconButton>
       </Box>
       {state.progressText.trim() !== '' && (
         <Typography
@@ -175,6 +216,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           {state.progressText.trim()}
         </Typography>
       )}
+      {panel === 'contents' && <NovelReaderContents http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} />}
+      {panel === 'search' && <NovelReaderSearch http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} />}
       <ZevadudVideoDictionaryPopup
         serverBaseUrl={backendBaseUrl}
         popupRef={popup}

@@ -7,6 +7,11 @@ import type { VideoOptionRecord } from '../../schemas/records.ts';
 /** The path the media are served under; the player resolves it against the server it talks to. */
 export const demoMediaPath = (id: string) => `/api/v1/anime/media/${id}`;
 
+/** The medium id of a path made by `demoMediaPath`, or undefined for any other path. */
+export function demoMediaIdOfPath(path: string): string | undefined {
+  return /^\/api\/v1\/anime\/media\/([^/?#]+)$/.exec(path)?.[1];
+}
+
 const subtitleLabels = { srt: 'Japanese (SRT)', vtt: 'Japanese (WebVTT)', ass: 'Japanese (ASS)' } as const;
 
 /**

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { novelParagraphRuns, novelParagraphs } from './novel_text.ts';
 import { novelReaderScript } from './novel_reader_script.ts';
 
@@ -11,6 +12,8 @@ export interface NovelReaderPageInput {
   readonly chapters: readonly { title: string; length: number }[];
   readonly chapterTitle: string;
   readonly content: string;
+  /** Plain text with readings, or HTML cleaned when the book was imported. */
+  readonly format: 'text' | 'html';
   /** Where the saved place lies in this chapter, in readable characters; 0 from the start. */
   readonly position: number;
   /** Open on the chapter's last page (paging back from the next chapter). */
@@ -33,9 +36,15 @@ function paragraphHtml(paragraph: string): string {
 
 /** The reader page of one chapter: its text inline, the page's script, and what the script starts from. */
 export function renderNovelReaderPage(input: NovelReaderPageInput): string {
-  const paragraphs = novelParagraphs(input.content)
-    .map((paragraph) => `<p>${paragraphHtml(paragraph)}</p>`)
-    .join('\n');
+  const body =
+    input.format === 'html'
+      ? input.content
+      : `<h2>${escapeHtml(input.chapterTitle)}</h2>\n<div class="zoru-novel-body">${novelParagraphs(input.content)
+          .map((paragraph) => `<p>${paragraphHtml(paragraph)}</p>`)
+          .join('')}</div>`;
+  const nonce = randomBytes(16).toString('base64');
+  // Only the page's own script runs (the app's scripts come through eval); pictures and requests stay on the server.
+  const policy = `default-src 'none'; script-src 'nonce-${nonce}' 'unsafe-eval'; style-src 'unsafe-inline'; img-src 'self'; font-src 'self'; connect-src 'self'; base-uri 'self'; form-action 'none'`;
   const data = {
     novelId: input.novelId,
     title: input.title,
@@ -53,6 +62,7 @@ export function renderNovelReaderPage(input: NovelReaderPageInput): string {
 <html lang="${escapeHtml(input.language)}">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${policy}">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(input.title)}</title>
 <style>
@@ -68,19 +78,20 @@ body { font-family: "Noto Serif CJK JP", "Noto Serif", serif; -webkit-tap-highli
 .zoru-novel-content p { margin: 0 0 0.6em; text-indent: 1em; }
 .zoru-vertical .zoru-novel-content p { margin: 0 0 0 0.6em; }
 rt { font-size: 0.5em; }
+.zoru-novel-body img { max-width: calc(100vw - 64px); max-height: calc(100vh - 96px); object-fit: contain; }
+.zoru-novel-body a { color: inherit; }
 ::highlight(zoru-lookup) { text-decoration: underline 2px; text-underline-offset: 3px; }
 </style>
 </head>
 <body class="${input.vertical ? 'zoru-vertical' : 'zoru-horizontal'}">
 <main class="zoru-novel-reader" data-reader-ready="false" aria-label="${escapeHtml(input.chapterTitle)}">
 <article class="zoru-novel-content" lang="${escapeHtml(input.language)}">
-<h2>${escapeHtml(input.chapterTitle)}</h2>
-${paragraphs}
+${input.format === 'html' ? `<div class="zoru-novel-body">${body}</div>` : body}
 </article>
 </main>
 <div class="zoru-novel-loading">Loading</div>
 <script type="application/json" id="zoru-novel-data">${scriptJson(data)}</script>
-<script>${novelReaderScript}</script>
+<script nonce="${nonce}">${novelReaderScript}</script>
 </body>
 </html>`;
 }

@@ -10,6 +10,8 @@ export const novelReaderScript = String.raw`(function () {
   var content = document.querySelector('.zoru-novel-content');
   var lookupActionId = 'zevadud-lookup';
   var sentenceEnd = /[。！？!?．.」』\n]/;
+  /** The blocks a look-up's sentence stays within. */
+  var blockSelector = 'p, div, li, dd, dt, td, th, h1, h2, h3, h4, h5, h6, blockquote, figcaption, caption';
   var page = 0;
   var ready = false;
   var lastLookup = null;
@@ -33,8 +35,8 @@ export const novelReaderScript = String.raw`(function () {
     var offset = 0;
     var walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT, {
       acceptNode: function (node) {
-        if (node.parentElement.closest('rt, h2')) return NodeFilter.FILTER_REJECT;
-        return node.parentElement.closest('p') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT;
+        if (node.parentElement.closest('rt, rp')) return NodeFilter.FILTER_REJECT;
+        return node.parentElement.closest('.zoru-novel-body') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT;
       }
     });
     for (var node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -180,7 +182,7 @@ export const novelReaderScript = String.raw`(function () {
       index = range ? range.startOffset : 0;
     }
     if (!node || node.nodeType !== Node.TEXT_NODE || !content.contains(node)) return null;
-    if (!node.parentElement.closest('p') || node.parentElement.closest('rt')) return null;
+    if (!node.parentElement.closest('.zoru-novel-body') || node.parentElement.closest('rt, rp')) return null;
     var candidates = [index, index - 1];
     for (var i = 0; i < candidates.length; i += 1) {
       var at = candidates[i];
@@ -199,7 +201,7 @@ export const novelReaderScript = String.raw`(function () {
     for (var i = 0; i < nodes.length && text.length < 40; i += 1) {
       var node = nodes[i].node;
       if (node === hit.node) started = true;
-      else if (started && node.parentElement.closest('p') !== hit.node.parentElement.closest('p')) break;
+      else if (started && node.parentElement.closest(blockSelector) !== hit.node.parentElement.closest(blockSelector)) break;
       if (!started) continue;
       var rest = node === hit.node ? node.data.slice(hit.index) : node.data;
       for (var j = 0; j < rest.length && text.length < 40; j += 1) {
@@ -212,6 +214,8 @@ export const novelReaderScript = String.raw`(function () {
 
   function tap(event) {
     if (!ready) return;
+    // A link leaves through the app, which opens web pages outside and nothing else.
+    if (event.target && event.target.closest && event.target.closest('a[href]')) return;
     var hit = characterAt(event.clientX, event.clientY);
     if (hit) {
       var text = lookupText(hit);

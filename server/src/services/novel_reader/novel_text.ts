@@ -34,13 +34,19 @@ export function novelParagraphs(content: string): string[] {
 }
 
 /**
- * The characters a reader reads in a chapter, as its page counts them: the
- * base text of every paragraph, readings and marks left out, in UTF-16 units, as the page's ranges count them.
+ * The text a reader reads in a chapter, as its page counts it: the base text
+ * of every paragraph, readings and marks left out, white space collapsed; an
+ * offset in it is an offset of the page's ranges (UTF-16 units).
  */
-export function novelReadableLength(content: string): number {
-  let length = 0;
+export function novelReadableText(content: string): string {
+  let text = '';
   for (const paragraph of novelParagraphs(content)) {
-    for (const run of novelParagraphRuns(paragraph)) length += run.text.replace(/\s+/g, " ").length;
+    for (const run of novelParagraphRuns(paragraph)) text += run.text.replace(/\s+/g, ' ');
   }
-  return length;
+  return text;
+}
+
+/** How many characters a reader reads in a chapter (see `novelReadableText`). */
+export function novelReadableLength(content: string): number {
+  return novelReadableText(content).length;
 }

@@ -1,6 +1,7 @@
 import { boundedPlaybackRate, controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
 import { boolValue, intValue, isJsonMap, numValue, stringValue } from '../domain/zevadud_native_player_values.ts';
 import type { MpvBackendContext } from './mpv_backend_fields.ts';
+import { captureCurrentFrameDataUrl, captureSentenceAudioDataUrl } from './mpv_backend_capture.ts';
 import { applySubtitleOffsetToPlayer, setAudioIndex, setSubtitleIndex } from './mpv_backend_tracks.ts';
 
 /** A preference save has this long; it is not waited for and its failure is ignored. */
@@ -135,9 +136,9 @@ export async function runMpvBackendCommand(
       context.payload.jimakuTitleOverride = stringValue(args) ?? null;
       return undefined;
     case 'captureCurrentFrameDataUrl':
+      return captureCurrentFrameDataUrl(context);
     case 'captureSentenceAudioDataUrl':
-      // Captures come with the subtitles' look-ups; until then they answer the empty text.
-      return '';
+      return captureSentenceAudioDataUrl(context, args);
     default:
       return undefined;
   }

@@ -25,6 +25,13 @@ function fakeHttp(replies: Record<string, unknown | (() => Promise<unknown>)>) {
     async postJson(url, body) {
       posts.push({ url, body });
     },
+    async postForBytes(url) {
+      posts.push({ url, body: undefined });
+      const key = Object.keys(replies).find((fragment) => url.includes(fragment));
+      const reply = key === undefined ? undefined : replies[key];
+      if (reply instanceof Error) throw reply;
+      return (reply as { bytes: Uint8Array; contentType: string | undefined } | undefined) ?? { bytes: new Uint8Array(), contentType: undefined };
+    },
     close() {},
   };
   return { http, gets, posts };
@@ -237,5 +244,78 @@ describe('tracks and commands', () => {
     expect(first).toBe(second);
     await first;
     expect(engine.disposed).toBe(true);
+  });
+});
+
+describe('captures', () => {
+  const m4a = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+  const clip = (contentType: string | undefined) => ({ '/videos': hosters, '/api/audio/clip': { bytes: m4a, contentType } });
+
+  it('asks the server for the clip of the range from the episode’s current video and answers its bytes as a data URL', async () => {
+    const { backend, server } = backendWith(deferredPayload(), clip('audio/mp4'));
+    await backend.initialize();
+    await backend.invokeMethod('setVideoIndex', 1);
+    const answer = await backend.invokeMethod('captureSentenceAudioDataUrl', { startSeconds: 12.5, endSeconds: 14 });
+    expect(answer).toBe(`data:audio/mp4;base64,${btoa(String.fromCharCode(...m4a))}`);
+    const asked = new URL(server.posts.at(-1)!.url);
+    expect(asked.pathname).toBe('/api/audio/clip');
+    expect(Object.fromEntries(asked.searchParams)).toEqual({ animeId: '1', episodeIndex: '0', videoIndex: '1', start: '12.5', end: '14' });
+  });
+
+  it('cuts from the media’s own audio track that plays (engine track 2 is the clip’s track 1), and from none named for a payload track', async () => {
+    const { backend, engine, server } = backendWith(deferredPayload(), clip('audio/mp4'));
+    await backend.initialize();
+    engine.emit('tracks', { audio: [{ id: '1', type: 'audio' }, { id: '2', type: 'audio' }], sub: [] });
+    await backend.invokeMethod('setAudioIndex', 10001);
+    await backend.invokeMethod('captureSentenceAudioDataUrl', { startSeconds: 1, endSeconds: 2 });
+    expect(new URL(server.posts.at(-1)!.url).searchParams.get('audioTrackIndex')).toBe('1');
+
+    const separate = [{ videoTitle: 'Kaze: 720p', url: '/api/v1/anime/media/se1-kaze.mp4', audioTracks: [{ url: '/api/v1/anime/media/se1.ja.m4a', label: 'Japanese' }] }];
+    const withPayloadAudio = backendWith(deferredPayload(), { '/videos': separate, '/api/audio/clip': { bytes: m4a, contentType: 'audio/mp4' } });
+    await withPayloadAudio.backend.initialize();
+    await withPayloadAudio.backend.invokeMethod('captureSentenceAudioDataUrl', { startSeconds: 1, endSeconds: 2 });
+    expect(new URL(withPayloadAudio.server.posts.at(-1)!.url).searchParams.has('audioTrackIndex')).toBe(false);
+  });
+
+  it.each([
+    ['WAV in any spelling', 'Audio/WAV; charset=binary', ''],
+    ['no content type', undefined, 'data:audio/mp4;base64,'],
+    ['another compact type', 'audio/ogg', 'data:audio/ogg;base64,'],
+  ])('a clip of %s', async (_name, contentType, prefix) => {
+    const { backend } = backendWith(deferredPayload(), clip(contentType));
+    await backend.initialize();
+    const answer = await backend.invokeMethod<string>('captureSentenceAudioDataUrl', { startSeconds: 1, endSeconds: 2 });
+    expect(prefix === '' ? answer : answer?.slice(0, prefix.length)).toBe(prefix);
+  });
+
+  it.each([
+    ['an empty range', { startSeconds: 12.5, endSeconds: 12.5 }],
+    ['a missing end', { startSeconds: 1 }],
+    ['a range that is no map', [1, 2]],
+    ['times that are no numbers', { startSeconds: 'soon', endSeconds: 2 }],
+  ])('%s answers the empty text and asks nothing', async (_name, args) => {
+    const { backend, server } = backendWith(deferredPayload(), clip('audio/mp4'));
+    await backend.initialize();
+    server.posts.length = 0;
+    expect(await backend.invokeMethod('captureSentenceAudioDataUrl', args)).toBe('');
+    expect(server.posts).toEqual([]);
+  });
+
+  it('a local file’s payload (its id is text) and a failed clip answer the empty text', async () => {
+    const local = backendWith(deferredPayload({ animeId: 'local:/movies/a.mkv' }), clip('audio/mp4'));
+    await local.backend.initialize();
+    expect(await local.backend.invokeMethod('captureSentenceAudioDataUrl', { startSeconds: 1, endSeconds: 2 })).toBe('');
+    const failing = backendWith(deferredPayload(), { '/videos': hosters, '/api/audio/clip': new DioClientError('This video has no audio', 422) });
+    await failing.backend.initialize();
+    expect(await failing.backend.invokeMethod('captureSentenceAudioDataUrl', { startSeconds: 1, endSeconds: 2 })).toBe('');
+  });
+
+  it('the frame is the engine’s JPEG as a data URL, or the empty text when it has none', async () => {
+    const { backend, engine } = backendWith(deferredPayload(), { '/videos': hosters });
+    expect(await backend.invokeMethod('captureCurrentFrameDataUrl')).toBe('');
+    await backend.initialize();
+    expect(await backend.invokeMethod('captureCurrentFrameDataUrl')).toBe('');
+    engine.frame = new Uint8Array([255, 216, 255]);
+    expect(await backend.invokeMethod('captureCurrentFrameDataUrl')).toBe('data:image/jpeg;base64,/9j/');
   });
 });

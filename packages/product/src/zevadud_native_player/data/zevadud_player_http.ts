@@ -15,6 +15,8 @@ export interface ZevadudPlayerRequestOptions {
 export interface ZevadudPlayerHttp {
   getJson(url: string, options: ZevadudPlayerRequestOptions): Promise<unknown>;
   postJson(url: string, body: unknown, options: ZevadudPlayerRequestOptions): Promise<void>;
+  /** A POST without a body whose reply is bytes, with the reply's content type. */
+  postForBytes(url: string, options: ZevadudPlayerRequestOptions): Promise<{ readonly bytes: Uint8Array; readonly contentType: string | undefined }>;
   close(): void;
 }
 
@@ -31,6 +33,13 @@ export function createZevadudPlayerHttp(clock: Clock = systemClock, adapter?: Ax
     getJson: (url, { timeoutMs }) => clientFor(url).get(url, { timeoutMs, signal: closer.signal }),
     async postJson(url, body, { timeoutMs }) {
       await clientFor(url).post(url, body, { timeoutMs, signal: closer.signal, responseType: 'text' });
+    },
+    async postForBytes(url, { timeoutMs }) {
+      const reply = await clientFor(url).request('POST', url, undefined, { timeoutMs, signal: closer.signal, responseType: 'arraybuffer' });
+      const data: unknown = reply.data;
+      const bytes = data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array();
+      const type: unknown = reply.headers['content-type'];
+      return { bytes, contentType: typeof type === 'string' ? type : undefined };
     },
     close() {
       closer.abort();

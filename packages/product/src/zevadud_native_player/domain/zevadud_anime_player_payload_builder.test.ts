@@ -24,6 +24,7 @@ function http(replies: Record<string, unknown>): ZevadudPlayerHttp {
       return replies[key];
     },
     postJson: async () => {},
+    postForBytes: async () => ({ bytes: new Uint8Array(), contentType: undefined }),
     close() {},
   };
 }

@@ -80,6 +80,12 @@ export class ZevadudFakePlayerEngine implements ZevadudPlayerEngine {
     this.delays.push(seconds);
   }
 
+  /** What the next screenshot gives. */
+  frame: Uint8Array | null = null;
+  async screenshotJpeg(): Promise<Uint8Array | null> {
+    return this.frame;
+  }
+
   stop(): void {
     this.stopped = true;
   }

@@ -3,6 +3,10 @@ import type { Clock } from '@app/platform';
 import type Hls from 'hls.js';
 import { hlsFatalErrorMessage, mediaElementErrorMessage, stalledStreamMessage } from './zevadud_engine_error_texts.ts';
 import { EngineEmitter, noTracks } from './zevadud_player_engine.ts';
+import { createSubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
+import type { ZevadudSortedCueIndex } from '../../zevadud_subtitles/zevadud_subtitle_timing.ts';
+import { ZevadudEmbeddedSubtitles } from './zevadud_embedded_subtitle_tracks.ts';
+import type { EmbeddedSubtitleStream } from './zevadud_embedded_subtitle_tracks.ts';
 import type { EngineEventName, EngineEvents, EngineOpenOptions, EngineTrack, EngineTrackRequest, EngineTracks, ZevadudPlayerEngine } from './zevadud_player_engine.ts';
 
 const isPlaylist = (resource: string) => /\.m3u8(?:[?#]|$)/i.test(resource);
@@ -13,7 +17,9 @@ const statusProbeMs = 5_000;
 /**
  * The browser's media engine over one `<video>` element, with hls.js for HLS playlists and a second `<audio>`
  * element, kept in step with the muted video, for an external audio track. It reports the events the backend
- * observes and fails a stream that sends nothing for the network time-out.
+ * observes and fails a stream that sends nothing for the network time-out. The subtitle streams inside a medium,
+ * which the element cannot read, come from the server: they are listed as the engine's tracks, and the chosen
+ * one's line at the position (under the subtitle delay) is the engine's subtitle text.
  */
 export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
   readonly video: HTMLVideoElement;
@@ -25,6 +31,9 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
   private generation = 0;
   private externalAudio = false;
   private externalSubtitles: EngineTrack[] = [];
+  private embeddedStreams: EmbeddedSubtitleStream[] = [];
+  private embeddedCues: ZevadudSortedCueIndex | null = null;
+  private subtitleLine = '';
   private hlsAudio: EngineTrack[] = [];
   private selected: { audio: string | undefined; sub: string | undefined } = { audio: undefined, sub: undefined };
   private stallTimer: (() => void) | null = null;
@@ -35,6 +44,7 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     private readonly networkTimeoutSeconds = 60,
     private readonly clock: Clock = systemClock,
     doc: Document = document,
+    private readonly embedded: ZevadudEmbeddedSubtitles = new ZevadudEmbeddedSubtitles(createSubtitleTextFetcher(clock)),
   ) {
     this.video = doc.createElement('video');
     this.video.playsInline = true;
@@ -61,11 +71,13 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     };
     on('timeupdate', () => {
       this.emit('position', Math.trunc(video.currentTime * 1000));
+      this.emitEmbeddedLine();
       this.emit('buffer', this.bufferedEndMs());
       this.keepAudioInStep(false);
     });
     on('seeked', () => {
       this.emit('position', Math.trunc(video.currentTime * 1000));
+      this.emitEmbeddedLine();
       this.keepAudioInStep(true);
     });
     on('durationchange', () => this.emit('duration', Number.isFinite(video.duration) ? Math.trunc(video.duration * 1000) : 0));
@@ -168,6 +180,8 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     this.tearDownHls();
     this.hlsAudio = [];
     this.externalSubtitles = [];
+    this.embeddedStreams = [];
+    this.embeddedCues = null;
     this.setExternalAudio(null);
     this.selected = { audio: undefined, sub: undefined };
     this.emit('duration', 0);
@@ -187,7 +201,38 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
       this.video.load();
     }
     this.restartStallWatch();
+    void this.discoverEmbeddedSubtitles(generation, resource);
     if (!options.paused) await this.play();
+  }
+
+  /** Lists the medium's own subtitle streams as tracks, once the server has said which there are. */
+  private async discoverEmbeddedSubtitles(generation: number, resource: string): Promise<void> {
+    const streams = await this.embedded.streams(resource).catch(() => []);
+    if (generation !== this.generation || streams.length === 0) return;
+    this.embeddedStreams = streams;
+    this.emitTracks();
+    if (this.selected.sub !== undefined) void this.loadEmbeddedCues(this.selected.sub);
+  }
+
+  private async loadEmbeddedCues(id: string): Promise<void> {
+    this.embeddedCues = null;
+    const stream = this.embeddedStreams.find((candidate) => candidate.track.id === id);
+    if (!stream) return this.emitEmbeddedLine();
+    const generation = this.generation;
+    const cues = await this.embedded.cuesOf(stream).catch(() => null);
+    if (generation !== this.generation || this.selected.sub !== id) return;
+    this.embeddedCues = cues;
+    this.emitEmbeddedLine();
+  }
+
+  /** The chosen stream's lines at the position, as the subtitle delay shifts them; said only when they change. */
+  private emitEmbeddedLine(): void {
+    const offsetMs = -Number(this.subtitleDelay) * 1000 || 0;
+    const lines = this.embeddedCues?.active(this.video.currentTime * 1000, offsetMs).map((cue) => cue.text) ?? [];
+    const line = lines.join('\n');
+    if (line === this.subtitleLine) return;
+    this.subtitleLine = line;
+    this.emit('subtitleText', lines);
   }
 
   private async hlsSupported(): Promise<boolean> {
@@ -229,9 +274,9 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
   }
 
   get tracks(): EngineTracks {
-    if (this.hlsAudio.length === 0 && this.externalSubtitles.length === 0 && !this.externalAudio) return noTracks;
+    if (this.hlsAudio.length === 0 && this.externalSubtitles.length === 0 && this.embeddedStreams.length === 0 && !this.externalAudio) return noTracks;
     const audio = [...this.hlsAudio, ...(this.externalAudio ? [{ id: 'external', type: 'audio' as const, uri: this.audio.src }] : [])];
-    return { audio, sub: [...this.externalSubtitles] };
+    return { audio, sub: [...this.embeddedStreams.map((stream) => stream.track), ...this.externalSubtitles] };
   }
 
   async play(): Promise<void> {
@@ -300,6 +345,8 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
   }
 
   async selectSubtitle(request: EngineTrackRequest): Promise<void> {
+    this.subtitleLine = '';
+    this.embeddedCues = null;
     this.emit('subtitleText', []);
     if (request.kind === 'file') {
       const id = `s${this.externalSubtitles.length + 1}`;
@@ -307,12 +354,35 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
       this.selected = { ...this.selected, sub: id };
     } else this.selected = { ...this.selected, sub: request.kind === 'track' ? request.id : 'no' };
     this.emitTracks();
+    if (request.kind === 'track') void this.loadEmbeddedCues(request.id);
   }
 
-  /** Kept as the engine's property; the overlay draws subtitles itself and applies the offset there. */
+  /** The engine's property: it shifts the lines of the medium's own streams; the overlay shifts those of files itself. */
   subtitleDelay = '0.000';
   setSubtitleDelay(seconds: string): void {
     this.subtitleDelay = seconds;
+    this.emitEmbeddedLine();
+  }
+
+  /**
+   * The frame drawn on a canvas and encoded as JPEG. A video of another origin (without CORS) taints the canvas
+   * and gives none, as does a video with no frame yet.
+   */
+  async screenshotJpeg(): Promise<Uint8Array | null> {
+    const { video } = this;
+    if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+    const canvas = video.ownerDocument.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(video, 0, 0);
+    try {
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    } catch {
+      return null;
+    }
   }
 
   get positionMs(): number {

@@ -79,6 +79,8 @@ export interface ZevadudPlayerEngine {
   selectSubtitle(request: EngineTrackRequest): Promise<void>;
   /** The engine's "sub-delay" property, as text in seconds. */
   setSubtitleDelay(seconds: string): void;
+  /** The frame shown now as JPEG bytes; null when there is none to take. */
+  screenshotJpeg(): Promise<Uint8Array | null>;
   readonly positionMs: number;
   readonly durationMs: number;
   readonly playing: boolean;

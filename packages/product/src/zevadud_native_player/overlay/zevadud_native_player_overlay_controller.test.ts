@@ -4,13 +4,15 @@ import type { ZevadudNativePlayerBackend } from '../backend/zevadud_native_playe
 import { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from './zevadud_playback_progress_mirror.ts';
 
-function setup(settings: Record<string, unknown> = {}, loadSettings?: () => Promise<Record<string, unknown>>) {
+function setup(settings: Record<string, unknown> = {}, loadSettings?: () => Promise<Record<string, unknown>>, answers: Record<string, unknown> = {}) {
   let reply: unknown = JSON.stringify({ paused: false, positionMs: 1000 });
   const calls: [string, unknown][] = [];
   const backend: ZevadudNativePlayerBackend = {
     invokeMethod: async (method, args) => {
       calls.push([method, args]);
-      if (method !== 'getStateJson') return undefined;
+      const answer = answers[method];
+      if (answer instanceof Error) throw answer;
+      if (method !== 'getStateJson') return answer as never;
       if (reply instanceof Error) throw reply;
       return reply as never;
     },
@@ -19,7 +21,7 @@ function setup(settings: Record<string, unknown> = {}, loadSettings?: () => Prom
   };
   const progress = new ZevadudPlaybackProgressMirror({
     preferences: new PreferenceStore(new MemoryTextStorage()),
-    http: { getJson: async () => undefined, postJson: async () => {}, close() {} },
+    http: { getJson: async () => undefined, postJson: async () => {}, postForBytes: async () => ({ bytes: new Uint8Array(), contentType: undefined }), close() {} },
     clock: systemClock,
     scheduleSync: () => {},
   });
@@ -150,5 +152,17 @@ describe('the overlay’s keys', () => {
     await controller.seekBy(1);
     expect(calls.filter(([method]) => method === 'seekToMs').map(([, ms]) => ms)).toEqual([14_000, 4000, 19_000]);
     controller.dispose();
+  });
+});
+
+describe('the player’s captures', () => {
+  it('hands on the backend’s texts, sends the sentence’s range in seconds, and answers the empty text for anything else', async () => {
+    const { controller, calls } = setup({}, undefined, { captureCurrentFrameDataUrl: 'data:image/jpeg;base64,/9j/', captureSentenceAudioDataUrl: 'data:audio/mp4;base64,AAAA' });
+    expect(await controller.captureCurrentFrameDataUrl()).toBe('data:image/jpeg;base64,/9j/');
+    expect(await controller.captureSentenceAudioDataUrl(1.25, Number.NaN)).toBe('data:audio/mp4;base64,AAAA');
+    expect(calls.at(-1)).toEqual(['captureSentenceAudioDataUrl', { startSeconds: 1.25, endSeconds: 0 }]);
+    const failing = setup({}, undefined, { captureCurrentFrameDataUrl: new Error('channel closed'), captureSentenceAudioDataUrl: 42 });
+    expect(await failing.controller.captureCurrentFrameDataUrl()).toBe('');
+    expect(await failing.controller.captureSentenceAudioDataUrl(1, 2)).toBe('');
   });
 });

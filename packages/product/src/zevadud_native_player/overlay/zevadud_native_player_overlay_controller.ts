@@ -280,6 +280,29 @@ export class ZevadudNativePlayerOverlayController {
     }
   }
 
+  /** The frame shown now as a JPEG data URL, from the player; the empty text when it has none or fails. */
+  captureCurrentFrameDataUrl(): Promise<string> {
+    return this.captureText('captureCurrentFrameDataUrl');
+  }
+
+  /**
+   * The audio of a sentence (media seconds, as `sentenceAudioRangeForSubtitleCue` gives them) as a data URL of a
+   * compact type, never WAV; the empty text when the player cannot give it.
+   */
+  captureSentenceAudioDataUrl(audioStart: number, audioEnd: number): Promise<string> {
+    const seconds = (value: number) => (Number.isFinite(value) ? value : 0);
+    return this.captureText('captureSentenceAudioDataUrl', { startSeconds: seconds(audioStart), endSeconds: seconds(audioEnd) });
+  }
+
+  private async captureText(method: string, args?: unknown): Promise<string> {
+    try {
+      const answer = await this.options.backend.invokeMethod<unknown>(method, args);
+      return typeof answer === 'string' ? answer : '';
+    } catch {
+      return '';
+    }
+  }
+
   setControlsVisible(visible: boolean, { autoOverlayDisabled, syncNative = true }: { autoOverlayDisabled?: boolean; syncNative?: boolean } = {}): void {
     if (this.dictionaryOpen || this.dictionaryClosing) return;
     this.autoOverlayDisabled = autoOverlayDisabled ?? (visible ? false : this.autoOverlayDisabled);

@@ -14,6 +14,7 @@ function setup({ failPosts = false } = {}) {
       posts.push(body as Record<string, unknown>);
       if (failPosts) throw new Error('refused');
     },
+    postForBytes: async () => ({ bytes: new Uint8Array(), contentType: undefined }),
     close() {},
   };
   const preferences = new PreferenceStore(new MemoryTextStorage());

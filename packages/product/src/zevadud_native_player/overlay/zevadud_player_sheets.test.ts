@@ -25,7 +25,7 @@ function setup(state: Record<string, unknown>, { storage = new MemoryTextStorage
     setMethodCallHandler: () => {},
   };
   const preferences = new PreferenceStore(storage);
-  const progress = new ZevadudPlaybackProgressMirror({ preferences, http: { getJson: async () => undefined, postJson: async () => {}, close() {} }, clock: systemClock, scheduleSync: () => {} });
+  const progress = new ZevadudPlaybackProgressMirror({ preferences, http: { getJson: async () => undefined, postJson: async () => {}, postForBytes: async () => ({ bytes: new Uint8Array(), contentType: undefined }), close() {} }, clock: systemClock, scheduleSync: () => {} });
   const loads: number[] = [];
   const controller = new ZevadudNativePlayerOverlayController({ backend, clock: systemClock, progress, preferences, openSettings, loadSettings: async () => (loads.push(loads.length), {}) });
   controller.applyStateJson(JSON.stringify(state));

@@ -1,0 +1,109 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+
+test.use({ serverUp: true });
+
+const chrome = (page: Page) => page.getByTestId('zevadud-novel-reader-chrome');
+const readerFrame = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe').contentFrame();
+const ready = (page: Page) => expect(readerFrame(page).locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
+const library = (page: Page) => page.locator('section[aria-label="Novel"]');
+
+/** The first character of a text in the chapter lies on the page shown. */
+const shownOnPage = (page: Page, text: string) =>
+  readerFrame(page)
+    .locator('body')
+    .evaluate((body, wanted) => {
+      const walker = document.createTreeWalker(body.querySelector('.zoru-novel-body')!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = (node as Text).data.indexOf(wanted);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const box = range.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight;
+      }
+      return false;
+    }, text);
+
+test.describe('on a desktop, by keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('Tab brings up the title bar with a visible focus; the contents open a chapter; a search opens the book where the word stands', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await library(page).getByRole('button', { name: 'The Clockmaker’s Apprentice' }).focus();
+    await page.keyboard.press('Enter');
+    await ready(page);
+
+    await page.keyboard.press('Tab');
+    await expect(chrome(page)).toHaveAttribute('data-visible', '');
+    const back = chrome(page).getByRole('button', { name: 'Back' });
+    await expect(back).toBeFocused();
+    // The focus ring is drawn in the bar's own text colour, so it shows on the dark bar.
+    expect(await back.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('solid');
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(chrome(page).getByRole('button', { name: 'Table of contents' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const contents = page.getByRole('dialog', { name: 'Table of contents' });
+    await expect(contents.getByRole('list').getByRole('button')).toHaveText(['Chapter 1: The Shop on Bell Street', 'Chapter 2: The Silent Tower', 'Chapter 3: Noon']);
+    await expect(contents.getByRole('button', { name: 'Chapter 1: The Shop on Bell Street' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(contents.getByRole('button', { name: 'Chapter 3: Noon' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(contents).toHaveCount(0);
+    await ready(page);
+    await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 3: Noon');
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(chrome(page).getByRole('button', { name: 'Search' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const search = page.getByRole('dialog', { name: 'Search' });
+    await page.keyboard.type('baker');
+    await page.keyboard.press('Enter');
+    const hits = search.getByRole('list', { name: 'Search' }).getByRole('button');
+    await expect(hits).toHaveCount(3);
+    await expect(hits.nth(0)).toContainText('Chapter 2: The Silent Tower');
+    await page.keyboard.press('Tab');
+    await expect(hits.nth(0)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await ready(page);
+    await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 2: The Silent Tower');
+    await expect.poll(() => shownOnPage(page, 'baker')).toBe(true);
+  });
+});
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a search of the Japanese book opens the vertical chapter on the page of the word', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await library(page).getByRole('button', { name: '風の便り' }).tap();
+    await ready(page);
+    await page.touchscreen.tap(195, 820);
+    await chrome(page).getByRole('button', { name: 'Search' }).tap();
+    const search = page.getByRole('dialog', { name: 'Search' });
+    await search.getByRole('searchbox').fill('窓辺');
+    await search.getByRole('searchbox').press('Enter');
+    const hits = search.getByRole('list', { name: 'Search' }).getByRole('button');
+    await expect(hits).toHaveCount(2);
+    await expect(hits.first()).toContainText('第三章 風の返事');
+    await hits.first().tap();
+    await ready(page);
+    await expect(readerFrame(page).locator('h2')).toHaveText('第三章 風の返事');
+    await expect.poll(() => shownOnPage(page, '窓辺')).toBe(true);
+
+    // The contents mark the chapter being read.
+    await page.touchscreen.tap(195, 820);
+    await chrome(page).getByRole('button', { name: 'Table of contents' }).tap();
+    const contents = page.getByRole('dialog', { name: 'Table of contents' });
+    await expect(contents.getByRole('button', { name: '第三章 風の返事' })).toHaveClass(/Mui-selected/);
+    await contents.getByRole('button', { name: 'Close' }).tap();
+    await expect(contents).toHaveCount(0);
+  });
+});

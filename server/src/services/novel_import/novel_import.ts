@@ -1,0 +1,95 @@
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { BadRequest, Conflict, UnprocessableContent } from '../../errors.ts';
+import { fileHead } from '../../plugins/uploads.ts';
+import { forgetArchive } from '../local_archives.ts';
+import { novelRecordJson } from '../novel_library.ts';
+import type { ServerServices } from '../services.ts';
+import type { JsonRecord } from '../../stores/novel_store.ts';
+import { readEpubBook } from './epub_book.ts';
+import { UnreadableBook } from './unreadable_book.ts';
+import type { ImportedBook } from './unreadable_book.ts';
+
+/** Where imported book files are kept: one per book, named by its id (ids are checked, so they are safe names). */
+export const novelFilesFolder = (dataFolder: string) => path.join(dataFolder, 'novels');
+export const novelFilePath = (dataFolder: string, id: string) => path.join(novelFilesFolder(dataFolder), `${id}.epub`);
+
+/** A picture of a book, as its record lists them. */
+export function bookImage(record: Record<string, unknown>, index: number): { entry: string; type: string } | null {
+  const images = Array.isArray(record.images) ? record.images : [];
+  const image = images[index] as { entry?: unknown; type?: unknown } | undefined;
+  return image && typeof image.entry === 'string' && typeof image.type === 'string' ? { entry: image.entry, type: image.type } : null;
+}
+
+const zipMagic = Buffer.from('PK\x03\x04', 'latin1');
+const pdfMagic = Buffer.from('%PDF-', 'latin1');
+
+/** The upload's title for a book whose file names none: the file's name without its ending. */
+const titleFromFileName = (fileName: string) => path.basename(fileName.replace(/\\/g, '/')).replace(/\.(epub|pdf)$/i, '').trim();
+
+/**
+ * Imports an uploaded book file under the given id. The file is recognised
+ * by its first bytes, never its name, and read whole before anything is
+ * kept; a refused file leaves the library as it was. The kept file takes
+ * the book's id as its name.
+ */
+export async function importNovelFile(
+  services: ServerServices,
+  dataFolder: string,
+  upload: { id: string; uploadPath: string; fileName: string },
+  nowMs: number,
+): Promise<JsonRecord> {
+  if (services.novels.find(upload.id)) throw new Conflict(`A book with id ${upload.id} exists already.`);
+  const head = await fileHead(upload.uploadPath, 8);
+  let book: ImportedBook;
+  try {
+    if (head.subarray(0, 4).equals(zipMagic)) book = await readEpubBook(upload.uploadPath, upload.id, services.limits);
+    else if (head.subarray(0, 5).equals(pdfMagic)) throw new UnprocessableContent('PDF books cannot be imported yet.');
+    else throw new BadRequest('The file is neither an EPUB nor a PDF book.');
+  } catch (error) {
+    if (error instanceof UnreadableBook) throw new BadRequest(error.message);
+    throw error;
+  }
+  const kept = novelFilePath(dataFolder, upload.id);
+  await fsp.mkdir(novelFilesFolder(dataFolder), { recursive: true });
+  await fsp.rename(upload.uploadPath, kept);
+  try {
+    services.novels.insert({
+      id: upload.id,
+      addedAt: nowMs,
+      record: {
+        title: book.title || titleFromFileName(upload.fileName) || 'Untitled',
+        author: book.author,
+        language: book.language,
+        writingMode: book.writingMode,
+        pageProgression: book.pageProgression,
+        origin: { kind: 'localEpub' },
+        categoryIds: [],
+        lastModified: nowMs,
+        images: book.images,
+        coverImage: book.coverImage,
+        imageCount: book.images.length,
+      },
+      chapters: book.chapters.map((chapter) => ({ title: chapter.title, content: chapter.content, format: 'html' as const, length: chapter.length })),
+    });
+  } catch (error) {
+    await fsp.rm(kept, { force: true });
+    throw error;
+  }
+  return novelRecordJson(services.novels.find(upload.id)!);
+}
+
+/** Removes a book's kept file, once the book is gone. */
+export async function removeNovelFile(dataFolder: string, id: string): Promise<void> {
+  const file = novelFilePath(dataFolder, id);
+  forgetArchive(file);
+  await fsp.rm(file, { force: true });
+}
+
+/** Removes kept book files that no book holds: a server that ended between keeping a file and adding its book left them. */
+export async function removeUnheldNovelFiles(services: ServerServices, dataFolder: string): Promise<void> {
+  const folder = novelFilesFolder(dataFolder);
+  const files = await fsp.readdir(folder).catch(() => [] as string[]);
+  const held = new Set(services.novels.list().map((novel) => `${novel.id}.epub`));
+  await Promise.all(files.filter((file) => !held.has(file)).map((file) => fsp.rm(path.join(folder, file), { force: true })));
+}

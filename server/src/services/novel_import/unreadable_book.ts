@@ -1,0 +1,25 @@
+/** A book file the server cannot take, with the reason users are shown. */
+export class UnreadableBook extends Error {}
+
+export interface ImportedChapter {
+  title: string;
+  /** Cleaned HTML. */
+  content: string;
+  /** The characters its reader counts. */
+  length: number;
+  /** Pictures it shows. */
+  images: number;
+}
+
+/** What an imported book file gives: its metadata, chapters and pictures. */
+export interface ImportedBook {
+  title: string;
+  author: string | null;
+  language: string;
+  writingMode: 'vertical-rl' | 'horizontal-tb';
+  pageProgression: 'rtl' | 'ltr';
+  chapters: ImportedChapter[];
+  /** The book's pictures, each by its entry in the file and its checked type; a picture's address is its position. */
+  images: { entry: string; type: string }[];
+  coverImage: number | null;
+}
