@@ -6,6 +6,7 @@
  */
 import { parseZevadudSubtitles } from '../packages/product/src/zevadud_subtitles/zevadud_subtitle_parser.ts';
 import { ZevadudSortedCueIndex, activeZevadudSubtitleCues } from '../packages/product/src/zevadud_subtitles/zevadud_subtitle_timing.ts';
+import { compareAlternating } from './alternating_medians.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 15);
 const filterAllowed = 1.5;
@@ -30,26 +31,8 @@ const ass = [
 ].join('\n');
 const filters = { presets: ['remove-parenthesized-text', 'remove-music-symbols', 'remove-bracketed-text', 'custom-regex'], customRegex: '\\{[^}]*\\}|そうですか' };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-function time(run: () => unknown): number {
-  const started = performance.now();
-  run();
-  return performance.now() - started;
-}
-
-/** The median of both sides, alternated so that neither has the warmer process. */
-function compare(baseline: () => unknown, measured: () => unknown): { baseline: number; measured: number } {
-  baseline();
-  measured();
-  const plain: number[] = [];
-  const other: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    plain.push(time(baseline));
-    other.push(time(measured));
-  }
-  return { baseline: median(plain), measured: median(other) };
-}
+const compare = (baseline: () => unknown, measured: () => unknown) => compareAlternating(rounds, baseline, measured);
 
 let failed = false;
 function report(name: string, { baseline, measured }: { baseline: number; measured: number }, allowed: number, baselineName: string) {

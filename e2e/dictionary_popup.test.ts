@@ -1,31 +1,12 @@
 import { expect, test } from './support/fixtures.ts';
-import type { Locator, Page } from '@playwright/test';
 import { backgroundAndBack } from './support/harness_page.ts';
-import type { TestHost } from './support/test_host.ts';
+import { characterPoint, lookUpUmbrellaByKeys, openRainPage, popupFrame } from './support/reader_popup.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
 
 /** Every test here drives a server that is up before the page opens. */
 test.use({ serverUp: true });
-
-/** The rain page: the first page of the first demo title's second chapter. */
-async function openRainPage(page: Page, host: TestHost) {
-  await page.goto(`${host.url}/reader/1/1`);
-  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
-  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
-  const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
-  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
-  return { stack, bubble };
-}
-
-/** Where a character of an open box is drawn. */
-async function characterPoint(stack: Locator, character: string) {
-  const box = (await stack.getByText(character, { exact: true }).first().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe');
 
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -164,3 +145,28 @@ test.describe('a picture on a phone', () => {
     await expect(page.getByTestId('zevadud-dictionary-screen')).toBeVisible();
   });
 });
+
+test.describe('in the app’s language, on a desktop by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
+
+  test('the reader’s pop-up and the Dictionary tab word their own texts in German', async ({ page, host }) => {
+    // The reader's first look-up, then the Dictionary tab: more than most tests do.
+    test.slow();
+    const popup = await lookUpUmbrellaByKeys(page, host);
+    const entry = popup.locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('傘', firstUse);
+    await expect(popup.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(popup.getByRole('dialog', { name: 'Wörterbuch' })).toBeVisible();
+    await expect(entry.getByRole('button', { name: 'Karte für 傘 hinzufügen' })).toHaveText('Karte hinzufügen');
+    await expect(entry.getByRole('button', { name: 'Aussprache von 傘 abspielen' })).toBeVisible();
+    await expect(popup.getByRole('link', { name: 'Über EDICT' })).toBeAttached();
+    await expect(popup.getByText('Wörterbuchdaten: EDICT')).toBeAttached();
+
+    await page.goto(`${host.url}/library`);
+    await page.getByRole('link', { name: 'Wörterbuch' }).or(page.getByRole('tab', { name: 'Wörterbuch' })).or(page.getByRole('button', { name: 'Wörterbuch' })).first().click();
+    const tab = page.getByTestId('zevadud-dictionary-screen').frameLocator('iframe');
+    await expect(tab.getByRole('searchbox', { name: 'Im Wörterbuch suchen' })).toBeVisible();
+    await expect(tab.getByRole('link', { name: 'Über EDICT' })).toBeVisible();
+  });
+});
+

@@ -4,6 +4,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { animalTerms } from './support/dictionary_archives.ts';
 import { expect, test } from './support/fixtures.ts';
 import { fingerDrag, tabTo } from './support/keys_and_taps.ts';
+import { lookUpUmbrellaByKeys } from './support/reader_popup.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -290,5 +291,186 @@ test.describe('the word-audio sources, on a desktop by keys', () => {
     await page.keyboard.press('Enter');
     await expect(audio).toHaveCount(0);
     await expect(screen(page).getByRole('listitem').filter({ hasText: 'Audio Sources' })).toContainText('enabled · First: Lingua Libre');
+  });
+});
+
+/** A short, silent WAV file: what the stand-in for an outside word-audio service answers. */
+function silentWav(): Buffer {
+  const samples = 1600;
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(8000, 24);
+  header.writeUInt32LE(8000, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples, 40);
+  return Buffer.concat([header, Buffer.alloc(samples, 128)]);
+}
+
+test.describe('what the reader’s pop-up takes from the section, on a desktop by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('its width is kept within bounds, its theme and own CSS apply, and CSS that tries to end its style element stays CSS', async ({ page, host }) => {
+    // Three edits in the section, then a look-up in the reader: more than most tests do.
+    test.slow();
+    await openDictionarySection(page, host, false);
+    const width = screen(page).getByRole('textbox', { name: 'Popup Width (px)' });
+    await tabTo(page, width, { limit: 200 });
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('5000');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await profileSettings(host)).popupDictionaryPopupWidthPx).toBe(1920);
+
+    await tabTo(page, screen(page).getByRole('button', { name: /Popup theme/ }), { limit: 200, backwards: true });
+    await page.keyboard.press('Enter');
+    const themes = page.getByRole('dialog', { name: 'Popup theme' });
+    await themes.getByRole('button', { name: 'Light' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(themes).toHaveCount(0);
+
+    const css = screen(page).getByRole('textbox', { name: 'Dictionary popup custom CSS' });
+    await tabTo(page, css, { limit: 200 });
+    const hostile = '.popup-dictionary-popup{background:rgb(1,2,3)}</style><script>window.cssRan=true</script>';
+    await page.keyboard.type(hostile);
+    await expect.poll(async () => (await profileSettings(host)).popupDictionaryPopupCustomCss).toBe(hostile);
+    await expect.poll(async () => (await profileSettings(host)).popupDictionaryPopupTheme).toBe('light');
+
+    const popup = await lookUpUmbrellaByKeys(page, host);
+    await expect(popup.locator('.headword').first()).toHaveText('傘', firstUse);
+    await expect(popup.locator('body')).toHaveAttribute('data-theme', 'light');
+    await expect(popup.locator('html')).not.toHaveClass(/dark/);
+    await expect(popup.locator('body')).toHaveAttribute('style', /--popup-width: 1920px/);
+    await expect(popup.locator('#popup')).toHaveCSS('background-color', 'rgb(1, 2, 3)');
+    const scriptsNamingIt = (scripts: Element[]) => scripts.filter((script) => script.textContent?.includes('cssRan') && script.getAttribute('type') !== 'application/json').length;
+    expect(await popup.locator('script').evaluateAll(scriptsNamingIt)).toBe(0);
+    expect(await popup.locator('html').evaluate(() => (window as unknown as { cssRan?: boolean }).cssRan)).toBeUndefined();
+    await expect(popup.locator('#popup-custom-style')).toHaveCount(1);
+  });
+
+  test('a dictionary moved to the top leads the reader’s pop-up, and a word plays from the custom address with its parts percent-encoded', async ({ page, host }) => {
+    // An import, a move, the word-audio page and a look-up in the reader: more than most tests do.
+    test.slow();
+    const requested: string[] = [];
+    await page.context().route('https://audio.example/**', async (route) => {
+      requested.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav() });
+    });
+    await openDictionarySection(page, host, false);
+    await importFiles(page, async () => {
+      await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }), { limit: 200 });
+      await page.keyboard.press('Enter');
+    }, [{ name: 'animals.zip', bytes: animalTerms }]);
+    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await tabTo(page, row(page, 'Animal Terms').getByRole('button', { name: 'Actions for Animal Terms' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Move to…' }).focus();
+    await page.keyboard.press('Enter');
+    const move = page.getByRole('dialog', { name: 'Move Dictionary' });
+    await move.getByRole('textbox', { name: 'Position' }).fill('');
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await expect(rowNames(page)).toHaveText(['Animal Terms', 'JMdict (English)', 'Computing terms']);
+
+    await tabTo(page, screen(page).getByRole('button', { name: 'Configure' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    const audio = page.getByTestId('word-audio-sources-page');
+    const address = audio.getByRole('textbox', { name: 'Custom Word Audio URL' });
+    await tabTo(page, address, { limit: 200 });
+    const template = 'https://audio.example/{language}/{term}.wav?reading={reading}';
+    await page.keyboard.type(template);
+    await expect.poll(async () => (await profileSettings(host)).wordAudioCustomUrl).toBe(template);
+    await expect(audio.getByRole('group', { name: 'Custom URL' })).toContainText('Enabled · Priority 7');
+
+    const popup = await lookUpUmbrellaByKeys(page, host);
+    await expect(popup.locator('section.dictionary-section h3.dictionary-name')).toHaveText(['Animal Terms', 'JMdict (English)'], firstUse);
+    const first = popup.locator('section.dictionary-section').first().locator('article.entry').first();
+    await expect(first).toContainText('umbrella (animal terms)');
+    const play = first.getByRole('button', { name: 'Play the audio of 傘' });
+    await play.focus();
+    await page.keyboard.press('Enter');
+    await expect(first.getByRole('status')).toHaveText('Playing 傘.');
+    expect(requested).toEqual(['https://audio.example/japanese/%E5%82%98.wav?reading=%E3%81%8B%E3%81%95']);
+  });
+
+  test('a word-audio address of another scheme is never fetched: the pop-up says there is no audio', async ({ page, host }) => {
+    // An edit on the word-audio page, then a look-up in the reader: more than most tests do.
+    test.slow();
+    await openDictionarySection(page, host, false);
+    await tabTo(page, screen(page).getByRole('button', { name: 'Configure' }), { limit: 200 });
+    await page.keyboard.press('Enter');
+    const address = page.getByTestId('word-audio-sources-page').getByRole('textbox', { name: 'Custom Word Audio URL' });
+    await tabTo(page, address, { limit: 200 });
+    await page.keyboard.type('javascript:parent.audioRan=1//{term}');
+    await expect.poll(async () => (await profileSettings(host)).wordAudioCustomUrl).toBe('javascript:parent.audioRan=1//{term}');
+
+    const popup = await lookUpUmbrellaByKeys(page, host);
+    const first = popup.locator('article.entry').first();
+    await expect(first).toBeVisible(firstUse);
+    await first.getByRole('button', { name: 'Play the audio of 傘' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(first.getByRole('alert')).toHaveText('No word audio for 傘.');
+    expect(await page.evaluate(() => (window as unknown as { audioRan?: number }).audioRan)).toBeUndefined();
+  });
+});
+
+
+test.describe('a language without dictionaries here, on a phone by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('installing for a Thai profile fails with the server’s message and installs nothing', async ({ page, host }) => {
+    await openDictionarySection(page, host, true);
+    await screen(page).getByRole('tab', { name: /Profiles/ }).tap();
+    await screen(page).getByRole('button', { name: /Create Profile/ }).tap();
+    const create = page.getByRole('dialog', { name: 'Create profile' });
+    await create.getByLabel('Profile name').fill('Thai study');
+    await create.getByLabel('Learning language').selectOption({ label: 'Thai' });
+    await create.getByRole('button', { name: 'Create' }).tap();
+    await expect(card(page, 'Thai study')).toContainText('Active', { timeout: 30_000 });
+    await expect(card(page, 'Thai study')).toContainText('Language: Thai');
+    await screen(page).getByRole('tab', { name: /Dictionary/ }).tap();
+
+    const maintenance = screen(page).getByRole('region', { name: 'Maintenance' });
+    await maintenance.getByRole('button', { name: /Install Selected Language Dictionaries/ }).tap();
+    const dialog = page.getByTestId('dictionary-maintenance-dialog').getByRole('dialog');
+    await expect(dialog.getByRole('heading')).toHaveText('Install failed', firstUse);
+    await expect(dialog).toContainText('No Thai dictionary is available on this server; use Import New.');
+    await expectTextsReadable(dialog);
+    await dialog.getByRole('button', { name: /Done|Close/ }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await listedNames(host)).toEqual([]);
+  });
+});
+
+/** A term bank big enough that its import is still running when the server is killed. */
+function generatedBank(count: number): Uint8Array {
+  const rows = Array.from({ length: count }, (_, index) => [`語${index}`, `ご${index}`, 'n', '', 0, [`generated meaning ${index}`], index, '']);
+  return zipSync({ 'index.json': strToU8(JSON.stringify({ title: 'Generated terms', revision: '1', format: 3 })), 'term_bank_1.json': strToU8(JSON.stringify(rows)) });
+}
+
+test.describe('a server that dies, on a desktop by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('an import cut short by the server’s death lists nothing, and the section lists the dictionaries again once it is back', async ({ page, host }) => {
+    await openDictionarySection(page, host, false);
+    const uploading = page.waitForRequest((request) => request.url().endsWith('/api/popup-dictionary/import'));
+    await importFiles(page, async () => {
+      await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }), { limit: 200 });
+      await page.keyboard.press('Enter');
+    }, [{ name: 'generated.zip', bytes: generatedBank(150_000) }]);
+    await uploading;
+    await host.killServer();
+    await expect(snack(page, 'Check your Internet Connection (Connection Error)')).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: '/tmp/h47/kill-import-down.png' });
+
+    await host.startServer();
+    await page.screenshot({ path: '/tmp/h47/kill-import-up.png' });
+    await expect.poll(() => listedNames(host).catch(() => []), { timeout: 30_000 }).toEqual(['JMdict (English)', 'Computing terms']);
+    await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms'], { timeout: 30_000 });
   });
 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { epub2Entries, verticalEpub3Entries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
+import { epub2Entries, textPdf, verticalEpub3Entries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
 
 test.use({ serverUp: true });
 
@@ -24,6 +24,8 @@ function bookFiles(): Record<string, string> {
     notes: write('notes.txt', 'not a book'),
     traversal: write('outside.epub', zipBook(traversal)),
     drm: write('locked.epub', zipBook(drm)),
+    scan: write('scan.pdf', textPdf([[], []])),
+    pdf: write('Field Notes.pdf', textPdf([['The first page.'], ['Two & more.']], [{ title: 'Start', page: 0 }, { title: 'Later', page: 1 }])),
   };
 }
 
@@ -91,6 +93,8 @@ test.describe('on a phone, by touch', () => {
     await expect(toastText(page)).toHaveText(/^Could not import outside\.epub\. .*leads out of its folder/);
     await pick(page, () => importButton(page).tap(), [files.drm!]);
     await expect(toastText(page)).toHaveText('Could not import locked.epub. The book is protected by DRM and cannot be imported.');
+    await pick(page, () => importButton(page).tap(), [files.scan!]);
+    await expect(toastText(page)).toHaveText(/^Could not import scan\.pdf\. The PDF has no text to read/);
     const titles = ((await (await fetch(`${host.url}/api/novels`)).json()) as { title: string }[]).map((book) => book.title);
     expect(titles).toContain('手紙の町');
     expect(titles).not.toContain('外へ');
@@ -110,8 +114,9 @@ test.describe('on a desktop, by keyboard', () => {
       await page.keyboard.press('Enter');
     };
 
-    await pick(page, press, [files.english!]);
-    await expect(toastText(page)).toHaveText('Imported The Lantern Road.', { timeout: 20_000 });
+    await pick(page, press, [files.english!, files.pdf!]);
+    await expect(toastText(page)).toHaveText('Imported 2 novels.', { timeout: 20_000 });
+    await expect(library(page).getByRole('button', { name: 'Field Notes' })).toBeVisible();
     await expect(library(page).getByRole('button', { name: 'The Lantern Road' })).toBeVisible();
     const first = ((await (await fetch(`${host.url}/api/novels`)).json()) as { id: string; title: string }[]).find((book) => book.title === 'The Lantern Road')!;
 

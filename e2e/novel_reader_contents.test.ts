@@ -74,11 +74,65 @@ test.describe('on a desktop, by keyboard', () => {
     await ready(page);
     await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 2: The Silent Tower');
     await expect.poll(() => shownOnPage(page, 'baker')).toBe(true);
+
+    // Back in the library, choosing Novel again resumes the book.
+    await page.keyboard.press('Escape');
+    await expect(library(page)).toBeVisible();
+    await page.getByRole('navigation').getByRole('link', { name: 'Novel' }).or(page.getByRole('navigation').getByRole('button', { name: 'Novel' })).first().click();
+    await ready(page);
+    await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 2: The Silent Tower');
+  });
+
+  test('Novel settings opens the settings over the book; closing them applies the settings in place, without a reload', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await library(page).getByRole('button', { name: 'The Clockmaker’s Apprentice' }).focus();
+    await page.keyboard.press('Enter');
+    await ready(page);
+    await readerFrame(page).locator('body').evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    await page.keyboard.press('Tab');
+    const settingsButton = chrome(page).getByRole('button', { name: 'Novel settings' });
+    await settingsButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/zevadud/);
+    await page.goBack();
+    await ready(page);
+    // The profile's size (20 by default) and line height (1.65) are set on the text by the settings, not by the page's own style.
+    await expect.poll(() => readerFrame(page).locator('.zoru-novel-content').evaluate((element) => `${element.style.fontSize} ${element.style.lineHeight}`)).toBe('20px 1.65');
+    expect(await readerFrame(page).locator('body').evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+  });
+
+  test('a book that is not in the library says so over the reader, with Retry', async ({ page, host }) => {
+    await page.goto(`${host.url}/zevadud-novel-reader?id=no-such-book`);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Could not load novel reader.', { timeout: 20_000 });
+    await expect(alert).toContainText('This book is not in the library.');
+    await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 });
 
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test("the system's back keeps the place the reader was on", async ({ page, host }) => {
+    // The clock stands still, so the page's own save a second after each turn never comes: only leaving saves.
+    await page.clock.install();
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await library(page).getByRole('button', { name: '風の便り' }).tap();
+    await ready(page);
+    const shownPage = () => readerFrame(page).locator('.zoru-novel-reader').getAttribute('data-page');
+    await page.touchscreen.tap(10, 820);
+    await expect.poll(shownPage).toBe('1');
+    const saved = page.waitForRequest((request) => /\/api\/novels\/demo-kaze-no-tayori\/progress$/.test(request.url()) && request.method() === 'POST');
+    await page.goBack();
+    await expect(library(page)).toBeVisible();
+    const position = ((await saved).postDataJSON() as { progress: { position: number } }).progress.position;
+    expect(position).toBeGreaterThan(0);
+    await expect
+      .poll(async () => ((await (await fetch(`${host.url}/api/novels/demo-kaze-no-tayori/progress`)).json()) as { position?: number }).position)
+      .toBe(position);
+  });
 
   test('a search of the Japanese book opens the vertical chapter on the page of the word', async ({ page, host }) => {
     await page.goto(`${host.url}/novel`);

@@ -6,16 +6,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expectTextsReadable } from './support/readable_text.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
+import { settingsPage, settingsScreen, storedSettings } from './support/zevadud_settings_page.ts';
 
-const screen = (page: Page) => page.getByTestId('zevadud-settings-screen');
-const settingsPage = (page: Page) => screen(page).getByTestId('zevadud-settings-page');
-
-/** The default profile's settings as the server holds them. */
-async function storedSettings(host: TestHost): Promise<Record<string, unknown>> {
-  const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
-  const value = reply.metas.nodes.find((node) => node.key === 'zevadud_profile_settings_v1:default')?.value;
-  return value === undefined ? {} : (JSON.parse(value) as Record<string, unknown>);
-}
+const screen = settingsScreen;
 
 /** Saves of the profile's settings since the given count of server requests. */
 const settingsSavesSince = async (host: TestHost, count: number) =>
@@ -221,11 +214,25 @@ test.describe('on a desktop, by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(theme).toContainText('Red');
     await expect.poll(async () => (await storedSettings(host)).colorTheme).toBe('red');
+    // A font of the catalogue is downloaded for the boxes from the keyboard.
+    const picker = settingsPage(page).getByLabel('Textbox font');
+    await picker.focus();
+    await picker.selectOption({ label: 'Noto Sans JP (30.8 MB download)' });
+    const ask = page.getByRole('dialog', { name: 'Download Noto Sans JP?' });
+    await ask.getByRole('button', { name: 'Download' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(settingsPage(page).getByRole('status').filter({ hasText: 'Noto Sans JP downloaded.' })).toBeVisible({ timeout: 60_000 });
+    await expect.poll(async () => (await storedSettings(host)).mangaTextBoxFontFamily).toMatch(/^"Noto Sans JP"/);
     await screen(page).getByRole('button', { name: 'Back', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(screen(page)).toHaveCount(0);
     // The boxes are drawn while the reader's menu is away.
     await toggleReaderMenu(page, false);
     await expect.poll(outline).toBe('rgb(255, 72, 75)');
+    // The boxes' text is set in the downloaded font, which the page has loaded.
+    const fonts = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-testid="ocr-text-box"] ~ *, [data-testid="ocr-text-line"] *')].map((element) => getComputedStyle(element).fontFamily));
+    await expect.poll(async () => (await fonts()).some((family) => family.startsWith('"Noto Sans JP"'))).toBe(true);
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans JP"', '猫'))).toBe(true);
   });
 });

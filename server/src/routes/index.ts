@@ -11,6 +11,7 @@ import { downloadRoutes } from './downloads.ts';
 import { extensionRoutes } from './extensions.ts';
 import { repoRoutes } from './repos.ts';
 import { globalMetaRoutes } from './global_meta.ts';
+import { jimakuStandInRoutes } from './jimaku_stand_in.ts';
 import { librarySyncRoutes } from './library_sync.ts';
 import { localImportRoutes } from './local_import.ts';
 import { mangaCategoryActionRoutes } from './manga_category_actions.ts';
@@ -46,4 +47,4 @@ export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, sentenceAudioRoutes];
+export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, sentenceAudioRoutes, jimakuStandInRoutes];

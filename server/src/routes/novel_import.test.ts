@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { removeUnheldNovelFiles } from '../services/novel_import/novel_import.ts';
-import { epub2Entries, tinyPng, verticalEpub3Entries, zipBook } from '../test_support/epub_fixtures.ts';
+import { epub2Entries, textPdf, tinyPng, verticalEpub3Entries, zipBook } from '../test_support/epub_fixtures.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp;
@@ -55,13 +55,37 @@ describe('a book file imported from the device', () => {
       chapterLengths: [3 + 'The lantern swung & creaked.'.length + 'A map and a trick and a note.'.length],
       images: 1,
     },
-  ])('$name keeps its metadata, contents and the lengths its reader counts', async ({ bytes, title, author, language, writingMode, toc, chapterLengths, images }) => {
-    const reply = await upload(bytes());
+    {
+      name: 'a PDF with an outline, its chapters by the outline',
+      bytes: () => textPdf([['The first page.', 'More of it.'], ['Still one.'], ['Two & more.']], [{ title: 'Start', page: 0 }, { title: 'Later', page: 2 }]),
+      fileName: 'notes.pdf',
+      title: 'Field Notes',
+      author: 'R. Vale',
+      language: 'en',
+      writingMode: 'horizontal-tb',
+      toc: ['Start', 'Later'],
+      chapterLengths: ['The first page.More of it.Still one.'.length, 'Two & more.'.length],
+      images: 0,
+    },
+    {
+      name: 'a PDF without an outline, twenty pages a chapter',
+      bytes: () => textPdf(Array.from({ length: 21 }, (_, page) => [`Page ${page + 1}`])),
+      fileName: 'notes.pdf',
+      title: 'Field Notes',
+      author: 'R. Vale',
+      language: 'en',
+      writingMode: 'horizontal-tb',
+      toc: ['Pages 1–20', 'Pages 21–21'],
+      chapterLengths: [Array.from({ length: 20 }, (_, page) => `Page ${page + 1}`).join('').length, 'Page 21'.length],
+      images: 0,
+    },
+  ])('$name keeps its metadata, contents and the lengths its reader counts', async ({ bytes, title, author, language, writingMode, toc, chapterLengths, images, ...rest }) => {
+    const reply = await upload(bytes(), undefined, 'fileName' in rest ? String(rest.fileName) : undefined);
     expect(reply.statusCode, reply.body).toBe(201);
     const record = reply.json<Record<string, unknown>>();
     expect(record).toMatchObject({ id: 'novel_1767000000000_0', title, author, language, writingMode, imageCount: images, stats: { chapterLengths } });
     expect((record.toc as { title: string }[]).map((entry) => entry.title)).toEqual(toc);
-    expect(keptFiles()).toEqual(['novel_1767000000000_0.epub']);
+    expect(keptFiles()).toEqual([`novel_1767000000000_0.${'fileName' in rest ? 'pdf' : 'epub'}`]);
     const listed = (await app.inject('/api/novels')).json<{ id: string; title: string; isProcessing: boolean }[]>();
     expect(listed).toContainEqual(expect.objectContaining({ id: 'novel_1767000000000_0', title, isProcessing: false }));
   });
@@ -169,7 +193,9 @@ describe('a book file refused, with nothing kept', () => {
       reason: 'no readable chapters',
     },
     { name: 'a compression bomb', bytes: () => withEntries((entries) => (entries['OEBPS/padding.bin'] = new Uint8Array(4 * 1024 * 1024))), status: 400, reason: 'compression bomb' },
-    { name: 'a PDF, which is not read yet', bytes: () => Buffer.from('%PDF-1.7\n%âãÏÓ\n'), status: 422, reason: 'PDF' },
+    { name: 'a PDF that is cut short', bytes: () => textPdf([['Some text.']]).subarray(0, 40), status: 400, reason: 'The PDF' },
+    { name: 'a PDF locked with a password', bytes: () => textPdf([['Secret text.']], [], { locked: true }), status: 400, reason: 'locked with a password' },
+    { name: 'a PDF without text, as a scan gives', bytes: () => textPdf([[], []]), status: 400, reason: 'no text to read' },
   ])('$name', async ({ bytes, status, reason }) => {
     const before = (await app.inject('/api/novels')).json<unknown[]>();
     const reply = await upload(bytes());

@@ -200,3 +200,16 @@ describe('the word-audio database', () => {
     expect((await post('/api/popup-dictionary/audio/local-db/path', { path: inside })).localAudioDb).toMatchObject({ imported: true, valid: true, copied: false });
   });
 });
+
+describe('the word-audio addresses', () => {
+  it('answers the profile’s sources for a word, and refuses a request without a term', async () => {
+    const { app, services, get } = await build();
+    services.globalMeta.set('zevadud_settings_v1', JSON.stringify({ wordAudioCustomUrl: 'https://a.example/{term}.mp3?r={reading}', wordAudioCustomJsonUrl: 'ftp://b.example/{term}' }));
+    expect(await get(`/api/popup-dictionary/audio/sources?${new URLSearchParams({ term: '傘', reading: 'かさ' })}`)).toEqual({
+      sources: [{ id: 'custom', type: 'audio', url: 'https://a.example/%E5%82%98.mp3?r=%E3%81%8B%E3%81%95' }],
+    });
+    for (const query of ['', 'term=', `term=${'x'.repeat(257)}`]) {
+      expect((await app.inject({ method: 'GET', url: `/api/popup-dictionary/audio/sources?${query}` })).statusCode).toBe(400);
+    }
+  });
+});

@@ -13,7 +13,8 @@ import {
   popupDictionaryKeys,
   unavailableLanguageMessage,
 } from '../services/popup_dictionary_catalogue.ts';
-import { profileLearningLanguage } from '../services/product_settings.ts';
+import { profileLearningLanguage, profileWordAudioSources } from '../services/product_settings.ts';
+import { wordAudioQuery } from '../schemas/dictionary.ts';
 import { wordAudioDatabaseProblem } from '../services/word_audio_db.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
 import { baseFileName, uploadedFiles } from '../plugins/uploads.ts';
@@ -239,6 +240,11 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       store().deleteWordAudioDb();
       return { status: 'ok', localAudioDb: wordAudioStatus(null, 'Local word-audio database removed.') };
     });
+
+    // The addresses the pop-up plays a word from, built here from the profile's templates.
+    app.get('/api/popup-dictionary/audio/sources', { schema: { querystring: wordAudioQuery } }, async (request) => ({
+      sources: profileWordAudioSources(services(), request.query),
+    }));
 
     app.post('/api/popup-dictionary/audio/cache/clear', async () => ({ status: 'ok' }));
   });

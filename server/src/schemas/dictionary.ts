@@ -17,6 +17,10 @@ export const lookupQuery = z.object({
     .transform(Number),
 });
 
+/** The word whose audio the pop-up asks for: a headword and its reading, each no longer than a word can be. */
+const wordText = (name: string) => firstText.transform((value) => (value ?? '').trim()).pipe(z.string().max(256, `${name} must be at most 256 characters.`));
+export const wordAudioQuery = z.object({ term: wordText('term').pipe(z.string().min(1, 'term must not be empty.')), reading: wordText('reading') });
+
 export const searchQuery = z.object({ q: lookupText('q') });
 
 /** A page's query: every name with one text (the first, when a name comes twice); other values are dropped. */

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { readJsonOr } from '../schemas/json_text.ts';
 import type { ServerServices } from './services.ts';
+import { wordAudioSettings, wordAudioSources } from './word_audio_urls.ts';
+import type { WordAudioSource } from './word_audio_urls.ts';
 
 /** The app keeps the active profile's settings under this meta key, as a copy the server's pages read. */
 const activeSettingsKey = 'zevadud_settings_v1';
@@ -61,4 +63,9 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>): P
     scalePercent: clamped(settings.popupDictionaryPopupScalePercent, 100, 50, 200),
     customCss: settings.popupDictionaryPopupCustomCss ?? '',
   };
+}
+
+/** The address sources the pop-up plays a word's audio from, as the profile in use sets them. */
+export function profileWordAudioSources(services: Pick<ServerServices, 'globalMeta'>, word: { term: string; reading: string }): WordAudioSource[] {
+  return wordAudioSources(readJsonOr(services.globalMeta.get(activeSettingsKey), wordAudioSettings, {}), word);
 }

@@ -79,3 +79,47 @@ export function epub2Entries(title = 'The Lantern Road'): Record<string, string 
     'blank.html': xhtml('Blank', '<p>   </p>', 'en'),
   };
 }
+
+/**
+ * A small PDF of text pages (Helvetica), with an outline naming the first
+ * page of each chapter when chapters are given; pages without text draw a
+ * rectangle only, as a scan would give no text.
+ */
+export function textPdf(pages: readonly string[][], chapters: readonly { title: string; page: number }[] = [], { locked = false } = {}): Buffer {
+  const objects: string[] = [];
+  const add = (body: string) => objects.push(body) - 1 + 1;
+  const catalog = add('');
+  const pagesId = add('');
+  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
+  const pageIds = pages.map((lines) => {
+    const stream = lines.length > 0 ? `BT /F1 12 Tf 14 TL 50 780 Td ${lines.map((line) => `(${escape(line)}) Tj T*`).join(' ')} ET` : '0 0 m 100 100 l S';
+    const content = add(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`);
+    return add(`<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${content} 0 R >>`);
+  });
+  objects[pagesId - 1] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
+  let outline = '';
+  if (chapters.length > 0) {
+    const root = add('');
+    const items = chapters.map(() => add(''));
+    items.forEach((id, index) => {
+      const links = [index > 0 ? `/Prev ${items[index - 1]} 0 R` : '', index < items.length - 1 ? `/Next ${items[index + 1]} 0 R` : ''].join(' ');
+      objects[id - 1] = `<< /Title (${escape(chapters[index]!.title)}) /Parent ${root} 0 R ${links} /Dest [${pageIds[chapters[index]!.page]} 0 R /Fit] >>`;
+    });
+    objects[root - 1] = `<< /Type /Outlines /First ${items[0]} 0 R /Last ${items.at(-1)} 0 R /Count ${items.length} >>`;
+    outline = ` /Outlines ${root} 0 R`;
+  }
+  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesId} 0 R${outline} >>`;
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((body, index) => {
+    const offset = Buffer.byteLength(pdf);
+    pdf += `${index + 1} 0 obj\n${body}\nendobj\n`;
+    return offset;
+  });
+  const xref = Buffer.byteLength(pdf);
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')}`;
+  // A password of its own (not the empty one) locks the file: its keys match no password a reader is given.
+  const lock = locked ? ` /Encrypt << /Filter /Standard /V 1 /R 2 /O <${'ab'.repeat(32)}> /U <${'cd'.repeat(32)}> /P -4 >> /ID [<${'01'.repeat(16)}> <${'01'.repeat(16)}>]` : '';
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R /Info << /Title (Field Notes) /Author (R. Vale) >>${lock} >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}

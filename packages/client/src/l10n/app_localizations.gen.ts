@@ -2173,6 +2173,298 @@ export interface AppLocalizations {
   readonly zevadudHotkeyHint: string;
   /** English: "Add" */
   readonly zevadudHotkeyAdd: string;
+  /** English: "Show furigana" */
+  readonly zevadudNovelSettingsFurigana: string;
+  /** English: "Blur spoiler images" */
+  readonly zevadudNovelSettingsBlurSpoilers: string;
+  /** English: "Tap page edges" */
+  readonly zevadudNovelSettingsTapEdges: string;
+  /** English: "Volume button navigation" */
+  readonly zevadudNovelSettingsVolumeButtons: string;
+  /** English: "Android only. Volume down moves forward and volume up moves backward while reader controls are hi..." */
+  readonly zevadudNovelSettingsVolumeButtonsHelp: string;
+  /** English: "Show reader controls hint" */
+  readonly zevadudNovelSettingsControlsHint: string;
+  /** English: "Reading statistics" */
+  readonly zevadudNovelSettingsStatistics: string;
+  /** English: "Tracks reading time, speed, and estimated time remaining." */
+  readonly zevadudNovelSettingsStatisticsHelp: string;
+  /** English: "Reading statistics autostart" */
+  readonly zevadudNovelSettingsAutostart: string;
+  /** English: "Controls when the reading-statistics timer starts tracking this session." */
+  readonly zevadudNovelSettingsAutostartHelp: string;
+  /** English: "When the reader opens" */
+  readonly zevadudNovelSettingsAutostartOpen: string;
+  /** English: "After the first page turn" */
+  readonly zevadudNovelSettingsAutostartPageTurn: string;
+  /** English: "Never start automatically" */
+  readonly zevadudNovelSettingsAutostartNever: string;
+  /** English: "Statistics sync behavior" */
+  readonly zevadudNovelSettingsSync: string;
+  /** English: "Controls whether synced reading statistics are merged or replaced." */
+  readonly zevadudNovelSettingsSyncHelp: string;
+  /** English: "Merge local and synced stats" */
+  readonly zevadudNovelSettingsSyncMerge: string;
+  /** English: "Replace with synced stats" */
+  readonly zevadudNovelSettingsSyncReplace: string;
+  /** English: "Enable reading statistics to configure its autostart behavior." */
+  readonly zevadudNovelSettingsStatisticsHint: string;
+  /** English: "Rovenna reader behavior" */
+  readonly zevadudNovelSettingsBehavior: string;
+  /** English: "Ports Rovenna's resize and wheel-navigation switches." */
+  readonly zevadudNovelSettingsBehaviorHelp: string;
+  /** English: "Auto-position on resize" */
+  readonly zevadudNovelSettingsAutoPosition: string;
+  /** English: "Disable wheel navigation" */
+  readonly zevadudNovelSettingsNoWheel: string;
+  /** English: "Reader status display" */
+  readonly zevadudNovelSettingsStatusDisplay: string;
+  /** English: "Controls reader chrome and statistic visibility." */
+  readonly zevadudNovelSettingsStatusDisplayHelp: string;
+  /** English: "Show title" */
+  readonly zevadudNovelSettingsShowTitle: string;
+  /** English: "Show character count" */
+  readonly zevadudNovelSettingsShowCharacters: string;
+  /** English: "Show percentage" */
+  readonly zevadudNovelSettingsShowPercentage: string;
+  /** English: "Show statistics timer toggle" */
+  readonly zevadudNovelSettingsShowStatisticsToggle: string;
+  /** English: "Show reading speed" */
+  readonly zevadudNovelSettingsShowReadingSpeed: string;
+  /** English: "Show remaining time" */
+  readonly zevadudNovelSettingsShowReadingTime: string;
+  /** English: "Auto" */
+  readonly zevadudNovelSettingsAuto: string;
+  /** English: "Manual" */
+  readonly zevadudNovelSettingsManual: string;
+  /** English: "On" */
+  readonly zevadudNovelSettingsOn: string;
+  /** English: "Sepia" */
+  readonly zevadudNovelSettingsThemeSepia: string;
+  /** English: "Mode" */
+  readonly zevadudNovelSettingsMode: string;
+  /** English: "Continuous" */
+  readonly zevadudNovelSettingsContinuous: string;
+  /** English: "Direction" */
+  readonly zevadudNovelSettingsDirection: string;
+  /** English: "Vertical RTL" */
+  readonly zevadudNovelSettingsVerticalRtl: string;
+  /** English: "Vertical LTR" */
+  readonly zevadudNovelSettingsVerticalLtr: string;
+  /** English: "Horizontal" */
+  readonly zevadudNovelSettingsHorizontal: string;
+  /** English: "Font size" */
+  readonly zevadudNovelSettingsFontSize: string;
+  /** English: "Line height" */
+  readonly zevadudNovelSettingsLineHeight: string;
+  /** English: "Font" */
+  readonly zevadudNovelSettingsFont: string;
+  /** English: "Adds space on top of the default reader margins." */
+  readonly zevadudNovelSettingsMarginHelp: string;
+  /** English: "Extra reader left/right margin {value}%" */
+  zevadudNovelSettingsMarginSides(value: number): string;
+  /** English: "Extra reader max height margin {value}%" */
+  zevadudNovelSettingsMarginMaxHeight(value: number): string;
+  /** English: "Extra reader max width margin {value}%" */
+  zevadudNovelSettingsMarginMaxWidth(value: number): string;
+  /** English: "Extra reader top/bottom margin {value}%" */
+  zevadudNovelSettingsMarginTopBottom(value: number): string;
+  /** English: "Settings apply to the active Zevadud profile." */
+  readonly zevadudNovelSettingsProfileNote: string;
+  /** English: "Paragraph margins" */
+  readonly zevadudNovelSettingsParagraphMargins: string;
+  /** English: "Adds rem-based margin to paragraphs." */
+  readonly zevadudNovelSettingsParagraphMarginsHelp: string;
+  /** English: "Paragraph margin mode" */
+  readonly zevadudNovelSettingsParagraphMarginMode: string;
+  /** English: "Reader toggles" */
+  readonly zevadudNovelSettingsToggles: string;
+  /** English: "Enable Text Justification" */
+  readonly zevadudNovelSettingsJustify: string;
+  /** English: "Adds justified text styles to the reader content and paragraphs." */
+  readonly zevadudNovelSettingsJustifyHelp: string;
+  /** English: "Enable Screen Lock" */
+  readonly zevadudNovelSettingsWakeLock: string;
+  /** English: "Attempts to keep the screen awake while the reader is open and visible." */
+  readonly zevadudNovelSettingsWakeLockHelp: string;
+  /** English: "Subtitle Filters" */
+  readonly zevadudVideoFilters: string;
+  /** English: "Applies selected regex filters in order before lookup and Anki export." */
+  readonly zevadudVideoFiltersHelp: string;
+  /** English: "None" */
+  readonly zevadudVideoFilterNone: string;
+  /** English: "Remove speaker names in parentheses" */
+  readonly zevadudVideoFilterParentheses: string;
+  /** English: "Merge multiline subtitles" */
+  readonly zevadudVideoFilterMerge: string;
+  /** English: "Remove [bracketed text]" */
+  readonly zevadudVideoFilterBrackets: string;
+  /** English: "Remove all-uppercase lines" */
+  readonly zevadudVideoFilterUppercase: string;
+  /** English: "Remove music symbols" */
+  readonly zevadudVideoFilterMusic: string;
+  /** English: "Remove {open}curly-braced text{close}" */
+  zevadudVideoFilterCurly(open: string, close: string): string;
+  /** English: "Custom regex" */
+  readonly zevadudVideoFilterCustom: string;
+  /** English: "Matches are removed from subtitle text. Example: {example}" */
+  zevadudVideoCustomRegexHelp(example: string): string;
+  /** English: "Not a valid expression: {reason}" */
+  zevadudVideoRegexInvalid(reason: string): string;
+  /** English: "Jimaku" */
+  readonly zevadudJimakuTitle: string;
+  /** English: "Jimaku API Key" */
+  readonly zevadudJimakuField: string;
+  /** English: "Account" */
+  readonly zevadudJimakuAccount: string;
+  /** English: "Checking Jimaku API key..." */
+  readonly zevadudJimakuChecking: string;
+  /** English: "Jimaku API key is working." */
+  readonly zevadudJimakuWorking: string;
+  /** English: "Jimaku rejected the API key." */
+  readonly zevadudJimakuRejected: string;
+  /** English: "Jimaku API key is empty." */
+  readonly zevadudJimakuEmpty: string;
+  /** English: "Jimaku API key check failed." */
+  readonly zevadudJimakuFailed: string;
+  /** English: "A key is saved. Type a new one to replace it." */
+  readonly zevadudJimakuKeySaved: string;
+  /** English: "Used to fetch Jimaku subtitles for the current episode. Sign up on the Jimaku web site, generate ..." */
+  readonly zevadudJimakuHelp: string;
+  /** English: "Hotkeys" */
+  readonly zevadudVideoHotkeys: string;
+  /** English: "Tap a hotkey to remove it, or use + to add a new one." */
+  readonly zevadudVideoHotkeysHelp: string;
+  /** English: "No hotkeys" */
+  readonly zevadudVideoNoHotkeys: string;
+  /** English: "Add hotkey" */
+  readonly zevadudVideoAddHotkey: string;
+  /** English: "Add {action} hotkey" */
+  zevadudVideoAddHotkeyTitle(action: string): string;
+  /** English: "Play/Pause" */
+  readonly zevadudVideoHotkeyPlay: string;
+  /** English: "Play or pause the video." */
+  readonly zevadudVideoHotkeyPlayHelp: string;
+  /** English: "Previous subtitle" */
+  readonly zevadudVideoHotkeyPrevious: string;
+  /** English: "Jump to the previous subtitle start." */
+  readonly zevadudVideoHotkeyPreviousHelp: string;
+  /** English: "Next subtitle" */
+  readonly zevadudVideoHotkeyNext: string;
+  /** English: "Jump to the next subtitle start." */
+  readonly zevadudVideoHotkeyNextHelp: string;
+  /** English: "Repeat current subtitle" */
+  readonly zevadudVideoHotkeyRepeat: string;
+  /** English: "Replay the current subtitle." */
+  readonly zevadudVideoHotkeyRepeatHelp: string;
+  /** English: "Toggle subtitles" */
+  readonly zevadudVideoHotkeyToggle: string;
+  /** English: "Hide or show subtitles." */
+  readonly zevadudVideoHotkeyToggleHelp: string;
+  /** English: "Align previous subtitle start" */
+  readonly zevadudVideoHotkeyAlignPrevious: string;
+  /** English: "Align the previous subtitle start to the current time." */
+  readonly zevadudVideoHotkeyAlignPreviousHelp: string;
+  /** English: "Align next subtitle start" */
+  readonly zevadudVideoHotkeyAlignNext: string;
+  /** English: "Align the next subtitle start to the current time." */
+  readonly zevadudVideoHotkeyAlignNextHelp: string;
+  /** English: "Offset -100ms" */
+  readonly zevadudVideoHotkeyOffsetBack: string;
+  /** English: "Nudge subtitle offset back by 100ms." */
+  readonly zevadudVideoHotkeyOffsetBackHelp: string;
+  /** English: "Offset +100ms" */
+  readonly zevadudVideoHotkeyOffsetForward: string;
+  /** English: "Nudge subtitle offset forward by 100ms." */
+  readonly zevadudVideoHotkeyOffsetForwardHelp: string;
+  /** English: "Custom OCR area" */
+  readonly zevadudVideoCustomArea: string;
+  /** English: "A custom area is active. Use the crop button in the video player to redraw it." */
+  readonly zevadudVideoCustomAreaSet: string;
+  /** English: "The full video is scanned. Use the crop button in the video player to select an area." */
+  readonly zevadudVideoCustomAreaNone: string;
+  /** English: "Clear" */
+  readonly zevadudVideoCustomAreaClear: string;
+  /** English: "Video OCR model" */
+  readonly zevadudVideoOcrModel: string;
+  /** English: "Refresh OCR models" */
+  readonly zevadudVideoOcrRefresh: string;
+  /** English: "Local OCR is recommended for Live OCR because recognition stays on-device and can run frequently ..." */
+  readonly zevadudVideoOcrNote: string;
+  /** English: "Could not load OCR model status." */
+  readonly zevadudVideoOcrStatusFailed: string;
+  /** English: "Local OCR (recommended)" */
+  readonly zevadudVideoOcrLocalRecommended: string;
+  /** English: "Lens (network)" */
+  readonly zevadudVideoOcrLensNetwork: string;
+  /** English: "Player Controls" */
+  readonly zevadudVideoPlayerControlsGroup: string;
+  /** English: "Auto-hide video controls" */
+  readonly zevadudVideoAutoHide: string;
+  /** English: "Hide controls after a few seconds while video is playing." */
+  readonly zevadudVideoAutoHideHelp: string;
+  /** English: "Lock video player to landscape" */
+  readonly zevadudVideoLockLandscape: string;
+  /** English: "Rotate and keep the video player in landscape until it closes." */
+  readonly zevadudVideoLockLandscapeHelp: string;
+  /** English: "Timed seek duration" */
+  readonly zevadudVideoSeekDuration: string;
+  /** English: "Used for double-tap seeking and whenever subtitle-segment seeking is unavailable." */
+  readonly zevadudVideoSeekDurationHelp: string;
+  /** English: "Mobile top tap zone action" */
+  readonly zevadudVideoTapZoneAction: string;
+  /** English: "Choose what a tap in the top zone does while controls are hidden." */
+  readonly zevadudVideoTapZoneActionHelp: string;
+  /** English: "Play / pause" */
+  readonly zevadudVideoTapPlayPause: string;
+  /** English: "Show / hide subtitles" */
+  readonly zevadudVideoTapToggleSubtitles: string;
+  /** English: "Mobile top tap zone size" */
+  readonly zevadudVideoTapZoneSize: string;
+  /** English: "Controls the height of the configurable top tap zone." */
+  readonly zevadudVideoTapZoneSizeHelp: string;
+  /** English: "Click video background to play or pause on desktop" */
+  readonly zevadudVideoClickToPause: string;
+  /** English: "Moving the mouse shows controls, clicking the video background toggles playback, and the cursor h..." */
+  readonly zevadudVideoClickToPauseHelp: string;
+  /** English: "Live OCR" */
+  readonly zevadudVideoLiveOcrGroup: string;
+  /** English: "Live video OCR" */
+  readonly zevadudVideoLiveOcr: string;
+  /** English: "Continuously recognizes hardcoded text while video is playing. Disabled by default." */
+  readonly zevadudVideoLiveOcrHelp: string;
+  /** English: "Show detected OCR zones" */
+  readonly zevadudVideoOcrZones: string;
+  /** English: "Displays the blue tappable regions over recognized text. Text remains tappable when hidden." */
+  readonly zevadudVideoOcrZonesHelp: string;
+  /** English: "Subtitle thickness" */
+  readonly zevadudVideoSubtitleWeight: string;
+  /** English: "Subtitle outline thickness" */
+  readonly zevadudVideoSubtitleOutline: string;
+  /** English: "Subtitle background" */
+  readonly zevadudVideoSubtitleBackground: string;
+  /** English: "Show a YouTube-style black background behind each subtitle line." */
+  readonly zevadudVideoSubtitleBackgroundHelp: string;
+  /** English: "Subtitle background opacity" */
+  readonly zevadudVideoSubtitleOpacity: string;
+  /** English: "Controls how transparent the subtitle background is." */
+  readonly zevadudVideoSubtitleOpacityHelp: string;
+  /** English: "Subtitle vertical offset" */
+  readonly zevadudVideoSubtitleOffset: string;
+  /** English: "Positive values move subtitles upward." */
+  readonly zevadudVideoSubtitleOffsetHelp: string;
+  /** English: "Pause on subtitle hover" */
+  readonly zevadudVideoHoverLookup: string;
+  /** English: "Hovering subtitles pauses playback and opens the dictionary." */
+  readonly zevadudVideoHoverLookupHelp: string;
+  /** English: "Auto resume on hover exit" */
+  readonly zevadudVideoHoverResume: string;
+  /** English: "Resume playback when you move the cursor off subtitles." */
+  readonly zevadudVideoHoverResumeHelp: string;
+  /** English: "Subtitle sidebar" */
+  readonly zevadudVideoSidebar: string;
+  /** English: "Show a synchronized subtitle transcript beside the video, or below it on phones in portrait. Sele..." */
+  readonly zevadudVideoSidebarHelp: string;
   /** English: "Paged reader" */
   readonly zevadudSettingsPagedReader: string;
   /** English: "Continuous reader" */
@@ -2885,6 +3177,14 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Novel settings" */
+  readonly zevadudNovelReaderSettings: string;
+  /** English: "Novel reader did not finish loading." */
+  readonly zevadudNovelReaderNotReady: string;
+  /** English: "This book is not in the library." */
+  readonly zevadudNovelReaderNotFound: string;
+  /** English: "The server answered {status}." */
+  zevadudNovelReaderServerStatus(status: number): string;
   /** English: "Table of contents" */
   readonly zevadudNovelReaderContents: string;
   /** English: "Search the book" */
@@ -3657,6 +3957,60 @@ export interface AppLocalizations {
   readonly srsSidebarSearchName: string;
   /** English: "Clear filter" */
   readonly srsSidebarClearFilter: string;
+  /** English: "Pop-up dictionary" */
+  readonly zevadudDictionaryPagePopupTitle: string;
+  /** English: "Search the dictionary" */
+  readonly zevadudDictionaryPageSearchHint: string;
+  /** English: "No entries for “{query}”." */
+  zevadudDictionaryPageNoEntries(query: string): string;
+  /** English: "The dictionary could not be reached." */
+  readonly zevadudDictionaryPageUnreachable: string;
+  /** English: "common" */
+  readonly zevadudDictionaryPageCommon: string;
+  /** English: "Add card" */
+  readonly zevadudDictionaryPageAddCard: string;
+  /** English: "Add a card for {word}" */
+  zevadudDictionaryPageAddCardFor(word: string): string;
+  /** English: "Adding the card…" */
+  readonly zevadudDictionaryPageCardAdding: string;
+  /** English: "Card added" */
+  readonly zevadudDictionaryPageCardAdded: string;
+  /** English: "Card added to {deck}." */
+  zevadudDictionaryPageCardAddedTo(deck: string): string;
+  /** English: "{word} is already in the deck {deck}." */
+  zevadudDictionaryPageCardDuplicate(word: string, deck: string): string;
+  /** English: "The card for {word} in {deck} was updated." */
+  zevadudDictionaryPageCardUpdated(word: string, deck: string): string;
+  /** English: "Could not add the card: {reason}" */
+  zevadudDictionaryPageCardFailed(reason: string): string;
+  /** English: "the server could not be reached" */
+  readonly zevadudDictionaryPageServerUnreachable: string;
+  /** English: "Card picture:" */
+  readonly zevadudDictionaryPageCardPicture: string;
+  /** English: "Page" */
+  readonly zevadudDictionaryPagePictureFromPage: string;
+  /** English: "Crop" */
+  readonly zevadudDictionaryPagePictureCrop: string;
+  /** English: "none" */
+  readonly zevadudDictionaryPagePictureNone: string;
+  /** English: "crop cancelled" */
+  readonly zevadudDictionaryPageCropCancelled: string;
+  /** English: "page image unavailable" */
+  readonly zevadudDictionaryPagePictureUnavailable: string;
+  /** English: "Play the audio of {word}" */
+  zevadudDictionaryPagePlayAudioFor(word: string): string;
+  /** English: "Playing {word}." */
+  zevadudDictionaryPageAudioPlaying(word: string): string;
+  /** English: "No word audio for {word}." */
+  zevadudDictionaryPageNoAudio(word: string): string;
+  /** English: "Word audio could not be loaded." */
+  readonly zevadudDictionaryPageAudioFailed: string;
+  /** English: "Dictionary data: EDICT, from the JMdict project of the Electronic Dictionary Research and Develop..." */
+  readonly zevadudDictionaryPageAttribution: string;
+  /** English: "About EDICT" */
+  readonly zevadudDictionaryPageAboutEdict: string;
+  /** English: "Licence" */
+  readonly zevadudDictionaryPageLicence: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -4645,6 +4999,144 @@ export const plainMessageKeys = [
   'zevadudHotkeyField',
   'zevadudHotkeyHint',
   'zevadudHotkeyAdd',
+  'zevadudNovelSettingsFurigana',
+  'zevadudNovelSettingsBlurSpoilers',
+  'zevadudNovelSettingsTapEdges',
+  'zevadudNovelSettingsVolumeButtons',
+  'zevadudNovelSettingsVolumeButtonsHelp',
+  'zevadudNovelSettingsControlsHint',
+  'zevadudNovelSettingsStatistics',
+  'zevadudNovelSettingsStatisticsHelp',
+  'zevadudNovelSettingsAutostart',
+  'zevadudNovelSettingsAutostartHelp',
+  'zevadudNovelSettingsAutostartOpen',
+  'zevadudNovelSettingsAutostartPageTurn',
+  'zevadudNovelSettingsAutostartNever',
+  'zevadudNovelSettingsSync',
+  'zevadudNovelSettingsSyncHelp',
+  'zevadudNovelSettingsSyncMerge',
+  'zevadudNovelSettingsSyncReplace',
+  'zevadudNovelSettingsStatisticsHint',
+  'zevadudNovelSettingsBehavior',
+  'zevadudNovelSettingsBehaviorHelp',
+  'zevadudNovelSettingsAutoPosition',
+  'zevadudNovelSettingsNoWheel',
+  'zevadudNovelSettingsStatusDisplay',
+  'zevadudNovelSettingsStatusDisplayHelp',
+  'zevadudNovelSettingsShowTitle',
+  'zevadudNovelSettingsShowCharacters',
+  'zevadudNovelSettingsShowPercentage',
+  'zevadudNovelSettingsShowStatisticsToggle',
+  'zevadudNovelSettingsShowReadingSpeed',
+  'zevadudNovelSettingsShowReadingTime',
+  'zevadudNovelSettingsAuto',
+  'zevadudNovelSettingsManual',
+  'zevadudNovelSettingsOn',
+  'zevadudNovelSettingsThemeSepia',
+  'zevadudNovelSettingsMode',
+  'zevadudNovelSettingsContinuous',
+  'zevadudNovelSettingsDirection',
+  'zevadudNovelSettingsVerticalRtl',
+  'zevadudNovelSettingsVerticalLtr',
+  'zevadudNovelSettingsHorizontal',
+  'zevadudNovelSettingsFontSize',
+  'zevadudNovelSettingsLineHeight',
+  'zevadudNovelSettingsFont',
+  'zevadudNovelSettingsMarginHelp',
+  'zevadudNovelSettingsProfileNote',
+  'zevadudNovelSettingsParagraphMargins',
+  'zevadudNovelSettingsParagraphMarginsHelp',
+  'zevadudNovelSettingsParagraphMarginMode',
+  'zevadudNovelSettingsToggles',
+  'zevadudNovelSettingsJustify',
+  'zevadudNovelSettingsJustifyHelp',
+  'zevadudNovelSettingsWakeLock',
+  'zevadudNovelSettingsWakeLockHelp',
+  'zevadudVideoFilters',
+  'zevadudVideoFiltersHelp',
+  'zevadudVideoFilterNone',
+  'zevadudVideoFilterParentheses',
+  'zevadudVideoFilterMerge',
+  'zevadudVideoFilterBrackets',
+  'zevadudVideoFilterUppercase',
+  'zevadudVideoFilterMusic',
+  'zevadudVideoFilterCustom',
+  'zevadudJimakuTitle',
+  'zevadudJimakuField',
+  'zevadudJimakuAccount',
+  'zevadudJimakuChecking',
+  'zevadudJimakuWorking',
+  'zevadudJimakuRejected',
+  'zevadudJimakuEmpty',
+  'zevadudJimakuFailed',
+  'zevadudJimakuKeySaved',
+  'zevadudJimakuHelp',
+  'zevadudVideoHotkeys',
+  'zevadudVideoHotkeysHelp',
+  'zevadudVideoNoHotkeys',
+  'zevadudVideoAddHotkey',
+  'zevadudVideoHotkeyPlay',
+  'zevadudVideoHotkeyPlayHelp',
+  'zevadudVideoHotkeyPrevious',
+  'zevadudVideoHotkeyPreviousHelp',
+  'zevadudVideoHotkeyNext',
+  'zevadudVideoHotkeyNextHelp',
+  'zevadudVideoHotkeyRepeat',
+  'zevadudVideoHotkeyRepeatHelp',
+  'zevadudVideoHotkeyToggle',
+  'zevadudVideoHotkeyToggleHelp',
+  'zevadudVideoHotkeyAlignPrevious',
+  'zevadudVideoHotkeyAlignPreviousHelp',
+  'zevadudVideoHotkeyAlignNext',
+  'zevadudVideoHotkeyAlignNextHelp',
+  'zevadudVideoHotkeyOffsetBack',
+  'zevadudVideoHotkeyOffsetBackHelp',
+  'zevadudVideoHotkeyOffsetForward',
+  'zevadudVideoHotkeyOffsetForwardHelp',
+  'zevadudVideoCustomArea',
+  'zevadudVideoCustomAreaSet',
+  'zevadudVideoCustomAreaNone',
+  'zevadudVideoCustomAreaClear',
+  'zevadudVideoOcrModel',
+  'zevadudVideoOcrRefresh',
+  'zevadudVideoOcrNote',
+  'zevadudVideoOcrStatusFailed',
+  'zevadudVideoOcrLocalRecommended',
+  'zevadudVideoOcrLensNetwork',
+  'zevadudVideoPlayerControlsGroup',
+  'zevadudVideoAutoHide',
+  'zevadudVideoAutoHideHelp',
+  'zevadudVideoLockLandscape',
+  'zevadudVideoLockLandscapeHelp',
+  'zevadudVideoSeekDuration',
+  'zevadudVideoSeekDurationHelp',
+  'zevadudVideoTapZoneAction',
+  'zevadudVideoTapZoneActionHelp',
+  'zevadudVideoTapPlayPause',
+  'zevadudVideoTapToggleSubtitles',
+  'zevadudVideoTapZoneSize',
+  'zevadudVideoTapZoneSizeHelp',
+  'zevadudVideoClickToPause',
+  'zevadudVideoClickToPauseHelp',
+  'zevadudVideoLiveOcrGroup',
+  'zevadudVideoLiveOcr',
+  'zevadudVideoLiveOcrHelp',
+  'zevadudVideoOcrZones',
+  'zevadudVideoOcrZonesHelp',
+  'zevadudVideoSubtitleWeight',
+  'zevadudVideoSubtitleOutline',
+  'zevadudVideoSubtitleBackground',
+  'zevadudVideoSubtitleBackgroundHelp',
+  'zevadudVideoSubtitleOpacity',
+  'zevadudVideoSubtitleOpacityHelp',
+  'zevadudVideoSubtitleOffset',
+  'zevadudVideoSubtitleOffsetHelp',
+  'zevadudVideoHoverLookup',
+  'zevadudVideoHoverLookupHelp',
+  'zevadudVideoHoverResume',
+  'zevadudVideoHoverResumeHelp',
+  'zevadudVideoSidebar',
+  'zevadudVideoSidebarHelp',
   'zevadudSettingsPagedReader',
   'zevadudSettingsContinuousReader',
   'zevadudSettingsYoutubeSubtitle',
@@ -4944,6 +5436,9 @@ export const plainMessageKeys = [
   'mediaError',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderSettings',
+  'zevadudNovelReaderNotReady',
+  'zevadudNovelReaderNotFound',
   'zevadudNovelReaderContents',
   'zevadudNovelReaderSearchHint',
   'zevadudNovelImportAction',
@@ -5260,6 +5755,24 @@ export const plainMessageKeys = [
   'srsSidebarTags',
   'srsSidebarSearchName',
   'srsSidebarClearFilter',
+  'zevadudDictionaryPagePopupTitle',
+  'zevadudDictionaryPageSearchHint',
+  'zevadudDictionaryPageUnreachable',
+  'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPageAddCard',
+  'zevadudDictionaryPageCardAdding',
+  'zevadudDictionaryPageCardAdded',
+  'zevadudDictionaryPageServerUnreachable',
+  'zevadudDictionaryPageCardPicture',
+  'zevadudDictionaryPagePictureFromPage',
+  'zevadudDictionaryPagePictureCrop',
+  'zevadudDictionaryPagePictureNone',
+  'zevadudDictionaryPageCropCancelled',
+  'zevadudDictionaryPagePictureUnavailable',
+  'zevadudDictionaryPageAudioFailed',
+  'zevadudDictionaryPageAttribution',
+  'zevadudDictionaryPageAboutEdict',
+  'zevadudDictionaryPageLicence',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -5364,6 +5877,14 @@ export const messageSignatures = {
   zevadudOcrDownloadFailed: { params: [['engine', 'text'], ['error', 'text']] },
   zevadudOcrDeleteFailed: { params: [['engine', 'text'], ['error', 'text']] },
   zevadudOwocrWorking: { params: [['endpoint', 'text']] },
+  zevadudNovelSettingsMarginSides: { params: [['value', 'int']] },
+  zevadudNovelSettingsMarginMaxHeight: { params: [['value', 'int']] },
+  zevadudNovelSettingsMarginMaxWidth: { params: [['value', 'int']] },
+  zevadudNovelSettingsMarginTopBottom: { params: [['value', 'int']] },
+  zevadudVideoFilterCurly: { params: [['open', 'text'], ['close', 'text']] },
+  zevadudVideoCustomRegexHelp: { params: [['example', 'text']] },
+  zevadudVideoRegexInvalid: { params: [['reason', 'text']] },
+  zevadudVideoAddHotkeyTitle: { params: [['action', 'text']] },
   zevadudSettingsJsonKeys: { params: [['count', 'int']] },
   zevadudSettingsJsonItems: { params: [['count', 'int']] },
   zevadudSettingsProfileLanguage: { params: [['language', 'text']] },
@@ -5421,6 +5942,7 @@ export const messageSignatures = {
   globalSearchForComingSoon: { params: [['title', 'text'], ['query', 'text']] },
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
+  zevadudNovelReaderServerStatus: { params: [['status', 'int']] },
   zevadudNovelImportImporting: { params: [['count', 'int']], plural: 'count' },
   zevadudNovelImportDuplicateFileText: { params: [['title', 'text']] },
   zevadudNovelImportDuplicateMetadataText: { params: [['title', 'text']] },
@@ -5491,4 +6013,13 @@ export const messageSignatures = {
   srsSpanMonthsFraction: { params: [['value', 'text']] },
   srsSpanYears: { params: [['count', 'int']], plural: 'count' },
   srsSpanYearsFraction: { params: [['value', 'text']] },
+  zevadudDictionaryPageNoEntries: { params: [['query', 'text']] },
+  zevadudDictionaryPageAddCardFor: { params: [['word', 'text']] },
+  zevadudDictionaryPageCardAddedTo: { params: [['deck', 'text']] },
+  zevadudDictionaryPageCardDuplicate: { params: [['word', 'text'], ['deck', 'text']] },
+  zevadudDictionaryPageCardUpdated: { params: [['word', 'text'], ['deck', 'text']] },
+  zevadudDictionaryPageCardFailed: { params: [['reason', 'text']] },
+  zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
+  zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
+  zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

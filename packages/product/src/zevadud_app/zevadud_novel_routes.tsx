@@ -2,6 +2,8 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Emoticons, lazyScreen, lenientInt, useL10n } from '@app/client';
 import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
+import type { PreferenceStore } from '@app/platform';
+import { recordZevadudNovelQuickResumeRoute } from './zevadud_quick_resume.ts';
 
 /** The page of a novel location whose screen is not part of the app yet: its title, and the way back. */
 function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; text: string; navigator: PellmoraNavigator }) {
@@ -42,7 +44,7 @@ function zevadudNovelReaderRouteArgs(query: Record<string, string | undefined>):
 }
 
 /** The novel library's two destinations: a book's details and its reader. */
-export const zevadudNovelRoutes = (serverBase: string): readonly PellmoraRoute[] => [
+export const zevadudNovelRoutes = (serverBase: string, preferences: PreferenceStore | null = null): readonly PellmoraRoute[] => [
   {
     path: '/zevadud-novel-details',
     builder: (_state, context) => <ZevadudNovelDetailsPage navigator={context.navigator} />,
@@ -59,6 +61,7 @@ export const zevadudNovelRoutes = (serverBase: string): readonly PellmoraRoute[]
           title={args.title}
           chapter={args.chapter}
           navigator={context.navigator}
+          recordQuickResume={preferences ? (route) => recordZevadudNovelQuickResumeRoute(preferences, route) : undefined}
         />
       );
     },

@@ -8,6 +8,7 @@ describe('the dictionary page’s address', () => {
   it('passes the route’s parameters in their order and overwrites the shell word and background in place', () => {
     const url = zevadudDictionaryUri(base, '#18181a', { nativeBackground: '#ffffff', q: '傘', nativeShell: 'other', tab: 'kanji' });
     expect(url.toString()).toBe(`${base}/native/dictionary?nativeBackground=%2318181a&q=%E5%82%98&nativeShell=mclient&tab=kanji`);
+    expect(zevadudDictionaryUri(base, '#18181a', { locale: 'xx' }, 'de').search).toBe('?locale=de&nativeShell=mclient&nativeBackground=%2318181a');
   });
 
   it.each([

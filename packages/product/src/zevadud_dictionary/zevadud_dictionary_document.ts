@@ -12,15 +12,17 @@ export function cssColorHex(colour: { r: number; g: number; b: number }): string
 
 /**
  * The dictionary page's address: the route's parameters in their order, then
- * the client's shell word and the background colour (overwriting parameters
- * of the same names in place).
+ * the client's shell word, the background colour and the app's locale, in
+ * which the page words its own texts (overwriting parameters of the same
+ * names in place).
  */
-export function zevadudDictionaryUri(pageBaseUrl: string, background: string, queryParameters: Readonly<Record<string, string>>): URL {
+export function zevadudDictionaryUri(pageBaseUrl: string, background: string, queryParameters: Readonly<Record<string, string>>, locale?: string): URL {
   const url = new URL(`${pageBaseUrl}${dictionaryPath}`);
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(queryParameters)) query.set(key, value);
   query.set('nativeShell', zevadudNativeShellWord);
   query.set('nativeBackground', background);
+  if (locale) query.set('locale', locale);
   url.search = query.toString();
   return url;
 }

@@ -55,7 +55,7 @@ export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: Zevad
   const routeQuery = useRouteQuery();
   const parameters = { ...routeQuery, ...queryParameters };
   const serverBase = toZevadudSharedBackendBaseUrl(baseUrl);
-  const pageAddress = zevadudDictionaryUri(serverBase, background, parameters);
+  const pageAddress = zevadudDictionaryUri(serverBase, background, parameters, l10n.localeName);
   const session = ZevadudDictionaryWebViewCache.instance.sessionFor({ serverBase, pageAddress, background });
   const { context: dialogContext, dialogs } = useDialogHost();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);

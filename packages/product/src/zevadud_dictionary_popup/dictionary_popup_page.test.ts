@@ -6,6 +6,7 @@ const base = 'http://127.0.0.1:4567';
 describe('the pop-up page', () => {
   it('opens with the client’s word and the bridge version, in that order', () => {
     expect(popupDictionaryUrl(base)).toBe(`${base}/native/popup-dictionary?nativeOverlay=mclient&nativeBridgeVersion=2`);
+    expect(popupDictionaryUrl(base, 'pt_PT')).toBe(`${base}/native/popup-dictionary?nativeOverlay=mclient&nativeBridgeVersion=2&locale=pt_PT`);
   });
 
   it.each<[string, string, boolean]>([

@@ -15,12 +15,13 @@ const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
 export const nativeDialogsScript = 'window.__zevadudNativeDialogs = true;';
 const popupDictionaryPath = '/native/popup-dictionary';
 
-/** The pop-up page's address on the bare server base. */
-export function popupDictionaryUrl(pageBaseUrl: string): string {
+/** The pop-up page's address on the bare server base; the page words its own texts in `locale` (the app's). */
+export function popupDictionaryUrl(pageBaseUrl: string, locale?: string): string {
   const query = new URLSearchParams([
     ['nativeOverlay', zevadudNativeShellWord],
     ['nativeBridgeVersion', '2'],
   ]);
+  if (locale) query.set('locale', locale);
   return `${pageBaseUrl}${popupDictionaryPath}?${query.toString()}`;
 }
 

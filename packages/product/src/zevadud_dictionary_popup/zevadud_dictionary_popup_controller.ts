@@ -60,6 +60,8 @@ export interface DictionaryPopupDeps {
   readonly webView: WebView;
   /** The bare server base. */
   readonly pageBaseUrl: string;
+  /** The app's locale ("pt_PT"), in which the page words its own texts. */
+  readonly locale?: string;
   /** The panel's box in the page's coordinates, when it is laid out. */
   readonly panel: () => PanelBox | null;
   readonly dialogs: () => DialogContext;
@@ -217,7 +219,7 @@ export class ZevadudDictionaryPopupController {
     const promise = new Promise<void>((done) => (resolve = done));
     this.readyCompleter = { promise, resolve, done: false };
     this.setReady(false);
-    await this.deps.webView.loadRequest(popupDictionaryUrl(this.deps.pageBaseUrl));
+    await this.deps.webView.loadRequest(popupDictionaryUrl(this.deps.pageBaseUrl, this.deps.locale));
     await within(promise, firstLoadWaitMs as Millis, this.clock);
     return this.ready;
   }

@@ -1,7 +1,7 @@
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import { Box, Paper, Portal, Tooltip, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode, RefObject } from 'react';
 import { useL10n } from '@app/client';
 import { systemClock } from '@app/platform';
 import { displayOrder } from './dictionary_manager.ts';
@@ -50,20 +50,30 @@ interface DragState {
  * A column of rows that the user reorders by dragging a row's handle, by
  * touch or mouse. While a drag lasts, the row follows the pointer as a
  * raised card, the rows make room where it would land, and near the edges of
- * the page's viewport the page scrolls, never beyond the list.
+ * the page's viewport the page scrolls, never beyond the list. A pointer
+ * move only places the card; the rows are drawn again only when the place
+ * the row would land at changes.
  */
 export function ReorderList({ count, renderItem, itemKey, onReorder, onDragStart }: ReorderListProps) {
   const rows = useRef(new Map<number, HTMLElement>());
   const column = useRef<HTMLElement | null>(null);
   const drag = useRef<DragState | null>(null);
-  const [shown, setShown] = useState<{ index: number; target: number; name: string; x: number; y: number } | null>(null);
+  const card = useRef<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState<{ index: number; target: number; name: string } | null>(null);
   const props = useRef({ onReorder, onDragStart, count });
   props.current = { onReorder, onDragStart, count };
 
   const publish = () => {
     const state = drag.current;
-    setShown(state ? { index: state.index, target: state.target, name: state.name, x: state.pointerX, y: state.pointerY } : null);
+    setShown(state ? { index: state.index, target: state.target, name: state.name } : null);
   };
+  const placeCard = useCallback(() => {
+    const state = drag.current;
+    if (!state || !card.current) return;
+    card.current.style.left = `${state.pointerX}px`;
+    card.current.style.top = `${state.pointerY}px`;
+  }, []);
+  useLayoutEffect(placeCard);
 
   const updateTarget = useCallback(() => {
     const state = drag.current;
@@ -108,7 +118,7 @@ export function ReorderList({ count, renderItem, itemKey, onReorder, onDragStart
       event.preventDefault();
       state.pointerX = event.clientX;
       state.pointerY = event.clientY;
-      publish();
+      placeCard();
       updateTarget();
     };
     const end = (event: PointerEvent) => {
@@ -126,18 +136,22 @@ export function ReorderList({ count, renderItem, itemKey, onReorder, onDragStart
       window.removeEventListener('pointerup', end);
       window.removeEventListener('pointercancel', end);
     };
-  }, [updateTarget]);
+  }, [updateTarget, placeCard]);
 
-  const controls: ReorderControls = {
-    dragging: shown?.index ?? null,
-    start(index, name, event) {
-      if (drag.current) return;
-      event.preventDefault();
-      drag.current = { index, name, target: index, pointerX: event.clientX, pointerY: event.clientY, pointerId: event.pointerId };
-      props.current.onDragStart?.(index);
-      publish();
-    },
-  };
+  const dragging = shown?.index ?? null;
+  const controls = useMemo<ReorderControls>(
+    () => ({
+      dragging,
+      start(index, name, event) {
+        if (drag.current) return;
+        event.preventDefault();
+        drag.current = { index, name, target: index, pointerX: event.clientX, pointerY: event.clientY, pointerId: event.pointerId };
+        props.current.onDragStart?.(index);
+        publish();
+      },
+    }),
+    [dragging],
+  );
 
   const order = displayOrder(count, shown?.index ?? null, shown?.target ?? null);
   for (const index of rows.current.keys()) if (index >= count) rows.current.delete(index);
@@ -157,21 +171,21 @@ export function ReorderList({ count, renderItem, itemKey, onReorder, onDragStart
           </Box>
         ))}
       </Box>
-      {shown && <DragCard name={shown.name} x={shown.x} y={shown.y} />}
+      {shown && <DragCard name={shown.name} cardRef={card} />}
     </ReorderScope.Provider>
   );
 }
 
-function DragCard({ name, x, y }: { name: string; x: number; y: number }) {
+/** The raised card under the pointer; the list places it (`cardRef`) as the pointer moves. */
+function DragCard({ name, cardRef }: { name: string; cardRef: RefObject<HTMLDivElement | null> }) {
   return (
     <Portal>
       <Paper
+        ref={cardRef}
         elevation={8}
         aria-hidden
         sx={{
           position: 'fixed',
-          left: x,
-          top: y,
           zIndex: (theme) => theme.zIndex.tooltip + 1,
           pointerEvents: 'none',
           height: 64,

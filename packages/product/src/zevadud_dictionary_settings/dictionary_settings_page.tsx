@@ -326,7 +326,8 @@ export function DictionarySettingsPage({ client, settings, onSetPath, onMessage,
       setQuestion({ kind: 'installed', text: installedDictionariesMessage(current.dictionaries) });
       return;
     }
-    runMaintenance(installSpec(l10n, languageName), () => client.installSelectedLanguageDictionariesIfEmpty(language), true);
+    // Asked for by the user, an install of a language this server has no dictionaries of is a failure.
+    runMaintenance(installSpec(l10n, languageName), () => client.installSelectedLanguageDictionariesIfEmpty(language, { unavailableFails: true }), true);
   };
 
   const answer = (kind: Question['kind']) => {

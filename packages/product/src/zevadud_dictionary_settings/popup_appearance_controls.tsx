@@ -3,7 +3,7 @@ import { Box, IconButton, MenuItem, TextField, ToggleButton, ToggleButtonGroup, 
 import { useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
 import type { SetSettingPath } from '../zevadud_settings/zevadud_setting_tile.tsx';
-import { DebouncedNumberField, DebouncedTextField } from './dictionary_fields.tsx';
+import { DebouncedNumberField, DebouncedTextField } from '../zevadud_settings/zevadud_debounced_fields.tsx';
 import { defaultValue, frequencyChoices, geometryField, inlineNumberValue } from './popup_appearance.ts';
 import type { GeometrySpec } from './popup_appearance.ts';
 
@@ -49,7 +49,7 @@ function InlineNumberSetting({ label, unit, settingKey, min, max, settings, onSe
         {title}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <DebouncedNumberField label={title} value={value} min={min} max={max} onChanged={(next) => void onSetPath(settingKey, Math.round(next))} />
+        <DebouncedNumberField label={title} value={value} min={min} max={max} integer grow onChanged={(next) => void onSetPath(settingKey, next)} />
         <ResetButton label={l10n.zevadudDictResetField(label)} onReset={() => void onSetPath(settingKey, defaultValue(settingKey))} />
       </Box>
     </Box>
@@ -87,7 +87,7 @@ function CssEditor({ settings, onSetPath, settingKey, title, resetLabel, fieldLa
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{title}</Typography>
         <ResetButton label={resetLabel} onReset={() => void onSetPath(settingKey, '')} />
       </Box>
-      <DebouncedTextField label={fieldLabel} value={textAt(settings, settingKey)} hint={hint} multiline monospace onChanged={(text) => void onSetPath(settingKey, text)} />
+      <DebouncedTextField label={fieldLabel} value={textAt(settings, settingKey)} hint={hint} minLines={5} maxLines={9} monospace onChanged={(text) => void onSetPath(settingKey, text)} />
       <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 1 }}>
         {caption}
       </Typography>
@@ -196,7 +196,7 @@ function PopupGeometryControl({ label, spec, settings, onSetPath }: ControlProps
         {label}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <DebouncedNumberField key={field.key} label={label} value={field.value} min={field.min} max={field.max} onChanged={(next) => void onSetPath(field.key, Math.round(next))} />
+        <DebouncedNumberField key={field.key} label={label} value={field.value} min={field.min} max={field.max} integer grow onChanged={(next) => void onSetPath(field.key, next)} />
         <ToggleButtonGroup
           exclusive
           size="small"

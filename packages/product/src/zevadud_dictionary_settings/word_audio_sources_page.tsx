@@ -43,7 +43,7 @@ import { formatStorageBytes } from '../zevadud_settings/zevadud_format_storage_b
 import { settingsErrorText } from '../zevadud_settings/zevadud_settings_format.ts';
 import { restoreZevadudLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_restore.ts';
 import type { LocalWordAudioDbStatus } from '../zevadud_settings/zevadud_word_audio_services.ts';
-import { DebouncedTextField } from './dictionary_fields.tsx';
+import { DebouncedTextField } from '../zevadud_settings/zevadud_debounced_fields.tsx';
 import { movedItem } from './dictionary_manager.ts';
 import { MoveDialog } from './dictionary_move_dialog.tsx';
 import { ReorderHandle, ReorderList } from './dictionary_reorder_list.tsx';
@@ -378,14 +378,14 @@ export function WordAudioSourcesPage({ client, settings: given, status: givenSta
           label={l10n.zevadudAudioCustomUrl}
           value={textOf(settings.wordAudioCustomUrl)}
           hint={customUrlHint}
-          helperText={l10n.zevadudAudioCustomUrlHelp('{term}', '{reading}', '{language}')}
+          helpText={l10n.zevadudAudioCustomUrlHelp('{term}', '{reading}', '{language}')}
           onChanged={(text) => void setSetting('wordAudioCustomUrl', text)}
         />
         <DebouncedTextField
           label={l10n.zevadudAudioCustomJsonUrl}
           value={textOf(settings.wordAudioCustomJsonUrl)}
           hint={customJsonUrlHint}
-          helperText={l10n.zevadudAudioCustomJsonUrlHelp}
+          helpText={l10n.zevadudAudioCustomJsonUrlHelp}
           onChanged={(text) => void setSetting('wordAudioCustomJsonUrl', text)}
         />
       </Box>

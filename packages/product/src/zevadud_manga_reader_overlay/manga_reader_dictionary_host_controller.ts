@@ -17,7 +17,7 @@ import {
 import type { MangaDictionaryRequest } from './manga_textbox_providers.ts';
 
 export interface MangaReaderDictionaryHostDeps
-  extends Pick<DictionaryPopupDeps, 'webView' | 'pageBaseUrl' | 'panel' | 'dialogs' | 'changed' | 'clock' | 'bridge' | 'backend'> {
+  extends Pick<DictionaryPopupDeps, 'webView' | 'pageBaseUrl' | 'locale' | 'panel' | 'dialogs' | 'changed' | 'clock' | 'bridge' | 'backend'> {
   readonly store: AtomStore;
   readonly files: ImageFileCache;
   /** Gives the reader its keyboard focus back. */

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useDialogHost, useImagePipeline, useStore } from '@app/client';
+import { useDialogHost, useImagePipeline, useL10n, useStore } from '@app/client';
 import { onLifecycleChange } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
@@ -22,6 +22,7 @@ export interface ZevadudMangaReaderDictionaryHostProps {
  */
 export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: ZevadudMangaReaderDictionaryHostProps) {
   const store = useStore();
+  const { localeName } = useL10n();
   const files = useImagePipeline().defaultCache;
   const { context: dialogContext, dialogs } = useDialogHost();
   const panel = useRef<HTMLDivElement>(null);
@@ -37,6 +38,7 @@ export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: 
         webView,
         store,
         pageBaseUrl: toZevadudSharedBackendBaseUrl(backendBaseUrl),
+        locale: localeName,
         files,
         panel: () => {
           const box = panel.current?.getBoundingClientRect();

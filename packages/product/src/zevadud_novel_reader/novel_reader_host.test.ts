@@ -5,7 +5,7 @@ import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderHostDeps } from './novel_reader_host.ts';
 
 /** A host over a web view that only records the scripts it is given; the page answers through `page`. */
-function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean } = {}) {
+function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean; openSettings?: () => Promise<unknown>; loadSettings?: () => Promise<Record<string, unknown>> } = {}) {
   const clock = new ManualClock();
   const scripts: string[] = [];
   const lookUp = vi.fn();
@@ -35,11 +35,13 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
     fetch: fetch as unknown as typeof globalThis.fetch,
     openExternal,
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
+    ...(options.openSettings ? { openSettings: options.openSettings } : {}),
+    ...(options.loadSettings ? { loadSettings: options.loadSettings } : {}),
   });
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -111,7 +113,7 @@ describe('the page and the chrome', () => {
     late.host.open();
     late.page({ type: 'state', ready: false });
     late.clock.advance(12_000 as Millis);
-    expect(late.host.view).toMatchObject({ loading: false, error: 'Novel reader did not finish loading.' });
+    expect(late.host.view).toMatchObject({ loading: false, error: { kind: 'notReady' } });
     late.page({ type: 'state', ready: true });
     expect(late.host.view.error).toBeNull();
 
@@ -158,6 +160,38 @@ describe('the page and the chrome', () => {
     expect(decide('https://example.org/road')).toBe('prevent');
     expect(decide('javascript:alert(1)')).toBe('prevent');
     expect(openExternal.mock.calls).toEqual([['https://example.org/road']]);
+  });
+
+  it("shows the server's refusal once its page is in, and a later good load clears it", async () => {
+    const { host, webView, page } = readerHost();
+    host.open();
+    await flush();
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    delegate.onHttpError?.({ statusCode: 404 } as never);
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    expect(host.view).toMatchObject({ loading: false, error: { kind: 'status', status: 404 } });
+    host.retry();
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    page({ type: 'state', ready: true });
+    expect(host.view).toMatchObject({ loading: false, error: null });
+  });
+
+  it('opens one settings screen at a time, and hands the page the novel settings once it closes', async () => {
+    let closeSettings = () => {};
+    const openSettings = vi.fn(() => new Promise<void>((resolve) => (closeSettings = resolve)));
+    const loadSettings = vi.fn(async () => ({ novelReaderSettings: { fontSize: 26 }, other: 1 }));
+    const { page, scripts } = readerHost({ openSettings, loadSettings });
+    page({ type: 'openZevadudSettings' });
+    page({ type: 'openZevadudSettings' });
+    await flush();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(scripts.some((script) => script.includes("'zevadudNovelReaderSettingsWillChange'"))).toBe(true);
+    closeSettings();
+    await flush();
+    await flush();
+    expect(scripts.find((script) => script.includes("'zevadudNovelReaderSettingsChanged'"))).toContain('{ detail: {"fontSize":26} }');
   });
 
   it('ignores messages that are not JSON objects', () => {

@@ -21,11 +21,16 @@ const watchdogMs = 12_000 as Millis;
 const hideMs = 4_000 as Millis;
 const saveWaitMs = 8_000 as Millis;
 
+/** Why the page could not be shown: it never got ready, the server refused it, or the web view's own words. */
+export type NovelReaderError = { readonly kind: 'notReady' } | { readonly kind: 'status'; readonly status: number } | { readonly kind: 'text'; readonly text: string };
+
+const errorText = (error: unknown): NovelReaderError => ({ kind: 'text', text: String(error instanceof Error ? error.message : error) });
+
 /** What the screen draws from. */
 export interface NovelReaderView {
   readonly state: ZevadudNovelReaderBridgeState;
   readonly loading: boolean;
-  readonly error: string | null;
+  readonly error: NovelReaderError | null;
   readonly controlsVisible: boolean;
   readonly closing: boolean;
 }
@@ -53,6 +58,10 @@ export interface NovelReaderHostDeps {
   readonly close: () => boolean;
   readonly lookUp: (lookup: NovelReaderLookup) => void;
   readonly fetch?: typeof fetch;
+  /** Shows the product settings at their novel section; settles once they are closed. */
+  readonly openSettings?: () => Promise<unknown>;
+  /** The active profile's product settings. */
+  readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   /** Whether the keyboard's focus is on the title bar. */
   readonly chromeFocused?: () => boolean;
   /** Opens a web page outside the app. */
@@ -90,6 +99,9 @@ export class NovelReaderHost {
   private stopHide: (() => void) | null = null;
   private disposed = false;
   private lastLanguage = '';
+  /** The status of the server's refusal of the page being loaded. */
+  private refusedStatus: number | null = null;
+  private settingsOpen = false;
 
   constructor(private readonly deps: NovelReaderHostDeps) {
     this.webView = deps.webView;
@@ -107,9 +119,9 @@ export class NovelReaderHost {
     this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
       if (this.disposed || !this.view.loading) return;
       void this.webView.runJavaScript(stateScript).catch(() => {});
-      this.set({ loading: false, error: 'Novel reader did not finish loading.' });
+      this.set({ loading: false, error: { kind: 'notReady' } });
     });
-    void this.prepare().catch((error: unknown) => this.set({ loading: false, error: String(error instanceof Error ? error.message : error) }));
+    void this.prepare().catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
   }
 
   private async prepare(): Promise<void> {
@@ -123,12 +135,20 @@ export class NovelReaderHost {
         return 'prevent';
       },
       onPageStarted: () => this.set({ loading: true, error: null }),
-      onPageFinished: () => void this.webView.runJavaScript(stateScript).catch(() => {}),
+      onPageFinished: () => {
+        // A refusal's page is still written into the view: the refusal shows once that page is in.
+        const refused = this.refusedStatus;
+        this.refusedStatus = null;
+        if (refused !== null) this.set({ loading: false, error: { kind: 'status', status: refused } });
+        else void this.webView.runJavaScript(stateScript).catch(() => {});
+      },
       onHttpError: (error) => {
-        if (error.statusCode >= 400) this.set({ loading: false, error: `The server answered ${error.statusCode}.` });
+        if (error.statusCode < 400) return;
+        this.refusedStatus = error.statusCode;
+        this.set({ loading: false, error: { kind: 'status', status: error.statusCode } });
       },
       onWebResourceError: (error) => {
-        if (error.isForMainFrame !== false) this.set({ loading: false, error: error.description });
+        if (error.isForMainFrame !== false) this.set({ loading: false, error: { kind: 'text', text: error.description } });
       },
     });
     await this.webView.loadRequest(zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId));
@@ -173,6 +193,9 @@ export class NovelReaderHost {
         if (pending) pending(message.ok === true);
         return;
       }
+      case 'openZevadudSettings':
+        void this.openSettings();
+        return;
       case 'performTextAction':
         this.performTextAction(message);
         return;
@@ -225,7 +248,7 @@ export class NovelReaderHost {
     this.set({ loading: true, error: null });
     void this.webView
       .loadRequest(position === null ? address : `${address}&position=${Math.max(0, Math.floor(position))}`)
-      .catch((error: unknown) => this.set({ loading: false, error: String(error instanceof Error ? error.message : error) }));
+      .catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
   }
 
   retry(): void {
@@ -271,6 +294,39 @@ export class NovelReaderHost {
     await this.saveProgress();
     if (this.disposed) return;
     if (!this.deps.close()) this.set({ closing: false });
+  }
+
+  /**
+   * Opens the product settings over the reader; once they close, the page is
+   * given the novel settings to apply in place (it is never reloaded for them).
+   */
+  async openSettings(): Promise<void> {
+    const { openSettings, loadSettings } = this.deps;
+    if (!openSettings || this.settingsOpen || this.disposed) return;
+    this.settingsOpen = true;
+    this.setControlsVisible(false);
+    await this.webView.runJavaScript("window.dispatchEvent(new Event('zevadudNovelReaderSettingsWillChange'));").catch(() => {});
+    try {
+      await openSettings();
+    } finally {
+      this.settingsOpen = false;
+    }
+    if (this.disposed || !loadSettings) return;
+    try {
+      const settings = await loadSettings();
+      if (this.disposed) return;
+      const novel = settings.novelReaderSettings;
+      const detail = typeof novel === 'object' && novel !== null && !Array.isArray(novel) ? novel : {};
+      await this.webView.runJavaScript(`window.dispatchEvent(new CustomEvent('zevadudNovelReaderSettingsChanged', { detail: ${JSON.stringify(detail)} }));`);
+      void this.webView.runJavaScript(stateScript).catch(() => {});
+    } catch (error) {
+      console.debug('Zevadud novel reader could not apply settings:', error);
+    }
+  }
+
+  /** The app went out of sight: the page keeps its place at once (its request outlives the page). */
+  appHidden(): void {
+    if (!this.disposed && !this.view.loading) void this.webView.runJavaScript(commandScript('saveNow')).catch(() => {});
   }
 
   dispose(): void {

@@ -5,9 +5,21 @@ import {
   readerBoolValue,
   readerIntValue,
   readerNumberValue,
+  zevadudNovelQuickResumeRoute,
   zevadudNovelReaderColor,
   zevadudNovelReaderUri,
 } from './novel_reader_values.ts';
+
+describe('the quick-resume route of a book', () => {
+  it.each([
+    [' demo ', null, '/zevadud-novel-reader?id=demo'],
+    ['demo', '  ', '/zevadud-novel-reader?id=demo'],
+    ['novel_1_0', ' 手紙 & 町 ', '/zevadud-novel-reader?id=novel_1_0&title=%E6%89%8B%E7%B4%99+%26+%E7%94%BA'],
+    ['   ', 'Title', null],
+  ])('id %j, title %j: %s', (id, title, route) => {
+    expect(zevadudNovelQuickResumeRoute(id, title)).toBe(route);
+  });
+});
 
 describe('the reader page address', () => {
   it.each([

@@ -129,3 +129,13 @@ export function readNovelReaderMessage(text: string): Record<string, unknown> | 
     return null;
   }
 }
+
+/** The route that resumes a book: its id and, when it has one, the route's title; the chapter is left to the kept place. None for a blank id. */
+export function zevadudNovelQuickResumeRoute(novelId: string, title: string | null): string | null {
+  const id = novelId.trim();
+  if (id === '') return null;
+  const query = new URLSearchParams({ id });
+  const name = title?.trim() ?? '';
+  if (name !== '') query.set('title', name);
+  return `/zevadud-novel-reader?${query.toString()}`;
+}

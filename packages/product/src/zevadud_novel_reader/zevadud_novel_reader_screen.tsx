@@ -6,16 +6,17 @@ import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/mate
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { ZevadudHttpClient, useL10n } from '@app/client';
-import type { PellmoraNavigator } from '@app/client';
-import { systemClock } from '@app/platform';
+import type { AppLocalizations, PellmoraNavigator } from '@app/client';
+import { onLifecycleChange, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
 import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
 import { NovelReaderHost } from './novel_reader_host.ts';
-import type { NovelReaderView } from './novel_reader_host.ts';
-import { novelReaderSubtitle, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
+import { novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderSearch } from './novel_reader_panels.tsx';
+import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 
 export interface ZevadudNovelReaderScreenProps {
   readonly backendBaseUrl: string;
@@ -24,6 +25,15 @@ export interface ZevadudNovelReaderScreenProps {
   readonly chapter: number | null;
   readonly navigator: PellmoraNavigator;
   readonly clock?: Clock;
+  /** Keeps the route that resumes this book, for the Novel tab chosen again. */
+  readonly recordQuickResume?: ((route: string) => void) | undefined;
+}
+
+/** Why the page is not shown, in the user's words (the web view's own description as it came). */
+function novelReaderErrorText(l10n: AppLocalizations, error: NovelReaderError): string {
+  if (error.kind === 'notReady') return l10n.zevadudNovelReaderNotReady;
+  if (error.kind === 'text') return error.text;
+  return error.status === 404 ? l10n.zevadudNovelReaderNotFound : l10n.zevadudNovelReaderServerStatus(error.status);
 }
 
 const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextPage', PageUp: 'previousPage' };
@@ -33,7 +43,7 @@ const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextP
  * view, the app's chrome over it (shown by a blank tap, gone after 4 s), the
  * dictionary pop-up for a tapped word, and a close that keeps the place.
  */
-export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapter, navigator, clock = systemClock }: ZevadudNovelReaderScreenProps) {
+export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapter, navigator, clock = systemClock, recordQuickResume }: ZevadudNovelReaderScreenProps) {
   const l10n = useL10n();
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
   const chromeRef = useRef<HTMLDivElement>(null);
@@ -49,6 +59,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         chapter,
         clock,
         chromeFocused: () => chromeRef.current?.contains(document.activeElement) ?? false,
+        // The settings screen is a chunk of its own, fetched when first opened.
+        openSettings: () => import('../zevadud_settings/zevadud_settings_routes.tsx').then((m) => m.openZevadudSettings(navigator, 'novel')),
+        loadSettings: () => new ZevadudSettingsClient(backendBaseUrl).loadSettings(),
         changed: (next) => setView(next),
         close: () => {
           if (!navigator.canPop()) return false;
@@ -75,7 +88,16 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   );
   useEffect(() => {
     host.open();
-    return () => host.dispose();
+    const stopWatching = onLifecycleChange((lifecycle) => {
+      if (lifecycle === 'hidden') host.appHidden();
+    });
+    const route = zevadudNovelQuickResumeRoute(novelId, title);
+    if (route) recordQuickResume?.(route);
+    return () => {
+      stopWatching();
+      host.dispose();
+    };
+    // Recorded once, when the book opens (the route's values are the host's).
   }, [host]);
   const [panel, setPanel] = useState<'contents' | 'search' | null>(null);
   const [http] = useState(() => new ZevadudHttpClient(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), { timeoutMs: 20_000, clock }));
@@ -146,7 +168,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center', justifyContent: 'center', background, p: 3, textAlign: 'center' }}>
           <ErrorOutlineRounded sx={{ fontSize: 40 }} />
           <Typography sx={{ fontWeight: 700 }}>{l10n.zevadudNovelReaderLoadFailed}</Typography>
-          <Typography sx={{ opacity: 0.72 }}>{current.error}</Typography>
+          <Typography sx={{ opacity: 0.72 }}>{novelReaderErrorText(l10n, current.error)}</Typography>
           <Button variant="contained" onClick={() => host.retry()}>
             {l10n.retry}
           </Button>
@@ -197,6 +219,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         </IconButton>
         <IconButton aria-label={l10n.zevadudNovelReaderContents} title={l10n.zevadudNovelReaderContents} onClick={() => openPanel('contents')} sx={chromeButton}>
           <FormatListBulletedRounded />
+        </IconButton>
+        <IconButton aria-label={l10n.zevadudNovelReaderSettings} title={l10n.zevadudNovelReaderSettings} onClick={() => void host.openSettings()} sx={chromeButton}>
+          <Box component="img" src="/assets/icons/zevadud_logo.svg" alt="" sx={{ width: 24, height: 24, borderRadius: '50%', display: 'block' }} />
         </IconButton>
       </Box>
       {state.progressText.trim() !== '' && (

@@ -3,7 +3,8 @@ import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useL10n } from '@app/client';
-import { systemClock } from '@app/platform';
+import type { Millis } from '@app/platform';
+import { useDebouncedEdit } from './zevadud_debounced_fields.tsx';
 import { trimDouble } from './zevadud_settings_format.ts';
 import { insertAnkiToken, parseAnkiNumber } from './zevadud_anki_page_model.ts';
 import type { AnkiChoice } from './zevadud_anki_page_model.ts';
@@ -90,47 +91,29 @@ export function AnkiChoiceField<T>({ label, value, choices, onPick, helpText, pl
  * when the field goes away with an edit still waiting, then too, so no edit
  * is lost. `skipSame` leaves out a save of the text saved last.
  */
-function useDebouncedSave(initial: string, delayMs: number, onSave: (text: string) => void, skipSame: boolean) {
+function useDebouncedSave(initial: string, delayMs: Millis, onSave: (text: string) => void, skipSame: boolean) {
   const [text, setText] = useState(initial);
-  const timer = useRef<(() => void) | null>(null);
   const lastSaved = useRef(initial);
-  const latest = useRef({ text: initial, onSave });
-  latest.current = { text, onSave };
-
-  const actions = useMemo(() => {
-    const cancel = () => {
-      timer.current?.();
-      timer.current = null;
-    };
-    const save = (value: string) => {
-      cancel();
-      if (skipSame && value === lastSaved.current) return;
-      lastSaved.current = value;
-      latest.current.onSave(value);
-    };
-    return {
-      cancel,
-      save,
+  const edit = useDebouncedEdit(delayMs, (value) => {
+    if (skipSame && value === lastSaved.current) return;
+    lastSaved.current = value;
+    onSave(value);
+  });
+  const actions = useMemo(
+    () => ({
+      save: (value: string) => edit.submit(value),
       change: (value: string) => {
         setText(value);
-        cancel();
-        timer.current = systemClock.after(delayMs, () => save(value));
+        edit.edit(value);
       },
       /** An outside change of the stored text replaces what is shown. */
       reset: (value: string) => {
-        cancel();
+        edit.cancel();
         setText(value);
         lastSaved.current = value;
       },
-    };
-  }, [delayMs, skipSame]);
-  useEffect(
-    () => () => {
-      const pending = timer.current !== null;
-      actions.cancel();
-      if (pending && latest.current.text !== lastSaved.current) latest.current.onSave(latest.current.text);
-    },
-    [],
+    }),
+    [edit],
   );
   return { text, lastSaved, ...actions };
 }

@@ -26,7 +26,7 @@ export function ConfirmDialog({ open, title, text, action, actionIcon, cancel, d
     <Dialog open={open} onClose={onCancel} aria-labelledby={id}>
       <DialogTitle id={id}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{cancel ?? l10n.cancel}</Button>

@@ -1,10 +1,11 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
-import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { normalizeContextMenuHotkeyToken, normalizeTextBoxContextMenuHotkeys } from '../zevadud_settings_contract/zevadud_settings_normalizers.ts';
+import { AddHotkeyDialog, HotkeyChips } from './zevadud_hotkey_chips.tsx';
 import type { SetSettingPath } from './zevadud_setting_tile.tsx';
 
 const mouseOptions = [
@@ -21,34 +22,6 @@ function hotkeyLabel(token: string, l10n: AppLocalizations): string {
 export function hotkeysWithAdded(current: readonly string[], text: string): string[] | null {
   const token = normalizeContextMenuHotkeyToken(text);
   return token === '' || current.includes(token) ? null : [...current, token];
-}
-
-function AddHotkeyDialog({ onClose }: { onClose: (text: string | null) => void }) {
-  const l10n = useL10n();
-  const [text, setText] = useState('');
-  return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
-      <DialogTitle>{l10n.zevadudHotkeyAddTitle}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label={l10n.zevadudHotkeyField}
-          placeholder={l10n.zevadudHotkeyHint}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => event.key === 'Enter' && onClose(text)}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{l10n.cancel}</Button>
-        <Button variant="contained" onClick={() => onClose(text)}>
-          {l10n.zevadudHotkeyAdd}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** The mouse buttons and key combinations that open a text box's menu; right click when none is left. */
@@ -82,14 +55,7 @@ export function TextBoxContextMenuHotkeysEditor({ settings, onSetPath }: { setti
         </Tooltip>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        {current.map((token) => (
-          <Chip
-            key={token}
-            label={hotkeyLabel(token, l10n)}
-            onClick={() => save(current.filter((entry) => entry !== token))}
-            onDelete={() => save(current.filter((entry) => entry !== token))}
-          />
-        ))}
+        <HotkeyChips tokens={current} label={(token) => hotkeyLabel(token, l10n)} onRemove={(token) => save(current.filter((entry) => entry !== token))} />
         {mouseOptions.map((option) => (
           <Button
             key={option.value}
@@ -106,6 +72,8 @@ export function TextBoxContextMenuHotkeysEditor({ settings, onSetPath }: { setti
       </Box>
       {adding && (
         <AddHotkeyDialog
+          title={l10n.zevadudHotkeyAddTitle}
+          hint={l10n.zevadudHotkeyHint}
           onClose={(text) => {
             setAdding(false);
             if (text !== null) add(text);

@@ -43,6 +43,12 @@ export class DebouncedEdit {
     this.report(text);
   }
 
+  /** The edit still waiting, if any, is dropped: the field shows another stored text now. */
+  cancel(): void {
+    this.timer.cancel();
+    this.waiting = null;
+  }
+
   /** The field goes away: the edit still waiting, if any, is reported now. */
   flush(): void {
     this.timer.cancel();

@@ -10,7 +10,7 @@ import { DebouncedEdit, debouncedNumberDelayMs, debouncedTextDelayMs, formatFiel
  * draw; the one of the latest draw is told. When the field goes away an edit
  * still waiting is reported at once, so it is saved rather than lost.
  */
-function useDebouncedEdit(delayMs: Millis, report: (text: string) => void): DebouncedEdit {
+export function useDebouncedEdit(delayMs: Millis, report: (text: string) => void): DebouncedEdit {
   const clock = useAtomValue(clockProvider);
   const [edit] = useState(() => new DebouncedEdit(clock, delayMs, report));
   edit.report = report;
@@ -90,6 +90,8 @@ export interface DebouncedNumberFieldProps {
   /** The field's name for assistive technology; the row around it shows the visible title. */
   readonly label: string;
   readonly width?: number;
+  /** Takes the room its row leaves it. */
+  readonly grow?: boolean;
 }
 
 /**
@@ -97,7 +99,7 @@ export interface DebouncedNumberFieldProps {
  * with Enter: kept within min..max and whole when `integer` is set; a text
  * that is no number saves nothing.
  */
-export function DebouncedNumberField({ value, min, max, integer = false, onChanged, label, width }: DebouncedNumberFieldProps) {
+export function DebouncedNumberField({ value, min, max, integer = false, onChanged, label, width, grow = false }: DebouncedNumberFieldProps) {
   const report = (typed: string) => {
     const number = typedFieldNumber(typed, { min, max, integer });
     if (number !== null) onChanged(number);
@@ -126,7 +128,7 @@ export function DebouncedNumberField({ value, min, max, integer = false, onChang
           autoComplete: 'off',
         },
       }}
-      sx={width === undefined ? { minWidth: 72 } : { width, flex: '0 0 auto' }}
+      sx={grow ? { flex: 1, minWidth: 0 } : width === undefined ? { minWidth: 72 } : { width, flex: '0 0 auto' }}
     />
   );
 }

@@ -117,14 +117,19 @@ export async function installPopupDictionaryLanguage(http: ZevadudHttpClient, la
 /**
  * Installs the language's dictionaries only when the profile has none. A
  * language the server has no dictionaries of is nothing to install: its
- * message comes back, and the profile stays as it is.
+ * message comes back, and the profile stays as it is; asked to install
+ * (`unavailableFails`), that message is the failure.
  */
-export async function installSelectedLanguageDictionariesIfEmpty(http: ZevadudHttpClient, language: string): Promise<string> {
+export async function installSelectedLanguageDictionariesIfEmpty(
+  http: ZevadudHttpClient,
+  language: string,
+  { unavailableFails = false }: { unavailableFails?: boolean } = {},
+): Promise<string> {
   const state = await loadPopupDictionaryState(http);
   if (state.isReady && state.dictionaries.length > 0) return installedDictionariesMessage(state.dictionaries);
   if (state.isReady) {
     const reply = await requestInstall(http, language);
-    if (isJsonObject(reply) && reply.status === 'unavailable') return messageOr(reply, '');
+    if (isJsonObject(reply) && reply.status === 'unavailable' && !unavailableFails) return messageOr(reply, '');
     return installedMessage(reply);
   }
   return state.message ?? state.error ?? 'Dictionary database is still loading. No install was started.';

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { jimakuCheckFailure } from './zevadud_jimaku_key_check.ts';
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 
 const goodKey = 'jimaku-test-key';
@@ -16,6 +17,9 @@ const server = setupServer(
       : HttpResponse.json({ error: 'unauthorized' }, { status: 401 });
   }),
   http.get('http://unreachable.test/*', () => HttpResponse.error()),
+  http.get('http://forbidden.test/api/entries/search', () => HttpResponse.json({ error: 'forbidden' }, { status: 403 })),
+  http.get('http://broken.test/api/entries/search', () => HttpResponse.json({ error: 'down' }, { status: 500 })),
+  http.get('http://portal.test/api/entries/search', () => HttpResponse.text('<html>Sign in</html>')),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -31,8 +35,15 @@ describe('validateJimakuApiKey', () => {
     expect(seen).toEqual([{ path: '/api/entries/search?anime=true&query=Naruto', accept: 'application/json', authorization: goodKey }]);
   });
 
-  it('reports a rejected key', async () => {
-    await expect(client(serviceUrl).validateJimakuApiKey('wrong')).rejects.toThrow('Jimaku rejected the API key.');
+  it.each([
+    ['a 401', serviceUrl, 'rejected'],
+    ['a 403', 'http://forbidden.test', 'rejected'],
+    ['a 500', 'http://broken.test', 'failed'],
+    ['a page that is no JSON', 'http://portal.test', 'failed'],
+  ])('takes %s as a key %s', async (_case, url, outcome) => {
+    const failure = await client(url).validateJimakuApiKey('wrong').then(() => null, (error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(jimakuCheckFailure(failure)).toBe(outcome);
   });
 
   it('sends nothing for a blank key', async () => {

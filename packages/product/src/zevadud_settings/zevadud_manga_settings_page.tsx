@@ -24,6 +24,7 @@ import { OcrBackendDetails, OcrBackendDropDown, OcrBackendSelectionSummary, OcrS
 import { OwocrEndpointEditor } from './zevadud_owocr_endpoint_editor.tsx';
 import type { OwocrProbeState } from './zevadud_owocr_endpoint_editor.tsx';
 import { TextBoxContextMenuHotkeysEditor } from './zevadud_context_menu_hotkeys_editor.tsx';
+import { useLocalOcrAssets } from './zevadud_local_ocr_assets.ts';
 import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
 import type { SetSettingPath } from './zevadud_setting_tile.tsx';
 import { settingItemForPath } from './zevadud_settings_catalogue.ts';
@@ -140,8 +141,6 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
   const [status, setStatus] = useState<OcrBackendStatus | null>(null);
   const [statusError, setStatusError] = useState<unknown>(null);
   const [loading, setLoading] = useState(false);
-  const [installing, setInstalling] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [purging, setPurging] = useState(false);
   const [switching, setSwitching] = useState(false);
   const [probe, setProbe] = useState<{ state: OwocrProbeState; message: string }>({ state: 'idle', message: '' });
@@ -286,22 +285,15 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
     await onSetPath('ocrBackend', id);
   };
 
-  const localOcr = ocrBackendLabel('goodlocalocr');
-  const installOrDelete = async (install: boolean) => {
-    const setFlag = install ? setInstalling : setDeleting;
-    setFlag(true);
-    try {
-      const next = await (install ? client.installGoodLocalOcr(language) : client.deleteGoodLocalOcr(language));
-      if (!shown.current) return;
+  const assets = useLocalOcrAssets(
+    client,
+    language,
+    useCallback((next: OcrBackendStatus) => {
       setStatus(next);
       syncPolling(next);
-    } catch (error) {
-      const reason = settingsErrorText(error, '');
-      onMessage(install ? l10n.zevadudOcrDownloadFailed(localOcr, reason) : l10n.zevadudOcrDeleteFailed(localOcr, reason), true);
-    } finally {
-      if (shown.current) setFlag(false);
-    }
-  };
+    }, [syncPolling]),
+    onMessage,
+  );
 
   const confirmPurge = async () => {
     const yes = await ask({ title: l10n.zevadudMangaPurgeTitle, text: l10n.zevadudMangaPurgeText, action: l10n.zevadudMangaPurge, destructive: true });
@@ -382,11 +374,11 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
             id={effective}
             language={language}
             status={status}
-            installing={installing}
-            deleting={deleting}
+            installing={assets.installing}
+            deleting={assets.deleting}
             enabled={ocrOn}
-            onInstall={() => void installOrDelete(true)}
-            onDelete={() => void installOrDelete(false)}
+            onInstall={assets.install}
+            onDelete={assets.remove}
           />
         </Box>
       </SettingsCard>

@@ -123,3 +123,15 @@ export function downloadProgressSummary(entry: OcrBackendStatusEntry, texts: Dow
 export function downloadInProgress(status: OcrBackendStatus | null): boolean {
   return ['goodlocalocr', 'applelivetextocr'].some((id) => status?.backend(id)?.installState === 'downloading');
 }
+
+/**
+ * The video engine to store after a status load, or null to keep the stored
+ * one: a stored local engine the server says cannot run here gives way to
+ * Apple Live Text where it runs, else to Lens. Nothing stored stays nothing.
+ */
+export function coercedVideoOcrBackend(stored: unknown, status: OcrBackendStatus): string | null {
+  const id = stored === null || stored === undefined ? '' : String(stored).trim().toLowerCase();
+  if (id !== 'goodlocalocr' && id !== 'screenai') return null;
+  if (status.backend('goodlocalocr')?.platformSupported !== false) return null;
+  return status.backend('applelivetextocr')?.platformSupported === true ? 'applelivetextocr' : 'lens';
+}

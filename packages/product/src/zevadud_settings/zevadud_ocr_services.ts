@@ -79,26 +79,50 @@ export async function loadImageLoadingStats(http: ZevadudHttpClient): Promise<Im
   return ImageLoadingStats.fromJson(await http.get('/api/v1/media/image/stats'));
 }
 
-/** Address of the Jimaku subtitle service's API, a setting of the build. */
-export const zevadudJimakuApiUrl: string = import.meta.env?.VITE_ZEVADUD_JIMAKU_API_URL ?? 'https://jimaku.cc';
+/**
+ * Address of the Jimaku subtitle service's API, a setting of the build. By
+ * default the server's own stand-in, which answers in the service's shape.
+ */
+export const zevadudJimakuApiUrl: string = import.meta.env?.VITE_ZEVADUD_JIMAKU_API_URL ?? '/api/stand-ins/jimaku';
+
+/** The service's web site, where a user signs up and makes a key. */
+export const zevadudJimakuWebUrl = 'https://jimaku.cc';
+export const zevadudJimakuAccountUrl = `${zevadudJimakuWebUrl}/account`;
+
+/** How long a key check waits for the service before it counts as failed. */
+const jimakuCheckTimeoutMs = 10_000;
+
+/** The service's own refusals of a key; any other failure is a failed check. */
+const jimakuRejectedStatuses = new Set([401, 403]);
 
 /**
  * Checks a Jimaku key with one search. The key travels only in the request
  * header; a failure is passed on without the request (and so without the key)
- * attached, so that no error log can show it.
+ * attached, so that no error log can show it. Only a JSON answer passes.
  */
 export async function validateJimakuApiKey(http: ZevadudHttpClient, key: string, serviceUrl: string = zevadudJimakuApiUrl): Promise<void> {
   const trimmed = key.trim();
   if (trimmed === '') throw new Error('Jimaku API key is empty.');
   registerLogSecret(trimmed);
+  let reply: unknown;
   try {
-    await http.get(`${serviceUrl.replace(/\/+$/, '')}/api/entries/search`, {
+    reply = await http.get(`${serviceUrl.replace(/\/+$/, '')}/api/entries/search`, {
       params: { anime: 'true', query: 'Naruto' },
       headers: { Accept: 'application/json', Authorization: trimmed },
+      responseType: 'text',
+      timeoutMs: jimakuCheckTimeoutMs,
     });
   } catch (error) {
     // The client's error keeps nothing of the request, so the key stays out of it.
-    if (requestFailureOf(error)?.kind === RequestFailureKind.badResponse) throw new Error('Jimaku rejected the API key.', { cause: error });
+    const failure = requestFailureOf(error);
+    if (failure?.kind === RequestFailureKind.badResponse && jimakuRejectedStatuses.has(failure.status ?? 0)) {
+      throw new Error('Jimaku rejected the API key.', { cause: error });
+    }
     throw error;
+  }
+  try {
+    JSON.parse(typeof reply === 'string' ? reply : '');
+  } catch {
+    throw new Error('Jimaku answered with something other than JSON.');
   }
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { settingIsTrue } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { mangaSettings } from './zevadud_manga_settings_catalogue.ts';
+import { videoSettings } from './zevadud_video_settings_catalogue.ts';
 import { trimDouble } from './zevadud_settings_format.ts';
 import { dictionarySettingItems } from '../zevadud_dictionary_settings/dictionary_settings_catalogue.ts';
 
@@ -28,6 +29,8 @@ export interface SettingItem {
   readonly integer?: boolean;
   readonly suffix?: string;
   readonly enabledWhen?: (settings: Readonly<JsonObject>) => boolean;
+  /** Rows without it always show; a page leaves out a row whose rule does not hold. */
+  readonly visibleWhen?: (settings: Readonly<JsonObject>) => boolean;
   readonly choicesFor?: (settings: Readonly<JsonObject>) => readonly SettingChoice[] | null;
 }
 
@@ -37,6 +40,7 @@ export interface SettingGroup {
 }
 
 export const isSettingEnabled = (item: SettingItem, settings: Readonly<JsonObject>) => item.enabledWhen?.(settings) ?? true;
+export const isSettingVisible = (item: SettingItem, settings: Readonly<JsonObject>) => item.visibleWhen?.(settings) ?? true;
 export const settingChoicesFor = (item: SettingItem, settings: Readonly<JsonObject>) => item.choicesFor?.(settings) ?? item.choices ?? [];
 
 export const choiceLabel = (choice: SettingChoice, l10n: AppLocalizations) =>
@@ -121,6 +125,7 @@ const generalSettings: readonly SettingGroup[] = Object.freeze([
 /** The catalogues of the sections whose pages draw generic rows, in the order of the section list. */
 const catalogues: readonly (readonly SettingGroup[])[] = [
   [{ title: 'zevadudSettingsSectionDictionary', items: dictionarySettingItems }],
+  videoSettings,
   mangaSettings,
   youtubeSettings,
   generalSettings,

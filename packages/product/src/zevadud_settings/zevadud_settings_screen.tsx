@@ -37,6 +37,8 @@ import { AnkiSettingsPage } from './zevadud_anki_settings_page.tsx';
 import { SetupWizardDialog } from './zevadud_setup_wizard_dialog.tsx';
 import { ConfirmDialog } from './zevadud_confirm_dialog.tsx';
 
+const VideoSettingsPage = lazyScreen(() => import('./zevadud_video_settings_page.tsx').then((m) => m.VideoSettingsPage));
+const NovelSettingsPage = lazyScreen(() => import('./zevadud_novel_settings_page.tsx').then((m) => m.NovelSettingsPage));
 const DictionarySettingsPage = lazyScreen(() => import('../zevadud_dictionary_settings/dictionary_settings_section.tsx').then((m) => m.DictionarySettingsSection));
 
 /** From this width of the body the sections are a list beside the page; below it, a strip of tabs above. */
@@ -240,6 +242,12 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
       break;
     case 'dictionary':
       page = <DictionarySettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={(message: string) => showSnack(message)} />;
+      break;
+    case 'anime':
+      page = <VideoSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={showSnack} />;
+      break;
+    case 'novel':
+      page = <NovelSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} />;
       break;
     case 'manga':
       page = <MangaSettingsPage client={editor.client} settings={settings} onSetPath={setSettingPath} onMessage={showSnack} />;

@@ -73,6 +73,7 @@ describe('dictionaries', () => {
     answer('get', '/api/popup-dictionary/dictionaries', { status: 'ready', dictionaries: [] });
     answer('post', '/api/popup-dictionary/install-language', unavailable);
     await expect(client().installSelectedLanguageDictionariesIfEmpty('thai')).resolves.toBe(unavailable.message);
+    await expect(client().installSelectedLanguageDictionariesIfEmpty('thai', { unavailableFails: true })).rejects.toThrow(unavailable.message);
     await expect(client().installPopupDictionaryLanguage('thai')).rejects.toThrow(unavailable.message);
   });
 

@@ -43,8 +43,8 @@ export class ZevadudSettingsServices {
   loadPopupDictionaryState() {
     return dictionary.loadPopupDictionaryState(this.client);
   }
-  installSelectedLanguageDictionariesIfEmpty(language: string) {
-    return dictionary.installSelectedLanguageDictionariesIfEmpty(this.client, language);
+  installSelectedLanguageDictionariesIfEmpty(language: string, options?: { unavailableFails?: boolean }) {
+    return dictionary.installSelectedLanguageDictionariesIfEmpty(this.client, language, options);
   }
   installPopupDictionaryLanguage(language: string) {
     return dictionary.installPopupDictionaryLanguage(this.client, language);

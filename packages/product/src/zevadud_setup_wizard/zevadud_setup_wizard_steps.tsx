@@ -10,7 +10,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { browserUrlLauncher, useL10n } from '@app/client';
 import { zevadudLanguageLabel } from '../zevadud_settings/zevadud_language_labels.ts';
-import { zevadudJimakuApiUrl } from '../zevadud_settings/zevadud_ocr_services.ts';
+import { zevadudJimakuAccountUrl, zevadudJimakuWebUrl } from '../zevadud_settings/zevadud_ocr_services.ts';
 import type { SetupIntent } from './zevadud_setup_steps.ts';
 import { setupAccent, setupNoticeColour } from './zevadud_setup_wizard_theme.ts';
 
@@ -168,8 +168,8 @@ export function LanguageStep({ value, options, partial, onChange }: { value: str
   );
 }
 
-const jimakuHome = zevadudJimakuApiUrl;
-const jimakuAccount = `${zevadudJimakuApiUrl.replace(/\/+$/, '')}/account`;
+const jimakuHome = zevadudJimakuWebUrl;
+const jimakuAccount = zevadudJimakuAccountUrl;
 const hostOf = (address: string) => {
   try {
     return new URL(address).host;

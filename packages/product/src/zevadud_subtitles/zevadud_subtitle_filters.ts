@@ -44,7 +44,8 @@ function customExpression(pattern: string): RE2JS | null {
 export function applyZevadudSubtitleRegexFilter(text: string, presetId: string, customRegex: string): string {
   if (presetId === 'custom-regex') {
     const expression = customExpression(customRegex);
-    return expression ? expression.matcher(text).replaceAll('') : text;
+    // Most lines hold no match: the plain test is several times quicker than a replace that finds none.
+    return expression?.test(text) ? expression.matcher(text).replaceAll('') : text;
   }
   const fixed = fixedFilters[presetId];
   return fixed ? text.replace(fixed.pattern, fixed.replacement) : text;

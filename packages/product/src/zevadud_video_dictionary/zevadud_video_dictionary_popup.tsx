@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { useDialogHost } from '@app/client';
+import { useDialogHost, useL10n } from '@app/client';
 import { onLifecycleChange } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
@@ -38,6 +38,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
   const hooks = useRef({ onClosed, onHighlight, onHidden });
   hooks.current = { onClosed, onHighlight, onHidden };
   const { context, dialogs } = useDialogHost();
+  const { localeName } = useL10n();
   const dialogContext = useRef(context);
   dialogContext.current = context;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -49,6 +50,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
     const controller = new ZevadudDictionaryPopupController({
       webView,
       pageBaseUrl: toZevadudSharedBackendBaseUrl(serverBaseUrl),
+      locale: localeName,
       panel: () => {
         const box = panel.current?.getBoundingClientRect();
         return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;

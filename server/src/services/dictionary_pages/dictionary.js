@@ -22,7 +22,7 @@
     try {
       reply = await view.getJson(`/api/popup-dictionary/search?${new URLSearchParams({ q: query })}`);
     } catch {
-      reply = { status: 'failed', message: 'The dictionary could not be reached.' };
+      reply = { status: 'failed', message: view.text('zevadudDictionaryPageUnreachable') };
     }
     // Only the answer to what is typed now is shown; late answers to earlier text are dropped.
     if (mine !== serial) return;
@@ -34,7 +34,7 @@
     }
     statusBox.replaceChildren();
     if (reply.entries.length === 0) {
-      results.replaceChildren(view.element('p', 'results-empty', `No entries for “${query}”.`));
+      results.replaceChildren(view.element('p', 'results-empty', view.text('zevadudDictionaryPageNoEntries', { query })));
       return;
     }
     results.replaceChildren(...view.renderSections(reply, (chosen, button) => view.addCard(chosen, button)));
@@ -67,7 +67,7 @@
     while (status.state === 'importing' && input.value.trim() === '') {
       statusBox.replaceChildren(view.renderStatus(status));
       await new Promise((resolve) => setTimeout(resolve, 500));
-      status = await view.dictionaryStatus().catch(() => ({ state: 'failed', message: 'The dictionary could not be reached.' }));
+      status = await view.dictionaryStatus().catch(() => ({ state: 'failed', message: view.text('zevadudDictionaryPageUnreachable') }));
     }
     if (input.value.trim() === '') statusBox.replaceChildren(...(status.state === 'ready' ? [] : [view.renderStatus(status)]));
   }

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import { maxMatchLength } from '../../engines/dictionary/lookup.ts';
 import { edictAttribution } from '../dictionary_service.ts';
 import type { PopupAppearance } from '../product_settings.ts';
+import { pageLanguage } from './page_texts.ts';
+import type { PageLanguage } from './page_texts.ts';
 
 /** Text for HTML, in element content and in quoted attribute values alike. */
 export function escapeHtml(text: string): string {
@@ -33,10 +35,11 @@ function isDark(hex: string): boolean {
   return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5) < 0.4;
 }
 
-const attribution = () =>
-  `<footer class="attribution">${escapeHtml(edictAttribution.text)} <a href="${edictAttribution.sourceUrl}">About EDICT</a> · <a href="${edictAttribution.licenceUrl}">Licence</a></footer>`;
+const attribution = ({ texts }: PageLanguage) =>
+  `<footer class="attribution">${escapeHtml(texts.zevadudDictionaryPageAttribution)} <a href="${edictAttribution.sourceUrl}">${escapeHtml(texts.zevadudDictionaryPageAboutEdict)}</a> · <a href="${edictAttribution.licenceUrl}">${escapeHtml(texts.zevadudDictionaryPageLicence)}</a></footer>`;
 
 interface PageParts {
+  language: PageLanguage;
   title: string;
   htmlClass: string;
   bodyAttributes: string;
@@ -44,9 +47,9 @@ interface PageParts {
   script: string;
 }
 
-function page({ title, htmlClass, bodyAttributes, body, script }: PageParts): string {
+function page({ language, title, htmlClass, bodyAttributes, body, script }: PageParts): string {
   return `<!doctype html>
-<html lang="en" class="${htmlClass}">
+<html lang="${escapeHtml(language.tag)}" class="${htmlClass}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
@@ -54,6 +57,7 @@ function page({ title, htmlClass, bodyAttributes, body, script }: PageParts): st
 <style>${asset('dictionary_pages.css')}</style>
 </head>
 <body${bodyAttributes}>
+<script type="application/json" id="page-texts">${jsonScriptText(language.texts)}</script>
 ${body}
 <script>${asset('dictionary_view.js')}</script>
 <script>${asset(script)}</script>
@@ -79,19 +83,22 @@ export function jsonScriptText(value: unknown): string {
  * The pop-up dictionary: a transparent page whose pop-up the host's look-up
  * events open. `nativeOverlay` names the host, `sourceKind` what it shows.
  * The profile's theme, size and scale are the page's; its own CSS travels as
- * data, which the page's script puts into a style element as text.
+ * data, which the page's script puts into a style element as text. `locale`
+ * names the app's language, in which the page words its own texts.
  */
 export function popupDictionaryPage(query: PageQuery, look: PopupAppearance): string {
+  const language = pageLanguage(query.locale);
   const size = `--popup-width: ${look.widthPx}px; --popup-height: ${look.heightPx}px; --popup-scale: ${look.scalePercent / 100}`;
   return page({
-    title: 'Pop-up dictionary',
+    language,
+    title: language.texts.zevadudDictionaryPagePopupTitle,
     htmlClass: `popup-page${look.theme === 'dark' ? ' dark' : ''}`,
     bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}" data-theme="${look.theme}" style="${size}"`,
     body: `<script type="application/json" id="popup-custom-css">${jsonScriptText(look.customCss)}</script>
-<div id="popup" class="popup-dictionary-popup" role="dialog" aria-label="Dictionary" hidden>
+<div id="popup" class="popup-dictionary-popup" role="dialog" aria-label="${escapeHtml(language.texts.zevadudDictionary)}" hidden>
 <div id="popup-picture" class="popup-picture" hidden></div>
 <div id="popup-body" class="popup-scroll"></div>
-${attribution()}
+${attribution(language)}
 </div>`,
     script: 'popup_dictionary.js',
   });
@@ -100,20 +107,22 @@ ${attribution()}
 /**
  * The dictionary screen: a search field that looks words up as they are
  * typed. `nativeBackground` colours it like the app; `query` (or `q`) fills
- * the field.
+ * the field; `locale` is the app's language, as for the pop-up.
  */
 export function dictionaryPage(query: PageQuery): string {
+  const language = pageLanguage(query.locale);
   const background = cssHexColour(query.nativeBackground);
   const typed = query.query ?? query.q ?? '';
   return page({
-    title: 'Dictionary',
+    language,
+    title: language.texts.zevadudDictionary,
     htmlClass: background && isDark(background) ? 'dark' : '',
     bodyAttributes: ` class="dictionary-page" data-zevadud-dictionary-page="true" data-native-shell="${escapeHtml(query.nativeShell ?? '')}"${background ? ` style="--page-background: ${background}"` : ''}`,
     body: `<main id="root">
-<div class="search"><input id="query" type="search" lang="ja" value="${escapeHtml(typed)}" placeholder="Search the dictionary" aria-label="Search the dictionary" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"></div>
+<div class="search"><input id="query" type="search" lang="ja" value="${escapeHtml(typed)}" placeholder="${escapeHtml(language.texts.zevadudDictionaryPageSearchHint)}" aria-label="${escapeHtml(language.texts.zevadudDictionaryPageSearchHint)}" autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="search"></div>
 <div id="status"></div>
 <div id="results" aria-live="polite"></div>
-${attribution()}
+${attribution(language)}
 </main>`,
     script: 'dictionary.js',
   });

@@ -14,6 +14,17 @@
   const godanRows = { b: 'bu', g: 'gu', k: 'ku', m: 'mu', n: 'nu', r: 'ru', s: 'su', t: 'tsu', u: 'u' };
   const posName = (tag) => posNames[tag] ?? (/^v5([a-z])$/.test(tag) ? `Godan verb with '${godanRows[tag[2]] ?? tag[2]}' ending` : tag);
 
+  // The page's own texts, in the app's language, as the server put them into the page.
+  let texts = {};
+  try {
+    texts = JSON.parse(document.getElementById('page-texts')?.textContent || '{}');
+  } catch {
+    // A page without its texts shows the messages' names.
+  }
+  /** A page text with its {placeholders} filled in. */
+  const text = (key, values = {}) =>
+    String(texts[key] ?? key).replace(/\{(\w+)\}/g, (whole, name) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+
   const element = (tag, className, text) => {
     const node = document.createElement(tag);
     if (className) node.className = className;
@@ -37,7 +48,7 @@
       head.append(element('span', 'reading kanji-form', entry.kanji));
       head.lastChild.lang = 'ja';
     }
-    if (entry.common) head.append(element('span', 'common', 'common'));
+    if (entry.common) head.append(element('span', 'common', text('zevadudDictionaryPageCommon')));
     article.append(head);
     if (entry.reasons.length > 0) article.append(element('p', 'deinflection', `${entry.matched} ← ${[...entry.reasons].reverse().join(' ← ')} ← ${entry.term}`));
     const senses = element('ol', 'senses');
@@ -54,11 +65,15 @@
     }
     article.append(senses);
     const actions = element('div', 'entry-actions');
-    const add = element('button', 'add-card', 'Add card');
+    const audio = element('button', 'play-audio', '🔊');
+    audio.type = 'button';
+    audio.setAttribute('aria-label', text('zevadudDictionaryPagePlayAudioFor', { word: entry.headword }));
+    audio.addEventListener('click', () => void playWordAudio(entry, audio));
+    const add = element('button', 'add-card', text('zevadudDictionaryPageAddCard'));
     add.type = 'button';
-    add.setAttribute('aria-label', `Add a card for ${entry.headword}`);
+    add.setAttribute('aria-label', text('zevadudDictionaryPageAddCardFor', { word: entry.headword }));
     add.addEventListener('click', () => onAddCard(entry, add));
-    actions.append(add);
+    actions.append(audio, add);
     article.append(actions);
     return article;
   }
@@ -110,7 +125,7 @@
   });
 
   /** An alert or confirm: through the host when it asks for that, else the page's own (which a web view answers natively). */
-  function dialog(kind, message, { title = '', confirmText = 'OK', cancelText = 'Cancel' } = {}) {
+  function dialog(kind, message, { title = '', confirmText = text('ok'), cancelText = text('cancel') } = {}) {
     const channel = window.ZevadudPopupDictionary;
     if (window.__zevadudNativeDialogs === true && channel) {
       const requestId = ++dialogSerial;
@@ -133,7 +148,7 @@
     return '';
   }
 
-  /** What became of a card, beside its button: a status, or an alert when it could not be made. */
+  /** What became of a card or of the word's audio, beside its buttons: a status, or an alert when it failed. */
   function cardNotice(button, message, failed) {
     const actions = button.parentElement;
     let notice = actions.querySelector('.card-notice');
@@ -158,7 +173,7 @@
    */
   async function addCard(entry, button, extras = {}) {
     button.disabled = true;
-    cardNotice(button, 'Adding the card…', false);
+    cardNotice(button, text('zevadudDictionaryPageCardAdding'), false);
     const body = {
       entry: { headword: entry.headword, reading: entry.reading ?? '', matched: entry.matched ?? '', senses: entry.senses.map((sense) => ({ glosses: sense.glosses })) },
       sentence: extras.sentence ?? '',
@@ -175,15 +190,76 @@
       });
       if (!reply.ok) throw new Error(await failureOf(reply));
       const card = await reply.json();
-      if (card.outcome === 'duplicate') cardNotice(button, `${entry.headword} is already in the deck ${card.deck}.`, false);
-      else if (card.outcome === 'updated') cardNotice(button, `The card for ${entry.headword} in ${card.deck} was updated.`, false);
+      const names = { word: entry.headword, deck: card.deck };
+      if (card.outcome === 'duplicate') cardNotice(button, text('zevadudDictionaryPageCardDuplicate', names), false);
+      else if (card.outcome === 'updated') cardNotice(button, text('zevadudDictionaryPageCardUpdated', names), false);
       else {
-        cardNotice(button, `Card added to ${card.deck}.`, false);
-        button.textContent = 'Card added';
+        cardNotice(button, text('zevadudDictionaryPageCardAddedTo', names), false);
+        button.textContent = text('zevadudDictionaryPageCardAdded');
       }
     } catch (error) {
-      const reason = error instanceof Error && error.message !== 'Failed to fetch' ? error.message : 'the server could not be reached';
-      cardNotice(button, `Could not add the card: ${reason}`, true);
+      const reason = error instanceof Error && error.message !== 'Failed to fetch' ? error.message : text('zevadudDictionaryPageServerUnreachable');
+      cardNotice(button, text('zevadudDictionaryPageCardFailed', { reason }), true);
+    } finally {
+      button.disabled = false;
+    }
+  }
+
+  const webAddress = (address, base) => {
+    try {
+      const url = new URL(address, base);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  };
+
+  /** The audio files a list source names (its "audioSources"), only those with a web address. */
+  async function listedAudio(listUrl) {
+    const reply = await fetch(listUrl, { credentials: 'omit' });
+    if (!reply.ok) return [];
+    const list = await reply.json();
+    const sources = Array.isArray(list?.audioSources) ? list.audioSources : [];
+    return sources.map((source) => (typeof source?.url === 'string' ? webAddress(source.url, listUrl) : null)).filter(Boolean);
+  }
+
+  const audioWaitMs = 8000;
+  let playing = null;
+  /** Plays one audio file; false when it cannot be loaded or does not start within a while. */
+  function playAudio(url) {
+    playing?.pause();
+    const audio = new Audio(url);
+    playing = audio;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), audioWaitMs);
+      const done = (played) => {
+        clearTimeout(timer);
+        resolve(played);
+      };
+      audio.addEventListener('playing', () => done(true), { once: true });
+      audio.addEventListener('error', () => done(false), { once: true });
+      audio.play().catch(() => done(false));
+    });
+  }
+
+  /** Plays the word from the first of the profile's audio sources that has it, in their priority order. */
+  async function playWordAudio(entry, button) {
+    button.disabled = true;
+    try {
+      const query = new URLSearchParams({ term: entry.headword, reading: entry.reading ?? '' });
+      const { sources = [] } = await getJson(`/api/popup-dictionary/audio/sources?${query}`);
+      for (const source of sources) {
+        const urls = source.type === 'list' ? await listedAudio(source.url).catch(() => []) : [webAddress(source.url)].filter(Boolean);
+        for (const url of urls) {
+          if (await playAudio(url)) {
+            cardNotice(button, text('zevadudDictionaryPageAudioPlaying', { word: entry.headword }), false);
+            return;
+          }
+        }
+      }
+      cardNotice(button, text('zevadudDictionaryPageNoAudio', { word: entry.headword }), true);
+    } catch {
+      cardNotice(button, text('zevadudDictionaryPageAudioFailed'), true);
     } finally {
       button.disabled = false;
     }
@@ -199,5 +275,5 @@
     }
   }
 
-  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, wireAttribution, element };
+  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, wireAttribution, element, text };
 })();

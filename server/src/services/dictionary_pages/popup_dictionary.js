@@ -105,11 +105,14 @@
   function renderPictureRow(detail) {
     picture = '';
     const imgSrc = typeof detail.imgSrc === 'string' ? detail.imgSrc.trim() : '';
-    const offers = [detail.supportsNativeImage === true && ['image', 'Page'], detail.supportsNativeCrop === true && ['crop', 'Crop']].filter(Boolean);
+    const offers = [
+      detail.supportsNativeImage === true && ['image', view.text('zevadudDictionaryPagePictureFromPage')],
+      detail.supportsNativeCrop === true && ['crop', view.text('zevadudDictionaryPagePictureCrop')],
+    ].filter(Boolean);
     pictureRow.hidden = imgSrc === '' || offers.length === 0;
     if (pictureRow.hidden) return;
-    const label = view.element('span', '', 'Card picture:');
-    const chosen = view.element('span', 'picture-state', 'none');
+    const label = view.element('span', '', view.text('zevadudDictionaryPageCardPicture'));
+    const chosen = view.element('span', 'picture-state', view.text('zevadudDictionaryPagePictureNone'));
     const buttons = offers.map(([type, text]) => {
       const button = view.element('button', '', text);
       button.type = 'button';
@@ -118,17 +121,17 @@
         const dataUrl = await requestPicture(type, imgSrc);
         if (serial !== lookupSerial) return;
         if (dataUrl === '') {
-          chosen.textContent = type === 'crop' ? 'crop cancelled' : 'page image unavailable';
+          chosen.textContent = view.text(type === 'crop' ? 'zevadudDictionaryPageCropCancelled' : 'zevadudDictionaryPagePictureUnavailable');
           return;
         }
         try {
           picture = dataUrl.length <= 8_000_000 ? dataUrl : await shrink(dataUrl);
           const thumb = view.element('img');
-          thumb.alt = 'Card picture';
+          thumb.alt = view.text('zevadudDictionaryPageCardPicture');
           thumb.src = picture;
           chosen.replaceChildren(thumb);
         } catch {
-          chosen.textContent = 'page image unavailable';
+          chosen.textContent = view.text('zevadudDictionaryPagePictureUnavailable');
         }
       });
       return button;
@@ -160,7 +163,7 @@
     try {
       reply = await view.getJson(`/api/popup-dictionary/lookup?${new URLSearchParams({ text: sent.text, position: '0' })}`);
     } catch {
-      reply = { status: 'failed', message: 'The dictionary could not be reached.' };
+      reply = { status: 'failed', message: view.text('zevadudDictionaryPageUnreachable') };
     }
     if (serial !== lookupSerial) return;
     if (reply.status !== 'ready') {

@@ -1,18 +1,19 @@
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { BadRequest, Conflict, UnprocessableContent } from '../../errors.ts';
+import { BadRequest, Conflict } from '../../errors.ts';
 import { fileHead } from '../../plugins/uploads.ts';
 import { forgetArchive } from '../local_archives.ts';
 import { novelRecordJson } from '../novel_library.ts';
 import type { ServerServices } from '../services.ts';
 import type { JsonRecord } from '../../stores/novel_store.ts';
 import { readEpubBook } from './epub_book.ts';
+import { readPdfBook } from './pdf_book.ts';
 import { UnreadableBook } from './unreadable_book.ts';
 import type { ImportedBook } from './unreadable_book.ts';
 
 /** Where imported book files are kept: one per book, named by its id (ids are checked, so they are safe names). */
 export const novelFilesFolder = (dataFolder: string) => path.join(dataFolder, 'novels');
-export const novelFilePath = (dataFolder: string, id: string) => path.join(novelFilesFolder(dataFolder), `${id}.epub`);
+export const novelFilePath = (dataFolder: string, id: string, kind: 'epub' | 'pdf' = 'epub') => path.join(novelFilesFolder(dataFolder), `${id}.${kind}`);
 
 /** A picture of a book, as its record lists them. */
 export function bookImage(record: Record<string, unknown>, index: number): { entry: string; type: string } | null {
@@ -42,15 +43,20 @@ export async function importNovelFile(
   if (services.novels.find(upload.id)) throw new Conflict(`A book with id ${upload.id} exists already.`);
   const head = await fileHead(upload.uploadPath, 8);
   let book: ImportedBook;
+  let kind: 'epub' | 'pdf';
   try {
-    if (head.subarray(0, 4).equals(zipMagic)) book = await readEpubBook(upload.uploadPath, upload.id, services.limits);
-    else if (head.subarray(0, 5).equals(pdfMagic)) throw new UnprocessableContent('PDF books cannot be imported yet.');
-    else throw new BadRequest('The file is neither an EPUB nor a PDF book.');
+    if (head.subarray(0, 4).equals(zipMagic)) {
+      kind = 'epub';
+      book = await readEpubBook(upload.uploadPath, upload.id, services.limits);
+    } else if (head.subarray(0, 5).equals(pdfMagic)) {
+      kind = 'pdf';
+      book = await readPdfBook(upload.uploadPath, titleFromFileName(upload.fileName));
+    } else throw new BadRequest('The file is neither an EPUB nor a PDF book.');
   } catch (error) {
     if (error instanceof UnreadableBook) throw new BadRequest(error.message);
     throw error;
   }
-  const kept = novelFilePath(dataFolder, upload.id);
+  const kept = novelFilePath(dataFolder, upload.id, kind);
   await fsp.mkdir(novelFilesFolder(dataFolder), { recursive: true });
   await fsp.rename(upload.uploadPath, kept);
   try {
@@ -63,7 +69,7 @@ export async function importNovelFile(
         language: book.language,
         writingMode: book.writingMode,
         pageProgression: book.pageProgression,
-        origin: { kind: 'localEpub' },
+        origin: { kind: kind === 'pdf' ? 'localPdf' : 'localEpub' },
         categoryIds: [],
         lastModified: nowMs,
         images: book.images,
@@ -81,15 +87,14 @@ export async function importNovelFile(
 
 /** Removes a book's kept file, once the book is gone. */
 export async function removeNovelFile(dataFolder: string, id: string): Promise<void> {
-  const file = novelFilePath(dataFolder, id);
-  forgetArchive(file);
-  await fsp.rm(file, { force: true });
+  forgetArchive(novelFilePath(dataFolder, id));
+  await Promise.all((['epub', 'pdf'] as const).map((kind) => fsp.rm(novelFilePath(dataFolder, id, kind), { force: true })));
 }
 
 /** Removes kept book files that no book holds: a server that ended between keeping a file and adding its book left them. */
 export async function removeUnheldNovelFiles(services: ServerServices, dataFolder: string): Promise<void> {
   const folder = novelFilesFolder(dataFolder);
   const files = await fsp.readdir(folder).catch(() => [] as string[]);
-  const held = new Set(services.novels.list().map((novel) => `${novel.id}.epub`));
+  const held = new Set(services.novels.list().flatMap((novel) => [`${novel.id}.epub`, `${novel.id}.pdf`]));
   await Promise.all(files.filter((file) => !held.has(file)).map((file) => fsp.rm(path.join(folder, file), { force: true })));
 }

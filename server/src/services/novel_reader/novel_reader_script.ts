@@ -297,6 +297,24 @@ export const novelReaderScript = String.raw`(function () {
   document.addEventListener('click', tap);
   document.addEventListener('keydown', key);
   document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden' && ready) void save(true); });
+  // Left by the system's back (the app takes the page away): the place goes with a request that outlives the page.
+  window.addEventListener('pagehide', function () { if (ready) void save(true); });
+  /**
+   * The reader's settings, changed while the book is open: size and line
+   * height are applied in place, and the page that shows the same
+   * first character is shown again; the page is never reloaded.
+   */
+  function applySettings(settings) {
+    if (!settings || typeof settings !== 'object') return;
+    var offset = ready ? firstShownOffset() : data.position;
+    var size = Number(settings.fontSize);
+    if (isFinite(size) && size >= 8 && size <= 50) content.style.fontSize = size + 'px';
+    var height = Number(settings.lineHeight);
+    if (isFinite(height) && height >= 1 && height <= 2.5) content.style.lineHeight = String(height);
+    if (ready) showPage(pageOfOffset(offset));
+  }
+  window.addEventListener('zevadudNovelReaderSettingsChanged', function (event) { applySettings(event.detail); });
+
   window.addEventListener('resize', function () {
     if (!ready) return;
     var offset = firstShownOffset();

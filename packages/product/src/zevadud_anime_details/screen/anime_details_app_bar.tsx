@@ -10,7 +10,7 @@ import SelectAllIcon from '@mui/icons-material/SelectAll';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography, alpha, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   AsyncIconButton,
@@ -20,7 +20,7 @@ import {
   toast,
   useAtomValue,
   useContextExtensions,
-  useIsCurrentPage,
+  useDetailsEscape,
   useL10n,
   usePellmoraNavigator,
   useSetAtom,
@@ -92,27 +92,16 @@ export function AnimeDetailsAppBar(props: AnimeDetailsAppBarProps) {
   const background = theme.palette.mode === 'dark' ? theme.palette.grey[900] : theme.palette.grey[100];
 
   const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/video'));
-  // Escape leaves the selection, then the search, then the page; a dialog or menu open over it takes its own.
-  const current = useIsCurrentPage();
-  const escape = useRef(() => {});
-  escape.current = () => {
-    if (selecting) onSelectionChange(new Map());
-    else if (showSearch) {
+  useDetailsEscape({
+    selecting,
+    clearSelection: () => onSelectionChange(new Map()),
+    searching: showSearch,
+    closeSearch: () => {
       setQuery(null);
       onShowSearchChange(false);
-    } else back();
-  };
-  useEffect(() => {
-    if (!current) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (event.target instanceof Element && event.target.closest('[role="dialog"], [role="menu"], [role="listbox"], .MuiModal-root')) return;
-      event.preventDefault();
-      escape.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [current]);
+    },
+    back,
+  });
   const select = (next: AnimeEpisodeSelection, message: string) => {
     onSelectionChange(next);
     toast.show(message);

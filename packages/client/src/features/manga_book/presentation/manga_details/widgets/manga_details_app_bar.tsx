@@ -12,12 +12,13 @@ import ShareIcon from '@mui/icons-material/ShareOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography, alpha, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from '../../../../../atoms.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { backButtonTooltip } from '../../../../../l10n/toolkit_localization.ts';
-import { useIsCurrentPage, usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import { useDetailsEscape } from './use_details_escape.ts';
 import type { GlobalSearchInput } from '../../../../../routes/client_screens.ts';
 import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
@@ -94,27 +95,16 @@ export function MangaDetailsAppBar({ mangaId, manga, chapterList, selection, onS
   const shown = chapterList.hasValue && !chapterList.hasError ? (chapterList.value ?? []) : [];
 
   const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/library'));
-  // Escape leaves the selection, then the search, then the page; a dialog or menu open over it takes its own.
-  const current = useIsCurrentPage();
-  const escape = useRef(() => {});
-  escape.current = () => {
-    if (selecting) onSelectionChange(new Map());
-    else if (searchMode) {
+  useDetailsEscape({
+    selecting,
+    clearSelection: () => onSelectionChange(new Map()),
+    searching: searchMode,
+    closeSearch: () => {
       setQuery(null);
       onSearchModeChange(false);
-    } else back();
-  };
-  useEffect(() => {
-    if (!current) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (event.target instanceof Element && event.target.closest('[role="dialog"], [role="menu"], [role="listbox"], .MuiModal-root')) return;
-      event.preventDefault();
-      escape.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [current]);
+    },
+    back,
+  });
   const select = (next: ChapterSelection, message: string) => {
     onSelectionChange(next);
     toast.show(message);

@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+import type { TestHost } from './test_host.ts';
+
+export const settingsScreen = (page: Page) => page.getByTestId('zevadud-settings-screen');
+export const settingsPage = (page: Page) => settingsScreen(page).getByTestId('zevadud-settings-page');
+
+/** The default profile's settings as the server holds them. */
+export async function storedSettings(host: TestHost): Promise<Record<string, unknown>> {
+  const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
+  const value = reply.metas.nodes.find((node) => node.key === 'zevadud_profile_settings_v1:default')?.value;
+  return value === undefined ? {} : (JSON.parse(value) as Record<string, unknown>);
+}
