@@ -326,6 +326,7 @@ test.describe('what the reader’s pop-up takes from the section, on a desktop b
     await page.keyboard.type('5000');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await profileSettings(host)).popupDictionaryPopupWidthPx).toBe(1920);
+    await expect(width).toHaveValue('1920');
 
     await tabTo(page, screen(page).getByRole('button', { name: /Popup theme/ }), { limit: 200, backwards: true });
     await page.keyboard.press('Enter');

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
-import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
+import { animeId, characterPoint, openWithDemoVideos, play } from './support/video_player.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -16,19 +16,6 @@ async function openEpisode(page: Page, host: TestHost, order = 0) {
   await page.goto(`${host.url}/anime/${id}/episode/${order}`);
   await play(page);
   return id;
-}
-
-/** The middle of one character of a drawn line, where a finger would tap it. */
-async function characterPoint(cue: Locator, character: string) {
-  return cue.evaluate((element, wanted) => {
-    const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
-    const range = document.createRange();
-    const at = text.data.indexOf(wanted);
-    range.setStart(text, at);
-    range.setEnd(text, at + wanted.length);
-    const box = range.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }, character);
 }
 
 async function looksUpTenki(page: Page, tap: (x: number, y: number) => Promise<void>) {

@@ -78,3 +78,16 @@ export async function expectSheetReadable(page: Page, name: string) {
   );
   expect(problems).toEqual([]);
 }
+
+/** The middle of one character of a drawn subtitle line, where a finger would tap it. */
+export async function characterPoint(cue: Locator, character: string) {
+  return cue.evaluate((element, wanted) => {
+    const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
+    const range = document.createRange();
+    const at = text.data.indexOf(wanted);
+    range.setStart(text, at);
+    range.setEnd(text, at + wanted.length);
+    const box = range.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, character);
+}

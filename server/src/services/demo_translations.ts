@@ -1,5 +1,5 @@
 /**
- * What the cloud translation stand-in knows: the Japanese texts of the demo library in English. It answers these
+ * What the cloud translation stand-in knows: the Japanese texts of the demo library (its pages and its episodes' lines) in English. It answers these
  * (and texts read from the demo pages with small OCR slips) and nothing else.
  */
 export const demoTranslations: Readonly<Record<string, string>> = {
@@ -43,4 +43,30 @@ export const demoTranslations: Readonly<Record<string, string>> = {
   '晴れたらどうなるの？': 'And when it is sunny?',
   '……にゃあ。': '…Meow.',
   '本当にしゃべらないんだ。': 'It really does not talk.',
+  // The demo episodes' spoken lines, as their subtitles write them.
+  '今日はいい天気ですね': 'Lovely weather today, isn’t it?',
+  '船は九時に出ます': 'The boat leaves at nine.',
+  '切符はもう買いましたか': 'Have you bought your ticket yet?',
+  'はい、二枚あります': 'Yes, I have two.',
+  'では、行きましょう': 'Well then, let’s go.',
+  '霧が濃くなってきました': 'The fog is getting thicker.',
+  '鐘の音が聞こえますか': 'Can you hear the bell?',
+  '港はすぐそこです': 'The harbour is just over there.',
+  'ゆっくり進みましょう': 'Let’s go slowly.',
+  '着きました': 'We have arrived.',
+  '今夜は灯籠祭りです': 'Tonight is the lantern festival.',
+  '川に明かりを流します': 'We float lights down the river.',
+  'とてもきれいですね': 'It is very beautiful.',
+  '願い事を書きましたか': 'Did you write your wish?',
+  'また来年も来ましょう': 'Let’s come again next year.',
+  '列車はまもなく発車します': 'The train will depart shortly.',
+  '雪がたくさん降っています': 'A lot of snow is falling.',
+  'お茶をどうぞ': 'Please have some tea.',
+  'ありがとうございます': 'Thank you very much.',
+  '次の駅は山の上です': 'The next station is on top of the mountain.',
+  '長いトンネルに入ります': 'We are entering a long tunnel.',
+  '少し暗くなりますよ': 'It will get a little dark.',
+  '窓の外は見えません': 'You cannot see out of the window.',
+  'もうすぐ出口です': 'The exit is coming up soon.',
+  '雪の国に着きました': 'We have arrived in the snow country.',
 };

@@ -2949,6 +2949,12 @@ export interface AppLocalizations {
   readonly zevadudTranslateSentenceFailed: string;
   /** English: "Translating…" */
   readonly zevadudTranslating: string;
+  /** English: "Subtitle copied." */
+  readonly zevadudSubtitleCopied: string;
+  /** English: "Translating subtitle…" */
+  readonly zevadudTranslatingSubtitle: string;
+  /** English: "Couldn’t translate this subtitle" */
+  readonly zevadudTranslateSubtitleFailed: string;
   /** English: "Translating page…" */
   readonly zevadudTranslatingPage: string;
   /** English: "Translation" */
@@ -5345,6 +5351,9 @@ export const plainMessageKeys = [
   'zevadudTranslatePageFailed',
   'zevadudTranslateSentenceFailed',
   'zevadudTranslating',
+  'zevadudSubtitleCopied',
+  'zevadudTranslatingSubtitle',
+  'zevadudTranslateSubtitleFailed',
   'zevadudTranslatingPage',
   'zevadudTranslation',
   'zevadudTranslationFailedRetry',

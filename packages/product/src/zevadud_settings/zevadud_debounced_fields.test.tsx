@@ -150,4 +150,18 @@ describe('a typed number', () => {
     view.rerender(field(2));
     expect(input.value).toBe('2');
   });
+
+  it.each([
+    ['after the pause', false],
+    ['after Enter', true],
+  ])('shows a number kept within its range %s, though the stored value was that already', (_, enter) => {
+    const { changed, field } = show({ value: 2 });
+    typeInto(field, ['7'], 0);
+    if (enter) fireEvent.keyDown(field, { key: 'Enter' });
+    wait(450);
+    expect(changed).toHaveBeenLastCalledWith(2);
+    expect(field.value).toBe('2');
+    typeInto(field, ['1.'], 450);
+    expect(field.value).toBe('1.');
+  });
 });

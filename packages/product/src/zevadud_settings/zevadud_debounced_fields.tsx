@@ -100,13 +100,16 @@ export interface DebouncedNumberFieldProps {
  * that is no number saves nothing.
  */
 export function DebouncedNumberField({ value, min, max, integer = false, onChanged, label, width, grow = false }: DebouncedNumberFieldProps) {
-  const report = (typed: string) => {
-    const number = typedFieldNumber(typed, { min, max, integer });
-    if (number !== null) onChanged(number);
-  };
-  const edit = useDebouncedEdit(debouncedNumberDelayMs, report);
+  const edit = useDebouncedEdit(debouncedNumberDelayMs, (typed) => report(typed));
   const valueText = formatFieldNumber(value, integer);
   const [text, setText] = useFollowedText(valueText, edit);
+  function report(typed: string) {
+    const number = typedFieldNumber(typed, { min, max, integer });
+    if (number === null) return;
+    onChanged(number);
+    // A number kept within range or rounded shows as it was saved, also when the stored value stays the same.
+    if (number !== Number(typed.trim())) setText(formatFieldNumber(number, integer));
+  }
   return (
     <TextField
       size="small"

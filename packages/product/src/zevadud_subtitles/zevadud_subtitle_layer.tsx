@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
-import { useL10n } from '@app/client';
+import { clockProvider, useAtomValue, useL10n } from '@app/client';
+import type { Clock, Millis } from '@app/platform';
 import { isZevadudAutomaticFontSelection, zevadudFontLocaleForLanguage } from '../zevadud_fonts/zevadud_font_catalog.ts';
 import type { ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
 import { isSubtitleLookupActivationAllowed, subtitleCharacterOffsetAt, subtitlePositionInsideTextLine, nextCharacterOffset } from './zevadud_subtitle_hit_test.ts';
@@ -20,7 +21,14 @@ export interface ZevadudSubtitleLayerProps {
   readonly style: SubtitleLayerStyle;
   readonly notice: SubtitleNotice | null;
   readonly onLookup: (lookup: SubtitleDictionaryLookup) => void;
+  /** A long press or a secondary click on a line: its text and where on the screen. */
+  readonly onSentenceMenu?: ((text: string, point: { x: number; y: number }) => void) | undefined;
 }
+
+/** A finger held this long on a line opens its menu rather than looking a character up. */
+const subtitleLongPressMs = 500 as Millis;
+/** A finger that moves further than this is no long press. */
+const longPressSlop = 10;
 
 /** The inset the lines keep from the player's edges (a larger system inset wins). */
 const safeInset = 'max(18px, env(safe-area-inset-left), env(safe-area-inset-right), env(safe-area-inset-top), env(safe-area-inset-bottom))';
@@ -65,10 +73,19 @@ function lookupFor(cue: ZevadudSubtitleCue, hit: Hit & { offset: number }, point
 }
 
 /** One line's tappable text, its background bands and its highlight, drawn from the same layout a tap reads. */
-function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup }: { cue: ZevadudSubtitleCue; highlight: SubtitleHighlight | null; style: SubtitleLayerStyle; bottomOffset: number; onLookup: ZevadudSubtitleLayerProps['onLookup'] }) {
+function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSentenceMenu, clock }: {
+  cue: ZevadudSubtitleCue;
+  highlight: SubtitleHighlight | null;
+  style: SubtitleLayerStyle;
+  bottomOffset: number;
+  onLookup: ZevadudSubtitleLayerProps['onLookup'];
+  onSentenceMenu: ZevadudSubtitleLayerProps['onSentenceMenu'];
+  clock: Clock;
+}) {
   const text = useRef<HTMLSpanElement>(null);
-  const pressed = useRef<{ pointerId: number; glyph: boolean } | null>(null);
+  const pressed = useRef<{ pointerId: number; glyph: boolean; x: number; y: number; cancelHold: () => void; held: boolean } | null>(null);
   const released = useRef(false);
+  const menuOpenedByHold = useRef(false);
   const [painted, setPainted] = useState<{ bands: SubtitleRect[]; marks: SubtitleRect[] }>({ bands: [], marks: [] });
   const span = highlight && highlight.cueId === cue.id && highlight.end <= cue.text.length ? highlight : null;
   useLayoutEffect(() => {
@@ -95,15 +112,40 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup }: { cu
     // A character, or the gap between two words of a line, is the text's; a modifier click goes on to the video.
     if (glyph || (hit.inLine && isSubtitleLookupActivationAllowed('leftClick', 'primary', event))) {
       event.stopPropagation();
-      pressed.current = { pointerId: event.pointerId, glyph };
+      const press = { pointerId: event.pointerId, glyph, x: event.clientX, y: event.clientY, cancelHold: () => {}, held: false };
+      menuOpenedByHold.current = false;
+      if (glyph && event.pointerType !== 'mouse' && onSentenceMenu) {
+        press.cancelHold = clock.after(subtitleLongPressMs, () => {
+          if (pressed.current !== press) return;
+          press.held = true;
+          menuOpenedByHold.current = true;
+          onSentenceMenu(cue.text, { x: press.x, y: press.y });
+        });
+      }
+      pressed.current = press;
     }
+  };
+  const move = (event: PointerEvent<HTMLElement>) => {
+    const press = pressed.current;
+    if (press && press.pointerId === event.pointerId && Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlop) press.cancelHold();
   };
   const up = (event: PointerEvent<HTMLElement>) => {
     const press = pressed.current;
     pressed.current = null;
     if (!press || press.pointerId !== event.pointerId) return;
+    press.cancelHold();
     event.stopPropagation();
-    released.current = press.glyph;
+    released.current = press.glyph && !press.held;
+  };
+  // A secondary click, or the browser's own menu gesture; a long press that already opened the menu is not counted twice.
+  const contextMenu = (event: MouseEvent<HTMLElement>) => {
+    if (!onSentenceMenu || !text.current) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (menuOpenedByHold.current || pressed.current?.held) return;
+    pressed.current?.cancelHold();
+    const hit = hitAt(text.current, event.clientX, event.clientY);
+    if (hit.offset !== undefined || hit.inLine) onSentenceMenu(cue.text, { x: event.clientX, y: event.clientY });
   };
   // The look-up waits for the click that ends the tap, so that a finger's click does not land on the dictionary's
   // tap catcher, which would close it again at once.
@@ -121,9 +163,18 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup }: { cu
       data-player-surface=""
       data-testid="zevadud-subtitle-cue"
       onPointerDown={down}
+      onPointerMove={move}
       onPointerUp={up}
       onClick={click}
-      onPointerCancel={() => (pressed.current = null)}
+      onContextMenu={contextMenu}
+      // The finger that held a line up until its menu opened lifts over the menu's backdrop: its click must not close it.
+      onTouchEnd={(event) => {
+        if (menuOpenedByHold.current) event.preventDefault();
+      }}
+      onPointerCancel={() => {
+        pressed.current?.cancelHold();
+        pressed.current = null;
+      }}
       sx={{
         position: 'absolute',
         width: 'min(100%, 720px)',
@@ -198,15 +249,17 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
 
 /**
  * The subtitles the player draws itself over the video, as text whose every character can be tapped: a tap on a
- * character looks it up, a tap between two words does nothing, and any other tap reaches the video.
+ * character looks it up, a tap between two words does nothing, a long press or a secondary click opens the line's
+ * menu, and any other tap reaches the video.
  */
-export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup }: ZevadudSubtitleLayerProps) {
+export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, onSentenceMenu }: ZevadudSubtitleLayerProps) {
+  const clock = useAtomValue(clockProvider);
   const shown = mergeZevadudSubtitleCuesForDisplay(cues.filter((cue) => cue.text.trim() !== ''));
   const bottomOffset = subtitleBottomOffset(controlsVisible, style.verticalOffset);
   return (
     <Box data-testid="zevadud-subtitle-layer" sx={{ position: 'absolute', inset: safeInset, pointerEvents: 'none' }}>
       {shown.map((cue) => (
-        <SubtitleCueView key={cue.id} cue={cue} highlight={highlight} style={style} bottomOffset={bottomOffset} onLookup={onLookup} />
+        <SubtitleCueView key={cue.id} cue={cue} highlight={highlight} style={style} bottomOffset={bottomOffset} onLookup={onLookup} onSentenceMenu={onSentenceMenu} clock={clock} />
       ))}
       {notice ? <SubtitleNoticeView notice={notice} /> : null}
     </Box>

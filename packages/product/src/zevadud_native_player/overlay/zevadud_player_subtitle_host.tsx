@@ -7,6 +7,7 @@ import { sentenceAudioRangeForSubtitleCue } from '../../zevadud_subtitles/zevadu
 import { ZevadudVideoDictionaryPopup } from '../../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
 import type { ZevadudVideoDictionaryPopupState } from '../../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
+import type { ZevadudPlayerSentenceMenu } from './zevadud_player_sentence_menu.tsx';
 
 /** What the subtitle layer reaches the dictionary through. */
 export interface ZevadudPlayerDictionary {
@@ -14,7 +15,11 @@ export interface ZevadudPlayerDictionary {
 }
 
 /** The subtitles in effect drawn over the video, following the polled state; a tap on a character looks it up. */
-export function ZevadudPlayerSubtitleView({ controller, dictionary }: { controller: ZevadudNativePlayerOverlayController; dictionary: { readonly current: ZevadudPlayerDictionary | null } }) {
+export function ZevadudPlayerSubtitleView({ controller, dictionary, sentenceMenu }: {
+  controller: ZevadudNativePlayerOverlayController;
+  dictionary: { readonly current: ZevadudPlayerDictionary | null };
+  sentenceMenu?: { readonly current: ZevadudPlayerSentenceMenu | null };
+}) {
   const { controlsVisible } = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const subtitles = useSyncExternalStore(controller.subtitles.subscribe, controller.subtitles.snapshot);
   const { settings } = controller;
@@ -27,6 +32,7 @@ export function ZevadudPlayerSubtitleView({ controller, dictionary }: { controll
       style={style}
       notice={subtitles.notice}
       onLookup={(lookup) => void dictionary.current?.open(lookup)}
+      onSentenceMenu={sentenceMenu ? (text, point) => sentenceMenu.current?.open(text, point) : undefined}
     />
   );
 }

@@ -15,6 +15,8 @@ import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_
 import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
 import { ZevadudPlayerDictionaryHost, ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
 import type { ZevadudPlayerDictionary } from '../overlay/zevadud_player_subtitle_host.tsx';
+import { ZevadudPlayerSentenceMenuHost } from '../overlay/zevadud_player_sentence_menu.tsx';
+import type { ZevadudPlayerSentenceMenu } from '../overlay/zevadud_player_sentence_menu.tsx';
 import { controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
 
@@ -113,6 +115,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
   const dictionary = useRef<ZevadudPlayerDictionary>(null);
+  const sentenceMenu = useRef<ZevadudPlayerSentenceMenu>(null);
   const serverBase = controlBaseUrlFromPayload(payload.map);
   useScreenAwakeWhilePlaying(controller);
   useEpisodeShown(controller, onEpisodeShown);
@@ -150,9 +153,10 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
             </Box>
           ) : null}
           <ZevadudNativePlayerOverlay controller={controller}>
-            <ZevadudPlayerSubtitleView controller={controller} dictionary={dictionary} />
+            <ZevadudPlayerSubtitleView controller={controller} dictionary={dictionary} sentenceMenu={sentenceMenu} />
           </ZevadudNativePlayerOverlay>
           {serverBase ? <ZevadudPlayerDictionaryHost controller={controller} serverBaseUrl={serverBase} hostRef={dictionary} /> : null}
+          {serverBase ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}
         </>
       )}
     </Box>
