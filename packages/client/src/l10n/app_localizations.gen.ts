@@ -1069,8 +1069,12 @@ export interface AppLocalizations {
   storage_space_freed_up(size: string): string;
   /** English: "Last automatically backed up: {time}" */
   last_auto_backup_info(time: string): string;
-  /** English: "Please select a .zevadudbk, .fennimarkbk, .proto.gz, .wyb file" */
+  /** English: "Please select a file of one of these kinds: {extensions}" */
   errorFilePickUnknownType(extensions: string): string;
+  /** English: "Not available on this device" */
+  readonly backupNotAvailableHere: string;
+  /** English: "Delete this backup?" */
+  readonly deleteBackupConfirm: string;
   /** English: "Designed by {name}" */
   app_icon_author(name: string): string;
   /** English: "Back" */
@@ -4505,6 +4509,8 @@ export const plainMessageKeys = [
   'attention_label',
   'backup_created_content',
   'unlock_title',
+  'backupNotAvailableHere',
+  'deleteBackupConfirm',
   'zevadudPlayerBack',
   'zevadudPlayerPlay',
   'zevadudPlayerPause',
