@@ -205,7 +205,8 @@ describe('front door', () => {
     const replies: unknown[] = [];
     socket.on('message', (data) => replies.push(JSON.parse(String(data))));
     socket.send(JSON.stringify({ type: 'call', id: 1, channel: 'MAGIC_PIPE', method: 'SOCKET:RESTART', args: null }));
-    socket.send(JSON.stringify({ type: 'call', id: 2, channel: 'MAGIC_PIPE', method: 'BACKUP:LIST', args: null }));
+    // This host keeps no cloud copies of backups.
+    socket.send(JSON.stringify({ type: 'call', id: 2, channel: 'MAGIC_PIPE', method: 'BACKUP:DOWNLOAD', args: null }));
     await expect.poll(() => replies.length).toBe(2);
     socket.close();
     expect(replies).toEqual([

@@ -1,9 +1,11 @@
 import http from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
+import { backupBridgeMethods } from './channels/backup_bridge.ts';
 import type { BackendControl } from './channels/backend.ts';
 import { downloadSpeedMethods, serverDownloadStatus } from './channels/download_speed.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
@@ -51,6 +53,16 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+/** The file a launch path names: a "file://" address as a path, anything else as it is. */
+function launchedFile(launchPath: string): string {
+  if (!launchPath.startsWith('file://')) return path.resolve(launchPath);
+  try {
+    return path.resolve(fileURLToPath(launchPath));
+  } catch {
+    return path.resolve(decodeURIComponent(launchPath.slice('file://'.length)));
+  }
+}
+
 /** Starts the native host stand-in: front door, channels and the server's supervisor. */
 export async function startHost(config: HostConfig): Promise<RunningHost> {
   const log = openHostLog(config.dataDir);
@@ -74,6 +86,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     status: () => supervisor.current(),
   };
   const upstream = () => external?.upstream() ?? supervisor.upstream;
+  /** Files handed to the app at launch: the only ones it may read back. */
+  const handedOver = new Set<string>();
 
   dispatcher.register(
     backendChannel,
@@ -84,6 +98,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       takePendingLaunchPath: () => {
         const taken = testState.pendingLaunchPath ?? null;
         testState.pendingLaunchPath = null;
+        if (taken !== null) handedOver.add(launchedFile(taken));
         return taken;
       },
     }),
@@ -104,6 +119,16 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       log,
       shared: testState.sharedFiles!,
       replyOverride: () => testState.shareReply,
+    }),
+  );
+
+  dispatcher.register(
+    magicPipeChannel,
+    backupBridgeMethods({
+      backupsDir: path.join(config.dataDir, 'server', 'backups'),
+      exportsDir: path.join(config.dataDir, 'exports'),
+      handedOver: (file) => handedOver.has(path.resolve(file)),
+      log,
     }),
   );
 

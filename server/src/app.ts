@@ -1,4 +1,6 @@
 import websocket from '@fastify/websocket';
+import { backupPlugin } from './backup/backup_plugin.ts';
+import type { BackupClock } from './backup/backup_service.ts';
 import Fastify from 'fastify';
 import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
@@ -32,7 +34,9 @@ export interface AppOptions {
   /** Ports a request's Host may name: the server's own and the front door's; null checks only the name. */
   hostPorts?: readonly number[] | null;
   allowedOrigins?: string[];
-  testControls?: { failRoutes: FailRoute[] } | null;
+  testControls?: { failRoutes: FailRoute[]; crashMidRestore?: boolean } | null;
+  /** The backups' clock (tests move it on). */
+  backupClock?: BackupClock;
 }
 
 /** Routes of the client API, served under the client's prefix and under the shared root. */
@@ -56,6 +60,11 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   // Registered once for the whole server: socket routes and uploads of any module are then served through them.
   await app.register(websocket);
   await app.register(uploadsPlugin, { limits: options.uploadLimits });
+  await app.register(backupPlugin, {
+    services,
+    ...(options.backupClock ? { clock: options.backupClock } : {}),
+    ...(options.testControls?.crashMidRestore ? { midRestore: () => process.exit(1) } : {}),
+  });
   registerFramingGuard(app);
   registerHostCheck(app, options.hostPorts ?? null);
   registerOriginGuard(app, options.allowedOrigins ?? []);

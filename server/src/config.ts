@@ -16,6 +16,8 @@ export interface TestControls {
   failRoutes: FailRoute[];
   /** Slower or quicker steps of the download queue and the library update, so a test can follow them. */
   liveTiming: Partial<LiveTiming>;
+  /** The process ends half-way through the next restore, inside its transaction, as a crash would. */
+  crashMidRestore?: boolean;
 }
 
 /** Requests of a method and path answered with a made-up status (and body and headers) before their route runs. */
@@ -65,6 +67,7 @@ export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig
           startDelayMs: Number(env.ZEVADUD_TEST_START_DELAY_MS ?? 0),
           neverListen: env.ZEVADUD_TEST_NEVER_LISTEN === '1',
           failRoutes: env.ZEVADUD_TEST_FAIL_ROUTES ? readJson(env.ZEVADUD_TEST_FAIL_ROUTES, failRouteList, 'ZEVADUD_TEST_FAIL_ROUTES') : [],
+          crashMidRestore: env.ZEVADUD_TEST_CRASH_MID_RESTORE === '1',
           liveTiming: {
             ...(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS ? { downloadStepMs: Number(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS) } : {}),
             ...(env.ZEVADUD_TEST_UPDATE_STEP_MS ? { updateStepMs: Number(env.ZEVADUD_TEST_UPDATE_STEP_MS) } : {}),

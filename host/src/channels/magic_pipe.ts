@@ -16,7 +16,8 @@ export interface MagicPipeDeps {
  * native web views and their cookies ("USERAGENT:FETCH", "USERAGENT:SET",
  * "ClearCookies"), log files ("EXPORT_LOG"), restarting the app
  * ("BACKUP:RESTART"), the diagnostics ("TEST_RATE", "SHOW_FLEX",
- * "SHOW_SANDBOX", "REPORT_INFO"), backups and storage figures.
+ * "SHOW_SANDBOX", "REPORT_INFO") and storage figures. Backups are the backup
+ * bridge's (`backup_bridge.ts`).
  */
 export function magicPipeMethods(deps: MagicPipeDeps): ChannelMethods {
   return {

@@ -32,6 +32,7 @@ export type { UrlLauncher } from './utils/launch_url_in_web.ts';
 export { backendChannel, nativePlayerChannel, readerVolumeKeysChannel, textToSpeechChannel, urlLauncherChannel } from './host_calls/host_channels.ts';
 export { BackendMethod, HostChannelName, MagicPipeMethod, ReaderVolumeKeysMethod, TextToSpeechMethod, UrlLauncherMethod } from './host_calls/host_methods.ts';
 export { NativeHost, nativeHost } from './host_calls/native_host.ts';
+export { openHandedOverFile } from './host_calls/host_call_handler.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';

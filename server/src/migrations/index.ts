@@ -17,6 +17,7 @@ import srsImport from './026_srs_import.ts';
 import dictionaryContents from './027_dictionary_contents.ts';
 import episodeListPreferences from './028_episode_list_preferences.ts';
 import novelBooks from './029_novel_books.ts';
+import srsNewPosition from './030_srs_new_position.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -49,4 +50,5 @@ export const migrations: readonly Migration[] = [
   { name: '027_dictionary_contents', sql: dictionaryContents },
   { name: '028_episode_list_preferences', sql: episodeListPreferences },
   { name: '029_novel_books', sql: novelBooks },
+  { name: '030_srs_new_position', sql: srsNewPosition },
 ];

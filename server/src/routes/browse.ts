@@ -44,6 +44,9 @@ const settingKeys: Record<string, (value: unknown) => boolean> = {
   thirdPartyExtensionRepositoriesEnabled: (value) => typeof value === 'boolean',
   animeExtensionRepos: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
   novelExtensionRepos: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+  // The automatic backups: a position in the list of frequencies (0 is off), and how many are kept.
+  autoBackupFrequency: (value) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 5,
+  autoBackupLimit: (value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 10,
 };
 
 /** What the settings document holds when nothing was set. */
@@ -56,6 +59,9 @@ const settingDefaults: Record<string, unknown> = {
 const isScalar = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
 /** Settings the server keeps for itself and does not hand out. */
 const internalSettings = new Set(['demoLibrarySeeded', 'demoNovelsSeeded', 'demoCatalogueSeeded', 'demoMirrorSeeded']);
+
+/** A setting the server keeps for itself: never sent out, changed, backed up or restored. */
+export const isInternalSetting = (key: string): boolean => internalSettings.has(key);
 
 function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(all).filter(([key]) => !internalSettings.has(key)));

@@ -3,6 +3,7 @@ import type { ServerServices } from '../services/services.ts';
 import { animeRoutes } from './anime.ts';
 import { animePlaybackRoutes } from './anime_playback.ts';
 import { animeEpisodePageRoutes } from './anime_episode_page.ts';
+import { backupRoutes } from './backup.ts';
 import { browseRoutes } from './browse.ts';
 import { categoryRoutes } from './categories.ts';
 import { dictionaryLookupRoutes } from './dictionary_lookup.ts';
@@ -44,7 +45,7 @@ import { sentenceAudioRoutes } from './sentence_audio.ts';
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes, backupRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
 export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, sentenceAudioRoutes, jimakuStandInRoutes];

@@ -2,6 +2,7 @@ import { clientPathPrefix } from '../config.ts';
 import type { FailRoute } from '../config.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
+import { testBackupClockRoutes } from './backup_controls.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
@@ -27,4 +28,5 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testTitleRoutes(services));
   await app.register(testDemoMediaRoutes(services));
   await app.register(testSrsRoutes(services));
+  await app.register(testBackupClockRoutes());
 }

@@ -145,21 +145,28 @@ async function openUrl(text: string, deps: HostCallDeps): Promise<void> {
       log('go url refused: not a location of the app');
     }
   }
-  if (text.startsWith('file://')) {
-    log(`import file: ${loggedLink(text)}`);
-    const lower = text.toLowerCase();
-    if (backupFileSuffixes.some((suffix) => lower.endsWith(suffix))) {
-      let decoded = text;
-      try {
-        decoded = decodeURIComponent(text);
-      } catch {
-        // An undecodable path is passed on as it came.
-      }
-      deps.router.go('/more');
-      void deps.router.push(backupRoute, decoded.slice(7));
-      logEvent3('BACKUP:IMPORT:FILE');
-    }
+  if (text.startsWith('file://')) openHandedOverFile(text, deps.router);
+}
+
+/**
+ * A "file://" address the app was handed (opened with, or at launch): a backup file leads to the backup page,
+ * over the More tab, which asks to restore it. Gives whether the address was such a file.
+ */
+export function openHandedOverFile(text: string, router: PellmoraNavigator): boolean {
+  if (!text.startsWith('file://')) return false;
+  log(`import file: ${loggedLink(text)}`);
+  const lower = text.toLowerCase();
+  if (!backupFileSuffixes.some((suffix) => lower.endsWith(suffix))) return false;
+  let decoded = text;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    // An undecodable path is passed on as it came.
   }
+  router.go('/more');
+  void router.push(backupRoute, decoded.slice(7));
+  logEvent3('BACKUP:IMPORT:FILE');
+  return true;
 }
 
 /**

@@ -73,6 +73,20 @@ export const MagicPipeMethod = Object.freeze({
   shareFile: 'SHARE:SHARE_FILE',
   /** {"eventName", "parameters"}: a screen view for the host's analytics. */
   analyticsLogEvent: 'Analytics#logEvent',
+  /** {"type"} → a JSON text {"succ", "message"}. */
+  backupCreate: 'BACKUP:CREATE',
+  /** {"name", "path", "autoBackup": "1" or "0"} → a JSON text {"succ", "message"}. */
+  backupRestore: 'BACKUP:RESTORE',
+  /** No argument → a JSON text {"succ", "message", "data": {"list"}}. */
+  backupList: 'BACKUP:LIST',
+  /** {"id", "name"} → a JSON text {"succ", "message"}. */
+  backupDelete: 'BACKUP:DELETE',
+  /** {"name"} → a JSON text {"succ", "message"}. */
+  backupExport: 'BACKUP:EXPORT',
+  /** {"name"} → a JSON text {"succ", "message"}; the progress shows in the list. */
+  backupDownload: 'BACKUP:DOWNLOAD',
+  /** {"path"} of a file the host handed over → {"name", "base64"}. */
+  readHandedOverFile: 'FILE:READ',
 });
 
 /** The methods of the backend channel. */

@@ -21,6 +21,8 @@ function unawaited(call: Promise<unknown>): void {
 
 export type PipMethod = typeof MagicPipeMethod.pipDownloadStart | typeof MagicPipeMethod.pipUpdateStart;
 
+export type BackupMethod = 'backupCreate' | 'backupRestore' | 'backupList' | 'backupDelete' | 'backupExport' | 'backupDownload';
+
 /**
  * The host command channel (`MAGIC_PIPE`) as the app calls it: one method
  * here for each host method, with its argument and the reply its callers
@@ -85,6 +87,19 @@ export class NativeHost {
     const path = await this.channel.invokeMethod<unknown>(MagicPipeMethod.writeTempFile, { folder, name, base64: base64OfBytes(bytes) });
     if (typeof path !== 'string' || path === '') throw new Error(notKept);
     return path;
+  }
+
+  /** A backup call of the host; the reply is the host's JSON text. */
+  backupCall(method: BackupMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.channel.invokeMethod(MagicPipeMethod[method], args);
+  }
+
+  /** The name and bytes of a file the host handed to the app (a file it was opened with). */
+  async readHandedOverFile(path: string): Promise<{ name: string; bytes: Uint8Array }> {
+    const reply = await this.channel.invokeMethod<unknown>(MagicPipeMethod.readHandedOverFile, { path });
+    const { name, base64 } = (reply ?? {}) as { name?: unknown; base64?: unknown };
+    if (typeof name !== 'string' || typeof base64 !== 'string') throw new Error(`The host did not give back ${path}.`);
+    return { name, bytes: Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)) };
   }
 
   /** Shows a picture the host keeps; a failure is ignored. */

@@ -164,7 +164,7 @@ describe('English messages', () => {
     ['copyMsg keeps quotes and blanks', (l) => l.copyMsg(" it's "), "' it's ' Copied!"],
     ['estimated of an empty size', (l) => l.estimated(''), 'Estimated: '],
     ['storage_space_freed_up', (l) => l.storage_space_freed_up('1.50 MB'), '1.50 MB space freed up.'],
-    ['errorFilePickUnknownType ignores its argument', (l) => l.errorFilePickUnknownType('anything'), 'Please select a .zevadudbk, .fennimarkbk, .proto.gz, .wyb file'],
+    ['errorFilePickUnknownType names the endings it is given', (l) => l.errorFilePickUnknownType('.zevadudbk, .zip'), 'Please select a file of one of these kinds: .zevadudbk, .zip'],
     ['attention_label has no space', (l) => l.attention_label, '\u26a0\ufe0fAttention'],
     ['extension_usage_terms has four lines', (l) => String(l.extension_usage_terms.split('\n').length), '4'],
     ['backup_created_content has two lines', (l) => String(l.backup_created_content.split('\n').length), '2'],
@@ -204,7 +204,7 @@ describe('translated messages', () => {
     ['mn puts a one-letter unit after the seconds', 'mn', (l) => l.seconds_per_page('4.0'), 'Хуудас бүрт 4.0с'],
     ['de keeps the decimal point of a whole chapter', 'de', (l) => l.chapterNumber(12), 'Kapitel 12.0'],
     ['a storage message is translated', 'ja', (l) => l.storage_cache_browser, 'ブラウザキャッシュ'],
-    ['ar marks a file ending left to right', 'ar', (l) => l.errorFilePickUnknownType('x').split(' ')[3]!, '\u200e.zevadudbk'],
+    ['ar sets the file endings left to right', 'ar', (l) => l.errorFilePickUnknownType('.zevadudbk, .zip').split(': ')[1]!, '\u2066.zevadudbk, .zip\u2069'],
   ])('%s', (_, tag, read, expected) => {
     expect(read(lookupAppLocalizations(parseLocaleTag(tag)))).toBe(expected);
   });

@@ -127,4 +127,5 @@ export const clientScreens: ClientScreens = {
   WebViewScreen: () => import('../features/browse_center/presentation/web_view/web_view_screen.tsx').then((m) => m.WebViewScreen),
   SourcePreferenceScreen: () =>
     import('../features/browse_center/presentation/source_preference/source_preference_screen.tsx').then((m) => m.SourcePreferenceScreen),
+  BackupScreenV2: () => import('../features/settings/presentation/backup2/backup_screen_v2.tsx').then((m) => m.BackupScreenV2),
 };

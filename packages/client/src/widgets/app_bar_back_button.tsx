@@ -4,16 +4,16 @@ import { useL10n } from '../l10n/index.ts';
 import { backButtonTooltip } from '../l10n/toolkit_localization.ts';
 import { usePellmoraNavigator } from '../routes/pellmora_router_view.tsx';
 
-/** The back button of a pushed page's app bar: closes the page, or goes to `fallback` when nothing is under it. */
-export function AppBarBackButton({ fallback = '/browse' }: { fallback?: string }) {
+/** The back button of a pushed page's app bar: closes the page, or goes to `fallback` when nothing is under it; `disabled` refuses it. */
+export function AppBarBackButton({ fallback = '/browse', disabled = false }: { fallback?: string; disabled?: boolean }) {
   const l10n = useL10n();
   const navigator = usePellmoraNavigator();
   const label = backButtonTooltip(l10n.localeName);
-  return (
-    <Tooltip title={label}>
-      <IconButton edge="start" aria-label={label} onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go(fallback))} sx={{ mr: 1 }}>
-        <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-      </IconButton>
-    </Tooltip>
+  const button = (
+    <IconButton edge="start" aria-label={label} disabled={disabled} onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go(fallback))} sx={{ mr: 1 }}>
+      <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+    </IconButton>
   );
+  // A disabled button takes no pointer, so it has no tooltip either.
+  return disabled ? button : <Tooltip title={label}>{button}</Tooltip>;
 }

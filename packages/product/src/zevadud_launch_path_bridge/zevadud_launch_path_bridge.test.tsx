@@ -33,6 +33,17 @@ describe('launch path opener', () => {
     ]);
   });
 
+  it('opens a backup file it is launched with on the backup page, over More, once', () => {
+    const { navigator, opener: it_ } = opener();
+    const push = vi.fn(async () => {});
+    Object.assign(navigator, { push });
+    it_.openPath('file:///home/me/my%20library.zevadudbk');
+    it_.openPath('file:///home/me/my%20library.zevadudbk');
+    it_.openPath('file:///home/me/notes.txt');
+    expect(navigator.go.mock.calls.map(([location]) => location)).toEqual(['/more']);
+    expect(push.mock.calls).toEqual([['/settings/backup', '/home/me/my library.zevadudbk']]);
+  });
+
   it.each([
     ['no argument', 'openPath', undefined],
     ['an unknown method', 'somethingElse', '/ln'],

@@ -6,7 +6,7 @@ import type { PellmoraNavigator } from '@app/client';
 import { emitZevadudAnkiMobileInfo } from '../zevadud_backend/zevadud_anki_mobile_info.ts';
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { normalizeZevadudLaunchPath } from './zevadud_launch_path.ts';
-import { BackendMethod } from '@app/client';
+import { BackendMethod, openHandedOverFile } from '@app/client';
 
 /** Logged forms of a location keep their query values out of the log. */
 export function zevadudLoggedLocation(location: string): string {
@@ -35,6 +35,13 @@ export class ZevadudLaunchPathOpener {
   ) {}
 
   openPath(raw: string | null | undefined): void {
+    // A file the app is opened with (a backup to restore) is the client's to open.
+    if (this.mounted && raw?.startsWith('file://') && raw !== this.lastOpenedPath) {
+      if (openHandedOverFile(raw, this.router())) {
+        this.lastOpenedPath = raw;
+        return;
+      }
+    }
     const path = normalizeZevadudLaunchPath(raw);
     if (!this.mounted || path === null) return;
     if (path === this.lastOpenedPath) return;

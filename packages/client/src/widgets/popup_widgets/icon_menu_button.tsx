@@ -11,6 +11,8 @@ export interface IconMenuEntry {
   /** Drawn before the label; an entry without one is its label alone. */
   readonly icon?: ReactNode;
   readonly run: () => void;
+  /** Shown but not chosen. */
+  readonly disabled?: boolean;
 }
 
 /** A menu behind an icon button (three dots unless another icon is given); an entry runs once the menu has closed. */
@@ -25,6 +27,7 @@ export function IconMenuButton({ label, entries, icon = <MoreVertIcon />, sx }: 
         {entries.map((entry) => (
           <MenuItem
             key={entry.key}
+            disabled={entry.disabled === true}
             onClick={() => {
               setAnchor(null);
               // After the menu has closed, so that a sheet or page the entry opens is not covered by it.

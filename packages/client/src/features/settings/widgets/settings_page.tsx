@@ -12,6 +12,7 @@ export function SettingsPage({
   fallback = '/settings',
   children,
   footer,
+  backDisabled = false,
 }: {
   title: string;
   actions?: ReactNode;
@@ -20,12 +21,14 @@ export function SettingsPage({
   children: ReactNode;
   /** What follows the list and takes the rest of the page. */
   footer?: ReactNode;
+  /** While true the way back is refused (work the page must finish runs). */
+  backDisabled?: boolean;
 }) {
   return (
     <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
-          <AppBarBackButton fallback={fallback} />
+          <AppBarBackButton fallback={fallback} disabled={backDisabled} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {title}
           </Typography>

@@ -1,0 +1,266 @@
+import fs from 'node:fs';
+import zlib from 'node:zlib';
+import protobuf from 'protobufjs';
+import { z } from 'zod';
+import { HttpError } from '../errors.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
+
+/** The format version this server writes; it reads this one and every older one. */
+export const backupFormatVersion = 1;
+const maker = 'zevadud';
+
+export interface BackupEntry {
+  key: string;
+  value: string;
+}
+export interface BackupSource {
+  id: string;
+  name: string;
+  lang: string;
+  kind: string;
+  isNsfw: boolean;
+  baseUrl?: string | undefined;
+  extPkgName?: string | undefined;
+}
+export interface BackupChapter {
+  url: string;
+  name: string;
+  chapterNumber: number;
+  sourceOrder: number;
+  scanlator?: string | undefined;
+  uploadDate: number;
+  pageCount: number;
+  read: boolean;
+  bookmarked: boolean;
+  lastPageRead: number;
+  lastReadAt: number;
+  readDuration: number;
+  playbackPositionSeconds?: number | undefined;
+  playbackDurationSeconds?: number | undefined;
+  playbackState?: string | undefined;
+}
+export interface BackupTrack {
+  trackerId: number;
+  remoteId: string;
+  private: boolean;
+}
+export interface BackupTitle {
+  id: number;
+  kind: string;
+  sourceId: string;
+  url: string;
+  title: string;
+  author?: string | undefined;
+  artist?: string | undefined;
+  description?: string | undefined;
+  genre: string[];
+  status: string;
+  realUrl?: string | undefined;
+  inLibrary: boolean;
+  inLibraryAt: number;
+  coverHue: number;
+  chapters: BackupChapter[];
+  categoryIds: number[];
+  tracks: BackupTrack[];
+  meta: BackupEntry[];
+  playbackPreferences?: string | undefined;
+  episodeListPreferences?: string | undefined;
+}
+export interface BackupCategory {
+  id: number;
+  kind: string;
+  name: string;
+  order: number;
+  isDefault: boolean;
+  meta: BackupEntry[];
+}
+export interface BackupNovel {
+  id: string;
+  record: string;
+  progress: string;
+  addedAt: number;
+}
+export interface BackupNovelCategory {
+  id: string;
+  name: string;
+  order: number;
+  sortBy?: string | undefined;
+  sortDesc?: boolean | undefined;
+}
+
+/** What a backup holds, as this server reads and writes it. */
+export interface BackupContents {
+  createdAt: number;
+  sources: BackupSource[];
+  titles: BackupTitle[];
+  categories: BackupCategory[];
+  novels: BackupNovel[];
+  novelCategories: BackupNovelCategory[];
+  settings: BackupEntry[];
+  globalMeta: BackupEntry[];
+}
+
+/** How much a backup may hold; past any of these a file is refused before anything is kept. */
+export interface BackupLimits {
+  /** Largest file as it is stored (compressed). */
+  fileBytes: number;
+  /** Largest size the file may inflate to. */
+  inflatedBytes: number;
+  /** Most the file may inflate beyond its own size, as a factor, once it inflates past a mebibyte. */
+  ratio: number;
+  titles: number;
+  chapters: number;
+  categories: number;
+  novels: number;
+  /** Meta, settings and tracker entries together. */
+  entries: number;
+}
+
+const mebibyte = 1024 * 1024;
+
+export const defaultBackupLimits: BackupLimits = {
+  fileBytes: 64 * mebibyte,
+  inflatedBytes: 1024 * mebibyte,
+  ratio: 100,
+  titles: 200_000,
+  chapters: 5_000_000,
+  categories: 10_000,
+  novels: 100_000,
+  entries: 1_000_000,
+};
+
+/** A file that cannot be restored; the reply carries the host's error code beside the sentence. */
+export class BackupRefused extends HttpError {
+  constructor(message: string, code: 'BACKUP_FILE_NOT_VALID' | 'BACKUP_RESTORE_VERSION_NOT_SUPPORT' = 'BACKUP_FILE_NOT_VALID') {
+    super(400, { message, code }, message);
+  }
+}
+
+const damaged = (why: string) => new BackupRefused(`The backup file is damaged: ${why}.`);
+export const newerVersionText = 'Please use the latest version of the app to restore the backup.';
+export const notOursText = 'This backup was not made by Zevadud';
+
+let backupType: protobuf.Type | null = null;
+
+function messageType(): protobuf.Type {
+  backupType ??= protobuf.parse(fs.readFileSync(new URL('./zevadud_backup.proto', import.meta.url), 'utf8')).root.lookupType('zevadud.backup.Backup');
+  return backupType;
+}
+
+/** The file's bytes for these contents: the message, gzip-compressed. */
+export function encodeBackup(contents: BackupContents): Buffer {
+  // The contents already have the message's shape and types: encoded as they are, with no converted copy.
+  const bytes = messageType().encode({ maker, formatVersion: backupFormatVersion, ...contents }).finish();
+  return zlib.gzipSync(bytes, { level: 6 });
+}
+
+function inflate(bytes: Buffer, limits: BackupLimits): Buffer {
+  if (bytes.length < 18 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) throw damaged('it is not a compressed backup');
+  // The cap of the output also stops an archive made to inflate far beyond its size.
+  const cap = Math.min(limits.inflatedBytes, Math.max(mebibyte, bytes.length * limits.ratio));
+  try {
+    return zlib.gunzipSync(bytes, { maxOutputLength: cap });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ERR_BUFFER_TOO_LARGE') throw damaged(`it would inflate to more than ${Math.round(cap / mebibyte)} MiB`);
+    if (code === 'Z_BUF_ERROR' || /unexpected end/i.test(String(error))) throw damaged('it is cut short');
+    throw damaged('its compressed data is corrupt');
+  }
+}
+
+const texts = (value: unknown): boolean => typeof value === 'string';
+
+/**
+ * Reads a backup file's bytes in full and checks all of it: the compression,
+ * the message, its maker and format version, its size against the limits,
+ * and that every reference points inside the file. Refuses with a sentence
+ * that says what is wrong; gives contents that a restore can apply whole.
+ */
+export function decodeBackup(bytes: Buffer, limits: BackupLimits = defaultBackupLimits): BackupContents {
+  if (bytes.length > limits.fileBytes) throw new HttpError(413, { message: 'The backup file is too large' }, 'The backup file is too large');
+  const inflated = inflate(bytes, limits);
+  let decoded: Record<string, unknown>;
+  try {
+    const type = messageType();
+    decoded = type.toObject(type.decode(inflated), { longs: Number, defaults: true, arrays: true });
+  } catch {
+    throw new BackupRefused(notOursText);
+  }
+  if (decoded.maker !== maker) throw new BackupRefused(notOursText);
+  if (typeof decoded.formatVersion !== 'number' || decoded.formatVersion < 1) throw damaged('it names no format version');
+  if (decoded.formatVersion > backupFormatVersion) throw new BackupRefused(newerVersionText, 'BACKUP_RESTORE_VERSION_NOT_SUPPORT');
+  const contents = decoded as unknown as BackupContents;
+  checkContents(contents, limits);
+  return contents;
+}
+
+function unique<T>(items: readonly T[], key: (item: T) => string, what: string): Set<string> {
+  const seen = new Set<string>();
+  for (const item of items) {
+    const id = key(item);
+    if (seen.has(id)) throw damaged(`${what} ${id} appears twice`);
+    seen.add(id);
+  }
+  return seen;
+}
+
+const titleKinds = new Set(['manga', 'anime']);
+const categoryKinds = new Set(['manga', 'video']);
+
+const notJson = Symbol('not JSON');
+const isJsonText = (text: string): boolean => readJsonOr(text, z.unknown(), notJson) !== notJson;
+const novelRecord = z.object({ categoryIds: z.array(z.unknown()).optional() }).loose();
+
+function checkContents(contents: BackupContents, limits: BackupLimits): void {
+  const chapters = contents.titles.reduce((sum, title) => sum + title.chapters.length, 0);
+  const entries =
+    contents.settings.length +
+    contents.globalMeta.length +
+    contents.titles.reduce((sum, title) => sum + title.meta.length + title.tracks.length, 0) +
+    contents.categories.reduce((sum, category) => sum + category.meta.length, 0);
+  const counts: [number, number, string][] = [
+    [contents.titles.length, limits.titles, 'titles'],
+    [chapters, limits.chapters, 'chapters'],
+    [contents.categories.length + contents.novelCategories.length, limits.categories, 'categories'],
+    [contents.novels.length, limits.novels, 'novels'],
+    [entries, limits.entries, 'entries'],
+  ];
+  for (const [count, limit, what] of counts) if (count > limit) throw damaged(`it holds more than ${limit} ${what}`);
+
+  const sources = unique(contents.sources, (source) => source.id, 'the source');
+  const categoryKey = (kind: string, id: number) => `${kind}:${id}`;
+  const categories = unique(contents.categories, (category) => categoryKey(category.kind, category.id), 'the category');
+  for (const category of contents.categories) {
+    if (!categoryKinds.has(category.kind)) throw damaged(`the category ${category.id} is of no known kind`);
+  }
+  unique(contents.titles, (title) => String(title.id), 'the title');
+  unique(contents.titles, (title) => `${title.sourceId} ${title.url}`, 'the title address');
+  for (const title of contents.titles) {
+    if (!titleKinds.has(title.kind)) throw damaged(`the title ${title.id} is of no known kind`);
+    if (!sources.has(title.sourceId)) throw damaged(`the title ${title.id} names a source the file lacks`);
+    const kind = title.kind === 'anime' ? 'video' : 'manga';
+    for (const id of title.categoryIds) {
+      if (!categories.has(categoryKey(kind, id))) throw damaged(`the title ${title.id} names a category the file lacks`);
+    }
+    unique(title.chapters, (chapter) => chapter.url, `a chapter of the title ${title.id} at`);
+    for (const text of [title.playbackPreferences, title.episodeListPreferences]) {
+      if (text !== undefined && text !== '' && !isJsonText(text)) throw damaged(`the title ${title.id} holds preferences that are not JSON`);
+    }
+  }
+  const novelCategories = unique(contents.novelCategories, (category) => category.id, 'the novel category');
+  unique(contents.novels, (novel) => novel.id, 'the novel');
+  for (const novel of contents.novels) {
+    const record = readJsonOr(novel.record, novelRecord, null);
+    if (record === null || !isJsonText(novel.progress)) throw damaged(`the novel ${novel.id} is not readable`);
+    const ids = record.categoryIds ?? [];
+    for (const id of ids) {
+      if (!texts(id) || (!novelCategories.has(id as string) && !(id as string).startsWith('__'))) {
+        throw damaged(`the novel ${novel.id} names a category the file lacks`);
+      }
+    }
+  }
+  unique(contents.settings, (entry) => entry.key, 'the setting');
+  for (const entry of contents.settings) if (!isJsonText(entry.value)) throw damaged(`the setting ${entry.key} is not JSON`);
+  unique(contents.globalMeta, (entry) => entry.key, 'the meta key');
+}
+

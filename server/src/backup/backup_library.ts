@@ -1,0 +1,330 @@
+import { z } from 'zod';
+import type { Db } from '../db.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
+import { isInternalSetting } from '../routes/browse.ts';
+import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle } from './backup_codec.ts';
+
+interface TitleRow {
+  id: number;
+  kind: string;
+  source_id: string;
+  url: string;
+  title: string;
+  author: string | null;
+  artist: string | null;
+  description: string | null;
+  genre: string;
+  status: string;
+  real_url: string | null;
+  in_library: number;
+  in_library_at: number;
+  cover_hue: number;
+}
+interface ChapterRow {
+  manga_id: number;
+  url: string;
+  name: string;
+  chapter_number: number;
+  source_order: number;
+  scanlator: string | null;
+  upload_date: number;
+  page_count: number;
+  is_read: number;
+  bookmarked: number;
+  last_page_read: number;
+  last_read_at: number;
+  read_duration: number;
+  playback_position_seconds: number | null;
+  playback_duration_seconds: number | null;
+  playback_state: string | null;
+}
+
+const optional = <T>(value: T | null): T | undefined => value ?? undefined;
+
+function grouped<R extends { owner: number | string }>(rows: R[]): Map<number | string, R[]> {
+  const groups = new Map<number | string, R[]>();
+  for (const row of rows) {
+    const group = groups.get(row.owner);
+    if (group) group.push(row);
+    else groups.set(row.owner, [row]);
+  }
+  return groups;
+}
+
+const genreList = z.array(z.unknown());
+const genres = (text: string): string[] => readJsonOr(text, genreList, []).filter((item): item is string => typeof item === 'string');
+
+/**
+ * What a backup keeps of the library as it stands: the titles of the library and every title with reading
+ * progress, with their chapters or episodes, categories of every kind, tracker bindings, the settings document
+ * and the global meta store. Downloads and local files stay out. Read in one transaction, so it is one moment's.
+ */
+export function readBackupContents(db: Db, createdAt: number): BackupContents {
+  return db.transaction((): BackupContents => {
+    const titleRows = db
+      .prepare<[], TitleRow>(
+        `SELECT * FROM manga m WHERE m.in_library = 1
+           OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = m.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
+             OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))
+         ORDER BY m.id`,
+      )
+      .all();
+    const kept = new Set(titleRows.map((row) => row.id));
+    const keep = <R extends { owner: number | string }>(rows: R[]) => grouped(rows.filter((row) => kept.has(row.owner as number)));
+    const chapters = keep(db.prepare<[], ChapterRow & { owner: number }>(`SELECT *, manga_id AS owner FROM chapter ORDER BY manga_id, source_order`).all());
+    const mangaMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
+    const videoMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
+    const tracks = keep(
+      db.prepare<[], { owner: number; tracker_id: number; remote_id: string; private: number }>(`SELECT manga_id AS owner, * FROM track_record ORDER BY id`).all(),
+    );
+    const meta = keep(db.prepare<[], { owner: number; key: string; value: string }>(`SELECT manga_id AS owner, key, value FROM manga_meta ORDER BY key`).all());
+    const playback = keep(db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_playback_preferences`).all());
+    const episodeLists = keep(
+      db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_episode_list_preferences`).all(),
+    );
+    const entries = (rows: { key: string; value: string }[] | undefined): BackupEntry[] => (rows ?? []).map(({ key, value }) => ({ key, value }));
+
+    const titles = titleRows.map(
+      (row): BackupTitle => ({
+        id: row.id,
+        kind: row.kind === 'anime' ? 'anime' : 'manga',
+        sourceId: row.source_id,
+        url: row.url,
+        title: row.title,
+        author: optional(row.author),
+        artist: optional(row.artist),
+        description: optional(row.description),
+        genre: genres(row.genre),
+        status: row.status,
+        realUrl: optional(row.real_url),
+        inLibrary: row.in_library === 1,
+        inLibraryAt: row.in_library_at,
+        coverHue: row.cover_hue,
+        chapters: (chapters.get(row.id) ?? []).map(
+          (chapter): BackupChapter => ({
+            url: chapter.url,
+            name: chapter.name,
+            chapterNumber: chapter.chapter_number,
+            sourceOrder: chapter.source_order,
+            scanlator: optional(chapter.scanlator),
+            uploadDate: chapter.upload_date,
+            pageCount: chapter.page_count,
+            read: chapter.is_read === 1,
+            bookmarked: chapter.bookmarked === 1,
+            lastPageRead: chapter.last_page_read,
+            lastReadAt: chapter.last_read_at,
+            readDuration: chapter.read_duration,
+            playbackPositionSeconds: optional(chapter.playback_position_seconds),
+            playbackDurationSeconds: optional(chapter.playback_duration_seconds),
+            playbackState: optional(chapter.playback_state),
+          }),
+        ),
+        categoryIds: ((row.kind === 'anime' ? videoMembers : mangaMembers).get(row.id) ?? []).map((member) => member.category_id),
+        tracks: (tracks.get(row.id) ?? []).map((track) => ({ trackerId: track.tracker_id, remoteId: track.remote_id, private: track.private === 1 })),
+        meta: entries(meta.get(row.id)),
+        playbackPreferences: playback.get(row.id)?.[0]?.preferences,
+        episodeListPreferences: episodeLists.get(row.id)?.[0]?.preferences,
+      }),
+    );
+    const sourceIds = new Set(titles.map((title) => title.sourceId));
+    const sources = db
+      .prepare<[], { id: string; name: string; lang: string; kind: string; is_nsfw: number; base_url: string | null; ext_pkg_name: string | null }>(
+        `SELECT id, name, lang, kind, is_nsfw, base_url, ext_pkg_name FROM source ORDER BY id`,
+      )
+      .all()
+      .filter((source) => sourceIds.has(source.id))
+      .map((source) => ({
+        id: source.id,
+        name: source.name,
+        lang: source.lang,
+        kind: source.kind,
+        isNsfw: source.is_nsfw === 1,
+        baseUrl: optional(source.base_url),
+        extPkgName: optional(source.ext_pkg_name),
+      }));
+
+    const categoriesOf = (kind: 'manga' | 'video', table: string): BackupCategory[] => {
+      const categoryMeta = grouped(db.prepare<[], { owner: number; key: string; value: string }>(`SELECT category_id AS owner, key, value FROM ${table}_meta ORDER BY key`).all());
+      return db
+        .prepare<[], { id: number; name: string; ord: number; is_default: number }>(`SELECT id, name, ord, is_default FROM ${table} ORDER BY ord, id`)
+        .all()
+        .map((row) => ({ id: row.id, kind, name: row.name, order: row.ord, isDefault: row.is_default === 1, meta: entries(categoryMeta.get(row.id)) }));
+    };
+    const sorts = new Map(
+      db.prepare<[], { category_id: string; sort_by: string | null; sort_desc: number | null }>(`SELECT * FROM novel_category_sort`).all().map((row) => [row.category_id, row]),
+    );
+    const novelCategoryIds = db.prepare<[], { id: string; name: string; ord: number }>(`SELECT id, name, ord FROM novel_category ORDER BY ord, id`).all();
+    // The default category's own sort is kept under its id, as a category of no name.
+    const novelCategories = [
+      ...novelCategoryIds.map((row) => ({ id: row.id, name: row.name, order: row.ord })),
+      ...[...sorts.keys()].filter((id) => !novelCategoryIds.some((row) => row.id === id)).map((id) => ({ id, name: '', order: -1 })),
+    ].map((category) => {
+      const sort = sorts.get(category.id);
+      return { ...category, sortBy: optional(sort?.sort_by ?? null), sortDesc: sort?.sort_desc === null || sort === undefined ? undefined : sort.sort_desc === 1 };
+    });
+
+    return {
+      createdAt,
+      sources,
+      titles,
+      categories: [...categoriesOf('manga', 'category'), ...categoriesOf('video', 'video_category')],
+      novels: db
+        .prepare<[], { id: string; record: string; progress: string; added_at: number }>(`SELECT id, record, progress, added_at FROM novel ORDER BY added_at, id`)
+        .all()
+        .map((row) => ({ id: row.id, record: row.record, progress: row.progress, addedAt: row.added_at })),
+      novelCategories,
+      settings: db
+        .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting ORDER BY key`)
+        .all()
+        .filter((row) => !isInternalSetting(row.key)),
+      globalMeta: db.prepare<[], { key: string; value: string }>(`SELECT key, value FROM global_meta ORDER BY key`).all(),
+    };
+  })();
+}
+
+/**
+ * Replaces the library with a backup's, in one transaction: a failure anywhere, or a server stopped half-way,
+ * leaves the library as it was. Titles are found again by source and address and keep their ids (a new one
+ * takes the backup's id when it is free); reading progress, categories, tracker bindings, per-title meta, the
+ * settings document and the global meta store become the backup's. Titles the backup lacks leave the library
+ * but keep their downloads; books of the novel library it lacks are kept, since their text is not in a backup.
+ */
+export function restoreBackupContents(db: Db, contents: BackupContents, midway?: () => void): void {
+  db.transaction(() => {
+    const insertSource = db.prepare(
+      `INSERT INTO source (id, name, lang, kind, is_nsfw, base_url, ext_pkg_name) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`,
+    );
+    for (const source of contents.sources) {
+      insertSource.run(source.id, source.name, source.lang, source.kind || 'manga', source.isNsfw ? 1 : 0, source.baseUrl ?? null, source.extPkgName ?? null);
+    }
+
+    // Categories of the manga and the video library: the backup's, under its ids.
+    for (const [kind, table] of [['manga', 'category'], ['video', 'video_category']] as const) {
+      db.exec(`DELETE FROM ${table} WHERE id <> 0; DELETE FROM ${table}_meta;`);
+      const upsert = db.prepare(
+        `INSERT INTO ${table} (id, name, ord, is_default) VALUES (?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, ord = excluded.ord, is_default = excluded.is_default`,
+      );
+      const meta = db.prepare(`INSERT INTO ${table}_meta (category_id, key, value) VALUES (?, ?, ?)`);
+      for (const category of contents.categories.filter((item) => item.kind === kind)) {
+        upsert.run(category.id, category.name, category.order, category.isDefault || category.id === 0 ? 1 : 0);
+        for (const entry of category.meta) meta.run(category.id, entry.key, entry.value);
+      }
+    }
+
+    db.exec(`
+      UPDATE manga SET in_library = 0, in_library_at = 0 WHERE in_library = 1;
+      UPDATE chapter SET is_read = 0, bookmarked = 0, last_page_read = 0, last_read_at = 0, read_duration = 0,
+        playback_position_seconds = NULL, playback_duration_seconds = NULL, playback_state = NULL;
+      DELETE FROM manga_category; DELETE FROM anime_category; DELETE FROM track_record; DELETE FROM manga_meta;
+      DELETE FROM anime_playback_preferences; DELETE FROM anime_episode_list_preferences;
+    `);
+    const findTitle = db.prepare<[string, string], { id: number }>(`SELECT id FROM manga WHERE source_id = ? AND url = ?`);
+    const idFree = db.prepare<[number], { id: number }>(`SELECT id FROM manga WHERE id = ?`);
+    const updateTitle = db.prepare(
+      `UPDATE manga SET kind = @kind, title = @title, author = @author, artist = @artist, description = @description, genre = @genre,
+         status = @status, real_url = @realUrl, in_library = @inLibrary, in_library_at = @inLibraryAt, cover_hue = @coverHue WHERE id = @id`,
+    );
+    const insertTitle = db.prepare(
+      `INSERT INTO manga (id, source_id, url, kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue)
+       VALUES (@id, @sourceId, @url, @kind, @title, @author, @artist, @description, @genre, @status, @realUrl, @inLibrary, @inLibraryAt, @coverHue)`,
+    );
+    const findChapter = db.prepare<[number, string], { id: number }>(`SELECT id FROM chapter WHERE manga_id = ? AND url = ?`);
+    const orderTaken = db.prepare<[number, number], { id: number }>(`SELECT id FROM chapter WHERE manga_id = ? AND source_order = ?`);
+    const lastOrder = db.prepare<[number], { last: number }>(`SELECT COALESCE(MAX(source_order), -1) AS last FROM chapter WHERE manga_id = ?`);
+    const progress = `is_read = @read, bookmarked = @bookmarked, last_page_read = @lastPageRead, last_read_at = @lastReadAt,
+      read_duration = @readDuration, playback_position_seconds = @playbackPositionSeconds,
+      playback_duration_seconds = @playbackDurationSeconds, playback_state = @playbackState`;
+    const updateChapter = db.prepare(`UPDATE chapter SET ${progress} WHERE id = @id`);
+    const insertChapter = db.prepare(
+      `INSERT INTO chapter (manga_id, source_order, name, chapter_number, scanlator, url, upload_date, page_count, is_read, bookmarked,
+         last_page_read, last_read_at, read_duration, playback_position_seconds, playback_duration_seconds, playback_state)
+       VALUES (@mangaId, @sourceOrder, @name, @chapterNumber, @scanlator, @url, @uploadDate, @pageCount, @read, @bookmarked,
+         @lastPageRead, @lastReadAt, @readDuration, @playbackPositionSeconds, @playbackDurationSeconds, @playbackState)`,
+    );
+    const member = { manga: db.prepare(`INSERT OR IGNORE INTO manga_category (manga_id, category_id) VALUES (?, ?)`), anime: db.prepare(`INSERT OR IGNORE INTO anime_category (manga_id, category_id) VALUES (?, ?)`) };
+    const track = db.prepare(`INSERT OR IGNORE INTO track_record (manga_id, tracker_id, remote_id, private) VALUES (?, ?, ?, ?)`);
+    const meta = db.prepare(`INSERT OR REPLACE INTO manga_meta (manga_id, key, value) VALUES (?, ?, ?)`);
+    const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
+    const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
+
+    const half = Math.floor(contents.titles.length / 2);
+    for (const [index, title] of contents.titles.entries()) {
+      if (index === half) midway?.();
+      const values = {
+        kind: title.kind,
+        title: title.title,
+        author: title.author ?? null,
+        artist: title.artist ?? null,
+        description: title.description ?? null,
+        genre: JSON.stringify(title.genre),
+        status: title.status || 'UNKNOWN',
+        realUrl: title.realUrl ?? null,
+        inLibrary: title.inLibrary ? 1 : 0,
+        inLibraryAt: title.inLibraryAt,
+        coverHue: title.coverHue,
+      };
+      let id = findTitle.get(title.sourceId, title.url)?.id;
+      if (id === undefined) {
+        const wanted = title.id > 0 && !idFree.get(title.id) ? title.id : null;
+        id = Number(insertTitle.run({ ...values, id: wanted, sourceId: title.sourceId, url: title.url }).lastInsertRowid);
+      } else updateTitle.run({ ...values, id });
+      for (const chapter of title.chapters) {
+        const state = {
+          read: chapter.read ? 1 : 0,
+          bookmarked: chapter.bookmarked ? 1 : 0,
+          lastPageRead: chapter.lastPageRead,
+          lastReadAt: chapter.lastReadAt,
+          readDuration: chapter.readDuration,
+          playbackPositionSeconds: chapter.playbackPositionSeconds ?? null,
+          playbackDurationSeconds: chapter.playbackDurationSeconds ?? null,
+          playbackState: chapter.playbackState ?? null,
+        };
+        const found = findChapter.get(id, chapter.url)?.id;
+        if (found !== undefined) {
+          updateChapter.run({ ...state, id: found });
+          continue;
+        }
+        const sourceOrder = orderTaken.get(id, chapter.sourceOrder) ? lastOrder.get(id)!.last + 1 : chapter.sourceOrder;
+        insertChapter.run({
+          ...state,
+          mangaId: id,
+          sourceOrder,
+          name: chapter.name,
+          chapterNumber: chapter.chapterNumber,
+          scanlator: chapter.scanlator ?? null,
+          url: chapter.url,
+          uploadDate: chapter.uploadDate,
+          pageCount: chapter.pageCount,
+        });
+      }
+      for (const categoryId of title.categoryIds) if (categoryId !== 0) member[title.kind === 'anime' ? 'anime' : 'manga'].run(id, categoryId);
+      for (const binding of title.tracks) track.run(id, binding.trackerId, binding.remoteId, binding.private ? 1 : 0);
+      for (const entry of title.meta) meta.run(id, entry.key, entry.value);
+      if (title.playbackPreferences) playback.run(id, title.playbackPreferences);
+      if (title.episodeListPreferences) episodeList.run(id, title.episodeListPreferences);
+    }
+
+    db.exec(`DELETE FROM novel_category; DELETE FROM novel_category_sort;`);
+    const novelCategory = db.prepare(`INSERT INTO novel_category (id, name, ord) VALUES (?, ?, ?)`);
+    const novelSort = db.prepare(`INSERT INTO novel_category_sort (category_id, sort_by, sort_desc) VALUES (?, ?, ?)`);
+    for (const category of contents.novelCategories) {
+      if (category.order >= 0) novelCategory.run(category.id, category.name, category.order);
+      if (category.sortBy !== undefined || category.sortDesc !== undefined) {
+        novelSort.run(category.id, category.sortBy ?? null, category.sortDesc === undefined ? null : category.sortDesc ? 1 : 0);
+      }
+    }
+    const novel = db.prepare(
+      `INSERT INTO novel (id, record, progress, added_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET record = excluded.record, progress = excluded.progress, added_at = excluded.added_at`,
+    );
+    for (const book of contents.novels) novel.run(book.id, book.record, book.progress, book.addedAt);
+
+    const internal = db.prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting`).all().filter((row) => isInternalSetting(row.key));
+    db.exec(`DELETE FROM server_setting; DELETE FROM global_meta;`);
+    const setting = db.prepare(`INSERT OR REPLACE INTO server_setting (key, value) VALUES (?, ?)`);
+    for (const entry of [...contents.settings.filter((item) => !isInternalSetting(item.key)), ...internal]) setting.run(entry.key, entry.value);
+    const globalMeta = db.prepare(`INSERT INTO global_meta (key, value) VALUES (?, ?)`);
+    for (const entry of contents.globalMeta) globalMeta.run(entry.key, entry.value);
+  })();
+}

@@ -1,0 +1,55 @@
+import fp from 'fastify-plugin';
+import type { ServerServices } from '../services/services.ts';
+import { BackupSchedule } from './backup_schedule.ts';
+import { BackupClock, BackupService } from './backup_service.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    backups: { service: BackupService; schedule: BackupSchedule };
+  }
+}
+
+/** How often the schedule looks whether a scheduled backup is due. */
+const checkEveryMs = 60_000;
+
+export interface BackupPluginOptions {
+  services: () => ServerServices;
+  /** The backups' clock; the wall clock by default. */
+  clock?: BackupClock;
+  /** Runs half-way through each restore, inside its transaction (tests end the process there). */
+  midRestore?: () => void;
+}
+
+/** The backups of the data folder, and their schedule, for every route module of the server. */
+export const backupPlugin = fp<BackupPluginOptions>(
+  async (app, options) => {
+    const service = new BackupService(() => options.services().db, app.dataFolder, options.clock ?? new BackupClock(), undefined, options.midRestore);
+    const schedule = new BackupSchedule(
+      service,
+      () => {
+        const settings = options.services().settings.all();
+        return { frequency: settings.autoBackupFrequency, limit: settings.autoBackupLimit };
+      },
+      (error) => console.error('[server] a scheduled backup failed:', error),
+    );
+    app.decorate('backups', { service, schedule });
+    let timer: NodeJS.Timeout | null = null;
+    app.addHook('onReady', async () => {
+      await service.files.sweepPartial();
+      timer = setInterval(() => {
+        // Until start-up has finished there is no library to back up.
+        try {
+          options.services();
+        } catch {
+          return;
+        }
+        void schedule.check().catch(() => {});
+      }, checkEveryMs);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => {
+      if (timer) clearInterval(timer);
+    });
+  },
+  { name: 'backups', dependencies: ['data-folder'] },
+);

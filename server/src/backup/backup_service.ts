@@ -1,0 +1,74 @@
+import type { Db } from '../db.ts';
+import { decodeBackup, defaultBackupLimits, encodeBackup } from './backup_codec.ts';
+import type { BackupLimits } from './backup_codec.ts';
+import { BackupFiles } from './backup_files.ts';
+import type { BackupType, StoredBackup } from './backup_files.ts';
+import { readBackupContents, restoreBackupContents } from './backup_library.ts';
+
+/** The backups' time: the wall clock, moved on by tests so that scheduled backups come due at once. */
+export class BackupClock {
+  private offsetMs = 0;
+
+  constructor(private readonly wall: () => number = () => Date.now()) {}
+
+  now(): number {
+    return this.wall() + this.offsetMs;
+  }
+
+  /** Moves the time on by `ms`; what comes due on the way is the schedule's to run (`BackupSchedule.advance`). */
+  moveBy(ms: number): void {
+    this.offsetMs += ms;
+  }
+}
+
+/** Making, taking in and restoring backups of one database into one data folder. */
+export class BackupService {
+  readonly files: BackupFiles;
+  /** Makes, takes in and restores one at a time, so that two never take one name or see half of each other. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly db: () => Db,
+    dataFolder: string,
+    readonly clock: BackupClock = new BackupClock(),
+    readonly limits: BackupLimits = defaultBackupLimits,
+    private readonly midRestore?: () => void,
+  ) {
+    this.files = new BackupFiles(dataFolder);
+  }
+
+  /** Writes a backup of the library as it is now. */
+  create(type: BackupType, at?: number): Promise<StoredBackup> {
+    return this.serially(() => {
+      const time = at ?? this.clock.now();
+      const bytes = encodeBackup(readBackupContents(this.db(), time));
+      return this.files.write(this.files.freshId(type, time), bytes, time);
+    });
+  }
+
+  /**
+   * Keeps a backup file from outside once it has been read in full and found whole (see `decodeBackup`);
+   * a file that is not is refused and nothing is kept.
+   */
+  takeIn(bytes: Buffer): Promise<StoredBackup> {
+    decodeBackup(bytes, this.limits);
+    return this.serially(() => {
+      const at = this.clock.now();
+      return this.files.write(this.files.freshId(0, at, 'imported'), bytes, at);
+    });
+  }
+
+  /** Replaces the library with the backup of that id: read and checked in full first, then applied at once. */
+  restore(id: string): Promise<void> {
+    return this.serially(async () => {
+      const contents = decodeBackup(await this.files.read(id), this.limits);
+      restoreBackupContents(this.db(), contents, this.midRestore);
+    });
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+}

@@ -1,0 +1,202 @@
+import zlib from 'node:zlib';
+import protobuf from 'protobufjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
+import { encodeBackup } from '../backup/backup_codec.ts';
+import type { BackupContents } from '../backup/backup_codec.ts';
+import { readBackupContents, restoreBackupContents } from '../backup/backup_library.ts';
+
+const apps: ServerApp[] = [];
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+const root = '/mclient/api/v1';
+
+async function server(): Promise<{ app: ServerApp; services: ServerServices }> {
+  const built = await buildSeededApp();
+  apps.push(built.app);
+  return built;
+}
+
+const post = (app: ServerApp, url: string, body: unknown) => app.inject({ method: 'POST', url: `${root}${url}`, payload: body as object });
+
+function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk') {
+  const boundary = 'backupboundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="backup"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({ method: 'POST', url: `${root}/backup/import/file`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+}
+
+/** When the server last asked a source: its own doing at each start, not the user's. */
+const fetchTimes = new Set(['lastFetchedAt', 'chaptersLastFetchedAt']);
+
+/** What the client reads of the library, each as the server answers it. */
+async function replies(app: ServerApp, services: ServerServices) {
+  const get = async (url: string) => JSON.parse((await app.inject({ method: 'GET', url })).body, (key, value: unknown) => (fetchTimes.has(key) ? undefined : value)) as unknown;
+  const library = services.manga.listLibrary('manga');
+  return {
+    categories: await get(`${root}/category`),
+    members: await Promise.all(((await get(`${root}/category`)) as { id: number }[]).map((category) => get(`${root}/category/${category.id}`))),
+    chapters: await Promise.all(library.map((manga) => get(`${root}/manga/${manga.id}/chapters`))),
+    videoCategories: await get(`${root}/anime/categories`),
+    videoLibrary: await get(`${root}/anime/library`),
+    settings: await get('/api/v1/settings'),
+    meta: await get(`${root}/meta/global`),
+    novelCategories: await get('/api/novels/categories/settings'),
+  };
+}
+
+/** Changes a user makes over months: a category with members, progress, a bookmark, settings and profiles. */
+async function useTheLibrary(app: ServerApp, services: ServerServices): Promise<void> {
+  const category = (await post(app, '/category', { name: 'Favourites' })).json() as { id: number };
+  const [first, second] = services.manga.listLibrary('manga');
+  await post(app, '/categories/mangas/update', { ids: [first!.id], patch: { addToCategories: [category.id] } });
+  const chapters = services.chapters.list(second!.id);
+  await post(app, '/manga/chapter/modify', { chapterId: chapters[0]!.id, read: true });
+  await post(app, '/manga/chapter/modify', { chapterId: chapters[1]!.id, bookmarked: true, lastPageRead: 3 });
+  await post(app, '/settings', { settings: { downloadTaskInParallel: 4, autoBackupFrequency: 3 } });
+  await post(app, '/meta/global/zevadud_profiles', JSON.stringify({ profiles: ['Default', 'Evening'] }));
+}
+
+describe('a backup restored into a fresh data folder', () => {
+  it('gives the same library, categories, chapters, settings and meta as where it was made', async () => {
+    const made = await server();
+    await useTheLibrary(made.app, made.services);
+    const created = await post(made.app, '/backup/create', { format: 'zevadudbk' });
+    expect(created.statusCode).toBe(200);
+    const { id } = created.json() as { id: string };
+    const bytes = await made.app.backups.service.files.read(id);
+
+    const fresh = await server();
+    const before = await replies(fresh.app, fresh.services);
+    expect(before).not.toEqual(await replies(made.app, made.services));
+    const kept = await upload(fresh.app, bytes);
+    expect(kept.statusCode).toBe(200);
+    // Taking the file in changes nothing yet.
+    expect(await replies(fresh.app, fresh.services)).toEqual(before);
+    expect((await post(fresh.app, '/backup/restore', { id: (kept.json() as { id: string }).id })).statusCode).toBe(200);
+    expect(await replies(fresh.app, fresh.services)).toEqual(await replies(made.app, made.services));
+  });
+
+  it('takes a title the fresh library lacks, with its chapters and progress, under its own id', async () => {
+    const made = await server();
+    const manga = made.services.manga.listLibrary('manga')[0]!;
+    const contents = readBackupContents(made.services.db, 0);
+    const title = contents.titles.find((item) => item.id === manga.id)!;
+    const moved: BackupContents = {
+      ...contents,
+      titles: [...contents.titles, { ...title, id: 9_000, url: 'elsewhere/title', chapters: title.chapters.map((chapter) => ({ ...chapter, read: true })) }],
+    };
+    const fresh = await server();
+    const { id } = (await upload(fresh.app, encodeBackup(moved))).json() as { id: string };
+    expect((await post(fresh.app, '/backup/restore', { id })).statusCode).toBe(200);
+    const restored = (await fresh.app.inject({ method: 'GET', url: `${root}/manga/9000/chapters` })).json() as { read: boolean }[];
+    expect(restored.length).toBe(title.chapters.length);
+    expect(restored.every((chapter) => chapter.read)).toBe(true);
+  });
+});
+
+describe('a restore that stops half-way', () => {
+  it('leaves the library as it was', async () => {
+    const made = await server();
+    await useTheLibrary(made.app, made.services);
+    const contents = readBackupContents(made.services.db, 0);
+    const { app, services } = await server();
+    const before = await replies(app, services);
+    expect(() =>
+      restoreBackupContents(services.db, contents, () => {
+        throw new Error('the process ended');
+      }),
+    ).toThrow('the process ended');
+    expect(await replies(app, services)).toEqual(before);
+  });
+});
+
+describe('a file that cannot be restored is refused and leaves the library as it was', () => {
+  const gzip = (bytes: Uint8Array) => zlib.gzipSync(bytes);
+  const good = async (services: ServerServices) => encodeBackup(readBackupContents(services.db, 0));
+  const withContents = async (services: ServerServices, change: (contents: BackupContents) => BackupContents) =>
+    encodeBackup(change(readBackupContents(services.db, 0)));
+  const otherMessage = () => {
+    const type = protobuf.parse('syntax = "proto3"; message Note { string text = 1; int32 count = 2; }').root.lookupType('Note');
+    return gzip(type.encode(type.fromObject({ text: 'shopping list', count: 3 })).finish());
+  };
+  const newerVersion = async (services: ServerServices) => {
+    const bytes = zlib.gunzipSync(await good(services));
+    // Field 2 (format version) written again later in the message wins: version 99.
+    return gzip(Buffer.concat([bytes, Buffer.from([0x10, 99])]));
+  };
+
+  it.each<[string, (services: ServerServices) => Buffer | Promise<Buffer>, number, RegExp]>([
+    ['not gzip', () => Buffer.from('just some text, not a backup at all'), 400, /^The backup file is damaged: it is not a compressed backup/],
+    ['cut short', async (services) => (await good(services)).subarray(0, 60), 400, /^The backup file is damaged: it is cut short/],
+    ['corrupt inside', async (services) => { const bytes = Buffer.from(await good(services)); bytes.fill(0x55, 20, 40); return bytes; }, 400, /^The backup file is damaged/],
+    ['another message', () => otherMessage(), 400, /^This backup was not made by Zevadud/],
+    ['gzip of text', () => gzip(Buffer.from('{"library": []}')), 400, /^This backup was not made by Zevadud/],
+    ['a newer format', newerVersion, 400, /^Please use the latest version of the app/],
+    ['a category the file lacks', (services) => withContents(services, (c) => ({ ...c, titles: c.titles.map((t, i) => (i === 0 ? { ...t, categoryIds: [777] } : t)) })), 400, /names a category the file lacks/],
+    ['a source the file lacks', (services) => withContents(services, (c) => ({ ...c, sources: [] })), 400, /names a source the file lacks/],
+    ['a setting that is not JSON', (services) => withContents(services, (c) => ({ ...c, settings: [{ key: 'locale', value: '{' }] })), 400, /the setting locale is not JSON/],
+    ['a title twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, c.titles[0]!] })), 400, /appears twice/],
+    ['a bomb', () => gzip(Buffer.alloc(200 * 1024 * 1024)), 400, /it would inflate to more than/],
+  ])('%s', async (_name, file, status, message) => {
+    const { app, services } = await server();
+    await useTheLibrary(app, services);
+    const before = await replies(app, services);
+    const reply = await upload(app, await file(services));
+    expect(reply.statusCode).toBe(status);
+    expect((reply.json() as { message: string }).message).toMatch(message);
+    expect(await app.backups.service.files.list()).toEqual([]);
+    expect(await replies(app, services)).toEqual(before);
+  });
+
+  it('answers the version refusal with the code the app words in its own language', async () => {
+    const { app, services } = await server();
+    const reply = await upload(app, await newerVersion(services));
+    expect(reply.json()).toMatchObject({ code: 'BACKUP_RESTORE_VERSION_NOT_SUPPORT' });
+  });
+
+  it.each([
+    ['an unknown id', 'zevadud_2020-01-01_00-00-00', 404],
+    ['a path', '../server/zevadud', 400],
+    ['a folder', 'backups/zevadud', 400],
+    ['a Windows folder', 'backups\\zevadud', 400],
+  ])('a restore of %s is refused', async (_name, id, status) => {
+    const { app } = await server();
+    expect((await post(app, '/backup/restore', { id })).statusCode).toBe(status);
+  });
+
+  it.each([
+    [{ format: 'zip' }, 400],
+    [{ format: 'zevadudbk', type: 7 }, 400],
+  ])('a create of %j is refused', async (body, status) => {
+    const { app } = await server();
+    expect((await post(app, '/backup/create', body)).statusCode).toBe(status);
+    expect(await app.backups.service.files.list()).toEqual([]);
+  });
+});
+
+describe('created backups', () => {
+  it.each([
+    [undefined, /^zevadud_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d$/, 0],
+    [1, /^auto_zevadud_/, 1],
+    [2, /^sched_zevadud_/, 2],
+  ])('of type %s are named %s and list as that type', async (type, name, listedType) => {
+    const { app } = await server();
+    const { id } = (await post(app, '/backup/create', { format: 'zevadudbk', ...(type === undefined ? {} : { type }) })).json() as { id: string };
+    expect(id).toMatch(name);
+    expect((await app.backups.service.files.list()).map((backup) => [backup.id, backup.type])).toEqual([[id, listedType]]);
+  });
+
+  it('made in the same second get names of their own', async () => {
+    const { app } = await server();
+    const ids = await Promise.all([0, 1, 2].map(async () => ((await post(app, '/backup/create', {})).json() as { id: string }).id));
+    expect(new Set(ids).size).toBe(3);
+  });
+});
