@@ -110,8 +110,9 @@ const magicPipeMessage = 'Take the host through NativeHost (nativeHostProvider, 
 const magicPipeImport = { group: ['**/host_calls/host_channels.ts'], importNames: ['magicPipe'], message: magicPipeMessage };
 const magicPipeFromClient = { name: '@app/client', importNames: ['magicPipe'], message: magicPipeMessage };
 
-// The server's dictionary pop-up page is driven by one controller, in packages/product/src/zevadud_dictionary_popup/:
-// screens give it a look-up's detail and read its state, and load, answer or listen to the page nowhere else.
+// The server's dictionary pop-up page is driven by one controller, in packages/product/src/zevadud_dictionary_popup/,
+// and over video by the player's dictionary host (zevadud_video_dictionary_popup/): screens give them a look-up's
+// detail and read their state, and load, answer or listen to the page nowhere else.
 const popupPageMessage = 'Drive the dictionary pop-up page through ZevadudDictionaryPopupController (packages/product/src/zevadud_dictionary_popup/).';
 const popupPageImport = { group: ['**/zevadud_dictionary_popup/dictionary_popup_page.ts'], message: popupPageMessage };
 const popupPageAddress = { selector: 'Literal[value=/native.popup-dictionary/], TemplateElement[value.raw=/native.popup-dictionary/]', message: popupPageMessage };
@@ -156,7 +157,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages, popupPageImport], paths: [directJotai, magicPipeFromClient] }] },
   },
   {
-    files: ['packages/product/src/zevadud_dictionary_popup/**'],
+    files: ['packages/product/src/zevadud_dictionary_popup/**', 'packages/product/src/zevadud_video_dictionary_popup/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages], paths: [directJotai, magicPipeFromClient] }] },
   },
   {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
+import { cardSearches } from './support/srs_browse.ts';
 import type { TestHost } from './support/test_host.ts';
 
 const api = async (host: TestHost, method: string, path: string, body?: unknown) => {
@@ -51,15 +52,6 @@ async function tabTo(page: Page, control: ReturnType<Page['getByRole']>) {
   for (let step = 0; step < 12 && !(await control.evaluate((element) => element === document.activeElement)); step += 1) await page.keyboard.press('Tab');
   await expect(control).toBeFocused();
 }
-
-const cardSearches = (page: Page) => {
-  const sent: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname === '/api/v1/srs/cards') sent.push(url);
-  });
-  return sent;
-};
 
 test.describe('at 390 pixels, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, serverUp: true });
@@ -236,13 +228,13 @@ test.describe('at 1280 pixels, by keyboard', () => {
     await tab.focus({ timeout: 30_000 });
     await page.keyboard.press('Enter');
     const grid = page.getByRole('grid', { name: 'Browse' });
-    await expect(grid.getByRole('columnheader')).toHaveText(['Sort Field', 'Card Type', 'Due']);
+    await expect(grid.getByRole('columnheader')).toHaveText(['Sort Field', 'Card Type', 'Due', 'Deck', 'Lapses', 'Difficulty', 'Interval', 'Ease', 'Reviews']);
 
     await tabTo(page, page.getByRole('textbox', { name: 'Search' }));
     await page.keyboard.type('deck:"Browse::Animals"');
     await page.keyboard.press('Enter');
     const rows = grid.getByRole('row').filter({ has: page.getByRole('gridcell') });
-    await expect(rows).toHaveText([/zebra stripes.*Suspended/, /zebra crossing.*New/, /apple.*New/]);
+    await expect(rows).toHaveText([/apple.*New #/, /zebra crossing.*New #/, /zebra stripes.*\(New #\d+\)/]);
     await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
 
     await tabTo(page, grid);

@@ -17,7 +17,8 @@ import srsImport from './026_srs_import.ts';
 import dictionaryContents from './027_dictionary_contents.ts';
 import episodeListPreferences from './028_episode_list_preferences.ts';
 import novelBooks from './029_novel_books.ts';
-import episodeDownloads from './030_episode_downloads.ts';
+import srsNewPosition from './030_srs_new_position.ts';
+import episodeDownloads from './031_episode_downloads.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -50,5 +51,6 @@ export const migrations: readonly Migration[] = [
   { name: '027_dictionary_contents', sql: dictionaryContents },
   { name: '028_episode_list_preferences', sql: episodeListPreferences },
   { name: '029_novel_books', sql: novelBooks },
-  { name: '030_episode_downloads', sql: episodeDownloads },
+  { name: '030_srs_new_position', sql: srsNewPosition },
+  { name: '031_episode_downloads', sql: episodeDownloads },
 ];

@@ -175,6 +175,11 @@ export function createSrsCardStore(db: Db) {
   const perNoteType = db.prepare<[number], { note_type_id: number; notes: number; cards: number }>(
     `SELECT n.note_type_id, COUNT(DISTINCT n.id) AS notes, COUNT(c.id) AS cards FROM srs_note n LEFT JOIN srs_card c ON c.note_id = n.id WHERE n.collection_id = ? GROUP BY n.note_type_id`,
   );
+  const cardsWithNotes = db.prepare<[string], CardRow & { [K in keyof NoteRow as `note_${K}`]: NoteRow[K] }>(
+    `SELECT c.*, n.id AS note_id, n.collection_id AS note_collection_id, n.note_type_id AS note_note_type_id, n.fields AS note_fields, n.tags AS note_tags,
+       n.created_at AS note_created_at, n.updated_at AS note_updated_at
+     FROM json_each(?) j JOIN srs_card c ON c.id = j.value JOIN srs_note n ON n.id = c.note_id ORDER BY j.key`,
+  );
   const cardCount = db.prepare<[number], { count: number }>(`SELECT COUNT(*) AS count FROM srs_card WHERE deck_id IN (SELECT id FROM srs_deck WHERE collection_id = ?)`);
 
   return {
@@ -194,6 +199,12 @@ export function createSrsCardStore(db: Db) {
       return row ? cardOf(row) : null;
     },
     cardsOfNote: (noteId: number): SrsCardRow[] => cardsOfNote.all(noteId).map(cardOf),
+    /** The cards of the ids with their notes, in the ids' order, read in one pass; ids of no card are left out. */
+    cardsWithNotes: (ids: readonly number[]): { card: SrsCardRow; note: SrsNoteRow }[] =>
+      cardsWithNotes.all(idsParam(ids)).map((row) => ({
+        card: cardOf(row),
+        note: noteOf({ id: row.note_id, collection_id: row.note_collection_id, note_type_id: row.note_note_type_id, fields: row.note_fields, tags: row.note_tags, created_at: row.note_created_at, updated_at: row.note_updated_at }),
+      })),
     cardsOfDecks: (deckIds: readonly number[]): SrsCardRow[] => cardsOfDecks.all(idsParam(deckIds)).map(cardOf),
     /** One page of the decks' cards in the order they were made. */
     pageOfDecks: (deckIds: readonly number[], page: { includeSuspended: boolean; limit: number; offset: number }): SrsCardRow[] =>

@@ -8,6 +8,7 @@ import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
 import { registerTestControls } from './request_controls.ts';
+import { registerPopupPageControls } from './popup_page_controls.ts';
 import { testImageRoutes } from './test_images.ts';
 import { testSrsRoutes } from './srs_controls.ts';
 import { testTitleRoutes } from './title_controls.ts';
@@ -21,6 +22,7 @@ import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 export async function registerTestControlRoutes(app: ServerApp, services: () => ServerServices, failRoutes: FailRoute[]): Promise<void> {
   registerTestControls(app, failRoutes);
   registerLiveTestControls(app, services);
+  registerPopupPageControls(app);
   for (const prefix of [`${clientPathPrefix}/api/v1`, '/api/v1']) await app.register(testImageRoutes(services), { prefix });
   await app.register(webViewTestPageRoutes(services));
   await app.register(testLibraryRoutes(services));

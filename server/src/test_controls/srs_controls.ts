@@ -6,11 +6,13 @@ import type { ServerServices } from '../services/services.ts';
 const generatedNotesBody = jsonObject({ count: requiredInt });
 const mostGenerated = 60_000;
 const flagCycle = [0, 0, 1, 2, 0, 3, 0, 7];
+/** Only the first notes are answered: each answer counts the day's answers, so more would make a large batch slow. */
+const answeredNotes = 1_500;
 
 /**
  * A test control: adds `count` Basic notes to the active collection, spread
  * over the decks Generated::A, Generated::A::B and Generated::C, with new,
- * learning and review cards, some suspended, flags 0 to 7 and the tags x,
+ * learning and review cards among the first 1,500, some suspended, flags 0 to 7 and the tags x,
  * marked and "two words" in turn, so a browser test has a large collection
  * of every kind. Registered only when a test switches the controls on.
  */
@@ -23,6 +25,8 @@ export function testSrsRoutes(services: () => ServerServices) {
       const collectionId = srs.activeCollectionId();
       const existing = new Map(srs.decks.list(collectionId).map((deck) => [deck.fullPath, deck.id]));
       const deckIds = ['Generated::A', 'Generated::A::B', 'Generated::C'].map((path) => existing.get(path) ?? srs.decks.create(collectionId, path).id);
+      // The daily limits would stop the answers after a few cards per deck.
+      for (const deckId of deckIds) srs.decks.updateOptions(deckId, { ...srs.decks.options(deckId), newPerDay: 9_999, reviewsPerDay: 9_999 });
       const first = srs.notes.createBasic(deckIds[0]!, 'generated 0', 'answer 0');
       const type = srs.notes.contextOf(first.id).type;
       srs.transaction(() => {
@@ -30,7 +34,7 @@ export function testSrsRoutes(services: () => ServerServices) {
           const tags = [['x'], ['marked'], ['two words'], []][index % 4]!;
           const cardId = srs.notes.createNote(srs.decks.deckOrThrow(deckIds[index % 3]!), type, [`generated ${String(index).padStart(6, '0')}`, `answer ${index}`], tags);
           srs.notes.patch(cardId, { suspended: index % 9 === 0, deckId: null, flag: flagCycle[index % flagCycle.length]! });
-          if (index % 3 !== 0) srs.review.review(cardId, index % 5 !== 0);
+          if (index % 3 !== 0 && index < answeredNotes) srs.review.review(cardId, index % 5 !== 0);
         }
       });
       return { count, collectionId, deckIds };

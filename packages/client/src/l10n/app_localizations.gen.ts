@@ -3947,6 +3947,134 @@ export interface AppLocalizations {
   readonly srsBrowseAnswer: string;
   /** English: "Off" */
   readonly srsBrowseOff: string;
+  /** English: "Live OCR · {count} detected regions" */
+  zevadudLiveOcrRegions(count: number): string;
+  /** English: "Live OCR · looking for text" */
+  readonly zevadudLiveOcrLooking: string;
+  /** English: "Live OCR paused" */
+  readonly zevadudLiveOcrPaused: string;
+  /** English: "Live OCR retrying" */
+  readonly zevadudLiveOcrRetrying: string;
+  /** English: "{backend} · Tap text to look it up; long-press to copy." */
+  zevadudLiveOcrHint(backend: string): string;
+  /** English: "Retry Live OCR" */
+  readonly zevadudLiveOcrRetry: string;
+  /** English: "Open video OCR settings" */
+  readonly zevadudLiveOcrOpenSettings: string;
+  /** English: "OCR text: {text}" */
+  zevadudOcrTextLabel(text: string): string;
+  /** English: "Text copied." */
+  readonly zevadudTextCopied: string;
+  /** English: "Browse ({selected} of {total} cards selected)" */
+  srsBrowseTitleCards(selected: number, total: number): string;
+  /** English: "Browse ({selected} of {total} notes selected)" */
+  srsBrowseTitleNotes(selected: number, total: number): string;
+  /** English: "Difficulty" */
+  readonly srsBrowseDifficulty: string;
+  /** English: "Ease" */
+  readonly srsBrowseEase: string;
+  /** English: "(new)" */
+  readonly srsBrowseNewParen: string;
+  /** English: "(learning)" */
+  readonly srsBrowseLearningParen: string;
+  /** English: "New #{position}" */
+  srsBrowseNewPosition(position: string): string;
+  /** English: "{count} seconds" */
+  srsSpanSeconds(count: number): string;
+  /** English: "{count} minutes" */
+  srsSpanMinutes(count: number): string;
+  /** English: "{value} minutes" */
+  srsSpanMinutesFraction(value: string): string;
+  /** English: "{count} hours" */
+  srsSpanHours(count: number): string;
+  /** English: "{value} hours" */
+  srsSpanHoursFraction(value: string): string;
+  /** English: "{count} days" */
+  srsSpanDays(count: number): string;
+  /** English: "{count} months" */
+  srsSpanMonths(count: number): string;
+  /** English: "{value} months" */
+  srsSpanMonthsFraction(value: string): string;
+  /** English: "{count} years" */
+  srsSpanYears(count: number): string;
+  /** English: "{value} years" */
+  srsSpanYearsFraction(value: string): string;
+  /** English: "Cards" */
+  readonly srsBrowseCards: string;
+  /** English: "Notes" */
+  readonly srsBrowseNotes: string;
+  /** English: "Search cards/notes (type text, then press Enter)" */
+  readonly srsBrowseSearchHint: string;
+  /** English: "Search history" */
+  readonly srsBrowseSearchHistory: string;
+  /** English: "Flag" */
+  readonly srsBrowseFlag: string;
+  /** English: "Red" */
+  readonly srsFlagRed: string;
+  /** English: "Orange" */
+  readonly srsFlagOrange: string;
+  /** English: "Green" */
+  readonly srsFlagGreen: string;
+  /** English: "Blue" */
+  readonly srsFlagBlue: string;
+  /** English: "Pink" */
+  readonly srsFlagPink: string;
+  /** English: "Turquoise" */
+  readonly srsFlagTurquoise: string;
+  /** English: "Purple" */
+  readonly srsFlagPurple: string;
+  /** English: "No Flag" */
+  readonly srsFlagNone: string;
+  /** English: "Mark Note" */
+  readonly srsBrowseMarkNote: string;
+  /** English: "Unmark Note" */
+  readonly srsBrowseUnmarkNote: string;
+  /** English: "Unsuspend" */
+  readonly srsBrowseUnsuspend: string;
+  /** English: "Change Deck…" */
+  readonly srsBrowseChangeDeckMenu: string;
+  /** English: "Card Info…" */
+  readonly srsCardInfoMenu: string;
+  /** English: "Add Tags" */
+  readonly srsBrowseAddTags: string;
+  /** English: "Remove Tags" */
+  readonly srsBrowseRemoveTags: string;
+  /** English: "Space-separated tags" */
+  readonly srsBrowseTagsHint: string;
+  /** English: "Saved Searches" */
+  readonly srsSidebarSavedSearches: string;
+  /** English: "Save Current Search" */
+  readonly srsSidebarSaveCurrentSearch: string;
+  /** English: "Today" */
+  readonly srsSidebarToday: string;
+  /** English: "Due Today" */
+  readonly srsSidebarDueToday: string;
+  /** English: "Added Today" */
+  readonly srsSidebarAddedToday: string;
+  /** English: "Edited Today" */
+  readonly srsSidebarEditedToday: string;
+  /** English: "Studied Today" */
+  readonly srsSidebarStudiedToday: string;
+  /** English: "Again Today" */
+  readonly srsSidebarAgainToday: string;
+  /** English: "Flags" */
+  readonly srsSidebarFlags: string;
+  /** English: "Card State" */
+  readonly srsSidebarCardState: string;
+  /** English: "Review" */
+  readonly srsSidebarReview: string;
+  /** English: "Buried" */
+  readonly srsSidebarBuried: string;
+  /** English: "Decks" */
+  readonly srsSidebarDecks: string;
+  /** English: "Note Types" */
+  readonly srsSidebarNoteTypes: string;
+  /** English: "Tags" */
+  readonly srsSidebarTags: string;
+  /** English: "Name" */
+  readonly srsSidebarSearchName: string;
+  /** English: "Clear filter" */
+  readonly srsSidebarClearFilter: string;
   /** English: "Pop-up dictionary" */
   readonly zevadudDictionaryPagePopupTitle: string;
   /** English: "Search the dictionary" */
@@ -5741,6 +5869,54 @@ export const plainMessageKeys = [
   'srsBrowseQuestion',
   'srsBrowseAnswer',
   'srsBrowseOff',
+  'zevadudLiveOcrLooking',
+  'zevadudLiveOcrPaused',
+  'zevadudLiveOcrRetrying',
+  'zevadudLiveOcrRetry',
+  'zevadudLiveOcrOpenSettings',
+  'zevadudTextCopied',
+  'srsBrowseDifficulty',
+  'srsBrowseEase',
+  'srsBrowseNewParen',
+  'srsBrowseLearningParen',
+  'srsBrowseCards',
+  'srsBrowseNotes',
+  'srsBrowseSearchHint',
+  'srsBrowseSearchHistory',
+  'srsBrowseFlag',
+  'srsFlagRed',
+  'srsFlagOrange',
+  'srsFlagGreen',
+  'srsFlagBlue',
+  'srsFlagPink',
+  'srsFlagTurquoise',
+  'srsFlagPurple',
+  'srsFlagNone',
+  'srsBrowseMarkNote',
+  'srsBrowseUnmarkNote',
+  'srsBrowseUnsuspend',
+  'srsBrowseChangeDeckMenu',
+  'srsCardInfoMenu',
+  'srsBrowseAddTags',
+  'srsBrowseRemoveTags',
+  'srsBrowseTagsHint',
+  'srsSidebarSavedSearches',
+  'srsSidebarSaveCurrentSearch',
+  'srsSidebarToday',
+  'srsSidebarDueToday',
+  'srsSidebarAddedToday',
+  'srsSidebarEditedToday',
+  'srsSidebarStudiedToday',
+  'srsSidebarAgainToday',
+  'srsSidebarFlags',
+  'srsSidebarCardState',
+  'srsSidebarReview',
+  'srsSidebarBuried',
+  'srsSidebarDecks',
+  'srsSidebarNoteTypes',
+  'srsSidebarTags',
+  'srsSidebarSearchName',
+  'srsSidebarClearFilter',
   'zevadudDictionaryPagePopupTitle',
   'zevadudDictionaryPageSearchHint',
   'zevadudDictionaryPageUnreachable',
@@ -5998,6 +6174,22 @@ export const messageSignatures = {
   srsBrowseDeleteQuestion: { params: [['count', 'int']], plural: 'count' },
   srsEditNoteType: { params: [['name', 'text']] },
   srsBrowseColumnSlot: { params: [['number', 'int']] },
+  zevadudLiveOcrRegions: { params: [['count', 'int']], plural: 'count' },
+  zevadudLiveOcrHint: { params: [['backend', 'text']] },
+  zevadudOcrTextLabel: { params: [['text', 'text']] },
+  srsBrowseTitleCards: { params: [['selected', 'int'], ['total', 'int']] },
+  srsBrowseTitleNotes: { params: [['selected', 'int'], ['total', 'int']] },
+  srsBrowseNewPosition: { params: [['position', 'text']] },
+  srsSpanSeconds: { params: [['count', 'int']], plural: 'count' },
+  srsSpanMinutes: { params: [['count', 'int']], plural: 'count' },
+  srsSpanMinutesFraction: { params: [['value', 'text']] },
+  srsSpanHours: { params: [['count', 'int']], plural: 'count' },
+  srsSpanHoursFraction: { params: [['value', 'text']] },
+  srsSpanDays: { params: [['count', 'int']], plural: 'count' },
+  srsSpanMonths: { params: [['count', 'int']], plural: 'count' },
+  srsSpanMonthsFraction: { params: [['value', 'text']] },
+  srsSpanYears: { params: [['count', 'int']], plural: 'count' },
+  srsSpanYearsFraction: { params: [['value', 'text']] },
   zevadudDictionaryPageNoEntries: { params: [['query', 'text']] },
   zevadudDictionaryPageAddCardFor: { params: [['word', 'text']] },
   zevadudDictionaryPageCardAddedTo: { params: [['deck', 'text']] },

@@ -11,8 +11,8 @@ import { logZevadudAppEvent, toZevadudSharedBackendBaseUrl } from '../zevadud_ba
 import { ZevadudPremiumServicesClient } from '../zevadud_premium_services/zevadud_premium_services_client.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { ocrBackendLabel } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
-import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
-import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary/zevadud_video_dictionary_popup.tsx';
+import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
+import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
 import { ZevadudVideoOcrClient } from '../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 import type { ZevadudVideoOcrBlock, ZevadudVideoOcrFrame, ZevadudVideoOcrHighlight } from '../zevadud_video_ocr/zevadud_video_ocr_records.ts';
 import { imageOcrErrorMessage, loadImageOcrSettings, readDictionaryImage, recognizeWithCloud, recognizeWithLocalBackend } from './zevadud_dictionary_image_recognition.ts';

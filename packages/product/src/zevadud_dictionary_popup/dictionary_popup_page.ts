@@ -15,11 +15,15 @@ const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
 export const nativeDialogsScript = 'window.__zevadudNativeDialogs = true;';
 const popupDictionaryPath = '/native/popup-dictionary';
 
-/** The pop-up page's address on the bare server base; the page words its own texts in `locale` (the app's). */
-export function popupDictionaryUrl(pageBaseUrl: string, locale?: string): string {
+/**
+ * The pop-up page's address on the bare server base; the page words its own texts in `locale` (the app's), and
+ * `sourceKind` names what the page is laid over, when it matters.
+ */
+export function popupDictionaryUrl(pageBaseUrl: string, locale?: string, sourceKind?: string): string {
   const query = new URLSearchParams([
     ['nativeOverlay', zevadudNativeShellWord],
     ['nativeBridgeVersion', '2'],
+    ...(sourceKind ? [['sourceKind', sourceKind]] : []),
   ]);
   if (locale) query.set('locale', locale);
   return `${pageBaseUrl}${popupDictionaryPath}?${query.toString()}`;

@@ -123,7 +123,7 @@ function frameNumber(value: unknown): number | null {
  * known; none without four numbers, a width and a height above 0, or with
  * nothing left inside the panel.
  */
-function readPopupFrame(message: Record<string, unknown>, panel: { width: number; height: number } | null): DictionaryPopupFrame | null {
+export function readPopupFrame(message: Record<string, unknown>, panel: { width: number; height: number } | null): DictionaryPopupFrame | null {
   const [x, y, width, height] = ['x', 'y', 'width', 'height'].map((key) => frameNumber(message[key]));
   if (x == null || y == null || width == null || height == null || width <= 0 || height <= 0) return null;
   const frame = { left: x, top: y, right: x + width, bottom: y + height };

@@ -1,6 +1,6 @@
 import type { Clock, Millis } from '@app/platform';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
-import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary/zevadud_video_dictionary_lookup.ts';
+import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
 import {

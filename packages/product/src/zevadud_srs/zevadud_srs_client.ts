@@ -1,6 +1,8 @@
 import { decodeInBackground, pathSegment } from '@app/client';
 import type { ZevadudHttpClientOptions } from '@app/client';
 import { registerLogSecret } from '@app/platform';
+import { srsCardListFromText, srsCardListObjects } from './srs_client/srs_card_list.ts';
+import { srsDecodeCardListInWorker } from './srs_client/srs_card_list_background.ts';
 import { SrsStateError } from './srs_client/srs_errors.ts';
 import {
   srsExtensionCommandFromJson, srsExtensionFromJson, srsExtensionInspectionFromJson, srsExtensionMessageOutcomeFromJson, srsExtensionNotificationFromJson,
@@ -39,14 +41,16 @@ export const srsLargeCardListChars = 100_000;
 const seg = (id: number | string) => pathSegment(id);
 const root = '/api/v1/srs';
 
-/** Reads a card-list reply: a JSON list of entries; other elements are skipped. */
+/**
+ * Reads a card-list reply: a JSON list of entries; other elements are
+ * skipped. A large list is read in a worker; where none can run, in slices
+ * that leave the page its turns.
+ */
 async function srsDecodeCardEntries(text: string | null): Promise<SrsCardEntry[]> {
-  if (text === null || text === '') return [];
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) return [];
-  const objects = parsed.filter((item): item is SrsJson => item !== null && typeof item === 'object' && !Array.isArray(item));
-  if (text.length < srsLargeCardListChars) return objects.map(srsCardEntryFromJson);
-  return (await decodeInBackground(objects, srsCardEntryFromJson)) as SrsCardEntry[];
+  if (text === null || text.length < srsLargeCardListChars) return srsCardListFromText(text);
+  const inWorker = await srsDecodeCardListInWorker(text).catch(() => null);
+  if (inWorker !== null) return inWorker;
+  return (await decodeInBackground(srsCardListObjects(text), srsCardEntryFromJson)) as SrsCardEntry[];
 }
 
 /**

@@ -355,12 +355,20 @@ export class ZevadudPlayerSubtitles {
     this.commit({ lookup, highlight: subtitleHighlightFromRange(lookup.cueId, nextCharacterOffset(lookup.text, lookup.position) - lookup.position, lookup.position, lookup.text) });
   }
 
-  /** The dictionary's matched span, or the look-up's own character when the page names no start. */
-  dictionaryHighlighted(span: { start?: number | undefined; length?: number | undefined } | null): void {
+  /**
+   * The dictionary's matched span, or the look-up's own character when the page names no start; none clears the
+   * highlight. True when the span gave a highlight.
+   */
+  dictionaryHighlighted(span: { start?: number | undefined; length?: number | undefined } | null): boolean {
     const { lookup } = this.value;
-    if (!lookup || !span) return;
+    if (!span) {
+      if (this.value.highlight) this.commit({ highlight: null });
+      return false;
+    }
+    if (!lookup) return false;
     const highlight = subtitleHighlightFromRange(lookup.cueId, span.length ?? 1, span.start ?? lookup.position, lookup.text);
     if (highlight) this.commit({ highlight });
+    return highlight !== null;
   }
 
   lookupClosed(): void {

@@ -1,7 +1,10 @@
 import { ZevadudHttpClient, isJsonObject, requestFailureOf } from '@app/client';
 import { imageSize } from 'image-size';
 import { ZevadudVideoOcrFrame, zevadudVideoOcrBlocksFromReply } from './zevadud_video_ocr_records.ts';
-import type { ZevadudVideoOcrRect } from './zevadud_video_ocr_records.ts';
+import { cropZevadudVideoOcrImage } from './zevadud_video_ocr_crop_background.ts';
+import type { ZevadudVideoOcrCropper } from './zevadud_video_ocr_crop_background.ts';
+import { remapZevadudVideoOcrBlocksToZone } from './zevadud_video_ocr_zone.ts';
+import type { ZevadudVideoOcrZone } from './zevadud_video_ocr_zone.ts';
 
 /** Input that cannot be recognised: its message is the user's text. */
 export class ZevadudVideoOcrFormatError extends Error {
@@ -27,16 +30,35 @@ export function decodeZevadudVideoOcrImageSize(bytes: Uint8Array): { width: numb
   return { width, height };
 }
 
-function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType: string } {
+/** A data URL's bytes; none without a comma, without ";base64" in its header, or with broken Base64. */
+export function decodeZevadudVideoOcrDataUrl(dataUrl: string): Uint8Array {
   const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:') || comma < 0) return { bytes: new Uint8Array(), contentType: '' };
-  const header = dataUrl.slice(5, comma);
+  if (comma < 0 || !dataUrl.slice(0, comma).includes(';base64')) return new Uint8Array();
   try {
-    const binary = header.includes(';base64') ? atob(dataUrl.slice(comma + 1)) : decodeURIComponent(dataUrl.slice(comma + 1));
-    return { bytes: Uint8Array.from(binary, (char) => char.charCodeAt(0)), contentType: header.split(';')[0] ?? '' };
+    return Uint8Array.from(atob(dataUrl.slice(comma + 1).trim()), (char) => char.charCodeAt(0));
   } catch {
-    return { bytes: new Uint8Array(), contentType: '' };
+    return new Uint8Array();
   }
+}
+
+/** A data URL's picture type: its media type lower-cased ("image/jpg" read as "image/jpeg"); "image/png" for anything that is no image type. */
+export function zevadudVideoOcrDataUrlContentType(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  if (comma <= 5 || !dataUrl.startsWith('data:')) return 'image/png';
+  const header = dataUrl.slice(5, comma);
+  const type = (header.split(';')[0] ?? '').trim().toLowerCase();
+  const named = type === 'image/jpg' ? 'image/jpeg' : type;
+  return named.startsWith('image/') ? named : 'image/png';
+}
+
+/** The address that names one video frame to the server: the episode (its index without an id), the position and the video. */
+export function zevadudVideoOcrSourceUrl(animeId: unknown, episodeId: unknown, episodeIndex: number, positionMs: number, videoIndex: number): string {
+  const part = (value: unknown) => {
+    const text = value === null || value === undefined ? '' : String(value).trim();
+    return encodeURIComponent(text === '' ? 'unknown' : text);
+  };
+  const episode = episodeId === null || episodeId === undefined || String(episodeId).trim() === '' ? episodeIndex : episodeId;
+  return `zevadud-video://frame/anime/${part(animeId)}/episode/${part(episode)}/position/${Math.trunc(positionMs)}/video/${Math.trunc(videoIndex)}.png`;
 }
 
 export interface RecognizeFrameRequest {
@@ -49,8 +71,8 @@ export interface RecognizeFrameRequest {
   readonly position: number;
   readonly sourceUrl: string;
   readonly signal?: AbortSignal;
-  /** Only this part of the image, in fractions. */
-  readonly zone?: ZevadudVideoOcrRect | null;
+  /** Only this part of the image. */
+  readonly zone?: ZevadudVideoOcrZone | null;
 }
 
 /** The multipart form of one recognition: its fields in order, then the picture as "video-frame" and its type's extension. */
@@ -75,17 +97,29 @@ export function zevadudVideoOcrForm(request: RecognizeFrameRequest, bytes: Uint8
 export class ZevadudVideoOcrClient {
   private readonly http: ZevadudHttpClient;
 
-  constructor(baseUrl: string) {
+  constructor(
+    baseUrl: string,
+    private readonly crop: ZevadudVideoOcrCropper = cropZevadudVideoOcrImage,
+  ) {
     this.http = new ZevadudHttpClient(baseUrl, { timeoutMs: recognizeTimeoutMs });
   }
 
+  /**
+   * Reads the text of one picture: measured whole, cut to the zone when there is one (its blocks then mapped
+   * back onto the whole picture), and nothing kept by the server. A picture that cannot be read is refused
+   * before anything is sent.
+   */
   async recognizeFrame(request: RecognizeFrameRequest): Promise<ZevadudVideoOcrFrame> {
-    const { bytes, contentType } = decodeDataUrl(request.imageDataUrl);
+    const bytes = decodeZevadudVideoOcrDataUrl(request.imageDataUrl);
     if (bytes.length === 0) throw new ZevadudVideoOcrFormatError('The video player did not return a frame.');
+    const contentType = zevadudVideoOcrDataUrlContentType(request.imageDataUrl);
     const size = decodeZevadudVideoOcrImageSize(bytes);
-    const form = zevadudVideoOcrForm(request, bytes, contentType);
+    const { zone } = request;
+    const sent = zone ? await this.crop(bytes, contentType, zone) : bytes;
+    const form = zevadudVideoOcrForm(request, sent, contentType);
     const reply = await this.http.post('/api/ocr/ocr-image', form, { signal: request.signal });
-    return new ZevadudVideoOcrFrame(size.width, size.height, zevadudVideoOcrBlocksFromReply(reply), request.language, request.backend, request.position);
+    const blocks = zevadudVideoOcrBlocksFromReply(reply);
+    return new ZevadudVideoOcrFrame(size.width, size.height, zone ? remapZevadudVideoOcrBlocksToZone(blocks, zone) : blocks, request.language, request.backend, request.position);
   }
 }
 

@@ -1,4 +1,4 @@
-import { parseReal } from '../zevadud_manga_reader_overlay/ocr_block.ts';
+import { finiteDouble } from './zevadud_video_ocr_zone.ts';
 
 /** A rectangle of a recognised text, in fractions of the image. */
 export interface ZevadudVideoOcrRect {
@@ -14,10 +14,7 @@ const zeroRect: ZevadudVideoOcrRect = { x: 0, y: 0, width: 0, height: 0, rotatio
 function rectFromJson(value: unknown): ZevadudVideoOcrRect {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return zeroRect;
   const map = value as Record<string, unknown>;
-  const number = (key: string) => {
-    const parsed = parseReal(map[key]);
-    return parsed !== null && Number.isFinite(parsed) ? parsed : 0;
-  };
+  const number = (key: string) => finiteDouble(map[key]);
   return { x: number('x'), y: number('y'), width: number('width'), height: number('height'), rotation: number('rotation') };
 }
 
@@ -41,10 +38,12 @@ export class ZevadudVideoOcrBlock {
     );
   }
 
+  /** Said vertical by the server, else when more than half of its lines (or its box alone) stand upright. */
   get isVertical(): boolean {
-    if (this.forcedOrientation === 'vertical') return true;
-    if (this.forcedOrientation === 'horizontal') return false;
-    return this.tightBoundingBox.height > this.tightBoundingBox.width * 1.5;
+    if (this.forcedOrientation?.toLowerCase().includes('vertical')) return true;
+    const shapes = this.lineGeometries.length > 0 ? this.lineGeometries : [this.tightBoundingBox];
+    const upright = shapes.filter((rect) => rect.height > rect.width * 1.2).length;
+    return upright * 2 > shapes.length;
   }
 }
 

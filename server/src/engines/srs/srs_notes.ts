@@ -40,6 +40,24 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     return { card, note, type, deck };
   };
 
+  /**
+   * The contexts of many cards at once, for lists of thousands: cards and
+   * notes in one query, each note type and deck read once.
+   */
+  const contextsOf = (ids: readonly number[]): SrsCardContext[] => {
+    const types = new Map<number, SrsNoteTypeRow | null>();
+    const deckRows = new Map<number, SrsDeckRow | null>();
+    const once = <T,>(cache: Map<number, T | null>, id: number, read: (id: number) => T | null) => {
+      if (!cache.has(id)) cache.set(id, read(id));
+      return cache.get(id)!;
+    };
+    return cards.cardsWithNotes(ids).flatMap(({ card, note }) => {
+      const type = once(types, note.noteTypeId, (id) => collections.noteType(id));
+      const deck = once(deckRows, card.deckId, (id) => collections.deck(id));
+      return type && deck ? [{ card, note, type, deck }] : [];
+    });
+  };
+
   /** A browser row; a light one keeps the stored sort field and renders neither side, for lists of many thousand rows. */
   const entryJson = ({ card, note, type, deck }: SrsCardContext, light = false) => {
     const rendered = light ? { front: '', back: '' } : srsRenderCard(type, note, deck, card);
@@ -102,7 +120,7 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     /** A page of a collection's cards (or of one deck's, its subdecks with it), as the card list shows them. */
     list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number; light?: boolean }) {
       const deckIds = page.deckId === null ? collections.decks(collectionId).map((deck) => deck.id) : subdeckIds(collectionId, page.deckId);
-      return cards.pageOfDecks(deckIds, page).map((card) => entryJson(contextOf(card.id), page.light));
+      return contextsOf(cards.pageOfDecks(deckIds, page).map((card) => card.id)).map((context) => entryJson(context, page.light));
     },
     /** The collection's cards that a search finds, filtered by deck (subdecks with it) and state, sorted. */
     search(collectionId: number, request: { deckId: number | null; query: string; state: string | null; sort: SrsSearchOrder | null; sortBackwards: boolean; limit: number; light?: boolean }) {
@@ -110,8 +128,8 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
       const day = srsStudyDay(nowSeconds() * 1000);
       const compiled = srsSearchSql(tree, { now: day.now, dayStart: day.start, dayEnd: day.end });
       const deckIds = request.deckId === null ? null : subdeckIds(collectionId, request.deckId);
-      return cards.searchIds(collectionId, compiled, { deckIds, state: request.state }, srsOrderBy(request.sort, request.sortBackwards), request.limit)
-        .map((id) => entryJson(contextOf(id), request.light));
+      const ids = cards.searchIds(collectionId, compiled, { deckIds, state: request.state }, srsOrderBy(request.sort, request.sortBackwards), request.limit);
+      return contextsOf(ids).map((context) => entryJson(context, request.light));
     },
     entryJson,
     createNote,

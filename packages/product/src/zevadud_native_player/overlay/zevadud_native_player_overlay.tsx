@@ -7,12 +7,14 @@ import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { useL10n } from '@app/client';
+import { toast, useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
+import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
+import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
 import { showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
@@ -167,9 +169,17 @@ function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
  * player only through its controller.
  */
 export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNativePlayerOverlayProps) {
-  const { state, controlsVisible, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const { state, controlsVisible: controlsShown, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // The chrome steps back while the dictionary is up; the controls' own state stays as it was, for the close.
+  const controlsVisible = controlsShown && !controller.dictionary.open;
   const root = useRef<HTMLDivElement>(null);
   const handledKey = useRef<string | null>(null);
+  const l10n = useL10n();
+  controller.copyText = (text) => {
+    void globalThis.navigator.clipboard?.writeText(text).catch(() => {});
+    toast.show(l10n.zevadudTextCopied, { toastDuration: 1400, gravity: 'bottom' });
+  };
+  const { liveOcr } = controller;
   useEffect(() => {
     controller.start();
     root.current?.focus({ preventScroll: true });
@@ -217,12 +227,16 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       onPointerUp={(event) => {
         if (!event.isPrimary || !onSurface(event)) return controller.gestures.pointerCancel();
         const { point, size } = local(event);
-        if (controller.gestures.pointerUp()) controller.gestures.tapUp(point, size);
+        if (!controller.gestures.pointerUp()) return;
+        // With the dictionary open a tap beside the pop-up closes it, and does nothing else.
+        if (controller.dictionary.surfaceTap({ x: event.clientX, y: event.clientY })) return;
+        controller.gestures.tapUp(point, size);
       }}
       onPointerCancel={() => controller.gestures.pointerCancel()}
       sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
     >
       {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
+      {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
       <Box
         aria-hidden={!controlsVisible}
         inert={!controlsVisible}
@@ -250,6 +264,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
           }}
         />
       </Box>
+      <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
       {children}
       {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
       {hasError ? (

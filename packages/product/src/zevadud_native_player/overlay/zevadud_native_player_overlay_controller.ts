@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MissingPluginError } from '@app/platform';
+import { MissingPluginError, onLifecycleChange } from '@app/platform';
 import type { Clock, Millis, PreferenceStore } from '@app/platform';
 import { ZevadudPlayerSubtitles } from '../../zevadud_subtitles/zevadud_player_subtitles.ts';
 import { createSubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
@@ -15,6 +15,13 @@ import type { SeekIndicator, SwipeKind } from './zevadud_player_gestures.ts';
 import { hotkeyActionFor, swallowsUnboundKey, timedSeekTarget } from './zevadud_player_hotkeys.ts';
 import type { ZevadudPlayerHotkeyAction, ZevadudPlayerKeyEvent } from './zevadud_player_hotkeys.ts';
 import { ZevadudTimelineSeekCoordinator } from './zevadud_timeline_seek_coordinator.ts';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import type { DialogContext } from '@app/client';
+import { resolveZevadudBackendBaseUrlCandidates } from '../../zevadud_backend/zevadud_backend_urls.ts';
+import { ZevadudPlayerDictionaryHost } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
+import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
+import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
+import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -36,6 +43,18 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly fetchSubtitleText?: SubtitleTextFetcher;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
+  /** The dictionary page's web view; a frame of this page by default. */
+  readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
+  /** The server the dictionary page comes from; the first backend candidate by default. */
+  readonly dictionaryServerBase?: () => Promise<string>;
+}
+
+/** The panel the dictionary page fills, as the view lays it out. */
+export interface PlayerDictionaryPanelView {
+  box(): { left: number; top: number; width: number; height: number } | null;
+  dialogs(): DialogContext | null;
+  /** Gives the keyboard back to the player. */
+  focusPlayer(): void;
 }
 
 /** The device key of the speed last chosen for an anime. */
@@ -57,6 +76,8 @@ export interface OverlaySnapshot {
   readonly seekIndicator: SeekIndicator | null;
   /** The sheet shown over the dimmed video, at most one. */
   readonly sheet: PlayerSheetRequest | null;
+  /** Counts the dictionary's changes, so its panel and the chrome follow them. */
+  readonly dictionaryRevision: number;
 }
 
 /**
@@ -71,7 +92,7 @@ export type KeyOutcome = 'handled' | 'swallowed' | 'ignored';
  * with their automatic hiding, progress mirroring and the tear-down. It drives the backend by method name only.
  */
 export class ZevadudNativePlayerOverlayController {
-  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null, sheet: null };
+  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null, sheet: null, dictionaryRevision: 0 };
   private settingsValue: Readonly<Record<string, unknown>>;
   private settingsGeneration = 0;
   readonly gestures: ZevadudPlayerSurfaceGestures;
@@ -90,9 +111,17 @@ export class ZevadudNativePlayerOverlayController {
   private closeOpenSheet: (() => void) | null = null;
   /** Held open by a sheet, the dictionary or a scrub, which keep the controls from hiding. */
   sheetOpen = false;
-  dictionaryOpen = false;
-  dictionaryClosing = false;
   ocrAreaSelecting = false;
+  readonly dictionary: ZevadudPlayerDictionaryHost;
+  readonly dictionaryWebView: PlayerDictionaryHostDeps['webView'];
+  /** Set by the view while the dictionary's panel is laid out. */
+  dictionaryPanel: PlayerDictionaryPanelView | null = null;
+  readonly liveOcr: ZevadudPlayerLiveOcr;
+  /** Set by the view: puts a text on the clipboard and says so (live OCR's long press). */
+  copyText: ((text: string) => void) | null = null;
+  private settingsLoaded = false;
+  private stopLifecycle: (() => void) | null = null;
+  private ocrClient: ZevadudVideoOcrClient | null = null;
   timelineScrubbing = false;
 
   constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {
@@ -142,6 +171,74 @@ export class ZevadudNativePlayerOverlayController {
       ...(options.preferences ? { preferences: options.preferences } : {}),
       fetchText: options.fetchSubtitleText ?? createSubtitleTextFetcher(options.clock),
     });
+    this.dictionaryWebView = options.dictionaryWebView ?? new ZevadudPlatformWebViewController({ loading: null });
+    this.liveOcr = this.makeLiveOcr();
+    this.dictionary = new ZevadudPlayerDictionaryHost({
+      clock: options.clock,
+      webView: this.dictionaryWebView,
+      serverBase: options.dictionaryServerBase ?? (async () => (await resolveZevadudBackendBaseUrlCandidates())[0] ?? ''),
+      panel: () => this.dictionaryPanel?.box() ?? null,
+      dialogs: () => this.dictionaryPanel?.dialogs() ?? null,
+      changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
+      overlay: {
+        state: () => this.state,
+        settings: () => this.settingsValue,
+        invoke: (method, args) => this.invoke(method, args),
+        call: (method, args) => options.backend.invokeMethod(method, args),
+        refreshState: () => this.refreshState(),
+        reloadSettings: () => void this.reloadSettings(),
+        shown: () => !this.disposed,
+        controls: {
+          snapshot: () => ({ visible: this.controlsVisible, autoOverlayDisabled: this.autoOverlayDisabled }),
+          restore: ({ visible, autoOverlayDisabled }) => {
+            this.autoOverlayDisabled = autoOverlayDisabled;
+            if (visible !== this.controlsVisible) this.commit({ controlsVisible: visible });
+          },
+          cancelAutoHide: () => this.cancelHideTimer(),
+          updateAutoHide: () => this.updateControlsAutoHideForState(),
+          refocus: () =>
+            void options.clock.after(0 as Millis, () => {
+              if (!this.disposed && !this.dictionary.open && !this.sheetOpen) this.dictionaryPanel?.focusPlayer();
+            }),
+        },
+        subtitles: {
+          opened: (lookup) => this.subtitles.lookupOpened(lookup),
+          highlighted: (span) => this.subtitles.dictionaryHighlighted(span),
+          closed: () => this.subtitles.lookupClosed(),
+        },
+        log: options.log,
+      },
+    });
+  }
+
+  private makeLiveOcr(): ZevadudPlayerLiveOcr {
+    const { options } = this;
+    const serverBase = options.dictionaryServerBase ?? (async () => (await resolveZevadudBackendBaseUrlCandidates())[0] ?? '');
+    return new ZevadudPlayerLiveOcr({
+      clock: options.clock,
+      state: () => this.state,
+      settings: () => (this.settingsLoaded ? this.settingsValue : null),
+      captureFrame: () => options.backend.invokeMethod('captureCurrentFrameDataUrl'),
+      recognize: async (request) => {
+        this.ocrClient ??= new ZevadudVideoOcrClient(await serverBase());
+        return this.ocrClient.recognizeFrame(request);
+      },
+      busy: () => this.dictionary.shown || this.sheetOpen,
+      shown: () => !this.disposed,
+      openDictionary: (lookup) => void this.dictionary.openLookup(lookup),
+      copyText: (text) => this.copyText?.(text),
+      openSettings: () => this.openSettings(),
+      changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
+    });
+  }
+
+  /** While the dictionary is open or closing, the controls stay as they were. */
+  get dictionaryOpen(): boolean {
+    return this.dictionary.open;
+  }
+
+  get dictionaryClosing(): boolean {
+    return this.dictionary.closing;
   }
 
   get clock(): Clock {
@@ -164,7 +261,10 @@ export class ZevadudNativePlayerOverlayController {
     try {
       const settings = await load();
       if (generation !== this.settingsGeneration || this.disposed || !isJsonMap(settings)) return;
+      const before = this.settingsLoaded ? this.settingsValue : null;
       this.settingsValue = settings;
+      this.settingsLoaded = true;
+      this.liveOcr.settingsChanged(before, settings);
       this.updateControlsAutoHideForState();
       this.subtitles.settingsReloaded();
     } catch (error) {
@@ -196,6 +296,8 @@ export class ZevadudNativePlayerOverlayController {
   start(): void {
     this.options.backend.setMethodCallHandler((method, args) => this.handleNativeCall(method, args));
     void this.reloadSettings();
+    this.stopLifecycle = onLifecycleChange((state) => this.liveOcr.foregroundChanged(state === 'resumed'));
+
     this.polling = true;
     const tick = () => {
       if (!this.polling || this.disposed) return;
@@ -250,6 +352,7 @@ export class ZevadudNativePlayerOverlayController {
     const previous = this.state;
     this.commit(change);
     this.subtitles.stateApplied(previous);
+    this.liveOcr.stateChanged(previous, next);
     this.updateControlsAutoHideForState();
     void this.options.progress.mirror(next);
   }
@@ -441,6 +544,11 @@ export class ZevadudNativePlayerOverlayController {
   handleKey(event: ZevadudPlayerKeyEvent): KeyOutcome {
     if (event.repeat) return 'ignored';
     if (this.sheetOpen) return 'ignored';
+    if (this.dictionary.open) {
+      if (event.key === 'Escape') void this.dictionary.close();
+      else this.dictionary.forwardKey(event);
+      return 'handled';
+    }
     const action = hotkeyActionFor(this.settingsValue, event);
     if (action) {
       this.runHotkey(action);
@@ -547,6 +655,9 @@ export class ZevadudNativePlayerOverlayController {
     this.timeline.dispose();
     this.subtitles.dispose();
     this.closeOpenSheet?.();
+    this.stopLifecycle?.();
+    this.liveOcr.dispose();
+    this.dictionary.dispose();
     this.options.backend.setMethodCallHandler(null);
     this.listeners.clear();
   }

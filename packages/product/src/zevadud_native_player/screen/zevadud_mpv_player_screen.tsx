@@ -13,11 +13,11 @@ import type { ZevadudPlayerEngine } from '../engine/zevadud_player_engine.ts';
 import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_overlay.tsx';
 import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
-import { ZevadudPlayerDictionaryHost, ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
-import type { ZevadudPlayerDictionary } from '../overlay/zevadud_player_subtitle_host.tsx';
+import { ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
 import { ZevadudPlayerSentenceMenuHost } from '../overlay/zevadud_player_sentence_menu.tsx';
 import type { ZevadudPlayerSentenceMenu } from '../overlay/zevadud_player_sentence_menu.tsx';
 import { controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
+import { toZevadudSharedBackendBaseUrl } from '../../zevadud_backend/index.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
 
 export interface ZevadudMpvPlayerScreenProps {
@@ -88,6 +88,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const closing = useRef<Promise<void> | null>(null);
   const closedRef = useRef(onClosed);
   closedRef.current = onClosed;
+  const serverBase = controlBaseUrlFromPayload(payload.map);
   const [parts] = useState(() => {
     const close = (): Promise<void> => {
       closing.current ??= (async () => {
@@ -108,15 +109,21 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
       clock,
       scheduleSync: (serverUrl, reason) => ZevadudSyncTriggerController.scheduleProgressChangeForServerUrl(serverUrl, reason),
     });
-    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({ backend, clock, progress, loadSettings, preferences, openSettings });
+    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({
+      backend,
+      clock,
+      progress,
+      loadSettings,
+      preferences,
+      openSettings,
+      ...(serverBase ? { dictionaryServerBase: async () => toZevadudSharedBackendBaseUrl(serverBase) } : {}),
+    });
     return { backend, controller, close };
   });
   const { backend, controller, close } = parts;
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
-  const dictionary = useRef<ZevadudPlayerDictionary>(null);
   const sentenceMenu = useRef<ZevadudPlayerSentenceMenu>(null);
-  const serverBase = controlBaseUrlFromPayload(payload.map);
   useScreenAwakeWhilePlaying(controller);
   useEpisodeShown(controller, onEpisodeShown);
 
@@ -153,9 +160,8 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
             </Box>
           ) : null}
           <ZevadudNativePlayerOverlay controller={controller}>
-            <ZevadudPlayerSubtitleView controller={controller} dictionary={dictionary} sentenceMenu={sentenceMenu} />
+            <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} />
           </ZevadudNativePlayerOverlay>
-          {serverBase ? <ZevadudPlayerDictionaryHost controller={controller} serverBaseUrl={serverBase} hostRef={dictionary} /> : null}
           {serverBase ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}
         </>
       )}

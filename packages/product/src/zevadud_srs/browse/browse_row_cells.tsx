@@ -7,7 +7,7 @@ import type { BrowseColumn, BrowseLabelWords } from './browse_labels.ts';
 /** The three column slots a browser starts with. */
 export const browseColumns: readonly BrowseColumn[] = ['sortField', 'cardType', 'due'];
 
-export const browseCellFlex = (index: number) => (index === 0 ? '5 1 0' : '3 1 0');
+const browseCellFlex = (index: number) => (index === 0 ? '5 1 0' : '3 1 0');
 
 function cellColour(column: BrowseColumn, index: number, card: SrsCardEntry, colors: AnkiColors): string | undefined {
   if (index === 0) return card.suspended ? colors.mutedText : undefined;

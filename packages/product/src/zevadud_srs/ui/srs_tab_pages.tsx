@@ -56,7 +56,7 @@ export function SrsTabPage({ baseUrl, collectionId, tab }: { baseUrl: string; co
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: colors.panel }}>
           {error ? <SrsErrorBanner message={error} onRetry={() => setSerial((value) => value + 1)} /> : null}
           {loaded === null ? (error ? null : <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress aria-label={l10n.srsLoading} /></Box>) : (
-            <BrowseScreen client={client} collection={loaded.collection} decks={loaded.decks} page={page} showBack />
+            <BrowseScreen client={client} collection={loaded.collection} decks={loaded.decks} noteTypes={loaded.noteTypes} page={page} showBack />
           )}
           {page.overlays}
         </Box>

@@ -229,7 +229,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
         {/* Once shown, the browser stays alive behind the other tabs, so its search and rows survive a switch. */}
         {browseShown ? (
           <Box sx={{ flex: 1, minHeight: 0, display: tab === 'browse' ? 'flex' : 'none', flexDirection: 'column' }}>
-            <BrowseScreen key={selected?.id ?? 'none'} client={client} collection={selected} decks={data.decks} page={page} searchRequest={browseRequest} />
+            <BrowseScreen client={client} collection={selected} decks={data.decks} noteTypes={data.noteTypes} page={page} searchRequest={browseRequest} active={tab === 'browse'} onAddNotes={() => setTab('add')} />
           </Box>
         ) : null}
         </Box>

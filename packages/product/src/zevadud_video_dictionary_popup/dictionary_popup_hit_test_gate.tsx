@@ -11,7 +11,7 @@ export interface GateRegion {
 const margin = 8;
 
 /** The region a pop-up takes pointers in: its frame grown by 8, else the upper 55 % grown by 8, else none. */
-export function dictionaryPopupGateRegion(frame: GateRegion | null, width: number, height: number): GateRegion | null {
+export function nativePlayerDictionaryPopupHitRegion(frame: GateRegion | null, width: number, height: number): GateRegion | null {
   if (frame) return { left: frame.left - margin, top: frame.top - margin, right: frame.right + margin, bottom: frame.bottom + margin };
   if (Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0) {
     return { left: -margin, top: -margin, right: width + margin, bottom: (height * 55) / 100 + margin };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dictionaryPopupGateRegion, gateAcceptsHit, gateClipPath } from './dictionary_popup_hit_test_gate.tsx';
+import { nativePlayerDictionaryPopupHitRegion, gateAcceptsHit, gateClipPath } from './dictionary_popup_hit_test_gate.tsx';
 
 const size = { width: 400, height: 800 };
 const region = { left: 10, top: 20, right: 110, bottom: 220 };
@@ -17,9 +17,9 @@ describe('the pop-up’s hit gate', () => {
   });
 
   it('takes the frame grown by 8, else the upper 55 % grown by 8, else nothing', () => {
-    expect(dictionaryPopupGateRegion(region, 400, 800)).toEqual({ left: 2, top: 12, right: 118, bottom: 228 });
-    expect(dictionaryPopupGateRegion(null, 400, 800)).toEqual({ left: -8, top: -8, right: 408, bottom: 448 });
-    expect(dictionaryPopupGateRegion(null, Infinity, 800)).toBeNull();
+    expect(nativePlayerDictionaryPopupHitRegion(region, 400, 800)).toEqual({ left: 2, top: 12, right: 118, bottom: 228 });
+    expect(nativePlayerDictionaryPopupHitRegion(null, 400, 800)).toEqual({ left: -8, top: -8, right: 408, bottom: 448 });
+    expect(nativePlayerDictionaryPopupHitRegion(null, Infinity, 800)).toBeNull();
   });
 
   it('clips the view to the region within its bounds, and everything away for a region without area', () => {

@@ -8,7 +8,7 @@ import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { DictionaryPopupPanel } from '../zevadud_dictionary_popup/dictionary_popup_panel.tsx';
 import { ZevadudDictionaryPopupController } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
-import { DictionaryPopupHitTestGate, dictionaryPopupGateRegion } from './dictionary_popup_hit_test_gate.tsx';
+import { DictionaryPopupHitTestGate, nativePlayerDictionaryPopupHitRegion } from './dictionary_popup_hit_test_gate.tsx';
 import { zevadudVideoDictionaryHighlight, zevadudVideoLookupDetail } from './zevadud_video_dictionary_lookup.ts';
 import type { ZevadudVideoDictionaryHighlight, ZevadudVideoDictionaryLookup } from './zevadud_video_dictionary_lookup.ts';
 
@@ -97,7 +97,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
   return (
     <DictionaryPopupPanel popup={controller} panelRef={panel} testId="zevadud-video-dictionary-popup" sx={{ opacity: fadeIn ? 1 : 0, transition: 'opacity 120ms', zIndex: 3 }} dialogs={dialogs}>
       {shown && <Box data-testid="zevadud-popup-tap-catcher" onClick={() => controller.close()} sx={{ position: 'absolute', inset: 0 }} />}
-      <DictionaryPopupHitTestGate region={dictionaryPopupGateRegion(controller.frame, size.width, size.height)} size={size}>
+      <DictionaryPopupHitTestGate region={nativePlayerDictionaryPopupHitRegion(controller.frame, size.width, size.height)} size={size}>
         {controller.ready ? webView.buildWidget() : null}
       </DictionaryPopupHitTestGate>
     </DictionaryPopupPanel>

@@ -1,0 +1,214 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+import { expectOk } from './support/replies.ts';
+import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
+
+// The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
+const firstUse = { timeout: 90_000 };
+
+const line = (page: Page, text: string) => page.getByTestId('zevadud-subtitle-cue').filter({ hasText: text });
+const paused = (page: Page) => page.evaluate(() => document.querySelector('video')!.paused);
+const panel = (page: Page) => page.getByTestId('zevadud-video-dictionary-popup');
+const popupFrame = (page: Page) => panel(page).frameLocator('iframe');
+
+/** The pop-up page's own frame, where a test listens to what reaches the page. */
+async function pageFrame(page: Page): Promise<Frame> {
+  const element = await panel(page).locator('iframe').elementHandle();
+  return (await element!.contentFrame())!;
+}
+
+/** What the pop-up page was sent: each look-up, each key and each pointer that reached it. */
+interface Seen {
+  lookups: Record<string, unknown>[];
+  keys: unknown[][];
+  downs: unknown[][];
+}
+
+/**
+ * Has the pop-up page note, from its first script on, every look-up it is sent and every key and pointer that
+ * reach it (the page is loaded at the first look-up, so a listener added later would miss that one).
+ */
+async function listenInPage(page: Page) {
+  const recorder = `<script>(() => {
+    const seen = { lookups: [], keys: [], downs: [] };
+    window.__seen = seen;
+    window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => seen.lookups.push(event.detail));
+    window.addEventListener('keydown', (event) => seen.keys.push([event.key, event.code, event.shiftKey]));
+    document.addEventListener('pointerdown', (event) => seen.downs.push([event.clientX, event.clientY]), true);
+  })();</script>`;
+  await page.route('**/native/popup-dictionary?*', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: (await reply.text()).replace('<head>', `<head>${recorder}`) });
+  });
+  return async (): Promise<Seen> => (await pageFrame(page)).evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+}
+
+/** Counts the video's starts from now on. */
+async function countPlays(page: Page) {
+  await page.evaluate(() => {
+    const video = document.querySelector('video')!;
+    Object.assign(window, { __plays: 0 });
+    video.addEventListener('play', () => ((window as unknown as { __plays: number }).__plays += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { __plays: number }).__plays);
+}
+
+async function openEpisode(page: Page, host: TestHost, { offsetMs = 0, before = async () => {} } = {}) {
+  await openWithDemoVideos(page, host);
+  await before();
+  const id = await animeId(host, 'Harbor Lights');
+  // The show's subtitle offset as the offset sheet keeps it on the device.
+  await page.evaluate(([key, value]) => localStorage.setItem(`zevadud.pref.${key}`, JSON.stringify({ k: 'int', v: value })), [`anime-${id}-subtitle-offset-ms`, offsetMs] as const);
+  await page.goto(`${host.url}/anime/${id}/episode/0`);
+  await play(page);
+}
+
+/** The middle of the n-th character of a drawn line. */
+async function characterPoint(cue: Locator, index: number) {
+  return cue.evaluate((element, at) => {
+    const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    const box = range.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, index);
+}
+
+async function setNeverReady(host: TestHost, neverReady: boolean) {
+  await expectOk(await fetch(`${host.url}/__test/popup-dictionary`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ neverReady }) }), 'the pop-up page control');
+}
+
+/** Space pauses; the player shows its Play button once it knows. */
+async function pauseByKey(page: Page) {
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+}
+
+/** The pop-up is the one thing in front: inside the window, its text dark on its light card. */
+async function expectPopupReadable(page: Page) {
+  const popup = popupFrame(page).locator('#popup');
+  await expect(popup).toBeVisible();
+  const box = (await popup.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  // The player's chrome steps back while the pop-up is up.
+  await expect(page.getByRole('button', { name: 'Close player' })).toBeHidden();
+}
+
+// Each test waits for a first look-up of a fresh server (EDICT parsed) and then for an episode's later lines.
+test.slow();
+
+test.describe('at 390 pixels wide, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a tap on a line’s third character pauses and sends it with the audio range less the offset; a second word goes into the same pop-up; a tap beside plays on once', async ({ page, host }) => {
+    const seen = await listenInPage(page);
+    await openEpisode(page, host, { offsetMs: 500 });
+    const cue = line(page, '今日はいい天気ですね');
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    const third = await characterPoint(cue, 2);
+    await page.touchscreen.tap(third.x, third.y);
+    await expect.poll(() => paused(page)).toBe(true);
+    await expect(popupFrame(page).locator('article.entry').first()).toBeVisible(firstUse);
+    const [first] = (await seen()).lookups;
+    expect(first).toMatchObject({ text: '今日はいい天気ですね', position: 2, audioStart: 0, audioEnd: 3, sourceKind: 'anime', mediaName: 'Episode 1: Morning Ferry' });
+    await expectPopupReadable(page);
+
+    const plays = await countPlays(page);
+    const tenki = await characterPoint(cue, 5);
+    await page.touchscreen.tap(tenki.x, tenki.y);
+    await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気');
+    expect((await seen()).lookups.map((lookup) => lookup.position)).toEqual([2, 5]);
+    expect(await paused(page)).toBe(true);
+    await expect(cue).toBeVisible();
+
+    const popup = (await popupFrame(page).locator('#popup').boundingBox())!;
+    await page.touchscreen.tap(20, popup.y > 200 ? popup.y - 100 : popup.y + popup.height + 60);
+    await expect(panel(page)).not.toHaveAttribute('data-visible');
+    await expect.poll(() => paused(page)).toBe(false);
+    expect(await plays()).toBe(1);
+  });
+
+  test('a page that never says it is ready drops the look-up after 5 s and plays on; the next tap loads the page again', async ({ page, host }) => {
+    const loads: string[] = [];
+    page.on('request', (request) => request.url().includes('/native/popup-dictionary') && loads.push(request.url()));
+    await openEpisode(page, host, { before: () => setNeverReady(host, true) });
+    const cue = line(page, '今日はいい天気ですね');
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    const tenki = await characterPoint(cue, 5);
+    await page.touchscreen.tap(tenki.x, tenki.y);
+    await expect.poll(() => paused(page)).toBe(true);
+    await expect.poll(() => paused(page), { timeout: 10_000 }).toBe(false);
+    await expect(panel(page)).not.toHaveAttribute('data-visible');
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toContain('nativeBridgeVersion=2&sourceKind=anime');
+
+    await setNeverReady(host, false);
+    const ship = line(page, '船は九時に出ます');
+    await expect(ship).toBeVisible({ timeout: 20_000 });
+    const fune = await characterPoint(ship, 0);
+    await page.touchscreen.tap(fune.x, fune.y);
+    await expect(popupFrame(page).locator('.headword').first()).toHaveText('船', firstUse);
+    expect(loads).toHaveLength(2);
+  });
+});
+
+test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('keys go into the pop-up as the page’s own; Escape closes it; a look-up opened while paused stays paused', async ({ page, host }) => {
+    const seen = await listenInPage(page);
+    await openEpisode(page, host);
+    const cue = line(page, '今日はいい天気ですね');
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    const tenki = await characterPoint(cue, 5);
+    await page.mouse.click(tenki.x, tenki.y);
+    await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気', firstUse);
+    await expectPopupReadable(page);
+    await page.keyboard.press('Shift+A');
+    await expect.poll(async () => (await seen()).keys).toContainEqual(['A', 'KeyA', true]);
+    expect(await paused(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).not.toHaveAttribute('data-visible');
+    await expect.poll(() => paused(page)).toBe(false);
+
+    const ship = line(page, '船は九時に出ます');
+    await expect(ship).toBeVisible({ timeout: 20_000 });
+    await pauseByKey(page);
+    const fune = await characterPoint(ship, 0);
+    await page.mouse.click(fune.x, fune.y);
+    await expect(popupFrame(page).locator('.headword').first()).toHaveText('船', firstUse);
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).not.toHaveAttribute('data-visible');
+    expect(await paused(page)).toBe(true);
+  });
+
+  test('only the pop-up’s frame grown by 8 pixels takes clicks: one beside it reaches the video and closes the pop-up', async ({ page, host }) => {
+    const seen = await listenInPage(page);
+    await openEpisode(page, host);
+    const reportFrame = async () =>
+      (await pageFrame(page)).evaluate(() => (window as unknown as { ZevadudPopupDictionary: { postMessage(text: string): void } }).ZevadudPopupDictionary.postMessage(JSON.stringify({ type: 'frame', visible: true, x: 100, y: 100, width: 200, height: 100 })));
+    const cue = line(page, '今日はいい天気ですね');
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    // Paused, so the line stays for the second look-up.
+    await pauseByKey(page);
+    const tenki = await characterPoint(cue, 5);
+    await page.mouse.click(tenki.x, tenki.y);
+    await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気', firstUse);
+    await reportFrame();
+    await page.mouse.click(90, 150);
+    await expect(panel(page)).not.toHaveAttribute('data-visible');
+    expect((await seen()).downs).toEqual([]);
+    expect(await paused(page)).toBe(true);
+
+    await page.mouse.click(tenki.x, tenki.y);
+    await expect(panel(page)).toHaveAttribute('data-visible', '');
+    await reportFrame();
+    await page.mouse.click(95, 150);
+    await expect.poll(async () => (await seen()).downs).toEqual([[95, 150]]);
+  });
+});

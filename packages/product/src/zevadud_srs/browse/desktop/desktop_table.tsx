@@ -1,0 +1,145 @@
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import ArrowDropUpRounded from '@mui/icons-material/ArrowDropUpRounded';
+import StyleRounded from '@mui/icons-material/StyleRounded';
+import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo } from 'react';
+import type { MouseEvent, RefObject } from 'react';
+import type { AppLocalizations } from '@app/client';
+import type { SrsCardEntry } from '../../srs_client/srs_records.ts';
+import type { AnkiColors } from '../../ui/anki_theme.ts';
+import { SrsEmptyState } from '../../ui/shared_widgets.tsx';
+import { desktopCellText, desktopColumns } from './desktop_cell_texts.ts';
+import type { DesktopCellWords } from './desktop_cell_texts.ts';
+import { ankiBrowserRowColor, argbCss } from './desktop_row_colors.ts';
+import { desktopColumnLabel } from './desktop_words.ts';
+
+/** Every row of the table is this high, so a row's place is its index times it. */
+export const desktopRowHeight = 24;
+
+/**
+ * A column's share of the width, the same in the header and every row; the
+ * one-weight columns keep room for their short numbers and labels. Header and
+ * rows both leave the scroll bar's gutter, so their columns line up.
+ */
+const columnWidth = (flex: number) => ({ flex: `${flex} 1 0`, minWidth: flex === 1 ? 60 : 0, boxSizing: 'border-box' as const });
+
+/** The header row: each sortable column's label sorts by it; the sorted one shows its direction. */
+export function DesktopHeaderRow({ sortKey, sortBackwards, onSort, colors, l10n }: {
+  sortKey: string; sortBackwards: boolean; onSort: (key: string | null) => void; colors: AnkiColors; l10n: AppLocalizations;
+}) {
+  return (
+    <Box role="row" aria-rowindex={1} sx={{ display: 'flex', height: 26, flexShrink: 0, borderBottom: `1px solid ${colors.border}`, bgcolor: colors.surface, overflowY: 'hidden', scrollbarGutter: 'stable' }}>
+      {desktopColumns.map((column, index) => {
+        const sorted = column.sortKey !== null && column.sortKey === sortKey;
+        const label = desktopColumnLabel(column.id, l10n);
+        const content = (
+          <>
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</Box>
+            {sorted ? (sortBackwards ? <ArrowDropDownRounded fontSize="small" sx={{ color: colors.mutedText }} /> : <ArrowDropUpRounded fontSize="small" sx={{ color: colors.mutedText }} />) : null}
+          </>
+        );
+        const cellSx = {
+          ...columnWidth(column.flex), display: 'flex', alignItems: 'center', px: '6px', fontSize: 12, fontWeight: 600, justifyContent: 'flex-start',
+          borderRight: index === desktopColumns.length - 1 ? 'none' : `1px solid ${colors.divider}`,
+        };
+        return (
+          <Box key={column.id} role="columnheader" aria-sort={sorted ? (sortBackwards ? 'descending' : 'ascending') : undefined} sx={{ ...cellSx, p: 0 }}>
+            {column.sortKey === null ? (
+              <Box sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none' }}>{content}</Box>
+            ) : (
+              <ButtonBase onClick={() => onSort(column.sortKey)} title={label} sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}>
+                {content}
+              </ButtonBase>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+export interface DesktopTableProps {
+  readonly rows: readonly SrsCardEntry[];
+  readonly selectedIds: ReadonlySet<number>;
+  readonly currentId: number | null;
+  readonly loading: boolean;
+  readonly hasLoaded: boolean;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly onRowClick: (index: number, event: MouseEvent) => void;
+  readonly onRowMenu: (index: number, event: MouseEvent) => void;
+  readonly words: DesktopCellWords;
+  readonly l10n: AppLocalizations;
+}
+
+/** The rows, drawn only where they are on screen: a spinner before the first load, a notice when nothing is found. */
+export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded, scrollRef, onRowClick, onRowMenu, words, l10n }: DesktopTableProps) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => desktopRowHeight, overscan: 12 });
+  if (loading && !hasLoaded) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={l10n.srsLoading} />
+      </Box>
+    );
+  }
+  if (rows.length === 0) return <SrsEmptyState icon={<StyleRounded />} title={l10n.srsBrowseNoCards} message={l10n.srsBrowseNoMatch} />;
+  return (
+    <Box ref={scrollRef} data-testid="srs-browse-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable', userSelect: 'none' }}>
+      <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const card = rows[item.index]!;
+          return (
+            <DesktopRow
+              key={card.id}
+              card={card}
+              index={item.index}
+              top={item.start}
+              selected={selectedIds.has(card.id)}
+              current={card.id === currentId}
+              dark={dark}
+              primary={theme.palette.primary.main}
+              textColor={theme.palette.text.primary}
+              onClick={onRowClick}
+              onMenu={onRowMenu}
+              words={words}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+const DesktopRow = memo(function DesktopRow({ card, index, top, selected, current, dark, primary, textColor, onClick, onMenu, words }: {
+  card: SrsCardEntry; index: number; top: number; selected: boolean; current: boolean; dark: boolean; primary: string; textColor: string;
+  onClick: (index: number, event: MouseEvent) => void; onMenu: (index: number, event: MouseEvent) => void; words: DesktopCellWords;
+}) {
+  const tint = ankiBrowserRowColor(card, dark);
+  const background = selected ? primary : tint === null ? 'transparent' : argbCss(tint);
+  const color = selected ? '#fff' : tint !== null && !dark ? 'rgb(2, 2, 2)' : textColor;
+  return (
+    <Box
+      role="row"
+      id={`srs-browse-row-${card.id}`}
+      aria-rowindex={index + 2}
+      aria-selected={selected}
+      aria-current={current ? 'true' : undefined}
+      data-current={current ? 'true' : undefined}
+      onClick={(event) => onClick(index, event)}
+      onContextMenu={(event) => onMenu(index, event)}
+      sx={{ position: 'absolute', top, left: 0, right: 0, height: desktopRowHeight, display: 'flex', alignItems: 'center', bgcolor: background, color, cursor: 'default' }}
+    >
+      {desktopColumns.map((column) => (
+        <Box
+          key={column.id}
+          role="gridcell"
+          sx={{ ...columnWidth(column.flex), px: '6px', fontSize: 12.5, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {desktopCellText(column.id, card, words)}
+        </Box>
+      ))}
+    </Box>
+  );
+});

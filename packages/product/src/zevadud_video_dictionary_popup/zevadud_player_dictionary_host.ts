@@ -1,0 +1,483 @@
+import type { DialogContext } from '@app/client';
+import type { Clock, Millis } from '@app/platform';
+import type { ZevadudPlatformWebViewController, ZevadudWebViewNavigationRequest } from '@app/desktop';
+import {
+  isPopupDictionaryDocument,
+  nativeDialogsScript,
+  parsePopupMessage,
+  popupDictionaryChannelName,
+  popupDictionaryCloseEvent,
+  popupDictionaryLookupEvent,
+} from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
+import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
+import { readPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
+import type { DictionaryPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
+import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
+import { ZevadudNativeWebViewBridge } from '../zevadud_native_bridge/zevadud_native_web_view_bridge.ts';
+import { showZevadudNativePopupDialog } from '../zevadud_native_bridge/zevadud_native_popup_dialog.tsx';
+import { zevadudDispatchEventScript } from '../zevadud_native_bridge/zevadud_page_events.ts';
+import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
+import type { SubtitleDictionaryLookup } from '../zevadud_subtitles/zevadud_player_subtitles.ts';
+import { sentenceAudioRangeForSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_timing.ts';
+import { nativePlayerDictionaryPopupHitRegion } from './dictionary_popup_hit_test_gate.tsx';
+import { ZevadudDictionaryPlaybackPauseGate } from './zevadud_dictionary_playback_pause_gate.ts';
+import {
+  forwardedKeyInit,
+  forwardedKeyScript,
+  playerCaptureAnswerScript,
+  playerLookupDetail,
+  playerMediaBridgeScript,
+  readPlayerCaptureRequest,
+  readPlayerHighlight,
+  zevadudNativePlayerDictionaryUri,
+} from './video_dictionary_page_protocol.ts';
+import type { ForwardedKey } from './video_dictionary_page_protocol.ts';
+
+type DictionaryWebView = Pick<
+  ZevadudPlatformWebViewController,
+  'setJavaScriptModeUnrestricted' | 'setBackgroundColor' | 'addJavaScriptChannel' | 'setNavigationDelegate' | 'runJavaScript' | 'loadRequest' | 'dispose'
+>;
+
+/** A look-up the player opens: from a subtitle, the transcript or an OCR block (which closes only on a tap outside). */
+export type PlayerDictionaryLookup = SubtitleDictionaryLookup & { readonly dismissOnlyOnOutsideTap?: boolean };
+
+/** The controls as they were before the first look-up, given back at close. */
+export interface PlayerControlsSnapshot {
+  readonly visible: boolean;
+  readonly autoOverlayDisabled: boolean;
+}
+
+/** What the host needs of the player overlay around it. */
+interface PlayerDictionaryOverlay {
+  readonly state: () => ZevadudNativePlayerState;
+  readonly settings: () => Readonly<Record<string, unknown>>;
+  /** A player command; its failure is swallowed. */
+  readonly invoke: (method: string, args?: unknown) => Promise<void>;
+  /** A backend call whose answer is wanted; it may fail. */
+  readonly call: (method: string, args?: unknown) => Promise<unknown>;
+  readonly refreshState: () => Promise<void>;
+  readonly reloadSettings: () => void;
+  /** Whether the overlay is still on screen. */
+  readonly shown: () => boolean;
+  readonly controls: {
+    snapshot(): PlayerControlsSnapshot;
+    restore(snapshot: PlayerControlsSnapshot): void;
+    cancelAutoHide(): void;
+    updateAutoHide(): void;
+    /** After the next frame, gives the keys back to the player when nothing else holds them. */
+    refocus(): void;
+  };
+  /** The looked-up line and its highlight (kept by the subtitles). */
+  readonly subtitles: {
+    opened(lookup: SubtitleDictionaryLookup): void;
+    /** The page's matched span; null clears the highlight. True when a range came of it. */
+    highlighted(span: { start: number | undefined; length: number | undefined } | null): boolean;
+    closed(): void;
+  };
+  readonly log?: (line: string) => void;
+}
+
+export interface PlayerDictionaryHostDeps {
+  readonly clock: Clock;
+  readonly webView: DictionaryWebView;
+  /** The local server's base, for the page's address. */
+  readonly serverBase: () => Promise<string>;
+  readonly overlay: PlayerDictionaryOverlay;
+  /** The panel's laid-out box in the page's coordinates, when there is one. */
+  readonly panel: () => PanelBox | null;
+  readonly dialogs: () => DialogContext | null;
+  /** Called after each change the panel draws. */
+  readonly changed: () => void;
+  readonly bridge?: ZevadudNativeWebViewBridge;
+  /** Opens an address outside the app (another page's link in the pop-up's frame). */
+  readonly openOutside?: (url: string) => Promise<unknown>;
+}
+
+const dictionaryReadyTimeoutMs = 5000 as Millis;
+const dictionaryLookupWatchMs = 2000 as Millis;
+const openIgnoreMs = 1800;
+const retargetIgnoreMs = 250;
+const slowPauseMs = 99;
+
+const dictionaryNotReadyMessage = 'Native popup dictionary bridge did not become ready.';
+
+/** Whether the video dictionary is on: only an explicit false (false, 0 or the text "false") turns it off. */
+export function popupDictionaryEnabled(settings: Readonly<Record<string, unknown>>): boolean {
+  const value = settings.enablePopupDictionaryVideo;
+  return !(value === false || value === 0 || value === 'false');
+}
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+  done: boolean;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  const value: Deferred = { promise, resolve: () => ((value.done = true), resolve()), done: false };
+  return value;
+}
+
+/**
+ * The player's dictionary: the server's pop-up page in one web view laid
+ * over the video for the player's whole life, loaded at the first look-up
+ * (loading it makes the server ready its dictionaries, work that holds its
+ * database while the player saves its preferences at the start). A look-up pauses a playing
+ * video once, shows the page's entries, and keeps the pop-up while the user
+ * moves from word to word; closing plays on when the look-up paused it and
+ * gives the controls back as they were. The page's requests for the current
+ * frame and the sentence audio are answered by the player, and only for the
+ * pop-up page itself: another document in the frame gets no answer.
+ */
+export class ZevadudPlayerDictionaryHost {
+  ready = false;
+  open = false;
+  shown = false;
+  frame: DictionaryPopupFrame | null = null;
+  openedByHover = false;
+  retargeting = false;
+  closing = false;
+  current: PlayerDictionaryLookup | null = null;
+  readonly bridge: ZevadudNativeWebViewBridge;
+  private readonly pauseGate = new ZevadudDictionaryPlaybackPauseGate();
+  private preparation: Promise<void> | null = null;
+  private readyCompleter: Deferred | null = null;
+  private snapshot: PlayerControlsSnapshot | null = null;
+  private ignoreHiddenUntil: number | null = null;
+  private pausedForDictionary = false;
+  private generation = 0;
+  private cancelWatch: (() => void) | null = null;
+  private documentUrl = '';
+  private serverBaseValue = '';
+  private disposed = false;
+
+  constructor(private readonly deps: PlayerDictionaryHostDeps) {
+    this.bridge = deps.bridge ?? new ZevadudNativeWebViewBridge(deps.webView, undefined, { accepts: () => this.isOwnDocument() });
+  }
+
+  /** The server base the page was loaded from (other player features read it too). */
+  get serverBase(): string {
+    return this.serverBaseValue;
+  }
+
+  get enabled(): boolean {
+    return popupDictionaryEnabled(this.deps.overlay.settings());
+  }
+
+  /** While open or closing, the controls stay as they were. */
+  get freezesControls(): boolean {
+    return this.open || this.closing;
+  }
+
+  private redraw(): void {
+    if (!this.disposed && this.deps.overlay.shown()) this.deps.changed();
+  }
+
+  /** Completes once the page said "ready"; a failed or timed-out preparation is started over by the next call. */
+  async ensureReady(): Promise<void> {
+    if (this.ready) return;
+    this.preparation ??= this.prepare();
+    const task = this.preparation;
+    try {
+      await task;
+    } catch (error) {
+      if (!this.ready) {
+        if (this.preparation === task) this.preparation = null;
+        this.readyCompleter = null;
+        this.ready = false;
+        this.redraw();
+      }
+      throw error;
+    }
+  }
+
+  private async prepare(): Promise<void> {
+    const { webView } = this.deps;
+    this.serverBaseValue = await this.deps.serverBase();
+    this.deps.overlay.reloadSettings();
+    const completer = deferred();
+    this.readyCompleter = completer;
+    await webView.setJavaScriptModeUnrestricted();
+    await webView.setBackgroundColor('transparent');
+    await webView.addJavaScriptChannel(popupDictionaryChannelName, ({ message }) => this.handleMessage(message));
+    await this.bridge.addJavaScriptChannel();
+    await webView.setNavigationDelegate({
+      onNavigationRequest: (request) => this.navigationRequest(request),
+      onPageStarted: (url) => void (this.documentUrl = url),
+      onPageFinished: (url) => this.pageFinished(url),
+    });
+    await webView.loadRequest(zevadudNativePlayerDictionaryUri(this.serverBaseValue));
+    await new Promise<void>((resolve, reject) => {
+      const cancel = this.deps.clock.after(dictionaryReadyTimeoutMs, () => reject(new Error(dictionaryNotReadyMessage)));
+      void completer.promise.then(() => {
+        cancel();
+        resolve();
+      });
+    });
+  }
+
+  /** The pop-up page stays; the product's own links leave (after a tap); any other page opens outside, not in the pop-up. */
+  private async navigationRequest(request: ZevadudWebViewNavigationRequest): Promise<'navigate' | 'prevent'> {
+    if (isPopupDictionaryDocument(request.url, this.serverBaseValue)) return 'navigate';
+    const decision = await this.bridge.handleNavigationRequest(request);
+    if (decision === 'prevent') return 'prevent';
+    await (this.deps.openOutside ?? openZevadudExternalUrl)(request.url);
+    return 'prevent';
+  }
+
+  private isOwnDocument(): boolean {
+    return isPopupDictionaryDocument(this.documentUrl, this.serverBaseValue);
+  }
+
+  private pageFinished(url: string): void {
+    this.documentUrl = url;
+    if (!this.isOwnDocument()) return;
+    const { webView } = this.deps;
+    void this.bridge.install();
+    void webView.runJavaScript(playerMediaBridgeScript()).catch(() => {});
+    void webView.runJavaScript(nativeDialogsScript).catch(() => {});
+  }
+
+  /** Hidden messages of the page are ignored until at least `ms` from now. */
+  private extendIgnoreHidden(ms: number): void {
+    const until = this.deps.clock.now() + ms;
+    if (this.ignoreHiddenUntil === null || this.ignoreHiddenUntil < until) this.ignoreHiddenUntil = until;
+  }
+
+  /** A pointer went down on subtitle text: the page's hide on that touch must not close the look-up it starts. */
+  holdOpenForSubtitleTap(): void {
+    this.extendIgnoreHidden(openIgnoreMs);
+  }
+
+  private ignoresHidden(): boolean {
+    return this.retargeting || (this.ignoreHiddenUntil !== null && this.deps.clock.now() < this.ignoreHiddenUntil);
+  }
+
+  private finishRetargeting(): void {
+    if (this.retargeting) this.extendIgnoreHidden(retargetIgnoreMs);
+    this.retargeting = false;
+  }
+
+  private stopWatch(): void {
+    this.cancelWatch?.();
+    this.cancelWatch = null;
+  }
+
+  /** Shows the dictionary for a look-up; a second one while open goes into the same page and keeps the line frozen. */
+  async openLookup(given: PlayerDictionaryLookup, openedByHover = false): Promise<void> {
+    const { overlay } = this.deps;
+    if (!this.enabled || this.disposed) return;
+    const lookup: PlayerDictionaryLookup =
+      !given.dismissOnlyOnOutsideTap && this.current?.dismissOnlyOnOutsideTap && this.current.cueId === given.cueId ? { ...given, dismissOnlyOnOutsideTap: true } : given;
+    const wasOpen = this.open;
+    if (!this.open && !this.closing && this.snapshot === null) this.snapshot = overlay.controls.snapshot();
+    const token = ++this.generation;
+    this.stopWatch();
+    this.extendIgnoreHidden(openIgnoreMs);
+    this.open = true;
+    this.openedByHover = openedByHover;
+    if (wasOpen) this.retargeting = true;
+    else {
+      this.frame = null;
+      this.retargeting = false;
+    }
+    this.current = lookup;
+    overlay.subtitles.opened(lookup);
+    this.redraw();
+    const playing = !overlay.state().paused;
+    this.pausedForDictionary ||= playing;
+    if (playing) this.pauseGate.requestPause(() => this.pausePlayback());
+
+    const giveUp = () => {
+      if (token !== this.generation) return;
+      if (lookup.dismissOnlyOnOutsideTap) {
+        this.finishRetargeting();
+        this.redraw();
+      } else void this.close();
+    };
+    try {
+      await this.ensureReady();
+    } catch {
+      return giveUp();
+    }
+    if (this.disposed || !overlay.shown() || token !== this.generation) return;
+    const state = overlay.state();
+    const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
+    const detail = playerLookupDetail({ ...lookup, ...range }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
+    try {
+      await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryLookupEvent, detail));
+    } catch {
+      return giveUp();
+    }
+    if (lookup.dismissOnlyOnOutsideTap || token !== this.generation) return;
+    this.cancelWatch = this.deps.clock.after(dictionaryLookupWatchMs, () => {
+      this.cancelWatch = null;
+      if (this.disposed || !overlay.shown() || token !== this.generation) return;
+      if (wasOpen) {
+        this.retargeting = false;
+        this.redraw();
+      } else if (!this.shown) void this.close();
+    });
+  }
+
+  private async pausePlayback(): Promise<void> {
+    const started = this.deps.clock.now();
+    await this.deps.overlay.invoke('setPausedState', true);
+    const took = this.deps.clock.now() - started;
+    if (took > slowPauseMs) this.deps.overlay.log?.(`[Zevadud][DictionaryLatency] player pause acknowledged in ${took} ms; lookup dispatch was not blocked`);
+  }
+
+  /** Closes the dictionary: plays on when the look-up paused playback, and gives the controls back. */
+  async close(): Promise<void> {
+    if (this.closing) return;
+    const { overlay } = this.deps;
+    this.closing = true;
+    const snapshot = this.snapshot;
+    this.generation++;
+    this.stopWatch();
+    const resume = this.pausedForDictionary;
+    this.open = false;
+    this.shown = false;
+    this.frame = null;
+    this.openedByHover = false;
+    this.retargeting = false;
+    this.ignoreHiddenUntil = null;
+    this.current = null;
+    overlay.subtitles.closed();
+    if (snapshot) overlay.controls.restore(snapshot);
+    this.redraw();
+    this.pausedForDictionary = false;
+    overlay.controls.cancelAutoHide();
+    overlay.controls.refocus();
+    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCloseEvent, {})).catch(() => {});
+    try {
+      if (resume) {
+        await this.pauseGate.waitForPauseCompletion();
+        await overlay.invoke('setPausedState', false);
+      }
+      if (snapshot) await overlay.invoke('setControlsVisible', snapshot.visible);
+      if (resume || snapshot) await overlay.refreshState();
+    } finally {
+      this.pauseGate.reset();
+      this.snapshot = null;
+      this.closing = false;
+      overlay.controls.updateAutoHide();
+    }
+  }
+
+  /** Whether a tap at this point (in the page's coordinates) lands on the pop-up. */
+  tapInsidePopup(point: { x: number; y: number }): boolean {
+    const panel = this.deps.panel();
+    if (!panel || !(panel.width > 0) || !(panel.height > 0)) return true;
+    const region = nativePlayerDictionaryPopupHitRegion(this.frame, panel.width, panel.height);
+    if (!region) return true;
+    const x = point.x - panel.left;
+    const y = point.y - panel.top;
+    return x >= region.left && x < region.right && y >= region.top && y < region.bottom;
+  }
+
+  /**
+   * A tap on the video while the dictionary is open: one on the pop-up is the page's; any other closes it. True
+   * when the tap was the dictionary's.
+   */
+  surfaceTap(point: { x: number; y: number }): boolean {
+    if (!this.open) return false;
+    if (this.shown && this.ready && this.tapInsidePopup(point)) return true;
+    void this.close();
+    return true;
+  }
+
+  /** A key pressed on the player while the dictionary is open goes into the page. */
+  forwardKey(event: ForwardedKey): void {
+    const init = forwardedKeyInit(event);
+    if (init) void this.deps.webView.runJavaScript(forwardedKeyScript(init)).catch(() => {});
+  }
+
+  /** One message of the page; anything malformed, any failure while handling it, and any other document's, is ignored. */
+  handleMessage(text: string): void {
+    if (this.disposed || !this.isOwnDocument()) return;
+    const message = parsePopupMessage(text);
+    if (!message) return;
+    try {
+      this.handle(message);
+    } catch (error) {
+      this.deps.overlay.log?.(`[Zevadud] a dictionary page message failed: ${String(error)}`);
+    }
+  }
+
+  private handle(message: Record<string, unknown>): void {
+    const type = String(message.type ?? '');
+    if (type === 'captureCurrentFrameDataUrl' || type === 'captureSentenceAudioDataUrl') return void this.answerCapture(message);
+    if (!this.deps.overlay.shown()) return;
+    switch (type) {
+      case 'ready':
+        if (this.readyCompleter && !this.readyCompleter.done) this.readyCompleter.resolve();
+        this.ready = true;
+        return this.redraw();
+      case 'visibility':
+        if (message.visible === true) return this.confirmShown();
+        if (!this.ignoresHidden()) void this.close();
+        return;
+      case 'frame':
+        if (message.visible === true) {
+          this.stopWatch();
+          const panel = this.deps.panel();
+          this.frame = readPopupFrame(message, panel) ?? this.frame;
+          return this.confirmShown();
+        }
+        if (this.ignoresHidden()) return;
+        this.shown = false;
+        this.frame = null;
+        return this.redraw();
+      case 'highlight': {
+        const span = readPlayerHighlight(message);
+        if (!span) {
+          if (this.ignoresHidden()) return;
+          this.stopWatch();
+          this.deps.overlay.subtitles.highlighted(null);
+          return this.redraw();
+        }
+        if (!this.deps.overlay.subtitles.highlighted(span)) return;
+        this.stopWatch();
+        return this.confirmShown();
+      }
+      case 'dialog': {
+        const dialogs = this.deps.dialogs();
+        if (dialogs) void showZevadudNativePopupDialog(dialogs, this.deps.webView, message);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private confirmShown(): void {
+    this.open = true;
+    this.shown = true;
+    this.finishRetargeting();
+    this.redraw();
+  }
+
+  /** The page asks for the frame or the sentence audio: the player captures it; nothing, or a failure, is the empty text. */
+  private async answerCapture(message: Record<string, unknown>): Promise<void> {
+    const request = readPlayerCaptureRequest(message);
+    if (!request) return;
+    let answer: string;
+    try {
+      const value = await this.deps.overlay.call(request.method, request.args);
+      answer = typeof value === 'string' ? value : '';
+    } catch {
+      answer = '';
+    }
+    if (this.disposed || !this.deps.overlay.shown()) return;
+    void this.deps.webView.runJavaScript(playerCaptureAnswerScript(request.callbackId, answer)).catch(() => {});
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatch();
+    void this.deps.webView.dispose();
+  }
+}
