@@ -111,7 +111,6 @@ test.describe('at 390 px, by touch: no dead ends', () => {
     ['/downloadSettings', 'Download settings'],
     ['/stats/time', 'Reading Insights'],
     ['/settings/extensionSetting/edit-repo', 'Extension repositories'],
-    ['/settings/backup', 'Backup & Restore'],
   ] as const) {
     test(`${location} is a titled page that says it is not available yet, with a way back`, async ({ page, host }) => {
       await page.goto(`${host.url}${location}`);
