@@ -44,9 +44,11 @@ test.describe('at 390 pixels wide, by touch', () => {
     await expect(page.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.getByRole('menuitem', { name: 'Translate' })).toBeVisible();
-    // The press looked nothing up.
-    await expect(page.getByTestId('zevadud-video-dictionary-popup')).toHaveCount(0);
+    // The press looked nothing up: the pop-up's page loads with the first look-up, and it is not there.
+    const lookUpPage = page.getByTestId('zevadud-video-dictionary-popup').locator('iframe');
+    await expect(lookUpPage).toHaveCount(0);
     await translatesLine(page, 'The boat leaves at nine.', (locator) => locator.tap());
+    await expect(lookUpPage).toHaveCount(0);
   });
 });
 
