@@ -4129,6 +4129,46 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageAboutEdict: string;
   /** English: "Licence" */
   readonly zevadudDictionaryPageLicence: string;
+  /** English: "Watching" */
+  readonly trackerAnimeWatching: string;
+  /** English: "Completed" */
+  readonly trackerAnimeCompleted: string;
+  /** English: "On Hold" */
+  readonly trackerAnimeOnHold: string;
+  /** English: "Dropped" */
+  readonly trackerAnimeDropped: string;
+  /** English: "Plan to Watch" */
+  readonly trackerAnimePlanToWatch: string;
+  /** English: "Rewatching" */
+  readonly trackerAnimeRewatching: string;
+  /** English: "Episode" */
+  readonly trackerEpisode: string;
+  /** English: "Track" */
+  readonly trackerTrack: string;
+  /** English: "Track privately" */
+  readonly trackerTrackPrivately: string;
+  /** English: "Track publicly" */
+  readonly trackerTrackPublicly: string;
+  /** English: "No trackers available" */
+  readonly trackerNoTrackersAvailable: string;
+  /** English: "Remove {name} tracking?" */
+  trackerRemoveTitle(name: string): string;
+  /** English: "This will remove the tracking locally." */
+  readonly trackerRemoveLocally: string;
+  /** English: "Also remove from {name}" */
+  trackerAlsoRemoveFrom(name: string): string;
+  /** English: "Type : " */
+  readonly trackerSearchType: string;
+  /** English: "Status : " */
+  readonly trackerSearchStatus: string;
+  /** English: "Private" */
+  readonly trackerPrivateBadge: string;
+  /** English: "{name} entry actions" */
+  trackerEntryMenu(name: string): string;
+  /** English: "Search results" */
+  readonly trackerSearchResults: string;
+  /** English: "Search the tracker" */
+  readonly trackerSearchField: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5935,6 +5975,23 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageAttribution',
   'zevadudDictionaryPageAboutEdict',
   'zevadudDictionaryPageLicence',
+  'trackerAnimeWatching',
+  'trackerAnimeCompleted',
+  'trackerAnimeOnHold',
+  'trackerAnimeDropped',
+  'trackerAnimePlanToWatch',
+  'trackerAnimeRewatching',
+  'trackerEpisode',
+  'trackerTrack',
+  'trackerTrackPrivately',
+  'trackerTrackPublicly',
+  'trackerNoTrackersAvailable',
+  'trackerRemoveLocally',
+  'trackerSearchType',
+  'trackerSearchStatus',
+  'trackerPrivateBadge',
+  'trackerSearchResults',
+  'trackerSearchField',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -6199,4 +6256,7 @@ export const messageSignatures = {
   zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
   zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
   zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
+  trackerRemoveTitle: { params: [['name', 'text']] },
+  trackerAlsoRemoveFrom: { params: [['name', 'text']] },
+  trackerEntryMenu: { params: [['name', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
