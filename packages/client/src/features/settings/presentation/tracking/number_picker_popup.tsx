@@ -61,7 +61,15 @@ function NumberWheel({ min, max, value, onChange, label }: { min: number; max: n
       <Box
         key={number}
         aria-hidden
+        data-value={number}
+        // A tap on a row brings it to the middle, as a finger on a wheel would.
+        onClick={() => {
+          if (number === value) return;
+          selectionClick();
+          onChange(number);
+        }}
         sx={{
+          cursor: 'pointer',
           position: 'absolute',
           top: (number - min + 1) * rowHeight,
           left: 0,

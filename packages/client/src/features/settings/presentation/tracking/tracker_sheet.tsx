@@ -12,7 +12,8 @@ export interface TrackerSheetProps extends Omit<TrackerSettingWidgetProps, 'dial
 
 /**
  * The tracker sheet of a title in a modal bottom sheet. It steps aside while
- * a tracker's search is shown and comes back when the search closes.
+ * a tracker's search is shown and comes back, listing anew, when the search
+ * closes.
  */
 export function TrackerSheet({ open, onClose, ...widget }: TrackerSheetProps) {
   const l10n = useL10n();
@@ -24,8 +25,11 @@ export function TrackerSheet({ open, onClose, ...widget }: TrackerSheetProps) {
         anchor="bottom"
         open={open && !away}
         onClose={onClose}
-        keepMounted={away}
-        slotProps={{ paper: { 'aria-label': l10n.tracking, sx: { maxHeight: '85vh', maxWidth: 720, mx: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' } } }}
+        // Inside the page: the page's toasts stay heard and seen over it, and a page pushed over the title covers it.
+        disablePortal
+        // Leaving for a search, the focus stays with the search page.
+        disableRestoreFocus={away}
+        slotProps={{ paper: { role: 'dialog', 'aria-label': l10n.tracking, sx: { maxHeight: '85vh', maxWidth: 720, mx: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' } } }}
       >
         <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
           <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }} />

@@ -131,8 +131,7 @@ export function TrackerStatusWidget({ tracker, record, manga, reload, anime, nov
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
         <Badge
           overlap="rectangular"
-          invisible={!isPrivate}
-          badgeContent={<VisibilityOffIcon sx={{ fontSize: 14 }} titleAccess={l10n.trackerPrivateBadge} />}
+          badgeContent={isPrivate && <VisibilityOffIcon sx={{ fontSize: 14 }} titleAccess={l10n.trackerPrivateBadge} data-testid="tracker-private-badge" />}
           color="secondary"
           sx={{ '& .MuiBadge-badge': { px: 0.25, minWidth: 20, height: 20 } }}
         >
