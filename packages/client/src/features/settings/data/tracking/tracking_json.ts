@@ -39,7 +39,7 @@ export function decodeTrackerList(reply: unknown): Tracker[] {
 }
 
 /** A status name as a key word: trimmed, lower-cased, every run of other characters one "_". */
-export function statusKey(name: string): string {
+function statusKey(name: string): string {
   return name.trim().toLowerCase().replace(/[^a-z0-9]+/g, '_');
 }
 
@@ -76,7 +76,7 @@ function recordNovelId(record: JsonObject): string | null {
 }
 
 /** A binding matched to the title and mapped onto the `TrackRecord` keys; null when it is another title's. */
-export function trackRecordJson(binding: JsonObject, title: TrackedTitle, trackerId: number | null): JsonObject | null {
+function trackRecordJson(binding: JsonObject, title: TrackedTitle, trackerId: number | null): JsonObject | null {
   const record: JsonObject = { ...binding };
   let found: number | null = null;
   if (title.novelId !== null) {
@@ -102,7 +102,7 @@ export function trackRecordJson(binding: JsonObject, title: TrackedTitle, tracke
 }
 
 /** A raw tracker mapped onto the `MangaTracker` keys, with the title's binding there or null. */
-export function mangaTrackerJson(raw: JsonObject, title: TrackedTitle): JsonObject {
+function mangaTrackerJson(raw: JsonObject, title: TrackedTitle): JsonObject {
   const tracker: JsonObject = { ...raw };
   const trackerId = intValue(raw.id);
   if (Array.isArray(raw.statuses)) {
@@ -133,7 +133,7 @@ function isConnected(raw: JsonObject): boolean {
  * track that kind of title, and (for manga and anime) not refused by the
  * source matcher.
  */
-export function shouldShowMangaTracker(raw: JsonObject, tracker: JsonObject, title: TrackedTitle, matcher: TrackerSourceMatcher | null): boolean {
+function shouldShowMangaTracker(raw: JsonObject, tracker: JsonObject, title: TrackedTitle, matcher: TrackerSourceMatcher | null): boolean {
   const trackerId = intValue(tracker.id);
   const bound = tracker.record !== null && tracker.record !== undefined;
   if (bound) return true;

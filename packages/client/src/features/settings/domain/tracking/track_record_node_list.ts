@@ -1,7 +1,7 @@
 import { field, int, listOf, recordClass, recordOf } from '../../../../utils/json/record_codec.ts';
 
 /** One binding as a title record lists it. */
-export class TrackRecordSummary extends recordClass('TrackRecordSummary', {
+class TrackRecordSummary extends recordClass('TrackRecordSummary', {
   id: field(int),
   trackerId: field(int),
 }) {}

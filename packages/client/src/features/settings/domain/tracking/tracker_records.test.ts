@@ -22,15 +22,15 @@ describe('the tracker records', () => {
   });
 
   it.each([
-    ['a status key that is no number', MangaTracker, { statusTextMap: { one: 'reading' } }],
-    ['a number among the scores', MangaTracker, { scoreList: ['1', 2] }],
-    ['a text where a number is read', TrackRecord, { totalChapters: '12' }],
-    ['a record that is no object', MangaTracker, { record: 'bound' }],
-    ['a node that is no object', TrackRecordNodeList, { nodes: [1] }],
-    ['a number as the search remote id', TrackSearch, { remoteId: 123 }],
-    ['a text where a boolean is read', Tracker, { isLogin: 'true' }],
-  ])('fail on %s, whole', (_name, kind, json) => {
-    expect(() => kind.fromJson(json)).toThrow(JsonReadError);
+    ['a status key that is no number', () => MangaTracker.fromJson({ statusTextMap: { one: 'reading' } })],
+    ['a number among the scores', () => MangaTracker.fromJson({ scoreList: ['1', 2] })],
+    ['a text where a number is read', () => TrackRecord.fromJson({ totalChapters: '12' })],
+    ['a record that is no object', () => MangaTracker.fromJson({ record: 'bound' })],
+    ['a node that is no object', () => TrackRecordNodeList.fromJson({ nodes: [1] })],
+    ['a number as the search remote id', () => TrackSearch.fromJson({ remoteId: 123 })],
+    ['a text where a boolean is read', () => Tracker.fromJson({ isLogin: 'true' })],
+  ])('fail on %s, whole', (_name, read) => {
+    expect(read).toThrow(JsonReadError);
   });
 
   it('cut integers toward zero and keep reals as reals', () => {

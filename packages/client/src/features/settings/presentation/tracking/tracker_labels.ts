@@ -21,7 +21,7 @@ type StatusTexts = Pick<
 >;
 
 /** The label of a status key word; empty for a word the sheet does not know. */
-export function statusTextToLocale(key: string | null | undefined, l10n: StatusTexts): string {
+function statusTextToLocale(key: string | null | undefined, l10n: StatusTexts): string {
   switch (key) {
     case 'reading':
       return l10n.trackingStatusReading;

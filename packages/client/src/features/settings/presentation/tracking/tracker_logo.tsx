@@ -5,7 +5,7 @@ import { serverUrlProvider } from '../../../../global_providers/preference_provi
 import { fallbackLetter, resolveImageUrl } from './tracker_logo_rules.ts';
 
 /** The letter shown in place of a tracker's logo. */
-export function TrackerLogoFallback({ letter }: { letter: string }) {
+function TrackerLogoFallback({ letter }: { letter: string }) {
   return (
     <Typography variant="subtitle1" component="span" sx={{ fontWeight: 600 }}>
       {letter}

@@ -21,7 +21,7 @@ interface Listing {
 }
 
 /** The trackers a listing gives, or the title's own while none has come, or after one failed. */
-export function shownTrackers(listing: Listing, embedded: readonly MangaTracker[]): readonly MangaTracker[] {
+function shownTrackers(listing: Listing, embedded: readonly MangaTracker[]): readonly MangaTracker[] {
   return listing.error === null && listing.trackers !== null ? listing.trackers : embedded;
 }
 
