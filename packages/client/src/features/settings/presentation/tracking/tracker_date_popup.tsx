@@ -26,7 +26,7 @@ export function TrackerDatePopup({ helpText, today, onConfirm }: { helpText: str
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Dialog open onClose={pop}>
         <DialogTitle>{helpText}</DialogTitle>
-        <DialogContent sx={{ pb: 0 }}>
+        <DialogContent sx={{ pb: 0, px: { xs: 1, sm: 3 } }}>
           <DateField label={helpText} value={day} onChange={setDay} minDate={firstDay} maxDate={lastDay} fullWidth sx={{ mt: 1 }} />
           <DateCalendar value={isUsable(day) ? day : null} onChange={setDay} minDate={firstDay} maxDate={lastDay} />
         </DialogContent>
