@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { byTouchAndByKeyboard, handFor } from './support/keys_and_taps.ts';
+import type { Hand } from './support/keys_and_taps.ts';
+import { expectLabelsWhole } from './support/labels.ts';
+import { expectOnlyThisPage } from './support/page_checks.ts';
+import { expectTextsReadable } from './support/readable_text.ts';
+import { libraryGrid } from './support/demo_titles.ts';
+import type { TestHost } from './support/test_host.ts';
+
+test.use({ serverUp: true });
+
+const storagePage = (page: Page) => page.getByRole('region', { name: 'Storage', exact: true });
+const tile = (page: Page, name: string) => storagePage(page).getByRole('region', { name, exact: true });
+
+/** The bytes under a folder as `du -sb` counts them: every entry by lstat, no link followed. */
+function bytesUnder(folder: string): number {
+  let total = 0;
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    const full = path.join(folder, entry.name);
+    try {
+      total += entry.isDirectory() ? bytesUnder(full) : fs.lstatSync(full).size;
+    } catch {
+      // Gone while counted.
+    }
+  }
+  return total;
+}
+
+/** A size as the storage screens write it: thousands, two decimals. */
+function parsedSize(text: string): number {
+  const match = /([\d.]+) (B|KB|MB|GB)/.exec(text);
+  if (!match) throw new Error(`no size in ${text}`);
+  return Number(match[1]) * 1000 ** ['B', 'KB', 'MB', 'GB'].indexOf(match[2]!);
+}
+
+/** The bytes of the page's own picture store. */
+const pagePictureBytes = (page: Page) =>
+  page.evaluate(async () => {
+    if (!(await caches.has('libCachedImageData'))) return 0;
+    const cache = await caches.open('libCachedImageData');
+    let total = 0;
+    for (const request of await cache.keys()) total += (await (await cache.match(request))!.blob()).size;
+    return total;
+  });
+
+async function openStorage(page: Page, host: TestHost, hand: Hand) {
+  await page.goto(`${host.url}/more`);
+  const more = page.getByRole('region', { name: 'More' });
+  await expect(more).toBeVisible({ timeout: 20_000 });
+  await hand.activate(more.getByRole('button', { name: 'Data and storage', exact: true }));
+  await expect(tile(page, 'Zevadud Data')).toContainText(/\d (B|KB|MB|GB)/, { timeout: 20_000 });
+}
+
+async function looksWhole(page: Page, region: Locator) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expectOnlyThisPage(page, region);
+  await expectLabelsWhole(region);
+  await expectTextsReadable(region);
+}
+
+byTouchAndByKeyboard((touch) => {
+  test('the overview shows the real bytes of the data folder, by kind, under the capacity bar', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    // Pictures the app has shown: the library's covers fill the page's store and the server's images folder.
+    await page.goto(`${host.url}/`);
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Manga' })).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => pagePictureBytes(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    fs.mkdirSync(path.join(host.dataDir, 'server', 'tmp'), { recursive: true });
+    fs.writeFileSync(path.join(host.dataDir, 'server', 'tmp', 'scratch.bin'), Buffer.alloc(250_000, 7));
+
+    await openStorage(page, host, hand);
+    const shown = parsedSize((await tile(page, 'Zevadud Data').textContent()) ?? '');
+    const onDisk = bytesUnder(host.dataDir) + (await pagePictureBytes(page));
+    expect(Math.abs(shown - onDisk) / onDisk).toBeLessThan(0.01);
+
+    const bar = storagePage(page).getByRole('img', { name: 'Zevadud Data, Used by other apps, Remaining storage' });
+    // The app's few megabytes are no thousandth of the disk: only the other apps' and the free segments show.
+    await expect(bar.locator('[data-segment="otherApps"]')).toBeVisible();
+    await expect(bar.locator('[data-segment="free"]')).toBeVisible();
+    for (const label of ['Zevadud Data', 'Used by other apps', 'Remaining storage']) await expect(storagePage(page).getByRole('listitem').filter({ hasText: new RegExp(`^${label}$`) })).toBeVisible();
+    for (const name of ['Cache', 'Local source', 'Downloads', 'Backups', 'Other Data']) await expect(tile(page, name)).toContainText(/\d+\.\d\d (B|KB|MB|GB)/);
+    const cache = parsedSize((await tile(page, 'Cache').textContent()) ?? '');
+    expect(cache).toBeGreaterThanOrEqual(250_000);
+    await expect(tile(page, 'Cache').getByRole('button', { name: 'Clear Cache' })).toBeEnabled();
+    await looksWhole(page, storagePage(page));
+  });
+
+  test('the cache screen clears the ticked kinds only, and the overview shows the smaller cache', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    await page.goto(`${host.url}/`);
+    await expect.poll(() => pagePictureBytes(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    const images = path.join(host.dataDir, 'server', 'images');
+    const webView = path.join(host.dataDir, 'webview-cache');
+    fs.mkdirSync(webView, { recursive: true });
+    fs.writeFileSync(path.join(webView, 'site.db'), Buffer.alloc(40_000, 1));
+    expect(bytesUnder(images)).toBeGreaterThan(0);
+
+    await openStorage(page, host, hand);
+    const before = parsedSize((await tile(page, 'Cache').textContent()) ?? '');
+    await hand.activate(tile(page, 'Cache').getByRole('button', { name: 'Clear Cache' }));
+    const cachePage = page.getByRole('region', { name: 'Clear Cache', exact: true });
+    const browser = cachePage.getByRole('checkbox', { name: 'Browser cache' });
+    await expect(browser).toBeChecked();
+    await looksWhole(page, cachePage);
+    await hand.toggle(browser);
+    await expect(browser).not.toBeChecked();
+    await expect(cachePage.getByText(/^Estimated: /)).toBeVisible();
+
+    await hand.activate(cachePage.getByRole('button', { name: 'Clear Cache', exact: true }));
+    const done = page.getByRole('dialog', { name: 'Cache Cleared' });
+    await expect(done).toContainText('The selected cache was cleared. Your downloads and personal data were kept.');
+    expect(fs.readdirSync(images)).toEqual([]);
+    expect(await pagePictureBytes(page)).toBe(0);
+    expect(fs.readdirSync(webView)).toEqual(['site.db']);
+    await hand.activate(done.getByRole('button', { name: 'Got it' }));
+    await expect(cachePage).toBeHidden();
+    await expect.poll(async () => parsedSize((await tile(page, 'Cache').textContent()) ?? ''), { timeout: 20_000 }).toBeLessThan(before);
+
+    // The pictures are made again on demand: the library's covers still show.
+    await page.goto(`${host.url}/`);
+    await page.getByRole('navigation').getByRole('button', { name: 'Manga' }).click();
+    const cover = libraryGrid(page).locator('canvas[data-kind="raster"]').first();
+    await expect(cover).toBeVisible({ timeout: 20_000 });
+    expect(await cover.evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(0);
+    await expect.poll(() => bytesUnder(images), { timeout: 20_000 }).toBeGreaterThan(0);
+  });
+});
