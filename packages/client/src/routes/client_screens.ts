@@ -130,4 +130,7 @@ export const clientScreens: ClientScreens = {
   BackupScreenV2: () => import('../features/settings/presentation/backup2/backup_screen_v2.tsx').then((m) => m.BackupScreenV2),
   StorageScreen: () => import('../features/settings/presentation/storage/storage_screen.tsx').then((m) => m.StorageScreen),
   StorageCacheScreen: () => import('../features/settings/presentation/storage/storage_cache_screen.tsx').then((m) => m.StorageCacheScreen),
+  StorageDownloadsScreen: () => import('../features/settings/presentation/storage/storage_downloads_screen.tsx').then((m) => m.StorageDownloadsScreen),
+  StorageLegacyDownloadsScreen: () =>
+    import('../features/settings/presentation/storage/storage_legacy_downloads_screen.tsx').then((m) => m.StorageLegacyDownloadsScreen),
 };

@@ -1,10 +1,9 @@
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Card, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, ListItemButton, Typography } from '@mui/material';
+import { Box, Button, Card, Checkbox, ListItemButton, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
@@ -18,11 +17,12 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
-import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { invalidStorageProviders, storageActionProvider } from './controller/stroage_controller.ts';
 import { StorageLayout } from './domain/storage_model.ts';
+import { StorageDoneDialog } from './widgets/storage_done_dialog.tsx';
+import { StorageProgressDialog } from './widgets/storage_removal.tsx';
 import type { StorageRawInfo } from './domain/storage_model.ts';
 import { useStorageRawInfo } from './storage_hooks.ts';
 import { storageCacheSizes } from './utils/storage_util.ts';
@@ -30,7 +30,7 @@ import { cacheClearEvent, tickedTotal } from './utils/cache_selection.ts';
 import type { CacheFlags } from './utils/cache_selection.ts';
 
 /** A kind of cache with its tick box and measured size. */
-export function CacheTile({
+function CacheTile({
   title,
   description,
   icon: Icon,
@@ -67,47 +67,6 @@ export function CacheTile({
   );
 }
 
-function ClearingDialog() {
-  const l10n = useL10n();
-  return (
-    <Dialog open aria-label={l10n.storage_cache_clearing}>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <CircularProgress />
-        <Typography align="center">{l10n.storage_cache_clearing}</Typography>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** The result of a clean-up that went through: a check, a title, a text and one button. */
-export function StorageDoneDialog({ title, text, onDone }: { title: string; text: string; onDone: () => void }) {
-  const l10n = useL10n();
-  const pop = useRoutePop();
-  const titleId = useId();
-  const close = () => {
-    pop();
-    onDone();
-  };
-  return (
-    <Dialog open onClose={close} aria-labelledby={titleId}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <CheckCircleRounded sx={{ fontSize: 40, color: 'success.main' }} />
-      </Box>
-      <DialogTitle id={titleId} align="center">
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography align="center">{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} autoFocus>
-          {l10n.got_it}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** Clears the caches the user ticks: page pictures, the browser's data, temporary files. */
 export function StorageCacheScreen() {
   const l10n = useL10n();
@@ -128,7 +87,7 @@ export function StorageCacheScreen() {
     let closeProgress = () => {};
     void dialogs.showDialog((close) => {
       closeProgress = close;
-      return <ClearingDialog />;
+      return <StorageProgressDialog text={l10n.storage_cache_clearing} />;
     });
     const steps: [boolean, () => Promise<void>][] = [
       [chosen.images, () => action.clearCacheDirs(StorageLayout.imageCacheDirs)],

@@ -15,7 +15,7 @@ function nodeAt(root: StorageRawInfo, path: string): StorageRawInfo | null {
 }
 
 /** The node reached by walking `names` down the sub-folders, or null. */
-export function navigateStorage(node: StorageRawInfo | null, names: readonly string[]): StorageRawInfo | null {
+function navigateStorage(node: StorageRawInfo | null, names: readonly string[]): StorageRawInfo | null {
   let at = node;
   for (const name of names) {
     at = at?.subDirs?.get(name) ?? null;
@@ -25,13 +25,13 @@ export function navigateStorage(node: StorageRawInfo | null, names: readonly str
 }
 
 /** A path's size: null without a tree; a missing folder or size counts 0. */
-export function fetchStorageSize(root: StorageRawInfo | null, path: string): number | null {
+function fetchStorageSize(root: StorageRawInfo | null, path: string): number | null {
   if (root === null) return null;
   return nodeAt(root, path)?.size ?? 0;
 }
 
 /** The paths' sizes summed: null without a tree or without paths. */
-export function batchFetchStorageSize(root: StorageRawInfo | null, paths: readonly string[]): number | null {
+function batchFetchStorageSize(root: StorageRawInfo | null, paths: readonly string[]): number | null {
   if (root === null || paths.length === 0) return null;
   return paths.reduce((sum, path) => sum + (fetchStorageSize(root, path) ?? 0), 0);
 }
