@@ -7,7 +7,7 @@ import type { Hand } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
-import { libraryGrid } from './support/demo_titles.ts';
+import { demoTitleId, libraryGrid } from './support/demo_titles.ts';
 import type { TestHost } from './support/test_host.ts';
 
 test.use({ serverUp: true });
@@ -36,6 +36,17 @@ function parsedSize(text: string): number {
   return Number(match[1]) * 1000 ** ['B', 'KB', 'MB', 'GB'].indexOf(match[2]!);
 }
 
+/** Bytes as the storage screens write them. */
+function formatted(bytes: number): string {
+  let value = bytes;
+  let unit = 0;
+  while (value > 1000 && unit < 3) {
+    value /= 1000;
+    unit++;
+  }
+  return `${value.toFixed(2)} ${['B', 'KB', 'MB', 'GB'][unit]}`;
+}
+
 /** The bytes of the page's own picture store. */
 const pagePictureBytes = (page: Page) =>
   page.evaluate(async () => {
@@ -45,6 +56,26 @@ const pagePictureBytes = (page: Page) =>
     for (const request of await cache.keys()) total += (await (await cache.match(request))!.blob()).size;
     return total;
   });
+
+async function post(host: TestHost, route: string, body?: unknown, method = 'POST') {
+  const reply = await fetch(`${host.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  if (!reply.ok) throw new Error(`${route} answered ${reply.status}: ${await reply.text()}`);
+  return reply.json() as Promise<unknown>;
+}
+
+const serverChapters = async (host: TestHost, id: number) =>
+  (await (await fetch(`${host.url}/api/v1/manga/${id}/chapters`)).json()) as { id: number; index: number; downloaded: boolean }[];
+
+/** Downloads the first `count` chapters of the title and waits until the server has them all. */
+async function download(host: TestHost, id: number, count: number) {
+  const chapters = (await serverChapters(host, id)).slice(0, count);
+  await post(host, '/__test/downloads', { stepMs: 1 }, 'PUT');
+  await post(host, '/api/v1/downloads/enqueue-many', { ids: chapters.map((chapter) => chapter.id) });
+  await post(host, '/api/v1/downloads/start');
+  await expect.poll(async () => (await serverChapters(host, id)).slice(0, count).every((chapter) => chapter.downloaded), { timeout: 20_000 }).toBe(true);
+}
+
+const downloadsFolder = (host: TestHost) => path.join(host.dataDir, 'server', 'downloads');
 
 async function openStorage(page: Page, host: TestHost, hand: Hand) {
   await page.goto(`${host.url}/more`);
@@ -126,5 +157,65 @@ byTouchAndByKeyboard((touch) => {
     await expect(cover).toBeVisible({ timeout: 20_000 });
     expect(await cover.evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(0);
     await expect.poll(() => bytesUnder(images), { timeout: 20_000 }).toBeGreaterThan(0);
+  });
+
+  test('the downloads screen lists the downloaded titles largest first and removes exactly the picked ones', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    const kites = await demoTitleId(page, host, 'Paper Kite Express');
+    const cat = await demoTitleId(page, host, 'Tea at Midnight');
+    await download(host, kites, 3);
+    await download(host, cat, 1);
+    const folderBytes = (id: number) => bytesUnder(path.join(downloadsFolder(host), `manga_${id}`));
+    expect(folderBytes(kites)).toBeGreaterThan(folderBytes(cat));
+
+    await openStorage(page, host, hand);
+    await hand.activate(tile(page, 'Downloads').getByRole('button', { name: 'Manage' }));
+    const downloadsPage = page.getByRole('region', { name: 'Manage Downloads', exact: true });
+    const rows = downloadsPage.getByRole('checkbox');
+    await expect(rows).toHaveCount(2, { timeout: 20_000 });
+    await expect(rows.nth(0)).toContainText('Paper Kite Express');
+    await expect(rows.nth(1)).toContainText('Tea at Midnight');
+    await expect(rows.nth(0)).toContainText(/\(\w+\)|Unknown Source/);
+    expect(parsedSize((await rows.nth(0).textContent()) ?? '')).toBeCloseTo(folderBytes(kites), -1);
+    await looksWhole(page, downloadsPage);
+
+    const remove = downloadsPage.getByRole('button', { name: 'Remove', exact: true });
+    await expect(remove).toBeDisabled();
+    await hand.activate(downloadsPage.getByRole('button', { name: 'Select all' }));
+    await expect(downloadsPage.getByText(/^Estimated: /)).toHaveText(`Estimated: ${formatted(folderBytes(kites) + folderBytes(cat))}`);
+    // Only the tea is to go: the kites are tapped off again.
+    await hand.activate(rows.nth(0));
+    await expect(rows.nth(0)).not.toBeChecked();
+    const freed = formatted(folderBytes(cat));
+    await hand.activate(remove);
+    const confirm = page.getByRole('dialog', { name: 'Removed content cannot be recovered. Remove anyway?' });
+    await hand.activate(confirm.getByRole('button', { name: 'Remove' }));
+    const done = page.getByRole('dialog', { name: 'Removed' });
+    await expect(done).toContainText(`${freed} space freed up.`);
+    await hand.activate(done.getByRole('button', { name: 'Got it' }));
+    expect(fs.existsSync(path.join(downloadsFolder(host), `manga_${cat}`))).toBe(false);
+    expect(folderBytes(kites)).toBeGreaterThan(0);
+    expect((await serverChapters(host, cat)).some((chapter) => chapter.downloaded)).toBe(false);
+    expect((await serverChapters(host, kites)).slice(0, 3).every((chapter) => chapter.downloaded)).toBe(true);
+    await expect(rows).toHaveCount(1);
+  });
+
+  test('a removal the server dies in is not reported as done, and keeps the pick for another try', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    const cat = await demoTitleId(page, host, 'Tea at Midnight');
+    await download(host, cat, 1);
+    await openStorage(page, host, hand);
+    await hand.activate(tile(page, 'Downloads').getByRole('button', { name: 'Manage' }));
+    const downloadsPage = page.getByRole('region', { name: 'Manage Downloads', exact: true });
+    const row = downloadsPage.getByRole('checkbox');
+    await expect(row).toHaveCount(1, { timeout: 20_000 });
+    await hand.activate(row);
+    await host.killServer();
+    await hand.activate(downloadsPage.getByRole('button', { name: 'Remove', exact: true }));
+    await hand.activate(page.getByRole('dialog').getByRole('button', { name: 'Remove' }));
+    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('dialog', { name: 'Removed' })).toHaveCount(0);
+    expect(bytesUnder(path.join(downloadsFolder(host), `manga_${cat}`))).toBeGreaterThan(0);
+    await expect(row).toBeChecked();
   });
 });

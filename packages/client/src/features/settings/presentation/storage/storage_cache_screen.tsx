@@ -23,6 +23,7 @@ import { invalidStorageProviders, storageActionProvider } from './controller/str
 import { StorageLayout } from './domain/storage_model.ts';
 import { StorageDoneDialog } from './widgets/storage_done_dialog.tsx';
 import { StorageProgressDialog } from './widgets/storage_removal.tsx';
+import { readableWhenDisabled } from './widgets/storage_action_bar.tsx';
 import type { StorageRawInfo } from './domain/storage_model.ts';
 import { useStorageRawInfo } from './storage_hooks.ts';
 import { storageCacheSizes } from './utils/storage_util.ts';
@@ -145,7 +146,7 @@ export function StorageCacheScreen() {
           />
         ))}
         <Box sx={{ mx: 2, mt: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Button variant="contained" disabled={!enabled} onClick={() => void clear(flags)}>
+          <Button variant="contained" disabled={!enabled} onClick={() => void clear(flags)} sx={readableWhenDisabled}>
             {l10n.clearCache}
           </Button>
           <Typography align="center" color="text.secondary" sx={{ fontSize: 10, minHeight: 15 }}>

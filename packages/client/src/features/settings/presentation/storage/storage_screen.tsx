@@ -5,6 +5,7 @@ import { StorageRoutes } from '../../../../routes/routes.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { useStorageInfo } from './storage_hooks.ts';
+import { readableWhenDisabled } from './widgets/storage_action_bar.tsx';
 import { StorageCapacityBar, StorageCategoryTile, StorageOverviewTile } from './widgets/storage_tiles.tsx';
 
 const clipped = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' } as const;
@@ -35,7 +36,7 @@ export function StorageScreen() {
           size={info.cacheSize}
           subtitle={l10n.storage_cache_subtitle}
           action={
-            <Button variant="contained" disabled={(info.cacheSize ?? 0) < 1} onClick={open('STORAGE:CACHE:TILE', StorageRoutes.cache)}>
+            <Button variant="contained" disabled={(info.cacheSize ?? 0) < 1} onClick={open('STORAGE:CACHE:TILE', StorageRoutes.cache)} sx={readableWhenDisabled}>
               <Box component="span" sx={clipped}>
                 {l10n.clearCache}
               </Box>

@@ -1,12 +1,7 @@
-import DataUsageRounded from '@mui/icons-material/DataUsageRounded';
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../../../../l10n/index.ts';
-import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { StorageRoutes } from '../../../../../routes/routes.ts';
 import { IntExtensions } from '../../../../../utils/extensions/custom_extensions/int_extensions.ts';
-import { logEvent3 } from '../../../../../utils/log.ts';
-import { SettingsNavigationTile } from '../../../widgets/settings_list_tile.tsx';
 import { capacityWeights } from '../utils/capacity_weights.ts';
 
 /** A size in the storage screens' form, or a small ring while it is not measured. */
@@ -85,22 +80,5 @@ export function StorageCapacityBar({ used, total, free }: { used: number | null;
         ))}
       </Box>
     </Box>
-  );
-}
-
-/** The general settings' row that opens the storage overview. */
-export function StorageManagementTile() {
-  const l10n = useL10n();
-  const navigator = usePellmoraNavigator();
-  return (
-    <SettingsNavigationTile
-      icon={<DataUsageRounded />}
-      title={l10n.storage}
-      subtitle={l10n.storage_subtitle}
-      onTap={() => {
-        logEvent3('STORAGE:MAIN:TILE');
-        void navigator.push(StorageRoutes.storage);
-      }}
-    />
   );
 }
