@@ -218,4 +218,33 @@ byTouchAndByKeyboard((touch) => {
     expect(bytesUnder(path.join(downloadsFolder(host), `manga_${cat}`))).toBeGreaterThan(0);
     await expect(row).toBeChecked();
   });
+
+  test('the local source screen removes a local title: its folder is gone and it left the library and the listing', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    const cat = await demoTitleId(page, host, 'The Lighthouse Cat', '0');
+    const folder = path.join(host.dataDir, 'server', 'local-manga', 'The Lighthouse Cat');
+    expect(bytesUnder(folder)).toBeGreaterThan(1000);
+
+    await openStorage(page, host, hand);
+    await hand.activate(tile(page, 'Local source').getByRole('button', { name: 'Manage' }));
+    const localPage = page.getByRole('region', { name: 'Local source', exact: true });
+    const rows = localPage.getByRole('checkbox');
+    await expect(rows).toHaveCount(3, { timeout: 20_000 });
+    await looksWhole(page, localPage);
+    const row = rows.filter({ hasText: 'The Lighthouse Cat' });
+    await hand.activate(row);
+    await expect(row).toBeChecked();
+    const freed = formatted(bytesUnder(folder));
+    await hand.activate(localPage.getByRole('button', { name: 'Remove', exact: true }));
+    await hand.activate(page.getByRole('dialog', { name: 'Removed content cannot be recovered. Remove anyway?' }).getByRole('button', { name: 'Remove' }));
+    const done = page.getByRole('dialog', { name: 'Removed' });
+    await expect(done).toContainText(`${freed} space freed up.`);
+    await hand.activate(done.getByRole('button', { name: 'Got it' }));
+    expect(fs.existsSync(folder)).toBe(false);
+    expect(fs.readdirSync(path.join(host.dataDir, 'server', 'local-manga')).sort()).toHaveLength(2);
+    expect(((await (await fetch(`${host.url}/api/v1/manga/${cat}`)).json()) as { inLibrary: boolean }).inLibrary).toBe(false);
+    const listing = (await (await fetch(`${host.url}/api/v1/source/0/popular/1`)).json()) as { mangaList: { title: string }[] };
+    expect(listing.mangaList.map((manga) => manga.title)).not.toContain('The Lighthouse Cat');
+    await expect(rows).toHaveCount(2);
+  });
 });

@@ -12,6 +12,7 @@ import { warmLibraryCovers } from './services/library_images.ts';
 import { removeUnheldArchives } from './services/local_manga_import.ts';
 import { removeUnheldNovelFiles } from './services/novel_import/novel_import.ts';
 import { seedDemoLibrary } from './services/seed.ts';
+import { writeLocalTitleFolders } from './services/local_title_folders.ts';
 import { seedSetupComplete } from './services/setup_seed.ts';
 import { createServices } from './services/services.ts';
 import type { ServerServices } from './services/services.ts';
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
   services = ready;
   // The download queue of the last run goes on where it was.
   await app.live.downloads.resume();
+  await writeLocalTitleFolders(ready);
   await removeUnheldArchives(ready, config.dataDir);
   await removeUnheldNovelFiles(ready, config.dataDir);
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });

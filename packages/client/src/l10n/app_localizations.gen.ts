@@ -803,6 +803,8 @@ export interface AppLocalizations {
   readonly storage_remove_confirm: string;
   /** English: "Removing..." */
   readonly storage_removing_label: string;
+  /** English: "Not removed, as they could not leave the library: {titles}. {error}" */
+  storageLocalTitlesKept(titles: string, error: string): string;
   /** English: "Removed" */
   readonly storage_removed_label: string;
   /** English: "Backup & Restore" */
@@ -5938,6 +5940,7 @@ export const plainMessageKeys = [
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  storageLocalTitlesKept: { params: [['titles', 'text'], ['error', 'text']] },
   chapterNumber: { params: [['number', 'real']] },
   checkInWebView: { params: [['error', 'any']] },
   errorLaunchURL: { params: [['url', 'any']] },

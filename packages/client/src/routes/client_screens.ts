@@ -132,6 +132,8 @@ export const clientScreens: ClientScreens = {
   StorageScreen: () => import('../features/settings/presentation/storage/storage_screen.tsx').then((m) => m.StorageScreen),
   StorageCacheScreen: () => import('../features/settings/presentation/storage/storage_cache_screen.tsx').then((m) => m.StorageCacheScreen),
   StorageDownloadsScreen: () => import('../features/settings/presentation/storage/storage_downloads_screen.tsx').then((m) => m.StorageDownloadsScreen),
+  StorageLocalSourcesScreen: () =>
+    import('../features/settings/presentation/storage/storage_local_sources_screen.tsx').then((m) => m.StorageLocalSourcesScreen),
   StorageLegacyDownloadsScreen: () =>
     import('../features/settings/presentation/storage/storage_legacy_downloads_screen.tsx').then((m) => m.StorageLegacyDownloadsScreen),
 };
