@@ -223,6 +223,8 @@ byTouchAndByKeyboard((touch) => {
     const hand = handFor(page, touch);
     const cat = await demoTitleId(page, host, 'The Lighthouse Cat', '0');
     const folder = path.join(host.dataDir, 'server', 'local-manga', 'The Lighthouse Cat');
+    // The demo's local titles are written out as page files once, in the background of the first start.
+    await expect.poll(() => (fs.existsSync(path.join(host.dataDir, 'server', 'local-manga')) ? fs.readdirSync(path.join(host.dataDir, 'server', 'local-manga')) : []).length, { timeout: 20_000 }).toBe(3);
     expect(bytesUnder(folder)).toBeGreaterThan(1000);
 
     await openStorage(page, host, hand);
@@ -246,5 +248,41 @@ byTouchAndByKeyboard((touch) => {
     const listing = (await (await fetch(`${host.url}/api/v1/source/0/popular/1`)).json()) as { mangaList: { title: string }[] };
     expect(listing.mangaList.map((manga) => manga.title)).not.toContain('The Lighthouse Cat');
     await expect(rows).toHaveCount(2);
+  });
+
+  test('download settings: a folder typed with blanks is saved and takes the next download; a relative one is refused', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    const kites = await demoTitleId(page, host, 'Paper Kite Express');
+    await page.goto(`${host.url}/downloads`);
+    await hand.activate(page.getByRole('button', { name: 'Settings', exact: true }));
+    const settingsPage = page.getByRole('region', { name: 'Download settings', exact: true });
+    await expect(settingsPage.locator('.MuiListItemText-primary')).toHaveText(['Download location', 'Concurrent downloads', 'Delete download after reading']);
+    const location = settingsPage.getByRole('button', { name: /^Download location/ });
+    await expect(location).toContainText(path.join(host.dataDir, 'server', 'downloads'), { timeout: 20_000 });
+    await looksWhole(page, settingsPage);
+
+    const wanted = path.join(host.dataDir, 'server', 'media', 'dl2');
+    await hand.activate(location);
+    const sheet = page.getByRole('dialog', { name: 'Download location' });
+    const field = sheet.getByRole('textbox', { name: 'Folder path' });
+    await field.fill(`  ${wanted}  `);
+    await hand.activate(sheet.getByRole('button', { name: 'Save' }));
+    await expect(page.getByRole('status').filter({ hasText: 'Download location saved' })).toBeVisible();
+    await expect(location).toContainText(wanted);
+    await download(host, kites, 1);
+    expect(fs.readdirSync(wanted)).toEqual([`manga_${kites}`]);
+
+    await hand.activate(location);
+    await sheet.getByRole('textbox', { name: 'Folder path' }).fill('dl3');
+    await hand.activate(sheet.getByRole('button', { name: 'Save' }));
+    await expect(page.getByRole('status').filter({ hasText: /^Could not save download location: / })).toContainText('absolute');
+    await expect(location).toContainText(wanted);
+    expect(fs.existsSync(path.join(host.dataDir, 'server', 'dl3'))).toBe(false);
+
+    const afterReading = settingsPage.getByLabel('Delete download after reading');
+    await expect(afterReading).not.toBeChecked();
+    await hand.toggle(afterReading);
+    await expect(afterReading).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.deleteDownloadAfterRead'))).toContain('1');
   });
 });

@@ -78,11 +78,12 @@ async function main(): Promise<void> {
   services = ready;
   // The download queue of the last run goes on where it was.
   await app.live.downloads.resume();
-  await writeLocalTitleFolders(ready);
   await removeUnheldArchives(ready, config.dataDir);
   await removeUnheldNovelFiles(ready, config.dataDir);
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
   warmLibraryCovers(ready);
+  // Once, in the background: the demo's local titles written out as page files.
+  writeLocalTitleFolders(ready).catch((error: unknown) => console.error('[server] could not write the local titles:', error));
   // Made once, in the background: until then the demo episodes say their videos are being prepared.
   void ready.demoMedia.start();
   console.log('[server] ready');

@@ -44,9 +44,12 @@ export function localTitleFolder(services: ServerServices, mangaId: number): str
   return name === undefined ? null : path.join(services.dataDir, localMangaFolderName, name);
 }
 
-/** The local titles whose folder is there: a title whose folder the user deleted has left the local source. */
+/**
+ * The local titles whose folder is there: a title whose folder the user deleted has left the local source. Until
+ * the demo's titles are written out, every title counts as there.
+ */
 export function presentLocalTitles<T extends { id: number; title: string }>(services: ServerServices, titles: readonly T[]): T[] {
-  if (services.dataDir === null) return [...titles];
+  if (services.dataDir === null || services.settings.all()[writtenKey] !== true) return [...titles];
   const names = localFolderNames(services.manga.listBySource(localSourceId));
   const folder = path.join(services.dataDir, localMangaFolderName);
   return titles.filter((title) => {
@@ -58,14 +61,15 @@ export function presentLocalTitles<T extends { id: number; title: string }>(serv
 /**
  * Once, at the first start with title folders: the demo's local titles get their folders with their pages as
  * real files, so what the local source holds is on disk. Written beside and renamed, so a stopped server leaves
- * no half-written title.
+ * no half-written title; one stopped before the end writes the rest at its next start.
  */
 export async function writeLocalTitleFolders(services: ServerServices): Promise<void> {
   if (services.dataDir === null || services.settings.all()[writtenKey] === true) return;
   for (const manga of services.manga.listBySource(localSourceId)) {
     const folder = localTitleFolder(services, manga.id);
     if (folder === null || fs.existsSync(folder)) continue;
-    const partial = `${folder}.partial`;
+    // Made in the temporary folder, so the local source's folder never shows a title half written.
+    const partial = path.join(services.dataDir, 'tmp', 'local-titles', path.basename(folder));
     await fs.promises.rm(partial, { recursive: true, force: true });
     for (const chapter of services.chapters.list(manga.id)) {
       if (services.localArchives.ofChapter(chapter.id)) continue;
@@ -76,6 +80,7 @@ export async function writeLocalTitleFolders(services: ServerServices): Promise<
       }
     }
     await fs.promises.mkdir(partial, { recursive: true });
+    await fs.promises.mkdir(path.dirname(folder), { recursive: true });
     await fs.promises.rename(partial, folder);
   }
   services.settings.set(writtenKey, true);

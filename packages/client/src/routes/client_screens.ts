@@ -132,6 +132,7 @@ export const clientScreens: ClientScreens = {
   StorageScreen: () => import('../features/settings/presentation/storage/storage_screen.tsx').then((m) => m.StorageScreen),
   StorageCacheScreen: () => import('../features/settings/presentation/storage/storage_cache_screen.tsx').then((m) => m.StorageCacheScreen),
   StorageDownloadsScreen: () => import('../features/settings/presentation/storage/storage_downloads_screen.tsx').then((m) => m.StorageDownloadsScreen),
+  DownloadSettingScreen: () => import('../features/settings/presentation/downloads/download_setting_screen.tsx').then((m) => m.DownloadSettingScreen),
   StorageLocalSourcesScreen: () =>
     import('../features/settings/presentation/storage/storage_local_sources_screen.tsx').then((m) => m.StorageLocalSourcesScreen),
   StorageLegacyDownloadsScreen: () =>
