@@ -148,8 +148,11 @@ const editorScript = `(() => {
   document.getElementById('srs-attach').addEventListener('click', () => post({ type: 'attach' }));
   const editingKeys = new Set(['a', 'c', 'v', 'x', 'z', 'y', 'b', 'i', 'u']);
   document.addEventListener('keydown', (event) => {
-    if (!(event.ctrlKey || event.metaKey) || ['Shift', 'Control', 'Alt', 'Meta', 'CapsLock'].includes(event.key)) return;
-    const key = event.key.toLowerCase();
+    if (!(event.ctrlKey || event.metaKey) || event.repeat) return;
+    // Letters and digits by their place on the keyboard; every other key (Home, arrows, Backspace) edits the text.
+    const placed = /^(?:Key([A-Z])|Digit([0-9]))$/.exec(event.code);
+    const key = placed ? (placed[1] || placed[2]).toLowerCase() : [...event.key].length === 1 ? event.key.toLowerCase() : null;
+    if (key === null) return;
     if (!event.altKey && editingKeys.has(key) && !(event.shiftKey && key !== 'z')) return;
     event.preventDefault();
     post({ type: 'shortcut', combo: 'meta+' + (event.altKey ? 'alt+' : '') + (event.shiftKey ? 'shift+' : '') + key });
