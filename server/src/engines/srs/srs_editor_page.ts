@@ -1,3 +1,4 @@
+import type { Config as PurifyConfig } from 'dompurify';
 import type { SrsFieldConfig } from './srs_types.ts';
 
 /**
@@ -31,9 +32,12 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 /** JSON inside a script element: nothing in it can close the element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
+/** What DOMPurify lets into a field: no styles of the page's own, and no form controls that would post or steal the focus. */
+const purifyConfig: PurifyConfig = { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] };
+
 const editorScript = `(() => {
   const data = JSON.parse(document.getElementById('srs-note-data').textContent);
-  const clean = (html) => window.DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
+  const clean = (html) => window.DOMPurify.sanitize(html, ${JSON.stringify(purifyConfig)});
   const post = (message) => {
     const channel = window.srsEditor;
     if (channel && typeof channel.postMessage === 'function') channel.postMessage(JSON.stringify(message));

@@ -17,7 +17,7 @@ import { showNoteTypeCardsDialog } from './note_type_cards_dialog.tsx';
 import { showNoteTypeFieldsDialog } from './note_type_fields_dialog.tsx';
 
 /** The pause after the last tag change before the note is saved. */
-export const srsTagSaveDelayMs = 600;
+const srsTagSaveDelayMs = 600;
 
 export interface AnkiEditorPaneProps {
   readonly client: ZevadudSrsClient;

@@ -18,7 +18,7 @@ import {
 import type { CardsDraft, CardsPane } from './note_type_rules.ts';
 
 /** The pause after the last keystroke before the preview is asked for. */
-export const srsPreviewDelayMs = 600;
+const srsPreviewDelayMs = 600;
 
 interface CardsDialogInput {
   readonly client: ZevadudSrsClient;
