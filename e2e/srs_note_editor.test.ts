@@ -161,4 +161,30 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
     await expect(cards).toBeHidden();
     await expect(rows).toHaveCount(4);
   });
+
+  test('the server going away while typing: the failure shows, nothing typed is lost, and the next change sends it all', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    const { first } = await notes(host);
+    const rows = await openBrowse(page, host);
+    await rows.filter({ hasText: 'aardvark' }).click();
+    const back = editorFrame(page).getByRole('textbox', { name: 'Back', exact: true });
+    await expect(back).toHaveText('first back');
+    await host.killServer();
+    await back.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' one');
+    await back.blur();
+    const pane = page.getByTestId('srs-editor-pane');
+    await expect(pane.getByRole('alert')).toBeVisible({ timeout: 30_000 });
+    await host.startServer();
+    await back.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' two');
+    const storedBack = async () => {
+      const reply = await fetch(`${host.url}/api/v1/srs/cards/${first}/note`).catch(() => null);
+      return reply?.ok ? ((await reply.json()) as { fields: { value: string }[] }).fields[1]!.value : null;
+    };
+    await expect.poll(storedBack, { timeout: 30_000 })
+      .toMatch(/^first back one(&nbsp;| )two$/);
+  });
 });

@@ -174,6 +174,7 @@ const pageStyle = (night: boolean) => {
   html, body { margin: 0; padding: 0; }
   body { font: 14px system-ui, sans-serif; color: ${text}; background: ${background}; padding: 8px; box-sizing: border-box; }
   .bar { display: flex; justify-content: flex-end; margin-bottom: 4px; }
+  .bar button { display: inline-flex; align-items: center; justify-content: center; }
   .bar button, .head button { font: inherit; color: inherit; background: transparent; border: 1px solid ${border}; border-radius: 4px; min-width: 32px; min-height: 28px; cursor: pointer; }
   button:focus-visible, .area:focus-visible, .source:focus-visible { outline: 2px solid #3b82f6; outline-offset: 1px; }
   .field { margin-bottom: 10px; }
@@ -185,6 +186,8 @@ const pageStyle = (night: boolean) => {
   .area img { max-width: 100%; height: auto; }
 `;
 };
+
+const clipIcon = '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M16.5 6v11.5a4 4 0 0 1-8 0V5a2.5 2.5 0 0 1 5 0v10.5a1 1 0 0 1-2 0V6H10v9.5a2.5 2.5 0 0 0 5 0V5a4 4 0 0 0-8 0v12.5a5.5 5.5 0 0 0 11 0V6z"/></svg>';
 
 export function srsEditorPage(input: SrsEditorPageInput): string {
   const policy = [
@@ -209,7 +212,7 @@ export function srsEditorPage(input: SrsEditorPageInput): string {
     + `<meta name="viewport" content="width=device-width, initial-scale=1">`
     + `<base href="${escapeAttribute(input.mediaBase)}">`
     + `<title>Note</title><style>${pageStyle(input.night)}</style></head><body>`
-    + `<div class="bar"><button type="button" id="srs-attach" title="${escapeAttribute(input.texts.attach)}" aria-label="${escapeAttribute(input.texts.attach)}">&#128206;</button></div>`
+    + `<div class="bar"><button type="button" id="srs-attach" title="${escapeAttribute(input.texts.attach)}" aria-label="${escapeAttribute(input.texts.attach)}">${clipIcon}</button></div>`
     + `<div id="srs-fields"></div>`
     + `<script type="application/json" id="srs-note-data">${scriptJson(data)}</script>`
     + `<script src="${escapeAttribute(input.purifyUrl)}"></script>`
