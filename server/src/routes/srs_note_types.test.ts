@@ -39,7 +39,7 @@ async function basicNotes() {
 describe('field saves', () => {
   it('renames, reorders, adds and drops fields across every note and rewrites the templates', async () => {
     const { notes, details, saveFields } = await basicNotes();
-    expect((await saveFields([{ name: 'Answer', oldName: 'Back' }, { name: 'Question', oldName: 'Front' }, { name: 'Extra' }], 1)).status).toBe(200);
+    expect((await saveFields([{ name: 'Answer', oldName: 'Back' }, { name: 'Question', oldName: 'Front' }, { name: 'Extra' }], 1)).status).toBe(204);
     expect(await notes()).toEqual([
       [{ name: 'Answer', value: 'cat' }, { name: 'Question', value: 'neko' }, { name: 'Extra', value: '' }],
       [{ name: 'Answer', value: '' }, { name: 'Question', value: 'inu' }, { name: 'Extra', value: '' }],

@@ -24,14 +24,14 @@ export function srsNoteTypeRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const srs = () => services().srs;
 
-    app.put('/api/v1/srs/note-types/:noteTypeId/fields', { schema: { params: noteTypeParams, body: fieldsSaveBody } }, async (request) => {
+    // The editors read the note type again when they need it: a save answers only that it went through.
+    app.put('/api/v1/srs/note-types/:noteTypeId/fields', { schema: { params: noteTypeParams, body: fieldsSaveBody } }, async (request, reply) => {
       srs().noteTypeEdits.saveFields(request.params.noteTypeId, request.body.fields, request.body.sortFieldIndex);
-      return srs().noteTypeDetails(request.params.noteTypeId);
+      return reply.code(204).send();
     });
-    app.patch('/api/v1/srs/note-types/:noteTypeId', { schema: { params: noteTypeParams, body: templatesSaveBody } }, async (request) => {
-      const css = request.body.css ?? srs().noteTypeDetails(request.params.noteTypeId).css;
-      srs().noteTypeEdits.saveTemplates(request.params.noteTypeId, css, request.body.templates);
-      return srs().noteTypeDetails(request.params.noteTypeId);
+    app.patch('/api/v1/srs/note-types/:noteTypeId', { schema: { params: noteTypeParams, body: templatesSaveBody } }, async (request, reply) => {
+      srs().noteTypeEdits.saveTemplates(request.params.noteTypeId, request.body.css, request.body.templates);
+      return reply.code(204).send();
     });
 
     app.post('/api/v1/srs/cards/:cardId/template-preview', { schema: { params: cardParams, body: templatePreviewBody } }, async (request) => ({

@@ -99,17 +99,14 @@ export function createSrsNoteTypeEdits(collections: SrsCollectionStore, cards: S
       const templates = type.templates.map((template) => ({ ...template, qfmt: srsRenameTemplateFields(template.qfmt, renames), afmt: srsRenameTemplateFields(template.afmt, renames) }));
       cards.transaction(() => {
         store.setFields(type.id, configs, templates, sortFieldIndex);
-        if (unchangedOrder) return;
-        const now = nowSeconds();
-        for (const note of store.notesOfType(type.id)) {
-          const values = readJson(note.fields, storedTexts, `note ${note.id} fields`);
-          store.setNoteFields(note.id, JSON.stringify(sources.map((source) => (source < 0 ? '' : values[source] ?? ''))), now);
-        }
+        if (!unchangedOrder) store.reorderNoteFields(type.id, sources, nowSeconds());
       });
     },
 
-    saveTemplates(noteTypeId: number, css: string, templates: readonly SrsTemplateSave[]): void {
+    /** `css` null keeps the stored style sheet. */
+    saveTemplates(noteTypeId: number, givenCss: string | null, templates: readonly SrsTemplateSave[]): void {
       const type = typeOrThrow(noteTypeId);
+      const css = givenCss ?? type.css;
       const target = planTemplates(type, templates);
       const saved: SrsTemplate[] = templates.map((template, ord) => ({ name: template.name ?? `Card ${ord + 1}`, qfmt: template.qfmt, afmt: template.afmt }));
       if (type.kind === 'cloze') {
@@ -118,33 +115,39 @@ export function createSrsNoteTypeEdits(collections: SrsCollectionStore, cards: S
       }
       const reshaped: SrsNoteTypeRow = { ...type, templates: saved, css };
       const added = templates.flatMap((template, ord) => (template.oldOrd === null ? [ord] : []));
+      const map = type.templates.map((_template, ord) => target.get(ord) ?? -1);
+      const removed = map.flatMap((to, ord) => (to < 0 ? [ord] : []));
       cards.transaction(() => {
-        const byNote = new Map<number, { id: number; deckId: number; ord: number }[]>();
-        for (const card of store.cardsOfType(type.id)) byNote.set(card.noteId, [...(byNote.get(card.noteId) ?? []), card]);
-        const now = nowSeconds();
+        // New card types: each note gets the cards whose front shows something, in the deck of its first card.
+        const made: { noteId: number; deckId: number; ords: number[] }[] = [];
         let orphaned = 0;
-        for (const note of store.notesOfType(type.id)) {
-          const own = byNote.get(note.id) ?? [];
-          const kept = own.filter((card) => target.has(card.ord));
-          const made = added.length === 0 ? [] : srsCardOrdinals(reshaped, readJson(note.fields, storedTexts, `note ${note.id} fields`)).filter((ord) => added.includes(ord));
-          if (kept.length + made.length === 0) {
-            orphaned += 1;
-            continue;
+        if (added.length === 0) {
+          orphaned = store.notesLosingCards(type.id, [...target.keys()]);
+        } else {
+          const byNote = new Map<number, { deckId: number; keeps: boolean }>();
+          for (const card of store.cardsOfType(type.id)) {
+            const seen = byNote.get(card.noteId);
+            byNote.set(card.noteId, { deckId: seen?.deckId ?? card.deckId, keeps: (seen?.keeps ?? false) || target.has(card.ord) });
           }
-          // Through negative places first, so that two card types that swap never share an ordinal on the way.
-          for (const card of kept) store.setCardOrd(card.id, -1 - target.get(card.ord)!);
-          for (const card of own) if (!target.has(card.ord)) store.deleteCard(card.id);
-          for (const card of kept) store.setCardOrd(card.id, target.get(card.ord)!);
-          const deckId = own[0]?.deckId;
-          if (deckId === undefined) continue;
-          for (const ord of made) {
+          for (const note of store.notesOfType(type.id)) {
+            const own = byNote.get(note.id);
+            if (own === undefined) continue;
+            const ords = srsCardOrdinals(reshaped, readJson(note.fields, storedTexts, `note ${note.id} fields`)).filter((ord) => added.includes(ord));
+            if (!own.keeps && ords.length === 0) orphaned += 1;
+            else if (ords.length > 0) made.push({ noteId: note.id, deckId: own.deckId, ords });
+          }
+        }
+        if (orphaned > 0) throw new BadRequest(`The change would leave ${orphaned} ${orphaned === 1 ? 'note' : 'notes'} without cards`);
+        store.moveCards(type.id, removed, map);
+        const now = nowSeconds();
+        for (const { noteId, deckId, ords } of made) {
+          for (const ord of ords) {
             cards.createCard({
-              noteId: note.id, deckId, ord, state: 0, due: 0, stability: 0, difficulty: 0, scheduledDays: 0, learningSteps: 0, reps: 0, lapses: 0,
+              noteId, deckId, ord, state: 0, due: 0, stability: 0, difficulty: 0, scheduledDays: 0, learningSteps: 0, reps: 0, lapses: 0,
               lastReview: null, suspended: false, flags: 0, newPosition: cards.nextNewPosition(), createdAt: now,
             });
           }
         }
-        if (orphaned > 0) throw new BadRequest(`The change would leave ${orphaned} ${orphaned === 1 ? 'note' : 'notes'} without cards`);
         store.setTemplates(type.id, saved, css);
       });
     },
