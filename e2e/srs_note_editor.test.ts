@@ -187,4 +187,27 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
     await expect.poll(storedBack, { timeout: 30_000 })
       .toMatch(/^first back one(&nbsp;| )two$/);
   });
+
+  test('a tag still waiting when another card is chosen is saved for the card it was typed on; a failed save then shows', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    const { first, second } = await notes(host);
+    const sent = notePatches(page);
+    const rows = await openBrowse(page, host);
+    await rows.filter({ hasText: 'aardvark' }).click();
+    const pane = page.getByTestId('srs-editor-pane');
+    const tagInput = pane.getByRole('textbox', { name: 'Add tag' });
+    await tagInput.fill('kept');
+    await tagInput.press('Enter');
+    await rows.filter({ hasText: 'badger' }).click();
+    await expect.poll(() => sent.map((patch) => [patch.url.split('/').at(-2), patch.body.tags])).toEqual([[String(first), ['kept']]]);
+    await expect(editorFrame(page).getByRole('textbox', { name: 'Back', exact: true })).toHaveText('second back');
+
+    await tagInput.fill('lost');
+    await tagInput.press('Enter');
+    await host.killServer();
+    await rows.filter({ hasText: 'aardvark' }).click();
+    await expect(page.getByText(/^The note could not be saved: /)).toBeVisible({ timeout: 30_000 });
+    await host.startServer();
+    expect(sent.some((patch) => patch.url.endsWith(`/cards/${second}/note`))).toBe(true);
+  });
 });
