@@ -3,6 +3,7 @@ import type { Db } from '../db.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
 import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
+import type { TrackRecordRow } from '../stores/track_record_store.ts';
 
 interface TitleRow {
   id: number;
@@ -339,22 +340,8 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
   })();
 }
 
-interface TrackRow {
-  owner: number;
-  tracker_id: number;
-  remote_id: string;
-  private: number;
-  library_id: number | null;
-  title: string;
-  status: number;
-  last_chapter_read: number;
-  total_chapters: number;
-  score: number;
-  score_string: string;
-  remote_url: string;
-  start_date: number;
-  finish_date: number;
-}
+/** A stored binding, read with the title it belongs to as its owner. */
+type TrackRow = TrackRecordRow & { owner: number };
 
 /** A binding as the file keeps it, with its entry's state. */
 function backupTrack(row: TrackRow): BackupTrack {

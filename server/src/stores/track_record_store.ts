@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 
-interface TrackRecordRow {
+/** A binding as its table keeps it. */
+export interface TrackRecordRow {
   id: number;
   manga_id: number;
   tracker_id: number;
