@@ -1,3 +1,4 @@
+import { JimakuStandInControls } from './jimaku_stand_in_catalogue.ts';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
@@ -128,6 +129,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsCollections,
     srsCards,
     srs: createSrsEngine(srsCollections, srsCards, options.clock),
+    jimakuStandIn: new JimakuStandInControls(),
   };
 }
 
