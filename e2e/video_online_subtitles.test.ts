@@ -1,0 +1,134 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { expectOk } from './support/replies.ts';
+import type { TestHost } from './support/test_host.ts';
+import { animeId, expectSheetReadable, openWithDemoVideos, play, showControls } from './support/video_player.ts';
+import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
+
+const line = (page: Page, text: string) => page.getByTestId('zevadud-subtitle-cue').filter({ hasText: text });
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function preferences(host: TestHost, id: number): Promise<Record<string, unknown>> {
+  return (await (await fetch(`${host.url}/api/v1/anime/${id}/playback-preferences`)).json()) as Record<string, unknown>;
+}
+
+async function standIn(host: TestHost, behaviour: { delayMs?: number; rateLimited?: boolean }) {
+  await expectOk(await fetch(`${host.url}/__test/jimaku-stand-in`, { method: 'DELETE' }), 'the stand-in reset');
+  await expectOk(await fetch(`${host.url}/__test/jimaku-stand-in`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(behaviour) }), 'the stand-in');
+}
+
+async function standInRequests(host: TestHost): Promise<{ path: string; keyMatched: boolean }[]> {
+  return ((await (await fetch(`${host.url}/__test/jimaku-stand-in/requests`)).json()) as { requests: { path: string; keyMatched: boolean }[] }).requests;
+}
+
+/** Types the Jimaku key into Zevadud Settings, Video, as a user does, and waits for its check. */
+async function saveJimakuKey(page: Page, host: TestHost, key: string, tap: (target: Locator) => Promise<void>, outcome: string) {
+  await page.goto(`${host.url}/more`);
+  await tap(page.getByRole('button', { name: /^Zevadud Settings/ }));
+  const screen = settingsScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Zevadud Settings' })).toBeVisible({ timeout: 30_000 });
+  await tap(screen.getByRole('tab', { name: /^Video/ }).or(screen.getByRole('navigation').getByRole('button', { name: /^Video/ })));
+  await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+  const jimaku = settingsPage(page).getByRole('region', { name: 'Jimaku' });
+  await jimaku.getByLabel('Jimaku API Key').fill(key);
+  await expect(jimaku.getByRole('status')).toHaveText(outcome, { timeout: 20_000 });
+}
+
+async function openEpisode(page: Page, host: TestHost, index: number) {
+  await openWithDemoVideos(page, host);
+  const id = await animeId(host, 'Harbor Lights');
+  await page.goto(`${host.url}/anime/${id}/episode/${index}`);
+  await play(page);
+  return id;
+}
+
+async function openSubtitleSheet(page: Page, tap: (target: Locator) => Promise<void>) {
+  await showControls(page);
+  await tap(page.getByRole('button', { name: 'Subtitle options' }));
+  await expect(sheet(page, 'Subtitles')).toBeVisible();
+  return sheet(page, 'Subtitles');
+}
+
+test.describe('at 1280 pixels wide, with keys', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('the episode\'s Jimaku files are searched with the saved key, listed, and the chosen one is drawn and kept for the show', async ({ page, host }) => {
+    await openWithDemoVideos(page, host);
+    await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.click(), 'Jimaku API key is working.');
+    // Answers come late enough to watch the search run.
+    await standIn(host, { delayMs: 2500 });
+    const id = await openEpisode(page, host, 0);
+    const press = async (target: Locator) => {
+      await target.focus();
+      await page.keyboard.press('Enter');
+    };
+    const subtitles = await openSubtitleSheet(page, press);
+    const status = subtitles.getByTestId('zevadud-jimaku-status');
+    await expect(status).toContainText('Searching Jimaku subtitles');
+    await expect(status).toContainText('Title: Harbor Lights | Episode: 1');
+    const first = subtitles.getByRole('menuitem', { name: 'Jimaku - [Kaiyo] Harbor Lights - 01 [1080p].srt' });
+    await expect(first).toBeVisible({ timeout: 30_000 });
+    await expect(subtitles.getByRole('menuitem', { name: 'Jimaku - Harbor Lights ［０１］.srt' })).toBeVisible();
+    await expect(subtitles.getByRole('menuitem', { name: /S01E02/ })).toHaveCount(0);
+    await expect(status).toHaveCount(0);
+    await expectSheetReadable(page, 'Subtitles');
+    await press(first);
+    await expect(subtitles).toBeHidden();
+    await expect(line(page, '今日はいい天気ですね').or(line(page, '船は九時に出ます'))).toBeVisible({ timeout: 20_000 });
+
+    const requests = await standInRequests(host);
+    expect(requests.length).toBeLessThanOrEqual(9 + 1);
+    expect(requests.every((request) => request.keyMatched)).toBe(true);
+    expect(requests.at(-1)?.path).toMatch(/^\/api\/stand-in\/jimaku\/download\/9301\//);
+    await expect.poll(async () => String((await preferences(host, id)).preferredSubtitleKey)).toMatch(/^jimaku:/);
+    expect((await preferences(host, id)).onlineSubtitlePreference).toEqual({ provider: 'jimaku' });
+  });
+});
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the show is chosen on Jimaku from the player, and the next episode picks its own file', async ({ page, host }) => {
+    await openWithDemoVideos(page, host);
+    await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.tap(), 'Jimaku API key is working.');
+    const id = await openEpisode(page, host, 0);
+    const tap = (target: Locator) => target.tap();
+    let subtitles = await openSubtitleSheet(page, tap);
+    await tap(subtitles.getByRole('menuitem', { name: /^Find online subtitles/ }));
+    const find = sheet(page, 'Find online subtitles');
+    await expectSheetReadable(page, 'Find online subtitles');
+    await tap(find.getByRole('menuitemradio', { name: /^Jimaku/ }));
+
+    const show = sheet(page, 'Jimaku show');
+    await expect(show.getByRole('menuitem', { name: /^Harbor Lights Season 2/ })).toBeVisible({ timeout: 30_000 });
+    await show.getByLabel('Search Jimaku').fill('Harbor');
+    await tap(show.getByRole('button', { name: 'Search' }));
+    for (const name of [/^Harbor Lights Movie|^Harbor Lights: Evening Tide/, /^Harbor Lights \(Live Action\)/]) await expect(show.getByRole('menuitem', { name })).toBeVisible({ timeout: 30_000 });
+    await expectSheetReadable(page, 'Jimaku show');
+    await tap(show.getByRole('menuitem', { name: /^Harbor Lights Series/ }).first());
+
+    // The subtitle sheet comes back with the chosen show's files of this episode.
+    subtitles = sheet(page, 'Subtitles');
+    await expect(subtitles.getByRole('menuitem', { name: /^Find online subtitles Jimaku · Harbor Lights - Series - Anime/ })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => ((await preferences(host, id)).jimakuEntry as { id?: number } | null)?.id).toBe(9301);
+    await tap(subtitles.getByRole('menuitem', { name: 'Jimaku - Harbor Lights ［０１］.srt' }));
+    await expect.poll(async () => (await preferences(host, id)).onlineSubtitlePreference).toEqual({ provider: 'jimaku' });
+
+    await showControls(page);
+    await tap(page.getByRole('button', { name: 'Next episode' }));
+    await play(page);
+    await expect(line(page, '霧が濃くなってきました').or(line(page, '鐘の音が聞こえますか'))).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => String((await preferences(host, id)).preferredSubtitleLabel)).toBe('Jimaku - Harbor Lights S01E02v2.srt');
+  });
+
+  test('a key Jimaku refuses says so in the subtitle sheet', async ({ page, host }) => {
+    await openWithDemoVideos(page, host);
+    await saveJimakuKey(page, host, 'not-the-key', (target) => target.tap(), 'Jimaku rejected the API key.');
+    await openEpisode(page, host, 0);
+    const subtitles = await openSubtitleSheet(page, (target) => target.tap());
+    const status = subtitles.getByTestId('zevadud-jimaku-status');
+    await expect(status).toContainText('Jimaku subtitles unavailable', { timeout: 30_000 });
+    await expect(status).toContainText('Jimaku API key unauthorized (401)');
+    await expectSheetReadable(page, 'Subtitles');
+  });
+});
