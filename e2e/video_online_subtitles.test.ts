@@ -34,13 +34,31 @@ async function saveJimakuKey(page: Page, host: TestHost, key: string, tap: (targ
   await expect(jimaku.getByRole('status')).toHaveText(outcome, { timeout: 20_000 });
 }
 
-async function openEpisode(page: Page, host: TestHost, index: number) {
+/** Opens an episode and pauses it at its start, so that it does not run out (and on to the next) while the user searches. */
+async function openEpisode(page: Page, host: TestHost, index: number, tap: (target: Locator) => Promise<void>) {
   await openWithDemoVideos(page, host);
   const id = await animeId(host, 'Harbor Lights');
   await page.goto(`${host.url}/anime/${id}/episode/${index}`);
   await play(page);
+  await pause(page, tap);
   return id;
 }
+
+async function pause(page: Page, tap: (target: Locator) => Promise<void>) {
+  await showControls(page);
+  await tap(page.getByRole('button', { name: 'Pause', exact: true }));
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+}
+
+async function resume(page: Page, tap: (target: Locator) => Promise<void>) {
+  await showControls(page);
+  await tap(page.getByRole('button', { name: 'Play', exact: true }));
+}
+
+/** Any line of the episode's script: which one shows depends on where playback is. */
+const anyLine = (page: Page, lines: readonly string[]) => lines.map((text) => line(page, text)).reduce((all, one) => all.or(one));
+const firstEpisode = ['今日はいい天気ですね', '船は九時に出ます', '切符はもう買いましたか', 'はい、二枚あります', 'では、行きましょう'];
+const secondEpisode = ['霧が濃くなってきました', '鐘の音が聞こえますか', '港はすぐそこです', 'ゆっくり進みましょう', '着きました'];
 
 async function openSubtitleSheet(page: Page, tap: (target: Locator) => Promise<void>) {
   await showControls(page);
@@ -57,11 +75,11 @@ test.describe('at 1280 pixels wide, with keys', () => {
     await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.click(), 'Jimaku API key is working.');
     // Answers come late enough to watch the search run.
     await standIn(host, { delayMs: 2500 });
-    const id = await openEpisode(page, host, 0);
     const press = async (target: Locator) => {
       await target.focus();
       await page.keyboard.press('Enter');
     };
+    const id = await openEpisode(page, host, 0, press);
     const subtitles = await openSubtitleSheet(page, press);
     const status = subtitles.getByTestId('zevadud-jimaku-status');
     await expect(status).toContainText('Searching Jimaku subtitles');
@@ -74,7 +92,8 @@ test.describe('at 1280 pixels wide, with keys', () => {
     await expectSheetReadable(page, 'Subtitles');
     await press(first);
     await expect(subtitles).toBeHidden();
-    await expect(line(page, '今日はいい天気ですね').or(line(page, '船は九時に出ます'))).toBeVisible({ timeout: 20_000 });
+    await resume(page, press);
+    await expect(anyLine(page, firstEpisode)).toBeVisible({ timeout: 20_000 });
 
     const requests = await standInRequests(host);
     expect(requests.length).toBeLessThanOrEqual(9 + 1);
@@ -91,8 +110,8 @@ test.describe('on a phone, by touch', () => {
   test('the show is chosen on Jimaku from the player, and the next episode picks its own file', async ({ page, host }) => {
     await openWithDemoVideos(page, host);
     await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.tap(), 'Jimaku API key is working.');
-    const id = await openEpisode(page, host, 0);
     const tap = (target: Locator) => target.tap();
+    const id = await openEpisode(page, host, 0, tap);
     let subtitles = await openSubtitleSheet(page, tap);
     await tap(subtitles.getByRole('menuitem', { name: /^Find online subtitles/ }));
     const find = sheet(page, 'Find online subtitles');
@@ -100,31 +119,34 @@ test.describe('on a phone, by touch', () => {
     await tap(find.getByRole('menuitemradio', { name: /^Jimaku/ }));
 
     const show = sheet(page, 'Jimaku show');
-    await expect(show.getByRole('menuitem', { name: /^Harbor Lights Season 2/ })).toBeVisible({ timeout: 30_000 });
+    await expect(show.getByRole('menuitem', { name: /^Harbor Lights 2nd Season/ })).toBeVisible({ timeout: 30_000 });
     await show.getByLabel('Search Jimaku').fill('Harbor');
     await tap(show.getByRole('button', { name: 'Search' }));
-    for (const name of [/^Harbor Lights Movie|^Harbor Lights: Evening Tide/, /^Harbor Lights \(Live Action\)/]) await expect(show.getByRole('menuitem', { name })).toBeVisible({ timeout: 30_000 });
+    for (const name of [/^Harbor Lights: Evening Tide Movie/, /^Harbor Lights \(Live Action\)/]) await expect(show.getByRole('menuitem', { name })).toBeVisible({ timeout: 30_000 });
     await expectSheetReadable(page, 'Jimaku show');
     await tap(show.getByRole('menuitem', { name: /^Harbor Lights Series/ }).first());
 
     // The subtitle sheet comes back with the chosen show's files of this episode.
     subtitles = sheet(page, 'Subtitles');
-    await expect(subtitles.getByRole('menuitem', { name: /^Find online subtitles Jimaku · Harbor Lights - Series - Anime/ })).toBeVisible({ timeout: 30_000 });
+    await expect(subtitles.getByRole('menuitem', { name: 'Jimaku - Harbor Lights ［０１］.srt' })).toBeVisible({ timeout: 30_000 });
     await expect.poll(async () => ((await preferences(host, id)).jimakuEntry as { id?: number } | null)?.id).toBe(9301);
     await tap(subtitles.getByRole('menuitem', { name: 'Jimaku - Harbor Lights ［０１］.srt' }));
     await expect.poll(async () => (await preferences(host, id)).onlineSubtitlePreference).toEqual({ provider: 'jimaku' });
+    subtitles = await openSubtitleSheet(page, tap);
+    await expect(subtitles.getByRole('menuitem', { name: /^Find online subtitles Jimaku · Harbor Lights - Series - Anime/ })).toBeVisible();
+    await page.keyboard.press('Escape');
 
     await showControls(page);
     await tap(page.getByRole('button', { name: 'Next episode' }));
     await play(page);
-    await expect(line(page, '霧が濃くなってきました').or(line(page, '鐘の音が聞こえますか'))).toBeVisible({ timeout: 30_000 });
+    await expect(anyLine(page, secondEpisode)).toBeVisible({ timeout: 30_000 });
     await expect.poll(async () => String((await preferences(host, id)).preferredSubtitleLabel)).toBe('Jimaku - Harbor Lights S01E02v2.srt');
   });
 
   test('a key Jimaku refuses says so in the subtitle sheet', async ({ page, host }) => {
     await openWithDemoVideos(page, host);
     await saveJimakuKey(page, host, 'not-the-key', (target) => target.tap(), 'Jimaku rejected the API key.');
-    await openEpisode(page, host, 0);
+    await openEpisode(page, host, 0, (target) => target.tap());
     const subtitles = await openSubtitleSheet(page, (target) => target.tap());
     const status = subtitles.getByTestId('zevadud-jimaku-status');
     await expect(status).toContainText('Jimaku subtitles unavailable', { timeout: 30_000 });
