@@ -7,7 +7,7 @@ import type { ZevadudJimakuDebug, ZevadudJimakuEpisodeResult } from './zevadud_j
 export type JimakuTransport = (path: string, params: Readonly<Record<string, string>> | undefined, apiKey: string) => Promise<unknown>;
 
 /** The reason a failed search gives, by the reply's status; without a reply the error's own words. */
-export function jimakuFailureReason(error: unknown): string {
+function jimakuFailureReason(error: unknown): string {
   const status = error instanceof DioClientError ? error.status : null;
   if (status === 401) return 'Jimaku API key unauthorized (401)';
   if (status === 429) return 'Jimaku rate limited (429)';

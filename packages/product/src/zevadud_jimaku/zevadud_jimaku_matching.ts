@@ -3,11 +3,11 @@ import type { ZevadudJimakuEntry, ZevadudJimakuFile } from './zevadud_jimaku_rec
 const notLetterOrDigit = /[^\p{L}\p{N}]+/gu;
 
 /** Lower-cased, every run of characters that are neither letters nor digits (in any script) removed. */
-export function normalizeJimakuTitle(text: string): string {
+function normalizeJimakuTitle(text: string): string {
   return text.toLowerCase().replace(notLetterOrDigit, '');
 }
 
-export function jimakuTitleTokens(text: string): string[] {
+function jimakuTitleTokens(text: string): string[] {
   return text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((token) => token !== '');
 }
 
@@ -38,7 +38,7 @@ export function buildJimakuTitleVariants(title: string): string[] {
 }
 
 /** Edit distance over UTF-16 code units, two rows. */
-export function levenshtein(a: string, b: string): number {
+function levenshtein(a: string, b: string): number {
   if (a === b) return 0;
   if (a.length === 0) return b.length;
   if (b.length === 0) return a.length;
@@ -71,7 +71,7 @@ export function zevadudJimakuTitleScore(entryTitle: string, variant: string): nu
 }
 
 /** 2.0 for the AniList number asked for, else the best title score over the entry's names and the variants. */
-export function zevadudJimakuEntryScore(entry: ZevadudJimakuEntry, variants: readonly string[], anilistId?: number): number {
+function zevadudJimakuEntryScore(entry: ZevadudJimakuEntry, variants: readonly string[], anilistId?: number): number {
   if (anilistId !== undefined && entry.anilistId === anilistId) return 2;
   let best = 0;
   for (const title of entry.titles) for (const variant of variants) best = Math.max(best, zevadudJimakuTitleScore(title, variant));
@@ -105,7 +105,7 @@ export function zevadudJimakuRankEntries(entries: readonly ZevadudJimakuEntry[],
 }
 
 /** One of the entry's names is one of the variants, once normalised. */
-export function jimakuEntryExact(entry: ZevadudJimakuEntry, variants: readonly string[]): boolean {
+function jimakuEntryExact(entry: ZevadudJimakuEntry, variants: readonly string[]): boolean {
   const wanted = new Set(variants.map(normalizeJimakuTitle).filter((text) => text !== ''));
   return entry.titles.some((title) => wanted.has(normalizeJimakuTitle(title)));
 }
@@ -131,7 +131,7 @@ const widened = (name: string) =>
 const withoutExtension = (name: string) => name.replace(/\.[a-z0-9]+$/i, '');
 
 /** Whether a file name covers a range of episodes (E01-E12, 01~12); dates do not count. */
-export function jimakuNameHasEpisodeRange(name: string): boolean {
+function jimakuNameHasEpisodeRange(name: string): boolean {
   const text = withoutExtension(name).replace(/\b(?:19|20)\d{2}[-._]\d{1,2}[-._]\d{1,2}\b/g, '');
   return /\b(?:s\d{1,2}[\s._-]*)?(?:e|ep)\d{1,4}\s*[-~]\s*(?:e|ep)?\d{1,4}\b/i.test(text) || /(?:^|[\s[(-])\d{1,3}\s*[-~]\s*\d{1,3}(?:\b|[\s\])])/i.test(text);
 }
@@ -160,7 +160,7 @@ export function jimakuEpisodeNumbers(name: string): Set<number> {
 }
 
 /** The numbers to look for: the episode, then (for 1 to 13) a second season's numbering on from the first, when files carry it. */
-export function jimakuEpisodeSearchNumbers(episode: number, seen: ReadonlySet<number>): number[] {
+function jimakuEpisodeSearchNumbers(episode: number, seen: ReadonlySet<number>): number[] {
   const numbers = [episode];
   if (episode >= 1 && episode <= 13) for (const shift of [12, 11, 13]) if (seen.has(episode + shift)) numbers.push(episode + shift);
   return numbers;

@@ -6,7 +6,7 @@ const isMap = (value: Json): value is Readonly<Record<string, Json>> => typeof v
 const textForm = (value: Json): string => (value === undefined || value === null ? '' : typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value));
 
 /** An integer unchanged, another number rounded (halves away from zero), else the text parsed as a decimal integer. */
-export function jimakuInteger(value: Json): number | undefined {
+function jimakuInteger(value: Json): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
@@ -17,14 +17,14 @@ export function jimakuInteger(value: Json): number | undefined {
 }
 
 /** The value's text, trimmed; none when absent or blank. */
-export function jimakuOptionalText(value: Json): string | undefined {
+function jimakuOptionalText(value: Json): string | undefined {
   if (value === undefined || value === null) return undefined;
   const text = textForm(value).trim();
   return text === '' ? undefined : text;
 }
 
 /** Three-valued: a boolean, a number (not zero is true), or the words true/1 and false/0; anything else is none. */
-export function jimakuFlag(value: Json): boolean | undefined {
+function jimakuFlag(value: Json): boolean | undefined {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (value === undefined || value === null) return undefined;

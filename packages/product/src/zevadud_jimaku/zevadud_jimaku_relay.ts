@@ -3,7 +3,7 @@ import { ZevadudHttpClient } from '@app/client';
 import type { JimakuTransport } from './zevadud_jimaku_client.ts';
 
 /** The app reaches Jimaku through its local server, which holds the saved key and adds it. */
-export const jimakuRelayPath = '/api/v1/jimaku';
+const jimakuRelayPath = '/api/v1/jimaku';
 
 const requestTimeoutMs = 20_000;
 

@@ -12,7 +12,7 @@ export type JimakuTrackMap = { readonly label: string; readonly key: string; rea
 const trackTypes = new Set(['srt', 'ass', 'ssa', 'vtt']);
 
 /** The key a chosen Jimaku file is remembered by: its normalised label and its address, so two copies of one name differ. */
-export function jimakuSubtitlePreferenceKey(file: ZevadudJimakuFile): string {
+function jimakuSubtitlePreferenceKey(file: ZevadudJimakuFile): string {
   const normalized = normalizeSubtitleLabelForPreference(`Jimaku - ${file.name}`);
   return `${normalized === '' ? `jimaku:${file.name}` : `jimaku:${normalized}`}:${file.url}`;
 }
@@ -32,7 +32,7 @@ export type JimakuStatus =
   | { readonly state: 'empty'; readonly title: string; readonly episode: number; readonly debug: ZevadudJimakuDebug }
   | { readonly state: 'seeded'; readonly primary: string; readonly secondary: string | undefined; readonly tone: 'loading' | 'error' | 'empty' };
 
-export interface JimakuStatusInputs {
+interface JimakuStatusInputs {
   readonly apiKey: string | undefined;
   readonly debug: ZevadudJimakuDebug | undefined;
   readonly episode: number | undefined;
@@ -247,7 +247,7 @@ export class ZevadudPlayerJimaku {
 }
 
 /** One search with its guards: none without a key, a title or entry, or an episode of at least 1. */
-export async function fetchPlayerJimakuSubtitles(
+async function fetchPlayerJimakuSubtitles(
   client: ZevadudJimakuClient,
   apiKey: string,
   title: string,

@@ -19,7 +19,7 @@ const errorTone = '#ff8a80';
 const onDark = { color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.3)' } } as const;
 
 /** A failed search's reason in the user's words: the service's refusals by status, else its own message. */
-export function jimakuReasonText(l10n: AppLocalizations, reason: string | undefined): string {
+function jimakuReasonText(l10n: AppLocalizations, reason: string | undefined): string {
   if (reason === undefined || reason.trim() === '') return l10n.zevadudJimakuUnknownError;
   if (reason === 'Jimaku API key unauthorized (401)') return l10n.zevadudJimakuUnauthorized;
   if (reason === 'Jimaku rate limited (429)') return l10n.zevadudJimakuRateLimited;
@@ -28,7 +28,7 @@ export function jimakuReasonText(l10n: AppLocalizations, reason: string | undefi
 }
 
 /** The status line's headline, its detail and its tone. */
-export function jimakuStatusTexts(l10n: AppLocalizations, status: JimakuStatus): { primary: string; secondary: string | undefined; tone: 'loading' | 'error' | 'empty' } {
+function jimakuStatusTexts(l10n: AppLocalizations, status: JimakuStatus): { primary: string; secondary: string | undefined; tone: 'loading' | 'error' | 'empty' } {
   switch (status.state) {
     case 'seeded':
       return { primary: status.primary, secondary: status.secondary, tone: status.tone };
@@ -70,12 +70,12 @@ export function JimakuStatusTile({ status }: { status: JimakuStatus }) {
 }
 
 /** An entry on one line: its name, film or series, drama or anime. */
-export function jimakuEntryOneLine(l10n: AppLocalizations, entry: ZevadudJimakuEntry): string {
+function jimakuEntryOneLine(l10n: AppLocalizations, entry: ZevadudJimakuEntry): string {
   return [entry.primaryDisplayName, entry.isMovie === true ? l10n.zevadudJimakuMovie : l10n.zevadudJimakuSeries, entry.isAnime === false ? l10n.zevadudJimakuDrama : l10n.zevadudJimakuAnime].join(' - ');
 }
 
 /** What Jimaku uses for this show: detected from the video, the entry found automatically, or the one chosen. */
-export function jimakuShowSubtitle(l10n: AppLocalizations, controller: ZevadudNativePlayerOverlayController): string {
+function jimakuShowSubtitle(l10n: AppLocalizations, controller: ZevadudNativePlayerOverlayController): string {
   const entry = controller.jimaku.resolvedEntry();
   if (!entry) return l10n.zevadudJimakuAutoDetect;
   const line = jimakuEntryOneLine(l10n, entry);
@@ -350,7 +350,7 @@ function errorText(l10n: AppLocalizations, error: unknown): string {
 }
 
 /** The show sheet: search Jimaku and pin the entry that is this show, or reset to detection. True when something was chosen. */
-export async function showJimakuTitleDialog(controller: ZevadudNativePlayerOverlayController): Promise<boolean> {
+async function showJimakuTitleDialog(controller: ZevadudNativePlayerOverlayController): Promise<boolean> {
   const result = await controller.showPlayerSheet<JimakuTitleResult>((close) => <JimakuTitleSheet controller={controller} close={close} />);
   if (!result) return false;
   await controller.jimaku.chooseEntry(result.entry);
