@@ -153,4 +153,21 @@ test.describe('on a phone, by touch', () => {
     await expect(status).toContainText('Jimaku API key unauthorized (401)');
     await expectSheetReadable(page, 'Subtitles');
   });
+
+  test('a search the server did not live to answer is tried again when the sheet is opened once it is back', async ({ page, host }) => {
+    await openWithDemoVideos(page, host);
+    await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.tap(), 'Jimaku API key is working.');
+    await standIn(host, { delayMs: 4000 });
+    const tap = (target: Locator) => target.tap();
+    await openEpisode(page, host, 0, tap);
+    let subtitles = await openSubtitleSheet(page, tap);
+    await expect(subtitles.getByTestId('zevadud-jimaku-status')).toContainText('Searching Jimaku subtitles');
+    await host.stopServer();
+    await expect(subtitles.getByTestId('zevadud-jimaku-status')).toContainText('Jimaku subtitles unavailable', { timeout: 60_000 });
+    await host.startServer();
+    await page.keyboard.press('Escape');
+    await expect(subtitles).toBeHidden();
+    subtitles = await openSubtitleSheet(page, tap);
+    await expect(subtitles.getByRole('menuitem', { name: 'Jimaku - Harbor Lights ［０１］.srt' })).toBeVisible({ timeout: 60_000 });
+  });
 });

@@ -1,4 +1,5 @@
 import { JimakuStandInControls } from './jimaku_stand_in_catalogue.ts';
+import { OpenSubtitlesStandInState } from './opensubtitles_stand_in.ts';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
@@ -130,6 +131,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsCards,
     srs: createSrsEngine(srsCollections, srsCards, options.clock),
     jimakuStandIn: new JimakuStandInControls(),
+    openSubtitlesStandIn: new OpenSubtitlesStandInState(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DioClientError } from '@app/client';
 import { zevadudNativePlayerStateFromJson } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
 import { matchZevadudNativeSubtitlePreference } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
 import { jimakuSubtitleStatus, jimakuSubtitleTracksFromFiles, ZevadudPlayerJimaku } from './zevadud_player_jimaku.ts';
@@ -72,6 +73,24 @@ describe('the player\'s Jimaku files', () => {
     await expect(jimaku.fileText('https://jimaku.example/5/Show - 01.srt')).resolves.toContain('line');
     await expect(jimaku.fileText('https://elsewhere.example/labelled-jimaku.srt')).rejects.toThrow();
     expect(fetched).toEqual(['https://jimaku.example/5/Show - 01.srt']);
+  });
+
+  it.each([
+    { case: 'a search the server never answered', failure: new DioClientError('The server did not answer'), again: true },
+    { case: 'a refused key', failure: new DioClientError('Unauthorized', 401), again: false },
+    { case: 'a rate limit', failure: new DioClientError('Too many requests', 429), again: false },
+  ])('tries $case again when the user looks: $again', async ({ failure, again }) => {
+    let calls = 0;
+    const { jimaku } = player({}, (path) => {
+      calls += 1;
+      if (calls === 1) throw failure;
+      return service(path);
+    });
+    await jimaku.reload();
+    expect(jimaku.snapshot().debug?.state).toBe('error');
+    jimaku.retryFailedSearch();
+    await Promise.resolve();
+    expect(calls > 1).toBe(again);
   });
 
   it('drops a search that a newer one overtook', async () => {

@@ -175,6 +175,14 @@ export class ZevadudPlayerJimaku {
     return jimakuSubtitleStatus({ apiKey: this.apiKey(), debug, episode: this.episode(), fallback: this.host.state().jimakuSubtitleStatus, files, loading, title: this.resolvedTitle() });
   }
 
+  /** A search that failed on the way (the server or the service gone, not a refusal) is tried again when the user looks. */
+  retryFailedSearch(): void {
+    const { debug, loading } = this.value;
+    if (loading || debug?.state !== 'error') return;
+    if (debug.reason === 'Jimaku API key unauthorized (401)' || debug.reason === 'Jimaku rate limited (429)' || debug.reason === 'missing_api_key') return;
+    void this.reload();
+  }
+
   /** Takes the entry and override of a new state (a choice still being saved is kept) and drops the automatic entry when the show changed. */
   stateApplied(previous: ZevadudNativePlayerState, next: ZevadudNativePlayerState): void {
     const change: { entry?: ZevadudJimakuEntry | undefined; titleOverride?: string | undefined; autoEntry?: undefined } = {};

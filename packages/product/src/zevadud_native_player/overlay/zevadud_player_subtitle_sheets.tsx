@@ -188,6 +188,7 @@ export async function showSubtitleOffsetDialog(controller: ZevadudNativePlayerOv
 /** Every subtitle option with Off and the import; what the sheet closes with is carried out. */
 export async function showSubtitleDialog(controller: ZevadudNativePlayerOverlayController): Promise<void> {
   const { subtitles } = controller;
+  controller.jimaku.retryFailedSearch();
   const currentId = subtitles.current()?.id ?? 'off';
   const result = await controller.showPlayerSheet<SubtitleSheetResult>((close) => <SubtitleSheet controller={controller} currentId={currentId} close={close} />);
   if (!result) return;
