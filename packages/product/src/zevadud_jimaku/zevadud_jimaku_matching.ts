@@ -37,49 +37,78 @@ export function buildJimakuTitleVariants(title: string): string[] {
   return variants.slice(0, 4);
 }
 
-/** Edit distance over UTF-16 code units, two rows. */
+let previousRow = new Uint32Array(64);
+let currentRow = new Uint32Array(64);
+
+/** Edit distance over UTF-16 code units, two rows (kept between calls, so a ranking allocates none). */
 function levenshtein(a: string, b: string): number {
   if (a === b) return 0;
   if (a.length === 0) return b.length;
   if (b.length === 0) return a.length;
-  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
-  let current = new Array<number>(b.length + 1);
+  if (previousRow.length <= b.length) {
+    previousRow = new Uint32Array(b.length * 2 + 1);
+    currentRow = new Uint32Array(b.length * 2 + 1);
+  }
+  let previous = previousRow;
+  let current = currentRow;
+  for (let j = 0; j <= b.length; j += 1) previous[j] = j;
   for (let i = 1; i <= a.length; i += 1) {
     current[0] = i;
+    const code = a.charCodeAt(i - 1);
     for (let j = 1; j <= b.length; j += 1) {
-      const cost = a.charCodeAt(i - 1) === b.charCodeAt(j - 1) ? 0 : 1;
-      current[j] = Math.min(previous[j]! + 1, current[j - 1]! + 1, previous[j - 1]! + cost);
+      const substitution = previous[j - 1]! + (code === b.charCodeAt(j - 1) ? 0 : 1);
+      const deletion = previous[j]! + 1;
+      const insertion = current[j - 1]! + 1;
+      current[j] = substitution < deletion ? (substitution < insertion ? substitution : insertion) : deletion < insertion ? deletion : insertion;
     }
     [previous, current] = [current, previous];
   }
   return previous[b.length]!;
 }
 
-/** How well an entry's title fits a variant, 0 to 1: the best of edit similarity, token overlap and containment. */
-export function zevadudJimakuTitleScore(entryTitle: string, variant: string): number {
-  const a = normalizeJimakuTitle(entryTitle);
-  const b = normalizeJimakuTitle(variant);
+/** A text as the scores read it: normalised, and its distinct tokens. */
+interface ScoredText {
+  readonly normalized: string;
+  readonly tokens: ReadonlySet<string>;
+}
+
+const scoredText = (text: string): ScoredText => ({ normalized: normalizeJimakuTitle(text), tokens: new Set(jimakuTitleTokens(text)) });
+
+function titleScore(title: ScoredText, variant: ScoredText): number {
+  const a = title.normalized;
+  const b = variant.normalized;
   if (a === '' || b === '') return 0;
   if (a === b) return 1;
-  const similarity = 1 - levenshtein(a, b) / Math.max(a.length, b.length);
-  const titleTokens = new Set(jimakuTitleTokens(entryTitle));
-  const variantTokens = new Set(jimakuTitleTokens(variant));
-  const shared = [...variantTokens].filter((token) => titleTokens.has(token)).length;
-  const overlap = titleTokens.size === 0 || variantTokens.size === 0 ? 0 : (2 * shared) / (titleTokens.size + variantTokens.size);
-  const containment = a.includes(b) || b.includes(a) ? (0.95 * Math.min(a.length, b.length)) / Math.max(a.length, b.length) : 0;
-  return Math.max(similarity, overlap, containment);
+  let shared = 0;
+  for (const token of variant.tokens) if (title.tokens.has(token)) shared += 1;
+  const overlap = title.tokens.size === 0 || variant.tokens.size === 0 ? 0 : (2 * shared) / (title.tokens.size + variant.tokens.size);
+  const longer = Math.max(a.length, b.length);
+  const containment = a.includes(b) || b.includes(a) ? (0.95 * Math.min(a.length, b.length)) / longer : 0;
+  const best = Math.max(overlap, containment);
+  // The edit similarity cannot beat what is known when the lengths alone already cost more edits.
+  if (1 - Math.abs(a.length - b.length) / longer <= best) return best;
+  return Math.max(best, 1 - levenshtein(a, b) / longer);
+}
+
+/** How well an entry's title fits a variant, 0 to 1: the best of edit similarity, token overlap and containment. */
+export function zevadudJimakuTitleScore(entryTitle: string, variant: string): number {
+  return titleScore(scoredText(entryTitle), scoredText(variant));
+}
+
+function entryScore(entry: ZevadudJimakuEntry, variants: readonly ScoredText[], anilistId: number | undefined, titles: readonly ScoredText[] = entry.titles.map(scoredText)): number {
+  if (anilistId !== undefined && entry.anilistId === anilistId) return 2;
+  let best = 0;
+  for (const title of titles) for (const variant of variants) best = Math.max(best, titleScore(title, variant));
+  return best;
 }
 
 /** 2.0 for the AniList number asked for, else the best title score over the entry's names and the variants. */
 function zevadudJimakuEntryScore(entry: ZevadudJimakuEntry, variants: readonly string[], anilistId?: number): number {
-  if (anilistId !== undefined && entry.anilistId === anilistId) return 2;
-  let best = 0;
-  for (const title of entry.titles) for (const variant of variants) best = Math.max(best, zevadudJimakuTitleScore(title, variant));
-  return best;
+  return entryScore(entry, variants.map(scoredText), anilistId);
 }
 
-const shortestNameLength = (entry: ZevadudJimakuEntry) => {
-  const lengths = entry.titles.map((title) => normalizeJimakuTitle(title).length).filter((length) => length > 0);
+const shortestNameLength = (titles: readonly ScoredText[]) => {
+  const lengths = titles.map((title) => title.normalized.length).filter((length) => length > 0);
   return lengths.length === 0 ? 1048576 : Math.min(...lengths);
 };
 
@@ -88,9 +117,14 @@ const shortestNameLength = (entry: ZevadudJimakuEntry) => {
  * shorter name, the lower id. A new list; the one given is left as it is.
  */
 export function zevadudJimakuRankEntries(entries: readonly ZevadudJimakuEntry[], variants: readonly string[], anilistId?: number): ZevadudJimakuEntry[] {
+  const scored = variants.map(scoredText);
   const scores = new Map<number, number>();
-  for (const entry of entries) if (!scores.has(entry.id)) scores.set(entry.id, zevadudJimakuEntryScore(entry, variants, anilistId));
-  const lengths = new Map(entries.map((entry) => [entry, shortestNameLength(entry)]));
+  const lengths = new Map<ZevadudJimakuEntry, number>();
+  for (const entry of entries) {
+    const titles = entry.titles.map(scoredText);
+    lengths.set(entry, shortestNameLength(titles));
+    if (!scores.has(entry.id)) scores.set(entry.id, entryScore(entry, scored, anilistId, titles));
+  }
   return [...entries].sort((a, b) => {
     const difference = scores.get(b.id)! - scores.get(a.id)!;
     if (Math.abs(difference) > 0.02) return difference;
