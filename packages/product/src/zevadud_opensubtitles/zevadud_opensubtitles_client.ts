@@ -3,13 +3,13 @@ import { isJsonObject, openSubtitlesInteger, openSubtitlesProviderFromJson, open
 import type { ZevadudOpenSubtitlesProvider, ZevadudOpenSubtitlesSearchPage, ZevadudOpenSubtitlesSearchRequest, ZevadudOpenSubtitlesSeries } from './zevadud_opensubtitles_records.ts';
 
 /** A failed series or subtitle search, in the user's words. */
-export class ZevadudOpenSubtitlesException extends Error {}
+class ZevadudOpenSubtitlesException extends Error {}
 
 const invalidReply = 'OpenSubtitles returned an invalid response.';
 const searchTimeoutMs = 15_000;
 
 /** The words of a failed search: the server's own, a time-out, the failure's message, or a plain failure. */
-export function openSubtitlesErrorText(error: unknown): string {
+function openSubtitlesErrorText(error: unknown): string {
   if (!(error instanceof DioClientError)) return error instanceof Error ? error.message : String(error);
   const data = requestFailureOf(error)?.data;
   if (isJsonObject(data)) {

@@ -56,9 +56,6 @@ export function openSubtitlesProviderFromJson(json: JsonObject): ZevadudOpenSubt
   };
 }
 
-/** Available, connected and not in need of renewal. */
-export const openSubtitlesProviderReady = (provider: ZevadudOpenSubtitlesProvider | undefined) => provider !== undefined && provider.available && provider.connected && !provider.needsAttention;
-
 /** One OpenSubtitles feature: a show or a film. */
 export interface ZevadudOpenSubtitlesSeries {
   readonly featureId: number;
@@ -173,7 +170,7 @@ export function zevadudOpenSubtitlesLanguageLabel(code: string): string {
   return languageLabels[code.toLowerCase()] ?? code.toUpperCase();
 }
 
-export type ZevadudOpenSubtitlesFilterMode = 'include' | 'exclude' | 'only';
+type ZevadudOpenSubtitlesFilterMode = 'include' | 'exclude' | 'only';
 
 export interface ZevadudOpenSubtitlesSearchRequest {
   readonly series: ZevadudOpenSubtitlesSeries;
