@@ -93,6 +93,21 @@ describe('the player\'s Jimaku files', () => {
     expect(calls > 1).toBe(again);
   });
 
+  it('does not start the same search again when the settings are loaded again, but does for another episode', async () => {
+    let requests = 0;
+    const { jimaku, setState } = player({}, (path) => {
+      requests += 1;
+      return service(path);
+    });
+    await jimaku.reloadIfChanged();
+    await jimaku.reloadIfChanged();
+    expect(requests).toBe(3);
+    setState({ animeId: 1, episodeId: 11, title: 'Episode 2', jimakuSuggestionTitle: 'Show', episodeNumber: 2, controlBaseUrl: 'http://127.0.0.1:4567' });
+    await jimaku.reloadIfChanged();
+    // The show's entry is known by now: only its files are listed again.
+    expect(requests).toBe(4);
+  });
+
   it('drops a search that a newer one overtook', async () => {
     let release: (() => void) | undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));

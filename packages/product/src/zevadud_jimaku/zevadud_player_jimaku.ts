@@ -216,6 +216,21 @@ export class ZevadudPlayerJimaku {
     if (!unchanged) void this.reload();
   }
 
+  /**
+   * Searches unless the last search (running or done) was for the same key, title, entry and episode: settings
+   * are loaded again for many reasons, and none of them should start the same search over.
+   */
+  async reloadIfChanged(): Promise<void> {
+    if (this.lastInputs !== null && this.lastInputs === this.inputsOf()) return;
+    await this.reload();
+  }
+
+  private lastInputs: string | null = null;
+
+  private inputsOf(): string {
+    return JSON.stringify([this.apiKey() ?? null, this.resolvedTitle(), this.userEntry()?.id ?? null, this.episode() ?? null, this.value.titleOverride ?? null]);
+  }
+
   /** A new search for the episode; its result is applied only while it is the latest. */
   async reload(): Promise<void> {
     const key = this.apiKey();
@@ -223,6 +238,7 @@ export class ZevadudPlayerJimaku {
     const user = this.userEntry();
     const entry = user ?? this.value.autoEntry;
     const episode = this.episode();
+    this.lastInputs = this.inputsOf();
     const generation = ++this.generation;
     const relay = this.host.relay();
     if (!key || (title === '' && !entry) || episode === undefined || !relay) {

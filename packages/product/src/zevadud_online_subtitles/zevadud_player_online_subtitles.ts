@@ -67,7 +67,7 @@ export class ZevadudPlayerOnlineSubtitles {
     if (provider === 'opensubtitles') return;
     // Without a provider, or before Jimaku knows the show's entry, the episode's files are listed, none chosen.
     if (!provider || !host.jimaku.apiKey() || !host.jimaku.resolvedEntry()) {
-      await host.jimaku.reload();
+      await host.jimaku.reloadIfChanged();
       return;
     }
     const key = onlineSubtitleEpisodeKey(host.state(), provider, host.jimaku.resolvedEntry()?.id, this.language());
