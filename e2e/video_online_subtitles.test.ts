@@ -165,6 +165,8 @@ test.describe('on a phone, by touch', () => {
     await host.stopServer();
     await expect(subtitles.getByTestId('zevadud-jimaku-status')).toContainText('Jimaku subtitles unavailable', { timeout: 60_000 });
     await host.startServer();
+    // Once the server is ready again, as a user would find it a little later.
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/anime/library`).catch(() => null))?.status, { timeout: 60_000 }).toBe(200);
     await page.keyboard.press('Escape');
     await expect(subtitles).toBeHidden();
     subtitles = await openSubtitleSheet(page, tap);
