@@ -4129,6 +4129,30 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageAboutEdict: string;
   /** English: "Licence" */
   readonly zevadudDictionaryPageLicence: string;
+  /** English: "Ocean" */
+  readonly theme_ocean: string;
+  /** English: "Forest" */
+  readonly theme_forest: string;
+  /** English: "Ember" */
+  readonly theme_ember: string;
+  /** English: "Orchid" */
+  readonly theme_orchid: string;
+  /** English: "Sand" */
+  readonly theme_sand: string;
+  /** English: "Slate" */
+  readonly theme_slate: string;
+  /** English: "Navigation style" */
+  readonly navigationStyle: string;
+  /** English: "Customize tab bar layout" */
+  readonly navigationStyleSubtitle: string;
+  /** English: "Navigation bar" */
+  readonly navigationStyleBar: string;
+  /** English: "More tab" */
+  readonly navigationStyleMore: string;
+  /** English: "Disabled" */
+  readonly navigationStyleDisabled: string;
+  /** English: "Keep at least one item in the navigation bar." */
+  readonly navigationStyleKeepOne: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5935,6 +5959,18 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageAttribution',
   'zevadudDictionaryPageAboutEdict',
   'zevadudDictionaryPageLicence',
+  'theme_ocean',
+  'theme_forest',
+  'theme_ember',
+  'theme_orchid',
+  'theme_sand',
+  'theme_slate',
+  'navigationStyle',
+  'navigationStyleSubtitle',
+  'navigationStyleBar',
+  'navigationStyleMore',
+  'navigationStyleDisabled',
+  'navigationStyleKeepOne',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
