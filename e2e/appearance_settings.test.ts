@@ -132,21 +132,21 @@ test.describe('with the server', () => {
   });
 
   test('a larger grid size gives the library wider covers, each at most that wide', async ({ page, host }) => {
-    const cover = libraryGrid(page).getByRole('gridcell').first();
-    await page.goto(`${host.url}/library`);
-    await expect(cover).toBeVisible({ timeout: 20_000 });
-    const before = (await cover.boundingBox())!.width;
-    await page.goto(`${host.url}/settings/s-appearance`);
+    // Reached from More, the page sits inside the tab shell.
+    await page.goto(`${host.url}/more/s-appearance`);
     const slider = appearance(page).getByRole('slider', { name: 'Manga Grid Size' });
     await expect(slider).toHaveValue('192', { timeout: 20_000 });
     await slider.focus();
     await page.keyboard.press('Home');
     for (let press = 0; press < 200; press++) await page.keyboard.press('ArrowRight');
     await expect(slider).toHaveValue('300');
-    await page.goto(`${host.url}/library`);
+    // Covers are at most 192 wide by default; now wider ones fill the rows.
+    await page.getByTestId('navigation-shell').getByRole('button', { name: 'Manga', exact: true }).click();
+    const cover = libraryGrid(page).getByRole('gridcell').first();
     await expect(cover).toBeVisible({ timeout: 20_000 });
-    const after = (await cover.boundingBox())!.width;
-    expect(after).toBeGreaterThan(before + 40);
-    expect(after).toBeLessThanOrEqual(300);
+    const width = (await cover.boundingBox())!.width;
+    expect(width).toBeGreaterThan(200);
+    expect(width).toBeLessThanOrEqual(300);
   });
+
 });

@@ -4153,6 +4153,16 @@ export interface AppLocalizations {
   readonly navigationStyleDisabled: string;
   /** English: "Keep at least one item in the navigation bar." */
   readonly navigationStyleKeepOne: string;
+  /** English: "The tab layout could not be saved; it holds until the app is closed." */
+  readonly navigationStyleNotSaved: string;
+  /** English: "Picked up {tab}." */
+  navigationStylePickedUp(tab: string): string;
+  /** English: "Dropped {tab}." */
+  navigationStyleDropped(tab: string): string;
+  /** English: "{tab} was put back." */
+  navigationStyleCancelled(tab: string): string;
+  /** English: "To move a tab, press Space or Enter on it, move it with the arrow keys and press Space or Enter a..." */
+  readonly navigationStyleInstructions: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5971,6 +5981,8 @@ export const plainMessageKeys = [
   'navigationStyleMore',
   'navigationStyleDisabled',
   'navigationStyleKeepOne',
+  'navigationStyleNotSaved',
+  'navigationStyleInstructions',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -6235,4 +6247,7 @@ export const messageSignatures = {
   zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
   zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
   zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
+  navigationStylePickedUp: { params: [['tab', 'text']] },
+  navigationStyleDropped: { params: [['tab', 'text']] },
+  navigationStyleCancelled: { params: [['tab', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
