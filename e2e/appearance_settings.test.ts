@@ -138,7 +138,7 @@ test.describe('with the server', () => {
     await expect(slider).toHaveValue('192', { timeout: 20_000 });
     await slider.focus();
     await page.keyboard.press('Home');
-    for (let press = 0; press < 200; press++) await page.keyboard.press('ArrowRight');
+    for (let press = 0; press < 20; press++) await page.keyboard.press('PageUp');
     await expect(slider).toHaveValue('300');
     // Covers are at most 192 wide by default; now wider ones fill the rows.
     await page.getByTestId('navigation-shell').getByRole('button', { name: 'Manga', exact: true }).click();
