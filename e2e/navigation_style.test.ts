@@ -51,7 +51,14 @@ async function moveTab(page: Page, touch: boolean, tab: Locator, target: Locator
     await tabTo(page, tab.locator('xpath=ancestor::*[@role="button"][1]'));
     await page.keyboard.press('Space');
     await expect(page.getByTestId('dragged-tab')).toBeVisible();
-    for (const key of arrows) await page.keyboard.press(key);
+    // Each arrow is pressed once the drop marker shows where the tab stands, as a user waits for it.
+    const marker = editor(page).locator('[data-over]');
+    for (const key of arrows) {
+      const before = await marker.getAttribute('data-drop-target');
+      await page.keyboard.press(key);
+      await expect(marker).not.toHaveAttribute('data-drop-target', before!);
+    }
+    await expect(marker).toHaveCount(1);
     await page.keyboard.press('Space');
   }
   await expect(page.getByTestId('dragged-tab')).toHaveCount(0);

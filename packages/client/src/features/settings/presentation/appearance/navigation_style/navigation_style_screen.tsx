@@ -90,7 +90,7 @@ function DropTarget({ spot, id, empty, dragged }: { spot: DropSpot; id: string |
   const end = id === null;
   const hovering = isOver && dragged !== null && NavigationBarData.findByPath(dragged) !== null;
   return (
-    <Box ref={setNodeRef} data-drop-target={`${spot.section}:${spot.index}`}>
+    <Box ref={setNodeRef} data-drop-target={`${spot.section}:${spot.index}`} data-over={hovering || undefined}>
       <Box
         aria-hidden
         sx={{
@@ -123,7 +123,14 @@ const stepThroughTargets: KeyboardCoordinateGetter = (event, { currentCoordinate
       return rect ? [{ id: container.id, rect }] : [];
     })
     .sort((a, b) => a.rect.top - b.rect.top);
-  const at = targets.findIndex((target) => target.id === over?.id);
+  // Until the first collision is worked out, the tab stands at the target nearest to it.
+  const centre = collisionRect.top + collisionRect.height / 2;
+  const nearest = targets.reduce((best, target, index) => {
+    const distance = Math.abs(target.rect.top + target.rect.height / 2 - centre);
+    return distance < best.distance ? { index, distance } : best;
+  }, { index: -1, distance: Infinity }).index;
+  const found = targets.findIndex((target) => target.id === over?.id);
+  const at = found >= 0 ? found : nearest;
   const next = targets[Math.min(Math.max(at + direction, 0), targets.length - 1)];
   if (!next) return undefined;
   return {
