@@ -104,6 +104,10 @@ for (const width of [390, 1280]) {
     test('the novel library lists the two demo books with their tab counts; search, filters and sort work; a tile opens its book', async ({ page, host }) => {
       let shelf = '';
       await openPrepared(page, host, '/novel', async () => {
+        // The library's other demo books (followed from a source, a local folder) are not part of this test.
+        for (const book of await novels(host)) {
+          if (book.id !== english && book.id !== japanese) expect((await fetch(`${host.url}/api/novels/${String(book.id)}`, { method: 'DELETE' })).ok).toBe(true);
+        }
         shelf = await novelCategory(host, 'Shelf');
         await novelCategory(host, 'Japanese');
         await putNovelIn(host, english, [shelf]);

@@ -113,6 +113,8 @@ export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_b
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
 export { MangaDownloadState, MangaTrackingState } from './features/manga_book/domain/manga/manga_model.ts';
+export { MangaStatus } from './features/manga_book/domain/manga/manga_status.ts';
+export { MediaLibraryItem } from './features/library/domain/media_library/media_library_item.ts';
 export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
 export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
 export { downloadsSocketProvider } from './features/manga_book/data/downloads/downloads_providers.ts';
@@ -142,6 +144,7 @@ export type { MangaBookRepository } from './features/manga_book/data/manga_book_
 export { sourceRepositoryProvider } from './features/browse_center/data/source_repository/source_repository.ts';
 export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';
 export { MediaChapterListTile, MediaChapterSubtitle } from './widgets/list_tiles/media_chapter_list_tile.tsx';
+export { usePageScrollMargin } from './widgets/page_scroll_margin.ts';
 export { MangaDescription } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
 export { useDetailsEscape } from './features/manga_book/presentation/manga_details/widgets/use_details_escape.ts';
 export type { MangaDescriptionAction } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { usePageScrollMargin } from '../../../../../widgets/page_scroll_margin.ts';
 import type { DateFormatEnum } from '../../../../../constants/enums/settings_enums.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
@@ -25,22 +25,7 @@ export interface MangaChapterRowsProps {
 /** The chapter rows of a title, only those in view drawn, each keyed by its chapter id. */
 export function MangaChapterRows({ manga, chapters, scrollElement, selection, toggleSelect, dateFormat, updateData }: MangaChapterRowsProps) {
   const l10n = useL10n();
-  const list = useRef<HTMLUListElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const scroller = scrollElement;
-    const rows = list.current;
-    if (!scroller || !rows) return;
-    const measure = () => {
-      const top = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const child of scroller.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scrollElement, chapters.length]);
+  const { list, margin } = usePageScrollMargin<HTMLUListElement>(scrollElement, chapters.length);
   const virtualizer = useVirtualizer({
     count: chapters.length,
     getScrollElement: () => scrollElement,
