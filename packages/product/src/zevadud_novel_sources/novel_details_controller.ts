@@ -74,11 +74,12 @@ const pollMs = 400;
 const noPosition: NovelReadingPosition = { chapterIndex: 0, charOffset: 0, hasProgress: false };
 
 /** A chapter of a book shares its web address when it has a scheme of the web. */
-export const isWebUrl = (url: string): boolean => /^https?:\/\/[^\s/]/i.test(url.trim());
+const isWebUrl = (url: string): boolean => /^https?:\/\/[^\s/]/i.test(url.trim());
 
 /** Whether reading a chapter needs its download first (a chapter whose resource is a book file of a torrent). */
-export const zevadudNovelDownloadsOnLibraryAdd = (chapter: JsonObject): boolean => isJsonObject(chapter.resource) && chapter.resource.type === 'torrentEpub';
-export const zevadudNovelRequiresDownloadBeforeRead = zevadudNovelDownloadsOnLibraryAdd;
+const zevadudNovelDownloadsOnLibraryAdd = (chapter: JsonObject): boolean => isJsonObject(chapter.resource) && chapter.resource.type === 'torrentEpub';
+/** A chapter that must be stored before it can be read: the same book files of a torrent. */
+const zevadudNovelRequiresDownloadBeforeRead = (chapter: JsonObject): boolean => zevadudNovelDownloadsOnLibraryAdd(chapter);
 
 /**
  * The state and work of one novel's details screen: loading, library

@@ -29,7 +29,7 @@ export function initialLibraryEntry(item: MediaLibraryItem, names: NovelSourceNa
 }
 
 /** The item of a library book as its snapshot describes it. */
-export function libraryEntryFromSnapshot(snapshot: JsonObject, origin: JsonObject): JsonObject {
+function libraryEntryFromSnapshot(snapshot: JsonObject, origin: JsonObject): JsonObject {
   const item: JsonObject = isJsonObject(origin.item) ? { ...origin.item } : {};
   const author = jsonText(snapshot.author).trim();
   item.key = origin.itemKey ?? origin.item_key ?? snapshot.id;

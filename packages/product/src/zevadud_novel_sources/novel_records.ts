@@ -15,7 +15,7 @@ export function jsonText(value: unknown): string {
 }
 
 /** The text form, or null for a missing value. */
-export const optionalJsonText = (value: unknown): string | null => (value === undefined || value === null ? null : jsonText(value));
+const optionalJsonText = (value: unknown): string | null => (value === undefined || value === null ? null : jsonText(value));
 
 /** A number truncated to an integer; null for anything else. */
 export const jsonInt = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null);
@@ -87,7 +87,7 @@ export const isLocalNovelSource = (source: NovelSource): boolean => source.id ==
 const ogImageNames = new Set(['ogimage.png', 'og-image.png', 'og_image.png']);
 
 /** Whether a listing entry's cover must wait for its details: none given, or a site's generic share picture. */
-export function novelCoverNeedsDetails(item: JsonObject): boolean {
+function novelCoverNeedsDetails(item: JsonObject): boolean {
   if (item.coverNeedsDetails === true) return true;
   const cover = typeof item.cover === 'string' ? item.cover.trim() : '';
   if (cover === '') return true;
@@ -145,6 +145,23 @@ export function novelEntryPreviewDetails(entry: NovelEntry): JsonObject {
   if (entry.authors.length > 0) details.authors = entry.authors;
   details.language = entry.language ?? entry.source.lang;
   return details;
+}
+
+/** One section of a source's home page. */
+export class NovelHomeSection {
+  readonly id: string;
+  readonly title: string;
+  readonly entries: NovelEntry[];
+  readonly style: string;
+  readonly hasMore: boolean;
+
+  constructor(source: NovelSource, json: JsonObject) {
+    this.id = optionalJsonText(json.id) ?? optionalJsonText(json.title) ?? '';
+    this.title = optionalJsonText(json.title) ?? '';
+    this.entries = objectElements(json.entries).map((item) => new NovelEntry(source, item));
+    this.style = optionalJsonText(json.style) ?? 'grid';
+    this.hasMore = json.hasMore === true;
+  }
 }
 
 /** One chapter of a novel, at its place in the list it was built from. */

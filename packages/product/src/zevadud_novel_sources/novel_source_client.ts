@@ -10,11 +10,13 @@ import {
   NovelChapter,
   NovelDownloadState,
   NovelEntry,
+  NovelHomeSection,
   NovelSource,
   objectElements,
   zevadudNovelLocalSourceEntries,
 } from './novel_records.ts';
 import type { NovelManifestState, NovelReadingPosition } from './novel_records.ts';
+import { zevadudNormalizeNovelPreferences, zevadudNovelPreferenceUpdatePayload } from './novel_preferences.ts';
 
 /** A state the novel client refuses: its text form, which the user reads, starts "Bad state: ". */
 export class NovelStateError extends Error {
@@ -28,12 +30,12 @@ export class NovelStateError extends Error {
   }
 }
 
-export const novelChapterLimit = 100_000;
-export const novelPageLimit = 10_000;
+/** The most chapters and pages read for one book. */
+const defaultPagingLimits = { chapters: 100_000, pages: 10_000 };
 const maxInt = 2_147_483_647;
 
 /** The base URL trimmed, without the slashes at its end. */
-export const novelBase = (url: string): string => url.trim().replace(/\/+$/, '');
+const novelBase = (url: string): string => url.trim().replace(/\/+$/, '');
 
 const schemePattern = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -202,20 +204,26 @@ export function novelChapterStateKeys(metadata: JsonObject | null, listKey: stri
 }
 
 /** Every chapter of a source's book, page after page, within the safety limits; no partial list on failure. */
-export async function zevadudFetchAllNovelChapterPages(item: JsonObject, http: ZevadudHttpClient, sourceId: string, signal?: AbortSignal): Promise<JsonObject[]> {
+async function zevadudFetchAllNovelChapterPages(
+  item: JsonObject,
+  http: ZevadudHttpClient,
+  sourceId: string,
+  signal: AbortSignal,
+  limits: { chapters: number; pages: number },
+): Promise<JsonObject[]> {
   const result: JsonObject[] = [];
   for (let page = 1; ; page += 1) {
-    const reply = await http.post(`/api/v1/novel/source/${pathSegment(sourceId)}/chapters/page`, { item }, { params: { page }, signal: signal ?? null });
+    const reply = await http.post(`/api/v1/novel/source/${pathSegment(sourceId)}/chapters/page`, { item }, { params: { page }, signal });
     const content = Array.isArray(reply) ? reply : isJsonObject(reply) && Array.isArray(reply.entries) ? reply.entries : [];
     const elements = content.filter(isJsonObject).map((entry) => ({ ...entry }));
-    if (result.length + elements.length > novelChapterLimit) throw new NovelStateError(`The novel source exceeded the ${novelChapterLimit} chapter safety limit.`);
+    if (result.length + elements.length > limits.chapters) throw new NovelStateError(`The novel source exceeded the ${limits.chapters} chapter safety limit.`);
     result.push(...elements);
     if (Array.isArray(reply)) return result;
     const pageCount = isJsonObject(reply) ? jsonInt(reply.pageCount) : null;
     const hasNext = isJsonObject(reply) && (reply.hasNextPage === true || (pageCount !== null && pageCount > page));
     if (!hasNext) return result;
     if (elements.length === 0) throw new NovelStateError('The novel source reported another chapter page after an empty page.');
-    if (page >= novelPageLimit) throw new NovelStateError(`The novel source exceeded the ${novelPageLimit} page safety limit.`);
+    if (page >= limits.pages) throw new NovelStateError(`The novel source exceeded the ${limits.pages} page safety limit.`);
   }
 }
 
@@ -233,6 +241,8 @@ export class NovelSourceClient {
     base: string,
     private readonly clock: Clock = systemClock,
     options: Omit<ZevadudHttpClientOptions, 'clock' | 'timeoutMs'> = {},
+    /** The most chapters and chapter pages read for one book (smaller in tests). */
+    private readonly pagingLimits = defaultPagingLimits,
   ) {
     this.base = novelBase(base);
     this.http = new ZevadudHttpClient(this.base, { ...options, clock, timeoutMs: 45_000 });
@@ -286,6 +296,48 @@ export class NovelSourceClient {
       entries: list.filter(isJsonObject).map((item) => new NovelEntry(source, { ...item })),
       hasNextPage: !Array.isArray(reply) && isJsonObject(reply) && reply.hasNextPage === true,
     };
+  }
+
+  /** A source's home page: its sections with entries, in order. */
+  async home(source: NovelSource): Promise<NovelHomeSection[]> {
+    const reply = mustBeList(await this.http.get(`${this.source(source.id)}/home`, { signal: this.signal() }), 'the home page');
+    return reply.filter(isJsonObject).map((json) => new NovelHomeSection(source, json)).filter((section) => section.entries.length > 0);
+  }
+
+  async filters(source: NovelSource): Promise<JsonObject[]> {
+    return objectElements(mustBeList(await this.http.get(`${this.source(source.id)}/filters`, { signal: this.signal() }), 'the filters'));
+  }
+
+  /** A pasted address as one entry of the source, when the source knows it. */
+  async handleUrl(source: NovelSource, url: string): Promise<JsonObject | null> {
+    const reply = await this.http.post(`${this.source(source.id)}/handle-url`, { url }, { signal: this.signal() });
+    return isJsonObject(reply) ? { ...reply } : null;
+  }
+
+  async preferences(source: NovelSource): Promise<JsonObject[]> {
+    return zevadudNormalizeNovelPreferences(mustBeList(await this.http.get(`${this.source(source.id)}/preferences`, { signal: this.signal() }), 'the preferences'));
+  }
+
+  /** Changes one setting; the full list after the change. */
+  async setPreference(source: NovelSource, descriptor: JsonObject, value: unknown): Promise<JsonObject[]> {
+    const reply = await this.http.post(`${this.source(source.id)}/preferences`, zevadudNovelPreferenceUpdatePayload(descriptor, value), { signal: this.signal() });
+    return zevadudNormalizeNovelPreferences(mustBeList(reply, 'the preferences'));
+  }
+
+  async authenticationStatus(source: NovelSource): Promise<JsonObject> {
+    return mustBeObject(await this.http.get(`${this.source(source.id)}/authentication`, { signal: this.signal() }), 'the sign-in status');
+  }
+
+  async authenticate(source: NovelSource, values: JsonObject = {}): Promise<JsonObject> {
+    return mustBeObject(await this.http.post(`${this.source(source.id)}/authentication`, { values, interactive: true }, { signal: this.signal() }), 'the sign-in');
+  }
+
+  async logout(source: NovelSource): Promise<JsonObject> {
+    return mustBeObject(await this.http.delete(`${this.source(source.id)}/authentication`, { signal: this.signal() }), 'the sign-out');
+  }
+
+  async completeAuthenticationWebView(source: NovelSource, action: JsonObject, storage: JsonObject): Promise<void> {
+    await this.http.post(`${this.source(source.id)}/authentication/webview-complete`, { action, storage }, { signal: this.signal() });
   }
 
   async libraryNovel(id: string): Promise<JsonObject> {
@@ -343,7 +395,7 @@ export class NovelSourceClient {
   }
 
   async chapters(entry: NovelEntry, details: JsonObject): Promise<NovelChapter[]> {
-    const list = await zevadudFetchAllNovelChapterPages(details, this.http, entry.source.id, this.signal());
+    const list = await zevadudFetchAllNovelChapterPages(details, this.http, entry.source.id, this.signal(), this.pagingLimits);
     return list.map((json, index) => new NovelChapter(index, json));
   }
 

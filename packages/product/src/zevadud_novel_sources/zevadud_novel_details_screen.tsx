@@ -121,7 +121,7 @@ export function NovelBarePage({ title, navigator, children }: { title: string; n
 }
 
 /** The header's record of a novel, in the form the shared description block reads. */
-export function novelAsManga(state: NovelDetailsState, details: JsonObject, chapterCount: number, base: string): Manga {
+function novelAsManga(state: NovelDetailsState, details: JsonObject, chapterCount: number, base: string): Manga {
   const entry = state.entry;
   const texts = (value: unknown) => (Array.isArray(value) ? value.map(jsonText).filter((text) => text.trim() !== '') : []);
   const language = jsonText(details.language ?? entry.item.language).trim().toUpperCase();
