@@ -59,8 +59,14 @@ export function zevadudNormalizeNovelPreference(descriptor: JsonObject): JsonObj
 }
 
 /** The settings of a source, those the app draws, in order. */
-export const zevadudNormalizeNovelPreferences = (list: readonly unknown[]): JsonObject[] =>
-  list.filter(isJsonObject).flatMap((entry) => zevadudNormalizeNovelPreference(entry) ?? []);
+export function zevadudNormalizeNovelPreferences(list: readonly unknown[]): JsonObject[] {
+  const kept: JsonObject[] = [];
+  for (const entry of list) {
+    const descriptor = isJsonObject(entry) ? zevadudNormalizeNovelPreference(entry) : null;
+    if (descriptor) kept.push(descriptor);
+  }
+  return kept;
+}
 
 /** The value a setting holds: its current one when it has that key at all (null included), else its default. */
 export const novelPreferenceValue = (descriptor: JsonObject): unknown => ('currentValue' in descriptor ? descriptor.currentValue : descriptor.default);
