@@ -95,6 +95,7 @@ export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
+export { useListScrollMargin } from './utils/hooks/use_list_scroll_margin.ts';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
@@ -144,7 +145,6 @@ export type { MangaBookRepository } from './features/manga_book/data/manga_book_
 export { sourceRepositoryProvider } from './features/browse_center/data/source_repository/source_repository.ts';
 export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';
 export { MediaChapterListTile, MediaChapterSubtitle } from './widgets/list_tiles/media_chapter_list_tile.tsx';
-export { usePageScrollMargin } from './widgets/page_scroll_margin.ts';
 export { MangaDescription } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
 export { useDetailsEscape } from './features/manga_book/presentation/manga_details/widgets/use_details_escape.ts';
 export type { MangaDescriptionAction } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';

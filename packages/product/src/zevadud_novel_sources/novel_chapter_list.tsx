@@ -7,9 +7,9 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, CircularProgress, IconButton, InputAdornment, ListItemIcon, ListItemText, Menu, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { MediaChapterListTile, MediaChapterSubtitle, useL10n, usePageScrollMargin } from '@app/client';
+import { MediaChapterListTile, MediaChapterSubtitle, useL10n, useListScrollMargin } from '@app/client';
 import type { NovelChapterDateFilter } from './novel_chapter_rules.ts';
 import type { NovelChapter, NovelDownloadState } from './novel_records.ts';
 
@@ -201,7 +201,8 @@ export interface NovelChapterRowsProps {
 /** The visible chapters, drawn only near the view inside the page's own scroller. */
 export function NovelChapterRows({ chapters, scrollElement, rowState, ...rest }: NovelChapterRowsProps) {
   const l10n = useL10n();
-  const { list, margin } = usePageScrollMargin<HTMLUListElement>(scrollElement, chapters.length);
+  const list = useRef<HTMLUListElement>(null);
+  const margin = useListScrollMargin(scrollElement, list, chapters.length);
   const virtualizer = useVirtualizer({
     count: chapters.length,
     getScrollElement: () => scrollElement,

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo } from 'react';
-import { ChapterDownloadProgressLabel, Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, usePageScrollMargin, useDateTextContext, useL10n } from '@app/client';
+import { memo, useMemo, useRef } from 'react';
+import { ChapterDownloadProgressLabel, Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n, useListScrollMargin } from '@app/client';
 import type { AppLocalizations, Chapter, DateFormatEnum, DownloadsQueue } from '@app/client';
 import { AnimeEpisodeDownloadStatusIcon, useEpisodeQueueItems } from './anime_episode_downloads.tsx';
 import type { AnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
@@ -102,7 +102,8 @@ export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
   const l10n = useL10n();
   const tick = useAtomValue(animePlaybackProgressTickProvider(animeId));
   const queueItem = useEpisodeQueueItems(animeId);
-  const { list, margin } = usePageScrollMargin<HTMLUListElement>(scrollElement, episodes.length);
+  const list = useRef<HTMLUListElement>(null);
+  const margin = useListScrollMargin(scrollElement, list, episodes.length);
   const virtualizer = useVirtualizer({
     count: episodes.length,
     getScrollElement: () => scrollElement,

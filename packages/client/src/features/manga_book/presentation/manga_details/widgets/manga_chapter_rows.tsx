@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { usePageScrollMargin } from '../../../../../widgets/page_scroll_margin.ts';
+import { useRef } from 'react';
 import type { DateFormatEnum } from '../../../../../constants/enums/settings_enums.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
+import { useListScrollMargin } from '../../../../../utils/hooks/use_list_scroll_margin.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import type { ChapterSelection } from '../controller/chapter_selection.ts';
@@ -25,7 +26,8 @@ export interface MangaChapterRowsProps {
 /** The chapter rows of a title, only those in view drawn, each keyed by its chapter id. */
 export function MangaChapterRows({ manga, chapters, scrollElement, selection, toggleSelect, dateFormat, updateData }: MangaChapterRowsProps) {
   const l10n = useL10n();
-  const { list, margin } = usePageScrollMargin<HTMLUListElement>(scrollElement, chapters.length);
+  const list = useRef<HTMLUListElement>(null);
+  const margin = useListScrollMargin(scrollElement, list, chapters.length);
   const virtualizer = useVirtualizer({
     count: chapters.length,
     getScrollElement: () => scrollElement,
