@@ -53,7 +53,8 @@ describe('the novel sources', () => {
     expect((await json('POST', `/api/v1/novel/library/${id}/refresh`)).status).toBe(200);
     const toc = ((await json('GET', `/api/v1/novel/library/${id}`)).body as { toc: Json[] }).toc;
     expect([toc.length, toc.at(-1)!.key, toc.at(-1)!.title]).toEqual([1201, 'c1200', 'Day 1201']);
-  });
+    // Twelve pages of a long serial, read twice: more work than the other cases.
+  }, 30_000);
 
   it('answers the web pages of a book and of a chapter as text, and searches by title', async () => {
     ({ app, services } = await buildSeededApp());
