@@ -150,3 +150,34 @@ describe('the player’s subtitles', () => {
     expect(calls.at(-1)).toEqual(['seekToMs', 1000]);
   });
 });
+
+describe('the transcript of the track in effect', () => {
+  it('lists a chosen file’s lines without the blank ones, under the file’s own key and label', async () => {
+    const { subtitles, files, flush, option } = setUp();
+    void subtitles.setSelection(option(1));
+    await flush();
+    files.get('http://h/b.srt')!.resolve(`${srt('one')}\n2\n00:00:04,000 --> 00:00:05,000\n{\\an8}\n\n3\n00:00:06,000 --> 00:00:07,000\ntwo\n`);
+    await flush();
+    const transcript = subtitles.transcript();
+    expect(transcript.cues.map((cue) => cue.text)).toEqual(['one', 'two']);
+    expect([transcript.sourceKey, transcript.trackLabel]).toEqual([option(1).id, 'B']);
+  });
+
+  it('records the player’s own lines as they are shown, and starts again on another track or with subtitles off', () => {
+    const { subtitles, setState } = setUp({ subtitleOptions: [{ index: 10000, label: 'Embedded' }, { index: 10001, label: 'Other' }], subtitleIndex: 10000, episodeId: 'e1' });
+    const lines = () => subtitles.transcript().cues.map((cue) => [cue.text, cue.start, cue.end]);
+    setState({ subtitleText: 'first', subtitleStartMs: 1000, subtitleEndMs: 2000, positionMs: 1000 });
+    setState({ subtitleText: 'first', subtitleStartMs: 1000, subtitleEndMs: 2000, positionMs: 1500 });
+    setState({ subtitleText: '', subtitleStartMs: null, subtitleEndMs: null, positionMs: 2500 });
+    setState({ subtitleText: 'second', subtitleStartMs: 4000, subtitleEndMs: null, positionMs: 4000 });
+    expect(lines()).toEqual([
+      ['first', 1, 2],
+      ['second', 4, 5],
+    ]);
+    expect(subtitles.transcript().trackLabel).toBe('Embedded');
+    setState({ subtitleIndex: 10001, subtitleText: 'autre', subtitleStartMs: 5000, subtitleEndMs: 6000 });
+    expect(lines()).toEqual([['autre', 5, 6]]);
+    setState({ subtitlesDisabled: true });
+    expect(lines()).toEqual([]);
+  });
+});

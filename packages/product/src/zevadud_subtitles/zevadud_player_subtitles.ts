@@ -11,6 +11,7 @@ import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
 import { SubtitleFileTooLargeError } from './zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
 import { subtitleSeekTarget, subtitleSyncTarget, cueStartMs } from './zevadud_subtitle_navigation.ts';
+import { updateZevadudNativeSubtitleHistory } from '../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 
 /** A look-up on a subtitle character: the whole cue, the character's place and where it is on the screen. */
 export interface SubtitleDictionaryLookup {
@@ -65,7 +66,18 @@ export interface PlayerSubtitlesSnapshot {
   readonly lookup: SubtitleDictionaryLookup | null;
   readonly highlight: SubtitleHighlight | null;
   readonly notice: SubtitleNotice | null;
+  /** The lines the player's own track has shown so far in this episode, for the transcript. */
+  readonly nativeHistory: readonly ZevadudSubtitleCue[];
 }
+
+/** What the transcript lists: its lines (none blank), whose they are, and the label of the track in effect. */
+export interface SubtitleTranscriptSource {
+  readonly cues: readonly ZevadudSubtitleCue[];
+  readonly sourceKey: string;
+  readonly trackLabel: string | null;
+}
+
+const plainText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The device keys of an anime's subtitle choice and offset; none without an anime id. */
 function animeKey(state: ZevadudNativePlayerState, suffix: string): string | undefined {
@@ -79,7 +91,7 @@ function animeKey(state: ZevadudNativePlayerState, suffix: string): string | und
  * with its highlight. It drives the player only through backend commands.
  */
 export class ZevadudPlayerSubtitles {
-  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null };
+  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null, nativeHistory: [] };
   private index = new ZevadudSortedCueIndex([]);
   private last: ZevadudSubtitleOption | null = null;
   private lastNativeIndex: number | null = null;
@@ -148,14 +160,42 @@ export class ZevadudPlayerSubtitles {
     return [{ id: `native:${state.subtitleIndex}:${state.subtitleText}`, start, end, text: state.subtitleText, placement: null }];
   }
 
-  /** Called after every applied player state: an episode change drops a file choice, then the file follows the choice. */
+  /**
+   * Called after every applied player state: the player's own line joins the transcript, an episode change drops
+   * a file choice, then the file follows the choice.
+   */
   stateApplied(previous: ZevadudNativePlayerState): void {
     const next = this.host.state();
+    this.recordNativeLine(previous, next);
     const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
     if (episodeChanged && this.value.selected && isExternalSubtitleOption(this.value.selected)) this.commit({ selected: null, loadedId: null, cues: [] });
     if (next.subtitleIndex >= 0) this.lastNativeIndex = next.subtitleIndex;
     if (this.shouldClearHighlight(previous, next)) this.commit({ highlight: null });
     this.syncExternalSelection();
+  }
+
+  private recordNativeLine(previous: ZevadudNativePlayerState, next: ZevadudNativePlayerState): void {
+    const reset =
+      next.subtitlesDisabled || next.episodeId !== previous.episodeId || next.currentEpisodeIndex !== previous.currentEpisodeIndex || next.subtitleIndex !== previous.subtitleIndex;
+    const episode = plainText(next.episodeId) || plainText(next.currentEpisodeIndex) || 'episode';
+    const startMs = next.subtitleStartMs ?? next.positionMs;
+    const endMs = next.subtitleEndMs ?? startMs + 1000;
+    const before = this.value.nativeHistory;
+    const history = updateZevadudNativeSubtitleHistory(before, reset, next.subtitlesDisabled ? '' : next.subtitleText, `${episode}:${next.subtitleIndex}`, endMs / 1000, startMs / 1000);
+    const same = history.length === before.length && history.every((cue, at) => cue === before[at] || (cue.id === before[at]!.id && cue.start === before[at]!.start && cue.end === before[at]!.end));
+    if (!same) this.commit({ nativeHistory: Object.freeze(history) });
+  }
+
+  private transcriptCache: { from: readonly ZevadudSubtitleCue[]; cues: readonly ZevadudSubtitleCue[] } | null = null;
+
+  /** The transcript of the option in effect: a file's parsed lines, else the lines the player's own track has shown. */
+  transcript(): SubtitleTranscriptSource {
+    const option = this.current();
+    const state = this.host.state();
+    const from = option && isExternalSubtitleOption(option) ? this.value.cues : this.value.nativeHistory;
+    if (this.transcriptCache?.from !== from) this.transcriptCache = { from, cues: Object.freeze(from.filter((cue) => cue.text.trim() !== '')) };
+    const episode = plainText(state.episodeId) || plainText(state.currentEpisodeIndex);
+    return { cues: this.transcriptCache.cues, sourceKey: option?.id ?? `native:${episode}:${state.subtitleIndex}`, trackLabel: option?.label ?? null };
   }
 
   private shouldClearHighlight(previous: ZevadudNativePlayerState, next: ZevadudNativePlayerState): boolean {
