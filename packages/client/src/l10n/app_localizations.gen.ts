@@ -3843,6 +3843,8 @@ export interface AppLocalizations {
   zevadudSubtitleNoLines(label: string): string;
   /** English: "{label} is larger than 10 MiB and was not read" */
   zevadudSubtitleFileTooLarge(label: string): string;
+  /** English: "Could not reach the server for {label}. Trying again…" */
+  zevadudSubtitleServerUnreachable(label: string): string;
   /** English: "Subtitle sidebar" */
   readonly zevadudTranscriptTitle: string;
   /** English: "{count} segments selected" */
@@ -6203,6 +6205,7 @@ export const messageSignatures = {
   zevadudEpisodeDownloadSubtitlesCount: { params: [['count', 'int']] },
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
+  zevadudSubtitleServerUnreachable: { params: [['label', 'text']] },
   zevadudTranscriptSelected: { params: [['count', 'int']], plural: 'count' },
   zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
   zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },

@@ -8,7 +8,7 @@ import { currentSubtitleSelection, isExternalSubtitleOption, subtitleOptionFromN
 import type { ZevadudSubtitleOption } from './zevadud_subtitle_options.ts';
 import { parseZevadudSubtitles, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
 import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
-import { SubtitleFileTooLargeError } from './zevadud_subtitle_download.ts';
+import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
 import { subtitleSeekTarget, subtitleSyncTarget, cueStartMs } from './zevadud_subtitle_navigation.ts';
 import { updateZevadudNativeSubtitleHistory } from '../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
@@ -31,6 +31,8 @@ export interface SubtitleDictionaryLookup {
 export type SubtitleNotice =
   | { readonly kind: 'noLines'; readonly label: string }
   | { readonly kind: 'tooLarge'; readonly label: string }
+  /** Shown while the file is asked for again, until it comes. */
+  | { readonly kind: 'unreachable'; readonly label: string }
   | { readonly kind: 'importWrongType' }
   | { readonly kind: 'importUnavailable' }
   | { readonly kind: 'importFailed'; readonly message: string };
@@ -39,6 +41,9 @@ export type SubtitleNotice =
 export const subtitleImportWrongTypeError = 'Please choose an .srt, .ass, .ssa, or .vtt subtitle file.';
 
 export const subtitleNoticeMs = 4000 as Millis;
+/** The waits before asking an unreachable server for a subtitle file again: doubling from 1 s, at most 8 s. */
+export const subtitleRetryFirstMs = 1000 as Millis;
+const subtitleRetryMostMs = 8000;
 
 /** What the subtitles need of the player overlay. */
 export interface PlayerSubtitlesHost {
@@ -97,6 +102,7 @@ export class ZevadudPlayerSubtitles {
   private lastNativeIndex: number | null = null;
   private readonly listeners = new Set<() => void>();
   private cancelNotice: (() => void) | null = null;
+  private cancelRetry: (() => void) | null = null;
   private disposed = false;
 
   constructor(private readonly host: PlayerSubtitlesHost) {}
@@ -168,7 +174,10 @@ export class ZevadudPlayerSubtitles {
     const next = this.host.state();
     this.recordNativeLine(previous, next);
     const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
-    if (episodeChanged && this.value.selected && isExternalSubtitleOption(this.value.selected)) this.commit({ selected: null, loadedId: null, cues: [] });
+    if (episodeChanged && this.value.selected && isExternalSubtitleOption(this.value.selected)) {
+      this.dropUnreachableNotice();
+      this.commit({ selected: null, loadedId: null, cues: [] });
+    }
     if (next.subtitleIndex >= 0) this.lastNativeIndex = next.subtitleIndex;
     if (this.shouldClearHighlight(previous, next)) this.commit({ highlight: null });
     this.syncExternalSelection();
@@ -222,18 +231,35 @@ export class ZevadudPlayerSubtitles {
     this.syncExternalSelection();
   }
 
-  /** Loads and parses an option's file; a later choice wins over an older reply, and a failure shows no lines once. */
-  async loadExternal(option: ZevadudSubtitleOption): Promise<void> {
-    this.commit({ loadedId: option.id, cues: [] });
+  /**
+   * Loads and parses an option's file; a later choice wins over an older reply, and a failure shows no lines once.
+   * While the server cannot be reached the player says so and asks again, until the file comes or another is chosen.
+   */
+  async loadExternal(option: ZevadudSubtitleOption, retryMs: number = subtitleRetryFirstMs): Promise<void> {
+    if (retryMs === subtitleRetryFirstMs) {
+      this.dropUnreachableNotice();
+      this.commit({ loadedId: option.id, cues: [] });
+    }
     const stillWanted = () => !this.disposed && this.value.loadedId === option.id;
     let text: string;
     try {
       text = option.content ?? (option.url ? await this.host.fetchText(option.url) : '');
     } catch (error) {
-      if (stillWanted()) this.showNotice(error instanceof SubtitleFileTooLargeError ? { kind: 'tooLarge', label: option.label } : { kind: 'noLines', label: option.label });
+      if (!stillWanted()) return;
+      if (error instanceof SubtitleServerUnreachableError) {
+        this.showNotice({ kind: 'unreachable', label: option.label }, false);
+        this.cancelRetry?.();
+        this.cancelRetry = this.host.clock.after(retryMs as Millis, () => {
+          this.cancelRetry = null;
+          if (stillWanted()) void this.loadExternal(option, Math.min(subtitleRetryMostMs, retryMs * 2));
+        });
+        return;
+      }
+      this.showNotice(error instanceof SubtitleFileTooLargeError ? { kind: 'tooLarge', label: option.label } : { kind: 'noLines', label: option.label });
       return;
     }
     if (!stillWanted()) return;
+    this.dropUnreachableNotice();
     const settings = this.host.settings();
     const cues = parseZevadudSubtitles(text, option.url ?? option.id, {
       presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
@@ -243,13 +269,21 @@ export class ZevadudPlayerSubtitles {
     if (cues.length === 0) this.showNotice({ kind: 'noLines', label: option.label });
   }
 
-  private showNotice(notice: SubtitleNotice): void {
+  /** Shows a notice, for 4 s unless it stays until it is cleared. */
+  private showNotice(notice: SubtitleNotice, fades = true): void {
     this.cancelNotice?.();
+    this.cancelNotice = null;
     this.commit({ notice });
+    if (!fades) return;
     this.cancelNotice = this.host.clock.after(subtitleNoticeMs, () => {
       this.cancelNotice = null;
       if (!this.disposed) this.commit({ notice: null });
     });
+  }
+
+  /** The file the notice waited for came, or is no longer wanted. */
+  private dropUnreachableNotice(): void {
+    if (this.value.notice?.kind === 'unreachable') this.commit({ notice: null });
   }
 
   /** Chooses an option (null turns subtitles off) and remembers the choice for the show, on the server and the device. */
@@ -259,13 +293,15 @@ export class ZevadudPlayerSubtitles {
     const labelKey = animeKey(state, 'subtitle-label');
     const keyKey = animeKey(state, 'subtitle-key');
     if (!option) {
+      this.dropUnreachableNotice();
       this.commit({ hidden: false, selected: null, loadedId: null, cues: [] });
       await this.host.invoke('setSubtitleIndex', -1);
-      await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: true, preferredSubtitleLabel: null, preferredSubtitleKey: null });
+      // The device keeps the choice first: the server's copy may wait for a server that is away.
       if (labelKey && keyKey) {
         preferences?.remove(labelKey);
         preferences?.remove(keyKey);
       }
+      await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: true, preferredSubtitleLabel: null, preferredSubtitleKey: null });
       await this.host.refreshState();
       return;
     }
@@ -276,11 +312,11 @@ export class ZevadudPlayerSubtitles {
     if (!option.isVirtual && option.nativeIndex >= 0) this.lastNativeIndex = option.nativeIndex;
     if (option.isVirtual || external) void this.loadExternal(option);
     const preferenceKey = subtitlePreferenceKeyOf(option);
-    await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: false, preferredSubtitleLabel: option.label, preferredSubtitleKey: preferenceKey });
     if (labelKey && keyKey) {
       preferences?.setString(labelKey, option.label);
       preferences?.setString(keyKey, preferenceKey);
     }
+    await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: false, preferredSubtitleLabel: option.label, preferredSubtitleKey: preferenceKey });
     await this.host.refreshState();
   }
 
@@ -418,6 +454,7 @@ export class ZevadudPlayerSubtitles {
   dispose(): void {
     this.disposed = true;
     this.cancelNotice?.();
+    this.cancelRetry?.();
     this.listeners.clear();
   }
 }

@@ -323,6 +323,8 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
         return l10n.zevadudSubtitleFileTooLarge(notice.label);
       case 'noLines':
         return l10n.zevadudSubtitleNoLines(notice.label);
+      case 'unreachable':
+        return l10n.zevadudSubtitleServerUnreachable(notice.label);
       case 'importWrongType':
         return l10n.zevadudSubtitleImportFailed(l10n.zevadudSubtitleImportWrongType);
       case 'importUnavailable':
