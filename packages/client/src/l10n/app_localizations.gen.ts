@@ -3845,6 +3845,8 @@ export interface AppLocalizations {
   zevadudSubtitleFileTooLarge(label: string): string;
   /** English: "Could not reach the server for {label}. Trying again…" */
   zevadudSubtitleServerUnreachable(label: string): string;
+  /** English: "The custom subtitle filter took longer than 200 ms and was skipped for this file." */
+  readonly zevadudSubtitleFilterSkipped: string;
   /** English: "Subtitle sidebar" */
   readonly zevadudTranscriptTitle: string;
   /** English: "{count} segments selected" */
@@ -5851,6 +5853,7 @@ export const plainMessageKeys = [
   'zevadudEpisodeBulkNextTen',
   'zevadudEpisodeBulkUnwatched',
   'zevadudEpisodeBulkAll',
+  'zevadudSubtitleFilterSkipped',
   'zevadudTranscriptTitle',
   'zevadudTranscriptClearSelection',
   'zevadudTranscriptWaiting',

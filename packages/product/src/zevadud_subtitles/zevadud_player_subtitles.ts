@@ -6,7 +6,7 @@ import { subtitleHighlightFromRange, nextCharacterOffset } from './zevadud_subti
 import type { SubtitleHighlight } from './zevadud_subtitle_hit_test.ts';
 import { currentSubtitleSelection, isExternalSubtitleOption, subtitleOptionFromNative, subtitlePreferenceKeyOf, dedupeSubtitleOptions } from './zevadud_subtitle_options.ts';
 import type { ZevadudSubtitleOption } from './zevadud_subtitle_options.ts';
-import { parseZevadudSubtitles, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+import { parseZevadudSubtitlesReporting, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
 import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
 import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
@@ -34,6 +34,8 @@ export type SubtitleNotice =
   /** Shown while the file is asked for again, until it comes. */
   | { readonly kind: 'unreachable'; readonly label: string }
   | { readonly kind: 'importWrongType' }
+  /** The user's own filter pattern ran too long over the file, which is shown without it. */
+  | { readonly kind: 'filterSkipped' }
   | { readonly kind: 'importUnavailable' }
   | { readonly kind: 'importFailed'; readonly message: string };
 
@@ -61,6 +63,8 @@ export interface PlayerSubtitlesHost {
   seekBy(direction: number): Promise<void>;
   readonly preferences?: PreferenceStore;
   readonly fetchText: SubtitleTextFetcher;
+  /** The time the user's own filter pattern may take over a file, and its timer (a performance timer by default). */
+  readonly parseBudget?: { readonly customBudgetMs: number; readonly now: () => number };
 }
 
 export interface PlayerSubtitlesSnapshot {
@@ -261,12 +265,15 @@ export class ZevadudPlayerSubtitles {
     if (!stillWanted()) return;
     this.dropUnreachableNotice();
     const settings = this.host.settings();
-    const cues = parseZevadudSubtitles(text, option.url ?? option.id, {
+    const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(text, option.url ?? option.id, {
       presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
       customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
-    }).sort((a, b) => a.start - b.start);
+      ...this.host.parseBudget,
+    });
+    cues.sort((a, b) => a.start - b.start);
     this.commit({ cues: Object.freeze(cues) });
     if (cues.length === 0) this.showNotice({ kind: 'noLines', label: option.label });
+    else if (customFilterSkipped) this.showNotice({ kind: 'filterSkipped' });
   }
 
   /** Shows a notice, for 4 s unless it stays until it is cleared. */

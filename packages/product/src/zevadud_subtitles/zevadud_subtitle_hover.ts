@@ -22,7 +22,7 @@ export interface SubtitleHoverHost {
 }
 
 /** Whether hovering subtitle text looks it up ("animeSubtitleHoverLookup", on unless turned off). */
-export const subtitleHoverLookupEnabled = (settings: Readonly<Record<string, unknown>>) => boolValue(settings.animeSubtitleHoverLookup) ?? true;
+const subtitleHoverLookupEnabled = (settings: Readonly<Record<string, unknown>>) => boolValue(settings.animeSubtitleHoverLookup) ?? true;
 
 /**
  * Look-ups by a mouse resting on subtitle characters: each new character (by line, place and text) opens the

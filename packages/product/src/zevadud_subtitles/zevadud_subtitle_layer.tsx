@@ -323,6 +323,8 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
         return l10n.zevadudSubtitleFileTooLarge(notice.label);
       case 'noLines':
         return l10n.zevadudSubtitleNoLines(notice.label);
+      case 'filterSkipped':
+        return l10n.zevadudSubtitleFilterSkipped;
       case 'unreachable':
         return l10n.zevadudSubtitleServerUnreachable(notice.label);
       case 'importWrongType':
