@@ -803,6 +803,24 @@ export interface AppLocalizations {
   readonly storage_remove_confirm: string;
   /** English: "Removing..." */
   readonly storage_removing_label: string;
+  /** English: "Not removed, as they could not leave the library: {titles}. {error}" */
+  storageLocalTitlesKept(titles: string, error: string): string;
+  /** English: "Download location" */
+  readonly downloadLocation: string;
+  /** English: "Where Zevadud saves manga and video downloads." */
+  readonly downloadLocationHint: string;
+  /** English: "Folder path" */
+  readonly downloadLocationFolderPath: string;
+  /** English: "Default: {path}" */
+  downloadLocationDefault(path: string): string;
+  /** English: "Loading..." */
+  readonly downloadLocationLoading: string;
+  /** English: "Download location saved" */
+  readonly downloadLocationSaved: string;
+  /** English: "Could not save download location: {error}" */
+  downloadLocationSaveFailed(error: string): string;
+  /** English: "Could not open folder picker: {error}" */
+  downloadLocationPickerFailed(error: string): string;
   /** English: "Removed" */
   readonly storage_removed_label: string;
   /** English: "Backup & Restore" */
@@ -4159,6 +4177,118 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageAboutEdict: string;
   /** English: "Licence" */
   readonly zevadudDictionaryPageLicence: string;
+  /** English: "Note editor" */
+  readonly srsEditorTitle: string;
+  /** English: "Choose a card to edit its note." */
+  readonly srsEditorNoCard: string;
+  /** English: "The note could not be saved: {message}" */
+  srsEditorSaveFailed(message: string): string;
+  /** English: "This card has no note type." */
+  readonly srsEditorNoNoteType: string;
+  /** English: "Unable to load note" */
+  readonly srsEditorLoadFailed: string;
+  /** English: "Fields..." */
+  readonly srsEditorFieldsButton: string;
+  /** English: "Cards..." */
+  readonly srsEditorCardsButton: string;
+  /** English: "Tags" */
+  readonly srsEditorTags: string;
+  /** English: "Remove tag {tag}" */
+  srsEditorRemoveTag(tag: string): string;
+  /** English: "Add tag" */
+  readonly srsEditorAddTag: string;
+  /** English: "Attach a picture or sound" */
+  readonly srsEditorAttach: string;
+  /** English: "HTML editor" */
+  readonly srsEditorHtmlMode: string;
+  /** English: "Fields for {name}" */
+  srsFieldsTitle(name: string): string;
+  /** English: "Fields" */
+  readonly srsFieldsList: string;
+  /** English: "Field name" */
+  readonly srsFieldsNameHint: string;
+  /** English: "That field name is already used." */
+  readonly srsFieldsNameTaken: string;
+  /** English: "At least one field is required." */
+  readonly srsFieldsOneRequired: string;
+  /** English: "Add Field" */
+  readonly srsFieldsAddTitle: string;
+  /** English: "Rename Field" */
+  readonly srsFieldsRenameTitle: string;
+  /** English: "Delete field '{name}' from the {count} notes that use this note type?" */
+  srsFieldsDeleteQuestion(name: string, count: number): string;
+  /** English: "Delete Field" */
+  readonly srsFieldsDeleteAction: string;
+  /** English: "Reposition" */
+  readonly srsReposition: string;
+  /** English: "New position (1...{count})" */
+  srsNewPosition(count: number): string;
+  /** English: "Description" */
+  readonly srsFieldsDescription: string;
+  /** English: "Text to show inside the field when it's empty" */
+  readonly srsFieldsDescriptionHint: string;
+  /** English: "Editing Font" */
+  readonly srsFieldsEditingFont: string;
+  /** English: "Default font" */
+  readonly srsFieldsDefaultFont: string;
+  /** English: "Size" */
+  readonly srsFieldsSize: string;
+  /** English: "Sort by this field in the browser" */
+  readonly srsFieldsSortBy: string;
+  /** English: "Reverse text direction (RTL)" */
+  readonly srsFieldsRtl: string;
+  /** English: "Use HTML editor by default" */
+  readonly srsFieldsHtmlEditor: string;
+  /** English: "Collapse by default" */
+  readonly srsFieldsCollapse: string;
+  /** English: "Exclude from unqualified searches (slower)" */
+  readonly srsFieldsExclude: string;
+  /** English: "Saving…" */
+  readonly srsSaving: string;
+  /** English: "Card {number}" */
+  srsCardTypeNumber(number: number): string;
+  /** English: "Card Types for {name}" */
+  srsCardsTitle(name: string): string;
+  /** English: "Card Type:" */
+  readonly srsCardsCardType: string;
+  /** English: "Options ▾" */
+  readonly srsCardsOptions: string;
+  /** English: "Rename Card Type…" */
+  readonly srsCardsRename: string;
+  /** English: "Reposition Card Type…" */
+  readonly srsCardsReposition: string;
+  /** English: "Add Card Type…" */
+  readonly srsCardsAdd: string;
+  /** English: "Remove Card Type…" */
+  readonly srsCardsRemove: string;
+  /** English: "Rename Card Type" */
+  readonly srsCardsRenameTitle: string;
+  /** English: "Card type name" */
+  readonly srsCardsNameLabel: string;
+  /** English: "Reposition Card Type" */
+  readonly srsCardsRepositionTitle: string;
+  /** English: "Remove Card Type" */
+  readonly srsCardsRemoveAction: string;
+  /** English: "Delete the '{name}' card type, and its cards? This will affect the {count} notes that use this no..." */
+  srsCardsRemoveQuestion(name: string, count: number): string;
+  /** English: "At least one card type is required." */
+  readonly srsCardsOneRequired: string;
+  /** English: "Template" */
+  readonly srsCardsTemplateChoice: string;
+  /** English: "Front Template" */
+  readonly srsCardsFront: string;
+  /** English: "Back Template" */
+  readonly srsCardsBack: string;
+  /** English: "Styling" */
+  readonly srsCardsStyling: string;
+  /** English: "Changes below will affect the {count} notes that use this card type." */
+  srsCardsAffects(count: number): string;
+  /** English: "Front Preview" */
+  readonly srsCardsFrontPreview: string;
+  /** English: "Back Preview" */
+  readonly srsCardsBackPreview: string;
+  /** English: "Flip" */
+  readonly srsCardsFlip: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -4563,6 +4693,11 @@ export const plainMessageKeys = [
   'storage_remove_label',
   'storage_remove_confirm',
   'storage_removing_label',
+  'downloadLocation',
+  'downloadLocationHint',
+  'downloadLocationFolderPath',
+  'downloadLocationLoading',
+  'downloadLocationSaved',
   'storage_removed_label',
   'backup',
   'createBackupTitle',
@@ -5975,9 +6110,60 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageAttribution',
   'zevadudDictionaryPageAboutEdict',
   'zevadudDictionaryPageLicence',
+  'srsEditorTitle',
+  'srsEditorNoCard',
+  'srsEditorNoNoteType',
+  'srsEditorLoadFailed',
+  'srsEditorFieldsButton',
+  'srsEditorCardsButton',
+  'srsEditorTags',
+  'srsEditorAddTag',
+  'srsEditorAttach',
+  'srsEditorHtmlMode',
+  'srsFieldsList',
+  'srsFieldsNameHint',
+  'srsFieldsNameTaken',
+  'srsFieldsOneRequired',
+  'srsFieldsAddTitle',
+  'srsFieldsRenameTitle',
+  'srsFieldsDeleteAction',
+  'srsReposition',
+  'srsFieldsDescription',
+  'srsFieldsDescriptionHint',
+  'srsFieldsEditingFont',
+  'srsFieldsDefaultFont',
+  'srsFieldsSize',
+  'srsFieldsSortBy',
+  'srsFieldsRtl',
+  'srsFieldsHtmlEditor',
+  'srsFieldsCollapse',
+  'srsFieldsExclude',
+  'srsSaving',
+  'srsCardsCardType',
+  'srsCardsOptions',
+  'srsCardsRename',
+  'srsCardsReposition',
+  'srsCardsAdd',
+  'srsCardsRemove',
+  'srsCardsRenameTitle',
+  'srsCardsNameLabel',
+  'srsCardsRepositionTitle',
+  'srsCardsRemoveAction',
+  'srsCardsOneRequired',
+  'srsCardsTemplateChoice',
+  'srsCardsFront',
+  'srsCardsBack',
+  'srsCardsStyling',
+  'srsCardsFrontPreview',
+  'srsCardsBackPreview',
+  'srsCardsFlip',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  storageLocalTitlesKept: { params: [['titles', 'text'], ['error', 'text']] },
+  downloadLocationDefault: { params: [['path', 'text']] },
+  downloadLocationSaveFailed: { params: [['error', 'text']] },
+  downloadLocationPickerFailed: { params: [['error', 'text']] },
   chapterNumber: { params: [['number', 'real']] },
   checkInWebView: { params: [['error', 'any']] },
   errorLaunchURL: { params: [['url', 'any']] },
@@ -6244,4 +6430,13 @@ export const messageSignatures = {
   zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
   zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
   zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
+  srsEditorSaveFailed: { params: [['message', 'text']] },
+  srsEditorRemoveTag: { params: [['tag', 'text']] },
+  srsFieldsTitle: { params: [['name', 'text']] },
+  srsFieldsDeleteQuestion: { params: [['name', 'text'], ['count', 'int']] },
+  srsNewPosition: { params: [['count', 'int']] },
+  srsCardTypeNumber: { params: [['number', 'int']] },
+  srsCardsTitle: { params: [['name', 'text']] },
+  srsCardsRemoveQuestion: { params: [['name', 'text'], ['count', 'int']] },
+  srsCardsAffects: { params: [['count', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
