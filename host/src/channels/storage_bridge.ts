@@ -80,43 +80,37 @@ interface Watched {
 /**
  * The bytes under `folder`, counted by `lstat`: a link counts as itself and is never followed, a file that
  * vanishes while it is read is skipped. Folders are kept as nodes down to `levels` below this one; a watched
- * folder met on the way is kept in `watched.found` with its own sub-folders.
+ * folder met on the way is kept in `watched.found` with its own sub-folders. The calls are synchronous: tens of
+ * thousands of small ones cost several times more as promises (`bench/storage.bench.ts`).
  */
 export async function measureFolder(folder: string, name: string, levels: number, watched?: Watched): Promise<StorageNode | null> {
+  return walk(folder, name, levels, watched);
+}
+
+function walk(folder: string, name: string, levels: number, watched?: Watched): StorageNode | null {
   let entries: fs.Dirent[];
   try {
-    entries = await fs.promises.readdir(folder, { withFileTypes: true });
+    entries = fs.readdirSync(folder, { withFileTypes: true });
   } catch (error) {
     if (isGone(error)) return null;
     throw error;
   }
   const node: StorageNode = { size: 0, name };
-  const subDirs: Record<string, StorageNode> = {};
-  const sizes = await Promise.all(
-    entries.map(async (entry) => {
-      const full = path.join(folder, entry.name);
-      if (entry.isDirectory()) {
-        const layoutName = watched?.names.get(full);
-        const child =
-          layoutName === undefined ? await measureFolder(full, entry.name, levels - 1, watched) : await measureFolder(full, layoutName, keptLevels);
-        if (child === null) return 0;
-        if (layoutName !== undefined) watched!.found.set(full, child);
-        if (levels > 0) subDirs[entry.name] = child;
-        return child.size;
-      }
-      try {
-        return (await fs.promises.lstat(full)).size;
-      } catch (error) {
-        if (isGone(error)) return 0;
-        throw error;
-      }
-    }),
-  );
-  for (const size of sizes) node.size += size;
-  if (levels > 0) {
-    // The order of the folder as listed, whatever order the measures finished in.
-    node.subDirs = Object.fromEntries(entries.filter((entry) => subDirs[entry.name]).map((entry) => [entry.name, subDirs[entry.name]!]));
+  const subDirs: [string, StorageNode][] = [];
+  for (const entry of entries) {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      const layoutName = watched?.names.get(full);
+      const child = layoutName === undefined ? walk(full, entry.name, levels - 1, watched) : walk(full, layoutName, keptLevels);
+      if (child === null) continue;
+      if (layoutName !== undefined) watched!.found.set(full, child);
+      if (levels > 0) subDirs.push([entry.name, child]);
+      node.size += child.size;
+      continue;
+    }
+    node.size += fs.lstatSync(full, { throwIfNoEntry: false })?.size ?? 0;
   }
+  if (levels > 0) node.subDirs = Object.fromEntries(subDirs);
   return node;
 }
 
