@@ -65,6 +65,12 @@ export interface PlayerSubtitlesHost {
   readonly fetchText: SubtitleTextFetcher;
   /** The time the user's own filter pattern may take over a file, and its timer (a performance timer by default). */
   readonly parseBudget?: { readonly customBudgetMs: number; readonly now: () => number };
+  /** The online providers' files of the episode, offered after the player's own tracks. */
+  onlineOptions?(): ZevadudSubtitleOption[];
+  /** An option's text when a plain fetch will not do (a provider's file that needs the user's key); null otherwise. */
+  fetchOptionText?(option: ZevadudSubtitleOption): Promise<string> | null;
+  /** A provider's subtitle was chosen: it becomes the show's provider. */
+  onlineProviderChosen?(source: string): Promise<void>;
 }
 
 export interface PlayerSubtitlesSnapshot {
@@ -124,9 +130,9 @@ export class ZevadudPlayerSubtitles {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The subtitle menu's options: the player's own tracks, each once. */
+  /** The subtitle menu's options: the player's own tracks, then the online providers' files, each once. */
   options(): ZevadudSubtitleOption[] {
-    return dedupeSubtitleOptions(this.host.state().subtitleOptions.map(subtitleOptionFromNative));
+    return dedupeSubtitleOptions([...this.host.state().subtitleOptions.map(subtitleOptionFromNative), ...(this.host.onlineOptions?.() ?? [])]);
   }
 
   /** The option in effect, or null (subtitles off, or nothing matches). */
@@ -247,7 +253,7 @@ export class ZevadudPlayerSubtitles {
     const stillWanted = () => !this.disposed && this.value.loadedId === option.id;
     let text: string;
     try {
-      text = option.content ?? (option.url ? await this.host.fetchText(option.url) : '');
+      text = option.content ?? (option.url ? await (this.host.fetchOptionText?.(option) ?? this.host.fetchText(option.url)) : '');
     } catch (error) {
       if (!stillWanted()) return;
       if (error instanceof SubtitleServerUnreachableError) {
@@ -312,6 +318,7 @@ export class ZevadudPlayerSubtitles {
       await this.host.refreshState();
       return;
     }
+    await this.host.onlineProviderChosen?.(option.source);
     this.last = option;
     const external = isExternalSubtitleOption(option);
     this.commit({ hidden: false, selected: option.isVirtual || external ? option : null });

@@ -17,14 +17,14 @@ import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_pop
 import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
-import { showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
+import { showMissingOnlineSubtitle, showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
 import { useElementSize } from '../../zevadud_manga_reader_overlay/use_element_size.ts';
 import { resolveZevadudSubtitleSidebarLayout, zevadudSubtitleSidebarVideoArea } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 import type { ZevadudSubtitleSidebarLayout } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 import { boolValue } from '../domain/zevadud_native_player_values.ts';
+import { PlayerSheetOverlay, showAudioOptions, showControlsInfo, showEpisodeOptions, showPlaybackRateDialog, showVideoOptions } from './zevadud_player_sheets.tsx';
 
 const ZevadudPlayerSubtitleSidebar = lazy(() => import('../../zevadud_subtitle_sidebar/zevadud_player_subtitle_sidebar.tsx'));
-import { PlayerSheetOverlay, showAudioOptions, showControlsInfo, showEpisodeOptions, showPlaybackRateDialog, showVideoOptions } from './zevadud_player_sheets.tsx';
 
 /** The backend's fixed texts that the app shows in the user's language; any other text is shown as it came. */
 export function playerTextFor(l10n: AppLocalizations, text: string): string {
@@ -189,6 +189,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
   useEffect(() => reportLayout.current?.({ placement: sidebarPlacement, extent: sidebarExtent }), [sidebarPlacement, sidebarExtent]);
   const handledKey = useRef<string | null>(null);
   const l10n = useL10n();
+  controller.missingOnlineSubtitlePrompt = (provider) => showMissingOnlineSubtitle(controller, provider);
   controller.copyText = (text) => {
     void globalThis.navigator.clipboard?.writeText(text).catch(() => {});
     toast.show(l10n.zevadudTextCopied, { toastDuration: 1400, gravity: 'bottom' });
