@@ -178,6 +178,8 @@ byTouchAndByKeyboard((touch) => {
   });
 
   test('a change the server never took is not shown as saved, and the sheet recovers with the server', async ({ page, host }) => {
+    // The client gives up on the stopped server before the failure is shown, and waits for it to come back after.
+    test.setTimeout(150_000);
     const hand = handFor(page, touch);
     await openLighthouseCat(page, host);
     await hand.activate(trackingButton(page));
@@ -204,7 +206,7 @@ byTouchAndByKeyboard((touch) => {
     await chooseRadio(page, touch, 'Completed');
     await hand.activate(page.getByRole('button', { name: 'OK' }));
     // The change waits for the server to be back, then goes through.
-    await expect(tile.getByTestId('tracker-status')).toHaveText('Completed', { timeout: 20_000 });
+    await expect(tile.getByTestId('tracker-status')).toHaveText('Completed', { timeout: 45_000 });
   });
 });
 
