@@ -3861,6 +3861,36 @@ export interface AppLocalizations {
   zevadudSubtitleNoLines(label: string): string;
   /** English: "{label} is larger than 10 MiB and was not read" */
   zevadudSubtitleFileTooLarge(label: string): string;
+  /** English: "Could not reach the server for {label}. Trying again…" */
+  zevadudSubtitleServerUnreachable(label: string): string;
+  /** English: "The custom subtitle filter took longer than 200 ms and was skipped for this file." */
+  readonly zevadudSubtitleFilterSkipped: string;
+  /** English: "Subtitle sidebar" */
+  readonly zevadudTranscriptTitle: string;
+  /** English: "{count} segments selected" */
+  zevadudTranscriptSelected(count: number): string;
+  /** English: "{count} timed segments" */
+  zevadudTranscriptTimedSegments(count: number): string;
+  /** English: "Clear selection" */
+  readonly zevadudTranscriptClearSelection: string;
+  /** English: "Timed subtitles will appear here as soon as the track is ready." */
+  readonly zevadudTranscriptWaiting: string;
+  /** English: "Choose a subtitle track to see its transcript." */
+  readonly zevadudTranscriptChooseTrack: string;
+  /** English: "Remove from selection" */
+  readonly zevadudTranscriptRemoveFromSelection: string;
+  /** English: "Add to contiguous selection" */
+  readonly zevadudTranscriptAddToSelection: string;
+  /** English: "Look up and mine this subtitle" */
+  readonly zevadudTranscriptMineOne: string;
+  /** English: "Contiguous range • {start}–{end}" */
+  zevadudTranscriptRange(start: string, end: string): string;
+  /** English: "Look up & mine" */
+  readonly zevadudTranscriptLookUpAndMine: string;
+  /** English: "Mine {count}" */
+  zevadudTranscriptMineCount(count: number): string;
+  /** English: "Enable the video popup dictionary in Zevadud Settings to mine subtitle selections." */
+  readonly zevadudTranscriptMiningDisabled: string;
   /** English: "Subtitles" */
   readonly zevadudSubtitlesTitle: string;
   /** English: "Subtitle options" */
@@ -4259,6 +4289,40 @@ export interface AppLocalizations {
   readonly srsCardsBackPreview: string;
   /** English: "Flip" */
   readonly srsCardsFlip: string;
+  /** English: "Ocean" */
+  readonly theme_ocean: string;
+  /** English: "Forest" */
+  readonly theme_forest: string;
+  /** English: "Ember" */
+  readonly theme_ember: string;
+  /** English: "Orchid" */
+  readonly theme_orchid: string;
+  /** English: "Sand" */
+  readonly theme_sand: string;
+  /** English: "Slate" */
+  readonly theme_slate: string;
+  /** English: "Navigation style" */
+  readonly navigationStyle: string;
+  /** English: "Customize tab bar layout" */
+  readonly navigationStyleSubtitle: string;
+  /** English: "Navigation bar" */
+  readonly navigationStyleBar: string;
+  /** English: "More tab" */
+  readonly navigationStyleMore: string;
+  /** English: "Disabled" */
+  readonly navigationStyleDisabled: string;
+  /** English: "Keep at least one item in the navigation bar." */
+  readonly navigationStyleKeepOne: string;
+  /** English: "The tab layout could not be saved; it holds until the app is closed." */
+  readonly navigationStyleNotSaved: string;
+  /** English: "Picked up {tab}." */
+  navigationStylePickedUp(tab: string): string;
+  /** English: "Dropped {tab}." */
+  navigationStyleDropped(tab: string): string;
+  /** English: "{tab} was put back." */
+  navigationStyleCancelled(tab: string): string;
+  /** English: "To move a tab, press Space or Enter on it, move it with the arrow keys and press Space or Enter a..." */
+  readonly navigationStyleInstructions: string;
   /** English: "Find online subtitles" */
   readonly zevadudFindOnlineSubtitles: string;
   /** English: "Choose a provider and confirm the series. Results stay scoped to that series." */
@@ -6150,6 +6214,16 @@ export const plainMessageKeys = [
   'zevadudEpisodeBulkNextTen',
   'zevadudEpisodeBulkUnwatched',
   'zevadudEpisodeBulkAll',
+  'zevadudSubtitleFilterSkipped',
+  'zevadudTranscriptTitle',
+  'zevadudTranscriptClearSelection',
+  'zevadudTranscriptWaiting',
+  'zevadudTranscriptChooseTrack',
+  'zevadudTranscriptRemoveFromSelection',
+  'zevadudTranscriptAddToSelection',
+  'zevadudTranscriptMineOne',
+  'zevadudTranscriptLookUpAndMine',
+  'zevadudTranscriptMiningDisabled',
   'zevadudSubtitlesTitle',
   'zevadudSubtitleOptions',
   'zevadudSubtitleOffsetTitle',
@@ -6309,6 +6383,20 @@ export const plainMessageKeys = [
   'srsCardsFrontPreview',
   'srsCardsBackPreview',
   'srsCardsFlip',
+  'theme_ocean',
+  'theme_forest',
+  'theme_ember',
+  'theme_orchid',
+  'theme_sand',
+  'theme_slate',
+  'navigationStyle',
+  'navigationStyleSubtitle',
+  'navigationStyleBar',
+  'navigationStyleMore',
+  'navigationStyleDisabled',
+  'navigationStyleKeepOne',
+  'navigationStyleNotSaved',
+  'navigationStyleInstructions',
   'zevadudFindOnlineSubtitles',
   'zevadudFindOnlineIntro',
   'zevadudOnlineChooseProvider',
@@ -6611,6 +6699,11 @@ export const messageSignatures = {
   zevadudEpisodeDownloadSubtitlesCount: { params: [['count', 'int']] },
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
+  zevadudSubtitleServerUnreachable: { params: [['label', 'text']] },
+  zevadudTranscriptSelected: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },
+  zevadudTranscriptMineCount: { params: [['count', 'int']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
   zevadudSubtitleImportFailed: { params: [['message', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
@@ -6651,6 +6744,9 @@ export const messageSignatures = {
   srsCardsTitle: { params: [['name', 'text']] },
   srsCardsRemoveQuestion: { params: [['name', 'text'], ['count', 'int']] },
   srsCardsAffects: { params: [['count', 'int']] },
+  navigationStylePickedUp: { params: [['tab', 'text']] },
+  navigationStyleDropped: { params: [['tab', 'text']] },
+  navigationStyleCancelled: { params: [['tab', 'text']] },
   zevadudJimakuAutoSelected: { params: [['entry', 'text']] },
   zevadudJimakuEntryId: { params: [['id', 'int']] },
   zevadudJimakuStatusLookup: { params: [['title', 'text'], ['episode', 'int']] },
