@@ -53,6 +53,8 @@ export interface ZevadudNativePlayerOverlayOptions {
 export interface PlayerDictionaryPanelView {
   box(): { left: number; top: number; width: number; height: number } | null;
   dialogs(): DialogContext | null;
+  /** The app's locale ("pt_PT"), in which the pop-up words its own texts. */
+  locale(): string;
   /** Gives the keyboard back to the player. */
   focusPlayer(): void;
 }
@@ -179,6 +181,7 @@ export class ZevadudNativePlayerOverlayController {
       serverBase: options.dictionaryServerBase ?? (async () => (await resolveZevadudBackendBaseUrlCandidates())[0] ?? ''),
       panel: () => this.dictionaryPanel?.box() ?? null,
       dialogs: () => this.dictionaryPanel?.dialogs() ?? null,
+      locale: () => this.dictionaryPanel?.locale(),
       changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
       overlay: {
         state: () => this.state,
