@@ -65,9 +65,14 @@ async function openEpisode(page: Page, host: TestHost, { offsetMs = 0, before = 
   await play(page, names);
 }
 
-/** The middle of the n-th character of a drawn line. */
+/**
+ * The middle of the n-th character of a drawn line, once the line is at rest: it slides up or down as the controls
+ * show or hide, and a finger aims where it stands.
+ */
 async function characterPoint(cue: Locator, index: number) {
-  return cue.evaluate((element, at) => {
+  return cue.evaluate(async (element, at) => {
+    await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+    await Promise.all(element.getAnimations().map((moving) => moving.finished.catch(() => {})));
     const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
     const range = document.createRange();
     range.setStart(text, at);
@@ -98,6 +103,28 @@ async function expectPopupReadable(page: Page) {
   expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
   // The player's chrome steps back while the pop-up is up.
   await expect(page.getByRole('button', { name: 'Close player' })).toBeHidden();
+}
+
+/** The colour the window shows at a point, as red, green and blue. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = (await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png);
+}
+
+/**
+ * Round the pop-up's card, inside the area that takes its pointers, the video shows through: at most the card's
+ * soft shadow over it, not a band of the page's own.
+ */
+async function expectVideoRoundPopup(page: Page) {
+  const box = (await popupFrame(page).locator('#popup').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [near, far] = [await pixelAt(page, box.x - 4, y), await pixelAt(page, box.x - 40, y)];
+  expect(near.every((channel, at) => channel >= far[at]! * 0.7), `${near} beside the card, ${far} further out`).toBe(true);
 }
 
 // Each test waits for a first look-up of a fresh server (EDICT parsed) and then for an episode's later lines.
@@ -201,6 +228,7 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     await page.mouse.click(tenki.x, tenki.y);
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気', firstUse);
     await expectPopupReadable(page);
+    await expectVideoRoundPopup(page);
     await page.keyboard.press('Shift+A');
     await expect.poll(async () => (await seen()).keys).toContainEqual(['A', 'KeyA', true]);
     expect(await paused(page)).toBe(true);
