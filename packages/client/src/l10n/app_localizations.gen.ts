@@ -4129,6 +4129,24 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageAboutEdict: string;
   /** English: "Licence" */
   readonly zevadudDictionaryPageLicence: string;
+  /** English: "Pause Live OCR" */
+  readonly zevadudPlayerPauseLiveOcr: string;
+  /** English: "Resume Live OCR" */
+  readonly zevadudPlayerResumeLiveOcr: string;
+  /** English: "Select custom Live OCR area" */
+  readonly zevadudPlayerSelectOcrArea: string;
+  /** English: "Edit custom Live OCR area" */
+  readonly zevadudPlayerEditOcrArea: string;
+  /** English: "Drag over the area Live OCR should scan." */
+  readonly zevadudOcrAreaInstruction: string;
+  /** English: "Full video" */
+  readonly zevadudOcrAreaFullVideo: string;
+  /** English: "Use area" */
+  readonly zevadudOcrAreaUse: string;
+  /** English: "Could not capture the video to select an area." */
+  readonly zevadudOcrAreaCaptureFailed: string;
+  /** English: "Could not save the custom OCR area." */
+  readonly zevadudOcrAreaSaveFailed: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5935,6 +5953,15 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageAttribution',
   'zevadudDictionaryPageAboutEdict',
   'zevadudDictionaryPageLicence',
+  'zevadudPlayerPauseLiveOcr',
+  'zevadudPlayerResumeLiveOcr',
+  'zevadudPlayerSelectOcrArea',
+  'zevadudPlayerEditOcrArea',
+  'zevadudOcrAreaInstruction',
+  'zevadudOcrAreaFullVideo',
+  'zevadudOcrAreaUse',
+  'zevadudOcrAreaCaptureFailed',
+  'zevadudOcrAreaSaveFailed',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

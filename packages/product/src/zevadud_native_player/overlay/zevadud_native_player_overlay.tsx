@@ -236,7 +236,6 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
     >
       {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
-      {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
       <Box
         aria-hidden={!controlsVisible}
         inert={!controlsVisible}
@@ -246,6 +245,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
         <PlayerChrome
           state={state}
           clock={controller.clock}
+          liveOcr={liveOcr.enabled ? { running: liveOcr.running } : undefined}
           actions={{
             onClose: exit,
             onSettings: () => void controller.openSettings(),
@@ -261,9 +261,12 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
             onSeek: (ms) => controller.timeline.commit(ms),
             onPreview: (ms) => controller.timeline.preview(ms),
             onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
+            onToggleLiveOcr: () => liveOcr.toggleSession(),
           }}
         />
       </Box>
+      {/* Above the controls, so recognised text stays tappable while they show; each region takes only its own box. */}
+      {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
       <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
       {children}
       {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
