@@ -35,8 +35,14 @@ const titlePageScript = `
 document.getElementById('hello').addEventListener('click', () => alert('Welcome to ' + document.title));
 document.getElementById('ask').addEventListener('click', () => confirm('Follow ' + document.title + ' on this site?'));`;
 
+/** The app's languages, as the app names them when it tells the server its own. */
+const appLocales: ReadonlySet<string> = new Set([
+  'ar', 'be', 'de', 'en', 'es', 'fr', 'he', 'hu', 'id', 'it', 'ja', 'lt', 'ml',
+  'mn', 'ms', 'nl', 'pt', 'pt_PT', 'ru', 'th', 'tr', 'uk', 'vi', 'zh', 'zh_Hant',
+]);
+
 const settingKeys: Record<string, (value: unknown) => boolean> = {
-  locale: (value) => typeof value === 'string',
+  locale: (value) => typeof value === 'string' && appLocales.has(value),
   cloudServer: (value) => typeof value === 'string',
   downloadTaskInParallel: (value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 10,
   enableNativeCookie: (value) => typeof value === 'boolean',

@@ -223,6 +223,20 @@ describe('web addresses, settings and global meta', () => {
     expect(await get('/api/v1/settings')).toMatchObject({ settings: { locale: 'pt_PT' }, defaults: { thirdPartyExtensionRepositoriesEnabled: false } });
   });
 
+  it.each([
+    ['a language the app does not have', { locale: 'ta' }],
+    ['a tag in place of the app\'s name', { locale: 'pt-PT' }],
+    ['a number', { locale: 7 }],
+    ['a good key beside a bad locale', { cloudServer: 'https://cloud.example', locale: 'xx' }],
+  ])('refuses %s and keeps nothing of it', async (_case, body) => {
+    await build();
+    expect((await post('/api/v1/settings/uploadSettings', JSON.stringify({ locale: 'ja' }))).statusCode).toBe(200);
+    expect((await post('/api/v1/settings/uploadSettings', JSON.stringify(body))).statusCode).toBe(400);
+    const { settings } = (await get('/api/v1/settings')) as { settings: Record<string, unknown> };
+    expect(settings.locale).toBe('ja');
+    expect(settings.cloudServer).toBeUndefined();
+  });
+
   it('stores update restrictions as text and reads them back', async () => {
     await build();
     expect(GlobalMeta.fromJson(object((await post('/mclient/api/v1/meta/query', JSON.stringify({ key: 'UpdateRestrictions' }))).json())).updateRestrictions).toBeNull();

@@ -1,7 +1,8 @@
 import NavigateNextRounded from '@mui/icons-material/NavigateNextRounded';
 import { ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
+import { RoutePopProvider } from '../../../widgets/popup_widgets/route_pop.tsx';
 
 /**
  * A row that leads to another page or opens a dialog: icon, title, optional
@@ -62,5 +63,16 @@ export function SettingsSwitchTile({
       <ListItemText primary={title} secondary={subtitle} />
       <Switch id={id} edge="end" checked={checked} onChange={(_event, value) => onChanged(value)} />
     </ListItemButton>
+  );
+}
+
+/** A row that opens its dialog; the dialog closes through the row (`useRoutePop`). */
+export function SettingsDialogTile({ icon, title, subtitle, dialog }: { icon: ReactNode; title: string; subtitle?: string | undefined; dialog: () => ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <SettingsNavigationTile icon={icon} title={title} subtitle={subtitle} onTap={() => setOpen(true)} />
+      {open && <RoutePopProvider pop={() => setOpen(false)}>{dialog()}</RoutePopProvider>}
+    </>
   );
 }

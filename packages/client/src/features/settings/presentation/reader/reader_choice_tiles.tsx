@@ -6,7 +6,6 @@ import SwipeRounded from '@mui/icons-material/SwipeRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import WidthWideRounded from '@mui/icons-material/WidthWideRounded';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { ReaderMode, ReaderNavigationLayout, ReaderPageLayout, SwipeRightToGoBackMode } from '../../../../constants/enums/reader_enums.ts';
 import {
@@ -24,7 +23,7 @@ import { RadioListPopup } from '../../../../widgets/popup_widgets/radio_list_pop
 import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { GlobalPageLayoutPopup } from '../../../manga_book/presentation/reader/widgets/page_layout_popup.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsDialogTile, SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { SliderSettingTile } from '../../widgets/slider_setting_tile.tsx';
 import { readerPaddingLabel } from './async_reader_padding_slider.tsx';
 
@@ -32,17 +31,6 @@ import { readerPaddingLabel } from './async_reader_padding_slider.tsx';
 const readerModeChoices: readonly ReaderMode[] = ReaderMode.sortedValues.slice(1);
 /** The tap-zone layouts the device-wide choice offers: all but "default". */
 const readerNavigationLayoutChoices: readonly ReaderNavigationLayout[] = ReaderNavigationLayout.values.filter((layout) => layout !== 'defaultNavigation');
-
-/** A row that opens its dialog; the dialog closes through the row. */
-function DialogTile({ icon, title, subtitle, dialog }: { icon: ReactNode; title: string; subtitle?: string | undefined; dialog: () => ReactNode }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <SettingsNavigationTile icon={icon} title={title} subtitle={subtitle} onTap={() => setOpen(true)} />
-      {open && <RoutePopProvider pop={() => setOpen(false)}>{dialog()}</RoutePopProvider>}
-    </>
-  );
-}
 
 /** A radio dialog whose choice is stored first; it then closes while it is still shown. */
 function StoringRadioPopup<T>({
@@ -79,7 +67,7 @@ export function ReaderModeTile() {
   const [mode, setMode] = useAtom(readerModeKeyProvider);
   const label = (value: ReaderMode) => ReaderMode.toLocale(value, l10n);
   return (
-    <DialogTile
+    <SettingsDialogTile
       icon={<AppSettingsAltRounded />}
       title={l10n.readerMode}
       subtitle={mode === null ? undefined : label(mode)}
@@ -92,7 +80,7 @@ export function ReaderPageLayoutTile() {
   const l10n = useL10n();
   const layout = useAtomValue(readerPageLayoutPrefProvider) ?? 'automatic';
   return (
-    <DialogTile
+    <SettingsDialogTile
       icon={<MenuBookOutlined />}
       title={l10n.page_layout}
       subtitle={ReaderPageLayout.toLocale(layout, l10n)}
@@ -161,7 +149,7 @@ export function SwipeRightBackTile() {
   const mode = stored ?? 'always';
   const label = (value: SwipeRightToGoBackMode) => SwipeRightToGoBackMode.toLocale(value, l10n);
   return (
-    <DialogTile
+    <SettingsDialogTile
       icon={<SwipeRounded />}
       title={l10n.swipeRightToGoBack}
       subtitle={label(mode)}
