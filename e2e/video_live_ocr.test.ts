@@ -12,6 +12,14 @@ const region = (page: Page, text: RegExp) => regions(page).and(page.getByRole('b
 const popupFrame = (page: Page) => page.getByTestId('zevadud-video-dictionary-popup').frameLocator('iframe');
 const paused = (page: Page) => page.evaluate(() => document.querySelector('video')!.paused);
 
+/** The settings of the profile in use, as the server keeps them. */
+async function storedSettings(host: TestHost): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${host.url}/api/v1/meta/global`);
+  await expectOk(reply, 'the stored settings');
+  const { metas } = (await reply.json()) as { metas: { nodes: { key: string; value: string }[] } };
+  return JSON.parse(metas.nodes.find((node) => node.key === 'zevadud_settings_v1')!.value) as Record<string, unknown>;
+}
+
 async function saveSettings(host: TestHost, settings: Record<string, unknown>) {
   const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_settings_v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ value: JSON.stringify(settings) }) });
   await expectOk(reply, 'the settings');
@@ -33,6 +41,19 @@ async function openSignsEpisode(page: Page, host: TestHost, settings: Record<str
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(() => paused(page)).toBe(true);
   await expect(regions(page)).toHaveCount(2, slowWork);
+}
+
+/** The pixel size of the JPEG inside a request body, from its frame header; none without one. */
+function jpegSize(body: Buffer): { width: number; height: number } | null {
+  const start = body.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  if (start < 0) return null;
+  for (let at = start + 2; at + 9 < body.length; ) {
+    if (body[at] !== 0xff) return null;
+    const marker = body[at + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc3) return { width: body.readUInt16BE(at + 7), height: body.readUInt16BE(at + 5) };
+    at += 2 + body.readUInt16BE(at + 2);
+  }
+  return null;
 }
 
 /** The middle of a region's first character: the text runs left to right, so its first em of height. */
@@ -68,6 +89,33 @@ test.describe('at 390 pixels wide, by touch', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/日本語/);
   });
+
+  test('a finger drags the area; one too narrow cannot be used, and Cancel keeps the whole frame', async ({ page, host }) => {
+    await openSignsEpisode(page, host);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Select custom Live OCR area' }).tap();
+    const selector = page.getByTestId('zevadud-live-ocr-area-selector');
+    await expect(selector.getByText('Drag over the area Live OCR should scan.')).toBeVisible();
+    const box = (await selector.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const drag = async (from: number, to: number) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: y - 50 }] });
+      for (const step of [0.5, 1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (to - from) * step, y: y + 50 * step }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    const use = selector.getByRole('button', { name: 'Use area' });
+    await drag(100, 123);
+    await expect(selector.getByTestId('zevadud-live-ocr-area-selection')).toBeAttached();
+    await expect(use).toBeDisabled();
+    await drag(100, 300);
+    await expect(use).toBeEnabled();
+    await selector.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(selector).toBeHidden();
+    expect((await storedSettings(host)).videoOcrCustomZone ?? null).toBeNull();
+    await expect(regions(page)).toHaveCount(2, slowWork);
+  });
 });
 
 test.describe('at 1280 pixels wide, with the keyboard', () => {
@@ -85,6 +133,47 @@ test.describe('at 1280 pixels wide, with the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(regions(page)).toHaveCount(2, slowWork);
     await expect(page.getByRole('button', { name: 'Pause Live OCR' })).toBeVisible();
+  });
+
+  test('an area dragged over the picture is stored and the frame is sent cut to it; "Full video" reads the whole frame again', async ({ page, host }) => {
+    await openSignsEpisode(page, host, { subtitleFontSize: 31 });
+    await showControls(page);
+    await page.getByRole('button', { name: 'Select custom Live OCR area' }).click();
+    const selector = page.getByTestId('zevadud-live-ocr-area-selector');
+    await expect(selector.getByText('Drag over the area Live OCR should scan.')).toBeVisible();
+    const use = selector.getByRole('button', { name: 'Use area' });
+    await expect(use).toBeDisabled();
+    // The picture fills the width: 1280 × 720 from y 40; the top sign stands in its upper quarter, the other in its
+    // lowest. The area takes the upper three fifths, the sign with the picture round it.
+    await page.mouse.move(100, 40);
+    await page.mouse.down();
+    await page.mouse.move(1180, 472, { steps: 4 });
+    await page.mouse.up();
+    // What the server is sent from now on: the frame cut to the area, in the frame's own pixels.
+    const sent: { width: number; height: number }[] = [];
+    await page.route('**/api/ocr/ocr-image', async (route) => {
+      const size = jpegSize(route.request().postDataBuffer() ?? Buffer.alloc(0));
+      if (size) sent.push(size);
+      await route.fallback();
+    });
+    await use.click();
+    await expect(selector).toBeHidden();
+    await expect.poll(async () => (await storedSettings(host)).videoOcrCustomZone).toMatchObject({ x: expect.closeTo(100 / 1280, 3), y: expect.closeTo(0, 3), width: expect.closeTo(1080 / 1280, 3), height: expect.closeTo(432 / 720, 3) });
+    // Only this key changed: what was saved beside it stays.
+    expect((await storedSettings(host)).subtitleFontSize).toBe(31);
+    await expect.poll(() => sent[0], slowWork).toEqual({ width: 1620, height: 648 });
+
+    await showControls(page);
+    await page.getByRole('button', { name: 'Edit custom Live OCR area' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(selector).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(selector).toBeHidden();
+    await page.getByRole('button', { name: 'Edit custom Live OCR area' }).click();
+    await selector.getByRole('button', { name: 'Full video' }).click();
+    await expect.poll(async () => (await storedSettings(host)).videoOcrCustomZone).toBeNull();
+    await expect(regions(page)).toHaveCount(2, slowWork);
+    await expect(page.getByRole('button', { name: 'Select custom Live OCR area' })).toBeAttached();
   });
 
   test('with the video dictionary off, a click on a sign copies its text', async ({ page, host }) => {

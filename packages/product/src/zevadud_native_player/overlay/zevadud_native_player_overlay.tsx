@@ -14,6 +14,7 @@ import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playbac
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
+import { ZevadudLiveOcrAreaSelector } from '../../zevadud_video_ocr/zevadud_live_ocr_area_selector.tsx';
 import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
@@ -179,6 +180,8 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
     void globalThis.navigator.clipboard?.writeText(text).catch(() => {});
     toast.show(l10n.zevadudTextCopied, { toastDuration: 1400, gravity: 'bottom' });
   };
+  controller.tellOcrAreaFailure = (failure) =>
+    toast.show(failure === 'capture' ? l10n.zevadudOcrAreaCaptureFailed : l10n.zevadudOcrAreaSaveFailed, { toastDuration: 4000, gravity: 'bottom' });
   const { liveOcr } = controller;
   useEffect(() => {
     controller.start();
@@ -245,7 +248,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
         <PlayerChrome
           state={state}
           clock={controller.clock}
-          liveOcr={liveOcr.enabled ? { running: liveOcr.running } : undefined}
+          liveOcr={liveOcr.enabled ? { running: liveOcr.running, areaSet: liveOcr.zone !== null } : undefined}
           actions={{
             onClose: exit,
             onSettings: () => void controller.openSettings(),
@@ -262,6 +265,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
             onPreview: (ms) => controller.timeline.preview(ms),
             onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
             onToggleLiveOcr: () => liveOcr.toggleSession(),
+            onSelectOcrArea: () => void controller.ocrArea.begin(),
           }}
         />
       </Box>
@@ -273,6 +277,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
       {hasError ? (
         <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />
       ) : null}
+      {controller.ocrArea.open ? <ZevadudLiveOcrAreaSelector selection={controller.ocrArea} initialZone={liveOcr.zone} /> : null}
       {sheet ? <PlayerSheetOverlay key={sheet.key} request={sheet} /> : null}
     </Box>
   );

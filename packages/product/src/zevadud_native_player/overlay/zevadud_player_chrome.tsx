@@ -1,5 +1,7 @@
 import SubtitlesRounded from '@mui/icons-material/SubtitlesRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import CropFreeRounded from '@mui/icons-material/CropFreeRounded';
+import CropRounded from '@mui/icons-material/CropRounded';
 import DocumentScanner from '@mui/icons-material/DocumentScanner';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
@@ -39,11 +41,14 @@ export interface PlayerChromeActions {
   readonly onPreview: (ms: number) => void;
   readonly onScrub: (scrubbing: boolean) => void;
   readonly onToggleLiveOcr: () => void;
+  readonly onSelectOcrArea: () => void;
 }
 
 /** Live OCR as the top bar shows it: present only while it is turned on in the settings. */
 export interface PlayerChromeLiveOcr {
   readonly running: boolean;
+  /** Whether a custom area is set. */
+  readonly areaSet: boolean;
 }
 
 /** Light blue: what a running live OCR's buttons are tinted. */
@@ -209,6 +214,11 @@ export function PlayerChrome({ state, actions, clock, liveOcr }: { state: Zevadu
             {liveOcr ? (
               <ToolButton label={liveOcr.running ? l10n.zevadudPlayerPauseLiveOcr : l10n.zevadudPlayerResumeLiveOcr} onClick={actions.onToggleLiveOcr} colour={liveOcr.running ? liveOcrTint : '#fff'}>
                 {liveOcr.running ? <DocumentScanner /> : <DocumentScannerOutlined />}
+              </ToolButton>
+            ) : null}
+            {liveOcr ? (
+              <ToolButton label={liveOcr.areaSet ? l10n.zevadudPlayerEditOcrArea : l10n.zevadudPlayerSelectOcrArea} onClick={actions.onSelectOcrArea} colour={liveOcr.areaSet ? liveOcrTint : '#fff'}>
+                {liveOcr.areaSet ? <CropRounded /> : <CropFreeRounded />}
               </ToolButton>
             ) : null}
             <ToolButton label={l10n.zevadudPlayerControls} onClick={actions.onControlsInfo}>
