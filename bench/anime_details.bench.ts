@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
+import { firstFrameShowingScript, steadyScrollScript } from './page_scripts.ts';
 
 const count = Number(process.env.BENCH_EPISODES ?? 2000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -27,31 +28,7 @@ async function seed(path: string, body: unknown): Promise<number> {
 const mangaId = await seed('/__test/manga', { chapters: Array.from({ length: count }, () => 1), title: 'Long Manga' });
 const animeId = await seed('/__test/anime', { episodes: count, title: 'Long Show' });
 
-/** In the page: the time, from the start of its load, of the first frame in which `rows` shows. */
-const firstRowsScript = (rows: string) => `new Promise((resolve) => {
-  const check = () => {
-    if (document.querySelector(${JSON.stringify(rows)})) requestAnimationFrame(() => resolve(performance.now()));
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
-
-/** In the page: scrolls `selector` down at a steady pace, giving the frame times. */
-const scrollScript = (selector: string) => `new Promise((resolve) => {
-  const scroller = document.querySelector(${JSON.stringify(selector)});
-  const distance = Math.min(scroller.scrollHeight - scroller.clientHeight, ${(scrollPxPerSecond * scrollMs) / 1000});
-  const frames = [];
-  const started = performance.now();
-  let last = started;
-  const step = (now) => {
-    frames.push(now - last);
-    last = now;
-    scroller.scrollTop = Math.min(1, (now - started) / ${scrollMs}) * distance;
-    if (now - started < ${scrollMs}) requestAnimationFrame(step);
-    else resolve(frames.slice(1));
-  };
-  requestAnimationFrame(step);
-})`;
+const scrollScript = (selector: string) => steadyScrollScript(selector, scrollPxPerSecond, scrollMs);
 
 /** In the page: the rows drawn, and how many of them changed over three progress ticks. */
 const tickScript = (rows: string) => `new Promise((resolve) => {
@@ -78,7 +55,7 @@ async function measure(browser: Browser, path: string, scope: string, scroll: bo
   const page = await newPage(browser);
   const rows = `[data-testid="${scope}-scroll"] li[data-index]`;
   await page.goto(`${host.url}${path}`);
-  const openMs = (await page.evaluate(firstRowsScript(rows))) as number;
+  const openMs = (await page.evaluate(firstFrameShowingScript(rows))) as number;
   const frames = scroll ? ((await page.evaluate(scrollScript(`[data-testid="${scope}-scroll"]`))) as number[]) : [];
   const tick = ticks ? ((await page.evaluate(tickScript(rows))) as { drawn: number; changed: number }) : null;
   await page.context().close();

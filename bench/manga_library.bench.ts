@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
+import { firstFrameShowingScript, steadyScrollScript } from './page_scripts.ts';
 
 const titles = Number(process.env.BENCH_TITLES ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -32,31 +33,8 @@ const seeded = await fetch(`${host.url}/__test/library/generated-titles`, {
 });
 if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
 
-/** In the page: waits for the first frame after `[role=gridcell]` shows inside `scope`, and gives its time. */
-const firstTilesScript = (scope: string) => `new Promise((resolve) => {
-  const check = () => {
-    if (document.querySelector(${JSON.stringify(scope)} + ' [role="gridcell"]')) requestAnimationFrame(() => resolve(performance.now()));
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
-
-/** In the page: scrolls `selector` down at `scrollPxPerSecond` for `scrollMs`, giving the frame times. */
-const scrollScript = (selector: string) => `new Promise((resolve) => {
-  const scroller = document.querySelector(${JSON.stringify(selector)});
-  const distance = Math.min(scroller.scrollHeight - scroller.clientHeight, ${(scrollPxPerSecond * scrollMs) / 1000});
-  const frames = [];
-  const started = performance.now();
-  let last = started;
-  const step = (now) => {
-    frames.push(now - last);
-    last = now;
-    scroller.scrollTop = Math.min(1, (now - started) / ${scrollMs}) * distance;
-    if (now - started < ${scrollMs}) requestAnimationFrame(step);
-    else resolve(frames.slice(1));
-  };
-  requestAnimationFrame(step);
-})`;
+const firstTilesScript = (scope: string) => firstFrameShowingScript(`${scope} [role="gridcell"]`);
+const scrollScript = (selector: string) => steadyScrollScript(selector, scrollPxPerSecond, scrollMs);
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });

@@ -20,7 +20,7 @@ import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 21);
-const goals = { ratio: 1.5, gzipKiB: 220 };
+const goals = { ratio: 1.2, gzipKiB: 200 };
 
 /** Marks the moment the bar's "More" is first painted: the frame after it entered the page. (A text, so the page gets it as written.) */
 const markFirstScreen = `

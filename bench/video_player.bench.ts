@@ -8,40 +8,23 @@
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
+import { demoVideosReady, startBarePageServer } from './demo_video_pages.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 21);
 const playbackSeconds = Number(process.env.BENCH_PLAYBACK_SECONDS ?? 20);
 const goals = { openRatio: 1.5, droppedRatio: 1.2, pollMs: 2, longTaskMs: 50 };
 
 const host = await startBenchHost();
-for (let i = 0; i < 300; i++) {
-  const status = (await fetch(`${host.url}/api/v1/anime/demo-media/status`).then((r) => r.json(), () => ({ state: 'preparing' }))) as { state: string };
-  if (status.state === 'ready') break;
-  if (status.state === 'failed') throw new Error(`The demo videos could not be made: ${JSON.stringify(status)}`);
-  await new Promise((resolve) => setTimeout(resolve, 500));
-}
-const library = (await (await fetch(`${host.url}/api/v1/anime/library`)).json()) as { id: number; title: string }[];
-const harbor = library.find((anime) => anime.title === 'Harbor Lights')!.id;
+const harbor = await demoVideosReady(host);
 
 // The bare page and hls.js, with the server's media passed through so that both pages read them from one origin.
 const bare = fs.readFileSync(fileURLToPath(new URL('./minimal_page/video_player.html', import.meta.url)));
 const hlsScript = fs.readFileSync(fileURLToPath(new URL('../node_modules/hls.js/dist/hls.min.js', import.meta.url)));
-const bareServer = http.createServer(async (req, res) => {
-  if (req.url?.startsWith('/api/')) {
-    const answer = await fetch(`${host.url}${req.url}`, { headers: req.headers.range ? { range: req.headers.range } : {} });
-    res.writeHead(answer.status, Object.fromEntries(['content-type', 'content-length', 'content-range', 'accept-ranges'].flatMap((name) => (answer.headers.get(name) ? [[name, answer.headers.get(name)!]] : []))));
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  } else if (req.url === '/hls.min.js') {
-    res.writeHead(200, { 'content-type': 'text/javascript' }).end(hlsScript);
-  } else res.writeHead(200, { 'content-type': 'text/html' }).end(bare);
-});
-await new Promise<void>((resolve) => bareServer.listen(0, '127.0.0.1', resolve));
-const bareUrl = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}`;
+const bareServer = await startBarePageServer(host, bare, { '/hls.min.js': { type: 'text/javascript', body: hlsScript } });
+const bareUrl = bareServer.url;
 
 /** Collected in the page from its start: the first frame of any video, the player's poll times and long tasks. */
 const observe = `

@@ -9,7 +9,7 @@ const firstScreen = firstScreenChunks(manifest);
 /** Code that only some screens or locales need, each of which must come in a chunk of its own, after the first screen. */
 const laterModules = [
   ...[...screenLoaders().values()],
-  ...['ar', 'de', 'he', 'ja', 'pt', 'pt_PT', 'ru', 'zh_Hant'].map((name) => `packages/client/src/l10n/locale_chunks/${name}.ts`),
+  ...['en', 'ar', 'de', 'he', 'ja', 'pt', 'pt_PT', 'ru', 'zh_Hant'].map((name) => `packages/client/src/l10n/locale_chunks/${name}.ts`),
   'packages/client/src/l10n/rtl_style_cache.ts',
   'packages/client/src/host_calls/extension_repo_callback_confirm_view.tsx',
   'packages/product/src/zevadud_debug_info/zevadud_more_badges.tsx',
@@ -23,7 +23,7 @@ test('the build gives each screen, locale and feature-only view a chunk of its o
     expect(entry!.isDynamicEntry, module).toBe(true);
     expect(firstScreen.has(entry!.file), module).toBe(false);
   }
-  // The client root and English are part of the first screen; another locale's catalogue is not.
+  // The client root and the English texts it shows are part of the first screen; the whole catalogue is not.
   const clientRoot = [...moduleChunkClosure(manifest, 'packages/product/src/zevadud_app/zevadud_ui.tsx')];
   expect(clientRoot.length).toBeGreaterThan(0);
   expect(clientRoot.filter((file) => !firstScreen.has(file))).toEqual([]);
@@ -88,6 +88,8 @@ for (const [location, screen, pattern] of [
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
         // The first-run setup gate's read of the setup state, at every start.
         'packages/product/src/zevadud_setup_wizard/zevadud_setup_client.ts',
+        // The whole English catalogue, fetched once the first screen is painted.
+        'packages/client/src/l10n/locale_chunks/en.ts',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
       // The web-view facade's own chunk.
       ...Object.entries(manifest)

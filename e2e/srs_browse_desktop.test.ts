@@ -79,7 +79,7 @@ test.describe('at 1280 pixels, with the mouse and the keys', () => {
     await page.getByRole('menuitem', { name: 'Delete Notes' }).click();
     await page.getByRole('dialog', { name: 'Delete Notes' }).getByRole('button', { name: 'Delete' }).click();
     await expect(title).toHaveText(`Browse (1 of ${cardCount / 2 - 1} notes selected)`);
-    await page.getByRole('button', { name: 'Cards' }).click();
+    await page.getByRole('button', { name: 'Cards', exact: true }).click();
     await expect(title).toHaveText(`Browse (1 of ${cardCount - 2} cards selected)`);
   });
 });

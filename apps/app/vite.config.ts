@@ -3,6 +3,7 @@ import type { PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { eagerlyCompiledChunks } from './eagerly_compiled_chunks.ts';
+import { firstScreenCatalogue } from './first_screen_catalogue.ts';
 import { firstScreenPreload } from './first_screen_preload.ts';
 import { startupScreenInHtml } from './startup_screen_html.ts';
 
@@ -36,6 +37,7 @@ export default defineConfig(async () => ({
     react(),
     startupScreenInHtml(startupMarkupModule),
     firstScreenPreload(workspaceRoot, firstScreenModules),
+    firstScreenCatalogue(workspaceRoot, firstScreenModules),
     // Most of the code of the first screen's own two chunks runs as the page loads (not so React's chunk).
     eagerlyCompiledChunks(['startup', 'client_root']),
     ...(await bundleReport()),

@@ -1,4 +1,4 @@
-import { BadRequest, HttpError } from '../errors.ts';
+import { BadRequest, Conflict, HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import {
   activeCollectionBody, ankiConnectBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
@@ -13,7 +13,7 @@ const mediaTypes: Record<string, string> = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
   wav: 'audio/wav', mp3: 'audio/mpeg', ogg: 'audio/ogg', m4a: 'audio/mp4', opus: 'audio/ogg', webm: 'audio/webm', mp4: 'video/mp4',
 };
-export const srsMediaLimitBytes = 32 * 1024 * 1024;
+export const srsMediaLimitBytes = 64 * 1024 * 1024;
 
 /**
  * The flash-card engine's collections, decks, note types, cards, notes and
@@ -122,6 +122,12 @@ export function srsRoutes(services: () => ServerServices) {
       if (!Buffer.isBuffer(request.body)) throw new BadRequest('Send the file as application/octet-stream');
       srs().decks.collectionOrThrow(request.params.collectionId);
       if (!srsSafeMediaName(request.params.name)) throw new BadRequest(`"${request.params.name}" is not a file name a card may use.`);
+      // A name names one file for good: notes that show it must not change under the user's eyes.
+      const kept = readSrsMedia(app.dataFolder, request.params.collectionId, request.params.name) ?? srs().storedMedia(request.params.collectionId, request.params.name);
+      if (kept !== null) {
+        if (kept.equals(request.body)) return reply.code(204).send();
+        throw new Conflict(`The collection already has another file named "${request.params.name}"`);
+      }
       writeSrsMedia(app.dataFolder, request.params.collectionId, request.params.name, request.body);
       return reply.code(204).send();
     });

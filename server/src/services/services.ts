@@ -28,6 +28,7 @@ import { createTrackRecordStore } from '../stores/track_record_store.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createSrsCardStore } from '../stores/srs_card_store.ts';
 import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
+import { createSrsNoteTypeStore } from '../stores/srs_note_type_store.ts';
 import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createImageStore } from './demo_images.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
@@ -127,7 +128,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     mediaStreams: createMediaStreams(options.mediaTool),
     srsCollections,
     srsCards,
-    srs: createSrsEngine(srsCollections, srsCards, options.clock),
+    srs: createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock),
   };
 }
 

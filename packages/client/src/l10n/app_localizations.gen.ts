@@ -4129,6 +4129,118 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageAboutEdict: string;
   /** English: "Licence" */
   readonly zevadudDictionaryPageLicence: string;
+  /** English: "Note editor" */
+  readonly srsEditorTitle: string;
+  /** English: "Choose a card to edit its note." */
+  readonly srsEditorNoCard: string;
+  /** English: "The note could not be saved: {message}" */
+  srsEditorSaveFailed(message: string): string;
+  /** English: "This card has no note type." */
+  readonly srsEditorNoNoteType: string;
+  /** English: "Unable to load note" */
+  readonly srsEditorLoadFailed: string;
+  /** English: "Fields..." */
+  readonly srsEditorFieldsButton: string;
+  /** English: "Cards..." */
+  readonly srsEditorCardsButton: string;
+  /** English: "Tags" */
+  readonly srsEditorTags: string;
+  /** English: "Remove tag {tag}" */
+  srsEditorRemoveTag(tag: string): string;
+  /** English: "Add tag" */
+  readonly srsEditorAddTag: string;
+  /** English: "Attach a picture or sound" */
+  readonly srsEditorAttach: string;
+  /** English: "HTML editor" */
+  readonly srsEditorHtmlMode: string;
+  /** English: "Fields for {name}" */
+  srsFieldsTitle(name: string): string;
+  /** English: "Fields" */
+  readonly srsFieldsList: string;
+  /** English: "Field name" */
+  readonly srsFieldsNameHint: string;
+  /** English: "That field name is already used." */
+  readonly srsFieldsNameTaken: string;
+  /** English: "At least one field is required." */
+  readonly srsFieldsOneRequired: string;
+  /** English: "Add Field" */
+  readonly srsFieldsAddTitle: string;
+  /** English: "Rename Field" */
+  readonly srsFieldsRenameTitle: string;
+  /** English: "Delete field '{name}' from the {count} notes that use this note type?" */
+  srsFieldsDeleteQuestion(name: string, count: number): string;
+  /** English: "Delete Field" */
+  readonly srsFieldsDeleteAction: string;
+  /** English: "Reposition" */
+  readonly srsReposition: string;
+  /** English: "New position (1...{count})" */
+  srsNewPosition(count: number): string;
+  /** English: "Description" */
+  readonly srsFieldsDescription: string;
+  /** English: "Text to show inside the field when it's empty" */
+  readonly srsFieldsDescriptionHint: string;
+  /** English: "Editing Font" */
+  readonly srsFieldsEditingFont: string;
+  /** English: "Default font" */
+  readonly srsFieldsDefaultFont: string;
+  /** English: "Size" */
+  readonly srsFieldsSize: string;
+  /** English: "Sort by this field in the browser" */
+  readonly srsFieldsSortBy: string;
+  /** English: "Reverse text direction (RTL)" */
+  readonly srsFieldsRtl: string;
+  /** English: "Use HTML editor by default" */
+  readonly srsFieldsHtmlEditor: string;
+  /** English: "Collapse by default" */
+  readonly srsFieldsCollapse: string;
+  /** English: "Exclude from unqualified searches (slower)" */
+  readonly srsFieldsExclude: string;
+  /** English: "Saving…" */
+  readonly srsSaving: string;
+  /** English: "Card {number}" */
+  srsCardTypeNumber(number: number): string;
+  /** English: "Card Types for {name}" */
+  srsCardsTitle(name: string): string;
+  /** English: "Card Type:" */
+  readonly srsCardsCardType: string;
+  /** English: "Options ▾" */
+  readonly srsCardsOptions: string;
+  /** English: "Rename Card Type…" */
+  readonly srsCardsRename: string;
+  /** English: "Reposition Card Type…" */
+  readonly srsCardsReposition: string;
+  /** English: "Add Card Type…" */
+  readonly srsCardsAdd: string;
+  /** English: "Remove Card Type…" */
+  readonly srsCardsRemove: string;
+  /** English: "Rename Card Type" */
+  readonly srsCardsRenameTitle: string;
+  /** English: "Card type name" */
+  readonly srsCardsNameLabel: string;
+  /** English: "Reposition Card Type" */
+  readonly srsCardsRepositionTitle: string;
+  /** English: "Remove Card Type" */
+  readonly srsCardsRemoveAction: string;
+  /** English: "Delete the '{name}' card type, and its cards? This will affect the {count} notes that use this no..." */
+  srsCardsRemoveQuestion(name: string, count: number): string;
+  /** English: "At least one card type is required." */
+  readonly srsCardsOneRequired: string;
+  /** English: "Template" */
+  readonly srsCardsTemplateChoice: string;
+  /** English: "Front Template" */
+  readonly srsCardsFront: string;
+  /** English: "Back Template" */
+  readonly srsCardsBack: string;
+  /** English: "Styling" */
+  readonly srsCardsStyling: string;
+  /** English: "Changes below will affect the {count} notes that use this card type." */
+  srsCardsAffects(count: number): string;
+  /** English: "Front Preview" */
+  readonly srsCardsFrontPreview: string;
+  /** English: "Back Preview" */
+  readonly srsCardsBackPreview: string;
+  /** English: "Flip" */
+  readonly srsCardsFlip: string;
   /** English: "Pause Live OCR" */
   readonly zevadudPlayerPauseLiveOcr: string;
   /** English: "Resume Live OCR" */
@@ -5953,6 +6065,53 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageAttribution',
   'zevadudDictionaryPageAboutEdict',
   'zevadudDictionaryPageLicence',
+  'srsEditorTitle',
+  'srsEditorNoCard',
+  'srsEditorNoNoteType',
+  'srsEditorLoadFailed',
+  'srsEditorFieldsButton',
+  'srsEditorCardsButton',
+  'srsEditorTags',
+  'srsEditorAddTag',
+  'srsEditorAttach',
+  'srsEditorHtmlMode',
+  'srsFieldsList',
+  'srsFieldsNameHint',
+  'srsFieldsNameTaken',
+  'srsFieldsOneRequired',
+  'srsFieldsAddTitle',
+  'srsFieldsRenameTitle',
+  'srsFieldsDeleteAction',
+  'srsReposition',
+  'srsFieldsDescription',
+  'srsFieldsDescriptionHint',
+  'srsFieldsEditingFont',
+  'srsFieldsDefaultFont',
+  'srsFieldsSize',
+  'srsFieldsSortBy',
+  'srsFieldsRtl',
+  'srsFieldsHtmlEditor',
+  'srsFieldsCollapse',
+  'srsFieldsExclude',
+  'srsSaving',
+  'srsCardsCardType',
+  'srsCardsOptions',
+  'srsCardsRename',
+  'srsCardsReposition',
+  'srsCardsAdd',
+  'srsCardsRemove',
+  'srsCardsRenameTitle',
+  'srsCardsNameLabel',
+  'srsCardsRepositionTitle',
+  'srsCardsRemoveAction',
+  'srsCardsOneRequired',
+  'srsCardsTemplateChoice',
+  'srsCardsFront',
+  'srsCardsBack',
+  'srsCardsStyling',
+  'srsCardsFrontPreview',
+  'srsCardsBackPreview',
+  'srsCardsFlip',
   'zevadudPlayerPauseLiveOcr',
   'zevadudPlayerResumeLiveOcr',
   'zevadudPlayerSelectOcrArea',
@@ -6226,4 +6385,13 @@ export const messageSignatures = {
   zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
   zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
   zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
+  srsEditorSaveFailed: { params: [['message', 'text']] },
+  srsEditorRemoveTag: { params: [['tag', 'text']] },
+  srsFieldsTitle: { params: [['name', 'text']] },
+  srsFieldsDeleteQuestion: { params: [['name', 'text'], ['count', 'int']] },
+  srsNewPosition: { params: [['count', 'int']] },
+  srsCardTypeNumber: { params: [['number', 'int']] },
+  srsCardsTitle: { params: [['name', 'text']] },
+  srsCardsRemoveQuestion: { params: [['name', 'text'], ['count', 'int']] },
+  srsCardsAffects: { params: [['count', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

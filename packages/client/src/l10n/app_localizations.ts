@@ -5,8 +5,8 @@
  * parent's catalogue. English is always at hand; another locale's catalogue
  * is looked up once `loadAppLocalizations` has fetched its chunk.
  */
-import { localeChunks } from './catalogue_chunks.ts';
-import { messageSignatures, plainMessageKeys } from './app_localizations.gen.ts';
+import { builtInEnglishIsPartial, builtInMessageKeys, localeChunks, wholeEnglishLoader } from './catalogue_chunks.ts';
+import type { MessageKeys } from './catalogue_chunks.ts';
 import type { AppLocalizations } from './app_localizations.gen.ts';
 import { canonicalLocale, localeText, parseLocaleTag } from './locale.ts';
 import type { AppLocale } from './locale.ts';
@@ -37,8 +37,8 @@ const rightToLeftLanguages: readonly string[] = ['ar', 'he'];
 /** Regional catalogues take every message they do not word themselves from their parent. */
 const parentLocale: Readonly<Partial<Record<LocaleName, LocaleName>>> = { pt_PT: 'pt', zh_Hant: 'zh' };
 
-const signatures: Readonly<Record<string, MessageSignature>> = messageSignatures;
-const plainKeys: ReadonlySet<string> = new Set(plainMessageKeys);
+let messageKeys: MessageKeys = builtInMessageKeys;
+let plainKeys: ReadonlySet<string> = new Set(messageKeys.plain);
 
 /** Raised by a direct lookup of a locale that has no catalogue. */
 export class UnsupportedLocaleError extends Error {
@@ -75,6 +75,49 @@ function unsupported(locale: AppLocale): UnsupportedLocaleError {
 function catalogueFileNames(name: LocaleName): readonly LocaleName[] {
   const parent = parentLocale[name];
   return parent ? [parent, name] : [name];
+}
+
+let englishIsWhole = !builtInEnglishIsPartial;
+let englishArriving: Promise<void> | null = null;
+let revision = 0;
+const revisionListeners = new Set<() => void>();
+
+/**
+ * Fetches the whole English catalogue when the app was built with only the
+ * first screen's texts (at once otherwise); a failed fetch is tried again on
+ * the next call. Catalogue objects handed out before then give the texts they
+ * lacked from then on, and `subscribeAppLocalizations` tells views to draw
+ * again. Screens fetched after the first one wait for it.
+ */
+export function completeAppLocalizations(): Promise<void> {
+  if (englishIsWhole) return Promise.resolve();
+  englishArriving ??= wholeEnglishLoader().then(
+    (chunk) => {
+      localeChunks.replace('en', chunk);
+      messageKeys = chunk.keys;
+      plainKeys = new Set(messageKeys.plain);
+      englishIsWhole = true;
+      prototypes.clear();
+      revision += 1;
+      for (const listener of [...revisionListeners]) listener();
+    },
+    (error: unknown) => {
+      englishArriving = null;
+      throw error;
+    },
+  );
+  return englishArriving;
+}
+
+/** Calls `listener` when catalogue objects gained texts; the result unsubscribes. */
+export function subscribeAppLocalizations(listener: () => void): () => void {
+  revisionListeners.add(listener);
+  return () => void revisionListeners.delete(listener);
+}
+
+/** Counts the times catalogue objects gained texts (for views that keep one). */
+export function appLocalizationsRevision(): number {
+  return revision;
 }
 
 /** Whether the catalogue that serves a locale can be looked up now (English always can). */
@@ -136,7 +179,7 @@ const prototypes = new Map<LocaleName, object>();
 function cataloguePrototype(name: LocaleName): object {
   let prototype = prototypes.get(name);
   if (!prototype) {
-    prototype = Object.freeze(buildMembers(name, mergedMessages(name)));
+    prototype = buildMembers(name, mergedMessages(name));
     prototypes.set(name, prototype);
   }
   return prototype;
@@ -153,6 +196,7 @@ function mergedMessages(name: LocaleName): Map<string, unknown> {
 }
 
 function fitsMessage(key: string, value: unknown): boolean {
+  const { signatures } = messageKeys;
   const signature = Object.hasOwn(signatures, key) ? signatures[key] : undefined;
   if (!signature) return plainKeys.has(key) && typeof value === 'string';
   if (signature.plural === undefined) return typeof value === 'string';
@@ -164,13 +208,31 @@ function fitsMessage(key: string, value: unknown): boolean {
   );
 }
 
-function buildMembers(localeName: LocaleName, messages: Map<string, unknown>): Record<string, unknown> {
+function buildMembers(localeName: LocaleName, messages: Map<string, unknown>): object {
   const members: Record<string, unknown> = {};
-  for (const key of plainMessageKeys) members[key] = messages.get(key);
-  for (const [key, signature] of Object.entries(signatures)) {
+  for (const key of messageKeys.plain) members[key] = messages.get(key);
+  for (const [key, signature] of Object.entries(messageKeys.signatures)) {
     members[key] = messageFunction(localeName, signature, messages.get(key) as string | PluralForms);
   }
-  return members;
+  Object.freeze(members);
+  return englishIsWhole ? members : awaitingWholeEnglish(localeName, members);
+}
+
+/**
+ * The members of a catalogue built before the whole English catalogue came,
+ * so holding the first screen's texts only: any other text reads as the
+ * whole catalogue's once it is in, and until then as an empty text that can
+ * also be called (an empty text) in case the message takes parameters.
+ */
+function awaitingWholeEnglish(localeName: LocaleName, members: object): object {
+  const pending = Object.assign(() => '', { toString: () => '', [Symbol.toPrimitive]: () => '' });
+  return new Proxy(members, {
+    get(target, key, receiver) {
+      if (Reflect.has(target, key)) return Reflect.get(target, key, receiver);
+      if (englishIsWhole) return Reflect.get(cataloguePrototype(localeName), key, receiver);
+      return typeof key === 'string' && /^[A-Za-z]/.test(key) && key !== 'then' && key !== 'toJSON' ? pending : undefined;
+    },
+  });
 }
 
 function messageFunction(

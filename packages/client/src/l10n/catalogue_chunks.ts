@@ -2,12 +2,16 @@
  * Where the catalogue files come from. English is part of the app; every
  * other locale is a chunk of its own (its messages and the UI toolkit's texts
  * for it), fetched the first time it is asked for. A fetch that failed is not
- * remembered, so the next request fetches again.
+ * remembered, so the next request fetches again. The built app carries only
+ * the English texts of its first screen (marked so); the whole English
+ * catalogue is then a chunk too, fetched after the first paint.
  */
 import { enUS } from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
 import type { LocaleName } from './app_localizations.ts';
+import { messageSignatures, plainMessageKeys } from './app_localizations.gen.ts';
 import en from './catalogue/en.json';
+import type { MessageSignature } from './message_runtime.ts';
 
 export type CatalogueFile = Readonly<Record<string, unknown>>;
 
@@ -16,6 +20,26 @@ export interface LocaleChunk {
   readonly messages: CatalogueFile;
   readonly toolkit: Localization;
 }
+
+/** The keys of the messages: those of plain texts, and the parameters of the others. */
+export interface MessageKeys {
+  readonly plain: readonly string[];
+  readonly signatures: Readonly<Record<string, MessageSignature>>;
+}
+
+/** The keys of the English messages built in (in the built app, those of the first screen's). */
+export const builtInMessageKeys: MessageKeys = { plain: plainMessageKeys, signatures: messageSignatures };
+
+/** The whole English catalogue with all the keys, for a build whose English built in is the first screen's only. */
+export const wholeEnglishLoader = (): Promise<LocaleChunk & { readonly keys: MessageKeys }> =>
+  import('./locale_chunks/en.ts').then((chunk) => ({
+    messages: chunk.messages,
+    toolkit: chunk.toolkit,
+    keys: { plain: chunk.plainMessageKeys, signatures: chunk.messageSignatures },
+  }));
+
+/** Whether the English built in holds only the texts of the first screen. */
+export const builtInEnglishIsPartial = (en as CatalogueFile)['@@firstScreenOnly'] === true;
 
 export const localeChunkLoaders: Readonly<Record<Exclude<LocaleName, 'en'>, () => Promise<LocaleChunk>>> = {
   ar: () => import('./locale_chunks/ar.ts'),
@@ -59,6 +83,11 @@ export class LocaleChunks {
   /** The chunk when it has arrived, else undefined. */
   get(name: LocaleName): LocaleChunk | undefined {
     return this.loaded.get(name);
+  }
+
+  /** Puts a chunk in place of the one held (the whole English catalogue over the first screen's part of it). */
+  replace(name: LocaleName, chunk: LocaleChunk): void {
+    this.loaded.set(name, { messages: chunk.messages, toolkit: chunk.toolkit });
   }
 
   /** The chunk, fetched unless it has arrived; concurrent requests share one fetch. */

@@ -10,6 +10,7 @@ import type { Clock } from '@app/platform';
 import { Box, CircularProgress } from '@mui/material';
 import { Component, Suspense, use, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { completeAppLocalizations } from '../l10n/app_localizations.ts';
 import { log } from '../utils/log.ts';
 import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
 
@@ -126,7 +127,10 @@ function afterNextPaint(run: () => void, clock: Clock = systemClock): () => void
 export function ScreensAfterFirstPaint({ children }: { children: ReactNode }) {
   const [release] = useState(holdScreenFetches);
   useEffect(() => {
-    const cancel = afterNextPaint(release);
+    const cancel = afterNextPaint(() => {
+      release();
+      completeAppLocalizations().catch((error: unknown) => log(`the catalogue could not be fetched: ${String(error)}`));
+    });
     return () => {
       cancel();
       release();
@@ -163,8 +167,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     loading = null;
     failed = false;
   };
+  // A screen's texts may be beyond the first screen's: it is drawn once the whole catalogue is in.
+  const loadWithTexts = () => Promise.all([load(), completeAppLocalizations()]).then(([component]) => component);
   const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= (fetchesHeld ? fetchesHeld.then(load) : load()).then(
+    (loading ??= (fetchesHeld ? fetchesHeld.then(loadWithTexts) : loadWithTexts()).then(
       (component) => {
         loaded = component;
         for (const listener of [...waiting]) listener();

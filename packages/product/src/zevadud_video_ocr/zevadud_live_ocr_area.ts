@@ -3,7 +3,7 @@ import type { ZevadudPlayerLiveOcr } from './zevadud_player_live_ocr.ts';
 import type { ViewRect, ZevadudVideoOcrZone } from './zevadud_video_ocr_zone.ts';
 
 /** The settings key the custom area is stored under; null there is the whole frame. */
-export const videoOcrCustomZoneKey = 'videoOcrCustomZone';
+const videoOcrCustomZoneKey = 'videoOcrCustomZone';
 
 /** The smallest side of a selection "Use area" takes, in view pixels. */
 const minimumSidePixels = 24;

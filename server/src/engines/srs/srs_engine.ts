@@ -2,13 +2,19 @@ import { NotFound } from '../../errors.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
-import { srsRenderCard } from './srs_card_render.ts';
+import { srsCardName, srsRenderCard } from './srs_card_render.ts';
 import { srsCardPage } from './srs_card_page.ts';
 import { srsStudyDay } from './srs_days.ts';
 import { createSrsDeckOperations, srsDeckCounts } from './srs_decks.ts';
 import { createSrsNoteOperations } from './srs_notes.ts';
 import { createSrsReviewOperations } from './srs_review.ts';
 import { createSrsSavedSearches } from './srs_saved_searches.ts';
+import { createSrsNoteTypeEdits } from './srs_note_type_edits.ts';
+import { srsEditorPage } from './srs_editor_page.ts';
+import type { SrsEditorPageInput } from './srs_editor_page.ts';
+import { createSrsTemplatePreviews } from './srs_template_previews.ts';
+import type { SrsTemplateDraft } from './srs_template_previews.ts';
+import type { SrsNoteTypeStore } from '../../stores/srs_note_type_store.ts';
 import { srsRating } from './srs_scheduler.ts';
 
 const activeCollectionKey = 'activeCollection';
@@ -32,12 +38,13 @@ export function createSrsReviewerActions() {
  * stores, scheduled with FSRS and rendered from their note types' templates.
  * `clock` gives the current time in milliseconds.
  */
-export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardStore, clock: () => number = Date.now) {
+export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardStore, noteTypeStore: SrsNoteTypeStore, clock: () => number = Date.now) {
   const today = () => srsStudyDay(clock());
   const nowSeconds = () => Math.floor(clock() / 1000);
   const decks = createSrsDeckOperations(collections, cards, today);
   const notes = createSrsNoteOperations(collections, cards, decks, nowSeconds);
   const review = createSrsReviewOperations(collections, cards, decks, notes, today);
+  const previews = createSrsTemplatePreviews(clock);
 
   const collectionJson = (id: number, name: string) => {
     const counts = [...srsDeckCounts(cards, id, collections.decks(id), today()).values()];
@@ -65,6 +72,7 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
     ankiConnect,
     reviewerActions: createSrsReviewerActions(),
     savedSearches: createSrsSavedSearches(collections),
+    noteTypeEdits: createSrsNoteTypeEdits(collections, cards, noteTypeStore, nowSeconds),
     /** Runs the changes as one: all of them or none. */
     transaction: <T>(run: () => T): T => cards.transaction(run),
     listCollections: () => collections.collections().map((collection) => collectionJson(collection.id, collection.name)),
@@ -121,6 +129,8 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
         noteCount: cards.perNoteType(type.collectionId).get(type.id)?.notes ?? 0,
       };
     },
+    /** A media file kept in the database (an imported deck's), null when there is none. */
+    storedMedia: (collectionId: number, name: string): Buffer | null => collections.media(collectionId, name),
     media(collectionId: number, name: string): Buffer {
       const bytes = collections.media(collectionId, name);
       if (!bytes) throw new NotFound(`No media file "${name}"`);
@@ -138,6 +148,37 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
         origin,
         cardId,
         side,
+      });
+    },
+    /** Keeps a card type being edited for its preview page; answers the page's path. */
+    keepTemplateDraft(draft: SrsTemplateDraft): string {
+      notes.contextOf(draft.cardId);
+      return `/api/v1/srs/template-preview/${previews.keep(draft)}`;
+    },
+    /** The preview page of a kept draft: the card rendered with the draft's card type, in the card shell; null once the draft is gone. */
+    templatePreviewPage(token: string, origin: string): string | null {
+      const draft = previews.draft(token);
+      if (draft === null) return null;
+      const { card, note, type, deck } = notes.contextOf(draft.cardId);
+      const template = { name: srsCardName(type, card.ord), qfmt: draft.qfmt, afmt: draft.afmt };
+      const rendered = srsRenderCard({ ...type, css: draft.css, templates: Array.from({ length: card.ord + 1 }, () => template) }, note, deck, card);
+      return srsCardPage({
+        html: draft.side === 'front' ? rendered.front : rendered.back,
+        css: draft.css,
+        night: draft.night,
+        mediaBase: `${origin}/api/v1/srs/collections/${deck.collectionId}/media/`,
+        origin,
+        cardId: card.id,
+        side: draft.side,
+      });
+    },
+    /** The note editor page of a card's note. */
+    editorPage(cardId: number, page: Omit<SrsEditorPageInput, 'fields' | 'mediaBase'> & { origin: string }): string {
+      const { note, type, deck } = notes.contextOf(cardId);
+      return srsEditorPage({
+        ...page,
+        fields: type.fields.map((config, index) => ({ config, value: note.fields[index] ?? '' })),
+        mediaBase: `${page.origin}/api/v1/srs/collections/${deck.collectionId}/media/`,
       });
     },
   };

@@ -90,13 +90,19 @@ export function localeChain(requested: string | undefined): string[] {
   return candidates.filter((name, index): name is string => !!name && known.has(name) && candidates.indexOf(name) === index);
 }
 
-/** The pages' texts in the locale the address asks for (English when it names none the app has). */
-export function pageLanguage(requested: string | undefined): PageLanguage {
+/** The texts of `keys` in the locale the address asks for (English when it names none the app has). */
+function languageOf<K extends string>(keys: readonly K[], requested: string | undefined): { tag: string; texts: Record<K, string> } {
   const chain = localeChain(requested);
-  const texts = {} as PageTexts;
-  for (const key of pageTextKeys) {
+  const texts = {} as Record<K, string>;
+  for (const key of keys) {
     const found = chain.map((locale) => catalogue(locale)[key]).find((value) => typeof value === 'string');
     texts[key] = typeof found === 'string' ? found : key;
   }
   return { tag: chain[0]!.replace('_', '-'), texts };
 }
+
+/** The pages' texts in the locale the address asks for (English when it names none the app has). */
+export const pageLanguage = (requested: string | undefined): PageLanguage => languageOf(pageTextKeys, requested);
+
+/** The flash-card note editor page's own texts. */
+export const editorPageLanguage = (requested: string | undefined) => languageOf(['srsEditorAttach', 'srsEditorHtmlMode'] as const, requested);

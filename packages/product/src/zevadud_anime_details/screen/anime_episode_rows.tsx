@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ChapterDownloadProgressLabel, Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n } from '@app/client';
+import { memo, useMemo, useRef } from 'react';
+import { ChapterDownloadProgressLabel, Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n, useListScrollMargin } from '@app/client';
 import type { AppLocalizations, Chapter, DateFormatEnum, DownloadsQueue } from '@app/client';
 import { AnimeEpisodeDownloadStatusIcon, useEpisodeQueueItems } from './anime_episode_downloads.tsx';
 import type { AnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
@@ -103,20 +103,7 @@ export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
   const tick = useAtomValue(animePlaybackProgressTickProvider(animeId));
   const queueItem = useEpisodeQueueItems(animeId);
   const list = useRef<HTMLUListElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const rows = list.current;
-    if (!scrollElement || !rows) return;
-    const measure = () => {
-      const top = rows.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-      setMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const child of scrollElement.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scrollElement, episodes.length]);
+  const margin = useListScrollMargin(scrollElement, list, episodes.length);
   const virtualizer = useVirtualizer({
     count: episodes.length,
     getScrollElement: () => scrollElement,

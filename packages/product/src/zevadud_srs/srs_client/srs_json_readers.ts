@@ -73,3 +73,14 @@ export function srsFields(json: SrsJson) {
     has: (key: string): boolean => json[key] !== undefined && json[key] !== null,
   };
 }
+
+/** The JSON object a text holds; none for text that is no JSON or JSON that is no object. */
+export function srsJsonObjectOf(text: string): SrsJson | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return value === null || typeof value !== 'object' || Array.isArray(value) ? null : (value as SrsJson);
+}

@@ -1,4 +1,4 @@
-import { srsFields } from './srs_json_readers.ts';
+import { srsFields, srsJsonObjectOf } from './srs_json_readers.ts';
 import type { SrsJson } from './srs_json_readers.ts';
 
 /**
@@ -285,14 +285,7 @@ export interface SrsReviewerKeyEvent {
 }
 /** A key press a card page reported: none unless it is a JSON object with a non-empty "key" text. */
 export function tryParseSrsReviewerKeyEvent(text: string): SrsReviewerKeyEvent | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const json = value as SrsJson;
-  if (typeof json.key !== 'string' || json.key === '') return null;
+  const json = srsJsonObjectOf(text);
+  if (json === null || typeof json.key !== 'string' || json.key === '') return null;
   return freeze({ key: json.key, meta: json.meta === true, ctrl: json.ctrl === true });
 }

@@ -3,6 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
+import { srsJsonObjectOf } from '../srs_client/srs_json_readers.ts';
 import { tryParseSrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import { srsCardPageUrl, srsNavigationAllowed } from './srs_navigation_rules.ts';
@@ -12,17 +13,11 @@ const srsRendererPokes = [400, 1200, 2500, 5000] as const;
 
 /** The type of an extension action a page posted: a JSON object with a non-empty "type" text; anything else is none. */
 function srsExtensionActionType(text: string): string | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-    const type = (value as Record<string, unknown>).type;
-    return typeof type === 'string' && type !== '' ? type : null;
-  } catch {
-    return null;
-  }
+  const type = srsJsonObjectOf(text)?.type;
+  return typeof type === 'string' && type !== '' ? type : null;
 }
 
-interface PlatformWebViewCardProps {
+export interface PlatformWebViewCardProps {
   readonly url: string;
   /** The server's base, whose card pages a view may move between. */
   readonly baseUrl: string;
@@ -48,7 +43,7 @@ const smallSpinner = (
 );
 
 /** The one web view behind every server page of the flash-card app. */
-const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
+export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
   const [controller] = useState(() => new ZevadudPlatformWebViewController({ loading: smallSpinner }));
   const [showWebView, setShowWebView] = useState(false);
   const latest = useRef(props);

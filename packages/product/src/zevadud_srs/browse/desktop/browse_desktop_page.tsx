@@ -1,4 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Divider, IconButton, MenuItem, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -12,7 +13,7 @@ import { srsUnavailableLocation } from '../../ui/srs_locations.ts';
 import type { MobileBrowseScreenProps } from '../mobile_browse_screen.tsx';
 import { showCardInfoDialog } from '../card_info_dialog.tsx';
 import { desktopBatchActions } from './desktop_batch_actions.ts';
-import { initialDesktopBrowseState, visibleRowsReader, withFullRows, withNotesMode, withQuickRows, withSortBy } from './desktop_browse_state.ts';
+import { initialDesktopBrowseState, visibleRowsReader, withFullRows, withNotesMode, withPatchedRows, withQuickRows, withSortBy } from './desktop_browse_state.ts';
 import type { DesktopBrowseState } from './desktop_browse_state.ts';
 import { pickFromMenu, showRowMenu } from './desktop_dialogs.tsx';
 import type { ScreenPoint } from './desktop_dialogs.tsx';
@@ -24,6 +25,7 @@ import { DesktopSidebar } from './desktop_sidebar.tsx';
 import { toggledKey } from './desktop_sidebar_rules.ts';
 import { DesktopHeaderRow, DesktopTable, desktopRowHeight } from './desktop_table.tsx';
 import { desktopCellWords } from './desktop_words.ts';
+import { AnkiEditorPane } from '../../note_editor/anki_editor_pane.tsx';
 
 const quickRowLimit = 400;
 const fullRowLimit = 50_000;
@@ -207,6 +209,16 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     await navigator.push(srsUnavailableLocation(l10n.srsBrowsePreview));
     if (isMounted()) await load();
   };
+  /** Reads one card's row again after its note was saved, so that its cells show the note as it now is. */
+  const refreshRow = async (cardId: number) => {
+    try {
+      const entry = await client.cardEntry(cardId);
+      if (isMounted()) update((current) => withPatchedRows(current, new Set([cardId]), () => entry));
+    } catch {
+      // The row keeps what it showed; the next load brings it.
+    }
+  };
+  const runShortcut = (combo: string) => shortcutActions()[combo]?.();
   const setNotesMode = (notesMode: boolean) => update((current) => withNotesMode(current, notesMode, rowsOf));
 
   const shortcutActions = (): Record<string, () => void> => {
@@ -324,6 +336,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   const { selection } = state;
   const title = state.notesMode ? l10n.srsBrowseTitleNotes(selection.selectedIds.size, rows.length) : l10n.srsBrowseTitleCards(selection.selectedIds.size, rows.length);
   const currentVisible = rows.some((row) => row.id === selection.currentId);
+  const editedCard = state.cards.find((card) => card.id === selection.currentId) ?? null;
   return (
     <Box ref={pageRef} tabIndex={-1} inert={!active} onKeyDown={onPageKey} data-testid="srs-browse-desktop" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', outline: 'none' }}>
       <Box sx={{ height: 30, flexShrink: 0, display: 'flex', alignItems: 'center', position: 'relative', borderBottom: `1px solid ${colors.divider}` }}>
@@ -381,6 +394,28 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
           dark={dark} colors={colors} l10n={l10n}
         />
         <Divider orientation="vertical" flexItem sx={{ order: 1 }} />
+        <Divider orientation="vertical" flexItem sx={{ order: 3 }} />
+        <Box component="section" aria-label={l10n.srsEditorTitle} sx={{ order: 4, width: 'clamp(300px, 32%, 460px)', flexShrink: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {editedCard === null ? (
+            <SrsEmptyState icon={<EditNoteRounded />} title={l10n.srsEditorTitle} message={l10n.srsEditorNoCard} />
+          ) : (
+            <AnkiEditorPane
+              key={editedCard.id}
+              client={client}
+              collectionId={collection.id}
+              card={editedCard}
+              page={page}
+              clock={clock}
+              onPreview={() => void openPreview()}
+              onSaved={() => void refreshRow(editedCard.id)}
+              onNoteTypeChanged={() => {
+                void load({ silent: true });
+                void loadSidebar();
+              }}
+              onShortcut={runShortcut}
+            />
+          )}
+        </Box>
       </Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import { confirmAction } from '../../ui/shared_widgets.tsx';
 import type { SrsPageSupport } from '../../ui/srs_page_support.tsx';
 import { browseDeletionTargets } from '../browse_rules.ts';
 import { askForTags, pickDeck } from './desktop_dialogs.tsx';
+import { srsNoteKey, srsNoteWrites } from '../../note_editor/note_save_queue.ts';
 import { withPatchedRows } from './desktop_browse_state.ts';
 import type { DesktopBrowseState } from './desktop_browse_state.ts';
 import { selectedRows, selectionAfterDelete } from './desktop_selection.ts';
@@ -68,10 +69,12 @@ export function desktopBatchActions(context: DesktopBatchContext) {
   }
 
   /** The note's tags changed as the rule says, read from the server just before each write. */
-  const rewriteTags = (change: (tags: readonly string[]) => string[]) => async (card: SrsCardEntry) => {
-    const note = await client.cardNote(card.id);
-    await client.updateCardNote(card.id, note.fields, change(note.tags));
-  };
+  const rewriteTags = (change: (tags: readonly string[]) => string[]) => (card: SrsCardEntry) =>
+    // After any save of the note editor still under way, so neither writes over the other's change.
+    srsNoteWrites.run(srsNoteKey(client.baseUrl, card.noteId), async () => {
+      const note = await client.cardNote(card.id);
+      await client.updateCardNote(card.id, note.fields, change(note.tags));
+    });
 
   return {
     get busy() {

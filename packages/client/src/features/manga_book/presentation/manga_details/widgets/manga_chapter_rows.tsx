@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { DateFormatEnum } from '../../../../../constants/enums/settings_enums.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
+import { useListScrollMargin } from '../../../../../utils/hooks/use_list_scroll_margin.ts';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import type { ChapterSelection } from '../controller/chapter_selection.ts';
@@ -26,21 +27,7 @@ export interface MangaChapterRowsProps {
 export function MangaChapterRows({ manga, chapters, scrollElement, selection, toggleSelect, dateFormat, updateData }: MangaChapterRowsProps) {
   const l10n = useL10n();
   const list = useRef<HTMLUListElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const scroller = scrollElement;
-    const rows = list.current;
-    if (!scroller || !rows) return;
-    const measure = () => {
-      const top = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((current) => (Math.abs(current - top) < 0.5 ? current : top));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const child of scroller.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scrollElement, chapters.length]);
+  const margin = useListScrollMargin(scrollElement, list, chapters.length);
   const virtualizer = useVirtualizer({
     count: chapters.length,
     getScrollElement: () => scrollElement,
