@@ -108,7 +108,6 @@ test.describe('at 390 px, by touch: no dead ends', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serverUp: true });
 
   for (const [location, title] of [
-    ['/downloadSettings', 'Download settings'],
     ['/stats/time', 'Reading Insights'],
     ['/settings/extensionSetting/edit-repo', 'Extension repositories'],
   ] as const) {

@@ -40,7 +40,7 @@ byTouchAndByKeyboard((touch) => {
   test('the language dialog offers 23 languages in English and 25 in Hebrew; Portuguese (Portugal) turns the app Portuguese and tells the server', async ({ page, host }) => {
     const hand = handFor(page, touch);
     const general = await openGeneral(page, host, hand);
-    await expect(general.locator('.MuiListItemText-primary')).toHaveText(['App Language', 'Default tab', 'Advanced']);
+    await expect(general.locator('.MuiListItemText-primary')).toHaveText(['App Language', 'Default tab', 'Storage', 'Advanced']);
     await expectOnlyThisPage(page, general);
     await expectLabelsWhole(general);
 

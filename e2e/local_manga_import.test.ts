@@ -66,9 +66,11 @@ const cornerColour = (picture: Locator) =>
 
 const localTitles = async (host: TestHost) =>
   ((await (await fetch(`${host.url}/api/v1/source/0/popular/1`)).json()) as { mangaList: { id: number; title: string }[] }).mangaList;
+/** The archives the server keeps: in the local source's folder, each title's files in a folder of its own. */
 const keptArchives = (host: TestHost) => {
   const kept = path.join(host.dataDir, 'server', 'local-manga');
-  return fs.existsSync(kept) ? fs.readdirSync(kept) : [];
+  if (!fs.existsSync(kept)) return [];
+  return (fs.readdirSync(kept, { recursive: true }) as string[]).filter((file) => /\.(cbz|zip|cbr|rar|7z|cb7)$/i.test(file));
 };
 
 for (const viewport of [

@@ -120,9 +120,21 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
     await prompt.getByRole('textbox').fill('Question');
     await prompt.getByRole('button', { name: 'OK' }).click();
     await expect(fields.getByRole('option', { name: '1: Question' })).toBeVisible();
+    // While the save is under way, Escape or a tap outside does not close the dialog as if it were cancelled.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/v1/srs/note-types/${noteTypeId}/fields`, async (route) => {
+      await held;
+      await route.continue();
+    });
     const put = page.waitForRequest((request) => request.method() === 'PUT' && request.url().endsWith(`/note-types/${noteTypeId}/fields`));
     await fields.getByRole('button', { name: 'Save' }).click();
     expect((await put).postDataJSON().fields[0]).toMatchObject({ name: 'Question', oldName: 'Front' });
+    await expect(fields.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(fields).toBeVisible();
+    release();
     await expect(fields).toBeHidden();
     await expect(editorFrame(page).getByRole('textbox', { name: 'Question', exact: true })).toContainText('aardvark');
     for (const card of [first, second]) {

@@ -6,6 +6,7 @@ import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
 import { backupBridgeMethods } from './channels/backup_bridge.ts';
+import { serverDownloadsFolder, storageBridgeMethods } from './channels/storage_bridge.ts';
 import type { BackendControl } from './channels/backend.ts';
 import { downloadSpeedMethods, serverDownloadStatus } from './channels/download_speed.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
@@ -130,6 +131,11 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       handedOver: (file) => handedOver.has(path.resolve(file)),
       log,
     }),
+  );
+
+  dispatcher.register(
+    magicPipeChannel,
+    storageBridgeMethods({ dataDir: config.dataDir, downloadsFolder: serverDownloadsFolder(upstream, path.join(config.dataDir, 'server', 'downloads')), log }),
   );
 
   const statics = Object.entries(config.extraStatic);

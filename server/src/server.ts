@@ -12,6 +12,7 @@ import { warmLibraryCovers } from './services/library_images.ts';
 import { removeUnheldArchives } from './services/local_manga_import.ts';
 import { removeUnheldNovelFiles } from './services/novel_import/novel_import.ts';
 import { seedDemoLibrary } from './services/seed.ts';
+import { writeLocalTitleFolders } from './services/local_title_folders.ts';
 import { seedSetupComplete } from './services/setup_seed.ts';
 import { createServices } from './services/services.ts';
 import type { ServerServices } from './services/services.ts';
@@ -81,6 +82,8 @@ async function main(): Promise<void> {
   await removeUnheldNovelFiles(ready, config.dataDir);
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
   warmLibraryCovers(ready);
+  // Once, in the background: the demo's local titles written out as page files.
+  writeLocalTitleFolders(ready).catch((error: unknown) => console.error('[server] could not write the local titles:', error));
   // Made once, in the background: until then the demo episodes say their videos are being prepared.
   void ready.demoMedia.start();
   console.log('[server] ready');

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Db } from '../db.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
-import { isInternalSetting } from '../routes/browse.ts';
+import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
 import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle } from './backup_codec.ts';
 
 interface TitleRow {
@@ -176,7 +176,7 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
       settings: db
         .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting ORDER BY key`)
         .all()
-        .filter((row) => !isInternalSetting(row.key)),
+        .filter((row) => !isInternalSetting(row.key) && !isDeviceSetting(row.key)),
       globalMeta: db.prepare<[], { key: string; value: string }>(`SELECT key, value FROM global_meta ORDER BY key`).all(),
     };
   })();
@@ -320,10 +320,13 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     );
     for (const book of contents.novels) novel.run(book.id, book.record, book.progress, book.addedAt);
 
-    const internal = db.prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting`).all().filter((row) => isInternalSetting(row.key));
+    const internal = db
+      .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting`)
+      .all()
+      .filter((row) => isInternalSetting(row.key) || isDeviceSetting(row.key));
     db.exec(`DELETE FROM server_setting; DELETE FROM global_meta;`);
     const setting = db.prepare(`INSERT OR REPLACE INTO server_setting (key, value) VALUES (?, ?)`);
-    for (const entry of [...contents.settings.filter((item) => !isInternalSetting(item.key)), ...internal]) setting.run(entry.key, entry.value);
+    for (const entry of [...contents.settings.filter((item) => !isInternalSetting(item.key) && !isDeviceSetting(item.key)), ...internal]) setting.run(entry.key, entry.value);
     const globalMeta = db.prepare(`INSERT INTO global_meta (key, value) VALUES (?, ?)`);
     for (const entry of contents.globalMeta) globalMeta.run(entry.key, entry.value);
   })();

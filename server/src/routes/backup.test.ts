@@ -34,7 +34,8 @@ function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk') {
 }
 
 /** When the server last asked a source: its own doing at each start, not the user's. */
-const fetchTimes = new Set(['lastFetchedAt', 'chaptersLastFetchedAt']);
+// Fetch times, and the download folder, which names this data folder's own place and is kept on the device.
+const fetchTimes = new Set(['lastFetchedAt', 'chaptersLastFetchedAt', 'downloadsPath']);
 
 /** What the client reads of the library, each as the server answers it. */
 async function replies(app: ServerApp, services: ServerServices) {

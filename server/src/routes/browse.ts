@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { FastifyRequest } from 'fastify';
 import { BadRequest, NotFound } from '../errors.ts';
+import { checkedDownloadsFolder, defaultDownloadsFolder, mediaRootOf } from '../services/download_location.ts';
 import { fetchUrlBody, settingsBody, sourceParams } from '../schemas/sources.ts';
 import { chapterParams, titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -68,6 +69,12 @@ const internalSettings = new Set(['demoLibrarySeeded', 'demoNovelsSeeded', 'demo
 
 /** A setting the server keeps for itself: never sent out, changed, backed up or restored. */
 export const isInternalSetting = (key: string): boolean => internalSettings.has(key);
+
+/**
+ * A setting of this device: a folder of this machine, checked when it was chosen. A backup leaves it out and a
+ * restore keeps the device's own, so a backup can never point the server at a folder it did not check.
+ */
+export const isDeviceSetting = (key: string): boolean => key === 'downloadsPath';
 
 function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(all).filter(([key]) => !internalSettings.has(key)));
@@ -155,13 +162,22 @@ export function browseRoutes(services: () => ServerServices) {
     const change = (changes: Record<string, unknown>) => {
       const entries = Object.entries(changes);
       if (entries.length === 0) throw new BadRequest('No settings to change');
-      for (const [key, value] of entries) {
+      for (const [index, [key, value]] of entries.entries()) {
+        // A download folder is checked on this machine before it is kept: new downloads go there.
+        if (key === 'downloadsPath') {
+          const dataFolder = app.dataFolder;
+          entries[index] = [key, checkedDownloadsFolder(value, dataFolder, mediaRootOf(dataFolder))];
+          continue;
+        }
         const valid = settingKeys[key] ?? isScalar;
         if (internalSettings.has(key) || !valid(value)) throw new BadRequest(`Invalid value for "${key}"`);
       }
       for (const [key, value] of entries) services().settings.set(key, value);
     };
-    const document = () => ({ settings: publicSettings(services().settings.all()), defaults: settingDefaults });
+    const document = () => ({
+      settings: publicSettings(services().settings.all()),
+      defaults: { ...settingDefaults, downloadsPath: defaultDownloadsFolder(app.dataFolder) },
+    });
 
     app.post('/settings/uploadSettings', { schema: { body: settingsBody, response: { 200: z.record(z.string(), z.unknown()) } } }, async (request) => {
       change(request.body);

@@ -1,3 +1,4 @@
+import { defaultDownloadsFolder } from '../services/download_location.ts';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { z } from 'zod';
@@ -212,8 +213,11 @@ export function downloadRoutes(services: () => ServerServices) {
           queue().dequeue(chapter.id);
           services().chapters.setDownloaded(chapter.id, false);
         }
-        await fs.rm(path.join(app.live.downloadsFolder, `manga_${mangaId}`), { recursive: true, force: true });
-        await fs.rm(path.join(app.live.downloadsFolder, `anime_${mangaId}`), { recursive: true, force: true });
+        // Downloads made before the folder was changed are in the default one.
+        for (const folder of new Set([app.live.downloadsFolder, defaultDownloadsFolder(app.dataFolder)])) {
+          await fs.rm(path.join(folder, `manga_${mangaId}`), { recursive: true, force: true });
+          await fs.rm(path.join(folder, `anime_${mangaId}`), { recursive: true, force: true });
+        }
       }
       return {};
     });

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { listingParams, quickSearchBody, quickSearchQuery, sourceMetaQueryBody, sourceMetaUpdateBody, sourceParams, videoSearchQuery } from '../schemas/sources.ts';
 import { demoSourceId, localSourceId } from '../services/demo_library.ts';
+import { presentLocalTitles } from '../services/local_title_folders.ts';
 import { demoCatalogueSourceId, demoKavitaSourceId } from '../services/demo_catalogue.ts';
 import { catalogueQuery, cataloguePageSize, cataloguePreferenceFilter, searchCatalogue } from '../services/demo_catalogue_settings.ts';
 import { cataloguePreferenceValues } from '../services/demo_source_settings.ts';
@@ -50,6 +51,8 @@ function listing(services: ServerServices, sourceId: string, kind: string, page:
   if (page < 1) throw new BadRequest('Pages count from 1');
   if (sourceId === demoKavitaSourceId) services.selfHostedFaults.check();
   let titles = services.manga.listBySource(sourceId).filter((manga) => matches(manga, term));
+  // The local source lists the titles whose folder is on disk.
+  if (sourceId === localSourceId) titles = presentLocalTitles(services, titles);
   let pageSize = defaultPageSize;
   const newestOf = (manga: StoredManga) => Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate));
   if (sourceId === demoCatalogueSourceId) {

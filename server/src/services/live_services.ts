@@ -18,6 +18,7 @@ import { makeEpisodeDownloader } from './episode_downloads/episode_download_job.
 import type { EpisodeDownloadBehaviour } from './episode_downloads/episode_download_job.ts';
 import { episodeDownloadSources } from './episode_downloads/episode_download_sources.ts';
 import type { FastifyInstance } from 'fastify';
+import { defaultDownloadsFolder } from './download_location.ts';
 
 /** The jobs the server runs by itself: the download queue, the library update and page OCR. */
 export interface LiveServices {
@@ -95,7 +96,13 @@ function libraryTitles(services: ServerServices, categoryIds: readonly number[] 
 
 /** The live services over a server's stores, keeping their files in `dataFolder`. */
 function makeLiveServices(app: FastifyInstance, services: ServerServices, dataFolder: string, timing: LiveTiming): LiveServices {
-  const downloadsFolder = path.join(dataFolder, 'downloads');
+  // New downloads go to the folder the user chose (checked when it was kept), else to the default one.
+  const chosenFolder = () => services.settings.all().downloadsPath;
+  const currentDownloadsFolder = () => {
+    const chosen = chosenFolder();
+    return typeof chosen === 'string' && path.isAbsolute(chosen) ? chosen : defaultDownloadsFolder(dataFolder);
+  };
+  const downloadsFolder = defaultDownloadsFolder(dataFolder);
   const episodeDownloads = { behaviour: 'normal' as EpisodeDownloadBehaviour };
   const episodeSources = episodeDownloadSources(app, () => services);
   const extensionsFolder = path.join(dataFolder, 'extensions');
@@ -109,7 +116,9 @@ function makeLiveServices(app: FastifyInstance, services: ServerServices, dataFo
     },
     markDownloaded: (chapterId, downloaded) => services.chapters.setDownloaded(chapterId, downloaded),
     downloadEpisode: makeEpisodeDownloader({ ...episodeSources, behaviour: () => episodeDownloads.behaviour }),
-    folder: downloadsFolder,
+    get folder() {
+      return currentDownloadsFolder();
+    },
     stepMs: timing.downloadStepMs,
     finishedLingerMs: timing.finishedDownloadLingerMs,
     parallel: () => Number(services.settings.all().downloadTaskInParallel ?? 1),
@@ -133,11 +142,23 @@ function makeLiveServices(app: FastifyInstance, services: ServerServices, dataFo
   services.chapters.onDownloadsForgotten((chapters) => {
     for (const chapter of chapters) {
       downloads.dequeue(chapter.id);
-      void fs.promises.rm(path.join(downloadsFolder, `manga_${chapter.mangaId}`, `chapter_${chapter.index}`), { recursive: true, force: true });
-      void fs.promises.rm(episodeDownloadFolder(downloadsFolder, chapter.mangaId, chapter.index), { recursive: true, force: true });
+      for (const folder of new Set([downloadsFolder, currentDownloadsFolder()])) {
+        void fs.promises.rm(path.join(folder, `manga_${chapter.mangaId}`, `chapter_${chapter.index}`), { recursive: true, force: true });
+        void fs.promises.rm(episodeDownloadFolder(folder, chapter.mangaId, chapter.index), { recursive: true, force: true });
+      }
     }
   });
-  return { downloads, updates, ocr: makeOcrServices(services, downloads), downloadsFolder, extensionsFolder, unreachableTitles, episodeDownloads, episodeSubtitles: { read: episodeSources.readSubtitle } };
+  return {
+    downloads,
+    updates,
+    ocr: makeOcrServices(services, downloads),
+    get downloadsFolder() {
+      return currentDownloadsFolder();
+    },
+    extensionsFolder,     unreachableTitles,
+    episodeDownloads,
+    episodeSubtitles: { read: episodeSources.readSubtitle },
+  };
 }
 
 /**

@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { BadRequest, Conflict } from '../errors.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { localSourceId } from './demo_library.ts';
 import { UnreadableArchive, readArchivePages } from './local_archives.ts';
+import { localMangaFolderName, localTitleFolder } from './local_title_folders.ts';
 import type { ServerServices } from './services.ts';
 
 /** Largest archive taken by the local import. */
@@ -71,11 +73,12 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
     throw new Conflict('A chapter with this number already exists.');
   }
 
-  const folder = path.join(dataFolder, 'local-manga');
+  const folder = path.join(dataFolder, localMangaFolderName);
   await fsp.mkdir(folder, { recursive: true });
   const chapterFileName = `${randomUUID()}.${kind}`;
-  const kept = path.join(folder, chapterFileName);
-  await fsp.rename(request.uploadPath, kept);
+  const waiting = path.join(folder, chapterFileName);
+  await fsp.rename(request.uploadPath, waiting);
+  let kept = waiting;
   try {
     return services.db.transaction(() => {
       const found = seriesFor(services, seriesName);
@@ -95,22 +98,43 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
         fetchedAt: Math.floor(now / 1000),
         pageCount: pages.length,
       });
+      // The archive goes into its title's folder, where the title's files are measured and removed together.
+      const titleFolder = localTitleFolder(services, mangaId) ?? folder;
+      fs.mkdirSync(titleFolder, { recursive: true });
+      kept = path.join(titleFolder, chapterFileName);
+      fs.renameSync(waiting, kept);
       services.localArchives.add({ chapterId, mangaId, path: kept, pages });
       return { ok: true as const, seriesName: found.id === null ? seriesName : found.title, chapterFileName, mangaId, chapterIndex: index };
     })();
   } catch (error) {
     await fsp.rm(kept, { force: true });
+    await fsp.rm(waiting, { force: true });
     throw error;
   }
 }
+
+/** The name the server gives a kept archive. */
+const keptArchiveName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.\w+$/;
 
 /**
  * Removes archives of the local-import folder that no chapter holds: a server
  * that ended between keeping an archive and adding its chapter left them.
  */
 export async function removeUnheldArchives(services: ServerServices, dataFolder: string): Promise<void> {
-  const folder = path.join(dataFolder, 'local-manga');
+  const folder = path.join(dataFolder, localMangaFolderName);
   const held = services.localArchives.paths();
-  const files = await fsp.readdir(folder).catch(() => [] as string[]);
-  await Promise.all(files.map((file) => path.join(folder, file)).filter((file) => !held.has(file)).map((file) => fsp.rm(file, { force: true })));
+  const entries = await fsp.readdir(folder, { withFileTypes: true }).catch(() => [] as fs.Dirent[]);
+  const unheld: string[] = [];
+  for (const entry of entries) {
+    const full = path.join(folder, entry.name);
+    if (entry.isFile() && !held.has(full)) unheld.push(full);
+    if (!entry.isDirectory()) continue;
+    // Inside a title's folder only the archives the server named are its own to remove; pages stay.
+    const inside = await fsp.readdir(full, { withFileTypes: true }).catch(() => [] as fs.Dirent[]);
+    for (const file of inside) {
+      const kept = path.join(full, file.name);
+      if (file.isFile() && keptArchiveName.test(file.name) && !held.has(kept)) unheld.push(kept);
+    }
+  }
+  await Promise.all(unheld.map((file) => fsp.rm(file, { force: true })));
 }

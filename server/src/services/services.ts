@@ -109,6 +109,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),
     selfHostedFaults: createSelfHostedFaults(),
+    /** The server's data folder, when it keeps files (tests may run without one). */
+    dataDir: options.dataDir ?? null,
     images: createImageStore(options.dataDir ?? null),
     dictionary: new DictionaryEngine({
       db,

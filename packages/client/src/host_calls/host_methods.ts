@@ -87,6 +87,18 @@ export const MagicPipeMethod = Object.freeze({
   backupDownload: 'BACKUP:DOWNLOAD',
   /** {"path"} of a file the host handed over → {"name", "base64"}. */
   readHandedOverFile: 'FILE:READ',
+  /** No argument → a JSON text: the data folder's tree of folder sizes {"size", "name", "subDirs"}. */
+  storageQuery: 'STORAGE:QUERY',
+  /** No argument → a JSON text {"totalCapacity", "availableCapacity"} of the disk that holds the data folder. */
+  storageOverviewQuery: 'STORAGE:OVERVIEW:QUERY',
+  /** A list of layout folders ("/tmp") → "OK" once they are empty, else the reason as text. */
+  storageCleanDirs: 'STORAGE:CLEAN:DIRS',
+  /** No argument → "OK" once the web view's stored data is cleared. */
+  storageCleanWebKit: 'STORAGE:CLEAN:WEBKIT',
+  /** No argument → "OK" once the shared network cache is cleared. */
+  storageCleanNsCache: 'STORAGE:CLEAN:NSCACHE',
+  /** A list of layout paths ("/local-manga/A") → "OK" once they are gone, else the reason as text. */
+  storageCleanPaths: 'STORAGE:CLEAN:PATHS',
 });
 
 /** The methods of the backend channel. */

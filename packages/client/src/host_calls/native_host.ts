@@ -21,6 +21,8 @@ function unawaited(call: Promise<unknown>): void {
 
 export type PipMethod = typeof MagicPipeMethod.pipDownloadStart | typeof MagicPipeMethod.pipUpdateStart;
 
+export type StorageMethod = 'storageQuery' | 'storageOverviewQuery' | 'storageCleanDirs' | 'storageCleanWebKit' | 'storageCleanNsCache' | 'storageCleanPaths';
+
 export type BackupMethod = 'backupCreate' | 'backupRestore' | 'backupList' | 'backupDelete' | 'backupExport' | 'backupDownload';
 
 /**
@@ -91,6 +93,11 @@ export class NativeHost {
 
   /** A backup call of the host; the reply is the host's JSON text. */
   backupCall(method: BackupMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.channel.invokeMethod(MagicPipeMethod[method], args);
+  }
+
+  /** A storage call of the host; the reply is the host's text, read strictly by the caller. */
+  storageCall(method: StorageMethod, args?: readonly string[]): Promise<unknown> {
     return this.channel.invokeMethod(MagicPipeMethod[method], args);
   }
 

@@ -803,6 +803,24 @@ export interface AppLocalizations {
   readonly storage_remove_confirm: string;
   /** English: "Removing..." */
   readonly storage_removing_label: string;
+  /** English: "Not removed, as they could not leave the library: {titles}. {error}" */
+  storageLocalTitlesKept(titles: string, error: string): string;
+  /** English: "Download location" */
+  readonly downloadLocation: string;
+  /** English: "Where Zevadud saves manga and video downloads." */
+  readonly downloadLocationHint: string;
+  /** English: "Folder path" */
+  readonly downloadLocationFolderPath: string;
+  /** English: "Default: {path}" */
+  downloadLocationDefault(path: string): string;
+  /** English: "Loading..." */
+  readonly downloadLocationLoading: string;
+  /** English: "Download location saved" */
+  readonly downloadLocationSaved: string;
+  /** English: "Could not save download location: {error}" */
+  downloadLocationSaveFailed(error: string): string;
+  /** English: "Could not open folder picker: {error}" */
+  downloadLocationPickerFailed(error: string): string;
   /** English: "Removed" */
   readonly storage_removed_label: string;
   /** English: "Backup & Restore" */
@@ -4663,6 +4681,11 @@ export const plainMessageKeys = [
   'storage_remove_label',
   'storage_remove_confirm',
   'storage_removing_label',
+  'downloadLocation',
+  'downloadLocationHint',
+  'downloadLocationFolderPath',
+  'downloadLocationLoading',
+  'downloadLocationSaved',
   'storage_removed_label',
   'backup',
   'createBackupTitle',
@@ -6124,6 +6147,10 @@ export const plainMessageKeys = [
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  storageLocalTitlesKept: { params: [['titles', 'text'], ['error', 'text']] },
+  downloadLocationDefault: { params: [['path', 'text']] },
+  downloadLocationSaveFailed: { params: [['error', 'text']] },
+  downloadLocationPickerFailed: { params: [['error', 'text']] },
   chapterNumber: { params: [['number', 'real']] },
   checkInWebView: { params: [['error', 'any']] },
   errorLaunchURL: { params: [['url', 'any']] },

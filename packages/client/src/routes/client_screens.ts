@@ -129,4 +129,12 @@ export const clientScreens: ClientScreens = {
   SourcePreferenceScreen: () =>
     import('../features/browse_center/presentation/source_preference/source_preference_screen.tsx').then((m) => m.SourcePreferenceScreen),
   BackupScreenV2: () => import('../features/settings/presentation/backup2/backup_screen_v2.tsx').then((m) => m.BackupScreenV2),
+  StorageScreen: () => import('../features/settings/presentation/storage/storage_screen.tsx').then((m) => m.StorageScreen),
+  StorageCacheScreen: () => import('../features/settings/presentation/storage/storage_cache_screen.tsx').then((m) => m.StorageCacheScreen),
+  StorageDownloadsScreen: () => import('../features/settings/presentation/storage/storage_downloads_screen.tsx').then((m) => m.StorageDownloadsScreen),
+  DownloadSettingScreen: () => import('../features/settings/presentation/downloads/download_setting_screen.tsx').then((m) => m.DownloadSettingScreen),
+  StorageLocalSourcesScreen: () =>
+    import('../features/settings/presentation/storage/storage_local_sources_screen.tsx').then((m) => m.StorageLocalSourcesScreen),
+  StorageLegacyDownloadsScreen: () =>
+    import('../features/settings/presentation/storage/storage_legacy_downloads_screen.tsx').then((m) => m.StorageLegacyDownloadsScreen),
 };

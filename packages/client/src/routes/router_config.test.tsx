@@ -102,7 +102,6 @@ describe('the pages of hooks', { timeout: 30_000 }, () => {
     ['/dictionary', 'Dictionary', false],
     ['/srs', 'SRS', false],
     ['/anime/5', 'Anime details', true],
-    ['/downloadSettings', 'Download settings', true],
     ['/stats/time', 'Reading Insights', true],
   ])('%s without its screen shows the title %s and says it is not available yet', (location, title, back) => {
     show(location);

@@ -13,6 +13,15 @@ const notBlank = (text: string | null | undefined): string | null => (text != nu
 /** The full-screen cover's location; it takes the title as its extra. */
 export const mangaCoverLocation = '/manga-cover';
 
+/** The storage overview and the screens it leads to. */
+export const StorageRoutes = Object.freeze({
+  storage: '/settings/s-general/s-storage',
+  cache: '/settings/s-general/s-storage/s-storage-cache',
+  downloads: '/settings/s-general/s-storage/s-storage-downloads',
+  locals: '/settings/s-general/s-storage/s-storage-locals',
+  backup: '/settings/backup',
+});
+
 /** Builders of the app's locations; every screen reaches another through them. */
 export const Routes = Object.freeze({
   getManga(mangaId: number, categoryId?: number | null): string {

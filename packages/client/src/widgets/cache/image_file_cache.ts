@@ -234,6 +234,11 @@ export class ImageFileCache {
     void this.disk?.remove(url).catch((error: unknown) => log(`[ImageCache] could not remove ${url}: ${String(error)}`));
   }
 
+  /** Forgets the pictures held in memory (the disk store is emptied by its owner); a download under way still lands. */
+  clearMemory(): void {
+    this.entries.clear();
+  }
+
   get size(): number {
     return this.entries.size;
   }

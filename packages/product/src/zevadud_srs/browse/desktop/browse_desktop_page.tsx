@@ -1,7 +1,8 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Divider, IconButton, MenuItem, Typography, useTheme } from '@mui/material';
+import { Box, Divider, IconButton, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { backButtonTooltip, useIsMounted, usePellmoraNavigator } from '@app/client';
@@ -47,6 +48,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   const { l10n } = page;
   const colors = useAnkiColors();
   const dark = useTheme().palette.mode === 'dark';
+  const besideTable = useMediaQuery('(min-width:1200px)');
   const navigator = usePellmoraNavigator();
   const isMounted = useIsMounted();
   const [state, setState] = useState<DesktopBrowseState>(() => ({ ...initialDesktopBrowseState, history: rememberSearch([], searchRequest?.query ?? '') }));
@@ -337,6 +339,30 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   const title = state.notesMode ? l10n.srsBrowseTitleNotes(selection.selectedIds.size, rows.length) : l10n.srsBrowseTitleCards(selection.selectedIds.size, rows.length);
   const currentVisible = rows.some((row) => row.id === selection.currentId);
   const editedCard = state.cards.find((card) => card.id === selection.currentId) ?? null;
+  /** The note editor of the current card: beside the table from 1200 px, under it on narrower screens. */
+  const editor = (place: SxProps<Theme>) => (
+    <Box component="section" aria-label={l10n.srsEditorTitle} sx={[{ minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(place) ? place : [place])]}>
+      {editedCard === null ? (
+        <SrsEmptyState icon={<EditNoteRounded />} title={l10n.srsEditorTitle} message={l10n.srsEditorNoCard} />
+      ) : (
+        <AnkiEditorPane
+          key={editedCard.id}
+          client={client}
+          collectionId={collection.id}
+          card={editedCard}
+          page={page}
+          clock={clock}
+          onPreview={() => void openPreview()}
+          onSaved={() => void refreshRow(editedCard.id)}
+          onNoteTypeChanged={() => {
+            void load({ silent: true });
+            void loadSidebar();
+          }}
+          onShortcut={runShortcut}
+        />
+      )}
+    </Box>
+  );
   return (
     <Box ref={pageRef} tabIndex={-1} inert={!active} onKeyDown={onPageKey} data-testid="srs-browse-desktop" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', outline: 'none' }}>
       <Box sx={{ height: 30, flexShrink: 0, display: 'flex', alignItems: 'center', position: 'relative', borderBottom: `1px solid ${colors.divider}` }}>
@@ -385,6 +411,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
               scrollRef={scrollRef} onRowClick={onRowClick} onRowMenu={onRowMenu} words={words} l10n={l10n}
             />
           </Box>
+          {besideTable ? null : editor({ height: '45%', flexShrink: 0, borderTop: `1px solid ${colors.divider}` })}
         </Box>
         {/* After the table in the focus order, so that Tab reaches the search first; drawn at the left. */}
         <DesktopSidebar
@@ -394,28 +421,8 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
           dark={dark} colors={colors} l10n={l10n}
         />
         <Divider orientation="vertical" flexItem sx={{ order: 1 }} />
-        <Divider orientation="vertical" flexItem sx={{ order: 3 }} />
-        <Box component="section" aria-label={l10n.srsEditorTitle} sx={{ order: 4, width: 'clamp(300px, 32%, 460px)', flexShrink: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {editedCard === null ? (
-            <SrsEmptyState icon={<EditNoteRounded />} title={l10n.srsEditorTitle} message={l10n.srsEditorNoCard} />
-          ) : (
-            <AnkiEditorPane
-              key={editedCard.id}
-              client={client}
-              collectionId={collection.id}
-              card={editedCard}
-              page={page}
-              clock={clock}
-              onPreview={() => void openPreview()}
-              onSaved={() => void refreshRow(editedCard.id)}
-              onNoteTypeChanged={() => {
-                void load({ silent: true });
-                void loadSidebar();
-              }}
-              onShortcut={runShortcut}
-            />
-          )}
-        </Box>
+        {besideTable ? <Divider orientation="vertical" flexItem sx={{ order: 3 }} /> : null}
+        {besideTable ? editor({ order: 4, width: 'clamp(300px, 32%, 460px)', flexShrink: 0 }) : null}
       </Box>
     </Box>
   );

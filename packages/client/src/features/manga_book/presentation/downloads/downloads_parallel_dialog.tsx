@@ -12,6 +12,7 @@ import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { RadioList } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { settingsRepositoryProvider } from '../../../browse_center/data/settings_repository/settings_repository.ts';
+import { SettingsNavigationTile } from '../../../settings/widgets/settings_list_tile.tsx';
 
 const parallelChoices = [1, 2, 3, 4, 5] as const;
 
@@ -107,6 +108,27 @@ export function DownloadsParallelButton() {
       >
         {l10n.concurrent_download_short_title_num(value)}
       </Button>
+      {open && <DownloadsParallelDialog onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+/** The download settings' row showing and setting the number of downloads at once. */
+export function DownloadsParallelSettingTile() {
+  const l10n = useL10n();
+  const value = useAtomValue(downloadTaskInParallelPrefProvider) ?? 1;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <SettingsNavigationTile
+        icon={<BoltIcon />}
+        title={l10n.concurrent_download_short_title}
+        subtitle={String(value)}
+        onTap={() => {
+          logEvent3('DOWNLOAD:PARALLEL:TAP:TILE');
+          setOpen(true);
+        }}
+      />
       {open && <DownloadsParallelDialog onClose={() => setOpen(false)} />}
     </>
   );

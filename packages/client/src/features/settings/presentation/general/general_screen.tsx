@@ -22,6 +22,7 @@ import { settingsRepositoryProvider } from '../../../browse_center/data/settings
 import type { SettingsRepository } from '../../../browse_center/data/settings_repository/settings_repository.ts';
 import { SettingsDialogTile, SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
+import { StorageManagementTile } from '../storage/widgets/storage_management_tile.tsx';
 import { languageOptions, localeUploadBody } from './language_options.ts';
 
 /** The app's current locale, as one of the catalogue's. */
@@ -124,7 +125,7 @@ export function GeneralScreen() {
     <SettingsPage title={l10n.general}>
       <AppLanguageTile />
       <DefaultTabTile />
-      {/* Row 3, the storage overview's tile, is wired in with the storage pages. */}
+      <StorageManagementTile />
       <SettingsNavigationTile
         icon={<CodeRounded />}
         title={l10n.advanced}

@@ -1,0 +1,108 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { useAtomValue } from '../../../../atoms.ts';
+import { useL10n } from '../../../../l10n/index.ts';
+import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { Routes } from '../../../../routes/routes.ts';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
+import { IntExtensions } from '../../../../utils/extensions/custom_extensions/int_extensions.ts';
+import { toast } from '../../../../utils/misc/toast/toast.ts';
+import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
+import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
+import { downloadedMangaInfoListQuery, invalidStorageProviders } from './controller/stroage_controller.ts';
+import type { StorageDownloadViewModel, StorageInfo } from './domain/storage_model.ts';
+import { useStorageInfo } from './storage_hooks.ts';
+import { downloadedRows, filterAndSortRows } from './utils/storage_util.ts';
+import { selectedSize, storageBarState, toggleSelection } from './utils/storage_selection.ts';
+import type { StorageSelection } from './utils/storage_selection.ts';
+import { StorageListBody, StorageListEmpty, StorageListPage } from './widgets/storage_list_page.tsx';
+import { useStorageRemoval } from './widgets/storage_removal.tsx';
+import { StorageTitleRow } from './widgets/storage_title_row.tsx';
+
+const keyOf = (row: StorageDownloadViewModel) => `id:${row.mangaId}`;
+const sizeOf = (row: StorageDownloadViewModel) => row.size;
+
+/** The downloaded titles with the room each takes; the picked ones' downloads are removed on the server. */
+export function StorageDownloadsScreen() {
+  const l10n = useL10n();
+  const dio = useAtomValue(dioClientKeyProvider);
+  const queryClient = useQueryClient();
+  const navigator = usePellmoraNavigator();
+  const { raw, info } = useStorageInfo();
+  const titles = useQuery(downloadedMangaInfoListQuery(dio));
+  const [query, setQuery] = useState<string | null>(null);
+  const [selection, setSelection] = useState<StorageSelection<StorageDownloadViewModel>>(null);
+  const removal = useStorageRemoval();
+
+  const titlesFailed = titles.isError && !titles.isFetching;
+  useEffect(() => {
+    if (titlesFailed) toast.showError(errorMessageOf(titles.error));
+  }, [titlesFailed, titles.error]);
+
+  const refresh = async () => {
+    invalidStorageProviders(queryClient, dio.baseUrl);
+    if ((info.downloadsSize ?? 0) < 1) await raw.refetch();
+    else await titles.refetch();
+  };
+
+  const body = (sizes: StorageInfo) => {
+    const rows = (sizes.downloadsSize ?? 0) > 0 ? filterAndSortRows(downloadedRows(titles.data ?? null, sizes.rawInfo), query, (row) => row.title, sizeOf) : null;
+    if (rows === null || rows.length === 0 || titles.data === undefined) return <StorageListEmpty text={l10n.downloaded_is_empty} onRefresh={() => void refresh()} />;
+    const size = selectedSize(selection, sizeOf);
+    const bar = storageBarState(selection, rows.length, size, removal.removing);
+    const remove = () => {
+      const picked = [...(selection?.values() ?? [])];
+      removal.remove({
+        event: 'STORAGE:DOWNLOADS:REMOVE',
+        count: picked.length,
+        size,
+        onRemoved: () => setSelection(new Map()),
+        run: async () => {
+          try {
+            await downloadsRepositoryProvider(dio).batchDeleteDownloadedManga(picked.map((row) => row.mangaId));
+            return null;
+          } catch (error) {
+            return errorMessageOf(error);
+          }
+        },
+      });
+    };
+    return (
+      <StorageListBody
+        onRefresh={refresh}
+        bar={bar}
+        onSelectAll={() => setSelection(new Map(rows.map((row) => [keyOf(row), row])))}
+        onDeselect={() => setSelection(new Map())}
+        onRemove={remove}
+      >
+        {rows.map((row) => {
+          const title = row.title ?? l10n.unknownManga;
+          const source = row.source === null ? l10n.unknownSource : `${row.source.displayName ?? row.source.name ?? ''} (${row.source.lang?.code ?? ''})`;
+          return (
+            <StorageTitleRow
+              key={keyOf(row)}
+              selected={selection?.has(keyOf(row)) ?? false}
+              onTap={() => setSelection((now) => toggleSelection(now, keyOf(row), row))}
+              coverUrl={`/api/v1/manga/${row.mangaId}/thumbnail`}
+              title={title}
+              detail={IntExtensions.toFormattedSize(row.size) ?? ''}
+              source={source}
+              onOpen={() => void navigator.push(Routes.getManga(row.mangaId))}
+            />
+          );
+        })}
+      </StorageListBody>
+    );
+  };
+
+  return (
+    <StorageListPage title={l10n.storage_manage_downloads} query={query} onQuery={setQuery} busy={removal.removing}>
+      {showUiWhenData(raw.isError ? AsyncValue.error<StorageInfo>(raw.error) : raw.isPending ? AsyncValue.loading<StorageInfo>() : AsyncValue.data(info), body, {
+        refresh: () => void refresh(),
+      })}
+      {removal.dialogs}
+    </StorageListPage>
+  );
+}

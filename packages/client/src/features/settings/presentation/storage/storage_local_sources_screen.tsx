@@ -1,0 +1,116 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useAtomValue } from '../../../../atoms.ts';
+import { useL10n } from '../../../../l10n/index.ts';
+import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { Routes } from '../../../../routes/routes.ts';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
+import { IntExtensions } from '../../../../utils/extensions/custom_extensions/int_extensions.ts';
+import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
+import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
+import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import { localSourceMangaListQuery, storageActionProvider } from './controller/stroage_controller.ts';
+import { StorageLayout } from './domain/storage_model.ts';
+import type { StorageLocalMangaViewModel } from './domain/storage_model.ts';
+import { useStorageRawInfo } from './storage_hooks.ts';
+import { filterAndSortRows, localMangaRows } from './utils/storage_util.ts';
+import { selectedSize, storageBarState, toggleSelection } from './utils/storage_selection.ts';
+import type { StorageSelection } from './utils/storage_selection.ts';
+import { StorageListBody, StorageListEmpty, StorageListPage } from './widgets/storage_list_page.tsx';
+import { useStorageRemoval } from './widgets/storage_removal.tsx';
+import { StorageTitleRow } from './widgets/storage_title_row.tsx';
+
+const keyOf = (row: StorageLocalMangaViewModel) => `name:${row.rawInfo.name ?? ''}`;
+const sizeOf = (row: StorageLocalMangaViewModel) => row.rawInfo.size;
+
+/** The local titles' folders with the room each takes; picked ones leave the library and their folders go. */
+export function StorageLocalSourcesScreen() {
+  const l10n = useL10n();
+  const dio = useAtomValue(dioClientKeyProvider);
+  const action = useAtomValue(storageActionProvider);
+  const navigator = usePellmoraNavigator();
+  const raw = useStorageRawInfo();
+  const titles = useQuery(localSourceMangaListQuery(dio));
+  const [query, setQuery] = useState<string | null>(null);
+  const [selection, setSelection] = useState<StorageSelection<StorageLocalMangaViewModel>>(null);
+  const removal = useStorageRemoval();
+
+  const refresh = () => titles.refetch();
+
+  /**
+   * Titles leave the library first; a folder is deleted only when its title left it, or it had none, so no
+   * library entry is left pointing at files that are gone.
+   */
+  const removeRows = async (picked: readonly StorageLocalMangaViewModel[]): Promise<string | null> => {
+    const withTitle = picked.filter((row) => row.manga?.id != null);
+    let failure: string | null = null;
+    let kept: Manga[] = [];
+    if (withTitle.length > 0) {
+      try {
+        await mangaBookRepositoryProvider(dio).updateMangaLibrary(
+          withTitle.map((row) => row.manga!.id!),
+          false,
+        );
+      } catch (error) {
+        kept = withTitle.map((row) => row.manga!);
+        failure = l10n.storageLocalTitlesKept(kept.map((manga) => manga.title ?? '').join(', '), errorMessageOf(error));
+      }
+    }
+    const paths = picked
+      .filter((row) => (row.rawInfo.name ?? '') !== '' && !(row.manga !== null && kept.includes(row.manga)))
+      .map((row) => `${StorageLayout.localMangaDir}/${row.rawInfo.name}`);
+    if (paths.length > 0) {
+      try {
+        await action.deleteFilesAtPaths(paths);
+      } catch (error) {
+        failure = errorMessageOf(error);
+      }
+    }
+    if (failure === null) void titles.refetch();
+    return failure;
+  };
+
+  const body = (found: readonly Manga[] | null) => {
+    const rows = filterAndSortRows(localMangaRows(found, raw.data ?? null), query, (row) => row.rawInfo.name, sizeOf);
+    if (rows === null || rows.length === 0) return <StorageListEmpty text={l10n.noMangaFound} onRefresh={() => void refresh()} />;
+    const size = selectedSize(selection, sizeOf);
+    const bar = storageBarState(selection, rows.length, size, removal.removing);
+    const remove = () => {
+      const picked = [...(selection?.values() ?? [])];
+      removal.remove({ event: 'STORAGE:LOCALS:REMOVE', count: picked.length, size, onRemoved: () => setSelection(new Map()), run: () => removeRows(picked) });
+    };
+    return (
+      <StorageListBody
+        onRefresh={refresh}
+        bar={bar}
+        onSelectAll={() => setSelection(new Map(rows.map((row) => [keyOf(row), row])))}
+        onDeselect={() => setSelection(new Map())}
+        onRemove={remove}
+      >
+        {rows.map((row) => {
+          const id = row.manga?.id ?? null;
+          return (
+            <StorageTitleRow
+              key={keyOf(row)}
+              selected={selection?.has(keyOf(row)) ?? false}
+              onTap={() => setSelection((now) => toggleSelection(now, keyOf(row), row))}
+              coverUrl={row.manga?.thumbnailUrl ?? ''}
+              title={row.rawInfo.name ?? l10n.unknownManga}
+              detail={IntExtensions.toFormattedSize(row.rawInfo.size ?? 0) ?? ''}
+              onOpen={id === null ? null : () => void navigator.push(Routes.getManga(id))}
+            />
+          );
+        })}
+      </StorageListBody>
+    );
+  };
+
+  return (
+    <StorageListPage title={l10n.local_source} query={query} onQuery={setQuery} busy={removal.removing}>
+      {showUiWhenData(AsyncValue.fromQuery(titles), (found) => body(found ?? null), { refresh: () => void refresh(), skipLoadingOnReload: true })}
+      {removal.dialogs}
+    </StorageListPage>
+  );
+}
