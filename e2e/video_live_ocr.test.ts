@@ -98,11 +98,15 @@ test.describe('at 390 pixels wide, by touch', () => {
     await expect(selector.getByText('Drag over the area Live OCR should scan.')).toBeVisible();
     const box = (await selector.boundingBox())!;
     const y = box.y + box.height / 2;
+    // The finger comes to rest before it lifts (the events carry their times), as a hand choosing an area does: a
+    // finger lifted while still moving flings, and the browser takes the next tap as the one that stops the fling.
     const drag = async (from: number, to: number) => {
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: y - 50 }] });
-      for (const step of [0.5, 1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (to - from) * step, y: y + 50 * step }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const start = Date.now() / 1000;
+      const touch = (type: string, at: number, touchPoints: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp: start + at });
+      await touch('touchStart', 0, [{ x: from, y: y - 50 }]);
+      for (const [step, at] of [[0.5, 0.1], [1, 0.2], [1, 0.5]] as const) await touch('touchMove', at, [{ x: from + (to - from) * step, y: y + 50 * step }]);
+      await touch('touchEnd', 0.6, []);
       await cdp.detach();
     };
     const use = selector.getByRole('button', { name: 'Use area' });

@@ -40,9 +40,17 @@ export async function showControls(page: Page, names: PlayerNames = englishPlaye
   const overlay = page.getByTestId('zevadud-player-overlay');
   await expect(overlay).toBeVisible();
   const back = page.getByRole('button', { name: names.close });
-  // The middle of the picture: a tap there shows hidden controls at once (the top band plays or pauses).
+  // Near the middle of the picture: a tap there shows hidden controls at once (the top band plays or pauses). Text
+  // boxed by live OCR is tappable itself, so the tap goes where no box lies.
   const box = (await overlay.boundingBox())!;
-  if (!(await back.isVisible())) await overlay.click({ position: { x: box.width / 2, y: box.height * 0.6 } });
+  if (!(await back.isVisible())) {
+    const y = await overlay.evaluate((element, fractions) => {
+      const rect = element.getBoundingClientRect();
+      const free = fractions.find((fraction) => !document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height * fraction)?.closest('[data-testid="zevadud-live-ocr-region"]'));
+      return rect.height * (free ?? fractions[0]!);
+    }, [0.6, 0.55, 0.65, 0.5]);
+    await overlay.click({ position: { x: box.width / 2, y } });
+  }
   await expect(back).toBeVisible();
 }
 
