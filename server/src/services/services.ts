@@ -1,3 +1,5 @@
+import { JimakuStandInControls } from './jimaku_stand_in_catalogue.ts';
+import { OpenSubtitlesStandInState } from './opensubtitles_stand_in.ts';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
@@ -131,6 +133,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsCollections,
     srsCards,
     srs: createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock),
+    jimakuStandIn: new JimakuStandInControls(),
+    openSubtitlesStandIn: new OpenSubtitlesStandInState(),
   };
 }
 

@@ -4277,6 +4277,74 @@ export interface AppLocalizations {
   readonly zevadudOcrAreaCaptureFailed: string;
   /** English: "Could not save the custom OCR area." */
   readonly zevadudOcrAreaSaveFailed: string;
+  /** English: "Find online subtitles" */
+  readonly zevadudFindOnlineSubtitles: string;
+  /** English: "Choose a provider and confirm the series. Results stay scoped to that series." */
+  readonly zevadudFindOnlineIntro: string;
+  /** English: "Choose a provider" */
+  readonly zevadudOnlineChooseProvider: string;
+  /** English: "Auto-detect from current video" */
+  readonly zevadudJimakuAutoDetect: string;
+  /** English: "Auto-selected: {entry}" */
+  zevadudJimakuAutoSelected(entry: string): string;
+  /** English: "Add a Jimaku API key in settings" */
+  readonly zevadudJimakuAddKeyInSettings: string;
+  /** English: "Movie" */
+  readonly zevadudJimakuMovie: string;
+  /** English: "Series" */
+  readonly zevadudJimakuSeries: string;
+  /** English: "Drama" */
+  readonly zevadudJimakuDrama: string;
+  /** English: "Anime" */
+  readonly zevadudJimakuAnime: string;
+  /** English: "ID {id}" */
+  zevadudJimakuEntryId(id: number): string;
+  /** English: "Jimaku show" */
+  readonly zevadudJimakuShowTitle: string;
+  /** English: "Search Jimaku" */
+  readonly zevadudJimakuSearchLabel: string;
+  /** English: "Add a Jimaku API key in Zevadud Settings before searching Jimaku." */
+  readonly zevadudJimakuNeedsKey: string;
+  /** English: "No Jimaku shows found." */
+  readonly zevadudJimakuNoShows: string;
+  /** English: "Search Jimaku to select a show." */
+  readonly zevadudJimakuSearchToSelect: string;
+  /** English: "Searching Jimaku subtitles" */
+  readonly zevadudJimakuSearching: string;
+  /** English: "No Jimaku subtitles found" */
+  readonly zevadudJimakuNotFound: string;
+  /** English: "Jimaku subtitles unavailable" */
+  readonly zevadudJimakuUnavailable: string;
+  /** English: "Missing video title or episode number for lookup." */
+  readonly zevadudJimakuMissingLookup: string;
+  /** English: "Title: {title} | Episode: {episode}" */
+  zevadudJimakuStatusLookup(title: string, episode: number): string;
+  /** English: "Entries: {entries} | Candidates: {candidates} | Files: {files} | Matches: {matches}" */
+  zevadudJimakuStatusCounts(entries: number, candidates: number, files: number, matches: number): string;
+  /** English: "Selected: {title} #{id}" */
+  zevadudJimakuStatusSelected(title: string, id: number): string;
+  /** English: "Tried episodes: {episodes}" */
+  zevadudJimakuStatusTried(episodes: string): string;
+  /** English: "Episode tags found" */
+  readonly zevadudJimakuStatusTagsFound: string;
+  /** English: "Jimaku API key unauthorized (401)" */
+  readonly zevadudJimakuUnauthorized: string;
+  /** English: "Jimaku rate limited (429)" */
+  readonly zevadudJimakuRateLimited: string;
+  /** English: "Jimaku failed ({status})" */
+  zevadudJimakuFailedStatus(status: number): string;
+  /** English: "unknown error" */
+  readonly zevadudJimakuUnknownError: string;
+  /** English: "No subtitle found" */
+  readonly zevadudNoSubtitleFoundTitle: string;
+  /** English: "{provider} did not have a matching subtitle for this episode." */
+  zevadudNoSubtitleFoundLine(provider: string): string;
+  /** English: "Choose another result or provider under Find online subtitles." */
+  readonly zevadudNoSubtitleFoundHint: string;
+  /** English: "Continue without subtitles" */
+  readonly zevadudContinueWithoutSubtitles: string;
+  /** English: "Find online" */
+  readonly zevadudFindOnline: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -6144,6 +6212,32 @@ export const plainMessageKeys = [
   'zevadudOcrAreaUse',
   'zevadudOcrAreaCaptureFailed',
   'zevadudOcrAreaSaveFailed',
+  'zevadudFindOnlineSubtitles',
+  'zevadudFindOnlineIntro',
+  'zevadudOnlineChooseProvider',
+  'zevadudJimakuAutoDetect',
+  'zevadudJimakuAddKeyInSettings',
+  'zevadudJimakuMovie',
+  'zevadudJimakuSeries',
+  'zevadudJimakuDrama',
+  'zevadudJimakuAnime',
+  'zevadudJimakuShowTitle',
+  'zevadudJimakuSearchLabel',
+  'zevadudJimakuNeedsKey',
+  'zevadudJimakuNoShows',
+  'zevadudJimakuSearchToSelect',
+  'zevadudJimakuSearching',
+  'zevadudJimakuNotFound',
+  'zevadudJimakuUnavailable',
+  'zevadudJimakuMissingLookup',
+  'zevadudJimakuStatusTagsFound',
+  'zevadudJimakuUnauthorized',
+  'zevadudJimakuRateLimited',
+  'zevadudJimakuUnknownError',
+  'zevadudNoSubtitleFoundTitle',
+  'zevadudNoSubtitleFoundHint',
+  'zevadudContinueWithoutSubtitles',
+  'zevadudFindOnline',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -6421,4 +6515,12 @@ export const messageSignatures = {
   srsCardsTitle: { params: [['name', 'text']] },
   srsCardsRemoveQuestion: { params: [['name', 'text'], ['count', 'int']] },
   srsCardsAffects: { params: [['count', 'int']] },
+  zevadudJimakuAutoSelected: { params: [['entry', 'text']] },
+  zevadudJimakuEntryId: { params: [['id', 'int']] },
+  zevadudJimakuStatusLookup: { params: [['title', 'text'], ['episode', 'int']] },
+  zevadudJimakuStatusCounts: { params: [['entries', 'int'], ['candidates', 'int'], ['files', 'int'], ['matches', 'int']] },
+  zevadudJimakuStatusSelected: { params: [['title', 'text'], ['id', 'int']] },
+  zevadudJimakuStatusTried: { params: [['episodes', 'text']] },
+  zevadudJimakuFailedStatus: { params: [['status', 'int']] },
+  zevadudNoSubtitleFoundLine: { params: [['provider', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

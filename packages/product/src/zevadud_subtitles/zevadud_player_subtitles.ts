@@ -55,6 +55,12 @@ export interface PlayerSubtitlesHost {
   seekBy(direction: number): Promise<void>;
   readonly preferences?: PreferenceStore;
   readonly fetchText: SubtitleTextFetcher;
+  /** The online providers' files of the episode, offered after the player's own tracks. */
+  onlineOptions?(): ZevadudSubtitleOption[];
+  /** An option's text when a plain fetch will not do (a provider's file that needs the user's key); null otherwise. */
+  fetchOptionText?(option: ZevadudSubtitleOption): Promise<string> | null;
+  /** A provider's subtitle was chosen: it becomes the show's provider. */
+  onlineProviderChosen?(source: string): Promise<void>;
 }
 
 export interface PlayerSubtitlesSnapshot {
@@ -102,9 +108,9 @@ export class ZevadudPlayerSubtitles {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The subtitle menu's options: the player's own tracks, each once. */
+  /** The subtitle menu's options: the player's own tracks, then the online providers' files, each once. */
   options(): ZevadudSubtitleOption[] {
-    return dedupeSubtitleOptions(this.host.state().subtitleOptions.map(subtitleOptionFromNative));
+    return dedupeSubtitleOptions([...this.host.state().subtitleOptions.map(subtitleOptionFromNative), ...(this.host.onlineOptions?.() ?? [])]);
   }
 
   /** The option in effect, or null (subtitles off, or nothing matches). */
@@ -188,7 +194,7 @@ export class ZevadudPlayerSubtitles {
     const stillWanted = () => !this.disposed && this.value.loadedId === option.id;
     let text: string;
     try {
-      text = option.content ?? (option.url ? await this.host.fetchText(option.url) : '');
+      text = option.content ?? (option.url ? await (this.host.fetchOptionText?.(option) ?? this.host.fetchText(option.url)) : '');
     } catch (error) {
       if (stillWanted()) this.showNotice(error instanceof SubtitleFileTooLargeError ? { kind: 'tooLarge', label: option.label } : { kind: 'noLines', label: option.label });
       return;
@@ -229,6 +235,7 @@ export class ZevadudPlayerSubtitles {
       await this.host.refreshState();
       return;
     }
+    await this.host.onlineProviderChosen?.(option.source);
     this.last = option;
     const external = isExternalSubtitleOption(option);
     this.commit({ hidden: false, selected: option.isVirtual || external ? option : null });

@@ -18,7 +18,7 @@ import { ZevadudLiveOcrAreaSelector } from '../../zevadud_video_ocr/zevadud_live
 import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
-import { showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
+import { showMissingOnlineSubtitle, showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
 import { PlayerSheetOverlay, showAudioOptions, showControlsInfo, showEpisodeOptions, showPlaybackRateDialog, showVideoOptions } from './zevadud_player_sheets.tsx';
 
 /** The backend's fixed texts that the app shows in the user's language; any other text is shown as it came. */
@@ -176,6 +176,7 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
   const root = useRef<HTMLDivElement>(null);
   const handledKey = useRef<string | null>(null);
   const l10n = useL10n();
+  controller.missingOnlineSubtitlePrompt = (provider) => showMissingOnlineSubtitle(controller, provider);
   controller.copyText = (text) => {
     void globalThis.navigator.clipboard?.writeText(text).catch(() => {});
     toast.show(l10n.zevadudTextCopied, { toastDuration: 1400, gravity: 'bottom' });

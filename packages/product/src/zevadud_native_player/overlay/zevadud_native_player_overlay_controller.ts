@@ -23,6 +23,12 @@ import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_po
 import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
 import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 import { ZevadudLiveOcrAreaSelection } from '../../zevadud_video_ocr/zevadud_live_ocr_area.ts';
+import { ZevadudPlayerJimaku } from '../../zevadud_jimaku/zevadud_player_jimaku.ts';
+import { zevadudJimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import type { JimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import { ZevadudPlayerOnlineSubtitles } from '../../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
+import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
+import { subtitleOptionFromMap } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -50,6 +56,8 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
   /** The server the dictionary page comes from; the first backend candidate by default. */
   readonly dictionaryServerBase?: () => Promise<string>;
+  /** Jimaku through the episode's server; the server's relay by default. */
+  readonly jimakuRelay?: (serverBase: string) => JimakuRelay;
 }
 
 /** The panel the dictionary page fills, as the view lays it out. */
@@ -131,6 +139,10 @@ export class ZevadudNativePlayerOverlayController {
   private stopLifecycle: (() => void) | null = null;
   private ocrClient: ZevadudVideoOcrClient | null = null;
   timelineScrubbing = false;
+  readonly jimaku: ZevadudPlayerJimaku;
+  readonly onlineSubtitles: ZevadudPlayerOnlineSubtitles;
+  /** Set by the view: the "No subtitle found" prompt, resolved once answered. */
+  missingOnlineSubtitlePrompt: ((provider: ZevadudOnlineSubtitleProvider) => Promise<void>) | null = null;
 
   constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {
     this.settingsValue = options.settings ?? {};
@@ -153,7 +165,28 @@ export class ZevadudNativePlayerOverlayController {
       options.clock,
     );
     this.timeline = new ZevadudTimelineSeekCoordinator((ms) => this.seekTo(ms), options.clock);
+    this.jimaku = new ZevadudPlayerJimaku({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      settingsLoaded: () => this.settingsLoaded,
+      relay: () => this.jimakuRelay(),
+      invoke: (method, args) => this.invoke(method, args),
+    });
+    this.onlineSubtitles = new ZevadudPlayerOnlineSubtitles({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      settingsLoaded: () => this.settingsLoaded,
+      jimaku: this.jimaku,
+      currentSubtitle: () => this.subtitles.current(),
+      selectSubtitle: (option) => this.subtitles.setSelection(option),
+      invoke: (method, args) => this.invoke(method, args),
+      showMissingPrompt: async (provider) => this.missingOnlineSubtitlePrompt?.(provider),
+      isShown: () => !this.disposed,
+    });
     this.subtitles = new ZevadudPlayerSubtitles({
+      onlineOptions: () => this.jimaku.tracks().map(subtitleOptionFromMap),
+      fetchOptionText: (option) => (option.source === 'jimaku' && this.jimaku.isListedFile(option.url) ? this.jimaku.fileText(option.url!) : null),
+      onlineProviderChosen: (source) => this.onlineSubtitles.providerChosen(source),
       clock: options.clock,
       state: () => this.state,
       settings: () => this.settingsValue,
@@ -276,6 +309,12 @@ export class ZevadudNativePlayerOverlayController {
     return this.options.clock;
   }
 
+  /** Jimaku through the server the episode plays from; none without one. */
+  jimakuRelay(): JimakuRelay | null {
+    const base = this.state.controlBaseUrl;
+    return base ? (this.options.jimakuRelay ?? zevadudJimakuRelay)(base) : null;
+  }
+
   /** The product settings of the active profile as last loaded. */
   get settings(): Readonly<Record<string, unknown>> {
     return this.settingsValue;
@@ -298,6 +337,7 @@ export class ZevadudNativePlayerOverlayController {
       this.liveOcr.settingsChanged(before, settings);
       this.updateControlsAutoHideForState();
       this.subtitles.settingsReloaded();
+      void this.onlineSubtitles.autoSelect();
     } catch (error) {
       this.options.log?.(`Player settings could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -381,8 +421,13 @@ export class ZevadudNativePlayerOverlayController {
       if (next.controlsVisible) this.autoOverlayDisabled = false;
     }
     const previous = this.state;
+    this.jimaku.stateApplied(previous, next);
+    this.onlineSubtitles.stateApplied();
     this.commit(change);
     this.subtitles.stateApplied(previous);
+    const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
+    if (episodeChanged && this.settingsLoaded) void this.onlineSubtitles.autoSelect();
+    else this.jimaku.maybeReload(previous, next);
     this.liveOcr.stateChanged(previous, next);
     this.updateControlsAutoHideForState();
     void this.options.progress.mirror(next);
@@ -690,6 +735,7 @@ export class ZevadudNativePlayerOverlayController {
     this.gestures.dispose();
     this.timeline.dispose();
     this.subtitles.dispose();
+    this.jimaku.dispose();
     this.closeOpenSheet?.();
     this.stopLifecycle?.();
     this.liveOcr.dispose();
