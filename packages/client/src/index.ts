@@ -114,6 +114,8 @@ export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_b
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
 export { MangaDownloadState, MangaTrackingState } from './features/manga_book/domain/manga/manga_model.ts';
+export { MangaStatus } from './features/manga_book/domain/manga/manga_status.ts';
+export { MediaLibraryItem } from './features/library/domain/media_library/media_library_item.ts';
 export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
 export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
 export { downloadsSocketProvider } from './features/manga_book/data/downloads/downloads_providers.ts';
