@@ -3861,6 +3861,36 @@ export interface AppLocalizations {
   zevadudSubtitleNoLines(label: string): string;
   /** English: "{label} is larger than 10 MiB and was not read" */
   zevadudSubtitleFileTooLarge(label: string): string;
+  /** English: "Could not reach the server for {label}. Trying again…" */
+  zevadudSubtitleServerUnreachable(label: string): string;
+  /** English: "The custom subtitle filter took longer than 200 ms and was skipped for this file." */
+  readonly zevadudSubtitleFilterSkipped: string;
+  /** English: "Subtitle sidebar" */
+  readonly zevadudTranscriptTitle: string;
+  /** English: "{count} segments selected" */
+  zevadudTranscriptSelected(count: number): string;
+  /** English: "{count} timed segments" */
+  zevadudTranscriptTimedSegments(count: number): string;
+  /** English: "Clear selection" */
+  readonly zevadudTranscriptClearSelection: string;
+  /** English: "Timed subtitles will appear here as soon as the track is ready." */
+  readonly zevadudTranscriptWaiting: string;
+  /** English: "Choose a subtitle track to see its transcript." */
+  readonly zevadudTranscriptChooseTrack: string;
+  /** English: "Remove from selection" */
+  readonly zevadudTranscriptRemoveFromSelection: string;
+  /** English: "Add to contiguous selection" */
+  readonly zevadudTranscriptAddToSelection: string;
+  /** English: "Look up and mine this subtitle" */
+  readonly zevadudTranscriptMineOne: string;
+  /** English: "Contiguous range • {start}–{end}" */
+  zevadudTranscriptRange(start: string, end: string): string;
+  /** English: "Look up & mine" */
+  readonly zevadudTranscriptLookUpAndMine: string;
+  /** English: "Mine {count}" */
+  zevadudTranscriptMineCount(count: number): string;
+  /** English: "Enable the video popup dictionary in Zevadud Settings to mine subtitle selections." */
+  readonly zevadudTranscriptMiningDisabled: string;
   /** English: "Subtitles" */
   readonly zevadudSubtitlesTitle: string;
   /** English: "Subtitle options" */
@@ -6202,6 +6232,16 @@ export const plainMessageKeys = [
   'zevadudEpisodeBulkNextTen',
   'zevadudEpisodeBulkUnwatched',
   'zevadudEpisodeBulkAll',
+  'zevadudSubtitleFilterSkipped',
+  'zevadudTranscriptTitle',
+  'zevadudTranscriptClearSelection',
+  'zevadudTranscriptWaiting',
+  'zevadudTranscriptChooseTrack',
+  'zevadudTranscriptRemoveFromSelection',
+  'zevadudTranscriptAddToSelection',
+  'zevadudTranscriptMineOne',
+  'zevadudTranscriptLookUpAndMine',
+  'zevadudTranscriptMiningDisabled',
   'zevadudSubtitlesTitle',
   'zevadudSubtitleOptions',
   'zevadudSubtitleOffsetTitle',
@@ -6686,6 +6726,11 @@ export const messageSignatures = {
   zevadudEpisodeDownloadSubtitlesCount: { params: [['count', 'int']] },
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
+  zevadudSubtitleServerUnreachable: { params: [['label', 'text']] },
+  zevadudTranscriptSelected: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },
+  zevadudTranscriptMineCount: { params: [['count', 'int']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
   zevadudSubtitleImportFailed: { params: [['message', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
