@@ -70,7 +70,7 @@ export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
 export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
 export {
-  AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale,
+  AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale, completeAppLocalizations,
   isAppLocalizationsLoaded, isRightToLeft, isSupportedLocale, loadAllAppLocalizations, loadAppLocalizations, localeText,
   lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
   backButtonTooltip, supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
