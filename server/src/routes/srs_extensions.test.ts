@@ -38,7 +38,7 @@ describe('package checks', () => {
     ['bytes that are no zip, whatever they are called', strToU8('PK but not really a zip'), 'The package is not a ZIP archive.'],
     ['an archive without manifest.json', zip({ 'main.js': 'run()' }), 'The package has no manifest.json at its top.'],
     ['a manifest in a folder only', zip({ 'pkg/manifest.json': JSON.stringify(minimal) }), 'The package has no manifest.json at its top.'],
-    ['a manifest that is not JSON', zip({ 'manifest.json': '{"id": ' }), 'manifest.json is not valid JSON'],
+    ['a manifest that is not JSON', zip({ 'manifest.json': '{"id": ' }), 'manifest.json is not JSON'],
     ['a manifest that is a list', zip({ 'manifest.json': '[]' }), 'manifest.json must hold a JSON object.'],
     ['an id that climbs out of its path', packageOf({ ...minimal, id: '../collections/1' }), 'manifest.json has a bad id'],
     ['an id in capitals', packageOf({ ...minimal, id: 'Tiny' }), 'manifest.json has a bad id'],

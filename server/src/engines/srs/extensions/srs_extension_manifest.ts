@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { readJson, StoredDataError } from '../../../schemas/json_text.ts';
 
 /**
  * The manifest of a flash-card extension package (its `manifest.json`): who
@@ -73,7 +74,7 @@ const command = z
   })
   .strict();
 
-const manifestSchema = z
+export const srsExtensionManifestSchema = z
   .object({
     id: idText('id'),
     name: label,
@@ -107,7 +108,7 @@ const manifestSchema = z
     if (Object.keys(value.dialogs).length > 0 && !value.surfaces.includes('dialog')) fail(['dialogs'], 'need "dialog" among the surfaces');
   });
 
-export type SrsExtensionManifest = z.infer<typeof manifestSchema>;
+export type SrsExtensionManifest = z.infer<typeof srsExtensionManifestSchema>;
 export type SrsExtensionPanel = z.infer<typeof panel>;
 export type SrsExtensionButton = z.infer<typeof button>;
 
@@ -130,12 +131,12 @@ function issueText(issue: z.core.$ZodIssue): string {
 export function parseSrsExtensionManifest(text: string): SrsExtensionManifest {
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = readJson(text, z.unknown(), 'manifest.json');
   } catch (error) {
-    throw new SrsExtensionPackageError(`manifest.json is not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
+    throw new SrsExtensionPackageError(error instanceof StoredDataError ? error.message : String(error));
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new SrsExtensionPackageError('manifest.json must hold a JSON object.');
-  const parsed = manifestSchema.safeParse(json);
+  const parsed = srsExtensionManifestSchema.safeParse(json);
   if (!parsed.success) throw new SrsExtensionPackageError(issueText(parsed.error.issues[0]!));
   return parsed.data;
 }

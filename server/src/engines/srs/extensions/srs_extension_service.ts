@@ -1,6 +1,7 @@
 import { BadRequest, Conflict, Forbidden, NotFound } from '../../../errors.ts';
 import type { SrsExtensionRow, SrsExtensionStore } from '../../../stores/srs_extension_store.ts';
-import { srsExtensionIdPattern, srsVersionIsNewer, SrsExtensionPackageError } from './srs_extension_manifest.ts';
+import { readJson } from '../../../schemas/json_text.ts';
+import { srsExtensionIdPattern, srsExtensionManifestSchema, srsVersionIsNewer, SrsExtensionPackageError } from './srs_extension_manifest.ts';
 import type { SrsExtensionManifest } from './srs_extension_manifest.ts';
 import { readSrsExtensionPackage } from './srs_extension_package.ts';
 import { srsDashboardPage, srsExtensionDialogPage } from './srs_extension_pages.ts';
@@ -33,7 +34,7 @@ const extensionJson = ({ row, manifest }: Installed) => ({
  * package's code is stored with it and never run.
  */
 export function createSrsExtensions(store: SrsExtensionStore, pushReviewerActions: (actions: readonly string[]) => void, nowSeconds: () => number) {
-  const installed = (row: SrsExtensionRow): Installed => ({ row, manifest: JSON.parse(row.manifest) as SrsExtensionManifest });
+  const installed = (row: SrsExtensionRow): Installed => ({ row, manifest: readJson(row.manifest, srsExtensionManifestSchema, `The manifest kept for ${row.id}`) });
   const find = (id: string): Installed => {
     const row = srsExtensionIdPattern.test(id) ? store.get(id) : null;
     if (!row) throw new NotFound(`No extension "${id}" is installed`);
