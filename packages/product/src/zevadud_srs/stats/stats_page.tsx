@@ -26,6 +26,8 @@ export interface StatsPageProps {
   readonly l10n: AppLocalizations;
   /** Opens the card browser with a search; the reviewer's page gives none. */
   readonly onOpenBrowserSearch?: ((query: string) => void) | undefined;
+  /** Changes when the installed extensions may have changed, so the dashboard looks again. */
+  readonly extensionsSerial?: number;
 }
 
 function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
@@ -175,7 +177,7 @@ function BigStat({ label, value, caption }: { label: string; value: string; capt
 }
 
 /** The Stats tab: today's figures from the server, and the due days and card states of a sample of the cards. */
-export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch }: StatsPageProps) {
+export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch, extensionsSerial = 0 }: StatsPageProps) {
   const colors = useAnkiColors();
   const page = useSrsPageSupport();
   const isMounted = useIsMounted();
@@ -213,7 +215,7 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
   return (
     <Box data-testid="srs-stats-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
       <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', mb: 2, '&:empty': { display: 'none' } }}>
-        <AnkiDashboardPanel key={collection.id} client={client} collectionId={collection.id} surface="stats" initialHeight={215} onOpenBrowserSearch={onOpenBrowserSearch} page={page} />
+        <AnkiDashboardPanel key={`${collection.id}/${extensionsSerial}`} client={client} collectionId={collection.id} surface="stats" initialHeight={215} onOpenBrowserSearch={onOpenBrowserSearch} page={page} />
       </Box>
       <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Section title={l10n.srsToday}>

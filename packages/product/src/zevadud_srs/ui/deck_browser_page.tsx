@@ -29,10 +29,12 @@ export interface DeckBrowserPageProps {
   readonly onImportFile: () => void;
   readonly onRefresh: () => Promise<void>;
   readonly onOpenBrowserSearch: (query: string) => void;
+  /** Changes when the installed extensions may have changed, so the dashboard looks again. */
+  readonly extensionsSerial?: number;
 }
 
 /** The Decks tab: the collection's decks as a tree with their counts, and the deck actions. */
-export function DeckBrowserPage({ client, collections, collection, decks, stats, busy, onCreateCollection, onImportFile, onRefresh, onOpenBrowserSearch }: DeckBrowserPageProps) {
+export function DeckBrowserPage({ client, collections, collection, decks, stats, busy, onCreateCollection, onImportFile, onRefresh, onOpenBrowserSearch, extensionsSerial = 0 }: DeckBrowserPageProps) {
   const colors = useAnkiColors();
   const navigator = usePellmoraNavigator();
   const page = useSrsPageSupport();
@@ -130,7 +132,7 @@ export function DeckBrowserPage({ client, collections, collection, decks, stats,
               ))
             )}
           </Paper>
-          {collection ? <AnkiDashboardPanel key={collection.id} client={client} collectionId={collection.id} surface="deck-browser" initialHeight={215} onOpenBrowserSearch={onOpenBrowserSearch} page={page} /> : null}
+          {collection ? <AnkiDashboardPanel key={`${collection.id}/${extensionsSerial}`} client={client} collectionId={collection.id} surface="deck-browser" initialHeight={215} onOpenBrowserSearch={onOpenBrowserSearch} page={page} /> : null}
           <Typography align="center" sx={{ color: colors.mutedText, fontSize: 13 }}>
             {reviewed === 0 ? l10n.srsNoCardsStudiedToday : l10n.srsStudiedToday(reviewed)}
           </Typography>

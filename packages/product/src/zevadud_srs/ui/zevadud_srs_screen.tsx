@@ -53,6 +53,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   const [selected, setSelected] = useState<SrsCollectionSummary | null>(null);
   const [data, setData] = useState<CollectionData>(noData);
   const [tab, setTab] = useState<SrsTab>('decks');
+  const [extensionsSerial, setExtensionsSerial] = useState(0);
   const [browseShown, setBrowseShown] = useState(false);
   const [browseRequest, setBrowseRequest] = useState<BrowseSearchRequest | null>(null);
   if (tab === 'browse' && !browseShown) setBrowseShown(true);
@@ -169,7 +170,9 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   /** Preferences; the collection is loaded again once it closes. */
   const openPreferences = async () => {
     await navigator.push(srsPreferencesLocation(selectedRef.current?.id ?? null));
-    if (isMounted()) void refreshSelected();
+    if (!isMounted()) return;
+    setExtensionsSerial((serial) => serial + 1);
+    void refreshSelected();
   };
   const tabLabel: Record<SrsTab, string> = { decks: l10n.srsTabDecks, add: l10n.srsTabAdd, browse: l10n.srsTabBrowse, stats: l10n.srsTabStats, sync: l10n.srsTabSync };
 
@@ -223,9 +226,10 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
             onImportFile={() => void importFile()}
             onRefresh={refreshSelected}
             onOpenBrowserSearch={openBrowseWithSearch}
+            extensionsSerial={extensionsSerial}
           />
         ) : tab === 'stats' ? (
-          <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} onOpenBrowserSearch={openBrowseWithSearch} />
+          <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} onOpenBrowserSearch={openBrowseWithSearch} extensionsSerial={extensionsSerial} />
         ) : tab === 'add' ? (
           <AddNotePage client={client} collection={selected} decks={data.decks} noteTypes={data.noteTypes} onAdded={() => void refreshSelected()} page={page} />
         ) : tab === 'browse' ? null : (
