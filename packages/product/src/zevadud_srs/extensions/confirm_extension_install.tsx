@@ -4,7 +4,7 @@ import { describeSrsExtensionPermissions } from '../srs_client/srs_extension_rec
 import type { SrsExtensionInspection, SrsPermissionWords } from '../srs_client/srs_extension_records.ts';
 
 /** The catalogue's words for what a package may do. */
-export function srsPermissionWords(l10n: AppLocalizations): SrsPermissionWords {
+function srsPermissionWords(l10n: AppLocalizations): SrsPermissionWords {
   return {
     collectionWrite: l10n.srsPermissionCollectionWrite,
     collectionRead: l10n.srsPermissionCollectionRead,

@@ -17,7 +17,7 @@ export interface SharedExtension {
   readonly sha256: string | null;
 }
 
-export function sharedExtensionFromJson(json: SrsJson): SharedExtension {
+function sharedExtensionFromJson(json: SrsJson): SharedExtension {
   const f = srsFields(json);
   const downloads = json.downloads;
   if (downloads !== undefined && downloads !== null && typeof downloads !== 'number') throw new SrsDecodeError('downloads', 'a number');
@@ -49,13 +49,13 @@ export class SharedExtensionChecksumError extends Error {
 const hex = (bytes: ArrayBuffer) => Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** Whether the bytes are the package the entry lists; an entry without a checksum never matches. */
-export async function sharedExtensionBytesMatch(entry: SharedExtension, bytes: Uint8Array): Promise<boolean> {
+async function sharedExtensionBytesMatch(entry: SharedExtension, bytes: Uint8Array): Promise<boolean> {
   if (entry.sha256 === null || !/^[0-9a-f]{64}$/i.test(entry.sha256)) return false;
   return hex(await crypto.subtle.digest('SHA-256', bytes as BufferSource)) === entry.sha256.toLowerCase();
 }
 
 /** The catalogue's address: the product's site, where this build serves its stand-in. */
-export function sharedExtensionsDefaultBaseUrl(): string {
+function sharedExtensionsDefaultBaseUrl(): string {
   const configured = (import.meta.env?.VITE_ZEVADUD_SITE_URL as string | undefined) ?? '';
   return configured.trim() !== '' ? configured : `${globalThis.location?.origin ?? 'http://127.0.0.1:4567'}/site`;
 }
