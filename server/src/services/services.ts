@@ -1,3 +1,5 @@
+import { JimakuStandInControls } from './jimaku_stand_in_catalogue.ts';
+import { OpenSubtitlesStandInState } from './opensubtitles_stand_in.ts';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
@@ -39,6 +41,7 @@ import type { MediaToolRunner } from './media_streams/media_tools.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { LocalOcrModels } from './local_ocr_model.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
+import { createNovelSources } from './novel_sources/novel_source_registry.ts';
 
 export interface ServiceOptions {
   /** Folder for generated images; without one they are kept in memory. */
@@ -87,6 +90,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
+  const settings = createServerSettingStore(db);
   return {
     db,
     limits,
@@ -107,7 +111,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),
-    settings: createServerSettingStore(db),
+    settings,
+    novelSources: createNovelSources(settings, options.clock),
     globalMeta: createGlobalMetaStore(db),
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),
@@ -135,6 +140,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsCards,
     srs,
     srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
+    jimakuStandIn: new JimakuStandInControls(),
+    openSubtitlesStandIn: new OpenSubtitlesStandInState(),
   };
 }
 

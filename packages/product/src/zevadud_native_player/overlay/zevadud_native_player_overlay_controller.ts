@@ -22,6 +22,12 @@ import { ZevadudPlayerDictionaryHost } from '../../zevadud_video_dictionary_popu
 import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
 import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
+import { ZevadudPlayerJimaku } from '../../zevadud_jimaku/zevadud_player_jimaku.ts';
+import { zevadudJimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import type { JimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import { ZevadudPlayerOnlineSubtitles } from '../../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
+import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
+import { subtitleOptionFromMap } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -47,6 +53,8 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
   /** The server the dictionary page comes from; the first backend candidate by default. */
   readonly dictionaryServerBase?: () => Promise<string>;
+  /** Jimaku through the episode's server; the server's relay by default. */
+  readonly jimakuRelay?: (serverBase: string) => JimakuRelay;
 }
 
 /** The panel the dictionary page fills, as the view lays it out. */
@@ -123,6 +131,10 @@ export class ZevadudNativePlayerOverlayController {
   private stopLifecycle: (() => void) | null = null;
   private ocrClient: ZevadudVideoOcrClient | null = null;
   timelineScrubbing = false;
+  readonly jimaku: ZevadudPlayerJimaku;
+  readonly onlineSubtitles: ZevadudPlayerOnlineSubtitles;
+  /** Set by the view: the "No subtitle found" prompt, resolved once answered. */
+  missingOnlineSubtitlePrompt: ((provider: ZevadudOnlineSubtitleProvider) => Promise<void>) | null = null;
 
   constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {
     this.settingsValue = options.settings ?? {};
@@ -145,7 +157,28 @@ export class ZevadudNativePlayerOverlayController {
       options.clock,
     );
     this.timeline = new ZevadudTimelineSeekCoordinator((ms) => this.seekTo(ms), options.clock);
+    this.jimaku = new ZevadudPlayerJimaku({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      settingsLoaded: () => this.settingsLoaded,
+      relay: () => this.jimakuRelay(),
+      invoke: (method, args) => this.invoke(method, args),
+    });
+    this.onlineSubtitles = new ZevadudPlayerOnlineSubtitles({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      settingsLoaded: () => this.settingsLoaded,
+      jimaku: this.jimaku,
+      currentSubtitle: () => this.subtitles.current(),
+      selectSubtitle: (option) => this.subtitles.setSelection(option),
+      invoke: (method, args) => this.invoke(method, args),
+      showMissingPrompt: async (provider) => this.missingOnlineSubtitlePrompt?.(provider),
+      isShown: () => !this.disposed,
+    });
     this.subtitles = new ZevadudPlayerSubtitles({
+      onlineOptions: () => this.jimaku.tracks().map(subtitleOptionFromMap),
+      fetchOptionText: (option) => (option.source === 'jimaku' && this.jimaku.isListedFile(option.url) ? this.jimaku.fileText(option.url!) : null),
+      onlineProviderChosen: (source) => this.onlineSubtitles.providerChosen(source),
       clock: options.clock,
       state: () => this.state,
       settings: () => this.settingsValue,
@@ -245,6 +278,12 @@ export class ZevadudNativePlayerOverlayController {
     return this.options.clock;
   }
 
+  /** Jimaku through the server the episode plays from; none without one. */
+  jimakuRelay(): JimakuRelay | null {
+    const base = this.state.controlBaseUrl;
+    return base ? (this.options.jimakuRelay ?? zevadudJimakuRelay)(base) : null;
+  }
+
   /** The product settings of the active profile as last loaded. */
   get settings(): Readonly<Record<string, unknown>> {
     return this.settingsValue;
@@ -267,6 +306,7 @@ export class ZevadudNativePlayerOverlayController {
       this.liveOcr.settingsChanged(before, settings);
       this.updateControlsAutoHideForState();
       this.subtitles.settingsReloaded();
+      void this.onlineSubtitles.autoSelect();
     } catch (error) {
       this.options.log?.(`Player settings could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -350,8 +390,13 @@ export class ZevadudNativePlayerOverlayController {
       if (next.controlsVisible) this.autoOverlayDisabled = false;
     }
     const previous = this.state;
+    this.jimaku.stateApplied(previous, next);
+    this.onlineSubtitles.stateApplied();
     this.commit(change);
     this.subtitles.stateApplied(previous);
+    const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
+    if (episodeChanged && this.settingsLoaded) void this.onlineSubtitles.autoSelect();
+    else this.jimaku.maybeReload(previous, next);
     this.liveOcr.stateChanged(previous, next);
     this.updateControlsAutoHideForState();
     void this.options.progress.mirror(next);
@@ -654,6 +699,7 @@ export class ZevadudNativePlayerOverlayController {
     this.gestures.dispose();
     this.timeline.dispose();
     this.subtitles.dispose();
+    this.jimaku.dispose();
     this.closeOpenSheet?.();
     this.stopLifecycle?.();
     this.liveOcr.dispose();

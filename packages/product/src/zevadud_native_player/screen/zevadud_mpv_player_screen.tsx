@@ -16,6 +16,8 @@ import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progr
 import { ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
 import { ZevadudPlayerSentenceMenuHost } from '../overlay/zevadud_player_sentence_menu.tsx';
 import type { ZevadudPlayerSentenceMenu } from '../overlay/zevadud_player_sentence_menu.tsx';
+import { zevadudSubtitleSidebarVideoArea } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
+import type { ZevadudSubtitleSidebarLayout } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 import { controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
 import { toZevadudSharedBackendBaseUrl } from '../../zevadud_backend/index.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
@@ -123,6 +125,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const { backend, controller, close } = parts;
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
+  const [sidebar, setSidebar] = useState<ZevadudSubtitleSidebarLayout>({ placement: 'hidden', extent: 0 });
   const sentenceMenu = useRef<ZevadudPlayerSentenceMenu>(null);
   useScreenAwakeWhilePlaying(controller);
   useEpisodeShown(controller, onEpisodeShown);
@@ -153,13 +156,17 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
         <ZevadudMpvPlayerStartError error={start.error} onClose={() => void close()} />
       ) : (
         <>
-          <Box ref={surface} sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }} />
+          {/* The video yields the transcript's room, beside or under it. */}
+          <Box
+            ref={surface}
+            sx={{ ...zevadudSubtitleSidebarVideoArea(sidebar), bgcolor: '#000' }}
+          />
           {!start.done ? (
             <Box role="status" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress sx={{ color: '#fff' }} />
             </Box>
           ) : null}
-          <ZevadudNativePlayerOverlay controller={controller}>
+          <ZevadudNativePlayerOverlay controller={controller} onSubtitleSidebarLayout={setSidebar}>
             <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} />
           </ZevadudNativePlayerOverlay>
           {serverBase ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}
