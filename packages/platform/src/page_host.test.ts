@@ -18,9 +18,14 @@ function missingHost(handled: Record<string, unknown> = {}) {
   return { transport, reached };
 }
 
-/** A page whose cookie jar drops expired cookies, except those named in `stuck` (another path's, say). */
+/**
+ * A page at /settings/s-general whose cookie jar drops an expired cookie
+ * when the path matches the one it was kept for ("/" when none is given),
+ * except those named in `stuck` (another domain's, say).
+ */
 function page(stuck: string[] = []) {
   const jar = new Map<string, string>();
+  const paths = new Map<string, string>();
   const store = new MemoryTextStorage();
   const icons: string[] = [];
   let reloads = 0;
@@ -29,15 +34,18 @@ function page(stuck: string[] = []) {
     cookies: {
       get: () => [...jar].map(([name, value]) => `${name}=${value}`).join('; '),
       set: (text) => {
-        const [pair] = text.split(';');
-        const [name, value] = pair!.split('=');
-        if (text.includes('1970')) {
-          if (!stuck.includes(name!.trim())) jar.delete(name!.trim());
-        } else jar.set(name!.trim(), value ?? '');
+        const [pair, ...attributes] = text.split(';').map((part) => part.trim());
+        const [name, value] = pair!.split('=') as [string, string?];
+        const path = attributes.find((attribute) => attribute.startsWith('path='))?.slice(5) ?? '/';
+        if (!text.includes('1970')) {
+          jar.set(name, value ?? '');
+          paths.set(name, path);
+        } else if (!stuck.includes(name) && paths.get(name) === path) jar.delete(name);
       },
     },
     setFavicon: (href) => icons.push(href),
     reload: () => reloads++,
+    pathname: () => '/settings/s-general',
     browserUserAgent: 'Browser/1',
   };
   return { deps, jar, icons, reloads: () => reloads };
@@ -76,8 +84,9 @@ describe('the page standing in for the host', () => {
   it('clears the cookies, and fails naming those it could not clear', async () => {
     const tab = page(['locked']);
     const pipe = withPageHost(missingHost().transport, tab.deps);
-    tab.deps.cookies.set('a=1');
-    tab.deps.cookies.set('b=2');
+    tab.deps.cookies.set('a=1; path=/');
+    tab.deps.cookies.set('b=2; path=/settings');
+    tab.deps.cookies.set('c=3; path=/settings/s-general');
     expect(await pipe.invoke('MAGIC_PIPE', 'ClearCookies', null)).toBeNull();
     expect(tab.jar.size).toBe(0);
 

@@ -9,6 +9,8 @@ export interface PageHostDeps {
   /** Points the tab's icon at an image. */
   readonly setFavicon: (href: string) => void;
   readonly reload: () => void;
+  /** The path of the page's address now. */
+  readonly pathname: () => string;
   /** The browser's own user agent. */
   readonly browserUserAgent: string;
 }
@@ -58,6 +60,7 @@ function browserDeps(): PageHostDeps {
       link.href = href;
     },
     reload: () => location.reload(),
+    pathname: () => location.pathname,
     browserUserAgent: navigator.userAgent,
   };
 }
@@ -80,11 +83,16 @@ const cookieNames = (text: string) =>
     .map((pair) => pair.split('=')[0]!.trim())
     .filter((name) => name !== '');
 
+/** "/", then every folder of the page's path, where a cookie the page sees may be kept. */
+function cookiePaths(pathname: string): string[] {
+  const parts = pathname.split('/').filter((part) => part !== '');
+  return ['/', ...parts.map((_, index) => `/${parts.slice(0, index + 1).join('/')}`)];
+}
+
 function clearCookies(deps: PageHostDeps): null {
   const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
   for (const name of cookieNames(deps.cookies.get())) {
-    deps.cookies.set(`${name}=; ${expired}; path=/`);
-    deps.cookies.set(`${name}=; ${expired}`);
+    for (const path of cookiePaths(deps.pathname())) deps.cookies.set(`${name}=; ${expired}; path=${path}`);
   }
   const left = cookieNames(deps.cookies.get());
   if (left.length > 0) throw new PlatformError('cookies', `${left.length} cookies could not be cleared: ${left.join(', ')}`);
