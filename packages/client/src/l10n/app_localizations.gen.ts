@@ -3861,6 +3861,36 @@ export interface AppLocalizations {
   zevadudSubtitleNoLines(label: string): string;
   /** English: "{label} is larger than 10 MiB and was not read" */
   zevadudSubtitleFileTooLarge(label: string): string;
+  /** English: "Could not reach the server for {label}. Trying again…" */
+  zevadudSubtitleServerUnreachable(label: string): string;
+  /** English: "The custom subtitle filter took longer than 200 ms and was skipped for this file." */
+  readonly zevadudSubtitleFilterSkipped: string;
+  /** English: "Subtitle sidebar" */
+  readonly zevadudTranscriptTitle: string;
+  /** English: "{count} segments selected" */
+  zevadudTranscriptSelected(count: number): string;
+  /** English: "{count} timed segments" */
+  zevadudTranscriptTimedSegments(count: number): string;
+  /** English: "Clear selection" */
+  readonly zevadudTranscriptClearSelection: string;
+  /** English: "Timed subtitles will appear here as soon as the track is ready." */
+  readonly zevadudTranscriptWaiting: string;
+  /** English: "Choose a subtitle track to see its transcript." */
+  readonly zevadudTranscriptChooseTrack: string;
+  /** English: "Remove from selection" */
+  readonly zevadudTranscriptRemoveFromSelection: string;
+  /** English: "Add to contiguous selection" */
+  readonly zevadudTranscriptAddToSelection: string;
+  /** English: "Look up and mine this subtitle" */
+  readonly zevadudTranscriptMineOne: string;
+  /** English: "Contiguous range • {start}–{end}" */
+  zevadudTranscriptRange(start: string, end: string): string;
+  /** English: "Look up & mine" */
+  readonly zevadudTranscriptLookUpAndMine: string;
+  /** English: "Mine {count}" */
+  zevadudTranscriptMineCount(count: number): string;
+  /** English: "Enable the video popup dictionary in Zevadud Settings to mine subtitle selections." */
+  readonly zevadudTranscriptMiningDisabled: string;
   /** English: "Subtitles" */
   readonly zevadudSubtitlesTitle: string;
   /** English: "Subtitle options" */
@@ -4259,6 +4289,24 @@ export interface AppLocalizations {
   readonly srsCardsBackPreview: string;
   /** English: "Flip" */
   readonly srsCardsFlip: string;
+  /** English: "Pause Live OCR" */
+  readonly zevadudPlayerPauseLiveOcr: string;
+  /** English: "Resume Live OCR" */
+  readonly zevadudPlayerResumeLiveOcr: string;
+  /** English: "Select custom Live OCR area" */
+  readonly zevadudPlayerSelectOcrArea: string;
+  /** English: "Edit custom Live OCR area" */
+  readonly zevadudPlayerEditOcrArea: string;
+  /** English: "Drag over the area Live OCR should scan." */
+  readonly zevadudOcrAreaInstruction: string;
+  /** English: "Full video" */
+  readonly zevadudOcrAreaFullVideo: string;
+  /** English: "Use area" */
+  readonly zevadudOcrAreaUse: string;
+  /** English: "Could not capture the video to select an area." */
+  readonly zevadudOcrAreaCaptureFailed: string;
+  /** English: "Could not save the custom OCR area." */
+  readonly zevadudOcrAreaSaveFailed: string;
   /** English: "Ocean" */
   readonly theme_ocean: string;
   /** English: "Forest" */
@@ -6210,6 +6258,16 @@ export const plainMessageKeys = [
   'zevadudEpisodeBulkNextTen',
   'zevadudEpisodeBulkUnwatched',
   'zevadudEpisodeBulkAll',
+  'zevadudSubtitleFilterSkipped',
+  'zevadudTranscriptTitle',
+  'zevadudTranscriptClearSelection',
+  'zevadudTranscriptWaiting',
+  'zevadudTranscriptChooseTrack',
+  'zevadudTranscriptRemoveFromSelection',
+  'zevadudTranscriptAddToSelection',
+  'zevadudTranscriptMineOne',
+  'zevadudTranscriptLookUpAndMine',
+  'zevadudTranscriptMiningDisabled',
   'zevadudSubtitlesTitle',
   'zevadudSubtitleOptions',
   'zevadudSubtitleOffsetTitle',
@@ -6369,6 +6427,15 @@ export const plainMessageKeys = [
   'srsCardsFrontPreview',
   'srsCardsBackPreview',
   'srsCardsFlip',
+  'zevadudPlayerPauseLiveOcr',
+  'zevadudPlayerResumeLiveOcr',
+  'zevadudPlayerSelectOcrArea',
+  'zevadudPlayerEditOcrArea',
+  'zevadudOcrAreaInstruction',
+  'zevadudOcrAreaFullVideo',
+  'zevadudOcrAreaUse',
+  'zevadudOcrAreaCaptureFailed',
+  'zevadudOcrAreaSaveFailed',
   'theme_ocean',
   'theme_forest',
   'theme_ember',
@@ -6696,6 +6763,11 @@ export const messageSignatures = {
   zevadudEpisodeDownloadSubtitlesCount: { params: [['count', 'int']] },
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
+  zevadudSubtitleServerUnreachable: { params: [['label', 'text']] },
+  zevadudTranscriptSelected: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },
+  zevadudTranscriptMineCount: { params: [['count', 'int']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
   zevadudSubtitleImportFailed: { params: [['message', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
