@@ -4289,6 +4289,24 @@ export interface AppLocalizations {
   readonly srsCardsBackPreview: string;
   /** English: "Flip" */
   readonly srsCardsFlip: string;
+  /** English: "Pause Live OCR" */
+  readonly zevadudPlayerPauseLiveOcr: string;
+  /** English: "Resume Live OCR" */
+  readonly zevadudPlayerResumeLiveOcr: string;
+  /** English: "Select custom Live OCR area" */
+  readonly zevadudPlayerSelectOcrArea: string;
+  /** English: "Edit custom Live OCR area" */
+  readonly zevadudPlayerEditOcrArea: string;
+  /** English: "Drag over the area Live OCR should scan." */
+  readonly zevadudOcrAreaInstruction: string;
+  /** English: "Full video" */
+  readonly zevadudOcrAreaFullVideo: string;
+  /** English: "Use area" */
+  readonly zevadudOcrAreaUse: string;
+  /** English: "Could not capture the video to select an area." */
+  readonly zevadudOcrAreaCaptureFailed: string;
+  /** English: "Could not save the custom OCR area." */
+  readonly zevadudOcrAreaSaveFailed: string;
   /** English: "Ocean" */
   readonly theme_ocean: string;
   /** English: "Forest" */
@@ -6383,6 +6401,15 @@ export const plainMessageKeys = [
   'srsCardsFrontPreview',
   'srsCardsBackPreview',
   'srsCardsFlip',
+  'zevadudPlayerPauseLiveOcr',
+  'zevadudPlayerResumeLiveOcr',
+  'zevadudPlayerSelectOcrArea',
+  'zevadudPlayerEditOcrArea',
+  'zevadudOcrAreaInstruction',
+  'zevadudOcrAreaFullVideo',
+  'zevadudOcrAreaUse',
+  'zevadudOcrAreaCaptureFailed',
+  'zevadudOcrAreaSaveFailed',
   'theme_ocean',
   'theme_forest',
   'theme_ember',

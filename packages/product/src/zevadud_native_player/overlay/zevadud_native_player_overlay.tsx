@@ -14,6 +14,7 @@ import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playbac
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
+import { ZevadudLiveOcrAreaSelector } from '../../zevadud_video_ocr/zevadud_live_ocr_area_selector.tsx';
 import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
@@ -194,6 +195,8 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
     void globalThis.navigator.clipboard?.writeText(text).catch(() => {});
     toast.show(l10n.zevadudTextCopied, { toastDuration: 1400, gravity: 'bottom' });
   };
+  controller.tellOcrAreaFailure = (failure) =>
+    toast.show(failure === 'capture' ? l10n.zevadudOcrAreaCaptureFailed : l10n.zevadudOcrAreaSaveFailed, { toastDuration: 4000, gravity: 'bottom' });
   const { liveOcr } = controller;
   useEffect(() => {
     controller.start();
@@ -260,7 +263,6 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
         }}
       >
         {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
-        {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
         <Box
           aria-hidden={!controlsVisible}
           inert={!controlsVisible}
@@ -270,6 +272,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
           <PlayerChrome
             state={state}
             clock={controller.clock}
+            liveOcr={liveOcr.enabled ? { running: liveOcr.running, areaSet: liveOcr.zone !== null } : undefined}
             actions={{
               onClose: exit,
               onSettings: () => void controller.openSettings(),
@@ -285,15 +288,20 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
               onSeek: (ms) => controller.timeline.commit(ms),
               onPreview: (ms) => controller.timeline.preview(ms),
               onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
+              onToggleLiveOcr: () => liveOcr.toggleSession(),
+              onSelectOcrArea: () => void controller.ocrArea.begin(),
             }}
           />
         </Box>
+        {/* Above the controls, so recognised text stays tappable while they show; each region takes only its own box. */}
+        {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
         <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
         {children}
         {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
         {hasError ? (
           <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />
         ) : null}
+        {controller.ocrArea.open ? <ZevadudLiveOcrAreaSelector selection={controller.ocrArea} initialZone={liveOcr.zone} /> : null}
       </Box>
       {sidebar.placement === 'hidden' ? null : (
         <Box sx={{ position: 'absolute', right: 0, bottom: 0, ...(sidebar.placement === 'right' ? { top: 0, width: sidebar.extent } : { left: 0, height: sidebar.extent }) }}>

@@ -12,6 +12,7 @@ import { ZevadudHtmlVideoEngine } from '../engine/zevadud_html_video_engine.ts';
 import type { ZevadudPlayerEngine } from '../engine/zevadud_player_engine.ts';
 import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_overlay.tsx';
 import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_player_overlay_controller.ts';
+import type { ZevadudNativePlayerOverlayOptions } from '../overlay/zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
 import { ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
 import { ZevadudPlayerSentenceMenuHost } from '../overlay/zevadud_player_sentence_menu.tsx';
@@ -34,6 +35,8 @@ export interface ZevadudMpvPlayerScreenProps {
   readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
+  /** Stores one setting of the active profile (the live OCR area). */
+  readonly storeSetting?: ZevadudNativePlayerOverlayOptions['storeSetting'];
   /** Told the episode the player shows (by its index among the anime's episodes) each time it changes. */
   readonly onEpisodeShown?: (episodeIndex: number) => void;
 }
@@ -86,7 +89,7 @@ function useEpisodeShown(controller: ZevadudNativePlayerOverlayController, onEpi
  * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
  * leaves, once, however it is asked.
  */
-export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings, onEpisodeShown }: ZevadudMpvPlayerScreenProps) {
+export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings, storeSetting, onEpisodeShown }: ZevadudMpvPlayerScreenProps) {
   const closing = useRef<Promise<void> | null>(null);
   const closedRef = useRef(onClosed);
   closedRef.current = onClosed;
@@ -118,6 +121,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
       loadSettings,
       preferences,
       openSettings,
+      storeSetting,
       ...(serverBase ? { dictionaryServerBase: async () => toZevadudSharedBackendBaseUrl(serverBase) } : {}),
     });
     return { backend, controller, close };
