@@ -7,6 +7,7 @@ import {
 } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
+import { DownloadContinuedTaskSettingEntryTile } from '../../../manga_book/presentation/downloads/download_continued_task_setting_entry_tile.tsx';
 import { DownloadsParallelSettingTile } from '../../../manga_book/presentation/downloads/downloads_parallel_dialog.tsx';
 import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
@@ -39,6 +40,7 @@ export function DownloadSettingScreen() {
       <DownloadLocationTile />
       <Divider component="li" />
       <DownloadsParallelSettingTile />
+      <DownloadContinuedTaskSettingEntryTile />
       <DeleteDownloadAfterReadTile />
     </SettingsPage>
   );
