@@ -6,6 +6,7 @@ import { Box, ButtonBase, IconButton } from '@mui/material';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
+import { useLoadingStarted } from '../scroll_deferral.tsx';
 import { ServerImage } from '../server_image/server_image.tsx';
 
 /**
@@ -31,6 +32,7 @@ export function StorageRowLayout({
   children: ReactNode;
 }) {
   const namedBy = useId();
+  const load = useLoadingStarted();
   return (
     <Box sx={{ display: 'flex', width: '100%', alignItems: 'center' }}>
       <ButtonBase
@@ -48,7 +50,7 @@ export function StorageRowLayout({
           {coverPath === '' ? (
             // No picture to ask for: asking the server root for one would only fail.
             <ImageIcon data-testid="cover-placeholder" sx={{ color: 'grey.500' }} />
-          ) : (
+          ) : !load ? null : (
             <ServerImage imageUrl={coverPath} size={{ width: 48, height: 48 }} decodeWidth={48} extInfo={extInfo} />
           )}
         </Box>
