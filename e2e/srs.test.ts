@@ -122,8 +122,10 @@ test.describe('at 1280 pixels, by keys', () => {
     await expectOnlyThisPage(page, page.getByTestId('srs-reviewer'));
     const dueBefore = (await deck('Japanese::Vocabulary')).dueCount;
 
-    await page.keyboard.press('Space');
-    await page.keyboard.press('Space');
+    // A double press: the second Space comes within the reveal's guard however busy the machine is.
+    await page.getByTestId('srs-reviewer').evaluate((screen) => {
+      for (let press = 0; press < 2; press++) screen.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', code: 'Space', bubbles: true, cancelable: true }));
+    });
     const pass = page.getByRole('button', { name: 'Pass' });
     await expect(pass).toBeVisible();
     expect((await host.serverRequests()).filter((request) => request.method === 'POST' && request.url.endsWith('/review'))).toEqual([]);

@@ -107,7 +107,7 @@ test.describe('on a desktop, by keyboard', () => {
     const jimaku = settingsPage(page).getByRole('region', { name: 'Jimaku' });
     const field = jimaku.getByLabel('Jimaku API Key');
     await field.focus();
-    await page.keyboard.type('zevadud-demo');
+    await page.keyboard.type('demo-jimaku-key');
     await expect(jimaku.getByRole('status')).toHaveText('Jimaku API key is working.', { timeout: 20_000 });
     await expect.poll(async () => (await storedSettings(host)).jimakuApiKey).toBe('********');
     await expect(field).toHaveAttribute('type', 'password');

@@ -45,6 +45,8 @@ const untranslated = new Set([
   'LanguagePod101',
   'Lingua Libre',
   'Jisho',
+  'Jimaku',
+  'OpenSubtitles',
   'Wiktionary',
   'OCR',
   'SRS',

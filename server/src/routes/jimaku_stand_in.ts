@@ -1,20 +1,25 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { searchStandInEntries, standInEntryFiles, standInFileContent } from '../services/jimaku_stand_in_catalogue.ts';
 import type { ServerServices } from '../services/services.ts';
 
 /** The key the stand-in accepts unless the environment names another. */
-export const defaultJimakuDemoKey = 'zevadud-demo';
+export const defaultJimakuStandInKey = 'demo-jimaku-key';
 
-/** A few entries in the subtitle service's shape, enough to search. */
-const entries = [
-  { id: 9101, name: 'Tide Clock', english_name: 'Tide Clock', japanese_name: '潮時計', anilist_id: null, flags: { anime: true, movie: false, adult: false, external: false } },
-  { id: 9102, name: 'Lantern Road', english_name: 'Lantern Road', japanese_name: '灯籠の道', anilist_id: null, flags: { anime: true, movie: false, adult: false, external: false } },
-  { id: 9103, name: 'Paper Harbour', english_name: 'Paper Harbour', japanese_name: '紙の港', anilist_id: null, flags: { anime: false, movie: true, adult: false, external: false } },
-];
+/** Where the stand-in answers on this server: its API root is this plus "/api". */
+export const jimakuStandInPath = '/api/stand-in/jimaku';
 
-const searchQuery = z.object({ anime: z.string().optional(), query: z.string().max(500).optional().default('') });
+const searchQuery = z.object({
+  anime: z.enum(['true', 'false']).optional(),
+  query: z.string().max(500).optional().default(''),
+  anilist_id: z.coerce.number().int().positive().optional(),
+});
+const entryParams = z.object({ id: z.coerce.number().int().positive() });
+const fileParams = z.object({ id: z.coerce.number().int().positive(), name: z.string().min(1).max(300) });
 
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -23,24 +28,41 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 /**
- * The Jimaku subtitle service as the app meets it, on this server: its entry
- * search answers the demo key and refuses any other, so a key can be checked
- * without an account. The key is compared, never logged or stored.
+ * The Jimaku subtitle service as the app meets it, on this server, in the service's wire shapes: the entry
+ * search, an entry's files and the files themselves (the demo episodes' lines). Only one key passes; the key is
+ * compared, never logged or stored. Test controls make it answer late or as rate limited, and keep what was asked.
  */
-export function jimakuStandInRoutes(_services: () => ServerServices, demoKey: () => string = () => process.env.ZEVADUD_JIMAKU_DEMO_KEY || defaultJimakuDemoKey) {
+export function jimakuStandInRoutes(services: () => ServerServices, key: () => string = () => process.env.ZEVADUD_STAND_IN_JIMAKU_KEY || defaultJimakuStandInKey) {
   return routeModule(async (app) => {
-    app.get('/api/stand-ins/jimaku/api/entries/search', { schema: { querystring: searchQuery } }, async (request) => {
+    const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+      const controls = services().jimakuStandIn;
       const header = request.headers.authorization;
-      if (typeof header !== 'string' || !sameKey(header.trim(), demoKey())) {
-        throw new HttpError(401, { error: 'Unauthorized' }, 'The subtitle service refused the key');
+      const keyMatched = typeof header === 'string' && sameKey(header.trim(), key());
+      controls.record(request.method, request.url.split('?', 1)[0]!, keyMatched);
+      if (controls.delayMs > 0) await sleep(controls.delayMs);
+      if (!keyMatched) throw new HttpError(401, { error: 'Unauthorized' }, 'The subtitle service refused the key');
+      if (controls.rateLimited) {
+        void reply.header('retry-after', '60');
+        throw new HttpError(429, { error: 'Too many requests' }, 'The subtitle service is rate limited');
       }
-      const wanted = request.query.query.trim().toLowerCase();
-      const anime = request.query.anime === undefined ? null : request.query.anime === 'true';
-      return entries.filter(
-        (entry) =>
-          (anime === null || entry.flags.anime === anime) &&
-          (wanted === '' || [entry.name, entry.english_name, entry.japanese_name].some((name) => name.toLowerCase().includes(wanted))),
-      );
+    };
+
+    app.get(`${jimakuStandInPath}/api/entries/search`, { schema: { querystring: searchQuery }, preHandler: admit }, async (request) => {
+      const { anime, query, anilist_id: anilistId } = request.query;
+      return searchStandInEntries(query.trim(), anime === undefined ? null : anime === 'true', anilistId ?? null);
+    });
+
+    app.get(`${jimakuStandInPath}/api/entries/:id/files`, { schema: { params: entryParams }, preHandler: admit }, async (request) => {
+      const host = request.headers.host ?? '127.0.0.1';
+      const files = standInEntryFiles(request.params.id, `http://${host}${jimakuStandInPath}/download`);
+      if (!files) throw new HttpError(404, { error: 'Entry not found' }, 'No such entry');
+      return files;
+    });
+
+    app.get(`${jimakuStandInPath}/download/:id/:name`, { schema: { params: fileParams }, preHandler: admit }, async (request, reply) => {
+      const text = standInFileContent(request.params.id, request.params.name);
+      if (text === null) throw new HttpError(404, { error: 'File not found' }, 'No such file');
+      return reply.type('application/x-subrip; charset=utf-8').send(text);
     });
   });
 }

@@ -30,7 +30,7 @@ describe('hosted flash-card sync', () => {
   it('reports nobody signed in, uncached', async () => {
     const { app } = await buildSeededApp();
     const reply = await app.inject({ method: 'GET', url: '/auth/status' });
-    expect(reply.json()).toEqual({ authenticated: false });
+    expect(reply.json()).toEqual({ authenticated: false, accountBaseUrl: 'http://localhost:80/auth/stand-in' });
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 });

@@ -62,9 +62,11 @@ export function zevadudSrsSyncRoutes(_services: () => ServerServices) {
   });
 }
 
-/** The product account of the hosted services: nobody is signed in on this stand-in. */
+/** The product account of the hosted services: nobody is signed in on this stand-in; its website is the server's own stand-in pages. */
 export function zevadudAuthRoutes(_services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/auth/status', async (_request, reply) => reply.header('cache-control', 'no-store').send({ authenticated: false }));
+    app.get('/auth/status', async (request, reply) =>
+      reply.header('cache-control', 'no-store').send({ authenticated: false, accountBaseUrl: `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/auth/stand-in` }),
+    );
   });
 }

@@ -19,6 +19,7 @@ const productSettings = z.object({
   popupDictionaryPopupScalePercent: number,
   popupDictionaryPopupCustomCss: text,
   owocrEndpoint: text,
+  jimakuApiKey: text,
 });
 
 const activeSettings = (services: Pick<ServerServices, 'globalMeta'>) => readJsonOr(services.globalMeta.get(activeSettingsKey), productSettings, {});
@@ -35,6 +36,12 @@ export function normalizedOwocrEndpoint(value: string | undefined): string {
   if (text.startsWith('http://')) return `ws://${text.slice('http://'.length)}`;
   if (text.startsWith('https://')) return `wss://${text.slice('https://'.length)}`;
   return text.startsWith('ws://') || text.startsWith('wss://') ? text : `ws://${text}`;
+}
+
+/** The Jimaku key saved in the profile in use, trimmed; none when blank. Only the server's Jimaku relay reads it. */
+export function profileJimakuApiKey(services: Pick<ServerServices, 'globalMeta'>): string | null {
+  const key = (activeSettings(services).jimakuApiKey ?? '').trim();
+  return key === '' ? null : key;
 }
 
 /** The owocr address saved in the profile in use: the one address the owocr check may connect to. */

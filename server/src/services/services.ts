@@ -1,3 +1,5 @@
+import { JimakuStandInControls } from './jimaku_stand_in_catalogue.ts';
+import { OpenSubtitlesStandInState } from './opensubtitles_stand_in.ts';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
@@ -37,6 +39,7 @@ import type { MediaToolRunner } from './media_streams/media_tools.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { LocalOcrModels } from './local_ocr_model.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
+import { createNovelSources } from './novel_sources/novel_source_registry.ts';
 
 export interface ServiceOptions {
   /** Folder for generated images; without one they are kept in memory. */
@@ -84,6 +87,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir, limits);
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
+  const settings = createServerSettingStore(db);
   return {
     db,
     limits,
@@ -104,7 +108,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),
-    settings: createServerSettingStore(db),
+    settings,
+    novelSources: createNovelSources(settings, options.clock),
     globalMeta: createGlobalMetaStore(db),
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),
@@ -131,6 +136,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsCollections,
     srsCards,
     srs: createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock),
+    jimakuStandIn: new JimakuStandInControls(),
+    openSubtitlesStandIn: new OpenSubtitlesStandInState(),
   };
 }
 

@@ -5,7 +5,9 @@ import type { ServerServices } from '../services/services.ts';
 import { testBackupClockRoutes } from './backup_controls.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
+import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
+import { testNovelSourceRoutes } from './novel_source_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
 import { registerTestControls } from './request_controls.ts';
 import { registerPopupPageControls } from './popup_page_controls.ts';
@@ -26,9 +28,11 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   for (const prefix of [`${clientPathPrefix}/api/v1`, '/api/v1']) await app.register(testImageRoutes(services), { prefix });
   await app.register(webViewTestPageRoutes(services));
   await app.register(testLibraryRoutes(services));
+  await app.register(testNovelSourceRoutes(services));
   await app.register(testTitleRoutes(services));
   await app.register(testDemoMediaRoutes(services));
   await app.register(testEpisodeDownloadRoutes());
+  await app.register(testJimakuStandInRoutes(services));
   await app.register(testSrsRoutes(services));
   await app.register(testBackupClockRoutes());
 }

@@ -83,7 +83,7 @@ export async function loadImageLoadingStats(http: ZevadudHttpClient): Promise<Im
  * Address of the Jimaku subtitle service's API, a setting of the build. By
  * default the server's own stand-in, which answers in the service's shape.
  */
-export const zevadudJimakuApiUrl: string = import.meta.env?.VITE_ZEVADUD_JIMAKU_API_URL ?? '/api/stand-ins/jimaku';
+export const zevadudJimakuApiUrl: string = import.meta.env?.VITE_ZEVADUD_JIMAKU_API_URL ?? '/api/stand-in/jimaku';
 
 /** The service's web site, where a user signs up and makes a key. */
 export const zevadudJimakuWebUrl = 'https://jimaku.cc';

@@ -71,6 +71,15 @@ export function subtitleOptionFromNative(track: ZevadudNativePlayerOption): Zeva
   };
 }
 
+/** An option of a track from elsewhere (an online provider's file): its key, else one made of its label. */
+export function subtitleOptionFromMap(track: TrackMap): ZevadudSubtitleOption {
+  const label = text(track.label) ?? text(track.lang) ?? 'Subtitle';
+  const source = text(track.source) ?? 'video';
+  const url = text(track.url);
+  const key = text(track.key) ?? buildSubtitlePreferenceKey(label, source) ?? `${source}:${label}:${url ?? 'null'}`;
+  return { id: `virtual:${key}:${url ?? 'null'}`, nativeIndex: -1, label, source, isVirtual: true, key, url, language: text(track.lang), content: null };
+}
+
 /** The menu's options, each source, label and address once (the first keeps its place). */
 export function dedupeSubtitleOptions(options: readonly ZevadudSubtitleOption[]): ZevadudSubtitleOption[] {
   const seen = new Set<string>();

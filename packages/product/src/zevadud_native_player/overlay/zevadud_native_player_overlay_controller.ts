@@ -22,6 +22,13 @@ import { ZevadudPlayerDictionaryHost } from '../../zevadud_video_dictionary_popu
 import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
 import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
+import { ZevadudLiveOcrAreaSelection } from '../../zevadud_video_ocr/zevadud_live_ocr_area.ts';
+import { ZevadudPlayerJimaku } from '../../zevadud_jimaku/zevadud_player_jimaku.ts';
+import { zevadudJimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import type { JimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import { ZevadudPlayerOnlineSubtitles } from '../../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
+import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
+import { subtitleOptionFromMap } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -43,16 +50,22 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly fetchSubtitleText?: SubtitleTextFetcher;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
+  /** Stores one setting of the active profile, changing no other (the live OCR area). */
+  readonly storeSetting?: (key: string, value: unknown, previous: Readonly<Record<string, unknown>>) => Promise<void>;
   /** The dictionary page's web view; a frame of this page by default. */
   readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
   /** The server the dictionary page comes from; the first backend candidate by default. */
   readonly dictionaryServerBase?: () => Promise<string>;
+  /** Jimaku through the episode's server; the server's relay by default. */
+  readonly jimakuRelay?: (serverBase: string) => JimakuRelay;
 }
 
 /** The panel the dictionary page fills, as the view lays it out. */
 export interface PlayerDictionaryPanelView {
   box(): { left: number; top: number; width: number; height: number } | null;
   dialogs(): DialogContext | null;
+  /** The app's locale ("pt_PT"), in which the pop-up words its own texts. */
+  locale(): string;
   /** Gives the keyboard back to the player. */
   focusPlayer(): void;
 }
@@ -111,7 +124,8 @@ export class ZevadudNativePlayerOverlayController {
   private closeOpenSheet: (() => void) | null = null;
   /** Held open by a sheet, the dictionary or a scrub, which keep the controls from hiding. */
   sheetOpen = false;
-  ocrAreaSelecting = false;
+  /** Choosing the part of the frame live OCR reads. */
+  readonly ocrArea: ZevadudLiveOcrAreaSelection;
   readonly dictionary: ZevadudPlayerDictionaryHost;
   readonly dictionaryWebView: PlayerDictionaryHostDeps['webView'];
   /** Set by the view while the dictionary's panel is laid out. */
@@ -119,10 +133,16 @@ export class ZevadudNativePlayerOverlayController {
   readonly liveOcr: ZevadudPlayerLiveOcr;
   /** Set by the view: puts a text on the clipboard and says so (live OCR's long press). */
   copyText: ((text: string) => void) | null = null;
+  /** Set by the view: says that the live OCR area could not be captured or stored. */
+  tellOcrAreaFailure: ((failure: 'capture' | 'save') => void) | null = null;
   private settingsLoaded = false;
   private stopLifecycle: (() => void) | null = null;
   private ocrClient: ZevadudVideoOcrClient | null = null;
   timelineScrubbing = false;
+  readonly jimaku: ZevadudPlayerJimaku;
+  readonly onlineSubtitles: ZevadudPlayerOnlineSubtitles;
+  /** Set by the view: the "No subtitle found" prompt, resolved once answered. */
+  missingOnlineSubtitlePrompt: ((provider: ZevadudOnlineSubtitleProvider) => Promise<void>) | null = null;
 
   constructor(private readonly options: ZevadudNativePlayerOverlayOptions) {
     this.settingsValue = options.settings ?? {};
@@ -145,7 +165,28 @@ export class ZevadudNativePlayerOverlayController {
       options.clock,
     );
     this.timeline = new ZevadudTimelineSeekCoordinator((ms) => this.seekTo(ms), options.clock);
+    this.jimaku = new ZevadudPlayerJimaku({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      settingsLoaded: () => this.settingsLoaded,
+      relay: () => this.jimakuRelay(),
+      invoke: (method, args) => this.invoke(method, args),
+    });
+    this.onlineSubtitles = new ZevadudPlayerOnlineSubtitles({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      settingsLoaded: () => this.settingsLoaded,
+      jimaku: this.jimaku,
+      currentSubtitle: () => this.subtitles.current(),
+      selectSubtitle: (option) => this.subtitles.setSelection(option),
+      invoke: (method, args) => this.invoke(method, args),
+      showMissingPrompt: async (provider) => this.missingOnlineSubtitlePrompt?.(provider),
+      isShown: () => !this.disposed,
+    });
     this.subtitles = new ZevadudPlayerSubtitles({
+      onlineOptions: () => this.jimaku.tracks().map(subtitleOptionFromMap),
+      fetchOptionText: (option) => (option.source === 'jimaku' && this.jimaku.isListedFile(option.url) ? this.jimaku.fileText(option.url!) : null),
+      onlineProviderChosen: (source) => this.onlineSubtitles.providerChosen(source),
       clock: options.clock,
       state: () => this.state,
       settings: () => this.settingsValue,
@@ -173,12 +214,31 @@ export class ZevadudNativePlayerOverlayController {
     });
     this.dictionaryWebView = options.dictionaryWebView ?? new ZevadudPlatformWebViewController({ loading: null });
     this.liveOcr = this.makeLiveOcr();
+    this.ocrArea = new ZevadudLiveOcrAreaSelection({
+      liveOcr: this.liveOcr,
+      settings: () => this.settingsValue,
+      captureFrame: () => options.backend.invokeMethod('captureCurrentFrameDataUrl'),
+      shown: () => !this.disposed,
+      useSetting: (key, value) => {
+        this.settingsValue = { ...this.settingsValue, [key]: value };
+      },
+      storeSetting: options.storeSetting ?? (async () => {
+        throw new Error('This player cannot store settings.');
+      }),
+      holdControls: () => this.cancelHideTimer(),
+      tell: (failure) => this.tellOcrAreaFailure?.(failure),
+      changed: () => {
+        this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 });
+        this.updateControlsAutoHideForState();
+      },
+    });
     this.dictionary = new ZevadudPlayerDictionaryHost({
       clock: options.clock,
       webView: this.dictionaryWebView,
       serverBase: options.dictionaryServerBase ?? (async () => (await resolveZevadudBackendBaseUrlCandidates())[0] ?? ''),
       panel: () => this.dictionaryPanel?.box() ?? null,
       dialogs: () => this.dictionaryPanel?.dialogs() ?? null,
+      locale: () => this.dictionaryPanel?.locale(),
       changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
       overlay: {
         state: () => this.state,
@@ -232,6 +292,10 @@ export class ZevadudNativePlayerOverlayController {
     });
   }
 
+  get ocrAreaSelecting(): boolean {
+    return this.ocrArea.open;
+  }
+
   /** While the dictionary is open or closing, the controls stay as they were. */
   get dictionaryOpen(): boolean {
     return this.dictionary.open;
@@ -243,6 +307,12 @@ export class ZevadudNativePlayerOverlayController {
 
   get clock(): Clock {
     return this.options.clock;
+  }
+
+  /** Jimaku through the server the episode plays from; none without one. */
+  jimakuRelay(): JimakuRelay | null {
+    const base = this.state.controlBaseUrl;
+    return base ? (this.options.jimakuRelay ?? zevadudJimakuRelay)(base) : null;
   }
 
   /** The product settings of the active profile as last loaded. */
@@ -267,6 +337,7 @@ export class ZevadudNativePlayerOverlayController {
       this.liveOcr.settingsChanged(before, settings);
       this.updateControlsAutoHideForState();
       this.subtitles.settingsReloaded();
+      void this.onlineSubtitles.autoSelect();
     } catch (error) {
       this.options.log?.(`Player settings could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -350,8 +421,13 @@ export class ZevadudNativePlayerOverlayController {
       if (next.controlsVisible) this.autoOverlayDisabled = false;
     }
     const previous = this.state;
+    this.jimaku.stateApplied(previous, next);
+    this.onlineSubtitles.stateApplied();
     this.commit(change);
     this.subtitles.stateApplied(previous);
+    const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
+    if (episodeChanged && this.settingsLoaded) void this.onlineSubtitles.autoSelect();
+    else this.jimaku.maybeReload(previous, next);
     this.liveOcr.stateChanged(previous, next);
     this.updateControlsAutoHideForState();
     void this.options.progress.mirror(next);
@@ -544,6 +620,11 @@ export class ZevadudNativePlayerOverlayController {
   handleKey(event: ZevadudPlayerKeyEvent): KeyOutcome {
     if (event.repeat) return 'ignored';
     if (this.sheetOpen) return 'ignored';
+    if (this.ocrArea.open) {
+      // The selector keeps every key from the player; Escape closes it.
+      if (event.key === 'Escape') this.ocrArea.cancel();
+      return 'handled';
+    }
     if (this.dictionary.open) {
       if (event.key === 'Escape') void this.dictionary.close();
       else this.dictionary.forwardKey(event);
@@ -654,6 +735,7 @@ export class ZevadudNativePlayerOverlayController {
     this.gestures.dispose();
     this.timeline.dispose();
     this.subtitles.dispose();
+    this.jimaku.dispose();
     this.closeOpenSheet?.();
     this.stopLifecycle?.();
     this.liveOcr.dispose();

@@ -4,6 +4,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import KeyboardDoubleArrowLeftRounded from '@mui/icons-material/KeyboardDoubleArrowLeftRounded';
 import KeyboardDoubleArrowRightRounded from '@mui/icons-material/KeyboardDoubleArrowRightRounded';
 import NoteAddRounded from '@mui/icons-material/NoteAddRounded';
+import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import { Box, Button, Divider, IconButton, InputAdornment, ListItemIcon, ListItemText, MenuItem, MenuList, TextField, Tooltip, Typography } from '@mui/material';
@@ -11,12 +12,14 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '@app/client';
 import type { ZevadudSubtitleOption } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
+import { JimakuStatusTile, onlineSubtitleFindSummary, showFindOnlineSubtitlesDialog, showMissingAutomaticSubtitle } from '../../zevadud_online_subtitles/zevadud_online_subtitle_sheets.tsx';
+import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { offsetFromText, offsetTextAccepted } from '../../zevadud_subtitles/zevadud_subtitle_offset_text.ts';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import { PlayerSheet, accent, rowSx, secondary } from './zevadud_player_sheets.tsx';
 
 /** What the subtitle sheet closed with. */
-type SubtitleSheetResult = { readonly kind: 'option'; readonly option: ZevadudSubtitleOption | null } | { readonly kind: 'import' } | { readonly kind: 'offset' };
+type SubtitleSheetResult = { readonly kind: 'option'; readonly option: ZevadudSubtitleOption | null } | { readonly kind: 'import' } | { readonly kind: 'offset' } | { readonly kind: 'findOnline' };
 
 const onDark = { color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.3)' } } as const;
 
@@ -34,8 +37,13 @@ function SubtitleRow({ selected, label, second, onClick }: { selected: boolean; 
   );
 }
 
-function SubtitleSheet({ options, currentId, close }: { options: readonly ZevadudSubtitleOption[]; currentId: string; close: (result?: SubtitleSheetResult) => void }) {
+function SubtitleSheet({ controller, currentId, close }: { controller: ZevadudNativePlayerOverlayController; currentId: string; close: (result?: SubtitleSheetResult) => void }) {
   const l10n = useL10n();
+  // The list follows the Jimaku search: its files join the list as it ends, and its status line goes.
+  useSyncExternalStore(controller.jimaku.subscribe, controller.jimaku.snapshot);
+  const options = controller.subtitles.options();
+  const jimaku = controller.jimaku.snapshot();
+  const status = jimaku.loading || (jimaku.files.length === 0 && jimaku.debug !== undefined) ? controller.jimaku.status() : null;
   // Choosing the entry already chosen changes nothing, and the sheet stays.
   const choose = (id: string, option: ZevadudSubtitleOption | null) => id !== currentId && close({ kind: 'option', option });
   return (
@@ -51,6 +59,14 @@ function SubtitleSheet({ options, currentId, close }: { options: readonly Zevadu
       }
     >
       <MenuList autoFocusItem variant="selectedMenu" aria-label={l10n.zevadudSubtitlesTitle}>
+        <MenuItem onClick={() => close({ kind: 'findOnline' })} sx={rowSx}>
+          <ListItemIcon sx={{ color: '#fff' }}>
+            <TravelExploreRounded />
+          </ListItemIcon>
+          <ListItemText primary={l10n.zevadudFindOnlineSubtitles} secondary={onlineSubtitleFindSummary(l10n, controller)} slotProps={{ secondary: { sx: { color: secondary, overflowWrap: 'anywhere' } } }} />
+          <ChevronRightRounded sx={{ color: secondary }} />
+        </MenuItem>
+        <Divider sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />
         <MenuItem onClick={() => close({ kind: 'import' })} sx={rowSx}>
           <ListItemIcon sx={{ color: '#fff' }}>
             <NoteAddRounded />
@@ -61,10 +77,11 @@ function SubtitleSheet({ options, currentId, close }: { options: readonly Zevadu
         <SubtitleRow selected={currentId === 'off'} label={l10n.off} onClick={() => choose('off', null)} />
         {options.map((option) => {
           const language = option.language?.trim() ?? '';
-          const second = option.source === 'local' ? l10n.zevadudSubtitleLocal : language !== '' && language !== option.label ? language : undefined;
+          const second = option.source === 'local' ? l10n.zevadudSubtitleLocal : option.source === 'jimaku' ? 'Jimaku' : language !== '' && language !== option.label ? language : undefined;
           return <SubtitleRow key={option.id} selected={option.id === currentId} label={option.label} second={second} onClick={() => choose(option.id, option)} />;
         })}
       </MenuList>
+      {status && <JimakuStatusTile status={status} />}
     </PlayerSheet>
   );
 }
@@ -171,11 +188,17 @@ export async function showSubtitleOffsetDialog(controller: ZevadudNativePlayerOv
 /** Every subtitle option with Off and the import; what the sheet closes with is carried out. */
 export async function showSubtitleDialog(controller: ZevadudNativePlayerOverlayController): Promise<void> {
   const { subtitles } = controller;
-  const options = subtitles.options();
+  controller.jimaku.retryFailedSearch();
   const currentId = subtitles.current()?.id ?? 'off';
-  const result = await controller.showPlayerSheet<SubtitleSheetResult>((close) => <SubtitleSheet options={options} currentId={currentId} close={close} />);
+  const result = await controller.showPlayerSheet<SubtitleSheetResult>((close) => <SubtitleSheet controller={controller} currentId={currentId} close={close} />);
   if (!result) return;
   if (result.kind === 'offset') return showSubtitleOffsetDialog(controller);
+  if (result.kind === 'findOnline') return showFindOnlineSubtitlesDialog(controller, () => showSubtitleDialog(controller));
   if (result.kind === 'import') return subtitles.importFile();
   await subtitles.setSelection(result.option);
+}
+
+/** The prompt the automatic choice shows when the show's provider had nothing for the episode. */
+export function showMissingOnlineSubtitle(controller: ZevadudNativePlayerOverlayController, provider: ZevadudOnlineSubtitleProvider): Promise<void> {
+  return showMissingAutomaticSubtitle(controller, provider, () => showSubtitleDialog(controller));
 }

@@ -1,0 +1,95 @@
+import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
+import type { ZevadudPlayerJimaku } from '../zevadud_jimaku/zevadud_player_jimaku.ts';
+import { matchZevadudNativeSubtitlePreference, subtitleOptionFromMap, subtitlePreferenceKeyOf } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
+import type { ZevadudSubtitleOption } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
+import { onlineSubtitleEpisodeKey, ZevadudOnlineSubtitlePreference } from './zevadud_online_subtitle_preference.ts';
+import type { ZevadudOnlineSubtitleProvider } from './zevadud_online_subtitle_preference.ts';
+
+export interface PlayerOnlineSubtitlesHost {
+  state(): ZevadudNativePlayerState;
+  settings(): Readonly<Record<string, unknown>>;
+  settingsLoaded(): boolean;
+  readonly jimaku: ZevadudPlayerJimaku;
+  /** The subtitle option in effect now. */
+  currentSubtitle(): ZevadudSubtitleOption | null;
+  selectSubtitle(option: ZevadudSubtitleOption): Promise<void>;
+  invoke(method: string, args?: unknown): Promise<void>;
+  /** "No subtitle found" for the provider; resolves once answered. */
+  showMissingPrompt(provider: ZevadudOnlineSubtitleProvider): Promise<void>;
+  isShown(): boolean;
+}
+
+/**
+ * The show's online subtitle provider and the automatic choice of its subtitle for each new episode: once per
+ * episode key, only the newest run selecting or prompting.
+ */
+export class ZevadudPlayerOnlineSubtitles {
+  private preferenceValue: ZevadudOnlineSubtitlePreference | null = null;
+  private lastEpisodeKey: string | undefined;
+  private generation = 0;
+
+  constructor(private readonly host: PlayerOnlineSubtitlesHost) {}
+
+  /** The preference in force: this player's latest choice, else the state's. */
+  preference(): ZevadudOnlineSubtitlePreference {
+    return this.preferenceValue ?? ZevadudOnlineSubtitlePreference.fromJson(this.host.state().onlineSubtitlePreference);
+  }
+
+  /** A new state brings the preference it carries. */
+  stateApplied(): void {
+    this.preferenceValue = null;
+  }
+
+  /** Makes a preference the one in force and saves it with the anime's playback preferences. */
+  async persist(preference: ZevadudOnlineSubtitlePreference): Promise<void> {
+    this.lastEpisodeKey = undefined;
+    this.preferenceValue = preference;
+    await this.host.invoke('persistPlaybackPreferences', { onlineSubtitlePreference: preference.toJson() });
+  }
+
+  /** A subtitle of a provider was chosen: that provider becomes the show's, its series stays. */
+  providerChosen(source: string): Promise<void> {
+    if (source !== 'jimaku' && source !== 'opensubtitles') return Promise.resolve();
+    return this.persist(this.preference().copyWith({ provider: source }));
+  }
+
+  private language(): string | undefined {
+    const language = this.host.settings().popupDictionaryLanguage;
+    return typeof language === 'string' && language.trim() !== '' ? language.trim() : undefined;
+  }
+
+  /** Fetches the provider's subtitles for the episode and turns one on, or says none was found. Never fails. */
+  async autoSelect(): Promise<void> {
+    const { host } = this;
+    if (!host.settingsLoaded()) return;
+    const provider = this.preference().provider;
+    // OpenSubtitles is not offered by this player yet: a show that relies on it waits for the user.
+    if (provider === 'opensubtitles') return;
+    // Without a provider, or before Jimaku knows the show's entry, the episode's files are listed, none chosen.
+    if (!provider || !host.jimaku.apiKey() || !host.jimaku.resolvedEntry()) {
+      await host.jimaku.reloadIfChanged();
+      return;
+    }
+    const key = onlineSubtitleEpisodeKey(host.state(), provider, host.jimaku.resolvedEntry()?.id, this.language());
+    if (key === undefined || key === this.lastEpisodeKey) return;
+    this.lastEpisodeKey = key;
+    const generation = ++this.generation;
+    const current = () => host.isShown() && generation === this.generation;
+    try {
+      await host.jimaku.reload();
+      if (!current()) return;
+      const tracks = host.jimaku.tracks();
+      if (tracks.length > 0) {
+        const inEffect = host.currentSubtitle();
+        const state = host.state();
+        const [preferredKey, preferredLabel] = inEffect?.source === 'jimaku' ? [subtitlePreferenceKeyOf(inEffect), inEffect.label] : [state.preferredSubtitleKey, state.preferredSubtitleLabel];
+        const track = tracks[matchZevadudNativeSubtitlePreference(tracks, preferredKey, preferredLabel) ?? 0]!;
+        await host.selectSubtitle(subtitleOptionFromMap(track));
+        return;
+      }
+    } catch {
+      // Told below as nothing found.
+    }
+    if (current()) await host.showMissingPrompt(provider);
+  }
+}
