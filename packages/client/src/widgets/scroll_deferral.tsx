@@ -9,7 +9,7 @@ export const scrollSettleMs = 120;
 const DeferralContext = createContext(false);
 
 /** Whether pictures that come into view now should wait: their list is flung past faster than they could be shown. */
-export const useLoadingDeferred = () => useContext(DeferralContext);
+const useLoadingDeferred = () => useContext(DeferralContext);
 export const LoadingDeferralProvider = DeferralContext.Provider;
 
 /**
