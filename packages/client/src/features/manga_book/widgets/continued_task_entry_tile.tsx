@@ -1,4 +1,5 @@
 import CachedRounded from '@mui/icons-material/CachedRounded';
+import { Typography } from '@mui/material';
 import { useAtomValue } from '../../../atoms.ts';
 import type { Atom } from '../../../atoms.ts';
 import { deviceInfoProvider } from '../../../global_providers/global_providers.ts';
@@ -22,7 +23,11 @@ export function ContinuedTaskEntryTile({ title, enabled, event, location }: { ti
     <SettingsNavigationTile
       icon={<CachedRounded />}
       title={title}
-      subtitle={on ? l10n.feature_enable_label : l10n.feature_disable_label}
+      subtitle={
+        <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {on ? l10n.feature_enable_label : l10n.feature_disable_label}
+        </Typography>
+      }
       onTap={() => {
         logEvent3(event);
         void navigator.push(location);

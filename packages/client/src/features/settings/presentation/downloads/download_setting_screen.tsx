@@ -32,7 +32,7 @@ function DeleteDownloadAfterReadTile() {
   );
 }
 
-/** Where downloads go, how many run at once, and whether a read chapter's download is deleted. */
+/** Where downloads go, how many run at once, whether a read chapter's download is deleted and, where the system has them, background downloads. */
 export function DownloadSettingScreen() {
   const l10n = useL10n();
   return (
