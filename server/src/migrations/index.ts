@@ -19,6 +19,7 @@ import episodeListPreferences from './028_episode_list_preferences.ts';
 import novelBooks from './029_novel_books.ts';
 import srsNewPosition from './030_srs_new_position.ts';
 import episodeDownloads from './031_episode_downloads.ts';
+import premiumSubtitles from './032_premium_subtitles.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -53,4 +54,5 @@ export const migrations: readonly Migration[] = [
   { name: '029_novel_books', sql: novelBooks },
   { name: '030_srs_new_position', sql: srsNewPosition },
   { name: '031_episode_downloads', sql: episodeDownloads },
+  { name: '032_premium_subtitles', sql: premiumSubtitles },
 ];
