@@ -27,6 +27,8 @@ interface Job {
   readonly jobKey: string;
   readonly serviceKey: string;
   status: 'queued' | 'running' | 'succeeded' | 'failed';
+  /** Polls still to answer "running" before the outcome. */
+  runningPolls: number;
   readonly outcome: Outcome;
   readonly source: { kind: string; id: string; title: string };
   readonly createdAt: number;
@@ -52,6 +54,8 @@ export class AiSubtitleStandIn {
   private readonly jobs = new Map<string, Job>();
   private readonly uploadLog: AiSubtitleUpload[] = [];
   private count = 0;
+  /** How many polls a job answers "running" before its outcome; a test makes jobs last longer. */
+  runningPolls = 1;
 
   constructor(private readonly deps: { run: MediaToolRunner; store: PremiumSubtitleStore; now?: () => number }) {}
 
@@ -77,7 +81,7 @@ export class AiSubtitleStandIn {
     if (!audio) throw new CloudServiceError(400, 'invalid_media', 'The upload holds no audio the service can read.');
     this.uploadLog.push({ serviceKey, sourceId: source.id, ...audio, bytes: media.size });
     if (this.uploadLog.length > keptUploads) this.uploadLog.shift();
-    const job: Job = { jobKey, serviceKey, status: 'queued', outcome: await this.transcribe(media.path, script), source, createdAt: Math.floor(this.now() / 1000) };
+    const job: Job = { jobKey, serviceKey, status: 'queued', runningPolls: this.runningPolls, outcome: await this.transcribe(media.path, script), source, createdAt: Math.floor(this.now() / 1000) };
     this.jobs.set(jobKey, job);
     while (this.jobs.size > keptJobs) this.jobs.delete(this.jobs.keys().next().value!);
     return this.json(job);
@@ -96,6 +100,7 @@ export class AiSubtitleStandIn {
     const job = this.jobs.get(jobKey);
     if (!job) return undefined;
     if (job.status === 'queued') job.status = 'running';
+    else if (job.status === 'running' && --job.runningPolls > 0) return this.json(job);
     else if (job.status === 'running') {
       job.status = 'error' in job.outcome ? 'failed' : 'succeeded';
       if (!('error' in job.outcome)) {

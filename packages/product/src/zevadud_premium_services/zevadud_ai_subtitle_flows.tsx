@@ -118,7 +118,7 @@ function ServiceSheet({ context, close }: { context: ZevadudAiSubtitleFlowContex
 
 /** The buttons of a dialog, at its end, wrapping on a narrow screen. */
 function Actions({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, pt: 2 }}>{children}</Box>;
+  return <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, pt: 2, '& .Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 } }}>{children}</Box>;
 }
 
 function SavedCopyDialog({ context, close }: { context: ZevadudAiSubtitleFlowContext; close: (useSaved?: boolean) => void }) {

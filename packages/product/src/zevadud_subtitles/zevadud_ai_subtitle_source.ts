@@ -85,7 +85,7 @@ export function premiumMediaFileForState(state: ZevadudNativePlayerState, backen
 const episodeNumberOf = (state: ZevadudNativePlayerState) => state.episodeNumber ?? state.currentEpisodeIndex;
 
 /** What the job's result is kept under: the episode's id, else the title and episode, else the file's name and size. */
-export function aiSubtitleSourceId(state: ZevadudNativePlayerState, file: ZevadudPickedMediaFile): string {
+function aiSubtitleSourceId(state: ZevadudNativePlayerState, file: ZevadudPickedMediaFile): string {
   const episodeId = idText(state.episodeId);
   if (episodeId !== '') return `episode:${episodeId}`;
   const titleId = idText(state.animeId);
@@ -111,7 +111,7 @@ export function aiSubtitleSourceDescription(state: ZevadudNativePlayerState, fil
   };
 }
 
-export const savedCopySuffix = ' · saved copy';
+const savedCopySuffix = ' · saved copy';
 
 /** The subtitle option of a generated file: its text carried inline, so nothing is downloaded for it. */
 export function aiSubtitleOption(generated: ZevadudGeneratedSubtitle): ZevadudSubtitleOption {
