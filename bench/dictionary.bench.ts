@@ -10,10 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { buildApp } from '../server/src/app.ts';
-import { openDb } from '../server/src/db.ts';
-import { createServices } from '../server/src/services/services.ts';
-import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
+import { serverInProcess } from './server_in_process.ts';
 import { enabledDictionaries, installLanguage } from '../server/src/services/popup_dictionary_catalogue.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 200);
@@ -30,9 +27,7 @@ const taps: [string, number][] = [
 ];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-bench-dictionary-'));
-const { db } = openDb(dataDir);
-const services = createServices(db);
-const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+const { db, services, app } = await serverInProcess({ dataDir });
 const engine = services.dictionary;
 installLanguage(services, 'default', 'japanese');
 

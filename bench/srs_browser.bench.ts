@@ -12,12 +12,9 @@
  */
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { buildApp } from '../server/src/app.ts';
-import { openDb } from '../server/src/db.ts';
-import { createServices } from '../server/src/services/services.ts';
-import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
+import { serverInProcess } from './server_in_process.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 7);
 const cardCount = 50_000;
@@ -25,9 +22,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)]!;
 
 async function serverPart() {
-  const { db } = openDb(':memory:');
-  const services = createServices(db);
-  const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services, testControls: { failRoutes: [] } });
+  const { db, app } = await serverInProcess({ app: { testControls: { failRoutes: [] } } });
   try {
     await app.inject({ method: 'POST', url: '/api/v1/srs/collections', payload: { name: 'Bench' } });
     const made = await app.inject({ method: 'POST', url: '/__test/srs/generated-notes', payload: { count: cardCount } });

@@ -4,10 +4,7 @@
  * every state, a day of answers in the review log), beside one GROUP BY
  * count of the same cards on the same database. Target: at most 2x.
  */
-import { buildApp } from '../server/src/app.ts';
-import { openDb } from '../server/src/db.ts';
-import { createServices } from '../server/src/services/services.ts';
-import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
+import { plainNoteField, serverInProcess } from './server_in_process.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 60);
 const deckCount = 200;
@@ -15,15 +12,13 @@ const cardCount = 50_000;
 const now = Date.now();
 const nowSeconds = Math.floor(now / 1000);
 
-const { db } = openDb(':memory:');
-const services = createServices(db, { clock: () => now });
-const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+const { db, services, app } = await serverInProcess({ services: { clock: () => now } });
 const { srsCollections: collections, srsCards: cards } = services;
 
 const collectionId = collections.createCollection('Bench', nowSeconds);
 const basic = collections.createNoteType({
   collectionId, name: 'Basic', kind: 'standard', css: '', sortFieldIndex: 0,
-  fields: ['Front', 'Back'].map((name) => ({ name, description: '', font: '', size: 20, rtl: false, plainText: false, collapse: false, excludeFromSearch: false })),
+  fields: ['Front', 'Back'].map(plainNoteField),
   templates: [{ name: 'Card 1', qfmt: '{{Front}}', afmt: '{{Back}}' }],
 });
 cards.transaction(() => {

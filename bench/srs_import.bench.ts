@@ -14,10 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BlobReader, ZipReader } from '@zip.js/zip.js';
-import { buildApp } from '../server/src/app.ts';
-import { openDb } from '../server/src/db.ts';
-import { createServices } from '../server/src/services/services.ts';
-import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
+import { serverInProcess } from './server_in_process.ts';
 import { buildSrsPackage } from '../e2e/support/srs_packages.ts';
 import type { SrsFixture, SrsPackageFormat } from '../e2e/support/srs_packages.ts';
 
@@ -76,9 +73,7 @@ try {
     fs.rmSync(extractFolder, { recursive: true, force: true });
 
     const dataDir = fs.mkdtempSync(path.join(work, 'server-'));
-    const { db } = openDb(dataDir);
-    const services = createServices(db, {});
-    const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services, dataDir });
+    const { db, app } = await serverInProcess({ dataDir, app: { dataDir } });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     const poll = async () => {

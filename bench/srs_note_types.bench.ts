@@ -6,24 +6,18 @@
  * hand-written SQL doing the same rewrite on the same database. Target: at
  * most 3x.
  */
-import { buildApp } from '../server/src/app.ts';
-import { openDb } from '../server/src/db.ts';
-import { createServices } from '../server/src/services/services.ts';
-import { StartupProgressTracker } from '../server/src/services/startup_progress.ts';
+import { plainNoteField as field, serverInProcess } from './server_in_process.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 20);
 const noteCount = 20_000;
 const now = Date.now();
 const nowSeconds = Math.floor(now / 1000);
 
-const { db } = openDb(':memory:');
-const services = createServices(db, { clock: () => now });
-const app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+const { db, services, app } = await serverInProcess({ services: { clock: () => now } });
 const { srsCollections: collections, srsCards: cards } = services;
 
 const collectionId = collections.createCollection('Bench', nowSeconds);
 const deckId = collections.createDeck(collectionId, 'Bench');
-const field = (name: string) => ({ name, description: '', font: '', size: 20, rtl: false, plainText: false, collapse: false, excludeFromSearch: false });
 const typeId = collections.createNoteType({
   collectionId, name: 'Two way', kind: 'standard', css: '', sortFieldIndex: 0, fields: [field('A'), field('B')],
   templates: [{ name: 'Forward', qfmt: '{{A}}', afmt: '{{B}}' }, { name: 'Reverse', qfmt: '{{B}}', afmt: '{{A}}' }],

@@ -18,6 +18,12 @@ async function server(host: TestHost, path: string, body?: unknown): Promise<unk
   return reply.json();
 }
 const novels = async (host: TestHost) => (await server(host, '/api/novels')) as Json[];
+/** The library's other demo books (followed from a source, a local folder) are not part of these tests. */
+async function keepOnlyTheTwoDemoBooks(host: TestHost) {
+  for (const book of await novels(host)) {
+    if (book.id !== english && book.id !== japanese) expect((await fetch(`${host.url}/api/novels/${String(book.id)}`, { method: 'DELETE' })).ok).toBe(true);
+  }
+}
 const names = async (host: TestHost, path: string) => ((await server(host, path)) as Json[]).map((category) => category.name);
 const novelCategoryNames = async (host: TestHost) => ((await server(host, '/api/novels/categories/settings')) as { categories: Json[] }).categories.map((c) => c.name).slice(1);
 async function novelCategory(host: TestHost, name: string): Promise<string> {
@@ -104,6 +110,7 @@ for (const width of [390, 1280]) {
     test('the novel library lists the two demo books with their tab counts; search, filters and sort work; a tile opens its book', async ({ page, host }) => {
       let shelf = '';
       await openPrepared(page, host, '/novel', async () => {
+        await keepOnlyTheTwoDemoBooks(host);
         shelf = await novelCategory(host, 'Shelf');
         await novelCategory(host, 'Japanese');
         await putNovelIn(host, english, [shelf]);
@@ -148,6 +155,7 @@ for (const width of [390, 1280]) {
     test('two selected novels are put in a category, marked read and deleted, and the server keeps each change', async ({ page, host }) => {
       let favourites = '';
       await openPrepared(page, host, '/novel', async () => {
+        await keepOnlyTheTwoDemoBooks(host);
         favourites = await novelCategory(host, 'Favourites');
       });
       const novel = library(page, 'Novel');

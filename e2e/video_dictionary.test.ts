@@ -2,7 +2,8 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOk } from './support/replies.ts';
-import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
+import { animeId, englishPlayerNames, openWithDemoVideos, play } from './support/video_player.ts';
+import type { PlayerNames } from './support/video_player.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 90_000 };
@@ -54,19 +55,24 @@ async function countPlays(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __plays: number }).__plays);
 }
 
-async function openEpisode(page: Page, host: TestHost, { offsetMs = 0, before = async () => {} } = {}) {
+async function openEpisode(page: Page, host: TestHost, { offsetMs = 0, before = async () => {}, names = englishPlayerNames as PlayerNames } = {}) {
   await openWithDemoVideos(page, host);
   await before();
   const id = await animeId(host, 'Harbor Lights');
   // The show's subtitle offset as the offset sheet keeps it on the device.
   await page.evaluate(([key, value]) => localStorage.setItem(`zevadud.pref.${key}`, JSON.stringify({ k: 'int', v: value })), [`anime-${id}-subtitle-offset-ms`, offsetMs] as const);
   await page.goto(`${host.url}/anime/${id}/episode/0`);
-  await play(page);
+  await play(page, names);
 }
 
-/** The middle of the n-th character of a drawn line. */
+/**
+ * The middle of the n-th character of a drawn line, once the line is at rest: it slides up or down as the controls
+ * show or hide, and a finger aims where it stands.
+ */
 async function characterPoint(cue: Locator, index: number) {
-  return cue.evaluate((element, at) => {
+  return cue.evaluate(async (element, at) => {
+    await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+    await Promise.all(element.getAnimations().map((moving) => moving.finished.catch(() => {})));
     const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
     const range = document.createRange();
     range.setStart(text, at);
@@ -97,6 +103,28 @@ async function expectPopupReadable(page: Page) {
   expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
   // The player's chrome steps back while the pop-up is up.
   await expect(page.getByRole('button', { name: 'Close player' })).toBeHidden();
+}
+
+/** The colour the window shows at a point, as red, green and blue. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = (await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png);
+}
+
+/**
+ * Round the pop-up's card, inside the area that takes its pointers, the video shows through: at most the card's
+ * soft shadow over it, not a band of the page's own.
+ */
+async function expectVideoRoundPopup(page: Page) {
+  const box = (await popupFrame(page).locator('#popup').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [near, far] = [await pixelAt(page, box.x - 4, y), await pixelAt(page, box.x - 40, y)];
+  expect(near.every((channel, at) => channel >= far[at]! * 0.7), `${near} beside the card, ${far} further out`).toBe(true);
 }
 
 // Each test waits for a first look-up of a fresh server (EDICT parsed) and then for an episode's later lines.
@@ -131,6 +159,37 @@ test.describe('at 390 pixels wide, by touch', () => {
     await expect(panel(page)).not.toHaveAttribute('data-visible');
     await expect.poll(() => paused(page)).toBe(false);
     expect(await plays()).toBe(1);
+  });
+
+  test('“Add card” makes a card that carries the frame shown and the looked-up line’s audio', async ({ page, host }) => {
+    const call = async (path: string, body: unknown) => {
+      const reply = await fetch(`${host.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      await expectOk(reply, path);
+      return reply.json();
+    };
+    await openEpisode(page, host, {
+      before: async () => {
+        await call('/api/v1/srs/collections/1/decks', { name: 'Mining' });
+        await call('/api/v1/meta/global/zevadud_settings_v1', { value: JSON.stringify({ ankiDeck: 'Mining' }) });
+      },
+    });
+    const cue = line(page, '今日はいい天気ですね');
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    const tenki = await characterPoint(cue, 5);
+    await page.touchscreen.tap(tenki.x, tenki.y);
+    const popup = popupFrame(page);
+    await expect(popup.locator('.headword').first()).toHaveText('天気', firstUse);
+    await popup.getByRole('button', { name: 'Add a card for 天気' }).first().tap();
+    await expect(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' })).toBeVisible({ timeout: 30_000 });
+
+    const anki = async (action: string, params: unknown) => (await call('/api/v1/srs/ankiconnect', { action, version: 6, params })).result;
+    const [note] = (await anki('notesInfo', { notes: await anki('findNotes', { query: 'deck:Mining' }) })) as { fields: Record<string, { value: string }> }[];
+    const picture = /^<img src="([^"]+\.jpg)">$/.exec(note!.fields.Picture!.value)?.[1];
+    const sound = /^\[sound:([^\]]+\.m4a)\]$/.exec(note!.fields.SentenceAudio!.value)?.[1];
+    expect({ picture, sound }).toEqual({ picture: expect.any(String), sound: expect.any(String) });
+    const media = async (name: string) => Buffer.from(await (await fetch(`${host.url}/api/v1/srs/collections/1/media/${name}`)).arrayBuffer());
+    expect((await media(picture!)).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect((await media(sound!)).subarray(4, 8).toString('latin1')).toBe('ftyp');
   });
 
   test('a page that never says it is ready drops the look-up after 5 s and plays on; the next tap loads the page again', async ({ page, host }) => {
@@ -169,6 +228,7 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     await page.mouse.click(tenki.x, tenki.y);
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気', firstUse);
     await expectPopupReadable(page);
+    await expectVideoRoundPopup(page);
     await page.keyboard.press('Shift+A');
     await expect.poll(async () => (await seen()).keys).toContainEqual(['A', 'KeyA', true]);
     expect(await paused(page)).toBe(true);
@@ -210,5 +270,21 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     await reportFrame();
     await page.mouse.click(95, 150);
     await expect.poll(async () => (await seen()).downs).toEqual([[95, 150]]);
+  });
+});
+
+test.describe('in the app’s language', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
+
+  test('the player’s pop-up words its own texts in German', async ({ page, host }) => {
+    await openEpisode(page, host, { names: { position: 'Wiedergabeposition', close: 'Player schließen', play: 'Abspielen', pause: 'Pause' } });
+    const cue = line(page, '今日はいい天気ですね');
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    const tenki = await characterPoint(cue, 5);
+    await page.mouse.click(tenki.x, tenki.y);
+    const entry = popupFrame(page).locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('天気', firstUse);
+    await expect(popupFrame(page).locator('html')).toHaveAttribute('lang', 'de');
+    await expect(entry.getByRole('button', { name: 'Karte für 天気 hinzufügen' })).toHaveText('Karte hinzufügen');
   });
 });

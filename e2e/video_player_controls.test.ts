@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
+import { fingerDrag } from './support/keys_and_taps.ts';
 import type { TestHost } from './support/test_host.ts';
 import { animeId, openWithDemoVideos, play, playsPast, seconds, seekTo, setFaults, showControls, timeline } from './support/video_player.ts';
 
@@ -79,6 +80,21 @@ test.describe('at 390 pixels wide, by touch', () => {
     const middle = await at(page, 0.5, 0.6);
     await page.touchscreen.tap(middle.x, middle.y);
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test('a finger swept to the right steps to the next subtitle line, and one swept to the left steps back', async ({ page, host }) => {
+    await openEpisode(page, host);
+    // The episode's lines start at 0.5, 6 and 12 s; a step back can only come from the swipe.
+    const cue = page.getByTestId('zevadud-subtitle-cue');
+    await expect(cue).toHaveText('今日はいい天気ですね', { timeout: 20_000 });
+    const [from, to] = [await at(page, 0.2, 0.6), await at(page, 0.8, 0.6)];
+    await fingerDrag(page, from, to, 4);
+    await expect(cue).toHaveText('船は九時に出ます');
+    await fingerDrag(page, from, to, 4);
+    await expect(cue).toHaveText('切符はもう買いましたか');
+    await fingerDrag(page, to, from, 4);
+    await expect(cue).toHaveText('船は九時に出ます');
+    expect(await seconds(timeline(page))).toBeLessThan(12);
   });
 
   test('a drag along the timeline seeks one point at a time, about 60 ms apart, and ends on the point let go', async ({ page, host }) => {

@@ -26,24 +26,41 @@ export const timeline = (page: Page) => page.getByRole('slider', { name: 'Playba
 /** The position the timeline shows, read also while the controls are hidden (they hide 5 s after shown). */
 export const seconds = async (slider: Locator) => Math.floor(Number(await slider.page().getByRole('slider', { name: 'Playback position', includeHidden: true }).inputValue()) / 1000);
 
+/** The player's own words a test finds its controls by, in the app's language. */
+export interface PlayerNames {
+  readonly position: string;
+  readonly close: string;
+  readonly play: string;
+  readonly pause: string;
+}
+export const englishPlayerNames: PlayerNames = { position: 'Playback position', close: 'Close player', play: 'Play', pause: 'Pause' };
+
 /** Shows the controls the way a user does when they are hidden: a tap on the picture. */
-export async function showControls(page: Page) {
+export async function showControls(page: Page, names: PlayerNames = englishPlayerNames) {
   const overlay = page.getByTestId('zevadud-player-overlay');
   await expect(overlay).toBeVisible();
-  const back = page.getByRole('button', { name: 'Close player' });
-  // The middle of the picture: a tap there shows hidden controls at once (the top band plays or pauses).
+  const back = page.getByRole('button', { name: names.close });
+  // Near the middle of the picture: a tap there shows hidden controls at once (the top band plays or pauses). Text
+  // boxed by live OCR is tappable itself, so the tap goes where no box lies.
   const box = (await overlay.boundingBox())!;
-  if (!(await back.isVisible())) await overlay.click({ position: { x: box.width / 2, y: box.height * 0.6 } });
+  if (!(await back.isVisible())) {
+    const y = await overlay.evaluate((element, fractions) => {
+      const rect = element.getBoundingClientRect();
+      const free = fractions.find((fraction) => !document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height * fraction)?.closest('[data-testid="zevadud-live-ocr-region"]'));
+      return rect.height * (free ?? fractions[0]!);
+    }, [0.6, 0.55, 0.65, 0.5]);
+    await overlay.click({ position: { x: box.width / 2, y } });
+  }
   await expect(back).toBeVisible();
 }
 
 /** Starts playback as a user would when the browser did not start it: the play button. */
-export async function play(page: Page) {
-  await expect(page.getByRole('slider', { name: 'Playback position', includeHidden: true })).toBeEnabled({ timeout: 20_000 });
-  await showControls(page);
-  const playButton = page.getByRole('button', { name: 'Play', exact: true });
+export async function play(page: Page, names: PlayerNames = englishPlayerNames) {
+  await expect(page.getByRole('slider', { name: names.position, includeHidden: true })).toBeEnabled({ timeout: 20_000 });
+  await showControls(page, names);
+  const playButton = page.getByRole('button', { name: names.play, exact: true });
   if (await playButton.isVisible()) await playButton.click();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeAttached();
+  await expect(page.getByRole('button', { name: names.pause, exact: true })).toBeAttached();
 }
 
 export async function playsPast(page: Page, second: number) {

@@ -70,7 +70,7 @@ export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
 export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
 export {
-  AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale,
+  AppLocalizationsProvider, CatalogueNotLoadedError, UnsupportedLocaleError, appLocalizationsDelegate, canonicalLocale, completeAppLocalizations,
   isAppLocalizationsLoaded, isRightToLeft, isSupportedLocale, loadAllAppLocalizations, loadAppLocalizations, localeText,
   lookupAppLocalizations, parseLocaleTag, resolveLocaleName, supportedLanguageCodes,
   backButtonTooltip, supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
@@ -114,6 +114,8 @@ export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_b
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
 export { MangaDownloadState, MangaTrackingState } from './features/manga_book/domain/manga/manga_model.ts';
+export { MangaStatus } from './features/manga_book/domain/manga/manga_status.ts';
+export { MediaLibraryItem } from './features/library/domain/media_library/media_library_item.ts';
 export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
 export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
 export { downloadsSocketProvider } from './features/manga_book/data/downloads/downloads_providers.ts';

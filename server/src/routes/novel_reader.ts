@@ -5,6 +5,7 @@ import { jsonObject, requiredText } from '../schemas/fields.ts';
 import { renderNovelReaderPage } from '../services/novel_reader/novel_reader_page.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { fetchSourceChapter } from '../services/novel_sources/novel_source_chapters.ts';
 
 const trackBody = jsonObject({ novelId: requiredText });
 const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback);
@@ -18,8 +19,10 @@ export function novelReaderRoutes(services: () => ServerServices) {
       const saved = novel.progress;
       const savedChapter = Math.min(intOr(saved.chapterIndex, 0), novel.chapters.length - 1);
       const chapterIndex = request.query.chapter ?? savedChapter;
+      // A chapter of a source that is not stored yet is fetched first.
+      if (novel.chapters[chapterIndex] && !novel.chapters[chapterIndex]!.stored) await fetchSourceChapter(services(), novel, chapterIndex, null);
       const chapter = services().novels.chapter(novel.id, chapterIndex);
-      if (!chapter) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such chapter.</p>');
+      if (!chapter || chapter.content === null) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such chapter.</p>');
       const language = typeof novel.record.language === 'string' ? novel.record.language : 'en';
       const html = renderNovelReaderPage({
         novelId: novel.id,

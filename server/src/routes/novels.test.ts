@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
+import { sourceBookId } from '../services/novel_sources/novel_source_library.ts';
 
 let app: FastifyInstance;
 let services: ServerServices;
@@ -14,14 +15,19 @@ const send = (method: 'POST' | 'DELETE', url: string, payload?: unknown) =>
 const list = async () => (await app.inject('/api/novels')).json() as Json[];
 const japanese = 'demo-kaze-no-tayori';
 const english = 'demo-clockmakers-apprentice';
+/** The demo source's book the library follows. */
+const followed = sourceBookId('demo-novels', 'hoshi-no-eki');
 
 describe('the novel service', () => {
-  it('lists the two demo books, newest first, whose chapters hold their text', async () => {
+  it('lists the demo books, newest first, whose chapters hold their text', async () => {
     ({ app, services } = await buildSeededApp());
     const books = await list();
     expect(books.map((book) => [book.id, book.language, book.chapterCount, book.unread, book.categoryIds])).toEqual([
       [english, 'en', 3, true, []],
+      [followed, 'ja', 3, true, []],
       [japanese, 'ja', 3, true, []],
+      ['demo-winter-stories', 'en', 2, true, []],
+      ['demo-harbor-notes', 'en', 2, true, []],
     ]);
     const chapters = services.db.prepare(`SELECT content FROM novel_chapter WHERE novel_id = ? ORDER BY position`).all(japanese) as { content: string }[];
     expect(chapters[0]!.content).toContain('丘《おか》の上《うえ》には、古《ふる》い木《き》の家《いえ》');
@@ -62,7 +68,7 @@ describe('the novel service', () => {
     expect((await send('POST', `/api/novels/${japanese}/progress`, { progress: { ...progress, progress: 2 } })).statusCode).toBe(400);
 
     expect((await send('DELETE', `/api/novels/${japanese}`)).statusCode).toBe(200);
-    expect((await list()).map((book) => book.id)).toEqual([english]);
+    expect((await list()).map((book) => book.id)).toEqual([english, followed, 'demo-winter-stories', 'demo-harbor-notes']);
     expect((await send('DELETE', `/api/novels/${japanese}`)).statusCode).toBe(404);
     // Only the server's own form of id reaches a book.
     expect((await app.inject('/api/novels/..%2Fetc')).statusCode).toBe(400);

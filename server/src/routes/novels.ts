@@ -74,6 +74,7 @@ export function novelRoutes(services: () => ServerServices) {
     });
 
     app.delete('/api/novels/:id', { schema: { params: novelParams } }, async (request) => {
+      services().novelSources.fetches.stop(request.params.id);
       services().novels.remove(book(request.params.id).id);
       await removeNovelFile(request.server.dataFolder, request.params.id);
       return { id: request.params.id };

@@ -35,7 +35,7 @@ describe('the card builder', () => {
     const card = buildAnkiCard(
       { fieldMap: { Front: 'Target Word', Back: 'Custom Template', Unused: 'None', Audio: 'Word Audio' }, templates: { Back: '{glossary-first} — {media-name}' }, tagsTemplate: 'zevadud, {media-name} {reading}' },
       word,
-      '',
+      { picture: '', sentenceAudio: '' },
     );
     expect(card.fields).toEqual({ Front: 'お茶', Back: 'tea &#34;green&#34; — My Manga', Audio: '' });
     expect(card.tags).toEqual(['zevadud', 'My_Manga', 'おちゃ']);

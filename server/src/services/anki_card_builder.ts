@@ -37,17 +37,23 @@ function sentenceBold(sentence: string, word: LookedUpWord['entry']): string {
   return escapeCardHtml(sentence);
 }
 
+/** The names of the card's media files, already stored; the empty text where the card has none. */
+export interface CardMediaNames {
+  readonly picture: string;
+  readonly sentenceAudio: string;
+}
+
 /**
  * The value of every content and template token this server can fill; the
- * others (audio, pitch, frequencies, translations, clozes) give "". Texts
- * from the dictionary and the page are HTML-escaped; the picture is the
- * media file's name, already stored.
+ * others (word audio, pitch, frequencies, translations, clozes) give "".
+ * Texts from the dictionary and the page are HTML-escaped; the picture and
+ * the sentence audio are their media files' names.
  */
-function contentValues(word: LookedUpWord, picture: string): Record<string, string> {
+function contentValues(word: LookedUpWord, media: CardMediaNames): Record<string, string> {
   const { entry } = word;
   const glossaries = entry.senses.map((sense) => escapeCardHtml(sense.glosses.join('; ')));
   const glossary = glossaries.length === 0 ? '' : `<ol>${glossaries.map((text) => `<li>${text}</li>`).join('')}</ol>`;
-  const image = picture === '' ? '' : `<img src="${escapeCardHtml(picture)}">`;
+  const image = media.picture === '' ? '' : `<img src="${escapeCardHtml(media.picture)}">`;
   const bold = sentenceBold(word.sentence, entry);
   return {
     'Target Word': escapeCardHtml(entry.headword),
@@ -64,6 +70,7 @@ function contentValues(word: LookedUpWord, picture: string): Record<string, stri
     'Sentence with Bold Word': bold,
     'Popup Selection Text': escapeCardHtml(word.selection),
     Image: image,
+    'Sentence Audio': media.sentenceAudio === '' ? '' : `[sound:${media.sentenceAudio}]`,
     'Media Name': escapeCardHtml(word.mediaName),
   };
 }
@@ -94,8 +101,8 @@ export function fillAnkiTemplate(template: string, values: Record<string, string
 }
 
 /** The note's fields and tags, from the mapped contents and templates; a field mapped to "None" is left out. */
-export function buildAnkiCard(settings: AnkiCardSettings, word: LookedUpWord, picture: string): { fields: Record<string, string>; tags: string[] } {
-  const values = contentValues(word, picture);
+export function buildAnkiCard(settings: AnkiCardSettings, word: LookedUpWord, media: CardMediaNames): { fields: Record<string, string>; tags: string[] } {
+  const values = contentValues(word, media);
   const fields: Record<string, string> = {};
   for (const [field, content] of Object.entries(settings.fieldMap)) {
     if (content === 'None' || content === '') continue;

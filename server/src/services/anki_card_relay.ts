@@ -6,6 +6,7 @@ import { readJsonOr } from '../schemas/json_text.ts';
 import { SrsAnkiConnectError, srsLookupNoteTypeName } from '../engines/srs/srs_ankiconnect.ts';
 import { buildAnkiCard, lookedUpWord, updatedAnkiField } from './anki_card_builder.ts';
 import { sniffImageType, tooManyPixels } from './picture_types.ts';
+import { sniffSoundType } from './sentence_audio_types.ts';
 import type { ServerServices } from './services.ts';
 
 /** What AnkiConnect answers every action with. */
@@ -43,7 +44,8 @@ class AnkiRefusal extends Error {}
 
 type AnkiCall = (action: string, params?: Record<string, unknown>) => Promise<unknown>;
 
-export const addNoteBody = lookedUpWord.extend({ picture: z.string().optional().default('') });
+/** The picture and the sentence's sound come as data URLs; the empty text for none. */
+export const addNoteBody = lookedUpWord.extend({ picture: z.string().optional().default(''), sentenceAudio: z.string().optional().default('') });
 
 const storedSettings = z.record(z.string(), z.unknown());
 const text = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
@@ -72,11 +74,27 @@ function ankiTarget(services: ServerServices, settings: Record<string, unknown>)
   return (action, params) => ankiConnect(url, action, params);
 }
 
+/** The bytes of a base64 data URL; none for any other text. */
+function dataUrlBytes(dataUrl: string): Buffer {
+  const match = /^data:[^;,]*;base64,(.*)$/s.exec(dataUrl);
+  return match ? Buffer.from(match[1]!, 'base64') : Buffer.alloc(0);
+}
+
+/** The sentence's sound, kept as it came once its content shows it is a sound file; none for the empty text. */
+function cardSentenceAudio(dataUrl: string): { bytes: Buffer; extension: string } | null {
+  if (dataUrl === '') return null;
+  const bytes = dataUrlBytes(dataUrl);
+  const kind = sniffSoundType(bytes);
+  if (!kind) throw new ServiceFailure(400, 'The sentence audio is not an MP4, MP3, Ogg, WAV, WebM or FLAC sound.');
+  return { bytes, extension: kind.extension };
+}
+
+const mediaFileName = (extension: string) => `zevadud_${Date.now()}_${randomBytes(4).toString('hex')}.${extension}`;
+
 /** A card's picture: checked by its content, scaled into the largest size set and encoded as JPEG at the set quality. */
 async function cardPicture(dataUrl: string, settings: Record<string, unknown>, pixelLimit: number): Promise<Buffer | null> {
   if (dataUrl === '') return null;
-  const match = /^data:[^;,]*;base64,(.*)$/s.exec(dataUrl);
-  const bytes = match ? Buffer.from(match[1]!, 'base64') : Buffer.alloc(0);
+  const bytes = dataUrlBytes(dataUrl);
   if (!sniffImageType(bytes)) throw new ServiceFailure(400, 'The card picture is not a JPEG, PNG, GIF or WebP image.');
   const tooLarge = tooManyPixels(bytes, pixelLimit, 'The card picture');
   if (tooLarge) throw new ServiceFailure(400, tooLarge);
@@ -127,9 +145,10 @@ export async function addLookedUpCard(services: ServerServices, body: z.infer<ty
   if (!Object.values(fieldMap).some((content) => content !== 'None' && content !== '')) throw new ServiceFailure(400, 'Map at least one field under Flashcards in the settings.');
 
   try {
+    const sound = cardSentenceAudio(body.sentenceAudio);
     const picture = await cardPicture(body.picture, settings, services.limits.imagePixels);
-    const pictureName = picture ? `zevadud_${Date.now()}_${randomBytes(4).toString('hex')}.jpg` : '';
-    const card = buildAnkiCard({ fieldMap, templates: textMap(settings.ankiFieldTemplates), tagsTemplate: text(settings.ankiCardTagsTemplate, 'zevadud') }, body, pictureName);
+    const media = { picture: picture ? mediaFileName('jpg') : '', sentenceAudio: sound ? mediaFileName(sound.extension) : '' };
+    const card = buildAnkiCard({ fieldMap, templates: textMap(settings.ankiFieldTemplates), tagsTemplate: text(settings.ankiCardTagsTemplate, 'zevadud') }, body, media);
     const wordField = Object.entries(fieldMap).find(([, content]) => content === 'Target Word')?.[0] ?? Object.keys(card.fields)[0]!;
     const checks = settings.ankiCheckDuplicates === undefined || settings.ankiCheckDuplicates === true;
     const action = text(settings.ankiDuplicateAction, 'prevent');
@@ -137,7 +156,8 @@ export async function addLookedUpCard(services: ServerServices, body: z.infer<ty
     const duplicates = checks && action !== 'add' ? (await call('findNotes', { query: duplicateQuery(deck, model, wordField, card.fields[wordField] ?? '', scope) })) : [];
     const first = Array.isArray(duplicates) && typeof duplicates[0] === 'number' ? duplicates[0] : null;
     if (first !== null && action !== 'overwrite') return { outcome: 'duplicate', noteId: first, deck };
-    if (picture) await call('storeMediaFile', { filename: pictureName, data: picture.toString('base64') });
+    if (picture) await call('storeMediaFile', { filename: media.picture, data: picture.toString('base64') });
+    if (sound) await call('storeMediaFile', { filename: media.sentenceAudio, data: sound.bytes.toString('base64') });
     if (first !== null) {
       const [info] = (await call('notesInfo', { notes: [first] })) as { fields?: Record<string, { value?: string }> }[];
       const modes = textMap(settings.ankiFieldUpdateModes);

@@ -275,6 +275,7 @@ export const demoTitles: readonly DemoTitle[] = [
     chapters: [
       { name: 'Episode 1: Departure', pages: [] },
       { name: 'Episode 2: The Long Tunnel', pages: [] },
+      { name: 'Episode 3: Station Signs', pages: [] },
     ],
   },
   {

@@ -1,4 +1,4 @@
-import { BadRequest } from '../errors.ts';
+import { BadRequest, Conflict } from '../errors.ts';
 import type { JsonRecord, StoredNovel } from '../stores/novel_store.ts';
 import { chapterText, demoNovels } from './demo_novels.ts';
 import type { ServerServices } from './services.ts';
@@ -21,9 +21,14 @@ export function novelRecordJson(novel: StoredNovel): JsonRecord {
     id: novel.id,
     addedAt: novel.addedAt,
     stats: { totalLength: chapterLengths.reduce((sum, length) => sum + length, 0), chapterCount: chapterLengths.length, chapterLengths },
-    toc: novel.chapters.map((chapter, index) => ({ index, title: chapter.title })),
+    toc: novel.chapters.map((chapter, index) => (chapter.source ? { ...chapter.source, index, title: chapter.title } : { index, title: chapter.title })),
   };
 }
+
+const sourceIdOf = (record: JsonRecord): string | null => {
+  const origin = record.origin;
+  return origin !== null && typeof origin === 'object' && typeof (origin as JsonRecord).sourceId === 'string' ? ((origin as JsonRecord).sourceId as string) : null;
+};
 
 /** A book as the library list gives it: what a shelf shows, with its reading state. */
 export function novelListJson(novel: StoredNovel): JsonRecord {
@@ -36,6 +41,7 @@ export function novelListJson(novel: StoredNovel): JsonRecord {
     language: record.language ?? null,
     cover: record.cover ?? novelCoverPath(novel.id),
     origin: record.origin ?? null,
+    ...(sourceIdOf(record) ? { sourceId: sourceIdOf(record) } : {}),
     categoryIds: Array.isArray(record.categoryIds) ? record.categoryIds : [],
     addedAt: novel.addedAt,
     lastReadAt: numberOr(progress.lastRead, null),
@@ -52,6 +58,11 @@ export function novelListJson(novel: StoredNovel): JsonRecord {
  * the fields the server keeps itself stay the server's.
  */
 export function writeNovelRecord(services: ServerServices, novel: StoredNovel, metadata: JsonRecord): JsonRecord {
+  // A writer that counts versions must have read the latest one: else it would overwrite a change it never saw.
+  if (metadata.syncVersion !== undefined) {
+    const stored = typeof novel.record.syncVersion === 'number' && Number.isInteger(novel.record.syncVersion) ? novel.record.syncVersion : 0;
+    if (metadata.syncVersion !== stored + 1) throw new Conflict(`The book changed meanwhile (version ${stored}); read it again before writing`);
+  }
   const record: JsonRecord = { ...metadata };
   for (const key of serverFields) delete record[key];
   for (const key of fileFields) {

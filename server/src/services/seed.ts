@@ -1,6 +1,7 @@
 import type { ServerServices } from './services.ts';
 import { demoCategories, demoMangaRow, demoSourceId, demoTitles, demoVideoSourceId, localSourceId } from './demo_library.ts';
 import { seedDemoNovels } from './novel_library.ts';
+import { seedSourceNovels } from './novel_sources/seed_source_novels.ts';
 import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
 import { seedDemoMirror } from './demo_mirror.ts';
 import { seedSrsDemo } from '../engines/srs/srs_demo_seed.ts';
@@ -12,7 +13,7 @@ export const clientMetaKeyPrefix = 'pellmora_';
 const seededKey = 'demoLibrarySeeded';
 const day = 86_400;
 
-type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'videoCategories' | 'mangaMeta' | 'settings' | 'novels' | 'srsCollections' | 'srsCards'>;
+type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'videoCategories' | 'mangaMeta' | 'settings' | 'novels' | 'novelSources' | 'srsCollections' | 'srsCards'>;
 
 /** The demo video library's own category and the series in it. */
 export const demoVideoCategory = { name: 'Watching', seriesUrl: 'shows/harbor-lights' } as const;
@@ -26,6 +27,7 @@ const videoCategorySeededKey = 'demoVideoCategorySeeded';
  */
 export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() / 1000)): void {
   seedDemoNovels(stores, now * 1000);
+  seedSourceNovels(stores, now * 1000);
   seedFirstDemoLibrary(stores, now);
   seedDemoVideoCategory(stores);
   seedDemoCatalogue(stores, now);

@@ -41,6 +41,7 @@ import type { MediaToolRunner } from './media_streams/media_tools.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
 import { LocalOcrModels } from './local_ocr_model.ts';
 import { createVideoSignIns } from './video_sign_in.ts';
+import { createNovelSources } from './novel_sources/novel_source_registry.ts';
 
 export interface ServiceOptions {
   /** Folder for generated images; without one they are kept in memory. */
@@ -89,6 +90,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
   const mediaStreams = createMediaStreams(options.mediaTool);
+  const settings = createServerSettingStore(db);
   return {
     db,
     limits,
@@ -109,7 +111,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),
-    settings: createServerSettingStore(db),
+    settings,
+    novelSources: createNovelSources(settings, options.clock),
     globalMeta: createGlobalMetaStore(db),
     settingsServices: createSettingsServicesStore(db),
     videoSignIns: createVideoSignIns(),

@@ -8,6 +8,7 @@ import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
 import { testAiSubtitleRoutes } from './ai_subtitle_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
+import { testNovelSourceRoutes } from './novel_source_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
 import { registerTestControls } from './request_controls.ts';
 import { registerPopupPageControls } from './popup_page_controls.ts';
@@ -28,6 +29,7 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   for (const prefix of [`${clientPathPrefix}/api/v1`, '/api/v1']) await app.register(testImageRoutes(services), { prefix });
   await app.register(webViewTestPageRoutes(services));
   await app.register(testLibraryRoutes(services));
+  await app.register(testNovelSourceRoutes(services));
   await app.register(testTitleRoutes(services));
   await app.register(testDemoMediaRoutes(services));
   await app.register(testEpisodeDownloadRoutes());

@@ -3861,6 +3861,36 @@ export interface AppLocalizations {
   zevadudSubtitleNoLines(label: string): string;
   /** English: "{label} is larger than 10 MiB and was not read" */
   zevadudSubtitleFileTooLarge(label: string): string;
+  /** English: "Could not reach the server for {label}. Trying again…" */
+  zevadudSubtitleServerUnreachable(label: string): string;
+  /** English: "The custom subtitle filter took longer than 200 ms and was skipped for this file." */
+  readonly zevadudSubtitleFilterSkipped: string;
+  /** English: "Subtitle sidebar" */
+  readonly zevadudTranscriptTitle: string;
+  /** English: "{count} segments selected" */
+  zevadudTranscriptSelected(count: number): string;
+  /** English: "{count} timed segments" */
+  zevadudTranscriptTimedSegments(count: number): string;
+  /** English: "Clear selection" */
+  readonly zevadudTranscriptClearSelection: string;
+  /** English: "Timed subtitles will appear here as soon as the track is ready." */
+  readonly zevadudTranscriptWaiting: string;
+  /** English: "Choose a subtitle track to see its transcript." */
+  readonly zevadudTranscriptChooseTrack: string;
+  /** English: "Remove from selection" */
+  readonly zevadudTranscriptRemoveFromSelection: string;
+  /** English: "Add to contiguous selection" */
+  readonly zevadudTranscriptAddToSelection: string;
+  /** English: "Look up and mine this subtitle" */
+  readonly zevadudTranscriptMineOne: string;
+  /** English: "Contiguous range • {start}–{end}" */
+  zevadudTranscriptRange(start: string, end: string): string;
+  /** English: "Look up & mine" */
+  readonly zevadudTranscriptLookUpAndMine: string;
+  /** English: "Mine {count}" */
+  zevadudTranscriptMineCount(count: number): string;
+  /** English: "Enable the video popup dictionary in Zevadud Settings to mine subtitle selections." */
+  readonly zevadudTranscriptMiningDisabled: string;
   /** English: "Subtitles" */
   readonly zevadudSubtitlesTitle: string;
   /** English: "Subtitle options" */
@@ -4259,6 +4289,58 @@ export interface AppLocalizations {
   readonly srsCardsBackPreview: string;
   /** English: "Flip" */
   readonly srsCardsFlip: string;
+  /** English: "Pause Live OCR" */
+  readonly zevadudPlayerPauseLiveOcr: string;
+  /** English: "Resume Live OCR" */
+  readonly zevadudPlayerResumeLiveOcr: string;
+  /** English: "Select custom Live OCR area" */
+  readonly zevadudPlayerSelectOcrArea: string;
+  /** English: "Edit custom Live OCR area" */
+  readonly zevadudPlayerEditOcrArea: string;
+  /** English: "Drag over the area Live OCR should scan." */
+  readonly zevadudOcrAreaInstruction: string;
+  /** English: "Full video" */
+  readonly zevadudOcrAreaFullVideo: string;
+  /** English: "Use area" */
+  readonly zevadudOcrAreaUse: string;
+  /** English: "Could not capture the video to select an area." */
+  readonly zevadudOcrAreaCaptureFailed: string;
+  /** English: "Could not save the custom OCR area." */
+  readonly zevadudOcrAreaSaveFailed: string;
+  /** English: "Ocean" */
+  readonly theme_ocean: string;
+  /** English: "Forest" */
+  readonly theme_forest: string;
+  /** English: "Ember" */
+  readonly theme_ember: string;
+  /** English: "Orchid" */
+  readonly theme_orchid: string;
+  /** English: "Sand" */
+  readonly theme_sand: string;
+  /** English: "Slate" */
+  readonly theme_slate: string;
+  /** English: "Navigation style" */
+  readonly navigationStyle: string;
+  /** English: "Customize tab bar layout" */
+  readonly navigationStyleSubtitle: string;
+  /** English: "Navigation bar" */
+  readonly navigationStyleBar: string;
+  /** English: "More tab" */
+  readonly navigationStyleMore: string;
+  /** English: "Disabled" */
+  readonly navigationStyleDisabled: string;
+  /** English: "Keep at least one item in the navigation bar." */
+  readonly navigationStyleKeepOne: string;
+  /** English: "The tab layout could not be saved; it holds until the app is closed." */
+  readonly navigationStyleNotSaved: string;
+  /** English: "Picked up {tab}." */
+  navigationStylePickedUp(tab: string): string;
+  /** English: "Dropped {tab}." */
+  navigationStyleDropped(tab: string): string;
+  /** English: "{tab} was put back." */
+  navigationStyleCancelled(tab: string): string;
+  /** English: "To move a tab, press Space or Enter on it, move it with the arrow keys and press Space or Enter a..." */
+  readonly navigationStyleInstructions: string;
   /** English: "Find online subtitles" */
   readonly zevadudFindOnlineSubtitles: string;
   /** English: "Choose a provider and confirm the series. Results stay scoped to that series." */
@@ -4327,6 +4409,130 @@ export interface AppLocalizations {
   readonly zevadudContinueWithoutSubtitles: string;
   /** English: "Find online" */
   readonly zevadudFindOnline: string;
+  /** English: "Could not refresh reading progress." */
+  readonly zevadudNovelProgressRefreshFailed: string;
+  /** English: "Remove from library?" */
+  readonly zevadudNovelRemoveFromLibraryQuestion: string;
+  /** English: "Novel refreshed." */
+  readonly zevadudNovelRefreshed: string;
+  /** English: "Delete downloaded chapter?" */
+  readonly zevadudNovelDeleteChapterQuestion: string;
+  /** English: "Delete selected downloads?" */
+  readonly zevadudNovelDeleteSelectedQuestion: string;
+  /** English: "Remove {count} downloaded chapters?" */
+  zevadudNovelDeleteSelectedContent(count: number): string;
+  /** English: "Deleted {deleted} chapters; {failed} failed." */
+  zevadudNovelDeletedWithFailures(deleted: number, failed: number): string;
+  /** English: "Deleted {count} downloaded chapters." */
+  zevadudNovelDeletedChapters(count: number): string;
+  /** English: "Delete all novel downloads?" */
+  readonly zevadudNovelDeleteAllQuestion: string;
+  /** English: "Remove {count} cached chapters?" */
+  zevadudNovelDeleteAllContent(count: number): string;
+  /** English: "All chapters are downloaded." */
+  readonly zevadudNovelAllChaptersDownloaded: string;
+  /** English: "Download stopped after {count} chapters." */
+  zevadudNovelDownloadStopped(count: number): string;
+  /** English: "Downloaded {done} chapters; {failed} failed." */
+  zevadudNovelDownloadedWithFailures(done: number, failed: number): string;
+  /** English: "Downloaded {count} chapters." */
+  zevadudNovelDownloadedChapters(count: number): string;
+  /** English: "Share from {app}" */
+  zevadudNovelShareFrom(app: string): string;
+  /** English: "This source did not provide a web URL." */
+  readonly zevadudNovelNoWebUrl: string;
+  /** English: "Could not open the novel source." */
+  readonly zevadudNovelCouldNotOpenSource: string;
+  /** English: "This source did not provide a chapter URL." */
+  readonly zevadudNovelNoChapterUrl: string;
+  /** English: "Could not open the chapter source." */
+  readonly zevadudNovelCouldNotOpenChapter: string;
+  /** English: "Unknown novel" */
+  readonly zevadudNovelUnknownTitle: string;
+  /** English: "Unknown author" */
+  readonly zevadudNovelUnknownAuthor: string;
+  /** English: "Local Source" */
+  readonly zevadudNovelLocalSource: string;
+  /** English: "Share novel" */
+  readonly zevadudNovelShare: string;
+  /** English: "Stored in Local Source" */
+  readonly zevadudNovelStoredInLocalSource: string;
+  /** English: "Download chapters" */
+  readonly zevadudNovelDownloadChapters: string;
+  /** English: "Select chapters" */
+  readonly zevadudNovelSelectChapters: string;
+  /** English: "Delete downloads" */
+  readonly zevadudNovelDeleteDownloads: string;
+  /** English: "{count} Chapters" */
+  zevadudNovelChapterCount(count: number): string;
+  /** English: "Search chapters" */
+  readonly zevadudNovelSearchChapters: string;
+  /** English: "Close search" */
+  readonly zevadudNovelCloseSearch: string;
+  /** English: "Reverse chapter order" */
+  readonly zevadudNovelReverseOrder: string;
+  /** English: "Release date filter" */
+  readonly zevadudNovelDateFilter: string;
+  /** English: "All chapters" */
+  readonly zevadudNovelAllChapters: string;
+  /** English: "With release date" */
+  readonly zevadudNovelWithDate: string;
+  /** English: "Without release date" */
+  readonly zevadudNovelWithoutDate: string;
+  /** English: "No chapters found." */
+  readonly zevadudNovelNoChapters: string;
+  /** English: "Chapter {number}" */
+  zevadudNovelChapterNumber(number: number): string;
+  /** English: "{percent}% read" */
+  zevadudNovelPercentRead(percent: number): string;
+  /** English: "{count} selected" */
+  zevadudNovelSelectedCount(count: number): string;
+  /** English: "Stop downloads" */
+  readonly zevadudNovelStopDownloads: string;
+  /** English: "Stop downloads ({done}/{total})" */
+  zevadudNovelStopDownloadsProgress(done: number, total: number): string;
+  /** English: "{count} chapters" */
+  zevadudNovelChapterNoun(count: number): string;
+  /** English: "Open chapter web page" */
+  readonly zevadudNovelOpenChapterWebPage: string;
+  /** English: "Download selected ({count})" */
+  zevadudNovelDownloadSelected(count: number): string;
+  /** English: "Download not downloaded ({count})" */
+  zevadudNovelDownloadNotDownloaded(count: number): string;
+  /** English: "Delete downloaded ({count})" */
+  zevadudNovelDeleteDownloaded(count: number): string;
+  /** English: "Bookmark ({count})" */
+  zevadudNovelBookmark(count: number): string;
+  /** English: "Remove bookmark ({count})" */
+  zevadudNovelRemoveBookmark(count: number): string;
+  /** English: "Mark read ({count})" */
+  zevadudNovelMarkRead(count: number): string;
+  /** English: "Mark unread ({count})" */
+  zevadudNovelMarkUnread(count: number): string;
+  /** English: "Mark previous read ({count})" */
+  zevadudNovelMarkPreviousRead(count: number): string;
+  /** English: "Cancel download ({percent}%)" */
+  zevadudNovelCancelDownloadPercent(percent: number): string;
+  /** English: "Cancel download" */
+  readonly zevadudNovelCancelDownload: string;
+  /** English: "Delete downloaded chapter" */
+  readonly zevadudNovelDeleteDownloadedChapter: string;
+  /** English: "Download chapter" */
+  readonly zevadudNovelDownloadChapter: string;
+  /** English: "Download next chapter" */
+  readonly zevadudNovelDownloadNext: string;
+  /** English: "Download next 5" */
+  readonly zevadudNovelDownloadNextFive: string;
+  /** English: "Download next 10" */
+  readonly zevadudNovelDownloadNextTen: string;
+  /** English: "Download all chapters" */
+  readonly zevadudNovelDownloadAll: string;
+  /** English: "Unavailable source" */
+  readonly zevadudNovelUnavailableSource: string;
+  /** English: "Local" */
+  readonly zevadudNovelLocal: string;
+  /** English: "More options" */
+  readonly zevadudNovelMore: string;
   /** English: "Generate AI subtitles" */
   readonly zevadudGenerateAiSubtitles: string;
   /** English: "Choose AI subtitles" */
@@ -6088,6 +6294,16 @@ export const plainMessageKeys = [
   'zevadudEpisodeBulkNextTen',
   'zevadudEpisodeBulkUnwatched',
   'zevadudEpisodeBulkAll',
+  'zevadudSubtitleFilterSkipped',
+  'zevadudTranscriptTitle',
+  'zevadudTranscriptClearSelection',
+  'zevadudTranscriptWaiting',
+  'zevadudTranscriptChooseTrack',
+  'zevadudTranscriptRemoveFromSelection',
+  'zevadudTranscriptAddToSelection',
+  'zevadudTranscriptMineOne',
+  'zevadudTranscriptLookUpAndMine',
+  'zevadudTranscriptMiningDisabled',
   'zevadudSubtitlesTitle',
   'zevadudSubtitleOptions',
   'zevadudSubtitleOffsetTitle',
@@ -6247,6 +6463,29 @@ export const plainMessageKeys = [
   'srsCardsFrontPreview',
   'srsCardsBackPreview',
   'srsCardsFlip',
+  'zevadudPlayerPauseLiveOcr',
+  'zevadudPlayerResumeLiveOcr',
+  'zevadudPlayerSelectOcrArea',
+  'zevadudPlayerEditOcrArea',
+  'zevadudOcrAreaInstruction',
+  'zevadudOcrAreaFullVideo',
+  'zevadudOcrAreaUse',
+  'zevadudOcrAreaCaptureFailed',
+  'zevadudOcrAreaSaveFailed',
+  'theme_ocean',
+  'theme_forest',
+  'theme_ember',
+  'theme_orchid',
+  'theme_sand',
+  'theme_slate',
+  'navigationStyle',
+  'navigationStyleSubtitle',
+  'navigationStyleBar',
+  'navigationStyleMore',
+  'navigationStyleDisabled',
+  'navigationStyleKeepOne',
+  'navigationStyleNotSaved',
+  'navigationStyleInstructions',
   'zevadudFindOnlineSubtitles',
   'zevadudFindOnlineIntro',
   'zevadudOnlineChooseProvider',
@@ -6273,6 +6512,45 @@ export const plainMessageKeys = [
   'zevadudNoSubtitleFoundHint',
   'zevadudContinueWithoutSubtitles',
   'zevadudFindOnline',
+  'zevadudNovelProgressRefreshFailed',
+  'zevadudNovelRemoveFromLibraryQuestion',
+  'zevadudNovelRefreshed',
+  'zevadudNovelDeleteChapterQuestion',
+  'zevadudNovelDeleteSelectedQuestion',
+  'zevadudNovelDeleteAllQuestion',
+  'zevadudNovelAllChaptersDownloaded',
+  'zevadudNovelNoWebUrl',
+  'zevadudNovelCouldNotOpenSource',
+  'zevadudNovelNoChapterUrl',
+  'zevadudNovelCouldNotOpenChapter',
+  'zevadudNovelUnknownTitle',
+  'zevadudNovelUnknownAuthor',
+  'zevadudNovelLocalSource',
+  'zevadudNovelShare',
+  'zevadudNovelStoredInLocalSource',
+  'zevadudNovelDownloadChapters',
+  'zevadudNovelSelectChapters',
+  'zevadudNovelDeleteDownloads',
+  'zevadudNovelSearchChapters',
+  'zevadudNovelCloseSearch',
+  'zevadudNovelReverseOrder',
+  'zevadudNovelDateFilter',
+  'zevadudNovelAllChapters',
+  'zevadudNovelWithDate',
+  'zevadudNovelWithoutDate',
+  'zevadudNovelNoChapters',
+  'zevadudNovelStopDownloads',
+  'zevadudNovelOpenChapterWebPage',
+  'zevadudNovelCancelDownload',
+  'zevadudNovelDeleteDownloadedChapter',
+  'zevadudNovelDownloadChapter',
+  'zevadudNovelDownloadNext',
+  'zevadudNovelDownloadNextFive',
+  'zevadudNovelDownloadNextTen',
+  'zevadudNovelDownloadAll',
+  'zevadudNovelUnavailableSource',
+  'zevadudNovelLocal',
+  'zevadudNovelMore',
   'zevadudGenerateAiSubtitles',
   'zevadudAiChooseService',
   'zevadudAiFastTitle',
@@ -6541,6 +6819,11 @@ export const messageSignatures = {
   zevadudEpisodeDownloadSubtitlesCount: { params: [['count', 'int']] },
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
+  zevadudSubtitleServerUnreachable: { params: [['label', 'text']] },
+  zevadudTranscriptSelected: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
+  zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },
+  zevadudTranscriptMineCount: { params: [['count', 'int']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
   zevadudSubtitleImportFailed: { params: [['message', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
@@ -6581,6 +6864,9 @@ export const messageSignatures = {
   srsCardsTitle: { params: [['name', 'text']] },
   srsCardsRemoveQuestion: { params: [['name', 'text'], ['count', 'int']] },
   srsCardsAffects: { params: [['count', 'int']] },
+  navigationStylePickedUp: { params: [['tab', 'text']] },
+  navigationStyleDropped: { params: [['tab', 'text']] },
+  navigationStyleCancelled: { params: [['tab', 'text']] },
   zevadudJimakuAutoSelected: { params: [['entry', 'text']] },
   zevadudJimakuEntryId: { params: [['id', 'int']] },
   zevadudJimakuStatusLookup: { params: [['title', 'text'], ['episode', 'int']] },
@@ -6589,4 +6875,27 @@ export const messageSignatures = {
   zevadudJimakuStatusTried: { params: [['episodes', 'text']] },
   zevadudJimakuFailedStatus: { params: [['status', 'int']] },
   zevadudNoSubtitleFoundLine: { params: [['provider', 'text']] },
+  zevadudNovelDeleteSelectedContent: { params: [['count', 'int']], plural: 'count' },
+  zevadudNovelDeletedWithFailures: { params: [['deleted', 'int'], ['failed', 'int']] },
+  zevadudNovelDeletedChapters: { params: [['count', 'int']] },
+  zevadudNovelDeleteAllContent: { params: [['count', 'int']], plural: 'count' },
+  zevadudNovelDownloadStopped: { params: [['count', 'int']] },
+  zevadudNovelDownloadedWithFailures: { params: [['done', 'int'], ['failed', 'int']] },
+  zevadudNovelDownloadedChapters: { params: [['count', 'int']] },
+  zevadudNovelShareFrom: { params: [['app', 'text']] },
+  zevadudNovelChapterCount: { params: [['count', 'int']], plural: 'count' },
+  zevadudNovelChapterNumber: { params: [['number', 'int']] },
+  zevadudNovelPercentRead: { params: [['percent', 'int']] },
+  zevadudNovelSelectedCount: { params: [['count', 'int']] },
+  zevadudNovelStopDownloadsProgress: { params: [['done', 'int'], ['total', 'int']] },
+  zevadudNovelChapterNoun: { params: [['count', 'int']], plural: 'count' },
+  zevadudNovelDownloadSelected: { params: [['count', 'int']] },
+  zevadudNovelDownloadNotDownloaded: { params: [['count', 'int']] },
+  zevadudNovelDeleteDownloaded: { params: [['count', 'int']] },
+  zevadudNovelBookmark: { params: [['count', 'int']] },
+  zevadudNovelRemoveBookmark: { params: [['count', 'int']] },
+  zevadudNovelMarkRead: { params: [['count', 'int']] },
+  zevadudNovelMarkUnread: { params: [['count', 'int']] },
+  zevadudNovelMarkPreviousRead: { params: [['count', 'int']] },
+  zevadudNovelCancelDownloadPercent: { params: [['percent', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -2,6 +2,7 @@ export {
   CatalogueNotLoadedError,
   UnsupportedLocaleError,
   appLocalizationsDelegate,
+  completeAppLocalizations,
   isAppLocalizationsLoaded,
   isRightToLeft,
   isSupportedLocale,

@@ -101,6 +101,9 @@ export const clientScreens: ClientScreens = {
   EditableMediaCategoryScreen: () => import('../features/library/presentation/category/editable_media_category_screen.tsx').then((m) => m.EditableMediaCategoryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
   SettingsScreen: () => import('../features/settings/presentation/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
+  AppearanceScreen: () => import('../features/settings/presentation/appearance/appearance_screen.tsx').then((m) => m.AppearanceScreen),
+  NavigationStyleScreen: () =>
+    import('../features/settings/presentation/appearance/navigation_style/navigation_style_screen.tsx').then((m) => m.NavigationStyleScreen),
   GeneralScreen: () => import('../features/settings/presentation/general/general_screen.tsx').then((m) => m.GeneralScreen),
   ReaderSettingsScreen: () => import('../features/settings/presentation/reader/reader_settings_screen.tsx').then((m) => m.ReaderSettingsScreen),
   ReaderTapZonesSettingsScreen: () =>

@@ -50,7 +50,6 @@ export function UnavailablePage({ title: titleOf, onBack, tab = false }: { title
 /** The titles of the client screens that are not part of the app yet. */
 const unbuiltScreenTitles: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   AboutScreenLite: (l10n) => l10n.about,
-  AppearanceScreen: (l10n) => l10n.appearance,
   BackupScreenV2: (l10n) => l10n.backup,
   DownloadSettingScreen: (l10n) => l10n.download_settings,
   EditRepoScreen: (l10n) => l10n.extension_repo,

@@ -322,8 +322,26 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
 
   private finished(generation: number, url: string): void {
     if (generation !== this.generation) return;
+    this.matchColourScheme();
     this.delegate?.onProgress?.(100);
     this.delegate?.onPageFinished?.(url);
+  }
+
+  /**
+   * A see-through view takes its page's colour scheme. A browser paints an
+   * opaque backdrop behind a frame whose document asks for another scheme
+   * than the frame's element has (a dark page in a light app), which would
+   * show round whatever the page draws.
+   */
+  private matchColourScheme(): void {
+    const page = this.scriptablePage();
+    if (!page || !this.frame || this.background !== 'transparent') return;
+    try {
+      const scheme = page.getComputedStyle(page.document.documentElement).colorScheme;
+      this.frame.style.colorScheme = scheme && scheme !== 'normal' ? scheme : '';
+    } catch {
+      // A page gone meanwhile keeps the frame as it was.
+    }
   }
 
   /** The page that scripts run in: the one being written, once it is; a blank one before any load. */

@@ -1,38 +1,11 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { Emoticons, lazyScreen, lenientInt, useL10n } from '@app/client';
-import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
+import { lazyScreen, lenientInt } from '@app/client';
+import type { PellmoraRoute } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { recordZevadudNovelQuickResumeRoute } from './zevadud_quick_resume.ts';
 
-/** The page of a novel location whose screen is not part of the app yet: its title, and the way back. */
-function ZevadudNovelPendingPage({ title, text, navigator }: { title: string; text: string; navigator: PellmoraNavigator }) {
-  const l10n = useL10n();
-  return (
-    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <Emoticons text={text} />
-      </Box>
-    </Box>
-  );
-}
-
-function ZevadudNovelDetailsPage({ navigator }: { navigator: PellmoraNavigator }) {
-  const l10n = useL10n();
-  return <ZevadudNovelPendingPage title={l10n.zevadudNovelDetails} text={l10n.zevadudNovelDetailsUnavailable} navigator={navigator} />;
-}
+const ZevadudNovelLibraryDetailsScreen = lazyScreen(() =>
+  import('../zevadud_novel_sources/zevadud_novel_library_details_screen.tsx').then((m) => m.ZevadudNovelLibraryDetailsScreen),
+);
 
 const ZevadudNovelReaderScreen = lazyScreen(() =>
   import('../zevadud_novel_reader/zevadud_novel_reader_screen.tsx').then((m) => m.ZevadudNovelReaderScreen),
@@ -47,7 +20,15 @@ function zevadudNovelReaderRouteArgs(query: Record<string, string | undefined>):
 export const zevadudNovelRoutes = (serverBase: string, preferences: PreferenceStore | null = null): readonly PellmoraRoute[] => [
   {
     path: '/zevadud-novel-details',
-    builder: (_state, context) => <ZevadudNovelDetailsPage navigator={context.navigator} />,
+    builder: (state, context) => (
+      <ZevadudNovelLibraryDetailsScreen
+        key={state.queryParameters.id ?? ''}
+        backendBaseUrl={serverBase}
+        novelId={state.queryParameters.id ?? ''}
+        item={state.extra}
+        navigator={context.navigator}
+      />
+    ),
   },
   {
     path: '/zevadud-novel-reader',

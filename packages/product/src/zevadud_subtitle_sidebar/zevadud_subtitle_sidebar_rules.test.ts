@@ -8,6 +8,7 @@ import {
   toggleZevadudSubtitleSelectionRange,
   updateZevadudNativeSubtitleHistory,
   zevadudSubtitleSidebarCueIndexAtPosition,
+  zevadudSubtitleSidebarMiningLookup,
 } from './zevadud_subtitle_sidebar_rules.ts';
 
 const cue = (id: string, start: number, end: number, text = id): ZevadudSubtitleCue => ({ id, start, end, text, placement: null });
@@ -99,6 +100,28 @@ describe('mining several lines as one', () => {
     const merged = mergeZevadudSubtitleSidebarCues([cue('b', 6, 9, ' 船は九時に出ます '), cue('blank', 4, 5, '  '), cue('a', 0.5, 3.5, '今日はいい天気ですね')]);
     expect(merged).toEqual({ id: 'sidebar:a|b', start: 0.5, end: 9, text: '今日はいい天気ですね\n船は九時に出ます', placement: null });
     expect(mergeZevadudSubtitleSidebarCues([cue('blank', 1, 2, ' ')])).toBeNull();
+  });
+});
+
+describe('the look-up that mines transcript lines', () => {
+  const screen = { width: 1280, height: 720 };
+  const button = { left: 1100, top: 650, width: 100, height: 40 };
+  it.each([
+    ['two lines', [cue('a', 6, 9, '船は九時に出ます'), cue('b', 12, 15, '切符はもう買いましたか')], button, 0, { x: 1150, y: 670 }],
+    ['a line that starts with blanks', [cue('a', 6, 9, '\u3000 船')], button, 0, { x: 1150, y: 670 }],
+    ['a control with no area', [cue('a', 6, 9, '船')], { left: 10, top: 10, width: 0, height: 0 }, 0, { x: 640, y: 360 }],
+  ])('%s: from the first character, anchored on the control', (_name, lines, control, position, anchor) => {
+    const lookup = zevadudSubtitleSidebarMiningLookup(lines, control, screen)!;
+    expect(lookup.text).toBe(lookup.miningSentence);
+    expect(lookup.position).toBe(position);
+    expect(lookup.text.slice(lookup.position)).toMatch(/^\S/u);
+    expect(lookup.anchor).toEqual(anchor);
+    expect([lookup.cueStart, lookup.cueEnd]).toEqual([lines[0]!.start, lines.at(-1)!.end]);
+  });
+
+  it('two lines are looked up as one text, one line under the other', () => {
+    expect(zevadudSubtitleSidebarMiningLookup([cue('b', 12, 15, '切符'), cue('a', 6, 9, '船')], button, screen)!.text).toBe('船\n切符');
+    expect(zevadudSubtitleSidebarMiningLookup([cue('a', 1, 2, '  ')], button, screen)).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ZevadudSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_cue.ts';
+import type { SubtitleDictionaryLookup } from '../zevadud_subtitles/zevadud_player_subtitles.ts';
 
 /** Where the transcript sits: not at all, along the right edge, or under the video. */
 type ZevadudSubtitleSidebarPlacement = 'hidden' | 'right' | 'bottom';
@@ -121,4 +122,44 @@ export function formatSidebarTime(seconds: number): string {
   const two = (value: number) => String(value).padStart(2, '0');
   const [h, m, s] = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60];
   return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+type ScreenRect = SubtitleDictionaryLookup['rect'];
+
+/**
+ * The look-up that mines transcript lines as one sentence: their merged text, looked up from its first character
+ * that is not white space, anchored on the asking control (a control with no area counts as the screen's middle).
+ */
+export function zevadudSubtitleSidebarMiningLookup(
+  cues: readonly ZevadudSubtitleCue[],
+  control: ScreenRect,
+  screen: { readonly width: number; readonly height: number },
+): SubtitleDictionaryLookup | null {
+  const merged = mergeZevadudSubtitleSidebarCues(cues);
+  if (!merged) return null;
+  const first = merged.text.search(/\S/u);
+  const rect = control.width > 0 && control.height > 0 ? control : { left: screen.width / 2 - 0.5, top: screen.height / 2 - 0.5, width: 1, height: 1 };
+  return {
+    text: merged.text,
+    miningSentence: merged.text,
+    cueId: merged.id,
+    cueStart: merged.start,
+    cueEnd: merged.end,
+    placement: null,
+    position: Math.max(0, first),
+    anchor: { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 },
+    rect,
+  };
+}
+
+/** Where the video's part of the player lies beside or above the transcript, sliding as the transcript comes or goes. */
+export function zevadudSubtitleSidebarVideoArea(layout: ZevadudSubtitleSidebarLayout) {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: layout.placement === 'right' ? layout.extent : 0,
+    bottom: layout.placement === 'bottom' ? layout.extent : 0,
+    transition: 'right 180ms, bottom 180ms',
+  } as const;
 }

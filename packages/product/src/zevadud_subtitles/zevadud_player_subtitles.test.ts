@@ -3,14 +3,18 @@ import { ManualClock, MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Millis } from '@app/platform';
 import { zevadudNativePlayerStateFromJson } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
-import { ZevadudPlayerSubtitles, subtitleNoticeMs } from './zevadud_player_subtitles.ts';
-import { SubtitleFileTooLargeError } from './zevadud_subtitle_download.ts';
+import { ZevadudPlayerSubtitles, subtitleNoticeMs, subtitleRetryFirstMs } from './zevadud_player_subtitles.ts';
+import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 
 const srt = (text: string) => `1\n00:00:01,000 --> 00:00:03,000\n${text}\n`;
 
 /** The subtitles over a player whose state the test sets, with files that arrive when the test says. */
-function setUp(json: Record<string, unknown> = {}, importReply: Readonly<Record<string, unknown>> | 'unavailable' = { cancelled: true }) {
-  const clock = new ManualClock();
+function setUp(
+  json: Record<string, unknown> = {},
+  importReply: Readonly<Record<string, unknown>> | 'unavailable' = { cancelled: true },
+  given: { clock?: ManualClock; fetchText?: (url: string) => Promise<string> } = {},
+) {
+  const clock = given.clock ?? new ManualClock();
   const preferences = new PreferenceStore(new MemoryTextStorage());
   const calls: [string, unknown][] = [];
   const files = new Map<string, { resolve: (text: string) => void; reject: (error: unknown) => void }>();
@@ -34,7 +38,7 @@ function setUp(json: Record<string, unknown> = {}, importReply: Readonly<Record<
     refreshState: async () => {},
     seekTo: async (ms) => void calls.push(['seekToMs', ms]),
     seekBy: async (direction) => void calls.push(['seekBy', direction]),
-    fetchText: (url) => new Promise((resolve, reject) => files.set(url, { resolve, reject })),
+    fetchText: given.fetchText ?? ((url) => new Promise((resolve, reject) => files.set(url, { resolve, reject }))),
   });
   const setState = (change: Record<string, unknown>) => {
     const previous = state;
@@ -148,5 +152,79 @@ describe('the player’s subtitles', () => {
     await flush();
     await subtitles.seek(1);
     expect(calls.at(-1)).toEqual(['seekToMs', 1000]);
+  });
+});
+
+describe('the transcript of the track in effect', () => {
+  it('lists a chosen file’s lines without the blank ones, under the file’s own key and label', async () => {
+    const { subtitles, files, flush, option } = setUp();
+    void subtitles.setSelection(option(1));
+    await flush();
+    files.get('http://h/b.srt')!.resolve(`${srt('one')}\n2\n00:00:04,000 --> 00:00:05,000\n{\\an8}\n\n3\n00:00:06,000 --> 00:00:07,000\ntwo\n`);
+    await flush();
+    const transcript = subtitles.transcript();
+    expect(transcript.cues.map((cue) => cue.text)).toEqual(['one', 'two']);
+    expect([transcript.sourceKey, transcript.trackLabel]).toEqual([option(1).id, 'B']);
+  });
+
+  it('records the player’s own lines as they are shown, and starts again on another track or with subtitles off', () => {
+    const { subtitles, setState } = setUp({ subtitleOptions: [{ index: 10000, label: 'Embedded' }, { index: 10001, label: 'Other' }], subtitleIndex: 10000, episodeId: 'e1' });
+    const lines = () => subtitles.transcript().cues.map((cue) => [cue.text, cue.start, cue.end]);
+    setState({ subtitleText: 'first', subtitleStartMs: 1000, subtitleEndMs: 2000, positionMs: 1000 });
+    setState({ subtitleText: 'first', subtitleStartMs: 1000, subtitleEndMs: 2000, positionMs: 1500 });
+    setState({ subtitleText: '', subtitleStartMs: null, subtitleEndMs: null, positionMs: 2500 });
+    setState({ subtitleText: 'second', subtitleStartMs: 4000, subtitleEndMs: null, positionMs: 4000 });
+    expect(lines()).toEqual([
+      ['first', 1, 2],
+      ['second', 4, 5],
+    ]);
+    expect(subtitles.transcript().trackLabel).toBe('Embedded');
+    setState({ subtitleIndex: 10001, subtitleText: 'autre', subtitleStartMs: 5000, subtitleEndMs: 6000 });
+    expect(lines()).toEqual([['autre', 5, 6]]);
+    setState({ subtitlesDisabled: true });
+    expect(lines()).toEqual([]);
+  });
+});
+
+describe('a subtitle file the server did not give', () => {
+  it('says so while it asks again, doubling the wait, and draws the lines once the server answers', async () => {
+    const clock = new ManualClock();
+    const asked: number[] = [];
+    const down = async () => Promise.reject(new SubtitleServerUnreachableError(new TypeError('Failed to fetch')));
+    const replies: (() => Promise<string>)[] = [down, down, down, async () => srt('back')];
+    const { subtitles, texts, flush, option } = setUp({}, undefined, { clock, fetchText: async () => (asked.push(clock.now()), replies.shift()!()) });
+    void subtitles.setSelection(option(0));
+    await flush();
+    expect(subtitles.snapshot().notice).toEqual({ kind: 'unreachable', label: 'A' });
+    for (const wait of [subtitleRetryFirstMs, 2000, 2000]) {
+      clock.advance(wait as Millis);
+      await flush();
+    }
+    // The notice stays while it waits, past the 4 s other notices last.
+    expect(subtitles.snapshot().notice).toEqual({ kind: 'unreachable', label: 'A' });
+    clock.advance(2000 as Millis);
+    await flush();
+    expect(asked.map((at) => at - asked[0]!)).toEqual([0, 1000, 3000, 7000]);
+    expect(texts()).toEqual(['back']);
+    expect(subtitles.snapshot().notice).toBeNull();
+  });
+
+  it('stops asking, and says nothing more, once another choice is made', async () => {
+    const clock = new ManualClock();
+    let asked = 0;
+    const { subtitles, flush } = setUp({}, undefined, {
+      clock,
+      fetchText: async () => {
+        asked += 1;
+        throw new SubtitleServerUnreachableError(new TypeError('Failed to fetch'));
+      },
+    });
+    void subtitles.setSelection(subtitles.options()[0]!);
+    await flush();
+    void subtitles.setSelection(null);
+    await flush();
+    clock.advance(60_000 as Millis);
+    await flush();
+    expect([asked, subtitles.snapshot().notice]).toEqual([1, null]);
   });
 });

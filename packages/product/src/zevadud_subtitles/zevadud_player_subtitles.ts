@@ -6,11 +6,12 @@ import { subtitleHighlightFromRange, nextCharacterOffset } from './zevadud_subti
 import type { SubtitleHighlight } from './zevadud_subtitle_hit_test.ts';
 import { currentSubtitleSelection, isExternalSubtitleOption, subtitleOptionFromNative, subtitlePreferenceKeyOf, dedupeSubtitleOptions } from './zevadud_subtitle_options.ts';
 import type { ZevadudSubtitleOption } from './zevadud_subtitle_options.ts';
-import { parseZevadudSubtitles, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+import { parseZevadudSubtitlesReporting, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
 import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
-import { SubtitleFileTooLargeError } from './zevadud_subtitle_download.ts';
+import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
 import { subtitleSeekTarget, subtitleSyncTarget, cueStartMs } from './zevadud_subtitle_navigation.ts';
+import { updateZevadudNativeSubtitleHistory } from '../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 
 /** A look-up on a subtitle character: the whole cue, the character's place and where it is on the screen. */
 export interface SubtitleDictionaryLookup {
@@ -30,7 +31,11 @@ export interface SubtitleDictionaryLookup {
 export type SubtitleNotice =
   | { readonly kind: 'noLines'; readonly label: string }
   | { readonly kind: 'tooLarge'; readonly label: string }
+  /** Shown while the file is asked for again, until it comes. */
+  | { readonly kind: 'unreachable'; readonly label: string }
   | { readonly kind: 'importWrongType' }
+  /** The user's own filter pattern ran too long over the file, which is shown without it. */
+  | { readonly kind: 'filterSkipped' }
   | { readonly kind: 'importUnavailable' }
   | { readonly kind: 'importFailed'; readonly message: string };
 
@@ -38,6 +43,9 @@ export type SubtitleNotice =
 export const subtitleImportWrongTypeError = 'Please choose an .srt, .ass, .ssa, or .vtt subtitle file.';
 
 export const subtitleNoticeMs = 4000 as Millis;
+/** The waits before asking an unreachable server for a subtitle file again: doubling from 1 s, at most 8 s. */
+export const subtitleRetryFirstMs = 1000 as Millis;
+const subtitleRetryMostMs = 8000;
 
 /** What the subtitles need of the player overlay. */
 export interface PlayerSubtitlesHost {
@@ -55,6 +63,8 @@ export interface PlayerSubtitlesHost {
   seekBy(direction: number): Promise<void>;
   readonly preferences?: PreferenceStore;
   readonly fetchText: SubtitleTextFetcher;
+  /** The time the user's own filter pattern may take over a file, and its timer (a performance timer by default). */
+  readonly parseBudget?: { readonly customBudgetMs: number; readonly now: () => number };
   /** The online providers' files of the episode, offered after the player's own tracks. */
   onlineOptions?(): ZevadudSubtitleOption[];
   /** An option's text when a plain fetch will not do (a provider's file that needs the user's key); null otherwise. */
@@ -71,7 +81,18 @@ export interface PlayerSubtitlesSnapshot {
   readonly lookup: SubtitleDictionaryLookup | null;
   readonly highlight: SubtitleHighlight | null;
   readonly notice: SubtitleNotice | null;
+  /** The lines the player's own track has shown so far in this episode, for the transcript. */
+  readonly nativeHistory: readonly ZevadudSubtitleCue[];
 }
+
+/** What the transcript lists: its lines (none blank), whose they are, and the label of the track in effect. */
+export interface SubtitleTranscriptSource {
+  readonly cues: readonly ZevadudSubtitleCue[];
+  readonly sourceKey: string;
+  readonly trackLabel: string | null;
+}
+
+const plainText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The device keys of an anime's subtitle choice and offset; none without an anime id. */
 function animeKey(state: ZevadudNativePlayerState, suffix: string): string | undefined {
@@ -85,12 +106,13 @@ function animeKey(state: ZevadudNativePlayerState, suffix: string): string | und
  * with its highlight. It drives the player only through backend commands.
  */
 export class ZevadudPlayerSubtitles {
-  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null };
+  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null, nativeHistory: [] };
   private index = new ZevadudSortedCueIndex([]);
   private last: ZevadudSubtitleOption | null = null;
   private lastNativeIndex: number | null = null;
   private readonly listeners = new Set<() => void>();
   private cancelNotice: (() => void) | null = null;
+  private cancelRetry: (() => void) | null = null;
   private disposed = false;
 
   constructor(private readonly host: PlayerSubtitlesHost) {}
@@ -154,14 +176,45 @@ export class ZevadudPlayerSubtitles {
     return [{ id: `native:${state.subtitleIndex}:${state.subtitleText}`, start, end, text: state.subtitleText, placement: null }];
   }
 
-  /** Called after every applied player state: an episode change drops a file choice, then the file follows the choice. */
+  /**
+   * Called after every applied player state: the player's own line joins the transcript, an episode change drops
+   * a file choice, then the file follows the choice.
+   */
   stateApplied(previous: ZevadudNativePlayerState): void {
     const next = this.host.state();
+    this.recordNativeLine(previous, next);
     const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
-    if (episodeChanged && this.value.selected && isExternalSubtitleOption(this.value.selected)) this.commit({ selected: null, loadedId: null, cues: [] });
+    if (episodeChanged && this.value.selected && isExternalSubtitleOption(this.value.selected)) {
+      this.dropUnreachableNotice();
+      this.commit({ selected: null, loadedId: null, cues: [] });
+    }
     if (next.subtitleIndex >= 0) this.lastNativeIndex = next.subtitleIndex;
     if (this.shouldClearHighlight(previous, next)) this.commit({ highlight: null });
     this.syncExternalSelection();
+  }
+
+  private recordNativeLine(previous: ZevadudNativePlayerState, next: ZevadudNativePlayerState): void {
+    const reset =
+      next.subtitlesDisabled || next.episodeId !== previous.episodeId || next.currentEpisodeIndex !== previous.currentEpisodeIndex || next.subtitleIndex !== previous.subtitleIndex;
+    const episode = plainText(next.episodeId) || plainText(next.currentEpisodeIndex) || 'episode';
+    const startMs = next.subtitleStartMs ?? next.positionMs;
+    const endMs = next.subtitleEndMs ?? startMs + 1000;
+    const before = this.value.nativeHistory;
+    const history = updateZevadudNativeSubtitleHistory(before, reset, next.subtitlesDisabled ? '' : next.subtitleText, `${episode}:${next.subtitleIndex}`, endMs / 1000, startMs / 1000);
+    const same = history.length === before.length && history.every((cue, at) => cue === before[at] || (cue.id === before[at]!.id && cue.start === before[at]!.start && cue.end === before[at]!.end));
+    if (!same) this.commit({ nativeHistory: Object.freeze(history) });
+  }
+
+  private transcriptCache: { from: readonly ZevadudSubtitleCue[]; cues: readonly ZevadudSubtitleCue[] } | null = null;
+
+  /** The transcript of the option in effect: a file's parsed lines, else the lines the player's own track has shown. */
+  transcript(): SubtitleTranscriptSource {
+    const option = this.current();
+    const state = this.host.state();
+    const from = option && isExternalSubtitleOption(option) ? this.value.cues : this.value.nativeHistory;
+    if (this.transcriptCache?.from !== from) this.transcriptCache = { from, cues: Object.freeze(from.filter((cue) => cue.text.trim() !== '')) };
+    const episode = plainText(state.episodeId) || plainText(state.currentEpisodeIndex);
+    return { cues: this.transcriptCache.cues, sourceKey: option?.id ?? `native:${episode}:${state.subtitleIndex}`, trackLabel: option?.label ?? null };
   }
 
   private shouldClearHighlight(previous: ZevadudNativePlayerState, next: ZevadudNativePlayerState): boolean {
@@ -188,34 +241,62 @@ export class ZevadudPlayerSubtitles {
     this.syncExternalSelection();
   }
 
-  /** Loads and parses an option's file; a later choice wins over an older reply, and a failure shows no lines once. */
-  async loadExternal(option: ZevadudSubtitleOption): Promise<void> {
-    this.commit({ loadedId: option.id, cues: [] });
+  /**
+   * Loads and parses an option's file; a later choice wins over an older reply, and a failure shows no lines once.
+   * While the server cannot be reached the player says so and asks again, until the file comes or another is chosen.
+   */
+  async loadExternal(option: ZevadudSubtitleOption, retryMs: number = subtitleRetryFirstMs): Promise<void> {
+    if (retryMs === subtitleRetryFirstMs) {
+      this.dropUnreachableNotice();
+      this.commit({ loadedId: option.id, cues: [] });
+    }
     const stillWanted = () => !this.disposed && this.value.loadedId === option.id;
     let text: string;
     try {
       text = option.content ?? (option.url ? await (this.host.fetchOptionText?.(option) ?? this.host.fetchText(option.url)) : '');
     } catch (error) {
-      if (stillWanted()) this.showNotice(error instanceof SubtitleFileTooLargeError ? { kind: 'tooLarge', label: option.label } : { kind: 'noLines', label: option.label });
+      if (!stillWanted()) return;
+      if (error instanceof SubtitleServerUnreachableError) {
+        this.showNotice({ kind: 'unreachable', label: option.label }, false);
+        this.cancelRetry?.();
+        this.cancelRetry = this.host.clock.after(retryMs as Millis, () => {
+          this.cancelRetry = null;
+          if (stillWanted()) void this.loadExternal(option, Math.min(subtitleRetryMostMs, retryMs * 2));
+        });
+        return;
+      }
+      this.showNotice(error instanceof SubtitleFileTooLargeError ? { kind: 'tooLarge', label: option.label } : { kind: 'noLines', label: option.label });
       return;
     }
     if (!stillWanted()) return;
+    this.dropUnreachableNotice();
     const settings = this.host.settings();
-    const cues = parseZevadudSubtitles(text, option.url ?? option.id, {
+    const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(text, option.url ?? option.id, {
       presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
       customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
-    }).sort((a, b) => a.start - b.start);
+      ...this.host.parseBudget,
+    });
+    cues.sort((a, b) => a.start - b.start);
     this.commit({ cues: Object.freeze(cues) });
     if (cues.length === 0) this.showNotice({ kind: 'noLines', label: option.label });
+    else if (customFilterSkipped) this.showNotice({ kind: 'filterSkipped' });
   }
 
-  private showNotice(notice: SubtitleNotice): void {
+  /** Shows a notice, for 4 s unless it stays until it is cleared. */
+  private showNotice(notice: SubtitleNotice, fades = true): void {
     this.cancelNotice?.();
+    this.cancelNotice = null;
     this.commit({ notice });
+    if (!fades) return;
     this.cancelNotice = this.host.clock.after(subtitleNoticeMs, () => {
       this.cancelNotice = null;
       if (!this.disposed) this.commit({ notice: null });
     });
+  }
+
+  /** The file the notice waited for came, or is no longer wanted. */
+  private dropUnreachableNotice(): void {
+    if (this.value.notice?.kind === 'unreachable') this.commit({ notice: null });
   }
 
   /** Chooses an option (null turns subtitles off) and remembers the choice for the show, on the server and the device. */
@@ -225,13 +306,15 @@ export class ZevadudPlayerSubtitles {
     const labelKey = animeKey(state, 'subtitle-label');
     const keyKey = animeKey(state, 'subtitle-key');
     if (!option) {
+      this.dropUnreachableNotice();
       this.commit({ hidden: false, selected: null, loadedId: null, cues: [] });
       await this.host.invoke('setSubtitleIndex', -1);
-      await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: true, preferredSubtitleLabel: null, preferredSubtitleKey: null });
+      // The device keeps the choice first: the server's copy may wait for a server that is away.
       if (labelKey && keyKey) {
         preferences?.remove(labelKey);
         preferences?.remove(keyKey);
       }
+      await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: true, preferredSubtitleLabel: null, preferredSubtitleKey: null });
       await this.host.refreshState();
       return;
     }
@@ -243,11 +326,11 @@ export class ZevadudPlayerSubtitles {
     if (!option.isVirtual && option.nativeIndex >= 0) this.lastNativeIndex = option.nativeIndex;
     if (option.isVirtual || external) void this.loadExternal(option);
     const preferenceKey = subtitlePreferenceKeyOf(option);
-    await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: false, preferredSubtitleLabel: option.label, preferredSubtitleKey: preferenceKey });
     if (labelKey && keyKey) {
       preferences?.setString(labelKey, option.label);
       preferences?.setString(keyKey, preferenceKey);
     }
+    await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: false, preferredSubtitleLabel: option.label, preferredSubtitleKey: preferenceKey });
     await this.host.refreshState();
   }
 
@@ -397,6 +480,7 @@ export class ZevadudPlayerSubtitles {
   dispose(): void {
     this.disposed = true;
     this.cancelNotice?.();
+    this.cancelRetry?.();
     this.listeners.clear();
   }
 }

@@ -11,6 +11,13 @@ export class SubtitleFileTooLargeError extends Error {
   }
 }
 
+/** The server went away before the file came (a refused or reset connection): worth asking again later. */
+export class SubtitleServerUnreachableError extends Error {
+  constructor(cause: unknown) {
+    super('The subtitle file could not be reached.', { cause });
+  }
+}
+
 /** Reads a subtitle file's text by address. */
 export type SubtitleTextFetcher = (url: string) => Promise<string>;
 
@@ -22,15 +29,20 @@ const isFetchableSubtitleAddress = (url: string) => /^(?:https?|blob):/i.test(ur
 
 /**
  * Fetches a subtitle file as text (UTF-8, a byte-order mark dropped), at most 10 MiB and 20 s; a file over the
- * limit is refused as soon as it shows, by its declared length or by what arrived.
+ * limit is refused as soon as it shows, by its declared length or by what arrived. A connection that fails on the
+ * way is a `SubtitleServerUnreachableError`.
  */
 export function createSubtitleTextFetcher(clock: Clock, fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): SubtitleTextFetcher {
   return async (url) => {
     if (!isFetchableSubtitleAddress(url)) throw new Error('Subtitle files are read only from the web or a picked file.');
     const abort = new AbortController();
     const cancel = clock.after(subtitleDownloadTimeoutMs, () => abort.abort(new Error('The subtitle download timed out.')));
+    // A failure of the connection itself, not one of our own limits.
+    const unreachable = (error: unknown) => (abort.signal.aborted || error instanceof SubtitleFileTooLargeError ? error : new SubtitleServerUnreachableError(error));
     try {
-      const reply = await fetcher(url, { signal: abort.signal });
+      const reply = await fetcher(url, { signal: abort.signal }).catch((error: unknown) => {
+        throw unreachable(error);
+      });
       if (!reply.ok) throw new Error(`The subtitle file answered ${reply.status}.`);
       if (Number(reply.headers.get('content-length') ?? 0) > subtitleFileMaxBytes) throw new SubtitleFileTooLargeError();
       const reader = reply.body?.getReader();
@@ -38,7 +50,9 @@ export function createSubtitleTextFetcher(clock: Clock, fetcher: typeof fetch = 
       const chunks: Uint8Array[] = [];
       let size = 0;
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await reader.read().catch((error: unknown) => {
+          throw unreachable(error);
+        });
         if (done) break;
         size += value.byteLength;
         if (size > subtitleFileMaxBytes) {

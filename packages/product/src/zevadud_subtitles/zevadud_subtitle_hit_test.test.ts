@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSubtitleLookupActivationAllowed, nextCharacterOffset, subtitleCharacterOffsetAt, subtitleHighlightFromRange, subtitlePositionInsideTextLine } from './zevadud_subtitle_hit_test.ts';
+import { isSubtitleLookupActivationAllowed, nextCharacterOffset, subtitleCaretStep, subtitleCharacterOffsetAt, subtitleHighlightFromRange, subtitlePositionInsideTextLine } from './zevadud_subtitle_hit_test.ts';
 
 const box = (start: number, end: number, left: number, right: number, top = 0, bottom = 20) => ({ start, end, rect: { left, top, right, bottom } });
 // "ab cd" on one line, 10 px a character, the blank without a box; "e" on a second line.
@@ -53,5 +53,26 @@ describe('finding the tapped character', () => {
     ['middleClick', 'tertiary', { ...none, altKey: true }, false],
   ] as const)('%s with a %s activation (%j): %s', (trigger, activation, held, expected) => {
     expect(isSubtitleLookupActivationAllowed(trigger, activation, held)).toBe(expected);
+  });
+});
+
+describe('the keyboard caret of a line', () => {
+  // "a 👍🏽\nb": the blank and the line break are stepped over, the emoji with its skin tone is one character.
+  const text = 'a 👍🏽\nb';
+  it.each([
+    [null, 1, 0],
+    [0, 1, 2],
+    [2, 1, 7],
+    [7, 1, 7],
+    [7, -1, 2],
+    [0, -1, 0],
+    [3, 1, 7],
+    [1, -1, 0],
+  ] as const)('from %s by %i: %i', (caret, direction, expected) => {
+    expect(subtitleCaretStep(text, caret, direction)).toBe(expected);
+  });
+
+  it('has nowhere to go on a blank line', () => {
+    expect(subtitleCaretStep(' \n ', null, 1)).toBeUndefined();
   });
 });

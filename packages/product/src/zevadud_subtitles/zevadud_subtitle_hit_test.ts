@@ -95,3 +95,18 @@ export function isSubtitleLookupActivationAllowed(trigger: SubtitleLookupTrigger
       return activation === 'primary' && held.metaKey;
   }
 }
+
+/**
+ * Where the keyboard's character caret of a line goes: from none to the first character that is not blank, else one
+ * such character back or on (held at either end). Undefined for a line with no such character.
+ */
+export function subtitleCaretStep(text: string, caret: number | null, direction: -1 | 0 | 1): number | undefined {
+  const starts = graphemeClusters(text)
+    .filter((cluster) => cluster.segment.trim() !== '')
+    .map((cluster) => cluster.start);
+  if (starts.length === 0) return undefined;
+  if (caret === null) return starts[0];
+  const at = starts.findLastIndex((start) => start <= caret);
+  const index = Math.min(starts.length - 1, Math.max(0, (at < 0 ? 0 : at) + direction));
+  return starts[index];
+}

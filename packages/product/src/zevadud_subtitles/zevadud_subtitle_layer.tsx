@@ -1,11 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { MouseEvent, PointerEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { clockProvider, useAtomValue, useL10n } from '@app/client';
 import type { Clock, Millis } from '@app/platform';
 import { isZevadudAutomaticFontSelection, zevadudFontLocaleForLanguage } from '../zevadud_fonts/zevadud_font_catalog.ts';
 import type { ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
-import { isSubtitleLookupActivationAllowed, subtitleCharacterOffsetAt, subtitlePositionInsideTextLine, nextCharacterOffset } from './zevadud_subtitle_hit_test.ts';
+import { isSubtitleLookupActivationAllowed, subtitleCaretStep, subtitleCharacterOffsetAt, subtitlePositionInsideTextLine, nextCharacterOffset } from './zevadud_subtitle_hit_test.ts';
 import type { SubtitleHighlight, SubtitleRect } from './zevadud_subtitle_hit_test.ts';
 import { layoutSubtitleText } from './zevadud_subtitle_text_layout.ts';
 import type { SubtitleTextLayout } from './zevadud_subtitle_text_layout.ts';
@@ -23,6 +23,10 @@ export interface ZevadudSubtitleLayerProps {
   readonly onLookup: (lookup: SubtitleDictionaryLookup) => void;
   /** A long press or a secondary click on a line: its text and where on the screen. */
   readonly onSentenceMenu?: ((text: string, point: { x: number; y: number }) => void) | undefined;
+  /** A mouse resting on a character (only where hovering looks up); the exit when it leaves the characters. */
+  readonly hover?: { readonly onHover: (lookup: SubtitleDictionaryLookup) => void; readonly onPress: () => void; readonly onExit: () => void } | undefined;
+  /** Gives the keyboard back to the player (Escape on a line, or the focused line gone). */
+  readonly onLeaveKeyboard?: (() => void) | undefined;
 }
 
 /** A finger held this long on a line opens its menu rather than looking a character up. */
@@ -72,39 +76,65 @@ function lookupFor(cue: ZevadudSubtitleCue, hit: Hit & { offset: number }, point
   };
 }
 
-/** One line's tappable text, its background bands and its highlight, drawn from the same layout a tap reads. */
-function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSentenceMenu, clock }: {
+const heldModifier = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: boolean; metaKey: boolean }) => event.shiftKey || event.ctrlKey || event.altKey || event.metaKey;
+
+/**
+ * One line's tappable text, its background bands and its highlight, drawn from the same layout a tap reads. Tab
+ * reaches the line: the arrows move a caret from character to character and Enter looks the caret's one up (with
+ * the dictionary open on the line, the caret's moves look up as they go).
+ */
+function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSentenceMenu, hover, onLeaveKeyboard, clock }: {
   cue: ZevadudSubtitleCue;
   highlight: SubtitleHighlight | null;
   style: SubtitleLayerStyle;
   bottomOffset: number;
   onLookup: ZevadudSubtitleLayerProps['onLookup'];
   onSentenceMenu: ZevadudSubtitleLayerProps['onSentenceMenu'];
+  hover: ZevadudSubtitleLayerProps['hover'];
+  onLeaveKeyboard: ZevadudSubtitleLayerProps['onLeaveKeyboard'];
   clock: Clock;
 }) {
   const text = useRef<HTMLSpanElement>(null);
   const pressed = useRef<{ pointerId: number; glyph: boolean; x: number; y: number; cancelHold: () => void; held: boolean } | null>(null);
   const released = useRef(false);
   const menuOpenedByHold = useRef(false);
-  const [painted, setPainted] = useState<{ bands: SubtitleRect[]; marks: SubtitleRect[] }>({ bands: [], marks: [] });
+  const root = useRef<HTMLDivElement>(null);
+  const [painted, setPainted] = useState<{ bands: SubtitleRect[]; marks: SubtitleRect[]; caret: SubtitleRect[] }>({ bands: [], marks: [], caret: [] });
+  const [caret, setCaret] = useState<{ text: string; offset: number; shown: boolean } | null>(null);
+  const caretAt = caret && caret.text === cue.text ? caret.offset : null;
+  const caretShown = caretAt !== null && caret!.shown;
   const span = highlight && highlight.cueId === cue.id && highlight.end <= cue.text.length ? highlight : null;
   useLayoutEffect(() => {
     const element = text.current;
     if (!element) return;
     const paint = () => {
       const layout = layoutSubtitleText(element);
-      setPainted({ bands: style.backgroundOpacity > 0 ? [...layout.lines] : [], marks: span ? layout.rectsOf(span.start, span.end) : [] });
+      setPainted({
+        bands: style.backgroundOpacity > 0 ? [...layout.lines] : [],
+        marks: span ? layout.rectsOf(span.start, span.end) : [],
+        caret: caretShown ? layout.rectsOf(caretAt, nextCharacterOffset(cue.text, caretAt)) : [],
+      });
     };
     paint();
     const observer = new ResizeObserver(paint);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [cue.text, span?.start, span?.end, style.backgroundOpacity, style.fontSize, style.fontWeight, style.fontFamily]);
+  }, [cue.text, span?.start, span?.end, caretAt, caretShown, style.backgroundOpacity, style.fontSize, style.fontWeight, style.fontFamily]);
+  // A line that goes away while it has the keyboard hands it back to the player, so the player's keys go on working.
+  const leave = useRef(onLeaveKeyboard);
+  leave.current = onLeaveKeyboard;
+  useLayoutEffect(() => {
+    const element = root.current;
+    return () => {
+      if (element?.contains(document.activeElement)) leave.current?.();
+    };
+  }, []);
 
   const vertical = cue.placement?.vertical ?? 'bottom';
   const horizontal = cue.placement?.horizontal ?? 'center';
   const down = (event: PointerEvent<HTMLElement>) => {
     pressed.current = null;
+    if (event.pointerType === 'mouse') hover?.onPress();
     released.current = false;
     if (!event.isPrimary || event.button !== 0 || !text.current) return;
     const hit = hitAt(text.current, event.clientX, event.clientY);
@@ -138,6 +168,40 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
     released.current = press.glyph && !press.held;
   };
   // A secondary click, or the browser's own menu gesture; a long press that already opened the menu is not counted twice.
+  const hoverMove = (event: PointerEvent<HTMLElement>) => {
+    if (!hover || event.pointerType !== 'mouse' || event.buttons !== 0 || !text.current) return;
+    const hit = hitAt(text.current, event.clientX, event.clientY);
+    // A modifier held means the pointer is on its way to a click that is not a look-up.
+    if (hit.offset === undefined || heldModifier(event) || cue.text.trim() === '') return hover.onExit();
+    hover.onHover(lookupFor(cue, { ...hit, offset: hit.offset }, { x: event.clientX, y: event.clientY }));
+  };
+  const lookUpAt = (offset: number) => {
+    if (!text.current) return;
+    const layout = layoutSubtitleText(text.current);
+    const own = union(layout.rectsOf(offset, nextCharacterOffset(cue.text, offset)));
+    const origin = text.current.getBoundingClientRect();
+    const point = own ? { x: origin.left + (own.left + own.right) / 2, y: origin.top + (own.top + own.bottom) / 2 } : { x: origin.left, y: origin.top };
+    onLookup(lookupFor(cue, { offset, inLine: true, layout, text: text.current }, point));
+  };
+  const keyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget || heldModifier(event)) return;
+    if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+      const next = subtitleCaretStep(cue.text, caretAt, caretAt === null ? 0 : event.key === 'ArrowLeft' ? -1 : 1);
+      event.preventDefault();
+      event.stopPropagation();
+      if (next === undefined) return;
+      setCaret({ text: cue.text, offset: next, shown: true });
+      if (span && next !== caretAt) lookUpAt(next);
+    } else if (event.key === 'Enter') {
+      const at = caretAt ?? subtitleCaretStep(cue.text, null, 0);
+      event.preventDefault();
+      event.stopPropagation();
+      if (at !== undefined) lookUpAt(at);
+    } else if (event.key === 'Escape' && !span) {
+      event.stopPropagation();
+      onLeaveKeyboard?.();
+    }
+  };
   const contextMenu = (event: MouseEvent<HTMLElement>) => {
     if (!onSentenceMenu || !text.current) return;
     event.preventDefault();
@@ -160,10 +224,28 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
   const family = style.fontFamily && !isZevadudAutomaticFontSelection(style.fontFamily) ? style.fontFamily : undefined;
   return (
     <Box
+      ref={root}
       data-player-surface=""
       data-testid="zevadud-subtitle-cue"
+      tabIndex={0}
+      aria-keyshortcuts="ArrowLeft ArrowRight Enter"
+      onKeyDown={keyDown}
+      onFocus={(event) => {
+        if (event.target !== event.currentTarget) return;
+        const first = caretAt ?? subtitleCaretStep(cue.text, null, 0);
+        if (first !== undefined) setCaret({ text: cue.text, offset: first, shown: event.currentTarget.matches(':focus-visible') });
+      }}
+      onBlur={() => setCaret((current) => (current ? { ...current, shown: false } : null))}
+      // A click looks up; only the keyboard gives a line the focus, so Space still plays and pauses after a click.
+      onMouseDown={(event) => event.preventDefault()}
       onPointerDown={down}
-      onPointerMove={move}
+      onPointerMove={(event) => {
+        move(event);
+        hoverMove(event);
+      }}
+      onPointerLeave={(event) => {
+        if (hover && event.pointerType === 'mouse') hover.onExit();
+      }}
       onPointerUp={up}
       onClick={click}
       onContextMenu={contextMenu}
@@ -180,6 +262,7 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
         width: 'min(100%, 720px)',
         py: '18px',
         pointerEvents: 'auto',
+        outline: 'none',
         transition: 'top 150ms cubic-bezier(0.33, 1, 0.68, 1), bottom 150ms cubic-bezier(0.33, 1, 0.68, 1)',
         ...(horizontal === 'start' ? { left: 0 } : horizontal === 'end' ? { right: 0 } : { left: '50%', transform: vertical === 'middle' ? 'translate(-50%, -50%)' : 'translateX(-50%)' }),
         ...(vertical === 'top' ? { top: 16 } : vertical === 'middle' ? { top: '50%', ...(horizontal === 'center' ? {} : { transform: 'translateY(-50%)' }) } : { bottom: Math.max(0, bottomOffset - 18) }),
@@ -195,6 +278,14 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
             aria-hidden
             data-testid="zevadud-subtitle-highlight"
             sx={{ position: 'absolute', left: mark.left - 2, top: mark.top - 2, width: mark.right - mark.left + 4, height: mark.bottom - mark.top + 4, borderRadius: '4px', bgcolor: 'primary.main', opacity: 0.58 }}
+          />
+        ))}
+        {painted.caret.map((mark, index) => (
+          <Box
+            key={`caret-${index}`}
+            aria-hidden
+            data-testid="zevadud-subtitle-caret"
+            sx={{ position: 'absolute', left: mark.left - 3, top: mark.top - 3, width: mark.right - mark.left + 6, height: mark.bottom - mark.top + 6, borderRadius: '4px', border: '2px solid', borderColor: 'primary.light', boxShadow: '0 0 0 2px rgba(0,0,0,0.85)' }}
           />
         ))}
         <Typography
@@ -232,6 +323,10 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
         return l10n.zevadudSubtitleFileTooLarge(notice.label);
       case 'noLines':
         return l10n.zevadudSubtitleNoLines(notice.label);
+      case 'filterSkipped':
+        return l10n.zevadudSubtitleFilterSkipped;
+      case 'unreachable':
+        return l10n.zevadudSubtitleServerUnreachable(notice.label);
       case 'importWrongType':
         return l10n.zevadudSubtitleImportFailed(l10n.zevadudSubtitleImportWrongType);
       case 'importUnavailable':
@@ -252,14 +347,25 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
  * character looks it up, a tap between two words does nothing, a long press or a secondary click opens the line's
  * menu, and any other tap reaches the video.
  */
-export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, onSentenceMenu }: ZevadudSubtitleLayerProps) {
+export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, onSentenceMenu, hover, onLeaveKeyboard }: ZevadudSubtitleLayerProps) {
   const clock = useAtomValue(clockProvider);
   const shown = mergeZevadudSubtitleCuesForDisplay(cues.filter((cue) => cue.text.trim() !== ''));
   const bottomOffset = subtitleBottomOffset(controlsVisible, style.verticalOffset);
   return (
     <Box data-testid="zevadud-subtitle-layer" sx={{ position: 'absolute', inset: safeInset, pointerEvents: 'none' }}>
       {shown.map((cue) => (
-        <SubtitleCueView key={cue.id} cue={cue} highlight={highlight} style={style} bottomOffset={bottomOffset} onLookup={onLookup} onSentenceMenu={onSentenceMenu} clock={clock} />
+        <SubtitleCueView
+          key={cue.id}
+          cue={cue}
+          highlight={highlight}
+          style={style}
+          bottomOffset={bottomOffset}
+          onLookup={onLookup}
+          onSentenceMenu={onSentenceMenu}
+          hover={hover}
+          onLeaveKeyboard={onLeaveKeyboard}
+          clock={clock}
+        />
       ))}
       {notice ? <SubtitleNoticeView notice={notice} /> : null}
     </Box>

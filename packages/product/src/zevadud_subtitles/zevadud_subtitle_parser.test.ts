@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSubtitleTimestamp, parseZevadudSubtitles, regexReplacement, splitAssDialogue, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+import { parseSubtitleTimestamp, parseZevadudSubtitles, parseZevadudSubtitlesReporting, regexReplacement, splitAssDialogue, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
 
 const assHeader = '[Script Info]\nTitle: x\n\n[Events]\nFormat: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text\n';
 const texts = (cues: { text: string }[]) => cues.map((cue) => cue.text);
@@ -71,5 +71,34 @@ describe('reading subtitle files', () => {
     [42, []],
   ])('reads the preset setting %j', (value, expected) => {
     expect(subtitleFilterPresetsFromSetting(value)).toEqual(expected);
+  });
+});
+
+describe('the user’s own filter pattern over a file', () => {
+  const file = [1, 2, 3, 4].map((n) => `${n}\n00:00:0${n},000 --> 00:00:0${n},500\n[note] line ${n}`).join('\n\n');
+  /** A timer that moves on by `step` ms each time it is read, as a slow pattern would make it. */
+  const ticking = (step: number) => {
+    let at = 0;
+    return () => (at += step);
+  };
+
+  it.each([
+    ['well within the budget', 10, false, [' line 1', ' line 2', ' line 3', ' line 4']],
+    ['past the budget on the third line', 80, true, ['[note] line 1', '[note] line 2', '[note] line 3', '[note] line 4']],
+  ])('%s: %s', (_name, step, skipped, expected) => {
+    const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(file, 'x.srt', { presets: ['custom-regex'], customRegex: '\\[[^\\]]*\\]', customBudgetMs: 200, now: ticking(step) });
+    expect([customFilterSkipped, texts(cues)]).toEqual([skipped, expected]);
+  });
+
+  it('a skipped pattern leaves the other filters on', () => {
+    const { cues } = parseZevadudSubtitlesReporting(file, 'x.srt', { presets: ['custom-regex', 'remove-bracketed-text'], customRegex: 'line', customBudgetMs: 0, now: ticking(1) });
+    expect(texts(cues)).toEqual([' line 1', ' line 2', ' line 3', ' line 4']);
+  });
+
+  it('a pattern that would backtrack for ever runs in linear time', () => {
+    const long = `1\n00:00:01,000 --> 00:00:02,000\n${'a'.repeat(5000)}!`;
+    const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(long, 'x.srt', { presets: ['custom-regex'], customRegex: '(a+)+$' });
+    expect(customFilterSkipped).toBe(false);
+    expect(cues[0]!.text).toBe(`${'a'.repeat(5000)}!`);
   });
 });

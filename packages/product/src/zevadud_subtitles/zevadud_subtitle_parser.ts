@@ -1,4 +1,5 @@
 import { placementForAlignmentDigit } from './zevadud_subtitle_cue.ts';
+import { applyZevadudSubtitleRegexFilter } from './zevadud_subtitle_filters.ts';
 import type { ZevadudSubtitleCue, ZevadudSubtitlePlacement } from './zevadud_subtitle_cue.ts';
 
 /** The user's own pattern's preset id; the others name built-in filters. */
@@ -28,12 +29,35 @@ const disclaimerPhrases = ['本字幕作品仅供试看', '不得用于任何商
 export interface SubtitleParseOptions {
   readonly customRegex?: string;
   readonly presets?: readonly string[];
+  /** The time the user's own pattern may take over one file, in ms of `now` (200 ms by default). */
+  readonly customBudgetMs?: number;
+  readonly now?: () => number;
 }
 
-/** A filter ready to run: its compiled pattern (null when it does not compile) and its replacement. */
-interface CompiledFilter {
-  readonly pattern: RegExp | null;
-  readonly replacement: string;
+/** The time the user's own pattern may take over one file before it is given up for that file. */
+const customSubtitleFilterBudgetMs = 200;
+
+/** A filter ready to run: its compiled pattern (null when it does not compile) and its replacement, or its own step. */
+type CompiledFilter = { readonly pattern: RegExp | null; readonly replacement: string } | { readonly apply: (text: string) => string };
+
+/** The user's pattern ran past its budget: the file is read again without it. */
+class CustomFilterOverBudget extends Error {}
+
+/**
+ * The user's own pattern, run by the shared linear-time applier (re2js), so no pattern can hang the player; its
+ * time over the whole file is counted, and past the budget the parse gives it up.
+ */
+function budgetedCustomFilter(pattern: string, budgetMs: number, now: () => number): CompiledFilter {
+  let spent = 0;
+  return {
+    apply: (text) => {
+      const started = now();
+      const result = applyZevadudSubtitleRegexFilter(text, customRegexPresetId, pattern);
+      spent += now() - started;
+      if (spent > budgetMs) throw new CustomFilterOverBudget();
+      return result;
+    },
+  };
 }
 
 function compile(pattern: string): RegExp | null {
@@ -45,11 +69,11 @@ function compile(pattern: string): RegExp | null {
 }
 
 /** The filters of one parse, each compiled once; ids that name no filter are left out. */
-function compileFilters(presets: readonly string[], customRegex: string): CompiledFilter[] {
+function compileFilters(presets: readonly string[], customRegex: string, budgetMs: number, now: () => number): CompiledFilter[] {
   return presets.flatMap((id) => {
     if (id === customRegexPresetId) {
       const pattern = customRegex.trim();
-      return pattern === '' ? [] : [{ pattern: compile(pattern), replacement: '' }];
+      return pattern === '' ? [] : [budgetedCustomFilter(pattern, budgetMs, now)];
     }
     const definition = subtitleRegexFilterPresets[id];
     return definition ? [{ pattern: compile(definition.pattern), replacement: definition.replacement }] : [];
@@ -66,7 +90,12 @@ export function regexReplacement(template: string, match: readonly (string | und
 
 function applyFilters(text: string, filters: readonly CompiledFilter[]): string {
   let result = text;
-  for (const { pattern, replacement } of filters) {
+  for (const filter of filters) {
+    if ('apply' in filter) {
+      result = filter.apply(result);
+      continue;
+    }
+    const { pattern, replacement } = filter;
     if (!pattern) continue;
     result = result.replace(pattern, (...args: unknown[]) => {
       const groups = args.findIndex((value) => typeof value === 'number');
@@ -195,14 +224,31 @@ function parseAss(text: string, filters: readonly CompiledFilter[]): ZevadudSubt
  * events section. Cues that cannot be read, that the filters empty or that are disclaimers are left out; bad
  * input gives fewer cues, never an error. The file name may be a path or an address: only its ending counts.
  */
-export function parseZevadudSubtitles(text: string, fileName: string, { customRegex = '', presets = [] }: SubtitleParseOptions = {}): ZevadudSubtitleCue[] {
+export function parseZevadudSubtitles(text: string, fileName: string, options: SubtitleParseOptions = {}): ZevadudSubtitleCue[] {
+  return parseZevadudSubtitlesReporting(text, fileName, options).cues;
+}
+
+/** The cues as `parseZevadudSubtitles` gives them, and whether the user's own pattern ran too long and was left out. */
+export function parseZevadudSubtitlesReporting(
+  text: string,
+  fileName: string,
+  { customRegex = '', presets = [], customBudgetMs = customSubtitleFilterBudgetMs, now = () => globalThis.performance.now() }: SubtitleParseOptions = {},
+): { cues: ZevadudSubtitleCue[]; customFilterSkipped: boolean } {
   const trimmed = text.trim();
-  if (trimmed === '') return [];
+  if (trimmed === '') return { cues: [], customFilterSkipped: false };
   const name = fileName.toLowerCase();
-  const filters = compileFilters(presets, customRegex);
-  if (trimmed.startsWith('WEBVTT') || name.endsWith('.vtt') || name.endsWith('.srt')) return parseVttOrSrt(trimmed, filters);
-  if (name.endsWith('.ass') || name.endsWith('.ssa') || trimmed.includes('[Events]')) return parseAss(trimmed, filters);
-  return parseVttOrSrt(trimmed, filters);
+  const parse = (filters: readonly CompiledFilter[]) => {
+    if (trimmed.startsWith('WEBVTT') || name.endsWith('.vtt') || name.endsWith('.srt')) return parseVttOrSrt(trimmed, filters);
+    if (name.endsWith('.ass') || name.endsWith('.ssa') || trimmed.includes('[Events]')) return parseAss(trimmed, filters);
+    return parseVttOrSrt(trimmed, filters);
+  };
+  try {
+    return { cues: parse(compileFilters(presets, customRegex, customBudgetMs, now)), customFilterSkipped: false };
+  } catch (error) {
+    if (!(error instanceof CustomFilterOverBudget)) throw error;
+    const others = presets.filter((id) => id !== customRegexPresetId);
+    return { cues: parse(compileFilters(others, '', customBudgetMs, now)), customFilterSkipped: true };
+  }
 }
 
 /** The filter presets a setting names: one text or a list, trimmed, each once, only known ids, in stored order. */

@@ -9,6 +9,9 @@ export interface ZevadudSentenceAudioRange {
 /** Whether a cue shows at the moment t (seconds, the offset already added): its interval widened by 1 ms each side. */
 const activeAt = (cue: ZevadudSubtitleCue, t: number) => t + 0.001 >= cue.start && t - 0.001 <= cue.end;
 
+/** Whether a cue shows at a playback position (ms) under a subtitle offset (ms). */
+export const zevadudSubtitleCueActiveAt = (cue: ZevadudSubtitleCue, positionMs: number, offsetMs: number) => activeAt(cue, (positionMs + offsetMs) / 1000);
+
 /**
  * The cues shown at a playback position (ms) under a subtitle offset (ms): a positive offset shows every cue
  * earlier. The whole list is scanned, so it need not be sorted.

@@ -9,9 +9,9 @@ import { intValue, numValue } from '../zevadud_native_player/domain/zevadud_nati
  * frame and the sentence audio, and the keys forwarded into the page.
  */
 
-/** The page's address for the player: the shared pop-up page, told it serves video. */
-export function zevadudNativePlayerDictionaryUri(serverBase: string): string {
-  return popupDictionaryUrl(serverBase, undefined, 'anime');
+/** The page's address for the player: the shared pop-up page, told it serves video, in the app's locale. */
+export function zevadudNativePlayerDictionaryUri(serverBase: string, locale?: string): string {
+  return popupDictionaryUrl(serverBase, locale, 'anime');
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));

@@ -86,6 +86,8 @@ export interface PlayerDictionaryHostDeps {
   /** The panel's laid-out box in the page's coordinates, when there is one. */
   readonly panel: () => PanelBox | null;
   readonly dialogs: () => DialogContext | null;
+  /** The app's locale when the page is loaded, in which the page words its own texts. */
+  readonly locale?: () => string | undefined;
   /** Called after each change the panel draws. */
   readonly changed: () => void;
   readonly bridge?: ZevadudNativeWebViewBridge;
@@ -208,7 +210,7 @@ export class ZevadudPlayerDictionaryHost {
       onPageStarted: (url) => void (this.documentUrl = url),
       onPageFinished: (url) => this.pageFinished(url),
     });
-    await webView.loadRequest(zevadudNativePlayerDictionaryUri(this.serverBaseValue));
+    await webView.loadRequest(zevadudNativePlayerDictionaryUri(this.serverBaseValue, this.deps.locale?.()));
     await new Promise<void>((resolve, reject) => {
       const cancel = this.deps.clock.after(dictionaryReadyTimeoutMs, () => reject(new Error(dictionaryNotReadyMessage)));
       void completer.promise.then(() => {

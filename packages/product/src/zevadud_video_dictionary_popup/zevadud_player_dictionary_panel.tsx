@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { useDialogHost } from '@app/client';
+import { useDialogHost, useL10n } from '@app/client';
 import { popupPanelInsets } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import type { ZevadudNativePlayerOverlayController } from '../zevadud_native_player/overlay/zevadud_native_player_overlay_controller.ts';
@@ -23,6 +23,9 @@ export function ZevadudPlayerDictionaryPanel({ controller, focusPlayer }: { cont
   const { context, dialogs } = useDialogHost();
   const dialogContext = useRef(context);
   dialogContext.current = context;
+  const { localeName } = useL10n();
+  const locale = useRef(localeName);
+  locale.current = localeName;
   const focus = useRef(focusPlayer);
   focus.current = focusPlayer;
   useEffect(() => {
@@ -32,6 +35,7 @@ export function ZevadudPlayerDictionaryPanel({ controller, focusPlayer }: { cont
         return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
       },
       dialogs: () => dialogContext.current,
+      locale: () => locale.current,
       focusPlayer: () => focus.current(),
     };
     return () => {

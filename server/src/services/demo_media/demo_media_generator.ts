@@ -42,9 +42,24 @@ const ffmpeg = (args: readonly string[]) => run('ffmpeg', ['-hide_banner', '-log
 /** Text for a drawtext filter: the characters its syntax gives a meaning are escaped. */
 const filterText = (text: string) => text.replace(/[\\':%]/g, (c) => `\\${c}`);
 
+const font = "font='Noto Sans CJK JP'";
+
+/** Signs of their own: large dark text on a light plate, a tenth of the picture in from its edge. */
+function captionFilter(plan: DemoEpisodePlan, captions: NonNullable<DemoEpisodePlan['captions']>): string {
+  const height = plan.size?.height ?? 180;
+  const size = Math.round(height / 10);
+  return captions
+    .map((caption) => {
+      const y = caption.place === 'top' ? `${Math.round(height / 10)}` : `h-text_h-${Math.round(height / 10)}`;
+      const box = `box=1:boxcolor=white@0.92:boxborderw=${Math.round(size / 3)}`;
+      return `drawtext=${font}:text='${filterText(caption.text)}':x=(w-text_w)/2:y=${y}:fontsize=${size}:fontcolor=0x202020:${box}:enable='between(t,${caption.fromSeconds},${caption.toSeconds})'`;
+    })
+    .join(',');
+}
+
 /** The picture: a plain colour with the episode's name, its clock and the burnt-in test text from 5 s to 10 s. */
 function pictureFilter(plan: DemoEpisodePlan): string {
-  const font = "font='Noto Sans CJK JP'";
+  if (plan.captions) return captionFilter(plan, plan.captions);
   const name = filterText(`${plan.title} - Episode ${plan.index + 1}`);
   return [
     `drawtext=${font}:text='${name}':x=10:y=10:fontsize=16:fontcolor=white`,
@@ -94,7 +109,8 @@ async function videoFile(plan: DemoEpisodePlan, format: DemoVideoFormat, speech:
     await ffmpeg(['-i', mp4, '-c', 'copy', '-f', 'hls', '-hls_time', '6', '-hls_playlist_type', 'vod', '-hls_segment_filename', path.join(folder, `${plan.stem}-seg-%03d.ts`), out]);
     return;
   }
-  const picture = ['-f', 'lavfi', '-i', `color=c=${colourOf(plan.hue)}:s=320x180:r=24:d=${seconds}`, '-i', speech];
+  const size = plan.size ?? { width: 320, height: 180 };
+  const picture = ['-f', 'lavfi', '-i', `color=c=${colourOf(plan.hue)}:s=${size.width}x${size.height}:r=24:d=${seconds}`, '-i', speech];
   const embedded = format === 'mkv' ? ['-i', path.join(folder, demoSubtitleFileName(plan, 'ass'))] : [];
   const maps = format === 'mkv' ? ['-map', '0:v', '-map', '1:a', '-map', '2:s', '-c:s', 'ass', '-metadata:s:s:0', 'language=jpn'] : [];
   await ffmpeg([...picture, ...embedded, '-vf', pictureFilter(plan), ...maps, ...videoCodec[format], '-shortest', out]);

@@ -5,7 +5,7 @@
  */
 
 /** Raised whenever what the generator makes changes, so that media made by an older generator are made again. */
-export const demoMediaGeneratorVersion = 1;
+export const demoMediaGeneratorVersion = 2;
 
 /** Every demo episode lasts this long. */
 export const demoEpisodeSeconds = 30;
@@ -14,6 +14,14 @@ export const demoEpisodeSeconds = 30;
 export const demoBurntInText = '日本語テスト';
 export const demoBurntInFromSeconds = 5;
 export const demoBurntInToSeconds = 10;
+
+/** Text burnt into a picture of its own: where it stands and when, in seconds. */
+export interface DemoCaption {
+  readonly text: string;
+  readonly place: 'top' | 'bottom';
+  readonly fromSeconds: number;
+  readonly toSeconds: number;
+}
 
 /** One spoken line: the text as written (subtitles) and as read (speech), with its time in the episode. */
 export interface DemoLine {
@@ -56,6 +64,13 @@ export interface DemoEpisodePlan {
   /** Side-car subtitles offered, when not every format; a hoster that signs its links adds a token to the ASS one. */
   readonly subtitleFormats?: readonly DemoSubtitleFormat[];
   readonly signedSubtitleLinks?: boolean;
+  /** The picture's size; 320×180 when not given. */
+  readonly size?: { readonly width: number; readonly height: number };
+  /**
+   * Signs burnt into the picture in place of the usual name, clock and test text, so that text recognition finds
+   * exactly these.
+   */
+  readonly captions?: readonly DemoCaption[];
 }
 
 const line = (start: number, end: number, text: string, reading: string): DemoLine => ({ startMs: start * 1000, endMs: end * 1000, text, reading });
@@ -160,6 +175,24 @@ export const demoEpisodePlans: readonly DemoEpisodePlan[] = [
     formats: ['webm'],
     options: [kaze('webm', false), umi('webm', true)],
     separateAudio: false,
+  },
+  {
+    // A full-HD episode without subtitles whose only text is in the picture: the one live text recognition reads.
+    titleUrl: 'shows/snowline-express',
+    title: 'Snowline Express',
+    index: 2,
+    stem: 'se3',
+    hue: 200,
+    lines: [line(2, 4, '駅はこちら', 'えきは こちら'), line(5, 7, '日本語テスト', 'にほんご てすと')],
+    formats: ['mp4'],
+    options: [umi('mp4', true)],
+    separateAudio: false,
+    subtitleFormats: [],
+    size: { width: 1920, height: 1080 },
+    captions: [
+      { text: '駅はこちら', place: 'top', fromSeconds: 2, toSeconds: 12 },
+      { text: '日本語テスト', place: 'bottom', fromSeconds: 5, toSeconds: 10 },
+    ],
   },
 ];
 

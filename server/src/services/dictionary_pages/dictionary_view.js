@@ -171,17 +171,23 @@
    * Makes the card for an entry where the export settings say, through the server: with the sentence, the
    * selection and the chosen picture. A word already in the deck is reported, or its card updated, as set there.
    */
+  /**
+   * Makes the card of an entry. `extras` is what surrounded the look-up, or a function that gathers it (the player's
+   * frame and sentence audio are asked for only once the button is pressed).
+   */
   async function addCard(entry, button, extras = {}) {
     button.disabled = true;
     cardNotice(button, text('zevadudDictionaryPageCardAdding'), false);
-    const body = {
-      entry: { headword: entry.headword, reading: entry.reading ?? '', matched: entry.matched ?? '', senses: entry.senses.map((sense) => ({ glosses: sense.glosses })) },
-      sentence: extras.sentence ?? '',
-      selection: extras.selection ?? '',
-      mediaName: extras.mediaName ?? '',
-      picture: extras.picture ?? '',
-    };
     try {
+      const more = typeof extras === 'function' ? await extras() : extras;
+      const body = {
+        entry: { headword: entry.headword, reading: entry.reading ?? '', matched: entry.matched ?? '', senses: entry.senses.map((sense) => ({ glosses: sense.glosses })) },
+        sentence: more.sentence ?? '',
+        selection: more.selection ?? '',
+        mediaName: more.mediaName ?? '',
+        picture: more.picture ?? '',
+        sentenceAudio: more.sentenceAudio ?? '',
+      };
       const reply = await fetch('/api/v1/anki/connect/add-note', {
         method: 'POST',
         credentials: 'same-origin',

@@ -140,7 +140,33 @@
   }
 
   let selection = '';
-  const cardExtras = () => ({ sentence: current ? String(current.text ?? '').replace(/\u200b/g, '') : '', selection, picture });
+  /** What the player hands the page, when it is one: only a base64 data URL counts, anything else is nothing. */
+  const captured = async (capture) => {
+    try {
+      const value = await capture();
+      return typeof value === 'string' && /^data:[^,]*;base64,/.test(value) ? value : '';
+    } catch {
+      return '';
+    }
+  };
+  /**
+   * What a card takes beside the entry. Inside the player the page has its media bridge: the card then takes the
+   * frame shown now as its picture (unless one was chosen) and the looked-up line's audio as its sentence audio.
+   */
+  async function cardExtras() {
+    const detail = current ?? {};
+    const mediaName = typeof detail.mediaName === 'string' ? detail.mediaName : '';
+    const extras = { sentence: String(detail.text ?? '').replace(/\u200b/g, ''), selection, mediaName, picture, sentenceAudio: '' };
+    const player = window.ZevadudNativePlayer;
+    if (!player || typeof player !== 'object') return extras;
+    const start = Number(detail.audioStart);
+    const end = Number(detail.audioEnd);
+    const [frame, audio] = await Promise.all([
+      extras.picture === '' && typeof player.captureCurrentFrameDataUrl === 'function' ? captured(() => player.captureCurrentFrameDataUrl()) : '',
+      Number.isFinite(start) && Number.isFinite(end) && end > start && typeof player.captureSentenceAudioDataUrl === 'function' ? captured(() => player.captureSentenceAudioDataUrl(start, end)) : '',
+    ]);
+    return { ...extras, picture: extras.picture || frame, sentenceAudio: audio };
+  }
 
   // Only the characters the look-up can read travel to the server, so a text of any length can be looked up: the
   // server names how many that is (a word may run across the line separators between them).
@@ -179,7 +205,7 @@
     }
     renderPictureRow(detail);
     selection = Array.from(segmenter.segment(sent.text), (part) => part.segment).slice(reply.start, reply.start + reply.length).join('');
-    const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras()));
+    const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras));
     show(detail, sections, { start: sent.start + reply.start, length: reply.length });
   }
 

@@ -1,9 +1,9 @@
 import { systemClock } from '@app/platform';
-import type { Clock } from '@app/platform';
+import type { Clock, Millis } from '@app/platform';
 import type Hls from 'hls.js';
 import { hlsFatalErrorMessage, mediaElementErrorMessage, stalledStreamMessage } from './zevadud_engine_error_texts.ts';
 import { EngineEmitter, noTracks } from './zevadud_player_engine.ts';
-import { createSubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
+import { SubtitleServerUnreachableError, createSubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
 import type { ZevadudSortedCueIndex } from '../../zevadud_subtitles/zevadud_subtitle_timing.ts';
 import { ZevadudEmbeddedSubtitles } from './zevadud_embedded_subtitle_tracks.ts';
 import type { EmbeddedSubtitleStream } from './zevadud_embedded_subtitle_tracks.ts';
@@ -205,10 +205,22 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     if (!options.paused) await this.play();
   }
 
-  /** Lists the medium's own subtitle streams as tracks, once the server has said which there are. */
-  private async discoverEmbeddedSubtitles(generation: number, resource: string): Promise<void> {
-    const streams = await this.embedded.streams(resource).catch(() => []);
-    if (generation !== this.generation || streams.length === 0) return;
+  /**
+   * Lists the medium's own subtitle streams as tracks, once the server has said which there are; a server that
+   * could not be reached is asked again (after 1 s, doubling up to 8 s) for as long as this medium is open.
+   */
+  private async discoverEmbeddedSubtitles(generation: number, resource: string, retryMs = 1000): Promise<void> {
+    let unreachable = false;
+    const streams = await this.embedded.streams(resource).catch((error: unknown) => {
+      unreachable = error instanceof SubtitleServerUnreachableError;
+      return [];
+    });
+    if (this.disposed || generation !== this.generation) return;
+    if (unreachable) {
+      this.clock.after(retryMs as Millis, () => void this.discoverEmbeddedSubtitles(generation, resource, Math.min(8000, retryMs * 2)));
+      return;
+    }
+    if (streams.length === 0) return;
     this.embeddedStreams = streams;
     this.emitTracks();
     if (this.selected.sub !== undefined) void this.loadEmbeddedCues(this.selected.sub);

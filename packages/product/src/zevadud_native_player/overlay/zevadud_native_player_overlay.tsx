@@ -5,7 +5,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { toast, useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
@@ -14,11 +14,18 @@ import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playbac
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
 import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
+import { ZevadudLiveOcrAreaSelector } from '../../zevadud_video_ocr/zevadud_live_ocr_area_selector.tsx';
 import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { SeekIndicator } from './zevadud_player_gestures.ts';
 import { showMissingOnlineSubtitle, showSubtitleDialog } from './zevadud_player_subtitle_sheets.tsx';
+import { useElementSize } from '../../zevadud_manga_reader_overlay/use_element_size.ts';
+import { resolveZevadudSubtitleSidebarLayout, zevadudSubtitleSidebarVideoArea } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
+import type { ZevadudSubtitleSidebarLayout } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
+import { boolValue } from '../domain/zevadud_native_player_values.ts';
 import { PlayerSheetOverlay, showAudioOptions, showControlsInfo, showEpisodeOptions, showPlaybackRateDialog, showVideoOptions } from './zevadud_player_sheets.tsx';
+
+const ZevadudPlayerSubtitleSidebar = lazy(() => import('../../zevadud_subtitle_sidebar/zevadud_player_subtitle_sidebar.tsx'));
 
 /** The backend's fixed texts that the app shows in the user's language; any other text is shown as it came. */
 export function playerTextFor(l10n: AppLocalizations, text: string): string {
@@ -122,6 +129,8 @@ export interface ZevadudNativePlayerOverlayProps {
   readonly controller: ZevadudNativePlayerOverlayController;
   /** Drawn over the controls' backdrop and under the sheets, the error card and the seek badge (the subtitles). */
   readonly children?: ReactNode;
+  /** Told where the transcript goes whenever that changes, so the video makes room for it. */
+  readonly onSubtitleSidebarLayout?: (layout: ZevadudSubtitleSidebarLayout) => void;
 }
 
 /** The badge of double-tap seeks: a glow over the half of the seek's side, a double arrow and the seconds. */
@@ -168,11 +177,17 @@ function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
  * of the player, the controls, the error card and the loading status follow the polled state. It drives the
  * player only through its controller.
  */
-export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNativePlayerOverlayProps) {
+export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSidebarLayout }: ZevadudNativePlayerOverlayProps) {
   const { state, controlsVisible: controlsShown, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
   // The chrome steps back while the dictionary is up; the controls' own state stays as it was, for the close.
   const controlsVisible = controlsShown && !controller.dictionary.open;
   const root = useRef<HTMLDivElement>(null);
+  const size = useElementSize(root);
+  const sidebar = resolveZevadudSubtitleSidebarLayout(boolValue(controller.settings.animeSubtitleSidebarEnabled) ?? false, size.width, size.height);
+  const reportLayout = useRef(onSubtitleSidebarLayout);
+  reportLayout.current = onSubtitleSidebarLayout;
+  const { placement: sidebarPlacement, extent: sidebarExtent } = sidebar;
+  useEffect(() => reportLayout.current?.({ placement: sidebarPlacement, extent: sidebarExtent }), [sidebarPlacement, sidebarExtent]);
   const handledKey = useRef<string | null>(null);
   const l10n = useL10n();
   controller.missingOnlineSubtitlePrompt = (provider) => showMissingOnlineSubtitle(controller, provider);
@@ -180,6 +195,8 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
     void globalThis.navigator.clipboard?.writeText(text).catch(() => {});
     toast.show(l10n.zevadudTextCopied, { toastDuration: 1400, gravity: 'bottom' });
   };
+  controller.tellOcrAreaFailure = (failure) =>
+    toast.show(failure === 'capture' ? l10n.zevadudOcrAreaCaptureFailed : l10n.zevadudOcrAreaSaveFailed, { toastDuration: 4000, gravity: 'bottom' });
   const { liveOcr } = controller;
   useEffect(() => {
     controller.start();
@@ -219,58 +236,80 @@ export function ZevadudNativePlayerOverlay({ controller, children }: ZevadudNati
         if (handledKey.current === event.key) event.preventDefault();
         handledKey.current = null;
       }}
-      onPointerDown={(event) => {
-        if (event.isPrimary && onSurface(event)) controller.gestures.pointerDown(local(event).point);
-      }}
-      onPointerMove={(event) => {
-        if (event.isPrimary) controller.gestures.pointerMove(local(event).point);
-      }}
-      onPointerUp={(event) => {
-        if (!event.isPrimary || !onSurface(event)) return controller.gestures.pointerCancel();
-        const { point, size } = local(event);
-        if (!controller.gestures.pointerUp()) return;
-        // With the dictionary open a tap beside the pop-up closes it, and does nothing else.
-        if (controller.dictionary.surfaceTap({ x: event.clientX, y: event.clientY })) return;
-        controller.gestures.tapUp(point, size);
-      }}
-      onPointerCancel={() => controller.gestures.pointerCancel()}
-      sx={{ position: 'absolute', inset: 0, cursor: controlsVisible ? 'default' : 'none', userSelect: 'none', touchAction: 'none', outline: 'none' }}
+      sx={{ position: 'absolute', inset: 0, userSelect: 'none', outline: 'none' }}
     >
-      {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
-      {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
+      {/* The video's part of the player: all but the transcript, which it yields room to. */}
       <Box
-        aria-hidden={!controlsVisible}
-        inert={!controlsVisible}
         data-player-surface=""
-        sx={{ position: 'absolute', inset: 0, opacity: controlsVisible ? 1 : 0, transition: 'opacity 150ms', pointerEvents: controlsVisible ? 'auto' : 'none' }}
+        onPointerDown={(event) => {
+          if (event.isPrimary && onSurface(event)) controller.gestures.pointerDown(local(event).point);
+        }}
+        onPointerMove={(event) => {
+          if (event.isPrimary) controller.gestures.pointerMove(local(event).point);
+        }}
+        onPointerUp={(event) => {
+          if (!event.isPrimary || !onSurface(event)) return controller.gestures.pointerCancel();
+          const { point, size: area } = local(event);
+          if (!controller.gestures.pointerUp()) return;
+          // With the dictionary open a tap beside the pop-up closes it, and does nothing else.
+          if (controller.dictionary.surfaceTap({ x: event.clientX, y: event.clientY })) return;
+          controller.gestures.tapUp(point, area);
+        }}
+        onPointerCancel={() => controller.gestures.pointerCancel()}
+        sx={{
+          ...zevadudSubtitleSidebarVideoArea(sidebar),
+          cursor: controlsVisible ? 'default' : 'none',
+          touchAction: 'none',
+        }}
       >
-        <PlayerChrome
-          state={state}
-          clock={controller.clock}
-          actions={{
-            onClose: exit,
-            onSettings: () => void controller.openSettings(),
-            onControlsInfo: () => void showControlsInfo(controller),
-            onEpisodes: () => void showEpisodeOptions(controller),
-            onVideoOptions: () => void showVideoOptions(controller),
-            onAudioOptions: () => void showAudioOptions(controller),
-            onSubtitleOptions: () => void showSubtitleDialog(controller),
-            onPlaybackSpeed: () => void showPlaybackRateDialog(controller),
-            onToggleAutoplay: (value) => void controller.toggleAutoplayNext(value),
-            onTogglePlay: () => void controller.invoke('togglePlayPause'),
-            onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
-            onSeek: (ms) => controller.timeline.commit(ms),
-            onPreview: (ms) => controller.timeline.preview(ms),
-            onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
-          }}
-        />
+        {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
+        <Box
+          aria-hidden={!controlsVisible}
+          inert={!controlsVisible}
+          data-player-surface=""
+          sx={{ position: 'absolute', inset: 0, opacity: controlsVisible ? 1 : 0, transition: 'opacity 150ms', pointerEvents: controlsVisible ? 'auto' : 'none' }}
+        >
+          <PlayerChrome
+            state={state}
+            clock={controller.clock}
+            liveOcr={liveOcr.enabled ? { running: liveOcr.running, areaSet: liveOcr.zone !== null } : undefined}
+            actions={{
+              onClose: exit,
+              onSettings: () => void controller.openSettings(),
+              onControlsInfo: () => void showControlsInfo(controller),
+              onEpisodes: () => void showEpisodeOptions(controller),
+              onVideoOptions: () => void showVideoOptions(controller),
+              onAudioOptions: () => void showAudioOptions(controller),
+              onSubtitleOptions: () => void showSubtitleDialog(controller),
+              onPlaybackSpeed: () => void showPlaybackRateDialog(controller),
+              onToggleAutoplay: (value) => void controller.toggleAutoplayNext(value),
+              onTogglePlay: () => void controller.invoke('togglePlayPause'),
+              onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
+              onSeek: (ms) => controller.timeline.commit(ms),
+              onPreview: (ms) => controller.timeline.preview(ms),
+              onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
+              onToggleLiveOcr: () => liveOcr.toggleSession(),
+              onSelectOcrArea: () => void controller.ocrArea.begin(),
+            }}
+          />
+        </Box>
+        {/* Above the controls, so recognised text stays tappable while they show; each region takes only its own box. */}
+        {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
+        <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
+        {children}
+        {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
+        {hasError ? (
+          <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />
+        ) : null}
+        {controller.ocrArea.open ? <ZevadudLiveOcrAreaSelector selection={controller.ocrArea} initialZone={liveOcr.zone} /> : null}
       </Box>
-      <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
-      {children}
-      {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
-      {hasError ? (
-        <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />
-      ) : null}
+      {sidebar.placement === 'hidden' ? null : (
+        <Box sx={{ position: 'absolute', right: 0, bottom: 0, ...(sidebar.placement === 'right' ? { top: 0, width: sidebar.extent } : { left: 0, height: sidebar.extent }) }}>
+          <Suspense fallback={null}>
+            <ZevadudPlayerSubtitleSidebar controller={controller} placement={sidebar.placement} />
+          </Suspense>
+        </Box>
+      )}
       {sheet ? <PlayerSheetOverlay key={sheet.key} request={sheet} /> : null}
     </Box>
   );

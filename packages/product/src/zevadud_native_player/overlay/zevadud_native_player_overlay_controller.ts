@@ -22,6 +22,7 @@ import { ZevadudPlayerDictionaryHost } from '../../zevadud_video_dictionary_popu
 import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
 import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
+import { ZevadudLiveOcrAreaSelection } from '../../zevadud_video_ocr/zevadud_live_ocr_area.ts';
 import { ZevadudPlayerJimaku } from '../../zevadud_jimaku/zevadud_player_jimaku.ts';
 import { zevadudJimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
 import type { JimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
@@ -49,6 +50,8 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly fetchSubtitleText?: SubtitleTextFetcher;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
+  /** Stores one setting of the active profile, changing no other (the live OCR area). */
+  readonly storeSetting?: (key: string, value: unknown, previous: Readonly<Record<string, unknown>>) => Promise<void>;
   /** The dictionary page's web view; a frame of this page by default. */
   readonly dictionaryWebView?: PlayerDictionaryHostDeps['webView'];
   /** The server the dictionary page comes from; the first backend candidate by default. */
@@ -61,6 +64,8 @@ export interface ZevadudNativePlayerOverlayOptions {
 export interface PlayerDictionaryPanelView {
   box(): { left: number; top: number; width: number; height: number } | null;
   dialogs(): DialogContext | null;
+  /** The app's locale ("pt_PT"), in which the pop-up words its own texts. */
+  locale(): string;
   /** Gives the keyboard back to the player. */
   focusPlayer(): void;
 }
@@ -119,7 +124,8 @@ export class ZevadudNativePlayerOverlayController {
   private closeOpenSheet: (() => void) | null = null;
   /** Held open by a sheet, the dictionary or a scrub, which keep the controls from hiding. */
   sheetOpen = false;
-  ocrAreaSelecting = false;
+  /** Choosing the part of the frame live OCR reads. */
+  readonly ocrArea: ZevadudLiveOcrAreaSelection;
   readonly dictionary: ZevadudPlayerDictionaryHost;
   readonly dictionaryWebView: PlayerDictionaryHostDeps['webView'];
   /** Set by the view while the dictionary's panel is laid out. */
@@ -127,6 +133,8 @@ export class ZevadudNativePlayerOverlayController {
   readonly liveOcr: ZevadudPlayerLiveOcr;
   /** Set by the view: puts a text on the clipboard and says so (live OCR's long press). */
   copyText: ((text: string) => void) | null = null;
+  /** Set by the view: says that the live OCR area could not be captured or stored. */
+  tellOcrAreaFailure: ((failure: 'capture' | 'save') => void) | null = null;
   private settingsLoaded = false;
   private stopLifecycle: (() => void) | null = null;
   private ocrClient: ZevadudVideoOcrClient | null = null;
@@ -206,12 +214,31 @@ export class ZevadudNativePlayerOverlayController {
     });
     this.dictionaryWebView = options.dictionaryWebView ?? new ZevadudPlatformWebViewController({ loading: null });
     this.liveOcr = this.makeLiveOcr();
+    this.ocrArea = new ZevadudLiveOcrAreaSelection({
+      liveOcr: this.liveOcr,
+      settings: () => this.settingsValue,
+      captureFrame: () => options.backend.invokeMethod('captureCurrentFrameDataUrl'),
+      shown: () => !this.disposed,
+      useSetting: (key, value) => {
+        this.settingsValue = { ...this.settingsValue, [key]: value };
+      },
+      storeSetting: options.storeSetting ?? (async () => {
+        throw new Error('This player cannot store settings.');
+      }),
+      holdControls: () => this.cancelHideTimer(),
+      tell: (failure) => this.tellOcrAreaFailure?.(failure),
+      changed: () => {
+        this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 });
+        this.updateControlsAutoHideForState();
+      },
+    });
     this.dictionary = new ZevadudPlayerDictionaryHost({
       clock: options.clock,
       webView: this.dictionaryWebView,
       serverBase: options.dictionaryServerBase ?? (async () => (await resolveZevadudBackendBaseUrlCandidates())[0] ?? ''),
       panel: () => this.dictionaryPanel?.box() ?? null,
       dialogs: () => this.dictionaryPanel?.dialogs() ?? null,
+      locale: () => this.dictionaryPanel?.locale(),
       changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
       overlay: {
         state: () => this.state,
@@ -263,6 +290,10 @@ export class ZevadudNativePlayerOverlayController {
       openSettings: () => this.openSettings(),
       changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
     });
+  }
+
+  get ocrAreaSelecting(): boolean {
+    return this.ocrArea.open;
   }
 
   /** While the dictionary is open or closing, the controls stay as they were. */
@@ -589,6 +620,11 @@ export class ZevadudNativePlayerOverlayController {
   handleKey(event: ZevadudPlayerKeyEvent): KeyOutcome {
     if (event.repeat) return 'ignored';
     if (this.sheetOpen) return 'ignored';
+    if (this.ocrArea.open) {
+      // The selector keeps every key from the player; Escape closes it.
+      if (event.key === 'Escape') this.ocrArea.cancel();
+      return 'handled';
+    }
     if (this.dictionary.open) {
       if (event.key === 'Escape') void this.dictionary.close();
       else this.dictionary.forwardKey(event);

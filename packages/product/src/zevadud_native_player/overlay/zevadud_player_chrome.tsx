@@ -1,5 +1,9 @@
 import SubtitlesRounded from '@mui/icons-material/SubtitlesRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import CropFreeRounded from '@mui/icons-material/CropFreeRounded';
+import CropRounded from '@mui/icons-material/CropRounded';
+import DocumentScanner from '@mui/icons-material/DocumentScanner';
+import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
@@ -36,7 +40,19 @@ export interface PlayerChromeActions {
   /** A point passed while dragging. */
   readonly onPreview: (ms: number) => void;
   readonly onScrub: (scrubbing: boolean) => void;
+  readonly onToggleLiveOcr: () => void;
+  readonly onSelectOcrArea: () => void;
 }
+
+/** Live OCR as the top bar shows it: present only while it is turned on in the settings. */
+export interface PlayerChromeLiveOcr {
+  readonly running: boolean;
+  /** Whether a custom area is set. */
+  readonly areaSet: boolean;
+}
+
+/** Light blue: what a running live OCR's buttons are tinted. */
+const liveOcrTint = '#81d4fa';
 
 const onVideo = { color: '#fff', textShadow: '0 1px 3px rgba(0,0,0,0.9)' } as const;
 
@@ -132,10 +148,10 @@ function AutoplayNextToggle({ on, onToggle }: { on: boolean; onToggle: (value: b
 }
 
 /** A button of the top bar: its tooltip is its name. */
-function ToolButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function ToolButton({ label, onClick, children, colour = '#fff' }: { label: string; onClick: () => void; children: ReactNode; colour?: string }) {
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} sx={{ color: '#fff', flex: 'none' }}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ color: colour, flex: 'none' }}>
         {children}
       </IconButton>
     </Tooltip>
@@ -143,7 +159,7 @@ function ToolButton({ label, onClick, children }: { label: string; onClick: () =
 }
 
 /** The player's controls: the way back and the title at the top, play and the episodes in the middle, the timeline below. */
-export function PlayerChrome({ state, actions, clock }: { state: ZevadudNativePlayerState; actions: PlayerChromeActions; clock: Clock }) {
+export function PlayerChrome({ state, actions, clock, liveOcr }: { state: ZevadudNativePlayerState; actions: PlayerChromeActions; clock: Clock; liveOcr?: PlayerChromeLiveOcr }) {
   const l10n = useL10n();
   const current = currentEpisodeOption(state);
   const position = state.currentEpisodeOptionIndex;
@@ -195,6 +211,16 @@ export function PlayerChrome({ state, actions, clock }: { state: ZevadudNativePl
             <ToolButton label={l10n.zevadudPlayerPlaybackSpeed} onClick={actions.onPlaybackSpeed}>
               <SpeedRounded />
             </ToolButton>
+            {liveOcr ? (
+              <ToolButton label={liveOcr.running ? l10n.zevadudPlayerPauseLiveOcr : l10n.zevadudPlayerResumeLiveOcr} onClick={actions.onToggleLiveOcr} colour={liveOcr.running ? liveOcrTint : '#fff'}>
+                {liveOcr.running ? <DocumentScanner /> : <DocumentScannerOutlined />}
+              </ToolButton>
+            ) : null}
+            {liveOcr ? (
+              <ToolButton label={liveOcr.areaSet ? l10n.zevadudPlayerEditOcrArea : l10n.zevadudPlayerSelectOcrArea} onClick={actions.onSelectOcrArea} colour={liveOcr.areaSet ? liveOcrTint : '#fff'}>
+                {liveOcr.areaSet ? <CropRounded /> : <CropFreeRounded />}
+              </ToolButton>
+            ) : null}
             <ToolButton label={l10n.zevadudPlayerControls} onClick={actions.onControlsInfo}>
               <InfoOutlined />
             </ToolButton>

@@ -12,6 +12,7 @@ import { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_
 import { boolValue, controlApiUrlForZevadud, intValue, isJsonMap, numValue, stringValue } from '../domain/zevadud_native_player_values.ts';
 import { ZevadudMpvPlayerScreen } from './zevadud_mpv_player_screen.tsx';
 import { zevadudEpisodePlayerLocation } from './zevadud_native_player_launcher.ts';
+import { zevadudActiveProfileSettingStore } from '../../zevadud_video_ocr/zevadud_live_ocr_area_store.ts';
 
 /** An episode of the episodes reply, read as the payload builder needs it. */
 function episodeRecordOf(item: Record<string, unknown>): ZevadudEpisodeRecord {
@@ -96,6 +97,7 @@ export function ZevadudEpisodePlayerPage({ state, navigator, serverBase, prefere
       payload={built}
       preferences={preferences}
       loadSettings={() => new ZevadudSettingsClient(serverBase).loadSettings()}
+      storeSetting={zevadudActiveProfileSettingStore(serverBase)}
       openSettings={() => navigator.push(zevadudSettingsLocation, 'anime')}
       // The address follows the episode shown, in place: a reload reopens it, and Back still leaves the player.
       onEpisodeShown={(index) => {

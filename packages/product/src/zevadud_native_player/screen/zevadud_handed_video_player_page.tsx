@@ -5,6 +5,7 @@ import { ZevadudSettingsClient } from '../../zevadud_settings/zevadud_settings_c
 import { zevadudSettingsLocation } from '../../zevadud_settings/zevadud_settings_location.ts';
 import { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
 import { ZevadudMpvPlayerScreen } from './zevadud_mpv_player_screen.tsx';
+import { zevadudActiveProfileSettingStore } from '../../zevadud_video_ocr/zevadud_live_ocr_area_store.ts';
 
 /** Where a handed video returns to when there is none to play: the video library. */
 const videoLibraryLocation = '/video';
@@ -33,6 +34,7 @@ export function ZevadudHandedVideoPlayerPage({ state, navigator, serverBase, pre
       payload={payload}
       preferences={preferences}
       loadSettings={() => new ZevadudSettingsClient(serverBase).loadSettings()}
+      storeSetting={zevadudActiveProfileSettingStore(serverBase)}
       openSettings={() => navigator.push(zevadudSettingsLocation, 'anime')}
       onClosed={() => {
         if (navigator.canPop()) navigator.pop();

@@ -12,10 +12,13 @@ import { ZevadudHtmlVideoEngine } from '../engine/zevadud_html_video_engine.ts';
 import type { ZevadudPlayerEngine } from '../engine/zevadud_player_engine.ts';
 import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_overlay.tsx';
 import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_player_overlay_controller.ts';
+import type { ZevadudNativePlayerOverlayOptions } from '../overlay/zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
 import { ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
 import { ZevadudPlayerSentenceMenuHost } from '../overlay/zevadud_player_sentence_menu.tsx';
 import type { ZevadudPlayerSentenceMenu } from '../overlay/zevadud_player_sentence_menu.tsx';
+import { zevadudSubtitleSidebarVideoArea } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
+import type { ZevadudSubtitleSidebarLayout } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 import { controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
 import { toZevadudSharedBackendBaseUrl } from '../../zevadud_backend/index.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
@@ -32,6 +35,8 @@ export interface ZevadudMpvPlayerScreenProps {
   readonly loadSettings?: () => Promise<Readonly<Record<string, unknown>>>;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
+  /** Stores one setting of the active profile (the live OCR area). */
+  readonly storeSetting?: ZevadudNativePlayerOverlayOptions['storeSetting'];
   /** Told the episode the player shows (by its index among the anime's episodes) each time it changes. */
   readonly onEpisodeShown?: (episodeIndex: number) => void;
 }
@@ -84,7 +89,7 @@ function useEpisodeShown(controller: ZevadudNativePlayerOverlayController, onEpi
  * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
  * leaves, once, however it is asked.
  */
-export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings, onEpisodeShown }: ZevadudMpvPlayerScreenProps) {
+export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings, storeSetting, onEpisodeShown }: ZevadudMpvPlayerScreenProps) {
   const closing = useRef<Promise<void> | null>(null);
   const closedRef = useRef(onClosed);
   closedRef.current = onClosed;
@@ -116,6 +121,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
       loadSettings,
       preferences,
       openSettings,
+      storeSetting,
       ...(serverBase ? { dictionaryServerBase: async () => toZevadudSharedBackendBaseUrl(serverBase) } : {}),
     });
     return { backend, controller, close };
@@ -123,6 +129,7 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const { backend, controller, close } = parts;
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
   const surface = useRef<HTMLDivElement>(null);
+  const [sidebar, setSidebar] = useState<ZevadudSubtitleSidebarLayout>({ placement: 'hidden', extent: 0 });
   const sentenceMenu = useRef<ZevadudPlayerSentenceMenu>(null);
   useScreenAwakeWhilePlaying(controller);
   useEpisodeShown(controller, onEpisodeShown);
@@ -153,13 +160,17 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
         <ZevadudMpvPlayerStartError error={start.error} onClose={() => void close()} />
       ) : (
         <>
-          <Box ref={surface} sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }} />
+          {/* The video yields the transcript's room, beside or under it. */}
+          <Box
+            ref={surface}
+            sx={{ ...zevadudSubtitleSidebarVideoArea(sidebar), bgcolor: '#000' }}
+          />
           {!start.done ? (
             <Box role="status" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress sx={{ color: '#fff' }} />
             </Box>
           ) : null}
-          <ZevadudNativePlayerOverlay controller={controller}>
+          <ZevadudNativePlayerOverlay controller={controller} onSubtitleSidebarLayout={setSidebar}>
             <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} />
           </ZevadudNativePlayerOverlay>
           {serverBase ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}

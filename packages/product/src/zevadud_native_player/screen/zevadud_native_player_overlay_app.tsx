@@ -2,7 +2,7 @@ import { CssBaseline, createTheme } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PreferenceStore, systemClock } from '@app/platform';
-import { PellmoraLocaleScope, loadAppLocale } from '@app/client';
+import { PellmoraLocaleScope, completeAppLocalizations, loadAppLocale } from '@app/client';
 import type { AppLocale } from '@app/client';
 import { ZevadudMethodChannelNativePlayerBackend } from '../backend/zevadud_native_player_backend.ts';
 import { createZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
@@ -38,7 +38,8 @@ export function ZevadudNativePlayerOverlayApp() {
 
 /** The second entry of the app: the overlay alone, in the page's container, for a native player host. */
 export async function runZevadudNativePlayerOverlayApp(container: HTMLElement): Promise<void> {
-  await loadAppLocale(overlayLocale);
+  // The overlay has no first screen of its own to paint early: it waits for every text it may show.
+  await Promise.all([loadAppLocale(overlayLocale), completeAppLocalizations()]);
   Object.assign(document.documentElement.style, { background: 'transparent' });
   Object.assign(document.body.style, { background: 'transparent', margin: '0' });
   // The page's start-up screen makes way: the host's video shows through.

@@ -13,6 +13,8 @@ export interface SliderSettingTileProps {
   readonly max: number;
   readonly resetValue: number;
   readonly labelOf: (value: number) => string;
+  /** The slider's step; none moves it in thousandths of its range. A setting that keeps whole numbers steps by 1, so the arrow keys move it. */
+  readonly step?: number;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface SliderSettingTileProps {
  * printed beside it, and a button that sends the reset value. It keeps no
  * state: it shows the value it is given.
  */
-export function SliderSettingTile({ title, icon, value, onChanged, min, max, resetValue, labelOf }: SliderSettingTileProps) {
+export function SliderSettingTile({ title, icon, value, onChanged, min, max, resetValue, labelOf, step }: SliderSettingTileProps) {
   const l10n = useL10n();
   const label = labelOf(value);
   return (
@@ -43,7 +45,7 @@ export function SliderSettingTile({ title, icon, value, onChanged, min, max, res
               min={min}
               max={max}
               // No steps: a thousandth of the range is finer than a finger can place it.
-              step={(max - min) / 1000}
+              step={step ?? (max - min) / 1000}
               valueLabelDisplay="auto"
               valueLabelFormat={() => label}
               getAriaValueText={() => label}

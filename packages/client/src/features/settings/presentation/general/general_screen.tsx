@@ -22,6 +22,7 @@ import { settingsRepositoryProvider } from '../../../browse_center/data/settings
 import type { SettingsRepository } from '../../../browse_center/data/settings_repository/settings_repository.ts';
 import { SettingsDialogTile, SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
+import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 import { StorageManagementTile } from '../storage/widgets/storage_management_tile.tsx';
 import { languageOptions, localeUploadBody } from './language_options.ts';
 
@@ -89,26 +90,18 @@ function DefaultTabTile() {
       icon={<HomeRounded />}
       title={l10n.defaultTab}
       subtitle={label(tab)}
-      dialog={() => <DefaultTabDialog value={tab} label={label} store={setTab} />}
-    />
-  );
-}
-
-function DefaultTabDialog({ value, label, store }: { value: DefaultTabEnum; label: (value: DefaultTabEnum) => string; store: (value: DefaultTabEnum) => void }) {
-  const l10n = useL10n();
-  const pop = useRoutePop();
-  const isMounted = useIsMounted();
-  return (
-    <RadioListPopup<DefaultTabEnum>
-      title={l10n.defaultTab}
-      options={DefaultTabEnum.values}
-      value={value}
-      optionDisplayName={label}
-      onChanged={(next) => {
-        logEvent(`READER:DEFAULT_TAB:${next}`);
-        store(next);
-        if (isMounted()) pop();
-      }}
+      dialog={() => (
+        <StoringRadioPopup<DefaultTabEnum>
+          title={l10n.defaultTab}
+          options={DefaultTabEnum.values}
+          value={tab}
+          label={label}
+          store={(next) => {
+            logEvent(`READER:DEFAULT_TAB:${next}`);
+            setTab(next);
+          }}
+        />
+      )}
     />
   );
 }

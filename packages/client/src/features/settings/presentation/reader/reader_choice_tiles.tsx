@@ -19,11 +19,10 @@ import {
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { logEvent } from '../../../../utils/log.ts';
-import { RadioListPopup } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
-import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
+import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { GlobalPageLayoutPopup } from '../../../manga_book/presentation/reader/widgets/page_layout_popup.tsx';
 import { SettingsDialogTile, SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 import { SliderSettingTile } from '../../widgets/slider_setting_tile.tsx';
 import { readerPaddingLabel } from './async_reader_padding_slider.tsx';
 
@@ -31,36 +30,6 @@ import { readerPaddingLabel } from './async_reader_padding_slider.tsx';
 const readerModeChoices: readonly ReaderMode[] = ReaderMode.sortedValues.slice(1);
 /** The tap-zone layouts the device-wide choice offers: all but "default". */
 const readerNavigationLayoutChoices: readonly ReaderNavigationLayout[] = ReaderNavigationLayout.values.filter((layout) => layout !== 'defaultNavigation');
-
-/** A radio dialog whose choice is stored first; it then closes while it is still shown. */
-function StoringRadioPopup<T>({
-  title,
-  options,
-  value,
-  label,
-  store,
-}: {
-  title: string;
-  options: readonly T[];
-  value: T;
-  label: (value: T) => string;
-  store: (value: T) => void;
-}) {
-  const pop = useRoutePop();
-  const isMounted = useIsMounted();
-  return (
-    <RadioListPopup<T>
-      title={title}
-      options={options}
-      value={value}
-      optionDisplayName={label}
-      onChanged={(next) => {
-        store(next);
-        if (isMounted()) pop();
-      }}
-    />
-  );
-}
 
 export function ReaderModeTile() {
   const l10n = useL10n();

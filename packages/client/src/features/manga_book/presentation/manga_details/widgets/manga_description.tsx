@@ -6,7 +6,7 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PublicIcon from '@mui/icons-material/Public';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { showSourceUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
@@ -35,6 +35,8 @@ export interface MangaDescriptionAction {
   /** Drawn in the normal text colour; grey otherwise. */
   readonly active: boolean;
   readonly onPress: () => Promise<void>;
+  /** Shown but not pressable (a running add, a book kept elsewhere). */
+  readonly disabled?: boolean;
 }
 
 export interface MangaDescriptionProps {
@@ -54,14 +56,30 @@ export interface MangaDescriptionProps {
   readonly onGlobalSearch?: (text: string) => void;
   readonly showReadDuration?: boolean;
   readonly openSourceOnTap?: boolean;
+  /** Draws a genre's chip; the block's own chip where it gives none. */
+  readonly genreChip?: (genre: string) => ReactNode | null;
 }
 
-function HeaderButton({ icon, label, active, onPress, onLongPress }: { icon: ReactNode; label: string; active: boolean; onPress: () => Promise<void>; onLongPress?: () => Promise<void> }) {
+function HeaderButton({
+  icon,
+  label,
+  active,
+  onPress,
+  onLongPress,
+  disabled = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  active: boolean;
+  onPress: () => Promise<void>;
+  onLongPress?: () => Promise<void>;
+  disabled?: boolean;
+}) {
   const [busy, press] = useBusyAction();
   const longPress = useLongPress(onLongPress ? () => void press(onLongPress) : null);
   return (
     <ButtonBase
-      disabled={busy}
+      disabled={busy || disabled}
       aria-label={label}
       onClick={() => !longPress.fired() && void press(onPress)}
       {...longPress.handlers}
@@ -135,6 +153,7 @@ export function MangaDescription({
   onGlobalSearch,
   showReadDuration = true,
   openSourceOnTap = true,
+  genreChip,
 }: MangaDescriptionProps) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -196,7 +215,9 @@ export function MangaDescription({
       )}
       <Box {...toastClearProps} sx={{ display: 'flex', px: 1 }}>
         {actions ? (
-          actions.map((action) => <HeaderButton key={action.key} icon={action.icon} label={action.label} active={action.active} onPress={action.onPress} />)
+          actions.map((action) => (
+            <HeaderButton key={action.key} icon={action.icon} label={action.label} active={action.active} onPress={action.onPress} disabled={action.disabled ?? false} />
+          ))
         ) : (
           <>
         <HeaderButton
@@ -236,7 +257,7 @@ export function MangaDescription({
           }}
         >
           {manga.genre!.map((genre, index) => (
-            <MangaGenreChip key={`${genre}-${index}`} genre={genre} sourceId={manga.sourceId ?? ''} />
+            <Fragment key={`${genre}-${index}`}>{genreChip?.(genre) ?? <MangaGenreChip genre={genre} sourceId={manga.sourceId ?? ''} />}</Fragment>
           ))}
         </Box>
       )}

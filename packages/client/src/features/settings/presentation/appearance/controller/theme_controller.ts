@@ -1,3 +1,4 @@
+import { Blend, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme } from '@mui/material';
 import type { Theme } from '@mui/material';
 import { atom } from '../../../../../atoms.ts';
@@ -6,6 +7,8 @@ import {
   themeKeyProvider,
   themePureBlackProvider,
 } from '../../../../../global_providers/preference_providers/app_preferences.ts';
+import { themeSchemeOf } from '../theme/theme_schemes.ts';
+import type { ColorSet } from '../theme/theme_schemes.ts';
 
 /** The light and dark themes the app root applies. */
 export interface AppThemeData {
@@ -13,40 +16,79 @@ export interface AppThemeData {
   readonly dark: Theme;
 }
 
-/** Colour schemes by their stored key; an unknown key gives the default scheme. */
-const schemes: Readonly<Record<string, { primary: string; secondary: string; tertiary: string }>> = {
-  default: { primary: '#3f51b5', secondary: '#7c4dff', tertiary: '#00897b' },
-};
+/** What a theme is made from: the scheme's colours for its brightness, the surface blend level and true black. */
+interface ThemeInput {
+  readonly colors: ColorSet;
+  readonly dark: boolean;
+  /** 0 to 40: how strongly the primary colour tints the surfaces. */
+  readonly blendLevel: number;
+  readonly trueBlack: boolean;
+}
 
-function mix(base: string, tint: string, amount: number): string {
-  const channels = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-  const [a, b] = [channels(base), channels(tint)];
-  return `#${a.map((value, index) => Math.round(value + ((b[index] ?? value) - value) * amount).toString(16).padStart(2, '0')).join('')}`;
+const lightBase = { background: 0xfffafafa, paper: 0xffffffff, text: 0xff1c1b1f };
+const darkBase = { background: 0xff121212, paper: 0xff1e1e1e, text: 0xffe6e1e5 };
+const trueBlackBase = { background: 0xff000000, paper: 0xff0a0a0a, text: 0xffe6e1e5 };
+
+/** `from` moved towards `to` by `amount` (0 to 1) in the colour engine's perceptual space. */
+const towards = (from: number, to: number, amount: number) => (amount <= 0 ? from : Blend.cam16Ucs(from, to, amount));
+
+/**
+ * One theme of the pair. The blend level tints the page background by that
+ * many percent of the primary colour and the raised surfaces by half as
+ * much; the app bar takes the scheme's app-bar colour over the surface. In
+ * the dark theme the texts carry a little of the primary colour, unselected
+ * switches, boxes and radios are drawn in colour, and fields are outlined.
+ */
+function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput): Theme {
+  const blend = Math.min(Math.max(blendLevel, 0), 40) / 100;
+  const base = dark ? (trueBlack ? trueBlackBase : darkBase) : lightBase;
+  const background = towards(base.background, colors.primary, blend);
+  const paper = towards(base.paper, colors.primary, blend / 2);
+  const appBar = towards(paper, colors.appBarColor, dark ? 0.16 : 0.12);
+  const text = dark ? towards(base.text, colors.primary, 0.1) : base.text;
+  const hex = hexFromArgb;
+  const unselected = dark ? { styleOverrides: { root: { color: hex(colors.primary) } } } : {};
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: hex(colors.primary) },
+      secondary: { main: hex(colors.secondary) },
+      error: { main: hex(colors.error) },
+      background: { default: hex(background), paper: hex(paper) },
+      text: { primary: hex(text) },
+    },
+    components: {
+      MuiAppBar: { styleOverrides: { colorDefault: { backgroundColor: hex(appBar) } } },
+      ...(dark
+        ? {
+            MuiCheckbox: unselected,
+            MuiRadio: unselected,
+            MuiSwitch: { styleOverrides: { switchBase: { color: hex(colors.primary) } } },
+            MuiTextField: { defaultProps: { variant: 'outlined' as const } },
+          }
+        : {}),
+    },
+  });
 }
 
 /**
- * Builds the theme pair: the scheme of `themeKey`, surfaces blended with the
- * primary colour by `blendLevel` (0 to 40), and a pure black dark theme when
- * asked for. Each theme is made when it is first read, so a start in one
- * mode does not make the other.
+ * Builds the theme pair from the stored preferences: the scheme of the key
+ * (the default scheme for an unknown one), the whole part of the blend
+ * level, and in the dark theme true black with no blend when asked for.
+ * Each theme is made when it is first read, so a start in one mode does not
+ * make the other.
  */
-function buildAppThemeData(themeKey: string | null, blendLevel: number | null, pureBlack: boolean | null): AppThemeData {
-  const scheme = schemes[themeKey ?? 'default'] ?? schemes.default!;
-  const blend = Math.min(Math.max(blendLevel ?? 10, 0), 40) / 100;
-  const palette = { primary: { main: scheme.primary }, secondary: { main: scheme.secondary } };
-  const darkSurface = pureBlack ? '#000000' : mix('#121212', scheme.primary, blend / 2);
+export function buildAppThemeData(themeKey: string | null, blendLevel: number | null, pureBlack: boolean | null): AppThemeData {
+  const { scheme } = themeSchemeOf(themeKey);
+  const blend = Math.trunc(blendLevel ?? 10);
   let light: Theme | null = null;
   let dark: Theme | null = null;
   return Object.freeze({
     get light() {
-      return (light ??= createTheme({
-        palette: { mode: 'light', ...palette, background: { default: mix('#ffffff', scheme.primary, blend / 4), paper: '#ffffff' } },
-      }));
+      return (light ??= buildTheme({ colors: scheme.light, dark: false, blendLevel: blend, trueBlack: false }));
     },
     get dark() {
-      return (dark ??= createTheme({
-        palette: { mode: 'dark', ...palette, background: { default: darkSurface, paper: pureBlack ? '#000000' : darkSurface } },
-      }));
+      return (dark ??= buildTheme({ colors: scheme.dark, dark: true, blendLevel: pureBlack === true ? 0 : blend, trueBlack: pureBlack === true }));
     },
   });
 }

@@ -1,0 +1,100 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+
+export function stats(values: number[], what: string): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]!;
+  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms (${sorted.length} ${what})`;
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The pop-up page in the frame the selector names. */
+export async function popupPage(page: Page, frameSelector: string): Promise<Frame> {
+  const handle = await page.locator(frameSelector).elementHandle();
+  return (await handle!.contentFrame())!;
+}
+
+/**
+ * Times each tap from its touch to the frame after the pop-up page in `frameSelector` drew new entries; the app's
+ * clock measures both ends. The times gather in `window.popupTiming.times`.
+ */
+export async function installPopupTiming(page: Page, frameSelector: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const state = { start: 0, times: [] as number[] };
+    (window as unknown as { popupTiming: typeof state }).popupTiming = state;
+    window.addEventListener('pointerdown', (event) => void (state.start = event.timeStamp), { capture: true });
+    (window as unknown as { popupPainted: () => void }).popupPainted = () => {
+      if (state.start > 0) state.times.push(performance.now() - state.start);
+      state.start = 0;
+    };
+    const frame = document.querySelector<HTMLIFrameElement>(selector)!;
+    const inner = frame.contentWindow! as Window & typeof globalThis;
+    const body = inner.document.getElementById('popup-body')!;
+    new inner.MutationObserver(() => {
+      if (body.querySelector('article.entry')) inner.requestAnimationFrame(() => inner.setTimeout(() => (window as unknown as { popupPainted: () => void }).popupPainted(), 0));
+    }).observe(body, { childList: true });
+  }, frameSelector);
+}
+
+const timedTaps = (page: Page) => page.evaluate(() => (window as unknown as { popupTiming: { times: number[] } }).popupTiming.times.length);
+export const tapTimes = (page: Page) => page.evaluate(() => (window as unknown as { popupTiming: { times: number[] } }).popupTiming.times);
+
+async function centre(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps that each open a pop-up, and the tap beside that closes it again. */
+export interface PopupTaps {
+  readonly frame: string;
+  tap(round: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A tap beside the pop-up in `frame`, at `x`, and the wait until its panel (`panel`) is hidden again. */
+export async function tapBeside(page: Page, frame: string, panel: string, x: number): Promise<void> {
+  await page.locator(`${panel}[data-visible]`).waitFor();
+  const popup = (await (await popupPage(page, frame)).locator('#popup').boundingBox())!;
+  const y = popup.y > 200 ? popup.y - 80 : popup.y + popup.height + 60;
+  await page.touchscreen.tap(x, Math.min(y, 800));
+  await page.waitForFunction((selector) => !document.querySelector(selector)?.hasAttribute('data-visible'), panel);
+}
+
+/**
+ * The manga reader's first page with its text box open and the dictionary warm (its first use imports EDICT),
+ * timing installed: taps on 降 and 雨.
+ */
+export async function mangaReaderTaps(page: Page, hostUrl: string): Promise<PopupTaps> {
+  const frame = '[data-testid=zevadud-popup-dictionary-panel] iframe';
+  await page.goto(`${hostUrl}/reader/1/1`);
+  await page.getByTestId('reader-wrapper').waitFor({ timeout: 30_000 });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+  const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
+  await bubble.waitFor({ timeout: 60_000 });
+  const box = await centre(bubble);
+  await page.touchscreen.tap(box.x, box.y);
+  await page.waitForTimeout(400);
+  const characters = ['降', '雨'];
+  const taps: PopupTaps = {
+    frame,
+    tap: async (round) => {
+      const point = await centre(stack.getByText(characters[round % characters.length]!, { exact: true }).first());
+      await page.touchscreen.tap(point.x, point.y);
+    },
+    close: () => tapBeside(page, frame, '[data-testid=zevadud-popup-dictionary-panel]', 195),
+  };
+  await taps.tap(0);
+  await (await popupPage(page, frame)).locator('article.entry').first().waitFor({ timeout: 60_000 });
+  await taps.close();
+  await installPopupTiming(page, frame);
+  return taps;
+}
+
+/** One timed round: a pause, the tap, the wait for its entries painted, and the close. */
+export async function timedRound(page: Page, taps: PopupTaps, round: number): Promise<void> {
+  const before = await timedTaps(page);
+  await page.waitForTimeout(700);
+  await taps.tap(round);
+  await page.waitForFunction((count) => (window as unknown as { popupTiming: { times: number[] } }).popupTiming.times.length > count, before, { timeout: 10_000 });
+  await taps.close();
+}
