@@ -4637,6 +4637,32 @@ export interface AppLocalizations {
   readonly zevadudNovelLocal: string;
   /** English: "More options" */
   readonly zevadudNovelMore: string;
+  /** English: "The user agent could not be set: {reason}" */
+  userAgentNotSet(reason: string): string;
+  /** English: "Cookies could not be cleared: {reason}" */
+  cookiesNotCleared(reason: string): string;
+  /** English: "Background" */
+  readonly labsBackground: string;
+  /** English: "Background download and update" */
+  readonly labsBgSwitch: string;
+  /** English: "Background download" */
+  readonly labsContinuedDownload: string;
+  /** English: "Background update" */
+  readonly labsContinuedUpdate: string;
+  /** English: "Background strategy" */
+  readonly labsBgStrategy: string;
+  /** English: "Background Audio" */
+  readonly labsBgAudio: string;
+  /** English: "Background Task (iOS26+)" */
+  readonly labsBgTask: string;
+  /** English: "Metal rendering layer" */
+  readonly labsMetalLayer: string;
+  /** English: "If you experience lag, you can enable this option." */
+  readonly labsMetalLayerSubtitle: string;
+  /** English: "Changes will take effect after restarting the app." */
+  readonly labsRestartTip: string;
+  /** English: "Reader FPS monitor" */
+  readonly readerFpsMonitor: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -6630,6 +6656,17 @@ export const plainMessageKeys = [
   'zevadudNovelUnavailableSource',
   'zevadudNovelLocal',
   'zevadudNovelMore',
+  'labsBackground',
+  'labsBgSwitch',
+  'labsContinuedDownload',
+  'labsContinuedUpdate',
+  'labsBgStrategy',
+  'labsBgAudio',
+  'labsBgTask',
+  'labsMetalLayer',
+  'labsMetalLayerSubtitle',
+  'labsRestartTip',
+  'readerFpsMonitor',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -6961,4 +6998,6 @@ export const messageSignatures = {
   zevadudNovelMarkUnread: { params: [['count', 'int']] },
   zevadudNovelMarkPreviousRead: { params: [['count', 'int']] },
   zevadudNovelCancelDownloadPercent: { params: [['percent', 'int']] },
+  userAgentNotSet: { params: [['reason', 'text']] },
+  cookiesNotCleared: { params: [['reason', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
