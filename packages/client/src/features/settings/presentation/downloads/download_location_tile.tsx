@@ -98,8 +98,15 @@ function DownloadLocationSheet({ current, defaultPath, onClose }: { current: str
           </Button>
         </Box>
       </Box>
-      {/* The sheet's own snack bar: a message outside the open sheet would be hidden from assistive technology. */}
-      <Snackbar open={pickerError !== null} message={pickerError} autoHideDuration={4000} onClose={() => setPickerError(null)} />
+      {/* The sheet's own snack bar, above it so that it covers none of its buttons: a message outside the open sheet
+          would be hidden from assistive technology. */}
+      <Snackbar
+        open={pickerError !== null}
+        message={pickerError}
+        autoHideDuration={4000}
+        onClose={() => setPickerError(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      />
     </Drawer>
   );
 }
