@@ -4663,6 +4663,8 @@ export interface AppLocalizations {
   readonly labsRestartTip: string;
   /** English: "Reader FPS monitor" */
   readonly readerFpsMonitor: string;
+  /** English: "Untitled" */
+  readonly appIconUntitled: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -6667,6 +6669,7 @@ export const plainMessageKeys = [
   'labsMetalLayerSubtitle',
   'labsRestartTip',
   'readerFpsMonitor',
+  'appIconUntitled',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
