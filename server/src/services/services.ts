@@ -20,6 +20,8 @@ import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createLocalArchiveStore } from '../stores/local_archive_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createOcrStore } from '../stores/ocr_store.ts';
+import { createPremiumSubtitleStore } from '../stores/premium_subtitle_store.ts';
+import { AiSubtitleStandIn } from './ai_subtitle_stand_in.ts';
 import { createNovelCategoryStore } from '../stores/novel_category_store.ts';
 import { createNovelStore } from '../stores/novel_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
@@ -27,6 +29,7 @@ import { createSettingsServicesStore } from '../stores/settings_services_store.t
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
 import { createSourceStore } from '../stores/source_store.ts';
 import { createTrackRecordStore } from '../stores/track_record_store.ts';
+import { createTrackerControls } from './tracker_stand_in/tracking_service.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createSrsCardStore } from '../stores/srs_card_store.ts';
 import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
@@ -89,6 +92,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir, limits);
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
+  const mediaStreams = createMediaStreams(options.mediaTool);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
   return {
@@ -108,6 +112,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     localArchives: createLocalArchiveStore(db),
     sources: createSourceStore(db),
     trackRecords: createTrackRecordStore(db),
+    trackerControls: createTrackerControls(),
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),
@@ -135,7 +140,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     demoMedia:
       options.demoMedia ??
       new DemoMedia({ dataFolder: options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), cacheFolder: process.env.ZEVADUD_DEMO_MEDIA_CACHE || null }),
-    mediaStreams: createMediaStreams(options.mediaTool),
+    mediaStreams,
+    aiSubtitles: new AiSubtitleStandIn({ run: mediaStreams.run, store: createPremiumSubtitleStore(db) }),
     srsCollections,
     srsCards,
     srs,

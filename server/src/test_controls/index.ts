@@ -6,6 +6,7 @@ import { testBackupClockRoutes } from './backup_controls.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
+import { testAiSubtitleRoutes } from './ai_subtitle_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { testNovelSourceRoutes } from './novel_source_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
@@ -14,6 +15,7 @@ import { registerPopupPageControls } from './popup_page_controls.ts';
 import { testImageRoutes } from './test_images.ts';
 import { testSrsRoutes } from './srs_controls.ts';
 import { testTitleRoutes } from './title_controls.ts';
+import { testTrackerRoutes } from './tracker_controls.ts';
 import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 
 /**
@@ -30,9 +32,11 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testLibraryRoutes(services));
   await app.register(testNovelSourceRoutes(services));
   await app.register(testTitleRoutes(services));
+  await app.register(testTrackerRoutes(services));
   await app.register(testDemoMediaRoutes(services));
   await app.register(testEpisodeDownloadRoutes());
   await app.register(testJimakuStandInRoutes(services));
+  await app.register(testAiSubtitleRoutes(services));
   await app.register(testSrsRoutes(services));
   await app.register(testBackupClockRoutes());
 }
