@@ -49,6 +49,9 @@ export default defineConfig(async () => ({
     // Which source module went into which chunk: the browser tests read it to check what a screen loads.
     manifest: true,
     rolldownOptions: {
+      // The colour engine's modules only define classes and functions, but its package does not say so: without
+      // this its index keeps every scheme of the engine in the first screen, which uses only the surface blend.
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]@material[\\/]material-color-utilities[\\/]/.test(id) },
       output: {
         // The REST client's library is a chunk of its own: the start-up code that runs first does not need it. So is
         // the web-view facade, which start-up checks beside the first screen and the hosted pages' screens build on.

@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
 
 /** The eight colours of a scheme for one brightness, as ARGB integers. */
@@ -40,40 +39,13 @@ function fixed(
   return { name, description: '', light: colors(light, lightError), dark: colors(dark, darkError) };
 }
 
-/** The colours the tonal-spot scheme of the colour engine derives from one seed colour; the tertiary colour heads the app bar. */
-function derived(seed: number, dark: boolean): ColorSet {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  return {
-    primary: scheme.primary,
-    primaryContainer: scheme.primaryContainer,
-    secondary: scheme.secondary,
-    secondaryContainer: scheme.secondaryContainer,
-    tertiary: scheme.tertiary,
-    tertiaryContainer: scheme.tertiaryContainer,
-    appBarColor: scheme.tertiary,
-    error: dark ? darkError : lightError,
-  };
-}
-
-/** A scheme grown from a seed colour; its colours are worked out when first asked for. */
-function seeded(name: string, seed: number): ThemeScheme {
-  let light: ColorSet | null = null;
-  let dark: ColorSet | null = null;
-  return {
-    name,
-    description: '',
-    get light() {
-      return (light ??= derived(seed, false));
-    },
-    get dark() {
-      return (dark ??= derived(seed, true));
-    },
-  };
-}
-
 /**
  * Every colour scheme by its stored key, in the order the selector shows
- * them: the app's ten hand-made schemes, then schemes grown from a seed.
+ * them: the app's ten hand-made schemes, then schemes grown from a seed
+ * colour by the colour engine's tonal-spot scheme, the tertiary colour
+ * heading the app bar. The grown colours are kept here as the engine gives
+ * them (a test holds them to it), so that the first screen carries no
+ * colour engine to work them out.
  */
 export const themeSchemes: ReadonlyMap<string, ThemeScheme> = new Map<string, ThemeScheme>([
   ['default', fixed('default', [0xff335ca8, 0xffd8e2ff, 0xff335ca8, 0xffd8e2ff, 0xff006e1b, 0xff95f990, 0xff006e1b], [0xffaec6ff, 0xff13448f, 0xffaec6ff, 0xff13448f, 0xff7adc77, 0xff005312, 0xff7adc77])],
@@ -86,12 +58,12 @@ export const themeSchemes: ReadonlyMap<string, ThemeScheme> = new Map<string, Th
   ['tidalwave', fixed('tidalwave', [0xff006780, 0xffb4d4df, 0xff006780, 0xffb8eaff, 0xff92f7bc, 0xffc3fada, 0xff92f7bc], [0xff5ed4fc, 0xff004d61, 0xff5ed4fc, 0xff004d61, 0xff92f7bc, 0xffc3fada, 0xff92f7bc])],
   ['yinyang', fixed('yinyang', [black, black, black, 0xffdddddd, white, 0xffd8e2ff, white], [white, white, white, 0xff717171, black, 0xff00419e, black])],
   ['yotsuba', fixed('yotsuba', [0xffae3200, 0xffffdbcf, 0xffae3200, 0xffffdbcf, 0xff6b5e2f, 0xfff5e2a7, 0xff6b5e2f], [0xffffb59d, 0xff862200, 0xffffb59d, 0xff862200, 0xffd7c68d, 0xff524619, 0xffd7c68d])],
-  ['ocean', seeded('ocean', 0xff0061a4)],
-  ['forest', seeded('forest', 0xff386a20)],
-  ['ember', seeded('ember', 0xffc0392b)],
-  ['orchid', seeded('orchid', 0xff8e4585)],
-  ['sand', seeded('sand', 0xffb8860b)],
-  ['slate', seeded('slate', 0xff546e7a)],
+  ['ocean', fixed('ocean', [0xff36618e, 0xffd1e4ff, 0xff535f70, 0xffd7e3f8, 0xff6b5778, 0xfff3daff, 0xff6b5778], [0xffa0cafd, 0xff1a4975, 0xffbbc7db, 0xff3b4858, 0xffd7bee4, 0xff523f5f, 0xffd7bee4])],
+  ['forest', fixed('forest', [0xff446732, 0xffc5efab, 0xff55624c, 0xffd8e7cb, 0xff386666, 0xffbbebec, 0xff386666], [0xffa9d291, 0xff2d4f1c, 0xffbdcbb0, 0xff3e4a35, 0xffa0cfd0, 0xff1e4e4f, 0xffa0cfd0])],
+  ['ember', fixed('ember', [0xff904a41, 0xffffdad5, 0xff775651, 0xffffdad5, 0xff705c2e, 0xfffcdfa6, 0xff705c2e], [0xffffb4a9, 0xff73342b, 0xffe7bdb6, 0xff5d3f3b, 0xffdec38c, 0xff564419, 0xffdec38c])],
+  ['orchid', fixed('orchid', [0xff814d78, 0xffffd7f4, 0xff6e5868, 0xfff8daee, 0xff815344, 0xffffdbd0, 0xff815344], [0xfff2b3e5, 0xff66355f, 0xffdbbed2, 0xff554050, 0xfff5b8a6, 0xff663c2e, 0xfff5b8a6])],
+  ['sand', fixed('sand', [0xff7a590c, 0xffffdea6, 0xff6d5c3f, 0xfff7dfbb, 0xff4c6544, 0xffceebc2, 0xff4c6544], [0xffedc06c, 0xff5d4200, 0xffd9c4a0, 0xff54452a, 0xffb2cea7, 0xff354d2e, 0xffb2cea7])],
+  ['slate', fixed('slate', [0xff0e6681, 0xffbbe9ff, 0xff4c616b, 0xffcfe6f2, 0xff5c5b7d, 0xffe2dfff, 0xff5c5b7d], [0xff8ad0ee, 0xff004d63, 0xffb4cad5, 0xff354a53, 0xffc5c3ea, 0xff444364, 0xffc5c3ea])],
 ]);
 
 /** The scheme of a stored key; the default scheme for none or a key the catalogue does not have. */
