@@ -203,6 +203,8 @@ test.describe('downloads, on a desktop', () => {
     await openBook(page, host, 'Harbor Notes', false);
     await expect(details(page).getByText('Unavailable source')).toBeVisible();
     await expect(rows(page)).toHaveText([/Fog/, /Nets/]);
+    // Its record names no cover: the header draws the one the library shows, behind and beside the title.
+    await expect(details(page).locator('canvas[role="img"][data-kind="raster"]')).toHaveCount(2);
     await page.goBack();
     await openBook(page, host, 'Two Winter Stories', false);
     await expect(details(page).getByTestId('manga-description-header').getByRole('button', { name: 'Local Source', exact: true })).toBeDisabled();
@@ -226,5 +228,31 @@ test.describe('downloads, on a desktop', () => {
     await site.close();
     await details(page).getByRole('button', { name: 'Tracking' }).click();
     await expect(page).toHaveURL(/\/settings\/tracking/);
+  });
+});
+
+test.describe('when the server goes away, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a chapter on its way when the server dies is kept only whole once the server is back, and the marks made before are there', async ({ page, host }) => {
+    await openBook(page, host, '星の駅', true);
+    const id = await libraryIdOf(host, '星の駅');
+    await select(row(page, '第一話'), true);
+    await page.getByRole('button', { name: '1 CHAPTER' }).tap();
+    await page.getByRole('menuitem', { name: 'Mark read (1)' }).tap();
+    await expect(row(page, '第一話')).toHaveAttribute('data-read', 'true');
+
+    await server(host, 'PUT', '/__test/novel-downloads/pace', { stepBytes: 20, stepMs: 300 });
+    await row(page, '第三話').getByRole('button', { name: 'Download chapter' }).tap();
+    await expect(row(page, '第三話').getByRole('button', { name: /^Cancel download \([1-9]\d*%\)$/ })).toBeVisible({ timeout: 20_000 });
+    await host.killServer();
+    await host.startServer();
+    // The screen asks again once the server answers, and the chapter comes in whole, to its last line.
+    await expect(row(page, '第三話').getByRole('button', { name: 'Delete downloaded chapter' })).toBeVisible({ timeout: 40_000 });
+    const found = (await server(host, 'GET', `/api/novels/${id}/search?q=${encodeURIComponent('切符が残っていました')}`)) as { hits: Json[] };
+    expect(found.hits.map((hit) => hit.chapterIndex)).toEqual([2]);
+    expect(((await server(host, 'GET', `/api/novels/${id}`)) as Json).readChapterKeys).toEqual(['key:c0']);
+    await expect(row(page, '第一話')).toHaveAttribute('data-read', 'true');
+    await expect(details(page).getByRole('button', { name: 'In library' })).toBeVisible();
   });
 });

@@ -150,5 +150,6 @@ for (const [width, touch] of [
 
 test('an address that names no episode shows the error page', async ({ page, host }) => {
   await page.goto(`${host.url}/anime/x/episode/y`);
-  await expect(page.getByRole('alert')).toContainText('/anime/x/episode/y');
+  // The app waits behind its start-up screen until the fresh server is up, several seconds on a busy machine.
+  await expect(page.getByRole('alert')).toContainText('/anime/x/episode/y', { timeout: 45_000 });
 });

@@ -104,7 +104,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       },
     }),
   );
-  dispatcher.register(magicPipeChannel, magicPipeMethods({ log }));
+  dispatcher.register(magicPipeChannel, magicPipeMethods({ log, dataDir: config.dataDir }));
   dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
   dispatcher.register(backendChannel, settingsBridgeMethods());
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));

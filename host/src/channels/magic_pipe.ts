@@ -1,9 +1,34 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ChannelMethods } from '../channel_dispatcher.ts';
+import { logSafeText } from '../host_log.ts';
 
 export const magicPipeChannel = 'MAGIC_PIPE';
 
 export interface MagicPipeDeps {
   log: (line: string) => void;
+  /** The host's data folder: its log is `logs/host.log`, exports go to `tmp/zevadud-logs/`. */
+  dataDir?: string;
+  now?: () => Date;
+}
+
+/**
+ * Copies the host's log into `<data>/tmp/zevadud-logs/`, one file per
+ * export named by its time, every line masked again on the way; answers the
+ * copy's path.
+ */
+export function exportHostLog(dataDir: string, now: Date = new Date()): string {
+  const source = path.join(dataDir, 'logs', 'host.log');
+  const folder = path.join(dataDir, 'tmp', 'zevadud-logs');
+  fs.mkdirSync(folder, { recursive: true });
+  const text = fs.existsSync(source) ? fs.readFileSync(source, 'utf8') : '';
+  const masked = text
+    .split('\n')
+    .map((line) => logSafeText(line))
+    .join('\n');
+  const target = path.join(folder, `host-${now.toISOString().replace(/[:.]/g, '-')}.log`);
+  fs.writeFileSync(target, masked, { mode: 0o600 });
+  return target;
 }
 
 /**
@@ -14,8 +39,9 @@ export interface MagicPipeDeps {
  * ("SHARE:SHARE_TEXT"; pictures and files are the share bridge's), launcher icons ("ICON:SET"), its own passcode screen
  * ("SECURITY:SET:PASSCODE"), an analytics installation ("FIREBASE:INSTALL:ID"),
  * native web views and their cookies ("USERAGENT:FETCH", "USERAGENT:SET",
- * "ClearCookies"), log files ("EXPORT_LOG"), restarting the app
- * ("BACKUP:RESTART"), the diagnostics ("TEST_RATE", "SHOW_FLEX",
+ * "ClearCookies") and restarting the app ("BACKUP:RESTART"): the page answers
+ * those itself (`@app/platform`). "EXPORT_LOG" copies the log into the data
+ * folder's `tmp/zevadud-logs/`. Also left out: the diagnostics ("TEST_RATE", "SHOW_FLEX",
  * "SHOW_SANDBOX", "REPORT_INFO") and storage figures. Backups are the backup
  * bridge's (`backup_bridge.ts`).
  */
@@ -32,6 +58,12 @@ export function magicPipeMethods(deps: MagicPipeDeps): ChannelMethods {
     },
     LogEvent: (name) => {
       deps.log(`[event] ${String(name)}`);
+      return null;
+    },
+    EXPORT_LOG: () => {
+      if (deps.dataDir === undefined) return null;
+      const target = exportHostLog(deps.dataDir, deps.now?.() ?? new Date());
+      deps.log(`[export-log] ${target}`);
       return null;
     },
     // The host keeps no socket of its own towards the server, so there is nothing to restart.

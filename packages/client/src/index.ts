@@ -147,6 +147,8 @@ export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';
 export { MediaChapterListTile, MediaChapterSubtitle } from './widgets/list_tiles/media_chapter_list_tile.tsx';
 export { MangaDescription } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
 export { useDetailsEscape } from './features/manga_book/presentation/manga_details/widgets/use_details_escape.ts';
+export { DetailsAppBar, detailsAppBarHeight } from './features/manga_book/presentation/manga_details/widgets/details_app_bar.tsx';
+export type { DetailsAppBarProps, DetailsMenuItem } from './features/manga_book/presentation/manga_details/widgets/details_app_bar.tsx';
 export type { MangaDescriptionAction } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
 export { CommonErrorWidget } from './widgets/async_value/common_error_widget.tsx';
 export { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from './widgets/progress_indicators.tsx';

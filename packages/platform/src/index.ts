@@ -19,3 +19,5 @@ export { withScreenWakeLock } from './screen_wake_lock.ts';
 export type { PageVisibility, WakeLockApi } from './screen_wake_lock.ts';
 export { withPageSpeech } from './page_speech.ts';
 export type { PageSpeechSynthesis, PageUtteranceFactory } from './page_speech.ts';
+export { withPageHost, pageHostUserAgent, pageUserAgents, appIconHref } from './page_host.ts';
+export type { PageHostDeps } from './page_host.ts';

@@ -20,6 +20,7 @@ import novelBooks from './029_novel_books.ts';
 import srsNewPosition from './030_srs_new_position.ts';
 import episodeDownloads from './031_episode_downloads.ts';
 import novelSourceChapters from './032_novel_source_chapters.ts';
+import srsExtensions from './033_srs_extensions.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -55,4 +56,5 @@ export const migrations: readonly Migration[] = [
   { name: '030_srs_new_position', sql: srsNewPosition },
   { name: '031_episode_downloads', sql: episodeDownloads },
   { name: '032_novel_source_chapters', sql: novelSourceChapters },
+  { name: '033_srs_extensions', sql: srsExtensions },
 ];

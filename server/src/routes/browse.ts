@@ -34,7 +34,8 @@ const isDemoSiteAddress = (url: string | null): boolean => {
 /** The script of a title page: buttons that raise the page dialogs a site may show. */
 const titlePageScript = `
 document.getElementById('hello').addEventListener('click', () => alert('Welcome to ' + document.title));
-document.getElementById('ask').addEventListener('click', () => confirm('Follow ' + document.title + ' on this site?'));`;
+document.getElementById('ask').addEventListener('click', () => confirm('Follow ' + document.title + ' on this site?'));
+document.getElementById('agent').textContent = 'Seen as ' + navigator.userAgent;`;
 
 /** The app's languages, as the app names them when it tells the server its own. */
 const appLocales: ReadonlySet<string> = new Set([
@@ -139,7 +140,7 @@ export function browseRoutes(services: () => ServerServices) {
           `<!doctype html><meta charset="utf-8"><title>${escapeHtml(manga.title)}</title>` +
             `<h1>${escapeHtml(manga.title)}</h1><img alt="" width="120" src="/api/v1/manga/${manga.id}/thumbnail">` +
             `<p>${escapeHtml(manga.author ?? '')}</p><p>${escapeHtml(manga.description ?? '')}</p>` +
-            `<p><button id="hello">Say hello</button> <button id="ask">Follow</button></p>` +
+            `<p><button id="hello">Say hello</button> <button id="ask">Follow</button></p><p id="agent"></p>` +
             `<ol>${chapters}</ol><script>${titlePageScript}</script>`,
         );
     });

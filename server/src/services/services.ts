@@ -32,6 +32,8 @@ import { createSrsCardStore } from '../stores/srs_card_store.ts';
 import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
 import { createSrsNoteTypeStore } from '../stores/srs_note_type_store.ts';
 import { createSrsEngine } from '../engines/srs/srs_engine.ts';
+import { createSrsExtensions } from '../engines/srs/extensions/srs_extension_service.ts';
+import { createSrsExtensionStore } from '../stores/srs_extension_store.ts';
 import { createImageStore } from './demo_images.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
@@ -87,6 +89,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir, limits);
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
+  const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
   return {
     db,
@@ -135,7 +138,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     mediaStreams: createMediaStreams(options.mediaTool),
     srsCollections,
     srsCards,
-    srs: createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock),
+    srs,
+    srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
     jimakuStandIn: new JimakuStandInControls(),
     openSubtitlesStandIn: new OpenSubtitlesStandInState(),
   };

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
-import { anyObject, readJsonOr } from '../schemas/json_text.ts';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 import { novelReadableLength } from '../services/novel_reader/novel_text.ts';
 
 interface NovelRow {
@@ -64,7 +65,10 @@ export interface NewNovelChapter {
  */
 export const novelIdPattern = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 
-const parse = (text: string): JsonRecord => readJsonOr(text, anyObject, {});
+// A book of a source keeps one such object per chapter, read whole each time the book is: checking its shape and
+// not its every field keeps a 10,000-chapter book quick to read.
+const jsonObject = z.custom<JsonRecord>((value) => value !== null && typeof value === 'object' && !Array.isArray(value));
+const parse = (text: string): JsonRecord => readJsonOr(text, jsonObject, {});
 
 /** The books of the novel service, their records, progress and chapter texts. */
 export function createNovelStore(db: Db) {

@@ -118,6 +118,38 @@ export class NativeHost {
     return this.channel.invokeMethod(MagicPipeMethod.clearCookies);
   }
 
+  /** The user agents the host's web view can use, by position; null when the host gives no map. */
+  async userAgents(): Promise<Readonly<Record<number, string>> | null> {
+    const reply = await this.channel.invokeMethod<unknown>(MagicPipeMethod.fetchUserAgents);
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+    const agents: Record<number, string> = {};
+    for (const [key, value] of Object.entries(reply as Record<string, unknown>)) {
+      if (/^\d+$/.test(key) && typeof value === 'string') agents[Number(key)] = value;
+    }
+    return agents;
+  }
+
+  /** Has the host's web view use the user agent at a position (0 to 4); fails when the host refuses. */
+  async setUserAgent(position: number): Promise<void> {
+    await this.channel.invokeMethod(MagicPipeMethod.setUserAgent, position);
+  }
+
+  /** Switches the launcher icon; the host's answer text, when there is one, says why it could not. */
+  async setIcon(key: string): Promise<string | null> {
+    const reply = await this.channel.invokeMethod<unknown>(MagicPipeMethod.setIcon, { key });
+    return reply == null || reply === '' ? null : String(reply);
+  }
+
+  /** The host exports its log in its own way; never awaited. */
+  exportLog(): void {
+    unawaited(this.channel.invokeMethod(MagicPipeMethod.exportLog, ''));
+  }
+
+  /** The host restarts the app; never awaited. */
+  restartApp(): void {
+    unawaited(this.channel.invokeMethod(MagicPipeMethod.restartApp));
+  }
+
   /** The web view's cookies (a list, a map or a cookie text). */
   cookies(): Promise<unknown> {
     return this.channel.invokeMethod(MagicPipeMethod.getCookies);

@@ -4289,6 +4289,110 @@ export interface AppLocalizations {
   readonly srsCardsBackPreview: string;
   /** English: "Flip" */
   readonly srsCardsFlip: string;
+  /** English: "Extensions" */
+  readonly srsExtensionsTitle: string;
+  /** English: "No extensions installed." */
+  readonly srsExtensionsNone: string;
+  /** English: "Extensions are zip packages of a WebAssembly component that run in a sandbox with only the permis..." */
+  readonly srsExtensionsNoneDetail: string;
+  /** English: " · bundled" */
+  readonly srsExtensionBundled: string;
+  /** English: "Config" */
+  readonly srsExtensionConfig: string;
+  /** English: "WASM" */
+  readonly srsExtensionKindWasm: string;
+  /** English: "JS" */
+  readonly srsExtensionKindJs: string;
+  /** English: "Turn {name} on or off" */
+  srsExtensionEnabled(name: string): string;
+  /** English: "Commands" */
+  readonly srsExtensionsCommands: string;
+  /** English: "Get Shared" */
+  readonly srsExtensionsGetShared: string;
+  /** English: "Install from File" */
+  readonly srsExtensionsInstallFromFile: string;
+  /** English: "Changes take effect on the next card." */
+  readonly srsExtensionsTakeEffect: string;
+  /** English: "Installed {extension}" */
+  srsExtensionInstalled(extension: string): string;
+  /** English: "Install {extension}?" */
+  srsExtensionInstallTitle(extension: string): string;
+  /** English: "This extension can:" */
+  readonly srsExtensionCan: string;
+  /** English: "Install" */
+  readonly srsExtensionInstall: string;
+  /** English: "Read and change your collection" */
+  readonly srsPermissionCollectionWrite: string;
+  /** English: "Read your collection" */
+  readonly srsPermissionCollectionRead: string;
+  /** English: "Control scheduling (answer, reschedule cards)" */
+  readonly srsPermissionScheduler: string;
+  /** English: "Drive the reviewer" */
+  readonly srsPermissionReviewer: string;
+  /** English: "Add menu items and dialogs" */
+  readonly srsPermissionUi: string;
+  /** English: "Ask you to open or save files" */
+  readonly srsPermissionFiles: string;
+  /** English: "Play audio and use the clipboard" */
+  readonly srsPermissionMedia: string;
+  /** English: "Run background timers" */
+  readonly srsPermissionTasks: string;
+  /** English: "Access the network: {hosts}" */
+  srsPermissionNetwork(hosts: string): string;
+  /** English: "Serve a local API on port {ports}" */
+  srsPermissionServe(ports: string): string;
+  /** English: "No special permissions" */
+  readonly srsPermissionNone: string;
+  /** English: "{name} config" */
+  srsExtensionConfigTitle(name: string): string;
+  /** English: "Config must be a JSON object." */
+  readonly srsExtensionConfigNotObject: string;
+  /** English: "Invalid JSON: {message}" */
+  srsExtensionConfigInvalid(message: string): string;
+  /** English: "Config saved" */
+  readonly srsExtensionConfigSaved: string;
+  /** English: "Delete {name}?" */
+  srsExtensionDeleteTitle(name: string): string;
+  /** English: "The extension and its settings will be removed from this device." */
+  readonly srsExtensionDeleteMessage: string;
+  /** English: "Search shared extensions" */
+  readonly srsSharedSearchHint: string;
+  /** English: "No shared extensions found." */
+  readonly srsSharedNone: string;
+  /** English: "by {author} · {count} downloads" */
+  srsSharedByLine(author: string, count: number): string;
+  /** English: "The download does not match the catalogue's checksum, so it was not installed." */
+  readonly srsSharedChecksumMismatch: string;
+  /** English: "Extension dashboard" */
+  readonly srsExtensionDashboard: string;
+  /** English: "Extension dialog" */
+  readonly srsExtensionDialogPage: string;
+  /** English: "Syncing" */
+  readonly srsPrefsSyncing: string;
+  /** English: "Profiles" */
+  readonly srsPrefsProfiles: string;
+  /** English: "About" */
+  readonly srsPrefsAbout: string;
+  /** English: "Check Database" */
+  readonly srsCheckDatabase: string;
+  /** English: "Check Media" */
+  readonly srsCheckMedia: string;
+  /** English: "Zevadud SRS" */
+  readonly srsAboutHeading: string;
+  /** English: "A spaced-repetition studying app built into Zevadud. Scheduling uses FSRS with simple Pass/Fail g..." */
+  readonly srsAboutText: string;
+  /** English: "Database check finished. {count} card was re-rendered." */
+  srsCheckDatabaseDoneOne(count: number): string;
+  /** English: "Database check finished. {count} cards were re-rendered." */
+  srsCheckDatabaseDoneOther(count: number): string;
+  /** English: "{count} media file stored." */
+  srsCheckMediaStoredOne(count: number): string;
+  /** English: "{count} media files stored." */
+  srsCheckMediaStoredOther(count: number): string;
+  /** English: "{count} referenced but missing." */
+  srsCheckMediaMissing(count: number): string;
+  /** English: "{count} unused." */
+  srsCheckMediaUnused(count: number): string;
   /** English: "Pause Live OCR" */
   readonly zevadudPlayerPauseLiveOcr: string;
   /** English: "Resume Live OCR" */
@@ -4533,6 +4637,32 @@ export interface AppLocalizations {
   readonly zevadudNovelLocal: string;
   /** English: "More options" */
   readonly zevadudNovelMore: string;
+  /** English: "The user agent could not be set: {reason}" */
+  userAgentNotSet(reason: string): string;
+  /** English: "Cookies could not be cleared: {reason}" */
+  cookiesNotCleared(reason: string): string;
+  /** English: "Background" */
+  readonly labsBackground: string;
+  /** English: "Background download and update" */
+  readonly labsBgSwitch: string;
+  /** English: "Background download" */
+  readonly labsContinuedDownload: string;
+  /** English: "Background update" */
+  readonly labsContinuedUpdate: string;
+  /** English: "Background strategy" */
+  readonly labsBgStrategy: string;
+  /** English: "Background Audio" */
+  readonly labsBgAudio: string;
+  /** English: "Background Task (iOS26+)" */
+  readonly labsBgTask: string;
+  /** English: "Metal rendering layer" */
+  readonly labsMetalLayer: string;
+  /** English: "If you experience lag, you can enable this option." */
+  readonly labsMetalLayerSubtitle: string;
+  /** English: "Changes will take effect after restarting the app." */
+  readonly labsRestartTip: string;
+  /** English: "Reader FPS monitor" */
+  readonly readerFpsMonitor: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -6401,6 +6531,43 @@ export const plainMessageKeys = [
   'srsCardsFrontPreview',
   'srsCardsBackPreview',
   'srsCardsFlip',
+  'srsExtensionsTitle',
+  'srsExtensionsNone',
+  'srsExtensionsNoneDetail',
+  'srsExtensionBundled',
+  'srsExtensionConfig',
+  'srsExtensionKindWasm',
+  'srsExtensionKindJs',
+  'srsExtensionsCommands',
+  'srsExtensionsGetShared',
+  'srsExtensionsInstallFromFile',
+  'srsExtensionsTakeEffect',
+  'srsExtensionCan',
+  'srsExtensionInstall',
+  'srsPermissionCollectionWrite',
+  'srsPermissionCollectionRead',
+  'srsPermissionScheduler',
+  'srsPermissionReviewer',
+  'srsPermissionUi',
+  'srsPermissionFiles',
+  'srsPermissionMedia',
+  'srsPermissionTasks',
+  'srsPermissionNone',
+  'srsExtensionConfigNotObject',
+  'srsExtensionConfigSaved',
+  'srsExtensionDeleteMessage',
+  'srsSharedSearchHint',
+  'srsSharedNone',
+  'srsSharedChecksumMismatch',
+  'srsExtensionDashboard',
+  'srsExtensionDialogPage',
+  'srsPrefsSyncing',
+  'srsPrefsProfiles',
+  'srsPrefsAbout',
+  'srsCheckDatabase',
+  'srsCheckMedia',
+  'srsAboutHeading',
+  'srsAboutText',
   'zevadudPlayerPauseLiveOcr',
   'zevadudPlayerResumeLiveOcr',
   'zevadudPlayerSelectOcrArea',
@@ -6489,6 +6656,17 @@ export const plainMessageKeys = [
   'zevadudNovelUnavailableSource',
   'zevadudNovelLocal',
   'zevadudNovelMore',
+  'labsBackground',
+  'labsBgSwitch',
+  'labsContinuedDownload',
+  'labsContinuedUpdate',
+  'labsBgStrategy',
+  'labsBgAudio',
+  'labsBgTask',
+  'labsMetalLayer',
+  'labsMetalLayerSubtitle',
+  'labsRestartTip',
+  'readerFpsMonitor',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -6771,6 +6949,21 @@ export const messageSignatures = {
   srsCardsTitle: { params: [['name', 'text']] },
   srsCardsRemoveQuestion: { params: [['name', 'text'], ['count', 'int']] },
   srsCardsAffects: { params: [['count', 'int']] },
+  srsExtensionEnabled: { params: [['name', 'text']] },
+  srsExtensionInstalled: { params: [['extension', 'text']] },
+  srsExtensionInstallTitle: { params: [['extension', 'text']] },
+  srsPermissionNetwork: { params: [['hosts', 'text']] },
+  srsPermissionServe: { params: [['ports', 'text']] },
+  srsExtensionConfigTitle: { params: [['name', 'text']] },
+  srsExtensionConfigInvalid: { params: [['message', 'text']] },
+  srsExtensionDeleteTitle: { params: [['name', 'text']] },
+  srsSharedByLine: { params: [['author', 'text'], ['count', 'int']] },
+  srsCheckDatabaseDoneOne: { params: [['count', 'int']] },
+  srsCheckDatabaseDoneOther: { params: [['count', 'int']] },
+  srsCheckMediaStoredOne: { params: [['count', 'int']] },
+  srsCheckMediaStoredOther: { params: [['count', 'int']] },
+  srsCheckMediaMissing: { params: [['count', 'int']] },
+  srsCheckMediaUnused: { params: [['count', 'int']] },
   navigationStylePickedUp: { params: [['tab', 'text']] },
   navigationStyleDropped: { params: [['tab', 'text']] },
   navigationStyleCancelled: { params: [['tab', 'text']] },
@@ -6805,4 +6998,6 @@ export const messageSignatures = {
   zevadudNovelMarkUnread: { params: [['count', 'int']] },
   zevadudNovelMarkPreviousRead: { params: [['count', 'int']] },
   zevadudNovelCancelDownloadPercent: { params: [['percent', 'int']] },
+  userAgentNotSet: { params: [['reason', 'text']] },
+  cookiesNotCleared: { params: [['reason', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -104,6 +104,8 @@ export const clientScreens: ClientScreens = {
   AppearanceScreen: () => import('../features/settings/presentation/appearance/appearance_screen.tsx').then((m) => m.AppearanceScreen),
   NavigationStyleScreen: () =>
     import('../features/settings/presentation/appearance/navigation_style/navigation_style_screen.tsx').then((m) => m.NavigationStyleScreen),
+  AdvancedScreen: () => import('../features/settings/presentation/advanced/advanced_screen.tsx').then((m) => m.AdvancedScreen),
+  LabsScreen: () => import('../features/settings/presentation/labs/labs_screen.tsx').then((m) => m.LabsScreen),
   GeneralScreen: () => import('../features/settings/presentation/general/general_screen.tsx').then((m) => m.GeneralScreen),
   ReaderSettingsScreen: () => import('../features/settings/presentation/reader/reader_settings_screen.tsx').then((m) => m.ReaderSettingsScreen),
   ReaderTapZonesSettingsScreen: () =>

@@ -1,3 +1,4 @@
+import { pageHostUserAgent } from '@app/platform';
 import { isZevadudFrameChannelEnvelope, withZevadudBaseAddress, zevadudFrameChannelScript } from './zevadud_frame_bootstrap.ts';
 import { moveZevadudWebViewHost, parkZevadudWebViewHost } from './zevadud_frame_parking.ts';
 import { installZevadudFrameHooks } from './zevadud_frame_hooks.ts';
@@ -63,7 +64,14 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
   alertHandler: ZevadudJavaScriptAlertHandler | null = null;
   confirmHandler: ZevadudJavaScriptConfirmHandler | null = null;
   textInputHandler: ZevadudJavaScriptTextInputHandler | null = null;
-  userAgent: string | null = null;
+  private ownUserAgent: string | null = null;
+  /** What the page's scripts read: the user agent chosen for the host's web view, else the one set here. */
+  get userAgent(): string | null {
+    return pageHostUserAgent() ?? this.ownUserAgent;
+  }
+  set userAgent(value: string | null) {
+    this.ownUserAgent = value;
+  }
   private background = '';
   private readonly entries: Entry[] = [];
   private index = -1;

@@ -1,8 +1,6 @@
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import TranslateRounded from '@mui/icons-material/TranslateRounded';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography, alpha } from '@mui/material';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { orange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { useL10n } from '@app/client';
@@ -84,93 +82,5 @@ export function MangaPageTranslationStatusBadge({ translating, error, onRetry }:
         {label}
       </Box>
     </Badge>
-  );
-}
-
-/** Shown while one sentence is translated; neither a tap outside nor Escape closes it. */
-export function MangaTranslationProgressDialog({ open }: { open: boolean }) {
-  const l10n = useL10n();
-  return (
-    <Dialog open={open} onClose={() => {}} aria-label={l10n.zevadudTranslating}>
-      <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
-        <CircularProgress size={22} thickness={2.5 * (44 / 22)} />
-        <Typography sx={{ ml: '16px', fontWeight: 700 }}>{l10n.zevadudTranslating}</Typography>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** A sentence and its translation, which Copy puts on the clipboard. */
-export function MangaTranslationResultDialog({ sourceText, translation, onCopy, onClose }: {
-  sourceText: string;
-  translation: string;
-  onCopy: (text: string) => Promise<void>;
-  onClose: () => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="manga-translation-title">
-      <DialogTitle id="manga-translation-title" sx={{ display: 'flex', alignItems: 'center' }}>
-        <TranslateRounded />
-        <Box component="span" sx={{ ml: '10px' }}>
-          {l10n.zevadudTranslation}
-        </Box>
-      </DialogTitle>
-      <DialogContent sx={{ maxWidth: 440, display: 'flex', flexDirection: 'column' }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {sourceText}
-        </Typography>
-        <Box
-          sx={(theme) => ({
-            mt: '14px',
-            p: '16px',
-            borderRadius: '14px',
-            bgcolor: alpha(theme.palette.primary.light ?? theme.palette.primary.main, 0.55),
-            color: theme.palette.primary.contrastText,
-            userSelect: 'text',
-          })}
-        >
-          <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.35 }}>
-            {translation}
-          </Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          startIcon={<ContentCopyRounded sx={{ fontSize: 18 }} />}
-          onClick={() => {
-            void onCopy(translation).finally(onClose);
-          }}
-        >
-          {l10n.label_copy}
-        </Button>
-        <Button variant="contained" onClick={onClose}>
-          {l10n.done_label}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** A translation that could not be made, with the service's words for it. */
-export function MangaTranslationErrorDialog({ automaticPage, message, onClose }: { automaticPage: boolean; message: string; onClose: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="manga-translation-error">
-      <DialogTitle id="manga-translation-error" sx={{ display: 'flex', alignItems: 'center' }}>
-        <ErrorOutlineRounded color="error" />
-        <Box component="span" sx={{ ml: '10px' }}>
-          {automaticPage ? l10n.zevadudTranslatePageFailed : l10n.zevadudTranslateSentenceFailed}
-        </Box>
-      </DialogTitle>
-      <DialogContent>
-        <Typography>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={onClose}>
-          {l10n.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

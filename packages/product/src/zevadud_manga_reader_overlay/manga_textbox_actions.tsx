@@ -1,57 +1,12 @@
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import TranslateRounded from '@mui/icons-material/TranslateRounded';
-import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useCallback, useMemo, useRef } from 'react';
-import type { ReactNode, SyntheticEvent } from 'react';
 import { toast, useDialogHost, useL10n, useWidgetEnvironment } from '@app/client';
 import { ZevadudPremiumException } from '../zevadud_premium_services/zevadud_premium_records.ts';
-import { MangaTranslationErrorDialog, MangaTranslationProgressDialog, MangaTranslationResultDialog } from './manga_ocr_status_badges.tsx';
+import { PortalEventsBoundary, SentenceActionsMenu, TranslationErrorDialog, TranslationProgressDialog, TranslationResultDialog } from '../zevadud_sentence_translation/sentence_translation_dialogs.tsx';
+import type { SentenceAction } from '../zevadud_sentence_translation/sentence_translation_dialogs.tsx';
 import { translateMangaSentence } from './manga_page_translation.ts';
 import type { MangaTranslate } from './manga_page_translation.ts';
 import type { MangaReaderSettings } from './manga_reader_settings.ts';
 import { zevadudMangaOcrSentenceForClipboard } from './manga_sentence_text.ts';
-
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-
-/**
- * Keeps what is drawn in portals above the page (menus, dialogs) from
- * reaching the reader's own handlers through the view tree: a tap in a
- * dialog is no tap on the page, and its keys turn no page.
- */
-function ReaderEventsBoundary({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'contents' }} onPointerDown={stop} onPointerUp={stop} onPointerMove={stop} onClick={stop} onKeyDown={stop} onKeyUp={stop} onWheel={stop} onContextMenu={stop}>
-      {children}
-    </div>
-  );
-}
-
-export type MangaTextboxContextAction = 'copySentence' | 'translate';
-
-/** A box's menu at a point: copy its sentence, or translate it. */
-function MangaTextboxContextMenu({ position, onChoose, onClose }: {
-  position: { x: number; y: number };
-  onChoose: (action: MangaTextboxContextAction) => void;
-  onClose: () => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <Menu open anchorReference="anchorPosition" anchorPosition={{ left: position.x, top: position.y }} onClose={onClose}>
-      <MenuItem sx={{ minHeight: 48 }} onClick={() => onChoose('copySentence')}>
-        <ListItemIcon>
-          <ContentCopyRounded fontSize="small" />
-        </ListItemIcon>
-        <ListItemText>{l10n.zevadudCopySentence}</ListItemText>
-      </MenuItem>
-      <MenuItem sx={{ minHeight: 48 }} onClick={() => onChoose('translate')}>
-        <ListItemIcon>
-          <TranslateRounded fontSize="small" />
-        </ListItemIcon>
-        <ListItemText>{l10n.zevadudTranslate}</ListItemText>
-      </MenuItem>
-    </Menu>
-  );
-}
 
 /**
  * The sentence actions of a layer's boxes: the context menu, copying and
@@ -66,8 +21,15 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
 
   const showTranslationError = useCallback(
     (error: ZevadudPremiumException, automaticPage = false) =>
-      context.showDialog((close) => <MangaTranslationErrorDialog automaticPage={automaticPage} message={error.message} onClose={close} />),
-    [context],
+      context.showDialog((close) => (
+        <TranslationErrorDialog
+          titleId="manga-translation-error"
+          title={automaticPage ? l10n.zevadudTranslatePageFailed : l10n.zevadudTranslateSentenceFailed}
+          message={error.message}
+          onClose={close}
+        />
+      )),
+    [context, l10n],
   );
 
   const copySentence = useCallback(
@@ -90,7 +52,7 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
       }
       void context.showDialog((close) => {
         progressOpen.current = close;
-        return <MangaTranslationProgressDialog open />;
+        return <TranslationProgressDialog label={l10n.zevadudTranslating} />;
       });
       await Promise.resolve();
       const closeProgress = () => {
@@ -102,7 +64,14 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
         if (!context.isMounted()) return;
         closeProgress();
         await context.showDialog((close) => (
-          <MangaTranslationResultDialog sourceText={sentence} translation={translation} onCopy={(text) => clipboard.writeText(text)} onClose={close} />
+          <TranslationResultDialog
+            titleId="manga-translation-title"
+            sourceText={sentence}
+            translation={translation}
+            onCopy={(text) => clipboard.writeText(text)}
+            closeOnCopy
+            onClose={close}
+          />
         ));
       } catch (error) {
         if (!context.isMounted()) return;
@@ -114,7 +83,7 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
   );
 
   const choose = useCallback(
-    (action: MangaTextboxContextAction, recognisedText: string) => {
+    (action: SentenceAction, recognisedText: string) => {
       const sentence = zevadudMangaOcrSentenceForClipboard(settings().language, recognisedText);
       void (action === 'translate' ? translateSentence(sentence) : copySentence(sentence));
     },
@@ -124,8 +93,9 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
   const openMenu = useCallback(
     (position: { x: number; y: number }, recognisedText: string) =>
       context.showDialog((close) => (
-        <MangaTextboxContextMenu
+        <SentenceActionsMenu
           position={position}
+          copyLabel={l10n.zevadudCopySentence}
           onClose={close}
           onChoose={(action) => {
             close();
@@ -133,8 +103,8 @@ export function useMangaTextboxActions({ settings, translate }: { settings: () =
           }}
         />
       )),
-    [choose, context],
+    [choose, context, l10n],
   );
 
-  return useMemo(() => ({ openMenu, showTranslationError, dialogs: <ReaderEventsBoundary>{dialogs}</ReaderEventsBoundary> }), [dialogs, openMenu, showTranslationError]);
+  return useMemo(() => ({ openMenu, showTranslationError, dialogs: <PortalEventsBoundary>{dialogs}</PortalEventsBoundary> }), [dialogs, openMenu, showTranslationError]);
 }

@@ -163,6 +163,14 @@ interface RowProps {
   readonly actions: NovelChapterRowActions;
 }
 
+/** Rows get a fresh state object each time the list draws; a row draws again only when a field of it changed. */
+const sameRowProps = (before: RowProps, after: RowProps): boolean => {
+  const keys = Object.keys(before) as (keyof RowProps)[];
+  if (!keys.every((key) => key === 'state' || before[key] === after[key])) return false;
+  const [a, b] = [before.state, after.state];
+  return (Object.keys(a) as (keyof NovelChapterRowState)[]).every((key) => a[key] === b[key]);
+};
+
 const NovelChapterRow = memo(function NovelChapterRow({ chapter, state, selectionMode, busy, managed, dateText, actions }: RowProps) {
   const l10n = useL10n();
   const texts = [l10n.zevadudNovelChapterNumber(chapter.chapterIndex + 1)];
@@ -185,7 +193,7 @@ const NovelChapterRow = memo(function NovelChapterRow({ chapter, state, selectio
       />
     </Box>
   );
-});
+}, sameRowProps);
 
 export interface NovelChapterRowsProps {
   readonly chapters: readonly NovelChapter[];
@@ -199,7 +207,7 @@ export interface NovelChapterRowsProps {
 }
 
 /** The visible chapters, drawn only near the view inside the page's own scroller. */
-export function NovelChapterRows({ chapters, scrollElement, rowState, ...rest }: NovelChapterRowsProps) {
+export const NovelChapterRows = memo(function NovelChapterRows({ chapters, scrollElement, rowState, ...rest }: NovelChapterRowsProps) {
   const l10n = useL10n();
   const list = useRef<HTMLUListElement>(null);
   const margin = useListScrollMargin(scrollElement, list, chapters.length);
@@ -236,7 +244,7 @@ export function NovelChapterRows({ chapters, scrollElement, rowState, ...rest }:
       })}
     </Box>
   );
-}
+});
 
 /** An entry of a menu of the details screen: its icon and label. */
 export function NovelMenuItem({ icon, label, onClick, disabled = false }: { icon: ReactNode; label: string; onClick: () => void; disabled?: boolean }) {

@@ -29,12 +29,13 @@ export function initialLibraryEntry(item: MediaLibraryItem, names: NovelSourceNa
 }
 
 /** The item of a library book as its snapshot describes it. */
-function libraryEntryFromSnapshot(snapshot: JsonObject, origin: JsonObject): JsonObject {
+function libraryEntryFromSnapshot(snapshot: JsonObject, origin: JsonObject, coverPath: string): JsonObject {
   const item: JsonObject = isJsonObject(origin.item) ? { ...origin.item } : {};
   const author = jsonText(snapshot.author).trim();
   item.key = origin.itemKey ?? origin.item_key ?? snapshot.id;
   item.title = snapshot.title;
-  item.cover = snapshot.cover;
+  // A local book's record names no cover: the service draws one for it, as the library's tile shows.
+  item.cover = jsonText(snapshot.cover).trim() || coverPath;
   item.language = snapshot.language;
   if (author !== '') item.authors = [author];
   if (isJsonObject(snapshot.origin) && snapshot.origin.kind !== undefined) item.originKind = jsonText(snapshot.origin.kind);
@@ -64,5 +65,5 @@ export async function loadNovelLibraryTarget(client: NovelSourceClient, id: stri
   const local = isLocalOriginKind(kind);
   if (sourceId === '' && local) sourceId = '0';
   const displayName = local ? names.local : sourceId !== '' ? names.unavailable : names.bare;
-  return { entry: new NovelEntry(placeholderSource(sourceId, displayName, language), libraryEntryFromSnapshot(snapshot, origin)), snapshot };
+  return { entry: new NovelEntry(placeholderSource(sourceId, displayName, language), libraryEntryFromSnapshot(snapshot, origin, client.libraryCoverPath(id))), snapshot };
 }

@@ -260,6 +260,9 @@ export class NovelSourceClient {
   private library = (id: string) => `/api/v1/novel/library/${pathSegment(id)}`;
   private book = (id: string) => `/api/novels/${pathSegment(id)}`;
 
+  /** Where the novel service draws a library book's cover, also for a book whose record names none. */
+  libraryCoverPath = (id: string) => `${this.book(id)}/cover`;
+
   async sources(): Promise<NovelSource[]> {
     const reply = mustBeList(await this.http.get('/api/v1/novel/source/list', { signal: this.signal() }), 'the source list');
     const sources = reply.filter(isJsonObject).map((json) => new NovelSource({ ...json })).filter((source) => source.id !== '');

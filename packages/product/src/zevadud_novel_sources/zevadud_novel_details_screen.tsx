@@ -47,6 +47,7 @@ import type { ReactNode, UIEvent } from 'react';
 import {
   CenterCircularProgressIndicator,
   dioClientKeyProvider,
+  lazyScreen,
   Manga,
   MangaDescription,
   MangaStatus,
@@ -62,8 +63,6 @@ import {
 import type { AppLocalizations, JsonObject, MangaDescriptionAction, PellmoraNavigator, PellmoraSelectionActionInfo } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { ZevadudEntryStartActionFab } from '../zevadud_app/zevadud_entry_start_action_fab.tsx';
-import { zevadudSelectionActionFab } from '../zevadud_app/zevadud_selection_action_fab.tsx';
 import { NovelChapterHeader, NovelChapterRows, NovelMenuItem } from './novel_chapter_list.tsx';
 import type { NovelChapterRowActions, NovelChapterRowState } from './novel_chapter_list.tsx';
 import {
@@ -80,6 +79,14 @@ import type { NovelDetailsHost, NovelDetailsInput, NovelDetailsState } from './n
 import { jsonText } from './novel_records.ts';
 import type { NovelChapter } from './novel_records.ts';
 import { novelAbsoluteUrl, NovelSourceClient } from './novel_source_client.ts';
+
+// The two buttons are fetched as the manga and anime details fetch them, so they stay chunks of their own.
+const ZevadudEntryStartActionFab = lazyScreen(() => import('../zevadud_app/zevadud_entry_start_action_fab.tsx').then((m) => m.ZevadudEntryStartActionFab), {
+  placeholder: null,
+});
+const ZevadudSelectionActionFabFor = lazyScreen(() => import('../zevadud_app/zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
+  placeholder: null,
+});
 
 const appBarHeight = 56;
 const trackingSettingsLocation = '/settings/tracking';
@@ -514,7 +521,7 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
   );
 
   const fab = selectionMode
-    ? zevadudSelectionActionFab({ count: selected.length, countLabel: l10n.zevadudNovelChapterNoun(selected.length), actions: selectionActions, onClear: () => controller.setSelection(new Set()) })
+    ? <ZevadudSelectionActionFabFor info={{ count: selected.length, countLabel: l10n.zevadudNovelChapterNoun(selected.length), actions: selectionActions, onClear: () => controller.setSelection(new Set()) }} />
     : state.chapters.length > 0 && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 'speedDial' }}>
           <ZevadudEntryStartActionFab

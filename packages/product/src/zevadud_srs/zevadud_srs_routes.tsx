@@ -1,6 +1,9 @@
 import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
-import { srsAddPattern, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsReviewerPattern, srsRouteId, srsStatsPattern, srsUnavailablePattern } from './ui/srs_locations.ts';
+import {
+  srsAboutPattern, srsAddPattern, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsReviewerPattern,
+  srsRouteId, srsSharedExtensionsPattern, srsStatsPattern, srsUnavailablePattern,
+} from './ui/srs_locations.ts';
 
 /** The flash-card tab and its pages, each fetched when first shown. */
 const ZevadudSrsScreen = lazyScreen(() => import('./ui/zevadud_srs_screen.tsx').then((m) => m.ZevadudSrsScreen));
@@ -9,6 +12,10 @@ const DeckOptionsPage = lazyScreen(() => import('./ui/deck_options_page.tsx').th
 const ReviewerPage = lazyScreen(() => import('./ui/reviewer_page.tsx').then((m) => m.ReviewerPage));
 const SrsTabPage = lazyScreen(() => import('./ui/srs_tab_pages.tsx').then((m) => m.SrsTabPage));
 const EditNotePage = lazyScreen(() => import('./browse/edit_note_page.tsx').then((m) => m.EditNotePage));
+const PreferencesPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.PreferencesPage));
+const AboutPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.AboutPage));
+const ExtensionsPage = lazyScreen(() => import('./extensions/extensions_page.tsx').then((m) => m.ExtensionsPage));
+const GetSharedExtensionsPage = lazyScreen(() => import('./extensions/get_shared_extensions_page.tsx').then((m) => m.GetSharedExtensionsPage));
 const SrsUnavailablePage = lazyScreen(() => import('./ui/srs_unavailable_page.tsx').then((m) => m.SrsUnavailablePage));
 
 export function zevadudSrsScreen(serverBase: string) {
@@ -36,6 +43,10 @@ export function zevadudSrsRoutes(serverBase: string): readonly PellmoraRoute[] {
     { path: srsStatsPattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="stats" /> },
     { path: srsBrowsePattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="browse" /> },
     { path: srsEditNotePattern, builder: (state) => <EditNotePage baseUrl={serverBase} cardId={srsRouteId(state.pathParameters.cardId) ?? 0} /> },
+    { path: srsPreferencesPattern, builder: (state) => <PreferencesPage baseUrl={serverBase} collectionId={srsRouteId(state.queryParameters.collection)} /> },
+    { path: srsAboutPattern, builder: () => <AboutPage /> },
+    { path: srsExtensionsPattern, builder: () => <ExtensionsPage baseUrl={serverBase} /> },
+    { path: srsSharedExtensionsPattern, builder: () => <GetSharedExtensionsPage baseUrl={serverBase} /> },
     { path: srsUnavailablePattern, builder: (state) => <SrsUnavailablePage title={state.queryParameters.title ?? ''} /> },
   ];
 }

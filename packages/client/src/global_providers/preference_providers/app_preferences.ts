@@ -42,7 +42,8 @@ export const dateFormatPrefProvider = enumPreferenceAtom({
 export const gridMinWidthProvider = doublePreference('gridMinWidthProvider', 'gridMangaCoverWidth', 192.0);
 export const fileLogProvider = boolPreference('fileLogProvider', 'enableFileLog', false);
 /** Host setting for the alternative rendering layer: "1" on, "0" off. */
-export const metalLayerPrefProvider = stringPreference('metalLayerPrefProvider', 'config.metalLayer', '1');
+/** The host's rendering layer on phones, read by the host at its next start: "1" on, "0" off. */
+export const metalLayerPrefProvider = stringPreference('metalLayerPrefProvider', 'config.enableFMLOnPhone', '1');
 
 // Privacy and app lock.
 

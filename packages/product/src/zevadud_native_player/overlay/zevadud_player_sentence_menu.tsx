@@ -1,13 +1,10 @@
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import TranslateRounded from '@mui/icons-material/TranslateRounded';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import { useImperativeHandle, useRef } from 'react';
-import type { ReactNode, Ref, SyntheticEvent } from 'react';
+import type { Ref } from 'react';
 import { toast, useDialogHost, useL10n, useWidgetEnvironment } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudPremiumException, ZevadudTranslationSegment } from '../../zevadud_premium_services/zevadud_premium_records.ts';
 import { ZevadudPremiumServicesClient } from '../../zevadud_premium_services/zevadud_premium_services_client.ts';
+import { PortalEventsBoundary, SentenceActionsMenu, TranslationErrorDialog, TranslationProgressDialog, TranslationResultDialog } from '../../zevadud_sentence_translation/sentence_translation_dialogs.tsx';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 
 /** Opens the menu of a subtitle line at a point of the screen. */
@@ -35,98 +32,6 @@ export async function translateSubtitleSentence(serverBaseUrl: string, sentence:
   }
 }
 
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-
-/** Keeps taps and keys in the menu and dialogs (drawn above the page) from reaching the player's own handlers. */
-function PlayerEventsBoundary({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'contents' }} onPointerDown={stop} onPointerUp={stop} onPointerMove={stop} onClick={stop} onKeyDown={stop} onKeyUp={stop} onWheel={stop} onContextMenu={stop}>
-      {children}
-    </div>
-  );
-}
-
-function SentenceMenu({ point, onChoose, onClose }: { point: { x: number; y: number }; onChoose: (action: 'copy' | 'translate') => void; onClose: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Menu open anchorReference="anchorPosition" anchorPosition={{ left: point.x, top: point.y }} onClose={onClose}>
-      <MenuItem sx={{ minHeight: 48 }} onClick={() => onChoose('copy')}>
-        <ListItemIcon>
-          <ContentCopyRounded fontSize="small" />
-        </ListItemIcon>
-        <ListItemText>{l10n.label_copy}</ListItemText>
-      </MenuItem>
-      <MenuItem sx={{ minHeight: 48 }} onClick={() => onChoose('translate')}>
-        <ListItemIcon>
-          <TranslateRounded fontSize="small" />
-        </ListItemIcon>
-        <ListItemText>{l10n.zevadudTranslate}</ListItemText>
-      </MenuItem>
-    </Menu>
-  );
-}
-
-function ProgressDialog() {
-  const l10n = useL10n();
-  return (
-    <Dialog open onClose={() => {}} aria-label={l10n.zevadudTranslatingSubtitle}>
-      <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
-        <CircularProgress size={22} />
-        <Typography sx={{ ml: 2, fontWeight: 700 }}>{l10n.zevadudTranslatingSubtitle}</Typography>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** The line and its translation; Copy puts the translation on the clipboard and keeps the dialog open. */
-function ResultDialog({ sentence, translation, onCopy, onClose }: { sentence: string; translation: string; onCopy: () => void; onClose: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="subtitle-translation-title">
-      <DialogTitle id="subtitle-translation-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <TranslateRounded />
-        {l10n.zevadudTranslation}
-      </DialogTitle>
-      <DialogContent sx={{ maxWidth: 440 }}>
-        <Typography variant="body2">{sentence}</Typography>
-        <Box sx={{ mt: 1.75, p: 2, borderRadius: '14px', bgcolor: 'primary.main', color: 'primary.contrastText', userSelect: 'text' }}>
-          <Typography variant="subtitle1" sx={{ fontWeight: 600, lineHeight: 1.35 }} data-testid="zevadud-subtitle-translation">
-            {translation}
-          </Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button startIcon={<ContentCopyRounded sx={{ fontSize: 18 }} />} onClick={onCopy}>
-          {l10n.label_copy}
-        </Button>
-        <Button variant="contained" onClick={onClose}>
-          {l10n.done_label}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="subtitle-translation-error">
-      <DialogTitle id="subtitle-translation-error" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <ErrorOutlineRounded color="error" />
-        {l10n.zevadudTranslateSubtitleFailed}
-      </DialogTitle>
-      <DialogContent>
-        <Typography>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={onClose}>
-          {l10n.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /**
  * The menu of a subtitle line (a long press or a secondary click on it): Copy puts the line on the clipboard, and
  * Translate shows the line's translation by the product's translation service, with a progress dialog meanwhile
@@ -141,7 +46,7 @@ export function ZevadudPlayerSentenceMenuHost({ controller, serverBaseUrl, menuR
   const translate = async (sentence: string) => {
     void context.showDialog((close) => {
       closeProgress.current = close;
-      return <ProgressDialog />;
+      return <TranslationProgressDialog label={l10n.zevadudTranslatingSubtitle} />;
     });
     await Promise.resolve();
     const progressDone = () => {
@@ -152,13 +57,25 @@ export function ZevadudPlayerSentenceMenuHost({ controller, serverBaseUrl, menuR
       const translation = await translateSubtitleSentence(serverBaseUrl, sentence, controller.settings);
       if (!context.isMounted()) return;
       progressDone();
-      await context.showDialog((close) => <ResultDialog sentence={sentence} translation={translation} onCopy={() => void clipboard.writeText(translation)} onClose={close} />);
+      await context.showDialog((close) => (
+        <TranslationResultDialog
+          titleId="subtitle-translation-title"
+          sourceText={sentence}
+          translation={translation}
+          onCopy={(text) => clipboard.writeText(text)}
+          closeOnCopy={false}
+          onClose={close}
+          translationTestId="zevadud-subtitle-translation"
+        />
+      ));
     } catch (error) {
       if (!context.isMounted()) return;
       progressDone();
       // Every failure of the translation arrives as the service's error, worded for the user.
       const message = error instanceof Error ? error.message : String(error);
-      await context.showDialog((close) => <ErrorDialog message={message} onClose={close} />);
+      await context.showDialog((close) => (
+        <TranslationErrorDialog titleId="subtitle-translation-error" title={l10n.zevadudTranslateSubtitleFailed} message={message} onClose={close} />
+      ));
     }
   };
 
@@ -167,8 +84,9 @@ export function ZevadudPlayerSentenceMenuHost({ controller, serverBaseUrl, menuR
       const sentence = text.trim();
       if (sentence === '') return;
       void context.showDialog((close) => (
-        <SentenceMenu
-          point={point}
+        <SentenceActionsMenu
+          position={point}
+          copyLabel={l10n.label_copy}
           onClose={close}
           onChoose={(action) => {
             close();
@@ -184,5 +102,5 @@ export function ZevadudPlayerSentenceMenuHost({ controller, serverBaseUrl, menuR
     },
   }));
 
-  return <PlayerEventsBoundary>{dialogs}</PlayerEventsBoundary>;
+  return <PortalEventsBoundary>{dialogs}</PortalEventsBoundary>;
 }

@@ -92,7 +92,7 @@ export function srsExtensionNotificationFromJson(json: SrsJson): SrsExtensionNot
   return freeze({ message: f.strictText('message', '') });
 }
 
-interface SrsExtensionDialogRef {
+export interface SrsExtensionDialogRef {
   readonly token: string;
   readonly title: string;
 }

@@ -16,7 +16,7 @@ export function srsFetchAdapter(http: typeof fetch): AxiosAdapter {
     } catch {
       throw Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED', isAxiosError: true, config, toJSON: () => ({}) });
     }
-    const text = await response.text();
+    const text = config.responseType === 'arraybuffer' ? await response.arrayBuffer() : config.responseType === 'json' ? JSON.parse((await response.text()) || 'null') : await response.text();
     const replyHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => (replyHeaders[key] = value));
     const reply = { data: text, status: response.status, statusText: response.statusText, headers: replyHeaders, config } as AxiosResponse;

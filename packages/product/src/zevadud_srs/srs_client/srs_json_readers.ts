@@ -19,7 +19,7 @@ export function srsTolerantTexts(value: unknown): string[] {
 }
 
 /** A reply's value failed one of the few strict rules. */
-class SrsDecodeError extends TypeError {
+export class SrsDecodeError extends TypeError {
   constructor(key: string, expected: string) {
     super(`"${key}" must be ${expected}`);
     this.name = 'TypeError';

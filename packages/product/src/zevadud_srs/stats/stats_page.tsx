@@ -10,7 +10,9 @@ import type { SrsCardEntry, SrsCollectionStats, SrsCollectionSummary } from '../
 import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import type { AnkiColors } from '../ui/anki_theme.ts';
+import { AnkiDashboardPanel } from '../extensions/anki_dashboard_panel.tsx';
 import { SrsEmptyState } from '../ui/shared_widgets.tsx';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
 import { cardCounts, futureDue, sharePercent } from './stats_rules.ts';
 import type { FutureDue } from './stats_rules.ts';
 
@@ -18,10 +20,14 @@ import type { FutureDue } from './stats_rules.ts';
 const sampleSize = 1000;
 
 export interface StatsPageProps {
-  readonly client: Pick<ZevadudSrsClient, 'browseCards'>;
+  readonly client: ZevadudSrsClient;
   readonly collection: SrsCollectionSummary | null;
   readonly stats: SrsCollectionStats | null;
   readonly l10n: AppLocalizations;
+  /** Opens the card browser with a search; the reviewer's page gives none. */
+  readonly onOpenBrowserSearch?: ((query: string) => void) | undefined;
+  /** Changes when the installed extensions may have changed, so the dashboard looks again. */
+  readonly extensionsSerial?: number;
 }
 
 function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
@@ -171,8 +177,9 @@ function BigStat({ label, value, caption }: { label: string; value: string; capt
 }
 
 /** The Stats tab: today's figures from the server, and the due days and card states of a sample of the cards. */
-export function StatsPage({ client, collection, stats, l10n }: StatsPageProps) {
+export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch, extensionsSerial = 0 }: StatsPageProps) {
   const colors = useAnkiColors();
+  const page = useSrsPageSupport();
   const isMounted = useIsMounted();
   const [cards, setCards] = useState<readonly SrsCardEntry[]>([]);
   const [loading, setLoading] = useState(false);
@@ -207,6 +214,9 @@ export function StatsPage({ client, collection, stats, l10n }: StatsPageProps) {
   const oneDecimal = (value: number | null, suffix = '') => (value === null ? l10n.srsNotAvailable : `${value.toFixed(1)}${suffix}`);
   return (
     <Box data-testid="srs-stats-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+      <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', mb: 2, '&:empty': { display: 'none' } }}>
+        <AnkiDashboardPanel key={`${collection.id}/${extensionsSerial}`} client={client} collectionId={collection.id} surface="stats" initialHeight={215} onOpenBrowserSearch={onOpenBrowserSearch} page={page} />
+      </Box>
       <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Section title={l10n.srsToday}>
           <Typography sx={{ textAlign: 'center', color: colors.mutedText }}>{stats.reviewedToday > 0 ? l10n.srsStudiedToday(stats.reviewedToday) : l10n.srsNoCardsStudiedToday}</Typography>
@@ -227,6 +237,7 @@ export function StatsPage({ client, collection, stats, l10n }: StatsPageProps) {
           </Box>
         </Section>
       </Box>
+      {page.overlays}
     </Box>
   );
 }

@@ -27,6 +27,12 @@ export interface PlatformWebViewCardProps {
   readonly allowNavigation?: ((url: string) => boolean | null | undefined) | undefined;
   readonly title?: string;
   readonly clock?: Clock;
+  /** Shows nothing, rather than a small spinner, until the page is there. */
+  readonly quietLoading?: boolean;
+  /** The waits after the first load at which the renderer is poked. */
+  readonly rendererPokes?: readonly number[];
+  /** The start of the debug line written when the view cannot start. */
+  readonly startFailureLog?: string;
 }
 
 export interface PlatformWebViewCardHandle {
@@ -42,9 +48,12 @@ const smallSpinner = (
   </Box>
 );
 
+const emptyBox = <Box sx={{ width: 0, height: 0 }} />;
+
 /** The one web view behind every server page of the flash-card app. */
 export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
-  const [controller] = useState(() => new ZevadudPlatformWebViewController({ loading: smallSpinner }));
+  const loadingView = props.quietLoading ? emptyBox : smallSpinner;
+  const [controller] = useState(() => new ZevadudPlatformWebViewController({ loading: loadingView }));
   const [showWebView, setShowWebView] = useState(false);
   const latest = useRef(props);
   latest.current = props;
@@ -65,7 +74,7 @@ export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, Platfor
     let cancelPoke: (() => void) | null = null;
     const wait = (ms: number) => new Promise<void>((resolve) => (cancelPoke = clock.after(ms, resolve)));
     const kickRenderer = async () => {
-      for (const ms of srsRendererPokes) {
+      for (const ms of latest.current.rendererPokes ?? srsRendererPokes) {
         await wait(ms);
         if (!alive.current) return;
         await controller.runJavaScriptReturningResult('1').catch(() => {});
@@ -107,7 +116,7 @@ export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, Platfor
       }
       void kickRenderer();
     };
-    initialize().catch((error: unknown) => console.debug(`Zevadud SRS card webview failed to start: ${String(error)}`));
+    initialize().catch((error: unknown) => console.debug(`${latest.current.startFailureLog ?? 'Zevadud SRS card webview failed to start: '}${String(error)}`));
     return () => {
       alive.current = false;
       cancelPoke?.();
@@ -123,7 +132,7 @@ export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, Platfor
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', '& iframe': { colorScheme: 'normal' } }} title={props.title}>
-      {showWebView ? controller.buildWidget() : smallSpinner}
+      {showWebView ? controller.buildWidget() : loadingView}
     </Box>
   );
 });

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { PullToRefresh, useL10n, usePellmoraNavigator } from '@app/client';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary } from '../srs_client/srs_records.ts';
 import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { AnkiDashboardPanel } from '../extensions/anki_dashboard_panel.tsx';
 import { useAnkiColors } from './anki_theme.ts';
 import type { AnkiColors } from './anki_theme.ts';
 import { AnkiCountCell } from './anki_count_cell.tsx';
@@ -28,10 +29,12 @@ export interface DeckBrowserPageProps {
   readonly onImportFile: () => void;
   readonly onRefresh: () => Promise<void>;
   readonly onOpenBrowserSearch: (query: string) => void;
+  /** Changes when the installed extensions may have changed, so the dashboard looks again. */
+  readonly extensionsSerial?: number;
 }
 
 /** The Decks tab: the collection's decks as a tree with their counts, and the deck actions. */
-export function DeckBrowserPage({ client, collections, collection, decks, stats, busy, onCreateCollection, onImportFile, onRefresh }: DeckBrowserPageProps) {
+export function DeckBrowserPage({ client, collections, collection, decks, stats, busy, onCreateCollection, onImportFile, onRefresh, onOpenBrowserSearch, extensionsSerial = 0 }: DeckBrowserPageProps) {
   const colors = useAnkiColors();
   const navigator = usePellmoraNavigator();
   const page = useSrsPageSupport();
@@ -129,6 +132,7 @@ export function DeckBrowserPage({ client, collections, collection, decks, stats,
               ))
             )}
           </Paper>
+          {collection ? <AnkiDashboardPanel key={`${collection.id}/${extensionsSerial}`} client={client} collectionId={collection.id} surface="deck-browser" initialHeight={215} onOpenBrowserSearch={onOpenBrowserSearch} page={page} /> : null}
           <Typography align="center" sx={{ color: colors.mutedText, fontSize: 13 }}>
             {reviewed === 0 ? l10n.srsNoCardsStudiedToday : l10n.srsStudiedToday(reviewed)}
           </Typography>

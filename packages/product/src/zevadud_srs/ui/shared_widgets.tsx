@@ -81,7 +81,7 @@ export async function showNotice(context: DialogContext, title: string, message:
     <Dialog open onClose={close} aria-labelledby="srs-notice-title">
       <DialogTitle id="srs-notice-title">{title}</DialogTitle>
       <DialogContent>
-        <Typography>{message}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" autoFocus onClick={close}>

@@ -27,3 +27,10 @@ export const srsUnavailableLocation = (title: string) => `${srsUnavailablePatter
 export function srsRouteId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
+
+export const srsPreferencesPattern = '/srs/preferences';
+export const srsExtensionsPattern = '/srs/extensions';
+export const srsSharedExtensionsPattern = '/srs/extensions/shared';
+/** Preferences for the selected collection, when there is one. */
+export const srsPreferencesLocation = (collectionId: number | null) => (collectionId === null ? srsPreferencesPattern : `${srsPreferencesPattern}?collection=${segment(collectionId)}`);
+export const srsAboutPattern = '/srs/about';

@@ -52,6 +52,8 @@ export function useSrsPageSupport(): SrsPageSupport {
         open={current !== undefined}
         message={current?.text}
         autoHideDuration={current?.durationMs ?? null}
+        // Focus inside a server page's frame blurs the window; the snack bar still goes in its time.
+        disableWindowBlurListener
         onClose={(_event, reason) => {
           if (reason === 'clickaway') return;
           setSnacks((queue) => queue.slice(1));

@@ -17,7 +17,7 @@ import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from './anki_theme.ts';
 import { DeckBrowserPage } from './deck_browser_page.tsx';
 import { SrsEmptyState, SrsErrorBanner, confirmAction, promptForText, showNotice } from './shared_widgets.tsx';
-import { srsUnavailableLocation } from './srs_locations.ts';
+import { srsPreferencesLocation } from './srs_locations.ts';
 import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsThemeScope } from './srs_theme_scope.tsx';
 
@@ -53,6 +53,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   const [selected, setSelected] = useState<SrsCollectionSummary | null>(null);
   const [data, setData] = useState<CollectionData>(noData);
   const [tab, setTab] = useState<SrsTab>('decks');
+  const [extensionsSerial, setExtensionsSerial] = useState(0);
   const [browseShown, setBrowseShown] = useState(false);
   const [browseRequest, setBrowseRequest] = useState<BrowseSearchRequest | null>(null);
   if (tab === 'browse' && !browseShown) setBrowseShown(true);
@@ -162,7 +163,17 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
     if (result && isMounted()) await showNotice(page.dialogContext, l10n.srsImportingComplete, importResultText(result, l10n), l10n);
   };
 
-  const later = (title: string) => void navigator.push(srsUnavailableLocation(title));
+  const openBrowseWithSearch = (query: string) => {
+    setBrowseRequest((last) => ({ query, serial: (last?.serial ?? 0) + 1 }));
+    setTab('browse');
+  };
+  /** Preferences; the collection is loaded again once it closes. */
+  const openPreferences = async () => {
+    await navigator.push(srsPreferencesLocation(selectedRef.current?.id ?? null));
+    if (!isMounted()) return;
+    setExtensionsSerial((serial) => serial + 1);
+    void refreshSelected();
+  };
   const tabLabel: Record<SrsTab, string> = { decks: l10n.srsTabDecks, add: l10n.srsTabAdd, browse: l10n.srsTabBrowse, stats: l10n.srsTabStats, sync: l10n.srsTabSync };
 
   if (loading) {
@@ -192,7 +203,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
         </Box>
         {busy ? null : (
           <Tooltip title={l10n.srsPreferences}>
-            <IconButton aria-label={l10n.srsPreferences} onClick={() => later(l10n.srsPreferences)} sx={{ width: 34, height: 34, mr: 1, color: colors.mutedText }}>
+            <IconButton aria-label={l10n.srsPreferences} onClick={() => void openPreferences()} sx={{ width: 34, height: 34, mr: 1, color: colors.mutedText }}>
               <SettingsRounded fontSize="small" />
             </IconButton>
           </Tooltip>
@@ -214,13 +225,11 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
             onCreateCollection={() => void createCollection()}
             onImportFile={() => void importFile()}
             onRefresh={refreshSelected}
-            onOpenBrowserSearch={(query) => {
-              setBrowseRequest((last) => ({ query, serial: (last?.serial ?? 0) + 1 }));
-              setTab('browse');
-            }}
+            onOpenBrowserSearch={openBrowseWithSearch}
+            extensionsSerial={extensionsSerial}
           />
         ) : tab === 'stats' ? (
-          <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} />
+          <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} onOpenBrowserSearch={openBrowseWithSearch} extensionsSerial={extensionsSerial} />
         ) : tab === 'add' ? (
           <AddNotePage client={client} collection={selected} decks={data.decks} noteTypes={data.noteTypes} onAdded={() => void refreshSelected()} page={page} />
         ) : tab === 'browse' ? null : (
