@@ -18,7 +18,7 @@ export async function popupPage(page: Page, frameSelector: string): Promise<Fram
  * Times each tap from its touch to the frame after the pop-up page in `frameSelector` drew new entries; the app's
  * clock measures both ends. The times gather in `window.popupTiming.times`.
  */
-export async function installPopupTiming(page: Page, frameSelector: string): Promise<void> {
+async function installPopupTiming(page: Page, frameSelector: string): Promise<void> {
   await page.evaluate((selector) => {
     const state = { start: 0, times: [] as number[] };
     (window as unknown as { popupTiming: typeof state }).popupTiming = state;
