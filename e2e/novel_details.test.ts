@@ -218,6 +218,13 @@ test.describe('downloads, on a desktop', () => {
     await details(page).getByRole('button', { name: 'Share novel' }).click();
     await expect(page.getByText('Copied to the clipboard: paste it where you want to share it.')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('星の駅 https://demo-novels.example/book/hoshi-no-eki\nShare from Zevadud');
+    // A share the page refuses says why, and Share can be pressed again.
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await details(page).getByRole('button', { name: 'Share novel' }).click();
+    await expect(page.getByText('Write permission denied.')).toBeVisible();
+    await expect(details(page).getByRole('button', { name: 'Share novel' })).toBeEnabled();
     // The source's site is not on this machine: a page of our own stands in for it.
     await context.route('https://demo-novels.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Demo Novels</title>' }));
     const opened = context.waitForEvent('page');
@@ -254,5 +261,23 @@ test.describe('when the server goes away, on a phone', () => {
     expect(((await server(host, 'GET', `/api/novels/${id}`)) as Json).readChapterKeys).toEqual(['key:c0']);
     await expect(row(page, '第一話')).toHaveAttribute('data-read', 'true');
     await expect(details(page).getByRole('button', { name: 'In library' })).toBeVisible();
+  });
+
+  test('a book opened while the server is down shows why, and Retry reads it again once the server is back', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' });
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    await host.stopServer();
+    await tile.tap();
+    const retry = details(page).getByRole('button', { name: 'Retry' });
+    // The REST client waits for the server's health page before it gives up.
+    await expect(retry).toBeVisible({ timeout: 30_000 });
+    await expect(details(page).getByText('Check your Internet Connection (Connection Error)')).toBeVisible();
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+    await retry.tap();
+    await expect(rows(page)).toHaveText([/第一話 夜の列車/, /第二話 星の切符/, /第三話 朝のホーム/], { timeout: 20_000 });
+    await expect(details(page).getByText('Demo Novels • JA')).toBeVisible();
+    await expectOnlyThisPage(page, details(page));
   });
 });

@@ -160,7 +160,7 @@ export { launchRawUrlInWebView, launchUrlInSafari } from './utils/launch_url_in_
 export { useLaunchContext } from './widgets/widget_environment.tsx';
 export { syncTriggerControllerProvider } from './features/sync/data/zevadud_sync_trigger_controller.ts';
 export { shareActionProvider } from './features/settings/presentation/share/share_action.ts';
-export { trackingRepositoryProvider } from './features/settings/data/tracking/tracking_repository.ts';
+export { trackingRepositoryProvider } from './features/settings/data/tracking/tracking_providers.ts';
 export { AsyncIconButton } from './widgets/async_buttons.tsx';
 export { PopupItemWithIconChild } from './widgets/popup_widgets/popup_item_with_icon_child.tsx';
 export { AsyncValue } from './widgets/async_value/async_value.ts';

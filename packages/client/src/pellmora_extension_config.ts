@@ -139,7 +139,8 @@ export interface PellmoraExtensionConfig {
     language?: string | undefined;
     novelOriginKind?: string | undefined;
   }) => string | null;
-  readonly trackerSourceMatcher?: (source: Source, trackerId: number) => boolean;
+  /** Whether a title's source belongs to a tracker: true, false, or nothing for a tracker it does not know. */
+  readonly trackerSourceMatcher?: (trackerId: number, source: Source | null) => boolean | null | undefined;
   readonly animeDetailsScreenBuilder?: PellmoraViewBuilder<[route: PellmoraAnimeDetailsRoute]>;
   readonly animeCategoryDialogBuilder?: (args: { anime?: Manga | undefined; animeId: number; refresh: () => void }) => ReactNode;
   readonly entryStartActionBuilder?: PellmoraViewBuilder<[info: PellmoraStartActionFabInfo]>;

@@ -43,6 +43,17 @@ export interface BackupTrack {
   trackerId: number;
   remoteId: string;
   private: boolean;
+  /** The entry's state as the binding keeps it; 0 or empty where a file has none. */
+  libraryId?: number | undefined;
+  title?: string | undefined;
+  status?: number | undefined;
+  lastChapterRead?: number | undefined;
+  totalChapters?: number | undefined;
+  score?: number | undefined;
+  scoreString?: string | undefined;
+  remoteUrl?: string | undefined;
+  startDate?: number | undefined;
+  finishDate?: number | undefined;
 }
 export interface BackupTitle {
   id: number;

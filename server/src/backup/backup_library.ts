@@ -2,7 +2,8 @@ import { z } from 'zod';
 import type { Db } from '../db.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
-import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle } from './backup_codec.ts';
+import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
+import type { TrackRecordRow } from '../stores/track_record_store.ts';
 
 interface TitleRow {
   id: number;
@@ -75,7 +76,9 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
     const mangaMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
     const videoMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
     const tracks = keep(
-      db.prepare<[], { owner: number; tracker_id: number; remote_id: string; private: number }>(`SELECT manga_id AS owner, * FROM track_record ORDER BY id`).all(),
+      db
+        .prepare<[], TrackRow>(`SELECT manga_id AS owner, * FROM track_record ORDER BY id`)
+        .all(),
     );
     const meta = keep(db.prepare<[], { owner: number; key: string; value: string }>(`SELECT manga_id AS owner, key, value FROM manga_meta ORDER BY key`).all());
     const playback = keep(db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_playback_preferences`).all());
@@ -120,7 +123,7 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
           }),
         ),
         categoryIds: ((row.kind === 'anime' ? videoMembers : mangaMembers).get(row.id) ?? []).map((member) => member.category_id),
-        tracks: (tracks.get(row.id) ?? []).map((track) => ({ trackerId: track.tracker_id, remoteId: track.remote_id, private: track.private === 1 })),
+        tracks: (tracks.get(row.id) ?? []).map(backupTrack),
         meta: entries(meta.get(row.id)),
         playbackPreferences: playback.get(row.id)?.[0]?.preferences,
         episodeListPreferences: episodeLists.get(row.id)?.[0]?.preferences,
@@ -217,6 +220,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       UPDATE chapter SET is_read = 0, bookmarked = 0, last_page_read = 0, last_read_at = 0, read_duration = 0,
         playback_position_seconds = NULL, playback_duration_seconds = NULL, playback_state = NULL;
       DELETE FROM manga_category; DELETE FROM anime_category; DELETE FROM track_record; DELETE FROM manga_meta;
+      DELETE FROM sqlite_sequence WHERE name = 'track_record';
       DELETE FROM anime_playback_preferences; DELETE FROM anime_episode_list_preferences;
     `);
     const findTitle = db.prepare<[string, string], { id: number }>(`SELECT id FROM manga WHERE source_id = ? AND url = ?`);
@@ -243,7 +247,11 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
          @lastPageRead, @lastReadAt, @readDuration, @playbackPositionSeconds, @playbackDurationSeconds, @playbackState)`,
     );
     const member = { manga: db.prepare(`INSERT OR IGNORE INTO manga_category (manga_id, category_id) VALUES (?, ?)`), anime: db.prepare(`INSERT OR IGNORE INTO anime_category (manga_id, category_id) VALUES (?, ?)`) };
-    const track = db.prepare(`INSERT OR IGNORE INTO track_record (manga_id, tracker_id, remote_id, private) VALUES (?, ?, ?, ?)`);
+    const track = db.prepare(
+      `INSERT OR IGNORE INTO track_record (manga_id, tracker_id, remote_id, private, library_id, title, status, last_chapter_read, total_chapters, score,
+         score_string, remote_url, start_date, finish_date) VALUES (@mangaId, @trackerId, @remoteId, @private, @libraryId, @title, @status, @lastChapterRead,
+         @totalChapters, @score, @scoreString, @remoteUrl, @startDate, @finishDate)`,
+    );
     const meta = db.prepare(`INSERT OR REPLACE INTO manga_meta (manga_id, key, value) VALUES (?, ?, ?)`);
     const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
@@ -299,7 +307,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         });
       }
       for (const categoryId of title.categoryIds) if (categoryId !== 0) member[title.kind === 'anime' ? 'anime' : 'manga'].run(id, categoryId);
-      for (const binding of title.tracks) track.run(id, binding.trackerId, binding.remoteId, binding.private ? 1 : 0);
+      for (const binding of title.tracks) track.run(restoredTrack(id, binding));
       for (const entry of title.meta) meta.run(id, entry.key, entry.value);
       if (title.playbackPreferences) playback.run(id, title.playbackPreferences);
       if (title.episodeListPreferences) episodeList.run(id, title.episodeListPreferences);
@@ -330,4 +338,46 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const globalMeta = db.prepare(`INSERT INTO global_meta (key, value) VALUES (?, ?)`);
     for (const entry of contents.globalMeta) globalMeta.run(entry.key, entry.value);
   })();
+}
+
+/** A stored binding, read with the title it belongs to as its owner. */
+type TrackRow = TrackRecordRow & { owner: number };
+
+/** A binding as the file keeps it, with its entry's state. */
+function backupTrack(row: TrackRow): BackupTrack {
+  return {
+    trackerId: row.tracker_id,
+    remoteId: row.remote_id,
+    private: row.private === 1,
+    libraryId: row.library_id ?? 0,
+    title: row.title,
+    status: row.status,
+    lastChapterRead: row.last_chapter_read,
+    totalChapters: row.total_chapters,
+    score: row.score,
+    scoreString: row.score_string,
+    remoteUrl: row.remote_url,
+    startDate: row.start_date,
+    finishDate: row.finish_date,
+  };
+}
+
+/** The row of a binding from a file; a file without the entry's state restores it as not set. */
+function restoredTrack(mangaId: number, track: BackupTrack) {
+  return {
+    mangaId,
+    trackerId: track.trackerId,
+    remoteId: track.remoteId,
+    private: track.private ? 1 : 0,
+    libraryId: track.libraryId ? track.libraryId : null,
+    title: track.title ?? '',
+    status: track.status ?? 0,
+    lastChapterRead: track.lastChapterRead ?? 0,
+    totalChapters: track.totalChapters ?? 0,
+    score: track.score ?? 0,
+    scoreString: track.scoreString ?? '',
+    remoteUrl: track.remoteUrl ?? '',
+    startDate: track.startDate ?? 0,
+    finishDate: track.finishDate ?? 0,
+  };
 }

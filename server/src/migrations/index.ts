@@ -21,6 +21,7 @@ import srsNewPosition from './030_srs_new_position.ts';
 import episodeDownloads from './031_episode_downloads.ts';
 import novelSourceChapters from './032_novel_source_chapters.ts';
 import srsExtensions from './033_srs_extensions.ts';
+import trackerBindings from './034_tracker_bindings.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -57,4 +58,5 @@ export const migrations: readonly Migration[] = [
   { name: '031_episode_downloads', sql: episodeDownloads },
   { name: '032_novel_source_chapters', sql: novelSourceChapters },
   { name: '033_srs_extensions', sql: srsExtensions },
+  { name: '034_tracker_bindings', sql: trackerBindings },
 ];

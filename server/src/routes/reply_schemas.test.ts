@@ -20,6 +20,9 @@ const notJson = new Set([
   'GET /browse/page/manga/:id',
   'GET /browse/page/manga/:id/chapter/:index',
   'GET /update',
+  'GET /track/logo/:file',
+  'GET /track/cover/:trackerId/:remoteId',
+  'GET /track/entry/:trackerId/:remoteId',
 ]);
 
 describe('the client API', () => {

@@ -1,28 +1,67 @@
 import { z } from 'zod';
 import { NotFound } from '../errors.ts';
-import { trackBindBody, trackUnbindBody } from '../schemas/migrate.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { jsonRecord } from '../schemas/fields.ts';
+import { trackBindReply, trackerListReply, trackUnbindReply, trackUpdateReply } from '../schemas/tracking.ts';
+import { renderCover, renderSourceIcon } from '../services/demo_images.ts';
 import type { ServerServices } from '../services/services.ts';
-import { findTitle } from './shared/titles.ts';
+import { findCatalogueEntry, findDemoTracker } from '../services/tracker_stand_in/demo_trackers.ts';
+import { requestOrigin, trackingService } from '../services/tracker_stand_in/tracking_service.ts';
+import { entryPage, trackerSvgLogo } from '../services/tracker_stand_in/tracker_pages.ts';
+import { sendImage } from './shared/images.ts';
 
-/** The trackers of the server (this stand-in has none set up) and titles' bindings. Mounted under both API roots. */
+const trackerEntryParams = z.object({ trackerId: z.coerce.number().int(), remoteId: z.string() });
+const logoParams = z.object({ file: z.string() });
+const listQuery = z.object({ novelId: z.string().optional() });
+
+/**
+ * The trackers of this stand-in server (three fixed services with fixed sign-in states) and titles' bindings to
+ * their entries: listing, searching a tracker's catalogue, binding, changing and removing a binding. Also the
+ * trackers' logos, the catalogue's covers and the entries' pages. Mounted under both API roots.
+ */
 export function trackingRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    app.get('/track/list', { schema: { response: { 200: z.array(z.unknown()) } } }, async () => []);
+    app.get('/track/list', { schema: { querystring: listQuery, response: { 200: trackerListReply } } }, async (request) => trackingService(services()).list(request.query.novelId ?? null, requestOrigin(request.headers)));
 
-    /** Binds a title to a tracker's entry; the entry is named by its remote id. */
-    app.post('/track/bind', { schema: { body: trackBindBody, response: { 200: z.object({ mangaId: z.number().int(), trackerId: z.number().int(), remoteId: z.string() }) } } }, async (request) => {
-      const { tracker_id: trackerId, manga_id: mangaId, remote_id: remoteId } = request.body;
-      const manga = findTitle(services(), mangaId, 'manga');
-      services().trackRecords.bind({ mangaId: manga.id, trackerId, remoteId, private: request.body.private === true });
-      return { mangaId: manga.id, trackerId, remoteId };
+    app.post('/track/search', { schema: { body: jsonRecord, response: { 200: trackerListReply } } }, async (request) => trackingService(services()).search(request.body, requestOrigin(request.headers)));
+
+    app.post('/track/bind', { schema: { body: jsonRecord, response: { 200: trackBindReply } } }, async (request) => {
+      const record = trackingService(services()).bind(request.body, requestOrigin(request.headers));
+      return { id: record.id, mangaId: record.mangaId, trackerId: record.trackerId, remoteId: record.remoteId };
     });
 
-    /** Removes a title's binding; the tracker's own entry is left alone. */
-    app.post('/track/unbind', { schema: { body: trackUnbindBody, response: { 200: z.object({ recordId: z.number().int() }) } } }, async (request) => {
-      const { tracker_id: trackerId, record_id: recordId, manga_id: mangaId } = request.body;
-      if (!services().trackRecords.unbind({ recordId, trackerId, mangaId })) throw new NotFound(`No track record ${recordId} of manga ${mangaId}`);
-      return { recordId };
+    app.post('/track/update', { schema: { body: jsonRecord, response: { 200: trackUpdateReply } } }, async (request) => {
+      const record = trackingService(services()).update(request.body);
+      return { id: record.id, status: record.status, lastChapterRead: record.lastChapterRead, scoreString: record.scoreString, startDate: record.startDate, finishDate: record.finishDate, private: record.private };
+    });
+
+    app.post('/track/unbind', { schema: { body: jsonRecord, response: { 200: trackUnbindReply } } }, async (request) => ({ recordId: trackingService(services()).unbind(request.body) }));
+
+    app.get('/track/logo/:file', { schema: { params: logoParams } }, async (request, reply) => {
+      const tracker = [1, 2, 3].map((id) => findDemoTracker(id)!).find((candidate) => candidate.logo === request.params.file);
+      // The third tracker's logo is never served: its sheet shows a letter in its place.
+      if (!tracker || tracker.id === 3) throw new NotFound('No such logo');
+      if (tracker.logo.endsWith('.svg')) {
+        return reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").header('cache-control', 'private, max-age=3600').type('image/svg+xml').send(trackerSvgLogo(tracker));
+      }
+      return sendImage(reply, services().images.get(`trackers/logo-${tracker.id}.png`, () => renderSourceIcon(tracker.name, 210)), 'image/png');
+    });
+
+    app.get('/track/cover/:trackerId/:remoteId', { schema: { params: trackerEntryParams } }, async (request, reply) => {
+      const { tracker, entry } = catalogueEntry(request.params);
+      return sendImage(reply, services().images.get(`trackers/cover-${tracker.id}-${entry.remoteId}.jpg`, () => renderCover({ title: entry.title, author: tracker.name, hue: entry.hue })));
+    });
+
+    app.get('/track/entry/:trackerId/:remoteId', { schema: { params: trackerEntryParams } }, async (request, reply) => {
+      const { tracker, entry } = catalogueEntry(request.params);
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(entryPage(tracker, entry));
     });
   });
+}
+
+function catalogueEntry({ trackerId, remoteId }: { trackerId: number; remoteId: string }) {
+  const tracker = findDemoTracker(trackerId);
+  const entry = tracker ? findCatalogueEntry(tracker, remoteId) : null;
+  if (!tracker || !entry) throw new NotFound(`No entry ${remoteId} at tracker ${trackerId}`);
+  return { tracker, entry };
 }

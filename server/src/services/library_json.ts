@@ -3,6 +3,7 @@ import type { StoredChapter } from '../stores/chapter_store.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import type { SourceJson } from '../stores/source_store.ts';
 import type { ServerServices } from './services.ts';
+import { trackingService } from './tracker_stand_in/tracking_service.ts';
 
 /** Paths of the server's generated images, resolved by clients against their server address. */
 export const imagePaths = {
@@ -116,7 +117,7 @@ export function mangaJson(services: ServerServices, manga: StoredManga): TitleRe
     chaptersLastFetchedAt: manga.chaptersLastFetchedAt,
     url: manga.url,
     meta: services.mangaMeta.of(manga.id),
-    trackers: [],
+    trackers: trackingService(services).embedded(manga.id),
     trackRecords: trackRecordsJson(services, manga.id),
     updateStrategy: 'ALWAYS_UPDATE',
     readDuration: chapters.reduce((sum, chapter) => sum + chapter.readDuration, 0),

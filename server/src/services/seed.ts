@@ -5,6 +5,7 @@ import { seedSourceNovels } from './novel_sources/seed_source_novels.ts';
 import { seedDemoCatalogue } from './seed_demo_catalogue.ts';
 import { seedDemoMirror } from './demo_mirror.ts';
 import { seedSrsDemo } from '../engines/srs/srs_demo_seed.ts';
+import { seedDemoTrackers } from './tracker_stand_in/seed_demo_trackers.ts';
 
 export { localSourceId };
 
@@ -13,7 +14,7 @@ export const clientMetaKeyPrefix = 'pellmora_';
 const seededKey = 'demoLibrarySeeded';
 const day = 86_400;
 
-type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'videoCategories' | 'mangaMeta' | 'settings' | 'novels' | 'novelSources' | 'srsCollections' | 'srsCards'>;
+type SeedStores = Pick<ServerServices, 'db' | 'sources' | 'manga' | 'chapters' | 'categories' | 'videoCategories' | 'mangaMeta' | 'settings' | 'novels' | 'novelSources' | 'srsCollections' | 'srsCards' | 'trackRecords'>;
 
 /** The demo video library's own category and the series in it. */
 export const demoVideoCategory = { name: 'Watching', seriesUrl: 'shows/harbor-lights' } as const;
@@ -33,6 +34,7 @@ export function seedDemoLibrary(stores: SeedStores, now = Math.floor(Date.now() 
   seedDemoCatalogue(stores, now);
   seedDemoMirror(stores, now);
   seedSrsDemo(stores.srsCollections, stores.srsCards, now);
+  seedDemoTrackers(stores);
 }
 
 /** Once: a category of the video library holding a demo series, so the video settings have one to name. */

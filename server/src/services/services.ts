@@ -27,6 +27,7 @@ import { createSettingsServicesStore } from '../stores/settings_services_store.t
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
 import { createSourceStore } from '../stores/source_store.ts';
 import { createTrackRecordStore } from '../stores/track_record_store.ts';
+import { createTrackerControls } from './tracker_stand_in/tracking_service.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createSrsCardStore } from '../stores/srs_card_store.ts';
 import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
@@ -108,6 +109,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     localArchives: createLocalArchiveStore(db),
     sources: createSourceStore(db),
     trackRecords: createTrackRecordStore(db),
+    trackerControls: createTrackerControls(),
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),

@@ -14,6 +14,7 @@ import { registerPopupPageControls } from './popup_page_controls.ts';
 import { testImageRoutes } from './test_images.ts';
 import { testSrsRoutes } from './srs_controls.ts';
 import { testTitleRoutes } from './title_controls.ts';
+import { testTrackerRoutes } from './tracker_controls.ts';
 import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 
 /**
@@ -30,6 +31,7 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testLibraryRoutes(services));
   await app.register(testNovelSourceRoutes(services));
   await app.register(testTitleRoutes(services));
+  await app.register(testTrackerRoutes(services));
   await app.register(testDemoMediaRoutes(services));
   await app.register(testEpisodeDownloadRoutes());
   await app.register(testJimakuStandInRoutes(services));

@@ -4289,6 +4289,46 @@ export interface AppLocalizations {
   readonly srsCardsBackPreview: string;
   /** English: "Flip" */
   readonly srsCardsFlip: string;
+  /** English: "Watching" */
+  readonly trackerAnimeWatching: string;
+  /** English: "Completed" */
+  readonly trackerAnimeCompleted: string;
+  /** English: "On Hold" */
+  readonly trackerAnimeOnHold: string;
+  /** English: "Dropped" */
+  readonly trackerAnimeDropped: string;
+  /** English: "Plan to Watch" */
+  readonly trackerAnimePlanToWatch: string;
+  /** English: "Rewatching" */
+  readonly trackerAnimeRewatching: string;
+  /** English: "Episode" */
+  readonly trackerEpisode: string;
+  /** English: "Track" */
+  readonly trackerTrack: string;
+  /** English: "Track privately" */
+  readonly trackerTrackPrivately: string;
+  /** English: "Track publicly" */
+  readonly trackerTrackPublicly: string;
+  /** English: "No trackers available" */
+  readonly trackerNoTrackersAvailable: string;
+  /** English: "Remove {name} tracking?" */
+  trackerRemoveTitle(name: string): string;
+  /** English: "This will remove the tracking locally." */
+  readonly trackerRemoveLocally: string;
+  /** English: "Also remove from {name}" */
+  trackerAlsoRemoveFrom(name: string): string;
+  /** English: "Type : " */
+  readonly trackerSearchType: string;
+  /** English: "Status : " */
+  readonly trackerSearchStatus: string;
+  /** English: "Private" */
+  readonly trackerPrivateBadge: string;
+  /** English: "{name} entry actions" */
+  trackerEntryMenu(name: string): string;
+  /** English: "Search results" */
+  readonly trackerSearchResults: string;
+  /** English: "Search the tracker" */
+  readonly trackerSearchField: string;
   /** English: "Extensions" */
   readonly srsExtensionsTitle: string;
   /** English: "No extensions installed." */
@@ -6531,6 +6571,23 @@ export const plainMessageKeys = [
   'srsCardsFrontPreview',
   'srsCardsBackPreview',
   'srsCardsFlip',
+  'trackerAnimeWatching',
+  'trackerAnimeCompleted',
+  'trackerAnimeOnHold',
+  'trackerAnimeDropped',
+  'trackerAnimePlanToWatch',
+  'trackerAnimeRewatching',
+  'trackerEpisode',
+  'trackerTrack',
+  'trackerTrackPrivately',
+  'trackerTrackPublicly',
+  'trackerNoTrackersAvailable',
+  'trackerRemoveLocally',
+  'trackerSearchType',
+  'trackerSearchStatus',
+  'trackerPrivateBadge',
+  'trackerSearchResults',
+  'trackerSearchField',
   'srsExtensionsTitle',
   'srsExtensionsNone',
   'srsExtensionsNoneDetail',
@@ -6949,6 +7006,9 @@ export const messageSignatures = {
   srsCardsTitle: { params: [['name', 'text']] },
   srsCardsRemoveQuestion: { params: [['name', 'text'], ['count', 'int']] },
   srsCardsAffects: { params: [['count', 'int']] },
+  trackerRemoveTitle: { params: [['name', 'text']] },
+  trackerAlsoRemoveFrom: { params: [['name', 'text']] },
+  trackerEntryMenu: { params: [['name', 'text']] },
   srsExtensionEnabled: { params: [['name', 'text']] },
   srsExtensionInstalled: { params: [['extension', 'text']] },
   srsExtensionInstallTitle: { params: [['extension', 'text']] },

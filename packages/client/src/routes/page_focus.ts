@@ -103,13 +103,22 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, shownKey: stri
     const moved = (event: FocusEvent) => {
       if (event.target !== placed) finish();
     };
+    // Tab away from the placed control is the user's move. Heard as the focus
+    // leaves, before the control's own blur redraws anything: while the focus
+    // is on its way the page's body holds it, and a redraw seen then must not
+    // bring the focus back.
+    const leaving = (event: FocusEvent) => {
+      if (event.target === placed && event.relatedTarget !== null) finish();
+    };
     const finish = () => {
       observer.disconnect();
       cancelWait();
       document.removeEventListener('focusin', moved);
+      document.removeEventListener('focusout', leaving, true);
       document.removeEventListener('pointerdown', finish, true);
     };
     document.addEventListener('focusin', moved);
+    document.addEventListener('focusout', leaving, true);
     document.addEventListener('pointerdown', finish, true);
     const cancelWait = clock.after(focusWaitMs, finish);
     return finish;

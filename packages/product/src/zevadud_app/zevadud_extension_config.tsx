@@ -17,6 +17,7 @@ import { openZevadudSettings, zevadudSettingsRoutes, ZevadudSettingsTile } from 
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
 import { zevadudAnimeDetailsScreen } from '../zevadud_anime_details/zevadud_anime_details_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
+import { zevadudTrackerSourceMatcher } from '../zevadud_tracking/zevadud_tracker_source_matcher.ts';
 
 /**
  * The badges at the foot of the More screen, fetched when that screen first
@@ -205,6 +206,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
+    trackerSourceMatcher: zevadudTrackerSourceMatcher,
     animeDetailsScreenBuilder: (_context, route) => zevadudAnimeDetailsScreen(route, serverBase),
     animeCategoryDialogBuilder: ({ anime, animeId, refresh }) => <ZevadudAnimeCategoryDialog animeId={animeId} anime={anime} refresh={refresh} serverBase={serverBase} />,
     localMediaImportActionBuilder: ({ mediaKind, refresh }) => {

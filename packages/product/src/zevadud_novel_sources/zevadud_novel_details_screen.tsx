@@ -46,7 +46,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import type { ReactNode, UIEvent } from 'react';
 import {
   CenterCircularProgressIndicator,
-  dioClientKeyProvider,
   lazyScreen,
   Manga,
   MangaDescription,
@@ -205,7 +204,7 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
         }
       },
       shareText: (text) => shareTextAndTell(store.get(shareActionProvider), text, toast, l10nRef.current),
-      loadTrackers: async () => trackingRepositoryProvider(store.get(dioClientKeyProvider)).getMangaTrackerList(),
+      loadTrackers: async (id) => store.get(trackingRepositoryProvider).getMangaTrackerList({ novelId: id }),
       openTracking: async () => {
         await navigator.push(trackingSettingsLocation);
       },

@@ -30,7 +30,6 @@ import {
   usePellmoraNavigator,
   useStore,
   backButtonTooltip,
-  dioClientKeyProvider,
 } from '@app/client';
 import type { AsyncValue, Chapter, Manga, PullToRefreshHandle } from '@app/client';
 import { every, systemClock } from '@app/platform';
@@ -222,8 +221,9 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
   const tracking = async () => {
     if (!anime) return;
     if ((anime.trackers ?? []).length === 0) {
-      const list = await trackingRepositoryProvider(store.get(dioClientKeyProvider))
-        .getMangaTrackerList()
+      const list = await store
+        .get(trackingRepositoryProvider)
+        .getMangaTrackerList({ anime: true, mangaId: anime.id, source: anime.source })
         .catch((error: unknown) => {
           if (isMounted()) toast.showError(String(error instanceof Error ? error.message : error));
           return [];

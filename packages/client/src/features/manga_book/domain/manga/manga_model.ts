@@ -8,7 +8,8 @@ import {
   text,
 } from '../../../../utils/json/record_codec.ts';
 import { Source, localSourceId } from '../../../browse_center/domain/source/source_model.ts';
-import { MangaTracker, TrackRecordNodeList } from '../../../settings/domain/tracking/manga_tracker.ts';
+import { MangaTracker } from '../../../settings/domain/tracking/manga_tracker.ts';
+import { TrackRecordNodeList } from '../../../settings/domain/tracking/track_record_node_list.ts';
 import { Chapter } from '../chapter/chapter_model.ts';
 import { ImgData } from './img_data.ts';
 import { normalizeMangaJson } from './manga_json_normalizers.ts';

@@ -32,7 +32,7 @@ import { BigScreenMangaDetails, SmallScreenMangaDetails, backdropCoverHeight, us
 import { MangaDetailsAppBar } from './widgets/manga_details_app_bar.tsx';
 import { MangaStartReadFab } from './widgets/manga_start_read_fab.tsx';
 import { useMangaTitleActions } from './widgets/manga_title_actions.tsx';
-import { useMangaTracking } from './widgets/manga_tracking.ts';
+import { useMangaTracking } from './widgets/manga_tracking.tsx';
 import { MangaChapterOrganizerHost } from './widgets/show_manga_chapter_organizer.tsx';
 import { UrlFetchInput } from '../../../../utils/url_fetch.ts';
 import { categoryRepositoryProvider } from '../../../library/data/category/category_repository.ts';
@@ -184,7 +184,7 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
           mangaId={mangaId}
           manga={known}
           chapterList={list}
-          header={{ coverRefreshing, onToggleLibrary: actions.toggleLibrary, onEditCategory: actions.editCategory, onTracking: tracking }}
+          header={{ coverRefreshing, onToggleLibrary: actions.toggleLibrary, onEditCategory: actions.editCategory, onTracking: tracking.onTracking }}
           selection={selection}
           toggleSelect={(chapter) => setSelection((current) => toggleChapterSelection(current, chapter))}
           dateFormat={dateFormat}
@@ -219,6 +219,7 @@ export function MangaDetailsScreen({ mangaId, categoryId, manga: routeManga }: M
         {body}
       </Box>
       {dialogViews}
+      {tracking.sheet}
     </MangaChapterOrganizerHost>
   );
 }

@@ -1,16 +1,11 @@
-import {
-  anyJson,
-  bool,
-  field,
-  int,
-  intKeyMapOf,
-  listOf,
-  recordClass,
-  recordOf,
-  text,
-} from '../../../../utils/json/record_codec.ts';
+import { bool, field, int, intKeyMapOf, listOf, recordClass, recordOf, text } from '../../../../utils/json/record_codec.ts';
+import { TrackRecord } from './track_record.ts';
 
-/** One tracker entry of a title; `record` is the title's record at that tracker, as the server sends it. */
+/**
+ * One tracker as seen from one title: the tracker's status and score
+ * vocabulary, and the title's binding there (`record`), absent when the
+ * title is not bound.
+ */
 export class MangaTracker extends recordClass('MangaTracker', {
   id: field(int),
   name: field(text),
@@ -20,15 +15,5 @@ export class MangaTracker extends recordClass('MangaTracker', {
   scoreList: field(listOf(text)),
   supportsTrackDeletion: field(bool),
   supportsPrivateTracking: field(bool),
-  record: field(anyJson),
-}) {}
-
-class TrackRecordSummary extends recordClass('TrackRecordSummary', {
-  id: field(int),
-  trackerId: field(int),
-}) {}
-
-export class TrackRecordNodeList extends recordClass('TrackRecordNodeList', {
-  totalCount: field(int, { fallback: 0 }),
-  nodes: field(listOf(recordOf(() => TrackRecordSummary)), { fallback: Object.freeze([]) }),
+  record: field(recordOf(() => TrackRecord)),
 }) {}

@@ -1,0 +1,46 @@
+import { lazy, Suspense, useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from '../../../../../atoms.ts';
+import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
+import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
+import { trackingRepositoryProvider } from '../../../../settings/data/tracking/tracking_providers.ts';
+import type { Manga } from '../../../domain/manga/manga_model.ts';
+
+/** The tracker settings, where trackers are signed in to. */
+const trackingSettingsLocation = '/settings/tracking';
+
+/** The sheet is a chunk of its own, fetched when it is first opened. */
+const TrackerSheet = lazy(() => import('../../../../settings/presentation/tracking/tracker_sheet.tsx').then((m) => ({ default: m.TrackerSheet })));
+
+/**
+ * The header's tracking button: it opens the title's tracker sheet in a
+ * bottom sheet. Only a title without trackers of its own whose server has
+ * none to offer leads to the tracker settings instead, where trackers are
+ * signed in to; the title is read again after.
+ */
+export function useMangaTracking(manga: Manga | null, refreshTitle: (onlineFetch: boolean) => Promise<unknown>, { anime = false }: { anime?: boolean } = {}): { onTracking: () => Promise<void>; sheet: ReactNode } {
+  const navigator = usePellmoraNavigator();
+  const isMounted = useIsMounted();
+  const repository = useAtomValue(trackingRepositoryProvider);
+  const [open, setOpen] = useState(false);
+  const onTracking = useCallback(async () => {
+    if (!manga) return;
+    if ((manga.trackers ?? []).length === 0) {
+      const list = await repository.getMangaTrackerList({ anime, mangaId: manga.id, source: manga.source }).catch(() => null);
+      if (list !== null && list.length === 0) {
+        if (isMounted()) await navigator.push(trackingSettingsLocation);
+        await refreshTitle(false);
+        return;
+      }
+    }
+    if (isMounted()) setOpen(true);
+  }, [manga, repository, anime, isMounted, navigator, refreshTitle]);
+  const refresh = useCallback(() => refreshTitle(false), [refreshTitle]);
+  const sheet =
+    open && manga ? (
+      <Suspense fallback={null}>
+        <TrackerSheet open onClose={() => setOpen(false)} manga={manga} source={manga.source} anime={anime} refresh={refresh} />
+      </Suspense>
+    ) : null;
+  return { onTracking, sheet };
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoSourceId, demoVideoSourceId, localSourceId } from '../services/demo_library.ts';
+import type { ServerServices } from '../services/services.ts';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
+
+let app: ServerApp;
+let services: ServerServices;
+beforeEach(async () => ({ app, services } = await buildSeededApp({ testControls: { failRoutes: [] } })));
+afterEach(async () => app.close());
+
+const root = '/mclient/api/v1';
+const origin = 'http://127.0.0.1:4567';
+const post = (path: string, payload: unknown) => app.inject({ method: 'POST', url: `${root}${path}`, payload: payload as object, headers: { origin, host: '127.0.0.1:4567' } });
+const titleId = (sourceId: string, url: string) => services.manga.findByUrl(sourceId, url)!.id;
+const lighthouseCat = () => titleId(localSourceId, 'demo/lighthouse-cat');
+const paperKite = () => titleId(demoSourceId, 'titles/paper-kite-express');
+const harborLights = () => titleId(demoVideoSourceId, 'shows/harbor-lights');
+
+type Tracker = Record<string, unknown> & { id: number };
+const headers = { origin, host: '127.0.0.1:4567' };
+const trackers = async (): Promise<Tracker[]> => (await app.inject({ method: 'GET', url: `${root}/track/list`, headers })).json();
+const recordsOf = (tracker: Tracker) => (tracker.records ?? (tracker.trackRecords as { nodes: unknown[] }).nodes) as Record<string, unknown>[];
+
+async function bindLighthouse(trackerId = 1, extra: Record<string, unknown> = {}) {
+  const reply = await post('/track/bind', { id: 101, trackerId, mangaId: lighthouseCat(), syncId: trackerId, remoteId: trackerId === 1 ? '101' : '201', title: 'x', status: 0, private: null, ...extra });
+  expect(reply.statusCode, reply.body).toBe(200);
+  return reply.json() as { id: number };
+}
+
+describe('the tracker list', () => {
+  it('names three trackers, each in its wording, with the seeded binding of the signed-out one', async () => {
+    const [first, second, third] = await trackers();
+    expect(first).toMatchObject({ id: 1, isLoggedIn: true, statusList: [1, 2, 3, 4, 5, 6], supportsPrivateTracking: true, supportsAnimeTracking: true, records: [] });
+    expect(second).toMatchObject({ id: 2, is_logged_in: true, statuses: expect.arrayContaining([{ value: 5, name: 'Plan to Read' }]), trackRecords: { nodes: [] } });
+    expect(third).toMatchObject({ id: 3, isLoggedIn: false });
+    expect(recordsOf(third!)).toEqual([expect.objectContaining({ mangaId: paperKite(), syncId: 3, remoteId: 301, status: 1, remoteUrl: `${origin}/api/v1/track/entry/3/301` })]);
+  });
+
+  it.each([
+    ['array', (reply: unknown) => reply],
+    ['trackers', (reply: unknown) => (reply as { trackers: unknown }).trackers],
+    ['nodes', (reply: unknown) => (reply as { trackers: { nodes: unknown } }).trackers.nodes],
+  ])('comes in the %s form when a test asks', async (listForm, unwrap) => {
+    const plain = await trackers();
+    expect((await app.inject({ method: 'PUT', url: '/__test/trackers', payload: { listForm } })).statusCode).toBe(200);
+    expect(unwrap((await app.inject({ method: 'GET', url: `${root}/track/list`, headers })).json())).toEqual(plain);
+  });
+
+  it('serves the first logo as PNG, the second as SVG that runs nothing, and never the third', async () => {
+    const logo = (file: string) => app.inject({ method: 'GET', url: `/api/v1/track/logo/${file}` });
+    expect((await logo('1.png')).headers['content-type']).toBe('image/png');
+    const svg = await logo('2.svg');
+    expect([svg.headers['content-type'], svg.headers['content-security-policy']]).toEqual(['image/svg+xml', expect.stringContaining("default-src 'none'")]);
+    expect((await logo('3.png')).statusCode).toBe(404);
+  });
+});
+
+describe('searching a tracker', () => {
+  it('finds the title in each wording: the first camel-cased, the second snake-cased with a numeric remote id', async () => {
+    const first = (await post('/track/search', { trackerId: 1, title: 'lighthouse', query: 'lighthouse', mangaId: lighthouseCat() })).json();
+    expect(first.map((result: { remoteId: string }) => result.remoteId)).toEqual(['101', '102']);
+    expect(first[0]).toMatchObject({ mangaId: lighthouseCat(), syncId: 1, mediaId: 101, coverUrl: '/api/v1/track/cover/1/101', trackingUrl: `${origin}/api/v1/track/entry/1/101` });
+    const second = (await post('/track/search', { trackerId: 2, title: 'The Lighthouse Cat', query: 'The Lighthouse Cat', mangaId: lighthouseCat() })).json();
+    expect(second).toEqual([expect.objectContaining({ remote_id: 201, cover_url: '/api/v1/track/cover/2/201' })]);
+    expect((await post('/track/search', { trackerId: 1, title: 'harbor', query: 'harbor', animeId: harborLights() })).json()).toEqual([expect.objectContaining({ remoteId: '151' })]);
+  });
+
+  it.each([
+    ['an unknown tracker', () => ({ trackerId: 9, query: 'x', mangaId: lighthouseCat() }), 404],
+    ['an unknown title', () => ({ trackerId: 1, query: 'x', mangaId: 99_999 }), 404],
+    ['anime at a manga-only tracker', () => ({ trackerId: 2, query: 'x', animeId: harborLights() }), 400],
+    ['the signed-out tracker', () => ({ trackerId: 3, query: 'paper', mangaId: paperKite() }), 401],
+  ])('refuses %s', async (_name, body, status) => {
+    expect((await post('/track/search', body())).statusCode).toBe(status);
+  });
+});
+
+describe('binding and changing a binding', () => {
+  it('binds privately, embeds the bound tracker in the title, and keeps each change it is sent', async () => {
+    const { id } = await bindLighthouse(1, { private: true });
+    const title = (await app.inject({ method: 'GET', url: `${root}/manga/${lighthouseCat()}` })).json();
+    expect(title.trackRecords).toEqual({ totalCount: 1, nodes: [expect.objectContaining({ id, trackerId: 1, remoteId: '101', private: true })] });
+    expect(title.trackers).toEqual([expect.objectContaining({ id: 1, statusTextMap: expect.objectContaining({ '5': 'plan_to_read' }), record: expect.objectContaining({ id, remoteId: 101, totalChapters: 12, status: 1, private: true }) })]);
+    const day = new Date(2026, 2, 14).getTime();
+    for (const change of [{ status: 2 }, { lastChapterRead: 9 }, { scoreString: '8' }, { startDate: day }, { private: false }]) {
+      const reply = await post('/track/update', { recordId: id, status: null, lastChapterRead: null, scoreString: null, startDate: null, finishDate: null, unbind: null, private: null, ...change, mangaId: lighthouseCat() });
+      expect(reply.statusCode, reply.body).toBe(200);
+    }
+    expect(services.trackRecords.find(id)).toMatchObject({ status: 2, lastChapterRead: 9, scoreString: '8', score: 8, startDate: day, finishDate: 0, private: false });
+  });
+
+  it.each([
+    ['a status outside the list', { status: 9 }],
+    ['a score outside the scores', { scoreString: '11' }],
+    ['negative progress', { lastChapterRead: -1 }],
+    ['a date before 1900', { startDate: Date.UTC(1899, 11, 1) }],
+    ['a date after 2100', { finishDate: Date.UTC(2101, 1, 1) }],
+  ])('refuses %s and changes nothing', async (_name, change) => {
+    const { id } = await bindLighthouse();
+    const before = services.trackRecords.find(id);
+    const reply = await post('/track/update', { recordId: id, ...change });
+    expect([reply.statusCode, reply.json().message]).toEqual([400, expect.any(String)]);
+    expect(services.trackRecords.find(id)).toEqual(before);
+  });
+
+  it.each([
+    ['an empty remote id', { remoteId: '  ' }, 400],
+    ['private at a tracker without it', { trackerId: 2, syncId: 2, remoteId: '201', private: true }, 400],
+    ['an entry the tracker does not have', { remoteId: '999' }, 404],
+    ['an unknown tracker', { trackerId: 7 }, 404],
+  ])('refuses a bind with %s', async (_name, change, status) => {
+    const reply = await post('/track/bind', { id: 101, trackerId: 1, mangaId: lighthouseCat(), remoteId: '101', ...change });
+    expect(reply.statusCode).toBe(status);
+    expect(services.trackRecords.ofManga(lighthouseCat())).toEqual([]);
+  });
+
+  it('answers 401 "Invalid token" to search, bind and update while the token is refused', async () => {
+    const { id } = await bindLighthouse();
+    await app.inject({ method: 'PUT', url: '/__test/trackers', payload: { invalidToken: true } });
+    const replies = await Promise.all([
+      post('/track/search', { trackerId: 1, query: 'cat', mangaId: lighthouseCat() }),
+      post('/track/bind', { trackerId: 1, mangaId: lighthouseCat(), remoteId: '102' }),
+      post('/track/update', { recordId: id, status: 2 }),
+    ]);
+    expect(replies.map((reply) => [reply.statusCode, reply.json()])).toEqual(Array(3).fill([401, { message: 'Invalid token' }]));
+    expect(services.trackRecords.find(id)?.status).toBe(1);
+  });
+
+  it('removes a binding, and the tracker’s own entry only when asked', async () => {
+    const { id } = await bindLighthouse();
+    expect((await post('/track/unbind', { recordId: id, mangaId: lighthouseCat() })).statusCode).toBe(200);
+    expect(services.trackRecords.hasEntry(1, '101')).toBe(true);
+    const again = await bindLighthouse();
+    expect((await post('/track/unbind', { recordId: again.id, mangaId: lighthouseCat(), deleteRemote: true })).statusCode).toBe(200);
+    expect([services.trackRecords.ofManga(lighthouseCat()), services.trackRecords.hasEntry(1, '101')]).toEqual([[], false]);
+    expect((await post('/track/unbind', { recordId: again.id, mangaId: lighthouseCat() })).statusCode).toBe(404);
+  });
+
+  it('takes a migration’s snake-cased bind, and the new title keeps the entry’s state', async () => {
+    const { id } = await bindLighthouse();
+    await post('/track/update', { recordId: id, lastChapterRead: 5 });
+    const reply = await post('/track/bind', { tracker_id: 1, manga_id: paperKite(), record_id: null, remote_id: '101', private: false });
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(services.trackRecords.storedOfManga(paperKite())).toContainEqual(expect.objectContaining({ trackerId: 1, remoteId: '101', lastChapterRead: 5, title: 'The Lighthouse Cat' }));
+  });
+});

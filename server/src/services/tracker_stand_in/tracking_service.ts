@@ -1,0 +1,215 @@
+import { BadRequest, HttpError, NotFound } from '../../errors.ts';
+import { readOptionalBool, readOptionalInt, readOptionalText } from '../../schemas/fields.ts';
+import type { StoredTrackRecord, TrackRecordChange } from '../../stores/track_record_store.ts';
+import type { ServerServices } from '../services.ts';
+import { demoTrackers, findCatalogueEntry, findDemoTracker, searchCatalogue } from './demo_trackers.ts';
+import type { DemoTracker, TrackerKind } from './demo_trackers.ts';
+import { embeddedTrackerJson, searchResultJson, trackerListJson, trackerPaths, wrapList } from './tracker_json.ts';
+import type { ListForm, OwnedRecord } from './tracker_json.ts';
+
+/** What tests switch: the wrapping of list replies, and a token the trackers no longer take. */
+export interface TrackerControls {
+  listForm: ListForm;
+  invalidToken: boolean;
+}
+
+export function createTrackerControls(): TrackerControls {
+  return { listForm: 'array', invalidToken: false };
+}
+
+type Body = Record<string, unknown>;
+
+class Unauthorized extends HttpError {
+  constructor(message: string) {
+    super(401, { message }, message);
+  }
+}
+
+/** Dates a tracker keeps: 0 (not set) or a day between 1900 and 2100. */
+const earliestDate = Date.UTC(1900, 0, 1) - 14 * 3_600_000;
+const latestDate = Date.UTC(2101, 0, 1) + 14 * 3_600_000;
+
+function tracker(id: number): DemoTracker {
+  const found = findDemoTracker(id);
+  if (!found) throw new NotFound(`No tracker with id ${id}`);
+  return found;
+}
+
+/** The title a request names: "novelId", "animeId" or "mangaId"; novels are not tracked by this server's trackers. */
+function titleOf(services: ServerServices, body: Body): { id: number; kind: TrackerKind } | null {
+  if (body.novelId !== undefined && body.novelId !== null) throw new BadRequest('Novels are not tracked by these trackers');
+  const animeId = readOptionalInt(body.animeId, 'animeId');
+  const mangaId = readOptionalInt(body.mangaId, 'mangaId');
+  const [id, kind] = animeId !== null ? [animeId, 'anime' as const] : [mangaId, 'manga' as const];
+  if (id === null) return null;
+  const title = services.manga.findById(id);
+  if (!title || title.kind !== kind) throw new NotFound(`No ${kind} with id ${id}`);
+  return { id, kind };
+}
+
+function refuseExpiredToken(controls: TrackerControls, target: DemoTracker): void {
+  if (controls.invalidToken) throw new Unauthorized('Invalid token');
+  if (!target.signedIn) throw new Unauthorized(`Not signed in to ${target.name}`);
+}
+
+function ownedRecords(services: ServerServices, records: readonly StoredTrackRecord[], origin: string): OwnedRecord[] {
+  const kinds = new Map<number, TrackerKind>();
+  return records.map((record) => {
+    let kind = kinds.get(record.mangaId);
+    if (kind === undefined) {
+      kind = services.manga.findById(record.mangaId)?.kind === 'anime' ? 'anime' : 'manga';
+      kinds.set(record.mangaId, kind);
+    }
+    return { record, kind, origin };
+  });
+}
+
+/** The origin the client reached this server by, for the addresses of entry pages. */
+export function requestOrigin(headers: { origin?: string | undefined; host?: string | undefined }): string {
+  const origin = headers.origin;
+  if (origin && /^https?:\/\/[^/\s]+$/.test(origin)) return origin;
+  return `http://${headers.host ?? '127.0.0.1'}`;
+}
+
+/** Reads the fields of an update; a value the tracker does not take refuses the whole change. */
+function readChange(target: DemoTracker, body: Body): TrackRecordChange {
+  const change: TrackRecordChange = {};
+  const status = readOptionalInt(body.status, 'status');
+  if (status !== null) {
+    if (!target.statuses.some((known) => known.value === status)) throw new BadRequest(`${target.name} has no status ${status}`);
+    change.status = status;
+  }
+  const progress = body.lastChapterRead;
+  if (progress !== undefined && progress !== null) {
+    if (typeof progress !== 'number' || !Number.isFinite(progress) || progress < 0) throw new BadRequest('"lastChapterRead" must be a number of at least 0');
+    change.lastChapterRead = progress;
+  }
+  const score = readOptionalText(body.scoreString, 'scoreString');
+  if (score !== null) {
+    if (!target.scores.includes(score)) throw new BadRequest(`${target.name} has no score "${score}"`);
+    change.scoreString = score;
+    change.score = Number.isFinite(Number(score)) ? Number(score) : target.scores.indexOf(score);
+  }
+  for (const key of ['startDate', 'finishDate'] as const) {
+    const date = readOptionalInt(body[key], key);
+    if (date === null) continue;
+    if (date !== 0 && (date < earliestDate || date >= latestDate)) throw new BadRequest(`"${key}" must be a day between 1900 and 2100`);
+    change[key] = date;
+  }
+  const isPrivate = readOptionalBool(body.private, 'private');
+  if (isPrivate !== null) {
+    if (!target.supportsPrivateTracking) throw new BadRequest(`${target.name} does not keep entries private`);
+    change.private = isPrivate;
+  }
+  return change;
+}
+
+/** The trackers of this server and the title bindings they hold, as the tracker routes answer. */
+export function trackingService(services: ServerServices) {
+  const controls = services.trackerControls;
+  return {
+    list(novelId: string | null, origin: string) {
+      const items = demoTrackers.map((target) => trackerListJson(target, novelId === null ? ownedRecords(services, services.trackRecords.ofTracker(target.id), origin) : []));
+      return wrapList(items, 'trackers', controls.listForm);
+    },
+
+    search(body: Body, origin: string) {
+      const target = tracker(readRequiredTrackerId(body));
+      refuseExpiredToken(controls, target);
+      const title = titleOf(services, body);
+      const kind = title?.kind ?? 'manga';
+      if (!target.kinds.includes(kind)) throw new BadRequest(`${target.name} does not track ${kind}`);
+      const query = readOptionalText(body.query, 'query') ?? readOptionalText(body.title, 'title') ?? '';
+      const results = searchCatalogue(target, query, kind).map((entry) => searchResultJson(target, entry, title?.id ?? 0, origin));
+      return wrapList(results, 'trackSearch', controls.listForm);
+    },
+
+    /** Binds a title to an entry: the client's camelCase body, or the snake_case one of a migration. */
+    bind(body: Body, origin: string): StoredTrackRecord {
+      if (body.tracker_id !== undefined) return bindMigrated(body);
+      const target = tracker(readRequiredTrackerId(body));
+      refuseExpiredToken(controls, target);
+      const title = titleOf(services, body);
+      if (title === null) throw new BadRequest('"mangaId" or "animeId" is required');
+      if (!target.kinds.includes(title.kind)) throw new BadRequest(`${target.name} does not track ${title.kind}`);
+      const remoteId = (readOptionalText(body.remoteId, 'remoteId') ?? '').trim();
+      if (remoteId === '') throw new BadRequest('"remoteId" is required');
+      const entry = findCatalogueEntry(target, remoteId);
+      if (!entry || entry.kind !== title.kind) throw new NotFound(`${target.name} has no ${title.kind} ${remoteId}`);
+      const isPrivate = readOptionalBool(body.private, 'private') ?? false;
+      if (isPrivate && !target.supportsPrivateTracking) throw new BadRequest(`${target.name} does not keep entries private`);
+      const status = readOptionalInt(body.status, 'status');
+      return services.trackRecords.bind({
+        mangaId: title.id,
+        trackerId: target.id,
+        remoteId,
+        private: isPrivate,
+        libraryId: readOptionalInt(body.libraryId, 'libraryId'),
+        title: entry.title,
+        status: target.statuses.some((known) => known.value === status) ? status! : target.statuses[0]!.value,
+        totalChapters: entry.chapters,
+        remoteUrl: `${origin}${trackerPaths.entry(target.id, remoteId)}`,
+      });
+    },
+
+    update(body: Body): StoredTrackRecord {
+      const record = recordOfRequest(readOptionalInt(body.recordId, 'recordId'), body);
+      const target = tracker(record.trackerId);
+      refuseExpiredToken(controls, target);
+      return services.trackRecords.update(record.id, readChange(target, body))!;
+    },
+
+    /** Removes a binding: the client's body, or the snake_case one of a migration. */
+    unbind(body: Body): number {
+      if (body.record_id !== undefined) {
+        const binding = { recordId: readRequiredInt(body.record_id, 'record_id'), trackerId: readRequiredInt(body.tracker_id, 'tracker_id'), mangaId: readRequiredInt(body.manga_id, 'manga_id') };
+        if (!services.trackRecords.unbind(binding)) throw new NotFound(`No track record ${binding.recordId} of manga ${binding.mangaId}`);
+        return binding.recordId;
+      }
+      const record = recordOfRequest(readOptionalInt(body.recordId, 'recordId'), body);
+      const deleteRemote = readOptionalBool(body.deleteRemote, 'deleteRemote') ?? false;
+      if (deleteRemote && !tracker(record.trackerId).supportsTrackDeletion) throw new BadRequest(`${tracker(record.trackerId).name} cannot delete its entries`);
+      services.trackRecords.remove(record, { deleteRemote });
+      return record.id;
+    },
+
+    /** The bound trackers a title record embeds. */
+    embedded(mangaId: number): unknown[] {
+      return services.trackRecords.storedOfManga(mangaId).flatMap((record) => {
+        const target = findDemoTracker(record.trackerId);
+        return target ? [embeddedTrackerJson(target, record)] : [];
+      });
+    },
+  };
+
+  function recordOfRequest(recordId: number | null, body: Body): StoredTrackRecord {
+    if (recordId === null) throw new BadRequest('"recordId" is required');
+    const record = services.trackRecords.find(recordId);
+    const title = titleOf(services, body);
+    if (!record || (title !== null && record.mangaId !== title.id)) throw new NotFound(`No track record ${recordId}${title ? ` of ${title.kind} ${title.id}` : ''}`);
+    return record;
+  }
+
+  /** A migration copies a binding to the new title: the entry's state comes along. */
+  function bindMigrated(body: Body): StoredTrackRecord {
+    const trackerId = readRequiredInt(body.tracker_id, 'tracker_id');
+    const mangaId = readRequiredInt(body.manga_id, 'manga_id');
+    const remoteId = (readOptionalText(body.remote_id, 'remote_id') ?? '').trim();
+    if (remoteId === '') throw new BadRequest('"remote_id" is required');
+    const manga = services.manga.findById(mangaId);
+    if (!manga || manga.kind !== 'manga') throw new NotFound(`No manga with id ${mangaId}`);
+    const earlier = services.trackRecords.findEntryBinding(trackerId, remoteId);
+    const { id: _id, mangaId: _mangaId, ...state } = earlier ?? { id: 0, mangaId: 0 };
+    return services.trackRecords.bind({ ...state, mangaId, trackerId, remoteId, private: readOptionalBool(body.private, 'private') === true });
+  }
+}
+
+function readRequiredInt(value: unknown, key: string): number {
+  const number = readOptionalInt(value, key);
+  if (number === null) throw new BadRequest(`"${key}" is required`);
+  return number;
+}
+
+function readRequiredTrackerId(body: Body): number {
+  return readRequiredInt(body.trackerId, 'trackerId');
+}
