@@ -285,4 +285,43 @@ byTouchAndByKeyboard((touch) => {
     await expect(afterReading).toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.deleteDownloadAfterRead'))).toContain('1');
   });
+
+  test('download settings: Browse fills the field with the folder the host picker gives, and a picker that fails says so', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    await page.goto(`${host.url}/downloadSettings`);
+    const settingsPage = page.getByRole('region', { name: 'Download settings', exact: true });
+    const location = settingsPage.getByRole('button', { name: /^Download location/ });
+    const before = path.join(host.dataDir, 'server', 'downloads');
+    await expect(location).toContainText(before, { timeout: 20_000 });
+    const sheet = page.getByRole('dialog', { name: 'Download location' });
+    const field = sheet.getByRole('textbox', { name: 'Folder path' });
+    const browse = sheet.getByRole('button', { name: 'Browse' });
+
+    // A picker that fails: the message shows and the field keeps its text.
+    await host.setFolderPick({ error: 'The folder chooser is busy' });
+    await hand.activate(location);
+    await expect(field).toHaveValue(before);
+    await hand.activate(browse);
+    await expect(sheet.getByRole('alert')).toHaveText('Could not open folder picker: The folder chooser is busy');
+    await expect(field).toHaveValue(before);
+    await looksWhole(page, sheet);
+
+    // The user cancels the picker: nothing changes.
+    await host.setFolderPick({ cancelled: true });
+    await hand.activate(browse);
+    await expect.poll(async () => (await host.calls({ method: 'selectLocalSourceFolder' })).length).toBe(2);
+    await expect(field).toHaveValue(before);
+
+    const picked = path.join(host.dataDir, 'server', 'media', 'picked');
+    await host.setFolderPick({ path: `${picked}  ` });
+    await hand.activate(browse);
+    await expect(field).toHaveValue(picked);
+    expect((await host.calls({ method: 'selectLocalSourceFolder' })).at(-1)!.args).toEqual({ purpose: 'downloads', title: 'Download location' });
+    await hand.activate(sheet.getByRole('button', { name: 'Save' }));
+    await expect(page.getByRole('status').filter({ hasText: 'Download location saved' })).toBeVisible();
+    await expect(sheet).toBeHidden();
+    await expect(location).toContainText(picked);
+    const kept = (await (await fetch(`${host.url}/api/v1/settings`)).json()) as { settings: { downloadsPath?: string } };
+    expect(kept.settings.downloadsPath).toBe(picked);
+  });
 });

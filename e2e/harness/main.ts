@@ -11,6 +11,7 @@ import * as liveData from '../../packages/client/src/live_data.ts';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderLocalizedSharedView, renderSharedView, widgets } from './shared_views.tsx';
+import { renderPlainRowList } from './plain_row_list.tsx';
 import { renderPlainTileGrid } from './plain_tile_grid.tsx';
 import { renderSettingsFieldsProbe } from './settings_fields_probe.tsx';
 
@@ -69,7 +70,7 @@ function renderWebView(controller: desktop.ZevadudPlatformWebViewController) {
   createRoot(document.getElementById('root')!).render(box);
 }
 
-const harness = { platform, client, product, desktop, renderWebView, mediaData, liveData, renderL10nText, renderPellmoraApp, renderZevadudApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, renderSettingsFieldsProbe, pellmoraStore: null as client.AtomStore | null, extensionConfig: null as client.PellmoraExtensionConfig | null };
+const harness = { platform, client, product, desktop, renderWebView, mediaData, liveData, renderL10nText, renderPellmoraApp, renderZevadudApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, renderPlainRowList, renderSettingsFieldsProbe, pellmoraStore: null as client.AtomStore | null, extensionConfig: null as client.PellmoraExtensionConfig | null };
 declare global {
   interface Window {
     harness: typeof harness;

@@ -50,6 +50,8 @@ export interface TestHost {
   setShareReply(...reply: [] | [unknown]): Promise<void>;
   /** Files handed to the host's share sheet, in order. */
   sharedFiles(): Promise<string[]>;
+  /** What the user does at the host's folder pickers from now on; null: the host has no picker again. */
+  setFolderPick(pick: { path: string } | { cancelled: true } | { error: string } | null): Promise<void>;
   /** Changes the environment the next server process starts with; null removes a variable. */
   setServerEnv(changes: Record<string, string | null>): Promise<void>;
   /** The path or link the app is handed as waiting when it asks next. */
@@ -103,6 +105,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     setShareReply: async (...reply) => void (await control('PUT', '/__host/test/share-reply', reply.length === 0 ? {} : { reply: reply[0] })),
     sharedFiles: async () => (await control('GET', '/__host/test/shared-files')) as string[],
     setServerEnv: async (changes) => void (await control('PUT', '/__host/test/server/env', changes)),
+    setFolderPick: async (pick) => void (await control('PUT', '/__host/test/folder-pick', pick ?? {})),
     setPendingLaunchPath: async (path) => void (await control('PUT', '/__host/test/pending-launch-path', { path })),
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),

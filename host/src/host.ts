@@ -106,7 +106,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   );
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log, dataDir: config.dataDir }));
   dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
-  dispatcher.register(backendChannel, settingsBridgeMethods());
+  dispatcher.register(backendChannel, settingsBridgeMethods({ folderPick: () => (config.testControls ? testState.folderPick : undefined) }));
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));

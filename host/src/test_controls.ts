@@ -2,6 +2,7 @@ import type http from 'node:http';
 import type { ChannelDispatcher } from './channel_dispatcher.ts';
 import type { ChannelSocket } from './channel_socket.ts';
 import type { ScriptedNativePlayer } from './channels/scripted_native_player.ts';
+import type { FolderPick } from './channels/settings_bridge.ts';
 
 export interface HostTestState {
   statusOverride: Record<string, unknown> | null;
@@ -13,6 +14,8 @@ export interface HostTestState {
   pendingLaunchPath?: string | null;
   /** The scripted native player behind the player overlay's page. */
   nativePlayer?: ScriptedNativePlayer;
+  /** What the user does at the next folder pickers; undefined: there is no picker. */
+  folderPick?: FolderPick;
 }
 
 export interface TestControlDeps {
@@ -73,6 +76,12 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
     case 'PUT /share-reply': {
       const body = (await readJson(req)) as { reply?: unknown } | null;
       deps.state.shareReply = body && 'reply' in body ? body.reply : undefined;
+      return send(res, { ok: true });
+    }
+    case 'PUT /folder-pick': {
+      const body = (await readJson(req)) as { path?: unknown; cancelled?: unknown; error?: unknown } | null;
+      deps.state.folderPick =
+        typeof body?.error === 'string' ? { error: body.error } : typeof body?.path === 'string' ? { path: body.path } : body?.cancelled === true ? { cancelled: true } : undefined;
       return send(res, { ok: true });
     }
     case 'GET /shared-files':

@@ -22,6 +22,7 @@ import episodeDownloads from './031_episode_downloads.ts';
 import novelSourceChapters from './032_novel_source_chapters.ts';
 import srsExtensions from './033_srs_extensions.ts';
 import trackerBindings from './034_tracker_bindings.ts';
+import premiumSubtitles from './035_premium_subtitles.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -59,4 +60,5 @@ export const migrations: readonly Migration[] = [
   { name: '032_novel_source_chapters', sql: novelSourceChapters },
   { name: '033_srs_extensions', sql: srsExtensions },
   { name: '034_tracker_bindings', sql: trackerBindings },
+  { name: '035_premium_subtitles', sql: premiumSubtitles },
 ];

@@ -2,7 +2,10 @@ import fs from 'node:fs/promises';
 import { HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { baseFileName, uploadedForm } from '../plugins/uploads.ts';
-import { cloudJobParams, cloudLibraryQuery, translateBody } from '../schemas/ocr.ts';
+import { aiSubtitleLibraryQuery, aiSubtitleServiceParams, cloudJobParams, cloudLibraryQuery, translateBody } from '../schemas/ocr.ts';
+import { readJsonOr } from '../schemas/json_text.ts';
+import { z } from 'zod';
+import { demoScriptOfSource } from '../services/ai_subtitle_sources.ts';
 import { CloudServiceError } from '../services/cloud_translation_fake.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
@@ -13,8 +16,10 @@ function refused(error: unknown): unknown {
   return new HttpError(error.statusCode, { error: error.code, message: error.message }, error.message);
 }
 
-/** The product's cloud OCR and translation, as stand-ins under the account API. */
-export function zevadudPremiumRoutes(_services: () => ServerServices) {
+const sourceMetadata = z.object({ source_kind: z.string().optional(), source_id: z.string().optional(), source_title: z.string().optional() });
+
+/** The product's cloud OCR, translation and AI subtitles, as stand-ins under the account API. */
+export function zevadudPremiumRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const cloud = () => app.live.ocr;
 
@@ -33,7 +38,7 @@ export function zevadudPremiumRoutes(_services: () => ServerServices) {
     // A poll moves the job on, so another site's page may not send one.
     app.get('/api/v1/auth/premium/jobs/:jobKey', { schema: { params: cloudJobParams }, onRequest: refuseCrossSite }, async (request) => {
       try {
-        return cloud().cloudOcr.poll(request.params.jobKey);
+        return services().aiSubtitles.poll(request.params.jobKey) ?? cloud().cloudOcr.poll(request.params.jobKey);
       } catch (error) {
         throw refused(error);
       }
@@ -42,6 +47,20 @@ export function zevadudPremiumRoutes(_services: () => ServerServices) {
     app.get('/api/v1/auth/premium/ocr/library', { schema: { querystring: cloudLibraryQuery } }, async (request) =>
       cloud().cloudOcr.library(request.query.source_image_sha256, request.query.language, request.query.limit),
     );
+
+    // The speech of a video, uploaded as audio, comes back as timed Japanese subtitles.
+    app.post('/api/v1/auth/premium/subtitles/:service', { schema: { params: aiSubtitleServiceParams } }, async (request) => {
+      const { fields, files } = await uploadedForm(request, 'media');
+      const metadata = readJsonOr(fields.source_metadata ?? '', sourceMetadata, {});
+      const source = { kind: metadata.source_kind ?? '', id: metadata.source_id ?? '', title: metadata.source_title ?? '' };
+      try {
+        return await services().aiSubtitles.start(request.params.service, files[0], fields.job_key ?? '', source, demoScriptOfSource(services(), source.id));
+      } catch (error) {
+        throw refused(error);
+      }
+    });
+
+    app.get('/api/v1/auth/premium/subtitles/library', { schema: { querystring: aiSubtitleLibraryQuery } }, async (request) => services().aiSubtitles.library(request.query));
 
     app.post('/api/v1/auth/premium/translate', { schema: { body: translateBody } }, async (request) => {
       try {

@@ -37,3 +37,18 @@ export const recognizedPage: z.ZodType<RecognizedPage> = z.object({
   height: z.number(),
   blocks: z.array(z.object({ box: pixelBox, vertical: z.boolean(), lines: z.array(z.object({ box: pixelBox, words: z.array(z.string()) })) })),
 });
+
+export const aiSubtitleServiceParams = z.object({ service: z.enum(['fast', 'enhanced-japanese']) });
+
+export const aiSubtitleLibraryQuery = z.object({
+  sourceKind: z.string().optional().default(''),
+  sourceId: z.string().optional().default(''),
+  serviceKey: z.string().optional().default(''),
+  language: z.string().optional().default(''),
+  limit: z
+    .string()
+    .optional()
+    .transform((text) => Math.min(50, Math.max(1, Number.parseInt(text ?? '20', 10) || 20))),
+});
+
+export const extractAudioBody = z.object({ source: z.string().max(512) });

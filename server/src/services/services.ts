@@ -20,6 +20,8 @@ import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
 import { createLocalArchiveStore } from '../stores/local_archive_store.ts';
 import { createMangaStore } from '../stores/manga_store.ts';
 import { createOcrStore } from '../stores/ocr_store.ts';
+import { createPremiumSubtitleStore } from '../stores/premium_subtitle_store.ts';
+import { AiSubtitleStandIn } from './ai_subtitle_stand_in.ts';
 import { createNovelCategoryStore } from '../stores/novel_category_store.ts';
 import { createNovelStore } from '../stores/novel_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
@@ -90,6 +92,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const ocrEngine: OcrEngine = options.ocrEngine ?? sharedTesseract(options.dataDir, limits);
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
+  const mediaStreams = createMediaStreams(options.mediaTool);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
   return {
@@ -137,7 +140,8 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     demoMedia:
       options.demoMedia ??
       new DemoMedia({ dataFolder: options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), cacheFolder: process.env.ZEVADUD_DEMO_MEDIA_CACHE || null }),
-    mediaStreams: createMediaStreams(options.mediaTool),
+    mediaStreams,
+    aiSubtitles: new AiSubtitleStandIn({ run: mediaStreams.run, store: createPremiumSubtitleStore(db) }),
     srsCollections,
     srsCards,
     srs,

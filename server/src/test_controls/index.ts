@@ -6,6 +6,7 @@ import { testBackupClockRoutes } from './backup_controls.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
+import { testAiSubtitleRoutes } from './ai_subtitle_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { testNovelSourceRoutes } from './novel_source_controls.ts';
 import { registerLiveTestControls } from './live_controls.ts';
@@ -35,6 +36,7 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testDemoMediaRoutes(services));
   await app.register(testEpisodeDownloadRoutes());
   await app.register(testJimakuStandInRoutes(services));
+  await app.register(testAiSubtitleRoutes(services));
   await app.register(testSrsRoutes(services));
   await app.register(testBackupClockRoutes());
 }

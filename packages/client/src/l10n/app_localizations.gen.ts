@@ -4703,6 +4703,68 @@ export interface AppLocalizations {
   readonly labsRestartTip: string;
   /** English: "Reader FPS monitor" */
   readonly readerFpsMonitor: string;
+  /** English: "Generate AI subtitles" */
+  readonly zevadudGenerateAiSubtitles: string;
+  /** English: "Choose AI subtitles" */
+  readonly zevadudAiChooseService: string;
+  /** English: "Fast AI subtitles" */
+  readonly zevadudAiFastTitle: string;
+  /** English: "FASTEST" */
+  readonly zevadudAiFastBadge: string;
+  /** English: "Best default for speed and everyday Japanese video." */
+  readonly zevadudAiFastDescription: string;
+  /** English: "Enhanced Japanese AI subtitles" */
+  readonly zevadudAiEnhancedTitle: string;
+  /** English: "ANIME + DRAMA" */
+  readonly zevadudAiEnhancedBadge: string;
+  /** English: "Premium Japanese processing" */
+  readonly zevadudAiEnhancedHeadline: string;
+  /** English: "Japanese-first AI with scene-aware subtitle timing and an anime-tuned pipeline." */
+  readonly zevadudAiEnhancedDescription: string;
+  /** English: "Complete SRT and VTT results are saved privately to your Zevadud account." */
+  readonly zevadudAiSavedPrivately: string;
+  /** English: "Already generated" */
+  readonly zevadudAiAlreadyGenerated: string;
+  /** English: "A private saved copy is ready for this video and service. Reusing it is instant." */
+  readonly zevadudAiSavedCopyReady: string;
+  /** English: "Generate again" */
+  readonly zevadudAiGenerateAgain: string;
+  /** English: "Use saved copy" */
+  readonly zevadudAiUseSavedCopy: string;
+  /** English: "Preparing upload" */
+  readonly zevadudAiPreparingUpload: string;
+  /** English: "Uploading audio" */
+  readonly zevadudAiUploadingAudio: string;
+  /** English: "Waiting for a worker" */
+  readonly zevadudAiWaitingForWorker: string;
+  /** English: "Processing with Zevadud" */
+  readonly zevadudAiProcessingWithZevadud: string;
+  /** English: "Finishing saved result" */
+  readonly zevadudAiFinishingSavedResult: string;
+  /** English: "Processing" */
+  readonly zevadudAiProcessing: string;
+  /** English: "You can keep watching once the upload finishes. The completed result is saved to your account." */
+  readonly zevadudAiKeepWatching: string;
+  /** English: "Run in background" */
+  readonly zevadudAiRunInBackground: string;
+  /** English: "Generation stopped" */
+  readonly zevadudAiGenerationStopped: string;
+  /** English: "The service could not generate subtitles for this video." */
+  readonly zevadudAiGenerationFailed: string;
+  /** English: "Could not generate subtitles" */
+  readonly zevadudAiCouldNotGenerate: string;
+  /** English: "Subtitle generation finished without a usable SRT file." */
+  readonly zevadudAiNoUsableSrt: string;
+  /** English: "Video still loading" */
+  readonly zevadudAiVideoStillLoading: string;
+  /** English: "Wait for the video duration to load, then try AI subtitles again." */
+  readonly zevadudAiWaitForDuration: string;
+  /** English: "AI subtitles unavailable" */
+  readonly zevadudAiSubtitlesUnavailable: string;
+  /** English: "Zevadud could not access the current video source automatically." */
+  readonly zevadudAiNoVideoSource: string;
+  /** English: "The generated subtitle file did not contain timed cues." */
+  readonly zevadudAiNoTimedCues: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -6724,6 +6786,37 @@ export const plainMessageKeys = [
   'labsMetalLayerSubtitle',
   'labsRestartTip',
   'readerFpsMonitor',
+  'zevadudGenerateAiSubtitles',
+  'zevadudAiChooseService',
+  'zevadudAiFastTitle',
+  'zevadudAiFastBadge',
+  'zevadudAiFastDescription',
+  'zevadudAiEnhancedTitle',
+  'zevadudAiEnhancedBadge',
+  'zevadudAiEnhancedHeadline',
+  'zevadudAiEnhancedDescription',
+  'zevadudAiSavedPrivately',
+  'zevadudAiAlreadyGenerated',
+  'zevadudAiSavedCopyReady',
+  'zevadudAiGenerateAgain',
+  'zevadudAiUseSavedCopy',
+  'zevadudAiPreparingUpload',
+  'zevadudAiUploadingAudio',
+  'zevadudAiWaitingForWorker',
+  'zevadudAiProcessingWithZevadud',
+  'zevadudAiFinishingSavedResult',
+  'zevadudAiProcessing',
+  'zevadudAiKeepWatching',
+  'zevadudAiRunInBackground',
+  'zevadudAiGenerationStopped',
+  'zevadudAiGenerationFailed',
+  'zevadudAiCouldNotGenerate',
+  'zevadudAiNoUsableSrt',
+  'zevadudAiVideoStillLoading',
+  'zevadudAiWaitForDuration',
+  'zevadudAiSubtitlesUnavailable',
+  'zevadudAiNoVideoSource',
+  'zevadudAiNoTimedCues',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { Key, ReactNode } from 'react';
+import { LoadingDeferralProvider, useFlinging } from './scroll_deferral.tsx';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -18,13 +19,37 @@ export interface VirtualListProps<T> {
   /** The scroller is the page's primary one, which the shell scrolls (to the top on a second tap of its tab). */
   readonly primaryScroll?: boolean;
   readonly testId?: string;
+  /** Rows that come into view while the list is flung wait with their pictures until it slows down. */
+  readonly deferPicturesWhileFlung?: boolean;
   /** Layout of the scroller in its parent. */
   readonly sx?: SxProps<Theme>;
 }
 
+/** One row; drawn again only when its item, place or view changes, not at every scroll. */
+const VirtualRow = memo(function VirtualRow({
+  measure,
+  index,
+  start,
+  item,
+  row,
+}: {
+  measure: (element: Element | null) => void;
+  index: number;
+  start: number;
+  item: unknown;
+  row: (item: never, index: number) => ReactNode;
+}) {
+  return (
+    <div ref={measure} role="listitem" data-index={index} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}>
+      {row(item as never, index)}
+    </div>
+  );
+});
+
 /** A scrolling list whose rows are drawn only near the visible area, each measured as it is drawn. */
-export function VirtualList<T>({ items, itemKey, estimatedRowHeight, row, footer, bottomPadding = 0, overscan = 8, primaryScroll = false, testId, sx }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, estimatedRowHeight, row, footer, bottomPadding = 0, overscan = 8, primaryScroll = false, testId, deferPicturesWhileFlung = false, sx }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const flung = useFlinging(scroller, deferPicturesWhileFlung);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -39,19 +64,20 @@ export function VirtualList<T>({ items, itemKey, estimatedRowHeight, row, footer
       {...(primaryScroll ? { 'data-primary-scroll': true } : {})}
       sx={[{ height: '100%', overflowY: 'auto', contain: 'strict' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
+      <LoadingDeferralProvider value={flung}>
       <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() + bottomPadding }}>
         {virtualizer.getVirtualItems().map((virtualRow) => (
-          <Box
+          <VirtualRow
             key={virtualRow.key}
-            role="listitem"
-            data-index={virtualRow.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${virtualRow.start}px)` }}
-          >
-            {row(items[virtualRow.index]!, virtualRow.index)}
-          </Box>
+            measure={virtualizer.measureElement}
+            index={virtualRow.index}
+            start={virtualRow.start}
+            item={items[virtualRow.index]!}
+            row={row}
+          />
         ))}
       </Box>
+      </LoadingDeferralProvider>
       {footer}
     </Box>
   );

@@ -112,3 +112,44 @@ export class ZevadudGeneratedOcr {
     return ZevadudGeneratedOcr.fromLibrary(premiumMap(data).result);
   }
 }
+
+/** The cloud services that make subtitles: their key on the wire, their name (also the track's label) and their upload path. */
+export const ZevadudPremiumService = {
+  fastSubtitles: { serviceKey: 'ai_subtitles', title: 'Fast AI subtitles', uploadPath: 'fast', youtubeName: 'fast' },
+  enhancedJapaneseSubtitles: { serviceKey: 'hosted_subtitle_generation', title: 'Enhanced Japanese AI subtitles', uploadPath: 'enhanced-japanese', youtubeName: 'enhanced_japanese' },
+} as const;
+export type ZevadudPremiumSubtitleService = (typeof ZevadudPremiumService)[keyof typeof ZevadudPremiumService];
+
+/** A generated subtitle file: the job that made it, the service, its SRT text, and whether it is a saved copy offered again. */
+export class ZevadudGeneratedSubtitle {
+  constructor(
+    readonly jobKey: string,
+    readonly service: ZevadudPremiumSubtitleService,
+    readonly srt: string,
+    readonly isSaved: boolean,
+  ) {}
+
+  static fromLibrary(entry: unknown): ZevadudGeneratedSubtitle {
+    const map = premiumMap(entry);
+    const service = map.serviceKey === ZevadudPremiumService.enhancedJapaneseSubtitles.serviceKey ? ZevadudPremiumService.enhancedJapaneseSubtitles : ZevadudPremiumService.fastSubtitles;
+    return new ZevadudGeneratedSubtitle(premiumString(map.jobKey) ?? '', service, typeof map.srt === 'string' ? map.srt : '', true);
+  }
+
+  static fromJob(service: ZevadudPremiumSubtitleService, data: unknown): ZevadudGeneratedSubtitle {
+    const map = premiumMap(data);
+    const srt = premiumMap(map.result).srt;
+    return new ZevadudGeneratedSubtitle(premiumString(map.job_key) ?? premiumString(map.jobKey) ?? '', service, typeof srt === 'string' ? srt : '', false);
+  }
+}
+
+/**
+ * A media file as a picker gives it or a caller describes it: a name, a path or address, the bytes when held in
+ * memory, the size (0 when unknown) and an identifier (for a server episode, its path under "/api/v1/anime/").
+ */
+export interface ZevadudPickedMediaFile {
+  readonly name: string;
+  readonly path: string | null;
+  readonly bytes?: Blob | null;
+  readonly size: number;
+  readonly identifier: string | null;
+}

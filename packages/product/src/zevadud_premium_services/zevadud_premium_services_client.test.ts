@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ZevadudPremiumJob, ZevadudTranslationSegment } from './zevadud_premium_records.ts';
-import { ZevadudPremiumServicesClient } from './zevadud_premium_services_client.ts';
+import { ZevadudPremiumJob, ZevadudPremiumService, ZevadudTranslationSegment } from './zevadud_premium_records.ts';
+import type { ZevadudPickedMediaFile } from './zevadud_premium_records.ts';
+import { ZevadudPremiumServicesClient, premiumFileStem } from './zevadud_premium_services_client.ts';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -65,5 +66,86 @@ describe('ZevadudPremiumServicesClient', () => {
     const ended = await waiting;
     expect(ended.isFailed).toBe(true);
     expect(updates).toEqual(['succeeded', 'queued', 'running', 'running', 'cancelled']);
+  });
+
+  const episode: ZevadudPickedMediaFile = { name: 'episode-0-audio-source-1.mp4', path: `${base}/api/v1/anime/7/episode/0/video/1`, size: 0, identifier: '/api/v1/anime/7/episode/0/video/1' };
+  const m4a = (length: number) => new Uint8Array(length).fill(7);
+
+  it('has the server cut the speech of its episode, and uploads only that audio with the job’s fields in order', async () => {
+    const extracted: unknown[] = [];
+    let form: FormData | null = null;
+    server.use(
+      http.post(`${base}/api/v1/media/ffmpeg/extract-audio`, async ({ request }) => {
+        extracted.push(await request.json());
+        return new HttpResponse(m4a(1000), { headers: { 'content-type': 'audio/mp4' } });
+      }),
+      http.post(`${auth}/subtitles/enhanced-japanese`, async ({ request }) => {
+        form = await request.formData();
+        return HttpResponse.json({ job: { job_key: 'k1', status: 'Queued' } });
+      }),
+    );
+    const source = { source_kind: 'anime_episode', source_id: 'episode:42', source_title: 'Harbor Lights' };
+    const job = await new ZevadudPremiumServicesClient(base).startUploadedSubtitles(episode, () => {}, ZevadudPremiumService.enhancedJapaneseSubtitles, source);
+    expect(extracted).toEqual([{ source: '/api/v1/anime/7/episode/0/video/1' }]);
+    expect(job).toMatchObject({ jobKey: 'k1', status: 'queued' });
+    const sent = form! as FormData;
+    expect([...sent.keys()]).toEqual(['media', 'job_key', 'language', 'prompt', 'source_metadata']);
+    expect(sent.get('job_key')).toMatch(/^app_subtitle_\d+_\d+$/);
+    expect(JSON.parse(String(sent.get('source_metadata')))).toEqual(source);
+  });
+
+  it.each([
+    { name: 'the server sends 44 bytes', answer: () => new HttpResponse(m4a(44)) },
+    { name: 'the server refuses the source', answer: () => HttpResponse.json({ message: 'no' }, { status: 400 }) },
+  ])('says the audio could not be prepared, and uploads nothing, when $name', async ({ answer }) => {
+    let uploads = 0;
+    server.use(
+      http.post(`${base}/api/v1/media/ffmpeg/extract-audio`, answer),
+      http.post(`${auth}/subtitles/fast`, () => {
+        uploads += 1;
+        return HttpResponse.json({});
+      }),
+    );
+    const start = new ZevadudPremiumServicesClient(base).startUploadedSubtitles(episode, () => {}, ZevadudPremiumService.fastSubtitles, {});
+    await expect(start).rejects.toMatchObject({ message: 'Zevadud could not prepare the audio track automatically. Please try again.' });
+    expect(uploads).toBe(0);
+  });
+
+  it('uses the device’s own extraction when it has one, and refuses a file it cannot read before any request', async () => {
+    // No handler for the server's extraction: a request for it would fail the test.
+    server.use(http.post(`${auth}/subtitles/fast`, () => HttpResponse.json({ jobKey: 'k2', status: 'queued' })));
+    const asked: string[] = [];
+    const onDevice = new ZevadudPremiumServicesClient(base, undefined, async (file) => {
+      asked.push(file.name);
+      return new Blob([m4a(64)]);
+    });
+    expect((await onDevice.startUploadedSubtitles({ name: 'clip.mkv', path: '/videos/clip.mkv', size: 10, identifier: null }, () => {}, ZevadudPremiumService.fastSubtitles, {})).jobKey).toBe('k2');
+    expect(asked).toEqual(['clip.mkv']);
+    await expect(onDevice.startUploadedSubtitles({ name: 'x.mp4', path: ' ', size: 0, identifier: null }, () => {}, ZevadudPremiumService.fastSubtitles, {})).rejects.toMatchObject({
+      message: 'The selected media file could not be read.',
+    });
+  });
+
+  it('reads saved subtitles of a source and service, dropping those without SRT text', async () => {
+    let query: URLSearchParams | null = null;
+    server.use(
+      http.get(`${auth}/subtitles/library`, ({ request }) => {
+        query = new URL(request.url).searchParams;
+        return HttpResponse.json({ subtitles: [{ jobKey: 'k3', serviceKey: 'hosted_subtitle_generation', srt: '1\n00:00:01,000 --> 00:00:02,000\nはい\n' }, { jobKey: 'k4', srt: ' ' }, 'x'] });
+      }),
+    );
+    const saved = await new ZevadudPremiumServicesClient(base).savedSubtitles(ZevadudPremiumService.fastSubtitles, 'episode:42', 'anime_episode');
+    expect(Object.fromEntries(query!)).toEqual({ sourceKind: 'anime_episode', sourceId: 'episode:42', serviceKey: 'ai_subtitles', language: 'ja', limit: '1' });
+    expect(saved.map((entry) => [entry.jobKey, entry.service.title, entry.isSaved])).toEqual([['k3', 'Enhanced Japanese AI subtitles', true]]);
+  });
+
+  it.each([
+    ['Harbor Lights 01.mkv', 'Harbor Lights 01'],
+    ['a:b/c.mp4', 'a_b_c'],
+    ['::.mp4', 'zevadud-subtitles'],
+    ['.hidden', '.hidden'],
+    ['第1話.webm', '_1_'],
+  ])('names the upload of %s after its stem %s', (name, stem) => {
+    expect(premiumFileStem(name)).toBe(stem);
   });
 });

@@ -3,13 +3,14 @@ import { delay, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import {
   ZevadudGeneratedOcr,
+  ZevadudGeneratedSubtitle,
   ZevadudPremiumException,
   ZevadudPremiumJob,
   ZevadudTranslationResult,
   premiumMap,
   premiumString,
 } from './zevadud_premium_records.ts';
-import type { ZevadudTranslationSegment } from './zevadud_premium_records.ts';
+import type { ZevadudPickedMediaFile, ZevadudPremiumSubtitleService, ZevadudTranslationSegment } from './zevadud_premium_records.ts';
 
 /** A browser request has one time-out for the whole exchange: the service's send and receive limit. */
 const requestTimeoutMs = 1_200_000;
@@ -33,13 +34,31 @@ function premiumError(error: unknown): unknown {
   return new ZevadudPremiumException('The premium service request failed.');
 }
 
+const audioNotPreparedMessage = 'Zevadud could not prepare the audio track automatically. Please try again.';
+/** An extraction of this size or less holds no sound. */
+const emptyAudioBytes = 44;
+const serverEpisodePrefix = '/api/v1/anime/';
+
+/**
+ * The name without its extension, with every run of unsafe characters as one "_"; "zevadud-subtitles" when no
+ * letter or digit is left (a name made only of unsafe characters).
+ */
+export function premiumFileStem(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const stem = (dot > 0 ? name.slice(0, dot) : name).trim().replace(/[^a-zA-Z0-9._ -]+/g, '_').trim();
+  return /[a-zA-Z0-9]/.test(stem) ? stem : 'zevadud-subtitles';
+}
+
+/** Cuts the speech track of a media file as a small M4A on this device; null when it cannot (no ffmpeg here, or it failed). */
+export type ZevadudSpeechAudioExtractor = (file: ZevadudPickedMediaFile) => Promise<Blob | null>;
+
 function newJobKey(kind: string, clock: Clock): string {
   const [random] = crypto.getRandomValues(new Uint32Array(1));
   return `app_${kind}_${clock.now() * 1000}_${random! % 0x7fffffff}`;
 }
 
 /**
- * The product's cloud services (translation and OCR), reached through the
+ * The product's cloud services (translation, OCR and AI subtitles), reached through the
  * local server's account API. Holds nothing but its HTTP client.
  */
 export class ZevadudPremiumServicesClient {
@@ -48,6 +67,7 @@ export class ZevadudPremiumServicesClient {
   constructor(
     baseUrl: string,
     private readonly clock: Clock = systemClock,
+    private readonly extractOnDevice: ZevadudSpeechAudioExtractor | null = null,
   ) {
     this.http = new ZevadudHttpClient(baseUrl, { timeoutMs: requestTimeoutMs, clock });
   }
@@ -99,6 +119,57 @@ export class ZevadudPremiumServicesClient {
 
   job(jobKey: string): Promise<ZevadudPremiumJob> {
     return this.call(async () => ZevadudPremiumJob.fromResponse(await this.http.get(`${authPath}/premium/jobs/${encodeURIComponent(jobKey)}`)));
+  }
+
+  /** The saved subtitles of a source made by a service (at most one, in Japanese); entries without SRT text are dropped. */
+  savedSubtitles(service: ZevadudPremiumSubtitleService, sourceId: string, sourceKind: string): Promise<ZevadudGeneratedSubtitle[]> {
+    return this.call(async () => {
+      const params = { sourceKind, sourceId, serviceKey: service.serviceKey, language: 'ja', limit: 1 };
+      const reply = premiumMap(await this.http.get(`${authPath}/premium/subtitles/library`, { params }));
+      const entries = Array.isArray(reply.subtitles) ? reply.subtitles : [];
+      return entries.filter(isJsonObject).map((entry) => ZevadudGeneratedSubtitle.fromLibrary(entry)).filter((subtitle) => subtitle.srt.trim() !== '');
+    });
+  }
+
+  /**
+   * Starts a subtitle job for a video: its speech track is cut out first (on this device when it can, else by
+   * the server), and only that audio is uploaded, with the source description as JSON.
+   */
+  async startUploadedSubtitles(file: ZevadudPickedMediaFile, onSendProgress: (sent: number, total: number) => void, service: ZevadudPremiumSubtitleService, sourceMetadata: Readonly<Record<string, unknown>>): Promise<ZevadudPremiumJob> {
+    const audio = await this.prepareSpeechAudio(file);
+    return this.call(async () => {
+      const form = new FormData();
+      form.append('media', audio, `${premiumFileStem(file.name)}.m4a`);
+      form.append('job_key', newJobKey('subtitle', this.clock));
+      form.append('language', 'ja');
+      form.append('prompt', '');
+      form.append('source_metadata', JSON.stringify(sourceMetadata));
+      return ZevadudPremiumJob.fromResponse(await this.http.post(`${authPath}/premium/subtitles/${service.uploadPath}`, form, { onUploadProgress: onSendProgress }));
+    });
+  }
+
+  private async prepareSpeechAudio(file: ZevadudPickedMediaFile): Promise<Blob> {
+    const path = file.path?.trim() ?? '';
+    if (path === '' && !file.bytes) throw new ZevadudPremiumException('The selected media file could not be read.');
+    const onDevice = this.extractOnDevice ? await this.extractOnDevice(file).catch(() => null) : null;
+    if (onDevice && onDevice.size > emptyAudioBytes) return onDevice;
+    const identifier = file.identifier?.trim() ?? '';
+    const source = identifier.startsWith(serverEpisodePrefix) ? identifier : path;
+    const fromServer = source === '' ? null : await this.extractSpeechAudioViaBackend(source);
+    if (!fromServer) throw new ZevadudPremiumException(audioNotPreparedMessage);
+    return fromServer;
+  }
+
+  /** The server's extraction of a source it holds; null when it refused or sent nothing usable. */
+  private async extractSpeechAudioViaBackend(source: string): Promise<Blob | null> {
+    try {
+      const bytes = await this.http.post('/api/v1/media/ffmpeg/extract-audio', { source }, { responseType: 'arraybuffer' });
+      const buffer = new Uint8Array(bytes instanceof ArrayBuffer || bytes instanceof Uint8Array ? bytes : new ArrayBuffer(0));
+      return buffer.byteLength > emptyAudioBytes ? new Blob([buffer], { type: 'audio/mp4' }) : null;
+    } catch (error) {
+      if (requestFailureOf(error)) return null;
+      throw error;
+    }
   }
 
   /** Polls a job every 2 s until it has succeeded or failed; after 3 hours it gives up with "job_timeout". */

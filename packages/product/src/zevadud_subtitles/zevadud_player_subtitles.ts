@@ -334,6 +334,18 @@ export class ZevadudPlayerSubtitles {
     await this.host.refreshState();
   }
 
+  /**
+   * Shows subtitles made for this video (their text carried by the option, already parsed) at once: the video's
+   * own track goes off, and the show remembers the choice on the server only.
+   */
+  async showGenerated(option: ZevadudSubtitleOption, cues: readonly ZevadudSubtitleCue[]): Promise<void> {
+    this.last = option;
+    this.commit({ hidden: false, selected: option, loadedId: option.id, cues: Object.freeze([...cues]) });
+    await this.host.invoke('setSubtitleIndex', -1);
+    await this.host.invoke('persistPlaybackPreferences', { subtitlesDisabled: false, preferredSubtitleLabel: option.label, preferredSubtitleKey: subtitlePreferenceKeyOf(option) });
+    await this.host.refreshState();
+  }
+
   /** Hides or shows the subtitles in effect (drawing only), or turns the last choice on again when they are off. */
   async toggle(): Promise<void> {
     const options = this.options();

@@ -24,6 +24,8 @@ export interface ZevadudRequestOptions {
   /** This request's own time-out, in place of the client's; null for none. */
   readonly timeoutMs?: number | null;
   readonly responseType?: 'json' | 'text' | 'arraybuffer';
+  /** Told the bytes of the body sent so far and their total (0 when unknown) while an upload runs. */
+  readonly onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /**
@@ -132,6 +134,7 @@ export class ZevadudHttpClient {
         headers: options.headers,
         signal: controller.signal,
         responseType: options.responseType ?? 'json',
+        ...(options.onUploadProgress ? { onUploadProgress: (event: { loaded: number; total?: number | undefined }) => options.onUploadProgress!(event.loaded, event.total ?? 0) } : {}),
       });
     } catch (error) {
       if (timedOut) throw new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ECONNABORTED);

@@ -14,8 +14,8 @@ import { StorageRowLayout } from './storage_row_layout.tsx';
 /** What the downloads storage screen knows of one downloaded title. */
 export interface StorageDownloadViewModel {
   readonly title?: string | null;
-  /** Bytes. */
-  readonly size: number;
+  /** Bytes; none counts as nothing. */
+  readonly size: number | null;
   readonly mangaId: number;
   readonly inLibrary?: boolean | null;
   /** Seconds since the epoch. */

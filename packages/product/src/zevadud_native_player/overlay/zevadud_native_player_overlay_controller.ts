@@ -640,9 +640,10 @@ export class ZevadudNativePlayerOverlayController {
 
   /**
    * Shows a sheet over the player and resolves with the value it closes with, or undefined when it is
-   * dismissed, replaced by another sheet or the player goes. While it is open the controls stay.
+   * dismissed, replaced by another sheet or the player goes. While it is open the controls stay. A tap
+   * beside it or Escape dismisses it only while `dismissible` (when given) says so.
    */
-  showPlayerSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  showPlayerSheet<T>(render: (close: (value?: T) => void) => ReactNode, options: { readonly dismissible?: () => boolean } = {}): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     this.closeOpenSheet?.();
     return new Promise<T | undefined>((resolve) => {
@@ -662,8 +663,13 @@ export class ZevadudNativePlayerOverlayController {
       this.closeOpenSheet = () => close();
       this.sheetOpen = true;
       this.cancelHideTimer();
-      this.commit({ sheet: { key, view: render(close), dismiss: () => close() } });
+      this.commit({ sheet: { key, view: render(close), dismiss: () => (options.dismissible?.() ?? true) && close() } });
     });
+  }
+
+  /** Whether the player is still shown: false once it has been torn down. */
+  get shown(): boolean {
+    return !this.disposed;
   }
 
   /** Dismisses the open sheet, if any, with no value. */

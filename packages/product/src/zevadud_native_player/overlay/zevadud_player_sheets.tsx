@@ -7,6 +7,7 @@ import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import { Box, ListItemIcon, ListItemText, MenuItem, MenuList, Typography, useMediaQuery } from '@mui/material';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
@@ -90,6 +91,15 @@ export function PlayerSheet({ title, children, trailing, expand = false }: Playe
  * focus while open, and Escape dismisses it.
  */
 export function PlayerSheetOverlay({ request }: { request: PlayerSheetRequest }) {
+  const root = useRef<HTMLDivElement>(null);
+  // The control the sheet focused as it opened. When a sheet follows another, the one that closed hands the
+  // focus back to where it came from after this one took it, and the trap then holds its bare frame: the
+  // control gets it back.
+  const focusedFirst = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const wanted = focusedFirst.current;
+    if (wanted?.isConnected && document.activeElement === root.current) wanted.focus();
+  }, []);
   return (
     <Box
       data-testid="zevadud-player-sheet-scrim"
@@ -109,7 +119,14 @@ export function PlayerSheetOverlay({ request }: { request: PlayerSheetRequest })
       sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.54)', cursor: 'default' }}
     >
       <FocusTrap open>
-        <Box tabIndex={-1} sx={{ outline: 'none' }}>
+        <Box
+          ref={root}
+          tabIndex={-1}
+          onFocus={(event) => {
+            if (!focusedFirst.current && event.target !== root.current) focusedFirst.current = event.target as HTMLElement;
+          }}
+          sx={{ outline: 'none' }}
+        >
           {request.view}
         </Box>
       </FocusTrap>

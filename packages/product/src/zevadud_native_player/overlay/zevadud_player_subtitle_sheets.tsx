@@ -3,6 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import KeyboardDoubleArrowLeftRounded from '@mui/icons-material/KeyboardDoubleArrowLeftRounded';
 import KeyboardDoubleArrowRightRounded from '@mui/icons-material/KeyboardDoubleArrowRightRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import NoteAddRounded from '@mui/icons-material/NoteAddRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
@@ -16,10 +17,16 @@ import { JimakuStatusTile, onlineSubtitleFindSummary, showFindOnlineSubtitlesDia
 import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { offsetFromText, offsetTextAccepted } from '../../zevadud_subtitles/zevadud_subtitle_offset_text.ts';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
+import { generateAiSubtitlesForCurrentVideo } from './zevadud_player_ai_subtitles.tsx';
 import { PlayerSheet, accent, rowSx, secondary } from './zevadud_player_sheets.tsx';
 
 /** What the subtitle sheet closed with. */
-type SubtitleSheetResult = { readonly kind: 'option'; readonly option: ZevadudSubtitleOption | null } | { readonly kind: 'import' } | { readonly kind: 'offset' } | { readonly kind: 'findOnline' };
+type SubtitleSheetResult =
+  | { readonly kind: 'option'; readonly option: ZevadudSubtitleOption | null }
+  | { readonly kind: 'import' }
+  | { readonly kind: 'offset' }
+  | { readonly kind: 'findOnline' }
+  | { readonly kind: 'generateAi' };
 
 const onDark = { color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.3)' } } as const;
 
@@ -41,7 +48,10 @@ function SubtitleSheet({ controller, currentId, close }: { controller: ZevadudNa
   const l10n = useL10n();
   // The list follows the Jimaku search: its files join the list as it ends, and its status line goes.
   useSyncExternalStore(controller.jimaku.subscribe, controller.jimaku.snapshot);
-  const options = controller.subtitles.options();
+  const listed = controller.subtitles.options();
+  const current = controller.subtitles.current();
+  // Subtitles made for this video are in no list of the player's: the one in effect is listed with the rest.
+  const options = current && !listed.some((option) => option.id === current.id) ? [...listed, current] : listed;
   const jimaku = controller.jimaku.snapshot();
   const status = jimaku.loading || (jimaku.files.length === 0 && jimaku.debug !== undefined) ? controller.jimaku.status() : null;
   // Choosing the entry already chosen changes nothing, and the sheet stays.
@@ -67,6 +77,12 @@ function SubtitleSheet({ controller, currentId, close }: { controller: ZevadudNa
           <ChevronRightRounded sx={{ color: secondary }} />
         </MenuItem>
         <Divider sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />
+        <MenuItem onClick={() => close({ kind: 'generateAi' })} sx={rowSx}>
+          <ListItemIcon sx={{ color: '#fff' }}>
+            <AutoAwesomeRounded />
+          </ListItemIcon>
+          <ListItemText primary={l10n.zevadudGenerateAiSubtitles} />
+        </MenuItem>
         <MenuItem onClick={() => close({ kind: 'import' })} sx={rowSx}>
           <ListItemIcon sx={{ color: '#fff' }}>
             <NoteAddRounded />
@@ -77,7 +93,8 @@ function SubtitleSheet({ controller, currentId, close }: { controller: ZevadudNa
         <SubtitleRow selected={currentId === 'off'} label={l10n.off} onClick={() => choose('off', null)} />
         {options.map((option) => {
           const language = option.language?.trim() ?? '';
-          const second = option.source === 'local' ? l10n.zevadudSubtitleLocal : option.source === 'jimaku' ? 'Jimaku' : language !== '' && language !== option.label ? language : undefined;
+          const second =
+            option.source === 'local' ? l10n.zevadudSubtitleLocal : option.source === 'jimaku' ? 'Jimaku' : option.source === 'zevadud_ai' ? undefined : language !== '' && language !== option.label ? language : undefined;
           return <SubtitleRow key={option.id} selected={option.id === currentId} label={option.label} second={second} onClick={() => choose(option.id, option)} />;
         })}
       </MenuList>
@@ -195,6 +212,7 @@ export async function showSubtitleDialog(controller: ZevadudNativePlayerOverlayC
   if (result.kind === 'offset') return showSubtitleOffsetDialog(controller);
   if (result.kind === 'findOnline') return showFindOnlineSubtitlesDialog(controller, () => showSubtitleDialog(controller));
   if (result.kind === 'import') return subtitles.importFile();
+  if (result.kind === 'generateAi') return generateAiSubtitlesForCurrentVideo(controller);
   await subtitles.setSelection(result.option);
 }
 

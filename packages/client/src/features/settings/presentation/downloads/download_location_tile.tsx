@@ -2,9 +2,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FolderOpenRounded from '@mui/icons-material/FolderOpenRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
-import { Box, Button, CircularProgress, Drawer, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Drawer, ListItemButton, ListItemIcon, ListItemText, Snackbar, TextField, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
+import { MissingPluginError } from '@app/platform';
 import { useAtomValue } from '../../../../atoms.ts';
 import { backendChannel } from '../../../../host_calls/host_channels.ts';
 import { BackendMethod } from '../../../../host_calls/host_methods.ts';
@@ -16,9 +17,15 @@ import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { downloadPathKeys } from '../../data/downloads/download_path_keys.ts';
 import { downloadPathSettingsQuery, downloadPathSettingsRepositoryProvider } from '../../data/downloads/download_path_settings_repository.ts';
 
-/** The folder the host's picker gave, or null when it gave none. */
+/** The folder the host's picker gave, or null when it gave none or has no picker. */
 async function pickFolder(title: string): Promise<string | null> {
-  const reply = await backendChannel.invokeMethod<unknown>(BackendMethod.selectLocalSourceFolder, { purpose: 'downloads', title });
+  let reply: unknown;
+  try {
+    reply = await backendChannel.invokeMethod<unknown>(BackendMethod.selectLocalSourceFolder, { purpose: 'downloads', title });
+  } catch (error) {
+    if (error instanceof MissingPluginError) return null;
+    throw error;
+  }
   const { cancelled, path } = (reply ?? {}) as { cancelled?: unknown; path?: unknown };
   if (cancelled === true || typeof path !== 'string' || path.trim() === '') return null;
   return path.trim();
@@ -30,6 +37,7 @@ function DownloadLocationSheet({ current, defaultPath, onClose }: { current: str
   const titleId = useId();
   const isMounted = useIsMounted();
   const [text, setText] = useState(current !== '' ? current : defaultPath);
+  const [pickerError, setPickerError] = useState<string | null>(null);
   const save = () => {
     const trimmed = text.trim();
     if (trimmed === '' && defaultPath === '') return;
@@ -40,7 +48,7 @@ function DownloadLocationSheet({ current, defaultPath, onClose }: { current: str
       const picked = await pickFolder(l10n.downloadLocation);
       if (picked !== null && isMounted()) setText(picked);
     } catch (error) {
-      if (isMounted()) toast.showError(l10n.downloadLocationPickerFailed(errorMessageOf(error)));
+      if (isMounted()) setPickerError(l10n.downloadLocationPickerFailed(errorMessageOf(error)));
     }
   };
   return (
@@ -90,6 +98,15 @@ function DownloadLocationSheet({ current, defaultPath, onClose }: { current: str
           </Button>
         </Box>
       </Box>
+      {/* The sheet's own snack bar, above it so that it covers none of its buttons: a message outside the open sheet
+          would be hidden from assistive technology. */}
+      <Snackbar
+        open={pickerError !== null}
+        message={pickerError}
+        autoHideDuration={4000}
+        onClose={() => setPickerError(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      />
     </Drawer>
   );
 }

@@ -1,19 +1,15 @@
-import CachedRounded from '@mui/icons-material/CachedRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { Divider, Typography } from '@mui/material';
-import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
-import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
+import { Divider } from '@mui/material';
+import { useAtom, useSetAtom } from '../../../../atoms.ts';
 import {
-  continuedDownloadEnablePrefProvider,
   deleteDownloadAfterReadPrefProvider,
   deleteDownloadAfterReadTodoListProvider,
 } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
+import { DownloadContinuedTaskSettingEntryTile } from '../../../manga_book/presentation/downloads/download_continued_task_setting_entry_tile.tsx';
 import { DownloadsParallelSettingTile } from '../../../manga_book/presentation/downloads/downloads_parallel_dialog.tsx';
-import { SettingsNavigationTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { DownloadLocationTile } from './download_location_tile.tsx';
 
@@ -36,38 +32,15 @@ function DeleteDownloadAfterReadTile() {
   );
 }
 
-/** The download settings' way to the background download page, with whether it is on. */
-function DownloadContinuedTaskSettingEntryTile() {
-  const l10n = useL10n();
-  const navigator = usePellmoraNavigator();
-  const continued = useAtomValue(continuedDownloadEnablePrefProvider) === true;
-  return (
-    <SettingsNavigationTile
-      icon={<CachedRounded />}
-      title={l10n.download_continue_in_background_title}
-      subtitle={
-        <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-          {continued ? l10n.feature_enable_label : l10n.feature_disable_label}
-        </Typography>
-      }
-      onTap={() => {
-        logEvent3('DOWNLOAD:BGC:ENTRY');
-        void navigator.push('/downloadSettings/s-bgc-download');
-      }}
-    />
-  );
-}
-
 /** Where downloads go, how many run at once, whether a read chapter's download is deleted and, where the system has them, background downloads. */
 export function DownloadSettingScreen() {
   const l10n = useL10n();
-  const device = useAtomValue(deviceInfoProvider.read);
   return (
     <SettingsPage title={l10n.download_settings} fallback="/downloads">
       <DownloadLocationTile />
       <Divider component="li" />
       <DownloadsParallelSettingTile />
-      {iOS26AndLater(device) && <DownloadContinuedTaskSettingEntryTile />}
+      <DownloadContinuedTaskSettingEntryTile />
       <DeleteDownloadAfterReadTile />
     </SettingsPage>
   );

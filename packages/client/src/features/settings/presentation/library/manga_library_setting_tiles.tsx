@@ -7,7 +7,6 @@ import { Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
-import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import {
   autoRefreshMangaProvider,
   continuedUpdateEnablePrefProvider,
@@ -15,10 +14,8 @@ import {
   libraryShowMangaCountProvider,
 } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
-import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
@@ -33,6 +30,7 @@ import { CategoryController, categoryControllerProvider } from '../../../library
 import { categoryRepositoryProvider } from '../../../library/data/category/category_repository.ts';
 import type { Category } from '../../../library/domain/category/category_model.ts';
 import { metaKey } from '../../../manga_book/domain/manga/manga_meta.ts';
+import { ContinuedTaskEntryTile } from '../../../manga_book/widgets/continued_task_entry_tile.tsx';
 import { UpdateContinuedTaskEnableDialog } from '../../../manga_book/widgets/update_status/update_continued_task_enable_dialog.tsx';
 import {
   defaultCategoryPreferenceOf,
@@ -280,19 +278,12 @@ export function MangaAutoRefreshSettingTile() {
 /** The entry to the background-update page, on systems that can continue updates in the background (version 26 on). */
 export function UpdateContinuedTaskSettingEntryTile() {
   const l10n = useL10n();
-  const navigator = usePellmoraNavigator();
-  const device = useAtomValue(deviceInfoProvider.read);
-  const continued = useAtomValue(continuedUpdateEnablePrefProvider) === true;
-  if (!iOS26AndLater(device)) return null;
   return (
-    <SettingsNavigationTile
-      icon={<CachedRounded />}
+    <ContinuedTaskEntryTile
       title={l10n.update_continue_in_background_title}
-      subtitle={continued ? l10n.feature_enable_label : l10n.feature_disable_label}
-      onTap={() => {
-        logEvent3('UPDATE:BGC:ENTRY');
-        void navigator.push('/settings/s-library/s-bgc-update');
-      }}
+      enabled={continuedUpdateEnablePrefProvider}
+      event="UPDATE:BGC:ENTRY"
+      location="/settings/s-library/s-bgc-update"
     />
   );
 }

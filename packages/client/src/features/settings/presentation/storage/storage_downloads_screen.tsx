@@ -2,13 +2,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import { IntExtensions } from '../../../../utils/extensions/custom_extensions/int_extensions.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { MangaCoverListTile } from '../../../../widgets/storage_title_rows/storage_downloads_manga_cover_list_tile.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
 import { downloadedMangaInfoListQuery, invalidStorageProviders } from './controller/stroage_controller.ts';
@@ -19,7 +17,6 @@ import { selectedSize, storageBarState, toggleSelection } from './utils/storage_
 import type { StorageSelection } from './utils/storage_selection.ts';
 import { StorageListBody, StorageListEmpty, StorageListPage } from './widgets/storage_list_page.tsx';
 import { useStorageRemoval } from './widgets/storage_removal.tsx';
-import { StorageTitleRow } from './widgets/storage_title_row.tsx';
 
 const keyOf = (row: StorageDownloadViewModel) => `id:${row.mangaId}`;
 const sizeOf = (row: StorageDownloadViewModel) => row.size;
@@ -29,7 +26,6 @@ export function StorageDownloadsScreen() {
   const l10n = useL10n();
   const dio = useAtomValue(dioClientKeyProvider);
   const queryClient = useQueryClient();
-  const navigator = usePellmoraNavigator();
   const { raw, info } = useStorageInfo();
   const titles = useQuery(downloadedMangaInfoListQuery(dio));
   const [query, setQuery] = useState<string | null>(null);
@@ -71,29 +67,17 @@ export function StorageDownloadsScreen() {
     };
     return (
       <StorageListBody
+        rows={rows}
+        rowKey={keyOf}
+        row={(row) => (
+          <MangaCoverListTile viewModel={row} isSelected={selection?.has(keyOf(row)) ?? false} onPressed={() => setSelection((now) => toggleSelection(now, keyOf(row), row))} />
+        )}
         onRefresh={refresh}
         bar={bar}
         onSelectAll={() => setSelection(new Map(rows.map((row) => [keyOf(row), row])))}
         onDeselect={() => setSelection(new Map())}
         onRemove={remove}
-      >
-        {rows.map((row) => {
-          const title = row.title ?? l10n.unknownManga;
-          const source = row.source === null ? l10n.unknownSource : `${row.source.displayName ?? row.source.name ?? ''} (${row.source.lang?.code ?? ''})`;
-          return (
-            <StorageTitleRow
-              key={keyOf(row)}
-              selected={selection?.has(keyOf(row)) ?? false}
-              onTap={() => setSelection((now) => toggleSelection(now, keyOf(row), row))}
-              coverUrl={`/api/v1/manga/${row.mangaId}/thumbnail`}
-              title={title}
-              detail={IntExtensions.toFormattedSize(row.size) ?? ''}
-              source={source}
-              onOpen={() => void navigator.push(Routes.getManga(row.mangaId))}
-            />
-          );
-        })}
-      </StorageListBody>
+      />
     );
   };
 

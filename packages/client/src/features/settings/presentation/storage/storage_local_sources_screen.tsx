@@ -2,12 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import { IntExtensions } from '../../../../utils/extensions/custom_extensions/int_extensions.ts';
 import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { MangaCoverListTile } from '../../../../widgets/storage_title_rows/storage_local_sources_manga_cover_list_tile.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
@@ -20,7 +18,6 @@ import { selectedSize, storageBarState, toggleSelection } from './utils/storage_
 import type { StorageSelection } from './utils/storage_selection.ts';
 import { StorageListBody, StorageListEmpty, StorageListPage } from './widgets/storage_list_page.tsx';
 import { useStorageRemoval } from './widgets/storage_removal.tsx';
-import { StorageTitleRow } from './widgets/storage_title_row.tsx';
 
 const keyOf = (row: StorageLocalMangaViewModel) => `name:${row.rawInfo.name ?? ''}`;
 const sizeOf = (row: StorageLocalMangaViewModel) => row.rawInfo.size;
@@ -30,7 +27,6 @@ export function StorageLocalSourcesScreen() {
   const l10n = useL10n();
   const dio = useAtomValue(dioClientKeyProvider);
   const action = useAtomValue(storageActionProvider);
-  const navigator = usePellmoraNavigator();
   const raw = useStorageRawInfo();
   const titles = useQuery(localSourceMangaListQuery(dio));
   const [query, setQuery] = useState<string | null>(null);
@@ -83,27 +79,17 @@ export function StorageLocalSourcesScreen() {
     };
     return (
       <StorageListBody
+        rows={rows}
+        rowKey={keyOf}
+        row={(row) => (
+          <MangaCoverListTile viewModel={row} isSelected={selection?.has(keyOf(row)) ?? false} onPressed={() => setSelection((now) => toggleSelection(now, keyOf(row), row))} />
+        )}
         onRefresh={refresh}
         bar={bar}
         onSelectAll={() => setSelection(new Map(rows.map((row) => [keyOf(row), row])))}
         onDeselect={() => setSelection(new Map())}
         onRemove={remove}
-      >
-        {rows.map((row) => {
-          const id = row.manga?.id ?? null;
-          return (
-            <StorageTitleRow
-              key={keyOf(row)}
-              selected={selection?.has(keyOf(row)) ?? false}
-              onTap={() => setSelection((now) => toggleSelection(now, keyOf(row), row))}
-              coverUrl={row.manga?.thumbnailUrl ?? ''}
-              title={row.rawInfo.name ?? l10n.unknownManga}
-              detail={IntExtensions.toFormattedSize(row.rawInfo.size ?? 0) ?? ''}
-              onOpen={id === null ? null : () => void navigator.push(Routes.getManga(id))}
-            />
-          );
-        })}
-      </StorageListBody>
+      />
     );
   };
 

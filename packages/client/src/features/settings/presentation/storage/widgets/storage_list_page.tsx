@@ -1,11 +1,12 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, IconButton, List } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { Emoticons } from '../../../../../widgets/emoticons.tsx';
 import { PullToRefresh, pullColumn } from '../../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../../widgets/search_field.tsx';
+import { VirtualList } from '../../../../../widgets/virtual_list.tsx';
 import { SettingsPage } from '../../../widgets/settings_page.tsx';
 import { StorageActionBar } from './storage_action_bar.tsx';
 import type { StorageBarState } from '../utils/storage_selection.ts';
@@ -61,28 +62,45 @@ export function StorageListEmpty({ text, onRefresh }: { text: string; onRefresh:
   );
 }
 
-/** The rows in a pull-to-refresh, the action bar under them. */
-export function StorageListBody({
+/** A storage row's height before it is measured: the 48 px cover and its margins. */
+const rowHeight = 64;
+
+/**
+ * The rows in a pull-to-refresh, the action bar under them; only the rows near the visible area are drawn, and rows
+ * flung past wait with their covers.
+ */
+export function StorageListBody<T>({
+  rows,
+  rowKey,
+  row,
   onRefresh,
   bar,
   onSelectAll,
   onDeselect,
   onRemove,
-  children,
 }: {
+  rows: readonly T[];
+  rowKey: (record: T) => string;
+  row: (record: T) => ReactNode;
   onRefresh: () => Promise<unknown>;
   bar: StorageBarState;
   onSelectAll: () => void;
   onDeselect: () => void;
   onRemove: () => void;
-  children: ReactNode;
 }) {
   return (
     <>
       <PullToRefresh onRefresh={onRefresh} sx={pullColumn}>
-        <Box data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <List disablePadding>{children}</List>
-        </Box>
+        <VirtualList
+          items={rows}
+          itemKey={rowKey}
+          estimatedRowHeight={rowHeight}
+          row={row}
+          primaryScroll
+          testId="storage-list"
+          deferPicturesWhileFlung
+          sx={{ flex: 1, minHeight: 0, height: 'auto' }}
+        />
       </PullToRefresh>
       <StorageActionBar
         estimatedSize={bar.estimated}

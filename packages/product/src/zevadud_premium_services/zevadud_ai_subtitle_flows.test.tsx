@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@app/client';
+import { ManualClock } from '@app/platform';
+import type { Millis } from '@app/platform';
+import { premiumJobStatusText, showZevadudUploadedAiSubtitles } from './zevadud_ai_subtitle_flows.tsx';
+import type { ZevadudAiSubtitleFlowContext } from './zevadud_ai_subtitle_flows.tsx';
+import type { ZevadudPickedMediaFile } from './zevadud_premium_records.ts';
+import { ZevadudPremiumServicesClient } from './zevadud_premium_services_client.ts';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const base = 'http://127.0.0.1:4567';
+const auth = `${base}/api/v1/auth/premium`;
+const episode: ZevadudPickedMediaFile = { name: 'episode-0-audio-source-0.mp4', path: `${base}/api/v1/anime/7/episode/0/video/0`, size: 0, identifier: '/api/v1/anime/7/episode/0/video/0' };
+const source = { source_kind: 'anime_episode', source_id: 'episode:42', source_title: 'Harbor Lights' };
+const srt = '1\n00:00:01,000 --> 00:00:02,000\nはい\n';
+
+/** A view that shows one sheet at a time, as the player does; a dismissal asks the sheet whether it may go. */
+function flowView() {
+  let setView: (view: ReactNode) => void = () => {};
+  let dismiss = () => {};
+  function Host() {
+    const [view, set] = useState<ReactNode>(null);
+    setView = set;
+    return <AppLocalizationsProvider locale="en">{view}</AppLocalizationsProvider>;
+  }
+  render(<Host />);
+  const context: ZevadudAiSubtitleFlowContext = {
+    show: (draw, options) =>
+      new Promise((resolve) => {
+        let done = false;
+        const close = (value?: unknown) => {
+          if (done) return;
+          done = true;
+          setView(null);
+          resolve(value as never);
+        };
+        dismiss = () => (options?.dismissible?.() ?? true) && close();
+        act(() => setView(draw(close)));
+      }),
+    isShown: () => true,
+    Frame: ({ title, children }) => (
+      <div role="dialog" aria-label={title}>
+        {children}
+      </div>
+    ),
+    tones: { text: '#fff', secondary: '#ccc', accent: '#8da8ff' },
+  };
+  return { context, dismiss: () => act(() => dismiss()) };
+}
+
+/** The server's side: the extraction, the saved library, the upload and the job's polls, each counted. */
+function service({ saved = [] as unknown[], jobStatuses = ['succeeded'], result = { srt } as Record<string, unknown>, uploadAnswered = Promise.resolve() } = {}) {
+  const seen = { uploads: 0, library: 0, polls: 0 };
+  server.use(
+    http.post(`${base}/api/v1/media/ffmpeg/extract-audio`, () => new HttpResponse(new Uint8Array(100))),
+    http.get(`${auth}/subtitles/library`, () => {
+      seen.library += 1;
+      return HttpResponse.json({ subtitles: saved });
+    }),
+    http.post(`${auth}/subtitles/:service`, async () => {
+      seen.uploads += 1;
+      await uploadAnswered;
+      return HttpResponse.json({ job_key: 'job-1', status: 'queued' });
+    }),
+    http.get(`${auth}/jobs/job-1`, () => {
+      const status = jobStatuses[Math.min(seen.polls, jobStatuses.length - 1)]!;
+      seen.polls += 1;
+      return HttpResponse.json({ job_key: 'job-1', status, ...(status === 'succeeded' ? { result } : {}), ...(status === 'failed' ? { error: 'The worker ran out of memory.' } : {}) });
+    }),
+  );
+  return seen;
+}
+
+/** Moves the client's clock on in 2 s steps until `done` holds, letting each poll answer. */
+async function pollUntil(clock: ManualClock, done: () => boolean) {
+  for (let step = 0; step < 40 && !done(); step++) {
+    await act(async () => {
+      clock.advance(2000 as Millis);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
+describe('AI subtitles for an uploaded video', () => {
+  it('sends nothing when the service sheet is dismissed', async () => {
+    const seen = service();
+    const { context, dismiss } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base), context, episode, source, 30);
+    await screen.findByRole('dialog', { name: 'Choose AI subtitles' });
+    dismiss();
+    expect(await flow).toBeUndefined();
+    expect(seen).toEqual({ uploads: 0, library: 0, polls: 0 });
+  });
+
+  it('runs the job at once without a saved copy; its dialog holds until the service has taken the job, then shows its status', async () => {
+    let answerUpload = () => {};
+    const seen = service({ jobStatuses: ['reserved', 'mystery', 'succeeded'], uploadAnswered: new Promise<void>((resolve) => (answerUpload = resolve)) });
+    const clock = new ManualClock();
+    const { context, dismiss } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, episode, source, 30);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Enhanced Japanese AI subtitles/ }));
+    const job = await screen.findByRole('dialog', { name: 'Enhanced Japanese AI subtitles' });
+    await waitFor(() => expect(seen.uploads).toBe(1));
+    dismiss();
+    expect(screen.getByRole('dialog', { name: 'Enhanced Japanese AI subtitles' })).toBe(job);
+    expect(screen.queryByRole('button', { name: 'Run in background' })).toBeNull();
+    answerUpload();
+    await screen.findByRole('button', { name: 'Run in background' });
+    expect(screen.getByRole('status').textContent).toBe('Waiting for a worker');
+    await pollUntil(clock, () => seen.polls >= 1);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Waiting for a worker'));
+    await pollUntil(clock, () => seen.polls >= 2);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Processing'));
+    await pollUntil(clock, () => seen.polls >= 3);
+    expect(await flow).toMatchObject({ jobKey: 'job-1', srt, isSaved: false, service: { serviceKey: 'hosted_subtitle_generation' } });
+    expect(seen).toMatchObject({ uploads: 1, library: 1 });
+  });
+
+  it('ends with nothing once the user runs the job in the background', async () => {
+    service({ jobStatuses: ['running'] });
+    const { context } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, new ManualClock()), context, episode, source, 30);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Run in background' }));
+    expect(await flow).toBeUndefined();
+  });
+
+  it.each([
+    { choice: 'Use saved copy', outcome: { jobKey: 'saved-1', isSaved: true }, uploads: 0 },
+    { choice: 'Generate again', outcome: { jobKey: 'job-1', isSaved: false }, uploads: 1 },
+    { choice: 'Cancel', outcome: undefined, uploads: 0 },
+  ])('offers the saved copy: $choice', async ({ choice, outcome, uploads }) => {
+    const seen = service({ saved: [{ jobKey: 'saved-1', serviceKey: 'ai_subtitles', srt }] });
+    const clock = new ManualClock();
+    const { context } = flowView();
+    let generated: unknown = 'waiting';
+    void showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, episode, source, 30).then((value) => (generated = value));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    fireEvent.click(await screen.findByRole('button', { name: choice }));
+    await pollUntil(clock, () => generated !== 'waiting');
+    if (outcome) expect(generated).toMatchObject(outcome);
+    else expect(generated).toBeUndefined();
+    expect(seen.uploads).toBe(uploads);
+  });
+
+  it.each([
+    { name: 'a job that failed stops its dialog with the service’s reason', jobStatuses: ['failed'], result: { srt }, stopped: 'The worker ran out of memory.', message: null },
+    { name: 'a finished job without SRT text ends in a message', jobStatuses: ['succeeded'], result: { srt: ' ' }, stopped: null, message: 'Subtitle generation finished without a usable SRT file.' },
+  ])('$name', async ({ jobStatuses, result, stopped, message }) => {
+    const seen = service({ jobStatuses, result });
+    const clock = new ManualClock();
+    const { context } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, episode, source, 30);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    await screen.findByRole('button', { name: 'Run in background' });
+    await pollUntil(clock, () => seen.polls >= 1);
+    if (stopped) {
+      await screen.findByRole('dialog', { name: 'Generation stopped' });
+      expect(screen.getByRole('alert').textContent).toBe(stopped);
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    } else {
+      const alert = await screen.findByRole('dialog', { name: 'Could not generate subtitles' });
+      expect(alert.textContent).toContain(message);
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    }
+    expect(await flow).toBeUndefined();
+  });
+
+  it('looks up no saved copy for a source without an id', async () => {
+    const seen = service();
+    const clock = new ManualClock();
+    const { context } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, episode, { source_kind: 'local_video' }, 30);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    await screen.findByRole('button', { name: 'Run in background' });
+    await pollUntil(clock, () => seen.polls >= 1);
+    expect(await flow).toMatchObject({ jobKey: 'job-1' });
+    expect(seen).toMatchObject({ library: 0, uploads: 1 });
+  });
+});
+
+describe('a job’s status line', () => {
+  const l10n = lookupAppLocalizations({ languageCode: 'en' });
+  it.each([
+    ['reserved', 'Waiting for a worker'],
+    ['queued', 'Waiting for a worker'],
+    ['processing', 'Processing with Zevadud'],
+    ['running', 'Processing with Zevadud'],
+    ['succeeded', 'Finishing saved result'],
+    ['paused', 'Processing'],
+  ])('reads %s as %s', (status, text) => {
+    expect(premiumJobStatusText(l10n, status)).toBe(text);
+  });
+});
