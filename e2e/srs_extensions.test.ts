@@ -91,6 +91,28 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(page.getByText('Installed Study Tools 2.1')).toBeVisible();
     expect(await installedIds(host)).toEqual(['study-tools']);
   });
+
+  test('a switch the server cannot take stays as it was, the banner says so, and Retry brings the page back', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    await install(host, 'study-tools');
+    await page.goto(`${host.url}/srs/extensions`);
+    const toggle = page.getByRole('switch', { name: 'Turn Study Tools on or off' });
+    await expect(toggle).toBeChecked({ timeout: 30_000 });
+    await host.killServer();
+    await toggle.tap();
+    const banner = page.getByTestId('srs-extensions-page').getByRole('alert');
+    await expect(banner).toBeVisible({ timeout: 30_000 });
+    await expect(toggle).toBeChecked();
+    await expectOnlyThisPage(page, page.getByTestId('srs-extensions-page'));
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/extensions`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+    await banner.getByRole('button', { name: 'Retry' }).tap();
+    await expect(banner).toHaveCount(0);
+    await expect(toggle).toBeChecked();
+    await toggle.tap();
+    await expect(toggle).not.toBeChecked();
+    expect(((await (await fetch(`${host.url}/api/v1/srs/extensions`)).json()) as { enabled: boolean }[])[0]!.enabled).toBe(false);
+  });
 });
 
 test.describe('at 1280 pixels, by keyboard', () => {

@@ -33,6 +33,8 @@ export interface TrackerSettingWidgetProps {
   readonly novelId?: string | null;
   /** The opener's own refresh (the title again), awaited before the trackers are listed again. */
   readonly refresh: () => Promise<unknown>;
+  /** A listing the opener has just fetched: shown as it is, the server is not asked again on opening. */
+  readonly listed?: readonly MangaTracker[] | null;
   readonly dialogs: DialogContext;
   /** Hides the sheet while a tracker's search is shown, and brings it back. */
   readonly onLeave: () => void;
@@ -46,17 +48,22 @@ export interface TrackerSettingWidgetProps {
  * the server is asked; a failed listing keeps them, with a toast, and with
  * none to show it is the error view with Retry.
  */
-export function TrackerSettingWidget({ manga, source = null, anime = false, novelId = null, refresh, dialogs, onLeave, onBack }: TrackerSettingWidgetProps) {
+export function TrackerSettingWidget({ manga, source = null, anime = false, novelId = null, refresh, listed = null, dialogs, onLeave, onBack }: TrackerSettingWidgetProps) {
   const l10n = useL10n();
   const launch = useLaunchContext();
   const repository = useAtomValue(trackingRepositoryProvider);
   const [reloads, setReloads] = useState(0);
-  const [listing, setListing] = useState<Listing>({ trackers: null, error: null, finished: false });
+  const [listing, setListing] = useState<Listing>(() => ({ trackers: listed, error: null, finished: listed !== null }));
   const run = useRef(0);
+  const fresh = useRef(listed !== null);
   const mangaId = manga.id;
 
   useEffect(() => {
     const current = (run.current += 1);
+    if (fresh.current) {
+      fresh.current = false;
+      return;
+    }
     setListing((previous) => ({ ...previous, finished: false }));
     repository.getMangaTrackerList({ anime, mangaId, novelId, source }).then(
       (trackers) => {

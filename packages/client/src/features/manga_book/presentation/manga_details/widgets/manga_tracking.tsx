@@ -5,12 +5,14 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { trackingRepositoryProvider } from '../../../../settings/data/tracking/tracking_providers.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { MangaTracker } from '../../../../settings/domain/tracking/manga_tracker.ts';
 
 /** The tracker settings, where trackers are signed in to. */
 const trackingSettingsLocation = '/settings/tracking';
 
 /** The sheet is a chunk of its own, fetched when it is first opened. */
-const TrackerSheet = lazy(() => import('../../../../settings/presentation/tracking/tracker_sheet.tsx').then((m) => ({ default: m.TrackerSheet })));
+const loadTrackerSheet = () => import('../../../../settings/presentation/tracking/tracker_sheet.tsx');
+const TrackerSheet = lazy(() => loadTrackerSheet().then((m) => ({ default: m.TrackerSheet })));
 
 /**
  * The header's tracking button: it opens the title's tracker sheet in a
@@ -22,24 +24,28 @@ export function useMangaTracking(manga: Manga | null, refreshTitle: (onlineFetch
   const navigator = usePellmoraNavigator();
   const isMounted = useIsMounted();
   const repository = useAtomValue(trackingRepositoryProvider);
-  const [open, setOpen] = useState(false);
+  // Open, with the listing fetched on the way when there was one.
+  const [open, setOpen] = useState<{ listed: MangaTracker[] | null } | null>(null);
   const onTracking = useCallback(async () => {
     if (!manga) return;
+    let listed: MangaTracker[] | null = null;
     if ((manga.trackers ?? []).length === 0) {
-      const list = await repository.getMangaTrackerList({ anime, mangaId: manga.id, source: manga.source }).catch(() => null);
-      if (list !== null && list.length === 0) {
+      // The sheet's code comes meanwhile.
+      void loadTrackerSheet().catch(() => undefined);
+      listed = await repository.getMangaTrackerList({ anime, mangaId: manga.id, source: manga.source }).catch(() => null);
+      if (listed !== null && listed.length === 0) {
         if (isMounted()) await navigator.push(trackingSettingsLocation);
         await refreshTitle(false);
         return;
       }
     }
-    if (isMounted()) setOpen(true);
+    if (isMounted()) setOpen({ listed });
   }, [manga, repository, anime, isMounted, navigator, refreshTitle]);
   const refresh = useCallback(() => refreshTitle(false), [refreshTitle]);
   const sheet =
     open && manga ? (
       <Suspense fallback={null}>
-        <TrackerSheet open onClose={() => setOpen(false)} manga={manga} source={manga.source} anime={anime} refresh={refresh} />
+        <TrackerSheet open onClose={() => setOpen(null)} manga={manga} source={manga.source} anime={anime} refresh={refresh} listed={open.listed} />
       </Suspense>
     ) : null;
   return { onTracking, sheet };
