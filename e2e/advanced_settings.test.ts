@@ -7,6 +7,7 @@ import { byTouchAndByKeyboard, handFor } from './support/keys_and_taps.ts';
 import type { Hand } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
+import { hostMethodFault } from './support/host_channel_faults.ts';
 import type { TestHost } from './support/test_host.ts';
 
 test.use({ serverUp: true });
@@ -78,18 +79,7 @@ byTouchAndByKeyboard((touch) => {
 
   test('Clear Cookies removes the page cookies and says so; when the host fails, its reason is shown and Cookies Cleared is not said', async ({ page, host }) => {
     const hand = handFor(page, touch);
-    // The host's channel, passed through, except that a clearing of cookies fails while `failing` is set.
-    let failing = false;
-    await page.routeWebSocket(/\/__host\/channels$/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((message) => {
-        const call = JSON.parse(String(message)) as { type: string; id: number; method?: string };
-        if (failing && call.type === 'call' && call.method === 'ClearCookies') {
-          ws.send(JSON.stringify({ type: 'error', id: call.id, code: 'cookies', message: 'the cookie store is locked', details: null }));
-        } else server.send(message);
-      });
-      server.onMessage((message) => ws.send(message));
-    });
+    const fail = await hostMethodFault(page, 'ClearCookies', { error: 'the cookie store is locked' });
     const screen = await openFromGeneral(page, host, hand, 'Advanced');
     await page.evaluate(() => (document.cookie = 'visited=1; path=/'));
     await hand.activate(screen.getByRole('button', { name: 'Clear Cookies' }));
@@ -97,7 +87,7 @@ byTouchAndByKeyboard((touch) => {
     expect(await page.evaluate(() => document.cookie)).toBe('');
     await expect(page.getByText('Cookies Cleared')).toBeHidden({ timeout: 10_000 });
 
-    failing = true;
+    fail(true);
     await page.evaluate(() => (document.cookie = 'visited=1; path=/'));
     await hand.activate(screen.getByRole('button', { name: 'Clear Cookies' }));
     await expect(page.getByText('Cookies could not be cleared: the cookie store is locked')).toBeVisible();

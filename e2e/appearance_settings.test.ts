@@ -6,6 +6,7 @@ import type { Hand } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectOk } from './support/replies.ts';
+import { hostMethodFault } from './support/host_channel_faults.ts';
 import type { TestHost } from './support/test_host.ts';
 
 const stored = (page: Page, key: string) =>
@@ -21,6 +22,15 @@ async function openAppearance(page: Page, host: TestHost, hand: Hand) {
   await hand.activate(hub.getByRole('button', { name: /^Appearance/ }));
   await expect(appearance(page)).toBeVisible();
   await expect(hub).toBeHidden();
+}
+
+/** Picks a radio option of a dialog: a tap, or focus and Space. */
+async function pick(page: Page, hand: Hand, option: Locator) {
+  if (hand.touch) await option.tap();
+  else {
+    await option.focus();
+    await page.keyboard.press('Space');
+  }
 }
 
 /** Picks the theme mode in its dialog. */
@@ -41,7 +51,7 @@ byTouchAndByKeyboard((touch) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openAppearance(page, host, hand);
     const page_ = appearance(page);
-    await expect(rows(page_)).toHaveText(['App Theme', 'Color blend level', 'Navigation style', 'Manga Grid Size', 'Date format']);
+    await expect(rows(page_)).toHaveText(['App Theme', 'Color blend level', 'App Icon', 'Navigation style', 'Manga Grid Size', 'Date format']);
     await expectOnlyThisPage(page, page_);
     await expectLabelsWhole(page_);
 
@@ -148,5 +158,40 @@ test.describe('with the server', () => {
     expect(width).toBeGreaterThan(200);
     expect(width).toBeLessThanOrEqual(300);
   });
+});
 
+byTouchAndByKeyboard((touch) => {
+  test('a chosen icon becomes the tab icon and stays after a reload; a host that answers "boom" is toasted and the icon stays', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    const fail = await hostMethodFault(page, 'ICON:SET', { reply: 'boom' });
+    await openAppearance(page, host, hand);
+    const iconTile = appearance(page).getByRole('button', { name: /^App Icon/ });
+    await expect(iconTile).toContainText('Zevadud');
+    const favicon = () => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.getAttribute('href'));
+
+    await hand.activate(iconTile);
+    const dialog = page.getByRole('dialog', { name: 'App Icon' });
+    // This device reports no system version, so the icon with a dark frame is not offered.
+    await expect(dialog.getByRole('radio')).toHaveCount(3);
+    await expect(dialog.getByText('Ocean')).toHaveCount(0);
+    await expectLabelsWhole(dialog);
+    await pick(page, hand, dialog.getByRole('radio', { name: 'Ember' }));
+    const tip = page.getByRole('dialog').filter({ hasText: 'If the icon is not updated successfully' });
+    await expect(tip).toBeVisible();
+    await hand.activate(tip.getByRole('button', { name: 'OK' }));
+    await expect(iconTile).toContainText('Ember');
+    await expect.poll(favicon).toBe('/assets/icons/ember.png');
+    expect(await stored(page, 'appIconKey')).toBe('ember');
+    await page.reload();
+    await expect(appearance(page).getByRole('button', { name: /^App Icon/ })).toContainText('Ember', { timeout: 20_000 });
+    await expect.poll(favicon).toBe('/assets/icons/ember.png');
+
+    fail(true);
+    await hand.activate(appearance(page).getByRole('button', { name: /^App Icon/ }));
+    await pick(page, hand, page.getByRole('dialog', { name: 'App Icon' }).getByRole('radio', { name: 'Forest' }));
+    await expect(page.getByText('boom', { exact: true })).toBeVisible();
+    await expect(appearance(page).getByRole('button', { name: /^App Icon/ })).toContainText('Ember');
+    expect(await stored(page, 'appIconKey')).toBe('ember');
+    expect(await favicon()).toBe('/assets/icons/ember.png');
+  });
 });

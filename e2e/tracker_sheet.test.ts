@@ -122,7 +122,8 @@ byTouchAndByKeyboard((touch) => {
     expect(bodyOf(await update)).toMatchObject({ lastChapterRead: 9, status: null });
     await expect(statusTile(page, 1).getByTestId('tracker-progress')).toHaveText('9/12');
 
-    // A score.
+    // A score: the cell is named while none is given.
+    await expect(statusTile(page, 1).getByTestId('tracker-score')).toHaveText('Score');
     await hand.activate(statusTile(page, 1).getByTestId('tracker-score'));
     await chooseRadio(page, touch, '8');
     update = sent(page, '/track/update');

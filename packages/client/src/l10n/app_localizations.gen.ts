@@ -4703,6 +4703,8 @@ export interface AppLocalizations {
   readonly labsRestartTip: string;
   /** English: "Reader FPS monitor" */
   readonly readerFpsMonitor: string;
+  /** English: "Untitled" */
+  readonly appIconUntitled: string;
   /** English: "Generate AI subtitles" */
   readonly zevadudGenerateAiSubtitles: string;
   /** English: "Choose AI subtitles" */
@@ -6786,6 +6788,7 @@ export const plainMessageKeys = [
   'labsMetalLayerSubtitle',
   'labsRestartTip',
   'readerFpsMonitor',
+  'appIconUntitled',
   'zevadudGenerateAiSubtitles',
   'zevadudAiChooseService',
   'zevadudAiFastTitle',

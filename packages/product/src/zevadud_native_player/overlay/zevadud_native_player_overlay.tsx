@@ -5,7 +5,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { Suspense, lazy, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { toast, useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
@@ -13,6 +13,7 @@ import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_s
 import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
 import { PlayerChrome } from './zevadud_player_chrome.tsx';
+import type { PlayerChromeActions } from './zevadud_player_chrome.tsx';
 import { ZevadudPlayerDictionaryPanel } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
 import { ZevadudLiveOcrAreaSelector } from '../../zevadud_video_ocr/zevadud_live_ocr_area_selector.tsx';
 import { ZevadudLiveOcrOverlay } from '../../zevadud_video_ocr/zevadud_live_ocr_overlay.tsx';
@@ -211,6 +212,30 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
   }, [sheet]);
   const hasError = (state.error?.trim() ?? '') !== '';
   const exit = () => void controller.exitPlayer();
+  // The same actions for as long as the controller lives, so the controls are not drawn again for nothing.
+  const chromeActions = useMemo(
+    (): PlayerChromeActions => ({
+      onClose: () => void controller.exitPlayer(),
+      onSettings: () => void controller.openSettings(),
+      onControlsInfo: () => void showControlsInfo(controller),
+      onEpisodes: () => void showEpisodeOptions(controller),
+      onVideoOptions: () => void showVideoOptions(controller),
+      onAudioOptions: () => void showAudioOptions(controller),
+      onSubtitleOptions: () => void showSubtitleDialog(controller),
+      onPlaybackSpeed: () => void showPlaybackRateDialog(controller),
+      onToggleAutoplay: (value) => void controller.toggleAutoplayNext(value),
+      onTogglePlay: () => void controller.invoke('togglePlayPause'),
+      onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
+      onSeek: (ms) => controller.timeline.commit(ms),
+      onPreview: (ms) => controller.timeline.preview(ms),
+      onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
+      onToggleLiveOcr: () => liveOcr.toggleSession(),
+      onSelectOcrArea: () => void controller.ocrArea.begin(),
+    }),
+    [controller, liveOcr],
+  );
+  const [ocrEnabled, ocrRunning, ocrAreaSet] = [liveOcr.enabled, liveOcr.running, liveOcr.zone !== null];
+  const chromeLiveOcr = useMemo(() => (ocrEnabled ? { running: ocrRunning, areaSet: ocrAreaSet } : undefined), [ocrEnabled, ocrRunning, ocrAreaSet]);
   const onSurface = (event: PointerEvent<HTMLElement>) => (event.target as HTMLElement).dataset.playerSurface !== undefined;
   const local = (event: PointerEvent<HTMLElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -272,25 +297,8 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
           <PlayerChrome
             state={state}
             clock={controller.clock}
-            liveOcr={liveOcr.enabled ? { running: liveOcr.running, areaSet: liveOcr.zone !== null } : undefined}
-            actions={{
-              onClose: exit,
-              onSettings: () => void controller.openSettings(),
-              onControlsInfo: () => void showControlsInfo(controller),
-              onEpisodes: () => void showEpisodeOptions(controller),
-              onVideoOptions: () => void showVideoOptions(controller),
-              onAudioOptions: () => void showAudioOptions(controller),
-              onSubtitleOptions: () => void showSubtitleDialog(controller),
-              onPlaybackSpeed: () => void showPlaybackRateDialog(controller),
-              onToggleAutoplay: (value) => void controller.toggleAutoplayNext(value),
-              onTogglePlay: () => void controller.invoke('togglePlayPause'),
-              onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
-              onSeek: (ms) => controller.timeline.commit(ms),
-              onPreview: (ms) => controller.timeline.preview(ms),
-              onScrub: (scrubbing) => (scrubbing ? controller.startTimelineScrub() : controller.finishTimelineScrub()),
-              onToggleLiveOcr: () => liveOcr.toggleSession(),
-              onSelectOcrArea: () => void controller.ocrArea.begin(),
-            }}
+            liveOcr={chromeLiveOcr}
+            actions={chromeActions}
           />
         </Box>
         {/* Above the controls, so recognised text stays tappable while they show; each region takes only its own box. */}

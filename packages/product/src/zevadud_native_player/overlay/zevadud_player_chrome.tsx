@@ -15,7 +15,7 @@ import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { Box, FormControlLabel, IconButton, Slider, Switch, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { Clock, Millis } from '@app/platform';
 import { useL10n } from '@app/client';
 import { currentEpisodeOption } from '../domain/zevadud_native_player_state.ts';
@@ -158,8 +158,11 @@ function ToolButton({ label, onClick, children, colour = '#fff' }: { label: stri
   );
 }
 
-/** The player's controls: the way back and the title at the top, play and the episodes in the middle, the timeline below. */
-export function PlayerChrome({ state, actions, clock, liveOcr }: { state: ZevadudNativePlayerState; actions: PlayerChromeActions; clock: Clock; liveOcr?: PlayerChromeLiveOcr }) {
+/**
+ * The player's controls: the way back and the title at the top, play and the episodes in the middle, the timeline
+ * below. Drawn again only when what it is given changes, not with every change of the player around it (a look-up).
+ */
+export const PlayerChrome = memo(function PlayerChrome({ state, actions, clock, liveOcr }: { state: ZevadudNativePlayerState; actions: PlayerChromeActions; clock: Clock; liveOcr?: PlayerChromeLiveOcr }) {
   const l10n = useL10n();
   const current = currentEpisodeOption(state);
   const position = state.currentEpisodeOptionIndex;
@@ -246,4 +249,4 @@ export function PlayerChrome({ state, actions, clock, liveOcr }: { state: Zevadu
       <PlayerProgressBar state={state} actions={actions} clock={clock} />
     </>
   );
-}
+});

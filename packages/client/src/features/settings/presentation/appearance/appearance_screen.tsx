@@ -28,6 +28,7 @@ import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { SliderSettingTile } from '../../widgets/slider_setting_tile.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 import { DateFormatSelectTile } from '../general/date_format_select_tile.tsx';
+import { AppIconSelectTile } from './app_icon/app_icon_select_tile.tsx';
 import { LiquidGlassSwitchTile } from './liquid_glass/liquid_glass_switch_tile.tsx';
 import { themeSchemeLabel, themeSchemeOf, themeSchemes } from './theme/theme_schemes.ts';
 import type { ThemeScheme } from './theme/theme_schemes.ts';
@@ -196,6 +197,8 @@ export function AppearanceScreen() {
       {iOS26AndLater(device) && !isIpad(device) && <LiquidGlassSwitchTile />}
       {dark && <PureBlackDarkModeTile />}
       {(!dark || !pureBlack) && <BlendLevelSlider />}
+      <SectionTitle title={l10n.icon_section_title} />
+      <AppIconSelectTile />
       <SectionTitle title={l10n.displaySectionTitle} />
       <SettingsNavigationTile
         icon={<ViewWeekOutlined />}

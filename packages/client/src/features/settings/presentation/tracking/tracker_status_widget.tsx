@@ -170,7 +170,7 @@ export function TrackerStatusWidget({ tracker, record, manga, reload, anime, nov
       <Box sx={{ display: 'flex' }}>
         <TrackButtonWidget testId="tracker-status" label={statusLabel(record.status)} onPress={() => void editStatus()} />
         <TrackButtonWidget testId="tracker-progress" label={progressLabel(record)} onPress={() => void editProgress()} />
-        <TrackButtonWidget testId="tracker-score" label={record.scoreString ?? ''} onPress={() => void editScore()} />
+        <TrackButtonWidget testId="tracker-score" label={record.scoreString || l10n.trackingScore} onPress={() => void editScore()} />
       </Box>
       <Box sx={{ display: 'flex' }}>
         <TrackButtonWidget testId="tracker-start-date" label={dateLabel(record.startDate, dateFormat, locale, l10n.trackingStartDate)} onPress={() => void editDate('startDate')} />
