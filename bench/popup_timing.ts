@@ -1,4 +1,4 @@
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Browser, Frame, Locator, Page } from '@playwright/test';
 
 export function stats(values: number[], what: string): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,7 +18,7 @@ export async function popupPage(page: Page, frameSelector: string): Promise<Fram
  * Times each tap from its touch to the frame after the pop-up page in `frameSelector` drew new entries; the app's
  * clock measures both ends. The times gather in `window.popupTiming.times`.
  */
-export async function installPopupTiming(page: Page, frameSelector: string): Promise<void> {
+async function installPopupTiming(page: Page, frameSelector: string): Promise<void> {
   await page.evaluate((selector) => {
     const state = { start: 0, times: [] as number[] };
     (window as unknown as { popupTiming: typeof state }).popupTiming = state;
@@ -83,10 +83,15 @@ export async function mangaReaderTaps(page: Page, hostUrl: string): Promise<Popu
     },
     close: () => tapBeside(page, frame, '[data-testid=zevadud-popup-dictionary-panel]', 195),
   };
+  return warmedTaps(page, taps);
+}
+
+/** A first tap that loads the pop-up page and warms the dictionary, untimed; then timing installed. */
+export async function warmedTaps(page: Page, taps: PopupTaps): Promise<PopupTaps> {
   await taps.tap(0);
-  await (await popupPage(page, frame)).locator('article.entry').first().waitFor({ timeout: 60_000 });
+  await (await popupPage(page, taps.frame)).locator('article.entry').first().waitFor({ timeout: 60_000 });
   await taps.close();
-  await installPopupTiming(page, frame);
+  await installPopupTiming(page, taps.frame);
   return taps;
 }
 
@@ -97,4 +102,44 @@ export async function timedRound(page: Page, taps: PopupTaps, round: number): Pr
   await taps.tap(round);
   await page.waitForFunction((count) => (window as unknown as { popupTiming: { times: number[] } }).popupTiming.times.length > count, before, { timeout: 10_000 });
   await taps.close();
+}
+
+/**
+ * Times taps on two pages in turn, round by round, the first the baseline, and prints each one's times and the
+ * ratio of their medians against the goal.
+ */
+async function compareTaps(
+  baseline: { page: Page; taps: PopupTaps; name: string },
+  measured: { page: Page; taps: PopupTaps; name: string },
+  rounds: number,
+  goalRatio: number,
+): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    for (const { page, taps } of [baseline, measured]) {
+      await page.bringToFront();
+      await timedRound(page, taps, round);
+    }
+  }
+  const [baselineTimes, measuredTimes] = [await tapTimes(baseline.page), await tapTimes(measured.page)];
+  console.log(`${baseline.name}, tap to entries painted (baseline): ${stats(baselineTimes, 'taps')}`);
+  console.log(`${measured.name}, tap to entries painted: ${stats(measuredTimes, 'taps')}`);
+  const ratio = median(measuredTimes) / median(baselineTimes);
+  console.log(`${measured.name} tap ÷ ${baseline.name} tap: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ${ratio <= goalRatio ? 'met' : 'NOT met'}`);
+}
+
+/**
+ * On a phone by touch: the manga reader's text-box taps (the baseline) against the taps `open` sets up on a second
+ * page, in one browser context, alternated round by round.
+ */
+export async function benchAgainstReader(browser: Browser, hostUrl: string, name: string, open: (page: Page) => Promise<PopupTaps>, rounds: number, goalRatio: number): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  try {
+    const reader = await context.newPage();
+    const readerTaps = await mangaReaderTaps(reader, hostUrl);
+    const page = await context.newPage();
+    const taps = await open(page);
+    await compareTaps({ page: reader, taps: readerTaps, name: 'manga reader' }, { page, taps, name }, rounds, goalRatio);
+  } finally {
+    await context.close();
+  }
 }

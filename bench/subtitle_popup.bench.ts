@@ -10,7 +10,7 @@ import { findChromium } from '../e2e/support/chromium.ts';
 import { characterPoint } from '../e2e/support/video_player.ts';
 import { startBenchHost } from './bench_host.ts';
 import { demoVideosReady } from './demo_video_pages.ts';
-import { installPopupTiming, mangaReaderTaps, median, popupPage, stats, tapBeside, tapTimes, timedRound } from './popup_timing.ts';
+import { benchAgainstReader, tapBeside, warmedTaps } from './popup_timing.ts';
 import type { PopupTaps } from './popup_timing.ts';
 
 const rounds = Number(process.env.BENCH_SUBTITLE_POPUP_ROUNDS ?? 30);
@@ -41,31 +41,11 @@ async function subtitleTaps(page: Page): Promise<PopupTaps> {
     },
     close: () => tapBeside(page, frame, '[data-testid=zevadud-video-dictionary-popup]', 20),
   };
-  await taps.tap(0);
-  await (await popupPage(page, frame)).locator('article.entry').first().waitFor({ timeout: 60_000 });
-  await taps.close();
-  await installPopupTiming(page, frame);
-  return taps;
+  return warmedTaps(page, taps);
 }
 
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const reader = await context.newPage();
-  const readerTaps = await mangaReaderTaps(reader, host.url);
-  const player = await context.newPage();
-  const playerTaps = await subtitleTaps(player);
-  for (let round = 0; round < rounds; round++) {
-    await reader.bringToFront();
-    await timedRound(reader, readerTaps, round);
-    await player.bringToFront();
-    await timedRound(player, playerTaps, round);
-  }
-  const [readerTimes, subtitleTimes] = [await tapTimes(reader), await tapTimes(player)];
-  console.log(`manga reader, tap to entries painted (baseline): ${stats(readerTimes, 'taps')}`);
-  console.log(`subtitle, tap to entries painted: ${stats(subtitleTimes, 'taps')}`);
-  const ratio = median(subtitleTimes) / median(readerTimes);
-  console.log(`subtitle tap ÷ reader tap: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ${ratio <= goalRatio ? 'met' : 'NOT met'}`);
-  await context.close();
+  await benchAgainstReader(browser, host.url, 'subtitle', subtitleTaps, rounds, goalRatio);
 } finally {
   await browser.close();
   await host.close();

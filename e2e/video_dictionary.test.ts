@@ -66,20 +66,21 @@ async function openEpisode(page: Page, host: TestHost, { offsetMs = 0, before = 
 }
 
 /**
- * The middle of the n-th character of a drawn line, once the line is at rest: it slides up or down as the controls
- * show or hide, and a finger aims where it stands.
+ * Taps or clicks the middle of the n-th character of a drawn line. The line slides up or down as the controls show
+ * or hide (and they hide by themselves while the video plays), so the point is taken within the line's box and the
+ * line is aimed at through its locator: where it stands once it is at rest, and only while nothing covers it.
  */
-async function characterPoint(cue: Locator, index: number) {
-  return cue.evaluate(async (element, at) => {
-    await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
-    await Promise.all(element.getAnimations().map((moving) => moving.finished.catch(() => {})));
+async function pressCharacter(cue: Locator, index: number, how: 'tap' | 'click') {
+  const position = await cue.evaluate((element, at) => {
     const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
     const range = document.createRange();
     range.setStart(text, at);
     range.setEnd(text, at + 1);
     const box = range.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const line = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2 - line.x, y: box.y + box.height / 2 - line.y };
   }, index);
+  await (how === 'tap' ? cue.tap({ position }) : cue.click({ position }));
 }
 
 async function setNeverReady(host: TestHost, neverReady: boolean) {
@@ -138,8 +139,7 @@ test.describe('at 390 pixels wide, by touch', () => {
     await openEpisode(page, host, { offsetMs: 500 });
     const cue = line(page, '今日はいい天気ですね');
     await expect(cue).toBeVisible({ timeout: 20_000 });
-    const third = await characterPoint(cue, 2);
-    await page.touchscreen.tap(third.x, third.y);
+    await pressCharacter(cue, 2, 'tap');
     await expect.poll(() => paused(page)).toBe(true);
     await expect(popupFrame(page).locator('article.entry').first()).toBeVisible(firstUse);
     const [first] = (await seen()).lookups;
@@ -147,8 +147,7 @@ test.describe('at 390 pixels wide, by touch', () => {
     await expectPopupReadable(page);
 
     const plays = await countPlays(page);
-    const tenki = await characterPoint(cue, 5);
-    await page.touchscreen.tap(tenki.x, tenki.y);
+    await pressCharacter(cue, 5, 'tap');
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気');
     expect((await seen()).lookups.map((lookup) => lookup.position)).toEqual([2, 5]);
     expect(await paused(page)).toBe(true);
@@ -175,8 +174,7 @@ test.describe('at 390 pixels wide, by touch', () => {
     });
     const cue = line(page, '今日はいい天気ですね');
     await expect(cue).toBeVisible({ timeout: 20_000 });
-    const tenki = await characterPoint(cue, 5);
-    await page.touchscreen.tap(tenki.x, tenki.y);
+    await pressCharacter(cue, 5, 'tap');
     const popup = popupFrame(page);
     await expect(popup.locator('.headword').first()).toHaveText('天気', firstUse);
     await popup.getByRole('button', { name: 'Add a card for 天気' }).first().tap();
@@ -198,8 +196,7 @@ test.describe('at 390 pixels wide, by touch', () => {
     await openEpisode(page, host, { before: () => setNeverReady(host, true) });
     const cue = line(page, '今日はいい天気ですね');
     await expect(cue).toBeVisible({ timeout: 20_000 });
-    const tenki = await characterPoint(cue, 5);
-    await page.touchscreen.tap(tenki.x, tenki.y);
+    await pressCharacter(cue, 5, 'tap');
     await expect.poll(() => paused(page)).toBe(true);
     await expect.poll(() => paused(page), { timeout: 10_000 }).toBe(false);
     await expect(panel(page)).not.toHaveAttribute('data-visible');
@@ -209,8 +206,7 @@ test.describe('at 390 pixels wide, by touch', () => {
     await setNeverReady(host, false);
     const ship = line(page, '船は九時に出ます');
     await expect(ship).toBeVisible({ timeout: 20_000 });
-    const fune = await characterPoint(ship, 0);
-    await page.touchscreen.tap(fune.x, fune.y);
+    await pressCharacter(ship, 0, 'tap');
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('船', firstUse);
     expect(loads).toHaveLength(2);
   });
@@ -224,8 +220,7 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     await openEpisode(page, host);
     const cue = line(page, '今日はいい天気ですね');
     await expect(cue).toBeVisible({ timeout: 20_000 });
-    const tenki = await characterPoint(cue, 5);
-    await page.mouse.click(tenki.x, tenki.y);
+    await pressCharacter(cue, 5, 'click');
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気', firstUse);
     await expectPopupReadable(page);
     await expectVideoRoundPopup(page);
@@ -239,8 +234,7 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     const ship = line(page, '船は九時に出ます');
     await expect(ship).toBeVisible({ timeout: 20_000 });
     await pauseByKey(page);
-    const fune = await characterPoint(ship, 0);
-    await page.mouse.click(fune.x, fune.y);
+    await pressCharacter(ship, 0, 'click');
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('船', firstUse);
     await page.keyboard.press('Escape');
     await expect(panel(page)).not.toHaveAttribute('data-visible');
@@ -256,8 +250,7 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     await expect(cue).toBeVisible({ timeout: 20_000 });
     // Paused, so the line stays for the second look-up.
     await pauseByKey(page);
-    const tenki = await characterPoint(cue, 5);
-    await page.mouse.click(tenki.x, tenki.y);
+    await pressCharacter(cue, 5, 'click');
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('天気', firstUse);
     await reportFrame();
     await page.mouse.click(90, 150);
@@ -265,7 +258,7 @@ test.describe('at 1280 pixels wide, with a mouse and the keyboard', () => {
     expect((await seen()).downs).toEqual([]);
     expect(await paused(page)).toBe(true);
 
-    await page.mouse.click(tenki.x, tenki.y);
+    await pressCharacter(cue, 5, 'click');
     await expect(panel(page)).toHaveAttribute('data-visible', '');
     await reportFrame();
     await page.mouse.click(95, 150);
@@ -280,8 +273,7 @@ test.describe('in the app’s language', () => {
     await openEpisode(page, host, { names: { position: 'Wiedergabeposition', close: 'Player schließen', play: 'Abspielen', pause: 'Pause' } });
     const cue = line(page, '今日はいい天気ですね');
     await expect(cue).toBeVisible({ timeout: 20_000 });
-    const tenki = await characterPoint(cue, 5);
-    await page.mouse.click(tenki.x, tenki.y);
+    await pressCharacter(cue, 5, 'click');
     const entry = popupFrame(page).locator('article.entry').first();
     await expect(entry.locator('.headword')).toHaveText('天気', firstUse);
     await expect(popupFrame(page).locator('html')).toHaveAttribute('lang', 'de');

@@ -50,6 +50,7 @@ async function replies(app: ServerApp, services: ServerServices) {
     settings: await get('/api/v1/settings'),
     meta: await get(`${root}/meta/global`),
     novelCategories: await get('/api/novels/categories/settings'),
+    trackers: await get(`${root}/track/list`),
   };
 }
 
@@ -63,6 +64,11 @@ async function useTheLibrary(app: ServerApp, services: ServerServices): Promise<
   await post(app, '/manga/chapter/modify', { chapterId: chapters[1]!.id, bookmarked: true, lastPageRead: 3 });
   await post(app, '/settings', { settings: { downloadTaskInParallel: 4, autoBackupFrequency: 3 } });
   await post(app, '/meta/global/zevadud_profiles', JSON.stringify({ profiles: ['Default', 'Evening'] }));
+  const bound = await post(app, '/track/bind', { trackerId: 1, mangaId: first!.id, remoteId: '101', private: true });
+  expect(bound.statusCode).toBeLessThan(300);
+  const recordId = services.trackRecords.ofTracker(1)[0]!.id;
+  const updated = await post(app, '/track/update', { recordId, status: 2, lastChapterRead: 7, scoreString: '8', startDate: 1_700_000_000_000 });
+  expect(updated.statusCode).toBeLessThan(300);
 }
 
 describe('a backup restored into a fresh data folder', () => {
