@@ -12,9 +12,9 @@ const themes = [
 ] as const;
 
 function ThemeSwitchPage() {
-  const [index, setIndex] = useState(0);
+  const [second, setSecond] = useState(false);
   return (
-    <ThemeProvider theme={themes[index]}>
+    <ThemeProvider theme={second ? themes[1] : themes[0]}>
       <CssBaseline />
       <Box sx={{ minHeight: '100dvh' }}>
         <AppBar position="static">
@@ -23,7 +23,7 @@ function ThemeSwitchPage() {
           </Toolbar>
         </AppBar>
         <Box sx={{ p: 2 }}>
-          <Button variant="contained" onClick={() => setIndex((current) => 1 - current)}>
+          <Button variant="contained" onClick={() => setSecond((current) => !current)}>
             Swap theme
           </Button>
         </Box>
