@@ -61,8 +61,13 @@ for (const width of [390, 1280]) {
         await page.setViewportSize({ width: 1920, height: 900 });
         await expect.poll(overflow).toEqual({ sideways: 0, pastEnd: 0 });
         await page.setViewportSize({ width, height: 900 });
+        await expect.poll(overflow).toEqual({ sideways: 0, pastEnd: 0 });
       }
-      await filters.getByText('Genres').click();
+      // A tap on a group's heading while the sheet still moves may miss it: the heading is tapped until it opens.
+      await expect(async () => {
+        if (!(await filters.getByText('Story').isVisible())) await filters.getByText('Genres').click();
+        await expect(filters.getByText('Story')).toBeVisible({ timeout: 4000 });
+      }).toPass({ timeout: 15_000 });
       await filters.getByText('Story').click();
       await filters.getByText('Romance').click();
       await filters.getByText('Ongoing', { exact: true }).click();

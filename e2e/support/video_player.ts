@@ -43,15 +43,18 @@ export async function showControls(page: Page, names: PlayerNames = englishPlaye
   // Near the middle of the picture: a tap there shows hidden controls at once (the top band plays or pauses). Text
   // boxed by live OCR is tappable itself, so the tap goes where no box lies.
   const box = (await overlay.boundingBox())!;
-  if (!(await back.isVisible())) {
-    const y = await overlay.evaluate((element, fractions) => {
-      const rect = element.getBoundingClientRect();
-      const free = fractions.find((fraction) => !document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height * fraction)?.closest('[data-testid="zevadud-live-ocr-region"]'));
-      return rect.height * (free ?? fractions[0]!);
-    }, [0.6, 0.55, 0.65, 0.5]);
-    await overlay.click({ position: { x: box.width / 2, y } });
-  }
-  await expect(back).toBeVisible();
+  // Controls that were on their way out as the tap came hide with it: then the next tap shows them.
+  await expect(async () => {
+    if (!(await back.isVisible())) {
+      const y = await overlay.evaluate((element, fractions) => {
+        const rect = element.getBoundingClientRect();
+        const free = fractions.find((fraction) => !document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height * fraction)?.closest('[data-testid="zevadud-live-ocr-region"]'));
+        return rect.height * (free ?? fractions[0]!);
+      }, [0.6, 0.55, 0.65, 0.5]);
+      await overlay.click({ position: { x: box.width / 2, y } });
+    }
+    await expect(back).toBeVisible({ timeout: 4000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Starts playback as a user would when the browser did not start it: the play button. */
