@@ -60,10 +60,14 @@ export async function showControls(page: Page, names: PlayerNames = englishPlaye
 /** Starts playback as a user would when the browser did not start it: the play button. */
 export async function play(page: Page, names: PlayerNames = englishPlayerNames) {
   await expect(page.getByRole('slider', { name: names.position, includeHidden: true })).toBeEnabled({ timeout: 20_000 });
-  await showControls(page, names);
-  const playButton = page.getByRole('button', { name: names.play, exact: true });
-  if (await playButton.isVisible()) await playButton.click();
-  await expect(page.getByRole('button', { name: names.pause, exact: true })).toBeAttached();
+  const pause = page.getByRole('button', { name: names.pause, exact: true, includeHidden: true });
+  // The controls may hide between the look and the tap: then they are shown and Play is tapped again.
+  await expect(async () => {
+    if ((await pause.count()) > 0) return;
+    await showControls(page, names);
+    await page.getByRole('button', { name: names.play, exact: true }).click({ timeout: 3000 });
+    await expect(pause).toBeAttached({ timeout: 4000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 export async function playsPast(page: Page, second: number) {
