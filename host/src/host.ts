@@ -142,8 +142,9 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const server = http.createServer((req, res) => {
     // Only the app's own pages may frame what the front door answers: a page of another site cannot lay the app
     // under an invisible frame and have the user click it. The server sends the same for its own answers.
-    // The server's test pages that stand in for other sites' pages are the one exception, and only under test.
-    if (!(config.testControls && (req.url ?? '').startsWith('/test/web-view/'))) {
+    // The server's test pages that stand in for other sites' pages are an exception, only under test.
+    // The stand-in video site's embedded player is meant to be framed by any page, as the real one is.
+    if (!(config.testControls && (req.url ?? '').startsWith('/test/web-view/')) && !(req.url ?? '').startsWith('/stand-in/youtube/embed/')) {
       res.setHeader('content-security-policy', "frame-ancestors 'self'");
       res.setHeader('x-frame-options', 'SAMEORIGIN');
     }

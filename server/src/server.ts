@@ -86,6 +86,7 @@ async function main(): Promise<void> {
   writeLocalTitleFolders(ready).catch((error: unknown) => console.error('[server] could not write the local titles:', error));
   // Made once, in the background: until then the demo episodes say their videos are being prepared.
   void ready.demoMedia.start();
+  void ready.youtubeClips.ready();
   console.log('[server] ready');
 
   shutdown = () => {

@@ -47,6 +47,7 @@ import { srsImportRoutes } from './srs_import.ts';
 import { srsNoteTypeRoutes } from './srs_note_types.ts';
 import { srsExtensionRoutes } from './srs_extensions.ts';
 import { sentenceAudioRoutes } from './sentence_audio.ts';
+import { youtubeStandInRoutes } from './youtube_stand_in.ts';
 
 /** A module of routes over the stores: see `routeModule`. */
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
@@ -55,4 +56,4 @@ export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, episodeDownloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes, backupRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes];
+export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes, youtubeStandInRoutes];

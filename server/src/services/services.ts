@@ -39,6 +39,8 @@ import { createSrsExtensions } from '../engines/srs/extensions/srs_extension_ser
 import { createSrsExtensionStore } from '../stores/srs_extension_store.ts';
 import { createImageStore } from './demo_images.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
+import { StandInAccount, YouTubeStandInControls } from './youtube_stand_in/youtube_stand_in_account.ts';
+import { YouTubeStandInClips } from './youtube_stand_in/youtube_stand_in_clips.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
 import type { MediaToolRunner } from './media_streams/media_tools.ts';
 import { createSelfHostedFaults } from './self_hosted_faults.ts';
@@ -148,6 +150,9 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
     jimakuStandIn: new JimakuStandInControls(),
     openSubtitlesStandIn: new OpenSubtitlesStandInState(),
+    account: new StandInAccount(options.dataDir ?? null),
+    youtubeClips: new YouTubeStandInClips(options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), process.env.ZEVADUD_DEMO_MEDIA_CACHE || null),
+    youtubeStandIn: new YouTubeStandInControls(),
   };
 }
 

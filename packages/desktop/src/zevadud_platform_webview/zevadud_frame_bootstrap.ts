@@ -48,3 +48,49 @@ export function withZevadudBaseAddress(html: string, baseUrl: string): string {
   if (!doctype) return base + html;
   return doctype[0] + base + html.slice(doctype[0].length);
 }
+
+/** A call the app posts into an isolated page: a function of the page's window by name, with data as arguments. */
+export interface ZevadudPageCallEnvelope {
+  readonly zevadudCall: string;
+  readonly args: readonly unknown[];
+}
+
+/**
+ * What an isolated page (a frame with scripts only, of no origin) runs before
+ * its own scripts: its channels post to the app window at any origin, since it
+ * has none to name, and it carries out the calls the app posts as data, only
+ * from the app window and only of functions the page itself defined.
+ */
+export function zevadudIsolatedPageScript(channelNames: Iterable<string>): string {
+  const names = JSON.stringify([...new Set(channelNames)].sort());
+  return `(function (names) {
+  var app = window.parent;
+  names.forEach(function (name) {
+    var channel = {
+      postMessage: function (message) {
+        var text = typeof message === 'string' ? message : String(message);
+        app.postMessage({ zevadudChannel: name, message: text }, '*');
+      }
+    };
+    Object.defineProperty(window, name, { value: Object.freeze(channel), configurable: true, writable: true });
+  });
+  window.addEventListener('message', function (event) {
+    if (event.source !== app) return;
+    var data = event.data;
+    if (!data || typeof data.zevadudCall !== 'string' || !Array.isArray(data.args)) return;
+    if (!Object.prototype.hasOwnProperty.call(window, data.zevadudCall)) return;
+    var target = window[data.zevadudCall];
+    if (typeof target === 'function') target.apply(window, data.args);
+  });
+})(${names});`;
+}
+
+/** Puts a script first into an HTML text's head (after its doctype when there is no head). */
+export function withZevadudLeadingScript(html: string, script: string): string {
+  const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (!doctype) return tag + html;
+  return doctype[0] + tag + html.slice(doctype[0].length);
+}

@@ -1,5 +1,5 @@
 import { pageHostUserAgent } from '@app/platform';
-import { isZevadudFrameChannelEnvelope, withZevadudBaseAddress, zevadudFrameChannelScript } from './zevadud_frame_bootstrap.ts';
+import { isZevadudFrameChannelEnvelope, withZevadudBaseAddress, withZevadudLeadingScript, zevadudFrameChannelScript, zevadudIsolatedPageScript } from './zevadud_frame_bootstrap.ts';
 import { moveZevadudWebViewHost, parkZevadudWebViewHost } from './zevadud_frame_parking.ts';
 import { installZevadudFrameHooks } from './zevadud_frame_hooks.ts';
 import { fetchZevadudFramePage, readableUrl, runInPage, toPlatformValue } from './zevadud_frame_page_support.ts';
@@ -17,9 +17,12 @@ import type {
  * How far the app reaches into the page it shows: not at all before the first
  * load; fully (scripts, channels, dialogs, navigation) for a page of the app's
  * own origin; and for a page of another origin only as far as a browser lets a
- * frame's parent: the page loads, and nothing more.
+ * frame's parent: the page loads, and nothing more. An isolated page (an
+ * HTML text the app wrote, run with scripts only and of no origin, so that
+ * what it embeds never reaches the app's origin or storage) has its channels
+ * and takes calls posted as data, nothing else.
  */
-export type ZevadudWebViewPageAccess = 'none' | 'scripted' | 'crossOrigin';
+export type ZevadudWebViewPageAccess = 'none' | 'scripted' | 'crossOrigin' | 'isolated';
 
 /** Thrown by the script operations on a page of another origin. */
 export class ZevadudWebViewCrossOriginError extends Error {
@@ -31,7 +34,8 @@ export class ZevadudWebViewCrossOriginError extends Error {
 
 type Entry =
   | { readonly kind: 'url'; url: string; readonly form: ZevadudFormBody | null }
-  | { readonly kind: 'html'; readonly html: string; readonly baseUrl: string | null };
+  | { readonly kind: 'html'; readonly html: string; readonly baseUrl: string | null }
+  | { readonly kind: 'isolated'; readonly html: string };
 
 /**
  * What a page of another origin may do in its frame: all a page does in a web
@@ -116,6 +120,17 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
 
   loadHtmlString(html: string, baseUrl: string | null): Promise<void> {
     return this.open({ kind: 'html', html, baseUrl: baseUrl ? new URL(baseUrl, this.app.location.href).href : null });
+  }
+
+  /** Shows an HTML text in a frame with scripts only: see `ZevadudWebViewPageAccess`. */
+  loadIsolatedHtml(html: string): Promise<void> {
+    return this.open({ kind: 'isolated', html });
+  }
+
+  /** Calls a function of an isolated page's window with data; dropped when no isolated page is shown. */
+  postCall(name: string, args: readonly unknown[]): void {
+    if (this.access !== 'isolated') return;
+    this.frame?.contentWindow?.postMessage({ zevadudCall: name, args: structuredClone([...args]) }, '*');
   }
 
   async reload(): Promise<void> {
@@ -225,6 +240,7 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
   }
 
   private async showEntry(entry: Entry, generation: number, aborter: AbortController): Promise<void> {
+    if (entry.kind === 'isolated') return this.showIsolated(generation, entry.html);
     if (entry.kind === 'html') {
       const sameOrigin = entry.baseUrl !== null && this.isAppOrigin(entry.baseUrl);
       const html = entry.baseUrl && !sameOrigin ? withZevadudBaseAddress(entry.html, entry.baseUrl) : entry.html;
@@ -309,6 +325,16 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     frame.src = url;
   }
 
+  private showIsolated(generation: number, html: string): void {
+    const frame = this.newFrame();
+    frame.setAttribute('sandbox', 'allow-scripts');
+    frame.addEventListener('load', () => this.finished(generation, 'about:srcdoc'), { once: true });
+    this.access = 'isolated';
+    this.channelsInPage = true;
+    this.started('about:srcdoc');
+    frame.srcdoc = withZevadudLeadingScript(html, zevadudIsolatedPageScript(this.channels.keys()));
+  }
+
   private newFrame(): HTMLIFrameElement {
     const frame = this.app.document.createElement('iframe');
     frame.allow = 'autoplay; fullscreen; encrypted-media; picture-in-picture; clipboard-write';
@@ -358,7 +384,7 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     if (!this.frame) await this.loadHtmlString('', null);
     const page = this.scriptablePage();
     if (page) return page;
-    if (this.access === 'crossOrigin') throw new ZevadudWebViewCrossOriginError(this.currentUrl ?? 'about:blank');
+    if (this.access === 'crossOrigin' || this.access === 'isolated') throw new ZevadudWebViewCrossOriginError(this.currentUrl ?? 'about:blank');
     throw new Error('The web view has no page to run scripts in yet');
   }
 
@@ -374,11 +400,14 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
   private readonly receive = (event: MessageEvent) => {
     const page = this.frame?.contentWindow;
     if (!page || event.source !== page || !this.channelsInPage) return;
-    if (event.origin !== this.app.location.origin || !isZevadudFrameChannelEnvelope(event.data)) return;
+    // An isolated page has no origin; its messages come as "null".
+    const origin = this.access === 'isolated' ? 'null' : this.app.location.origin;
+    if (event.origin !== origin || !isZevadudFrameChannelEnvelope(event.data)) return;
     this.channels.get(event.data.zevadudChannel)?.({ message: event.data.message });
   };
 }
 
 function entryUrl(entry: Entry): string {
+  if (entry.kind === 'isolated') return 'about:srcdoc';
   return entry.kind === 'url' ? entry.url : (entry.baseUrl ?? 'about:blank');
 }

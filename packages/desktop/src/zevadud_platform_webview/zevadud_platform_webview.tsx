@@ -70,6 +70,22 @@ export class ZevadudPlatformWebViewController {
     return this.mobile ? this.mobile.loadHtmlString(html, baseUrl ?? null) : this.desktop!.loadHtmlString(html, baseUrl ?? null);
   }
 
+  /**
+   * Shows an HTML text the app wrote, isolated: scripts run, but the page has
+   * no origin, so nothing it loads gets the app's origin or storage. It talks
+   * through its channels; the app reaches it only by `postCall`. The desktop
+   * browser shows it as an HTML text of its own.
+   */
+  loadIsolatedHtmlString(html: string): Promise<void> {
+    return this.mobile ? this.mobile.loadIsolatedHtml(html) : this.desktop!.loadHtmlString(html, null);
+  }
+
+  /** Calls a function the isolated page defined, with data (no script travels); dropped when it cannot arrive. */
+  async postCall(name: string, ...args: readonly unknown[]): Promise<void> {
+    if (this.mobile) this.mobile.postCall(name, args);
+    else await this.desktop!.runJavaScript(`window.${name.replace(/[^A-Za-z0-9_$]/g, '')} && window.${name.replace(/[^A-Za-z0-9_$]/g, '')}(...${JSON.stringify(args)});`);
+  }
+
   reload(): Promise<void> {
     return this.mobile ? this.mobile.reload() : this.desktop!.reload();
   }
