@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { HttpError, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
@@ -80,7 +81,7 @@ export function youtubeStandInRoutes(services: () => ServerServices) {
     });
 
     // The stand-in site.
-    const html = (reply: import('fastify').FastifyReply, body: string, status = 200) => reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
+    const html = (reply: FastifyReply, body: string, status = 200) => reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
     const site = (request: { protocol: string; headers: { host?: string | undefined } }) => `${originOf(request)}${youtubeStandInPath}`;
 
     app.get(`${youtubeStandInPath}/`, async (request, reply) => html(reply, youtubeSitePage(site(request), { kind: 'home' })));

@@ -9,6 +9,15 @@ import { demoScriptOfSource } from '../services/ai_subtitle_sources.ts';
 import { CloudServiceError } from '../services/cloud_translation_fake.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
+import { standInVideo } from '../services/youtube_stand_in/youtube_stand_in_catalogue.ts';
+
+const youtubeSubtitlesBody = z.object({
+  videoId: z.string().regex(/^[A-Za-z0-9_-]{11}$/),
+  service: z.enum(['fast', 'enhanced_japanese']),
+  jobKey: z.string().max(200).optional(),
+  language: z.string().max(16).optional(),
+  prompt: z.string().max(2000).optional(),
+});
 
 /** A refusal as the cloud services word it: the code under "error", the sentence under "message". */
 function refused(error: unknown): unknown {
@@ -47,6 +56,14 @@ export function zevadudPremiumRoutes(services: () => ServerServices) {
     app.get('/api/v1/auth/premium/ocr/library', { schema: { querystring: cloudLibraryQuery } }, async (request) =>
       cloud().cloudOcr.library(request.query.source_image_sha256, request.query.language, request.query.limit),
     );
+
+    // A video of the video site, named by its id, comes back as timed Japanese subtitles.
+    app.post('/api/v1/auth/premium/subtitles/youtube', { schema: { body: youtubeSubtitlesBody } }, async (request) => {
+      const { videoId, service, jobKey } = request.body;
+      const track = standInVideo(videoId)?.tracks[0];
+      const lines = track ? track.cues().slice(0, 200).map((cue) => ({ startMs: cue.startMs, endMs: cue.startMs + cue.durationMs, text: cue.text })) : null;
+      return services().aiSubtitles.startYouTube(service, videoId, jobKey ?? '', lines);
+    });
 
     // The speech of a video, uploaded as audio, comes back as timed Japanese subtitles.
     app.post('/api/v1/auth/premium/subtitles/:service', { schema: { params: aiSubtitleServiceParams } }, async (request) => {

@@ -87,6 +87,24 @@ export class AiSubtitleStandIn {
     return this.json(job);
   }
 
+  /**
+   * Starts a job for a video of the stand-in video site: its words come from the video's first caption track,
+   * as a service that listened to it would give them. A video without captions fails its job.
+   */
+  startYouTube(service: 'fast' | 'enhanced_japanese', videoId: string, jobKeyGiven: string, lines: readonly { startMs: number; endMs: number; text: string }[] | null): Record<string, unknown> {
+    const serviceKey = aiSubtitleServiceKeys[service === 'fast' ? 'fast' : 'enhanced-japanese'];
+    const jobKey = jobKeyGiven.trim() || `youtube_${this.now()}_${++this.count}`;
+    const existing = this.jobs.get(jobKey);
+    if (existing) return this.json(existing);
+    const script = lines?.map((line) => ({ ...line, reading: '' })) ?? [];
+    const outcome: Outcome =
+      script.length === 0 ? { error: 'The stand-in finds no speech in this video.' } : { srt: demoSubtitleText('srt', script, ''), vtt: demoSubtitleText('vtt', script, ''), durationSeconds: script.at(-1)!.endMs / 1000 };
+    const job: Job = { jobKey, serviceKey, status: 'queued', runningPolls: this.runningPolls, outcome, source: { kind: 'youtube', id: videoId, title: `YouTube ${videoId}` }, createdAt: Math.floor(this.now() / 1000) };
+    this.jobs.set(jobKey, job);
+    while (this.jobs.size > keptJobs) this.jobs.delete(this.jobs.keys().next().value!);
+    return this.json(job);
+  }
+
   private async transcribe(file: string, script: readonly DemoLine[] | null): Promise<Outcome> {
     if (!script || script.length === 0) return { error: notDemoMediaMessage };
     const spans = await speechSpans(this.deps.run, file);

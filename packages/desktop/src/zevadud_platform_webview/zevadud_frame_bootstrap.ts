@@ -49,16 +49,10 @@ export function withZevadudBaseAddress(html: string, baseUrl: string): string {
   return doctype[0] + base + html.slice(doctype[0].length);
 }
 
-/** A call the app posts into an isolated page: a function of the page's window by name, with data as arguments. */
-export interface ZevadudPageCallEnvelope {
-  readonly zevadudCall: string;
-  readonly args: readonly unknown[];
-}
-
 /**
  * What an isolated page (a frame with scripts only, of no origin) runs before
  * its own scripts: its channels post to the app window at any origin, since it
- * has none to name, and it carries out the calls the app posts as data, only
+ * has none to name, and it carries out the calls the app posts as data ({ zevadudCall: name, args }), only
  * from the app window and only of functions the page itself defined.
  */
 export function zevadudIsolatedPageScript(channelNames: Iterable<string>): string {

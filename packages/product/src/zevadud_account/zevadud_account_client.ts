@@ -17,7 +17,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** Reads a status reply; a reply that is not an object is refused. */
-export function zevadudAccountStatusFromJson(value: unknown): ZevadudAccountStatus {
+function zevadudAccountStatusFromJson(value: unknown): ZevadudAccountStatus {
   if (!isJsonObject(value)) throw new Error('Invalid Zevadud account status response');
   return Object.freeze({
     accountConfigured: exactlyTrue(value, 'accountConfigured', 'account_configured'),

@@ -10,6 +10,7 @@ import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
+import { ZevadudYouTubeTab, zevadudAccountRoutes, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
@@ -184,7 +185,7 @@ export interface ZevadudExtensionServices {
 export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [] }: ZevadudExtensionServices): PellmoraExtensionConfig {
   const appBuilder = buildZevadudAppBuilder(appShellHosts);
   // The product's pages under the client's "/settings"; the reader opens the product settings at their manga section.
-  const settingsRoutes = zevadudSettingsRoutes(serverBase, preferences);
+  const settingsRoutes = [...zevadudSettingsRoutes(serverBase, preferences), ...zevadudAccountRoutes(serverBase)];
   return pellmoraExtensionConfig({
     ...(appBuilder ? { appBuilder } : {}),
     entryStartActionBuilder: (_context, info) => (
@@ -213,7 +214,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       if (mediaKind === 'video' || mediaKind === 'anime') return <ZevadudLocalVideoAction serverBase={serverBase} />;
       return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
     },
-    appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
+    appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase), ...zevadudYouTubeRoutes(serverBase)],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
@@ -222,6 +223,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     ),
     mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
+    youtubeScreenBuilder: () => <ZevadudYouTubeTab serverBase={serverBase} preferences={preferences} />,
     srsScreenBuilder: () => zevadudSrsScreen(serverBase),
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {

@@ -291,28 +291,23 @@ function runJobDialog(context: ZevadudAiSubtitleFlowContext, client: ZevadudPrem
 const trimmedText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
 /**
- * AI subtitles for a video the app has as a file (a local one, or an episode of the server): the user picks the
- * service, may take a saved copy made before for the same source, and the job runs in its progress dialog. The
- * result, or undefined when the user cancelled or it failed (the failure has then been shown).
+ * The steps both flows share once a service is chosen: a saved copy of the source, when there is one, offered
+ * first; then the job in its progress dialog. The result, or undefined (a failure has then been shown).
  */
-export async function showZevadudUploadedAiSubtitles(
+async function generateWithService(
   client: ZevadudPremiumServicesClient,
   context: ZevadudAiSubtitleFlowContext,
-  file: ZevadudPickedMediaFile,
-  sourceMetadata: Readonly<Record<string, unknown>>,
-  _durationSeconds: number,
+  service: ZevadudPremiumSubtitleService,
+  savedSource: { readonly kind: string; readonly id: string } | null,
+  start: StartJob,
 ): Promise<ZevadudGeneratedSubtitle | undefined> {
-  const service = await context.show<ZevadudPremiumSubtitleService>((close) => <ServiceSheet context={context} close={close} />);
-  if (!service || !context.isShown()) return undefined;
   const fail = async (error: unknown) => {
     if (context.isShown()) await showZevadudPremiumMessage(context, (l10n) => l10n.zevadudAiCouldNotGenerate, errorWords(error));
     return undefined;
   };
   try {
-    const sourceKind = trimmedText(sourceMetadata.source_kind);
-    const sourceId = trimmedText(sourceMetadata.source_id);
-    if (sourceKind !== '' && sourceId !== '') {
-      const saved = await client.savedSubtitles(service, sourceId, sourceKind);
+    if (savedSource !== null) {
+      const saved = await client.savedSubtitles(service, savedSource.id, savedSource.kind);
       if (saved.length > 0 && context.isShown()) {
         const useSaved = await context.show<boolean>((close) => <SavedCopyDialog context={context} close={close} />);
         if (useSaved === true) return saved[0];
@@ -324,7 +319,7 @@ export async function showZevadudUploadedAiSubtitles(
   }
   if (!context.isShown()) return undefined;
   try {
-    const job = await runJobDialog(context, client, service, (progress) => client.startUploadedSubtitles(file, progress, service, sourceMetadata));
+    const job = await runJobDialog(context, client, service, start);
     if (!job?.isSucceeded) return undefined;
     const generated = ZevadudGeneratedSubtitle.fromJob(service, job.data);
     if (generated.srt.trim() === '') throw new FlowFailure((l10n) => l10n.zevadudAiNoUsableSrt);
@@ -332,4 +327,44 @@ export async function showZevadudUploadedAiSubtitles(
   } catch (error) {
     return fail(error);
   }
+}
+
+const chooseService = (context: ZevadudAiSubtitleFlowContext) => context.show<ZevadudPremiumSubtitleService>((close) => <ServiceSheet context={context} close={close} />);
+
+/**
+ * AI subtitles for a video the app has as a file (a local one, or an episode of the server): the user picks the
+ * service, may take a saved copy made before for the same source, and the job runs in its progress dialog. The
+ * result, or undefined when the user cancelled or it failed (the failure has then been shown).
+ */
+export async function showZevadudUploadedAiSubtitles(
+  client: ZevadudPremiumServicesClient,
+  context: ZevadudAiSubtitleFlowContext,
+  file: ZevadudPickedMediaFile,
+  sourceMetadata: Readonly<Record<string, unknown>>,
+  _durationSeconds: number,
+): Promise<ZevadudGeneratedSubtitle | undefined> {
+  const service = await chooseService(context);
+  if (!service || !context.isShown()) return undefined;
+  const kind = trimmedText(sourceMetadata.source_kind);
+  const id = trimmedText(sourceMetadata.source_id);
+  return generateWithService(client, context, service, kind !== '' && id !== '' ? { kind, id } : null, (progress) => client.startUploadedSubtitles(file, progress, service, sourceMetadata));
+}
+
+/**
+ * AI subtitles for a video of the video site: once its duration is known, the user picks the service, may take
+ * a saved copy made before for the video, and the job runs in its progress dialog.
+ */
+export async function showZevadudYouTubeAiSubtitles(
+  client: ZevadudPremiumServicesClient,
+  context: ZevadudAiSubtitleFlowContext,
+  videoId: string,
+  durationSeconds: number,
+): Promise<ZevadudGeneratedSubtitle | undefined> {
+  if (!(Number.isFinite(durationSeconds) && durationSeconds > 0)) {
+    await showZevadudPremiumMessage(context, (l10n) => l10n.zevadudAiVideoStillLoading, (l10n) => l10n.zevadudAiWaitForDuration);
+    return undefined;
+  }
+  const service = await chooseService(context);
+  if (!service || !context.isShown()) return undefined;
+  return generateWithService(client, context, service, { kind: 'youtube', id: videoId }, () => client.startYouTubeSubtitles(service, videoId));
 }

@@ -131,6 +131,14 @@ export class ZevadudPremiumServicesClient {
     });
   }
 
+  /** Starts a subtitle job for a video of the video site, named by its id. */
+  startYouTubeSubtitles(service: ZevadudPremiumSubtitleService, videoId: string): Promise<ZevadudPremiumJob> {
+    return this.call(async () => {
+      const body = { videoId, service: service.youtubeName, jobKey: newJobKey('youtube', this.clock), language: 'ja', prompt: '' };
+      return ZevadudPremiumJob.fromResponse(await this.http.post(`${authPath}/premium/subtitles/youtube`, body));
+    });
+  }
+
   /**
    * Starts a subtitle job for a video: its speech track is cut out first (on this device when it can, else by
    * the server), and only that audio is uploaded, with the source description as JSON.

@@ -15,7 +15,7 @@ import { zevadudYouTubeSite } from './zevadud_youtube_site.ts';
 import type { ZevadudYouTubeSite } from './zevadud_youtube_site.ts';
 
 /** Where the server's stand-in video site answers, under the server's origin. */
-export const zevadudYouTubeStandInPath = '/stand-in/youtube';
+const zevadudYouTubeStandInPath = '/stand-in/youtube';
 
 const noStore = { 'cache-control': 'no-store' } as const;
 

@@ -93,7 +93,7 @@ setInterval(function () {
 }
 
 /** A finite number out of a number or its text, else null. */
-export function zevadudFiniteDouble(value: unknown): number | null {
+function zevadudFiniteDouble(value: unknown): number | null {
   const number = typeof value === 'number' ? value : Number.parseFloat(zevadudTextForm(value));
   return Number.isFinite(number) ? number : null;
 }

@@ -113,8 +113,8 @@ export interface ZevadudYouTubeCaptions {
   readonly selectedTrack: ZevadudYouTubeCaptionTrack;
 }
 
-export const maxZevadudYouTubeCaptionTracks = 64;
-export const maxZevadudYouTubeCaptionCues = 20_000;
+const maxZevadudYouTubeCaptionTracks = 64;
+const maxZevadudYouTubeCaptionCues = 20_000;
 
 function captionCue(entry: unknown, index: number, trackId: string): ZevadudSubtitleCue {
   const json = zevadudYouTubeJsonMapOrNull(entry);
