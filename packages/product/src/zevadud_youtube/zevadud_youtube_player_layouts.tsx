@@ -253,7 +253,7 @@ function OffsetControls({ offsetMs, onOffset, tone, compact }: { offsetMs: numbe
     </>
   );
   return compact ? (
-    <Box sx={{ display: 'flex', flexDirection: 'column-reverse', alignItems: 'center' }}>{buttons}</Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{buttons}</Box>
   ) : (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>{buttons}</Box>
   );
