@@ -95,7 +95,7 @@ export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
-export { useListScrollMargin } from './utils/hooks/use_list_scroll_margin.ts';
+export { PageScrollRows } from './widgets/page_scroll_rows.tsx';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
