@@ -1,4 +1,5 @@
 import { BadRequest } from '../../errors.ts';
+import { anyObject, readJsonOr } from '../../schemas/json_text.ts';
 
 /**
  * The catalogue of the demo novel sources: every book with what its listings, filters and settings look at, and
@@ -80,13 +81,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 /** The filters a request carries: JSON text of an object, nothing else. */
 export function parseFilterValues(raw: string | undefined): Record<string, unknown> {
   if (raw === undefined || raw.trim() === '') return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw new BadRequest('"filters" must be JSON text of an object');
-  }
-  if (!isObject(parsed)) throw new BadRequest('"filters" must be JSON text of an object');
+  const parsed = readJsonOr(raw, anyObject, null);
+  if (parsed === null) throw new BadRequest('"filters" must be JSON text of an object');
   return parsed;
 }
 
