@@ -159,7 +159,7 @@ export function BackgroundActivityCard({ client, onMessage }: { client: ZevadudS
         text={l10n.zevadudBackgroundBatteryText}
         note={l10n.zevadudBackgroundBatteryNote}
         action={
-          <Button sx={{ alignSelf: 'center' }} onClick={() => openExternalPage(batteryHelpUrl)}>
+          <Button sx={{ alignSelf: 'center', ml: 'auto' }} onClick={() => openExternalPage(batteryHelpUrl)}>
             {l10n.zevadudBackgroundLearnMore}
           </Button>
         }

@@ -21,7 +21,7 @@ function ImageStatsCell({ label, value, width }: { label: string; value: string;
         borderRadius: '6px',
         border: 1,
         borderColor: 'divider',
-        bgcolor: (theme) => alpha(theme.palette.action.hover, 0.58),
+        bgcolor: (theme) => alpha(theme.palette.text.primary, 0.05),
         minWidth: 0,
       }}
     >
