@@ -25,7 +25,7 @@ function useSeen(ref: RefObject<Element | null>): boolean {
   return seen;
 }
 
-export function NovelCoverPlaceholder({ broken }: { broken: boolean }) {
+function NovelCoverPlaceholder({ broken }: { broken: boolean }) {
   return (
     <Box data-testid={broken ? 'novel-cover-broken' : 'novel-cover-placeholder'} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {broken ? <BrokenImageOutlined sx={{ fontSize: 42, color: 'text.secondary' }} /> : <MenuBookOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />}
@@ -34,7 +34,7 @@ export function NovelCoverPlaceholder({ broken }: { broken: boolean }) {
 }
 
 /** A cover picture: inline bytes of a data URL, or the address; a book while there is none. */
-export function Cover({ url }: { url: string; decodeWidth?: number | null }) {
+function Cover({ url }: { url: string; decodeWidth?: number | null }) {
   const [failed, setFailed] = useState<string | null>(null);
   const [objectUrl, setObjectUrl] = useState<{ of: string; url: string | null } | null>(null);
   const bytes = url === '' ? null : zevadudNovelCoverDataBytes(url);
@@ -53,7 +53,7 @@ export function Cover({ url }: { url: string; decodeWidth?: number | null }) {
 }
 
 /** An entry's cover: the listing's, replaced by the details' cover once they say one. */
-export function ResolvedNovelCover({ backendBaseUrl, entry, details }: { backendBaseUrl: string; entry: NovelEntry; details: NovelCoverDetails }) {
+function ResolvedNovelCover({ backendBaseUrl, entry, details }: { backendBaseUrl: string; entry: NovelEntry; details: NovelCoverDetails }) {
   const box = useRef<HTMLDivElement | null>(null);
   const seen = useSeen(box);
   const [detailed, setDetailed] = useState<string | null>(null);

@@ -2,7 +2,7 @@ import { languageMap } from '@app/client';
 import type { NovelSource } from './novel_records.ts';
 
 /** A set of texts that tells its listeners of every change. */
-export class ObservableSet {
+class ObservableSet {
   private current: ReadonlySet<string> = new Set();
   private readonly listeners = new Set<() => void>();
 
@@ -33,15 +33,6 @@ const upperFirst = (text: string) => (text === '' ? text : text[0]!.toUpperCase(
 export function novelLanguageName(code: string): string {
   const key = code.trim().toLowerCase();
   if (key === 'localsourcelang' || key === '') return novelLanguageName('other');
-  const known = languageMap().get(key);
-  if (known) return known.nativeName || known.name || known.code || key;
-  return upperFirst(key);
-}
-
-/** The display name of an extension's language: like a source's, without the local source's group. */
-export function novelExtensionLanguageName(code: string): string {
-  const key = code.trim().toLowerCase();
-  if (key === '') return novelLanguageName('other');
   const known = languageMap().get(key);
   if (known) return known.nativeName || known.name || known.code || key;
   return upperFirst(key);

@@ -27,13 +27,13 @@ import { openNovelSourceCatalog } from './novel_catalog_route.tsx';
 const noQuery: PellmoraQueryListenable = { value: '', subscribe: () => () => undefined };
 
 /** The text of a listenable, followed as it changes. */
-export function useQueryText(listenable: PellmoraQueryListenable | undefined): string {
+function useQueryText(listenable: PellmoraQueryListenable | undefined): string {
   const source = listenable ?? noQuery;
   const subscribe = useCallback((changed: () => void) => source.subscribe(() => changed()), [source]);
   return useSyncExternalStore(subscribe, () => source.value ?? '');
 }
 
-export const useNovelLanguages = () => useSyncExternalStore(zevadudNovelLanguages.subscribe, () => zevadudNovelLanguages.value);
+const useNovelLanguages = () => useSyncExternalStore(zevadudNovelLanguages.subscribe, () => zevadudNovelLanguages.value);
 
 export interface ZevadudNovelSourcesPaneProps {
   readonly backendBaseUrl: string;
