@@ -1,6 +1,6 @@
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom, useSetAtom } from '../../../../atoms.ts';
 import { ClientIcons } from '../../../../constants/client_icons.tsx';
-import { incognitoModePrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
+import { incognitoModePrefProvider, incognitoModeUsedPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent } from '../../../../utils/log.ts';
 import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
@@ -22,6 +22,26 @@ export function IncognitoModeShortTile() {
       onChanged={(value) => {
         logEvent(`INCOGNITO:SHORT:${value}`);
         setIncognito(value);
+      }}
+    />
+  );
+}
+
+/** The security page's incognito switch; switching it on marks incognito mode as used, for good. */
+export function IncognitoModeTile() {
+  const l10n = useL10n();
+  const [incognito, setIncognito] = useAtom(incognitoModePrefProvider);
+  const setUsed = useSetAtom(incognitoModeUsedPrefProvider);
+  return (
+    <SettingsSwitchTile
+      icon={<ClientIcons.incognito />}
+      title={l10n.pref_incognito_mode}
+      subtitle={l10n.pref_incognito_mode_summary}
+      checked={incognito === true}
+      onChanged={(value) => {
+        logEvent(`INCOGNITO:SETTING:${value}`);
+        setIncognito(value);
+        if (value) setUsed(true);
       }}
     />
   );
