@@ -1,7 +1,7 @@
 import { systemClock } from './clock.ts';
 import type { Clock } from './clock.ts';
-import { MissingPluginError } from './method_channel.ts';
-import type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
+import type { ChannelTransport } from './method_channel.ts';
+import { answeredWhereHostLacks } from './page_host.ts';
 import { forgetBiometricKey, hasBiometricKey, verifyBiometrics } from './page_biometrics.ts';
 import type { BiometricOutcome } from './page_biometrics.ts';
 import { parsePasscodeVerifier, passcodeMatches } from './passcode_verifier.ts';
@@ -32,7 +32,6 @@ export interface PageLockDeps {
   readonly hasBiometricKey: () => boolean;
 }
 
-const channel = 'MAGIC_PIPE';
 const prefKey = (key: string) => `zevadud.pref.${key}`;
 const intervalMinutes = [0, 1, 2, 5, 10, Number.POSITIVE_INFINITY];
 
@@ -354,19 +353,5 @@ export function withPageLock(transport: ChannelTransport, deps: PageLockDeps = b
     if (method === 'SECURITY:CHECK') return readLockSettings(storage).lockType === 0 ? Promise.resolve(true) : askUnlock(deps, true);
     return undefined;
   };
-  return {
-    async invoke(name: string, method: string, args: unknown): Promise<unknown> {
-      try {
-        return await transport.invoke(name, method, args);
-      } catch (error) {
-        if (!(error instanceof MissingPluginError) || name !== channel) throw error;
-        const reply = answer(method);
-        if (reply === undefined) throw error;
-        return reply;
-      }
-    },
-    setHandler(name: string, handler: MethodCallHandler | null): void {
-      transport.setHandler(name, handler);
-    },
-  };
+  return answeredWhereHostLacks(transport, answer);
 }

@@ -6,29 +6,11 @@ import { logEvent } from '../../../../utils/log.ts';
 import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
 
 /**
- * The More tab's incognito switch. The reader and the reading history read
- * the preference and decide what it pauses; unlike the security page's
- * switch, this one never marks incognito mode as used.
+ * The incognito switch. The reader and the reading history read the
+ * preference and decide what it pauses. The security page's switch also marks
+ * incognito mode as used, for good; the More tab's (`short`) never does.
  */
-export function IncognitoModeShortTile() {
-  const l10n = useL10n();
-  const [incognito, setIncognito] = useAtom(incognitoModePrefProvider);
-  return (
-    <SettingsSwitchTile
-      icon={<ClientIcons.incognito />}
-      title={l10n.pref_incognito_mode}
-      subtitle={l10n.pref_incognito_mode_summary}
-      checked={incognito === true}
-      onChanged={(value) => {
-        logEvent(`INCOGNITO:SHORT:${value}`);
-        setIncognito(value);
-      }}
-    />
-  );
-}
-
-/** The security page's incognito switch; switching it on marks incognito mode as used, for good. */
-export function IncognitoModeTile() {
+function IncognitoSwitch({ short }: { short: boolean }) {
   const l10n = useL10n();
   const [incognito, setIncognito] = useAtom(incognitoModePrefProvider);
   const setUsed = useSetAtom(incognitoModeUsedPrefProvider);
@@ -39,10 +21,20 @@ export function IncognitoModeTile() {
       subtitle={l10n.pref_incognito_mode_summary}
       checked={incognito === true}
       onChanged={(value) => {
-        logEvent(`INCOGNITO:SETTING:${value}`);
+        logEvent(`INCOGNITO:${short ? 'SHORT' : 'SETTING'}:${value}`);
         setIncognito(value);
-        if (value) setUsed(true);
+        if (value && !short) setUsed(true);
       }}
     />
   );
+}
+
+/** The More tab's incognito switch. */
+export function IncognitoModeShortTile() {
+  return <IncognitoSwitch short />;
+}
+
+/** The security page's incognito switch. */
+export function IncognitoModeTile() {
+  return <IncognitoSwitch short={false} />;
 }
