@@ -17,7 +17,7 @@ export interface BiometricsDeps {
   readonly available: () => Promise<boolean>;
 }
 
-export const biometricKeyStorageKey = 'zevadud.host.biometricKey';
+const biometricKeyStorageKey = 'zevadud.host.biometricKey';
 
 function browserBiometricsDeps(): BiometricsDeps {
   return {
@@ -98,7 +98,7 @@ function readKey(storage: Pick<Storage, 'getItem'>): { id: Uint8Array; publicKey
 }
 
 /** An ASN.1 DER ECDSA signature as the 64 bytes r || s that Web Crypto verifies. */
-export function derSignatureToRaw(der: Uint8Array): Uint8Array | null {
+function derSignatureToRaw(der: Uint8Array): Uint8Array | null {
   if (der[0] !== 0x30) return null;
   let offset = 2;
   const raw = new Uint8Array(64);
