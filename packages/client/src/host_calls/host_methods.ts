@@ -122,6 +122,10 @@ export const BackendMethod = Object.freeze({
   clearLocalWordAudioDb: 'clearLocalWordAudioDb',
   /** No argument → {"cancelled"} or {"files": [{"name", "path", "size"}]}: EPUB and PDF books of the device. */
   pickNovelFiles: 'pickNovelFiles',
+  /** No argument → {"error"?, "jobs": {key: {"workState", "message"}}, "appUpdate": {"workState", "lastError", "status"}}. */
+  getBackgroundWorkerStatus: 'getBackgroundWorkerStatus',
+  /** {"job", "arguments"} → true when the host started the job. */
+  runBackgroundWorker: 'runBackgroundWorker',
 });
 
 /** The methods of the text-to-speech channel. */
