@@ -100,7 +100,7 @@ export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_obse
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
 export { PullToRefresh } from './widgets/pull_to_refresh.tsx';
-export { swallowClickAfterLongPress, takeLongPress, useLongPress } from './widgets/async_buttons.tsx';
+export { longPressMs, swallowClickAfterLongPress, takeLongPress, useLongPress } from './widgets/async_buttons.tsx';
 export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {
   extensionRepoAdderProvider,

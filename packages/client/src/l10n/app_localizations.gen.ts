@@ -5,6 +5,30 @@ import type { MessageSignature } from './message_runtime.ts';
 export interface AppLocalizations {
   /** The canonical name of the catalogue's locale: "en", "pt_PT", "zh_Hant". */
   readonly localeName: string;
+  /** English: "Biometric unlock failed. Try again." */
+  readonly lock_biometrics_failed: string;
+  /** English: "Next" */
+  readonly lock_next: string;
+  /** English: "Unlock" */
+  readonly lock_unlock: string;
+  /** English: "Forget lock" */
+  readonly lock_forget: string;
+  /** English: "The stored lock cannot be checked." */
+  readonly lock_unreadable: string;
+  /** English: "Wrong passcode" */
+  readonly lock_wrong_passcode: string;
+  /** English: "Passcode" */
+  readonly lock_enter_passcode: string;
+  /** English: "The passcodes differ. Enter a new one." */
+  readonly lock_passcodes_differ: string;
+  /** English: "4 to 8 digits" */
+  readonly lock_passcode_digits: string;
+  /** English: "Enter the passcode again" */
+  readonly lock_repeat_passcode: string;
+  /** English: "Enter a new passcode" */
+  readonly lock_new_passcode: string;
+  /** English: "The biometric check was cancelled." */
+  readonly lock_biometrics_cancelled: string;
   /** English: "Cancel" */
   readonly cancel: string;
   /** English: "Confirm" */
@@ -141,7 +165,7 @@ export interface AppLocalizations {
   readonly page_layout_automatic: string;
   /** English: "Off" */
   readonly off: string;
-  /** English: "FaceID/TouchID" */
+  /** English: "Biometrics" */
   readonly lock_type_biometrics: string;
   /** English: "Passcode" */
   readonly lock_type_passcode: string;
@@ -691,7 +715,7 @@ export interface AppLocalizations {
   readonly lock_with_biometrics: string;
   /** English: "Lock when idle" */
   readonly lock_when_idle: string;
-  /** English: "FaceID or TouchID is unavailable." */
+  /** English: "Biometric unlock is unavailable." */
   readonly lock_biometrics_unavailable: string;
   /** English: "Secure screen" */
   readonly secure_screen: string;
@@ -4958,6 +4982,18 @@ export interface AppLocalizations {
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
 
 export const plainMessageKeys = [
+  'lock_biometrics_failed',
+  'lock_next',
+  'lock_unlock',
+  'lock_forget',
+  'lock_unreadable',
+  'lock_wrong_passcode',
+  'lock_enter_passcode',
+  'lock_passcodes_differ',
+  'lock_passcode_digits',
+  'lock_repeat_passcode',
+  'lock_new_passcode',
+  'lock_biometrics_cancelled',
   'cancel',
   'confirm',
   'save',
