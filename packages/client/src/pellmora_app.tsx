@@ -1,8 +1,10 @@
+import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
+import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
@@ -217,6 +219,8 @@ function Pellmora() {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [title, tag, rtl]);
 
+  useEffect(() => setPageLockTexts(pageLockTextsOf(lookupAppLocalizations(shown))), [shown]);
+
   useEffect(() => () => router.dispose(), [router]);
 
   // Kept progress saves and failed views follow the local server's return; that code comes with the REST client's.
@@ -236,15 +240,19 @@ function Pellmora() {
     };
   }, [store, queryClient]);
 
-  const routed = (
-    <PellmoraRouterView
-      key={String(routerIds(router))}
-      router={router}
-      shell={(child) => <ShellScreen>{child}</ShellScreen>}
-      errorPage={(state) => <RouteErrorPage state={state} navigator={router} />}
-    />
-  );
-  const framed: ReactNode = config.appBuilder ? config.appBuilder({ navigator: router }, routed, router) : routed;
+  // The page stack is built once per router: a theme or locale change then redraws only what reads them, not every
+  // mounted page.
+  const framed = useMemo(() => {
+    const routed = (
+      <PellmoraRouterView
+        key={String(routerIds(router))}
+        router={router}
+        shell={(child) => <ShellScreen>{child}</ShellScreen>}
+        errorPage={(state) => <RouteErrorPage state={state} navigator={router} />}
+      />
+    );
+    return config.appBuilder ? config.appBuilder({ navigator: router }, routed, router) : routed;
+  }, [router, config]);
 
   return (
     <PellmoraLocaleScope locale={shown} theme={chosen}>
