@@ -73,15 +73,15 @@ export function zevadudYouTubeLookup(cue: ZevadudSubtitleCue, tap: ZevadudSubtit
   return {
     text: cue.text,
     position: tap.index,
-    audioStart: cue.start,
-    audioEnd: cue.end,
-    offset: offsetMs,
+    cueStart: cue.start,
+    cueEnd: cue.end,
+    subtitleOffsetMs: offsetMs,
     anchor: tap.point,
     rect: tap.rect,
     videoId,
     mediaName: `YouTube ${videoId}`,
     coverImageUrl: zevadudYouTubeThumbnailUrl(videoId, site),
-    miningSentence: cue.text,
+    miningSentence: null,
     imageSource: null,
     sourceKind: 'anime',
   };
@@ -410,7 +410,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
       <ZevadudYouTubeSubtitleTypography settings={settings}>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {landscape ? <ZevadudYouTubeLandscapePlayer model={model} /> : <ZevadudYouTubePortraitPlayer model={model} height={size.height} width={size.width} />}
-          <ZevadudVideoDictionaryPopup serverBaseUrl={sharedBase} popupRef={popup} onClosed={() => void resumeAfterLookup()} onHighlight={() => {}} />
+          <ZevadudVideoDictionaryPopup serverBaseUrl={sharedBase} popupRef={popup} clock={clock} onClosed={resumeAfterLookup} onHighlight={() => {}} />
         </Box>
       </ZevadudYouTubeSubtitleTypography>
     );
