@@ -167,7 +167,7 @@ export interface ZevadudYouTubeSubtitleHistoryProps {
  * Every cue in a list built as it scrolls; the active one is marked and kept
  * in view with the cue before it above, by a jump, never an animation.
  */
-export function ZevadudYouTubeSubtitleHistory({ cues, activeCue, onSeek, onTap, onHover, onHoverExit }: ZevadudYouTubeSubtitleHistoryProps) {
+export const ZevadudYouTubeSubtitleHistory = memo(function ZevadudYouTubeSubtitleHistory({ cues, activeCue, onSeek, onTap, onHover, onHoverExit }: ZevadudYouTubeSubtitleHistoryProps) {
   const l10n = useL10n();
   const scroller = useRef<HTMLDivElement>(null);
   const lastShown = useRef<string | null>(null);
@@ -217,4 +217,4 @@ export function ZevadudYouTubeSubtitleHistory({ cues, activeCue, onSeek, onTap, 
       </Box>
     </Box>
   );
-}
+});

@@ -354,6 +354,14 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
     if (isMounted()) await loadSubtitleSettings();
   }, [isMounted, loadSubtitleSettings, openSettings, playerCommand]);
 
+  // The subtitle offset is applied to the seek too, so the line lands where it is shown.
+  const seekToCue = useCallback((cue: ZevadudSubtitleCue) => void playerCommand('seek', Math.max(0, cue.start - sourceRef.current.offsetMs / 1000)), [playerCommand]);
+  // The pop-up stays the same element while the clock moves, so the time messages do not draw it again.
+  const popupView = useMemo(
+    () => <ZevadudVideoDictionaryPopup serverBaseUrl={sharedBase} popupRef={popup} clock={clock} onClosed={resumeAfterLookup} onHighlight={() => {}} />,
+    [clock, resumeAfterLookup, sharedBase],
+  );
+
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
   const landscape = size.width > size.height && size.height > 0;
@@ -397,8 +405,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
       onSubtitleSheet: () => void showSubtitleDialog(),
       onRetryCaptions: () => void loadCaptions(sourceRef.current.selectedTrackId),
       onOffset: (offsetMs) => updateSource({ offsetMs }),
-      // The subtitle offset is applied to the seek too, so the line lands where it is shown.
-      onSeek: (cue) => void playerCommand('seek', Math.max(0, cue.start - sourceRef.current.offsetMs / 1000)),
+      onSeek: seekToCue,
       onLookup: lookupCue,
       onHover: hoverLookupCue,
       onHoverExit: hoverExit,
@@ -410,7 +417,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
       <ZevadudYouTubeSubtitleTypography settings={settings}>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {landscape ? <ZevadudYouTubeLandscapePlayer model={model} /> : <ZevadudYouTubePortraitPlayer model={model} height={size.height} width={size.width} />}
-          <ZevadudVideoDictionaryPopup serverBaseUrl={sharedBase} popupRef={popup} clock={clock} onClosed={resumeAfterLookup} onHighlight={() => {}} />
+          {popupView}
         </Box>
       </ZevadudYouTubeSubtitleTypography>
     );
