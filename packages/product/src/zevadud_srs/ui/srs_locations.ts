@@ -34,3 +34,5 @@ export const srsSharedExtensionsPattern = '/srs/extensions/shared';
 /** Preferences for the selected collection, when there is one. */
 export const srsPreferencesLocation = (collectionId: number | null) => (collectionId === null ? srsPreferencesPattern : `${srsPreferencesPattern}?collection=${segment(collectionId)}`);
 export const srsAboutPattern = '/srs/about';
+export const srsProfilesPattern = '/srs/profiles';
+export const srsSyncingPattern = '/srs/syncing';
