@@ -131,18 +131,19 @@ describe('sync runs', () => {
 });
 
 describe('a cancelled run', () => {
-  it('stops at its next stage with "Sync cancelled", before anything is replaced', async () => {
+  it('stops when its next stage begins, with "Sync cancelled", before anything is replaced', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-hosted-'));
     const hosted = createSrsHostedService(folder, () => 1_000);
     hosted.setControls({ stageDelayMs: 100 });
     const waits: (() => void)[] = [];
+    let released = false;
     const runner = createSrsSyncRunner({
       db: () => services.db,
       dataFolder: app.dataFolder,
       hosted,
       nowMs: () => 1_000_000,
       activeCollection: () => ({ id: activeId(), name: 'Demo' }),
-      wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+      wait: () => (released ? Promise.resolve() : new Promise<void>((resolve) => waits.push(resolve))),
     });
     const start = hosted.startSignIn();
     hosted.approve(start.requestId);
@@ -156,7 +157,8 @@ describe('a cancelled run', () => {
     await expect(runner.run('http://e', login.hkey, 'fullUpload')).rejects.toThrow('A sync is already running.');
     expect(runner.abort()).toBe(true);
     expect(runner.progress()).toMatchObject({ cancelRequested: true, message: 'Cancelling…' });
-    waits.shift()!();
+    released = true;
+    for (const resume of waits.splice(0)) resume();
     await expect(running).rejects.toThrow('Sync cancelled');
     expect(runner.progress()).toMatchObject({ active: false, cancelRequested: false, message: 'Sync cancelled.' });
     expect(hosted.account(login.accountId).hasCopy).toBe(false);

@@ -25,10 +25,12 @@ interface Setup {
   accountSignedIn?: boolean;
   prefs?: Record<string, boolean | number>;
   clearFails?: boolean;
+  /** The progress polls get no answer, as from a server that went away. */
+  progressHangs?: boolean;
 }
 
 /** A controller over a scripted server and sign-in; `log` records each call, in order. */
-function setup({ stored = {}, runs = [outcome({})], polls = [{ hkey: 'k-new', accountId: 'acc1' }], expiresIn = 300, accountSignedIn = true, prefs = {}, clearFails = false }: Setup = {}) {
+function setup({ stored = {}, runs = [outcome({})], polls = [{ hkey: 'k-new', accountId: 'acc1' }], expiresIn = 300, accountSignedIn = true, prefs = {}, clearFails = false, progressHangs = false }: Setup = {}) {
   const log: string[] = [];
   let state = srsHostedSyncStateFromJson({ endpoint: null, accountId: null, hkey: null, serverUsn: 0, mediaUsn: 0, ...stored });
   const server: SrsSyncServer = {
@@ -53,7 +55,7 @@ function setup({ stored = {}, runs = [outcome({})], polls = [{ hkey: 'k-new', ac
       log.push('abort');
       return true;
     },
-    syncProgress: async () => srsSyncProgressFromJson({}),
+    syncProgress: () => (progressHangs ? new Promise(() => {}) : Promise.resolve(srsSyncProgressFromJson({}))),
     syncStatus: async () => srsSyncStatusFromJson({ cardCount: 3 }),
   };
   const offer: SrsHostedOAuthStart = { requestId: 'r1', pollToken: 'p1', authorizationUrl: `${site}/sync/oauth/authorize?request=r1`, expiresIn };
@@ -165,6 +167,15 @@ describe('a sync with a stored sign-in', () => {
     await controller.sync('normal', ui);
     expect(view()).toMatchObject({ ...shown, busy: false });
     expect(log.some((line) => line.startsWith('save'))).toBe(false);
+  });
+});
+
+describe('a server that goes away in the middle of a run', () => {
+  it('leaves the page usable: the run ends, its banner shows, and the progress no longer says it runs', async () => {
+    const { controller, ui, view } = setup({ stored: signedIn, runs: [new SrsHttpError('/api/v1/srs/sync/run', null, 'Network Error')], progressHangs: true });
+    await controller.load();
+    await controller.sync('normal', ui);
+    expect(view()).toMatchObject({ busy: false, error: 'Network Error', progress: { active: false, cancelRequested: false } });
   });
 });
 

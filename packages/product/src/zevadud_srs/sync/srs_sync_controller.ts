@@ -212,8 +212,9 @@ export class SrsSyncController {
       if (!windowUsed) signInWindow?.close();
       this.stopPoll?.();
       this.stopPoll = null;
-      await this.refreshProgress();
-      this.set({ busy: false });
+      // This run has ended, whatever the server can still say: a server that went away would hold the page busy.
+      this.set({ busy: false, progress: { ...this.view.progress, active: false, cancelRequested: false } });
+      void this.refreshProgress();
     }
   }
 
@@ -303,12 +304,12 @@ export class SrsSyncController {
   }
 
   /** Follows a run the server reports, whoever started it, and stops once the server is idle and nothing runs here. */
-  async refreshProgress(): Promise<void> {
+  async refreshProgress(): Promise<boolean> {
     let progress: SrsSyncProgress;
     try {
       progress = await this.deps.server.syncProgress();
     } catch {
-      return;
+      return false;
     }
     this.set({ progress });
     if (progress.active && this.stopPoll === null) this.stopPoll = every(srsSyncPollMs, () => void this.refreshProgress(), this.deps.clock);
@@ -316,6 +317,7 @@ export class SrsSyncController {
       this.stopPoll?.();
       this.stopPoll = null;
     }
+    return true;
   }
 
   dispose(): void {

@@ -5,7 +5,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import { Box, Button, Divider, LinearProgress, MenuItem, Paper, Select, Switch, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { useId } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { srsTimestampLabel } from '../srs_client/srs_labels.ts';
@@ -131,7 +131,7 @@ function SyncPane({ actions, page }: { actions: SrsSyncActions; page: SrsPageSup
               value={view.periodicMediaMinutes}
               disabled={busy}
               onChange={(event) => controller.setPeriodicMediaMinutes(Number(event.target.value))}
-              inputProps={{ 'aria-labelledby': minutesLabel }}
+              SelectDisplayProps={{ 'aria-labelledby': minutesLabel } as HTMLAttributes<HTMLDivElement>}
               sx={{ minWidth: 110 }}
             >
               {srsPeriodicMediaChoices.map((minutes) => (

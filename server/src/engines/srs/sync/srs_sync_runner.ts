@@ -84,15 +84,17 @@ export function createSrsSyncRunner({ db, dataFolder, hosted, activeCollection, 
   let progress: SrsSyncProgress = { active: false, kind: null, stage: 'idle', message: 'Not syncing', completed: 0, total: null, cancelRequested: false, startedAt: 0, updatedAt: 0, lastError: null };
   const report = (changes: Partial<SrsSyncProgress>) => void (progress = { ...progress, ...changes, updatedAt: nowSeconds() });
 
-  /** One stage: shown to the polls, held for the stage delay, and ended early by a cancel. */
-  const stage = async (name: string, message: string, completed: number, total: number) => {
-    if (progress.cancelRequested) throw new Conflict(cancelledMessage);
+  /**
+   * One stage: shown to the polls and held for the stage delay. A cancel asked
+   * meanwhile ends the run when the next cancellable stage begins; the stages
+   * after the collection was replaced are not, so a run is never cut between
+   * writing a copy and counting it.
+   */
+  const stage = async (name: string, message: string, completed: number, total: number, { cancellable = true } = {}) => {
+    if (cancellable && progress.cancelRequested) throw new Conflict(cancelledMessage);
     report({ stage: name, message, completed, total });
     const delay = hosted.controls().stageDelayMs;
-    for (let waited = 0; waited < delay; waited += 50) {
-      await wait(Math.min(50, delay - waited));
-      if (progress.cancelRequested) throw new Conflict(cancelledMessage);
-    }
+    for (let waited = 0; waited < delay; waited += 50) await wait(Math.min(50, delay - waited));
   };
 
   const mediaCount = (collectionId: number) => srsMediaNames(dataFolder, collectionId).length;
@@ -124,17 +126,19 @@ export function createSrsSyncRunner({ db, dataFolder, hosted, activeCollection, 
     if (choice === 'none') return outcome('noChanges', account.usn, account.mediaUsn);
     if (choice === 'send' || choice === 'fullUpload') {
       await stage('uploading', 'Sending the collection…', 2, steps);
+      if (progress.cancelRequested) throw new Conflict(cancelledMessage);
       const sent = writeSrsHostedCopy(db(), dataFolder, collection.id, collection.name, place);
-      await stage('media', `Sending media (${mediaCount(collection.id)} files)…`, 3, steps);
       const counters = hosted.recordCopy(accountId, sent > 0);
       putSetting(syncedKey, fingerprint);
+      await stage('media', `Sending media (${mediaCount(collection.id)} files)…`, 3, steps, { cancellable: false });
       return outcome(choice === 'send' ? 'normalSync' : 'fullUpload', counters.usn, counters.mediaUsn, { up: sent });
     }
     if (!account.hasCopy) throw new Conflict('The sync server holds no collection for this account yet. Upload this device’s collection first.');
     await stage('downloading', 'Receiving the collection…', 2, steps);
+    if (progress.cancelRequested) throw new Conflict(cancelledMessage);
     const received = restoreSrsHostedCopy(db(), dataFolder, collection.id, place);
-    await stage('media', `Receiving media (${mediaCount(collection.id)} files)…`, 3, steps);
     putSetting(syncedKey, srsCollectionFingerprint(db(), dataFolder, collection.id));
+    await stage('media', `Receiving media (${mediaCount(collection.id)} files)…`, 3, steps, { cancellable: false });
     return outcome(choice === 'take' ? 'normalSync' : 'fullDownload', account.usn, account.mediaUsn, { down: received });
   }
 
