@@ -103,6 +103,46 @@ test.describe('at 390 pixels, by touch', () => {
   });
 });
 
+test.describe('Profiles at 390 pixels, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, serverUp: true });
+
+  test('a new collection becomes the active one, a long press on it deletes it once confirmed, and a tap switches back', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    await page.goto(`${host.url}/srs`);
+    await expect(page.getByRole('rowheader', { name: 'Japanese::Kana', exact: true })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Preferences' }).tap();
+    await page.getByRole('button', { name: 'Profiles' }).tap();
+    const profiles = page.getByTestId('srs-profiles-page');
+    await page.getByRole('button', { name: 'New collection' }).tap();
+    await page.getByRole('textbox', { name: 'Collection name' }).fill('Travel words');
+    await page.getByRole('dialog').getByRole('button', { name: 'Create' }).tap();
+    const created = profiles.getByRole('button', { name: /^Travel words 0 cards$/ });
+    const demo = profiles.getByRole('button', { name: /^Zevadud Demo/ });
+    await expect(created).toHaveAttribute('aria-current', 'true');
+    await expectOnlyThisPage(page, profiles);
+
+    const hold = async (row: Locator) => {
+      const box = (await row.boundingBox())!;
+      const session = await page.context().newCDPSession(page);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      return async () => session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const confirm = page.getByRole('dialog', { name: 'Delete Collection' });
+    const lift = await hold(created);
+    await expect(confirm).toContainText('Delete "Travel words" with 0 cards? This cannot be undone.');
+    await lift();
+    await confirm.getByRole('button', { name: 'Delete' }).tap();
+    await expect(created).toHaveCount(0);
+    await expect(demo).toHaveAttribute('aria-current', 'true');
+
+    // Back on the Decks tab the collection is the demo again, with its decks.
+    await demo.tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('rowheader', { name: 'Japanese::Kana', exact: true })).toBeVisible({ timeout: 30_000 });
+  });
+});
+
 test.describe('at 1280 pixels, by keyboard', () => {
   test.use({ viewport: { width: 1280, height: 900 }, serverUp: true });
 

@@ -133,7 +133,7 @@ export function ProfilesPage({ baseUrl }: { baseUrl: string }) {
           <SrsEmptyState icon={<PersonRounded />} title={l10n.srsProfilesEmptyTitle} message={l10n.srsProfilesEmptyMessage} />
         ) : (
           <Box sx={{ maxWidth: 720, mx: 'auto' }}>
-            <Paper variant="outlined" component="ul" aria-label={l10n.srsPrefsProfiles} sx={{ borderColor: colors.border, listStyle: 'none', m: 0, p: 0 }}>
+            <Paper variant="outlined" component="ul" aria-label={l10n.srsPrefsProfiles} sx={{ borderColor: colors.border, bgcolor: colors.surface, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}>
               {profiles.collections.map((collection, index) => (
                 <Fragment key={collection.id}>
                   {index > 0 ? <Divider component="li" aria-hidden sx={{ ml: 2, borderColor: colors.divider }} /> : null}
