@@ -2,7 +2,7 @@ import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import {
-  srsAboutPattern, srsAddPattern, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsProfilesPattern, srsReviewerPattern, srsSyncingPattern,
+  srsAboutPattern, srsAddPattern, srsCardPreviewListOf, srsCardPreviewLocation, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsProfilesPattern, srsReviewerPattern, srsSyncingPattern,
   srsRouteId, srsSharedExtensionsPattern, srsStatsPattern, srsUnavailablePattern,
 } from './ui/srs_locations.ts';
 
@@ -12,6 +12,7 @@ const DeckOverviewPage = lazyScreen(() => import('./ui/deck_overview_page.tsx').
 const DeckOptionsPage = lazyScreen(() => import('./ui/deck_options_page.tsx').then((m) => m.DeckOptionsPage));
 const ReviewerPage = lazyScreen(() => import('./ui/reviewer_page.tsx').then((m) => m.ReviewerPage));
 const SrsTabPage = lazyScreen(() => import('./ui/srs_tab_pages.tsx').then((m) => m.SrsTabPage));
+const CardPreviewPage = lazyScreen(() => import('./ui/card_preview_page.tsx').then((m) => m.CardPreviewPage));
 const EditNotePage = lazyScreen(() => import('./browse/edit_note_page.tsx').then((m) => m.EditNotePage));
 const PreferencesPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.PreferencesPage));
 const AboutPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.AboutPage));
@@ -46,6 +47,7 @@ export function zevadudSrsRoutes(serverBase: string, preferences: PreferenceStor
     { path: srsStatsPattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="stats" /> },
     { path: srsBrowsePattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="browse" /> },
     { path: srsEditNotePattern, builder: (state) => <EditNotePage baseUrl={serverBase} cardId={srsRouteId(state.pathParameters.cardId) ?? 0} /> },
+    { path: srsCardPreviewLocation, builder: (state) => <CardPreviewPage baseUrl={serverBase} list={srsCardPreviewListOf(state.extra)} /> },
     { path: srsPreferencesPattern, builder: (state) => <PreferencesPage baseUrl={serverBase} collectionId={srsRouteId(state.queryParameters.collection)} /> },
     { path: srsAboutPattern, builder: () => <AboutPage /> },
     { path: srsProfilesPattern, builder: () => <ProfilesPage baseUrl={serverBase} /> },
