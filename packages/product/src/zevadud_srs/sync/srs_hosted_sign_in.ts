@@ -18,7 +18,7 @@ export interface SrsHostedLogin {
 }
 
 /** A sign-in reply the app cannot use: a field missing, or an approval page on another server. */
-export class SrsHostedLoginFormatError extends Error {
+class SrsHostedLoginFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SrsHostedLoginFormatError';
