@@ -39,8 +39,8 @@ describe('the release manifest', () => {
   ])('%s is newer than %s: %s', (a, b, newer) => expect(isNewerVersion(a, b)).toBe(newer));
 
   it.each([
-    ['{"version":', /does not parse/],
-    ['[1]', /not a JSON object/],
+    ['{"version":', /is not JSON/],
+    ['[1]', /does not fit/],
     ['{"sha256":"ab"}', /names no version/],
   ])('refuses %s with its reason', (text, problem) => {
     expect((readReleaseManifest(text) as { problem: string }).problem).toMatch(problem);
@@ -78,7 +78,7 @@ describe('the desktop system panel\'s server side', () => {
   });
 
   it.each([
-    ['a manifest that does not parse', { manifestText: '{"version": "3' }, /does not parse/],
+    ['a manifest that does not parse', { manifestText: '{"version": "3' }, /is not JSON/],
     ['a manifest without a hash', { manifestText: '{"version": "3.0.0", "package": "x.pkg"}' }, /SHA-256/],
   ])('says the check is unavailable for %s, and why', async (_name, release, reason) => {
     const server = await desktopServer();

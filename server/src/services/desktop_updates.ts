@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { z } from 'zod';
+import { StoredDataError, anyObject, readJson, readJsonOr } from '../schemas/json_text.ts';
 
 /**
  * The desktop program's updates, from a release manifest in the data folder
@@ -34,6 +36,7 @@ interface DesktopSwitches {
   autoOpenWebUi: boolean;
 }
 
+const switchesRecord = z.object({ previewUpdates: z.boolean().optional(), autoOpenWebUi: z.boolean().optional() });
 const chunkBytes = 64 * 1024;
 export const damagedPackageMessage = 'The update package is damaged.';
 
@@ -50,14 +53,13 @@ export function isNewerVersion(a: string, b: string): boolean {
 
 /** The manifest as a release, or the reason it cannot be used. */
 export function readReleaseManifest(text: string): ReleaseManifest | { problem: string } {
-  let value: unknown;
+  let value: Record<string, unknown>;
   try {
-    value = JSON.parse(text);
+    value = readJson(text, anyObject, 'The release manifest');
   } catch (error) {
-    return { problem: `The release manifest does not parse: ${(error as Error).message}` };
+    return { problem: error instanceof StoredDataError ? error.message : String(error) };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { problem: 'The release manifest is not a JSON object.' };
-  const { version, required, package: pkg, sha256 } = value as Record<string, unknown>;
+  const { version, required, package: pkg, sha256 } = value;
   if (typeof version !== 'string' || version.trim() === '') return { problem: 'The release manifest names no version.' };
   return {
     version: version.trim(),
@@ -80,12 +82,8 @@ export function createDesktopUpdates(options: DesktopUpdatesOptions) {
 
   const loadSwitches = async (): Promise<DesktopSwitches> => {
     if (switches) return switches;
-    let stored: Partial<DesktopSwitches> = {};
-    try {
-      stored = JSON.parse(await fs.readFile(settingsFile, 'utf8')) as Partial<DesktopSwitches>;
-    } catch {
-      // None kept yet: the defaults.
-    }
+    const text = await fs.readFile(settingsFile, 'utf8').catch(() => null);
+    const stored = readJsonOr(text, switchesRecord, {});
     switches = { previewUpdates: stored.previewUpdates === true, autoOpenWebUi: stored.autoOpenWebUi !== false };
     return switches;
   };
