@@ -35,6 +35,8 @@ export const MagicPipeMethod = Object.freeze({
   setIcon: 'ICON:SET',
   /** No argument → the new passcode as text, nothing when cancelled. */
   setPasscode: 'SECURITY:SET:PASSCODE',
+  /** No argument → true once the user unlocked with the current lock, false when they cancelled. */
+  checkLock: 'SECURITY:CHECK',
   /** No argument → the installation identifier as text. */
   installationId: 'FIREBASE:INSTALL:ID',
   /** No argument → a map from position to user-agent text. */
