@@ -1,10 +1,8 @@
-/** The update states the desktop panel knows; the server may send others, shown as a plain check row. */
-export type DesktopUpdateStatus = 'idle' | 'checking' | 'available' | 'downloading' | 'ready' | 'error' | 'unavailable' | 'up_to_date';
-
 /** The desktop program's version and update state, read leniently from "/api/system/version". */
 export interface ZevadudDesktopSystemInfo {
   readonly version: string;
   readonly variant: string;
+  /** "idle", "checking", "available", "downloading", "ready", "error", "unavailable", "up_to_date", or another word shown as a plain check row. */
   readonly updateStatus: string;
   readonly launcherVersion: string | null;
   readonly updateVersion: string | null;
