@@ -4977,7 +4977,6 @@ export interface AppLocalizations {
   zevadudImageStatsSourceActive(active: string, limit: string): string;
   /** English: "{count} done" */
   zevadudImageStatsSourceDone(count: string): string;
-<<<<<<< HEAD
   /** English: "WebUI/Desktop Settings" */
   readonly zevadudDesktopTitle: string;
   /** English: "Desktop status unavailable" */
@@ -5028,7 +5027,6 @@ export interface AppLocalizations {
   zevadudDesktopUpToDateText(version: string): string;
   /** English: "Check Updates" */
   readonly zevadudDesktopCheckUpdates: string;
-=======
   /** English: "Signed in as {account}." */
   srsSyncSignedInNotice(account: string): string;
   /** English: "Signed in as {account}" */
@@ -5135,7 +5133,6 @@ export interface AppLocalizations {
   readonly srsDeleteCollection: string;
   /** English: "Delete \"{name}\" with {count} cards? This cannot be undone." */
   srsDeleteCollectionMessage(name: string, count: number): string;
->>>>>>> main
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -7282,7 +7279,6 @@ export const plainMessageKeys = [
   'zevadudImageStatsOn',
   'zevadudImageStatsOff',
   'zevadudImageStatsSources',
-<<<<<<< HEAD
   'zevadudDesktopTitle',
   'zevadudDesktopUnavailableTitle',
   'zevadudDesktopStatusUnavailableText',
@@ -7305,7 +7301,6 @@ export const plainMessageKeys = [
   'zevadudDesktopCheckUnavailableText',
   'zevadudDesktopUpToDateTitle',
   'zevadudDesktopCheckUpdates',
-=======
   'srsSyncLogOut',
   'srsSyncNow',
   'srsSyncCancelSync',
@@ -7350,7 +7345,6 @@ export const plainMessageKeys = [
   'srsProfilesEmptyMessage',
   'srsProfilesCaption',
   'srsDeleteCollection',
->>>>>>> main
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -7699,11 +7693,9 @@ export const messageSignatures = {
   zevadudImageStatsCacheValue: { params: [['memory', 'text'], ['disk', 'text']] },
   zevadudImageStatsSourceActive: { params: [['active', 'text'], ['limit', 'text']] },
   zevadudImageStatsSourceDone: { params: [['count', 'text']] },
-<<<<<<< HEAD
   zevadudDesktopVersion: { params: [['version', 'text']] },
   zevadudDesktopDownloadVersion: { params: [['version', 'text']] },
   zevadudDesktopUpToDateText: { params: [['version', 'text']] },
-=======
   srsSyncSignedInNotice: { params: [['account', 'text']] },
   srsSyncSignedInLabel: { params: [['account', 'text']] },
   srsSyncServerRevision: { params: [['usn', 'int']] },
@@ -7713,5 +7705,4 @@ export const messageSignatures = {
   srsSyncOutcomeMediaDownloaded: { params: [['count', 'int']] },
   srsSyncOutcomeMediaUploaded: { params: [['count', 'int']] },
   srsDeleteCollectionMessage: { params: [['name', 'text'], ['count', 'int']] },
->>>>>>> main
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
