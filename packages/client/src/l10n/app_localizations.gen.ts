@@ -4791,6 +4791,92 @@ export interface AppLocalizations {
   readonly zevadudAiNoVideoSource: string;
   /** English: "The generated subtitle file did not contain timed cues." */
   readonly zevadudAiNoTimedCues: string;
+  /** English: "No installed novel sources match this view." */
+  readonly zevadudNovelSourcesNoMatch: string;
+  /** English: "Install a .zevadud2 novel extension from Extensions." */
+  readonly zevadudNovelSourcesInstallHint: string;
+  /** English: "Pin source" */
+  readonly zevadudNovelPinSource: string;
+  /** English: "Unpin source" */
+  readonly zevadudNovelUnpinSource: string;
+  /** English: "Novel source languages" */
+  readonly zevadudNovelSourceLanguages: string;
+  /** English: "All" */
+  readonly zevadudNovelAll: string;
+  /** English: "Open WebView" */
+  readonly zevadudNovelOpenWebView: string;
+  /** English: "Source account" */
+  readonly zevadudNovelSourceAccount: string;
+  /** English: "Open source URL" */
+  readonly zevadudNovelOpenSourceUrl: string;
+  /** English: "Home" */
+  readonly zevadudNovelHome: string;
+  /** English: "URL" */
+  readonly zevadudNovelUrl: string;
+  /** English: "No novels found." */
+  readonly zevadudNovelNoNovels: string;
+  /** English: "No home sections are available." */
+  readonly zevadudNovelNoHomeSections: string;
+  /** English: "Novel Global Search" */
+  readonly zevadudNovelGlobalSearch: string;
+  /** English: "Search all enabled novel sources" */
+  readonly zevadudNovelGlobalSearchHint: string;
+  /** English: "Filters" */
+  readonly zevadudNovelFilters: string;
+  /** English: "Apply filters" */
+  readonly zevadudNovelApplyFilters: string;
+  /** English: "Ignore" */
+  readonly zevadudNovelFilterIgnore: string;
+  /** English: "Include" */
+  readonly zevadudNovelFilterInclude: string;
+  /** English: "Exclude" */
+  readonly zevadudNovelFilterExclude: string;
+  /** English: "{name} settings" */
+  zevadudNovelSourceSettings(name: string): string;
+  /** English: "No source settings." */
+  readonly zevadudNovelNoSourceSettings: string;
+  /** English: "{name} account" */
+  zevadudNovelSourceAccountTitle(name: string): string;
+  /** English: "Signed in" */
+  readonly zevadudNovelSignedIn: string;
+  /** English: "Not signed in" */
+  readonly zevadudNovelNotSignedIn: string;
+  /** English: "Sign out" */
+  readonly zevadudNovelSignOut: string;
+  /** English: "Start sign in" */
+  readonly zevadudNovelStartSignIn: string;
+  /** English: "Sign in" */
+  readonly zevadudNovelSignIn: string;
+  /** English: "Open sign-in page" */
+  readonly zevadudNovelOpenSignInPage: string;
+  /** English: "Return here and tap Continue after signing in." */
+  readonly zevadudNovelReturnAndContinue: string;
+  /** English: "Uninstall" */
+  readonly zevadudNovelUninstall: string;
+  /** English: "Uninstall {name}?" */
+  zevadudNovelUninstallTitle(name: string): string;
+  /** English: "Books already in your library keep cached chapters, but new chapters require the extension." */
+  readonly zevadudNovelUninstallBody: string;
+  /** English: "Updating…" */
+  readonly zevadudNovelUpdating: string;
+  /** English: "Removing…" */
+  readonly zevadudNovelRemoving: string;
+  /** English: "Adding…" */
+  readonly zevadudNovelAdding: string;
+  /** English: "No novel extensions match your search and language filters." */
+  readonly zevadudNovelNoExtensionMatch: string;
+  /** English: "No compatible novel extensions were found in this repository." */
+  readonly zevadudNovelNoExtensions: string;
+  /** English: "Search novel extensions" */
+  readonly zevadudNovelSearchExtensions: string;
+  /** English: "Install from {host}?" */
+  zevadudNovelInstallFrom(host: string): string;
+  /** English: "This repository is not one you added. Install only from repositories you trust." */
+  readonly zevadudNovelInstallFromBody: string;
+  /** English: "Install" */
+  readonly zevadudNovelInstall: string;
+  /** English: "Only http and https addresses can be opened." */
+  readonly zevadudNovelOpenUrlOnlyWeb: string;
   /** English: "Background Activity" */
   readonly zevadudBackgroundActivityTitle: string;
   /** English: "Notification permission" */
@@ -6956,6 +7042,45 @@ export const plainMessageKeys = [
   'zevadudAiSubtitlesUnavailable',
   'zevadudAiNoVideoSource',
   'zevadudAiNoTimedCues',
+  'zevadudNovelSourcesNoMatch',
+  'zevadudNovelSourcesInstallHint',
+  'zevadudNovelPinSource',
+  'zevadudNovelUnpinSource',
+  'zevadudNovelSourceLanguages',
+  'zevadudNovelAll',
+  'zevadudNovelOpenWebView',
+  'zevadudNovelSourceAccount',
+  'zevadudNovelOpenSourceUrl',
+  'zevadudNovelHome',
+  'zevadudNovelUrl',
+  'zevadudNovelNoNovels',
+  'zevadudNovelNoHomeSections',
+  'zevadudNovelGlobalSearch',
+  'zevadudNovelGlobalSearchHint',
+  'zevadudNovelFilters',
+  'zevadudNovelApplyFilters',
+  'zevadudNovelFilterIgnore',
+  'zevadudNovelFilterInclude',
+  'zevadudNovelFilterExclude',
+  'zevadudNovelNoSourceSettings',
+  'zevadudNovelSignedIn',
+  'zevadudNovelNotSignedIn',
+  'zevadudNovelSignOut',
+  'zevadudNovelStartSignIn',
+  'zevadudNovelSignIn',
+  'zevadudNovelOpenSignInPage',
+  'zevadudNovelReturnAndContinue',
+  'zevadudNovelUninstall',
+  'zevadudNovelUninstallBody',
+  'zevadudNovelUpdating',
+  'zevadudNovelRemoving',
+  'zevadudNovelAdding',
+  'zevadudNovelNoExtensionMatch',
+  'zevadudNovelNoExtensions',
+  'zevadudNovelSearchExtensions',
+  'zevadudNovelInstallFromBody',
+  'zevadudNovelInstall',
+  'zevadudNovelOpenUrlOnlyWeb',
   'zevadudBackgroundActivityTitle',
   'zevadudBackgroundNotificationTitle',
   'zevadudBackgroundNotificationText',
@@ -7334,6 +7459,10 @@ export const messageSignatures = {
   zevadudNovelCancelDownloadPercent: { params: [['percent', 'int']] },
   userAgentNotSet: { params: [['reason', 'text']] },
   cookiesNotCleared: { params: [['reason', 'text']] },
+  zevadudNovelSourceSettings: { params: [['name', 'text']] },
+  zevadudNovelSourceAccountTitle: { params: [['name', 'text']] },
+  zevadudNovelUninstallTitle: { params: [['name', 'text']] },
+  zevadudNovelInstallFrom: { params: [['host', 'text']] },
   zevadudBackgroundJobFailedStatus: { params: [['error', 'text']] },
   zevadudBackgroundJobUpdateStatus: { params: [['status', 'text']] },
   zevadudBackgroundRestoreText: { params: [['name', 'text']] },

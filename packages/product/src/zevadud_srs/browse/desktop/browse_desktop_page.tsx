@@ -26,6 +26,7 @@ import { currentRowIndex, invertSelection, noSelection, selectAllRows, selectedR
 import { DesktopSidebar } from './desktop_sidebar.tsx';
 import { toggledKey } from './desktop_sidebar_rules.ts';
 import { DesktopHeaderRow, DesktopTable, desktopRowHeight } from './desktop_table.tsx';
+import type { RowPress } from './desktop_table.tsx';
 import { desktopCellWords } from './desktop_words.ts';
 import { AnkiEditorPane } from '../../note_editor/anki_editor_pane.tsx';
 
@@ -275,7 +276,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     else selectAt(move.to === 'first' ? 0 : rowsOf(stateRef.current).length - 1, event.shiftKey);
   };
 
-  const onRowClick = useCallback((index: number, event: MouseEvent) => {
+  const onRowClick = useCallback((index: number, event: RowPress) => {
     update((current) => ({ ...current, selection: tapRow(current.selection, index, rowsOf(current), { shift: event.shiftKey, toggle: event.ctrlKey || event.metaKey }) }));
     gridRef.current?.focus({ preventScroll: true });
   }, [rowsOf, update]);
@@ -297,7 +298,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   };
   const openRowMenuRef = useRef(openRowMenu);
   openRowMenuRef.current = openRowMenu;
-  const onRowMenu = useCallback((index: number, event: MouseEvent) => {
+  const onRowMenu = useCallback((index: number, event: RowPress) => {
     event.preventDefault();
     const row = rowsOf(stateRef.current)[index];
     if (row !== undefined && !stateRef.current.selection.selectedIds.has(row.id)) onRowClick(index, event);
