@@ -16,7 +16,7 @@ export class StatsRepository {
 export const statsRepositoryProvider = perClient((dioClient) => new StatsRepository(dioClient));
 
 const root = 'readTimeStats';
-export const statsKeys = { readTime: (server: string) => [root, server] as const };
+const statsKeys = { readTime: (server: string) => [root, server] as const };
 
 /** `readTimeStatsProvider`: read each time the screen opens, dropped (and its request cancelled) when it closes. */
 export const readTimeStatsProvider = (repository: StatsRepository) =>

@@ -12,7 +12,7 @@ export interface ReadTimeConfig {
   readonly quoteList: readonly string[] | null;
 }
 
-export const defaultQuoteList: readonly string[] = Object.freeze(['一度会ったことは忘れないものさ、思い出せないだけで。']);
+const defaultQuoteList: readonly string[] = Object.freeze(['一度会ったことは忘れないものさ、思い出せないだけで。']);
 
 /** A text that is JSON is read as that JSON; anything else stays what it was. */
 function lenient(value: unknown): unknown {
