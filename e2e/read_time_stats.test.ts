@@ -61,8 +61,10 @@ byTouchAndByKeyboard((touch) => {
     await host.setServerFailures([]);
     await host.killServer();
     await host.startServer();
+    // The error view's retry is tapped until the restarted server answers.
     await expect(async () => {
-      await screen.getByRole('button', { name: /retry|refresh/i }).first().click();
+      const retry = screen.getByRole('button', { name: /retry|refresh/i });
+      if ((await retry.count()) > 0) await hand.activate(retry.first());
       await expect(screen.getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 3_000 });
     }).toPass({ timeout: 30_000 });
   });
