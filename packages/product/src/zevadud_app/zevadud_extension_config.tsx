@@ -224,7 +224,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       if (mediaKind === 'video' || mediaKind === 'anime') return <ZevadudLocalVideoAction serverBase={serverBase} />;
       return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
     },
-    appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
+    appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase, preferences)],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
@@ -233,7 +233,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     ),
     mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
-    srsScreenBuilder: () => zevadudSrsScreen(serverBase),
+    srsScreenBuilder: () => zevadudSrsScreen(serverBase, preferences),
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {
       loadChapterOcrActions();
