@@ -78,6 +78,8 @@ test.describe('at 390 pixels, by touch', () => {
     await confirm.getByRole('button', { name: 'Download' }).tap();
     await expect(notice(page)).toHaveText('Collection downloaded.', { timeout: 30_000 });
     expect(await deckPaths(host)).toEqual(decks);
+    // Once the collection has loaded again, the screen is idle: the gear is back.
+    await expect(page.getByRole('button', { name: 'Preferences' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('sync-390.png'), fullPage: true });
     await expectOnlyThisPage(page, pane);
     await expectTextsReadable(pane);
