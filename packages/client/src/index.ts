@@ -169,3 +169,13 @@ export type { PullToRefreshHandle } from './widgets/pull_to_refresh.tsx';
 export type { DateFormatEnum } from './constants/enums/settings_enums.ts';
 export { shareTextAndTell } from './features/settings/presentation/share/share_text_feedback.ts';
 export { openGlobalSearchPage } from './features/browse_center/presentation/browse/browse_actions.tsx';
+// What the product's novel source screens draw with: a source's icon, the language names, the single-choice popup and pushed pages.
+export { SourceIcon } from './features/browse_center/presentation/source/widgets/source_icon.tsx';
+export { languageMap } from './utils/locale/language_json_converter.ts';
+export { RadioListPopup } from './widgets/popup_widgets/radio_list_popup.tsx';
+export { pushView } from './routes/pushed_view.ts';
+export { DisplayMode } from './constants/enums/library_enums.ts';
+export { mangaCoverGridDelegate } from './constants/layout_constants.ts';
+export { MangaBadgesRow } from './widgets/manga_badges.tsx';
+export type { LaunchContext } from './utils/launch_url_in_web.ts';
+export { VideoExtensionLanguageDialog, VideoExtensionScreen, VideoExtensionSearchField } from './features/browse_center/presentation/video_extension/video_extension_screen.tsx';

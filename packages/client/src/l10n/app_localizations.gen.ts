@@ -4791,6 +4791,92 @@ export interface AppLocalizations {
   readonly zevadudAiNoVideoSource: string;
   /** English: "The generated subtitle file did not contain timed cues." */
   readonly zevadudAiNoTimedCues: string;
+  /** English: "No installed novel sources match this view." */
+  readonly zevadudNovelSourcesNoMatch: string;
+  /** English: "Install a .zevadud2 novel extension from Extensions." */
+  readonly zevadudNovelSourcesInstallHint: string;
+  /** English: "Pin source" */
+  readonly zevadudNovelPinSource: string;
+  /** English: "Unpin source" */
+  readonly zevadudNovelUnpinSource: string;
+  /** English: "Novel source languages" */
+  readonly zevadudNovelSourceLanguages: string;
+  /** English: "All" */
+  readonly zevadudNovelAll: string;
+  /** English: "Open WebView" */
+  readonly zevadudNovelOpenWebView: string;
+  /** English: "Source account" */
+  readonly zevadudNovelSourceAccount: string;
+  /** English: "Open source URL" */
+  readonly zevadudNovelOpenSourceUrl: string;
+  /** English: "Home" */
+  readonly zevadudNovelHome: string;
+  /** English: "URL" */
+  readonly zevadudNovelUrl: string;
+  /** English: "No novels found." */
+  readonly zevadudNovelNoNovels: string;
+  /** English: "No home sections are available." */
+  readonly zevadudNovelNoHomeSections: string;
+  /** English: "Novel Global Search" */
+  readonly zevadudNovelGlobalSearch: string;
+  /** English: "Search all enabled novel sources" */
+  readonly zevadudNovelGlobalSearchHint: string;
+  /** English: "Filters" */
+  readonly zevadudNovelFilters: string;
+  /** English: "Apply filters" */
+  readonly zevadudNovelApplyFilters: string;
+  /** English: "Ignore" */
+  readonly zevadudNovelFilterIgnore: string;
+  /** English: "Include" */
+  readonly zevadudNovelFilterInclude: string;
+  /** English: "Exclude" */
+  readonly zevadudNovelFilterExclude: string;
+  /** English: "{name} settings" */
+  zevadudNovelSourceSettings(name: string): string;
+  /** English: "No source settings." */
+  readonly zevadudNovelNoSourceSettings: string;
+  /** English: "{name} account" */
+  zevadudNovelSourceAccountTitle(name: string): string;
+  /** English: "Signed in" */
+  readonly zevadudNovelSignedIn: string;
+  /** English: "Not signed in" */
+  readonly zevadudNovelNotSignedIn: string;
+  /** English: "Sign out" */
+  readonly zevadudNovelSignOut: string;
+  /** English: "Start sign in" */
+  readonly zevadudNovelStartSignIn: string;
+  /** English: "Sign in" */
+  readonly zevadudNovelSignIn: string;
+  /** English: "Open sign-in page" */
+  readonly zevadudNovelOpenSignInPage: string;
+  /** English: "Return here and tap Continue after signing in." */
+  readonly zevadudNovelReturnAndContinue: string;
+  /** English: "Uninstall" */
+  readonly zevadudNovelUninstall: string;
+  /** English: "Uninstall {name}?" */
+  zevadudNovelUninstallTitle(name: string): string;
+  /** English: "Books already in your library keep cached chapters, but new chapters require the extension." */
+  readonly zevadudNovelUninstallBody: string;
+  /** English: "Updating…" */
+  readonly zevadudNovelUpdating: string;
+  /** English: "Removing…" */
+  readonly zevadudNovelRemoving: string;
+  /** English: "Adding…" */
+  readonly zevadudNovelAdding: string;
+  /** English: "No novel extensions match your search and language filters." */
+  readonly zevadudNovelNoExtensionMatch: string;
+  /** English: "No compatible novel extensions were found in this repository." */
+  readonly zevadudNovelNoExtensions: string;
+  /** English: "Search novel extensions" */
+  readonly zevadudNovelSearchExtensions: string;
+  /** English: "Install from {host}?" */
+  zevadudNovelInstallFrom(host: string): string;
+  /** English: "This repository is not one you added. Install only from repositories you trust." */
+  readonly zevadudNovelInstallFromBody: string;
+  /** English: "Install" */
+  readonly zevadudNovelInstall: string;
+  /** English: "Only http and https addresses can be opened." */
+  readonly zevadudNovelOpenUrlOnlyWeb: string;
   /** English: "Background Activity" */
   readonly zevadudBackgroundActivityTitle: string;
   /** English: "Notification permission" */
@@ -4891,6 +4977,112 @@ export interface AppLocalizations {
   zevadudImageStatsSourceActive(active: string, limit: string): string;
   /** English: "{count} done" */
   zevadudImageStatsSourceDone(count: string): string;
+  /** English: "Signed in as {account}." */
+  srsSyncSignedInNotice(account: string): string;
+  /** English: "Signed in as {account}" */
+  srsSyncSignedInLabel(account: string): string;
+  /** English: "Log Out" */
+  readonly srsSyncLogOut: string;
+  /** English: "Server revision: {usn}" */
+  srsSyncServerRevision(usn: number): string;
+  /** English: "Sync" */
+  readonly srsSyncNow: string;
+  /** English: "Cancel Sync" */
+  readonly srsSyncCancelSync: string;
+  /** English: "Cancelling…" */
+  readonly srsSyncCancelling: string;
+  /** English: "Full Sync" */
+  readonly srsSyncFullSync: string;
+  /** English: "Replace one side entirely instead of merging changes." */
+  readonly srsSyncFullSyncHint: string;
+  /** English: "Upload to server" */
+  readonly srsSyncUploadToServer: string;
+  /** English: "Download from server" */
+  readonly srsSyncDownloadFromServer: string;
+  /** English: "Sync on open and close" */
+  readonly srsSyncOnOpenClose: string;
+  /** English: "Automatically synchronize the collection when the app starts and exits." */
+  readonly srsSyncOnOpenCloseHint: string;
+  /** English: "Periodic media sync" */
+  readonly srsSyncPeriodicMedia: string;
+  /** English: "Runs media transfer in the background without blocking collection work." */
+  readonly srsSyncPeriodicMediaHint: string;
+  /** English: "Off" */
+  readonly srsSyncMinutesOff: string;
+  /** English: "{minutes} min" */
+  srsSyncMinutes(minutes: number): string;
+  /** English: "1 hour" */
+  readonly srsSyncOneHour: string;
+  /** English: "Local Collection" */
+  readonly srsSyncLocalCollection: string;
+  /** English: "Cards" */
+  readonly srsSyncCards: string;
+  /** English: "Decks" */
+  readonly srsSyncDecks: string;
+  /** English: "Review log entries" */
+  readonly srsSyncReviewLogEntries: string;
+  /** English: "Media files" */
+  readonly srsSyncMediaFiles: string;
+  /** English: "Last changed" */
+  readonly srsSyncLastChanged: string;
+  /** English: "Full sync required" */
+  readonly srsSyncFullRequiredTitle: string;
+  /** English: "Your collection here and on the server differ and must be replaced in one direction. Download fro..." */
+  readonly srsSyncFullRequiredMessage: string;
+  /** English: "Download" */
+  readonly srsSyncDownload: string;
+  /** English: "Upload" */
+  readonly srsSyncUpload: string;
+  /** English: "Upload to server?" */
+  readonly srsSyncConfirmUploadTitle: string;
+  /** English: "The collection on the server will be replaced by this device's collection." */
+  readonly srsSyncConfirmUploadMessage: string;
+  /** English: "Download from server?" */
+  readonly srsSyncConfirmDownloadTitle: string;
+  /** English: "This device's collection will be replaced by the collection on the server." */
+  readonly srsSyncConfirmDownloadMessage: string;
+  /** English: "Sync cancelled — a full sync is required." */
+  readonly srsSyncCancelledFullRequired: string;
+  /** English: "Sync cancelled." */
+  readonly srsSyncCancelled: string;
+  /** English: "Sign in to your Zevadud account, then tap Sync again." */
+  readonly srsSyncSignInFirst: string;
+  /** English: "Could not open Zevadud sign-in in your browser." */
+  readonly srsSyncBrowserFailed: string;
+  /** English: "Zevadud sign-in timed out. Finish signing in and try again." */
+  readonly srsSyncSignInTimedOut: string;
+  /** English: "Invalid Zevadud OAuth login response." */
+  readonly srsSyncInvalidLogin: string;
+  /** English: "Could not log out, so you are still signed in: {error}" */
+  srsSyncLogOutFailed(error: string): string;
+  /** English: "Media synchronized" */
+  readonly srsSyncOutcomeMedia: string;
+  /** English: "Collection already in sync" */
+  readonly srsSyncOutcomeNoChanges: string;
+  /** English: "Collection synchronized" */
+  readonly srsSyncOutcomeNormal: string;
+  /** English: "Collection uploaded" */
+  readonly srsSyncOutcomeUploaded: string;
+  /** English: "Collection downloaded" */
+  readonly srsSyncOutcomeDownloaded: string;
+  /** English: "Collection: {result}" */
+  srsSyncOutcomeOther(result: string): string;
+  /** English: ", {count} media files downloaded" */
+  srsSyncOutcomeMediaDownloaded(count: number): string;
+  /** English: ", {count} media files uploaded" */
+  srsSyncOutcomeMediaUploaded(count: number): string;
+  /** English: ", media will re-check on the next sync" */
+  readonly srsSyncOutcomeMediaRecheck: string;
+  /** English: "No collections" */
+  readonly srsProfilesEmptyTitle: string;
+  /** English: "Create a collection to get started." */
+  readonly srsProfilesEmptyMessage: string;
+  /** English: "Tap to switch collections. Long-press the active collection to delete it." */
+  readonly srsProfilesCaption: string;
+  /** English: "Delete Collection" */
+  readonly srsDeleteCollection: string;
+  /** English: "Delete \"{name}\" with {count} cards? This cannot be undone." */
+  srsDeleteCollectionMessage(name: string, count: number): string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -6956,6 +7148,45 @@ export const plainMessageKeys = [
   'zevadudAiSubtitlesUnavailable',
   'zevadudAiNoVideoSource',
   'zevadudAiNoTimedCues',
+  'zevadudNovelSourcesNoMatch',
+  'zevadudNovelSourcesInstallHint',
+  'zevadudNovelPinSource',
+  'zevadudNovelUnpinSource',
+  'zevadudNovelSourceLanguages',
+  'zevadudNovelAll',
+  'zevadudNovelOpenWebView',
+  'zevadudNovelSourceAccount',
+  'zevadudNovelOpenSourceUrl',
+  'zevadudNovelHome',
+  'zevadudNovelUrl',
+  'zevadudNovelNoNovels',
+  'zevadudNovelNoHomeSections',
+  'zevadudNovelGlobalSearch',
+  'zevadudNovelGlobalSearchHint',
+  'zevadudNovelFilters',
+  'zevadudNovelApplyFilters',
+  'zevadudNovelFilterIgnore',
+  'zevadudNovelFilterInclude',
+  'zevadudNovelFilterExclude',
+  'zevadudNovelNoSourceSettings',
+  'zevadudNovelSignedIn',
+  'zevadudNovelNotSignedIn',
+  'zevadudNovelSignOut',
+  'zevadudNovelStartSignIn',
+  'zevadudNovelSignIn',
+  'zevadudNovelOpenSignInPage',
+  'zevadudNovelReturnAndContinue',
+  'zevadudNovelUninstall',
+  'zevadudNovelUninstallBody',
+  'zevadudNovelUpdating',
+  'zevadudNovelRemoving',
+  'zevadudNovelAdding',
+  'zevadudNovelNoExtensionMatch',
+  'zevadudNovelNoExtensions',
+  'zevadudNovelSearchExtensions',
+  'zevadudNovelInstallFromBody',
+  'zevadudNovelInstall',
+  'zevadudNovelOpenUrlOnlyWeb',
   'zevadudBackgroundActivityTitle',
   'zevadudBackgroundNotificationTitle',
   'zevadudBackgroundNotificationText',
@@ -6998,6 +7229,50 @@ export const plainMessageKeys = [
   'zevadudImageStatsOn',
   'zevadudImageStatsOff',
   'zevadudImageStatsSources',
+  'srsSyncLogOut',
+  'srsSyncNow',
+  'srsSyncCancelSync',
+  'srsSyncCancelling',
+  'srsSyncFullSync',
+  'srsSyncFullSyncHint',
+  'srsSyncUploadToServer',
+  'srsSyncDownloadFromServer',
+  'srsSyncOnOpenClose',
+  'srsSyncOnOpenCloseHint',
+  'srsSyncPeriodicMedia',
+  'srsSyncPeriodicMediaHint',
+  'srsSyncMinutesOff',
+  'srsSyncOneHour',
+  'srsSyncLocalCollection',
+  'srsSyncCards',
+  'srsSyncDecks',
+  'srsSyncReviewLogEntries',
+  'srsSyncMediaFiles',
+  'srsSyncLastChanged',
+  'srsSyncFullRequiredTitle',
+  'srsSyncFullRequiredMessage',
+  'srsSyncDownload',
+  'srsSyncUpload',
+  'srsSyncConfirmUploadTitle',
+  'srsSyncConfirmUploadMessage',
+  'srsSyncConfirmDownloadTitle',
+  'srsSyncConfirmDownloadMessage',
+  'srsSyncCancelledFullRequired',
+  'srsSyncCancelled',
+  'srsSyncSignInFirst',
+  'srsSyncBrowserFailed',
+  'srsSyncSignInTimedOut',
+  'srsSyncInvalidLogin',
+  'srsSyncOutcomeMedia',
+  'srsSyncOutcomeNoChanges',
+  'srsSyncOutcomeNormal',
+  'srsSyncOutcomeUploaded',
+  'srsSyncOutcomeDownloaded',
+  'srsSyncOutcomeMediaRecheck',
+  'srsProfilesEmptyTitle',
+  'srsProfilesEmptyMessage',
+  'srsProfilesCaption',
+  'srsDeleteCollection',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -7334,6 +7609,10 @@ export const messageSignatures = {
   zevadudNovelCancelDownloadPercent: { params: [['percent', 'int']] },
   userAgentNotSet: { params: [['reason', 'text']] },
   cookiesNotCleared: { params: [['reason', 'text']] },
+  zevadudNovelSourceSettings: { params: [['name', 'text']] },
+  zevadudNovelSourceAccountTitle: { params: [['name', 'text']] },
+  zevadudNovelUninstallTitle: { params: [['name', 'text']] },
+  zevadudNovelInstallFrom: { params: [['host', 'text']] },
   zevadudBackgroundJobFailedStatus: { params: [['error', 'text']] },
   zevadudBackgroundJobUpdateStatus: { params: [['status', 'text']] },
   zevadudBackgroundRestoreText: { params: [['name', 'text']] },
@@ -7342,4 +7621,13 @@ export const messageSignatures = {
   zevadudImageStatsCacheValue: { params: [['memory', 'text'], ['disk', 'text']] },
   zevadudImageStatsSourceActive: { params: [['active', 'text'], ['limit', 'text']] },
   zevadudImageStatsSourceDone: { params: [['count', 'text']] },
+  srsSyncSignedInNotice: { params: [['account', 'text']] },
+  srsSyncSignedInLabel: { params: [['account', 'text']] },
+  srsSyncServerRevision: { params: [['usn', 'int']] },
+  srsSyncMinutes: { params: [['minutes', 'int']] },
+  srsSyncLogOutFailed: { params: [['error', 'text']] },
+  srsSyncOutcomeOther: { params: [['result', 'text']] },
+  srsSyncOutcomeMediaDownloaded: { params: [['count', 'int']] },
+  srsSyncOutcomeMediaUploaded: { params: [['count', 'int']] },
+  srsDeleteCollectionMessage: { params: [['name', 'text'], ['count', 'int']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
