@@ -4977,6 +4977,162 @@ export interface AppLocalizations {
   zevadudImageStatsSourceActive(active: string, limit: string): string;
   /** English: "{count} done" */
   zevadudImageStatsSourceDone(count: string): string;
+  /** English: "WebUI/Desktop Settings" */
+  readonly zevadudDesktopTitle: string;
+  /** English: "Desktop status unavailable" */
+  readonly zevadudDesktopUnavailableTitle: string;
+  /** English: "Desktop system status is unavailable" */
+  readonly zevadudDesktopStatusUnavailableText: string;
+  /** English: "Zevadud Desktop" */
+  readonly zevadudDesktopProgramTitle: string;
+  /** English: "v{version}" */
+  zevadudDesktopVersion(version: string): string;
+  /** English: "Launcher Version" */
+  readonly zevadudDesktopLauncherVersion: string;
+  /** English: "Preview/Beta updates" */
+  readonly zevadudDesktopPreviewTitle: string;
+  /** English: "Include GitHub prerelease builds" */
+  readonly zevadudDesktopPreviewSubtitle: string;
+  /** English: "Auto launch WebUI" */
+  readonly zevadudDesktopAutoOpenTitle: string;
+  /** English: "Open the WebUI in your browser when Zevadud starts" */
+  readonly zevadudDesktopAutoOpenSubtitle: string;
+  /** English: "Open WebUI" */
+  readonly zevadudDesktopOpenWebUi: string;
+  /** English: "Zevadud Data" */
+  readonly zevadudDesktopDataFolder: string;
+  /** English: "Discord Server" */
+  readonly zevadudDesktopDiscord: string;
+  /** English: "Downloading update" */
+  readonly zevadudDesktopDownloading: string;
+  /** English: "Download Required Update" */
+  readonly zevadudDesktopDownloadRequired: string;
+  /** English: "Download {version}" */
+  zevadudDesktopDownloadVersion(version: string): string;
+  /** English: "Download & Install" */
+  readonly zevadudDesktopDownloadInstall: string;
+  /** English: "Restart App" */
+  readonly zevadudDesktopRestartApp: string;
+  /** English: "Update Failed" */
+  readonly zevadudDesktopUpdateFailed: string;
+  /** English: "Unknown update error" */
+  readonly zevadudDesktopUnknownUpdateError: string;
+  /** English: "Update Check Unavailable" */
+  readonly zevadudDesktopCheckUnavailableTitle: string;
+  /** English: "Desktop update manifest checks are temporarily unavailable. Try again later." */
+  readonly zevadudDesktopCheckUnavailableText: string;
+  /** English: "Zevadud is up to date" */
+  readonly zevadudDesktopUpToDateTitle: string;
+  /** English: "v{version} is the newest version" */
+  zevadudDesktopUpToDateText(version: string): string;
+  /** English: "Check Updates" */
+  readonly zevadudDesktopCheckUpdates: string;
+  /** English: "Signed in as {account}." */
+  srsSyncSignedInNotice(account: string): string;
+  /** English: "Signed in as {account}" */
+  srsSyncSignedInLabel(account: string): string;
+  /** English: "Log Out" */
+  readonly srsSyncLogOut: string;
+  /** English: "Server revision: {usn}" */
+  srsSyncServerRevision(usn: number): string;
+  /** English: "Sync" */
+  readonly srsSyncNow: string;
+  /** English: "Cancel Sync" */
+  readonly srsSyncCancelSync: string;
+  /** English: "Cancelling…" */
+  readonly srsSyncCancelling: string;
+  /** English: "Full Sync" */
+  readonly srsSyncFullSync: string;
+  /** English: "Replace one side entirely instead of merging changes." */
+  readonly srsSyncFullSyncHint: string;
+  /** English: "Upload to server" */
+  readonly srsSyncUploadToServer: string;
+  /** English: "Download from server" */
+  readonly srsSyncDownloadFromServer: string;
+  /** English: "Sync on open and close" */
+  readonly srsSyncOnOpenClose: string;
+  /** English: "Automatically synchronize the collection when the app starts and exits." */
+  readonly srsSyncOnOpenCloseHint: string;
+  /** English: "Periodic media sync" */
+  readonly srsSyncPeriodicMedia: string;
+  /** English: "Runs media transfer in the background without blocking collection work." */
+  readonly srsSyncPeriodicMediaHint: string;
+  /** English: "Off" */
+  readonly srsSyncMinutesOff: string;
+  /** English: "{minutes} min" */
+  srsSyncMinutes(minutes: number): string;
+  /** English: "1 hour" */
+  readonly srsSyncOneHour: string;
+  /** English: "Local Collection" */
+  readonly srsSyncLocalCollection: string;
+  /** English: "Cards" */
+  readonly srsSyncCards: string;
+  /** English: "Decks" */
+  readonly srsSyncDecks: string;
+  /** English: "Review log entries" */
+  readonly srsSyncReviewLogEntries: string;
+  /** English: "Media files" */
+  readonly srsSyncMediaFiles: string;
+  /** English: "Last changed" */
+  readonly srsSyncLastChanged: string;
+  /** English: "Full sync required" */
+  readonly srsSyncFullRequiredTitle: string;
+  /** English: "Your collection here and on the server differ and must be replaced in one direction. Download fro..." */
+  readonly srsSyncFullRequiredMessage: string;
+  /** English: "Download" */
+  readonly srsSyncDownload: string;
+  /** English: "Upload" */
+  readonly srsSyncUpload: string;
+  /** English: "Upload to server?" */
+  readonly srsSyncConfirmUploadTitle: string;
+  /** English: "The collection on the server will be replaced by this device's collection." */
+  readonly srsSyncConfirmUploadMessage: string;
+  /** English: "Download from server?" */
+  readonly srsSyncConfirmDownloadTitle: string;
+  /** English: "This device's collection will be replaced by the collection on the server." */
+  readonly srsSyncConfirmDownloadMessage: string;
+  /** English: "Sync cancelled — a full sync is required." */
+  readonly srsSyncCancelledFullRequired: string;
+  /** English: "Sync cancelled." */
+  readonly srsSyncCancelled: string;
+  /** English: "Sign in to your Zevadud account, then tap Sync again." */
+  readonly srsSyncSignInFirst: string;
+  /** English: "Could not open Zevadud sign-in in your browser." */
+  readonly srsSyncBrowserFailed: string;
+  /** English: "Zevadud sign-in timed out. Finish signing in and try again." */
+  readonly srsSyncSignInTimedOut: string;
+  /** English: "Invalid Zevadud OAuth login response." */
+  readonly srsSyncInvalidLogin: string;
+  /** English: "Could not log out, so you are still signed in: {error}" */
+  srsSyncLogOutFailed(error: string): string;
+  /** English: "Media synchronized" */
+  readonly srsSyncOutcomeMedia: string;
+  /** English: "Collection already in sync" */
+  readonly srsSyncOutcomeNoChanges: string;
+  /** English: "Collection synchronized" */
+  readonly srsSyncOutcomeNormal: string;
+  /** English: "Collection uploaded" */
+  readonly srsSyncOutcomeUploaded: string;
+  /** English: "Collection downloaded" */
+  readonly srsSyncOutcomeDownloaded: string;
+  /** English: "Collection: {result}" */
+  srsSyncOutcomeOther(result: string): string;
+  /** English: ", {count} media files downloaded" */
+  srsSyncOutcomeMediaDownloaded(count: number): string;
+  /** English: ", {count} media files uploaded" */
+  srsSyncOutcomeMediaUploaded(count: number): string;
+  /** English: ", media will re-check on the next sync" */
+  readonly srsSyncOutcomeMediaRecheck: string;
+  /** English: "No collections" */
+  readonly srsProfilesEmptyTitle: string;
+  /** English: "Create a collection to get started." */
+  readonly srsProfilesEmptyMessage: string;
+  /** English: "Tap to switch collections. Long-press the active collection to delete it." */
+  readonly srsProfilesCaption: string;
+  /** English: "Delete Collection" */
+  readonly srsDeleteCollection: string;
+  /** English: "Delete \"{name}\" with {count} cards? This cannot be undone." */
+  srsDeleteCollectionMessage(name: string, count: number): string;
   /** English: "YouTube settings" */
   readonly zevadudYouTubeSettings: string;
   /** English: "Open in YouTube" */
@@ -7231,6 +7387,72 @@ export const plainMessageKeys = [
   'zevadudImageStatsOn',
   'zevadudImageStatsOff',
   'zevadudImageStatsSources',
+  'zevadudDesktopTitle',
+  'zevadudDesktopUnavailableTitle',
+  'zevadudDesktopStatusUnavailableText',
+  'zevadudDesktopProgramTitle',
+  'zevadudDesktopLauncherVersion',
+  'zevadudDesktopPreviewTitle',
+  'zevadudDesktopPreviewSubtitle',
+  'zevadudDesktopAutoOpenTitle',
+  'zevadudDesktopAutoOpenSubtitle',
+  'zevadudDesktopOpenWebUi',
+  'zevadudDesktopDataFolder',
+  'zevadudDesktopDiscord',
+  'zevadudDesktopDownloading',
+  'zevadudDesktopDownloadRequired',
+  'zevadudDesktopDownloadInstall',
+  'zevadudDesktopRestartApp',
+  'zevadudDesktopUpdateFailed',
+  'zevadudDesktopUnknownUpdateError',
+  'zevadudDesktopCheckUnavailableTitle',
+  'zevadudDesktopCheckUnavailableText',
+  'zevadudDesktopUpToDateTitle',
+  'zevadudDesktopCheckUpdates',
+  'srsSyncLogOut',
+  'srsSyncNow',
+  'srsSyncCancelSync',
+  'srsSyncCancelling',
+  'srsSyncFullSync',
+  'srsSyncFullSyncHint',
+  'srsSyncUploadToServer',
+  'srsSyncDownloadFromServer',
+  'srsSyncOnOpenClose',
+  'srsSyncOnOpenCloseHint',
+  'srsSyncPeriodicMedia',
+  'srsSyncPeriodicMediaHint',
+  'srsSyncMinutesOff',
+  'srsSyncOneHour',
+  'srsSyncLocalCollection',
+  'srsSyncCards',
+  'srsSyncDecks',
+  'srsSyncReviewLogEntries',
+  'srsSyncMediaFiles',
+  'srsSyncLastChanged',
+  'srsSyncFullRequiredTitle',
+  'srsSyncFullRequiredMessage',
+  'srsSyncDownload',
+  'srsSyncUpload',
+  'srsSyncConfirmUploadTitle',
+  'srsSyncConfirmUploadMessage',
+  'srsSyncConfirmDownloadTitle',
+  'srsSyncConfirmDownloadMessage',
+  'srsSyncCancelledFullRequired',
+  'srsSyncCancelled',
+  'srsSyncSignInFirst',
+  'srsSyncBrowserFailed',
+  'srsSyncSignInTimedOut',
+  'srsSyncInvalidLogin',
+  'srsSyncOutcomeMedia',
+  'srsSyncOutcomeNoChanges',
+  'srsSyncOutcomeNormal',
+  'srsSyncOutcomeUploaded',
+  'srsSyncOutcomeDownloaded',
+  'srsSyncOutcomeMediaRecheck',
+  'srsProfilesEmptyTitle',
+  'srsProfilesEmptyMessage',
+  'srsProfilesCaption',
+  'srsDeleteCollection',
   'zevadudYouTubeSettings',
   'zevadudOpenInYouTube',
   'zevadudOpenZevadudAccount',
@@ -7628,6 +7850,18 @@ export const messageSignatures = {
   zevadudImageStatsCacheValue: { params: [['memory', 'text'], ['disk', 'text']] },
   zevadudImageStatsSourceActive: { params: [['active', 'text'], ['limit', 'text']] },
   zevadudImageStatsSourceDone: { params: [['count', 'text']] },
+  zevadudDesktopVersion: { params: [['version', 'text']] },
+  zevadudDesktopDownloadVersion: { params: [['version', 'text']] },
+  zevadudDesktopUpToDateText: { params: [['version', 'text']] },
+  srsSyncSignedInNotice: { params: [['account', 'text']] },
+  srsSyncSignedInLabel: { params: [['account', 'text']] },
+  srsSyncServerRevision: { params: [['usn', 'int']] },
+  srsSyncMinutes: { params: [['minutes', 'int']] },
+  srsSyncLogOutFailed: { params: [['error', 'text']] },
+  srsSyncOutcomeOther: { params: [['result', 'text']] },
+  srsSyncOutcomeMediaDownloaded: { params: [['count', 'int']] },
+  srsSyncOutcomeMediaUploaded: { params: [['count', 'int']] },
+  srsDeleteCollectionMessage: { params: [['name', 'text'], ['count', 'int']] },
   zevadudYouTubeCaptionLabel: { params: [['label', 'text']] },
   zevadudYouTubeCaptionLabelAuto: { params: [['label', 'text']] },
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },
