@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { z } from 'zod';
 import { BadRequest, HttpError } from '../../errors.ts';
+import { readJsonOr } from '../../schemas/json_text.ts';
 
 /** The code host whose raw file addresses name repository indexes, and the folder that stands in for it. */
 export const rawContentHost = 'raw.githubusercontent.com';
@@ -110,16 +111,13 @@ const indexEntry = z.object({
   nsfw: z.union([z.literal(0), z.literal(1), z.boolean()]).default(0).transform((value) => value === 1 || value === true),
 });
 
+const notJson = Symbol('not JSON');
 const invalid = (reason: string) => new BadRequest(`The repository index is not valid: ${reason}`);
 
 /** Reads an index's text: a list of packages, each checked on its own; the first bad one refuses the whole index. */
 export function parseRepoIndex(text: string): IndexPackage[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw invalid('it is not JSON');
-  }
+  const value = readJsonOr(text, z.unknown(), notJson);
+  if (value === notJson) throw invalid('it is not JSON');
   if (!Array.isArray(value)) throw invalid('it is not a list of packages');
   if (value.length > indexLimits.entries) throw invalid(`it lists more than ${indexLimits.entries} packages`);
   const seen = new Set<string>();
