@@ -27,7 +27,7 @@ export function RepoRow({ icon, title, address, onTap, actions }: { icon: ReactN
     >
       <ListItemButton onClick={onTap ?? undefined} disableRipple={onTap === null}>
         <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} secondary={address} slotProps={{ primary: { variant: 'subtitle1' }, secondary: { sx: { wordBreak: 'break-all' } } }} />
+        <ListItemText primary={title} secondary={address} slotProps={{ primary: { variant: 'subtitle1', component: 'span' }, secondary: { sx: { wordBreak: 'break-all' } } }} />
       </ListItemButton>
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         {actions.map((action) => (
