@@ -168,6 +168,19 @@ for (const [width, height, touch] of [
       await press(page.getByRole('menuitem', { name: 'Mark previous watched (3)' }), touch);
       await expect.poll(async () => (await asked(host, 'POST', /\/anime\/episode\/batch$/)).length).toBe(batches.length + 1);
     });
+
+    test('Tracking opens the show\'s tracker sheet over its page, and a tracker\'s search finds the show by its title', async ({ page, host }) => {
+      await openLibraryShow(page, host, 'Harbor Lights');
+      await press(details(page).getByRole('button', { name: /^(Tracking|\d+ trackers?)$/ }), touch);
+      const sheet = page.locator('[role="dialog"][aria-label="Tracking"]');
+      await expect(sheet.getByTestId('tracker-add-1')).toBeVisible();
+      await expect(page).not.toHaveURL(/\/settings\/tracking/);
+      await expectOnlyThisPage(page, sheet);
+      await press(sheet.getByTestId('tracker-add-1'), touch);
+      await expect(page).toHaveURL(/\/track\/search\/1\//);
+      await expect(page.getByRole('search').getByRole('textbox')).toHaveValue('Harbor Lights');
+      await expect(page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first()).toBeVisible();
+    });
   });
 }
 

@@ -1,6 +1,8 @@
 import { expect, test } from './support/fixtures.ts';
 import { backgroundAndBack } from './support/harness_page.ts';
-import { characterPoint, lookUpUmbrellaByKeys, openRainPage, popupFrame } from './support/reader_popup.ts';
+import type { Page } from '@playwright/test';
+import { characterPoint, lookUpUmbrellaByKeys, openRainPage, popupFrame, setPopupNeverReady } from './support/reader_popup.ts';
+import type { TestHost } from './support/test_host.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -98,7 +100,8 @@ test.describe('on a desktop', () => {
 test.describe('a picture on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  test('the Dictionary tab scans a chosen picture, and a tap on a line of it looks the word up', async ({ page, host }) => {
+  /** The rain page scanned on the image OCR screen; `tapRain` taps 降 on its line. */
+  async function scanRainPicture(page: Page, host: TestHost) {
     const picture = Buffer.from(await (await fetch(`${host.url}/mclient/api/v1/manga/1/chapter/1/page/0`)).arrayBuffer());
     await page.goto(`${host.url}/dictionary`);
     await page.getByRole('button', { name: 'Scan text from an image' }).click();
@@ -109,11 +112,19 @@ test.describe('a picture on a phone', () => {
     const screen = page.getByTestId('zevadud-image-ocr-screen');
     await expect(screen.getByRole('heading', { name: 'Image OCR' })).toBeVisible();
     await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/, { timeout: 40_000 });
-    const line = screen.getByTestId('video-ocr-region').and(page.getByLabel(/降/));
-    const box = (await line.boundingBox())!;
-    const label = [...((await line.getAttribute('aria-label')) ?? '')];
-    const index = label.indexOf('降');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + (box.height * (index + 0.5)) / label.length);
+    const tapRain = async () => {
+      const line = screen.getByTestId('video-ocr-region').and(page.getByLabel(/降/));
+      const box = (await line.boundingBox())!;
+      const label = [...((await line.getAttribute('aria-label')) ?? '')];
+      const index = label.indexOf('降');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + (box.height * (index + 0.5)) / label.length);
+    };
+    return { screen, tapRain };
+  }
+
+  test('the Dictionary tab scans a chosen picture, and a tap on a line of it looks the word up', async ({ page, host }) => {
+    const { screen, tapRain } = await scanRainPicture(page, host);
+    await tapRain();
 
     const popup = screen.getByTestId('zevadud-video-dictionary-popup');
     const entry = popup.frameLocator('iframe').locator('article.entry').first();
@@ -143,6 +154,27 @@ test.describe('a picture on a phone', () => {
     expect(zoom).toBeGreaterThan(2.5);
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('zevadud-dictionary-screen')).toBeVisible();
+  });
+
+  test('a pop-up page that never says it is ready drops the look-up after 5 s and frees the picture; the next tap loads the page again', async ({ page, host }) => {
+    const loads: string[] = [];
+    page.on('request', (request) => request.url().includes('/native/popup-dictionary') && loads.push(request.url()));
+    await setPopupNeverReady(host, true);
+    const { screen, tapRain } = await scanRainPicture(page, host);
+    const popup = screen.getByTestId('zevadud-video-dictionary-popup');
+    await tapRain();
+    // Given up: no pop-up, no mark, and nothing left over the picture to catch taps.
+    await expect(screen.getByTestId('zevadud-popup-tap-catcher')).toHaveCount(0, { timeout: 12_000 });
+    await expect(screen.getByTestId('video-ocr-highlight')).toHaveCount(0);
+    await expect(popup).not.toHaveAttribute('data-visible');
+    const before = loads.length;
+    expect(loads[0]).toContain('nativeBridgeVersion=2&sourceKind=anime');
+
+    await setPopupNeverReady(host, false);
+    await tapRain();
+    await expect(popup.frameLocator('iframe').locator('article.entry').first().locator('.headword')).toHaveText('降る', firstUse);
+    await expect(popup).toHaveAttribute('data-visible', '');
+    expect(loads).toHaveLength(before + 1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Frame, Page } from '@playwright/test';
+import { setPopupNeverReady } from './support/reader_popup.ts';
 import type { TestHost } from './support/test_host.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
@@ -108,6 +109,29 @@ test.describe('on a phone, by touch', () => {
     await expect(reader(page)).toHaveCount(0);
     await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
     await expect.poll(async () => place(await readyPage(page))).toBe(kept);
+  });
+
+  test('a pop-up page that never says it is ready drops the look-up after 5 s and leaves the book tappable; the next tap loads it again', async ({ page, host }) => {
+    const loads: string[] = [];
+    page.on('request', (request) => request.url().includes('/native/popup-dictionary') && loads.push(request.url()));
+    await setPopupNeverReady(host, true);
+    await openLibrary(page, host);
+    await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
+    const frame = await readyPage(page);
+    const popup = page.getByTestId('zevadud-video-dictionary-popup');
+    const word = await wordPoint(page, frame, '町');
+    await page.touchscreen.tap(word.x, word.y);
+    await expect(page.getByTestId('zevadud-popup-tap-catcher')).toHaveCount(0, { timeout: 12_000 });
+    await expect(popup).not.toHaveAttribute('data-visible');
+    await expect(chrome(page)).not.toHaveAttribute('data-visible');
+    const before = loads.length;
+
+    await setPopupNeverReady(host, false);
+    await page.touchscreen.tap(word.x, word.y);
+    const entry = popup.frameLocator('iframe').locator('article.entry').first();
+    await expect(entry.locator('.headword')).toHaveText('町', firstUse);
+    await expect(popup).toHaveAttribute('data-visible', '');
+    expect(loads).toHaveLength(before + 1);
   });
 });
 

@@ -53,6 +53,19 @@ async function tabTo(page: Page, control: ReturnType<Page['getByRole']>) {
   await expect(control).toBeFocused();
 }
 
+/** Seeds the deck, opens the Browse tab by touch and searches the deck; the searches sent and the rows. */
+async function searchSeededDeckByTouch(page: Page, host: TestHost) {
+  await seed(host);
+  const sent = cardSearches(page);
+  await page.goto(`${host.url}/srs`);
+  await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+  await page.getByRole('textbox', { name: 'Search' }).fill('deck:browse');
+  const list = page.getByRole('list', { name: 'Browse' });
+  const rows = list.getByRole('listitem');
+  await expect(rows).toHaveText([/apple/, /zebra crossing/, /zebra stripes/]);
+  return { sent, list, rows };
+}
+
 test.describe('at 390 pixels, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, serverUp: true });
 
@@ -190,15 +203,53 @@ test.describe('at 390 pixels, by touch', () => {
     expect(patches).toHaveLength(1);
   });
 
+  test('Preview pages through the listed cards from the first, each opening on its question; a card missed while the server was away shows once it is back', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    const { sent, list, rows } = await searchSeededDeckByTouch(page, host);
+
+    await page.getByRole('button', { name: 'Preview' }).tap();
+    const heading = page.getByRole('heading', { level: 1 });
+    const card = page.getByTestId('srs-card-preview').frameLocator('iframe').frameLocator('#srs-card').locator('body');
+    const previous = page.getByRole('button', { name: 'Previous' });
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(heading).toHaveText('1/3');
+    await expect(card).toContainText('apple');
+    await expect(card).not.toContainText('りんご');
+    await expect(previous).toBeDisabled();
+    await expect(list).toBeHidden();
+    await expectOnlyThisPage(page, page.locator('body'));
+
+    await page.getByRole('button', { name: 'Show answer' }).tap();
+    await expect(card).toContainText('りんご');
+    await expect(page.getByRole('button', { name: 'Show question' })).toBeVisible();
+    await next.tap();
+    await expect(heading).toHaveText('2/3');
+    await expect(card).toContainText('zebra crossing');
+    await expect(card).not.toContainText('横断歩道');
+    await expect(page.getByRole('button', { name: 'Show answer' })).toBeVisible();
+
+    await host.killServer();
+    await next.tap();
+    await expect(heading).toHaveText('3/3');
+    await expect(next).toBeDisabled();
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections/active`).catch(() => null))?.status, { timeout: 30_000 }).toBe(200);
+    await previous.tap();
+    await expect(card).toContainText('zebra crossing');
+    await next.tap();
+    await expect(card).toContainText('zebra stripes');
+    await page.getByRole('button', { name: 'Show answer' }).tap();
+    await expect(card).toContainText('シマウマ');
+
+    const before = sent.length;
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(rows).toHaveText([/apple/, /zebra crossing/, /zebra stripes/]);
+    await expect.poll(() => sent.length).toBeGreaterThan(before);
+  });
+
   test('the options page sets the server sort, the columns and the font, handing them back when left', async ({ page, host }) => {
     test.setTimeout(90_000);
-    await seed(host);
-    const sent = cardSearches(page);
-    await page.goto(`${host.url}/srs`);
-    await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
-    await page.getByRole('textbox', { name: 'Search' }).fill('deck:browse');
-    const rows = page.getByRole('list', { name: 'Browse' }).getByRole('listitem');
-    await expect(rows).toHaveText([/apple/, /zebra crossing/, /zebra stripes/]);
+    const { sent, rows } = await searchSeededDeckByTouch(page, host);
 
     await page.getByRole('button', { name: 'Browse options' }).tap();
     const options = page.getByRole('dialog', { name: 'Options' });
@@ -217,23 +268,27 @@ test.describe('at 390 pixels, by touch', () => {
   });
 });
 
+/** Opens the wide Browse tab by keys and searches the seeded deck; the grid and its card rows. */
+async function searchSeededDeckByKeys(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/srs`);
+  const tab = page.getByRole('tab', { name: 'Browse' });
+  await tab.focus({ timeout: 30_000 });
+  await page.keyboard.press('Enter');
+  const grid = page.getByRole('grid', { name: 'Browse' });
+  await expect(grid.getByRole('columnheader')).toHaveText(['Sort Field', 'Card Type', 'Due', 'Deck', 'Lapses', 'Difficulty', 'Interval', 'Ease', 'Reviews']);
+  await tabTo(page, page.getByRole('textbox', { name: 'Search' }));
+  await page.keyboard.type('deck:"Browse::Animals"');
+  await page.keyboard.press('Enter');
+  return { grid, rows: grid.getByRole('row').filter({ has: page.getByRole('gridcell') }) };
+}
+
 test.describe('at 1280 pixels, by keyboard', () => {
   test.use({ viewport: { width: 1280, height: 900 }, serverUp: true });
 
   test('the table shows the found cards under their headers and the arrow keys move the current row', async ({ page, host }) => {
     test.setTimeout(90_000);
     await seed(host);
-    await page.goto(`${host.url}/srs`);
-    const tab = page.getByRole('tab', { name: 'Browse' });
-    await tab.focus({ timeout: 30_000 });
-    await page.keyboard.press('Enter');
-    const grid = page.getByRole('grid', { name: 'Browse' });
-    await expect(grid.getByRole('columnheader')).toHaveText(['Sort Field', 'Card Type', 'Due', 'Deck', 'Lapses', 'Difficulty', 'Interval', 'Ease', 'Reviews']);
-
-    await tabTo(page, page.getByRole('textbox', { name: 'Search' }));
-    await page.keyboard.type('deck:"Browse::Animals"');
-    await page.keyboard.press('Enter');
-    const rows = grid.getByRole('row').filter({ has: page.getByRole('gridcell') });
+    const { grid, rows } = await searchSeededDeckByKeys(page, host);
     await expect(rows).toHaveText([/apple.*New #/, /zebra crossing.*New #/, /zebra stripes.*\(New #\d+\)/]);
     await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
 
@@ -248,6 +303,37 @@ test.describe('at 1280 pixels, by keyboard', () => {
     await expect(rows.nth(2)).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Home');
     await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'true');
+  });
+  test('Ctrl+Shift+P previews the loaded cards from the current one; the keys page and flip it, and Back returns to the table', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await seed(host);
+    const { grid, rows } = await searchSeededDeckByKeys(page, host);
+    await expect(rows).toHaveText([/apple/, /zebra crossing/, /zebra stripes/]);
+    await tabTo(page, grid);
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(1)).toHaveAttribute('aria-current', 'true');
+
+    await page.keyboard.press('Control+Shift+P');
+    const heading = page.getByRole('heading', { level: 1, name: /^\d+\/3$/ });
+    const card = page.getByTestId('srs-card-preview').frameLocator('iframe').frameLocator('#srs-card').locator('body');
+    await expect(card).toContainText('zebra crossing');
+    const opened = Number((await heading.textContent())!.split('/')[0]);
+    await expect(grid).toBeHidden();
+    await expectOnlyThisPage(page, page.locator('body'));
+
+    await tabTo(page, page.getByRole('button', { name: 'Show answer' }));
+    await page.keyboard.press('Enter');
+    await expect(card).toContainText('横断歩道');
+    const step = opened < 3 ? 'Next' : 'Previous';
+    await tabTo(page, page.getByRole('button', { name: step }));
+    await page.keyboard.press('Enter');
+    await expect(heading).toHaveText(`${opened + (step === 'Next' ? 1 : -1)}/3`);
+    await expect(card).not.toContainText('zebra crossing');
+    await expect(page.getByRole('button', { name: 'Show answer' })).toBeVisible();
+
+    await tabTo(page, page.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+    await expect(rows).toHaveText([/apple/, /zebra crossing/, /zebra stripes/]);
   });
   test("the reviewer's E opens the card's note and B the browser, each with the way back", async ({ page, host }) => {
     test.setTimeout(90_000);

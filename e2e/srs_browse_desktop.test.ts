@@ -214,3 +214,89 @@ test.describe('the sidebar, the history and the keys, at 1280 pixels', () => {
     expect(states).toEqual([true, false, false]);
   });
 });
+
+/** A finger held on the target until `shown` is visible, then lifted, as a hand waits for what a long press opens. */
+async function holdFinger(page: Page, target: ReturnType<Page['locator']>, shown: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + Math.min(box.width / 2, 60), y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(shown).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('at 1280 pixels, by touch alone', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true, serverUp: true });
+
+  test('taps pick rows, sort, switch to notes and run sidebar searches; a long press opens the row menu, whose actions and preview work; a search is saved and removed', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    const ids = await seedNotes(host, 'Touch', [['touch one', ['finger']], ['touch two', []], ['touch three', ['finger']]]);
+    await page.goto(`${host.url}/srs`);
+    await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+    const grid = page.getByRole('grid', { name: 'Browse' });
+    const rows = grid.getByRole('row').filter({ has: page.getByRole('gridcell') });
+    const title = page.getByRole('heading', { level: 1, name: /^Browse \(/ });
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.tap();
+    await page.keyboard.type('deck:Touch');
+    await page.keyboard.press('Enter');
+    await expect(rows).toHaveText([/touch one/, /touch three/, /touch two/]);
+    await expectOnlyThisPage(page, page.getByTestId('srs-browse-desktop'));
+
+    await rows.filter({ hasText: 'touch two' }).tap();
+    await expect(rows.filter({ hasText: 'touch two' })).toHaveAttribute('aria-current', 'true');
+    await expect(title).toHaveText('Browse (1 of 3 cards selected)');
+
+    // A long press on another row picks it and offers its actions.
+    const menu = page.getByRole('menu', { name: 'Actions' });
+    await holdFinger(page, rows.filter({ hasText: 'touch three' }), menu);
+    await menu.getByRole('menuitem', { name: 'Suspend Card' }).tap();
+    await expect(rows.filter({ hasText: 'touch three' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await entry(host, ids[2]!)).suspended).toBe(true);
+    await expect(rows.filter({ hasText: 'touch three' })).toContainText(/\(New #\d+\)/);
+
+    await holdFinger(page, rows.filter({ hasText: 'touch three' }), menu);
+    await menu.getByRole('menuitem', { name: 'Flag' }).tap();
+    await page.getByRole('menu', { name: 'Flag' }).getByRole('menuitem', { name: 'Green' }).tap();
+    await expect.poll(async () => (await entry(host, ids[2]!)).flags).toBe(3);
+
+    // The header sorts by a tap; the sidebar searches by a tap.
+    const sortField = grid.getByRole('columnheader', { name: 'Sort Field' });
+    await sortField.tap();
+    await expect(rows).toHaveText([/touch two/, /touch three/, /touch one/]);
+    const sidebar = page.getByRole('navigation');
+    await sidebar.getByRole('button', { name: 'finger', exact: true }).tap();
+    await expect(field).toHaveValue('tag:finger');
+    await expect(rows).toHaveText([/touch three/, /touch one/]);
+
+    // Saving the search needs no hover: the button shows on a touch screen.
+    await sidebar.getByRole('button', { name: 'Save Current Search' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Save Current Search' });
+    await dialog.getByRole('textbox', { name: 'Name' }).tap();
+    await page.keyboard.type('Fingers');
+    await dialog.getByRole('button', { name: 'Save' }).tap();
+    const saved = sidebar.getByRole('button', { name: 'Fingers', exact: true });
+    await expect(saved).toBeVisible();
+    const removeMenu = page.getByRole('menuitem', { name: 'Remove' });
+    await holdFinger(page, saved, removeMenu);
+    await removeMenu.tap();
+    await expect(saved).toBeHidden();
+
+    await page.getByRole('button', { name: 'Notes', exact: true }).tap();
+    await expect(title).toHaveText('Browse (1 of 2 notes selected)');
+    await page.getByRole('button', { name: 'Cards', exact: true }).tap();
+    await expect(title).toHaveText(/^Browse \(\d of 2 cards selected\)$/);
+
+    // Preview from the row menu, paged by taps, and back to the table.
+    await holdFinger(page, rows.filter({ hasText: 'touch one' }), menu);
+    await menu.getByRole('menuitem', { name: 'Preview' }).tap();
+    const card = page.getByTestId('srs-card-preview').frameLocator('iframe').frameLocator('#srs-card').locator('body');
+    await expect(card).toContainText('touch one');
+    await expectOnlyThisPage(page, page.locator('body'));
+    await page.getByRole('button', { name: 'Show answer' }).tap();
+    await expect(card).toContainText('touch one back');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(rows).toHaveText([/touch three/, /touch one/]);
+  });
+});

@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOk } from './support/replies.ts';
+import { setPopupNeverReady } from './support/reader_popup.ts';
 import { animeId, englishPlayerNames, openWithDemoVideos, play } from './support/video_player.ts';
 import type { PlayerNames } from './support/video_player.ts';
 
@@ -81,10 +82,6 @@ async function pressCharacter(cue: Locator, index: number, how: 'tap' | 'click')
     return { x: box.x + box.width / 2 - line.x, y: box.y + box.height / 2 - line.y };
   }, index);
   await (how === 'tap' ? cue.tap({ position }) : cue.click({ position }));
-}
-
-async function setNeverReady(host: TestHost, neverReady: boolean) {
-  await expectOk(await fetch(`${host.url}/__test/popup-dictionary`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ neverReady }) }), 'the pop-up page control');
 }
 
 /** Space pauses; the player shows its Play button once it knows. */
@@ -193,7 +190,7 @@ test.describe('at 390 pixels wide, by touch', () => {
   test('a page that never says it is ready drops the look-up after 5 s and plays on; the next tap loads the page again', async ({ page, host }) => {
     const loads: string[] = [];
     page.on('request', (request) => request.url().includes('/native/popup-dictionary') && loads.push(request.url()));
-    await openEpisode(page, host, { before: () => setNeverReady(host, true) });
+    await openEpisode(page, host, { before: () => setPopupNeverReady(host, true) });
     const cue = line(page, '今日はいい天気ですね');
     await expect(cue).toBeVisible({ timeout: 20_000 });
     await pressCharacter(cue, 5, 'tap');
@@ -203,7 +200,7 @@ test.describe('at 390 pixels wide, by touch', () => {
     expect(loads).toHaveLength(1);
     expect(loads[0]).toContain('nativeBridgeVersion=2&sourceKind=anime');
 
-    await setNeverReady(host, false);
+    await setPopupNeverReady(host, false);
     const ship = line(page, '船は九時に出ます');
     await expect(ship).toBeVisible({ timeout: 20_000 });
     await pressCharacter(ship, 0, 'tap');

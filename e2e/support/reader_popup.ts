@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { expectOk } from './replies.ts';
 import type { TestHost } from './test_host.ts';
 
 /** The rain page: the first page of the first demo title's second chapter. */
@@ -36,4 +37,10 @@ export async function lookUpUmbrellaByKeys(page: Page, host: TestHost) {
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('zevadud-popup-dictionary-panel')).toHaveAttribute('data-visible', '', { timeout: 45_000 });
   return popupFrame(page);
+}
+
+/** Serves the dictionary pop-up page without its "ready" message from now on (true), or whole again (false). */
+export async function setPopupNeverReady(host: TestHost, neverReady: boolean) {
+  const reply = await fetch(`${host.url}/__test/popup-dictionary`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ neverReady }) });
+  await expectOk(reply, 'the pop-up page control');
 }

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
+import { backgroundWorkerMethods, serverProcessCalls } from './channels/background_workers.ts';
 import { backupBridgeMethods } from './channels/backup_bridge.ts';
 import { serverDownloadsFolder, storageBridgeMethods } from './channels/storage_bridge.ts';
 import type { BackendControl } from './channels/backend.ts';
@@ -104,6 +105,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       },
     }),
   );
+  dispatcher.register(backendChannel, backgroundWorkerMethods({ server: serverProcessCalls(upstream) }));
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log, dataDir: config.dataDir }));
   dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
   dispatcher.register(backendChannel, settingsBridgeMethods({ folderPick: () => (config.testControls ? testState.folderPick : undefined) }));

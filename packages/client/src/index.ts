@@ -95,12 +95,12 @@ export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
 export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
-export { useListScrollMargin } from './utils/hooks/use_list_scroll_margin.ts';
+export { PageScrollRows } from './widgets/page_scroll_rows.tsx';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
 export { Emoticons } from './widgets/emoticons.tsx';
 export { PullToRefresh } from './widgets/pull_to_refresh.tsx';
-export { swallowClickAfterLongPress, takeLongPress, useLongPress } from './widgets/async_buttons.tsx';
+export { longPressMs, swallowClickAfterLongPress, takeLongPress, useLongPress } from './widgets/async_buttons.tsx';
 export { SyncInfoWidget } from './features/sync/sync_info_widget.tsx';
 export {
   extensionRepoAdderProvider,
@@ -146,6 +146,7 @@ export { sourceRepositoryProvider } from './features/browse_center/data/source_r
 export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';
 export { MediaChapterListTile, MediaChapterSubtitle } from './widgets/list_tiles/media_chapter_list_tile.tsx';
 export { MangaDescription } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
+export { useMangaTracking } from './features/manga_book/presentation/manga_details/widgets/manga_tracking.tsx';
 export { useDetailsEscape } from './features/manga_book/presentation/manga_details/widgets/use_details_escape.ts';
 export { DetailsAppBar, detailsAppBarHeight } from './features/manga_book/presentation/manga_details/widgets/details_app_bar.tsx';
 export type { DetailsAppBarProps, DetailsMenuItem } from './features/manga_book/presentation/manga_details/widgets/details_app_bar.tsx';
@@ -168,3 +169,12 @@ export type { PullToRefreshHandle } from './widgets/pull_to_refresh.tsx';
 export type { DateFormatEnum } from './constants/enums/settings_enums.ts';
 export { shareTextAndTell } from './features/settings/presentation/share/share_text_feedback.ts';
 export { openGlobalSearchPage } from './features/browse_center/presentation/browse/browse_actions.tsx';
+// What the product's novel source screens draw with: a source's icon, the language names, the single-choice popup and pushed pages.
+export { SourceIcon } from './features/browse_center/presentation/source/widgets/source_icon.tsx';
+export { languageMap } from './utils/locale/language_json_converter.ts';
+export { RadioListPopup } from './widgets/popup_widgets/radio_list_popup.tsx';
+export { pushView } from './routes/pushed_view.ts';
+export { DisplayMode } from './constants/enums/library_enums.ts';
+export { mangaCoverGridDelegate } from './constants/layout_constants.ts';
+export { MangaBadgesRow } from './widgets/manga_badges.tsx';
+export type { LaunchContext } from './utils/launch_url_in_web.ts';

@@ -1,8 +1,10 @@
+import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
+import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
@@ -216,6 +218,8 @@ function Pellmora() {
     document.documentElement.lang = tag;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [title, tag, rtl]);
+
+  useEffect(() => setPageLockTexts(pageLockTextsOf(lookupAppLocalizations(shown))), [shown]);
 
   useEffect(() => () => router.dispose(), [router]);
 

@@ -21,3 +21,8 @@ export { withPageSpeech } from './page_speech.ts';
 export type { PageSpeechSynthesis, PageUtteranceFactory } from './page_speech.ts';
 export { withPageHost, pageHostUserAgent, pageUserAgents, appIconHref } from './page_host.ts';
 export type { PageHostDeps } from './page_host.ts';
+export { makePasscodeVerifier, passcodeMatches, parsePasscodeVerifier, passcodeRounds } from './passcode_verifier.ts';
+export { withPageLock, setPageLockTexts, readLockSettings, locksOnReturn } from './page_lock.ts';
+export type { PageLockTexts, PageLockDeps } from './page_lock.ts';
+export { biometricsAvailable, enrollBiometrics, verifyBiometrics, hasBiometricKey, forgetBiometricKey, isIpAddress } from './page_biometrics.ts';
+export type { BiometricOutcome } from './page_biometrics.ts';

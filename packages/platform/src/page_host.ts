@@ -139,13 +139,21 @@ export function withPageHost(transport: ChannelTransport, deps: PageHostDeps = b
   active = deps;
   const kept = deps.storage.getItem(iconKey);
   if (kept !== null && iconKeyPattern.test(kept)) deps.setFavicon(appIconHref(kept));
+  return answeredWhereHostLacks(transport, (method, args) => answer(deps, method, args));
+}
+
+/**
+ * The transport with the page's own answers to host command methods that
+ * the host has no handler for; `answer` gives undefined to pass a method on.
+ */
+export function answeredWhereHostLacks(transport: ChannelTransport, answer: (method: string, args: unknown) => unknown): ChannelTransport {
   return {
     async invoke(name: string, method: string, args: unknown): Promise<unknown> {
       try {
         return await transport.invoke(name, method, args);
       } catch (error) {
         if (!(error instanceof MissingPluginError) || name !== channel) throw error;
-        const reply = answer(deps, method, args);
+        const reply = answer(method, args);
         if (reply === undefined) throw error;
         return reply;
       }

@@ -26,10 +26,12 @@ import { novelRoutes } from './novels.ts';
 import { novelReaderRoutes } from './novel_reader.ts';
 import { novelImportRoutes } from './novel_import.ts';
 import { novelSourceRoutes } from './novel_sources.ts';
+import { novelSourceAccountRoutes } from './novel_source_accounts.ts';
 import { plexAuthRoutes } from './plex_auth.ts';
 import { popupDictionaryRoutes } from './popup_dictionary.ts';
 import { sourceSettingsRoutes } from './source_settings.ts';
 import { sourceRoutes } from './sources.ts';
+import { statsRoutes } from './stats.ts';
 import { trackingRoutes } from './tracking.ts';
 import { updateRoutes } from './updates.ts';
 import { videoLibraryRoutes } from './video_library.ts';
@@ -52,7 +54,7 @@ import { sentenceAudioRoutes } from './sentence_audio.ts';
 export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync;
 
 /** Modules of the client API: mounted under the client's prefix + "/api/v1" and under "/api/v1". */
-export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, episodeDownloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes, backupRoutes];
+export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, episodeDownloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes, backupRoutes, statsRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes, repoFixtureRoutes];
+export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, novelSourceAccountRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes, repoFixtureRoutes];

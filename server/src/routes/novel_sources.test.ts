@@ -38,10 +38,13 @@ async function addBook(key: string): Promise<string> {
 const manifest = async (id: string) => ((await json('GET', `/api/v1/novel/library/${id}/manifest`)).body as { chapterDescriptors: Json[] }).chapterDescriptors;
 
 describe('the novel sources', () => {
-  it('lists the demo source only, pages its serial by 100, and a refresh a day later finds the new chapter', async () => {
+  it('lists the sources of the installed extensions, pages its serial by 100, and a refresh a day later finds the new chapter', async () => {
     ({ app, services } = await buildSeededApp());
     const list = (await app.inject('/api/v1/novel/source/list')).json() as Json[];
-    expect(list.map((entry) => [entry.id, entry.displayName, entry.lang])).toEqual([['demo-novels', 'Demo Novels', 'all']]);
+    expect(list.map((entry) => [entry.id, entry.displayName, entry.lang])).toEqual([
+      ['demo-novels', 'Demo Novels', 'all'],
+      ['demo-bunko', 'Demo 文庫', 'ja'],
+    ]);
 
     const first = (await json('POST', `${source}/chapters/page?page=1`, { item: item(demoSerialKey) })).body as Json;
     expect(first).toMatchObject({ hasNextPage: true, pageCount: 12 });

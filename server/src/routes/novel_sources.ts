@@ -7,6 +7,8 @@ import {
   sourceItemBody,
   sourceItemParams,
   sourceListingParams,
+  sourceNamedListingParams,
+  sourceUrlBody,
   sourceListingQuery,
   sourceParams,
 } from '../schemas/novel_sources.ts';
@@ -17,6 +19,8 @@ import { addSourceBook, refreshSourceBook, sourceOriginOf } from '../services/no
 import { fetchSourceChapter } from '../services/novel_sources/novel_source_chapters.ts';
 import type { StoredNovel } from '../stores/novel_store.ts';
 import type { ServerServices } from '../services/services.ts';
+import { shareImagePath } from '../services/novel_sources/demo_novel_source.ts';
+import { parseFilterValues } from '../services/novel_sources/demo_catalogue.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { sendImage } from './shared/images.ts';
@@ -47,11 +51,16 @@ export function novelSourceRoutes(services: () => ServerServices) {
 
     app.get('/api/v1/novel/source/:source/icon', { schema: { params: sourceParams } }, async (request, reply) => {
       const found = source(request.params.source);
-      return sendImage(reply, services().images.get(`novel-source/${found.id}/icon.png`, () => renderSourceIcon('DN', 205)), 'image/png');
+      const initials = String(found.json.displayName).replace(/^Demo\s*/, '').slice(0, 2) || 'DN';
+      return sendImage(reply, services().images.get(`novel-source/${found.id}/icon.png`, () => renderSourceIcon(initials, 205)), 'image/png');
     });
 
     app.get('/api/v1/extension/icon/localSource', async (_request, reply) =>
       sendImage(reply, services().images.get('novel-source/local/icon.png', () => renderSourceIcon('LS', 140)), 'image/png'),
+    );
+
+    app.get('/api/v1/novel/extension/icon/:source', { schema: { params: sourceParams } }, async (request, reply) =>
+      sendImage(reply, services().images.get(`novel-extension/${request.params.source}.png`, () => renderSourceIcon(request.params.source.split('.').at(-1)!.slice(0, 2).toUpperCase(), 35)), 'image/png'),
     );
 
     app.get('/api/v1/novel/source/:source/cover/:key', { schema: { params: sourceItemParams } }, async (request, reply) => {
@@ -61,9 +70,36 @@ export function novelSourceRoutes(services: () => ServerServices) {
       return sendImage(reply, services().images.get(`novel-source/${found.id}/${request.params.key}.jpg`, () => renderCover(cover)));
     });
 
-    app.get('/api/v1/novel/source/:source/:mode', { schema: { params: sourceListingParams, querystring: sourceListingQuery } }, async (request) =>
-      source(request.params.source).browse(request.params.mode, request.query.page ?? 1, request.query.query ?? ''),
+    // The picture a site shows for every page it shares: never a book's cover.
+    app.get(shareImagePath, async (_request, reply) =>
+      sendImage(reply, services().images.get('novel-source/share.jpg', () => renderCover({ title: 'demo-novels.example', author: '', hue: 0 }))),
     );
+
+    app.get('/api/v1/novel/source/:source/home', { schema: { params: sourceParams } }, async (request) => {
+      const found = source(request.params.source);
+      if (!found.home) throw new NotFound(`The source ${found.id} has no home page`);
+      return found.home();
+    });
+
+    app.get('/api/v1/novel/source/:source/filters', { schema: { params: sourceParams } }, async (request) => source(request.params.source).filters?.() ?? []);
+
+    app.get('/api/v1/novel/source/:source/listing/:listing', { schema: { params: sourceNamedListingParams, querystring: sourceListingQuery } }, async (request) => {
+      const found = source(request.params.source);
+      const page = found.listing?.(request.params.listing, request.query.page ?? 1, parseFilterValues(request.query.filters));
+      if (!page) throw new NotFound(`The source ${found.id} has no listing ${request.params.listing}`);
+      return page;
+    });
+
+    app.get('/api/v1/novel/source/:source/:mode', { schema: { params: sourceListingParams, querystring: sourceListingQuery } }, async (request) => {
+      const filters = parseFilterValues(request.query.filters);
+      return source(request.params.source).browse(request.params.mode, request.query.page ?? 1, request.query.query ?? '', filters);
+    });
+
+    // A foreign address answers no item: the app tells the reader it does not belong to the source.
+    app.post('/api/v1/novel/source/:source/handle-url', { schema: { params: sourceParams, body: sourceUrlBody } }, async (request) => {
+      const found = source(request.params.source);
+      return found.handleUrl?.(request.body.url) ?? {};
+    });
 
     app.post('/api/v1/novel/source/:source/details', { schema: { params: sourceParams, body: sourceItemBody } }, async (request) => {
       const details = source(request.params.source).details(itemKeyOf(request.body.item));

@@ -148,13 +148,10 @@ export function zevadudOcrRoutes(services: () => ServerServices, options: { owoc
     });
 
 
-    // This server keeps no image cache of its own and schedules no page loads, so every counter is zero.
-    app.get('/api/v1/media/image/stats', async () => ({
-      cache: { memoryEntries: 0, memoryBytes: 0, memoryHits: 0, diskHits: 0, misses: 0, diskEnabled: false },
-      scheduler: {
-        activeGlobal: 0, globalLimit: 8, waiting: 0, completed: 0, canceled: 0, averageQueueWaitMs: 0, averageActiveMs: 0,
-        defaultPerSourceLimit: 4, sources: {},
-      },
-    }));
+    /** The page images' statistics: the image store's hits and misses, and the page requests by source. */
+    app.get('/api/v1/media/image/stats', async () => {
+      const { images, imageStats } = services();
+      return imageStats.snapshot(images.memoryEntries, images.diskEnabled);
+    });
   });
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { novelIdPattern } from '../stores/novel_store.ts';
-import { field, jsonObject, requiredText } from './fields.ts';
+import { field, jsonObject, jsonRecord, requiredText } from './fields.ts';
 
 const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -33,6 +33,20 @@ export const sourceListingQuery = z.object({
   filters: z.string().max(10_000).optional(),
 });
 export const sourceListingParams = sourceParams.extend({ mode: z.enum(['popular', 'latest', 'search']) });
+export const sourceNamedListingParams = sourceParams.extend({ listing: z.string().min(1).max(200) });
+
+const urlText = field((value, key) => {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > 2000) throw new BadRequest(`"${key}" must be an address`);
+  return value;
+});
+/** {"url"}: an address pasted by the reader. */
+export const sourceUrlBody = jsonObject({ url: urlText });
+/** {"values", "interactive"}: a sign-in with the form's values. */
+export const sourceSignInBody = jsonRecord;
+/** {"action", "storage"}: what a sign-in page left behind. */
+export const sourceWebSignInBody = jsonRecord;
+/** One changed setting: by key, or by position for the older kinds. */
+export const sourcePreferenceBody = jsonRecord;
 
 /** {"item": the source's item}: a book's details, its chapters' page and its web page. */
 export const sourceItemBody = jsonObject({ item: objectValue });

@@ -1,6 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import fs from 'node:fs';
+import { uncountedImageCache } from './image_loading_stats.ts';
+import type { ImageCacheCounter } from './image_loading_stats.ts';
 import path from 'node:path';
 
 /** One speech bubble of a generated page. */
@@ -272,29 +274,47 @@ export function renderSourceIcon(label: string, hue: number): Buffer {
  * Generated images, made on first request and kept: in the data folder when the server has one, else in
  * memory. The key names the file; it is built by the server from ids, never from request text.
  */
-export function createImageStore(dataDir: string | null) {
+export function createImageStore(dataDir: string | null, counter: ImageCacheCounter = uncountedImageCache) {
   const memory = new Map<string, Buffer>();
   const folder = dataDir === null ? null : path.join(dataDir, 'images');
   return {
     get(key: string, render: () => Buffer): Buffer {
       const cached = memory.get(key);
-      if (cached) return cached;
+      if (cached) {
+        counter.memoryHit();
+        return cached;
+      }
       if (folder === null) {
+        counter.miss();
         const made = render();
         memory.set(key, made);
         return made;
       }
       const file = path.join(folder, key);
+      let kept: Buffer | null = null;
       try {
-        return fs.readFileSync(file);
+        kept = fs.readFileSync(file);
       } catch {
-        const made = render();
-        fs.mkdirSync(path.dirname(file), { recursive: true });
-        const partial = `${file}.${process.pid}.part`;
-        fs.writeFileSync(partial, made);
-        fs.renameSync(partial, file);
-        return made;
+        // Not drawn yet: drawn below.
       }
+      if (kept) {
+        counter.diskHit();
+        return kept;
+      }
+      counter.miss();
+      const made = render();
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      const partial = `${file}.${process.pid}.part`;
+      fs.writeFileSync(partial, made);
+      fs.renameSync(partial, file);
+      return made;
+    },
+    /** Pictures kept in memory (none when they are kept on disk). */
+    get memoryEntries(): number {
+      return memory.size;
+    },
+    get diskEnabled(): boolean {
+      return folder !== null;
     },
   };
 }

@@ -23,6 +23,8 @@ export interface DemoTitle {
   categories: string[];
   /** Each chapter: its name and its pages, a page being its bubbles; a group's release may repeat a number. */
   chapters: DemoChapter[];
+  /** Minutes already spent reading its first chapter, for the reading-time statistics. */
+  readMinutes?: number;
 }
 
 export interface DemoChapter {
@@ -143,6 +145,7 @@ export const demoTitles: readonly DemoTitle[] = [
     sourceId: localSourceId,
     url: 'demo/lighthouse-cat',
     title: 'The Lighthouse Cat',
+    readMinutes: 54,
     author: 'Mira Holt',
     description: 'A ginger cat keeps the lamp of an old lighthouse burning, and the ships of the bay keep her fed.',
     genre: ['Comedy', 'Slice of Life'],
@@ -173,6 +176,7 @@ export const demoTitles: readonly DemoTitle[] = [
     sourceId: demoSourceId,
     url: 'titles/tea-at-midnight',
     title: 'Tea at Midnight',
+    readMinutes: 27,
     author: 'Jun Park',
     description: 'A tea house that opens only after midnight serves customers who cannot sleep.',
     genre: ['Drama', 'Mystery'],

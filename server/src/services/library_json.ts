@@ -77,6 +77,19 @@ function coverAddress(services: ServerServices, manga: StoredManga): string {
   return version === undefined ? imagePaths.cover(manga.kind, manga.id) : `${imagePaths.cover(manga.kind, manga.id)}?custom=${version}`;
 }
 
+/** A title in the reading-time statistics: what that list shows of it, and its reading time in seconds. */
+export function readTimeTitleJson(services: ServerServices, manga: StoredManga, seconds: number) {
+  return {
+    id: manga.id,
+    sourceId: manga.sourceId,
+    title: manga.title,
+    url: manga.url,
+    thumbnailUrl: coverAddress(services, manga),
+    inLibrary: manga.inLibrary,
+    readDuration: seconds,
+  };
+}
+
 /** A title's tracker bindings as a node list. */
 export function trackRecordsJson(services: ServerServices, mangaId: number) {
   const nodes = services.trackRecords.ofManga(mangaId);

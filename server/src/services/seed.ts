@@ -104,6 +104,7 @@ function seedFirstDemoLibrary(stores: SeedStores, now: number): void {
           pageCount: chapter.pages.length,
         });
       });
+      if (title.readMinutes !== undefined && title.chapters.length > 0) stores.chapters.setReadDuration(id, 0, title.readMinutes * 60);
       const ids = title.categories.map((name) => categoryIds.get(name)!);
       if (ids.length > 0) stores.categories.patch([id], { clear: true, add: ids, remove: [] });
       if (title.chapters.length > 0 && title.status === 'COMPLETED' && title.inLibrary) {

@@ -39,6 +39,7 @@ import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createSrsExtensions } from '../engines/srs/extensions/srs_extension_service.ts';
 import { createSrsExtensionStore } from '../stores/srs_extension_store.ts';
 import { createImageStore } from './demo_images.ts';
+import { createImageLoadingStats, uncountedImageCache } from './image_loading_stats.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
 import type { MediaToolRunner } from './media_streams/media_tools.ts';
@@ -66,6 +67,8 @@ export interface ServiceOptions {
   clock?: () => number;
   /** Most bytes per second the local OCR model is copied with. */
   localOcrCopyBytesPerSecond?: number;
+  /** Whether the image store counts its hits and misses (on by default). */
+  countImageLoading?: boolean;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -96,6 +99,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const mediaStreams = createMediaStreams(options.mediaTool);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
+  const imageStats = createImageLoadingStats();
   return {
     db,
     limits,
@@ -126,7 +130,9 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     selfHostedFaults: createSelfHostedFaults(),
     /** The server's data folder, when it keeps files (tests may run without one). */
     dataDir: options.dataDir ?? null,
-    images: createImageStore(options.dataDir ?? null),
+    images: createImageStore(options.dataDir ?? null, options.countImageLoading === false ? uncountedImageCache : imageStats.cache),
+    /** What the page images cost: the image store's hits and misses, the page requests under way and done. */
+    imageStats,
     dictionary: new DictionaryEngine({
       db,
       sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath),

@@ -151,6 +151,11 @@ export function createChapterStore(db: Db) {
   );
   const forgetReadingSince = db.prepare(`UPDATE chapter SET last_read_at = 0 WHERE last_read_at > 0 AND last_read_at >= ?`);
   const forgetAllReading = db.prepare(`UPDATE chapter SET last_read_at = 0`);
+  const readTimes = db.prepare<[], { mangaId: number; seconds: number }>(
+    `SELECT manga_id AS mangaId, SUM(read_duration) AS seconds FROM chapter
+     GROUP BY manga_id HAVING seconds > 0 ORDER BY seconds DESC, manga_id`,
+  );
+  const setReadDuration = db.prepare(`UPDATE chapter SET read_duration = ? WHERE manga_id = ? AND source_order = ?`);
   const history = db.prepare<[], ChapterRow>(
     `SELECT c.* FROM chapter c
      WHERE c.last_read_at > 0 AND c.id = (
@@ -245,6 +250,14 @@ export function createChapterStore(db: Db) {
       downloadsForgotten.push(listener);
     },
     /** The chapter read last of each title, newest first. */
+    /** Each title's saved reading time in seconds, most read first; titles never read are left out. */
+    readTimes(): { mangaId: number; seconds: number }[] {
+      return readTimes.all();
+    },
+    /** Sets one chapter's saved reading time (seconds), as the demo library starts with. */
+    setReadDuration(mangaId: number, index: number, seconds: number): void {
+      setReadDuration.run(Math.max(0, Math.trunc(seconds)), mangaId, index);
+    },
     history(): StoredChapter[] {
       return history.all().map(fromRow);
     },

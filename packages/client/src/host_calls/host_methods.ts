@@ -35,6 +35,8 @@ export const MagicPipeMethod = Object.freeze({
   setIcon: 'ICON:SET',
   /** No argument → the new passcode as text, nothing when cancelled. */
   setPasscode: 'SECURITY:SET:PASSCODE',
+  /** No argument → true once the user unlocked with the current lock, false when they cancelled. */
+  checkLock: 'SECURITY:CHECK',
   /** No argument → the installation identifier as text. */
   installationId: 'FIREBASE:INSTALL:ID',
   /** No argument → a map from position to user-agent text. */
@@ -122,6 +124,10 @@ export const BackendMethod = Object.freeze({
   clearLocalWordAudioDb: 'clearLocalWordAudioDb',
   /** No argument → {"cancelled"} or {"files": [{"name", "path", "size"}]}: EPUB and PDF books of the device. */
   pickNovelFiles: 'pickNovelFiles',
+  /** No argument → {"error"?, "jobs": {key: {"workState", "message"}}, "appUpdate": {"workState", "lastError", "status"}}. */
+  getBackgroundWorkerStatus: 'getBackgroundWorkerStatus',
+  /** {"job", "arguments"} → true when the host started the job. */
+  runBackgroundWorker: 'runBackgroundWorker',
 });
 
 /** The methods of the text-to-speech channel. */

@@ -114,6 +114,25 @@ export class NativeHost {
     await this.channel.invokeMethod(MagicPipeMethod.readerImagePreview, { path }).catch(() => null);
   }
 
+  /**
+   * The host's own screen for a new passcode; gives it, or null when none was
+   * set. The caller turns it into a verifier record and drops it.
+   */
+  async askNewPasscode(): Promise<string | null> {
+    const reply = await this.channel.invokeMethod<unknown>(MagicPipeMethod.setPasscode);
+    return typeof reply === 'string' && reply !== '' ? reply : null;
+  }
+
+  /** The host asks for the current passcode or biometrics; true only when the user passed. */
+  async checkLock(): Promise<boolean> {
+    return (await this.channel.invokeMethod<unknown>(MagicPipeMethod.checkLock)) === true;
+  }
+
+  /** The installation identifier of the host's analytics service. */
+  async installationId(): Promise<string> {
+    return String(await this.channel.invokeMethod<unknown>(MagicPipeMethod.installationId));
+  }
+
   clearCookies(): Promise<unknown> {
     return this.channel.invokeMethod(MagicPipeMethod.clearCookies);
   }

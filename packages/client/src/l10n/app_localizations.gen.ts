@@ -5,6 +5,30 @@ import type { MessageSignature } from './message_runtime.ts';
 export interface AppLocalizations {
   /** The canonical name of the catalogue's locale: "en", "pt_PT", "zh_Hant". */
   readonly localeName: string;
+  /** English: "Biometric unlock failed. Try again." */
+  readonly lock_biometrics_failed: string;
+  /** English: "Next" */
+  readonly lock_next: string;
+  /** English: "Unlock" */
+  readonly lock_unlock: string;
+  /** English: "Forget lock" */
+  readonly lock_forget: string;
+  /** English: "The stored lock cannot be checked." */
+  readonly lock_unreadable: string;
+  /** English: "Wrong passcode" */
+  readonly lock_wrong_passcode: string;
+  /** English: "Passcode" */
+  readonly lock_enter_passcode: string;
+  /** English: "The passcodes differ. Enter a new one." */
+  readonly lock_passcodes_differ: string;
+  /** English: "4 to 8 digits" */
+  readonly lock_passcode_digits: string;
+  /** English: "Enter the passcode again" */
+  readonly lock_repeat_passcode: string;
+  /** English: "Enter a new passcode" */
+  readonly lock_new_passcode: string;
+  /** English: "The biometric check was cancelled." */
+  readonly lock_biometrics_cancelled: string;
   /** English: "Cancel" */
   readonly cancel: string;
   /** English: "Confirm" */
@@ -141,7 +165,7 @@ export interface AppLocalizations {
   readonly page_layout_automatic: string;
   /** English: "Off" */
   readonly off: string;
-  /** English: "FaceID/TouchID" */
+  /** English: "Biometrics" */
   readonly lock_type_biometrics: string;
   /** English: "Passcode" */
   readonly lock_type_passcode: string;
@@ -691,7 +715,7 @@ export interface AppLocalizations {
   readonly lock_with_biometrics: string;
   /** English: "Lock when idle" */
   readonly lock_when_idle: string;
-  /** English: "FaceID or TouchID is unavailable." */
+  /** English: "Biometric unlock is unavailable." */
   readonly lock_biometrics_unavailable: string;
   /** English: "Secure screen" */
   readonly secure_screen: string;
@@ -4767,6 +4791,192 @@ export interface AppLocalizations {
   readonly zevadudAiNoVideoSource: string;
   /** English: "The generated subtitle file did not contain timed cues." */
   readonly zevadudAiNoTimedCues: string;
+  /** English: "No installed novel sources match this view." */
+  readonly zevadudNovelSourcesNoMatch: string;
+  /** English: "Install a .zevadud2 novel extension from Extensions." */
+  readonly zevadudNovelSourcesInstallHint: string;
+  /** English: "Pin source" */
+  readonly zevadudNovelPinSource: string;
+  /** English: "Unpin source" */
+  readonly zevadudNovelUnpinSource: string;
+  /** English: "Novel source languages" */
+  readonly zevadudNovelSourceLanguages: string;
+  /** English: "All" */
+  readonly zevadudNovelAll: string;
+  /** English: "Open WebView" */
+  readonly zevadudNovelOpenWebView: string;
+  /** English: "Source account" */
+  readonly zevadudNovelSourceAccount: string;
+  /** English: "Open source URL" */
+  readonly zevadudNovelOpenSourceUrl: string;
+  /** English: "Home" */
+  readonly zevadudNovelHome: string;
+  /** English: "URL" */
+  readonly zevadudNovelUrl: string;
+  /** English: "No novels found." */
+  readonly zevadudNovelNoNovels: string;
+  /** English: "No home sections are available." */
+  readonly zevadudNovelNoHomeSections: string;
+  /** English: "Novel Global Search" */
+  readonly zevadudNovelGlobalSearch: string;
+  /** English: "Search all enabled novel sources" */
+  readonly zevadudNovelGlobalSearchHint: string;
+  /** English: "Filters" */
+  readonly zevadudNovelFilters: string;
+  /** English: "Apply filters" */
+  readonly zevadudNovelApplyFilters: string;
+  /** English: "Ignore" */
+  readonly zevadudNovelFilterIgnore: string;
+  /** English: "Include" */
+  readonly zevadudNovelFilterInclude: string;
+  /** English: "Exclude" */
+  readonly zevadudNovelFilterExclude: string;
+  /** English: "{name} settings" */
+  zevadudNovelSourceSettings(name: string): string;
+  /** English: "No source settings." */
+  readonly zevadudNovelNoSourceSettings: string;
+  /** English: "{name} account" */
+  zevadudNovelSourceAccountTitle(name: string): string;
+  /** English: "Signed in" */
+  readonly zevadudNovelSignedIn: string;
+  /** English: "Not signed in" */
+  readonly zevadudNovelNotSignedIn: string;
+  /** English: "Sign out" */
+  readonly zevadudNovelSignOut: string;
+  /** English: "Start sign in" */
+  readonly zevadudNovelStartSignIn: string;
+  /** English: "Sign in" */
+  readonly zevadudNovelSignIn: string;
+  /** English: "Open sign-in page" */
+  readonly zevadudNovelOpenSignInPage: string;
+  /** English: "Return here and tap Continue after signing in." */
+  readonly zevadudNovelReturnAndContinue: string;
+  /** English: "Uninstall" */
+  readonly zevadudNovelUninstall: string;
+  /** English: "Uninstall {name}?" */
+  zevadudNovelUninstallTitle(name: string): string;
+  /** English: "Books already in your library keep cached chapters, but new chapters require the extension." */
+  readonly zevadudNovelUninstallBody: string;
+  /** English: "Updating…" */
+  readonly zevadudNovelUpdating: string;
+  /** English: "Removing…" */
+  readonly zevadudNovelRemoving: string;
+  /** English: "Adding…" */
+  readonly zevadudNovelAdding: string;
+  /** English: "No novel extensions match your search and language filters." */
+  readonly zevadudNovelNoExtensionMatch: string;
+  /** English: "No compatible novel extensions were found in this repository." */
+  readonly zevadudNovelNoExtensions: string;
+  /** English: "Search novel extensions" */
+  readonly zevadudNovelSearchExtensions: string;
+  /** English: "Install from {host}?" */
+  zevadudNovelInstallFrom(host: string): string;
+  /** English: "This repository is not one you added. Install only from repositories you trust." */
+  readonly zevadudNovelInstallFromBody: string;
+  /** English: "Install" */
+  readonly zevadudNovelInstall: string;
+  /** English: "Only http and https addresses can be opened." */
+  readonly zevadudNovelOpenUrlOnlyWeb: string;
+  /** English: "Background Activity" */
+  readonly zevadudBackgroundActivityTitle: string;
+  /** English: "Notification permission" */
+  readonly zevadudBackgroundNotificationTitle: string;
+  /** English: "Get notified for library updates, downloads, and other background activity." */
+  readonly zevadudBackgroundNotificationText: string;
+  /** English: "Managed by the Android host." */
+  readonly zevadudBackgroundNotificationNote: string;
+  /** English: "Disable battery optimization" */
+  readonly zevadudBackgroundBatteryTitle: string;
+  /** English: "Helps with background sync, library updates, and backups." */
+  readonly zevadudBackgroundBatteryText: string;
+  /** English: "Review Android battery settings for Zevadud." */
+  readonly zevadudBackgroundBatteryNote: string;
+  /** English: "Learn More" */
+  readonly zevadudBackgroundLearnMore: string;
+  /** English: "Manga & anime library update" */
+  readonly zevadudBackgroundJobLibraryUpdate: string;
+  /** English: "Manga & anime metadata update" */
+  readonly zevadudBackgroundJobMetadataUpdate: string;
+  /** English: "Manga & anime downloads" */
+  readonly zevadudBackgroundJobDownloads: string;
+  /** English: "Delayed manga & anime tracking" */
+  readonly zevadudBackgroundJobDelayedTracking: string;
+  /** English: "Backup creation" */
+  readonly zevadudBackgroundJobBackupCreate: string;
+  /** English: "Backup restore" */
+  readonly zevadudBackgroundJobBackupRestore: string;
+  /** English: "Google Drive sync" */
+  readonly zevadudBackgroundJobGoogleDriveSync: string;
+  /** English: "Zevadud SRS data sync" */
+  readonly zevadudBackgroundJobSrsSync: string;
+  /** English: "App update check" */
+  readonly zevadudBackgroundJobAppUpdateCheck: string;
+  /** English: "Loading background job status…" */
+  readonly zevadudBackgroundJobLoading: string;
+  /** English: "Failed: {error}" */
+  zevadudBackgroundJobFailedStatus(error: string): string;
+  /** English: "Update status: {status}" */
+  zevadudBackgroundJobUpdateStatus(status: string): string;
+  /** English: "Scheduled every 3 days" */
+  readonly zevadudBackgroundJobScheduled: string;
+  /** English: "Not run yet" */
+  readonly zevadudBackgroundJobNotRun: string;
+  /** English: "Choose" */
+  readonly zevadudBackgroundJobChoose: string;
+  /** English: "Run now" */
+  readonly zevadudBackgroundJobRunNow: string;
+  /** English: "Restore backup?" */
+  readonly zevadudBackgroundRestoreTitle: string;
+  /** English: "Zevadud will validate and restore {name} in a background job." */
+  zevadudBackgroundRestoreText(name: string): string;
+  /** English: "Restore" */
+  readonly zevadudBackgroundRestoreAction: string;
+  /** English: "The backend did not return a backup ID." */
+  readonly zevadudBackgroundBackupNoId: string;
+  /** English: "This background job is unavailable." */
+  readonly zevadudBackgroundJobUnavailable: string;
+  /** English: "Could not start background job." */
+  readonly zevadudBackgroundJobStartFailed: string;
+  /** English: "Could not start background job: {error}" */
+  zevadudBackgroundJobStartFailedWith(error: string): string;
+  /** English: "Image Loading Stats" */
+  readonly zevadudImageStatsTitle: string;
+  /** English: "Failed to load image loading stats." */
+  readonly zevadudImageStatsLoadFailed: string;
+  /** English: "Active" */
+  readonly zevadudImageStatsActive: string;
+  /** English: "Waiting" */
+  readonly zevadudImageStatsWaiting: string;
+  /** English: "Completed" */
+  readonly zevadudImageStatsCompleted: string;
+  /** English: "Canceled" */
+  readonly zevadudImageStatsCanceled: string;
+  /** English: "Queue Avg" */
+  readonly zevadudImageStatsQueueAvg: string;
+  /** English: "Fetch Avg" */
+  readonly zevadudImageStatsFetchAvg: string;
+  /** English: "Cache Entries" */
+  readonly zevadudImageStatsCacheEntries: string;
+  /** English: "Cache" */
+  readonly zevadudImageStatsCache: string;
+  /** English: "Cache Misses" */
+  readonly zevadudImageStatsCacheMisses: string;
+  /** English: "Disk Cache" */
+  readonly zevadudImageStatsDiskCache: string;
+  /** English: "{value}ms" */
+  zevadudImageStatsMs(value: string): string;
+  /** English: "{memory} mem / {disk} disk" */
+  zevadudImageStatsCacheValue(memory: string, disk: string): string;
+  /** English: "on" */
+  readonly zevadudImageStatsOn: string;
+  /** English: "off" */
+  readonly zevadudImageStatsOff: string;
+  /** English: "Sources" */
+  readonly zevadudImageStatsSources: string;
+  /** English: "{active}/{limit} active" */
+  zevadudImageStatsSourceActive(active: string, limit: string): string;
+  /** English: "{count} done" */
+  zevadudImageStatsSourceDone(count: string): string;
   /** English: "Manga Extension repositories" */
   readonly mangaExtensionRepos: string;
   /** English: "Video Extension repositories" */
@@ -4840,6 +5050,18 @@ export interface AppLocalizations {
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
 
 export const plainMessageKeys = [
+  'lock_biometrics_failed',
+  'lock_next',
+  'lock_unlock',
+  'lock_forget',
+  'lock_unreadable',
+  'lock_wrong_passcode',
+  'lock_enter_passcode',
+  'lock_passcodes_differ',
+  'lock_passcode_digits',
+  'lock_repeat_passcode',
+  'lock_new_passcode',
+  'lock_biometrics_cancelled',
   'cancel',
   'confirm',
   'save',
@@ -6888,6 +7110,87 @@ export const plainMessageKeys = [
   'zevadudAiSubtitlesUnavailable',
   'zevadudAiNoVideoSource',
   'zevadudAiNoTimedCues',
+  'zevadudNovelSourcesNoMatch',
+  'zevadudNovelSourcesInstallHint',
+  'zevadudNovelPinSource',
+  'zevadudNovelUnpinSource',
+  'zevadudNovelSourceLanguages',
+  'zevadudNovelAll',
+  'zevadudNovelOpenWebView',
+  'zevadudNovelSourceAccount',
+  'zevadudNovelOpenSourceUrl',
+  'zevadudNovelHome',
+  'zevadudNovelUrl',
+  'zevadudNovelNoNovels',
+  'zevadudNovelNoHomeSections',
+  'zevadudNovelGlobalSearch',
+  'zevadudNovelGlobalSearchHint',
+  'zevadudNovelFilters',
+  'zevadudNovelApplyFilters',
+  'zevadudNovelFilterIgnore',
+  'zevadudNovelFilterInclude',
+  'zevadudNovelFilterExclude',
+  'zevadudNovelNoSourceSettings',
+  'zevadudNovelSignedIn',
+  'zevadudNovelNotSignedIn',
+  'zevadudNovelSignOut',
+  'zevadudNovelStartSignIn',
+  'zevadudNovelSignIn',
+  'zevadudNovelOpenSignInPage',
+  'zevadudNovelReturnAndContinue',
+  'zevadudNovelUninstall',
+  'zevadudNovelUninstallBody',
+  'zevadudNovelUpdating',
+  'zevadudNovelRemoving',
+  'zevadudNovelAdding',
+  'zevadudNovelNoExtensionMatch',
+  'zevadudNovelNoExtensions',
+  'zevadudNovelSearchExtensions',
+  'zevadudNovelInstallFromBody',
+  'zevadudNovelInstall',
+  'zevadudNovelOpenUrlOnlyWeb',
+  'zevadudBackgroundActivityTitle',
+  'zevadudBackgroundNotificationTitle',
+  'zevadudBackgroundNotificationText',
+  'zevadudBackgroundNotificationNote',
+  'zevadudBackgroundBatteryTitle',
+  'zevadudBackgroundBatteryText',
+  'zevadudBackgroundBatteryNote',
+  'zevadudBackgroundLearnMore',
+  'zevadudBackgroundJobLibraryUpdate',
+  'zevadudBackgroundJobMetadataUpdate',
+  'zevadudBackgroundJobDownloads',
+  'zevadudBackgroundJobDelayedTracking',
+  'zevadudBackgroundJobBackupCreate',
+  'zevadudBackgroundJobBackupRestore',
+  'zevadudBackgroundJobGoogleDriveSync',
+  'zevadudBackgroundJobSrsSync',
+  'zevadudBackgroundJobAppUpdateCheck',
+  'zevadudBackgroundJobLoading',
+  'zevadudBackgroundJobScheduled',
+  'zevadudBackgroundJobNotRun',
+  'zevadudBackgroundJobChoose',
+  'zevadudBackgroundJobRunNow',
+  'zevadudBackgroundRestoreTitle',
+  'zevadudBackgroundRestoreAction',
+  'zevadudBackgroundBackupNoId',
+  'zevadudBackgroundJobUnavailable',
+  'zevadudBackgroundJobStartFailed',
+  'zevadudImageStatsTitle',
+  'zevadudImageStatsLoadFailed',
+  'zevadudImageStatsActive',
+  'zevadudImageStatsWaiting',
+  'zevadudImageStatsCompleted',
+  'zevadudImageStatsCanceled',
+  'zevadudImageStatsQueueAvg',
+  'zevadudImageStatsFetchAvg',
+  'zevadudImageStatsCacheEntries',
+  'zevadudImageStatsCache',
+  'zevadudImageStatsCacheMisses',
+  'zevadudImageStatsDiskCache',
+  'zevadudImageStatsOn',
+  'zevadudImageStatsOff',
+  'zevadudImageStatsSources',
   'mangaExtensionRepos',
   'videoExtensionRepos',
   'novelExtensionRepos',
@@ -7250,6 +7553,18 @@ export const messageSignatures = {
   zevadudNovelCancelDownloadPercent: { params: [['percent', 'int']] },
   userAgentNotSet: { params: [['reason', 'text']] },
   cookiesNotCleared: { params: [['reason', 'text']] },
+  zevadudNovelSourceSettings: { params: [['name', 'text']] },
+  zevadudNovelSourceAccountTitle: { params: [['name', 'text']] },
+  zevadudNovelUninstallTitle: { params: [['name', 'text']] },
+  zevadudNovelInstallFrom: { params: [['host', 'text']] },
+  zevadudBackgroundJobFailedStatus: { params: [['error', 'text']] },
+  zevadudBackgroundJobUpdateStatus: { params: [['status', 'text']] },
+  zevadudBackgroundRestoreText: { params: [['name', 'text']] },
+  zevadudBackgroundJobStartFailedWith: { params: [['error', 'text']] },
+  zevadudImageStatsMs: { params: [['value', 'text']] },
+  zevadudImageStatsCacheValue: { params: [['memory', 'text'], ['disk', 'text']] },
+  zevadudImageStatsSourceActive: { params: [['active', 'text'], ['limit', 'text']] },
+  zevadudImageStatsSourceDone: { params: [['count', 'text']] },
   localSourceDefault: { params: [['paths', 'text']] },
   localSourceSelect: { params: [['title', 'text']] },
   localSourceSaved: { params: [['title', 'text']] },

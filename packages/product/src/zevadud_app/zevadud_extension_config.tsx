@@ -55,6 +55,14 @@ const ZevadudNovelImportAction = lazyScreen(() => import('../zevadud_novel_impor
 const ZevadudAnimeCategoryDialog = lazyScreen(() => import('../zevadud_anime_category_dialog/zevadud_anime_category_dialog.tsx').then((m) => m.ZevadudAnimeCategoryDialog), {
   placeholder: null,
 });
+/** The Browse screen's novel tab, its language dialog and its global search, each fetched when first shown. */
+const ZevadudNovelSourcesPane = lazyScreen(() => import('../zevadud_novel_sources/zevadud_novel_sources_pane.tsx').then((m) => m.ZevadudNovelSourcesPane));
+const ZevadudNovelLanguageDialog = lazyScreen(() => import('../zevadud_novel_sources/zevadud_novel_language_dialog.tsx').then((m) => m.ZevadudNovelLanguageDialog), {
+  placeholder: null,
+});
+const ZevadudNovelGlobalSearchScreen = lazyScreen(() =>
+  import('../zevadud_novel_sources/zevadud_novel_global_search_screen.tsx').then((m) => m.ZevadudNovelGlobalSearchScreen),
+);
 const ZevadudSelectionActionFab = lazyScreen(() => import('./zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
   placeholder: null,
 });
@@ -206,6 +214,9 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     localMangaImportDialog: (_context, { seriesOptions }) =>
       import('../zevadud_local_manga_import/show_zevadud_local_manga_import_dialog.tsx').then((m) => m.showZevadudLocalMangaImportDialog(serverBase, seriesOptions)),
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
+    novelSourcesPaneBuilder: ({ queryListenable }) => <ZevadudNovelSourcesPane backendBaseUrl={serverBase} queryListenable={queryListenable} />,
+    novelLanguageDialogBuilder: () => <ZevadudNovelLanguageDialog backendBaseUrl={serverBase} />,
+    novelGlobalSearchBuilder: ({ initialQuery }) => <ZevadudNovelGlobalSearchScreen backendBaseUrl={serverBase} initialQuery={initialQuery} />,
     trackerSourceMatcher: zevadudTrackerSourceMatcher,
     animeDetailsScreenBuilder: (_context, route) => zevadudAnimeDetailsScreen(route, serverBase),
     animeCategoryDialogBuilder: ({ anime, animeId, refresh }) => <ZevadudAnimeCategoryDialog animeId={animeId} anime={anime} refresh={refresh} serverBase={serverBase} />,

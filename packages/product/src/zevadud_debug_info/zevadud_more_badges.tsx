@@ -3,31 +3,13 @@ import StarOutline from '@mui/icons-material/StarOutlineOutlined';
 import { Box, Chip, CircularProgress, Snackbar, Tooltip } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@app/client';
+import { openExternalPage as openExternal } from '../zevadud_settings/zevadud_open_external.ts';
 import { prepareAndShareZevadudDebugInfo } from './zevadud_debug_info.ts';
 
 /** The project's source repository page, set by the build. */
 const zevadudSourceRepositoryUrl: string = import.meta.env?.VITE_ZEVADUD_SOURCE_REPOSITORY_URL ?? '';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Opens a web address in a new browser tab; false when nothing opened. */
-function openExternal(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
-  const opened = window.open(parsed.href, '_blank');
-  if (!opened) return false;
-  try {
-    opened.opener = null;
-  } catch {
-    // Another origin's window: nothing to detach.
-  }
-  return true;
-}
 
 /** The last row of the More screen: share the support archive, star the project. */
 export function ZevadudMoreBadges({

@@ -119,9 +119,9 @@ export function ZevadudDictionaryImageOcrScreen({ baseUrl, file }: { baseUrl: st
     void popup.current?.open({
       text: block.text,
       position: index,
-      audioStart: 0,
-      audioEnd: 0,
-      offset: 0,
+      cueStart: 0,
+      cueEnd: 0,
+      subtitleOffsetMs: 0,
       anchor: { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 },
       rect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
       videoId: null,

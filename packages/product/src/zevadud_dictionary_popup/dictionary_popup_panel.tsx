@@ -5,8 +5,11 @@ import { ZevadudImageCropOverlay } from '../zevadud_image_crop/zevadud_image_cro
 import { popupPanelInsets } from './dictionary_popup_page.ts';
 import type { ZevadudDictionaryPopupController } from './zevadud_dictionary_popup_controller.ts';
 
+/** What the panel reads of its pop-up. */
+type PanelPopup = Pick<ZevadudDictionaryPopupController, 'visible' | 'ready' | 'crop' | 'finishCrop'>;
+
 export interface DictionaryPopupPanelProps {
-  readonly popup: ZevadudDictionaryPopupController;
+  readonly popup: PanelPopup;
   readonly panelRef: Ref<HTMLDivElement>;
   readonly testId: string;
   /** The panel's own style beyond its place: stacking, fading. */

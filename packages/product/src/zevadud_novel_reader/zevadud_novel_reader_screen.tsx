@@ -72,9 +72,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           void popup.current?.open({
             text: lookup.text,
             position: 0,
-            audioStart: 0,
-            audioEnd: 0,
-            offset: 0,
+            cueStart: 0,
+            cueEnd: 0,
+            subtitleOffsetMs: 0,
             anchor: { x: lookup.rect.left + lookup.rect.width / 2, y: lookup.rect.top + lookup.rect.height / 2 },
             rect: lookup.rect,
             videoId: null,

@@ -6,10 +6,9 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, CircularProgress, IconButton, InputAdornment, ListItemIcon, ListItemText, Menu, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { MediaChapterListTile, MediaChapterSubtitle, useL10n, useListScrollMargin } from '@app/client';
+import { MediaChapterListTile, MediaChapterSubtitle, PageScrollRows, useL10n } from '@app/client';
 import type { NovelChapterDateFilter } from './novel_chapter_rules.ts';
 import type { NovelChapter, NovelDownloadState } from './novel_records.ts';
 
@@ -209,16 +208,6 @@ export interface NovelChapterRowsProps {
 /** The visible chapters, drawn only near the view inside the page's own scroller. */
 export const NovelChapterRows = memo(function NovelChapterRows({ chapters, scrollElement, rowState, ...rest }: NovelChapterRowsProps) {
   const l10n = useL10n();
-  const list = useRef<HTMLUListElement>(null);
-  const margin = useListScrollMargin(scrollElement, list, chapters.length);
-  const virtualizer = useVirtualizer({
-    count: chapters.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedRowHeight,
-    scrollMargin: margin,
-    overscan: 6,
-    getItemKey: (index) => chapters[index]?.chapterIndex ?? index,
-  });
   if (chapters.length === 0) {
     return (
       <Typography sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }} role="status">
@@ -227,22 +216,15 @@ export const NovelChapterRows = memo(function NovelChapterRows({ chapters, scrol
     );
   }
   return (
-    <Box component="ul" ref={list} aria-label={l10n.zevadudNovelChapterCount(chapters.length)} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const chapter = chapters[item.index]!;
-        return (
-          <Box
-            component="li"
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - margin}px)` }}
-          >
-            <NovelChapterRow chapter={chapter} state={rowState(chapter)} {...rest} />
-          </Box>
-        );
-      })}
-    </Box>
+    <PageScrollRows
+      items={chapters}
+      scrollElement={scrollElement}
+      itemKey={(chapter, index) => chapter?.chapterIndex ?? index}
+      label={l10n.zevadudNovelChapterCount(chapters.length)}
+      estimatedRowHeight={estimatedRowHeight}
+      overscan={6}
+      row={(chapter) => <NovelChapterRow chapter={chapter} state={rowState(chapter)} {...rest} />}
+    />
   );
 });
 

@@ -5,7 +5,8 @@ import type { Clock } from '@app/platform';
 import type { NovelLibraryDetailsTarget } from './novel_records.ts';
 import { novelErrorMessage } from './novel_source_client.ts';
 import type { NovelSourceClient } from './novel_source_client.ts';
-import { NovelBarePage, NovelErrorView, ZevadudNovelDetailsScreen } from './zevadud_novel_details_screen.tsx';
+import { NovelBarePage, NovelErrorView } from './novel_error_view.tsx';
+import { ZevadudNovelDetailsScreen } from './zevadud_novel_details_screen.tsx';
 
 type Loaded = { status: 'loading' } | { status: 'error'; message: string } | { status: 'done'; target: NovelLibraryDetailsTarget };
 

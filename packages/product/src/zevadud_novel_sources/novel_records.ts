@@ -92,7 +92,8 @@ function novelCoverNeedsDetails(item: JsonObject): boolean {
   const cover = typeof item.cover === 'string' ? item.cover.trim() : '';
   if (cover === '') return true;
   try {
-    const segments = new URL(cover).pathname.split('/').filter((segment) => segment !== '');
+    // A path on the server reads like an address of it.
+    const segments = new URL(cover, 'http://server.invalid').pathname.split('/').filter((segment) => segment !== '');
     return segments.length > 0 && ogImageNames.has(segments.at(-1)!.toLowerCase());
   } catch {
     return false;

@@ -3,7 +3,6 @@ import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
 import BookmarkRemoveOutlined from '@mui/icons-material/BookmarkRemoveOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
@@ -74,6 +73,7 @@ import {
 } from './novel_chapter_rules.ts';
 import type { NovelBulkDownloadSelection, NovelChapterDateFilter } from './novel_chapter_rules.ts';
 import { NovelDetailsController } from './novel_details_controller.ts';
+import { NovelBarePage, NovelErrorView } from './novel_error_view.tsx';
 import type { NovelDetailsHost, NovelDetailsInput, NovelDetailsState } from './novel_details_controller.ts';
 import { jsonText } from './novel_records.ts';
 import type { NovelChapter } from './novel_records.ts';
@@ -90,41 +90,6 @@ const ZevadudSelectionActionFabFor = lazyScreen(() => import('../zevadud_app/zev
 const appBarHeight = 56;
 const trackingSettingsLocation = '/settings/tracking';
 
-/** The error block of the novel screens: the message and a way to try again. */
-export function NovelErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-      <CloudOffRounded sx={{ fontSize: 48, color: 'text.secondary' }} />
-      <Typography sx={{ maxWidth: 480, overflowWrap: 'anywhere' }}>{message}</Typography>
-      <Button variant="contained" color="secondary" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {l10n.retry}
-      </Button>
-    </Box>
-  );
-}
-
-/** A page of the novel screens before its content: the way back over a spinner or an error. */
-export function NovelBarePage({ title, navigator, children }: { title: string; navigator: PellmoraNavigator; children: ReactNode }) {
-  const l10n = useL10n();
-  return (
-    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
-  );
-}
 
 /** The header's record of a novel, in the form the shared description block reads. */
 function novelAsManga(state: NovelDetailsState, details: JsonObject, chapterCount: number, base: string): Manga {

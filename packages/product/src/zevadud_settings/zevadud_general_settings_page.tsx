@@ -3,7 +3,9 @@ import { Box, Button, Divider } from '@mui/material';
 import { useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
+import { BackgroundActivityCard } from './zevadud_background_activity_card.tsx';
 import { DownloadedFontsCard } from './zevadud_downloaded_fonts_card.tsx';
+import { ImageLoadingStatsPanel } from './zevadud_image_loading_stats_panel.tsx';
 import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
 import type { SetSettingPath } from './zevadud_setting_tile.tsx';
 import { debugModeEnabled, imageStatsDebugEnabled, settingItemForPath } from './zevadud_settings_catalogue.ts';
@@ -19,12 +21,13 @@ export interface GeneralSettingsPageProps {
   readonly onMessage: (message: string) => void;
 }
 
-/** The General section: the debug switches, the setup wizard, and the downloaded fonts. */
+/** The General section: the background jobs, the debug switches with the image statistics, the setup wizard, and the downloaded fonts. */
 export function GeneralSettingsPage({ client, settings, profiles, onSetPath, onReplaceSettings, onOpenSetupWizard, onMessage }: GeneralSettingsPageProps) {
   const l10n = useL10n();
   const row = (path: string) => <CatalogueSettingTile item={settingItemForPath(path)} settings={settings} onSetPath={onSetPath} />;
   return (
     <Box>
+      <BackgroundActivityCard client={client} onMessage={onMessage} />
       <SettingsCard title={l10n.zevadudSettingsGeneralGroup}>
         {row('debugMode')}
         {debugModeEnabled(settings) && (
@@ -37,6 +40,7 @@ export function GeneralSettingsPage({ client, settings, profiles, onSetPath, onR
           <>
             <Divider />
             {row('showImageLoadingStatsOverlayDebug')}
+            <ImageLoadingStatsPanel client={client} />
           </>
         )}
         <Divider />

@@ -1,6 +1,7 @@
-import type { BackendMethod, ZevadudHttpClient } from '@app/client';
+import type { AppLocalizations, BackendMethod, ZevadudHttpClient } from '@app/client';
 import type { Clock, MethodChannel } from '@app/platform';
 import * as anki from './zevadud_anki_services.ts';
+import * as background from './zevadud_background_jobs.ts';
 import * as dictionary from './zevadud_dictionary_services.ts';
 import * as fonts from './zevadud_font_services.ts';
 import * as ocr from './zevadud_ocr_services.ts';
@@ -129,5 +130,16 @@ export class ZevadudSettingsServices {
   }
   loadImageLoadingStats() {
     return ocr.loadImageLoadingStats(this.client);
+  }
+
+  // Background jobs of the host
+  loadBackgroundWorkerStatus() {
+    return background.loadBackgroundWorkerStatus(this.deps.channel);
+  }
+  runBackgroundWorker(job: background.BackgroundJobKey, args: Readonly<Record<string, unknown>>) {
+    return background.runBackgroundWorker(this.deps.channel, job, args);
+  }
+  uploadBackupForRestore(file: Blob, fileName: string, l10n: AppLocalizations) {
+    return background.uploadBackupForRestore(this.client, file, fileName, l10n);
   }
 }

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
 import {
-  srsAboutPattern, srsAddPattern, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsReviewerPattern,
+  srsAboutPattern, srsAddPattern, srsCardPreviewListOf, srsCardPreviewLocation, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsReviewerPattern,
   srsRouteId, srsSharedExtensionsPattern, srsStatsPattern, srsUnavailablePattern,
 } from './ui/srs_locations.ts';
 
@@ -11,6 +11,7 @@ const DeckOverviewPage = lazyScreen(() => import('./ui/deck_overview_page.tsx').
 const DeckOptionsPage = lazyScreen(() => import('./ui/deck_options_page.tsx').then((m) => m.DeckOptionsPage));
 const ReviewerPage = lazyScreen(() => import('./ui/reviewer_page.tsx').then((m) => m.ReviewerPage));
 const SrsTabPage = lazyScreen(() => import('./ui/srs_tab_pages.tsx').then((m) => m.SrsTabPage));
+const CardPreviewPage = lazyScreen(() => import('./ui/card_preview_page.tsx').then((m) => m.CardPreviewPage));
 const EditNotePage = lazyScreen(() => import('./browse/edit_note_page.tsx').then((m) => m.EditNotePage));
 const PreferencesPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.PreferencesPage));
 const AboutPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.AboutPage));
@@ -43,6 +44,7 @@ export function zevadudSrsRoutes(serverBase: string): readonly PellmoraRoute[] {
     { path: srsStatsPattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="stats" /> },
     { path: srsBrowsePattern, builder: (state) => <SrsTabPage baseUrl={serverBase} collectionId={srsRouteId(state.pathParameters.collectionId) ?? 0} tab="browse" /> },
     { path: srsEditNotePattern, builder: (state) => <EditNotePage baseUrl={serverBase} cardId={srsRouteId(state.pathParameters.cardId) ?? 0} /> },
+    { path: srsCardPreviewLocation, builder: (state) => <CardPreviewPage baseUrl={serverBase} list={srsCardPreviewListOf(state.extra)} /> },
     { path: srsPreferencesPattern, builder: (state) => <PreferencesPage baseUrl={serverBase} collectionId={srsRouteId(state.queryParameters.collection)} /> },
     { path: srsAboutPattern, builder: () => <AboutPage /> },
     { path: srsExtensionsPattern, builder: () => <ExtensionsPage baseUrl={serverBase} /> },

@@ -100,15 +100,24 @@ const frameTimeoutMs = 15_000;
 const audioTimeoutMs = 90_000;
 
 /**
- * The media bridge the player installs in the page on every load: the page
+ * The media bridge a host installs in the page on every load: the page
  * calls `window.ZevadudNativePlayer.captureCurrentFrameDataUrl()` or
  * `captureSentenceAudioDataUrl(start, end)` and gets a promise of a data URL
  * (the empty text for nothing). Each call posts a message with its own
- * callback id; the answer, or the time-out (90 s for audio, 15 s for a
- * frame), whichever comes first, settles it. The table of waiting calls
+ * callback id and waits for its answer. The player's calls also end on a
+ * time-out (90 s for audio, 15 s for a frame), whichever comes first; a host
+ * without a player answers at once and sets none. The table of waiting calls
  * survives a second install in the same page.
  */
-export function playerMediaBridgeScript(): string {
+export function playerMediaBridgeScript({ timeouts = true }: { timeouts?: boolean } = {}): string {
+  const prefix = timeouts ? 'zevadud_player_' : 'zevadud_popup_';
+  const timer = timeouts
+    ? `setTimeout(() => {
+      if (!table[id]) return;
+      delete table[id];
+      resolve('');
+    }, type === 'captureSentenceAudioDataUrl' ? ${audioTimeoutMs} : ${frameTimeoutMs})`
+    : 'undefined';
   return `(() => {
   const table = window.${callbackTable} || (window.${callbackTable} = {});
   window.${resolveFunction} = (id, value) => {
@@ -118,12 +127,8 @@ export function playerMediaBridgeScript(): string {
     callback(typeof value === 'string' ? value : '');
   };
   const call = (type, payload) => new Promise((resolve) => {
-    const id = 'zevadud_player_' + Date.now() + '_' + Math.random().toString(16).slice(2);
-    const timer = setTimeout(() => {
-      if (!table[id]) return;
-      delete table[id];
-      resolve('');
-    }, type === 'captureSentenceAudioDataUrl' ? ${audioTimeoutMs} : ${frameTimeoutMs});
+    const id = '${prefix}' + Date.now() + '_' + Math.random().toString(16).slice(2);
+    const timer = ${timer};
     table[id] = (value) => {
       clearTimeout(timer);
       resolve(value || '');

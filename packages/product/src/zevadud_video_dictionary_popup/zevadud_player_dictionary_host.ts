@@ -1,24 +1,16 @@
 import type { DialogContext } from '@app/client';
-import type { Clock, Millis } from '@app/platform';
-import type { ZevadudPlatformWebViewController, ZevadudWebViewNavigationRequest } from '@app/desktop';
-import {
-  isPopupDictionaryDocument,
-  nativeDialogsScript,
-  parsePopupMessage,
-  popupDictionaryChannelName,
-  popupDictionaryCloseEvent,
-  popupDictionaryLookupEvent,
-} from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
+import type { Clock } from '@app/platform';
+import { parsePopupMessage, popupDictionaryCloseEvent, popupDictionaryLookupEvent } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { readPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import type { DictionaryPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
-import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
-import { ZevadudNativeWebViewBridge } from '../zevadud_native_bridge/zevadud_native_web_view_bridge.ts';
-import { showZevadudNativePopupDialog } from '../zevadud_native_bridge/zevadud_native_popup_dialog.tsx';
+import type { ZevadudNativeWebViewBridge } from '../zevadud_native_bridge/zevadud_native_web_view_bridge.ts';
 import { zevadudDispatchEventScript } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
 import type { SubtitleDictionaryLookup } from '../zevadud_subtitles/zevadud_player_subtitles.ts';
 import { sentenceAudioRangeForSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_timing.ts';
+import { DictionaryPageSession } from './dictionary_page_session.ts';
+import type { DictionaryWebView } from './dictionary_page_session.ts';
 import { nativePlayerDictionaryPopupHitRegion } from './dictionary_popup_hit_test_gate.tsx';
 import { ZevadudDictionaryPlaybackPauseGate } from './zevadud_dictionary_playback_pause_gate.ts';
 import {
@@ -32,11 +24,6 @@ import {
   zevadudNativePlayerDictionaryUri,
 } from './video_dictionary_page_protocol.ts';
 import type { ForwardedKey } from './video_dictionary_page_protocol.ts';
-
-type DictionaryWebView = Pick<
-  ZevadudPlatformWebViewController,
-  'setJavaScriptModeUnrestricted' | 'setBackgroundColor' | 'addJavaScriptChannel' | 'setNavigationDelegate' | 'runJavaScript' | 'loadRequest' | 'dispose'
->;
 
 /** A look-up the player opens: from a subtitle, the transcript or an OCR block (which closes only on a tap outside). */
 export type PlayerDictionaryLookup = SubtitleDictionaryLookup & { readonly dismissOnlyOnOutsideTap?: boolean };
@@ -95,8 +82,6 @@ export interface PlayerDictionaryHostDeps {
   readonly openOutside?: (url: string) => Promise<unknown>;
 }
 
-const dictionaryReadyTimeoutMs = 5000 as Millis;
-const dictionaryLookupWatchMs = 2000 as Millis;
 const openIgnoreMs = 1800;
 const retargetIgnoreMs = 250;
 const slowPauseMs = 99;
@@ -107,19 +92,6 @@ const dictionaryNotReadyMessage = 'Native popup dictionary bridge did not become
 export function popupDictionaryEnabled(settings: Readonly<Record<string, unknown>>): boolean {
   const value = settings.enablePopupDictionaryVideo;
   return !(value === false || value === 0 || value === 'false');
-}
-
-interface Deferred {
-  readonly promise: Promise<void>;
-  readonly resolve: () => void;
-  done: boolean;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  const value: Deferred = { promise, resolve: () => ((value.done = true), resolve()), done: false };
-  return value;
 }
 
 /**
@@ -134,7 +106,6 @@ function deferred(): Deferred {
  * pop-up page itself: another document in the frame gets no answer.
  */
 export class ZevadudPlayerDictionaryHost {
-  ready = false;
   open = false;
   shown = false;
   frame: DictionaryPopupFrame | null = null;
@@ -142,26 +113,38 @@ export class ZevadudPlayerDictionaryHost {
   retargeting = false;
   closing = false;
   current: PlayerDictionaryLookup | null = null;
-  readonly bridge: ZevadudNativeWebViewBridge;
+  private readonly session: DictionaryPageSession;
   private readonly pauseGate = new ZevadudDictionaryPlaybackPauseGate();
-  private preparation: Promise<void> | null = null;
-  private readyCompleter: Deferred | null = null;
   private snapshot: PlayerControlsSnapshot | null = null;
-  private ignoreHiddenUntil: number | null = null;
   private pausedForDictionary = false;
-  private generation = 0;
-  private cancelWatch: (() => void) | null = null;
-  private documentUrl = '';
-  private serverBaseValue = '';
-  private disposed = false;
 
   constructor(private readonly deps: PlayerDictionaryHostDeps) {
-    this.bridge = deps.bridge ?? new ZevadudNativeWebViewBridge(deps.webView, undefined, { accepts: () => this.isOwnDocument() });
+    this.session = new DictionaryPageSession({
+      clock: deps.clock,
+      webView: deps.webView,
+      serverBase: deps.serverBase,
+      pageUrl: (base) => zevadudNativePlayerDictionaryUri(base, deps.locale?.()),
+      mediaBridgeScript: playerMediaBridgeScript(),
+      notReadyMessage: dictionaryNotReadyMessage,
+      onMessage: (text) => this.handleMessage(text),
+      changed: () => this.redraw(),
+      onPrepare: () => deps.overlay.reloadSettings(),
+      ...(deps.bridge ? { bridge: deps.bridge } : {}),
+      ...(deps.openOutside ? { openOutside: deps.openOutside } : {}),
+    });
+  }
+
+  get ready(): boolean {
+    return this.session.ready;
+  }
+
+  get bridge(): ZevadudNativeWebViewBridge {
+    return this.session.bridge;
   }
 
   /** The server base the page was loaded from (other player features read it too). */
   get serverBase(): string {
-    return this.serverBaseValue;
+    return this.session.serverBase;
   }
 
   get enabled(): boolean {
@@ -173,98 +156,31 @@ export class ZevadudPlayerDictionaryHost {
     return this.open || this.closing;
   }
 
+  private get disposed(): boolean {
+    return this.session.isDisposed;
+  }
+
   private redraw(): void {
     if (!this.disposed && this.deps.overlay.shown()) this.deps.changed();
   }
 
   /** Completes once the page said "ready"; a failed or timed-out preparation is started over by the next call. */
-  async ensureReady(): Promise<void> {
-    if (this.ready) return;
-    this.preparation ??= this.prepare();
-    const task = this.preparation;
-    try {
-      await task;
-    } catch (error) {
-      if (!this.ready) {
-        if (this.preparation === task) this.preparation = null;
-        this.readyCompleter = null;
-        this.ready = false;
-        this.redraw();
-      }
-      throw error;
-    }
-  }
-
-  private async prepare(): Promise<void> {
-    const { webView } = this.deps;
-    this.serverBaseValue = await this.deps.serverBase();
-    this.deps.overlay.reloadSettings();
-    const completer = deferred();
-    this.readyCompleter = completer;
-    await webView.setJavaScriptModeUnrestricted();
-    await webView.setBackgroundColor('transparent');
-    await webView.addJavaScriptChannel(popupDictionaryChannelName, ({ message }) => this.handleMessage(message));
-    await this.bridge.addJavaScriptChannel();
-    await webView.setNavigationDelegate({
-      onNavigationRequest: (request) => this.navigationRequest(request),
-      onPageStarted: (url) => void (this.documentUrl = url),
-      onPageFinished: (url) => this.pageFinished(url),
-    });
-    await webView.loadRequest(zevadudNativePlayerDictionaryUri(this.serverBaseValue, this.deps.locale?.()));
-    await new Promise<void>((resolve, reject) => {
-      const cancel = this.deps.clock.after(dictionaryReadyTimeoutMs, () => reject(new Error(dictionaryNotReadyMessage)));
-      void completer.promise.then(() => {
-        cancel();
-        resolve();
-      });
-    });
-  }
-
-  /** The pop-up page stays; the product's own links leave (after a tap); any other page opens outside, not in the pop-up. */
-  private async navigationRequest(request: ZevadudWebViewNavigationRequest): Promise<'navigate' | 'prevent'> {
-    if (isPopupDictionaryDocument(request.url, this.serverBaseValue)) return 'navigate';
-    const decision = await this.bridge.handleNavigationRequest(request);
-    if (decision === 'prevent') return 'prevent';
-    await (this.deps.openOutside ?? openZevadudExternalUrl)(request.url);
-    return 'prevent';
-  }
-
-  private isOwnDocument(): boolean {
-    return isPopupDictionaryDocument(this.documentUrl, this.serverBaseValue);
-  }
-
-  private pageFinished(url: string): void {
-    this.documentUrl = url;
-    if (!this.isOwnDocument()) return;
-    const { webView } = this.deps;
-    void this.bridge.install();
-    void webView.runJavaScript(playerMediaBridgeScript()).catch(() => {});
-    void webView.runJavaScript(nativeDialogsScript).catch(() => {});
-  }
-
-  /** Hidden messages of the page are ignored until at least `ms` from now. */
-  private extendIgnoreHidden(ms: number): void {
-    const until = this.deps.clock.now() + ms;
-    if (this.ignoreHiddenUntil === null || this.ignoreHiddenUntil < until) this.ignoreHiddenUntil = until;
+  ensureReady(): Promise<void> {
+    return this.session.ensureReady();
   }
 
   /** A pointer went down on subtitle text: the page's hide on that touch must not close the look-up it starts. */
   holdOpenForSubtitleTap(): void {
-    this.extendIgnoreHidden(openIgnoreMs);
+    this.session.ignoreHiddenFor(openIgnoreMs);
   }
 
   private ignoresHidden(): boolean {
-    return this.retargeting || (this.ignoreHiddenUntil !== null && this.deps.clock.now() < this.ignoreHiddenUntil);
+    return this.retargeting || this.session.ignoresHidden();
   }
 
   private finishRetargeting(): void {
-    if (this.retargeting) this.extendIgnoreHidden(retargetIgnoreMs);
+    if (this.retargeting) this.session.ignoreHiddenFor(retargetIgnoreMs);
     this.retargeting = false;
-  }
-
-  private stopWatch(): void {
-    this.cancelWatch?.();
-    this.cancelWatch = null;
   }
 
   /** Shows the dictionary for a look-up; a second one while open goes into the same page and keeps the line frozen. */
@@ -275,9 +191,8 @@ export class ZevadudPlayerDictionaryHost {
       !given.dismissOnlyOnOutsideTap && this.current?.dismissOnlyOnOutsideTap && this.current.cueId === given.cueId ? { ...given, dismissOnlyOnOutsideTap: true } : given;
     const wasOpen = this.open;
     if (!this.open && !this.closing && this.snapshot === null) this.snapshot = overlay.controls.snapshot();
-    const token = ++this.generation;
-    this.stopWatch();
-    this.extendIgnoreHidden(openIgnoreMs);
+    const token = this.session.nextGeneration();
+    this.session.ignoreHiddenFor(openIgnoreMs);
     this.open = true;
     this.openedByHover = openedByHover;
     if (wasOpen) this.retargeting = true;
@@ -293,7 +208,7 @@ export class ZevadudPlayerDictionaryHost {
     if (playing) this.pauseGate.requestPause(() => this.pausePlayback());
 
     const giveUp = () => {
-      if (token !== this.generation) return;
+      if (!this.session.isCurrent(token)) return;
       if (lookup.dismissOnlyOnOutsideTap) {
         this.finishRetargeting();
         this.redraw();
@@ -304,7 +219,7 @@ export class ZevadudPlayerDictionaryHost {
     } catch {
       return giveUp();
     }
-    if (this.disposed || !overlay.shown() || token !== this.generation) return;
+    if (!overlay.shown() || !this.session.isCurrent(token)) return;
     const state = overlay.state();
     const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
     const detail = playerLookupDetail({ ...lookup, ...range }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
@@ -313,10 +228,9 @@ export class ZevadudPlayerDictionaryHost {
     } catch {
       return giveUp();
     }
-    if (lookup.dismissOnlyOnOutsideTap || token !== this.generation) return;
-    this.cancelWatch = this.deps.clock.after(dictionaryLookupWatchMs, () => {
-      this.cancelWatch = null;
-      if (this.disposed || !overlay.shown() || token !== this.generation) return;
+    if (lookup.dismissOnlyOnOutsideTap || !this.session.isCurrent(token)) return;
+    this.session.watchLookup(token, () => {
+      if (!overlay.shown()) return;
       if (wasOpen) {
         this.retargeting = false;
         this.redraw();
@@ -337,15 +251,14 @@ export class ZevadudPlayerDictionaryHost {
     const { overlay } = this.deps;
     this.closing = true;
     const snapshot = this.snapshot;
-    this.generation++;
-    this.stopWatch();
+    this.session.nextGeneration();
     const resume = this.pausedForDictionary;
     this.open = false;
     this.shown = false;
     this.frame = null;
     this.openedByHover = false;
     this.retargeting = false;
-    this.ignoreHiddenUntil = null;
+    this.session.stopIgnoringHidden();
     this.current = null;
     overlay.subtitles.closed();
     if (snapshot) overlay.controls.restore(snapshot);
@@ -399,7 +312,7 @@ export class ZevadudPlayerDictionaryHost {
 
   /** One message of the page; anything malformed, any failure while handling it, and any other document's, is ignored. */
   handleMessage(text: string): void {
-    if (this.disposed || !this.isOwnDocument()) return;
+    if (this.disposed || !this.session.isOwnDocument()) return;
     const message = parsePopupMessage(text);
     if (!message) return;
     try {
@@ -415,8 +328,7 @@ export class ZevadudPlayerDictionaryHost {
     if (!this.deps.overlay.shown()) return;
     switch (type) {
       case 'ready':
-        if (this.readyCompleter && !this.readyCompleter.done) this.readyCompleter.resolve();
-        this.ready = true;
+        this.session.pageSaidReady();
         return this.redraw();
       case 'visibility':
         if (message.visible === true) return this.confirmShown();
@@ -424,7 +336,7 @@ export class ZevadudPlayerDictionaryHost {
         return;
       case 'frame':
         if (message.visible === true) {
-          this.stopWatch();
+          this.session.stopWatch();
           const panel = this.deps.panel();
           this.frame = readPopupFrame(message, panel) ?? this.frame;
           return this.confirmShown();
@@ -437,19 +349,16 @@ export class ZevadudPlayerDictionaryHost {
         const span = readPlayerHighlight(message);
         if (!span) {
           if (this.ignoresHidden()) return;
-          this.stopWatch();
+          this.session.stopWatch();
           this.deps.overlay.subtitles.highlighted(null);
           return this.redraw();
         }
         if (!this.deps.overlay.subtitles.highlighted(span)) return;
-        this.stopWatch();
+        this.session.stopWatch();
         return this.confirmShown();
       }
-      case 'dialog': {
-        const dialogs = this.deps.dialogs();
-        if (dialogs) void showZevadudNativePopupDialog(dialogs, this.deps.webView, message);
-        return;
-      }
+      case 'dialog':
+        return this.session.showDialog(this.deps.dialogs(), message);
       default:
         return;
     }
@@ -478,8 +387,6 @@ export class ZevadudPlayerDictionaryHost {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.stopWatch();
-    void this.deps.webView.dispose();
+    this.session.dispose();
   }
 }

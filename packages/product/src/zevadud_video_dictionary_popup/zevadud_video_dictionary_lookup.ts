@@ -1,19 +1,23 @@
-import type { DictionaryPopupHighlight, PanelBox } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
+import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
+import { sentenceAudioRangeForSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_timing.ts';
 
-/** One look-up over a video frame or an image. */
+/** One look-up over a video frame, an image or a page of text. */
 export interface ZevadudVideoDictionaryLookup {
   readonly text: string;
+  /** UTF-16 offset of the looked-up character in `text`. */
   readonly position: number;
-  readonly audioStart: number;
-  readonly audioEnd: number;
-  readonly offset: number;
+  /** The line's time span in seconds (0 for a still picture or a book). */
+  readonly cueStart: number;
+  readonly cueEnd: number;
+  readonly subtitleOffsetMs: number;
+  /** In the app page's coordinates. */
   readonly anchor: { readonly x: number; readonly y: number };
-  /** In the page's coordinates. */
+  /** In the app page's coordinates. */
   readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
   readonly videoId: string | null;
   readonly mediaName: string;
   readonly coverImageUrl: string | null;
-  readonly miningSentence: string;
+  readonly miningSentence: string | null;
   /** The picture the page may put on a card; crops of it are offered when given. */
   readonly imageSource: string | null;
   readonly sourceKind: string;
@@ -25,28 +29,37 @@ export interface ZevadudVideoDictionaryHighlight {
   readonly length: number;
 }
 
-/** The look-up event's detail, its fields in the order the page reads them; blank optional fields left out. */
-export function zevadudVideoLookupDetail(lookup: ZevadudVideoDictionaryLookup, panel: PanelBox | null): Record<string, unknown> {
+const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The look-up event's detail, its fields in the order the page reads them:
+ * point and rectangle moved into the layer (not held inside it; unchanged
+ * while the layer has no size), the sentence audio range from the line's
+ * times less the offset, and blank optional fields left out.
+ */
+export function zevadudVideoLookupDetail(lookup: ZevadudVideoDictionaryLookup, layer: PanelBox | null): Record<string, unknown> {
+  const sized = layer !== null && layer.width > 0 && layer.height > 0;
+  const local = (x: number, y: number) => (sized ? { x: x - layer.left, y: y - layer.top } : { x, y });
+  const anchor = local(lookup.anchor.x, lookup.anchor.y);
+  const topLeft = local(lookup.rect.left, lookup.rect.top);
+  const bottomRight = local(lookup.rect.left + lookup.rect.width, lookup.rect.top + lookup.rect.height);
+  const { audioStart, audioEnd } = sentenceAudioRangeForSubtitleCue(lookup.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
+  const image = filled(lookup.imageSource) ? lookup.imageSource.trim() : null;
   return {
     text: lookup.text,
     position: lookup.position,
-    sentence: lookup.miningSentence,
-    audioStart: lookup.audioStart,
-    audioEnd: lookup.audioEnd,
-    offset: lookup.offset,
-    x: lookup.anchor.x,
-    y: lookup.anchor.y,
-    ...(panel ? { viewportWidth: panel.width, viewportHeight: panel.height } : {}),
-    rects: [{ x: lookup.rect.left, y: lookup.rect.top, width: lookup.rect.width, height: lookup.rect.height }],
-    ...(lookup.imageSource ? { imgSrc: lookup.imageSource, supportsNativeCrop: true, supportsNativeImage: true } : {}),
-    ...(lookup.coverImageUrl ? { coverImageUrl: lookup.coverImageUrl } : {}),
-    ...(lookup.mediaName.trim() !== '' ? { mediaName: lookup.mediaName } : {}),
+    ...(filled(lookup.miningSentence) ? { miningSentence: lookup.miningSentence.trim() } : {}),
+    audioStart,
+    audioEnd,
+    x: anchor.x,
+    y: anchor.y,
+    ...(sized ? { viewportWidth: layer.width, viewportHeight: layer.height } : {}),
+    ...(filled(lookup.coverImageUrl) ? { coverImageUrl: lookup.coverImageUrl } : {}),
+    ...(filled(lookup.mediaName) ? { mediaName: lookup.mediaName.trim() } : {}),
+    // The page may also take the whole picture for a card, which this host answers from the look-up's own source.
+    ...(image ? { imgSrc: image, supportsNativeCrop: true, supportsNativeImage: true } : {}),
+    rects: [{ x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y }],
     sourceKind: lookup.sourceKind,
-    ...(lookup.videoId ? { videoId: lookup.videoId } : {}),
+    ...(filled(lookup.videoId) ? { videoId: lookup.videoId } : {}),
   };
-}
-
-/** The page's matched span, or none when it shows no match. */
-export function zevadudVideoDictionaryHighlight(highlight: DictionaryPopupHighlight): ZevadudVideoDictionaryHighlight | null {
-  return highlight.visible ? { start: highlight.start ?? 0, length: highlight.length ?? 1 } : null;
 }

@@ -1,14 +1,14 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { ListItem, ListItemIcon, ListItemText } from '@mui/material';
 
-/** A dense row with the info icon and a small grey text. */
+/** A dense row with the info icon and a small secondary text, readable on both themes. */
 export function InfoListTile({ text }: { text: string }) {
   return (
     <ListItem dense>
       <ListItemIcon>
         <InfoOutlinedIcon />
       </ListItemIcon>
-      <ListItemText primary={text} slotProps={{ primary: { variant: 'body2', sx: { color: 'grey.500' } } }} />
+      <ListItemText primary={text} slotProps={{ primary: { variant: 'body2', sx: { color: 'text.secondary' } } }} />
     </ListItem>
   );
 }
@@ -20,7 +20,7 @@ export function FaqListTile({ question, answer }: { question: string; answer: st
       <ListItemText
         primary={question}
         secondary={answer}
-        slotProps={{ primary: { variant: 'body2' }, secondary: { variant: 'body2', sx: { color: 'grey.500' } } }}
+        slotProps={{ primary: { variant: 'body2' }, secondary: { variant: 'body2', sx: { color: 'text.secondary' } } }}
       />
     </ListItem>
   );

@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef } from 'react';
-import { ChapterDownloadProgressLabel, Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n, useListScrollMargin } from '@app/client';
+import { memo, useMemo } from 'react';
+import { ChapterDownloadProgressLabel, Emoticons, IntDateExtensions, MediaChapterListTile, MediaChapterSubtitle, useAtomValue, useDateTextContext, useL10n, PageScrollRows } from '@app/client';
 import type { AppLocalizations, Chapter, DateFormatEnum, DownloadsQueue } from '@app/client';
 import { AnimeEpisodeDownloadStatusIcon, useEpisodeQueueItems } from './anime_episode_downloads.tsx';
 import type { AnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
@@ -102,16 +101,6 @@ export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
   const l10n = useL10n();
   const tick = useAtomValue(animePlaybackProgressTickProvider(animeId));
   const queueItem = useEpisodeQueueItems(animeId);
-  const list = useRef<HTMLUListElement>(null);
-  const margin = useListScrollMargin(scrollElement, list, episodes.length);
-  const virtualizer = useVirtualizer({
-    count: episodes.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedRowHeight,
-    scrollMargin: margin,
-    overscan: 6,
-    getItemKey: (index) => String(episodes[index]?.id ?? `index-${index}`),
-  });
   // The player keeps positions in the device's preferences: read them afresh on each tick.
   const positions = useMemo(() => {
     preferences.reload();
@@ -125,36 +114,31 @@ export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
   }, [preferences, animeId, tick]);
   const selectionMode = props.selection.size > 0;
   return (
-    <Box component="ul" ref={list} aria-label={l10n.zevadudAnimeEpisodeCount(episodes.length)} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const episode = episodes[item.index]!;
-        return (
-          <Box
-            component="li"
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - margin}px)` }}
-          >
-            <AnimeEpisodeRow
-              animeId={animeId}
-              episode={episode}
-              selected={episode.id != null && props.selection.has(episode.id)}
-              selectionMode={selectionMode}
-              anyOpening={props.openingKey !== null}
-              opening={props.openingKey === zevadudAnimeEpisodeLaunchKey(animeId, episode)}
-              dateFormat={props.dateFormat}
-              watchPosition={positions(episode)}
-              queueItem={queueItem(episode)}
-              downloads={props.downloads}
-              refresh={props.refresh}
-              onToggle={props.onToggle}
-              onOpen={props.onOpen}
-            />
-          </Box>
-        );
-      })}
-    </Box>
+    <PageScrollRows
+      items={episodes}
+      scrollElement={scrollElement}
+      itemKey={(episode, index) => String(episode?.id ?? `index-${index}`)}
+      label={l10n.zevadudAnimeEpisodeCount(episodes.length)}
+      estimatedRowHeight={estimatedRowHeight}
+      overscan={6}
+      row={(episode) => (
+        <AnimeEpisodeRow
+          animeId={animeId}
+          episode={episode}
+          selected={episode.id != null && props.selection.has(episode.id)}
+          selectionMode={selectionMode}
+          anyOpening={props.openingKey !== null}
+          opening={props.openingKey === zevadudAnimeEpisodeLaunchKey(animeId, episode)}
+          dateFormat={props.dateFormat}
+          watchPosition={positions(episode)}
+          queueItem={queueItem(episode)}
+          downloads={props.downloads}
+          refresh={props.refresh}
+          onToggle={props.onToggle}
+          onOpen={props.onOpen}
+        />
+      )}
+    />
   );
 }
 

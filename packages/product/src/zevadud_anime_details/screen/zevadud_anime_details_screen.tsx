@@ -20,7 +20,7 @@ import {
   syncTriggerControllerProvider,
   toast,
   TraceRef,
-  trackingRepositoryProvider,
+  useMangaTracking,
   useAtomValue,
   useContextExtensions,
   useDialogHost,
@@ -69,7 +69,6 @@ const progressTickMs = 2000;
 /** The source of the device's own videos, which are not downloaded. */
 const localSourceId = '0';
 /** The tracker settings, where trackers are signed in to. */
-const trackingSettingsLocation = '/settings/tracking';
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -209,6 +208,7 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
 
   const shownList = shown.hasValue ? (shown.value ?? []) : [];
   const anime = useMemo(() => mergeAnimeDetails(query.data?.anime ?? null, routeAnime, animeId, TraceRef), [query.data?.anime, routeAnime, animeId]);
+  const tracking = useMangaTracking(anime, refresh, { anime: true });
 
   const toggleLibrary = async () => {
     if (!anime) return;
@@ -216,25 +216,6 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
     if (anime.inLibrary === true) await repository.removeAnimeFromLibrary(animeId);
     else await repository.addAnimeToLibrary(animeId);
     store.get(syncTriggerControllerProvider).scheduleProgressChange({ reason: 'anime-library-change' });
-    await refresh(false);
-  };
-  const tracking = async () => {
-    if (!anime) return;
-    if ((anime.trackers ?? []).length === 0) {
-      const list = await store
-        .get(trackingRepositoryProvider)
-        .getMangaTrackerList({ anime: true, mangaId: anime.id, source: anime.source })
-        .catch((error: unknown) => {
-          if (isMounted()) toast.showError(String(error instanceof Error ? error.message : error));
-          return [];
-        });
-      if (list.length === 0) {
-        if (isMounted()) await navigator.push(trackingSettingsLocation);
-        await refresh(false);
-        return;
-      }
-    }
-    if (isMounted()) await navigator.push(trackingSettingsLocation);
     await refresh(false);
   };
   const sourceWebUrl = () => {
@@ -321,7 +302,7 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
       anime={anime}
       backdropHeight={backdrop ? headerBandHeight : null}
       onToggleLibrary={toggleLibrary}
-      onTracking={tracking}
+      onTracking={tracking.onTracking}
       onWebView={webView}
       onGlobalSearch={(text) => openGlobalSearchPage(navigator, config, 'video', text)}
     />
@@ -378,6 +359,7 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
         }
       />
       {layout}
+      {tracking.sheet}
       {selection.size > 0 ? (
         <AnimeEpisodesActionsBottomAppBar animeId={animeId} shown={shownList} selection={selection} onSelectionChange={setSelection} mark={mark} downloads={downloads} />
       ) : (

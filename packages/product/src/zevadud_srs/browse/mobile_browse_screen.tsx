@@ -19,7 +19,8 @@ import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import type { AnkiColors } from '../ui/anki_theme.ts';
 import { confirmAction } from '../ui/shared_widgets.tsx';
-import { srsEditNoteLocation, srsUnavailableLocation } from '../ui/srs_locations.ts';
+import { srsCardPreviewLocation, srsEditNoteLocation } from '../ui/srs_locations.ts';
+import type { SrsCardPreviewList } from '../ui/srs_locations.ts';
 import type { SrsPageSupport } from '../ui/srs_page_support.tsx';
 import { browseLabelWords } from './browse_labels.ts';
 import type { BrowseColumn, BrowseLabelWords } from './browse_labels.ts';
@@ -199,9 +200,10 @@ export function MobileBrowseScreen({ client, collection, decks, page, searchRequ
     await navigator.push(srsEditNoteLocation(card.id));
     if (isMounted()) await load();
   };
-  /** The preview comes in a later version: its page says so; the rows are loaded again on return. */
+  /** Pages through the loaded rows from the first; the rows are loaded again on return. */
   const openPreview = async () => {
-    await navigator.push(srsUnavailableLocation(l10n.srsBrowsePreview));
+    if (rows.length === 0) return;
+    await navigator.push(srsCardPreviewLocation, { cardIds: rows.map((row) => row.id), initialIndex: 0 } satisfies SrsCardPreviewList);
     if (isMounted()) await load();
   };
   const openOptions = async () => {

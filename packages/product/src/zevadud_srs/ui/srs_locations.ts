@@ -9,6 +9,7 @@ export const srsAddPattern = '/srs/add/:collectionId';
 export const srsStatsPattern = '/srs/stats/:collectionId';
 export const srsBrowsePattern = '/srs/browse/:collectionId';
 export const srsEditNotePattern = '/srs/edit-note/:cardId';
+export const srsCardPreviewLocation = '/srs/card-preview';
 
 const segment = (id: number) => encodeURIComponent(String(id));
 
@@ -34,3 +35,20 @@ export const srsSharedExtensionsPattern = '/srs/extensions/shared';
 /** Preferences for the selected collection, when there is one. */
 export const srsPreferencesLocation = (collectionId: number | null) => (collectionId === null ? srsPreferencesPattern : `${srsPreferencesPattern}?collection=${segment(collectionId)}`);
 export const srsAboutPattern = '/srs/about';
+
+/** The cards a preview pages through, in the caller's order, and where it starts; handed over with the navigation. */
+export interface SrsCardPreviewList {
+  readonly cardIds: readonly number[];
+  readonly initialIndex: number;
+}
+
+/** Where a preview of `count` cards opened at `index` starts. */
+export const previewStart = (index: number, count: number) => Math.min(Math.max(0, Math.trunc(index)), Math.max(0, count - 1));
+
+/** The preview's list from what the navigation handed over; anything else (a page opened by its address) is an empty list. */
+export function srsCardPreviewListOf(extra: unknown): SrsCardPreviewList {
+  if (typeof extra !== 'object' || extra === null) return { cardIds: [], initialIndex: 0 };
+  const { cardIds, initialIndex } = extra as Partial<Record<keyof SrsCardPreviewList, unknown>>;
+  const ids = Array.isArray(cardIds) ? cardIds.filter((id): id is number => Number.isSafeInteger(id)) : [];
+  return { cardIds: ids, initialIndex: typeof initialIndex === 'number' && Number.isFinite(initialIndex) ? initialIndex : 0 };
+}

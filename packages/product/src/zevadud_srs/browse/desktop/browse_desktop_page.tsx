@@ -10,7 +10,8 @@ import { systemClock } from '@app/platform';
 import type { SrsNoteTypeSummary, SrsSavedSearch } from '../../srs_client/srs_records.ts';
 import { useAnkiColors } from '../../ui/anki_theme.ts';
 import { promptForText, SrsEmptyState, SrsErrorBanner } from '../../ui/shared_widgets.tsx';
-import { srsUnavailableLocation } from '../../ui/srs_locations.ts';
+import { srsCardPreviewLocation } from '../../ui/srs_locations.ts';
+import type { SrsCardPreviewList } from '../../ui/srs_locations.ts';
 import type { MobileBrowseScreenProps } from '../mobile_browse_screen.tsx';
 import { showCardInfoDialog } from '../card_info_dialog.tsx';
 import { desktopBatchActions } from './desktop_batch_actions.ts';
@@ -25,6 +26,7 @@ import { currentRowIndex, invertSelection, noSelection, selectAllRows, selectedR
 import { DesktopSidebar } from './desktop_sidebar.tsx';
 import { toggledKey } from './desktop_sidebar_rules.ts';
 import { DesktopHeaderRow, DesktopTable, desktopRowHeight } from './desktop_table.tsx';
+import type { RowPress } from './desktop_table.tsx';
 import { desktopCellWords } from './desktop_words.ts';
 import { AnkiEditorPane } from '../../note_editor/anki_editor_pane.tsx';
 
@@ -205,10 +207,12 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     const card = currentCard();
     if (card !== null) showCardInfoDialog(page.dialogContext, card, l10n, colors);
   };
-  /** The card preview comes in a later version: its page says so; the rows load again on return. */
+  /** Pages through the loaded cards in their load order, from the current one; the rows load again on return. */
   const openPreview = async () => {
-    if (currentCard() === null) return;
-    await navigator.push(srsUnavailableLocation(l10n.srsBrowsePreview));
+    const card = currentCard();
+    if (card === null) return;
+    const { cards } = stateRef.current;
+    await navigator.push(srsCardPreviewLocation, { cardIds: cards.map((entry) => entry.id), initialIndex: cards.indexOf(card) } satisfies SrsCardPreviewList);
     if (isMounted()) await load();
   };
   /** Reads one card's row again after its note was saved, so that its cells show the note as it now is. */
@@ -272,7 +276,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     else selectAt(move.to === 'first' ? 0 : rowsOf(stateRef.current).length - 1, event.shiftKey);
   };
 
-  const onRowClick = useCallback((index: number, event: MouseEvent) => {
+  const onRowClick = useCallback((index: number, event: RowPress) => {
     update((current) => ({ ...current, selection: tapRow(current.selection, index, rowsOf(current), { shift: event.shiftKey, toggle: event.ctrlKey || event.metaKey }) }));
     gridRef.current?.focus({ preventScroll: true });
   }, [rowsOf, update]);
@@ -294,7 +298,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   };
   const openRowMenuRef = useRef(openRowMenu);
   openRowMenuRef.current = openRowMenu;
-  const onRowMenu = useCallback((index: number, event: MouseEvent) => {
+  const onRowMenu = useCallback((index: number, event: RowPress) => {
     event.preventDefault();
     const row = rowsOf(stateRef.current)[index];
     if (row !== undefined && !stateRef.current.selection.selectedIds.has(row.id)) onRowClick(index, event);

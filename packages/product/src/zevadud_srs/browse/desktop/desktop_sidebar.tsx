@@ -20,6 +20,7 @@ import type { AnkiColors } from '../../ui/anki_theme.ts';
 import { ankiFlagColor, ankiFlagNumbers, argbCss } from './desktop_row_colors.ts';
 import { deckSearch, quotedTerm, sidebarDeckRows, sidebarLabelShows } from './desktop_sidebar_rules.ts';
 import type { ScreenPoint } from './desktop_dialogs.tsx';
+import { useTouchMenuPress } from './desktop_touch_press.ts';
 import { flagNames } from './desktop_words.ts';
 
 export interface DesktopSidebarProps {
@@ -57,8 +58,15 @@ interface RowOptions {
  */
 export function DesktopSidebar(props: DesktopSidebarProps) {
   const { collapsed, filter, colors, l10n, onToggle, onSearch, dark } = props;
+  // The rows with a menu, by key, for a finger held on one of them.
+  const menus = new Map<string, (at: ScreenPoint) => void>();
+  const touchMenu = useTouchMenuPress((at, target) => {
+    const key = target.closest('[data-menu-key]')?.getAttribute('data-menu-key');
+    if (key) menus.get(key)?.(at);
+  });
   const row = (key: string, icon: ReactNode, label: string, options: RowOptions = {}) => {
     const { collapseKey = null, depth = 0, iconColor = colors.mutedText, section = false, onTap, onMenu, trailing } = options;
+    if (onMenu) menus.set(key, onMenu);
     const open = collapseKey !== null && !collapsed.has(collapseKey);
     const chevron = collapseKey === null ? <Box sx={{ width: 20, flexShrink: 0 }} /> : (
       <Box
@@ -75,8 +83,9 @@ export function DesktopSidebar(props: DesktopSidebarProps) {
       </Box>
     );
     return (
-      <Box key={key} sx={{ display: 'flex', alignItems: 'center', '&:hover, &:focus-within': { bgcolor: colors.surface }, '& .srs-sidebar-trailing': { visibility: 'hidden' }, '&:hover .srs-sidebar-trailing, &:focus-within .srs-sidebar-trailing': { visibility: 'visible' } }}>
+      <Box key={key} sx={{ display: 'flex', alignItems: 'center', '&:hover, &:focus-within': { bgcolor: colors.surface }, '& .srs-sidebar-trailing': { visibility: 'hidden' }, '&:hover .srs-sidebar-trailing, &:focus-within .srs-sidebar-trailing': { visibility: 'visible' }, '@media (hover: none)': { '& .srs-sidebar-trailing': { visibility: 'visible' } } }}>
         <ButtonBase
+          data-menu-key={onMenu ? key : undefined}
           aria-expanded={collapseKey === null ? undefined : open}
           onClick={onTap ?? (collapseKey === null ? undefined : () => onToggle(collapseKey))}
           onContextMenu={onMenu ? (event) => {
@@ -139,7 +148,7 @@ export function DesktopSidebar(props: DesktopSidebarProps) {
           </IconButton>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 1 }}>
+      <Box {...touchMenu} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 1 }}>
         {header('section:saved', <BookmarkBorderRounded />, l10n.srsSidebarSavedSearches, saveButton)}
         {items('section:saved', props.savedSearches.flatMap((saved) => item(`saved:${saved.name}`, search, saved.name, saved.query, { onMenu: (at) => props.onSavedSearchMenu(saved, at) })))}
         {header('section:today', <AccessTimeRounded />, l10n.srsSidebarToday)}

@@ -11,8 +11,12 @@ import type { AnkiColors } from '../../ui/anki_theme.ts';
 import { SrsEmptyState } from '../../ui/shared_widgets.tsx';
 import { desktopCellText, desktopColumns } from './desktop_cell_texts.ts';
 import type { DesktopCellWords } from './desktop_cell_texts.ts';
+import { useTouchMenuPress } from './desktop_touch_press.ts';
 import { ankiBrowserRowColor, argbCss } from './desktop_row_colors.ts';
 import { desktopColumnLabel } from './desktop_words.ts';
+
+/** What a row's click or menu request tells: where it was, and the keys held. */
+export type RowPress = Pick<MouseEvent, 'clientX' | 'clientY' | 'shiftKey' | 'ctrlKey' | 'metaKey' | 'preventDefault'>;
 
 /** Every row of the table is this high, so a row's place is its index times it. */
 export const desktopRowHeight = 24;
@@ -66,8 +70,8 @@ export interface DesktopTableProps {
   readonly loading: boolean;
   readonly hasLoaded: boolean;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
-  readonly onRowClick: (index: number, event: MouseEvent) => void;
-  readonly onRowMenu: (index: number, event: MouseEvent) => void;
+  readonly onRowClick: (index: number, event: RowPress) => void;
+  readonly onRowMenu: (index: number, event: RowPress) => void;
   readonly words: DesktopCellWords;
   readonly l10n: AppLocalizations;
 }
@@ -77,6 +81,11 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => desktopRowHeight, overscan: 12 });
+  // A finger held on a row asks for its menu, as a right click does.
+  const touchMenu = useTouchMenuPress((at, target) => {
+    const index = Number(target.closest('[role="row"]')?.getAttribute('aria-rowindex') ?? 0) - 2;
+    if (index >= 0) onRowMenu(index, { clientX: at.x, clientY: at.y, shiftKey: false, ctrlKey: false, metaKey: false, preventDefault: () => {} });
+  });
   if (loading && !hasLoaded) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -87,7 +96,7 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
   if (rows.length === 0) return <SrsEmptyState icon={<StyleRounded />} title={l10n.srsBrowseNoCards} message={l10n.srsBrowseNoMatch} />;
   return (
     <Box ref={scrollRef} data-testid="srs-browse-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable', userSelect: 'none' }}>
-      <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <Box role="rowgroup" {...touchMenu} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const card = rows[item.index]!;
           return (
@@ -114,7 +123,7 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
 
 const DesktopRow = memo(function DesktopRow({ card, index, top, selected, current, dark, primary, textColor, onClick, onMenu, words }: {
   card: SrsCardEntry; index: number; top: number; selected: boolean; current: boolean; dark: boolean; primary: string; textColor: string;
-  onClick: (index: number, event: MouseEvent) => void; onMenu: (index: number, event: MouseEvent) => void; words: DesktopCellWords;
+  onClick: (index: number, event: RowPress) => void; onMenu: (index: number, event: RowPress) => void; words: DesktopCellWords;
 }) {
   const tint = ankiBrowserRowColor(card, dark);
   const background = selected ? primary : tint === null ? 'transparent' : argbCss(tint);

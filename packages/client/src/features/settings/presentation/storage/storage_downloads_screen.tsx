@@ -13,7 +13,6 @@ import { downloadedMangaInfoListQuery, invalidStorageProviders } from './control
 import type { StorageDownloadViewModel, StorageInfo } from './domain/storage_model.ts';
 import { useStorageInfo } from './storage_hooks.ts';
 import { downloadedRows, filterAndSortRows } from './utils/storage_util.ts';
-import { selectedSize, storageBarState, toggleSelection } from './utils/storage_selection.ts';
 import type { StorageSelection } from './utils/storage_selection.ts';
 import { StorageListBody, StorageListEmpty, StorageListPage } from './widgets/storage_list_page.tsx';
 import { useStorageRemoval } from './widgets/storage_removal.tsx';
@@ -46,37 +45,26 @@ export function StorageDownloadsScreen() {
   const body = (sizes: StorageInfo) => {
     const rows = (sizes.downloadsSize ?? 0) > 0 ? filterAndSortRows(downloadedRows(titles.data ?? null, sizes.rawInfo), query, (row) => row.title, sizeOf) : null;
     if (rows === null || rows.length === 0 || titles.data === undefined) return <StorageListEmpty text={l10n.downloaded_is_empty} onRefresh={() => void refresh()} />;
-    const size = selectedSize(selection, sizeOf);
-    const bar = storageBarState(selection, rows.length, size, removal.removing);
-    const remove = () => {
-      const picked = [...(selection?.values() ?? [])];
-      removal.remove({
-        event: 'STORAGE:DOWNLOADS:REMOVE',
-        count: picked.length,
-        size,
-        onRemoved: () => setSelection(new Map()),
-        run: async () => {
-          try {
-            await downloadsRepositoryProvider(dio).batchDeleteDownloadedManga(picked.map((row) => row.mangaId));
-            return null;
-          } catch (error) {
-            return errorMessageOf(error);
-          }
-        },
-      });
+    const removeRows = async (picked: readonly StorageDownloadViewModel[]) => {
+      try {
+        await downloadsRepositoryProvider(dio).batchDeleteDownloadedManga(picked.map((row) => row.mangaId));
+        return null;
+      } catch (error) {
+        return errorMessageOf(error);
+      }
     };
     return (
       <StorageListBody
         rows={rows}
         rowKey={keyOf}
-        row={(row) => (
-          <MangaCoverListTile viewModel={row} isSelected={selection?.has(keyOf(row)) ?? false} onPressed={() => setSelection((now) => toggleSelection(now, keyOf(row), row))} />
-        )}
+        rowSize={sizeOf}
+        tile={(row, selected, onPressed) => <MangaCoverListTile viewModel={row} isSelected={selected} onPressed={onPressed} />}
+        selection={selection}
+        onSelection={setSelection}
+        removal={removal}
+        removeEvent="STORAGE:DOWNLOADS:REMOVE"
+        removeRows={removeRows}
         onRefresh={refresh}
-        bar={bar}
-        onSelectAll={() => setSelection(new Map(rows.map((row) => [keyOf(row), row])))}
-        onDeselect={() => setSelection(new Map())}
-        onRemove={remove}
       />
     );
   };

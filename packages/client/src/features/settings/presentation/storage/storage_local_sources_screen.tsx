@@ -14,7 +14,6 @@ import { StorageLayout } from './domain/storage_model.ts';
 import type { StorageLocalMangaViewModel } from './domain/storage_model.ts';
 import { useStorageRawInfo } from './storage_hooks.ts';
 import { filterAndSortRows, localMangaRows } from './utils/storage_util.ts';
-import { selectedSize, storageBarState, toggleSelection } from './utils/storage_selection.ts';
 import type { StorageSelection } from './utils/storage_selection.ts';
 import { StorageListBody, StorageListEmpty, StorageListPage } from './widgets/storage_list_page.tsx';
 import { useStorageRemoval } from './widgets/storage_removal.tsx';
@@ -71,24 +70,18 @@ export function StorageLocalSourcesScreen() {
   const body = (found: readonly Manga[] | null) => {
     const rows = filterAndSortRows(localMangaRows(found, raw.data ?? null), query, (row) => row.rawInfo.name, sizeOf);
     if (rows === null || rows.length === 0) return <StorageListEmpty text={l10n.noMangaFound} onRefresh={() => void refresh()} />;
-    const size = selectedSize(selection, sizeOf);
-    const bar = storageBarState(selection, rows.length, size, removal.removing);
-    const remove = () => {
-      const picked = [...(selection?.values() ?? [])];
-      removal.remove({ event: 'STORAGE:LOCALS:REMOVE', count: picked.length, size, onRemoved: () => setSelection(new Map()), run: () => removeRows(picked) });
-    };
     return (
       <StorageListBody
         rows={rows}
         rowKey={keyOf}
-        row={(row) => (
-          <MangaCoverListTile viewModel={row} isSelected={selection?.has(keyOf(row)) ?? false} onPressed={() => setSelection((now) => toggleSelection(now, keyOf(row), row))} />
-        )}
+        rowSize={sizeOf}
+        tile={(row, selected, onPressed) => <MangaCoverListTile viewModel={row} isSelected={selected} onPressed={onPressed} />}
+        selection={selection}
+        onSelection={setSelection}
+        removal={removal}
+        removeEvent="STORAGE:LOCALS:REMOVE"
+        removeRows={removeRows}
         onRefresh={refresh}
-        bar={bar}
-        onSelectAll={() => setSelection(new Map(rows.map((row) => [keyOf(row), row])))}
-        onDeselect={() => setSelection(new Map())}
-        onRemove={remove}
       />
     );
   };

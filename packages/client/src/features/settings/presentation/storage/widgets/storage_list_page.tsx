@@ -1,7 +1,7 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, IconButton } from '@mui/material';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { Emoticons } from '../../../../../widgets/emoticons.tsx';
 import { PullToRefresh, pullColumn } from '../../../../../widgets/pull_to_refresh.tsx';
@@ -9,7 +9,9 @@ import { SearchField } from '../../../../../widgets/search_field.tsx';
 import { VirtualList } from '../../../../../widgets/virtual_list.tsx';
 import { SettingsPage } from '../../../widgets/settings_page.tsx';
 import { StorageActionBar } from './storage_action_bar.tsx';
-import type { StorageBarState } from '../utils/storage_selection.ts';
+import { selectedSize, storageBarState, toggleSelection } from '../utils/storage_selection.ts';
+import type { StorageSelection } from '../utils/storage_selection.ts';
+import type { StorageRemoval } from './storage_removal.tsx';
 
 /** The frame of a storage list: a title with search, the body under it, and the way back refused while removing. */
 export function StorageListPage({
@@ -67,27 +69,38 @@ const rowHeight = 64;
 
 /**
  * The rows in a pull-to-refresh, the action bar under them; only the rows near the visible area are drawn, and rows
- * flung past wait with their covers.
+ * flung past wait with their covers. A tap on a row picks it or lets it go; Remove asks, then runs `removeRows` on the
+ * picked ones through the screen's removal and clears the selection once they are gone.
  */
 export function StorageListBody<T>({
   rows,
   rowKey,
-  row,
+  rowSize,
+  tile,
+  selection,
+  onSelection,
+  removal,
+  removeEvent,
+  removeRows,
   onRefresh,
-  bar,
-  onSelectAll,
-  onDeselect,
-  onRemove,
 }: {
   rows: readonly T[];
   rowKey: (record: T) => string;
-  row: (record: T) => ReactNode;
+  rowSize: (record: T) => number | null;
+  tile: (record: T, selected: boolean, onPressed: () => void) => ReactNode;
+  selection: StorageSelection<T>;
+  onSelection: Dispatch<SetStateAction<StorageSelection<T>>>;
+  removal: StorageRemoval;
+  removeEvent: string;
+  removeRows: (picked: readonly T[]) => Promise<string | null>;
   onRefresh: () => Promise<unknown>;
-  bar: StorageBarState;
-  onSelectAll: () => void;
-  onDeselect: () => void;
-  onRemove: () => void;
 }) {
+  const size = selectedSize(selection, rowSize);
+  const bar = storageBarState(selection, rows.length, size, removal.removing);
+  const remove = () => {
+    const picked = [...(selection?.values() ?? [])];
+    removal.remove({ event: removeEvent, count: picked.length, size, onRemoved: () => onSelection(new Map()), run: () => removeRows(picked) });
+  };
   return (
     <>
       <PullToRefresh onRefresh={onRefresh} sx={pullColumn}>
@@ -95,7 +108,7 @@ export function StorageListBody<T>({
           items={rows}
           itemKey={rowKey}
           estimatedRowHeight={rowHeight}
-          row={row}
+          row={(row) => tile(row, selection?.has(rowKey(row)) ?? false, () => onSelection((now) => toggleSelection(now, rowKey(row), row)))}
           primaryScroll
           testId="storage-list"
           deferPicturesWhileFlung
@@ -104,9 +117,9 @@ export function StorageListBody<T>({
       </PullToRefresh>
       <StorageActionBar
         estimatedSize={bar.estimated}
-        onSelectAll={bar.selectAll ? onSelectAll : undefined}
-        onDeselect={bar.deselect ? onDeselect : undefined}
-        onRemove={bar.remove ? onRemove : undefined}
+        onSelectAll={bar.selectAll ? () => onSelection(new Map(rows.map((row) => [rowKey(row), row]))) : undefined}
+        onDeselect={bar.deselect ? () => onSelection(new Map()) : undefined}
+        onRemove={bar.remove ? remove : undefined}
       />
     </>
   );

@@ -93,3 +93,5 @@ export function useStorageRemoval() {
   };
   return { removing, remove, dialogs };
 }
+
+export type StorageRemoval = ReturnType<typeof useStorageRemoval>;

@@ -1,0 +1,153 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import type { TestHost } from './support/test_host.ts';
+import { expectOnlyThisPage } from './support/page_checks.ts';
+
+const browse = (page: Page) => page.getByRole('region', { name: 'Browse' });
+const pane = (page: Page) => page.getByTestId('novel-sources-pane');
+const headers = (page: Page) => pane(page).getByTestId('novel-source-group');
+const row = (page: Page, name: string) => pane(page).getByTestId('novel-source-row').filter({ hasText: name });
+const catalogue = (page: Page) => page.getByTestId('novel-catalogue');
+const entries = (page: Page) => catalogue(page).getByTestId('novel-entry');
+
+/** The pages of a listing the server was asked for, as "<mode>:<page>", in order. */
+async function pagesAsked(host: TestHost, path: string): Promise<string[]> {
+  return (await host.serverRequests()).flatMap(({ method, url }) => {
+    const parsed = new URL(url, 'http://x');
+    return method === 'GET' && parsed.pathname === `/api/v1/novel/source/demo-novels/${path}` ? [parsed.searchParams.get('page') ?? ''] : [];
+  });
+}
+
+/** A tap on a touch screen; with the keyboard, focus and Enter (Space for a box or a radio, as a keyboard user would). */
+async function press(target: Locator, touch: boolean) {
+  if (touch) {
+    await target.tap();
+    return;
+  }
+  await target.focus();
+  const role = await target.evaluate((element) => element.getAttribute('type') ?? element.getAttribute('role') ?? '');
+  await target.press(role === 'checkbox' || role === 'radio' ? 'Space' : 'Enter');
+}
+
+async function openNovelTab(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/browse?tab=novel`);
+  await expect(row(page, 'Demo Novels')).toBeVisible({ timeout: 20_000 });
+}
+
+async function chooseFromBrowseMenu(page: Page, item: string, touch: boolean) {
+  await press(browse(page).getByRole('button', { name: 'More' }), touch);
+  await press(page.getByRole('menuitem', { name: item }), touch);
+}
+
+async function scrollToEnd(page: Page, host: TestHost, path: string, pages: number) {
+  const grid = catalogue(page).getByTestId(/novel-entry-(grid|list)/);
+  await expect
+    .poll(
+      async () => {
+        await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return (await pagesAsked(host, path)).length;
+      },
+      { timeout: 30_000, intervals: [200] },
+    )
+    .toBeGreaterThanOrEqual(pages);
+}
+
+for (const [name, viewport, touch] of [
+  ['on a phone, by touch', { width: 390, height: 844 }, true],
+  ['on a desktop, by keyboard', { width: 1280, height: 800 }, false],
+] as const) {
+  test.describe(name, () => {
+    test.use({ viewport, hasTouch: touch, isMobile: touch });
+
+    test('the novel tab groups the sources by pins and language, narrows them by search and languages, and opens a catalogue', async ({ page, host }) => {
+      test.setTimeout(120_000);
+      await openNovelTab(page, host);
+      await expect(headers(page)).toHaveText(['Multi', 'Other', '日本語']);
+      await expect(row(page, 'Local source')).toBeVisible();
+      await expectOnlyThisPage(page, browse(page));
+
+      await press(row(page, 'Demo Novels').getByRole('button', { name: 'Pin source' }), touch);
+      await expect(headers(page)).toHaveText(['Pinned', 'Other', '日本語']);
+      expect(await page.evaluate(() => localStorage.getItem('zevadud.pref.pinSourceIdList'))).toContain('novel:demo-novels');
+      await press(row(page, 'Demo Novels').getByRole('button', { name: 'Unpin source' }), touch);
+      await expect(headers(page)).toHaveText(['Multi', 'Other', '日本語']);
+
+      await chooseFromBrowseMenu(page, 'Search', touch);
+      await browse(page).getByRole('textbox', { name: 'Search' }).fill('文庫');
+      await expect(pane(page).getByTestId('novel-source-row')).toHaveCount(1);
+      await expect(row(page, 'Demo 文庫')).toBeVisible();
+      await browse(page).getByRole('textbox', { name: 'Search' }).fill('');
+
+      await chooseFromBrowseMenu(page, 'Languages', touch);
+      const dialog = page.getByRole('dialog', { name: 'Novel source languages' });
+      await expect(dialog.getByRole('checkbox')).toHaveCount(3);
+      await press(dialog.getByRole('checkbox', { name: 'Multi' }), touch);
+      await press(dialog.getByRole('checkbox', { name: 'Other' }), touch);
+      await press(dialog.getByRole('button', { name: 'Apply' }), touch);
+      await expect(headers(page)).toHaveText(['日本語']);
+      await expect(row(page, 'Local source')).toHaveCount(0);
+      await chooseFromBrowseMenu(page, 'Languages', touch);
+      await press(dialog.getByRole('button', { name: 'All' }), touch);
+      await press(dialog.getByRole('button', { name: 'Apply' }), touch);
+      await expect(headers(page)).toHaveText(['Multi', 'Other', '日本語']);
+    });
+
+    test('a catalogue shows its home, opens a listing, pages on while scrolling, recovers from a failed page and opens a book', async ({ page, host }) => {
+      test.setTimeout(150_000);
+      await openNovelTab(page, host);
+      await press(row(page, 'Demo Novels').getByRole('button').first(), touch);
+      const home = catalogue(page).getByTestId('novel-home-sections');
+      await expect(home.getByRole('heading', { name: 'Finished stories' })).toBeVisible({ timeout: 20_000 });
+      await expect(home.getByRole('heading', { name: 'Short reads' })).toBeVisible();
+      await expectOnlyThisPage(page, catalogue(page));
+      // A section without a listing of its own offers no More.
+      await expect(home.getByRole('button', { name: 'More: New this week' })).toHaveCount(0);
+      await press(home.getByRole('button', { name: 'More: Finished stories' }), touch);
+      await expect(catalogue(page).getByRole('button', { name: 'Completed' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(entries(page).first()).toBeVisible();
+
+      await host.clearCalls();
+      await press(catalogue(page).getByRole('button', { name: 'Popular' }), touch);
+      await expect(entries(page)).not.toHaveCount(0);
+      await scrollToEnd(page, host, 'popular', 2);
+      // Page 3 fails: the entries stay, the footer offers Retry and no more pages are asked for.
+      await expect.poll(async () => (await pagesAsked(host, 'popular')).length).toBeGreaterThanOrEqual(2);
+      await host.setServerFailures([{ method: 'GET', url: '/api/v1/novel/source/demo-novels/popular', status: 500, body: { message: 'The demo site is down.' } }]);
+      const before = await pagesAsked(host, 'popular');
+      await catalogue(page).getByTestId('novel-entry-grid').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      const retry = catalogue(page).getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+      const shown = await entries(page).count();
+      expect(shown).toBe(before.length * 20);
+      await catalogue(page).getByTestId('novel-entry-grid').evaluate((element) => element.scrollTo({ top: 0 }));
+      await catalogue(page).getByTestId('novel-entry-grid').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      expect((await pagesAsked(host, 'popular')).length).toBe(before.length + 1);
+      await host.setServerFailures([]);
+      await press(retry, touch);
+      await scrollToEnd(page, host, 'popular', 5);
+      await expect(entries(page)).toHaveCount(100);
+      // The failed page was asked for again, and no page twice otherwise.
+      expect(new Set(await pagesAsked(host, 'popular'))).toEqual(new Set(['1', '2', '3', '4', '5']));
+
+      // The list mode shows the same entries as rows.
+      await press(catalogue(page).getByRole('button', { name: 'More' }).last(), touch);
+      await press(page.getByRole('menuitem', { name: 'Display Mode' }), touch);
+      await press(page.getByRole('radio', { name: 'List' }), touch);
+      await expect(catalogue(page).getByTestId('novel-entry-list')).toBeVisible();
+      await press(catalogue(page).getByRole('button', { name: 'Latest' }), touch);
+      await expect(entries(page).first()).toContainText('The Lighthouse Ledger');
+      await press(entries(page).first(), touch);
+      await expect(page.getByRole('region', { name: 'The Lighthouse Ledger' }).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
+    });
+
+    test('a local book of the local source opens the reader', async ({ page, host }) => {
+      test.setTimeout(90_000);
+      await openNovelTab(page, host);
+      await press(row(page, 'Local source').getByRole('button').first(), touch);
+      const book = entries(page).filter({ hasText: 'The Clockmaker’s Apprentice' });
+      await expect(book).toBeVisible({ timeout: 20_000 });
+      await press(book, touch);
+      await expect(page).toHaveURL(/\/zevadud-novel-reader\?id=/);
+    });
+  });
+}
