@@ -3,6 +3,7 @@ import { createStore } from '../atoms.ts';
 import {
   extensionRepoAdderProvider,
   extensionRepoCallbackLinkFromQuery,
+  dedupeExtensionRepoUrls,
   extensionRepoComparisonKey,
   filterNewExtensionRepoUrls,
   importExtensionRepoCallback,
@@ -29,6 +30,10 @@ describe('repository addresses', () => {
     ['javascript:alert(1)', null],
     ['   ', null],
   ])('%s is kept as %s', (text, kept) => expect(normalizeExtensionRepoUrl(text)).toBe(kept));
+
+  it('keeps the valid addresses of a list, each repository once, in its first form', () => {
+    expect(dedupeExtensionRepoUrls([' https://a.example/r ', 'https://A.example/r/index.min.json', 'ftp://a', null])).toEqual(['https://a.example/r']);
+  });
 
   it('keeps only candidates new to the stored list and to each other, in their first form', () => {
     expect(

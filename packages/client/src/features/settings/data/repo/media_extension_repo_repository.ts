@@ -9,7 +9,7 @@ import { SerialWrites } from '../serial_writes.ts';
 import type { RepoRepository } from './repo_repository.ts';
 
 export type MediaExtensionRepoKind = 'video' | 'novel';
-export const mediaExtensionRepoKinds: readonly MediaExtensionRepoKind[] = ['video', 'novel'];
+
 
 const settingsKeyOf: Record<MediaExtensionRepoKind, string> = { video: 'animeExtensionRepos', novel: 'novelExtensionRepos' };
 

@@ -1,7 +1,7 @@
 import type { AddRepoParam } from '../../data/repo/repo_repository.ts';
 
 /** The code host's project addresses; a pasted one stands for "owner/repo". */
-export const codeHostProjectPrefix = 'https://github.com/';
+const codeHostProjectPrefix = 'https://github.com/';
 
 /**
  * What the add dialog sends for what the user typed, or null when both are

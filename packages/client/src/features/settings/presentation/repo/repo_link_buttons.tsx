@@ -14,7 +14,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 
 /** Opens a help or find address: a help page in the app, else the outside browser or the default handler. */
-export function openRepoLink(address: string, navigator: PellmoraNavigator, launch: LaunchContext): void {
+function openRepoLink(address: string, navigator: PellmoraNavigator, launch: LaunchContext): void {
   if (address.startsWith('/mdPage')) void navigator.push(address);
   else if (address.includes('/a')) void launchUrlInSafari(launch, address, toast);
   else void launchUrlInWeb(launch, address, toast);

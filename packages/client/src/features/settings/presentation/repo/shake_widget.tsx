@@ -3,7 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 /** The bounce-out easing. */
-export function bounceOut(t: number): number {
+function bounceOut(t: number): number {
   const n = 7.5625;
   const d = 2.75;
   if (t < 1 / d) return n * t * t;
