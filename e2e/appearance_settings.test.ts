@@ -101,6 +101,33 @@ byTouchAndByKeyboard((touch) => {
     await expect.poll(() => stored(page, 'themeKey')).toBe('ocean');
     await expect.poll(() => appBarColour(page)).not.toBe(after);
   });
+
+  test('tabs and the bar kept under the settings take the new scheme when they show again', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto(`${host.url}/library`);
+    const bar = page.locator('nav');
+    const manga = bar.getByRole('button', { name: 'Manga', exact: true });
+    await expect(manga).toBeVisible({ timeout: 20_000 });
+    // The chosen tab's mark (its pill, or the tab's own colour) comes from the scheme.
+    const tabColour = () =>
+      manga.evaluate((button) => {
+        const parts = [button, ...button.querySelectorAll('*')].map((element) => getComputedStyle(element));
+        return parts.map((style) => `${style.backgroundColor} ${style.color}`).join(' ');
+      });
+    const before = await tabColour();
+    await hand.activate(bar.getByRole('button', { name: 'More', exact: true }));
+    await hand.activate(page.getByRole('region', { name: 'More', exact: true }).getByRole('button', { name: /^Settings/ }));
+    await hand.activate(page.getByRole('region', { name: 'Settings', exact: true }).getByRole('button', { name: /^Appearance/ }));
+    const strawberry = appearance(page).getByRole('button', { name: 'Strawberry Daiquiri' });
+    await hand.activate(strawberry);
+    await expect(strawberry).toHaveAttribute('aria-pressed', 'true');
+    await page.goBack();
+    await page.goBack();
+    await hand.activate(manga);
+    await expect(page.getByRole('region', { name: 'Manga', exact: true })).toBeVisible();
+    await expect.poll(tabColour).not.toBe(before);
+  });
 });
 
 test.describe('with the server', () => {

@@ -156,6 +156,36 @@ test.describe('a picture on a phone', () => {
     await expect(page.getByTestId('zevadud-dictionary-screen')).toBeVisible();
   });
 
+  test('with the server gone during a look-up the pop-up says so and closes on a tap beside; once it is back the next tap looks the word up', async ({ page, host }) => {
+    const { screen, tapRain } = await scanRainPicture(page, host);
+    const popup = screen.getByTestId('zevadud-video-dictionary-popup');
+    const inPopup = popup.frameLocator('iframe');
+    await tapRain();
+    await expect(inPopup.locator('article.entry').first().locator('.headword')).toHaveText('降る', firstUse);
+    const beside = async () => {
+      const shown = (await inPopup.locator('#popup').boundingBox())!;
+      await page.touchscreen.tap(195, shown.y > 300 ? shown.y - 120 : Math.min(shown.y + shown.height + 80, 800));
+      await expect(popup).not.toHaveAttribute('data-visible');
+    };
+    await beside();
+
+    await host.killServer();
+    await tapRain();
+    await expect(inPopup.getByText('The dictionary could not be reached.')).toBeVisible({ timeout: 15_000 });
+    // Nothing to make a card of: no picture choices with the failure.
+    await expect(inPopup.getByText('Card picture:')).toBeHidden();
+    await beside();
+    await expect(screen.getByTestId('zevadud-popup-tap-catcher')).toHaveCount(0);
+    // The recognised lines stay as they were.
+    await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/);
+
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/popup-dictionary/edict/status`).catch(() => null))?.ok ?? false, { timeout: 30_000 }).toBe(true);
+    await tapRain();
+    await expect(inPopup.locator('article.entry').first().locator('.headword')).toHaveText('降る', firstUse);
+    await expect(inPopup.getByText('Card picture:')).toBeVisible();
+  });
+
   test('a pop-up page that never says it is ready drops the look-up after 5 s and frees the picture; the next tap loads the page again', async ({ page, host }) => {
     const loads: string[] = [];
     page.on('request', (request) => request.url().includes('/native/popup-dictionary') && loads.push(request.url()));

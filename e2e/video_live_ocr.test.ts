@@ -137,6 +137,12 @@ test.describe('at 1280 pixels wide, with the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(regions(page)).toHaveCount(2, slowWork);
     await expect(page.getByRole('button', { name: 'Pause Live OCR' })).toBeVisible();
+    // The card that says what live OCR is doing leaves every box it found in sight.
+    const card = (await page.getByRole('status').filter({ hasText: 'Live OCR · 2 detected regions' }).boundingBox())!;
+    for (const box of await Promise.all((await regions(page).all()).map((one) => one.boundingBox()))) {
+      const overlap = Math.min(card.x + card.width, box!.x + box!.width) > Math.max(card.x, box!.x) && Math.min(card.y + card.height, box!.y + box!.height) > Math.max(card.y, box!.y);
+      expect(overlap, `the card ${JSON.stringify(card)} covers the box ${JSON.stringify(box)}`).toBe(false);
+    }
   });
 
   test('an area dragged over the picture is stored and the frame is sent cut to it; "Full video" reads the whole frame again', async ({ page, host }) => {

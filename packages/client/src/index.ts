@@ -178,3 +178,4 @@ export { DisplayMode } from './constants/enums/library_enums.ts';
 export { mangaCoverGridDelegate } from './constants/layout_constants.ts';
 export { MangaBadgesRow } from './widgets/manga_badges.tsx';
 export type { LaunchContext } from './utils/launch_url_in_web.ts';
+export { VideoExtensionLanguageDialog, VideoExtensionScreen, VideoExtensionSearchField } from './features/browse_center/presentation/video_extension/video_extension_screen.tsx';

@@ -1,8 +1,8 @@
 import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
@@ -240,15 +240,19 @@ function Pellmora() {
     };
   }, [store, queryClient]);
 
-  const routed = (
-    <PellmoraRouterView
-      key={String(routerIds(router))}
-      router={router}
-      shell={(child) => <ShellScreen>{child}</ShellScreen>}
-      errorPage={(state) => <RouteErrorPage state={state} navigator={router} />}
-    />
-  );
-  const framed: ReactNode = config.appBuilder ? config.appBuilder({ navigator: router }, routed, router) : routed;
+  // The page stack is built once per router: a theme or locale change then redraws only what reads them, not every
+  // mounted page.
+  const framed = useMemo(() => {
+    const routed = (
+      <PellmoraRouterView
+        key={String(routerIds(router))}
+        router={router}
+        shell={(child) => <ShellScreen>{child}</ShellScreen>}
+        errorPage={(state) => <RouteErrorPage state={state} navigator={router} />}
+      />
+    );
+    return config.appBuilder ? config.appBuilder({ navigator: router }, routed, router) : routed;
+  }, [router, config]);
 
   return (
     <PellmoraLocaleScope locale={shown} theme={chosen}>

@@ -9,14 +9,15 @@ import { buildSeededApp } from '../test_support/seeded_app.ts';
 afterEach(() => setApplicationLogFolder(null));
 
 describe('hosted flash-card sync', () => {
-  it('keeps the saved state and moves the update number on with each run', async () => {
+  it('keeps the saved state, and refuses a run with a key the sync service never gave', async () => {
     const { app } = await buildSeededApp();
     expect((await app.inject({ method: 'GET', url: '/api/v1/srs/sync/hosted-state' })).json()).toMatchObject({ endpoint: null, hkey: null, serverUsn: 0 });
     const saved = { accountId: 'a1', endpoint: 'https://sync.example/', hkey: 'k', serverUsn: 4, mediaUsn: 2 };
     await app.inject({ method: 'PATCH', url: '/api/v1/srs/sync/hosted-state', payload: saved });
     expect((await app.inject({ method: 'GET', url: '/api/v1/srs/sync/hosted-state' })).json()).toMatchObject(saved);
     const run = await app.inject({ method: 'POST', url: '/api/v1/srs/sync/run', payload: { endpoint: saved.endpoint, hkey: 'k', mode: 'normal' } });
-    expect(run.json()).toMatchObject({ fullSyncChoiceRequired: false, newUsn: 5, mediaUsn: 2 });
+    expect(run.statusCode).toBe(403);
+    expect((await app.inject({ method: 'GET', url: '/api/v1/srs/sync/hosted-state' })).json()).toMatchObject(saved);
   });
 
   it.each([

@@ -2,9 +2,21 @@ import { BadRequest } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { jsonObject, requiredInt } from '../schemas/fields.ts';
 import type { ServerServices } from '../services/services.ts';
+import { srsSyncOf } from '../routes/zevadud_srs_sync.ts';
+import { z } from 'zod';
 
 const generatedNotesBody = jsonObject({ count: requiredInt });
 const mostGenerated = 60_000;
+const hostedSyncControls = z.object({
+  reset: z.boolean().optional(),
+  stageDelayMs: z.number().int().min(0).max(60_000).optional(),
+  signInMissing: z.boolean().optional(),
+  pendingPolls: z.number().int().min(0).max(100).optional(),
+  expiresIn: z.number().int().min(-1000).max(3600).optional(),
+  accountId: z.string().max(64).optional(),
+  productSignedIn: z.boolean().optional(),
+  accountRevoked: z.boolean().optional(),
+});
 const flagCycle = [0, 0, 1, 2, 0, 3, 0, 7];
 /** Only the first notes are answered: each answer counts the day's answers, so more would make a large batch slow. */
 const answeredNotes = 1_500;
@@ -18,6 +30,18 @@ const answeredNotes = 1_500;
  */
 export function testSrsRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
+    // The hosted sync stand-in's behaviour: any of its settings, kept until changed; "reset" puts all back first.
+    app.post('/__test/srs/hosted-sync', { schema: { body: hostedSyncControls } }, async (request) => {
+      const { hosted } = srsSyncOf(app.dataFolder, services);
+      const { reset, ...changes } = request.body;
+      if (reset) hosted.resetControls();
+      try {
+        return hosted.setControls(Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)));
+      } catch (error) {
+        throw new BadRequest((error as Error).message);
+      }
+    });
+
     app.post('/__test/srs/generated-notes', { schema: { body: generatedNotesBody } }, async (request) => {
       const { count } = request.body;
       if (count < 1 || count > mostGenerated) throw new BadRequest(`"count" must be from 1 to ${mostGenerated}`);

@@ -4977,6 +4977,112 @@ export interface AppLocalizations {
   zevadudImageStatsSourceActive(active: string, limit: string): string;
   /** English: "{count} done" */
   zevadudImageStatsSourceDone(count: string): string;
+  /** English: "Signed in as {account}." */
+  srsSyncSignedInNotice(account: string): string;
+  /** English: "Signed in as {account}" */
+  srsSyncSignedInLabel(account: string): string;
+  /** English: "Log Out" */
+  readonly srsSyncLogOut: string;
+  /** English: "Server revision: {usn}" */
+  srsSyncServerRevision(usn: number): string;
+  /** English: "Sync" */
+  readonly srsSyncNow: string;
+  /** English: "Cancel Sync" */
+  readonly srsSyncCancelSync: string;
+  /** English: "Cancelling…" */
+  readonly srsSyncCancelling: string;
+  /** English: "Full Sync" */
+  readonly srsSyncFullSync: string;
+  /** English: "Replace one side entirely instead of merging changes." */
+  readonly srsSyncFullSyncHint: string;
+  /** English: "Upload to server" */
+  readonly srsSyncUploadToServer: string;
+  /** English: "Download from server" */
+  readonly srsSyncDownloadFromServer: string;
+  /** English: "Sync on open and close" */
+  readonly srsSyncOnOpenClose: string;
+  /** English: "Automatically synchronize the collection when the app starts and exits." */
+  readonly srsSyncOnOpenCloseHint: string;
+  /** English: "Periodic media sync" */
+  readonly srsSyncPeriodicMedia: string;
+  /** English: "Runs media transfer in the background without blocking collection work." */
+  readonly srsSyncPeriodicMediaHint: string;
+  /** English: "Off" */
+  readonly srsSyncMinutesOff: string;
+  /** English: "{minutes} min" */
+  srsSyncMinutes(minutes: number): string;
+  /** English: "1 hour" */
+  readonly srsSyncOneHour: string;
+  /** English: "Local Collection" */
+  readonly srsSyncLocalCollection: string;
+  /** English: "Cards" */
+  readonly srsSyncCards: string;
+  /** English: "Decks" */
+  readonly srsSyncDecks: string;
+  /** English: "Review log entries" */
+  readonly srsSyncReviewLogEntries: string;
+  /** English: "Media files" */
+  readonly srsSyncMediaFiles: string;
+  /** English: "Last changed" */
+  readonly srsSyncLastChanged: string;
+  /** English: "Full sync required" */
+  readonly srsSyncFullRequiredTitle: string;
+  /** English: "Your collection here and on the server differ and must be replaced in one direction. Download fro..." */
+  readonly srsSyncFullRequiredMessage: string;
+  /** English: "Download" */
+  readonly srsSyncDownload: string;
+  /** English: "Upload" */
+  readonly srsSyncUpload: string;
+  /** English: "Upload to server?" */
+  readonly srsSyncConfirmUploadTitle: string;
+  /** English: "The collection on the server will be replaced by this device's collection." */
+  readonly srsSyncConfirmUploadMessage: string;
+  /** English: "Download from server?" */
+  readonly srsSyncConfirmDownloadTitle: string;
+  /** English: "This device's collection will be replaced by the collection on the server." */
+  readonly srsSyncConfirmDownloadMessage: string;
+  /** English: "Sync cancelled — a full sync is required." */
+  readonly srsSyncCancelledFullRequired: string;
+  /** English: "Sync cancelled." */
+  readonly srsSyncCancelled: string;
+  /** English: "Sign in to your Zevadud account, then tap Sync again." */
+  readonly srsSyncSignInFirst: string;
+  /** English: "Could not open Zevadud sign-in in your browser." */
+  readonly srsSyncBrowserFailed: string;
+  /** English: "Zevadud sign-in timed out. Finish signing in and try again." */
+  readonly srsSyncSignInTimedOut: string;
+  /** English: "Invalid Zevadud OAuth login response." */
+  readonly srsSyncInvalidLogin: string;
+  /** English: "Could not log out, so you are still signed in: {error}" */
+  srsSyncLogOutFailed(error: string): string;
+  /** English: "Media synchronized" */
+  readonly srsSyncOutcomeMedia: string;
+  /** English: "Collection already in sync" */
+  readonly srsSyncOutcomeNoChanges: string;
+  /** English: "Collection synchronized" */
+  readonly srsSyncOutcomeNormal: string;
+  /** English: "Collection uploaded" */
+  readonly srsSyncOutcomeUploaded: string;
+  /** English: "Collection downloaded" */
+  readonly srsSyncOutcomeDownloaded: string;
+  /** English: "Collection: {result}" */
+  srsSyncOutcomeOther(result: string): string;
+  /** English: ", {count} media files downloaded" */
+  srsSyncOutcomeMediaDownloaded(count: number): string;
+  /** English: ", {count} media files uploaded" */
+  srsSyncOutcomeMediaUploaded(count: number): string;
+  /** English: ", media will re-check on the next sync" */
+  readonly srsSyncOutcomeMediaRecheck: string;
+  /** English: "No collections" */
+  readonly srsProfilesEmptyTitle: string;
+  /** English: "Create a collection to get started." */
+  readonly srsProfilesEmptyMessage: string;
+  /** English: "Tap to switch collections. Long-press the active collection to delete it." */
+  readonly srsProfilesCaption: string;
+  /** English: "Delete Collection" */
+  readonly srsDeleteCollection: string;
+  /** English: "Delete \"{name}\" with {count} cards? This cannot be undone." */
+  srsDeleteCollectionMessage(name: string, count: number): string;
   /** English: "Manga Extension repositories" */
   readonly mangaExtensionRepos: string;
   /** English: "Video Extension repositories" */
@@ -7191,6 +7297,50 @@ export const plainMessageKeys = [
   'zevadudImageStatsOn',
   'zevadudImageStatsOff',
   'zevadudImageStatsSources',
+  'srsSyncLogOut',
+  'srsSyncNow',
+  'srsSyncCancelSync',
+  'srsSyncCancelling',
+  'srsSyncFullSync',
+  'srsSyncFullSyncHint',
+  'srsSyncUploadToServer',
+  'srsSyncDownloadFromServer',
+  'srsSyncOnOpenClose',
+  'srsSyncOnOpenCloseHint',
+  'srsSyncPeriodicMedia',
+  'srsSyncPeriodicMediaHint',
+  'srsSyncMinutesOff',
+  'srsSyncOneHour',
+  'srsSyncLocalCollection',
+  'srsSyncCards',
+  'srsSyncDecks',
+  'srsSyncReviewLogEntries',
+  'srsSyncMediaFiles',
+  'srsSyncLastChanged',
+  'srsSyncFullRequiredTitle',
+  'srsSyncFullRequiredMessage',
+  'srsSyncDownload',
+  'srsSyncUpload',
+  'srsSyncConfirmUploadTitle',
+  'srsSyncConfirmUploadMessage',
+  'srsSyncConfirmDownloadTitle',
+  'srsSyncConfirmDownloadMessage',
+  'srsSyncCancelledFullRequired',
+  'srsSyncCancelled',
+  'srsSyncSignInFirst',
+  'srsSyncBrowserFailed',
+  'srsSyncSignInTimedOut',
+  'srsSyncInvalidLogin',
+  'srsSyncOutcomeMedia',
+  'srsSyncOutcomeNoChanges',
+  'srsSyncOutcomeNormal',
+  'srsSyncOutcomeUploaded',
+  'srsSyncOutcomeDownloaded',
+  'srsSyncOutcomeMediaRecheck',
+  'srsProfilesEmptyTitle',
+  'srsProfilesEmptyMessage',
+  'srsProfilesCaption',
+  'srsDeleteCollection',
   'mangaExtensionRepos',
   'videoExtensionRepos',
   'novelExtensionRepos',
@@ -7565,6 +7715,15 @@ export const messageSignatures = {
   zevadudImageStatsCacheValue: { params: [['memory', 'text'], ['disk', 'text']] },
   zevadudImageStatsSourceActive: { params: [['active', 'text'], ['limit', 'text']] },
   zevadudImageStatsSourceDone: { params: [['count', 'text']] },
+  srsSyncSignedInNotice: { params: [['account', 'text']] },
+  srsSyncSignedInLabel: { params: [['account', 'text']] },
+  srsSyncServerRevision: { params: [['usn', 'int']] },
+  srsSyncMinutes: { params: [['minutes', 'int']] },
+  srsSyncLogOutFailed: { params: [['error', 'text']] },
+  srsSyncOutcomeOther: { params: [['result', 'text']] },
+  srsSyncOutcomeMediaDownloaded: { params: [['count', 'int']] },
+  srsSyncOutcomeMediaUploaded: { params: [['count', 'int']] },
+  srsDeleteCollectionMessage: { params: [['name', 'text'], ['count', 'int']] },
   localSourceDefault: { params: [['paths', 'text']] },
   localSourceSelect: { params: [['title', 'text']] },
   localSourceSaved: { params: [['title', 'text']] },

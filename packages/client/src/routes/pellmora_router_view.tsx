@@ -1,6 +1,9 @@
+import { ThemeContext } from '@emotion/react';
 import { useTheme } from '@mui/material';
+import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
+import type { Theme } from '@mui/material';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
@@ -87,6 +90,11 @@ function Layer({
 }) {
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
+  // A covered layer keeps the theme it was last shown with: a theme change then redraws only what is in view, and
+  // a covered page takes the new theme when it shows again.
+  const styledTheme = useContext(ThemeContext) as Theme;
+  const shownTheme = useRef(styledTheme);
+  if (!hidden) shownTheme.current = styledTheme;
   // A page laid over others comes in with a short rise; tab pages change without one.
   useLayoutEffect(() => {
     const layer = element.current;
@@ -104,7 +112,9 @@ function Layer({
       // A shown layer inherits its visibility: a tab page stays hidden with the shell that a page covers.
       style={{ ...layerStyle, visibility: hidden ? 'hidden' : 'inherit', backgroundColor: opaque ? theme.palette.background.default : undefined }}
     >
-      {children}
+      <ThemeContext.Provider value={shownTheme.current}>
+        <DefaultPropsProvider value={(shownTheme.current.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value']}>{children}</DefaultPropsProvider>
+      </ThemeContext.Provider>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { lazyScreen, lenientInt, pellmoraExtensionConfig, Routes } from '@app/client';
-import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRouteState } from '@app/client';
+import type { PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraRoute, PellmoraRouteState } from '@app/client';
 import { zevadudSettingsRouteName } from '../zevadud_settings/zevadud_settings_location.ts';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
@@ -62,6 +62,12 @@ const ZevadudNovelLanguageDialog = lazyScreen(() => import('../zevadud_novel_sou
 });
 const ZevadudNovelGlobalSearchScreen = lazyScreen(() =>
   import('../zevadud_novel_sources/zevadud_novel_global_search_screen.tsx').then((m) => m.ZevadudNovelGlobalSearchScreen),
+);
+const ZevadudNovelExtensionScreen = lazyScreen(() =>
+  import('../zevadud_novel_extensions/zevadud_novel_extension_screen.tsx').then((m) => m.ZevadudNovelExtensionScreen),
+);
+const ZevadudMediaExtensionRepoDetailScreen = lazyScreen(() =>
+  import('../zevadud_media_extension_repo_detail/zevadud_media_extension_repo_detail_screen.tsx').then((m) => m.ZevadudMediaExtensionRepoDetailScreen),
 );
 const ZevadudSelectionActionFab = lazyScreen(() => import('./zevadud_selection_action_fab.tsx').then((m) => m.ZevadudSelectionActionFabFor), {
   placeholder: null,
@@ -192,7 +198,20 @@ export interface ZevadudExtensionServices {
 export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [] }: ZevadudExtensionServices): PellmoraExtensionConfig {
   const appBuilder = buildZevadudAppBuilder(appShellHosts);
   // The product's pages under the client's "/settings"; the reader opens the product settings at their manga section.
-  const settingsRoutes = zevadudSettingsRoutes(serverBase, preferences);
+  const settingsRoutes: readonly PellmoraRoute[] = [
+    ...zevadudSettingsRoutes(serverBase, preferences),
+    {
+      path: 'media-extension-repo-detail',
+      builder: (state) => (
+        <ZevadudMediaExtensionRepoDetailScreen
+          kind={ZevadudMediaExtensionRepoKind.fromRoute(state.queryParameters.kind)}
+          repoUrl={state.queryParameters.repoUrl ?? ''}
+          repoName={state.queryParameters.repoName ?? ''}
+          baseUrl={serverBase}
+        />
+      ),
+    },
+  ];
   return pellmoraExtensionConfig({
     ...(appBuilder ? { appBuilder } : {}),
     entryStartActionBuilder: (_context, info) => (
@@ -216,6 +235,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     mediaLibraryItemRoute: zevadudMediaLibraryItemRoute,
     novelSourcesPaneBuilder: ({ queryListenable }) => <ZevadudNovelSourcesPane backendBaseUrl={serverBase} queryListenable={queryListenable} />,
     novelLanguageDialogBuilder: () => <ZevadudNovelLanguageDialog backendBaseUrl={serverBase} />,
+    novelExtensionScreenBuilder: ({ queryListenable }) => <ZevadudNovelExtensionScreen baseUrl={serverBase} queryListenable={queryListenable} />,
+    mediaExtensionRepoDetailRoute: zevadudMediaExtensionRepoDetailRoute,
     novelGlobalSearchBuilder: ({ initialQuery }) => <ZevadudNovelGlobalSearchScreen backendBaseUrl={serverBase} initialQuery={initialQuery} />,
     trackerSourceMatcher: zevadudTrackerSourceMatcher,
     animeDetailsScreenBuilder: (_context, route) => zevadudAnimeDetailsScreen(route, serverBase),
@@ -224,7 +245,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       if (mediaKind === 'video' || mediaKind === 'anime') return <ZevadudLocalVideoAction serverBase={serverBase} />;
       return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
     },
-    appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase)],
+    appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase, preferences)],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
@@ -233,7 +254,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     ),
     mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
-    srsScreenBuilder: () => zevadudSrsScreen(serverBase),
+    srsScreenBuilder: () => zevadudSrsScreen(serverBase, preferences),
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {
       loadChapterOcrActions();

@@ -61,11 +61,13 @@ export interface NovelSourceCatalogScreenProps {
 }
 
 /** One source's catalogue: home, popular, latest, its listings and search, page after page as the reader scrolls. */
-export function NovelSourceCatalogScreen({ backendBaseUrl, source, initialMode, navigator }: NovelSourceCatalogScreenProps) {
+export function NovelSourceCatalogScreen({ backendBaseUrl, source: opened, initialMode, navigator }: NovelSourceCatalogScreenProps) {
   const l10n = useL10n();
   const launch = useLaunchContext();
   const [client] = useState(() => new NovelSourceClient(backendBaseUrl));
-  const [controller] = useState(() => new NovelCatalogController(client, source, initialMode));
+  const [controller] = useState(() => new NovelCatalogController(client, opened, initialMode));
+  // The source as the server lists it now: a sign-in can bring listings of its own.
+  const [source, setSource] = useState(opened);
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const [displayMode, setDisplayMode] = useAtom(sourceDisplayModeProvider);
   const showSourceUrl = useAtomValue(showSourceUrlProvider) !== false;
@@ -128,7 +130,11 @@ export function NovelSourceCatalogScreen({ backendBaseUrl, source, initialMode, 
   };
   const openAccount = async () => {
     await pushView(navigator, `novel-source-account-${source.id}`, () => <NovelAuthenticationScreen backendBaseUrl={backendBaseUrl} source={source} navigator={navigator} />);
-    if (mounted.current) await controller.load(true);
+    if (!mounted.current) return;
+    const fresh = await client.sources().catch(() => []);
+    const listed = fresh.find((candidate) => candidate.id === source.id);
+    if (listed && mounted.current) setSource(listed);
+    await controller.load(true);
   };
   const openUrl = async (url: string | null) => {
     setDialog(null);

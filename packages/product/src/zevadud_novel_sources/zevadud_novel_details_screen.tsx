@@ -49,6 +49,7 @@ import {
   Manga,
   MangaDescription,
   MangaStatus,
+  pushView,
   shareActionProvider,
   shareTextAndTell,
   Source,
@@ -87,6 +88,8 @@ const ZevadudSelectionActionFabFor = lazyScreen(() => import('../zevadud_app/zev
   placeholder: null,
 });
 
+/** The novel global search, where the title's and the author's search lead; fetched when first opened. */
+const ZevadudNovelGlobalSearchScreen = lazyScreen(() => import('./zevadud_novel_global_search_screen.tsx').then((m) => m.ZevadudNovelGlobalSearchScreen));
 const appBarHeight = 56;
 const trackingSettingsLocation = '/settings/tracking';
 
@@ -514,6 +517,7 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
             fallbackAuthor={l10n.zevadudNovelUnknownAuthor}
             showReadDuration={false}
             openSourceOnTap={false}
+            onGlobalSearch={(text) => void pushView(navigator, 'novel-global-search', () => <ZevadudNovelGlobalSearchScreen backendBaseUrl={backendBaseUrl} initialQuery={text} />)}
             genreChip={(genre) => <Chip size="small" label={genre} />}
           />
         )}

@@ -203,6 +203,8 @@ export class ZevadudSrsClient {
   importProgress = async (): Promise<SrsImportProgress> => srsImportProgressFromJson(await this.object({ method: 'GET', path: `${root}/import/progress` }));
 
   // Sync
+  /** Whether the product account is signed in on this device. */
+  productAccountSignedIn = async (): Promise<boolean> => srsMapFromJson(await this.send({ method: 'GET', path: '/auth/status' })).authenticated === true;
   syncStatus = async (): Promise<SrsSyncStatus> => srsSyncStatusFromJson(await this.object({ method: 'GET', path: `${root}/sync/status` }));
   syncProgress = async (): Promise<SrsSyncProgress> => srsSyncProgressFromJson(await this.object({ method: 'GET', path: `${root}/sync/progress` }));
   hostedSyncState = async (): Promise<SrsHostedSyncState> => {

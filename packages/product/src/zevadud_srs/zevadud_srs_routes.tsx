@@ -1,7 +1,8 @@
 import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
+import type { PreferenceStore } from '@app/platform';
 import {
-  srsAboutPattern, srsAddPattern, srsCardPreviewListOf, srsCardPreviewLocation, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsReviewerPattern,
+  srsAboutPattern, srsAddPattern, srsCardPreviewListOf, srsCardPreviewLocation, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsProfilesPattern, srsReviewerPattern, srsSyncingPattern,
   srsRouteId, srsSharedExtensionsPattern, srsStatsPattern, srsUnavailablePattern,
 } from './ui/srs_locations.ts';
 
@@ -17,14 +18,16 @@ const PreferencesPage = lazyScreen(() => import('./ui/preferences_page.tsx').the
 const AboutPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.AboutPage));
 const ExtensionsPage = lazyScreen(() => import('./extensions/extensions_page.tsx').then((m) => m.ExtensionsPage));
 const GetSharedExtensionsPage = lazyScreen(() => import('./extensions/get_shared_extensions_page.tsx').then((m) => m.GetSharedExtensionsPage));
+const ProfilesPage = lazyScreen(() => import('./ui/profiles_page.tsx').then((m) => m.ProfilesPage));
+const SrsSyncingPage = lazyScreen(() => import('./sync/sync_page.tsx').then((m) => m.SrsSyncingPage));
 const SrsUnavailablePage = lazyScreen(() => import('./ui/srs_unavailable_page.tsx').then((m) => m.SrsUnavailablePage));
 
-export function zevadudSrsScreen(serverBase: string) {
-  return <ZevadudSrsScreen backendBaseUrl={serverBase} />;
+export function zevadudSrsScreen(serverBase: string, preferences: PreferenceStore) {
+  return <ZevadudSrsScreen backendBaseUrl={serverBase} preferences={preferences} />;
 }
 
 /** The pages the flash-card tab opens; an id that is no number shows the deck as not found. */
-export function zevadudSrsRoutes(serverBase: string): readonly PellmoraRoute[] {
+export function zevadudSrsRoutes(serverBase: string, preferences: PreferenceStore): readonly PellmoraRoute[] {
   return [
     {
       path: srsDeckOverviewPattern,
@@ -47,6 +50,8 @@ export function zevadudSrsRoutes(serverBase: string): readonly PellmoraRoute[] {
     { path: srsCardPreviewLocation, builder: (state) => <CardPreviewPage baseUrl={serverBase} list={srsCardPreviewListOf(state.extra)} /> },
     { path: srsPreferencesPattern, builder: (state) => <PreferencesPage baseUrl={serverBase} collectionId={srsRouteId(state.queryParameters.collection)} /> },
     { path: srsAboutPattern, builder: () => <AboutPage /> },
+    { path: srsProfilesPattern, builder: () => <ProfilesPage baseUrl={serverBase} /> },
+    { path: srsSyncingPattern, builder: () => <SrsSyncingPage baseUrl={serverBase} preferences={preferences} /> },
     { path: srsExtensionsPattern, builder: () => <ExtensionsPage baseUrl={serverBase} /> },
     { path: srsSharedExtensionsPattern, builder: () => <GetSharedExtensionsPage baseUrl={serverBase} /> },
     { path: srsUnavailablePattern, builder: (state) => <SrsUnavailablePage title={state.queryParameters.title ?? ''} /> },

@@ -3,11 +3,13 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
-import type { PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { PointerEvent, RefObject } from 'react';
 import { useClockTimer, useL10n } from '@app/client';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import { ocrBackendLabel } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
+import { zevadudLiveOcrStatusCardTop } from './zevadud_live_ocr_rules.ts';
+import type { PaintedBox } from './zevadud_live_ocr_rules.ts';
 import type { ZevadudPlayerLiveOcr } from './zevadud_player_live_ocr.ts';
 import type { ZevadudVideoOcrBlock } from './zevadud_video_ocr_records.ts';
 import { zevadudContainedRect, zevadudVideoOcrCharacterOffsetForTap } from './zevadud_video_ocr_text_geometry.ts';
@@ -85,18 +87,39 @@ function LiveOcrRegion({ block, rect, showZones, onOpen, onCopy }: { block: Zeva
   );
 }
 
+/** The element's size with its padding and border, kept up to date as it changes. */
+function useOuterSize(element: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const measure = () => setSize((current) => (current.width === target.offsetWidth && current.height === target.offsetHeight ? current : { width: target.offsetWidth, height: target.offsetHeight }));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
 /** What live OCR is doing: looking, how many regions it found, or why it stopped, with Retry and the settings. */
-function LiveOcrStatus({ ocr, regions }: { ocr: ZevadudPlayerLiveOcr; regions: number }) {
+function LiveOcrStatus({ ocr, regions, area, boxes }: { ocr: ZevadudPlayerLiveOcr; regions: number; area: { width: number; height: number }; boxes: readonly PaintedBox[] }) {
   const l10n = useL10n();
+  const card = useRef<HTMLDivElement>(null);
+  const cardSize = useOuterSize(card);
+  // It keeps clear of the boxes it counts, so none of them hides under it.
+  const top = zevadudLiveOcrStatusCardTop(area, cardSize, boxes);
   const { error, scanning, retrying } = ocr;
   const title = error ? (retrying ? l10n.zevadudLiveOcrRetrying : l10n.zevadudLiveOcrPaused) : regions === 0 ? l10n.zevadudLiveOcrLooking : l10n.zevadudLiveOcrRegions(regions);
   const detail = error ?? l10n.zevadudLiveOcrHint(ocrBackendLabel(ocr.backend));
   return (
     <Box
+      ref={card}
       role="status"
       sx={{
         position: 'absolute',
-        top: 'calc(64px + env(safe-area-inset-top, 0px))',
+        top: `calc(${top}px + env(safe-area-inset-top, 0px))`,
         left: '50%',
         transform: 'translateX(-50%)',
         width: 'max-content',
@@ -147,32 +170,32 @@ export function ZevadudLiveOcrOverlay({ ocr, controlsVisible }: { ocr: ZevadudPl
   const { frame } = ocr;
   const image = frame ? zevadudContainedRect(size, { width: frame.imageWidth, height: frame.imageHeight }) : null;
   const regions = frame?.blocks ?? [];
+  const painted = image
+    ? regions.flatMap((block, index) => {
+        const width = image.right - image.left;
+        const height = image.bottom - image.top;
+        const box = block.tightBoundingBox;
+        const left = image.left + clamp01(box.x) * width;
+        const top = image.top + clamp01(box.y) * height;
+        const right = Math.min(image.left + clamp01(box.x + box.width) * width, image.right);
+        const bottom = Math.min(image.top + clamp01(box.y + box.height) * height, image.bottom);
+        return right > left && bottom > top ? [{ block, index, left, top, right, bottom }] : [];
+      })
+    : [];
   return (
     <Box ref={area} data-testid="zevadud-live-ocr" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {image
-        ? regions.map((block, index) => {
-            const width = image.right - image.left;
-            const height = image.bottom - image.top;
-            const box = block.tightBoundingBox;
-            const left = image.left + clamp01(box.x) * width;
-            const top = image.top + clamp01(box.y) * height;
-            const right = Math.min(image.left + clamp01(box.x + box.width) * width, image.right);
-            const bottom = Math.min(image.top + clamp01(box.y + box.height) * height, image.bottom);
-            if (!(right > left) || !(bottom > top)) return null;
-            return (
-              <Box key={index} sx={{ pointerEvents: 'auto' }}>
-                <LiveOcrRegion
-                  block={block}
-                  rect={{ left, top, width: right - left, height: bottom - top }}
-                  showZones={ocr.showZones}
-                  onOpen={(offset, rect) => ocr.openBlock(block, offset, { left: rect.left, top: rect.top, width: rect.width, height: rect.height })}
-                  onCopy={() => ocr.copy(block.text)}
-                />
-              </Box>
-            );
-          })
-        : null}
-      {controlsVisible || ocr.error ? <LiveOcrStatus ocr={ocr} regions={regions.length} /> : null}
+      {painted.map(({ block, index, left, top, right, bottom }) => (
+        <Box key={index} sx={{ pointerEvents: 'auto' }}>
+          <LiveOcrRegion
+            block={block}
+            rect={{ left, top, width: right - left, height: bottom - top }}
+            showZones={ocr.showZones}
+            onOpen={(offset, rect) => ocr.openBlock(block, offset, { left: rect.left, top: rect.top, width: rect.width, height: rect.height })}
+            onCopy={() => ocr.copy(block.text)}
+          />
+        </Box>
+      ))}
+      {controlsVisible || ocr.error ? <LiveOcrStatus ocr={ocr} regions={regions.length} area={size} boxes={painted} /> : null}
     </Box>
   );
 }

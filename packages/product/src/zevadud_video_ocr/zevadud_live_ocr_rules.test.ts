@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ZevadudVideoOcrStabilizer, zevadudVideoOcrDelayAfterScan, zevadudVideoOcrShouldPauseAfterError } from './zevadud_live_ocr_rules.ts';
+import { ZevadudVideoOcrStabilizer, zevadudLiveOcrStatusCardTop, zevadudVideoOcrDelayAfterScan, zevadudVideoOcrShouldPauseAfterError } from './zevadud_live_ocr_rules.ts';
 import { ZevadudVideoOcrFormatError, decodeZevadudVideoOcrDataUrl, zevadudVideoOcrDataUrlContentType, zevadudVideoOcrSourceUrl } from './zevadud_video_ocr_client.ts';
 import { ZevadudVideoOcrBlock, ZevadudVideoOcrFrame } from './zevadud_video_ocr_records.ts';
 import { ZevadudVideoOcrZone, remapZevadudVideoOcrBlocksToZone, zevadudVideoOcrCropBounds } from './zevadud_video_ocr_zone.ts';
@@ -140,5 +140,20 @@ describe('a touch on a recognised block', () => {
     const drawn = zevadudContainedRect({ width: 1000, height: 1000 }, { width: 1920, height: 1080 });
     expect(Object.values(drawn).map((value) => Math.round(value * 1000) / 1000 + 0)).toEqual([0, 218.75, 1000, 781.25]);
     expect(zevadudContainedRect({ width: Infinity, height: 1000 }, { width: 1920, height: 1080 })).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+  });
+});
+
+describe('the status card’s place', () => {
+  const area = { width: 1280, height: 800 };
+  const card = { width: 323, height: 59 };
+  const sign = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
+  it.each([
+    ['no boxes: 64 px below the top', [], 64],
+    ['a box beside the card leaves it there', [sign(40, 60, 300, 130)], 64],
+    ['a box under the card sends it just below that box', [sign(462, 112, 809, 176)], 184],
+    ['a box below its new place sends it below that one too', [sign(462, 112, 809, 176), sign(500, 190, 700, 240)], 248],
+    ['no clear place above the bottom controls keeps the usual one', [sign(0, 40, 1280, 680)], 64],
+  ])('%s', (_name, boxes, top) => {
+    expect(zevadudLiveOcrStatusCardTop(area, card, boxes)).toBe(top);
   });
 });

@@ -67,3 +67,37 @@ export class ZevadudVideoOcrStabilizer {
     this.repeats = 0;
   }
 }
+
+/** A box drawn over the picture, by its edges in the overlay's coordinates. */
+export interface PaintedBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const statusCardTop = 64;
+const statusCardGap = 8;
+/** The room the player's bottom controls take, which the card must not move into. */
+const statusCardBottomRoom = 96;
+
+/**
+ * Where the status card stands, centred at the top of the overlay: 64 px
+ * below the top, unless that covers a box live OCR found; then just below
+ * the boxes in its way, as long as it stays clear of the bottom controls.
+ * With no clear place it keeps its usual one.
+ */
+export function zevadudLiveOcrStatusCardTop(area: { width: number; height: number }, card: { width: number; height: number }, boxes: readonly PaintedBox[]): number {
+  const left = (area.width - card.width) / 2;
+  const right = left + card.width;
+  const limit = area.height - statusCardBottomRoom;
+  let top = statusCardTop;
+  for (let step = 0; step <= boxes.length; step += 1) {
+    const bottom = top + card.height;
+    const inWay = boxes.filter((box) => box.left < right && box.right > left && box.top < bottom && box.bottom > top);
+    if (inWay.length === 0) return top;
+    top = Math.max(...inWay.map((box) => box.bottom)) + statusCardGap;
+    if (top + card.height > limit) return statusCardTop;
+  }
+  return statusCardTop;
+}

@@ -3,7 +3,7 @@ import type { ZevadudHttpClientOptions } from '@app/client';
 import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import { SrsDecodeError, srsFields } from '../srs_client/srs_json_readers.ts';
 import type { SrsJson } from '../srs_client/srs_json_readers.ts';
-import { srsTrimmedBase } from '../srs_client/srs_labels.ts';
+import { srsSiteUrl, srsTrimmedBase } from '../srs_client/srs_labels.ts';
 
 /** One entry of the shared-extension catalogue. */
 export interface SharedExtension {
@@ -54,17 +54,12 @@ async function sharedExtensionBytesMatch(entry: SharedExtension, bytes: Uint8Arr
   return hex(await crypto.subtle.digest('SHA-256', bytes as BufferSource)) === entry.sha256.toLowerCase();
 }
 
-/** The catalogue's address: the product's site, where this build serves its stand-in. */
-function sharedExtensionsDefaultBaseUrl(): string {
-  const configured = (import.meta.env?.VITE_ZEVADUD_SITE_URL as string | undefined) ?? '';
-  return configured.trim() !== '' ? configured : `${globalThis.location?.origin ?? 'http://127.0.0.1:4567'}/site`;
-}
 
 /** The client of the shared-extension catalogue: its listing and its packages. */
 export class SharedExtensionsClient {
   private readonly http: ZevadudHttpClient;
 
-  constructor(baseUrl: string = sharedExtensionsDefaultBaseUrl(), options: ZevadudHttpClientOptions = {}) {
+  constructor(baseUrl: string = srsSiteUrl(), options: ZevadudHttpClientOptions = {}) {
     this.http = new ZevadudHttpClient(srsTrimmedBase(baseUrl), options);
   }
 

@@ -64,6 +64,11 @@ export class SrsHttp {
   }
 
   async send(request: SrsRequest): Promise<unknown> {
+    return (await this.exchange(request)).body;
+  }
+
+  /** The request with its reply's status, for the operations that tell one success from another. */
+  async exchange(request: SrsRequest): Promise<{ status: number; body: unknown }> {
     const { data, headers } = encodeBody(request.body);
     try {
       const reply = await this.client.request(request.method, request.path, data, {
@@ -72,7 +77,7 @@ export class SrsHttp {
         responseType: 'text',
         ...(request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs }),
       });
-      return readBody(reply.data, reply.headers['content-type'], request.asText === true);
+      return { status: reply.status, body: readBody(reply.data, reply.headers['content-type'], request.asText === true) };
     } catch (error) {
       if (!(error instanceof DioClientError)) throw error;
       const failure = error.failure;

@@ -18,6 +18,15 @@ function srsNormalizeBaseUrl(value: string, fallback: string): string {
 
 export const srsNormalizeBackendBaseUrl = (value: string) => srsNormalizeBaseUrl(value, srsDefaultBackendBaseUrl);
 
+/** The product's site: the build's setting, else the app's own origin, whose front door serves the site's stand-in under "/site". */
+export function srsSiteUrl(): string {
+  const configured = (import.meta.env?.VITE_ZEVADUD_SITE_URL as string | undefined) ?? '';
+  return configured.trim() !== '' ? configured : `${globalThis.location?.origin ?? srsDefaultBackendBaseUrl}/site`;
+}
+
+/** The hosted sync service's base address; an empty one is the product's site. */
+export const srsNormalizeSyncBaseUrl = (value: string, site: string = srsSiteUrl()) => srsNormalizeBaseUrl(value, site);
+
 /** A base address with its trailing slashes taken off, for the page addresses built on it. */
 export const srsTrimmedBase = (baseUrl: string) => baseUrl.trim().replace(/\/+$/, '');
 

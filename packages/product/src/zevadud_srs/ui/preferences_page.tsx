@@ -5,7 +5,7 @@ import { useL10n, usePellmoraNavigator } from '@app/client';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from './anki_theme.ts';
 import { showNotice } from './shared_widgets.tsx';
-import { srsAboutPattern, srsExtensionsPattern, srsUnavailableLocation } from './srs_locations.ts';
+import { srsAboutPattern, srsExtensionsPattern, srsProfilesPattern, srsSyncingPattern } from './srs_locations.ts';
 import { SrsPageScaffold } from './srs_page_scaffold.tsx';
 import { useSrsPageSupport } from './srs_page_support.tsx';
 
@@ -64,8 +64,8 @@ export function PreferencesPage({ baseUrl, collectionId }: { baseUrl: string; co
   };
 
   const pages: readonly { label: string; open: () => void }[] = [
-    { label: l10n.srsPrefsSyncing, open: () => void navigator.push(srsUnavailableLocation(l10n.srsPrefsSyncing)) },
-    { label: l10n.srsPrefsProfiles, open: () => void navigator.push(srsUnavailableLocation(l10n.srsPrefsProfiles)) },
+    { label: l10n.srsPrefsSyncing, open: () => void navigator.push(srsSyncingPattern) },
+    { label: l10n.srsPrefsProfiles, open: () => void navigator.push(srsProfilesPattern) },
     { label: l10n.srsExtensionsTitle, open: () => void navigator.push(srsExtensionsPattern) },
     { label: l10n.srsPrefsAbout, open: () => void navigator.push(srsAboutPattern) },
   ];

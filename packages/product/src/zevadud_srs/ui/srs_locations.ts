@@ -21,8 +21,6 @@ export const srsAddLocation = (collectionId: number) => `/srs/add/${segment(coll
 export const srsStatsLocation = (collectionId: number) => `/srs/stats/${segment(collectionId)}`;
 export const srsBrowseLocation = (collectionId: number) => `/srs/browse/${segment(collectionId)}`;
 export const srsEditNoteLocation = (cardId: number) => `/srs/edit-note/${segment(cardId)}`;
-/** A page of a later version, shown as "Not available yet" under the given title. */
-export const srsUnavailableLocation = (title: string) => `${srsUnavailablePattern}?title=${encodeURIComponent(title)}`;
 
 /** A decimal id of a route, or null when it is none. */
 export function srsRouteId(text: string | undefined): number | null {
@@ -52,3 +50,5 @@ export function srsCardPreviewListOf(extra: unknown): SrsCardPreviewList {
   const ids = Array.isArray(cardIds) ? cardIds.filter((id): id is number => Number.isSafeInteger(id)) : [];
   return { cardIds: ids, initialIndex: typeof initialIndex === 'number' && Number.isFinite(initialIndex) ? initialIndex : 0 };
 }
+export const srsProfilesPattern = '/srs/profiles';
+export const srsSyncingPattern = '/srs/syncing';

@@ -1,9 +1,9 @@
-import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import { pickFile, systemClock } from '@app/platform';
+import type { PreferenceStore } from '@app/platform';
 import { AddNotePage } from '../add/add_note_page.tsx';
 import { BrowseScreen } from '../browse/browse_screen.tsx';
 import type { BrowseSearchRequest } from '../browse/use_browse_rows.ts';
@@ -16,7 +16,9 @@ import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary, SrsNoteT
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from './anki_theme.ts';
 import { DeckBrowserPage } from './deck_browser_page.tsx';
-import { SrsEmptyState, SrsErrorBanner, confirmAction, promptForText, showNotice } from './shared_widgets.tsx';
+import { SrsErrorBanner, confirmAction, promptForText, showNotice } from './shared_widgets.tsx';
+import { SrsSyncTab } from '../sync/sync_page.tsx';
+import { useSrsSyncController } from '../sync/use_srs_sync.tsx';
 import { srsPreferencesLocation } from './srs_locations.ts';
 import { useSrsPageSupport } from './srs_page_support.tsx';
 import { SrsThemeScope } from './srs_theme_scope.tsx';
@@ -42,8 +44,10 @@ const noData: CollectionData = { decks: [], noteTypes: [], stats: null };
  * The flash-card app: the server's collections, the chosen one's decks, and
  * the tab bar. Loads that overlap keep only the answer of the latest one.
  */
-function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
+function ZevadudSrsScreenBody({ backendBaseUrl, preferences }: { backendBaseUrl: string; preferences: PreferenceStore }) {
   const client = useMemo(() => new ZevadudSrsClient(backendBaseUrl), [backendBaseUrl]);
+  const sync = useSrsSyncController(backendBaseUrl, preferences);
+  const syncBusy = useSyncExternalStore(sync.subscribe, () => sync.snapshot().busy);
   const colors = useAnkiColors();
   const navigator = usePellmoraNavigator();
   const page = useSrsPageSupport();
@@ -97,7 +101,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
     setLoading(true);
     setError(null);
     try {
-      const [list] = await Promise.all([client.listCollections(), client.hostedSyncState()]);
+      const [list] = await Promise.all([client.listCollections(), sync.load()]);
       const active = list.length > 0 ? await client.activeCollectionId().catch(() => null) : null;
       if (!isMounted() || mine !== generation.current) return;
       const chosen = selectSrsCollection(list, active || selectedRef.current?.id || null);
@@ -110,11 +114,13 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
     } finally {
       if (isMounted() && mine === generation.current) setLoading(false);
     }
-  }, [client, isMounted, loadCollection, page.errorText]);
+  }, [client, isMounted, loadCollection, page.errorText, sync]);
 
   useEffect(() => {
     void loadInitial();
   }, [loadInitial]);
+  // A finished sync may have replaced the collection: it is loaded anew.
+  useEffect(() => sync.onSynced(() => void loadInitial()), [sync, loadInitial]);
 
   const refreshSelected = useCallback(() => (selectedRef.current ? loadCollection(selectedRef.current.id) : loadInitial()), [loadCollection, loadInitial]);
 
@@ -167,12 +173,12 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
     setBrowseRequest((last) => ({ query, serial: (last?.serial ?? 0) + 1 }));
     setTab('browse');
   };
-  /** Preferences; the collection is loaded again once it closes. */
+  /** Preferences; once it closes, the collections are loaded again, the one made active there selected. */
   const openPreferences = async () => {
     await navigator.push(srsPreferencesLocation(selectedRef.current?.id ?? null));
     if (!isMounted()) return;
     setExtensionsSerial((serial) => serial + 1);
-    void refreshSelected();
+    void loadInitial();
   };
   const tabLabel: Record<SrsTab, string> = { decks: l10n.srsTabDecks, add: l10n.srsTabAdd, browse: l10n.srsTabBrowse, stats: l10n.srsTabStats, sync: l10n.srsTabSync };
 
@@ -201,7 +207,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
             </ButtonBase>
           ))}
         </Box>
-        {busy ? null : (
+        {busy || syncBusy ? null : (
           <Tooltip title={l10n.srsPreferences}>
             <IconButton aria-label={l10n.srsPreferences} onClick={() => void openPreferences()} sx={{ width: 34, height: 34, mr: 1, color: colors.mutedText }}>
               <SettingsRounded fontSize="small" />
@@ -233,7 +239,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
         ) : tab === 'add' ? (
           <AddNotePage client={client} collection={selected} decks={data.decks} noteTypes={data.noteTypes} onAdded={() => void refreshSelected()} page={page} />
         ) : tab === 'browse' ? null : (
-          <SrsEmptyState icon={<ConstructionRounded />} title={l10n.srsNotAvailableYet} message={l10n.srsNotAvailableYetMessage} />
+          <SrsSyncTab baseUrl={backendBaseUrl} preferences={preferences} page={page} />
         )}
         {/* Once shown, the browser stays alive behind the other tabs, so its search and rows survive a switch. */}
         {browseShown ? (
@@ -249,10 +255,10 @@ function ZevadudSrsScreenBody({ backendBaseUrl }: { backendBaseUrl: string }) {
   );
 }
 
-export function ZevadudSrsScreen({ backendBaseUrl }: { backendBaseUrl: string }) {
+export function ZevadudSrsScreen({ backendBaseUrl, preferences }: { backendBaseUrl: string; preferences: PreferenceStore }) {
   return (
     <SrsThemeScope>
-      <ZevadudSrsScreenBody backendBaseUrl={backendBaseUrl} />
+      <ZevadudSrsScreenBody backendBaseUrl={backendBaseUrl} preferences={preferences} />
     </SrsThemeScope>
   );
 }

@@ -1,0 +1,159 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
+import { readJsonOr } from '../../../schemas/json_text.ts';
+import type { SrsHostedCopyPlace } from './srs_hosted_copy.ts';
+
+/**
+ * The stand-in of the hosted sync service on the product's site: device
+ * sign-ins (a request, its approval page, the polls that fetch the key), the
+ * accounts' keys, and per account the update counters of its copy. What it
+ * keeps lives in the data folder's "srs-hosted", so a restart forgets nobody.
+ */
+
+const signInLifetimeSeconds = 300;
+
+const storedAccounts = z.object({
+  keys: z.record(z.string(), z.string()),
+  accounts: z.record(z.string(), z.object({ usn: z.number().int(), mediaUsn: z.number().int(), hasCopy: z.boolean() })),
+});
+type StoredAccounts = z.infer<typeof storedAccounts>;
+
+interface SignInRequest {
+  readonly requestId: string;
+  readonly pollToken: string;
+  readonly expiresAt: number;
+  approvedAs: string | null;
+  /** Polls still answered "pending" after the approval. */
+  pendingPolls: number;
+}
+
+/** How tests make the service behave: each setting stays until changed. */
+export interface SrsHostedServiceControls {
+  /** Milliseconds each stage of a run waits, so a test can see it and cancel it. */
+  stageDelayMs: number;
+  /** The service has no device sign-in: its sign-in requests answer 404. */
+  signInMissing: boolean;
+  /** Polls answered "pending" after the approval, before the key is given. */
+  pendingPolls: number;
+  /** The lifetime the start reply names, in seconds. */
+  expiresIn: number;
+  /** The account an approval signs in. */
+  accountId: string;
+  /** Whether the product account is signed in on this device. */
+  productSignedIn: boolean;
+  /** A revoked account's keys are refused. */
+  accountRevoked: boolean;
+}
+
+const defaultControls = (): SrsHostedServiceControls => ({
+  stageDelayMs: 0,
+  signInMissing: false,
+  pendingPolls: 0,
+  expiresIn: signInLifetimeSeconds,
+  accountId: 'acc1',
+  productSignedIn: false,
+  accountRevoked: false,
+});
+
+export type SrsPollAnswer = { kind: 'pending' } | { kind: 'login'; hkey: string; accountId: string } | { kind: 'unknown' } | { kind: 'expired' };
+
+const safeAccount = (accountId: string) => /^[A-Za-z0-9_-]{1,64}$/.test(accountId);
+
+export function createSrsHostedService(root: string, nowSeconds: () => number) {
+  const file = path.join(root, 'accounts.json');
+  const requests = new Map<string, SignInRequest>();
+  let controls = defaultControls();
+
+  const load = (): StoredAccounts => {
+    let text: string | null;
+    try {
+      text = fs.readFileSync(file, 'utf8');
+    } catch {
+      text = null;
+    }
+    return text === null ? { keys: {}, accounts: {} } : readJsonOr(text, storedAccounts, { keys: {}, accounts: {} });
+  };
+  const save = (stored: StoredAccounts) => {
+    fs.mkdirSync(root, { recursive: true });
+    fs.writeFileSync(`${file}.partial`, JSON.stringify(stored));
+    fs.renameSync(`${file}.partial`, file);
+  };
+  const token = () => randomBytes(18).toString('base64url');
+
+  const sweep = () => {
+    for (const [id, request] of requests) if (request.expiresAt <= nowSeconds()) requests.delete(id);
+  };
+
+  return {
+    controls: () => controls,
+    setControls(changes: Partial<SrsHostedServiceControls>): SrsHostedServiceControls {
+      if (changes.accountId !== undefined && !safeAccount(changes.accountId)) throw new RangeError('The account id must be letters, digits, "-" or "_"');
+      controls = { ...controls, ...changes };
+      return controls;
+    },
+    resetControls: () => void (controls = defaultControls()),
+
+    /** A new device sign-in; the approval page is at the path it names. */
+    startSignIn() {
+      sweep();
+      const request: SignInRequest = { requestId: token(), pollToken: token(), expiresAt: nowSeconds() + signInLifetimeSeconds, approvedAs: null, pendingPolls: 0 };
+      requests.set(request.requestId, request);
+      return { requestId: request.requestId, pollToken: request.pollToken, authorizationPath: `/site/sync/oauth/authorize?request=${request.requestId}`, expiresIn: controls.expiresIn };
+    },
+    /** Whether the request is one still waiting for its approval. */
+    signInOpen: (requestId: string) => {
+      const request = requests.get(requestId);
+      return request !== undefined && request.expiresAt > nowSeconds() && request.approvedAs === null;
+    },
+    approve(requestId: string): boolean {
+      const request = requests.get(requestId);
+      if (!request || request.expiresAt <= nowSeconds()) return false;
+      request.approvedAs = controls.accountId;
+      request.pendingPolls = controls.pendingPolls;
+      return true;
+    },
+    /** The key of an approved request, once; a request and its token must both match. */
+    poll(requestId: string, pollToken: string): SrsPollAnswer {
+      const request = requests.get(requestId);
+      if (!request || request.pollToken !== pollToken) return { kind: 'unknown' };
+      if (request.expiresAt <= nowSeconds()) {
+        requests.delete(requestId);
+        return { kind: 'expired' };
+      }
+      if (request.approvedAs === null) return { kind: 'pending' };
+      if (request.pendingPolls > 0) {
+        request.pendingPolls -= 1;
+        return { kind: 'pending' };
+      }
+      requests.delete(requestId);
+      const hkey = randomBytes(24).toString('hex');
+      const stored = load();
+      stored.keys[hkey] = request.approvedAs;
+      stored.accounts[request.approvedAs] ??= { usn: 0, mediaUsn: 0, hasCopy: false };
+      save(stored);
+      return { kind: 'login', hkey, accountId: request.approvedAs };
+    },
+
+    /** The account a key belongs to; none for an unknown key or a revoked account. */
+    accountOf(hkey: string): string | null {
+      if (controls.accountRevoked) return null;
+      const accountId = load().keys[hkey];
+      return accountId !== undefined && safeAccount(accountId) ? accountId : null;
+    },
+    account: (accountId: string) => load().accounts[accountId] ?? { usn: 0, mediaUsn: 0, hasCopy: false },
+    /** Records a new copy of the account's collection: its counters move on. */
+    recordCopy(accountId: string, mediaChanged: boolean): { usn: number; mediaUsn: number } {
+      const stored = load();
+      const before = stored.accounts[accountId] ?? { usn: 0, mediaUsn: 0, hasCopy: false };
+      const after = { usn: before.usn + 1, mediaUsn: before.mediaUsn + (mediaChanged ? 1 : 0), hasCopy: true };
+      stored.accounts[accountId] = after;
+      save(stored);
+      return after;
+    },
+    place: (accountId: string): SrsHostedCopyPlace => ({ file: path.join(root, accountId, 'collection.sqlite'), media: path.join(root, accountId, 'media') }),
+  };
+}
+
+export type SrsHostedService = ReturnType<typeof createSrsHostedService>;
