@@ -156,6 +156,36 @@ test.describe('a picture on a phone', () => {
     await expect(page.getByTestId('zevadud-dictionary-screen')).toBeVisible();
   });
 
+  test('with the server gone during a look-up the pop-up says so and closes on a tap beside; once it is back the next tap looks the word up', async ({ page, host }) => {
+    const { screen, tapRain } = await scanRainPicture(page, host);
+    const popup = screen.getByTestId('zevadud-video-dictionary-popup');
+    const inPopup = popup.frameLocator('iframe');
+    await tapRain();
+    await expect(inPopup.locator('article.entry').first().locator('.headword')).toHaveText('降る', firstUse);
+    const beside = async () => {
+      const shown = (await inPopup.locator('#popup').boundingBox())!;
+      await page.touchscreen.tap(195, shown.y > 300 ? shown.y - 120 : Math.min(shown.y + shown.height + 80, 800));
+      await expect(popup).not.toHaveAttribute('data-visible');
+    };
+    await beside();
+
+    await host.killServer();
+    await tapRain();
+    await expect(inPopup.getByText('The dictionary could not be reached.')).toBeVisible({ timeout: 15_000 });
+    // Nothing to make a card of: no picture choices with the failure.
+    await expect(inPopup.getByText('Card picture:')).toBeHidden();
+    await beside();
+    await expect(screen.getByTestId('zevadud-popup-tap-catcher')).toHaveCount(0);
+    // The recognised lines stay as they were.
+    await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/);
+
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/popup-dictionary/edict/status`).catch(() => null))?.ok ?? false, { timeout: 30_000 }).toBe(true);
+    await tapRain();
+    await expect(inPopup.locator('article.entry').first().locator('.headword')).toHaveText('降る', firstUse);
+    await expect(inPopup.getByText('Card picture:')).toBeVisible();
+  });
+
   test('a pop-up page that never says it is ready drops the look-up after 5 s and frees the picture; the next tap loads the page again', async ({ page, host }) => {
     const loads: string[] = [];
     page.on('request', (request) => request.url().includes('/native/popup-dictionary') && loads.push(request.url()));
@@ -175,6 +205,35 @@ test.describe('a picture on a phone', () => {
     await expect(popup.frameLocator('iframe').locator('article.entry').first().locator('.headword')).toHaveText('降る', firstUse);
     await expect(popup).toHaveAttribute('data-visible', '');
     expect(loads).toHaveLength(before + 1);
+  });
+});
+
+test.describe('a picture on a desktop, by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('Tab reaches a recognised line, Enter looks its first character up, and Escape closes the pop-up and keeps the screen', async ({ page, host }) => {
+    const picture = Buffer.from(await (await fetch(`${host.url}/mclient/api/v1/manga/1/chapter/1/page/0`)).arrayBuffer());
+    await page.goto(`${host.url}/dictionary`);
+    await page.getByRole('button', { name: 'Scan text from an image' }).focus();
+    await page.keyboard.press('Enter');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Choose a picture/ }).focus();
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles({ name: 'rain.png', mimeType: 'image/png', buffer: picture });
+    const screen = page.getByTestId('zevadud-image-ocr-screen');
+    await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/, { timeout: 40_000 });
+
+    const line = screen.getByTestId('video-ocr-region').and(page.getByLabel(/^雨が降/));
+    for (let step = 0; step < 12 && !(await line.evaluate((element) => element === document.activeElement)); step += 1) await page.keyboard.press('Tab');
+    await expect(line).toBeFocused();
+    await page.keyboard.press('Enter');
+    const popup = screen.getByTestId('zevadud-video-dictionary-popup');
+    await expect(popup.frameLocator('iframe').locator('article.entry').first().locator('.headword')).toHaveText('雨', firstUse);
+    await expect(popup).toHaveAttribute('data-visible', '');
+    await page.keyboard.press('Escape');
+    await expect(popup).not.toHaveAttribute('data-visible');
+    await expect(screen.getByRole('heading', { name: 'Image OCR' })).toBeVisible();
+    await expect(screen.getByTestId('zevadud-popup-tap-catcher')).toHaveCount(0);
   });
 });
 

@@ -102,7 +102,7 @@ describe('the pages of hooks', { timeout: 30_000 }, () => {
     ['/dictionary', 'Dictionary', false],
     ['/srs', 'SRS', false],
     ['/anime/5', 'Anime details', true],
-    ['/stats/time', 'Reading Insights', true],
+    ['/about', 'About', true],
   ])('%s without its screen shows the title %s and says it is not available yet', (location, title, back) => {
     show(location);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();

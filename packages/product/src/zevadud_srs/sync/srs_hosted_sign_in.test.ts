@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { redactLogSecrets } from '@app/platform';
 import { srsFetchAdapter } from '../srs_client/srs_fetch_adapter.ts';
 import { SrsHostedSyncClient } from './srs_hosted_sign_in.ts';
 
@@ -41,6 +42,11 @@ describe('the device sign-in requests', () => {
     const { signIn, seen } = client('http://127.0.0.1:4567/site', reply);
     expect(await signIn.pollOAuthLogin({ ...start, authorizationUrl: '' })).toEqual(login);
     expect(seen).toEqual(['POST http://127.0.0.1:4567/site/sync/oauth/poll {"requestId":"r","pollToken":"p"}']);
+  });
+
+  it('keeps a new key out of every log line', async () => {
+    await client('http://127.0.0.1:4567/site', () => json({ hkey: 'k-9f3e1c', accountId: 'acc1' })).signIn.pollOAuthLogin({ ...start, authorizationUrl: '' });
+    expect(redactLogSecrets('run with k-9f3e1c')).not.toContain('k-9f3e1c');
   });
 
   it.each([

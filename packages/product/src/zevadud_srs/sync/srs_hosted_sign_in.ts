@@ -1,4 +1,5 @@
 import type { ZevadudHttpClientOptions } from '@app/client';
+import { registerLogSecret } from '@app/platform';
 import { SrsHttp } from '../srs_client/srs_http.ts';
 import { srsFields, srsMapFromJson } from '../srs_client/srs_json_readers.ts';
 import { srsNormalizeSyncBaseUrl } from '../srs_client/srs_labels.ts';
@@ -69,6 +70,8 @@ export class SrsHostedSyncClient {
     const f = srsFields(srsMapFromJson(reply.body));
     const login = { hkey: f.text('hkey'), accountId: f.text('accountId') };
     if (login.hkey.trim() === '' || login.accountId.trim() === '') throw new SrsHostedLoginFormatError(this.invalidReply);
+    // The key signs every sync of the account: no log line carries it.
+    registerLogSecret(login.hkey);
     return login;
   }
 }

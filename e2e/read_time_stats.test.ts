@@ -1,0 +1,83 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+import { byTouchAndByKeyboard, handFor } from './support/keys_and_taps.ts';
+import { expectLabelsWhole } from './support/labels.ts';
+import { expectOnlyThisPage } from './support/page_checks.ts';
+import { expectTextsReadable } from './support/readable_text.ts';
+
+test.use({ serverUp: true });
+
+const insights = (page: Page) => page.getByRole('region', { name: 'Reading Insights' });
+/** The statistics request answered with `status` and `body`, at either API root the client may use. */
+const statsReply = (status: number, body: unknown) =>
+  ['/api/v1/stats/readTime', '/mclient/api/v1/stats/readTime'].map((url) => ({ method: 'GET', url, status, body }));
+
+async function openFromMore(page: Page, url: string, touch: boolean) {
+  await page.goto(`${url}/more`);
+  const more = page.getByRole('region', { name: 'More' });
+  await expect(more).toBeVisible({ timeout: 20_000 });
+  await handFor(page, touch).activate(more.getByRole('button', { name: 'Reading Insights' }));
+  await expect(insights(page)).toBeVisible();
+  return insights(page);
+}
+
+byTouchAndByKeyboard((touch) => {
+  test('the total and each title as a bar in its cover colour, scaled to the most read; a row opens its title', async ({ page, host }) => {
+    const screen = await openFromMore(page, host.url, touch);
+    // Wide screens show the statistics in a sheet over More, narrow ones on a page of their own.
+    if (touch) await expect(page).toHaveURL(/\/stats\/time$/);
+    else await expect(page.getByRole('dialog', { name: 'Reading Insights' })).toBeVisible();
+    await expect(screen.getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(screen.getByText('Reading time calculated since December 2024.')).toBeVisible();
+    const rows = screen.getByRole('listitem');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('The Lighthouse Cat');
+    await expect(rows.nth(0)).toContainText('54 m');
+    await expect(rows.nth(1)).toContainText('Tea at Midnight');
+    expect(await screen.locator('[data-bar-share]').evaluateAll((bars) => bars.map((bar) => bar.getAttribute('data-bar-share')))).toEqual(['60', '30']);
+    // The bars take their colours from the covers, worked out off the page's thread.
+    await expect.poll(() => screen.locator('[data-bar-color]').evaluateAll((bars) => bars.map((bar) => getComputedStyle(bar).backgroundColor)), { timeout: 20_000 }).toEqual([
+      expect.stringMatching(/^rgba\(\d+, \d+, \d+, 0\.6\)$/),
+      expect.stringMatching(/^rgba\(\d+, \d+, \d+, 0\.6\)$/),
+    ]);
+    if (touch) await expectOnlyThisPage(page, screen);
+    await expectLabelsWhole(screen);
+    await expectTextsReadable(screen);
+    await page.screenshot({ path: test.info().outputPath('insights.png') });
+
+    await handFor(page, touch).activate(rows.nth(1).getByRole('button'));
+    await expect(page).toHaveURL(/\/manga\/\d+/);
+    await expect(insights(page)).toBeHidden();
+  });
+
+  test('nothing read shows the empty view with Refresh; a failing server shows the error view and a toast, and the retry recovers', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    await host.setServerFailures(statsReply(200, { totalSeconds: 0, mangaList: [] }));
+    const screen = await openFromMore(page, host.url, touch);
+    await expect(screen.getByText('Nothing read recently.')).toBeVisible({ timeout: 20_000 });
+    await host.setServerFailures(statsReply(500, { message: 'stats are being rebuilt' }));
+    await hand.activate(screen.getByRole('button', { name: 'Refresh' }));
+    await expect(page.getByText(/stats are being rebuilt/).first()).toBeVisible();
+    await host.setServerFailures([]);
+    await host.killServer();
+    await host.startServer();
+    // The error view's retry is tapped until the restarted server answers.
+    await expect(async () => {
+      const retry = screen.getByRole('button', { name: /retry|refresh/i });
+      if ((await retry.count()) > 0) await hand.activate(retry.first());
+      await expect(screen.getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
+  });
+});
+
+test('the logo’s Remove hides it, also after a reload', async ({ page, host }) => {
+  const screen = await openFromMore(page, host.url, false);
+  const logo = screen.getByRole('img', { name: 'Remove' }).or(screen.locator('img[aria-haspopup="menu"]'));
+  await expect(logo).toBeVisible({ timeout: 20_000 });
+  await logo.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Remove' }).click();
+  await expect(screen.locator('img[aria-haspopup="menu"]')).toHaveCount(0);
+  await page.goto(`${host.url}/stats/time`);
+  await expect(insights(page).getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(insights(page).locator('img[aria-haspopup="menu"]')).toHaveCount(0);
+});

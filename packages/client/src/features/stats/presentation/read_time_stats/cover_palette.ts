@@ -1,0 +1,46 @@
+import { Vibrant, WorkerPipeline } from 'node-vibrant/worker';
+import PipelineWorker from 'node-vibrant/worker.worker?worker';
+import type { Clock } from '@app/platform';
+
+Vibrant.use(new WorkerPipeline(PipelineWorker as never));
+
+/** A bar's two colours: for the light theme, then for the dark theme. */
+export type CoverColors = readonly [light: string, dark: string];
+
+const grey = 'rgba(158, 158, 158, 0.6)';
+const paletteCapMs = 15_000;
+
+function withOpacity(rgb: readonly number[] | undefined): string {
+  if (!rgb) return grey;
+  const [r, g, b] = rgb.map((value) => Math.round(value));
+  return `rgba(${r}, ${g}, ${b}, 0.6)`;
+}
+
+/** The most populous swatch's colour, as the dominant colour of the cover. */
+function dominant(palette: Record<string, { rgb: readonly number[]; population: number } | null>): readonly number[] | undefined {
+  let best: { rgb: readonly number[]; population: number } | null = null;
+  for (const swatch of Object.values(palette)) if (swatch && (!best || swatch.population > best.population)) best = swatch;
+  return best?.rgb;
+}
+
+/**
+ * The colours of a same-origin cover, drawn at 240 px, its palette worked
+ * out in a worker (16 colours at most); null when it fails or takes longer
+ * than 15 seconds.
+ */
+export async function coverColors(url: string, clock: Clock): Promise<CoverColors | null> {
+  let cancel: (() => void) | null = null;
+  const timeout = new Promise<null>((resolve) => {
+    cancel = clock.after(paletteCapMs, () => resolve(null));
+  });
+  try {
+    const palette = await Promise.race([Vibrant.from(url).maxColorCount(16).maxDimension(240).getPalette(), timeout]);
+    if (!palette) return null;
+    const swatches = palette as unknown as Record<string, { rgb: readonly number[]; population: number } | null>;
+    return [withOpacity(swatches.LightMuted?.rgb), withOpacity(dominant(swatches))];
+  } catch {
+    return null;
+  } finally {
+    (cancel as (() => void) | null)?.();
+  }
+}

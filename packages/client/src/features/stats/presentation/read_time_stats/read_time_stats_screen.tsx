@@ -1,0 +1,256 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Typography, useTheme } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { clockProvider } from '../../../../global_providers/global_providers.ts';
+import { localShowLogoProvider, readTimeConfigJsonProvider, remoteShowLogoProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
+import { useL10n } from '../../../../l10n/index.ts';
+import { backButtonTooltip } from '../../../../l10n/toolkit_localization.ts';
+import { Routes } from '../../../../routes/routes.ts';
+import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
+import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
+import { log } from '../../../../utils/log.ts';
+import { toast } from '../../../../utils/misc/toast/toast.ts';
+import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
+import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
+import { Emoticons } from '../../../../widgets/emoticons.tsx';
+import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
+import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
+import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import { readTimeStatsProvider, statsRepositoryProvider } from '../../data/stats_repository.ts';
+import { barShare, decodeReadTimeConfig, hasReadTimeRows, quotesOf } from '../../domain/read_time_stats.ts';
+import type { ReadTimeStats } from '../../domain/read_time_stats.ts';
+import { coverColors } from './cover_palette.ts';
+import type { CoverColors } from './cover_palette.ts';
+
+const coverSize = 240;
+const colorCacheLimit = 500;
+/** Colours by server and title id, for the run of the app; the oldest go past 500 entries. */
+const imageColorCache = new Map<string, CoverColors>();
+
+function rememberColors(key: string, colors: CoverColors): void {
+  imageColorCache.delete(key);
+  imageColorCache.set(key, colors);
+  while (imageColorCache.size > colorCacheLimit) imageColorCache.delete(imageColorCache.keys().next().value!);
+}
+
+/** The bar in the cover's colour; worked out once per title and server, and not for a title without an id. */
+function MangaCoverColorWidget({ manga, server, coverUrl }: { manga: Manga; server: string; coverUrl: string | null }) {
+  const theme = useTheme();
+  const clock = useAtomValue(clockProvider);
+  const key = manga.id === null ? null : `${server}#${manga.id}`;
+  const [colors, setColors] = useState<CoverColors | null>(() => (key === null ? null : (imageColorCache.get(key) ?? null)));
+  useEffect(() => {
+    if (key === null || coverUrl === null) return;
+    const cached = imageColorCache.get(key);
+    if (cached) {
+      log(`[insight]match color cache for id=${manga.id}`);
+      setColors(cached);
+      return;
+    }
+    let shown = true;
+    const started = clock.now();
+    void coverColors(coverUrl, clock).then((found) => {
+      log(`[insight]palette for id=${manga.id} cost:${clock.now() - started}ms`);
+      if (!found) return;
+      rememberColors(key, found);
+      if (shown) setColors(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [key, coverUrl, clock, manga.id]);
+  const fill = colors ? (theme.palette.mode === 'dark' ? colors[1] : colors[0]) : undefined;
+  return <Box data-bar-color={fill ?? ''} sx={{ height: '100%', width: '100%', bgcolor: fill }} />;
+}
+
+function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scale: number; server: string; onTap: (() => void) | null }) {
+  const l10n = useL10n();
+  const dateContext = useDateTextContext();
+  const share = barShare(manga.readDuration, scale);
+  const readTime = IntDateExtensions.toLocalizedReadTime(manga.readDuration, dateContext);
+  const cover = manga.thumbnailUrl ? `${server}${manga.thumbnailUrl}` : null;
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ButtonBase
+        onClick={onTap ?? undefined}
+        disabled={onTap === null}
+        sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 0.75, textAlign: 'start' }}
+      >
+        <Box data-bar-share={share} sx={{ flex: `0 0 calc((100% - 38px - 16px) * ${share / 100})`, height: 38, borderRadius: '2px', overflow: 'hidden' }}>
+          <MangaCoverColorWidget manga={manga} server={server} coverUrl={cover} />
+        </Box>
+        <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '2px', overflow: 'hidden', bgcolor: 'action.selected', display: 'grid', placeItems: 'center' }}>
+          {manga.thumbnailUrl ? (
+            <ServerImage imageUrl={manga.thumbnailUrl} imageData={manga.thumbnailImg} size={{ width: 38, height: 38 }} decodeWidth={coverSize} extInfo={CoverExtInfo.build(manga)} />
+          ) : (
+            <MenuBookRounded sx={{ color: 'grey.500' }} />
+          )}
+        </Box>
+        <Box sx={{ flex: `0 0 calc((100% - 38px - 16px) * ${(90 - share) / 100})`, minWidth: 0, height: 38, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <Typography variant="body2" noWrap>
+            {manga.title ?? l10n.unknownManga}
+          </Typography>
+          {readTime && (
+            <Typography variant="caption" noWrap sx={{ color: 'text.secondary' }}>
+              {readTime}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats; quote: string }) {
+  const l10n = useL10n();
+  const dateContext = useDateTextContext();
+  const total = IntDateExtensions.toLocalizedReadTime(stats.totalSeconds, dateContext);
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {total && (
+        <Typography variant="h3" component="p" data-total>
+          {total}
+        </Typography>
+      )}
+      <Typography variant="caption" sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: 'text.secondary' }}>
+        <InfoOutlined sx={{ fontSize: 14, mt: '2px' }} />
+        {l10n.reading_time_tip}
+      </Typography>
+      <Typography variant="body1">{quote}</Typography>
+    </Box>
+  );
+}
+
+/** The product's logo over the list; a long press (or the context menu key) offers to remove it for good. */
+function StatsLogo() {
+  const l10n = useL10n();
+  const [, setShown] = useAtom(localShowLogoProvider);
+  const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  return (
+    <>
+      <Box
+        component="img"
+        src="/assets/icons/zevadud_logo.png"
+        alt=""
+        tabIndex={0}
+        aria-haspopup="menu"
+        aria-label={l10n.remove}
+        onContextMenu={(event: React.MouseEvent) => {
+          event.preventDefault();
+          setMenuAt({ top: event.clientY, left: event.clientX });
+        }}
+        onKeyDown={(event: React.KeyboardEvent<HTMLElement>) => {
+          if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10') && event.key !== 'Enter') return;
+          event.preventDefault();
+          const box = event.currentTarget.getBoundingClientRect();
+          setMenuAt({ top: box.top, left: box.left });
+        }}
+        sx={{ position: 'absolute', right: 16, bottom: 20, width: 100, height: 'auto', WebkitTouchCallout: 'none', userSelect: 'none' }}
+      />
+      <Menu open={menuAt !== null} onClose={() => setMenuAt(null)} anchorReference="anchorPosition" anchorPosition={menuAt ?? undefined}>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setMenuAt(null);
+            setShown(false);
+          }}
+        >
+          {l10n.remove}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** How long the user has read: the total, a quote, and each title's share as a bar in its cover's colour. */
+export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
+  const l10n = useL10n();
+  const navigator = usePellmoraNavigator();
+  const queryClient = useQueryClient();
+  const dioClient = useAtomValue(dioClientKeyProvider);
+  const options = readTimeStatsProvider(statsRepositoryProvider(dioClient));
+  const query = useQuery(options);
+  const configText = useAtomValue(readTimeConfigJsonProvider);
+  const [config] = useState(() => decodeReadTimeConfig(configText, log));
+  const [quote] = useState(() => {
+    const quotes = quotesOf(config);
+    return quotes[Math.floor(Math.random() * quotes.length)]!;
+  });
+  const remoteLogo = useAtomValue(remoteShowLogoProvider);
+  const localLogo = useAtomValue(localShowLogoProvider);
+  const server = dioClient.baseUrl.replace(/\/api\/v1\/?$/, '');
+
+  const refresh = async () => {
+    await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
+  };
+  useEffect(() => {
+    if (query.isError) toast.showError(errorMessageOf(query.error), { withMicrotask: true });
+  }, [query.isError, query.error, query.errorUpdatedAt]);
+
+  const back = () => (onClose ? onClose() : navigator.canPop() ? navigator.pop() : navigator.go('/more'));
+  const list = (stats: ReadTimeStats | null) => {
+    if (!hasReadTimeRows(stats)) {
+      return <Emoticons text={l10n.history_is_empty} button={<Button onClick={() => void refresh()}>{l10n.refresh}</Button>} />;
+    }
+    const scale = stats.mangaList[0]?.readDuration ?? 0;
+    return (
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh onRefresh={refresh} sx={pullColumn}>
+          <Box data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pb: 10 }}>
+            <ReadTimeHeaderWidget stats={stats} quote={quote} />
+            <Box component="ul" aria-label={l10n.reading_insights} sx={{ m: 0, p: 0 }}>
+              {stats.mangaList.map((manga, index) => (
+                <ReadTimeMangaTile
+                  key={manga.id ?? `at-${index}`}
+                  manga={manga}
+                  scale={scale}
+                  server={server}
+                  onTap={
+                    manga.id === null
+                      ? null
+                      : () => {
+                          onClose?.();
+                          void navigator.push(Routes.getManga(manga.id!));
+                        }
+                  }
+                />
+              ))}
+            </Box>
+          </Box>
+        </PullToRefresh>
+        {remoteLogo !== false && localLogo !== false && <StatsLogo />}
+      </Box>
+    );
+  };
+
+  return (
+    <Box component="section" aria-label={l10n.reading_insights} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={backButtonTooltip(l10n.localeName)} onClick={back} sx={{ mr: 1 }}>
+            <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {l10n.reading_insights}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {query.isPending ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label={l10n.reading_insights} />
+          </Box>
+        ) : (
+          showUiWhenData(AsyncValue.fromQuery(query), list, { refresh: () => void refresh() })
+        )}
+      </Box>
+    </Box>
+  );
+}
