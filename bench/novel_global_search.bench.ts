@@ -7,7 +7,9 @@ import { searchAllNovelSources } from '../packages/product/src/zevadud_novel_sou
 import { NovelEntry, NovelSource } from '../packages/product/src/zevadud_novel_sources/novel_records.ts';
 import type { NovelSourceClient } from '../packages/product/src/zevadud_novel_sources/novel_source_client.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+/** The Node process, reached without Node's types, which the app's settings leave out. */
+const node = (globalThis as unknown as { process: { env: Record<string, string | undefined>; exitCode?: number } }).process;
+const runs = Number(node.env.BENCH_RUNS ?? 3);
 
 const lateMs = 1500;
 const sources = Array.from({ length: 6 }, (_, i) => new NovelSource({ id: `s${i}`, displayName: `Source ${i}`, lang: 'en', supportsSearch: true, supportsFilters: i % 2 === 0, isConfigurable: i % 3 === 0 }));
@@ -33,4 +35,4 @@ for (let run = 0; run < runs; run++) {
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 const searchRatio = median(together) / median(alone);
 console.log(`novel global search: 6 sources, one ${lateMs} ms late: ${median(together).toFixed(0)} ms against that source alone ${median(alone).toFixed(0)} ms, × ${searchRatio.toFixed(3)} (target ≤ 1.15)`);
-if (searchRatio > 1.15) process.exitCode = 1;
+if (searchRatio > 1.15) node.exitCode = 1;
