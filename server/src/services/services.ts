@@ -38,7 +38,7 @@ import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createSrsExtensions } from '../engines/srs/extensions/srs_extension_service.ts';
 import { createSrsExtensionStore } from '../stores/srs_extension_store.ts';
 import { createImageStore } from './demo_images.ts';
-import { createImageLoadingStats, uncountedImageCache } from './image_loading_stats.ts';
+import { createImageLoadingStats } from './image_loading_stats.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
 import type { MediaToolRunner } from './media_streams/media_tools.ts';
@@ -98,7 +98,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const mediaStreams = createMediaStreams(options.mediaTool);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
-  const imageStats = createImageLoadingStats();
+  const imageStats = createImageLoadingStats(undefined, options.countImageLoading !== false);
   return {
     db,
     limits,
@@ -128,7 +128,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     selfHostedFaults: createSelfHostedFaults(),
     /** The server's data folder, when it keeps files (tests may run without one). */
     dataDir: options.dataDir ?? null,
-    images: createImageStore(options.dataDir ?? null, options.countImageLoading === false ? uncountedImageCache : imageStats.cache),
+    images: createImageStore(options.dataDir ?? null, imageStats.cache),
     /** What the page images cost: the image store's hits and misses, the page requests under way and done. */
     imageStats,
     dictionary: new DictionaryEngine({

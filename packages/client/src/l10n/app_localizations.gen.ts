@@ -4981,6 +4981,56 @@ export interface AppLocalizations {
   zevadudImageStatsSourceActive(active: string, limit: string): string;
   /** English: "{count} done" */
   zevadudImageStatsSourceDone(count: string): string;
+  /** English: "WebUI/Desktop Settings" */
+  readonly zevadudDesktopTitle: string;
+  /** English: "Desktop status unavailable" */
+  readonly zevadudDesktopUnavailableTitle: string;
+  /** English: "Desktop system status is unavailable" */
+  readonly zevadudDesktopStatusUnavailableText: string;
+  /** English: "Zevadud Desktop" */
+  readonly zevadudDesktopProgramTitle: string;
+  /** English: "v{version}" */
+  zevadudDesktopVersion(version: string): string;
+  /** English: "Launcher Version" */
+  readonly zevadudDesktopLauncherVersion: string;
+  /** English: "Preview/Beta updates" */
+  readonly zevadudDesktopPreviewTitle: string;
+  /** English: "Include GitHub prerelease builds" */
+  readonly zevadudDesktopPreviewSubtitle: string;
+  /** English: "Auto launch WebUI" */
+  readonly zevadudDesktopAutoOpenTitle: string;
+  /** English: "Open the WebUI in your browser when Zevadud starts" */
+  readonly zevadudDesktopAutoOpenSubtitle: string;
+  /** English: "Open WebUI" */
+  readonly zevadudDesktopOpenWebUi: string;
+  /** English: "Zevadud Data" */
+  readonly zevadudDesktopDataFolder: string;
+  /** English: "Discord Server" */
+  readonly zevadudDesktopDiscord: string;
+  /** English: "Downloading update" */
+  readonly zevadudDesktopDownloading: string;
+  /** English: "Download Required Update" */
+  readonly zevadudDesktopDownloadRequired: string;
+  /** English: "Download {version}" */
+  zevadudDesktopDownloadVersion(version: string): string;
+  /** English: "Download & Install" */
+  readonly zevadudDesktopDownloadInstall: string;
+  /** English: "Restart App" */
+  readonly zevadudDesktopRestartApp: string;
+  /** English: "Update Failed" */
+  readonly zevadudDesktopUpdateFailed: string;
+  /** English: "Unknown update error" */
+  readonly zevadudDesktopUnknownUpdateError: string;
+  /** English: "Update Check Unavailable" */
+  readonly zevadudDesktopCheckUnavailableTitle: string;
+  /** English: "Desktop update manifest checks are temporarily unavailable. Try again later." */
+  readonly zevadudDesktopCheckUnavailableText: string;
+  /** English: "Zevadud is up to date" */
+  readonly zevadudDesktopUpToDateTitle: string;
+  /** English: "v{version} is the newest version" */
+  zevadudDesktopUpToDateText(version: string): string;
+  /** English: "Check Updates" */
+  readonly zevadudDesktopCheckUpdates: string;
   /** English: "Signed in as {account}." */
   srsSyncSignedInNotice(account: string): string;
   /** English: "Signed in as {account}" */
@@ -7235,6 +7285,28 @@ export const plainMessageKeys = [
   'zevadudImageStatsOn',
   'zevadudImageStatsOff',
   'zevadudImageStatsSources',
+  'zevadudDesktopTitle',
+  'zevadudDesktopUnavailableTitle',
+  'zevadudDesktopStatusUnavailableText',
+  'zevadudDesktopProgramTitle',
+  'zevadudDesktopLauncherVersion',
+  'zevadudDesktopPreviewTitle',
+  'zevadudDesktopPreviewSubtitle',
+  'zevadudDesktopAutoOpenTitle',
+  'zevadudDesktopAutoOpenSubtitle',
+  'zevadudDesktopOpenWebUi',
+  'zevadudDesktopDataFolder',
+  'zevadudDesktopDiscord',
+  'zevadudDesktopDownloading',
+  'zevadudDesktopDownloadRequired',
+  'zevadudDesktopDownloadInstall',
+  'zevadudDesktopRestartApp',
+  'zevadudDesktopUpdateFailed',
+  'zevadudDesktopUnknownUpdateError',
+  'zevadudDesktopCheckUnavailableTitle',
+  'zevadudDesktopCheckUnavailableText',
+  'zevadudDesktopUpToDateTitle',
+  'zevadudDesktopCheckUpdates',
   'srsSyncLogOut',
   'srsSyncNow',
   'srsSyncCancelSync',
@@ -7627,6 +7699,9 @@ export const messageSignatures = {
   zevadudImageStatsCacheValue: { params: [['memory', 'text'], ['disk', 'text']] },
   zevadudImageStatsSourceActive: { params: [['active', 'text'], ['limit', 'text']] },
   zevadudImageStatsSourceDone: { params: [['count', 'text']] },
+  zevadudDesktopVersion: { params: [['version', 'text']] },
+  zevadudDesktopDownloadVersion: { params: [['version', 'text']] },
+  zevadudDesktopUpToDateText: { params: [['version', 'text']] },
   srsSyncSignedInNotice: { params: [['account', 'text']] },
   srsSyncSignedInLabel: { params: [['account', 'text']] },
   srsSyncServerRevision: { params: [['usn', 'int']] },
