@@ -149,4 +149,9 @@ export const clientScreens: ClientScreens = {
     import('../features/settings/presentation/storage/storage_local_sources_screen.tsx').then((m) => m.StorageLocalSourcesScreen),
   StorageLegacyDownloadsScreen: () =>
     import('../features/settings/presentation/storage/storage_legacy_downloads_screen.tsx').then((m) => m.StorageLegacyDownloadsScreen),
+  BrowseSettingsScreen: () => import('../features/settings/presentation/browse/browse_settings_screen.tsx').then((m) => m.BrowseSettingsScreen),
+  EditRepoScreen: () => import('../features/settings/presentation/repo/edit_repo_screen.tsx').then((m) => m.EditRepoScreen),
+  ExtensionDetailScreen: () => import('../features/settings/presentation/repo/extension_detail_screen.tsx').then((m) => m.ExtensionDetailScreen),
+  MediaExtensionRepoScreen: () => import('../features/settings/presentation/repo/media_extension_repo_screen.tsx').then((m) => m.MediaExtensionRepoScreen),
+  MdPageScreen: () => import('../features/settings/presentation/md_page/md_page_screen.tsx').then((m) => m.MdPageScreen),
 };
