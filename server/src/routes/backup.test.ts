@@ -34,8 +34,8 @@ function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk', f
 }
 
 /** When the server last asked a source: its own doing at each start, not the user's. */
-// Fetch times, and the download folder, which names this data folder's own place and is kept on the device.
-const fetchTimes = new Set(['lastFetchedAt', 'chaptersLastFetchedAt', 'downloadsPath']);
+// Fetch times, and the download and local source folders, which name this data folder's own places and are kept on the device.
+const fetchTimes = new Set(['lastFetchedAt', 'chaptersLastFetchedAt', 'downloadsPath', 'localSourcePath', 'localAnimeSourcePath']);
 
 /** What the client reads of the library, each as the server answers it. */
 async function replies(app: ServerApp, services: ServerServices) {
