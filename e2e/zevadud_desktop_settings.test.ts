@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { waitForServer } from './support/harness_page.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -79,11 +82,25 @@ test.describe('when things go wrong', () => {
     await expect(panel(page).getByText('Update Check Unavailable')).toBeVisible({ timeout: 15_000 });
     await expect(panel(page).getByText(/names no package and SHA-256 hash/)).toBeVisible();
 
+    // The server dies in the middle of a download: the panel says so, and once it is back nothing half-copied
+    // waits to be installed and the check throws the remains away.
+    await host.setServerEnv({ ZEVADUD_DESKTOP_COPY_BYTES_PER_SECOND: '200000' });
+    await host.stopServer();
+    await host.startServer();
+    await waitForServer(host);
+    await publish(host, { version: '2.2.0', bytes: 2_000_000 });
+    await check.click();
+    await panel(page).getByRole('button', { name: 'Download 2.2.0' }).click();
+    await expect(panel(page).getByRole('progressbar', { name: 'Downloading update' })).toBeVisible({ timeout: 15_000 });
     await host.killServer();
     await expect(panel(page).getByText('Desktop status unavailable')).toBeVisible({ timeout: 30_000 });
     await expectTextsReadable(panel(page));
     await host.startServer();
     await expect(panel(page).getByText('Zevadud Desktop')).toBeVisible({ timeout: 30_000 });
-    await expect(check).toBeVisible();
+    await expect(panel(page).getByRole('button', { name: 'Restart App' })).toHaveCount(0);
+    await check.click();
+    await expect(panel(page).getByRole('button', { name: 'Download 2.2.0' })).toBeVisible({ timeout: 15_000 });
+    const staged = path.join(host.dataDir, 'server', 'desktop', 'staged');
+    expect(fs.readdirSync(staged)).toEqual([]);
   });
 });

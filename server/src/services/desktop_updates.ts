@@ -156,6 +156,10 @@ export function createDesktopUpdates(options: DesktopUpdatesOptions) {
     /** Reads the manifest (writing the running version's one the first time) and offers a newer release. */
     async check() {
       if (status === 'downloading') return;
+      // A copy cut short by a stopped server is never installed: its remains go.
+      const stagedFolder = path.join(folder, 'staged');
+      const left = await fs.readdir(stagedFolder).catch(() => [] as string[]);
+      await Promise.all(left.filter((file) => file.endsWith('.part')).map((file) => fs.rm(path.join(stagedFolder, file), { force: true })));
       status = 'checking';
       updateError = null;
       offered = null;
