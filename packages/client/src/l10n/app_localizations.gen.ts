@@ -5,6 +5,10 @@ import type { MessageSignature } from './message_runtime.ts';
 export interface AppLocalizations {
   /** The canonical name of the catalogue's locale: "en", "pt_PT", "zh_Hant". */
   readonly localeName: string;
+  /** English: "This app is based on the following awesome projects: " */
+  readonly about_credit_intro: string;
+  /** English: "Credit" */
+  readonly about_credit: string;
   /** English: "Biometric unlock failed. Try again." */
   readonly lock_biometrics_failed: string;
   /** English: "Next" */
@@ -5206,6 +5210,8 @@ export interface AppLocalizations {
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
 
 export const plainMessageKeys = [
+  'about_credit_intro',
+  'about_credit',
   'lock_biometrics_failed',
   'lock_next',
   'lock_unlock',

@@ -100,6 +100,7 @@ export const clientScreens: ClientScreens = {
   MediaLibraryScreen: () => import('../features/library/presentation/media_library/media_library_screen.tsx').then((m) => m.MediaLibraryScreen),
   EditableMediaCategoryScreen: () => import('../features/library/presentation/category/editable_media_category_screen.tsx').then((m) => m.EditableMediaCategoryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
+  AboutScreenLite: () => import('../features/about/presentation/about/about_screen_lite.tsx').then((m) => m.AboutScreenLite),
   ReadTimeStatsScreen: () =>
     import('../features/stats/presentation/read_time_stats/read_time_stats_screen.tsx').then((m) => m.ReadTimeStatsScreen),
   SecuritySettingScreen: () =>
