@@ -14,6 +14,7 @@ import { createAnimeEpisodeListPreferencesStore } from '../stores/anime_episode_
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
+import { createExtensionRepoStore } from '../stores/extension_repo_store.ts';
 import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
 import { createDownloadQueueStore } from '../stores/download_queue_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
@@ -122,6 +123,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),
+    extensionRepos: createExtensionRepoStore(db),
     settings,
     novelSources: createNovelSources(settings, options.clock),
     globalMeta: createGlobalMetaStore(db),

@@ -5,6 +5,10 @@ import type { MessageSignature } from './message_runtime.ts';
 export interface AppLocalizations {
   /** The canonical name of the catalogue's locale: "en", "pt_PT", "zh_Hant". */
   readonly localeName: string;
+  /** English: "This app is based on the following awesome projects: " */
+  readonly about_credit_intro: string;
+  /** English: "Credit" */
+  readonly about_credit: string;
   /** English: "Biometric unlock failed. Try again." */
   readonly lock_biometrics_failed: string;
   /** English: "Next" */
@@ -5133,6 +5137,74 @@ export interface AppLocalizations {
   readonly srsDeleteCollection: string;
   /** English: "Delete \"{name}\" with {count} cards? This cannot be undone." */
   srsDeleteCollectionMessage(name: string, count: number): string;
+  /** English: "Manga Extension repositories" */
+  readonly mangaExtensionRepos: string;
+  /** English: "Video Extension repositories" */
+  readonly videoExtensionRepos: string;
+  /** English: "Novel Extension repositories" */
+  readonly novelExtensionRepos: string;
+  /** English: "Failed to load repositories" */
+  readonly reposLoadFailed: string;
+  /** English: "Edit repository" */
+  readonly editRepository: string;
+  /** English: "This repository is independently operated and is not reviewed, recommended, or endorsed by Zevadu..." */
+  readonly mediaRepoNotice: string;
+  /** English: "Enter a valid http(s) repository URL." */
+  readonly invalidRepoUrl: string;
+  /** English: "Applies to Manga, Video, and Novel extensions and sources." */
+  readonly nsfwAppliesTo: string;
+  /** English: "Local Manga source location" */
+  readonly localMangaSourceTitle: string;
+  /** English: "The path to the directory where local manga files are saved." */
+  readonly localMangaSourceDescription: string;
+  /** English: "Local anime source location" */
+  readonly localAnimeSourceTitle: string;
+  /** English: "The path to the directory where local anime files are saved." */
+  readonly localAnimeSourceDescription: string;
+  /** English: "No folders configured" */
+  readonly localSourceNoFolders: string;
+  /** English: "Default: {paths}" */
+  localSourceDefault(paths: string): string;
+  /** English: "Edit folder" */
+  readonly localSourceEditFolder: string;
+  /** English: "Add folder" */
+  readonly localSourceAddFolder: string;
+  /** English: "Select {title}" */
+  localSourceSelect(title: string): string;
+  /** English: "{title} saved" */
+  localSourceSaved(title: string): string;
+  /** English: "Could not save {title}: {error}" */
+  localSourceSaveFailed(title: string, error: string): string;
+  /** English: "Added {count} repositories" */
+  reposAdded(count: number): string;
+  /** English: "Added {added}/{total} repositories" */
+  reposAddedPartly(added: number, total: number): string;
+  /** English: "Repository already added" */
+  readonly repoAlreadyAdded: string;
+  /** English: "Page not found" */
+  readonly pageNotFound: string;
+  /** English: "📁 Reading from Local source." */
+  readonly get_started_local_source_title: string;
+  /** English: "Read content stored locally on your device.\n[Local source guide]({url}) for instructions." */
+  get_started_local_source_content(url: string): string;
+  /** English: "🌐 Reading from External third-party extensions." */
+  readonly get_started_external_source_title: string;
+  /** English: "External extensions add sources to Zevadud. **Zevadud supports most Orlim/Fennimark extensions**:..." */
+  get_started_external_source_content(url: string): string;
+  /** English: "Third-party repositories enabled" */
+  readonly thirdPartyReposOnTitle: string;
+  /** English: "Repositories you add are independently operated and are not reviewed or endorsed by Zevadud." */
+  readonly thirdPartyReposOnText: string;
+  /** English: "Turn off" */
+  readonly thirdPartyReposTurnOff: string;
+  /** English: "Third-party repositories are off" */
+  readonly thirdPartyReposOffTitle: string;
+  /** English: "Zevadud does not include or recommend external repositories. Enable them only if you understand t..." */
+  readonly thirdPartyReposOffText: string;
+  /** English: "Allow third-party repositories" */
+  readonly thirdPartyReposAllow: string;
+  /** English: "Could not disable third-party repositories." */
+  readonly thirdPartyReposDisableFailed: string;
   /** English: "YouTube settings" */
   readonly zevadudYouTubeSettings: string;
   /** English: "Open in YouTube" */
@@ -5246,6 +5318,8 @@ export interface AppLocalizations {
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
 
 export const plainMessageKeys = [
+  'about_credit_intro',
+  'about_credit',
   'lock_biometrics_failed',
   'lock_next',
   'lock_unlock',
@@ -7453,6 +7527,32 @@ export const plainMessageKeys = [
   'srsProfilesEmptyMessage',
   'srsProfilesCaption',
   'srsDeleteCollection',
+  'mangaExtensionRepos',
+  'videoExtensionRepos',
+  'novelExtensionRepos',
+  'reposLoadFailed',
+  'editRepository',
+  'mediaRepoNotice',
+  'invalidRepoUrl',
+  'nsfwAppliesTo',
+  'localMangaSourceTitle',
+  'localMangaSourceDescription',
+  'localAnimeSourceTitle',
+  'localAnimeSourceDescription',
+  'localSourceNoFolders',
+  'localSourceEditFolder',
+  'localSourceAddFolder',
+  'repoAlreadyAdded',
+  'pageNotFound',
+  'get_started_local_source_title',
+  'get_started_external_source_title',
+  'thirdPartyReposOnTitle',
+  'thirdPartyReposOnText',
+  'thirdPartyReposTurnOff',
+  'thirdPartyReposOffTitle',
+  'thirdPartyReposOffText',
+  'thirdPartyReposAllow',
+  'thirdPartyReposDisableFailed',
   'zevadudYouTubeSettings',
   'zevadudOpenInYouTube',
   'zevadudOpenZevadudAccount',
@@ -7862,6 +7962,14 @@ export const messageSignatures = {
   srsSyncOutcomeMediaDownloaded: { params: [['count', 'int']] },
   srsSyncOutcomeMediaUploaded: { params: [['count', 'int']] },
   srsDeleteCollectionMessage: { params: [['name', 'text'], ['count', 'int']] },
+  localSourceDefault: { params: [['paths', 'text']] },
+  localSourceSelect: { params: [['title', 'text']] },
+  localSourceSaved: { params: [['title', 'text']] },
+  localSourceSaveFailed: { params: [['title', 'text'], ['error', 'text']] },
+  reposAdded: { params: [['count', 'int']] },
+  reposAddedPartly: { params: [['added', 'int'], ['total', 'int']] },
+  get_started_local_source_content: { params: [['url', 'text']] },
+  get_started_external_source_content: { params: [['url', 'text']] },
   zevadudYouTubeCaptionLabel: { params: [['label', 'text']] },
   zevadudYouTubeCaptionLabelAuto: { params: [['label', 'text']] },
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },

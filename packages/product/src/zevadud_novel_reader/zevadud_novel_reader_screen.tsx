@@ -162,10 +162,10 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       <Box data-testid="zevadud-novel-reader-page" sx={{ position: 'absolute', inset: 0 }}>
         {host.webView.buildWidget()}
       </Box>
-      {/* The volume keys turn pages when the settings ask for it, only while the book alone shows. */}
+      {/* The volume keys turn pages when the settings ask for it, only while the book alone shows (no chrome, panel or page overlay). */}
       <ZevadudReaderVolumeKeyBinding
         enabled={current.volumeKeys}
-        suspended={chromeShown || panel !== null || current.loading || current.error !== null}
+        suspended={current.controlsVisible || state.overlayOpen || panel !== null || current.loading || current.error !== null}
         inverted={false}
         onPrevious={previousPage}
         onNext={nextPage}
