@@ -6,7 +6,7 @@ import { readJsonOr } from '../../schemas/json_text.ts';
 
 /** The code host whose raw file addresses name repository indexes, and the folder that stands in for it. */
 export const rawContentHost = 'raw.githubusercontent.com';
-export const fixtureRoot = path.resolve(new URL('../../../fixtures/extension-repos/', import.meta.url).pathname);
+export const fixtureRoot = path.resolve(process.env.ZEVADUD_EXTENSION_REPO_FOLDER || new URL('../../../fixtures/extension-repos/', import.meta.url).pathname);
 /** Where this server serves the same indexes for loopback addresses. */
 export const fixturePathPrefix = '/extension-repos/';
 
@@ -130,6 +130,8 @@ export function parseRepoIndex(text: string): IndexPackage[] {
   });
 }
 
+const readIndexes = new Map<string, { version: string; packages: IndexPackage[] }>();
+
 /** The repository an index address names, read from the stand-in folder; never fetched online. */
 export async function readRepoIndex(address: string, root: string = fixtureRoot): Promise<RepoIndex> {
   const segments = fixtureSegmentsOf(address);
@@ -138,7 +140,13 @@ export async function readRepoIndex(address: string, root: string = fixtureRoot)
   const stat = await fs.stat(file).catch(() => null);
   if (!stat?.isFile()) throw notFound(address);
   if (stat.size > indexLimits.bytes) throw invalid(`it is larger than ${indexLimits.bytes / 1024 / 1024} MiB`);
-  const packages = parseRepoIndex(await fs.readFile(file, 'utf8'));
+  // A check is followed by a create of the same index: the file read once is kept while it is unchanged.
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  const kept = readIndexes.get(file);
+  const packages = kept?.version === version ? kept.packages : parseRepoIndex(await fs.readFile(file, 'utf8'));
+  readIndexes.delete(file);
+  readIndexes.set(file, { version, packages });
+  if (readIndexes.size > 4) readIndexes.delete(readIndexes.keys().next().value!);
   const url = new URL(address);
   const baseUrl = `${url.protocol}//${url.host}${url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1)}`;
   return { name: `${segments[0]}/${segments[1]}`, metaUrl: address, baseUrl, packages };
