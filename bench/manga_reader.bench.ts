@@ -261,3 +261,46 @@ try {
   await browser.close();
   await host.close();
 }
+
+// Page loads with the image statistics counted, against the same loads on a server that counts nothing, in
+// process, alternated round by round: counting may cost at most 5 %.
+{
+  const { serverInProcess } = await import('./server_in_process.ts');
+  const { seedDemoLibrary } = await import('../server/src/services/seed.ts');
+  const server = async (count: boolean) => {
+    const made = await serverInProcess({ services: { countImageLoading: count }, app: { testControls: null } });
+    seedDemoLibrary(made.services, 1_700_000_000);
+    return made.app;
+  };
+  const counted = await server(true);
+  const uncounted = await server(false);
+  const pageLoads = 100;
+  const rounds = 21;
+  const load = async (app: typeof counted) => {
+    const started = performance.now();
+    for (let page = 0; page < pageLoads; page++) {
+      const reply = await app.inject(`/mclient/api/v1/manga/1/chapter/0/page/${page % 3}`);
+      if (reply.statusCode !== 200) throw new Error(`a page load answered ${reply.statusCode}`);
+    }
+    return performance.now() - started;
+  };
+  await load(counted);
+  await load(uncounted);
+  const times = { counted: [] as number[], uncounted: [] as number[] };
+  for (let round = 0; round < rounds; round++) {
+    times.uncounted.push(await load(uncounted));
+    times.counted.push(await load(counted));
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const ratio = median(times.counted) / median(times.uncounted);
+  const allowedStatsRatio = 1.05;
+  console.log(
+    `  ${pageLoads} page loads with image statistics counted: median ${median(times.counted).toFixed(1)} ms, not counted ${median(times.uncounted).toFixed(1)} ms (${rounds} rounds); ratio ${ratio.toFixed(3)} (allowed ${allowedStatsRatio})`,
+  );
+  if (ratio > allowedStatsRatio) {
+    console.error('  counting the image statistics slows the page loads over its bound');
+    process.exitCode = 1;
+  }
+  await counted.close();
+  await uncounted.close();
+}

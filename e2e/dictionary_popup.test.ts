@@ -208,6 +208,35 @@ test.describe('a picture on a phone', () => {
   });
 });
 
+test.describe('a picture on a desktop, by keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('Tab reaches a recognised line, Enter looks its first character up, and Escape closes the pop-up and keeps the screen', async ({ page, host }) => {
+    const picture = Buffer.from(await (await fetch(`${host.url}/mclient/api/v1/manga/1/chapter/1/page/0`)).arrayBuffer());
+    await page.goto(`${host.url}/dictionary`);
+    await page.getByRole('button', { name: 'Scan text from an image' }).focus();
+    await page.keyboard.press('Enter');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Choose a picture/ }).focus();
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles({ name: 'rain.png', mimeType: 'image/png', buffer: picture });
+    const screen = page.getByTestId('zevadud-image-ocr-screen');
+    await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/, { timeout: 40_000 });
+
+    const line = screen.getByTestId('video-ocr-region').and(page.getByLabel(/^雨が降/));
+    for (let step = 0; step < 12 && !(await line.evaluate((element) => element === document.activeElement)); step += 1) await page.keyboard.press('Tab');
+    await expect(line).toBeFocused();
+    await page.keyboard.press('Enter');
+    const popup = screen.getByTestId('zevadud-video-dictionary-popup');
+    await expect(popup.frameLocator('iframe').locator('article.entry').first().locator('.headword')).toHaveText('雨', firstUse);
+    await expect(popup).toHaveAttribute('data-visible', '');
+    await page.keyboard.press('Escape');
+    await expect(popup).not.toHaveAttribute('data-visible');
+    await expect(screen.getByRole('heading', { name: 'Image OCR' })).toBeVisible();
+    await expect(screen.getByTestId('zevadud-popup-tap-catcher')).toHaveCount(0);
+  });
+});
+
 test.describe('in the app’s language, on a desktop by keys', () => {
   test.use({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
 

@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { strToU8, zipSync } from 'fflate';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { animalTerms } from './support/dictionary_archives.ts';
@@ -397,6 +400,73 @@ test.describe('what the reader’s pop-up takes from the section, on a desktop b
     await page.keyboard.press('Enter');
     await expect(first.getByRole('status')).toHaveText('Playing 傘.');
     expect(requested).toEqual(['https://audio.example/japanese/%E5%82%98.wav?reading=%E3%81%8B%E3%81%95']);
+  });
+
+  test('a word plays from the imported audio database, again once the server is back; with it off and speech on, the app speaks the word in Japanese', async ({ page, host }) => {
+    // Two visits to the word-audio page and three plays in the reader: more than most tests do.
+    test.slow();
+    const folder = mkdtempSync(path.join(tmpdir(), 'word-clips-'));
+    const file = path.join(folder, 'clips.db');
+    const db = new Database(file);
+    db.exec('CREATE TABLE clips (term TEXT, reading TEXT, audio BLOB)');
+    db.prepare('INSERT INTO clips VALUES (?, ?, ?)').run('傘', 'かさ', silentWav());
+    db.close();
+    const clips: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/popup-dictionary/audio/local-db/clip') clips.push(new URL(request.url()).searchParams.get('term')!);
+    });
+
+    const openAudioPage = async () => {
+      await openDictionarySection(page, host, false);
+      await tabTo(page, screen(page).getByRole('button', { name: 'Configure' }), { limit: 200 });
+      await page.keyboard.press('Enter');
+      return page.getByTestId('word-audio-sources-page');
+    };
+    let audio = await openAudioPage();
+    const chooser = page.waitForEvent('filechooser');
+    await tabTo(page, audio.getByRole('button', { name: /^Choose/ }));
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles({ name: 'clips.db', mimeType: 'application/octet-stream', buffer: readFileSync(file) });
+    rmSync(folder, { recursive: true, force: true });
+    await expect(audio.getByRole('status').filter({ hasText: 'ready' })).toContainText('copied');
+    await expect.poll(async () => (await profileSettings(host)).wordAudioLocalDbEnabled).toBe(true);
+
+    let popup = await lookUpUmbrellaByKeys(page, host);
+    let first = popup.locator('article.entry').filter({ hasText: 'かさ' }).first();
+    const play = () => first.getByRole('button', { name: 'Play the audio of 傘' });
+    await play().focus();
+    await page.keyboard.press('Enter');
+    await expect(first.getByRole('status')).toHaveText('Playing 傘.', firstUse);
+    expect(clips).toEqual(['傘']);
+
+    // The server gone as the word is asked for: the pop-up says so; once it is back the word plays again.
+    await host.killServer();
+    await play().focus();
+    await page.keyboard.press('Enter');
+    await expect(first.getByRole('alert')).toBeVisible({ timeout: 30_000 });
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/popup-dictionary/audio/local-db`).catch(() => null))?.status, { timeout: 30_000 }).toBe(200);
+    await play().focus();
+    await page.keyboard.press('Enter');
+    await expect(first.getByRole('status')).toHaveText('Playing 傘.', firstUse);
+    expect(clips).toEqual(['傘', '傘']);
+
+    audio = await openAudioPage();
+    await tabTo(page, audio.getByRole('switch', { name: 'Local .db' }));
+    await page.keyboard.press('Space');
+    await tabTo(page, audio.getByRole('switch', { name: 'Text-to-speech', exact: true }));
+    await page.keyboard.press('Space');
+    await expect.poll(async () => [(await profileSettings(host)).wordAudioLocalDbEnabled, (await profileSettings(host)).wordAudioTtsEnabled]).toEqual([false, true]);
+    await host.clearCalls();
+
+    popup = await lookUpUmbrellaByKeys(page, host);
+    first = popup.locator('article.entry').filter({ hasText: 'かさ' }).first();
+    await play().focus();
+    await page.keyboard.press('Enter');
+    await expect(first.getByRole('status')).toHaveText('Playing 傘.', firstUse);
+    const spoken = (await host.calls({ method: 'speak' })).map((call) => call.args as { text: string; languageTag: string });
+    expect(spoken).toEqual([expect.objectContaining({ text: '傘', languageTag: 'ja-JP' })]);
+    expect(clips).toHaveLength(2);
   });
 
   test('a word-audio address of another scheme is never fetched: the pop-up says there is no audio', async ({ page, host }) => {

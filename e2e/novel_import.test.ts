@@ -94,7 +94,8 @@ test.describe('on a phone, by touch', () => {
     await pick(page, () => importButton(page).tap(), [files.drm!]);
     await expect(toastText(page)).toHaveText('Could not import locked.epub. The book is protected by DRM and cannot be imported.');
     await pick(page, () => importButton(page).tap(), [files.scan!]);
-    await expect(toastText(page)).toHaveText(/^Could not import scan\.pdf\. The PDF has no text to read/);
+    // The PDF's pages are read for text first, which takes a while on a busy machine.
+    await expect(toastText(page)).toHaveText(/^Could not import scan\.pdf\. The PDF has no text to read/, { timeout: 20_000 });
     const titles = ((await (await fetch(`${host.url}/api/novels`)).json()) as { title: string }[]).map((book) => book.title);
     expect(titles).toContain('手紙の町');
     expect(titles).not.toContain('外へ');

@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Frame, Page } from '@playwright/test';
 import { setPopupNeverReady } from './support/reader_popup.ts';
 import type { TestHost } from './support/test_host.ts';
+import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -57,6 +58,8 @@ test.describe('on a phone, by touch', () => {
   }) => {
     await page.clock.install();
     await openLibrary(page, host);
+    // Large enough a text that the first chapter takes pages of its own.
+    await storeReaderSettings(host, { fontSize: 30 });
     await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
     const frame = await readyPage(page);
     expect(await frame.evaluate(() => getComputedStyle(document.querySelector('article')!).writingMode)).toBe('vertical-rl');

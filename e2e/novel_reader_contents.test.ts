@@ -1,5 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import { settingsPage, storeReaderSettings } from './support/zevadud_settings_page.ts';
+import type { TestHost } from './support/test_host.ts';
 
 test.use({ serverUp: true });
 
@@ -25,6 +27,32 @@ const shownOnPage = (page: Page, text: string) =>
       }
       return false;
     }, text);
+
+/** The first characters of the chapter shown on the page: where the reader is. */
+const firstShownText = (page: Page) =>
+  readerFrame(page)
+    .locator('body')
+    .evaluate((body) => {
+      const walker = document.createTreeWalker(body.querySelector('.zoru-novel-body')!, NodeFilter.SHOW_TEXT, {
+        acceptNode: (node) => (node.parentElement?.closest('rt, rp') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+      });
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node as Text).data;
+        for (let at = 0; at < text.length; at += 1) {
+          if (/\s/.test(text.charAt(at))) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const box = range.getBoundingClientRect();
+          if (box.width > 0 && box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight) return text.slice(at, at + 4);
+        }
+      }
+      return '';
+    });
+const content = (page: Page) => readerFrame(page).locator('.zoru-novel-content');
+const pageShown = (page: Page) => readerFrame(page).locator('.zoru-novel-reader').getAttribute('data-page');
+const volumeKey = async (host: TestHost, key: string) =>
+  ((await host.callApp('com.zevadud.app/reader_volume_keys', 'readerVolumeKey', key)) as { result: unknown }).result;
 
 test.describe('on a desktop, by keyboard', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
@@ -119,6 +147,8 @@ test.describe('on a phone, by touch', () => {
     await page.clock.install();
     await page.goto(`${host.url}/novel`);
     await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    // Large enough a text that the chapter takes pages of its own.
+    await storeReaderSettings(host, { fontSize: 30 });
     await library(page).getByRole('button', { name: '風の便り' }).tap();
     await ready(page);
     const shownPage = () => readerFrame(page).locator('.zoru-novel-reader').getAttribute('data-page');
@@ -159,5 +189,53 @@ test.describe('on a phone, by touch', () => {
     await expect(contents.getByRole('button', { name: '第三章 風の返事' })).toHaveClass(/Mui-selected/);
     await contents.getByRole('button', { name: 'Close' }).tap();
     await expect(contents).toHaveCount(0);
+  });
+
+  test('the stored font and direction are the page’s as it opens; a direction chosen in the settings lays the book out again on the same place, without a reload', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await storeReaderSettings(host, { fontFamily: '"Noto Sans JP", sans-serif', readingDirection: 'vertical-rtl', fontSize: 30 });
+    await library(page).getByRole('button', { name: '風の便り' }).tap();
+    await ready(page);
+    await expect.poll(() => content(page).evaluate((element) => `${element.style.fontSize} ${element.style.fontFamily.split(',')[0]}`)).toBe('30px "Noto Sans JP"');
+    await expect(readerFrame(page).locator('body')).toHaveClass('zoru-vertical');
+    // A page on, read right to left: forward is the left edge.
+    await page.touchscreen.tap(10, 820);
+    await expect.poll(() => pageShown(page)).toBe('1');
+    const place = await firstShownText(page);
+    expect(place).not.toBe('');
+    await readerFrame(page).locator('body').evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+
+    await page.touchscreen.tap(195, 820);
+    await chrome(page).getByRole('button', { name: 'Novel settings' }).tap();
+    const direction = settingsPage(page).getByRole('combobox', { name: /^Direction/ });
+    await direction.tap();
+    await page.getByRole('option', { name: 'Horizontal' }).tap();
+    await expect(direction).toContainText('Horizontal');
+    await page.goBack();
+    await expect(readerFrame(page).locator('body')).toHaveClass('zoru-horizontal');
+    await expect.poll(() => shownOnPage(page, place)).toBe(true);
+    expect(await readerFrame(page).locator('body').evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    // Read across, forward is now the right edge.
+    const across = Number(await pageShown(page));
+    await page.touchscreen.tap(380, 820);
+    await expect.poll(async () => Number(await pageShown(page))).toBe(across + 1);
+  });
+
+  test('the volume keys turn pages when the settings ask for it, and not while the title bar shows', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await storeReaderSettings(host, { enableVolumeButtonNavigation: true, fontSize: 30 });
+    await library(page).getByRole('button', { name: '風の便り' }).tap();
+    await ready(page);
+    await expect.poll(async () => (await host.calls({ channel: 'com.zevadud.app/reader_volume_keys', method: 'setReaderVolumeKeysEnabled' })).map((call) => call.args).at(-1)).toBe(true);
+    expect(await volumeKey(host, 'down')).toBe(true);
+    await expect.poll(() => pageShown(page)).toBe('1');
+    expect(await volumeKey(host, 'up')).toBe(true);
+    await expect.poll(() => pageShown(page)).toBe('0');
+    await page.touchscreen.tap(195, 820);
+    await expect(chrome(page)).toHaveAttribute('data-visible', '');
+    expect(await volumeKey(host, 'down')).toBe(false);
+    expect(await pageShown(page)).toBe('0');
   });
 });

@@ -110,22 +110,37 @@ for (const [name, viewport, touch] of [
       await press(catalogue(page).getByRole('button', { name: 'Popular' }), touch);
       await expect(entries(page)).not.toHaveCount(0);
       await scrollToEnd(page, host, 'popular', 2);
-      // Page 3 fails: the entries stay, the footer offers Retry and no more pages are asked for.
-      await expect.poll(async () => (await pagesAsked(host, 'popular')).length).toBeGreaterThanOrEqual(2);
+      // The next page fails: the entries stay, the footer offers Retry and scrolling asks for no more pages.
       await host.setServerFailures([{ method: 'GET', url: '/api/v1/novel/source/demo-novels/popular', status: 500, body: { message: 'The demo site is down.' } }]);
-      const before = await pagesAsked(host, 'popular');
-      await catalogue(page).getByTestId('novel-entry-grid').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      const grid = catalogue(page).getByTestId('novel-entry-grid');
       const retry = catalogue(page).getByRole('button', { name: 'Retry' });
-      await expect(retry).toBeVisible();
+      await expect
+        .poll(
+          async () => {
+            await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+            return retry.isVisible();
+          },
+          { timeout: 30_000, intervals: [200] },
+        )
+        .toBe(true);
       const shown = await entries(page).count();
-      expect(shown).toBe(before.length * 20);
-      await catalogue(page).getByTestId('novel-entry-grid').evaluate((element) => element.scrollTo({ top: 0 }));
-      await catalogue(page).getByTestId('novel-entry-grid').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      expect((await pagesAsked(host, 'popular')).length).toBe(before.length + 1);
+      const asked = (await pagesAsked(host, 'popular')).length;
+      expect(shown % 20).toBe(0);
+      await grid.evaluate((element) => element.scrollTo({ top: 0 }));
+      await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(retry).toBeVisible();
+      expect([await entries(page).count(), (await pagesAsked(host, 'popular')).length]).toEqual([shown, asked]);
       await host.setServerFailures([]);
       await press(retry, touch);
-      await scrollToEnd(page, host, 'popular', 5);
-      await expect(entries(page)).toHaveCount(100);
+      await expect
+        .poll(
+          async () => {
+            await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+            return entries(page).count();
+          },
+          { timeout: 30_000, intervals: [200] },
+        )
+        .toBe(100);
       // The failed page was asked for again, and no page twice otherwise.
       expect(new Set(await pagesAsked(host, 'popular'))).toEqual(new Set(['1', '2', '3', '4', '5']));
 

@@ -2,20 +2,9 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
-import { settingsPage, settingsScreen, storedSettings } from './support/zevadud_settings_page.ts';
+import { settingsPage, settingsScreen, storeReaderSettings, storedSettings } from './support/zevadud_settings_page.ts';
 
 const reader = async (host: TestHost) => ((await storedSettings(host)).novelReaderSettings ?? {}) as Record<string, unknown>;
-
-/** Stores a reader object straight on the server, as another device might have. */
-async function storeReaderSettings(host: TestHost, novelReaderSettings: Record<string, unknown>) {
-  const current = await storedSettings(host);
-  const response = await fetch(`${host.url}/api/v1/meta/global/zevadud_profile_settings_v1:default`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ value: JSON.stringify({ ...current, novelReaderSettings }) }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 async function openNovel(page: Page, host: TestHost, tap: (target: Locator) => Promise<void>, stored?: Record<string, unknown>) {
   await page.goto(`${host.url}/more`);

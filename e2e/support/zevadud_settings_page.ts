@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { TestHost } from './test_host.ts';
 
@@ -9,4 +10,15 @@ export async function storedSettings(host: TestHost): Promise<Record<string, unk
   const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
   const value = reply.metas.nodes.find((node) => node.key === 'zevadud_profile_settings_v1:default')?.value;
   return value === undefined ? {} : (JSON.parse(value) as Record<string, unknown>);
+}
+
+/** Stores a reader object straight on the server, as another device might have. */
+export async function storeReaderSettings(host: TestHost, novelReaderSettings: Record<string, unknown>) {
+  const current = await storedSettings(host);
+  const response = await fetch(`${host.url}/api/v1/meta/global/zevadud_profile_settings_v1:default`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ value: JSON.stringify({ ...current, novelReaderSettings }) }),
+  });
+  expect(response.ok).toBe(true);
 }

@@ -92,7 +92,7 @@ export class ServerSupervisor {
         serverDataDir,
       ],
       // The channel tells the server when this host is gone, however it ends, so that no server outlives its host.
-      { env: { ...process.env, ...this.options.env }, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
+      { env: { ...process.env, ...this.options.env, ZEVADUD_SUPERVISED: '1' }, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
     );
     this.lastComplaint = null;
     this.child = child;
@@ -109,6 +109,13 @@ export class ServerSupervisor {
     for (const stream of [child.stdout, child.stderr]) {
       stream?.on('data', byLine((line) => this.onOutput(child, line)));
     }
+    // The server asks to be started again once it has installed an update of itself.
+    child.on('message', (message) => {
+      if (this.child === child && (message as { type?: unknown } | null)?.type === 'restart-requested') {
+        this.options.log('[supervisor] the server asked for a restart');
+        void this.restart();
+      }
+    });
     child.once('error', (error) => {
       if (this.child !== child) return;
       this.child = null;

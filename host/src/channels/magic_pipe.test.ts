@@ -48,3 +48,17 @@ describe('exporting the log', () => {
     expect(exported(dir)).toEqual(['']);
   });
 });
+
+describe('the installation identifier', () => {
+  it('is made once at random, kept in the data folder, and a damaged file is replaced', async () => {
+    const dir = dataDir(null);
+    const methods = magicPipeMethods({ log: () => {}, dataDir: dir });
+    const first = (await methods['FIREBASE:INSTALL:ID']!(null)) as string;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await magicPipeMethods({ log: () => {}, dataDir: dir })['FIREBASE:INSTALL:ID']!(null)).toBe(first);
+    expect(fs.readFileSync(path.join(dir, 'installation-id'), 'utf8')).toBe(first);
+    fs.writeFileSync(path.join(dir, 'installation-id'), '../../etc');
+    const replaced = (await methods['FIREBASE:INSTALL:ID']!(null)) as string;
+    expect([replaced === first, /^[0-9a-f-]{36}$/.test(replaced)]).toEqual([false, true]);
+  });
+});

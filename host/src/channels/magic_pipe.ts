@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ChannelMethods } from '../channel_dispatcher.ts';
@@ -32,12 +33,31 @@ export function exportHostLog(dataDir: string, now: Date = new Date()): string {
 }
 
 /**
+ * The installation identifier this host answers for its analytics service:
+ * made once at random and kept in `<data>/installation-id`. A kept file that
+ * does not hold an identifier is replaced.
+ */
+export function installationId(dataDir: string): string {
+  const file = path.join(dataDir, 'installation-id');
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f-]{36}$/.test(kept)) return kept;
+  } catch {
+    // Not made yet.
+  }
+  const made = randomUUID();
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.writeFileSync(file, made, { mode: 0o600 });
+  return made;
+}
+
+/**
  * The host command channel. This host keeps the app's log lines and
  * analytics events in its log ("LogEvent" also takes the integer the debug
  * page's crash row sends). Device features it does not have are left out,
  * so the app reads them as missing plug-ins: the text share sheet
  * ("SHARE:SHARE_TEXT"; pictures and files are the share bridge's), launcher icons ("ICON:SET"), its own passcode screen
- * ("SECURITY:SET:PASSCODE"), an analytics installation ("FIREBASE:INSTALL:ID"),
+ * ("SECURITY:SET:PASSCODE"),
  * native web views and their cookies ("USERAGENT:FETCH", "USERAGENT:SET",
  * "ClearCookies") and restarting the app ("BACKUP:RESTART"): the page answers
  * those itself (`@app/platform`). "EXPORT_LOG" copies the log into the data
@@ -60,6 +80,8 @@ export function magicPipeMethods(deps: MagicPipeDeps): ChannelMethods {
       deps.log(`[event] ${String(name)}`);
       return null;
     },
+    // The analytics installation: a random identifier of this data folder.
+    'FIREBASE:INSTALL:ID': () => (deps.dataDir === undefined ? null : installationId(deps.dataDir)),
     EXPORT_LOG: () => {
       if (deps.dataDir === undefined) return null;
       const target = exportHostLog(deps.dataDir, deps.now?.() ?? new Date());

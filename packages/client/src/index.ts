@@ -108,7 +108,7 @@ export {
   importRouteExtensionRepoCallback,
   parseExtensionRepoCallback,
 } from './host_calls/extension_repo_callback.ts';
-export type { ExtensionRepoAdder, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
+export type { ExtensionRepoImporter, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
 export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
 export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';

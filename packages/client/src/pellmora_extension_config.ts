@@ -178,7 +178,16 @@ export interface PellmoraExtensionConfig {
   readonly localMangaImportDialog?: (context: PellmoraBuildContext, args: { seriesOptions: readonly Manga[] }) => Promise<boolean>;
   /** Repositories and extension files need the user's consent, which the server records. */
   readonly thirdPartyExtensionRepositoryOptInRequired?: boolean;
+  /** The repository settings are offered and repository links handled; on unless the build says otherwise. */
+  readonly externalExtensionsAllowed?: boolean;
+  /** The help pages speak of the extensions of other apps; on unless the build says otherwise. */
+  readonly legacyExtensionsAllowed?: boolean;
+  /** The browse settings offer the adult-content switch; on unless the build says otherwise. */
+  readonly showNsfwExtensionsAndSourcesSetting?: boolean;
 }
+
+/** A hook value that is on unless the build turned it off. */
+export const hookFlagOn = (value: boolean | undefined) => value !== false;
 
 export const emptyPellmoraExtensionConfig: PellmoraExtensionConfig = Object.freeze({});
 

@@ -23,6 +23,7 @@ import novelSourceChapters from './032_novel_source_chapters.ts';
 import srsExtensions from './033_srs_extensions.ts';
 import trackerBindings from './034_tracker_bindings.ts';
 import premiumSubtitles from './035_premium_subtitles.ts';
+import extensionRepos from './036_extension_repos.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -61,4 +62,5 @@ export const migrations: readonly Migration[] = [
   { name: '033_srs_extensions', sql: srsExtensions },
   { name: '034_tracker_bindings', sql: trackerBindings },
   { name: '035_premium_subtitles', sql: premiumSubtitles },
+  { name: '036_extension_repos', sql: extensionRepos },
 ];

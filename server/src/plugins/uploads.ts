@@ -74,14 +74,15 @@ export interface UploadedForm {
 }
 
 /**
- * The text fields and the files under the given field of a multipart
+ * The text fields and the files under the given field (or fields) of a multipart
  * upload, each file streamed to a temporary file under the data folder as it
  * arrives, so that no upload is held in memory; an upload that is not
  * multipart gives none. A request whose files together pass the limit, or a
  * file past its own, is refused with 413, and what it had written is removed.
  * A route that takes larger files gives limits of its own.
  */
-export async function uploadedForm(request: FastifyRequest, field = 'file', ownLimits: Partial<UploadLimits> = {}): Promise<UploadedForm> {
+export async function uploadedForm(request: FastifyRequest, field: string | readonly string[] = 'file', ownLimits: Partial<UploadLimits> = {}): Promise<UploadedForm> {
+  const fields: readonly string[] = typeof field === 'string' ? [field] : field;
   const form: UploadedForm = { fields: {}, files: [] };
   if (!request.isMultipart()) return form;
   const limits = { ...request.server.uploadLimits, ...ownLimits };
@@ -102,7 +103,7 @@ export async function uploadedForm(request: FastifyRequest, field = 'file', ownL
       written.push(file);
       await pipeline(part.file, requestLimit(total, limit), fs.createWriteStream(file));
       if (part.file.truncated) throw new PayloadTooLarge('request file too large');
-      if (part.fieldname === field) form.files.push({ fileName: part.filename, mediaType: part.mimetype, path: file, size: (await fsp.stat(file)).size });
+      if (fields.includes(part.fieldname)) form.files.push({ fileName: part.filename, mediaType: part.mimetype, path: file, size: (await fsp.stat(file)).size });
     }
   } catch (error) {
     await removeUploads(request);

@@ -23,10 +23,10 @@ async function server(): Promise<{ app: ServerApp; services: ServerServices }> {
 
 const post = (app: ServerApp, url: string, body: unknown) => app.inject({ method: 'POST', url: `${root}${url}`, payload: body as object });
 
-function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk') {
+function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk', field = 'backup') {
   const boundary = 'backupboundary';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="backup"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -34,8 +34,8 @@ function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk') {
 }
 
 /** When the server last asked a source: its own doing at each start, not the user's. */
-// Fetch times, and the download folder, which names this data folder's own place and is kept on the device.
-const fetchTimes = new Set(['lastFetchedAt', 'chaptersLastFetchedAt', 'downloadsPath']);
+// Fetch times, and the download and local source folders, which name this data folder's own places and are kept on the device.
+const fetchTimes = new Set(['lastFetchedAt', 'chaptersLastFetchedAt', 'downloadsPath', 'localSourcePath', 'localAnimeSourcePath']);
 
 /** What the client reads of the library, each as the server answers it. */
 async function replies(app: ServerApp, services: ServerServices) {
@@ -106,6 +106,22 @@ describe('a backup restored into a fresh data folder', () => {
     const restored = (await fresh.app.inject({ method: 'GET', url: `${root}/manga/9000/chapters` })).json() as { read: boolean }[];
     expect(restored.length).toBe(title.chapters.length);
     expect(restored.every((chapter) => chapter.read)).toBe(true);
+  });
+});
+
+describe('an uploaded backup file', () => {
+  // The backup screen sends it as "backup", the background-activity card as "file".
+  it.each([
+    ['backup', 200],
+    ['file', 200],
+    ['picture', 400],
+  ])('under the field "%s" answers %i', async (field, status) => {
+    const made = await server();
+    const { id } = (await post(made.app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
+    const bytes = await made.app.backups.service.files.read(id);
+    const reply = await upload(made.app, bytes, 'library.zevadudbk', field);
+    expect(reply.statusCode).toBe(status);
+    if (status === 200) expect((reply.json() as { id: string }).id).not.toBe('');
   });
 });
 

@@ -29,10 +29,13 @@ export function backupRoutes(_services: () => ServerServices) {
       return { id: made.id, name: `${made.id}${backupExtension}` };
     });
 
-    /** A multipart upload of one backup file under "backup"; answers {"id"} of the kept copy. */
+    /**
+     * A multipart upload of one backup file under "backup" (the backup screen) or "file" (the background-activity
+     * card); answers {"id"} of the kept copy.
+     */
     app.post('/backup/import/file', { schema: { response: { 200: idReply } } }, async (request) => {
       const { limits } = app.backups.service;
-      const form = await uploadedForm(request, 'backup', { fileBytes: limits.fileBytes, requestBytes: limits.fileBytes + 1024 * 1024 });
+      const form = await uploadedForm(request, ['backup', 'file'], { fileBytes: limits.fileBytes, requestBytes: limits.fileBytes + 1024 * 1024 });
       const [file] = form.files;
       if (!file) throw new BadRequest('Send the backup file under "backup"');
       const kept = await app.backups.service.takeIn(await readFile(file.path));

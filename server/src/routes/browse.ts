@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { FastifyRequest } from 'fastify';
 import { BadRequest, NotFound } from '../errors.ts';
 import { checkedDownloadsFolder, defaultDownloadsFolder, mediaRootOf } from '../services/download_location.ts';
+import { checkedLocalSourceFolders, defaultLocalSourceFolder, ensureDefaultLocalSourceFolders, isLocalSourceFolderKey } from '../services/local_source_folders.ts';
 import { fetchUrlBody, settingsBody, sourceParams } from '../schemas/sources.ts';
 import { chapterParams, titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -43,6 +44,20 @@ const appLocales: ReadonlySet<string> = new Set([
   'mn', 'ms', 'nl', 'pt', 'pt_PT', 'ru', 'th', 'tr', 'uk', 'vi', 'zh', 'zh_Hant',
 ]);
 
+/** A list of repository addresses: http(s) addresses only, a bounded number of them. */
+function isRepoList(value: unknown): boolean {
+  if (!Array.isArray(value) || value.length > 200) return false;
+  return value.every((item) => {
+    if (typeof item !== 'string' || item.length > 2048) return false;
+    try {
+      const url = new URL(item.trim());
+      return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+    } catch {
+      return false;
+    }
+  });
+}
+
 const settingKeys: Record<string, (value: unknown) => boolean> = {
   locale: (value) => typeof value === 'string' && appLocales.has(value),
   cloudServer: (value) => typeof value === 'string',
@@ -50,8 +65,8 @@ const settingKeys: Record<string, (value: unknown) => boolean> = {
   enableNativeCookie: (value) => typeof value === 'boolean',
   enableNativeNet: (value) => typeof value === 'boolean',
   thirdPartyExtensionRepositoriesEnabled: (value) => typeof value === 'boolean',
-  animeExtensionRepos: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
-  novelExtensionRepos: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+  animeExtensionRepos: (value) => isRepoList(value),
+  novelExtensionRepos: (value) => isRepoList(value),
   // The automatic backups: a position in the list of frequencies (0 is off), and how many are kept.
   autoBackupFrequency: (value) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 5,
   autoBackupLimit: (value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 10,
@@ -75,7 +90,7 @@ export const isInternalSetting = (key: string): boolean => internalSettings.has(
  * A setting of this device: a folder of this machine, checked when it was chosen. A backup leaves it out and a
  * restore keeps the device's own, so a backup can never point the server at a folder it did not check.
  */
-export const isDeviceSetting = (key: string): boolean => key === 'downloadsPath';
+export const isDeviceSetting = (key: string): boolean => key === 'downloadsPath' || isLocalSourceFolderKey(key);
 
 function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(all).filter(([key]) => !internalSettings.has(key)));
@@ -170,15 +185,28 @@ export function browseRoutes(services: () => ServerServices) {
           entries[index] = [key, checkedDownloadsFolder(value, dataFolder, mediaRootOf(dataFolder))];
           continue;
         }
+        // A local source's folders are checked on this machine the same way; the list is kept as checked.
+        if (isLocalSourceFolderKey(key)) {
+          entries[index] = [key, checkedLocalSourceFolders(value, app.dataFolder)];
+          continue;
+        }
         const valid = settingKeys[key] ?? isScalar;
         if (internalSettings.has(key) || !valid(value)) throw new BadRequest(`Invalid value for "${key}"`);
       }
       for (const [key, value] of entries) services().settings.set(key, value);
     };
-    const document = () => ({
-      settings: publicSettings(services().settings.all()),
-      defaults: { ...settingDefaults, downloadsPath: defaultDownloadsFolder(app.dataFolder) },
-    });
+    const document = () => {
+      ensureDefaultLocalSourceFolders(app.dataFolder);
+      return {
+        settings: publicSettings(services().settings.all()),
+        defaults: {
+          ...settingDefaults,
+          downloadsPath: defaultDownloadsFolder(app.dataFolder),
+          localSourcePath: [defaultLocalSourceFolder('localSourcePath', app.dataFolder)],
+          localAnimeSourcePath: [defaultLocalSourceFolder('localAnimeSourcePath', app.dataFolder)],
+        },
+      };
+    };
 
     app.post('/settings/uploadSettings', { schema: { body: settingsBody, response: { 200: z.record(z.string(), z.unknown()) } } }, async (request) => {
       change(request.body);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { desktopSystemRoutes } from './desktop_system.ts';
 import type { ServerServices } from '../services/services.ts';
 import { animeRoutes } from './anime.ts';
 import { animePlaybackRoutes } from './anime_playback.ts';
@@ -11,7 +12,7 @@ import { customCoverRoutes } from './custom_covers.ts';
 import { downloadRoutes } from './downloads.ts';
 import { episodeDownloadRoutes } from './episode_downloads.ts';
 import { extensionRoutes } from './extensions.ts';
-import { repoRoutes } from './repos.ts';
+import { repoFixtureRoutes, repoRoutes } from './repos.ts';
 import { globalMetaRoutes } from './global_meta.ts';
 import { jimakuRelayRoutes } from './jimaku_relay.ts';
 import { jimakuStandInRoutes } from './jimaku_stand_in.ts';
@@ -57,4 +58,4 @@ export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, episodeDownloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes, backupRoutes, statsRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, srsHostedSignInRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, novelSourceAccountRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes];
+export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, srsHostedSignInRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, novelSourceAccountRoutes, localImportRoutes, srsRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes, desktopSystemRoutes, repoFixtureRoutes];

@@ -80,9 +80,12 @@ export function mangaRoutes(services: () => ServerServices) {
       const chapter = services().chapters.byIndex(manga.id, index);
       if (!chapter || page < 0 || page >= chapter.pageCount) throw new NotFound(`No page ${page} in chapter ${index}`);
       // A reader that leaves before the page has gone out (a chapter skipped past) gave the request up.
-      const end = services().imageStats.begin(manga.sourceId);
-      reply.raw.once('finish', () => end('completed'));
-      reply.raw.once('close', () => end('canceled'));
+      const { imageStats } = services();
+      if (imageStats.counting) {
+        const end = imageStats.begin(manga.sourceId);
+        reply.raw.once('finish', () => end('completed'));
+        reply.raw.once('close', () => end('canceled'));
+      }
       const bytes = await pageImage(services(), manga, chapter, page);
       return sendImage(reply, bytes, pagePictureType(bytes));
     });

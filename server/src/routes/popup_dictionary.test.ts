@@ -213,3 +213,68 @@ describe('the word-audio addresses', () => {
     }
   });
 });
+
+describe('word audio from the local database and the device voice', () => {
+  const wav = (fill: number) => {
+    const header = Buffer.alloc(44);
+    header.write('RIFF', 0);
+    header.write('WAVE', 8);
+    return Buffer.concat([header, Buffer.alloc(16, fill)]);
+  };
+  /** A database of clips as a user imports one: two readings of 傘, a word whose bytes are no audio, and a table of other things. */
+  async function withClips() {
+    const built = await build();
+    const folder = path.join(built.app.dataFolder, 'clips');
+    fs.mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'clips.db');
+    const db = new Database(file);
+    db.exec(`CREATE TABLE notes (expression TEXT, text TEXT); CREATE TABLE "word clips" (Term TEXT, reading TEXT, audio BLOB)`);
+    const put = db.prepare('INSERT INTO "word clips" VALUES (?, ?, ?)');
+    put.run('傘', 'さん', wav(1));
+    put.run('傘', 'かさ', wav(2));
+    put.run('雨', 'あめ', Buffer.from('not audio at all'));
+    db.close();
+    expect((await built.post('/api/popup-dictionary/audio/local-db/path', { path: file })).localAudioDb).toMatchObject({ valid: true });
+    const settings = (values: Record<string, unknown>) => built.services.globalMeta.set('zevadud_settings_v1', JSON.stringify(values));
+    const sources = async (term: string, reading: string) => (await built.get(`/api/popup-dictionary/audio/sources?${new URLSearchParams({ term, reading })}`)).sources as { id: string }[];
+    return { ...built, settings, sources };
+  }
+
+  it('lists the switched-on sources in the profile’s order: the database only for a word it holds, the voice with the profile’s language', async () => {
+    const { settings, sources } = await withClips();
+    settings({
+      wordAudioLocalDbEnabled: true, wordAudioTtsEnabled: true, wordAudioTtsVoiceURI: 'voice-1', popupDictionaryLanguage: 'english',
+      wordAudioSourceOrder: ['text-to-speech-reading', 'custom', 'local-db'], wordAudioDisabledSources: ['text-to-speech'], wordAudioCustomUrl: 'https://a.example/{term}',
+    });
+    expect(await sources('傘', 'かさ')).toEqual([
+      { id: 'text-to-speech-reading', type: 'speech', text: 'かさ', languageTag: 'en-US', voiceURI: 'voice-1' },
+      { id: 'custom', type: 'audio', url: 'https://a.example/%E5%82%98' },
+      { id: 'local-db', type: 'audio', url: `/api/popup-dictionary/audio/local-db/clip?${new URLSearchParams({ term: '傘', reading: 'かさ' })}` },
+    ]);
+    expect((await sources('雨', 'あめ')).map((source) => source.id)).toEqual(['text-to-speech-reading', 'custom']);
+
+    settings({ wordAudioTtsEnabled: true, popupDictionaryLanguage: 'klingon' });
+    expect(await sources('傘', '')).toEqual([
+      { id: 'text-to-speech', type: 'speech', text: '傘', languageTag: 'ja-JP', voiceURI: '' },
+      { id: 'text-to-speech-reading', type: 'speech', text: '傘', languageTag: 'ja-JP', voiceURI: '' },
+    ]);
+    settings({ wordAudioLocalDbEnabled: 'yes', wordAudioTtsEnabled: 1 });
+    expect(await sources('傘', 'かさ')).toEqual([]);
+  });
+
+  it.each([
+    ['the clip of the same reading', '傘', 'かさ', 200, 2],
+    ['another reading’s clip when the asked one is missing', '傘', 'からかさ', 200, 1],
+    ['nothing for bytes that are no audio file', '雨', 'あめ', 404, null],
+    ['nothing for a word the database lacks', '風', 'かぜ', 404, null],
+    ['nothing for a word that tries to change the query', "傘' OR '1'='1", '', 404, null],
+  ])('the clip route gives %s', async (_case, term, reading, status, fill) => {
+    const { app } = await withClips();
+    const reply = await app.inject({ method: 'GET', url: `/api/popup-dictionary/audio/local-db/clip?${new URLSearchParams({ term, reading })}` });
+    expect(reply.statusCode).toBe(status);
+    if (fill !== null) {
+      expect(reply.headers['content-type']).toBe('audio/wav');
+      expect(reply.rawPayload.subarray(44)).toEqual(Buffer.alloc(16, fill));
+    }
+  });
+});

@@ -15,7 +15,7 @@ import {
 } from '../services/popup_dictionary_catalogue.ts';
 import { profileLearningLanguage, profileWordAudioSources } from '../services/product_settings.ts';
 import { wordAudioQuery } from '../schemas/dictionary.ts';
-import { wordAudioDatabaseProblem } from '../services/word_audio_db.ts';
+import { wordAudioClip, wordAudioDatabaseProblem } from '../services/word_audio_db.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
 import { baseFileName, uploadedFiles } from '../plugins/uploads.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
@@ -242,9 +242,20 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
     });
 
     // The addresses the pop-up plays a word from, built here from the profile's templates.
+    const localClip = (word: { term: string; reading: string }) => {
+      const row = store().wordAudioDb();
+      return row?.valid && row.path ? wordAudioClip(row.path, word.term, word.reading) : null;
+    };
     app.get('/api/popup-dictionary/audio/sources', { schema: { querystring: wordAudioQuery } }, async (request) => ({
-      sources: profileWordAudioSources(services(), request.query),
+      sources: profileWordAudioSources(services(), request.query, () => localClip(request.query) !== null),
     }));
+
+    // A word's clip from the imported database, sent as the audio file it is.
+    app.get('/api/popup-dictionary/audio/local-db/clip', { schema: { querystring: wordAudioQuery } }, async (request, reply) => {
+      const clip = localClip(request.query);
+      if (clip === null) throw new ServiceFailure(404, `No word audio for ${request.query.term} in the local database.`);
+      return reply.type(clip.type).header('cache-control', 'no-store').send(clip.bytes);
+    });
 
     app.post('/api/popup-dictionary/audio/cache/clear', async () => ({ status: 'ok' }));
   });

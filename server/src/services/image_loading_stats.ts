@@ -19,11 +19,15 @@ interface SourceCounts {
   completed: number;
 }
 
+/** Counts nothing: for a server (or a benchmark) that keeps no statistics. */
+export const uncountedImageCache: ImageCacheCounter = { memoryHit() {}, diskHit() {}, miss() {} };
+
 /** Most page requests the reader is expected to keep under way at once, and per source. */
 const globalLimit = 8;
 const perSourceLimit = 4;
 
-export function createImageLoadingStats(now: () => number = () => performance.now()) {
+/** Statistics that count, or (`counting` false) a server's that keeps none and reports zeros. */
+export function createImageLoadingStats(now: () => number = () => performance.now(), counting = true) {
   const cache = { memoryHits: 0, diskHits: 0, misses: 0 };
   const sources = new Map<string, SourceCounts>();
   let active = 0;
@@ -38,7 +42,8 @@ export function createImageLoadingStats(now: () => number = () => performance.no
   };
 
   return {
-    cache: counter,
+    counting,
+    cache: counting ? counter : uncountedImageCache,
     /** Counts a page request of `source` as under way; the function returned ends it, once. */
     begin(source: string): (end: ImageRequestEnd) => void {
       let counts = sources.get(source);
@@ -85,5 +90,3 @@ export function createImageLoadingStats(now: () => number = () => performance.no
 
 export type ImageLoadingStats = ReturnType<typeof createImageLoadingStats>;
 
-/** Counts nothing: for a server (or a benchmark) that keeps no statistics. */
-export const uncountedImageCache: ImageCacheCounter = { memoryHit() {}, diskHit() {}, miss() {} };

@@ -73,6 +73,6 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>): P
 }
 
 /** The address sources the pop-up plays a word's audio from, as the profile in use sets them. */
-export function profileWordAudioSources(services: Pick<ServerServices, 'globalMeta'>, word: { term: string; reading: string }): WordAudioSource[] {
-  return wordAudioSources(readJsonOr(services.globalMeta.get(activeSettingsKey), wordAudioSettings, {}), word);
+export function profileWordAudioSources(services: Pick<ServerServices, 'globalMeta'>, word: { term: string; reading: string }, hasLocalClip?: () => boolean): WordAudioSource[] {
+  return wordAudioSources(readJsonOr(services.globalMeta.get(activeSettingsKey), wordAudioSettings, {}), word, hasLocalClip);
 }

@@ -14,6 +14,7 @@ import { createAnimeEpisodeListPreferencesStore } from '../stores/anime_episode_
 import { createCategoryStore } from '../stores/category_store.ts';
 import { createChapterStore } from '../stores/chapter_store.ts';
 import { createExtensionStore } from '../stores/extension_store.ts';
+import { createExtensionRepoStore } from '../stores/extension_repo_store.ts';
 import { createCustomCoverStore } from '../stores/custom_cover_store.ts';
 import { createDownloadQueueStore } from '../stores/download_queue_store.ts';
 import { createGlobalMetaStore } from '../stores/global_meta_store.ts';
@@ -38,7 +39,7 @@ import { createSrsEngine } from '../engines/srs/srs_engine.ts';
 import { createSrsExtensions } from '../engines/srs/extensions/srs_extension_service.ts';
 import { createSrsExtensionStore } from '../stores/srs_extension_store.ts';
 import { createImageStore } from './demo_images.ts';
-import { createImageLoadingStats, uncountedImageCache } from './image_loading_stats.ts';
+import { createImageLoadingStats } from './image_loading_stats.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
 import type { MediaToolRunner } from './media_streams/media_tools.ts';
@@ -98,7 +99,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const mediaStreams = createMediaStreams(options.mediaTool);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
-  const imageStats = createImageLoadingStats();
+  const imageStats = createImageLoadingStats(undefined, options.countImageLoading !== false);
   return {
     db,
     limits,
@@ -120,6 +121,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),
     extensions: createExtensionStore(db),
+    extensionRepos: createExtensionRepoStore(db),
     settings,
     novelSources: createNovelSources(settings, options.clock),
     globalMeta: createGlobalMetaStore(db),
@@ -128,7 +130,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     selfHostedFaults: createSelfHostedFaults(),
     /** The server's data folder, when it keeps files (tests may run without one). */
     dataDir: options.dataDir ?? null,
-    images: createImageStore(options.dataDir ?? null, options.countImageLoading === false ? uncountedImageCache : imageStats.cache),
+    images: createImageStore(options.dataDir ?? null, imageStats.cache),
     /** What the page images cost: the image store's hits and misses, the page requests under way and done. */
     imageStats,
     dictionary: new DictionaryEngine({

@@ -3,6 +3,7 @@ import type { FailRoute } from '../config.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { testBackupClockRoutes } from './backup_controls.ts';
+import { testDesktopReleaseRoutes } from './desktop_release_controls.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
@@ -39,4 +40,5 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testAiSubtitleRoutes(services));
   await app.register(testSrsRoutes(services));
   await app.register(testBackupClockRoutes());
+  await app.register(testDesktopReleaseRoutes(services));
 }

@@ -64,3 +64,6 @@ export const UpdateUrl = {
 export const RepoUrl = {
   removeWithId: (repoId: number) => `/repo/remove/${seg(repoId)}`,
 } as const;
+
+/** The product's documentation site, where the host names no other help page. */
+export const productDocsUrl = 'https://docs.zevadud.app';

@@ -1,12 +1,18 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, useAtomValue, useStore } from '../atoms.ts';
+import { pellmoraExtensionConfigProvider } from '../global_providers/global_providers.ts';
+import { useL10n } from '../l10n/index.ts';
+import type { AppLocalizations } from '../l10n/index.ts';
+import { toast } from '../utils/misc/toast/toast.ts';
+import { useDialogHost } from '../widgets/popup_widgets/dialog_host.tsx';
 import type { AtomStore } from '../atoms.ts';
 import { lazyScreen } from '../routes/lazy_screen.tsx';
 import { parseLocation } from '../routes/pellmora_router.ts';
 import { routerConfigProvider } from '../routes/router_config.tsx';
 import { log } from '../utils/log.ts';
-import { importRouteExtensionRepoCallback } from './extension_repo_callback.ts';
-import type { ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
+import { extensionRepoAdderProvider, importRouteExtensionRepoCallback } from './extension_repo_callback.ts';
+import type { ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
 
 interface PendingConfirm {
   readonly urls: ExtensionRepoCallbackUrls;
@@ -35,26 +41,64 @@ export function confirmExtensionRepoCallback(store: AtomStore, urls: ExtensionRe
   });
 }
 
+/** What an import tells the user: how many were added, or that all were there already. */
+export function importOutcomeToast(result: ExtensionRepoCallbackResult, l10n: AppLocalizations): { message: string; error: boolean } {
+  if (result.failures.length > 0) return { message: l10n.reposAddedPartly(result.addedCount, result.urlCount), error: true };
+  if (result.addedCount < 1) return { message: l10n.repoAlreadyAdded, error: false };
+  return { message: l10n.reposAdded(result.addedCount), error: false };
+}
+
+const extensionSettingPath = '/settings/extensionSetting';
+
 /**
  * The extension settings location with a repository callback (as a launch
  * link leaves it) adds the repositories it names, once per location, after
- * the user agreed.
+ * the user agreed; the outcome is a toast, and the location loses the
+ * callback so that it is not handled again.
  */
-function useRouteRepoCallback(store: AtomStore): void {
+function useRouteRepoCallback(store: AtomStore, l10n: AppLocalizations): void {
   const router = useAtomValue(routerConfigProvider);
   const location = useSyncExternalStore(router.subscribe, router.location);
   const handled = useRef<string | null>(null);
+  const texts = useRef(l10n);
+  texts.current = l10n;
   useEffect(() => {
     const { path, search } = parseLocation(location);
-    if (path !== '/settings/extensionSetting' || handled.current === location) return;
+    if (path !== extensionSettingPath || handled.current === location) return;
     const query = new URLSearchParams(search);
     if (!query.has('zevadudRepoCallback')) return;
     handled.current = location;
     void importRouteExtensionRepoCallback(query, store, (urls) => confirmExtensionRepoCallback(store, urls)).then((result) => {
-      if (result !== null) log(`[REPO]callback imported ${result.addedCount}/${result.urlCount} repos`);
-      else log('[REPO]callback from the location not imported');
+      if (result === null || result.ignored) {
+        log('[REPO]callback from the location not imported');
+        return;
+      }
+      log(`[REPO]callback imported ${result.addedCount}/${result.urlCount} repos`);
+      const outcome = importOutcomeToast(result, texts.current);
+      if (outcome.error) toast.showError(outcome.message);
+      else toast.show(outcome.message);
+      if (parseLocation(router.location()).path === extensionSettingPath) router.replaceLocation(extensionSettingPath);
     });
-  }, [location, store]);
+  }, [location, store, router]);
+}
+
+/**
+ * Registers how the app adds repositories: the repository code comes with
+ * the first link, and the consent is asked over whatever is on screen.
+ */
+function useExtensionRepoImporter(store: AtomStore, l10n: AppLocalizations) {
+  const queryClient = useQueryClient();
+  const config = useAtomValue(pellmoraExtensionConfigProvider);
+  const { context, dialogs } = useDialogHost();
+  useEffect(() => {
+    const loaded = import('../features/settings/data/repo/app_extension_repo_importer.ts').then((m) => m.appExtensionRepoImporter({ store, queryClient, config, dialogs: context, l10n }));
+    store.set(extensionRepoAdderProvider, {
+      ensureAccess: async () => (await loaded).ensureAccess(),
+      addManga: async (urls) => (await loaded).addManga(urls),
+      addMedia: async (kind, urls) => (await loaded).addMedia(kind, urls),
+    });
+  }, [store, queryClient, config, context, l10n]);
+  return dialogs;
 }
 
 /** The question's dialog, fetched the first time a link asks it. */
@@ -66,8 +110,14 @@ const ExtensionRepoCallbackConfirmView = lazyScreen(
 /** The question of `confirmExtensionRepoCallback`, drawn by the root. */
 export function ExtensionRepoCallbackConfirmDialog() {
   const store = useStore();
-  useRouteRepoCallback(store);
+  const l10n = useL10n();
+  useRouteRepoCallback(store, l10n);
+  const dialogs = useExtensionRepoImporter(store, l10n);
   const pending = useAtomValue(pendingRepoConfirmProvider, { store });
-  if (pending === null) return null;
-  return <ExtensionRepoCallbackConfirmView urls={pending.urls} answer={pending.answer} />;
+  return (
+    <>
+      {pending !== null && <ExtensionRepoCallbackConfirmView urls={pending.urls} answer={pending.answer} />}
+      {dialogs}
+    </>
+  );
 }

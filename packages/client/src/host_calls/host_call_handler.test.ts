@@ -5,15 +5,32 @@ import { createStore, overrideAtom } from '../atoms.ts';
 import { sharedPreferencesProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
 import { extensionRepoAdderProvider, parseExtensionRepoCallback } from './extension_repo_callback.ts';
+import type { ExtensionRepoImporter } from './extension_repo_callback.ts';
 import { isAppLocation, loggedLink, pellmoraHostCallHandler } from './host_call_handler.ts';
 import { NativeHost } from './native_host.ts';
+
+/** An importer that adds each address through `add`; a manga failure is that address's, a list failure ends the import. */
+function importerOf(add: (kind: string, url: string) => Promise<void>): ExtensionRepoImporter {
+  return {
+    ensureAccess: async () => true,
+    addManga: async (urls) => {
+      const failures: string[] = [];
+      for (const url of urls) await add('manga', url).catch((error: Error) => failures.push(`${url}: ${error.message}`));
+      return { addedCount: urls.length - failures.length, failures };
+    },
+    addMedia: async (kind, urls) => {
+      for (const url of urls) await add(kind, url);
+      return urls.length;
+    },
+  };
+}
 
 const knownRoutes = ['/more', '/library', '/manga/7', '/settings/extensionSetting'];
 
 function setup({ confirm = true, adder }: { confirm?: boolean; adder?: (kind: string, url: string) => Promise<void> } = {}) {
   const store = createStore();
   overrideAtom(store, sharedPreferencesProvider, new PreferenceStore(new MemoryTextStorage()));
-  if (adder) store.set(extensionRepoAdderProvider, { add: adder });
+  if (adder) store.set(extensionRepoAdderProvider, importerOf(adder));
   const moves: string[] = [];
   const router: PellmoraNavigator = {
     location: () => '/browse',

@@ -85,6 +85,10 @@ async function handleExtensionRepoCallback(link: string, deps: HostCallDeps): Pr
     return;
   }
   const result = await importExtensionRepoCallback(link, deps.store);
+  if (result.ignored) {
+    log('[REPO]callback not imported: third-party repositories not allowed');
+    return;
+  }
   const total = extensionRepoCallbackUrlCount(urls);
   log(`[REPO]callback imported ${result.addedCount}/${total} repos`);
   logEvent2(deps.host, result.failures.length === 0 ? 'REPO:ADD_CALLBACK:SUCC' : 'REPO:ADD_CALLBACK:PARTIAL', {

@@ -5,6 +5,10 @@ import type { MessageSignature } from './message_runtime.ts';
 export interface AppLocalizations {
   /** The canonical name of the catalogue's locale: "en", "pt_PT", "zh_Hant". */
   readonly localeName: string;
+  /** English: "This app is based on the following awesome projects: " */
+  readonly about_credit_intro: string;
+  /** English: "Credit" */
+  readonly about_credit: string;
   /** English: "Biometric unlock failed. Try again." */
   readonly lock_biometrics_failed: string;
   /** English: "Next" */
@@ -4977,6 +4981,56 @@ export interface AppLocalizations {
   zevadudImageStatsSourceActive(active: string, limit: string): string;
   /** English: "{count} done" */
   zevadudImageStatsSourceDone(count: string): string;
+  /** English: "WebUI/Desktop Settings" */
+  readonly zevadudDesktopTitle: string;
+  /** English: "Desktop status unavailable" */
+  readonly zevadudDesktopUnavailableTitle: string;
+  /** English: "Desktop system status is unavailable" */
+  readonly zevadudDesktopStatusUnavailableText: string;
+  /** English: "Zevadud Desktop" */
+  readonly zevadudDesktopProgramTitle: string;
+  /** English: "v{version}" */
+  zevadudDesktopVersion(version: string): string;
+  /** English: "Launcher Version" */
+  readonly zevadudDesktopLauncherVersion: string;
+  /** English: "Preview/Beta updates" */
+  readonly zevadudDesktopPreviewTitle: string;
+  /** English: "Include GitHub prerelease builds" */
+  readonly zevadudDesktopPreviewSubtitle: string;
+  /** English: "Auto launch WebUI" */
+  readonly zevadudDesktopAutoOpenTitle: string;
+  /** English: "Open the WebUI in your browser when Zevadud starts" */
+  readonly zevadudDesktopAutoOpenSubtitle: string;
+  /** English: "Open WebUI" */
+  readonly zevadudDesktopOpenWebUi: string;
+  /** English: "Zevadud Data" */
+  readonly zevadudDesktopDataFolder: string;
+  /** English: "Discord Server" */
+  readonly zevadudDesktopDiscord: string;
+  /** English: "Downloading update" */
+  readonly zevadudDesktopDownloading: string;
+  /** English: "Download Required Update" */
+  readonly zevadudDesktopDownloadRequired: string;
+  /** English: "Download {version}" */
+  zevadudDesktopDownloadVersion(version: string): string;
+  /** English: "Download & Install" */
+  readonly zevadudDesktopDownloadInstall: string;
+  /** English: "Restart App" */
+  readonly zevadudDesktopRestartApp: string;
+  /** English: "Update Failed" */
+  readonly zevadudDesktopUpdateFailed: string;
+  /** English: "Unknown update error" */
+  readonly zevadudDesktopUnknownUpdateError: string;
+  /** English: "Update Check Unavailable" */
+  readonly zevadudDesktopCheckUnavailableTitle: string;
+  /** English: "Desktop update manifest checks are temporarily unavailable. Try again later." */
+  readonly zevadudDesktopCheckUnavailableText: string;
+  /** English: "Zevadud is up to date" */
+  readonly zevadudDesktopUpToDateTitle: string;
+  /** English: "v{version} is the newest version" */
+  zevadudDesktopUpToDateText(version: string): string;
+  /** English: "Check Updates" */
+  readonly zevadudDesktopCheckUpdates: string;
   /** English: "Signed in as {account}." */
   srsSyncSignedInNotice(account: string): string;
   /** English: "Signed in as {account}" */
@@ -5083,6 +5137,74 @@ export interface AppLocalizations {
   readonly srsDeleteCollection: string;
   /** English: "Delete \"{name}\" with {count} cards? This cannot be undone." */
   srsDeleteCollectionMessage(name: string, count: number): string;
+  /** English: "Manga Extension repositories" */
+  readonly mangaExtensionRepos: string;
+  /** English: "Video Extension repositories" */
+  readonly videoExtensionRepos: string;
+  /** English: "Novel Extension repositories" */
+  readonly novelExtensionRepos: string;
+  /** English: "Failed to load repositories" */
+  readonly reposLoadFailed: string;
+  /** English: "Edit repository" */
+  readonly editRepository: string;
+  /** English: "This repository is independently operated and is not reviewed, recommended, or endorsed by Zevadu..." */
+  readonly mediaRepoNotice: string;
+  /** English: "Enter a valid http(s) repository URL." */
+  readonly invalidRepoUrl: string;
+  /** English: "Applies to Manga, Video, and Novel extensions and sources." */
+  readonly nsfwAppliesTo: string;
+  /** English: "Local Manga source location" */
+  readonly localMangaSourceTitle: string;
+  /** English: "The path to the directory where local manga files are saved." */
+  readonly localMangaSourceDescription: string;
+  /** English: "Local anime source location" */
+  readonly localAnimeSourceTitle: string;
+  /** English: "The path to the directory where local anime files are saved." */
+  readonly localAnimeSourceDescription: string;
+  /** English: "No folders configured" */
+  readonly localSourceNoFolders: string;
+  /** English: "Default: {paths}" */
+  localSourceDefault(paths: string): string;
+  /** English: "Edit folder" */
+  readonly localSourceEditFolder: string;
+  /** English: "Add folder" */
+  readonly localSourceAddFolder: string;
+  /** English: "Select {title}" */
+  localSourceSelect(title: string): string;
+  /** English: "{title} saved" */
+  localSourceSaved(title: string): string;
+  /** English: "Could not save {title}: {error}" */
+  localSourceSaveFailed(title: string, error: string): string;
+  /** English: "Added {count} repositories" */
+  reposAdded(count: number): string;
+  /** English: "Added {added}/{total} repositories" */
+  reposAddedPartly(added: number, total: number): string;
+  /** English: "Repository already added" */
+  readonly repoAlreadyAdded: string;
+  /** English: "Page not found" */
+  readonly pageNotFound: string;
+  /** English: "📁 Reading from Local source." */
+  readonly get_started_local_source_title: string;
+  /** English: "Read content stored locally on your device.\n[Local source guide]({url}) for instructions." */
+  get_started_local_source_content(url: string): string;
+  /** English: "🌐 Reading from External third-party extensions." */
+  readonly get_started_external_source_title: string;
+  /** English: "External extensions add sources to Zevadud. **Zevadud supports most Orlim/Fennimark extensions**:..." */
+  get_started_external_source_content(url: string): string;
+  /** English: "Third-party repositories enabled" */
+  readonly thirdPartyReposOnTitle: string;
+  /** English: "Repositories you add are independently operated and are not reviewed or endorsed by Zevadud." */
+  readonly thirdPartyReposOnText: string;
+  /** English: "Turn off" */
+  readonly thirdPartyReposTurnOff: string;
+  /** English: "Third-party repositories are off" */
+  readonly thirdPartyReposOffTitle: string;
+  /** English: "Zevadud does not include or recommend external repositories. Enable them only if you understand t..." */
+  readonly thirdPartyReposOffText: string;
+  /** English: "Allow third-party repositories" */
+  readonly thirdPartyReposAllow: string;
+  /** English: "Could not disable third-party repositories." */
+  readonly thirdPartyReposDisableFailed: string;
   /** English: "Legal" */
   readonly zevadudLegalTitle: string;
   /** English: "Zevadud policies and notices." */
@@ -5156,6 +5278,8 @@ export interface AppLocalizations {
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
 
 export const plainMessageKeys = [
+  'about_credit_intro',
+  'about_credit',
   'lock_biometrics_failed',
   'lock_next',
   'lock_unlock',
@@ -7297,6 +7421,28 @@ export const plainMessageKeys = [
   'zevadudImageStatsOn',
   'zevadudImageStatsOff',
   'zevadudImageStatsSources',
+  'zevadudDesktopTitle',
+  'zevadudDesktopUnavailableTitle',
+  'zevadudDesktopStatusUnavailableText',
+  'zevadudDesktopProgramTitle',
+  'zevadudDesktopLauncherVersion',
+  'zevadudDesktopPreviewTitle',
+  'zevadudDesktopPreviewSubtitle',
+  'zevadudDesktopAutoOpenTitle',
+  'zevadudDesktopAutoOpenSubtitle',
+  'zevadudDesktopOpenWebUi',
+  'zevadudDesktopDataFolder',
+  'zevadudDesktopDiscord',
+  'zevadudDesktopDownloading',
+  'zevadudDesktopDownloadRequired',
+  'zevadudDesktopDownloadInstall',
+  'zevadudDesktopRestartApp',
+  'zevadudDesktopUpdateFailed',
+  'zevadudDesktopUnknownUpdateError',
+  'zevadudDesktopCheckUnavailableTitle',
+  'zevadudDesktopCheckUnavailableText',
+  'zevadudDesktopUpToDateTitle',
+  'zevadudDesktopCheckUpdates',
   'srsSyncLogOut',
   'srsSyncNow',
   'srsSyncCancelSync',
@@ -7341,6 +7487,32 @@ export const plainMessageKeys = [
   'srsProfilesEmptyMessage',
   'srsProfilesCaption',
   'srsDeleteCollection',
+  'mangaExtensionRepos',
+  'videoExtensionRepos',
+  'novelExtensionRepos',
+  'reposLoadFailed',
+  'editRepository',
+  'mediaRepoNotice',
+  'invalidRepoUrl',
+  'nsfwAppliesTo',
+  'localMangaSourceTitle',
+  'localMangaSourceDescription',
+  'localAnimeSourceTitle',
+  'localAnimeSourceDescription',
+  'localSourceNoFolders',
+  'localSourceEditFolder',
+  'localSourceAddFolder',
+  'repoAlreadyAdded',
+  'pageNotFound',
+  'get_started_local_source_title',
+  'get_started_external_source_title',
+  'thirdPartyReposOnTitle',
+  'thirdPartyReposOnText',
+  'thirdPartyReposTurnOff',
+  'thirdPartyReposOffTitle',
+  'thirdPartyReposOffText',
+  'thirdPartyReposAllow',
+  'thirdPartyReposDisableFailed',
   'zevadudLegalTitle',
   'zevadudLegalSubtitle',
   'zevadudLegalPrivacyPolicy',
@@ -7718,6 +7890,9 @@ export const messageSignatures = {
   zevadudImageStatsCacheValue: { params: [['memory', 'text'], ['disk', 'text']] },
   zevadudImageStatsSourceActive: { params: [['active', 'text'], ['limit', 'text']] },
   zevadudImageStatsSourceDone: { params: [['count', 'text']] },
+  zevadudDesktopVersion: { params: [['version', 'text']] },
+  zevadudDesktopDownloadVersion: { params: [['version', 'text']] },
+  zevadudDesktopUpToDateText: { params: [['version', 'text']] },
   srsSyncSignedInNotice: { params: [['account', 'text']] },
   srsSyncSignedInLabel: { params: [['account', 'text']] },
   srsSyncServerRevision: { params: [['usn', 'int']] },
@@ -7727,6 +7902,14 @@ export const messageSignatures = {
   srsSyncOutcomeMediaDownloaded: { params: [['count', 'int']] },
   srsSyncOutcomeMediaUploaded: { params: [['count', 'int']] },
   srsDeleteCollectionMessage: { params: [['name', 'text'], ['count', 'int']] },
+  localSourceDefault: { params: [['paths', 'text']] },
+  localSourceSelect: { params: [['title', 'text']] },
+  localSourceSaved: { params: [['title', 'text']] },
+  localSourceSaveFailed: { params: [['title', 'text'], ['error', 'text']] },
+  reposAdded: { params: [['count', 'int']] },
+  reposAddedPartly: { params: [['added', 'int'], ['total', 'int']] },
+  get_started_local_source_content: { params: [['url', 'text']] },
+  get_started_external_source_content: { params: [['url', 'text']] },
   zevadudLegalNoticeCount: { params: [['count', 'int']] },
   zevadudLegalPackageCount: { params: [['count', 'int']] },
   zevadudLegalCratesIntro: { params: [['count', 'int']] },

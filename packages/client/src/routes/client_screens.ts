@@ -100,6 +100,7 @@ export const clientScreens: ClientScreens = {
   MediaLibraryScreen: () => import('../features/library/presentation/media_library/media_library_screen.tsx').then((m) => m.MediaLibraryScreen),
   EditableMediaCategoryScreen: () => import('../features/library/presentation/category/editable_media_category_screen.tsx').then((m) => m.EditableMediaCategoryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
+  AboutScreenLite: () => import('../features/about/presentation/about/about_screen_lite.tsx').then((m) => m.AboutScreenLite),
   ReadTimeStatsScreen: () =>
     import('../features/stats/presentation/read_time_stats/read_time_stats_screen.tsx').then((m) => m.ReadTimeStatsScreen),
   SecuritySettingScreen: () =>
@@ -148,4 +149,9 @@ export const clientScreens: ClientScreens = {
     import('../features/settings/presentation/storage/storage_local_sources_screen.tsx').then((m) => m.StorageLocalSourcesScreen),
   StorageLegacyDownloadsScreen: () =>
     import('../features/settings/presentation/storage/storage_legacy_downloads_screen.tsx').then((m) => m.StorageLegacyDownloadsScreen),
+  BrowseSettingsScreen: () => import('../features/settings/presentation/browse/browse_settings_screen.tsx').then((m) => m.BrowseSettingsScreen),
+  EditRepoScreen: () => import('../features/settings/presentation/repo/edit_repo_screen.tsx').then((m) => m.EditRepoScreen),
+  ExtensionDetailScreen: () => import('../features/settings/presentation/repo/extension_detail_screen.tsx').then((m) => m.ExtensionDetailScreen),
+  MediaExtensionRepoScreen: () => import('../features/settings/presentation/repo/media_extension_repo_screen.tsx').then((m) => m.MediaExtensionRepoScreen),
+  MdPageScreen: () => import('../features/settings/presentation/md_page/md_page_screen.tsx').then((m) => m.MdPageScreen),
 };

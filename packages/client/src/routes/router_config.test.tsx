@@ -98,17 +98,25 @@ function show(location: string, config: PellmoraExtensionConfig = {}) {
 // Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
 describe('the pages of hooks', { timeout: 30_000 }, () => {
   it.each([
-    ['/youtube', 'YouTube', false],
-    ['/dictionary', 'Dictionary', false],
-    ['/srs', 'SRS', false],
-    ['/anime/5', 'Anime details', true],
-    ['/about', 'About', true],
-  ])('%s without its screen shows the title %s and says it is not available yet', (location, title, back) => {
-    show(location);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByText('This page is not available yet.')).toBeTruthy();
-    // A tab page has no way back; any other page has one.
-    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    ['/youtube', 'YouTube', false, null],
+    ['/dictionary', 'Dictionary', false, null],
+    ['/srs', 'SRS', false, null],
+    ['/anime/5', 'Anime details', true, null],
+    ['/stats/time', 'Reading Insights', true, 'ReadTimeStatsScreen'],
+    ['/about', 'About', true, 'AboutScreenLite'],
+  ] as const)('%s without its screen shows the title %s and says it is not available yet', (location, title, back, built) => {
+    // A screen that is part of the app is taken out for the case, as a build without it would be.
+    const loader = built === null ? undefined : clientScreens[built];
+    if (built !== null) delete clientScreens[built];
+    try {
+      show(location);
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByText('This page is not available yet.')).toBeTruthy();
+      // A tab page has no way back; any other page has one.
+      expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    } finally {
+      if (built !== null) clientScreens[built] = loader as never;
+    }
   });
 
   it.each(['/track/setting', '/settings/tracking'])('%s without its hook shows the tracking title, the sentence and a way back', (location) => {

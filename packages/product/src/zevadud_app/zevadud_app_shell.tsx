@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { ZevadudDesktopUpdatePromptHost } from '../zevadud_desktop/zevadud_desktop_update_prompt_host.tsx';
 import { ZevadudDictionaryPreloader } from '../zevadud_dictionary/zevadud_dictionary_preloader.tsx';
 import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
 import { ZevadudSetupGate } from '../zevadud_setup_wizard/zevadud_setup_gate.tsx';
@@ -38,7 +39,7 @@ export interface ZevadudAppShellOptions {
 /**
  * The product's hosts around the routed app, outermost first: the
  * flash-card life cycle, the close-time guard, launch paths, the backend
- * recovery, the first-run setup gate, the dictionary's web-view warm-up, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
+ * recovery, the first-run setup gate, the dictionary's web-view warm-up, the desktop update prompt's place, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
  * each keeps its state for the whole run.
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
@@ -53,6 +54,7 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
     (child) => <ZevadudBackendRecoveryHost baseUrl={serverBase} child={child} />,
     (child) => <ZevadudSetupGate baseUrl={serverBase} preferences={preferences} child={child} />,
     (child) => <ZevadudDictionaryPreloader baseUrl={serverBase} child={child} />,
+    (child, _context, _routed, router) => <ZevadudDesktopUpdatePromptHost baseUrl={serverBase} suppressed={zevadudDesktopUpdatePromptSuppressed(router.location())} child={child} />,
     (child) => (
       <>
         {child}

@@ -160,6 +160,7 @@ const ZevadudMangaReaderSettingsAction = lazyScreen(
   { placeholder: null },
 );
 /** The Dictionary tab, fetched when the tab is first shown. */
+const ZevadudDesktopSettingsScreen = lazyScreen(() => import('../zevadud_desktop/zevadud_desktop_settings_screen.tsx').then((m) => m.ZevadudDesktopSettingsScreen));
 const ZevadudDictionaryScreen = lazyScreen(() => import('../zevadud_dictionary/zevadud_dictionary_screen.tsx').then((m) => m.ZevadudDictionaryScreen));
 
 /** Offered when chapters are queued for download: recognise their text once downloaded. */
@@ -255,6 +256,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     ),
     mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
+    desktopSettingsScreenBuilder: () => <ZevadudDesktopSettingsScreen baseUrl={serverBase} />,
     srsScreenBuilder: () => zevadudSrsScreen(serverBase, preferences),
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {

@@ -178,11 +178,32 @@ describe('the page and the chrome', () => {
     expect(host.view).toMatchObject({ loading: false, error: null });
   });
 
-  it('opens one settings screen at a time, and hands the page the novel settings once it closes', async () => {
+  it('gives each page as it comes in the stored settings, opens one settings screen at a time, and hands the page the new ones once it closes', async () => {
     let closeSettings = () => {};
     const openSettings = vi.fn(() => new Promise<void>((resolve) => (closeSettings = resolve)));
-    const loadSettings = vi.fn(async () => ({ novelReaderSettings: { fontSize: 26 }, other: 1 }));
-    const { page, scripts } = readerHost({ openSettings, loadSettings });
+    const stored = [
+      { novelReaderSettings: { fontSize: 26, enableVolumeButtonNavigation: true }, other: 1 },
+      { novelReaderSettings: { fontSize: 30, readingDirection: 'horizontal' } },
+    ];
+    const loadSettings = vi.fn(async () => stored[Math.min(loadSettings.mock.calls.length - 1, 1)]!);
+    const { host, page, scripts, webView } = readerHost({ openSettings, loadSettings });
+    const handed = () => scripts.filter((script) => script.includes("'zevadudNovelReaderSettingsChanged'")).map((script) => /detail: (.*) }\)\);$/.exec(script)?.[1]);
+    host.open();
+    await flush();
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    // Read before the page is in: nothing is handed to a page still loading.
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    expect(handed()).toEqual([]);
+    expect(host.view.volumeKeys).toBe(true);
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    await flush();
+    expect(handed()).toEqual(['{"fontSize":26,"enableVolumeButtonNavigation":true}']);
+    // The next chapter is a page of its own, and takes them too.
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read?chapter=1');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read?chapter=1');
+    await flush();
+    expect(handed()).toHaveLength(2);
+
     page({ type: 'openZevadudSettings' });
     page({ type: 'openZevadudSettings' });
     await flush();
@@ -191,7 +212,8 @@ describe('the page and the chrome', () => {
     closeSettings();
     await flush();
     await flush();
-    expect(scripts.find((script) => script.includes("'zevadudNovelReaderSettingsChanged'"))).toContain('{ detail: {"fontSize":26} }');
+    expect(handed().at(-1)).toBe('{"fontSize":30,"readingDirection":"horizontal"}');
+    expect(host.view.volumeKeys).toBe(false);
   });
 
   it('ignores messages that are not JSON objects', () => {

@@ -33,6 +33,8 @@ export interface NovelReaderView {
   readonly error: NovelReaderError | null;
   readonly controlsVisible: boolean;
   readonly closing: boolean;
+  /** The reader's settings ask the volume keys to turn pages. */
+  readonly volumeKeys: boolean;
 }
 
 interface NovelReaderLookup {
@@ -102,11 +104,15 @@ export class NovelReaderHost {
   /** The status of the server's refusal of the page being loaded. */
   private refusedStatus: number | null = null;
   private settingsOpen = false;
+  /** The novel reader settings of the active profile, once read. */
+  private readerSettings: Readonly<Record<string, unknown>> | null = null;
+  /** The current page document is in and can take settings. */
+  private pageIn = false;
 
   constructor(private readonly deps: NovelReaderHostDeps) {
     this.webView = deps.webView;
     this.base = zevadudNovelReaderBackendBaseUrl(deps.backendBaseUrl);
-    this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false };
+    this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false };
   }
 
   private set(change: Partial<NovelReaderView>): void {
@@ -122,6 +128,30 @@ export class NovelReaderHost {
       this.set({ loading: false, error: { kind: 'notReady' } });
     });
     void this.prepare().catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
+    void this.readSettings();
+  }
+
+  /** Reads the profile's reader settings; a page already in is given them at once. */
+  private async readSettings(): Promise<void> {
+    const { loadSettings } = this.deps;
+    if (!loadSettings) return;
+    try {
+      const settings = await loadSettings();
+      if (this.disposed) return;
+      const novel = settings.novelReaderSettings;
+      this.readerSettings = typeof novel === 'object' && novel !== null && !Array.isArray(novel) ? (novel as Record<string, unknown>) : {};
+      this.set({ volumeKeys: this.readerSettings.enableVolumeButtonNavigation === true });
+      if (this.pageIn) await this.sendSettings();
+    } catch (error) {
+      console.debug('Zevadud novel reader could not read its settings:', error);
+    }
+  }
+
+  /** Hands the settings to the page, which lays its text out again in place, and asks for its state. */
+  private async sendSettings(): Promise<void> {
+    if (this.readerSettings === null) return;
+    await this.webView.runJavaScript(`window.dispatchEvent(new CustomEvent('zevadudNovelReaderSettingsChanged', { detail: ${JSON.stringify(this.readerSettings)} }));`);
+    void this.webView.runJavaScript(stateScript).catch(() => {});
   }
 
   private async prepare(): Promise<void> {
@@ -134,12 +164,21 @@ export class NovelReaderHost {
         if (this.isOutsideWebPage(request.url)) void (this.deps.openExternal ?? openZevadudExternalUrl)(request.url);
         return 'prevent';
       },
-      onPageStarted: () => this.set({ loading: true, error: null }),
+      onPageStarted: () => {
+        this.pageIn = false;
+        this.set({ loading: true, error: null });
+      },
       onPageFinished: () => {
         // A refusal's page is still written into the view: the refusal shows once that page is in.
         const refused = this.refusedStatus;
         this.refusedStatus = null;
-        if (refused !== null) this.set({ loading: false, error: { kind: 'status', status: refused } });
+        if (refused !== null) {
+          this.set({ loading: false, error: { kind: 'status', status: refused } });
+          return;
+        }
+        this.pageIn = true;
+        // Each chapter is a page of its own: it takes the settings as it comes in.
+        if (this.readerSettings !== null) void this.sendSettings().catch(() => {});
         else void this.webView.runJavaScript(stateScript).catch(() => {});
       },
       onHttpError: (error) => {
@@ -301,7 +340,7 @@ export class NovelReaderHost {
    * given the novel settings to apply in place (it is never reloaded for them).
    */
   async openSettings(): Promise<void> {
-    const { openSettings, loadSettings } = this.deps;
+    const { openSettings } = this.deps;
     if (!openSettings || this.settingsOpen || this.disposed) return;
     this.settingsOpen = true;
     this.setControlsVisible(false);
@@ -311,17 +350,8 @@ export class NovelReaderHost {
     } finally {
       this.settingsOpen = false;
     }
-    if (this.disposed || !loadSettings) return;
-    try {
-      const settings = await loadSettings();
-      if (this.disposed) return;
-      const novel = settings.novelReaderSettings;
-      const detail = typeof novel === 'object' && novel !== null && !Array.isArray(novel) ? novel : {};
-      await this.webView.runJavaScript(`window.dispatchEvent(new CustomEvent('zevadudNovelReaderSettingsChanged', { detail: ${JSON.stringify(detail)} }));`);
-      void this.webView.runJavaScript(stateScript).catch(() => {});
-    } catch (error) {
-      console.debug('Zevadud novel reader could not apply settings:', error);
-    }
+    if (this.disposed) return;
+    await this.readSettings();
   }
 
   /** The app went out of sight: the page keeps its place at once (its request outlives the page). */

@@ -3,7 +3,7 @@ import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRou
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { ZevadudHttpClient, useL10n } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
@@ -17,6 +17,7 @@ import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
 import { novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderSearch } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
+import { ZevadudReaderVolumeKeyBinding } from '../zevadud_reader_services/zevadud_reader_volume_keys.tsx';
 
 export interface ZevadudNovelReaderScreenProps {
   readonly backendBaseUrl: string;
@@ -121,6 +122,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   // The title bar is drawn in the page's colours, so the keyboard's focus is drawn in them too.
   const chromeButton = { color: foreground, '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 } };
   const subtitle = novelReaderSubtitle(state);
+  const nextPage = useCallback(() => host.command('nextPage'), [host]);
+  const previousPage = useCallback(() => host.command('previousPage'), [host]);
 
   useEffect(() => {
     if (!chromeShown || !focusChrome.current) return;
@@ -159,6 +162,14 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       <Box data-testid="zevadud-novel-reader-page" sx={{ position: 'absolute', inset: 0 }}>
         {host.webView.buildWidget()}
       </Box>
+      {/* The volume keys turn pages when the settings ask for it, only while the book alone shows (no chrome, panel or page overlay). */}
+      <ZevadudReaderVolumeKeyBinding
+        enabled={current.volumeKeys}
+        suspended={current.controlsVisible || state.overlayOpen || panel !== null || current.loading || current.error !== null}
+        inverted={false}
+        onPrevious={previousPage}
+        onNext={nextPage}
+      />
       {current.loading && !current.error && (
         <Box data-testid="zevadud-novel-reader-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background }}>
           <CircularProgress sx={{ color: foreground }} />

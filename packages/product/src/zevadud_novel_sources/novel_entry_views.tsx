@@ -52,6 +52,18 @@ function Cover({ url }: { url: string; decodeWidth?: number | null }) {
   return <Box component="img" src={source} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 
+/** A number per entry object: a listing loaded again draws its covers anew, also those that failed before. */
+const entryTokens = new WeakMap<NovelEntry, number>();
+let nextEntryToken = 0;
+const entryToken = (entry: NovelEntry): number => {
+  let token = entryTokens.get(entry);
+  if (token === undefined) {
+    token = ++nextEntryToken;
+    entryTokens.set(entry, token);
+  }
+  return token;
+};
+
 /** An entry's cover: the listing's, replaced by the details' cover once they say one. */
 function ResolvedNovelCover({ backendBaseUrl, entry, details }: { backendBaseUrl: string; entry: NovelEntry; details: NovelCoverDetails }) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -73,7 +85,7 @@ function ResolvedNovelCover({ backendBaseUrl, entry, details }: { backendBaseUrl
   const url = novelAbsoluteUrl(backendBaseUrl, detailed ?? entry.cover);
   return (
     <Box ref={box} data-testid="novel-cover" data-cover={url.startsWith('data:') ? 'inline' : url === '' ? 'none' : url} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {seen && <Cover url={url} />}
+      {seen && <Cover key={entryToken(entry)} url={url} />}
     </Box>
   );
 }

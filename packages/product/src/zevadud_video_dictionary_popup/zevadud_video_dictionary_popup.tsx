@@ -70,6 +70,19 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
     return () => popup.dispose();
   }, [popup]);
 
+  // Escape closes an open look-up before the screen underneath sees the key.
+  useEffect(() => {
+    if (!popup.open) return;
+    const escape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      void popup.close();
+    };
+    window.addEventListener('keydown', escape, true);
+    return () => window.removeEventListener('keydown', escape, true);
+  }, [popup, popup.open]);
+
   const shown = popup.shown && popup.ready;
   return (
     <DictionaryPopupPanel

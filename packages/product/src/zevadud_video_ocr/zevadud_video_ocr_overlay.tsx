@@ -45,6 +45,17 @@ export function ZevadudVideoOcrOverlay({ frame, highlight, onLookup, onCopy }: Z
             onPointerLeave={cancel}
             onPointerCancel={cancel}
             onContextMenu={(event) => event.preventDefault()}
+            tabIndex={0}
+            onKeyDown={(event) => {
+              // By keys: Enter or Space looks up the line's first character, the menu key (or Shift+F10) copies it.
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                onLookup(region.block, zevadudVideoOcrCharacterAt(region, 0, 0), event.currentTarget.getBoundingClientRect());
+              } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+                event.preventDefault();
+                onCopy(region.block);
+              }
+            }}
             onPointerUp={(event) => {
               const held = press.current;
               press.current = null;

@@ -248,6 +248,18 @@
     });
   }
 
+  /** Speaks a text with the device's voice through the app; false where the app cannot speak or the voice failed. */
+  async function speak(source) {
+    const native = window.ZevadudNative;
+    if (typeof native?.speakNativeTts !== 'function') return false;
+    playing?.pause();
+    try {
+      return (await native.speakNativeTts(source.text, source.languageTag, source.voiceURI || undefined)) === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Plays the word from the first of the profile's audio sources that has it, in their priority order. */
   async function playWordAudio(entry, button) {
     button.disabled = true;
@@ -255,7 +267,14 @@
       const query = new URLSearchParams({ term: entry.headword, reading: entry.reading ?? '' });
       const { sources = [] } = await getJson(`/api/popup-dictionary/audio/sources?${query}`);
       for (const source of sources) {
-        const urls = source.type === 'list' ? await listedAudio(source.url).catch(() => []) : [webAddress(source.url)].filter(Boolean);
+        if (source.type === 'speech') {
+          if (await speak(source)) {
+            cardNotice(button, text('zevadudDictionaryPageAudioPlaying', { word: entry.headword }), false);
+            return;
+          }
+          continue;
+        }
+        const urls = source.type === 'list' ? await listedAudio(source.url).catch(() => []) : [webAddress(source.url, location.href)].filter(Boolean);
         for (const url of urls) {
           if (await playAudio(url)) {
             cardNotice(button, text('zevadudDictionaryPageAudioPlaying', { word: entry.headword }), false);

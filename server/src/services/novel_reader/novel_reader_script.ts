@@ -16,6 +16,12 @@ export const novelReaderScript = String.raw`(function () {
   var ready = false;
   var lastLookup = null;
   var pendingSave = 0;
+  /** The book is set in vertical columns; the reader's direction setting then picks how it is read. */
+  var bookVertical = data.vertical;
+  /** Vertical columns read left to right (the first page on the left). */
+  var columnsLeftToRight = false;
+  /** Forward lies to the left: vertical columns read right to left. */
+  function forwardOnLeft() { return data.vertical && !columnsLeftToRight; }
 
   function post(message) {
     var channel = window.NovelReaderBridge;
@@ -233,9 +239,8 @@ export const novelReaderScript = String.raw`(function () {
       return;
     }
     var edge = Math.min(96, window.innerWidth * 0.18);
-    var forwardOnLeft = data.vertical;
-    if (event.clientX < edge) { if (forwardOnLeft) nextPage(); else previousPage(); return; }
-    if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft) previousPage(); else nextPage(); return; }
+    if (event.clientX < edge) { if (forwardOnLeft()) nextPage(); else previousPage(); return; }
+    if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
     post({ type: 'toggleChrome' });
   }
 
@@ -272,8 +277,8 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   function key(event) {
-    var forward = event.key === 'PageDown' || event.key === ' ' || (data.vertical ? event.key === 'ArrowLeft' : event.key === 'ArrowRight') || event.key === 'ArrowDown';
-    var back = event.key === 'PageUp' || (data.vertical ? event.key === 'ArrowRight' : event.key === 'ArrowLeft') || event.key === 'ArrowUp';
+    var forward = event.key === 'PageDown' || event.key === ' ' || (forwardOnLeft() ? event.key === 'ArrowLeft' : event.key === 'ArrowRight') || event.key === 'ArrowDown';
+    var back = event.key === 'PageUp' || (forwardOnLeft() ? event.key === 'ArrowRight' : event.key === 'ArrowLeft') || event.key === 'ArrowUp';
     if (!forward && !back) return;
     event.preventDefault();
     if (forward) nextPage();
@@ -299,10 +304,37 @@ export const novelReaderScript = String.raw`(function () {
   document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden' && ready) void save(true); });
   // Left by the system's back (the app takes the page away): the place goes with a request that outlives the page.
   window.addEventListener('pagehide', function () { if (ready) void save(true); });
+  /** The font setting's automatic choice: the page's own serif faces. */
+  var automaticFont = '__ZEVADUD_AUTO_NOVEL_SERIF__';
+
   /**
-   * The reader's settings, changed while the book is open: size and line
-   * height are applied in place, and the page that shows the same
-   * first character is shown again; the page is never reloaded.
+   * A book set vertically is read as the direction setting says: columns right to left, left to right, or lines
+   * across; a book set across stays across.
+   */
+  function applyDirection(direction) {
+    if (!bookVertical || (direction !== 'vertical-rtl' && direction !== 'vertical-ltr' && direction !== 'horizontal')) return;
+    data.vertical = direction !== 'horizontal';
+    columnsLeftToRight = direction === 'vertical-ltr';
+    document.body.classList.toggle('zoru-vertical', data.vertical);
+    document.body.classList.toggle('zoru-horizontal', !data.vertical);
+    content.style.writingMode = columnsLeftToRight ? 'vertical-lr' : '';
+    content.scrollTop = 0;
+    content.scrollLeft = 0;
+  }
+
+  function applyFont(main, second) {
+    var families = [];
+    if (typeof main === 'string' && main.trim() !== '' && main !== automaticFont) families.push(main.trim());
+    if (typeof second === 'string' && second.trim() !== '') families.push(second.trim());
+    if (families.length === 0) { content.style.fontFamily = ''; return; }
+    // The page's own faces stay last, for the characters the chosen fonts lack.
+    content.style.fontFamily = families.join(', ') + ', ' + getComputedStyle(document.body).fontFamily;
+  }
+
+  /**
+   * The reader's settings, given when the page opens and again when they change while the book is open: size,
+   * line height, fonts and direction are applied in place, and the page that shows the same first character is
+   * shown again; the page is never reloaded.
    */
   function applySettings(settings) {
     if (!settings || typeof settings !== 'object') return;
@@ -311,6 +343,8 @@ export const novelReaderScript = String.raw`(function () {
     if (isFinite(size) && size >= 8 && size <= 50) content.style.fontSize = size + 'px';
     var height = Number(settings.lineHeight);
     if (isFinite(height) && height >= 1 && height <= 2.5) content.style.lineHeight = String(height);
+    if ('fontFamily' in settings || 'secondaryFontFamily' in settings) applyFont(settings.fontFamily, settings.secondaryFontFamily);
+    if ('readingDirection' in settings) applyDirection(settings.readingDirection);
     if (ready) showPage(pageOfOffset(offset));
   }
   window.addEventListener('zevadudNovelReaderSettingsChanged', function (event) { applySettings(event.detail); });

@@ -92,6 +92,11 @@ export const downscalePageProvider = boolPreference('downscalePageProvider', 'co
 // Values the host provisions, and counters.
 
 export const blacklistConfigJsonProvider = stringPreference('blacklistConfigJsonProvider', 'config.blacklistConfig', '{}');
+// Where the repository screens' help and find buttons lead, as the host configures them.
+export const repoHelpUrlProvider = stringPreference('repoHelpUrlProvider', 'config.repoHelpUrl', null);
+export const repoFindUrlProvider = stringPreference('repoFindUrlProvider', 'config.repoFindUrl', null);
+export const helpUrlProvider = stringPreference('helpUrlProvider', 'config.helpUrl', null);
+export const helpTextProvider = stringPreference('helpTextProvider', 'config.helpText', null);
 /** The host's tag table of extensions, as JSON text. */
 export const extensionTagJsonProvider = stringPreference('extensionTagJsonProvider', 'config.extensionTagJson', null);
 export const readTimeConfigJsonProvider = stringPreference('readTimeConfigJsonProvider', 'config.readTimeConfig', '{}');

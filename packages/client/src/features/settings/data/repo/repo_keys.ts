@@ -6,5 +6,6 @@ const keys = queryKeysOf('repo');
 export const repoKeys = {
   ...keys,
   list: (baseUrl: string) => keys.of(baseUrl, 'list'),
+  media: (baseUrl: string, kind: 'video' | 'novel') => keys.of(baseUrl, 'media', kind),
   thirdPartyAccess: (baseUrl: string, optInRequired: boolean) => keys.of(baseUrl, 'thirdPartyAccess', optInRequired),
 };

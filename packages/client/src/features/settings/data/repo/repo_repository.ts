@@ -2,8 +2,18 @@ import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import { repoKeys } from './repo_keys.ts';
-import { baseUrlToSourceUrl, repoOrEmpty } from '../../domain/repo/repo_model.ts';
-import type { Repo } from '../../domain/repo/repo_model.ts';
+import { Repo, baseUrlToSourceUrl, repoOrEmpty } from '../../domain/repo/repo_model.ts';
+import { extensionOrEmpty } from '../../../browse_center/domain/extension/extension_model.ts';
+import type { Extension } from '../../../browse_center/domain/extension/extension_model.ts';
+import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
+
+/** What the client asks the server to check or add: a repository by its "username/repo" name, or its index address. */
+export interface AddRepoParam {
+  readonly repoName: string | null;
+  readonly metaUrl: string | null;
+}
+
+const jsonBody = { headers: { 'Content-Type': 'application/json' } };
 
 /** The server's manga extension repositories, and its settings document's consent to third-party ones. */
 export class RepoRepository {
@@ -15,6 +25,33 @@ export class RepoRepository {
       if (!Array.isArray(data)) throw new TypeError('expected a list');
       return data.map(repoOrEmpty);
     });
+  }
+
+  /** Adds the repository; the server answers with it as stored. */
+  async createRepo(param: AddRepoParam): Promise<Repo> {
+    const { data } = await this.dioClient.post<unknown>('/repo/create', { data: JSON.stringify({ repoName: param.repoName, metaUrl: param.metaUrl }), options: jsonBody });
+    return decodeReply(() => {
+      if (!isJsonObject(data)) throw new TypeError('expected an object');
+      return Repo.fromJson(data);
+    });
+  }
+
+  /** The packages the repository offers; fails when the server cannot read its index. */
+  async checkRepo(param: AddRepoParam): Promise<Extension[]> {
+    const { data } = await this.dioClient.post<unknown>('/repo/check', { data: JSON.stringify({ repoName: param.repoName, metaUrl: param.metaUrl }), options: jsonBody });
+    return decodeReply(() => {
+      if (!Array.isArray(data)) throw new TypeError('expected a list');
+      return data.map(extensionOrEmpty);
+    });
+  }
+
+  async deleteRepo(id: number): Promise<void> {
+    await this.dioClient.delete(`/repo/remove/${Math.trunc(id)}`);
+  }
+
+  /** Points the stored repository of `metaUrl` at `targetMetaUrl`. */
+  async updateByMetaUrl(param: { metaUrl: string; targetMetaUrl: string }): Promise<void> {
+    await this.dioClient.post('/repo/updateByMetaUrl', { data: JSON.stringify({ metaUrl: param.metaUrl, targetMetaUrl: param.targetMetaUrl }), options: jsonBody });
   }
 
   /** The list with each home page taken from its base address; a list the server does not know reads as empty. */

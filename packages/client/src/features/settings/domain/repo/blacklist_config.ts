@@ -1,6 +1,7 @@
 import { atom } from '../../../../atoms.ts';
 import { blacklistConfigJsonProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { log } from '../../../../utils/log.ts';
+import { extensionRepoComparisonKey } from '../../../../host_calls/extension_repo_callback.ts';
 
 /** The host's block list of repositories, package files and titles; an absent list blocks nothing. */
 export interface BlacklistConfig {
@@ -8,6 +9,8 @@ export interface BlacklistConfig {
   readonly blackApkNameList: readonly string[] | null;
   readonly blackApkHashList: readonly string[] | null;
   readonly blackMangaUrlList: readonly string[] | null;
+  /** Why the host's text could not be read, when it could not; repositories are then not added at all. */
+  readonly unreadable?: string;
 }
 
 const keys = ['blackRepoUrlList', 'blackApkNameList', 'blackApkHashList', 'blackMangaUrlList'] as const;
@@ -29,9 +32,19 @@ export function readBlacklistConfigJson(json: string | null | undefined): Blackl
     config = Object.fromEntries(keys.map((key) => [key, read(key)])) as unknown as BlacklistConfig;
   } catch (error) {
     log(`blacklistConfig parse error:${String(error)}`);
+    config = { ...emptyConfig, unreadable: String(error) };
   }
   log(`blacklistConfig:BlacklistConfig(${keys.map((key) => `${key}: ${JSON.stringify(config[key])}`).join(', ')}), json:${raw}`);
   return config;
+}
+
+/** Whether a repository name or address is on the list: the very text, or (`byKey`) any address of the same repository. */
+export function isBlockedRepo(config: BlacklistConfig, value: string, { byKey = false }: { byKey?: boolean } = {}): boolean {
+  const list = config.blackRepoUrlList ?? [];
+  if (list.includes(value)) return true;
+  if (!byKey) return false;
+  const key = extensionRepoComparisonKey(value);
+  return list.some((entry) => extensionRepoComparisonKey(entry) === key);
 }
 
 /** The block list the host wrote; consumers read it once when their action starts. */

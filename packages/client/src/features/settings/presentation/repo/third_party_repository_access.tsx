@@ -1,6 +1,5 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Typography } from '@mui/material';
-import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -10,16 +9,7 @@ import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { repoKeys } from '../../data/repo/repo_keys.ts';
 import type { RepoRepository } from '../../data/repo/repo_repository.ts';
-
-/** Whether third-party repositories may be used: always without the opt-in, else the consent the server records. */
-const thirdPartyExtensionRepositoryAccessProvider = (repository: RepoRepository, optInRequired: boolean) =>
-  queryOptions({
-    queryKey: repoKeys.thirdPartyAccess(repository.dioClient.baseUrl, optInRequired),
-    queryFn: ({ signal }) => (optInRequired ? repository.getThirdPartyRepositoryAccessEnabled({ signal }) : Promise.resolve(true)),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
-  });
+import { thirdPartyExtensionRepositoryAccessProvider } from '../../data/repo/media_extension_repo_repository.ts';
 
 export interface RepositoryAccessContext extends DialogContext {
   readonly config: PellmoraExtensionConfig;
@@ -31,7 +21,7 @@ export interface RepositoryAccessContext extends DialogContext {
 const snackBarMs = 4000;
 
 /** Drops what depends on the consent: the access state and the repository lists. */
-async function invalidateRepositoryAccess(queryClient: QueryClient, repository: RepoRepository): Promise<void> {
+export async function invalidateRepositoryAccess(queryClient: QueryClient, repository: RepoRepository): Promise<void> {
   await queryClient.invalidateQueries({ queryKey: repoKeys.server(repository.dioClient.baseUrl) });
 }
 
