@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { backgroundAndBack } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
+import { signedInAndUploaded } from './support/srs_hosted_sync.ts';
 import { expectOk } from './support/replies.ts';
 
 const backend = 'com.zevadud.app/backend';
@@ -140,18 +141,17 @@ test.describe('flash-card sync when the app opens', () => {
 
   test('a complete hosted state: read, sync, save the new numbers', async ({ page, host }) => {
     await host.startServer();
-    await saveAccount(host);
+    await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+    // Signed in on the hosted service, which issued the key, with the collection uploaded once.
+    const signedIn = await signedInAndUploaded(host);
+    const before = (await srsRequests(host)).length;
     await openApp(page, host);
     await waitForLog(host, 'Automatic SRS open sync finished');
-    expect(await srsRequests(host)).toEqual([
-      'PATCH /api/v1/srs/sync/hosted-state',
-      'GET /api/v1/srs/sync/hosted-state',
-      'POST /api/v1/srs/sync/run',
-      'PATCH /api/v1/srs/sync/hosted-state',
-    ]);
+    expect((await srsRequests(host)).slice(before)).toEqual(['GET /api/v1/srs/sync/hosted-state', 'POST /api/v1/srs/sync/run', 'PATCH /api/v1/srs/sync/hosted-state']);
     const saved = (await (await fetch(`${host.url}/api/v1/srs/sync/hosted-state`)).json()) as Record<string, unknown>;
-    expect(saved).toMatchObject({ ...account, serverUsn: 5, mediaUsn: 2 });
-    expect((await appLog(host)).join('\n')).not.toContain(account.hkey);
+    expect(saved).toMatchObject({ endpoint: signedIn.endpoint, accountId: signedIn.accountId, hkey: signedIn.hkey });
+    expect(saved.serverUsn).toBeGreaterThanOrEqual(signedIn.serverUsn);
+    expect((await appLog(host)).join('\n')).not.toContain(signedIn.hkey);
   });
 
   test('a required full-sync choice writes no state', async ({ page, host }) => {

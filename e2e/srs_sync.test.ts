@@ -5,12 +5,9 @@ import { tabTo } from './support/keys_and_taps.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
+import { signedInAndUploaded, srsApi } from './support/srs_hosted_sync.ts';
 
-const api = async (host: TestHost, method: string, path: string, body?: unknown) => {
-  const reply = await fetch(`${host.url}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  expect(reply.status, path).toBeLessThan(300);
-  return reply.status === 204 ? null : ((await reply.json()) as Record<string, unknown>);
-};
+const api = srsApi;
 const controls = (host: TestHost, settings: Record<string, unknown>) => api(host, 'POST', '/__test/srs/hosted-sync', settings);
 
 /** The collection's deck paths, as the server holds them. */
@@ -23,17 +20,6 @@ async function deleteDeck(host: TestHost, fullPath: string) {
   const active = (await api(host, 'GET', '/api/v1/srs/collections/active'))!.id as number;
   const decks = (await api(host, 'GET', `/api/v1/srs/collections/${active}/decks`)) as unknown as { id: number; fullPath: string }[];
   await api(host, 'DELETE', `/api/v1/srs/decks/${decks.find((deck) => deck.fullPath === fullPath)!.id}`);
-}
-
-/** A sign-in finished on the service, and kept by the server for the app's own sync address, with one upload done. */
-async function signedInAndUploaded(host: TestHost) {
-  const start = (await api(host, 'POST', '/site/sync/oauth/start'))!;
-  await fetch(`${host.url}/site/sync/oauth/authorize`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `request=${String(start.requestId)}` });
-  const login = (await api(host, 'POST', '/site/sync/oauth/poll', { requestId: start.requestId, pollToken: start.pollToken }))!;
-  const endpoint = `${host.url}/site`;
-  await api(host, 'PATCH', '/api/v1/srs/sync/hosted-state', { endpoint, accountId: login.accountId, hkey: login.hkey, serverUsn: 0, mediaUsn: 0 });
-  const run = (await api(host, 'POST', '/api/v1/srs/sync/run', { endpoint, hkey: login.hkey, mode: 'fullUpload' }))!;
-  await api(host, 'PATCH', '/api/v1/srs/sync/hosted-state', { endpoint, accountId: login.accountId, hkey: login.hkey, serverUsn: run.newUsn, mediaUsn: run.mediaUsn });
 }
 
 async function openSyncTab(page: Page, host: TestHost): Promise<Locator> {
