@@ -27,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['host/src/**/*.test.ts', 'server/src/**/*.test.ts', 'apps/app/*.test.ts'],
+          include: ['host/src/**/*.test.ts', 'server/src/**/*.test.ts', 'apps/app/*.test.ts', 'scripts/*.test.ts'],
         },
       },
     ],

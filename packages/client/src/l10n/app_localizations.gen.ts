@@ -5205,6 +5205,74 @@ export interface AppLocalizations {
   readonly thirdPartyReposAllow: string;
   /** English: "Could not disable third-party repositories." */
   readonly thirdPartyReposDisableFailed: string;
+  /** English: "Legal" */
+  readonly zevadudLegalTitle: string;
+  /** English: "Zevadud policies and notices." */
+  readonly zevadudLegalSubtitle: string;
+  /** English: "Privacy Policy" */
+  readonly zevadudLegalPrivacyPolicy: string;
+  /** English: "Terms of Service" */
+  readonly zevadudLegalTermsOfService: string;
+  /** English: "YouTube Terms of Service" */
+  readonly zevadudLegalYouTubeTerms: string;
+  /** English: "Use of Zevadud YouTube features is subject to the YouTube Terms of Service." */
+  readonly zevadudLegalYouTubeTermsNote: string;
+  /** English: "Google Privacy Policy" */
+  readonly zevadudLegalGooglePrivacy: string;
+  /** English: "Google describes how it handles data received through YouTube services." */
+  readonly zevadudLegalGooglePrivacyNote: string;
+  /** English: "Third-party notices" */
+  readonly zevadudLegalThirdPartyNotices: string;
+  /** English: "This product includes or interoperates with the following open source projects." */
+  readonly zevadudLegalThirdPartyIntro: string;
+  /** English: "{count} notices" */
+  zevadudLegalNoticeCount(count: number): string;
+  /** English: "{count} packages" */
+  zevadudLegalPackageCount(count: number): string;
+  /** English: "Could not load generated license notices." */
+  readonly zevadudLegalLoadFailed: string;
+  /** English: "Crates License Notices" */
+  readonly zevadudLegalCratesTitle: string;
+  /** English: "Rust crate license metadata generated from Cargo metadata. {count} third-party and vendored crate..." */
+  zevadudLegalCratesIntro(count: number): string;
+  /** English: "npm License Notices" */
+  readonly zevadudLegalNpmTitle: string;
+  /** English: "Production JavaScript package license metadata generated from npm and installed package metadata...." */
+  zevadudLegalNpmIntro(count: number): string;
+  /** English: "License file: {file}" */
+  zevadudLegalLicenseFile(file: string): string;
+  /** English: "Unspecified" */
+  readonly zevadudLegalUnspecified: string;
+  /** English: "direct dependency" */
+  readonly zevadudLegalDirectDependency: string;
+  /** English: "transitive" */
+  readonly zevadudLegalTransitive: string;
+  /** English: "crates.io" */
+  readonly zevadudLegalCrateRegistry: string;
+  /** English: "SIL Open Font License 1.1" */
+  readonly zevadudLegalOfl: string;
+  /** English: "Apache License 2.0" */
+  readonly zevadudLegalApache: string;
+  /** English: "Creative Commons Attribution-ShareAlike 4.0" */
+  readonly zevadudLegalCcBySa: string;
+  /** English: "GNU General Public License" */
+  readonly zevadudLegalGpl: string;
+  /** English: "Debian Free Software Guidelines" */
+  readonly zevadudLegalDebian: string;
+  /** English: "OFL-1.1 CJK sans and serif fonts, from Debian's fonts-noto-cjk package." */
+  readonly zevadudLegalNotoCjkNote: string;
+  /** English: "OFL-1.1 Noto Sans and Noto Serif families, from Debian's fonts-noto-core package." */
+  readonly zevadudLegalNotoNote: string;
+  /** English: "Apache-2.0 licensed OCR engine that reads page text on the local server." */
+  readonly zevadudLegalTesseractNote: string;
+  /** English: "Japanese-English dictionary file of the EDRDG, used under its licence (CC BY-SA 4.0)." */
+  readonly zevadudLegalEdictNote: string;
+  /** English: "Multimedia tools the local server uses to cut audio and make demo videos. Debian's build includes..." */
+  readonly zevadudLegalFfmpegNote: string;
+  /** English: "GPL-3.0-or-later speech synthesizer that voices the demo videos." */
+  readonly zevadudLegalEspeakNote: string;
+  /** English: "The local server's tools come from Debian's packages; each package's licence is in /usr/share/doc..." */
+  readonly zevadudLegalDebianNote: string;
   /** English: "YouTube settings" */
   readonly zevadudYouTubeSettings: string;
   /** English: "Open in YouTube" */
@@ -7553,6 +7621,35 @@ export const plainMessageKeys = [
   'thirdPartyReposOffText',
   'thirdPartyReposAllow',
   'thirdPartyReposDisableFailed',
+  'zevadudLegalTitle',
+  'zevadudLegalSubtitle',
+  'zevadudLegalPrivacyPolicy',
+  'zevadudLegalTermsOfService',
+  'zevadudLegalYouTubeTerms',
+  'zevadudLegalYouTubeTermsNote',
+  'zevadudLegalGooglePrivacy',
+  'zevadudLegalGooglePrivacyNote',
+  'zevadudLegalThirdPartyNotices',
+  'zevadudLegalThirdPartyIntro',
+  'zevadudLegalLoadFailed',
+  'zevadudLegalCratesTitle',
+  'zevadudLegalNpmTitle',
+  'zevadudLegalUnspecified',
+  'zevadudLegalDirectDependency',
+  'zevadudLegalTransitive',
+  'zevadudLegalCrateRegistry',
+  'zevadudLegalOfl',
+  'zevadudLegalApache',
+  'zevadudLegalCcBySa',
+  'zevadudLegalGpl',
+  'zevadudLegalDebian',
+  'zevadudLegalNotoCjkNote',
+  'zevadudLegalNotoNote',
+  'zevadudLegalTesseractNote',
+  'zevadudLegalEdictNote',
+  'zevadudLegalFfmpegNote',
+  'zevadudLegalEspeakNote',
+  'zevadudLegalDebianNote',
   'zevadudYouTubeSettings',
   'zevadudOpenInYouTube',
   'zevadudOpenZevadudAccount',
@@ -7970,6 +8067,11 @@ export const messageSignatures = {
   reposAddedPartly: { params: [['added', 'int'], ['total', 'int']] },
   get_started_local_source_content: { params: [['url', 'text']] },
   get_started_external_source_content: { params: [['url', 'text']] },
+  zevadudLegalNoticeCount: { params: [['count', 'int']] },
+  zevadudLegalPackageCount: { params: [['count', 'int']] },
+  zevadudLegalCratesIntro: { params: [['count', 'int']] },
+  zevadudLegalNpmIntro: { params: [['count', 'int']] },
+  zevadudLegalLicenseFile: { params: [['file', 'text']] },
   zevadudYouTubeCaptionLabel: { params: [['label', 'text']] },
   zevadudYouTubeCaptionLabelAuto: { params: [['label', 'text']] },
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },

@@ -14,6 +14,7 @@ import { ZevadudYouTubeTab, zevadudAccountRoutes, zevadudYouTubeRoutes } from '.
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
+import { zevadudLegalRoutes } from '../zevadud_legal/zevadud_legal_routes.tsx';
 import { openZevadudSettings, zevadudSettingsRoutes, ZevadudSettingsTile } from '../zevadud_settings/zevadud_settings_routes.tsx';
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
 import { zevadudAnimeDetailsScreen } from '../zevadud_anime_details/zevadud_anime_details_routes.tsx';
@@ -248,7 +249,11 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       if (mediaKind === 'video' || mediaKind === 'anime') return <ZevadudLocalVideoAction serverBase={serverBase} />;
       return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
     },
+<<<<<<< HEAD
     appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase, preferences), ...zevadudYouTubeRoutes(serverBase)],
+=======
+    appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase, preferences), ...zevadudLegalRoutes],
+>>>>>>> main
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.

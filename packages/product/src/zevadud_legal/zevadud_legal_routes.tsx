@@ -1,0 +1,9 @@
+import { lazyScreen } from '@app/client';
+import type { PellmoraRoute } from '@app/client';
+
+const ZevadudLegalScreen = lazyScreen(() => import('./zevadud_legal_screen.tsx').then((m) => m.ZevadudLegalScreen));
+
+const zevadudLegalRouteName = '/zevadud-legal';
+
+/** The Legal page, opened from About. */
+export const zevadudLegalRoutes: readonly PellmoraRoute[] = [{ path: zevadudLegalRouteName, builder: () => <ZevadudLegalScreen /> }];

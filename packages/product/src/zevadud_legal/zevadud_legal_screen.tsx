@@ -1,0 +1,176 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import { AppBar, Box, CircularProgress, Collapse, Divider, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useL10n, usePellmoraNavigator } from '@app/client';
+import type { AppLocalizations } from '@app/client';
+import { openExternalPage } from '../zevadud_settings/zevadud_open_external.ts';
+import { loadZevadudGeneratedLegalData } from './zevadud_generated_legal_data.ts';
+import type { ZevadudGeneratedLegalData, ZevadudGeneratedLegalSection, ZevadudLegalGroupingTexts } from './zevadud_generated_legal_data.ts';
+import { zevadudNoticeSections, zevadudPolicyLinks } from './zevadud_legal_links.ts';
+import type { ZevadudLegalLink } from './zevadud_legal_links.ts';
+
+const groupingTexts = (l10n: AppLocalizations): ZevadudLegalGroupingTexts => ({
+  licenseFile: l10n.zevadudLegalLicenseFile,
+  unspecified: l10n.zevadudLegalUnspecified,
+  directDependency: l10n.zevadudLegalDirectDependency,
+  transitive: l10n.zevadudLegalTransitive,
+  crateRegistry: l10n.zevadudLegalCrateRegistry,
+});
+
+function Header({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
+function LinkRow({ link, dense = false }: { link: ZevadudLegalLink; dense?: boolean }) {
+  return (
+    <ListItemButton dense={dense} onClick={() => openExternalPage(link.url)}>
+      <ListItemText primary={link.label} secondary={link.note ?? link.url} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />
+      <OpenInNewRounded fontSize="small" color="action" sx={{ ml: 1, flexShrink: 0 }} />
+    </ListItemButton>
+  );
+}
+
+function Expandable({ title, subtitle, children }: { title: string; subtitle: string; children: React.ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <ListItemButton onClick={() => setOpen((value) => !value)} aria-expanded={open}>
+        <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
+        <ExpandMoreRounded sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+      </ListItemButton>
+      <Collapse in={open} unmountOnExit>
+        <List disablePadding sx={{ pl: 2 }}>
+          {children}
+        </List>
+      </Collapse>
+    </>
+  );
+}
+
+function GeneratedSections({ sections }: { sections: ZevadudGeneratedLegalSection[] }) {
+  const l10n = useL10n();
+  return (
+    <List disablePadding>
+      {sections.map((section) => (
+        <Expandable key={section.license} title={section.license} subtitle={l10n.zevadudLegalPackageCount(section.packages.length)}>
+          {section.packages.map((pkg, index) => {
+            const subtitle = [pkg.description, pkg.source].filter((part) => part.trim() !== '').join(' - ') || undefined;
+            const text = <ListItemText primary={pkg.title} secondary={subtitle} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />;
+            return pkg.url ? (
+              <ListItemButton key={`${pkg.title}:${index}`} dense onClick={() => openExternalPage(pkg.url!)}>
+                {text}
+                <OpenInNewRounded sx={{ fontSize: 18, ml: 1, flexShrink: 0 }} color="action" />
+              </ListItemButton>
+            ) : (
+              <Box key={`${pkg.title}:${index}`} sx={{ px: 2, py: 0.5 }}>
+                {text}
+              </Box>
+            );
+          })}
+        </Expandable>
+      ))}
+    </List>
+  );
+}
+
+type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; data: ZevadudGeneratedLegalData };
+
+/** The Legal page: policy links, the fixed open-source notices and the notices generated at build time. */
+export function ZevadudLegalScreen({ fetchAsset }: { fetchAsset?: (path: string) => Promise<Response> }) {
+  const l10n = useL10n();
+  const navigator = usePellmoraNavigator();
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    loadZevadudGeneratedLegalData(groupingTexts(l10n), fetchAsset).then(
+      (data) => live && setState({ kind: 'loaded', data }),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [l10n, fetchAsset]);
+
+  const generated: { title: string; intro: string; sections: ZevadudGeneratedLegalSection[]; count: number }[] =
+    state.kind === 'loaded'
+      ? [
+          {
+            title: l10n.zevadudLegalCratesTitle,
+            intro: l10n.zevadudLegalCratesIntro(state.data.crateCount),
+            sections: state.data.crateSections,
+            count: state.data.crateCount,
+          },
+          {
+            title: l10n.zevadudLegalNpmTitle,
+            intro: l10n.zevadudLegalNpmIntro(state.data.javascriptPackageCount),
+            sections: state.data.javascriptPackageSections,
+            count: state.data.javascriptPackageCount,
+          },
+        ].filter((section) => section.sections.length > 0 || section.count > 0)
+      : [];
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default', color: 'text.primary' }} data-testid="zevadud-legal-screen">
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={l10n.back} onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('/about'))}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {l10n.zevadudLegalTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ maxWidth: 840, mx: 'auto', pb: 4 }}>
+        <Header title={l10n.zevadudLegalTitle} subtitle={l10n.zevadudLegalSubtitle} />
+        <List disablePadding>
+          {zevadudPolicyLinks(l10n).map((link) => (
+            <LinkRow key={link.url} link={link} />
+          ))}
+        </List>
+        <Divider sx={{ my: 1 }} />
+        <Header title={l10n.zevadudLegalThirdPartyNotices} subtitle={l10n.zevadudLegalThirdPartyIntro} />
+        <List disablePadding>
+          {zevadudNoticeSections(l10n).map((section) => (
+            <Expandable key={section.title} title={section.title} subtitle={l10n.zevadudLegalNoticeCount(section.links.length)}>
+              {section.links.map((link) => (
+                <LinkRow key={link.label} link={link} />
+              ))}
+            </Expandable>
+          ))}
+        </List>
+        <Divider sx={{ my: 1 }} />
+        {state.kind === 'loading' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+            <CircularProgress aria-label={l10n.zevadudLegalNpmTitle} />
+          </Box>
+        )}
+        {state.kind === 'failed' && (
+          <Typography color="error" sx={{ px: 2, py: 2 }} role="alert">
+            {l10n.zevadudLegalLoadFailed}
+          </Typography>
+        )}
+        {generated.map((section, index) => (
+          <Box key={section.title}>
+            {index > 0 && <Divider sx={{ my: 1 }} />}
+            <Header title={section.title} subtitle={section.intro} />
+            <GeneratedSections sections={section.sections} />
+          </Box>
+        ))}
+      </Box>
+      </Box>
+    </Box>
+  );
+}
