@@ -25,8 +25,11 @@ export function pagePictureType(bytes: Buffer): string {
 
 /** A picture's pixels, when its header tells them. */
 export function picturePixels(bytes: Buffer): { width: number; height: number } | null {
+  // The header reader reads through the bytes' whole memory: a view into a larger buffer (a small pooled Buffer, a
+  // page inflated out of an archive) would let it read past the picture's end and take what lies there for a size.
+  const own = bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length ? bytes : new Uint8Array(bytes);
   try {
-    const { width, height } = imageSize(bytes);
+    const { width, height } = imageSize(own);
     return width && height ? { width, height } : null;
   } catch {
     return null;
