@@ -107,9 +107,10 @@ async function chapterIdOf(testHost: TestHost, mangaId: number, chapterIndex: nu
 test.describe('at 390 px, by touch: no dead ends', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serverUp: true });
 
+  // Pages whose screens this build does not have yet.
   for (const [location, title] of [
-    ['/stats/time', 'Reading Insights'],
-    ['/settings/extensionSetting/edit-repo', 'Extension repositories'],
+    ['/settings/s-debug', 'Zevadud'],
+    ['/settings/s-keyboard', 'Zevadud'],
   ] as const) {
     test(`${location} is a titled page that says it is not available yet, with a way back`, async ({ page, host }) => {
       await page.goto(`${host.url}${location}`);

@@ -91,11 +91,15 @@ function useExtensionRepoImporter(store: AtomStore, l10n: AppLocalizations) {
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const { context, dialogs } = useDialogHost();
   useEffect(() => {
-    const loaded = import('../features/settings/data/repo/app_extension_repo_importer.ts').then((m) => m.appExtensionRepoImporter({ store, queryClient, config, dialogs: context, l10n }));
+    // Fetched with the first link that asks, not at start: the first screen goes without the repository code.
+    let loaded: ReturnType<typeof loadImporter> | null = null;
+    const loadImporter = () =>
+      import('../features/settings/data/repo/app_extension_repo_importer.ts').then((m) => m.appExtensionRepoImporter({ store, queryClient, config, dialogs: context, l10n }));
+    const importer = () => (loaded ??= loadImporter());
     store.set(extensionRepoAdderProvider, {
-      ensureAccess: async () => (await loaded).ensureAccess(),
-      addManga: async (urls) => (await loaded).addManga(urls),
-      addMedia: async (kind, urls) => (await loaded).addMedia(kind, urls),
+      ensureAccess: async () => (await importer()).ensureAccess(),
+      addManga: async (urls) => (await importer()).addManga(urls),
+      addMedia: async (kind, urls) => (await importer()).addMedia(kind, urls),
     });
   }, [store, queryClient, config, context, l10n]);
   return dialogs;

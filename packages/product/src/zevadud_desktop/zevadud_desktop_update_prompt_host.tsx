@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { ZevadudDesktopSystemRepository } from './zevadud_desktop_system_repository.ts';
+import type { ZevadudDesktopSystemRepository } from './zevadud_desktop_system_repository.ts';
 
 interface PromptState {
   baseUrl: string;
-  repository: ZevadudDesktopSystemRepository;
+  /** The repository for the server, its code (and the HTTP client's) fetched the first time a prompt needs it. */
+  repository: () => Promise<ZevadudDesktopSystemRepository>;
   /** The release last offered and the one the user put off; none on this platform, which never prompts. */
   offeredVersion: string | null;
   dismissedVersion: string | null;
@@ -12,14 +13,17 @@ interface PromptState {
   checked: boolean;
 }
 
-const freshState = (baseUrl: string): PromptState => ({
-  baseUrl,
-  repository: new ZevadudDesktopSystemRepository(baseUrl),
-  offeredVersion: null,
-  dismissedVersion: null,
-  prompting: false,
-  checked: false,
-});
+const freshState = (baseUrl: string): PromptState => {
+  let made: Promise<ZevadudDesktopSystemRepository> | null = null;
+  return {
+    baseUrl,
+    repository: () => (made ??= import('./zevadud_desktop_system_repository.ts').then((module) => new module.ZevadudDesktopSystemRepository(baseUrl))),
+    offeredVersion: null,
+    dismissedVersion: null,
+    prompting: false,
+    checked: false,
+  };
+};
 
 /**
  * The place of the desktop program's update prompt around the routed pages.
