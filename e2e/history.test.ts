@@ -38,8 +38,8 @@ for (const width of [390, 1280]) {
       const kiteRow = rows.filter({ hasText: 'Paper Kite Express' });
       await expect(catRow).toContainText('Chapter 2: Fish for Rent');
       await expect(catRow).toContainText('Today');
-      // An hour of reading shows; half a minute does not.
-      await expect(catRow).toContainText('1 h 1 m');
+      // An hour of reading shows, with the 54 minutes the demo title comes with; half a minute does not.
+      await expect(catRow).toContainText('1 h 55 m');
       await expect(kiteRow).toContainText('Chapter 1: Wind Warning');
       await expect(kiteRow).not.toContainText(' m');
 
