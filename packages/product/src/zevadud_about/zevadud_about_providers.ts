@@ -16,7 +16,7 @@ export interface ZevadudAboutSources extends ZevadudAboutFetch {
 }
 
 /** The version the server reports with its variant; the app package's own label when the server gives none. */
-export async function zevadudAppVersionLabel(packageInfo: PackageInfo, sources: ZevadudAboutSources = {}): Promise<string> {
+async function zevadudAppVersionLabel(packageInfo: PackageInfo, sources: ZevadudAboutSources = {}): Promise<string> {
   const fallback = formatZevadudFallbackPackageVersionLabel(packageInfo.version, packageInfo.buildNumber);
   try {
     const info = await fetchZevadudAppVersionInfo(await (sources.candidates ?? zevadudAboutCandidates)(), sources);

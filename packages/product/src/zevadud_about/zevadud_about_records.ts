@@ -5,7 +5,7 @@ export interface ZevadudAppVersionInfo {
   readonly variant: string;
 }
 
-export interface ZevadudBackerTier {
+interface ZevadudBackerTier {
   readonly label: string;
   readonly backers: readonly string[];
 }

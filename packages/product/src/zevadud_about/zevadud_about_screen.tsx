@@ -35,7 +35,7 @@ function LinkRow({ icon, title, subtitle, url }: { icon: ReactNode; title: strin
   );
 }
 
-export function zevadudBackersSummary(l10n: AppLocalizations, backers: ZevadudPublicBackers): string {
+function zevadudBackersSummary(l10n: AppLocalizations, backers: ZevadudPublicBackers): string {
   const count = l10n.zevadudAboutPublicBackerCount(backers.totalBackers);
   return backers.cachedAt ? l10n.zevadudAboutBackersUpdated(count, formatZevadudDateTime(backers.cachedAt)) : count;
 }
