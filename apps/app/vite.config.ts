@@ -62,25 +62,19 @@ export default defineConfig(async () => ({
       // this its index keeps every scheme of the engine in the first screen, which uses only the surface blend.
       treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]@material[\\/]material-color-utilities[\\/]/.test(id) },
       output: {
-        // The component library's shared chunks go by a short name: each screen's preload list names them.
-        chunkFileNames: (chunk: { name: string }) => (chunk.name.startsWith('mui~') ? 'assets/mui-[hash].js' : 'assets/[name]-[hash].js'),
         // The REST client's library is a chunk of its own: the start-up code that runs first does not need it. So is
         // the web-view facade, which is checked once the first screen is shown and the hosted pages' screens build on.
         codeSplitting: {
           groups: [
-            { name: 'axios', test: /node_modules[\\/]axios[\\/]/, priority: 4 },
+            { name: 'axios', test: /node_modules[\\/]axios[\\/]/, priority: 3 },
             // React, the state library and the style engine, which every screen runs on: one chunk, compressed as one.
-            { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 3 },
+            { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 2 },
             // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.
-            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/, includeDependenciesRecursively: false, priority: 4 },
+            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/, includeDependenciesRecursively: false, priority: 3 },
             // The first screen in two more chunks rather than fifty: the entry with all it imports, then the client
             // root and the word-audio restore with what they import beyond that. Later screens import from them.
-            { name: 'startup', test: /apps[\\/]app[\\/]src[\\/]main\.tsx$/, priority: 2 },
-            { name: 'client_root', test: /zevadud_ui\.tsx$|zevadud_word_audio_restore\.ts$/, priority: 1 },
-            // The rest of the component library: the groups above take what the first screen uses first. In a few
-            // chunks by the screens that share them, instead of hundreds of small ones that each screen's preload
-            // list would name (a priority below 0 counts as the highest).
-            { name: 'mui', test: /node_modules[\\/]@mui[\\/]/, priority: 0, entriesAware: true, entriesAwareMergeThreshold: 30_000 },
+            { name: 'startup', test: /apps[\\/]app[\\/]src[\\/]main\.tsx$/, priority: 1 },
+            { name: 'client_root', test: /zevadud_ui\.tsx$|zevadud_word_audio_restore\.ts$/, priority: 0 },
           ],
         },
       },
