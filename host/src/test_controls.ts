@@ -5,6 +5,7 @@ import { applyAndroidTestState, forgetAndroidSetup } from './channels/android_su
 import type { AndroidDeviceState } from './channels/android_support.ts';
 import type { ScriptedNativePlayer } from './channels/scripted_native_player.ts';
 import type { FolderPick } from './channels/settings_bridge.ts';
+import { hostPreferenceEntries } from './channels/distribution.ts';
 
 export interface HostTestState {
   statusOverride: Record<string, unknown> | null;
@@ -20,6 +21,10 @@ export interface HostTestState {
   folderPick?: FolderPick;
   /** The Android device this host plays, when it plays one. */
   android?: AndroidDeviceState;
+  /** The distribution switches in place of the build's; undefined: the build's. */
+  distributionRestrictions?: Record<string, unknown>;
+  /** The "config." preferences the host hands the app at its next start. */
+  hostPreferences?: Record<string, boolean | string>;
 }
 
 export interface TestControlDeps {
@@ -97,6 +102,14 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
       if (body.setupComplete === false && deps.dataDir) forgetAndroidSetup(deps.dataDir);
       return send(res, { ok: true });
     }
+    case 'PUT /distribution-restrictions': {
+      const body = await readJson(req);
+      deps.state.distributionRestrictions = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+      return send(res, { ok: true });
+    }
+    case 'PUT /host-preferences':
+      deps.state.hostPreferences = hostPreferenceEntries(await readJson(req));
+      return send(res, { ok: true });
     case 'GET /shared-files':
       return send(res, deps.state.sharedFiles ?? []);
     case 'PUT /pending-launch-path': {
