@@ -49,7 +49,7 @@ export function ServerAddressField({
 
   if (remote !== null) {
     return (
-      <Dialog open onClose={() => setRemote(null)} aria-labelledby={titleId}>
+      <Dialog open fullWidth maxWidth="xs" onClose={() => setRemote(null)} aria-labelledby={titleId}>
         <DialogTitle id={titleId}>{title}</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ overflowWrap: 'anywhere' }}>{l10n.serverAddressNotLocal(remote)}</DialogContentText>
@@ -64,7 +64,7 @@ export function ServerAddressField({
     );
   }
   return (
-    <Dialog open onClose={pop} aria-labelledby={titleId}>
+    <Dialog open fullWidth maxWidth="sm" onClose={pop} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <Box sx={{ pt: 1 }}>

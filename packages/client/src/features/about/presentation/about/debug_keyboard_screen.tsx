@@ -26,7 +26,7 @@ export function DebugKeyboardScreen() {
   const l10n = useL10n();
   return (
     <SettingsPage title={l10n.debugKeyboardTitle} fallback="/settings/s-debug">
-      <Box component="li" sx={{ listStyle: 'none', display: 'flex', flexDirection: 'column', overflowWrap: 'anywhere' }}>
+      <Box component="li" sx={{ listStyle: 'none', display: 'flex', flexDirection: 'column', overflowWrap: 'anywhere', px: 2, pt: 1 }}>
         {textStyles.map(([name, size, lineHeight, weight]) => (
           <Typography key={name} component="p" sx={{ fontSize: size, lineHeight: `${lineHeight}px`, fontWeight: weight, m: 0 }}>
             {l10n.debugKeyboardSample(name)}
