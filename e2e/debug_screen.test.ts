@@ -75,8 +75,8 @@ byTouchAndByKeyboard((touch) => {
 
     await page.reload();
     await expect(debug(page).getByRole('switch', { name: /^Advanced Cookie Support/ })).not.toBeChecked({ timeout: 20_000 });
-    const document = (await (await fetch(`${host.url}/mclient/api/v1/settings`)).json()) as { settings: Record<string, unknown> };
-    expect(document.settings.enableNativeCookie).toBe(false);
+    const kept = (await (await fetch(`${host.url}/mclient/api/v1/settings`)).json()) as { settings: Record<string, unknown> };
+    expect(kept.settings.enableNativeCookie).toBe(false);
   });
 
   test('"disable direct" opens with the server\'s value; with the server gone a change toasts and nothing moves, back again it is sent', async ({ page, host }) => {

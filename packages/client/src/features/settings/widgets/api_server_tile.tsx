@@ -18,11 +18,11 @@ const localApiServerUrl = 'http://127.0.0.1:8080';
  * took it; a refusal is toasted and the address in use stays. The dialog
  * does not wait for this.
  */
-export async function saveCloudServer(store: AtomStore, l10n: AppLocalizations, address: string): Promise<void> {
+async function saveCloudServer(store: AtomStore, l10n: AppLocalizations, address: string): Promise<void> {
   if (await uploadServerSetting(store, l10n, 'cloudServer', address)) store.set(cloudServerPrefProvider, address);
 }
 
-export function ApiServerUrlField({ initialText }: { initialText: string }) {
+function ApiServerUrlField({ initialText }: { initialText: string }) {
   const l10n = useL10n();
   const store = useStore();
   const presets: AddressPreset[] = [{ label: l10n.debugPresetLocal, address: localApiServerUrl }];

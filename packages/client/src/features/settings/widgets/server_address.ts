@@ -9,12 +9,12 @@ export type ServerAddressCheck =
   | { readonly kind: 'local'; readonly address: string }
   | { readonly kind: 'remote'; readonly address: string };
 
-export function withoutTrailingSlash(text: string): string {
+function withoutTrailingSlash(text: string): string {
   return text.endsWith('/') ? text.slice(0, -1) : text;
 }
 
 /** Whether the host name is this device: localhost, 127.0.0.0/8 or ::1. */
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase();
   return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }

@@ -13,7 +13,7 @@ export const lanServerUrl = 'http://192.168.0.42:4567';
 export const offersLanPresets: boolean = import.meta.env?.DEV === true;
 
 /** The media server's address the client talks to; the next request goes to a new one. */
-export function ServerUrlField({ initialText }: { initialText: string }) {
+function ServerUrlField({ initialText }: { initialText: string }) {
   const l10n = useL10n();
   const [, setServerUrl] = useAtom(serverUrlProvider);
   const presets: AddressPreset[] = [{ label: l10n.debugPresetLocal, address: defaultServerUrl }];

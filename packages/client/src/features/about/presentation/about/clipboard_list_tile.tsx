@@ -6,7 +6,7 @@ import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted, useWidgetEnvironment } from '../../../../widgets/widget_environment.tsx';
 
 /** What the row copies: its title, ": " and its subtitle, in one piece. */
-export const clipboardTextOf = (title: string, subtitle: string) => `${title}: ${subtitle}`;
+const clipboardTextOf = (title: string, subtitle: string) => `${title}: ${subtitle}`;
 
 /**
  * An info row. With a subtitle that is not empty it is tappable and copies

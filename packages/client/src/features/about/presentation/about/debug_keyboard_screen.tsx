@@ -3,7 +3,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { SettingsPage } from '../../../settings/widgets/settings_page.tsx';
 
 /** The app's text styles, largest first: size and line height in px, and weight. */
-export const textStyles = [
+const textStyles = [
   ['displayLarge', 57, 64, 400],
   ['displayMedium', 45, 52, 400],
   ['displaySmall', 36, 44, 400],

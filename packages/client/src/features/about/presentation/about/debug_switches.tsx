@@ -18,7 +18,7 @@ import { uploadServerSetting } from '../../../settings/widgets/upload_server_set
 import { ServerSwitchTile } from './server_switch_tile.tsx';
 
 /** The server's setting of the client's direct connection; the "disable direct" switch shows it negated. */
-export const directConnectionKey = 'directConnection';
+const directConnectionKey = 'directConnection';
 
 /** A switch of a stored flag, on only while it holds true (or its default, when nothing is stored). */
 export function PreferenceSwitchTile({

@@ -5,7 +5,7 @@ const mapOf = (value: unknown): Readonly<Record<string, unknown>> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 /** The values of the server's settings document: each key's kept value, else its default. */
-export function settingValuesOf(document: unknown): Readonly<Record<string, unknown>> {
+function settingValuesOf(document: unknown): Readonly<Record<string, unknown>> {
   const { settings, defaults } = mapOf(document);
   return { ...mapOf(defaults), ...mapOf(settings) };
 }

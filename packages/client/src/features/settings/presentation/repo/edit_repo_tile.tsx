@@ -7,7 +7,7 @@ import { repoCount } from '../../data/repo/repo_repository.ts';
 import { repoCountText, useRepoController, useRepoServices } from './controller/repo_services.ts';
 
 /** Where the manga repositories are edited. */
-export const editRepoLocation = '/settings/extensionSetting/edit-repo';
+const editRepoLocation = '/settings/extensionSetting/edit-repo';
 
 /**
  * The manga extension repositories with their count; a tap sends its event
