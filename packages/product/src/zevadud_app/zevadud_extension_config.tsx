@@ -10,7 +10,8 @@ import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
-import { ZevadudYouTubeTab, zevadudAccountRoutes, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
+import { ZevadudYouTubeTab, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
+import { zevadudAccountMoreTile, zevadudAccountRoutes } from '../zevadud_account/zevadud_account_routes.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
@@ -250,6 +251,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
     },
     appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase, preferences), ...zevadudLegalRoutes, ...zevadudYouTubeRoutes(serverBase)],
+    moreScreenTiles: [zevadudAccountMoreTile(serverBase)],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
