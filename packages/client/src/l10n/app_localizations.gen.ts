@@ -5381,6 +5381,32 @@ export interface AppLocalizations {
   readonly zevadudAccountSignedIn: string;
   /** English: "Not signed in" */
   readonly zevadudAccountSignedOut: string;
+  /** English: "Backers" */
+  readonly zevadudAboutBackers: string;
+  /** English: "Loading backers" */
+  readonly zevadudAboutLoadingBackers: string;
+  /** English: "Backers unavailable" */
+  readonly zevadudAboutBackersUnavailable: string;
+  /** English: "Could not load public backers." */
+  readonly zevadudAboutBackersLoadFailed: string;
+  /** English: "Public backers" */
+  readonly zevadudAboutPublicBackers: string;
+  /** English: "{count} public backers" */
+  zevadudAboutPublicBackerCount(count: number): string;
+  /** English: "{summary} - updated {time}" */
+  zevadudAboutBackersUpdated(summary: string, time: string): string;
+  /** English: "No public backers yet" */
+  readonly zevadudAboutNoBackersYet: string;
+  /** English: "Public backers appear here when account display is enabled." */
+  readonly zevadudAboutBackersAppearHere: string;
+  /** English: "Documentation" */
+  readonly zevadudAboutDocumentation: string;
+  /** English: "Help, contact, and account deletion" */
+  readonly zevadudAboutContactSubtitle: string;
+  /** English: "Support Zevadud" */
+  readonly zevadudAboutSupport: string;
+  /** English: "Policies and third-party notices" */
+  readonly zevadudAboutLegalSubtitle: string;
   /** English: "Account login unavailable" */
   readonly zevadudAccountLoginUnavailable: string;
   /** English: "This app server does not have Zevadud account login configured." */
@@ -7815,6 +7841,17 @@ export const plainMessageKeys = [
   'zevadudAccountSignOut',
   'zevadudAccountSignedIn',
   'zevadudAccountSignedOut',
+  'zevadudAboutBackers',
+  'zevadudAboutLoadingBackers',
+  'zevadudAboutBackersUnavailable',
+  'zevadudAboutBackersLoadFailed',
+  'zevadudAboutPublicBackers',
+  'zevadudAboutNoBackersYet',
+  'zevadudAboutBackersAppearHere',
+  'zevadudAboutDocumentation',
+  'zevadudAboutContactSubtitle',
+  'zevadudAboutSupport',
+  'zevadudAboutLegalSubtitle',
   'zevadudAccountLoginUnavailable',
   'zevadudAccountLoginUnavailableText',
   'zevadudAccountSignInInvite',
@@ -8245,6 +8282,8 @@ export const messageSignatures = {
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },
   zevadudYouTubeCouldNotOpenSubtitles: { params: [['error', 'text']] },
   zevadudYouTubeConsentNotice: { params: [['domain', 'text']] },
+  zevadudAboutPublicBackerCount: { params: [['count', 'int']], plural: 'count' },
+  zevadudAboutBackersUpdated: { params: [['summary', 'text'], ['time', 'text']] },
   zevadudAccountSessionExpiredEmail: { params: [['email', 'text']] },
   zevadudAccountOfflineEmail: { params: [['email', 'text']] },
   zevadudAccountSignedInEmail: { params: [['email', 'text']] },
