@@ -5,7 +5,7 @@ import { zevadudAccountStatusFromJson, zevadudDeviceMeshStatusFromJson } from '.
 import type { ZevadudAccountStatus, ZevadudDeviceMeshStatus } from './zevadud_account_records.ts';
 import { zevadudResponseMap } from './zevadud_response_map.ts';
 
-export type { ZevadudAccountStatus, ZevadudAccountUser, ZevadudDevice, ZevadudDeviceMeshStatus } from './zevadud_account_records.ts';
+export type { ZevadudAccountStatus, ZevadudDeviceMeshStatus } from './zevadud_account_records.ts';
 
 type RevisionListener = (revision: number) => void;
 let revision = 0;
@@ -29,7 +29,7 @@ export function notifyZevadudAccountSessionChanged(): void {
 }
 
 /** The scheme the sign-in site sends the app back with. */
-export const zevadudCallbackScheme = 'zevadud';
+const zevadudCallbackScheme = 'zevadud';
 const noStore = { headers: { 'cache-control': 'no-store' } };
 
 /**

@@ -3,7 +3,7 @@ import type { JsonObject } from '@app/client';
 import { zevadudResponseMap } from './zevadud_response_map.ts';
 
 /** The signed-in user of the product account. */
-export interface ZevadudAccountUser {
+interface ZevadudAccountUser {
   readonly userId: string | null;
   readonly email: string | null;
   /** Null: the server did not say. */

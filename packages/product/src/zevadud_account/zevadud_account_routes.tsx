@@ -2,7 +2,7 @@ import { lazyScreen } from '@app/client';
 import type { PellmoraBuildContext, PellmoraRoute } from '@app/client';
 
 /** Where the account page is, under the client's settings. */
-export const zevadudAccountLocation = '/settings/account';
+const zevadudAccountLocation = '/settings/account';
 
 const ZevadudAccountScreen = lazyScreen(() => import('./zevadud_account_screen.tsx').then((m) => m.ZevadudAccountScreen));
 const ZevadudAccountSettingsTile = lazyScreen(() => import('./zevadud_account_settings_tile.tsx').then((m) => m.ZevadudAccountSettingsTile), { placeholder: null });

@@ -21,7 +21,7 @@ import { ZevadudDevicesCard } from './zevadud_devices_card.tsx';
 type Load = { state: 'loading' } | { state: 'done'; status: ZevadudAccountStatus | null } | { state: 'failed'; message: string };
 
 /** The text a failed action shows: the web sign-in's own failures in the app's words. */
-export function zevadudAccountFailureText(error: unknown, l10n: AppLocalizations): string {
+function zevadudAccountFailureText(error: unknown, l10n: AppLocalizations): string {
   if (error instanceof PlatformError && error.code === 'POPUP_BLOCKED') return l10n.zevadudAccountPopupBlocked;
   if (error instanceof PlatformError && error.code === 'CANCELED') return l10n.zevadudAccountSignInCancelled;
   return errorMessageOf(error);
