@@ -9,6 +9,8 @@ import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backen
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
+import { defaultZevadudDistributionRestrictions } from './zevadud_distribution.ts';
+import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { ZevadudYouTubeTab, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
 import { zevadudAccountMoreTile, zevadudAccountRoutes } from '../zevadud_account/zevadud_account_routes.tsx';
@@ -193,6 +195,8 @@ export interface ZevadudExtensionServices {
   readonly preferences: PreferenceStore;
   /** The hosts around the routed app, outermost first. */
   readonly appShellHosts?: readonly ZevadudAppShellHost[];
+  /** The build's switches, from the host. */
+  readonly distribution?: ZevadudDistributionRestrictions;
 }
 
 /**
@@ -200,7 +204,7 @@ export interface ZevadudExtensionServices {
  * not part of the app yet are left out, so that the client shows its own
  * fallback for them.
  */
-export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [] }: ZevadudExtensionServices): PellmoraExtensionConfig {
+export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [], distribution = defaultZevadudDistributionRestrictions }: ZevadudExtensionServices): PellmoraExtensionConfig {
   const appBuilder = buildZevadudAppBuilder(appShellHosts);
   // The product's pages under the client's "/settings"; the reader opens the product settings at their manga section.
   const settingsRoutes: readonly PellmoraRoute[] = [
@@ -277,6 +281,9 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       loadChapterOcrActions();
       return chapterOcrActions?.buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, options) ?? [];
     },
-    thirdPartyExtensionRepositoryOptInRequired: true,
+    externalExtensionsAllowed: distribution.externalExtensionsAllowed,
+    legacyExtensionsAllowed: distribution.legacyExtensionsAllowed,
+    showNsfwExtensionsAndSourcesSetting: distribution.showNsfwExtensionsAndSourcesSetting,
+    thirdPartyExtensionRepositoryOptInRequired: distribution.thirdPartyExtensionRepositoryOptInRequired,
   });
 }
