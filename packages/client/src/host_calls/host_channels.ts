@@ -14,3 +14,4 @@ export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerV
 export const urlLauncherChannel = new MethodChannel(HostChannelName.urlLauncher);
 export const nativePlayerChannel = new MethodChannel(HostChannelName.nativePlayer);
 export const webAuthChannel = new MethodChannel(HostChannelName.webAuth);
+export const androidSupportChannel = new MethodChannel(HostChannelName.androidSupport);
