@@ -755,6 +755,76 @@ export interface AppLocalizations {
   readonly about: string;
   /** English: "Client version" */
   readonly clientVersion: string;
+  /** English: "Debug" */
+  readonly debugTitle: string;
+  /** English: "Server URL" */
+  readonly debugServerUrl: string;
+  /** English: "Api Server URL" */
+  readonly debugApiServerUrl: string;
+  /** English: "Enter server url" */
+  readonly debugEnterServerUrl: string;
+  /** English: "local" */
+  readonly debugPresetLocal: string;
+  /** English: "server" */
+  readonly debugPresetServer: string;
+  /** English: "local2" */
+  readonly debugPresetLocal2: string;
+  /** English: "Use system proxy settings" */
+  readonly debugUseSystemProxy: string;
+  /** English: "Use native networking (Need restart)" */
+  readonly debugUseNativeNet: string;
+  /** English: "Native net for java" */
+  readonly debugJavaNativeNet: string;
+  /** English: "Advanced Cookie Support" */
+  readonly nativeCookieTitle: string;
+  /** English: "Added comprehensive Cookie management implementations, including CookieManager, CookieJar and cus..." */
+  readonly nativeCookieSubtitle: string;
+  /** English: "If an extension does not work when the switch is turned on, but works normally when the switch is..." */
+  readonly nativeCookieTips: string;
+  /** English: "disable direct" */
+  readonly debugDisableDirect: string;
+  /** English: "enable stopSocketV2" */
+  readonly debugEnableStopSocketV2: string;
+  /** English: "localShowLogo" */
+  readonly debugLocalShowLogo: string;
+  /** English: "remoteShowLogo" */
+  readonly debugRemoteShowLogo: string;
+  /** English: "crash" */
+  readonly debugCrash: string;
+  /** English: "test rate" */
+  readonly debugTestRate: string;
+  /** English: "FLEX" */
+  readonly debugFlex: string;
+  /** English: "SANDBOX" */
+  readonly debugSandbox: string;
+  /** English: "REPORT_INFO" */
+  readonly debugReportInfo: string;
+  /** English: "Keyboard" */
+  readonly debugKeyboard: string;
+  /** English: "downscale image" */
+  readonly debugDownscaleImage: string;
+  /** English: "downscale page image" */
+  readonly debugDownscalePage: string;
+  /** English: "auto refresh manga" */
+  readonly debugAutoRefreshManga: string;
+  /** English: "show direct flag" */
+  readonly debugShowDirectFlag: string;
+  /** English: "show source url" */
+  readonly debugShowSourceUrl: string;
+  /** English: "Form Styling Demo" */
+  readonly debugKeyboardTitle: string;
+  /** English: "Hello world 中文 {style}" */
+  debugKeyboardSample(style: string): string;
+  /** English: "Enter a search term" */
+  readonly debugSearchHint: string;
+  /** English: "Enter your username" */
+  readonly debugUsernameLabel: string;
+  /** English: "Enter an address that starts with http:// or https://." */
+  readonly serverAddressInvalid: string;
+  /** English: "{address} is not on this device. Use it anyway?" */
+  serverAddressNotLocal(address: string): string;
+  /** English: "The server did not keep the change: {error}" */
+  serverSettingNotSaved(error: string): string;
   /** English: "Changelogs" */
   readonly changelogs: string;
   /** English: "Contact Us" */
@@ -5975,6 +6045,38 @@ export const plainMessageKeys = [
   'history_is_empty',
   'about',
   'clientVersion',
+  'debugTitle',
+  'debugServerUrl',
+  'debugApiServerUrl',
+  'debugEnterServerUrl',
+  'debugPresetLocal',
+  'debugPresetServer',
+  'debugPresetLocal2',
+  'debugUseSystemProxy',
+  'debugUseNativeNet',
+  'debugJavaNativeNet',
+  'nativeCookieTitle',
+  'nativeCookieSubtitle',
+  'nativeCookieTips',
+  'debugDisableDirect',
+  'debugEnableStopSocketV2',
+  'debugLocalShowLogo',
+  'debugRemoteShowLogo',
+  'debugCrash',
+  'debugTestRate',
+  'debugFlex',
+  'debugSandbox',
+  'debugReportInfo',
+  'debugKeyboard',
+  'debugDownscaleImage',
+  'debugDownscalePage',
+  'debugAutoRefreshManga',
+  'debugShowDirectFlag',
+  'debugShowSourceUrl',
+  'debugKeyboardTitle',
+  'debugSearchHint',
+  'debugUsernameLabel',
+  'serverAddressInvalid',
   'changelogs',
   'contact_us',
   'help_translate',
@@ -8010,6 +8112,9 @@ export const plainMessageKeys = [
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  debugKeyboardSample: { params: [['style', 'text']] },
+  serverAddressNotLocal: { params: [['address', 'text']] },
+  serverSettingNotSaved: { params: [['error', 'text']] },
   storageLocalTitlesKept: { params: [['titles', 'text'], ['error', 'text']] },
   downloadLocationDefault: { params: [['path', 'text']] },
   downloadLocationSaveFailed: { params: [['error', 'text']] },
