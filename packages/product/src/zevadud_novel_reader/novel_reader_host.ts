@@ -70,6 +70,8 @@ export interface NovelReaderHostDeps {
   readonly chromeFocused?: () => boolean;
   /** Opens a web page outside the app. */
   readonly openExternal?: (url: string) => Promise<unknown>;
+  /** The keyboard's Tab left the page: the title bar shows with its first button focused. */
+  readonly keyboardChrome?: () => void;
   /** The app's texts for what the page draws itself (its highlight bar), in the user's language. */
   readonly pageTexts?: Readonly<Record<string, string>>;
 }
@@ -239,6 +241,9 @@ export class NovelReaderHost {
       }
       case 'openZevadudSettings':
         void this.openSettings();
+        return;
+      case 'keyboardChrome':
+        if (!this.view.loading) this.deps.keyboardChrome?.();
         return;
       case 'statisticsSaved':
         this.set({ statisticsSaved: this.view.statisticsSaved + 1 });

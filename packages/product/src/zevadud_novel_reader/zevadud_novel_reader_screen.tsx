@@ -76,6 +76,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const chromeRef = useRef<HTMLDivElement>(null);
   const focusChrome = useRef(false);
   const [view, setView] = useState<NovelReaderView | null>(null);
+  const hostRef = useRef<NovelReaderHost | null>(null);
   const [host] = useState(
     () =>
       new NovelReaderHost({
@@ -86,6 +87,10 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         chapter,
         clock,
         pageTexts: novelReaderPageTexts(l10n),
+        keyboardChrome: () => {
+          focusChrome.current = true;
+          hostRef.current?.setControlsVisible(true);
+        },
         chromeFocused: () => chromeRef.current?.contains(document.activeElement) ?? false,
         // The settings screen is a chunk of its own, fetched when first opened.
         openSettings: () => import('../zevadud_settings/zevadud_settings_routes.tsx').then((m) => m.openZevadudSettings(navigator, 'novel')),
@@ -114,6 +119,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           }),
       }),
   );
+  hostRef.current = host;
   useEffect(() => {
     host.open();
     const stopWatching = onLifecycleChange((lifecycle) => {

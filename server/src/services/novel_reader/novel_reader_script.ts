@@ -294,6 +294,12 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   function key(event) {
+    // Tab goes on to the app's title bar (the page itself has nothing to focus but its highlight bar).
+    if (event.key === 'Tab' && !marker) {
+      event.preventDefault();
+      post({ type: 'keyboardChrome' });
+      return;
+    }
     var forward = event.key === 'PageDown' || event.key === ' ' || (forwardOnLeft() ? event.key === 'ArrowLeft' : event.key === 'ArrowRight') || event.key === 'ArrowDown';
     var back = event.key === 'PageUp' || (forwardOnLeft() ? event.key === 'ArrowRight' : event.key === 'ArrowLeft') || event.key === 'ArrowUp';
     if (!forward && !back) return;
