@@ -15,7 +15,6 @@ const readerFrame = (page: Page) => readerView(page).contentFrame();
 const readerRoot = (page: Page) => readerFrame(page).locator('.zoru-novel-reader');
 const ready = (page: Page) => expect(readerFrame(page).locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
 const library = (page: Page) => page.locator('section[aria-label="Novel"]');
-const shownPage = (page: Page) => readerRoot(page).getAttribute('data-page');
 /** Which chapter and page the reader shows; while the next chapter comes in, the place it was on. */
 const place = (page: Page, meanwhile = '') =>
   readerFrame(page)
