@@ -15,6 +15,8 @@ export const HostChannelName = Object.freeze({
   readerVolumeKeys: 'com.zevadud.app/reader_volume_keys',
   urlLauncher: 'com.zevadud.app/url_launcher',
   nativePlayer: 'com.zevadud.app/native_player',
+  /** Android's runtime rights, the first-run permission setup and the app's own update. */
+  androidSupport: 'com.zevadud.app/android_support',
 });
 
 /** The methods of the host command channel (`MAGIC_PIPE`), by what they do. */
@@ -147,3 +149,28 @@ export const ReaderVolumeKeysMethod = Object.freeze({ setEnabled: 'setReaderVolu
 
 /** The method of the URL launcher channel: {"url", "mode"} → true when something opened it. */
 export const UrlLauncherMethod = Object.freeze({ launchUrl: 'launchUrl' });
+
+/** The methods of the Android support channel; the host answers them only on Android. */
+export const AndroidSupportMethod = Object.freeze({
+  /** No argument → {"mode", "release", "updateStatus", "permissionStatus"}: what the support screen was opened for. */
+  getInitialPayload: 'getInitialPayload',
+  /** No argument → the nine permission flags. */
+  getPermissionStatus: 'getPermissionStatus',
+  /** No argument → {"status", "readyTitle", "releasePage"}. */
+  getUpdateStatus: 'getUpdateStatus',
+  /** No argument → {"status", "release"}. */
+  checkForUpdate: 'checkForUpdate',
+  /** {"downloadLink", "version"} → nothing: the download continues in the background. */
+  startUpdateDownload: 'startUpdateDownload',
+  /** No argument → true when the installation started. */
+  installReadyUpdate: 'installReadyUpdate',
+  /** {"url"} → nothing. */
+  openUrl: 'openUrl',
+  requestInstallPackagesPermission: 'requestInstallPackagesPermission',
+  requestNotificationsPermission: 'requestNotificationsPermission',
+  requestBatteryOptimization: 'requestBatteryOptimization',
+  requestExternalStoragePermission: 'requestExternalStoragePermission',
+  markSetupComplete: 'markSetupComplete',
+  /** Closes the support screen the host opened. */
+  finish: 'finish',
+});

@@ -5425,6 +5425,78 @@ export interface AppLocalizations {
   readonly zevadudAccountSignedIn: string;
   /** English: "Not signed in" */
   readonly zevadudAccountSignedOut: string;
+  /** English: "Could not open Android support screen." */
+  readonly zevadudAndroidSupportOpenFailed: string;
+  /** English: "Welcome!" */
+  readonly zevadudAndroidWelcome: string;
+  /** English: "Let's set some things up first. You can always change these in the settings later too." */
+  readonly zevadudAndroidSetupSubtitle: string;
+  /** English: "Get started" */
+  readonly zevadudAndroidGetStarted: string;
+  /** English: "Starting..." */
+  readonly zevadudAndroidStarting: string;
+  /** English: "Grant" */
+  readonly zevadudAndroidGrant: string;
+  /** English: "Granted" */
+  readonly zevadudAndroidGranted: string;
+  /** English: "Install apps permission" */
+  readonly zevadudAndroidInstallAppsTitle: string;
+  /** English: "To install source extensions." */
+  readonly zevadudAndroidInstallAppsText: string;
+  /** English: "Notification permission" */
+  readonly zevadudAndroidNotificationTitle: string;
+  /** English: "Get notified for library updates and more." */
+  readonly zevadudAndroidNotificationText: string;
+  /** English: "Background battery usage" */
+  readonly zevadudAndroidBatteryTitle: string;
+  /** English: "Avoid interruptions to long-running library updates, downloads, and backup restores." */
+  readonly zevadudAndroidBatteryText: string;
+  /** English: "External storage" */
+  readonly zevadudAndroidStorageTitle: string;
+  /** English: "Allow saving covers and using custom covers in entry info." */
+  readonly zevadudAndroidStorageText: string;
+  /** English: "New version available!" */
+  readonly zevadudAndroidNewVersion: string;
+  /** English: "Latest: {version}" */
+  zevadudAndroidLatest(version: string): string;
+  /** English: "Zevadud update" */
+  readonly zevadudAndroidUpdateName: string;
+  /** English: "Open on GitHub" */
+  readonly zevadudAndroidOpenOnGitHub: string;
+  /** English: "Download" */
+  readonly zevadudAndroidDownload: string;
+  /** English: "Starting download..." */
+  readonly zevadudAndroidStartingDownload: string;
+  /** English: "Not now" */
+  readonly zevadudAndroidNotNow: string;
+  /** English: "Could not start download: {error}" */
+  zevadudAndroidDownloadStartFailed(error: string): string;
+  /** English: "Open the release page to view the changelog for this Zevadud update." */
+  readonly zevadudAndroidChangelogFallback: string;
+  /** English: "Zevadud update ready" */
+  readonly zevadudAndroidUpdateReady: string;
+  /** English: "Downloading Zevadud update" */
+  readonly zevadudAndroidUpdateDownloading: string;
+  /** English: "Installing Zevadud update" */
+  readonly zevadudAndroidUpdateInstalling: string;
+  /** English: "Update available: {version}" */
+  zevadudAndroidUpdateAvailable(version: string): string;
+  /** English: "Download complete" */
+  readonly zevadudAndroidDownloadComplete: string;
+  /** English: "The download continues in the background." */
+  readonly zevadudAndroidDownloadContinues: string;
+  /** English: "Complete any Android confirmation prompt." */
+  readonly zevadudAndroidConfirmPrompt: string;
+  /** English: "Tap for release notes or update manually." */
+  readonly zevadudAndroidTapForNotes: string;
+  /** English: "Install" */
+  readonly zevadudAndroidInstall: string;
+  /** English: "Could not start update download: {error}" */
+  zevadudAndroidUpdateDownloadFailed(error: string): string;
+  /** English: "The downloaded update is no longer available. Tap Download to try again." */
+  readonly zevadudAndroidUpdateGone: string;
+  /** English: "Could not install update: {error}" */
+  zevadudAndroidInstallFailed(error: string): string;
   /** English: "Backers" */
   readonly zevadudAboutBackers: string;
   /** English: "Loading backers" */
@@ -7788,6 +7860,37 @@ export const plainMessageKeys = [
   'zevadudAccountSignOut',
   'zevadudAccountSignedIn',
   'zevadudAccountSignedOut',
+  'zevadudAndroidSupportOpenFailed',
+  'zevadudAndroidWelcome',
+  'zevadudAndroidSetupSubtitle',
+  'zevadudAndroidGetStarted',
+  'zevadudAndroidStarting',
+  'zevadudAndroidGrant',
+  'zevadudAndroidGranted',
+  'zevadudAndroidInstallAppsTitle',
+  'zevadudAndroidInstallAppsText',
+  'zevadudAndroidNotificationTitle',
+  'zevadudAndroidNotificationText',
+  'zevadudAndroidBatteryTitle',
+  'zevadudAndroidBatteryText',
+  'zevadudAndroidStorageTitle',
+  'zevadudAndroidStorageText',
+  'zevadudAndroidNewVersion',
+  'zevadudAndroidUpdateName',
+  'zevadudAndroidOpenOnGitHub',
+  'zevadudAndroidDownload',
+  'zevadudAndroidStartingDownload',
+  'zevadudAndroidNotNow',
+  'zevadudAndroidChangelogFallback',
+  'zevadudAndroidUpdateReady',
+  'zevadudAndroidUpdateDownloading',
+  'zevadudAndroidUpdateInstalling',
+  'zevadudAndroidDownloadComplete',
+  'zevadudAndroidDownloadContinues',
+  'zevadudAndroidConfirmPrompt',
+  'zevadudAndroidTapForNotes',
+  'zevadudAndroidInstall',
+  'zevadudAndroidUpdateGone',
   'zevadudAboutBackers',
   'zevadudAboutLoadingBackers',
   'zevadudAboutBackersUnavailable',
@@ -8180,6 +8283,11 @@ export const messageSignatures = {
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },
   zevadudYouTubeCouldNotOpenSubtitles: { params: [['error', 'text']] },
   zevadudYouTubeConsentNotice: { params: [['domain', 'text']] },
+  zevadudAndroidLatest: { params: [['version', 'text']] },
+  zevadudAndroidDownloadStartFailed: { params: [['error', 'text']] },
+  zevadudAndroidUpdateAvailable: { params: [['version', 'text']] },
+  zevadudAndroidUpdateDownloadFailed: { params: [['error', 'text']] },
+  zevadudAndroidInstallFailed: { params: [['error', 'text']] },
   zevadudAboutPublicBackerCount: { params: [['count', 'int']], plural: 'count' },
   zevadudAboutBackersUpdated: { params: [['summary', 'text'], ['time', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -28,6 +28,9 @@ import { zevadudTrackerSourceMatcher } from '../zevadud_tracking/zevadud_tracker
  * The badges at the foot of the More screen, fetched when that screen first
  * shows them. Product screens are declared the same way, with `lazyScreen`.
  */
+const ZevadudAndroidUpdateTile = lazyScreen(() => import('../zevadud_android_support/zevadud_android_update_tile.tsx').then((m) => m.ZevadudAndroidUpdateTile), {
+  placeholder: null,
+});
 const ZevadudMoreBadges = lazyScreen(() => import('../zevadud_debug_info/zevadud_more_badges.tsx').then((m) => m.ZevadudMoreBadges), {
   placeholder: null,
 });
@@ -255,6 +258,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
     },
     appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase, preferences), ...zevadudLegalRoutes, ...zevadudYouTubeRoutes(serverBase)],
+    moreScreenTiles: [() => <ZevadudAndroidUpdateTile />],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.
