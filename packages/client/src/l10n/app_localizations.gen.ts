@@ -5549,6 +5549,122 @@ export interface AppLocalizations {
   readonly zevadudAboutSupport: string;
   /** English: "Policies and third-party notices" */
   readonly zevadudAboutLegalSubtitle: string;
+  /** English: "Account login unavailable" */
+  readonly zevadudAccountLoginUnavailable: string;
+  /** English: "This app server does not have Zevadud account login configured." */
+  readonly zevadudAccountLoginUnavailableText: string;
+  /** English: "Sign in once to use trackers, cross-device manga libraries and Google Drive sync." */
+  readonly zevadudAccountSignInInvite: string;
+  /** English: "Session expired" */
+  readonly zevadudAccountSessionExpired: string;
+  /** English: "Sign in again to reconnect {email} and resume sync." */
+  zevadudAccountSessionExpiredEmail(email: string): string;
+  /** English: "Sign in again to reconnect your account and resume sync." */
+  readonly zevadudAccountSessionExpiredNoEmail: string;
+  /** English: "Signed in offline" */
+  readonly zevadudAccountSignedInOffline: string;
+  /** English: "Signed in as {email}. Your account stays connected offline. Online services will resume when you ..." */
+  zevadudAccountOfflineEmail(email: string): string;
+  /** English: "Signed in. Your account stays connected offline. Online services will resume when you reconnect." */
+  readonly zevadudAccountOfflineNoEmail: string;
+  /** English: "Signed in as {email}. Trackers, cross-device manga libraries and Google Drive sync can reuse this..." */
+  zevadudAccountSignedInEmail(email: string): string;
+  /** English: "Signed in. Trackers, cross-device manga libraries and Google Drive sync can reuse this account." */
+  readonly zevadudAccountSignedInNoEmail: string;
+  /** English: "Email verified" */
+  readonly zevadudAccountEmailVerified: string;
+  /** English: "Reconnect required" */
+  readonly zevadudAccountReconnectRequired: string;
+  /** English: "Your saved sign-in can no longer be refreshed. Downloaded content remains available, but online s..." */
+  readonly zevadudAccountReconnectRequiredText: string;
+  /** English: "Offline" */
+  readonly zevadudAccountOffline: string;
+  /** English: "Downloaded content remains available." */
+  readonly zevadudAccountOfflineRowText: string;
+  /** English: "Reconnect account" */
+  readonly zevadudAccountReconnect: string;
+  /** English: "Sign in to Zevadud" */
+  readonly zevadudAccountSignInToZevadud: string;
+  /** English: "Sign out instead" */
+  readonly zevadudAccountSignOutInstead: string;
+  /** English: "Delete account" */
+  readonly zevadudAccountDelete: string;
+  /** English: "Reconnect to delete account" */
+  readonly zevadudAccountReconnectToDelete: string;
+  /** English: "Signed in to Zevadud" */
+  readonly zevadudAccountSignedInToast: string;
+  /** English: "Signed out of Zevadud" */
+  readonly zevadudAccountSignedOutToast: string;
+  /** English: "Delete Zevadud account?" */
+  readonly zevadudAccountDeleteTitle: string;
+  /** English: "Your account will be scheduled for permanent deletion after 30 days. You will be signed out immed..." */
+  readonly zevadudAccountDeleteText: string;
+  /** English: "Keep account" */
+  readonly zevadudAccountKeep: string;
+  /** English: "Account scheduled for deletion. You have been signed out." */
+  readonly zevadudAccountDeletedToast: string;
+  /** English: "Could not load Zevadud account status" */
+  readonly zevadudAccountLoadFailed: string;
+  /** English: "No account status returned" */
+  readonly zevadudAccountNoStatus: string;
+  /** English: "Could not open the sign-in window" */
+  readonly zevadudAccountPopupBlocked: string;
+  /** English: "The sign-in window was closed before you finished." */
+  readonly zevadudAccountSignInCancelled: string;
+  /** English: "Account login unavailable on this app server" */
+  readonly zevadudAccountTileUnavailable: string;
+  /** English: "Checking Zevadud account status..." */
+  readonly zevadudAccountTileChecking: string;
+  /** English: "Sign in for trackers and sync" */
+  readonly zevadudAccountTileSignInPrompt: string;
+  /** English: "Session expired — reconnect to resume sync" */
+  readonly zevadudAccountTileExpired: string;
+  /** English: "Signed in offline as {email}" */
+  zevadudAccountTileOfflineEmail(email: string): string;
+  /** English: "Signed in as {email}" */
+  zevadudAccountTileSignedInEmail(email: string): string;
+  /** English: "Your devices" */
+  readonly zevadudDevicesTitle: string;
+  /** English: "Could not load your devices." */
+  readonly zevadudDevicesLoadFailed: string;
+  /** English: "Read and download from another device’s Manga Local Source. No IP address or VPN setup." */
+  readonly zevadudDevicesIntro: string;
+  /** English: "Refresh devices" */
+  readonly zevadudDevicesRefresh: string;
+  /** English: "LAN first · Encrypted relay otherwise" */
+  readonly zevadudDevicesConnection: string;
+  /** English: "This device" */
+  readonly zevadudDevicesThisDevice: string;
+  /** English: "Share this device’s Manga Local Source" */
+  readonly zevadudDevicesShareThis: string;
+  /** English: "Library sharing is off on this device" */
+  readonly zevadudDevicesSharingOff: string;
+  /** English: "Sharing unknown" */
+  readonly zevadudDevicesSharingUnknown: string;
+  /** English: "Nearby · Fast direct transfer" */
+  readonly zevadudDevicesNearby: string;
+  /** English: "Online · Encrypted relay available" */
+  readonly zevadudDevicesOnline: string;
+  /** English: "Offline — library will reconnect automatically" */
+  readonly zevadudDevicesOffline: string;
+  /** English: "Remove device" */
+  readonly zevadudDevicesRemove: string;
+  /** English: "Sign in on another Zevadud device and it will appear here automatically." */
+  readonly zevadudDevicesNone: string;
+  /** English: "Name this device" */
+  readonly zevadudDevicesRenameTitle: string;
+  /** English: "Device name" */
+  readonly zevadudDevicesNameLabel: string;
+  /** English: "Living room PC" */
+  readonly zevadudDevicesNameHint: string;
+  /** English: "Remove {name}?" */
+  zevadudDevicesRemoveTitle(name: string): string;
+  /** English: "Its Manga Local Source will disappear from this account. Signing in on that device again will add..." */
+  readonly zevadudDevicesRemoveText: string;
+  /** English: "Yes" */
+  readonly zevadudAccountYes: string;
+  /** English: "No" */
+  readonly zevadudAccountNo: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -7941,6 +8057,58 @@ export const plainMessageKeys = [
   'zevadudAboutContactSubtitle',
   'zevadudAboutSupport',
   'zevadudAboutLegalSubtitle',
+  'zevadudAccountLoginUnavailable',
+  'zevadudAccountLoginUnavailableText',
+  'zevadudAccountSignInInvite',
+  'zevadudAccountSessionExpired',
+  'zevadudAccountSessionExpiredNoEmail',
+  'zevadudAccountSignedInOffline',
+  'zevadudAccountOfflineNoEmail',
+  'zevadudAccountSignedInNoEmail',
+  'zevadudAccountEmailVerified',
+  'zevadudAccountReconnectRequired',
+  'zevadudAccountReconnectRequiredText',
+  'zevadudAccountOffline',
+  'zevadudAccountOfflineRowText',
+  'zevadudAccountReconnect',
+  'zevadudAccountSignInToZevadud',
+  'zevadudAccountSignOutInstead',
+  'zevadudAccountDelete',
+  'zevadudAccountReconnectToDelete',
+  'zevadudAccountSignedInToast',
+  'zevadudAccountSignedOutToast',
+  'zevadudAccountDeleteTitle',
+  'zevadudAccountDeleteText',
+  'zevadudAccountKeep',
+  'zevadudAccountDeletedToast',
+  'zevadudAccountLoadFailed',
+  'zevadudAccountNoStatus',
+  'zevadudAccountPopupBlocked',
+  'zevadudAccountSignInCancelled',
+  'zevadudAccountTileUnavailable',
+  'zevadudAccountTileChecking',
+  'zevadudAccountTileSignInPrompt',
+  'zevadudAccountTileExpired',
+  'zevadudDevicesTitle',
+  'zevadudDevicesLoadFailed',
+  'zevadudDevicesIntro',
+  'zevadudDevicesRefresh',
+  'zevadudDevicesConnection',
+  'zevadudDevicesThisDevice',
+  'zevadudDevicesShareThis',
+  'zevadudDevicesSharingOff',
+  'zevadudDevicesSharingUnknown',
+  'zevadudDevicesNearby',
+  'zevadudDevicesOnline',
+  'zevadudDevicesOffline',
+  'zevadudDevicesRemove',
+  'zevadudDevicesNone',
+  'zevadudDevicesRenameTitle',
+  'zevadudDevicesNameLabel',
+  'zevadudDevicesNameHint',
+  'zevadudDevicesRemoveText',
+  'zevadudAccountYes',
+  'zevadudAccountNo',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -8329,4 +8497,10 @@ export const messageSignatures = {
   zevadudAndroidInstallFailed: { params: [['error', 'text']] },
   zevadudAboutPublicBackerCount: { params: [['count', 'int']], plural: 'count' },
   zevadudAboutBackersUpdated: { params: [['summary', 'text'], ['time', 'text']] },
+  zevadudAccountSessionExpiredEmail: { params: [['email', 'text']] },
+  zevadudAccountOfflineEmail: { params: [['email', 'text']] },
+  zevadudAccountSignedInEmail: { params: [['email', 'text']] },
+  zevadudAccountTileOfflineEmail: { params: [['email', 'text']] },
+  zevadudAccountTileSignedInEmail: { params: [['email', 'text']] },
+  zevadudDevicesRemoveTitle: { params: [['name', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
