@@ -1,4 +1,4 @@
-import { isJsonObject } from '@app/client';
+import { isJsonObject, lenientInt } from '@app/client';
 import type { JsonObject } from '@app/client';
 import type { ZevadudAccountStatus } from '../zevadud_account/zevadud_account_client.ts';
 
@@ -74,9 +74,7 @@ export interface ZevadudSyncStatus {
 
 function lastSyncOf(json: JsonObject): number | null {
   const value = json.lastSync === null || json.lastSync === undefined ? json.last_sync : json.lastSync;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
+  return lenientInt(value);
 }
 
 export function zevadudSyncStatusFromJson(json: JsonObject): ZevadudSyncStatus {
