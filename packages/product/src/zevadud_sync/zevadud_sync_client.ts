@@ -15,7 +15,7 @@ const pollMs = 500;
 const finishPollMs = 2 * second;
 
 /** The server's activity stayed busy past the limit. */
-export class ZevadudSyncTimeoutError extends Error {
+class ZevadudSyncTimeoutError extends Error {
   constructor(readonly durationMs: number) {
     super('Timed out waiting for sync activity to finish.');
     this.name = 'ZevadudSyncTimeoutError';

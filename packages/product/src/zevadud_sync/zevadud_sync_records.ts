@@ -44,8 +44,6 @@ export function zevadudSyncBackendWireValue(name: string): string {
   return name;
 }
 
-export const isZevadudGoogleDriveBackend = (name: string) => name.toLowerCase().replace(/[^a-z]/g, '') === 'googledrive';
-
 /** The written form: every value as read, so a save never turns a switch the user left off back on. */
 export function zevadudSyncConfigToJson(config: ZevadudSyncConfig): JsonObject {
   return {
@@ -86,7 +84,7 @@ export function zevadudSyncStatusFromJson(json: JsonObject): ZevadudSyncStatus {
   });
 }
 
-export interface ZevadudSyncActivityProgress {
+interface ZevadudSyncActivityProgress {
   readonly phase: string;
   readonly message: string;
   /** 0 to 100, or null when the server names none. */
