@@ -100,7 +100,7 @@ describe('a manual sync', () => {
     const done = new ZevadudSyncClient('http://127.0.0.1:4567', { http: server.http, account: server.account, clock }).syncNow(() => {});
     for (let step = 0; step < 20; step++) {
       await Promise.resolve();
-      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
       clock.advance(2000);
     }
     await expect(done).resolves.toBeUndefined();
