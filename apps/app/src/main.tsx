@@ -1,8 +1,8 @@
-import { HostSocketTransport, setChannelTransport, withPageHost, withPageLock, withPageSpeech, withScreenWakeLock } from '@app/platform';
+import { HostSocketTransport, setChannelTransport, withPageHost, withPageLock, withPageSpeech, withPageWebAuth, withScreenWakeLock } from '@app/platform';
 import { main, runZevadudNativePlayerOverlayApp, zevadudAndroidSupportMain, zevadudAndroidSupportPath, zevadudNativePlayerOverlayPath } from '@app/product';
 import packageJson from '../package.json' with { type: 'json' };
 
-setChannelTransport(withPageLock(withPageHost(withPageSpeech(withScreenWakeLock(HostSocketTransport.forPage())))));
+setChannelTransport(withPageWebAuth(withPageLock(withPageHost(withPageSpeech(withScreenWakeLock(HostSocketTransport.forPage()))))));
 
 // The player's overlay alone, for a native player host that shows it over its own video, has an address of its own.
 if (window.location.pathname === zevadudNativePlayerOverlayPath) {

@@ -25,6 +25,7 @@ import { createPremiumSubtitleStore } from '../stores/premium_subtitle_store.ts'
 import { AiSubtitleStandIn } from './ai_subtitle_stand_in.ts';
 import { createNovelCategoryStore } from '../stores/novel_category_store.ts';
 import { createNovelStore } from '../stores/novel_store.ts';
+import { createNovelReadingStore } from '../stores/novel_reading_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
 import { createSettingsServicesStore } from '../stores/settings_services_store.ts';
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
@@ -42,6 +43,9 @@ import { createImageStore } from './demo_images.ts';
 import { createImageLoadingStats } from './image_loading_stats.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { StandInAccount, YouTubeStandInControls } from './youtube_stand_in/youtube_stand_in_account.ts';
+import { createZevadudAccountStore } from '../stores/zevadud_account_store.ts';
+import { createLibrarySyncStore } from '../stores/library_sync_store.ts';
+import { createLibrarySync, createLibrarySyncControls } from './library_sync/library_sync_service.ts';
 import { YouTubeStandInClips } from './youtube_stand_in/youtube_stand_in_clips.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
 import type { MediaToolRunner } from './media_streams/media_tools.ts';
@@ -103,11 +107,15 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const mediaStreams = createMediaStreams(options.mediaTool);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
+  const account = new StandInAccount(options.dataDir ?? null);
+  const manga = createMangaStore(db);
+  const librarySyncStore = createLibrarySyncStore(db);
+  const librarySyncControls = createLibrarySyncControls();
   const imageStats = createImageLoadingStats(undefined, options.countImageLoading !== false);
   return {
     db,
     limits,
-    manga: createMangaStore(db),
+    manga,
     chapters: createChapterStore(db),
     animePlaybackPreferences: createAnimePlaybackPreferencesStore(db),
     animeEpisodeListPreferences: createAnimeEpisodeListPreferencesStore(db),
@@ -116,6 +124,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     videoCategories: createVideoCategoryStore(db),
     novels: createNovelStore(db),
     novelCategories: createNovelCategoryStore(db),
+    novelReading: createNovelReadingStore(db),
     mangaMeta: createMangaMetaStore(db),
     customCovers: createCustomCoverStore(db),
     localArchives: createLocalArchiveStore(db),
@@ -161,7 +170,14 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
     jimakuStandIn: new JimakuStandInControls(),
     openSubtitlesStandIn: new OpenSubtitlesStandInState(),
-    account: new StandInAccount(options.dataDir ?? null),
+    account,
+    /** The account's sign-ins under way and the device mesh; the account service reads them with `account`. */
+    zevadudAccountStore: createZevadudAccountStore(db),
+    librarySyncStore,
+    librarySyncControls,
+    librarySync: createLibrarySync({ store: librarySyncStore, manga, signedIn: () => account.signedIn, dataDir: options.dataDir ?? null, controls: librarySyncControls, clock: options.clock ?? Date.now }),
+    /** The clock of the account's sign-in states. */
+    accountClock: options.clock ?? Date.now,
     youtubeClips: new YouTubeStandInClips(options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), process.env.ZEVADUD_DEMO_MEDIA_CACHE || null),
     youtubeStandIn: new YouTubeStandInControls(),
   };

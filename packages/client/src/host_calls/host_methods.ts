@@ -15,6 +15,8 @@ export const HostChannelName = Object.freeze({
   readerVolumeKeys: 'com.zevadud.app/reader_volume_keys',
   urlLauncher: 'com.zevadud.app/url_launcher',
   nativePlayer: 'com.zevadud.app/native_player',
+  /** The web sign-in: shows an address in a browser session and answers with the app-scheme address it ends on. */
+  webAuth: 'com.zevadud.app/web_auth',
   /** Android's runtime rights, the first-run permission setup and the app's own update. */
   androidSupport: 'com.zevadud.app/android_support',
 });
@@ -146,6 +148,9 @@ export const TextToSpeechMethod = Object.freeze({
 
 /** The method of the reader's volume-key channel: a flag, whether the keys turn pages. */
 export const ReaderVolumeKeysMethod = Object.freeze({ setEnabled: 'setReaderVolumeKeysEnabled' });
+
+/** The method of the web sign-in channel: {"url", "callbackUrlScheme", "preferEphemeral"} → the callback address. */
+export const WebAuthMethod = Object.freeze({ authenticate: 'authenticate' });
 
 /** The method of the URL launcher channel: {"url", "mode"} → true when something opened it. */
 export const UrlLauncherMethod = Object.freeze({ launchUrl: 'launchUrl' });
