@@ -25,8 +25,10 @@ describe('the OpenSubtitles stand-in', () => {
     await start(false);
     expect(await provider()).toMatchObject({ id: 'opensubtitles', available: true, connected: false, needs_attention: false });
     expect((await search({ parent_feature_id: 51001 })).statusCode).toBe(403);
+    // The show is found before the link is made: the app asks for it first.
+    expect((await app.inject({ method: 'POST', url: '/api/v1/auth/subtitles/opensubtitles/features', payload: { query: 'snow' } })).json().series).toHaveLength(1);
     expect((await app.inject({ method: 'GET', url: '/auth/stand-in/account/connections' })).body).toContain('Connect OpenSubtitles');
-    const linked = await app.inject({ method: 'POST', url: '/auth/stand-in/account/connections/opensubtitles' });
+    const linked = await app.inject({ method: 'POST', url: '/auth/stand-in/account/connections/opensubtitles', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     expect(linked.statusCode).toBe(303);
     expect(await provider()).toMatchObject({ connected: true, username: 'demo', remaining_downloads: 20 });
   });

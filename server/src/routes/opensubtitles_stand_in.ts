@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { acceptFormBodies } from './shared/form_body.ts';
 import { searchStandInSeries, searchStandInSubtitles, standInDailyDownloads, standInSubtitleText } from '../services/opensubtitles_stand_in.ts';
 import type { ServerServices } from '../services/services.ts';
 
@@ -33,6 +34,8 @@ const page = (body: string) =>
  */
 export function openSubtitlesStandInRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
+    // The connections page's button posts its (empty) form.
+    acceptFormBodies(app);
     const state = () => services().openSubtitlesStandIn;
     const requireConnected = () => {
       if (!state().connected) throw new HttpError(403, { message: 'Connect OpenSubtitles from your Zevadud account first.' }, 'OpenSubtitles is not connected');
@@ -56,8 +59,8 @@ export function openSubtitlesStandInRoutes(services: () => ServerServices) {
       });
     });
 
+    // The catalogue of shows is the service's own: finding the series needs no linked account.
     app.post('/api/v1/auth/subtitles/opensubtitles/features', { schema: { body: featuresBody } }, async (request) => {
-      requireConnected();
       return { series: searchStandInSeries(request.body.query) };
     });
 

@@ -39,7 +39,7 @@ export function youtubeStandInRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const accountStatus = (origin: string) => {
       const { account } = services();
-      return { accountConfigured: account.configured, authenticated: account.signedIn, accountBaseUrl: `${origin}/settings/account` };
+      return { accountConfigured: account.configured, authenticated: account.signedIn, accountBaseUrl: `${origin}/auth/stand-in` };
     };
     const originOf = (request: { protocol: string; headers: { host?: string | undefined } }) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
     const requireAccount = () => {
