@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { waitForServer } from './support/harness_page.ts';
 import { byTouchAndByKeyboard, handFor } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
@@ -10,36 +9,68 @@ import { expectTextsReadable } from './support/readable_text.ts';
 test.use({ serverUp: true });
 
 const about = (page: Page) => page.getByRole('region', { name: 'About' });
-const setHostText = (page: Page, key: string, value: string) =>
-  page.addInitScript(([name, text]) => localStorage.setItem(`zevadud.pref.${name}`, JSON.stringify({ k: 'string', v: text })), [key, value] as const);
+
+async function openMore(page: Page, url: string) {
+  await page.goto(`${url}/more`);
+  const hub = page.getByRole('region', { name: 'More' });
+  await expect(hub).toBeVisible({ timeout: 20_000 });
+  return hub;
+}
 
 byTouchAndByKeyboard((touch) => {
-  test('four rows without host links; the version row copies the host installation id and says so', async ({ page, host }) => {
+  test('More → About shows the logo, the name, the server version of the web build and its backers by tier; Legal opens the notices', async ({ page, host }) => {
     const hand = handFor(page, touch);
-    await setHostText(page, 'config.translateUrl', '');
-    await page.goto(`${host.url}/more`);
-    const hub = page.getByRole('region', { name: 'More' });
-    await expect(hub).toBeVisible({ timeout: 20_000 });
+    const hub = await openMore(page, host.url);
     await hand.activate(hub.getByRole('button', { name: 'About', exact: true }));
     const screen = about(page);
-    await expect(screen).toBeVisible();
-    await expect(screen.locator('.MuiListItemText-primary')).toHaveText(['Client version', 'Changelogs', 'Help', 'Contact Us', 'Credit']);
-    await expect(screen.getByText(/^v\d+\.\d+\.\d+\(1\)$/)).toBeVisible();
-    await expect(screen.getByRole('button', { name: 'Morvastel-Server' })).toBeVisible();
+    await expect(screen.getByText('Zevadud', { exact: true })).toBeVisible();
+    expect(await screen.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expect(screen.getByTestId('zevadud-about-version')).toHaveText(/^\d+\.\d+\.\d+ \(web\)$/);
+    const backers = screen.getByRole('button', { name: /^Public backers/ });
+    await expect(backers).toContainText(/7 public backers - updated \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     await expectOnlyThisPage(page, screen);
+    await hand.activate(backers);
+    await expect(screen.getByText('Patron', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Aoi Tanaka, Mika R., Study Circle Kyoto')).toBeVisible();
+    await expect(screen.getByText('Supporter', { exact: true })).toBeVisible();
+    for (const row of ['Documentation', 'Contact Us', 'Support Zevadud']) await expect(screen.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();
     await expectLabelsWhole(screen);
     await expectTextsReadable(screen);
+    await page.screenshot({ path: test.info().outputPath('about.png'), fullPage: true });
 
-    await hand.activate(screen.getByRole('button', { name: /^Client version/ }));
-    await expect.poll(() => fs.existsSync(path.join(host.dataDir, 'installation-id'))).toBe(true);
-    const id = fs.readFileSync(path.join(host.dataDir, 'installation-id'), 'utf8');
-    await expect(page.getByText(`'Installation ID: ${id}' Copied!`)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('about.png') });
+    // The site's pages open outside the app; there is no network here, so the site answers from a stand-in page.
+    await page.context().route(/^https:\/\/zevadud\.app\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>docs</title>' }));
+    const opened = page.waitForEvent('popup');
+    await hand.activate(screen.getByRole('button', { name: /^Documentation/ }));
+    const docs = await opened;
+    await expect.poll(() => docs.url()).toBe('https://zevadud.app/docs');
+    await docs.close();
+
+    await hand.activate(screen.getByRole('button', { name: /^Legal/ }));
+    const legal = page.getByTestId('zevadud-legal-screen');
+    await expect(legal.getByRole('heading', { name: 'Legal', level: 2 })).toBeVisible();
+    await expect(legal.getByRole('heading', { name: 'npm License Notices' })).toBeVisible({ timeout: 20_000 });
+    await hand.activate(legal.getByRole('button', { name: 'Back' }));
+    // The kept backers come back as they were, the section closed again.
+    await expect(about(page).getByRole('button', { name: /^Public backers/ })).toContainText('7 public backers');
   });
-});
 
-test('a translation address set by the host shows its row', async ({ page, host }) => {
-  await setHostText(page, 'config.translateUrl', 'https://translate.zevadud.app');
-  await page.goto(`${host.url}/about`);
-  await expect(about(page).getByRole('button', { name: 'Help translate' })).toBeVisible({ timeout: 20_000 });
+  test('with the server stopped the package label and "Backers unavailable" show, and Retry loads the backers once it is back', async ({ page, host }) => {
+    const hand = handFor(page, touch);
+    const hub = await openMore(page, host.url);
+    await host.stopServer();
+    await hand.activate(hub.getByRole('button', { name: 'About', exact: true }));
+    const screen = about(page);
+    await expect(screen.getByText('Backers unavailable')).toBeVisible();
+    await expect(screen.getByText('Could not load public backers.')).toBeVisible();
+    await expect(screen.getByTestId('zevadud-about-version')).toHaveText(/^\d+\.\d+\.\d+ \(React build \d+\)$/);
+    await expectLabelsWhole(screen);
+    await expectTextsReadable(screen);
+    await page.screenshot({ path: test.info().outputPath('about-server-stopped.png'), fullPage: true });
+
+    await host.startServer();
+    await waitForServer(host);
+    await hand.activate(screen.getByRole('button', { name: 'Retry' }));
+    await expect(screen.getByRole('button', { name: /^Public backers/ })).toContainText('7 public backers');
+  });
 });

@@ -5,8 +5,9 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { byTouchAndByKeyboard, handFor, tabTo } from './support/keys_and_taps.ts';
 import type { Hand } from './support/keys_and_taps.ts';
-import { expectOnlyThisPage } from './support/page_checks.ts';
+import { cornerColour, expectOnlyThisPage } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
+import { numberedPage, numberedPageColour } from './support/comic_archives.ts';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const browse = (page: Page) => region(page, 'Browse');
@@ -49,6 +50,7 @@ async function chooseRadio(page: Page, hand: Hand, group: Locator, name: string)
   for (let presses = 0; presses < 3 && !(await radio.isChecked()); presses++) await page.keyboard.press('ArrowRight');
   await expect(radio).toBeChecked();
 }
+
 
 async function serverRepos(host: TestHost) {
   return (await (await fetch(`${host.url}/api/v1/repo/list`)).json()) as { id: number; name: string }[];
@@ -205,7 +207,9 @@ byTouchAndByKeyboard((touch) => {
     const hand = handFor(page, touch);
     const comics = path.join(host.dataDir, 'server', 'media', 'comics');
     fs.mkdirSync(comics, { recursive: true });
-    fs.writeFileSync(path.join(comics, 'Sample.cbz'), Buffer.from(zipSync({ '001.txt': strToU8('page') })));
+    fs.writeFileSync(path.join(comics, 'Sample.cbz'), Buffer.from(zipSync({ '001.png': numberedPage(1), 'notes.txt': strToU8('not a page') })));
+    // A file that only calls itself an archive is left out of the listing.
+    fs.writeFileSync(path.join(comics, 'Fake.cbz'), 'not an archive');
     await openBrowseSettings(page, host);
     const tile = browse(page).getByRole('button', { name: /^Local Manga source location/ });
     const setFolder = async (folder: string) => {
@@ -228,6 +232,21 @@ byTouchAndByKeyboard((touch) => {
     await expect(tile).toContainText(comics);
     const stored = (await (await fetch(`${host.url}/api/v1/settings`)).json()) as { settings: Record<string, unknown> };
     expect(stored.settings.localSourcePath).toEqual([comics]);
+
+    // The local source lists the archive of the saved folder, and its page reads.
+    await page.goto(`${host.url}/source/0/popular`);
+    const listing = region(page, 'Local source');
+    const sample = listing.getByTestId('manga-cover-grid').getByRole('gridcell').filter({ hasText: 'Sample' });
+    await expect(sample).toBeVisible({ timeout: 20_000 });
+    await expect(listing.getByTestId('manga-cover-grid').getByRole('gridcell').filter({ hasText: 'Fake' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('local-source-listing.png') });
+    await hand.activate(sample.getByRole('button').first());
+    const chapter = region(page, 'Sample').getByRole('list', { name: '1 Chapters' }).getByRole('button', { name: /^Sample/ });
+    await expect(chapter).toBeVisible({ timeout: 20_000 });
+    await hand.activate(chapter);
+    const first = page.getByTestId('reader-wrapper').getByRole('img', { name: 'Page: 1', exact: true });
+    await expect(first).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => cornerColour(first)).toEqual(numberedPageColour(1));
   });
 });
 
@@ -261,6 +280,20 @@ test('the help pages show their headings and tips; an unknown or miscased code i
   const help = region(page, 'Find repository');
   await expect(help.getByRole('heading', { name: 'How to find third-party extension repositories?' })).toBeVisible({ timeout: 20_000 });
   await expect(help.getByText('💡 Tips')).toHaveCount(2);
+  // Each tip's heading stands on a line of its own above its text.
+  for (const tip of await help.locator('blockquote p').all()) {
+    const [heading, text] = await tip.evaluate((paragraph) => {
+      const node = paragraph.firstChild as Text;
+      const top = (at: number) => {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().top;
+      };
+      return [top(0), top(node.data.indexOf('\n') + 1)];
+    });
+    expect(text).toBeGreaterThan(heading + 8);
+  }
   await expectOnlyThisPage(page, help);
   await page.screenshot({ path: test.info().outputPath('find-repo.png') });
   await page.goto(`${host.url}/mdPage?code=getStarted`);
@@ -270,6 +303,28 @@ test('the help pages show their headings and tips; an unknown or miscased code i
   await expect(page).toHaveURL(/\/settings\/extensionSetting\/edit-repo$/);
   await page.goto(`${host.url}/mdPage?code=FindRepo`);
   await expect(region(page, 'Page not found').getByText('Page not found')).toHaveCount(2);
+});
+
+test('the build switches and the adult-content default are the host\'s; a choice the user made stands over the default', async ({ page, host }) => {
+  await host.setHostPreferences({ 'config.a7': true });
+  await host.setDistributionRestrictions({ externalExtensionsAllowed: false, legacyExtensionsAllowed: false });
+  await openBrowseSettings(page, host);
+  const rows = browse(page).locator('.MuiListItemText-primary');
+  await expect(rows).toHaveText(['Local Manga source location', 'Local anime source location', 'Show NSFW extensions and sources']);
+  const nsfw = browse(page).getByRole('switch', { name: 'Show NSFW extensions and sources' });
+  await expect(nsfw).toBeChecked();
+  await nsfw.press('Space');
+  await expect(nsfw).not.toBeChecked();
+  await page.goto(`${host.url}/mdPage?code=findRepo`);
+  await expect(region(page, 'Find repository').getByText(/^Zevadud accepts independently operated repositories/)).toBeVisible({ timeout: 20_000 });
+
+  await host.setDistributionRestrictions({ showNsfwExtensionsAndSourcesSetting: false });
+  await openBrowseSettings(page, host);
+  await expect(rows).toHaveText(['Video Extension repositories', 'Manga Extension repositories', 'Novel Extension repositories', 'Local Manga source location', 'Local anime source location']);
+  await host.setDistributionRestrictions(null);
+  await openBrowseSettings(page, host);
+  // The choice made stands over the host's default.
+  await expect(browse(page).getByRole('switch', { name: 'Show NSFW extensions and sources' })).not.toBeChecked();
 });
 
 test('a server killed while a repository is added loses nothing: the add fails with a message, and succeeds once the server is back', async ({ page, host }) => {

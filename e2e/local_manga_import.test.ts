@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from './support/fixtures.ts';
-import type { Locator, Page } from '@playwright/test';
+import { cornerColour } from './support/page_checks.ts';
+import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { comicArchive, numberedPage, numberedPageColour } from './support/comic_archives.ts';
 import { openHarness, storeFont } from './support/harness_page.ts';
@@ -52,17 +53,6 @@ async function chooseArchive(page: Page, file: string) {
   await page.getByRole('button', { name: 'Import File' }).click();
   await (await chooser).setFiles(file);
 }
-
-/** The colour of a shown picture's top left corner (an image or a canvas), as the page draws it. */
-const cornerColour = (picture: Locator) =>
-  picture.evaluate((element) => {
-    const shown = element as HTMLImageElement | HTMLCanvasElement;
-    const copy = document.createElement('canvas');
-    [copy.width, copy.height] = shown instanceof HTMLImageElement ? [shown.naturalWidth, shown.naturalHeight] : [shown.width, shown.height];
-    const context = copy.getContext('2d')!;
-    context.drawImage(shown, 0, 0);
-    return [...context.getImageData(4, 4, 1, 1).data.subarray(0, 3)];
-  });
 
 const localTitles = async (host: TestHost) =>
   ((await (await fetch(`${host.url}/api/v1/source/0/popular/1`)).json()) as { mangaList: { id: number; title: string }[] }).mangaList;

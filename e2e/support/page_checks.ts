@@ -43,3 +43,14 @@ export async function expectOnlyThisPage(page: Page, region: Locator) {
   });
   expect(problems).toEqual([]);
 }
+
+/** The colour of a shown picture's top left corner (an image or a canvas), as the page draws it. */
+export const cornerColour = (picture: Locator) =>
+  picture.evaluate((element) => {
+    const shown = element as HTMLImageElement | HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    [copy.width, copy.height] = shown instanceof HTMLImageElement ? [shown.naturalWidth, shown.naturalHeight] : [shown.width, shown.height];
+    const context = copy.getContext('2d')!;
+    context.drawImage(shown, 0, 0);
+    return [...context.getImageData(4, 4, 1, 1).data.subarray(0, 3)];
+  });

@@ -52,6 +52,10 @@ export interface TestHost {
   sharedFiles(): Promise<string[]>;
   /** What the user does at the host's folder pickers from now on; null: the host has no picker again. */
   setFolderPick(pick: { path: string } | { cancelled: true } | { error: string } | null): Promise<void>;
+  /** The build's switches the host hands the app at its next start, in place of the build's. */
+  setDistributionRestrictions(switches: Record<string, boolean> | null): Promise<void>;
+  /** The "config." preferences the host hands the app at its next start, as a native host writes them. */
+  setHostPreferences(entries: Record<string, boolean | string>): Promise<void>;
   /** Changes the environment the next server process starts with; null removes a variable. */
   setServerEnv(changes: Record<string, string | null>): Promise<void>;
   /** The path or link the app is handed as waiting when it asks next. */
@@ -106,6 +110,8 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     sharedFiles: async () => (await control('GET', '/__host/test/shared-files')) as string[],
     setServerEnv: async (changes) => void (await control('PUT', '/__host/test/server/env', changes)),
     setFolderPick: async (pick) => void (await control('PUT', '/__host/test/folder-pick', pick ?? {})),
+    setDistributionRestrictions: async (switches) => void (await control('PUT', '/__host/test/distribution-restrictions', switches)),
+    setHostPreferences: async (entries) => void (await control('PUT', '/__host/test/host-preferences', entries)),
     setPendingLaunchPath: async (path) => void (await control('PUT', '/__host/test/pending-launch-path', { path })),
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),

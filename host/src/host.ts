@@ -13,6 +13,7 @@ import { downloadSpeedMethods, serverDownloadStatus } from './channels/download_
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
 import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/reader_volume_keys.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
+import { distributionMethods } from './channels/distribution.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
 import { textToSpeechChannel, textToSpeechMethods, urlLauncherChannel, urlLauncherMethods } from './channels/text_to_speech.ts';
 import type { HostConfig } from './config.ts';
@@ -108,6 +109,13 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(backendChannel, backgroundWorkerMethods({ server: serverProcessCalls(upstream) }));
   dispatcher.register(magicPipeChannel, magicPipeMethods({ log, dataDir: config.dataDir }));
   dispatcher.register(magicPipeChannel, downloadSpeedMethods({ readStatus: serverDownloadStatus(upstream) }));
+  dispatcher.register(
+    backendChannel,
+    distributionMethods({
+      restrictionsOverride: () => (config.testControls ? (testState.distributionRestrictions ?? null) : null),
+      hostPreferences: () => (config.testControls ? (testState.hostPreferences ?? {}) : {}),
+    }),
+  );
   dispatcher.register(backendChannel, settingsBridgeMethods({ folderPick: () => (config.testControls ? testState.folderPick : undefined) }));
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));

@@ -3,6 +3,7 @@ import type { ChannelDispatcher } from './channel_dispatcher.ts';
 import type { ChannelSocket } from './channel_socket.ts';
 import type { ScriptedNativePlayer } from './channels/scripted_native_player.ts';
 import type { FolderPick } from './channels/settings_bridge.ts';
+import { hostPreferenceEntries } from './channels/distribution.ts';
 
 export interface HostTestState {
   statusOverride: Record<string, unknown> | null;
@@ -16,6 +17,10 @@ export interface HostTestState {
   nativePlayer?: ScriptedNativePlayer;
   /** What the user does at the next folder pickers; undefined: there is no picker. */
   folderPick?: FolderPick;
+  /** The distribution switches in place of the build's; undefined: the build's. */
+  distributionRestrictions?: Record<string, unknown>;
+  /** The "config." preferences the host hands the app at its next start. */
+  hostPreferences?: Record<string, boolean | string>;
 }
 
 export interface TestControlDeps {
@@ -84,6 +89,14 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
         typeof body?.error === 'string' ? { error: body.error } : typeof body?.path === 'string' ? { path: body.path } : body?.cancelled === true ? { cancelled: true } : undefined;
       return send(res, { ok: true });
     }
+    case 'PUT /distribution-restrictions': {
+      const body = await readJson(req);
+      deps.state.distributionRestrictions = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+      return send(res, { ok: true });
+    }
+    case 'PUT /host-preferences':
+      deps.state.hostPreferences = hostPreferenceEntries(await readJson(req));
+      return send(res, { ok: true });
     case 'GET /shared-files':
       return send(res, deps.state.sharedFiles ?? []);
     case 'PUT /pending-launch-path': {

@@ -37,6 +37,8 @@ export interface ServerConfig {
   allowedOrigins: string[];
   /** Start as if the first-run setup had been finished (tests and demos that skip the wizard). */
   seedSetupComplete: boolean;
+  /** The program the server runs in ("web" by default; a desktop program starts it with "desktop"). */
+  buildVariant: string;
   testControls: TestControls | null;
 }
 
@@ -62,6 +64,7 @@ export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig
     dataDir: path.resolve(flag(args, 'data-dir') ?? env.ZEVADUD_SERVER_DATA_DIR ?? '.data/server'),
     allowedOrigins: (env.ZEVADUD_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
     seedSetupComplete: env.ZEVADUD_SEED_SETUP_COMPLETE === '1',
+    buildVariant: flag(args, 'variant') ?? env.ZEVADUD_BUILD_VARIANT ?? 'web',
     testControls: enabled
       ? {
           startDelayMs: Number(env.ZEVADUD_TEST_START_DELAY_MS ?? 0),

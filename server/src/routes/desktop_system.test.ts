@@ -17,7 +17,7 @@ afterEach(async () => {
 async function desktopServer() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'desktop-system-'));
   folders.push(dataDir);
-  ({ app } = await buildSeededApp({ dataDir, testControls: { failRoutes: [] } }));
+  ({ app } = await buildSeededApp({ dataDir, buildVariant: 'desktop', testControls: { failRoutes: [] } }));
   return app;
 }
 

@@ -39,7 +39,10 @@ const enabledOf = (body: unknown): boolean => {
   return enabled;
 };
 
-/** The desktop program's panel: version, updates from the release manifest, restart, and the two switches. */
+/**
+ * The program's version with the kind of program it runs in (what the About page shows), and the desktop
+ * program's panel: updates from the release manifest, restart, and the two switches.
+ */
 export function desktopSystemRoutes(services: () => ServerServices, options: DesktopSystemOptions = {}) {
   return routeModule(async (app) => {
     let updates: DesktopUpdates | null = null;
@@ -50,6 +53,7 @@ export function desktopSystemRoutes(services: () => ServerServices, options: Des
       return (updates ??= createDesktopUpdates({
         folder: desktopFolder(current),
         currentVersion: serverVersion,
+        variant: current.buildVariant,
         ...(Number(process.env.ZEVADUD_DESKTOP_COPY_BYTES_PER_SECOND) > 0 ? { bytesPerSecond: Number(process.env.ZEVADUD_DESKTOP_COPY_BYTES_PER_SECOND) } : {}),
       }));
     };

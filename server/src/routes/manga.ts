@@ -21,6 +21,8 @@ import {
 } from '../schemas/library.ts';
 import { coverImage, pageImage } from '../services/library_images.ts';
 import { forgetArchive } from '../services/local_archives.ts';
+import { folderTitlePrefix, isFolderTitle } from '../services/local_title_folders.ts';
+import { refreshFolderTitle } from '../services/local_source_scan.ts';
 import { pagePictureType } from '../services/picture_types.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -54,6 +56,8 @@ export function mangaRoutes(services: () => ServerServices) {
         assertSameSite(request);
         services().manga.markChaptersFetched(manga.id);
       }
+      // A title of the user's folders has the chapters its files hold now.
+      if (isFolderTitle(manga)) await refreshFolderTitle(services(), app.dataFolder, manga);
       return services().chapters.list(manga.id).map(chapterJson);
     });
 
@@ -158,6 +162,8 @@ export function mangaRoutes(services: () => ServerServices) {
       const manga = services().manga.findById(id);
       if (!manga) throw new NotFound(`No manga with id ${id}`);
       if (manga.sourceId !== '0') throw new BadRequest('Only titles of the local source can be removed');
+      // The files of a title found in the user's own folders are the user's: the server never deletes them.
+      if (isFolderTitle(manga)) throw new BadRequest(`This title is read from your folder ${manga.url.slice(folderTitlePrefix.length)}; remove its files there.`);
       const archives = services().localArchives.ofManga(id);
       services().manga.remove(id);
       for (const archive of archives) forgetArchive(archive.path);

@@ -3,6 +3,7 @@ import { BadRequest, NotFound } from '../errors.ts';
 import { listingParams, quickSearchBody, quickSearchQuery, sourceMetaQueryBody, sourceMetaUpdateBody, sourceParams, videoSearchQuery } from '../schemas/sources.ts';
 import { demoSourceId, localSourceId } from '../services/demo_library.ts';
 import { presentLocalTitles } from '../services/local_title_folders.ts';
+import { scanLocalMangaFoldersOnce } from '../services/local_source_scan.ts';
 import { demoCatalogueSourceId, demoKavitaSourceId } from '../services/demo_catalogue.ts';
 import { catalogueQuery, cataloguePageSize, cataloguePreferenceFilter, searchCatalogue } from '../services/demo_catalogue_settings.ts';
 import { cataloguePreferenceValues } from '../services/demo_source_settings.ts';
@@ -46,13 +47,13 @@ function matches(manga: StoredManga, term: string): boolean {
  * One listing page; pages count from 1. Popular keeps the catalogue order, latest puts the titles with the
  * newest chapters first.
  */
-function listing(services: ServerServices, sourceId: string, kind: string, page: number, term = '', filter: readonly unknown[] = []) {
+function listing(services: ServerServices, sourceId: string, kind: string, page: number, term = '', filter: readonly unknown[] = [], foundInFolders: ReadonlySet<number> = new Set()) {
   if (kind !== 'popular' && kind !== 'latest' && kind !== 'search') throw new NotFound(`No listing "${kind}"`);
   if (page < 1) throw new BadRequest('Pages count from 1');
   if (sourceId === demoKavitaSourceId) services.selfHostedFaults.check();
   let titles = services.manga.listBySource(sourceId).filter((manga) => matches(manga, term));
-  // The local source lists the titles whose folder is on disk.
-  if (sourceId === localSourceId) titles = presentLocalTitles(services, titles);
+  // The local source lists the titles whose folder is on disk, and those found in the user's folders.
+  if (sourceId === localSourceId) titles = presentLocalTitles(services, titles, foundInFolders);
   let pageSize = defaultPageSize;
   const newestOf = (manga: StoredManga) => Math.max(0, ...services.chapters.list(manga.id).map((c) => c.uploadDate));
   if (sourceId === demoCatalogueSourceId) {
@@ -75,6 +76,10 @@ function listing(services: ServerServices, sourceId: string, kind: string, page:
   const slice = titles.slice((page - 1) * pageSize, page * pageSize);
   return { list: slice.map((manga) => mangaJson(services, manga)), hasNextPage: page * pageSize < titles.length };
 }
+
+/** What the user's local-source folders hold now, looked at afresh for each listing of the local source. */
+const foundInFolders = (services: ServerServices, dataFolder: string, sourceId: string) =>
+  sourceId === localSourceId ? scanLocalMangaFoldersOnce(services, dataFolder) : Promise.resolve(new Set<number>());
 
 /** Sources, their listings and searches, and per-source meta; mounted under both API roots. */
 export function sourceRoutes(services: () => ServerServices) {
@@ -102,7 +107,8 @@ export function sourceRoutes(services: () => ServerServices) {
     app.get('/source/:id/:kind/:page', { schema: { params: listingParams, response: { 200: mangaListingPage } } }, async (request) => {
       const source = findSource(services(), request.params.id, 'manga');
       if (request.params.kind === 'search') throw new NotFound('Searches are posted to quick-search');
-      const { list, hasNextPage } = listing(services(), source.id, request.params.kind, request.params.page);
+      const found = await foundInFolders(services(), app.dataFolder, source.id);
+      const { list, hasNextPage } = listing(services(), source.id, request.params.kind, request.params.page, '', [], found);
       return { mangaList: list, hasNextPage };
     });
 
@@ -112,7 +118,8 @@ export function sourceRoutes(services: () => ServerServices) {
       const term = request.body.searchTerm ?? '';
       const filter = request.body.filter ?? [];
       applicationLogLine(`[source] quick-search ${source.id} page ${request.query.pageNum} term ${JSON.stringify(term)} filter ${JSON.stringify(filter)}`);
-      const { list, hasNextPage } = listing(services(), source.id, 'search', request.query.pageNum, term, filter);
+      const found = await foundInFolders(services(), app.dataFolder, source.id);
+      const { list, hasNextPage } = listing(services(), source.id, 'search', request.query.pageNum, term, filter, found);
       return { mangaList: list, hasNextPage };
     });
 

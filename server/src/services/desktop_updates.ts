@@ -26,6 +26,8 @@ export interface DesktopUpdatesOptions {
   /** The data folder's `desktop/` folder. */
   folder: string;
   currentVersion: string;
+  /** The program the server runs in, as the version reply names it ("desktop" unless told otherwise). */
+  variant?: string;
   /** Most bytes copied per second by a download. */
   bytesPerSecond?: number;
   sleep?: (ms: number) => Promise<void>;
@@ -143,7 +145,7 @@ export function createDesktopUpdates(options: DesktopUpdatesOptions) {
       const { previewUpdates, autoOpenWebUi } = await loadSwitches();
       return {
         version: currentVersion,
-        variant: 'desktop',
+        variant: options.variant ?? 'desktop',
         update_status: status,
         ...(offered ? { update_version: offered.version } : {}),
         ...(updateError !== null ? { update_error: updateError } : {}),

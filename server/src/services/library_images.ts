@@ -2,7 +2,7 @@ import type { StoredChapter } from '../stores/chapter_store.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { renderCover, renderPage } from './demo_images.ts';
 import { UnprocessableContent } from '../errors.ts';
-import { UnreadableArchive, readArchiveEntry } from './local_archives.ts';
+import { UnreadableArchive, isPictureFolder, readArchiveEntry, readFolderPage } from './local_archives.ts';
 import { demoPage, demoPageLabel } from './demo_library.ts';
 import type { ServerServices } from './services.ts';
 
@@ -14,13 +14,17 @@ export function coverImage(services: ServerServices, manga: StoredManga): Buffer
 
 /**
  * One page of a chapter (counted from 0): an imported chapter's page read
- * from its archive, any other drawn once and kept.
+ * from its archive, a chapter of the user's folders from its archive or its
+ * folder of pictures, any other drawn once and kept.
  */
 export async function pageImage(services: ServerServices, manga: StoredManga, chapter: StoredChapter, page: number): Promise<Buffer> {
   const archive = services.localArchives.ofChapter(chapter.id);
   if (archive) {
     try {
-      return await readArchiveEntry(archive.path, archive.pages[page]!, services.limits);
+      const entry = archive.pages[page];
+      if (entry === undefined) throw new UnreadableArchive(`The chapter has no page ${page + 1}.`);
+      if (typeof entry === 'string' && isPictureFolder(archive.path)) return await readFolderPage(archive.path, entry, services.limits);
+      return await readArchiveEntry(archive.path, entry, services.limits);
     } catch (error) {
       throw error instanceof UnreadableArchive ? new UnprocessableContent(error.message) : error;
     }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import nodePath from 'node:path';
 import { BlobReader, ZipReader, configure } from '@zip.js/zip.js';
 import type { Entry, FileEntry } from '@zip.js/zip.js';
 import { sizeText } from '../limits.ts';
-import { tooManyPixels } from './picture_types.ts';
+import { pagePictureType, tooManyPixels } from './picture_types.ts';
 import type { ServerLimits } from '../limits.ts';
 
 configure({ useWebWorkers: false });
@@ -189,9 +191,10 @@ export function forgetArchive(path: string): void {
  * inflated (to no more than it declares) with its pixels under the limit,
  * so that an archive cut short, a bomb, or no archive at all is refused; an
  * entry named to lead out of its folder refuses the whole archive. Pages of
- * the same name are each kept.
+ * the same name are each kept. With `picturesOnly`, a page whose bytes are no
+ * picture refuses the archive too.
  */
-export async function readArchivePages(path: string, limits: ArchiveLimits): Promise<number[]> {
+export async function readArchivePages(path: string, limits: ArchiveLimits, { picturesOnly = false }: { picturesOnly?: boolean } = {}): Promise<number[]> {
   const { zip, files } = await openArchive(path, limits.archiveEntries);
   try {
     checkDirectory(files, limits);
@@ -201,7 +204,9 @@ export async function readArchivePages(path: string, limits: ArchiveLimits): Pro
     const size = (await fs.promises.stat(path)).size;
     if (pages.some(({ entry }) => entry.offset + entry.compressedSize > size)) throw new UnreadableArchive('The archive is incomplete.');
     for (const [index, { entry }] of pages.entries()) {
-      const problem = tooManyPixels(await inflateEntry(entry, limits), limits.imagePixels, `Page ${index + 1} ("${entry.filename}")`);
+      const bytes = await inflateEntry(entry, limits);
+      if (picturesOnly && pagePictureType(bytes) === 'application/octet-stream') throw new UnreadableArchive(`Page ${index + 1} ("${entry.filename}") is not a picture.`);
+      const problem = tooManyPixels(bytes, limits.imagePixels, `Page ${index + 1} ("${entry.filename}")`);
       if (problem) throw new UnreadableArchive(problem);
     }
     return pages.map(({ position }) => position);
@@ -226,3 +231,23 @@ export async function readArchiveEntry(path: string, page: ArchivePage, limits: 
     return read();
   }
 }
+
+const insideFolder = (root: string, target: string) => {
+  const relative = nodePath.relative(root, target);
+  return relative === '' || (!relative.startsWith('..') && !nodePath.isAbsolute(relative));
+};
+
+/** A page of a chapter that is a folder of pictures: the named file, if it still is a picture inside that folder. */
+export async function readFolderPage(folder: string, name: string, limits: Pick<ServerLimits, 'archiveEntryBytes'>): Promise<Buffer> {
+  if (name !== nodePath.basename(name) || name.startsWith('.')) throw new UnreadableArchive(`The folder has no page ${name}`);
+  const file = nodePath.join(folder, name);
+  const real = await fsp.realpath(file).catch(() => null);
+  const realFolder = await fsp.realpath(folder).catch(() => folder);
+  if (real === null || !insideFolder(realFolder, real)) throw new UnreadableArchive(`The page "${name}" is no longer in its folder.`);
+  const { size } = await fsp.stat(real);
+  if (size > limits.archiveEntryBytes) throw new UnreadableArchive(`The picture "${name}" is larger than the ${sizeText(limits.archiveEntryBytes)} a page may be.`);
+  return fsp.readFile(real);
+}
+
+/** Whether a kept chapter's pages are the pictures of a folder (not the entries of an archive). */
+export const isPictureFolder = (file: string) => fs.statSync(file, { throwIfNoEntry: false })?.isDirectory() === true;

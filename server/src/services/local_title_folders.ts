@@ -4,6 +4,13 @@ import { localSourceId } from './demo_library.ts';
 import { pageImage } from './library_images.ts';
 import type { ServerServices } from './services.ts';
 
+/** A title read from one of the user's local-source folders carries this before its path; its files are the user's. */
+export const folderTitlePrefix = 'folder:';
+export const isFolderTitle = (manga: { url: string }) => manga.url.startsWith(folderTitlePrefix);
+
+/** The local titles the server keeps the files of (imported, or the demo's), without those of the user's folders. */
+const keptLocalTitles = (services: ServerServices) => services.manga.listBySource(localSourceId).filter((manga) => !isFolderTitle(manga));
+
 /** The folder of the local source: one folder per title. */
 export const localMangaFolderName = 'local-manga';
 
@@ -40,22 +47,25 @@ export function localFolderNames(titles: readonly { id: number; title: string }[
 /** The folder a local title keeps its files in, or null without a data folder. */
 export function localTitleFolder(services: ServerServices, mangaId: number): string | null {
   if (services.dataDir === null) return null;
-  const name = localFolderNames(services.manga.listBySource(localSourceId)).get(mangaId);
+  const name = localFolderNames(keptLocalTitles(services)).get(mangaId);
   return name === undefined ? null : path.join(services.dataDir, localMangaFolderName, name);
 }
 
 /**
  * The local titles whose folder is there: a title whose folder the user deleted has left the local source. Until
- * the demo's titles are written out, every title counts as there.
+ * the demo's titles are written out, every one the server keeps counts as there. A title of the user's folders is
+ * there when the last look into those folders found it.
  */
-export function presentLocalTitles<T extends { id: number; title: string }>(services: ServerServices, titles: readonly T[]): T[] {
-  if (services.dataDir === null || services.settings.all()[writtenKey] !== true) return [...titles];
-  const names = localFolderNames(services.manga.listBySource(localSourceId));
+export function presentLocalTitles<T extends { id: number; title: string; url: string }>(services: ServerServices, titles: readonly T[], foundInFolders: ReadonlySet<number> = new Set()): T[] {
+  const kept = titles.filter((title) => !isFolderTitle(title));
+  const found = titles.filter((title) => isFolderTitle(title) && foundInFolders.has(title.id));
+  if (services.dataDir === null || services.settings.all()[writtenKey] !== true) return [...kept, ...found];
+  const names = localFolderNames(keptLocalTitles(services));
   const folder = path.join(services.dataDir, localMangaFolderName);
-  return titles.filter((title) => {
+  return [...kept.filter((title) => {
     const name = names.get(title.id);
     return name !== undefined && fs.existsSync(path.join(folder, name));
-  });
+  }), ...found];
 }
 
 /**
@@ -65,7 +75,7 @@ export function presentLocalTitles<T extends { id: number; title: string }>(serv
  */
 export async function writeLocalTitleFolders(services: ServerServices): Promise<void> {
   if (services.dataDir === null || services.settings.all()[writtenKey] === true) return;
-  for (const manga of services.manga.listBySource(localSourceId)) {
+  for (const manga of keptLocalTitles(services)) {
     const folder = localTitleFolder(services, manga.id);
     if (folder === null || fs.existsSync(folder)) continue;
     // Made in the temporary folder, so the local source's folder never shows a title half written.

@@ -71,6 +71,8 @@ export interface ServiceOptions {
   localOcrCopyBytesPerSecond?: number;
   /** Whether the image store counts its hits and misses (on by default). */
   countImageLoading?: boolean;
+  /** The kind of program this server runs in, as its version reply names it ("web" unless a desktop program says so). */
+  buildVariant?: string;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -132,6 +134,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     selfHostedFaults: createSelfHostedFaults(),
     /** The server's data folder, when it keeps files (tests may run without one). */
     dataDir: options.dataDir ?? null,
+    buildVariant: options.buildVariant?.trim() || 'web',
     images: createImageStore(options.dataDir ?? null, imageStats.cache),
     /** What the page images cost: the image store's hits and misses, the page requests under way and done. */
     imageStats,

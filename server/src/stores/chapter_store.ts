@@ -124,6 +124,8 @@ export function createChapterStore(db: Db) {
     `INSERT INTO chapter (manga_id, source_order, name, chapter_number, scanlator, url, upload_date, fetched_at, page_count)
      VALUES (@mangaId, @index, @name, @chapterNumber, @scanlator, @url, @uploadDate, @fetchedAt, @pageCount)`,
   );
+  const removeOne = db.prepare(`DELETE FROM chapter WHERE id = ?`);
+  const pagesChanged = db.prepare(`UPDATE chapter SET page_count = ?, upload_date = ?, last_page_read = MIN(last_page_read, MAX(0, ? - 1)) WHERE id = ?`);
   const change = db.prepare(
     `UPDATE chapter SET
        is_read = COALESCE(@read, is_read),
@@ -188,6 +190,14 @@ export function createChapterStore(db: Db) {
     },
     insert(chapter: NewChapter): number {
       return Number(insert.run({ scanlator: null, ...chapter }).lastInsertRowid);
+    },
+    /** Takes a chapter away, with what is kept of it. */
+    remove(id: number): void {
+      removeOne.run(id);
+    },
+    /** A chapter whose file changed: its new page count and date; a last page read past the end moves to the last page. */
+    setPages(id: number, pageCount: number, uploadDate: number): void {
+      pagesChanged.run(pageCount, uploadDate, pageCount, id);
     },
     /** Applies one change to every chapter named; returns the chapters changed. */
     applyBatch(ids: readonly number[], patch: ChapterChange): StoredChapter[] {

@@ -128,6 +128,10 @@ export const BackendMethod = Object.freeze({
   getBackgroundWorkerStatus: 'getBackgroundWorkerStatus',
   /** {"job", "arguments"} → true when the host started the job. */
   runBackgroundWorker: 'runBackgroundWorker',
+  /** No argument → the build's switches: {"externalExtensionsAllowed", "legacyExtensionsAllowed", "showNsfwExtensionsAndSourcesSetting", "thirdPartyExtensionRepositoryOptInRequired"}. */
+  getDistributionRestrictions: 'getDistributionRestrictions',
+  /** No argument → {"config.…": flag or text}: the preferences the host sets for the app. */
+  getHostPreferences: 'getHostPreferences',
 });
 
 /** The methods of the text-to-speech channel. */

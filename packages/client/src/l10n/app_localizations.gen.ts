@@ -5529,6 +5529,32 @@ export interface AppLocalizations {
   readonly zevadudOpenSubtitlesSelectExact: string;
   /** English: "The current video is not connected to Zevadud background services." */
   readonly zevadudOpenSubtitlesVideoNotConnected: string;
+  /** English: "Backers" */
+  readonly zevadudAboutBackers: string;
+  /** English: "Loading backers" */
+  readonly zevadudAboutLoadingBackers: string;
+  /** English: "Backers unavailable" */
+  readonly zevadudAboutBackersUnavailable: string;
+  /** English: "Could not load public backers." */
+  readonly zevadudAboutBackersLoadFailed: string;
+  /** English: "Public backers" */
+  readonly zevadudAboutPublicBackers: string;
+  /** English: "{count} public backers" */
+  zevadudAboutPublicBackerCount(count: number): string;
+  /** English: "{summary} - updated {time}" */
+  zevadudAboutBackersUpdated(summary: string, time: string): string;
+  /** English: "No public backers yet" */
+  readonly zevadudAboutNoBackersYet: string;
+  /** English: "Public backers appear here when account display is enabled." */
+  readonly zevadudAboutBackersAppearHere: string;
+  /** English: "Documentation" */
+  readonly zevadudAboutDocumentation: string;
+  /** English: "Help, contact, and account deletion" */
+  readonly zevadudAboutContactSubtitle: string;
+  /** English: "Support Zevadud" */
+  readonly zevadudAboutSupport: string;
+  /** English: "Policies and third-party notices" */
+  readonly zevadudAboutLegalSubtitle: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -7912,6 +7938,17 @@ export const plainMessageKeys = [
   'zevadudOpenSubtitlesFindSeries',
   'zevadudOpenSubtitlesSelectExact',
   'zevadudOpenSubtitlesVideoNotConnected',
+  'zevadudAboutBackers',
+  'zevadudAboutLoadingBackers',
+  'zevadudAboutBackersUnavailable',
+  'zevadudAboutBackersLoadFailed',
+  'zevadudAboutPublicBackers',
+  'zevadudAboutNoBackersYet',
+  'zevadudAboutBackersAppearHere',
+  'zevadudAboutDocumentation',
+  'zevadudAboutContactSubtitle',
+  'zevadudAboutSupport',
+  'zevadudAboutLegalSubtitle',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -8299,4 +8336,6 @@ export const messageSignatures = {
   zevadudOpenSubtitlesBy: { params: [['name', 'text']] },
   zevadudOpenSubtitlesLimitedTo: { params: [['series', 'text']] },
   zevadudOpenSubtitlesFooterRemaining: { params: [['count', 'int']] },
+  zevadudAboutPublicBackerCount: { params: [['count', 'int']], plural: 'count' },
+  zevadudAboutBackersUpdated: { params: [['summary', 'text'], ['time', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

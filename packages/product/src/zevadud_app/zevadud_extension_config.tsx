@@ -9,12 +9,15 @@ import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backen
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
+import { defaultZevadudDistributionRestrictions } from './zevadud_distribution.ts';
+import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { ZevadudYouTubeTab, zevadudAccountRoutes, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { zevadudLegalRoutes } from '../zevadud_legal/zevadud_legal_routes.tsx';
+import { zevadudAboutScreenBuilder } from '../zevadud_about/zevadud_about_routes.tsx';
 import { openZevadudSettings, zevadudSettingsRoutes, ZevadudSettingsTile } from '../zevadud_settings/zevadud_settings_routes.tsx';
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
 import { zevadudAnimeDetailsScreen } from '../zevadud_anime_details/zevadud_anime_details_routes.tsx';
@@ -191,6 +194,8 @@ export interface ZevadudExtensionServices {
   readonly preferences: PreferenceStore;
   /** The hosts around the routed app, outermost first. */
   readonly appShellHosts?: readonly ZevadudAppShellHost[];
+  /** The build's switches, from the host. */
+  readonly distribution?: ZevadudDistributionRestrictions;
 }
 
 /**
@@ -198,7 +203,7 @@ export interface ZevadudExtensionServices {
  * not part of the app yet are left out, so that the client shows its own
  * fallback for them.
  */
-export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [] }: ZevadudExtensionServices): PellmoraExtensionConfig {
+export function buildZevadudExtensionConfig({ serverBase, preferences, appShellHosts = [], distribution = defaultZevadudDistributionRestrictions }: ZevadudExtensionServices): PellmoraExtensionConfig {
   const appBuilder = buildZevadudAppBuilder(appShellHosts);
   // The product's pages under the client's "/settings"; the reader opens the product settings at their manga section.
   const settingsRoutes: readonly PellmoraRoute[] = [
@@ -260,6 +265,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
     youtubeScreenBuilder: () => <ZevadudYouTubeTab serverBase={serverBase} preferences={preferences} />,
     desktopSettingsScreenBuilder: () => <ZevadudDesktopSettingsScreen baseUrl={serverBase} />,
+    aboutScreenBuilder: zevadudAboutScreenBuilder(serverBase),
     srsScreenBuilder: () => zevadudSrsScreen(serverBase, preferences),
     dismissActiveReaderTextBox: (_context, ref) => dismissActiveZevadudMangaReaderTextbox(ref),
     chapterOcrStatusBuilder: (_context, _ref, manga, chapter) => {
@@ -273,6 +279,9 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       loadChapterOcrActions();
       return chapterOcrActions?.buildZevadudChapterOcrSelectionActions(serverBase, ref, chapters, onChanged, options) ?? [];
     },
-    thirdPartyExtensionRepositoryOptInRequired: true,
+    externalExtensionsAllowed: distribution.externalExtensionsAllowed,
+    legacyExtensionsAllowed: distribution.legacyExtensionsAllowed,
+    showNsfwExtensionsAndSourcesSetting: distribution.showNsfwExtensionsAndSourcesSetting,
+    thirdPartyExtensionRepositoryOptInRequired: distribution.thirdPartyExtensionRepositoryOptInRequired,
   });
 }

@@ -4,7 +4,7 @@ export type ZevadudLegalLink = { label: string; url: string; note?: string };
 export type ZevadudNoticeSection = { title: string; links: ZevadudLegalLink[] };
 
 /** The product web site, whose policy pages the Legal page links to. */
-const zevadudWebSite = 'https://zevadud.app';
+export const zevadudWebSite = 'https://zevadud.app';
 
 export const zevadudPolicyLinks = (l10n: AppLocalizations): ZevadudLegalLink[] => [
   { label: l10n.zevadudLegalPrivacyPolicy, url: `${zevadudWebSite}/privacy` },

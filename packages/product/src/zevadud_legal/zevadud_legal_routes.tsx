@@ -3,7 +3,7 @@ import type { PellmoraRoute } from '@app/client';
 
 const ZevadudLegalScreen = lazyScreen(() => import('./zevadud_legal_screen.tsx').then((m) => m.ZevadudLegalScreen));
 
-const zevadudLegalRouteName = '/zevadud-legal';
+export const zevadudLegalRouteName = '/zevadud-legal';
 
 /** The Legal page, opened from About. */
 export const zevadudLegalRoutes: readonly PellmoraRoute[] = [{ path: zevadudLegalRouteName, builder: () => <ZevadudLegalScreen /> }];

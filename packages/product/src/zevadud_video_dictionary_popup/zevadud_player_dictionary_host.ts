@@ -202,7 +202,10 @@ export class ZevadudPlayerDictionaryHost {
     }
     this.current = lookup;
     overlay.subtitles.opened(lookup);
-    this.redraw();
+    // A ready page is given the look-up before the overlay draws it: the drawing then runs while the page looks the
+    // word up, not before. A page still loading shows the look-up at once.
+    const ready = this.session.ready;
+    if (!ready) this.redraw();
     const playing = !overlay.state().paused;
     this.pausedForDictionary ||= playing;
     if (playing) this.pauseGate.requestPause(() => this.pausePlayback());
@@ -226,8 +229,10 @@ export class ZevadudPlayerDictionaryHost {
     try {
       await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryLookupEvent, detail));
     } catch {
+      if (ready) this.redraw();
       return giveUp();
     }
+    if (ready) this.redraw();
     if (lookup.dismissOnlyOnOutsideTap || !this.session.isCurrent(token)) return;
     this.session.watchLookup(token, () => {
       if (!overlay.shown()) return;

@@ -182,6 +182,11 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
   const { state, controlsVisible: controlsShown, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
   // The chrome steps back while the dictionary is up; the controls' own state stays as it was, for the close.
   const controlsVisible = controlsShown && !controller.dictionary.open;
+  // While the dictionary is up the controls keep what they showed: the look-up's pause would otherwise redraw them
+  // all, unseen, while the pop-up is being drawn. They take the current state as the dictionary closes.
+  const stateBeforeDictionary = useRef(state);
+  if (!controller.dictionary.open) stateBeforeDictionary.current = state;
+  const chromeState = stateBeforeDictionary.current;
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
   const sidebar = resolveZevadudSubtitleSidebarLayout(boolValue(controller.settings.animeSubtitleSidebarEnabled) ?? false, size.width, size.height);
@@ -295,7 +300,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
           sx={{ position: 'absolute', inset: 0, opacity: controlsVisible ? 1 : 0, transition: 'opacity 150ms', pointerEvents: controlsVisible ? 'auto' : 'none' }}
         >
           <PlayerChrome
-            state={state}
+            state={chromeState}
             clock={controller.clock}
             liveOcr={chromeLiveOcr}
             actions={chromeActions}

@@ -6,7 +6,8 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { Divider, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { getMagicProvider } from '../../../../global_providers/global_providers.ts';
 import { productDocsUrl } from '../../../../constants/endpoints.ts';
 import { showNSFWProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -52,6 +53,7 @@ export function BrowseSettingsScreen() {
   const services = useRepoServices();
   const mangaRepos = useRepoController(services);
   const [showNsfw, setShowNsfw] = useAtom(showNSFWProvider);
+  const magic = useAtomValue(getMagicProvider);
   const externalAllowed = hookFlagOn(services.config.externalExtensionsAllowed);
   const nsfwShown = hookFlagOn(services.config.showNsfwExtensionsAndSourcesSetting);
   const reloaded = useRef(false);
@@ -91,7 +93,7 @@ export function BrowseSettingsScreen() {
       <Divider component="li" />
       {nsfwShown && (
         <>
-          <SettingsSwitchTile icon={<ExplicitRounded />} title={l10n.nsfw} checked={showNsfw ?? false} onChanged={(on) => setShowNsfw(on)} />
+          <SettingsSwitchTile icon={<ExplicitRounded />} title={l10n.nsfw} checked={showNsfw ?? magic.showAdultContentByDefault} onChanged={(on) => setShowNsfw(on)} />
           <ListItem dense>
             <ListItemIcon>
               <InfoOutlined fontSize="small" />

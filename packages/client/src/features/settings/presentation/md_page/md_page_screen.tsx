@@ -55,7 +55,8 @@ export function MdPageScreen({ code }: { code: MdPageCode }) {
   };
   return (
     <SettingsPage title={page.title} fallback="/more" footer={
-      <Box data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', pb: '20px', '& blockquote': { borderLeft: 4, borderColor: 'divider', m: 0, my: 1.5, pl: 2, color: 'text.secondary' } }}>
+      <Box data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', pb: '20px', // A line break of the text is a line break on the page (a tip's heading stands above its text).
+      '& p': { whiteSpace: 'pre-line' }, '& blockquote': { borderLeft: 4, borderColor: 'divider', m: 0, my: 1.5, pl: 2, color: 'text.secondary' } }}>
         <Markdown remarkPlugins={[remarkGfm]} skipHtml components={{ a: link }}>
           {page.content}
         </Markdown>

@@ -5,6 +5,7 @@ import { atom, useAtomValue, useSetAtom } from '../../../../../atoms.ts';
 import { extensionTagJsonProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { extensionLanguageFilterProvider, showNSFWProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { getMagicProvider } from '../../../../../global_providers/global_providers.ts';
 import { AsyncValue, copyWithData } from '../../../../../widgets/async_value/async_value.ts';
 import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../settings/data/repo/repo_repository.ts';
 import type { Repo } from '../../../../settings/domain/repo/repo_model.ts';
@@ -32,7 +33,8 @@ extensionQueryProvider.onMount = (set) => () => set(null);
 extensionQueryProvider.debugLabel = 'extensionQueryProvider';
 
 /** Adult-content extensions are shown only once the user has said so. */
-export const decideShowNsfwProvider = atom((get) => get(showNSFWProvider) === true);
+/** Whether adult content is listed: the user's choice, else what the host set as the default (off unless it set it). */
+export const decideShowNsfwProvider = atom((get) => get(showNSFWProvider) ?? get(getMagicProvider).showAdultContentByDefault);
 decideShowNsfwProvider.debugLabel = 'decideShowNsfwProvider';
 
 export function useExtensionRepository(): ExtensionRepository {

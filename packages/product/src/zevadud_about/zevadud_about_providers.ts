@@ -1,0 +1,40 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import type { PackageInfo } from '@app/client';
+import { fetchZevadudAppVersionInfo, fetchZevadudPublicBackers, zevadudAboutCandidates } from './zevadud_about_backend.ts';
+import type { ZevadudAboutFetch } from './zevadud_about_backend.ts';
+import { formatZevadudAppVersionLabel, formatZevadudFallbackPackageVersionLabel } from './zevadud_about_records.ts';
+
+const root = 'zevadudAbout';
+const zevadudAboutKeys = { versionLabel: [root, 'versionLabel'] as const, backers: [root, 'backers'] as const };
+
+/** Asked once per run of the app: kept until the app closes, never refetched on their own. */
+const keptForTheRun = { staleTime: Infinity, gcTime: Infinity, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+
+export interface ZevadudAboutSources extends ZevadudAboutFetch {
+  candidates?: () => Promise<string[]>;
+}
+
+/** The version the server reports with its variant; the app package's own label when the server gives none. */
+async function zevadudAppVersionLabel(packageInfo: PackageInfo, sources: ZevadudAboutSources = {}): Promise<string> {
+  const fallback = formatZevadudFallbackPackageVersionLabel(packageInfo.version, packageInfo.buildNumber);
+  try {
+    const info = await fetchZevadudAppVersionInfo(await (sources.candidates ?? zevadudAboutCandidates)(), sources);
+    return info.version.trim() === '' || info.version === '0.0.0' ? fallback : formatZevadudAppVersionLabel(info.version, info.variant);
+  } catch {
+    return fallback;
+  }
+}
+
+export const zevadudAppVersionLabelProvider = (packageInfo: PackageInfo, sources: ZevadudAboutSources = {}) =>
+  queryOptions({ queryKey: zevadudAboutKeys.versionLabel, queryFn: () => zevadudAppVersionLabel(packageInfo, sources), ...keptForTheRun });
+
+export const zevadudPublicBackersProvider = (sources: ZevadudAboutSources = {}) =>
+  queryOptions({
+    queryKey: zevadudAboutKeys.backers,
+    queryFn: async () => fetchZevadudPublicBackers(await (sources.candidates ?? zevadudAboutCandidates)(), sources),
+    ...keptForTheRun,
+  });
+
+/** Drops the kept backers, so that they are asked for again. */
+export const retryZevadudPublicBackers = (client: QueryClient) => client.resetQueries({ queryKey: zevadudAboutKeys.backers, exact: true });
