@@ -115,6 +115,28 @@ test.describe('on a phone, by touch', () => {
     await expect(subtitles.getByRole('menuitem', { name: /^Find online subtitles OpenSubtitles · Harbor Lights \(2025\)/ })).toBeVisible();
     await expect(subtitles.getByRole('menuitem', { name: 'OpenSubtitles · Japanese · Nagisa WEB 1080p r25 · HI' })).toHaveClass(/Mui-selected/);
   });
+
+  test('a search the server did not live to answer says so, and once it is back the account is still linked and the files come', async ({ page, host }) => {
+    const tap = (target: Locator) => target.tap();
+    await openEpisode(page, host, tap);
+    expect((await fetch(`${host.url}/auth/stand-in/account/connections/opensubtitles`, { method: 'POST', redirect: 'manual' })).status).toBe(303);
+    await tap(await findOnline(page, tap));
+    await tap(sheet(page, 'Select OpenSubtitles series').getByRole('menuitem', { name: /^Harbor Lights \(2025\)/ }));
+    const search = sheet(page, 'OpenSubtitles');
+    const results = search.getByRole('menu', { name: 'OpenSubtitles results' }).getByRole('menuitem');
+    await expect(results).toHaveCount(20, { timeout: 20_000 });
+
+    await host.stopServer();
+    const more = search.getByRole('button', { name: 'Load more' });
+    await more.scrollIntoViewIfNeeded();
+    await tap(more);
+    await expect(search.getByText('Search failed')).toBeVisible({ timeout: 60_000 });
+    await expectSheetReadable(page, 'OpenSubtitles');
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/anime/library`).catch(() => null))?.status, { timeout: 60_000 }).toBe(200);
+    await tap(search.getByRole('button', { name: 'Try again' }));
+    await expect(results).toHaveCount(20, { timeout: 20_000 });
+  });
 });
 
 test.describe('at 1280 pixels wide, with keys', () => {

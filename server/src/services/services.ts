@@ -160,7 +160,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srs,
     srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
     jimakuStandIn: new JimakuStandInControls(),
-    openSubtitlesStandIn: new OpenSubtitlesStandInState(),
+    openSubtitlesStandIn: new OpenSubtitlesStandInState(options.dataDir ?? null),
     account: new StandInAccount(options.dataDir ?? null),
     youtubeClips: new YouTubeStandInClips(options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), process.env.ZEVADUD_DEMO_MEDIA_CACHE || null),
     youtubeStandIn: new YouTubeStandInControls(),

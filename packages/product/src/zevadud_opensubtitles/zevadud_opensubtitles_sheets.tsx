@@ -381,7 +381,7 @@ function SearchSheet({ controller, series, close }: { controller: ZevadudNativeP
             <ExpandMoreRounded sx={{ color: secondary, transform: filtersOpen ? 'rotate(180deg)' : 'none' }} />
           </ListItemButton>
           {filtersOpen && (
-            <Box role="group" aria-label={l10n.zevadudOpenSubtitlesFilters} sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1 }}>
+            <Box role="group" aria-label={l10n.zevadudOpenSubtitlesFilters} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 1, py: 1 }}>
               {chip(l10n.zevadudOpenSubtitlesTrustedOnly, trustedOnly, () => setTrustedOnly((on) => !on))}
               {chip(l10n.zevadudOpenSubtitlesForcedOnly, forcedOnly, () => setForcedOnly((on) => !on))}
               {chip(l10n.zevadudOpenSubtitlesAllowTranslations, allowTranslations, () => setAllowTranslations((on) => !on))}
