@@ -19,3 +19,16 @@ export function compareAlternating(rounds: number, baseline: () => unknown, meas
   }
   return { baseline: median(plain), measured: median(other) };
 }
+
+/** The same for work that times itself (each run resolves with its milliseconds), one run at a time. */
+export async function compareAlternatingTimed(rounds: number, baseline: () => Promise<number>, measured: () => Promise<number>): Promise<{ baseline: number; measured: number }> {
+  await baseline();
+  await measured();
+  const plain: number[] = [];
+  const other: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    plain.push(await baseline());
+    other.push(await measured());
+  }
+  return { baseline: median(plain), measured: median(other) };
+}

@@ -12,11 +12,11 @@ import { demoVideoSourceId } from '../server/src/services/demo_library.ts';
 import { DemoMedia } from '../server/src/services/demo_media/demo_media_library.ts';
 import { demoEpisodePlans, demoVideoFileName } from '../server/src/services/demo_media/demo_media_plan.ts';
 import { buildSeededApp } from '../server/src/test_support/seeded_app.ts';
+import { compareAlternatingTimed } from './alternating_medians.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 9);
 const allowed = 1.3;
 const run = promisify(execFile);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'zevadud-clip-bench-'));
 const first = demoEpisodePlans[0]!;
@@ -49,16 +49,9 @@ async function routed(): Promise<number> {
 }
 
 try {
-  await bare();
-  await routed();
-  const plain: number[] = [];
-  const clip: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    plain.push(await bare());
-    clip.push(await routed());
-  }
-  const ratio = median(clip) / median(plain);
-  console.log(`a 3 s clip through /api/audio/clip: ${median(clip).toFixed(1)} ms beside the bare ffmpeg command ${median(plain).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (allowed ${allowed})`);
+  const times = await compareAlternatingTimed(rounds, bare, routed);
+  const ratio = times.measured / times.baseline;
+  console.log(`a 3 s clip through /api/audio/clip: ${times.measured.toFixed(1)} ms beside the bare ffmpeg command ${times.baseline.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (allowed ${allowed})`);
   if (ratio > allowed) {
     console.error(`the clip route costs ${ratio.toFixed(2)} times the bare ffmpeg command, over ${allowed}`);
     process.exitCode = 1;

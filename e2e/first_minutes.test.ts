@@ -107,18 +107,18 @@ async function chapterIdOf(testHost: TestHost, mangaId: number, chapterIndex: nu
 test.describe('at 390 px, by touch: no dead ends', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serverUp: true });
 
-  // Pages whose screens this build does not have yet.
+  // The hidden developer pages, reached by their address: each titled, with a way back.
   for (const [location, title] of [
-    ['/settings/s-debug', 'Zevadud'],
-    ['/settings/s-keyboard', 'Zevadud'],
+    ['/settings/s-debug', 'Debug'],
+    ['/settings/s-keyboard', 'Form Styling Demo'],
   ] as const) {
-    test(`${location} is a titled page that says it is not available yet, with a way back`, async ({ page, host }) => {
+    test(`${location} is a titled page with a way back`, async ({ page, host }) => {
       await page.goto(`${host.url}${location}`);
-      await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
-      const unavailable = page.getByRole('region', { name: title }).getByText('This page is not available yet.');
-      await expect(unavailable).toBeVisible();
-      await page.getByRole('region', { name: title }).getByRole('button', { name: 'Back' }).tap();
-      await expect(unavailable).toBeHidden();
+      const region = page.getByRole('region', { name: title });
+      await expect(region.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('This page is not available yet.')).toHaveCount(0);
+      await region.getByRole('button', { name: 'Back' }).tap();
+      await expect(region).toBeHidden();
     });
   }
 });

@@ -21,7 +21,7 @@ for (const width of [390, 1280]) {
       await openMore(page, host);
       const titles = more(page).locator('.MuiListItemText-primary');
       await expect(titles).toHaveText([
-        'Downloaded only', 'Incognito mode', 'YouTube', 'Zevadud SRS', 'Updates', 'History',
+        'Zevadud account', 'Downloaded only', 'Incognito mode', 'YouTube', 'Zevadud SRS', 'Updates', 'History',
         'Download queue', 'Categories', 'Reading Insights', 'Data and storage', 'Settings', 'Zevadud Settings', 'Share', 'Help', 'Discord Server', 'About',
       ]);
       await expect(more(page).getByTestId('zevadud-more-badges')).toBeVisible();

@@ -121,7 +121,8 @@ test.describe('on a phone, by touch', () => {
     await expect(job.getByRole('button', { name: 'Run in background' })).toBeVisible({ timeout: 30_000 });
     await host.stopServer();
     const stopped = sheet(page, 'Generation stopped');
-    await expect(stopped.getByRole('alert')).toHaveText('Could not connect to Zevadud. Check your connection and try again.', { timeout: 60_000 });
+    // A failed poll is tried twice more: by then the server is either still gone or back without the job.
+    await expect(stopped.getByRole('alert')).toHaveText(/^(Could not connect to Zevadud\. Check your connection and try again\.|There is no job "app_subtitle_\d+_\d+"\.)$/, { timeout: 60_000 });
     await expectSheetReadable(page, 'Generation stopped');
     await tap(stopped.getByRole('button', { name: 'Close' }));
     await expect(stopped).toBeHidden();

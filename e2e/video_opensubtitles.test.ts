@@ -72,7 +72,7 @@ test.describe('on a phone, by touch', () => {
     const website = page.waitForEvent('popup');
     await tap(search.getByRole('button', { name: 'Connect on website' }));
     const account = await website;
-    await expect(account).toHaveURL(`${host.url}/auth/stand-in/account/connections`);
+    await expect(account).toHaveURL(`${host.url}/__account/account/connections`);
     await account.getByRole('button', { name: 'Connect OpenSubtitles' }).tap();
     await expect(account.getByRole('status')).toHaveText('OpenSubtitles is connected as demo.');
     await account.close();
@@ -119,7 +119,7 @@ test.describe('on a phone, by touch', () => {
   test('a search the server did not live to answer says so, and once it is back the account is still linked and the files come', async ({ page, host }) => {
     const tap = (target: Locator) => target.tap();
     await openEpisode(page, host, tap);
-    expect((await fetch(`${host.url}/auth/stand-in/account/connections/opensubtitles`, { method: 'POST', redirect: 'manual' })).status).toBe(303);
+    expect((await fetch(`${host.url}/__account/account/connections/opensubtitles`, { method: 'POST', redirect: 'manual' })).status).toBe(303);
     await tap(await findOnline(page, tap));
     await tap(sheet(page, 'Select OpenSubtitles series').getByRole('menuitem', { name: /^Harbor Lights \(2025\)/ }));
     const search = sheet(page, 'OpenSubtitles');
@@ -148,7 +148,7 @@ test.describe('at 1280 pixels wide, with keys', () => {
       await page.keyboard.press('Enter');
     };
     await openEpisode(page, host, press);
-    expect((await fetch(`${host.url}/auth/stand-in/account/connections/opensubtitles`, { method: 'POST', redirect: 'manual' })).status).toBe(303);
+    expect((await fetch(`${host.url}/__account/account/connections/opensubtitles`, { method: 'POST', redirect: 'manual' })).status).toBe(303);
     await press(await findOnline(page, press));
 
     const seriesSheet = sheet(page, 'Select OpenSubtitles series');

@@ -67,7 +67,9 @@ async function signInThroughAccountScreen(page: Page, tap: (name: string) => Pro
   await expect(page.getByRole('heading', { name: 'Sign in for YouTube immersion' })).toBeVisible({ timeout: 45_000 });
   await tap('Open Zevadud account');
   await expect(page.getByTestId('zevadud-account-status')).toHaveText('Not signed in');
-  await tap('Sign in');
+  const popupOpened = page.waitForEvent('popup');
+  await tap('Sign in to Zevadud');
+  await (await popupOpened).getByRole('button', { name: 'Continue as demo@zevadud.test' }).click();
   await expect(page.getByTestId('zevadud-account-status')).toHaveText('Signed in');
   await tap('Back');
 }

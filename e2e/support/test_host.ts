@@ -60,6 +60,8 @@ export interface TestHost {
   setServerEnv(changes: Record<string, string | null>): Promise<void>;
   /** The path or link the app is handed as waiting when it asks next. */
   setPendingLaunchPath(path: string | null): Promise<void>;
+  /** Plays an Android device from now on with the rights, release and update state given; {enabled: false} stops. */
+  setAndroid(device: Record<string, unknown>): Promise<void>;
   serverRequests(): Promise<LoggedRequest[]>;
   setServerFailures(rules: { method: string; url: string; status: number; body?: unknown; headers?: Record<string, string> }[]): Promise<void>;
   /** The set-up error the self-hosted demo source answers its listings with; null lifts it. */
@@ -113,6 +115,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     setDistributionRestrictions: async (switches) => void (await control('PUT', '/__host/test/distribution-restrictions', switches)),
     setHostPreferences: async (entries) => void (await control('PUT', '/__host/test/host-preferences', entries)),
     setPendingLaunchPath: async (path) => void (await control('PUT', '/__host/test/pending-launch-path', { path })),
+    setAndroid: async (device) => void (await control('PUT', '/__host/test/android', device)),
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),
     setSelfHostedFault: async (fault) => void (await control('PUT', '/__test/self-hosted-fault', { fault })),

@@ -23,6 +23,8 @@ export interface HostConfig {
   testControls: boolean;
   /** A status map reported in place of the real one, for tests of the app's reading of it. */
   statusOverride: Record<string, unknown> | null;
+  /** Plays an Android device: the Android support channel answers. */
+  android: boolean;
   /** A path or link the app opens once it has started ("/ln", "zevadud://launch?url=…"). */
   launchPath?: string | null;
 }
@@ -49,6 +51,7 @@ export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConf
     serverUrl: flag(args, 'server-url') ?? env.ZEVADUD_SERVER_URL ?? null,
     serverEnv,
     testControls,
+    android: args.includes('--android') || env.ZEVADUD_HOST_ANDROID === '1',
     launchPath: flag(args, 'open-path') ?? null,
     statusOverride: env.ZEVADUD_HOST_TEST_STATUS ? (JSON.parse(env.ZEVADUD_HOST_TEST_STATUS) as Record<string, unknown>) : null,
   };

@@ -61,6 +61,7 @@ describe('front door', () => {
     ['/auth/status', true],
     ['/device-mesh/peers', true],
     ['/test/web-view/echo', true],
+    ['/__account/authorize?state=1', true],
     ['/native/dictionary?nativeShell=mclient', true],
     ['/native', true],
     ['/nativelanguage', false],

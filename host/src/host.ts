@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
+import { androidSupportChannel, androidSupportMethods, defaultAndroidDeviceState } from './channels/android_support.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
 import { backgroundWorkerMethods, serverProcessCalls } from './channels/background_workers.ts';
 import { backupBridgeMethods } from './channels/backup_bridge.ts';
@@ -73,7 +74,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const socket = new ChannelSocket(dispatcher);
   /** The front door's port, known once it listens. */
   let port = config.port;
-  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null, nativePlayer: { state: null } };
+  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null, nativePlayer: { state: null }, android: defaultAndroidDeviceState(config.android) };
 
   const supervisor = new ServerSupervisor({
     entry: config.serverEntry,
@@ -117,6 +118,10 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     }),
   );
   dispatcher.register(backendChannel, settingsBridgeMethods({ folderPick: () => (config.testControls ? testState.folderPick : undefined) }));
+  dispatcher.register(
+    androidSupportChannel,
+    androidSupportMethods({ state: testState.android!, dataDir: config.dataDir, log, after: (ms, run) => void setTimeout(run, ms).unref() }),
+  );
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
@@ -173,6 +178,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         stopServer: (signal) => supervisor.stop(signal),
         startServer: () => supervisor.start(),
         serverEnv: config.serverEnv,
+        dataDir: config.dataDir,
       }).catch(() => res.writeHead(500).end());
       return;
     }

@@ -1,5 +1,5 @@
 /** First path segments that belong to the local server; every other location is the app's. */
-const serverSegments = new Set(['api', 'mclient', 'update', 'auth', 'device-mesh', 'native', '__test', 'test', 'site', 'stand-in']);
+const serverSegments = new Set(['api', 'mclient', 'update', 'auth', 'device-mesh', 'native', '__test', 'test', 'site', 'stand-in', '__account']);
 const serverExact = new Set(['/health']);
 
 /**

@@ -1,6 +1,8 @@
 import type http from 'node:http';
 import type { ChannelDispatcher } from './channel_dispatcher.ts';
 import type { ChannelSocket } from './channel_socket.ts';
+import { applyAndroidTestState, forgetAndroidSetup } from './channels/android_support.ts';
+import type { AndroidDeviceState } from './channels/android_support.ts';
 import type { ScriptedNativePlayer } from './channels/scripted_native_player.ts';
 import type { FolderPick } from './channels/settings_bridge.ts';
 import { hostPreferenceEntries } from './channels/distribution.ts';
@@ -17,6 +19,8 @@ export interface HostTestState {
   nativePlayer?: ScriptedNativePlayer;
   /** What the user does at the next folder pickers; undefined: there is no picker. */
   folderPick?: FolderPick;
+  /** The Android device this host plays, when it plays one. */
+  android?: AndroidDeviceState;
   /** The distribution switches in place of the build's; undefined: the build's. */
   distributionRestrictions?: Record<string, unknown>;
   /** The "config." preferences the host hands the app at its next start. */
@@ -32,6 +36,8 @@ export interface TestControlDeps {
   startServer: () => Promise<unknown>;
   /** The environment the next server process starts with. */
   serverEnv: Record<string, string>;
+  /** The host's data folder. */
+  dataDir?: string;
 }
 
 async function readJson(req: http.IncomingMessage): Promise<unknown> {
@@ -87,6 +93,13 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
       const body = (await readJson(req)) as { path?: unknown; cancelled?: unknown; error?: unknown } | null;
       deps.state.folderPick =
         typeof body?.error === 'string' ? { error: body.error } : typeof body?.path === 'string' ? { path: body.path } : body?.cancelled === true ? { cancelled: true } : undefined;
+      return send(res, { ok: true });
+    }
+    case 'PUT /android': {
+      // Plays Android from now on, with the rights, release and update state given ({"enabled": false} stops).
+      const body = ((await readJson(req)) ?? {}) as Record<string, unknown>;
+      if (deps.state.android) applyAndroidTestState(deps.state.android, body);
+      if (body.setupComplete === false && deps.dataDir) forgetAndroidSetup(deps.dataDir);
       return send(res, { ok: true });
     }
     case 'PUT /distribution-restrictions': {

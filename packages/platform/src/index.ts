@@ -15,6 +15,8 @@ export type { AndroidDeviceInfo } from './device_info.ts';
 export { pickImage, fitWithin } from './image_picker.ts';
 export { pickFile, pickFiles } from './file_picker.ts';
 export type { PickImageOptions } from './image_picker.ts';
+export { withPageWebAuth, webAuthChannelName } from './page_web_auth.ts';
+export type { PageWebAuthWindow } from './page_web_auth.ts';
 export { withScreenWakeLock } from './screen_wake_lock.ts';
 export type { PageVisibility, WakeLockApi } from './screen_wake_lock.ts';
 export { withPageSpeech } from './page_speech.ts';

@@ -1,5 +1,5 @@
 export * from './zevadud_backend/index.ts';
-export { main, runZevadudApp, prepareAndRunZevadudUi, zevadudHeadlessModeRequested, runZevadudHeadless, zevadudAndroidSupportMain, runZevadudNativePlayerOverlayApp, zevadudNativePlayerOverlayPath } from './zevadud_app/zevadud_app.tsx';
+export { main, runZevadudApp, prepareAndRunZevadudUi, zevadudHeadlessModeRequested, runZevadudHeadless, zevadudAndroidSupportMain, zevadudAndroidSupportPath, runZevadudNativePlayerOverlayApp, zevadudNativePlayerOverlayPath } from './zevadud_app/zevadud_app.tsx';
 export type { ZevadudAppEnvironment } from './zevadud_app/zevadud_app.tsx';
 export { ZevadudStartupApp } from './zevadud_app/zevadud_startup_app.tsx';
 export { ZevadudStartupScreen } from './zevadud_startup_screen/zevadud_startup_screen.tsx';

@@ -24,6 +24,7 @@ import srsExtensions from './033_srs_extensions.ts';
 import trackerBindings from './034_tracker_bindings.ts';
 import premiumSubtitles from './035_premium_subtitles.ts';
 import extensionRepos from './036_extension_repos.ts';
+import zevadudAccount from './037_zevadud_account.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -63,4 +64,5 @@ export const migrations: readonly Migration[] = [
   { name: '034_tracker_bindings', sql: trackerBindings },
   { name: '035_premium_subtitles', sql: premiumSubtitles },
   { name: '036_extension_repos', sql: extensionRepos },
+  { name: '037_zevadud_account', sql: zevadudAccount },
 ];

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoVideoSourceId } from '../services/demo_library.ts';
 import { DemoMedia } from '../services/demo_media/demo_media_library.ts';
 import { demoEpisodePlans, demoVideoFileName } from '../services/demo_media/demo_media_plan.ts';
@@ -86,7 +87,54 @@ describe('speech audio of an episode', () => {
 
   it('is refused with a reason for a video without sound', async () => {
     const reply = await extract(`/api/v1/anime/${harbor()}/episode/1/video/0`);
-    expect(reply.statusCode).toBe(422);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toBe('The video holds no audio track to extract.');
+  });
+
+  it('reads a file of the media folder, and refuses one that only links into it, one outside, or one that is no media', async () => {
+    const root = path.join(folder, 'media-root');
+    await fs.mkdir(root, { recursive: true });
+    vi.stubEnv('ZEVADUD_MEDIA_ROOT', root);
+    onTestFinished(() => void vi.unstubAllEnvs());
+    const video = path.join(root, 'holiday.webm');
+    const [set] = await fs.readdir(path.join(folder, 'media'));
+    await fs.copyFile(path.join(folder, 'media', set!, demoVideoFileName(demoEpisodePlans.find((plan) => plan.stem === 'hl1')!, 'webm')), video);
+    await fs.writeFile(path.join(root, 'notes.mp4'), 'not a video');
+    await fs.symlink('/etc/hostname', path.join(root, 'escape.mp4'));
+    const inside = await extract(video);
+    expect(inside.statusCode).toBe(200);
+    const file = path.join(folder, 'from-root.m4a');
+    await fs.writeFile(file, inside.rawPayload);
+    expect(probe(file)).toEqual({ codec_name: 'aac', channels: 1, sample_rate: '16000' });
+    for (const [source, reason] of [
+      [path.join(root, 'escape.mp4'), /media folder/],
+      [path.join(root, '..', 'extracted.m4a'), /media folder/],
+      [path.join(root, 'notes.mp4'), /could not be read/],
+      ['', /Name the video/],
+    ] as const) {
+      const reply = await extract(source);
+      expect([source, reply.statusCode]).toEqual([source, 400]);
+      expect(reply.json().message).toMatch(reason);
+    }
+  });
+
+  it('lets ffmpeg open nothing but the file itself: a playlist in the media folder reaches no other address', async () => {
+    const root = path.join(folder, 'media-root-2');
+    await fs.mkdir(root, { recursive: true });
+    vi.stubEnv('ZEVADUD_MEDIA_ROOT', root);
+    onTestFinished(() => void vi.unstubAllEnvs());
+    let connections = 0;
+    const listener = net.createServer((socket) => {
+      connections += 1;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void listener.close());
+    const { port } = listener.address() as net.AddressInfo;
+    const playlist = path.join(root, 'episode.m3u8');
+    await fs.writeFile(playlist, `#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:4.0,\nhttp://127.0.0.1:${port}/segment.ts\n#EXT-X-ENDLIST\n`);
+    expect((await extract(playlist)).statusCode).toBe(400);
+    expect(connections).toBe(0);
   });
 });
 
@@ -110,6 +158,42 @@ describe('AI-subtitle stand-in', () => {
       expect.objectContaining({ jobKey: 'app_subtitle_1_1', serviceKey: 'ai_subtitles', srt: done.result.srt }),
     ]);
     expect(await library(`sourceKind=anime_episode&sourceId=episode:${episode.id}&serviceKey=hosted_subtitle_generation&language=ja&limit=1`)).toEqual([]);
+  });
+
+  it('runs a job left in the background on by itself, 5 s a step, and saves its result; a polled job waits for its polls', async () => {
+    const waiting: { at: number; run: () => void; cancelled: boolean }[] = [];
+    let now = 0;
+    const realSchedule = services.aiSubtitles.schedule;
+    onTestFinished(() => void (services.aiSubtitles.schedule = realSchedule));
+    services.aiSubtitles.schedule = (ms, run) => {
+      const entry = { at: now + ms, run, cancelled: false };
+      waiting.push(entry);
+      return () => void (entry.cancelled = true);
+    };
+    const advance = (ms: number) => {
+      now += ms;
+      for (const entry of waiting.splice(0)) {
+        if (entry.cancelled) continue;
+        if (entry.at <= now) entry.run();
+        else waiting.push(entry);
+      }
+    };
+    const audio = (await extract(`/api/v1/anime/${harbor()}/episode/0/video/0`)).rawPayload;
+    const episode = services.chapters.byIndex(harbor(), 0)!;
+    const started = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/enhanced-japanese', payload: uploadForm(audio, `episode:${episode.id}`, 'app_subtitle_4_1') });
+    expect(started.json().status).toBe('queued');
+    const library = async () =>
+      (await app.inject(`/api/v1/auth/premium/subtitles/library?sourceKind=anime_episode&sourceId=episode:${episode.id}&serviceKey=hosted_subtitle_generation&language=ja&limit=1`)).json().subtitles;
+    advance(4_999);
+    expect(await library()).toEqual([]);
+    // A poll just before the step is due puts it off: while the app polls, only its polls move the job.
+    expect((await poll('app_subtitle_4_1')).status).toBe('running');
+    advance(4_999);
+    expect(await library()).toEqual([]);
+    advance(1);
+    expect(await library()).toEqual([expect.objectContaining({ jobKey: 'app_subtitle_4_1', serviceKey: 'hosted_subtitle_generation' })]);
+    expect((await poll('app_subtitle_4_1')).status).toBe('succeeded');
+    expect(waiting.filter((entry) => !entry.cancelled)).toEqual([]);
   });
 
   it('fails the job of media that is no demo episode, and refuses an upload that is not audio', async () => {

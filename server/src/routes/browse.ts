@@ -58,12 +58,30 @@ function isRepoList(value: unknown): boolean {
   });
 }
 
+/**
+ * A cloud service address this server may be pointed at: https anywhere,
+ * plain http only on this machine, where nothing on the way can read it.
+ */
+export function isCloudServerAddress(value: string): boolean {
+  if (value.length > 2048) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i.test(url.hostname);
+}
+
 const settingKeys: Record<string, (value: unknown) => boolean> = {
   locale: (value) => typeof value === 'string' && appLocales.has(value),
-  cloudServer: (value) => typeof value === 'string',
+  cloudServer: (value) => typeof value === 'string' && isCloudServerAddress(value),
   downloadTaskInParallel: (value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 10,
   enableNativeCookie: (value) => typeof value === 'boolean',
   enableNativeNet: (value) => typeof value === 'boolean',
+  directConnection: (value) => typeof value === 'boolean',
   thirdPartyExtensionRepositoriesEnabled: (value) => typeof value === 'boolean',
   animeExtensionRepos: (value) => isRepoList(value),
   novelExtensionRepos: (value) => isRepoList(value),
@@ -72,9 +90,18 @@ const settingKeys: Record<string, (value: unknown) => boolean> = {
   autoBackupLimit: (value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 10,
 };
 
+/** Why a value of a key is refused, where more can be said than that it is invalid. */
+const settingRefusals: Record<string, string> = {
+  cloudServer: 'The cloud server address must be an https address, or http on this machine',
+};
+
 /** What the settings document holds when nothing was set. */
 const settingDefaults: Record<string, unknown> = {
   thirdPartyExtensionRepositoriesEnabled: false,
+  // The connection switches of the client's debug page.
+  enableNativeNet: false,
+  enableNativeCookie: true,
+  directConnection: true,
   animeExtensionRepos: [],
   novelExtensionRepos: [],
 };
@@ -191,7 +218,7 @@ export function browseRoutes(services: () => ServerServices) {
           continue;
         }
         const valid = settingKeys[key] ?? isScalar;
-        if (internalSettings.has(key) || !valid(value)) throw new BadRequest(`Invalid value for "${key}"`);
+        if (internalSettings.has(key) || !valid(value)) throw new BadRequest(settingRefusals[key] ?? `Invalid value for "${key}"`);
       }
       for (const [key, value] of entries) services().settings.set(key, value);
     };

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { acceptFormBodies } from './shared/form_body.ts';
+import { accountSitePath } from '../services/zevadud_account/zevadud_account_service.ts';
 import { searchStandInSeries, searchStandInSubtitles, standInDailyDownloads, standInSubtitleText } from '../services/opensubtitles_stand_in.ts';
 import type { ServerServices } from '../services/services.ts';
 
@@ -81,21 +82,24 @@ export function openSubtitlesStandInRoutes(services: () => ServerServices) {
       return reply.type('application/x-subrip; charset=utf-8').send(text);
     });
 
-    app.get('/auth/stand-in/account/connections', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            state().connected
-              ? '<h1>Connections</h1><p role="status">OpenSubtitles is connected as demo.</p>'
-              : '<h1>Connections</h1><p>Link OpenSubtitles to your Zevadud account. The app never sees your password.</p><form method="post" action="/auth/stand-in/account/connections/opensubtitles"><button type="submit">Connect OpenSubtitles</button></form>',
+    // The account's website (the address the account status names), and the older stand-in pages' place.
+    for (const site of [accountSitePath, '/auth/stand-in']) {
+      app.get(`${site}/account/connections`, async (_request, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .send(
+            page(
+              state().connected
+                ? '<h1>Connections</h1><p role="status">OpenSubtitles is connected as demo.</p>'
+                : `<h1>Connections</h1><p>Link OpenSubtitles to your Zevadud account. The app never sees your password.</p><form method="post" action="${site}/account/connections/opensubtitles"><button type="submit">Connect OpenSubtitles</button></form>`,
+            ),
           ),
-        ),
-    );
+      );
 
-    app.post('/auth/stand-in/account/connections/opensubtitles', async (_request, reply) => {
-      state().connected = true;
-      return reply.redirect('/auth/stand-in/account/connections', 303);
-    });
+      app.post(`${site}/account/connections/opensubtitles`, async (_request, reply) => {
+        state().connected = true;
+        return reply.redirect(`${site}/account/connections`, 303);
+      });
+    }
   });
 }

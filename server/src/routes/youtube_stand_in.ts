@@ -37,25 +37,10 @@ function requestedVideoId(value: unknown): string {
  */
 export function youtubeStandInRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
-    const accountStatus = (origin: string) => {
-      const { account } = services();
-      return { accountConfigured: account.configured, authenticated: account.signedIn, accountBaseUrl: `${origin}/auth/stand-in` };
-    };
     const originOf = (request: { protocol: string; headers: { host?: string | undefined } }) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
     const requireAccount = () => {
       if (!services().account.signedIn) throw apiError(401, 'account_required', 'Sign in to your Zevadud account to use YouTube.');
     };
-
-    app.get('/api/v1/auth/status', async (request, reply) => reply.header('cache-control', 'no-store').send(accountStatus(originOf(request))));
-    app.post('/api/v1/auth/stand-in/sign-in', async (request) => {
-      if (!services().account.configured) throw apiError(404, 'account_unavailable', 'This server has no account service.');
-      services().account.set(true);
-      return accountStatus(originOf(request));
-    });
-    app.post('/api/v1/auth/stand-in/sign-out', async (request) => {
-      services().account.set(false);
-      return accountStatus(originOf(request));
-    });
 
     app.post('/api/v1/youtube/video-policy', { schema: { body: videoBody } }, async (request, reply) => {
       requireAccount();

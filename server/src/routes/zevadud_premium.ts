@@ -31,6 +31,13 @@ const sourceMetadata = z.object({ source_kind: z.string().optional(), source_id:
 export function zevadudPremiumRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const cloud = () => app.live.ocr;
+    app.addHook('onClose', async () => {
+      try {
+        services().aiSubtitles.stop();
+      } catch {
+        // Closed before start-up made the services: no job to stop.
+      }
+    });
 
     app.post('/api/v1/auth/premium/ocr', async (request) => {
       const { fields, files } = await uploadedForm(request, 'image');

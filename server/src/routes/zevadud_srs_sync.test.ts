@@ -130,6 +130,61 @@ describe('sync runs', () => {
   });
 });
 
+describe('the media sync', () => {
+  const hostedMedia = (accountId: string) => path.join(app.dataFolder, 'srs-hosted', accountId, 'media');
+  const localMedia = () => path.join(app.dataFolder, 'srs-media', String(activeId()));
+  /** Starts the media sync as the app's timer does, and reads the polls until it has ended. */
+  const mediaSync = async (login: { endpoint: string; hkey: string }) => {
+    expect((await send('POST', '/api/v1/srs/sync/media/start', login)).body).toEqual({ started: true });
+    for (let polls = 0; polls < 1_000 && (await send('GET', '/api/v1/srs/sync/progress')).body.active; polls++) await new Promise((resolve) => setImmediate(resolve));
+    return (await send('GET', '/api/v1/srs/sync/progress')).body as { kind: string; active: boolean; message: string; lastError: string | null };
+  };
+
+  it('brings each side the files it lacks, keeps the collection in sync, and a file changed on both sides goes from the side that changed', async () => {
+    const login = await signIn();
+    writeSrsMedia(app.dataFolder, activeId(), 'perro.png', Buffer.from('png bytes'));
+    await run(login, 'fullUpload');
+    fs.writeFileSync(path.join(hostedMedia(login.accountId), 'pez.png'), 'fish from another device');
+    expect(await mediaSync(login)).toMatchObject({ kind: 'media', active: false, lastError: null, message: 'Media synchronized: 0 sent, 1 received.' });
+    // The files received are no change of this device's collection: the next sync has nothing to do.
+    expect((await run(login, 'normal')).body).toMatchObject({ collection: 'noChanges', fullSyncChoiceRequired: false });
+
+    writeSrsMedia(app.dataFolder, activeId(), 'gato.png', Buffer.from('cat'));
+    fs.writeFileSync(path.join(hostedMedia(login.accountId), 'rana.png'), 'frog');
+    expect(await mediaSync(login)).toMatchObject({ message: 'Media synchronized: 1 sent, 1 received.' });
+    expect(srsMediaNames(app.dataFolder, activeId()).sort()).toEqual(['gato.png', 'perro.png', 'pez.png', 'rana.png']);
+    expect(fs.readdirSync(hostedMedia(login.accountId)).sort()).toEqual(['gato.png', 'perro.png', 'pez.png', 'rana.png']);
+    expect((await send('GET', '/api/v1/srs/sync/hosted-state')).body).toMatchObject({ mediaUsn: 2 });
+
+    // The device changed a file while the account's media stayed as it saw it last: the device's goes up.
+    fs.writeFileSync(path.join(localMedia(), 'perro.png'), 'a larger png of a dog');
+    await mediaSync(login);
+    expect(fs.readFileSync(path.join(hostedMedia(login.accountId), 'perro.png'), 'utf8')).toBe('a larger png of a dog');
+    // Another device changed it on the account since: the account's comes down.
+    fs.writeFileSync(path.join(hostedMedia(login.accountId), 'perro.png'), 'the other device\'s dog');
+    await send('POST', '/__test/srs/hosted-sync', {});
+    await send('PATCH', '/api/v1/srs/sync/hosted-state', { ...login, accountId: login.accountId, mediaUsn: 0 });
+    await mediaSync(login);
+    expect(fs.readFileSync(path.join(localMedia(), 'perro.png'), 'utf8')).toBe('the other device\'s dog');
+  });
+
+  it('starts nothing while another sync runs, and a collection sync asked meanwhile waits for it', async () => {
+    const login = await signIn();
+    await run(login, 'fullUpload');
+    await send('POST', '/__test/srs/hosted-sync', { stageDelayMs: 200 });
+    expect((await send('POST', '/api/v1/srs/sync/media/start', login)).body).toEqual({ started: true });
+    expect((await send('POST', '/api/v1/srs/sync/media/start', login)).body).toEqual({ started: false });
+    expect((await send('GET', '/api/v1/srs/sync/progress')).body).toMatchObject({ active: true, kind: 'media' });
+    await send('POST', '/__test/srs/hosted-sync', { stageDelayMs: 0 });
+    expect((await run(login, 'normal')).body).toMatchObject({ collection: 'noChanges' });
+  });
+
+  it('refuses a pair other than the stored one, like a run', async () => {
+    const login = await signIn();
+    expect((await send('POST', '/api/v1/srs/sync/media/start', { endpoint: 'https://elsewhere.example', hkey: login.hkey })).status).toBe(403);
+  });
+});
+
 describe('a cancelled run', () => {
   it('stops when its next stage begins, with "Sync cancelled", before anything is replaced', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-hosted-'));

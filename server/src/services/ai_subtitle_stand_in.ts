@@ -35,6 +35,8 @@ interface Job {
 }
 
 const keptJobs = 200;
+/** How long a job nobody polls waits before it moves on by itself. */
+const unpolledStepMs = 5000;
 const keptUploads = 50;
 
 /** The source description sent with an upload: the keys the library is searched by. */
@@ -48,7 +50,8 @@ export interface AiSubtitleSource {
  * The AI-subtitle stand-in. An upload must be audio (ffprobe reads it); its speech is timed by ffmpeg's silence
  * detection and each stretch of sound gets the next line of the demo episode's script the source names. Each
  * poll moves a job one step on (queued, running, then its outcome), and a succeeded job is saved in the library
- * under its source and service. A source that names no demo episode fails its job.
+ * under its source and service. A job nobody polls runs on by itself, one step every 5 s, as the service's
+ * would: left in the background, its result is saved all the same. A source that names no demo episode fails its job.
  */
 export class AiSubtitleStandIn {
   private readonly jobs = new Map<string, Job>();
@@ -56,6 +59,14 @@ export class AiSubtitleStandIn {
   private count = 0;
   /** How many polls a job answers "running" before its outcome; a test makes jobs last longer. */
   runningPolls = 1;
+  /** Runs a job's next step after a while; returns its cancel. A test moves time on by hand. */
+  schedule: (ms: number, run: () => void) => () => void = (ms, run) => {
+    const timer = setTimeout(run, ms);
+    timer.unref();
+    return () => clearTimeout(timer);
+  };
+  private readonly unpolled = new Map<string, () => void>();
+  private stopped = false;
 
   constructor(private readonly deps: { run: MediaToolRunner; store: PremiumSubtitleStore; now?: () => number }) {}
 
@@ -82,9 +93,7 @@ export class AiSubtitleStandIn {
     this.uploadLog.push({ serviceKey, sourceId: source.id, ...audio, bytes: media.size });
     if (this.uploadLog.length > keptUploads) this.uploadLog.shift();
     const job: Job = { jobKey, serviceKey, status: 'queued', runningPolls: this.runningPolls, outcome: await this.transcribe(media.path, script), source, createdAt: Math.floor(this.now() / 1000) };
-    this.jobs.set(jobKey, job);
-    while (this.jobs.size > keptJobs) this.jobs.delete(this.jobs.keys().next().value!);
-    return this.json(job);
+    return this.keep(job);
   }
 
   /**
@@ -100,9 +109,7 @@ export class AiSubtitleStandIn {
     const outcome: Outcome =
       script.length === 0 ? { error: 'The stand-in finds no speech in this video.' } : { srt: demoSubtitleText('srt', script, ''), vtt: demoSubtitleText('vtt', script, ''), durationSeconds: script.at(-1)!.endMs / 1000 };
     const job: Job = { jobKey, serviceKey, status: 'queued', runningPolls: this.runningPolls, outcome, source: { kind: 'youtube', id: videoId, title: `YouTube ${videoId}` }, createdAt: Math.floor(this.now() / 1000) };
-    this.jobs.set(jobKey, job);
-    while (this.jobs.size > keptJobs) this.jobs.delete(this.jobs.keys().next().value!);
-    return this.json(job);
+    return this.keep(job);
   }
 
   private async transcribe(file: string, script: readonly DemoLine[] | null): Promise<Outcome> {
@@ -113,12 +120,51 @@ export class AiSubtitleStandIn {
     return { srt: demoSubtitleText('srt', lines, ''), vtt: demoSubtitleText('vtt', lines, ''), durationSeconds };
   }
 
+  private keep(job: Job): Record<string, unknown> {
+    this.jobs.set(job.jobKey, job);
+    while (this.jobs.size > keptJobs) {
+      const oldest = this.jobs.keys().next().value!;
+      this.jobs.delete(oldest);
+      this.unpolled.get(oldest)?.();
+      this.unpolled.delete(oldest);
+    }
+    this.runOnUnpolled(job);
+    return this.json(job);
+  }
+
+  /** Stops every job running on by itself (the server closes). */
+  stop(): void {
+    this.stopped = true;
+    for (const cancel of this.unpolled.values()) cancel();
+    this.unpolled.clear();
+  }
+
+  /** Moves the job on by itself once nobody has polled it for a while, until it is done. */
+  private runOnUnpolled(job: Job): void {
+    this.unpolled.get(job.jobKey)?.();
+    this.unpolled.delete(job.jobKey);
+    if (this.stopped || job.status === 'succeeded' || job.status === 'failed' || !this.jobs.has(job.jobKey)) return;
+    this.unpolled.set(
+      job.jobKey,
+      this.schedule(unpolledStepMs, () => {
+        this.step(job);
+        this.runOnUnpolled(job);
+      }),
+    );
+  }
+
   /** The job as a poll sees it, moved one step on; undefined for a key that names none of these jobs. */
   poll(jobKey: string): Record<string, unknown> | undefined {
     const job = this.jobs.get(jobKey);
     if (!job) return undefined;
+    this.step(job);
+    this.runOnUnpolled(job);
+    return this.json(job);
+  }
+
+  private step(job: Job): void {
     if (job.status === 'queued') job.status = 'running';
-    else if (job.status === 'running' && --job.runningPolls > 0) return this.json(job);
+    else if (job.status === 'running' && --job.runningPolls > 0) return;
     else if (job.status === 'running') {
       job.status = 'error' in job.outcome ? 'failed' : 'succeeded';
       if (!('error' in job.outcome)) {
@@ -134,7 +180,6 @@ export class AiSubtitleStandIn {
         });
       }
     }
-    return this.json(job);
   }
 
   library(query: { sourceKind: string; sourceId: string; serviceKey: string; language: string; limit: number }): Record<string, unknown> {

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 import { demoEpisodePlans } from './demo_media/demo_media_plan.ts';
 import { demoSubtitleText } from './demo_media/demo_subtitle_files.ts';
 
@@ -92,6 +94,8 @@ export function standInSubtitleText(id: number): string | null {
   return demoSubtitleText('srt', plan.lines, plan.title);
 }
 
+const savedState = z.object({ connected: z.boolean(), downloaded: z.array(z.number().int()) });
+
 /**
  * The demo account's link to the provider and its downloads of the day, kept in the data folder (when there is
  * one) so that a link made on the website survives the server's restart; what the last search asked, for tests.
@@ -106,9 +110,9 @@ export class OpenSubtitlesStandInState {
     this.file = dataDir ? path.join(dataDir, 'stand-in-opensubtitles.json') : null;
     if (!this.file) return;
     try {
-      const saved = JSON.parse(fs.readFileSync(this.file, 'utf8')) as { connected?: unknown; downloaded?: unknown };
-      this.linked = saved.connected === true;
-      if (Array.isArray(saved.downloaded)) this.downloaded = new Set(saved.downloaded.filter((id): id is number => Number.isSafeInteger(id)).slice(0, standInDailyDownloads));
+      const saved = readJsonOr(fs.readFileSync(this.file, 'utf8'), savedState, null);
+      this.linked = saved?.connected === true;
+      this.downloaded = new Set(saved?.downloaded.slice(0, standInDailyDownloads) ?? []);
     } catch {
       // Nothing saved yet, or unreadable: an unlinked account.
     }

@@ -42,6 +42,7 @@ import { createImageStore } from './demo_images.ts';
 import { createImageLoadingStats } from './image_loading_stats.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { StandInAccount, YouTubeStandInControls } from './youtube_stand_in/youtube_stand_in_account.ts';
+import { createZevadudAccountStore } from '../stores/zevadud_account_store.ts';
 import { YouTubeStandInClips } from './youtube_stand_in/youtube_stand_in_clips.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
 import type { MediaToolRunner } from './media_streams/media_tools.ts';
@@ -103,6 +104,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const mediaStreams = createMediaStreams(options.mediaTool);
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
+  const account = new StandInAccount(options.dataDir ?? null);
   const imageStats = createImageLoadingStats(undefined, options.countImageLoading !== false);
   return {
     db,
@@ -161,7 +163,11 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
     jimakuStandIn: new JimakuStandInControls(),
     openSubtitlesStandIn: new OpenSubtitlesStandInState(options.dataDir ?? null),
-    account: new StandInAccount(options.dataDir ?? null),
+    account,
+    /** The account's sign-ins under way and the device mesh; the account service reads them with `account`. */
+    zevadudAccountStore: createZevadudAccountStore(db),
+    /** The clock of the account's sign-in states. */
+    accountClock: options.clock ?? Date.now,
     youtubeClips: new YouTubeStandInClips(options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), process.env.ZEVADUD_DEMO_MEDIA_CACHE || null),
     youtubeStandIn: new YouTubeStandInControls(),
   };

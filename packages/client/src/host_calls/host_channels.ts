@@ -13,3 +13,5 @@ export const textToSpeechChannel = new MethodChannel(HostChannelName.textToSpeec
 export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerVolumeKeys);
 export const urlLauncherChannel = new MethodChannel(HostChannelName.urlLauncher);
 export const nativePlayerChannel = new MethodChannel(HostChannelName.nativePlayer);
+export const webAuthChannel = new MethodChannel(HostChannelName.webAuth);
+export const androidSupportChannel = new MethodChannel(HostChannelName.androidSupport);

@@ -15,6 +15,10 @@ export const HostChannelName = Object.freeze({
   readerVolumeKeys: 'com.zevadud.app/reader_volume_keys',
   urlLauncher: 'com.zevadud.app/url_launcher',
   nativePlayer: 'com.zevadud.app/native_player',
+  /** The web sign-in: shows an address in a browser session and answers with the app-scheme address it ends on. */
+  webAuth: 'com.zevadud.app/web_auth',
+  /** Android's runtime rights, the first-run permission setup and the app's own update. */
+  androidSupport: 'com.zevadud.app/android_support',
 });
 
 /** The methods of the host command channel (`MAGIC_PIPE`), by what they do. */
@@ -145,5 +149,33 @@ export const TextToSpeechMethod = Object.freeze({
 /** The method of the reader's volume-key channel: a flag, whether the keys turn pages. */
 export const ReaderVolumeKeysMethod = Object.freeze({ setEnabled: 'setReaderVolumeKeysEnabled' });
 
+/** The method of the web sign-in channel: {"url", "callbackUrlScheme", "preferEphemeral"} → the callback address. */
+export const WebAuthMethod = Object.freeze({ authenticate: 'authenticate' });
+
 /** The method of the URL launcher channel: {"url", "mode"} → true when something opened it. */
 export const UrlLauncherMethod = Object.freeze({ launchUrl: 'launchUrl' });
+
+/** The methods of the Android support channel; the host answers them only on Android. */
+export const AndroidSupportMethod = Object.freeze({
+  /** No argument → {"mode", "release", "updateStatus", "permissionStatus"}: what the support screen was opened for. */
+  getInitialPayload: 'getInitialPayload',
+  /** No argument → the nine permission flags. */
+  getPermissionStatus: 'getPermissionStatus',
+  /** No argument → {"status", "readyTitle", "releasePage"}. */
+  getUpdateStatus: 'getUpdateStatus',
+  /** No argument → {"status", "release"}. */
+  checkForUpdate: 'checkForUpdate',
+  /** {"downloadLink", "version"} → nothing: the download continues in the background. */
+  startUpdateDownload: 'startUpdateDownload',
+  /** No argument → true when the installation started. */
+  installReadyUpdate: 'installReadyUpdate',
+  /** {"url"} → nothing. */
+  openUrl: 'openUrl',
+  requestInstallPackagesPermission: 'requestInstallPackagesPermission',
+  requestNotificationsPermission: 'requestNotificationsPermission',
+  requestBatteryOptimization: 'requestBatteryOptimization',
+  requestExternalStoragePermission: 'requestExternalStoragePermission',
+  markSetupComplete: 'markSetupComplete',
+  /** Closes the support screen the host opened. */
+  finish: 'finish',
+});

@@ -195,6 +195,21 @@ export class NativeHost {
     await this.channel.invokeMethod(method).catch(() => null);
   }
 
+  /** The debug page's crash row: "LogEvent" with the integer -1; what the host does with it is its own. */
+  crash(): void {
+    unawaited(this.channel.invokeMethod(MagicPipeMethod.logEvent, -1));
+  }
+
+  /** The host's rating check; its reply, or nothing when the host has none or it failed. */
+  async testRate(): Promise<unknown> {
+    return this.channel.invokeMethod<unknown>(MagicPipeMethod.testRate);
+  }
+
+  /** The host's diagnostics views and report; never awaited. */
+  showDiagnostics(method: typeof MagicPipeMethod.showFlex | typeof MagicPipeMethod.showSandbox | typeof MagicPipeMethod.reportInfo): void {
+    unawaited(this.channel.invokeMethod(method));
+  }
+
   /** Tells the host to keep the display on or to let it sleep; only `ScreenOnHolds` calls this. */
   setScreenOn(on: boolean): void {
     void this.channel.invokeMethod(MagicPipeMethod.screenOn, on ? '1' : '0').catch(() => {});

@@ -755,6 +755,76 @@ export interface AppLocalizations {
   readonly about: string;
   /** English: "Client version" */
   readonly clientVersion: string;
+  /** English: "Debug" */
+  readonly debugTitle: string;
+  /** English: "Server URL" */
+  readonly debugServerUrl: string;
+  /** English: "Api Server URL" */
+  readonly debugApiServerUrl: string;
+  /** English: "Enter server url" */
+  readonly debugEnterServerUrl: string;
+  /** English: "local" */
+  readonly debugPresetLocal: string;
+  /** English: "server" */
+  readonly debugPresetServer: string;
+  /** English: "local2" */
+  readonly debugPresetLocal2: string;
+  /** English: "Use system proxy settings" */
+  readonly debugUseSystemProxy: string;
+  /** English: "Use native networking (Need restart)" */
+  readonly debugUseNativeNet: string;
+  /** English: "Native net for java" */
+  readonly debugJavaNativeNet: string;
+  /** English: "Advanced Cookie Support" */
+  readonly nativeCookieTitle: string;
+  /** English: "Added comprehensive Cookie management implementations, including CookieManager, CookieJar and cus..." */
+  readonly nativeCookieSubtitle: string;
+  /** English: "If an extension does not work when the switch is turned on, but works normally when the switch is..." */
+  readonly nativeCookieTips: string;
+  /** English: "disable direct" */
+  readonly debugDisableDirect: string;
+  /** English: "enable stopSocketV2" */
+  readonly debugEnableStopSocketV2: string;
+  /** English: "localShowLogo" */
+  readonly debugLocalShowLogo: string;
+  /** English: "remoteShowLogo" */
+  readonly debugRemoteShowLogo: string;
+  /** English: "crash" */
+  readonly debugCrash: string;
+  /** English: "test rate" */
+  readonly debugTestRate: string;
+  /** English: "FLEX" */
+  readonly debugFlex: string;
+  /** English: "SANDBOX" */
+  readonly debugSandbox: string;
+  /** English: "REPORT_INFO" */
+  readonly debugReportInfo: string;
+  /** English: "Keyboard" */
+  readonly debugKeyboard: string;
+  /** English: "downscale image" */
+  readonly debugDownscaleImage: string;
+  /** English: "downscale page image" */
+  readonly debugDownscalePage: string;
+  /** English: "auto refresh manga" */
+  readonly debugAutoRefreshManga: string;
+  /** English: "show direct flag" */
+  readonly debugShowDirectFlag: string;
+  /** English: "show source url" */
+  readonly debugShowSourceUrl: string;
+  /** English: "Form Styling Demo" */
+  readonly debugKeyboardTitle: string;
+  /** English: "Hello world 中文 {style}" */
+  debugKeyboardSample(style: string): string;
+  /** English: "Enter a search term" */
+  readonly debugSearchHint: string;
+  /** English: "Enter your username" */
+  readonly debugUsernameLabel: string;
+  /** English: "Enter an address that starts with http:// or https://." */
+  readonly serverAddressInvalid: string;
+  /** English: "{address} is not on this device. Use it anyway?" */
+  serverAddressNotLocal(address: string): string;
+  /** English: "The server did not keep the change: {error}" */
+  serverSettingNotSaved(error: string): string;
   /** English: "Changelogs" */
   readonly changelogs: string;
   /** English: "Contact Us" */
@@ -5529,6 +5599,78 @@ export interface AppLocalizations {
   readonly zevadudOpenSubtitlesSelectExact: string;
   /** English: "The current video is not connected to Zevadud background services." */
   readonly zevadudOpenSubtitlesVideoNotConnected: string;
+  /** English: "Could not open Android support screen." */
+  readonly zevadudAndroidSupportOpenFailed: string;
+  /** English: "Welcome!" */
+  readonly zevadudAndroidWelcome: string;
+  /** English: "Let's set some things up first. You can always change these in the settings later too." */
+  readonly zevadudAndroidSetupSubtitle: string;
+  /** English: "Get started" */
+  readonly zevadudAndroidGetStarted: string;
+  /** English: "Starting..." */
+  readonly zevadudAndroidStarting: string;
+  /** English: "Grant" */
+  readonly zevadudAndroidGrant: string;
+  /** English: "Granted" */
+  readonly zevadudAndroidGranted: string;
+  /** English: "Install apps permission" */
+  readonly zevadudAndroidInstallAppsTitle: string;
+  /** English: "To install source extensions." */
+  readonly zevadudAndroidInstallAppsText: string;
+  /** English: "Notification permission" */
+  readonly zevadudAndroidNotificationTitle: string;
+  /** English: "Get notified for library updates and more." */
+  readonly zevadudAndroidNotificationText: string;
+  /** English: "Background battery usage" */
+  readonly zevadudAndroidBatteryTitle: string;
+  /** English: "Avoid interruptions to long-running library updates, downloads, and backup restores." */
+  readonly zevadudAndroidBatteryText: string;
+  /** English: "External storage" */
+  readonly zevadudAndroidStorageTitle: string;
+  /** English: "Allow saving covers and using custom covers in entry info." */
+  readonly zevadudAndroidStorageText: string;
+  /** English: "New version available!" */
+  readonly zevadudAndroidNewVersion: string;
+  /** English: "Latest: {version}" */
+  zevadudAndroidLatest(version: string): string;
+  /** English: "Zevadud update" */
+  readonly zevadudAndroidUpdateName: string;
+  /** English: "Open on GitHub" */
+  readonly zevadudAndroidOpenOnGitHub: string;
+  /** English: "Download" */
+  readonly zevadudAndroidDownload: string;
+  /** English: "Starting download..." */
+  readonly zevadudAndroidStartingDownload: string;
+  /** English: "Not now" */
+  readonly zevadudAndroidNotNow: string;
+  /** English: "Could not start download: {error}" */
+  zevadudAndroidDownloadStartFailed(error: string): string;
+  /** English: "Open the release page to view the changelog for this Zevadud update." */
+  readonly zevadudAndroidChangelogFallback: string;
+  /** English: "Zevadud update ready" */
+  readonly zevadudAndroidUpdateReady: string;
+  /** English: "Downloading Zevadud update" */
+  readonly zevadudAndroidUpdateDownloading: string;
+  /** English: "Installing Zevadud update" */
+  readonly zevadudAndroidUpdateInstalling: string;
+  /** English: "Update available: {version}" */
+  zevadudAndroidUpdateAvailable(version: string): string;
+  /** English: "Download complete" */
+  readonly zevadudAndroidDownloadComplete: string;
+  /** English: "The download continues in the background." */
+  readonly zevadudAndroidDownloadContinues: string;
+  /** English: "Complete any Android confirmation prompt." */
+  readonly zevadudAndroidConfirmPrompt: string;
+  /** English: "Tap for release notes or update manually." */
+  readonly zevadudAndroidTapForNotes: string;
+  /** English: "Install" */
+  readonly zevadudAndroidInstall: string;
+  /** English: "Could not start update download: {error}" */
+  zevadudAndroidUpdateDownloadFailed(error: string): string;
+  /** English: "The downloaded update is no longer available. Tap Download to try again." */
+  readonly zevadudAndroidUpdateGone: string;
+  /** English: "Could not install update: {error}" */
+  zevadudAndroidInstallFailed(error: string): string;
   /** English: "Backers" */
   readonly zevadudAboutBackers: string;
   /** English: "Loading backers" */
@@ -5555,6 +5697,122 @@ export interface AppLocalizations {
   readonly zevadudAboutSupport: string;
   /** English: "Policies and third-party notices" */
   readonly zevadudAboutLegalSubtitle: string;
+  /** English: "Account login unavailable" */
+  readonly zevadudAccountLoginUnavailable: string;
+  /** English: "This app server does not have Zevadud account login configured." */
+  readonly zevadudAccountLoginUnavailableText: string;
+  /** English: "Sign in once to use trackers, cross-device manga libraries and Google Drive sync." */
+  readonly zevadudAccountSignInInvite: string;
+  /** English: "Session expired" */
+  readonly zevadudAccountSessionExpired: string;
+  /** English: "Sign in again to reconnect {email} and resume sync." */
+  zevadudAccountSessionExpiredEmail(email: string): string;
+  /** English: "Sign in again to reconnect your account and resume sync." */
+  readonly zevadudAccountSessionExpiredNoEmail: string;
+  /** English: "Signed in offline" */
+  readonly zevadudAccountSignedInOffline: string;
+  /** English: "Signed in as {email}. Your account stays connected offline. Online services will resume when you ..." */
+  zevadudAccountOfflineEmail(email: string): string;
+  /** English: "Signed in. Your account stays connected offline. Online services will resume when you reconnect." */
+  readonly zevadudAccountOfflineNoEmail: string;
+  /** English: "Signed in as {email}. Trackers, cross-device manga libraries and Google Drive sync can reuse this..." */
+  zevadudAccountSignedInEmail(email: string): string;
+  /** English: "Signed in. Trackers, cross-device manga libraries and Google Drive sync can reuse this account." */
+  readonly zevadudAccountSignedInNoEmail: string;
+  /** English: "Email verified" */
+  readonly zevadudAccountEmailVerified: string;
+  /** English: "Reconnect required" */
+  readonly zevadudAccountReconnectRequired: string;
+  /** English: "Your saved sign-in can no longer be refreshed. Downloaded content remains available, but online s..." */
+  readonly zevadudAccountReconnectRequiredText: string;
+  /** English: "Offline" */
+  readonly zevadudAccountOffline: string;
+  /** English: "Downloaded content remains available." */
+  readonly zevadudAccountOfflineRowText: string;
+  /** English: "Reconnect account" */
+  readonly zevadudAccountReconnect: string;
+  /** English: "Sign in to Zevadud" */
+  readonly zevadudAccountSignInToZevadud: string;
+  /** English: "Sign out instead" */
+  readonly zevadudAccountSignOutInstead: string;
+  /** English: "Delete account" */
+  readonly zevadudAccountDelete: string;
+  /** English: "Reconnect to delete account" */
+  readonly zevadudAccountReconnectToDelete: string;
+  /** English: "Signed in to Zevadud" */
+  readonly zevadudAccountSignedInToast: string;
+  /** English: "Signed out of Zevadud" */
+  readonly zevadudAccountSignedOutToast: string;
+  /** English: "Delete Zevadud account?" */
+  readonly zevadudAccountDeleteTitle: string;
+  /** English: "Your account will be scheduled for permanent deletion after 30 days. You will be signed out immed..." */
+  readonly zevadudAccountDeleteText: string;
+  /** English: "Keep account" */
+  readonly zevadudAccountKeep: string;
+  /** English: "Account scheduled for deletion. You have been signed out." */
+  readonly zevadudAccountDeletedToast: string;
+  /** English: "Could not load Zevadud account status" */
+  readonly zevadudAccountLoadFailed: string;
+  /** English: "No account status returned" */
+  readonly zevadudAccountNoStatus: string;
+  /** English: "Could not open the sign-in window" */
+  readonly zevadudAccountPopupBlocked: string;
+  /** English: "The sign-in window was closed before you finished." */
+  readonly zevadudAccountSignInCancelled: string;
+  /** English: "Account login unavailable on this app server" */
+  readonly zevadudAccountTileUnavailable: string;
+  /** English: "Checking Zevadud account status..." */
+  readonly zevadudAccountTileChecking: string;
+  /** English: "Sign in for trackers and sync" */
+  readonly zevadudAccountTileSignInPrompt: string;
+  /** English: "Session expired — reconnect to resume sync" */
+  readonly zevadudAccountTileExpired: string;
+  /** English: "Signed in offline as {email}" */
+  zevadudAccountTileOfflineEmail(email: string): string;
+  /** English: "Signed in as {email}" */
+  zevadudAccountTileSignedInEmail(email: string): string;
+  /** English: "Your devices" */
+  readonly zevadudDevicesTitle: string;
+  /** English: "Could not load your devices." */
+  readonly zevadudDevicesLoadFailed: string;
+  /** English: "Read and download from another device’s Manga Local Source. No IP address or VPN setup." */
+  readonly zevadudDevicesIntro: string;
+  /** English: "Refresh devices" */
+  readonly zevadudDevicesRefresh: string;
+  /** English: "LAN first · Encrypted relay otherwise" */
+  readonly zevadudDevicesConnection: string;
+  /** English: "This device" */
+  readonly zevadudDevicesThisDevice: string;
+  /** English: "Share this device’s Manga Local Source" */
+  readonly zevadudDevicesShareThis: string;
+  /** English: "Library sharing is off on this device" */
+  readonly zevadudDevicesSharingOff: string;
+  /** English: "Sharing unknown" */
+  readonly zevadudDevicesSharingUnknown: string;
+  /** English: "Nearby · Fast direct transfer" */
+  readonly zevadudDevicesNearby: string;
+  /** English: "Online · Encrypted relay available" */
+  readonly zevadudDevicesOnline: string;
+  /** English: "Offline — library will reconnect automatically" */
+  readonly zevadudDevicesOffline: string;
+  /** English: "Remove device" */
+  readonly zevadudDevicesRemove: string;
+  /** English: "Sign in on another Zevadud device and it will appear here automatically." */
+  readonly zevadudDevicesNone: string;
+  /** English: "Name this device" */
+  readonly zevadudDevicesRenameTitle: string;
+  /** English: "Device name" */
+  readonly zevadudDevicesNameLabel: string;
+  /** English: "Living room PC" */
+  readonly zevadudDevicesNameHint: string;
+  /** English: "Remove {name}?" */
+  zevadudDevicesRemoveTitle(name: string): string;
+  /** English: "Its Manga Local Source will disappear from this account. Signing in on that device again will add..." */
+  readonly zevadudDevicesRemoveText: string;
+  /** English: "Yes" */
+  readonly zevadudAccountYes: string;
+  /** English: "No" */
+  readonly zevadudAccountNo: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -5935,6 +6193,38 @@ export const plainMessageKeys = [
   'history_is_empty',
   'about',
   'clientVersion',
+  'debugTitle',
+  'debugServerUrl',
+  'debugApiServerUrl',
+  'debugEnterServerUrl',
+  'debugPresetLocal',
+  'debugPresetServer',
+  'debugPresetLocal2',
+  'debugUseSystemProxy',
+  'debugUseNativeNet',
+  'debugJavaNativeNet',
+  'nativeCookieTitle',
+  'nativeCookieSubtitle',
+  'nativeCookieTips',
+  'debugDisableDirect',
+  'debugEnableStopSocketV2',
+  'debugLocalShowLogo',
+  'debugRemoteShowLogo',
+  'debugCrash',
+  'debugTestRate',
+  'debugFlex',
+  'debugSandbox',
+  'debugReportInfo',
+  'debugKeyboard',
+  'debugDownscaleImage',
+  'debugDownscalePage',
+  'debugAutoRefreshManga',
+  'debugShowDirectFlag',
+  'debugShowSourceUrl',
+  'debugKeyboardTitle',
+  'debugSearchHint',
+  'debugUsernameLabel',
+  'serverAddressInvalid',
   'changelogs',
   'contact_us',
   'help_translate',
@@ -7938,6 +8228,37 @@ export const plainMessageKeys = [
   'zevadudOpenSubtitlesFindSeries',
   'zevadudOpenSubtitlesSelectExact',
   'zevadudOpenSubtitlesVideoNotConnected',
+  'zevadudAndroidSupportOpenFailed',
+  'zevadudAndroidWelcome',
+  'zevadudAndroidSetupSubtitle',
+  'zevadudAndroidGetStarted',
+  'zevadudAndroidStarting',
+  'zevadudAndroidGrant',
+  'zevadudAndroidGranted',
+  'zevadudAndroidInstallAppsTitle',
+  'zevadudAndroidInstallAppsText',
+  'zevadudAndroidNotificationTitle',
+  'zevadudAndroidNotificationText',
+  'zevadudAndroidBatteryTitle',
+  'zevadudAndroidBatteryText',
+  'zevadudAndroidStorageTitle',
+  'zevadudAndroidStorageText',
+  'zevadudAndroidNewVersion',
+  'zevadudAndroidUpdateName',
+  'zevadudAndroidOpenOnGitHub',
+  'zevadudAndroidDownload',
+  'zevadudAndroidStartingDownload',
+  'zevadudAndroidNotNow',
+  'zevadudAndroidChangelogFallback',
+  'zevadudAndroidUpdateReady',
+  'zevadudAndroidUpdateDownloading',
+  'zevadudAndroidUpdateInstalling',
+  'zevadudAndroidDownloadComplete',
+  'zevadudAndroidDownloadContinues',
+  'zevadudAndroidConfirmPrompt',
+  'zevadudAndroidTapForNotes',
+  'zevadudAndroidInstall',
+  'zevadudAndroidUpdateGone',
   'zevadudAboutBackers',
   'zevadudAboutLoadingBackers',
   'zevadudAboutBackersUnavailable',
@@ -7949,9 +8270,64 @@ export const plainMessageKeys = [
   'zevadudAboutContactSubtitle',
   'zevadudAboutSupport',
   'zevadudAboutLegalSubtitle',
+  'zevadudAccountLoginUnavailable',
+  'zevadudAccountLoginUnavailableText',
+  'zevadudAccountSignInInvite',
+  'zevadudAccountSessionExpired',
+  'zevadudAccountSessionExpiredNoEmail',
+  'zevadudAccountSignedInOffline',
+  'zevadudAccountOfflineNoEmail',
+  'zevadudAccountSignedInNoEmail',
+  'zevadudAccountEmailVerified',
+  'zevadudAccountReconnectRequired',
+  'zevadudAccountReconnectRequiredText',
+  'zevadudAccountOffline',
+  'zevadudAccountOfflineRowText',
+  'zevadudAccountReconnect',
+  'zevadudAccountSignInToZevadud',
+  'zevadudAccountSignOutInstead',
+  'zevadudAccountDelete',
+  'zevadudAccountReconnectToDelete',
+  'zevadudAccountSignedInToast',
+  'zevadudAccountSignedOutToast',
+  'zevadudAccountDeleteTitle',
+  'zevadudAccountDeleteText',
+  'zevadudAccountKeep',
+  'zevadudAccountDeletedToast',
+  'zevadudAccountLoadFailed',
+  'zevadudAccountNoStatus',
+  'zevadudAccountPopupBlocked',
+  'zevadudAccountSignInCancelled',
+  'zevadudAccountTileUnavailable',
+  'zevadudAccountTileChecking',
+  'zevadudAccountTileSignInPrompt',
+  'zevadudAccountTileExpired',
+  'zevadudDevicesTitle',
+  'zevadudDevicesLoadFailed',
+  'zevadudDevicesIntro',
+  'zevadudDevicesRefresh',
+  'zevadudDevicesConnection',
+  'zevadudDevicesThisDevice',
+  'zevadudDevicesShareThis',
+  'zevadudDevicesSharingOff',
+  'zevadudDevicesSharingUnknown',
+  'zevadudDevicesNearby',
+  'zevadudDevicesOnline',
+  'zevadudDevicesOffline',
+  'zevadudDevicesRemove',
+  'zevadudDevicesNone',
+  'zevadudDevicesRenameTitle',
+  'zevadudDevicesNameLabel',
+  'zevadudDevicesNameHint',
+  'zevadudDevicesRemoveText',
+  'zevadudAccountYes',
+  'zevadudAccountNo',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  debugKeyboardSample: { params: [['style', 'text']] },
+  serverAddressNotLocal: { params: [['address', 'text']] },
+  serverSettingNotSaved: { params: [['error', 'text']] },
   storageLocalTitlesKept: { params: [['titles', 'text'], ['error', 'text']] },
   downloadLocationDefault: { params: [['path', 'text']] },
   downloadLocationSaveFailed: { params: [['error', 'text']] },
@@ -8336,6 +8712,17 @@ export const messageSignatures = {
   zevadudOpenSubtitlesBy: { params: [['name', 'text']] },
   zevadudOpenSubtitlesLimitedTo: { params: [['series', 'text']] },
   zevadudOpenSubtitlesFooterRemaining: { params: [['count', 'int']] },
+  zevadudAndroidLatest: { params: [['version', 'text']] },
+  zevadudAndroidDownloadStartFailed: { params: [['error', 'text']] },
+  zevadudAndroidUpdateAvailable: { params: [['version', 'text']] },
+  zevadudAndroidUpdateDownloadFailed: { params: [['error', 'text']] },
+  zevadudAndroidInstallFailed: { params: [['error', 'text']] },
   zevadudAboutPublicBackerCount: { params: [['count', 'int']], plural: 'count' },
   zevadudAboutBackersUpdated: { params: [['summary', 'text'], ['time', 'text']] },
+  zevadudAccountSessionExpiredEmail: { params: [['email', 'text']] },
+  zevadudAccountOfflineEmail: { params: [['email', 'text']] },
+  zevadudAccountSignedInEmail: { params: [['email', 'text']] },
+  zevadudAccountTileOfflineEmail: { params: [['email', 'text']] },
+  zevadudAccountTileSignedInEmail: { params: [['email', 'text']] },
+  zevadudDevicesRemoveTitle: { params: [['name', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

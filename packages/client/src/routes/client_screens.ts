@@ -101,6 +101,8 @@ export const clientScreens: ClientScreens = {
   EditableMediaCategoryScreen: () => import('../features/library/presentation/category/editable_media_category_screen.tsx').then((m) => m.EditableMediaCategoryScreen),
   MoreScreenLite: () => import('../features/settings/presentation/more/more_screen_lite.tsx').then((m) => m.MoreScreenLite),
   AboutScreenLite: () => import('../features/about/presentation/about/about_screen_lite.tsx').then((m) => m.AboutScreenLite),
+  DebugScreen: () => import('../features/about/presentation/about/debug_screen.tsx').then((m) => m.DebugScreen),
+  DebugKeyboardScreen: () => import('../features/about/presentation/about/debug_keyboard_screen.tsx').then((m) => m.DebugKeyboardScreen),
   ReadTimeStatsScreen: () =>
     import('../features/stats/presentation/read_time_stats/read_time_stats_screen.tsx').then((m) => m.ReadTimeStatsScreen),
   SecuritySettingScreen: () =>

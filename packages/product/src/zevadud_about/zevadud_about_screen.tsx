@@ -23,6 +23,11 @@ import { retryZevadudPublicBackers, zevadudAppVersionLabelProvider, zevadudPubli
 import type { ZevadudAboutSources } from './zevadud_about_providers.ts';
 import { openZevadudAboutUrl } from './zevadud_open_about_url.ts';
 
+/** The product site's pages the link rows open; an address is shown as it stands. */
+const siteDocsUrl = new URL('/docs', zevadudWebSite).href;
+const siteHelpUrl = new URL('/help', zevadudWebSite).href;
+const siteSupportUrl = new URL('/support', zevadudWebSite).href;
+
 const flipInRtl = { transform: (theme: { direction: string }) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) };
 
 function LinkRow({ icon, title, subtitle, url }: { icon: ReactNode; title: string; subtitle: string; url: string }) {
@@ -162,9 +167,9 @@ export function ZevadudAboutPage({ onBack, onOpenLegal, sources }: { onBack: () 
           <_ZevadudPublicBackersSection state={backersState} />
           <Divider />
           <List disablePadding>
-            <LinkRow icon={<MenuBookOutlined />} title={l10n.zevadudAboutDocumentation} subtitle={`${zevadudWebSite}/docs`} url={`${zevadudWebSite}/docs`} />
-            <LinkRow icon={<HelpOutlineRounded />} title={l10n.contact_us} subtitle={l10n.zevadudAboutContactSubtitle} url={`${zevadudWebSite}/help`} />
-            <LinkRow icon={<FavoriteBorderRounded />} title={l10n.zevadudAboutSupport} subtitle={`${zevadudWebSite}/support`} url={`${zevadudWebSite}/support`} />
+            <LinkRow icon={<MenuBookOutlined />} title={l10n.zevadudAboutDocumentation} subtitle={siteDocsUrl} url={siteDocsUrl} />
+            <LinkRow icon={<HelpOutlineRounded />} title={l10n.contact_us} subtitle={l10n.zevadudAboutContactSubtitle} url={siteHelpUrl} />
+            <LinkRow icon={<FavoriteBorderRounded />} title={l10n.zevadudAboutSupport} subtitle={siteSupportUrl} url={siteSupportUrl} />
             <ListItemButton onClick={onOpenLegal}>
               <ListItemIcon>
                 <GavelRounded />

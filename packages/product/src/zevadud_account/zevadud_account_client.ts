@@ -1,30 +1,11 @@
-import { isJsonObject, ZevadudHttpClient } from '@app/client';
+import type { MethodChannel } from '@app/platform';
+import { webAuthChannel, WebAuthMethod, ZevadudHttpClient } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
+import { zevadudAccountStatusFromJson, zevadudDeviceMeshStatusFromJson } from './zevadud_account_records.ts';
+import type { ZevadudAccountStatus, ZevadudDeviceMeshStatus } from './zevadud_account_records.ts';
+import { zevadudResponseMap } from './zevadud_response_map.ts';
 
-/** The product account as the local server reports it. */
-export interface ZevadudAccountStatus {
-  /** The server has an account service at all. */
-  readonly accountConfigured: boolean;
-  readonly authenticated: boolean;
-  /** The account website, or null. */
-  readonly accountBaseUrl: string | null;
-}
-
-const exactlyTrue = (json: Record<string, unknown>, camel: string, snake: string) => json[camel] === true || json[snake] === true;
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** Reads a status reply; a reply that is not an object is refused. */
-function zevadudAccountStatusFromJson(value: unknown): ZevadudAccountStatus {
-  if (!isJsonObject(value)) throw new Error('Invalid Zevadud account status response');
-  return Object.freeze({
-    accountConfigured: exactlyTrue(value, 'accountConfigured', 'account_configured'),
-    authenticated: value.authenticated === true,
-    accountBaseUrl: textOrNull(value.accountBaseUrl) ?? textOrNull(value.account_base_url),
-  });
-}
+export type { ZevadudAccountStatus, ZevadudDeviceMeshStatus } from './zevadud_account_records.ts';
 
 type RevisionListener = (revision: number) => void;
 let revision = 0;
@@ -47,6 +28,30 @@ export function notifyZevadudAccountSessionChanged(): void {
   for (const listener of [...listeners]) listener(revision);
 }
 
+/** The scheme the sign-in site sends the app back with. */
+const zevadudCallbackScheme = 'zevadud';
+const noStore = { headers: { 'cache-control': 'no-store' } };
+
+/**
+ * Shows the sign-in site and answers with the address it sends the app
+ * back to. Only an address of the app's own scheme is taken.
+ */
+export async function authenticateWithNativeWebAuth(url: string, channel: MethodChannel = webAuthChannel): Promise<string> {
+  const answer = await channel.invokeMethod<unknown>(WebAuthMethod.authenticate, { url, callbackUrlScheme: zevadudCallbackScheme, preferEphemeral: false });
+  const text = typeof answer === 'string' ? answer : '';
+  if (text === '') throw new Error('Authentication completed without a callback URL');
+  if (!text.toLowerCase().startsWith(`${zevadudCallbackScheme}:`)) throw new Error('Zevadud account login returned to an unexpected address');
+  return text;
+}
+
+/** The query of a callback address exactly as received, not decoded. */
+function rawQuery(callbackUrl: string): string {
+  const at = callbackUrl.indexOf('?');
+  if (at < 0) return '';
+  const end = callbackUrl.indexOf('#', at);
+  return callbackUrl.slice(at + 1, end < 0 ? undefined : end);
+}
+
 /** The product account that the local server handles, under its "/api/v1". */
 export class ZevadudAccountClient {
   private readonly http: ZevadudHttpClient;
@@ -56,6 +61,50 @@ export class ZevadudAccountClient {
   }
 
   async status(): Promise<ZevadudAccountStatus> {
-    return zevadudAccountStatusFromJson(await this.http.get('/api/v1/auth/status', { headers: { 'cache-control': 'no-store' } }));
+    return zevadudAccountStatusFromJson(zevadudResponseMap(await this.http.get('/api/v1/auth/status', noStore), 'Zevadud account status'));
+  }
+
+  async deviceMeshStatus(): Promise<ZevadudDeviceMeshStatus> {
+    return zevadudDeviceMeshStatusFromJson(zevadudResponseMap(await this.http.get('/api/v1/device-mesh/status', noStore), 'Zevadud devices'));
+  }
+
+  /** Starts a web sign-in: the address of the account site's sign-in page. */
+  async startLogin(): Promise<string> {
+    const reply = zevadudResponseMap(
+      await this.http.post('/api/v1/auth/login', { returnPath: '/settings/account', nativeCallbackScheme: zevadudCallbackScheme }),
+      'Zevadud account login',
+    );
+    const value = reply.authorizationUrl ?? reply.authorization_url;
+    const url = value === null || value === undefined ? '' : String(value);
+    if (url === '') throw new Error('Zevadud account login did not return an authorization URL');
+    return url;
+  }
+
+  /** Hands the callback's query to the server, which finishes the sign-in. */
+  async completeNativeCallback(callbackUrl: string): Promise<void> {
+    if (!callbackUrl.toLowerCase().startsWith(`${zevadudCallbackScheme}:`)) throw new Error('Zevadud account login returned to an unexpected address');
+    const query = rawQuery(callbackUrl);
+    if (query === '') throw new Error('Zevadud account login callback was missing data');
+    await this.http.get(`/api/v1/auth/callback?${query}`, { responseType: 'text' });
+    notifyZevadudAccountSessionChanged();
+  }
+
+  async logout(): Promise<void> {
+    await this.http.post('/api/v1/auth/logout', {});
+    notifyZevadudAccountSessionChanged();
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.http.delete('/api/v1/auth/account');
+    notifyZevadudAccountSessionChanged();
+  }
+
+  async removeDevice(deviceId: string): Promise<void> {
+    await this.http.delete(`/api/v1/device-mesh/devices/${encodeURIComponent(deviceId)}`);
+  }
+
+  /** Changes the current device: only what is given is sent. */
+  async updateDeviceSettings({ name, sharingEnabled }: { name?: string; sharingEnabled?: boolean }): Promise<void> {
+    await this.http.request('PUT', '/api/v1/device-mesh/settings', { ...(name === undefined ? {} : { name }), ...(sharingEnabled === undefined ? {} : { sharingEnabled }) });
   }
 }

@@ -130,11 +130,14 @@ export function main(args: readonly string[], environment: ZevadudAppEnvironment
 }
 
 /**
- * Entry points the native host runs in engines of their own. The Android support screens need Android; the
- * player overlay alone runs over a native player host's video (`runZevadudNativePlayerOverlayApp`).
+ * Entry points the native host runs in engines of their own: the Android support screens (permission setup and
+ * update offer) at their own address, and the player overlay alone over a native player host's video.
  */
-export function zevadudAndroidSupportMain(): never {
-  throw new Error('The Android support screens are available only on Android');
+export const zevadudAndroidSupportPath = '/android-support';
+
+export async function zevadudAndroidSupportMain(container: HTMLElement): Promise<void> {
+  const { runZevadudAndroidSupportApp } = await import('../zevadud_android_support/zevadud_android_support_app.tsx');
+  await runZevadudAndroidSupportApp(container);
 }
 
 /** The page address of the overlay alone. */

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
+import { ZevadudAndroidSetupGate } from '../zevadud_android_support/zevadud_android_setup_gate.tsx';
+import { zevadudAndroidSupportClient } from '../zevadud_android_support/zevadud_android_support_client.ts';
 import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { ZevadudDesktopUpdatePromptHost } from '../zevadud_desktop/zevadud_desktop_update_prompt_host.tsx';
@@ -39,7 +41,7 @@ export interface ZevadudAppShellOptions {
 /**
  * The product's hosts around the routed app, outermost first: the
  * flash-card life cycle, the close-time guard, launch paths, the backend
- * recovery, the first-run setup gate, the dictionary's web-view warm-up, the desktop update prompt's place, and the layer of the dialogs the product's hooks open. They are the same types in the same order on every build, so
+ * recovery, the first-run setup gate, the dictionary's web-view warm-up, the desktop update prompt's place, the layer of the dialogs the product's hooks open, and the Android permission setup. They are the same types in the same order on every build, so
  * each keeps its state for the whole run.
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
@@ -61,5 +63,7 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
         <ZevadudDialogLayer />
       </>
     ),
+    // Innermost, right around the routed page: the first-run wizard covers it, the product's dialogs show over it.
+    (child) => <ZevadudAndroidSetupGate client={zevadudAndroidSupportClient} child={child} />,
   ];
 }

@@ -12,7 +12,8 @@ import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zeva
 import { defaultZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
-import { ZevadudYouTubeTab, zevadudAccountRoutes, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
+import { ZevadudYouTubeTab, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
+import { zevadudAccountMoreTile, zevadudAccountRoutes } from '../zevadud_account/zevadud_account_routes.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
@@ -28,6 +29,9 @@ import { zevadudTrackerSourceMatcher } from '../zevadud_tracking/zevadud_tracker
  * The badges at the foot of the More screen, fetched when that screen first
  * shows them. Product screens are declared the same way, with `lazyScreen`.
  */
+const ZevadudAndroidUpdateTile = lazyScreen(() => import('../zevadud_android_support/zevadud_android_update_tile.tsx').then((m) => m.ZevadudAndroidUpdateTile), {
+  placeholder: null,
+});
 const ZevadudMoreBadges = lazyScreen(() => import('../zevadud_debug_info/zevadud_more_badges.tsx').then((m) => m.ZevadudMoreBadges), {
   placeholder: null,
 });
@@ -255,6 +259,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       return mediaKind === 'novel' ? <ZevadudNovelImportAction backendBaseUrl={serverBase} refresh={refresh} /> : null;
     },
     appRoutes: [...zevadudNovelRoutes(serverBase, preferences), ...zevadudDictionaryRoutes(serverBase), ...zevadudNativePlayerRoutes(serverBase, preferences), ...zevadudSrsRoutes(serverBase, preferences), ...zevadudLegalRoutes, ...zevadudYouTubeRoutes(serverBase)],
+    moreScreenTiles: [() => <ZevadudAndroidUpdateTile />, zevadudAccountMoreTile(serverBase)],
     moreSettingsTiles: [(context) => <ZevadudSettingsTile onTap={() => void openZevadudSettings(context.navigator)} />],
     moreFooterTiles: [() => <ZevadudMoreBadges baseUrl={serverBase} />],
     // The page overlay reads pictures at the addresses the reader shows them under (the client's), so each is fetched once.

@@ -125,13 +125,27 @@ describe('AI subtitles for an uploaded video', () => {
     expect(seen).toMatchObject({ uploads: 1, library: 1 });
   });
 
-  it('ends with nothing once the user runs the job in the background', async () => {
-    service({ jobStatuses: ['running'] });
-    const { context } = flowView();
-    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, new ManualClock()), context, episode, source, 30);
+  it.each([
+    ['runs the job in the background', 'button'],
+    ['goes back from the dialog', 'back'],
+  ])('ends with nothing and polls no more once the user %s', async (_name, how) => {
+    const seen = service({ jobStatuses: ['running'] });
+    const clock = new ManualClock();
+    const { context, dismiss } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, episode, source, 30);
     fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Run in background' }));
+    const leave = await screen.findByRole('button', { name: 'Run in background' });
+    await pollUntil(clock, () => seen.polls >= 1);
+    if (how === 'button') fireEvent.click(leave);
+    else dismiss();
     expect(await flow).toBeUndefined();
+    const polled = seen.polls;
+    for (let step = 0; step < 10; step++) {
+      clock.advance(2000);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(seen.polls).toBe(polled);
+    expect(clock.pending).toBe(0);
   });
 
   it.each([

@@ -203,10 +203,14 @@ function JobProgressDialog({
   const { Frame, tones } = context;
   const [state, setState] = useState<JobDialogState>({ status: l10n.zevadudAiPreparingUpload, progress: null, mayLeave: false, error: null });
   const shown = useRef(true);
+  // Leaving the dialog (Run in background, back) stops its polls; the job runs on, and its result is offered as
+  // the saved copy the next time.
+  const polls = useRef<AbortController | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      polls.current?.abort();
     };
   }, []);
   const started = useRef(false);
@@ -222,7 +226,8 @@ function JobProgressDialog({
         if (!shown.current) return;
         mayLeave.current = !job.isFinished;
         update({ status: premiumJobStatusText(l10n, job.status), progress: null, mayLeave: mayLeave.current });
-        const finished = await client.waitForJob(job, (fresh) => update({ status: premiumJobStatusText(l10n, fresh.status) }));
+        polls.current = new AbortController();
+        const finished = await client.waitForJob(job, (fresh) => update({ status: premiumJobStatusText(l10n, fresh.status) }), { signal: polls.current.signal });
         if (!shown.current || !context.isShown()) return;
         if (finished.isFailed) throw finished.error === null ? new FlowFailure((words) => words.zevadudAiGenerationFailed) : new ZevadudPremiumException(finished.error);
         close(finished);

@@ -68,6 +68,37 @@ describe('ZevadudPremiumServicesClient', () => {
     expect(updates).toEqual(['succeeded', 'queued', 'running', 'running', 'cancelled']);
   });
 
+  it.each<[string, ('running' | 'succeeded' | 'fail')[], 'succeeded' | 'failed', number]>([
+    ['one failed poll is tried again', ['fail', 'succeeded'], 'succeeded', 2],
+    ['two failed polls in a row are tried again', ['fail', 'fail', 'succeeded'], 'succeeded', 3],
+    ['failures apart from each other each get their tries', ['fail', 'fail', 'running', 'fail', 'fail', 'succeeded'], 'succeeded', 6],
+    ['a third failed poll in a row ends the wait with its error', ['running', 'fail', 'fail', 'fail', 'succeeded'], 'failed', 4],
+  ])('%s, 2 s after the last', async (_name, replies, outcome, polls) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const asked: number[] = [];
+    server.use(
+      http.get(`${auth}/jobs/k`, () => {
+        asked.push(Date.now());
+        const reply = replies[asked.length - 1] ?? 'running';
+        return reply === 'fail' ? HttpResponse.json({ error: 'upstream_unavailable', message: 'The service is restarting.' }, { status: 503 }) : HttpResponse.json({ jobKey: 'k', status: reply });
+      }),
+    );
+    const updates: string[] = [];
+    const waiting = new ZevadudPremiumServicesClient(base).waitForJob(ZevadudPremiumJob.fromResponse({ jobKey: 'k' }), (job) => updates.push(job.status)).then(
+      (job) => ({ status: job.status }),
+      (error: unknown) => ({ status: 'failed', error }),
+    );
+    let settled = false;
+    void waiting.then(() => (settled = true));
+    for (let step = 0; step < 400 && !settled; step++) await vi.advanceTimersByTimeAsync(100);
+    const ended = await waiting;
+    expect(ended.status).toBe(outcome);
+    expect(asked).toHaveLength(polls);
+    expect(asked.slice(1).map((at, index) => at - asked[index]!)).toEqual(Array(polls - 1).fill(2000));
+    expect(updates).not.toContain('fail');
+    if (outcome === 'failed') expect(ended).toMatchObject({ error: { message: 'The service is restarting.', code: 'upstream_unavailable' } });
+  });
+
   const episode: ZevadudPickedMediaFile = { name: 'episode-0-audio-source-1.mp4', path: `${base}/api/v1/anime/7/episode/0/video/1`, size: 0, identifier: '/api/v1/anime/7/episode/0/video/1' };
   const m4a = (length: number) => new Uint8Array(length).fill(7);
 

@@ -15,6 +15,8 @@ import type { ZevadudPickedMediaFile, ZevadudPremiumSubtitleService, ZevadudTran
 /** A browser request has one time-out for the whole exchange: the service's send and receive limit. */
 const requestTimeoutMs = 1_200_000;
 const pollPeriodMs = 2000;
+/** A poll is tried this many times in a row before its failure ends the wait. */
+const pollAttempts = 3;
 const jobDeadlineMs = 10_800_000;
 const authPath = '/api/v1/auth';
 
@@ -51,6 +53,23 @@ export function premiumFileStem(name: string): string {
 
 /** Cuts the speech track of a media file as a small M4A on this device; null when it cannot (no ffmpeg here, or it failed). */
 export type ZevadudSpeechAudioExtractor = (file: ZevadudPickedMediaFile) => Promise<Blob | null>;
+
+/** Waits `ms` on the clock; an abort ends the wait at once with the signal's reason. */
+function pause(ms: number, clock: Clock, signal: AbortSignal | undefined): Promise<void> {
+  if (!signal) return delay(ms, clock);
+  signal.throwIfAborted();
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      cancel();
+      reject(signal.reason);
+    };
+    const cancel = clock.after(ms, () => {
+      signal.removeEventListener('abort', stop);
+      resolve();
+    });
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
 
 function newJobKey(kind: string, clock: Clock): string {
   const [random] = crypto.getRandomValues(new Uint32Array(1));
@@ -180,14 +199,28 @@ export class ZevadudPremiumServicesClient {
     }
   }
 
-  /** Polls a job every 2 s until it has succeeded or failed; after 3 hours it gives up with "job_timeout". */
-  async waitForJob(job: ZevadudPremiumJob, onUpdate?: (job: ZevadudPremiumJob) => void): Promise<ZevadudPremiumJob> {
+  /**
+   * Polls a job every 2 s until it has succeeded or failed; after 3 hours it gives up with "job_timeout". A poll
+   * that fails (the server restarting, a dropped connection) is tried twice more, 2 s apart, before its error ends
+   * the wait: the job runs on whether or not this page hears of it. An aborted `signal` stops the polls at once
+   * (the wait then fails with the signal's reason).
+   */
+  async waitForJob(job: ZevadudPremiumJob, onUpdate?: (job: ZevadudPremiumJob) => void, { signal }: { signal?: AbortSignal } = {}): Promise<ZevadudPremiumJob> {
     onUpdate?.(job);
     if (job.isFinished) return job;
     const deadline = this.clock.now() + jobDeadlineMs;
+    let failedPolls = 0;
     while (this.clock.now() < deadline) {
-      await delay(pollPeriodMs, this.clock);
-      const fresh = await this.job(job.jobKey);
+      await pause(pollPeriodMs, this.clock, signal);
+      let fresh: ZevadudPremiumJob;
+      try {
+        fresh = await this.job(job.jobKey);
+      } catch (error) {
+        if (++failedPolls >= pollAttempts) throw error;
+        continue;
+      }
+      failedPolls = 0;
+      signal?.throwIfAborted();
       onUpdate?.(fresh);
       if (fresh.isFinished) return fresh;
     }

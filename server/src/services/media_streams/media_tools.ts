@@ -14,14 +14,14 @@ export class MediaToolMissing extends Error {
 export class MediaToolFailed extends Error {}
 
 /** Runs a program the server uses to read media (no shell, within the time limit); what it wrote to its output. */
-export type MediaToolRunner = (tool: 'ffmpeg' | 'ffprobe', args: readonly string[], options?: { maxOutputBytes?: number }) => Promise<Buffer>;
+export type MediaToolRunner = (tool: 'ffmpeg' | 'ffprobe', args: readonly string[], options?: { maxOutputBytes?: number; timeLimitMs?: number }) => Promise<Buffer>;
 
-export const runMediaTool: MediaToolRunner = (tool, args, { maxOutputBytes = 16 * 1024 * 1024 } = {}) =>
+export const runMediaTool: MediaToolRunner = (tool, args, { maxOutputBytes = 16 * 1024 * 1024, timeLimitMs = mediaToolTimeLimitMs } = {}) =>
   new Promise((resolve, reject) => {
-    execFile(tool, ['-hide_banner', '-loglevel', 'error', ...(tool === 'ffmpeg' ? ['-nostdin'] : []), ...args], { timeout: mediaToolTimeLimitMs, maxBuffer: maxOutputBytes, encoding: 'buffer' }, (error, stdout, stderr) => {
+    execFile(tool, ['-hide_banner', '-loglevel', 'error', ...(tool === 'ffmpeg' ? ['-nostdin'] : []), ...args], { timeout: timeLimitMs, maxBuffer: maxOutputBytes, encoding: 'buffer' }, (error, stdout, stderr) => {
       if (!error) return resolve(stdout);
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return reject(new MediaToolMissing(tool));
-      const why = error.killed ? `stopped after ${mediaToolTimeLimitMs / 1000} s` : String(stderr).trim().split('\n').slice(-3).join(' ');
+      const why = error.killed ? `stopped after ${timeLimitMs / 1000} s` : String(stderr).trim().split('\n').slice(-3).join(' ');
       reject(new MediaToolFailed(`${tool} failed: ${why || error.message}`));
     });
   });

@@ -11,9 +11,15 @@ export const speechAudioMinimumBytes = 45;
  */
 export const speechAudioOutputArguments = ['-map', '0:a:0', '-vn', '-c:a', 'aac', '-b:a', '64k', '-ac', '1', '-ar', '16000', '-movflags', '+faststart'] as const;
 
-/** Writes the speech track of `input` to `output` (an .m4a path), overwriting it. */
+/** A whole episode's speech may take this long to cut before ffmpeg is stopped. */
+export const speechAudioTimeLimitMs = 120_000;
+
+/**
+ * Writes the speech track of `input` (a local file; ffmpeg may open no other kind of address, nor one that the
+ * file names inside it) to `output` (an .m4a path), overwriting it.
+ */
 export async function extractSpeechAudio(run: MediaToolRunner, input: string, output: string): Promise<void> {
-  await run('ffmpeg', ['-y', '-i', input, ...speechAudioOutputArguments, output]);
+  await run('ffmpeg', ['-y', '-protocol_whitelist', 'file', '-i', input, ...speechAudioOutputArguments, output], { timeLimitMs: speechAudioTimeLimitMs });
 }
 
 /** A stretch of sound between two silences, in seconds. */

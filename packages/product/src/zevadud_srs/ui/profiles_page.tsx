@@ -16,10 +16,16 @@ interface Profiles {
   readonly activeId: number | null;
 }
 
-function ProfileRow({ collection, active, disabled, onTap, onDelete }: { collection: SrsCollectionSummary; active: boolean; disabled: boolean; onTap: () => void; onDelete: (() => void) | null }) {
+const nothing = () => {};
+
+/**
+ * One collection's row. A long press deletes the active collection and does nothing on any other: it is still
+ * taken as a long press there, so the finger's lift is no tap that switches.
+ */
+export function ProfileRow({ collection, active, disabled, onTap, onDelete }: { collection: SrsCollectionSummary; active: boolean; disabled: boolean; onTap: () => void; onDelete: (() => void) | null }) {
   const colors = useAnkiColors();
   const l10n = useL10n();
-  const longPress = useLongPress(disabled ? null : onDelete);
+  const longPress = useLongPress(disabled ? null : (onDelete ?? nothing));
   return (
     <ButtonBase
       {...longPress.handlers}

@@ -158,3 +158,37 @@ export function restoreSrsHostedCopy(db: Db, dataFolder: string, collectionId: n
   });
   return mirrorFolder(place.media, srsMediaFolder(dataFolder, collectionId), (name, bytes) => writeSrsMedia(dataFolder, collectionId, name, bytes));
 }
+
+/**
+ * A media-only sync: each file one side lacks is copied to it, and a file both hold at different sizes goes the
+ * way `localWins` says. Nothing is removed on either side (removals travel with collection syncs). `stop` is asked
+ * before each file; it ends the sync there, what was copied staying copied. Answers the files moved each way.
+ */
+export async function mergeSrsHostedMedia(
+  dataFolder: string,
+  collectionId: number,
+  place: SrsHostedCopyPlace,
+  { localWins, stop, onFile }: { localWins: boolean; stop: () => void; onFile: (done: number, total: number) => void },
+): Promise<{ uploaded: number; downloaded: number }> {
+  const localFolder = srsMediaFolder(dataFolder, collectionId);
+  const local = folderFiles(localFolder);
+  const hosted = folderFiles(place.media);
+  const up = [...local].filter(([name, size]) => !hosted.has(name) || (localWins && hosted.get(name) !== size)).map(([name]) => name);
+  const down = [...hosted].filter(([name, size]) => !local.has(name) || (!localWins && local.get(name) !== size)).map(([name]) => name);
+  const total = up.length + down.length;
+  let done = 0;
+  fs.mkdirSync(place.media, { recursive: true });
+  for (const name of up) {
+    stop();
+    const bytes = await fs.promises.readFile(path.join(localFolder, name));
+    await fs.promises.writeFile(path.join(place.media, `.${name}.partial`), bytes);
+    await fs.promises.rename(path.join(place.media, `.${name}.partial`), path.join(place.media, name));
+    onFile(++done, total);
+  }
+  for (const name of down) {
+    stop();
+    writeSrsMedia(dataFolder, collectionId, name, await fs.promises.readFile(path.join(place.media, name)));
+    onFile(++done, total);
+  }
+  return { uploaded: up.length, downloaded: down.length };
+}

@@ -152,6 +152,14 @@ export function createSrsHostedService(root: string, nowSeconds: () => number) {
       save(stored);
       return after;
     },
+    /** Records files added to the account's media: its media counter moves on. */
+    recordMedia(accountId: string): number {
+      const stored = load();
+      const before = stored.accounts[accountId] ?? { usn: 0, mediaUsn: 0, hasCopy: false };
+      stored.accounts[accountId] = { ...before, mediaUsn: before.mediaUsn + 1 };
+      save(stored);
+      return before.mediaUsn + 1;
+    },
     place: (accountId: string): SrsHostedCopyPlace => ({ file: path.join(root, accountId, 'collection.sqlite'), media: path.join(root, accountId, 'media') }),
   };
 }

@@ -3,7 +3,7 @@ import type { Db } from '../../../db.ts';
 import { readJsonOr } from '../../../schemas/json_text.ts';
 import { BadRequest, Conflict, Forbidden } from '../../../errors.ts';
 import { srsMediaNames } from '../srs_media_files.ts';
-import { restoreSrsHostedCopy, srsCollectionFingerprint, writeSrsHostedCopy } from './srs_hosted_copy.ts';
+import { mergeSrsHostedMedia, restoreSrsHostedCopy, srsCollectionFingerprint, writeSrsHostedCopy } from './srs_hosted_copy.ts';
 import type { SrsHostedService } from './srs_hosted_service.ts';
 
 export type SrsSyncMode = 'normal' | 'fullUpload' | 'fullDownload';
@@ -142,6 +142,35 @@ export function createSrsSyncRunner({ db, dataFolder, hosted, activeCollection, 
     return outcome(choice === 'take' ? 'normalSync' : 'fullDownload', account.usn, account.mediaUsn, { down: received });
   }
 
+  /**
+   * The media-only sync: files each side lacks are copied over (a file both hold at different sizes goes from the
+   * side that changed: the device's while the account's media is as this device last saw it). It leaves the
+   * collection's own state alone: a device that had nothing unsent before it still has nothing unsent after.
+   */
+  async function runMedia(accountId: string, stored: SrsHostedSyncState): Promise<void> {
+    const collection = activeCollection();
+    if (!collection) return;
+    await stage('connecting', 'Connecting to the sync server…', 0, 1);
+    const account = hosted.account(accountId);
+    const unsent = setting(syncedKey) !== srsCollectionFingerprint(db(), dataFolder, collection.id);
+    report({ stage: 'media', message: 'Syncing media…' });
+    const moved = await mergeSrsHostedMedia(dataFolder, collection.id, hosted.place(accountId), {
+      localWins: account.mediaUsn === stored.mediaUsn,
+      stop: () => {
+        if (progress.cancelRequested) throw new Conflict(cancelledMessage);
+      },
+      onFile: (done, total) => report({ message: `Syncing media (${done}/${total})…`, completed: done, total }),
+    });
+    const mediaUsn = moved.uploaded > 0 ? hosted.recordMedia(accountId) : account.mediaUsn;
+    if (!unsent) putSetting(syncedKey, srsCollectionFingerprint(db(), dataFolder, collection.id));
+    const state = readState();
+    if (state.accountId === accountId) putSetting(stateKey, JSON.stringify({ ...state, mediaUsn: mediaUsn, updatedAt: nowSeconds() }));
+    report({ message: `Media synchronized: ${moved.uploaded} sent, ${moved.downloaded} received.` });
+  }
+
+  /** The media sync running in the background, if one runs. */
+  let mediaRun: Promise<void> | null = null;
+
   /** The stored key for the pair sent, else the refusal: a key is never sent to another server than the one it came from. */
   const credentials = (endpoint: string | null, hkey: string | null): { state: SrsHostedSyncState; accountId: string } => {
     if (endpoint === null || hkey === null || endpoint.trim() === '' || hkey.trim() === '') throw new BadRequest('endpoint and hkey are required');
@@ -182,6 +211,8 @@ export function createSrsSyncRunner({ db, dataFolder, hosted, activeCollection, 
       return true;
     },
     async run(endpoint: string | null, hkey: string | null, mode: SrsSyncMode): Promise<SrsSyncOutcome> {
+      // A media sync under way is let finish first: a collection sync is what the user asked for.
+      if (mediaRun) await mediaRun;
       if (progress.active) throw new Conflict('A sync is already running.');
       const { state, accountId } = credentials(endpoint, hkey);
       progress = { active: true, kind: 'collection', stage: 'starting', message: 'Starting sync…', completed: 0, total: null, cancelRequested: false, startedAt: nowSeconds(), updatedAt: nowSeconds(), lastError: null };
@@ -195,11 +226,25 @@ export function createSrsSyncRunner({ db, dataFolder, hosted, activeCollection, 
         throw error;
       }
     },
-    /** Checks the pair like a run does; the media of this stand-in travels with the collection. */
+    /**
+     * Checks the pair like a run does, then syncs the media in the background (polls see it as a media sync);
+     * nothing starts while another sync runs.
+     */
     startMedia(endpoint: string | null, hkey: string | null): { started: boolean } {
-      credentials(endpoint, hkey);
+      const { state, accountId } = credentials(endpoint, hkey);
+      if (progress.active || mediaRun) return { started: false };
+      progress = { active: true, kind: 'media', stage: 'starting', message: 'Starting media sync…', completed: 0, total: null, cancelRequested: false, startedAt: nowSeconds(), updatedAt: nowSeconds(), lastError: null };
+      mediaRun = runMedia(accountId, state)
+        .then(() => report({ active: false, stage: 'done', cancelRequested: false }))
+        .catch((error: unknown) => {
+          const message = error instanceof Error ? error.message : String(error);
+          report({ active: false, stage: 'failed', message: message === cancelledMessage ? 'Sync cancelled.' : message, cancelRequested: false, lastError: message });
+        })
+        .finally(() => (mediaRun = null));
       return { started: true };
     },
+    /** Settles once the background media sync (if any) has ended. */
+    mediaSettled: (): Promise<void> => mediaRun ?? Promise.resolve(),
   };
 }
 

@@ -48,20 +48,22 @@ export function SettingsSwitchTile({
   title,
   subtitle,
   checked,
+  disabled = false,
   onChanged,
 }: {
   icon: ReactNode;
   title: string;
   subtitle?: ReactNode;
   checked: boolean;
+  disabled?: boolean;
   onChanged: (value: boolean) => void;
 }) {
   const id = useId();
   return (
-    <ListItemButton component="label" htmlFor={id}>
+    <ListItemButton component="label" htmlFor={id} disabled={disabled}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
-      <Switch id={id} edge="end" checked={checked} onChange={(_event, value) => onChanged(value)} />
+      <Switch id={id} edge="end" checked={checked} disabled={disabled} onChange={(_event, value) => onChanged(value)} />
     </ListItemButton>
   );
 }

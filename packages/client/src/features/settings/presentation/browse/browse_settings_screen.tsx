@@ -1,15 +1,10 @@
-import ExplicitRounded from '@mui/icons-material/ExplicitRounded';
-import ExtensionRounded from '@mui/icons-material/ExtensionRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { Divider, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
-import { getMagicProvider } from '../../../../global_providers/global_providers.ts';
 import { productDocsUrl } from '../../../../constants/endpoints.ts';
-import { showNSFWProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { hookFlagOn } from '../../../../pellmora_extension_config.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
@@ -17,12 +12,13 @@ import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { SettingsNavigationTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
-import { repoCount } from '../../data/repo/repo_repository.ts';
 import { repoCountText, useMediaExtensionRepos, useRepoController, useRepoServices } from '../repo/controller/repo_services.ts';
 import type { RepoServices } from '../repo/controller/repo_services.ts';
 import { mediaRepoTitle } from '../repo/media_extension_repo_screen.tsx';
+import { EditRepoTile } from '../repo/edit_repo_tile.tsx';
+import { ShowNSFWTile } from './show_nsfw_tile.tsx';
 import { LocalSourcePathTile } from './local_source_path_tile.tsx';
 
 const extensionSetting = '/settings/extensionSetting';
@@ -48,12 +44,9 @@ function MediaRepoTile({ kind, services }: { kind: 'video' | 'novel'; services: 
 /** The extension repositories of the three kinds with their counts, the local sources' folders and the adult-content switch. */
 export function BrowseSettingsScreen() {
   const l10n = useL10n();
-  const navigator = usePellmoraNavigator();
   const launch = useLaunchContext();
   const services = useRepoServices();
   const mangaRepos = useRepoController(services);
-  const [showNsfw, setShowNsfw] = useAtom(showNSFWProvider);
-  const magic = useAtomValue(getMagicProvider);
   const externalAllowed = hookFlagOn(services.config.externalExtensionsAllowed);
   const nsfwShown = hookFlagOn(services.config.showNsfwExtensionsAndSourcesSetting);
   const reloaded = useRef(false);
@@ -62,7 +55,6 @@ export function BrowseSettingsScreen() {
     reloaded.current = true;
     if (!mangaRepos.isFetching) void mangaRepos.refetch();
   });
-  const mangaCount = mangaRepos.isError ? 0 : repoCount(mangaRepos.data);
   return (
     <SettingsPage
       title={l10n.browse}
@@ -75,15 +67,7 @@ export function BrowseSettingsScreen() {
       {externalAllowed && (
         <>
           <MediaRepoTile kind="video" services={services} />
-          <SettingsNavigationTile
-            icon={<ExtensionRounded />}
-            title={l10n.mangaExtensionRepos}
-            subtitle={repoCountText(mangaCount, l10n)}
-            onTap={() => {
-              logEvent3('EXT:EDIT:MANGA_REPO:TILE');
-              void navigator.push(`${extensionSetting}/edit-repo`);
-            }}
-          />
+          <EditRepoTile title={l10n.mangaExtensionRepos} event="EXT:EDIT:MANGA_REPO:TILE" />
           <MediaRepoTile kind="novel" services={services} />
           <Divider component="li" />
         </>
@@ -93,7 +77,7 @@ export function BrowseSettingsScreen() {
       <Divider component="li" />
       {nsfwShown && (
         <>
-          <SettingsSwitchTile icon={<ExplicitRounded />} title={l10n.nsfw} checked={showNsfw ?? magic.showAdultContentByDefault} onChanged={(on) => setShowNsfw(on)} />
+          <ShowNSFWTile />
           <ListItem dense>
             <ListItemIcon>
               <InfoOutlined fontSize="small" />

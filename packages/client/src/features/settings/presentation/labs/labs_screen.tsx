@@ -1,13 +1,10 @@
-import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import NewReleasesOutlined from '@mui/icons-material/NewReleasesOutlined';
 import PictureInPictureAltRounded from '@mui/icons-material/PictureInPictureAltRounded';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
-import { metalLayerPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { bgVersionProvider } from '../../../../global_providers/preference_providers/background_work_preferences.ts';
 import type { BgVersionEnum } from '../../../../global_providers/preference_providers/background_work_preferences.ts';
 import {
@@ -25,7 +22,7 @@ import { SectionTitle } from '../../../../widgets/small_views.tsx';
 import { SettingsDialogTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
-import { RestartDialog } from '../advanced/advanced_tiles.tsx';
+import { MetalLayerTile } from './metal_layer_tile.tsx';
 
 /** A switch of a stored flag whose change sends its event, with the new value at its end, before it is stored. */
 function EventSwitch({ preference, icon, title, event }: { preference: PreferenceAtom<boolean>; icon: ReactNode; title: string; event: string }) {
@@ -87,28 +84,6 @@ function BgVersionTile() {
         />
       )}
     />
-  );
-}
-
-/** The host's rendering layer on phones: "1" on, "0" off, from the next start, which its dialog offers. */
-function MetalLayerTile() {
-  const l10n = useL10n();
-  const [value, setValue] = useAtom(metalLayerPrefProvider);
-  const [asking, setAsking] = useState(false);
-  return (
-    <>
-      <SettingsSwitchTile
-        icon={<LayersOutlined />}
-        title={l10n.labsMetalLayer}
-        subtitle={l10n.labsMetalLayerSubtitle}
-        checked={value === '1'}
-        onChanged={(on) => {
-          setValue(on ? '1' : '0');
-          setAsking(true);
-        }}
-      />
-      {asking && <RestartDialog text={l10n.labsRestartTip} modal onClose={() => setAsking(false)} />}
-    </>
   );
 }
 

@@ -1,0 +1,216 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
+import Login from '@mui/icons-material/Login';
+import Logout from '@mui/icons-material/Logout';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SyncProblemOutlined from '@mui/icons-material/SyncProblemOutlined';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import { AppBar, Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, List, ListItem, ListItemIcon, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PlatformError } from '@app/platform';
+import { errorMessageOf, PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
+import type { AppLocalizations } from '@app/client';
+import { authenticateWithNativeWebAuth, ZevadudAccountClient } from './zevadud_account_client.ts';
+import type { ZevadudAccountStatus } from './zevadud_account_records.ts';
+import { zevadudAccountFlags, zevadudAccountHead } from './zevadud_account_view_state.ts';
+import { ZevadudDevicesCard } from './zevadud_devices_card.tsx';
+
+type Load = { state: 'loading' } | { state: 'done'; status: ZevadudAccountStatus | null } | { state: 'failed'; message: string };
+
+/** The text a failed action shows: the web sign-in's own failures in the app's words. */
+function zevadudAccountFailureText(error: unknown, l10n: AppLocalizations): string {
+  if (error instanceof PlatformError && error.code === 'POPUP_BLOCKED') return l10n.zevadudAccountPopupBlocked;
+  if (error instanceof PlatformError && error.code === 'CANCELED') return l10n.zevadudAccountSignInCancelled;
+  return errorMessageOf(error);
+}
+
+/** The product account's page: its status, sign-in, sign-out, deletion and the user's devices. */
+export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
+  const l10n = useL10n();
+  const navigator = usePellmoraNavigator();
+  const isMounted = useIsMounted();
+  const client = useMemo(() => new ZevadudAccountClient(serverBase), [serverBase]);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [shown, setShown] = useState<ZevadudAccountStatus | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  const loadId = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const id = ++loadId.current;
+    setLoad({ state: 'loading' });
+    try {
+      const status = await client.status();
+      if (!isMounted() || id !== loadId.current) return;
+      setShown(status);
+      setLoad({ state: 'done', status });
+    } catch (error) {
+      if (isMounted() && id === loadId.current) setLoad({ state: 'failed', message: errorMessageOf(error) });
+    }
+  }, [client, isMounted]);
+
+  useEffect(() => {
+    setShown(null);
+    void refresh();
+  }, [refresh]);
+
+  const act = async (work: () => Promise<void>, done: string) => {
+    setBusy(true);
+    try {
+      await work();
+      if (isMounted()) {
+        toast.show(done, { toastDuration: 4000 });
+        void refresh();
+      }
+    } catch (error) {
+      if (isMounted()) toast.showError(zevadudAccountFailureText(error, l10n));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+  const signIn = () =>
+    act(async () => {
+      const url = await client.startLogin();
+      const callback = await authenticateWithNativeWebAuth(url);
+      await client.completeNativeCallback(callback);
+    }, l10n.zevadudAccountSignedInToast);
+  const signOut = () => act(() => client.logout(), l10n.zevadudAccountSignedOutToast);
+  const deleteAccount = () => act(() => client.deleteAccount(), l10n.zevadudAccountDeletedToast);
+
+  let body;
+  if (load.state === 'failed' && shown === null) body = <AccountError message={load.message} onRetry={() => void refresh()} />;
+  else if (shown === null && load.state === 'done') body = <AccountError message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
+  else if (shown === null)
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+        <CircularProgress aria-label={l10n.loading} />
+      </Box>
+    );
+  else body = <AccountStatusList status={shown} busy={busy} client={client} onSignIn={signIn} onSignOut={signOut} onDelete={() => setConfirmDelete(true)} />;
+
+  return (
+    <Box data-testid="zevadud-account-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+            {l10n.zevadudAccountTitle}
+          </Typography>
+          <Tooltip title={l10n.refresh}>
+            <span>
+              <IconButton aria-label={l10n.refresh} disabled={busy} onClick={() => void refresh()}>
+                <RefreshRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={() => void refresh()} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>{body}</Box>
+        </Box>
+      </PullToRefresh>
+      <Dialog open={confirmDelete} onClose={() => setConfirmDelete(false)} aria-labelledby="zevadud-delete-account-title">
+        <DialogTitle id="zevadud-delete-account-title">{l10n.zevadudAccountDeleteTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{l10n.zevadudAccountDeleteText}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirmDelete(false)}>{l10n.zevadudAccountKeep}</Button>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => {
+              setConfirmDelete(false);
+              void deleteAccount();
+            }}
+          >
+            {l10n.zevadudAccountDelete}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+function AccountError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
+      <CloudOffOutlined sx={{ fontSize: 48 }} color="action" />
+      <Typography variant="h6" component="p">
+        {l10n.zevadudAccountLoadFailed}
+      </Typography>
+      <Typography color="text.secondary">{message}</Typography>
+      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
+        {l10n.retry}
+      </Button>
+    </Box>
+  );
+}
+
+interface StatusListProps {
+  status: ZevadudAccountStatus;
+  busy: boolean;
+  client: ZevadudAccountClient;
+  onSignIn: () => void;
+  onSignOut: () => void;
+  onDelete: () => void;
+}
+
+function AccountStatusList({ status, busy, client, onSignIn, onSignOut, onDelete }: StatusListProps) {
+  const l10n = useL10n();
+  const flags = zevadudAccountFlags(status);
+  const head = zevadudAccountHead(flags, l10n);
+  const verified = status.user?.emailVerified ?? null;
+  const mainLabel = flags.expired ? l10n.zevadudAccountReconnect : flags.signedIn ? l10n.zevadudAccountSignOut : l10n.zevadudAccountSignInToZevadud;
+  const mainIcon = busy ? <CircularProgress size={18} color="inherit" /> : !flags.signedIn || flags.expired ? <Login /> : <Logout />;
+  return (
+    <List>
+      <ListItem>
+        <ListItemIcon>{flags.signedIn ? <AccountCircle color="primary" /> : <AccountCircleOutlined />}</ListItemIcon>
+        <ListItemText primary={head.title} secondary={head.subtitle} slotProps={{ primary: { role: 'status', 'data-testid': 'zevadud-account-status' } as object }} />
+      </ListItem>
+      {verified !== null && (
+        <ListItem>
+          <ListItemIcon>
+            <VerifiedUserOutlined />
+          </ListItemIcon>
+          <ListItemText primary={l10n.zevadudAccountEmailVerified} secondary={verified ? l10n.zevadudAccountYes : l10n.zevadudAccountNo} />
+        </ListItem>
+      )}
+      {flags.signedIn && flags.offline && (
+        <ListItem>
+          <ListItemIcon>{flags.expired ? <SyncProblemOutlined /> : <CloudOffOutlined />}</ListItemIcon>
+          <ListItemText
+            primary={flags.expired ? l10n.zevadudAccountReconnectRequired : l10n.zevadudAccountOffline}
+            secondary={flags.expired ? l10n.zevadudAccountReconnectRequiredText : l10n.zevadudAccountOfflineRowText}
+          />
+        </ListItem>
+      )}
+      {flags.signedIn && !flags.offline && <ZevadudDevicesCard client={client} />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, px: 2, pt: 2 }}>
+        <Button variant="contained" startIcon={mainIcon} disabled={!flags.configured || busy} onClick={flags.expired || !flags.signedIn ? onSignIn : onSignOut}>
+          {mainLabel}
+        </Button>
+        {flags.expired && (
+          <Button startIcon={<Logout />} disabled={busy} onClick={onSignOut}>
+            {l10n.zevadudAccountSignOutInstead}
+          </Button>
+        )}
+        {flags.signedIn && (
+          <Button variant="outlined" color="error" startIcon={<DeleteForeverOutlined />} disabled={busy || flags.offline} onClick={onDelete}>
+            {flags.offline ? l10n.zevadudAccountReconnectToDelete : l10n.zevadudAccountDelete}
+          </Button>
+        )}
+      </Box>
+    </List>
+  );
+}

@@ -1,0 +1,71 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '@app/client';
+import { onLifecycleChange } from '@app/platform';
+import { androidSetupOverlayDue } from './android_permission_rows.ts';
+import type { ZevadudAndroidSupportClient } from './zevadud_android_support_client.ts';
+import type { ZevadudAndroidPermissionStatus } from './zevadud_android_support_records.ts';
+
+/** The permissions page, fetched only when a device has rights to ask for. */
+const ZevadudAndroidSetupPermissionsScreen = lazyScreen(
+  () => import('./zevadud_android_setup_permissions_screen.tsx').then((m) => m.ZevadudAndroidSetupPermissionsScreen),
+  { placeholder: null },
+);
+
+/**
+ * Lays the permission setup over the routed page while a right the device
+ * asks for is missing and the user has not finished the setup. Without the
+ * host's Android channel it draws the page alone.
+ */
+export function ZevadudAndroidSetupGate({ client, child }: { client: ZevadudAndroidSupportClient; child: ReactNode }) {
+  const [status, setStatus] = useState<ZevadudAndroidPermissionStatus | null>(null);
+  const [done, setDone] = useState(false);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  const doneRef = useRef(false);
+
+  const load = useCallback(() => {
+    const run = (latest.current += 1);
+    void client.getPermissionStatus().then(
+      (next) => {
+        if (mounted.current && run === latest.current) setStatus(next);
+      },
+      (error: unknown) => {
+        console.debug(`Could not load Android setup status: ${String(error)}`, error instanceof Error ? error.stack : '');
+        if (mounted.current && run === latest.current) setStatus(null);
+      },
+    );
+  }, [client]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    const stop = onLifecycleChange((state) => {
+      if (state === 'resumed' && !doneRef.current) load();
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [load]);
+
+  const complete = useCallback(async () => {
+    doneRef.current = true;
+    if (mounted.current) setDone(true);
+  }, []);
+
+  const due = status !== null && androidSetupOverlayDue(status, done);
+  return (
+    <>
+      <Box sx={{ display: 'contents' }} {...(due ? { inert: true, 'aria-hidden': true } : {})}>
+        {child}
+      </Box>
+      {due && (
+        <Box data-testid="zevadud-android-setup" sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal - 1, bgcolor: 'background.default' }}>
+          <ZevadudAndroidSetupPermissionsScreen client={client} status={status} onComplete={complete} />
+        </Box>
+      )}
+    </>
+  );
+}
