@@ -6,10 +6,12 @@
  * package to disk with the same ZIP library in the same run. Targets: at most
  * 3x the extraction; the process's memory grows by under a quarter of the
  * package; the progress GET's 95th percentile during the import at most 2x
- * its idle one. BENCH_NOTES and BENCH_MEDIA_MB make it smaller.
+ * its idle one. BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
  */
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -58,9 +60,42 @@ async function extractAll(file: string, folder: string): Promise<void> {
   await zip.close();
 }
 
+/**
+ * Posts a file as the form's "file" field, read from disk as it is sent. (A fetch of a FormData holds the whole
+ * file in this process's memory first, which would count the uploading client's memory as the server's.)
+ */
+function uploadStreamed(url: string, file: string, name: string): Promise<{ status: number; body: unknown }> {
+  const boundary = `bench-${randomBytes(8).toString('hex')}`;
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + fs.statSync(file).size + tail.length } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.write(head);
+    const source = fs.createReadStream(file);
+    source.on('error', reject);
+    source.on('end', () => request.end(tail));
+    source.pipe(request, { end: false });
+  });
+}
+
+const formats = ['anki21', 'anki21b'] as const;
+const oneFormat = formats.find((format) => format === process.env.BENCH_FORMAT);
+// Each format runs in a process of its own: memory a process took once is not given back, so a second import in the
+// same process would show no growth at all.
+if (!oneFormat) {
+  for (const format of formats) execFileSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, BENCH_FORMAT: format } });
+  process.exit(0);
+}
+
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-import-bench-'));
 try {
-  for (const format of ['anki21', 'anki21b'] as const) {
+  for (const format of [oneFormat]) {
     const packageFile = path.join(work, `bench-${format}.apkg`);
     fs.writeFileSync(packageFile, buildSrsPackage(largeFixture(format)));
     const packageBytes = fs.statSync(packageFile).size;
@@ -86,22 +121,25 @@ try {
       const idle: number[] = [];
       for (let round = 0; round < 60; round++) idle.push(await poll());
 
-      const rssBefore = process.memoryUsage().rss;
+      const before = process.memoryUsage();
+      const rssBefore = before.rss;
       let peak = rssBefore;
+      // Where the growth lies: the main thread's JavaScript heap, and memory outside it (buffers, the worker, SQLite).
+      const peaks = { heapUsed: before.heapUsed, external: before.external, arrayBuffers: before.arrayBuffers };
       const during: number[] = [];
       let running = true;
       const sampler = (async () => {
         while (running) {
           during.push(await poll());
-          peak = Math.max(peak, process.memoryUsage().rss);
+          const now = process.memoryUsage();
+          peak = Math.max(peak, now.rss);
+          for (const key of Object.keys(peaks) as (keyof typeof peaks)[]) peaks[key] = Math.max(peaks[key], now[key]);
           await new Promise((resolve) => setTimeout(resolve, 50));
         }
       })();
-      const form = new FormData();
-      form.append('file', await fs.openAsBlob(packageFile), 'Bench.apkg');
       at = performance.now();
-      const reply = await fetch(`${base}/api/v1/srs/import/colpkg`, { method: 'POST', body: form });
-      const outcome = (await reply.json()) as { importedCards?: number; message?: string };
+      const reply = await uploadStreamed(`${base}/api/v1/srs/import/colpkg`, packageFile, 'Bench.apkg');
+      const outcome = reply.body as { importedCards?: number; message?: string };
       const importMs = performance.now() - at;
       running = false;
       await sampler;
@@ -112,6 +150,8 @@ try {
       console.log(`  extracting every entry with the same library: ${extractMs.toFixed(0)} ms`);
       console.log(`  upload and import: ${importMs.toFixed(0)} ms, ratio ${(importMs / extractMs).toFixed(2)} (target at most 3)`);
       console.log(`  memory growth ${(growth / 1024 ** 2).toFixed(0)} MB, ${((growth / packageBytes) * 100).toFixed(0)}% of the package (target under 25%)`);
+      const mb = (key: keyof typeof peaks) => ((peaks[key] - before[key]) / 1024 ** 2).toFixed(0);
+      console.log(`    of it, at their peaks: main heap ${mb('heapUsed')} MB, external ${mb('external')} MB, array buffers ${mb('arrayBuffers')} MB`);
       console.log(`  progress GET p95: idle ${percentile(idle, 0.95).toFixed(2)} ms, during ${percentile(during, 0.95).toFixed(2)} ms over ${during.length} polls, ratio ${(percentile(during, 0.95) / percentile(idle, 0.95)).toFixed(2)} (target at most 2)`);
     } finally {
       await app.close();

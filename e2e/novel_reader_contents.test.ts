@@ -71,8 +71,8 @@ test.describe('on a desktop, by keyboard', () => {
     // The focus ring is drawn in the bar's own text colour, so it shows on the dark bar.
     expect(await back.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('solid');
 
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    // Search, Auto scroll and Highlights come before the contents.
+    for (let presses = 0; presses < 4; presses += 1) await page.keyboard.press('Tab');
     await expect(chrome(page).getByRole('button', { name: 'Table of contents' })).toBeFocused();
     await page.keyboard.press('Enter');
     const contents = page.getByRole('dialog', { name: 'Table of contents' });

@@ -1,4 +1,7 @@
 import { NotFound, NotFoundPage } from '../errors.ts';
+import { novelHighlightBody, novelHighlightColorBody, novelHighlightParams, novelHighlightQuery, novelReadingBody } from '../schemas/novel_reading.ts';
+import { novelGalleryCount, novelGalleryPictures } from '../services/novel_reader/novel_gallery.ts';
+import { addNovelHighlight, addNovelReading, novelReadingSummary } from '../services/novel_reader/novel_reading.ts';
 import { novelParams, novelReaderQuery, novelSearchQuery } from '../schemas/media_library.ts';
 import { searchNovelChapters } from '../services/novel_reader/novel_search.ts';
 import { jsonObject, requiredText } from '../schemas/fields.ts';
@@ -36,6 +39,7 @@ export function novelReaderRoutes(services: () => ServerServices) {
         format: chapter.format === 'html' ? 'html' : 'text',
         position: request.query.position ?? (chapterIndex === savedChapter ? intOr(saved.position, 0) : 0),
         atEnd: request.query.at === 'end',
+        imageCount: novelGalleryCount(services().novels.chapterTexts(novel.id)),
       });
       return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
     });
@@ -44,6 +48,54 @@ export function novelReaderRoutes(services: () => ServerServices) {
       const novel = services().novels.find(request.params.id);
       if (!novel) throw new NotFound(`No book with id ${request.params.id}`);
       return { hits: searchNovelChapters(services().novels.chapterTexts(novel.id), request.query.q) };
+    });
+
+    const book = (id: string) => {
+      const novel = services().novels.find(id);
+      if (!novel) throw new NotFound(`No book with id ${id}`);
+      return novel;
+    };
+
+    app.get('/api/novels/:id/highlights', { schema: { params: novelParams, querystring: novelHighlightQuery } }, async (request) => ({
+      highlights: services().novelReading.highlights(book(request.params.id).id, request.query.chapter ?? null),
+    }));
+
+    app.post('/api/novels/:id/highlights', { schema: { params: novelParams, body: novelHighlightBody } }, async (request, reply) => {
+      const highlight = addNovelHighlight(services().novels, services().novelReading, book(request.params.id), request.body, Date.now());
+      return reply.code(201).send(highlight);
+    });
+
+    app.patch('/api/novels/:id/highlights/:highlightId', { schema: { params: novelHighlightParams, body: novelHighlightColorBody } }, async (request) => {
+      const changed = services().novelReading.setHighlightColor(book(request.params.id).id, request.params.highlightId, request.body.color);
+      if (!changed) throw new NotFound(`No highlight ${request.params.highlightId} in this book`);
+      return changed;
+    });
+
+    app.delete('/api/novels/:id/highlights/:highlightId', { schema: { params: novelHighlightParams } }, async (request) => {
+      if (!services().novelReading.removeHighlight(book(request.params.id).id, request.params.highlightId))
+        throw new NotFound(`No highlight ${request.params.highlightId} in this book`);
+      return { id: request.params.highlightId };
+    });
+
+    app.get('/api/novels/:id/gallery', { schema: { params: novelParams } }, async (request) => ({
+      pictures: novelGalleryPictures(services().novels.chapterTexts(book(request.params.id).id)),
+    }));
+
+    app.get('/api/novels/:id/statistics', { schema: { params: novelParams } }, async (request) => {
+      const novel = book(request.params.id);
+      return novelReadingSummary(services().novelReading, novel);
+    });
+
+    app.post('/api/novels/:id/statistics', { schema: { params: novelParams, body: novelReadingBody } }, async (request) => {
+      const novel = book(request.params.id);
+      addNovelReading(services().novelReading, novel, request.body, Date.now());
+      return novelReadingSummary(services().novelReading, services().novels.find(novel.id)!);
+    });
+
+    app.delete('/api/novels/:id/statistics', { schema: { params: novelParams } }, async (request) => {
+      const novel = book(request.params.id);
+      services().novelReading.clearReading(novel.id);
+      return novelReadingSummary(services().novelReading, novel);
     });
 
     app.get('/api/novels/:id/progress', { schema: { params: novelParams } }, async (request) => {

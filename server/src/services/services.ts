@@ -25,6 +25,7 @@ import { createPremiumSubtitleStore } from '../stores/premium_subtitle_store.ts'
 import { AiSubtitleStandIn } from './ai_subtitle_stand_in.ts';
 import { createNovelCategoryStore } from '../stores/novel_category_store.ts';
 import { createNovelStore } from '../stores/novel_store.ts';
+import { createNovelReadingStore } from '../stores/novel_reading_store.ts';
 import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore } from '../stores/meta_stores.ts';
 import { createSettingsServicesStore } from '../stores/settings_services_store.ts';
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
@@ -118,6 +119,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     videoCategories: createVideoCategoryStore(db),
     novels: createNovelStore(db),
     novelCategories: createNovelCategoryStore(db),
+    novelReading: createNovelReadingStore(db),
     mangaMeta: createMangaMetaStore(db),
     customCovers: createCustomCoverStore(db),
     localArchives: createLocalArchiveStore(db),

@@ -3315,6 +3315,50 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderContents: string;
   /** English: "Search the book" */
   readonly zevadudNovelReaderSearchHint: string;
+  /** English: "Highlights" */
+  readonly zevadudNovelReaderHighlights: string;
+  /** English: "Reading statistics" */
+  readonly zevadudNovelReaderStatistics: string;
+  /** English: "Start statistics" */
+  readonly zevadudNovelReaderStartStatistics: string;
+  /** English: "Pause statistics" */
+  readonly zevadudNovelReaderPauseStatistics: string;
+  /** English: "Auto scroll" */
+  readonly zevadudNovelReaderAutoScroll: string;
+  /** English: "Stop auto scroll" */
+  readonly zevadudNovelReaderStopAutoScroll: string;
+  /** English: "Image gallery" */
+  readonly zevadudNovelReaderImageGallery: string;
+  /** English: "Yellow highlight" */
+  readonly zevadudNovelReaderHighlightYellow: string;
+  /** English: "Green highlight" */
+  readonly zevadudNovelReaderHighlightGreen: string;
+  /** English: "Blue highlight" */
+  readonly zevadudNovelReaderHighlightBlue: string;
+  /** English: "Pink highlight" */
+  readonly zevadudNovelReaderHighlightPink: string;
+  /** English: "Remove highlight" */
+  readonly zevadudNovelReaderRemoveHighlight: string;
+  /** English: "Could not keep the highlight." */
+  readonly zevadudNovelReaderHighlightFailed: string;
+  /** English: "No highlights yet. Select text in the book to highlight it." */
+  readonly zevadudNovelReaderNoHighlights: string;
+  /** English: "Reading time" */
+  readonly zevadudNovelReaderReadingTime: string;
+  /** English: "Characters read" */
+  readonly zevadudNovelReaderCharactersRead: string;
+  /** English: "Reading speed" */
+  readonly zevadudNovelReaderReadingSpeed: string;
+  /** English: "{count} characters an hour" */
+  zevadudNovelReaderSpeedValue(count: number): string;
+  /** English: "Time left" */
+  readonly zevadudNovelReaderTimeLeft: string;
+  /** English: "{hours} h {minutes} min" */
+  zevadudNovelReaderDuration(hours: number, minutes: number): string;
+  /** English: "Not known yet" */
+  readonly zevadudNovelReaderNotKnownYet: string;
+  /** English: "Picture {number}" */
+  zevadudNovelReaderPicture(number: number): string;
   /** English: "Import EPUB or PDF" */
   readonly zevadudNovelImportAction: string;
   /** English: "Importing novel" */
@@ -7299,6 +7343,25 @@ export const plainMessageKeys = [
   'zevadudNovelReaderNotFound',
   'zevadudNovelReaderContents',
   'zevadudNovelReaderSearchHint',
+  'zevadudNovelReaderHighlights',
+  'zevadudNovelReaderStatistics',
+  'zevadudNovelReaderStartStatistics',
+  'zevadudNovelReaderPauseStatistics',
+  'zevadudNovelReaderAutoScroll',
+  'zevadudNovelReaderStopAutoScroll',
+  'zevadudNovelReaderImageGallery',
+  'zevadudNovelReaderHighlightYellow',
+  'zevadudNovelReaderHighlightGreen',
+  'zevadudNovelReaderHighlightBlue',
+  'zevadudNovelReaderHighlightPink',
+  'zevadudNovelReaderRemoveHighlight',
+  'zevadudNovelReaderHighlightFailed',
+  'zevadudNovelReaderNoHighlights',
+  'zevadudNovelReaderReadingTime',
+  'zevadudNovelReaderCharactersRead',
+  'zevadudNovelReaderReadingSpeed',
+  'zevadudNovelReaderTimeLeft',
+  'zevadudNovelReaderNotKnownYet',
   'zevadudNovelImportAction',
   'zevadudNovelImportBusy',
   'zevadudNovelImportNoBooks',
@@ -8499,6 +8562,9 @@ export const messageSignatures = {
   addNamedExtensions: { params: [['names', 'text']] },
   deviceOfflineReconnect: { params: [['device', 'text']] },
   zevadudNovelReaderServerStatus: { params: [['status', 'int']] },
+  zevadudNovelReaderSpeedValue: { params: [['count', 'int']] },
+  zevadudNovelReaderDuration: { params: [['hours', 'int'], ['minutes', 'int']] },
+  zevadudNovelReaderPicture: { params: [['number', 'int']] },
   zevadudNovelImportImporting: { params: [['count', 'int']], plural: 'count' },
   zevadudNovelImportDuplicateFileText: { params: [['title', 'text']] },
   zevadudNovelImportDuplicateMetadataText: { params: [['title', 'text']] },

@@ -35,6 +35,8 @@ export interface NovelReaderView {
   readonly closing: boolean;
   /** The reader's settings ask the volume keys to turn pages. */
   readonly volumeKeys: boolean;
+  /** Goes up each time the page has handed the server the reading it had not reported yet. */
+  readonly statisticsSaved: number;
 }
 
 interface NovelReaderLookup {
@@ -68,6 +70,10 @@ export interface NovelReaderHostDeps {
   readonly chromeFocused?: () => boolean;
   /** Opens a web page outside the app. */
   readonly openExternal?: (url: string) => Promise<unknown>;
+  /** The keyboard's Tab left the page: the title bar shows with its first button focused. */
+  readonly keyboardChrome?: () => void;
+  /** The app's texts for what the page draws itself (its highlight bar), in the user's language. */
+  readonly pageTexts?: Readonly<Record<string, string>>;
 }
 
 /** The script that asks the page to keep its place and answers with "saveComplete". */
@@ -112,7 +118,7 @@ export class NovelReaderHost {
   constructor(private readonly deps: NovelReaderHostDeps) {
     this.webView = deps.webView;
     this.base = zevadudNovelReaderBackendBaseUrl(deps.backendBaseUrl);
-    this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false };
+    this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false, statisticsSaved: 0 };
   }
 
   private set(change: Partial<NovelReaderView>): void {
@@ -177,6 +183,7 @@ export class NovelReaderHost {
           return;
         }
         this.pageIn = true;
+        if (this.deps.pageTexts) void this.webView.runJavaScript(`window.ZevadudNovelReader?.setTexts?.(${JSON.stringify(this.deps.pageTexts)});`).catch(() => {});
         // Each chapter is a page of its own: it takes the settings as it comes in.
         if (this.readerSettings !== null) void this.sendSettings().catch(() => {});
         else void this.webView.runJavaScript(stateScript).catch(() => {});
@@ -235,6 +242,12 @@ export class NovelReaderHost {
       case 'openZevadudSettings':
         void this.openSettings();
         return;
+      case 'keyboardChrome':
+        if (!this.view.loading) this.deps.keyboardChrome?.();
+        return;
+      case 'statisticsSaved':
+        this.set({ statisticsSaved: this.view.statisticsSaved + 1 });
+        return;
       case 'performTextAction':
         this.performTextAction(message);
         return;
@@ -279,6 +292,16 @@ export class NovelReaderHost {
   command(name: string): void {
     if (this.view.controlsVisible) this.setControlsVisible(true);
     void this.webView.runJavaScript(commandScript(name)).catch(() => {});
+  }
+
+  /** The app's panel over the page (contents, search, highlights, statistics, gallery) has closed. */
+  panelClosed(): void {
+    void this.webView.runJavaScript('window.ZevadudNovelReader?.panelClosed?.();').catch(() => {});
+  }
+
+  /** The page draws the chapter's highlights again (one was removed from the list). */
+  reloadHighlights(): void {
+    void this.webView.runJavaScript('window.ZevadudNovelReader?.reloadHighlights?.();').catch(() => {});
   }
 
   /** Opens the book at a chapter, and at a place in it (readable characters) when one is given. */

@@ -1,6 +1,7 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, IconButton, List, ListItemButton, ListItemText, TextField, Typography, useMediaQuery } from '@mui/material';
-import { useEffect, useId, useState } from 'react';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { Box, ButtonBase, CircularProgress, Dialog, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, TextField, Typography, useMediaQuery } from '@mui/material';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { errorMessageOf, useL10n } from '@app/client';
 import type { ZevadudHttpClient } from '@app/client';
@@ -51,24 +52,39 @@ function PanelDialog({ title, onClose, children }: { title: string; onClose: () 
   );
 }
 
-/** The book's chapters; the one being read is marked, a tap opens another. */
-export function NovelReaderContents({ http, novelId, chapterIndex, onClose, onOpen }: NovelReaderPanelProps) {
-  const l10n = useL10n();
-  const [entries, setEntries] = useState<readonly ContentsEntry[] | null>(null);
+
+/** What a panel reads from the server: the reply made into its value, or the failure's words; read again when `path` or `again` change. */
+function usePanelRead<T>(http: ZevadudHttpClient, path: string, read: (reply: unknown) => T, again: unknown = null) {
+  const [value, setValue] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const reader = useRef(read);
+  reader.current = read;
   useEffect(() => {
     let live = true;
     http
-      .get(`/api/novels/${encodeURIComponent(novelId)}`)
-      .then((record) => {
-        const toc = (record as { toc?: unknown }).toc;
-        if (live) setEntries(Array.isArray(toc) ? (toc as ContentsEntry[]).filter((entry) => typeof entry.index === 'number') : []);
+      .get(path)
+      .then((reply) => {
+        if (!live) return;
+        setError(null);
+        setValue(reader.current(reply));
       })
       .catch((failure: unknown) => live && setError(errorMessageOf(failure)));
     return () => {
       live = false;
     };
-  }, [http, novelId]);
+  }, [http, path, again]);
+  return { value, setValue, error, setError };
+}
+
+const contentsOf = (record: unknown): ContentsEntry[] => {
+  const toc = (record as { toc?: unknown }).toc;
+  return Array.isArray(toc) ? (toc as ContentsEntry[]).filter((entry) => typeof entry.index === 'number') : [];
+};
+
+/** The book's chapters; the one being read is marked, a tap opens another. */
+export function NovelReaderContents({ http, novelId, chapterIndex, onClose, onOpen }: NovelReaderPanelProps) {
+  const l10n = useL10n();
+  const { value: entries, error } = usePanelRead(http, `/api/novels/${encodeURIComponent(novelId)}`, contentsOf);
   return (
     <PanelDialog title={l10n.zevadudNovelReaderContents} onClose={onClose}>
       {error && <Typography sx={{ p: 2 }}>{error}</Typography>}
@@ -150,6 +166,185 @@ export function NovelReaderSearch({ http, novelId, onClose, onOpen }: NovelReade
             </ListItemButton>
           ))}
         </List>
+      )}
+    </PanelDialog>
+  );
+}
+
+/** The colours a passage is marked in, as the reader page paints them. */
+const novelHighlightSwatches: Readonly<Record<string, string>> = {
+  yellow: 'rgb(232, 190, 40)',
+  green: 'rgb(80, 180, 100)',
+  blue: 'rgb(70, 140, 230)',
+  pink: 'rgb(230, 90, 160)',
+};
+
+/** A passage marked in the book. */
+interface HighlightEntry {
+  readonly id: number;
+  readonly chapterIndex: number;
+  readonly start: number;
+  readonly text: string;
+  readonly color: string;
+}
+
+/** The chapter titles of the book, by index (empty while they load or when they cannot). */
+function useChapterTitles(http: ZevadudHttpClient, novelId: string): ReadonlyMap<number, string> {
+  const { value } = usePanelRead(http, `/api/novels/${encodeURIComponent(novelId)}`, (record) => new Map(contentsOf(record).map((entry) => [entry.index, entry.title])));
+  return value ?? new Map();
+}
+
+/** The passages marked in the book, in reading order: a tap opens the book there, the bin removes the mark. */
+export function NovelReaderHighlights({ http, novelId, onClose, onOpen, onRemoved }: NovelReaderPanelProps & { readonly onRemoved: () => void }) {
+  const l10n = useL10n();
+  const titles = useChapterTitles(http, novelId);
+  const {
+    value: entries,
+    setValue: setEntries,
+    error,
+    setError,
+  } = usePanelRead(http, `/api/novels/${encodeURIComponent(novelId)}/highlights`, (reply) =>
+    ((reply as { highlights?: HighlightEntry[] }).highlights ?? []).filter((entry) => typeof entry.id === 'number'),
+  );
+  const remove = async (entry: HighlightEntry) => {
+    setError(null);
+    try {
+      await http.delete(`/api/novels/${encodeURIComponent(novelId)}/highlights/${entry.id}`);
+      setEntries((current) => current?.filter((other) => other.id !== entry.id) ?? null);
+      onRemoved();
+    } catch (failure) {
+      setError(errorMessageOf(failure));
+    }
+  };
+  return (
+    <PanelDialog title={l10n.zevadudNovelReaderHighlights} onClose={onClose}>
+      {error && (
+        <Typography role="alert" sx={{ p: 2 }}>
+          {error}
+        </Typography>
+      )}
+      {!entries && !error && <CircularProgress sx={{ m: 2 }} />}
+      {entries && entries.length === 0 && <Typography sx={{ p: 2 }}>{l10n.zevadudNovelReaderNoHighlights}</Typography>}
+      {entries && entries.length > 0 && (
+        <List aria-label={l10n.zevadudNovelReaderHighlights}>
+          {entries.map((entry) => (
+            <ListItem
+              key={entry.id}
+              disablePadding
+              secondaryAction={
+                <IconButton edge="end" aria-label={l10n.zevadudNovelReaderRemoveHighlight} title={l10n.zevadudNovelReaderRemoveHighlight} onClick={() => void remove(entry)}>
+                  <DeleteOutlineRounded />
+                </IconButton>
+              }
+            >
+              <ListItemButton onClick={() => onOpen(entry.chapterIndex, entry.start)}>
+                <Box aria-hidden sx={{ width: 6, alignSelf: 'stretch', borderRadius: 3, mr: 1.5, flexShrink: 0, bgcolor: novelHighlightSwatches[entry.color] ?? novelHighlightSwatches.yellow }} />
+                <ListItemText
+                  primary={entry.text}
+                  secondary={titles.get(entry.chapterIndex) ?? ''}
+                  slotProps={{ primary: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
+                />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </PanelDialog>
+  );
+}
+
+/** What the server knows of the reading done in the book. */
+interface ReadingSummary {
+  readonly readingMs: number;
+  readonly characters: number;
+  readonly charactersPerHour: number | null;
+  readonly msLeft: number | null;
+}
+
+/** Hours and whole minutes of a time span. */
+function novelReadingDuration(ms: number): { hours: number; minutes: number } {
+  const minutes = Math.floor(Math.max(0, ms) / 60_000);
+  return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
+}
+
+/** The reading done in the book: time, characters, speed and the time the rest would take. `version` reads it again. */
+export function NovelReaderStatistics({ http, novelId, onClose, version }: Omit<NovelReaderPanelProps, 'onOpen' | 'chapterIndex'> & { readonly version: number }) {
+  const l10n = useL10n();
+  const { value: summary, error } = usePanelRead(http, `/api/novels/${encodeURIComponent(novelId)}/statistics`, (reply) => reply as ReadingSummary, version);
+  const duration = (ms: number | null) => {
+    if (ms === null) return l10n.zevadudNovelReaderNotKnownYet;
+    const { hours, minutes } = novelReadingDuration(ms);
+    return l10n.zevadudNovelReaderDuration(hours, minutes);
+  };
+  const rows: [string, string][] = summary
+    ? [
+        [l10n.zevadudNovelReaderReadingTime, duration(summary.readingMs)],
+        [l10n.zevadudNovelReaderCharactersRead, String(summary.characters)],
+        [l10n.zevadudNovelReaderReadingSpeed, summary.charactersPerHour === null ? l10n.zevadudNovelReaderNotKnownYet : l10n.zevadudNovelReaderSpeedValue(summary.charactersPerHour)],
+        [l10n.zevadudNovelReaderTimeLeft, duration(summary.msLeft)],
+      ]
+    : [];
+  return (
+    <PanelDialog title={l10n.zevadudNovelReaderStatistics} onClose={onClose}>
+      {error && (
+        <Typography role="alert" sx={{ p: 2 }}>
+          {error}
+        </Typography>
+      )}
+      {!summary && !error && <CircularProgress sx={{ m: 2 }} />}
+      {summary && (
+        <Box component="dl" sx={{ m: 0, p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', columnGap: 2, rowGap: 1.5 }}>
+          {rows.map(([label, value]) => (
+            <Box key={label} sx={{ display: 'contents' }}>
+              <Typography component="dt" sx={{ opacity: 0.8 }}>
+                {label}
+              </Typography>
+              <Typography component="dd" sx={{ m: 0, fontWeight: 600, textAlign: 'end', fontVariantNumeric: 'tabular-nums' }}>
+                {value}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </PanelDialog>
+  );
+}
+
+/** A picture of the book and where it stands. */
+interface GalleryPicture {
+  readonly image: number;
+  readonly chapterIndex: number;
+  readonly position: number;
+  readonly src: string;
+}
+
+/** The pictures of the book in reading order; a tap opens the book where one stands. */
+export function NovelReaderGallery({ http, novelId, onClose, onOpen, base }: NovelReaderPanelProps & { readonly base: string }) {
+  const l10n = useL10n();
+  const { value: pictures, error } = usePanelRead(http, `/api/novels/${encodeURIComponent(novelId)}/gallery`, (reply) => (reply as { pictures?: GalleryPicture[] }).pictures ?? []);
+  return (
+    <PanelDialog title={l10n.zevadudNovelReaderImageGallery} onClose={onClose}>
+      {error && (
+        <Typography role="alert" sx={{ p: 2 }}>
+          {error}
+        </Typography>
+      )}
+      {!pictures && !error && <CircularProgress sx={{ m: 2 }} />}
+      {pictures && (
+        <Box component="ul" aria-label={l10n.zevadudNovelReaderImageGallery} sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(104px, 1fr))', gap: 1.5 }}>
+          {pictures.map((picture, index) => (
+            <Box component="li" key={`${picture.chapterIndex}:${picture.position}:${index}`}>
+              <ButtonBase
+                focusRipple
+                aria-label={l10n.zevadudNovelReaderPicture(index + 1)}
+                onClick={() => onOpen(picture.chapterIndex, picture.position)}
+                sx={{ width: '100%', aspectRatio: '3 / 4', borderRadius: 1, overflow: 'hidden', bgcolor: 'action.hover', '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 } }}
+              >
+                <Box component="img" src={`${base}${picture.src}`} alt="" loading="lazy" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
       )}
     </PanelDialog>
   );

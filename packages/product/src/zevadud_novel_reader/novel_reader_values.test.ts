@@ -62,6 +62,16 @@ describe('values of the page', () => {
   });
 
   it.each([
+    [{ imageGalleryCount: '3' }, { imageGalleryCount: 3 }],
+    [{ imageGalleryCount: 2.6 }, { imageGalleryCount: 3 }],
+    [{ imageGalleryCount: 'x' }, { imageGalleryCount: 0 }],
+    [{ autoScrollAvailable: 'TRUE', autoScrollActive: 'yes' }, { autoScrollAvailable: true, autoScrollActive: false }],
+    [{ readingStatisticsEnabled: true, readingStatisticsToggleVisible: 'false', readingStatisticsTracking: 1 }, { readingStatisticsEnabled: true, readingStatisticsToggleVisible: false, readingStatisticsTracking: false }],
+  ])('reads the buttons’ values %o as %o', (json, expected) => {
+    expect(novelReaderStateFromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([
     ['', 'Chapter 3', ''],
     ['12%', '  ', '12%'],
     ['12%', 'Chapter 3', 'Chapter 3 • 12%'],

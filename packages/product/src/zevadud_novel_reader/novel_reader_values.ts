@@ -46,6 +46,13 @@ export interface ZevadudNovelReaderBridgeState {
   readonly foregroundColor: string;
   readonly chromeColor: string;
   readonly readerShowTitle: boolean;
+  readonly readingStatisticsEnabled: boolean;
+  readonly readingStatisticsToggleVisible: boolean;
+  readonly readingStatisticsTracking: boolean;
+  readonly autoScrollAvailable: boolean;
+  readonly autoScrollActive: boolean;
+  /** How many pictures the book shows; its gallery is offered from 1. */
+  readonly imageGalleryCount: number;
   readonly overlayOpen: boolean;
   readonly ready: boolean;
 }
@@ -59,6 +66,12 @@ export const defaultNovelReaderState: ZevadudNovelReaderBridgeState = {
   foregroundColor: '#e8e4da',
   chromeColor: 'rgba(21, 23, 22, 0.92)',
   readerShowTitle: true,
+  readingStatisticsEnabled: false,
+  readingStatisticsToggleVisible: false,
+  readingStatisticsTracking: false,
+  autoScrollAvailable: false,
+  autoScrollActive: false,
+  imageGalleryCount: 0,
   overlayOpen: false,
   ready: false,
 };
@@ -75,6 +88,12 @@ export function novelReaderStateFromJson(json: Record<string, unknown>, routeTit
     foregroundColor: readerStringValue(json.foregroundColor) ?? d.foregroundColor,
     chromeColor: readerStringValue(json.chromeColor) ?? d.chromeColor,
     readerShowTitle: readerBoolValue(json.readerShowTitle) ?? d.readerShowTitle,
+    readingStatisticsEnabled: readerBoolValue(json.readingStatisticsEnabled) ?? d.readingStatisticsEnabled,
+    readingStatisticsToggleVisible: readerBoolValue(json.readingStatisticsToggleVisible) ?? d.readingStatisticsToggleVisible,
+    readingStatisticsTracking: readerBoolValue(json.readingStatisticsTracking) ?? d.readingStatisticsTracking,
+    autoScrollAvailable: readerBoolValue(json.autoScrollAvailable) ?? d.autoScrollAvailable,
+    autoScrollActive: readerBoolValue(json.autoScrollActive) ?? d.autoScrollActive,
+    imageGalleryCount: readerIntValue(json.imageGalleryCount) ?? d.imageGalleryCount,
     overlayOpen: readerBoolValue(json.overlayOpen) ?? d.overlayOpen,
     ready: readerBoolValue(json.ready) ?? d.ready,
   };

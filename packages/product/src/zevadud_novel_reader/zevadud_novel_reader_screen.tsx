@@ -1,4 +1,9 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
+import ImageRounded from '@mui/icons-material/ImageRounded';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -15,7 +20,7 @@ import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictiona
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
 import { novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
-import { NovelReaderContents, NovelReaderSearch } from './novel_reader_panels.tsx';
+import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { ZevadudReaderVolumeKeyBinding } from '../zevadud_reader_services/zevadud_reader_volume_keys.tsx';
 
@@ -39,6 +44,27 @@ function novelReaderErrorText(l10n: AppLocalizations, error: NovelReaderError): 
 
 const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextPage', PageUp: 'previousPage' };
 
+/** The app's panels over the page, and the command that tells the page one is open. */
+type NovelReaderPanel = 'contents' | 'search' | 'highlights' | 'statistics' | 'gallery';
+const panelCommands: Record<NovelReaderPanel, string> = {
+  contents: 'openToc',
+  search: 'openSearch',
+  highlights: 'openHighlights',
+  statistics: 'openStatistics',
+  gallery: 'openImageGallery',
+};
+
+/** The texts of the highlight bar the page draws over a selection. */
+const novelReaderPageTexts = (l10n: AppLocalizations): Record<string, string> => ({
+  highlight: l10n.zevadudNovelReaderHighlights,
+  highlight_yellow: l10n.zevadudNovelReaderHighlightYellow,
+  highlight_green: l10n.zevadudNovelReaderHighlightGreen,
+  highlight_blue: l10n.zevadudNovelReaderHighlightBlue,
+  highlight_pink: l10n.zevadudNovelReaderHighlightPink,
+  removeHighlight: l10n.zevadudNovelReaderRemoveHighlight,
+  highlightFailed: l10n.zevadudNovelReaderHighlightFailed,
+});
+
 /**
  * A book read in the server's reader page, full screen: the page in a web
  * view, the app's chrome over it (shown by a blank tap, gone after 4 s), the
@@ -50,6 +76,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const chromeRef = useRef<HTMLDivElement>(null);
   const focusChrome = useRef(false);
   const [view, setView] = useState<NovelReaderView | null>(null);
+  const hostRef = useRef<NovelReaderHost | null>(null);
   const [host] = useState(
     () =>
       new NovelReaderHost({
@@ -59,6 +86,11 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         title,
         chapter,
         clock,
+        pageTexts: novelReaderPageTexts(l10n),
+        keyboardChrome: () => {
+          focusChrome.current = true;
+          hostRef.current?.setControlsVisible(true);
+        },
         chromeFocused: () => chromeRef.current?.contains(document.activeElement) ?? false,
         // The settings screen is a chunk of its own, fetched when first opened.
         openSettings: () => import('../zevadud_settings/zevadud_settings_routes.tsx').then((m) => m.openZevadudSettings(navigator, 'novel')),
@@ -87,6 +119,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           }),
       }),
   );
+  hostRef.current = host;
   useEffect(() => {
     host.open();
     const stopWatching = onLifecycleChange((lifecycle) => {
@@ -100,13 +133,17 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
     };
     // Recorded once, when the book opens (the route's values are the host's).
   }, [host]);
-  const [panel, setPanel] = useState<'contents' | 'search' | null>(null);
+  const [panel, setPanel] = useState<NovelReaderPanel | null>(null);
   const [http] = useState(() => new ZevadudHttpClient(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), { timeoutMs: 20_000, clock }));
-  const openPanel = (which: 'contents' | 'search') => {
+  const openPanel = (which: NovelReaderPanel) => {
+    host.command(panelCommands[which]);
     host.setControlsVisible(false);
     setPanel(which);
   };
-  const closePanel = () => setPanel(null);
+  const closePanel = () => {
+    setPanel(null);
+    host.panelClosed();
+  };
   const openAt = (chapterIndex: number, position: number | null) => {
     setPanel(null);
     host.openAt(chapterIndex, position);
@@ -228,6 +265,37 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         <IconButton aria-label={l10n.search} title={l10n.search} onClick={() => openPanel('search')} sx={chromeButton}>
           <SearchRounded />
         </IconButton>
+        {state.readingStatisticsEnabled && (
+          <IconButton aria-label={l10n.zevadudNovelReaderStatistics} title={l10n.zevadudNovelReaderStatistics} onClick={() => openPanel('statistics')} sx={chromeButton}>
+            <BarChartRounded />
+          </IconButton>
+        )}
+        {state.readingStatisticsToggleVisible && (
+          <ChromeToggle
+            on={state.readingStatisticsTracking}
+            startLabel={l10n.zevadudNovelReaderStartStatistics}
+            stopLabel={l10n.zevadudNovelReaderPauseStatistics}
+            onClick={() => host.command('toggleStatisticsTracking')}
+            sx={chromeButton}
+          />
+        )}
+        {state.autoScrollAvailable && (
+          <ChromeToggle
+            on={state.autoScrollActive}
+            startLabel={l10n.zevadudNovelReaderAutoScroll}
+            stopLabel={l10n.zevadudNovelReaderStopAutoScroll}
+            onClick={() => host.command('toggleAutoScroll')}
+            sx={chromeButton}
+          />
+        )}
+        {state.imageGalleryCount >= 1 && (
+          <IconButton aria-label={l10n.zevadudNovelReaderImageGallery} title={l10n.zevadudNovelReaderImageGallery} onClick={() => openPanel('gallery')} sx={chromeButton}>
+            <ImageRounded />
+          </IconButton>
+        )}
+        <IconButton aria-label={l10n.zevadudNovelReaderHighlights} title={l10n.zevadudNovelReaderHighlights} onClick={() => openPanel('highlights')} sx={chromeButton}>
+          <FormatQuoteRounded />
+        </IconButton>
         <IconButton aria-label={l10n.zevadudNovelReaderContents} title={l10n.zevadudNovelReaderContents} onClick={() => openPanel('contents')} sx={chromeButton}>
           <FormatListBulletedRounded />
         </IconButton>
@@ -254,6 +322,13 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       )}
       {panel === 'contents' && <NovelReaderContents http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} />}
       {panel === 'search' && <NovelReaderSearch http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} />}
+      {panel === 'highlights' && (
+        <NovelReaderHighlights http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} onRemoved={() => host.reloadHighlights()} />
+      )}
+      {panel === 'statistics' && <NovelReaderStatistics http={http} novelId={novelId} onClose={closePanel} version={current.statisticsSaved} />}
+      {panel === 'gallery' && (
+        <NovelReaderGallery http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} base={zevadudNovelReaderBackendBaseUrl(backendBaseUrl)} />
+      )}
       <ZevadudVideoDictionaryPopup
         serverBaseUrl={backendBaseUrl}
         popupRef={popup}
@@ -264,3 +339,13 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   );
 }
 
+
+/** A title bar button that starts or stops something: its label and icon say which it will do. */
+function ChromeToggle({ on, startLabel, stopLabel, onClick, sx }: { on: boolean; startLabel: string; stopLabel: string; onClick: () => void; sx: object }) {
+  const label = on ? stopLabel : startLabel;
+  return (
+    <IconButton aria-label={label} title={label} aria-pressed={on} onClick={onClick} sx={sx}>
+      {on ? <PauseRounded /> : <PlayArrowRounded />}
+    </IconButton>
+  );
+}

@@ -18,6 +18,8 @@ export interface NovelReaderPageInput {
   readonly position: number;
   /** Open on the chapter's last page (paging back from the next chapter). */
   readonly atEnd: boolean;
+  /** How many pictures the book's chapters show (its gallery). */
+  readonly imageCount?: number;
 }
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -57,6 +59,7 @@ export function renderNovelReaderPage(input: NovelReaderPageInput): string {
     totalChars: input.chapters.reduce((sum, chapter) => sum + chapter.length, 0),
     position: input.position,
     atEnd: input.atEnd,
+    imageCount: input.imageCount ?? 0,
   };
   return `<!doctype html>
 <html lang="${escapeHtml(input.language)}">
@@ -81,6 +84,19 @@ rt { font-size: 0.5em; }
 .zoru-novel-body img { max-width: calc(100vw - 64px); max-height: calc(100vh - 96px); object-fit: contain; }
 .zoru-novel-body a { color: inherit; }
 ::highlight(zoru-lookup) { text-decoration: underline 2px; text-underline-offset: 3px; }
+::highlight(zoru-mark-yellow) { background-color: rgba(232, 190, 40, 0.42); }
+::highlight(zoru-mark-green) { background-color: rgba(80, 180, 100, 0.42); }
+::highlight(zoru-mark-blue) { background-color: rgba(70, 140, 230, 0.45); }
+::highlight(zoru-mark-pink) { background-color: rgba(230, 90, 160, 0.42); }
+.zoru-novel-marker { position: fixed; z-index: 5; display: flex; gap: 8px; align-items: center; padding: 6px 8px; border-radius: 24px; background: #2a2d2b; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.5); }
+.zoru-novel-marker button { width: 36px; height: 36px; border-radius: 50%; border: 2px solid #e8e4da; cursor: pointer; padding: 0; font: 700 20px/1 sans-serif; color: #e8e4da; background: transparent; }
+.zoru-novel-marker button:focus-visible { outline: 3px solid #e8e4da; outline-offset: 2px; }
+.zoru-marker-yellow { background: rgb(232, 190, 40) !important; }
+.zoru-marker-green { background: rgb(80, 180, 100) !important; }
+.zoru-marker-blue { background: rgb(70, 140, 230) !important; }
+.zoru-marker-pink { background: rgb(230, 90, 160) !important; }
+.zoru-marker-status:empty { display: none; }
+.zoru-marker-status { font: 13px sans-serif; max-width: 12em; }
 </style>
 </head>
 <body class="${input.vertical ? 'zoru-vertical' : 'zoru-horizontal'}">

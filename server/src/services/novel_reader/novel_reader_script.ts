@@ -111,6 +111,12 @@ export const novelReaderScript = String.raw`(function () {
       foregroundColor: '#e8e4da',
       chromeColor: 'rgba(21, 23, 22, 0.92)',
       readerShowTitle: true,
+      readingStatisticsEnabled: statistics.enabled,
+      readingStatisticsToggleVisible: statistics.enabled && statistics.toggleVisible,
+      readingStatisticsTracking: statistics.tracking,
+      autoScrollAvailable: ready,
+      autoScrollActive: autoScroll.active,
+      imageGalleryCount: data.imageCount || 0,
       overlayOpen: false,
       ready: ready
     };
@@ -121,11 +127,15 @@ export const novelReaderScript = String.raw`(function () {
     post(state());
   }
 
-  function showPage(next) {
+  /** Shows a page; "turned" when the reader moved on or back (not a new layout of the same place). */
+  function showPage(next, turned) {
+    var before = page;
     page = Math.max(0, Math.min(pageCount() - 1, next));
     if (data.vertical) content.scrollTop = page * pageSize();
     else content.scrollLeft = page * pageSize();
     clearLookup();
+    hideMarker();
+    if (turned && page !== before) pageTurned();
     publish();
     keepPlaceSoon();
   }
@@ -133,7 +143,7 @@ export const novelReaderScript = String.raw`(function () {
   /** The place is kept a second after the last move, so a reader closed by a crash or a lost server loses little. */
   function keepPlaceSoon() {
     clearTimeout(pendingSave);
-    pendingSave = setTimeout(function () { void save(false); }, 1000);
+    pendingSave = setTimeout(function () { void save(false); void flushStatistics(false); }, 1000);
   }
 
   function openChapter(index, atEnd) {
@@ -141,16 +151,19 @@ export const novelReaderScript = String.raw`(function () {
     address.searchParams.set('chapter', String(index));
     if (atEnd) address.searchParams.set('at', 'end');
     else address.searchParams.delete('at');
-    void save(true).then(function () { window.location.replace(address.href); });
+    remember('autoscroll', autoScroll.active);
+    remember('tracking', statistics.tracking);
+    void Promise.all([save(true), flushStatistics(true)]).then(function () { window.location.replace(address.href); });
   }
 
   function nextPage() {
-    if (page < pageCount() - 1) showPage(page + 1);
+    if (page < pageCount() - 1) showPage(page + 1, true);
     else if (data.chapterIndex < data.chapterCount - 1) openChapter(data.chapterIndex + 1, false);
+    else if (autoScroll.active) setAutoScroll(false);
   }
 
   function previousPage() {
-    if (page > 0) showPage(page - 1);
+    if (page > 0) showPage(page - 1, true);
     else if (data.chapterIndex > 0) openChapter(data.chapterIndex - 1, true);
   }
 
@@ -220,6 +233,10 @@ export const novelReaderScript = String.raw`(function () {
 
   function tap(event) {
     if (!ready) return;
+    if (event.target && event.target.closest && event.target.closest('.zoru-novel-marker')) return;
+    // The end of a drag that selected text is no tap.
+    var selection = window.getSelection();
+    if (selection && !selection.isCollapsed && selection.toString().trim() !== '') return;
     // A link leaves through the app, which opens web pages outside and nothing else.
     if (event.target && event.target.closest && event.target.closest('a[href]')) return;
     var hit = characterAt(event.clientX, event.clientY);
@@ -277,6 +294,12 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   function key(event) {
+    // Tab goes on to the app's title bar (the page itself has nothing to focus but its highlight bar).
+    if (event.key === 'Tab' && !marker) {
+      event.preventDefault();
+      post({ type: 'keyboardChrome' });
+      return;
+    }
     var forward = event.key === 'PageDown' || event.key === ' ' || (forwardOnLeft() ? event.key === 'ArrowLeft' : event.key === 'ArrowRight') || event.key === 'ArrowDown';
     var back = event.key === 'PageUp' || (forwardOnLeft() ? event.key === 'ArrowRight' : event.key === 'ArrowLeft') || event.key === 'ArrowUp';
     if (!forward && !back) return;
@@ -285,25 +308,350 @@ export const novelReaderScript = String.raw`(function () {
     else previousPage();
   }
 
+
+  // What the page keeps across its chapters (each chapter is a page of its own) for this book, in this tab.
+  function remember(key, value) {
+    try { sessionStorage.setItem('zoru-novel-' + key + '-' + data.novelId, JSON.stringify(value)); } catch (e) { /* storage refused: forgotten */ }
+  }
+  function recalled(key) {
+    try { return JSON.parse(sessionStorage.getItem('zoru-novel-' + key + '-' + data.novelId) || 'null'); } catch (e) { return null; }
+  }
+
+  // ---- Highlights: passages marked in a colour, kept on the server by chapter offsets. ----
+  var highlightColors = ['yellow', 'green', 'blue', 'pink'];
+  var highlights = [];
+  var texts = {};
+  var marker = null;
+  var markedSelection = null;
+  var selectionTimer = 0;
+  var highlightsUrl = '/api/novels/' + encodeURIComponent(data.novelId) + '/highlights';
+
+  /** The ranges of the page that hold the chapter's characters from start to end. */
+  function rangesOf(start, end) {
+    var ranges = [];
+    var nodes = textNodes();
+    for (var i = 0; i < nodes.length; i += 1) {
+      var from = Math.max(start, nodes[i].start);
+      var to = Math.min(end, nodes[i].start + nodes[i].node.data.length);
+      if (from >= to) continue;
+      var range = document.createRange();
+      range.setStart(nodes[i].node, from - nodes[i].start);
+      range.setEnd(nodes[i].node, to - nodes[i].start);
+      ranges.push(range);
+    }
+    return ranges;
+  }
+
+  function paintHighlights() {
+    root.setAttribute('data-highlights', String(highlights.length));
+    if (!(window.CSS && CSS.highlights && window.Highlight)) return;
+    highlightColors.forEach(function (color) {
+      var marks = highlights.filter(function (mark) { return mark.color === color; });
+      if (marks.length === 0) { CSS.highlights.delete('zoru-mark-' + color); return; }
+      var painted = new Highlight();
+      marks.forEach(function (mark) { rangesOf(mark.start, mark.start + mark.length).forEach(function (range) { painted.add(range); }); });
+      CSS.highlights.set('zoru-mark-' + color, painted);
+    });
+  }
+
+  function loadHighlights() {
+    return fetch(highlightsUrl + '?chapter=' + data.chapterIndex).then(function (reply) {
+      if (!reply.ok) return;
+      return reply.json().then(function (body) {
+        highlights = Array.isArray(body.highlights) ? body.highlights : [];
+        paintHighlights();
+      });
+    }).catch(function () { /* the server is away: the marks come with the next chapter */ });
+  }
+
+  /** The selected part of the chapter, in its offsets: start, length and where it is drawn. */
+  function selectedPassage() {
+    var selection = window.getSelection();
+    if (!selection || selection.isCollapsed || selection.rangeCount === 0) return null;
+    var range = selection.getRangeAt(0);
+    var nodes = textNodes();
+    var start = null;
+    var end = null;
+    for (var i = 0; i < nodes.length; i += 1) {
+      var node = nodes[i].node;
+      if (!range.intersectsNode(node)) continue;
+      var from = node === range.startContainer ? range.startOffset : 0;
+      var to = node === range.endContainer ? range.endOffset : node.data.length;
+      if (to <= from) continue;
+      if (start === null) start = nodes[i].start + from;
+      end = nodes[i].start + to;
+    }
+    if (start === null || end <= start) return null;
+    return { start: start, length: end - start, rect: range.getBoundingClientRect() };
+  }
+
+  function overlapping(passage) {
+    return highlights.filter(function (mark) { return mark.start < passage.start + passage.length && passage.start < mark.start + mark.length; });
+  }
+
+  function selectionChanged() {
+    clearTimeout(selectionTimer);
+    selectionTimer = setTimeout(function () {
+      if (marker && marker.contains(document.activeElement)) return;
+      var passage = ready ? selectedPassage() : null;
+      if (passage) showMarker(passage);
+      else hideMarker();
+    }, 200);
+  }
+
+  function markerButton(label, className, action) {
+    var button = document.createElement('button');
+    button.type = 'button';
+    button.className = className;
+    button.setAttribute('aria-label', label || '');
+    button.title = label || '';
+    // Pressing a button keeps the selection it acts on.
+    button.addEventListener('mousedown', function (event) { event.preventDefault(); });
+    button.addEventListener('click', function (event) { event.stopPropagation(); action(); });
+    return button;
+  }
+
+  /** The bar over a selection: a colour for each mark, and removal when it touches marks already made. */
+  function showMarker(passage) {
+    markedSelection = passage;
+    hideMarker(true);
+    marker = document.createElement('div');
+    marker.className = 'zoru-novel-marker';
+    marker.setAttribute('role', 'toolbar');
+    marker.setAttribute('aria-label', texts.highlight || '');
+    highlightColors.forEach(function (color) {
+      marker.appendChild(markerButton(texts['highlight_' + color], 'zoru-marker-color zoru-marker-' + color, function () { void addHighlight(color); }));
+    });
+    if (overlapping(passage).length > 0) {
+      var remove = markerButton(texts.removeHighlight, 'zoru-marker-remove', function () { void removeHighlights(overlapping(markedSelection)); });
+      remove.textContent = '\u00d7';
+      marker.appendChild(remove);
+    }
+    var status = document.createElement('span');
+    status.className = 'zoru-marker-status';
+    status.setAttribute('role', 'status');
+    marker.appendChild(status);
+    document.body.appendChild(marker);
+    var box = marker.getBoundingClientRect();
+    var below = passage.rect.bottom + 8;
+    var top = passage.rect.top - box.height - 8 >= 8 ? passage.rect.top - box.height - 8 : Math.min(below, window.innerHeight - box.height - 8);
+    var left = Math.max(8, Math.min(window.innerWidth - box.width - 8, passage.rect.left + passage.rect.width / 2 - box.width / 2));
+    marker.style.top = Math.max(8, top) + 'px';
+    marker.style.left = left + 'px';
+  }
+
+  function hideMarker(keepSelection) {
+    if (marker) marker.remove();
+    marker = null;
+    if (!keepSelection) markedSelection = null;
+  }
+
+  function markerFailed() {
+    var status = marker && marker.querySelector('.zoru-marker-status');
+    if (status) status.textContent = texts.highlightFailed || '!';
+  }
+
+  function doneMarking() {
+    hideMarker();
+    var selection = window.getSelection();
+    if (selection) selection.removeAllRanges();
+    paintHighlights();
+  }
+
+  function addHighlight(color) {
+    var passage = markedSelection;
+    if (!passage) return Promise.resolve(false);
+    return fetch(highlightsUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ chapterIndex: data.chapterIndex, start: passage.start, length: passage.length, color: color })
+    }).then(function (reply) {
+      if (!reply.ok) { markerFailed(); return false; }
+      return reply.json().then(function (mark) {
+        highlights = highlights.filter(function (other) { return other.id !== mark.id; }).concat([mark]);
+        doneMarking();
+        return true;
+      });
+    }, function () { markerFailed(); return false; });
+  }
+
+  function removeHighlights(marks) {
+    return Promise.all(marks.map(function (mark) {
+      return fetch(highlightsUrl + '/' + mark.id, { method: 'DELETE' }).then(function (reply) { return reply.ok || reply.status === 404 ? mark.id : null; }, function () { return null; });
+    })).then(function (gone) {
+      if (gone.indexOf(null) >= 0) markerFailed();
+      highlights = highlights.filter(function (mark) { return gone.indexOf(mark.id) < 0; });
+      if (gone.indexOf(null) < 0) doneMarking();
+      else paintHighlights();
+    });
+  }
+
+  // ---- Reading statistics: time read while the page shows and characters passed, reported day by day. ----
+  var statistics = { enabled: false, toggleVisible: false, autostart: 'off', tracking: false };
+  var clockStartedAt = null;
+  var unreportedMs = 0;
+  var unreportedChars = 0;
+  var lastExplored = 0;
+  var statisticsTimer = 0;
+  /** The longest stretch one report carries; the server takes no more. */
+  var stretchLimitMs = 30 * 60 * 1000;
+
+  function clockRunning() { return statistics.tracking && document.visibilityState !== 'hidden'; }
+  function pauseClock() {
+    if (clockStartedAt !== null) unreportedMs += Date.now() - clockStartedAt;
+    clockStartedAt = null;
+  }
+  function resumeClock() { if (clockStartedAt === null && clockRunning()) clockStartedAt = Date.now(); }
+
+  function localDay() {
+    var now = new Date();
+    var two = function (n) { return (n < 10 ? '0' : '') + n; };
+    return now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate());
+  }
+
+  /** Sends what was read since the last report; what the server did not take is sent with the next. */
+  function flushStatistics(keepalive) {
+    var running = clockStartedAt !== null;
+    pauseClock();
+    if (running) resumeClock();
+    var readingMs = Math.min(stretchLimitMs, Math.round(unreportedMs));
+    var characters = unreportedChars;
+    if (readingMs <= 0 && characters <= 0) return Promise.resolve(true);
+    unreportedMs -= readingMs;
+    unreportedChars = 0;
+    return fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/statistics', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ day: localDay(), readingMs: readingMs, characters: characters }),
+      keepalive: keepalive === true
+    }).then(function (reply) {
+      if (reply.ok) return true;
+      if (reply.status >= 500) { unreportedMs += readingMs; unreportedChars += characters; }
+      return false;
+    }, function () { unreportedMs += readingMs; unreportedChars += characters; return false; });
+  }
+
+  function setTracking(on) {
+    on = on && statistics.enabled;
+    if (on === statistics.tracking) return;
+    if (!on) pauseClock();
+    statistics.tracking = on;
+    remember('tracking', on);
+    clearInterval(statisticsTimer);
+    if (on) {
+      resumeClock();
+      // A long read without page turns is reported too, a minute at a time.
+      statisticsTimer = setInterval(function () { void flushStatistics(false); }, 60 * 1000);
+    } else void flushStatistics(false);
+    if (ready) publish();
+  }
+
+  function applyStatisticsSettings(settings) {
+    if ('enableReadingStatistics' in settings) statistics.enabled = settings.enableReadingStatistics === true;
+    if ('readerShowStatisticsToggle' in settings) statistics.toggleVisible = settings.readerShowStatisticsToggle === true;
+    var mode = settings.readingStatisticsAutostartMode;
+    if (mode === 'on' || mode === 'pageturn' || mode === 'off') statistics.autostart = mode;
+    if (!statistics.enabled) setTracking(false);
+    else if (statistics.autostart === 'on' && recalled('tracking') !== false) setTracking(true);
+  }
+
+  /** A page was turned: the characters passed count as read, and the "after the first page turn" start happens. */
+  function pageTurned() {
+    var explored = progressValues().exploredCharCount;
+    if (statistics.enabled && !statistics.tracking && statistics.autostart === 'pageturn' && recalled('tracking') !== false) setTracking(true);
+    if (statistics.tracking && explored > lastExplored) unreportedChars += explored - lastExplored;
+    lastExplored = Math.max(lastExplored, explored);
+    if (autoScroll.active) scheduleAutoScroll();
+  }
+
+  // ---- Auto scroll: the pages turn by themselves at the reader's pace, also into the next chapter. ----
+  var autoScroll = { active: false, timer: 0, paused: false, charactersPerMinute: null };
+  var defaultCharactersPerMinute = data.language === 'ja' ? 400 : 900;
+
+  function chapterLength() {
+    var nodes = textNodes();
+    var last = nodes[nodes.length - 1];
+    return last ? last.start + last.node.data.length : 0;
+  }
+
+  /** How long a page stays: its share of the chapter's characters at the reader's measured speed, or a usual one. */
+  function autoScrollDelay() {
+    var perMinute = autoScroll.charactersPerMinute || defaultCharactersPerMinute;
+    var perPage = chapterLength() / pageCount();
+    return Math.max(3000, Math.min(120000, Math.round((perPage / perMinute) * 60000)));
+  }
+
+  function scheduleAutoScroll() {
+    clearTimeout(autoScroll.timer);
+    if (!autoScroll.active || autoScroll.paused) return;
+    autoScroll.timer = setTimeout(function () { nextPage(); }, autoScrollDelay());
+  }
+
+  function setAutoScroll(on) {
+    if (on === autoScroll.active) return;
+    autoScroll.active = on;
+    remember('autoscroll', on);
+    clearTimeout(autoScroll.timer);
+    if (on && autoScroll.charactersPerMinute === null) {
+      // The reader's own speed, once the statistics know it.
+      fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/statistics').then(function (reply) { return reply.ok ? reply.json() : null; }).then(function (summary) {
+        if (summary && typeof summary.charactersPerHour === 'number' && summary.charactersPerHour > 0) {
+          autoScroll.charactersPerMinute = Math.max(60, Math.min(6000, summary.charactersPerHour / 60));
+          scheduleAutoScroll();
+        }
+      }, function () { /* the usual pace, then */ });
+    }
+    scheduleAutoScroll();
+    if (ready) publish();
+  }
+
+  function panelOpened() {
+    autoScroll.paused = true;
+    clearTimeout(autoScroll.timer);
+    hideMarker();
+  }
+
+  function panelClosed() {
+    autoScroll.paused = false;
+    scheduleAutoScroll();
+  }
+
   window.ZevadudNovelReader = {
     command: function (name) {
       switch (name) {
         case 'nextPage': nextPage(); return true;
         case 'previousPage': previousPage(); return true;
-        case 'saveNow': return save(true);
+        case 'saveNow': return Promise.all([save(true), flushStatistics(true)]).then(function (done) { return done[0]; });
+        case 'toggleAutoScroll': setAutoScroll(!autoScroll.active); return true;
+        case 'toggleStatisticsTracking': setTracking(!statistics.tracking); return true;
+        case 'openStatistics':
+          panelOpened();
+          return flushStatistics(false).then(function () { post({ type: 'statisticsSaved' }); return true; });
+        case 'openHighlights': case 'openImageGallery': case 'openSearch': case 'openToc': panelOpened(); return true;
         default: return false;
       }
     },
     getState: state,
     showLookupMatch: showLookupMatch,
-    clearLookupMatch: clearLookup
+    clearLookupMatch: clearLookup,
+    /** The app's texts for what the page draws itself (the highlight marker). */
+    setTexts: function (given) { if (given && typeof given === 'object') texts = given; },
+    /** The app's panel over the page has closed. */
+    panelClosed: panelClosed,
+    reloadHighlights: loadHighlights
   };
 
   document.addEventListener('click', tap);
   document.addEventListener('keydown', key);
-  document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden' && ready) void save(true); });
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState === 'hidden') {
+      pauseClock();
+      if (ready) { void save(true); void flushStatistics(true); }
+    } else resumeClock();
+  });
+  document.addEventListener('selectionchange', selectionChanged);
   // Left by the system's back (the app takes the page away): the place goes with a request that outlives the page.
-  window.addEventListener('pagehide', function () { if (ready) void save(true); });
+  window.addEventListener('pagehide', function () { if (ready) { void save(true); void flushStatistics(true); } });
   /** The font setting's automatic choice: the page's own serif faces. */
   var automaticFont = '__ZEVADUD_AUTO_NOVEL_SERIF__';
 
@@ -345,6 +693,7 @@ export const novelReaderScript = String.raw`(function () {
     if (isFinite(height) && height >= 1 && height <= 2.5) content.style.lineHeight = String(height);
     if ('fontFamily' in settings || 'secondaryFontFamily' in settings) applyFont(settings.fontFamily, settings.secondaryFontFamily);
     if ('readingDirection' in settings) applyDirection(settings.readingDirection);
+    applyStatisticsSettings(settings);
     if (ready) showPage(pageOfOffset(offset));
   }
   window.addEventListener('zevadudNovelReaderSettingsChanged', function (event) { applySettings(event.detail); });
@@ -361,8 +710,12 @@ export const novelReaderScript = String.raw`(function () {
     else content.scrollLeft = page * pageSize();
     ready = true;
     root.setAttribute('data-reader-ready', 'true');
+    lastExplored = progressValues().exploredCharCount;
+    if (recalled('tracking') === true) setTracking(true);
     publish();
     keepPlaceSoon();
+    void loadHighlights();
+    if (recalled('autoscroll') === true) setAutoScroll(true);
   }
   if (document.fonts && document.fonts.ready) document.fonts.ready.then(start, start);
   else start();
