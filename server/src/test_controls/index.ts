@@ -19,6 +19,7 @@ import { testTitleRoutes } from './title_controls.ts';
 import { testTrackerRoutes } from './tracker_controls.ts';
 import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 import { testYouTubeStandInRoutes } from './youtube_stand_in_controls.ts';
+import { testLibrarySyncRoutes } from './library_sync_controls.ts';
 
 /**
  * Everything a test drives the server with: the request log, injected failures and crashes (`/__test/...`), the
@@ -39,6 +40,7 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testEpisodeDownloadRoutes());
   await app.register(testJimakuStandInRoutes(services));
   await app.register(testYouTubeStandInRoutes(services));
+  await app.register(testLibrarySyncRoutes(services));
   await app.register(testAiSubtitleRoutes(services));
   await app.register(testSrsRoutes(services));
   await app.register(testBackupClockRoutes());
