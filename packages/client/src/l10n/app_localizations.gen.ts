@@ -5857,6 +5857,72 @@ export interface AppLocalizations {
   readonly zevadudAccountYes: string;
   /** English: "No" */
   readonly zevadudAccountNo: string;
+  /** English: "Tracking" */
+  readonly zevadudTrackingTitle: string;
+  /** English: "Trackers and progress updates" */
+  readonly zevadudTrackingTileSubtitle: string;
+  /** English: "Trackers" */
+  readonly zevadudTrackingTrackers: string;
+  /** English: "Loading tracker status..." */
+  readonly zevadudTrackingLoading: string;
+  /** English: "Could not load tracking settings" */
+  readonly zevadudTrackingLoadFailed: string;
+  /** English: "No tracking state returned" */
+  readonly zevadudTrackingNoState: string;
+  /** English: "Update reading progress in connected services." */
+  readonly zevadudTrackingIntro: string;
+  /** English: "Sign in to Zevadud to manage trackers" */
+  readonly zevadudTrackingSignInTitle: string;
+  /** English: "Connect trackers once and reuse them here." */
+  readonly zevadudTrackingSignInText: string;
+  /** English: "Zevadud account login is not configured" */
+  readonly zevadudTrackingNotConfiguredTitle: string;
+  /** English: "Account-managed tracker login needs ZEVADUD_ACCOUNT_BASE_URL configured on this app server." */
+  readonly zevadudTrackingNotConfiguredText: string;
+  /** English: "No standard trackers found" */
+  readonly zevadudTrackingNoStandard: string;
+  /** English: "Refresh after the backend finishes loading trackers." */
+  readonly zevadudTrackingNoStandardText: string;
+  /** English: "Enhanced trackers" */
+  readonly zevadudTrackingEnhanced: string;
+  /** English: "Source-specific tracking. Not installed: {names}" */
+  zevadudTrackingEnhancedMissing(names: string): string;
+  /** English: "Source-specific tracking for installed enhanced sources." */
+  readonly zevadudTrackingEnhancedAll: string;
+  /** English: "No enhanced trackers available" */
+  readonly zevadudTrackingNoEnhanced: string;
+  /** English: "Install a matching enhanced source to enable these trackers." */
+  readonly zevadudTrackingNoEnhancedText: string;
+  /** English: "Open Zevadud tracker settings" */
+  readonly zevadudTrackingOpenSettings: string;
+  /** English: "Tracker {id}" */
+  zevadudTrackingUnnamed(id: number): string;
+  /** English: "Needs reconnect" */
+  readonly zevadudTrackingNeedsReconnect: string;
+  /** English: "Connected" */
+  readonly zevadudTrackingConnected: string;
+  /** English: "Not connected" */
+  readonly zevadudTrackingNotConnected: string;
+  /** English: "Native enhanced" */
+  readonly zevadudTrackingNativeEnhanced: string;
+  /** English: "Enhanced source" */
+  readonly zevadudTrackingEnhancedSource: string;
+  /** English: "Manga and anime" */
+  readonly zevadudTrackingMangaAndAnime: string;
+  /** English: "Anime" */
+  readonly zevadudTrackingAnime: string;
+  /** English: "Manga" */
+  readonly zevadudTrackingManga: string;
+  /** English: "{count} tracked entries" */
+  zevadudTrackingEntries(count: number): string;
+  /** English: "Manage" */
+  readonly zevadudTrackingManage: string;
+  /** English: "Connect" */
+  readonly zevadudTrackingConnect: string;
+  /** English: "Could not open Zevadud tracker settings" */
+  readonly zevadudTrackingOpenFailed: string;
+  /** English: "This address is not a Zevadud account page, so it was not opened." */
+  readonly zevadudAccountSiteRefused: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -8385,6 +8451,36 @@ export const plainMessageKeys = [
   'zevadudDevicesRemoveText',
   'zevadudAccountYes',
   'zevadudAccountNo',
+  'zevadudTrackingTitle',
+  'zevadudTrackingTileSubtitle',
+  'zevadudTrackingTrackers',
+  'zevadudTrackingLoading',
+  'zevadudTrackingLoadFailed',
+  'zevadudTrackingNoState',
+  'zevadudTrackingIntro',
+  'zevadudTrackingSignInTitle',
+  'zevadudTrackingSignInText',
+  'zevadudTrackingNotConfiguredTitle',
+  'zevadudTrackingNotConfiguredText',
+  'zevadudTrackingNoStandard',
+  'zevadudTrackingNoStandardText',
+  'zevadudTrackingEnhanced',
+  'zevadudTrackingEnhancedAll',
+  'zevadudTrackingNoEnhanced',
+  'zevadudTrackingNoEnhancedText',
+  'zevadudTrackingOpenSettings',
+  'zevadudTrackingNeedsReconnect',
+  'zevadudTrackingConnected',
+  'zevadudTrackingNotConnected',
+  'zevadudTrackingNativeEnhanced',
+  'zevadudTrackingEnhancedSource',
+  'zevadudTrackingMangaAndAnime',
+  'zevadudTrackingAnime',
+  'zevadudTrackingManga',
+  'zevadudTrackingManage',
+  'zevadudTrackingConnect',
+  'zevadudTrackingOpenFailed',
+  'zevadudAccountSiteRefused',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
@@ -8791,4 +8887,7 @@ export const messageSignatures = {
   zevadudAccountTileOfflineEmail: { params: [['email', 'text']] },
   zevadudAccountTileSignedInEmail: { params: [['email', 'text']] },
   zevadudDevicesRemoveTitle: { params: [['name', 'text']] },
+  zevadudTrackingEnhancedMissing: { params: [['names', 'text']] },
+  zevadudTrackingUnnamed: { params: [['id', 'int']] },
+  zevadudTrackingEntries: { params: [['count', 'int']], plural: 'count' },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -24,6 +24,7 @@ import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_nati
 import { zevadudAnimeDetailsScreen } from '../zevadud_anime_details/zevadud_anime_details_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 import { zevadudTrackerSourceMatcher } from '../zevadud_tracking/zevadud_tracker_source_matcher.ts';
+import { zevadudTrackingRoutes, zevadudTrackingSettingsScreenBuilder, zevadudTrackingSettingsTileBuilder } from '../zevadud_tracking/zevadud_tracking_routes.tsx';
 
 /**
  * The badges at the foot of the More screen, fetched when that screen first
@@ -224,6 +225,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       ),
     },
     ...zevadudAccountRoutes(serverBase),
+    ...zevadudTrackingRoutes(serverBase),
   ];
   return pellmoraExtensionConfig({
     ...(appBuilder ? { appBuilder } : {}),
@@ -252,6 +254,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     mediaExtensionRepoDetailRoute: zevadudMediaExtensionRepoDetailRoute,
     novelGlobalSearchBuilder: ({ initialQuery }) => <ZevadudNovelGlobalSearchScreen backendBaseUrl={serverBase} initialQuery={initialQuery} />,
     trackerSourceMatcher: zevadudTrackerSourceMatcher,
+    trackingSettingsTileBuilder: zevadudTrackingSettingsTileBuilder(),
+    trackingSettingsScreenBuilder: zevadudTrackingSettingsScreenBuilder(serverBase),
     animeDetailsScreenBuilder: (_context, route) => zevadudAnimeDetailsScreen(route, serverBase),
     animeCategoryDialogBuilder: ({ anime, animeId, refresh }) => <ZevadudAnimeCategoryDialog animeId={animeId} anime={anime} refresh={refresh} serverBase={serverBase} />,
     localMediaImportActionBuilder: ({ mediaKind, refresh }) => {
