@@ -7,7 +7,8 @@ import { formField } from './shared/form_body.ts';
 import type { FormFields } from './shared/form_body.ts';
 import { acceptFormBodies } from './shared/form_body.ts';
 import { accountSitePath, createZevadudAccountService, demoAccountEmail } from '../services/zevadud_account/zevadud_account_service.ts';
-import { authorizePage, expiredPage, returnPage } from '../services/zevadud_account/zevadud_account_pages.ts';
+import { authorizePage, expiredPage, returnPage, trackersPage } from '../services/zevadud_account/zevadud_account_pages.ts';
+import { demoTrackers } from '../services/tracker_stand_in/demo_trackers.ts';
 
 const originOf = (request: { protocol: string; headers: { host?: string | undefined } }) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 const callbackQuery = z.object({ state: z.string().max(200).optional(), code: z.string().max(200).optional() }).passthrough();
@@ -75,6 +76,10 @@ export function zevadudAccountRoutes(services: () => ServerServices) {
       if (code === null) return html(reply, expiredPage(), 400);
       const query = new URLSearchParams({ code, state }).toString();
       return html(reply, returnPage(`zevadud://auth?${query}`));
+    });
+    app.get(`${accountSitePath}/account/trackers`, async (request, reply) => {
+      const trackers = demoTrackers.map((tracker) => ({ name: tracker.name, connected: tracker.signedIn }));
+      return html(reply, trackersPage(trackers, accounts().status(originOf(request)).authenticated));
     });
   });
 }

@@ -77,6 +77,8 @@ export const sourceRecord = z.object({
   supportsLatest: z.boolean(),
   direct: z.boolean(),
   extPkgName: optionalText,
+  /** The extension the source comes from, when it comes from one. */
+  extension: z.object({ pkgName: text, repo: optionalText }).nullable(),
 });
 
 export const trackRecord = z.object({ id: count, mangaId: count, trackerId: count, remoteId: text, private: z.boolean() });

@@ -66,9 +66,9 @@ export function chapterWithPages(chapter: StoredChapter): ChapterWithPagesRecord
   return { ...chapterJson(chapter), pageData };
 }
 
-export function publicSource(source: SourceJson & { kind?: unknown }): SourceJson {
+export function publicSource(source: SourceJson & { kind?: unknown }): SourceJson & { extension: { pkgName: string; repo: string | null } | null } {
   const { kind: _kind, ...rest } = source;
-  return rest;
+  return { ...rest, extension: rest.extPkgName === null ? null : { pkgName: rest.extPkgName, repo: null } };
 }
 
 /** A title's cover address; a custom cover's version is in it, so that a changed cover is not taken from a cache. */

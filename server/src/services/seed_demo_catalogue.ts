@@ -46,7 +46,7 @@ export function seedDemoCatalogue(stores: SeedStores, now = Math.floor(Date.now(
       supportsLatest: true,
       extPkgName: 'com.zevadud.demo.catalogue',
     });
-    stores.sources.insert({ id: demoKavitaSourceId, name: 'Kavita', lang: 'en', supportsLatest: true, isConfigurable: true });
+    stores.sources.insert({ id: demoKavitaSourceId, name: 'Kavita', lang: 'en', supportsLatest: true, isConfigurable: true, extPkgName: 'zevadud.native.kavita' });
     seedTitles(stores, demoCatalogueSourceId, catalogueUrl, demoCatalogueTitles(), now);
     seedTitles(stores, demoKavitaSourceId, null, demoKavitaTitles, now);
     stores.settings.set(seededKey, true);

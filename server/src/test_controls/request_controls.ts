@@ -25,6 +25,9 @@ type RouteRule = z.infer<typeof routeRule>;
 /** Requests whose method and path end so wait until a test releases them. */
 const holdRule = z.object({ method: z.string(), pathEndsWith: z.string().min(1) }).nullable();
 const releaseBody = z.object({ count: z.number().int().min(1).optional() });
+/** Requests whose method and path end so are answered only after a pause, each on its own. */
+const delayRules = z.array(z.object({ method: z.string(), pathEndsWith: z.string().min(1), ms: z.number().int().min(0).max(60_000) })).max(20);
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** How the process ends when a test asks it to stop after a request. */
 const crash = () => process.exit(1);
@@ -46,6 +49,7 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
   let hold: z.infer<typeof holdRule> = null;
+  let delays: z.infer<typeof delayRules> = [];
   const held: (() => void)[] = [];
 
   // Every request is logged as it arrives, also one whose body is refused unread (too large); its body once read.
@@ -54,7 +58,10 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
     const entry = { method: request.method, url: request.url, at: Date.now(), body: null };
     logged.set(request, entry);
     requests.push(entry);
-    if (hold && hold.method.toUpperCase() === request.method && request.url.split('?')[0]!.endsWith(hold.pathEndsWith)) {
+    const path = request.url.split('?')[0]!;
+    const delay = delays.find((rule) => rule.method.toUpperCase() === request.method && path.endsWith(rule.pathEndsWith));
+    if (delay) await pause(delay.ms);
+    if (hold && hold.method.toUpperCase() === request.method && path.endsWith(hold.pathEndsWith)) {
       await new Promise<void>((release) => held.push(release));
     }
   });
@@ -97,6 +104,11 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
   app.put('/__test/hold', { schema: { body: holdRule } }, async (request) => {
     hold = request.body;
     if (!hold) for (const release of held.splice(0)) release();
+    return { ok: true };
+  });
+  /** From now on these requests are answered after their pause; an empty list ends every pause. */
+  app.put('/__test/delays', { schema: { body: delayRules } }, async (request) => {
+    delays = request.body;
     return { ok: true };
   });
   /** Lets the oldest held requests go on, all of them without a count. */

@@ -14,8 +14,10 @@ export class ZevadudTrackingClient {
   readonly baseUrl: string;
 
   constructor(serverUrl: string, http?: ZevadudHttpClient, account?: ZevadudAccountClient) {
-    this.baseUrl = `${toZevadudSharedBackendBaseUrl(serverUrl).replace(/\/+$/, '')}/api/v1`;
-    this.http = http ?? new ZevadudHttpClient(this.baseUrl, { timeoutMs: 20_000 });
+    const server = toZevadudSharedBackendBaseUrl(serverUrl).replace(/\/+$/, '');
+    this.baseUrl = `${server}/api/v1`;
+    // Paths are taken from the server's root.
+    this.http = http ?? new ZevadudHttpClient(server, { timeoutMs: 20_000 });
     this.account = account ?? new ZevadudAccountClient(serverUrl);
   }
 
@@ -23,9 +25,9 @@ export class ZevadudTrackingClient {
   async loadState(): Promise<ZevadudTrackingState> {
     const [status, trackers, manga, anime] = await Promise.all([
       this.account.status(),
-      this.http.get('/track/list', noStore),
-      this.http.get('/source/list', noStore),
-      this.http.get('/anime/source/list', noStore),
+      this.http.get('/api/v1/track/list', noStore),
+      this.http.get('/api/v1/source/list', noStore),
+      this.http.get('/api/v1/anime/source/list', noStore),
     ]);
     return zevadudTrackingState(
       status,

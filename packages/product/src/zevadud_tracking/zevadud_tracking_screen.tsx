@@ -9,7 +9,7 @@ import { AppBar, Box, Button, CircularProgress, Divider, IconButton, List, ListI
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { browserUrlLauncher, errorMessageOf, PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
-import type { UrlLauncher } from '@app/client';
+import type { PellmoraNavigator, UrlLauncher } from '@app/client';
 import { zevadudAccountSessionRevision } from '../zevadud_account/zevadud_account_client.ts';
 import type { ZevadudAccountStatus } from '../zevadud_account/zevadud_account_records.ts';
 import { zevadudAccountSitePage } from '../zevadud_account/zevadud_account_site.ts';
@@ -30,9 +30,19 @@ export interface ZevadudTrackingScreenProps {
 const isSignedIn = (status: ZevadudAccountStatus) => status.accountConfigured && status.authenticated;
 
 /** Which trackers the account can manage, the standard ones with their connection, and the enhanced ones the installed sources allow. */
-export function ZevadudTrackingScreen({ serverUrl, accountRoute, store = ZevadudTrackingStore.instance, launcher = browserUrlLauncher }: ZevadudTrackingScreenProps) {
+export function ZevadudTrackingScreen(props: ZevadudTrackingScreenProps) {
+  return <ZevadudTrackingView {...props} navigator={usePellmoraNavigator()} />;
+}
+
+/** The screen with the navigator it pushes the account page on. */
+export function ZevadudTrackingView({
+  serverUrl,
+  accountRoute,
+  navigator,
+  store = ZevadudTrackingStore.instance,
+  launcher = browserUrlLauncher,
+}: ZevadudTrackingScreenProps & { readonly navigator: Pick<PellmoraNavigator, 'push' | 'pop' | 'canPop'> }) {
   const l10n = useL10n();
-  const navigator = usePellmoraNavigator();
   const isMounted = useIsMounted();
   const client = useMemo(() => store.clientFor(serverUrl), [store, serverUrl]);
   const [load, setLoad] = useState<Load>(() => (store.state ? { state: 'done', overview: store.state } : { state: 'loading' }));

@@ -113,10 +113,46 @@ export const demoTrackers: readonly DemoTracker[] = [
     logo: '3.png',
     catalogue: [{ remoteId: 301, title: 'Paper Kite Express', kind: 'manga', summary: kite, type: 'Manga', status: 'Publishing', chapters: 20, published: '2022-02-14', hue: 90 }],
   },
+  // Trackers tied to one kind of source: the demo Kavita source fits the first; no Jellyfin source is installed.
+  {
+    id: 8,
+    name: 'Kavita',
+    signedIn: true,
+    kinds: ['manga'],
+    supportsTrackDeletion: false,
+    supportsPrivateTracking: false,
+    statuses: [
+      { value: 1, name: 'Reading' },
+      { value: 2, name: 'Completed' },
+    ],
+    scores: [],
+    wording: 'camel',
+    logo: '8.png',
+    catalogue: [],
+  },
+  {
+    id: 102,
+    name: 'Jellyfin',
+    signedIn: false,
+    kinds: ['manga', 'anime'],
+    supportsTrackDeletion: false,
+    supportsPrivateTracking: false,
+    statuses: [
+      { value: 1, name: 'Reading' },
+      { value: 2, name: 'Completed' },
+    ],
+    scores: [],
+    wording: 'camel',
+    logo: '102.png',
+    catalogue: [],
+  },
 ];
 
-/** The demo binding seeded on a new library: the signed-out tracker holds Paper Kite Express. */
-export const seededBinding = { trackerId: 3, remoteId: 301, url: 'titles/paper-kite-express', status: 1, lastChapterRead: 3 } as const;
+/** The demo bindings seeded on a new library: the signed-out tracker holds Paper Kite Express, the snake-cased one Tea at Midnight. */
+export const seededBindings = [
+  { trackerId: 3, remoteId: 301, url: 'titles/paper-kite-express', status: 1, lastChapterRead: 3 },
+  { trackerId: 2, remoteId: 202, url: 'titles/tea-at-midnight', status: 1, lastChapterRead: 2 },
+] as const;
 
 export function findDemoTracker(id: number): DemoTracker | null {
   return demoTrackers.find((tracker) => tracker.id === id) ?? null;

@@ -102,6 +102,8 @@ export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRec
     statusTextMap: statusTextMap(tracker),
     scoreList: tracker.scores,
     records: records.map(camelRecord),
+    // The overview counts bindings without reading them.
+    trackRecords: { totalCount: records.length },
   };
 }
 

@@ -30,3 +30,12 @@ export function returnPage(callbackUrl: string): string {
     script,
   );
 }
+
+/** The site's tracker page: which trackers the account has connected; connecting them is not part of this stand-in. */
+export function trackersPage(trackers: readonly { name: string; connected: boolean }[], signedIn: boolean): string {
+  const rows = trackers.map((tracker) => `<li>${escapeHtml(tracker.name)}: ${tracker.connected ? 'Connected' : 'Not connected'}</li>`).join('');
+  return accountSitePage(
+    'Zevadud trackers',
+    signedIn ? `<h1>Zevadud trackers</h1><ul>${rows}</ul>` : '<h1>Zevadud trackers</h1><p role="alert">Sign in to Zevadud to manage trackers.</p>',
+  );
+}
