@@ -77,9 +77,9 @@ test('an unknown location shows the error page, whose way back lands on the libr
   await expect(bar(page).getByRole('button', { name: 'Manga' })).toHaveAttribute('aria-current', 'page');
 });
 
-test('a hook screen the product does not give shows its fallback', async ({ page, host }) => {
-  await openApp(page, host, '/track/setting');
-  await expect(page.getByRole('region', { name: 'Tracking' }).getByText('This page is not available yet.')).toBeVisible();
+test('a pushed page opened by its address alone, without its view, shows the fallback', async ({ page, host }) => {
+  await openApp(page, host, '/page/tracking');
+  await expect(page.getByText('This page is not available yet.')).toBeVisible();
 });
 
 test("a tab page's floating button stands above the bottom bar and beside the side rail, never over them", async ({ page, host }) => {

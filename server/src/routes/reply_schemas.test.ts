@@ -21,6 +21,7 @@ const notJson = new Set([
   'GET /browse/page/manga/:id/chapter/:index',
   'GET /update',
   'GET /track/logo/:file',
+  'GET /track/:trackerId/thumbnail',
   'GET /track/cover/:trackerId/:remoteId',
   'GET /track/entry/:trackerId/:remoteId',
 ]);

@@ -29,12 +29,17 @@ async function bindLighthouse(trackerId = 1, extra: Record<string, unknown> = {}
 }
 
 describe('the tracker list', () => {
-  it('names three trackers, each in its wording, with the seeded binding of the signed-out one', async () => {
-    const [first, second, third] = await trackers();
-    expect(first).toMatchObject({ id: 1, isLoggedIn: true, statusList: [1, 2, 3, 4, 5, 6], supportsPrivateTracking: true, supportsAnimeTracking: true, records: [] });
-    expect(second).toMatchObject({ id: 2, is_logged_in: true, statuses: expect.arrayContaining([{ value: 5, name: 'Plan to Read' }]), trackRecords: { nodes: [] } });
-    expect(third).toMatchObject({ id: 3, isLoggedIn: false });
+  it('names three standard trackers, each in its wording, with the seeded bindings, then the two enhanced ones', async () => {
+    const [first, second, third, ...enhanced] = await trackers();
+    expect(first).toMatchObject({ id: 1, isLoggedIn: true, statusList: [1, 2, 3, 4, 5, 6], supportsPrivateTracking: true, supportsAnimeTracking: true, records: [], trackRecords: { totalCount: 0 } });
+    expect(second).toMatchObject({ id: 2, is_logged_in: true, statuses: expect.arrayContaining([{ value: 5, name: 'Plan to Read' }]) });
+    expect(recordsOf(second!)).toEqual([expect.objectContaining({ manga_id: String(paperKite()), tracker_id: '2', remote_id: '203' })]);
+    expect(third).toMatchObject({ id: 3, isLoggedIn: false, trackRecords: { totalCount: 1 } });
     expect(recordsOf(third!)).toEqual([expect.objectContaining({ mangaId: paperKite(), syncId: 3, remoteId: 301, status: 1, remoteUrl: `${origin}/api/v1/track/entry/3/301` })]);
+    expect(enhanced.map(({ id, name, isLoggedIn }) => ({ id, name, isLoggedIn }))).toEqual([
+      { id: 8, name: 'Kavita', isLoggedIn: true },
+      { id: 102, name: 'Jellyfin', isLoggedIn: false },
+    ]);
   });
 
   it.each([
@@ -45,6 +50,24 @@ describe('the tracker list', () => {
     const plain = await trackers();
     expect((await app.inject({ method: 'PUT', url: '/__test/trackers', payload: { listForm } })).statusCode).toBe(200);
     expect(unwrap((await app.inject({ method: 'GET', url: `${root}/track/list`, headers })).json())).toEqual(plain);
+  });
+
+  it.each([
+    [1, 200, 'image/png'],
+    [2, 200, 'image/svg+xml'],
+    [8, 200, 'image/png'],
+    [102, 200, 'image/png'],
+    [99, 404, 'application/json'],
+  ])('serves the picture of tracker %s with status %s as %s', async (id, status, type) => {
+    const reply = await app.inject({ method: 'GET', url: `/api/v1/track/${id}/thumbnail` });
+    expect([reply.statusCode, reply.headers['content-type']?.toString().split(';')[0]]).toEqual([status, type]);
+    if (type === 'image/png') expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('serves the third tracker’s picture as bytes that are no picture', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/api/v1/track/3/thumbnail' });
+    expect([reply.statusCode, reply.rawPayload.subarray(1, 4).toString()]).not.toEqual([200, 'PNG']);
+    expect(reply.statusCode).toBe(200);
   });
 
   it('serves the first logo as PNG, the second as SVG that runs nothing, and never the third', async () => {

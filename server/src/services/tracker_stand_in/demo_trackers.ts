@@ -148,10 +148,10 @@ export const demoTrackers: readonly DemoTracker[] = [
   },
 ];
 
-/** The demo bindings seeded on a new library: the signed-out tracker holds Paper Kite Express, the snake-cased one Tea at Midnight. */
+/** The demo bindings seeded on a new library: the signed-out tracker holds Paper Kite Express, and the snake-cased one holds it too. */
 export const seededBindings = [
   { trackerId: 3, remoteId: 301, url: 'titles/paper-kite-express', status: 1, lastChapterRead: 3 },
-  { trackerId: 2, remoteId: 202, url: 'titles/tea-at-midnight', status: 1, lastChapterRead: 2 },
+  { trackerId: 2, remoteId: 203, url: 'titles/paper-kite-express', status: 1, lastChapterRead: 2 },
 ] as const;
 
 export function findDemoTracker(id: number): DemoTracker | null {
