@@ -5,12 +5,21 @@
  * side by side when the whole load ends within 1.3 times the one request.
  * Run with the web build's settings (TSX_TSCONFIG_PATH=tsconfig.web.json), since it loads the app's modules.
  */
-import { ZevadudHttpClient } from '../packages/client/src/utils/dio/zevadud_http_client.ts';
-import { ZevadudTrackingClient } from '../packages/product/src/zevadud_tracking/zevadud_tracking_client.ts';
 import { serverInProcess } from './server_in_process.ts';
 
-/** The Node process, reached without Node's types, which the app's settings leave out. */
-const node = (globalThis as unknown as { process: { env: Record<string, string | undefined>; exitCode?: number } }).process;
+/**
+ * The app's modules, loaded by address: they are type-checked with the web
+ * build's settings, this bench with Node's, which cannot hold both.
+ */
+interface Loaded {
+  readonly ZevadudTrackingClient: new (serverUrl: string) => { loadState(): Promise<{ trackers: readonly unknown[] }> };
+  readonly ZevadudHttpClient: new (base: string, options: { timeoutMs: number }) => { get(path: string, options: { headers: Record<string, string> }): Promise<unknown> };
+}
+const appModule = async (path: string) => (await import(new URL(path, import.meta.url).href)) as Partial<Loaded>;
+const { ZevadudTrackingClient } = (await appModule('../packages/product/src/zevadud_tracking/zevadud_tracking_client.ts')) as Loaded;
+const { ZevadudHttpClient } = (await appModule('../packages/client/src/utils/dio/zevadud_http_client.ts')) as Loaded;
+
+const node = process;
 const runs = Number(node.env.BENCH_RUNS ?? 5);
 const heldMs = 200;
 const allowedRatio = 1.3;

@@ -1,7 +1,7 @@
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 
 /** The product's web site, for an account status that names no site of its own. */
-export const zevadudAccountWebSite = 'https://zevadud.app';
+const zevadudAccountWebSite = 'https://zevadud.app';
 
 function originOf(address: string): string | null {
   try {

@@ -8,7 +8,7 @@ import { isZevadudNativeEnhancedTracker, isZevadudTrackerConnected } from './zev
 import type { ZevadudTracker } from './zevadud_tracking_records.ts';
 
 /** The row's second line: its state, what it tracks and how many titles it holds, joined by " - ". */
-export function zevadudTrackerRowSubtitle(tracker: ZevadudTracker, standard: boolean, l10n: AppLocalizations): string {
+function zevadudTrackerRowSubtitle(tracker: ZevadudTracker, standard: boolean, l10n: AppLocalizations): string {
   const parts: string[] = [];
   if (standard) parts.push(tracker.isTokenExpired ? l10n.zevadudTrackingNeedsReconnect : isZevadudTrackerConnected(tracker) ? l10n.zevadudTrackingConnected : l10n.zevadudTrackingNotConnected);
   else parts.push(isZevadudNativeEnhancedTracker(tracker.id) ? l10n.zevadudTrackingNativeEnhanced : l10n.zevadudTrackingEnhancedSource);

@@ -3,7 +3,7 @@ import type { JsonObject } from '@app/client';
 import type { ZevadudAccountStatus } from '../zevadud_account/zevadud_account_records.ts';
 
 /** Trackers tied to one kind of source, by the package of the product's own source for it. */
-export const zevadudNativeTrackerPackages: ReadonlyMap<number, readonly string[]> = new Map([
+const zevadudNativeTrackerPackages: ReadonlyMap<number, readonly string[]> = new Map([
   [6, ['zevadud.native.komga']],
   [8, ['zevadud.native.kavita']],
   [102, ['zevadud.native.jellyfin']],
@@ -11,7 +11,7 @@ export const zevadudNativeTrackerPackages: ReadonlyMap<number, readonly string[]
   [104, ['zevadud.native.emby']],
 ]);
 /** The media server's own tracker, which follows sources by words in their names. */
-export const zevadudKeywordTrackers: ReadonlyMap<number, readonly string[]> = new Map([[9, ['quenlith', 'morvastel']]]);
+const zevadudKeywordTrackers: ReadonlyMap<number, readonly string[]> = new Map([[9, ['quenlith', 'morvastel']]]);
 
 export const isZevadudEnhancedTracker = (id: number) => zevadudNativeTrackerPackages.has(id) || zevadudKeywordTrackers.has(id);
 export const isZevadudNativeEnhancedTracker = (id: number) => zevadudNativeTrackerPackages.has(id);
@@ -132,7 +132,7 @@ function listOf(value: unknown, key: string): unknown[] {
 }
 
 /** Whether an installed source makes an enhanced tracker usable. */
-export function zevadudTrackingSourceMatches(trackerId: number, source: ZevadudTrackingSource): boolean {
+function zevadudTrackingSourceMatches(trackerId: number, source: ZevadudTrackingSource): boolean {
   return zevadudSourceFitsTracker(trackerId, source.extensionPkgName, [source.name, source.displayName, source.lang, source.extensionPkgName, source.extensionRepo]);
 }
 
