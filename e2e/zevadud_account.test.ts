@@ -6,8 +6,9 @@ import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
+import { signInToZevadudThroughPopup, zevadudAccountPage } from './support/zevadud_account.ts';
 
-const accountPage = (page: Page) => page.getByTestId('zevadud-account-screen');
+const accountPage = zevadudAccountPage;
 const accountTile = (page: Page) => page.getByTestId('zevadud-account-tile');
 const devices = (page: Page) => page.getByTestId('zevadud-devices-card');
 
@@ -19,26 +20,12 @@ async function openAccountFromMore(page: Page, host: TestHost, hand: Hand) {
   await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Not signed in');
 }
 
-/** Signs in through the account site's popup as its user would. */
-async function signInThroughPopup(page: Page, hand: Hand) {
-  const popupOpened = page.waitForEvent('popup');
-  await hand.activate(accountPage(page).getByRole('button', { name: 'Sign in to Zevadud' }));
-  const popup = await popupOpened;
-  const approve = popup.getByRole('button', { name: 'Continue as demo@zevadud.test' });
-  await expect(approve).toBeVisible();
-  // The site is the browser's own window: a pointer there, or the keyboard.
-  if (hand.touch) await approve.click();
-  else await approve.press('Enter');
-  await expect(page.getByText('Signed in to Zevadud', { exact: true })).toBeVisible();
-  await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in');
-}
-
 byTouchAndByKeyboard((touch) => {
   test('signs in through the account site, lists the other devices, renames this one and removes another', async ({ page, host }) => {
     const hand = handFor(page, touch);
     await openAccountFromMore(page, host, hand);
     await expectOnlyThisPage(page, accountPage(page));
-    await signInThroughPopup(page, hand);
+    await signInToZevadudThroughPopup(page, hand);
 
     const card = devices(page);
     await expect(card.getByRole('listitem').filter({ hasText: 'Pixel 8' })).toContainText('Nearby · Fast direct transfer');
@@ -96,7 +83,7 @@ test.describe('when the server goes down', () => {
   test('the page keeps the sign-in and the rename and recovers when the server dies under it', async ({ page, host }) => {
     const hand = handFor(page, true);
     await openAccountFromMore(page, host, hand);
-    await signInThroughPopup(page, hand);
+    await signInToZevadudThroughPopup(page, hand);
     await hand.activate(devices(page).getByRole('button', { name: /Zevadud on this computer/ }));
     await page.getByRole('textbox', { name: 'Device name' }).fill('Desk PC');
     await page.getByRole('button', { name: 'Save' }).tap();

@@ -6,9 +6,10 @@ import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
+import { signInToZevadudThroughPopup, zevadudAccountPage } from './support/zevadud_account.ts';
 
 const trackingPage = (page: Page) => page.getByTestId('zevadud-tracking-screen');
-const accountPage = (page: Page) => page.getByTestId('zevadud-account-screen');
+const accountPage = zevadudAccountPage;
 const row = (page: Page, name: string) => trackingPage(page).getByRole('listitem', { name, exact: true });
 /** Whether the row's picture was drawn: an image the browser decoded. */
 const pictureDrawn = (scope: Locator) =>
@@ -21,17 +22,6 @@ async function openTrackingFromSettings(page: Page, host: TestHost, hand: Hand) 
   await expect(tile).toContainText('Trackers and progress updates', { timeout: 45_000 });
   await hand.activate(tile);
   await expect(row(page, 'Inkwell List')).toBeVisible();
-}
-
-async function signInThroughPopup(page: Page, hand: Hand) {
-  const popupOpened = page.waitForEvent('popup');
-  await hand.activate(accountPage(page).getByRole('button', { name: 'Sign in to Zevadud' }));
-  const popup = await popupOpened;
-  const approve = popup.getByRole('button', { name: 'Continue as demo@zevadud.test' });
-  await expect(approve).toBeVisible();
-  if (hand.touch) await approve.click();
-  else await approve.press('Enter');
-  await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in');
 }
 
 byTouchAndByKeyboard((touch) => {
@@ -61,7 +51,7 @@ byTouchAndByKeyboard((touch) => {
 
     await hand.activate(screen.getByRole('button', { name: 'Sign in to Zevadud' }));
     await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Not signed in');
-    await signInThroughPopup(page, hand);
+    await signInToZevadudThroughPopup(page, hand);
     await hand.activate(accountPage(page).getByRole('button', { name: 'Back' }));
 
     // Back on the page, it has loaded again.

@@ -17,6 +17,7 @@ import { authenticateWithNativeWebAuth, ZevadudAccountClient } from './zevadud_a
 import type { ZevadudAccountStatus } from './zevadud_account_records.ts';
 import { zevadudAccountFlags, zevadudAccountHead } from './zevadud_account_view_state.ts';
 import { ZevadudDevicesCard } from './zevadud_devices_card.tsx';
+import { ZevadudLoadFailedView } from './zevadud_load_failed_view.tsx';
 
 type Load = { state: 'loading' } | { state: 'done'; status: ZevadudAccountStatus | null } | { state: 'failed'; message: string };
 
@@ -81,8 +82,8 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
   const deleteAccount = () => act(() => client.deleteAccount(), l10n.zevadudAccountDeletedToast);
 
   let body;
-  if (load.state === 'failed' && shown === null) body = <AccountError message={load.message} onRetry={() => void refresh()} />;
-  else if (shown === null && load.state === 'done') body = <AccountError message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
+  if (load.state === 'failed' && shown === null) body = <ZevadudLoadFailedView title={l10n.zevadudAccountLoadFailed} message={load.message} onRetry={() => void refresh()} />;
+  else if (shown === null && load.state === 'done') body = <ZevadudLoadFailedView title={l10n.zevadudAccountLoadFailed} message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
   else if (shown === null)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
@@ -136,22 +137,6 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
-  );
-}
-
-function AccountError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
-      <CloudOffOutlined sx={{ fontSize: 48 }} color="action" />
-      <Typography variant="h6" component="p">
-        {l10n.zevadudAccountLoadFailed}
-      </Typography>
-      <Typography color="text.secondary">{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {l10n.retry}
-      </Button>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import type { PellmoraNavigator, UrlLauncher } from '@app/client';
 import { zevadudAccountSessionRevision } from '../zevadud_account/zevadud_account_client.ts';
 import type { ZevadudAccountStatus } from '../zevadud_account/zevadud_account_records.ts';
 import { zevadudAccountSitePage } from '../zevadud_account/zevadud_account_site.ts';
+import { ZevadudLoadFailedView } from '../zevadud_account/zevadud_load_failed_view.tsx';
 import { ZevadudTrackingStore } from './zevadud_tracking_store.ts';
 import type { ZevadudTrackingState } from './zevadud_tracking_records.ts';
 import { ZevadudTrackerRow } from './zevadud_tracker_row.tsx';
@@ -97,8 +98,8 @@ export function ZevadudTrackingView({
   };
 
   let body;
-  if (load.state === 'failed') body = <TrackingError message={load.message} onRetry={refresh} />;
-  else if (shown === null && load.state === 'done') body = <TrackingError message={l10n.zevadudTrackingNoState} onRetry={refresh} />;
+  if (load.state === 'failed') body = <ZevadudLoadFailedView title={l10n.zevadudTrackingLoadFailed} message={load.message} onRetry={refresh} />;
+  else if (shown === null && load.state === 'done') body = <ZevadudLoadFailedView title={l10n.zevadudTrackingLoadFailed} message={l10n.zevadudTrackingNoState} onRetry={refresh} />;
   else if (shown === null) body = <TrackingLoading />;
   else
     body = (
@@ -161,24 +162,6 @@ function TrackingLoading() {
         </ListItem>
       ))}
     </List>
-  );
-}
-
-function TrackingError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
-      <CloudOffOutlined sx={{ fontSize: 48 }} color="action" />
-      <Typography variant="h6" component="p">
-        {l10n.zevadudTrackingLoadFailed}
-      </Typography>
-      <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {l10n.retry}
-      </Button>
-    </Box>
   );
 }
 
