@@ -179,7 +179,7 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
         deps.toApp('onLoadStart', { browserId: id, url: frame.url() });
       });
       page.on('load', () => deps.toApp('onLoadEnd', { browserId: id, url: page.url() }));
-      await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 80, everyNthFrame: 1 });
+      await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
       void page.goto(url).catch((error: unknown) => deps.log(`[desktop browser] ${id} did not load: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`));
       return [id, id];
     },

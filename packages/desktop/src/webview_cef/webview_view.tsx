@@ -19,9 +19,12 @@ const keysOf = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: boolean; m
 /** A finger that moves less than this between down and up taps; more, and it scrolls the page. */
 const tapSlop = 8;
 
-async function decodeFrame(frame: WebviewFrame): Promise<ImageBitmap> {
-  const bytes = Uint8Array.from(atob(frame.data), (char) => char.charCodeAt(0));
-  return createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+/** A picture decoded off the main thread by the browser's image decoder. */
+async function decodeFrame(frame: WebviewFrame): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = `data:image/jpeg;base64,${frame.data}`;
+  await image.decode();
+  return image;
 }
 
 /** Wheel distances in pixels, whatever unit the wheel reported them in. */
@@ -80,9 +83,10 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
   const hideTooltip = () => {
     state.cancelTooltip?.();
     state.cancelTooltip = null;
-    if (state.tooltipShown) state.tooltipHiddenAt = clock.now();
-    state.tooltipShown = false;
     state.tooltipText = '';
+    if (!state.tooltipShown) return;
+    state.tooltipHiddenAt = clock.now();
+    state.tooltipShown = false;
     setTooltip(null);
   };
   const showTooltip = (value: string) => {
@@ -105,20 +109,34 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
   const textInputReady = (ready: boolean) => void controller.setTextInputReady(ready).catch(() => {});
 
   useLayoutEffect(() => {
-    const draw = (frame: WebviewFrame) =>
+    // One picture is decoded at a time; of those that come meanwhile only the latest is drawn next.
+    let decoding = false;
+    let waiting: WebviewFrame | null = null;
+    const draw = (frame: WebviewFrame) => {
+      if (decoding) {
+        waiting = frame;
+        return;
+      }
+      decoding = true;
       void decodeFrame(frame)
-        .then((bitmap) => {
+        .then((image) => {
           const target = canvas.current;
-          if (!target) return bitmap.close();
-          if (target.width !== bitmap.width || target.height !== bitmap.height) {
-            target.width = bitmap.width;
-            target.height = bitmap.height;
+          if (!target) return;
+          if (target.width !== image.naturalWidth || target.height !== image.naturalHeight) {
+            target.width = image.naturalWidth;
+            target.height = image.naturalHeight;
           }
-          target.getContext('2d')?.drawImage(bitmap, 0, 0);
+          target.getContext('2d')?.drawImage(image, 0, 0);
           target.dataset.frames = String(Number(target.dataset.frames ?? '0') + 1);
-          bitmap.close();
         })
-        .catch(() => {});
+        .catch(() => {})
+        .finally(() => {
+          decoding = false;
+          const next = waiting;
+          waiting = null;
+          if (next) draw(next);
+        });
+    };
     controller.onFrame = draw;
     if (controller.lastFrame) draw(controller.lastFrame);
     controller.onCursorChanged = (kind) => setCursor(cursorForCefType(kind));
