@@ -33,6 +33,12 @@ async function main() {
   const hash = median(hashes);
   const ratio = check / hash;
   console.log(`passcode check: ${check.toFixed(1)} ms, one SHA-256: ${(hash * 1000).toFixed(2)} µs, ratio ${Math.round(ratio)}`);
+  // What one SHA-256 block costs inside the hash, without the per-call overhead above: a guesser's floor.
+  const block = new Uint8Array(64 * 1024 * 1024);
+  const start = performance.now();
+  createHash('sha256').update(block).digest();
+  const perBlock = (performance.now() - start) / (block.length / 64);
+  console.log(`one SHA-256 block inside a long hash: ${(perBlock * 1000).toFixed(3)} µs, ratio ${Math.round(check / perBlock)} (for information; the goal is judged on the call above)`);
   console.log(`goals: ratio >= ${goals.minRatio}: ${ratio >= goals.minRatio ? 'met' : 'MISSED'}; check <= ${goals.maxCheckMs} ms: ${check <= goals.maxCheckMs ? 'met' : 'MISSED'}`);
 }
 

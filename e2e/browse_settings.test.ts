@@ -233,11 +233,16 @@ byTouchAndByKeyboard((touch) => {
     const stored = (await (await fetch(`${host.url}/api/v1/settings`)).json()) as { settings: Record<string, unknown> };
     expect(stored.settings.localSourcePath).toEqual([comics]);
 
-    // The local source lists the archive of the saved folder, and its page reads.
+    // The local source lists the archive of the saved folder, and its page reads. A server killed meanwhile is
+    // started again by the app, and the latest listing (the archive first, as the newest) comes all the same.
     await page.goto(`${host.url}/source/0/popular`);
     const listing = region(page, 'Local source');
     const sample = listing.getByTestId('manga-cover-grid').getByRole('gridcell').filter({ hasText: 'Sample' });
     await expect(sample).toBeVisible({ timeout: 20_000 });
+    await host.killServer();
+    await hand.activate(listing.getByRole('button', { name: 'Latest' }));
+    await expect(listing.getByTestId('manga-cover-grid').getByRole('gridcell').first()).toContainText('Sample', { timeout: 30_000 });
+    await hand.activate(listing.getByRole('button', { name: 'Popular' }));
     await expect(listing.getByTestId('manga-cover-grid').getByRole('gridcell').filter({ hasText: 'Fake' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('local-source-listing.png') });
     await hand.activate(sample.getByRole('button').first());

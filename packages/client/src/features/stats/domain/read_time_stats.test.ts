@@ -69,3 +69,24 @@ describe('barShare', () => {
     expect(barShare(seconds, scale)).toBe(share);
   });
 });
+
+describe('the two records as values', () => {
+  it('are equal, with the same hash, when their fields are, lists compared item by item in order', () => {
+    const a = decodeReadTimeStats({ totalSeconds: 60, mangaList: [title, { ...title, id: 8 }] })!;
+    const b = decodeReadTimeStats(JSON.stringify({ totalSeconds: 60, mangaList: [title, { ...title, id: 8 }] }))!;
+    const reordered = decodeReadTimeStats({ totalSeconds: 60, mangaList: [{ ...title, id: 8 }, title] })!;
+    expect([a.equals(b), a.hashCode() === b.hashCode(), a.equals(reordered)]).toEqual([true, true, false]);
+    const config = (text: string) => decodeReadTimeConfig(text, () => {});
+    expect(config('{"threshold":1,"quoteList":["a","b"]}').equals(config('{"threshold":1.0,"quoteList":["a","b"]}'))).toBe(true);
+    expect(config('{"quoteList":["a","b"]}').equals(config('{"quoteList":["b","a"]}'))).toBe(false);
+  });
+
+  it('show their class and every field, and write null for an absent one', () => {
+    const config = decodeReadTimeConfig('{"threshold":1,"quoteList":["a","b"]}', () => {});
+    expect(String(config)).toBe('ReadTimeConfig(threshold: 1.0, quoteList: [a, b])');
+    expect(String(decodeReadTimeStats({ totalSeconds: 5 }))).toBe('ReadTimeStats(totalSeconds: 5, mangaList: null)');
+    expect(decodeReadTimeStats({ totalSeconds: 5 })!.toJson()).toEqual({ totalSeconds: 5, mangaList: null });
+    expect(decodeReadTimeConfig('{}', () => {}).toJson()).toEqual({ threshold: null, quoteList: null });
+    expect(decodeReadTimeStats({ totalSeconds: 5, mangaList: [title] })!.toJson()).toMatchObject({ mangaList: [{ id: 7, title: 'Tea at Midnight', readDuration: 1620 }] });
+  });
+});

@@ -1,16 +1,17 @@
+import { field, int, listOf, real, recordClass, recordOf, text } from '../../../utils/json/record_codec.ts';
 import { Manga } from '../../manga_book/domain/manga/manga_model.ts';
 
 /** The server's reading-time statistics: total seconds and the titles read, most read first. */
-export interface ReadTimeStats {
-  readonly totalSeconds: number | null;
-  readonly mangaList: readonly Manga[] | null;
-}
+export class ReadTimeStats extends recordClass('ReadTimeStats', {
+  totalSeconds: field(int),
+  mangaList: field(listOf(recordOf(() => Manga))),
+}) {}
 
 /** The host's configuration of the statistics screen. */
-export interface ReadTimeConfig {
-  readonly threshold: number | null;
-  readonly quoteList: readonly string[] | null;
-}
+export class ReadTimeConfig extends recordClass('ReadTimeConfig', {
+  threshold: field(real),
+  quoteList: field(listOf(text)),
+}) {}
 
 const defaultQuoteList: readonly string[] = Object.freeze(['一度会ったことは忘れないものさ、思い出せないだけで。']);
 
@@ -44,16 +45,16 @@ export function decodeReadTimeStats(body: unknown): ReadTimeStats | null {
     } else if (rawList != null) {
       throw new Error('mangaList is not a list');
     }
-    return { totalSeconds: totalOf(rawTotal), mangaList: mangaList && Object.freeze(mangaList) };
+    return new ReadTimeStats({ totalSeconds: totalOf(rawTotal), mangaList });
   } catch {
-    return { totalSeconds: totalOf(map.totalSeconds), mangaList: null };
+    return new ReadTimeStats({ totalSeconds: totalOf(map.totalSeconds), mangaList: null });
   }
 }
 
 /** Reads the host's configuration text; anything it cannot read gives the empty configuration, logged once. */
 export function decodeReadTimeConfig(text: string | null | undefined, log: (line: string) => void): ReadTimeConfig {
   const source = text ?? '{}';
-  let config: ReadTimeConfig = { threshold: null, quoteList: null };
+  let config = new ReadTimeConfig();
   try {
     const json = JSON.parse(source) as unknown;
     if (!isObject(json)) throw new Error('not an object');
@@ -62,11 +63,11 @@ export function decodeReadTimeConfig(text: string | null | undefined, log: (line
     if (quoteList != null && (!Array.isArray(quoteList) || !quoteList.every((quote) => typeof quote === 'string'))) {
       throw new Error('quoteList is not a list of texts');
     }
-    config = { threshold: threshold == null ? null : Number(threshold), quoteList: quoteList == null ? null : Object.freeze([...(quoteList as string[])]) };
+    config = new ReadTimeConfig({ threshold: threshold == null ? null : Number(threshold), quoteList: quoteList == null ? null : (quoteList as string[]) });
   } catch (error) {
     log(`ReadTimeConfig parse error:${String(error)}`);
   }
-  log(`ReadTimeConfig:ReadTimeConfig(threshold: ${config.threshold}, quoteList: ${config.quoteList === null ? null : `[${config.quoteList.join(', ')}]`}), json:${source}`);
+  log(`ReadTimeConfig:${String(config)}, json:${source}`);
   return config;
 }
 
