@@ -169,7 +169,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srs,
     srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
     jimakuStandIn: new JimakuStandInControls(),
-    openSubtitlesStandIn: new OpenSubtitlesStandInState(),
+    openSubtitlesStandIn: new OpenSubtitlesStandInState(options.dataDir ?? null),
     account,
     /** The account's sign-ins under way and the device mesh; the account service reads them with `account`. */
     zevadudAccountStore: createZevadudAccountStore(db),

@@ -7,6 +7,7 @@ import { testDesktopReleaseRoutes } from './desktop_release_controls.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
+import { testOpenSubtitlesStandInRoutes } from './opensubtitles_stand_in_controls.ts';
 import { testAiSubtitleRoutes } from './ai_subtitle_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { testNovelSourceRoutes } from './novel_source_controls.ts';
@@ -39,6 +40,7 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testDemoMediaRoutes(services));
   await app.register(testEpisodeDownloadRoutes());
   await app.register(testJimakuStandInRoutes(services));
+  await app.register(testOpenSubtitlesStandInRoutes(services));
   await app.register(testYouTubeStandInRoutes(services));
   await app.register(testLibrarySyncRoutes(services));
   await app.register(testAiSubtitleRoutes(services));

@@ -31,6 +31,7 @@ import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitl
 import { subtitleOptionFromMap } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
 import { zevadudVideoPresenceEpisodeLabel } from '../../zevadud_discord_rich_presence/zevadud_discord_presence_records.ts';
 import { clearZevadudDiscordPresence, showZevadudDiscordVideo, zevadudVideoPresenceOwnerKey } from '../../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
+import { ZevadudPlayerOpenSubtitles } from '../../zevadud_opensubtitles/zevadud_player_opensubtitles.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -143,6 +144,7 @@ export class ZevadudNativePlayerOverlayController {
   timelineScrubbing = false;
   readonly jimaku: ZevadudPlayerJimaku;
   readonly onlineSubtitles: ZevadudPlayerOnlineSubtitles;
+  readonly openSubtitles: ZevadudPlayerOpenSubtitles;
   /** Set by the view: the "No subtitle found" prompt, resolved once answered. */
   missingOnlineSubtitlePrompt: ((provider: ZevadudOnlineSubtitleProvider) => Promise<void>) | null = null;
 
@@ -174,8 +176,16 @@ export class ZevadudNativePlayerOverlayController {
       relay: () => this.jimakuRelay(),
       invoke: (method, args) => this.invoke(method, args),
     });
+    this.openSubtitles = new ZevadudPlayerOpenSubtitles({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      preference: () => this.onlineSubtitles.preference(),
+      jimakuTitle: () => this.jimaku.resolvedTitle(),
+      isShown: () => !this.disposed,
+    });
     this.onlineSubtitles = new ZevadudPlayerOnlineSubtitles({
       state: () => this.state,
+      openSubtitles: this.openSubtitles,
       settings: () => this.settingsValue,
       settingsLoaded: () => this.settingsLoaded,
       jimaku: this.jimaku,
@@ -186,7 +196,7 @@ export class ZevadudNativePlayerOverlayController {
       isShown: () => !this.disposed,
     });
     this.subtitles = new ZevadudPlayerSubtitles({
-      onlineOptions: () => this.jimaku.tracks().map(subtitleOptionFromMap),
+      onlineOptions: () => [...this.jimaku.tracks(), ...this.openSubtitles.tracks()].map(subtitleOptionFromMap),
       fetchOptionText: (option) => (option.source === 'jimaku' && this.jimaku.isListedFile(option.url) ? this.jimaku.fileText(option.url!) : null),
       onlineProviderChosen: (source) => this.onlineSubtitles.providerChosen(source),
       clock: options.clock,
@@ -317,6 +327,11 @@ export class ZevadudNativePlayerOverlayController {
     return base ? (this.options.jimakuRelay ?? zevadudJimakuRelay)(base) : null;
   }
 
+  /** The server the player's product services (the account among them) are reached on. */
+  async backendBase(): Promise<string> {
+    return this.options.dictionaryServerBase ? this.options.dictionaryServerBase() : ((await resolveZevadudBackendBaseUrlCandidates())[0] ?? '');
+  }
+
   /** The product settings of the active profile as last loaded. */
   get settings(): Readonly<Record<string, unknown>> {
     return this.settingsValue;
@@ -428,6 +443,7 @@ export class ZevadudNativePlayerOverlayController {
     this.commit(change);
     this.subtitles.stateApplied(previous);
     const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
+    if (episodeChanged) this.openSubtitles.episodeChanged();
     if (episodeChanged && this.settingsLoaded) void this.onlineSubtitles.autoSelect();
     else this.jimaku.maybeReload(previous, next);
     this.liveOcr.stateChanged(previous, next);
@@ -746,6 +762,7 @@ export class ZevadudNativePlayerOverlayController {
     this.timeline.dispose();
     this.subtitles.dispose();
     this.jimaku.dispose();
+    this.openSubtitles.dispose();
     this.closeOpenSheet?.();
     this.stopLifecycle?.();
     this.liveOcr.dispose();
