@@ -73,7 +73,7 @@ describe('the desktop path of the web-view facade', () => {
     expect(argbOfColour(colour)).toBe(argb);
   });
 
-  it('creates the browser at the first address and loads only other addresses, never the first one again', async () => {
+  it('creates the browser at the first address without loading it again, and loads the first address once the browser went elsewhere', async () => {
     const { sent, view, settle, loads, prepared } = desktop();
     await view.setUserAgent('  ');
     await view.setBackgroundColor('#202020');
@@ -83,9 +83,11 @@ describe('the desktop path of the web-view facade', () => {
     expect(sent[0]).toEqual({ method: 'create', args: ['http://127.0.0.1/a', 0xff202020] });
     expect(prepared).toEqual([null]);
     expect(loads()).toEqual([]);
+    await view.loadRequest('http://127.0.0.1/a');
+    expect(loads()).toEqual([]);
     await view.loadRequest('http://127.0.0.1/b');
     await view.loadRequest('http://127.0.0.1/a');
-    expect(loads()).toEqual(['http://127.0.0.1/b']);
+    expect(loads()).toEqual(['http://127.0.0.1/b', 'http://127.0.0.1/a']);
   });
 
   it('creates the browser blank for an HTML text, with the referrer set, then loads the text', async () => {

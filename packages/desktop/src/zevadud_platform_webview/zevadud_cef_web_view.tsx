@@ -63,6 +63,8 @@ export class ZevadudCefWebView implements ZevadudDesktopWebView {
   private background: number | null = null;
   private requestedUrl: string | null = null;
   private initialUrl: string | null = null;
+  /** The address the browser was last sent to: at its creation, then by each load. */
+  private askedUrl: string | null = null;
   private blankRecoveryDone = false;
   private currentUrl: string | null = null;
 
@@ -88,6 +90,7 @@ export class ZevadudCefWebView implements ZevadudDesktopWebView {
       await this.prepare(this.userAgent);
       this.controller.eventsListener = this.listener();
       this.initialUrl = this.requestedUrl ?? blank;
+      this.askedUrl = this.initialUrl;
       await this.controller.initialize(this.initialUrl, this.background);
       await this.replayChannels();
       this.created = true;
@@ -150,7 +153,7 @@ export class ZevadudCefWebView implements ZevadudDesktopWebView {
     queueMicrotask(() => {
       if (this.currentUrl !== blank) return;
       void this.replayChannels()
-        .then(() => this.controller.loadUrl(requested))
+        .then(() => this.load(requested))
         .catch(() => {});
     });
   }
@@ -160,7 +163,14 @@ export class ZevadudCefWebView implements ZevadudDesktopWebView {
     await this.ensureCreated();
     if (!(await this.navigationAllowed(url))) return;
     await this.replayChannels();
-    if (this.initialUrl !== url) await this.controller.loadUrl(url);
+    // A browser still on this address has nothing to load; one that went elsewhere loads it again.
+    if (this.askedUrl === url && (this.currentUrl === null || this.currentUrl === url)) return;
+    await this.load(url);
+  }
+
+  private async load(url: string): Promise<void> {
+    this.askedUrl = url;
+    await this.controller.loadUrl(url);
   }
 
   async loadHtmlString(html: string, baseUrl: string | null): Promise<void> {
@@ -171,7 +181,7 @@ export class ZevadudCefWebView implements ZevadudDesktopWebView {
     await this.replayChannels();
     this.requestedUrl = dataUrl;
     this.blankRecoveryDone = true;
-    await this.controller.loadUrl(dataUrl);
+    await this.load(dataUrl);
   }
 
   async reload(): Promise<void> {
