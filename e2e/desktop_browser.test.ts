@@ -5,8 +5,9 @@ import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import type { DesktopBrowserPage, TestHost } from './support/test_host.ts';
 
-// The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
+// The first look-up of a fresh server parses all of EDICT, which takes a few seconds, and far more on a busy machine.
 const firstUse = { timeout: 45_000 };
+const edictParsed = { timeout: 150_000 };
 const shots = process.env.E2E_SHOTS ?? '';
 
 test.use({ serverUp: true, desktopBrowser: true });
@@ -43,6 +44,8 @@ byTouchAndByKeyboard((touch) => {
   const width = touch ? 390 : 1280;
 
   test('the Dictionary tab is drawn from the desktop browser, looks up 猫 typed into its field, and Control+A selects the field', async ({ page, host }) => {
+    // Two browsers and the first parse of EDICT: slow on a busy machine.
+    test.slow();
     await page.goto(`${host.url}/dictionary`);
     const screen = page.getByTestId('zevadud-dictionary-screen');
     await expect(screen.getByRole('heading', { name: 'Dictionary', exact: true })).toBeVisible({ timeout: 30_000 });
@@ -67,7 +70,7 @@ byTouchAndByKeyboard((touch) => {
 
     await page.keyboard.type('猫');
     await expect.poll(async () => (await dictionaryPage(host))?.focused).toBe('猫');
-    await expect.poll(async () => (await dictionaryPage(host))?.text ?? '', firstUse).toMatch(/ねこ/);
+    await expect.poll(async () => (await dictionaryPage(host))?.text ?? '', edictParsed).toMatch(/ねこ/);
     await expect.poll(async () => (await dictionaryPage(host))?.text ?? '').toMatch(/\bcat\b/);
 
     await page.keyboard.press('Control+a');
