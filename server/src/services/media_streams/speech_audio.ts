@@ -40,7 +40,7 @@ const audioReply = z.object({
  * MPEG-4 family of containers, holding no picture), or null when it has no audio stream.
  */
 export async function firstAudioStream(run: MediaToolRunner, file: string): Promise<{ codec: string; channels: number; sampleRate: number; m4a: boolean } | null> {
-  const reply = readJsonOr((await run('ffprobe', ['-show_entries', 'stream=codec_type,codec_name,channels,sample_rate:format=format_name', '-of', 'json', file])).toString('utf8'), audioReply, { streams: [], format: {} });
+  const reply = readJsonOr((await run('ffprobe', ['-show_entries', 'stream=codec_type,codec_name,channels,sample_rate:format=format_name', '-of', 'json', file])).toString('utf8'), audioReply, { streams: [], format: { format_name: '' } });
   const stream = reply.streams.find((entry) => entry.codec_type === 'audio');
   if (!stream) return null;
   const m4a = reply.format.format_name.split(',').includes('m4a') && reply.streams.every((entry) => entry.codec_type === 'audio');
