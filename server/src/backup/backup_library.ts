@@ -54,18 +54,21 @@ const genres = (text: string): string[] =>
  */
 export function readBackupContents(db: Db, createdAt: number): BackupContents {
   return db.transaction((): BackupContents => {
+    const keptTitles = `SELECT m.id FROM manga m WHERE m.in_library = 1
+      OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = m.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
+        OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))`;
     const titleRows = db
-      .prepare<[], TitleRow>(
-        `SELECT ${titleColumns} FROM manga m WHERE m.in_library = 1
-           OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = m.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
-             OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))
-         ORDER BY m.id`,
-      )
+      .prepare<[], TitleRow>(`SELECT ${titleColumns} FROM manga WHERE id IN (${keptTitles}) ORDER BY id`)
       .raw()
       .all();
     const kept = new Set(titleRows.map((row) => row[13]));
     const keep = <R extends { owner: number | string }>(rows: R[]) => grouped(rows.filter((row) => kept.has(row.owner as number)));
-    const chapters = keep(db.prepare<[], ChapterRow & { owner: number }>(`SELECT *, manga_id AS owner FROM chapter ORDER BY manga_id, source_order`).all());
+    // Only the kept titles' chapters: those of titles merely browsed can be many more.
+    const chapters = keep(
+      db
+        .prepare<[], ChapterRow & { owner: number }>(`SELECT *, manga_id AS owner FROM chapter WHERE manga_id IN (${keptTitles}) ORDER BY manga_id, source_order`)
+        .all(),
+    );
     const mangaMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
     const videoMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
     const tracks = keep(
