@@ -5923,6 +5923,8 @@ export interface AppLocalizations {
   readonly zevadudTrackingOpenFailed: string;
   /** English: "This address is not a Zevadud account page, so it was not opened." */
   readonly zevadudAccountSiteRefused: string;
+  /** English: "Desktop webview failed to start." */
+  readonly zevadudDesktopWebviewFailedToStart: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -8481,6 +8483,7 @@ export const plainMessageKeys = [
   'zevadudTrackingConnect',
   'zevadudTrackingOpenFailed',
   'zevadudAccountSiteRefused',
+  'zevadudDesktopWebviewFailedToStart',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
