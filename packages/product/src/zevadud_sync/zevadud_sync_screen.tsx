@@ -61,7 +61,7 @@ import type { ZevadudSyncFlags, ZevadudSyncPhase } from './zevadud_sync_view_sta
 import { useZevadudSyncState } from './use_zevadud_sync_state.ts';
 
 /** The account site used when the server names none. */
-export const zevadudDefaultAccountSite = 'https://account.zevadud.app';
+const zevadudDefaultAccountSite = 'https://account.zevadud.app';
 /** From this long on, a manual sync says it is still working normally. */
 const stillWorkingMs = 15_000;
 /** A link made in the browser is looked for again this long after the site opened. */
