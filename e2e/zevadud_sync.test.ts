@@ -144,7 +144,7 @@ test.describe('when the account signs out elsewhere in the app', () => {
     await expect(syncTile(page)).toContainText('Sign in to Zevadud first');
     // The same tile, redrawn where it stands: the page was not built again.
     expect(await tileElement!.evaluate((element) => element.isConnected)).toBe(true);
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(accountTile).toContainText('Sign in for trackers and sync');
   });
 });
