@@ -42,6 +42,7 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
 import type { AppLocalizations } from '@app/client';
+import { ZevadudLoadErrorView } from '../zevadud_account/zevadud_load_error_view.tsx';
 import { openExternalPage } from '../zevadud_settings/zevadud_open_external.ts';
 import { ZevadudSyncClient } from './zevadud_sync_client.ts';
 import type { ZevadudSyncRunProgress, ZevadudSyncState } from './zevadud_sync_records.ts';
@@ -183,7 +184,7 @@ export function ZevadudSyncScreen({ serverAddress, accountRoute = '/settings/acc
   };
 
   let body: ReactNode;
-  if (load.phase === 'failed') body = <SyncErrorView message={friendlySyncError(load.error, l10n)} onRetry={reloadQuietly} />;
+  if (load.phase === 'failed') body = <ZevadudLoadErrorView title={l10n.zevadudSyncLoadFailed} message={friendlySyncError(load.error, l10n)} onRetry={reloadQuietly} />;
   else if (shown) {
     body = (
       <SyncStateView
@@ -207,7 +208,7 @@ export function ZevadudSyncScreen({ serverAddress, accountRoute = '/settings/acc
         <CircularProgress aria-label={l10n.loading} />
       </Box>
     );
-  else body = <SyncErrorView message={l10n.zevadudSyncNoStatus} onRetry={reloadQuietly} />;
+  else body = <ZevadudLoadErrorView title={l10n.zevadudSyncLoadFailed} message={l10n.zevadudSyncNoStatus} onRetry={reloadQuietly} />;
 
   return (
     <Box data-testid="zevadud-sync-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -235,22 +236,6 @@ export function ZevadudSyncScreen({ serverAddress, accountRoute = '/settings/acc
           <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>{body}</Box>
         </Box>
       </PullToRefresh>
-    </Box>
-  );
-}
-
-function SyncErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
-      <CloudOffOutlined sx={{ fontSize: 56 }} color="action" />
-      <Typography variant="h6" component="p">
-        {l10n.zevadudSyncLoadFailed}
-      </Typography>
-      <Typography color="text.secondary">{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {l10n.retry}
-      </Button>
     </Box>
   );
 }
