@@ -6043,6 +6043,8 @@ export interface AppLocalizations {
   readonly zevadudSyncUpToDate: string;
   /** English: "Sync complete — library and files are up to date" */
   readonly zevadudSyncCompleteToast: string;
+  /** English: "Desktop webview failed to start." */
+  readonly zevadudDesktopWebviewFailedToStart: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -8648,6 +8650,7 @@ export const plainMessageKeys = [
   'zevadudSyncStarting',
   'zevadudSyncUpToDate',
   'zevadudSyncCompleteToast',
+  'zevadudDesktopWebviewFailedToStart',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

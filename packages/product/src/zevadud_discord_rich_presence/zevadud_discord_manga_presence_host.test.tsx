@@ -16,7 +16,7 @@ describe('what the manga reader shows', () => {
     ['a chapter without a number', { id: 7, title: 'Yotsuba', thumbnailUrl: null }, { chapterNumber: null, index: 3, name: null }, { chapterLabel: 'Chapter 3' }],
     ['a chapter with neither', { id: 7, title: 'Yotsuba', thumbnailUrl: null }, { chapterNumber: null, index: null, name: null }, { chapterLabel: '' }],
     ['a manga without an id', { id: null, title: 'Yotsuba', thumbnailUrl: null }, { chapterNumber: 1, index: 0, name: null }, { ownerKey: 'manga:Yotsuba' }],
-    ['a manga with neither', { id: null, title: '  ', thumbnailUrl: null }, { chapterNumber: 1, index: 0, name: null }, { ownerKey: 'manga:reader', title: 'Manga' }],
+    ['a manga with neither', { id: null, title: '  ', thumbnailUrl: null }, { chapterNumber: 1, index: 0, name: null }, { ownerKey: 'manga:reader', title: '' }],
   ])('%s', (_name, manga, chapter, expected) => expect(zevadudMangaPresenceOf(manga, chapter)).toMatchObject(expected));
 
   it.each([

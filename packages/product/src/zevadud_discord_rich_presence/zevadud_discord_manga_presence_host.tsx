@@ -19,7 +19,8 @@ export function zevadudMangaPresenceOf(manga: Pick<Manga, 'id' | 'title' | 'thum
   const number = chapter.chapterNumber ?? chapter.index;
   return {
     ownerKey: `manga:${manga.id ?? title ?? 'reader'}`,
-    title: title ?? 'Manga',
+    // The controller names a manga without a title itself.
+    title: title ?? '',
     chapterName: chapter.name ?? '',
     chapterLabel: number === null || number === undefined ? '' : `Chapter ${number}`,
     coverUrl: manga.thumbnailUrl ?? null,
