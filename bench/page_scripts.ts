@@ -25,3 +25,28 @@ export const steadyScrollScript = (selector: string, pxPerSecond: number, ms: nu
   };
   requestAnimationFrame(step);
 })`;
+
+/**
+ * Taps the About page's Legal row, opens every section of the Legal page once its generated part is drawn, and
+ * gives the time until its `packages` package rows show.
+ */
+export const openLegalSectionsScript = (packages: number) => `(async () => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const waitFor = async (find) => {
+    for (;;) {
+      const found = find();
+      if (found) return found;
+      await nextFrame();
+    }
+  };
+  const row = [...document.querySelectorAll('section[aria-label="About"] .MuiListItemButton-root')].find((button) => button.textContent.startsWith('Legal'));
+  const started = performance.now();
+  row.click();
+  const screen = await waitFor(() => document.querySelector('[data-testid="zevadud-legal-screen"]'));
+  const npm = await waitFor(() => [...screen.querySelectorAll('h2')].find((heading) => heading.textContent === 'npm License Notices'));
+  for (const section of screen.querySelectorAll('[aria-expanded="false"]')) section.click();
+  await waitFor(() => [...screen.querySelectorAll('.zevadud-legal-package')].filter((title) => npm.compareDocumentPosition(title) & Node.DOCUMENT_POSITION_FOLLOWING).length >= ${packages});
+  await nextFrame();
+  await nextFrame();
+  return performance.now() - started;
+})()`;

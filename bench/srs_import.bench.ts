@@ -6,9 +6,10 @@
  * package to disk with the same ZIP library in the same run. Targets: at most
  * 3x the extraction; the process's memory grows by under a quarter of the
  * package; the progress GET's 95th percentile during the import at most 2x
- * its idle one. BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
+ * its idle one (the upload is sent by another process, so only the server's
+ * memory counts). BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -62,7 +63,7 @@ async function extractAll(file: string, folder: string): Promise<void> {
 
 /**
  * Posts a file as the form's "file" field, read from disk as it is sent. (A fetch of a FormData holds the whole
- * file in this process's memory first, which would count the uploading client's memory as the server's.)
+ * file in memory first.) The upload runs in a process of its own (below), so the memory measured is the server's.
  */
 function uploadStreamed(url: string, file: string, name: string): Promise<{ status: number; body: unknown }> {
   const boundary = `bench-${randomBytes(8).toString('hex')}`;
@@ -84,6 +85,25 @@ function uploadStreamed(url: string, file: string, name: string): Promise<{ stat
   });
 }
 
+/** The upload as a process of its own: this script with BENCH_UPLOAD set, which prints the reply. */
+function uploadFromAnotherProcess(url: string, file: string, name: string): Promise<{ status: number; body: unknown; ms: number }> {
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { env: { ...process.env, BENCH_UPLOAD: JSON.stringify({ url, file, name }) }, maxBuffer: 1024 * 1024 }, (error, stdout) => {
+      if (error) reject(error);
+      else resolve(JSON.parse(stdout) as { status: number; body: unknown; ms: number });
+    });
+  });
+}
+
+if (process.env.BENCH_UPLOAD) {
+  const { url, file, name } = JSON.parse(process.env.BENCH_UPLOAD) as { url: string; file: string; name: string };
+  // Timed here, from the first byte sent to the reply: the process's own start is no part of the import.
+  const startedAt = performance.now();
+  const reply = await uploadStreamed(url, file, name);
+  process.stdout.write(JSON.stringify({ ...reply, ms: performance.now() - startedAt }));
+  process.exit(0);
+}
+
 const formats = ['anki21', 'anki21b'] as const;
 const oneFormat = formats.find((format) => format === process.env.BENCH_FORMAT);
 // Each format runs in a process of its own: memory a process took once is not given back, so a second import in the
@@ -102,7 +122,7 @@ try {
     globalThis.gc?.();
 
     const extractFolder = fs.mkdtempSync(path.join(work, 'extract-'));
-    let at = performance.now();
+    const at = performance.now();
     await extractAll(packageFile, extractFolder);
     const extractMs = performance.now() - at;
     fs.rmSync(extractFolder, { recursive: true, force: true });
@@ -137,10 +157,9 @@ try {
           await new Promise((resolve) => setTimeout(resolve, 50));
         }
       })();
-      at = performance.now();
-      const reply = await uploadStreamed(`${base}/api/v1/srs/import/colpkg`, packageFile, 'Bench.apkg');
+      const reply = await uploadFromAnotherProcess(`${base}/api/v1/srs/import/colpkg`, packageFile, 'Bench.apkg');
       const outcome = reply.body as { importedCards?: number; message?: string };
-      const importMs = performance.now() - at;
+      const importMs = reply.ms;
       running = false;
       await sampler;
       if (reply.status !== 200 || outcome.importedCards !== noteCount * 2) throw new Error(`the import answered ${reply.status}: ${JSON.stringify(outcome)}`);

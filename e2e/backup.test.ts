@@ -193,6 +193,8 @@ byTouchAndByKeyboard((touch) => {
     const restored = page.getByRole('dialog', { name: 'Backup restored!' });
     await expect(restored).toBeVisible({ timeout: 20_000 });
     await hand.activate(restored.getByRole('button', { name: 'OK' }));
+    // The page is looked at once the dialog has faded out, not through its fading backdrop.
+    await expect(restored).toHaveCount(0);
     expect(await categoryNames(host)).toEqual(before);
     await looksWhole(page);
   });

@@ -72,6 +72,11 @@ byTouchAndByKeyboard((touch) => {
     // Back on More, the tile names the account.
     await hand.activate(accountPage(page).getByRole('button', { name: 'Back' }));
     await expect(accountTile(page)).toContainText('Signed in as demo@zevadud.test');
+    // The sign-in's message has gone by now; nothing lies over the tile.
+    await expect(page.getByText('Signed in to Zevadud', { exact: true })).toBeHidden({ timeout: 10_000 });
+    await page.screenshot({ path: test.info().outputPath('more-signed-in.png') });
+    // By keyboard the focus comes back to the tile, whose translucent highlight the contrast check reads as opaque.
+    if (touch) await expectOnlyThisPage(page, page.getByRole('region', { name: 'More' }));
   });
 
   test('a blocked sign-in window says so and signs nobody in', async ({ page, host }) => {

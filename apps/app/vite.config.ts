@@ -13,6 +13,9 @@ const workspaceRoot = fileURLToPath(new URL('../..', import.meta.url));
 /** What start-up fetches on its way to the first screen, besides the entry. */
 const firstScreenModules = ['packages/product/src/zevadud_app/zevadud_ui.tsx', 'packages/product/src/zevadud_settings/zevadud_word_audio_restore.ts'];
 
+/** The chunks of the first screen by file name (named by the code-splitting groups below). */
+const firstScreenChunk = /(^|\/)(rolldown-runtime|react_core|startup|client_root)-[\w-]+\.js$/;
+
 /** Draws the start-up screen that the page's HTML carries. */
 const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/zevadud_app/zevadud_startup_markup.tsx', import.meta.url));
 
@@ -48,13 +51,19 @@ export default defineConfig(async () => ({
     sourcemap: true,
     // Which source module went into which chunk: the browser tests read it to check what a screen loads.
     manifest: true,
+    modulePreload: {
+      // A screen's preload list leaves out the first screen's chunks: every list is in the first screen's code, and
+      // those chunks have always loaded by the time a screen is asked for.
+      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+        hostType === 'js' ? deps.filter((dep) => !firstScreenChunk.test(dep)) : deps,
+    },
     rolldownOptions: {
       // The colour engine's modules only define classes and functions, but its package does not say so: without
       // this its index keeps every scheme of the engine in the first screen, which uses only the surface blend.
       treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]@material[\\/]material-color-utilities[\\/]/.test(id) },
       output: {
         // The REST client's library is a chunk of its own: the start-up code that runs first does not need it. So is
-        // the web-view facade, which start-up checks beside the first screen and the hosted pages' screens build on.
+        // the web-view facade, which is checked once the first screen is shown and the hosted pages' screens build on.
         codeSplitting: {
           groups: [
             { name: 'axios', test: /node_modules[\\/]axios[\\/]/, priority: 3 },

@@ -12,6 +12,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderLocalizedSharedView, renderSharedView, widgets } from './shared_views.tsx';
 import { renderPlainRowList } from './plain_row_list.tsx';
+import { renderPlainJsonList } from './plain_json_list.tsx';
 import { renderPlainTileGrid } from './plain_tile_grid.tsx';
 import { renderSettingsFieldsProbe } from './settings_fields_probe.tsx';
 
@@ -70,7 +71,7 @@ function renderWebView(controller: desktop.ZevadudPlatformWebViewController) {
   createRoot(document.getElementById('root')!).render(box);
 }
 
-const harness = { platform, client, product, desktop, renderWebView, mediaData, liveData, renderL10nText, renderPellmoraApp, renderZevadudApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, renderPlainRowList, renderSettingsFieldsProbe, pellmoraStore: null as client.AtomStore | null, extensionConfig: null as client.PellmoraExtensionConfig | null };
+const harness = { platform, client, product, desktop, renderWebView, mediaData, liveData, renderL10nText, renderPellmoraApp, renderZevadudApp, widgets, renderSharedView, renderLocalizedSharedView, renderPlainTileGrid, renderPlainRowList, renderPlainJsonList, renderSettingsFieldsProbe, pellmoraStore: null as client.AtomStore | null, extensionConfig: null as client.PellmoraExtensionConfig | null };
 declare global {
   interface Window {
     harness: typeof harness;

@@ -25,6 +25,8 @@ export interface HostConfig {
   statusOverride: Record<string, unknown> | null;
   /** Plays an Android device: the Android support channel answers. */
   android: boolean;
+  /** Answers the desktop browser plug-in's channel with headless Chromium. */
+  desktopBrowser: boolean;
   /** A path or link the app opens once it has started ("/ln", "zevadud://launch?url=…"). */
   launchPath?: string | null;
 }
@@ -52,6 +54,7 @@ export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConf
     serverEnv,
     testControls,
     android: args.includes('--android') || env.ZEVADUD_HOST_ANDROID === '1',
+    desktopBrowser: args.includes('--desktop-browser') || env.ZEVADUD_HOST_DESKTOP_BROWSER === '1',
     launchPath: flag(args, 'open-path') ?? null,
     statusOverride: env.ZEVADUD_HOST_TEST_STATUS ? (JSON.parse(env.ZEVADUD_HOST_TEST_STATUS) as Record<string, unknown>) : null,
   };

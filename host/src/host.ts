@@ -6,6 +6,7 @@ import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
 import { androidSupportChannel, androidSupportMethods, defaultAndroidDeviceState } from './channels/android_support.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
+import { webviewCefChannel, webviewCefMethods } from './channels/webview_cef.ts';
 import { backgroundWorkerMethods, serverProcessCalls } from './channels/background_workers.ts';
 import { backupBridgeMethods } from './channels/backup_bridge.ts';
 import { serverDownloadsFolder, storageBridgeMethods } from './channels/storage_bridge.ts';
@@ -122,6 +123,11 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     androidSupportChannel,
     androidSupportMethods({ state: testState.android!, dataDir: config.dataDir, log, after: (ms, run) => void setTimeout(run, ms).unref() }),
   );
+  // The desktop browser plug-in, only when asked for: without it the app keeps its frame path.
+  const desktopBrowser = config.desktopBrowser
+    ? webviewCefMethods({ executablePath: '/usr/bin/chromium', log, toApp: (method, args) => void socket.callApp(webviewCefChannel, method, args) })
+    : null;
+  if (desktopBrowser) dispatcher.register(webviewCefChannel, desktopBrowser.methods);
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
@@ -213,6 +219,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     url,
     port,
     async close() {
+      await desktopBrowser?.closeAll();
       socket.close();
       await supervisor.stop();
       server.closeAllConnections();

@@ -151,18 +151,56 @@ const damaged = (why: string) => new BackupRefused(`The backup file is damaged: 
 export const newerVersionText = 'Please use the latest version of the app to restore the backup.';
 export const notOursText = 'This backup was not made by Zevadud';
 
+const parseBackupType = (): protobuf.Type =>
+  protobuf.parse(fs.readFileSync(new URL('./zevadud_backup.proto', import.meta.url), 'utf8')).root.lookupType('zevadud.backup.Backup');
+
 let backupType: protobuf.Type | null = null;
 
 function messageType(): protobuf.Type {
-  backupType ??= protobuf.parse(fs.readFileSync(new URL('./zevadud_backup.proto', import.meta.url), 'utf8')).root.lookupType('zevadud.backup.Backup');
+  backupType ??= parseBackupType();
   return backupType;
+}
+
+/** A reader of these bytes that gives every 64-bit integer as a number: those of a backup (ids, times in ms) are far below 2^53. */
+function numberReader(bytes: Buffer): protobuf.Reader {
+  const reader = new protobuf.BufferReader(bytes);
+  const asNumber = (read: () => protobuf.Long, unsigned: boolean) => () => protobuf.util.LongBits.from(read.call(reader)).toNumber(unsigned);
+  return Object.assign(reader, { int64: asNumber(reader.int64, false), uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
+}
+
+let readingType: protobuf.Type | null = null;
+
+/**
+ * The message type that decodes straight into the contents' shape, with no converted copy of a library of
+ * thousands of titles: 64-bit integers come as numbers (`numberReader`), and a field the file leaves out reads
+ * as its default from the message's prototype, 0 for a 64-bit integer and undefined for an optional field, as
+ * the contents' types have them. A type of its own, so that encoding and other readers keep the library's defaults.
+ */
+function decodingType(): protobuf.Type {
+  if (readingType) return readingType;
+  const type = parseBackupType();
+  const types = (namespace: protobuf.NamespaceBase): protobuf.Type[] =>
+    namespace.nestedArray.flatMap((nested) => [
+      ...(nested instanceof protobuf.Type ? [nested] : []),
+      ...(nested instanceof protobuf.Namespace || nested instanceof protobuf.Type ? types(nested) : []),
+    ]);
+  for (const message of types(type.root)) {
+    const defaults = message.ctor.prototype as Record<string, unknown>;
+    for (const field of message.fieldsArray) {
+      if (field.partOf) defaults[field.name] = undefined;
+      else if (field.long) defaults[field.name] = 0;
+    }
+  }
+  readingType = type;
+  return type;
 }
 
 /** The file's bytes for these contents: the message, gzip-compressed. */
 export function encodeBackup(contents: BackupContents): Buffer {
   // The contents already have the message's shape and types: encoded as they are, with no converted copy.
   const bytes = messageType().encode({ maker, formatVersion: backupFormatVersion, ...contents }).finish();
-  return zlib.gzipSync(bytes, { level: 6 });
+  // The fastest level: on a library's texts it packs within a few per cent of the default level, in a fifth of the time.
+  return zlib.gzipSync(bytes, { level: 1 });
 }
 
 function inflate(bytes: Buffer, limits: BackupLimits): Buffer {
@@ -192,8 +230,7 @@ export function decodeBackup(bytes: Buffer, limits: BackupLimits = defaultBackup
   const inflated = inflate(bytes, limits);
   let decoded: Record<string, unknown>;
   try {
-    const type = messageType();
-    decoded = type.toObject(type.decode(inflated), { longs: Number, defaults: true, arrays: true });
+    decoded = decodingType().decode(numberReader(inflated)) as unknown as Record<string, unknown>;
   } catch {
     throw new BackupRefused(notOursText);
   }
@@ -205,8 +242,8 @@ export function decodeBackup(bytes: Buffer, limits: BackupLimits = defaultBackup
   return contents;
 }
 
-function unique<T>(items: readonly T[], key: (item: T) => string, what: string): Set<string> {
-  const seen = new Set<string>();
+function unique<T, K extends string | number>(items: readonly T[], key: (item: T) => K, what: string): Set<K> {
+  const seen = new Set<K>();
   for (const item of items) {
     const id = key(item);
     if (seen.has(id)) throw damaged(`${what} ${id} appears twice`);
@@ -244,7 +281,7 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
   for (const category of contents.categories) {
     if (!categoryKinds.has(category.kind)) throw damaged(`the category ${category.id} is of no known kind`);
   }
-  unique(contents.titles, (title) => String(title.id), 'the title');
+  unique(contents.titles, (title) => title.id, 'the title');
   unique(contents.titles, (title) => `${title.sourceId} ${title.url}`, 'the title address');
   for (const title of contents.titles) {
     if (!titleKinds.has(title.kind)) throw damaged(`the title ${title.id} is of no known kind`);
@@ -253,7 +290,7 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
     for (const id of title.categoryIds) {
       if (!categories.has(categoryKey(kind, id))) throw damaged(`the title ${title.id} names a category the file lacks`);
     }
-    unique(title.chapters, (chapter) => chapter.url, `a chapter of the title ${title.id} at`);
+    if (title.chapters.length > 1) unique(title.chapters, (chapter) => chapter.url, `a chapter of the title ${title.id} at`);
     for (const text of [title.playbackPreferences, title.episodeListPreferences]) {
       if (text !== undefined && text !== '' && !isJsonText(text)) throw damaged(`the title ${title.id} holds preferences that are not JSON`);
     }

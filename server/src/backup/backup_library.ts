@@ -5,22 +5,12 @@ import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
 import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
 import type { TrackRecordRow } from '../stores/track_record_store.ts';
 
-interface TitleRow {
-  id: number;
-  kind: string;
-  source_id: string;
-  url: string;
-  title: string;
-  author: string | null;
-  artist: string | null;
-  description: string | null;
-  genre: string;
-  status: string;
-  real_url: string | null;
-  in_library: number;
-  in_library_at: number;
-  cover_hue: number;
-}
+/**
+ * A title's columns as backups read them, in the order a restore writes them with the id last. Rows are read as
+ * arrays: a library of 10,000 titles is common.
+ */
+const titleColumns = 'kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id';
+type TitleRow = [...TitleValues, id: number];
 interface ChapterRow {
   manga_id: number;
   url: string;
@@ -53,7 +43,9 @@ function grouped<R extends { owner: number | string }>(rows: R[]): Map<number | 
 }
 
 const genreList = z.array(z.unknown());
-const genres = (text: string): string[] => readJsonOr(text, genreList, []).filter((item): item is string => typeof item === 'string');
+/** The genre column's texts; what is not a JSON list reads as none. */
+const genres = (text: string): string[] =>
+  text === '[]' ? [] : readJsonOr(text, genreList, []).filter((item): item is string => typeof item === 'string');
 
 /**
  * What a backup keeps of the library as it stands: the titles of the library and every title with reading
@@ -64,13 +56,14 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
   return db.transaction((): BackupContents => {
     const titleRows = db
       .prepare<[], TitleRow>(
-        `SELECT * FROM manga m WHERE m.in_library = 1
+        `SELECT ${titleColumns} FROM manga m WHERE m.in_library = 1
            OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = m.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
              OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))
          ORDER BY m.id`,
       )
+      .raw()
       .all();
-    const kept = new Set(titleRows.map((row) => row.id));
+    const kept = new Set(titleRows.map((row) => row[13]));
     const keep = <R extends { owner: number | string }>(rows: R[]) => grouped(rows.filter((row) => kept.has(row.owner as number)));
     const chapters = keep(db.prepare<[], ChapterRow & { owner: number }>(`SELECT *, manga_id AS owner FROM chapter ORDER BY manga_id, source_order`).all());
     const mangaMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
@@ -88,22 +81,22 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
     const entries = (rows: { key: string; value: string }[] | undefined): BackupEntry[] => (rows ?? []).map(({ key, value }) => ({ key, value }));
 
     const titles = titleRows.map(
-      (row): BackupTitle => ({
-        id: row.id,
-        kind: row.kind === 'anime' ? 'anime' : 'manga',
-        sourceId: row.source_id,
-        url: row.url,
-        title: row.title,
-        author: optional(row.author),
-        artist: optional(row.artist),
-        description: optional(row.description),
-        genre: genres(row.genre),
-        status: row.status,
-        realUrl: optional(row.real_url),
-        inLibrary: row.in_library === 1,
-        inLibraryAt: row.in_library_at,
-        coverHue: row.cover_hue,
-        chapters: (chapters.get(row.id) ?? []).map(
+      ([kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id]): BackupTitle => ({
+        id,
+        kind: kind === 'anime' ? 'anime' : 'manga',
+        sourceId,
+        url,
+        title,
+        author: optional(author),
+        artist: optional(artist),
+        description: optional(description),
+        genre: genres(genre),
+        status,
+        realUrl: optional(realUrl),
+        inLibrary: inLibrary === 1,
+        inLibraryAt,
+        coverHue,
+        chapters: (chapters.get(id) ?? []).map(
           (chapter): BackupChapter => ({
             url: chapter.url,
             name: chapter.name,
@@ -122,11 +115,11 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
             playbackState: optional(chapter.playback_state),
           }),
         ),
-        categoryIds: ((row.kind === 'anime' ? videoMembers : mangaMembers).get(row.id) ?? []).map((member) => member.category_id),
-        tracks: (tracks.get(row.id) ?? []).map(backupTrack),
-        meta: entries(meta.get(row.id)),
-        playbackPreferences: playback.get(row.id)?.[0]?.preferences,
-        episodeListPreferences: episodeLists.get(row.id)?.[0]?.preferences,
+        categoryIds: ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id),
+        tracks: (tracks.get(id) ?? []).map(backupTrack),
+        meta: entries(meta.get(id)),
+        playbackPreferences: playback.get(id)?.[0]?.preferences,
+        episodeListPreferences: episodeLists.get(id)?.[0]?.preferences,
       }),
     );
     const sourceIds = new Set(titles.map((title) => title.sourceId));
@@ -216,22 +209,30 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     }
 
     db.exec(`
-      UPDATE manga SET in_library = 0, in_library_at = 0 WHERE in_library = 1;
       UPDATE chapter SET is_read = 0, bookmarked = 0, last_page_read = 0, last_read_at = 0, read_duration = 0,
         playback_position_seconds = NULL, playback_duration_seconds = NULL, playback_state = NULL;
       DELETE FROM manga_category; DELETE FROM anime_category; DELETE FROM track_record; DELETE FROM manga_meta;
       DELETE FROM sqlite_sequence WHERE name = 'track_record';
       DELETE FROM anime_playback_preferences; DELETE FROM anime_episode_list_preferences;
     `);
-    const findTitle = db.prepare<[string, string], { id: number }>(`SELECT id FROM manga WHERE source_id = ? AND url = ?`);
-    const idFree = db.prepare<[number], { id: number }>(`SELECT id FROM manga WHERE id = ?`);
-    const updateTitle = db.prepare(
-      `UPDATE manga SET kind = @kind, title = @title, author = @author, artist = @artist, description = @description, genre = @genre,
-         status = @status, real_url = @realUrl, in_library = @inLibrary, in_library_at = @inLibraryAt, cover_hue = @coverHue WHERE id = @id`,
+    // The titles as stored, by source and address, each with its values in the order a restore writes them: a title
+    // of the backup is written only where it differs, since a restore most often puts back a library much like the
+    // one it replaces, and a restore runs over every title of the backup.
+    const stored = new Map(
+      db
+        .prepare<[], TitleRow>(`SELECT ${titleColumns} FROM manga`)
+        .raw()
+        .all()
+        .map((row) => [titleKey(row[11], row[12]), row]),
     );
-    const insertTitle = db.prepare(
-      `INSERT INTO manga (id, source_id, url, kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue)
-       VALUES (@id, @sourceId, @url, @kind, @title, @author, @artist, @description, @genre, @status, @realUrl, @inLibrary, @inLibraryAt, @coverHue)`,
+    const updateTitle = db.prepare<[...TitleValues, number]>(
+      `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
+         in_library_at = ?, cover_hue = ?, source_id = ?, url = ? WHERE id = ?`,
+    );
+    const idFree = db.prepare<[number], { id: number }>(`SELECT id FROM manga WHERE id = ?`);
+    const insertTitle = db.prepare<[...TitleValues, number | null]>(
+      `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const findChapter = db.prepare<[number, string], { id: number }>(`SELECT id FROM chapter WHERE manga_id = ? AND url = ?`);
     const orderTaken = db.prepare<[number, number], { id: number }>(`SELECT id FROM chapter WHERE manga_id = ? AND source_order = ?`);
@@ -259,24 +260,32 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
-      const values = {
-        kind: title.kind,
-        title: title.title,
-        author: title.author ?? null,
-        artist: title.artist ?? null,
-        description: title.description ?? null,
-        genre: JSON.stringify(title.genre),
-        status: title.status || 'UNKNOWN',
-        realUrl: title.realUrl ?? null,
-        inLibrary: title.inLibrary ? 1 : 0,
-        inLibraryAt: title.inLibraryAt,
-        coverHue: title.coverHue,
-      };
-      let id = findTitle.get(title.sourceId, title.url)?.id;
-      if (id === undefined) {
+      const values: TitleValues = [
+        title.kind,
+        title.title,
+        title.author ?? null,
+        title.artist ?? null,
+        title.description ?? null,
+        title.genre.length === 0 ? '[]' : JSON.stringify(title.genre),
+        title.status || 'UNKNOWN',
+        title.realUrl ?? null,
+        title.inLibrary ? 1 : 0,
+        title.inLibraryAt,
+        title.coverHue,
+        title.sourceId,
+        title.url,
+      ];
+      const key = titleKey(title.sourceId, title.url);
+      const found = stored.get(key);
+      let id: number;
+      if (found) {
+        stored.delete(key);
+        id = found[13];
+        if (values.some((value, at) => value !== found[at])) updateTitle.run(...values, id);
+      } else {
         const wanted = title.id > 0 && !idFree.get(title.id) ? title.id : null;
-        id = Number(insertTitle.run({ ...values, id: wanted, sourceId: title.sourceId, url: title.url }).lastInsertRowid);
-      } else updateTitle.run({ ...values, id });
+        id = Number(insertTitle.run(...values, wanted).lastInsertRowid);
+      }
       for (const chapter of title.chapters) {
         const state = {
           read: chapter.read ? 1 : 0,
@@ -313,6 +322,10 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       if (title.episodeListPreferences) episodeList.run(id, title.episodeListPreferences);
     }
 
+    // Titles the backup lacks leave the library.
+    const leaveLibrary = db.prepare<[number]>(`UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?`);
+    for (const row of stored.values()) if (row[8] === 1) leaveLibrary.run(row[13]);
+
     db.exec(`DELETE FROM novel_category; DELETE FROM novel_category_sort;`);
     const novelCategory = db.prepare(`INSERT INTO novel_category (id, name, ord) VALUES (?, ?, ?)`);
     const novelSort = db.prepare(`INSERT INTO novel_category_sort (category_id, sort_by, sort_desc) VALUES (?, ?, ?)`);
@@ -339,6 +352,26 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     for (const entry of contents.globalMeta) globalMeta.run(entry.key, entry.value);
   })();
 }
+
+/** A title's key by its source and address. */
+const titleKey = (sourceId: string, url: string): string => `${sourceId}\u0000${url}`;
+
+/** A title's values as a restore writes them, ending with the source and address that find it. */
+type TitleValues = [
+  kind: string,
+  title: string,
+  author: string | null,
+  artist: string | null,
+  description: string | null,
+  genre: string,
+  status: string,
+  realUrl: string | null,
+  inLibrary: number,
+  inLibraryAt: number,
+  coverHue: number,
+  sourceId: string,
+  url: string,
+];
 
 /** A stored binding, read with the title it belongs to as its owner. */
 type TrackRow = TrackRecordRow & { owner: number };

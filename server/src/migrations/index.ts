@@ -26,6 +26,7 @@ import premiumSubtitles from './035_premium_subtitles.ts';
 import extensionRepos from './036_extension_repos.ts';
 import zevadudAccount from './037_zevadud_account.ts';
 import novelReadingNotes from './038_novel_reading_notes.ts';
+import librarySync from './039_library_sync.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -67,4 +68,5 @@ export const migrations: readonly Migration[] = [
   { name: '036_extension_repos', sql: extensionRepos },
   { name: '037_zevadud_account', sql: zevadudAccount },
   { name: '038_novel_reading_notes', sql: novelReadingNotes },
+  { name: '039_library_sync', sql: librarySync },
 ];

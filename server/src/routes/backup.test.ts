@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
-import { encodeBackup } from '../backup/backup_codec.ts';
+import { decodeBackup, encodeBackup } from '../backup/backup_codec.ts';
 import type { BackupContents } from '../backup/backup_codec.ts';
 import { readBackupContents, restoreBackupContents } from '../backup/backup_library.ts';
+import { addGeneratedTitles } from '../services/bulk_library.ts';
 
 const apps: ServerApp[] = [];
 afterEach(async () => {
@@ -106,6 +107,56 @@ describe('a backup restored into a fresh data folder', () => {
     const restored = (await fresh.app.inject({ method: 'GET', url: `${root}/manga/9000/chapters` })).json() as { read: boolean }[];
     expect(restored.length).toBe(title.chapters.length);
     expect(restored.every((chapter) => chapter.read)).toBe(true);
+  });
+});
+
+describe('a backup restored over the library it was made from', () => {
+  it('undoes what changed since: titles added, taken out, renamed or read', async () => {
+    const { app, services } = await server();
+    await useTheLibrary(app, services);
+    const titles = () => services.db.prepare('SELECT id, title, in_library AS inLibrary FROM manga ORDER BY id').all();
+    const before = { replies: await replies(app, services), titles: titles() };
+    const { id } = (await post(app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
+
+    const [first, second] = services.manga.listLibrary('manga');
+    expect(addGeneratedTitles(services, 2, null)).toHaveLength(2);
+    services.db.prepare('UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?').run(first!.id);
+    services.db.prepare(`UPDATE manga SET title = 'Renamed' WHERE id = ?`).run(second!.id);
+    await post(app, '/manga/chapter/modify', { chapterId: services.chapters.list(second!.id).at(-1)!.id, read: true });
+    expect(titles()).not.toEqual(before.titles);
+
+    expect((await post(app, '/backup/restore', { id })).statusCode).toBe(200);
+    const after = titles() as { id: number; inLibrary: number }[];
+    // The generated titles stay as titles, out of the library.
+    expect(after.filter((title) => !before.titles.some((kept) => (kept as { id: number }).id === title.id)).every((title) => title.inLibrary === 0)).toBe(true);
+    expect(after.filter((title) => before.titles.some((kept) => (kept as { id: number }).id === title.id))).toEqual(before.titles);
+    expect(await replies(app, services)).toEqual(before.replies);
+  });
+});
+
+describe('a file that leaves fields out', () => {
+  it('reads them as the defaults: 0 for numbers, nothing for optional texts, empty lists', () => {
+    const sparse = {
+      createdAt: 0,
+      sources: [{ id: 's', name: '', lang: '', kind: '', isNsfw: false }],
+      titles: [{ id: 2 ** 40, kind: 'manga', sourceId: 's', url: 'u', title: '', genre: [], status: '', inLibrary: false, inLibraryAt: 0, coverHue: 0, chapters: [], categoryIds: [], tracks: [], meta: [] }],
+      categories: [],
+      novels: [],
+      novelCategories: [{ id: 'n', name: '', order: 0 }],
+      settings: [],
+      globalMeta: [],
+    } satisfies BackupContents;
+    const decoded = decodeBackup(encodeBackup(sparse));
+    const [title] = decoded.titles;
+    expect({ id: title!.id, inLibraryAt: title!.inLibraryAt, author: title!.author, realUrl: title!.realUrl, chapters: title!.chapters, createdAt: decoded.createdAt }).toEqual({
+      id: 2 ** 40,
+      inLibraryAt: 0,
+      author: undefined,
+      realUrl: undefined,
+      chapters: [],
+      createdAt: 0,
+    });
+    expect([decoded.novelCategories[0]!.sortBy, decoded.novelCategories[0]!.sortDesc]).toEqual([undefined, undefined]);
   });
 });
 

@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { openDb } from '../db.ts';
+import { OpenSubtitlesStandInState } from '../services/opensubtitles_stand_in.ts';
 import { createServices } from '../services/services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { StartupProgressTracker } from '../services/startup_progress.ts';
@@ -25,8 +29,10 @@ describe('the OpenSubtitles stand-in', () => {
     await start(false);
     expect(await provider()).toMatchObject({ id: 'opensubtitles', available: true, connected: false, needs_attention: false });
     expect((await search({ parent_feature_id: 51001 })).statusCode).toBe(403);
+    // The show is found before the link is made: the app asks for it first.
+    expect((await app.inject({ method: 'POST', url: '/api/v1/auth/subtitles/opensubtitles/features', payload: { query: 'snow' } })).json().series).toHaveLength(1);
     expect((await app.inject({ method: 'GET', url: '/auth/stand-in/account/connections' })).body).toContain('Connect OpenSubtitles');
-    const linked = await app.inject({ method: 'POST', url: '/auth/stand-in/account/connections/opensubtitles' });
+    const linked = await app.inject({ method: 'POST', url: '/auth/stand-in/account/connections/opensubtitles', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     expect(linked.statusCode).toBe(303);
     expect(await provider()).toMatchObject({ connected: true, username: 'demo', remaining_downloads: 20 });
   });
@@ -58,5 +64,20 @@ describe('the OpenSubtitles stand-in', () => {
     for (const other of others.slice(2, 21)) await download(other);
     expect((await provider()).remaining_downloads).toBe(1);
     expect((await download(999_999)).statusCode).toBe(404);
+  });
+
+  it('keeps the link made on the website and the downloads spent across a restart of the server', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'opensubtitles-stand-in-'));
+    try {
+      const before = new OpenSubtitlesStandInState(folder);
+      before.connected = true;
+      before.spend(100_101);
+      const after = new OpenSubtitlesStandInState(folder);
+      expect([after.connected, after.remaining()]).toEqual([true, 19]);
+      after.reset();
+      expect(new OpenSubtitlesStandInState(folder).connected).toBe(false);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { acceptFormBodies } from './shared/form_body.ts';
+import { accountSitePath } from '../services/zevadud_account/zevadud_account_service.ts';
 import { searchStandInSeries, searchStandInSubtitles, standInDailyDownloads, standInSubtitleText } from '../services/opensubtitles_stand_in.ts';
 import type { ServerServices } from '../services/services.ts';
 
@@ -33,6 +35,8 @@ const page = (body: string) =>
  */
 export function openSubtitlesStandInRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
+    // The connections page's button posts its (empty) form.
+    acceptFormBodies(app);
     const state = () => services().openSubtitlesStandIn;
     const requireConnected = () => {
       if (!state().connected) throw new HttpError(403, { message: 'Connect OpenSubtitles from your Zevadud account first.' }, 'OpenSubtitles is not connected');
@@ -56,8 +60,8 @@ export function openSubtitlesStandInRoutes(services: () => ServerServices) {
       });
     });
 
+    // The catalogue of shows is the service's own: finding the series needs no linked account.
     app.post('/api/v1/auth/subtitles/opensubtitles/features', { schema: { body: featuresBody } }, async (request) => {
-      requireConnected();
       return { series: searchStandInSeries(request.body.query) };
     });
 
@@ -78,21 +82,24 @@ export function openSubtitlesStandInRoutes(services: () => ServerServices) {
       return reply.type('application/x-subrip; charset=utf-8').send(text);
     });
 
-    app.get('/auth/stand-in/account/connections', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            state().connected
-              ? '<h1>Connections</h1><p role="status">OpenSubtitles is connected as demo.</p>'
-              : '<h1>Connections</h1><p>Link OpenSubtitles to your Zevadud account. The app never sees your password.</p><form method="post" action="/auth/stand-in/account/connections/opensubtitles"><button type="submit">Connect OpenSubtitles</button></form>',
+    // The account's website (the address the account status names), and the older stand-in pages' place.
+    for (const site of [accountSitePath, '/auth/stand-in']) {
+      app.get(`${site}/account/connections`, async (_request, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .send(
+            page(
+              state().connected
+                ? '<h1>Connections</h1><p role="status">OpenSubtitles is connected as demo.</p>'
+                : `<h1>Connections</h1><p>Link OpenSubtitles to your Zevadud account. The app never sees your password.</p><form method="post" action="${site}/account/connections/opensubtitles"><button type="submit">Connect OpenSubtitles</button></form>`,
+            ),
           ),
-        ),
-    );
+      );
 
-    app.post('/auth/stand-in/account/connections/opensubtitles', async (_request, reply) => {
-      state().connected = true;
-      return reply.redirect('/auth/stand-in/account/connections', 303);
-    });
+      app.post(`${site}/account/connections/opensubtitles`, async (_request, reply) => {
+        state().connected = true;
+        return reply.redirect(`${site}/account/connections`, 303);
+      });
+    }
   });
 }

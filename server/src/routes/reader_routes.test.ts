@@ -24,7 +24,7 @@ describe('what the reader reads', () => {
 
   it('says automatic library sync is off', async () => {
     const server = await serverApp({ testControls: false });
-    expect((await server.inject('/api/sync/config')).json()).toEqual({ enabled: false });
+    expect((await server.inject('/api/sync/config')).json()).toMatchObject({ enabled: false });
   });
 
   it('makes a title of long chapters only under the test controls', async () => {

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
+import { readJsonOr } from '../schemas/json_text.ts';
 import { demoEpisodePlans } from './demo_media/demo_media_plan.ts';
 import { demoSubtitleText } from './demo_media/demo_subtitle_files.ts';
 
@@ -90,11 +94,46 @@ export function standInSubtitleText(id: number): string | null {
   return demoSubtitleText('srt', plan.lines, plan.title);
 }
 
-/** The demo account's link to the provider and its downloads of the day; what the last search asked, for tests. */
+const savedState = z.object({ connected: z.boolean(), downloaded: z.array(z.number().int()) });
+
+/**
+ * The demo account's link to the provider and its downloads of the day, kept in the data folder (when there is
+ * one) so that a link made on the website survives the server's restart; what the last search asked, for tests.
+ */
 export class OpenSubtitlesStandInState {
-  connected = false;
+  private linked = false;
   private downloaded = new Set<number>();
+  private readonly file: string | null;
   lastSearch: unknown = null;
+
+  constructor(dataDir: string | null = null) {
+    this.file = dataDir ? path.join(dataDir, 'stand-in-opensubtitles.json') : null;
+    if (!this.file) return;
+    try {
+      const saved = readJsonOr(fs.readFileSync(this.file, 'utf8'), savedState, null);
+      this.linked = saved?.connected === true;
+      this.downloaded = new Set(saved?.downloaded.slice(0, standInDailyDownloads) ?? []);
+    } catch {
+      // Nothing saved yet, or unreadable: an unlinked account.
+    }
+  }
+
+  get connected(): boolean {
+    return this.linked;
+  }
+
+  set connected(value: boolean) {
+    this.linked = value;
+    this.save();
+  }
+
+  private save(): void {
+    if (!this.file) return;
+    fs.mkdirSync(path.dirname(this.file), { recursive: true });
+    const staging = `${this.file}.part`;
+    fs.writeFileSync(staging, JSON.stringify({ connected: this.linked, downloaded: [...this.downloaded] }));
+    fs.renameSync(staging, this.file);
+  }
 
   remaining(): number {
     return Math.max(0, standInDailyDownloads - this.downloaded.size);
@@ -105,12 +144,14 @@ export class OpenSubtitlesStandInState {
     if (this.downloaded.has(id)) return true;
     if (this.remaining() === 0) return false;
     this.downloaded.add(id);
+    this.save();
     return true;
   }
 
   reset(): void {
-    this.connected = false;
+    this.linked = false;
     this.downloaded = new Set();
     this.lastSearch = null;
+    this.save();
   }
 }

@@ -44,6 +44,8 @@ import { createImageLoadingStats } from './image_loading_stats.ts';
 import { DemoMedia } from './demo_media/demo_media_library.ts';
 import { StandInAccount, YouTubeStandInControls } from './youtube_stand_in/youtube_stand_in_account.ts';
 import { createZevadudAccountStore } from '../stores/zevadud_account_store.ts';
+import { createLibrarySyncStore } from '../stores/library_sync_store.ts';
+import { createLibrarySync, createLibrarySyncControls } from './library_sync/library_sync_service.ts';
 import { YouTubeStandInClips } from './youtube_stand_in/youtube_stand_in_clips.ts';
 import { createMediaStreams } from './media_streams/media_streams.ts';
 import type { MediaToolRunner } from './media_streams/media_tools.ts';
@@ -106,11 +108,14 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock);
   const settings = createServerSettingStore(db);
   const account = new StandInAccount(options.dataDir ?? null);
+  const manga = createMangaStore(db);
+  const librarySyncStore = createLibrarySyncStore(db);
+  const librarySyncControls = createLibrarySyncControls();
   const imageStats = createImageLoadingStats(undefined, options.countImageLoading !== false);
   return {
     db,
     limits,
-    manga: createMangaStore(db),
+    manga,
     chapters: createChapterStore(db),
     animePlaybackPreferences: createAnimePlaybackPreferencesStore(db),
     animeEpisodeListPreferences: createAnimeEpisodeListPreferencesStore(db),
@@ -164,10 +169,13 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     srs,
     srsExtensions: createSrsExtensions(createSrsExtensionStore(db), srs.reviewerActions.push, () => Math.floor((options.clock ?? Date.now)() / 1000)),
     jimakuStandIn: new JimakuStandInControls(),
-    openSubtitlesStandIn: new OpenSubtitlesStandInState(),
+    openSubtitlesStandIn: new OpenSubtitlesStandInState(options.dataDir ?? null),
     account,
     /** The account's sign-ins under way and the device mesh; the account service reads them with `account`. */
     zevadudAccountStore: createZevadudAccountStore(db),
+    librarySyncStore,
+    librarySyncControls,
+    librarySync: createLibrarySync({ store: librarySyncStore, manga, signedIn: () => account.signedIn, dataDir: options.dataDir ?? null, controls: librarySyncControls, clock: options.clock ?? Date.now }),
     /** The clock of the account's sign-in states. */
     accountClock: options.clock ?? Date.now,
     youtubeClips: new YouTubeStandInClips(options.dataDir ?? path.join(os.tmpdir(), 'zevadud-demo-media'), process.env.ZEVADUD_DEMO_MEDIA_CACHE || null),

@@ -7,6 +7,7 @@ import { testDesktopReleaseRoutes } from './desktop_release_controls.ts';
 import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
+import { testOpenSubtitlesStandInRoutes } from './opensubtitles_stand_in_controls.ts';
 import { testAiSubtitleRoutes } from './ai_subtitle_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { testNovelSourceRoutes } from './novel_source_controls.ts';
@@ -19,6 +20,7 @@ import { testTitleRoutes } from './title_controls.ts';
 import { testTrackerRoutes } from './tracker_controls.ts';
 import { webViewTestPageRoutes } from './web_view_test_pages.ts';
 import { testYouTubeStandInRoutes } from './youtube_stand_in_controls.ts';
+import { testLibrarySyncRoutes } from './library_sync_controls.ts';
 
 /**
  * Everything a test drives the server with: the request log, injected failures and crashes (`/__test/...`), the
@@ -38,7 +40,9 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testDemoMediaRoutes(services));
   await app.register(testEpisodeDownloadRoutes());
   await app.register(testJimakuStandInRoutes(services));
+  await app.register(testOpenSubtitlesStandInRoutes(services));
   await app.register(testYouTubeStandInRoutes(services));
+  await app.register(testLibrarySyncRoutes(services));
   await app.register(testAiSubtitleRoutes(services));
   await app.register(testSrsRoutes(services));
   await app.register(testBackupClockRoutes());

@@ -5495,6 +5495,154 @@ export interface AppLocalizations {
   readonly zevadudAccountSignedIn: string;
   /** English: "Not signed in" */
   readonly zevadudAccountSignedOut: string;
+  /** English: "Select the exact series" */
+  readonly zevadudOpenSubtitlesSelectExactSeries: string;
+  /** English: "OpenSubtitles returned an invalid response." */
+  readonly zevadudOpenSubtitlesInvalidResponse: string;
+  /** English: "OpenSubtitles search timed out. Try again." */
+  readonly zevadudOpenSubtitlesTimedOut: string;
+  /** English: "OpenSubtitles search failed." */
+  readonly zevadudOpenSubtitlesSearchFailedPlain: string;
+  /** English: "Enter a show or movie title." */
+  readonly zevadudOpenSubtitlesEnterTitle: string;
+  /** English: "Exact match" */
+  readonly zevadudOpenSubtitlesBadgeExact: string;
+  /** English: "Trusted" */
+  readonly zevadudOpenSubtitlesBadgeTrusted: string;
+  /** English: "Forced" */
+  readonly zevadudOpenSubtitlesBadgeForced: string;
+  /** English: "HI" */
+  readonly zevadudOpenSubtitlesBadgeHi: string;
+  /** English: "AI translated" */
+  readonly zevadudOpenSubtitlesBadgeAi: string;
+  /** English: "Machine translated" */
+  readonly zevadudOpenSubtitlesBadgeMachine: string;
+  /** English: "Checking your connection…" */
+  readonly zevadudOpenSubtitlesCheckingConnection: string;
+  /** English: "Search subtitles by title" */
+  readonly zevadudOpenSubtitlesSearchByTitle: string;
+  /** English: "Could not check your account" */
+  readonly zevadudOpenSubtitlesCouldNotCheck: string;
+  /** English: "Unavailable on this Zevadud server" */
+  readonly zevadudOpenSubtitlesUnavailableHere: string;
+  /** English: "Connect your OpenSubtitles account" */
+  readonly zevadudOpenSubtitlesConnectAccount: string;
+  /** English: "Connection needs attention" */
+  readonly zevadudOpenSubtitlesNeedsAttention: string;
+  /** English: "Connected" */
+  readonly zevadudOpenSubtitlesConnected: string;
+  /** English: "{count} downloads left" */
+  zevadudOpenSubtitlesDownloadsLeft(count: number): string;
+  /** English: "Could not open account connections" */
+  readonly zevadudOpenSubtitlesCouldNotOpenConnections: string;
+  /** English: "Open {address} in your browser." */
+  zevadudOpenSubtitlesOpenInBrowser(address: string): string;
+  /** English: "Connect OpenSubtitles" */
+  readonly zevadudOpenSubtitlesConnectTitle: string;
+  /** English: "Sign in on the website once, then search here in the player." */
+  readonly zevadudOpenSubtitlesConnectMessage: string;
+  /** English: "Connect on website" */
+  readonly zevadudOpenSubtitlesConnectOnWebsite: string;
+  /** English: "Checking OpenSubtitles…" */
+  readonly zevadudOpenSubtitlesChecking: string;
+  /** English: "OpenSubtitles connected" */
+  readonly zevadudOpenSubtitlesConnectedTitle: string;
+  /** English: "Connected as {name}" */
+  zevadudOpenSubtitlesConnectedAs(name: string): string;
+  /** English: "Search and load subtitles without sharing your password with the app." */
+  readonly zevadudOpenSubtitlesNoPasswordShared: string;
+  /** English: "{remaining} of {allowed} downloads remaining today." */
+  zevadudOpenSubtitlesRemainingToday(remaining: number, allowed: number): string;
+  /** English: "Manage connection" */
+  readonly zevadudOpenSubtitlesManageConnection: string;
+  /** English: "Reconnect from your Zevadud account." */
+  readonly zevadudOpenSubtitlesReconnect: string;
+  /** English: "Fix connection" */
+  readonly zevadudOpenSubtitlesFixConnection: string;
+  /** English: "OpenSubtitles unavailable" */
+  readonly zevadudOpenSubtitlesUnavailable: string;
+  /** English: "This Zevadud server does not have the provider enabled." */
+  readonly zevadudOpenSubtitlesProviderDisabled: string;
+  /** English: "Refresh connection" */
+  readonly zevadudOpenSubtitlesRefreshConnection: string;
+  /** English: "{count} downloads" */
+  zevadudOpenSubtitlesDownloadCount(count: number): string;
+  /** English: "{fps} fps" */
+  zevadudOpenSubtitlesFps(fps: string): string;
+  /** English: "by {name}" */
+  zevadudOpenSubtitlesBy(name: string): string;
+  /** English: "Loaded" */
+  readonly zevadudOpenSubtitlesLoaded: string;
+  /** English: "Connect OpenSubtitles from your Zevadud account first." */
+  readonly zevadudOpenSubtitlesConnectFirst: string;
+  /** English: "Trusted" */
+  readonly zevadudOpenSubtitlesFilterTrusted: string;
+  /** English: "Forced only" */
+  readonly zevadudOpenSubtitlesForcedOnly: string;
+  /** English: "No translations" */
+  readonly zevadudOpenSubtitlesFilterNoTranslations: string;
+  /** English: "HI only" */
+  readonly zevadudOpenSubtitlesHiOnly: string;
+  /** English: "No HI" */
+  readonly zevadudOpenSubtitlesFilterNoHi: string;
+  /** English: "Connect OpenSubtitles to search" */
+  readonly zevadudOpenSubtitlesConnectToSearch: string;
+  /** English: "Sign in once on the Zevadud website. Your password and provider token never enter the app." */
+  readonly zevadudOpenSubtitlesSignInOnce: string;
+  /** English: "Searching OpenSubtitles…" */
+  readonly zevadudOpenSubtitlesSearching: string;
+  /** English: "Search failed" */
+  readonly zevadudOpenSubtitlesSearchFailed: string;
+  /** English: "OpenSubtitles results" */
+  readonly zevadudOpenSubtitlesResults: string;
+  /** English: "Load more" */
+  readonly zevadudOpenSubtitlesLoadMore: string;
+  /** English: "Find the right release" */
+  readonly zevadudOpenSubtitlesFindRelease: string;
+  /** English: "Results are limited to {series}." */
+  zevadudOpenSubtitlesLimitedTo(series: string): string;
+  /** English: "No subtitles matched" */
+  readonly zevadudOpenSubtitlesNoMatch: string;
+  /** English: "Check the profile language, loosen the filters, or search this series without an episode number." */
+  readonly zevadudOpenSubtitlesNoMatchHint: string;
+  /** English: "Search series without episode" */
+  readonly zevadudOpenSubtitlesWithoutEpisode: string;
+  /** English: "Selected series" */
+  readonly zevadudOpenSubtitlesSelectedSeries: string;
+  /** English: "Change series" */
+  readonly zevadudOpenSubtitlesChangeSeries: string;
+  /** English: "Season" */
+  readonly zevadudOpenSubtitlesSeason: string;
+  /** English: "Episode" */
+  readonly zevadudOpenSubtitlesEpisode: string;
+  /** English: "Filters" */
+  readonly zevadudOpenSubtitlesFilters: string;
+  /** English: "All matching subtitles" */
+  readonly zevadudOpenSubtitlesAllMatching: string;
+  /** English: "Trusted only" */
+  readonly zevadudOpenSubtitlesTrustedOnly: string;
+  /** English: "Allow translations" */
+  readonly zevadudOpenSubtitlesAllowTranslations: string;
+  /** English: "Exclude HI" */
+  readonly zevadudOpenSubtitlesExcludeHi: string;
+  /** English: "Selecting a result downloads and loads it immediately." */
+  readonly zevadudOpenSubtitlesFooterPlain: string;
+  /** English: "{count} downloads left · Selecting a result uses one download." */
+  zevadudOpenSubtitlesFooterRemaining(count: number): string;
+  /** English: "Series title" */
+  readonly zevadudOpenSubtitlesSeriesTitleLabel: string;
+  /** English: "Series search failed" */
+  readonly zevadudOpenSubtitlesSeriesSearchFailed: string;
+  /** English: "Select OpenSubtitles series" */
+  readonly zevadudOpenSubtitlesSeriesSheetTitle: string;
+  /** English: "No series found" */
+  readonly zevadudOpenSubtitlesNoSeries: string;
+  /** English: "Find a series" */
+  readonly zevadudOpenSubtitlesFindSeries: string;
+  /** English: "Select the exact show or movie before searching subtitles." */
+  readonly zevadudOpenSubtitlesSelectExact: string;
+  /** English: "The current video is not connected to Zevadud background services." */
+  readonly zevadudOpenSubtitlesVideoNotConnected: string;
   /** English: "Could not open Android support screen." */
   readonly zevadudAndroidSupportOpenFailed: string;
   /** English: "Welcome!" */
@@ -8078,6 +8226,71 @@ export const plainMessageKeys = [
   'zevadudAccountSignOut',
   'zevadudAccountSignedIn',
   'zevadudAccountSignedOut',
+  'zevadudOpenSubtitlesSelectExactSeries',
+  'zevadudOpenSubtitlesInvalidResponse',
+  'zevadudOpenSubtitlesTimedOut',
+  'zevadudOpenSubtitlesSearchFailedPlain',
+  'zevadudOpenSubtitlesEnterTitle',
+  'zevadudOpenSubtitlesBadgeExact',
+  'zevadudOpenSubtitlesBadgeTrusted',
+  'zevadudOpenSubtitlesBadgeForced',
+  'zevadudOpenSubtitlesBadgeHi',
+  'zevadudOpenSubtitlesBadgeAi',
+  'zevadudOpenSubtitlesBadgeMachine',
+  'zevadudOpenSubtitlesCheckingConnection',
+  'zevadudOpenSubtitlesSearchByTitle',
+  'zevadudOpenSubtitlesCouldNotCheck',
+  'zevadudOpenSubtitlesUnavailableHere',
+  'zevadudOpenSubtitlesConnectAccount',
+  'zevadudOpenSubtitlesNeedsAttention',
+  'zevadudOpenSubtitlesConnected',
+  'zevadudOpenSubtitlesCouldNotOpenConnections',
+  'zevadudOpenSubtitlesConnectTitle',
+  'zevadudOpenSubtitlesConnectMessage',
+  'zevadudOpenSubtitlesConnectOnWebsite',
+  'zevadudOpenSubtitlesChecking',
+  'zevadudOpenSubtitlesConnectedTitle',
+  'zevadudOpenSubtitlesNoPasswordShared',
+  'zevadudOpenSubtitlesManageConnection',
+  'zevadudOpenSubtitlesReconnect',
+  'zevadudOpenSubtitlesFixConnection',
+  'zevadudOpenSubtitlesUnavailable',
+  'zevadudOpenSubtitlesProviderDisabled',
+  'zevadudOpenSubtitlesRefreshConnection',
+  'zevadudOpenSubtitlesLoaded',
+  'zevadudOpenSubtitlesConnectFirst',
+  'zevadudOpenSubtitlesFilterTrusted',
+  'zevadudOpenSubtitlesForcedOnly',
+  'zevadudOpenSubtitlesFilterNoTranslations',
+  'zevadudOpenSubtitlesHiOnly',
+  'zevadudOpenSubtitlesFilterNoHi',
+  'zevadudOpenSubtitlesConnectToSearch',
+  'zevadudOpenSubtitlesSignInOnce',
+  'zevadudOpenSubtitlesSearching',
+  'zevadudOpenSubtitlesSearchFailed',
+  'zevadudOpenSubtitlesResults',
+  'zevadudOpenSubtitlesLoadMore',
+  'zevadudOpenSubtitlesFindRelease',
+  'zevadudOpenSubtitlesNoMatch',
+  'zevadudOpenSubtitlesNoMatchHint',
+  'zevadudOpenSubtitlesWithoutEpisode',
+  'zevadudOpenSubtitlesSelectedSeries',
+  'zevadudOpenSubtitlesChangeSeries',
+  'zevadudOpenSubtitlesSeason',
+  'zevadudOpenSubtitlesEpisode',
+  'zevadudOpenSubtitlesFilters',
+  'zevadudOpenSubtitlesAllMatching',
+  'zevadudOpenSubtitlesTrustedOnly',
+  'zevadudOpenSubtitlesAllowTranslations',
+  'zevadudOpenSubtitlesExcludeHi',
+  'zevadudOpenSubtitlesFooterPlain',
+  'zevadudOpenSubtitlesSeriesTitleLabel',
+  'zevadudOpenSubtitlesSeriesSearchFailed',
+  'zevadudOpenSubtitlesSeriesSheetTitle',
+  'zevadudOpenSubtitlesNoSeries',
+  'zevadudOpenSubtitlesFindSeries',
+  'zevadudOpenSubtitlesSelectExact',
+  'zevadudOpenSubtitlesVideoNotConnected',
   'zevadudAndroidSupportOpenFailed',
   'zevadudAndroidWelcome',
   'zevadudAndroidSetupSubtitle',
@@ -8556,6 +8769,15 @@ export const messageSignatures = {
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },
   zevadudYouTubeCouldNotOpenSubtitles: { params: [['error', 'text']] },
   zevadudYouTubeConsentNotice: { params: [['domain', 'text']] },
+  zevadudOpenSubtitlesDownloadsLeft: { params: [['count', 'int']] },
+  zevadudOpenSubtitlesOpenInBrowser: { params: [['address', 'text']] },
+  zevadudOpenSubtitlesConnectedAs: { params: [['name', 'text']] },
+  zevadudOpenSubtitlesRemainingToday: { params: [['remaining', 'int'], ['allowed', 'int']] },
+  zevadudOpenSubtitlesDownloadCount: { params: [['count', 'int']] },
+  zevadudOpenSubtitlesFps: { params: [['fps', 'text']] },
+  zevadudOpenSubtitlesBy: { params: [['name', 'text']] },
+  zevadudOpenSubtitlesLimitedTo: { params: [['series', 'text']] },
+  zevadudOpenSubtitlesFooterRemaining: { params: [['count', 'int']] },
   zevadudAndroidLatest: { params: [['version', 'text']] },
   zevadudAndroidDownloadStartFailed: { params: [['error', 'text']] },
   zevadudAndroidUpdateAvailable: { params: [['version', 'text']] },

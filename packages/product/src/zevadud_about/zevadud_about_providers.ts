@@ -9,7 +9,7 @@ const root = 'zevadudAbout';
 const zevadudAboutKeys = { versionLabel: [root, 'versionLabel'] as const, backers: [root, 'backers'] as const };
 
 /** Asked once per run of the app: kept until the app closes, never refetched on their own. */
-const keptForTheRun = { staleTime: Infinity, gcTime: Infinity, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+const keptForTheRun = { staleTime: Infinity, gcTime: Infinity, retry: false, retryOnMount: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
 
 export interface ZevadudAboutSources extends ZevadudAboutFetch {
   candidates?: () => Promise<string[]>;

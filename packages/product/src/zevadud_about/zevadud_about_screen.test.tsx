@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider, AtomsProvider, createStore, overrideAtom, packageInfoProvider } from '@app/client';
@@ -86,13 +86,17 @@ describe('the About page', () => {
     expect(screen.getByTestId('zevadud-about-version').textContent).toContain('0.9.0 (React build 3)');
     server.replies.version = { version: '1.4.0', variant: 'desktop' };
     server.replies.backers = backersReply;
+    // Coming back to the page keeps the failure: only Retry asks again.
+    unmount();
+    showAbout(server, queryClient);
+    expect(screen.getByText('Backers unavailable')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect((await screen.findByRole('button', { name: /Public backers/ })).textContent).toContain('3 public backers');
     expect(screen.getByTestId('zevadud-about-version').textContent).toContain('0.9.0 (React build 3)');
     const askedBefore = server.asked.length;
 
     // Leaving and coming back shows what was kept, without asking again.
-    unmount();
+    cleanup();
     showAbout(server, queryClient);
     expect(screen.getByRole('button', { name: /Public backers/ }).textContent).toContain('3 public backers');
     expect(server.asked).toHaveLength(askedBefore);

@@ -12,11 +12,11 @@ import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutl
 import { AppBar, Box, CircularProgress, Collapse, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { clockProvider, packageInfoProvider, useAtomValue, useL10n, usePellmoraNavigator } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import { zevadudWebSite } from '../zevadud_legal/zevadud_legal_links.ts';
-import { zevadudLegalRouteName } from '../zevadud_legal/zevadud_legal_routes.tsx';
+import { preloadZevadudLegalScreen, zevadudLegalRouteName } from '../zevadud_legal/zevadud_legal_routes.tsx';
 import { formatZevadudDateTime, formatZevadudFallbackPackageVersionLabel } from './zevadud_about_records.ts';
 import type { ZevadudPublicBackers } from './zevadud_about_records.ts';
 import { retryZevadudPublicBackers, zevadudAppVersionLabelProvider, zevadudPublicBackersProvider } from './zevadud_about_providers.ts';
@@ -122,6 +122,8 @@ function _ZevadudPublicBackersSection({ state }: { state: BackersState }) {
  */
 export function ZevadudAboutScreen(_props: { serverBase: string }) {
   const navigator = usePellmoraNavigator();
+  // The Legal row's page is one tap away: its code comes while this page is read.
+  useEffect(() => void preloadZevadudLegalScreen().catch(() => undefined), []);
   return <ZevadudAboutPage onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/more'))} onOpenLegal={() => void navigator.push(zevadudLegalRouteName)} />;
 }
 

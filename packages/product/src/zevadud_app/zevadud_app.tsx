@@ -26,21 +26,11 @@ export function runZevadudHeadless(): never {
 /**
  * The code behind the start-up screen, each part a chunk of its own that is
  * fetched as soon as start-up begins, while the server starts: the client
- * root with the product's hooks, the word-audio restore and the web views.
+ * root with the product's hooks and the word-audio restore. The web views'
+ * check waits for the first screen (`ZevadudDictionaryPreloader`).
  */
 const zevadudUiChunk = () => import('./zevadud_ui.tsx');
 const wordAudioRestoreChunk = () => import('../zevadud_settings/zevadud_word_audio_restore.ts');
-const webViewChunk = () => import('@app/desktop');
-
-/** Starts the once-per-process hybrid-composition check of web views, without holding up start-up. */
-async function prewarmZevadudWebView(): Promise<void> {
-  try {
-    const { ZevadudPlatformWebViewController } = await webViewChunk();
-    await ZevadudPlatformWebViewController.prewarm();
-  } catch (error) {
-    void logZevadudAppEvent(`Zevadud webview warmup failed: ${String(error)}`);
-  }
-}
 
 /** Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). */
 async function restoreWordAudio(base: string): Promise<void> {
@@ -64,7 +54,6 @@ export async function prepareAndRunZevadudUi(
   void wordAudioRestoreChunk().catch(() => {});
   const base = await prepareZevadudBackend((progress) => notifier.update(progress));
   await restoreWordAudio(base);
-  void prewarmZevadudWebView();
   notifier.setCurrent('Opening Zevadud', 'opening');
   const { buildZevadudUi } = await ui;
   return buildZevadudUi(base, environment.packageInfo, preferences);

@@ -1,7 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import { AppBar, Box, CircularProgress, Collapse, Divider, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, CircularProgress, Divider, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useL10n, usePellmoraNavigator } from '@app/client';
 import type { AppLocalizations } from '@app/client';
@@ -49,35 +49,83 @@ function Expandable({ title, subtitle, children }: { title: string; subtitle: st
         <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
         <ExpandMoreRounded sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
       </ListItemButton>
-      <Collapse in={open} unmountOnExit>
+      {/* Drawn only while open, and at once: a licence may list hundreds of packages. */}
+      {open && (
         <List disablePadding sx={{ pl: 2 }}>
           {children}
         </List>
-      </Collapse>
+      )}
     </>
+  );
+}
+
+/** The open-outside mark of a package row: one plain drawing, as the rows are many. */
+const openOutsidePath =
+  'M18 19H6c-.55 0-1-.45-1-1V6c0-.55.45-1 1-1h5c.55 0 1-.45 1-1s-.45-1-1-1H5c-1.11 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-6c0-.55-.45-1-1-1s-1 .45-1 1v5c0 .55-.45 1-1 1M14 4c0 .55.45 1 1 1h2.59l-9.13 9.13c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L19 6.41V9c0 .55.45 1 1 1s1-.45 1-1V4c0-.55-.45-1-1-1h-5c-.55 0-1 .45-1 1';
+
+/**
+ * A licence lists up to hundreds of packages: their rows are plain elements that the section styles once,
+ * so opening every section stays quick.
+ */
+const packageRowsSx = {
+  '& .zevadud-legal-package': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    width: '100%',
+    minHeight: 48,
+    boxSizing: 'border-box',
+    px: 2,
+    py: 0.5,
+    border: 0,
+    background: 'none',
+    color: 'text.primary',
+    font: 'inherit',
+    textAlign: 'start',
+    // Rows out of view are laid out only when they scroll in.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 60px',
+  },
+  '& button.zevadud-legal-package': {
+    cursor: 'pointer',
+    '&:hover': { bgcolor: 'action.hover' },
+    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2, bgcolor: 'action.focus' },
+  },
+  '& .zevadud-legal-package-text': { flex: 1, minWidth: 0, py: 0.5 },
+  '& .zevadud-legal-package-title': { typography: 'body2', display: 'block' },
+  '& .zevadud-legal-package-subtitle': { typography: 'body2', display: 'block', color: 'text.secondary', overflowWrap: 'anywhere' },
+  '& .zevadud-legal-package-icon': { width: 18, height: 18, flexShrink: 0, fill: 'currentColor', color: 'action.active' },
+} as const;
+
+function PackageRow({ pkg }: { pkg: ZevadudGeneratedLegalSection['packages'][number] }) {
+  const subtitle = [pkg.description, pkg.source].filter((part) => part.trim() !== '').join(' - ');
+  const text = (
+    <span className="zevadud-legal-package-text">
+      <span className="zevadud-legal-package-title">{pkg.title}</span>
+      {subtitle !== '' && <span className="zevadud-legal-package-subtitle">{subtitle}</span>}
+    </span>
+  );
+  if (!pkg.url) return <div className="zevadud-legal-package">{text}</div>;
+  const url = pkg.url;
+  return (
+    <button type="button" className="zevadud-legal-package" onClick={() => openExternalPage(url)}>
+      {text}
+      <svg className="zevadud-legal-package-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={openOutsidePath} />
+      </svg>
+    </button>
   );
 }
 
 function GeneratedSections({ sections }: { sections: ZevadudGeneratedLegalSection[] }) {
   const l10n = useL10n();
   return (
-    <List disablePadding>
+    <List disablePadding sx={packageRowsSx}>
       {sections.map((section) => (
         <Expandable key={section.license} title={section.license} subtitle={l10n.zevadudLegalPackageCount(section.packages.length)}>
-          {section.packages.map((pkg, index) => {
-            const subtitle = [pkg.description, pkg.source].filter((part) => part.trim() !== '').join(' - ') || undefined;
-            const text = <ListItemText primary={pkg.title} secondary={subtitle} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />;
-            return pkg.url ? (
-              <ListItemButton key={`${pkg.title}:${index}`} dense onClick={() => openExternalPage(pkg.url!)}>
-                {text}
-                <OpenInNewRounded sx={{ fontSize: 18, ml: 1, flexShrink: 0 }} color="action" />
-              </ListItemButton>
-            ) : (
-              <Box key={`${pkg.title}:${index}`} sx={{ px: 2, py: 0.5 }}>
-                {text}
-              </Box>
-            );
-          })}
+          {section.packages.map((pkg, index) => (
+            <PackageRow key={`${pkg.title}:${index}`} pkg={pkg} />
+          ))}
         </Expandable>
       ))}
     </List>

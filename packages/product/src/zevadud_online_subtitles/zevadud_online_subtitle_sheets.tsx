@@ -1,22 +1,23 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
+import ClosedCaptionRounded from '@mui/icons-material/ClosedCaptionRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
-import { Box, Button, CircularProgress, Divider, IconButton, ListItemIcon, ListItemText, MenuItem, MenuList, Radio, TextField, Tooltip, Typography, useMediaQuery } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Divider, ListItemIcon, ListItemText, MenuItem, MenuList, Radio, Typography, useMediaQuery } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { JimakuStatus } from '../zevadud_jimaku/zevadud_player_jimaku.ts';
 import { ZevadudJimakuClient } from '../zevadud_jimaku/zevadud_jimaku_client.ts';
 import type { ZevadudJimakuEntry } from '../zevadud_jimaku/zevadud_jimaku_records.ts';
 import type { ZevadudNativePlayerOverlayController } from '../zevadud_native_player/overlay/zevadud_native_player_overlay_controller.ts';
-import { PlayerSheet, accent, rowSx, secondary } from '../zevadud_native_player/overlay/zevadud_player_sheets.tsx';
+import { PlayerSearchRow, PlayerSheet, accent, rowSx, secondary } from '../zevadud_native_player/overlay/zevadud_player_sheets.tsx';
+import { openSubtitlesTileSubtitle, showOpenSubtitlesSearchDialog } from '../zevadud_opensubtitles/zevadud_opensubtitles_sheets.tsx';
+import { openSubtitlesSeriesDisplayName } from '../zevadud_opensubtitles/zevadud_opensubtitles_records.ts';
 import { onlineSubtitleProviderNames } from './zevadud_online_subtitle_preference.ts';
 import type { ZevadudOnlineSubtitleProvider } from './zevadud_online_subtitle_preference.ts';
 
 const errorTone = '#ff8a80';
-const onDark = { color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.3)' } } as const;
 
 /** A failed search's reason in the user's words: the service's refusals by status, else its own message. */
 function jimakuReasonText(l10n: AppLocalizations, reason: string | undefined): string {
@@ -86,6 +87,10 @@ function jimakuShowSubtitle(l10n: AppLocalizations, controller: ZevadudNativePla
 export function onlineSubtitleFindSummary(l10n: AppLocalizations, controller: ZevadudNativePlayerOverlayController): string {
   const provider = controller.onlineSubtitles.preference().provider;
   if (!provider) return l10n.zevadudOnlineChooseProvider;
+  if (provider === 'opensubtitles') {
+    const series = controller.openSubtitles.series();
+    return `${onlineSubtitleProviderNames[provider]} · ${series ? openSubtitlesSeriesDisplayName(series) : l10n.zevadudOpenSubtitlesSelectExactSeries}`;
+  }
   return `${onlineSubtitleProviderNames[provider]} · ${jimakuShowSubtitle(l10n, controller)}`;
 }
 
@@ -109,11 +114,15 @@ function ProviderTile({ provider, saved, title, subtitle, trailing, onChoose }: 
 export async function showFindOnlineSubtitlesDialog(controller: ZevadudNativePlayerOverlayController, showSubtitles: () => Promise<void>): Promise<void> {
   const saved = controller.onlineSubtitles.preference().provider;
   const provider = await controller.showPlayerSheet<ZevadudOnlineSubtitleProvider>((close) => <FindOnlineSheet controller={controller} saved={saved} close={close} />);
-  if (provider === 'jimaku' && (await showJimakuTitleDialog(controller))) await showSubtitles();
+  if (!controller.shown) return;
+  if (provider === 'jimaku' && (await showJimakuTitleDialog(controller)) && controller.shown) await showSubtitles();
+  // The series sheet comes first when none is saved.
+  if (provider === 'opensubtitles') await showOpenSubtitlesSearchDialog(controller);
 }
 
 function FindOnlineSheet({ controller, saved, close }: { controller: ZevadudNativePlayerOverlayController; saved: ZevadudOnlineSubtitleProvider | undefined; close: (provider?: ZevadudOnlineSubtitleProvider) => void }) {
   const l10n = useL10n();
+  const openSubtitles = useSyncExternalStore(controller.openSubtitles.subscribe, controller.openSubtitles.snapshot);
   return (
     <PlayerSheet title={l10n.zevadudFindOnlineSubtitles}>
       <Typography variant="body2" sx={{ color: secondary, px: 2, pb: 1 }}>
@@ -127,6 +136,14 @@ function FindOnlineSheet({ controller, saved, close }: { controller: ZevadudNati
           subtitle={controller.jimaku.apiKey() ? jimakuShowSubtitle(l10n, controller) : l10n.zevadudJimakuAddKeyInSettings}
           trailing={<TranslateRounded />}
           onChoose={() => close('jimaku')}
+        />
+        <ProviderTile
+          provider="opensubtitles"
+          saved={saved}
+          title="OpenSubtitles"
+          subtitle={openSubtitlesTileSubtitle(l10n, controller)}
+          trailing={openSubtitles.loading ? <CircularProgress size={20} sx={{ color: secondary }} /> : <ClosedCaptionRounded />}
+          onChoose={() => close('opensubtitles')}
         />
       </MenuList>
     </PlayerSheet>
@@ -275,27 +292,7 @@ function JimakuTitleSheet({ controller, close }: { controller: ZevadudNativePlay
     );
   })();
 
-  const searchRow = (
-    <Box component="form" role="search" onSubmit={(event) => { event.preventDefault(); void run(query, false); }} sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 1 }}>
-      <TextField
-        inputRef={input}
-        label={l10n.zevadudJimakuSearchLabel}
-        value={query}
-        onChange={(event) => setQuery(event.target.value)}
-        size="small"
-        fullWidth
-        sx={fieldSx}
-        slotProps={{ htmlInput: { enterKeyHint: 'search', autoComplete: 'off' } }}
-      />
-      <Tooltip title={l10n.search}>
-        <span>
-          <IconButton type="submit" aria-label={l10n.search} disabled={search.loading} sx={{ ...onDark, bgcolor: accent, color: '#10131c', '&:hover': { bgcolor: '#a9bdff' } }}>
-            <SearchRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-    </Box>
-  );
+  const searchRow = <PlayerSearchRow inputRef={input} label={l10n.zevadudJimakuSearchLabel} searchLabel={l10n.search} value={query} onChange={setQuery} onSearch={() => void run(query, false)} busy={search.loading} />;
   const actions = (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: 1 }}>
       <Button disabled={!resolved && (jimaku.snapshot().titleOverride ?? '').trim() === ''} onClick={() => close({ entry: undefined })} sx={{ color: accent }}>
@@ -333,13 +330,6 @@ function JimakuTitleSheet({ controller, close }: { controller: ZevadudNativePlay
   );
 }
 
-const fieldSx = {
-  '& .MuiInputBase-root': { color: '#fff' },
-  '& .MuiInputLabel-root': { color: secondary },
-  '& .MuiInputLabel-root.Mui-focused': { color: accent },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.38)' },
-  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accent },
-} as const;
 
 function errorText(l10n: AppLocalizations, error: unknown): string {
   const status = typeof error === 'object' && error !== null && 'status' in error && typeof error.status === 'number' ? error.status : null;

@@ -1,5 +1,7 @@
 import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
 import type { ZevadudPlayerJimaku } from '../zevadud_jimaku/zevadud_player_jimaku.ts';
+import { openSubtitlesAutoScore, openSubtitlesProviderReady, openSubtitlesTrackFromResult } from '../zevadud_opensubtitles/zevadud_player_opensubtitles.ts';
+import type { ZevadudPlayerOpenSubtitles } from '../zevadud_opensubtitles/zevadud_player_opensubtitles.ts';
 import { matchZevadudNativeSubtitlePreference, subtitleOptionFromMap, subtitlePreferenceKeyOf } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
 import type { ZevadudSubtitleOption } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
 import { onlineSubtitleEpisodeKey, ZevadudOnlineSubtitlePreference } from './zevadud_online_subtitle_preference.ts';
@@ -10,6 +12,7 @@ export interface PlayerOnlineSubtitlesHost {
   settings(): Readonly<Record<string, unknown>>;
   settingsLoaded(): boolean;
   readonly jimaku: ZevadudPlayerJimaku;
+  readonly openSubtitles: ZevadudPlayerOpenSubtitles;
   /** The subtitle option in effect now. */
   currentSubtitle(): ZevadudSubtitleOption | null;
   selectSubtitle(option: ZevadudSubtitleOption): Promise<void>;
@@ -27,6 +30,8 @@ export class ZevadudPlayerOnlineSubtitles {
   private preferenceValue: ZevadudOnlineSubtitlePreference | null = null;
   private lastEpisodeKey: string | undefined;
   private generation = 0;
+  /** The OpenSubtitles file the automatic choice last turned on, and for which episode key. */
+  private lastOpenSubtitlesChoice: { readonly episodeKey: string; readonly optionKey: string } | null = null;
 
   constructor(private readonly host: PlayerOnlineSubtitlesHost) {}
 
@@ -63,8 +68,7 @@ export class ZevadudPlayerOnlineSubtitles {
     const { host } = this;
     if (!host.settingsLoaded()) return;
     const provider = this.preference().provider;
-    // OpenSubtitles is not offered by this player yet: a show that relies on it waits for the user.
-    if (provider === 'opensubtitles') return;
+    if (provider === 'opensubtitles') return this.autoSelectOpenSubtitles();
     // Without a provider, or before Jimaku knows the show's entry, the episode's files are listed, none chosen.
     if (!provider || !host.jimaku.apiKey() || !host.jimaku.resolvedEntry()) {
       await host.jimaku.reloadIfChanged();
@@ -91,5 +95,59 @@ export class ZevadudPlayerOnlineSubtitles {
       // Told below as nothing found.
     }
     if (current()) await host.showMissingPrompt(provider);
+  }
+
+  /**
+   * The best file of the saved series for the episode, from a search of page 1 in the profile's language. The file
+   * it turned on stays without a new search (and a second download) while the episode key is the same.
+   */
+  private async autoSelectOpenSubtitles(): Promise<void> {
+    const { host } = this;
+    const { openSubtitles } = host;
+    const series = openSubtitles.series();
+    if (!openSubtitles.client() || !series) return;
+    const key = onlineSubtitleEpisodeKey(host.state(), 'opensubtitles', series.featureId, this.language());
+    if (key === undefined || key === this.lastEpisodeKey) return;
+    const inEffect = host.currentSubtitle();
+    if (this.lastOpenSubtitlesChoice?.episodeKey === key && inEffect?.source === 'opensubtitles' && (inEffect.key ?? inEffect.id) === this.lastOpenSubtitlesChoice.optionKey) return;
+    this.lastEpisodeKey = key;
+    const generation = ++this.generation;
+    const current = () => host.isShown() && generation === this.generation;
+    try {
+      const client = openSubtitles.client();
+      const episodeNumber = openSubtitles.episodeNumber();
+      if (client && (episodeNumber !== undefined || series.type.toLowerCase() === 'movie')) {
+        const provider = await openSubtitles.loadProvider();
+        if (!current()) return;
+        if (openSubtitlesProviderReady(provider)) {
+          const language = openSubtitles.searchLanguage();
+          const seasonNumber = host.state().seasonNumber;
+          const page = await client.search({
+            series,
+            ...(seasonNumber === undefined ? {} : { seasonNumber }),
+            ...(episodeNumber === undefined ? {} : { episodeNumber }),
+            languages: language === undefined ? [] : [language],
+            hearingImpaired: 'include',
+            foreignPartsOnly: 'include',
+            trustedSources: 'include',
+            machineTranslated: 'include',
+            aiTranslated: 'include',
+            page: 1,
+          });
+          if (!current()) return;
+          const best = [...page.results].sort((a, b) => openSubtitlesAutoScore(b) - openSubtitlesAutoScore(a))[0];
+          if (best) {
+            openSubtitles.replaceResults(best, page.results);
+            const option = subtitleOptionFromMap(openSubtitlesTrackFromResult(client, best));
+            this.lastOpenSubtitlesChoice = { episodeKey: key, optionKey: option.key ?? option.id };
+            await host.selectSubtitle(option);
+            return;
+          }
+        }
+      }
+    } catch {
+      // Told below as nothing found.
+    }
+    if (current()) await host.showMissingPrompt('opensubtitles');
   }
 }

@@ -6,7 +6,7 @@ import type { AppLifecycleState, PreferenceStore } from '@app/platform';
 import { atom, useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
 import type { AtomStore } from '../../atoms.ts';
 import { clockProvider, nativeHostProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import { initLocationProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { initLocationProvider, serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../l10n/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
@@ -160,6 +160,8 @@ function DownloadedOnlyBody({ children }: { children: ReactNode }) {
  * screens or the side rail from 600 logical pixels of width, and what must
  * run while the frame is up.
  */
+const syncTriggers = () => import('../../features/sync/data/zevadud_sync_trigger_controller.ts');
+
 export function ShellScreen({ children }: { children: ReactNode }) {
   const l10n = useL10n();
   const store = useStore();
@@ -172,6 +174,7 @@ export function ShellScreen({ children }: { children: ReactNode }) {
   // A screen that is selecting hides the bottom bar, so its selection actions have the room.
   const tabBarShown = useAtomValue(liquidClassTabBarShowProvider);
   const signalResumed = useSetAtom(appResumedSignalProvider);
+  const serverUrl = useAtomValue(serverUrlProvider);
   const { isSmallTabletOrWider } = useContextExtensions();
 
   const l10nRef = useRef(l10n);
@@ -193,15 +196,30 @@ export function ShellScreen({ children }: { children: ReactNode }) {
     return store.get(clockProvider).after(0, () => updateMetaUrl(store.get(sharedPreferencesProvider.read), dioClient));
   }, [store]);
 
+  // The automatic sync of the client's server: the start once per server, each return to the foreground. Its code,
+  // with the HTTP client, is fetched after the first screen.
+  useEffect(() => {
+    let live = true;
+    void syncTriggers().then((m) => {
+      if (live) store.get(m.syncTriggerControllerProvider).scheduleAppStart();
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, serverUrl]);
+
   // Returns to the foreground reconnect the live status streams.
   useEffect(() => {
     let previous: AppLifecycleState = currentLifecycleState();
     return onLifecycleChange((state) => {
       log(`useOnAppLifecycleStateChange pref:${previous} curr:${state}`);
-      if (state === 'resumed' && previous !== 'resumed') signalResumed((count) => count + 1);
+      if (state === 'resumed' && previous !== 'resumed') {
+        signalResumed((count) => count + 1);
+        void syncTriggers().then((m) => store.get(m.syncTriggerControllerProvider).scheduleAppResume());
+      }
       previous = state;
     });
-  }, [signalResumed]);
+  }, [signalResumed, store]);
 
   const select = (path: string) => onDestinationSelected(path, { navigator, store, host });
   const body = downloadedOnly ? <DownloadedOnlyBody>{children}</DownloadedOnlyBody> : children;

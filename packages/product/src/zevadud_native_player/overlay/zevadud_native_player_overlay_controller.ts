@@ -29,6 +29,7 @@ import type { JimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
 import { ZevadudPlayerOnlineSubtitles } from '../../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
 import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { subtitleOptionFromMap } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
+import { ZevadudPlayerOpenSubtitles } from '../../zevadud_opensubtitles/zevadud_player_opensubtitles.ts';
 
 export const statePollMs = 250 as Millis;
 export const controlsAutoHideMs = 5000 as Millis;
@@ -141,6 +142,7 @@ export class ZevadudNativePlayerOverlayController {
   timelineScrubbing = false;
   readonly jimaku: ZevadudPlayerJimaku;
   readonly onlineSubtitles: ZevadudPlayerOnlineSubtitles;
+  readonly openSubtitles: ZevadudPlayerOpenSubtitles;
   /** Set by the view: the "No subtitle found" prompt, resolved once answered. */
   missingOnlineSubtitlePrompt: ((provider: ZevadudOnlineSubtitleProvider) => Promise<void>) | null = null;
 
@@ -172,8 +174,16 @@ export class ZevadudNativePlayerOverlayController {
       relay: () => this.jimakuRelay(),
       invoke: (method, args) => this.invoke(method, args),
     });
+    this.openSubtitles = new ZevadudPlayerOpenSubtitles({
+      state: () => this.state,
+      settings: () => this.settingsValue,
+      preference: () => this.onlineSubtitles.preference(),
+      jimakuTitle: () => this.jimaku.resolvedTitle(),
+      isShown: () => !this.disposed,
+    });
     this.onlineSubtitles = new ZevadudPlayerOnlineSubtitles({
       state: () => this.state,
+      openSubtitles: this.openSubtitles,
       settings: () => this.settingsValue,
       settingsLoaded: () => this.settingsLoaded,
       jimaku: this.jimaku,
@@ -184,7 +194,7 @@ export class ZevadudNativePlayerOverlayController {
       isShown: () => !this.disposed,
     });
     this.subtitles = new ZevadudPlayerSubtitles({
-      onlineOptions: () => this.jimaku.tracks().map(subtitleOptionFromMap),
+      onlineOptions: () => [...this.jimaku.tracks(), ...this.openSubtitles.tracks()].map(subtitleOptionFromMap),
       fetchOptionText: (option) => (option.source === 'jimaku' && this.jimaku.isListedFile(option.url) ? this.jimaku.fileText(option.url!) : null),
       onlineProviderChosen: (source) => this.onlineSubtitles.providerChosen(source),
       clock: options.clock,
@@ -315,6 +325,11 @@ export class ZevadudNativePlayerOverlayController {
     return base ? (this.options.jimakuRelay ?? zevadudJimakuRelay)(base) : null;
   }
 
+  /** The server the player's product services (the account among them) are reached on. */
+  async backendBase(): Promise<string> {
+    return this.options.dictionaryServerBase ? this.options.dictionaryServerBase() : ((await resolveZevadudBackendBaseUrlCandidates())[0] ?? '');
+  }
+
   /** The product settings of the active profile as last loaded. */
   get settings(): Readonly<Record<string, unknown>> {
     return this.settingsValue;
@@ -426,6 +441,7 @@ export class ZevadudNativePlayerOverlayController {
     this.commit(change);
     this.subtitles.stateApplied(previous);
     const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
+    if (episodeChanged) this.openSubtitles.episodeChanged();
     if (episodeChanged && this.settingsLoaded) void this.onlineSubtitles.autoSelect();
     else this.jimaku.maybeReload(previous, next);
     this.liveOcr.stateChanged(previous, next);
@@ -742,6 +758,7 @@ export class ZevadudNativePlayerOverlayController {
     this.timeline.dispose();
     this.subtitles.dispose();
     this.jimaku.dispose();
+    this.openSubtitles.dispose();
     this.closeOpenSheet?.();
     this.stopLifecycle?.();
     this.liveOcr.dispose();

@@ -22,7 +22,8 @@ function playerFlowContext(controller: ZevadudNativePlayerOverlayController): Ze
   };
 }
 
-const showMessage = (controller: ZevadudNativePlayerOverlayController, title: ZevadudWords, message: ZevadudWords) => showZevadudPremiumMessage(playerFlowContext(controller), title, message);
+/** A message sheet over the player with its title, its text and OK. */
+export const showPlayerMessage = (controller: ZevadudNativePlayerOverlayController, title: ZevadudWords, message: ZevadudWords) => showZevadudPremiumMessage(playerFlowContext(controller), title, message);
 
 /**
  * Has the cloud services make Japanese subtitles from the speech of the video playing, and shows them at once:
@@ -30,10 +31,10 @@ const showMessage = (controller: ZevadudNativePlayerOverlayController, title: Ze
  */
 export async function generateAiSubtitlesForCurrentVideo(controller: ZevadudNativePlayerOverlayController): Promise<void> {
   const { state } = controller;
-  if (state.durationMs <= 0) return showMessage(controller, (l10n) => l10n.zevadudAiVideoStillLoading, (l10n) => l10n.zevadudAiWaitForDuration);
+  if (state.durationMs <= 0) return showPlayerMessage(controller, (l10n) => l10n.zevadudAiVideoStillLoading, (l10n) => l10n.zevadudAiWaitForDuration);
   const base = toZevadudSharedBackendBaseUrl(state.controlBaseUrl ?? '');
   const file = base === '' ? null : premiumMediaFileForState(state, base);
-  if (!file) return showMessage(controller, (l10n) => l10n.zevadudAiSubtitlesUnavailable, (l10n) => l10n.zevadudAiNoVideoSource);
+  if (!file) return showPlayerMessage(controller, (l10n) => l10n.zevadudAiSubtitlesUnavailable, (l10n) => l10n.zevadudAiNoVideoSource);
   const context = playerFlowContext(controller);
   const client = new ZevadudPremiumServicesClient(base, controller.clock);
   const generated = await showZevadudUploadedAiSubtitles(client, context, file, aiSubtitleSourceDescription(state, file), state.durationMs / 1000);
@@ -43,6 +44,6 @@ export async function generateAiSubtitlesForCurrentVideo(controller: ZevadudNati
     presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
     customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
   }).sort((a, b) => a.start - b.start);
-  if (cues.length === 0) return showMessage(controller, (l10n) => l10n.zevadudAiSubtitlesUnavailable, (l10n) => l10n.zevadudAiNoTimedCues);
+  if (cues.length === 0) return showPlayerMessage(controller, (l10n) => l10n.zevadudAiSubtitlesUnavailable, (l10n) => l10n.zevadudAiNoTimedCues);
   await controller.subtitles.showGenerated(aiSubtitleOption(generated), cues);
 }

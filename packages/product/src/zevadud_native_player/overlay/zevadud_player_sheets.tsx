@@ -5,10 +5,11 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import RotateLeftRounded from '@mui/icons-material/RotateLeftRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
-import { Box, ListItemIcon, ListItemText, MenuItem, MenuList, Typography, useMediaQuery } from '@mui/material';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box, IconButton, ListItemIcon, ListItemText, MenuItem, MenuList, TextField, Tooltip, Typography, useMediaQuery } from '@mui/material';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { ZevadudNativePlayerOption } from '../domain/zevadud_native_player_option.ts';
@@ -25,6 +26,31 @@ export const rowSx = {
   '&.Mui-selected': { bgcolor: 'rgba(255,255,255,0.08)' },
   '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: -2, bgcolor: 'rgba(255,255,255,0.12)' },
 } as const;
+
+/** A text field on the dark panel: light text, label and outline, the accent when focused. */
+export const playerFieldSx = {
+  '& .MuiInputBase-root': { color: '#fff' },
+  '& .MuiInputLabel-root': { color: secondary },
+  '& .MuiInputLabel-root.Mui-focused': { color: accent },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.38)' },
+  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accent },
+} as const;
+
+/** A sheet's search: the field (the keyboard's search key submits) and the search button, held while busy. */
+export function PlayerSearchRow({ inputRef, label, searchLabel, value, onChange, onSearch, busy }: { inputRef: RefObject<HTMLInputElement | null>; label: string; searchLabel: string; value: string; onChange: (value: string) => void; onSearch: () => void; busy: boolean }) {
+  return (
+    <Box component="form" role="search" onSubmit={(event) => { event.preventDefault(); onSearch(); }} sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 1 }}>
+      <TextField inputRef={inputRef} label={label} value={value} onChange={(event) => onChange(event.target.value)} size="small" fullWidth sx={playerFieldSx} slotProps={{ htmlInput: { enterKeyHint: 'search', autoComplete: 'off' } }} />
+      <Tooltip title={searchLabel}>
+        <span>
+          <IconButton type="submit" aria-label={searchLabel} disabled={busy} sx={{ color: '#10131c', bgcolor: accent, '&:hover': { bgcolor: '#a9bdff' }, '&.Mui-disabled': { color: 'rgba(255,255,255,0.3)' } }}>
+            <SearchRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
 
 export interface PlayerSheetProps {
   readonly title: string;

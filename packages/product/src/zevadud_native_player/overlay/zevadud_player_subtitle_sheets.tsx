@@ -18,7 +18,7 @@ import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitl
 import { offsetFromText, offsetTextAccepted } from '../../zevadud_subtitles/zevadud_subtitle_offset_text.ts';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import { generateAiSubtitlesForCurrentVideo } from './zevadud_player_ai_subtitles.tsx';
-import { PlayerSheet, accent, rowSx, secondary } from './zevadud_player_sheets.tsx';
+import { PlayerSheet, accent, playerFieldSx, rowSx, secondary } from './zevadud_player_sheets.tsx';
 
 /** What the subtitle sheet closed with. */
 type SubtitleSheetResult =
@@ -131,11 +131,7 @@ function SubtitleOffsetControls({ controller }: { controller: ZevadudNativePlaye
 }
 
 const fieldSx = {
-  '& .MuiInputBase-root': { color: '#fff' },
-  '& .MuiInputLabel-root': { color: secondary },
-  '& .MuiInputLabel-root.Mui-focused': { color: accent },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.38)' },
-  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accent },
+  ...playerFieldSx,
   '& .MuiInputAdornment-root .MuiTypography-root': { color: secondary },
   '& .MuiFormHelperText-root': { color: secondary },
   '& .MuiFormHelperText-root.Mui-error': { color: '#ff8a80' },
@@ -206,6 +202,8 @@ export async function showSubtitleOffsetDialog(controller: ZevadudNativePlayerOv
 export async function showSubtitleDialog(controller: ZevadudNativePlayerOverlayController): Promise<void> {
   const { subtitles } = controller;
   controller.jimaku.retryFailedSearch();
+  const connection = controller.openSubtitles.snapshot();
+  if (!connection.loading && !connection.loaded) void controller.openSubtitles.loadProvider();
   const currentId = subtitles.current()?.id ?? 'off';
   const result = await controller.showPlayerSheet<SubtitleSheetResult>((close) => <SubtitleSheet controller={controller} currentId={currentId} close={close} />);
   if (!result) return;

@@ -211,3 +211,30 @@ describe('zevadudSyncSharedBackendBaseUrl', () => {
     expect(ZevadudSyncTriggerController.forServerUrl('http://127.0.0.1:4567/')).toBe(ZevadudSyncTriggerController.forServerUrl('http://127.0.0.1:4567/mclient'));
   });
 });
+
+describe('the controller of the client address', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it("cancels the timers of the old base when the address changes, and keeps the new base's", () => {
+    const old = ZevadudSyncTriggerController.activeForServerUrl('http://10.0.0.1:4567');
+    old.scheduleProgressChange();
+    expect(old.queuedJob).not.toBeNull();
+    const next = ZevadudSyncTriggerController.activeForServerUrl('http://10.0.0.2:4567/');
+    next.scheduleProgressChange();
+    expect(old.queuedJob).toBeNull();
+    expect(ZevadudSyncTriggerController.activeForServerUrl('http://10.0.0.2:4567')).toBe(next);
+    expect(next.queuedJob?.reason).toBe('progress-change');
+    next.cancelTimers();
+  });
+
+  it('logs a failed run with its reason and status', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const { controller } = fixture({ fail: () => axiosError('ERR_BAD_RESPONSE', 503) });
+    controller.scheduleProgressChange({ reason: 'manga-progress-change' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    spy.mockRestore();
+    expect(lines.some((line) => line.includes('"manga-progress-change"') && line.includes('503'))).toBe(true);
+  });
+});

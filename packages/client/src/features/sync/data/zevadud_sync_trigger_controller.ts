@@ -7,6 +7,7 @@ import { requestFailureOf } from '../../../utils/dio/dio_client_error.ts';
 import { RequestFailureKind } from '../../../utils/dio/request_failure.ts';
 import { ZevadudHttpClient, zevadudServerRoot } from '../../../utils/dio/zevadud_http_client.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
+import { log } from '../../../utils/log.ts';
 
 type SyncTrigger = 'appStart' | 'appResume' | 'progressChange' | 'contentOpen' | 'pendingRetry';
 type SyncSidecars = 'background' | 'none';
@@ -63,6 +64,7 @@ export function isRetryableSyncError(error: unknown): boolean {
  */
 export class ZevadudSyncTriggerController {
   private static readonly instances = new Map<string, ZevadudSyncTriggerController>();
+  private static active: ZevadudSyncTriggerController | null = null;
 
   private cancelDebounce: (() => void) | null = null;
   private cancelRetry: (() => void) | null = null;
@@ -87,6 +89,28 @@ export class ZevadudSyncTriggerController {
       ZevadudSyncTriggerController.instances.set(base, controller);
     }
     return controller;
+  }
+
+  /**
+   * The controller of the client's server address now: a controller of an
+   * earlier address has its timers cancelled, so nothing is sent to a server
+   * the app no longer uses.
+   */
+  static activeForServerUrl(serverUrl: string): ZevadudSyncTriggerController {
+    const controller = ZevadudSyncTriggerController.forServerUrl(serverUrl);
+    const previous = ZevadudSyncTriggerController.active;
+    if (previous !== null && previous !== controller) previous.cancelTimers();
+    ZevadudSyncTriggerController.active = controller;
+    return controller;
+  }
+
+  /** Drops the queued job and the retry timer; a run under way ends on its own. */
+  cancelTimers(): void {
+    this.cancelDebounce?.();
+    this.cancelDebounce = null;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    this.queued = null;
   }
 
   static scheduleProgressChangeForServerUrl(serverUrl: string, reason: string): void {
@@ -171,7 +195,10 @@ export class ZevadudSyncTriggerController {
       await this.http.post(`/api/sync/now?sidecars=${job.sidecars}`);
       this.pendingReason = null;
     } catch (error) {
-      if (isRetryableSyncError(error)) this.pendingReason = job.reason;
+      const retryable = isRetryableSyncError(error);
+      if (retryable) this.pendingReason = job.reason;
+      const failure = requestFailureOf(error);
+      log(`Automatic sync "${job.reason}" failed (${failure?.status ?? failure?.kind ?? String(error)})${retryable ? '; retried at the next start or resume' : ''}`);
     } finally {
       this.running = false;
     }
@@ -187,5 +214,5 @@ export class ZevadudSyncTriggerController {
 }
 
 /** The controller of the client's server address. */
-export const syncTriggerControllerProvider = atom((get) => ZevadudSyncTriggerController.forServerUrl(get(serverUrlProvider) ?? defaultServerUrl));
+export const syncTriggerControllerProvider = atom((get) => ZevadudSyncTriggerController.activeForServerUrl(get(serverUrlProvider) ?? defaultServerUrl));
 syncTriggerControllerProvider.debugLabel = 'syncTriggerControllerProvider';

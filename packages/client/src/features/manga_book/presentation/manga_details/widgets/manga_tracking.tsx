@@ -1,5 +1,5 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
@@ -14,6 +14,30 @@ const trackingSettingsLocation = '/settings/tracking';
 const loadTrackerSheet = () => import('../../../../settings/presentation/tracking/tracker_sheet.tsx');
 const TrackerSheet = lazy(() => loadTrackerSheet().then((m) => ({ default: m.TrackerSheet })));
 
+/** What a title's tracker sheet is opened with: the listing fetched on the way, when there was one. */
+interface TrackerSheetOpening {
+  readonly listed: MangaTracker[] | null;
+}
+
+interface TrackerSheetSlotProps {
+  readonly handle: Ref<{ open(opening: TrackerSheetOpening): void }>;
+  readonly manga: Manga;
+  readonly anime: boolean;
+  readonly refresh: () => Promise<unknown>;
+}
+
+/** The sheet keeps its open state to itself: opening and closing it does not draw the whole details page again. */
+function TrackerSheetSlot({ handle, manga, anime, refresh }: TrackerSheetSlotProps) {
+  const [open, setOpen] = useState<TrackerSheetOpening | null>(null);
+  useImperativeHandle(handle, () => ({ open: setOpen }), []);
+  if (!open) return null;
+  return (
+    <Suspense fallback={null}>
+      <TrackerSheet open onClose={() => setOpen(null)} manga={manga} source={manga.source} anime={anime} refresh={refresh} listed={open.listed} />
+    </Suspense>
+  );
+}
+
 /**
  * The header's tracking button: it opens the title's tracker sheet in a
  * bottom sheet. Only a title without trackers of its own whose server has
@@ -24,8 +48,7 @@ export function useMangaTracking(manga: Manga | null, refreshTitle: (onlineFetch
   const navigator = usePellmoraNavigator();
   const isMounted = useIsMounted();
   const repository = useAtomValue(trackingRepositoryProvider);
-  // Open, with the listing fetched on the way when there was one.
-  const [open, setOpen] = useState<{ listed: MangaTracker[] | null } | null>(null);
+  const slot = useRef<{ open(opening: TrackerSheetOpening): void }>(null);
   const onTracking = useCallback(async () => {
     if (!manga) return;
     let listed: MangaTracker[] | null = null;
@@ -39,14 +62,9 @@ export function useMangaTracking(manga: Manga | null, refreshTitle: (onlineFetch
         return;
       }
     }
-    if (isMounted()) setOpen({ listed });
+    if (isMounted()) slot.current?.open({ listed });
   }, [manga, repository, anime, isMounted, navigator, refreshTitle]);
   const refresh = useCallback(() => refreshTitle(false), [refreshTitle]);
-  const sheet =
-    open && manga ? (
-      <Suspense fallback={null}>
-        <TrackerSheet open onClose={() => setOpen(null)} manga={manga} source={manga.source} anime={anime} refresh={refresh} listed={open.listed} />
-      </Suspense>
-    ) : null;
+  const sheet = manga ? <TrackerSheetSlot handle={slot} manga={manga} anime={anime} refresh={refresh} /> : null;
   return { onTracking, sheet };
 }

@@ -1,5 +1,7 @@
+import { Blend, hexFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { buildAppThemeData } from './theme_controller.ts';
+import { themeSchemeOf } from '../theme/theme_schemes.ts';
 
 const pair = (key: string | null, blend: number | null, black: boolean | null) => buildAppThemeData(key, blend, black);
 const look = (theme: ReturnType<typeof pair>['light']) => ({
@@ -33,6 +35,21 @@ describe('the theme pair', () => {
     expect(at(0).default).toBe('#fafafa');
     expect(distance(at(20).default, '#fafafa')).toBeGreaterThan(distance(at(10).default, '#fafafa'));
     expect(distance(at(20).default, '#fafafa')).toBeGreaterThan(distance(at(20).paper, '#ffffff'));
+  });
+
+  // The surfaces are the colour engine's own perceptual blend of the base colours with the scheme's primary.
+  it.each<[string, number]>([
+    ['default', 10],
+    ['ember', 40],
+    ['yinyang', 25],
+  ])('tints the %s surfaces at %i as the colour engine blends them', (key, level) => {
+    const { light, dark } = themeSchemeOf(key).scheme;
+    const themes = pair(key, level, false);
+    expect([themes.light.palette.background.default, themes.light.palette.background.paper, themes.dark.palette.background.default]).toEqual([
+      hexFromArgb(Blend.cam16Ucs(0xfffafafa, light.primary, level / 100)),
+      hexFromArgb(Blend.cam16Ucs(0xffffffff, light.primary, level / 200)),
+      hexFromArgb(Blend.cam16Ucs(0xff121212, dark.primary, level / 100)),
+    ]);
   });
 
   it('leaves the light theme alone when pure black is on', () => {

@@ -1,4 +1,4 @@
-import { Blend, hexFromArgb } from '@material/material-color-utilities';
+import { Cam16, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme } from '@mui/material';
 import type { Theme } from '@mui/material';
 import { atom } from '../../../../../atoms.ts';
@@ -29,8 +29,18 @@ const lightBase = { background: 0xfffafafa, paper: 0xffffffff, text: 0xff1c1b1f 
 const darkBase = { background: 0xff121212, paper: 0xff1e1e1e, text: 0xffe6e1e5 };
 const trueBlackBase = { background: 0xff000000, paper: 0xff0a0a0a, text: 0xffe6e1e5 };
 
-/** `from` moved towards `to` by `amount` (0 to 1) in the colour engine's perceptual space. */
-const towards = (from: number, to: number, amount: number) => (amount <= 0 ? from : Blend.cam16Ucs(from, to, amount));
+/**
+ * `from` moved towards `to` by `amount` (0 to 1) in the colour engine's perceptual space (its CAM16-UCS blend).
+ * Worked out from the colour-appearance model itself rather than the engine's blend class, which brings the
+ * engine's hue solver along and would put it in the first screen.
+ */
+function towards(from: number, to: number, amount: number): number {
+  if (amount <= 0) return from;
+  const a = Cam16.fromInt(from);
+  const b = Cam16.fromInt(to);
+  const mix = (x: number, y: number) => x + (y - x) * amount;
+  return Cam16.fromUcs(mix(a.jstar, b.jstar), mix(a.astar, b.astar), mix(a.bstar, b.bstar)).toInt();
+}
 
 /**
  * One theme of the pair. The blend level tints the page background by that

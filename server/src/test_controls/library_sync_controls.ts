@@ -1,0 +1,17 @@
+import { z } from 'zod';
+import { routeModule } from '../plugins/server_conventions.ts';
+import type { ServerServices } from '../services/services.ts';
+
+const body = z.object({ fail: z.enum(['not_authenticated', 'disabled', 'server_error']).nullable().optional(), phaseMs: z.number().int().min(0).max(600_000).optional() });
+
+/** Test controls of the library sync: a failure every run ends in, and how long each phase takes (a run longer than the app waits). */
+export function testLibrarySyncRoutes(services: () => ServerServices) {
+  return routeModule(async (app) => {
+    app.put('/__test/library-sync', { schema: { body } }, async (request) => {
+      const controls = services().librarySyncControls;
+      if (request.body.fail !== undefined) controls.fail = request.body.fail;
+      if (request.body.phaseMs !== undefined) controls.phaseMs = request.body.phaseMs;
+      return { ...controls };
+    });
+  });
+}
