@@ -1,9 +1,9 @@
 /**
  * Reading Insights benchmark, in Chromium through the real host and server
  * at phone width: 300 read titles. From More, a tap on Reading Insights to
- * the frame that first shows its rows, beside a tap on the Manga tab to the
- * frame that first shows the same covers in the library list, alternated in
- * the same run: at most 1.3 times. While the cover colours are worked out the
+ * the frame that first shows its rows, beside a plain list of the same titles
+ * and covers (the same statistics fetched, drawn as bare virtualised rows) to
+ * its first rows, alternated in the same run: at most 1.3 times. While the cover colours are worked out the
  * longest task on the page's thread stays at most 50 ms, and a second
  * opening in the same run shows every bar coloured in its first frame: the
  * colours come from the cache, nothing is extracted again.
@@ -32,12 +32,20 @@ for (const [index, mangaId] of ids.entries()) {
   await post('/mclient/api/v1/manga/chapter/modify', { chapterId: chapters[0]!.id, readDuration: 60 + index });
 }
 
-/** From More, a tap on the button named so, to the first frame showing `shown`. */
-const tapToFirstFrame = (button: string, shown: string) => `(async () => {
-  const target = [...document.querySelectorAll('button')].find((element) => element.getAttribute('aria-label') === ${JSON.stringify(button)} || element.textContent.trim() === ${JSON.stringify(button)});
+/** From More, a tap on the tile named so, to the first frame showing `shown`. */
+const tapToFirstFrame = (tile: string, shown: string) => `(async () => {
+  const target = [...document.querySelectorAll('[role="button"], button')].find((element) => element.textContent.trim() === ${JSON.stringify(tile)});
   const started = performance.now();
   target.click();
   return (await ${firstFrameShowingScript(shown)}) - started;
+})()`;
+
+/** The plain page: the same statistics fetched and drawn as bare rows of their covers, to its first rows. */
+const plainListToFirstFrame = `(async () => {
+  const started = performance.now();
+  const stats = await (await fetch('/mclient/api/v1/stats/readTime')).json();
+  window.harness.renderPlainRowList(stats.mangaList.map((manga) => ({ id: manga.id, picture: '/mclient/api/v1' + manga.thumbnailUrl, title: manga.title, detail: String(manga.readDuration) })));
+  return (await ${firstFrameShowingScript('[data-testid="plain-row-list"] [role="listitem"]')}) - started;
 })()`;
 
 async function openMore(page: Page) {
@@ -47,15 +55,16 @@ async function openMore(page: Page) {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const library: number[] = [];
+  const plain: number[] = [];
   const insights: number[] = [];
   let longestTask = 0;
   let reopenedColoured = true;
   for (let round = 0; round < rounds; round++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await openMore(page);
-    library.push((await page.evaluate(tapToFirstFrame('Manga', '[data-page="/library"] [role="gridcell"] img'))) as number);
+    await page.goto(`${host.url}/__harness/`);
+    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    plain.push((await page.evaluate(plainListToFirstFrame)) as number);
     await openMore(page);
     await page.evaluate(`window.__longest = 0; new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration); }).observe({ type: 'longtask' })`);
     insights.push((await page.evaluate(tapToFirstFrame('Reading Insights', '[data-bar-share]'))) as number);
@@ -65,7 +74,7 @@ try {
     await page.goBack();
     await page.getByRole('region', { name: 'More' }).waitFor();
     const coloured = (await page.evaluate(`(async () => {
-      const target = [...document.querySelectorAll('button')].find((element) => element.textContent.trim() === 'Reading Insights');
+      const target = [...document.querySelectorAll('[role="button"], button')].find((element) => element.textContent.trim() === 'Reading Insights');
       target.click();
       await ${firstFrameShowingScript('[data-bar-color]')};
       return [...document.querySelectorAll('[data-bar-color]')].every((bar) => bar.getAttribute('data-bar-color') !== '');
@@ -73,9 +82,9 @@ try {
     reopenedColoured &&= coloured;
     await context.close();
   }
-  const ratio = median(insights) / median(library);
+  const ratio = median(insights) / median(plain);
   console.log(`Reading Insights of ${titles} read titles at 390 px, median of ${rounds} rounds`);
-  console.log(`  library list of the same covers, tap to first frame: ${median(library).toFixed(1)} ms`);
+  console.log(`  plain list of the same covers, fetch to first rows: ${median(plain).toFixed(1)} ms`);
   console.log(`  Reading Insights, tap to first rows: ${median(insights).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (at most ${goals.ratio}): ${ratio <= goals.ratio ? 'met' : 'MISSED'}`);
   console.log(`  longest task while the colours are worked out: ${longestTask.toFixed(0)} ms (at most ${goals.longestTaskMs}): ${longestTask <= goals.longestTaskMs ? 'met' : 'MISSED'}`);
   console.log(`  reopened, every bar coloured in its first frame: ${reopenedColoured ? 'yes: met' : 'no: MISSED'}`);
