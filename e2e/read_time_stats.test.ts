@@ -57,7 +57,9 @@ byTouchAndByKeyboard((touch) => {
     await expect(screen.getByText('Nothing read recently.')).toBeVisible({ timeout: 20_000 });
     await host.setServerFailures(statsReply(500, { message: 'stats are being rebuilt' }));
     await hand.activate(screen.getByRole('button', { name: 'Refresh' }));
-    await expect(page.getByText(/stats are being rebuilt/).first()).toBeVisible();
+    // The error shows in the screen's error view and in a toast over it.
+    await expect(screen.getByText(/stats are being rebuilt/)).toBeVisible();
+    await expect(page.locator('[role="status"]').filter({ hasText: 'stats are being rebuilt' })).toBeVisible();
     await host.setServerFailures([]);
     await host.killServer();
     await host.startServer();
