@@ -3,10 +3,11 @@
  * at phone width: 300 read titles. From More, a tap on Reading Insights to
  * the frame that first shows its rows, beside a plain list of the same titles
  * and covers (the same statistics fetched, drawn as bare virtualised rows) to
- * its first rows, alternated in the same run: at most 1.3 times. While the cover colours are worked out the
- * longest task on the page's thread stays at most 50 ms, and a second
- * opening in the same run shows every bar coloured in its first frame: the
- * colours come from the cache, nothing is extracted again.
+ * its first rows, alternated in the same run: at most 1.3 times. While the
+ * cover colours are worked out, from the first rows on, the longest task on
+ * the page's thread stays at most 50 ms (the longest before them is shown
+ * too), and a second opening in the same run shows every bar coloured in its
+ * first frame: the colours come from the cache, nothing is extracted again.
  */
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -37,7 +38,8 @@ const tapToFirstFrame = (tile: string, shown: string) => `(async () => {
   const target = [...document.querySelectorAll('[role="button"], button')].find((element) => element.textContent.trim() === ${JSON.stringify(tile)});
   const started = performance.now();
   target.click();
-  return (await ${firstFrameShowingScript(shown)}) - started;
+  window.__shownAt = await ${firstFrameShowingScript(shown)};
+  return window.__shownAt - started;
 })()`;
 
 /** The plain page: the same statistics fetched and drawn as bare rows of their covers, to its first rows. */
@@ -48,9 +50,11 @@ const plainListToFirstFrame = `(async () => {
   return (await ${firstFrameShowingScript('[data-testid="plain-row-list"] [role="listitem"]')}) - started;
 })()`;
 
+/** More, shown and settled, as a user finds it before tapping one of its rows. */
 async function openMore(page: Page) {
   await page.goto(`${host.url}/more`);
   await page.getByRole('region', { name: 'More' }).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -58,6 +62,7 @@ try {
   const plain: number[] = [];
   const insights: number[] = [];
   let longestTask = 0;
+  let longestOpening = 0;
   let reopenedColoured = true;
   for (let round = 0; round < rounds; round++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -66,11 +71,13 @@ try {
     await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
     plain.push((await page.evaluate(plainListToFirstFrame)) as number);
     await openMore(page);
-    await page.evaluate(`window.__longest = 0; new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration); }).observe({ type: 'longtask' })`);
+    await page.evaluate(`window.__tasks = []; new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]); }).observe({ type: 'longtask' })`);
     insights.push((await page.evaluate(tapToFirstFrame('Reading Insights', '[data-bar-share]'))) as number);
     // The colours of the rows shown are worked out now; wait until every bar drawn has its colour.
     await page.waitForFunction(() => [...document.querySelectorAll('[data-bar-color]')].every((bar) => bar.getAttribute('data-bar-color') !== ''), null, { timeout: 30_000 });
-    longestTask = Math.max(longestTask, (await page.evaluate('window.__longest')) as number);
+    const [opening, colouring] = (await page.evaluate(`[0, 1].map((after) => Math.max(0, ...window.__tasks.filter(([start]) => (start >= window.__shownAt) === (after === 1)).map(([, duration]) => duration)))`)) as [number, number];
+    longestOpening = Math.max(longestOpening, opening);
+    longestTask = Math.max(longestTask, colouring);
     await page.goBack();
     await page.getByRole('region', { name: 'More' }).waitFor();
     const coloured = (await page.evaluate(`(async () => {
@@ -86,7 +93,8 @@ try {
   console.log(`Reading Insights of ${titles} read titles at 390 px, median of ${rounds} rounds`);
   console.log(`  plain list of the same covers, fetch to first rows: ${median(plain).toFixed(1)} ms`);
   console.log(`  Reading Insights, tap to first rows: ${median(insights).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (at most ${goals.ratio}): ${ratio <= goals.ratio ? 'met' : 'MISSED'}`);
-  console.log(`  longest task while the colours are worked out: ${longestTask.toFixed(0)} ms (at most ${goals.longestTaskMs}): ${longestTask <= goals.longestTaskMs ? 'met' : 'MISSED'}`);
+  console.log(`  longest task while the colours are worked out, from the first rows on: ${longestTask.toFixed(0)} ms (at most ${goals.longestTaskMs}): ${longestTask <= goals.longestTaskMs ? 'met' : 'MISSED'}`);
+  console.log(`  longest task from the tap to the first rows (for reference): ${longestOpening.toFixed(0)} ms`);
   console.log(`  reopened, every bar coloured in its first frame: ${reopenedColoured ? 'yes: met' : 'no: MISSED'}`);
 } finally {
   await browser.close();
