@@ -3,6 +3,7 @@ import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
+import { clearZevadudDiscordPresence, showZevadudDiscordNovel } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 import {
   defaultNovelReaderState,
   novelReaderStateFromJson,
@@ -127,7 +128,18 @@ export class NovelReaderHost {
     this.deps.changed(this.view);
   }
 
+  /** The reading presence shows the book, its chapter and where the reader is in it. */
+  private showPresence(): void {
+    const { state } = this.view;
+    void showZevadudDiscordNovel(state.chapterTitle, this.presenceOwnerKey, state.progressText, state.title ?? '');
+  }
+
+  private get presenceOwnerKey(): string {
+    return `novel:${this.deps.novelId}`;
+  }
+
   open(): void {
+    this.showPresence();
     this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
       if (this.disposed || !this.view.loading) return;
       void this.webView.runJavaScript(stateScript).catch(() => {});
@@ -228,6 +240,7 @@ export class NovelReaderHost {
       case 'state': {
         const state = novelReaderStateFromJson(message, this.deps.title);
         this.set(state.ready ? { state, loading: false, error: null } : { state });
+        this.showPresence();
         return;
       }
       case 'toggleChrome':
@@ -383,6 +396,7 @@ export class NovelReaderHost {
   }
 
   dispose(): void {
+    if (!this.disposed) void clearZevadudDiscordPresence(this.presenceOwnerKey);
     this.disposed = true;
     this.stopWatchdog?.();
     this.stopHide?.();

@@ -66,6 +66,13 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
     const left = offsetOf(this.startContainer, this.startOffset) * charWidth - content.scrollLeft;
     return { left, right: left + charWidth, top: 100, bottom: 120, width: charWidth, height: 20, x: left, y: 100, toJSON: () => ({}) } as DOMRect;
   };
+  // The boxes of a run on the one line: from its first character's left to its last one's right.
+  window.Range.prototype.getClientRects = function (this: Range) {
+    const left = offsetOf(this.startContainer, this.startOffset) * charWidth - content.scrollLeft;
+    const end = this.endContainer === this.startContainer ? offsetOf(this.endContainer, this.endOffset) : offsetOf(this.startContainer, (this.startContainer as Text).data.length);
+    const right = end * charWidth - content.scrollLeft;
+    return [{ left, right, top: 100, bottom: 120, width: right - left, height: 20, x: left, y: 100, toJSON: () => ({}) }] as unknown as DOMRectList;
+  };
   (window as unknown as { NovelReaderBridge: unknown }).NovelReaderBridge = { postMessage: (text: string) => messages.push(JSON.parse(text)) };
   (window as unknown as { fetch: unknown }).fetch = (url: string, init: RequestInit = {}) => {
     const entry = { url, method: init.method ?? 'GET', body: init.body ? JSON.parse(String(init.body)) : null, keepalive: init.keepalive === true };

@@ -67,8 +67,15 @@ export const novelReaderScript = String.raw`(function () {
   /** The chapter offset of the first character shown on the current page. */
   function firstShownOffset() {
     var nodes = textNodes();
+    var whole = document.createRange();
     for (var i = 0; i < nodes.length; i += 1) {
       var node = nodes[i].node;
+      // A text that lies wholly off the page is passed over at once: a long chapter is not measured character by character.
+      whole.selectNodeContents(node);
+      var shown = false;
+      var boxes = whole.getClientRects();
+      for (var b = 0; b < boxes.length && !shown; b += 1) shown = onScreen(boxes[b]);
+      if (!shown) continue;
       for (var index = 0; index < node.data.length; index += 1) {
         if (onScreen(characterRect(node, index))) return nodes[i].start + index;
       }

@@ -66,6 +66,9 @@ function Dropdown({ label, value, options, labelOf, onChange, testId }: { label:
   );
 }
 
+/** A row out of view is neither laid out nor painted until it scrolls near: a dialog of 2,000 episodes opens at once. */
+const rowSkipsOffscreenWork = { contentVisibility: 'auto', containIntrinsicSize: 'auto 60px' } as const;
+
 function Message({ tone, children }: { tone: 'error' | 'info'; children: ReactNode }) {
   return (
     <Box
@@ -221,7 +224,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
             )}
             <List dense aria-label={title} sx={{ mt: 1 }}>
               {episodes.map((episode, place) => (
-                <ListItem key={episode.id ?? `place-${place}`} disableGutters data-testid="episode-download-row">
+                <ListItem key={episode.id ?? `place-${place}`} disableGutters data-testid="episode-download-row" sx={rowSkipsOffscreenWork}>
                   <ListItemText
                     primary={episodeDisplayName(episode, names)}
                     secondary={rowLine(episode)}
