@@ -13,5 +13,6 @@ export const textToSpeechChannel = new MethodChannel(HostChannelName.textToSpeec
 export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerVolumeKeys);
 export const urlLauncherChannel = new MethodChannel(HostChannelName.urlLauncher);
 export const nativePlayerChannel = new MethodChannel(HostChannelName.nativePlayer);
+export const desktopBrowserChannel = new MethodChannel(HostChannelName.desktopBrowser);
 export const webAuthChannel = new MethodChannel(HostChannelName.webAuth);
 export const androidSupportChannel = new MethodChannel(HostChannelName.androidSupport);
