@@ -12,6 +12,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
   const close = vi.fn(() => options.canClose ?? true);
   const fetch = vi.fn(async () => new Response('{}'));
   const openExternal = vi.fn(async () => 'opened');
+  const log = vi.fn();
   const webView = {
     loadRequest: vi.fn(async () => {}),
     reload: vi.fn(async () => {}),
@@ -34,6 +35,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
     lookUp,
     fetch: fetch as unknown as typeof globalThis.fetch,
     openExternal,
+    log,
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
     ...(options.openSettings ? { openSettings: options.openSettings } : {}),
     ...(options.loadSettings ? { loadSettings: options.loadSettings } : {}),
@@ -41,7 +43,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -214,6 +216,32 @@ describe('the page and the chrome', () => {
     await flush();
     expect(handed().at(-1)).toBe('{"fontSize":30,"readingDirection":"horizontal"}');
     expect(host.view.volumeKeys).toBe(false);
+  });
+
+  it('ends loading when the page visibly shows its text, logs its diagnostics without the book’s text, and takes snapshots at the finish and the watchdog', async () => {
+    const { host, webView, scripts, log } = readerHost();
+    host.open();
+    await flush();
+    const channels = vi.mocked(webView.addJavaScriptChannel).mock.calls.map(([name]) => name);
+    expect(channels).toEqual(['NovelReaderBridge', 'NovelReaderDiagnostics']);
+    const diagnostics = (message: unknown) => vi.mocked(webView.addJavaScriptChannel).mock.calls[1]![1]({ message: JSON.stringify(message) } as never);
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    expect(scripts.some((script) => script.includes('__zevadudNovelReaderDiagnosticsInstalled'))).toBe(true);
+    expect(scripts.some((script) => script.includes('"pageFinished"'))).toBe(true);
+
+    const payload = { readerReadyAttr: true, hasReaderText: false, readerTextLength: 0, hasVisibleLoadingLayer: false };
+    diagnostics({ type: 'visual-state', payload, bodyText: '手紙を書いた' });
+    expect(host.view.loading).toBe(true);
+    diagnostics({ type: 'visual-state', payload: { ...payload, hasReaderText: true, readerTextLength: 40 }, bodyText: '手紙を書いた' });
+    expect(host.view).toMatchObject({ loading: false, error: null });
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('手紙'))).toEqual([]);
+
+    const stuck = readerHost();
+    stuck.host.open();
+    stuck.clock.advance(12_000 as Millis);
+    expect(stuck.scripts.some((script) => script.includes('"watchdog"'))).toBe(true);
   });
 
   it('ignores messages that are not JSON objects', () => {

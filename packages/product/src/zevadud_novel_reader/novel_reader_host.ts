@@ -3,6 +3,14 @@ import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
+import { logZevadudAppEvent } from '../zevadud_backend/index.ts';
+import {
+  novelReaderDiagnosticsChannel,
+  novelReaderDiagnosticsLogLine,
+  novelReaderDiagnosticsScript,
+  novelReaderSnapshotScript,
+  zevadudNovelReaderVisualReadyFromDiagnostics,
+} from './novel_reader_diagnostics.ts';
 import {
   defaultNovelReaderState,
   novelReaderStateFromJson,
@@ -74,6 +82,8 @@ export interface NovelReaderHostDeps {
   readonly keyboardChrome?: () => void;
   /** The app's texts for what the page draws itself (its highlight bar), in the user's language. */
   readonly pageTexts?: Readonly<Record<string, string>>;
+  /** The product's diagnostic log. */
+  readonly log?: (line: string) => void;
 }
 
 /** The script that asks the page to keep its place and answers with "saveComplete". */
@@ -114,10 +124,12 @@ export class NovelReaderHost {
   private readerSettings: Readonly<Record<string, unknown>> | null = null;
   /** The current page document is in and can take settings. */
   private pageIn = false;
+  private readonly log: (line: string) => void;
 
   constructor(private readonly deps: NovelReaderHostDeps) {
     this.webView = deps.webView;
     this.base = zevadudNovelReaderBackendBaseUrl(deps.backendBaseUrl);
+    this.log = deps.log ?? ((line) => void logZevadudAppEvent(line));
     this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false, statisticsSaved: 0 };
   }
 
@@ -130,7 +142,9 @@ export class NovelReaderHost {
   open(): void {
     this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
       if (this.disposed || !this.view.loading) return;
+      this.log(`Zevadud novel reader still waiting after 12s id=${this.deps.novelId}`);
       void this.webView.runJavaScript(stateScript).catch(() => {});
+      this.postSnapshot('watchdog');
       this.set({ loading: false, error: { kind: 'notReady' } });
     });
     void this.prepare().catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
@@ -160,9 +174,23 @@ export class NovelReaderHost {
     void this.webView.runJavaScript(stateScript).catch(() => {});
   }
 
+  /** Asks the page to report how it looks now, with its reader's state, for the log. */
+  private postSnapshot(reason: string): void {
+    void this.webView.runJavaScript(novelReaderSnapshotScript(reason)).catch((error: unknown) => this.log(`Zevadud novel reader diagnostics snapshot failed: ${String(error)}`));
+  }
+
+  /** A diagnostics message: logged (without the book's text); a page visibly ready ends the loading cover. */
+  handleDiagnostics(text: string): void {
+    if (this.disposed) return;
+    const { line, message } = novelReaderDiagnosticsLogLine(text);
+    this.log(line);
+    if (message && zevadudNovelReaderVisualReadyFromDiagnostics(message) && this.view.loading) this.set({ loading: false, error: null });
+  }
+
   private async prepare(): Promise<void> {
     await this.webView.setBackgroundColor('#000000');
     await this.webView.addJavaScriptChannel(novelReaderBridgeChannel, (message) => this.handleMessage(message.message));
+    await this.webView.addJavaScriptChannel(novelReaderDiagnosticsChannel, (message) => this.handleDiagnostics(message.message));
     await this.webView.setNavigationDelegate({
       onNavigationRequest: (request) => {
         if (this.isReaderDocument(request.url)) return 'navigate';
@@ -183,10 +211,12 @@ export class NovelReaderHost {
           return;
         }
         this.pageIn = true;
+        void this.webView.runJavaScript(novelReaderDiagnosticsScript).catch((error: unknown) => this.log(`Zevadud novel reader diagnostics install failed: ${String(error)}`));
         if (this.deps.pageTexts) void this.webView.runJavaScript(`window.ZevadudNovelReader?.setTexts?.(${JSON.stringify(this.deps.pageTexts)});`).catch(() => {});
         // Each chapter is a page of its own: it takes the settings as it comes in.
         if (this.readerSettings !== null) void this.sendSettings().catch(() => {});
         else void this.webView.runJavaScript(stateScript).catch(() => {});
+        this.postSnapshot('pageFinished');
       },
       onHttpError: (error) => {
         if (error.statusCode < 400) return;
@@ -375,6 +405,9 @@ export class NovelReaderHost {
     }
     if (this.disposed) return;
     await this.readSettings();
+    if (this.disposed || !this.pageIn) return;
+    this.log('Zevadud novel reader applied settings without reloading');
+    this.postSnapshot('settingsChanged');
   }
 
   /** The app went out of sight: the page keeps its place at once (its request outlives the page). */
