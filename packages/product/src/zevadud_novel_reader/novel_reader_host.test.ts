@@ -13,6 +13,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
   const fetch = vi.fn(async () => new Response('{}'));
   const openExternal = vi.fn(async () => 'opened');
   const log = vi.fn();
+  const sync = { contentOpened: vi.fn(), progressChanged: vi.fn() };
   const webView = {
     loadRequest: vi.fn(async () => {}),
     reload: vi.fn(async () => {}),
@@ -36,6 +37,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
     fetch: fetch as unknown as typeof globalThis.fetch,
     openExternal,
     log,
+    sync,
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
     ...(options.openSettings ? { openSettings: options.openSettings } : {}),
     ...(options.loadSettings ? { loadSettings: options.loadSettings } : {}),
@@ -43,14 +45,16 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('closing the reader', () => {
   it('waits for the page to confirm its save, then tells the server and closes; a second Back meanwhile does nothing', async () => {
-    const { host, close, fetch, saveId, page } = readerHost();
+    const { host, close, fetch, saveId, page, sync } = readerHost();
+    host.open();
+    expect(sync.contentOpened.mock.calls).toEqual([['novel:demo']]);
     const closing = host.closeReader();
     await flush();
     void host.closeReader();
@@ -61,6 +65,7 @@ describe('closing the reader', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]).toEqual(['http://127.0.0.1:4567/api/v1/track/novel/progress', expect.objectContaining({ body: '{"novelId":"demo"}' })]);
+    expect(sync.progressChanged.mock.calls).toEqual([['novel-progress-change']]);
   });
 
   it.each([
@@ -68,7 +73,7 @@ describe('closing the reader', () => {
     ['a confirmation of another save', (page: (m: unknown) => void) => page({ type: 'saveComplete', requestId: 'other', ok: true })],
     ['no answer in 8 s', () => {}],
   ])('closes without telling the server after %s', async (_case, answer) => {
-    const { host, clock, close, fetch, saveId, page } = readerHost();
+    const { host, clock, close, fetch, saveId, page, sync } = readerHost();
     const closing = host.closeReader();
     await flush();
     answer(page, saveId());
@@ -76,6 +81,7 @@ describe('closing the reader', () => {
     await closing;
     expect(close).toHaveBeenCalledTimes(1);
     expect(fetch).not.toHaveBeenCalled();
+    expect(sync.progressChanged).not.toHaveBeenCalled();
   });
 
   it('stays usable when there is nothing to go back to', async () => {

@@ -84,6 +84,8 @@ export interface NovelReaderHostDeps {
   readonly pageTexts?: Readonly<Record<string, string>>;
   /** The product's diagnostic log. */
   readonly log?: (line: string) => void;
+  /** The library sync: told when the book opens ("novel:" and its id) and when a close has kept its place. */
+  readonly sync?: { readonly contentOpened: (key: string) => void; readonly progressChanged: (reason: string) => void };
 }
 
 /** The script that asks the page to keep its place and answers with "saveComplete". */
@@ -140,6 +142,8 @@ export class NovelReaderHost {
   }
 
   open(): void {
+    this.log(`Zevadud novel reader init id=${this.deps.novelId}`);
+    this.deps.sync?.contentOpened(`novel:${this.deps.novelId}`);
     this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
       if (this.disposed || !this.view.loading) return;
       this.log(`Zevadud novel reader still waiting after 12s id=${this.deps.novelId}`);
@@ -366,7 +370,12 @@ export class NovelReaderHost {
       cancelTimer();
       this.pendingSaves.delete(id);
     }
-    if (ok) void this.trackProgress();
+    if (ok) {
+      this.deps.sync?.progressChanged('novel-progress-change');
+      void this.trackProgress();
+    } else {
+      this.log(`Zevadud novel reader did not confirm progress save request=${id}`);
+    }
     return ok;
   }
 
