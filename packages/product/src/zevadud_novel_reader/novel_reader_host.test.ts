@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '@app/platform';
+import { ManualClock, MissingPluginError, PlatformError } from '@app/platform';
 import type { Millis } from '@app/platform';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderHostDeps } from './novel_reader_host.ts';
 
 /** A host over a web view that only records the scripts it is given; the page answers through `page`. */
-function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean; openSettings?: () => Promise<unknown>; loadSettings?: () => Promise<Record<string, unknown>> } = {}) {
+function readerHost(options: { textActions?: (method: string, args: unknown) => Promise<unknown>; canClose?: boolean; chromeFocused?: () => boolean; openSettings?: () => Promise<unknown>; loadSettings?: () => Promise<Record<string, unknown>> } = {}) {
   const clock = new ManualClock();
   const scripts: string[] = [];
   const lookUp = vi.fn();
@@ -14,6 +14,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
   const openExternal = vi.fn(async () => 'opened');
   const log = vi.fn();
   const sync = { contentOpened: vi.fn(), progressChanged: vi.fn() };
+  const textActions = { invokeMethod: vi.fn(options.textActions ?? (async () => { throw new MissingPluginError('com.zevadud.app/text_actions', 'getActions'); })) };
   const webView = {
     loadRequest: vi.fn(async () => {}),
     reload: vi.fn(async () => {}),
@@ -38,6 +39,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
     openExternal,
     log,
     sync,
+    textActions: textActions as unknown as NovelReaderHostDeps['textActions'],
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
     ...(options.openSettings ? { openSettings: options.openSettings } : {}),
     ...(options.loadSettings ? { loadSettings: options.loadSettings } : {}),
@@ -45,7 +47,7 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync, textActions };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,6 +144,47 @@ describe('the page and the chrome', () => {
     page({ type: 'performTextAction', ...message });
     if (lookup) expect(lookUp).toHaveBeenCalledWith(expect.objectContaining(lookup));
     else expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  type TextActionsReply = (method: string, args: unknown) => Promise<unknown>;
+  const missingChannel: TextActionsReply = async () => {
+    throw new MissingPluginError('text_actions', 'getActions');
+  };
+  const failing: TextActionsReply = async () => {
+    throw new PlatformError('busy', 'no actions now');
+  };
+  const discovery: [string, Record<string, unknown>, TextActionsReply | null, string | null][] = [
+    ['no request id', { text: '手紙' }, null, null],
+    ['a platform without text actions', { requestId: 'r1', text: '手紙' }, missingChannel, '{"requestId":"r1","actions":[]}'],
+    ['a platform that fails', { requestId: 2, text: '手紙' }, failing, '{"requestId":"2","actions":[]}'],
+    ['no reply', { requestId: 'r3' }, async () => null, '{"requestId":"r3","actions":[]}'],
+    ['actions offered', { requestId: 'r4', text: '手紙' }, async () => [{ id: 'share', label: 'Share' }], '{"requestId":"r4","actions":[{"id":"share","label":"Share"}]}'],
+  ];
+  it.each(discovery)('asked for text actions with %s, answers the page with %s', async (_case, message, reply, detail) => {
+    const { page, scripts, textActions } = readerHost(reply ? { textActions: reply } : {});
+    page({ type: 'requestTextActions', ...message });
+    await flush();
+    const answers = scripts.filter((script) => script.includes('zevadudNovelTextActionsResponse')).map((script) => /detail: (.*) }\)\);$/.exec(script)?.[1]);
+    expect(answers).toEqual(detail === null ? [] : [detail]);
+    if (detail === null) expect(textActions.invokeMethod).not.toHaveBeenCalled();
+    else expect(textActions.invokeMethod).toHaveBeenCalledWith('getActions', { text: message.text ?? '' });
+  });
+
+  it('runs on the platform only an action it offered for the last selection, with the anchor as numbers', async () => {
+    const { page, textActions, log } = readerHost({
+      textActions: async (method) => {
+        if (method === 'getActions') return [{ id: 'share', label: 'Share' }, { label: 'no id' }];
+        throw new PlatformError('failed', 'share sheet closed');
+      },
+    });
+    page({ type: 'requestTextActions', requestId: 'r1', text: '手紙' });
+    await flush();
+    page({ type: 'performTextAction', actionId: 'share', text: ' 手紙 ', anchorX: '12.5', anchorY: 'x' });
+    page({ type: 'performTextAction', actionId: 'open-anything', text: '手紙' });
+    await flush();
+    const performed = textActions.invokeMethod.mock.calls.filter(([method]) => method === 'performAction');
+    expect(performed).toEqual([['performAction', { actionId: 'share', text: '手紙', language: 'auto', anchorX: 12.5, anchorY: null }]]);
+    expect(log).toHaveBeenCalledWith('Zevadud novel reader text action failed action=share error=share sheet closed');
   });
 
   it('keeps the chrome while the keyboard works it, and lets it go 4 s after the focus has left', () => {

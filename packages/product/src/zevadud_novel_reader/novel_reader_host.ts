@@ -1,4 +1,6 @@
-import type { Clock, Millis } from '@app/platform';
+import { MissingPluginError, PlatformError } from '@app/platform';
+import type { Clock, MethodChannel, Millis } from '@app/platform';
+import { TextActionsMethod, textActionsChannel } from '@app/client';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
@@ -85,7 +87,16 @@ export interface NovelReaderHostDeps {
   /** The product's diagnostic log. */
   readonly log?: (line: string) => void;
   /** The library sync: told when the book opens ("novel:" and its id) and when a close has kept its place. */
+  /** The platform's actions on a selected text. */
+  readonly textActions?: Pick<MethodChannel, 'invokeMethod'>;
   readonly sync?: { readonly contentOpened: (key: string) => void; readonly progressChanged: (reason: string) => void };
+}
+
+/** The id of an action the platform offers: its "id" (or "actionId") as text. */
+function textActionId(action: unknown): string | null {
+  if (typeof action !== 'object' || action === null) return null;
+  const entry = action as Record<string, unknown>;
+  return (readerStringValue(entry.id) ?? readerStringValue(entry.actionId))?.trim() ?? null;
 }
 
 /** The script that asks the page to keep its place and answers with "saveComplete". */
@@ -127,6 +138,8 @@ export class NovelReaderHost {
   /** The current page document is in and can take settings. */
   private pageIn = false;
   private readonly log: (line: string) => void;
+  /** The ids of the actions the page was last offered: only these, and the look-up, are run. */
+  private offeredActionIds: ReadonlySet<string> = new Set();
 
   constructor(private readonly deps: NovelReaderHostDeps) {
     this.webView = deps.webView;
@@ -282,6 +295,9 @@ export class NovelReaderHost {
       case 'statisticsSaved':
         this.set({ statisticsSaved: this.view.statisticsSaved + 1 });
         return;
+      case 'requestTextActions':
+        void this.sendTextActions(message);
+        return;
       case 'performTextAction':
         this.performTextAction(message);
         return;
@@ -290,10 +306,39 @@ export class NovelReaderHost {
     }
   }
 
+  /** Asks the platform which actions it has for a selected text, and answers the page with them. */
+  private async sendTextActions(message: Record<string, unknown>): Promise<void> {
+    const requestId = message.requestId === undefined || message.requestId === null ? '' : String(message.requestId);
+    if (requestId === '') return;
+    const text = message.text === undefined || message.text === null ? '' : String(message.text);
+    let actions: readonly unknown[];
+    try {
+      const reply = await (this.deps.textActions ?? textActionsChannel).invokeMethod<unknown>(TextActionsMethod.getActions, { text });
+      actions = Array.isArray(reply) ? reply : [];
+    } catch (error) {
+      if (error instanceof MissingPluginError) actions = [];
+      else if (error instanceof PlatformError) {
+        this.log(`Zevadud novel reader text-action discovery failed: ${error.message}`);
+        actions = [];
+      } else return;
+    }
+    if (this.disposed) return;
+    this.offeredActionIds = new Set(actions.map(textActionId).filter((id): id is string => id !== null));
+    const detail = JSON.stringify({ requestId, actions });
+    await this.webView
+      .runJavaScript(`window.dispatchEvent(new CustomEvent('zevadudNovelTextActionsResponse', { detail: ${detail} }));`)
+      .catch((error: unknown) => this.log(`Zevadud novel reader could not return text actions: ${String(error)}`));
+  }
+
   private performTextAction(message: Record<string, unknown>): void {
     const actionId = (readerStringValue(message.actionId) ?? '').trim();
     const text = (readerStringValue(message.text) ?? '').trim();
-    if (actionId !== novelReaderLookupActionId || text === '') return;
+    if (actionId === '' || text === '') return;
+    if (actionId !== novelReaderLookupActionId) {
+      // The page may only ask for what the platform offered it last.
+      if (this.offeredActionIds.has(actionId)) void this.performPlatformAction(actionId, text, message);
+      return;
+    }
     this.lastLanguage = readerStringValue(message.language) ?? 'auto';
     const left = readerNumberValue(message.anchorX) ?? 0;
     const top = readerNumberValue(message.anchorY) ?? 0;
@@ -301,6 +346,21 @@ export class NovelReaderHost {
     const height = readerNumberValue(message.anchorHeight) ?? 1;
     this.setControlsVisible(false);
     this.deps.lookUp({ text, language: this.lastLanguage, title: this.view.state.title ?? '', rect: { left, top, width, height } });
+  }
+
+  private async performPlatformAction(actionId: string, text: string, message: Record<string, unknown>): Promise<void> {
+    try {
+      await (this.deps.textActions ?? textActionsChannel).invokeMethod(TextActionsMethod.performAction, {
+        actionId,
+        text,
+        language: message.language === undefined || message.language === null ? 'auto' : String(message.language),
+        anchorX: readerNumberValue(message.anchorX),
+        anchorY: readerNumberValue(message.anchorY),
+      });
+    } catch (error) {
+      if (error instanceof MissingPluginError) this.log(`Zevadud novel reader text action is unavailable: ${actionId}`);
+      else this.log(`Zevadud novel reader text action failed action=${actionId} error=${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   showLookupMatch(highlight: ZevadudVideoDictionaryHighlight | null): void {
