@@ -17,6 +17,8 @@ export interface TestHostOptions {
    * Finish (learning Japanese), so tests of other screens meet no wizard.
    */
   freshSetup?: boolean;
+  /** The host plays the desktop browser plug-in (headless Chromium), so web views are its pages. */
+  desktopBrowser?: boolean;
 }
 
 interface RecordedCall {
@@ -31,6 +33,16 @@ interface LoggedRequest {
   url: string;
   at: number;
   body: unknown;
+}
+
+export interface DesktopBrowserPage {
+  id: number;
+  url: string;
+  focused: string | null;
+  fieldSelection: [number, number] | null;
+  selection: string;
+  text: string;
+  fields: { label: string; x: number; y: number; width: number; height: number }[];
 }
 
 /** A host (and the server it starts) on free ports with its own data folder, as a test drives it. */
@@ -68,12 +80,14 @@ export interface TestHost {
   setServerFailures(rules: { method: string; url: string; status: number; body?: unknown; headers?: Record<string, string> }[]): Promise<void>;
   /** The set-up error the self-hosted demo source answers its listings with; null lifts it. */
   setSelfHostedFault(fault: string | null): Promise<void>;
+  /** The desktop browser's pages as a user reads them: address, focused field, selections, text and the fields with their places. */
+  desktopBrowserPages(): Promise<DesktopBrowserPage[]>;
   close(): Promise<void>;
 }
 
 export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-e2e-'));
-  const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls'], {});
+  const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls', ...(options.desktopBrowser ? ['--desktop-browser'] : [])], {});
   config.extraStatic = { '/__harness': path.join(repoRoot, 'dist/e2e-harness') };
   // The demo videos are made once and kept across test hosts (each has its own data folder).
   config.serverEnv = {
@@ -122,6 +136,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),
     setSelfHostedFault: async (fault) => void (await control('PUT', '/__test/self-hosted-fault', { fault })),
+    desktopBrowserPages: async () => (await control('GET', '/__host/test/desktop-browser')) as DesktopBrowserPage[],
     async close() {
       await host.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

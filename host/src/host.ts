@@ -128,7 +128,10 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const desktopBrowser = config.desktopBrowser
     ? webviewCefMethods({ executablePath: '/usr/bin/chromium', log, toApp: (method, args) => void socket.callApp(webviewCefChannel, method, args) })
     : null;
-  if (desktopBrowser) dispatcher.register(webviewCefChannel, desktopBrowser.methods);
+  if (desktopBrowser) {
+    dispatcher.register(webviewCefChannel, desktopBrowser.methods);
+    if (config.testControls) testState.desktopBrowserPages = desktopBrowser.pages;
+  }
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));

@@ -27,6 +27,8 @@ export interface HostTestState {
   textActions?: readonly unknown[];
   /** The "config." preferences the host hands the app at its next start. */
   hostPreferences?: Record<string, boolean | string>;
+  /** What the desktop browser's pages show, when the host plays the desktop browser. */
+  desktopBrowserPages?: () => Promise<unknown[]>;
 }
 
 export interface TestControlDeps {
@@ -97,6 +99,9 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
         typeof body?.error === 'string' ? { error: body.error } : typeof body?.path === 'string' ? { path: body.path } : body?.cancelled === true ? { cancelled: true } : undefined;
       return send(res, { ok: true });
     }
+    case 'GET /desktop-browser':
+      // The desktop browser's pages as a user would read them: address, focused field, selection and text.
+      return send(res, (await deps.state.desktopBrowserPages?.()) ?? []);
     case 'PUT /android': {
       // Plays Android from now on, with the rights, release and update state given ({"enabled": false} stops).
       const body = ((await readJson(req)) ?? {}) as Record<string, unknown>;

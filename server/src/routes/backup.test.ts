@@ -111,17 +111,19 @@ describe('a backup restored into a fresh data folder', () => {
 });
 
 describe('a backup restored over the library it was made from', () => {
-  it('undoes what changed since: titles added, taken out, renamed or read', async () => {
+  it('undoes what changed since: titles added, taken out, renamed, given other genres or read', async () => {
     const { app, services } = await server();
     await useTheLibrary(app, services);
-    const titles = () => services.db.prepare('SELECT id, title, in_library AS inLibrary FROM manga ORDER BY id').all();
+    const titles = () => services.db.prepare('SELECT id, title, genre, in_library AS inLibrary FROM manga ORDER BY id').all();
     const before = { replies: await replies(app, services), titles: titles() };
     const { id } = (await post(app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
 
-    const [first, second] = services.manga.listLibrary('manga');
+    const [first, second, third, fourth] = services.manga.listLibrary('manga');
     expect(addGeneratedTitles(services, 2, null)).toHaveLength(2);
     services.db.prepare('UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?').run(first!.id);
     services.db.prepare(`UPDATE manga SET title = 'Renamed' WHERE id = ?`).run(second!.id);
+    services.db.prepare(`UPDATE manga SET genre = '["Other"]' WHERE id = ?`).run(third!.id);
+    services.db.prepare(`UPDATE manga SET genre = 'not a list' WHERE id = ?`).run(fourth!.id);
     await post(app, '/manga/chapter/modify', { chapterId: services.chapters.list(second!.id).at(-1)!.id, read: true });
     expect(titles()).not.toEqual(before.titles);
 

@@ -14,5 +14,6 @@ export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerV
 export const textActionsChannel = new MethodChannel(HostChannelName.textActions);
 export const urlLauncherChannel = new MethodChannel(HostChannelName.urlLauncher);
 export const nativePlayerChannel = new MethodChannel(HostChannelName.nativePlayer);
+export const desktopBrowserChannel = new MethodChannel(HostChannelName.desktopBrowser);
 export const webAuthChannel = new MethodChannel(HostChannelName.webAuth);
 export const androidSupportChannel = new MethodChannel(HostChannelName.androidSupport);

@@ -21,6 +21,8 @@ export const HostChannelName = Object.freeze({
   webAuth: 'com.zevadud.app/web_auth',
   /** Android's runtime rights, the first-run permission setup and the app's own update. */
   androidSupport: 'com.zevadud.app/android_support',
+  /** The embedded desktop browser: its methods are `WebviewCefMethod` of @app/desktop. */
+  desktopBrowser: 'webview_cef',
 });
 
 /** The methods of the host command channel (`MAGIC_PIPE`), by what they do. */

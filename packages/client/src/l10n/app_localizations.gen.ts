@@ -5857,6 +5857,8 @@ export interface AppLocalizations {
   readonly zevadudAccountYes: string;
   /** English: "No" */
   readonly zevadudAccountNo: string;
+  /** English: "Desktop webview failed to start." */
+  readonly zevadudDesktopWebviewFailedToStart: string;
 }
 
 export type MessageKey = Exclude<keyof AppLocalizations, 'localeName'>;
@@ -8385,6 +8387,7 @@ export const plainMessageKeys = [
   'zevadudDevicesRemoveText',
   'zevadudAccountYes',
   'zevadudAccountNo',
+  'zevadudDesktopWebviewFailedToStart',
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {

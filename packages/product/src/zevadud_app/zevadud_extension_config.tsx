@@ -8,6 +8,7 @@ import { zevadudSettingsRouteName } from '../zevadud_settings/zevadud_settings_l
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
+import { ZevadudDiscordMangaPresenceHost, zevadudMangaPresenceOf } from '../zevadud_discord_rich_presence/zevadud_discord_manga_presence_host.tsx';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import { defaultZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
@@ -266,7 +267,9 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     readerPageOverlayBuilder: (_context, _ref, info) => (
       <ZevadudMangaOcrPageStack fit={info.fit} pageImage={info.pageImage} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={toZevadudClientBackendBaseUrl(serverBase)} info={info} />} />
     ),
-    mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
+    mangaReaderPageHostBuilder: (_context, _ref, manga, chapter, _menuVisible, focus) => (
+      <ZevadudDiscordMangaPresenceHost {...zevadudMangaPresenceOf(manga, chapter)} child={<ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />} />
+    ),
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
     youtubeScreenBuilder: () => <ZevadudYouTubeTab serverBase={serverBase} preferences={preferences} />,
     desktopSettingsScreenBuilder: () => <ZevadudDesktopSettingsScreen baseUrl={serverBase} />,

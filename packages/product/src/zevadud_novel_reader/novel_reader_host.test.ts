@@ -3,6 +3,7 @@ import { ManualClock, MissingPluginError, PlatformError } from '@app/platform';
 import type { Millis } from '@app/platform';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderHostDeps } from './novel_reader_host.ts';
+import { ZevadudDiscordRichPresenceController, setCurrentZevadudDiscordController } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 
 /** A host over a web view that only records the scripts it is given; the page answers through `page`. */
 function readerHost(options: { textActions?: (method: string, args: unknown) => Promise<unknown>; canClose?: boolean; chromeFocused?: () => boolean; openSettings?: () => Promise<unknown>; loadSettings?: () => Promise<Record<string, unknown>> } = {}) {
@@ -297,5 +298,23 @@ describe('the page and the chrome', () => {
     const { host } = readerHost();
     for (const text of ['not json', '[1]', '"state"', JSON.stringify({ type: 'nothing' })]) host.handleMessage(text);
     expect(host.view.loading).toBe(true);
+  });
+});
+
+describe('the reading presence', () => {
+  it('shows the book from its opening, follows the page to its chapter and progress, and goes with the reader', () => {
+    const controller = new ZevadudDiscordRichPresenceController('app', new ManualClock());
+    setCurrentZevadudDiscordController(controller);
+    try {
+      const { host, page } = readerHost();
+      host.open();
+      expect(controller.currentRequest).toMatchObject({ ownerKey: 'novel:demo', kind: 'novel', title: 'Novel', chapter: '', detail: '' });
+      page({ type: 'state', title: 'Botchan', chapterTitle: ' Chapter 2 ', progressText: '40%', ready: true });
+      expect(controller.currentRequest).toMatchObject({ ownerKey: 'novel:demo', title: 'Botchan', chapter: 'Chapter 2', detail: '40%' });
+      host.dispose();
+      expect(controller.currentRequest).toBeNull();
+    } finally {
+      setCurrentZevadudDiscordController(null);
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   novelReaderSnapshotScript,
   zevadudNovelReaderVisualReadyFromDiagnostics,
 } from './novel_reader_diagnostics.ts';
+import { clearZevadudDiscordPresence, showZevadudDiscordNovel } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 import {
   defaultNovelReaderState,
   novelReaderStateFromJson,
@@ -154,9 +155,20 @@ export class NovelReaderHost {
     this.deps.changed(this.view);
   }
 
+  /** The reading presence shows the book, its chapter and where the reader is in it. */
+  private showPresence(): void {
+    const { state } = this.view;
+    void showZevadudDiscordNovel(state.chapterTitle, this.presenceOwnerKey, state.progressText, state.title ?? '');
+  }
+
+  private get presenceOwnerKey(): string {
+    return `novel:${this.deps.novelId}`;
+  }
+
   open(): void {
     this.log(`Zevadud novel reader init id=${this.deps.novelId}`);
     this.deps.sync?.contentOpened(`novel:${this.deps.novelId}`);
+    this.showPresence();
     this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
       if (this.disposed || !this.view.loading) return;
       this.log(`Zevadud novel reader still waiting after 12s id=${this.deps.novelId}`);
@@ -275,6 +287,7 @@ export class NovelReaderHost {
       case 'state': {
         const state = novelReaderStateFromJson(message, this.deps.title);
         this.set(state.ready ? { state, loading: false, error: null } : { state });
+        this.showPresence();
         return;
       }
       case 'toggleChrome':
@@ -485,6 +498,7 @@ export class NovelReaderHost {
   }
 
   dispose(): void {
+    if (!this.disposed) void clearZevadudDiscordPresence(this.presenceOwnerKey);
     this.disposed = true;
     this.stopWatchdog?.();
     this.stopHide?.();
