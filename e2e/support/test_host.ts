@@ -38,6 +38,7 @@ interface LoggedRequest {
 export interface DesktopBrowserPage {
   id: number;
   url: string;
+  scrollY: number;
   focused: string | null;
   fieldSelection: [number, number] | null;
   selection: string;
