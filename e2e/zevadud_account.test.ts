@@ -98,6 +98,7 @@ test.describe('when the server goes down', () => {
       await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in', { timeout: 3000 });
     }).toPass({ timeout: 60_000 });
     await page.reload();
-    await expect(devices(page).getByTestId('zevadud-current-device-name')).toHaveText('Desk PC');
+    // The reloaded app waits for its server first.
+    await expect(devices(page).getByTestId('zevadud-current-device-name')).toHaveText('Desk PC', { timeout: 45_000 });
   });
 });

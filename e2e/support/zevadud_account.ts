@@ -14,7 +14,7 @@ export async function signInToZevadudThroughPopup(page: Page, hand: Hand) {
   // The site is the browser's own window: a pointer there, or the keyboard.
   if (hand.touch) await approve.click();
   else await approve.press('Enter');
-  // The site, the callback and the server's check take a while on a busy machine.
-  await expect(page.getByText('Signed in to Zevadud', { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(zevadudAccountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in');
+  // The site's last page hands the app its address, which the server then checks: slow on a busy machine.
+  await expect(zevadudAccountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in', { timeout: 20_000 });
+  await expect(page.getByText('Signed in to Zevadud', { exact: true })).toBeVisible();
 }

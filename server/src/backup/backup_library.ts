@@ -286,25 +286,21 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
 
+    // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
+    // another title wants; the loop below then finds them as stored.
+    const keys = contents.titles.map((title) => titleKey(title.sourceId, title.url));
+    for (const [index, title] of contents.titles.entries()) {
+      const key = keys[index]!;
+      if (title.id <= 0 || stored.has(key) || idFree.get(title.id)) continue;
+      const values = titleValues(title);
+      insertTitle.run(...written(values), title.id);
+      stored.set(key, [...values, title.id]);
+    }
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
-      const values: TitleValues<string[]> = [
-        title.kind,
-        title.title,
-        title.author ?? null,
-        title.artist ?? null,
-        title.description ?? null,
-        title.genre,
-        title.status || 'UNKNOWN',
-        title.realUrl ?? null,
-        title.inLibrary ? 1 : 0,
-        title.inLibraryAt,
-        title.coverHue,
-        title.sourceId,
-        title.url,
-      ];
-      const key = titleKey(title.sourceId, title.url);
+      const values = titleValues(title);
+      const key = keys[index]!;
       const found = stored.get(key);
       let id: number;
       if (found) {
@@ -312,8 +308,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         id = found[13];
         if (values.some((value, at) => (at === genreAt ? !sameGenres(found[genreAt], title.genre) : value !== found[at]))) updateTitle.run(...written(values), id);
       } else {
-        const wanted = title.id > 0 && !idFree.get(title.id) ? title.id : null;
-        id = Number(insertTitle.run(...written(values), wanted).lastInsertRowid);
+        id = Number(insertTitle.run(...written(values), null).lastInsertRowid);
       }
       for (const chapter of title.chapters) {
         const state = {
@@ -393,6 +388,23 @@ const genreAt = 5;
 
 const sameGenres = (stored: unknown[] | string, genres: string[]): boolean =>
   typeof stored !== 'string' && stored.length === genres.length && stored.every((item, at) => item === genres[at]);
+
+/** A backup title's values as a restore writes them, its genres as the list. */
+const titleValues = (title: BackupTitle): TitleValues<string[]> => [
+  title.kind,
+  title.title,
+  title.author ?? null,
+  title.artist ?? null,
+  title.description ?? null,
+  title.genre,
+  title.status || 'UNKNOWN',
+  title.realUrl ?? null,
+  title.inLibrary ? 1 : 0,
+  title.inLibraryAt,
+  title.coverHue,
+  title.sourceId,
+  title.url,
+];
 
 /** A title's values with its genres as the column's text. */
 function written(values: TitleValues<string[]>): TitleValues {

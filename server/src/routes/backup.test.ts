@@ -108,6 +108,24 @@ describe('a backup restored into a fresh data folder', () => {
     expect(restored.length).toBe(title.chapters.length);
     expect(restored.every((chapter) => chapter.read)).toBe(true);
   });
+
+  it('gives new titles their own ids where free, also one wanting the id the next new title would get', async () => {
+    const made = await server();
+    const contents = readBackupContents(made.services.db, 0);
+    const [taken, ...rest] = contents.titles;
+    const fresh = await server();
+    const next = (fresh.services.db.prepare(`SELECT seq FROM sqlite_sequence WHERE name = 'manga'`).pluck().get() as number) + 1;
+    // The first new title wants an id the library has, so it gets a new one; the second wants the id a new one gets first.
+    const added = [
+      { ...taken!, url: 'new/first', chapters: [] },
+      { ...taken!, id: next, url: 'new/second', chapters: [] },
+    ];
+    const { id } = (await upload(fresh.app, encodeBackup({ ...contents, titles: [...rest, ...added] }))).json() as { id: string };
+    expect((await post(fresh.app, '/backup/restore', { id })).statusCode).toBe(200);
+    const ids = new Map(fresh.services.db.prepare<[], [string, number]>(`SELECT url, id FROM manga WHERE url LIKE 'new/%'`).raw().all());
+    expect(ids.get('new/second')).toBe(next);
+    expect(ids.get('new/first')).toBeGreaterThan(next);
+  });
 });
 
 describe('a backup restored over the library it was made from', () => {

@@ -13,11 +13,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PlatformError } from '@app/platform';
 import { errorMessageOf, PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
 import type { AppLocalizations } from '@app/client';
+import { ZevadudLoadErrorView } from './zevadud_load_error_view.tsx';
 import { authenticateWithNativeWebAuth, ZevadudAccountClient } from './zevadud_account_client.ts';
 import type { ZevadudAccountStatus } from './zevadud_account_records.ts';
 import { zevadudAccountFlags, zevadudAccountHead } from './zevadud_account_view_state.ts';
 import { ZevadudDevicesCard } from './zevadud_devices_card.tsx';
-import { ZevadudLoadFailedView } from './zevadud_load_failed_view.tsx';
 
 type Load = { state: 'loading' } | { state: 'done'; status: ZevadudAccountStatus | null } | { state: 'failed'; message: string };
 
@@ -82,8 +82,8 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
   const deleteAccount = () => act(() => client.deleteAccount(), l10n.zevadudAccountDeletedToast);
 
   let body;
-  if (load.state === 'failed' && shown === null) body = <ZevadudLoadFailedView title={l10n.zevadudAccountLoadFailed} message={load.message} onRetry={() => void refresh()} />;
-  else if (shown === null && load.state === 'done') body = <ZevadudLoadFailedView title={l10n.zevadudAccountLoadFailed} message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
+  if (load.state === 'failed' && shown === null) body = <ZevadudLoadErrorView title={l10n.zevadudAccountLoadFailed} message={load.message} onRetry={() => void refresh()} />;
+  else if (shown === null && load.state === 'done') body = <ZevadudLoadErrorView title={l10n.zevadudAccountLoadFailed} message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
   else if (shown === null)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>

@@ -13,7 +13,7 @@ import type { PellmoraNavigator, UrlLauncher } from '@app/client';
 import { zevadudAccountSessionRevision } from '../zevadud_account/zevadud_account_client.ts';
 import type { ZevadudAccountStatus } from '../zevadud_account/zevadud_account_records.ts';
 import { zevadudAccountSitePage } from '../zevadud_account/zevadud_account_site.ts';
-import { ZevadudLoadFailedView } from '../zevadud_account/zevadud_load_failed_view.tsx';
+import { ZevadudLoadErrorView } from '../zevadud_account/zevadud_load_error_view.tsx';
 import { ZevadudTrackingStore } from './zevadud_tracking_store.ts';
 import type { ZevadudTrackingState } from './zevadud_tracking_records.ts';
 import { ZevadudTrackerRow } from './zevadud_tracker_row.tsx';
@@ -98,8 +98,8 @@ export function ZevadudTrackingView({
   };
 
   let body;
-  if (load.state === 'failed') body = <ZevadudLoadFailedView title={l10n.zevadudTrackingLoadFailed} message={load.message} onRetry={refresh} />;
-  else if (shown === null && load.state === 'done') body = <ZevadudLoadFailedView title={l10n.zevadudTrackingLoadFailed} message={l10n.zevadudTrackingNoState} onRetry={refresh} />;
+  if (load.state === 'failed') body = <ZevadudLoadErrorView title={l10n.zevadudTrackingLoadFailed} message={load.message} onRetry={refresh} />;
+  else if (shown === null && load.state === 'done') body = <ZevadudLoadErrorView title={l10n.zevadudTrackingLoadFailed} message={l10n.zevadudTrackingNoState} onRetry={refresh} />;
   else if (shown === null) body = <TrackingLoading />;
   else
     body = (
