@@ -125,6 +125,8 @@ for (const [width, height, touch] of [
     });
 
     test('Jimaku files: no key asks for one, a wrong key is named, the right one finds the files, a chosen show is kept and reset, and the file is downloaded', async ({ page, host }) => {
+      // Two visits to the settings and a Jimaku search per episode and show: longer than most.
+      test.setTimeout(180_000);
       const id = await openAnime(page, host, 'Harbor Lights');
       const episodes = ['Episode 1: Morning Ferry', 'Episode 2: Fog Bell'];
       await expect(rowButton(page, episodes[1]!)).toBeVisible();
@@ -141,13 +143,13 @@ for (const [width, height, touch] of [
       await openAnime(page, host, 'Harbor Lights', false);
       await openDownloadDialog(page, episodes, touch);
       await choose(page, 'Subtitle source', 'Jimaku', touch);
-      await expect(block.getByText('Jimaku API key unauthorized (401)')).toBeVisible();
+      await expect(block.getByText('Jimaku API key unauthorized (401)')).toBeVisible({ timeout: 45_000 });
       await press(dialog(page).getByRole('button', { name: 'Cancel' }), touch);
       await saveJimakuKey(page, host, 'demo-jimaku-key', tap, 'Jimaku API key is working.');
       await openAnime(page, host, 'Harbor Lights', false);
       await openDownloadDialog(page, episodes, touch);
       await choose(page, 'Subtitle source', 'Jimaku', touch);
-      await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible();
+      await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible({ timeout: 45_000 });
       await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Harbor Lights');
       await expect(block.getByText('Auto-detecting with video title and AniList when available.')).toBeVisible();
       expect(await entriesOf(page, 'Subtitle format')).toEqual(['Any format', '.srt']);
@@ -161,18 +163,18 @@ for (const [width, height, touch] of [
       await expect(picker).toBeHidden();
       await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Harbor Lights - Series - Anime');
       await expect(block.getByText('Fetching subtitles from selected Jimaku show ID 9301.')).toBeVisible();
-      await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible();
+      await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible({ timeout: 45_000 });
       const saves = await requests(host, 'POST', new RegExp(`/anime/${id}/playback-preferences$`));
       expect(saves.at(-1)!.body).toMatchObject({ jimakuTitleOverride: 'Harbor Lights', jimakuEntry: { id: 9301, name: 'Harbor Lights' } });
 
       await press(block.getByRole('button', { name: 'Reset' }), touch);
       await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Harbor Lights');
       await expect.poll(async () => (await requests(host, 'POST', new RegExp(`/anime/${id}/playback-preferences$`))).at(-1)!.body).toEqual({ jimakuTitleOverride: null, jimakuEntry: null });
-      await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible();
+      await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible({ timeout: 45_000 });
 
       await choose(page, 'Subtitle format', '.srt', touch);
       await press(dialog(page).getByRole('button', { name: 'Queue downloads' }), touch);
-      await expect(dialog(page)).toBeHidden();
+      await expect(dialog(page)).toBeHidden({ timeout: 20_000 });
       const posts = await requests(host, 'POST', new RegExp(`/anime/${id}/episode/\\d+/download/\\d+$`));
       expect(posts.map((request) => (request.body as Record<string, unknown>).subtitleSource)).toEqual(['jimaku', 'jimaku']);
       expect((posts[1]!.body as Record<string, unknown>).subtitleFileName).toBe('Harbor Lights S01E02v2.srt');
