@@ -6,38 +6,12 @@ import { expectOk } from './support/replies.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { animeId, openWithDemoVideos } from './support/video_player.ts';
 import { saveJimakuKey } from './support/jimaku_key.ts';
+import { choose, press, select } from './support/episode_rows.ts';
 
 const details = (page: Page) => page.locator('section[data-testid="anime-details"]');
 const episodeList = (page: Page) => details(page).locator('ul[aria-label$="episodes"]');
 const rowButton = (page: Page, name: string) => episodeList(page).locator('li').filter({ has: page.getByText(name, { exact: true }) }).getByRole('button').first();
 const dialog = (page: Page) => page.getByRole('dialog').first();
-
-async function press(target: Locator, touch: boolean) {
-  if (touch) await target.tap();
-  else await target.click();
-}
-
-async function select(target: Locator, touch: boolean) {
-  if (touch) await target.click({ delay: 700 });
-  else await target.click({ button: 'right' });
-}
-
-/** Picks an entry of a drop-down: by touch a tap on it, by keyboard the arrows and Enter. */
-async function choose(page: Page, label: string, entry: string, touch: boolean) {
-  const field = dialog(page).getByRole('combobox', { name: label });
-  if (touch) {
-    await field.tap();
-    await page.getByRole('option', { name: entry, exact: true }).tap();
-  } else {
-    await field.focus();
-    await page.keyboard.press('Enter');
-    const wanted = page.getByRole('option', { name: entry, exact: true });
-    await expect(wanted).toBeVisible();
-    for (let step = 0; step < 8 && !(await wanted.evaluate((element) => element === document.activeElement)); step++) await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
-  }
-  await expect(field).toHaveText(entry);
-}
 
 /** The entries a drop-down offers, read from its open list, which is then closed again. */
 async function entriesOf(page: Page, label: string): Promise<string[]> {

@@ -53,7 +53,7 @@ export interface EpisodeDownloadRequests {
   readonly jimaku?: EpisodeJimakuRequests | undefined;
 }
 
-export interface EpisodeJimakuRequests {
+interface EpisodeJimakuRequests {
   /** The active profile's product settings, where the key is. */
   readonly settings: () => Promise<Readonly<Record<string, unknown>>>;
   readonly preferences: () => Promise<Readonly<Record<string, unknown>>>;

@@ -23,7 +23,7 @@ export const jimakuEntryWords = (l10n: AppLocalizations): JimakuEntryWords => ({
 const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }) as const;
 
 /** The chosen show's names, kind and notes, on a neutral box. */
-export function JimakuEntrySummary({ entry }: { entry: ZevadudJimakuEntry }) {
+function JimakuEntrySummary({ entry }: { entry: ZevadudJimakuEntry }) {
   const l10n = useL10n();
   const notes = entry.notes?.trim() ?? '';
   return (
