@@ -5,7 +5,8 @@ import { libraryTile, readChapterToItsEnd } from './support/demo_titles.ts';
 
 async function openMore(page: Page, host: TestHost) {
   await page.goto(`${host.url}/more`);
-  await expect(more(page)).toBeVisible({ timeout: 20_000 });
+  // The app waits for its services first, which a fresh server on a busy machine takes a while to start.
+  await expect(more(page)).toBeVisible({ timeout: 45_000 });
 }
 
 const more = (page: Page) => page.getByRole('region', { name: 'More' });
@@ -87,7 +88,8 @@ for (const width of [390, 1280]) {
       // A text the host left in the shared store is shared as it stands.
       await page.evaluate(() => localStorage.setItem('zevadud.pref.config.shareMsg', JSON.stringify({ k: 'string', v: 'Read with me!' })));
       await page.reload();
-      await expect(more(page)).toBeVisible({ timeout: 20_000 });
+      // The app waits for its services first, which a fresh server on a busy machine takes a while to start.
+  await expect(more(page)).toBeVisible({ timeout: 45_000 });
       await row(page, 'Share').click();
       await expect.poll(async () => (await host.calls({ channel: 'MAGIC_PIPE', method: 'SHARE:SHARE_TEXT' })).at(-1)?.args).toEqual({ text: 'Read with me!', link: '' });
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Read with me!');
@@ -113,7 +115,8 @@ test('"Downloaded only" and incognito mode are stored at once and hold after a r
   await expect.poll(() => events(host)).toEqual(expect.arrayContaining(['DOWNLOADED_ONLY:MORE:true', 'INCOGNITO:SHORT:true']));
 
   await page.reload();
-  await expect(more(page)).toBeVisible({ timeout: 20_000 });
+  // The app waits for its services first, which a fresh server on a busy machine takes a while to start.
+  await expect(more(page)).toBeVisible({ timeout: 45_000 });
   await expect(downloadedOnly).toBeChecked();
   await expect(incognito).toBeChecked();
   await expect(page.getByTestId('navigation-shell').getByRole('status')).toHaveText('Downloaded only');

@@ -10,6 +10,8 @@ interface HostFixtures {
   serverUp: boolean;
   /** Whether the host's data folder is one on which the first-run setup has not been done (the app shows its wizard). */
   freshSetup: boolean;
+  /** Whether the host plays the desktop browser, so the app's web views are its pages. */
+  desktopBrowser: boolean;
   /** A host (and its server) of the test's own, on free ports with its own data folder; closed after the test. */
   host: TestHost;
 }
@@ -21,8 +23,9 @@ interface HostFixtures {
 export const test = base.extend<HostFixtures>({
   serverUp: [false, { option: true }],
   freshSetup: [false, { option: true }],
-  host: async ({ serverUp, freshSetup }, use) => {
-    const host = await startTestHost({ freshSetup });
+  desktopBrowser: [false, { option: true }],
+  host: async ({ serverUp, freshSetup, desktopBrowser }, use) => {
+    const host = await startTestHost({ freshSetup, desktopBrowser });
     try {
       if (serverUp) {
         await host.startServer();

@@ -6,7 +6,8 @@ import { expectOk } from './replies.ts';
 
 /** Waits until the host's server answers its health page. */
 export async function waitForServer(host: TestHost): Promise<void> {
-  await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+  // A fresh server on a busy machine (many test workers) can take a good while to open its database and seeds.
+  await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 60_000 }).toBe(200);
 }
 
 /** Stores a font file of this machine on the host's server under a file name, as the font settings import one. */

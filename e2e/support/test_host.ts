@@ -17,6 +17,8 @@ export interface TestHostOptions {
    * Finish (learning Japanese), so tests of other screens meet no wizard.
    */
   freshSetup?: boolean;
+  /** The host plays the desktop browser plug-in (headless Chromium), so web views are its pages. */
+  desktopBrowser?: boolean;
 }
 
 interface RecordedCall {
@@ -31,6 +33,17 @@ interface LoggedRequest {
   url: string;
   at: number;
   body: unknown;
+}
+
+export interface DesktopBrowserPage {
+  id: number;
+  url: string;
+  scrollY: number;
+  focused: string | null;
+  fieldSelection: [number, number] | null;
+  selection: string;
+  text: string;
+  fields: { label: string; x: number; y: number; width: number; height: number }[];
 }
 
 /** A host (and the server it starts) on free ports with its own data folder, as a test drives it. */
@@ -48,6 +61,8 @@ export interface TestHost {
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** The reply the host's share sheet gives from now on; no argument restores the share sheet. */
   setShareReply(...reply: [] | [unknown]): Promise<void>;
+  /** The platform's actions on a selected text; null: the platform has none. */
+  setTextActions(actions: unknown[] | null): Promise<void>;
   /** Files handed to the host's share sheet, in order. */
   sharedFiles(): Promise<string[]>;
   /** What the user does at the host's folder pickers from now on; null: the host has no picker again. */
@@ -66,12 +81,14 @@ export interface TestHost {
   setServerFailures(rules: { method: string; url: string; status: number; body?: unknown; headers?: Record<string, string> }[]): Promise<void>;
   /** The set-up error the self-hosted demo source answers its listings with; null lifts it. */
   setSelfHostedFault(fault: string | null): Promise<void>;
+  /** The desktop browser's pages as a user reads them: address, focused field, selections, text and the fields with their places. */
+  desktopBrowserPages(): Promise<DesktopBrowserPage[]>;
   close(): Promise<void>;
 }
 
 export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-e2e-'));
-  const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls'], {});
+  const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls', ...(options.desktopBrowser ? ['--desktop-browser'] : [])], {});
   config.extraStatic = { '/__harness': path.join(repoRoot, 'dist/e2e-harness') };
   // The demo videos are made once and kept across test hosts (each has its own data folder).
   config.serverEnv = {
@@ -109,6 +126,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     setStatusOverride: async (fields) => void (await control('PUT', '/__host/test/status-override', fields)),
     callApp: (channel, method, args) => control('POST', '/__host/test/call-app', { channel, method, args }),
     setShareReply: async (...reply) => void (await control('PUT', '/__host/test/share-reply', reply.length === 0 ? {} : { reply: reply[0] })),
+    setTextActions: async (actions) => void (await control('PUT', '/__host/test/text-actions', { actions })),
     sharedFiles: async () => (await control('GET', '/__host/test/shared-files')) as string[],
     setServerEnv: async (changes) => void (await control('PUT', '/__host/test/server/env', changes)),
     setFolderPick: async (pick) => void (await control('PUT', '/__host/test/folder-pick', pick ?? {})),
@@ -119,6 +137,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),
     setSelfHostedFault: async (fault) => void (await control('PUT', '/__test/self-hosted-fault', { fault })),
+    desktopBrowserPages: async () => (await control('GET', '/__host/test/desktop-browser')) as DesktopBrowserPage[],
     async close() {
       await host.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -6,7 +6,8 @@ import { browsableUrl, cdpModifiers, webviewCefMethods } from './webview_cef.ts'
 
 const page = `<!doctype html><html><body style="margin:0">
 <input id="field" style="position:absolute;left:10px;top:10px;width:200px;height:30px">
-<button id="send" style="position:absolute;left:10px;top:60px;width:100px;height:30px" onclick="Probe.postMessage('sent ' + field.value)">send</button>
+<button id="send" title="Send it" style="position:absolute;left:10px;top:60px;width:100px;height:30px;cursor:pointer" onclick="Probe.postMessage('sent ' + field.value)">send</button>
+<div style="height:3000px"></div>
 </body></html>`;
 
 describe('the desktop browser played with headless Chromium', () => {
@@ -62,6 +63,38 @@ describe('the desktop browser played with headless Chromium', () => {
     await expect(call('loadUrl', [id, 'file:///etc/passwd'])).rejects.toMatchObject({ code: 'CEF_UNAVAILABLE' });
     await call('close', id);
     await expect(call('evaluateJavascript', [id, '1'])).rejects.toMatchObject({ code: 'CEF_NO_BROWSER' });
+  }, 60_000);
+
+  it('tells the view the cursor, tooltip, editable focus and caret, takes keys, scrolls the way the wheel turns and reports its pages', async () => {
+    expect(await call('isAvailable', null)).toBe(true);
+    expect(await call('initialize', { userAgent: 'ZevadudTest/1' })).toBe(true);
+    const [id] = (await call('create', url)) as [number, number];
+    await call('setSize', [id, 1, 400, 300]);
+    await until(async () => (await call('evaluateJavascript', [id, 'document.readyState'])) === 'complete');
+    expect(await call('evaluateJavascript', [id, 'navigator.userAgent'])).toBe('ZevadudTest/1');
+    const heard = (method: string) => toApp.filter((entry) => entry.method === method && entry.args.browserId === id).map((entry) => entry.args);
+    await call('cursorMove', [id, 40, 75, 0]);
+    await until(() => heard('onCursorChanged').some((args) => args.type === 2) && heard('onTooltip').some((args) => args.text === 'Send it'));
+    await call('cursorMove', [id, 300, 200, 0]);
+    await until(() => heard('onTooltip').at(-1)?.text === '' && heard('onCursorChanged').at(-1)?.type === 0);
+    await call('cursorClickDown', [id, 50, 25, 1, 0, 16]);
+    await call('cursorClickUp', [id, 50, 25, 1, 0, 0]);
+    await until(() => heard('onFocusedNodeChanged').at(-1)?.editable === true && heard('onImeCompositionRangeChanged').length > 0);
+    // The caret's bottom left lies inside the field (10 px from the top, 30 px high and its borders).
+    const caret = heard('onImeCompositionRangeChanged').at(-1)!;
+    expect([caret.x, Number(caret.y) > 30 && Number(caret.y) < 50]).toEqual([12, true]);
+    await call('imeCommitText', [id, 'ab']);
+    await call('keyEvent', [id, 'down', 'Backspace', 'Backspace', 0]);
+    await call('keyEvent', [id, 'up', 'Backspace', 'Backspace', 0]);
+    expect(await call('evaluateJavascript', [id, 'field.value'])).toBe('a');
+    await expect(call('keyEvent', [id, 'down', 'q', 'KeyQ', 0])).rejects.toMatchObject({ code: 'CEF_BAD_KEY' });
+    const pages = (await cef.pages()) as Array<Record<string, unknown>>;
+    expect(pages.find((shown) => shown.id === id)).toMatchObject({ url, focused: 'a', fieldSelection: [1, 1] });
+    await call('setScrollDelta', [id, 200, 200, 0, 120, 0]);
+    await until(async () => Number(await call('evaluateJavascript', [id, 'scrollY'])) > 0);
+    await call('cursorClickDown', [id, 300, 200, 1, 0, 16]);
+    await until(() => heard('onFocusedNodeChanged').at(-1)?.editable === false);
+    await call('close', id);
   }, 60_000);
 
   it.each([

@@ -64,16 +64,61 @@ export function browsableUrl(value: unknown): string | null {
 /** The script that gives a page its channel objects: `Name.postMessage(text)` reaches the host's binding. */
 const channelShim = (name: string) => `(() => { const post = window.__cef_${name}; if (post) window[${JSON.stringify(name)}] = { postMessage: (message) => post(String(message)) }; })();`;
 
+/** The browser's cursor numbers for the page's CSS cursors; anything else is the arrow (0). */
+const cursorNumbers: Record<string, number> = {
+  default: 0, auto: 0, crosshair: 1, pointer: 2, text: 3, wait: 4, help: 5, 'e-resize': 6, 'n-resize': 7, 'ne-resize': 8, 'nw-resize': 9, 's-resize': 10, 'se-resize': 11, 'sw-resize': 12, 'w-resize': 13,
+  'ns-resize': 14, 'ew-resize': 15, 'nesw-resize': 16, 'nwse-resize': 17, 'col-resize': 18, 'row-resize': 19, 'all-scroll': 20, move: 29, 'vertical-text': 30, cell: 31, 'context-menu': 32, alias: 33,
+  progress: 34, 'no-drop': 35, copy: 36, none: 37, 'not-allowed': 38, 'zoom-in': 39, 'zoom-out': 40, grab: 41, grabbing: 42,
+};
+
+/**
+ * What a native browser tells its view, read in the page: the cursor and the
+ * tooltip under the pointer, whether the focused element takes text, and
+ * where its caret is (bottom left, from the page's top left). The channel
+ * bridge for pages that post through `window.external` is set up here too.
+ */
+const viewStateScript = `(() => {
+  if (window.__cefViewStateInstalled) return;
+  window.__cefViewStateInstalled = true;
+  try { if (window.external) window.external.JavaScriptChannel = (name, text) => { const post = window['__cef_' + name]; if (post) post(String(text)); }; } catch {}
+  const post = (state) => { if (window.__cefViewState) window.__cefViewState(JSON.stringify(state)); };
+  const cursors = ${JSON.stringify(cursorNumbers)};
+  const editable = (el) => !!el && (el.isContentEditable || el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && !/^(button|checkbox|radio|submit|reset|file|image|color|range|hidden)$/i.test(el.type)));
+  let cursor = -1, tooltip = '';
+  document.addEventListener('mousemove', (event) => {
+    const el = event.target instanceof Element ? event.target : null;
+    let css = el ? getComputedStyle(el).cursor : 'default';
+    if (css === 'auto') css = editable(el) ? 'text' : 'default';
+    const next = cursors[css] ?? 0;
+    if (next !== cursor) { cursor = next; post({ kind: 'cursor', type: next }); }
+    const titled = el && el.closest('[title]');
+    const text = titled ? titled.getAttribute('title') || '' : '';
+    if (text !== tooltip) { tooltip = text; post({ kind: 'tooltip', text }); }
+  }, true);
+  const caret = () => {
+    const el = document.activeElement;
+    if (!editable(el)) return;
+    const box = el.getBoundingClientRect();
+    post({ kind: 'caret', x: Math.round(box.left + 2), y: Math.round(box.bottom - 2), height: Math.round(Math.min(box.height, 40)) });
+  };
+  document.addEventListener('focusin', (event) => { post({ kind: 'focus', editable: editable(event.target) }); caret(); }, true);
+  document.addEventListener('focusout', () => setTimeout(() => { if (!editable(document.activeElement)) post({ kind: 'focus', editable: false }); }), true);
+})();`;
+
+/** Virtual key codes of the keys the view sends as keys. */
+const keyCodes: Record<string, number> = { Backspace: 8, Tab: 9, Enter: 13, Escape: 27, PageUp: 33, PageDown: 34, End: 35, Home: 36, ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Delete: 46 };
+
 /**
  * The desktop browser plug-in, played with headless Chromium: one context
  * and page per browser id. The page's screencast frames go to the app in
  * place of a texture; pointer, wheel, keys and text go in through CDP Input;
  * scripts through Runtime; channels through bindings.
  */
-export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMethods; closeAll(): Promise<void> } {
+export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMethods; pages(): Promise<unknown[]>; closeAll(): Promise<void> } {
   let runtime: Promise<Browser> | null = null;
   const browsers = new Map<number, OpenBrowser>();
   let nextId = 1;
+  let userAgent: string | undefined;
 
   const browserOf = (args: unknown): OpenBrowser => {
     const id = Array.isArray(args) ? args[0] : args;
@@ -93,12 +138,33 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
   };
 
   const methods = {
+    isAvailable: () => true,
+    initialize: async (args: unknown) => {
+      const given = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).userAgent : undefined;
+      userAgent = typeof given === 'string' && given.trim() !== '' ? given : undefined;
+      await launch();
+      return true;
+    },
     create: async (args: unknown) => {
       const url = browsableUrl(Array.isArray(args) ? args[0] : args);
       if (url === null) throw new PlatformFailure('CEF_UNAVAILABLE', 'The desktop browser opens http and https pages only.');
       const engine = await launch();
-      const context = await engine.newContext({ viewport: { width: 800, height: 600 } });
+      const context = await engine.newContext({ viewport: { width: 800, height: 600 }, userAgent });
       const page = await context.newPage();
+      const viewStateOf = (text: string) => {
+        let state: Record<string, unknown>;
+        try {
+          state = JSON.parse(text) as Record<string, unknown>;
+        } catch {
+          return;
+        }
+        if (state.kind === 'cursor') deps.toApp('onCursorChanged', { browserId: id, type: state.type });
+        else if (state.kind === 'tooltip') deps.toApp('onTooltip', { browserId: id, text: state.text });
+        else if (state.kind === 'focus') deps.toApp('onFocusedNodeChanged', { browserId: id, editable: state.editable === true });
+        else if (state.kind === 'caret') deps.toApp('onImeCompositionRangeChanged', { browserId: id, x: state.x, y: state.y, height: state.height });
+      };
+      await page.exposeBinding('__cefViewState', (_source, text: unknown) => viewStateOf(String(text)));
+      await page.addInitScript(viewStateScript);
       const cdp = await context.newCDPSession(page);
       const id = nextId++;
       const browser: OpenBrowser = { id, context, page, cdp, channels: new Set(), buttons: 0 };
@@ -108,10 +174,12 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
         deps.toApp('onFrame', { browserId: id, data: frame.data, width: frame.metadata.deviceWidth, height: frame.metadata.deviceHeight });
       });
       page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) deps.toApp('onUrlChanged', { browserId: id, url: frame.url() });
+        if (frame !== page.mainFrame()) return;
+        deps.toApp('onUrlChanged', { browserId: id, url: frame.url() });
+        deps.toApp('onLoadStart', { browserId: id, url: frame.url() });
       });
       page.on('load', () => deps.toApp('onLoadEnd', { browserId: id, url: page.url() }));
-      await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 80, everyNthFrame: 1 });
+      await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
       void page.goto(url).catch((error: unknown) => deps.log(`[desktop browser] ${id} did not load: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`));
       return [id, id];
     },
@@ -172,8 +240,8 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
     },
     setScrollDelta: async (args: unknown) => {
       const browser = browserOf(args);
-      // The plug-in's deltas count towards the page's start, a wheel's towards its end.
-      await mouse(browser, 'mouseWheel', args, { deltaX: -numberAt(args, 3), deltaY: -numberAt(args, 4), modifiers: cdpModifiers(numberAt(args, 5)) });
+      // Deltas as a wheel gives them: positive towards the page's end.
+      await mouse(browser, 'mouseWheel', args, { deltaX: numberAt(args, 3), deltaY: numberAt(args, 4), modifiers: cdpModifiers(numberAt(args, 5)) });
       return null;
     },
     cursorMove: async (args: unknown) => {
@@ -216,6 +284,22 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
       await browserOf(args).cdp.send('Input.insertText', { text: textAt(args, 1) });
       return null;
     },
+    keyEvent: async (args: unknown) => {
+      const key = textAt(args, 2);
+      const code = keyCodes[key];
+      if (code === undefined) throw new PlatformFailure('CEF_BAD_KEY', `No key ${key}`);
+      const down = textAt(args, 1) !== 'up';
+      await browserOf(args).cdp.send('Input.dispatchKeyEvent', {
+        type: down ? 'rawKeyDown' : 'keyUp',
+        key,
+        code: textAt(args, 3) || key,
+        windowsVirtualKeyCode: code,
+        modifiers: cdpModifiers(numberAt(args, 4)),
+      });
+      // Enter also types its character, which is what submits a form.
+      if (down && key === 'Enter') await browserOf(args).cdp.send('Input.dispatchKeyEvent', { type: 'char', key, text: '\r', unmodifiedText: '\r' });
+      return null;
+    },
     editCommand: async (args: unknown) => {
       const command = editCommands[textAt(args, 1)];
       if (!command) throw new PlatformFailure('CEF_BAD_COMMAND', `No edit command ${textAt(args, 1)}`);
@@ -227,6 +311,21 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
   };
   return {
     methods,
+    /** Each page as a user reads it: its address, how far it is scrolled, the focused field's value and selection, the selected text, the page's text and its fields. */
+    async pages() {
+      const probe = `(() => {
+        const el = document.activeElement;
+        const field = el && 'value' in el ? el : null;
+        const fields = [...document.querySelectorAll('input, textarea')].map((input) => { const box = input.getBoundingClientRect(); return { label: input.getAttribute('aria-label') || input.getAttribute('placeholder') || input.name || '', x: box.x, y: box.y, width: box.width, height: box.height }; }).filter((box) => box.width > 0 && box.height > 0);
+        return { scrollY: Math.round(scrollY), focused: field ? field.value : null, fieldSelection: field && typeof field.selectionStart === 'number' ? [field.selectionStart, field.selectionEnd] : null, selection: String(getSelection() ?? ''), text: document.body ? document.body.innerText.slice(0, 4000) : '', fields };
+      })()`;
+      const all = [];
+      for (const browser of browsers.values()) {
+        const state = await browser.page.evaluate(probe).catch(() => null);
+        all.push({ id: browser.id, url: browser.page.url(), ...(state as object | null) });
+      }
+      return all;
+    },
     async closeAll() {
       for (const browser of browsers.values()) await browser.context.close().catch(() => {});
       browsers.clear();

@@ -5,3 +5,7 @@ export { WebviewCefMethod, WebviewManager, webviewManager } from './webview_cef/
 export type { InjectUserScripts, JavascriptChannel, JavascriptMessage, ScriptInjectTime, UserScript, WebviewEventsListener } from './webview_cef/webview_records.ts';
 export { ClickRun, ScrollRemainder, TrackpadScrollMomentum, cefButtonForPointerDown, cefModifiers, cursorForCefType, editCommandForKey, tooltipPlacement, tooltipShowDelay } from './webview_cef/webview_input.ts';
 export type { ButtonMask, HeldKeys } from './webview_cef/webview_input.ts';
+export { WebView } from './webview_cef/webview_view.tsx';
+export { desktopBrowserAvailable, prepareDesktopBrowserRuntime, webviewCefCallHandler } from './webview_cef/webview_runtime.ts';
+export type { WebviewFrame } from './webview_cef/webview_controller.ts';
+export { TextInputForwarder } from './webview_cef/webview_text_input.ts';

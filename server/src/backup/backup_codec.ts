@@ -281,9 +281,16 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
   for (const category of contents.categories) {
     if (!categoryKinds.has(category.kind)) throw damaged(`the category ${category.id} is of no known kind`);
   }
-  unique(contents.titles, (title) => title.id, 'the title');
-  unique(contents.titles, (title) => `${title.sourceId} ${title.url}`, 'the title address');
+  const titleIds = new Set<number>();
+  // Addresses by source: no text joined for each of many titles.
+  const addresses = new Map<string, Set<string>>();
   for (const title of contents.titles) {
+    if (titleIds.has(title.id)) throw damaged(`the title ${title.id} appears twice`);
+    titleIds.add(title.id);
+    let urls = addresses.get(title.sourceId);
+    if (!urls) addresses.set(title.sourceId, (urls = new Set()));
+    if (urls.has(title.url)) throw damaged(`the title address ${title.sourceId} ${title.url} appears twice`);
+    urls.add(title.url);
     if (!titleKinds.has(title.kind)) throw damaged(`the title ${title.id} is of no known kind`);
     if (!sources.has(title.sourceId)) throw damaged(`the title ${title.id} names a source the file lacks`);
     const kind = title.kind === 'anime' ? 'video' : 'manga';

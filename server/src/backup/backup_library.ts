@@ -1,51 +1,62 @@
-import { z } from 'zod';
 import type { Db } from '../db.ts';
-import { readJsonOr } from '../schemas/json_text.ts';
 import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
 import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
 import type { TrackRecordRow } from '../stores/track_record_store.ts';
+import { readRows } from './row_chunks.ts';
 
 /**
  * A title's columns as backups read them, in the order a restore writes them with the id last. Rows are read as
  * arrays: a library of 10,000 titles is common.
  */
-const titleColumns = 'kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id';
-type TitleRow = [...TitleValues, id: number];
-interface ChapterRow {
-  manga_id: number;
-  url: string;
-  name: string;
-  chapter_number: number;
-  source_order: number;
-  scanlator: string | null;
-  upload_date: number;
-  page_count: number;
-  is_read: number;
-  bookmarked: number;
-  last_page_read: number;
-  last_read_at: number;
-  read_duration: number;
-  playback_position_seconds: number | null;
-  playback_duration_seconds: number | null;
-  playback_state: string | null;
-}
+const titleColumns = ['kind', 'title', 'author', 'artist', 'description', 'genre', 'status', 'real_url', 'in_library', 'in_library_at', 'cover_hue', 'source_id', 'url', 'id'];
+type TitleRow<Genre = string> = [...TitleValues<Genre>, id: number];
+/** A title's row as a backup reads it, its genre column as the list it holds (see `genreColumn`). */
+type BackupTitleRow = TitleRow<unknown[]>;
+/** A chapter's columns as backups read them; its title and place in the title come last. */
+const chapterColumns = [
+  'url', 'name', 'chapter_number', 'scanlator', 'upload_date', 'page_count', 'is_read', 'bookmarked', 'last_page_read', 'last_read_at', 'read_duration',
+  'playback_position_seconds', 'playback_duration_seconds', 'playback_state', 'manga_id', 'source_order',
+];
+type ChapterRow = [
+  url: string,
+  name: string,
+  chapterNumber: number,
+  scanlator: string | null,
+  uploadDate: number,
+  pageCount: number,
+  isRead: number,
+  bookmarked: number,
+  lastPageRead: number,
+  lastReadAt: number,
+  readDuration: number,
+  playbackPositionSeconds: number | null,
+  playbackDurationSeconds: number | null,
+  playbackState: string | null,
+  mangaId: number,
+  sourceOrder: number,
+];
 
 const optional = <T>(value: T | null): T | undefined => value ?? undefined;
 
-function grouped<R extends { owner: number | string }>(rows: R[]): Map<number | string, R[]> {
-  const groups = new Map<number | string, R[]>();
+function groupedBy<R, K>(rows: R[], owner: (row: R) => K): Map<K, R[]> {
+  const groups = new Map<K, R[]>();
   for (const row of rows) {
-    const group = groups.get(row.owner);
+    const key = owner(row);
+    const group = groups.get(key);
     if (group) group.push(row);
-    else groups.set(row.owner, [row]);
+    else groups.set(key, [row]);
   }
   return groups;
 }
 
-const genreList = z.array(z.unknown());
-/** The genre column's texts; what is not a JSON list reads as none. */
-const genres = (text: string): string[] =>
-  text === '[]' ? [] : readJsonOr(text, genreList, []).filter((item): item is string => typeof item === 'string');
+const grouped = <R extends { owner: number | string }>(rows: R[]): Map<number | string, R[]> => groupedBy(rows, (row) => row.owner);
+
+/**
+ * The genre column as SQL gives it inside a row of `readRows`: the list it holds, or an empty one where it holds
+ * no JSON list. Its items that are not texts are dropped when the title is read.
+ */
+const genreColumn = `json(CASE WHEN json_valid(genre) AND json_type(genre) = 'array' THEN genre ELSE '[]' END)`;
+const genres = (items: unknown[]): string[] => (items.every((item) => typeof item === 'string') ? (items as string[]) : items.filter((item) => typeof item === 'string'));
 
 /**
  * What a backup keeps of the library as it stands: the titles of the library and every title with reading
@@ -54,18 +65,20 @@ const genres = (text: string): string[] =>
  */
 export function readBackupContents(db: Db, createdAt: number): BackupContents {
   return db.transaction((): BackupContents => {
-    const titleRows = db
-      .prepare<[], TitleRow>(
-        `SELECT ${titleColumns} FROM manga m WHERE m.in_library = 1
-           OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = m.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
-             OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))
-         ORDER BY m.id`,
-      )
-      .raw()
-      .all();
-    const kept = new Set(titleRows.map((row) => row[13]));
-    const keep = <R extends { owner: number | string }>(rows: R[]) => grouped(rows.filter((row) => kept.has(row.owner as number)));
-    const chapters = keep(db.prepare<[], ChapterRow & { owner: number }>(`SELECT *, manga_id AS owner FROM chapter ORDER BY manga_id, source_order`).all());
+    const kept = (title: string) => `${title}.in_library = 1
+      OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = ${title}.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
+        OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))`;
+    const titleRows = readRows<BackupTitleRow>(
+      db,
+      'manga',
+      titleColumns.map((column) => (column === 'genre' ? genreColumn : column)),
+      kept('manga'),
+      ['id'],
+    );
+    const keptIds = new Set(titleRows.map((row) => row[13]));
+    const keep = <R extends { owner: number | string }>(rows: R[]) => grouped(rows.filter((row) => keptIds.has(row.owner as number)));
+    // Only the kept titles' chapters: those of titles merely browsed can be many more.
+    const chapters = groupedBy(readRows<ChapterRow>(db, 'chapter', chapterColumns, `manga_id IN (SELECT m.id FROM manga m WHERE ${kept('m')})`, ['manga_id', 'source_order']), (row) => row[14]);
     const mangaMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
     const videoMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
     const tracks = keep(
@@ -97,22 +110,39 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
         inLibraryAt,
         coverHue,
         chapters: (chapters.get(id) ?? []).map(
-          (chapter): BackupChapter => ({
-            url: chapter.url,
-            name: chapter.name,
-            chapterNumber: chapter.chapter_number,
-            sourceOrder: chapter.source_order,
-            scanlator: optional(chapter.scanlator),
-            uploadDate: chapter.upload_date,
-            pageCount: chapter.page_count,
-            read: chapter.is_read === 1,
-            bookmarked: chapter.bookmarked === 1,
-            lastPageRead: chapter.last_page_read,
-            lastReadAt: chapter.last_read_at,
-            readDuration: chapter.read_duration,
-            playbackPositionSeconds: optional(chapter.playback_position_seconds),
-            playbackDurationSeconds: optional(chapter.playback_duration_seconds),
-            playbackState: optional(chapter.playback_state),
+          ([
+            chapterUrl,
+            name,
+            chapterNumber,
+            scanlator,
+            uploadDate,
+            pageCount,
+            isRead,
+            bookmarked,
+            lastPageRead,
+            lastReadAt,
+            readDuration,
+            playbackPositionSeconds,
+            playbackDurationSeconds,
+            playbackState,
+            ,
+            sourceOrder,
+          ]): BackupChapter => ({
+            url: chapterUrl,
+            name,
+            chapterNumber,
+            sourceOrder,
+            scanlator: optional(scanlator),
+            uploadDate,
+            pageCount,
+            read: isRead === 1,
+            bookmarked: bookmarked === 1,
+            lastPageRead,
+            lastReadAt,
+            readDuration,
+            playbackPositionSeconds: optional(playbackPositionSeconds),
+            playbackDurationSeconds: optional(playbackDurationSeconds),
+            playbackState: optional(playbackState),
           }),
         ),
         categoryIds: ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id),
@@ -219,11 +249,10 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     // of the backup is written only where it differs, since a restore most often puts back a library much like the
     // one it replaces, and a restore runs over every title of the backup.
     const stored = new Map(
-      db
-        .prepare<[], TitleRow>(`SELECT ${titleColumns} FROM manga`)
-        .raw()
-        .all()
-        .map((row) => [titleKey(row[11], row[12]), row]),
+      readRows<StoredTitleRow>(db, 'manga', titleColumns.map((column) => (column === 'genre' ? storedGenreColumn : column)), '1', ['id']).map((row) => [
+        titleKey(row[11], row[12]),
+        row,
+      ]),
     );
     const updateTitle = db.prepare<[...TitleValues, number]>(
       `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
@@ -257,34 +286,29 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
 
+    // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
+    // another title wants; the loop below then finds them as stored.
+    const keys = contents.titles.map((title) => titleKey(title.sourceId, title.url));
+    for (const [index, title] of contents.titles.entries()) {
+      const key = keys[index]!;
+      if (title.id <= 0 || stored.has(key) || idFree.get(title.id)) continue;
+      const values = titleValues(title);
+      insertTitle.run(...written(values), title.id);
+      stored.set(key, [...values, title.id]);
+    }
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
-      const values: TitleValues = [
-        title.kind,
-        title.title,
-        title.author ?? null,
-        title.artist ?? null,
-        title.description ?? null,
-        title.genre.length === 0 ? '[]' : JSON.stringify(title.genre),
-        title.status || 'UNKNOWN',
-        title.realUrl ?? null,
-        title.inLibrary ? 1 : 0,
-        title.inLibraryAt,
-        title.coverHue,
-        title.sourceId,
-        title.url,
-      ];
-      const key = titleKey(title.sourceId, title.url);
+      const values = titleValues(title);
+      const key = keys[index]!;
       const found = stored.get(key);
       let id: number;
       if (found) {
         stored.delete(key);
         id = found[13];
-        if (values.some((value, at) => value !== found[at])) updateTitle.run(...values, id);
+        if (values.some((value, at) => (at === genreAt ? !sameGenres(found[genreAt], title.genre) : value !== found[at]))) updateTitle.run(...written(values), id);
       } else {
-        const wanted = title.id > 0 && !idFree.get(title.id) ? title.id : null;
-        id = Number(insertTitle.run(...values, wanted).lastInsertRowid);
+        id = Number(insertTitle.run(...written(values), null).lastInsertRowid);
       }
       for (const chapter of title.chapters) {
         const state = {
@@ -353,17 +377,54 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
   })();
 }
 
+/**
+ * The genre column of a stored title as a restore compares it: the list it holds, or its text where that is no
+ * JSON list (and so never the same as a backup's list).
+ */
+const storedGenreColumn = `CASE WHEN json_valid(genre) AND json_type(genre) = 'array' THEN json(genre) ELSE genre END`;
+type StoredTitleRow = TitleRow<unknown[] | string>;
+/** The genre column's place in `titleColumns`. */
+const genreAt = 5;
+
+const sameGenres = (stored: unknown[] | string, genres: string[]): boolean =>
+  typeof stored !== 'string' && stored.length === genres.length && stored.every((item, at) => item === genres[at]);
+
+/** A backup title's values as a restore writes them, its genres as the list. */
+const titleValues = (title: BackupTitle): TitleValues<string[]> => [
+  title.kind,
+  title.title,
+  title.author ?? null,
+  title.artist ?? null,
+  title.description ?? null,
+  title.genre,
+  title.status || 'UNKNOWN',
+  title.realUrl ?? null,
+  title.inLibrary ? 1 : 0,
+  title.inLibraryAt,
+  title.coverHue,
+  title.sourceId,
+  title.url,
+];
+
+/** A title's values with its genres as the column's text. */
+function written(values: TitleValues<string[]>): TitleValues {
+  const genre = values[genreAt] as string[];
+  const row = [...values] as unknown as TitleValues;
+  row[genreAt] = genre.length === 0 ? '[]' : JSON.stringify(genre);
+  return row;
+}
+
 /** A title's key by its source and address. */
 const titleKey = (sourceId: string, url: string): string => `${sourceId}\u0000${url}`;
 
-/** A title's values as a restore writes them, ending with the source and address that find it. */
-type TitleValues = [
+/** A title's values as a restore writes them (the genre column's text), ending with the source and address that find it. */
+type TitleValues<Genre = string> = [
   kind: string,
   title: string,
   author: string | null,
   artist: string | null,
   description: string | null,
-  genre: string,
+  genre: Genre,
   status: string,
   realUrl: string | null,
   inLibrary: number,

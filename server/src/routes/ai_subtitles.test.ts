@@ -196,15 +196,49 @@ describe('AI-subtitle stand-in', () => {
     expect(waiting.filter((entry) => !entry.cancelled)).toEqual([]);
   });
 
-  it('fails the job of media that is no demo episode, and refuses an upload that is not audio', async () => {
+  it('times the speech of media it holds no script for, one "[speech]" cue per stretch of sound', async () => {
     const audio = (await extract(`/api/v1/anime/${harbor()}/episode/0/video/0`)).rawPayload;
     await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/enhanced-japanese', payload: uploadForm(audio, 'local:holiday.mp4:2048', 'app_subtitle_2_1') });
     await poll('app_subtitle_2_1');
-    expect(await poll('app_subtitle_2_1')).toMatchObject({ status: 'failed', error: 'The stand-in transcribes only the demo episodes.' });
+    const done = await poll('app_subtitle_2_1');
+    expect(done.status).toBe('succeeded');
+    const blocks = (done.result.srt as string).trim().split(/\n\n/);
+    expect(blocks[0]).toMatch(/^1\n00:00:00,[45]\d\d --> 00:00:01,[45]\d\d\n\[speech\]$/);
+    expect(blocks[1]).toMatch(/^2\n00:00:02,[45]\d\d --> 00:00:03,[45]\d\d\n\[speech\]$/);
+    expect(blocks).toHaveLength(2);
+  });
 
-    const text = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/fast', payload: uploadForm('not audio at all', 'episode:1', 'app_subtitle_3_1') });
-    expect(text.statusCode).toBe(400);
-    expect(text.json().error).toBe('invalid_media');
+  it.each([
+    { name: 'text', media: () => 'not audio at all', status: 400, error: 'invalid_media', message: 'The upload holds no audio the service can read.' },
+    { name: 'audio in another container', media: () => ffmpeg(['-f', 'lavfi', '-i', 'sine=duration=1', '-f', 'wav', '-']), status: 400, error: 'invalid_media', message: 'The upload is not M4A audio.' },
+    { name: 'a video with sound', media: () => ffmpeg([...picture, ...speech, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', '-f', 'mp4', '-movflags', 'frag_keyframe+empty_moov', '-']), status: 400, error: 'invalid_media', message: 'The upload is not M4A audio.' },
+    { name: 'audio over 64 MiB', media: () => Buffer.alloc(64 * 1024 * 1024 + 1), status: 413, error: 'media_too_large', message: 'The audio is larger than the 64 MiB the service takes.' },
+  ])('refuses $name with a reason, and keeps no job', async ({ media, status, error, message }) => {
+    const reply = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/fast', payload: uploadForm(media(), 'episode:1', 'app_subtitle_3_1') });
+    expect([reply.statusCode, reply.json()]).toEqual([status, { error, message }]);
+    expect((await app.inject('/api/v1/auth/premium/jobs/app_subtitle_3_1')).statusCode).toBe(404);
+  });
+
+  it('reads an upload as that file alone: a playlist posing as audio reaches no other address', async () => {
+    let connections = 0;
+    const listener = net.createServer((socket) => {
+      connections += 1;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void listener.close());
+    const { port } = listener.address() as net.AddressInfo;
+    const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:4.0,\nhttp://127.0.0.1:${port}/segment.m4a\n#EXT-X-ENDLIST\n`;
+    const reply = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/fast', payload: uploadForm(playlist, 'episode:1', 'app_subtitle_6_1') });
+    expect(reply.statusCode).toBe(400);
+    expect(connections).toBe(0);
+  });
+
+  it('fails the job of a video that is not on the stand-in video site: YouTube itself is out of reach', async () => {
+    const started = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/youtube', payload: { videoId: 'aaaaaaaaaaa', service: 'fast', jobKey: 'app_subtitle_5_1', language: 'ja', prompt: '' } });
+    expect(started.statusCode).toBe(200);
+    await poll('app_subtitle_5_1');
+    expect(await poll('app_subtitle_5_1')).toMatchObject({ status: 'failed', error: 'YouTube cannot be reached from this server' });
   });
 });
 

@@ -108,20 +108,40 @@ describe('a backup restored into a fresh data folder', () => {
     expect(restored.length).toBe(title.chapters.length);
     expect(restored.every((chapter) => chapter.read)).toBe(true);
   });
+
+  it('gives new titles their own ids where free, also one wanting the id the next new title would get', async () => {
+    const made = await server();
+    const contents = readBackupContents(made.services.db, 0);
+    const [taken, ...rest] = contents.titles;
+    const fresh = await server();
+    const next = (fresh.services.db.prepare(`SELECT seq FROM sqlite_sequence WHERE name = 'manga'`).pluck().get() as number) + 1;
+    // The first new title wants an id the library has, so it gets a new one; the second wants the id a new one gets first.
+    const added = [
+      { ...taken!, url: 'new/first', chapters: [] },
+      { ...taken!, id: next, url: 'new/second', chapters: [] },
+    ];
+    const { id } = (await upload(fresh.app, encodeBackup({ ...contents, titles: [...rest, ...added] }))).json() as { id: string };
+    expect((await post(fresh.app, '/backup/restore', { id })).statusCode).toBe(200);
+    const ids = new Map(fresh.services.db.prepare<[], [string, number]>(`SELECT url, id FROM manga WHERE url LIKE 'new/%'`).raw().all());
+    expect(ids.get('new/second')).toBe(next);
+    expect(ids.get('new/first')).toBeGreaterThan(next);
+  });
 });
 
 describe('a backup restored over the library it was made from', () => {
-  it('undoes what changed since: titles added, taken out, renamed or read', async () => {
+  it('undoes what changed since: titles added, taken out, renamed, given other genres or read', async () => {
     const { app, services } = await server();
     await useTheLibrary(app, services);
-    const titles = () => services.db.prepare('SELECT id, title, in_library AS inLibrary FROM manga ORDER BY id').all();
+    const titles = () => services.db.prepare('SELECT id, title, genre, in_library AS inLibrary FROM manga ORDER BY id').all();
     const before = { replies: await replies(app, services), titles: titles() };
     const { id } = (await post(app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
 
-    const [first, second] = services.manga.listLibrary('manga');
+    const [first, second, third, fourth] = services.manga.listLibrary('manga');
     expect(addGeneratedTitles(services, 2, null)).toHaveLength(2);
     services.db.prepare('UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?').run(first!.id);
     services.db.prepare(`UPDATE manga SET title = 'Renamed' WHERE id = ?`).run(second!.id);
+    services.db.prepare(`UPDATE manga SET genre = '["Other"]' WHERE id = ?`).run(third!.id);
+    services.db.prepare(`UPDATE manga SET genre = 'not a list' WHERE id = ?`).run(fourth!.id);
     await post(app, '/manga/chapter/modify', { chapterId: services.chapters.list(second!.id).at(-1)!.id, read: true });
     expect(titles()).not.toEqual(before.titles);
 

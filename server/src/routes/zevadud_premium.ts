@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import { HttpError } from '../errors.ts';
+import { HttpError, PayloadTooLarge } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { baseFileName, uploadedForm } from '../plugins/uploads.ts';
 import { aiSubtitleLibraryQuery, aiSubtitleServiceParams, cloudJobParams, cloudLibraryQuery, translateBody } from '../schemas/ocr.ts';
@@ -7,6 +7,7 @@ import { readJsonOr } from '../schemas/json_text.ts';
 import { z } from 'zod';
 import { demoScriptOfSource } from '../services/ai_subtitle_sources.ts';
 import { CloudServiceError } from '../services/cloud_translation_fake.ts';
+import { aiSubtitleUploadBytes, mediaTooLargeMessage } from '../services/ai_subtitle_stand_in.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { standInVideo } from '../services/youtube_stand_in/youtube_stand_in_catalogue.ts';
@@ -74,7 +75,11 @@ export function zevadudPremiumRoutes(services: () => ServerServices) {
 
     // The speech of a video, uploaded as audio, comes back as timed Japanese subtitles.
     app.post('/api/v1/auth/premium/subtitles/:service', { schema: { params: aiSubtitleServiceParams } }, async (request) => {
-      const { fields, files } = await uploadedForm(request, 'media');
+      // Room for the form's text fields beside the largest audio the service takes.
+      const { fields, files } = await uploadedForm(request, 'media', { fileBytes: aiSubtitleUploadBytes, requestBytes: aiSubtitleUploadBytes + 1024 * 1024 }).catch((error: unknown) => {
+        if (!(error instanceof PayloadTooLarge)) throw error;
+        throw refused(new CloudServiceError(413, 'media_too_large', mediaTooLargeMessage));
+      });
       const metadata = readJsonOr(fields.source_metadata ?? '', sourceMetadata, {});
       const source = { kind: metadata.source_kind ?? '', id: metadata.source_id ?? '', title: metadata.source_title ?? '' };
       try {

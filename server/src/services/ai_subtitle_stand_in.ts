@@ -9,7 +9,14 @@ import { firstAudioStream, speechSpans } from './media_streams/speech_audio.ts';
 export const aiSubtitleServiceKeys = { fast: 'ai_subtitles', 'enhanced-japanese': 'hosted_subtitle_generation' } as const;
 export type AiSubtitleServicePath = keyof typeof aiSubtitleServiceKeys;
 
-export const notDemoMediaMessage = 'The stand-in transcribes only the demo episodes.';
+/** The words of a stretch of sound in media the stand-in holds no script for: it times speech, it does not transcribe. */
+export const untranscribedSpeechText = '[speech]';
+
+export const youtubeUnreachableMessage = 'YouTube cannot be reached from this server';
+
+/** The largest speech track the service takes. */
+export const aiSubtitleUploadBytes = 64 * 1024 * 1024;
+export const mediaTooLargeMessage = 'The audio is larger than the 64 MiB the service takes.';
 
 /** What one upload held, as a test reads it back. */
 export interface AiSubtitleUpload {
@@ -88,9 +95,11 @@ export class AiSubtitleStandIn {
     const jobKey = jobKeyGiven.trim() || `subtitle_${this.now()}_${++this.count}`;
     const existing = this.jobs.get(jobKey);
     if (existing) return this.json(existing);
+    if (media.size > aiSubtitleUploadBytes) throw new CloudServiceError(413, 'media_too_large', mediaTooLargeMessage);
     const audio = await firstAudioStream(this.deps.run, media.path).catch(() => null);
     if (!audio) throw new CloudServiceError(400, 'invalid_media', 'The upload holds no audio the service can read.');
-    this.uploadLog.push({ serviceKey, sourceId: source.id, ...audio, bytes: media.size });
+    if (!audio.m4a) throw new CloudServiceError(400, 'invalid_media', 'The upload is not M4A audio.');
+    this.uploadLog.push({ serviceKey, sourceId: source.id, codec: audio.codec, channels: audio.channels, sampleRate: audio.sampleRate, bytes: media.size });
     if (this.uploadLog.length > keptUploads) this.uploadLog.shift();
     const job: Job = { jobKey, serviceKey, status: 'queued', runningPolls: this.runningPolls, outcome: await this.transcribe(media.path, script), source, createdAt: Math.floor(this.now() / 1000) };
     return this.keep(job);
@@ -98,7 +107,8 @@ export class AiSubtitleStandIn {
 
   /**
    * Starts a job for a video of the stand-in video site: its words come from the video's first caption track,
-   * as a service that listened to it would give them. A video without captions fails its job.
+   * as a service that listened to it would give them. Any other video would have to come from YouTube itself,
+   * which this server cannot reach; a stand-in video without captions fails its job too.
    */
   startYouTube(service: 'fast' | 'enhanced_japanese', videoId: string, jobKeyGiven: string, lines: readonly { startMs: number; endMs: number; text: string }[] | null): Record<string, unknown> {
     const serviceKey = aiSubtitleServiceKeys[service === 'fast' ? 'fast' : 'enhanced-japanese'];
@@ -107,15 +117,17 @@ export class AiSubtitleStandIn {
     if (existing) return this.json(existing);
     const script = lines?.map((line) => ({ ...line, reading: '' })) ?? [];
     const outcome: Outcome =
-      script.length === 0 ? { error: 'The stand-in finds no speech in this video.' } : { srt: demoSubtitleText('srt', script, ''), vtt: demoSubtitleText('vtt', script, ''), durationSeconds: script.at(-1)!.endMs / 1000 };
+      lines === null ? { error: youtubeUnreachableMessage } : script.length === 0 ? { error: 'The stand-in finds no speech in this video.' } : { srt: demoSubtitleText('srt', script, ''), vtt: demoSubtitleText('vtt', script, ''), durationSeconds: script.at(-1)!.endMs / 1000 };
     const job: Job = { jobKey, serviceKey, status: 'queued', runningPolls: this.runningPolls, outcome, source: { kind: 'youtube', id: videoId, title: `YouTube ${videoId}` }, createdAt: Math.floor(this.now() / 1000) };
     return this.keep(job);
   }
 
   private async transcribe(file: string, script: readonly DemoLine[] | null): Promise<Outcome> {
-    if (!script || script.length === 0) return { error: notDemoMediaMessage };
     const spans = await speechSpans(this.deps.run, file);
-    const lines = spans.slice(0, script.length).map((span, index) => ({ ...script[index]!, startMs: Math.round(span.start * 1000), endMs: Math.round(span.end * 1000) }));
+    // A demo episode's stretches get its script's lines; any other speech is only timed.
+    const words = script && script.length > 0 ? script : null;
+    const timed = words ? spans.slice(0, words.length) : spans;
+    const lines = timed.map((span, index) => ({ text: untranscribedSpeechText, reading: '', ...words?.[index], startMs: Math.round(span.start * 1000), endMs: Math.round(span.end * 1000) }));
     const durationSeconds = spans.at(-1)?.end ?? 0;
     return { srt: demoSubtitleText('srt', lines, ''), vtt: demoSubtitleText('vtt', lines, ''), durationSeconds };
   }

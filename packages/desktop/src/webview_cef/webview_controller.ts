@@ -18,6 +18,13 @@ export function toWholePixels(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** One picture of the page: a JPEG in base 64 and the page's size in logical pixels. */
+export interface WebviewFrame {
+  readonly data: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 export type EditCommand = 'copy' | 'cut' | 'paste' | 'selectAll' | 'undo' | 'redo' | 'delete';
 
 /**
@@ -38,6 +45,9 @@ export class WebViewController extends ValueNotifier<boolean> {
   onCursorChanged: ((kind: number) => void) | null = null;
   onFocusedNodeChanged: ((editable: boolean) => void) | null = null;
   onImeCompositionRangeChanged: ((x: number, y: number, height: number) => void) | null = null;
+  /** The page's latest picture, for a view that is shown again; and the view's drawer of new ones. */
+  lastFrame: WebviewFrame | null = null;
+  onFrame: ((frame: WebviewFrame) => void) | null = null;
   /** Set once the browser exists: what the view is made of. */
   view: unknown = null;
 
@@ -124,6 +134,7 @@ export class WebViewController extends ValueNotifier<boolean> {
   cursorClickUp = (at: Point, clickCount: number, button: number, modifiers: number) =>
     this.sendForBrowser(WebviewCefMethod.cursorClickUp, toWholePixels(at.x), toWholePixels(at.y), clickCount, button, modifiers);
   cursorLeave = (at: Point) => this.sendForBrowser(WebviewCefMethod.cursorLeave, toWholePixels(at.x), toWholePixels(at.y));
+  keyEvent = (type: 'down' | 'up', key: string, code: string, modifiers: number) => this.sendForBrowser(WebviewCefMethod.keyEvent, type, key, code, modifiers);
   setTextInputReady = (ready: boolean) => this.sendForBrowser(WebviewCefMethod.setTextInputReady, ready);
 
   /** Closes the browser once; a creation that failed makes this fail with its error. */

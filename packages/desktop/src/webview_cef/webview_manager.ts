@@ -5,6 +5,10 @@ import type { WebViewController } from './webview_controller.ts';
 
 /** The desktop browser plug-in's methods, as the native side names them. */
 export const WebviewCefMethod = Object.freeze({
+  /** Answers true when the host carries the desktop browser. */
+  isAvailable: 'isAvailable',
+  /** {userAgent}: brings the browser runtime up. */
+  initialize: 'initialize',
   create: 'create',
   loadUrl: 'loadUrl',
   executeJavaScript: 'executeJavaScript',
@@ -26,6 +30,8 @@ export const WebviewCefMethod = Object.freeze({
   imeSetComposition: 'imeSetComposition',
   imeCommitText: 'imeCommitText',
   editCommand: 'editCommand',
+  /** A key the page takes as a key, not as text (Backspace, Enter, the arrows and the like): [browser id, "down" or "up", key, code, modifiers]. */
+  keyEvent: 'keyEvent',
 });
 
 /**

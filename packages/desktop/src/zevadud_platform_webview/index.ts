@@ -12,3 +12,11 @@ export { registerZevadudDesktopWebView } from './zevadud_desktop_web_view_seam.t
 export type { ZevadudDesktopWebView, ZevadudDesktopWebViewFactory } from './zevadud_desktop_web_view_seam.ts';
 export { ZevadudWebViewNavigationDecision, decideZevadudNavigation } from './zevadud_web_view_records.ts';
 export type * from './zevadud_web_view_records.ts';
+export {
+  ZevadudCefWebView,
+  argbOfColour,
+  cefJavaScriptChannelCompatibilityScript,
+  cefJavaScriptMessagePayload,
+  normalizeZevadudCefPlatformException,
+  zevadudCefWebViewFactory,
+} from './zevadud_cef_web_view.tsx';

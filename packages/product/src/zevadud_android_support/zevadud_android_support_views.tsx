@@ -5,6 +5,9 @@ import type { Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '@app/client';
 
+/** A ring that shows which control the keyboard is on, in every theme. */
+export const supportFocusRing = { '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: '2px' } } as const;
+
 /** The support screens' own theme: a blue seed with a green secondary colour, light or dark as the device is. */
 export function androidSupportTheme(mode: 'light' | 'dark'): Theme {
   const dark = mode === 'dark';
@@ -53,11 +56,11 @@ export function SupportInfoScreen({ icon, title, subtitle, primaryLabel, onPrima
       </Box>
       <Box sx={{ borderTop: 1, borderColor: 'divider', px: 3, py: 2, bgcolor: 'background.default' }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Button variant="contained" size="large" fullWidth disabled={!onPrimary} onClick={onPrimary}>
+          <Button variant="contained" size="large" fullWidth disabled={!onPrimary} onClick={onPrimary} sx={supportFocusRing}>
             {primaryLabel}
           </Button>
           {secondaryLabel && onSecondary && (
-            <Button variant="outlined" size="large" fullWidth onClick={onSecondary}>
+            <Button variant="outlined" size="large" fullWidth onClick={onSecondary} sx={supportFocusRing}>
               {secondaryLabel}
             </Button>
           )}
@@ -82,7 +85,7 @@ export function SupportPermissionRow({ title, description, granted, onRequest }:
   return (
     <ListItem sx={{ gap: 2, flexWrap: 'wrap' }}>
       <ListItemText primary={title} secondary={description} sx={{ flex: '1 1 180px', minWidth: 0 }} />
-      <Button variant="outlined" disabled={granted} onClick={onRequest} aria-label={granted ? `${title}: ${l10n.zevadudAndroidGranted}` : undefined} sx={{ minWidth: 88 }}>
+      <Button variant="outlined" disabled={granted} onClick={onRequest} aria-label={granted ? `${title}: ${l10n.zevadudAndroidGranted}` : undefined} sx={{ minWidth: 88, ...supportFocusRing }}>
         {granted ? <CheckOutlined sx={{ color: 'primary.main' }} /> : l10n.zevadudAndroidGrant}
       </Button>
     </ListItem>
@@ -118,7 +121,7 @@ export function SupportErrorScreen({ title, details, onRetry }: { title: string;
         <Typography variant="body2" color="text.secondary" sx={{ display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {details}
         </Typography>
-        <Button variant="contained" onClick={onRetry}>
+        <Button variant="contained" onClick={onRetry} sx={supportFocusRing}>
           {l10n.retry}
         </Button>
       </Box>

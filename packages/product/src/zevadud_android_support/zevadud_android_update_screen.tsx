@@ -8,7 +8,7 @@ import { reportUncaught } from './android_permission_rows.ts';
 import type { ZevadudAndroidSupportClient } from './zevadud_android_support_client.ts';
 import { ZevadudAndroidRelease } from './zevadud_android_support_records.ts';
 import type { ZevadudAndroidUpdateStatus } from './zevadud_android_support_records.ts';
-import { SupportInfoScreen, SupportInlineMessage, SupportMarkdownText } from './zevadud_android_support_views.tsx';
+import { SupportInfoScreen, SupportInlineMessage, SupportMarkdownText, supportFocusRing } from './zevadud_android_support_views.tsx';
 
 export interface ZevadudAndroidUpdateScreenProps {
   client: ZevadudAndroidSupportClient;
@@ -64,7 +64,7 @@ export function ZevadudAndroidUpdateScreen({ client, release: givenRelease, upda
       {error && <SupportInlineMessage text={error} />}
       <SupportMarkdownText text={notes} />
       {page && (
-        <Button variant="text" startIcon={<OpenInNewOutlined />} sx={{ alignSelf: 'flex-start' }} onClick={() => void client.openUrl(page).catch(reportUncaught)}>
+        <Button variant="text" startIcon={<OpenInNewOutlined />} sx={{ alignSelf: 'flex-start', ...supportFocusRing }} onClick={() => void client.openUrl(page).catch(reportUncaught)}>
           {l10n.zevadudAndroidOpenOnGitHub}
         </Button>
       )}

@@ -30,6 +30,7 @@ export function runZevadudHeadless(): never {
  * check waits for the first screen (`ZevadudDictionaryPreloader`).
  */
 const zevadudUiChunk = () => import('./zevadud_ui.tsx');
+const desktopBrowserProbeChunk = () => import('../zevadud_desktop/zevadud_desktop_browser_probe.ts');
 const wordAudioRestoreChunk = () => import('../zevadud_settings/zevadud_word_audio_restore.ts');
 
 /** Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). */
@@ -47,6 +48,8 @@ export async function prepareAndRunZevadudUi(
   environment: ZevadudAppEnvironment,
 ): Promise<ReactElement> {
   notifier.setCurrent('Preparing Zevadud services', 'preparing', true);
+  // Web views take the host's desktop browser when it has one; the first web view is made after this.
+  const desktopBrowser = desktopBrowserProbeChunk().then((chunk) => chunk.registerZevadudDesktopBrowserWhenHostHasOne(), () => {});
   const preferences = PreferenceStore.browser();
   const ui = zevadudUiChunk();
   // The catalogue of the app's locale is fetched while the server starts too, so the first screen waits for neither.
@@ -56,6 +59,7 @@ export async function prepareAndRunZevadudUi(
   await restoreWordAudio(base);
   notifier.setCurrent('Opening Zevadud', 'opening');
   const { buildZevadudUi } = await ui;
+  await desktopBrowser;
   return buildZevadudUi(base, environment.packageInfo, preferences);
 }
 

@@ -9,6 +9,8 @@ import { ZevadudDictionaryPreloader } from '../zevadud_dictionary/zevadud_dictio
 import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_launch_path_bridge.tsx';
 import { ZevadudSetupGate } from '../zevadud_setup_wizard/zevadud_setup_gate.tsx';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
+import { ZevadudDiscordRichPresenceHost } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_host.tsx';
+import { shutdownZevadudDiscordRichPresence } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 import { ZevadudDialogLayer } from './zevadud_dialog_layer.tsx';
 import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
 
@@ -39,8 +41,8 @@ export interface ZevadudAppShellOptions {
 }
 
 /**
- * The product's hosts around the routed app, outermost first: the
- * flash-card life cycle, the close-time guard, launch paths, the backend
+ * The product's hosts around the routed app, outermost first: the reading
+ * presence, the flash-card life cycle, the close-time guard, launch paths, the backend
  * recovery, the first-run setup gate, the dictionary's web-view warm-up, the desktop update prompt's place, the layer of the dialogs the product's hooks open, and the Android permission setup. They are the same types in the same order on every build, so
  * each keeps its state for the whole run.
  */
@@ -49,9 +51,12 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
       () => import('../zevadud_srs/zevadud_srs_client.ts').then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
       preferences,
     );
+  // The settings client comes with the first load, so the first screen does not wait for it.
+  const loadSettings = () => import('../zevadud_settings/zevadud_settings_client.ts').then(({ ZevadudSettingsClient }) => new ZevadudSettingsClient(serverBase).loadSettings());
   return [
+    (child) => <ZevadudDiscordRichPresenceHost loadSettings={loadSettings} child={child} />,
     (child) => <ZevadudSrsLifecycleHost coordinator={coordinator} child={child} />,
-    (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => coordinator.syncOnClose()} />,
+    (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => Promise.all([coordinator.syncOnClose(), shutdownZevadudDiscordRichPresence()]).then(() => undefined)} />,
     (child, _context, _routed, router) => <ZevadudLaunchPathBridge child={child} router={router} channel={zevadudBackendChannel} />,
     (child) => <ZevadudBackendRecoveryHost baseUrl={serverBase} child={child} />,
     (child) => <ZevadudSetupGate baseUrl={serverBase} preferences={preferences} child={child} />,

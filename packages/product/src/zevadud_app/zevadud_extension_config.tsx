@@ -8,11 +8,13 @@ import { zevadudSettingsRouteName } from '../zevadud_settings/zevadud_settings_l
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudMangaOcrPageStack } from '../zevadud_manga_reader_overlay/manga_ocr_page_stack.tsx';
 import { dismissActiveZevadudMangaReaderTextbox } from '../zevadud_manga_reader_overlay/manga_textbox_providers.ts';
+import { ZevadudDiscordMangaPresenceHost, zevadudMangaPresenceOf } from '../zevadud_discord_rich_presence/zevadud_discord_manga_presence_host.tsx';
 import { pickZevadudLocalSourceFolder } from '../zevadud_local_manga_import/zevadud_local_source_folder.ts';
 import { defaultZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { ZevadudYouTubeTab, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
+import { zevadudSyncInfoButton, zevadudSyncRoutes, zevadudSyncSettingsTile } from '../zevadud_sync/zevadud_sync_routes.tsx';
 import { zevadudAccountMoreTile, zevadudAccountRoutes } from '../zevadud_account/zevadud_account_routes.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
@@ -224,6 +226,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       ),
     },
     ...zevadudAccountRoutes(serverBase),
+    ...zevadudSyncRoutes(serverBase),
   ];
   return pellmoraExtensionConfig({
     ...(appBuilder ? { appBuilder } : {}),
@@ -233,6 +236,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     selectionActionFabBuilder: (_context, info) => <ZevadudSelectionActionFab info={info} />,
     readerSettingsDialogBuilder: (_context, info) => <ZevadudReaderSettingsDialog info={info} />,
     settingsRoutes,
+    syncSettingsTileBuilder: zevadudSyncSettingsTile(serverBase),
+    syncInfoButtonBuilder: zevadudSyncInfoButton(serverBase),
     // The reader's button to the product settings is offered once those settings have their page.
     readerSettingsActionBuilders: settingsRoutes.some((route) => route.path === zevadudSettingsRouteName)
       ? [(context, ref) => <ZevadudMangaReaderSettingsAction backendBaseUrl={serverBase} navigator={context.navigator} store={ref} />]
@@ -266,7 +271,9 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     readerPageOverlayBuilder: (_context, _ref, info) => (
       <ZevadudMangaOcrPageStack fit={info.fit} pageImage={info.pageImage} overlay={<ZevadudMangaOcrPageOverlay backendBaseUrl={toZevadudClientBackendBaseUrl(serverBase)} info={info} />} />
     ),
-    mangaReaderPageHostBuilder: (_context, _ref, _manga, _chapter, _menuVisible, focus) => <ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />,
+    mangaReaderPageHostBuilder: (_context, _ref, manga, chapter, _menuVisible, focus) => (
+      <ZevadudDiscordMangaPresenceHost {...zevadudMangaPresenceOf(manga, chapter)} child={<ZevadudMangaReaderDictionaryHost backendBaseUrl={serverBase} focusNode={focus} />} />
+    ),
     dictionaryScreenBuilder: () => <ZevadudDictionaryScreen baseUrl={serverBase} />,
     youtubeScreenBuilder: () => <ZevadudYouTubeTab serverBase={serverBase} preferences={preferences} />,
     desktopSettingsScreenBuilder: () => <ZevadudDesktopSettingsScreen baseUrl={serverBase} />,

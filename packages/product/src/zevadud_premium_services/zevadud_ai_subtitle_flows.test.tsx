@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@app/client';
 import { ManualClock } from '@app/platform';
 import type { Millis } from '@app/platform';
-import { premiumJobStatusText, showZevadudUploadedAiSubtitles } from './zevadud_ai_subtitle_flows.tsx';
+import { premiumJobStatusText, showZevadudUploadedAiSubtitles, showZevadudYouTubeAiSubtitles } from './zevadud_ai_subtitle_flows.tsx';
 import type { ZevadudAiSubtitleFlowContext } from './zevadud_ai_subtitle_flows.tsx';
 import type { ZevadudPickedMediaFile } from './zevadud_premium_records.ts';
 import { ZevadudPremiumServicesClient } from './zevadud_premium_services_client.ts';
@@ -189,6 +189,22 @@ describe('AI subtitles for an uploaded video', () => {
     expect(await flow).toBeUndefined();
   });
 
+  it.each([
+    { name: 'audio that is not M4A', status: 400, body: { error: 'invalid_media', message: 'The upload is not M4A audio.' } },
+    { name: 'audio over 64 MiB', status: 413, body: { error: 'media_too_large', message: 'The audio is larger than the 64 MiB the service takes.' } },
+  ])('an upload refused for $name stops with the service’s reason', async ({ status, body }) => {
+    const seen = service();
+    server.use(http.post(`${auth}/subtitles/:service`, () => HttpResponse.json(body, { status })));
+    const { context } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base), context, episode, source, 30);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    await screen.findByRole('dialog', { name: 'Generation stopped' });
+    expect(screen.getByRole('alert').textContent).toBe(body.message);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await flow).toBeUndefined();
+    expect(seen.polls).toBe(0);
+  });
+
   it('looks up no saved copy for a source without an id', async () => {
     const seen = service();
     const clock = new ManualClock();
@@ -213,5 +229,78 @@ describe('a job’s status line', () => {
     ['paused', 'Processing'],
   ])('reads %s as %s', (status, text) => {
     expect(premiumJobStatusText(l10n, status)).toBe(text);
+  });
+});
+
+describe('AI subtitles for a video of the video site', () => {
+  /** The service's side for one video: its saved copies and its job, with the bodies of the starts it was sent. */
+  function videoService({ saved = [] as unknown[], ending = { status: 'succeeded', result: { srt } } as Record<string, unknown> } = {}) {
+    const seen = { starts: [] as Record<string, unknown>[], library: [] as string[], polls: 0 };
+    server.use(
+      http.get(`${auth}/subtitles/library`, ({ request }) => {
+        seen.library.push(new URL(request.url).search);
+        return HttpResponse.json({ subtitles: saved });
+      }),
+      http.post(`${auth}/subtitles/youtube`, async ({ request }) => {
+        seen.starts.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ job_key: 'yt-1', status: 'queued' });
+      }),
+      http.get(`${auth}/jobs/yt-1`, () => {
+        seen.polls += 1;
+        return HttpResponse.json({ job_key: 'yt-1', ...ending });
+      }),
+    );
+    return seen;
+  }
+
+  it.each([
+    ['no duration yet', 0],
+    ['a duration that is not a number', Number.NaN],
+  ])('with %s says to wait for the video and sends nothing', async (_name, duration) => {
+    const seen = videoService();
+    const { context } = flowView();
+    const flow = showZevadudYouTubeAiSubtitles(new ZevadudPremiumServicesClient(base), context, 'dQw4w9WgXcQ', duration);
+    const message = await screen.findByRole('dialog', { name: 'Video still loading' });
+    expect(message.textContent).toContain('Wait for the video duration to load, then try AI subtitles again.');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await flow).toBeUndefined();
+    expect(seen).toEqual({ starts: [], library: [], polls: 0 });
+  });
+
+  it('looks for a saved copy of the video, then starts a job by its id with the service’s name and draws the result', async () => {
+    const seen = videoService();
+    const clock = new ManualClock();
+    const { context } = flowView();
+    const flow = showZevadudYouTubeAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, 'dQw4w9WgXcQ', 212);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Enhanced Japanese AI subtitles/ }));
+    await screen.findByRole('button', { name: 'Run in background' });
+    await pollUntil(clock, () => seen.polls >= 1);
+    expect(await flow).toMatchObject({ jobKey: 'yt-1', srt, isSaved: false });
+    expect(seen.library).toEqual(['?sourceKind=youtube&sourceId=dQw4w9WgXcQ&serviceKey=hosted_subtitle_generation&language=ja&limit=1']);
+    expect(seen.starts).toEqual([{ videoId: 'dQw4w9WgXcQ', service: 'enhanced_japanese', jobKey: expect.stringMatching(/^app_youtube_\d+_\d+$/), language: 'ja', prompt: '' }]);
+  });
+
+  it('takes the saved copy without starting a job', async () => {
+    const seen = videoService({ saved: [{ jobKey: 'saved-yt', serviceKey: 'ai_subtitles', srt }] });
+    const { context } = flowView();
+    const flow = showZevadudYouTubeAiSubtitles(new ZevadudPremiumServicesClient(base), context, 'dQw4w9WgXcQ', 212);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Use saved copy' }));
+    expect(await flow).toMatchObject({ jobKey: 'saved-yt', isSaved: true });
+    expect(seen.starts).toEqual([]);
+  });
+
+  it('a video the service cannot reach stops with its reason', async () => {
+    const seen = videoService({ ending: { status: 'failed', error: 'YouTube cannot be reached from this server' } });
+    const clock = new ManualClock();
+    const { context } = flowView();
+    const flow = showZevadudYouTubeAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, 'dQw4w9WgXcQ', 212);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    await screen.findByRole('button', { name: 'Run in background' });
+    await pollUntil(clock, () => seen.polls >= 1);
+    await screen.findByRole('dialog', { name: 'Generation stopped' });
+    expect(screen.getByRole('alert').textContent).toBe('YouTube cannot be reached from this server');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await flow).toBeUndefined();
   });
 });

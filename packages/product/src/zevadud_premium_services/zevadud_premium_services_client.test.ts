@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '@app/platform';
+import type { Millis } from '@app/platform';
 import { ZevadudPremiumJob, ZevadudPremiumService, ZevadudTranslationSegment } from './zevadud_premium_records.ts';
 import type { ZevadudPickedMediaFile } from './zevadud_premium_records.ts';
 import { ZevadudPremiumServicesClient, premiumFileStem } from './zevadud_premium_services_client.ts';
@@ -97,6 +99,35 @@ describe('ZevadudPremiumServicesClient', () => {
     expect(asked.slice(1).map((at, index) => at - asked[index]!)).toEqual(Array(polls - 1).fill(2000));
     expect(updates).not.toContain('fail');
     if (outcome === 'failed') expect(ended).toMatchObject({ error: { message: 'The service is restarting.', code: 'upstream_unavailable' } });
+  });
+
+  it('gives up on a job still running after 3 hours, having asked every 2 s; the job is left to finish in Saved results', async () => {
+    const clock = new ManualClock(1_000_000);
+    const client = new ZevadudPremiumServicesClient(base, clock);
+    const asked: number[] = [];
+    vi.spyOn(client, 'job').mockImplementation(async () => (asked.push(clock.now()), ZevadudPremiumJob.fromResponse({ jobKey: 'long', status: 'processing' })));
+    let outcome: unknown = null;
+    void client.waitForJob(ZevadudPremiumJob.fromResponse({ jobKey: 'long', status: 'queued' })).catch((error: unknown) => (outcome = error));
+    for (let step = 0; step < 5500 && outcome === null; step++) {
+      clock.advance(2000 as Millis);
+      for (let tick = 0; tick < 5; tick++) await Promise.resolve();
+    }
+    expect(outcome).toMatchObject({ code: 'job_timeout', message: 'Generation is still running. You can find it in Saved results when it finishes.' });
+    expect(asked.at(-1)! - 1_000_000).toBeLessThanOrEqual(3 * 60 * 60 * 1000);
+    expect(asked.at(-1)! - 1_000_000).toBeGreaterThan(3 * 60 * 60 * 1000 - 2000);
+    expect(new Set(asked.slice(1).map((at, index) => at - asked[index]!))).toEqual(new Set([2000]));
+  });
+
+  it('names each job "app_", its kind, the time in microseconds and a random number below 2^31 − 1', async () => {
+    const clock = new ManualClock(1_700_000_000_123);
+    const bodies: Record<string, unknown>[] = [];
+    server.use(http.post(`${auth}/subtitles/youtube`, async ({ request }) => HttpResponse.json({ ...(bodies[bodies.push((await request.json()) as Record<string, unknown>) - 1]), status: 'queued' })));
+    const client = new ZevadudPremiumServicesClient(base, clock);
+    await client.startYouTubeSubtitles(ZevadudPremiumService.fastSubtitles, 'aaaaaaaaaaa');
+    await client.startYouTubeSubtitles(ZevadudPremiumService.fastSubtitles, 'aaaaaaaaaaa');
+    const keys = bodies.map((body) => /^app_youtube_(\d+)_(\d+)$/.exec(String(body.jobKey)));
+    expect(keys.map((match) => match?.[1])).toEqual(['1700000000123000', '1700000000123000']);
+    for (const match of keys) expect(Number(match![2])).toBeLessThan(2 ** 31 - 1);
   });
 
   const episode: ZevadudPickedMediaFile = { name: 'episode-0-audio-source-1.mp4', path: `${base}/api/v1/anime/7/episode/0/video/1`, size: 0, identifier: '/api/v1/anime/7/episode/0/video/1' };

@@ -1,9 +1,10 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { systemClock } from '@app/platform';
+import { ManualClock, systemClock } from '@app/platform';
 import { FakeSettingsServer, testBase } from './fixtures.ts';
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 import { ZevadudSettingsProfileEditor } from './zevadud_settings_profile_editor.ts';
+import { ZevadudDiscordRichPresenceController, setCurrentZevadudDiscordController } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -180,5 +181,33 @@ describe('profiles', () => {
     expect(store.requests).toEqual([]);
     await editor.deleteProfile('twin');
     expect(trace(store)).toEqual(['GET /api/v1/meta/global', 'POST /api/v1/meta/global/zevadud_profiles_v1']);
+  });
+});
+
+describe('the reading presence follows the settings shown', () => {
+  afterEach(() => setCurrentZevadudDiscordController(null));
+
+  it('takes them on load, on a save, back after a failed save, and on a reset', async () => {
+    const controller = new ZevadudDiscordRichPresenceController('app', new ManualClock());
+    setCurrentZevadudDiscordController(controller);
+    const { store, editor } = await editorOver({ [defaultKey]: { discordRichPresenceEnabled: true } });
+    expect(controller.currentSettings.discordRichPresenceEnabled).toBe(true);
+    await editor.setSetting('discordIncognito', true);
+    expect(controller.currentSettings.discordIncognito).toBe(true);
+    store.failingWrites.add(defaultKey);
+    await expect(editor.setSetting('discordShowTitle', false)).rejects.toThrow();
+    expect(controller.currentSettings.discordShowTitle).toBe(true);
+    store.failingWrites.clear();
+    await editor.resetToDefaults();
+    expect(controller.currentSettings).toMatchObject({ discordRichPresenceEnabled: false, discordIncognito: false });
+  });
+
+  it('a presence value of the wrong type leaves the presence as it was and the settings screen working', async () => {
+    const controller = new ZevadudDiscordRichPresenceController('app', new ManualClock());
+    setCurrentZevadudDiscordController(controller);
+    const { editor } = await editorOver({ [defaultKey]: { discordRichPresenceEnabled: 'yes' } });
+    expect(controller.currentSettings.discordRichPresenceEnabled).toBe(false);
+    await editor.setSetting('discordRichPresenceEnabled', true);
+    expect(controller.currentSettings.discordRichPresenceEnabled).toBe(true);
   });
 });

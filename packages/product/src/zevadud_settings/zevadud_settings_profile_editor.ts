@@ -5,6 +5,7 @@ import { ZevadudProfile } from '../zevadud_settings_contract/zevadud_profiles.ts
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { settingsAfterSet } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
+import { applyZevadudDiscordSettings } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 import type { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 import type { ZevadudSettingsSession } from './zevadud_settings_session.ts';
 
@@ -14,6 +15,15 @@ export const zevadudSettingsEditorMessages = {
   createProfile: 'Could not create profile: ',
   deleteProfile: 'Could not delete profile: ',
 } as const;
+
+/** The reading presence follows the settings shown; a map it cannot read leaves it with the ones it had. */
+function applyPresenceSettings(settings: Readonly<JsonObject>): void {
+  try {
+    void applyZevadudDiscordSettings(settings);
+  } catch (error) {
+    console.debug(`Could not apply Discord Rich Presence settings: ${errorText(error)}`);
+  }
+}
 
 /** A failed edit: its message names the action; the failure itself is its cause. */
 export class ZevadudSettingsEditError extends Error {}
@@ -63,6 +73,7 @@ export class ZevadudSettingsProfileEditor {
   }
 
   private show(settings: Readonly<JsonObject>, profiles: ZevadudProfilesState, synced?: Readonly<JsonObject>): void {
+    if (this.current?.settings !== settings) applyPresenceSettings(settings);
     this.current = { settings, profiles };
     if (synced) this.synced = synced;
     for (const listener of this.listeners) listener(this.current);

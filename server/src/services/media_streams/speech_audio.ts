@@ -30,15 +30,22 @@ export interface SpeechSpan {
 
 const formatReply = z.object({ format: z.object({ duration: z.coerce.number().optional() }).default({}) });
 
-/** The first audio stream of a file as ffprobe reads it, or null when it has none. */
 const audioReply = z.object({
-  streams: z.array(z.object({ codec_name: z.string().optional(), channels: z.number().optional(), sample_rate: z.coerce.number().optional() })).default([]),
+  streams: z.array(z.object({ codec_type: z.string().optional(), codec_name: z.string().optional(), channels: z.number().optional(), sample_rate: z.coerce.number().optional() })).default([]),
+  format: z.object({ format_name: z.string().default('') }).default({ format_name: '' }),
 });
 
-export async function firstAudioStream(run: MediaToolRunner, file: string): Promise<{ codec: string; channels: number; sampleRate: number } | null> {
-  const reply = readJsonOr((await run('ffprobe', ['-select_streams', 'a:0', '-show_entries', 'stream=codec_name,channels,sample_rate', '-of', 'json', file])).toString('utf8'), audioReply, { streams: [] });
-  const stream = reply.streams[0];
-  return stream ? { codec: stream.codec_name ?? '', channels: stream.channels ?? 0, sampleRate: stream.sample_rate ?? 0 } : null;
+/**
+ * The first audio stream of a file (which may come from outside: ffprobe opens nothing but the file itself) as
+ * ffprobe reads it, and whether the file is an MPEG-4 audio file (M4A: the
+ * MPEG-4 family of containers, holding no picture), or null when it has no audio stream.
+ */
+export async function firstAudioStream(run: MediaToolRunner, file: string): Promise<{ codec: string; channels: number; sampleRate: number; m4a: boolean } | null> {
+  const reply = readJsonOr((await run('ffprobe', ['-protocol_whitelist', 'file', '-show_entries', 'stream=codec_type,codec_name,channels,sample_rate:format=format_name', '-of', 'json', file])).toString('utf8'), audioReply, { streams: [], format: { format_name: '' } });
+  const stream = reply.streams.find((entry) => entry.codec_type === 'audio');
+  if (!stream) return null;
+  const m4a = reply.format.format_name.split(',').includes('m4a') && reply.streams.every((entry) => entry.codec_type === 'audio');
+  return { codec: stream.codec_name ?? '', channels: stream.channels ?? 0, sampleRate: stream.sample_rate ?? 0, m4a };
 }
 
 /** Silences quieter than −30 dB and at least this long split the sound into spans. */
@@ -49,9 +56,9 @@ const silenceSeconds = 0.4;
  * between one silence's end and the next one's start, from the file's start to its end.
  */
 export async function speechSpans(run: MediaToolRunner, file: string): Promise<SpeechSpan[]> {
-  const probe = readJsonOr((await run('ffprobe', ['-show_entries', 'format=duration', '-of', 'json', file])).toString('utf8'), formatReply, { format: {} });
+  const probe = readJsonOr((await run('ffprobe', ['-protocol_whitelist', 'file', '-show_entries', 'format=duration', '-of', 'json', file])).toString('utf8'), formatReply, { format: {} });
   const duration = probe.format.duration ?? 0;
-  const printed = (await run('ffmpeg', ['-i', file, '-map', '0:a:0', '-af', `silencedetect=noise=-30dB:d=${silenceSeconds},ametadata=mode=print:file=-`, '-f', 'null', '-'])).toString('utf8');
+  const printed = (await run('ffmpeg', ['-protocol_whitelist', 'file', '-i', file, '-map', '0:a:0', '-af', `silencedetect=noise=-30dB:d=${silenceSeconds},ametadata=mode=print:file=-`, '-f', 'null', '-'])).toString('utf8');
   return spansBetweenSilences(printed, duration);
 }
 

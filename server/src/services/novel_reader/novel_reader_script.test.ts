@@ -66,6 +66,13 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
     const left = offsetOf(this.startContainer, this.startOffset) * charWidth - content.scrollLeft;
     return { left, right: left + charWidth, top: 100, bottom: 120, width: charWidth, height: 20, x: left, y: 100, toJSON: () => ({}) } as DOMRect;
   };
+  // The boxes of a run on the one line: from its first character's left to its last one's right.
+  window.Range.prototype.getClientRects = function (this: Range) {
+    const left = offsetOf(this.startContainer, this.startOffset) * charWidth - content.scrollLeft;
+    const end = this.endContainer === this.startContainer ? offsetOf(this.endContainer, this.endOffset) : offsetOf(this.startContainer, (this.startContainer as Text).data.length);
+    const right = end * charWidth - content.scrollLeft;
+    return [{ left, right, top: 100, bottom: 120, width: right - left, height: 20, x: left, y: 100, toJSON: () => ({}) }] as unknown as DOMRectList;
+  };
   (window as unknown as { NovelReaderBridge: unknown }).NovelReaderBridge = { postMessage: (text: string) => messages.push(JSON.parse(text)) };
   (window as unknown as { fetch: unknown }).fetch = (url: string, init: RequestInit = {}) => {
     const entry = { url, method: init.method ?? 'GET', body: init.body ? JSON.parse(String(init.body)) : null, keepalive: init.keepalive === true };
@@ -229,6 +236,41 @@ describe('highlights', () => {
     ]);
     expect(document.querySelector('.zoru-novel-marker')).toBeNull();
     expect(document.querySelector('.zoru-novel-reader')!.getAttribute('data-highlights')).toBe('2');
+  });
+
+  it('asks the app for the platform’s actions on a selection, shows the latest answer’s beside the colours as text, and sends the one tapped with the selection', async () => {
+    openPage();
+    await flushed();
+    const document = dom.window.document;
+    const select = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(document.querySelector('.zoru-novel-body p')!.firstChild!, from);
+      range.setEnd(document.querySelector('.zoru-novel-body p')!.firstChild!, to);
+      dom.window.getSelection()!.removeAllRanges();
+      dom.window.getSelection()!.addRange(range);
+      document.dispatchEvent(new dom.window.Event('selectionchange'));
+      vi.advanceTimersByTime(200);
+    };
+    const answer = (detail: unknown) => dom.window.dispatchEvent(new dom.window.CustomEvent('zevadudNovelTextActionsResponse', { detail }));
+    const actionLabels = () => [...document.querySelectorAll('.zoru-marker-action')].map((button) => button.textContent);
+    select(2, 6);
+    select(2, 8);
+    const requests = messages.filter((message) => message.type === 'requestTextActions');
+    expect(requests.map((message) => message.text)).toEqual(['aaaa', 'aaaaaa']);
+    expect(requests[0]!.requestId).not.toBe(requests[1]!.requestId);
+
+    // The answer to the earlier selection comes late: it offers nothing for this one.
+    answer({ requestId: requests[0]!.requestId, actions: [{ id: 'old', label: 'Old' }] });
+    answer({
+      requestId: requests[1]!.requestId,
+      actions: [{ id: 'share', label: 'Share' }, { label: 'No id' }, { id: 'copy', label: '  ' }, 'text', { id: 'odd', label: '<img src=x onerror="alert(1)">' }],
+    });
+    expect(actionLabels()).toEqual(['Share', '<img src=x onerror="alert(1)">']);
+    expect(document.querySelector('.zoru-novel-marker img')).toBeNull();
+
+    (document.querySelector('.zoru-marker-action') as HTMLElement).click();
+    expect(messages.filter((message) => message.type === 'performTextAction').at(-1)).toMatchObject({ actionId: 'share', text: 'aaaaaa', language: 'en' });
+    expect(document.querySelector('.zoru-novel-marker')).toBeNull();
   });
 
   it('offers removal for a selection over a mark, and a failed request leaves the mark and says so', async () => {

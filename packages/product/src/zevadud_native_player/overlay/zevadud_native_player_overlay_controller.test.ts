@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTextStorage, MissingPluginError, PreferenceStore, systemClock } from '@app/platform';
+import { ManualClock, MemoryTextStorage, MissingPluginError, PreferenceStore, systemClock } from '@app/platform';
 import type { ZevadudNativePlayerBackend } from '../backend/zevadud_native_player_backend.ts';
 import { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import { ZevadudPlaybackProgressMirror } from './zevadud_playback_progress_mirror.ts';
+import { ZevadudDiscordRichPresenceController, setCurrentZevadudDiscordController } from '../../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 
 function setup(settings: Record<string, unknown> = {}, loadSettings?: () => Promise<Record<string, unknown>>, answers: Record<string, unknown> = {}) {
   let reply: unknown = JSON.stringify({ paused: false, positionMs: 1000 });
@@ -164,5 +165,21 @@ describe('the player’s captures', () => {
     const failing = setup({}, undefined, { captureCurrentFrameDataUrl: new Error('channel closed'), captureSentenceAudioDataUrl: 42 });
     expect(await failing.controller.captureCurrentFrameDataUrl()).toBe('');
     expect(await failing.controller.captureSentenceAudioDataUrl(1, 2)).toBe('');
+  });
+});
+
+describe('the watching presence', () => {
+  afterEach(() => setCurrentZevadudDiscordController(null));
+
+  it('each applied state shows the episode, a loading player counts as paused, and closing the player drops it', () => {
+    const presence = new ZevadudDiscordRichPresenceController('app', new ManualClock());
+    setCurrentZevadudDiscordController(presence);
+    const { controller } = setup();
+    controller.applyStateJson(JSON.stringify({ title: 'Demo', episodeNumber: 2, positionMs: -40, durationMs: 20_000, paused: false, loading: true, coverImageUrl: '/api/v1/anime/1/thumbnail' }));
+    expect(presence.currentRequest).toMatchObject({ ownerKey: 'video-player', title: 'Demo', detail: 'Episode 2', positionMs: 0, durationMs: 20_000, paused: true, imageUrl: null });
+    controller.applyStateJson(JSON.stringify({ title: 'Demo', positionMs: 5000, durationMs: 0, paused: false, currentEpisodeIndex: 1, episodeOptions: [{ index: 1, label: 'Special' }] }));
+    expect(presence.currentRequest).toMatchObject({ detail: 'Special', durationMs: null, paused: false, positionMs: 5000 });
+    controller.dispose();
+    expect(presence.currentRequest).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { ZevadudPlayerSubtitles } from '../../zevadud_subtitles/zevadud_player_s
 import { createSubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
 import type { ZevadudNativePlayerBackend } from '../backend/zevadud_native_player_backend.ts';
-import { emptyZevadudNativePlayerState, zevadudNativePlayerStateFromJson } from '../domain/zevadud_native_player_state.ts';
+import { currentEpisodeOption, emptyZevadudNativePlayerState, zevadudNativePlayerStateFromJson } from '../domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { boundedPlaybackRate } from '../domain/zevadud_native_playback_rules.ts';
 import { boolValue, isJsonMap, stringValue } from '../domain/zevadud_native_player_values.ts';
@@ -29,6 +29,8 @@ import type { JimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
 import { ZevadudPlayerOnlineSubtitles } from '../../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
 import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { subtitleOptionFromMap } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
+import { zevadudVideoPresenceEpisodeLabel } from '../../zevadud_discord_rich_presence/zevadud_discord_presence_records.ts';
+import { clearZevadudDiscordPresence, showZevadudDiscordVideo, zevadudVideoPresenceOwnerKey } from '../../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 import { ZevadudPlayerOpenSubtitles } from '../../zevadud_opensubtitles/zevadud_player_opensubtitles.ts';
 
 export const statePollMs = 250 as Millis;
@@ -447,6 +449,7 @@ export class ZevadudNativePlayerOverlayController {
     this.liveOcr.stateChanged(previous, next);
     this.updateControlsAutoHideForState();
     void this.options.progress.mirror(next);
+    void showZevadudDiscordVideo(next.coverImageUrl ?? null, next.durationMs, next.paused || next.loading, next.positionMs, zevadudVideoPresenceEpisodeLabel(next.episodeNumber, currentEpisodeOption(next)?.label), next.title);
   }
 
   handleNativeCall(method: string, args: unknown): unknown {
@@ -750,6 +753,7 @@ export class ZevadudNativePlayerOverlayController {
   dispose(): void {
     if (this.disposed) return;
     void this.options.progress.mirror(this.state, { force: true, remoteStateOverride: 'stopped' });
+    void clearZevadudDiscordPresence(zevadudVideoPresenceOwnerKey);
     this.disposed = true;
     this.polling = false;
     this.cancelPoll?.();
