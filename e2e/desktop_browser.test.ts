@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { byTouchAndByKeyboard } from './support/keys_and_taps.ts';
+import { byTouchAndByKeyboard, fingerDrag } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import type { DesktopBrowserPage, TestHost } from './support/test_host.ts';
@@ -72,6 +72,12 @@ byTouchAndByKeyboard((touch) => {
     await expect.poll(async () => (await dictionaryPage(host))?.focused).toBe('猫');
     await expect.poll(async () => (await dictionaryPage(host))?.text ?? '', edictParsed).toMatch(/ねこ/);
     await expect.poll(async () => (await dictionaryPage(host))?.text ?? '').toMatch(/\bcat\b/);
+    if (touch) {
+      // A finger swept up over the entries scrolls the page under it.
+      const box = (await canvas.boundingBox())!;
+      await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.3 });
+      await expect.poll(async () => (await dictionaryPage(host))?.scrollY ?? 0).toBeGreaterThan(0);
+    }
 
     await page.keyboard.press('Control+a');
     await expect.poll(async () => (await dictionaryPage(host))?.fieldSelection).toEqual([0, 1]);

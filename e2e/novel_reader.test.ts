@@ -136,6 +136,31 @@ test.describe('on a phone, by touch', () => {
     await expect(popup).toHaveAttribute('data-visible', '');
     expect(loads).toHaveLength(before + 1);
   });
+
+  test('a page that shows its chapter but has no reader object is shown as soon as its text is in; Back closes it and tells the server nothing', async ({ page, host }) => {
+    await page.clock.install();
+    const tracked: string[] = [];
+    page.on('request', (request) => request.url().includes('/api/v1/track/novel/progress') && tracked.push(request.method()));
+    await page.route('**/novel/*/read?*', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="ja"><body><main class="zoru-novel-reader" data-reader-ready="true"><h2>第一章</h2><p>朝の駅は静かだった。机の上に手紙があった。</p></main></body></html>',
+      }),
+    );
+    await openLibrary(page, host);
+    await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
+    await expect(readerFrame(page).getByText('朝の駅は静かだった。')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('zevadud-novel-reader-loading')).toHaveCount(0);
+    await page.clock.fastForward(12_100);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    // The page cannot save: the reader goes all the same, within the 8 s it would wait.
+    await page.goBack();
+    await page.clock.fastForward(8_100);
+    await expect(page.locator('section[aria-label="Novel"]')).toBeVisible();
+    await expect(readerView(page)).toHaveCount(0);
+    expect(tracked).toEqual([]);
+  });
 });
 
 test.describe('on a desktop, by keyboard', () => {

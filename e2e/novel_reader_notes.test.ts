@@ -125,6 +125,29 @@ test.describe('on a desktop, by mouse and keyboard', () => {
     expect((await api(host, `/api/novels/${english}/highlights`)).highlights).toEqual([]);
   });
 
+  test('a selection offers the platform’s actions beside the colours; the one clicked runs on the platform with the selected text, and one never offered does not run', async ({ page, host }) => {
+    await host.setTextActions([{ id: 'share-text', label: 'Share' }]);
+    await openBook(page, host, 'The Clockmaker’s Apprentice', 'keyboard');
+    const marker = readerFrame(page).getByRole('toolbar', { name: 'Highlights' });
+    const performed = async () => (await host.calls({ channel: 'com.zevadud.app/text_actions', method: 'performAction' })).map((call) => call.args);
+    await dragOver(page, 'forty-two clocks');
+    await expect(marker.getByRole('button', { name: 'Share' })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('text-actions-1280.png') });
+    await marker.getByRole('button', { name: 'Share' }).click();
+    await expect(marker).toHaveCount(0);
+    await expect.poll(performed).toEqual([expect.objectContaining({ actionId: 'share-text', text: 'forty-two clocks', language: 'en' })]);
+
+    // The page asks for an action the platform never offered, then the user shares again: only the offered one runs.
+    await readerRoot(page).evaluate(() => {
+      (window as unknown as { NovelReaderBridge: { postMessage: (text: string) => void } }).NovelReaderBridge.postMessage(
+        JSON.stringify({ type: 'performTextAction', actionId: 'open-anything', text: 'forty-two clocks' }),
+      );
+    });
+    await dragOver(page, 'forty-two clocks');
+    await marker.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(performed).toEqual([expect.objectContaining({ actionId: 'share-text' }), expect.objectContaining({ actionId: 'share-text' })]);
+  });
+
   test('reading statistics count the time read and the pages passed, and pause from the title bar; auto scroll turns the pages by itself', async ({ page, host }) => {
     await page.clock.install();
     await page.goto(`${host.url}/novel`);

@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { byTouchAndByKeyboard, handFor } from './support/keys_and_taps.ts';
+import { byTouchAndByKeyboard, handFor, tabTo } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
@@ -57,7 +57,9 @@ byTouchAndByKeyboard((touch) => {
     await expect(screen.getByText('Nothing read recently.')).toBeVisible({ timeout: 20_000 });
     await host.setServerFailures(statsReply(500, { message: 'stats are being rebuilt' }));
     await hand.activate(screen.getByRole('button', { name: 'Refresh' }));
-    await expect(page.getByText(/stats are being rebuilt/).first()).toBeVisible();
+    // The error shows in the screen's error view and in a toast over it.
+    await expect(screen.getByText(/stats are being rebuilt/)).toBeVisible();
+    await expect(page.locator('[role="status"]').filter({ hasText: 'stats are being rebuilt' })).toBeVisible();
     await host.setServerFailures([]);
     await host.killServer();
     await host.startServer();
@@ -67,6 +69,32 @@ byTouchAndByKeyboard((touch) => {
       if ((await retry.count()) > 0) await hand.activate(retry.first());
       await expect(screen.getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 3_000 });
     }).toPass({ timeout: 30_000 });
+  });
+
+  test('a long press on the logo, or Enter on it, offers Remove, which hides it also after a reload', async ({ page, host }) => {
+    const screen = await openFromMore(page, host.url, touch);
+    const logo = screen.locator('img[aria-haspopup="menu"]');
+    await expect(logo).toBeVisible({ timeout: 20_000 });
+    const remove = page.getByRole('menuitem', { name: 'Remove' });
+    if (touch) {
+      const box = (await logo.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+      // The finger stays down until the menu shows.
+      await expect(remove).toBeVisible();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    } else {
+      await tabTo(page, logo);
+      await page.keyboard.press('Enter');
+      await expect(remove).toBeFocused();
+    }
+    await expectLabelsWhole(page.getByRole('menu'));
+    await handFor(page, touch).activate(remove);
+    await expect(logo).toHaveCount(0);
+    await page.goto(`${host.url}/stats/time`);
+    await expect(insights(page).getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(insights(page).locator('img[aria-haspopup="menu"]')).toHaveCount(0);
   });
 });
 

@@ -180,13 +180,18 @@ test.describe('biometrics', () => {
     await expect(security(page)).toBeVisible();
   });
 
-  test('on 127.0.0.1, or with no authenticator, Biometrics says it is unavailable and keeps the lock type', async ({ page, host }) => {
-    const hand = handFor(page, false);
-    await addAuthenticator(page);
-    await openSecurity(page, host.url);
-    const dialog = await chooseLockType(page, hand, 'Biometrics');
-    await expect(page.getByText('Biometric unlock is unavailable.')).toBeVisible();
-    await expect(dialog).toBeVisible();
-    expect(await stored(page, 'lockType')).toBeNull();
-  });
+  for (const [where, onLocalhost, withAuthenticator] of [
+    ['on 127.0.0.1 with a platform authenticator', false, true],
+    ['on localhost with no authenticator', true, false],
+  ] as const) {
+    test(`${where}, Biometrics says it is unavailable and keeps the lock type`, async ({ page, host }) => {
+      const hand = handFor(page, false);
+      if (withAuthenticator) await addAuthenticator(page);
+      await openSecurity(page, onLocalhost ? host.url.replace('127.0.0.1', 'localhost') : host.url);
+      const dialog = await chooseLockType(page, hand, 'Biometrics');
+      await expect(page.getByText('Biometric unlock is unavailable.')).toBeVisible();
+      await expect(dialog).toBeVisible();
+      expect(await stored(page, 'lockType')).toBeNull();
+    });
+  }
 });

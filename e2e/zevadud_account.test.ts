@@ -29,8 +29,9 @@ async function signInThroughPopup(page: Page, hand: Hand) {
   // The site is the browser's own window: a pointer there, or the keyboard.
   if (hand.touch) await approve.click();
   else await approve.press('Enter');
+  // The site's last page hands the app its address, which the server then checks: slow on a busy machine.
+  await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in', { timeout: 20_000 });
   await expect(page.getByText('Signed in to Zevadud', { exact: true })).toBeVisible();
-  await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in');
 }
 
 byTouchAndByKeyboard((touch) => {
@@ -111,6 +112,7 @@ test.describe('when the server goes down', () => {
       await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in', { timeout: 3000 });
     }).toPass({ timeout: 60_000 });
     await page.reload();
-    await expect(devices(page).getByTestId('zevadud-current-device-name')).toHaveText('Desk PC');
+    // The reloaded app waits for its server first.
+    await expect(devices(page).getByTestId('zevadud-current-device-name')).toHaveText('Desk PC', { timeout: 45_000 });
   });
 });

@@ -38,6 +38,7 @@ interface LoggedRequest {
 export interface DesktopBrowserPage {
   id: number;
   url: string;
+  scrollY: number;
   focused: string | null;
   fieldSelection: [number, number] | null;
   selection: string;
@@ -60,6 +61,8 @@ export interface TestHost {
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** The reply the host's share sheet gives from now on; no argument restores the share sheet. */
   setShareReply(...reply: [] | [unknown]): Promise<void>;
+  /** The platform's actions on a selected text; null: the platform has none. */
+  setTextActions(actions: unknown[] | null): Promise<void>;
   /** Files handed to the host's share sheet, in order. */
   sharedFiles(): Promise<string[]>;
   /** What the user does at the host's folder pickers from now on; null: the host has no picker again. */
@@ -123,6 +126,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     setStatusOverride: async (fields) => void (await control('PUT', '/__host/test/status-override', fields)),
     callApp: (channel, method, args) => control('POST', '/__host/test/call-app', { channel, method, args }),
     setShareReply: async (...reply) => void (await control('PUT', '/__host/test/share-reply', reply.length === 0 ? {} : { reply: reply[0] })),
+    setTextActions: async (actions) => void (await control('PUT', '/__host/test/text-actions', { actions })),
     sharedFiles: async () => (await control('GET', '/__host/test/shared-files')) as string[],
     setServerEnv: async (changes) => void (await control('PUT', '/__host/test/server/env', changes)),
     setFolderPick: async (pick) => void (await control('PUT', '/__host/test/folder-pick', pick ?? {})),

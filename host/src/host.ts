@@ -14,6 +14,7 @@ import type { BackendControl } from './channels/backend.ts';
 import { downloadSpeedMethods, serverDownloadStatus } from './channels/download_speed.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
 import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/reader_volume_keys.ts';
+import { textActionsChannel, textActionsMethods } from './channels/text_actions.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import { distributionMethods } from './channels/distribution.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
@@ -136,6 +137,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
   // No native player exists here: under test controls a scripted one answers the player overlay's page.
   if (config.testControls) dispatcher.register(nativePlayerChannel, scriptedNativePlayerMethods(testState.nativePlayer!));
+  if (config.testControls) dispatcher.register(textActionsChannel, textActionsMethods({ actions: () => testState.textActions, log }));
   dispatcher.register(
     magicPipeChannel,
     shareBridgeMethods({

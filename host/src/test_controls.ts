@@ -23,6 +23,8 @@ export interface HostTestState {
   android?: AndroidDeviceState;
   /** The distribution switches in place of the build's; undefined: the build's. */
   distributionRestrictions?: Record<string, unknown>;
+  /** The platform's actions on a selected text; undefined: the platform has none (no channel). */
+  textActions?: readonly unknown[];
   /** The "config." preferences the host hands the app at its next start. */
   hostPreferences?: Record<string, boolean | string>;
   /** What the desktop browser's pages show, when the host plays the desktop browser. */
@@ -115,6 +117,11 @@ export async function handleTestControl(req: http.IncomingMessage, res: http.Ser
     case 'PUT /host-preferences':
       deps.state.hostPreferences = hostPreferenceEntries(await readJson(req));
       return send(res, { ok: true });
+    case 'PUT /text-actions': {
+      const body = (await readJson(req)) as { actions?: unknown } | null;
+      deps.state.textActions = Array.isArray(body?.actions) ? body.actions : undefined;
+      return send(res, { ok: true });
+    }
     case 'GET /shared-files':
       return send(res, deps.state.sharedFiles ?? []);
     case 'PUT /pending-launch-path': {

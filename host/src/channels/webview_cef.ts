@@ -311,13 +311,13 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
   };
   return {
     methods,
-    /** Each page as a user reads it: its address, the focused field's value and selection, the selected text and the page's text. */
+    /** Each page as a user reads it: its address, how far it is scrolled, the focused field's value and selection, the selected text, the page's text and its fields. */
     async pages() {
       const probe = `(() => {
         const el = document.activeElement;
         const field = el && 'value' in el ? el : null;
         const fields = [...document.querySelectorAll('input, textarea')].map((input) => { const box = input.getBoundingClientRect(); return { label: input.getAttribute('aria-label') || input.getAttribute('placeholder') || input.name || '', x: box.x, y: box.y, width: box.width, height: box.height }; }).filter((box) => box.width > 0 && box.height > 0);
-        return { focused: field ? field.value : null, fieldSelection: field && typeof field.selectionStart === 'number' ? [field.selectionStart, field.selectionEnd] : null, selection: String(getSelection() ?? ''), text: document.body ? document.body.innerText.slice(0, 4000) : '', fields };
+        return { scrollY: Math.round(scrollY), focused: field ? field.value : null, fieldSelection: field && typeof field.selectionStart === 'number' ? [field.selectionStart, field.selectionEnd] : null, selection: String(getSelection() ?? ''), text: document.body ? document.body.innerText.slice(0, 4000) : '', fields };
       })()`;
       const all = [];
       for (const browser of browsers.values()) {

@@ -28,6 +28,7 @@ export { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from './zevad
 export { recordZevadudMangaQuickResumeRoute, recordZevadudNovelQuickResumeRoute, recordZevadudVideoQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_app/zevadud_quick_resume.ts';
 export { ZevadudMpvNativePlayerBackend } from './zevadud_native_player/backend/zevadud_mpv_native_player_backend.ts';
 export { ZevadudNativeAnimePlayerPayload } from './zevadud_native_player/domain/zevadud_native_anime_player_payload.ts';
+export { ZevadudAccountClient } from './zevadud_account/zevadud_account_client.ts';
 export { ZevadudDiscordRichPresenceHost } from './zevadud_discord_rich_presence/zevadud_discord_rich_presence_host.tsx';
 export {
   applyZevadudDiscordSettings,

@@ -219,6 +219,21 @@ describe('AI-subtitle stand-in', () => {
     expect((await app.inject('/api/v1/auth/premium/jobs/app_subtitle_3_1')).statusCode).toBe(404);
   });
 
+  it('reads an upload as that file alone: a playlist posing as audio reaches no other address', async () => {
+    let connections = 0;
+    const listener = net.createServer((socket) => {
+      connections += 1;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void listener.close());
+    const { port } = listener.address() as net.AddressInfo;
+    const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:4.0,\nhttp://127.0.0.1:${port}/segment.m4a\n#EXT-X-ENDLIST\n`;
+    const reply = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/fast', payload: uploadForm(playlist, 'episode:1', 'app_subtitle_6_1') });
+    expect(reply.statusCode).toBe(400);
+    expect(connections).toBe(0);
+  });
+
   it('fails the job of a video that is not on the stand-in video site: YouTube itself is out of reach', async () => {
     const started = await app.inject({ method: 'POST', url: '/api/v1/auth/premium/subtitles/youtube', payload: { videoId: 'aaaaaaaaaaa', service: 'fast', jobKey: 'app_subtitle_5_1', language: 'ja', prompt: '' } });
     expect(started.statusCode).toBe(200);

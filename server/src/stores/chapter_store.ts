@@ -259,7 +259,6 @@ export function createChapterStore(db: Db) {
     onDownloadsForgotten(listener: (chapters: StoredChapter[]) => void): void {
       downloadsForgotten.push(listener);
     },
-    /** The chapter read last of each title, newest first. */
     /** Each title's saved reading time in seconds, most read first; titles never read are left out. */
     readTimes(): { mangaId: number; seconds: number }[] {
       return readTimes.all();
@@ -268,6 +267,7 @@ export function createChapterStore(db: Db) {
     setReadDuration(mangaId: number, index: number, seconds: number): void {
       setReadDuration.run(Math.max(0, Math.trunc(seconds)), mangaId, index);
     },
+    /** The chapter read last of each title, newest first. */
     history(): StoredChapter[] {
       return history.all().map(fromRow);
     },

@@ -11,6 +11,7 @@ export const backendChannel = new MethodChannel(HostChannelName.backend);
 export const notifyChannel = new MethodChannel(HostChannelName.notify);
 export const textToSpeechChannel = new MethodChannel(HostChannelName.textToSpeech);
 export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerVolumeKeys);
+export const textActionsChannel = new MethodChannel(HostChannelName.textActions);
 export const urlLauncherChannel = new MethodChannel(HostChannelName.urlLauncher);
 export const nativePlayerChannel = new MethodChannel(HostChannelName.nativePlayer);
 export const desktopBrowserChannel = new MethodChannel(HostChannelName.desktopBrowser);

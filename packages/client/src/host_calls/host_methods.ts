@@ -13,6 +13,8 @@ export const HostChannelName = Object.freeze({
   notify: 'MC_NOTIFY',
   textToSpeech: 'com.zevadud.app/text_to_speech',
   readerVolumeKeys: 'com.zevadud.app/reader_volume_keys',
+  /** The platform's actions on a selected text. */
+  textActions: 'com.zevadud.app/text_actions',
   urlLauncher: 'com.zevadud.app/url_launcher',
   nativePlayer: 'com.zevadud.app/native_player',
   /** The web sign-in: shows an address in a browser session and answers with the app-scheme address it ends on. */
@@ -150,6 +152,9 @@ export const TextToSpeechMethod = Object.freeze({
 
 /** The method of the reader's volume-key channel: a flag, whether the keys turn pages. */
 export const ReaderVolumeKeysMethod = Object.freeze({ setEnabled: 'setReaderVolumeKeysEnabled' });
+
+/** The methods of the text-action channel: {"text"} → the actions offered; {"actionId", "text", "language", "anchorX", "anchorY"} → nothing. */
+export const TextActionsMethod = Object.freeze({ getActions: 'getActions', performAction: 'performAction' });
 
 /** The method of the web sign-in channel: {"url", "callbackUrlScheme", "preferEphemeral"} → the callback address. */
 export const WebAuthMethod = Object.freeze({ authenticate: 'authenticate' });

@@ -5857,6 +5857,192 @@ export interface AppLocalizations {
   readonly zevadudAccountYes: string;
   /** English: "No" */
   readonly zevadudAccountNo: string;
+  /** English: "Sync" */
+  readonly zevadudSyncTitle: string;
+  /** English: "Sign in to your Zevadud account first, then connect Google Drive from your account Sync tab." */
+  readonly zevadudSyncErrorSignIn: string;
+  /** English: "Enable sync before syncing." */
+  readonly zevadudSyncErrorDisabled: string;
+  /** English: "Could not reach the Zevadud sync backend. Check your connection and try again." */
+  readonly zevadudSyncErrorUnreachable: string;
+  /** English: "Never synced" */
+  readonly zevadudSyncNeverSynced: string;
+  /** English: "Just now" */
+  readonly zevadudSyncJustNow: string;
+  /** English: "{count} days ago" */
+  zevadudSyncDaysAgo(count: number): string;
+  /** English: "{count} hours ago" */
+  zevadudSyncHoursAgo(count: number): string;
+  /** English: "{count} minutes ago" */
+  zevadudSyncMinutesAgo(count: number): string;
+  /** English: "less than a second" */
+  readonly zevadudSyncLessThanASecond: string;
+  /** English: "{count} seconds" */
+  zevadudSyncSeconds(count: number): string;
+  /** English: "{count} minutes" */
+  zevadudSyncMinutes(count: number): string;
+  /** English: "{minutes} {seconds}" */
+  zevadudSyncMinutesSeconds(minutes: string, seconds: string): string;
+  /** English: "Checking sync status..." */
+  readonly zevadudSyncChecking: string;
+  /** English: "Could not load sync status" */
+  readonly zevadudSyncLoadFailed: string;
+  /** English: "Sign in to Zevadud first" */
+  readonly zevadudSyncSignInFirst: string;
+  /** English: "Google Drive" */
+  readonly zevadudSyncGoogleDrive: string;
+  /** English: "{name} - Sync enabled" */
+  zevadudSyncTileEnabled(name: string): string;
+  /** English: "{name} - Sync is paused" */
+  zevadudSyncTilePaused(name: string): string;
+  /** English: "Connect Google Drive from your Zevadud account" */
+  readonly zevadudSyncTileConnect: string;
+  /** English: "Sign in to your Zevadud account first." */
+  readonly zevadudSyncSignInAccountFirst: string;
+  /** English: "Connect Google Drive from your Zevadud account Sync tab." */
+  readonly zevadudSyncConnectFromAccount: string;
+  /** English: "Unknown account" */
+  readonly zevadudSyncUnknownAccount: string;
+  /** English: "{name} - Last sync: {when}" */
+  zevadudSyncStatusLastSync(name: string, when: string): string;
+  /** English: "{name} - Sync is paused until you enable it." */
+  zevadudSyncStatusPaused(name: string): string;
+  /** English: "Preparing sync" */
+  readonly zevadudSyncPhasePreparing: string;
+  /** English: "Downloading from Drive" */
+  readonly zevadudSyncPhaseDownloading: string;
+  /** English: "Comparing changes" */
+  readonly zevadudSyncPhaseMerging: string;
+  /** English: "Applying changes" */
+  readonly zevadudSyncPhaseApplying: string;
+  /** English: "Uploading to Drive" */
+  readonly zevadudSyncPhaseUploading: string;
+  /** English: "Syncing with Google Drive" */
+  readonly zevadudSyncPhaseOther: string;
+  /** English: "Library and reading data" */
+  readonly zevadudSyncStageLibrary: string;
+  /** English: "Novel files, fonts, and extensions" */
+  readonly zevadudSyncStageFiles: string;
+  /** English: "Sync enabled" */
+  readonly zevadudSyncEnabledTooltip: string;
+  /** English: "Sync paused" */
+  readonly zevadudSyncPausedTooltip: string;
+  /** English: "Sync settings" */
+  readonly zevadudSyncSettingsTooltip: string;
+  /** English: "No sync status returned" */
+  readonly zevadudSyncNoStatus: string;
+  /** English: "Google Drive sync" */
+  readonly zevadudSyncDriveSync: string;
+  /** English: "Connected" */
+  readonly zevadudSyncPillConnected: string;
+  /** English: "Paused" */
+  readonly zevadudSyncPillPaused: string;
+  /** English: "Disconnected" */
+  readonly zevadudSyncPillDisconnected: string;
+  /** English: "This should only take a moment." */
+  readonly zevadudSyncMoment: string;
+  /** English: "Enable sync" */
+  readonly zevadudSyncEnable: string;
+  /** English: "Automatically syncs on app start and resume, when opening content, and after progress changes." */
+  readonly zevadudSyncEnableOn: string;
+  /** English: "Connect Google Drive before enabling sync." */
+  readonly zevadudSyncEnableConnectFirst: string;
+  /** English: "Sync is off until you enable it." */
+  readonly zevadudSyncEnableOff: string;
+  /** English: "Sync now" */
+  readonly zevadudSyncNow: string;
+  /** English: "Merge library and reading progress, then transfer novel files, fonts, and extensions." */
+  readonly zevadudSyncNowOn: string;
+  /** English: "Enable sync to run a manual sync." */
+  readonly zevadudSyncNowOff: string;
+  /** English: "Drive grant" */
+  readonly zevadudSyncDriveGrant: string;
+  /** English: "Zevadud stores the account grant locally and sends backup data directly between this app and Drive." */
+  readonly zevadudSyncDriveGrantText: string;
+  /** English: "Disconnect" */
+  readonly zevadudSyncDisconnect: string;
+  /** English: "Connect Google Drive" */
+  readonly zevadudSyncConnectDrive: string;
+  /** English: "Open your Zevadud account Sync tab to link Google Drive." */
+  readonly zevadudSyncConnectDriveText: string;
+  /** English: "Connect" */
+  readonly zevadudSyncConnect: string;
+  /** English: "Sign in required" */
+  readonly zevadudSyncSignInRequired: string;
+  /** English: "Sign in to your Zevadud account, then connect Google Drive from the Sync tab." */
+  readonly zevadudSyncSignInRequiredText: string;
+  /** English: "Sign in" */
+  readonly zevadudSyncSignIn: string;
+  /** English: "Data" */
+  readonly zevadudSyncData: string;
+  /** English: "Zevadud sync uses the same backend and database as the WebUI." */
+  readonly zevadudSyncDataText: string;
+  /** English: "Manga" */
+  readonly zevadudSyncDataManga: string;
+  /** English: "Library entries, chapters, reading progress, categories, layout, sorting, and trackers." */
+  readonly zevadudSyncDataMangaText: string;
+  /** English: "Anime" */
+  readonly zevadudSyncDataAnime: string;
+  /** English: "Library entries, episodes, watch progress, categories, layout, sorting, and trackers." */
+  readonly zevadudSyncDataAnimeText: string;
+  /** English: "Novels" */
+  readonly zevadudSyncDataNovels: string;
+  /** English: "Metadata, reading position, categories, reader settings, and local novel files." */
+  readonly zevadudSyncDataNovelsText: string;
+  /** English: "Browse" */
+  readonly zevadudSyncDataBrowse: string;
+  /** English: "Extension repos, source language filters, NSFW visibility, and browse grid layout." */
+  readonly zevadudSyncDataBrowseText: string;
+  /** English: "Device-local settings" */
+  readonly zevadudSyncDataLocal: string;
+  /** English: "Local source folders, account sessions, tracker auth, server paths, theme, and navigation stay here." */
+  readonly zevadudSyncDataLocalText: string;
+  /** English: "Sync progress. Step {step} of 2, {stage}. {message} {percent}" */
+  zevadudSyncProgressLabel(step: number, stage: string, message: string, percent: string): string;
+  /** English: "Step {step} of 2 · {stage}" */
+  zevadudSyncStepOf(step: number, stage: string): string;
+  /** English: "Working…" */
+  readonly zevadudSyncWorking: string;
+  /** English: "{percent}%" */
+  zevadudSyncPercent(percent: number): string;
+  /** English: "Syncing with Google Drive..." */
+  readonly zevadudSyncDefaultMessage: string;
+  /** English: "Elapsed {elapsed}" */
+  zevadudSyncElapsed(elapsed: string): string;
+  /** English: "Keep Zevadud open" */
+  readonly zevadudSyncKeepOpen: string;
+  /** English: "Still working normally. First syncs and large libraries can take several minutes." */
+  readonly zevadudSyncStillWorking: string;
+  /** English: "Sync complete" */
+  readonly zevadudSyncComplete: string;
+  /** English: "{message} Finished in {elapsed}." */
+  zevadudSyncCompleteText(message: string, elapsed: string): string;
+  /** English: "Sync did not finish" */
+  readonly zevadudSyncDidNotFinish: string;
+  /** English: "{message} You can safely try again." */
+  zevadudSyncFailedText(message: string): string;
+  /** English: "Dismiss" */
+  readonly zevadudSyncDismiss: string;
+  /** English: "Sync updated" */
+  readonly zevadudSyncUpdated: string;
+  /** English: "Enabling sync..." */
+  readonly zevadudSyncEnabling: string;
+  /** English: "Pausing sync..." */
+  readonly zevadudSyncPausing: string;
+  /** English: "Disconnecting Google Drive..." */
+  readonly zevadudSyncDisconnecting: string;
+  /** English: "Opening Zevadud account Sync..." */
+  readonly zevadudSyncOpeningAccount: string;
+  /** English: "Could not open Zevadud account Sync" */
+  readonly zevadudSyncCouldNotOpen: string;
+  /** English: "Syncing with Google Drive..." */
+  readonly zevadudSyncSyncing: string;
+  /** English: "Starting a secure connection to Google Drive..." */
+  readonly zevadudSyncStarting: string;
+  /** English: "Your library and synced files are up to date." */
+  readonly zevadudSyncUpToDate: string;
+  /** English: "Sync complete — library and files are up to date" */
+  readonly zevadudSyncCompleteToast: string;
   /** English: "Desktop webview failed to start." */
   readonly zevadudDesktopWebviewFailedToStart: string;
 }
@@ -8387,6 +8573,83 @@ export const plainMessageKeys = [
   'zevadudDevicesRemoveText',
   'zevadudAccountYes',
   'zevadudAccountNo',
+  'zevadudSyncTitle',
+  'zevadudSyncErrorSignIn',
+  'zevadudSyncErrorDisabled',
+  'zevadudSyncErrorUnreachable',
+  'zevadudSyncNeverSynced',
+  'zevadudSyncJustNow',
+  'zevadudSyncLessThanASecond',
+  'zevadudSyncChecking',
+  'zevadudSyncLoadFailed',
+  'zevadudSyncSignInFirst',
+  'zevadudSyncGoogleDrive',
+  'zevadudSyncTileConnect',
+  'zevadudSyncSignInAccountFirst',
+  'zevadudSyncConnectFromAccount',
+  'zevadudSyncUnknownAccount',
+  'zevadudSyncPhasePreparing',
+  'zevadudSyncPhaseDownloading',
+  'zevadudSyncPhaseMerging',
+  'zevadudSyncPhaseApplying',
+  'zevadudSyncPhaseUploading',
+  'zevadudSyncPhaseOther',
+  'zevadudSyncStageLibrary',
+  'zevadudSyncStageFiles',
+  'zevadudSyncEnabledTooltip',
+  'zevadudSyncPausedTooltip',
+  'zevadudSyncSettingsTooltip',
+  'zevadudSyncNoStatus',
+  'zevadudSyncDriveSync',
+  'zevadudSyncPillConnected',
+  'zevadudSyncPillPaused',
+  'zevadudSyncPillDisconnected',
+  'zevadudSyncMoment',
+  'zevadudSyncEnable',
+  'zevadudSyncEnableOn',
+  'zevadudSyncEnableConnectFirst',
+  'zevadudSyncEnableOff',
+  'zevadudSyncNow',
+  'zevadudSyncNowOn',
+  'zevadudSyncNowOff',
+  'zevadudSyncDriveGrant',
+  'zevadudSyncDriveGrantText',
+  'zevadudSyncDisconnect',
+  'zevadudSyncConnectDrive',
+  'zevadudSyncConnectDriveText',
+  'zevadudSyncConnect',
+  'zevadudSyncSignInRequired',
+  'zevadudSyncSignInRequiredText',
+  'zevadudSyncSignIn',
+  'zevadudSyncData',
+  'zevadudSyncDataText',
+  'zevadudSyncDataManga',
+  'zevadudSyncDataMangaText',
+  'zevadudSyncDataAnime',
+  'zevadudSyncDataAnimeText',
+  'zevadudSyncDataNovels',
+  'zevadudSyncDataNovelsText',
+  'zevadudSyncDataBrowse',
+  'zevadudSyncDataBrowseText',
+  'zevadudSyncDataLocal',
+  'zevadudSyncDataLocalText',
+  'zevadudSyncWorking',
+  'zevadudSyncDefaultMessage',
+  'zevadudSyncKeepOpen',
+  'zevadudSyncStillWorking',
+  'zevadudSyncComplete',
+  'zevadudSyncDidNotFinish',
+  'zevadudSyncDismiss',
+  'zevadudSyncUpdated',
+  'zevadudSyncEnabling',
+  'zevadudSyncPausing',
+  'zevadudSyncDisconnecting',
+  'zevadudSyncOpeningAccount',
+  'zevadudSyncCouldNotOpen',
+  'zevadudSyncSyncing',
+  'zevadudSyncStarting',
+  'zevadudSyncUpToDate',
+  'zevadudSyncCompleteToast',
   'zevadudDesktopWebviewFailedToStart',
 ] as const satisfies readonly MessageKey[];
 
@@ -8794,4 +9057,20 @@ export const messageSignatures = {
   zevadudAccountTileOfflineEmail: { params: [['email', 'text']] },
   zevadudAccountTileSignedInEmail: { params: [['email', 'text']] },
   zevadudDevicesRemoveTitle: { params: [['name', 'text']] },
+  zevadudSyncDaysAgo: { params: [['count', 'int']], plural: 'count' },
+  zevadudSyncHoursAgo: { params: [['count', 'int']], plural: 'count' },
+  zevadudSyncMinutesAgo: { params: [['count', 'int']], plural: 'count' },
+  zevadudSyncSeconds: { params: [['count', 'int']], plural: 'count' },
+  zevadudSyncMinutes: { params: [['count', 'int']], plural: 'count' },
+  zevadudSyncMinutesSeconds: { params: [['minutes', 'text'], ['seconds', 'text']] },
+  zevadudSyncTileEnabled: { params: [['name', 'text']] },
+  zevadudSyncTilePaused: { params: [['name', 'text']] },
+  zevadudSyncStatusLastSync: { params: [['name', 'text'], ['when', 'text']] },
+  zevadudSyncStatusPaused: { params: [['name', 'text']] },
+  zevadudSyncProgressLabel: { params: [['step', 'int'], ['stage', 'text'], ['message', 'text'], ['percent', 'text']] },
+  zevadudSyncStepOf: { params: [['step', 'int'], ['stage', 'text']] },
+  zevadudSyncPercent: { params: [['percent', 'int']] },
+  zevadudSyncElapsed: { params: [['elapsed', 'text']] },
+  zevadudSyncCompleteText: { params: [['message', 'text'], ['elapsed', 'text']] },
+  zevadudSyncFailedText: { params: [['message', 'text']] },
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;

@@ -13,6 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PlatformError } from '@app/platform';
 import { errorMessageOf, PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
 import type { AppLocalizations } from '@app/client';
+import { ZevadudLoadErrorView } from './zevadud_load_error_view.tsx';
 import { authenticateWithNativeWebAuth, ZevadudAccountClient } from './zevadud_account_client.ts';
 import type { ZevadudAccountStatus } from './zevadud_account_records.ts';
 import { zevadudAccountFlags, zevadudAccountHead } from './zevadud_account_view_state.ts';
@@ -81,8 +82,8 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
   const deleteAccount = () => act(() => client.deleteAccount(), l10n.zevadudAccountDeletedToast);
 
   let body;
-  if (load.state === 'failed' && shown === null) body = <AccountError message={load.message} onRetry={() => void refresh()} />;
-  else if (shown === null && load.state === 'done') body = <AccountError message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
+  if (load.state === 'failed' && shown === null) body = <ZevadudLoadErrorView title={l10n.zevadudAccountLoadFailed} message={load.message} onRetry={() => void refresh()} />;
+  else if (shown === null && load.state === 'done') body = <ZevadudLoadErrorView title={l10n.zevadudAccountLoadFailed} message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
   else if (shown === null)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
@@ -136,22 +137,6 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
-  );
-}
-
-function AccountError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
-      <CloudOffOutlined sx={{ fontSize: 48 }} color="action" />
-      <Typography variant="h6" component="p">
-        {l10n.zevadudAccountLoadFailed}
-      </Typography>
-      <Typography color="text.secondary">{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {l10n.retry}
-      </Button>
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import { defaultZevadudDistributionRestrictions } from './zevadud_distribution.t
 import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import type { buildZevadudChapterOcrSelectionActions } from '../zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx';
 import { ZevadudYouTubeTab, zevadudYouTubeRoutes } from './zevadud_youtube_routes.tsx';
+import { zevadudSyncInfoButton, zevadudSyncRoutes, zevadudSyncSettingsTile } from '../zevadud_sync/zevadud_sync_routes.tsx';
 import { zevadudAccountMoreTile, zevadudAccountRoutes } from '../zevadud_account/zevadud_account_routes.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
 import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_routes.tsx';
@@ -225,6 +226,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
       ),
     },
     ...zevadudAccountRoutes(serverBase),
+    ...zevadudSyncRoutes(serverBase),
   ];
   return pellmoraExtensionConfig({
     ...(appBuilder ? { appBuilder } : {}),
@@ -234,6 +236,8 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     selectionActionFabBuilder: (_context, info) => <ZevadudSelectionActionFab info={info} />,
     readerSettingsDialogBuilder: (_context, info) => <ZevadudReaderSettingsDialog info={info} />,
     settingsRoutes,
+    syncSettingsTileBuilder: zevadudSyncSettingsTile(serverBase),
+    syncInfoButtonBuilder: zevadudSyncInfoButton(serverBase),
     // The reader's button to the product settings is offered once those settings have their page.
     readerSettingsActionBuilders: settingsRoutes.some((route) => route.path === zevadudSettingsRouteName)
       ? [(context, ref) => <ZevadudMangaReaderSettingsAction backendBaseUrl={serverBase} navigator={context.navigator} store={ref} />]

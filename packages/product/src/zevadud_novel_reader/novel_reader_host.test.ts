@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '@app/platform';
+import { ManualClock, MissingPluginError, PlatformError } from '@app/platform';
 import type { Millis } from '@app/platform';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderHostDeps } from './novel_reader_host.ts';
 import { ZevadudDiscordRichPresenceController, setCurrentZevadudDiscordController } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 
 /** A host over a web view that only records the scripts it is given; the page answers through `page`. */
-function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean; openSettings?: () => Promise<unknown>; loadSettings?: () => Promise<Record<string, unknown>> } = {}) {
+function readerHost(options: { textActions?: (method: string, args: unknown) => Promise<unknown>; canClose?: boolean; chromeFocused?: () => boolean; openSettings?: () => Promise<unknown>; loadSettings?: () => Promise<Record<string, unknown>> } = {}) {
   const clock = new ManualClock();
   const scripts: string[] = [];
   const lookUp = vi.fn();
   const close = vi.fn(() => options.canClose ?? true);
   const fetch = vi.fn(async () => new Response('{}'));
   const openExternal = vi.fn(async () => 'opened');
+  const log = vi.fn();
+  const sync = { contentOpened: vi.fn(), progressChanged: vi.fn() };
+  const textActions = { invokeMethod: vi.fn(options.textActions ?? (async () => { throw new MissingPluginError('com.zevadud.app/text_actions', 'getActions'); })) };
   const webView = {
     loadRequest: vi.fn(async () => {}),
     reload: vi.fn(async () => {}),
@@ -35,6 +38,9 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
     lookUp,
     fetch: fetch as unknown as typeof globalThis.fetch,
     openExternal,
+    log,
+    sync,
+    textActions: textActions as unknown as NovelReaderHostDeps['textActions'],
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
     ...(options.openSettings ? { openSettings: options.openSettings } : {}),
     ...(options.loadSettings ? { loadSettings: options.loadSettings } : {}),
@@ -42,14 +48,16 @@ function readerHost(options: { canClose?: boolean; chromeFocused?: () => boolean
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync, textActions };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('closing the reader', () => {
   it('waits for the page to confirm its save, then tells the server and closes; a second Back meanwhile does nothing', async () => {
-    const { host, close, fetch, saveId, page } = readerHost();
+    const { host, close, fetch, saveId, page, sync } = readerHost();
+    host.open();
+    expect(sync.contentOpened.mock.calls).toEqual([['novel:demo']]);
     const closing = host.closeReader();
     await flush();
     void host.closeReader();
@@ -60,6 +68,7 @@ describe('closing the reader', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]).toEqual(['http://127.0.0.1:4567/api/v1/track/novel/progress', expect.objectContaining({ body: '{"novelId":"demo"}' })]);
+    expect(sync.progressChanged.mock.calls).toEqual([['novel-progress-change']]);
   });
 
   it.each([
@@ -67,7 +76,7 @@ describe('closing the reader', () => {
     ['a confirmation of another save', (page: (m: unknown) => void) => page({ type: 'saveComplete', requestId: 'other', ok: true })],
     ['no answer in 8 s', () => {}],
   ])('closes without telling the server after %s', async (_case, answer) => {
-    const { host, clock, close, fetch, saveId, page } = readerHost();
+    const { host, clock, close, fetch, saveId, page, sync } = readerHost();
     const closing = host.closeReader();
     await flush();
     answer(page, saveId());
@@ -75,6 +84,7 @@ describe('closing the reader', () => {
     await closing;
     expect(close).toHaveBeenCalledTimes(1);
     expect(fetch).not.toHaveBeenCalled();
+    expect(sync.progressChanged).not.toHaveBeenCalled();
   });
 
   it('stays usable when there is nothing to go back to', async () => {
@@ -135,6 +145,47 @@ describe('the page and the chrome', () => {
     page({ type: 'performTextAction', ...message });
     if (lookup) expect(lookUp).toHaveBeenCalledWith(expect.objectContaining(lookup));
     else expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  type TextActionsReply = (method: string, args: unknown) => Promise<unknown>;
+  const missingChannel: TextActionsReply = async () => {
+    throw new MissingPluginError('text_actions', 'getActions');
+  };
+  const failing: TextActionsReply = async () => {
+    throw new PlatformError('busy', 'no actions now');
+  };
+  const discovery: [string, Record<string, unknown>, TextActionsReply | null, string | null][] = [
+    ['no request id', { text: '手紙' }, null, null],
+    ['a platform without text actions', { requestId: 'r1', text: '手紙' }, missingChannel, '{"requestId":"r1","actions":[]}'],
+    ['a platform that fails', { requestId: 2, text: '手紙' }, failing, '{"requestId":"2","actions":[]}'],
+    ['no reply', { requestId: 'r3' }, async () => null, '{"requestId":"r3","actions":[]}'],
+    ['actions offered', { requestId: 'r4', text: '手紙' }, async () => [{ id: 'share', label: 'Share' }], '{"requestId":"r4","actions":[{"id":"share","label":"Share"}]}'],
+  ];
+  it.each(discovery)('asked for text actions with %s, answers the page with %s', async (_case, message, reply, detail) => {
+    const { page, scripts, textActions } = readerHost(reply ? { textActions: reply } : {});
+    page({ type: 'requestTextActions', ...message });
+    await flush();
+    const answers = scripts.filter((script) => script.includes('zevadudNovelTextActionsResponse')).map((script) => /detail: (.*) }\)\);$/.exec(script)?.[1]);
+    expect(answers).toEqual(detail === null ? [] : [detail]);
+    if (detail === null) expect(textActions.invokeMethod).not.toHaveBeenCalled();
+    else expect(textActions.invokeMethod).toHaveBeenCalledWith('getActions', { text: message.text ?? '' });
+  });
+
+  it('runs on the platform only an action it offered for the last selection, with the anchor as numbers', async () => {
+    const { page, textActions, log } = readerHost({
+      textActions: async (method) => {
+        if (method === 'getActions') return [{ id: 'share', label: 'Share' }, { label: 'no id' }];
+        throw new PlatformError('failed', 'share sheet closed');
+      },
+    });
+    page({ type: 'requestTextActions', requestId: 'r1', text: '手紙' });
+    await flush();
+    page({ type: 'performTextAction', actionId: 'share', text: ' 手紙 ', anchorX: '12.5', anchorY: 'x' });
+    page({ type: 'performTextAction', actionId: 'open-anything', text: '手紙' });
+    await flush();
+    const performed = textActions.invokeMethod.mock.calls.filter(([method]) => method === 'performAction');
+    expect(performed).toEqual([['performAction', { actionId: 'share', text: '手紙', language: 'auto', anchorX: 12.5, anchorY: null }]]);
+    expect(log).toHaveBeenCalledWith('Zevadud novel reader text action failed action=share error=share sheet closed');
   });
 
   it('keeps the chrome while the keyboard works it, and lets it go 4 s after the focus has left', () => {
@@ -215,6 +266,32 @@ describe('the page and the chrome', () => {
     await flush();
     expect(handed().at(-1)).toBe('{"fontSize":30,"readingDirection":"horizontal"}');
     expect(host.view.volumeKeys).toBe(false);
+  });
+
+  it('ends loading when the page visibly shows its text, logs its diagnostics without the book’s text, and takes snapshots at the finish and the watchdog', async () => {
+    const { host, webView, scripts, log } = readerHost();
+    host.open();
+    await flush();
+    const channels = vi.mocked(webView.addJavaScriptChannel).mock.calls.map(([name]) => name);
+    expect(channels).toEqual(['NovelReaderBridge', 'NovelReaderDiagnostics']);
+    const diagnostics = (message: unknown) => vi.mocked(webView.addJavaScriptChannel).mock.calls[1]![1]({ message: JSON.stringify(message) } as never);
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    expect(scripts.some((script) => script.includes('__zevadudNovelReaderDiagnosticsInstalled'))).toBe(true);
+    expect(scripts.some((script) => script.includes('"pageFinished"'))).toBe(true);
+
+    const payload = { readerReadyAttr: true, hasReaderText: false, readerTextLength: 0, hasVisibleLoadingLayer: false };
+    diagnostics({ type: 'visual-state', payload, bodyText: '手紙を書いた' });
+    expect(host.view.loading).toBe(true);
+    diagnostics({ type: 'visual-state', payload: { ...payload, hasReaderText: true, readerTextLength: 40 }, bodyText: '手紙を書いた' });
+    expect(host.view).toMatchObject({ loading: false, error: null });
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('手紙'))).toEqual([]);
+
+    const stuck = readerHost();
+    stuck.host.open();
+    stuck.clock.advance(12_000 as Millis);
+    expect(stuck.scripts.some((script) => script.includes('"watchdog"'))).toBe(true);
   });
 
   it('ignores messages that are not JSON objects', () => {

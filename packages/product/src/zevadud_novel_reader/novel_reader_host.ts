@@ -1,8 +1,18 @@
-import type { Clock, Millis } from '@app/platform';
+import { MissingPluginError, PlatformError } from '@app/platform';
+import type { Clock, MethodChannel, Millis } from '@app/platform';
+import { TextActionsMethod, textActionsChannel } from '@app/client';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
+import { logZevadudAppEvent } from '../zevadud_backend/index.ts';
+import {
+  novelReaderDiagnosticsChannel,
+  novelReaderDiagnosticsLogLine,
+  novelReaderDiagnosticsScript,
+  novelReaderSnapshotScript,
+  zevadudNovelReaderVisualReadyFromDiagnostics,
+} from './novel_reader_diagnostics.ts';
 import { clearZevadudDiscordPresence, showZevadudDiscordNovel } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
 import {
   defaultNovelReaderState,
@@ -75,6 +85,19 @@ export interface NovelReaderHostDeps {
   readonly keyboardChrome?: () => void;
   /** The app's texts for what the page draws itself (its highlight bar), in the user's language. */
   readonly pageTexts?: Readonly<Record<string, string>>;
+  /** The product's diagnostic log. */
+  readonly log?: (line: string) => void;
+  /** The library sync: told when the book opens ("novel:" and its id) and when a close has kept its place. */
+  /** The platform's actions on a selected text. */
+  readonly textActions?: Pick<MethodChannel, 'invokeMethod'>;
+  readonly sync?: { readonly contentOpened: (key: string) => void; readonly progressChanged: (reason: string) => void };
+}
+
+/** The id of an action the platform offers: its "id" (or "actionId") as text. */
+function textActionId(action: unknown): string | null {
+  if (typeof action !== 'object' || action === null) return null;
+  const entry = action as Record<string, unknown>;
+  return (readerStringValue(entry.id) ?? readerStringValue(entry.actionId))?.trim() ?? null;
 }
 
 /** The script that asks the page to keep its place and answers with "saveComplete". */
@@ -115,10 +138,14 @@ export class NovelReaderHost {
   private readerSettings: Readonly<Record<string, unknown>> | null = null;
   /** The current page document is in and can take settings. */
   private pageIn = false;
+  private readonly log: (line: string) => void;
+  /** The ids of the actions the page was last offered: only these, and the look-up, are run. */
+  private offeredActionIds: ReadonlySet<string> = new Set();
 
   constructor(private readonly deps: NovelReaderHostDeps) {
     this.webView = deps.webView;
     this.base = zevadudNovelReaderBackendBaseUrl(deps.backendBaseUrl);
+    this.log = deps.log ?? ((line) => void logZevadudAppEvent(line));
     this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false, statisticsSaved: 0 };
   }
 
@@ -139,10 +166,14 @@ export class NovelReaderHost {
   }
 
   open(): void {
+    this.log(`Zevadud novel reader init id=${this.deps.novelId}`);
+    this.deps.sync?.contentOpened(`novel:${this.deps.novelId}`);
     this.showPresence();
     this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
       if (this.disposed || !this.view.loading) return;
+      this.log(`Zevadud novel reader still waiting after 12s id=${this.deps.novelId}`);
       void this.webView.runJavaScript(stateScript).catch(() => {});
+      this.postSnapshot('watchdog');
       this.set({ loading: false, error: { kind: 'notReady' } });
     });
     void this.prepare().catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
@@ -172,9 +203,23 @@ export class NovelReaderHost {
     void this.webView.runJavaScript(stateScript).catch(() => {});
   }
 
+  /** Asks the page to report how it looks now, with its reader's state, for the log. */
+  private postSnapshot(reason: string): void {
+    void this.webView.runJavaScript(novelReaderSnapshotScript(reason)).catch((error: unknown) => this.log(`Zevadud novel reader diagnostics snapshot failed: ${String(error)}`));
+  }
+
+  /** A diagnostics message: logged (without the book's text); a page visibly ready ends the loading cover. */
+  handleDiagnostics(text: string): void {
+    if (this.disposed) return;
+    const { line, message } = novelReaderDiagnosticsLogLine(text);
+    this.log(line);
+    if (message && zevadudNovelReaderVisualReadyFromDiagnostics(message) && this.view.loading) this.set({ loading: false, error: null });
+  }
+
   private async prepare(): Promise<void> {
     await this.webView.setBackgroundColor('#000000');
     await this.webView.addJavaScriptChannel(novelReaderBridgeChannel, (message) => this.handleMessage(message.message));
+    await this.webView.addJavaScriptChannel(novelReaderDiagnosticsChannel, (message) => this.handleDiagnostics(message.message));
     await this.webView.setNavigationDelegate({
       onNavigationRequest: (request) => {
         if (this.isReaderDocument(request.url)) return 'navigate';
@@ -195,10 +240,12 @@ export class NovelReaderHost {
           return;
         }
         this.pageIn = true;
+        void this.webView.runJavaScript(novelReaderDiagnosticsScript).catch((error: unknown) => this.log(`Zevadud novel reader diagnostics install failed: ${String(error)}`));
         if (this.deps.pageTexts) void this.webView.runJavaScript(`window.ZevadudNovelReader?.setTexts?.(${JSON.stringify(this.deps.pageTexts)});`).catch(() => {});
         // Each chapter is a page of its own: it takes the settings as it comes in.
         if (this.readerSettings !== null) void this.sendSettings().catch(() => {});
         else void this.webView.runJavaScript(stateScript).catch(() => {});
+        this.postSnapshot('pageFinished');
       },
       onHttpError: (error) => {
         if (error.statusCode < 400) return;
@@ -261,6 +308,9 @@ export class NovelReaderHost {
       case 'statisticsSaved':
         this.set({ statisticsSaved: this.view.statisticsSaved + 1 });
         return;
+      case 'requestTextActions':
+        void this.sendTextActions(message);
+        return;
       case 'performTextAction':
         this.performTextAction(message);
         return;
@@ -269,10 +319,39 @@ export class NovelReaderHost {
     }
   }
 
+  /** Asks the platform which actions it has for a selected text, and answers the page with them. */
+  private async sendTextActions(message: Record<string, unknown>): Promise<void> {
+    const requestId = message.requestId === undefined || message.requestId === null ? '' : String(message.requestId);
+    if (requestId === '') return;
+    const text = message.text === undefined || message.text === null ? '' : String(message.text);
+    let actions: readonly unknown[];
+    try {
+      const reply = await (this.deps.textActions ?? textActionsChannel).invokeMethod<unknown>(TextActionsMethod.getActions, { text });
+      actions = Array.isArray(reply) ? reply : [];
+    } catch (error) {
+      if (error instanceof MissingPluginError) actions = [];
+      else if (error instanceof PlatformError) {
+        this.log(`Zevadud novel reader text-action discovery failed: ${error.message}`);
+        actions = [];
+      } else return;
+    }
+    if (this.disposed) return;
+    this.offeredActionIds = new Set(actions.map(textActionId).filter((id): id is string => id !== null));
+    const detail = JSON.stringify({ requestId, actions });
+    await this.webView
+      .runJavaScript(`window.dispatchEvent(new CustomEvent('zevadudNovelTextActionsResponse', { detail: ${detail} }));`)
+      .catch((error: unknown) => this.log(`Zevadud novel reader could not return text actions: ${String(error)}`));
+  }
+
   private performTextAction(message: Record<string, unknown>): void {
     const actionId = (readerStringValue(message.actionId) ?? '').trim();
     const text = (readerStringValue(message.text) ?? '').trim();
-    if (actionId !== novelReaderLookupActionId || text === '') return;
+    if (actionId === '' || text === '') return;
+    if (actionId !== novelReaderLookupActionId) {
+      // The page may only ask for what the platform offered it last.
+      if (this.offeredActionIds.has(actionId)) void this.performPlatformAction(actionId, text, message);
+      return;
+    }
     this.lastLanguage = readerStringValue(message.language) ?? 'auto';
     const left = readerNumberValue(message.anchorX) ?? 0;
     const top = readerNumberValue(message.anchorY) ?? 0;
@@ -280,6 +359,21 @@ export class NovelReaderHost {
     const height = readerNumberValue(message.anchorHeight) ?? 1;
     this.setControlsVisible(false);
     this.deps.lookUp({ text, language: this.lastLanguage, title: this.view.state.title ?? '', rect: { left, top, width, height } });
+  }
+
+  private async performPlatformAction(actionId: string, text: string, message: Record<string, unknown>): Promise<void> {
+    try {
+      await (this.deps.textActions ?? textActionsChannel).invokeMethod(TextActionsMethod.performAction, {
+        actionId,
+        text,
+        language: message.language === undefined || message.language === null ? 'auto' : String(message.language),
+        anchorX: readerNumberValue(message.anchorX),
+        anchorY: readerNumberValue(message.anchorY),
+      });
+    } catch (error) {
+      if (error instanceof MissingPluginError) this.log(`Zevadud novel reader text action is unavailable: ${actionId}`);
+      else this.log(`Zevadud novel reader text action failed action=${actionId} error=${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   showLookupMatch(highlight: ZevadudVideoDictionaryHighlight | null): void {
@@ -349,7 +443,12 @@ export class NovelReaderHost {
       cancelTimer();
       this.pendingSaves.delete(id);
     }
-    if (ok) void this.trackProgress();
+    if (ok) {
+      this.deps.sync?.progressChanged('novel-progress-change');
+      void this.trackProgress();
+    } else {
+      this.log(`Zevadud novel reader did not confirm progress save request=${id}`);
+    }
     return ok;
   }
 
@@ -388,6 +487,9 @@ export class NovelReaderHost {
     }
     if (this.disposed) return;
     await this.readSettings();
+    if (this.disposed || !this.pageIn) return;
+    this.log('Zevadud novel reader applied settings without reloading');
+    this.postSnapshot('settingsChanged');
   }
 
   /** The app went out of sight: the page keeps its place at once (its request outlives the page). */

@@ -10,7 +10,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { ZevadudHttpClient, useL10n } from '@app/client';
+import { ZevadudHttpClient, ZevadudSyncTriggerController, useL10n } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
 import { onLifecycleChange, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
@@ -95,6 +95,10 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         // The settings screen is a chunk of its own, fetched when first opened.
         openSettings: () => import('../zevadud_settings/zevadud_settings_routes.tsx').then((m) => m.openZevadudSettings(navigator, 'novel')),
         loadSettings: () => new ZevadudSettingsClient(backendBaseUrl).loadSettings(),
+        sync: {
+          contentOpened: (key) => ZevadudSyncTriggerController.scheduleContentOpenForServerUrl(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), key),
+          progressChanged: (reason) => ZevadudSyncTriggerController.scheduleProgressChangeForServerUrl(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), reason),
+        },
         changed: (next) => setView(next),
         close: () => {
           if (!navigator.canPop()) return false;

@@ -36,11 +36,12 @@ const audioReply = z.object({
 });
 
 /**
- * The first audio stream of a file as ffprobe reads it, and whether the file is an MPEG-4 audio file (M4A: the
+ * The first audio stream of a file (which may come from outside: ffprobe opens nothing but the file itself) as
+ * ffprobe reads it, and whether the file is an MPEG-4 audio file (M4A: the
  * MPEG-4 family of containers, holding no picture), or null when it has no audio stream.
  */
 export async function firstAudioStream(run: MediaToolRunner, file: string): Promise<{ codec: string; channels: number; sampleRate: number; m4a: boolean } | null> {
-  const reply = readJsonOr((await run('ffprobe', ['-show_entries', 'stream=codec_type,codec_name,channels,sample_rate:format=format_name', '-of', 'json', file])).toString('utf8'), audioReply, { streams: [], format: { format_name: '' } });
+  const reply = readJsonOr((await run('ffprobe', ['-protocol_whitelist', 'file', '-show_entries', 'stream=codec_type,codec_name,channels,sample_rate:format=format_name', '-of', 'json', file])).toString('utf8'), audioReply, { streams: [], format: { format_name: '' } });
   const stream = reply.streams.find((entry) => entry.codec_type === 'audio');
   if (!stream) return null;
   const m4a = reply.format.format_name.split(',').includes('m4a') && reply.streams.every((entry) => entry.codec_type === 'audio');
@@ -55,9 +56,9 @@ const silenceSeconds = 0.4;
  * between one silence's end and the next one's start, from the file's start to its end.
  */
 export async function speechSpans(run: MediaToolRunner, file: string): Promise<SpeechSpan[]> {
-  const probe = readJsonOr((await run('ffprobe', ['-show_entries', 'format=duration', '-of', 'json', file])).toString('utf8'), formatReply, { format: {} });
+  const probe = readJsonOr((await run('ffprobe', ['-protocol_whitelist', 'file', '-show_entries', 'format=duration', '-of', 'json', file])).toString('utf8'), formatReply, { format: {} });
   const duration = probe.format.duration ?? 0;
-  const printed = (await run('ffmpeg', ['-i', file, '-map', '0:a:0', '-af', `silencedetect=noise=-30dB:d=${silenceSeconds},ametadata=mode=print:file=-`, '-f', 'null', '-'])).toString('utf8');
+  const printed = (await run('ffmpeg', ['-protocol_whitelist', 'file', '-i', file, '-map', '0:a:0', '-af', `silencedetect=noise=-30dB:d=${silenceSeconds},ametadata=mode=print:file=-`, '-f', 'null', '-'])).toString('utf8');
   return spansBetweenSilences(printed, duration);
 }
 

@@ -88,13 +88,14 @@ rt { font-size: 0.5em; }
 ::highlight(zoru-mark-green) { background-color: rgba(80, 180, 100, 0.42); }
 ::highlight(zoru-mark-blue) { background-color: rgba(70, 140, 230, 0.45); }
 ::highlight(zoru-mark-pink) { background-color: rgba(230, 90, 160, 0.42); }
-.zoru-novel-marker { position: fixed; z-index: 5; display: flex; gap: 8px; align-items: center; padding: 6px 8px; border-radius: 24px; background: #2a2d2b; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.5); }
+.zoru-novel-marker { position: fixed; z-index: 5; display: flex; flex-wrap: wrap; max-width: calc(100vw - 16px); box-sizing: border-box; gap: 8px; align-items: center; padding: 6px 8px; border-radius: 24px; background: #2a2d2b; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.5); }
 .zoru-novel-marker button { width: 36px; height: 36px; border-radius: 50%; border: 2px solid #e8e4da; cursor: pointer; padding: 0; font: 700 20px/1 sans-serif; color: #e8e4da; background: transparent; }
 .zoru-novel-marker button:focus-visible { outline: 3px solid #e8e4da; outline-offset: 2px; }
 .zoru-marker-yellow { background: rgb(232, 190, 40) !important; }
 .zoru-marker-green { background: rgb(80, 180, 100) !important; }
 .zoru-marker-blue { background: rgb(70, 140, 230) !important; }
 .zoru-marker-pink { background: rgb(230, 90, 160) !important; }
+.zoru-novel-marker button.zoru-marker-action { width: auto; min-width: 44px; height: 36px; border-radius: 18px; padding: 0 12px; font: 600 14px/1 sans-serif; white-space: nowrap; }
 .zoru-marker-status:empty { display: none; }
 .zoru-marker-status { font: 13px sans-serif; max-width: 12em; }
 </style>

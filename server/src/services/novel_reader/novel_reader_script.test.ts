@@ -238,6 +238,41 @@ describe('highlights', () => {
     expect(document.querySelector('.zoru-novel-reader')!.getAttribute('data-highlights')).toBe('2');
   });
 
+  it('asks the app for the platform’s actions on a selection, shows the latest answer’s beside the colours as text, and sends the one tapped with the selection', async () => {
+    openPage();
+    await flushed();
+    const document = dom.window.document;
+    const select = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(document.querySelector('.zoru-novel-body p')!.firstChild!, from);
+      range.setEnd(document.querySelector('.zoru-novel-body p')!.firstChild!, to);
+      dom.window.getSelection()!.removeAllRanges();
+      dom.window.getSelection()!.addRange(range);
+      document.dispatchEvent(new dom.window.Event('selectionchange'));
+      vi.advanceTimersByTime(200);
+    };
+    const answer = (detail: unknown) => dom.window.dispatchEvent(new dom.window.CustomEvent('zevadudNovelTextActionsResponse', { detail }));
+    const actionLabels = () => [...document.querySelectorAll('.zoru-marker-action')].map((button) => button.textContent);
+    select(2, 6);
+    select(2, 8);
+    const requests = messages.filter((message) => message.type === 'requestTextActions');
+    expect(requests.map((message) => message.text)).toEqual(['aaaa', 'aaaaaa']);
+    expect(requests[0]!.requestId).not.toBe(requests[1]!.requestId);
+
+    // The answer to the earlier selection comes late: it offers nothing for this one.
+    answer({ requestId: requests[0]!.requestId, actions: [{ id: 'old', label: 'Old' }] });
+    answer({
+      requestId: requests[1]!.requestId,
+      actions: [{ id: 'share', label: 'Share' }, { label: 'No id' }, { id: 'copy', label: '  ' }, 'text', { id: 'odd', label: '<img src=x onerror="alert(1)">' }],
+    });
+    expect(actionLabels()).toEqual(['Share', '<img src=x onerror="alert(1)">']);
+    expect(document.querySelector('.zoru-novel-marker img')).toBeNull();
+
+    (document.querySelector('.zoru-marker-action') as HTMLElement).click();
+    expect(messages.filter((message) => message.type === 'performTextAction').at(-1)).toMatchObject({ actionId: 'share', text: 'aaaaaa', language: 'en' });
+    expect(document.querySelector('.zoru-novel-marker')).toBeNull();
+  });
+
   it('offers removal for a selection over a mark, and a failed request leaves the mark and says so', async () => {
     openPage({ highlights: [{ id: 3, chapterIndex: 0, start: 0, length: 5, color: 'green', text: 'aaaaa' }] });
     await flushed();

@@ -439,6 +439,11 @@ export const novelReaderScript = String.raw`(function () {
     status.setAttribute('role', 'status');
     marker.appendChild(status);
     document.body.appendChild(marker);
+    placeMarker(passage);
+    requestTextActions(passage);
+  }
+
+  function placeMarker(passage) {
     var box = marker.getBoundingClientRect();
     var below = passage.rect.bottom + 8;
     var top = passage.rect.top - box.height - 8 >= 8 ? passage.rect.top - box.height - 8 : Math.min(below, window.innerHeight - box.height - 8);
@@ -446,6 +451,47 @@ export const novelReaderScript = String.raw`(function () {
     marker.style.top = Math.max(8, top) + 'px';
     marker.style.left = left + 'px';
   }
+
+  // ---- The platform's actions on a selection (the app asks the platform which there are). ----
+  var textActionRequests = 0;
+
+  function requestTextActions(passage) {
+    var selection = window.getSelection();
+    passage.text = selection ? selection.toString().trim() : '';
+    if (passage.text === '') return;
+    textActionRequests += 1;
+    passage.actionsRequest = 'text-actions-' + textActionRequests;
+    post({ type: 'requestTextActions', requestId: passage.actionsRequest, text: passage.text });
+  }
+
+  function textActionsArrived(detail) {
+    var passage = markedSelection;
+    if (!marker || !passage || !detail || detail.requestId !== passage.actionsRequest || !Array.isArray(detail.actions)) return;
+    var status = marker.querySelector('.zoru-marker-status');
+    detail.actions.forEach(function (action) {
+      if (!action || typeof action !== 'object') return;
+      var id = typeof action.id === 'string' ? action.id : typeof action.actionId === 'string' ? action.actionId : '';
+      var label = typeof action.label === 'string' ? action.label.trim() : '';
+      if (id.trim() === '' || label === '') return;
+      var button = markerButton(label, 'zoru-marker-action', function () {
+        post({
+          type: 'performTextAction',
+          actionId: id,
+          text: passage.text,
+          language: data.language,
+          anchorX: passage.rect.left,
+          anchorY: passage.rect.top,
+          anchorWidth: passage.rect.width,
+          anchorHeight: passage.rect.height
+        });
+        doneMarking();
+      });
+      button.textContent = label;
+      marker.insertBefore(button, status);
+    });
+    placeMarker(passage);
+  }
+  window.addEventListener('zevadudNovelTextActionsResponse', function (event) { textActionsArrived(event.detail); });
 
   function hideMarker(keepSelection) {
     if (marker) marker.remove();

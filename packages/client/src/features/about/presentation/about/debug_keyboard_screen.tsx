@@ -26,9 +26,9 @@ export function DebugKeyboardScreen() {
   const l10n = useL10n();
   return (
     <SettingsPage title={l10n.debugKeyboardTitle} fallback="/settings/s-debug">
-      <Box component="li" sx={{ listStyle: 'none', display: 'flex', flexDirection: 'column', overflowWrap: 'anywhere', px: 2, pt: 1 }}>
+      <Box component="li" sx={{ listStyle: 'none', display: 'flex', flexDirection: 'column', overflowWrap: 'anywhere', pt: 1 }}>
         {textStyles.map(([name, size, lineHeight, weight]) => (
-          <Typography key={name} component="p" sx={{ fontSize: size, lineHeight: `${lineHeight}px`, fontWeight: weight, m: 0 }}>
+          <Typography key={name} component="p" sx={{ fontSize: size, lineHeight: `${lineHeight}px`, fontWeight: weight, m: 0, px: 2 }}>
             {l10n.debugKeyboardSample(name)}
           </Typography>
         ))}

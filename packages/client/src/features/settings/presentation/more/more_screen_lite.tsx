@@ -7,7 +7,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { AppBar, Box, Divider, List, Toolbar, Typography } from '@mui/material';
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { ClientIcons } from '../../../../constants/client_icons.tsx';
@@ -17,6 +17,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import type { PellmoraViewBuilder } from '../../../../pellmora_extension_config.ts';
 import type { PellmoraBuildContext } from '../../../../routes/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
+import { preloadScreen } from '../../../../routes/route_screens.tsx';
 import { NavigationBarData } from '../../../../routes/shell/navigation_bar_data.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
@@ -62,6 +63,8 @@ function HiddenDebugTarget({ onOpen }: { onOpen: () => void }) {
  * bar, and everything else that has no tab of its own.
  */
 export function MoreScreenLite() {
+  // Reading Insights opens from here; its code comes ahead, so a tap waits only for the statistics.
+  useEffect(() => void preloadScreen('ReadTimeStatsScreen'), []);
   return (
     <LiquidGlassTabBarPadding>
       <MoreList />

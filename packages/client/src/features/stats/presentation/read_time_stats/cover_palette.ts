@@ -1,5 +1,6 @@
 import { Vibrant, WorkerPipeline } from 'node-vibrant/worker';
 import PipelineWorker from 'node-vibrant/worker.worker?worker';
+import { delay } from '@app/platform';
 import type { Clock } from '@app/platform';
 
 Vibrant.use(new WorkerPipeline(PipelineWorker as never));
@@ -23,12 +24,23 @@ function dominant(palette: Record<string, { rgb: readonly number[]; population: 
   return best?.rgb;
 }
 
+/** The end of the palette asked last: each one waits for it, so the covers are drawn one at a time. */
+let lastInLine: Promise<unknown> = Promise.resolve();
+
 /**
  * The colours of a same-origin cover, drawn at 240 px, its palette worked
  * out in a worker (16 colours at most); null when it fails or takes longer
- * than 15 seconds.
+ * than 15 seconds. The covers are taken one after another, each in a task of
+ * its own after the page drew, so drawing many covers into their canvases
+ * never holds the page's thread for long at a time.
  */
-export async function coverColors(url: string, clock: Clock): Promise<CoverColors | null> {
+export function coverColors(url: string, clock: Clock): Promise<CoverColors | null> {
+  const turn = lastInLine.then(() => delay(0, clock)).then(() => extractColors(url, clock));
+  lastInLine = turn;
+  return turn;
+}
+
+async function extractColors(url: string, clock: Clock): Promise<CoverColors | null> {
   let cancel: (() => void) | null = null;
   const timeout = new Promise<null>((resolve) => {
     cancel = clock.after(paletteCapMs, () => resolve(null));

@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Typography, useTheme } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { localShowLogoProvider, readTimeConfigJsonProvider, remoteShowLogoProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
@@ -16,10 +16,12 @@ import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { log } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
+import { useLongPress } from '../../../../widgets/async_buttons.tsx';
 import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
+import { PageScrollRows } from '../../../../widgets/page_scroll_rows.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
@@ -30,6 +32,8 @@ import { coverColors } from './cover_palette.ts';
 import type { CoverColors } from './cover_palette.ts';
 
 const coverSize = 240;
+/** A row: the 38 px bar, cover and text, with 6 px above and below. */
+const rowHeight = 50;
 const colorCacheLimit = 500;
 /** Colours by server and title id, for the run of the app; the oldest go past 500 entries. */
 const imageColorCache = new Map<string, CoverColors>();
@@ -77,8 +81,7 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
   const readTime = IntDateExtensions.toLocalizedReadTime(manga.readDuration, dateContext);
   const cover = manga.thumbnailUrl ? `${server}${manga.thumbnailUrl}` : null;
   return (
-    <Box component="li" sx={{ listStyle: 'none' }}>
-      <ButtonBase
+    <ButtonBase
         onClick={onTap ?? undefined}
         disabled={onTap === null}
         sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 0.75, textAlign: 'start' }}
@@ -103,8 +106,7 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
             </Typography>
           )}
         </Box>
-      </ButtonBase>
-    </Box>
+    </ButtonBase>
   );
 }
 
@@ -128,37 +130,37 @@ function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats; quote: s
   );
 }
 
-/** The product's logo over the list; a long press (or the context menu key) offers to remove it for good. */
+/** The product's logo over the list; a long press, the right button, Enter or the menu key offers to remove it for good. */
 function StatsLogo() {
   const l10n = useL10n();
   const [, setShown] = useAtom(localShowLogoProvider);
-  const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  const logo = useRef<HTMLImageElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const longPress = useLongPress(() => setMenuOpen(true));
   return (
     <>
       <Box
         component="img"
+        ref={logo}
         src="/assets/icons/zevadud_logo.png"
         alt=""
+        draggable={false}
         tabIndex={0}
         aria-haspopup="menu"
         aria-label={l10n.remove}
-        onContextMenu={(event: React.MouseEvent) => {
-          event.preventDefault();
-          setMenuAt({ top: event.clientY, left: event.clientX });
-        }}
+        {...longPress.handlers}
         onKeyDown={(event: React.KeyboardEvent<HTMLElement>) => {
-          if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10') && event.key !== 'Enter') return;
+          if (event.key !== 'Enter') return longPress.handlers.onKeyDown?.(event);
           event.preventDefault();
-          const box = event.currentTarget.getBoundingClientRect();
-          setMenuAt({ top: box.top, left: box.left });
+          setMenuOpen(true);
         }}
-        sx={{ position: 'absolute', right: 16, bottom: 20, width: 100, height: 'auto', WebkitTouchCallout: 'none', userSelect: 'none' }}
+        sx={{ position: 'absolute', right: 16, bottom: 20, width: 100, height: 'auto', WebkitTouchCallout: 'none', userSelect: 'none', touchAction: 'none' }}
       />
-      <Menu open={menuAt !== null} onClose={() => setMenuAt(null)} anchorReference="anchorPosition" anchorPosition={menuAt ?? undefined}>
+      <Menu open={menuOpen} onClose={() => setMenuOpen(false)} anchorEl={logo.current}>
         <MenuItem
           sx={{ minHeight: 48 }}
           onClick={() => {
-            setMenuAt(null);
+            setMenuOpen(false);
             setShown(false);
           }}
         >
@@ -186,6 +188,7 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
   const remoteLogo = useAtomValue(remoteShowLogoProvider);
   const localLogo = useAtomValue(localShowLogoProvider);
   const server = dioClient.baseUrl.replace(/\/api\/v1\/?$/, '');
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const refresh = async () => {
     await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
@@ -203,12 +206,17 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
     return (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh onRefresh={refresh} sx={pullColumn}>
-          <Box data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pb: 10 }}>
+          <Box ref={setScroller} data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pb: 10 }}>
             <ReadTimeHeaderWidget stats={stats} quote={quote} />
-            <Box component="ul" aria-label={l10n.reading_insights} sx={{ m: 0, p: 0 }}>
-              {stats.mangaList.map((manga, index) => (
+            <PageScrollRows
+              items={stats.mangaList}
+              scrollElement={scroller}
+              itemKey={(manga, index) => manga?.id ?? `at-${index}`}
+              label={l10n.reading_insights}
+              estimatedRowHeight={rowHeight}
+              overscan={4}
+              row={(manga) => (
                 <ReadTimeMangaTile
-                  key={manga.id ?? `at-${index}`}
                   manga={manga}
                   scale={scale}
                   server={server}
@@ -221,8 +229,8 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
                         }
                   }
                 />
-              ))}
-            </Box>
+              )}
+            />
           </Box>
         </PullToRefresh>
         {remoteLogo !== false && localLogo !== false && <StatsLogo />}
