@@ -1,9 +1,10 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { animeId, openWithDemoVideos, play, playsPast, showControls } from './support/video_player.ts';
+import { press, select } from './support/episode_rows.ts';
 
 const details = (page: Page) => page.locator('section[data-testid="anime-details"]');
 const episodeList = (page: Page) => details(page).locator('ul[aria-label$="episodes"], ul[aria-label$="episode"]');
@@ -14,18 +15,6 @@ async function openLibraryShow(page: Page, host: TestHost, title: string) {
   await removeDemoVideoCategory(host);
   await page.goto(`${host.url}/video`);
   await page.locator('section[aria-label="Video"]').getByRole('button', { name: title }).click();
-}
-
-/** Presses a row as its user would: a tap on a phone, a click with the mouse on a desktop. */
-async function press(target: Locator, touch: boolean) {
-  if (touch) await target.tap();
-  else await target.click();
-}
-
-/** Selects a row: a long press on a phone, the right button on a desktop. */
-async function select(target: Locator, touch: boolean) {
-  if (touch) await target.click({ delay: 700 });
-  else await target.click({ button: 'right' });
 }
 
 /** What the server was asked, by method and path. */

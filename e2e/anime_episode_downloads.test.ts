@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectOk } from './support/replies.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { animeId, openWithDemoVideos, play, setFaults } from './support/video_player.ts';
+import { choose, press, select } from './support/episode_rows.ts';
 
 const details = (page: Page) => page.locator('section[data-testid="anime-details"]');
 const episodeList = (page: Page) => details(page).locator('ul[aria-label$="episodes"]');
@@ -20,34 +21,6 @@ async function openTideClock(page: Page, host: TestHost) {
   await page.goto(`${host.url}/video`);
   await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Tide Clock' }).click();
   await expect(details(page).getByText('12 episodes')).toBeVisible();
-}
-
-async function press(target: Locator, touch: boolean) {
-  if (touch) await target.tap();
-  else await target.click();
-}
-
-async function select(target: Locator, touch: boolean) {
-  if (touch) await target.click({ delay: 700 });
-  else await target.click({ button: 'right' });
-}
-
-/** Picks an entry of a drop-down: by touch a tap on it, by keyboard the arrows and Enter. */
-async function choose(page: Page, label: string, entry: string, touch: boolean) {
-  const field = dialog(page).getByRole('combobox', { name: label });
-  if (touch) {
-    await field.tap();
-    await page.getByRole('option', { name: entry, exact: true }).tap();
-  } else {
-    await field.focus();
-    await page.keyboard.press('Enter');
-    const wanted = page.getByRole('option', { name: entry, exact: true });
-    await expect(wanted).toBeVisible();
-    // Down the list until the entry has the focus.
-    for (let step = 0; step < 8 && !(await wanted.evaluate((element) => element === document.activeElement)); step++) await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
-  }
-  await expect(field).toHaveText(entry);
 }
 
 const behave = async (host: TestHost, behaviour: 'normal' | 'fail' | 'crawl') =>

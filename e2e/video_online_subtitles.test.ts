@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { expectOk } from './support/replies.ts';
 import type { TestHost } from './support/test_host.ts';
 import { animeId, expectSheetReadable, openWithDemoVideos, play, showControls } from './support/video_player.ts';
-import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
+import { saveJimakuKey } from './support/jimaku_key.ts';
 
 const line = (page: Page, text: string) => page.getByTestId('zevadud-subtitle-cue').filter({ hasText: text });
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -19,19 +19,6 @@ async function standIn(host: TestHost, behaviour: { delayMs?: number; rateLimite
 
 async function standInRequests(host: TestHost): Promise<{ path: string; keyMatched: boolean }[]> {
   return ((await (await fetch(`${host.url}/__test/jimaku-stand-in/requests`)).json()) as { requests: { path: string; keyMatched: boolean }[] }).requests;
-}
-
-/** Types the Jimaku key into Zevadud Settings, Video, as a user does, and waits for its check. */
-async function saveJimakuKey(page: Page, host: TestHost, key: string, tap: (target: Locator) => Promise<void>, outcome: string) {
-  await page.goto(`${host.url}/more`);
-  await tap(page.getByRole('button', { name: /^Zevadud Settings/ }));
-  const screen = settingsScreen(page);
-  await expect(screen.getByRole('heading', { name: 'Zevadud Settings' })).toBeVisible({ timeout: 30_000 });
-  await tap(screen.getByRole('tab', { name: /^Video/ }).or(screen.getByRole('navigation').getByRole('button', { name: /^Video/ })));
-  await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
-  const jimaku = settingsPage(page).getByRole('region', { name: 'Jimaku' });
-  await jimaku.getByLabel('Jimaku API Key').fill(key);
-  await expect(jimaku.getByRole('status')).toHaveText(outcome, { timeout: 20_000 });
 }
 
 /** Opens an episode and pauses it at its start, so that it does not run out (and on to the next) while the user searches. */

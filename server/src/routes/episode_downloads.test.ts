@@ -9,6 +9,7 @@ import type { DemoEpisodePlan } from '../services/demo_media/demo_media_plan.ts'
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
+import { defaultJimakuStandInKey } from './jimaku_stand_in.ts';
 
 /** The fields of a queue item these tests read. */
 interface QueueItem {
@@ -94,6 +95,7 @@ describe('episode downloads', () => {
     ['a video the episode does not offer', (tide: number) => post(`/anime/${tide}/episode/1/download/7`, {}), 404, 'No video 7'],
     ['an unknown episode', (tide: number) => post(`/anime/${tide}/episode/99/download/0`, {}), 404, 'No episode 99'],
     ['a subtitle elsewhere', (tide: number) => post(`/anime/${tide}/episode/1/download/0`, { subtitleUrl: 'http://elsewhere.example/a.srt' }), 400, 'Subtitle address not allowed'],
+    ['a subtitle service file on another server', (tide: number) => post(`/anime/${tide}/episode/1/download/subtitle`, { subtitleUrl: 'http://elsewhere.example/api/stand-in/jimaku/download/9301/a.srt' }), 400, 'Subtitle address not allowed'],
     ['a subtitle from a local file', (tide: number) => post(`/anime/${tide}/episode/1/download/0`, { subtitleUrl: 'file:///etc/passwd' }), 400, 'Subtitle address not allowed'],
     ['a subtitle outside the media', (tide: number) => post(`/anime/${tide}/episode/1/download/subtitle`, { subtitleUrl: '/api/v1/settings' }), 400, 'Subtitle address not allowed'],
     ['a subtitle climbing out of the media', (tide: number) => post(`/anime/${tide}/episode/1/download/subtitle`, { subtitleUrl: '/api/v1/anime/media/%2e%2e/settings' }), 400, 'Subtitle address not allowed'],
@@ -155,5 +157,19 @@ describe('episode downloads', () => {
     expect(await exists(folderOf(tide, 0))).toBe(false);
     expect(services.chapters.byIndex(tide, 0)!.downloaded).toBe(false);
     expect((await app!.inject(`${api}/anime/${tide}/episode/0/videos?localOnly=true`)).json()).toEqual([]);
+  });
+
+  it('a subtitle service file is fetched with the saved key, and refused while no key is saved', async () => {
+    const tide = await build();
+    const files = (await app!.inject({ method: 'GET', url: `${api}/jimaku/entries/9301/files`, headers: { authorization: defaultJimakuStandInKey } })).json() as { url: string; name: string }[];
+    const file = files.find((candidate) => candidate.name.endsWith('.srt'))!;
+    const body = { subtitleUrl: file.url, subtitleLabel: file.name, subtitleFileName: file.name, subtitleSource: 'jimaku' };
+    const refused = await post(`/anime/${tide}/episode/0/download/subtitle`, body);
+    expect([refused.statusCode, refused.json().message]).toEqual([400, 'The subtitle could not be downloaded: No Jimaku API key is saved']);
+
+    services.globalMeta.set('zevadud_settings_v1', JSON.stringify({ jimakuApiKey: defaultJimakuStandInKey }));
+    expect((await post(`/anime/${tide}/episode/0/download/subtitle`, body)).statusCode).toBe(200);
+    expect(await fs.readFile(path.join(folderOf(tide, 0), 'subtitle.srt'), 'utf8')).toContain('今日はいい天気ですね');
+    expect(JSON.parse(await fs.readFile(path.join(folderOf(tide, 0), 'download.json'), 'utf8')).subtitle).toMatchObject({ label: file.name, source: 'jimaku' });
   });
 });

@@ -9,7 +9,8 @@ import { sendMediaFile } from '../services/demo_media/media_file_reply.ts';
 import { episodeDownloadFolder } from '../services/download_queue.ts';
 import type { EpisodeSubtitleOrder } from '../services/download_queue.ts';
 import { subtitleLimitBytes } from '../services/episode_downloads/episode_download_job.ts';
-import { subtitleAddressAllowed } from '../services/episode_downloads/episode_download_sources.ts';
+import { subtitleAddressAllowed, subtitleServiceFiles } from '../services/episode_downloads/episode_download_sources.ts';
+import type { SubtitleServiceFile } from '../services/episode_downloads/episode_download_sources.ts';
 import { readEpisodeManifest, subtitleContentTypes, subtitleExtensionOf, writeEpisodeManifest } from '../services/episode_downloads/episode_files.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle } from './shared/titles.ts';
@@ -22,10 +23,10 @@ type SubtitleFields = { subtitleUrl: string | null; subtitleLabel: string | null
 const requestOrigin = (request: FastifyRequest) => (request.headers.host ? `${request.protocol}://${request.headers.host}` : null);
 
 /** The subtitle a body asks for, its address checked: only the server's own subtitles are fetched. */
-function subtitleOrder(request: FastifyRequest, body: SubtitleFields): EpisodeSubtitleOrder | null {
+function subtitleOrder(request: FastifyRequest, body: SubtitleFields, serviceFile: SubtitleServiceFile): EpisodeSubtitleOrder | null {
   const url = body.subtitleUrl?.trim() ?? '';
   if (url === '') return null;
-  if (!subtitleAddressAllowed(url, requestOrigin(request))) throw new BadRequest('Subtitle address not allowed');
+  if (!subtitleAddressAllowed(url, requestOrigin(request), serviceFile)) throw new BadRequest('Subtitle address not allowed');
   return { url, label: body.subtitleLabel, fileName: body.subtitleFileName, provider: body.subtitleProvider, source: body.subtitleSource?.trim() || 'extension' };
 }
 
@@ -41,11 +42,12 @@ export function episodeDownloadRoutes(services: () => ServerServices) {
       if (!episode) throw new NotFound(`No episode ${index} in anime ${anime.id}`);
       return { anime, episode };
     };
+    const serviceFile = subtitleServiceFiles(app);
     const folderOf = (animeId: number, index: number) => episodeDownloadFolder(app.live.downloadsFolder, animeId, index);
 
     app.post('/anime/:id/episode/:index/download/subtitle', { schema: { params: episodeSubtitleRouteParams, body: episodeSubtitleDownloadBody, response: { 200: doneReply } } }, async (request) => {
       const { anime, episode } = episodeOf(request.params.id, request.params.index);
-      const order = subtitleOrder(request, request.body);
+      const order = subtitleOrder(request, request.body, serviceFile);
       if (!order) throw new BadRequest('"subtitleUrl" is required');
       const folder = folderOf(anime.id, episode.index);
       // Beside the video when there is one; the subtitle is written whole before it is named in the manifest.
@@ -70,7 +72,7 @@ export function episodeDownloadRoutes(services: () => ServerServices) {
       const videos = episodeVideos(services(), id, index);
       if (!videos[video]) throw new NotFound(`No video ${video} of episode ${index}`);
       const body = request.body;
-      const subtitle = body.aiSubtitleService ? null : subtitleOrder(request, body);
+      const subtitle = body.aiSubtitleService ? null : subtitleOrder(request, body, serviceFile);
       const queued = app.live.downloads.enqueueEpisode(episode.id, {
         videoIndex: video,
         videoLabel: body.videoLabel?.trim() || String(videos[video].videoTitle ?? `Video ${video + 1}`),

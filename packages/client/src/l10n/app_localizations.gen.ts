@@ -4685,6 +4685,34 @@ export interface AppLocalizations {
   zevadudJimakuFailedStatus(status: number): string;
   /** English: "unknown error" */
   readonly zevadudJimakuUnknownError: string;
+  /** English: "Select Jimaku show" */
+  readonly zevadudJimakuSelectShowTitle: string;
+  /** English: "Select show" */
+  readonly zevadudJimakuSelectShow: string;
+  /** English: "Reload" */
+  readonly zevadudJimakuReload: string;
+  /** English: "Auto-detecting with video title and AniList when available." */
+  readonly zevadudJimakuAutoDetecting: string;
+  /** English: "Fetching subtitles from selected Jimaku show ID {id}." */
+  zevadudJimakuFetchingFromShow(id: number): string;
+  /** English: "Subtitle format" */
+  readonly zevadudJimakuSubtitleFormat: string;
+  /** English: "Any format" */
+  readonly zevadudJimakuAnyFormat: string;
+  /** English: "Jimaku provider" */
+  readonly zevadudJimakuProviderLabel: string;
+  /** English: "Loading Jimaku subtitles..." */
+  readonly zevadudJimakuLoadingFiles: string;
+  /** English: "Jimaku matched subtitles for all {count} selected episode(s)." */
+  zevadudJimakuMatchedAll(count: number): string;
+  /** English: "Jimaku matched subtitles for {matched} of {count} selected episode(s). Try Select show or another..." */
+  zevadudJimakuMatchedSome(matched: number, count: number): string;
+  /** English: "No Jimaku subtitles matched. Try Select show or another provider." */
+  readonly zevadudJimakuNoneMatched: string;
+  /** English: "Add a Jimaku API key in Zevadud Settings before using Jimaku subtitles." */
+  readonly zevadudJimakuNeedsKeyForDownloads: string;
+  /** English: "This anime needs a title before Jimaku can search." */
+  readonly zevadudJimakuNeedsTitle: string;
   /** English: "No subtitle found" */
   readonly zevadudNoSubtitleFoundTitle: string;
   /** English: "{provider} did not have a matching subtitle for this episode." */
@@ -8077,6 +8105,17 @@ export const plainMessageKeys = [
   'zevadudJimakuUnauthorized',
   'zevadudJimakuRateLimited',
   'zevadudJimakuUnknownError',
+  'zevadudJimakuSelectShowTitle',
+  'zevadudJimakuSelectShow',
+  'zevadudJimakuReload',
+  'zevadudJimakuAutoDetecting',
+  'zevadudJimakuSubtitleFormat',
+  'zevadudJimakuAnyFormat',
+  'zevadudJimakuProviderLabel',
+  'zevadudJimakuLoadingFiles',
+  'zevadudJimakuNoneMatched',
+  'zevadudJimakuNeedsKeyForDownloads',
+  'zevadudJimakuNeedsTitle',
   'zevadudNoSubtitleFoundTitle',
   'zevadudNoSubtitleFoundHint',
   'zevadudContinueWithoutSubtitles',
@@ -8967,6 +9006,9 @@ export const messageSignatures = {
   zevadudJimakuStatusSelected: { params: [['title', 'text'], ['id', 'int']] },
   zevadudJimakuStatusTried: { params: [['episodes', 'text']] },
   zevadudJimakuFailedStatus: { params: [['status', 'int']] },
+  zevadudJimakuFetchingFromShow: { params: [['id', 'int']] },
+  zevadudJimakuMatchedAll: { params: [['count', 'int']] },
+  zevadudJimakuMatchedSome: { params: [['matched', 'int'], ['count', 'int']] },
   zevadudNoSubtitleFoundLine: { params: [['provider', 'text']] },
   zevadudNovelDeleteSelectedContent: { params: [['count', 'int']], plural: 'count' },
   zevadudNovelDeletedWithFailures: { params: [['deleted', 'int'], ['failed', 'int']] },

@@ -9,6 +9,7 @@ import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import type { JimakuStatus } from '../zevadud_jimaku/zevadud_player_jimaku.ts';
 import { ZevadudJimakuClient } from '../zevadud_jimaku/zevadud_jimaku_client.ts';
+import { jimakuErrorText, jimakuReasonText } from '../zevadud_jimaku/zevadud_jimaku_reason_text.ts';
 import type { ZevadudJimakuEntry } from '../zevadud_jimaku/zevadud_jimaku_records.ts';
 import type { ZevadudNativePlayerOverlayController } from '../zevadud_native_player/overlay/zevadud_native_player_overlay_controller.ts';
 import { PlayerSearchRow, PlayerSheet, accent, rowSx, secondary } from '../zevadud_native_player/overlay/zevadud_player_sheets.tsx';
@@ -18,15 +19,6 @@ import { onlineSubtitleProviderNames } from './zevadud_online_subtitle_preferenc
 import type { ZevadudOnlineSubtitleProvider } from './zevadud_online_subtitle_preference.ts';
 
 const errorTone = '#ff8a80';
-
-/** A failed search's reason in the user's words: the service's refusals by status, else its own message. */
-function jimakuReasonText(l10n: AppLocalizations, reason: string | undefined): string {
-  if (reason === undefined || reason.trim() === '') return l10n.zevadudJimakuUnknownError;
-  if (reason === 'Jimaku API key unauthorized (401)') return l10n.zevadudJimakuUnauthorized;
-  if (reason === 'Jimaku rate limited (429)') return l10n.zevadudJimakuRateLimited;
-  const status = /^Jimaku failed \((\d+)\)$/.exec(reason);
-  return status ? l10n.zevadudJimakuFailedStatus(Number(status[1])) : reason;
-}
 
 /** The status line's headline, its detail and its tone. */
 function jimakuStatusTexts(l10n: AppLocalizations, status: JimakuStatus): { primary: string; secondary: string | undefined; tone: 'loading' | 'error' | 'empty' } {
@@ -238,7 +230,7 @@ function JimakuTitleSheet({ controller, close }: { controller: ZevadudNativePlay
       const results = await new ZevadudJimakuClient(relay.transport).loadTitleSuggestions(key, trimmed, anilistId);
       if (shown.current && serial === counter.current) setSearch({ results, loading: false, searched: true, error: null });
     } catch (error) {
-      if (shown.current && serial === counter.current) setSearch((before) => ({ ...before, loading: false, error: errorText(l10n, error) }));
+      if (shown.current && serial === counter.current) setSearch((before) => ({ ...before, loading: false, error: jimakuErrorText(l10n, error) }));
     }
   };
 
@@ -330,14 +322,6 @@ function JimakuTitleSheet({ controller, close }: { controller: ZevadudNativePlay
   );
 }
 
-
-function errorText(l10n: AppLocalizations, error: unknown): string {
-  const status = typeof error === 'object' && error !== null && 'status' in error && typeof error.status === 'number' ? error.status : null;
-  if (status === 401) return l10n.zevadudJimakuUnauthorized;
-  if (status === 429) return l10n.zevadudJimakuRateLimited;
-  if (status !== null) return l10n.zevadudJimakuFailedStatus(status);
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The show sheet: search Jimaku and pin the entry that is this show, or reset to detection. True when something was chosen. */
 async function showJimakuTitleDialog(controller: ZevadudNativePlayerOverlayController): Promise<boolean> {

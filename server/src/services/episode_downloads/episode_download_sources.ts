@@ -8,31 +8,45 @@ import { episodeVideos } from '../../routes/shared/episode_videos.ts';
 import type { ServerServices } from '../services.ts';
 import type { StoredChapter } from '../../stores/chapter_store.ts';
 import type { OpenedVideo } from './episode_download_job.ts';
+import { jimakuUpstream } from '../jimaku_relay.ts';
+import { profileJimakuApiKey } from '../product_settings.ts';
 
 /** A hoster has this long to start answering. */
 const openTimeoutMs = 20_000;
 /** The server's own address, for resolving the relative links of its own media. */
 const own = 'http://server.invalid';
 const ownMediaPrefix = '/api/v1/anime/media/';
-/** Where the outside subtitle service's stand-in answers, on this server. */
-export const subtitleServiceStandInPrefix = '/stand-in/jimaku/api/';
+/** Whether an address is a file of the outside subtitle service, which is fetched with the user's saved key. */
+export type SubtitleServiceFile = (url: URL) => boolean;
+
+/** The subtitle service's files as the configured service names them; none when its address is unusable. */
+export function subtitleServiceFiles(app: FastifyInstance): SubtitleServiceFile {
+  return (url) => {
+    try {
+      return jimakuUpstream(app).ownsFile(url);
+    } catch {
+      return false;
+    }
+  };
+}
 
 /**
  * Whether the server may fetch a subtitle from this address: only its own media and the subtitle service's
- * base, so that a request cannot make it fetch from elsewhere (another host, a local file, a private network).
+ * files, so that a request cannot make it fetch from elsewhere (another host, a local file, a private network).
  */
-export function subtitleAddressAllowed(url: string, requestOrigin: string | null): boolean {
+export function subtitleAddressAllowed(url: string, requestOrigin: string | null, serviceFile: SubtitleServiceFile = () => false): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url, own);
   } catch {
     return false;
   }
-  if (parsed.origin !== own && parsed.origin !== requestOrigin) return false;
   if (parsed.username !== '' || parsed.password !== '') return false;
   const pathname = parsed.pathname;
   if (pathname.includes('/../') || pathname.includes('%2e') || pathname.includes('%2E')) return false;
-  return pathname.startsWith(ownMediaPrefix) || pathname.startsWith(subtitleServiceStandInPrefix);
+  if (parsed.origin !== own && serviceFile(parsed)) return true;
+  if (parsed.origin !== own && parsed.origin !== requestOrigin) return false;
+  return pathname.startsWith(ownMediaPrefix);
 }
 
 const ownPath = (url: string): string | null => {
@@ -72,8 +86,16 @@ export function episodeDownloadSources(app: FastifyInstance, services: () => Ser
       return { stream: Readable.fromWeb(answer.body as never), totalBytes: Number.isFinite(length) && length > 0 ? length : null, contentType: answer.headers.get('content-type') };
     },
 
-    /** Subtitles come only from the server itself (its media, the subtitle service's stand-in). */
+    /** Subtitles come only from the server's own media, and from the subtitle service with the saved key. */
     async readSubtitle(url: string, limit: number): Promise<Buffer> {
+      const serviceFile = subtitleServiceFiles(app);
+      if (URL.canParse(url) && serviceFile(new URL(url)) && subtitleAddressAllowed(url, null, serviceFile)) {
+        const key = profileJimakuApiKey(services());
+        if (key === null) throw new Error('No Jimaku API key is saved');
+        const answer = await jimakuUpstream(app).get(url, key, limit);
+        if (answer.status !== 200) throw new Error(`Jimaku answered ${answer.status}`);
+        return answer.body;
+      }
       const local = ownPath(url);
       if (local === null || !subtitleAddressAllowed(url, null)) throw new Error('Subtitle address not allowed');
       // Asked as a request of this machine at the port the server listens on, which its host check lets through.

@@ -1,4 +1,5 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -22,7 +23,25 @@ import {
   trackKey,
   videoDownloadBody,
 } from '../domain/anime_episode_download_options.ts';
-import type { AnimeVideoOption, ProbedOptions, SubtitleSource } from '../domain/anime_episode_download_options.ts';
+import type { AnimeSubtitleTrack, AnimeVideoOption, ProbedOptions, SubtitleSource } from '../domain/anime_episode_download_options.ts';
+import {
+  anyJimakuFileType,
+  anyJimakuProvider,
+  jimakuEntryLine,
+  jimakuEpisodeNumber,
+  jimakuFileTypeOptions,
+  jimakuLoadStatus,
+  jimakuProviderOptions,
+  jimakuTrack,
+  resolvedJimakuTitle,
+} from '../domain/anime_episode_jimaku.ts';
+import type { JimakuLoadStatus } from '../domain/anime_episode_jimaku.ts';
+import type { ZevadudJimakuClient } from '../../zevadud_jimaku/zevadud_jimaku_client.ts';
+import { jimakuReasonText } from '../../zevadud_jimaku/zevadud_jimaku_reason_text.ts';
+import { zevadudJimakuEntryFromObject } from '../../zevadud_jimaku/zevadud_jimaku_records.ts';
+import type { ZevadudJimakuEntry, ZevadudJimakuEpisodeResult, ZevadudJimakuFile } from '../../zevadud_jimaku/zevadud_jimaku_records.ts';
+import { JimakuShowDialog, jimakuEntryWords } from './anime_jimaku_show_dialog.tsx';
+import type { JimakuShowChoice } from './anime_jimaku_show_dialog.tsx';
 
 /** What the dialog asks of the server. */
 export interface EpisodeDownloadRequests {
@@ -30,12 +49,25 @@ export interface EpisodeDownloadRequests {
   readonly videos: (number: number) => Promise<readonly Record<string, unknown>[]>;
   /** POSTs a body to a path under the client's API root; fails with a readable text when refused. */
   readonly post: (path: string, body: Record<string, unknown>) => Promise<void>;
+  /** Jimaku's files with the user's key, and the show choice kept in the anime's playback preferences. */
+  readonly jimaku?: EpisodeJimakuRequests | undefined;
+}
+
+interface EpisodeJimakuRequests {
+  /** The active profile's product settings, where the key is. */
+  readonly settings: () => Promise<Readonly<Record<string, unknown>>>;
+  readonly preferences: () => Promise<Readonly<Record<string, unknown>>>;
+  readonly savePreferences: (body: Record<string, unknown>) => Promise<void>;
+  readonly client: () => ZevadudJimakuClient;
 }
 
 export interface AnimeEpisodeDownloadDialogProps {
   readonly animeId: string;
   readonly episodes: readonly Chapter[];
   readonly subtitleOnly: boolean;
+  /** The anime's title and AniList id, which Jimaku searches with. */
+  readonly animeTitle?: string | null | undefined;
+  readonly anilistId?: number | undefined;
   readonly requests: EpisodeDownloadRequests;
   /** The details page reads the anime again from the server. */
   readonly refresh: (onlineFetch: boolean) => Promise<void>;
@@ -91,7 +123,32 @@ function Message({ tone, children }: { tone: 'error' | 'info'; children: ReactNo
  * The episode download dialog: probes the videos of the two lowest-numbered episodes, offers provider,
  * resolution and audio, a subtitle source and track, and queues one download per episode in its order.
  */
-export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, requests, refresh, onClearSelection, beforeQueue, close }: AnimeEpisodeDownloadDialogProps) {
+/** The key in the product settings, trimmed; none when missing or blank. */
+function jimakuApiKeyOf(settings: Readonly<Record<string, unknown>>): string | null {
+  const key = typeof settings.jimakuApiKey === 'string' ? settings.jimakuApiKey.trim() : '';
+  return key === '' ? null : key;
+}
+
+function jimakuStatusText(l10n: AppLocalizations, status: JimakuLoadStatus): string {
+  switch (status.kind) {
+    case 'needsKey':
+      return l10n.zevadudJimakuNeedsKeyForDownloads;
+    case 'needsTitle':
+      return l10n.zevadudJimakuNeedsTitle;
+    case 'all':
+      return l10n.zevadudJimakuMatchedAll(status.count);
+    case 'some':
+      return l10n.zevadudJimakuMatchedSome(status.matched, status.count);
+    case 'reason':
+      return jimakuReasonText(l10n, status.reason);
+    case 'none':
+      return l10n.zevadudJimakuNoneMatched;
+  }
+}
+
+type JimakuFiles = ReadonlyMap<number, readonly ZevadudJimakuFile[]>;
+
+export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, animeTitle, anilistId, requests, refresh, onClearSelection, beforeQueue, close }: AnimeEpisodeDownloadDialogProps) {
   const l10n = useL10n();
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
@@ -105,8 +162,35 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
   const [subtitleTrack, setSubtitleTrack] = useState(anySubtitle);
   // Episodes queued by an earlier run of this dialog: a run after a partial failure sends only the rest.
   const queued = useRef(new Set<number>());
+  const jimaku = requests.jimaku;
+  const settings = useRef<Readonly<Record<string, unknown>>>({});
+  const [jimakuEntry, setJimakuEntry] = useState<ZevadudJimakuEntry | null>(null);
+  const [titleOverride, setTitleOverride] = useState<string | null>(null);
+  const [jimakuFileType, setJimakuFileType] = useState(anyJimakuFileType);
+  const [jimakuProvider, setJimakuProvider] = useState(anyJimakuProvider);
+  const [loadingJimaku, setLoadingJimaku] = useState(false);
+  const [jimakuStatus, setJimakuStatus] = useState<JimakuLoadStatus | null>(null);
+  const [jimakuFiles, setJimakuFiles] = useState<JimakuFiles>(new Map());
+  const [pickingShow, setPickingShow] = useState(false);
+  // Each load counts up: the results of one that a newer load overtook are dropped.
+  const jimakuGeneration = useRef(0);
+  const jimakuReady = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
+    if (jimaku) {
+      // The key and the saved show are read once, beside the probing; a failure leaves them unset.
+      jimakuReady.current = Promise.all([
+        jimaku.settings().then((value) => void (settings.current = value), () => undefined),
+        jimaku.preferences().then(
+          (saved) => {
+            if (!shown.current) return;
+            setJimakuEntry(zevadudJimakuEntryFromObject(saved.jimakuEntry) ?? null);
+            setTitleOverride(typeof saved.jimakuTitleOverride === 'string' ? saved.jimakuTitleOverride : null);
+          },
+          () => undefined,
+        ),
+      ]).then(() => undefined);
+    }
     void probeVideoOptions(episodes, requests.videos).then(
       (result) => {
         if (!shown.current) return;
@@ -126,6 +210,58 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
   useEffect(() => {
     if (trackChoice !== subtitleTrack) setSubtitleTrack(anySubtitle);
   }, [trackChoice, subtitleTrack]);
+  const subtitleOf = (episode: Chapter, option: AnimeVideoOption | null): AnimeSubtitleTrack | null =>
+    subtitleSource === 'jimaku' ? (episode.id == null ? null : jimakuTrack(jimakuFiles.get(episode.id), jimakuFileType, jimakuProvider)) : chosenSubtitle(subtitleSource, option, trackChoice);
+
+  const loadJimaku = async (entry: ZevadudJimakuEntry | null, override: string | null) => {
+    if (!jimaku) return;
+    const generation = ++jimakuGeneration.current;
+    const live = () => shown.current && generation === jimakuGeneration.current;
+    setLoadingJimaku(true);
+    setJimakuStatus(null);
+    setJimakuFiles(new Map());
+    try {
+      await jimakuReady.current;
+      if (!live()) return;
+      const key = jimakuApiKeyOf(settings.current);
+      const title = resolvedJimakuTitle(entry, override, animeTitle);
+      if (key === null) return setJimakuStatus({ kind: 'needsKey' });
+      if (title === '') return setJimakuStatus({ kind: 'needsTitle' });
+      const client = jimaku.client();
+      const files = new Map<number, readonly ZevadudJimakuFile[]>();
+      const results: ZevadudJimakuEpisodeResult[] = [];
+      const searchAnilist = entry === null && (override?.trim() ?? '') === '' ? anilistId : undefined;
+      for (const episode of episodes) {
+        const number = jimakuEpisodeNumber(episode);
+        if (episode.id == null || number === null) continue;
+        const result = await client.loadEpisodeFiles(key, title, number, searchAnilist, entry ?? undefined);
+        if (!live()) return;
+        files.set(episode.id, result.files);
+        results.push(result);
+        setJimakuFiles(new Map(files));
+      }
+      setJimakuStatus(jimakuLoadStatus(episodes.length, results));
+    } catch {
+      // A failure the client does not report: the files found so far stay, and no status is shown.
+    } finally {
+      if (live()) setLoadingJimaku(false);
+    }
+  };
+
+  const saveJimakuChoice = (entry: ZevadudJimakuEntry | null) =>
+    jimaku?.savePreferences({ jimakuTitleOverride: entry?.name ?? null, jimakuEntry: entry?.toJson() ?? null }).catch(() => undefined) ?? Promise.resolve();
+
+  const chooseShow = async (choice: JimakuShowChoice | null) => {
+    setPickingShow(false);
+    if (choice === null) return;
+    const entry = choice.clear ? null : choice.entry;
+    const override = entry?.name.trim() || null;
+    setJimakuEntry(entry);
+    setTitleOverride(override);
+    await saveJimakuChoice(entry);
+    await loadJimaku(entry, override);
+  };
+
   const inferredCount = probed?.inferred.size ?? 0;
   const info = !subtitleOnly && probed && inferredCount > 0 ? l10n.zevadudEpisodeDownloadInferredInfo(inferredCount, probed.probes) : null;
 
@@ -146,8 +282,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
     ai_fast: l10n.zevadudEpisodeSubtitleAiFast,
     ai_enhanced_japanese: l10n.zevadudEpisodeSubtitleAiEnhanced,
   };
-  // The outside subtitle service needs its own settings, which this build has not; it is not offered.
-  const sources: SubtitleSource[] = subtitleOnly ? ['extension'] : ['none', 'extension', 'ai_fast', 'ai_enhanced_japanese'];
+  const sources: SubtitleSource[] = (subtitleOnly ? ['extension', 'jimaku'] : ['none', 'extension', 'jimaku', 'ai_fast', 'ai_enhanced_japanese']).filter((source) => source !== 'jimaku' || jimaku !== undefined) as SubtitleSource[];
 
   const queue = async () => {
     setQueueing(true);
@@ -158,7 +293,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
       for (const episode of episodes) {
         const number = animeEpisodeNumber(episode);
         const option = selected.get(episode) ?? null;
-        const track = chosenSubtitle(subtitleSource, option, trackChoice);
+        const track = subtitleOf(episode, option);
         if (number === undefined || (subtitleOnly ? track === null : option === null)) continue;
         if (episode.id != null && queued.current.has(episode.id)) {
           skipped++;
@@ -188,9 +323,81 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
   const rowLine = (episode: Chapter) => {
     const option = selected.get(episode) ?? null;
     if (!subtitleOnly) return option?.label ?? l10n.zevadudEpisodeDownloadNoVideo;
-    return chosenSubtitle(subtitleSource, option, trackChoice)?.label ?? l10n.zevadudEpisodeDownloadNoSubtitle;
+    return subtitleOf(episode, option)?.label ?? l10n.zevadudEpisodeDownloadNoSubtitle;
   };
   const queueLabel = subtitleOnly ? (queueing ? l10n.zevadudEpisodeDownloadingSubtitles : l10n.zevadudEpisodeDownloadSubtitlesButton) : queueing ? l10n.zevadudEpisodeQueueing : l10n.zevadudEpisodeQueueDownloads;
+
+  const words = jimakuEntryWords(l10n);
+  const fileTypes = jimakuFileTypeOptions(jimakuFiles);
+  const notes = jimakuEntry?.notes?.trim() ?? '';
+  const resetEnabled = jimakuEntry !== null || (titleOverride?.trim() ?? '') !== '';
+  const jimakuBlock = (
+    <Box data-testid="episode-download-jimaku">
+      <TextField
+        fullWidth
+        size="small"
+        label={l10n.zevadudJimakuShowTitle}
+        value={jimakuEntry ? jimakuEntryLine(jimakuEntry, words) : resolvedJimakuTitle(null, titleOverride, animeTitle)}
+        helperText={jimakuEntry ? l10n.zevadudJimakuFetchingFromShow(jimakuEntry.id) : l10n.zevadudJimakuAutoDetecting}
+        slotProps={{ htmlInput: { readOnly: true } }}
+        sx={{ mt: 2 }}
+      />
+      {notes !== '' && (
+        <Typography variant="caption" color="text.secondary" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {notes}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        <Button variant="outlined" onClick={() => setPickingShow(true)}>
+          {l10n.zevadudJimakuSelectShow}
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={!resetEnabled}
+          onClick={() => {
+            setJimakuEntry(null);
+            setTitleOverride(null);
+            void saveJimakuChoice(null).then(() => loadJimaku(null, null));
+          }}
+        >
+          {l10n.reset}
+        </Button>
+        <Button variant="outlined" startIcon={<RefreshIcon />} disabled={loadingJimaku} onClick={() => void loadJimaku(jimakuEntry, titleOverride)}>
+          {l10n.zevadudJimakuReload}
+        </Button>
+      </Box>
+      <Dropdown
+        testId="episode-download-jimaku-format"
+        label={l10n.zevadudJimakuSubtitleFormat}
+        value={jimakuFileType}
+        options={fileTypes}
+        labelOf={(value) => (value === anyJimakuFileType ? l10n.zevadudJimakuAnyFormat : `.${value}`)}
+        onChange={(value) => {
+          setJimakuFileType(value);
+          setJimakuProvider(anyJimakuProvider);
+        }}
+      />
+      <Dropdown
+        testId="episode-download-jimaku-provider"
+        label={l10n.zevadudJimakuProviderLabel}
+        value={jimakuProvider}
+        options={jimakuProviderOptions(jimakuFiles, jimakuFileType)}
+        labelOf={(value) => (value === anyJimakuProvider ? l10n.zevadudEpisodeDownloadAnyProvider : value)}
+        onChange={setJimakuProvider}
+      />
+      {loadingJimaku && (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <CircularProgress size={16} aria-hidden />
+          <Typography variant="body2">{l10n.zevadudJimakuLoadingFiles}</Typography>
+        </Box>
+      )}
+      {jimakuStatus !== null && (
+        <Box sx={{ mt: 1 }}>
+          <Message tone="info">{jimakuStatusText(l10n, jimakuStatus)}</Message>
+        </Box>
+      )}
+    </Box>
+  );
 
   return (
     <Dialog open onClose={() => !queueing && close()} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 720, m: 2, width: 'calc(100% - 32px)' } } }} aria-labelledby="episode-download-title">
@@ -218,10 +425,15 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
                 />
               </>
             )}
-            <Dropdown testId="episode-download-subtitle-source" label={l10n.zevadudEpisodeSubtitleSource} value={subtitleSource} options={sources} labelOf={(value) => sourceLabels[value as SubtitleSource]} onChange={(value) => setSubtitleSource(value as SubtitleSource)} />
+            <Dropdown testId="episode-download-subtitle-source" label={l10n.zevadudEpisodeSubtitleSource} value={subtitleSource} options={sources} labelOf={(value) => sourceLabels[value as SubtitleSource]} onChange={(value) => {
+                setSubtitleSource(value as SubtitleSource);
+                if (value === 'jimaku') void loadJimaku(jimakuEntry, titleOverride);
+              }}
+            />
             {subtitleSource === 'extension' && (
               <Dropdown testId="episode-download-subtitle-track" label={l10n.zevadudEpisodeSubtitleTrack} value={trackChoice} options={[anySubtitle, ...tracks.map(trackKey)]} labelOf={(value) => (value === anySubtitle ? l10n.zevadudEpisodeSubtitleFirstAvailable : value)} onChange={setSubtitleTrack} />
             )}
+            {subtitleSource === 'jimaku' && jimakuBlock}
             <List dense aria-label={title} sx={{ mt: 1 }}>
               {episodes.map((episode, place) => (
                 <ListItem key={episode.id ?? `place-${place}`} disableGutters data-testid="episode-download-row" sx={rowSkipsOffscreenWork}>
@@ -249,6 +461,17 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, re
           {queueLabel}
         </Button>
       </DialogActions>
+      {pickingShow && jimaku && (
+        <JimakuShowDialog
+          apiKey={jimakuApiKeyOf(settings.current)}
+          chosen={jimakuEntry}
+          initialQuery={jimakuEntry?.primaryDisplayName ?? resolvedJimakuTitle(null, titleOverride, animeTitle)}
+          anilistId={anilistId}
+          resetEnabled={resetEnabled}
+          client={jimaku.client}
+          answer={(choice) => void chooseShow(choice)}
+        />
+      )}
     </Dialog>
   );
 }

@@ -24,6 +24,9 @@ import { downloadableEpisodes } from '../domain/anime_episode_download_options.t
 import { animeEpisodeDownloadSelections, bulkDownloadEpisodes, deletableEpisodes, episodeDownloadLook, findAnimeEpisodeDownloadState } from '../domain/anime_episode_download_state.ts';
 import type { AnimeEpisodeDownloadSelection } from '../domain/anime_episode_download_state.ts';
 import type { EpisodeDownloadRequests } from './anime_episode_download_dialog.tsx';
+import { ZevadudJimakuClient } from '../../zevadud_jimaku/zevadud_jimaku_client.ts';
+import { zevadudJimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import { ZevadudSettingsClient } from '../../zevadud_settings/zevadud_settings_client.ts';
 
 // The dialog is fetched when it is first opened.
 const AnimeEpisodeDownloadDialog = lazy(() => import('./anime_episode_download_dialog.tsx').then((m) => ({ default: m.AnimeEpisodeDownloadDialog })));
@@ -109,12 +112,15 @@ function ask<T>(dialogs: DialogContext, render: (answer: (value: T) => void) => 
   });
 }
 
-/** The download actions of an anime page. */
-export function useAnimeEpisodeDownloads(animeId: string, refresh: (onlineFetch: boolean) => Promise<void>, dialogs: DialogContext): AnimeEpisodeDownloads {
+/**
+ * The download actions of an anime page. `animeTitle` gives the title the page shows now, which Jimaku searches
+ * with.
+ */
+export function useAnimeEpisodeDownloads(animeId: string, refresh: (onlineFetch: boolean) => Promise<void>, dialogs: DialogContext, animeTitle: () => string | null = () => null): AnimeEpisodeDownloads {
   const store = useStore();
   const l10n = useL10n();
-  const latest = useRef({ refresh, l10n });
-  latest.current = { refresh, l10n };
+  const latest = useRef({ refresh, l10n, animeTitle });
+  latest.current = { refresh, l10n, animeTitle };
   return useMemo(() => {
     const dio = () => store.get(dioClientKeyProvider);
     const downloads = () => downloadsRepositoryProvider(dio());
@@ -122,6 +128,17 @@ export function useAnimeEpisodeDownloads(animeId: string, refresh: (onlineFetch:
       videos: (number) => mangaBookRepositoryProvider(dio()).getAnimeEpisodeVideos(animeId, number),
       post: async (path, body) => {
         await dio().post(path, { data: body });
+      },
+      jimaku: {
+        settings: () => new ZevadudSettingsClient(dio().sharedBackendBaseUrl).loadSettings(),
+        preferences: async () => {
+          const saved = (await dio().get<unknown>(`/anime/${animeId}/playback-preferences`)).data;
+          return saved !== null && typeof saved === 'object' && !Array.isArray(saved) ? (saved as Record<string, unknown>) : {};
+        },
+        savePreferences: async (body) => {
+          await dio().post(`/anime/${animeId}/playback-preferences`, { data: body });
+        },
+        client: () => new ZevadudJimakuClient(zevadudJimakuRelay(dio().sharedBackendBaseUrl).transport),
       },
     };
     const deleteDownloads = async (episodes: readonly Chapter[]) => {
@@ -143,7 +160,7 @@ export function useAnimeEpisodeDownloads(animeId: string, refresh: (onlineFetch:
         if (list.length === 0 || !dialogs.isMounted()) return;
         await dialogs.showDialog((close) => (
           <Suspense fallback={null}>
-            <AnimeEpisodeDownloadDialog animeId={animeId} episodes={list} subtitleOnly={subtitleOnly} requests={requests} refresh={(online) => latest.current.refresh(online)} onClearSelection={onClearSelection} beforeQueue={beforeQueue} close={close} />
+            <AnimeEpisodeDownloadDialog animeId={animeId} episodes={list} subtitleOnly={subtitleOnly} animeTitle={latest.current.animeTitle()} requests={requests} refresh={(online) => latest.current.refresh(online)} onClearSelection={onClearSelection} beforeQueue={beforeQueue} close={close} />
           </Suspense>
         ));
       },

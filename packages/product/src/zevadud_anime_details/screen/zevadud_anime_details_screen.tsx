@@ -127,7 +127,8 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const serverAddress = useAtomValue(serverUrlProvider) ?? serverBase;
   const { query, value: data, refresh, services } = useAnimeDetailsData(animeId);
-  const downloads = useAnimeEpisodeDownloads(animeId, refresh, dialogs);
+  const shownTitle = useRef<string | null>(null);
+  const downloads = useAnimeEpisodeDownloads(animeId, refresh, dialogs, () => shownTitle.current);
   const hydrating = useAtomValue(animeEpisodeAutoRefreshProvider(animeId));
   const { settings, update } = useAnimeEpisodeListSettings(animeId, clock);
   const shown = useShownEpisodes(animeId, data, settings);
@@ -208,6 +209,7 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
 
   const shownList = shown.hasValue ? (shown.value ?? []) : [];
   const anime = useMemo(() => mergeAnimeDetails(query.data?.anime ?? null, routeAnime, animeId, TraceRef), [query.data?.anime, routeAnime, animeId]);
+  shownTitle.current = anime?.title ?? null;
   const tracking = useMangaTracking(anime, refresh, { anime: true });
 
   const toggleLibrary = async () => {
