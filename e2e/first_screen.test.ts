@@ -38,6 +38,30 @@ test("the first screen's chunks hold neither the HTTP library nor a feature's da
   expect(sources.filter((source) => laterCode.some((pattern) => pattern.test(source)))).toEqual([]);
 });
 
+test("what start-up asks before the first screen is painted holds none of the web view's code, only its host check", async ({ page, host }) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('nav [aria-label="More"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => ((window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(host.url);
+  await expect(page.getByRole('navigation').getByLabel('More')).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined);
+  const asked = await page.evaluate(() => {
+    const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at)
+      .map((entry) => new URL(entry.name).pathname.slice(1))
+      .filter((file) => file.startsWith('assets/') && file.endsWith('.js'));
+  });
+  const desktop = asked.flatMap((file) => chunkSources(file)).filter((source) => source.startsWith('packages/desktop/src/'));
+  expect(desktop.filter((source) => source !== 'packages/desktop/src/webview_cef/webview_probe.ts')).toEqual([]);
+});
+
 /** The scripts the page fetched from the app's assets. */
 function recordScripts(page: Page): string[] {
   const scripts: string[] = [];
@@ -77,6 +101,7 @@ for (const [location, screen, pattern] of [
       // Start-up's web-view check, which runs beside the first screen, and the root's requests that follow it.
       ...[
         'packages/desktop/src/index.ts',
+        'packages/product/src/zevadud_desktop/zevadud_desktop_browser_probe.ts',
         'packages/client/src/utils/dio/dio_client_provider.ts',
         'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
         'packages/client/src/features/manga_book/data/auto_delete.ts',

@@ -154,11 +154,12 @@ byTouchAndByKeyboard((touch) => {
   });
 });
 
-async function addAuthenticator(page: Page): Promise<CDPSession> {
+/** A platform authenticator; `verifies` false stands for a user who turns the prompt down. */
+async function addAuthenticator(page: Page, verifies = true): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
   await session.send('WebAuthn.enable');
   await session.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: verifies, automaticPresenceSimulation: true },
   });
   return session;
 }
@@ -194,4 +195,14 @@ test.describe('biometrics', () => {
       expect(await stored(page, 'lockType')).toBeNull();
     });
   }
+
+  test('a biometric prompt turned down says it was cancelled and keeps the lock type', async ({ page, host }) => {
+    const hand = handFor(page, false);
+    await addAuthenticator(page, false);
+    await openSecurity(page, host.url.replace('127.0.0.1', 'localhost'));
+    const dialog = await chooseLockType(page, hand, 'Biometrics');
+    await expect(page.getByText('The biometric check was cancelled.')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    expect(await stored(page, 'lockType')).toBeNull();
+  });
 });

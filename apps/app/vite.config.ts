@@ -70,7 +70,8 @@ export default defineConfig(async () => ({
             // React, the state library and the style engine, which every screen runs on: one chunk, compressed as one.
             { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 2 },
             // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.
-            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/]/, includeDependenciesRecursively: false, priority: 3 },
+            // Not its probe, which start-up asks.
+            { name: 'web_view', test: /packages[\\/]desktop[\\/]src[\\/](?!webview_cef[\\/]webview_probe\.ts$)/, includeDependenciesRecursively: false, priority: 3 },
             // The first screen in two more chunks rather than fifty: the entry with all it imports, then the client
             // root and the word-audio restore with what they import beyond that. Later screens import from them.
             { name: 'startup', test: /apps[\\/]app[\\/]src[\\/]main\.tsx$/, priority: 1 },

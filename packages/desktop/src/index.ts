@@ -6,6 +6,7 @@ export type { InjectUserScripts, JavascriptChannel, JavascriptMessage, ScriptInj
 export { ClickRun, ScrollRemainder, TrackpadScrollMomentum, cefButtonForPointerDown, cefModifiers, cursorForCefType, editCommandForKey, tooltipPlacement, tooltipShowDelay } from './webview_cef/webview_input.ts';
 export type { ButtonMask, HeldKeys } from './webview_cef/webview_input.ts';
 export { WebView } from './webview_cef/webview_view.tsx';
-export { desktopBrowserAvailable, prepareDesktopBrowserRuntime, webviewCefCallHandler } from './webview_cef/webview_runtime.ts';
+export { prepareDesktopBrowserRuntime, webviewCefCallHandler } from './webview_cef/webview_runtime.ts';
+export { desktopBrowserAvailable } from './webview_cef/webview_probe.ts';
 export type { WebviewFrame } from './webview_cef/webview_controller.ts';
 export { TextInputForwarder } from './webview_cef/webview_text_input.ts';

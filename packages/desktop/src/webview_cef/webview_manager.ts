@@ -2,11 +2,12 @@ import type { MethodChannel } from '@app/platform';
 import { Completer, ValueNotifier } from './webview_records.ts';
 import type { InjectUserScripts } from './webview_records.ts';
 import type { WebViewController } from './webview_controller.ts';
+import { webviewCefIsAvailableMethod } from './webview_probe.ts';
 
 /** The desktop browser plug-in's methods, as the native side names them. */
 export const WebviewCefMethod = Object.freeze({
   /** Answers true when the host carries the desktop browser. */
-  isAvailable: 'isAvailable',
+  isAvailable: webviewCefIsAvailableMethod,
   /** {userAgent}: brings the browser runtime up. */
   initialize: 'initialize',
   create: 'create',

@@ -72,15 +72,6 @@ export function webviewCefCallHandler(manager: WebviewManager = webviewManager):
   };
 }
 
-/** Whether this host carries the desktop browser: it answers the plug-in's probe with true. */
-export async function desktopBrowserAvailable(channel: MethodChannel): Promise<boolean> {
-  try {
-    return (await channel.invokeMethod(WebviewCefMethod.isAvailable)) === true;
-  } catch {
-    return false;
-  }
-}
-
 let preparing: Promise<void> | null = null;
 
 /**

@@ -14,6 +14,7 @@ function readerHost(options: { textActions?: (method: string, args: unknown) => 
   const fetch = vi.fn(async () => new Response('{}'));
   const openExternal = vi.fn(async () => 'opened');
   const log = vi.fn();
+  const nativeBridge = { addJavaScriptChannel: vi.fn(async () => {}), install: vi.fn(async () => {}) };
   const sync = { contentOpened: vi.fn(), progressChanged: vi.fn() };
   const textActions = { invokeMethod: vi.fn(options.textActions ?? (async () => { throw new MissingPluginError('com.zevadud.app/text_actions', 'getActions'); })) };
   const webView = {
@@ -40,6 +41,7 @@ function readerHost(options: { textActions?: (method: string, args: unknown) => 
     openExternal,
     log,
     sync,
+    nativeBridge,
     textActions: textActions as unknown as NovelReaderHostDeps['textActions'],
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
     ...(options.openSettings ? { openSettings: options.openSettings } : {}),
@@ -48,7 +50,7 @@ function readerHost(options: { textActions?: (method: string, args: unknown) => 
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync, textActions };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync, textActions, nativeBridge };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -215,19 +217,23 @@ describe('the page and the chrome', () => {
   });
 
   it("shows the server's refusal once its page is in, and a later good load clears it", async () => {
-    const { host, webView, page } = readerHost();
+    const { host, webView, page, nativeBridge } = readerHost();
     host.open();
     await flush();
+    expect(nativeBridge.addJavaScriptChannel).toHaveBeenCalled();
     const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
     delegate.onHttpError?.({ statusCode: 404 } as never);
     delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
     delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
     expect(host.view).toMatchObject({ loading: false, error: { kind: 'status', status: 404 } });
+    // The server's refusal is no page of the book: the app's bridge stays out of it.
+    expect(nativeBridge.install).not.toHaveBeenCalled();
     host.retry();
     delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
     delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
     page({ type: 'state', ready: true });
     expect(host.view).toMatchObject({ loading: false, error: null });
+    expect(nativeBridge.install).toHaveBeenCalledTimes(1);
   });
 
   it('gives each page as it comes in the stored settings, opens one settings screen at a time, and hands the page the new ones once it closes', async () => {

@@ -6,6 +6,7 @@ import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionar
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
 import { openZevadudExternalUrl } from '../zevadud_native_bridge/zevadud_external_url.ts';
 import { logZevadudAppEvent } from '../zevadud_backend/index.ts';
+import { ZevadudNativeWebViewBridge } from '../zevadud_native_bridge/zevadud_native_web_view_bridge.ts';
 import {
   novelReaderDiagnosticsChannel,
   novelReaderDiagnosticsLogLine,
@@ -88,6 +89,8 @@ export interface NovelReaderHostDeps {
   /** The product's diagnostic log. */
   readonly log?: (line: string) => void;
   /** The library sync: told when the book opens ("novel:" and its id) and when a close has kept its place. */
+  /** What the product's pages may ask of the app (links outside, the device's voices). */
+  readonly nativeBridge?: Pick<ZevadudNativeWebViewBridge, 'addJavaScriptChannel' | 'install'>;
   /** The platform's actions on a selected text. */
   readonly textActions?: Pick<MethodChannel, 'invokeMethod'>;
   readonly sync?: { readonly contentOpened: (key: string) => void; readonly progressChanged: (reason: string) => void };
@@ -139,6 +142,7 @@ export class NovelReaderHost {
   /** The current page document is in and can take settings. */
   private pageIn = false;
   private readonly log: (line: string) => void;
+  private readonly nativeBridge: Pick<ZevadudNativeWebViewBridge, 'addJavaScriptChannel' | 'install'>;
   /** The ids of the actions the page was last offered: only these, and the look-up, are run. */
   private offeredActionIds: ReadonlySet<string> = new Set();
 
@@ -146,6 +150,8 @@ export class NovelReaderHost {
     this.webView = deps.webView;
     this.base = zevadudNovelReaderBackendBaseUrl(deps.backendBaseUrl);
     this.log = deps.log ?? ((line) => void logZevadudAppEvent(line));
+    // Only the book's own pages on the server are shown, and only once one is in does the bridge answer.
+    this.nativeBridge = deps.nativeBridge ?? new ZevadudNativeWebViewBridge(deps.webView, undefined, { accepts: () => this.pageIn && !this.disposed });
     this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false, statisticsSaved: 0 };
   }
 
@@ -220,6 +226,7 @@ export class NovelReaderHost {
     await this.webView.setBackgroundColor('#000000');
     await this.webView.addJavaScriptChannel(novelReaderBridgeChannel, (message) => this.handleMessage(message.message));
     await this.webView.addJavaScriptChannel(novelReaderDiagnosticsChannel, (message) => this.handleDiagnostics(message.message));
+    await this.nativeBridge.addJavaScriptChannel();
     await this.webView.setNavigationDelegate({
       onNavigationRequest: (request) => {
         if (this.isReaderDocument(request.url)) return 'navigate';
@@ -240,6 +247,7 @@ export class NovelReaderHost {
           return;
         }
         this.pageIn = true;
+        void this.nativeBridge.install();
         void this.webView.runJavaScript(novelReaderDiagnosticsScript).catch((error: unknown) => this.log(`Zevadud novel reader diagnostics install failed: ${String(error)}`));
         if (this.deps.pageTexts) void this.webView.runJavaScript(`window.ZevadudNovelReader?.setTexts?.(${JSON.stringify(this.deps.pageTexts)});`).catch(() => {});
         // Each chapter is a page of its own: it takes the settings as it comes in.
