@@ -161,17 +161,27 @@ test('a page whose chunk fails to load once shows its error view with Retry, and
     if (blocked++ === 0) await route.abort('connectionreset');
     else await route.continue();
   });
+  const openLazyPage = async () => {
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await page.evaluate(() => window.harness.renderPellmoraApp());
+    await expect(page.getByTestId('navigation-shell')).toBeVisible();
+    await page.evaluate(() => void window.harness.pellmoraStore.get(window.harness.client.routerConfigProvider).push('/harness-lazy-page'));
+  };
   await page.goto(`${host.url}/__harness/`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await page.evaluate(() => window.harness.renderPellmoraApp());
-  await expect(page.getByTestId('navigation-shell')).toBeVisible();
-  await page.evaluate(() => void window.harness.pellmoraStore.get(window.harness.client.routerConfigProvider).push('/harness-lazy-page'));
+  await openLazyPage();
 
   const layer = page.locator('[data-page="/harness-lazy-page"]');
   await expect(layer.getByText('Something went wrong!')).toBeVisible();
-  await layer.getByRole('button', { name: 'Refresh' }).click();
-  await expect(layer.getByTestId('harness-lazy-page')).toHaveText('The lazily loaded page');
-  expect(requests).toBe(2);
   // The rest of the app went on: the shell is still there under the page.
   await expect(page.getByTestId('navigation-shell')).toBeAttached();
+  let reloads = 0;
+  page.on('load', () => (reloads += 1));
+  await layer.getByRole('button', { name: 'Refresh' }).click();
+  // A browser that keeps the failed module for the document's life is reloaded once the code answers; one that asks
+  // the network again shows the page in place.
+  await expect.poll(async () => reloads > 0 || (await layer.getByTestId('harness-lazy-page').isVisible())).toBe(true);
+  if (reloads > 0) await openLazyPage();
+  await expect(layer.getByTestId('harness-lazy-page')).toHaveText('The lazily loaded page');
+  // The failed fetch, then (before a reload) the check that the code answers, then the fetch that brings it.
+  expect(requests).toBe(reloads > 0 ? 3 : 2);
 });

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
-import { ScreensAfterFirstPaint, lazyScreen, screenSpinnerDelayMs } from './lazy_screen.tsx';
+import { ScreensAfterFirstPaint, failedModuleAddress, lazyScreen, screenCodeRecovery, screenSpinnerDelayMs } from './lazy_screen.tsx';
 
 /** A module load the test settles: `resolve` hands over the screen, `reject` fails the fetch. */
 function deferredLoads<P>() {
@@ -128,6 +128,42 @@ describe('a lazily loaded screen', () => {
     expect(screen.getByTestId('screen-placeholder')).toBeTruthy();
     await act(async () => last().resolve(Greeting));
     expect(screen.getByText('hello again')).toBeTruthy();
+  });
+
+  it('reloads the page on a Retry the browser answers from its failed module, once the code answers again, and not while it does not', async () => {
+    const failure = () => new TypeError(`Failed to fetch dynamically imported module: ${location.origin}/assets/x_screen-abc.js`);
+    const reachable = vi.spyOn(screenCodeRecovery, 'reachable');
+    const reload = vi.spyOn(screenCodeRecovery, 'reload').mockImplementation(() => {});
+    const { load, last } = deferredLoads<{ name: string }>();
+    const Lazy = lazyScreen(load);
+    await show(<Lazy name="x" />);
+    // The first failure only shows the error view.
+    await act(async () => last().reject(failure()));
+    expect(reachable).not.toHaveBeenCalled();
+
+    // Retry while the code is still out of reach: the error view again, no reload.
+    reachable.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    await act(async () => last().reject(failure()));
+    expect(reachable).toHaveBeenCalledWith(`${location.origin}/assets/x_screen-abc.js`);
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+
+    // Retry once it answers: the page is reloaded, as this document will not fetch that module again.
+    reachable.mockResolvedValueOnce(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    await act(async () => last().reject(failure()));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed module of this origin', new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/a-1.js'), 'http://app.test/assets/a-1.js'],
+    ['a failed module of another origin', new TypeError('Failed to fetch dynamically imported module: http://elsewhere.test/a.js'), null],
+    ['a failure without an address', new TypeError('Failed to fetch dynamically imported module'), null],
+    ['a fault that is no fetch failure', new Error('Failed to fetch dynamically imported module: http://app.test/a.js'), null],
+    ['an address that is none', new TypeError('error loading dynamically imported module: not a url'), null],
+  ])('takes the address to check from %s', (_, error, address) => {
+    expect(failedModuleAddress(error, 'http://app.test')).toBe(address);
   });
 
   it('fetches again when it is drawn anew after a failure, instead of keeping the failure', async () => {

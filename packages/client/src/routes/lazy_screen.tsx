@@ -25,6 +25,29 @@ export class ScreenLoadError extends Error {
   }
 }
 
+/** The address of the module whose fetch failed, from the browser's error, when it is of this page's origin. */
+export function failedModuleAddress(error: unknown, origin = globalThis.location?.origin): string | null {
+  if (!(error instanceof TypeError) || !origin) return null;
+  const address = /dynamically imported module:?\s*(\S+)/i.exec(error.message)?.[1];
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * How a retried screen whose code this document cannot fetch again gets it. A browser keeps a module whose fetch
+ * failed as failed for the life of the document, asking the network no more: once the code answers again, only a
+ * reload of the page (which keeps its address, and so the page shown) brings it in. Replaceable in tests.
+ */
+export const screenCodeRecovery = {
+  reachable: async (address: string): Promise<boolean> => (await fetch(address, { cache: 'no-store' }).catch(() => null))?.ok === true,
+  reload: (): void => window.location.reload(),
+};
+
 /** A lazily loaded screen: draws as its component, and can be asked to fetch its code ahead of time. */
 export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
 
@@ -162,10 +185,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return () => void waiting.delete(listener);
   };
 
+  let retried = false;
   const retry = () => {
     if (loaded !== null) return;
     loading = null;
     failed = false;
+    retried = true;
   };
   // A screen's texts may be beyond the first screen's: it is drawn once the whole catalogue is in.
   const loadWithTexts = () => Promise.all([load(), completeAppLocalizations()]).then(([component]) => component);
@@ -179,6 +204,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       (error: unknown) => {
         failed = true;
         log(`screen code could not be fetched: ${String(error)}`);
+        // A Retry that the browser answered from its failed module: reload once the code answers. While it does not,
+        // the error view stays, so a page offline is never reloaded over and over.
+        const address = retried ? failedModuleAddress(error) : null;
+        if (address) {
+          void screenCodeRecovery.reachable(address).then((reachable) => {
+            if (reachable) screenCodeRecovery.reload();
+          });
+        }
         throw new ScreenLoadError(error, retry);
       },
     ));
