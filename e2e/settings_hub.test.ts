@@ -8,6 +8,8 @@ const entries: [string, RegExp][] = [
   ['Appearance', /\/settings\/s-appearance$/],
   ['Library', /\/settings\/s-library$/],
   ['Reader', /\/settings\/reader$/],
+  ['Sync', /\/settings\/zevadud-sync$/],
+  ['Tracking', /\/settings\/zevadud-tracking$/],
   ['Data and storage', /\/settings\/s-general\/s-storage$/],
   ['Browse', /\/settings\/extensionSetting$/],
   ['Backup & Restore', /\/settings\/backup$/],

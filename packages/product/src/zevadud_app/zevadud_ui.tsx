@@ -11,14 +11,14 @@ import { zevadudAppShellHosts } from './zevadud_app_shell.tsx';
 import { buildZevadudExtensionConfig } from './zevadud_extension_config.tsx';
 import { applyZevadudHostPreferences, readZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
-import { preloadZevadudTracking } from '../zevadud_tracking/zevadud_tracking_store.ts';
 
 export { preparePellmoraLocale };
 
 /** Fills the hook object with the product's services and hands it to the client root. */
 export async function buildZevadudUi(base: string, packageInfo: PackageInfo, preferences: PreferenceStore): Promise<ReactElement> {
-  // The tracker overview is shared by every screen of the process: asked for once, first.
-  preloadZevadudTracking(base);
+  // The tracker overview is shared by every screen of the process: asked for once, first, in a chunk of its own
+  // (its HTTP client is no part of the first screen).
+  void import('../zevadud_tracking/zevadud_tracking_store.ts').then((m) => m.preloadZevadudTracking(base));
   // What the host sets for this build and writes for the app comes first: the hooks and the stored defaults read it.
   const log = (line: string) => void logZevadudAppEvent(line);
   const [distribution] = await Promise.all([readZevadudDistributionRestrictions(undefined, log), applyZevadudHostPreferences(preferences, undefined, log)]);
