@@ -75,6 +75,7 @@ function recordScripts(page: Page): string[] {
 /** Views of the product that a screen draws through the hook object, each a chunk of its own. */
 const hookViews: Record<string, readonly string[]> = {
   SettingsScreen: ['packages/product/src/zevadud_sync/zevadud_sync_settings_tile.tsx', 'packages/product/src/zevadud_tracking/zevadud_tracking_settings_tile.tsx'],
+  SettingsScreen: ['packages/product/src/zevadud_sync/zevadud_sync_settings_tile.tsx', 'packages/product/src/zevadud_tracking/zevadud_tracking_settings_tile.tsx'],
   MangaDetailsScreen: [
     'packages/product/src/zevadud_app/zevadud_entry_start_action_fab.tsx',
     'packages/product/src/zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx',
@@ -114,6 +115,8 @@ for (const [location, screen, pattern] of [
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
         // The first-run setup gate's read of the setup state, at every start.
         'packages/product/src/zevadud_setup_wizard/zevadud_setup_client.ts',
+        // The reading presence's read of the profile's settings, at every start.
+        'packages/product/src/zevadud_settings/zevadud_settings_client.ts',
         // The tracker overview, loaded once at every start and shared by the screens that show it.
         'packages/product/src/zevadud_tracking/zevadud_tracking_store.ts',
         // The whole English catalogue, fetched once the first screen is painted.
