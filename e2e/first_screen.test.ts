@@ -75,7 +75,6 @@ function recordScripts(page: Page): string[] {
 /** Views of the product that a screen draws through the hook object, each a chunk of its own. */
 const hookViews: Record<string, readonly string[]> = {
   SettingsScreen: ['packages/product/src/zevadud_sync/zevadud_sync_settings_tile.tsx', 'packages/product/src/zevadud_tracking/zevadud_tracking_settings_tile.tsx'],
-  SettingsScreen: ['packages/product/src/zevadud_sync/zevadud_sync_settings_tile.tsx', 'packages/product/src/zevadud_tracking/zevadud_tracking_settings_tile.tsx'],
   MangaDetailsScreen: [
     'packages/product/src/zevadud_app/zevadud_entry_start_action_fab.tsx',
     'packages/product/src/zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx',
