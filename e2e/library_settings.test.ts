@@ -107,7 +107,7 @@ byTouchAndByKeyboard((touch) => {
 
     // The Updates tab's settings show the same row.
     await page.goto(`${host.url}/updates`);
-    await page.getByRole('region', { name: 'Updates' }).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('region', { name: 'Updates' }).getByRole('button', { name: 'Settings', exact: true }).click();
     const updateSettings = page.getByRole('dialog', { name: 'Settings' });
     await expect(updateSettings.getByRole('button', { name: /^Excluded categories/ })).toContainText('Reading');
     await updateSettings.getByRole('button', { name: 'Close' }).click();
