@@ -67,7 +67,9 @@ byTouchAndByKeyboard((touch) => {
     await hand.toggle(syncScreen(page).getByRole('switch', { name: 'Enable sync' }));
     await expect(pill(page)).toHaveText('Connected');
     await expect(syncScreen(page)).toContainText('demo@zevadud.test - Last sync: Never synced');
-    await expectOnlyThisPage(page, syncScreen(page));
+    // Sync now is offered once sync is on, its colours fading in from the disabled ones.
+    await expect(syncScreen(page).getByRole('button', { name: 'Sync now' })).toBeEnabled();
+    await expect(() => expectOnlyThisPage(page, syncScreen(page))).toPass({ timeout: 5_000 });
     await expectLabelsWhole(syncScreen(page));
     await expectTextsReadable(syncScreen(page));
 
@@ -88,7 +90,9 @@ byTouchAndByKeyboard((touch) => {
     await hand.activate(syncScreen(page).getByRole('button', { name: 'Sync now' }));
     await expect(outcome).toContainText('Sync did not finish');
     await expect(outcome).toContainText('Enable sync before syncing. You can safely try again.');
-    await expectOnlyThisPage(page, syncScreen(page));
+    // Sync now comes back once the run has ended, its colours fading in from the disabled ones.
+    await expect(syncScreen(page).getByRole('button', { name: 'Sync now' })).toBeEnabled();
+    await expect(() => expectOnlyThisPage(page, syncScreen(page))).toPass({ timeout: 5_000 });
     await expectTextsReadable(syncScreen(page));
 
     // Sync switched off again stays off on the server, with the store kept.

@@ -114,7 +114,8 @@ export function ZevadudSyncScreen({ serverAddress, accountRoute = '/settings/acc
     try {
       await action(await currentState());
       if (isMounted()) {
-        toast.show(l10n.zevadudSyncUpdated);
+        // At the foot of the page, clear of the status row whose new state it announces.
+        toast.show(l10n.zevadudSyncUpdated, { gravity: 'bottom' });
         reloadQuietly();
       }
     } catch (error) {
@@ -164,7 +165,7 @@ export function ZevadudSyncScreen({ serverAddress, accountRoute = '/settings/acc
       });
       result = { success: true, message: l10n.zevadudSyncUpToDate, elapsedMs: clock.now() - start };
       if (isMounted()) {
-        toast.show(l10n.zevadudSyncCompleteToast);
+        toast.show(l10n.zevadudSyncCompleteToast, { gravity: 'bottom' });
         reloadQuietly();
       }
     } catch (error) {
