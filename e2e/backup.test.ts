@@ -43,16 +43,15 @@ async function openBackups(page: Page, host: TestHost, hand: Hand) {
 
 async function looksWhole(page: Page) {
   // The focused row's shade is drawn in black at a low alpha, which the contrast check reads as black. While a
-  // page settles the app puts the focus back on its start, so the focus is let go until it stays away.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      return backupPage(page).locator('.Mui-focusVisible, .MuiTouchRipple-child').count();
-    }, { timeout: 20_000 })
-    .toBe(0);
-  await expectOnlyThisPage(page, backupPage(page));
+  // page settles the app puts the focus back on its start (also after the check began), so the focus is let go and
+  // the page looked at again until the focus stays away.
+  await expect(async () => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await backupPage(page).locator('.Mui-focusVisible, .MuiTouchRipple-child').count()).toBe(0);
+    await expectOnlyThisPage(page, backupPage(page));
+    await expectTextsReadable(backupPage(page));
+  }).toPass({ timeout: 20_000 });
   await expectLabelsWhole(backupPage(page));
-  await expectTextsReadable(backupPage(page));
 }
 
 /** Opens a row's menu and chooses an entry. */
