@@ -1,23 +1,22 @@
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SyncProblemOutlined from '@mui/icons-material/SyncProblemOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { AppBar, Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, List, ListItem, ListItemIcon, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PlatformError } from '@app/platform';
-import { errorMessageOf, PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
+import { errorMessageOf, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import { ZevadudLoadErrorView } from './zevadud_load_error_view.tsx';
 import { authenticateWithNativeWebAuth, ZevadudAccountClient } from './zevadud_account_client.ts';
 import type { ZevadudAccountStatus } from './zevadud_account_records.ts';
 import { zevadudAccountFlags, zevadudAccountHead } from './zevadud_account_view_state.ts';
 import { ZevadudDevicesCard } from './zevadud_devices_card.tsx';
+import { ZevadudRefreshablePage } from './zevadud_refreshable_page.tsx';
 
 type Load = { state: 'loading' } | { state: 'done'; status: ZevadudAccountStatus | null } | { state: 'failed'; message: string };
 
@@ -93,51 +92,36 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
   else body = <AccountStatusList status={shown} busy={busy} client={client} onSignIn={signIn} onSignOut={signOut} onDelete={() => setConfirmDelete(true)} />;
 
   return (
-    <Box data-testid="zevadud-account-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {l10n.zevadudAccountTitle}
-          </Typography>
-          <Tooltip title={l10n.refresh}>
-            <span>
-              <IconButton aria-label={l10n.refresh} disabled={busy} onClick={() => void refresh()}>
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={() => void refresh()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>{body}</Box>
-        </Box>
-      </PullToRefresh>
-      <Dialog open={confirmDelete} onClose={() => setConfirmDelete(false)} aria-labelledby="zevadud-delete-account-title">
-        <DialogTitle id="zevadud-delete-account-title">{l10n.zevadudAccountDeleteTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{l10n.zevadudAccountDeleteText}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirmDelete(false)}>{l10n.zevadudAccountKeep}</Button>
-          <Button
-            variant="contained"
-            color="error"
-            onClick={() => {
-              setConfirmDelete(false);
-              void deleteAccount();
-            }}
-          >
-            {l10n.zevadudAccountDelete}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+    <ZevadudRefreshablePage
+      testId="zevadud-account-screen"
+      navigator={navigator}
+      title={l10n.zevadudAccountTitle}
+      onRefresh={() => void refresh()}
+      refreshDisabled={busy}
+      extra={
+        <Dialog open={confirmDelete} onClose={() => setConfirmDelete(false)} aria-labelledby="zevadud-delete-account-title">
+          <DialogTitle id="zevadud-delete-account-title">{l10n.zevadudAccountDeleteTitle}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{l10n.zevadudAccountDeleteText}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirmDelete(false)}>{l10n.zevadudAccountKeep}</Button>
+            <Button
+              variant="contained"
+              color="error"
+              onClick={() => {
+                setConfirmDelete(false);
+                void deleteAccount();
+              }}
+            >
+              {l10n.zevadudAccountDelete}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      }
+    >
+      {body}
+    </ZevadudRefreshablePage>
   );
 }
 

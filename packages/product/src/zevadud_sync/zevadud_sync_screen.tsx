@@ -1,5 +1,4 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -15,10 +14,8 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import Login from '@mui/icons-material/Login';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -31,7 +28,6 @@ import {
   ListItemIcon,
   ListItemText,
   Switch,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -40,7 +36,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
+import { toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import { ZevadudLoadErrorView } from '../zevadud_account/zevadud_load_error_view.tsx';
 import { openExternalPage } from '../zevadud_settings/zevadud_open_external.ts';
@@ -60,6 +56,7 @@ import {
 } from './zevadud_sync_view_state.ts';
 import type { ZevadudSyncFlags, ZevadudSyncPhase } from './zevadud_sync_view_state.ts';
 import { useZevadudSyncState } from './use_zevadud_sync_state.ts';
+import { ZevadudRefreshablePage } from '../zevadud_account/zevadud_refreshable_page.tsx';
 
 /** The account site used when the server names none. */
 const zevadudDefaultAccountSite = 'https://account.zevadud.app';
@@ -212,32 +209,9 @@ export function ZevadudSyncScreen({ serverAddress, accountRoute = '/settings/acc
   else body = <ZevadudLoadErrorView title={l10n.zevadudSyncLoadFailed} message={l10n.zevadudSyncNoStatus} onRetry={reloadQuietly} />;
 
   return (
-    <Box data-testid="zevadud-sync-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {l10n.zevadudSyncTitle}
-          </Typography>
-          <Tooltip title={l10n.refresh}>
-            <span>
-              <IconButton aria-label={l10n.refresh} disabled={busy} onClick={reloadQuietly}>
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={reloadQuietly} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>{body}</Box>
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <ZevadudRefreshablePage testId="zevadud-sync-screen" navigator={navigator} title={l10n.zevadudSyncTitle} onRefresh={reloadQuietly} refreshDisabled={busy}>
+      {body}
+    </ZevadudRefreshablePage>
   );
 }
 

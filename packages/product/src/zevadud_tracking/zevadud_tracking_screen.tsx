@@ -1,14 +1,12 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import ExtensionOffOutlined from '@mui/icons-material/ExtensionOffOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Login from '@mui/icons-material/Login';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, CircularProgress, Divider, IconButton, List, ListItem, ListItemIcon, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { browserUrlLauncher, errorMessageOf, PullToRefresh, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
+import { browserUrlLauncher, errorMessageOf, toast, useIsMounted, useL10n, usePellmoraNavigator } from '@app/client';
 import type { PellmoraNavigator, UrlLauncher } from '@app/client';
 import { zevadudAccountSessionRevision } from '../zevadud_account/zevadud_account_client.ts';
 import type { ZevadudAccountStatus } from '../zevadud_account/zevadud_account_records.ts';
@@ -17,6 +15,7 @@ import { ZevadudLoadErrorView } from '../zevadud_account/zevadud_load_error_view
 import { ZevadudTrackingStore } from './zevadud_tracking_store.ts';
 import type { ZevadudTrackingState } from './zevadud_tracking_records.ts';
 import { ZevadudTrackerRow } from './zevadud_tracker_row.tsx';
+import { ZevadudRefreshablePage } from '../zevadud_account/zevadud_refreshable_page.tsx';
 
 type Load = { state: 'loading' } | { state: 'done'; overview: ZevadudTrackingState | null } | { state: 'failed'; message: string };
 
@@ -113,34 +112,9 @@ export function ZevadudTrackingView({
     );
 
   return (
-    <Box data-testid="zevadud-tracking-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {l10n.zevadudTrackingTitle}
-          </Typography>
-          <Tooltip title={l10n.refresh}>
-            <span>
-              <IconButton aria-label={l10n.refresh} disabled={opening} onClick={refresh}>
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }} aria-busy={load.state === 'loading'}>
-            {body}
-          </Box>
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <ZevadudRefreshablePage testId="zevadud-tracking-screen" navigator={navigator} title={l10n.zevadudTrackingTitle} onRefresh={refresh} refreshDisabled={opening} loading={load.state === 'loading'}>
+      {body}
+    </ZevadudRefreshablePage>
   );
 }
 
