@@ -63,7 +63,7 @@ function useClearShift(box: RefObject<HTMLDivElement | null>, shown: ToastView |
  * The modal on top of the page, if one is open. A modal hides the rest of the page from assistive technology, so a
  * toast shown meanwhile goes inside it to be read out.
  */
-export function topOpenModal(): HTMLElement | null {
+function topOpenModal(): HTMLElement | null {
   const open = [...document.body.children].filter(
     (element): element is HTMLElement =>
       element instanceof HTMLElement && element.classList.contains('MuiModal-root') && !element.classList.contains('MuiModal-hidden') && element.getAttribute('aria-hidden') !== 'true',
