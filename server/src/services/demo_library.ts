@@ -316,6 +316,13 @@ export const demoOnlineEpisodes: Readonly<Record<string, readonly DemoOnlineEpis
   ],
 };
 
+/** The AniList numbers of the demo shows, which their source's details carry, by the show's address. */
+export const demoAnilistIds: Readonly<Record<string, number>> = {
+  'shows/harbor-lights': 190301,
+  'shows/snowline-express': 190305,
+  'shows/tide-clock': 190306,
+};
+
 /** The line at the foot of a generated page. */
 export function demoPageLabel(title: string, chapterName: string, page: number, pageCount: number): string {
   return `${title} · ${chapterName} · ${page + 1}/${pageCount}`;
