@@ -316,10 +316,11 @@ export const demoOnlineEpisodes: Readonly<Record<string, readonly DemoOnlineEpis
   ],
 };
 
-/** The AniList numbers of the demo shows, which their source's details carry, by the show's address. */
+/**
+ * The AniList numbers the demo video source gives in its shows' details, by the show's address; the other demo
+ * shows are found on the subtitle service by their titles alone.
+ */
 export const demoAnilistIds: Readonly<Record<string, number>> = {
-  'shows/harbor-lights': 190301,
-  'shows/snowline-express': 190305,
   'shows/tide-clock': 190306,
 };
 
