@@ -141,6 +141,7 @@ export const novelReaderScript = String.raw`(function () {
     if (data.vertical) content.scrollTop = page * pageSize();
     else content.scrollLeft = page * pageSize();
     clearLookup();
+    pendingTap = null;
     hideMarker();
     if (turned && page !== before) pageTurned();
     publish();
@@ -248,24 +249,43 @@ export const novelReaderScript = String.raw`(function () {
     if (event.target && event.target.closest && event.target.closest('a[href]')) return;
     var hit = characterAt(event.clientX, event.clientY);
     if (hit) {
-      var text = lookupText(hit);
-      lastLookup = { node: hit.node, index: hit.index };
-      post({
-        type: 'performTextAction',
-        actionId: lookupActionId,
-        text: text,
-        language: data.language,
-        anchorX: hit.rect.left,
-        anchorY: hit.rect.top,
-        anchorWidth: hit.rect.width,
-        anchorHeight: hit.rect.height
-      });
+      askTapActions(hit);
       return;
     }
     var edge = Math.min(96, window.innerWidth * 0.18);
     if (event.clientX < edge) { if (forwardOnLeft()) nextPage(); else previousPage(); return; }
     if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
     post({ type: 'toggleChrome' });
+  }
+
+  // ---- A tap on a character: the platform is told of the text first, then the app's look-up runs on it. ----
+  var tapRequests = 0;
+  var pendingTap = null;
+
+  function askTapActions(hit) {
+    tapRequests += 1;
+    pendingTap = { requestId: 'tap-' + tapRequests, hit: hit, text: lookupText(hit) };
+    post({ type: 'requestTextActions', requestId: pendingTap.requestId, text: pendingTap.text });
+  }
+
+  /** The answer to the latest tap looks its text up; an answer to an older tap, or one after a page turn, is dropped. */
+  function tapActionsArrived(detail) {
+    var tapped = pendingTap;
+    if (!tapped || !detail || detail.requestId !== tapped.requestId) return false;
+    pendingTap = null;
+    var hit = tapped.hit;
+    lastLookup = { node: hit.node, index: hit.index };
+    post({
+      type: 'performTextAction',
+      actionId: lookupActionId,
+      text: tapped.text,
+      language: data.language,
+      anchorX: hit.rect.left,
+      anchorY: hit.rect.top,
+      anchorWidth: hit.rect.width,
+      anchorHeight: hit.rect.height
+    });
+    return true;
   }
 
   /** Underlines the part of the last look-up that the dictionary matched. */
@@ -491,7 +511,7 @@ export const novelReaderScript = String.raw`(function () {
     });
     placeMarker(passage);
   }
-  window.addEventListener('zevadudNovelTextActionsResponse', function (event) { textActionsArrived(event.detail); });
+  window.addEventListener('zevadudNovelTextActionsResponse', function (event) { if (!tapActionsArrived(event.detail)) textActionsArrived(event.detail); });
 
   function hideMarker(keepSelection) {
     if (marker) marker.remove();
