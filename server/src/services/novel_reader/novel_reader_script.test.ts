@@ -174,6 +174,26 @@ describe('reading statistics', () => {
   });
 });
 
+describe('the place kept', () => {
+  it('is the first character shown on the page turned to, forward and back', () => {
+    openPage();
+    const kept = () => sent.filter((entry) => entry.url.endsWith('/progress')).at(-1)?.body?.progress as { position: number; exploredCharCount: number } | undefined;
+    const turns: [string, number][] = [
+      ['nextPage', 40],
+      ['nextPage', 80],
+      ['nextPage', 120],
+      ['previousPage', 80],
+      ['previousPage', 40],
+      ['previousPage', 0],
+    ];
+    for (const [command, position] of turns) {
+      reader().command(command);
+      vi.advanceTimersByTime(1_000);
+      expect({ command, kept: kept() }).toEqual({ command, kept: expect.objectContaining({ position, exploredCharCount: position }) });
+    }
+  });
+});
+
 describe('auto scroll', () => {
   it('turns a page at the reader’s pace, waits while a panel is open, goes on after it and stops at the book’s end', async () => {
     openPage();
