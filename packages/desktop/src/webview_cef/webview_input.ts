@@ -61,6 +61,37 @@ export class ClickRun {
   }
 }
 
+/**
+ * Scroll steps on their way to the browser, one request at a time: the steps
+ * that come while one is on its way are added up and go as one once it is
+ * answered (at the latest place), so a fast wheel never queues requests
+ * behind a page that is slow to scroll, and no distance is lost.
+ */
+export class ScrollBatcher {
+  private waiting: { at: Point; dx: number; dy: number } | null = null;
+  private sending = false;
+
+  constructor(private readonly send: (at: Point, dx: number, dy: number) => Promise<unknown>) {}
+
+  add(at: Point, dx: number, dy: number): void {
+    this.waiting = this.waiting ? { at, dx: this.waiting.dx + dx, dy: this.waiting.dy + dy } : { at, dx, dy };
+    if (!this.sending) this.next();
+  }
+
+  private next(): void {
+    const step = this.waiting;
+    this.waiting = null;
+    if (!step || (step.dx === 0 && step.dy === 0)) return;
+    this.sending = true;
+    void this.send(step.at, step.dx, step.dy)
+      .catch(() => {})
+      .finally(() => {
+        this.sending = false;
+        this.next();
+      });
+  }
+}
+
 /** Scroll distance below a whole pixel waits in the remainders until it adds up. */
 export class ScrollRemainder {
   x = 0;

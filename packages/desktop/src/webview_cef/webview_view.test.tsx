@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ManualClock, MethodChannel } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { WebViewController } from './webview_controller.ts';
@@ -116,6 +116,43 @@ describe('the desktop browser view', () => {
     act(() => clock.advance(200));
     act(() => controller.onToolTip?.('Again'));
     expect(screen.getByRole('tooltip').textContent).toBe('Again');
+  });
+
+  it('decodes one picture at a time, draws the latest of those that came meanwhile, and lets each decoded one go', async () => {
+    const decoding: { bytes: string; picture: { width: number; height: number; close: () => void }; done: () => void }[] = [];
+    vi.stubGlobal('createImageBitmap', (blob: Blob) =>
+      blob.text().then(
+        (bytes) =>
+          new Promise((resolve) => {
+            const picture = { width: 8, height: 6, close: vi.fn() };
+            decoding.push({ bytes, picture, done: () => resolve(picture) });
+          }),
+      ),
+    );
+    const drawImage = vi.fn();
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as never);
+    try {
+      const { controller } = await shownView();
+      const canvas = screen.getByTestId('webview-cef-canvas') as HTMLCanvasElement;
+      const settle = async () => {
+        for (let turn = 0; turn < 10; turn++) await act(async () => {});
+      };
+      for (const text of ['one', 'two', 'three']) controller.onFrame?.({ data: btoa(text), width: 8, height: 6 });
+      await settle();
+      expect(decoding.map((each) => each.bytes)).toEqual(['one']);
+      decoding[0]!.done();
+      await settle();
+      expect(decoding.map((each) => each.bytes)).toEqual(['one', 'three']);
+      decoding[1]!.done();
+      await settle();
+      expect(canvas.dataset.frames).toBe('2');
+      expect(drawImage.mock.calls.map(([picture]) => decoding.findIndex((each) => each.picture === picture))).toEqual([0, 1]);
+      expect([canvas.width, canvas.height]).toEqual([8, 6]);
+      expect(decoding.map((each) => vi.mocked(each.picture.close).mock.calls.length)).toEqual([1, 1]);
+    } finally {
+      getContext.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes the page\'s cursor shape, the basic one for a number it does not know', async () => {
