@@ -118,14 +118,14 @@ describe('the desktop browser view', () => {
     expect(screen.getByRole('tooltip').textContent).toBe('Again');
   });
 
-  it('decodes one picture at a time, draws the latest of those that came meanwhile, and lets each decoded one go', async () => {
-    const decoding: { bytes: string; picture: { width: number; height: number; close: () => void }; done: () => void }[] = [];
+  it('decodes two pictures at once, drops one done after a later one was drawn, draws the latest of those that waited, and lets each go', async () => {
+    const decoding = new Map<string, { picture: { width: number; height: number; close: () => void }; done: () => void }>();
     vi.stubGlobal('createImageBitmap', (blob: Blob) =>
       blob.text().then(
         (bytes) =>
           new Promise((resolve) => {
             const picture = { width: 8, height: 6, close: vi.fn() };
-            decoding.push({ bytes, picture, done: () => resolve(picture) });
+            decoding.set(bytes, { picture, done: () => resolve(picture) });
           }),
       ),
     );
@@ -137,18 +137,22 @@ describe('the desktop browser view', () => {
       const settle = async () => {
         for (let turn = 0; turn < 10; turn++) await act(async () => {});
       };
-      for (const text of ['one', 'two', 'three']) controller.onFrame?.({ data: btoa(text), width: 8, height: 6 });
+      const done = async (bytes: string) => {
+        decoding.get(bytes)!.done();
+        await settle();
+      };
+      for (const text of ['one', 'two', 'three', 'four']) controller.onFrame?.({ data: btoa(text), width: 8, height: 6 });
       await settle();
-      expect(decoding.map((each) => each.bytes)).toEqual(['one']);
-      decoding[0]!.done();
-      await settle();
-      expect(decoding.map((each) => each.bytes)).toEqual(['one', 'three']);
-      decoding[1]!.done();
-      await settle();
+      expect([...decoding.keys()]).toEqual(['one', 'two']);
+      await done('two');
+      expect([...decoding.keys()]).toEqual(['one', 'two', 'four']);
+      await done('one');
+      await done('four');
+      const drawnBytes = drawImage.mock.calls.map(([picture]) => [...decoding].find(([, each]) => each.picture === picture)?.[0]);
+      expect(drawnBytes).toEqual(['two', 'four']);
       expect(canvas.dataset.frames).toBe('2');
-      expect(drawImage.mock.calls.map(([picture]) => decoding.findIndex((each) => each.picture === picture))).toEqual([0, 1]);
       expect([canvas.width, canvas.height]).toEqual([8, 6]);
-      expect(decoding.map((each) => vi.mocked(each.picture.close).mock.calls.length)).toEqual([1, 1]);
+      expect([...decoding.values()].map((each) => vi.mocked(each.picture.close).mock.calls.length)).toEqual([1, 1, 1]);
     } finally {
       getContext.mockRestore();
       vi.unstubAllGlobals();

@@ -16,6 +16,8 @@ const keysOf = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: boolean; m
   alt: event.altKey,
   meta: event.metaKey,
 });
+/** Pictures of the page decoded side by side. */
+const framesDecodedAtOnce = 2;
 /** A finger that moves less than this between down and up taps; more, and it scrolls the page. */
 const tapSlop = 8;
 
@@ -135,19 +137,24 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
   const textInputReady = (ready: boolean) => void controller.setTextInputReady(ready).catch(() => {});
 
   useLayoutEffect(() => {
-    // One picture is decoded at a time; of those that come meanwhile only the latest is drawn next.
-    let decoding = false;
+    // Two pictures are decoded at once, so a slow decode does not hold up the next; a picture that is done after a
+    // later one has been drawn is dropped, and of those that come while two are decoding only the latest waits.
+    let decoding = 0;
+    let arrived = 0;
+    let drawn = 0;
     let waiting: WebviewFrame | null = null;
     const draw = (frame: WebviewFrame) => {
-      if (decoding) {
+      if (decoding >= framesDecodedAtOnce) {
         waiting = frame;
         return;
       }
-      decoding = true;
+      decoding++;
+      const number = ++arrived;
       void decodeFrame(frame)
         .then((decoded) => {
           const target = canvas.current;
-          if (target) {
+          if (target && number > drawn) {
+            drawn = number;
             if (target.width !== decoded.width || target.height !== decoded.height) {
               target.width = decoded.width;
               target.height = decoded.height;
@@ -159,7 +166,7 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
         })
         .catch(() => {})
         .finally(() => {
-          decoding = false;
+          decoding--;
           const next = waiting;
           waiting = null;
           if (next) draw(next);
