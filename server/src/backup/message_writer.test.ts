@@ -7,8 +7,23 @@ const root = protobuf.parse(fs.readFileSync(new URL('./zevadud_backup.proto', im
 const titleType = root.lookupType('zevadud.backup.Title');
 const read = (bytes: Uint8Array) => titleType.toObject(titleType.decode(bytes), { longs: Number, defaults: true });
 
+interface TitleCase {
+  id: number;
+  url: string;
+  description: string | null;
+  genre: string[];
+  coverHue: number;
+  categoryIds: number[];
+}
+interface ChapterCase {
+  name: string;
+  chapterNumber: number;
+  sourceOrder: number;
+  position?: number;
+}
+
 /** A title message with one chapter, its fields written as a backup writes them. */
-function written(title: { id: number; url: string; description?: string | null; genre: string[]; coverHue: number; categoryIds: number[] }, chapter: { name: string; chapterNumber: number; sourceOrder: number; position?: number | null }): Uint8Array {
+function written(title: TitleCase, chapter: ChapterCase): Uint8Array {
   const writer = new MessageWriter(16);
   writer.integer(1, title.id);
   writer.text(4, title.url);
@@ -27,7 +42,7 @@ function written(title: { id: number; url: string; description?: string | null; 
 
 describe('a message written field by field', () => {
   const long = (length: number) => 'x'.repeat(length);
-  it.each([
+  it.each<[string, TitleCase, ChapterCase]>([
     ['plain short texts', { id: 1, url: 'a/1', description: 'Short', genre: ['Action'], coverHue: 210, categoryIds: [1, 2] }, { name: 'Chapter 1', chapterNumber: 1, sourceOrder: 0 }],
     ['texts of other scripts and emoji', { id: 2, url: 'é/ü', description: '日本語の説明 😀', genre: ['Комедия', ''], coverHue: 0, categoryIds: [0] }, { name: 'Глава 1', chapterNumber: 1.5, sourceOrder: 3 }],
     ['a text just too long for a one-byte length', { id: 3, url: long(128), description: long(127), genre: [], coverHue: 359, categoryIds: [] }, { name: long(200), chapterNumber: 0, sourceOrder: 1 }],
@@ -42,7 +57,7 @@ describe('a message written field by field', () => {
     const [first] = decoded.chapters as Record<string, unknown>[];
     expect({ name: first!.name, chapterNumber: first!.chapterNumber, sourceOrder: first!.sourceOrder, position: first!.playbackPositionSeconds }).toEqual({
       ...chapter,
-      position: chapter.position ?? undefined,
+      position: chapter.position,
     });
   });
 
