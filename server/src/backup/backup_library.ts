@@ -249,12 +249,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     // The titles as stored, by source and address, each with its values in the order a restore writes them: a title
     // of the backup is written only where it differs, since a restore most often puts back a library much like the
     // one it replaces, and a restore runs over every title of the backup.
-    const stored = new Map(
-      readRows<StoredTitleRow>(db, 'manga', titleColumns.map((column) => (column === 'genre' ? storedGenreColumn : column)), '1', ['id']).map((row) => [
-        titleKey(row[11], row[12]),
-        row,
-      ]),
-    );
+    const stored = new Map(readRows<TitleRow>(db, 'manga', titleColumns, '1', ['id']).map((row) => [titleKey(row[11], row[12]), row]));
     const updateTitle = db.prepare<[...TitleValues, number]>(
       `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
          in_library_at = ?, cover_hue = ?, source_id = ?, url = ? WHERE id = ?`,
@@ -287,29 +282,30 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
 
+    // Each title's stored row, taken out of `stored`, which is left with the titles the backup lacks.
+    const found = contents.titles.map((title) => {
+      const key = titleKey(title.sourceId, title.url);
+      const row = stored.get(key);
+      if (row) stored.delete(key);
+      return row;
+    });
+    const ids = found.map((row) => row?.[13]);
     // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
-    // another title wants; the loop below then finds them as stored.
-    const keys = contents.titles.map((title) => titleKey(title.sourceId, title.url));
+    // another title wants.
     for (const [index, title] of contents.titles.entries()) {
-      const key = keys[index]!;
-      if (title.id <= 0 || stored.has(key) || idFree.get(title.id)) continue;
-      const values = titleValues(title);
-      insertTitle.run(...written(values), title.id);
-      stored.set(key, [...values, title.id]);
+      if (ids[index] !== undefined || title.id <= 0 || idFree.get(title.id)) continue;
+      insertTitle.run(...titleValues(title), title.id);
+      ids[index] = title.id;
     }
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
-      const values = titleValues(title);
-      const key = keys[index]!;
-      const found = stored.get(key);
-      let id: number;
-      if (found) {
-        stored.delete(key);
-        id = found[13];
-        if (values.some((value, at) => (at === genreAt ? !sameGenres(found[genreAt], title.genre) : value !== found[at]))) updateTitle.run(...written(values), id);
-      } else {
-        id = Number(insertTitle.run(...written(values), null).lastInsertRowid);
+      let id = ids[index];
+      const row = found[index];
+      if (id === undefined) id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
+      else if (row) {
+        const values = titleValues(title);
+        if (values.some((value, at) => value !== row[at])) updateTitle.run(...values, id);
       }
       for (const chapter of title.chapters) {
         const state = {
@@ -379,25 +375,16 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 }
 
 /**
- * The genre column of a stored title as a restore compares it: the list it holds, or its text where that is no
- * JSON list (and so never the same as a backup's list).
+ * A backup title's values as a restore writes them, its genres as the column's text. A stored title whose genre text
+ * is not the same (another spelling of the same list among them) is written anew.
  */
-const storedGenreColumn = `CASE WHEN json_valid(genre) AND json_type(genre) = 'array' THEN json(genre) ELSE genre END`;
-type StoredTitleRow = TitleRow<unknown[] | string>;
-/** The genre column's place in `titleColumns`. */
-const genreAt = 5;
-
-const sameGenres = (stored: unknown[] | string, genres: string[]): boolean =>
-  typeof stored !== 'string' && stored.length === genres.length && stored.every((item, at) => item === genres[at]);
-
-/** A backup title's values as a restore writes them, its genres as the list. */
-const titleValues = (title: BackupTitle): TitleValues<string[]> => [
+const titleValues = (title: BackupTitle): TitleValues => [
   title.kind,
   title.title,
   title.author ?? null,
   title.artist ?? null,
   title.description ?? null,
-  title.genre,
+  title.genre.length === 0 ? '[]' : JSON.stringify(title.genre),
   title.status || 'UNKNOWN',
   title.realUrl ?? null,
   title.inLibrary ? 1 : 0,
@@ -406,14 +393,6 @@ const titleValues = (title: BackupTitle): TitleValues<string[]> => [
   title.sourceId,
   title.url,
 ];
-
-/** A title's values with its genres as the column's text. */
-function written(values: TitleValues<string[]>): TitleValues {
-  const genre = values[genreAt] as string[];
-  const row = [...values] as unknown as TitleValues;
-  row[genreAt] = genre.length === 0 ? '[]' : JSON.stringify(genre);
-  return row;
-}
 
 /** A title's key by its source and address. */
 const titleKey = (sourceId: string, url: string): string => `${sourceId}\u0000${url}`;
