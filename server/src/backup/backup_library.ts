@@ -249,7 +249,13 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     // The titles as stored, by source and address, each with its values in the order a restore writes them: a title
     // of the backup is written only where it differs, since a restore most often puts back a library much like the
     // one it replaces, and a restore runs over every title of the backup.
-    const stored = new Map(readRows<TitleRow>(db, 'manga', titleColumns, '1', ['id']).map((row) => [titleKey(row[11], row[12]), row]));
+    // By source, then address: no text joined for each of many titles.
+    const stored = new Map<string, Map<string, TitleRow>>();
+    for (const row of readRows<TitleRow>(db, 'manga', titleColumns, '1', ['id'])) {
+      let bySource = stored.get(row[11]);
+      if (!bySource) stored.set(row[11], (bySource = new Map()));
+      bySource.set(row[12], row);
+    }
     const updateTitle = db.prepare<[...TitleValues, number]>(
       `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
          in_library_at = ?, cover_hue = ?, source_id = ?, url = ? WHERE id = ?`,
@@ -284,9 +290,9 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 
     // Each title's stored row, taken out of `stored`, which is left with the titles the backup lacks.
     const found = contents.titles.map((title) => {
-      const key = titleKey(title.sourceId, title.url);
-      const row = stored.get(key);
-      if (row) stored.delete(key);
+      const bySource = stored.get(title.sourceId);
+      const row = bySource?.get(title.url);
+      if (row) bySource!.delete(title.url);
       return row;
     });
     const ids = found.map((row) => row?.[13]);
@@ -305,7 +311,11 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       if (id === undefined) id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
       else if (row) {
         const values = titleValues(title);
-        if (values.some((value, at) => value !== row[at])) updateTitle.run(...values, id);
+        for (let at = 0; at < values.length; at++) {
+          if (values[at] === row[at]) continue;
+          updateTitle.run(...values, id);
+          break;
+        }
       }
       for (const chapter of title.chapters) {
         const state = {
@@ -345,7 +355,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 
     // Titles the backup lacks leave the library.
     const leaveLibrary = db.prepare<[number]>(`UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?`);
-    for (const row of stored.values()) if (row[8] === 1) leaveLibrary.run(row[13]);
+    for (const bySource of stored.values()) for (const row of bySource.values()) if (row[8] === 1) leaveLibrary.run(row[13]);
 
     db.exec(`DELETE FROM novel_category; DELETE FROM novel_category_sort;`);
     const novelCategory = db.prepare(`INSERT INTO novel_category (id, name, ord) VALUES (?, ?, ?)`);
@@ -394,8 +404,6 @@ const titleValues = (title: BackupTitle): TitleValues => [
   title.url,
 ];
 
-/** A title's key by its source and address. */
-const titleKey = (sourceId: string, url: string): string => `${sourceId}\u0000${url}`;
 
 /** A title's values as a restore writes them (the genre column's text), ending with the source and address that find it. */
 type TitleValues<Genre = string> = [
