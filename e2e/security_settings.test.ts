@@ -15,6 +15,8 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => (JSON.parse(localStorage.getItem(`zevadud.pref.${name}`) ?? 'null') as { v: unknown } | null)?.v ?? null, key);
 const security = (page: Page) => page.getByRole('region', { name: 'Security' });
 const rows = (scope: Locator) => scope.locator('.MuiListItemText-primary');
+/** The keyboard focus ring an element shows: its outline's style and width. */
+const focusRing = (target: Locator) => target.evaluate((element) => `${getComputedStyle(element).outlineStyle} ${getComputedStyle(element).outlineWidth}`);
 const lockScreen = (page: Page, name: string) => page.locator(`[data-page-lock="${name}"]`);
 const everythingKept = (page: Page) =>
   page.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage), document.cookie]));
@@ -127,6 +129,15 @@ byTouchAndByKeyboard((touch) => {
     await hand.toggle(screen.getByRole('switch', { name: /^Incognito mode/ }));
     await expect.poll(() => stored(page, 'incognitoMode')).toBe(true);
     expect(await stored(page, 'incognitoModeUsed')).toBe(true);
+    if (!touch) {
+      // The row round the focused switch shows a ring, and the next Tab goes to the next row, not to the row itself.
+      await expect.poll(() => focusRing(screen.locator('label').filter({ hasText: 'Incognito mode' }))).toBe('solid 2px');
+      await page.keyboard.press('Tab');
+      const next = screen.getByRole('button', { name: /^Secure screen/ });
+      await expect(next).toBeFocused();
+      expect(await focusRing(next)).toBe('solid 2px');
+      await page.keyboard.press('Shift+Tab');
+    }
     await hand.toggle(screen.getByRole('switch', { name: /^Incognito mode/ }));
     await expect.poll(() => stored(page, 'incognitoMode')).toBe(false);
     expect(await stored(page, 'incognitoModeUsed')).toBe(true);

@@ -5,6 +5,12 @@ import type { ReactNode } from 'react';
 import { RoutePopProvider } from '../../../widgets/popup_widgets/route_pop.tsx';
 
 /**
+ * The keyboard focus as a ring round the row: the list's own focus tint alone is too faint on the page's
+ * background to find. A switch row holds the focus in its switch, so the ring follows that.
+ */
+const focusRing = { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 } as const;
+
+/**
  * A row that leads to another page or opens a dialog: icon, title, optional
  * subtitle (one line unless given more, cut with an ellipsis) and a chevron.
  */
@@ -31,7 +37,7 @@ export function SettingsNavigationTile({
         ? { sx: { display: '-webkit-box', WebkitLineClamp: subtitleLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } }
         : {};
   return (
-    <ListItemButton onClick={onTap} disabled={disabled}>
+    <ListItemButton onClick={onTap} disabled={disabled} sx={{ '&.Mui-focusVisible': focusRing }}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: clamp }} />
       <NavigateNextRounded
@@ -42,7 +48,10 @@ export function SettingsNavigationTile({
   );
 }
 
-/** A row with a switch at its end; a tap anywhere on the row flips it. */
+/**
+ * A row with a switch at its end; a tap anywhere on the row flips it. The switch is the row's one keyboard stop
+ * (Space flips it, and it is read as a switch with its state), not the row as well.
+ */
 export function SettingsSwitchTile({
   icon,
   title,
@@ -60,7 +69,7 @@ export function SettingsSwitchTile({
 }) {
   const id = useId();
   return (
-    <ListItemButton component="label" htmlFor={id} disabled={disabled}>
+    <ListItemButton component="label" htmlFor={id} disabled={disabled} tabIndex={-1} sx={{ '&:has(input:focus-visible)': focusRing }}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
       <Switch id={id} edge="end" checked={checked} disabled={disabled} onChange={(_event, value) => onChanged(value)} />
