@@ -122,6 +122,13 @@ describe('ServerImage: failures', () => {
     expect(host.events('IMAGE_LOAD_ERROR')).toEqual([]);
   });
 
+  it('a backdrop that fails shows nothing over the content in front of it', async () => {
+    const { images } = show({ imageUrl: '/manga/1/thumbnail', decorative: true, wrapper: (view) => <div data-testid="backdrop">{view}</div> }, { answers: {} });
+    await waitFor(() => expect(images.count(`${server}/manga/1/thumbnail`)).toBe(1));
+    await waitFor(() => expect(screen.getByTestId('backdrop').childElementCount).toBe(0));
+    expect(screen.queryByTestId('broken-image')).toBeNull();
+  });
+
   it('a press on the error view holds the reader tap zones off until the pointer goes up or is cancelled', async () => {
     function TapZone() {
       return <output data-testid="tap-zone">{String(useAtomValue(tapZoneTemporarilyDisabledProvider))}</output>;

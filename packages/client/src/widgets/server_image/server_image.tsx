@@ -54,6 +54,8 @@ export interface ServerImageProps {
    * hint that another request for the same picture would not (a priority).
    */
   readonly cacheKey?: string | null;
+  /** A picture only behind other content (a backdrop): when it fails, it shows nothing rather than the broken-image icon. */
+  readonly decorative?: boolean;
 }
 
 type ImageCacheChoice = CoverCacheManager | null;
@@ -269,6 +271,7 @@ export function ServerImage({
   extInfo,
   alt,
   cacheKey,
+  decorative = false,
 }: ServerImageProps) {
   const serverUrl = useAtomValue(serverUrlProvider);
   const downscaleImage = useAtomValue(downscaleImageProvider) === true;
@@ -279,7 +282,8 @@ export function ServerImage({
 
   const url = buildImageUrl({ serverUrl, imgData: imageData, imageUrl, appendApiToUrl });
   const wrap = (view: ReactNode) => (wrapper ? wrapper(view) : view);
-  const errorView = (error: unknown) => (
+  const errorView = (error: unknown) =>
+    decorative ? null : (
     <ServerImageErrorView
       error={error}
       url={url}

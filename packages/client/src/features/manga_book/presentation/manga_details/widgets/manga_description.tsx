@@ -196,6 +196,7 @@ export function MangaDescription({
               extInfo={CoverExtInfo.build(manga)}
               fit="cover"
               size={{ width: window.innerWidth, height: backdropHeight }}
+              decorative
             />
           </Box>
           <Box
