@@ -1,3 +1,4 @@
+import type { Clock } from '@app/platform';
 import { act, render } from '@testing-library/react';
 import { overrideAtom } from '../../atoms.ts';
 import { deviceInfoProvider } from '../../global_providers/global_providers.ts';
@@ -22,9 +23,10 @@ export async function openRoutedScreen(
     preferences = {},
     config = {},
     answer,
-  }: { preferences?: Record<string, string | boolean | number>; config?: PellmoraExtensionConfig; answer?: Parameters<typeof recordingTransport>[0] } = {},
+    clock,
+  }: { preferences?: Record<string, string | boolean | number>; config?: PellmoraExtensionConfig; answer?: Parameters<typeof recordingTransport>[0]; clock?: Clock } = {},
 ) {
-  const app = widgetTestApp({ preferences: { serverUrl: backendRoot, ...preferences } });
+  const app = widgetTestApp({ preferences: { serverUrl: backendRoot, ...preferences }, ...(clock ? { clock } : {}) });
   overrideAtom(app.store, deviceInfoProvider, genericDeviceInfo);
   const host = recordingTransport(answer);
   const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig(config)), memoryRouterHistory('/'), { initialLocation: '/srs' });

@@ -13,8 +13,9 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import { Box, Button, ButtonBase, Card, IconButton, LinearProgress, Tooltip, Typography, alpha, useTheme } from '@mui/material';
-import { systemClock } from '@app/platform';
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
+import { useAtomValue } from '../../../../atoms.ts';
+import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
@@ -74,11 +75,20 @@ function DownloadLaneChip({ item }: { item: DownloadsQueue }) {
 }
 
 /** One item of the download queue, with its progress, its failure and its actions. */
+/** The move buttons sit side by side under a finger: each as big as a fingertip needs. */
+const moveButtonSize = { width: 44, height: 44 } as const;
+
 export function DownloadProgressListTile({ item, toast, index, count, repository, retryAll }: DownloadProgressListTileProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = usePellmoraNavigator();
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const clock = useAtomValue(clockProvider);
+  // The age of the last report goes on counting while no report comes, so that a download gone quiet (its
+  // server stopped) reads as stalled instead of "Updated 0s ago" for ever.
+  const [ticks, tick] = useReducer((count: number) => count + 1, 0);
+  const reported = item.progressDetails?.updatedAtMs != null && !DownloadsQueueExt.isFinished(item);
+  useEffect(() => (reported ? clock.after(1000, tick) : undefined), [reported, ticks, clock]);
   const failed = DownloadsQueueExt.isFailed(item);
   const finished = DownloadsQueueExt.isFinished(item);
   const downloading = DownloadsQueueExt.isDownloading(item);
@@ -109,7 +119,7 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
   if (index < count - 1) entries.push({ key: 'bottom', icon: <VerticalAlignBottomIcon />, label: l10n.moveToBottom, run: move(count - 1) });
 
   const selected = DownloadsQueueExt.selectedMediaLabel(item);
-  const details = progressDetailParts(item, systemClock.now());
+  const details = progressDetailParts(item, clock.now());
   const showProgress = !failed && (downloading || item.progressDetails !== null);
   const errorText = item.error?.trim() ? item.error : null;
   return (
@@ -177,14 +187,14 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
         <Box sx={{ display: 'flex', color: theme.palette.text.secondary }}>
           <Tooltip title={l10n.moveUp}>
             <span>
-              <IconButton size="small" aria-label={l10n.moveUp} disabled={index <= 0} onClick={move(index - 1)}>
+              <IconButton size="small" sx={moveButtonSize} aria-label={l10n.moveUp} disabled={index <= 0} onClick={move(index - 1)}>
                 <KeyboardArrowUpIcon fontSize="small" />
               </IconButton>
             </span>
           </Tooltip>
           <Tooltip title={l10n.moveDown}>
             <span>
-              <IconButton size="small" aria-label={l10n.moveDown} disabled={index >= count - 1} onClick={move(index + 1)}>
+              <IconButton size="small" sx={moveButtonSize} aria-label={l10n.moveDown} disabled={index >= count - 1} onClick={move(index + 1)}>
                 <KeyboardArrowDownIcon fontSize="small" />
               </IconButton>
             </span>

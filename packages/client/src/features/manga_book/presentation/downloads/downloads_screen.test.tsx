@@ -1,3 +1,4 @@
+import { ManualClock } from '@app/platform';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -64,6 +65,17 @@ describe('DownloadsScreen', { timeout: 15_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Resume' }));
     expect(await menuOf(/Chapter 5/)).toEqual(['Retry', 'Remove']);
     expect(posted('/downloads/start')).toHaveLength(0);
+  });
+
+  it('counts the age of the last report on while no report comes, until it reads as stalled', async () => {
+    const clock = new ManualClock(1_000_000);
+    serve('Started', [chapter(6, 'DOWNLOADING', { progress: 0.25, progressDetails: { completedUnits: 1, totalUnits: 2, updatedAtMs: 1_000_000 } })]);
+    await openRoutedScreen('/downloads', { clock });
+    expect(await card(/Chapter 6/).findByText('1 / 2 • Updated 0s ago')).toBeTruthy();
+    act(() => clock.advance(9_000));
+    expect(card(/Chapter 6/).getByText('1 / 2 • Updated 9s ago')).toBeTruthy();
+    act(() => clock.advance(11_000));
+    expect(card(/Chapter 6/).getByText('1 / 2 • No update for 20s')).toBeTruthy();
   });
 
   it('keeps the screen on while shown and lets it sleep once left', async () => {
