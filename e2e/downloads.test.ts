@@ -51,6 +51,9 @@ for (const width of [390, 1280]) {
       await expect(line).toContainText('Downloading 2 of 3');
       await expect(line).toContainText(/[1-9]\d*(\.\d)?(KB|MB)\/s/, { timeout: 10_000 });
 
+      // The move buttons side by side are each big enough for a fingertip.
+      const moveSizes = await cards(page).getByRole('button', { name: /^Move (up|down)$/ }).evaluateAll((buttons) => buttons.map((button) => Math.min(button.getBoundingClientRect().width, button.getBoundingClientRect().height)));
+      expect(moveSizes.filter((size) => size < 44)).toEqual([]);
       // The last goes up one place.
       await cards(page).nth(2).getByRole('button', { name: 'Move up' }).click();
       await expect.poll(async () => (await requestsTo(host, '/downloads/reorder')).map((request) => request.body)).toEqual([{ chapter_id: chapters[2]!.id, to: 1 }]);
