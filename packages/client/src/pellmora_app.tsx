@@ -38,6 +38,7 @@ import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
 import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+import { afterFirstPaint } from './routes/lazy_screen.tsx';
 import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
@@ -142,7 +143,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
 
 /** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */
 function triggerAutoDelete(store: AtomStore): void {
-  void import('./features/manga_book/data/auto_delete.ts').then(
+  void afterFirstPaint().then(() => import('./features/manga_book/data/auto_delete.ts')).then(
     ({ autoDeleteProvider }) => store.set(autoDeleteProvider, { type: 'triggerDelete' }),
     (error: unknown) => log(`auto delete could not start: ${String(error)}`),
   );
@@ -228,7 +229,7 @@ function Pellmora() {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    import('./local_backend_return.ts').then(
+    afterFirstPaint().then(() => import('./local_backend_return.ts')).then(
       (module) => {
         if (!gone) stop = module.watchLocalBackendReturn(store, queryClient);
       },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
+import { afterFirstPaint } from '@app/client';
 import { ZevadudAndroidSetupGate } from '../zevadud_android_support/zevadud_android_setup_gate.tsx';
 import { zevadudAndroidSupportClient } from '../zevadud_android_support/zevadud_android_support_client.ts';
 import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
@@ -48,11 +49,11 @@ export interface ZevadudAppShellOptions {
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
   const coordinator = srsCoordinator ?? new ZevadudSrsLifecycleCoordinator(
-      () => import('../zevadud_srs/zevadud_srs_client.ts').then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
+      () => afterFirstPaint().then(() => import('../zevadud_srs/zevadud_srs_client.ts')).then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
       preferences,
     );
   // The settings client comes with the first load, so the first screen does not wait for it.
-  const loadSettings = () => import('../zevadud_settings/zevadud_settings_client.ts').then(({ ZevadudSettingsClient }) => new ZevadudSettingsClient(serverBase).loadSettings());
+  const loadSettings = () => afterFirstPaint().then(() => import('../zevadud_settings/zevadud_settings_client.ts')).then(({ ZevadudSettingsClient }) => new ZevadudSettingsClient(serverBase).loadSettings());
   return [
     (child) => <ZevadudDiscordRichPresenceHost loadSettings={loadSettings} child={child} />,
     (child) => <ZevadudSrsLifecycleHost coordinator={coordinator} child={child} />,
