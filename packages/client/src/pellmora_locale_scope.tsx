@@ -1,4 +1,7 @@
-import { ThemeProvider, createTheme } from '@mui/material';
+import { createTheme } from '@mui/material';
+// The theme provider of the style system: the component library's own one also brings its CSS-variables provider,
+// which the app's themes (made without CSS variables) never use.
+import { ThemeProvider } from '@mui/system';
 import type { Theme } from '@mui/material';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
