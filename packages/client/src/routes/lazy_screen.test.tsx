@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
+import { loadQueryEngine } from '../utils/query/deferred_query_client.tsx';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { ScreensAfterFirstPaint, afterFirstPaint, failedModuleAddress, lazyScreen, screenCodeRecovery, screenSpinnerDelayMs } from './lazy_screen.tsx';
 
@@ -15,6 +16,9 @@ function deferredLoads<P>() {
 }
 
 const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+
+// Screens wait for the query engine too; here it is in from the start, so that only the screens' own code is awaited.
+beforeAll(() => loadQueryEngine());
 
 beforeEach(() => {
   // The app's log lines, and React's report of each caught fault.

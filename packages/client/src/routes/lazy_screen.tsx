@@ -12,6 +12,7 @@ import { Component, Suspense, use, useEffect, useRef, useState, useSyncExternalS
 import type { ComponentType, ReactNode } from 'react';
 import { completeAppLocalizations } from '../l10n/app_localizations.ts';
 import { log } from '../utils/log.ts';
+import { loadQueryEngine } from '../utils/query/deferred_query_client.tsx';
 import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
 
 /** A screen's code could not be fetched; `retry` lets the next draw fetch it again. */
@@ -204,8 +205,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     failed = false;
     retried = true;
   };
-  // A screen's texts may be beyond the first screen's: it is drawn once the whole catalogue is in.
-  const loadWithTexts = () => Promise.all([load(), completeAppLocalizations()]).then(([component]) => component);
+  // A screen's texts may be beyond the first screen's, and its data go through the query engine, which the first
+  // screen goes without: it is drawn once the whole catalogue and the engine are in.
+  const loadWithTexts = () => Promise.all([load(), completeAppLocalizations(), loadQueryEngine()]).then(([component]) => component);
   const preload = (): Promise<ComponentType<P>> =>
     (loading ??= (fetchesHeld ? fetchesHeld.then(loadWithTexts) : loadWithTexts()).then(
       (component) => {
