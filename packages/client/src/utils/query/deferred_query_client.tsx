@@ -12,8 +12,9 @@ import { QueryClientContext } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import type * as QueryClientFactory from './query_client_factory.ts';
 
-type QueryEngine = typeof import('./query_client_factory.ts');
+type QueryEngine = typeof QueryClientFactory;
 
 let engine: QueryEngine | null = null;
 let engineLoad: Promise<QueryEngine> | null = null;
