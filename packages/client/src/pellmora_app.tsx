@@ -36,7 +36,7 @@ import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLoc
 import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
-import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+import { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
 import { afterFirstPaint } from './routes/lazy_screen.tsx';
 import { DeferredQueryClient, DeferredQueryClientProvider, useDeferredQueryClient } from './utils/query/deferred_query_client.tsx';
 import { routerConfigProvider } from './routes/router_config.tsx';

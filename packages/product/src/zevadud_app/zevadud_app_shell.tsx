@@ -11,7 +11,7 @@ import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_l
 import { ZevadudSetupGate } from '../zevadud_setup_wizard/zevadud_setup_gate.tsx';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
 import { ZevadudDiscordRichPresenceHost } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_host.tsx';
-import { shutdownZevadudDiscordRichPresence } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
+import { shutdownZevadudDiscordRichPresence } from '../zevadud_discord_rich_presence/zevadud_discord_presence_current.ts';
 import { ZevadudDialogLayer } from './zevadud_dialog_layer.tsx';
 import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
 
