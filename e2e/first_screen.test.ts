@@ -110,6 +110,8 @@ for (const [location, screen, pattern] of [
         'packages/client/src/local_backend_return.ts',
         // The query engine, fetched once the first screen is shown.
         'packages/client/src/utils/query/query_client_factory.ts',
+        // The Android setup gate's client, which reads the device's rights once the first screen is shown.
+        'packages/product/src/zevadud_android_support/zevadud_android_support_client.ts',
         // The reading presence's controller, made once the first screen is shown.
         'packages/product/src/zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts',
         // The flash-card collection's sync on open, which first asks the server for a hosted account.

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { afterFirstPaint } from '@app/client';
 import { ZevadudAndroidSetupGate } from '../zevadud_android_support/zevadud_android_setup_gate.tsx';
-import { zevadudAndroidSupportClient } from '../zevadud_android_support/zevadud_android_support_client.ts';
 import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { ZevadudDesktopUpdatePromptHost } from '../zevadud_desktop/zevadud_desktop_update_prompt_host.tsx';
@@ -32,6 +31,12 @@ export function zevadudDesktopUpdatePromptSuppressed(location: string): boolean 
 function ZevadudEmbeddedBackendExitGuard({ child }: { child: ReactNode; onExitRequested: () => Promise<void> }) {
   return <>{child}</>;
 }
+
+/** The Android support client, whose code (with its records) comes after the first screen. */
+const androidSupportClient = () =>
+  afterFirstPaint()
+    .then(() => import('../zevadud_android_support/zevadud_android_support_client.ts'))
+    .then((m) => m.zevadudAndroidSupportClient);
 
 export interface ZevadudAppShellOptions {
   /** The bare server base. */
@@ -70,6 +75,6 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
       </>
     ),
     // Innermost, right around the routed page: the first-run wizard covers it, the product's dialogs show over it.
-    (child) => <ZevadudAndroidSetupGate client={zevadudAndroidSupportClient} child={child} />,
+    (child) => <ZevadudAndroidSetupGate client={androidSupportClient} child={child} />,
   ];
 }
