@@ -42,6 +42,7 @@ import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { withDioClient } from './utils/dio/with_dio_client.ts';
+import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
 import { serverCustomCovers, setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
@@ -261,6 +262,7 @@ function Pellmora() {
   return (
     <PellmoraLocaleScope locale={shown} theme={shape}>
       <style data-theme-variables="">{variables}</style>
+      <SchemeThemeContext.Provider value={chosen}>
       <CssBaseline />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
       <ScrollbarBehavior />
@@ -276,6 +278,7 @@ function Pellmora() {
       </main>
       <ExtensionRepoCallbackConfirmDialog />
       <ToastOverlay />
+      </SchemeThemeContext.Provider>
     </PellmoraLocaleScope>
   );
 }

@@ -1,11 +1,11 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Typography, getLuminance, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Typography, getLuminance } from '@mui/material';
 import type { Theme } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { currentLifecycleState, onLifecycleChange } from '@app/platform';
-import { Emoticons, localBackendReachability, useL10n } from '@app/client';
+import { Emoticons, localBackendReachability, useL10n, useSchemeTheme } from '@app/client';
 import type { LocalBackendReachability } from '@app/client';
 import {
   getNativeZevadudBackendStatus,
@@ -34,7 +34,8 @@ export function overlayBackground(theme: Theme): string {
 }
 
 function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { message: string | null; restarting: boolean; onRetry: () => void }) {
-  const theme = useTheme();
+  // Colours worked out in script come from the scheme's own values.
+  const theme = useSchemeTheme();
   const l10n = useL10n();
   const shown = message ?? l10n.zevadudBackendNotResponding;
   return (

@@ -1,11 +1,11 @@
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { decomposeColor, getLuminance } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator, usePellmoraRouteState } from '@app/client';
+import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator, usePellmoraRouteState, useSchemeTheme } from '@app/client';
 import type { PellmoraRouteState } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { zevadudDictionaryImageOcrPath } from '../zevadud_app/zevadud_dictionary_routes.tsx';
@@ -49,7 +49,8 @@ export interface ZevadudDictionaryScreenProps {
  * when it cannot.
  */
 export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: ZevadudDictionaryScreenProps) {
-  const theme = useTheme();
+  // Colours worked out in script come from the scheme's own values.
+  const theme = useSchemeTheme();
   const l10n = useL10n();
   const background = hexOf(dictionaryBackgroundColor(theme));
   const routeQuery = useRouteQuery();

@@ -42,8 +42,8 @@ function towards(from: number, to: number, amount: number): number {
   return Cam16.fromUcs(mix(a.jstar, b.jstar), mix(a.astar, b.astar), mix(a.bstar, b.bstar)).toInt();
 }
 
-/** What the app bar's texts are drawn in, in each brightness, over the scheme's app-bar colour. */
-const appBarText = { light: 'rgba(0, 0, 0, 0.87)', dark: '#fff' };
+/** The light app bar's texts: the toolkit's dark text on its own light bar (the dark bar's are the theme's text colour). */
+const lightAppBarText = 'rgba(0, 0, 0, 0.87)';
 
 /**
  * One theme of the pair. The blend level tints the page background by that
@@ -81,7 +81,7 @@ function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput): Theme 
     palette,
     components: {
       MuiAppBar: {
-        styleOverrides: { colorDefault: { backgroundColor: 'var(--mui-palette-AppBar-defaultBg)', color: dark ? appBarText.dark : appBarText.light } },
+        styleOverrides: { colorDefault: { backgroundColor: 'var(--mui-palette-AppBar-defaultBg)', ...(dark ? {} : { color: lightAppBarText }) } },
       },
       ...(dark
         ? {
