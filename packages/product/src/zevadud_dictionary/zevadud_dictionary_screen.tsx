@@ -15,10 +15,10 @@ import { ZevadudDictionaryWebViewCache } from './zevadud_dictionary_web_view_ses
 import type { ZevadudDictionaryWebViewSession } from './zevadud_dictionary_web_view_session.ts';
 
 /** The page's background: the app's, except a light one under a dark scheme, where the surface (or near black) is used. */
-function dictionaryBackgroundColor(theme: Theme): string {
-  const scaffold = theme.palette.background.default;
-  if (theme.palette.mode !== 'dark' || getLuminance(scaffold) <= 0.6) return scaffold;
-  const surface = theme.palette.background.paper;
+function dictionaryBackgroundColor(scheme: Theme): string {
+  const scaffold = scheme.palette.background.default;
+  if (scheme.palette.mode !== 'dark' || getLuminance(scaffold) <= 0.6) return scaffold;
+  const surface = scheme.palette.background.paper;
   return getLuminance(surface) < 0.5 ? surface : '#18181a';
 }
 
@@ -50,9 +50,9 @@ export interface ZevadudDictionaryScreenProps {
  */
 export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: ZevadudDictionaryScreenProps) {
   // Colours worked out in script come from the scheme's own values.
-  const theme = useSchemeTheme();
+  const scheme = useSchemeTheme();
   const l10n = useL10n();
-  const background = hexOf(dictionaryBackgroundColor(theme));
+  const background = hexOf(dictionaryBackgroundColor(scheme));
   const routeQuery = useRouteQuery();
   const parameters = { ...routeQuery, ...queryParameters };
   const serverBase = toZevadudSharedBackendBaseUrl(baseUrl);

@@ -66,7 +66,7 @@ interface Drag {
  */
 export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfirm }: ZevadudImageCropOverlayProps) {
   // Colours worked out in script come from the scheme's own values.
-  const theme = useSchemeTheme();
+  const scheme = useSchemeTheme();
   const l10n = useL10n();
   const root = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
@@ -138,7 +138,7 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
       context.lineTo(selection.right, selection.top + height * third);
     }
     context.stroke();
-    context.fillStyle = theme.palette.primary.main;
+    context.fillStyle = scheme.palette.primary.main;
     context.strokeStyle = 'white';
     context.lineWidth = 1.5;
     for (const [x, y] of [
