@@ -202,6 +202,32 @@ test.describe('on a phone, by touch', () => {
     await tap('Back');
     await expect(page.getByRole('heading', { name: 'Sign in for YouTube immersion' })).toBeVisible();
   });
+
+  test('with twenty thousand lines the history follows the clip: the band’s line is the marked row, in view, among a few drawn', async ({ page, host }) => {
+    await openDemoClipInPlayer(page, host, true);
+    await site(page).getByRole('link', { name: 'Twenty thousand lines' }).first().tap();
+    await page.getByRole('button', { name: 'Open in Player' }).tap();
+    const history = page.getByTestId('youtube-subtitle-history');
+    await expect(page.getByTestId('youtube-active-cue')).toHaveText('今日はいい天気ですね。 1');
+    // Lines of 0.1 s each: the clip stands still at one, then at another far down the list.
+    for (const [seconds, place, text, clock] of [
+      [12.34, 123, '明日は友達と映画を見ます。 124', '0:12 / 0:30'],
+      [25.05, 250, '日本語の勉強は楽しいです。 251', '0:25 / 0:30'],
+    ] as const) {
+      await (await embed(page)).evaluate((to) => {
+        const video = document.getElementById('video') as HTMLVideoElement;
+        video.pause();
+        video.currentTime = to;
+      }, seconds);
+      await expect(page.getByTestId('youtube-active-cue')).toHaveText(text);
+      await expect(page.getByTestId('youtube-sync-clock')).toHaveText(clock);
+      const row = history.getByTestId(`youtube-subtitle-cue-youtube:ja:${place}`);
+      await expect(row).toHaveAttribute('data-active', 'true');
+      await expect(row).toBeInViewport();
+      await expect(history.locator('[data-active]')).toHaveCount(1);
+      expect(await history.locator('[data-testid^="youtube-subtitle-cue-"]').count()).toBeLessThan(40);
+    }
+  });
 });
 
 test.describe('on a desktop, by mouse and keyboard', () => {

@@ -18,7 +18,31 @@ describe('cue timing', () => {
   ])('at %i ms with offset %i shows %j, by a scan and by the sorted index alike', (position, offset, expected) => {
     expect(ids(activeZevadudSubtitleCues(cues, position, offset))).toEqual(expected);
     const sorted = [...cues].sort((x, y) => x.start - y.start);
-    expect(ids(new ZevadudSortedCueIndex(sorted).active(position, offset)).sort()).toEqual([...expected].sort());
+    const index = new ZevadudSortedCueIndex(sorted);
+    expect(ids(index.active(position, offset)).sort()).toEqual([...expected].sort());
+    expect(sorted[index.firstActiveIndex(position, offset)]?.id).toBe(sorted.find((one) => expected.includes(one.id))?.id);
+  });
+
+  describe('the first active cue of a sorted list', () => {
+    // A long cue first, then short ones inside it and one after a gap.
+    const sorted = [cue('long', 0, 30), cue('a', 10, 12), cue('b', 12, 13), cue('late', 40, 41)];
+    it.each([
+      ['before any cue', -2000, 0, null],
+      ['under the long cue alone', 5000, 0, 'long'],
+      ['under the long cue and another', 11000, 0, 'long'],
+      ['in the gap after the long cue', 35000, 0, null],
+      ['the last cue, reached by the offset', 39000, 1000, 'late'],
+      ['1 ms past the last end', 41001, 0, 'late'],
+      ['2 ms past the last end', 41002, 0, null],
+    ])('%s', (_name, position, offset, expected) => {
+      expect(sorted[new ZevadudSortedCueIndex(sorted).firstActiveIndex(position, offset)]?.id ?? null).toBe(expected);
+    });
+
+    it('ends after the first cue to start: a short one behind a long one still counts', () => {
+      const list = [cue('x', 0, 1), cue('wide', 0.5, 100), cue('y', 2, 3)];
+      expect(new ZevadudSortedCueIndex(list).firstActiveIndex(2500, 0)).toBe(1);
+      expect(new ZevadudSortedCueIndex([]).firstActiveIndex(0, 0)).toBe(-1);
+    });
   });
 
   it('joins the lines sharing a placement and keeps apart those that do not', () => {

@@ -27,15 +27,19 @@ export function activeZevadudSubtitleCues(cues: readonly ZevadudSubtitleCue[], p
  */
 export class ZevadudSortedCueIndex {
   private readonly longest: number;
+  /** The latest end of the cues up to each one: never falls, so it can be bisected too. */
+  private readonly latestEnd: Float64Array;
 
   constructor(readonly cues: readonly ZevadudSubtitleCue[]) {
     this.longest = cues.reduce((most, cue) => Math.max(most, cue.end - cue.start), 0);
+    this.latestEnd = new Float64Array(cues.length);
+    let latest = Number.NEGATIVE_INFINITY;
+    cues.forEach((cue, index) => (this.latestEnd[index] = latest = Math.max(latest, cue.end)));
   }
 
-  active(positionMs: number, offsetMs: number): ZevadudSubtitleCue[] {
-    const t = (positionMs + offsetMs) / 1000;
+  /** How many cues start by t + 1 ms: none at or after that one is active. */
+  private startedBy(t: number): number {
     const { cues } = this;
-    // The first cue that starts after t + 1 ms: none at or after it is active.
     let low = 0;
     let high = cues.length;
     while (low < high) {
@@ -43,10 +47,34 @@ export class ZevadudSortedCueIndex {
       if (t + 0.001 >= cues[middle]!.start) low = middle + 1;
       else high = middle;
     }
+    return low;
+  }
+
+  active(positionMs: number, offsetMs: number): ZevadudSubtitleCue[] {
+    const t = (positionMs + offsetMs) / 1000;
+    const { cues } = this;
+    const low = this.startedBy(t);
     const found: ZevadudSubtitleCue[] = [];
     const earliest = t - 0.001 - this.longest;
     for (let index = low - 1; index >= 0 && cues[index]!.start >= earliest; index--) if (activeAt(cues[index]!, t)) found.push(cues[index]!);
     return found.reverse();
+  }
+
+  /**
+   * The place of the first active cue, or -1: the first cue not ended by t − 1 ms, when it has started by t + 1 ms.
+   * Two bisections, however long or overlapping the cues are.
+   */
+  firstActiveIndex(positionMs: number, offsetMs: number): number {
+    const t = (positionMs + offsetMs) / 1000;
+    const { latestEnd } = this;
+    let low = 0;
+    let high = latestEnd.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (latestEnd[middle]! < t - 0.001) low = middle + 1;
+      else high = middle;
+    }
+    return low < this.startedBy(t) ? low : -1;
   }
 }
 

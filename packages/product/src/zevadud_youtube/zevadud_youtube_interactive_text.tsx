@@ -156,62 +156,90 @@ function CaretMark({ element, start, end }: { element: HTMLElement | null; start
 
 export interface ZevadudYouTubeSubtitleHistoryProps {
   readonly cues: readonly ZevadudSubtitleCue[];
-  readonly activeCue: ZevadudSubtitleCue | null;
+  /** The place of the cue shown now, or -1. */
+  readonly activeIndex: number;
   readonly onSeek: (cue: ZevadudSubtitleCue) => void;
   readonly onTap: (cue: ZevadudSubtitleCue, tap: ZevadudSubtitleTap) => void;
   readonly onHover: (cue: ZevadudSubtitleCue, tap: ZevadudSubtitleTap) => void;
   readonly onHoverExit: () => void;
 }
 
+const rowSx = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+const activeRowSx = { ...rowSx, bgcolor: 'action.selected' } as const;
+
+interface HistoryRowProps extends Omit<ZevadudYouTubeSubtitleHistoryProps, 'cues' | 'activeIndex'> {
+  readonly cue: ZevadudSubtitleCue;
+  readonly index: number;
+  readonly top: number;
+  readonly active: boolean;
+  readonly measure: (element: HTMLElement | null) => void;
+}
+
+/** One cue of the history; drawn again only when it becomes or stops being the active one, or moves. */
+const HistoryRow = memo(function HistoryRow({ cue, index, top, active, measure, onSeek, onTap, onHover, onHoverExit }: HistoryRowProps) {
+  const l10n = useL10n();
+  return (
+    <Box
+      ref={measure}
+      data-index={index}
+      data-testid={`youtube-subtitle-cue-${cue.id}`}
+      data-active={active || undefined}
+      sx={active ? activeRowSx : rowSx}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', px: 1, py: 1 }}>
+        <IconButton size="small" aria-label={l10n.zevadudYouTubeSeekToSubtitle} title={l10n.zevadudYouTubeSeekToSubtitle} onClick={() => onSeek(cue)}>
+          <PlayArrowRounded fontSize="small" />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+            {zevadudFormatClock(cue.start)}
+          </Typography>
+          <ZevadudInteractiveSubtitleText text={cue.text} variant="bodyLarge" align="start" onTap={(tap) => onTap(cue, tap)} onHover={(tap) => onHover(cue, tap)} onHoverExit={onHoverExit} />
+        </Box>
+      </Box>
+      <Divider />
+    </Box>
+  );
+});
+
 /**
  * Every cue in a list built as it scrolls; the active one is marked and kept
- * in view with the cue before it above, by a jump, never an animation.
+ * in view with the cue before it above, by a jump, never an animation. Only
+ * the rows in view and a few around are drawn, and a new active cue redraws
+ * just the row it leaves and the row it marks.
  */
-export const ZevadudYouTubeSubtitleHistory = memo(function ZevadudYouTubeSubtitleHistory({ cues, activeCue, onSeek, onTap, onHover, onHoverExit }: ZevadudYouTubeSubtitleHistoryProps) {
-  const l10n = useL10n();
+export const ZevadudYouTubeSubtitleHistory = memo(function ZevadudYouTubeSubtitleHistory({ cues, activeIndex, onSeek, onTap, onHover, onHoverExit }: ZevadudYouTubeSubtitleHistoryProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const lastShown = useRef<string | null>(null);
+  const lastShown = useRef<number | null>(null);
   const virtualizer = useVirtualizer({ count: cues.length, getScrollElement: () => scroller.current, estimateSize: () => 76, overscan: 6 });
-  const activeId = activeCue?.id ?? null;
   useEffect(() => {
     lastShown.current = null;
   }, [cues]);
   useEffect(() => {
-    if (activeId === null || activeId === lastShown.current) return;
-    const index = cues.findIndex((cue) => cue.id === activeId);
-    if (index < 0) return;
-    lastShown.current = activeId;
-    const frame = requestAnimationFrame(() => virtualizer.scrollToIndex(Math.max(0, index - 1), { align: 'start' }));
+    if (activeIndex < 0 || activeIndex === lastShown.current) return;
+    lastShown.current = activeIndex;
+    const frame = requestAnimationFrame(() => virtualizer.scrollToIndex(Math.max(0, activeIndex - 1), { align: 'start' }));
     return () => cancelAnimationFrame(frame);
-  }, [activeId, cues, virtualizer]);
+  }, [activeIndex, cues, virtualizer]);
   return (
     <Box ref={scroller} data-testid="youtube-subtitle-history" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const cue = cues[item.index]!;
-          const active = cue.id === activeId;
           return (
-            <Box
+            <HistoryRow
               key={cue.id}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              data-testid={`youtube-subtitle-cue-${cue.id}`}
-              data-active={active || undefined}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, bgcolor: active ? 'action.selected' : 'transparent' }}
-            >
-              <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', px: 1, py: 1 }}>
-                <IconButton size="small" aria-label={l10n.zevadudYouTubeSeekToSubtitle} title={l10n.zevadudYouTubeSeekToSubtitle} onClick={() => onSeek(cue)}>
-                  <PlayArrowRounded fontSize="small" />
-                </IconButton>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
-                    {zevadudFormatClock(cue.start)}
-                  </Typography>
-                  <ZevadudInteractiveSubtitleText text={cue.text} variant="bodyLarge" align="start" onTap={(tap) => onTap(cue, tap)} onHover={(tap) => onHover(cue, tap)} onHoverExit={onHoverExit} />
-                </Box>
-              </Box>
-              <Divider />
-            </Box>
+              cue={cue}
+              index={item.index}
+              top={item.start}
+              active={item.index === activeIndex}
+              measure={virtualizer.measureElement}
+              onSeek={onSeek}
+              onTap={onTap}
+              onHover={onHover}
+              onHoverExit={onHoverExit}
+            />
           );
         })}
       </Box>

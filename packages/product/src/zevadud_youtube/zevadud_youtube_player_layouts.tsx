@@ -17,20 +17,21 @@ import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_cue.ts';
 import { ZevadudInteractiveSubtitleText, ZevadudYouTubeSubtitleHistory, useZevadudYouTubeSubtitleStyle } from './zevadud_youtube_interactive_text.tsx';
 import type { ZevadudSubtitleTap } from './zevadud_youtube_interactive_text.tsx';
+import { useZevadudYouTubePlayback } from './zevadud_youtube_playback.ts';
+import type { ZevadudYouTubeCueTimeline, ZevadudYouTubePlayback } from './zevadud_youtube_playback.ts';
 import { zevadudFormatClock, zevadudSubtitleDockHeight, zevadudSubtitleOffsetLabel } from './zevadud_youtube_subtitle_values.ts';
 
 /** What the player's views show and what they can ask of the screen. */
 export interface ZevadudYouTubePlayerViewModel {
   readonly webView: ZevadudPlatformWebViewController;
   readonly playerError: string | null;
-  readonly cues: readonly ZevadudSubtitleCue[];
-  readonly activeCue: ZevadudSubtitleCue | null;
+  /** The page's clock, read only by the views that follow it. */
+  readonly playback: ZevadudYouTubePlayback;
+  readonly timeline: ZevadudYouTubeCueTimeline;
   readonly label: string | null;
   readonly loading: boolean;
   readonly error: string | null;
   readonly captionsAvailable: boolean | null;
-  readonly position: number;
-  readonly duration: number;
   readonly offsetMs: number;
   readonly onSubtitleSheet: () => void;
   readonly onRetryCaptions: () => void;
@@ -43,6 +44,10 @@ export interface ZevadudYouTubePlayerViewModel {
   readonly onSettings: () => void;
   readonly onOpenOnYouTube: () => void;
 }
+
+/** The list's place of the cue shown now; the view draws again only when another cue comes. */
+const useActiveIndex = ({ playback, timeline, offsetMs }: ZevadudYouTubePlayerViewModel) =>
+  useZevadudYouTubePlayback(playback, (values) => timeline.activeIndex(values.position, offsetMs));
 
 /** The player area's height in portrait: 16:9 of the width, at most half the height and a bit, at least 200. */
 const zevadudYouTubePortraitPlayerHeight = (width: number, height: number) => Math.max(200, Math.min((width * 9) / 16, height * 0.52));
@@ -131,31 +136,57 @@ export function ZevadudYouTubePortraitPlayer({ model, width, height }: { model: 
   );
 }
 
+function CueBand({ model }: { model: ZevadudYouTubePlayerViewModel }) {
+  const activeCue = model.timeline.cues[useActiveIndex(model)];
+  if (!activeCue) return null;
+  return (
+    <Box data-testid="youtube-cue-band" sx={{ bgcolor: 'action.hover', px: 2, py: 1.5 }}>
+      <ZevadudInteractiveSubtitleText
+        testId="youtube-active-cue"
+        text={activeCue.text}
+        variant="titleMedium"
+        align="start"
+        onTap={(tap) => model.onLookup(activeCue, tap)}
+        onHover={(tap) => model.onHover(activeCue, tap)}
+        onHoverExit={model.onHoverExit}
+      />
+    </Box>
+  );
+}
+
+/** The history with the cue shown now marked: it hears of the clock only when another cue comes. */
+function CueHistory({ model }: { model: ZevadudYouTubePlayerViewModel }) {
+  return (
+    <ZevadudYouTubeSubtitleHistory
+      cues={model.timeline.cues}
+      activeIndex={useActiveIndex(model)}
+      onSeek={model.onSeek}
+      onTap={model.onLookup}
+      onHover={model.onHover}
+      onHoverExit={model.onHoverExit}
+    />
+  );
+}
+
+/** "m:ss / m:ss": drawn again when a whole second passes. */
+function SyncClock({ model }: { model: ZevadudYouTubePlayerViewModel }) {
+  const text = useZevadudYouTubePlayback(model.playback, (values) => `${zevadudFormatClock(values.position)} / ${zevadudFormatClock(values.duration)}`);
+  return (
+    <Typography data-testid="youtube-sync-clock" variant="body2" sx={{ flex: 1, fontWeight: 500 }}>
+      {text}
+    </Typography>
+  );
+}
+
 function SubtitlePanel({ model }: { model: ZevadudYouTubePlayerViewModel }) {
   const l10n = useL10n();
-  const { activeCue, cues } = model;
+  const { cues } = model.timeline;
   const label = model.label ?? (model.captionsAvailable === true ? l10n.zevadudYouTubeCaptions : l10n.zevadudYouTubeInteractiveSubtitles);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
-      {activeCue && (
-        <Box data-testid="youtube-cue-band" sx={{ bgcolor: 'action.hover', px: 2, py: 1.5 }}>
-          <ZevadudInteractiveSubtitleText
-            testId="youtube-active-cue"
-            text={activeCue.text}
-            variant="titleMedium"
-            align="start"
-            onTap={(tap) => model.onLookup(activeCue, tap)}
-            onHover={(tap) => model.onHover(activeCue, tap)}
-            onHoverExit={model.onHoverExit}
-          />
-        </Box>
-      )}
+      <CueBand model={model} />
       <Divider />
-      {cues.length === 0 ? (
-        <CaptionStatus model={model} />
-      ) : (
-        <ZevadudYouTubeSubtitleHistory cues={cues} activeCue={activeCue} onSeek={model.onSeek} onTap={model.onLookup} onHover={model.onHover} onHoverExit={model.onHoverExit} />
-      )}
+      {cues.length === 0 ? <CaptionStatus model={model} /> : <CueHistory model={model} />}
       <Divider />
       <Box data-testid="youtube-portrait-subtitle-controls" sx={{ px: 2, py: 0.5, pb: 'calc(4px + env(safe-area-inset-bottom, 0px))' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -171,9 +202,7 @@ function SubtitlePanel({ model }: { model: ZevadudYouTubePlayerViewModel }) {
         </Box>
         {cues.length > 0 && (
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography data-testid="youtube-sync-clock" variant="body2" sx={{ flex: 1, fontWeight: 500 }}>
-              {`${zevadudFormatClock(model.position)} / ${zevadudFormatClock(model.duration)}`}
-            </Typography>
+            <SyncClock model={model} />
             <OffsetControls offsetMs={model.offsetMs} onOffset={model.onOffset} />
           </Box>
         )}
@@ -289,7 +318,7 @@ export function ZevadudYouTubeLandscapePlayer({ model }: { model: ZevadudYouTube
 function SubtitleDock({ model }: { model: ZevadudYouTubePlayerViewModel }) {
   const l10n = useL10n();
   const { fontSize } = useZevadudYouTubeSubtitleStyle();
-  const { activeCue } = model;
+  const activeCue = model.timeline.cues[useActiveIndex(model)];
   let content: ReactNode;
   if (activeCue) {
     content = (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ZevadudSortedCueIndex } from '../zevadud_subtitles/zevadud_subtitle_timing.ts';
 import type { ZevadudSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_cue.ts';
-import { zevadudYouTubeActiveCue, zevadudYouTubeLookup } from './zevadud_youtube_player_screen.tsx';
+import { zevadudYouTubeLookup } from './zevadud_youtube_player_screen.tsx';
+import { ZevadudYouTubeCueTimeline } from './zevadud_youtube_playback.ts';
 import { zevadudYouTubeSite } from './zevadud_youtube_site.ts';
 
 const cue = (id: string, start: number, end: number): ZevadudSubtitleCue => ({ id, start, end, text: `line ${id}`, placement: null });
@@ -15,7 +15,19 @@ describe('the cue shown now', () => {
     ['at the second’s start with -0.3 s', 5, -300, 'a'],
     ['a position rounded to the millisecond', 4.9995, 0, 'b'],
   ])('%s', (_name, position, offset, id) => {
-    for (const index of [new ZevadudSortedCueIndex(cues), null]) expect(zevadudYouTubeActiveCue(index, cues, position, offset)?.id ?? null).toBe(id);
+    // In order, and out of order (indexed through a sorted copy).
+    for (const list of [cues, [...cues].reverse()]) expect(new ZevadudYouTubeCueTimeline(list).activeCue(position, offset)?.id ?? null).toBe(id);
+  });
+
+  it('marks the place in the list as it came, also for a list out of order', () => {
+    const shuffled = [cues[2]!, cues[0]!, cues[1]!];
+    expect([1, 6, 12, 20].map((position) => new ZevadudYouTubeCueTimeline(shuffled).activeIndex(position, 0))).toEqual([1, 2, 0, -1]);
+  });
+
+  it('shows, of overlapping cues, the one that starts first, under a cue longer than any after it', () => {
+    const overlapping = [cue('intro', 0, 60), cue('x', 10, 11), cue('y', 20, 21)];
+    const timeline = new ZevadudYouTubeCueTimeline(overlapping);
+    expect([5, 20.5, 61].map((position) => timeline.activeCue(position, 0)?.id ?? null)).toEqual(['intro', 'intro', null]);
   });
 });
 

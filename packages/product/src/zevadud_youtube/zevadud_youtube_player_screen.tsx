@@ -5,7 +5,6 @@ import { onLifecycleChange, pickFile } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_cue.ts';
 import { parseZevadudSubtitles } from '../zevadud_subtitles/zevadud_subtitle_parser.ts';
-import { activeZevadudSubtitleCues, ZevadudSortedCueIndex } from '../zevadud_subtitles/zevadud_subtitle_timing.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { ensureSelectedZevadudFontLoaded, shouldLoadStoredZevadudFontSelection } from '../zevadud_fonts/zevadud_font_loading.ts';
@@ -19,13 +18,12 @@ import type { ZevadudSubtitleTap } from './zevadud_youtube_interactive_text.tsx'
 import {
   applyZevadudYouTubePlayerMessage,
   buildZevadudYouTubePlayerHtml,
-  initialZevadudYouTubePlayerValues,
   zevadudYouTubeCommandFunction,
   zevadudYouTubePageOrigin,
   zevadudYouTubePlayerChannel,
   zevadudYouTubePlayerNavigation,
 } from './zevadud_youtube_player_page.ts';
-import type { ZevadudYouTubePlayerValues } from './zevadud_youtube_player_page.ts';
+import { useZevadudYouTubePlayback, ZevadudYouTubeCueTimeline, ZevadudYouTubePlayback } from './zevadud_youtube_playback.ts';
 import { ZevadudYouTubeAccessException } from './zevadud_youtube_records.ts';
 import type { ZevadudYouTubeCaptionTrack } from './zevadud_youtube_records.ts';
 import { zevadudYouTubeThumbnailUrl, zevadudYouTubeWatchUri } from './zevadud_youtube_site.ts';
@@ -62,12 +60,6 @@ interface CueSource {
 
 const noSource: CueSource = { cues: [], label: null, tracks: [], selectedTrackId: null, error: null, loading: false, offsetMs: 0 };
 
-/** The cue to show now: the first active one at the position (whole ms) plus the offset. */
-export function zevadudYouTubeActiveCue(index: ZevadudSortedCueIndex | null, cues: readonly ZevadudSubtitleCue[], positionSeconds: number, offsetMs: number): ZevadudSubtitleCue | null {
-  const positionMs = Math.sign(positionSeconds) * Math.round(Math.abs(positionSeconds) * 1000);
-  return (index ? index.active(positionMs, offsetMs)[0] : activeZevadudSubtitleCues(cues, positionMs, offsetMs)[0]) ?? null;
-}
-
 /** The look-up of a tapped character of a cue, as the pop-up takes it. */
 export function zevadudYouTubeLookup(cue: ZevadudSubtitleCue, tap: ZevadudSubtitleTap, offsetMs: number, videoId: string, site: ZevadudYouTubeSite): ZevadudVideoDictionaryLookup {
   return {
@@ -87,9 +79,6 @@ export function zevadudYouTubeLookup(cue: ZevadudSubtitleCue, tap: ZevadudSubtit
   };
 }
 
-/** Whether a list is sorted by start, so the bisecting index finds its active cues. */
-const sortedByStart = (cues: readonly ZevadudSubtitleCue[]) => cues.every((cue, index) => index === 0 || cues[index - 1]!.start <= cue.start);
-
 /**
  * One YouTube video with interactive captions: the server checks the video,
  * the site's player plays it in an isolated page, and the captions (a server
@@ -108,8 +97,10 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   const [preparation, setPreparation] = useState<Preparation>({ state: 'running' });
   const [webView, setWebView] = useState<ZevadudPlatformWebViewController | null>(null);
   const webViewRef = useRef<ZevadudPlatformWebViewController | null>(null);
-  const [values, setValues] = useState<ZevadudYouTubePlayerValues>(initialZevadudYouTubePlayerValues);
-  const valuesRef = useRef(values);
+  // The page's values live outside the screen's state: the time messages redraw only the views that follow the clock.
+  const [playback] = useState(() => new ZevadudYouTubePlayback());
+  const playerError = useZevadudYouTubePlayback(playback, (values) => values.playerError);
+  const captionsAvailable = useZevadudYouTubePlayback(playback, (values) => values.captionsAvailable);
   const [source, setSource] = useState<CueSource>(noSource);
   const sourceRef = useRef(source);
   sourceRef.current = source;
@@ -132,11 +123,10 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   const handlePlayerMessage = useCallback(
     (message: string) => {
       if (!isMounted()) return;
-      const update = applyZevadudYouTubePlayerMessage(valuesRef.current, message, l10nRef.current);
-      valuesRef.current = update.values;
-      if (update.refresh) setValues(update.values);
+      const update = applyZevadudYouTubePlayerMessage(playback.values, message, l10nRef.current);
+      playback.set(update.values, update.refresh);
     },
-    [isMounted],
+    [isMounted, playback],
   );
 
   const loadSubtitleSettings = useCallback(async () => {
@@ -225,10 +215,9 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   const retry = useCallback(async () => {
     await disposeWebView();
     if (!isMounted()) return;
-    valuesRef.current = { ...valuesRef.current, playerError: null, captionsAvailable: null };
-    setValues(valuesRef.current);
+    playback.set({ ...playback.values, playerError: null, captionsAvailable: null });
     runPreparation();
-  }, [disposeWebView, isMounted, runPreparation]);
+  }, [disposeWebView, isMounted, playback, runPreparation]);
 
   useEffect(() => {
     runPreparation();
@@ -247,8 +236,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
     // Once per screen.
   }, []);
 
-  const cueIndex = useMemo(() => (sortedByStart(source.cues) ? new ZevadudSortedCueIndex(source.cues) : null), [source.cues]);
-  const activeCue = zevadudYouTubeActiveCue(cueIndex, source.cues, values.position, source.offsetMs);
+  const timeline = useMemo(() => new ZevadudYouTubeCueTimeline(source.cues), [source.cues]);
 
   const pauseForLookup = useCallback(async () => {
     const started = clock.now();
@@ -260,13 +248,13 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   const lookupCue = useCallback(
     (cue: ZevadudSubtitleCue, tap: ZevadudSubtitleTap) => {
       if (!isMounted() || !popup.current) return;
-      const playing = valuesRef.current.playing;
+      const playing = playback.values.playing;
       if (playing) gate.current.requestPause(pauseForLookup);
       void popup.current.open(zevadudYouTubeLookup(cue, tap, sourceRef.current.offsetMs, videoId, client.site),
         playing,
       );
     },
-    [client.site, isMounted, pauseForLookup, videoId],
+    [client.site, isMounted, pauseForLookup, playback, videoId],
   );
 
   const hoverLookupCue = useCallback(
@@ -326,7 +314,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
 
   const generateAiSubtitles = useCallback(async () => {
     const { generateZevadudYouTubeAiSubtitles } = await import('./zevadud_youtube_ai_subtitles.tsx');
-    const generated = await generateZevadudYouTubeAiSubtitles(sharedBase, dialogContext, isMounted, videoId, valuesRef.current.duration, l10nRef.current);
+    const generated = await generateZevadudYouTubeAiSubtitles(sharedBase, dialogContext, isMounted, videoId, playback.values.duration, l10nRef.current);
     if (!generated || !isMounted()) return;
     const cues = parseZevadudSubtitles(generated.text, generated.label);
     if (cues.length === 0) {
@@ -334,7 +322,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
       return;
     }
     startCueSource(cues, generated.saved ? l10nRef.current.zevadudYouTubeSavedCopyLabel(generated.label) : generated.label);
-  }, [dialogContext, isMounted, sharedBase, startCueSource, videoId]);
+  }, [dialogContext, isMounted, playback, sharedBase, startCueSource, videoId]);
 
   const showSubtitleDialog = useCallback(async () => {
     const current = sourceRef.current;
@@ -392,15 +380,13 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   } else {
     const model: ZevadudYouTubePlayerViewModel = {
       webView,
-      playerError: values.playerError,
-      cues: source.cues,
-      activeCue,
+      playerError,
+      playback,
+      timeline,
       label: source.label,
       loading: source.loading,
       error: source.error,
-      captionsAvailable: values.captionsAvailable,
-      position: values.position,
-      duration: values.duration,
+      captionsAvailable,
       offsetMs: source.offsetMs,
       onSubtitleSheet: () => void showSubtitleDialog(),
       onRetryCaptions: () => void loadCaptions(sourceRef.current.selectedTrackId),

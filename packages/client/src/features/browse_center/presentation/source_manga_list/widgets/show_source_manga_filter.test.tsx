@@ -150,6 +150,42 @@ describe('ShowSourceMangaFilter', { timeout: 30_000 }, () => {
     }
   });
 
+  it('keeps the edits made while the second load of the defaults was still on its way', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let loads = 0;
+      const { sheet } = await openSheet('/source/7/filter');
+      rest.routes({
+        'GET /source/7/filters': async () => {
+          loads += 1;
+          await held;
+          return HttpResponse.json(filters);
+        },
+      });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
+      await waitFor(() => expect(loads).toBe(1));
+      for (const group of ['Genres', 'Story']) {
+        fireEvent.pointerDown(sheet.getByText(group));
+        fireEvent.click(sheet.getByText(group));
+      }
+      fireEvent.click(sheet.getByText('Romance'));
+      await act(async () => {
+        release();
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      // The group stays open with the member as the user left it.
+      expect(sheet.getByText('Romance')).toBeTruthy();
+      const before = searches().length;
+      fireEvent.click(sheet.getByRole('button', { name: 'Filter' }));
+      await waitFor(() => expect(searches()).toHaveLength(before + 1));
+      expect(searches().at(-1)).toEqual([{ position: 7, state: JSON.stringify({ position: 0, state: JSON.stringify({ position: 1, state: '1' }) }) }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the progress indicator until the filters arrive and loads them once more after 2 s when nothing was edited', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

@@ -58,10 +58,16 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
   };
 
   // A new list in the controller (loaded, reset, applied) replaces the working copy and its unapplied edits.
+  // The automatic second load runs without the user asking and may come back after they began working in the
+  // sheet (a slow server): its list then does not take their edits away.
+  const automaticLoadPending = useRef(false);
   const lastList = useRef(appliedList);
   useEffect(() => {
     if (appliedList === null || appliedList === lastList.current) return;
     lastList.current = appliedList;
+    const automatic = automaticLoadPending.current;
+    automaticLoadPending.current = false;
+    if (automatic && edited.current) return;
     setWorking((old) => ({ filters: appliedList, generation: old.generation + 1 }));
   }, [appliedList]);
 
@@ -74,7 +80,9 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
       void load();
       timer.start(autoRefreshMs, () => {
         log('[Filters]auto refresh filters');
-        if (!edited.current) void load();
+        if (edited.current) return;
+        automaticLoadPending.current = true;
+        void load();
       });
     });
     return () => timer.cancel();
@@ -126,7 +134,13 @@ export function ShowSourceMangaFilter({ sourceType, sourceId, paging, onClose, s
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <Button variant="text" onClick={() => void load()}>
+        <Button
+          variant="text"
+          onClick={() => {
+            automaticLoadPending.current = false;
+            void load();
+          }}
+        >
           {l10n.reset}
         </Button>
         <Box sx={{ flex: 1 }} />
