@@ -4,6 +4,7 @@
  * folders renamed), beside `fs.copyFile` of the same five video files in the same run. Target: the queue's
  * throughput at least half of the copy's. BENCH_VIDEO_MB sets the size of each video (64 MiB by default).
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,12 @@ async function generate(plans: readonly DemoEpisodePlan[], folder: string) {
 const demoMedia = new DemoMedia({ dataFolder: mediaFolder, generate, log: () => {} });
 await demoMedia.start();
 
+/**
+ * Writes the pages still waiting for the disk, so that each side starts from the same state: without it the
+ * side timed second is held up by the first side's writes going out, whichever side that is.
+ */
+const settleDisk = () => execFileSync('sync');
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const queueTimes: number[] = [];
 const copyTimes: number[] = [];
@@ -47,11 +54,13 @@ try {
     const copies = path.join(root, `copies-${run}`);
     await fs.mkdir(copies);
     const files = await Promise.all(videos.map(async (video) => (await demoMedia.file(video.url.split('/').pop()!))!.path));
+    settleDisk();
     let started = performance.now();
     for (const [place, file] of files.entries()) await fs.copyFile(file, path.join(copies, `${place}.webm`));
     copyTimes.push(performance.now() - started);
     copiedBytes = (await Promise.all(files.map((file) => fs.stat(file)))).reduce((sum, stat) => sum + stat.size, 0);
 
+    settleDisk();
     started = performance.now();
     for (const [place, index] of episodes.entries()) {
       const reply = await app.inject({ method: 'POST', url: `/api/v1/anime/${tide}/episode/${index}/download/0`, payload: { videoLabel: 'bench', subtitleUrl: videos[place]!.subtitleTracks[0]!.url } });

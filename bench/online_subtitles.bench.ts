@@ -48,7 +48,7 @@ const scan = compareAlternating(
 );
 const ratio = scan.measured / scan.baseline;
 console.log(`episode numbers of 10,000 file names: ${scan.measured.toFixed(2)} ms beside a bare \\d+ scan ${scan.baseline.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (goal ${scanLimit})`);
-if (ratio > scanLimit) console.log('  goal not met: each name runs the five episode patterns and the range test');
+if (ratio > scanLimit) console.log('  goal not met');
 
 // A 24-minute episode: a small picture and a tone that speaks for 3 s in every 6.
 const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'zevadud-speech-bench-'));

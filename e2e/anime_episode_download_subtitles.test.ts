@@ -98,11 +98,11 @@ for (const [width, height, touch] of [
       await behave(host, 'normal');
     });
 
-    test('Jimaku files: no key asks for one, a wrong key is named, the right one finds the files, a chosen show is kept and reset, and the file is downloaded', async ({ page, host }) => {
+    test('Jimaku files: no key asks for one, a wrong key is named, the right one finds the files in each subtitle format, a chosen show is kept and reset, and the chosen format is downloaded', async ({ page, host }) => {
       // Two visits to the settings and a Jimaku search per episode and show: longer than most.
       test.setTimeout(180_000);
-      const id = await openAnime(page, host, 'Harbor Lights');
-      const episodes = ['Episode 1: Morning Ferry', 'Episode 2: Fog Bell'];
+      const id = await openAnime(page, host, 'Tide Clock');
+      const episodes = ['Episode 1', 'Episode 2'];
       await expect(rowButton(page, episodes[1]!)).toBeVisible();
 
       await openDownloadDialog(page, episodes, touch);
@@ -114,46 +114,50 @@ for (const [width, height, touch] of [
 
       const tap = (target: Locator) => press(target, touch);
       await saveJimakuKey(page, host, 'wrong-key', tap, 'Jimaku rejected the API key.');
-      await openAnime(page, host, 'Harbor Lights', false);
+      await openAnime(page, host, 'Tide Clock', false);
       await openDownloadDialog(page, episodes, touch);
       await choose(page, 'Subtitle source', 'Jimaku', touch);
       await expect(block.getByText('Jimaku API key unauthorized (401)')).toBeVisible({ timeout: 45_000 });
       await press(dialog(page).getByRole('button', { name: 'Cancel' }), touch);
       await saveJimakuKey(page, host, 'demo-jimaku-key', tap, 'Jimaku API key is working.');
-      await openAnime(page, host, 'Harbor Lights', false);
+      await openAnime(page, host, 'Tide Clock', false);
       await openDownloadDialog(page, episodes, touch);
       await choose(page, 'Subtitle source', 'Jimaku', touch);
       await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible({ timeout: 45_000 });
-      await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Harbor Lights');
+      await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Tide Clock');
       await expect(block.getByText('Auto-detecting with video title and AniList when available.')).toBeVisible();
-      expect(await entriesOf(page, 'Subtitle format')).toEqual(['Any format', '.srt']);
+      // The show's archives are not offered: only files that are subtitles themselves are.
+      expect(await entriesOf(page, 'Subtitle format')).toEqual(['Any format', '.srt', '.ass', '.vtt']);
+      // The lookups ask by the AniList number the anime's record carries.
+      const searches = await requests(host, 'GET', /\/jimaku\/entries\/search\?/);
+      expect(searches.length).toBeGreaterThan(0);
+      expect(searches.every((request) => request.url.includes('anilist_id=190306'))).toBe(true);
       await expectOnlyThisPage(page, dialog(page));
 
       // The show search runs at once; a choice is saved for the anime and the files are loaded from it.
       await press(block.getByRole('button', { name: 'Select show' }), touch);
       const picker = page.getByRole('dialog', { name: 'Select Jimaku show' });
-      await expect(picker.getByRole('button', { name: /^Harbor Lights 2nd Season/ })).toBeVisible();
-      await press(picker.getByRole('button', { name: /^Harbor Lights\s*Series - Anime - ID 9301/ }), touch);
+      await press(picker.getByRole('button', { name: /^Tide Clock\s*Series - Anime - ID 9306/ }), touch);
       await expect(picker).toBeHidden();
-      await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Harbor Lights - Series - Anime');
-      await expect(block.getByText('Fetching subtitles from selected Jimaku show ID 9301.')).toBeVisible();
+      await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Tide Clock - Series - Anime');
+      await expect(block.getByText('Fetching subtitles from selected Jimaku show ID 9306.')).toBeVisible();
       await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible({ timeout: 45_000 });
       const saves = await requests(host, 'POST', new RegExp(`/anime/${id}/playback-preferences$`));
-      expect(saves.at(-1)!.body).toMatchObject({ jimakuTitleOverride: 'Harbor Lights', jimakuEntry: { id: 9301, name: 'Harbor Lights' } });
+      expect(saves.at(-1)!.body).toMatchObject({ jimakuTitleOverride: 'Tide Clock', jimakuEntry: { id: 9306, name: 'Tide Clock' } });
 
       await press(block.getByRole('button', { name: 'Reset' }), touch);
-      await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Harbor Lights');
+      await expect(block.getByRole('textbox', { name: 'Jimaku show' })).toHaveValue('Tide Clock');
       await expect.poll(async () => (await requests(host, 'POST', new RegExp(`/anime/${id}/playback-preferences$`))).at(-1)!.body).toEqual({ jimakuTitleOverride: null, jimakuEntry: null });
       await expect(block.getByText('Jimaku matched subtitles for all 2 selected episode(s).')).toBeVisible({ timeout: 45_000 });
 
-      await choose(page, 'Subtitle format', '.srt', touch);
+      await choose(page, 'Subtitle format', '.vtt', touch);
       await press(dialog(page).getByRole('button', { name: 'Queue downloads' }), touch);
       await expect(dialog(page)).toBeHidden({ timeout: 20_000 });
       const posts = await requests(host, 'POST', new RegExp(`/anime/${id}/episode/\\d+/download/\\d+$`));
       expect(posts.map((request) => (request.body as Record<string, unknown>).subtitleSource)).toEqual(['jimaku', 'jimaku']);
-      expect((posts[1]!.body as Record<string, unknown>).subtitleFileName).toBe('Harbor Lights S01E02v2.srt');
+      expect((posts[1]!.body as Record<string, unknown>).subtitleFileName).toBe('Tide Clock - 02.vtt');
       for (const name of episodes) await expect(episodeList(page).locator('li').filter({ has: page.getByText(name, { exact: true }) }).getByRole('button', { name: 'Downloaded', exact: true })).toBeVisible({ timeout: 30_000 });
-      const stored = await fetch(`${host.url}/api/v1/anime/${id}/episode/0/downloaded/subtitle`);
+      const stored = await fetch(`${host.url}/api/v1/anime/${id}/episode/${await episodeIndex(host, id, 'Episode 1')}/downloaded/subtitle`);
       expect(await stored.text()).toContain('今日はいい天気ですね');
     });
   });

@@ -97,6 +97,9 @@ test.describe('on a phone, by touch', () => {
     const entry = popup.frameLocator('iframe').locator('article.entry').first();
     await expect(entry.locator('.headword')).toHaveText('手紙', firstUse);
     await expect(entry.getByText(/letter/).first()).toBeVisible();
+    // The platform was told of the tapped text before the look-up ran.
+    const asked = await host.calls({ channel: 'com.zevadud.app/text_actions', method: 'getActions' });
+    expect(asked.map((call) => call.args)).toContainEqual({ text: expect.stringMatching(/^手紙/) });
     await expect.poll(() => shown.evaluate(() => CSS.highlights.get('zoru-lookup')?.size ?? 0)).toBeGreaterThan(0);
     const box = (await popup.frameLocator('iframe').locator('#popup').boundingBox())!;
     await page.touchscreen.tap(195, box.y > 200 ? box.y - 80 : box.y + box.height + 60);

@@ -59,7 +59,8 @@ byTouchAndByKeyboard((touch) => {
     await hand.activate(screen.getByRole('button', { name: 'Refresh' }));
     // The error shows in the screen's error view and in a toast over it.
     await expect(screen.getByText(/stats are being rebuilt/)).toBeVisible();
-    await expect(page.locator('[role="status"]').filter({ hasText: 'stats are being rebuilt' })).toBeVisible();
+    // Assistive technology reads the toast out too, also while the wide screen's sheet hides the rest of the page.
+    await expect(page.getByRole('status').filter({ hasText: 'stats are being rebuilt' })).toBeVisible();
     await host.setServerFailures([]);
     await host.killServer();
     await host.startServer();

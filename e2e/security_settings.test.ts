@@ -90,7 +90,7 @@ byTouchAndByKeyboard((touch) => {
     await expect(dialog).toBeHidden();
     await expect.poll(() => stored(page, 'lockType')).toBe(2);
     await expect(screen.getByRole('button', { name: /^Lock when idle/ })).toContainText('Always');
-    expect(String(await stored(page, 'lockPasscode'))).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(String(await stored(page, 'lockPasscode'))).toMatch(/^pbkdf2-sha256\$1000000\$/);
     expect(await everythingKept(page)).not.toContain('1234');
     expect(hostLog(host)).not.toContain('1234');
     expect(JSON.stringify(await host.calls())).not.toContain('1234');

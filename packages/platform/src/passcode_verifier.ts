@@ -1,12 +1,21 @@
 /**
  * The app lock's passcode verifier record: the passcode itself is never
  * kept. A record is one line, `pbkdf2-sha256$<rounds>$<salt>$<hash>`, with
- * salt (16 random bytes) and hash (32 bytes) in base64url. Only the rounds
- * written by `makePasscodeVerifier` are accepted, so an edited record can
- * neither match nor make a check run for an unbounded time.
+ * salt (16 random bytes) and hash (32 bytes) in base64url. New records
+ * take `passcodeRounds`; records written by earlier versions, at 600,000
+ * rounds, still open the lock. No other round count is accepted, so an
+ * edited record can neither match nor make a check run for an unbounded
+ * time (or a trivially short one).
  */
 
-export const passcodeRounds = 600_000;
+/**
+ * Rounds of new records: a check costs well over 100,000 plain SHA-256
+ * hashes of the passcode, so each guess stays slow, and still under a
+ * second on a phone-class CPU.
+ */
+export const passcodeRounds = 1_000_000;
+/** Every round count a stored record may carry: the current one and the one earlier versions wrote. */
+const acceptedRounds: readonly number[] = [passcodeRounds, 600_000];
 const scheme = 'pbkdf2-sha256';
 const saltBytes = 16;
 const hashBytes = 32;
@@ -41,6 +50,7 @@ export async function makePasscodeVerifier(passcode: string): Promise<string> {
 }
 
 interface ParsedVerifier {
+  readonly rounds: number;
   readonly salt: Uint8Array;
   readonly hash: Uint8Array;
 }
@@ -48,11 +58,13 @@ interface ParsedVerifier {
 /** The record's salt and hash, or null when it is not a record this app writes. */
 export function parsePasscodeVerifier(record: string): ParsedVerifier | null {
   const parts = record.split('$');
-  if (parts.length !== 4 || parts[0] !== scheme || parts[1] !== String(passcodeRounds)) return null;
+  if (parts.length !== 4 || parts[0] !== scheme) return null;
+  const rounds = acceptedRounds.find((accepted) => parts[1] === String(accepted));
+  if (rounds === undefined) return null;
   const salt = fromBase64Url(parts[2]!);
   const hash = fromBase64Url(parts[3]!);
   if (salt?.length !== saltBytes || hash?.length !== hashBytes) return null;
-  return { salt, hash };
+  return { rounds, salt, hash };
 }
 
 /** Whether two byte strings of the same length are equal, looking at every byte whatever differs. */
@@ -66,5 +78,5 @@ function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
 export async function passcodeMatches(passcode: string, record: string): Promise<boolean> {
   const parsed = parsePasscodeVerifier(record);
   if (!parsed) return false;
-  return equalInConstantTime(await derive(passcode, parsed.salt, passcodeRounds), parsed.hash);
+  return equalInConstantTime(await derive(passcode, parsed.salt, parsed.rounds), parsed.hash);
 }

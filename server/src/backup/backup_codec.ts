@@ -165,7 +165,24 @@ function messageType(): protobuf.Type {
 function numberReader(bytes: Buffer): protobuf.Reader {
   const reader = new protobuf.BufferReader(bytes);
   const asNumber = (read: () => protobuf.Long, unsigned: boolean) => () => protobuf.util.LongBits.from(read.call(reader)).toNumber(unsigned);
-  return Object.assign(reader, { int64: asNumber(reader.int64, false), uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
+  const int64 = asNumber(reader.int64, false);
+  // Most are non-negative and under 2^49 (seven bytes): read as a number straight away, with no 64-bit value made on
+  // the way; the others (negative ones take ten bytes) through the library.
+  const shortInt64 = () => {
+    let value = 0;
+    let scale = 1;
+    for (let at = reader.pos; at < reader.len && at < reader.pos + 7; at++) {
+      const byte = bytes[at]!;
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) {
+        reader.pos = at + 1;
+        return value;
+      }
+      scale *= 0x80;
+    }
+    return int64();
+  };
+  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
 }
 
 let readingType: protobuf.Type | null = null;
@@ -197,10 +214,30 @@ function decodingType(): protobuf.Type {
 
 /** The file's bytes for these contents: the message, gzip-compressed. */
 export function encodeBackup(contents: BackupContents): Buffer {
+  return packBackup(encodeBackupParts(contents));
+}
+
+/**
+ * The message of these contents, maker and format version included. The titles may be left out and written after
+ * it by another writer (`MessageWriter`): the fields of a message add up when written one after another.
+ */
+export function encodeBackupParts(contents: Omit<BackupContents, 'titles'> & { titles?: BackupTitle[] }): Uint8Array {
   // The contents already have the message's shape and types: encoded as they are, with no converted copy.
-  const bytes = messageType().encode({ maker, formatVersion: backupFormatVersion, ...contents }).finish();
+  return messageType().encode({ maker, formatVersion: backupFormatVersion, ...contents }).finish();
+}
+
+/** A tracker binding as the message of a title holds it. */
+export function encodeBackupTrack(track: BackupTrack): Uint8Array {
+  trackType ??= messageType().root.lookupType('zevadud.backup.Track');
+  return trackType.encode(track).finish();
+}
+
+let trackType: protobuf.Type | null = null;
+
+/** The file's bytes for a backup message: gzip-compressed. */
+export function packBackup(message: Uint8Array): Buffer {
   // The fastest level: on a library's texts it packs within a few per cent of the default level, in a fifth of the time.
-  return zlib.gzipSync(bytes, { level: 1 });
+  return zlib.gzipSync(message, { level: 1 });
 }
 
 function inflate(bytes: Buffer, limits: BackupLimits): Buffer {

@@ -172,4 +172,18 @@ describe('episode downloads', () => {
     expect(await fs.readFile(path.join(folderOf(tide, 0), 'subtitle.srt'), 'utf8')).toContain('今日はいい天気ですね');
     expect(JSON.parse(await fs.readFile(path.join(folderOf(tide, 0), 'download.json'), 'utf8')).subtitle).toMatchObject({ label: file.name, source: 'jimaku' });
   });
+  it("an archive from the subtitle service leaves its episode's subtitle, found by the AniList number the anime's record carries", async () => {
+    const tide = await build();
+    const record = (await app!.inject(`${api}/anime/${tide}`)).json() as { anilistId?: number };
+    const headers = { authorization: defaultJimakuStandInKey };
+    const [entry] = (await app!.inject({ method: 'GET', url: `${api}/jimaku/entries/search?anime=true&query=Tide%20Clock&anilist_id=${record.anilistId}`, headers })).json() as { id: number }[];
+    const files = (await app!.inject({ method: 'GET', url: `${api}/jimaku/entries/${entry!.id}/files`, headers })).json() as { url: string; name: string }[];
+    const archive = files.find((candidate) => candidate.name === 'Tide Clock - 01 [subs].zip')!;
+    services.globalMeta.set('zevadud_settings_v1', JSON.stringify({ jimakuApiKey: defaultJimakuStandInKey }));
+
+    const reply = await post(`/anime/${tide}/episode/0/download/subtitle`, { subtitleUrl: archive.url, subtitleLabel: archive.name, subtitleFileName: archive.name, subtitleSource: 'jimaku' });
+    expect(reply.statusCode).toBe(200);
+    expect(await fs.readdir(folderOf(tide, 0))).toEqual(expect.arrayContaining(['subtitle.srt', 'download.json']));
+    expect(await fs.readFile(path.join(folderOf(tide, 0), 'subtitle.srt'), 'utf8')).toContain('今日はいい天気ですね');
+  });
 });

@@ -11,7 +11,8 @@ import type { EpisodeSubtitleOrder } from '../services/download_queue.ts';
 import { subtitleLimitBytes } from '../services/episode_downloads/episode_download_job.ts';
 import { subtitleAddressAllowed, subtitleServiceFiles } from '../services/episode_downloads/episode_download_sources.ts';
 import type { SubtitleServiceFile } from '../services/episode_downloads/episode_download_sources.ts';
-import { readEpisodeManifest, subtitleContentTypes, subtitleExtensionOf, writeEpisodeManifest } from '../services/episode_downloads/episode_files.ts';
+import { readEpisodeManifest, subtitleContentTypes, writeEpisodeManifest } from '../services/episode_downloads/episode_files.ts';
+import { keptSubtitle } from '../services/episode_downloads/subtitle_archive.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle } from './shared/titles.ts';
 import type { FastifyRequest } from 'fastify';
@@ -54,9 +55,12 @@ export function episodeDownloadRoutes(services: () => ServerServices) {
       const bytes = await app.live.episodeSubtitles.read(order.url, subtitleLimitBytes).catch((error: unknown) => {
         throw new BadRequest(`The subtitle could not be downloaded: ${(error as Error).message}`);
       });
-      const file = `subtitle.${subtitleExtensionOf(order.fileName, order.url, bytes)}`;
+      const kept = await keptSubtitle(order.fileName, order.url, bytes).catch((error: unknown) => {
+        throw new BadRequest(`The subtitle archive was refused: ${(error as Error).message}`);
+      });
+      const file = `subtitle.${kept.extension}`;
       await fs.mkdir(folder, { recursive: true });
-      await fs.writeFile(path.join(folder, `${file}.tmp`), bytes);
+      await fs.writeFile(path.join(folder, `${file}.tmp`), kept.bytes);
       await fs.rename(path.join(folder, `${file}.tmp`), path.join(folder, file));
       const manifest = (await readEpisodeManifest(folder)) ?? { videoFile: null, videoLabel: null, contentType: null, subtitle: null };
       const previous = manifest.subtitle?.file;

@@ -60,9 +60,9 @@ export function jimakuStandInRoutes(services: () => ServerServices, key: () => s
     });
 
     app.get(`${jimakuStandInPath}/download/:id/:name`, { schema: { params: fileParams }, preHandler: admit }, async (request, reply) => {
-      const text = standInFileContent(request.params.id, request.params.name);
-      if (text === null) throw new HttpError(404, { error: 'File not found' }, 'No such file');
-      return reply.type('application/x-subrip; charset=utf-8').send(text);
+      const file = standInFileContent(request.params.id, request.params.name);
+      if (file === null) throw new HttpError(404, { error: 'File not found' }, 'No such file');
+      return reply.type(file.type).send(file.bytes);
     });
   });
 }

@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
+import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 /** Local 10:00 on a weekday, so that the study day is far from its ends. */
 const morning = new Date(2026, 2, 10, 10, 0, 0).getTime();
 let app: ServerApp;
+let services: ServerServices;
 let now = morning;
 
 async function server({ testControls = false }: { testControls?: boolean } = {}) {
   now = morning;
-  ({ app } = await buildSeededApp({ clock: () => now, testControls: testControls ? { failRoutes: [] } : null }));
+  ({ app, services } = await buildSeededApp({ clock: () => now, testControls: testControls ? { failRoutes: [] } : null }));
   return app;
 }
 
@@ -218,5 +220,43 @@ describe('light rows and generated notes', () => {
     const full = (await call('GET', `/api/v1/srs/cards?collectionId=${collectionId}&query=${encodeURIComponent('"generated 000001"')}`)).body;
     expect(full[0].front).toContain('generated 000001');
     expect((await call('POST', '/__test/srs/generated-notes', { count: 0 })).status).toBe(400);
+  });
+
+  it.each([
+    ['the whole collection', ''],
+    ['a search sorted by due, backwards', '&query=deck%3A*&sort=due&sortBackwards=true'],
+    ['a search of the suspended sorted by the sort field', '&state=suspended&sort=sortField'],
+    ['one deck, from an offset', '&offset=3'],
+  ])('a light row of %s is the full row without its sides, in the same order', async (_name, search) => {
+    await server({ testControls: true });
+    const { collectionId } = (await call('POST', '/__test/srs/generated-notes', { count: 30 })).body as { collectionId: number };
+    const collections = (await call('GET', '/api/v1/srs/collections')).body as { id: number }[];
+    // The demo collections bring cloze notes, two-card note types and markup in the sort field.
+    for (const { id } of [...collections.filter((each) => each.id !== collectionId), { id: collectionId }]) {
+      const url = `/api/v1/srs/cards?collectionId=${id}&includeSuspended=true&limit=50000${search}`;
+      const full = (await call('GET', url)).body as Record<string, unknown>[];
+      const light = await call('GET', `${url}&light=true`);
+      expect(light.status).toBe(200);
+      expect(full.length).toBeGreaterThan(0);
+      expect(light.body).toEqual(full.map((row) => ({ ...row, front: '', back: '' })));
+    }
+  });
+
+  it.each([
+    ['tags that are not JSON', 'tags', 'not json'],
+    ['a tag that is not text', 'tags', '["a", 1]'],
+    ['fields that are not a list', 'fields', '{"0": "x"}'],
+  ])('a note with %s fails the light rows as it fails the full ones', async (_name, column, stored) => {
+    await server({ testControls: true });
+    const { collectionId } = (await call('POST', '/__test/srs/generated-notes', { count: 5 })).body as { collectionId: number };
+    const url = `/api/v1/srs/cards?collectionId=${collectionId}&includeSuspended=true&limit=50000`;
+    const [first] = (await call('GET', url)).body as { noteId: number }[];
+    services.db.prepare(`UPDATE srs_note SET ${column} = ? WHERE id = ?`).run(stored, first!.noteId);
+    for (const each of [url, `${url}&query=deck%3A*`]) {
+      const full = await call('GET', each);
+      const light = await call('GET', `${each}&light=true`);
+      expect(full.status).toBe(500);
+      expect(light).toEqual(full);
+    }
   });
 });

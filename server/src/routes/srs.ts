@@ -81,17 +81,21 @@ export function srsRoutes(services: () => ServerServices) {
       if (front === null) throw new BadRequest('Give "front" and "back", or "noteTypeId" and "fields"');
       return srs().notes.createBasic(request.params.deckId, front, back ?? '');
     });
-    app.get('/api/v1/srs/cards', { schema: { querystring: cardListQuery } }, async (request) => {
+    app.get('/api/v1/srs/cards', { schema: { querystring: cardListQuery } }, async (request, reply) => {
       const { collectionId, deckId, includeSuspended, limit, offset, query, state, sort, sortBackwards } = request.query;
       const light = request.query.light === 'true';
       srs().decks.collectionOrThrow(collectionId);
+      // Light rows come from the store as the reply's JSON text, sent as it is.
+      const lightReply = (text: string) => reply.type('application/json; charset=utf-8').send(text);
       if ((query !== undefined && query.trim() !== '') || state !== undefined || sort !== undefined || sortBackwards !== undefined) {
         if (offset !== 0) throw new BadRequest('A search returns its rows from the first: leave out "offset"');
-        return srs().notes.search(collectionId, {
-          deckId: deckId ?? null, query: query ?? '', state: state ?? (includeSuspended === 'false' ? 'active' : null), sort: sort ?? null, sortBackwards: sortBackwards === 'true', limit, light,
-        });
+        const search = {
+          deckId: deckId ?? null, query: query ?? '', state: state ?? (includeSuspended === 'false' ? 'active' : null), sort: sort ?? null, sortBackwards: sortBackwards === 'true', limit,
+        };
+        return light ? lightReply(srs().notes.searchLight(collectionId, search)) : srs().notes.search(collectionId, search);
       }
-      return srs().notes.list(collectionId, { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset, light });
+      const page = { deckId: deckId ?? null, includeSuspended: includeSuspended === 'true', limit, offset };
+      return light ? lightReply(srs().notes.listLight(collectionId, page)) : srs().notes.list(collectionId, page);
     });
     app.get('/api/v1/srs/cards/:cardId/entry', { schema: { params: cardParams } }, async (request) => srs().notes.entry(request.params.cardId));
     app.delete('/api/v1/srs/cards/:cardId', { schema: { params: cardParams } }, async (request, reply) => {

@@ -117,6 +117,8 @@ export const titleRecord = z.object({
   trackRecords: z.object({ totalCount: count, nodes: z.array(trackRecord) }),
   updateStrategy: text,
   categoryIds: z.array(count).optional(),
+  /** An anime's number on AniList, when its source knows it; the subtitle search looks the show up by it. */
+  anilistId: count.optional(),
 });
 export type TitleRecord = z.input<typeof titleRecord>;
 

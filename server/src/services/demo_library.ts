@@ -316,6 +316,14 @@ export const demoOnlineEpisodes: Readonly<Record<string, readonly DemoOnlineEpis
   ],
 };
 
+/**
+ * The AniList numbers the demo video source gives in its shows' details, by the show's address; the other demo
+ * shows are found on the subtitle service by their titles alone.
+ */
+export const demoAnilistIds: Readonly<Record<string, number>> = {
+  'shows/tide-clock': 190306,
+};
+
 /** The line at the foot of a generated page. */
 export function demoPageLabel(title: string, chapterName: string, page: number, pageCount: number): string {
   return `${title} · ${chapterName} · ${page + 1}/${pageCount}`;

@@ -1,5 +1,7 @@
 import { demoEpisodePlans } from './demo_media/demo_media_plan.ts';
 import type { DemoEpisodePlan } from './demo_media/demo_media_plan.ts';
+import { zipSync } from 'fflate';
+import { demoAnilistIds } from './demo_library.ts';
 import { demoSubtitleText } from './demo_media/demo_subtitle_files.ts';
 
 /** One catalogue entry in the subtitle service's own shape (snake_case, flags in an object). */
@@ -13,15 +15,19 @@ export interface StandInEntry {
   readonly flags: { readonly anime: boolean; readonly movie: boolean; readonly adult: boolean; readonly external: boolean; readonly unverified: boolean };
 }
 
-/** A file of an entry: its name and, for the subtitle files, the demo lines it holds. */
+/** A file of an entry: its name and, for the subtitle files and archives of them, the demo lines it holds. */
 interface StandInFile {
   readonly name: string;
   readonly plan: DemoEpisodePlan | null;
 }
 
+type SubtitleFormat = 'srt' | 'ass' | 'vtt';
+
 const plansOf = (titleUrl: string) => demoEpisodePlans.filter((plan) => plan.titleUrl === titleUrl);
 const harbor = plansOf('shows/harbor-lights');
 const snowline = plansOf('shows/snowline-express');
+const two = (number: number) => String(number).padStart(2, '0');
+const tideClockEpisodes = Array.from({ length: 11 }, (_, index) => index + 1);
 
 const flags = (anime: boolean, movie: boolean) => ({ anime, movie, adult: false, external: false, unverified: false });
 
@@ -58,6 +64,15 @@ const catalogue: readonly { readonly entry: StandInEntry; readonly files: readon
     entry: { id: 9305, name: 'Snowline Express', english_name: 'Snowline Express', japanese_name: '雪線急行', anilist_id: 190305, notes: null, flags: flags(true, false) },
     files: snowline.map((plan, index) => ({ name: `Snowline Express Ep.${index + 1}.srt`, plan })),
   },
+  {
+    // Every episode in each format a release group uploads, and an archive of them; the lines are those of the
+    // Harbor Lights episode its video is.
+    entry: { id: 9306, name: 'Tide Clock', english_name: 'Tide Clock', japanese_name: '潮時計', anilist_id: demoAnilistIds['shows/tide-clock']!, notes: null, flags: flags(true, false) },
+    files: tideClockEpisodes.flatMap((number) => {
+      const plan = harbor[(number - 1) % harbor.length] ?? null;
+      return [`[Kaiyo] Tide Clock - ${two(number)}.ass`, `Tide Clock - ${two(number)}.srt`, `Tide Clock - ${two(number)}.vtt`, `Tide Clock - ${two(number)} [subs].zip`].map((name) => ({ name, plan }));
+    }),
+  },
 ];
 
 const folded = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
@@ -85,19 +100,40 @@ export function standInEntryFiles(id: number, downloadBase: string): { url: stri
   return found.files.map((file) => ({
     url: `${downloadBase}/${id}/${encodeURIComponent(file.name)}`,
     name: file.name,
-    size: Buffer.byteLength(standInFileText(file) ?? ''),
+    size: standInFileBytes(file)?.length ?? 0,
     last_modified: '2026-01-05T00:00:00Z',
   }));
 }
 
-function standInFileText(file: StandInFile): string | null {
-  return file.plan ? demoSubtitleText(file.name.endsWith('.ass') ? 'ass' : 'srt', file.plan.lines, file.plan.title) : null;
+const formatOf = (name: string): SubtitleFormat | 'zip' => {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return extension === 'ass' || extension === 'vtt' || extension === 'zip' ? extension : 'srt';
+};
+const stem = (name: string) => name.slice(0, name.lastIndexOf('.')).replace(/ \[subs\]$/, '');
+
+function standInFileBytes(file: StandInFile): Buffer | null {
+  const plan = file.plan;
+  if (!plan) return null;
+  const format = formatOf(file.name);
+  if (format !== 'zip') return Buffer.from(demoSubtitleText(format, plan.lines, plan.title));
+  // An archive as uploaders pack one: the episode's SRT and ASS, and a note that is no subtitle.
+  const encoder = new TextEncoder();
+  return Buffer.from(
+    zipSync({
+      'readme.txt': encoder.encode('Timed against the broadcast release.\n'),
+      [`${stem(file.name)}.srt`]: encoder.encode(demoSubtitleText('srt', plan.lines, plan.title)),
+      [`${stem(file.name)}.ass`]: encoder.encode(demoSubtitleText('ass', plan.lines, plan.title)),
+    }),
+  );
 }
 
-/** A file's text: the demo episode's lines as SRT; none for an unknown file or one that is no subtitle. */
-export function standInFileContent(id: number, name: string): string | null {
+/** A file's bytes and type: the demo episode's lines in the file's format, or an archive of them; none for an unknown file or one without lines. */
+export function standInFileContent(id: number, name: string): { bytes: Buffer; type: string } | null {
   const file = catalogue.find(({ entry }) => entry.id === id)?.files.find((candidate) => candidate.name === name);
-  return file ? standInFileText(file) : null;
+  const bytes = file ? standInFileBytes(file) : null;
+  if (!file || !bytes) return null;
+  const types: Record<SubtitleFormat | 'zip', string> = { srt: 'application/x-subrip; charset=utf-8', ass: 'text/x-ssa; charset=utf-8', vtt: 'text/vtt; charset=utf-8', zip: 'application/zip' };
+  return { bytes, type: types[formatOf(file.name)] };
 }
 
 /** What a test set on the stand-in: refuse every request as rate limited, answer late, and what was asked. */

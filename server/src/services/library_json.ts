@@ -4,6 +4,7 @@ import type { StoredManga } from '../stores/manga_store.ts';
 import type { SourceJson } from '../stores/source_store.ts';
 import type { ServerServices } from './services.ts';
 import { trackingService } from './tracker_stand_in/tracking_service.ts';
+import { demoAnilistIds, demoVideoSourceId } from './demo_library.ts';
 
 /** Paths of the server's generated images, resolved by clients against their server address. */
 export const imagePaths = {
@@ -97,6 +98,12 @@ export function trackRecordsJson(services: ServerServices, mangaId: number) {
 }
 
 /** A title as clients read it, with its counts, last reading, source and meta. */
+/** The AniList number the demo video source gives its shows in their details; other sources give none. */
+const anilistOf = (manga: StoredManga): { anilistId?: number } => {
+  const id = manga.sourceId === demoVideoSourceId ? demoAnilistIds[manga.url] : undefined;
+  return id === undefined ? {} : { anilistId: id };
+};
+
 export function mangaJson(services: ServerServices, manga: StoredManga): TitleRecord {
   const chapters = services.chapters.list(manga.id);
   const lastRead = chapters.filter((chapter) => chapter.lastReadAt > 0).sort((a, b) => b.lastReadAt - a.lastReadAt)[0];
@@ -135,6 +142,6 @@ export function mangaJson(services: ServerServices, manga: StoredManga): TitleRe
     updateStrategy: 'ALWAYS_UPDATE',
     readDuration: chapters.reduce((sum, chapter) => sum + chapter.readDuration, 0),
     // The video library's categories are its own; an anime lists those it is in.
-    ...(manga.kind === 'anime' ? { categoryIds: services.videoCategories.categoryIdsOf(manga.id) } : {}),
+    ...(manga.kind === 'anime' ? { categoryIds: services.videoCategories.categoryIdsOf(manga.id), ...anilistOf(manga) } : {}),
   };
 }

@@ -180,6 +180,50 @@ export function createSrsCardStore(db: Db) {
        n.created_at AS note_created_at, n.updated_at AS note_updated_at
      FROM json_each(?) j JOIN srs_card c ON c.id = j.value JOIN srs_note n ON n.id = c.note_id ORDER BY j.key`,
   );
+  /** The FROM, WHERE, ORDER BY and LIMIT of a search over `c`, `d`, `n` and `t`, with its parameters. */
+  const searchedCards = (collectionId: number, search: SrsSearchSql, filter: { deckIds: readonly number[] | null; state: string | null }, orderBy: string, limit: number) => {
+    const states: Record<string, string> = { new: 'c.state = 0', learn: 'c.state IN (1, 3)', review: 'c.state IN (2, 3)', suspended: 'c.suspended = 1', active: 'c.suspended = 0' };
+    const deckWhere = filter.deckIds === null ? '' : ' AND c.deck_id IN (SELECT value FROM json_each(?))';
+    const stateWhere = filter.state === null ? '' : ` AND ${states[filter.state] ?? '0'}`;
+    return {
+      sql: `FROM srs_card c JOIN srs_deck d ON d.id = c.deck_id JOIN srs_note n ON n.id = c.note_id JOIN srs_note_type t ON t.id = n.note_type_id
+         WHERE d.collection_id = ?${deckWhere}${stateWhere} AND (${search.where}) ORDER BY ${orderBy} LIMIT ?`,
+      params: [collectionId, ...(filter.deckIds === null ? [] : [idsParam(filter.deckIds)]), ...search.params, limit] as unknown[],
+    };
+  };
+  /**
+   * The light rows of the cards `from` finds (a FROM ... ORDER BY ... LIMIT over `c`, `d`, `n` and `t`), in its order,
+   * as one JSON list that SQLite writes: for tens of thousands of rows far quicker than reading each card and note
+   * through the driver and writing them again. A note's fields and tags are checked as they are written: when one
+   * is not a list of texts, the answer is null, and the caller reads the rows the slow way, which names the note.
+   * The note types' templates are checked by the caller, once per type.
+   */
+  const lightRowsJson = (from: string, params: unknown[]): string | null => {
+    const texts = (column: string) =>
+      `(CASE WHEN json_valid(${column}) THEN json_type(${column}) = 'array' AND NOT EXISTS (SELECT 1 FROM json_each(${column}) WHERE type <> 'text') ELSE 0 END)`;
+    const cardName = (path: string) => `COALESCE(json_extract(templates, ${path}), 'Card ' || (ord + 1))`;
+    const row = `json_object(
+      'id', id, 'noteId', note_id, 'deckPath', full_path,
+      'cardType', CASE WHEN kind = 'cloze' THEN ${cardName(`'$[0].name'`)} || ' ' || (ord + 1) ELSE ${cardName(`'$[' || ord || '].name'`)} END,
+      'sortField', CASE WHEN sort_field_index >= 0 THEN COALESCE(json_extract(fields, '$[' || sort_field_index || ']'), '') ELSE '' END,
+      'front', '', 'back', '', 'state', state, 'reps', reps, 'lapses', lapses, 'suspended', json(CASE WHEN suspended = 1 THEN 'true' ELSE 'false' END),
+      'noteType', type_name, 'noteTypeId', type_id, 'cardOrd', ord, 'dueAt', CASE WHEN state = 0 THEN 0 ELSE due END, 'intervalDays', scheduled_days,
+      'createdAt', created_at, 'difficulty', CASE WHEN state = 0 THEN NULL ELSE difficulty END, 'flags', flags, 'tags', json(tags),
+      'newPosition', CASE WHEN state = 0 THEN new_position END)`;
+    // The rows come in the subquery's order, as the backup's row chunks do; a row whose note is not as stored is
+    // never written, so no JSON function meets damaged text.
+    const [json, damaged] = db
+      .prepare<unknown[], [string, number | null]>(
+        `SELECT json_group_array(CASE WHEN sound THEN json(${row}) END), MAX(NOT sound) FROM
+           (SELECT c.id, c.note_id, d.full_path, t.kind, t.templates, t.sort_field_index, n.fields, n.tags, c.ord, c.state, c.reps, c.lapses, c.suspended,
+              t.name AS type_name, t.id AS type_id, c.due, c.scheduled_days, c.created_at, c.difficulty, c.flags, c.new_position,
+              ${texts('n.fields')} AND ${texts('n.tags')} AS sound
+            ${from})`,
+      )
+      .raw()
+      .get(...params)!;
+    return damaged === 1 ? null : json;
+  };
   const cardCount = db.prepare<[number], { count: number }>(`SELECT COUNT(*) AS count FROM srs_card WHERE deck_id IN (SELECT id FROM srs_deck WHERE collection_id = ?)`);
 
   return {
@@ -215,15 +259,21 @@ export function createSrsCardStore(db: Db) {
      * them is a bound parameter.
      */
     searchIds(collectionId: number, search: SrsSearchSql, filter: { deckIds: readonly number[] | null; state: string | null }, orderBy: string, limit: number): number[] {
-      const states: Record<string, string> = { new: 'c.state = 0', learn: 'c.state IN (1, 3)', review: 'c.state IN (2, 3)', suspended: 'c.suspended = 1', active: 'c.suspended = 0' };
-      const deckWhere = filter.deckIds === null ? '' : ' AND c.deck_id IN (SELECT value FROM json_each(?))';
-      const stateWhere = filter.state === null ? '' : ` AND ${states[filter.state] ?? '0'}`;
-      const statement = db.prepare<unknown[], { id: number }>(
-        `SELECT c.id FROM srs_card c JOIN srs_deck d ON d.id = c.deck_id JOIN srs_note n ON n.id = c.note_id JOIN srs_note_type t ON t.id = n.note_type_id
-         WHERE d.collection_id = ?${deckWhere}${stateWhere} AND (${search.where}) ORDER BY ${orderBy} LIMIT ?`,
+      const found = searchedCards(collectionId, search, filter, orderBy, limit);
+      return db.prepare<unknown[], { id: number }>(`SELECT c.id ${found.sql}`).all(...found.params).map((row) => row.id);
+    },
+    /** `searchIds`'s cards as light rows, in one JSON text (see `lightRowsJson`). */
+    searchLightRows(collectionId: number, search: SrsSearchSql, filter: { deckIds: readonly number[] | null; state: string | null }, orderBy: string, limit: number): string | null {
+      const found = searchedCards(collectionId, search, filter, orderBy, limit);
+      return lightRowsJson(found.sql, found.params);
+    },
+    /** `pageOfDecks`'s cards as light rows, in one JSON text (see `lightRowsJson`). */
+    pageOfDecksLightRows(deckIds: readonly number[], page: { includeSuspended: boolean; limit: number; offset: number }): string | null {
+      return lightRowsJson(
+        `FROM srs_card c JOIN srs_deck d ON d.id = c.deck_id JOIN srs_note n ON n.id = c.note_id JOIN srs_note_type t ON t.id = n.note_type_id
+         WHERE c.deck_id IN (SELECT value FROM json_each(?)) AND (? = 1 OR c.suspended = 0) ORDER BY c.id LIMIT ? OFFSET ?`,
+        [idsParam(deckIds), page.includeSuspended ? 1 : 0, page.limit, page.offset],
       );
-      const params = [collectionId, ...(filter.deckIds === null ? [] : [idsParam(filter.deckIds)]), ...search.params, limit];
-      return statement.all(...params).map((row) => row.id);
     },
     nextNewPosition: (): number => nextPosition.get()!.next,
     createCard: (card: Omit<SrsCardRow, 'id'>): number => Number(insertCard.run({ ...scheduleParams(card), ...card, suspended: card.suspended ? 1 : 0 }).lastInsertRowid),

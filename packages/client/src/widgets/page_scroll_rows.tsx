@@ -14,6 +14,11 @@ export interface PageScrollRowsProps<T> {
   readonly label: string;
   /** A row's height before it is measured. */
   readonly estimatedRowHeight: number;
+  /**
+   * Every row is exactly `estimatedRowHeight` high, so none is measured. Measuring a row as it is put on the page
+   * lays the whole page out again for each row drawn.
+   */
+  readonly fixedRowHeight?: boolean;
   readonly overscan: number;
   readonly row: (item: T) => ReactNode;
 }
@@ -22,7 +27,7 @@ export interface PageScrollRowsProps<T> {
  * The rows of a list that sits inside a longer scrolling page (a details screen's chapters or episodes under its
  * header): only those near the view are drawn, each measured as it shows.
  */
-export function PageScrollRows<T>({ items, scrollElement, itemKey, label, estimatedRowHeight, overscan, row }: PageScrollRowsProps<T>) {
+export function PageScrollRows<T>({ items, scrollElement, itemKey, label, estimatedRowHeight, fixedRowHeight = false, overscan, row }: PageScrollRowsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const margin = useListScrollMargin(scrollElement, list, items.length);
   const virtualizer = useVirtualizer({
@@ -40,8 +45,10 @@ export function PageScrollRows<T>({ items, scrollElement, itemKey, label, estima
           component="li"
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - margin}px)` }}
+          ref={fixedRowHeight ? undefined : virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: fixedRowHeight ? estimatedRowHeight : undefined }}
+          // In the element's own style: as a style rule each row's offset would add a class, and more on every scroll.
+          style={{ transform: `translateY(${item.start - margin}px)` }}
         >
           {row(items[item.index]!)}
         </Box>

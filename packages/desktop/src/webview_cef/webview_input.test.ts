@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '@app/platform';
-import { ClickRun, ScrollRemainder, TrackpadScrollMomentum, cefButtonForPointerDown, cefModifiers, cursorForCefType, editCommandForKey, tooltipPlacement, tooltipShowDelay } from './webview_input.ts';
+import { ClickRun, ScrollBatcher, ScrollRemainder, TrackpadScrollMomentum, cefButtonForPointerDown, cefModifiers, cursorForCefType, editCommandForKey, tooltipPlacement, tooltipShowDelay } from './webview_input.ts';
 
 const none = { shift: false, control: false, alt: false, meta: false };
 
@@ -27,6 +27,33 @@ describe('input sent to the desktop browser', () => {
     expect(run.countFor(1, 1400, at(23))).toBe(1);
     expect(run.countFor(3, 1450, at(23))).toBe(1);
     expect(run.countFor(1, 1500, at(23))).toBe(1);
+  });
+
+  it('sends scrolls while few are on their way; the steps that come past those go as one, at the latest place, also after a failed one', async () => {
+    const answers: { settle: (ok: boolean) => void }[] = [];
+    const sent: [number, number, number, number][] = [];
+    const batcher = new ScrollBatcher((at, dx, dy) => {
+      sent.push([at.x, at.y, dx, dy]);
+      return new Promise((resolve, reject) => answers.push({ settle: (ok) => (ok ? resolve(null) : reject(new Error('page gone'))) }));
+    }, 2);
+    const settled = async (ok: boolean) => {
+      answers.shift()!.settle(ok);
+      for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+    };
+    batcher.add({ x: 1, y: 1 }, 0, 40);
+    batcher.add({ x: 2, y: 2 }, 0, 40);
+    batcher.add({ x: 3, y: 3 }, 0, 40);
+    batcher.add({ x: 4, y: 4 }, 5, -20);
+    expect(sent).toEqual([[1, 1, 0, 40], [2, 2, 0, 40]]);
+    await settled(false);
+    expect(sent.at(-1)).toEqual([4, 4, 5, 20]);
+    // Steps that cancel out while the most are on their way send nothing.
+    batcher.add({ x: 5, y: 5 }, 0, 40);
+    batcher.add({ x: 5, y: 5 }, 0, -40);
+    await settled(true);
+    expect(sent).toHaveLength(3);
+    batcher.add({ x: 6, y: 6 }, 0, 10);
+    expect(sent.at(-1)).toEqual([6, 6, 0, 10]);
   });
 
   it('sends scrolling in whole pixels and keeps the rest', () => {

@@ -61,6 +61,41 @@ export class ClickRun {
   }
 }
 
+/**
+ * Scroll steps on their way to the browser, a few requests at a time: a
+ * wheel at its usual pace goes step by step, and the steps that come while
+ * the browser is behind (the most are on their way) are added up and go as
+ * one when a request is answered, at the latest place. So a slow page never
+ * gathers a queue of requests, and no distance is lost.
+ */
+export class ScrollBatcher {
+  private waiting: { at: Point; dx: number; dy: number } | null = null;
+  private inFlight = 0;
+
+  constructor(
+    private readonly send: (at: Point, dx: number, dy: number) => Promise<unknown>,
+    private readonly most = 3,
+  ) {}
+
+  add(at: Point, dx: number, dy: number): void {
+    this.waiting = this.waiting ? { at, dx: this.waiting.dx + dx, dy: this.waiting.dy + dy } : { at, dx, dy };
+    if (this.inFlight < this.most) this.next();
+  }
+
+  private next(): void {
+    const step = this.waiting;
+    this.waiting = null;
+    if (!step || (step.dx === 0 && step.dy === 0)) return;
+    this.inFlight++;
+    void this.send(step.at, step.dx, step.dy)
+      .catch(() => {})
+      .finally(() => {
+        this.inFlight--;
+        this.next();
+      });
+  }
+}
+
 /** Scroll distance below a whole pixel waits in the remainders until it adds up. */
 export class ScrollRemainder {
   x = 0;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ManualClock, MethodChannel } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { WebViewController } from './webview_controller.ts';
@@ -116,6 +116,47 @@ describe('the desktop browser view', () => {
     act(() => clock.advance(200));
     act(() => controller.onToolTip?.('Again'));
     expect(screen.getByRole('tooltip').textContent).toBe('Again');
+  });
+
+  it('decodes two pictures at once, drops one done after a later one was drawn, draws the latest of those that waited, and lets each go', async () => {
+    const decoding = new Map<string, { picture: { width: number; height: number; close: () => void }; done: () => void }>();
+    vi.stubGlobal('createImageBitmap', (blob: Blob) =>
+      blob.text().then(
+        (bytes) =>
+          new Promise((resolve) => {
+            const picture = { width: 8, height: 6, close: vi.fn() };
+            decoding.set(bytes, { picture, done: () => resolve(picture) });
+          }),
+      ),
+    );
+    const drawImage = vi.fn();
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as never);
+    try {
+      const { controller } = await shownView();
+      const canvas = screen.getByTestId('webview-cef-canvas') as HTMLCanvasElement;
+      const settle = async () => {
+        for (let turn = 0; turn < 10; turn++) await act(async () => {});
+      };
+      const done = async (bytes: string) => {
+        decoding.get(bytes)!.done();
+        await settle();
+      };
+      for (const text of ['one', 'two', 'three', 'four']) controller.onFrame?.({ data: btoa(text), width: 8, height: 6 });
+      await settle();
+      expect([...decoding.keys()]).toEqual(['one', 'two']);
+      await done('two');
+      expect([...decoding.keys()]).toEqual(['one', 'two', 'four']);
+      await done('one');
+      await done('four');
+      const drawnBytes = drawImage.mock.calls.map(([picture]) => [...decoding].find(([, each]) => each.picture === picture)?.[0]);
+      expect(drawnBytes).toEqual(['two', 'four']);
+      expect(canvas.dataset.frames).toBe('2');
+      expect([canvas.width, canvas.height]).toEqual([8, 6]);
+      expect([...decoding.values()].map((each) => vi.mocked(each.picture.close).mock.calls.length)).toEqual([1, 1, 1]);
+    } finally {
+      getContext.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes the page\'s cursor shape, the basic one for a number it does not know', async () => {

@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import type { Point, WebViewController, WebviewFrame } from './webview_controller.ts';
-import { ClickRun, ScrollRemainder, TrackpadScrollMomentum, cefButtonForPointerDown, cefModifiers, cursorForCefType, editCommandForKey, tooltipPlacement, tooltipShowDelay } from './webview_input.ts';
+import { ClickRun, ScrollBatcher, ScrollRemainder, TrackpadScrollMomentum, cefButtonForPointerDown, cefModifiers, cursorForCefType, editCommandForKey, tooltipPlacement, tooltipShowDelay } from './webview_input.ts';
 import type { HeldKeys } from './webview_input.ts';
 import { TextInputForwarder, isPageKey } from './webview_text_input.ts';
 
@@ -16,15 +16,41 @@ const keysOf = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: boolean; m
   alt: event.altKey,
   meta: event.metaKey,
 });
+/** Pictures of the page decoded side by side. */
+const framesDecodedAtOnce = 2;
 /** A finger that moves less than this between down and up taps; more, and it scrolls the page. */
 const tapSlop = 8;
 
-/** A picture decoded off the main thread by the browser's image decoder. */
-async function decodeFrame(frame: WebviewFrame): Promise<HTMLImageElement> {
+interface DecodedFrame {
+  readonly picture: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  /** Lets the picture's memory go once it is drawn. */
+  readonly release: () => void;
+}
+
+/** The bytes of a picture sent in base 64. */
+function frameBytes(data: string): Uint8Array<ArrayBuffer> {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index);
+  return bytes;
+}
+
+/**
+ * A picture decoded off the main thread, as soon as its bytes are in (an
+ * image element's decode waits for the page's next frame); an image element
+ * where the browser has no bitmaps.
+ */
+async function decodeFrame(frame: WebviewFrame): Promise<DecodedFrame> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(new Blob([frameBytes(frame.data)], { type: 'image/jpeg' }));
+    return { picture: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  }
   const image = new Image();
   image.src = `data:image/jpeg;base64,${frame.data}`;
   await image.decode();
-  return image;
+  return { picture: image, width: image.naturalWidth, height: image.naturalHeight, release: () => {} };
 }
 
 /** Wheel distances in pixels, whatever unit the wheel reported them in. */
@@ -68,9 +94,11 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
     const box = area.current!.getBoundingClientRect();
     return { x: event.clientX - box.left, y: event.clientY - box.top };
   };
+  const scrolls = useRef<ScrollBatcher | null>(null);
+  scrolls.current ??= new ScrollBatcher((at, dx, dy) => controller.setScrollDelta(at, dx, dy, cefModifiers(noKeys)));
   const sendScroll = (at: Point, dx: number, dy: number) => {
     const step = state.scroll.take(dx, dy);
-    if (step) void controller.setScrollDelta(at, step.dx, step.dy, cefModifiers(noKeys)).catch(() => {});
+    if (step) scrolls.current!.add(at, step.dx, step.dy);
   };
   const momentum = useRef<TrackpadScrollMomentum | null>(null);
   momentum.current ??= new TrackpadScrollMomentum(sendScroll, clock);
@@ -109,29 +137,36 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
   const textInputReady = (ready: boolean) => void controller.setTextInputReady(ready).catch(() => {});
 
   useLayoutEffect(() => {
-    // One picture is decoded at a time; of those that come meanwhile only the latest is drawn next.
-    let decoding = false;
+    // Two pictures are decoded at once, so a slow decode does not hold up the next; a picture that is done after a
+    // later one has been drawn is dropped, and of those that come while two are decoding only the latest waits.
+    let decoding = 0;
+    let arrived = 0;
+    let drawn = 0;
     let waiting: WebviewFrame | null = null;
     const draw = (frame: WebviewFrame) => {
-      if (decoding) {
+      if (decoding >= framesDecodedAtOnce) {
         waiting = frame;
         return;
       }
-      decoding = true;
+      decoding++;
+      const number = ++arrived;
       void decodeFrame(frame)
-        .then((image) => {
+        .then((decoded) => {
           const target = canvas.current;
-          if (!target) return;
-          if (target.width !== image.naturalWidth || target.height !== image.naturalHeight) {
-            target.width = image.naturalWidth;
-            target.height = image.naturalHeight;
+          if (target && number > drawn) {
+            drawn = number;
+            if (target.width !== decoded.width || target.height !== decoded.height) {
+              target.width = decoded.width;
+              target.height = decoded.height;
+            }
+            target.getContext('2d')?.drawImage(decoded.picture, 0, 0);
+            target.dataset.frames = String(Number(target.dataset.frames ?? '0') + 1);
           }
-          target.getContext('2d')?.drawImage(image, 0, 0);
-          target.dataset.frames = String(Number(target.dataset.frames ?? '0') + 1);
+          decoded.release();
         })
         .catch(() => {})
         .finally(() => {
-          decoding = false;
+          decoding--;
           const next = waiting;
           waiting = null;
           if (next) draw(next);

@@ -81,6 +81,16 @@ describe('episode numbers of file names', () => {
     { name: 'Show 3.srt', numbers: [3] },
     { name: 'Show 1080.srt', numbers: [] },
     { name: 'Show Movie.srt', numbers: [] },
+    { name: 'Show s1 ep 5.srt', numbers: [5] },
+    { name: 'Show EPISODE05v3.srt', numbers: [5] },
+    { name: 'Show e12345.srt', numbers: [] },
+    { name: 'Show ( 05 ).srt', numbers: [5] },
+    { name: 'Show [05v].srt', numbers: [] },
+    { name: 'Show 第 0012 話.srt', numbers: [12] },
+    { name: 'Show S01E01-E12.ass', numbers: [] },
+    { name: 'Show E05 - 2024.01.05.srt', numbers: [5] },
+    { name: 'Show\u3000０７.srt', numbers: [7] },
+    { name: 'Show.S02E03.720p.srt', numbers: [3] },
   ])('$name gives $numbers', ({ name, numbers }) => {
     expect([...jimakuEpisodeNumbers(name)]).toEqual(numbers);
   });

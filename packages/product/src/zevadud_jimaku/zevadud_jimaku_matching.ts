@@ -66,13 +66,64 @@ function levenshtein(a: string, b: string): number {
   return previous[b.length]!;
 }
 
-/** A text as the scores read it: normalised, and its distinct tokens. */
+/**
+ * A text of at most 32 code units set up for the bit-parallel edit distance: for each code unit, the places it
+ * holds as bits (ASCII in a table, the rest in a map).
+ */
+interface BitPattern {
+  readonly length: number;
+  readonly ascii: Int32Array;
+  readonly other: ReadonlyMap<number, number>;
+}
+
+function bitPattern(text: string): BitPattern | null {
+  if (text.length === 0 || text.length > 32) return null;
+  const ascii = new Int32Array(128);
+  const other = new Map<number, number>();
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 128) ascii[code]! |= 1 << index;
+    else other.set(code, (other.get(code) ?? 0) | (1 << index));
+  }
+  return { length: text.length, ascii, other };
+}
+
+/** The edit distance between a pattern and a text, a column of the table at a time in the bits of one word. */
+function bitParallelDistance(pattern: BitPattern, text: string): number {
+  const last = 1 << (pattern.length - 1);
+  let positive = -1;
+  let negative = 0;
+  let score = pattern.length;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    const equal = code < 128 ? pattern.ascii[code]! : (pattern.other.get(code) ?? 0);
+    const vertical = equal | negative;
+    const horizontal = ((((equal & positive) + positive) | 0) ^ positive) | equal;
+    let horizontalPositive = negative | ~(horizontal | positive);
+    let horizontalNegative = positive & horizontal;
+    if (horizontalPositive & last) score += 1;
+    else if (horizontalNegative & last) score -= 1;
+    horizontalPositive = (horizontalPositive << 1) | 1;
+    horizontalNegative <<= 1;
+    positive = horizontalNegative | ~(vertical | horizontalPositive);
+    negative = horizontalPositive & vertical;
+  }
+  return score;
+}
+
+/** A text as the scores read it: normalised, its distinct tokens (as a set and a list), and (when short enough) its bit pattern. */
 interface ScoredText {
   readonly normalized: string;
   readonly tokens: ReadonlySet<string>;
+  readonly tokenList: readonly string[];
+  readonly pattern: BitPattern | null;
 }
 
-const scoredText = (text: string): ScoredText => ({ normalized: normalizeJimakuTitle(text), tokens: new Set(jimakuTitleTokens(text)) });
+function scoredText(text: string, withPattern = false): ScoredText {
+  const normalized = normalizeJimakuTitle(text);
+  const tokens = new Set(jimakuTitleTokens(text));
+  return { normalized, tokens, tokenList: [...tokens], pattern: withPattern ? bitPattern(normalized) : null };
+}
 
 function titleScore(title: ScoredText, variant: ScoredText): number {
   const a = title.normalized;
@@ -80,62 +131,103 @@ function titleScore(title: ScoredText, variant: ScoredText): number {
   if (a === '' || b === '') return 0;
   if (a === b) return 1;
   let shared = 0;
-  for (const token of variant.tokens) if (title.tokens.has(token)) shared += 1;
+  const wanted = variant.tokenList;
+  for (let index = 0; index < wanted.length; index += 1) if (title.tokens.has(wanted[index]!)) shared += 1;
   const overlap = title.tokens.size === 0 || variant.tokens.size === 0 ? 0 : (2 * shared) / (title.tokens.size + variant.tokens.size);
   const longer = Math.max(a.length, b.length);
   const containment = a.includes(b) || b.includes(a) ? (0.95 * Math.min(a.length, b.length)) / longer : 0;
   const best = Math.max(overlap, containment);
   // The edit similarity cannot beat what is known when the lengths alone already cost more edits.
   if (1 - Math.abs(a.length - b.length) / longer <= best) return best;
-  return Math.max(best, 1 - levenshtein(a, b) / longer);
+  const distance = variant.pattern ? bitParallelDistance(variant.pattern, a) : levenshtein(a, b);
+  return Math.max(best, 1 - distance / longer);
 }
 
 /** How well an entry's title fits a variant, 0 to 1: the best of edit similarity, token overlap and containment. */
 export function zevadudJimakuTitleScore(entryTitle: string, variant: string): number {
-  return titleScore(scoredText(entryTitle), scoredText(variant));
+  return titleScore(scoredText(entryTitle), scoredText(variant, true));
 }
 
-function entryScore(entry: ZevadudJimakuEntry, variants: readonly ScoredText[], anilistId: number | undefined, titles: readonly ScoredText[] = entry.titles.map(scoredText)): number {
+/** An entry's names as the scores read them, and the length of its shortest, worked out once per entry. */
+interface ScoredEntry {
+  readonly titles: readonly ScoredText[];
+  readonly shortest: number;
+}
+
+const scoredEntries = new WeakMap<ZevadudJimakuEntry, ScoredEntry>();
+
+function scoredEntry(entry: ZevadudJimakuEntry): ScoredEntry {
+  let scored = scoredEntries.get(entry);
+  if (scored === undefined) {
+    const titles = entry.titles.map((title) => scoredText(title));
+    scored = { titles, shortest: shortestNameLength(titles) };
+    scoredEntries.set(entry, scored);
+  }
+  return scored;
+}
+
+function entryScore(entry: ZevadudJimakuEntry, variants: readonly ScoredText[], anilistId: number | undefined): number {
   if (anilistId !== undefined && entry.anilistId === anilistId) return 2;
   let best = 0;
-  for (const title of titles) for (const variant of variants) best = Math.max(best, titleScore(title, variant));
+  for (const title of scoredEntry(entry).titles) for (const variant of variants) best = Math.max(best, titleScore(title, variant));
   return best;
 }
 
+const scoredVariants = (variants: readonly string[]) => variants.map((variant) => scoredText(variant, true));
+
 /** 2.0 for the AniList number asked for, else the best title score over the entry's names and the variants. */
 function zevadudJimakuEntryScore(entry: ZevadudJimakuEntry, variants: readonly string[], anilistId?: number): number {
-  return entryScore(entry, variants.map(scoredText), anilistId);
+  return entryScore(entry, scoredVariants(variants), anilistId);
 }
 
-const shortestNameLength = (titles: readonly ScoredText[]) => {
-  const lengths = titles.map((title) => title.normalized.length).filter((length) => length > 0);
-  return lengths.length === 0 ? 1048576 : Math.min(...lengths);
-};
+function shortestNameLength(titles: readonly ScoredText[]): number {
+  let shortest = 1048576;
+  for (const title of titles) if (title.normalized.length > 0 && title.normalized.length < shortest) shortest = title.normalized.length;
+  return shortest;
+}
 
 /**
  * Entries best first: by score (within 0.02 is a tie), then anime before drama, verified before unverified, the
- * shorter name, the lower id. A new list; the one given is left as it is.
+ * shorter name, the lower id. A new list; the one given is left as it is. An entry's names are read once and
+ * kept with it, so ranking the same entries again as the user types costs only the scores.
  */
 export function zevadudJimakuRankEntries(entries: readonly ZevadudJimakuEntry[], variants: readonly string[], anilistId?: number): ZevadudJimakuEntry[] {
-  const scored = variants.map(scoredText);
-  const scores = new Map<number, number>();
-  const lengths = new Map<ZevadudJimakuEntry, number>();
-  for (const entry of entries) {
-    const titles = entry.titles.map(scoredText);
-    lengths.set(entry, shortestNameLength(titles));
-    if (!scores.has(entry.id)) scores.set(entry.id, entryScore(entry, scored, anilistId, titles));
+  const scored = scoredVariants(variants);
+  const count = entries.length;
+  // What each entry's place is decided by, in columns by the entry's position.
+  const scores = new Float64Array(count);
+  const drama = new Uint8Array(count);
+  const unverified = new Uint8Array(count);
+  const shortest = new Int32Array(count);
+  const ids = new Float64Array(count);
+  // An id listed twice is scored by its first entry.
+  const scoreOfId = new Map<number, number>();
+  const order: number[] = new Array(count);
+  for (let index = 0; index < count; index += 1) {
+    const entry = entries[index]!;
+    let score = scoreOfId.get(entry.id);
+    if (score === undefined) {
+      score = entryScore(entry, scored, anilistId);
+      scoreOfId.set(entry.id, score);
+    }
+    scores[index] = score;
+    drama[index] = entry.isAnime === false ? 1 : 0;
+    unverified[index] = entry.isUnverified === true ? 1 : 0;
+    shortest[index] = scoredEntry(entry).shortest;
+    ids[index] = entry.id;
+    order[index] = index;
   }
-  return [...entries].sort((a, b) => {
-    const difference = scores.get(b.id)! - scores.get(a.id)!;
-    if (Math.abs(difference) > 0.02) return difference;
-    const drama = Number(a.isAnime === false) - Number(b.isAnime === false);
-    if (drama !== 0) return drama;
-    const unverified = Number(a.isUnverified === true) - Number(b.isUnverified === true);
-    if (unverified !== 0) return unverified;
-    const length = lengths.get(a)! - lengths.get(b)!;
-    if (length !== 0) return length;
-    return a.id - b.id;
+  order.sort((a, b) => {
+    const difference = scores[b]! - scores[a]!;
+    if (difference > 0.02 || difference < -0.02) return difference;
+    if (drama[a] !== drama[b]) return drama[a]! - drama[b]!;
+    if (unverified[a] !== unverified[b]) return unverified[a]! - unverified[b]!;
+    if (shortest[a] !== shortest[b]) return shortest[a]! - shortest[b]!;
+    return ids[a]! - ids[b]!;
   });
+  const ranked: ZevadudJimakuEntry[] = new Array(count);
+  for (let index = 0; index < count; index += 1) ranked[index] = entries[order[index]!]!;
+  return ranked;
 }
 
 /** One of the entry's names is one of the variants, once normalised. */
@@ -154,42 +246,371 @@ export function pickBestJimakuEntry(candidates: readonly ZevadudJimakuEntry[], v
 
 const resolutions = new Set([144, 240, 360, 480, 540, 576, 720, 1080, 1440, 2160]);
 
-const widened = (name: string) =>
-  name
-    .replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xff10 + 0x30))
-    .replace(/（/g, '(')
-    .replace(/）/g, ')')
-    .replace(/［/g, '[')
-    .replace(/］/g, ']');
-
-const withoutExtension = (name: string) => name.replace(/\.[a-z0-9]+$/i, '');
-
-/** Whether a file name covers a range of episodes (E01-E12, 01~12); dates do not count. */
-function jimakuNameHasEpisodeRange(name: string): boolean {
-  const text = withoutExtension(name).replace(/\b(?:19|20)\d{2}[-._]\d{1,2}[-._]\d{1,2}\b/g, '');
-  return /\b(?:s\d{1,2}[\s._-]*)?(?:e|ep)\d{1,4}\s*[-~]\s*(?:e|ep)?\d{1,4}\b/i.test(text) || /(?:^|[\s[(-])\d{1,3}\s*[-~]\s*\d{1,3}(?:\b|[\s\])])/i.test(text);
+/** Full-width digits and brackets as plain ones; other characters as they are. */
+function plainForm(code: number): number {
+  if (code >= 0xff10 && code <= 0xff19) return code - 0xff10 + 0x30;
+  if (code === 0xff08) return 0x28;
+  if (code === 0xff09) return 0x29;
+  if (code === 0xff3b) return 0x5b;
+  if (code === 0xff3d) return 0x5d;
+  return code;
 }
 
-const episodePatterns: readonly RegExp[] = [
-  /第\s*(\d+)\s*話/g,
-  /s\d{1,2}[\s._-]*(?:e|ep)[\s._-]*(\d{1,4})(?:v\d+)?(?!\d)/gi,
-  /\b(?:ep(?:isode)?\.?|e)[\s._-]*(\d{1,4})(?:v\d+)?(?!\d)/gi,
-  /[[(]\s*(\d{1,3})(?:v\d+)?\s*[\])]/g,
-  /-\s*(\d{1,3})(?:v\d+)?(?=$|[\s._\])[(])/gi,
-];
+/** The name with its full-width digits and brackets made plain; the same string when it has none. */
+function widened(name: string): string {
+  let plain = '';
+  let copied = 0;
+  for (let index = 0; index < name.length; index += 1) {
+    const code = name.charCodeAt(index);
+    if (code < 0xff08) continue;
+    const form = plainForm(code);
+    if (form === code) continue;
+    plain += name.slice(copied, index) + String.fromCharCode(form);
+    copied = index + 1;
+  }
+  return copied === 0 ? name : plain + name.slice(copied);
+}
 
-/** The episode numbers a file name carries, in the order found; none for a range. Resolutions never count. */
+
+const datePattern = /\b(?:19|20)\d{2}[-._]\d{1,2}[-._]\d{1,2}\b/g;
+
+/** Whether four digits stand before a dash, dot or underscore somewhere: what every date starts with. */
+function mayHoldDate(text: string): boolean {
+  let digits = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (isDigit(code)) digits += 1;
+    else if (digits >= 4 && (code === 0x2d || code === 0x2e || code === 0x5f)) return true;
+    else digits = 0;
+  }
+  return false;
+}
+
+/** Where a name's extension starts (a dot and letters or digits at its end); its length when it has none. */
+function extensionStart(text: string): number {
+  let run = text.length;
+  while (run > 0 && isAsciiAlphanumeric(text.charCodeAt(run - 1))) run -= 1;
+  return run < text.length && run > 0 && text.charCodeAt(run - 1) === 0x2e ? run - 1 : text.length;
+}
+
+const isDash = (code: number) => code === 0x2d || code === 0x7e;
+
+/** The end of an "e" or "ep" before digits at `at`, or -1. */
+function episodeLetters(text: string, at: number): number {
+  if (!isLetter(text.charCodeAt(at), lowerE)) return -1;
+  if (isDigit(text.charCodeAt(at + 1))) return at + 1;
+  return isLetter(text.charCodeAt(at + 1), lowerP) && isDigit(text.charCodeAt(at + 2)) ? at + 2 : -1;
+}
+
+/** After a dash of a range: blanks, then (when `letters`) perhaps "e" or "ep", then 1 to `most` digits ending a word. */
+function rangeEnd(text: string, at: number, letters: boolean, most: number): boolean {
+  let from = skipSpaces(text, at);
+  if (letters && !isDigit(text.charCodeAt(from))) {
+    from = episodeLetters(text, from);
+    if (from < 0) return false;
+  }
+  const to = digitsEnd(text, from);
+  return to > from && to - from <= most && (to === text.length || !isWordCode(text.charCodeAt(to)));
+}
+
+/** Whether an "e" or "ep" ending just before `at` marks an episode: it starts a word, or follows a season ("S01", "s1 "). */
+function episodeLettersBefore(text: string, at: number): boolean {
+  let e = at - 1;
+  if (e >= 0 && isLetter(text.charCodeAt(e), lowerP)) e -= 1;
+  if (e < 0 || !isLetter(text.charCodeAt(e), lowerE)) return false;
+  if (e === 0 || !isWordCode(text.charCodeAt(e - 1))) return true;
+  let gap = e;
+  while (gap > 0 && isGap(text.charCodeAt(gap - 1))) gap -= 1;
+  let season = gap;
+  while (season > 0 && isDigit(text.charCodeAt(season - 1))) season -= 1;
+  if (season === gap || gap - season > 2 || season === 0) return false;
+  const s = season - 1;
+  return isLetter(text.charCodeAt(s), lowerS) && (s === 0 || !isWordCode(text.charCodeAt(s - 1)));
+}
+
+/**
+ * Whether the text holds an episode range: marked ("E01-E12", "S01E01~12") or bare ("01-12", "[01~12]"). Each
+ * range has a dash or tilde at its middle, so only those are looked at: the number before and what follows.
+ */
+function holdsEpisodeRange(text: string, from: number): boolean {
+  for (let dash = from; dash < text.length; dash += 1) {
+    if (!isDash(text.charCodeAt(dash))) continue;
+    let to = dash;
+    while (to > 0 && isSpace(text.charCodeAt(to - 1))) to -= 1;
+    let from = to;
+    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from -= 1;
+    const length = to - from;
+    if (length === 0 || length > 4) continue;
+    if (length <= 3 && (from === 0 || isSpace(text.charCodeAt(from - 1)) || text.charCodeAt(from - 1) === 0x5b || text.charCodeAt(from - 1) === 0x28 || text.charCodeAt(from - 1) === 0x2d)) {
+      if (rangeEnd(text, dash + 1, false, 3)) return true;
+    }
+    if (episodeLettersBefore(text, from) && rangeEnd(text, dash + 1, true, 4)) return true;
+  }
+  return false;
+}
+
+/** Whether a file name covers a range of episodes (E01-E12, 01~12); dates do not count. No dash or tilde comes before `firstDash`. */
+function jimakuNameHasEpisodeRange(name: string, firstDash: number): boolean {
+  // Without a date the extension can stay: a range ends before its dot as it would at the end.
+  if (!mayHoldDate(name)) return holdsEpisodeRange(name, firstDash);
+  return holdsEpisodeRange(name.slice(0, extensionStart(name)).replace(datePattern, ''), 0);
+}
+
+/** White space as patterns and `trim` know it. */
+function isSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0xa0) return false;
+  return code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x2028 || code === 0x2029 || code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff;
+}
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+/** Letters, digits and the underscore: what a word boundary sees. */
+const isWordCode = (code: number) => isDigit(code) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || code === 0x5f;
+/** A blank, a dot, an underscore or a dash: what may stand between an episode mark and its number. */
+const isGap = (code: number) => code === 0x2e || code === 0x5f || code === 0x2d || isSpace(code);
+/** The ASCII letter, either case. */
+const isLetter = (code: number, lower: number) => (code | 0x20) === lower;
+
+const [lowerE, lowerP, lowerS, lowerV] = [0x65, 0x70, 0x73, 0x76];
+
+/** Where the run of digits from `at` ends. */
+function digitsEnd(text: string, at: number): number {
+  while (at < text.length && isDigit(text.charCodeAt(at))) at += 1;
+  return at;
+}
+
+function skipSpaces(text: string, at: number): number {
+  while (at < text.length && isSpace(text.charCodeAt(at))) at += 1;
+  return at;
+}
+
+function skipGaps(text: string, at: number): number {
+  while (at < text.length && isGap(text.charCodeAt(at))) at += 1;
+  return at;
+}
+
+/** After a number: past a version mark ("v2") when one follows, with the letter in either case or only as "v". */
+function pastVersion(text: string, at: number, eitherCase: boolean): number {
+  const code = text.charCodeAt(at);
+  if (!(eitherCase ? isLetter(code, lowerV) : code === lowerV)) return at;
+  const end = digitsEnd(text, at + 1);
+  return end > at + 1 ? end : at;
+}
+
+/*
+ * Each reader of a mark starting at `at` returns where the mark ends, or -1 when no mark of its kind starts
+ * there; the digits of the number it found are left in `markFrom` and `markTo`.
+ */
+let markFrom = 0;
+let markTo = 0;
+
+/** "e" or "ep", blanks, dots, underscores or dashes, then 1 to 4 digits and perhaps a version, not more digits. */
+function markNumber(text: string, at: number): number {
+  const from = skipGaps(text, at);
+  const to = digitsEnd(text, from);
+  if (to === from || to - from > 4) return -1;
+  markFrom = from;
+  markTo = to;
+  return pastVersion(text, to, true);
+}
+
+/** "S01E05", "s1 ep 5", "S01E05v2". */
+function seasonEpisodeMark(text: string, at: number): number {
+  const seasonTo = digitsEnd(text, at + 1);
+  if (seasonTo === at + 1 || seasonTo - at - 1 > 2) return -1;
+  const e = skipGaps(text, seasonTo);
+  if (!isLetter(text.charCodeAt(e), lowerE)) return -1;
+  return isLetter(text.charCodeAt(e + 1), lowerP) ? markNumber(text, e + 2) : markNumber(text, e + 1);
+}
+
+/** "E05", "Ep.7", "Episode 11", starting a word. */
+function episodeWordMark(text: string, at: number): number {
+  if (at > 0 && isWordCode(text.charCodeAt(at - 1))) return -1;
+  if (!isLetter(text.charCodeAt(at + 1), lowerP)) return markNumber(text, at + 1);
+  let after = at + 2;
+  if (text.length >= after + 5 && text.slice(after, after + 5).toLowerCase() === 'isode') after += 5;
+  return markNumber(text, after);
+}
+
+/** "[05]", "(05)", "[05v2]", with blanks inside. */
+function bracketMark(text: string, at: number): number {
+  const from = skipSpaces(text, at + 1);
+  const to = digitsEnd(text, from);
+  if (to === from || to - from > 3) return -1;
+  const close = skipSpaces(text, pastVersion(text, to, false));
+  const code = text.charCodeAt(close);
+  if (code !== 0x5d && code !== 0x29) return -1;
+  markFrom = from;
+  markTo = to;
+  return close + 1;
+}
+
+/** "- 05" followed by the end, a blank, a dot, an underscore or a bracket. */
+function dashMark(text: string, at: number): number {
+  const from = skipSpaces(text, at + 1);
+  const to = digitsEnd(text, from);
+  if (to === from || to - from > 3) return -1;
+  const end = pastVersion(text, to, true);
+  if (end < text.length) {
+    const code = text.charCodeAt(end);
+    if (!(isSpace(code) || code === 0x2e || code === 0x5f || code === 0x5d || code === 0x29 || code === 0x5b || code === 0x28)) return -1;
+  }
+  markFrom = from;
+  markTo = to;
+  return end;
+}
+
+/** "第12話", with blanks allowed around the digits. */
+function counterMark(text: string, at: number): number {
+  const from = skipSpaces(text, at + 1);
+  const to = digitsEnd(text, from);
+  if (to === from) return -1;
+  const close = skipSpaces(text, to);
+  if (text.charCodeAt(close) !== 0x8a71) return -1;
+  markFrom = from;
+  markTo = to;
+  return close + 1;
+}
+
+const tildeKind = 5;
+
+/** The kind of mark that may start at an ASCII character (kinds in the order their numbers are listed), or -1. */
+const asciiMarkKinds = (() => {
+  const kinds = new Int8Array(128).fill(-1);
+  kinds[0x2d] = 4;
+  // A tilde starts no mark, but a range may have one at its middle.
+  kinds[0x7e] = tildeKind;
+  kinds[0x5b] = 3;
+  kinds[0x28] = 3;
+  for (const letter of [0x45, 0x65]) kinds[letter] = 2;
+  for (const letter of [0x53, 0x73]) kinds[letter] = 1;
+  return kinds;
+})();
+
+/** The kind of mark that may start at a character, or -1: "第" is the one beyond ASCII; a full-width digit or bracket is `wideKind`. */
+const markKind = (code: number) => (code < 128 ? asciiMarkKinds[code]! : code === 0x7b2c ? 0 : code >= 0xff08 && plainForm(code) !== code ? wideKind : -1);
+const wideKind = 6;
+
+function readMark(kind: number, text: string, at: number): number {
+  switch (kind) {
+    case 0:
+      return counterMark(text, at);
+    case 1:
+      return seasonEpisodeMark(text, at);
+    case 2:
+      return episodeWordMark(text, at);
+    case 3:
+      return bracketMark(text, at);
+    default:
+      return dashMark(text, at);
+  }
+}
+
+const markKindCount = 5;
+
+/**
+ * The name's last number, standing alone at its end once the extension and blanks are cut ("Show 05", "Show
+ * 05v2"): true with its digits in `markFrom` and `markTo`, else false.
+ */
+function lastNumber(text: string): boolean {
+  let end = text.length;
+  let run = end;
+  while (run > 0 && isAsciiAlphanumeric(text.charCodeAt(run - 1))) run -= 1;
+  if (run < end && run > 0 && text.charCodeAt(run - 1) === 0x2e) end = run - 1;
+  let start = 0;
+  while (start < end && isSpace(text.charCodeAt(start))) start += 1;
+  while (end > start && isSpace(text.charCodeAt(end - 1))) end -= 1;
+  let digitsTo = end;
+  let digitsFrom = end;
+  while (digitsFrom > start && isDigit(text.charCodeAt(digitsFrom - 1))) digitsFrom -= 1;
+  if (digitsFrom === digitsTo) return false;
+  if (digitsFrom > start && isLetter(text.charCodeAt(digitsFrom - 1), lowerV)) {
+    digitsTo = digitsFrom - 1;
+    digitsFrom = digitsTo;
+    while (digitsFrom > start && isDigit(text.charCodeAt(digitsFrom - 1))) digitsFrom -= 1;
+    if (digitsFrom === digitsTo) return false;
+  }
+  if (digitsTo - digitsFrom > 3) return false;
+  if (digitsFrom !== start && !isSpace(text.charCodeAt(digitsFrom - 1))) return false;
+  markFrom = digitsFrom;
+  markTo = digitsTo;
+  return true;
+}
+
+const isAsciiAlphanumeric = (code: number) => isDigit(code) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+
+/** Marks found in one name, as (kind, digits from, digits to) triples in text order; reused from name to name. */
+let foundMarks = new Int32Array(48);
+let foundCount = 0;
+const resumeAt = new Int32Array(markKindCount);
+/** The first dash or tilde of the name last scanned, or -1. */
+let firstDash = -1;
+
+/** Reads the marks of a name into `foundMarks`; false, with nothing kept, when the name has full-width digits or brackets to make plain first. */
+function scanMarks(text: string): boolean {
+  for (let kind = 0; kind < markKindCount; kind += 1) resumeAt[kind] = 0;
+  foundCount = 0;
+  firstDash = -1;
+  for (let at = 0; at < text.length; at += 1) {
+    const kind = markKind(text.charCodeAt(at));
+    if (kind < 0) continue;
+    if (kind >= markKindCount) {
+      if (kind === wideKind) return false;
+      if (firstDash < 0) firstDash = at;
+      continue;
+    }
+    if (kind === 4 && firstDash < 0) firstDash = at;
+    if (at < resumeAt[kind]!) continue;
+    const end = readMark(kind, text, at);
+    if (end < 0) continue;
+    if (foundCount + 3 > foundMarks.length) {
+      const grown = new Int32Array(foundMarks.length * 2);
+      grown.set(foundMarks);
+      foundMarks = grown;
+    }
+    foundMarks[foundCount] = kind;
+    foundMarks[foundCount + 1] = markFrom;
+    foundMarks[foundCount + 2] = markTo;
+    foundCount += 3;
+    resumeAt[kind] = end;
+  }
+  return true;
+}
+
+/** A number of at most four digits, read as it stands; a longer one as `Number` reads it. */
+function digitsValue(text: string, from: number, to: number): number {
+  if (to - from > 4) return Number(text.slice(from, to));
+  let value = 0;
+  for (let index = from; index < to; index += 1) value = value * 10 + text.charCodeAt(index) - 0x30;
+  return value;
+}
+
+function addEpisodeNumber(numbers: Set<number>, text: string, from: number, to: number): void {
+  const value = digitsValue(text, from, to);
+  if (value < 144 || !resolutions.has(value)) numbers.add(value);
+}
+
+/**
+ * The episode numbers a file name carries, in the order found; none for a range. Resolutions never count.
+ * One pass over the name: at each character the kind of mark that may start there is read (each kind going on
+ * after the end of its last mark); the numbers are then listed kind by kind, and the name's last number last.
+ */
 export function jimakuEpisodeNumbers(name: string): Set<number> {
+  let text = name;
+  if (!scanMarks(text)) {
+    text = widened(name);
+    scanMarks(text);
+  }
   const numbers = new Set<number>();
-  const text = widened(name);
-  if (jimakuNameHasEpisodeRange(text)) return numbers;
-  const add = (digits: string | undefined) => {
-    if (digits === undefined) return;
-    const value = Number(digits);
-    if (!resolutions.has(value)) numbers.add(value);
-  };
-  for (const pattern of episodePatterns) for (const match of text.matchAll(pattern)) add(match[1]);
-  add(/(?:^|\s)(\d{1,3})(?:v\d+)?$/i.exec(withoutExtension(text).trim())?.[1]);
+  if (firstDash >= 0 && jimakuNameHasEpisodeRange(text, firstDash)) return numbers;
+  const found = foundCount;
+  if (found === 3) addEpisodeNumber(numbers, text, foundMarks[1]!, foundMarks[2]!);
+  else {
+    for (let kind = 0; kind < markKindCount; kind += 1) {
+      for (let index = 0; index < found; index += 3) if (foundMarks[index] === kind) addEpisodeNumber(numbers, text, foundMarks[index + 1]!, foundMarks[index + 2]!);
+    }
+  }
+  if (lastNumber(text)) addEpisodeNumber(numbers, text, markFrom, markTo);
   return numbers;
 }
 

@@ -300,6 +300,38 @@ describe('the page and the chrome', () => {
     expect(stuck.scripts.some((script) => script.includes('"watchdog"'))).toBe(true);
   });
 
+  it('logs where the page is in its loading and each state it reports, and a main frame failing, not a picture of it', async () => {
+    const { host, webView, page, log } = readerHost();
+    host.open();
+    await flush();
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    delegate.onPageStarted?.('http://127.0.0.1:4567/novel/demo/read');
+    delegate.onPageFinished?.('http://127.0.0.1:4567/novel/demo/read');
+    page({ type: 'state', ready: true, title: 'Botchan', chapterTitle: 'Chapter 2', progressText: '40%' });
+    page({ type: 'toggleChrome' });
+    delegate.onWebResourceError?.({ description: 'picture gone', errorCode: -6, isForMainFrame: false });
+    delegate.onWebResourceError?.({ description: 'connection refused', errorCode: -2, isForMainFrame: true });
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Zevadud novel reader init id=demo',
+      'Zevadud novel reader loading: http://127.0.0.1:4567/novel/demo/read?nativeOverlay=mclient&nativePlatform=android',
+      'Zevadud novel reader page started: http://127.0.0.1:4567/novel/demo/read',
+      'Zevadud novel reader page finished: http://127.0.0.1:4567/novel/demo/read',
+      'Zevadud novel reader bridge state ready=true title=Botchan chapter=Chapter 2 progress=40%',
+      'Zevadud novel reader bridge toggleChrome',
+      'Zevadud novel reader web error: -2 connection refused',
+    ]);
+    expect(host.view.error).toEqual({ kind: 'text', text: 'connection refused' });
+  });
+
+  it('logs a web view it could not prepare and shows why', async () => {
+    const { host, webView, log } = readerHost();
+    vi.mocked(webView.addJavaScriptChannel).mockRejectedValueOnce(new Error('channels refused'));
+    host.open();
+    await flush();
+    expect(log).toHaveBeenCalledWith('Zevadud novel reader failed to prepare: Error: channels refused');
+    expect(host.view).toMatchObject({ loading: false, error: { kind: 'text', text: 'channels refused' } });
+  });
+
   it('ignores messages that are not JSON objects', () => {
     const { host } = readerHost();
     for (const text of ['not json', '[1]', '"state"', JSON.stringify({ type: 'nothing' })]) host.handleMessage(text);

@@ -182,23 +182,29 @@ export class NovelReaderHost {
       this.postSnapshot('watchdog');
       this.set({ loading: false, error: { kind: 'notReady' } });
     });
-    void this.prepare().catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
+    void this.prepare().catch((error: unknown) => {
+      this.log(`Zevadud novel reader failed to prepare: ${String(error)}`);
+      console.debug(error);
+      this.set({ loading: false, error: errorText(error) });
+    });
     void this.readSettings();
   }
 
-  /** Reads the profile's reader settings; a page already in is given them at once. */
-  private async readSettings(): Promise<void> {
+  /** Reads the profile's reader settings; a page already in is given them at once. True once they were read and handed on. */
+  private async readSettings(): Promise<boolean> {
     const { loadSettings } = this.deps;
-    if (!loadSettings) return;
+    if (!loadSettings) return false;
     try {
       const settings = await loadSettings();
-      if (this.disposed) return;
+      if (this.disposed) return false;
       const novel = settings.novelReaderSettings;
       this.readerSettings = typeof novel === 'object' && novel !== null && !Array.isArray(novel) ? (novel as Record<string, unknown>) : {};
       this.set({ volumeKeys: this.readerSettings.enableVolumeButtonNavigation === true });
       if (this.pageIn) await this.sendSettings();
+      return true;
     } catch (error) {
-      console.debug('Zevadud novel reader could not read its settings:', error);
+      this.log(`Zevadud novel reader could not apply settings: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
     }
   }
 
@@ -234,11 +240,13 @@ export class NovelReaderHost {
         if (this.isOutsideWebPage(request.url)) void (this.deps.openExternal ?? openZevadudExternalUrl)(request.url);
         return 'prevent';
       },
-      onPageStarted: () => {
+      onPageStarted: (url) => {
+        this.log(`Zevadud novel reader page started: ${url}`);
         this.pageIn = false;
         this.set({ loading: true, error: null });
       },
-      onPageFinished: () => {
+      onPageFinished: (url) => {
+        this.log(`Zevadud novel reader page finished: ${url}`);
         // A refusal's page is still written into the view: the refusal shows once that page is in.
         const refused = this.refusedStatus;
         this.refusedStatus = null;
@@ -261,10 +269,14 @@ export class NovelReaderHost {
         this.set({ loading: false, error: { kind: 'status', status: error.statusCode } });
       },
       onWebResourceError: (error) => {
-        if (error.isForMainFrame !== false) this.set({ loading: false, error: { kind: 'text', text: error.description } });
+        if (error.isForMainFrame === false) return;
+        this.log(`Zevadud novel reader web error: ${error.errorCode} ${error.description}`);
+        this.set({ loading: false, error: { kind: 'text', text: error.description } });
       },
     });
-    await this.webView.loadRequest(zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId));
+    const address = zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId);
+    this.log(`Zevadud novel reader loading: ${address}`);
+    await this.webView.loadRequest(address);
   }
 
   /** The page may move only within its own book on the server. */
@@ -294,11 +306,13 @@ export class NovelReaderHost {
     switch (String(message.type)) {
       case 'state': {
         const state = novelReaderStateFromJson(message, this.deps.title);
+        this.log(`Zevadud novel reader bridge state ready=${state.ready} title=${state.title ?? ''} chapter=${state.chapterTitle} progress=${state.progressText}`);
         this.set(state.ready ? { state, loading: false, error: null } : { state });
         this.showPresence();
         return;
       }
       case 'toggleChrome':
+        this.log('Zevadud novel reader bridge toggleChrome');
         this.setControlsVisible(!this.view.controlsVisible);
         return;
       case 'saveComplete': {
@@ -308,6 +322,7 @@ export class NovelReaderHost {
         return;
       }
       case 'openZevadudSettings':
+        this.log('Zevadud novel reader bridge openZevadudSettings');
         void this.openSettings();
         return;
       case 'keyboardChrome':
@@ -445,7 +460,8 @@ export class NovelReaderHost {
     try {
       await this.webView.runJavaScript(novelReaderSaveProgressScript(id));
       ok = await result;
-    } catch {
+    } catch (error) {
+      this.log(`Zevadud novel reader progress save failed: ${error instanceof Error ? error.message : String(error)}`);
       ok = false;
     } finally {
       cancelTimer();
@@ -487,15 +503,17 @@ export class NovelReaderHost {
     if (!openSettings || this.settingsOpen || this.disposed) return;
     this.settingsOpen = true;
     this.setControlsVisible(false);
-    await this.webView.runJavaScript("window.dispatchEvent(new Event('zevadudNovelReaderSettingsWillChange'));").catch(() => {});
+    await this.webView
+      .runJavaScript("window.dispatchEvent(new Event('zevadudNovelReaderSettingsWillChange'));")
+      .catch((error: unknown) => this.log(`Zevadud novel reader could not capture its settings position: ${String(error)}`));
     try {
       await openSettings();
     } finally {
       this.settingsOpen = false;
     }
     if (this.disposed) return;
-    await this.readSettings();
-    if (this.disposed || !this.pageIn) return;
+    const applied = await this.readSettings();
+    if (this.disposed || !this.pageIn || !applied) return;
     this.log('Zevadud novel reader applied settings without reloading');
     this.postSnapshot('settingsChanged');
   }

@@ -161,13 +161,13 @@ describe('ZevadudSrsClient replies', () => {
   it('decodes a card list the same way on either side of the size at which it yields', async () => {
     const row = (id: number) => ({ id, front: 'f', back: 'b', tags: [] });
     const rows = (chars: number) => {
-      const list = [];
-      let text = '[]';
-      for (let id = 1; text.length < chars; id += 1) {
-        list.push(row(id));
-        text = JSON.stringify(list);
+      const items: string[] = [];
+      // The text's length: the brackets, each item and the commas between.
+      for (let id = 1, length = 1; length < chars; id += 1) {
+        items.push(JSON.stringify(row(id)));
+        length += items.at(-1)!.length + 1;
       }
-      return text;
+      return `[${items.join(',')}]`;
     };
     const large = rows(srsLargeCardListChars);
     const small = rows(srsLargeCardListChars - 2_000);

@@ -34,8 +34,12 @@ export interface SrsPickedFile {
   readonly bytes: Uint8Array | Blob | null;
 }
 
-/** From this many characters on, a card list is decoded in slices that leave the page its turns. */
-export const srsLargeCardListChars = 100_000;
+/**
+ * From this many characters on (a few thousand rows), a card list is decoded
+ * in a worker, or else in slices that leave the page its turns; a shorter one
+ * takes the page a few milliseconds, far less than starting a worker.
+ */
+export const srsLargeCardListChars = 1_000_000;
 
 /** Every id that goes into a path is one encoded segment; the server checks it. */
 const seg = (id: number | string) => pathSegment(id);

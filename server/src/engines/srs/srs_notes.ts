@@ -29,6 +29,15 @@ const basicNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
 
 export { basicNoteType as srsBasicNoteType };
 
+interface SearchRequest {
+  deckId: number | null;
+  query: string;
+  state: string | null;
+  sort: SrsSearchOrder | null;
+  sortBackwards: boolean;
+  limit: number;
+}
+
 /** Cards and notes: the browser's rows, creation, suspension, flags, moves and note edits. */
 export function createSrsNoteOperations(collections: SrsCollectionStore, cards: SrsCardStore, decks: SrsDeckOperations, nowSeconds: () => number) {
   const contextOf = (cardId: number): SrsCardContext => {
@@ -114,22 +123,43 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     return collections.decks(collectionId).filter((deck) => deck.fullPath === root.fullPath || deck.fullPath.startsWith(`${root.fullPath}::`)).map((deck) => deck.id);
   };
 
+  /** A search request as SQL: the compiled search, the deck and state filter and the order. */
+  const searchOf = (collectionId: number, request: SearchRequest) => {
+    const day = srsStudyDay(nowSeconds() * 1000);
+    return {
+      compiled: srsSearchSql(parseSrsSearch(request.query), { now: day.now, dayStart: day.start, dayEnd: day.end }),
+      filter: { deckIds: request.deckId === null ? null : subdeckIds(collectionId, request.deckId), state: request.state },
+      orderBy: srsOrderBy(request.sort, request.sortBackwards),
+    };
+  };
+  /** Reading the collection's note types checks their stored fields and templates, which light rows take as they are. */
+  const checkNoteTypes = (collectionId: number) => void collections.noteTypes(collectionId);
+
   return {
     contextOf,
     entry: (cardId: number) => entryJson(contextOf(cardId)),
     /** A page of a collection's cards (or of one deck's, its subdecks with it), as the card list shows them. */
-    list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number; light?: boolean }) {
+    list(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number }) {
       const deckIds = page.deckId === null ? collections.decks(collectionId).map((deck) => deck.id) : subdeckIds(collectionId, page.deckId);
-      return contextsOf(cards.pageOfDecks(deckIds, page).map((card) => card.id)).map((context) => entryJson(context, page.light));
+      return contextsOf(cards.pageOfDecks(deckIds, page).map((card) => card.id)).map((context) => entryJson(context));
+    },
+    /** `list`'s rows, light, as the JSON text of the reply. */
+    listLight(collectionId: number, page: { deckId: number | null; includeSuspended: boolean; limit: number; offset: number }): string {
+      const deckIds = page.deckId === null ? collections.decks(collectionId).map((deck) => deck.id) : subdeckIds(collectionId, page.deckId);
+      checkNoteTypes(collectionId);
+      return cards.pageOfDecksLightRows(deckIds, page) ?? JSON.stringify(contextsOf(cards.pageOfDecks(deckIds, page).map((card) => card.id)).map((context) => entryJson(context, true)));
     },
     /** The collection's cards that a search finds, filtered by deck (subdecks with it) and state, sorted. */
-    search(collectionId: number, request: { deckId: number | null; query: string; state: string | null; sort: SrsSearchOrder | null; sortBackwards: boolean; limit: number; light?: boolean }) {
-      const tree = parseSrsSearch(request.query);
-      const day = srsStudyDay(nowSeconds() * 1000);
-      const compiled = srsSearchSql(tree, { now: day.now, dayStart: day.start, dayEnd: day.end });
-      const deckIds = request.deckId === null ? null : subdeckIds(collectionId, request.deckId);
-      const ids = cards.searchIds(collectionId, compiled, { deckIds, state: request.state }, srsOrderBy(request.sort, request.sortBackwards), request.limit);
-      return contextsOf(ids).map((context) => entryJson(context, request.light));
+    search(collectionId: number, request: SearchRequest) {
+      const { compiled, filter, orderBy } = searchOf(collectionId, request);
+      return contextsOf(cards.searchIds(collectionId, compiled, filter, orderBy, request.limit)).map((context) => entryJson(context));
+    },
+    /** `search`'s rows, light, as the JSON text of the reply. */
+    searchLight(collectionId: number, request: SearchRequest): string {
+      const { compiled, filter, orderBy } = searchOf(collectionId, request);
+      checkNoteTypes(collectionId);
+      return cards.searchLightRows(collectionId, compiled, filter, orderBy, request.limit)
+        ?? JSON.stringify(contextsOf(cards.searchIds(collectionId, compiled, filter, orderBy, request.limit)).map((context) => entryJson(context, true)));
     },
     entryJson,
     createNote,

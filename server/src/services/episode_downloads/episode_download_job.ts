@@ -6,7 +6,8 @@ import { pipeline } from 'node:stream/promises';
 import { DownloadError, DownloadInterrupted } from '../download_queue.ts';
 import type { EpisodeDownloadOrder, EpisodeProgress } from '../download_queue.ts';
 import type { StoredChapter } from '../../stores/chapter_store.ts';
-import { episodeManifestName, subtitleExtensionOf, videoExtensionOf, writeEpisodeManifest } from './episode_files.ts';
+import { episodeManifestName, videoExtensionOf, writeEpisodeManifest } from './episode_files.ts';
+import { keptSubtitle } from './subtitle_archive.ts';
 import type { EpisodeManifest } from './episode_files.ts';
 
 /** An episode's video is never kept when it is larger than this. */
@@ -19,8 +20,8 @@ export const stalledAfterMs = 30_000;
 const wantedCheckMs = 250;
 /** How often a download reports its progress. */
 const progressEveryMs = 100;
-/** Bytes read and written at a time. */
-const chunkBytes = 1024 * 1024;
+/** Bytes read and written at a time: few enough steps that a fast disk is not held up by them. */
+export const episodeChunkBytes = 4 * 1024 * 1024;
 
 /** How a test makes downloads behave: as usual, broken half-way, or slowly enough to be watched. */
 export type EpisodeDownloadBehaviour = 'normal' | 'fail' | 'crawl';
@@ -30,6 +31,8 @@ export interface OpenedVideo {
   readonly stream: Readable;
   readonly totalBytes: number | null;
   readonly contentType: string | null;
+  /** Set when the video is a file on this machine holding exactly those bytes, which can then be copied whole. */
+  readonly localFile?: string;
 }
 
 export interface EpisodeDownloadDeps {
@@ -85,29 +88,37 @@ function meter(options: {
     else if (Date.now() - lastByteAt > stalledAfterMs) transform.destroy(new Error(`No bytes came for ${stalledAfterMs / 1000} s after ${done} bytes`));
   }, wantedCheckMs);
   const breakAt = Math.floor((options.totalBytes ?? 2 * 1024 * 1024) / 2);
+  /** Hands a chunk on in test-sized steps: slowly when crawling, or breaking half-way when failing. */
+  const handOnInSteps = async (transform: Transform, chunk: Buffer) => {
+    for (let at = 0; at < chunk.length; ) {
+      if (!options.stillWanted()) throw new DownloadInterrupted();
+      const behaviour = options.behaviour();
+      const step = behaviour === 'crawl' ? Math.min(options.crawl.bytes, chunk.length - at) : chunk.length - at;
+      const piece = chunk.subarray(at, at + step);
+      if (behaviour === 'fail' && done + piece.length > breakAt) throw new Error(`The connection to the video's hoster was reset after ${breakAt} bytes`);
+      if (done + piece.length > options.limit) throw tooLarge();
+      done += piece.length;
+      at += step;
+      transform.push(piece);
+      report(behaviour === 'crawl');
+      if (behaviour === 'crawl') await wait(options.crawl.everyMs);
+      lastByteAt = Date.now();
+    }
+  };
+  const tooLarge = () => new DownloadError('The video is larger than this server keeps', 'TOO_LARGE', `More than ${options.limit} bytes`);
   const transform = new Transform({
-    highWaterMark: chunkBytes,
-    async transform(chunk: Buffer, _encoding, callback) {
-      try {
-        lastByteAt = Date.now();
-        for (let at = 0; at < chunk.length; ) {
-          if (!options.stillWanted()) throw new DownloadInterrupted();
-          const behaviour = options.behaviour();
-          const step = behaviour === 'crawl' ? Math.min(options.crawl.bytes, chunk.length - at) : chunk.length - at;
-          const piece = chunk.subarray(at, at + step);
-          if (behaviour === 'fail' && done + piece.length > breakAt) throw new Error(`The connection to the video's hoster was reset after ${breakAt} bytes`);
-          if (done + piece.length > options.limit) throw new DownloadError('The video is larger than this server keeps', 'TOO_LARGE', `More than ${options.limit} bytes`);
-          done += piece.length;
-          at += step;
-          this.push(piece);
-          report(behaviour === 'crawl');
-          if (behaviour === 'crawl') await wait(options.crawl.everyMs);
-          lastByteAt = Date.now();
-        }
-        callback();
-      } catch (error) {
-        callback(error as Error);
+    highWaterMark: episodeChunkBytes,
+    transform(chunk: Buffer, _encoding, callback) {
+      lastByteAt = Date.now();
+      // The usual case passes each chunk on as it came, without waiting on anything.
+      if (options.behaviour() === 'normal') {
+        if (!options.stillWanted()) return callback(new DownloadInterrupted());
+        if (done + chunk.length > options.limit) return callback(tooLarge());
+        done += chunk.length;
+        report();
+        return callback(null, chunk);
       }
+      handOnInSteps(this, chunk).then(() => callback(), (error: unknown) => callback(error as Error));
     },
     flush(callback) {
       report(true);
@@ -124,6 +135,32 @@ function meter(options: {
     },
   });
   return transform;
+}
+
+/**
+ * A video that is a file here is copied by the system in one call, which writes it several times faster than
+ * reading and writing it in pieces; its progress is the size of the copy so far, looked at as often as the
+ * stream's is reported.
+ */
+async function copyLocalVideo(from: string, to: string, totalBytes: number | null, limit: number, progress: EpisodeProgress, stillWanted: () => boolean): Promise<void> {
+  let copying = true;
+  const look = setInterval(() => {
+    void fs.promises.stat(to).then(
+      (stat) => copying && progress(stat.size, totalBytes),
+      () => {},
+    );
+  }, progressEveryMs);
+  try {
+    await fs.promises.copyFile(from, to);
+  } finally {
+    copying = false;
+    clearInterval(look);
+  }
+  const { size } = await fs.promises.stat(to);
+  if (size > limit) throw new DownloadError('The video is larger than this server keeps', 'TOO_LARGE', `${size} bytes, at most ${limit}`);
+  if (totalBytes !== null && size !== totalBytes) throw new Error(`The copy holds ${size} of ${totalBytes} bytes`);
+  progress(size, totalBytes);
+  if (!stillWanted()) throw new DownloadInterrupted();
 }
 
 /**
@@ -147,10 +184,13 @@ export function makeEpisodeDownloader(deps: EpisodeDownloadDeps) {
     const videoFile = `video.${videoExtensionOf(opened.contentType, video.url)}`;
     progress(0, opened.totalBytes);
     try {
-      await pipeline(
+      if (opened.localFile !== undefined && deps.behaviour() === 'normal') {
+        opened.stream.destroy();
+        await copyLocalVideo(opened.localFile, path.join(folder, videoFile), opened.totalBytes, videoLimit, progress, stillWanted);
+      } else await pipeline(
         opened.stream,
         meter({ totalBytes: opened.totalBytes, limit: videoLimit, progress, stillWanted, behaviour: deps.behaviour, crawl }),
-        fs.createWriteStream(path.join(folder, videoFile), { highWaterMark: chunkBytes }),
+        fs.createWriteStream(path.join(folder, videoFile), { highWaterMark: episodeChunkBytes }),
       );
     } catch (error) {
       if (error instanceof DownloadInterrupted || error instanceof DownloadError) throw error;
@@ -164,8 +204,11 @@ export function makeEpisodeDownloader(deps: EpisodeDownloadDeps) {
       } catch (error) {
         throw new DownloadError('The subtitle could not be downloaded', 'SUBTITLE_FAILED', (error as Error).message ?? String(error));
       }
-      const file = `subtitle.${subtitleExtensionOf(order.subtitle.fileName, order.subtitle.url, bytes)}`;
-      await fs.promises.writeFile(path.join(folder, file), bytes);
+      const kept = await keptSubtitle(order.subtitle.fileName, order.subtitle.url, bytes).catch((error: unknown) => {
+        throw new DownloadError('The subtitle archive was refused', 'SUBTITLE_FAILED', (error as Error).message ?? String(error));
+      });
+      const file = `subtitle.${kept.extension}`;
+      await fs.promises.writeFile(path.join(folder, file), kept.bytes);
       manifest.subtitle = { file, label: order.subtitle.label ?? order.subtitle.fileName, provider: order.subtitle.provider, source: order.subtitle.source };
     } else if (order.aiSubtitle) {
       const text = deps.serviceSubtitle(chapter, order.aiSubtitle.service);

@@ -7,6 +7,7 @@ import { demoEpisodePlan } from '../demo_media/demo_media_plan.ts';
 import { episodeVideos } from '../../routes/shared/episode_videos.ts';
 import type { ServerServices } from '../services.ts';
 import type { StoredChapter } from '../../stores/chapter_store.ts';
+import { episodeChunkBytes } from './episode_download_job.ts';
 import type { OpenedVideo } from './episode_download_job.ts';
 import { jimakuUpstream } from '../jimaku_relay.ts';
 import { profileJimakuApiKey } from '../product_settings.ts';
@@ -74,7 +75,7 @@ export function episodeDownloadSources(app: FastifyInstance, services: () => Ser
         if (!file) throw new DownloadError('The video\'s hoster does not have it (404)', 'SOURCE_REFUSED', `GET ${local}: 404`);
         if (fault === 'stall') return { stream: new Readable({ read() {} }), totalBytes: (await fs.promises.stat(file.path)).size, contentType: file.contentType };
         const { size } = await fs.promises.stat(file.path);
-        return { stream: fs.createReadStream(file.path, { highWaterMark: 1024 * 1024 }), totalBytes: size, contentType: file.contentType };
+        return { stream: fs.createReadStream(file.path, { highWaterMark: episodeChunkBytes }), totalBytes: size, contentType: file.contentType, localFile: file.path };
       }
       const target = new URL(url);
       if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new DownloadError('Only HTTP and HTTPS videos can be downloaded', 'SOURCE_REFUSED');

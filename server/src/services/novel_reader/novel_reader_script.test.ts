@@ -174,6 +174,26 @@ describe('reading statistics', () => {
   });
 });
 
+describe('the place kept', () => {
+  it('is the first character shown on the page turned to, forward and back', () => {
+    openPage();
+    const kept = () => sent.filter((entry) => entry.url.endsWith('/progress')).at(-1)?.body?.progress as { position: number; exploredCharCount: number } | undefined;
+    const turns: [string, number][] = [
+      ['nextPage', 40],
+      ['nextPage', 80],
+      ['nextPage', 120],
+      ['previousPage', 80],
+      ['previousPage', 40],
+      ['previousPage', 0],
+    ];
+    for (const [command, position] of turns) {
+      reader().command(command);
+      vi.advanceTimersByTime(1_000);
+      expect({ command, kept: kept() }).toEqual({ command, kept: expect.objectContaining({ position, exploredCharCount: position }) });
+    }
+  });
+});
+
 describe('auto scroll', () => {
   it('turns a page at the reader’s pace, waits while a panel is open, goes on after it and stops at the book’s end', async () => {
     openPage();
@@ -271,6 +291,50 @@ describe('highlights', () => {
     (document.querySelector('.zoru-marker-action') as HTMLElement).click();
     expect(messages.filter((message) => message.type === 'performTextAction').at(-1)).toMatchObject({ actionId: 'share', text: 'aaaaaa', language: 'en' });
     expect(document.querySelector('.zoru-novel-marker')).toBeNull();
+  });
+
+  it('a tap on a character tells the platform of its text first, and only the answer to the latest tap on the page shown looks it up', async () => {
+    openPage();
+    await flushed();
+    const window = dom.window;
+    const document = window.document;
+    const content = document.querySelector('.zoru-novel-content') as HTMLElement;
+    // The character under a point on the one line of the hand-made layout.
+    (document as unknown as { caretRangeFromPoint: (x: number, y: number) => Range | null }).caretRangeFromPoint = (x, y) => {
+      if (y < 100 || y > 120) return null;
+      let offset = Math.floor((x + content.scrollLeft) / charWidth);
+      const walker = document.createTreeWalker(content.querySelector('.zoru-novel-body')!, window.NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const length = (node as Text).data.length;
+        if (offset < length) {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          return range;
+        }
+        offset -= length;
+      }
+      return null;
+    };
+    const tap = (x: number) => document.body.dispatchEvent(new window.MouseEvent('click', { clientX: x, clientY: 110, bubbles: true }));
+    const answer = (requestId: unknown) => window.dispatchEvent(new window.CustomEvent('zevadudNovelTextActionsResponse', { detail: { requestId, actions: [{ id: 'share', label: 'Share' }] } }));
+    const asked = () => messages.filter((message) => message.type === 'requestTextActions');
+    const lookups = () => messages.filter((message) => message.type === 'performTextAction');
+
+    tap(205);
+    tap(305);
+    expect(asked().map((message) => message.text)).toEqual(['a'.repeat(30), 'a'.repeat(20)]);
+    expect(lookups()).toEqual([]);
+    answer(asked()[0]!.requestId);
+    expect(lookups()).toEqual([]);
+    answer(asked()[1]!.requestId);
+    expect(lookups()).toEqual([expect.objectContaining({ actionId: 'zevadud-lookup', text: 'a'.repeat(20), language: 'en', anchorX: 300, anchorY: 100 })]);
+    // The tap's answer is no selection's: the page draws no action bar for it.
+    expect(document.querySelector('.zoru-novel-marker')).toBeNull();
+
+    tap(205);
+    reader().command('nextPage');
+    answer(asked().at(-1)!.requestId);
+    expect(lookups()).toHaveLength(1);
   });
 
   it('offers removal for a selection over a mark, and a failed request leaves the mark and says so', async () => {

@@ -35,8 +35,13 @@ export const novelReaderScript = String.raw`(function () {
     return Math.max(1, Math.ceil((data.vertical ? content.scrollHeight : content.scrollWidth) / size - 0.01));
   }
 
-  /** The base text of the chapter: text nodes outside ruby readings, with their start offsets. */
+  /** The chapter's text nodes as last walked; walked again only once the chapter's document changes. */
+  var walkedTextNodes = null;
+  new MutationObserver(function () { walkedTextNodes = null; }).observe(content, { childList: true, characterData: true, subtree: true });
+
+  /** The base text of the chapter: text nodes outside ruby readings, with their start offsets (not to be changed by callers). */
   function textNodes() {
+    if (walkedTextNodes) return walkedTextNodes;
     var nodes = [];
     var offset = 0;
     var walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT, {
@@ -49,6 +54,7 @@ export const novelReaderScript = String.raw`(function () {
       nodes.push({ node: node, start: offset });
       offset += node.data.length;
     }
+    walkedTextNodes = nodes;
     return nodes;
   }
 
@@ -59,25 +65,68 @@ export const novelReaderScript = String.raw`(function () {
     return range.getBoundingClientRect();
   }
 
-  function onScreen(rect) {
-    var box = content.getBoundingClientRect();
+  function onScreen(rect, shown) {
+    var box = shown || content.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0 && rect.right > box.left && rect.left < box.right && rect.bottom > box.top && rect.top < box.bottom;
   }
 
-  /** The chapter offset of the first character shown on the current page. */
+  /** A box ends before the page shown begins, along the way the pages go. */
+  function endsBefore(rect, box) { return data.vertical ? rect.bottom <= box.top : rect.right <= box.left; }
+  /** A box begins after the page shown ends. */
+  function beginsAfter(rect, box) { return data.vertical ? rect.top >= box.bottom : rect.left >= box.right; }
+
+  /** Where a text lies against the page shown: -1 wholly before it, 1 wholly after it, 0 on it; null when it draws nothing. */
+  function textPlace(node, whole, box) {
+    whole.selectNodeContents(node);
+    var boxes = whole.getClientRects();
+    if (boxes.length === 0) return null;
+    var before = true;
+    var after = true;
+    for (var b = 0; b < boxes.length; b += 1) {
+      if (onScreen(boxes[b], box)) return 0;
+      before = before && endsBefore(boxes[b], box);
+      after = after && beginsAfter(boxes[b], box);
+    }
+    return before ? -1 : after ? 1 : 0;
+  }
+
+  /**
+   * The chapter offset of the first character shown on the current page. The chapter's texts lie in page order, so
+   * the page's first one is found by halving, and only in it are characters measured (halving again): a page turn
+   * measures a few dozen boxes, however long the chapter. A page without text (a picture) gives the first character
+   * after it.
+   */
   function firstShownOffset() {
     var nodes = textNodes();
     var whole = document.createRange();
-    for (var i = 0; i < nodes.length; i += 1) {
+    var box = content.getBoundingClientRect();
+    var low = 0;
+    var high = nodes.length;
+    while (low < high) {
+      var mid = (low + high) >> 1;
+      var probe = mid;
+      var place = null;
+      // A text that draws nothing (white space between blocks) takes the place of the next one that does.
+      while (probe < high && (place = textPlace(nodes[probe].node, whole, box)) === null) probe += 1;
+      if (place === -1) low = probe + 1;
+      else high = mid;
+    }
+    for (var i = low; i < nodes.length; i += 1) {
       var node = nodes[i].node;
-      // A text that lies wholly off the page is passed over at once: a long chapter is not measured character by character.
-      whole.selectNodeContents(node);
-      var shown = false;
-      var boxes = whole.getClientRects();
-      for (var b = 0; b < boxes.length && !shown; b += 1) shown = onScreen(boxes[b]);
-      if (!shown) continue;
-      for (var index = 0; index < node.data.length; index += 1) {
-        if (onScreen(characterRect(node, index))) return nodes[i].start + index;
+      var at = textPlace(node, whole, box);
+      if (at === null || at === -1) continue;
+      if (at === 1) return nodes[i].start;
+      var first = 0;
+      var last = node.data.length;
+      while (first < last) {
+        var middle = (first + last) >> 1;
+        if (endsBefore(characterRect(node, middle), box)) first = middle + 1;
+        else last = middle;
+      }
+      for (var index = first; index < node.data.length; index += 1) {
+        var rect = characterRect(node, index);
+        if (onScreen(rect, box)) return nodes[i].start + index;
+        if (beginsAfter(rect, box)) break;
       }
     }
     return 0;
@@ -105,8 +154,9 @@ export const novelReaderScript = String.raw`(function () {
     return { position: position, exploredCharCount: explored, progress: fraction };
   }
 
-  function state() {
-    var values = progressValues();
+  /** The page's state; the values given are the page's progress when the caller has just measured them. */
+  function state(values) {
+    values = values || progressValues();
     return {
       type: 'state',
       title: data.title,
@@ -129,9 +179,9 @@ export const novelReaderScript = String.raw`(function () {
     };
   }
 
-  function publish() {
+  function publish(values) {
     root.setAttribute('data-page', String(page));
-    post(state());
+    post(state(values));
   }
 
   /** Shows a page; "turned" when the reader moved on or back (not a new layout of the same place). */
@@ -141,9 +191,12 @@ export const novelReaderScript = String.raw`(function () {
     if (data.vertical) content.scrollTop = page * pageSize();
     else content.scrollLeft = page * pageSize();
     clearLookup();
+    pendingTap = null;
     hideMarker();
-    if (turned && page !== before) pageTurned();
-    publish();
+    // Measured once for the turn and its state.
+    var values = progressValues();
+    if (turned && page !== before) pageTurned(values);
+    publish(values);
     keepPlaceSoon();
   }
 
@@ -248,24 +301,43 @@ export const novelReaderScript = String.raw`(function () {
     if (event.target && event.target.closest && event.target.closest('a[href]')) return;
     var hit = characterAt(event.clientX, event.clientY);
     if (hit) {
-      var text = lookupText(hit);
-      lastLookup = { node: hit.node, index: hit.index };
-      post({
-        type: 'performTextAction',
-        actionId: lookupActionId,
-        text: text,
-        language: data.language,
-        anchorX: hit.rect.left,
-        anchorY: hit.rect.top,
-        anchorWidth: hit.rect.width,
-        anchorHeight: hit.rect.height
-      });
+      askTapActions(hit);
       return;
     }
     var edge = Math.min(96, window.innerWidth * 0.18);
     if (event.clientX < edge) { if (forwardOnLeft()) nextPage(); else previousPage(); return; }
     if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
     post({ type: 'toggleChrome' });
+  }
+
+  // ---- A tap on a character: the platform is told of the text first, then the app's look-up runs on it. ----
+  var tapRequests = 0;
+  var pendingTap = null;
+
+  function askTapActions(hit) {
+    tapRequests += 1;
+    pendingTap = { requestId: 'tap-' + tapRequests, hit: hit, text: lookupText(hit) };
+    post({ type: 'requestTextActions', requestId: pendingTap.requestId, text: pendingTap.text });
+  }
+
+  /** The answer to the latest tap looks its text up; an answer to an older tap, or one after a page turn, is dropped. */
+  function tapActionsArrived(detail) {
+    var tapped = pendingTap;
+    if (!tapped || !detail || detail.requestId !== tapped.requestId) return false;
+    pendingTap = null;
+    var hit = tapped.hit;
+    lastLookup = { node: hit.node, index: hit.index };
+    post({
+      type: 'performTextAction',
+      actionId: lookupActionId,
+      text: tapped.text,
+      language: data.language,
+      anchorX: hit.rect.left,
+      anchorY: hit.rect.top,
+      anchorWidth: hit.rect.width,
+      anchorHeight: hit.rect.height
+    });
+    return true;
   }
 
   /** Underlines the part of the last look-up that the dictionary matched. */
@@ -491,7 +563,7 @@ export const novelReaderScript = String.raw`(function () {
     });
     placeMarker(passage);
   }
-  window.addEventListener('zevadudNovelTextActionsResponse', function (event) { textActionsArrived(event.detail); });
+  window.addEventListener('zevadudNovelTextActionsResponse', function (event) { if (!tapActionsArrived(event.detail)) textActionsArrived(event.detail); });
 
   function hideMarker(keepSelection) {
     if (marker) marker.remove();
@@ -609,8 +681,8 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   /** A page was turned: the characters passed count as read, and the "after the first page turn" start happens. */
-  function pageTurned() {
-    var explored = progressValues().exploredCharCount;
+  function pageTurned(values) {
+    var explored = values.exploredCharCount;
     if (statistics.enabled && !statistics.tracking && statistics.autostart === 'pageturn' && recalled('tracking') !== false) setTracking(true);
     if (statistics.tracking && explored > lastExplored) unreportedChars += explored - lastExplored;
     lastExplored = Math.max(lastExplored, explored);
@@ -684,7 +756,7 @@ export const novelReaderScript = String.raw`(function () {
         default: return false;
       }
     },
-    getState: state,
+    getState: function () { return state(); },
     showLookupMatch: showLookupMatch,
     clearLookupMatch: clearLookup,
     /** The app's texts for what the page draws itself (the highlight marker). */

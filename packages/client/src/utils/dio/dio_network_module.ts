@@ -15,6 +15,9 @@ export class DioNetworkModule {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { indexes: null },
+      // The server takes no cross-site token. Looking for its cookie would go through the browser's asynchronous
+      // cookie store, holding each request back until the page's thread is free again.
+      withXSRFToken: false,
     });
   }
 }

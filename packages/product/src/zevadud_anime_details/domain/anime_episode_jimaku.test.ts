@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ZevadudJimakuEntry, ZevadudJimakuFile } from '../../zevadud_jimaku/zevadud_jimaku_records.ts';
 import type { ZevadudJimakuDebug } from '../../zevadud_jimaku/zevadud_jimaku_records.ts';
 import {
+  animeJimakuDetails,
   anyJimakuFileType,
   anyJimakuProvider,
   jimakuEntryDetailLine,
@@ -17,6 +18,20 @@ import {
 const file = (name: string, url = `https://jimaku.example/${name}`) => new ZevadudJimakuFile(url, name);
 const debug = (reason?: string): ZevadudJimakuDebug => ({ entryCount: 0, candidateCount: 0, fileCount: 0, matchCount: 0, episodeTagsFound: false, triedEpisodes: [], state: reason ? 'error' : 'empty', ...(reason ? { reason } : {}) });
 const words = { movie: 'Movie', series: 'Series', drama: 'Drama', anime: 'Anime', id: (id: number) => `ID ${id}` };
+
+describe("what the dialog takes from the anime's record", () => {
+  it.each([
+    { case: 'a record with all three', body: { title: '  Tide Clock ', anilistId: 190306, jimakuEntry: { id: 9306, name: 'Tide Clock' } }, details: { title: 'Tide Clock', anilistId: 190306, entryId: 9306 } },
+    { case: 'the snake-case keys', body: { title: 'Tide Clock', anilist_id: '190306', jimaku_entry: { id: 9306, name: 'Tide Clock' } }, details: { title: 'Tide Clock', anilistId: 190306, entryId: 9306 } },
+    { case: 'a blank title and an id that is no number', body: { title: '  ', anilistId: 'none' }, details: { title: null, anilistId: undefined, entryId: null } },
+    { case: 'an entry without an id', body: { title: 'Tide Clock', jimakuEntry: { name: 'Tide Clock' } }, details: { title: 'Tide Clock', anilistId: undefined, entryId: null } },
+    { case: 'a list', body: [{ title: 'Tide Clock' }], details: { title: null, anilistId: undefined, entryId: null } },
+    { case: 'nothing', body: null, details: { title: null, anilistId: undefined, entryId: null } },
+  ])('$case', ({ body, details }) => {
+    const read = animeJimakuDetails(body);
+    expect({ title: read.title, anilistId: read.anilistId, entryId: read.entry?.id ?? null }).toEqual(details);
+  });
+});
 
 describe('the episode number Jimaku is asked for', () => {
   it.each([

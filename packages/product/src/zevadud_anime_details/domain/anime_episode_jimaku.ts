@@ -1,5 +1,6 @@
 import type { Chapter } from '@app/client';
-import { normalizeSubtitleProviderName, subtitleFileExtension } from '../../zevadud_jimaku/zevadud_jimaku_records.ts';
+import { intValue } from '../../zevadud_native_player/domain/zevadud_native_player_values.ts';
+import { normalizeSubtitleProviderName, subtitleFileExtension, zevadudJimakuEntryFromObject } from '../../zevadud_jimaku/zevadud_jimaku_records.ts';
 import type { ZevadudJimakuDebug, ZevadudJimakuEntry, ZevadudJimakuFile } from '../../zevadud_jimaku/zevadud_jimaku_records.ts';
 import type { AnimeSubtitleTrack } from './anime_episode_download_options.ts';
 
@@ -25,6 +26,25 @@ const blankToNull = (text: string | null | undefined) => {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
 };
+
+/** What the dialog takes from the server's record of the anime: its title, its AniList number and a saved show. */
+export interface AnimeJimakuDetails {
+  readonly title: string | null;
+  readonly anilistId: number | undefined;
+  readonly entry: ZevadudJimakuEntry | null;
+}
+
+/** The details read from the anime's record; anything that is not an object gives none of them. */
+export function animeJimakuDetails(body: unknown): AnimeJimakuDetails {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { title: null, anilistId: undefined, entry: null };
+  const record = body as Record<string, unknown>;
+  const anilistId = intValue(record.anilistId ?? record.anilist_id);
+  return {
+    title: typeof record.title === 'string' ? blankToNull(record.title) : null,
+    anilistId,
+    entry: zevadudJimakuEntryFromObject(record.jimakuEntry ?? record.jimaku_entry) ?? null,
+  };
+}
 
 /** The title searched with: the chosen show's name, else the saved override, else the anime's title; "" when none. */
 export function resolvedJimakuTitle(entry: ZevadudJimakuEntry | null, override: string | null, animeTitle: string | null | undefined): string {

@@ -68,6 +68,8 @@ export interface AnimeEpisodeDownloadDialogProps {
   /** The anime's title and AniList id, which Jimaku searches with. */
   readonly animeTitle?: string | null | undefined;
   readonly anilistId?: number | undefined;
+  /** The show the anime's record names, until its saved playback preferences name another. */
+  readonly jimakuEntry?: ZevadudJimakuEntry | null | undefined;
   readonly requests: EpisodeDownloadRequests;
   /** The details page reads the anime again from the server. */
   readonly refresh: (onlineFetch: boolean) => Promise<void>;
@@ -110,8 +112,8 @@ function Message({ tone, children }: { tone: 'error' | 'info'; children: ReactNo
         mb: 1,
         borderRadius: 1,
         // Opaque, so the text keeps its contrast whatever lies under the dialog.
-        bgcolor: tone === 'error' ? theme.palette.error.light : theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.grey[100],
-        color: tone === 'error' ? theme.palette.error.contrastText : theme.palette.text.primary,
+        bgcolor: tone === 'error' ? (theme.vars ?? theme).palette.error.light : theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.grey[100],
+        color: tone === 'error' ? (theme.vars ?? theme).palette.error.contrastText : (theme.vars ?? theme).palette.text.primary,
       })}
     >
       <Typography variant="body2">{children}</Typography>
@@ -148,7 +150,7 @@ function jimakuStatusText(l10n: AppLocalizations, status: JimakuLoadStatus): str
 
 type JimakuFiles = ReadonlyMap<number, readonly ZevadudJimakuFile[]>;
 
-export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, animeTitle, anilistId, requests, refresh, onClearSelection, beforeQueue, close }: AnimeEpisodeDownloadDialogProps) {
+export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, animeTitle, anilistId, jimakuEntry: recordEntry = null, requests, refresh, onClearSelection, beforeQueue, close }: AnimeEpisodeDownloadDialogProps) {
   const l10n = useL10n();
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
@@ -164,7 +166,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, an
   const queued = useRef(new Set<number>());
   const jimaku = requests.jimaku;
   const settings = useRef<Readonly<Record<string, unknown>>>({});
-  const [jimakuEntry, setJimakuEntry] = useState<ZevadudJimakuEntry | null>(null);
+  const [jimakuEntry, setJimakuEntry] = useState<ZevadudJimakuEntry | null>(recordEntry);
   const [titleOverride, setTitleOverride] = useState<string | null>(null);
   const [jimakuFileType, setJimakuFileType] = useState(anyJimakuFileType);
   const [jimakuProvider, setJimakuProvider] = useState(anyJimakuProvider);
@@ -184,7 +186,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, an
         jimaku.preferences().then(
           (saved) => {
             if (!shown.current) return;
-            setJimakuEntry(zevadudJimakuEntryFromObject(saved.jimakuEntry) ?? null);
+            setJimakuEntry(zevadudJimakuEntryFromObject(saved.jimakuEntry ?? saved.jimaku_entry) ?? recordEntry);
             setTitleOverride(typeof saved.jimakuTitleOverride === 'string' ? saved.jimakuTitleOverride : null);
           },
           () => undefined,

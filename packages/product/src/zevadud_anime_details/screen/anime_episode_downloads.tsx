@@ -21,6 +21,7 @@ import {
 import type { Chapter, DialogContext, DioClient, DownloadsQueue } from '@app/client';
 import { animeEpisodeNumber } from '../domain/anime_episode_launch.ts';
 import { downloadableEpisodes } from '../domain/anime_episode_download_options.ts';
+import { animeJimakuDetails } from '../domain/anime_episode_jimaku.ts';
 import { animeEpisodeDownloadSelections, bulkDownloadEpisodes, deletableEpisodes, episodeDownloadLook, findAnimeEpisodeDownloadState } from '../domain/anime_episode_download_state.ts';
 import type { AnimeEpisodeDownloadSelection } from '../domain/anime_episode_download_state.ts';
 import type { EpisodeDownloadRequests } from './anime_episode_download_dialog.tsx';
@@ -158,9 +159,21 @@ export function useAnimeEpisodeDownloads(animeId: string, refresh: (onlineFetch:
       async open(episodes, { subtitleOnly = false, onClearSelection = () => {}, beforeQueue } = {}) {
         const list = subtitleOnly ? [...episodes] : downloadableEpisodes(episodes);
         if (list.length === 0 || !dialogs.isMounted()) return;
+        // The server's record of the anime names its title, AniList number and saved show; without it the dialog opens with what the page has.
+        const details = await dio()
+          .get<unknown>(`/anime/${animeId}`)
+          .then((reply) => animeJimakuDetails(reply.data), () => animeJimakuDetails(null));
+        if (!dialogs.isMounted()) return;
         await dialogs.showDialog((close) => (
           <Suspense fallback={null}>
-            <AnimeEpisodeDownloadDialog animeId={animeId} episodes={list} subtitleOnly={subtitleOnly} animeTitle={latest.current.animeTitle()} requests={requests} refresh={(online) => latest.current.refresh(online)} onClearSelection={onClearSelection} beforeQueue={beforeQueue} close={close} />
+            <AnimeEpisodeDownloadDialog
+              animeId={animeId}
+              episodes={list}
+              subtitleOnly={subtitleOnly}
+              animeTitle={details.title ?? latest.current.animeTitle()}
+              anilistId={details.anilistId}
+              jimakuEntry={details.entry}
+              requests={requests} refresh={(online) => latest.current.refresh(online)} onClearSelection={onClearSelection} beforeQueue={beforeQueue} close={close} />
           </Suspense>
         ));
       },

@@ -1,4 +1,5 @@
 import { wrap } from 'comlink';
+import { srsCardListFromColumns } from './srs_card_list.ts';
 import type { SrsCardListWorkerApi } from './srs_card_list_worker.ts';
 import type { SrsCardEntry } from './srs_records.ts';
 
@@ -11,7 +12,7 @@ export async function srsDecodeCardListInWorker(text: string): Promise<SrsCardEn
   if (typeof Worker === 'undefined') return null;
   const worker = new Worker(new URL('./srs_card_list_worker.ts', import.meta.url), { type: 'module', name: 'srs-card-list' });
   try {
-    return await wrap<SrsCardListWorkerApi>(worker).decodeCardList(text);
+    return srsCardListFromColumns(await wrap<SrsCardListWorkerApi>(worker).decodeCardList(text));
   } finally {
     worker.terminate();
   }

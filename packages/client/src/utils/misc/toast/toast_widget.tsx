@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { keepClearBoxes, toastShift } from './toast_clearance.ts';
 import { toastFadeMs, toastManager } from './toast_manager.ts';
 import type { ToastGravity, ToastManager, ToastView } from './toast_manager.ts';
@@ -58,6 +59,35 @@ function useClearShift(box: RefObject<HTMLDivElement | null>, shown: ToastView |
   return shown ? shift : 0;
 }
 
+/**
+ * The modal on top of the page, if one is open. A modal hides the rest of the page from assistive technology, so a
+ * toast shown meanwhile goes inside it to be read out.
+ */
+function topOpenModal(): HTMLElement | null {
+  const open = [...document.body.children].filter(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement && element.classList.contains('MuiModal-root') && !element.classList.contains('MuiModal-hidden') && element.getAttribute('aria-hidden') !== 'true',
+  );
+  return open.at(-1) ?? null;
+}
+
+/** While `active`, the open modal on top, followed as modals open and close. */
+function useTopOpenModal(active: boolean): HTMLElement | null {
+  const [modal, setModal] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!active) return;
+    const update = () => setModal(topOpenModal());
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'class'] });
+    return () => {
+      observer.disconnect();
+      setModal(null);
+    };
+  }, [active]);
+  return modal;
+}
+
 /** Draws the toast on screen, clear of the controls marked to stay uncovered; the app root mounts one. */
 export function ToastOverlay({ manager = toastManager }: { manager?: ToastManager }) {
   const [view, setView] = useState<ToastView | null>(manager.current);
@@ -65,8 +95,9 @@ export function ToastOverlay({ manager = toastManager }: { manager?: ToastManage
   const box = useRef<HTMLDivElement>(null);
   const gravity = view?.entry.gravity === 'bottom' && keyboardOpen() ? 'center' : (view?.entry.gravity ?? 'top');
   const shift = useClearShift(box, view, gravity);
+  const modal = useTopOpenModal(view !== null);
   if (!view) return null;
-  return (
+  const toast = (
     <div
       role="status"
       aria-live="polite"
@@ -88,4 +119,5 @@ export function ToastOverlay({ manager = toastManager }: { manager?: ToastManage
       </div>
     </div>
   );
+  return modal ? createPortal(toast, modal) : toast;
 }

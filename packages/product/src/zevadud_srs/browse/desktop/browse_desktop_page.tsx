@@ -3,7 +3,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Divider, IconButton, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { backButtonTooltip, useIsMounted, usePellmoraNavigator } from '@app/client';
 import { systemClock } from '@app/platform';
@@ -29,6 +29,16 @@ import { DesktopHeaderRow, DesktopTable, desktopRowHeight } from './desktop_tabl
 import type { RowPress } from './desktop_table.tsx';
 import { desktopCellWords } from './desktop_words.ts';
 import { AnkiEditorPane } from '../../note_editor/anki_editor_pane.tsx';
+
+/**
+ * The panes that a re-sort, a selection or a load leaves as they are: drawn
+ * again only when their own values change, their handlers being the page's
+ * stable ones.
+ */
+const EditorPane = memo(AnkiEditorPane);
+const SearchRow = memo(DesktopSearchRow);
+const Sidebar = memo(DesktopSidebar);
+const HeaderRow = memo(DesktopHeaderRow);
 
 const quickRowLimit = 400;
 const fullRowLimit = 50_000;
@@ -91,7 +101,11 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     debounce.current = null;
   };
 
-  /** The quick first page once, before any load finished; then the full list, unsorted. Only the newest load is applied. */
+  /**
+   * The quick first page once, before any load finished, and the full list, unsorted, asked for at once: the
+   * quick page comes first and shows while the full list is on its way, and is dropped if the full list came
+   * first. Only the newest load is applied.
+   */
   const load = useCallback(async ({ silent = false } = {}) => {
     const open = collectionRef.current;
     if (open === null) return;
@@ -102,14 +116,21 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     const query = textRef.current;
     try {
       const start = stateRef.current;
-      if (!start.hasLoaded && start.sortKey !== 'cardType') {
-        const quick = await client.browseCards(open.id, quickRowLimit, { query, sort: start.sortKey, sortBackwards: start.sortBackwards, light: true });
+      const quick = !start.hasLoaded && start.sortKey !== 'cardType'
+        ? client.browseCards(open.id, quickRowLimit, { query, sort: start.sortKey, sortBackwards: start.sortBackwards, light: true })
+        : null;
+      const full = client.browseCards(open.id, fullRowLimit, { query, light: true });
+      let fullArrived = false;
+      // A failure of either is met where it is awaited.
+      full.then(() => (fullArrived = true), () => {});
+      if (quick !== null) {
+        const rows = await quick;
         if (stale()) return;
-        update((current) => withQuickRows(current, quick, rowsOf));
+        if (!fullArrived) update((current) => withQuickRows(current, rows, rowsOf));
       }
-      const full = await client.browseCards(open.id, fullRowLimit, { query, light: true });
+      const rows = await full;
       if (stale()) return;
-      update((current) => withFullRows(current, full, rowsOf));
+      update((current) => withFullRows(current, rows, rowsOf));
     } catch (failure) {
       if (stale()) return;
       update((current) => ({ ...current, error: supportRef.current.page.errorText(failure), loading: false, hasLoaded: true }));
@@ -256,6 +277,41 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     return table;
   };
 
+  // The memoised panes' handlers, made once: each runs the newest of the page's functions.
+  const latestRef = useRef<{
+    openPreview: typeof openPreview; refreshRow: typeof refreshRow; load: typeof load; loadSidebar: typeof loadSidebar;
+    runShortcut: typeof runShortcut; setNotesMode: typeof setNotesMode; saveCurrentSearch: typeof saveCurrentSearch; savedSearchMenu: typeof savedSearchMenu;
+  } | null>(null);
+  const stable = useMemo(() => {
+    const now = () => latestRef.current!;
+    return {
+      preview: () => void now().openPreview(),
+      noteTypeChanged: () => {
+        void now().load({ silent: true });
+        void now().loadSidebar();
+      },
+      shortcut: (combo: string) => now().runShortcut(combo),
+      notesMode: (notesMode: boolean) => now().setNotesMode(notesMode),
+      text: (value: string) => {
+        putText(value);
+        cancelDebounce();
+        debounce.current = clock.after(searchDebounceMs, () => {
+          debounce.current = null;
+          void now().load();
+        });
+      },
+      submit: () => {
+        cancelDebounce();
+        update((current) => ({ ...current, history: rememberSearch(current.history, textRef.current) }));
+        void now().load();
+      },
+      sort: (key: string | null) => update((current) => withSortBy(current, key)),
+      toggle: (key: string) => update((current) => ({ ...current, collapsed: toggledKey(current.collapsed, key) })),
+      saveCurrent: () => void now().saveCurrentSearch(),
+      savedSearchMenu: (saved: SrsSavedSearch, at: ScreenPoint) => void now().savedSearchMenu(saved, at),
+    };
+  }, [clock, update]);
+
   const onPageKey = (event: KeyboardEvent) => {
     if (!active) return;
     const textFocused = isTextInput(document.activeElement);
@@ -338,31 +394,34 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
     await loadSidebar();
   };
 
-  if (collection === null) return <SrsEmptyState icon={<SearchRounded />} title={l10n.srsBrowseNothingTitle} message={l10n.srsBrowseNothingMessage} />;
   const { selection } = state;
+  const editedCard = state.cards.find((card) => card.id === selection.currentId) ?? null;
+  latestRef.current = { openPreview, refreshRow, load, loadSidebar, runShortcut, setNotesMode, saveCurrentSearch, savedSearchMenu };
+  const editedId = editedCard?.id ?? null;
+  // Bound to the card its pane shows: a save that ends after another card was chosen refreshes its own row.
+  const savedEditedNote = useMemo(() => () => {
+    if (editedId !== null) void latestRef.current!.refreshRow(editedId);
+  }, [editedId]);
+  if (collection === null) return <SrsEmptyState icon={<SearchRounded />} title={l10n.srsBrowseNothingTitle} message={l10n.srsBrowseNothingMessage} />;
   const title = state.notesMode ? l10n.srsBrowseTitleNotes(selection.selectedIds.size, rows.length) : l10n.srsBrowseTitleCards(selection.selectedIds.size, rows.length);
   const currentVisible = rows.some((row) => row.id === selection.currentId);
-  const editedCard = state.cards.find((card) => card.id === selection.currentId) ?? null;
   /** The note editor of the current card: beside the table from 1200 px, under it on narrower screens. */
   const editor = (place: SxProps<Theme>) => (
     <Box component="section" aria-label={l10n.srsEditorTitle} sx={[{ minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(place) ? place : [place])]}>
       {editedCard === null ? (
         <SrsEmptyState icon={<EditNoteRounded />} title={l10n.srsEditorTitle} message={l10n.srsEditorNoCard} />
       ) : (
-        <AnkiEditorPane
+        <EditorPane
           key={editedCard.id}
           client={client}
           collectionId={collection.id}
           card={editedCard}
           page={page}
           clock={clock}
-          onPreview={() => void openPreview()}
-          onSaved={() => void refreshRow(editedCard.id)}
-          onNoteTypeChanged={() => {
-            void load({ silent: true });
-            void loadSidebar();
-          }}
-          onShortcut={runShortcut}
+          onPreview={stable.preview}
+          onSaved={savedEditedNote}
+          onNoteTypeChanged={stable.noteTypeChanged}
+          onShortcut={stable.shortcut}
         />
       )}
     </Box>
@@ -379,22 +438,9 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', order: 2 }}>
-          <DesktopSearchRow
-            notesMode={state.notesMode} onNotesMode={setNotesMode} text={text} history={state.history} onHistory={runSearch} searchRef={searchRef}
-            onText={(value) => {
-              putText(value);
-              cancelDebounce();
-              debounce.current = clock.after(searchDebounceMs, () => {
-                debounce.current = null;
-                void load();
-              });
-            }}
-            onSubmit={() => {
-              cancelDebounce();
-              update((current) => ({ ...current, history: rememberSearch(current.history, textRef.current) }));
-              void load();
-            }}
-            dialogContext={page.dialogContext} colors={colors} l10n={l10n}
+          <SearchRow
+            notesMode={state.notesMode} onNotesMode={stable.notesMode} text={text} history={state.history} onHistory={runSearch} searchRef={searchRef}
+            onText={stable.text} onSubmit={stable.submit} dialogContext={page.dialogContext} colors={colors} l10n={l10n}
           />
           {state.error === null ? null : <SrsErrorBanner message={state.error} onRetry={() => void load()} />}
           <Box
@@ -409,7 +455,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
             onContextMenu={onGridMenu}
             sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', outline: 'none', '&:focus-visible [data-current="true"]': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
           >
-            <DesktopHeaderRow sortKey={state.sortKey} sortBackwards={state.sortBackwards} onSort={(key) => update((current) => withSortBy(current, key))} colors={colors} l10n={l10n} />
+            <HeaderRow sortKey={state.sortKey} sortBackwards={state.sortBackwards} onSort={stable.sort} colors={colors} l10n={l10n} />
             <DesktopTable
               rows={rows} selectedIds={selection.selectedIds} currentId={selection.currentId} loading={state.loading} hasLoaded={state.hasLoaded}
               scrollRef={scrollRef} onRowClick={onRowClick} onRowMenu={onRowMenu} words={words} l10n={l10n}
@@ -418,10 +464,10 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
           {besideTable ? null : editor({ height: '45%', flexShrink: 0, borderTop: `1px solid ${colors.divider}` })}
         </Box>
         {/* After the table in the focus order, so that Tab reaches the search first; drawn at the left. */}
-        <DesktopSidebar
+        <Sidebar
           decks={decks} noteTypes={noteTypes} savedSearches={state.savedSearches} tags={state.tags} collapsed={state.collapsed}
-          filter={filter} filterRef={filterRef} onFilter={setFilter} onToggle={(key) => update((current) => ({ ...current, collapsed: toggledKey(current.collapsed, key) }))}
-          onSearch={runSearch} onSaveCurrent={() => void saveCurrentSearch()} onSavedSearchMenu={(saved, at) => void savedSearchMenu(saved, at)}
+          filter={filter} filterRef={filterRef} onFilter={setFilter} onToggle={stable.toggle}
+          onSearch={runSearch} onSaveCurrent={stable.saveCurrent} onSavedSearchMenu={stable.savedSearchMenu}
           dark={dark} colors={colors} l10n={l10n}
         />
         <Divider orientation="vertical" flexItem sx={{ order: 1 }} />

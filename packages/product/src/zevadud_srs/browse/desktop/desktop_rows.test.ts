@@ -24,6 +24,23 @@ describe('device order', () => {
     expect(ids(sortDesktopRows(rows, key, backwards))).toEqual(expected);
   });
 
+  // Whole numbers are sorted packed with the id order, other numbers compared: both keep ties in id order.
+  const unordered = [
+    card(30, { intervalDays: 1.5, dueAt: 2_000_000_000, lapses: 2 }),
+    card(10, { intervalDays: 0.25, dueAt: -5, lapses: 2 }),
+    card(20, { intervalDays: 1.5, dueAt: 2_000_000_000, lapses: 0 }),
+    card(5, { intervalDays: 3, dueAt: 0, lapses: 2 }),
+  ];
+  it.each([
+    ['interval with fractions, ties by id', 'interval', false, [10, 20, 30, 5]],
+    ['interval with fractions backwards', 'interval', true, [5, 30, 20, 10]],
+    ['due from below zero to past 2^30, ties by id', 'due', false, [10, 5, 20, 30]],
+    ['lapses of rows not in id order', 'lapses', false, [20, 5, 10, 30]],
+    ['lapses backwards', 'lapses', true, [30, 10, 5, 20]],
+  ])('%s', (_name, key, backwards, expected) => {
+    expect(ids(sortDesktopRows(unordered, key, backwards))).toEqual(expected);
+  });
+
   it('compares texts by code unit, so an accented letter comes after z', () => {
     expect(ids(sortDesktopRows([card(1, { sortField: 'é' }), card(2, { sortField: 'z' })], 'sortField', false))).toEqual([2, 1]);
   });

@@ -52,7 +52,7 @@ export function DesktopHeaderRow({ sortKey, sortBackwards, onSort, colors, l10n 
             {column.sortKey === null ? (
               <Box sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none' }}>{content}</Box>
             ) : (
-              <ButtonBase onClick={() => onSort(column.sortKey)} title={label} sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}>
+              <ButtonBase disableRipple onClick={() => onSort(column.sortKey)} title={label} sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}>
                 {content}
               </ButtonBase>
             )}
@@ -80,7 +80,7 @@ export interface DesktopTableProps {
 export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded, scrollRef, onRowClick, onRowMenu, words, l10n }: DesktopTableProps) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => desktopRowHeight, overscan: 12 });
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => desktopRowHeight, overscan: 4 });
   // A finger held on a row asks for its menu, as a right click does.
   const touchMenu = useTouchMenuPress((at, target) => {
     const index = Number(target.closest('[role="row"]')?.getAttribute('aria-rowindex') ?? 0) - 2;
@@ -94,22 +94,25 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
     );
   }
   if (rows.length === 0) return <SrsEmptyState icon={<StyleRounded />} title={l10n.srsBrowseNoCards} message={l10n.srsBrowseNoMatch} />;
+  // The shown rows are a run of consecutive places, so a place's remainder by their count names a slot that
+  // keeps its elements: a re-sort or a scroll changes the slots' texts instead of making new rows.
+  const shown = virtualizer.getVirtualItems();
   return (
     <Box ref={scrollRef} data-testid="srs-browse-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable', userSelect: 'none' }}>
-      <Box role="rowgroup" {...touchMenu} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
+      <Box role="rowgroup" {...touchMenu} sx={rowGroupSx} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {shown.map((item) => {
           const card = rows[item.index]!;
           return (
             <DesktopRow
-              key={card.id}
+              key={item.index % shown.length}
               card={card}
               index={item.index}
               top={item.start}
               selected={selectedIds.has(card.id)}
               current={card.id === currentId}
               dark={dark}
-              primary={theme.palette.primary.main}
-              textColor={theme.palette.text.primary}
+              primary={(theme.vars ?? theme).palette.primary.main}
+              textColor={(theme.vars ?? theme).palette.text.primary}
               onClick={onRowClick}
               onMenu={onRowMenu}
               words={words}
@@ -121,6 +124,23 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
   );
 }
 
+/** Each column's width as an inline style, made once: the rows' cells take them as they are. */
+const cellStyles = desktopColumns.map((column) => columnWidth(column.flex));
+
+/**
+ * A row's look that is the same for every row, set once on the row group, so
+ * that a row and its cells are plain elements that cost little to draw while
+ * the table scrolls; a row sets only its place and colours.
+ */
+const rowGroupSx = {
+  // A row's size never depends on its cells, so a change of its texts is laid out within it.
+  '& > [role="row"]': { position: 'absolute', left: 0, right: 0, height: desktopRowHeight, display: 'flex', alignItems: 'center', cursor: 'default', contain: 'strict' },
+  // A cell is as high as its row and takes its column's width, whatever its text.
+  '& [role="gridcell"]': {
+    px: '6px', fontSize: 12.5, lineHeight: `${desktopRowHeight}px`, height: '100%', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+  },
+} as const;
+
 const DesktopRow = memo(function DesktopRow({ card, index, top, selected, current, dark, primary, textColor, onClick, onMenu, words }: {
   card: SrsCardEntry; index: number; top: number; selected: boolean; current: boolean; dark: boolean; primary: string; textColor: string;
   onClick: (index: number, event: RowPress) => void; onMenu: (index: number, event: RowPress) => void; words: DesktopCellWords;
@@ -129,7 +149,7 @@ const DesktopRow = memo(function DesktopRow({ card, index, top, selected, curren
   const background = selected ? primary : tint === null ? 'transparent' : argbCss(tint);
   const color = selected ? '#fff' : tint !== null && !dark ? 'rgb(2, 2, 2)' : textColor;
   return (
-    <Box
+    <div
       role="row"
       id={`srs-browse-row-${card.id}`}
       aria-rowindex={index + 2}
@@ -138,17 +158,13 @@ const DesktopRow = memo(function DesktopRow({ card, index, top, selected, curren
       data-current={current ? 'true' : undefined}
       onClick={(event) => onClick(index, event)}
       onContextMenu={(event) => onMenu(index, event)}
-      sx={{ position: 'absolute', top, left: 0, right: 0, height: desktopRowHeight, display: 'flex', alignItems: 'center', bgcolor: background, color, cursor: 'default' }}
+      style={{ top, background, color }}
     >
-      {desktopColumns.map((column) => (
-        <Box
-          key={column.id}
-          role="gridcell"
-          sx={{ ...columnWidth(column.flex), px: '6px', fontSize: 12.5, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+      {desktopColumns.map((column, at) => (
+        <div key={column.id} role="gridcell" style={cellStyles[at]}>
           {desktopCellText(column.id, card, words)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });

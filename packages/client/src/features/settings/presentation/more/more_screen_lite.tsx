@@ -7,6 +7,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { AppBar, Box, Divider, List, Toolbar, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
@@ -19,6 +20,7 @@ import type { PellmoraBuildContext } from '../../../../routes/pellmora_navigator
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { preloadScreen } from '../../../../routes/route_screens.tsx';
 import { NavigationBarData } from '../../../../routes/shell/navigation_bar_data.ts';
+import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
@@ -30,6 +32,7 @@ import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../appear
 import { IncognitoModeShortTile } from '../security/incognito_mode_tile.tsx';
 import { shareActionProvider } from '../share/share_action.ts';
 import { shareTextAndTell } from '../share/share_text_feedback.ts';
+import { readTimeStatsProvider, statsRepositoryProvider } from '../../../stats/data/stats_repository.ts';
 import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { DownloadedOnlyTile } from './downloaded_only_tile.tsx';
 import { defaultShareMessage, discordInviteUrl, documentationUrl } from './more_links.ts';
@@ -86,6 +89,8 @@ function MoreList() {
   const bottomPadding = useLiquidGlassBottomPadding();
   const [sharing, setSharing] = useState(false);
   const [statsSheetOpen, setStatsSheetOpen] = useState(false);
+  const queryClient = useQueryClient();
+  const dioClient = useAtomValue(dioClientKeyProvider);
   const context: PellmoraBuildContext = { navigator };
   const push = (location: string) => () => void navigator.push(location);
 
@@ -94,6 +99,14 @@ function MoreList() {
     setSharing(true);
     await shareTextAndTell(shareAction, shareText, toast, l10n);
     setSharing(false);
+  };
+
+  // The statistics are asked for at the tap, while the screen is drawn, rather than once it is up: the screen's
+  // query takes over the request under way.
+  const openStats = () => {
+    void queryClient.prefetchQuery(readTimeStatsProvider(statsRepositoryProvider(dioClient)));
+    if (isSmallTabletOrWider) setStatsSheetOpen(true);
+    else void navigator.push('/stats/time');
   };
 
   const moreDestinations = style.moreTab.flatMap((path) => {
@@ -132,7 +145,7 @@ function MoreList() {
           <SettingsNavigationTile
             icon={<InsightsOutlined />}
             title={l10n.reading_insights}
-            onTap={isSmallTabletOrWider ? () => setStatsSheetOpen(true) : push('/stats/time')}
+            onTap={openStats}
           />
           <SettingsNavigationTile icon={<StorageOutlined />} title={l10n.dataAndStorage} onTap={push('/settings/s-general/s-storage')} />
           <Divider component="li" />

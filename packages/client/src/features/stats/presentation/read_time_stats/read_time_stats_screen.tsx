@@ -71,11 +71,13 @@ function MangaCoverColorWidget({ manga, server, coverUrl }: { manga: Manga; serv
     };
   }, [key, coverUrl, clock, manga.id]);
   const fill = colors ? (theme.palette.mode === 'dark' ? colors[1] : colors[0]) : undefined;
-  return <Box data-bar-color={fill ?? ''} sx={{ height: '100%', width: '100%', bgcolor: fill }} />;
+  // Per-row values go in the element's own style: as style rules each row's colour and share would add classes.
+  return <Box data-bar-color={fill ?? ''} sx={{ height: '100%', width: '100%' }} style={{ backgroundColor: fill }} />;
 }
 
 function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scale: number; server: string; onTap: (() => void) | null }) {
   const l10n = useL10n();
+
   const dateContext = useDateTextContext();
   const share = barShare(manga.readDuration, scale);
   const readTime = IntDateExtensions.toLocalizedReadTime(manga.readDuration, dateContext);
@@ -84,9 +86,9 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
     <ButtonBase
         onClick={onTap ?? undefined}
         disabled={onTap === null}
-        sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 0.75, textAlign: 'start' }}
+        sx={{ width: '100%', height: rowHeight, display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 0.75, textAlign: 'start' }}
       >
-        <Box data-bar-share={share} sx={{ flex: `0 0 calc((100% - 38px - 16px) * ${share / 100})`, height: 38, borderRadius: '2px', overflow: 'hidden' }}>
+        <Box data-bar-share={share} sx={{ height: 38, borderRadius: '2px', overflow: 'hidden' }} style={{ flex: `0 0 calc((100% - 38px - 16px) * ${share / 100})` }}>
           <MangaCoverColorWidget manga={manga} server={server} coverUrl={cover} />
         </Box>
         <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '2px', overflow: 'hidden', bgcolor: 'action.selected', display: 'grid', placeItems: 'center' }}>
@@ -96,7 +98,10 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
             <MenuBookRounded sx={{ color: 'grey.500' }} />
           )}
         </Box>
-        <Box sx={{ flex: `0 0 calc((100% - 38px - 16px) * ${(90 - share) / 100})`, minWidth: 0, height: 38, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <Box
+          sx={{ minWidth: 0, height: 38, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+          style={{ flex: `0 0 calc((100% - 38px - 16px) * ${(90 - share) / 100})` }}
+        >
           <Typography variant="body2" noWrap>
             {manga.title ?? l10n.unknownManga}
           </Typography>
@@ -214,6 +219,7 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
               itemKey={(manga, index) => manga?.id ?? `at-${index}`}
               label={l10n.reading_insights}
               estimatedRowHeight={rowHeight}
+              fixedRowHeight
               overscan={4}
               row={(manga) => (
                 <ReadTimeMangaTile
