@@ -5,7 +5,8 @@
  *   (laid out, on its place, its script done) against a static page of the
  *   same text with no script (goal: at most 1.5 times);
  * - 100 page turns of that chapter: the frames while they run against the
- *   same page's idle frames (goal: p95 at most 16.7 ms);
+ *   same page's idle frames (goal: p95 at most 16.7 ms), and the page's
+ *   main-thread time a turn, which the display's pace does not show;
  * - a tap on a word of a book to the pop-up's entries painted, against the
  *   manga reader's text-box tap (goal: at most 1.3 times).
  */
@@ -137,14 +138,27 @@ try {
 
   await timedOpen(page, readerUrl, ready);
   const idle = await framesDuring(page, () => page.waitForTimeout(1_500));
+  // The page's main thread: what its tasks took while the pages turned (frames at the display's pace hide how much room is left).
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await devtools.send('Performance.getMetrics');
+    const of = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+    return { task: of('TaskDuration'), script: of('ScriptDuration') };
+  };
+  const busyBefore = await busy();
   const turning = await framesDuring(page, async () => {
     // Forward and back within the chapter (about 60 pages on a phone), so no turn opens another chapter.
     for (let turn = 0; turn < 100; turn++) await page.keyboard.press(Math.floor(turn / 30) % 2 === 0 ? 'PageDown' : 'PageUp');
   });
+  const busyAfter = await busy();
   const turned = Number(await page.locator('.zoru-novel-reader').getAttribute('data-page'));
   if (turned !== 20) throw new Error(`The page turns ended on page ${turned}, not 20`);
   console.log(
     `novel reader, 100 page turns (reached page ${turned}): ${turning.length} frames, p95 ${p95(turning).toFixed(1)} ms (goal ≤ 16.7) ${Number(p95(turning).toFixed(1)) <= 16.7 ? 'met' : 'NOT met'}; idle frames of the same page p95 ${p95(idle).toFixed(1)} ms (this machine's pace)`,
+  );
+  console.log(
+    `novel reader, main thread while the pages turned: ${((busyAfter.task - busyBefore.task) / 100).toFixed(1)} ms of tasks a turn, ${((busyAfter.script - busyBefore.script) / 100).toFixed(1)} ms of it script (a frame is 16.7 ms)`,
   );
   await context.close();
 

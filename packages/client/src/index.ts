@@ -156,6 +156,7 @@ export { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '
 export { SearchField } from './widgets/search_field.tsx';
 export { ColoredSafeArea, HighlightedContainer } from './widgets/small_views.tsx';
 export { useContextExtensions } from './utils/extensions/custom_extensions/context_extensions.ts';
+export { useSchemeTheme } from './utils/theme/scheme_theme.ts';
 export { IntDateExtensions } from './utils/extensions/custom_extensions/date_time_extensions.ts';
 export { launchRawUrlInWebView, launchUrlInSafari } from './utils/launch_url_in_web.ts';
 export { useLaunchContext } from './widgets/widget_environment.tsx';

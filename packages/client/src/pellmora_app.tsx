@@ -1,14 +1,14 @@
 import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
-import { themeSchemeColorProvider } from './features/settings/presentation/appearance/controller/theme_controller.ts';
+import { themeSchemeColorProvider, themeShapeKeeper, themeVariablesCss } from './features/settings/presentation/appearance/controller/theme_controller.ts';
 import {
   clockProvider,
   deviceInfoProvider,
@@ -42,6 +42,7 @@ import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { withDioClient } from './utils/dio/with_dio_client.ts';
+import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
 import { serverCustomCovers, setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
@@ -187,6 +188,7 @@ function Pellmora() {
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const host = useAtomValue(nativeHostProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const [shapeOf] = useState(themeShapeKeeper);
 
   // The host's calls are answered with the router of the latest build, and the settings are applied after
   // every build: in layout effects, which run before any page's own effects can send a request.
@@ -200,6 +202,9 @@ function Pellmora() {
   const rtl = textDirection(shown) === 'rtl';
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const chosen = dark ? themes.dark : themes.light;
+  // The views keep one theme per brightness; a scheme change only gives its colour variables new values.
+  const shape = shapeOf(chosen);
+  const variables = useMemo(() => themeVariablesCss(chosen), [chosen]);
   const title = lookupAppLocalizations(shown).appTitle;
   const tag = localeText(shown).replaceAll('_', '-');
 
@@ -255,7 +260,9 @@ function Pellmora() {
   }, [router, config]);
 
   return (
-    <PellmoraLocaleScope locale={shown} theme={chosen}>
+    <PellmoraLocaleScope locale={shown} theme={shape}>
+      <style data-theme-variables="">{variables}</style>
+      <SchemeThemeContext.Provider value={chosen}>
       <CssBaseline />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
       <ScrollbarBehavior />
@@ -271,6 +278,7 @@ function Pellmora() {
       </main>
       <ExtensionRepoCallbackConfirmDialog />
       <ToastOverlay />
+      </SchemeThemeContext.Provider>
     </PellmoraLocaleScope>
   );
 }

@@ -1,4 +1,5 @@
 import { ThemeProvider, createTheme } from '@mui/material';
+import { ThemeProvider as PlainThemeProvider } from '@mui/system';
 import type { Theme } from '@mui/material';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
@@ -11,7 +12,8 @@ import { textDirection } from './pellmora_locale.ts';
  * What the views below need of a locale, whose chunk must have arrived
  * (`loadAppLocale`): its catalogue, the theme in its reading direction with
  * the toolkit's own texts in its language, and styles mirrored for a
- * right-to-left language.
+ * right-to-left language. A theme whose colours are CSS variables is handed
+ * down as it is: the variables' values are the caller's to give the root.
  */
 export function PellmoraLocaleScope({ locale, theme, children }: { locale: AppLocale; theme: Theme; children?: ReactNode }) {
   const localeName = lookupAppLocalizations(locale).localeName as LocaleName;
@@ -21,10 +23,11 @@ export function PellmoraLocaleScope({ locale, theme, children }: { locale: AppLo
     () => (localeName === 'en' && direction === theme.direction ? theme : createTheme(theme, { direction }, toolkitLocalization(localeName))),
     [theme, direction, localeName],
   );
+  const Provider = localized.vars ? PlainThemeProvider : ThemeProvider;
   return (
     <AppLocalizationsProvider locale={locale}>
       <DirectionStyleProvider direction={direction}>
-        <ThemeProvider theme={localized}>{children}</ThemeProvider>
+        <Provider theme={localized}>{children}</Provider>
       </DirectionStyleProvider>
     </AppLocalizationsProvider>
   );

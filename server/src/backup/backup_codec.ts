@@ -197,10 +197,30 @@ function decodingType(): protobuf.Type {
 
 /** The file's bytes for these contents: the message, gzip-compressed. */
 export function encodeBackup(contents: BackupContents): Buffer {
+  return packBackup(encodeBackupParts(contents));
+}
+
+/**
+ * The message of these contents, maker and format version included. The titles may be left out and written after
+ * it by another writer (`MessageWriter`): the fields of a message add up when written one after another.
+ */
+export function encodeBackupParts(contents: Omit<BackupContents, 'titles'> & { titles?: BackupTitle[] }): Uint8Array {
   // The contents already have the message's shape and types: encoded as they are, with no converted copy.
-  const bytes = messageType().encode({ maker, formatVersion: backupFormatVersion, ...contents }).finish();
+  return messageType().encode({ maker, formatVersion: backupFormatVersion, ...contents }).finish();
+}
+
+/** A tracker binding as the message of a title holds it. */
+export function encodeBackupTrack(track: BackupTrack): Uint8Array {
+  trackType ??= messageType().root.lookupType('zevadud.backup.Track');
+  return trackType.encode(track).finish();
+}
+
+let trackType: protobuf.Type | null = null;
+
+/** The file's bytes for a backup message: gzip-compressed. */
+export function packBackup(message: Uint8Array): Buffer {
   // The fastest level: on a library's texts it packs within a few per cent of the default level, in a fifth of the time.
-  return zlib.gzipSync(bytes, { level: 1 });
+  return zlib.gzipSync(message, { level: 1 });
 }
 
 function inflate(bytes: Buffer, limits: BackupLimits): Buffer {

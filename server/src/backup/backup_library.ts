@@ -1,6 +1,8 @@
 import type { Db } from '../db.ts';
 import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
-import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
+import { decodeBackup, encodeBackupParts, encodeBackupTrack, packBackup } from './backup_codec.ts';
+import type { BackupCategory, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
+import { MessageWriter } from './message_writer.ts';
 import type { TrackRecordRow } from '../stores/track_record_store.ts';
 import { readRows } from './row_chunks.ts';
 
@@ -38,33 +40,32 @@ type ChapterRow = [
 
 const optional = <T>(value: T | null): T | undefined => value ?? undefined;
 
-function groupedBy<R, K>(rows: R[], owner: (row: R) => K): Map<K, R[]> {
-  const groups = new Map<K, R[]>();
+/** Rows by the title or category they belong to. */
+function grouped<R extends { owner: number | string }>(rows: R[]): Map<number | string, R[]> {
+  const groups = new Map<number | string, R[]>();
   for (const row of rows) {
-    const key = owner(row);
-    const group = groups.get(key);
+    const group = groups.get(row.owner);
     if (group) group.push(row);
-    else groups.set(key, [row]);
+    else groups.set(row.owner, [row]);
   }
   return groups;
 }
-
-const grouped = <R extends { owner: number | string }>(rows: R[]): Map<number | string, R[]> => groupedBy(rows, (row) => row.owner);
 
 /**
  * The genre column as SQL gives it inside a row of `readRows`: the list it holds, or an empty one where it holds
  * no JSON list. Its items that are not texts are dropped when the title is read.
  */
 const genreColumn = `json(CASE WHEN json_valid(genre) AND json_type(genre) = 'array' THEN genre ELSE '[]' END)`;
-const genres = (items: unknown[]): string[] => (items.every((item) => typeof item === 'string') ? (items as string[]) : items.filter((item) => typeof item === 'string'));
 
 /**
  * What a backup keeps of the library as it stands: the titles of the library and every title with reading
  * progress, with their chapters or episodes, categories of every kind, tracker bindings, the settings document
  * and the global meta store. Downloads and local files stay out. Read in one transaction, so it is one moment's.
+ * Gives the backup's message, not yet compressed (see `packBackup`): the titles, thousands of them, go from
+ * their rows straight into it, with no record of each made on the way.
  */
-export function readBackupContents(db: Db, createdAt: number): BackupContents {
-  return db.transaction((): BackupContents => {
+export function writeBackupMessage(db: Db, createdAt: number): Buffer {
+  return db.transaction((): Buffer => {
     const kept = (title: string) => `${title}.in_library = 1
       OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = ${title}.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
         OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))`;
@@ -75,84 +76,19 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
       kept('manga'),
       ['id'],
     );
-    const keptIds = new Set(titleRows.map((row) => row[13]));
-    const keep = <R extends { owner: number | string }>(rows: R[]) => grouped(rows.filter((row) => keptIds.has(row.owner as number)));
-    // Only the kept titles' chapters: those of titles merely browsed can be many more.
-    const chapters = groupedBy(readRows<ChapterRow>(db, 'chapter', chapterColumns, `manga_id IN (SELECT m.id FROM manga m WHERE ${kept('m')})`, ['manga_id', 'source_order']), (row) => row[14]);
-    const mangaMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
-    const videoMembers = keep(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
-    const tracks = keep(
-      db
-        .prepare<[], TrackRow>(`SELECT manga_id AS owner, * FROM track_record ORDER BY id`)
-        .all(),
-    );
-    const meta = keep(db.prepare<[], { owner: number; key: string; value: string }>(`SELECT manga_id AS owner, key, value FROM manga_meta ORDER BY key`).all());
-    const playback = keep(db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_playback_preferences`).all());
-    const episodeLists = keep(
+    // Only the kept titles' chapters: those of titles merely browsed can be many more. In the order of their
+    // titles' ids, as the titles are, so each title's chapters are the next ones.
+    const chapters = readRows<ChapterRow>(db, 'chapter', chapterColumns, `manga_id IN (SELECT m.id FROM manga m WHERE ${kept('m')})`, ['manga_id', 'source_order']);
+    const mangaMembers = grouped(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
+    const videoMembers = grouped(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
+    const tracks = grouped(db.prepare<[], TrackRow>(`SELECT manga_id AS owner, * FROM track_record ORDER BY id`).all());
+    const meta = grouped(db.prepare<[], { owner: number; key: string; value: string }>(`SELECT manga_id AS owner, key, value FROM manga_meta ORDER BY key`).all());
+    const playback = grouped(db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_playback_preferences`).all());
+    const episodeLists = grouped(
       db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_episode_list_preferences`).all(),
     );
-    const entries = (rows: { key: string; value: string }[] | undefined): BackupEntry[] => (rows ?? []).map(({ key, value }) => ({ key, value }));
 
-    const titles = titleRows.map(
-      ([kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id]): BackupTitle => ({
-        id,
-        kind: kind === 'anime' ? 'anime' : 'manga',
-        sourceId,
-        url,
-        title,
-        author: optional(author),
-        artist: optional(artist),
-        description: optional(description),
-        genre: genres(genre),
-        status,
-        realUrl: optional(realUrl),
-        inLibrary: inLibrary === 1,
-        inLibraryAt,
-        coverHue,
-        chapters: (chapters.get(id) ?? []).map(
-          ([
-            chapterUrl,
-            name,
-            chapterNumber,
-            scanlator,
-            uploadDate,
-            pageCount,
-            isRead,
-            bookmarked,
-            lastPageRead,
-            lastReadAt,
-            readDuration,
-            playbackPositionSeconds,
-            playbackDurationSeconds,
-            playbackState,
-            ,
-            sourceOrder,
-          ]): BackupChapter => ({
-            url: chapterUrl,
-            name,
-            chapterNumber,
-            sourceOrder,
-            scanlator: optional(scanlator),
-            uploadDate,
-            pageCount,
-            read: isRead === 1,
-            bookmarked: bookmarked === 1,
-            lastPageRead,
-            lastReadAt,
-            readDuration,
-            playbackPositionSeconds: optional(playbackPositionSeconds),
-            playbackDurationSeconds: optional(playbackDurationSeconds),
-            playbackState: optional(playbackState),
-          }),
-        ),
-        categoryIds: ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id),
-        tracks: (tracks.get(id) ?? []).map(backupTrack),
-        meta: entries(meta.get(id)),
-        playbackPreferences: playback.get(id)?.[0]?.preferences,
-        episodeListPreferences: episodeLists.get(id)?.[0]?.preferences,
-      }),
-    );
-    const sourceIds = new Set(titles.map((title) => title.sourceId));
+    const sourceIds = new Set(titleRows.map((row) => row[11]));
     const sources = db
       .prepare<[], { id: string; name: string; lang: string; kind: string; is_nsfw: number; base_url: string | null; ext_pkg_name: string | null }>(
         `SELECT id, name, lang, kind, is_nsfw, base_url, ext_pkg_name FROM source ORDER BY id`,
@@ -189,24 +125,89 @@ export function readBackupContents(db: Db, createdAt: number): BackupContents {
       return { ...category, sortBy: optional(sort?.sort_by ?? null), sortDesc: sort?.sort_desc === null || sort === undefined ? undefined : sort.sort_desc === 1 };
     });
 
-    return {
-      createdAt,
-      sources,
-      titles,
-      categories: [...categoriesOf('manga', 'category'), ...categoriesOf('video', 'video_category')],
-      novels: db
-        .prepare<[], { id: string; record: string; progress: string; added_at: number }>(`SELECT id, record, progress, added_at FROM novel ORDER BY added_at, id`)
-        .all()
-        .map((row) => ({ id: row.id, record: row.record, progress: row.progress, addedAt: row.added_at })),
-      novelCategories,
-      settings: db
-        .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting ORDER BY key`)
-        .all()
-        .filter((row) => !isInternalSetting(row.key) && !isDeviceSetting(row.key)),
-      globalMeta: db.prepare<[], { key: string; value: string }>(`SELECT key, value FROM global_meta ORDER BY key`).all(),
-    };
+    const writer = new MessageWriter(1024 * 1024);
+    writer.fields(
+      encodeBackupParts({
+        createdAt,
+        sources,
+        categories: [...categoriesOf('manga', 'category'), ...categoriesOf('video', 'video_category')],
+        novels: db
+          .prepare<[], { id: string; record: string; progress: string; added_at: number }>(`SELECT id, record, progress, added_at FROM novel ORDER BY added_at, id`)
+          .all()
+          .map((row) => ({ id: row.id, record: row.record, progress: row.progress, addedAt: row.added_at })),
+        novelCategories,
+        settings: db
+          .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting ORDER BY key`)
+          .all()
+          .filter((row) => !isInternalSetting(row.key) && !isDeviceSetting(row.key)),
+        globalMeta: db.prepare<[], { key: string; value: string }>(`SELECT key, value FROM global_meta ORDER BY key`).all(),
+      }),
+    );
+    let chapterAt = 0;
+    for (const [kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] of titleRows) {
+      // Chapters of titles not kept are not read, so the next chapter is this title's or a later one's.
+      while (chapterAt < chapters.length && chapters[chapterAt]![14] < id) chapterAt++;
+      writer.message(5, () => {
+        writer.integer(1, id);
+        writer.text(2, kind === 'anime' ? 'anime' : 'manga');
+        writer.text(3, sourceId);
+        writer.text(4, url);
+        writer.text(5, title);
+        writer.optionalText(6, author);
+        writer.optionalText(7, artist);
+        writer.optionalText(8, description);
+        for (const item of genre) if (typeof item === 'string') writer.optionalText(9, item);
+        writer.text(10, status);
+        writer.optionalText(11, realUrl);
+        writer.bool(12, inLibrary === 1);
+        writer.integer(13, inLibraryAt);
+        writer.integer(14, coverHue);
+        for (; chapterAt < chapters.length && chapters[chapterAt]![14] === id; chapterAt++) writeChapter(writer, chapters[chapterAt]!);
+        writer.packed(16, ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id));
+        for (const track of tracks.get(id) ?? []) writer.encoded(17, encodeBackupTrack(backupTrack(track)));
+        for (const entry of meta.get(id) ?? []) writeEntry(writer, 18, entry);
+        writer.optionalText(19, playback.get(id)?.[0]?.preferences);
+        writer.optionalText(20, episodeLists.get(id)?.[0]?.preferences);
+      });
+    }
+    return writer.finish();
   })();
 }
+
+/** What a backup made now would hold, as a restore reads it. */
+export function readBackupContents(db: Db, createdAt: number): BackupContents {
+  return decodeBackup(packBackup(writeBackupMessage(db, createdAt)));
+}
+
+function writeChapter(writer: MessageWriter, chapter: ChapterRow): void {
+  const [url, name, chapterNumber, scanlator, uploadDate, pageCount, isRead, bookmarked, lastPageRead, lastReadAt, readDuration, position, duration, state, , sourceOrder] = chapter;
+  writer.message(15, () => {
+    writer.text(1, url);
+    writer.text(2, name);
+    writer.double(3, chapterNumber);
+    writer.integer(4, sourceOrder);
+    writer.optionalText(5, scanlator);
+    writer.integer(6, uploadDate);
+    writer.integer(7, pageCount);
+    writer.bool(8, isRead === 1);
+    writer.bool(9, bookmarked === 1);
+    writer.integer(10, lastPageRead);
+    writer.integer(11, lastReadAt);
+    writer.integer(12, readDuration);
+    writer.optionalDouble(13, position);
+    writer.optionalDouble(14, duration);
+    writer.optionalText(15, state);
+  });
+}
+
+function writeEntry(writer: MessageWriter, field: number, entry: BackupEntry): void {
+  writer.message(field, () => {
+    writer.text(1, entry.key);
+    writer.text(2, entry.value);
+  });
+}
+
+const entries = (rows: { key: string; value: string }[] | undefined): BackupEntry[] => (rows ?? []).map(({ key, value }) => ({ key, value }));
 
 /**
  * Replaces the library with a backup's, in one transaction: a failure anywhere, or a server stopped half-way,
@@ -248,12 +249,13 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     // The titles as stored, by source and address, each with its values in the order a restore writes them: a title
     // of the backup is written only where it differs, since a restore most often puts back a library much like the
     // one it replaces, and a restore runs over every title of the backup.
-    const stored = new Map(
-      readRows<StoredTitleRow>(db, 'manga', titleColumns.map((column) => (column === 'genre' ? storedGenreColumn : column)), '1', ['id']).map((row) => [
-        titleKey(row[11], row[12]),
-        row,
-      ]),
-    );
+    // By source, then address: no text joined for each of many titles.
+    const stored = new Map<string, Map<string, TitleRow>>();
+    for (const row of readRows<TitleRow>(db, 'manga', titleColumns, '1', ['id'])) {
+      let bySource = stored.get(row[11]);
+      if (!bySource) stored.set(row[11], (bySource = new Map()));
+      bySource.set(row[12], row);
+    }
     const updateTitle = db.prepare<[...TitleValues, number]>(
       `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
          in_library_at = ?, cover_hue = ?, source_id = ?, url = ? WHERE id = ?`,
@@ -286,29 +288,34 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
 
+    // Each title's stored row, taken out of `stored`, which is left with the titles the backup lacks.
+    const found = contents.titles.map((title) => {
+      const bySource = stored.get(title.sourceId);
+      const row = bySource?.get(title.url);
+      if (row) bySource!.delete(title.url);
+      return row;
+    });
+    const ids = found.map((row) => row?.[13]);
     // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
-    // another title wants; the loop below then finds them as stored.
-    const keys = contents.titles.map((title) => titleKey(title.sourceId, title.url));
+    // another title wants.
     for (const [index, title] of contents.titles.entries()) {
-      const key = keys[index]!;
-      if (title.id <= 0 || stored.has(key) || idFree.get(title.id)) continue;
-      const values = titleValues(title);
-      insertTitle.run(...written(values), title.id);
-      stored.set(key, [...values, title.id]);
+      if (ids[index] !== undefined || title.id <= 0 || idFree.get(title.id)) continue;
+      insertTitle.run(...titleValues(title), title.id);
+      ids[index] = title.id;
     }
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
-      const values = titleValues(title);
-      const key = keys[index]!;
-      const found = stored.get(key);
-      let id: number;
-      if (found) {
-        stored.delete(key);
-        id = found[13];
-        if (values.some((value, at) => (at === genreAt ? !sameGenres(found[genreAt], title.genre) : value !== found[at]))) updateTitle.run(...written(values), id);
-      } else {
-        id = Number(insertTitle.run(...written(values), null).lastInsertRowid);
+      let id = ids[index];
+      const row = found[index];
+      if (id === undefined) id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
+      else if (row) {
+        const values = titleValues(title);
+        for (let at = 0; at < values.length; at++) {
+          if (values[at] === row[at]) continue;
+          updateTitle.run(...values, id);
+          break;
+        }
       }
       for (const chapter of title.chapters) {
         const state = {
@@ -348,7 +355,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 
     // Titles the backup lacks leave the library.
     const leaveLibrary = db.prepare<[number]>(`UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?`);
-    for (const row of stored.values()) if (row[8] === 1) leaveLibrary.run(row[13]);
+    for (const bySource of stored.values()) for (const row of bySource.values()) if (row[8] === 1) leaveLibrary.run(row[13]);
 
     db.exec(`DELETE FROM novel_category; DELETE FROM novel_category_sort;`);
     const novelCategory = db.prepare(`INSERT INTO novel_category (id, name, ord) VALUES (?, ?, ?)`);
@@ -378,25 +385,16 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 }
 
 /**
- * The genre column of a stored title as a restore compares it: the list it holds, or its text where that is no
- * JSON list (and so never the same as a backup's list).
+ * A backup title's values as a restore writes them, its genres as the column's text. A stored title whose genre text
+ * is not the same (another spelling of the same list among them) is written anew.
  */
-const storedGenreColumn = `CASE WHEN json_valid(genre) AND json_type(genre) = 'array' THEN json(genre) ELSE genre END`;
-type StoredTitleRow = TitleRow<unknown[] | string>;
-/** The genre column's place in `titleColumns`. */
-const genreAt = 5;
-
-const sameGenres = (stored: unknown[] | string, genres: string[]): boolean =>
-  typeof stored !== 'string' && stored.length === genres.length && stored.every((item, at) => item === genres[at]);
-
-/** A backup title's values as a restore writes them, its genres as the list. */
-const titleValues = (title: BackupTitle): TitleValues<string[]> => [
+const titleValues = (title: BackupTitle): TitleValues => [
   title.kind,
   title.title,
   title.author ?? null,
   title.artist ?? null,
   title.description ?? null,
-  title.genre,
+  title.genre.length === 0 ? '[]' : JSON.stringify(title.genre),
   title.status || 'UNKNOWN',
   title.realUrl ?? null,
   title.inLibrary ? 1 : 0,
@@ -406,16 +404,6 @@ const titleValues = (title: BackupTitle): TitleValues<string[]> => [
   title.url,
 ];
 
-/** A title's values with its genres as the column's text. */
-function written(values: TitleValues<string[]>): TitleValues {
-  const genre = values[genreAt] as string[];
-  const row = [...values] as unknown as TitleValues;
-  row[genreAt] = genre.length === 0 ? '[]' : JSON.stringify(genre);
-  return row;
-}
-
-/** A title's key by its source and address. */
-const titleKey = (sourceId: string, url: string): string => `${sourceId}\u0000${url}`;
 
 /** A title's values as a restore writes them (the genre column's text), ending with the source and address that find it. */
 type TitleValues<Genre = string> = [

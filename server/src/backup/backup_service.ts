@@ -1,9 +1,9 @@
 import type { Db } from '../db.ts';
-import { decodeBackup, defaultBackupLimits, encodeBackup } from './backup_codec.ts';
+import { decodeBackup, defaultBackupLimits, packBackup } from './backup_codec.ts';
 import type { BackupLimits } from './backup_codec.ts';
 import { BackupFiles } from './backup_files.ts';
 import type { BackupType, StoredBackup } from './backup_files.ts';
-import { readBackupContents, restoreBackupContents } from './backup_library.ts';
+import { restoreBackupContents, writeBackupMessage } from './backup_library.ts';
 
 /** The backups' time: the wall clock, moved on by tests so that scheduled backups come due at once. */
 export class BackupClock {
@@ -41,7 +41,7 @@ export class BackupService {
   create(type: BackupType, at?: number): Promise<StoredBackup> {
     return this.serially(() => {
       const time = at ?? this.clock.now();
-      const bytes = encodeBackup(readBackupContents(this.db(), time));
+      const bytes = packBackup(writeBackupMessage(this.db(), time));
       return this.files.write(this.files.freshId(type, time), bytes, time);
     });
   }

@@ -1,6 +1,6 @@
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import { Box, Paper, Portal, Tooltip, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode, RefObject } from 'react';
 import { useL10n } from '@app/client';
 import { systemClock } from '@app/platform';
@@ -167,7 +167,7 @@ export function ReorderList({ count, renderItem, itemKey, onReorder, onDragStart
             }}
             sx={{ opacity: shown?.index === index ? draggedOpacity : 1, transition: 'opacity 120ms' }}
           >
-            {renderItem(index, position)}
+            <ReorderRow index={index} position={position} renderItem={renderItem} />
           </Box>
         ))}
       </Box>
@@ -175,6 +175,14 @@ export function ReorderList({ count, renderItem, itemKey, onReorder, onDragStart
     </ReorderScope.Provider>
   );
 }
+
+/**
+ * One row's content, drawn again only when its place or the rows change: while a drag makes room, only the rows
+ * that move to another place are drawn.
+ */
+const ReorderRow = memo(function ReorderRow({ index, position, renderItem }: { index: number; position: number; renderItem: ReorderListProps['renderItem'] }) {
+  return renderItem(index, position);
+});
 
 /** The raised card under the pointer; the list places it (`cardRef`) as the pointer moves. */
 function DragCard({ name, cardRef }: { name: string; cardRef: RefObject<HTMLDivElement | null> }) {

@@ -63,9 +63,10 @@ const collectionNameOf = (fileName: string) => fileName.replace(/^.*[\\/]/, '').
  * Imports a package into `db`: opens and checks it, reads its collection
  * into a staging database and its media into the work folder, then commits
  * both at once. Anything refused or failing before the commit leaves the
- * server's collections and media as they were.
+ * server's collections and media as they were. `mediaCopied` hears the size
+ * of each media file once it is copied.
  */
-export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: SrsImportStep) => void): Promise<SrsImportOutcome> {
+export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: SrsImportStep) => void, mediaCopied: (bytes: number) => void = () => {}): Promise<SrsImportOutcome> {
   const step = (stage: SrsImportStage, completed = 0, total: number | null = null, detail: string | null = null) => {
     const from = previous(stage);
     const to = srsImportStages[stage][0];
@@ -98,7 +99,9 @@ export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: Srs
     const insertMedia = staging.prepare('INSERT OR REPLACE INTO st_media VALUES (?, ?)');
     step('media', 0, files.length);
     for (const [at, file] of files.entries()) {
-      insertMedia.run(file.name, await pkg.extractMedia(file, path.join(mediaFolder, file.name)));
+      const size = await pkg.extractMedia(file, path.join(mediaFolder, file.name));
+      insertMedia.run(file.name, size);
+      mediaCopied(size);
       step('media', at + 1, files.length, file.name);
     }
 

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../../db.ts';
 import { BadRequest, Conflict } from '../../../errors.ts';
@@ -8,6 +10,7 @@ import type { SrsImportOutcome, SrsImportStep } from './srs_import_run.ts';
 import type { SrsImportMode } from './srs_import_commit.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsPackageLimits } from './srs_package_reader.ts';
+import { readJsonOr } from '../../../schemas/json_text.ts';
 
 /** The import progress the app polls. */
 export interface SrsImportProgress {
@@ -32,6 +35,38 @@ export interface SrsImportsOptions {
   limits?: SrsPackageLimits;
 }
 
+/** The young generation of the import's worker thread: the import streams its data through, so little of it lives long. */
+const workerYoungGenerationMb = 8;
+
+/** Where `npm run build` puts the bundled import worker (scripts/server_workers.ts), and what it was made from. */
+export interface BuiltSrsImportWorker {
+  worker: URL;
+  /** A JSON list of the files it was made from, relative to `repository`. */
+  inputs: URL;
+  repository: URL;
+}
+
+const builtWorker: BuiltSrsImportWorker = {
+  worker: new URL('../../../../dist/srs_import_worker.mjs', import.meta.url),
+  inputs: new URL('../../../../dist/srs_import_worker.inputs.json', import.meta.url),
+  repository: new URL('../../../../../', import.meta.url),
+};
+
+/**
+ * The import worker to start: the bundled one, which starts without the TypeScript loader and so takes less memory,
+ * while none of the files it was made from has changed since it was built; else the TypeScript one.
+ */
+export function srsImportWorkerUrl(built: BuiltSrsImportWorker = builtWorker): URL {
+  try {
+    const builtAt = fs.statSync(built.worker).mtimeMs;
+    const inputs = readJsonOr(fs.readFileSync(built.inputs, 'utf8'), z.array(z.string()), []);
+    if (inputs.length > 0 && inputs.every((input) => fs.statSync(new URL(input, built.repository)).mtimeMs <= builtAt)) return built.worker;
+  } catch {
+    // Not built, or built from files since moved.
+  }
+  return new URL('./srs_import_worker.mjs', import.meta.url);
+}
+
 /**
  * The server's package imports, one at a time: a second one while one runs
  * is refused with 409. Each runs in a worker thread on the database file, so
@@ -48,7 +83,7 @@ export function createSrsImports(options: SrsImportsOptions) {
 
   const inWorker = (dbPath: string, job: object): Promise<SrsImportOutcome> =>
     new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./srs_import_worker.mjs', import.meta.url), { workerData: { dbPath, job } });
+      const worker = new Worker(srsImportWorkerUrl(), { workerData: { dbPath, job }, resourceLimits: { maxYoungGenerationSizeMb: workerYoungGenerationMb } });
       let finished = false;
       worker.on('message', (message: { type: string; step?: SrsImportStep; outcome?: SrsImportOutcome; refused?: boolean; message?: string }) => {
         if (message.type === 'progress' && message.step) show(message.step);

@@ -111,8 +111,8 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
               selected={selectedIds.has(card.id)}
               current={card.id === currentId}
               dark={dark}
-              primary={theme.palette.primary.main}
-              textColor={theme.palette.text.primary}
+              primary={(theme.vars ?? theme).palette.primary.main}
+              textColor={(theme.vars ?? theme).palette.text.primary}
               onClick={onRowClick}
               onMenu={onRowMenu}
               words={words}
