@@ -115,6 +115,11 @@ const magicPipeFromClient = { name: '@app/client', importNames: ['magicPipe'], m
 // detail and read their state, and load, answer or listen to the page nowhere else.
 const popupPageMessage = 'Drive the dictionary pop-up page through ZevadudDictionaryPopupController (packages/product/src/zevadud_dictionary_popup/).';
 const popupPageImport = { group: ['**/zevadud_dictionary_popup/dictionary_popup_page.ts'], message: popupPageMessage };
+// The views' theme keeps the colours of the scheme it was made with; a scheme change only gives the root's colour variables new values.
+const schemeColourValue = {
+  selector: "MemberExpression[object.type='MemberExpression'][object.object.name='theme'][object.property.name='palette'][property.name=/^(primary|secondary|error|background|text)$/]",
+  message: 'A scheme colour read from the theme goes stale on a scheme change: name it by (theme.vars ?? theme).palette, or read useSchemeTheme() where script needs its value.',
+};
 const popupPageAddress = { selector: 'Literal[value=/native.popup-dictionary/], TemplateElement[value.raw=/native.popup-dictionary/]', message: popupPageMessage };
 
 export default tseslint.config(
@@ -171,7 +176,7 @@ export default tseslint.config(
   {
     files: ['packages/**', 'apps/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/platform/src/clock.ts'],
-    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules, popupPageAddress] },
+    rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules, popupPageAddress, schemeColourValue] },
   },
   {
     files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],

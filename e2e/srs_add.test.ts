@@ -88,6 +88,8 @@ test.describe('at 1280 pixels, by keyboard only', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(form.getByRole('button', { name: 'Add', exact: true })).toBeFocused();
+    // The filled button's own glow is faint and fades; a drawn ring shows where the keys are.
+    expect(await form.getByRole('button', { name: 'Add', exact: true }).evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('solid');
     await page.keyboard.press('Enter');
     await expect(page.getByText('A cloze note needs a cloze deletion, such as {{c1::answer}}.')).toBeVisible();
     await expect(text).toHaveValue('no deletion here');

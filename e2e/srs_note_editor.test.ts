@@ -204,6 +204,11 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
     test.setTimeout(120_000);
     const { first, second } = await notes(host);
     const sent = notePatches(page);
+    // The rows read again after a save: the saved card's, also when another card is shown by then.
+    const reread: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/entry')) reread.push(request.url().split('/').at(-2)!);
+    });
     const rows = await openBrowse(page, host);
     await rows.filter({ hasText: 'aardvark' }).click();
     const pane = page.getByTestId('srs-editor-pane');
@@ -212,6 +217,7 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
     await tagInput.press('Enter');
     await rows.filter({ hasText: 'badger' }).click();
     await expect.poll(() => sent.map((patch) => [patch.url.split('/').at(-2), patch.body.tags])).toEqual([[String(first), ['kept']]]);
+    await expect.poll(() => reread).toEqual([String(first)]);
     await expect(editorFrame(page).getByRole('textbox', { name: 'Back', exact: true })).toHaveText('second back');
 
     await tagInput.fill('lost');

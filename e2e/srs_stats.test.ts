@@ -51,3 +51,33 @@ for (const [width, touch] of [[390, true], [1280, false]] as const) {
     });
   });
 }
+
+test.describe('when the server is gone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the charts say their cards could not be loaded, not that nothing is due, and Retry fills them once it is back', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await page.goto(`${host.url}/srs`);
+    await expect(page.getByRole('tab', { name: 'Decks' })).toBeVisible({ timeout: 30_000 });
+    await host.killServer();
+    await page.getByRole('tab', { name: 'Stats' }).tap();
+    const failed = page.getByRole('region', { name: 'Future Due' }).getByRole('alert');
+    // The fetch gives the server a while to come back before it gives up.
+    await expect(async () => {
+      await page.clock.runFor(2_000);
+      await expect(failed).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect(failed).toContainText('Could not load the cards for these charts.');
+    await expect(page.getByText(/Total: {2}0 reviews/)).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Card Counts' }).getByRole('alert')).toBeVisible();
+    await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
+
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+    await page.getByRole('region', { name: 'Future Due' }).getByRole('button', { name: 'Retry' }).tap();
+    await expect(page.getByRole('region', { name: 'Future Due' }).getByRole('img', { name: 'Future Due' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('region', { name: 'Card Counts' }).getByRole('img', { name: 'Card Counts' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore, channelTransport, setChannelTransport } from '@app/platform';
 import type { MethodCallHandler } from '@app/platform';
 import { MangaBookRepository } from './features/manga_book/data/manga_book_repository.ts';
 import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
-import { l10nProvider, receiveTimeoutPrefProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
+import { useTheme } from '@mui/material';
+import { l10nProvider, receiveTimeoutPrefProvider, themeKeyProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
+import { useSchemeTheme } from './utils/theme/scheme_theme.ts';
 import { systemLocalesProvider } from './global_providers/locale_providers.ts';
 import { loadDirectionStyle } from './l10n/direction_style_cache.tsx';
 import { loadAllAppLocalizations } from './l10n/index.ts';
@@ -87,6 +90,37 @@ describe('the root view', { timeout: 30_000 }, () => {
     act(() => store.set(themeModeKeyProvider, 'dark'));
     expect(mode()).toBe('dark');
     vi.unstubAllGlobals();
+  });
+
+  it("recolours the pages for a new colour scheme through the root's colour variables, without drawing them again", async () => {
+    const drawn = { themed: 0 };
+    const seen: { schemePrimary?: string } = {};
+    function ThemedView() {
+      useTheme();
+      drawn.themed += 1;
+      return null;
+    }
+    function SchemeColours() {
+      seen.schemePrimary = useSchemeTheme().palette.primary.main;
+      return null;
+    }
+    const appBuilder = (_context: unknown, child: ReactNode) => (
+      <>
+        <ThemedView />
+        <SchemeColours />
+        {child}
+      </>
+    );
+    const { store, view } = await build({ appBuilder });
+    act(() => store.set(themeModeKeyProvider, 'light'));
+    await act(async () => void render(view));
+    const primary = () => /--mui-palette-primary-main:([^;]+);/.exec(document.querySelector('style[data-theme-variables]')?.textContent ?? '')?.[1];
+    expect(primary()).toBe('#335ca8');
+    const before = drawn.themed;
+    act(() => store.set(themeKeyProvider, 'strawberry'));
+    expect(primary()).toBe('#b61e40');
+    expect(seen.schemePrimary).toBe('#b61e40');
+    expect(drawn.themed).toBe(before);
   });
 
   it('follows the locale setting at once, right to left where the language is written so', async () => {

@@ -1,14 +1,13 @@
 import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
-import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
-import { themeSchemeColorProvider } from './features/settings/presentation/appearance/controller/theme_controller.ts';
+import { themeSchemeColorProvider, themeShapeKeeper, themeVariablesCss } from './features/settings/presentation/appearance/controller/theme_controller.ts';
 import {
   clockProvider,
   deviceInfoProvider,
@@ -37,11 +36,14 @@ import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLoc
 import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
-import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+import { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
+import { afterFirstPaint } from './routes/lazy_screen.tsx';
+import { DeferredQueryClient, DeferredQueryClientProvider, useDeferredQueryClient } from './utils/query/deferred_query_client.tsx';
 import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { withDioClient } from './utils/dio/with_dio_client.ts';
+import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
 import { serverCustomCovers, setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
@@ -58,7 +60,7 @@ export interface PellmoraUiOptions {
 
 export interface PellmoraUi {
   store: AtomStore;
-  queryClient: QueryClient;
+  queryClient: DeferredQueryClient;
   view: ReactElement;
 }
 
@@ -142,7 +144,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
 
 /** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */
 function triggerAutoDelete(store: AtomStore): void {
-  void import('./features/manga_book/data/auto_delete.ts').then(
+  void afterFirstPaint().then(() => import('./features/manga_book/data/auto_delete.ts')).then(
     ({ autoDeleteProvider }) => store.set(autoDeleteProvider, { type: 'triggerDelete' }),
     (error: unknown) => log(`auto delete could not start: ${String(error)}`),
   );
@@ -187,6 +189,7 @@ function Pellmora() {
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const host = useAtomValue(nativeHostProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const [shapeOf] = useState(themeShapeKeeper);
 
   // The host's calls are answered with the router of the latest build, and the settings are applied after
   // every build: in layout effects, which run before any page's own effects can send a request.
@@ -200,6 +203,9 @@ function Pellmora() {
   const rtl = textDirection(shown) === 'rtl';
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const chosen = dark ? themes.dark : themes.light;
+  // The views keep one theme per brightness; a scheme change only gives its colour variables new values.
+  const shape = shapeOf(chosen);
+  const variables = useMemo(() => themeVariablesCss(chosen), [chosen]);
   const title = lookupAppLocalizations(shown).appTitle;
   const tag = localeText(shown).replaceAll('_', '-');
 
@@ -224,13 +230,13 @@ function Pellmora() {
   useEffect(() => () => router.dispose(), [router]);
 
   // Kept progress saves and failed views follow the local server's return; that code comes with the REST client's.
-  const queryClient = useQueryClient();
+  const queryClient = useDeferredQueryClient();
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    import('./local_backend_return.ts').then(
-      (module) => {
-        if (!gone) stop = module.watchLocalBackendReturn(store, queryClient);
+    afterFirstPaint().then(() => Promise.all([import('./local_backend_return.ts'), queryClient.load()])).then(
+      ([module, client]) => {
+        if (!gone) stop = module.watchLocalBackendReturn(store, client);
       },
       (error: unknown) => log(`the local server's return is not watched: ${String(error)}`),
     );
@@ -255,7 +261,9 @@ function Pellmora() {
   }, [router, config]);
 
   return (
-    <PellmoraLocaleScope locale={shown} theme={chosen}>
+    <PellmoraLocaleScope locale={shown} theme={shape}>
+      <style data-theme-variables="">{variables}</style>
+      <SchemeThemeContext.Provider value={chosen}>
       <CssBaseline />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
       <ScrollbarBehavior />
@@ -271,6 +279,7 @@ function Pellmora() {
       </main>
       <ExtensionRepoCallbackConfirmDialog />
       <ToastOverlay />
+      </SchemeThemeContext.Provider>
     </PellmoraLocaleScope>
   );
 }
@@ -301,15 +310,16 @@ export async function buildPellmoraUi(options: PellmoraUiOptions): Promise<Pellm
   overrideAtom(store, deviceInfoProvider, pellmoraDeviceInfo);
   store.set(pellmoraExtensionConfigProvider, options.extensionConfig);
   await loadStartLocale(appLocaleOf(store));
-  const queryClient = new QueryClient();
+  // The query engine comes after the first frame; screens, drawn after it, find the client in.
+  const queryClient = new DeferredQueryClient();
   return {
     store,
     queryClient,
     view: (
       <AtomsProvider store={store}>
-        <QueryClientProvider client={queryClient}>
+        <DeferredQueryClientProvider client={queryClient}>
           <Pellmora />
-        </QueryClientProvider>
+        </DeferredQueryClientProvider>
       </AtomsProvider>
     ),
   };

@@ -165,7 +165,24 @@ function messageType(): protobuf.Type {
 function numberReader(bytes: Buffer): protobuf.Reader {
   const reader = new protobuf.BufferReader(bytes);
   const asNumber = (read: () => protobuf.Long, unsigned: boolean) => () => protobuf.util.LongBits.from(read.call(reader)).toNumber(unsigned);
-  return Object.assign(reader, { int64: asNumber(reader.int64, false), uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
+  const int64 = asNumber(reader.int64, false);
+  // Most are non-negative and under 2^49 (seven bytes): read as a number straight away, with no 64-bit value made on
+  // the way; the others (negative ones take ten bytes) through the library.
+  const shortInt64 = () => {
+    let value = 0;
+    let scale = 1;
+    for (let at = reader.pos; at < reader.len && at < reader.pos + 7; at++) {
+      const byte = bytes[at]!;
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) {
+        reader.pos = at + 1;
+        return value;
+      }
+      scale *= 0x80;
+    }
+    return int64();
+  };
+  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
 }
 
 let readingType: protobuf.Type | null = null;

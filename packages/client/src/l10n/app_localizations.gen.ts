@@ -1413,6 +1413,8 @@ export interface AppLocalizations {
   readonly srsNotAvailable: string;
   /** English: "NO DATA" */
   readonly srsStatsNoData: string;
+  /** English: "Could not load the cards for these charts." */
+  readonly srsStatsCardsLoadFailed: string;
   /** English: "Total" */
   readonly srsStatsTotal: string;
   /** English: "Average" */
@@ -6786,6 +6788,7 @@ export const plainMessageKeys = [
   'srsAvgDifficultyCaption',
   'srsNotAvailable',
   'srsStatsNoData',
+  'srsStatsCardsLoadFailed',
   'srsStatsTotal',
   'srsStatsAverage',
   'srsStatsDueTomorrow',

@@ -110,7 +110,7 @@ function Layer({
       aria-hidden={hidden || undefined}
       inert={hidden}
       // A shown layer inherits its visibility: a tab page stays hidden with the shell that a page covers.
-      style={{ ...layerStyle, visibility: hidden ? 'hidden' : 'inherit', backgroundColor: opaque ? theme.palette.background.default : undefined }}
+      style={{ ...layerStyle, visibility: hidden ? 'hidden' : 'inherit', backgroundColor: opaque ? (theme.vars ?? theme).palette.background.default : undefined }}
     >
       <ThemeContext.Provider value={shownTheme.current}>
         <DefaultPropsProvider value={(shownTheme.current.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value']}>{children}</DefaultPropsProvider>

@@ -16,12 +16,12 @@ interface CountedTitle {
 }
 
 function primaryColors(theme: Theme): BadgeColors {
-  return { color: theme.palette.primary.main, textColor: theme.palette.primary.contrastText };
+  return { color: (theme.vars ?? theme).palette.primary.main, textColor: (theme.vars ?? theme).palette.primary.contrastText };
 }
 
 /** The tertiary colours; the theme has no tertiary palette, so the secondary one stands in. */
 function tertiaryColors(theme: Theme): BadgeColors {
-  return { color: theme.palette.secondary.main, textColor: theme.palette.secondary.contrastText };
+  return { color: (theme.vars ?? theme).palette.secondary.main, textColor: (theme.vars ?? theme).palette.secondary.contrastText };
 }
 
 /** A square-cornered label in the given colours. */

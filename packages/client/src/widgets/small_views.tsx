@@ -20,7 +20,7 @@ export function HighlightedContainer({ child, highlighted }: { child: ReactNode;
       {highlighted && (
         <Box
           data-testid="highlight"
-          sx={{ position: 'absolute', width: 40, height: 40, borderRadius: '50%', backgroundColor: theme.palette.primary.light }}
+          sx={{ position: 'absolute', width: 40, height: 40, borderRadius: '50%', backgroundColor: (theme.vars ?? theme).palette.primary.light }}
         />
       )}
       <Box sx={{ position: 'relative' }}>{child}</Box>

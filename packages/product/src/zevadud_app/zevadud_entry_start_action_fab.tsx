@@ -1,5 +1,5 @@
 import { ButtonBase } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 const standardEasing = 'cubic-bezier(0.2, 0, 0, 1)';
@@ -18,9 +18,9 @@ const labelMaxWidth = 240;
 export function ZevadudEntryStartActionFab({ label, action, icon, extended }: { label: string; action?: (() => void) | undefined; icon: ReactNode; extended: boolean }) {
   const theme = useTheme();
   const enabled = action !== undefined;
-  const onSurface = theme.palette.text.primary;
-  const tint = enabled ? alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.3 : 0.16) : alpha(onSurface, 0.12);
-  const foreground = enabled ? theme.palette.primary.main : alpha(onSurface, 0.38);
+  const onSurface = (theme.vars ?? theme).palette.text.primary;
+  const tint = enabled ? theme.alpha((theme.vars ?? theme).palette.primary.main, theme.palette.mode === 'dark' ? 0.3 : 0.16) : theme.alpha(onSurface, 0.12);
+  const foreground = enabled ? (theme.vars ?? theme).palette.primary.main : theme.alpha(onSurface, 0.38);
   return (
     <ButtonBase
       aria-label={label}
@@ -31,7 +31,7 @@ export function ZevadudEntryStartActionFab({ label, action, icon, extended }: { 
         minWidth: 56,
         height: 56,
         borderRadius: '16px',
-        bgcolor: theme.palette.background.paper,
+        bgcolor: (theme.vars ?? theme).palette.background.paper,
         backgroundImage: `linear-gradient(${tint}, ${tint})`,
         color: foreground,
         boxShadow: enabled ? 6 : 0,

@@ -1,11 +1,11 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Typography, getLuminance, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Typography, getLuminance } from '@mui/material';
 import type { Theme } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { currentLifecycleState, onLifecycleChange } from '@app/platform';
-import { Emoticons, localBackendReachability, useL10n } from '@app/client';
+import { Emoticons, localBackendReachability, useL10n, useSchemeTheme } from '@app/client';
 import type { LocalBackendReachability } from '@app/client';
 import {
   getNativeZevadudBackendStatus,
@@ -26,15 +26,16 @@ const zevadudBackendRecoveryDeps: ZevadudBackendRecoveryDeps = {
 };
 
 /** The overlay's sheet: never a light sheet in a dark theme. */
-export function overlayBackground(theme: Theme): string {
-  const page = theme.palette.background.default;
-  if (theme.palette.mode !== 'dark' || getLuminance(page) <= 0.6) return page;
-  const surface = theme.palette.background.paper;
+export function overlayBackground(scheme: Theme): string {
+  const page = scheme.palette.background.default;
+  if (scheme.palette.mode !== 'dark' || getLuminance(page) <= 0.6) return page;
+  const surface = scheme.palette.background.paper;
   return getLuminance(surface) < 0.5 ? surface : '#18181A';
 }
 
 function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { message: string | null; restarting: boolean; onRetry: () => void }) {
-  const theme = useTheme();
+  // Colours worked out in script come from the scheme's own values.
+  const scheme = useSchemeTheme();
   const l10n = useL10n();
   const shown = message ?? l10n.zevadudBackendNotResponding;
   return (
@@ -46,8 +47,8 @@ function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { messa
       sx={{
         position: 'fixed',
         inset: 0,
-        zIndex: theme.zIndex.modal + 1,
-        bgcolor: overlayBackground(theme),
+        zIndex: scheme.zIndex.modal + 1,
+        bgcolor: overlayBackground(scheme),
         transition: 'background-color 200ms',
         display: 'flex',
         flexDirection: 'column',

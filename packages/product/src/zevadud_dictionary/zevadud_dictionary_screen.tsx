@@ -1,11 +1,11 @@
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { decomposeColor, getLuminance } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator, usePellmoraRouteState } from '@app/client';
+import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator, usePellmoraRouteState, useSchemeTheme } from '@app/client';
 import type { PellmoraRouteState } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/index.ts';
 import { zevadudDictionaryImageOcrPath } from '../zevadud_app/zevadud_dictionary_routes.tsx';
@@ -15,10 +15,10 @@ import { ZevadudDictionaryWebViewCache } from './zevadud_dictionary_web_view_ses
 import type { ZevadudDictionaryWebViewSession } from './zevadud_dictionary_web_view_session.ts';
 
 /** The page's background: the app's, except a light one under a dark scheme, where the surface (or near black) is used. */
-function dictionaryBackgroundColor(theme: Theme): string {
-  const scaffold = theme.palette.background.default;
-  if (theme.palette.mode !== 'dark' || getLuminance(scaffold) <= 0.6) return scaffold;
-  const surface = theme.palette.background.paper;
+function dictionaryBackgroundColor(scheme: Theme): string {
+  const scaffold = scheme.palette.background.default;
+  if (scheme.palette.mode !== 'dark' || getLuminance(scaffold) <= 0.6) return scaffold;
+  const surface = scheme.palette.background.paper;
   return getLuminance(surface) < 0.5 ? surface : '#18181a';
 }
 
@@ -49,9 +49,10 @@ export interface ZevadudDictionaryScreenProps {
  * when it cannot.
  */
 export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: ZevadudDictionaryScreenProps) {
-  const theme = useTheme();
+  // Colours worked out in script come from the scheme's own values.
+  const scheme = useSchemeTheme();
   const l10n = useL10n();
-  const background = hexOf(dictionaryBackgroundColor(theme));
+  const background = hexOf(dictionaryBackgroundColor(scheme));
   const routeQuery = useRouteQuery();
   const parameters = { ...routeQuery, ...queryParameters };
   const serverBase = toZevadudSharedBackendBaseUrl(baseUrl);

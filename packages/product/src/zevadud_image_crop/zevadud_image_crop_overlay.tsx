@@ -1,9 +1,9 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CropRounded from '@mui/icons-material/CropRounded';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { toast, useL10n } from '@app/client';
+import { toast, useL10n, useSchemeTheme } from '@app/client';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
 import {
   cropCursor,
@@ -65,7 +65,8 @@ interface Drag {
  * removes the overlay once either callback has run.
  */
 export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfirm }: ZevadudImageCropOverlayProps) {
-  const theme = useTheme();
+  // Colours worked out in script come from the scheme's own values.
+  const scheme = useSchemeTheme();
   const l10n = useL10n();
   const root = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
@@ -137,7 +138,7 @@ export function ZevadudImageCropOverlay({ imageSrc, imageBlob, onCancel, onConfi
       context.lineTo(selection.right, selection.top + height * third);
     }
     context.stroke();
-    context.fillStyle = theme.palette.primary.main;
+    context.fillStyle = scheme.palette.primary.main;
     context.strokeStyle = 'white';
     context.lineWidth = 1.5;
     for (const [x, y] of [

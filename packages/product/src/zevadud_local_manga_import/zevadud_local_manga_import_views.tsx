@@ -6,7 +6,6 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, Button, CircularProgress, InputAdornment, List, ListItemButton, Stack, TextField, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '@app/client';
@@ -27,7 +26,7 @@ function SeriesThumbnail({ url, width, height = width, radius }: { url: string |
   const box = { width, height, borderRadius: `${radius}px`, flex: 'none', overflow: 'hidden' } as const;
   if (!url || failed) {
     return (
-      <Box sx={{ ...box, display: 'grid', placeItems: 'center', bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) }} aria-hidden>
+      <Box sx={{ ...box, display: 'grid', placeItems: 'center', bgcolor: (theme) => theme.alpha((theme.vars ?? theme).palette.primary.main, 0.12) }} aria-hidden>
         <MenuBookRounded sx={{ fontSize: width * 0.42, color: 'primary.main' }} />
       </Box>
     );
@@ -103,7 +102,7 @@ export function InitialImportView({ reading, onChoose }: { reading: boolean; onC
 function SeriesOptionTile({ title, subtitle, thumbnail, selected, disabled, onTap }: { title: string; subtitle: string; thumbnail: ReactNode; selected: boolean; disabled: boolean; onTap: () => void }) {
   const l10n = useL10n();
   return (
-    <ListItemButton selected={selected} disabled={disabled} onClick={onTap} sx={{ gap: 1.5, borderRadius: 2, '&.Mui-selected': { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) } }}>
+    <ListItemButton selected={selected} disabled={disabled} onClick={onTap} sx={{ gap: 1.5, borderRadius: 2, '&.Mui-selected': { bgcolor: (theme) => theme.alpha((theme.vars ?? theme).palette.primary.main, 0.12) } }}>
       {thumbnail}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Typography>

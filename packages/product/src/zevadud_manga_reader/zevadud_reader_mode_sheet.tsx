@@ -9,7 +9,7 @@ import { ZevadudReaderModeGlyph } from './zevadud_reader_mode_glyph.tsx';
 function ReaderModeGridItem({ mode, selected, subtitle, onTap }: { mode: ReaderMode; selected: boolean; subtitle: string | null; onTap: () => void }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const color = selected ? theme.palette.primary.main : theme.palette.text.secondary;
+  const color = selected ? (theme.vars ?? theme).palette.primary.main : (theme.vars ?? theme).palette.text.secondary;
   return (
     <ButtonBase
       onClick={onTap}

@@ -255,7 +255,7 @@ function ExtensionRow({
         <Box sx={{ position: 'relative', width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', display: 'grid', placeItems: 'center', bgcolor: 'action.hover', mr: 2 }}>
           <ExtensionIcon url={icon} />
           {busy && (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: (theme) => `color-mix(in srgb, ${theme.palette.background.paper} 72%, transparent)` }}>
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: (theme) => `color-mix(in srgb, ${(theme.vars ?? theme).palette.background.paper} 72%, transparent)` }}>
               <CircularProgress size={20} />
             </Box>
           )}

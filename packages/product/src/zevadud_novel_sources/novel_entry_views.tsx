@@ -1,6 +1,6 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { Box, Button, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { gridMinWidthProvider, mangaCoverGridDelegate, MangaBadgesRow, useAtomValue, useL10n } from '@app/client';
@@ -114,17 +114,17 @@ function EmptyEntries({ text, scrollRef }: { text: string; scrollRef?: RefObject
 
 const GridTile = memo(function GridTile({ backendBaseUrl, entry, coverDetails, onOpen }: { backendBaseUrl: string; entry: NovelEntry; coverDetails: NovelCoverDetails; onOpen: (entry: NovelEntry) => void }) {
   const theme = useTheme();
-  const canvas = theme.palette.background.default;
+  const canvas = (theme.vars ?? theme).palette.background.default;
   const inLibrary = entry.item.inLibrary === true;
   return (
     <ButtonBase
       data-testid="novel-entry"
       aria-label={entry.title}
       onClick={() => onOpen(entry)}
-      sx={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '0.75', borderRadius: '12px', overflow: 'hidden', textAlign: 'left', '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: '-3px' } }}
+      sx={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '0.75', borderRadius: '12px', overflow: 'hidden', textAlign: 'left', '&.Mui-focusVisible': { outline: `3px solid ${(theme.vars ?? theme).palette.primary.main}`, outlineOffset: '-3px' } }}
     >
       <ResolvedNovelCover backendBaseUrl={backendBaseUrl} entry={entry} details={coverDetails} />
-      <Box sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${alpha(canvas, 0)} 50%, ${alpha(canvas, 0.4)} 70%, ${alpha(canvas, 0.9)} 100%)`, ...(inLibrary ? { bgcolor: alpha(canvas, 0.2) } : {}) }} />
+      <Box sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${theme.alpha(canvas, 0)} 50%, ${theme.alpha(canvas, 0.4)} 70%, ${theme.alpha(canvas, 0.9)} 100%)`, ...(inLibrary ? { bgcolor: theme.alpha(canvas, 0.2) } : {}) }} />
       {inLibrary && (
         <Box sx={{ position: 'absolute', top: 0, left: 0 }}>
           <MangaBadgesRow manga={{ inLibrary: true }} showCountBadges={false} />

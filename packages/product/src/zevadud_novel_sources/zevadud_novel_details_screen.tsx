@@ -38,7 +38,6 @@ import {
   Toolbar,
   Tooltip,
   Typography,
-  alpha,
   useTheme,
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -396,7 +395,7 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
     ['nextTen', l10n.zevadudNovelDownloadNextTen],
     ['all', l10n.zevadudNovelDownloadAll],
   ];
-  const page = theme.palette.background.default;
+  const page = (theme.vars ?? theme).palette.background.default;
   const appBar = selectionMode ? (
     <Toolbar sx={{ bgcolor: page, gap: 0.5 }}>
       <IconButton edge="start" aria-label={l10n.clearSelection} onClick={() => controller.setSelection(new Set())}>
@@ -423,9 +422,9 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
       </Tooltip>
     </Toolbar>
   ) : (
-    <Toolbar sx={{ bgcolor: alpha(page, fade), gap: 0.5 }}>
+    <Toolbar sx={{ bgcolor: theme.alpha(page, fade), gap: 0.5 }}>
       {navigator.canPop() && (
-        <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ bgcolor: alpha(page, 0.6 * (1 - fade)) }}>
+        <IconButton edge="start" aria-label={l10n.back} onClick={() => navigator.pop()} sx={{ bgcolor: theme.alpha(page, 0.6 * (1 - fade)) }}>
           <ArrowBackRounded />
         </IconButton>
       )}

@@ -165,6 +165,8 @@ export class ZevadudPlayerOpenSubtitles {
 
   /** The loaded results as tracks, while a client can be made. */
   tracks(): OpenSubtitlesTrackMap[] {
+    // Read at every draw of the subtitles: with nothing found there is no client to make.
+    if (this.value.results.length === 0) return [];
     const client = this.client();
     return client ? this.value.results.map((result) => openSubtitlesTrackFromResult(client, result)) : [];
   }

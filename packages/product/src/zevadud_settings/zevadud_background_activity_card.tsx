@@ -56,7 +56,7 @@ function GeneralInfoTile({ icon, title, text, note, action }: { icon: ReactNode;
         <Typography variant="body2" color="text.secondary">
           {text}
         </Typography>
-        <Typography variant="body2" sx={{ color: (theme) => (theme.palette as { tertiary?: { main: string } }).tertiary?.main ?? theme.palette.secondary.main, fontWeight: 600 }}>
+        <Typography variant="body2" sx={{ color: (theme) => (theme.palette as { tertiary?: { main: string } }).tertiary?.main ?? (theme.vars ?? theme).palette.secondary.main, fontWeight: 600 }}>
           {note}
         </Typography>
       </Box>

@@ -1,5 +1,4 @@
 import { Box, Divider, LinearProgress, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { clockProvider, useAtomValue, useL10n } from '@app/client';
 import { every } from '@app/platform';
@@ -21,7 +20,7 @@ function ImageStatsCell({ label, value, width }: { label: string; value: string;
         borderRadius: '6px',
         border: 1,
         borderColor: 'divider',
-        bgcolor: (theme) => alpha(theme.palette.text.primary, 0.05),
+        bgcolor: (theme) => theme.alpha((theme.vars ?? theme).palette.text.primary, 0.05),
         minWidth: 0,
       }}
     >
@@ -123,8 +122,8 @@ export function ImageLoadingStatsPanel({ client }: { client: Pick<ZevadudSetting
           p: 1.5,
           borderRadius: 2,
           border: 1,
-          borderColor: (theme) => alpha(theme.palette.primary.main, 0.35),
-          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08),
+          borderColor: (theme) => theme.alpha((theme.vars ?? theme).palette.primary.main, 0.35),
+          bgcolor: (theme) => theme.alpha((theme.vars ?? theme).palette.primary.main, 0.08),
         }}
       >
         <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700 }}>

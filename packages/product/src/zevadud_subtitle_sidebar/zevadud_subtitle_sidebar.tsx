@@ -5,7 +5,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import SubtitlesRounded from '@mui/icons-material/SubtitlesRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography, alpha } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent, PointerEvent, ReactElement } from 'react';
@@ -122,8 +122,8 @@ const SidebarRow = memo(function SidebarRow({ cue, index, selected, active, sele
         gap: 0.5,
         px: 0.5,
         py: 0.25,
-        bgcolor: background > 0 ? alpha(theme.palette.primary.main, background) : 'transparent',
-        ...(active ? { boxShadow: `inset 3px 0 0 ${theme.palette.primary.main}` } : {}),
+        bgcolor: background > 0 ? theme.alpha((theme.vars ?? theme).palette.primary.main, background) : 'transparent',
+        ...(active ? { boxShadow: `inset 3px 0 0 ${(theme.vars ?? theme).palette.primary.main}` } : {}),
       })}
     >
       <Tip title={toggleLabel}>

@@ -31,7 +31,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { systemClock } from '@app/platform';
@@ -377,10 +376,10 @@ function SyncProgressCard({ progress, elapsedMs }: { progress: ZevadudSyncRunPro
       aria-live="polite"
       aria-label={l10n.zevadudSyncProgressLabel(step, label, message, percentText)}
       elevation={0}
-      sx={{ mx: 2, my: 1, p: 2, bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08), display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{ mx: 2, my: 1, p: 2, bgcolor: (theme) => theme.alpha((theme.vars ?? theme).palette.primary.main, 0.08), display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ flex: 'none', width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: (theme) => alpha(theme.palette.primary.main, 0.16), color: 'primary.main' }}>
+        <Box sx={{ flex: 'none', width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: (theme) => theme.alpha((theme.vars ?? theme).palette.primary.main, 0.16), color: 'primary.main' }}>
           {phaseIcons[phase]}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -32,6 +32,9 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
   const calls: [string, unknown][] = [];
   const restored: unknown[] = [];
   const highlights: unknown[] = [];
+  /** What the tap set off, in order, each with the number of look-ups the page had been sent by then. */
+  const sequence: string[] = [];
+  const sent = () => view.events('zevadudNativePopupDictionaryLookup').length;
   let pauseDone: () => void = () => {};
   let pauseHeld = false;
   const host = new ZevadudPlayerDictionaryHost({
@@ -46,6 +49,7 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
       settings: () => settings,
       invoke: async (method, args) => {
         commands.push([method, args]);
+        if (method === 'setPausedState' && args === true) sequence.push(`pause asked, ${sent()} sent`);
         if (method === 'setPausedState' && args === true && pauseHeld) await new Promise<void>((resolve) => (pauseDone = resolve));
         if (method === 'setPausedState') state = { ...state, paused: args === true };
       },
@@ -66,7 +70,7 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
         refocus: () => {},
       },
       subtitles: {
-        opened: () => {},
+        opened: () => void sequence.push(`line frozen, ${sent()} sent`),
         highlighted: (span) => (highlights.push(span), span !== null),
         closed: () => {},
       },
@@ -80,7 +84,7 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
   };
   const lookups = () => view.events('zevadudNativePopupDictionaryLookup');
   const pauses = (value: boolean) => commands.filter(([method, args]) => method === 'setPausedState' && args === value).length;
-  return { host, view, clock, commands, calls, restored, highlights, ready, lookups, pauses, holdPause: () => (pauseHeld = true), releasePause: () => pauseDone() };
+  return { host, view, clock, commands, calls, restored, highlights, ready, lookups, pauses, sequence, holdPause: () => (pauseHeld = true), releasePause: () => pauseDone() };
 }
 
 describe('the player’s dictionary', () => {
@@ -115,6 +119,21 @@ describe('the player’s dictionary', () => {
     expect([host.open, pauses(false)]).toEqual([false, 1]);
     expect(restored).toEqual([{ visible: true, autoOverlayDisabled: false }]);
     expect(view.scripts.filter((script) => script.includes("'zevadudNativePopupDictionaryClose'"))).toHaveLength(1);
+  });
+
+  it('gives a ready page the look-up before the line is frozen and the pause asked; a loading page’s line freezes at once', async () => {
+    const warm = playerHost();
+    await warm.ready();
+    await warm.host.openLookup(cue('今日はいい天気', 2));
+    expect(warm.sequence).toEqual(['line frozen, 1 sent', 'pause asked, 1 sent']);
+
+    const cold = playerHost();
+    const opening = cold.host.openLookup(cue('今日はいい天気', 2));
+    await flush();
+    expect(cold.sequence).toEqual(['line frozen, 0 sent', 'pause asked, 0 sent']);
+    cold.view.post({ type: 'ready' });
+    await opening;
+    expect(cold.lookups()).toHaveLength(1);
   });
 
   it('leaves a video paused that was paused when the look-up opened', async () => {

@@ -201,15 +201,8 @@ export class ZevadudPlayerDictionaryHost {
       this.retargeting = false;
     }
     this.current = lookup;
-    overlay.subtitles.opened(lookup);
-    // A ready page is given the look-up before the overlay draws it: the drawing then runs while the page looks the
-    // word up, not before. A page still loading shows the look-up at once.
-    const ready = this.session.ready;
-    if (!ready) this.redraw();
     const playing = !overlay.state().paused;
     this.pausedForDictionary ||= playing;
-    if (playing) this.pauseGate.requestPause(() => this.pausePlayback());
-
     const giveUp = () => {
       if (!this.session.isCurrent(token)) return;
       if (lookup.dismissOnlyOnOutsideTap) {
@@ -217,23 +210,28 @@ export class ZevadudPlayerDictionaryHost {
         this.redraw();
       } else void this.close();
     };
-    try {
-      await this.ensureReady();
-    } catch {
-      return giveUp();
+
+    // A ready page is given the look-up first, before anything else the tap sets off (the line frozen, the pause
+    // asked of the player, the overlay drawn): the page looks the word up while the rest runs. A page still loading
+    // shows the look-up at once and gets it when it says "ready".
+    if (this.session.ready) {
+      const sent = await this.sendLookup(lookup);
+      if (!this.session.isCurrent(token)) return;
+      this.freezeLine(lookup, playing);
+      this.redraw();
+      if (!sent) return giveUp();
+    } else {
+      this.freezeLine(lookup, playing);
+      this.redraw();
+      try {
+        await this.ensureReady();
+      } catch {
+        return giveUp();
+      }
+      if (!this.session.isCurrent(token)) return;
+      if (!(await this.sendLookup(lookup))) return giveUp();
     }
-    if (!overlay.shown() || !this.session.isCurrent(token)) return;
-    const state = overlay.state();
-    const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
-    const detail = playerLookupDetail({ ...lookup, ...range }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
-    try {
-      await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryLookupEvent, detail));
-    } catch {
-      if (ready) this.redraw();
-      return giveUp();
-    }
-    if (ready) this.redraw();
-    if (lookup.dismissOnlyOnOutsideTap || !this.session.isCurrent(token)) return;
+    if (!overlay.shown() || lookup.dismissOnlyOnOutsideTap || !this.session.isCurrent(token)) return;
     this.session.watchLookup(token, () => {
       if (!overlay.shown()) return;
       if (wasOpen) {
@@ -241,6 +239,27 @@ export class ZevadudPlayerDictionaryHost {
         this.redraw();
       } else if (!this.shown) void this.close();
     });
+  }
+
+  /** Keeps the looked-up line on screen and pauses a playing video (once per look-up cycle). */
+  private freezeLine(lookup: PlayerDictionaryLookup, playing: boolean): void {
+    this.deps.overlay.subtitles.opened(lookup);
+    if (playing) this.pauseGate.requestPause(() => this.pausePlayback());
+  }
+
+  /** Dispatches the look-up into the page, with the sentence's audio range under the offset; false when it could not. */
+  private async sendLookup(lookup: PlayerDictionaryLookup): Promise<boolean> {
+    const { overlay } = this.deps;
+    if (!overlay.shown()) return true;
+    const state = overlay.state();
+    const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
+    const detail = playerLookupDetail({ ...lookup, ...range }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
+    try {
+      await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryLookupEvent, detail));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private async pausePlayback(): Promise<void> {

@@ -91,7 +91,7 @@ function useBarLabelStyles(): { plain: CSSProperties; selected: CSSProperties } 
   return useMemo(() => {
     const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.caption;
     const plain: CSSProperties = { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-    return { plain, selected: { ...plain, color: theme.palette.primary.main } };
+    return { plain, selected: { ...plain, color: (theme.vars ?? theme).palette.primary.main } };
   }, [theme]);
 }
 

@@ -18,7 +18,7 @@ export function CustomCheckboxListTile({
 }) {
   const value = useAtomValue(provider);
   const theme = useTheme();
-  const indicator = theme.palette.secondary.main;
+  const indicator = (theme.vars ?? theme).palette.secondary.main;
   if (tristate) {
     return <TriCheckboxListTile value={value} onChanged={onChanged} activeColor={indicator} title={title} controlAffinity="leading" tristate />;
   }

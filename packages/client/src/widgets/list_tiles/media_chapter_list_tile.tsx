@@ -52,7 +52,7 @@ export function MediaChapterListTile({
 }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const selectedColor = isSelected ? theme.palette.text.primary : undefined;
+  const selectedColor = isSelected ? (theme.vars ?? theme).palette.text.primary : undefined;
   const longPress = useLongPress(onLongPress);
   const lastPointer = useRef<string>('mouse');
   // The trailing controls sit beside the row's button, not in it: their presses (and those of the

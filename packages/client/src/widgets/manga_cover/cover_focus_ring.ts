@@ -10,7 +10,7 @@ export const coverFocusRing = (theme: Theme) => ({
     content: '""',
     position: 'absolute',
     inset: 0,
-    border: `3px solid ${theme.palette.primary.main}`,
+    border: `3px solid ${(theme.vars ?? theme).palette.primary.main}`,
     // A light line inside keeps the ring apart from a cover of the same colour.
     boxShadow: 'inset 0 0 0 2px #fff',
     borderRadius: 'inherit',

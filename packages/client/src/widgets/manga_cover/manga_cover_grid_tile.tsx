@@ -120,7 +120,7 @@ export function MangaCoverGridTile({
   );
   if (!isSelected) return <Box sx={{ height: '100%' }}>{card}</Box>;
   return (
-    <Box data-testid="selected-frame" sx={{ height: '100%', borderRadius: '12px', backgroundColor: `color-mix(in srgb, ${theme.palette.primary.main} 70%, transparent)` }}>
+    <Box data-testid="selected-frame" sx={{ height: '100%', borderRadius: '12px', backgroundColor: `color-mix(in srgb, ${(theme.vars ?? theme).palette.primary.main} 70%, transparent)` }}>
       {card}
     </Box>
   );

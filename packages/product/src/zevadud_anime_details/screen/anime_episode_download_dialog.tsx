@@ -112,8 +112,8 @@ function Message({ tone, children }: { tone: 'error' | 'info'; children: ReactNo
         mb: 1,
         borderRadius: 1,
         // Opaque, so the text keeps its contrast whatever lies under the dialog.
-        bgcolor: tone === 'error' ? theme.palette.error.light : theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.grey[100],
-        color: tone === 'error' ? theme.palette.error.contrastText : theme.palette.text.primary,
+        bgcolor: tone === 'error' ? (theme.vars ?? theme).palette.error.light : theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.grey[100],
+        color: tone === 'error' ? (theme.vars ?? theme).palette.error.contrastText : (theme.vars ?? theme).palette.text.primary,
       })}
     >
       <Typography variant="body2">{children}</Typography>

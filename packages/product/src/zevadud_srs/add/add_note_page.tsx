@@ -141,7 +141,7 @@ export function AddNotePage({ client, collection, decks, noteTypes, onAdded, pag
             />
           </Box>
         ))}
-        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: 0.25, py: 1.6, fontSize: 15, fontWeight: 600 }}>
+        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: 0.25, py: 1.6, fontSize: 15, fontWeight: 600, '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: 2 } }}>
           {l10n.srsAdd}
         </Button>
       </Box>

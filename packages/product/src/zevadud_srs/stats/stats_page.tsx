@@ -1,5 +1,5 @@
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
-import { Box, CircularProgress, Divider, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useIsMounted } from '@app/client';
@@ -183,25 +183,31 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
   const isMounted = useIsMounted();
   const [cards, setCards] = useState<readonly SrsCardEntry[]>([]);
   const [loading, setLoading] = useState(false);
+  // A sample that could not be fetched is told as such: empty charts would read as a collection with nothing due.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const collectionId = collection?.id ?? null;
 
   useEffect(() => {
     if (collectionId === null) return;
     let current = true;
     setLoading(true);
+    setFailed(false);
     client
       .browseCards(collectionId, sampleSize)
       .then((rows) => {
         if (current && isMounted()) setCards(rows);
       })
-      .catch(() => {})
+      .catch(() => {
+        if (current && isMounted()) setFailed(true);
+      })
       .finally(() => {
         if (current && isMounted()) setLoading(false);
       });
     return () => {
       current = false;
     };
-  }, [client, collectionId, isMounted]);
+  }, [client, collectionId, isMounted, attempt]);
 
   if (!collection || !stats) return <SrsEmptyState icon={<BarChartRounded />} title={l10n.srsNoStatisticsYet} message={l10n.srsNoStatisticsMessage} />;
 
@@ -210,6 +216,17 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
       <CircularProgress aria-label={l10n.srsLoading} />
     </Box>
   );
+  const loadFailed = (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
+      <Typography variant="body2" sx={{ textAlign: 'center' }}>
+        {l10n.srsStatsCardsLoadFailed}
+      </Typography>
+      <Button variant="outlined" onClick={() => setAttempt((count) => count + 1)}>
+        {l10n.retry}
+      </Button>
+    </Box>
+  );
+  const sample = (chart: ReactNode) => (loading ? spinner : failed ? loadFailed : chart);
   const active = cards.filter((card) => !card.suspended);
   const oneDecimal = (value: number | null, suffix = '') => (value === null ? l10n.srsNotAvailable : `${value.toFixed(1)}${suffix}`);
   return (
@@ -227,9 +244,9 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
           ) : null}
         </Section>
         <Section title={l10n.srsFutureDue} subtitle={l10n.srsFutureDueSubtitle}>
-          {loading ? spinner : <FutureDueChart due={futureDue(active, systemClock.now())} l10n={l10n} />}
+          {sample(<FutureDueChart due={futureDue(active, systemClock.now())} l10n={l10n} />)}
         </Section>
-        <Section title={l10n.srsCardCounts}>{loading ? spinner : <CardCountsPie cards={cards} l10n={l10n} />}</Section>
+        <Section title={l10n.srsCardCounts}>{sample(<CardCountsPie cards={cards} l10n={l10n} />)}</Section>
         <Section title={l10n.srsMemoryState}>
           <Box sx={{ display: 'flex', gap: 2 }}>
             <BigStat label={l10n.srsAvgStability} value={oneDecimal(stats.avgStability, 'd')} caption={l10n.srsAvgStabilityCaption} />

@@ -116,7 +116,7 @@ export function DesktopAnswerBar(props: DesktopAnswerBarProps) {
             <GradeButtons preview={props.preview} busy={busy} onAnswer={props.onAnswer} colors={colors} />
           </Box>
         ) : (
-          <Button variant="contained" color="primary" disabled={busy} onClick={props.onShowAnswer} sx={{ minWidth: 260, minHeight: 44 }}>
+          <Button variant="contained" color="primary" disabled={busy} onClick={props.onShowAnswer} sx={{ minWidth: 260, minHeight: 44, '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: 2 } }}>
             {l10n.srsShowAnswer}
           </Button>
         )}

@@ -7,7 +7,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { backButtonTooltip, useIsMounted, usePellmoraNavigator } from '@app/client';
 import { systemClock } from '@app/platform';
-import type { SrsCardEntry, SrsNoteTypeSummary, SrsSavedSearch } from '../../srs_client/srs_records.ts';
+import type { SrsNoteTypeSummary, SrsSavedSearch } from '../../srs_client/srs_records.ts';
 import { useAnkiColors } from '../../ui/anki_theme.ts';
 import { promptForText, SrsEmptyState, SrsErrorBanner } from '../../ui/shared_widgets.tsx';
 import { srsCardPreviewLocation } from '../../ui/srs_locations.ts';
@@ -279,17 +279,13 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
 
   // The memoised panes' handlers, made once: each runs the newest of the page's functions.
   const latestRef = useRef<{
-    openPreview: typeof openPreview; refreshRow: typeof refreshRow; editedCard: SrsCardEntry | null; load: typeof load; loadSidebar: typeof loadSidebar;
+    openPreview: typeof openPreview; refreshRow: typeof refreshRow; load: typeof load; loadSidebar: typeof loadSidebar;
     runShortcut: typeof runShortcut; setNotesMode: typeof setNotesMode; saveCurrentSearch: typeof saveCurrentSearch; savedSearchMenu: typeof savedSearchMenu;
   } | null>(null);
   const stable = useMemo(() => {
     const now = () => latestRef.current!;
     return {
       preview: () => void now().openPreview(),
-      savedEditedNote: () => {
-        const card = now().editedCard;
-        if (card !== null) void now().refreshRow(card.id);
-      },
       noteTypeChanged: () => {
         void now().load({ silent: true });
         void now().loadSidebar();
@@ -400,8 +396,12 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
 
   const { selection } = state;
   const editedCard = state.cards.find((card) => card.id === selection.currentId) ?? null;
-  const latest = { openPreview, refreshRow, editedCard, load, loadSidebar, runShortcut, setNotesMode, saveCurrentSearch, savedSearchMenu };
-  latestRef.current = latest;
+  latestRef.current = { openPreview, refreshRow, load, loadSidebar, runShortcut, setNotesMode, saveCurrentSearch, savedSearchMenu };
+  const editedId = editedCard?.id ?? null;
+  // Bound to the card its pane shows: a save that ends after another card was chosen refreshes its own row.
+  const savedEditedNote = useMemo(() => () => {
+    if (editedId !== null) void latestRef.current!.refreshRow(editedId);
+  }, [editedId]);
   if (collection === null) return <SrsEmptyState icon={<SearchRounded />} title={l10n.srsBrowseNothingTitle} message={l10n.srsBrowseNothingMessage} />;
   const title = state.notesMode ? l10n.srsBrowseTitleNotes(selection.selectedIds.size, rows.length) : l10n.srsBrowseTitleCards(selection.selectedIds.size, rows.length);
   const currentVisible = rows.some((row) => row.id === selection.currentId);
@@ -419,7 +419,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
           page={page}
           clock={clock}
           onPreview={stable.preview}
-          onSaved={stable.savedEditedNote}
+          onSaved={savedEditedNote}
           onNoteTypeChanged={stable.noteTypeChanged}
           onShortcut={stable.shortcut}
         />

@@ -111,8 +111,8 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
               selected={selectedIds.has(card.id)}
               current={card.id === currentId}
               dark={dark}
-              primary={theme.palette.primary.main}
-              textColor={theme.palette.text.primary}
+              primary={(theme.vars ?? theme).palette.primary.main}
+              textColor={(theme.vars ?? theme).palette.text.primary}
               onClick={onRowClick}
               onMenu={onRowMenu}
               words={words}
@@ -135,9 +135,9 @@ const cellStyles = desktopColumns.map((column) => columnWidth(column.flex));
 const rowGroupSx = {
   // A row's size never depends on its cells, so a change of its texts is laid out within it.
   '& > [role="row"]': { position: 'absolute', left: 0, right: 0, height: desktopRowHeight, display: 'flex', alignItems: 'center', cursor: 'default', contain: 'strict' },
-  // A cell's size comes from its column and the row, never from its text, so a new text is laid out within it.
+  // A cell is as high as its row and takes its column's width, whatever its text.
   '& [role="gridcell"]': {
-    px: '6px', fontSize: 12.5, lineHeight: `${desktopRowHeight}px`, height: '100%', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', contain: 'strict',
+    px: '6px', fontSize: 12.5, lineHeight: `${desktopRowHeight}px`, height: '100%', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
   },
 } as const;
 

@@ -17,7 +17,7 @@ function BadgeSectionTitle() {
   const theme = useTheme();
   const unread = useAtomValue(unreadBadgeProvider) ?? true;
   const downloaded = useAtomValue(downloadedBadgeProvider) ?? false;
-  const tertiary = (theme.palette as { tertiary?: { main: string; contrastText: string } }).tertiary ?? theme.palette.secondary;
+  const tertiary = (theme.palette as { tertiary?: { main: string; contrastText: string } }).tertiary ?? (theme.vars ?? theme).palette.secondary;
   const sample = (text: string, on: boolean, background: string, color: string) => (
     <Box component="span" data-on={on} sx={{ px: '6px', bgcolor: on ? background : 'grey.500', color }}>
       {text}
@@ -28,7 +28,7 @@ function BadgeSectionTitle() {
       <Typography variant="body2">{l10n.badges}</Typography>
       <Box sx={{ width: 10 }} />
       <Box data-testid="badge-preview" sx={{ display: 'inline-flex', borderRadius: '8px', overflow: 'hidden', typography: 'caption' }}>
-        {sample('X', unread, theme.palette.primary.main, theme.palette.primary.contrastText)}
+        {sample('X', unread, (theme.vars ?? theme).palette.primary.main, (theme.vars ?? theme).palette.primary.contrastText)}
         {sample('Y', downloaded, tertiary.main, tertiary.contrastText)}
       </Box>
     </Box>

@@ -28,7 +28,7 @@ function LibraryMangaFilter() {
       <TriCheckboxListTile controlAffinity="leading" tristate title={l10n.mangaStatusCompleted} value={completed} onChanged={setCompleted} />
       {downloadedOnly ? (
         // The app-wide switch decides; the stored filter is kept for when it is off.
-        <TriCheckboxListTile controlAffinity="leading" tristate title={l10n.downloaded} value subtitle={l10n.forcedByDownloadedOnly} activeColor={theme.palette.primary.main} />
+        <TriCheckboxListTile controlAffinity="leading" tristate title={l10n.downloaded} value subtitle={l10n.forcedByDownloadedOnly} activeColor={(theme.vars ?? theme).palette.primary.main} />
       ) : (
         <TriCheckboxListTile controlAffinity="leading" tristate title={l10n.downloaded} value={downloaded} onChanged={setDownloaded} />
       )}

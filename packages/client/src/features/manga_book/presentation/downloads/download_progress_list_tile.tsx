@@ -12,7 +12,7 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
-import { Box, Button, ButtonBase, Card, IconButton, LinearProgress, Tooltip, Typography, alpha, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Card, IconButton, LinearProgress, Tooltip, Typography, useTheme } from '@mui/material';
 import { useEffect, useReducer, useState } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
@@ -64,10 +64,10 @@ function DownloadLaneChip({ item }: { item: DownloadsQueue }) {
   const l10n = useL10n();
   const state = DownloadsQueueExt.normalizedState(item);
   const chip = laneChip(state, DownloadsQueueExt.sourceLabel(item), l10n);
-  const colour = { primary: theme.palette.primary.main, error: theme.palette.error.main, secondary: theme.palette.secondary.main, muted: theme.palette.text.secondary }[chip.tone];
+  const colour = { primary: (theme.vars ?? theme).palette.primary.main, error: (theme.vars ?? theme).palette.error.main, secondary: (theme.vars ?? theme).palette.secondary.main, muted: (theme.vars ?? theme).palette.text.secondary }[chip.tone];
   const Icon = laneIcons[state];
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 8, border: `1px solid ${alpha(colour, 0.36)}`, bgcolor: alpha(colour, 0.08), color: colour, alignSelf: 'flex-start' }}>
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 8, border: `1px solid ${theme.alpha(colour, 0.36)}`, bgcolor: theme.alpha(colour, 0.08), color: colour, alignSelf: 'flex-start' }}>
       <Icon sx={{ fontSize: 14 }} />
       <Typography variant="caption">{chip.text}</Typography>
     </Box>
@@ -184,7 +184,7 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
             )}
           </Box>
         )}
-        <Box sx={{ display: 'flex', color: theme.palette.text.secondary }}>
+        <Box sx={{ display: 'flex', color: (theme.vars ?? theme).palette.text.secondary }}>
           <Tooltip title={l10n.moveUp}>
             <span>
               <IconButton size="small" sx={moveButtonSize} aria-label={l10n.moveUp} disabled={index <= 0} onClick={move(index - 1)}>

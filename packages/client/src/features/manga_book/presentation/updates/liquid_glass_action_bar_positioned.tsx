@@ -21,7 +21,7 @@ export function LiquidGlassActionBarPositioned({ children }: { children: ReactNo
   const { width } = useContextExtensions();
   const overTabBar = liquidGlass && iOS26AndLater(device) && width < smallTabletWidth;
   const dark = theme.palette.mode === 'dark';
-  const surface = theme.palette.background.paper;
+  const surface = (theme.vars ?? theme).palette.background.paper;
   const tint = dark ? `color-mix(in srgb, ${surface} 95%, white)` : `color-mix(in srgb, ${surface} 70%, white)`;
   return (
     <Box sx={{ position: 'absolute', left: 15, right: 15, bottom: actionBarBottomMargin({ bottomInset, overTabBar }), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>

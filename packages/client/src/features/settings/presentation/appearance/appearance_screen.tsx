@@ -6,6 +6,7 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import ViewWeekOutlined from '@mui/icons-material/ViewWeekOutlined';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { hexFromArgb } from '@material/material-color-utilities';
+import { memo, useCallback } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { ThemeMode } from '../../../../constants/enums/settings_enums.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
@@ -60,15 +61,30 @@ function AppThemeTile() {
   );
 }
 
-/** A scheme's tile of four colours: primary, its container, secondary and tertiary, in the current brightness. */
-function SchemeSwatch({ scheme, current, label, onTap }: { scheme: ThemeScheme; current: boolean; label: string; onTap: () => void }) {
+/**
+ * A scheme's tile of four colours: primary, its container, secondary and tertiary, in the current brightness.
+ * Drawn again only when its own props change, so a choice redraws the two tiles it concerns.
+ */
+const SchemeSwatch = memo(function SchemeSwatch({
+  schemeKey,
+  scheme,
+  current,
+  label,
+  onChoose,
+}: {
+  schemeKey: string;
+  scheme: ThemeScheme;
+  current: boolean;
+  label: string;
+  onChoose: (key: string) => void;
+}) {
   const theme = useTheme();
   const colors = theme.palette.mode === 'dark' ? scheme.dark : scheme.light;
   const quarters = [colors.primary, colors.primaryContainer, colors.secondary, colors.tertiary].map(hexFromArgb);
   return (
     <Box sx={{ p: 1, flexShrink: 0, width: 96, position: 'relative' }}>
       <ButtonBase
-        onClick={onTap}
+        onClick={() => onChoose(schemeKey)}
         aria-pressed={current}
         aria-label={label}
         focusRipple
@@ -103,26 +119,24 @@ function SchemeSwatch({ scheme, current, label, onTap }: { scheme: ThemeScheme; 
       </Typography>
     </Box>
   );
-}
+});
 
 /** Every colour scheme in a row that scrolls sideways; a tap chooses one. */
 function ThemeSelector() {
   const l10n = useL10n();
   const [stored, setKey] = useAtom(themeKeyProvider);
   const { key: currentKey } = themeSchemeOf(stored);
+  const choose = useCallback(
+    (key: string) => {
+      logEvent3('APPEARANCE:THEME:SELECT', { name: key });
+      setKey(key);
+    },
+    [setKey],
+  );
   return (
     <Box role="group" aria-label={l10n.themeSectionTitle} sx={{ display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none', ps: 1, pe: 2, minHeight: 130 }}>
       {[...themeSchemes].map(([key, scheme]) => (
-        <SchemeSwatch
-          key={key}
-          scheme={scheme}
-          current={key === currentKey}
-          label={themeSchemeLabel(scheme.name, l10n)}
-          onTap={() => {
-            logEvent3('APPEARANCE:THEME:SELECT', { name: key });
-            setKey(key);
-          }}
-        />
+        <SchemeSwatch key={key} schemeKey={key} scheme={scheme} current={key === currentKey} label={themeSchemeLabel(scheme.name, l10n)} onChoose={choose} />
       ))}
     </Box>
   );

@@ -109,7 +109,7 @@ function NumberWheel({ min, max, value, onChange, label }: { min: number; max: n
         scrollbarWidth: 'none',
         outline: 'none',
         borderRadius: 1,
-        '&:focus-visible': { boxShadow: (theme) => `0 0 0 2px ${theme.palette.primary.main}` },
+        '&:focus-visible': { boxShadow: (theme) => `0 0 0 2px ${(theme.vars ?? theme).palette.primary.main}` },
         // The chosen row's band, fixed in the middle while the numbers scroll under it.
         backgroundImage: (theme) =>
           `linear-gradient(to bottom, transparent ${rowHeight}px, ${theme.palette.action.selected} ${rowHeight}px, ${theme.palette.action.selected} ${rowHeight * 2}px, transparent ${rowHeight * 2}px)`,

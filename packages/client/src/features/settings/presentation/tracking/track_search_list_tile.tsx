@@ -21,7 +21,7 @@ export function TrackSearchListTile({ result, selected, onTap }: { result: Track
         borderRadius: 2,
         border: 2,
         borderColor: selected ? 'primary.main' : 'divider',
-        '&.Mui-focusVisible': { outline: (theme) => `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: (theme) => `2px solid ${(theme.vars ?? theme).palette.primary.main}`, outlineOffset: 2 },
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5 }}>

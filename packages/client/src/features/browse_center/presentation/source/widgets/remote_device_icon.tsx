@@ -13,14 +13,14 @@ export function RemoteDeviceIcon({ platform, online }: { platform: string | null
   const theme = useTheme();
   const l10n = useL10n();
   const Icon = (platform !== null && Object.hasOwn(platformIcons, platform) ? platformIcons[platform as keyof typeof platformIcons] : null) ?? ComputerRounded;
-  const container = theme.palette.secondary.light ?? theme.palette.secondary.main;
+  const container = (theme.vars ?? theme).palette.secondary.light ?? (theme.vars ?? theme).palette.secondary.main;
   return (
     <Box
       data-testid="remote-device-icon"
       data-platform={platform ?? ''}
       sx={{ position: 'relative', width: 48, height: 48, borderRadius: '12px', backgroundColor: container, display: 'grid', placeItems: 'center', flexShrink: 0 }}
     >
-      <Icon sx={{ fontSize: 27, color: theme.palette.secondary.contrastText }} />
+      <Icon sx={{ fontSize: 27, color: (theme.vars ?? theme).palette.secondary.contrastText }} />
       <Box
         role="status"
         aria-label={online ? l10n.deviceOnline : l10n.deviceOffline}
@@ -33,7 +33,7 @@ export function RemoteDeviceIcon({ platform, online }: { platform: string | null
           borderRadius: '50%',
           boxSizing: 'border-box',
           backgroundColor: online ? theme.palette.success.main : theme.palette.divider,
-          border: `2px solid ${theme.palette.background.paper}`,
+          border: `2px solid ${(theme.vars ?? theme).palette.background.paper}`,
         }}
       />
     </Box>

@@ -1,5 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { Box, Card, CardActionArea, Typography, alpha, useTheme } from '@mui/material';
+import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
 import { coverFocusRing } from '../../../../../widgets/manga_cover/cover_focus_ring.ts';
 import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
@@ -17,7 +17,7 @@ export interface MediaLibraryTileProps {
 export function MediaLibraryGridTile({ item, selected, onTap, onLongPress, decodeWidth }: MediaLibraryTileProps & { decodeWidth: number }) {
   const theme = useTheme();
   const longPress = useLongPress(onLongPress);
-  const canvas = theme.palette.background.default;
+  const canvas = (theme.vars ?? theme).palette.background.default;
   const hasCover = (item.coverUrl?.trim() ?? '') !== '';
   return (
     <Card
@@ -29,7 +29,7 @@ export function MediaLibraryGridTile({ item, selected, onTap, onLongPress, decod
         position: 'relative',
         overflow: 'hidden',
         boxSizing: 'border-box',
-        border: selected ? `2px solid ${theme.palette.primary.main}` : undefined,
+        border: selected ? `2px solid ${(theme.vars ?? theme).palette.primary.main}` : undefined,
         ...coverFocusRing(theme),
       }}
     >
@@ -40,7 +40,7 @@ export function MediaLibraryGridTile({ item, selected, onTap, onLongPress, decod
         {hasCover && (
           <Box
             data-testid="media-cover-gradient"
-            sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${alpha(canvas, 0)} 50%, ${alpha(canvas, 0.4)} 75%, ${alpha(canvas, 0.9)} 100%)` }}
+            sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${theme.alpha(canvas, 0)} 50%, ${theme.alpha(canvas, 0.4)} 75%, ${theme.alpha(canvas, 0.9)} 100%)` }}
           />
         )}
         <Typography
@@ -52,7 +52,7 @@ export function MediaLibraryGridTile({ item, selected, onTap, onLongPress, decod
         <MediaLibraryStatusBanner item={item} />
         {selected && (
           <>
-            <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(theme.palette.primary.main, 0.22) }} />
+            <Box sx={{ position: 'absolute', inset: 0, bgcolor: theme.alpha((theme.vars ?? theme).palette.primary.main, 0.22) }} />
             <Box
               data-testid="media-selected-badge"
               sx={{ position: 'absolute', top: 8, left: 8, width: 28, height: 28, borderRadius: '50%', bgcolor: 'primary.main', display: 'grid', placeItems: 'center' }}

@@ -1,6 +1,6 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
@@ -46,7 +46,7 @@ export function MediaLibraryListTile({ item, selected, onTap, onLongPress, large
         px: 2,
         py: 1,
         textAlign: 'start',
-        bgcolor: selected ? alpha(theme.palette.primary.main, 0.12) : undefined,
+        bgcolor: selected ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.12) : undefined,
       }}
     >
       <Box sx={{ ...size.cover, flex: 'none', borderRadius: '8px', overflow: 'hidden' }}>

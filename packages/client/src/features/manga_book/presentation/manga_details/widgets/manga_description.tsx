@@ -5,7 +5,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PublicIcon from '@mui/icons-material/Public';
 import SyncIcon from '@mui/icons-material/Sync';
-import { Box, ButtonBase, Typography, alpha, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { Fragment, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
@@ -97,7 +97,7 @@ function HeaderButton({
 function Description({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const page = theme.palette.background.default;
+  const page = (theme.vars ?? theme).palette.background.default;
   return (
     <Box sx={{ px: 2, pt: 1 }}>
       <DescriptionWrapper expanded={expanded}>
@@ -122,8 +122,8 @@ function Description({ text, expanded, onToggle }: { text: string; expanded: boo
             sx={{
               width: '100%',
               height: 32,
-              background: `linear-gradient(${alpha(page, 0)}, ${alpha(page, 0.3)}, ${alpha(page, 0.5)}, ${alpha(page, 0.6)})`,
-              boxShadow: expanded ? undefined : `0 0 0 ${alpha(page, 0.7)}`,
+              background: `linear-gradient(${theme.alpha(page, 0)}, ${theme.alpha(page, 0.3)}, ${theme.alpha(page, 0.5)}, ${theme.alpha(page, 0.6)})`,
+              boxShadow: expanded ? undefined : `0 0 0 ${theme.alpha(page, 0.7)}`,
             }}
           >
             {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
@@ -164,7 +164,7 @@ export function MangaDescription({
   const [expanded, setExpanded] = useState(isSmallTabletOrWider);
   const isLocal = MangaDownloadState.isLocalSource(manga);
   const trackers = MangaTrackingState.trackerCount(manga) ?? 0;
-  const page = theme.palette.background.default;
+  const page = (theme.vars ?? theme).palette.background.default;
   const description = manga.description?.trim() ? manga.description : null;
 
   const tile = (
@@ -202,7 +202,7 @@ export function MangaDescription({
           <Box
             sx={{
               position: 'relative',
-              background: `linear-gradient(${alpha(page, 0.9)}, ${alpha(page, 0.7)}, ${alpha(page, 0.9)}, ${page})`,
+              background: `linear-gradient(${theme.alpha(page, 0.9)}, ${theme.alpha(page, 0.7)}, ${theme.alpha(page, 0.9)}, ${page})`,
               pt: 'env(safe-area-inset-top)',
               minHeight: backdropHeight,
             }}

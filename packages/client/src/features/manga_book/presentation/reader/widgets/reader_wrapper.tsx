@@ -40,6 +40,7 @@ import { ReaderPageNumberOverlay } from './reader_page_number_overlay.tsx';
 import { ReaderSheetsHost } from './reader_sheets_host.tsx';
 import { ReaderView } from './reader_view.tsx';
 import { screenOnHolds } from '../../../../../host_calls/native_host.ts';
+import { useSchemeTheme } from '../../../../../utils/theme/scheme_theme.ts';
 
 /** The auto-scroll values a mode holds and its chrome drives. */
 export interface ReaderAutoScrollState {
@@ -79,6 +80,8 @@ export interface ReaderWrapperProps {
  */
 export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, currentIndex, reverse, autoScroll, isContinuous = false, children }: ReaderWrapperProps) {
   const theme = useTheme();
+  // The contrast is worked out from the scheme's own colours.
+  const colours = useSchemeTheme();
   const l10n = useL10n();
   const toast = useToast();
   const store = useStore();
@@ -89,7 +92,7 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const device = useAtomValue(deviceInfoProvider.read);
   const [menuVisible, setMenuVisible] = useAtom(session.menuVisible);
   const doubleTapZoomIn = useAtomValue(readerDoubleTapZoomInProvider) ?? true;
-  const background = readerBackgroundColorOf(useAtomValue(readerBackgroundColorPrefProvider)) ?? theme.palette.background.default;
+  const background = readerBackgroundColorOf(useAtomValue(readerBackgroundColorPrefProvider)) ?? colours.palette.background.default;
   const longPressScroll = useAtomValue(longPressScrollPrefProvider) === true;
   const showFpsMonitor = useAtomValue(readerFpsMonitorEnablePrefProvider) === true;
   const effectiveMode = useEffectiveReaderMode(manga);
@@ -217,7 +220,7 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
       data-reader-mode={effectiveMode}
       // What the reader writes on its own background (chapter separators, loading and error views) takes the text
       // colour that reads on the background in effect.
-      sx={{ position: 'absolute', inset: 0, bgcolor: background, color: theme.palette.getContrastText(background), overflow: 'hidden' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: background, color: colours.palette.getContrastText(background), overflow: 'hidden' }}
     >
       <FocusWrapper
         focusNode={focusNode}

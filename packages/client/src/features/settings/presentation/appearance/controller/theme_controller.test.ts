@@ -1,6 +1,7 @@
 import { Blend, hexFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { buildAppThemeData } from './theme_controller.ts';
+import type { Theme } from '@mui/material';
+import { buildAppThemeData, themeShapeKeeper, themeVariablesCss } from './theme_controller.ts';
 import { themeSchemeOf } from '../theme/theme_schemes.ts';
 
 const pair = (key: string | null, blend: number | null, black: boolean | null) => buildAppThemeData(key, blend, black);
@@ -57,9 +58,47 @@ describe('the theme pair', () => {
   });
 
   it('gives each scheme its own app bar, also for schemes grown from a seed', () => {
-    const bar = (key: string) => JSON.stringify(pair(key, 10, false).light.components?.MuiAppBar?.styleOverrides);
+    const bar = (key: string) => appBarOf(pair(key, 10, false).light);
     const bars = ['default', 'yotsuba', 'ocean', 'forest'].map(bar);
     expect(new Set(bars).size).toBe(bars.length);
     expect(pair('ocean', 10, false).dark.palette.mode).toBe('dark');
+  });
+});
+
+const appBarOf = (theme: Theme) => (theme.palette as Theme['palette'] & { AppBar: { defaultBg: string } }).AppBar.defaultBg;
+/** The value the root's variables give `name`, read back from the CSS. */
+const variableIn = (css: string, name: string) => new RegExp(`${name}:([^;]+);`).exec(css)?.[1];
+
+describe("the theme's colour variables", () => {
+  it.each<[string, 'light' | 'dark', boolean]>([
+    ['strawberry', 'light', false],
+    ['ocean', 'dark', false],
+    ['yinyang', 'dark', true],
+  ])('give the root the %s %s colours (pure black %s)', (key, brightness, black) => {
+    const theme = pair(key, 25, black)[brightness];
+    const css = themeVariablesCss(theme);
+    expect(css.startsWith(':root{')).toBe(true);
+    expect(variableIn(css, '--mui-palette-primary-main')).toBe(theme.palette.primary.main);
+    expect(variableIn(css, '--mui-palette-background-default')).toBe(theme.palette.background.default);
+    expect(variableIn(css, '--mui-palette-AppBar-defaultBg')).toBe(appBarOf(theme));
+    expect(css).not.toContain('color-scheme');
+  });
+
+  // A scheme change keeps the views' theme: its styles must not carry the colours of the scheme it was made with.
+  it.each(['light', 'dark'] as const)('leave the %s styles the same for every scheme, blend and pure black', (brightness) => {
+    const styles = (theme: Theme) => JSON.stringify({ components: theme.components, overlays: theme.vars?.overlays }).replaceAll(/var\((--[\w-]+), [^()]*\)/g, 'var($1)');
+    const shapes = new Set([pair('default', 10, false), pair('strawberry', 40, true), pair('ocean', 0, false)].map((themes) => styles(themes[brightness])));
+    expect(shapes.size).toBe(1);
+    expect([...shapes][0]).not.toMatch(/#[0-9a-f]{6}/i);
+  });
+
+  it('keep the first theme given of each brightness for the views', () => {
+    const shapeOf = themeShapeKeeper();
+    const first = pair('default', 10, false);
+    const later = pair('strawberry', 20, true);
+    expect(shapeOf(first.light)).toBe(first.light);
+    expect(shapeOf(later.light)).toBe(first.light);
+    expect(shapeOf(later.dark)).toBe(later.dark);
+    expect(shapeOf(first.dark)).toBe(later.dark);
   });
 });

@@ -1,6 +1,6 @@
 import { Cam16, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme } from '@mui/material';
-import type { Theme } from '@mui/material';
+import type { ColorSystemOptions, Theme } from '@mui/material';
 import { atom } from '../../../../../atoms.ts';
 import {
   themeBlendLevelProvider,
@@ -42,12 +42,20 @@ function towards(from: number, to: number, amount: number): number {
   return Cam16.fromUcs(mix(a.jstar, b.jstar), mix(a.astar, b.astar), mix(a.bstar, b.bstar)).toInt();
 }
 
+/** The light app bar's texts: the toolkit's dark text on its own light bar (the dark bar's are the theme's text colour). */
+const lightAppBarText = 'rgba(0, 0, 0, 0.87)';
+
 /**
  * One theme of the pair. The blend level tints the page background by that
  * many percent of the primary colour and the raised surfaces by half as
  * much; the app bar takes the scheme's app-bar colour over the surface. In
  * the dark theme the texts carry a little of the primary colour, unselected
  * switches, boxes and radios are drawn in colour, and fields are outlined.
+ *
+ * The colours live in CSS variables (`theme.vars`): styles name the variables
+ * only, so every scheme of one brightness gives the same styles, and a
+ * scheme change is a change of the variables' values on the root
+ * (`themeVariablesCss`) rather than a new drawing of the page.
  */
 function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput): Theme {
   const blend = Math.min(Math.max(blendLevel, 0), 40) / 100;
@@ -57,28 +65,54 @@ function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput): Theme 
   const appBar = towards(paper, colors.appBarColor, dark ? 0.16 : 0.12);
   const text = dark ? towards(base.text, colors.primary, 0.1) : base.text;
   const hex = hexFromArgb;
-  const unselected = dark ? { styleOverrides: { root: { color: hex(colors.primary) } } } : {};
+  const primaryVariable = 'var(--mui-palette-primary-main)';
+  const unselected = dark ? { styleOverrides: { root: { color: primaryVariable } } } : {};
+  const palette: ColorSystemOptions['palette'] = {
+    mode: dark ? 'dark' : 'light',
+    primary: { main: hex(colors.primary) },
+    secondary: { main: hex(colors.secondary) },
+    error: { main: hex(colors.error) },
+    background: { default: hex(background), paper: hex(paper) },
+    text: { primary: hex(text) },
+    AppBar: { defaultBg: hex(appBar) },
+  };
   return createTheme({
-    palette: {
-      mode: dark ? 'dark' : 'light',
-      primary: { main: hex(colors.primary) },
-      secondary: { main: hex(colors.secondary) },
-      error: { main: hex(colors.error) },
-      background: { default: hex(background), paper: hex(paper) },
-      text: { primary: hex(text) },
-    },
+    cssVariables: { disableCssColorScheme: true },
+    palette,
     components: {
-      MuiAppBar: { styleOverrides: { colorDefault: { backgroundColor: hex(appBar) } } },
+      MuiAppBar: {
+        styleOverrides: { colorDefault: { backgroundColor: 'var(--mui-palette-AppBar-defaultBg)', ...(dark ? {} : { color: lightAppBarText }) } },
+      },
       ...(dark
         ? {
             MuiCheckbox: unselected,
             MuiRadio: unselected,
-            MuiSwitch: { styleOverrides: { switchBase: { color: hex(colors.primary) } } },
+            MuiSwitch: { styleOverrides: { switchBase: { color: primaryVariable } } },
             MuiTextField: { defaultProps: { variant: 'outlined' as const } },
           }
         : {}),
     },
   });
+}
+
+type StyleBlock = { readonly [property: string]: string | number | StyleBlock };
+
+const cssProperty = (name: string) => (name.startsWith('--') ? name : name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`));
+
+function blockCss(selector: string, block: StyleBlock): string {
+  const declarations: string[] = [];
+  const nested: string[] = [];
+  for (const [name, value] of Object.entries(block)) {
+    if (typeof value === 'object') nested.push(name.startsWith('@') ? `${name}{${blockCss(selector, value)}}` : blockCss(name, value));
+    else declarations.push(`${cssProperty(name)}:${value};`);
+  }
+  return (declarations.length > 0 ? `${selector}{${declarations.join('')}}` : '') + nested.join('');
+}
+
+/** The CSS that gives a theme's variables their values, for the root. */
+export function themeVariablesCss(theme: Theme): string {
+  const sheets = (theme as Theme & { generateStyleSheets?: () => readonly StyleBlock[] }).generateStyleSheets?.() ?? [];
+  return sheets.map((sheet) => Object.entries(sheet).map(([selector, block]) => (typeof block === 'object' ? blockCss(selector, block) : '')).join('')).join('');
 }
 
 /**
@@ -101,6 +135,21 @@ export function buildAppThemeData(themeKey: string | null, blendLevel: number | 
       return (dark ??= buildTheme({ colors: scheme.dark, dark: true, blendLevel: pureBlack === true ? 0 : blend, trueBlack: pureBlack === true }));
     },
   });
+}
+
+/**
+ * Gives, for a theme of the pair, the theme the views are handed: the first
+ * one of its brightness that it was given. Every scheme of one brightness
+ * has the same styles over the same variables, so the views keep their
+ * theme through a scheme change and only the variables' values follow it.
+ */
+export function themeShapeKeeper(): (theme: Theme) => Theme {
+  const kept = new Map<string, Theme>();
+  return (theme) => {
+    const shape = kept.get(theme.palette.mode) ?? theme;
+    kept.set(theme.palette.mode, shape);
+    return shape;
+  };
 }
 
 /** The theme pair, rebuilt when the scheme, blend level or pure-black setting changes. */
