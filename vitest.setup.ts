@@ -13,3 +13,8 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
 });
+
+// Screens wait for the query engine, a module of its own that the app fetches after its first frame. Here its module
+// is at hand from the start (as the screens' own modules are, which tests import ahead), so that a screen shown
+// under fake timers does not wait for a file to be read.
+await import('./packages/client/src/utils/query/query_client_factory.ts');

@@ -108,6 +108,12 @@ for (const [location, screen, pattern] of [
         'packages/client/src/features/manga_book/data/auto_delete.ts',
         // The watch over the local server's return, which sends the progress saves kept while it was silent.
         'packages/client/src/local_backend_return.ts',
+        // The query engine, fetched once the first screen is shown.
+        'packages/client/src/utils/query/query_client_factory.ts',
+        // The Android setup gate's client, which reads the device's rights once the first screen is shown.
+        'packages/product/src/zevadud_android_support/zevadud_android_support_client.ts',
+        // The reading presence's controller, made once the first screen is shown.
+        'packages/product/src/zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts',
         // The flash-card collection's sync on open, which first asks the server for a hosted account.
         'packages/product/src/zevadud_srs/zevadud_srs_client.ts',
         // The Browse badge's update count, read at start.

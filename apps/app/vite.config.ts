@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { eagerlyCompiledChunks } from './eagerly_compiled_chunks.ts';
 import { firstScreenCatalogue } from './first_screen_catalogue.ts';
+import { firstRoutePreloads } from './first_route_preloads.ts';
 import { firstScreenPreload } from './first_screen_preload.ts';
 import { startupScreenInHtml } from './startup_screen_html.ts';
 
@@ -15,6 +16,23 @@ const firstScreenModules = ['packages/product/src/zevadud_app/zevadud_ui.tsx', '
 
 /** The chunks of the first screen by file name (named by the code-splitting groups below). */
 const firstScreenChunk = /(^|\/)(rolldown-runtime|react_core|startup|client_root)-[\w-]+\.js$/;
+
+/**
+ * The screens one of which opens right after the first paint: the tabs of the bar. Their imports from the first
+ * screen's code keep their preload lists (so do the locales' texts); the other screens' imports there carry none.
+ */
+const firstRouteModules = [
+  'packages/client/src/features/library/presentation/library/library_screen.tsx',
+  'packages/client/src/features/library/presentation/media_library/media_library_screen.tsx',
+  'packages/client/src/features/manga_book/presentation/updates/updates_screen.tsx',
+  'packages/client/src/features/manga_book/presentation/history/history_screen.tsx',
+  'packages/client/src/features/browse_center/presentation/browse/browse_screen.tsx',
+  'packages/client/src/features/settings/presentation/more/more_screen_lite.tsx',
+  'packages/product/src/zevadud_dictionary/zevadud_dictionary_screen.tsx',
+  'packages/product/src/zevadud_srs/ui/zevadud_srs_screen.tsx',
+  'packages/product/src/zevadud_youtube/zevadud_youtube_screens.tsx',
+];
+const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteModules, 'packages/client/src/l10n/locale_chunks');
 
 /** Draws the start-up screen that the page's HTML carries. */
 const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/zevadud_app/zevadud_startup_markup.tsx', import.meta.url));
@@ -40,6 +58,7 @@ export default defineConfig(async () => ({
     react(),
     startupScreenInHtml(startupMarkupModule),
     firstScreenPreload(workspaceRoot, firstScreenModules),
+    preloads.plugin,
     firstScreenCatalogue(workspaceRoot, firstScreenModules),
     // Most of the code of the first screen's own two chunks runs as the page loads (not so React's chunk).
     eagerlyCompiledChunks(['startup', 'client_root']),
@@ -51,12 +70,7 @@ export default defineConfig(async () => ({
     sourcemap: true,
     // Which source module went into which chunk: the browser tests read it to check what a screen loads.
     manifest: true,
-    modulePreload: {
-      // A screen's preload list leaves out the first screen's chunks: every list is in the first screen's code, and
-      // those chunks have always loaded by the time a screen is asked for.
-      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-        hostType === 'js' ? deps.filter((dep) => !firstScreenChunk.test(dep)) : deps,
-    },
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     rolldownOptions: {
       // The colour engine's modules only define classes and functions, but its package does not say so: without
       // this its index keeps every scheme of the engine in the first screen, which uses only the surface blend.

@@ -61,8 +61,8 @@ export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } f
 export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floating_button.tsx';
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
 export { buildPellmoraUi, normalizeServerUrl, preparePellmoraLocale, serverUrlKey } from './pellmora_app.tsx';
-export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
-export { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, afterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
+export { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
 export { ZevadudSyncTriggerController } from './features/sync/data/zevadud_sync_trigger_controller.ts';
 export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 export { loadAppLocale } from './pellmora_locale.ts';

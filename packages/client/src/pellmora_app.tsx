@@ -1,6 +1,5 @@
 import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
-import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
@@ -37,7 +36,9 @@ import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLoc
 import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
-import { RouteErrorPage } from './routes/route_fallback_pages.tsx';
+import { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
+import { afterFirstPaint } from './routes/lazy_screen.tsx';
+import { DeferredQueryClient, DeferredQueryClientProvider, useDeferredQueryClient } from './utils/query/deferred_query_client.tsx';
 import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
@@ -59,7 +60,7 @@ export interface PellmoraUiOptions {
 
 export interface PellmoraUi {
   store: AtomStore;
-  queryClient: QueryClient;
+  queryClient: DeferredQueryClient;
   view: ReactElement;
 }
 
@@ -143,7 +144,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
 
 /** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */
 function triggerAutoDelete(store: AtomStore): void {
-  void import('./features/manga_book/data/auto_delete.ts').then(
+  void afterFirstPaint().then(() => import('./features/manga_book/data/auto_delete.ts')).then(
     ({ autoDeleteProvider }) => store.set(autoDeleteProvider, { type: 'triggerDelete' }),
     (error: unknown) => log(`auto delete could not start: ${String(error)}`),
   );
@@ -229,13 +230,13 @@ function Pellmora() {
   useEffect(() => () => router.dispose(), [router]);
 
   // Kept progress saves and failed views follow the local server's return; that code comes with the REST client's.
-  const queryClient = useQueryClient();
+  const queryClient = useDeferredQueryClient();
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    import('./local_backend_return.ts').then(
-      (module) => {
-        if (!gone) stop = module.watchLocalBackendReturn(store, queryClient);
+    afterFirstPaint().then(() => Promise.all([import('./local_backend_return.ts'), queryClient.load()])).then(
+      ([module, client]) => {
+        if (!gone) stop = module.watchLocalBackendReturn(store, client);
       },
       (error: unknown) => log(`the local server's return is not watched: ${String(error)}`),
     );
@@ -309,15 +310,16 @@ export async function buildPellmoraUi(options: PellmoraUiOptions): Promise<Pellm
   overrideAtom(store, deviceInfoProvider, pellmoraDeviceInfo);
   store.set(pellmoraExtensionConfigProvider, options.extensionConfig);
   await loadStartLocale(appLocaleOf(store));
-  const queryClient = new QueryClient();
+  // The query engine comes after the first frame; screens, drawn after it, find the client in.
+  const queryClient = new DeferredQueryClient();
   return {
     store,
     queryClient,
     view: (
       <AtomsProvider store={store}>
-        <QueryClientProvider client={queryClient}>
+        <DeferredQueryClientProvider client={queryClient}>
           <Pellmora />
-        </QueryClientProvider>
+        </DeferredQueryClientProvider>
       </AtomsProvider>
     ),
   };

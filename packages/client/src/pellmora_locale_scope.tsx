@@ -1,5 +1,7 @@
-import { ThemeProvider, createTheme } from '@mui/material';
-import { ThemeProvider as PlainThemeProvider } from '@mui/system';
+import { createTheme } from '@mui/material';
+// The theme provider of the style system: the component library's own one also brings its CSS-variables provider,
+// which would write the variables itself; with a theme without variables the two do the same.
+import { ThemeProvider } from '@mui/system';
 import type { Theme } from '@mui/material';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
@@ -23,11 +25,10 @@ export function PellmoraLocaleScope({ locale, theme, children }: { locale: AppLo
     () => (localeName === 'en' && direction === theme.direction ? theme : createTheme(theme, { direction }, toolkitLocalization(localeName))),
     [theme, direction, localeName],
   );
-  const Provider = localized.vars ? PlainThemeProvider : ThemeProvider;
   return (
     <AppLocalizationsProvider locale={locale}>
       <DirectionStyleProvider direction={direction}>
-        <Provider theme={localized}>{children}</Provider>
+        <ThemeProvider theme={localized}>{children}</ThemeProvider>
       </DirectionStyleProvider>
     </AppLocalizationsProvider>
   );

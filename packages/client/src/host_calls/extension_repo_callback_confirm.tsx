@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, useAtomValue, useStore } from '../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../global_providers/global_providers.ts';
@@ -11,6 +10,7 @@ import { lazyScreen } from '../routes/lazy_screen.tsx';
 import { parseLocation } from '../routes/pellmora_router.ts';
 import { routerConfigProvider } from '../routes/router_config.tsx';
 import { log } from '../utils/log.ts';
+import { useDeferredQueryClient } from '../utils/query/deferred_query_client.tsx';
 import { extensionRepoAdderProvider, importRouteExtensionRepoCallback } from './extension_repo_callback.ts';
 import type { ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';
 
@@ -87,14 +87,16 @@ function useRouteRepoCallback(store: AtomStore, l10n: AppLocalizations): void {
  * the first link, and the consent is asked over whatever is on screen.
  */
 function useExtensionRepoImporter(store: AtomStore, l10n: AppLocalizations) {
-  const queryClient = useQueryClient();
+  const queryClient = useDeferredQueryClient();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const { context, dialogs } = useDialogHost();
   useEffect(() => {
     // Fetched with the first link that asks, not at start: the first screen goes without the repository code.
     let loaded: ReturnType<typeof loadImporter> | null = null;
     const loadImporter = () =>
-      import('../features/settings/data/repo/app_extension_repo_importer.ts').then((m) => m.appExtensionRepoImporter({ store, queryClient, config, dialogs: context, l10n }));
+      Promise.all([import('../features/settings/data/repo/app_extension_repo_importer.ts'), queryClient.load()]).then(([m, client]) =>
+        m.appExtensionRepoImporter({ store, queryClient: client, config, dialogs: context, l10n }),
+      );
     const importer = () => (loaded ??= loadImporter());
     store.set(extensionRepoAdderProvider, {
       ensureAccess: async () => (await importer()).ensureAccess(),

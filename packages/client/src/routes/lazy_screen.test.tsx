@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
+import { loadQueryEngine } from '../utils/query/deferred_query_client.tsx';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
-import { ScreensAfterFirstPaint, failedModuleAddress, lazyScreen, screenCodeRecovery, screenSpinnerDelayMs } from './lazy_screen.tsx';
+import { ScreensAfterFirstPaint, afterFirstPaint, failedModuleAddress, lazyScreen, screenCodeRecovery, screenSpinnerDelayMs } from './lazy_screen.tsx';
 
 /** A module load the test settles: `resolve` hands over the screen, `reject` fails the fetch. */
 function deferredLoads<P>() {
@@ -14,6 +16,9 @@ function deferredLoads<P>() {
 }
 
 const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+
+// Screens wait for the query engine too; here it is in from the start, so that only the screens' own code is awaited.
+beforeAll(() => loadQueryEngine());
 
 beforeEach(() => {
   // The app's log lines, and React's report of each caught fault.
@@ -234,6 +239,34 @@ describe('a lazily loaded screen', () => {
       // No frame comes (a page in the background): only the timers run.
       await act(async () => vi.advanceTimersByTime(100));
       expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('holds the start-up work that waits for the first paint, and the work handed to the frame, until that frame is painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const started: string[] = [];
+      function StartsWork() {
+        useEffect(() => void afterFirstPaint().then(() => started.push('effect')), []);
+        return <nav>bar</nav>;
+      }
+      await show(
+        <ScreensAfterFirstPaint onPainted={() => started.push('painted')}>
+          <StartsWork />
+        </ScreensAfterFirstPaint>,
+      );
+      expect(screen.getByText('bar')).toBeTruthy();
+      expect(started).toEqual([]);
+      await act(async () => vi.advanceTimersByTime(20));
+      await act(async () => vi.advanceTimersByTime(0));
+      expect(started.sort()).toEqual(['effect', 'painted']);
+
+      // Without a first frame being drawn, nothing waits.
+      let ran = false;
+      await act(async () => afterFirstPaint().then(() => (ran = true)));
+      expect(ran).toBe(true);
     } finally {
       vi.useRealTimers();
     }

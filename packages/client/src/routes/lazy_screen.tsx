@@ -8,10 +8,11 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { Box, CircularProgress } from '@mui/material';
-import { Component, Suspense, use, useEffect, useState, useSyncExternalStore } from 'react';
+import { Component, Suspense, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { completeAppLocalizations } from '../l10n/app_localizations.ts';
 import { log } from '../utils/log.ts';
+import { loadQueryEngine } from '../utils/query/deferred_query_client.tsx';
 import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
 
 /** A screen's code could not be fetched; `retry` lets the next draw fetch it again. */
@@ -123,6 +124,16 @@ function holdScreenFetches(): () => void {
   };
 }
 
+/**
+ * Settles once the app's first frame has been painted, at once when no first
+ * frame is being drawn. Start-up work that the first frame does not show (the
+ * first requests to the server, with the code they come with) waits for it, so
+ * that it neither delays that frame nor weighs on what the frame fetches.
+ */
+export function afterFirstPaint(): Promise<void> {
+  return fetchesHeld ?? Promise.resolve();
+}
+
 /** Runs `run` once the next frame has been painted (or after a short while, for a page that paints no frames); the result cancels it. */
 function afterNextPaint(run: () => void, clock: Clock = systemClock): () => void {
   let cancelTimer = (): void => {};
@@ -145,13 +156,15 @@ function afterNextPaint(run: () => void, clock: Clock = systemClock): () => void
  * Draws its children, the app's first frame, before any screen's code is
  * asked for: the pages shown at once fetch theirs after that frame is
  * painted, so the frame around them does not wait for their code to be
- * requested, read and linked.
+ * requested, read and linked. `onPainted` runs once that frame is painted.
  */
-export function ScreensAfterFirstPaint({ children }: { children: ReactNode }) {
+export function ScreensAfterFirstPaint({ children, onPainted }: { children: ReactNode; onPainted?: () => void }) {
   const [release] = useState(holdScreenFetches);
+  const painted = useRef(onPainted);
   useEffect(() => {
     const cancel = afterNextPaint(() => {
       release();
+      painted.current?.();
       completeAppLocalizations().catch((error: unknown) => log(`the catalogue could not be fetched: ${String(error)}`));
     });
     return () => {
@@ -192,8 +205,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     failed = false;
     retried = true;
   };
-  // A screen's texts may be beyond the first screen's: it is drawn once the whole catalogue is in.
-  const loadWithTexts = () => Promise.all([load(), completeAppLocalizations()]).then(([component]) => component);
+  // A screen's texts may be beyond the first screen's, and its data go through the query engine, which the first
+  // screen goes without: it is drawn once the whole catalogue and the engine are in.
+  const loadWithTexts = () => Promise.all([load(), completeAppLocalizations(), loadQueryEngine()]).then(([component]) => component);
   const preload = (): Promise<ComponentType<P>> =>
     (loading ??= (fetchesHeld ? fetchesHeld.then(loadWithTexts) : loadWithTexts()).then(
       (component) => {

@@ -3,7 +3,7 @@ import { clientScreens } from './client_screens.ts';
 import type { ClientScreens } from './client_screens.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 import type { LazyScreen } from './lazy_screen.tsx';
-import { EmptyScreen } from './route_fallback_pages.tsx';
+import { EmptyScreen } from './lazy_fallback_pages.ts';
 
 /** What a client screen is given. */
 export type ScreenProps<K extends keyof ClientScreens> = ComponentProps<Awaited<ReturnType<NonNullable<ClientScreens[K]>>>>;

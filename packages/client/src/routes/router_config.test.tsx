@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider } from '../l10n/index.ts';
 import { pellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
@@ -8,6 +8,7 @@ import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
 import { clientScreens } from './client_screens.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import { PellmoraRouterView } from './pellmora_router_view.tsx';
+import { EmptyScreen, RouteErrorPage as LazyRouteErrorPage, UnavailablePage } from './lazy_fallback_pages.ts';
 import { RouteErrorPage } from './route_fallback_pages.tsx';
 import { buildRouteRecords, initLocation } from './router_config.tsx';
 import { memoryRouterHistory } from './router_history.ts';
@@ -97,6 +98,9 @@ function show(location: string, config: PellmoraExtensionConfig = {}) {
 
 // Rendering the app is slow on a busy machine: a generous limit, so that load alone does not fail these.
 describe('the pages of hooks', { timeout: 30_000 }, () => {
+  // The fallback pages are fetched when first shown; here they are in from the start, so that each case draws at once.
+  beforeAll(() => Promise.all([UnavailablePage, EmptyScreen, LazyRouteErrorPage].map((page) => page.preload())));
+
   it.each([
     ['/youtube', 'YouTube', false, null],
     ['/dictionary', 'Dictionary', false, null],

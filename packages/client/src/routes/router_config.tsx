@@ -23,7 +23,7 @@ import { PellmoraRouter } from './pellmora_router.ts';
 import { PushedView } from './pushed_view.ts';
 import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
-import { EmptyScreen, RouteErrorPage, UnavailablePage } from './route_fallback_pages.tsx';
+import { EmptyScreen, RouteErrorPage, UnavailablePage } from './lazy_fallback_pages.ts';
 import { browserRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
 import { NavigationBarData } from './shell/navigation_bar_data.ts';

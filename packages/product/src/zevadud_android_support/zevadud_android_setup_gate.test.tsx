@@ -61,6 +61,20 @@ describe('the Android setup gate', () => {
     expect(debug.mock.calls.some(([line]) => String(line).startsWith('Could not load Android setup status: '))).toBe(true);
   });
 
+  it('with its client still to be fetched, draws the page at once and lays the setup over it once the client has come', async () => {
+    const device = fakeAndroidDevice({ getPermissionStatus: () => permissions({ notificationRequired: true }) });
+    let arrive: (client: ZevadudAndroidSupportClient) => void = () => {};
+    const fetched = new Promise<ZevadudAndroidSupportClient>((resolve) => (arrive = resolve));
+    wrap(<ZevadudAndroidSetupGate client={() => fetched} child={<button type="button">Library</button>} />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Library' })).toBeTruthy();
+    expect(screen.queryByTestId('zevadud-android-setup')).toBeNull();
+    expect(device.calls).not.toContain('getPermissionStatus');
+    arrive(device.client);
+    await settle();
+    expect(within(screen.getByTestId('zevadud-android-setup')).getByText('Welcome!')).toBeTruthy();
+  });
+
   it('lists the rights that apply, and once started is gone for good without asking again', async () => {
     const status = permissions({ installPackagesRequired: true, installPackagesGranted: true, notificationRequired: true, batteryOptimizationAvailable: true, batteryOptimizationIgnored: true });
     const device = fakeAndroidDevice({ getPermissionStatus: () => status, markSetupComplete: () => null });

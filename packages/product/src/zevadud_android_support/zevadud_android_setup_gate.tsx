@@ -13,12 +13,36 @@ const ZevadudAndroidSetupPermissionsScreen = lazyScreen(
   { placeholder: null },
 );
 
+/** The support client, or how to fetch its code (the app's first screen goes without it). */
+export type ZevadudAndroidSupportClientSource = ZevadudAndroidSupportClient | (() => Promise<ZevadudAndroidSupportClient>);
+
+/** The client once it is at hand: at once when given, else once its code has come. */
+function useClientOf(source: ZevadudAndroidSupportClientSource): ZevadudAndroidSupportClient | null {
+  const [fetched, setFetched] = useState<{ source: ZevadudAndroidSupportClientSource; client: ZevadudAndroidSupportClient } | null>(null);
+  useEffect(() => {
+    if (typeof source !== 'function') return;
+    let live = true;
+    source().then(
+      (client) => {
+        if (live) setFetched({ source, client });
+      },
+      (error: unknown) => console.debug(`Could not load the Android support client: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  if (typeof source !== 'function') return source;
+  return fetched?.source === source ? fetched.client : null;
+}
+
 /**
  * Lays the permission setup over the routed page while a right the device
  * asks for is missing and the user has not finished the setup. Without the
  * host's Android channel it draws the page alone.
  */
-export function ZevadudAndroidSetupGate({ client, child }: { client: ZevadudAndroidSupportClient; child: ReactNode }) {
+export function ZevadudAndroidSetupGate({ client: source, child }: { client: ZevadudAndroidSupportClientSource; child: ReactNode }) {
+  const client = useClientOf(source);
   const [status, setStatus] = useState<ZevadudAndroidPermissionStatus | null>(null);
   const [done, setDone] = useState(false);
   const latest = useRef(0);
@@ -26,6 +50,7 @@ export function ZevadudAndroidSetupGate({ client, child }: { client: ZevadudAndr
   const doneRef = useRef(false);
 
   const load = useCallback(() => {
+    if (client === null) return;
     const run = (latest.current += 1);
     void client.getPermissionStatus().then(
       (next) => {
@@ -61,7 +86,7 @@ export function ZevadudAndroidSetupGate({ client, child }: { client: ZevadudAndr
       <Box sx={{ display: 'contents' }} {...(due ? { inert: true, 'aria-hidden': true } : {})}>
         {child}
       </Box>
-      {due && (
+      {due && client !== null && (
         <Box data-testid="zevadud-android-setup" sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal - 1, bgcolor: 'background.default' }}>
           <ZevadudAndroidSetupPermissionsScreen client={client} status={status} onComplete={complete} />
         </Box>

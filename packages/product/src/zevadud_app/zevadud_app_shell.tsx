@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
+import { afterFirstPaint } from '@app/client';
 import { ZevadudAndroidSetupGate } from '../zevadud_android_support/zevadud_android_setup_gate.tsx';
-import { zevadudAndroidSupportClient } from '../zevadud_android_support/zevadud_android_support_client.ts';
 import { ZevadudBackendRecoveryHost } from '../zevadud_backend_recovery/zevadud_backend_recovery_host.tsx';
 import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { ZevadudDesktopUpdatePromptHost } from '../zevadud_desktop/zevadud_desktop_update_prompt_host.tsx';
@@ -10,7 +10,7 @@ import { ZevadudLaunchPathBridge } from '../zevadud_launch_path_bridge/zevadud_l
 import { ZevadudSetupGate } from '../zevadud_setup_wizard/zevadud_setup_gate.tsx';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../zevadud_srs/zevadud_srs_lifecycle.tsx';
 import { ZevadudDiscordRichPresenceHost } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_host.tsx';
-import { shutdownZevadudDiscordRichPresence } from '../zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts';
+import { shutdownZevadudDiscordRichPresence } from '../zevadud_discord_rich_presence/zevadud_discord_presence_current.ts';
 import { ZevadudDialogLayer } from './zevadud_dialog_layer.tsx';
 import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
 
@@ -32,6 +32,12 @@ function ZevadudEmbeddedBackendExitGuard({ child }: { child: ReactNode; onExitRe
   return <>{child}</>;
 }
 
+/** The Android support client, whose code (with its records) comes after the first screen. */
+const androidSupportClient = () =>
+  afterFirstPaint()
+    .then(() => import('../zevadud_android_support/zevadud_android_support_client.ts'))
+    .then((m) => m.zevadudAndroidSupportClient);
+
 export interface ZevadudAppShellOptions {
   /** The bare server base. */
   readonly serverBase: string;
@@ -48,11 +54,11 @@ export interface ZevadudAppShellOptions {
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
   const coordinator = srsCoordinator ?? new ZevadudSrsLifecycleCoordinator(
-      () => import('../zevadud_srs/zevadud_srs_client.ts').then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
+      () => afterFirstPaint().then(() => import('../zevadud_srs/zevadud_srs_client.ts')).then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
       preferences,
     );
   // The settings client comes with the first load, so the first screen does not wait for it.
-  const loadSettings = () => import('../zevadud_settings/zevadud_settings_client.ts').then(({ ZevadudSettingsClient }) => new ZevadudSettingsClient(serverBase).loadSettings());
+  const loadSettings = () => afterFirstPaint().then(() => import('../zevadud_settings/zevadud_settings_client.ts')).then(({ ZevadudSettingsClient }) => new ZevadudSettingsClient(serverBase).loadSettings());
   return [
     (child) => <ZevadudDiscordRichPresenceHost loadSettings={loadSettings} child={child} />,
     (child) => <ZevadudSrsLifecycleHost coordinator={coordinator} child={child} />,
@@ -69,6 +75,6 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
       </>
     ),
     // Innermost, right around the routed page: the first-run wizard covers it, the product's dialogs show over it.
-    (child) => <ZevadudAndroidSetupGate client={zevadudAndroidSupportClient} child={child} />,
+    (child) => <ZevadudAndroidSetupGate client={androidSupportClient} child={child} />,
   ];
 }

@@ -16,9 +16,6 @@ export { preparePellmoraLocale };
 
 /** Fills the hook object with the product's services and hands it to the client root. */
 export async function buildZevadudUi(base: string, packageInfo: PackageInfo, preferences: PreferenceStore): Promise<ReactElement> {
-  // The tracker overview is shared by every screen of the process: asked for once, first, in a chunk of its own
-  // (its HTTP client is no part of the first screen).
-  void import('../zevadud_tracking/zevadud_tracking_store.ts').then((m) => m.preloadZevadudTracking(base));
   // What the host sets for this build and writes for the app comes first: the hooks and the stored defaults read it.
   const log = (line: string) => void logZevadudAppEvent(line);
   const [distribution] = await Promise.all([readZevadudDistributionRestrictions(undefined, log), applyZevadudHostPreferences(preferences, undefined, log)]);
@@ -28,6 +25,8 @@ export async function buildZevadudUi(base: string, packageInfo: PackageInfo, pre
     extensionConfig: buildZevadudExtensionConfig({ serverBase: base, preferences, distribution, appShellHosts: zevadudAppShellHosts({ serverBase: base, preferences }) }),
     packageInfo,
   });
-  // The frame with its bar is painted first; the start tab's page asks for its code after that.
-  return <ScreensAfterFirstPaint>{ui.view}</ScreensAfterFirstPaint>;
+  // The frame with its bar is painted first; the start tab's page asks for its code after that. So is the tracker
+  // overview, shared by every screen of the process: asked for once, in a chunk of its own with its HTTP client.
+  const preloadTracking = () => void import('../zevadud_tracking/zevadud_tracking_store.ts').then((m) => m.preloadZevadudTracking(base));
+  return <ScreensAfterFirstPaint onPainted={preloadTracking}>{ui.view}</ScreensAfterFirstPaint>;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { Chapter, Manga } from '@app/client';
-import { clearZevadudDiscordPresence, showZevadudDiscordManga } from './zevadud_discord_rich_presence_controller.ts';
+import { clearZevadudDiscordPresence, showZevadudDiscordManga } from './zevadud_discord_presence_current.ts';
 
 export interface ZevadudDiscordMangaPresence {
   readonly ownerKey: string;

@@ -2,28 +2,20 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { _usableImageUrl, _videoUpdateRequiresPublish, defaultZevadudDiscordRichPresenceSettings, zevadudDiscordSettingsFromMap } from './zevadud_discord_presence_records.ts';
 import type { ZevadudDiscordRichPresenceSettings, ZevadudPresenceRequest } from './zevadud_discord_presence_records.ts';
+import { zevadudDiscordConnectionStatus } from './zevadud_discord_presence_current.ts';
 
-export type ZevadudDiscordConnectionStatus = 'unsupported' | 'error' | 'connecting' | 'connected';
-
-/** The link to Discord, for the whole app: it outlives each controller. */
-export const zevadudDiscordConnectionStatus = (() => {
-  let value: ZevadudDiscordConnectionStatus = 'unsupported';
-  const listeners = new Set<() => void>();
-  return {
-    get value() {
-      return value;
-    },
-    set(next: ZevadudDiscordConnectionStatus) {
-      if (next === value) return;
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-})();
+// What the rest of the app calls lives beside the controller, in the first screen's code; the controller follows it.
+export {
+  applyZevadudDiscordSettings,
+  clearZevadudDiscordPresence,
+  setCurrentZevadudDiscordController,
+  showZevadudDiscordManga,
+  showZevadudDiscordNovel,
+  showZevadudDiscordVideo,
+  shutdownZevadudDiscordRichPresence,
+  zevadudDiscordConnectionStatus,
+} from './zevadud_discord_presence_current.ts';
+export type { ZevadudDiscordConnectionStatus } from './zevadud_discord_presence_current.ts';
 
 /** Publishes a presence to Discord's local client; a web page can reach none, so this build has none. */
 export type ZevadudDiscordPublisher = (request: ZevadudPresenceRequest | null, settings: ZevadudDiscordRichPresenceSettings, force: boolean) => Promise<void>;
@@ -141,22 +133,3 @@ export class ZevadudDiscordRichPresenceController {
     });
   }
 }
-
-let currentController: ZevadudDiscordRichPresenceController | null = null;
-
-/** The host that made a controller makes it the current one, and drops it when it goes. */
-export function setCurrentZevadudDiscordController(controller: ZevadudDiscordRichPresenceController | null, only?: ZevadudDiscordRichPresenceController): void {
-  if (only !== undefined && currentController !== only) return;
-  currentController = controller;
-}
-
-const done = Promise.resolve();
-
-export const showZevadudDiscordManga = (chapterName: string, coverUrl: string | null, ownerKey: string, chapterLabel: string, title: string) =>
-  currentController?.showManga(chapterName, coverUrl, ownerKey, chapterLabel, title) ?? done;
-export const showZevadudDiscordVideo = (coverUrl: string | null, durationMs: number | null, paused: boolean, positionMs: number | null, episodeLabel: string, title: string) =>
-  currentController?.showVideo(coverUrl, durationMs, paused, positionMs, episodeLabel, title) ?? done;
-export const showZevadudDiscordNovel = (chapterTitle: string, ownerKey: string, progressText: string, title: string) => currentController?.showNovel(chapterTitle, ownerKey, progressText, title) ?? done;
-export const clearZevadudDiscordPresence = (ownerKey: string) => currentController?.clear(ownerKey) ?? done;
-export const applyZevadudDiscordSettings = (map: Readonly<Record<string, unknown>>) => currentController?.applySettings(map) ?? done;
-export const shutdownZevadudDiscordRichPresence = () => currentController?.shutdown() ?? done;

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { ZevadudDiscordRichPresenceController, setCurrentZevadudDiscordController, zevadudDiscordConnectionStatus } from './zevadud_discord_rich_presence_controller.ts';
+import { afterFirstPaint } from '@app/client';
+import { setCurrentZevadudDiscordController, zevadudDiscordConnectionStatus } from './zevadud_discord_presence_current.ts';
+import type { ZevadudDiscordRichPresenceController } from './zevadud_discord_rich_presence_controller.ts';
 
 /** The product's own Discord application, unless the build names another. */
 const defaultDiscordApplicationId = '0';
@@ -17,17 +19,36 @@ export function resolveZevadudDiscordApplicationId(buildTime: string = import.me
  */
 export function ZevadudDiscordRichPresenceHost({ loadSettings, child }: { loadSettings: () => Promise<Readonly<Record<string, unknown>>>; child: ReactNode }) {
   useEffect(() => {
-    const controller = new ZevadudDiscordRichPresenceController(resolveZevadudDiscordApplicationId());
-    setCurrentZevadudDiscordController(controller);
-    void loadSettings()
-      .then((map) => controller.applySettings(map))
-      .catch((error: unknown) => {
-        console.debug(`Could not load Discord Rich Presence settings: ${String(error)}`);
-        zevadudDiscordConnectionStatus.set('error');
-      });
+    let live = true;
+    let made: ZevadudDiscordRichPresenceController | null = null;
+    const settings = loadSettings();
+    // Read below once the controller is made; a failure is reported there.
+    settings.catch(() => {});
+    // The controller's code, with the settings it reads, comes after the first screen.
+    void afterFirstPaint()
+      .then(() => import('./zevadud_discord_rich_presence_controller.ts'))
+      .then(
+        async ({ ZevadudDiscordRichPresenceController }) => {
+          if (!live) return;
+          const controller = (made = new ZevadudDiscordRichPresenceController(resolveZevadudDiscordApplicationId()));
+          setCurrentZevadudDiscordController(controller);
+          try {
+            await controller.applySettings(await settings);
+          } catch (error) {
+            console.debug(`Could not load Discord Rich Presence settings: ${String(error)}`);
+            zevadudDiscordConnectionStatus.set('error');
+          }
+        },
+        (error: unknown) => {
+          console.debug(`Discord Rich Presence could not start: ${String(error)}`);
+          zevadudDiscordConnectionStatus.set('error');
+        },
+      );
     return () => {
-      void controller.shutdown();
-      setCurrentZevadudDiscordController(null, controller);
+      live = false;
+      if (made === null) return;
+      void made.shutdown();
+      setCurrentZevadudDiscordController(null, made);
     };
   }, [loadSettings]);
   return child;

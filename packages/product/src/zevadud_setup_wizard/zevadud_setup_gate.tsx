@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { lazyScreen } from '@app/client';
+import { afterFirstPaint, lazyScreen } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import type { ZevadudSetupClient } from './zevadud_setup_client.ts';
 import type { ZevadudSetupState } from './zevadud_setup_state.ts';
@@ -31,6 +31,7 @@ function useSetupLoad(baseUrl: string, preferences: PreferenceStore) {
       let current: ZevadudSetupClient | null = null;
       try {
         if (client.current?.key !== baseUrl) {
+          await afterFirstPaint();
           const { ZevadudSetupClient } = await import('./zevadud_setup_client.ts');
           client.current = { key: baseUrl, client: new ZevadudSetupClient(baseUrl, preferences) };
         }

@@ -10,6 +10,7 @@ import { memoryRouterHistory } from '../../routes/router_history.ts';
 import { genericDeviceInfo } from '../../utils/device_util.ts';
 import { recordingTransport, widgetTestApp } from '../../widgets/test_support/widget_test_app.tsx';
 import { backendRoot } from './rest_server.ts';
+import { UnavailablePage } from '../../routes/lazy_fallback_pages.ts';
 
 /**
  * The app's routes without the shell, at a location pushed over a tab
@@ -27,6 +28,8 @@ export async function openRoutedScreen(
   const app = widgetTestApp({ preferences: { serverUrl: backendRoot, ...preferences } });
   overrideAtom(app.store, deviceInfoProvider, genericDeviceInfo);
   const host = recordingTransport(answer);
+  // The page under the one tested (the flash-card tab's fallback page, lazy): at hand, so that it draws at once.
+  await UnavailablePage.preload();
   const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig(config)), memoryRouterHistory('/'), { initialLocation: '/srs' });
   const view = render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   // The screen suspends while its code loads: an awaited act lets React show it.

@@ -18,7 +18,7 @@ import { toast } from '../../utils/misc/toast/toast.ts';
 import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_view.tsx';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { sendScreenView } from '../route_observer.ts';
-import { lazyScreen } from '../lazy_screen.tsx';
+import { afterFirstPaint, lazyScreen } from '../lazy_screen.tsx';
 import { extensionUpdateProvider } from '../../features/browse_center/presentation/extension/controller/extension_update_count.ts';
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
 import { ShellLayoutContext } from './shell_floating_button.tsx';
@@ -160,7 +160,7 @@ function DownloadedOnlyBody({ children }: { children: ReactNode }) {
  * screens or the side rail from 600 logical pixels of width, and what must
  * run while the frame is up.
  */
-const syncTriggers = () => import('../../features/sync/data/zevadud_sync_trigger_controller.ts');
+const syncTriggers = () => afterFirstPaint().then(() => import('../../features/sync/data/zevadud_sync_trigger_controller.ts'));
 
 export function ShellScreen({ children }: { children: ReactNode }) {
   const l10n = useL10n();

@@ -10,6 +10,7 @@ import { memoryRouterHistory } from '../../../routes/router_history.ts';
 import { recordingTransport, widgetTestApp } from '../../../widgets/test_support/widget_test_app.tsx';
 import { HttpResponse, backendRoot } from '../../test_support/rest_server.ts';
 import type { SeenRequest, restServer } from '../../test_support/rest_server.ts';
+import { UnavailablePage } from '../../../routes/lazy_fallback_pages.ts';
 
 
 /** A chapter as the server sends it. */
@@ -55,6 +56,8 @@ export async function openDetails({ config = {}, preferences = {} }: { config?: 
   const host = recordingTransport();
   const hooks = pellmoraExtensionConfig(config);
   app.store.set(pellmoraExtensionConfigProvider, hooks);
+  // The page under the one tested (the flash-card tab's fallback page, lazy): at hand, so that it draws at once.
+  await UnavailablePage.preload();
   const router = new PellmoraRouter(buildRouteRecords(hooks), memoryRouterHistory('/'), { initialLocation: '/srs' });
   render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   // The screen suspends while its code loads: an awaited act lets React show it.

@@ -12,6 +12,7 @@ import { widgetTestApp } from '../../../../widgets/test_support/widget_test_app.
 import { HttpResponse, backendRoot, restServerForTests } from '../../../test_support/rest_server.ts';
 import { Manga } from '../../domain/manga/manga_model.ts';
 import { customCoverSizeLimit } from './manga_cover_screen.tsx';
+import { UnavailablePage } from '../../../../routes/lazy_fallback_pages.ts';
 
 const picked = vi.hoisted(() => ({ limit: 0 }));
 vi.mock('@app/platform', async (original) => ({
@@ -29,6 +30,8 @@ async function openCover() {
   rest.answer((request) => (request.url.pathname.endsWith('/manga/7') ? HttpResponse.json({ id: 7, title: 'Kites' }) : undefined));
   const app = widgetTestApp({ preferences: { serverUrl: backendRoot } });
   // Under the screen a tab that draws without code of its own to load.
+  // The page under the one tested (the flash-card tab's fallback page, lazy): at hand, so that it draws at once.
+  await UnavailablePage.preload();
   const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig({})), memoryRouterHistory('/'), { initialLocation: '/srs' });
   render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   // The screen suspends while its code loads: an awaited act lets React show it.

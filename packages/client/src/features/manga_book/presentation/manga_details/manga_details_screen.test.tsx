@@ -12,6 +12,7 @@ import { recordingTransport, widgetTestApp } from '../../../../widgets/test_supp
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { Manga } from '../../domain/manga/manga_model.ts';
 import { autoRefreshMangaIdSet } from './controller/use_manga_details_watchers.ts';
+import { UnavailablePage } from '../../../../routes/lazy_fallback_pages.ts';
 
 // Pictures the screen asks for are not this test's business.
 // The screen's module is loaded with the file rather than when its route first shows, so that a busy machine's slow first load does not eat the tests' time.
@@ -49,7 +50,8 @@ const titleRequests = () => rest.seen.filter((request) => request.url.pathname.e
 async function openDetails({ preferences = {}, extra }: { preferences?: Record<string, string | boolean | number>; extra?: Manga } = {}) {
   const app = widgetTestApp({ preferences: { serverUrl: backendRoot, ...preferences } });
   const host = recordingTransport();
-  // Under the screen a tab that draws without code of its own to load.
+  // Under the screen a tab that draws without waiting: the flash-card tab's fallback page, its code fetched ahead.
+  await UnavailablePage.preload();
   const router = new PellmoraRouter(buildRouteRecords(pellmoraExtensionConfig({})), memoryRouterHistory('/'), { initialLocation: '/srs' });
   render(<PellmoraRouterView router={router} shell={(child) => child} errorPage={() => null} />, { wrapper: app.wrapper });
   // The screen suspends while its code loads: an awaited act lets React show it.
