@@ -115,6 +115,11 @@ test.describe('at 1280 pixels, by keys', () => {
   test('Space reveals once, 1 and 2 grade as the buttons said, u undoes one step, and the card keys go through its page', async ({ page, host }) => {
     test.setTimeout(120_000);
     await openDecks(page);
+    // A focused row's ring is drawn 2 px inside it: the Due count's digits keep clear of it.
+    const clearance = await deckRow(page, 'Japanese::Vocabulary')
+      .getByRole('rowheader')
+      .evaluate((header) => header.getBoundingClientRect().right - header.lastElementChild!.getBoundingClientRect().right);
+    expect(clearance).toBeGreaterThanOrEqual(4);
     await openReviewer(page, 'Japanese::Vocabulary');
     const showAnswer = page.getByRole('button', { name: 'Show Answer' });
     await expect(showAnswer).toBeVisible({ timeout: 30_000 });

@@ -151,6 +151,9 @@ export function DeckBrowserPage({ client, collections, collection, decks, stats,
   );
 }
 
+/** Room at both ends of a row's name and counts, so that the row's focus ring crosses neither. */
+const ringRoom = 6;
+
 function DeckTableHeader({ colors, labels }: { colors: AnkiColors; labels: readonly [string, string, string, string] }) {
   const [deck, ...counts] = labels;
   const cell = { fontSize: 12, fontWeight: 600, color: colors.mutedText } as const;
@@ -164,7 +167,7 @@ function DeckTableHeader({ colors, labels }: { colors: AnkiColors; labels: reado
           {label}
         </Box>
       ))}
-      <Box sx={{ width: 36, flex: '0 0 36px' }} />
+      <Box sx={{ width: 36 + ringRoom, flex: `0 0 ${36 + ringRoom}px` }} />
     </Box>
   );
 }
@@ -216,7 +219,8 @@ function DeckRow({ node, colors, collapsed, busy, onToggle, onOpen, actions }: D
             onOpen();
           }
         }}
-        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', textAlign: 'left', cursor: opens ? 'pointer' : 'default', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
+        // The focus ring is drawn inside the row: the name and the counts keep clear of it.
+        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', textAlign: 'left', px: `${ringRoom}px`, cursor: opens ? 'pointer' : 'default', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
       >
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 500, color: node.deck ? 'text.primary' : colors.mutedText }}>
           {node.name}

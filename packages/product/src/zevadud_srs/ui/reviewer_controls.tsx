@@ -123,7 +123,13 @@ export function DesktopAnswerBar(props: DesktopAnswerBarProps) {
       </Box>
       <Box sx={{ width: 110, flex: '0 0 110px', display: 'flex', justifyContent: 'flex-end' }}>
         <Tooltip title={l10n.more}>
-          <Button ref={props.moreButtonRef} aria-haspopup="menu" aria-expanded={props.moreAnchor !== null} onClick={(event) => props.onMore(event.currentTarget)}>
+          <Button
+            ref={props.moreButtonRef}
+            aria-haspopup="menu"
+            aria-expanded={props.moreAnchor !== null}
+            onClick={(event) => props.onMore(event.currentTarget)}
+            sx={{ '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: 2 } }}
+          >
             {l10n.more}
           </Button>
         </Tooltip>
