@@ -25,6 +25,8 @@ async function giveConsent(page: Page, hand: Hand) {
   const consent = page.getByRole('dialog', { name: 'Allow third-party repositories?' });
   await expect(consent).toBeVisible();
   const allow = consent.getByRole('button', { name: 'Allow' });
+  // all() does not wait: the statements are there before they are counted.
+  await expect(consent.getByRole('checkbox').first()).toBeVisible();
   for (const box of await consent.getByRole('checkbox').all()) {
     await expect(allow).toBeDisabled();
     await hand.toggle(box);
@@ -129,6 +131,8 @@ byTouchAndByKeyboard((touch) => {
     await dialog.getByRole('textbox', { name: 'By URL' }).fill('https://raw.githubusercontent.com/nobody/nothing/repo/index.min.json');
     const agree = async () => {
       const agreement = page.getByRole('dialog', { name: /^Before adding this external repository/ });
+      // all() does not wait: the statements are there before they are counted.
+      await expect(agreement.getByRole('checkbox').first()).toBeVisible();
       for (const box of await agreement.getByRole('checkbox').all()) await hand.toggle(box);
       await hand.activate(agreement.getByRole('button', { name: 'Agree', exact: true }));
     };
@@ -270,6 +274,8 @@ test('a location carrying add-repos callbacks lists them, adds them once asked, 
   };
   await open();
   const consent = page.getByRole('dialog', { name: 'Allow third-party repositories?' });
+  // all() does not wait: the statements are there before they are counted.
+  await expect(consent.getByRole('checkbox').first()).toBeVisible();
   for (const box of await consent.getByRole('checkbox').all()) await box.check();
   await consent.getByRole('button', { name: 'Allow' }).click();
   await expect(page.getByText('Added 2 repositories')).toBeVisible();
@@ -339,6 +345,8 @@ test('a server killed while a repository is added loses nothing: the add fails w
   await expect(repos.getByRole('list', { name: 'Extension repositories' })).toBeVisible({ timeout: 20_000 });
   await repos.getByRole('button', { name: 'Add repository' }).first().click();
   const consent = page.getByRole('dialog', { name: 'Allow third-party repositories?' });
+  // all() does not wait: the statements are there before they are counted.
+  await expect(consent.getByRole('checkbox').first()).toBeVisible();
   for (const box of await consent.getByRole('checkbox').all()) await box.check();
   await consent.getByRole('button', { name: 'Allow' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add repository' });
@@ -347,6 +355,8 @@ test('a server killed while a repository is added loses nothing: the add fails w
   const agreeAll = async () => {
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
     const agreement = page.getByRole('dialog', { name: /^Before adding this external repository/ });
+    // all() does not wait: the statements are there before they are counted.
+    await expect(agreement.getByRole('checkbox').first()).toBeVisible();
     for (const box of await agreement.getByRole('checkbox').all()) await box.click();
     await agreement.getByRole('button', { name: 'Agree', exact: true }).click();
   };

@@ -117,6 +117,8 @@ test.describe('at 390 pixels wide', () => {
       if (consent) {
         const dialog = page.getByRole('dialog', { name: 'Allow third-party repositories?' });
         await expect(dialog.getByRole('button', { name: 'Allow' })).toBeDisabled();
+        // all() does not wait: the statements are there before they are counted.
+        await expect(dialog.getByRole('checkbox').first()).toBeVisible();
         for (const box of await dialog.getByRole('checkbox').all()) await box.check();
         await dialog.getByRole('button', { name: 'Allow' }).click();
       }
