@@ -16,6 +16,8 @@ test('reading with sync switched on asks the server for a library sync, which it
 
   const syncs = async () => (await host.serverRequests()).filter((request) => request.method === 'POST' && request.url.startsWith('/api/sync/now'));
   await expect.poll(async () => (await syncs()).map((request) => request.url), { timeout: 60_000 }).toContain('/api/sync/now?sidecars=none');
-  const status = await (await fetch(`${host.url}/api/sync/auth/status`)).json();
-  expect(status.lastSync).toEqual(expect.any(Number));
+  // The request is logged as it comes in; the run it starts records its time once its phases are done.
+  await expect
+    .poll(async () => ((await (await fetch(`${host.url}/api/sync/auth/status`)).json()) as { lastSync: unknown }).lastSync, { timeout: 30_000 })
+    .toEqual(expect.any(Number));
 });
