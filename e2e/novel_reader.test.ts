@@ -175,6 +175,8 @@ test.describe('on a desktop, by keyboard', () => {
     await tile.focus();
     await page.keyboard.press('Enter');
     const frame = await readyPage(page);
+    // Opened by a key press, the book takes the whole screen.
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === document.documentElement)).toBe(true);
     expect(await frame.evaluate(() => getComputedStyle(document.querySelector('article')!).writingMode)).toBe('horizontal-tb');
     await expect(readerFrame(page).locator('h2')).toHaveText('Chapter 1: The Shop on Bell Street');
     await expect(readerFrame(page).locator('h2')).toBeInViewport();
@@ -191,6 +193,7 @@ test.describe('on a desktop, by keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('section[aria-label="Novel"]')).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
     const kept = (await (await fetch(`${host.url}/api/novels/demo-clockmakers-apprentice/progress`)).json()) as { chapterIndex?: number };
     expect(kept.chapterIndex).toBe(1);
     await tile.focus();

@@ -13,6 +13,7 @@ import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { ZevadudHttpClient, ZevadudSyncTriggerController, useL10n } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
 import { onLifecycleChange, systemClock } from '@app/platform';
+import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
 import type { Clock } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
@@ -126,14 +127,18 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   hostRef.current = host;
   useEffect(() => {
     host.open();
+    // The book takes the whole screen while it is read, again on each return to the app, and gives it back at close.
+    void enterZevadudReaderImmersiveMode();
     const stopWatching = onLifecycleChange((lifecycle) => {
       if (lifecycle === 'hidden') host.appHidden();
+      if (lifecycle === 'resumed') void enterZevadudReaderImmersiveMode();
     });
     const route = zevadudNovelQuickResumeRoute(novelId, title);
     if (route) recordQuickResume?.(route);
     return () => {
       stopWatching();
       host.dispose();
+      void restoreZevadudSystemUi();
     };
     // Recorded once, when the book opens (the route's values are the host's).
   }, [host]);
