@@ -307,6 +307,9 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
 
   async seek(ms: number): Promise<void> {
     this.video.currentTime = Math.max(0, ms / 1000);
+    // The video is at its new time at once; its events follow when the page gets round to them (late on a busy
+    // machine), and a step taken meanwhile from the old position would undo this one.
+    this.emit('position', Math.trunc(this.video.currentTime * 1000));
   }
 
   setVolume(volume: number): void {
